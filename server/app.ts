@@ -1,0 +1,202 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { Server as IoServer } from 'socket.io';
+import { Control } from './core/control';
+import { Router, isReply, type Request } from './core/router';
+import { standInModules } from './modules';
+
+export interface StandInContext {
+  router: Router;
+  io: IoServer;
+  control: Control;
+  /** The address the server answers on, e.g. "http://127.0.0.1:8787". */
+  origin: () => string;
+}
+
+export type StandInModule = (ctx: StandInContext) => void;
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  /** A built app to serve from "/" (npm start). */
+  staticDir?: string;
+  /** Print one line per request (never bodies). */
+  verbose?: boolean;
+}
+
+export interface StandIn {
+  url: string;
+  control: Control;
+  io: IoServer;
+  close: () => Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ico': 'image/x-icon',
+};
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    req.headers['access-control-request-headers'] ?? 'content-type, accept, version',
+  );
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function decodeBody(raw: string, type: string | undefined): unknown {
+  if (!raw) return undefined;
+  if (type?.includes('application/json')) {
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return raw;
+    }
+  }
+  if (type?.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(raw));
+  }
+  return raw;
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
+  res.end(JSON.stringify(body ?? null));
+}
+
+function serveStatic(dir: string, path: string, res: ServerResponse): boolean {
+  const root = resolve(dir);
+  let file = normalize(join(root, decodeURIComponent(path)));
+  if (file !== root && !file.startsWith(root + sep)) return false;
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  if (!existsSync(file)) return false;
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  res.end(readFileSync(file));
+  return true;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const router = new Router();
+  const control = new Control();
+  const host = options.host ?? '127.0.0.1';
+  let origin = '';
+
+  const server = createServer(async (req, res) => {
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const rawBody = Buffer.concat(chunks).toString('utf8');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const path = url.pathname;
+
+    if (path.startsWith('/__standin/')) return handleControl(path, method, rawBody, res);
+    if (path.startsWith('/socket.io/')) return;
+
+    const found = router.match(method, path);
+    if (!found) {
+      if (options.staticDir && method === 'GET' && serveStatic(options.staticDir, path, res)) return;
+      sendJson(res, 404, { en: -1, m: 'Recurso no encontrado' });
+      return;
+    }
+
+    const request: Request = {
+      method,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      params: found.params,
+      body: decodeBody(rawBody, req.headers['content-type']),
+      rawBody,
+    };
+    control.record({
+      at: Date.now(),
+      method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
+      body: request.body,
+    });
+    if (options.verbose) console.log(`${method} ${path}`);
+
+    const fault = control.take(method, path);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault && (fault.status !== undefined || fault.text !== undefined)) {
+      res.writeHead(fault.status ?? 200, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(fault.text ?? '');
+      return;
+    }
+    try {
+      const out = await found.handler(request);
+      if (isReply(out)) {
+        if (out.text !== undefined) {
+          res.writeHead(out.status ?? 200, { 'content-type': 'text/plain; charset=utf-8', ...out.headers });
+          res.end(out.text);
+        } else sendJson(res, out.status ?? 200, out.body, out.headers);
+      } else sendJson(res, 200, out);
+    } catch (e) {
+      console.error(`stand-in: ${method} ${path} failed:`, (e as Error).message);
+      sendJson(res, 500, { en: -1, m: 'Error interno' });
+    }
+  });
+
+  function handleControl(path: string, method: string, raw: string, res: ServerResponse) {
+    if (path === '/__standin/log' && method === 'GET') return sendJson(res, 200, control.log);
+    if (path === '/__standin/reset' && method === 'POST') {
+      control.reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__standin/faults' && method === 'POST') {
+      control.addFault(JSON.parse(raw || '{}'));
+      return sendJson(res, 200, { ok: true });
+    }
+    sendJson(res, 404, { error: 'unknown control' });
+  }
+
+  const io = new IoServer(server, { cors: { origin: true }, transports: ['websocket', 'polling'] });
+  const ctx: StandInContext = { router, io, control, origin: () => origin };
+  for (const mod of standInModules) mod(ctx);
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => done());
+  });
+  const { port } = server.address() as AddressInfo;
+  origin = `http://${host}:${port}`;
+
+  return {
+    url: origin,
+    control,
+    io,
+    close: () =>
+      new Promise<void>((done) => {
+        void io.close();
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

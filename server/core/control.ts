@@ -1,0 +1,58 @@
+/** What tests can read and script on a running stand-in server. */
+export interface LoggedRequest {
+  at: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface Fault {
+  method?: string;
+  /** Exact path, or a prefix when it ends in "*". */
+  path: string;
+  delayMs?: number;
+  status?: number;
+  /** Answer this text instead of the handler's JSON. */
+  text?: string;
+  /** Destroy the connection without answering. */
+  drop?: boolean;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export class Control {
+  readonly log: LoggedRequest[] = [];
+  private faults: Fault[] = [];
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > 2000) this.log.shift();
+  }
+
+  addFault(f: Fault): void {
+    this.faults.push({ ...f });
+  }
+
+  /** The first fault that applies to this request, used up by one. */
+  take(method: string, path: string): Fault | undefined {
+    const i = this.faults.findIndex(
+      (f) =>
+        (!f.method || f.method.toUpperCase() === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+    );
+    if (i < 0) return undefined;
+    const f = this.faults[i];
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) this.faults.splice(i, 1);
+    }
+    return f;
+  }
+
+  reset(): void {
+    this.log.length = 0;
+    this.faults = [];
+  }
+}

@@ -1,0 +1,92 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+export interface Request {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  params: Record<string, string>;
+  /** Decoded JSON or form body; the raw text for anything else. */
+  body: unknown;
+  rawBody: string;
+}
+
+export interface Reply {
+  status?: number;
+  body?: unknown;
+  /** Sent as it is, not as JSON. */
+  text?: string;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (req: Request) => Reply | unknown | Promise<Reply | unknown>;
+
+interface RouteRule {
+  method: string;
+  pattern: RegExp;
+  keys: string[];
+  handler: Handler;
+}
+
+/** Marks a handler result as a full reply rather than a JSON body. */
+export function reply(r: Reply): Reply & { __reply: true } {
+  return { ...r, __reply: true };
+}
+
+export function isReply(v: unknown): v is Reply & { __reply: true } {
+  return typeof v === 'object' && v !== null && (v as { __reply?: boolean }).__reply === true;
+}
+
+/** Paths are written like "/movra/servicios/activos/:lat/:lng"; a trailing "*" matches the rest. */
+function compile(path: string): { pattern: RegExp; keys: string[] } {
+  const keys: string[] = [];
+  const src = path
+    .split('/')
+    .map((seg) => {
+      if (seg.startsWith(':')) {
+        keys.push(seg.slice(1));
+        return '([^/]*)';
+      }
+      if (seg === '*') {
+        keys.push('rest');
+        return '(.*)';
+      }
+      return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return { pattern: new RegExp(`^${src}/?$`), keys };
+}
+
+export class Router {
+  private readonly rules: RouteRule[] = [];
+
+  add(method: string, path: string, handler: Handler): this {
+    const { pattern, keys } = compile(path);
+    this.rules.push({ method: method.toUpperCase(), pattern, keys, handler });
+    return this;
+  }
+  get(path: string, h: Handler) {
+    return this.add('GET', path, h);
+  }
+  post(path: string, h: Handler) {
+    return this.add('POST', path, h);
+  }
+  put(path: string, h: Handler) {
+    return this.add('PUT', path, h);
+  }
+  delete(path: string, h: Handler) {
+    return this.add('DELETE', path, h);
+  }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+    for (const rule of this.rules) {
+      if (rule.method !== method) continue;
+      const m = rule.pattern.exec(path);
+      if (!m) continue;
+      const params: Record<string, string> = {};
+      rule.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
+      return { handler: rule.handler, params };
+    }
+    return null;
+  }
+}

@@ -1,0 +1,23 @@
+import { startStandIn } from './app';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number(arg('port') ?? process.env.PORT ?? 8787);
+const host = arg('host') ?? process.env.HOST ?? '127.0.0.1';
+
+const standIn = await startStandIn({
+  port,
+  host,
+  staticDir: arg('static'),
+  verbose: process.argv.includes('--verbose'),
+});
+console.log(`Movra stand-in server: ${standIn.url}/`);
+
+const stop = () => {
+  void standIn.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,3 @@
+export { ChangeNotifier, type Listener } from './ChangeNotifier';
+export { StateRegistry, appState, type HolderType } from './registry';
+export { StateScope, useProvider, useReadProvider, useNotifier } from './hooks';

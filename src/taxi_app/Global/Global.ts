@@ -1,0 +1,93 @@
+import { settings } from '../../platform/settings/SettingsLoader';
+
+/** Every static that is taken from the settings map on its first read. */
+const lazy: Record<string, { key: string; kind: 'text' | 'bool' }> = {
+  URL: { key: 'GENERAL_LINK', kind: 'text' },
+  URL_IMAGENES: { key: 'GENERAL_LINK_IMAGES_MOVRA', kind: 'text' },
+  URL_SERVER: { key: 'URL_SERVER', kind: 'text' },
+  generalLinkSubirImages: { key: 'GENERAL_LINK_SUBIR_IMAGEN', kind: 'text' },
+  isDesarrollo: { key: 'IS_PRODUCTION', kind: 'bool' },
+};
+
+const taken = new Map<string, string | boolean | undefined>();
+
+function read<T extends string | boolean>(name: string): T | undefined {
+  if (!taken.has(name)) {
+    const { key, kind } = lazy[name];
+    taken.set(name, kind === 'bool' ? settings.boolean(key) : settings.text(key));
+  }
+  return taken.get(name) as T | undefined;
+}
+
+function settingInt(key: string, fallback: number): number {
+  const v = settings.value(key);
+  return typeof v === 'number' && Number.isInteger(v) ? v : fallback;
+}
+
+/** Process-wide configuration of the taxi app: server links, ids, headers and formats. */
+export class Global {
+  private constructor() {}
+
+  static get URL(): string | undefined {
+    return read<string>('URL');
+  }
+  static get URL_IMAGENES(): string | undefined {
+    return read<string>('URL_IMAGENES');
+  }
+  static get URL_SERVER(): string | undefined {
+    return read<string>('URL_SERVER');
+  }
+  static get generalLinkSubirImages(): string | undefined {
+    return read<string>('generalLinkSubirImages');
+  }
+  static get isDesarrollo(): boolean | undefined {
+    return read<boolean>('isDesarrollo');
+  }
+
+  static readonly PATH_IMAGES = 'assets/icons/';
+  static PATH_IMAGES_PERSONALIZADO = Global.PATH_IMAGES + '';
+  static readonly PATH_SOUNDS = 'assets/sounds/';
+  static readonly APP_NAME = 'Movra';
+
+  /** Ids the server knows the app by; set in the settings assets. */
+  static get ID_APLICATIVO(): number {
+    return settingInt('ID_APLICATIVO', 1);
+  }
+  static get IDPLATAFORMAMOVRA(): number {
+    return settingInt('IDPLATAFORMAMOVRA', 1);
+  }
+  static PLATAFORMA = 1;
+
+  static readonly headers: Readonly<Record<string, string>> = Object.freeze({
+    version: '1.0.0',
+    'content-type': 'application/json',
+    accept: 'application/json',
+  });
+
+  /** Date patterns (date-fns tokens). */
+  static readonly hour1 = 'HH:mm:ss';
+  static readonly formatYMdHms = 'yyyy-MM-dd HH:mm:ss';
+  static readonly format_5 = 'yyyy-MM-dd HH:mm:ss';
+
+  /** Re-reads every link and the flag from the settings map, absent values included. */
+  static initRest(): void {
+    taken.set('URL', settings.text('GENERAL_LINK'));
+    taken.set('URL_IMAGENES', settings.text('GENERAL_LINK_IMAGES_MOVRA'));
+    settings.value('GENERAL_VORNA');
+    taken.set('URL_SERVER', settings.text('URL_SERVER'));
+    settings.value('IP_NODE');
+    settings.value('IP_');
+    taken.set('generalLinkSubirImages', settings.text('GENERAL_LINK_SUBIR_IMAGEN'));
+    taken.set('isDesarrollo', settings.boolean('IS_PRODUCTION'));
+  }
+
+  static initPlataform(os: string): void {
+    Global.PLATAFORMA = os === 'android' ? 1 : 2;
+  }
+
+  /** Forgets what was taken from the settings (tests). */
+  static resetForTests(): void {
+    taken.clear();
+    Global.PATH_IMAGES_PERSONALIZADO = Global.PATH_IMAGES + '';
+  }
+}
