@@ -1,5 +1,6 @@
 import type { StandInModule } from './app';
 import { probe } from './routes/probe';
+import { geocoder } from './routes/geocoder';
 
 /** Every part of the stand-in server; each feature adds its module here. */
-export const standInModules: StandInModule[] = [probe];
+export const standInModules: StandInModule[] = [probe, geocoder];
