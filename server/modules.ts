@@ -1,6 +1,7 @@
 import type { StandInModule } from './app';
 import { probe } from './routes/probe';
 import { geocoder } from './routes/geocoder';
+import { home } from './routes/home';
 
 /** Every part of the stand-in server; each feature adds its module here. */
-export const standInModules: StandInModule[] = [probe, geocoder];
+export const standInModules: StandInModule[] = [probe, geocoder, home];
