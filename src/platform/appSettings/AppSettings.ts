@@ -1,0 +1,32 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+interface NativeAppSettings {
+  open(): Promise<void>;
+}
+
+/** Opens the app's page in the system settings (permissions); the browser has none. */
+export interface AppSettingsOpener {
+  open(): Promise<boolean>;
+}
+
+class PlatformAppSettings implements AppSettingsOpener {
+  async open(): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return false;
+    try {
+      await registerPlugin<NativeAppSettings>('AppSettings').open();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+let opener: AppSettingsOpener = new PlatformAppSettings();
+
+export const AppSettings = {
+  /** True when the settings page was opened. */
+  open: (): Promise<boolean> => opener.open(),
+  setOpenerForTests(next: AppSettingsOpener | null): void {
+    opener = next ?? new PlatformAppSettings();
+  },
+};

@@ -1,0 +1,1 @@
+export { AppSettings, type AppSettingsOpener } from './AppSettings';

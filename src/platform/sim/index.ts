@@ -1,0 +1,1 @@
+export { SimCountry, countryOfTag, type SimCountrySource } from './SimCountry';
