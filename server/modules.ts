@@ -2,6 +2,7 @@ import type { StandInModule } from './app';
 import { probe } from './routes/probe';
 import { geocoder } from './routes/geocoder';
 import { home } from './routes/home';
+import { admin } from './routes/admin';
 
 /** Every part of the stand-in server; each feature adds its module here. */
-export const standInModules: StandInModule[] = [probe, geocoder, home];
+export const standInModules: StandInModule[] = [probe, geocoder, home, admin];
