@@ -1,0 +1,22 @@
+import { App } from '@capacitor/app';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { Navigator } from '../navigation';
+import { isNativeApp } from '../runtime';
+
+/** Locks the screen to portrait-up on a phone; the browser keeps its window as it is. */
+export async function lockPortrait(): Promise<void> {
+  if (!isNativeApp()) return;
+  await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+}
+
+/** Sends the phone's back button through the navigator; nothing to do in the browser. */
+export function attachPhoneBack(navigator: Navigator): () => void {
+  if (!isNativeApp()) return () => {};
+  const handle = App.addListener('backButton', () => void navigator.handleBack());
+  return () => void handle.then((h) => h.remove());
+}
+
+/** Leaves the app (the back key on the last page); the browser stays where it is. */
+export function exitApp(): void {
+  if (isNativeApp()) void App.exitApp();
+}
