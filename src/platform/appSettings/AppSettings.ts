@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { isNativeApp } from '../runtime';
 
 interface NativeAppSettings {
   open(): Promise<void>;
@@ -11,7 +12,7 @@ export interface AppSettingsOpener {
 
 class PlatformAppSettings implements AppSettingsOpener {
   async open(): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return false;
+    if (!isNativeApp()) return false;
     try {
       await registerPlugin<NativeAppSettings>('AppSettings').open();
       return true;

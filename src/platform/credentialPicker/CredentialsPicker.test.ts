@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setOsForTests } from '../runtime';
 import { Credential, CredentialsPicker, type CredentialChannel } from './index';
 
 function scripted(answer: unknown): CredentialChannel & { invokeMethod: ReturnType<typeof vi.fn> } {
   return { invokeMethod: vi.fn(async () => answer) };
 }
 
-afterEach(() => CredentialsPicker.setChannelForTests(null));
+afterEach(() => {
+  CredentialsPicker.setChannelForTests(null);
+  setOsForTests(null);
+});
 
 describe('CredentialsPicker', () => {
   it('answers nothing in the browser', async () => {
@@ -15,7 +19,8 @@ describe('CredentialsPicker', () => {
 
   it('never calls the channel on iOS', async () => {
     const ch = scripted({ id: '+593991234567' });
-    CredentialsPicker.setChannelForTests(ch, 'ios');
+    setOsForTests('ios');
+    CredentialsPicker.setChannelForTests(ch);
     expect(await CredentialsPicker.pickPhone()).toBeNull();
     expect(ch.invokeMethod).not.toHaveBeenCalled();
   });
@@ -25,7 +30,8 @@ describe('CredentialsPicker', () => {
     ['pickEmail', { id: 'ana@correo.ec', givenName: 'Ana', familyName: null }],
   ] as const)('%s reads the answer map', async (method, answer) => {
     const ch = scripted(answer);
-    CredentialsPicker.setChannelForTests(ch, 'android');
+    setOsForTests('android');
+    CredentialsPicker.setChannelForTests(ch);
     const c = await CredentialsPicker[method]();
     expect(ch.invokeMethod).toHaveBeenCalledWith(method);
     expect(c?.toMap()).toEqual({
@@ -39,15 +45,18 @@ describe('CredentialsPicker', () => {
   });
 
   it('gives null for a dismissed picker and fails on a value that is not text', async () => {
-    CredentialsPicker.setChannelForTests(scripted(null), 'android');
+    setOsForTests('android');
+    CredentialsPicker.setChannelForTests(scripted(null));
     expect(await CredentialsPicker.pickEmail()).toBeNull();
-    CredentialsPicker.setChannelForTests(scripted({ id: 'a@b.ec', givenName: 7 }), 'android');
+    setOsForTests('android');
+    CredentialsPicker.setChannelForTests(scripted({ id: 'a@b.ec', givenName: 7 }));
     await expect(CredentialsPicker.pickEmail()).rejects.toThrow(/givenName/);
   });
 
   it('passes a platform error on unchanged', async () => {
     const err = new Error('PICKER_FAILED');
-    CredentialsPicker.setChannelForTests({ invokeMethod: () => Promise.reject(err) }, 'android');
+    setOsForTests('android');
+    CredentialsPicker.setChannelForTests({ invokeMethod: () => Promise.reject(err) });
     await expect(CredentialsPicker.pickPhone()).rejects.toBe(err);
   });
 });

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { currentOs } from '../runtime';
 import { Credential } from './Credential';
 
 /** Name of the platform channel the native side answers on. */
@@ -31,19 +32,13 @@ function nativeChannel(): CredentialChannel {
 const webChannel: CredentialChannel = { invokeMethod: async () => null };
 
 let channel: CredentialChannel | null = null;
-let platformOverride: string | null = null;
 
 function currentChannel(): CredentialChannel {
-  if (!channel) channel = Capacitor.getPlatform() === 'android' ? nativeChannel() : webChannel;
-  return channel;
-}
-
-function platform(): string {
-  return platformOverride ?? Capacitor.getPlatform();
+  return (channel ??= currentOs() === 'android' ? nativeChannel() : webChannel);
 }
 
 async function pick(method: CredentialMethod): Promise<Credential | null> {
-  if (platform() === 'ios') return null;
+  if (currentOs() === 'ios') return null;
   const answer = await currentChannel().invokeMethod(method);
   if (answer === null || answer === undefined) return null;
   if (typeof answer !== 'object' || Array.isArray(answer)) {
@@ -57,9 +52,8 @@ export const CredentialsPicker = {
   pickPhone: (): Promise<Credential | null> => pick('pickPhone'),
   pickEmail: (): Promise<Credential | null> => pick('pickEmail'),
 
-  /** Tests script the channel and the platform; `null` restores the real ones. */
-  setChannelForTests(next: CredentialChannel | null, asPlatform: string | null = null): void {
+  /** Tests script the channel; `null` goes back to the platform's. */
+  setChannelForTests(next: CredentialChannel | null): void {
     channel = next;
-    platformOverride = asPlatform;
   },
 };

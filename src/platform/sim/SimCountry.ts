@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { isNativeApp } from '../runtime';
 
 /** Reads the two-letter country of the SIM card; null when there is none. */
 export interface SimCountrySource {
@@ -22,7 +23,7 @@ function countryOfTag(tag: string | undefined | null): string | null {
 }
 
 async function deviceLanguageTag(): Promise<string | null> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeApp()) {
     try {
       const { Device } = await import('@capacitor/device');
       return (await Device.getLanguageTag()).value;
@@ -36,7 +37,7 @@ async function deviceLanguageTag(): Promise<string | null> {
 class PlatformSim implements SimCountrySource {
   async simCountryCode(): Promise<string | null> {
     // The browser has no SIM; on a phone a small native plugin answers.
-    if (!Capacitor.isNativePlatform()) return null;
+    if (!isNativeApp()) return null;
     const sim = registerPlugin<NativeSim>('SimCountry');
     const { value } = await sim.getSimCountryIso();
     return value ? value.toUpperCase() : null;

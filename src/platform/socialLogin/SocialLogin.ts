@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../runtime';
 
 export type SocialLoginStatus = 'success' | 'cancelled' | 'failed' | 'operationInProgress';
 
@@ -167,7 +167,7 @@ let provider: SocialLoginProvider | null = null;
 /** The provider of this platform. */
 export function socialLogin(): SocialLoginProvider {
   if (!provider) {
-    provider = new OneAtATime(Capacitor.isNativePlatform() ? new FacebookProvider() : new ScriptedSocialLogin());
+    provider = new OneAtATime(isNativeApp() ? new FacebookProvider() : new ScriptedSocialLogin());
   }
   return provider;
 }
