@@ -3,6 +3,7 @@ import { probe } from './routes/probe';
 import { geocoder } from './routes/geocoder';
 import { home } from './routes/home';
 import { admin } from './routes/admin';
+import { push } from './routes/push';
 
 /** Every part of the stand-in server; each feature adds its module here. */
-export const standInModules: StandInModule[] = [probe, geocoder, home, admin];
+export const standInModules: StandInModule[] = [probe, geocoder, home, admin, push];
