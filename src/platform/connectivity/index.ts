@@ -77,7 +77,10 @@ export class FakeConnectivity implements ConnectivityPlatform {
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
-  emit(type: ConnectionType, answer: boolean | Error = type === 'none' ? new NetworkUnreachableError('off') : true) {
+  emit(
+    type: ConnectionType,
+    answer: boolean | Error = type === 'none' ? new NetworkUnreachableError('off') : true,
+  ) {
     this.type = type;
     this.answer = answer;
     for (const l of [...this.listeners]) l(type);

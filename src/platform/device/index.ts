@@ -76,7 +76,12 @@ export class CapacitorDevice implements DevicePlatform {
 
 /** Scriptable device for tests. */
 export class FakeDevice implements DevicePlatform {
-  description: DeviceDescription = { os: 'android', manufacturer: 'samsung', model: 'SM-A325M', osVersion: '13' };
+  description: DeviceDescription = {
+    os: 'android',
+    manufacturer: 'samsung',
+    model: 'SM-A325M',
+    osVersion: '13',
+  };
   version = '1.0.0';
   id: string | null = 'dev-123';
   battery: number | null = 80;

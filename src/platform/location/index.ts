@@ -67,7 +67,11 @@ export class CapacitorLocation implements LocationPlatform {
 
   async getLastKnownPosition(): Promise<DevicePosition | null> {
     try {
-      const p = await Geolocation.getCurrentPosition({ timeout: LONG, maximumAge: Infinity, enableHighAccuracy: false });
+      const p = await Geolocation.getCurrentPosition({
+        timeout: LONG,
+        maximumAge: Infinity,
+        enableHighAccuracy: false,
+      });
       return { latitude: p.coords.latitude, longitude: p.coords.longitude };
     } catch {
       return null;

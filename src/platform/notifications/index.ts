@@ -57,7 +57,14 @@ export class CapacitorLocalNotifier implements LocalNotifier {
     }
     await LocalNotifications.schedule({
       notifications: [
-        { id: n.id, title: n.title, body: n.body, channelId: n.channel.id, smallIcon: n.smallIcon, autoCancel: false },
+        {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          channelId: n.channel.id,
+          smallIcon: n.smallIcon,
+          autoCancel: false,
+        },
       ],
     });
   }

@@ -176,7 +176,9 @@ export function onStorePersistError(handler: (error: unknown) => void): void {
 }
 
 /** Tests: a fresh store over the given backend (a new memory one by default). */
-export function resetStoreForTests(next: PreferencesBackend = new MemoryPreferencesBackend()): PreferencesBackend {
+export function resetStoreForTests(
+  next: PreferencesBackend = new MemoryPreferencesBackend(),
+): PreferencesBackend {
   backend = next;
   instance = null;
   loaded = null;

@@ -34,7 +34,11 @@ describe('KeyValueStore', () => {
     void store.setInt('tipoPago', -1);
     void store.setString('lp', 'xyz');
     void store.remove('favorito');
-    expect([store.getString('lp'), store.getBool('favorito'), store.getInt('tipoPago')]).toEqual(['xyz', null, -1]);
+    expect([store.getString('lp'), store.getBool('favorito'), store.getInt('tipoPago')]).toEqual([
+      'xyz',
+      null,
+      -1,
+    ]);
     expect(file.data.size).toBe(0);
     file.release();
     await store.flush();
