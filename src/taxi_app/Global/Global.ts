@@ -1,3 +1,4 @@
+import { currentOs } from '../../platform/runtime';
 import { settings } from '../../platform/settings/SettingsLoader';
 
 /** Every static that is taken from the settings map on its first read. */
@@ -81,7 +82,8 @@ export class Global {
     taken.set('isDesarrollo', settings.boolean('IS_PRODUCTION'));
   }
 
-  static initPlataform(os: string): void {
+  /** 1 on Android, 2 on any other system. */
+  static initPlataform(os: string = currentOs()): void {
     Global.PLATAFORMA = os === 'android' ? 1 : 2;
   }
 

@@ -1,15 +1,21 @@
+import { FormatException } from './FormatException';
 import { Global } from '../Global/Global';
 
 /** Keys whose values never reach a log line: credentials, tokens and the push token. */
-const SECRET_KEY = /^(clave|contrasenia|contrasena|pin|pasword|password|authorization|.*token.*)$/i;
-const SECRET_IN_TEXT =
-  /("?(?:clave|contrasenia|contrasena|pin|pasword|password|authorization|\w*token\w*)"?\s*[:=]\s*)("[^"]*"|[^&,\s}]+)/gi;
+const SECRET_NAME = String.raw`(?:clave\w*|contrase(?:n|ñ)i?a\w*|pin\w*|pasword\w*|\w*password\w*|authorization|\w*token\w*)`;
+const SECRET_KEY = new RegExp(`^${SECRET_NAME}$`, 'i');
+const SECRET_IN_TEXT = new RegExp(
+  String.raw`("?\b${SECRET_NAME}"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&,\s}]+)`,
+  'gi',
+);
 
 export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return value.replace(SECRET_IN_TEXT, '$1***');
-  if (value === null || typeof value !== 'object' || depth > 8) return value;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 8) return '[…]';
   if (value instanceof Error) return redact(`${value.name}: ${value.message}`);
   if (value instanceof URLSearchParams) return redact(value.toString());
+  if (value instanceof Map) return redact(Object.fromEntries(value), depth);
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
@@ -22,15 +28,32 @@ function textForm(message: unknown): string {
   const clean = redact(message);
   if (typeof clean === 'string') return clean;
   try {
-    return JSON.stringify(clean);
+    return JSON.stringify(clean) ?? String(clean);
   } catch {
     return String(clean);
   }
 }
 
-export class Utils {
-  private constructor() {}
+const RADIO_TIERRA_KM = 6371;
+const PI = 3.141592653589793;
 
+const sinCalificar = '--Sin calificar--';
+
+function presente(calle: string | null | undefined): calle is string {
+  return calle != null && calle !== '' && calle !== ' ';
+}
+
+function entero(parte: string): number {
+  const t = parte.trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new FormatException(`Invalid integer: "${parte}"`);
+  return Number(t);
+}
+
+/**
+ * Shared services of the taxi app. Most members are static; `getText` and
+ * `getDurationComplete` are called on an instance (`new Utils().getText(...)`).
+ */
+export class Utils {
   /** The development log: one line, only when the loaded settings say development. */
   static printDevMv(message: unknown): void {
     try {
@@ -47,5 +70,76 @@ export class Utils {
     const mm = String(Math.floor(total / 60)).padStart(2, '0');
     const ss = String(total % 60).padStart(2, '0');
     return `${mm}:${ss}`;
+  }
+
+  /** The number in international form: "+593", "0991234567" → "+593991234567". */
+  static manageNumber(codigo: string, numero: string): string {
+    const n = numero ?? '';
+    if (codigo === '+593' || codigo === '593') return n.startsWith('0') ? codigo + n.slice(1) : codigo + n;
+    if (codigo === '+591') return n;
+    return (codigo ?? '') + n;
+  }
+
+  /** The number in national form: with "+593" or "593" it starts with one "0". */
+  static controlNumberEC(codigo: string, numero: string): string {
+    const n = numero ?? '';
+    if (codigo === '+593' || codigo === '593') return n.startsWith('0') ? n : `0${n}`;
+    return n;
+  }
+
+  /** Great-circle distance in kilometres (haversine), rounded to two decimals. */
+  static calculationByDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+    const dLat = ((lat2 - lat1) * PI) / 180;
+    const dLon = ((lon2 - lon1) * PI) / 180;
+    const a =
+      Math.sin(dLat / 2) ** 2 +
+      Math.cos((lat1 * PI) / 180) * Math.cos((lat2 * PI) / 180) * Math.sin(dLon / 2) ** 2;
+    // Rounding can push a just past 1 for points on opposite sides of the earth.
+    const distancia = RADIO_TIERRA_KM * 2 * Math.asin(Math.sqrt(Math.min(1, Math.max(0, a))));
+    return Number.parseFloat(distancia.toFixed(2));
+  }
+
+  /** "Av. Amazonas y Colón"; one street when the other is missing; "Buscando dirección..." for none. */
+  static getDireccionesFormat(
+    principal: string | null | undefined,
+    secundaria: string | null | undefined,
+  ): string {
+    if (presente(principal) && presente(secundaria)) return `${principal} y ${secundaria}`;
+    if (presente(principal)) return principal;
+    if (presente(secundaria)) return secundaria;
+    return 'Buscando dirección...';
+  }
+
+  /** The rating screen's question for a star count (truncated to whole stars). */
+  getText(estrellas: number, conductor: string, pasajero: string): string {
+    switch (Math.trunc(estrellas)) {
+      case 1:
+        return `${pasajero}, cuéntanos lo ocurrido con ${conductor}`;
+      case 2:
+        return `¿${pasajero} qué ocurrió con ${conductor}?`;
+      case 3:
+        return `¿${pasajero} qué podemos mejorar en el servicio que brinda ${conductor}?`;
+      case 4:
+        return `¿${pasajero} qué podemos mejorar en el servicio brindado por ${conductor}?`;
+      case 5:
+        return `¿${pasajero} qué te gusto en el servicio brindado por ${conductor}?`;
+      default:
+        return sinCalificar;
+    }
+  }
+
+  /**
+   * Whole seconds of a clock text "h:m:s" (missing parts count as 0, later parts are ignored);
+   * null for null. A part that is not a decimal integer is a format error.
+   */
+  getDurationComplete(texto: string | null | undefined): number | null {
+    if (texto == null) return null;
+    const partes = texto.split(':');
+    const parte = (i: number): string => {
+      if (i < partes.length) return partes[i];
+      Utils.printDevMv(`getDurationComplete: no part ${i} in "${texto}"`);
+      return '0';
+    };
+    return entero(parte(0)) * 3600 + entero(parte(1)) * 60 + entero(parte(2));
   }
 }

@@ -1,0 +1,198 @@
+import { decodeBase64, decodeUtf8 } from './base64';
+import { FormatException } from './FormatException';
+import { decodeJsonObject, OpcionalModel } from './OpcionalModel';
+import { Propina } from './Propina';
+import { Utils } from './Utils';
+
+const SERVICIO_ESPECIAL: Readonly<Record<number, string>> = {
+  1: '- CAMIONETA',
+  2: '- CAMIÓN',
+  3: '- AYUDA PASAR CORRIENTE',
+  4: '- AYUDA PASAR COMBUSTIBLE',
+  5: '- AYUDA CAMBIAR LLANTA',
+  6: '- AYUDA MECÁNICA BÁSICA',
+};
+
+const PREFIJO: Readonly<Record<string, string>> = { '1': 'Claro: ', '2': 'Movistar:', '3': 'Fijo: ' };
+
+const twoDecimals = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: false,
+  signDisplay: 'negative',
+});
+
+const INTEGER = /^[+-]?\d+$/;
+const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function parseInteger(text: string): number | undefined {
+  const t = text.trim();
+  return INTEGER.test(t) ? Number(t) : undefined;
+}
+
+function parseReal(text: string): number | undefined {
+  const t = text.trim();
+  return REAL.test(t) ? Number(t) : undefined;
+}
+
+const QUOTED = '"(?:[^"\\\\]|\\\\.)*"';
+const TEXT_PAIR = new RegExp(`\\s*(${QUOTED})\\s*:\\s*(${QUOTED})\\s*([,}])`, 'y');
+
+/** Static helpers of the taxi app: server texts into what the screens show. */
+export class Utiles {
+  private constructor() {}
+
+  // Device fields and device description: `addInfoDevice` and `getDeviceInfo` of ./deviceInfo
+  // belong here as `static addInfoDevice = addInfoDevice; static getDeviceInfo = getDeviceInfo;`.
+
+  /** The UTF-8 text a standard Base64 text encodes; a format error for anything else. */
+  static getFechMonthYear(base64: string): string {
+    return decodeUtf8(decodeBase64(base64));
+  }
+
+  /** The last four characters of the decoded text, or all of it when it has four or fewer. */
+  static getNumberMask(base64: string): string {
+    const text = Utiles.getFechMonthYear(base64);
+    return text.length < 5 ? text : text.slice(-4);
+  }
+
+  /** "2,0991234567" → ["Movistar:", "0991234567"]. A text without "," is a format error. */
+  static arrayPrefijo(text: string): [string, string] {
+    const parts = String(text).split(',');
+    if (parts.length < 2) throw new FormatException(`No number after the operator code: "${text}"`);
+    return [PREFIJO[parts[0]] ?? ' ', parts[1]];
+  }
+
+  /** Numbers each followed by ";"; whatever follows the last ";" is dropped. */
+  static arrayTelefono(text: string): string[] {
+    const parts = String(text).split(';');
+    parts.pop();
+    return parts;
+  }
+
+  static arrayString(text: string): string[] {
+    return String(text).split('-');
+  }
+
+  /**
+   * The values of a JSON object whose values are all texts, in the order the keys are written
+   * (plain objects would put integer-like keys first).
+   */
+  static parsearString(text: string): string[] {
+    const object = decodeJsonObject(text);
+    for (const [key, value] of Object.entries(object)) {
+      if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+    }
+    const ordered = new Map<string, string>();
+    const start = text.indexOf('{') + 1;
+    if (/^\s*\}/.test(text.slice(start))) return [];
+    TEXT_PAIR.lastIndex = start;
+    for (;;) {
+      const m = TEXT_PAIR.exec(text);
+      if (!m) return Object.values(object) as string[];
+      ordered.set(JSON.parse(m[1]) as string, JSON.parse(m[2]) as string);
+      if (m[3] === '}') return [...ordered.values()];
+    }
+  }
+
+  /** "2021-03-07 14:05:00": month and day below 10 get one leading "0". */
+  static getFecha(anio: number, mes: number, dia: number, hora: string): string {
+    const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+    return `${anio}-${two(mes)}-${two(dia)} ${hora}`;
+  }
+
+  /** The number with exactly two decimals, to the nearest hundredth: 2.5 → "2.50". */
+  static getTwoDecimals(valor: number): string {
+    return twoDecimals.format(valor);
+  }
+
+  /** The label the request form adds for a special service type, or "". */
+  static contactenarServicio(tipo: number): string {
+    Utils.printDevMv(`contactenarServicio ${tipo}`);
+    return SERVICIO_ESPECIAL[tipo] ?? '';
+  }
+
+  /**
+   * The tip settings of a five-part frame "activo,porDefecto,minimo,incremento,moneda".
+   * Any other frame, or numeric parts that are not numbers, give the unset record.
+   */
+  static tramaPropina(trama: string): Propina {
+    const propina = new Propina();
+    const parts = String(trama).split(',');
+    if (parts.length !== 5) return propina;
+    const activa = parseInteger(parts[0]);
+    const porDefecto = parseReal(parts[1]);
+    const minimo = parseReal(parts[2]);
+    const incremento = parseReal(parts[3]);
+    if (
+      activa === undefined ||
+      porDefecto === undefined ||
+      minimo === undefined ||
+      incremento === undefined
+    ) {
+      return propina;
+    }
+    propina.propinaActiva = activa === 1;
+    propina.valorPorDefecto = porDefecto;
+    propina.valorMinimo = minimo;
+    propina.valorIncremento = incremento;
+    propina.moneda = parts[4];
+    Utils.printDevMv(`Propina propina ${propina.toJson()}`);
+    return propina;
+  }
+
+  static getOpcionalCo2(opcional: string): string | undefined {
+    return OpcionalModel.fromJson(opcional).co2;
+  }
+
+  static getOpcionalDistancia(opcional: string): string | undefined {
+    return OpcionalModel.fromMap(decodeJsonObject(opcional)).distancia;
+  }
+
+  /**
+   * The points of an encoded polyline (precision 5), in order. A text that breaks off inside a
+   * value, or holds a character outside the format, gives the points before the fault.
+   * The points have the shape of the map layer's `LatLng`.
+   */
+  static decodePolyLine(encoded: string): { latitude: number; longitude: number }[] {
+    const points: { latitude: number; longitude: number }[] = [];
+    if (typeof encoded !== 'string') return points;
+    const end = encoded.length;
+    let index = 0;
+    let lat = 0;
+    let lng = 0;
+
+    // One zig-zag value; NaN when the text ends or breaks the format inside it.
+    const next = (): number => {
+      let result = 0;
+      let shift = 0;
+      let b: number;
+      do {
+        if (index >= end || shift > 25) return NaN;
+        b = encoded.charCodeAt(index++) - 63;
+        if (b < 0 || b > 63) return NaN;
+        result |= (b & 0x1f) << shift;
+        shift += 5;
+      } while (b >= 0x20);
+      return result & 1 ? ~(result >> 1) : result >> 1;
+    };
+
+    while (index < end) {
+      const dLat = next();
+      if (Number.isNaN(dLat)) break;
+      const dLng = next();
+      if (Number.isNaN(dLng)) break;
+      lat += dLat;
+      lng += dLng;
+      // n / 1e5 is already the real that n / 1e5 written with 7 decimals reads back as.
+      const latitude = lat / 100000;
+      const longitude = lng / 100000;
+      points.push({
+        latitude: latitude < -90 ? -90 : latitude > 90 ? 90 : latitude,
+        longitude:
+          longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
+      });
+    }
+    return points;
+  }
+}
