@@ -1,4 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './taxi_app/main';
 
-createRoot(document.getElementById('root')!).render(<App />);
+const root = createRoot(document.getElementById('root')!);
+// Development settings only: "#mapa" opens the map layer's demo page.
+if (location.hash === '#mapa') void import('./platform/maps/demoMount').then((m) => m.mountMapDemo(root, <App />));
+else root.render(<App />);

@@ -1,0 +1,462 @@
+/**
+ * The map controller drawn with Leaflet. Markers are div icons holding an image that CSS turns
+ * and anchors; the camera arithmetic (targets under insets, bounds with padding) is the
+ * engine-free one of `camera.ts`, so both map families land on the same pixels.
+ */
+import L from 'leaflet';
+import {
+  DEFAULT_MAX_ZOOM,
+  DEFAULT_MIN_ZOOM,
+  centreForTarget,
+  resolveCameraUpdate,
+  targetForCentre,
+  type Size,
+} from '../camera';
+import { BaseMapController } from '../controllerBase';
+import { styleLandColour, type MapStyleRule } from '../mapStyle';
+import {
+  applyMarkerImage,
+  createInfoWindowContent,
+  createMarkerImage,
+  cssColor,
+  hasInfoText,
+  infoWindowOffset,
+} from '../markerIcon';
+import { watchMyLocation } from '../myLocation';
+import type {
+  CameraPosition,
+  CameraUpdate,
+  EdgeInsets,
+  LatLng,
+  LatLngBounds,
+  MapFamily,
+  MapMarker,
+  MapOptions,
+  MapPolyline,
+} from '../types';
+import { GridLayer } from './GridLayer';
+
+/** Quiet time after the last movement before the camera counts as at rest. */
+export const IDLE_DELAY_MS = 50;
+const DEFAULT_ANIMATION_MS = 600;
+/** Native tile depth the common tile servers have; deeper zooms enlarge those tiles. */
+const MAX_NATIVE_TILE_ZOOM = 19;
+/** Draws a higher z-order above a lower one whatever the markers' screen positions. */
+const Z_STEP = 100_000;
+const NO_TILES_BACKGROUND = '#eceff1';
+
+interface MarkerEntry {
+  readonly layer: L.Marker;
+  readonly img: HTMLImageElement;
+}
+
+export interface LeafletMapInit {
+  readonly family: MapFamily;
+  readonly options: MapOptions;
+  readonly initialCamera: CameraPosition;
+  /** Tile link template; empty for none. */
+  readonly tiles: string;
+}
+
+const toLeaflet = (p: LatLng): L.LatLng => L.latLng(p.latitude, p.longitude);
+const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
+
+export class LeafletMapController extends BaseMapController {
+  readonly map: L.Map;
+  private readonly container: HTMLElement;
+  private readonly markerLayers = new Map<string, MarkerEntry>();
+  private readonly lineLayers = new Map<string, L.Polyline>();
+  private readonly popup: L.Popup;
+  private readonly hasTiles: boolean;
+  private popupFor: string | null = null;
+  private bearing: number;
+  private tilt: number;
+  private lastSize: Size = { width: 0, height: 0 };
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private waitingForRest: Array<() => void> = [];
+  private myLocation: LatLng | null = null;
+  private myLocationMarker: L.Marker | null = null;
+  private stopMyLocation: (() => void) | null = null;
+
+  constructor(container: HTMLElement, init: LeafletMapInit) {
+    super(init.family, init.options);
+    this.container = container;
+    const o = init.options;
+    const scroll = o.gestures?.scroll ?? true;
+    const zoom = o.gestures?.zoom ?? true;
+    this.bearing = init.initialCamera.bearing ?? 0;
+    this.tilt = init.initialCamera.tilt ?? 0;
+    this.hasTiles = init.tiles.trim() !== '';
+    const minZoom = o.minZoom ?? DEFAULT_MIN_ZOOM;
+    const maxZoom = o.maxZoom ?? DEFAULT_MAX_ZOOM;
+
+    this.map = L.map(container, {
+      zoomControl: false,
+      attributionControl: false,
+      dragging: scroll,
+      touchZoom: zoom,
+      scrollWheelZoom: zoom,
+      doubleClickZoom: zoom,
+      boxZoom: zoom,
+      keyboard: scroll || zoom,
+      zoomSnap: 0,
+      zoomDelta: 1,
+      minZoom,
+      maxZoom,
+      inertia: true,
+      worldCopyJump: false,
+      fadeAnimation: true,
+    });
+    container.style.background = NO_TILES_BACKGROUND;
+    new GridLayer({ minZoom, maxZoom }).addTo(this.map);
+    if (this.hasTiles) {
+      L.tileLayer(init.tiles, {
+        minZoom,
+        maxZoom,
+        maxNativeZoom: Math.min(maxZoom, MAX_NATIVE_TILE_ZOOM),
+      }).addTo(this.map);
+    }
+    if (o.zoomControls)
+      L.control
+        .zoom({ position: 'bottomright', zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
+        .addTo(this.map);
+    if (o.myLocationButton) this.addMyLocationButton();
+
+    this.popup = L.popup({ autoPan: false, closeButton: false, className: 'mv-popup', offset: [0, 7] });
+    this.popup.on('remove', () => {
+      this.popupFor = null;
+    });
+
+    const z = Math.min(maxZoom, Math.max(minZoom, init.initialCamera.zoom));
+    this.map.setView(toLeaflet(init.initialCamera.target), z, { animate: false });
+    this.rememberSize();
+
+    this.map.on('movestart', () => {
+      this.cancelIdle();
+      this.emit('cameraMoveStarted');
+    });
+    this.map.on('move', () => this.emit('cameraMove', this.getCameraPosition()));
+    this.map.on('moveend', () => this.scheduleIdle());
+    this.map.on('click', (e: L.LeafletMouseEvent) => this.emit('tap', fromLeaflet(e.latlng)));
+    this.map.on('contextmenu', (e: L.LeafletMouseEvent) => this.emit('longPress', fromLeaflet(e.latlng)));
+    this.map.on('resize', () => this.rememberSize());
+
+    if (o.myLocationEnabled) this.showMyLocation();
+  }
+
+  /** The first rest of a new map, as the phone maps report one once the map has loaded. */
+  announceFirstRest(): void {
+    this.scheduleIdle();
+  }
+
+  /** The container's size changed (layout, a page shown again). */
+  invalidateSize(): void {
+    if (this.disposed) return;
+    this.map.invalidateSize({ pan: true, animate: false });
+    this.rememberSize();
+  }
+
+  // ---- camera
+
+  moveCamera(update: CameraUpdate): Promise<void> {
+    return this.goTo(update, false);
+  }
+
+  animateCamera(update: CameraUpdate, options?: { durationMs?: number }): Promise<void> {
+    return this.goTo(update, true, options?.durationMs);
+  }
+
+  getCameraPosition(): CameraPosition {
+    const zoom = this.map.getZoom();
+    return {
+      target: targetForCentre(fromLeaflet(this.map.getCenter()), zoom, this.padding),
+      zoom,
+      bearing: this.bearing,
+      tilt: this.tilt,
+    };
+  }
+
+  getVisibleRegion(): LatLngBounds {
+    const b = this.map.getBounds();
+    return { southwest: fromLeaflet(b.getSouthWest()), northeast: fromLeaflet(b.getNorthEast()) };
+  }
+
+  private size(): Size {
+    const s = this.map.getSize();
+    if (s.x > 0 && s.y > 0) return { width: s.x, height: s.y };
+    if (this.lastSize.width > 0 && this.lastSize.height > 0) return this.lastSize;
+    return { width: 360, height: 640 };
+  }
+
+  private rememberSize(): void {
+    const s = this.map.getSize();
+    if (s.x > 0 && s.y > 0) this.lastSize = { width: s.x, height: s.y };
+  }
+
+  private goTo(update: CameraUpdate, animate: boolean, durationMs?: number): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const next = resolveCameraUpdate(update, {
+      current: this.getCameraPosition(),
+      size: this.size(),
+      insets: this.padding,
+      minZoom: this.map.getMinZoom(),
+      maxZoom: this.map.getMaxZoom(),
+    });
+    this.bearing = next.bearing ?? 0;
+    this.tilt = next.tilt ?? 0;
+    const centre = toLeaflet(centreForTarget(next.target, next.zoom, this.padding));
+    const rest = this.nextRest(animate ? (durationMs ?? DEFAULT_ANIMATION_MS) + 1000 : 1000);
+    if (animate) {
+      this.map.flyTo(centre, next.zoom, { duration: (durationMs ?? DEFAULT_ANIMATION_MS) / 1000 });
+    } else {
+      this.map.setView(centre, next.zoom, { animate: false });
+    }
+    return rest;
+  }
+
+  /** Resolves at the next rest of the camera, or after `limitMs` if none comes. */
+  private nextRest(limitMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, limitMs);
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.waitingForRest.push(done);
+    });
+  }
+
+  private cancelIdle(): void {
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
+  }
+
+  private scheduleIdle(): void {
+    this.cancelIdle();
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = undefined;
+      const waiting = this.waitingForRest;
+      this.waitingForRest = [];
+      this.emit('cameraIdle');
+      waiting.forEach((done) => done());
+    }, IDLE_DELAY_MS);
+  }
+
+  /** The insets changed: the camera keeps its target, now in the middle of the new free area. */
+  protected applyPadding(previous: EdgeInsets): void {
+    const zoom = this.map.getZoom();
+    const target = targetForCentre(fromLeaflet(this.map.getCenter()), zoom, previous);
+    this.map.setView(toLeaflet(centreForTarget(target, zoom, this.padding)), zoom, { animate: false });
+  }
+
+  // ---- style
+
+  protected applyStyle(rules: MapStyleRule[] | null): void {
+    if (this.hasTiles) return;
+    this.container.style.background = (rules && styleLandColour(rules)) || NO_TILES_BACKGROUND;
+  }
+
+  // ---- markers
+
+  protected drawMarker(marker: MapMarker): void {
+    let entry = this.markerLayers.get(marker.id);
+    if (!entry) {
+      const img = createMarkerImage(this.container.ownerDocument, marker);
+      const layer = L.marker(toLeaflet(marker.position), {
+        icon: L.divIcon({ className: 'mv-marker', html: img, iconSize: [0, 0], iconAnchor: [0, 0] }),
+        keyboard: true,
+        riseOnHover: false,
+        bubblingMouseEvents: false,
+      });
+      const id = marker.id;
+      layer.on('click', () => this.handleMarkerTap(id));
+      layer.on('add', () => this.decorate(id));
+      img.addEventListener('mv-sized', () => {
+        if (this.popupFor === id) this.placePopup(id);
+      });
+      entry = { layer, img };
+      this.markerLayers.set(marker.id, entry);
+    } else {
+      applyMarkerImage(entry.img, marker);
+      entry.layer.setLatLng(toLeaflet(marker.position));
+    }
+    entry.layer.setZIndexOffset(Math.round((marker.zIndex ?? 0) * Z_STEP));
+    const visible = marker.visible ?? true;
+    if (visible && !this.map.hasLayer(entry.layer)) entry.layer.addTo(this.map);
+    if (!visible && this.map.hasLayer(entry.layer)) entry.layer.remove();
+    this.decorate(marker.id);
+    if (this.popupFor === marker.id) {
+      if (visible && hasInfoText(marker.infoWindow)) this.placePopup(marker.id);
+      else this.map.closePopup(this.popup);
+    }
+  }
+
+  /** Test hooks and an accessible name on the marker's element. */
+  private decorate(id: string): void {
+    const marker = this.markers.get(id);
+    const el = this.markerLayers.get(id)?.layer.getElement();
+    if (!marker || !el) return;
+    el.dataset.markerId = id;
+    const label = marker.infoWindow?.title || marker.infoWindow?.snippet;
+    const interesting = !!marker.onTap || hasInfoText(marker.infoWindow);
+    if (interesting) {
+      el.setAttribute('role', 'button');
+      el.setAttribute('tabindex', '0');
+      el.setAttribute('aria-label', label || 'Marcador');
+      el.removeAttribute('aria-hidden');
+    } else {
+      el.removeAttribute('role');
+      el.removeAttribute('aria-label');
+      el.setAttribute('tabindex', '-1');
+      el.setAttribute('aria-hidden', 'true');
+    }
+  }
+
+  protected eraseMarker(id: string): void {
+    const entry = this.markerLayers.get(id);
+    if (!entry) return;
+    if (this.popupFor === id) this.map.closePopup(this.popup);
+    entry.layer.remove();
+    entry.layer.off();
+    this.markerLayers.delete(id);
+  }
+
+  // ---- info windows
+
+  showInfoWindow(markerId: string): void {
+    if (this.disposed) return;
+    const marker = this.markers.get(markerId);
+    if (!marker || !hasInfoText(marker.infoWindow) || marker.visible === false) return;
+    this.popupFor = markerId;
+    this.placePopup(markerId);
+  }
+
+  hideInfoWindow(markerId: string): void {
+    if (this.popupFor === markerId) this.map.closePopup(this.popup);
+  }
+
+  isInfoWindowShown(markerId: string): boolean {
+    return this.popupFor === markerId && this.map.hasLayer(this.popup);
+  }
+
+  private placePopup(id: string): void {
+    const marker = this.markers.get(id);
+    const entry = this.markerLayers.get(id);
+    if (!marker?.infoWindow || !entry) return;
+    const content = createInfoWindowContent(this.container.ownerDocument, marker.infoWindow);
+    L.DomEvent.on(content, 'click', (e) => {
+      L.DomEvent.stop(e);
+      this.handleInfoWindowTap(id);
+    });
+    const off = infoWindowOffset(marker, entry.img.offsetWidth, entry.img.offsetHeight);
+    this.popup.options.offset = L.point(off.x, off.y + 7);
+    this.popup.setLatLng(toLeaflet(marker.position)).setContent(content);
+    if (!this.map.hasLayer(this.popup)) this.popup.openOn(this.map);
+    else this.popup.update();
+    this.popupFor = id;
+  }
+
+  // ---- lines
+
+  protected drawPolyline(polyline: MapPolyline): void {
+    const style: L.PolylineOptions = {
+      color: cssColor(polyline.color),
+      opacity: 1,
+      weight: polyline.width ?? 10,
+      lineCap: polyline.startCap ?? 'butt',
+      lineJoin:
+        polyline.jointType === 'mitered' || polyline.jointType === undefined ? 'miter' : polyline.jointType,
+      dashArray: polyline.pattern && polyline.pattern.length > 0 ? polyline.pattern.join(' ') : undefined,
+      interactive: !!polyline.onTap,
+      className: 'mv-polyline',
+      bubblingMouseEvents: false,
+    };
+    const points = polyline.points.map(toLeaflet);
+    let layer = this.lineLayers.get(polyline.id);
+    if (!layer) {
+      layer = L.polyline(points, style);
+      const id = polyline.id;
+      layer.on('click', () => this.polylines.get(id)?.onTap?.());
+      this.lineLayers.set(polyline.id, layer);
+    } else {
+      layer.setLatLngs(points);
+      layer.setStyle(style);
+    }
+    const visible = polyline.visible ?? true;
+    if (visible && !this.map.hasLayer(layer)) layer.addTo(this.map);
+    if (!visible && this.map.hasLayer(layer)) layer.remove();
+    layer.getElement()?.setAttribute('data-polyline-id', polyline.id);
+    this.orderLines();
+  }
+
+  private orderLines(): void {
+    const lines = [...this.polylines.values()].sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0));
+    for (const l of lines) {
+      const layer = this.lineLayers.get(l.id);
+      if (layer && this.map.hasLayer(layer)) layer.bringToFront();
+    }
+  }
+
+  protected erasePolyline(id: string): void {
+    const layer = this.lineLayers.get(id);
+    if (!layer) return;
+    layer.remove();
+    layer.off();
+    this.lineLayers.delete(id);
+  }
+
+  // ---- the device's position
+
+  private showMyLocation(): void {
+    this.stopMyLocation = watchMyLocation((p) => {
+      if (this.disposed) return;
+      this.myLocation = p;
+      if (!this.myLocationMarker) {
+        this.myLocationMarker = L.marker(toLeaflet(p), {
+          icon: L.divIcon({ className: 'mv-my-location', html: '<span></span>', iconSize: [18, 18] }),
+          interactive: false,
+          keyboard: false,
+          zIndexOffset: -Z_STEP,
+        }).addTo(this.map);
+      } else {
+        this.myLocationMarker.setLatLng(toLeaflet(p));
+      }
+    });
+  }
+
+  /** The device's last position as the map knows it (with `myLocationEnabled`). */
+  getMyLocation(): LatLng | null {
+    return this.myLocation;
+  }
+
+  private addMyLocationButton(): void {
+    const Control = L.Control.extend({
+      onAdd: () => {
+        const button = L.DomUtil.create('button', 'mv-my-location-button');
+        button.type = 'button';
+        button.title = 'Mi ubicación';
+        button.setAttribute('aria-label', 'Mi ubicación');
+        button.innerHTML =
+          '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z"/></svg>';
+        L.DomEvent.disableClickPropagation(button);
+        L.DomEvent.on(button, 'click', () => {
+          if (this.myLocation) void this.animateCamera({ kind: 'newLatLng', target: this.myLocation });
+        });
+        return button;
+      },
+    });
+    new Control({ position: 'topright' }).addTo(this.map);
+  }
+
+  protected onDispose(): void {
+    this.cancelIdle();
+    const waiting = this.waitingForRest;
+    this.waitingForRest = [];
+    waiting.forEach((done) => done());
+    this.stopMyLocation?.();
+    this.map.off();
+    this.map.remove();
+    this.markerLayers.clear();
+    this.lineLayers.clear();
+  }
+}
