@@ -187,11 +187,13 @@ describe('decodePolyLine', () => {
       'a longitude past 180 and a latitude past 90',
       polyline.encode([
         [0, 190],
-        [95, 0],
+        [95, -78.12345],
+        [-91, 180],
       ]),
       pts([
         [0, -170],
-        [90, 0],
+        [90, -78.12345],
+        [-90, -180],
       ]),
     ],
   ])('%s', (_, text, points) => expect(Utiles.decodePolyLine(text)).toEqual(points));

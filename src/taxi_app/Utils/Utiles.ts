@@ -161,37 +161,45 @@ export class Utiles {
     let index = 0;
     let lat = 0;
     let lng = 0;
-
-    // One zig-zag value; NaN when the text ends or breaks the format inside it.
-    const next = (): number => {
-      let result = 0;
-      let shift = 0;
+    while (index < end) {
+      // Each value: 5-bit chunks, lowest first, a set 0x20 bit means more follow. A value that
+      // breaks off, leaves the alphabet or is longer than any coordinate ends the route.
       let b: number;
+      let shift = 0;
+      let result = 0;
       do {
-        if (index >= end || shift > 25) return NaN;
+        if (index >= end || shift > 25) return points;
         b = encoded.charCodeAt(index++) - 63;
-        if (b < 0 || b > 63) return NaN;
+        if (b < 0 || b > 63) return points;
         result |= (b & 0x1f) << shift;
         shift += 5;
       } while (b >= 0x20);
-      return result & 1 ? ~(result >> 1) : result >> 1;
-    };
-
-    while (index < end) {
-      const dLat = next();
-      if (Number.isNaN(dLat)) break;
-      const dLng = next();
-      if (Number.isNaN(dLng)) break;
+      const dLat = result & 1 ? ~(result >> 1) : result >> 1;
+      shift = 0;
+      result = 0;
+      do {
+        if (index >= end || shift > 25) return points;
+        b = encoded.charCodeAt(index++) - 63;
+        if (b < 0 || b > 63) return points;
+        result |= (b & 0x1f) << shift;
+        shift += 5;
+      } while (b >= 0x20);
       lat += dLat;
-      lng += dLng;
+      lng += result & 1 ? ~(result >> 1) : result >> 1;
       // n / 1e5 is already the real that n / 1e5 written with 7 decimals reads back as.
       const latitude = lat / 100000;
       const longitude = lng / 100000;
-      points.push({
-        latitude: latitude < -90 ? -90 : latitude > 90 ? 90 : latitude,
-        longitude:
-          longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
-      });
+      if (latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude < 180) {
+        points.push({ latitude, longitude });
+      } else {
+        points.push({
+          latitude: latitude < -90 ? -90 : latitude > 90 ? 90 : latitude,
+          longitude:
+            longitude >= -180 && longitude < 180
+              ? longitude
+              : ((((longitude + 180) % 360) + 360) % 360) - 180,
+        });
+      }
     }
     return points;
   }
