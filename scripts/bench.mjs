@@ -1,0 +1,301 @@
+// Benchmark: first-page weight, first contentful paint under a 4× slower CPU, and polyline
+// decoding throughput. Prints the app next to a bare React page built with the same tool.
+import { execFileSync, execSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const PAINT_RUNS = 7;
+const STAND_IN_PORT = 8787;
+
+const cleanups = [];
+async function cleanUp() {
+  while (cleanups.length) {
+    try {
+      await cleanups.pop()();
+    } catch {
+      // keep cleaning
+    }
+  }
+}
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => void cleanUp().then(() => process.exit(130)));
+}
+
+/** The system's Chromium, found as the Playwright config finds it. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+// ---------------------------------------------------------------- builds
+
+async function buildApp() {
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+  return join(root, 'dist');
+}
+
+async function buildBarePage(dir) {
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html>
+<html lang="es">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>Movra</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="/main.js"></script>
+  </body>
+</html>
+`,
+  );
+  writeFileSync(
+    join(dir, 'main.js'),
+    `import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+
+createRoot(document.getElementById('root')).render(
+  h('main', { style: { fontFamily: 'sans-serif', padding: 24 } }, h('h1', null, 'Movra'), h('p', null, 'Conectando…')),
+);
+`,
+  );
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: join(dir, 'dist'), target: 'es2022', sourcemap: false },
+  });
+  return join(dir, 'dist');
+}
+
+/** Gzip sizes of the scripts and style sheets that index.html loads. */
+function firstPageWeight(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const attr = (name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1];
+    const isScript = /^<script/i.test(tag);
+    const rel = attr('rel')?.toLowerCase();
+    const ref = isScript
+      ? attr('src')
+      : rel === 'stylesheet' || rel === 'modulepreload'
+        ? attr('href')
+        : undefined;
+    if (ref && !/^[a-z]+:/i.test(ref)) files.add(ref.replace(/^\.?\//, '').split(/[?#]/)[0]);
+  }
+  let js = 0;
+  let css = 0;
+  for (const file of files) {
+    const size = gzipSync(readFileSync(join(dist, file))).length;
+    if (file.endsWith('.css')) css += size;
+    else js += size;
+  }
+  return { files: files.size, js, css };
+}
+
+// ---------------------------------------------------------------- serving
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
+
+function serve(dir) {
+  const base = normalize(dir + sep);
+  const server = createServer((req, res) => {
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(base) || !existsSync(file)) file = join(dir, 'index.html');
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((ok) => {
+    server.listen(0, '127.0.0.1', () => {
+      cleanups.push(() => new Promise((done) => server.close(() => done())));
+      ok(`http://127.0.0.1:${server.address().port}/`);
+    });
+  });
+}
+
+async function answers(url) {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Starts the stand-in server for the app's reachability probe, unless one already answers. */
+async function startStandIn() {
+  const probe = `http://127.0.0.1:${STAND_IN_PORT}/movra/`;
+  if (await answers(probe)) return 'already running';
+  const child = spawn('npx', ['tsx', 'server/main.ts', '--port', String(STAND_IN_PORT)], {
+    cwd: root,
+    detached: true,
+    stdio: 'ignore',
+  });
+  cleanups.push(async () => {
+    if (child.exitCode !== null) return;
+    const gone = new Promise((done) => child.once('exit', done));
+    process.kill(-child.pid, 'SIGTERM');
+    await Promise.race([gone, new Promise((done) => setTimeout(done, 3000))]);
+    if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+  });
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (await answers(probe)) return 'started';
+    if (child.exitCode !== null) throw new Error('The stand-in server did not start');
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error('The stand-in server did not answer within 30 s');
+}
+
+// ---------------------------------------------------------------- paint
+
+async function firstContentfulPaint(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'load' });
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      undefined,
+      { timeout: 20_000 },
+    );
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// ---------------------------------------------------------------- polyline
+
+function polylineThroughput() {
+  const out = execFileSync('npx', ['tsx', 'scripts/bench-polyline.ts'], { cwd: root, encoding: 'utf8' });
+  return JSON.parse(out.trim().split('\n').pop());
+}
+
+// ---------------------------------------------------------------- run
+
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
+const pad = (s, n) => String(s).padEnd(n);
+
+async function main() {
+  const started = Date.now();
+  const tmp = mkdtempSync(join(tmpdir(), 'movra-bench-'));
+  cleanups.push(() => rmSync(tmp, { recursive: true, force: true }));
+
+  const appDist = await buildApp();
+  const bareDist = await buildBarePage(tmp);
+  const appWeight = firstPageWeight(appDist);
+  const bareWeight = firstPageWeight(bareDist);
+
+  const standIn = await startStandIn();
+  const appUrl = await serve(appDist);
+  const bareUrl = await serve(bareDist);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  cleanups.push(() => browser.close());
+
+  await firstContentfulPaint(browser, appUrl);
+  await firstContentfulPaint(browser, bareUrl);
+  const appPaint = [];
+  const barePaint = [];
+  for (let i = 0; i < PAINT_RUNS; i++) {
+    appPaint.push(await firstContentfulPaint(browser, appUrl));
+    barePaint.push(await firstContentfulPaint(browser, bareUrl));
+  }
+  await cleanUp();
+
+  const poly = polylineThroughput();
+  const appFcp = median(appPaint);
+  const bareFcp = median(barePaint);
+
+  const rows = [
+    ['', 'app', 'bare React page', 'app / bare'],
+    [
+      'first page JS (gzip)',
+      kb(appWeight.js),
+      kb(bareWeight.js),
+      `${(appWeight.js / bareWeight.js).toFixed(2)}×`,
+    ],
+    [
+      'first page CSS (gzip)',
+      kb(appWeight.css),
+      kb(bareWeight.css),
+      bareWeight.css ? `${(appWeight.css / bareWeight.css).toFixed(2)}×` : '–',
+    ],
+    ['files loaded by index.html', appWeight.files, bareWeight.files, ''],
+    [
+      `first contentful paint, CPU 4× slower (median of ${PAINT_RUNS})`,
+      ms(appFcp),
+      ms(bareFcp),
+      `${(appFcp / bareFcp).toFixed(2)}×`,
+    ],
+  ];
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)) + 2);
+  console.log('\nMovra benchmark');
+  for (const r of rows) console.log(r.map((cell, c) => pad(cell, widths[c])).join(''));
+  console.log(`  (app FCP runs: ${appPaint.map(ms).join(', ')}; bare: ${barePaint.map(ms).join(', ')})`);
+  console.log(`  (stand-in server: ${standIn})`);
+  console.log(
+    `\npolyline decoding, ${poly.points} points (${poly.chars} characters), median of 7 rounds:\n` +
+      `  Utiles.decodePolyLine  ${(poly.ours / 1e6).toFixed(1)} M points/s\n` +
+      `  @mapbox/polyline       ${(poly.mapbox / 1e6).toFixed(1)} M points/s\n` +
+      `  ratio                  ${poly.ratio.toFixed(2)}× (ours / @mapbox/polyline)`,
+  );
+  console.log(`\nfinished in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+main()
+  .catch(async (err) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exitCode = 1;
+  })
+  .finally(cleanUp);
