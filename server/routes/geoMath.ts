@@ -21,7 +21,7 @@ export function rumbo(a: Punto, b: Punto): number {
   const x =
     Math.cos(a.lat * rad) * Math.sin(b.lat * rad) -
     Math.sin(a.lat * rad) * Math.cos(b.lat * rad) * Math.cos((b.lng - a.lng) * rad);
-  return ((Math.atan2(y, x) / rad) % 360 + 360) % 360;
+  return (((Math.atan2(y, x) / rad) % 360) + 360) % 360;
 }
 
 /** A coordinate taken from a path segment; NaN when it is not a finite number. */

@@ -32,7 +32,9 @@ function indice(valor: number, paso: number, n: number): number {
 export function direccionDe(semilla: Semilla, p: Punto): Record<string, unknown> | null {
   const zona = semilla.zonas.find((z) => distanciaMetros(z.centro, p) <= z.radioKm * 1000);
   if (!zona) return null;
-  const barrio = zona.barrios.reduce((best, b) => (distanciaMetros(b, p) < distanciaMetros(best, p) ? b : best));
+  const barrio = zona.barrios.reduce((best, b) =>
+    distanciaMetros(b, p) < distanciaMetros(best, p) ? b : best,
+  );
   return {
     en: 1,
     m: '',
@@ -55,6 +57,15 @@ export const geocoder: StandInModule = ({ router }) => {
     if (Number.isNaN(lat) || Number.isNaN(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       return { en: -1, m: 'Coordenadas no válidas.' };
     }
-    return direccionDe(semilla, { lat, lng }) ?? { en: -1, m: 'Calles desconocidas', nC: '', nB: '', st1: '', st2: '' };
+    return (
+      direccionDe(semilla, { lat, lng }) ?? {
+        en: -1,
+        m: 'Calles desconocidas',
+        nC: '',
+        nB: '',
+        st1: '',
+        st2: '',
+      }
+    );
   });
 };

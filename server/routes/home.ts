@@ -124,7 +124,8 @@ export const home: StandInModule = ({ router }) => {
   // each companies answer moves the vehicles one step along their loops
   let paso = 0;
 
-  const ciudadDe = (p: Punto) => semilla.ciudades.find((c) => distanciaMetros(c.centro, p) <= c.radioKm * 1000);
+  const ciudadDe = (p: Punto) =>
+    semilla.ciudades.find((c) => distanciaMetros(c.centro, p) <= c.radioKm * 1000);
 
   router.get('/movra/servicios/activos/:lat/:lng/:idCliente/:idAplicativo', ({ params }) => {
     const lat = coordenada(params.lat);
@@ -150,50 +151,65 @@ export const home: StandInModule = ({ router }) => {
     };
   });
 
-  router.get('/movra/servicios/empresas/:lat/:lng/:zoom/:idCliente/:idC/:idCiudad/:rC/:room', ({ params }) => {
-    const lat = coordenada(params.lat);
-    const lng = coordenada(params.lng);
-    const enteros = [params.zoom, params.idCliente, params.idC, params.idCiudad, params.rC, params.room];
-    if (!REAL.test(params.lat) || !REAL.test(params.lng) || enteros.some((t) => !ENTERO.test(t))) {
-      return reply({ status: 400, body: rechazo('Solicitud no válida.') });
-    }
-    const ciudad = semilla.ciudades.find((c) => c.idC === Number(params.idCiudad) && c.rC === Number(params.rC));
-    if (!ciudad) return rechazo('Ciudad no encontrada.');
-    const idC = Number(params.idC);
-    const room = Number(params.room);
-    const radioKm = Number(params.zoom) >= 16 ? 4 : Number(params.zoom) >= 13 ? 8 : 15;
-    const punto = { lat, lng };
-    const ahora = paso++;
+  router.get(
+    '/movra/servicios/empresas/:lat/:lng/:zoom/:idCliente/:idC/:idCiudad/:rC/:room',
+    ({ params }) => {
+      const lat = coordenada(params.lat);
+      const lng = coordenada(params.lng);
+      const enteros = [params.zoom, params.idCliente, params.idC, params.idCiudad, params.rC, params.room];
+      if (!REAL.test(params.lat) || !REAL.test(params.lng) || enteros.some((t) => !ENTERO.test(t))) {
+        return reply({ status: 400, body: rechazo('Solicitud no válida.') });
+      }
+      const ciudad = semilla.ciudades.find(
+        (c) => c.idC === Number(params.idCiudad) && c.rC === Number(params.rC),
+      );
+      if (!ciudad) return rechazo('Ciudad no encontrada.');
+      const idC = Number(params.idC);
+      const room = Number(params.room);
+      const radioKm = Number(params.zoom) >= 16 ? 4 : Number(params.zoom) >= 13 ? 8 : 15;
+      const punto = { lat, lng };
+      const ahora = paso++;
 
-    const v = ciudad.vehiculos
-      .filter((x) => x.servicios.includes(idC) && !(x.intermitente && ahora % 2 === 1))
-      .map((x) => {
-        const fase = (x.i % 7) * 0.9;
-        const pos = (k: number) => ({
-          lat: x.lat + x.radio * Math.sin(fase + k * 0.35),
-          lng: x.lng + x.radio * Math.cos(fase + k * 0.35),
-        });
-        const antes = pos(ahora - 1);
-        const ya = pos(ahora);
-        return {
-          i: x.i,
-          d: rumbo(antes, ya).toFixed(1),
-          lt: Number(ya.lat.toFixed(6)),
-          lg: Number(ya.lng.toFixed(6)),
-          dt: Math.round(distanciaMetros(punto, ya)),
-          tv: x.tv,
-          icono: x.icono,
-        };
-      })
-      .filter((x) => x.dt <= radioKm * 1000);
-    const e = ciudad.empresas.filter((x) => x.servicios.includes(idC)).map(({ id, n, ic }) => ({ id, n, ic }));
-    return { en: 1, m: '', aPP: { room, e, v }, cC: { room, e: [], v: [] } };
-  });
+      const v = ciudad.vehiculos
+        .filter((x) => x.servicios.includes(idC) && !(x.intermitente && ahora % 2 === 1))
+        .map((x) => {
+          const fase = (x.i % 7) * 0.9;
+          const pos = (k: number) => ({
+            lat: x.lat + x.radio * Math.sin(fase + k * 0.35),
+            lng: x.lng + x.radio * Math.cos(fase + k * 0.35),
+          });
+          const antes = pos(ahora - 1);
+          const ya = pos(ahora);
+          return {
+            i: x.i,
+            d: rumbo(antes, ya).toFixed(1),
+            lt: Number(ya.lat.toFixed(6)),
+            lg: Number(ya.lng.toFixed(6)),
+            dt: Math.round(distanciaMetros(punto, ya)),
+            tv: x.tv,
+            icono: x.icono,
+          };
+        })
+        .filter((x) => x.dt <= radioKm * 1000);
+      const e = ciudad.empresas
+        .filter((x) => x.servicios.includes(idC))
+        .map(({ id, n, ic }) => ({ id, n, ic }));
+      return { en: 1, m: '', aPP: { room, e, v }, cC: { room, e: [], v: [] } };
+    },
+  );
 
   router.post('/movra/ser/servicios-activos/detalle-servicio', (req) => {
     const malaVersion = versionInvalida(req, '1.0.0');
     if (malaVersion) return malaVersion;
-    const f = camposEnOrden(req, ['idAplicativo', 'idServicio', 'idCiudad', 'imei', 'token', 'key', 'timeStanD']);
+    const f = camposEnOrden(req, [
+      'idAplicativo',
+      'idServicio',
+      'idCiudad',
+      'imei',
+      'token',
+      'key',
+      'timeStanD',
+    ]);
     if (!f) return reply({ status: 400, body: rechazo('Solicitud no válida.') });
     const token = sha256Hex(f.timeStanD + md5Hex(f.idServicio));
     const key = md5Hex(sha256Hex(f.imei + token + f.idCiudad) + f.timeStanD);
@@ -229,7 +245,8 @@ export const home: StandInModule = ({ router }) => {
       return rechazo('Solicitud no autorizada.');
     }
     const coords = [f.latitudOrigen, f.longitudOrigen, f.latitudDestino, f.longitudDestino];
-    if (coords.some((t) => !REAL.test(t))) return reply({ status: 400, body: rechazo('Coordenadas no válidas.') });
+    if (coords.some((t) => !REAL.test(t)))
+      return reply({ status: 400, body: rechazo('Coordenadas no válidas.') });
     const [la, lo, ld, lgd] = coords.map(Number);
     const origen = { lat: la, lng: lo };
     const destino = { lat: ld, lng: lgd };
@@ -240,7 +257,8 @@ export const home: StandInModule = ({ router }) => {
     if (distanciaMetros(ciudad.centro, destino) > ciudad.radioKm * 1000 * 2) {
       return rechazo('El destino está fuera de la zona de cobertura.');
     }
-    if (distanciaMetros(origen, destino) < 50) return rechazo('El destino está muy cerca del punto de partida.');
+    if (distanciaMetros(origen, destino) < 50)
+      return rechazo('El destino está muy cerca del punto de partida.');
 
     const r = rutaEntre(origen, destino);
     const km = largoRuta(r) / 1000;
