@@ -1,4 +1,5 @@
 import { decodeBase64, decodeUtf8 } from './base64';
+import { addInfoDevice, getDeviceInfo } from './deviceInfo';
 import { FormatException } from './FormatException';
 import { decodeJsonObject, OpcionalModel } from './OpcionalModel';
 import { Propina } from './Propina';
@@ -42,8 +43,9 @@ const TEXT_PAIR = new RegExp(`\\s*(${QUOTED})\\s*:\\s*(${QUOTED})\\s*([,}])`, 'y
 export class Utiles {
   private constructor() {}
 
-  // Device fields and device description: `addInfoDevice` and `getDeviceInfo` of ./deviceInfo
-  // belong here as `static addInfoDevice = addInfoDevice; static getDeviceInfo = getDeviceInfo;`.
+  /** The six device fields of every JSON request body, and the phone's description. */
+  static readonly addInfoDevice = addInfoDevice;
+  static readonly getDeviceInfo = getDeviceInfo;
 
   /** The UTF-8 text a standard Base64 text encodes; a format error for anything else. */
   static getFechMonthYear(base64: string): string {
