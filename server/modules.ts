@@ -5,6 +5,35 @@ import { home } from './routes/home';
 import { admin } from './routes/admin';
 import { echo } from './routes/echo';
 import { push } from './routes/push';
+import { account } from './routes/account';
+import { profile } from './routes/profile';
+import { favorites } from './routes/favorites';
+import { messages } from './routes/messages';
+import { history } from './routes/history';
+import { safeTaxi } from './routes/safeTaxi';
+import { referrals } from './routes/referrals';
+import { components } from './routes/components';
+import { agenda } from './routes/agenda';
+import { purchase } from './routes/purchase';
+import { payments } from './routes/payments';
 
 /** Every part of the stand-in server; each feature adds its module here. */
-export const standInModules: StandInModule[] = [probe, geocoder, home, admin, echo, push];
+export const standInModules: StandInModule[] = [
+  probe,
+  geocoder,
+  home,
+  admin,
+  echo,
+  push,
+  account,
+  profile,
+  favorites,
+  messages,
+  history,
+  safeTaxi,
+  referrals,
+  components,
+  agenda,
+  purchase,
+  payments,
+];

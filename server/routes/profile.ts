@@ -1,0 +1,146 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve, sep } from 'node:path';
+import type { StandInModule } from '../app';
+import { reply } from '../core/router';
+import { clientesDe } from './clientes';
+import { conFormulario, conJson } from './restChecks';
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * The stored file name of an uploaded photo: the last segment of what the client sent, limited
+ * to letters, digits, "-", "_" and ".", never starting with a dot. Empty when nothing is left.
+ */
+export function nombreSeguro(nombre: string): string {
+  const ultimo = nombre.split(/[/\\]/).pop() ?? '';
+  return ultimo
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^[._]+/, '')
+    .slice(0, 120);
+}
+
+/** Profile data, sign-out, PIN and the profile-photo upload. */
+export const profile: StandInModule = (ctx) => {
+  const { router } = ctx;
+  const clientes = clientesDe(ctx);
+  let carpeta: string | null = null;
+  const subidas = new Map<string, string>();
+
+  router.post(
+    '/movra/editar-cliente',
+    conJson(
+      {
+        version: '1.0.0',
+        sobre: 'largo',
+        campos: [
+          ['idCliente', 'textoEntero'],
+          ['nombres', 'textoONulo'],
+          ['apellidos', 'textoONulo'],
+          ['celular', 'textoONulo'],
+          ['correo', 'textoONulo'],
+          ['cedula', 'textoONulo'],
+          ['image', 'textoONulo'],
+          ['idFacebook', 'textoONulo'],
+          ['codigoPais', 'textoONulo'],
+          ['celularValidado', 'textoEnteroONulo'],
+          ['correoValidado', 'textoEnteroONulo'],
+          ['idAplicativo', 'aplicativo'],
+        ],
+      },
+      (c) => {
+        const cuenta = clientes.buscar(c.idCliente);
+        if (!cuenta) return { estado: 0, mensaje: 'Cliente no encontrado.' };
+        const correo = typeof c.correo === 'string' ? c.correo.trim() : cuenta.correo;
+        const celular = typeof c.celular === 'string' ? c.celular.trim() : cuenta.celular;
+        const otroCorreo = clientes.porCorreo(correo);
+        if (otroCorreo && otroCorreo.id !== cuenta.id) {
+          return { estado: 0, mensaje: 'El correo electrónico ya se encuentra registrado.' };
+        }
+        const otroCelular = clientes.porCelular(celular);
+        if (otroCelular && otroCelular.id !== cuenta.id) {
+          return { estado: 0, mensaje: 'El número celular ya se encuentra registrado.' };
+        }
+        const texto = (v: unknown, antes: string) => (typeof v === 'string' ? v : antes);
+        cuenta.nombres = texto(c.nombres, cuenta.nombres);
+        cuenta.apellidos = texto(c.apellidos, cuenta.apellidos);
+        cuenta.correo = correo;
+        cuenta.celular = celular;
+        cuenta.cedula = texto(c.cedula, cuenta.cedula ?? '');
+        cuenta.image = texto(c.image, cuenta.image);
+        cuenta.codigoPais = texto(c.codigoPais, cuenta.codigoPais);
+        if (c.celularValidado !== 'null') cuenta.celularValidado = Number(c.celularValidado);
+        if (c.correoValidado !== 'null') cuenta.correoValidado = Number(c.correoValidado);
+        return { estado: 1, id: cuenta.id, mensaje: 'Sus datos se actualizaron correctamente.' };
+      },
+    ),
+  );
+
+  router.post(
+    '/movra/cerrar-session',
+    conJson(
+      {
+        version: '1.0.0',
+        sobre: 'largo',
+        campos: [
+          ['idCliente', 'textoEntero'],
+          ['idAplicativo', 'aplicativo'],
+        ],
+      },
+      (c) =>
+        clientes.buscar(c.idCliente)
+          ? { estado: 1, mensaje: 'Sesión cerrada correctamente.' }
+          : { estado: 0, mensaje: 'Cliente no encontrado.' },
+    ),
+  );
+
+  router.put(
+    '/movra/editar-pin',
+    conFormulario(
+      {
+        sobre: 'corto',
+        campos: [
+          ['idCliente', 'textoEntero'],
+          ['pin', 'texto'],
+          ['idAplicativo', 'aplicativo'],
+        ],
+      },
+      (c) => {
+        const cuenta = clientes.buscar(c.idCliente);
+        if (!cuenta) return { en: 0, m: 'Cliente no encontrado.' };
+        if (!/^\d{1,4}$/.test(String(c.pin))) return { en: 0, m: 'El pin debe tener de 1 a 4 dígitos.' };
+        cuenta.pin = String(c.pin);
+        return { en: 1, m: 'Su pin se guardó correctamente.' };
+      },
+    ),
+  );
+
+  router.post('/subir/uploads/clientes/putImage.php', (req) => {
+    const b = req.body;
+    const valido =
+      String(req.headers['content-type'] ?? '').includes('application/json') &&
+      typeof b === 'object' &&
+      b !== null &&
+      !Array.isArray(b) &&
+      Object.keys(b).join(',') === 'encodedImage,nombreImage';
+    if (!valido) return reply({ status: 400, body: { en: -1, m: 'Solicitud no válida.' } });
+    const { encodedImage, nombreImage } = b as Record<string, unknown>;
+    if (typeof encodedImage !== 'string' || !encodedImage || !BASE64.test(encodedImage)) {
+      return { en: -1, m: 'La imagen no es válida.' };
+    }
+    const nombre = typeof nombreImage === 'string' ? nombreSeguro(nombreImage) : '';
+    if (!nombre) return { en: -1, m: 'El nombre de la imagen no es válido.' };
+    carpeta ??= mkdtempSync(join(tmpdir(), 'movra-clientes-'));
+    const raiz = resolve(carpeta);
+    const destino = resolve(raiz, nombre);
+    if (!destino.startsWith(raiz + sep)) return { en: -1, m: 'El nombre de la imagen no es válido.' };
+    writeFileSync(destino, Buffer.from(encodedImage, 'base64'));
+    subidas.set(nombre, destino);
+    return { en: 1, m: 'Imagen subida correctamente.' };
+  });
+
+  // where each uploaded photo was written, for tests
+  router.get('/__subidas/clientes', () => Object.fromEntries(subidas));
+};
