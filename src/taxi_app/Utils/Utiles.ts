@@ -1,3 +1,4 @@
+import type { LatLng } from '../../platform/maps/types';
 import { decodeBase64, decodeUtf8 } from './base64';
 import { addInfoDevice, getDeviceInfo } from './deviceInfo';
 import { FormatException } from './FormatException';
@@ -154,10 +155,9 @@ export class Utiles {
   /**
    * The points of an encoded polyline (precision 5), in order. A text that breaks off inside a
    * value, or holds a character outside the format, gives the points before the fault.
-   * The points have the shape of the map layer's `LatLng`.
    */
-  static decodePolyLine(encoded: string): { latitude: number; longitude: number }[] {
-    const points: { latitude: number; longitude: number }[] = [];
+  static decodePolyLine(encoded: string): LatLng[] {
+    const points: LatLng[] = [];
     if (typeof encoded !== 'string') return points;
     const end = encoded.length;
     let index = 0;
