@@ -125,7 +125,8 @@ export function fitBounds(bounds: LatLngBounds, size: Size, opts: FitOptions = {
     zoom = Math.log2(scale);
   }
   zoom = clamp(zoom, minZoom, maxZoom);
-  const target = unproject({ x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 }, 0);
+  const target =
+    dx === 0 && dy === 0 ? bounds.southwest : unproject({ x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 }, 0);
   return { target, zoom, bearing: 0, tilt: 0 };
 }
 

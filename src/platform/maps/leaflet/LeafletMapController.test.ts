@@ -1,0 +1,189 @@
+import L from 'leaflet';
+import { FakeLocation, setLocationPlatformForTests } from '../../location';
+import { CameraUpdate, type LatLng } from '../types';
+import { IDLE_DELAY_MS, LeafletMapController } from './LeafletMapController';
+
+const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
+const camera = { target: at(-0.18, -78.47), zoom: 16 };
+
+function container(width = 400, height = 800): HTMLDivElement {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { value: width });
+  Object.defineProperty(el, 'clientHeight', { value: height });
+  document.body.appendChild(el);
+  return el;
+}
+
+function make(tiles = '', el = container()) {
+  return new LeafletMapController(el, { family: 'huawei', options: {}, initialCamera: camera, tiles });
+}
+
+let controllers: LeafletMapController[] = [];
+afterEach(() => {
+  controllers.forEach((c) => c.dispose());
+  controllers = [];
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+const track = (c: LeafletMapController) => (controllers.push(c), c);
+
+describe('LeafletMapController', () => {
+  it('draws markers as turned pictures that answer taps, and removes them', () => {
+    const c = track(make());
+    const onTap = vi.fn();
+    c.setMarker({ id: '12', position: at(-0.181, -78.471), rotation: 90, onTap, infoWindow: { title: 'Taxi 12' } });
+    const el = document.querySelector<HTMLElement>('[data-marker-id="12"]')!;
+    expect(el.getAttribute('role')).toBe('button');
+    expect(el.getAttribute('aria-label')).toBe('Taxi 12');
+    const img = el.querySelector('img')!;
+    expect(img.style.transform).toBe('translate(-50%, -100%) rotate(90deg)');
+
+    c.updateMarker('12', { rotation: 180 });
+    expect(document.querySelector('[data-marker-id="12"] img')).toBe(img);
+    expect(img.style.transform).toContain('rotate(180deg)');
+
+    img.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(c.isInfoWindowShown('12')).toBe(true);
+    expect(document.querySelector('.mv-info-title')!.textContent).toBe('Taxi 12');
+
+    c.removeMarker('12');
+    expect(document.querySelector('[data-marker-id="12"]')).toBeNull();
+    expect(c.isInfoWindowShown('12')).toBe(false);
+  });
+
+  it('puts higher z-orders above lower ones and hides invisible markers', () => {
+    const c = track(make());
+    c.setMarker({ id: 'low', position: at(-0.17, -78.47), zIndex: 0 });
+    c.setMarker({ id: 'high', position: at(-0.19, -78.47), zIndex: 1 });
+    const z = (id: string) => Number(document.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)!.style.zIndex);
+    expect(z('high')).toBeGreaterThan(z('low'));
+    c.updateMarker('low', { visible: false });
+    expect(document.querySelector('[data-marker-id="low"]')).toBeNull();
+    c.updateMarker('low', { visible: true });
+    expect(document.querySelector('[data-marker-id="low"]')).not.toBeNull();
+  });
+
+  it('moves the camera, reports the move, and one rest after it', async () => {
+    vi.useFakeTimers();
+    const c = track(make());
+    const moves = vi.fn();
+    const idle = vi.fn();
+    c.on('cameraMove', moves);
+    c.on('cameraIdle', idle);
+    const done = c.moveCamera(CameraUpdate.newLatLngZoom(at(-0.2, -78.5), 14));
+    expect(moves).toHaveBeenCalled();
+    expect(idle).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(IDLE_DELAY_MS);
+    await done;
+    expect(idle).toHaveBeenCalledTimes(1);
+    const p = c.getCameraPosition();
+    expect(p.zoom).toBe(14);
+    expect(p.target.latitude).toBeCloseTo(-0.2, 6);
+    expect(p.target.longitude).toBeCloseTo(-78.5, 6);
+  });
+
+  it('keeps the camera target in the middle of the free area when insets change', () => {
+    const c = track(make());
+    const before = c.getCameraPosition().target;
+    c.setPadding({ top: 120 });
+    const after = c.getCameraPosition().target;
+    // Within the pixel the engine rounds the view to.
+    expect(after.latitude).toBeCloseTo(before.latitude, 4);
+    expect(after.longitude).toBeCloseTo(before.longitude, 4);
+    // The view's own centre moved north so the target sits 60 px lower.
+    expect(c.map.getCenter().lat).toBeGreaterThan(before.latitude);
+  });
+
+  it('fits bounds with padding so both corners are inside the margins', async () => {
+    // Fractional zooms, as in a browser with CSS 3D transforms.
+    const browser = L.Browser as { any3d: boolean };
+    const any3d = browser.any3d;
+    browser.any3d = true;
+    onTestFinished(() => {
+      browser.any3d = any3d;
+    });
+    const c = track(make());
+    const sw = at(-0.3, -78.48);
+    const ne = at(-0.1, -78.47);
+    await c.moveCamera(CameraUpdate.newLatLngBounds({ southwest: sw, northeast: ne }, 100));
+    const a = c.map.latLngToContainerPoint([sw.latitude, sw.longitude]);
+    const b = c.map.latLngToContainerPoint([ne.latitude, ne.longitude]);
+    expect(b.y).toBeCloseTo(100, 0);
+    expect(a.y).toBeCloseTo(700, 0);
+    expect(a.x).toBeGreaterThanOrEqual(100);
+    expect(b.x).toBeLessThanOrEqual(300);
+  });
+
+  it('draws no tiles without a tile link, takes the land colour of a style, and tiles from a link', () => {
+    const plain = track(make());
+    const el = plain.map.getContainer();
+    expect(el.querySelector('img.leaflet-tile')).toBeNull();
+    expect(el.querySelector('.mv-grid-tile')).not.toBeNull();
+    expect(plain.setStyle('[{"featureType":"landscape.man_made","elementType":"geometry.fill","stylers":[{"color":"#dde2e3"}]}]')).toBe(true);
+    expect(el.style.background).toBe('rgb(221, 226, 227)');
+    plain.setStyle(null);
+    expect(el.style.background).toBe('rgb(236, 239, 241)');
+
+    const tiled = track(make('https://tiles.example/{z}/{x}/{y}.png'));
+    const tile = tiled.map.getContainer().querySelector<HTMLImageElement>('img.leaflet-tile');
+    expect(tile?.src).toMatch(/^https:\/\/tiles\.example\/16\/\d+\/\d+\.png$/);
+  });
+
+  it('draws lines with their colour, width, caps and dashes, higher z-orders on top', () => {
+    const c = track(make());
+    const points = [at(-0.18, -78.47), at(-0.185, -78.475)];
+    c.setPolyline({ id: 'route', points, color: 0xff000000, width: 4, zIndex: 1, startCap: 'butt', jointType: 'mitered' });
+    c.setPolyline({ id: 'below', points, color: '#2196f3', width: 8, zIndex: 0, pattern: [6, 4], jointType: 'round' });
+    const paths = [...document.querySelectorAll<SVGPathElement>('path.mv-polyline')];
+    expect(paths.map((p) => p.getAttribute('data-polyline-id'))).toEqual(['below', 'route']);
+    const route = paths[1];
+    expect(route.getAttribute('stroke')).toBe('rgb(0, 0, 0)');
+    expect(route.getAttribute('stroke-width')).toBe('4');
+    expect(route.getAttribute('stroke-linecap')).toBe('butt');
+    expect(route.getAttribute('stroke-linejoin')).toBe('miter');
+    expect(paths[0].getAttribute('stroke-dasharray')).toBe('6 4');
+
+    c.setPolyline({ id: 'route', points: [...points, at(-0.19, -78.48)], width: 4 });
+    expect(document.querySelectorAll('path.mv-polyline')).toHaveLength(2);
+    c.removePolyline('below');
+    expect([...document.querySelectorAll('path.mv-polyline')].map((p) => p.getAttribute('data-polyline-id'))).toEqual([
+      'route',
+    ]);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ] as const)('draws the device position only with the permission already %s', async (permission, drawn) => {
+    const location = new FakeLocation();
+    location.permission = permission;
+    location.current = at(-0.2, -78.5);
+    setLocationPlatformForTests(location);
+    onTestFinished(() => setLocationPlatformForTests(null));
+    const el = container();
+    const c = track(
+      new LeafletMapController(el, {
+        family: 'google',
+        options: { myLocationEnabled: true, myLocationButton: true },
+        initialCamera: camera,
+        tiles: '',
+      }),
+    );
+    await vi.waitFor(() => expect(location.calls).toContain('checkPermission'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(!!el.querySelector('.mv-my-location')).toBe(drawn);
+    expect(c.getMyLocation()).toEqual(drawn ? at(-0.2, -78.5) : null);
+    expect(location.calls).not.toContain('requestPermission');
+    expect(el.querySelector('button[aria-label="Mi ubicación"]')).not.toBeNull();
+  });
+
+  it('reports taps on the map with their point and records the family', () => {
+    const c = track(make());
+    const tap = vi.fn();
+    c.on('tap', tap);
+    c.map.fire('click', { latlng: c.map.getCenter() });
+    expect(tap).toHaveBeenCalledWith(expect.objectContaining({ latitude: expect.any(Number) }));
+    expect(c.family).toBe('huawei');
+  });
+});
