@@ -6,10 +6,13 @@ import { IDLE_DELAY_MS, LeafletMapController } from './LeafletMapController';
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 const camera = { target: at(-0.18, -78.47), zoom: 16 };
 
+const sizes = new WeakMap<HTMLElement, { width: number; height: number }>();
+
 function container(width = 400, height = 800): HTMLDivElement {
   const el = document.createElement('div');
-  Object.defineProperty(el, 'clientWidth', { value: width });
-  Object.defineProperty(el, 'clientHeight', { value: height });
+  sizes.set(el, { width, height });
+  Object.defineProperty(el, 'clientWidth', { get: () => sizes.get(el)!.width });
+  Object.defineProperty(el, 'clientHeight', { get: () => sizes.get(el)!.height });
   document.body.appendChild(el);
   return el;
 }
@@ -93,6 +96,24 @@ describe('LeafletMapController', () => {
     expect(after.longitude).toBeCloseTo(before.longitude, 4);
     // The view's own centre moved north so the target sits 60 px lower.
     expect(c.map.getCenter().lat).toBeGreaterThan(before.latitude);
+  });
+
+  it('keeps its camera while its page is hidden, and follows a real resize', () => {
+    const el = container();
+    const c = track(make('', el));
+    const before = c.getCameraPosition().target;
+    const moves = vi.fn();
+    c.on('cameraMove', moves);
+    sizes.set(el, { width: 0, height: 0 });
+    c.invalidateSize();
+    sizes.set(el, { width: 400, height: 800 });
+    c.invalidateSize();
+    expect(moves).not.toHaveBeenCalled();
+    sizes.set(el, { width: 400, height: 600 });
+    c.invalidateSize();
+    const after = c.getCameraPosition().target;
+    expect(after.latitude).toBeCloseTo(before.latitude, 4);
+    expect(after.longitude).toBeCloseTo(before.longitude, 4);
   });
 
   it('fits bounds with padding so both corners are inside the margins', async () => {

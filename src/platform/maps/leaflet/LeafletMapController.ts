@@ -152,6 +152,8 @@ export class LeafletMapController extends BaseMapController {
   /** The container's size changed (layout, a page shown again). */
   invalidateSize(): void {
     if (this.disposed) return;
+    // A hidden page has no size: keep the last one, so the camera does not seem to move.
+    if (this.container.clientWidth === 0 || this.container.clientHeight === 0) return;
     this.map.invalidateSize({ pan: true, animate: false });
     this.rememberSize();
   }
@@ -206,7 +208,9 @@ export class LeafletMapController extends BaseMapController {
     this.tilt = next.tilt ?? 0;
     const centre = toLeaflet(centreForTarget(next.target, next.zoom, this.padding));
     const rest = this.nextRest(animate ? (durationMs ?? DEFAULT_ANIMATION_MS) + 1000 : 1000);
-    if (animate) {
+    const shown = this.map.getSize();
+    // A map with no size (its page hidden) cannot fly; it jumps and is right once shown.
+    if (animate && shown.x > 0 && shown.y > 0) {
       this.map.flyTo(centre, next.zoom, { duration: (durationMs ?? DEFAULT_ANIMATION_MS) / 1000 });
     } else {
       this.map.setView(centre, next.zoom, { animate: false });

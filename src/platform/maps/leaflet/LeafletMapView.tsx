@@ -20,12 +20,12 @@ export function tileTemplate(prop: string | null | undefined): string {
 export default function LeafletMapView(props: MapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [controller, setController] = useState<LeafletMapController | null>(null);
-  const createRef = useRef({ props });
+  const initialProps = useRef(props);
 
   useEffect(() => {
     const el = containerRef.current;
     if (!el) return;
-    const p = createRef.current.props;
+    const p = initialProps.current;
     const c = new LeafletMapController(el, {
       family: p.family ?? 'google',
       options: p.options ?? {},
