@@ -1,32 +1,111 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { attachPhoneBack, exitApp } from '../platform/app';
+import { Navigator, NavigatorView, attachBrowserBack, navigatorKey } from '../platform/navigation';
+import { StateScope, appState } from '../platform/state';
 import { Global } from './Global/Global';
-import { settings } from '../platform/settings/SettingsLoader';
+import { appRoutes, registerAppProviders } from './appTables';
+import { main } from './startup';
 
-/** Temporary first page until the start-up and route table land. */
-export function App() {
-  const [state, setState] = useState<'cargando' | 'ok' | 'error'>('cargando');
+export { main, manejarTransicion, runAppConfigMovra } from './startup';
+export { appRoutes, registerAppProviders } from './appTables';
+
+export interface ThemeData {
+  primaryColor: string;
+  backgroundColor: string;
+  primaryColorDark: string;
+  primaryColorLight: string;
+  buttonTextColor: string;
+  bodyText1: CSSProperties;
+}
+
+/** The app's theme: the brand orange on white; body text in the "visby" title style. */
+export const temaMovra: ThemeData = {
+  primaryColor: '#EE7717',
+  backgroundColor: '#FFFFFF',
+  primaryColorDark: '#FFFFFF',
+  primaryColorLight: '#000000',
+  buttonTextColor: '#000000',
+  bodyText1: { color: '#000000', fontSize: 20, fontWeight: 700, fontFamily: 'visby, sans-serif' },
+};
+
+export interface MyApp2Props {
+  initialRoute: string;
+  theme: ThemeData;
+  title: string;
+}
+
+/** The root: the state holders around the navigator of the merged routes. */
+export function MyApp2({ initialRoute, theme, title }: MyApp2Props) {
+  Global.initPlataform();
+  registerAppProviders();
+  const [navigator] = useState(() => new Navigator(appRoutes(), initialRoute, {}, exitApp));
+  navigatorKey.currentState = navigator;
+
   useEffect(() => {
-    let cancelled = false;
-    (async () => {
-      try {
-        await settings.load('settings_des');
-        const res = await fetch(Global.URL ?? '', { signal: AbortSignal.timeout(30000) });
-        const body = (await res.json()) as { EC?: unknown };
-        if (!cancelled) setState(body.EC != null ? 'ok' : 'error');
-      } catch {
-        if (!cancelled) setState('error');
-      }
-    })();
+    document.title = title;
+    document.documentElement.lang = 'es';
+    const detachBrowser = attachBrowserBack(navigator);
+    const detachPhone = attachPhoneBack(navigator);
     return () => {
-      cancelled = true;
+      detachBrowser();
+      detachPhone();
     };
-  }, []);
+  }, [navigator, title]);
+
+  const style = {
+    '--color-primary': theme.primaryColor,
+    '--color-background': theme.backgroundColor,
+    '--color-primary-dark': theme.primaryColorDark,
+    '--color-primary-light': theme.primaryColorLight,
+    '--color-button-text': theme.buttonTextColor,
+    colorScheme: 'light dark',
+    background: theme.backgroundColor,
+    position: 'fixed',
+    inset: 0,
+  } as CSSProperties;
+
   return (
-    <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
-      <h1>{Global.APP_NAME}</h1>
-      <p data-testid="estado-servidor">
-        {state === 'cargando' ? 'Conectando…' : state === 'ok' ? 'Servidor disponible' : 'Sin conexión a Internet.'}
-      </p>
-    </main>
+    <StateScope registry={appState}>
+      <div className="app-root" style={style}>
+        <NavigatorView navigator={navigator} />
+      </div>
+    </StateScope>
+  );
+}
+
+// --- the process's one root ----------------------------------------------------------------
+
+let root: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+/** Shows `element` as the app's only root. */
+export function runApp(element: ReactElement): void {
+  root = element;
+  for (const l of [...rootListeners]) l();
+}
+
+let started = false;
+
+/** Runs the entry once and opens the root with the first route it chose. */
+function start(): void {
+  if (started) return;
+  started = true;
+  void main().then((initialRoute) =>
+    runApp(<MyApp2 initialRoute={initialRoute} theme={temaMovra} title="Movra" />),
+  );
+}
+
+/** What `src/main.tsx` mounts: a blank page until the start-up opens the root. */
+export function App() {
+  const current = useSyncExternalStore(
+    (l) => {
+      rootListeners.add(l);
+      return () => rootListeners.delete(l);
+    },
+    () => root,
+  );
+  useEffect(start, []);
+  return (
+    current ?? <div className="app-starting" style={{ position: 'fixed', inset: 0, background: '#FFFFFF' }} />
   );
 }

@@ -207,3 +207,59 @@ export function secureStore(): SecureStore {
 export function setSecureStoreForTests(store: SecureStore | null): void {
   secure = store;
 }
+
+/**
+ * A synchronous copy of some protected values: loaded once, changed at once, written through
+ * to the protected storage in order. Only the listed names are kept.
+ */
+export class CachedSecureStore {
+  private readonly values = new Map<string, string | null>();
+  private loading: Promise<void> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly names: readonly string[],
+    private readonly store: () => SecureStore = secureStore,
+    private readonly onError: (error: unknown) => void = () => {},
+  ) {}
+
+  load(): Promise<void> {
+    if (!this.loading) {
+      this.loading = (async () => {
+        for (const name of this.names) {
+          const value = await this.store().get(name);
+          if (!this.values.has(name)) this.values.set(name, value);
+        }
+      })();
+      this.loading.catch(() => (this.loading = null));
+    }
+    return this.loading;
+  }
+
+  async get(name: string): Promise<string | null> {
+    await this.load();
+    return this.values.get(name) ?? null;
+  }
+
+  /** Null or undefined removes the value. */
+  set(name: string, value: string | null | undefined): Promise<void> {
+    if (!this.names.includes(name)) throw new Error(`Not a protected value: ${name}`);
+    const v = value ?? null;
+    this.values.set(name, v);
+    const run = this.queue.then(() => (v === null ? this.store().remove(name) : this.store().set(name, v)));
+    this.queue = run.catch(() => undefined);
+    run.catch((e: unknown) => this.onError(e));
+    return run;
+  }
+
+  /** Settles once every change so far has reached the protected storage. */
+  flush(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  /** Tests: forget the copy so that the next read loads again. */
+  forget(): void {
+    this.values.clear();
+    this.loading = null;
+  }
+}

@@ -10,6 +10,7 @@ export {
   type PreferencesBackend,
 } from './KeyValueStore';
 export {
+  CachedSecureStore,
   IndexedDbRecords,
   MemoryRecords,
   MemorySecureStore,

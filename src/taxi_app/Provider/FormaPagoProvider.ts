@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../../platform/state';
+
+/** App-wide state holder; its state comes with its feature. */
+export class FormaPagoProvider extends ChangeNotifier {}

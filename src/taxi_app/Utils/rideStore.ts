@@ -1,0 +1,133 @@
+import { getStore } from '../../platform/storage';
+import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
+import { ListenerMensajes, ListenerSolicitud, Puja } from '../Modules/Servicios/service/socketRecords';
+import { SolicitudJson } from './SolicitudJson';
+import { Utils } from './Utils';
+
+/** The stored JSON text under a key, decoded; null when the key is absent. */
+function decoded(text: string | null): unknown {
+  return text === null ? null : JSON.parse(text);
+}
+
+function asObject(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('The stored value is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** Stores the active request (its compact JSON plus the order text) and its state. */
+export async function saveSolicitud(
+  solicitud: SolicitudServicio,
+  context: unknown,
+  estado: number,
+): Promise<void> {
+  const store = await getStore();
+  const map = await SolicitudJson.solicitudToJson(solicitud, context);
+  // The order text is kept as typed: JSON escapes its apostrophes.
+  if (solicitud.pedido != null) map.pedido = solicitud.pedido;
+  const text = JSON.stringify(map);
+  void store.setString('solicitud', text);
+  Utils.printDevMv('Guardada solicitud >>>>>>>>>>>>' + text);
+  void store.setInt('estado', estado);
+}
+
+export async function getSolicitud(): Promise<SolicitudServicio | null> {
+  const store = await getStore();
+  const value = decoded(store.getString('solicitud'));
+  if (value === null) return null;
+  const map = asObject(value);
+  Utils.printDevMv('Get solicitud >>>>>>>>>>>>' + JSON.stringify(map));
+  return SolicitudServicio.fromJson(map);
+}
+
+/** Clears the request, its state, the last ride-state message and the offer, in that order. */
+export async function deleteSolicitud(): Promise<void> {
+  const store = await getStore();
+  for (const key of ['solicitud', 'estado', 'listenerSolicitud', 'puja']) await store.remove(key);
+  Utils.printDevMv('Solicitud borrada >>>>>>>>>>>>');
+}
+
+export async function saveEstado(estado: number): Promise<void> {
+  void (await getStore()).setInt('estado', estado);
+}
+
+export async function getEstado(): Promise<number | null> {
+  return (await getStore()).getInt('estado');
+}
+
+export async function saveListenerSolicitud(listener: ListenerSolicitud, context?: unknown): Promise<void> {
+  void context;
+  const store = await getStore();
+  const text = JSON.stringify(listener.toJson());
+  void store.setString('listenerSolicitud', text);
+  Utils.printDevMv('Guardada listenerSolicitud >>>>>>>>>>>>' + text);
+}
+
+export async function getListenerSolicitud(): Promise<ListenerSolicitud | null> {
+  const store = await getStore();
+  const value = decoded(store.getString('listenerSolicitud'));
+  if (value === null) return null;
+  const map = asObject(value);
+  Utils.printDevMv('Get listener solicitud >>>>>>>>>>>>' + JSON.stringify(map));
+  return ListenerSolicitud.fromJson(map);
+}
+
+export async function deleteListener(): Promise<void> {
+  await (await getStore()).remove('listenerSolicitud');
+  Utils.printDevMv('Listener Solicitud borrado >>>>>>>>>>>>');
+}
+
+export async function saveChat(chat: readonly ListenerMensajes[]): Promise<void> {
+  const store = await getStore();
+  const text = JSON.stringify(chat.map((m) => m.toJson()));
+  void store.setString('chat', text);
+  Utils.printDevMv('Chat Guardado >>>>>>>>>>>>' + text);
+}
+
+export async function getChat(): Promise<ListenerMensajes[] | null> {
+  const store = await getStore();
+  const value = decoded(store.getString('chat'));
+  if (value === null) return null;
+  if (!Array.isArray(value)) throw new TypeError('The stored chat is not a JSON array');
+  const chat = value.map((m) => ListenerMensajes.fromJson(m));
+  Utils.printDevMv('Get chat >>>>>>>>>>>>');
+  return chat;
+}
+
+export async function deleteChat(): Promise<void> {
+  await (await getStore()).remove('chat');
+  Utils.printDevMv('Chat borrado >>>>>>>>>>>>');
+}
+
+export async function savePuja(puja: Puja, context?: unknown): Promise<void> {
+  void context;
+  const store = await getStore();
+  const text = JSON.stringify(puja.toJson());
+  void store.setString('puja', text);
+  Utils.printDevMv('Guardada puja >>>>>>>>>>>>' + text);
+}
+
+export async function getPuja(): Promise<Puja | null> {
+  const store = await getStore();
+  const value = decoded(store.getString('puja'));
+  if (value === null) return null;
+  const map = asObject(value);
+  Utils.printDevMv('Get puja >>>>>>>>>>>>' + JSON.stringify(map));
+  return Puja.fromJson(map);
+}
+
+/** The ride PIN of the accepted time or offer; no text removes it. */
+export async function savePinVoucher(pin: string | null | undefined): Promise<void> {
+  void (await getStore()).setString('pinVoucher', pin);
+}
+
+export async function getPinVoucher(): Promise<string | null> {
+  return (await getStore()).getString('pinVoucher');
+}
+
+/** Completes without a value once the removal has been handed to the store. */
+export async function deletePinVoucher(): Promise<boolean | undefined> {
+  void (await getStore()).remove('pinVoucher');
+  return undefined;
+}

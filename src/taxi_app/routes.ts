@@ -1,0 +1,58 @@
+import type { RouteDefinition, RouteTable } from '../platform/navigation';
+
+/** A route whose page is not built yet: loaded lazily like the real pages will be. */
+const placeholder = (name: string): RouteDefinition => ({
+  load: () => import('./PlaceholderPage').then((m) => ({ default: m.placeholderFor(name) })),
+});
+
+/**
+ * The taxi app's named routes, in table order. Each entry loads its page lazily; a feature
+ * replaces its placeholder line with `{ load: () => import('./Modules/…/Page') }`.
+ */
+export const routesMovra: RouteTable = {
+  HomeRouteMovra: placeholder('HomeRouteMovra'),
+  PageProfileMovra: placeholder('PageProfileMovra'),
+  pinMovraRoute: placeholder('pinMovraRoute'),
+  messageRouteMovra: placeholder('messageRouteMovra'),
+  detalleMessageRouteMovra: placeholder('detalleMessageRouteMovra'),
+  contactenosRouteMovra: placeholder('contactenosRouteMovra'),
+  MapaTaxiRouteMovra: placeholder('MapaTaxiRouteMovra'),
+  referidoRouteMovra: placeholder('referidoRouteMovra'),
+  formaPagoRouteMovra: placeholder('formaPagoRouteMovra'),
+  voucherRouteMovra: placeholder('voucherRouteMovra'),
+  saldoRouteMovra: placeholder('saldoRouteMovra'),
+  compraPaqueteRouteMovra: placeholder('compraPaqueteRouteMovra'),
+  saldoPendienteRouteMovra: placeholder('saldoPendienteRouteMovra'),
+  cancelarPaqueteRouteMovra: placeholder('cancelarPaqueteRouteMovra'),
+  MovraRouteMovra: placeholder('MovraRouteMovra'),
+  taxiSeguroRouteMovra: placeholder('taxiSeguroRouteMovra'),
+  infoTaxiRouteMovra: placeholder('infoTaxiRouteMovra'),
+  preferenciaPageRouteMovra: placeholder('preferenciaPageRouteMovra'),
+  historialPageRouteMovra: placeholder('historialPageRouteMovra'),
+  detalleSolicitudRouteMovra: placeholder('detalleSolicitudRouteMovra'),
+  FavoritopageRouteMovra: placeholder('FavoritopageRouteMovra'),
+  detalleFavoritoRouteMovra: placeholder('detalleFavoritoRouteMovra'),
+  mapAgregarFavoritoPageMovra: placeholder('mapAgregarFavoritoPageMovra'),
+  componentePageRouteMovra: placeholder('componentePageRouteMovra'),
+  detalleComponenteRouteMovra: placeholder('detalleComponenteRouteMovra'),
+  administracionPageRouteMovra: placeholder('administracionPageRouteMovra'),
+  newCreditCardPageRouteMovra: placeholder('newCreditCardPageRouteMovra'),
+  cardsPageTarjetaMovra: placeholder('cardsPageTarjetaMovra'),
+  notaVoucherRouteMovra: placeholder('notaVoucherRouteMovra'),
+  locationLugarRouteMovra: placeholder('locationLugarRouteMovra'),
+  datosFacturacionPageMovra: placeholder('datosFacturacionPageMovra'),
+  newDatosFacturaRouteMovra: placeholder('newDatosFacturaRouteMovra'),
+  MapaCompraRouteMovra: placeholder('MapaCompraRouteMovra'),
+  page1RouteMovra: placeholder('page1RouteMovra'),
+  Page2RouteMovra: placeholder('Page2RouteMovra'),
+  Page3RouteMovra: placeholder('Page3RouteMovra'),
+  PhonePageAuxRouteMovra: placeholder('PhonePageAuxRouteMovra'),
+  verifyNumberMovraPage: placeholder('verifyNumberMovraPage'),
+  verifyMailMovraPage: placeholder('verifyMailMovraPage'),
+  inputMailMovraPageVerify: placeholder('inputMailMovraPageVerify'),
+  inputPhoneMovraPageVerify: placeholder('inputPhoneMovraPageVerify'),
+  messageHomeRoute: placeholder('messageHomeRoute'),
+  cropRotateResetImageMovraRoute: placeholder('cropRotateResetImageMovraRoute'),
+  ContactosPageRouteMovra: placeholder('ContactosPageRouteMovra'),
+  webViewRouteMovra: placeholder('webViewRouteMovra'),
+};

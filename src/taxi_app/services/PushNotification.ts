@@ -1,0 +1,121 @@
+import { pushService } from '../../platform/push';
+import { currentOs } from '../../platform/runtime';
+import { appState, type StateRegistry } from '../../platform/state';
+import { BaseApi } from '../Data/BaseApi';
+import { Global } from '../Global/Global';
+import type { Usuario } from '../Models/Usuario';
+import { Md5 } from '../Utils/Md5';
+import { Sha256 } from '../Utils/Sha256';
+import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
+import { Utils } from '../Utils/Utils';
+import { getDeviceInfo } from '../Utils/deviceInfo';
+import { LocationServices } from './LocationServices';
+
+export const PUSH_PATH = 'x/push/cliente/registrar-token/';
+
+/** Shows the toast of a refused notification permission (the screen kit's toast). */
+export type Toast = (message: string) => void;
+
+/**
+ * Keeps the device's push token in the store and registers it with the taxi server for the
+ * signed-in passenger: at every start and after every sign-in.
+ */
+export class PushNotification {
+  static push: PushNotification | null = null;
+
+  /** Where `iOSPermission` shows its toast; the root sets the screen kit's. */
+  static toast: Toast = (message) => Utils.printDevMv(message);
+
+  readonly api = BaseApi.instance;
+  /** The first run of the token flow (tests wait for it). */
+  readonly ready: Promise<void>;
+
+  private constructor(private readonly registry: StateRegistry) {
+    this.ready = this.firebaseCloudMessagingListeners().catch((e: unknown) =>
+      Utils.printDevMv('firebaseCloudMessagingListeners: ' + String(e)),
+    );
+  }
+
+  /** The one instance; the first call starts the token flow in the background. */
+  static create(registry: StateRegistry = appState): PushNotification {
+    return (PushNotification.push ??= new PushNotification(registry));
+  }
+
+  async firebaseCloudMessagingListeners(): Promise<void> {
+    Utils.printDevMv('firebase listeners kdsjdsj');
+    if (currentOs() === 'ios') void this.iOSPermission();
+    const fresh = await pushService().getToken();
+    const stored = await SharedPreferencesHelper.getTokenPush();
+    Utils.printDevMv('token:::> ' + (fresh ? '(recibido)' : '(vacío)'));
+    Utils.printDevMv('TK:::> ' + (stored ? '(guardado)' : '(ninguno)'));
+    if (stored === null) {
+      const user = await SharedPreferencesHelper.getUser();
+      if (user) this.register(user, fresh);
+      await SharedPreferencesHelper.saveTokenPush(fresh);
+    } else {
+      if (stored !== fresh) await SharedPreferencesHelper.saveTokenPush(fresh);
+      const user = await SharedPreferencesHelper.getUser();
+      if (user) this.register(user, fresh);
+    }
+  }
+
+  private register(user: Usuario, token: string): void {
+    this.updateToken(user, token).catch((e: unknown) => Utils.printDevMv('updateToken: ' + String(e)));
+  }
+
+  /**
+   * Sends the signed registration of `token` for `user`; completes once the request is on its
+   * way, without waiting for the answer (which is only logged).
+   */
+  async updateToken(user: Usuario, token: string | null | undefined): Promise<void> {
+    const timeStanD = String(Date.now());
+    const imei = user.imei ?? '';
+    const firma = new Sha256().encriptSha256(imei + new Md5().md5Encode(timeStanD) + timeStanD);
+    const key = new Md5().md5Encode(`${user.id}${firma}${user.id}`);
+    const device = await getDeviceInfo();
+    const position = await this.registry
+      .get(LocationServices)
+      .getLocation({ timeOut: 1, requiredEnabledGps: false });
+    const body: Record<string, unknown> = {
+      idCliente: user.id ?? null,
+      idAplicativo: Global.ID_APLICATIVO,
+      imei: user.imei ?? null,
+      token: firma,
+      key,
+      timeStanD,
+      tokenFirebase: token ?? undefined,
+      latitud: position ? position.latitude : '0',
+      longitud: position ? position.longitude : '0',
+      versionApp: device.version,
+      versionSo: device.so,
+      marca: device.marca,
+      modeolo: device.modelo,
+      tipoRed: 13,
+      usandoGps: position ? 1 : '0',
+      tipoConexion: 1,
+      operadora: 'S/N',
+    };
+    const link = (Global.URL ?? '') + PUSH_PATH;
+    Utils.printDevMv('updateToken>0 ' + JSON.stringify({ ...body, token: undefined, key: undefined }));
+    Utils.printDevMv('updateToken>1 ' + link);
+    this.api
+      .postInfoDevice(link, { body, headers: { ...Global.headers } })
+      .then((answer) => Utils.printDevMv('updateToken>2 ' + JSON.stringify(answer)))
+      .catch((e: unknown) => Utils.printDevMv('updateToken: ' + String(e)));
+  }
+
+  async iOSPermission(): Promise<void> {
+    try {
+      if ((await pushService().requestPermission()) !== 'granted') {
+        PushNotification.toast('Es posible que no recibas notificaciones.');
+      }
+    } catch (e) {
+      Utils.printDevMv('iOSPermission: ' + String(e));
+    }
+  }
+
+  /** Tests: forget the instance. */
+  static resetForTests(): void {
+    PushNotification.push = null;
+  }
+}

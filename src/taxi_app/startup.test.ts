@@ -1,0 +1,265 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../../server/app';
+import type { Fault } from '../../server/core/control';
+import { FakeConnectivity, setConnectivityPlatformForTests } from '../platform/connectivity';
+import { FakeDevice, setDevicePlatformForTests } from '../platform/device';
+import { FakeLocation, setLocationPlatformForTests } from '../platform/location';
+import { WebPushService, setPushServiceForTests } from '../platform/push';
+import { settings } from '../platform/settings/SettingsLoader';
+import { appState } from '../platform/state';
+import {
+  MemoryPreferencesBackend,
+  MemorySecureStore,
+  getStore,
+  resetStoreForTests,
+  setSecureStoreForTests,
+} from '../platform/storage';
+import { Global } from './Global/Global';
+import { PreferencesConfiguration } from './Models/PreferencesConfiguration';
+import { Usuario } from './Models/Usuario';
+import { SolicitudServicio } from './Modules/Servicios/service/SolicitudServicio';
+import { ConnectionStatusSingleton } from './services/ConnectionStatusSingleton';
+import { PushNotification } from './services/PushNotification';
+import { SharedPreferencesHelper, forgetCredentialsForTests } from './Utils/SharedPreferencesHelper';
+import { main, manejarTransicion, preferenciasDeInicio, primeraRuta } from './startup';
+
+let server: StandIn;
+let file: MemoryPreferencesBackend;
+let read: string[];
+
+/** The four assets: the named host is the stand-in's "localhost", the by-address one its "127.0.0.1". */
+function assets(url: string): Record<string, object> {
+  const named = url.replace('127.0.0.1', 'localhost');
+  const base = { IS_PRODUCTION: false, ID_APLICATIVO: 1, IDPLATAFORMAMOVRA: 1 };
+  return {
+    'settings.json': { ...base, GENERAL_LINK: `${named}/movra/`, URL_SERVER: named },
+    'settings_des.json': { ...base, GENERAL_LINK: `${named}/movra/`, URL_SERVER: `${named}/des` },
+    'settings_ip.json': { ...base, GENERAL_LINK: `${url}/movra/`, URL_SERVER: url },
+    'settings_des_ip.json': { ...base, GENERAL_LINK: `${url}/movra/`, URL_SERVER: `${url}/des` },
+  };
+}
+
+beforeAll(async () => {
+  server = await startStandIn({ port: 0 });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.control.reset();
+  file = resetStoreForTests() as MemoryPreferencesBackend;
+  setSecureStoreForTests(new MemorySecureStore());
+  forgetCredentialsForTests();
+  setConnectivityPlatformForTests(new FakeConnectivity());
+  setDevicePlatformForTests(new FakeDevice());
+  setLocationPlatformForTests(new FakeLocation());
+  setPushServiceForTests(new WebPushService('fcm-token-1'));
+  read = [];
+  const table = assets(server.url);
+  settings.setReader(async (path) => {
+    const name = path.replace('assets/cfg/', '');
+    read.push(name);
+    return JSON.stringify(table[name]);
+  });
+  settings.clear();
+  Global.resetForTests();
+});
+
+afterEach(() => {
+  appState.reset();
+  PushNotification.resetForTests();
+  ConnectionStatusSingleton.resetForTests();
+  setSecureStoreForTests(null);
+  setConnectivityPlatformForTests(null);
+  setDevicePlatformForTests(null);
+  setLocationPlatformForTests(null);
+  setPushServiceForTests(null);
+});
+
+const usuario = () => new Usuario({ id: 41, nombres: 'Lucía', imei: 'dev-1', pasword: 'abc' });
+
+async function seed(values: Record<string, string>): Promise<void> {
+  for (const [k, v] of Object.entries(values)) file.data.set(k, v);
+  resetStoreForTests(file);
+}
+
+describe('first route', () => {
+  const taxi = SolicitudServicio.fromJson({ tipo: SolicitudServicio.TYPE_TAXI });
+  it.each<[string, Usuario | null, SolicitudServicio | null, string]>([
+    ['no user, no request', null, null, 'page1RouteMovra'],
+    ['a request but no user', null, taxi, 'page1RouteMovra'],
+    ['a user, no request', usuario(), null, 'HomeRouteMovra'],
+    ['a user and a taxi request', usuario(), taxi, 'MapaTaxiRouteMovra'],
+    ...[SolicitudServicio.TYPE_COMPRA, SolicitudServicio.TYPE_ENCOMIENDA].map(
+      (tipo) =>
+        [
+          `a user and a request of kind ${tipo}`,
+          usuario(),
+          SolicitudServicio.fromJson({ tipo }),
+          'MapaCompraRouteMovra',
+        ] as [string, Usuario, SolicitudServicio, string],
+    ),
+  ])('%s opens the route', (_n, user, solicitud, route) => {
+    expect(primeraRuta(user, solicitud)).toBe(route);
+  });
+
+  it('comes from the store at start-up', async () => {
+    await SharedPreferencesHelper.saveUser(usuario());
+    await seed({ solicitud: JSON.stringify({ tipo: SolicitudServicio.TYPE_COMPRA, pedido: 'pan' }) });
+    expect(await main({ probeTimeOut: 2000 })).toBe('MapaCompraRouteMovra');
+  });
+});
+
+describe('keys of the earlier native version', () => {
+  const oldUser = { id: 7, nombres: 'Ana', celular: '0990000000', imei: 'old-imei', tipo: 2 };
+
+  it('moves the environment, the user and the favourites flag once, and removes the old keys', async () => {
+    await seed({
+      config: JSON.stringify({ isModoDesarrollador: true }),
+      user: JSON.stringify(oldUser),
+      configUser: JSON.stringify({ favoritosMapa: false }),
+    });
+    expect(await manejarTransicion()).toBe(true);
+    const store = await getStore();
+    expect(store.keys().filter((k) => ['config', 'user', 'configUser'].includes(k))).toEqual([]);
+    expect(await SharedPreferencesHelper.getFlagEnvironment()).toBe(true);
+    expect(await SharedPreferencesHelper.getFavorito()).toBe(false);
+    expect(await SharedPreferencesHelper.getUser()).toMatchObject({
+      id: 7,
+      nombres: 'Ana',
+      imei: 'old-imei',
+    });
+    // A second start finds nothing to move and answers the stored choice.
+    expect(await manejarTransicion()).toBe(true);
+  });
+
+  it.each([
+    ['only "configUser"', { configUser: '{"favoritosMapa":true}' }, false, 'settings.json'],
+    ['an old "config" that is not JSON', { configUser: '{}', config: 'no-json' }, false, 'settings.json'],
+    ['an old "config" without the flag', { configUser: '{}', config: '{}' }, false, 'settings.json'],
+    ['no old keys and no choice', {}, false, 'settings.json'],
+    ['no old keys and the development choice', { flagEnv: 'true' }, true, 'settings_des.json'],
+  ])('with %s the choice is %s and %s is loaded', async (_n, keys, flag, asset) => {
+    await seed(keys);
+    expect(await manejarTransicion()).toBe(flag);
+    resetStoreForTests(file);
+    await main({ probeTimeOut: 2000 });
+    expect(read[0]).toBe(asset);
+    expect((await getStore()).has('configUser')).toBe(false);
+  });
+});
+
+describe('settings and the reachability probe', () => {
+  const probe = (f: Omit<Fault, 'path'>) => server.control.addFault({ method: 'GET', path: '/movra/', ...f });
+
+  it.each<[string, boolean, Omit<Fault, 'path'> | null]>([
+    ['an answer with "EC"', false, null],
+    ['"EC" equal to 0', false, { text: '{"EC":0}' }],
+    ['"EC" equal to null', true, { text: '{"EC":null}' }],
+    ['an answer without "EC"', true, { text: '{"en":1}' }],
+    ['an answer that is not JSON', true, { text: '<html>Servicio no disponible</html>' }],
+    ['a JSON answer that is not an object', true, { text: '[1,2]' }],
+    ['a closed connection', true, { drop: true }],
+    ['no answer within the time-out', true, { delayMs: 1500 }],
+  ])('%s: by-address asset loaded: %s', async (_n, byAddress, fault) => {
+    if (fault) probe(fault);
+    await seed({ flagEnv: 'true' });
+    await main({ probeTimeOut: 300 });
+    expect(read).toEqual(byAddress ? ['settings_des.json', 'settings_des_ip.json'] : ['settings_des.json']);
+    expect(Global.URL).toBe(
+      byAddress ? `${server.url}/movra/` : `${server.url.replace('127.0.0.1', 'localhost')}/movra/`,
+    );
+    expect(Global.URL_SERVER).toMatch(/\/des$/);
+  });
+
+  it('replaces stored feature switches with the defaults and the overrides at every start', async () => {
+    const old = new PreferencesConfiguration();
+    old.tiempoAutoAceptado = 99;
+    old.mostrarLogoVorna = false;
+    await seed({ preferencesConfig: JSON.stringify(old.toMap()) });
+    await main({ probeTimeOut: 2000 });
+    const now = await SharedPreferencesHelper.getPreferencia();
+    expect(now?.toMap()).toEqual(preferenciasDeInicio().toMap());
+    expect([now?.tiempoAutoAceptado, now?.mostrarLogoVorna, now?.mostrarModuloAyuda]).toEqual([
+      30,
+      true,
+      false,
+    ]);
+  });
+});
+
+describe('push token at start-up', () => {
+  const registrations = () =>
+    server.control.log.filter((r) => r.path === '/movra/x/push/cliente/registrar-token/');
+
+  async function started(): Promise<void> {
+    await main({ probeTimeOut: 2000 });
+    await PushNotification.push!.ready;
+  }
+
+  async function waitFor<T>(probe: () => T | undefined, ms = 3000): Promise<T> {
+    const until = Date.now() + ms;
+    for (;;) {
+      const v = probe();
+      if (v !== undefined) return v;
+      if (Date.now() > until) throw new Error('timed out');
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  it('registers the token, signed, for a stored user, and stores it', async () => {
+    await SharedPreferencesHelper.saveUser(usuario());
+    await seed({ flagEnv: 'true' });
+    await started();
+    const sent = await waitFor(() => registrations()[0]);
+    const body = sent.body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      idCliente: 41,
+      imei: 'dev-1',
+      tokenFirebase: 'fcm-token-1',
+      latitud: -0.18,
+      usandoGps: 1,
+      tipoRed: 13,
+      operadora: 'S/N',
+      modeolo: 'SM-A325M',
+      marca: 'samsung',
+    });
+    expect(sent.headers.version).toBe('1.0.0');
+    expect(await SharedPreferencesHelper.getTokenPush()).toBe('fcm-token-1');
+    // The stand-in checked the signature: the answer it sent back was a success.
+    const check = await fetch(`${server.url}/movra/x/push/cliente/registrar-token/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', version: '1.0.0' },
+      body: JSON.stringify(body),
+    });
+    expect(await check.json()).toEqual({ en: 1, m: 'Token registrado' });
+  });
+
+  it('registers again at the next start even when the token is the same, without storing it anew', async () => {
+    await SharedPreferencesHelper.saveUser(usuario());
+    await seed({ flagEnv: 'true', tokenFirebase: 'fcm-token-1' });
+    await started();
+    await waitFor(() => registrations()[0]);
+    expect(await SharedPreferencesHelper.getTokenPush()).toBe('fcm-token-1');
+  });
+
+  it('sends nothing without a stored user, and still stores the token', async () => {
+    await seed({ flagEnv: 'true' });
+    await started();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(registrations()).toEqual([]);
+    expect(await SharedPreferencesHelper.getTokenPush()).toBe('fcm-token-1');
+  });
+
+  it('sends "0" for the position when none comes', async () => {
+    const location = new FakeLocation();
+    location.serviceEnabled = false;
+    setLocationPlatformForTests(location);
+    await SharedPreferencesHelper.saveUser(usuario());
+    await seed({ flagEnv: 'true' });
+    await started();
+    const body = (await waitFor(() => registrations()[0])).body as Record<string, unknown>;
+    expect([body.latitud, body.longitud, body.usandoGps]).toEqual(['0', '0', '0']);
+    expect(location.calls).not.toContain('requestService');
+  });
+});

@@ -1,0 +1,196 @@
+import { lockPortrait } from '../platform/app';
+import { devicePlatform } from '../platform/device';
+import { localNotifier } from '../platform/notifications';
+import { settings } from '../platform/settings/SettingsLoader';
+import { getStore } from '../platform/storage';
+import { BaseApi, DEFAULT_TIME_OUT } from './Data/BaseApi';
+import { Global } from './Global/Global';
+import { PreferencesConfiguration } from './Models/PreferencesConfiguration';
+import { Usuario } from './Models/Usuario';
+import { SolicitudServicio } from './Modules/Servicios/service/SolicitudServicio';
+import { ConnectionStatusSingleton } from './services/ConnectionStatusSingleton';
+import { PushNotification } from './services/PushNotification';
+import { SharedPreferencesHelper, loadCredentials } from './Utils/SharedPreferencesHelper';
+import { Utils } from './Utils/Utils';
+import { setPlatformDevice } from './Utils/deviceInfo';
+import { getSolicitud } from './Utils/rideStore';
+import { registerAppProviders } from './appTables';
+import { F, Flavor } from './flavors';
+
+export const PAGE1_ROUTE = 'page1RouteMovra';
+export const HOME_ROUTE = 'HomeRouteMovra';
+export const MAPA_TAXI_ROUTE = 'MapaTaxiRouteMovra';
+export const MAPA_COMPRA_ROUTE = 'MapaCompraRouteMovra';
+
+/** The feature switches with the values every start writes over the defaults. */
+export function preferenciasDeInicio(): PreferencesConfiguration {
+  const p = new PreferencesConfiguration();
+  p.tiempoAutoAceptado = 30;
+  p.mostrarVerificacionFacebook = true;
+  p.mostrarLugares = true;
+  p.mostrarSeleccionDestino = true;
+  p.mostrarIntroApp = false;
+  p.mostrarModuloAyuda = false;
+  p.mostrarCompraSaldo = true;
+  p.mostrarShortcuts = true;
+  p.mostrarLogoVorna = true;
+  return p;
+}
+
+/** The first page: the sign-in start without a user, else home, the ride or the errand. */
+export function primeraRuta(user: Usuario | null, solicitud: SolicitudServicio | null): string {
+  if (!user) return PAGE1_ROUTE;
+  if (!solicitud) return HOME_ROUTE;
+  return solicitud.tipo === SolicitudServicio.TYPE_TAXI ? MAPA_TAXI_ROUTE : MAPA_COMPRA_ROUTE;
+}
+
+/** The decoded JSON object of an old key's text, or null (and a log line) when it is not one. */
+function oldObject(key: string, text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    if (typeof v === 'object' && v !== null && !Array.isArray(v)) return v as Record<string, unknown>;
+  } catch {
+    // reported below
+  }
+  Utils.printDevMv(`Dato anterior ilegible en "${key}"`);
+  return null;
+}
+
+/**
+ * Moves what an earlier native version of the app left ("config", "user", "configUser") into
+ * the current keys, once, and answers the environment choice (true: development settings).
+ */
+export async function manejarTransicion(): Promise<boolean> {
+  const store = await getStore();
+  if (!store.keys().includes('configUser')) return SharedPreferencesHelper.getFlagEnvironment();
+
+  let flag = false;
+  const config = oldObject('config', store.getString('config'));
+  if (config && typeof config.isModoDesarrollador === 'boolean') flag = config.isModoDesarrollador;
+  void SharedPreferencesHelper.saveFlagEnvironment(flag);
+
+  const user = oldObject('user', store.getString('user'));
+  if (user) {
+    try {
+      const usuario = Usuario.fromMap(user);
+      usuario.imei = typeof user.imei === 'string' ? user.imei : null;
+      void SharedPreferencesHelper.saveUser(usuario);
+    } catch (e) {
+      Utils.printDevMv('Usuario anterior ilegible: ' + String(e));
+    }
+  }
+
+  const configUser = oldObject('configUser', store.getString('configUser'));
+  if (configUser && typeof configUser.favoritosMapa === 'boolean') {
+    void SharedPreferencesHelper.saveFavorito(configUser.favoritosMapa);
+  }
+
+  for (const key of ['config', 'user', 'configUser']) void store.remove(key);
+  return flag;
+}
+
+/** Empties the settings map and loads one asset; a missing or broken asset is only logged. */
+async function loadSettings(name: string): Promise<void> {
+  settings.clear();
+  try {
+    await settings.load(name);
+  } catch (e) {
+    Utils.printDevMv(`No se pudo leer ${name}: ${String(e)}`);
+  }
+}
+
+/** A GET of the REST base itself; reachable when the answer is a JSON object with a non-null "EC". */
+export async function probarServidor(timeOut = DEFAULT_TIME_OUT): Promise<boolean> {
+  try {
+    const answer = await BaseApi.instance.get(Global.URL ?? '', { timeOut });
+    return typeof answer === 'object' && answer !== null && !Array.isArray(answer) && answer.EC != null;
+  } catch {
+    return false;
+  }
+}
+
+async function describeDevice(): Promise<void> {
+  try {
+    const platform = devicePlatform();
+    const [d, appVersion] = await Promise.all([platform.describe(), platform.appVersion()]);
+    setPlatformDevice({ ...d, appVersion });
+  } catch (e) {
+    Utils.printDevMv('Sin datos del dispositivo: ' + String(e));
+  }
+}
+
+export interface StartOptions {
+  /** The reachability probe's time-out in milliseconds (30 s). */
+  probeTimeOut?: number;
+}
+
+/**
+ * The asynchronous start-up; answers the first route once the orientation lock was asked for.
+ * Nothing in it keeps the first screen from opening.
+ */
+export async function runAppConfigMovra(options: StartOptions = {}): Promise<string> {
+  await Promise.all([
+    getStore(),
+    loadCredentials().catch((e: unknown) => Utils.printDevMv('Almacenamiento protegido: ' + String(e))),
+  ]);
+  const flag = await manejarTransicion().catch((e: unknown) => {
+    Utils.printDevMv('Migración de datos anteriores: ' + String(e));
+    return false;
+  });
+
+  await loadSettings(flag ? 'settings_des.json' : 'settings.json');
+  // Links and the development flag come from the asset just loaded, even if something
+  // (a log line of the migration) read them before it was there.
+  Global.initRest();
+  Global.PATH_IMAGES_PERSONALIZADO = 'assets/icons/personalizado/MOVRA/';
+  await describeDevice();
+
+  if (await probarServidor(options.probeTimeOut)) {
+    Utils.printDevMv('Server OK');
+  } else {
+    Utils.printDevMv('Server por IP');
+    await loadSettings(flag ? 'settings_des_ip.json' : 'settings_ip.json');
+    Global.initRest();
+  }
+
+  ConnectionStatusSingleton.getInstance().initialize();
+
+  try {
+    await localNotifier().initialize((payload) => {
+      if (payload) Utils.printDevMv('notification payload: ' + payload);
+    });
+  } catch (e) {
+    Utils.printDevMv('Notificaciones locales: ' + String(e));
+  }
+
+  // The push service needs no separate initialisation here: the platform layer starts it.
+  PushNotification.create();
+
+  try {
+    await lockPortrait();
+  } catch (e) {
+    Utils.printDevMv('Orientación: ' + String(e));
+  }
+
+  let user: Usuario | null = null;
+  let solicitud: SolicitudServicio | null = null;
+  try {
+    user = await SharedPreferencesHelper.getUser();
+    if (user) solicitud = await getSolicitud();
+  } catch (e) {
+    Utils.printDevMv('Datos guardados ilegibles: ' + String(e));
+  }
+  return primeraRuta(user, solicitud);
+}
+
+/** The process entry: the edition, the switches of every start, then the start-up. */
+export function main(options: StartOptions = {}): Promise<string> {
+  F.appFlavor = Flavor.MOVRA;
+  // The holders are looked up by the start-up itself (the push registration reads the position).
+  registerAppProviders();
+  void SharedPreferencesHelper.savePreferencia(preferenciasDeInicio()).catch((e: unknown) =>
+    Utils.printDevMv('Preferencias: ' + String(e)),
+  );
+  return runAppConfigMovra(options);
+}
