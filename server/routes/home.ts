@@ -117,6 +117,29 @@ function largoRuta(puntos: Punto[]): number {
   return m;
 }
 
+const COLOR_ICONO: Record<string, [string, string]> = {
+  'taxi.png': ['#f6c400', '#8a6d00'],
+  'taxi_blanco.png': ['#ffffff', '#6b6b6b'],
+  'taxi_negro.png': ['#222222', '#000000'],
+  'moto.png': ['#d93025', '#7a1a14'],
+  'camioneta.png': ['#1a73e8', '#0b3d80'],
+  'camion.png': ['#7d8590', '#3c4148'],
+};
+
+/** A vehicle seen from above, pointing north, as the marker picture of the vehicle map. */
+export function iconoVehiculo(nombre: string): string | null {
+  const colores = COLOR_ICONO[nombre];
+  if (!colores) return null;
+  const [relleno, borde] = colores;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="96" viewBox="0 0 24 48">' +
+    `<rect x="3" y="3" width="18" height="42" rx="7" fill="${relleno}" stroke="${borde}" stroke-width="1.5"/>` +
+    '<rect x="6" y="11" width="12" height="7" rx="2" fill="#2b3a4a" opacity="0.85"/>' +
+    '<rect x="6" y="32" width="12" height="5" rx="2" fill="#2b3a4a" opacity="0.7"/>' +
+    '</svg>'
+  );
+}
+
 /** Active services, companies and vehicles, service detail and fare estimate of the home screen. */
 export const home: StandInModule = ({ router }) => {
   const semilla = fixture<Semilla>('home-ciudades');
@@ -126,6 +149,15 @@ export const home: StandInModule = ({ router }) => {
 
   const ciudadDe = (p: Punto) =>
     semilla.ciudades.find((c) => distanciaMetros(c.centro, p) <= c.radioKm * 1000);
+
+  router.get('/img/iconoVehiculo/:nombre', ({ params }) => {
+    const svg = iconoVehiculo(params.nombre);
+    if (!svg) return reply({ status: 404, text: 'no encontrado' });
+    return reply({
+      text: svg,
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
+    });
+  });
 
   router.get('/movra/servicios/activos/:lat/:lng/:idCliente/:idAplicativo', ({ params }) => {
     const lat = coordenada(params.lat);

@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { startStandIn, type StandIn } from '../app';
+import { rutaEntre } from './home';
+import { distanciaMetros } from './geoMath';
+
+let server: StandIn;
+beforeAll(async () => {
+  server = await startStandIn({ port: 0 });
+});
+afterAll(() => server.close());
+
+describe('home stand-in', () => {
+  it('serves vehicle pictures for the seeded icon names only', async () => {
+    const ok = await fetch(`${server.url}/img/iconoVehiculo/taxi.png`);
+    expect(ok.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await ok.text()).toContain('<svg');
+    expect((await fetch(`${server.url}/img/iconoVehiculo/nada.png`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a fraction where an id goes', '/movra/servicios/empresas/-0.18/-78.46/16/7.5/101/1/593/1'],
+    ['a city value of another city', '/movra/servicios/empresas/-0.18/-78.46/16/7/101/1/594/1'],
+    ['coordinates that are not numbers', '/movra/servicios/activos/abc/-78.46/7/1'],
+  ])('refuses %s', async (_n, path) => {
+    const body = await (await fetch(server.url + path)).json();
+    expect(body.en).toBe(-1);
+  });
+
+  it('lays a street-like route from one point to the other', () => {
+    const a = { lat: -0.18, lng: -78.46 };
+    const b = { lat: -0.2, lng: -78.49 };
+    const r = rutaEntre(a, b);
+    expect(r[0]).toEqual(a);
+    expect(r.at(-1)).toEqual(b);
+    for (let i = 1; i < r.length; i++) expect(distanciaMetros(r[i - 1], r[i])).toBeLessThan(200);
+  });
+});
