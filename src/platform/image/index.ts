@@ -1,0 +1,23 @@
+export {
+  CanvasImageBackend,
+  FakeImageBackend,
+  ImageDecodeError,
+  imageBackend,
+  setImageBackend,
+  type FakeRaster,
+  type ImageBackend,
+  type OutputType,
+  type Painter,
+  type Raster,
+} from './backend';
+export {
+  applyEdits,
+  decodeImageSize,
+  editImage,
+  outputTypeForName,
+  resizeImage,
+  scaleToWidthPng,
+  type EditOption,
+  type EncodeOptions,
+} from './editing';
+export { encodePng, readImageSize } from './png';

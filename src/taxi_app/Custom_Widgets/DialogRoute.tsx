@@ -1,0 +1,152 @@
+import { FocusTrap } from 'focus-trap-react';
+import { createContext, useContext, useId, useRef, type ReactNode, type KeyboardEvent } from 'react';
+import { useIsCurrentRoute, useNavigator, useRoute } from '../../platform/navigation';
+import { Utils } from '../Utils/Utils';
+import { resolveContext, type ContextLike } from './context';
+import './kitStyles';
+
+/** The barrier of dialogs and sheets unless told otherwise (black at 54 %). */
+export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+export interface ShowDialogOptions {
+  /** The dialog's content. */
+  builder: () => ReactNode;
+  /** A tap on the barrier closes it (true by default). */
+  barrierDismissible?: boolean;
+  /** The back key closes it (true by default); false makes it answer no to the back key. */
+  dismissible?: boolean;
+  barrierColor?: string;
+  /** A route name, so `popUntil(name)` can stop at it. */
+  name?: string;
+  /** Spoken name when the content has no `DialogTitle`. */
+  label?: string;
+  /** Draw the content straight on the barrier, with no frame of its own. */
+  bare?: boolean;
+}
+
+const TitleIdContext = createContext<string | undefined>(undefined);
+
+/** The id that the dialog around the caller is labelled by. */
+export function useDialogTitleId(): string | undefined {
+  return useContext(TitleIdContext);
+}
+
+/** Closes the route the caller is drawn in, wherever it stands on the stack. */
+export function useCloseOwnRoute(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (result) => {
+    if (route) navigator.removeRoute(route, result);
+    else navigator.pop(result);
+  };
+}
+
+interface ModalLayerProps {
+  kind: 'dialog' | 'sheet';
+  barrierColor: string;
+  barrierDismissible: boolean;
+  label?: string;
+  children: ReactNode;
+  className?: string;
+}
+
+/**
+ * The barrier, focus trap and accessible frame of a dialog or sheet route. The focus trap
+ * pauses while another route is above this one.
+ */
+export function ModalLayer({ kind, barrierColor, barrierDismissible, label, children, className }: ModalLayerProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isCurrent = useIsCurrentRoute();
+  const frame = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+
+  const onBarrier = () => {
+    if (barrierDismissible && route && navigator.current?.key === route.key) navigator.removeRoute(route);
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && isCurrent) {
+      e.stopPropagation();
+      void navigator.handleBack();
+    }
+  };
+
+  return (
+    <TitleIdContext.Provider value={titleId}>
+      <FocusTrap
+        paused={!isCurrent}
+        focusTrapOptions={{
+          escapeDeactivates: false,
+          clickOutsideDeactivates: false,
+          allowOutsideClick: true,
+          fallbackFocus: () => frame.current ?? document.body,
+          initialFocus: () => frame.current?.querySelector<HTMLElement>('[data-autofocus]') ?? frame.current ?? false,
+          tabbableOptions: { displayCheck: 'none' },
+          returnFocusOnDeactivate: true,
+        }}
+      >
+        <div className={`mv-modal mv-modal--${kind}`} onKeyDown={onKeyDown}>
+          <div
+            className="mv-barrier"
+            data-testid={`${kind}-barrier`}
+            style={{ background: barrierColor }}
+            onClick={onBarrier}
+            aria-hidden="true"
+          />
+          <div
+            ref={frame}
+            role="dialog"
+            aria-modal="true"
+            aria-label={label}
+            aria-labelledby={label ? undefined : titleId}
+            tabIndex={-1}
+            className={className}
+          >
+            {children}
+          </div>
+        </div>
+      </FocusTrap>
+    </TitleIdContext.Provider>
+  );
+}
+
+/** The title of the dialog around it, which labels the dialog. */
+export function DialogTitle({ children, className }: { children: ReactNode; className?: string }) {
+  const id = useDialogTitleId();
+  return (
+    <div id={id} className={className ?? 'mv-alert__title'}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Opens a dialog route over the current page; answers the value it is closed with. Opening
+ * never throws: a failure goes to the development log and shows nothing.
+ */
+export function showDialog<T = unknown>(context: ContextLike, options: ShowDialogOptions): Promise<T | undefined> {
+  try {
+    const { navigator } = resolveContext(context);
+    const barrierDismissible = options.barrierDismissible ?? true;
+    return navigator.push<T>({
+      kind: 'dialog',
+      name: options.name ?? null,
+      dismissible: options.dismissible ?? true,
+      barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
+      render: () => (
+        <ModalLayer
+          kind="dialog"
+          barrierColor={options.barrierColor ?? DEFAULT_BARRIER}
+          barrierDismissible={barrierDismissible}
+          label={options.label}
+          className={options.bare ? 'mv-dialog mv-dialog--bare' : 'mv-dialog'}
+        >
+          {options.builder()}
+        </ModalLayer>
+      ),
+    });
+  } catch (e) {
+    Utils.printDevMv(String(e));
+    return Promise.resolve(undefined);
+  }
+}
