@@ -64,7 +64,14 @@ describe('CredentialsPicker', () => {
 describe('Credential', () => {
   it('writes its six keys in order, nulls included', () => {
     const c = new Credential({ id: 'x', name: 'N' });
-    expect(Object.keys(c.toMap())).toEqual(['password', 'accountType', 'familyName', 'name', 'id', 'givenName']);
+    expect(Object.keys(c.toMap())).toEqual([
+      'password',
+      'accountType',
+      'familyName',
+      'name',
+      'id',
+      'givenName',
+    ]);
     expect(JSON.parse(c.toJson())).toEqual(c.toMap());
   });
 });

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScriptedSocialLogin, setSocialLoginForTests, socialLogin } from './index';
 
-const cuenta = { id: '10001', first_name: 'Lucía', last_name: 'Paredes', email: 'lucia@correo.ec', name: 'Lucía Paredes' };
+const cuenta = {
+  id: '10001',
+  first_name: 'Lucía',
+  last_name: 'Paredes',
+  email: 'lucia@correo.ec',
+  name: 'Lucía Paredes',
+};
 
 afterEach(() => {
   setSocialLoginForTests(null);

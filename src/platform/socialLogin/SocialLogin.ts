@@ -52,7 +52,10 @@ class FacebookProvider implements SocialLoginProvider {
 
   async getUserData(fields = DEFAULT_USER_FIELDS): Promise<SocialUserData | null> {
     try {
-      const list = fields.split(',').map((f) => f.trim()).filter(Boolean);
+      const list = fields
+        .split(',')
+        .map((f) => f.trim())
+        .filter(Boolean);
       const data = await (await this.plugin()).getProfile<SocialUserData>({ fields: list });
       return data && typeof data === 'object' ? data : null;
     } catch {
@@ -108,7 +111,8 @@ export class ScriptedSocialLogin implements SocialLoginProvider {
     this.calls.push({ method: 'login', args: [permissions] });
     const s = this.current();
     const outcome = s.outcome ?? (s.account ? 'success' : 'cancelled');
-    if (outcome !== 'success' || !s.account) return { status: outcome === 'success' ? 'cancelled' : outcome, accessToken: null };
+    if (outcome !== 'success' || !s.account)
+      return { status: outcome === 'success' ? 'cancelled' : outcome, accessToken: null };
     s.signedIn = true;
     return { status: 'success', accessToken: `scripted-${String(s.account.id ?? '')}` };
   }

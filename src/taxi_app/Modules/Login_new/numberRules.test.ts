@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fieldRules, managerNumber, numberSinCod, numberToCheck, numberValid, parseNumber } from './numberRules';
+import {
+  fieldRules,
+  managerNumber,
+  numberSinCod,
+  numberToCheck,
+  numberValid,
+  parseNumber,
+} from './numberRules';
 
 describe('numberValid', () => {
   it.each([

@@ -10,11 +10,41 @@ interface CountryRule {
 }
 
 const RULES: Record<string, CountryRule> = {
-  '+593': { lengths: [9], pattern: /^(9)([0-9]){8}$/, sample: '991234567', lengthInput: 10, lengthInputBuscar: 10 },
-  '+591': { lengths: [8], pattern: /^(6|7)([0-9]){7}$/, sample: '71234567', lengthInput: 8, lengthInputBuscar: 8 },
-  '+57': { lengths: [10], pattern: /^(3)([0-9]){9}$/, sample: '3001234567', lengthInput: 10, lengthInputBuscar: 10 },
-  '+51': { lengths: [9], pattern: /^(9)([0-9]){8}$/, sample: '912345678', lengthInput: 9, lengthInputBuscar: 9 },
-  '+56': { lengths: [9], pattern: /^(9)([0-9]){8}$/, sample: '912345678', lengthInput: 9, lengthInputBuscar: 9 },
+  '+593': {
+    lengths: [9],
+    pattern: /^(9)([0-9]){8}$/,
+    sample: '991234567',
+    lengthInput: 10,
+    lengthInputBuscar: 10,
+  },
+  '+591': {
+    lengths: [8],
+    pattern: /^(6|7)([0-9]){7}$/,
+    sample: '71234567',
+    lengthInput: 8,
+    lengthInputBuscar: 8,
+  },
+  '+57': {
+    lengths: [10],
+    pattern: /^(3)([0-9]){9}$/,
+    sample: '3001234567',
+    lengthInput: 10,
+    lengthInputBuscar: 10,
+  },
+  '+51': {
+    lengths: [9],
+    pattern: /^(9)([0-9]){8}$/,
+    sample: '912345678',
+    lengthInput: 9,
+    lengthInputBuscar: 9,
+  },
+  '+56': {
+    lengths: [9],
+    pattern: /^(9)([0-9]){8}$/,
+    sample: '912345678',
+    lengthInput: 9,
+    lengthInputBuscar: 9,
+  },
   '+52': { lengths: [10, 11], sample: '5512345678', lengthInput: 10, lengthInputBuscar: 10 },
   '+34': { lengths: [9], sample: '612345678', lengthInput: 9, lengthInputBuscar: 9 },
 };
@@ -44,7 +74,11 @@ export function numberValid(codeCountry: string | null | undefined, number: stri
 export function fieldRules(codeCountry: string | null | undefined): FieldRules {
   const rule = RULES[codeCountry ?? ''];
   if (!rule) return { hintText: 'Ingresar celular', lengthInput: 15, lengthInputBuscar: 6 };
-  return { hintText: `Ej. ${rule.sample}`, lengthInput: rule.lengthInput, lengthInputBuscar: rule.lengthInputBuscar };
+  return {
+    hintText: `Ej. ${rule.sample}`,
+    lengthInput: rule.lengthInput,
+    lengthInputBuscar: rule.lengthInputBuscar,
+  };
 }
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;

@@ -1,0 +1,247 @@
+import { useEffect, useRef, useState } from 'react';
+import { CredentialsPicker } from '../../../platform/credentialPicker';
+import { useNavigator } from '../../../platform/navigation';
+import { useNotifier, useProvider } from '../../../platform/state';
+import { showDialog } from '../../Custom_Widgets/DialogRoute';
+import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
+import { Utils } from '../../Utils/Utils';
+import { Validations } from '../../Utils/Validations';
+import { FALLBACK_MESSAGE, avisar, nuevoLoginController } from './loginSupport';
+import { BackArrow, LinkingAlert, TextField } from './loginWidgets';
+import { ProviderMovraLogin } from './ProviderMovraLogin';
+import './login.css';
+
+const LETRAS = /[^A-Za-zñÑáéíóúüÁÉÍÓÚ ]/g;
+
+export function nombreError(text: string, vacio: string, corto: string): string | null {
+  const t = text.trim();
+  if (t.length === 0) return vacio;
+  if (t.length <= 2) return corto;
+  if (t.length > 35) return 'Número máximo de caracteres 35';
+  return null;
+}
+
+export function correoError(text: string): string | null {
+  const t = text.trim();
+  if (t.length === 0) return 'Por favor ingrese un correo electrónico';
+  if (!new Validations().validateMail(t)) return 'El correo no tiene el formato correcto.';
+  return null;
+}
+
+/** Opens the linking alert of an e-mail that already has an account. */
+function alertaVinculacion(context: BuildContext, login: ProviderMovraLogin, mensaje: string) {
+  const navigator = context.navigator;
+  void showDialog(context, {
+    builder: () => (
+      <LinkingAlert
+        title="Información"
+        message={mensaje}
+        onLogin={() => {
+          login.prepararLoginCorreo();
+          void navigator.pushNamed('Page3RouteMovra').then(() => {
+            login.isLoginEmail = false;
+          });
+        }}
+        onRecover={() => {
+          login.prepararRecuperarCorreo();
+          void recuperarClave(context, login);
+        }}
+      />
+    ),
+  });
+}
+
+/** Sends a temporary password to the e-mail address; on success the password page takes it. */
+async function recuperarClave(context: BuildContext, login: ProviderMovraLogin) {
+  let r;
+  try {
+    r = await nuevoLoginController().recuperarClave(login.controllerEmail.text.trim());
+  } catch (e) {
+    // no answer: nothing to tell; recovery mode is left as after a refusal
+    Utils.printDevMv(e);
+    login.isRecuperarContra = false;
+    login.isPresentaBtnrecuperar = true;
+    return;
+  }
+  if (r.estado === 1) {
+    login.textoPage3 = String(r.mensaje ?? '');
+    await context.navigator.pushNamed('Page3RouteMovra');
+    login.isRecuperarContra = false;
+    return;
+  }
+  login.isRecuperarContra = false;
+  login.isPresentaBtnrecuperar = true;
+  avisar(r.mensaje ?? '', '¡Aviso!');
+}
+
+/** The new passenger's names, surnames and e-mail address. */
+export function Page2() {
+  const login = useProvider(ProviderMovraLogin);
+  useNotifier(login.controllerName);
+  useNotifier(login.controllerLastName);
+  useNotifier(login.controllerEmail);
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  const nombres = useRef<HTMLInputElement>(null);
+  const apellidos = useRef<HTMLInputElement>(null);
+  const correo = useRef<HTMLInputElement>(null);
+  const [validar, setValidar] = useState(false);
+  const [correoTocado, setCorreoTocado] = useState(false);
+  const [verificando, setVerificando] = useState(false);
+  const vivo = useRef(true);
+
+  useEffect(() => {
+    vivo.current = true;
+    if (login.isRegistroFacebook) return;
+    const id = requestAnimationFrame(() => {
+      void (async () => {
+        try {
+          const c = await CredentialsPicker.pickEmail();
+          Utils.printDevMv(`response: ${c ? JSON.stringify({ id: c.id }) : 'null'}`);
+          if (!c || !vivo.current) return;
+          login.controllerName.text = c.givenName ?? '';
+          login.controllerLastName.text = c.familyName ?? '';
+          login.controllerEmail.text = c.id ?? '';
+          const r = await nuevoLoginController().verificarDatos(2, c.id ?? '');
+          if (!vivo.current) return;
+          if (r.en === 1) correo.current?.focus();
+          else if (r.en === -1) avisar(r.m || FALLBACK_MESSAGE, '¡Aviso!', true);
+          else alertaVinculacion(context, login, r.m ?? '');
+        } catch (e) {
+          Utils.printDevMv(`error stack: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        }
+      })();
+    });
+    return () => {
+      vivo.current = false;
+      cancelAnimationFrame(id);
+    };
+    // the picker is offered once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const errNombres = validar
+    ? nombreError(login.controllerName.text, 'Ingrese nombres', 'Verifique que su nombre sea correcto')
+    : null;
+  const errApellidos = validar
+    ? nombreError(
+        login.controllerLastName.text,
+        'Ingrese apellidos',
+        'Verifique que sus apellidos sean correctos',
+      )
+    : null;
+  const errCorreo = validar || correoTocado ? correoError(login.controllerEmail.text) : null;
+
+  const siguiente = async () => {
+    setValidar(true);
+    const campos = [
+      [login.controllerName, nombres, nombreError(login.controllerName.text, '', '-')],
+      [login.controllerLastName, apellidos, nombreError(login.controllerLastName.text, '', '-')],
+      [login.controllerEmail, correo, correoError(login.controllerEmail.text)],
+    ] as const;
+    if (campos.some(([, , err]) => err !== null)) {
+      campos.find(([c]) => c.text.trim() === '')?.[1].current?.focus();
+      return;
+    }
+    if (verificando) return;
+    setVerificando(true);
+    let r;
+    try {
+      r = await nuevoLoginController().verificarDatos(2, login.controllerEmail.text.trim());
+    } catch (e) {
+      Utils.printDevMv(e);
+      return;
+    } finally {
+      if (vivo.current) setVerificando(false);
+    }
+    if (!vivo.current) return;
+    if (r.en === -1) {
+      avisar(r.m || FALLBACK_MESSAGE, '¡Aviso!', true);
+      return;
+    }
+    if (r.en !== 1) {
+      alertaVinculacion(context, login, r.m ?? '');
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    login.imprimirValores();
+    if (login.isRegistroFacebook) {
+      void navigator.pushNamed('PhonePageAuxRouteMovra');
+      return;
+    }
+    login.prepararPasswordRegistro();
+    await navigator.pushNamed('Page3RouteMovra');
+    login.restVariablesRegistro();
+  };
+
+  const pasarA = (ref: React.RefObject<HTMLInputElement | null>, actual: string) => {
+    if (actual.trim() === '') return;
+    ref.current?.focus();
+  };
+
+  return (
+    <div className="lg-login">
+      <form
+        className="lg-login__column lg-login__column--bottom"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void siguiente();
+        }}
+      >
+        <BackArrow />
+        <h1 className="lg-login__title">Ingresa tus datos</h1>
+        <TextField
+          label="Nombre"
+          hint="Nombre"
+          inputRef={nombres}
+          value={login.controllerName.text}
+          error={errNombres}
+          maxLength={35}
+          autoCapitalize="words"
+          autoComplete="given-name"
+          enterKeyHint="next"
+          onChange={(v) => (login.controllerName.text = v.replace(LETRAS, '').slice(0, 35))}
+          onSubmit={() => pasarA(apellidos, login.controllerName.text)}
+        />
+        <TextField
+          label="Apellidos"
+          hint="Apellidos"
+          inputRef={apellidos}
+          value={login.controllerLastName.text}
+          error={errApellidos}
+          maxLength={35}
+          autoCapitalize="words"
+          autoComplete="family-name"
+          enterKeyHint="next"
+          onChange={(v) => (login.controllerLastName.text = v.replace(LETRAS, '').slice(0, 35))}
+          onSubmit={() => pasarA(correo, login.controllerLastName.text)}
+        />
+        <TextField
+          label="Correo"
+          hint="Correo"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          inputRef={correo}
+          value={login.controllerEmail.text}
+          error={errCorreo}
+          enterKeyHint="done"
+          onChange={(v) => {
+            setCorreoTocado(true);
+            login.controllerEmail.text = v.replace(/[ñÑ]/g, '');
+          }}
+          onSubmit={() => {
+            if (login.controllerEmail.text.trim() === '') correo.current?.focus();
+            else correo.current?.blur();
+          }}
+        />
+        <button type="submit" className="lg-button" aria-busy={verificando || undefined}>
+          Siguiente
+        </button>
+      </form>
+    </div>
+  );
+}
+
+export default Page2;

@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../../../server/app';
+import { settings } from '../../../platform/settings/SettingsLoader';
+import { Global } from '../../Global/Global';
+import { avisar } from './loginSupport';
+import { ProviderMovraLogin } from './ProviderMovraLogin';
+
+vi.mock('./loginSupport', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./loginSupport')>()),
+  avisar: vi.fn(),
+}));
+
+const CON_CUENTA = '0991234567';
+const LIBRE = '0990000001';
+
+let server: StandIn;
+const checks = () => server.control.log.filter((r) => r.path === '/movra/verificar-datos');
+
+beforeAll(async () => {
+  server = await startStandIn({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.control.reset();
+  vi.mocked(avisar).mockClear();
+  settings.clear();
+  settings.setAll({ GENERAL_LINK: `${server.url}/movra/`, IS_PRODUCTION: false, ID_APLICATIVO: 1 });
+  Global.resetForTests();
+});
+
+function nuevo() {
+  const p = new ProviderMovraLogin();
+  p.codeCountry = '+593';
+  return p;
+}
+
+describe('the phone check', () => {
+  it.each([
+    [CON_CUENTA, { isLogin: true, isRegistro: false }, 'Iniciar sesión', 0],
+    [LIBRE, { isLogin: false, isRegistro: true }, 'Registrar', 1],
+  ])('%s sets the path flags and the caption', async (numero, flags, caption, en) => {
+    const p = nuevo();
+    const finish = vi.fn();
+    p.isLoadingText = true;
+    await p.verificar(numero, finish);
+    expect(checks()[0].body).toEqual({ tipo: '1', parametro: numero, idAplicativo: '1' });
+    expect(p.flags).toMatchObject(flags);
+    expect(p.textoBotonLogin).toBe(caption);
+    expect(p.responseGeneralVerifica?.en).toBe(en);
+    expect(p.isLoadingText).toBe(false);
+    expect(finish).toHaveBeenCalledOnce();
+  });
+
+  it('applies only the answer for the number typed last, however late the earlier one comes', async () => {
+    server.control.addFault({ path: '/movra/verificar-datos', delayMs: 250, times: 1 });
+    const p = nuevo();
+    const primero = vi.fn();
+    const segundo = vi.fn();
+    const lento = p.verificar(CON_CUENTA, primero);
+    await new Promise((r) => setTimeout(r, 30));
+    await p.verificar(LIBRE, segundo);
+    expect(p.textoBotonLogin).toBe('Registrar');
+    await lento;
+    expect(checks()).toHaveLength(2);
+    expect(p.flags).toMatchObject({ isRegistro: true, isLogin: false });
+    expect(p.textoBotonLogin).toBe('Registrar');
+    expect(p.responseGeneralVerifica?.en).toBe(1);
+    expect(primero).not.toHaveBeenCalled();
+    expect(segundo).toHaveBeenCalledOnce();
+  });
+
+  it('drops a late answer once the number got too short to check', async () => {
+    server.control.addFault({ path: '/movra/verificar-datos', delayMs: 150, times: 1 });
+    const p = nuevo();
+    const lento = p.verificar(LIBRE);
+    p.olvidarVerificacion();
+    await lento;
+    expect(p.responseGeneralVerifica).toBeNull();
+    expect(p.isRegistro).toBe(false);
+  });
+
+  it('takes a failed check (en -1) as no answer: shows its message, keeps the flags, stays', async () => {
+    server.control.addFault({
+      path: '/movra/verificar-datos',
+      status: 200,
+      text: '{"en":-1,"m":"Servicio no disponible"}',
+    });
+    const p = nuevo();
+    p.isRegistro = true;
+    p.textoBotonLogin = 'Registrar';
+    p.isLoadingText = true;
+    const finish = vi.fn();
+    await p.verificar(CON_CUENTA, finish);
+    expect(avisar).toHaveBeenCalledWith('Servicio no disponible', '¡Aviso!', true);
+    expect(p.responseGeneralVerifica).toBeNull();
+    expect(p.flags).toMatchObject({ isRegistro: true, isLogin: false });
+    expect(p.textoBotonLogin).toBe('Registrar');
+    expect(p.isLoadingText).toBe(false);
+    expect(finish).not.toHaveBeenCalled();
+  });
+
+  it('applies nothing when the check gets no answer', async () => {
+    server.control.addFault({ path: '/movra/verificar-datos', drop: true });
+    const p = nuevo();
+    const finish = vi.fn();
+    await expect(p.verificar(CON_CUENTA, finish)).resolves.toBeUndefined();
+    expect(p.responseGeneralVerifica).toBeNull();
+    expect(p.isLogin).toBe(false);
+    expect(finish).not.toHaveBeenCalled();
+  });
+});
+
+describe('resets', () => {
+  it('clean keeps the country and the social page number but empties the sign-in fields', () => {
+    const p = nuevo();
+    p.codigoPais = 'EC';
+    p.isLogin = true;
+    for (const c of [
+      p.controllerPhone,
+      p.controllerName,
+      p.controllerLastName,
+      p.controllerEmail,
+      p.controllerContra,
+    ]) {
+      c.text = 'x';
+    }
+    p.controllerPhoneAux.text = '0987654321';
+    p.textoBotonLogin = 'Registrar';
+    p.clean();
+    expect(
+      [p.controllerPhone, p.controllerName, p.controllerLastName, p.controllerEmail, p.controllerContra].map(
+        (c) => c.text,
+      ),
+    ).toEqual(['', '', '', '', '']);
+    expect(p.controllerPhoneAux.text).toBe('0987654321');
+    expect([p.codeCountry, p.codigoPais, p.isLogin, p.textoBotonLogin]).toEqual([
+      '+593',
+      'EC',
+      false,
+      'Iniciar sesión',
+    ]);
+  });
+});

@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { showDialog, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
+import { useBuildContext } from '../../Custom_Widgets/context';
+import { findCountry, PICKER_LIST, searchCountries, type Country } from './countries';
+import './login.css';
+
+const DEFAULT_COUNTRY = PICKER_LIST[0];
+
+interface SelectCountryProps {
+  /** A two-letter code or a dial code; none shows the first favourite. */
+  initialSelection: string | null;
+  /** The picker settled on a country without the user choosing one. */
+  onInit: (country: Country) => void;
+  /** The user picked a country. */
+  onChanged: (country: Country) => void;
+}
+
+/** The dial-code picker in front of a phone field: flag and dial code, opening a searchable list. */
+export function SelectCountry({ initialSelection, onInit, onChanged }: SelectCountryProps) {
+  const context = useBuildContext();
+  const country = findCountry(initialSelection) ?? DEFAULT_COUNTRY;
+  const settled = useRef<string | null>(null);
+  const onInitRef = useRef(onInit);
+  useEffect(() => {
+    onInitRef.current = onInit;
+  });
+
+  useEffect(() => {
+    if (settled.current === country.code) return;
+    settled.current = country.code;
+    // after the current frame, as the field's owner may notify while it builds
+    const id = requestAnimationFrame(() => onInitRef.current(country));
+    return () => cancelAnimationFrame(id);
+  }, [country]);
+
+  const open = async () => {
+    const picked = await showDialog<Country>(context, {
+      label: 'Selecciona tu país',
+      builder: () => <CountryList />,
+    });
+    if (!picked) return;
+    settled.current = picked.code;
+    onChanged(picked);
+  };
+
+  return (
+    <button
+      type="button"
+      className="lg-country"
+      onClick={() => void open()}
+      aria-label={`País: ${country.name} ${country.dialCode}`}
+    >
+      <span className="lg-country__flag" aria-hidden>
+        {country.flag}
+      </span>
+      <span className="lg-country__dial">{country.dialCode}</span>
+      <span className="lg-country__caret" aria-hidden>
+        ▾
+      </span>
+    </button>
+  );
+}
+
+function CountryList() {
+  const close = useCloseOwnRoute();
+  const onPick = (c: Country) => close(c);
+  const onClose = () => close();
+  const [search, setSearch] = useState('');
+  const list = useMemo(() => searchCountries(search), [search]);
+  return (
+    <div className="lg-vars lg-country-list">
+      <input
+        className="lg-input lg-country-list__search"
+        type="search"
+        data-autofocus
+        placeholder="Buscar país"
+        aria-label="Buscar país"
+        value={search}
+        onChange={(e) => setSearch(e.target.value)}
+      />
+      <ul className="lg-country-list__items">
+        {list.map((c, i) => (
+          <li key={`${c.code}-${i}`}>
+            <button type="button" onClick={() => onPick(c)}>
+              <span aria-hidden>{c.flag}</span>
+              <span className="lg-country-list__name">{c.name}</span>
+              <span className="lg-country-list__dial">{c.dialCode}</span>
+            </button>
+          </li>
+        ))}
+        {list.length === 0 && <li className="lg-country-list__empty">Sin resultados</li>}
+      </ul>
+      <button type="button" className="lg-text-button" onClick={onClose}>
+        CANCELAR
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { ChangeNotifier } from '../../../platform/state';
+
+/** The text of one input field, kept outside the field so it survives leaving the page. */
+export class TextController extends ChangeNotifier {
+  private _text = '';
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
