@@ -1,0 +1,28 @@
+/** The app's own implementations of what the city configuration needs. */
+import { appState } from '../../../../platform/state';
+import type { ConfiguracionDeps } from '../../../Provider/ConfiguracionProvider';
+import { HomeProvider } from '../../../Provider/HomeProvider';
+import { Extensions } from '../../../Utils/Extensions';
+import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
+
+async function downloadImage(url: string): Promise<Uint8Array | null> {
+  try {
+    const res = await fetch(url);
+    if (!res.ok || !(res.headers.get('content-type') ?? '').startsWith('image/')) return null;
+    return new Uint8Array(await res.arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
+export function configuracionDefaults(): ConfiguracionDeps {
+  return {
+    setEtiquetaFormulario: (etiqueta) => {
+      appState.get(HomeProvider).etiquetaFormulario = etiqueta;
+    },
+    downloadImage,
+    toBase64: (bytes) => new Extensions().toBase64Bytes(bytes),
+    saveSplash: (base64) => SharedPreferencesHelper.saveSplash(base64),
+    removeImageSplash: () => SharedPreferencesHelper.removeImageSplash(),
+  };
+}

@@ -1,0 +1,107 @@
+/** The app's own implementations of what the home state needs. */
+import type { LatLng } from '../../../../platform/maps/types';
+import { appNavigator } from '../../../../platform/navigation';
+import { appState } from '../../../../platform/state';
+import { CustomToast } from '../../../Custom_Widgets/Toasts';
+import { BaseApi } from '../../../Data/BaseApi';
+import { Mensaje } from '../../../Models/Mensaje';
+import { ResponseAgenda } from '../../../Models/ResponseAgenda';
+import { ConfiguracionProvider } from '../../../Provider/ConfiguracionProvider';
+import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
+import { MessageProvider } from '../../../Provider/MessageProvider';
+import { LocationServices } from '../../../services/LocationServices';
+import { Extensions } from '../../../Utils/Extensions';
+import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
+import { Utiles } from '../../../Utils/Utiles';
+import { deletePinVoucher } from '../../../Utils/rideStore';
+import { HomeController } from '../controller/HomeController';
+import { webIconLoader } from '../map/homeIcons';
+import type { HomeDeps, HomeFormaPago } from './homeDeps';
+
+const location = () => appState.get(LocationServices);
+
+/** The members of the payment state the home state calls, present once that state is built. */
+type FormaPagoParcial = Partial<{
+  getFormaPagoServicio(context: unknown, options: { servi: number }): unknown;
+  claer(): void;
+  solicitudServicio: unknown;
+}>;
+
+function formaPago(): HomeFormaPago {
+  const fp = appState.get(FormaPagoProvider) as FormaPagoProvider & FormaPagoParcial;
+  return {
+    getFormaPagoServicio: (options) => fp.getFormaPagoServicio?.(undefined, options),
+    claer: () => fp.claer?.(),
+    clearSolicitudServicio: () => {
+      if ('solicitudServicio' in fp) fp.solicitudServicio = undefined;
+    },
+  };
+}
+
+/** The advertising message of the inbox state. */
+type MessageParcial = { mensaje?: Mensaje; mensajeBanner?: Mensaje };
+
+function messageBoard() {
+  const mp = appState.get(MessageProvider) as MessageProvider & MessageParcial;
+  return {
+    setPublicidad: (m: Mensaje) => {
+      mp.mensaje = m;
+      mp.notifyListeners();
+    },
+    setBanner: (m: Mensaje) => {
+      if (Object.getOwnPropertyDescriptor(Object.getPrototypeOf(mp), 'mensajeBanner')?.set)
+        mp.mensajeBanner = m;
+      else {
+        mp.mensaje = m;
+        mp.notifyListeners();
+      }
+    },
+  };
+}
+
+export function homeDefaults(): HomeDeps {
+  return {
+    controller: () => new HomeController(new Extensions(), BaseApi.instance),
+    store: {
+      getUser: () => SharedPreferencesHelper.getUser(),
+      getFavorito: () => SharedPreferencesHelper.getFavorito(),
+      saveRutaDestino: (lp) => SharedPreferencesHelper.saveRutaDestino(lp),
+      saveTipopago: (tipo) => SharedPreferencesHelper.saveTipopago(tipo),
+      deletePinVoucher: () => deletePinVoucher(),
+    },
+    location: {
+      clearRequested: () => {
+        location().initLocation = false;
+      },
+      initLocationService: (callback) => {
+        void location().initLocationService({
+          voidCallback: (code, position) => callback(code, position as LatLng | undefined),
+        });
+      },
+      getLocation: (options) => location().getLocation(options),
+    },
+    favoritos: { obtenerFavoritos: (_id, _desde, _cuantos, callback) => callback(-1, undefined) },
+    mensajes: {
+      obtenerNumeroNotificacionesMensaje: async () => undefined,
+      obtenerMensajes: (_id, _desde, _cuantos, _ciudad, callback) => callback(-1, undefined),
+      verificarMensaje: async () => undefined,
+      decodeMensaje: (map) => Mensaje.fromMap(map),
+    },
+    agenda: { listarAgenda: async () => new ResponseAgenda({ en: -1 }) },
+    formaPago,
+    configuracion: () => appState.get(ConfiguracionProvider),
+    messageBoard,
+    icons: webIconLoader,
+    decodePolyLine: (encoded) => Utiles.decodePolyLine(encoded),
+    tramaPropina: (frame) => Utiles.tramaPropina(frame),
+    appVersion: async () => (await Utiles.getDeviceInfo()).version,
+    toast: (message) => CustomToast.showToast(message),
+    pushNamed: (name, args) => appNavigator().pushNamed(name, args),
+    unfocus: () => {
+      if (typeof document === 'undefined') return;
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    },
+    wait: (ms) => new Promise((done) => setTimeout(done, ms)),
+  };
+}

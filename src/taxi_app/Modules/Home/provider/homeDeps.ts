@@ -1,0 +1,114 @@
+/**
+ * What the home state needs of the rest of the app, as small interfaces. `HomeProvider` is built
+ * with the app's own implementations (`homeDefaults.ts`); tests hand it fakes.
+ */
+import type { LatLng, MapController } from '../../../../platform/maps/types';
+import type { HomeControllerLike } from '../controller/homeControllerLike';
+import type { HomeIconLoader } from '../map/homeIcons';
+import type { Mensaje } from '../../../Models/Mensaje';
+import type { Propina } from '../../../Models/Propina';
+import type { ResponseAgenda } from '../../../Models/ResponseAgenda';
+import type { Usuario } from '../../../Models/Usuario';
+import type { Configuracion } from '../models/ServiciosActivos';
+
+export type LocationCallback = (code: number, point?: LatLng) => void;
+
+export interface HomeLocation {
+  /** Clears the flag that a location was asked for (notifies the location state). */
+  clearRequested(): void;
+  /** Calls back with 1 and the position once known, with 2 when no position can be found. */
+  initLocationService(callback: LocationCallback): void;
+  /** The device position within `timeOut` seconds, or nothing. */
+  getLocation(options: { timeOut: number }): Promise<LatLng | null | undefined>;
+}
+
+export interface HomeStore {
+  getUser(): Promise<Usuario | null | undefined>;
+  /** The favourites-on-map switch, true when never set. */
+  getFavorito(): Promise<boolean>;
+  saveRutaDestino(lp: string): unknown;
+  saveTipopago(tipo: number): unknown;
+  deletePinVoucher(): unknown;
+}
+
+export interface HomeFavoritos {
+  obtenerFavoritos(
+    idCliente: number,
+    desde: number,
+    cuantos: number,
+    callback: (code: number, data: unknown) => void,
+  ): unknown;
+}
+
+export interface Mensajes {
+  obtenerNumeroNotificacionesMensaje(
+    idUsuario: number,
+    idCiudad: number,
+  ): Promise<Mensaje | null | undefined>;
+  obtenerMensajes(
+    idCliente: number,
+    desde: number,
+    cuantos: number,
+    idCiudad: number,
+    callback: (code: number, data: unknown) => void,
+  ): unknown;
+  verificarMensaje(idUsuario: number, idCiudad: number): Promise<Mensaje | null | undefined>;
+  /** One message of the server's list. */
+  decodeMensaje(map: Record<string, unknown>): Mensaje;
+}
+
+export interface HomeAgenda {
+  listarAgenda(
+    user: Usuario,
+    idServicioActivo: number,
+    latitud: number,
+    longitud: number,
+    latitudMapa: number,
+    longitudMapa: number,
+    gps: number,
+  ): Promise<ResponseAgenda>;
+}
+
+/** The payment state of the request in preparation. */
+export interface HomeFormaPago {
+  getFormaPagoServicio(options: { servi: number }): unknown;
+  claer(): void;
+  clearSolicitudServicio(): void;
+}
+
+/** The city configuration as the home state uses it. */
+export interface HomeConfiguracion {
+  readonly configuracionMostrarDestino: Configuracion | undefined;
+  clearConfiguracion(): void;
+  verificarEtiquetas(list: Configuracion[] | undefined): Promise<void>;
+}
+
+/** The inbox state: its advertising message. */
+export interface HomeMessageBoard {
+  setPublicidad(mensaje: Mensaje): void;
+  setBanner(mensaje: Mensaje): void;
+}
+
+export interface HomeDeps {
+  controller(): HomeControllerLike;
+  store: HomeStore;
+  location: HomeLocation;
+  favoritos: HomeFavoritos;
+  mensajes: Mensajes;
+  agenda: HomeAgenda;
+  formaPago(): HomeFormaPago;
+  configuracion(): HomeConfiguracion;
+  messageBoard(): HomeMessageBoard;
+  icons: HomeIconLoader;
+  decodePolyLine(encoded: string): LatLng[];
+  tramaPropina(frame: string): Propina;
+  /** The application's version, or nothing when the device information cannot be read. */
+  appVersion(): Promise<string | null | undefined>;
+  toast(message: string): void;
+  pushNamed(name: string, args: Record<string, unknown>): unknown;
+  /** Takes the keyboard focus away from every input. */
+  unfocus(): void;
+  wait(ms: number): Promise<void>;
+}
+
+export type { MapController };
