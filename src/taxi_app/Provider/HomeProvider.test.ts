@@ -1,6 +1,6 @@
 import type { LatLng, MarkerIcon } from '../../platform/maps/types';
 import { FakeMapController } from '../../platform/maps/FakeMapController';
-import { polylineEncode } from './homeTestPolyline';
+import polyline from '@mapbox/polyline';
 import type { HomeControllerLike } from '../Modules/Home/controller/homeControllerLike';
 import { CalcularValorResponse } from '../Modules/Home/models/CalcularValorResponse';
 import { DireccionesResponse } from '../Modules/Home/models/DireccionesResponse';
@@ -496,7 +496,7 @@ describe('HomeProvider favourite pins and the favourite flag', () => {
 });
 
 describe('HomeProvider fare estimate and route', () => {
-  const lP = polylineEncode([
+  const lP = polyline.encode([
     [-0.18, -78.46],
     [-0.19, -78.47],
   ]);
