@@ -1,0 +1,54 @@
+import { BaseApi } from '../Data/BaseApi';
+import { ResponseAgenda } from '../Models/ResponseAgenda';
+import type { Usuario } from '../Models/Usuario';
+import { realText } from '../Utils/numberText';
+import {
+  aplicativo,
+  conLimite,
+  jsonHeaders,
+  link,
+  log,
+  sobreCortoFallido,
+  texto,
+  TIEMPO_CONTROLADOR,
+  txt,
+} from './support';
+
+/** The agenda of businesses of a list-type service. */
+export class AgendaController {
+  api: BaseApi = BaseApi.instance;
+  /** Limit of the call (30 seconds). */
+  timeOut: number = TIEMPO_CONTROLADOR;
+
+  async listarAgenda(
+    user: Usuario,
+    idServicioActivo: number,
+    ltG: number,
+    lgG: number,
+    ltM: number,
+    lgM: number,
+    gps: number,
+  ): Promise<ResponseAgenda> {
+    const url = link('servicios/agenda');
+    log('listarAgenda>>>1 ' + url);
+    const answer = await conLimite(
+      this.api.postInfoDevice(url, {
+        body: {
+          idServicioActivo: txt(idServicioActivo),
+          idCliente: txt(user.id),
+          idAplicativo: aplicativo(),
+          ltG: realText(ltG),
+          lgG: realText(lgG),
+          ltM: realText(ltM),
+          lgM: realText(lgM),
+          gps: txt(gps),
+        },
+        headers: jsonHeaders('1.0.0'),
+      }),
+      this.timeOut,
+      sobreCortoFallido,
+    );
+    log('listarAgenda>>>>>2 ' + texto(answer));
+    return ResponseAgenda.fromMap(answer);
+  }
+}

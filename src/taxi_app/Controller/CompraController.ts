@@ -1,0 +1,23 @@
+import { BaseApi } from '../Data/BaseApi';
+import { ResponseAptoCompra } from '../Models/ResponseAptoCompra';
+import { conLimite, link, log, sobreCortoFallido, texto, TIEMPO_CONTROLADOR } from './support';
+
+/** Whether the passenger may request purchase errands. */
+export class CompraController {
+  api: BaseApi = BaseApi.instance;
+  /** Limit of the call (30 seconds). */
+  timeOut: number = TIEMPO_CONTROLADOR;
+
+  async verficarAptoCompras(idCliente: number): Promise<ResponseAptoCompra> {
+    log('verficarAptoCompras>>>1 ' + link('informacion/cliente-apto-para-solicitar-pedido/'));
+    const answer = await conLimite(
+      this.api.get(link(`informacion/cliente-apto-para-solicitar-pedido/${idCliente}`), {
+        timeOut: this.timeOut,
+      }),
+      this.timeOut,
+      sobreCortoFallido,
+    );
+    log('verficarAptoCompras>>>>>2 ' + texto(answer));
+    return ResponseAptoCompra.fromMap(answer);
+  }
+}

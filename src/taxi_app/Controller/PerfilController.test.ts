@@ -1,0 +1,224 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
+import { UploadImage } from '../Models/UploadImage';
+import { Usuario } from '../Models/Usuario';
+import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
+import { recorder, sleep, startKit, withDevice, type Kit } from './controllerTestKit';
+import { PerfilController } from './PerfilController';
+import { MSG_PROBLEMA, type Codigo } from './support';
+
+let kit: Kit;
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(() => kit.close());
+beforeEach(() => kit.server.control.reset());
+
+const ana = () =>
+  new Usuario({
+    id: 15,
+    nombres: 'Ana Lucía',
+    apellidos: 'Paredes Vega',
+    celular: '0991234567',
+    correo: 'ana.paredes@example.com',
+    cedula: '0102030405',
+    image: 'cliente_15.jpg',
+    idFacebook: '0',
+    codigoPais: '593',
+    celularValidado: 1,
+    correoValidado: null,
+    pin: '7777',
+  });
+
+function guardado() {
+  const writes: Usuario[] = [];
+  let finish!: () => void;
+  const spy = vi.spyOn(SharedPreferencesHelper, 'saveUser').mockImplementation((u) => {
+    writes.push(u as Usuario);
+    return new Promise((r) => (finish = () => r(u)));
+  });
+  return { spy, writes, finish: () => finish() };
+}
+
+describe('PerfilController requests', () => {
+  const c = () => new PerfilController();
+  it.each([
+    {
+      op: 'editarPerfil',
+      call: () => new Promise<unknown>((r) => void c().editarPerfil(ana(), r)),
+      path: '/movra/editar-cliente',
+      method: 'POST',
+      version: '1.0.0',
+      keys: withDevice([
+        'idCliente',
+        'nombres',
+        'apellidos',
+        'celular',
+        'correo',
+        'cedula',
+        'image',
+        'idFacebook',
+        'codigoPais',
+        'celularValidado',
+        'correoValidado',
+        'idAplicativo',
+      ]),
+      values: {
+        idCliente: '15',
+        codigoPais: '593',
+        celularValidado: '1',
+        correoValidado: 'null',
+        idFacebook: '0',
+      },
+      result: (r: unknown) =>
+        expect(r).toEqual(
+          new Response({ estado: 1, id: 15, mensaje: 'Sus datos se actualizaron correctamente.' }),
+        ),
+    },
+    {
+      op: 'cerrarSesion',
+      call: () => new Promise<unknown>((r) => void c().cerrarSesion(ana(), (...a) => r(a))),
+      path: '/movra/cerrar-session',
+      method: 'POST',
+      version: '1.0.0',
+      keys: withDevice(['idCliente', 'idAplicativo']),
+      values: { idCliente: '15', idAplicativo: '1' },
+      result: (r: unknown) => expect(r).toEqual([1, 'Sesión cerrada correctamente.']),
+    },
+    {
+      op: 'editContrasenia',
+      call: () =>
+        new Promise<unknown>(
+          (r) => void c().editContrasenia(16, 'e10adc3949ba59abbe56e057f20f883e', (...a) => r(a)),
+        ),
+      path: '/movra/cambiar-contrasenia',
+      method: 'POST',
+      version: '1.0.0',
+      keys: withDevice(['idCliente', 'contrasenia', 'idAplicativo']),
+      values: { idCliente: '16', contrasenia: 'e10adc3949ba59abbe56e057f20f883e' },
+      result: (r: unknown) => expect(r).toEqual([1, 'Su contraseña se actualizó correctamente.']),
+    },
+    {
+      op: 'editPin',
+      call: () => new Promise<unknown>((r) => void c().editPin(ana(), '7777', (...a) => r(a))),
+      path: '/movra/editar-pin',
+      method: 'PUT',
+      version: undefined,
+      keys: ['idCliente', 'pin', 'idAplicativo'],
+      values: { idCliente: '15', pin: '7777', idAplicativo: '1' },
+      result: (r: unknown) => expect(r).toEqual([1, 'Su pin se guardó correctamente.']),
+    },
+  ])('$op: $method $path', async ({ call, path, method, version, keys, values, result }) => {
+    vi.spyOn(SharedPreferencesHelper, 'saveUser').mockResolvedValue(null);
+    result(await call());
+    const req = kit.last(path);
+    expect(req.method).toBe(method);
+    expect(req.headers.version).toBe(version);
+    expect(Object.keys(req.body as object)).toEqual(keys);
+    expect(req.body).toMatchObject(values);
+  });
+});
+
+describe('PerfilController answers', () => {
+  it('editarPerfil stores the user on estado 1 without waiting for the write', async () => {
+    const store = guardado();
+    const r = await new Promise<Response>((res) => void new PerfilController().editarPerfil(ana(), res));
+    expect(r.estado).toBe(1);
+    expect(store.writes.map((u) => u.id)).toEqual([15]);
+  });
+
+  it.each([
+    [
+      'estado 2 with a message',
+      '{"estado":2,"mensaje":"Correo en uso."}',
+      { estado: 2, mensaje: 'Correo en uso.' },
+    ],
+    ['estado 0 without a message', '{"estado":0}', { estado: 0, mensaje: MSG_PROBLEMA }],
+    ['a list', '[]', { estado: -1, mensaje: MSG_PROBLEMA }],
+    ['no JSON', '<html>', { estado: -1, mensaje: MSG_PROBLEMA }],
+  ])('editarPerfil answered with %s writes nothing', async (_c, text, expected) => {
+    const store = guardado();
+    kit.fault({ path: '/movra/editar-cliente', text, times: 1 });
+    const r = await new Promise<Response>((res) => void new PerfilController().editarPerfil(ana(), res));
+    expect(r).toMatchObject(expected);
+    expect(store.spy).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, [Codigo, string]]>([
+    ['estado as text', '{"estado":"1","mensaje":"hecho"}', [-1, 'hecho']],
+    ['no estado', '{"mensaje":"hecho"}', [-1, MSG_PROBLEMA]],
+    ['estado 0 without message', '{"estado":0}', [-1, MSG_PROBLEMA]],
+    ['no JSON', 'oops', [-1, MSG_PROBLEMA]],
+  ])('cerrarSesion answered with %s', async (_c, text, expected) => {
+    kit.fault({ path: '/movra/cerrar-session', text, times: 1 });
+    const r = await new Promise((res) => void new PerfilController().cerrarSesion(ana(), (...a) => res(a)));
+    expect(r).toEqual(expected);
+  });
+
+  it('editPin calls back only after the user with the new PIN is stored', async () => {
+    const store = guardado();
+    const cb = recorder<[Codigo, string]>();
+    void new PerfilController().editPin(ana(), '7777', cb.fn);
+    await vi.waitFor(() => expect(store.writes).toHaveLength(1));
+    expect(store.writes[0].pin).toBe('7777');
+    await sleep(20);
+    expect(cb.calls).toEqual([]);
+    store.finish();
+    expect(await cb.first).toEqual([1, 'Su pin se guardó correctamente.']);
+  });
+
+  it.each<[string, string, [Codigo, string]]>([
+    ['en 0 with a message', '{"en":0,"m":"Pin no válido."}', [-1, 'Pin no válido.']],
+    ['no en', '{"m":"x"}', [-1, MSG_PROBLEMA]],
+    ['en 0 without message', '{"en":0}', [-1, MSG_PROBLEMA]],
+  ])('editPin answered with %s stores nothing', async (_c, text, expected) => {
+    const store = guardado();
+    kit.fault({ path: '/movra/editar-pin', text, times: 1 });
+    const r = await new Promise(
+      (res) => void new PerfilController().editPin(ana(), '7777', (...a) => res(a)),
+    );
+    expect(r).toEqual(expected);
+    expect(store.spy).not.toHaveBeenCalled();
+  });
+
+  it('editPin on a refused status reports the fallback', async () => {
+    kit.fault({ path: '/movra/editar-pin', status: 403, text: '{"en":1}', times: 1 });
+    const r = await new Promise((res) => void new PerfilController().editPin(ana(), '1', (...a) => res(a)));
+    expect(r).toEqual([-1, MSG_PROBLEMA]);
+  });
+});
+
+describe('PerfilController.uploadImage', () => {
+  const photo = Buffer.from([0x89, 0x50, 0x4e, 0x47, 9, 8, 7]);
+  const image = (nombreImage: string) =>
+    new UploadImage({ nombreImage, encodedImage: photo.toString('base64') });
+
+  it('posts the Base64 photo before its name, with the JSON content type only', async () => {
+    const r = await new PerfilController().uploadImage(image('151700000000000.png'));
+    expect(r).toEqual(new ResponseGeneral({ en: 1, m: 'Imagen subida correctamente.' }));
+    const req = kit.last('/subir/uploads/clientes/putImage.php');
+    expect(req.headers.version).toBeUndefined();
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(Object.keys(req.body as object)).toEqual(['encodedImage', 'nombreImage']);
+    const subidas = (await (await fetch(`${kit.url}/__subidas/clientes`)).json()) as Record<string, string>;
+    expect(readFileSync(subidas['151700000000000.png'])).toEqual(photo);
+  });
+
+  it.each([
+    ['a JSON list', '[]', { en: -1, m: MSG_PROBLEMA }],
+    ['en as text', '{"en":"1"}', { en: -1, m: MSG_PROBLEMA }],
+  ])('answered with %s gives the fallback', async (_c, text, expected) => {
+    kit.fault({ path: '/subir/uploads/clientes/putImage.php', text, times: 1 });
+    expect((await new PerfilController().uploadImage(image('a.jpg'))).toMap()).toEqual(expected);
+  });
+
+  it('fails on an answer that is not JSON, and times out with the client envelope', async () => {
+    kit.fault({ path: '/subir/uploads/clientes/putImage.php', text: '<html>', times: 1 });
+    await expect(new PerfilController().uploadImage(image('a.jpg'))).rejects.toThrow();
+    kit.fault({ path: '/subir/uploads/clientes/putImage.php', delayMs: 300, times: 1 });
+    const c = new PerfilController();
+    c.timeOut = 60;
+    expect((await c.uploadImage(image('a.jpg'))).toMap()).toEqual({ en: -1, m: 'Tiempo de espera agotado.' });
+  });
+});

@@ -1,0 +1,65 @@
+import { BaseApi } from '../Data/BaseApi';
+import { ResponseGeneral } from '../Models/ResponseGeneral';
+import { ResponseReferido } from '../Models/ResponseReferido';
+import {
+  aplicativo,
+  conTexto,
+  errorTexto,
+  jsonHeaders,
+  link,
+  log,
+  MSG_PROBLEMA,
+  texto,
+  TIEMPO_CONTROLADOR,
+  txt,
+  unaVez,
+} from './support';
+
+/** The passenger's referral codes and badges. */
+export class ReferidoController {
+  api: BaseApi = BaseApi.instance;
+  /** Limit of the calls that have one (30 seconds). */
+  timeOut: number = TIEMPO_CONTROLADOR;
+
+  /** The referral screen's texts, the passenger's codes and badges. */
+  async getReferido(idCliente: number, tipo: number): Promise<ResponseReferido> {
+    const url = link('referidos/listar-codigos');
+    log('getReferido>>>1 ' + url);
+    const answer = await this.api.postInfoDevice(url, {
+      body: { idCliente: txt(idCliente), tipo: txt(tipo), idAplicativo: aplicativo() },
+      headers: jsonHeaders('1.0.0'),
+    });
+    log('getReferido>>>>>2 ' + texto(answer));
+    return ResponseReferido.fromMap(answer);
+  }
+
+  /** Changes one referral code; a failure without message carries the fallback one. Reports once. */
+  editarReferido(
+    idCliente: number,
+    idCodigo: number,
+    codigo: string,
+    callback: (r: ResponseGeneral) => void,
+  ): void {
+    const report = unaVez(callback);
+    const fallo = () => new ResponseGeneral({ en: -1, m: MSG_PROBLEMA });
+    const timer = setTimeout(() => report(fallo()), this.timeOut);
+    const url = link('referidos/editar');
+    void (async () => {
+      try {
+        log('registrerReferido>>>1 ' + url);
+        const answer = await this.api.postInfoDevice(url, {
+          body: { idCliente: txt(idCliente), idCodigo: txt(idCodigo), codigo, idAplicativo: aplicativo() },
+          headers: jsonHeaders('1.0.0'),
+        });
+        log('registrerReferido>>>>>2 ' + texto(answer));
+        const r = ResponseGeneral.fromMap(answer);
+        report(r.en !== 1 && !conTexto(r.m) ? fallo() : r);
+      } catch (e) {
+        log('ERROR : ' + errorTexto(e));
+        report(fallo());
+      } finally {
+        clearTimeout(timer);
+      }
+    })();
+  }
+}

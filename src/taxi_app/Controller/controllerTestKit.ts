@@ -1,0 +1,68 @@
+import { startStandIn, type StandIn } from '../../../server/app';
+import type { Fault, LoggedRequest } from '../../../server/core/control';
+import { settings } from '../../platform/settings/SettingsLoader';
+import { Global } from '../Global/Global';
+import { resetPlatformDevice } from '../Utils/deviceInfo';
+
+/** Device fields that follow the caller's members of a JSON body. */
+export const DEVICE_KEYS = ['idPlataforma', 'marca', 'modelo', 'so', 'vs', 'idAplicativo'];
+
+/** The keys a JSON body reaches the server with: the caller's, then the device fields it lacked. */
+export const withDevice = (keys: string[]): string[] => [...keys, ...DEVICE_KEYS.filter((k) => !keys.includes(k))];
+
+export interface Kit {
+  server: StandIn;
+  url: string;
+  /** The last request the stand-in logged for this path. */
+  last(path: string): LoggedRequest;
+  requests(path: string): LoggedRequest[];
+  fault(f: Fault): void;
+  close(): Promise<void>;
+}
+
+/** A stand-in server on a free port with `Global`'s links pointed at it. */
+export async function startKit(extra: Record<string, unknown> = {}): Promise<Kit> {
+  const server = await startStandIn({ port: 0 });
+  const url = server.url;
+  settings.clear();
+  settings.setAll({
+    GENERAL_LINK: url + '/movra/',
+    GENERAL_LINK_SUBIR_IMAGEN: url + '/subir/',
+    GEOCODER_LINK: url + '/geo/',
+    GEOCODER_USER: 'movra',
+    IS_PRODUCTION: false,
+    ID_APLICATIVO: 1,
+    IDPLATAFORMAMOVRA: 1,
+    ...extra,
+  });
+  Global.resetForTests();
+  Global.initRest();
+  resetPlatformDevice();
+  const requests = (path: string) => server.control.log.filter((r) => r.path === path);
+  return {
+    server,
+    url,
+    requests,
+    last(path) {
+      const all = requests(path);
+      if (all.length === 0) throw new Error(`no request to ${path}`);
+      return all[all.length - 1];
+    },
+    fault: (f) => server.control.addFault(f),
+    close: () => server.close(),
+  };
+}
+
+export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/** A callback that records its calls, and a promise of the first one. */
+export function recorder<A extends unknown[]>() {
+  const calls: A[] = [];
+  let resolveFirst!: (args: A) => void;
+  const first = new Promise<A>((r) => (resolveFirst = r));
+  const fn = (...args: A) => {
+    calls.push(args);
+    if (calls.length === 1) resolveFirst(args);
+  };
+  return { fn, calls, first };
+}

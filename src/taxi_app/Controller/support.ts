@@ -1,0 +1,117 @@
+import type { JsonValue } from '../../platform/records';
+import { Global } from '../Global/Global';
+import { Utils } from '../Utils/Utils';
+
+/** The message of every failure that brings none of its own. */
+export const MSG_PROBLEMA = 'Ocurrió un problema, intente nuevamente más tarde.';
+
+/** The limit a controller puts around the calls that have one. */
+export const TIEMPO_CONTROLADOR = 30_000;
+
+/** Code of the callback-style results: 1 success, -1 failure. */
+export type Codigo = 1 | -1;
+export type CallbackMensaje = (code: Codigo, message: string) => void;
+
+export const sobreLargoFallido = (): JsonValue => ({ estado: -1, mensaje: MSG_PROBLEMA });
+export const sobreCortoFallido = (): JsonValue => ({ en: -1, m: MSG_PROBLEMA });
+
+/** The full link of a REST path. */
+export const link = (path: string): string => `${Global.URL ?? ''}${path}`;
+
+/** The application id as the server expects it. */
+export const aplicativo = (): string => String(Global.ID_APLICATIVO);
+
+/** Decimal text of a value; an absent value gives the text "null". */
+export const txt = (v: number | string | null | undefined): string =>
+  v === null || v === undefined ? 'null' : String(v);
+
+export function jsonHeaders(version: string): Record<string, string> {
+  return { version, 'content-type': 'application/json', accept: 'application/json' };
+}
+
+export function formHeaders(version: string): Record<string, string> {
+  return { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded', version };
+}
+
+/** An answer or a body in the text form of the log lines. */
+export function texto(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined) return 'null';
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+export function errorTexto(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export const log = (line: string): void => Utils.printDevMv(line);
+
+/** The member of a decoded answer, when the answer is an object. */
+export function miembro(answer: unknown, key: string): unknown {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+    ? (answer as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** A message worth showing: a text with something in it. */
+export const conTexto = (m: unknown): m is string => typeof m === 'string' && m.trim().length > 0;
+
+/**
+ * The outcome of `call`, or `alVencer()` when `ms` pass first. Whatever comes second is
+ * dropped, so the returned promise settles once.
+ */
+export function conLimite<T>(call: Promise<T>, ms: number, alVencer: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(alVencer()), ms);
+    call.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** A function that runs only on its first call; later calls do nothing. */
+export function unaVez<A extends unknown[]>(f: (...args: A) => void): (...args: A) => void {
+  let hecho = false;
+  return (...args: A) => {
+    if (hecho) return;
+    hecho = true;
+    f(...args);
+  };
+}
+
+/**
+ * Reads an answer in the long envelope into a (code, message) result: no `estado` is a failure
+ * with the fallback message; `estado` 1 is success with `mensaje`; anything else a failure with
+ * `mensaje`, or the fallback message when the server gave none.
+ */
+export function resultadoLargo(answer: unknown): [Codigo, string] {
+  const estado = miembro(answer, 'estado');
+  const mensaje = miembro(answer, 'mensaje');
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new TypeError('Answer is not an object');
+  if (estado === undefined || estado === null) return [-1, MSG_PROBLEMA];
+  if (estado === 1) return [1, typeof mensaje === 'string' ? mensaje : ''];
+  return [-1, conTexto(mensaje) ? mensaje : MSG_PROBLEMA];
+}
+
+/** The same for the short envelope (`en`, `m`). */
+export function resultadoCorto(answer: unknown): [Codigo, string] {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new TypeError('Answer is not an object');
+  const en = miembro(answer, 'en');
+  const m = miembro(answer, 'm');
+  if (en === undefined || en === null) return [-1, MSG_PROBLEMA];
+  if (en === 1) return [1, typeof m === 'string' ? m : ''];
+  return [-1, conTexto(m) ? m : MSG_PROBLEMA];
+}
