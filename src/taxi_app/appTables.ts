@@ -1,4 +1,5 @@
 import { mapDemoRoutes } from '../platform/maps/demoRoutes';
+import { kitRoutes } from './Custom_Widgets/kitRoutes';
 import type { RouteTable } from '../platform/navigation';
 import { appState } from '../platform/state';
 import { providersMovra, registerProviders, type ProviderEntry } from './providers';
@@ -9,7 +10,7 @@ const deliveryRoutes: RouteTable = {};
 const deliveryProviders: readonly ProviderEntry[] = [];
 
 /** Pages for development and test builds only (demos of the map layer and the screen kit). */
-const devRoutes: RouteTable = import.meta.env.PROD ? {} : { ...mapDemoRoutes };
+const devRoutes: RouteTable = import.meta.env.PROD ? {} : { ...mapDemoRoutes, ...kitRoutes };
 
 /** The taxi app's routes with the delivery module's added (a module route of the same name wins). */
 export function appRoutes(): RouteTable {

@@ -14,6 +14,9 @@ import { SharedPreferencesHelper, loadCredentials } from './Utils/SharedPreferen
 import { Utils } from './Utils/Utils';
 import { setPlatformDevice } from './Utils/deviceInfo';
 import { getSolicitud } from './Utils/rideStore';
+import { appState } from '../platform/state';
+import { CustomToast, setBannerFlagSource } from './Custom_Widgets/Toasts';
+import { HomeProvider } from './Provider/HomeProvider';
 import { registerAppProviders } from './appTables';
 import { F, Flavor } from './flavors';
 
@@ -189,6 +192,8 @@ export function main(options: StartOptions = {}): Promise<string> {
   F.appFlavor = Flavor.MOVRA;
   // The holders are looked up by the start-up itself (the push registration reads the position).
   registerAppProviders();
+  setBannerFlagSource(() => appState.get(HomeProvider));
+  PushNotification.toast = (message) => CustomToast.showToast(message);
   void SharedPreferencesHelper.savePreferencia(preferenciasDeInicio()).catch((e: unknown) =>
     Utils.printDevMv('Preferencias: ' + String(e)),
   );

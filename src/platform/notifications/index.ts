@@ -119,8 +119,8 @@ export class PulseVibrator implements Vibrator {
     return this.available();
   }
 
+  /** Adds the pattern; one already playing goes on (callers cancel first when they mean to). */
   vibrate(pattern: readonly number[]): void {
-    this.cancel();
     let at = 0;
     pattern.forEach((ms, i) => {
       if (i % 2 === 1 && ms > 0) {

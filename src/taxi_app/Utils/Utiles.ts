@@ -1,6 +1,10 @@
 import type { LatLng } from '../../platform/maps/types';
 import { decodeBase64, decodeUtf8 } from './base64';
+import type { ReactNode } from 'react';
+import type { RouteSpec } from '../../platform/navigation';
+import type { ContextLike } from '../Custom_Widgets/context';
 import { addInfoDevice, getDeviceInfo } from './deviceInfo';
+import { createRouteAnimated, launchURL, surePop } from './launching';
 import { FormatException } from './FormatException';
 import { decodeJsonObject, OpcionalModel } from './OpcionalModel';
 import { Propina } from './Propina';
@@ -47,6 +51,17 @@ export class Utiles {
   /** The six device fields of every JSON request body, and the phone's description. */
   static readonly addInfoDevice = addInfoDevice;
   static readonly getDeviceInfo = getDeviceInfo;
+
+  /** Links, the safe pop and the slide-up page route. */
+  static launchURL(link: string): Promise<void> {
+    return launchURL(link);
+  }
+  static surePop(context: ContextLike): void {
+    surePop(context);
+  }
+  static createRouteAnimated(page: ReactNode): RouteSpec {
+    return createRouteAnimated(page);
+  }
 
   /** The UTF-8 text a standard Base64 text encodes; a format error for anything else. */
   static getFechMonthYear(base64: string): string {

@@ -1,5 +1,9 @@
 import { FormatException } from './FormatException';
 import { Global } from '../Global/Global';
+import * as alerts from './alerts';
+import * as device from './deviceUtils';
+import * as ride from './rideStore';
+import * as phone from './validatePhone';
 
 /** Keys whose values never reach a log line: credentials, tokens and the push token. */
 const SECRET_NAME = String.raw`(?:clave\w*|contrase(?:n|ñ)i?a\w*|pin\w*|pasword\w*|\w*password\w*|authorization|\w*token\w*)`;
@@ -54,6 +58,44 @@ function entero(parte: string): number {
  * `getDurationComplete` are called on an instance (`new Utils().getText(...)`).
  */
 export class Utils {
+  // The active ride in the local store (./rideStore), the alerts (./alerts) and the device
+  // services (./deviceUtils, ./validatePhone). Called lazily: those modules log through Utils.
+  static saveSolicitud: typeof ride.saveSolicitud = (...a) => ride.saveSolicitud(...a);
+  static getSolicitud: typeof ride.getSolicitud = () => ride.getSolicitud();
+  static deleteSolicitud: typeof ride.deleteSolicitud = () => ride.deleteSolicitud();
+  static saveEstado: typeof ride.saveEstado = (...a) => ride.saveEstado(...a);
+  static getEstado: typeof ride.getEstado = () => ride.getEstado();
+  static saveListenerSolicitud: typeof ride.saveListenerSolicitud = (...a) =>
+    ride.saveListenerSolicitud(...a);
+  static getListenerSolicitud: typeof ride.getListenerSolicitud = () => ride.getListenerSolicitud();
+  static deleteListener: typeof ride.deleteListener = () => ride.deleteListener();
+  static saveChat: typeof ride.saveChat = (...a) => ride.saveChat(...a);
+  static getChat: typeof ride.getChat = () => ride.getChat();
+  static deleteChat: typeof ride.deleteChat = () => ride.deleteChat();
+  static savePuja: typeof ride.savePuja = (...a) => ride.savePuja(...a);
+  static getPuja: typeof ride.getPuja = () => ride.getPuja();
+  static savePinVoucher: typeof ride.savePinVoucher = (...a) => ride.savePinVoucher(...a);
+  static getPinVoucher: typeof ride.getPinVoucher = () => ride.getPinVoucher();
+  static deletePinVoucher: typeof ride.deletePinVoucher = () => ride.deletePinVoucher();
+
+  static get patronVibrate(): readonly number[] {
+    return alerts.patronVibrate;
+  }
+  static showNotification: typeof alerts.showNotification = (...a) => alerts.showNotification(...a);
+  static playNotifations: typeof alerts.playNotifations = () => alerts.playNotifations();
+  static notificationChat: typeof alerts.notificationChat = () => alerts.notificationChat();
+  static notificationEvento: typeof alerts.notificationEvento = () => alerts.notificationEvento();
+  static stopNotifications: typeof alerts.stopNotifications = () => alerts.stopNotifications();
+  static cancelNotificationsAll: typeof alerts.cancelNotificationsAll = () => alerts.cancelNotificationsAll();
+
+  static validatePhone: typeof phone.validatePhone = (...a) => phone.validatePhone(...a);
+  static makePhoneCall: typeof device.makePhoneCall = (...a) => device.makePhoneCall(...a);
+  static shareLinkMovra: typeof device.shareLinkMovra = (...a) => device.shareLinkMovra(...a);
+  static getCountryOperator: typeof device.getCountryOperator = () => device.getCountryOperator();
+  static getDeviceInfo: typeof device.getDeviceInfo = () => device.getDeviceInfo();
+  static getPath: typeof device.getPath = () => device.getPath();
+  static deleteFile: typeof device.deleteFile = (...a) => device.deleteFile(...a);
+
   /** The development log: one line, only when the loaded settings say development. */
   static printDevMv(message: unknown): void {
     try {

@@ -1,3 +1,5 @@
+import { getContactos, getIMEI } from './launching';
+
 const COEFICIENTES = [2, 1, 2, 1, 2, 1, 2, 1, 2];
 
 const MAIL =
@@ -5,8 +7,15 @@ const MAIL =
 
 /** Form checks of the taxi app. */
 export class Validations {
-  // The device-identifier and contacts-permission checks (`getIMEI`, `getContactos`) join here
-  // with the device services.
+  /** The device identifier sent as `idDispositivo`/`imei`; "" when there is none. */
+  getIMEI(): Promise<string> {
+    return getIMEI();
+  }
+
+  /** Asks for the contacts permission when needed; true when granted. */
+  getContactos(): Promise<boolean> {
+    return getContactos();
+  }
 
   /** A 10-digit national identity number: province 01–25, third digit below 6, check digit. */
   valitationCedula(cedula: string): boolean {

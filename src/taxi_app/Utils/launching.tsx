@@ -2,14 +2,9 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { contactsAccess } from '../../platform/contacts';
 import { devicePlatform } from '../../platform/device';
 import { linkLauncher } from '../../platform/launcher';
-import {
-  appNavigator,
-  withName,
-  type Navigator,
-  type RouteEntry,
-  type RouteSpec,
-} from '../../platform/navigation';
+import { withName, type RouteSpec } from '../../platform/navigation';
 import { currentOs } from '../../platform/runtime';
+import { resolveContext, type ContextLike } from '../Custom_Widgets/context';
 
 /**
  * The device identifier sent as `idDispositivo`/`imei`. The identifier this platform gives
@@ -38,7 +33,8 @@ export async function launchURL(link: string): Promise<void> {
  * Closes the caller's page without leaving a wrong page on top: an unnamed route pops once;
  * a named one pops itself when on top, or everything above it otherwise.
  */
-export function surePop(route: RouteEntry | null, navigator: Navigator = appNavigator()): void {
+export function surePop(context: ContextLike): void {
+  const { navigator, route } = resolveContext(context);
   if (!route || route.name === null) {
     navigator.pop();
   } else if (navigator.current?.key === route.key) {

@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeConnectivity, setConnectivityPlatformForTests } from '../platform/connectivity';
+import { navigatorKey } from '../platform/navigation';
+import { appState } from '../platform/state';
+import { ThemeChanger } from './Provider/ThemeChanger';
+import { ConnectivityStatusStream } from './services/connectivity_service';
+import { MyApp2, appRoutes, registerAppProviders, temaMovra } from './main';
+import { providersMovra } from './providers';
+import { routesMovra } from './routes';
+
+// prettier-ignore
+const ROUTES = [
+  'HomeRouteMovra', 'PageProfileMovra', 'pinMovraRoute', 'messageRouteMovra', 'detalleMessageRouteMovra',
+  'contactenosRouteMovra', 'MapaTaxiRouteMovra', 'referidoRouteMovra', 'formaPagoRouteMovra', 'voucherRouteMovra',
+  'saldoRouteMovra', 'compraPaqueteRouteMovra', 'saldoPendienteRouteMovra', 'cancelarPaqueteRouteMovra',
+  'MovraRouteMovra', 'taxiSeguroRouteMovra', 'infoTaxiRouteMovra', 'preferenciaPageRouteMovra',
+  'historialPageRouteMovra', 'detalleSolicitudRouteMovra', 'FavoritopageRouteMovra', 'detalleFavoritoRouteMovra',
+  'mapAgregarFavoritoPageMovra', 'componentePageRouteMovra', 'detalleComponenteRouteMovra',
+  'administracionPageRouteMovra', 'newCreditCardPageRouteMovra', 'cardsPageTarjetaMovra', 'notaVoucherRouteMovra',
+  'locationLugarRouteMovra', 'datosFacturacionPageMovra', 'newDatosFacturaRouteMovra', 'MapaCompraRouteMovra',
+  'page1RouteMovra', 'Page2RouteMovra', 'Page3RouteMovra', 'PhonePageAuxRouteMovra', 'verifyNumberMovraPage',
+  'verifyMailMovraPage', 'inputMailMovraPageVerify', 'inputPhoneMovraPageVerify', 'messageHomeRoute',
+  'cropRotateResetImageMovraRoute', 'ContactosPageRouteMovra', 'webViewRouteMovra',
+];
+
+// prettier-ignore
+const HOLDERS = [
+  'HomeProvider', 'UserTerminalProvider', 'MessageProvider', 'ReferidoProvider', 'SocketProvider',
+  'SolicitudProvider', 'MapaTaxiProvider', 'FormaPagoProvider', 'TaxiSeguroProvider', 'PerfilProvider',
+  'LocationServices', 'ChatProvider', 'PreferenceProvider', 'HistorialProvider', 'FavoritoProvider',
+  'SelectLocationProvider', 'ComponenteProvider', 'AdministracionProvider', 'SearchDestinoProvider',
+  'CreditCardsProvider', 'ConfiguracionProvider', 'CompraProvider', 'MapaCompraProvider', 'ProviderMovraLogin',
+  'SocketCompraProvider', 'ChatCompraProvider', 'VerifyPhoneMovraProvider', 'VerifyMailMovraProvider',
+  'ThemeChanger', 'ContactosProvider', 'WevViewProvider', 'ConnectivityStatusStream',
+];
+
+beforeEach(() => setConnectivityPlatformForTests(new FakeConnectivity()));
+afterEach(() => {
+  appState.reset();
+  navigatorKey.currentState = null;
+  setConnectivityPlatformForTests(null);
+});
+
+describe('route table and state holders', () => {
+  it('has the 45 routes in table order and the 32 holders in list order', () => {
+    expect(Object.keys(routesMovra)).toEqual(ROUTES);
+    expect(providersMovra.map((p) => p.type.name)).toEqual(HOLDERS);
+  });
+
+  it('adds the development pages to the taxi routes in test builds', () => {
+    const names = Object.keys(appRoutes());
+    expect(names).toEqual(expect.arrayContaining([...ROUTES, 'kitPageMovra', 'mapDemoPageMovra']));
+  });
+
+  it('creates each holder on its first lookup and keeps it', () => {
+    registerAppProviders();
+    expect(appState.isCreated(ThemeChanger)).toBe(false);
+    const theme = appState.get(ThemeChanger);
+    expect(appState.get(ThemeChanger)).toBe(theme);
+    expect(theme.theme).toEqual({ primaryColor: '#EE7717', backgroundColor: '#FFFFFF' });
+    expect(() => Object.assign(theme.theme, { primaryColor: '#000000' })).toThrow();
+  });
+
+  it('has no connectivity status before the first change arrives', () => {
+    registerAppProviders();
+    expect(appState.get(ConnectivityStatusStream).value).toBeUndefined();
+  });
+});
+
+describe('the root', () => {
+  it('opens the first route, shares its navigator and sends the back key through it', async () => {
+    render(<MyApp2 initialRoute="page1RouteMovra" theme={temaMovra} title="Movra" />);
+    expect(await screen.findByRole('heading', { name: 'page1RouteMovra' })).toBeInTheDocument();
+    expect(document.title).toBe('Movra');
+    const nav = navigatorKey.currentState!;
+    expect(nav.names).toEqual(['page1RouteMovra']);
+
+    act(() => void nav.pushNamed('pinMovraRoute'));
+    expect(await screen.findByRole('heading', { name: 'pinMovraRoute' })).toBeInTheDocument();
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(nav.names).toEqual(['page1RouteMovra']);
+  });
+});
