@@ -4,4 +4,6 @@ import { App } from './taxi_app/main';
 const root = createRoot(document.getElementById('root')!);
 // Development settings only: "#mapa" opens the map layer's demo page.
 if (location.hash === '#mapa') void import('./platform/maps/demoMount').then((m) => m.mountMapDemo(root, <App />));
+// Development settings only: "#kit" opens the screen kit's page.
+else if (location.hash === '#kit') void import('./taxi_app/Custom_Widgets/KitApp').then((m) => m.mountKit(root, <App />));
 else root.render(<App />);

@@ -100,7 +100,7 @@ function MarkerPreview() {
     };
   }, []);
   if (error) return <span>{error}</span>;
-  return src ? <img src={src} alt="Marcador de recogida" data-testid="marker-bytes" /> : <ProgressCircularText color={Colores.naranja} />;
+  return src ? <img src={src} alt="Marcador de recogida" data-testid="marker-bytes" style={{ alignSelf: 'flex-start' }} /> : <ProgressCircularText color={Colores.naranja} />;
 }
 
 function CropDemo() {
@@ -190,7 +190,7 @@ export default function KitPage() {
   return (
     <div className="kit-page mv-no-glow">
       <EnvironmentStatus />
-      <header className="kit-header" style={{ background: Colores.primaryDark }}>
+      <header className="kit-header">
         <h1>Kit de pantallas</h1>
         <p>
           {Math.round(r.width)} × {Math.round(r.height)} · {r.isTablet ? 'tableta' : 'teléfono'}
@@ -362,7 +362,9 @@ export default function KitPage() {
           ))}
         </div>
         <MarkerPreview />
-        {customFadeInImage(`${Global.PATH_IMAGES}logo.png`, 'contain', 80, <ProgressCircular color={Colores.gris} />, 80)}
+        <div style={{ alignSelf: 'flex-start' }}>
+          {customFadeInImage(`${Global.PATH_IMAGES}logo.png`, 'contain', 80, <ProgressCircular color={Colores.gris} />, 80)}
+        </div>
       </Section>
 
       <Section title="Recorte de foto">

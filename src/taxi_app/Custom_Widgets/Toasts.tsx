@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, appState } from '../../platform/state';
+import { HomeProvider } from '../Provider/HomeProvider';
 import { css, Colores, type Color } from './color';
 import { IconInfoOutline, IconWarningOutline, type IconProps } from './icons';
 import './kitStyles';
@@ -127,7 +128,7 @@ export interface BannerFlagHolder {
   estadoViewCustom: boolean;
 }
 
-/** Stand-in keeper of the flag until the app points the kit at its state holder. */
+/** A keeper of the flag where the app's state holders are not registered. */
 export class BannerFlag extends ChangeNotifier implements BannerFlagHolder {
   private _estadoViewCustom = false;
   get estadoViewCustom(): boolean {
@@ -140,11 +141,13 @@ export class BannerFlag extends ChangeNotifier implements BannerFlagHolder {
 }
 
 const defaultFlag = new BannerFlag();
-let flagSource: () => BannerFlagHolder = () => defaultFlag;
+/** The home screen's holder keeps the flag; without the app's holders (kit page, tests) a local one. */
+const homeFlag = (): BannerFlagHolder => (appState.isRegistered(HomeProvider) ? appState.get(HomeProvider) : defaultFlag);
+let flagSource: () => BannerFlagHolder = homeFlag;
 
-/** Makes the banner keep its flag in the given holder: `() => appState.get(HomeProvider)`. */
+/** Makes the banner keep its flag elsewhere (tests); null goes back to the home screen's holder. */
 export function setBannerFlagSource(source: (() => BannerFlagHolder) | null): void {
-  flagSource = source ?? (() => defaultFlag);
+  flagSource = source ?? homeFlag;
 }
 
 /** Named icons of the banner; it draws them in white. */
@@ -215,7 +218,7 @@ export function resetOverlaysForTests(): void {
   for (const i of store.items) store.remove(i.id);
   currentToast = null;
   defaultFlag.estadoViewCustom = false;
-  flagSource = () => defaultFlag;
+  flagSource = homeFlag;
   if (host) {
     host.root.unmount();
     host.container.remove();
