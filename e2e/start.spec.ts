@@ -1,7 +1,141 @@
-import { expect, test } from '@playwright/test';
+import { md5 } from '@noble/hashes/legacy.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { expect, test, type Page } from '@playwright/test';
 
-test('the app opens in a phone viewport and reaches the stand-in server', async ({ page }) => {
+const hex = (f: typeof md5, text: string) => bytesToHex(f(utf8ToBytes(text)));
+const PUSH_PATH = '/movra/x/push/cliente/registrar-token/';
+
+interface Logged {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+}
+
+const pasajera = {
+  id: 41,
+  nombres: 'Lucía',
+  apellidos: 'Paredes',
+  celular: '0991234567',
+  codigoPais: '+593',
+  correo: 'lucia@correo.ec',
+  imei: 'e2e-device-1',
+  auth: '',
+};
+
+test.beforeEach(async ({ context, request }) => {
+  // Nothing leaves this machine: hosts of the production settings are refused at once.
+  await context.route(
+    (url) => !['localhost', '127.0.0.1'].includes(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await request.post('/__standin/reset');
+});
+
+/** Writes the store's keys (bare localStorage keys on the web) before the app first starts. */
+async function seed(page: Page, values: Record<string, string>): Promise<void> {
+  await page.goto('/assets/cfg/settings.json');
+  await page.evaluate((v) => {
+    localStorage.clear();
+    for (const [k, text] of Object.entries(v)) localStorage.setItem(k, text);
+  }, values);
+}
+
+async function opens(page: Page, route: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: route, exact: true })).toBeVisible();
+}
+
+async function log(page: Page): Promise<Logged[]> {
+  return (await page.request.get('/__standin/log')).json();
+}
+
+const development = { flagEnv: 'true' };
+const user = { ...development, userMovra: JSON.stringify(pasajera) };
+
+test('a fresh browser opens the sign-in start page', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Movra' })).toBeVisible();
-  await expect(page.getByTestId('estado-servidor')).toHaveText('Servidor disponible');
+  await opens(page, 'page1RouteMovra');
+  await expect(page).toHaveTitle('Movra');
+});
+
+for (const [name, values, route] of [
+  ['a stored request but no user', { ...development, solicitud: '{"tipo":0}' }, 'page1RouteMovra'],
+  ['a stored user', user, 'HomeRouteMovra'],
+  ['a stored taxi ride', { ...user, solicitud: '{"tipo":0}', estado: '3' }, 'MapaTaxiRouteMovra'],
+  ['a stored purchase errand', { ...user, solicitud: '{"tipo":1,"pedido":"pan"}', estado: '3' }, 'MapaCompraRouteMovra'],
+  ['a stored parcel errand', { ...user, solicitud: '{"tipo":2}' }, 'MapaCompraRouteMovra'],
+] as const) {
+  test(`${name} opens ${route}`, async ({ page }) => {
+    await seed(page, values);
+    await page.goto('/');
+    await opens(page, route);
+  });
+}
+
+test('a reachable server keeps the settings; a probe answer without "EC" loads the by-address ones', async ({
+  page,
+}) => {
+  const assets: string[] = [];
+  page.on('request', (r) => {
+    const m = /assets\/cfg\/(settings[^/?]*\.json)/.exec(r.url());
+    if (m) assets.push(m[1]);
+  });
+  await seed(page, development);
+  assets.length = 0;
+  await page.goto('/');
+  await opens(page, 'page1RouteMovra');
+  expect(assets).toEqual(['settings_des.json']);
+
+  await page.request.post('/__standin/faults', { data: { method: 'GET', path: '/movra/', text: '{"en":1}' } });
+  assets.length = 0;
+  await page.reload();
+  await opens(page, 'page1RouteMovra');
+  expect(assets).toEqual(['settings_des.json', 'settings_des_ip.json']);
+});
+
+test('the push token is registered, signed, for a stored user', async ({ page }) => {
+  await seed(page, user);
+  await page.goto('/');
+  await opens(page, 'HomeRouteMovra');
+  await expect.poll(async () => (await log(page)).filter((r) => r.path === PUSH_PATH).length).toBe(1);
+  const sent = (await log(page)).find((r) => r.path === PUSH_PATH)!;
+  const b = sent.body;
+  expect(sent.headers.version).toBe('1.0.0');
+  expect(b).toMatchObject({ idCliente: 41, imei: 'e2e-device-1', tipoRed: 13, operadora: 'S/N' });
+  expect(typeof b.tokenFirebase).toBe('string');
+  const token = hex(sha256, `e2e-device-1${hex(md5, String(b.timeStanD))}${b.timeStanD}`);
+  expect(b.token).toBe(token);
+  expect(b.key).toBe(hex(md5, `41${token}41`));
+  // The stored token is the registered one.
+  expect(await page.evaluate(() => localStorage.getItem('tokenFirebase'))).toBe(b.tokenFirebase);
+});
+
+test('no push registration without a stored user', async ({ page }) => {
+  await seed(page, development);
+  await page.goto('/');
+  await opens(page, 'page1RouteMovra');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tokenFirebase'))).not.toBeNull();
+  await page.waitForTimeout(500);
+  expect((await log(page)).filter((r) => r.path === PUSH_PATH)).toEqual([]);
+});
+
+test('what the app stored survives a reload: the migrated user and the active ride', async ({ page }) => {
+  await seed(page, {
+    configUser: JSON.stringify({ favoritosMapa: false }),
+    config: JSON.stringify({ isModoDesarrollador: true }),
+    user: JSON.stringify({ id: 7, nombres: 'Ana', celular: '0990000000', imei: 'old-imei' }),
+    solicitud: '{"tipo":0}',
+  });
+  await page.goto('/');
+  await opens(page, 'MapaTaxiRouteMovra');
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(stored).not.toHaveProperty('configUser');
+  expect(stored).not.toHaveProperty('user');
+  expect(JSON.parse(stored.userMovra)).toMatchObject({ id: 7, imei: 'old-imei' });
+  expect([stored.flagEnv, stored.favorito]).toEqual(['true', 'false']);
+
+  await page.reload();
+  await opens(page, 'MapaTaxiRouteMovra');
+  expect(await page.evaluate(() => localStorage.getItem('userMovra'))).toBe(stored.userMovra);
 });
