@@ -63,7 +63,11 @@ for (const [name, values, route] of [
   ['a stored request but no user', { ...development, solicitud: '{"tipo":0}' }, 'page1RouteMovra'],
   ['a stored user', user, 'HomeRouteMovra'],
   ['a stored taxi ride', { ...user, solicitud: '{"tipo":0}', estado: '3' }, 'MapaTaxiRouteMovra'],
-  ['a stored purchase errand', { ...user, solicitud: '{"tipo":1,"pedido":"pan"}', estado: '3' }, 'MapaCompraRouteMovra'],
+  [
+    'a stored purchase errand',
+    { ...user, solicitud: '{"tipo":1,"pedido":"pan"}', estado: '3' },
+    'MapaCompraRouteMovra',
+  ],
   ['a stored parcel errand', { ...user, solicitud: '{"tipo":2}' }, 'MapaCompraRouteMovra'],
 ] as const) {
   test(`${name} opens ${route}`, async ({ page }) => {
@@ -87,7 +91,9 @@ test('a reachable server keeps the settings; a probe answer without "EC" loads t
   await opens(page, 'page1RouteMovra');
   expect(assets).toEqual(['settings_des.json']);
 
-  await page.request.post('/__standin/faults', { data: { method: 'GET', path: '/movra/', text: '{"en":1}' } });
+  await page.request.post('/__standin/faults', {
+    data: { method: 'GET', path: '/movra/', text: '{"en":1}' },
+  });
   assets.length = 0;
   await page.reload();
   await opens(page, 'page1RouteMovra');
