@@ -1,4 +1,5 @@
 import type { MarkerIcon } from '../../../../platform/maps/types';
+import { getBytesFromAsset, getBytesFromNetwork } from '../../../Custom_Widgets/imagenes';
 
 /** Reads marker pictures at a width in image pixels. */
 export interface HomeIconLoader {
@@ -7,26 +8,23 @@ export interface HomeIconLoader {
   network(url: string, widthPx: number, fallbackAsset: string): Promise<MarkerIcon>;
 }
 
-/** Image pixels per CSS pixel: icons are read at a phone's density, so they keep a phone's size. */
-const DENSIDAD = 2.5;
-
-const cssWidth = (px: number) => Math.round((px / DENSIDAD) * 10) / 10;
-
-/** Assets are drawn from their link; network pictures are downloaded once per call. */
+/**
+ * PNG bytes read at the width, drawn as phones draw such bitmaps. A picture that cannot be read
+ * at all is left to the map as a link, so the marker still shows.
+ */
 export const webIconLoader: HomeIconLoader = {
   async asset(path, widthPx) {
-    return { src: path, width: cssWidth(widthPx) };
+    try {
+      return await getBytesFromAsset(path, widthPx);
+    } catch {
+      return path;
+    }
   },
   async network(url, widthPx, fallbackAsset) {
     try {
-      const res = await fetch(url);
-      const type = res.headers.get('content-type') ?? '';
-      if (res.ok && type.startsWith('image/')) {
-        return { src: new Uint8Array(await res.arrayBuffer()), width: cssWidth(widthPx) };
-      }
+      return (await getBytesFromNetwork(url, widthPx, { assetDefault: fallbackAsset })) ?? fallbackAsset;
     } catch {
-      // falls back to the asset below
+      return fallbackAsset;
     }
-    return { src: fallbackAsset, width: cssWidth(widthPx) };
   },
 };

@@ -3,9 +3,11 @@ import type { LatLng } from '../../../../platform/maps/types';
 import { appNavigator } from '../../../../platform/navigation';
 import { appState } from '../../../../platform/state';
 import { CustomToast } from '../../../Custom_Widgets/Toasts';
+import { AgendaController } from '../../../Controller/AgendaController';
+import { FavoritoController } from '../../../Controller/FavoritoController';
+import { MessageController } from '../../../Controller/MessageController';
 import { BaseApi } from '../../../Data/BaseApi';
 import { Mensaje } from '../../../Models/Mensaje';
-import { ResponseAgenda } from '../../../Models/ResponseAgenda';
 import { ConfiguracionProvider } from '../../../Provider/ConfiguracionProvider';
 import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
 import { MessageProvider } from '../../../Provider/MessageProvider';
@@ -13,7 +15,7 @@ import { LocationServices } from '../../../services/LocationServices';
 import { Extensions } from '../../../Utils/Extensions';
 import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
 import { Utiles } from '../../../Utils/Utiles';
-import { deletePinVoucher } from '../../../Utils/rideStore';
+import { Utils } from '../../../Utils/Utils';
 import { HomeController } from '../controller/HomeController';
 import { webIconLoader } from '../map/homeIcons';
 import type { HomeDeps, HomeFormaPago } from './homeDeps';
@@ -67,7 +69,7 @@ export function homeDefaults(): HomeDeps {
       getFavorito: () => SharedPreferencesHelper.getFavorito(),
       saveRutaDestino: (lp) => SharedPreferencesHelper.saveRutaDestino(lp),
       saveTipopago: (tipo) => SharedPreferencesHelper.saveTipopago(tipo),
-      deletePinVoucher: () => deletePinVoucher(),
+      deletePinVoucher: () => Utils.deletePinVoucher(),
     },
     location: {
       clearRequested: () => {
@@ -80,14 +82,23 @@ export function homeDefaults(): HomeDeps {
       },
       getLocation: (options) => location().getLocation(options),
     },
-    favoritos: { obtenerFavoritos: (_id, _desde, _cuantos, callback) => callback(-1, undefined) },
+    favoritos: {
+      obtenerFavoritos: (idCliente, desde, cuantos, callback) =>
+        new FavoritoController().obtenerFavoritos(idCliente, desde, cuantos, callback),
+    },
     mensajes: {
-      obtenerNumeroNotificacionesMensaje: async () => undefined,
-      obtenerMensajes: (_id, _desde, _cuantos, _ciudad, callback) => callback(-1, undefined),
-      verificarMensaje: async () => undefined,
+      obtenerNumeroNotificacionesMensaje: (idUsuario, idCiudad) =>
+        new MessageController().obtenerNumeroNotificacionesMensaje(idUsuario, idCiudad),
+      obtenerMensajes: (idCliente, desde, cuantos, idCiudad, callback) =>
+        new MessageController().obtenerMensajes(idCliente, desde, cuantos, idCiudad, callback),
+      verificarMensaje: (idUsuario, idCiudad) =>
+        new MessageController().verificarMensaje(idUsuario, idCiudad),
       decodeMensaje: (map) => Mensaje.fromMap(map),
     },
-    agenda: { listarAgenda: async () => new ResponseAgenda({ en: -1 }) },
+    agenda: {
+      listarAgenda: (user, idSa, lt, lg, ltM, lgM, gps) =>
+        new AgendaController().listarAgenda(user, idSa, lt, lg, ltM, lgM, gps),
+    },
     formaPago,
     configuracion: () => appState.get(ConfiguracionProvider),
     messageBoard,
