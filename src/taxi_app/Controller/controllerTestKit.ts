@@ -8,7 +8,10 @@ import { resetPlatformDevice } from '../Utils/deviceInfo';
 export const DEVICE_KEYS = ['idPlataforma', 'marca', 'modelo', 'so', 'vs', 'idAplicativo'];
 
 /** The keys a JSON body reaches the server with: the caller's, then the device fields it lacked. */
-export const withDevice = (keys: string[]): string[] => [...keys, ...DEVICE_KEYS.filter((k) => !keys.includes(k))];
+export const withDevice = (keys: string[]): string[] => [
+  ...keys,
+  ...DEVICE_KEYS.filter((k) => !keys.includes(k)),
+];
 
 export interface Kit {
   server: StandIn;
