@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { rutaEntre } from './home';
 import { distanciaMetros } from './geoMath';
