@@ -42,8 +42,10 @@ async function seed(page: Page, values: Record<string, string>): Promise<void> {
   }, values);
 }
 
+/** The named route is the page on top (its placeholder or its real page). */
 async function opens(page: Page, route: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: route, exact: true })).toBeVisible();
+  await expect(page.locator(`.route-page[data-route="${route}"]`)).toBeVisible();
+  await expect(page.locator('.route-page:not([hidden])')).toHaveCount(1);
 }
 
 async function log(page: Page): Promise<Logged[]> {

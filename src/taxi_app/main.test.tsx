@@ -6,6 +6,7 @@ import { appState } from '../platform/state';
 import { ThemeChanger } from './Provider/ThemeChanger';
 import { ConnectivityStatusStream } from './services/connectivity_service';
 import { MyApp2, appRoutes, registerAppProviders, temaMovra } from './main';
+import { placeholderFor } from './PlaceholderPage';
 import { providersMovra } from './providers';
 import { routesMovra } from './routes';
 
@@ -69,18 +70,28 @@ describe('route table and state holders', () => {
 });
 
 describe('the root', () => {
+  it('shows a route whose page is not built yet as a plain page with its name', () => {
+    const Page = placeholderFor('webViewRouteMovra');
+    render(<Page args={{}} />);
+    expect(screen.getByRole('heading', { name: 'webViewRouteMovra' })).toBeInTheDocument();
+    expect(placeholderFor('webViewRouteMovra')).toBe(Page);
+  });
+
   it('opens the first route, shares its navigator and sends the back key through it', async () => {
-    render(<MyApp2 initialRoute="page1RouteMovra" theme={temaMovra} title="Movra" />);
-    expect(await screen.findByRole('heading', { name: 'page1RouteMovra' })).toBeInTheDocument();
+    const { container } = render(<MyApp2 initialRoute="messageHomeRoute" theme={temaMovra} title="Movra" />);
+    const page = (name: string) => container.querySelector(`.route-page[data-route="${name}"]`);
+    expect(page('messageHomeRoute')).not.toBeNull();
     expect(document.title).toBe('Movra');
     const nav = navigatorKey.currentState!;
-    expect(nav.names).toEqual(['page1RouteMovra']);
+    expect(nav.names).toEqual(['messageHomeRoute']);
 
     act(() => void nav.pushNamed('pinMovraRoute'));
-    expect(await screen.findByRole('heading', { name: 'pinMovraRoute' })).toBeInTheDocument();
+    expect(page('pinMovraRoute')).not.toBeNull();
+    expect(page('messageHomeRoute')).toHaveAttribute('hidden');
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    expect(nav.names).toEqual(['page1RouteMovra']);
+    expect(nav.names).toEqual(['messageHomeRoute']);
+    expect(page('pinMovraRoute')).toBeNull();
   });
 });
