@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { RecordTypeError, type JsonObject, type JsonValue } from '../../platform/records';
 import { settings } from '../../platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
@@ -770,5 +771,25 @@ describe('balance records', () => {
   it('keeps a UTC validity date in UTC', () => {
     const line = L.fromMap({ desde: '2021-03-04 15:00:00.123456Z', hasta: '2021-03-05' });
     expect(line.toMap()).toMatchObject({ desde: '2021-03-04T15:00:00.123456Z', hasta: '2021-03-05T00:00:00.000' });
+  });
+});
+
+describe('readers on random JSON', () => {
+  const entries = Object.entries(cases);
+  // Objects that carry the record's own keys with random values reach deeper than plain noise.
+  const shaped = (c: Case) =>
+    fc.dictionary(fc.constantFrom(...Object.keys(c.full)), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 8 });
+
+  it.each(entries)('%s either decodes or fails with a record error', (_name, c) => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue({ maxDepth: 3 }), shaped(c)), (json) => {
+        try {
+          c.read(json).toMap();
+        } catch (e) {
+          expect(e).toBeInstanceOf(RecordTypeError);
+        }
+      }),
+      { numRuns: 150 },
+    );
   });
 });
