@@ -111,7 +111,8 @@ export const account: StandInModule = (ctx) => {
           dE: 0,
           estadoClaveTemporal: false,
         });
-        return { estado: 1, id: cuenta.id, mensaje: 'Registro exitoso.' };
+        // 4: the account was created (the sign-up page then signs it in)
+        return { estado: 4, id: cuenta.id, mensaje: 'Registro exitoso.' };
       },
     ),
   );

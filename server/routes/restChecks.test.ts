@@ -184,7 +184,7 @@ describe('passwords', () => {
       tipoRed: '13',
       usandoGps: '1',
     });
-    expect(registro.body).toMatchObject({ estado: 1 });
+    expect(registro.body).toMatchObject({ estado: 4 });
     const login = (usuario: string, digest: string) =>
       json('/movra/iniciar-session', '1.0.0', { usuario, clave: digest, idAplicativo: '1' });
     expect((await login('0961234567', clave)).body).toMatchObject({

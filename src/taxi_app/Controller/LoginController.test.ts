@@ -106,7 +106,7 @@ describe('LoginController requests', () => {
         usandoGps: '1',
         cedula: '0912345678',
       },
-      result: (r: unknown) => expect(r).toMatchObject({ estado: 1, mensaje: 'Registro exitoso.' }),
+      result: (r: unknown) => expect(r).toMatchObject({ estado: 4, mensaje: 'Registro exitoso.' }),
     },
     {
       op: 'doLoginFacebook',
