@@ -2,7 +2,7 @@ import { lockPortrait } from '../platform/app';
 import { devicePlatform } from '../platform/device';
 import { localNotifier } from '../platform/notifications';
 import { settings } from '../platform/settings/SettingsLoader';
-import { getStore } from '../platform/storage';
+import { getStore, onStorePersistError } from '../platform/storage';
 import { BaseApi, DEFAULT_TIME_OUT } from './Data/BaseApi';
 import { Global } from './Global/Global';
 import { PreferencesConfiguration } from './Models/PreferencesConfiguration';
@@ -133,6 +133,7 @@ export interface StartOptions {
  * Nothing in it keeps the first screen from opening.
  */
 export async function runAppConfigMovra(options: StartOptions = {}): Promise<string> {
+  onStorePersistError((e) => Utils.printDevMv('No se pudo guardar: ' + String(e)));
   await Promise.all([
     getStore(),
     loadCredentials().catch((e: unknown) => Utils.printDevMv('Almacenamiento protegido: ' + String(e))),
