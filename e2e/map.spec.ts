@@ -18,7 +18,7 @@ test.describe('map layer', () => {
       if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') scripts.push(r.url());
     });
     await page.goto('/');
-    await expect(page.getByTestId('estado-servidor')).toHaveText('Servidor disponible');
+    await expect(page.locator('.route-page[data-route="page1RouteMovra"]')).toBeVisible();
     expect(scripts.some((u) => /LeafletMapView|MapDemoPage/.test(u))).toBe(false);
   });
 

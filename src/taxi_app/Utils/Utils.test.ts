@@ -49,11 +49,12 @@ describe('printDevMv', () => {
       pinVoucher: '4321',
       claveNueva: 'otra',
       tokenFirebase: 'fcm',
+      key: 'firma-sha',
       propina: 0.5,
       estadoClaveTemporal: 1,
       nested: { contrasenia: 'x', datos: new Map([['pin', '9876']]) },
     });
-    Utils.printDevMv('iniciar-sesion>>>1 {"clave":"se\\"creta","pin":5678} token=abc&x=1');
+    Utils.printDevMv('iniciar-sesion>>>1 {"clave":"se\\"creta","pin":5678} token=abc&key=f1rma&x=1');
     const out = log.mock.calls.map((c) => String(c[0])).join('\n');
     for (const secret of [
       'secreta',
@@ -66,6 +67,8 @@ describe('printDevMv', () => {
       '9876',
       '5678',
       'abc',
+      'firma-sha',
+      'f1rma',
     ]) {
       expect(out).not.toContain(secret);
     }

@@ -6,7 +6,7 @@ import * as ride from './rideStore';
 import * as phone from './validatePhone';
 
 /** Keys whose values never reach a log line: credentials, tokens and the push token. */
-const SECRET_NAME = String.raw`(?:clave\w*|contrase(?:n|ñ)i?a\w*|pin\w*|pasword\w*|\w*password\w*|authorization|\w*token\w*)`;
+const SECRET_NAME = String.raw`(?:clave\w*|contrase(?:n|ñ)i?a\w*|pin\w*|pasword\w*|\w*password\w*|authorization|key|\w*token\w*)`;
 const SECRET_KEY = new RegExp(`^${SECRET_NAME}$`, 'i');
 const SECRET_IN_TEXT = new RegExp(
   String.raw`("?\b${SECRET_NAME}"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&,\s}]+)`,
