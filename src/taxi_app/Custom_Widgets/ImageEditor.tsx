@@ -57,11 +57,13 @@ export function ImageEditor({ image, controller, maxZoom = 8 }: ImageEditorProps
   const [rotation, setRotation] = useState(0);
   const [flipped, setFlipped] = useState(false);
   const [media, setMedia] = useState<MediaSize | null>(null);
+  const [cropSize, setCropSize] = useState<{ width: number; height: number } | null>(null);
   const area = useRef<Area | null>(null);
+  const fitRef = useRef(1);
 
   const reset = () => {
     setCrop({ x: 0, y: 0 });
-    setZoom(1);
+    setZoom(fitRef.current);
     setRotation(0);
     setFlipped(false);
   };
@@ -69,6 +71,15 @@ export function ImageEditor({ image, controller, maxZoom = 8 }: ImageEditorProps
   useEffect(reset, [image]);
 
   const size = turned(media, rotation);
+  // The zoom at which the whole (turned) picture fills the crop area: the editor's starting frame.
+  const quarter = ((rotation % 180) + 180) % 180 === 90;
+  const shownHeight = media ? (quarter ? media.width : media.height) : 0;
+  const fitZoom = cropSize && shownHeight ? Math.min(1, cropSize.height / shownHeight) : 1;
+  useEffect(() => {
+    fitRef.current = fitZoom;
+    setZoom(fitZoom);
+    setCrop({ x: 0, y: 0 });
+  }, [fitZoom]);
   const live = useRef({ flipped, rotation, size, image });
   live.current = { flipped, rotation, size, image };
 
@@ -98,6 +109,7 @@ export function ImageEditor({ image, controller, maxZoom = 8 }: ImageEditorProps
         crop={crop}
         zoom={zoom}
         rotation={rotation}
+        minZoom={fitZoom}
         maxZoom={maxZoom}
         aspect={size ? size.width / size.height : 1}
         objectFit="contain"
@@ -106,6 +118,7 @@ export function ImageEditor({ image, controller, maxZoom = 8 }: ImageEditorProps
         onCropChange={setCrop}
         onZoomChange={setZoom}
         onMediaLoaded={setMedia}
+        onCropSizeChange={setCropSize}
         onCropComplete={(_a, pixels) => {
           area.current = pixels;
         }}

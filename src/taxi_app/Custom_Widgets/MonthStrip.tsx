@@ -135,7 +135,7 @@ export function MonthStrip({
     el.classList.add('mv-month-strip--animating');
     const step = () => {
       const t = Math.min(1, (performance.now() - t0) / MONTH_STRIP_ANIMATION_MS);
-      el.scrollLeft = start + (target - start) * ease(t);
+      el.scrollLeft = t >= 1 ? target : start + (target - start) * ease(t);
       if (t < 1) {
         frame.current = requestAnimationFrame(step);
         return;
