@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { settings } from '../../platform/settings/SettingsLoader';
+import { appState, ChangeNotifier } from '../../platform/state';
+import { ConnectivityStatusStream } from '../services/connectivity_service';
 import { Global } from '../Global/Global';
 import { AppBarSliver, AppBarWidget, ConnectivityStatusContext, EnvironmentStatus, networkStatus, SABT, SliverAppBar } from './AppBars';
 import { renderNavigator } from './kitTestUtils';
@@ -62,6 +64,25 @@ describe('headers in development and production', () => {
 });
 
 describe('networkStatus', () => {
+  it("follows the app-wide connectivity stream", () => {
+    const stream = Object.assign(new ChangeNotifier(), { value: undefined as 'online' | 'offline' | undefined });
+    const registry = appState as unknown as { isRegistered: (t: unknown) => boolean; get: (t: unknown) => unknown };
+    vi.spyOn(registry, 'isRegistered').mockImplementation((t) => t === ConnectivityStatusStream);
+    vi.spyOn(registry, 'get').mockImplementation(() => stream);
+    render(networkStatus());
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => {
+      stream.value = 'offline';
+      stream.notifyListeners();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Sin conexión a internet.');
+    act(() => {
+      stream.value = 'online';
+      stream.notifyListeners();
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows the red bar only while offline', () => {
     const { rerender } = render(<ConnectivityStatusContext.Provider value="offline">{networkStatus()}</ConnectivityStatusContext.Provider>);
     expect(screen.getByRole('alert')).toHaveTextContent('Sin conexión a internet.');

@@ -5,10 +5,13 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { useNavigator } from '../../platform/navigation';
+import { appState } from '../../platform/state';
+import { ConnectivityStatusStream } from '../services/connectivity_service';
 import { Global } from '../Global/Global';
 import { BackButtonArrow } from './Buttons';
 import { css, Colores } from './color';
@@ -162,16 +165,28 @@ export function EnvironmentStatus() {
 
 export type ConnectivityStatusValue = 'online' | 'offline';
 
-/**
- * The app-wide connectivity status; the root provides it from its connectivity stream. No
- * value (nothing received yet) counts as not offline.
- */
+/** A status to show instead of the app-wide one (tests, demos); none set means the app's. */
 export const ConnectivityStatusContext = createContext<ConnectivityStatusValue | null | undefined>(undefined);
 
-/** The red "Sin conexión a internet." bar at the bottom while offline. */
+const noHolder = () => () => {};
+
+/**
+ * The app-wide connectivity status (the root's `ConnectivityStatusStream`), rebuilding the
+ * caller when it changes; no value until the first change arrives.
+ */
+export function useConnectivityStatus(): ConnectivityStatusValue | undefined {
+  const holder = appState.isRegistered(ConnectivityStatusStream) ? appState.get(ConnectivityStatusStream) : null;
+  return useSyncExternalStore(
+    holder ? (l) => holder.addListener(l) : noHolder,
+    () => holder?.value,
+  );
+}
+
+/** The red "Sin conexión a internet." bar at the bottom while offline; no value counts as online. */
 export function NetworkStatusBar({ status }: { status?: ConnectivityStatusValue | null }) {
   const fromContext = useContext(ConnectivityStatusContext);
-  const value = status === undefined ? fromContext : status;
+  const fromApp = useConnectivityStatus();
+  const value = status !== undefined ? status : fromContext !== undefined ? fromContext : fromApp;
   if (value !== 'offline') return null;
   return (
     <div className="mv-network-status" role="alert" style={{ background: css(Colores.rojoAcento) }}>
