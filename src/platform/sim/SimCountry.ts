@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { isNativeApp } from '../runtime';
 
 /** Reads the two-letter country of the SIM card; null when there is none. */
@@ -25,7 +26,6 @@ function countryOfTag(tag: string | undefined | null): string | null {
 async function deviceLanguageTag(): Promise<string | null> {
   if (isNativeApp()) {
     try {
-      const { Device } = await import('@capacitor/device');
       return (await Device.getLanguageTag()).value;
     } catch {
       return null;

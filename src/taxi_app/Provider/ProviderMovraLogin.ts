@@ -1,4 +1,511 @@
 import { ChangeNotifier } from '../../platform/state';
+import { SimCountry } from '../../platform/sim';
+import { socialLogin } from '../../platform/socialLogin';
+import { Global } from '../Global/Global';
+import { Utils } from '../Utils/Utils';
+import type { ResponseGeneral } from '../Models/ResponseGeneral';
+import type { Usuario } from '../Models/Usuario';
+import {
+  FALLBACK_MESSAGE,
+  alertaPermisoTelefono,
+  avisar,
+  finalizarSesion,
+  leerImei,
+  navegador,
+  nuevoLoginController,
+  registrarPush,
+} from '../Modules/Login_new/loginSupport';
+import {
+  fieldRules,
+  managerNumber as managerNumberRule,
+  numberSinCod as numberSinCodRule,
+  numberValid as numberValidRule,
+  parseNumber as parseNumberRule,
+} from '../Modules/Login_new/numberRules';
+import type { SignInFlags } from '../Modules/Login_new/signInRules';
+import { TextController } from '../Modules/Login_new/TextController';
 
-/** App-wide state holder; its state comes with its feature. */
-export class ProviderMovraLogin extends ChangeNotifier {}
+const textoAcceso = () => `Ingresa tu contraseña, para acceder a ${Global.APP_NAME}`;
+const textoRegistro = () => `Ingresa la contraseña que utilizarás para acceder a ${Global.APP_NAME}`;
+
+/**
+ * The sign-in state shared by the phone, registration, password and social pages: what was
+ * typed, the country rules, the last phone check and the flags that tell the password page
+ * which path it is on.
+ */
+export class ProviderMovraLogin extends ChangeNotifier {
+  private _obscureText = true;
+  private _imei: string | null = null;
+  private _codeCountry: string | null = null;
+  private _prefijoPais: string | null = null;
+  private _isRecuperarContra = false;
+  private _isLoginEmail = false;
+  private _isLogin = false;
+  private _tituloContasenia = false;
+  private _isRegistro = false;
+  private _isRegistroFacebook = false;
+  private _isPresentaBtnrecuperar = true;
+  private _responseGeneralVerifica: ResponseGeneral | null = null;
+  private _codigoPais: string | null = null;
+  private _idFacebook: string | null = null;
+  private _textoPage3 = textoAcceso();
+  private _textoBotonLogin = 'Iniciar sesión';
+  private _isLoadingText = false;
+
+  readonly controllerPhone = new TextController();
+  readonly controllerName = new TextController();
+  readonly controllerLastName = new TextController();
+  readonly controllerEmail = new TextController();
+  readonly controllerContra = new TextController();
+  readonly controllerPhoneAux = new TextController();
+
+  private _lengthInput = 15;
+  private _lengthInputBuscar = 5;
+  private _hintText = 'Ingrese su usuario';
+
+  /** The number of the newest phone check; older answers are dropped. */
+  private checkPendiente: string | null = null;
+  private checkTurno = 0;
+
+  get obscureText() {
+    return this._obscureText;
+  }
+  set obscureText(v: boolean) {
+    this._obscureText = v;
+    this.notifyListeners();
+  }
+  get imei() {
+    return this._imei;
+  }
+  set imei(v: string | null) {
+    this._imei = v;
+    this.notifyListeners();
+  }
+  get codeCountry() {
+    return this._codeCountry;
+  }
+  set codeCountry(v: string | null) {
+    this._codeCountry = v;
+    this.notifyListeners();
+  }
+  get prefijoPais() {
+    return this._prefijoPais;
+  }
+  set prefijoPais(v: string | null) {
+    this._prefijoPais = v;
+    this.notifyListeners();
+  }
+  get isRecuperarContra() {
+    return this._isRecuperarContra;
+  }
+  set isRecuperarContra(v: boolean) {
+    this._isRecuperarContra = v;
+    this.notifyListeners();
+  }
+  get isLoginEmail() {
+    return this._isLoginEmail;
+  }
+  set isLoginEmail(v: boolean) {
+    this._isLoginEmail = v;
+    this.notifyListeners();
+  }
+  get isLogin() {
+    return this._isLogin;
+  }
+  set isLogin(v: boolean) {
+    this._isLogin = v;
+    this.notifyListeners();
+  }
+  get tituloContasenia() {
+    return this._tituloContasenia;
+  }
+  set tituloContasenia(v: boolean) {
+    this._tituloContasenia = v;
+    this.notifyListeners();
+  }
+  get isRegistro() {
+    return this._isRegistro;
+  }
+  set isRegistro(v: boolean) {
+    this._isRegistro = v;
+    this.notifyListeners();
+  }
+  get isRegistroFacebook() {
+    return this._isRegistroFacebook;
+  }
+  set isRegistroFacebook(v: boolean) {
+    this._isRegistroFacebook = v;
+    this.notifyListeners();
+  }
+  get isPresentaBtnrecuperar() {
+    return this._isPresentaBtnrecuperar;
+  }
+  set isPresentaBtnrecuperar(v: boolean) {
+    this._isPresentaBtnrecuperar = v;
+    this.notifyListeners();
+  }
+  get responseGeneralVerifica() {
+    return this._responseGeneralVerifica;
+  }
+  set responseGeneralVerifica(v: ResponseGeneral | null) {
+    this._responseGeneralVerifica = v;
+    this.notifyListeners();
+  }
+  get codigoPais() {
+    return this._codigoPais;
+  }
+  set codigoPais(v: string | null) {
+    this._codigoPais = v;
+    this.notifyListeners();
+  }
+  get idFacebook() {
+    return this._idFacebook;
+  }
+  set idFacebook(v: string | null) {
+    this._idFacebook = v;
+    this.notifyListeners();
+  }
+  get textoPage3() {
+    return this._textoPage3;
+  }
+  set textoPage3(v: string) {
+    this._textoPage3 = v;
+    this.notifyListeners();
+  }
+  get textoBotonLogin() {
+    return this._textoBotonLogin;
+  }
+  set textoBotonLogin(v: string) {
+    this._textoBotonLogin = v;
+    this.notifyListeners();
+  }
+  /** Stores without notifying. */
+  get isLoadingText() {
+    return this._isLoadingText;
+  }
+  set isLoadingText(v: boolean) {
+    this._isLoadingText = v;
+  }
+  get lengthInput() {
+    return this._lengthInput;
+  }
+  set lengthInput(v: number) {
+    this._lengthInput = v;
+    this.notifyListeners();
+  }
+  get lengthInputBuscar() {
+    return this._lengthInputBuscar;
+  }
+  set lengthInputBuscar(v: number) {
+    this._lengthInputBuscar = v;
+    this.notifyListeners();
+  }
+  get hintText() {
+    return this._hintText;
+  }
+  set hintText(v: string) {
+    this._hintText = v;
+    this.notifyListeners();
+  }
+
+  /** The path flags, as the password page reads them. */
+  get flags(): SignInFlags {
+    return {
+      isLogin: this._isLogin,
+      isRegistro: this._isRegistro,
+      isLoginEmail: this._isLoginEmail,
+      isRecuperarContra: this._isRecuperarContra,
+      isRegistroFacebook: this._isRegistroFacebook,
+    };
+  }
+
+  // --- number rules ------------------------------------------------------------------------
+
+  numberValid(number: string): boolean {
+    return numberValidRule(this._codeCountry, number);
+  }
+
+  managerHintLengthField(): void {
+    const r = fieldRules(this._codeCountry);
+    this.hintText = r.hintText;
+    this.lengthInput = r.lengthInput;
+    this.lengthInputBuscar = r.lengthInputBuscar;
+  }
+
+  parseNumber(text: string): string {
+    return parseNumberRule(text);
+  }
+
+  numberSinCod(text: string): string {
+    return numberSinCodRule(this._codeCountry, text);
+  }
+
+  managerNumber(number: string): string {
+    return managerNumberRule(this._codeCountry, number);
+  }
+
+  /** The phone number the pages send: the trimmed start-page field, with the "+593" zero. */
+  get telefono(): string {
+    return this.managerNumber(this.controllerPhone.text.trim());
+  }
+
+  async getCountryCode(): Promise<void> {
+    let code: string | null = null;
+    try {
+      code = await SimCountry.simCountryCode();
+    } catch {
+      // a SIM that is not ready gives no country
+    }
+    this.codeCountry = code || (await SimCountry.localeCountryCode().catch(() => null));
+    Utils.printDevMv(`codeCountry ${this._codeCountry}`);
+  }
+
+  // --- phone check -------------------------------------------------------------------------
+
+  /** Forgets the check while the typed number is too short to be checked. */
+  olvidarVerificacion(): void {
+    this.checkPendiente = null;
+    this.checkTurno++;
+    this.isLoadingText = false;
+    this.responseGeneralVerifica = null;
+  }
+
+  /**
+   * Checks whether the number has an account. Only the answer for the newest number is
+   * applied; a failed check is reported and counts as no answer.
+   */
+  async verificar(parametro: string, finish?: () => void): Promise<void> {
+    const turno = ++this.checkTurno;
+    this.checkPendiente = parametro;
+    this.responseGeneralVerifica = null;
+    let r: ResponseGeneral;
+    try {
+      r = await nuevoLoginController().verificarDatos(1, parametro);
+    } catch (e) {
+      Utils.printDevMv(e);
+      if (turno === this.checkTurno) {
+        this.isLoadingText = false;
+        this.notifyListeners();
+      }
+      return;
+    }
+    if (this.checkPendiente !== parametro) return;
+    if (r.en === -1) {
+      if (turno !== this.checkTurno) return;
+      this.isLoadingText = false;
+      this.notifyListeners();
+      avisar(r.m || FALLBACK_MESSAGE, '¡Aviso!', true);
+      return;
+    }
+    const libre = r.en === 1;
+    this.isRegistro = libre;
+    this.isLogin = !libre;
+    this.isLoadingText = false;
+    this.textoBotonLogin = libre ? 'Registrar' : 'Iniciar sesión';
+    Utils.printDevMv(r.m ?? '');
+    this.responseGeneralVerifica = r;
+    finish?.();
+    this.notifyListeners();
+  }
+
+  // --- openers of the next page ------------------------------------------------------------
+
+  /** The number is new: the registration data page comes next. */
+  prepararRegistro(): void {
+    this.clearDatosRecuperar();
+    this.isLoginEmail = false;
+    this.textoPage3 = textoRegistro();
+    this.imprimirValores();
+  }
+
+  /** The number has an account: the password page signs in with it. */
+  prepararLoginTelefono(): void {
+    this.isLoginEmail = false;
+    this.tituloContasenia = true;
+    this.clearDatosRecuperar();
+    this.imprimirValores();
+  }
+
+  /** A free e-mail on the plain path: the password page registers. */
+  prepararPasswordRegistro(): void {
+    this.restVariablesRegistro();
+    this.isPresentaBtnrecuperar = false;
+    this.tituloContasenia = true;
+  }
+
+  /** The password page's link: starts a recovery when the link is offered. */
+  iniciarRecuperacion(): boolean {
+    this.controllerContra.clear();
+    this.tituloContasenia = false;
+    if (!this._isPresentaBtnrecuperar) return false;
+    this.isRecuperarContra = true;
+    return true;
+  }
+
+  /** A recovery succeeded: the passenger now types the temporary password, and signs in. */
+  recuperacionExitosa(mensaje: string): void {
+    this.textoPage3 = mensaje;
+    this.isRecuperarContra = false;
+    this.isPresentaBtnrecuperar = false;
+  }
+
+  /** A failed recovery leaves recovery mode, so "Siguiente" signs in again. */
+  recuperacionFallida(): void {
+    this.isRecuperarContra = false;
+    this.isPresentaBtnrecuperar = true;
+    this.tituloContasenia = true;
+  }
+
+  /** The e-mail has an account: the password page signs in with it. */
+  prepararLoginCorreo(): void {
+    this.isLogin = false;
+    this.isRecuperarContra = false;
+    this.tituloContasenia = true;
+    this.isLoginEmail = true;
+    this.clearDatosRecuperar();
+    this.imprimirValores();
+  }
+
+  /** The e-mail has an account and its password is to be recovered. */
+  prepararRecuperarCorreo(): void {
+    this.isLogin = false;
+    this.isLoginEmail = false;
+    this.isRecuperarContra = true;
+    this.isPresentaBtnrecuperar = false;
+    this.tituloContasenia = false;
+    this.imprimirValores();
+  }
+
+  /** The social page's number has an account: sign in with it, then link the social account. */
+  prepararLoginSocial(numero: string): void {
+    this.isLogin = true;
+    this.isRecuperarContra = false;
+    this.isLoginEmail = false;
+    this.tituloContasenia = true;
+    this.controllerPhone.text = numero;
+    this.clearDatosRecuperar();
+  }
+
+  /**
+   * The social page's recovery succeeded: the password page signs in to the number's account
+   * with the temporary password and then links the social account.
+   */
+  prepararLoginSocialRecuperado(numero: string, mensaje: string): void {
+    this.controllerPhone.text = numero;
+    this.isLogin = true;
+    this.isLoginEmail = false;
+    this.isRecuperarContra = false;
+    this.isPresentaBtnrecuperar = false;
+    this.tituloContasenia = false;
+    this.textoPage3 = mensaje;
+  }
+
+  /**
+   * The social account's e-mail and number are both free: the password page registers the
+   * new passenger with the social id and signs in. Undo with `volverDeRegistroSocial`.
+   */
+  prepararRegistroSocial(numero: string): void {
+    this.controllerPhone.text = numero;
+    this.isRegistro = true;
+    this.isLogin = false;
+    this.isLoginEmail = false;
+    this.isRecuperarContra = false;
+    this.isRegistroFacebook = false;
+    this.isPresentaBtnrecuperar = false;
+    this.tituloContasenia = true;
+    this.textoPage3 = textoRegistro();
+  }
+
+  volverDeRegistroSocial(): void {
+    this.isRegistro = false;
+    this.isRegistroFacebook = true;
+    this.clearDatosRecuperar();
+    this.notifyListeners();
+  }
+
+  // --- social sign-in ----------------------------------------------------------------------
+
+  /** Signs in with the social account; `continuar` skips the dialog of an account signed in already. */
+  async doLoginFacebook(continuar = false): Promise<void> {
+    this.imei = await leerImei();
+    if (!this._imei) {
+      await alertaPermisoTelefono();
+      return;
+    }
+    const fb = socialLogin();
+    if (!continuar) {
+      const res = await fb.login(['email', 'public_profile']);
+      if (res.status !== 'success') return;
+    }
+    const data = await fb.getUserData('id,first_name,last_name,email');
+    if (!data) return;
+    Utils.printDevMv(data);
+    const id = data.id == null ? '' : String(data.id);
+    const email = typeof data.email === 'string' ? data.email : '';
+    let r;
+    try {
+      r = await nuevoLoginController().doLoginFacebook(id, email);
+    } catch (e) {
+      Utils.printDevMv(e);
+      return;
+    }
+    if (r.estado === 1 && r.usuario) {
+      const user: Usuario = r.usuario;
+      this.clean();
+      user.imei = this._imei;
+      registrarPush(user);
+      finalizarSesion(user);
+      return;
+    }
+    avisar(r.mensaje ?? '', '¡Aviso!');
+    this.isRegistroFacebook = true;
+    this.idFacebook = id;
+    this.controllerName.text = typeof data.first_name === 'string' ? data.first_name : '';
+    this.controllerLastName.text = typeof data.last_name === 'string' ? data.last_name : '';
+    this.controllerEmail.text = email;
+    await navegador().pushNamed('Page2RouteMovra');
+    this.restVariablesRegistro();
+  }
+
+  // --- resets ------------------------------------------------------------------------------
+
+  clean(): void {
+    this._obscureText = true;
+    this._isLoadingText = false;
+    this._isLogin = false;
+    this._isRegistro = false;
+    this._isRecuperarContra = false;
+    this._isPresentaBtnrecuperar = true;
+    this.controllerPhone.clear();
+    this.controllerName.clear();
+    this.controllerLastName.clear();
+    this.controllerContra.clear();
+    this.controllerEmail.clear();
+    this.textoBotonLogin = 'Iniciar sesión';
+    this.clearDatosRecuperar();
+  }
+
+  restVariablesRegistro(): void {
+    this._isLogin = false;
+    this._isLoadingText = false;
+    this._isRecuperarContra = false;
+    this._isLoginEmail = false;
+    this._isRegistroFacebook = false;
+    this._idFacebook = null;
+    this.notifyListeners();
+  }
+
+  clearDatosRecuperar(): void {
+    this._isRecuperarContra = false;
+    this._isPresentaBtnrecuperar = true;
+    this._textoPage3 = textoAcceso();
+  }
+
+  imprimirValores(): void {
+    Utils.printDevMv(`_isRecuperarContra ${this._isRecuperarContra}`);
+    Utils.printDevMv(`_isLoginEmail ${this._isLoginEmail}`);
+    Utils.printDevMv(`_isLogin ${this._isLogin}`);
+    Utils.printDevMv(`_isRegistro ${this._isRegistro}`);
+    Utils.printDevMv(`_isPresentaBtnrecuperar ${this._isPresentaBtnrecuperar}`);
+  }
+}

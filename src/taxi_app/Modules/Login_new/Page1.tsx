@@ -12,7 +12,7 @@ import { AdminAccessDialog } from './AdminAccessDialog';
 import { abrirEnlace, alertaSimple, avisar, PageOverlays } from './loginSupport';
 import { numberToCheck } from './numberRules';
 import { phoneError, PhoneField } from './PhoneField';
-import { ProviderMovraLogin } from './ProviderMovraLogin';
+import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import type { Country } from './countries';
 import './login.css';
 
@@ -64,9 +64,8 @@ export function Page1() {
     };
   }, [login]);
 
-  const alEscribir = (digits: string) => {
-    setValidar(true);
-    login.controllerPhone.text = digits;
+  /** Checks the typed number with the server once it is long enough. */
+  const revisar = (digits: string) => {
     if (digits.length < login.lengthInputBuscar - 1) {
       login.olvidarVerificacion();
       return;
@@ -75,15 +74,24 @@ export function Page1() {
     void login.verificar(numberToCheck(login.codeCountry, digits));
   };
 
-  const alPaisInicial = (c: Country) => {
+  const alEscribir = (digits: string) => {
+    setValidar(true);
+    login.controllerPhone.text = digits;
+    revisar(digits);
+  };
+
+  const alPais = (c: Country) => {
+    const otro = login.codeCountry !== c.dialCode;
     login.codeCountry = c.dialCode;
     login.codigoPais = c.code;
     login.managerHintLengthField();
+    // an answer for the number under other rules no longer holds
+    if (otro) revisar(login.controllerPhone.text);
   };
 
   const alElegirPais = (c: Country) => {
     Utils.printDevMv(`Ingresa>>>1  ${c.dialCode}`);
-    alPaisInicial(c);
+    alPais(c);
   };
 
   const continuar = () => {
@@ -178,7 +186,7 @@ export function Page1() {
             inputRef={input}
             onChange={alEscribir}
             onSubmit={principal}
-            onCountryInit={alPaisInicial}
+            onCountryInit={alPais}
             onCountryChanged={alElegirPais}
           />
           {terminos && (

@@ -8,7 +8,7 @@ import { Utils } from '../../Utils/Utils';
 import { Validations } from '../../Utils/Validations';
 import { FALLBACK_MESSAGE, avisar, nuevoLoginController } from './loginSupport';
 import { BackArrow, LinkingAlert, TextField } from './loginWidgets';
-import { ProviderMovraLogin } from './ProviderMovraLogin';
+import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import './login.css';
 
 const LETRAS = /[^A-Za-zñÑáéíóúüÁÉÍÓÚ ]/g;

@@ -16,7 +16,7 @@ import {
   registrarPush,
 } from './loginSupport';
 import { BackArrow, ChargeView, EyeToggle, NuevaClaveDialog, TextField, passwordError } from './loginWidgets';
-import { ProviderMovraLogin } from './ProviderMovraLogin';
+import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import { recoveryIdentifier, siguienteAction } from './signInRules';
 import './login.css';
 

@@ -14,7 +14,7 @@ import {
 import { BackArrow, LinkingAlert } from './loginWidgets';
 import { numberToCheck } from './numberRules';
 import { phoneError, PhoneField } from './PhoneField';
-import { ProviderMovraLogin } from './ProviderMovraLogin';
+import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import type { Country } from './countries';
 import './login.css';
 
@@ -96,9 +96,8 @@ export function PhonePageMovra() {
   const valido = (n: string) => login.numberValid(n);
   const error = validar ? phoneError(texto, valido) : null;
 
-  const alEscribir = (digits: string) => {
-    setValidar(true);
-    login.controllerPhoneAux.text = digits;
+  /** Checks the typed number once it is long enough. */
+  const revisar = (digits: string) => {
     if (digits.length < login.lengthInput - 1) {
       login.olvidarVerificacion();
       return;
@@ -106,10 +105,18 @@ export function PhonePageMovra() {
     void login.verificar(numberToCheck(login.codeCountry, digits));
   };
 
+  const alEscribir = (digits: string) => {
+    setValidar(true);
+    login.controllerPhoneAux.text = digits;
+    revisar(digits);
+  };
+
   const alPais = (c: Country) => {
+    const otro = login.codeCountry !== c.dialCode;
     login.codeCountry = c.dialCode;
     login.codigoPais = c.code;
     login.managerHintLengthField();
+    if (otro && login.controllerPhoneAux.text) revisar(login.controllerPhoneAux.text);
   };
 
   const siguiente = async () => {

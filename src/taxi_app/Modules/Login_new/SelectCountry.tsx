@@ -19,6 +19,8 @@ interface SelectCountryProps {
 export function SelectCountry({ initialSelection, onInit, onChanged }: SelectCountryProps) {
   const context = useBuildContext();
   const country = findCountry(initialSelection) ?? DEFAULT_COUNTRY;
+  // The dial code last handed to the owner; any other value of `initialSelection` was set
+  // elsewhere (or is the first display) and settles the picker again.
   const settled = useRef<string | null>(null);
   const onInitRef = useRef(onInit);
   useEffect(() => {
@@ -26,12 +28,12 @@ export function SelectCountry({ initialSelection, onInit, onChanged }: SelectCou
   });
 
   useEffect(() => {
-    if (settled.current === country.code) return;
-    settled.current = country.code;
+    if (settled.current !== null && settled.current === initialSelection) return;
+    settled.current = country.dialCode;
     // after the current frame, as the field's owner may notify while it builds
     const id = requestAnimationFrame(() => onInitRef.current(country));
     return () => cancelAnimationFrame(id);
-  }, [country]);
+  }, [initialSelection, country]);
 
   const open = async () => {
     const picked = await showDialog<Country>(context, {
@@ -39,7 +41,7 @@ export function SelectCountry({ initialSelection, onInit, onChanged }: SelectCou
       builder: () => <CountryList />,
     });
     if (!picked) return;
-    settled.current = picked.code;
+    settled.current = picked.dialCode;
     onChanged(picked);
   };
 

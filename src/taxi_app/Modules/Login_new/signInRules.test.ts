@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderMovraLogin } from './ProviderMovraLogin';
+import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import { siguienteAction } from './signInRules';
 
 vi.mock('./loginSupport', () => ({ FALLBACK_MESSAGE: 'x', navegador: vi.fn() }));

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../server/app';
-import { settings } from '../../../platform/settings/SettingsLoader';
-import { Global } from '../../Global/Global';
-import { avisar } from './loginSupport';
+import { startStandIn, type StandIn } from '../../../server/app';
+import { settings } from '../../platform/settings/SettingsLoader';
+import { Global } from '../Global/Global';
+import { avisar } from '../Modules/Login_new/loginSupport';
 import { ProviderMovraLogin } from './ProviderMovraLogin';
 
-vi.mock('./loginSupport', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./loginSupport')>()),
+vi.mock('../Modules/Login_new/loginSupport', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../Modules/Login_new/loginSupport')>()),
   avisar: vi.fn(),
 }));
 

@@ -1,0 +1,126 @@
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../../../platform/navigation';
+import { settings } from '../../../../platform/settings/SettingsLoader';
+import { useProvider } from '../../../../platform/state';
+import { SABT, SliverAppBar } from '../../../Custom_Widgets/AppBars';
+import { useBuildContext } from '../../../Custom_Widgets/context';
+import { ProgressDialog } from '../../../Custom_Widgets/Progress';
+import { customViewToast } from '../../../Custom_Widgets/Toasts';
+import { Global } from '../../../Global/Global';
+import { AdministracionProvider } from '../../../Provider/AdministracionProvider';
+import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
+import { Utils } from '../../../Utils/Utils';
+import { AdministracionController } from './controller/AdministracionController';
+import './administracion.css';
+
+/** The back arrow: the sign-in starts again from the phone page, with nothing below it. */
+function BackButtonArrowAdmin() {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="adm-back"
+      aria-label="Atrás"
+      onClick={() => void navigator.pushNamedAndRemoveUntil('page1RouteMovra', null)}
+    >
+      <svg
+        width="24"
+        height="24"
+        viewBox="0 0 24 24"
+        aria-hidden
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.4"
+      >
+        <path d="M15 5l-7 7 7 7" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+
+function BodyAdministracion() {
+  const admin = useProvider(AdministracionProvider);
+  const context = useBuildContext();
+  const [desarrollo, setDesarrollo] = useState(() => Global.isDesarrollo === true);
+
+  const cambiar = async (valor: boolean) => {
+    if (valor === desarrollo) return;
+    setDesarrollo(valor);
+    const progreso = new ProgressDialog(context);
+    progreso.show('Espere por favor...');
+    try {
+      await new AdministracionController().obtenerConfiguracion(Global.ID_APLICATIVO, Global.PLATAFORMA);
+    } catch (e) {
+      // an answer that is not JSON changes nothing: the environment is switched all the same
+      Utils.printDevMv(e);
+    }
+    progreso.hide();
+    void SharedPreferencesHelper.saveFlagEnvironment(valor);
+    try {
+      await settings.load(valor ? 'settings_des.json' : 'settings.json');
+    } catch (e) {
+      Utils.printDevMv(e);
+    }
+    Global.initRest();
+    admin.generalLink = Global.URL ?? '';
+    customViewToast(context, valor ? 'Desarrollo habilitado' : 'Desarrollo inhabilitado', 'Información');
+  };
+
+  return (
+    <section className="adm-box">
+      <div className="adm-row">
+        <span id="adm-switch-label">Modo desarrollador </span>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={desarrollo}
+          aria-labelledby="adm-switch-label"
+          className={`adm-switch${desarrollo ? ' adm-switch--on' : ''}`}
+          onClick={() => void cambiar(!desarrollo)}
+        >
+          <span className="adm-switch__thumb" />
+        </button>
+      </div>
+      <hr className="adm-divider" />
+      <p className="adm-line">version: {admin.appVersion} </p>
+      <p className="adm-line" data-testid="general-link">
+        General Link: {admin.generalLink}
+        {'  '}
+      </p>
+    </section>
+  );
+}
+
+/** The hidden developer page: switches between the development and production settings. */
+export function AdministracionPage() {
+  const admin = useProvider(AdministracionProvider);
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      admin.generalLink = Global.URL ?? '';
+      void admin.infoApp().catch((e: unknown) => Utils.printDevMv(e));
+    });
+    return () => cancelAnimationFrame(id);
+  }, [admin]);
+
+  return (
+    <div className="adm-page">
+      <SliverAppBar
+        expandedHeight={120}
+        background="#ffffff"
+        elevation={0}
+        leading={<BackButtonArrowAdmin />}
+        title={
+          <SABT>
+            <h1 className="adm-title">Preferencias</h1>
+          </SABT>
+        }
+      />
+      <div className="adm-content">
+        <BodyAdministracion />
+      </div>
+    </div>
+  );
+}
+
+export default AdministracionPage;

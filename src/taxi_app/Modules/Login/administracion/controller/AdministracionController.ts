@@ -1,0 +1,17 @@
+import { BaseApi } from '../../../../Data/BaseApi';
+import { Global } from '../../../../Global/Global';
+import { ResponseDns } from '../../../../Models/ResponseDns';
+import { Utils } from '../../../../Utils/Utils';
+
+/** The server-address set request of the hidden administration page. */
+export class AdministracionController {
+  api: BaseApi = BaseApi.instance;
+
+  async obtenerConfiguracion(idAplicativo: number, plataforma: number): Promise<ResponseDns> {
+    const url = `${Global.URL ?? ''}dns/cnf/${idAplicativo}/${plataforma}/1/3.15.195`;
+    Utils.printDevMv(`obtenerConfiguracion>>>1 ${url}`);
+    const answer = await this.api.get(url);
+    Utils.printDevMv(`obtenerConfiguracion>>>>>2 ${JSON.stringify(answer)}`);
+    return ResponseDns.fromMap(answer);
+  }
+}
