@@ -6,7 +6,9 @@ import { providersMovra, registerProviders, type ProviderEntry } from './provide
 import { routesMovra } from './routes';
 
 // The delivery module's routes and state holders join the taxi app's here.
-const deliveryRoutes: RouteTable = {};
+const deliveryRoutes: RouteTable = {
+  deliveryModuleRouteDeliveryModule: { load: () => import('./Modules/Home/DeliveryPlaceholderPage') },
+};
 const deliveryProviders: readonly ProviderEntry[] = [];
 
 /** Pages for development and test builds only (demos of the map layer and the screen kit). */

@@ -10,7 +10,7 @@ const placeholder = (name: string): RouteDefinition => ({
  * replaces its placeholder line with `{ load: () => import('./Modules/…/Page') }`.
  */
 export const routesMovra: RouteTable = {
-  HomeRouteMovra: placeholder('HomeRouteMovra'),
+  HomeRouteMovra: { load: () => import('./Modules/Home/HomePage') },
   PageProfileMovra: placeholder('PageProfileMovra'),
   pinMovraRoute: placeholder('pinMovraRoute'),
   messageRouteMovra: placeholder('messageRouteMovra'),

@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { exitApp } from '../../../platform/app';
+import { useNavigator, useWillPop } from '../../../platform/navigation';
+import { useProvider, useReadProvider } from '../../../platform/state';
+import { networkStatus } from '../../Custom_Widgets/AppBars';
+import { CompraProvider } from '../../Provider/CompraProvider';
+import { HomeProvider, HomeState } from '../../Provider/HomeProvider';
+import { PreferenceProvider } from '../../Provider/PreferenceProvider';
+import { UserTerminalProvider } from '../../Provider/UserTerminalProvider';
+import { SharedPreferencesHelper } from '../../Utils/SharedPreferencesHelper';
+import { BodyHome } from './BodyHome';
+import { AppBarHome } from './HomeAppBar';
+import { Solicitud, ServiciosSolicitud } from './homeSlots';
+import { despuesDelPrimerCuadro, leerUsuarioYPreferencias, type HomeSetupStore } from './homeSetup';
+import { SlidingPanel } from './SlidingPanel';
+import './home.css';
+
+const store: HomeSetupStore = SharedPreferencesHelper;
+
+/** Height of the closed panel: the service chooser stays visible. */
+export const PANEL_MIN = 100;
+
+function useViewportHeight(): number {
+  const [h, setH] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+  useEffect(() => {
+    const update = () => setH(window.innerHeight);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return h;
+}
+
+/** The back key closes an open panel first; with the panel closed it leaves the screen. */
+export function canPop(home: Pick<HomeProvider, 'homeState' | 'panelController'>): boolean {
+  if (home.homeState === HomeState.medium || home.homeState === HomeState.solicitud) {
+    void home.panelController.close();
+    return false;
+  }
+  return true;
+}
+
+/** The passenger's main screen: the pick-up map with its address, the services panel, the app bar and the drawer. */
+export default function HomeModuleMovra() {
+  const navigator = useNavigator();
+  useReadProvider(UserTerminalProvider);
+  const home = useProvider(HomeProvider);
+  const preference = useReadProvider(PreferenceProvider);
+  const compra = useReadProvider(CompraProvider);
+  const height = useViewportHeight();
+
+  useEffect(() => {
+    void leerUsuarioYPreferencias(store, { home });
+    const frame = requestAnimationFrame(
+      () => void despuesDelPrimerCuadro(store, { home, preference, compra }).catch(() => undefined),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [home, preference, compra]);
+
+  useWillPop(() => {
+    if (!canPop(home)) return false;
+    // the home screen is the bottom of the stack: leaving it leaves the app
+    if (!navigator.canPop()) exitApp();
+    return true;
+  });
+
+  const servicios = home.existeServiciosActivos;
+  return (
+    <div className="home-page" data-testid="home-page">
+      <div className="home-page__behind">
+        <AppBarHome />
+        {networkStatus()}
+        <BodyHome />
+      </div>
+      <SlidingPanel
+        controller={home.panelController}
+        minHeight={PANEL_MIN}
+        maxHeight={height}
+        snapPoints={[0.5]}
+        draggable={home.serviciosActivos?.s != null}
+        header={servicios ? <ServiciosSolicitud /> : null}
+        panel={() => (servicios ? <Solicitud /> : null)}
+        onSlide={(p) => {
+          home.changeHomeState(p);
+          home.manageScrollPanel(p);
+        }}
+      />
+    </div>
+  );
+}
