@@ -62,6 +62,22 @@ async function abrir(page: Page) {
   await expect(page.getByLabel('Número de celular')).toHaveAttribute('placeholder', 'Ej. 991234567');
 }
 
+/** The social provider of the browser answers a new account. */
+async function cuentaSocial(page: Page) {
+  const id = `77${Date.now()}${Math.floor(Math.random() * 100)}`;
+  const fb = {
+    id,
+    first_name: 'Rocío',
+    last_name: 'Andrade',
+    email: `rocio.${id}@example.com`,
+    name: 'Rocío Andrade',
+  };
+  await page.addInitScript((account) => {
+    (window as unknown as Record<string, unknown>).__MOVRA_SOCIAL_LOGIN__ = { account };
+  }, fb);
+  return fb;
+}
+
 const telefono = (page: Page) => page.getByLabel('Número de celular');
 /** The home route is on screen, alone on the stack. */
 async function home(page: Page) {
@@ -189,27 +205,64 @@ test.describe('sign-in and registration', () => {
     expect(cambio.body).toMatchObject({ contrasenia: md5('nueva-clave') });
   });
 
-  test('the social button with an unknown account lands on the registration page, filled in', async ({
+  test('the social button with an unknown account lands on the registration page, filled in; a free number then registers it', async ({
     page,
+    request,
   }) => {
-    const id = `77${Date.now()}`;
-    await page.addInitScript((fbId) => {
-      (window as unknown as Record<string, unknown>).__MOVRA_SOCIAL_LOGIN__ = {
-        account: {
-          id: fbId,
-          first_name: 'Rocío',
-          last_name: 'Andrade',
-          email: `rocio.${fbId}@example.com`,
-          name: 'Rocío Andrade',
-        },
-      };
-    }, id);
+    const fb = await cuentaSocial(page);
     await abrir(page);
     await page.getByRole('button', { name: 'Facebook' }).click();
     await expect(page.getByRole('heading', { name: 'Ingresa tus datos' })).toBeVisible();
     await expect(page.getByLabel('Nombre')).toHaveValue('Rocío');
     await expect(page.getByLabel('Apellidos')).toHaveValue('Andrade');
-    await expect(page.getByLabel('Correo')).toHaveValue(`rocio.${id}@example.com`);
+    await expect(page.getByLabel('Correo')).toHaveValue(fb.email);
+
+    // neither the e-mail nor the number has an account: the passenger chooses a password and is registered
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(
+      page.getByText('Para continuar con el registro, ingresa tu número de celular'),
+    ).toBeVisible();
+    const { celular } = nuevoPasajero();
+    const social = page.locator('[data-route="PhonePageAuxRouteMovra"]');
+    await social.getByLabel('Número de celular').fill(celular);
+    await social.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(page.getByText('Ingresa la contraseña que utilizarás para acceder a Movra')).toBeVisible();
+    await page.getByLabel('Contraseña', { exact: true }).fill('social-1');
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await home(page);
+    const registros = await requests(request, '/movra/registrar-cliente');
+    expect(registros.at(-1)!.body).toMatchObject({
+      celular,
+      correo: fb.email,
+      idFacebook: fb.id,
+      nombres: 'Rocío',
+    });
+  });
+
+  test('on the social path, the recovery offered for a number in use goes to that number', async ({
+    page,
+    request,
+  }) => {
+    const { celular, correo } = nuevoPasajero();
+    await registrarCuenta(request, celular, correo, 'propia-1');
+    await cuentaSocial(page);
+    await abrir(page);
+    await page.getByRole('button', { name: 'Facebook' }).click();
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    const social = page.locator('[data-route="PhonePageAuxRouteMovra"]');
+    await social.getByLabel('Número de celular').fill(celular);
+    await social.getByRole('button', { name: 'Siguiente' }).click();
+    const alerta = page.getByRole('dialog', { name: 'Información' });
+    await expect(
+      alerta.getByText('El número celular ya se encuentra registrado.', { exact: false }),
+    ).toBeVisible();
+    await alerta.getByRole('button', { name: 'RECUPERAR CONTRASEÑA' }).click();
+    await expect(page.getByRole('heading', { name: 'Recuperar contraseña' })).toBeVisible();
+    await expect(
+      page.getByText('Le enviamos una contraseña temporal a su correo electrónico.'),
+    ).toBeVisible();
+    const pedidos = await requests(request, '/movra/recuperar-contrasenia');
+    expect(pedidos.at(-1)!.body).toMatchObject({ usuario: celular });
   });
 
   test('ten taps on the title and the access code open the administration page; the switch changes the link', async ({
