@@ -227,13 +227,17 @@ export function DrawerPrincipal() {
           <AutoSizeText maxFontSize={12} minFontSize={8}>{`v: ${home.vers ?? ''}`}</AutoSizeText>
         </div>
         <button type="button" className="home-drawer__photo" aria-label="Mi Cuenta" onClick={miCuenta}>
-          <CustomFadeInImageView
-            image={foto}
-            fit="cover"
-            width={84}
-            height={84}
-            placeholder={<img src={porDefecto} alt="" width={84} height={84} />}
-          />
+          {foto ? (
+            <CustomFadeInImageView
+              image={foto}
+              fit="cover"
+              width={84}
+              height={84}
+              placeholder={<img src={porDefecto} alt="" width={84} height={84} />}
+            />
+          ) : (
+            <img src={porDefecto} alt="" width={84} height={84} />
+          )}
         </button>
       </div>
       <div className="home-drawer__sheet">

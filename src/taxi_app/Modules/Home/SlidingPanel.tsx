@@ -116,7 +116,7 @@ export function SlidingPanel({
     // inside the content, the list scrolls unless it is at its top
     if (scroll.current?.contains(e.target as Node) && scroll.current.scrollTop > 0) return;
     stop();
-    drag.current = { y: e.clientY, start: positionRef.current, t: e.timeStamp, v: 0, moved: false };
+    drag.current = { y: e.clientY, start: positionRef.current, t: performance.now(), v: 0, moved: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -128,9 +128,10 @@ export function SlidingPanel({
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     const p = d.start + dy / span;
-    const dt = Math.max(1, e.timeStamp - d.t);
+    const now = performance.now();
+    const dt = Math.max(1, now - d.t);
     d.v = ((p - positionRef.current) * span) / dt;
-    d.t = e.timeStamp;
+    d.t = now;
     setPosition(p);
   };
   const onPointerUp = () => {

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { settings } from '../../../platform/settings/SettingsLoader';
+import { Global } from '../../Global/Global';
+import { Usuario } from '../../Models/Usuario';
+import { AnimateWidgetText, ButtonDelivery, TICK_MS, handOverMap } from './DeliveryButton';
+import { deliveryEntryState } from './deliveryEntry';
+import { renderHome } from './homeTestUtils';
+import { Configuracion } from './models/ServiciosActivos';
+
+afterEach(() => {
+  vi.useRealTimers();
+  settings.clear();
+  Global.resetForTests();
+});
+
+const shown = () => screen.getByTestId('delivery-label-text').textContent;
+
+describe('the rotating label', () => {
+  it('shows A, B, C, A, … every 2 seconds and finishes 62 seconds after it appeared', () => {
+    vi.useFakeTimers();
+    const onFinish = vi.fn();
+    render(<AnimateWidgetText texts={['A', 'B', 'C']} onFinish={onFinish} />);
+    const seen = [shown()];
+    for (let i = 0; i < 6; i++) {
+      act(() => void vi.advanceTimersByTime(TICK_MS));
+      seen.push(shown());
+    }
+    expect(seen).toEqual(['A', 'B', 'C', 'A', 'B', 'C', 'A']);
+    act(() => void vi.advanceTimersByTime(TICK_MS * 24));
+    expect(onFinish).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(TICK_MS));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(TICK_MS * 5));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([['Delivery'], ['']])('with the one text %j never rotates nor finishes', (text) => {
+    vi.useFakeTimers();
+    const onFinish = vi.fn();
+    render(<AnimateWidgetText texts={[text]} onFinish={onFinish} />);
+    act(() => void vi.advanceTimersByTime(TICK_MS * 100));
+    expect(shown()).toBe(text);
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it('stops its timer when it goes away', () => {
+    vi.useFakeTimers();
+    const onFinish = vi.fn();
+    const { unmount } = render(<AnimateWidgetText texts={['A', 'B']} onFinish={onFinish} />);
+    unmount();
+    act(() => void vi.advanceTimersByTime(TICK_MS * 40));
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+const lucia = new Usuario({
+  id: 41,
+  usuario: 'lucia.p',
+  nombres: 'Lucía',
+  apellidos: 'Paredes',
+  correo: 'lucia@correo.ec',
+  celular: '0991234567',
+  codigoPais: '+593',
+  imei: 'dev-1',
+});
+
+describe('the hand-over map', () => {
+  it.each([true, false])('carries the passenger and the camera target, keys in order (development %s)', (dev) => {
+    settings.setAll({ IS_PRODUCTION: dev, ID_APLICATIVO: 1 });
+    const map = handOverMap(lucia, { latitude: -0.18, longitude: -78.0 });
+    expect(Object.keys(map)).toEqual([
+      'cliente',
+      'celular',
+      'nombres',
+      'apellidos',
+      'correo',
+      'imei',
+      'codigoPais',
+      'idMovra',
+      'idAppMovra',
+      'isDebug',
+      'latitud',
+      'longitud',
+    ]);
+    expect(map).toMatchObject({ cliente: 'lucia.p', idMovra: 41, idAppMovra: 1, isDebug: dev, latitud: -0.18, longitud: -78 });
+  });
+});
+
+describe('the delivery row', () => {
+  function setUp(vd: string | null) {
+    settings.setAll({ IS_PRODUCTION: true, ID_APLICATIVO: 1 });
+    const h = renderHome(() => <ButtonDelivery />);
+    act(() => {
+      h.config.configuracionMostrarDelivery = new Configuracion({ id: 61, vd, h: 1 });
+      h.config.showBannerVorna = true;
+    });
+    return h;
+  }
+
+  it('hands the camera target, not the device position, to the delivery entry', () => {
+    const h = setUp('Pide-Envía');
+    act(() => {
+      h.home.user = lucia;
+      h.home.currentPosition = { latitude: -0.2, longitude: -78.5 };
+      h.home.cameraPosition = { target: { latitude: -0.1815, longitude: -78.4685 }, zoom: 18 };
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Delivery' }));
+    expect(h.navigator.current?.name).toBe('deliveryModuleRouteDeliveryModule');
+    expect(h.navigator.current?.args).toMatchObject({ latitud: -0.1815, longitud: -78.4685, isDebug: true });
+    expect(deliveryEntryState.isDebug).toBe(true);
+  });
+
+  it('opens nothing while there is no signed-in passenger', () => {
+    const h = setUp('Pide');
+    act(() => {
+      h.home.cameraPosition = { target: { latitude: -0.18, longitude: -78.46 }, zoom: 18 };
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Delivery' }));
+    expect(h.navigator.current?.name).toBe('inicio');
+  });
+
+  it('a tap on the label hides it and opens nothing; the logo button stays', () => {
+    const h = setUp(null);
+    expect(screen.getByTestId('delivery-label')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('delivery-label'));
+    expect(h.config.showBannerVorna).toBe(false);
+    expect(screen.queryByTestId('delivery-label')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delivery' })).toBeInTheDocument();
+    expect(h.navigator.current?.name).toBe('inicio');
+  });
+});

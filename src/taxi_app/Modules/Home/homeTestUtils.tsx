@@ -1,0 +1,158 @@
+/** Tests of the home screens: a registry of hand-made state holders and a navigator over stub pages. */
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { FakeLocation } from '../../../platform/location';
+import {
+  Navigator,
+  NavigatorView,
+  navigatorKey,
+  useNavigator,
+  useRoute,
+  type RouteDefinition,
+  type RoutePageProps,
+  type RouteTable,
+} from '../../../platform/navigation';
+import { ChangeNotifier, StateRegistry, StateScope } from '../../../platform/state';
+import { Mensaje } from '../../Models/Mensaje';
+import { ResponseAgenda } from '../../Models/ResponseAgenda';
+import { ResponseAptoCompra } from '../../Models/ResponseAptoCompra';
+import { CompraProvider } from '../../Provider/CompraProvider';
+import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
+import { FavoritoProvider } from '../../Provider/FavoritoProvider';
+import { HomeProvider } from '../../Provider/HomeProvider';
+import { MessageProvider } from '../../Provider/MessageProvider';
+import { PerfilProvider } from '../../Provider/PerfilProvider';
+import { PreferenceProvider } from '../../Provider/PreferenceProvider';
+import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';
+import { UserTerminalProvider } from '../../Provider/UserTerminalProvider';
+import { LocationServices } from '../../services/LocationServices';
+import type { HomeDeps } from './provider/homeDeps';
+
+const nada = () => undefined;
+
+/** A home state that talks to nobody: every call answers "nothing". */
+export function quietHome(deps: Partial<HomeDeps> = {}): HomeProvider {
+  return new HomeProvider({
+    controller: () => {
+      throw new Error('no server in this test');
+    },
+    store: {
+      getUser: async () => undefined,
+      getFavorito: async () => false,
+      saveRutaDestino: nada,
+      saveTipopago: nada,
+      deletePinVoucher: nada,
+    },
+    location: { clearRequested: nada, initLocationService: nada, getLocation: async () => undefined },
+    favoritos: { obtenerFavoritos: (_a, _b, _c, cb) => cb(-1, undefined) },
+    mensajes: {
+      obtenerNumeroNotificacionesMensaje: async () => undefined,
+      obtenerMensajes: (_a, _b, _c, _d, cb) => cb(-1, undefined),
+      verificarMensaje: async () => undefined,
+      decodeMensaje: (m) => Mensaje.fromMap(m),
+    },
+    agenda: { listarAgenda: async () => new ResponseAgenda({ en: -1 }) },
+    formaPago: () => ({ getFormaPagoServicio: nada, claer: nada, clearSolicitudServicio: nada }),
+    configuracion: () => ({ configuracionMostrarDestino: undefined, clearConfiguracion: nada, verificarEtiquetas: async () => undefined }),
+    messageBoard: () => ({ setPublicidad: nada, setBanner: nada }),
+    icons: { asset: async (src, w) => ({ src, width: w }), network: async (src, w) => ({ src, width: w }) },
+    appVersion: async () => '2.4.1',
+    toast: nada,
+    pushNamed: async () => undefined,
+    unfocus: nada,
+    wait: async () => undefined,
+    ...deps,
+  });
+}
+
+export interface HomeHarness {
+  registry: StateRegistry;
+  navigator: Navigator;
+  home: HomeProvider;
+  config: ConfiguracionProvider;
+  messages: MessageProvider;
+  favoritos: FavoritoProvider;
+  perfil: PerfilProvider;
+  search: SearchDestinoProvider;
+  preference: PreferenceProvider;
+  location: FakeLocation;
+}
+
+/** A stub page: its route name as a heading, and buttons that close it with or without `true`. */
+function StubPage({ args }: RoutePageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <main data-testid={`page-${route?.name}`} data-args={JSON.stringify(args)}>
+      <h1>{route?.name}</h1>
+      <button type="button" onClick={() => navigator.pop(true)}>
+        cerrar con true
+      </button>
+      <button type="button" onClick={() => navigator.pop()}>
+        cerrar
+      </button>
+    </main>
+  );
+}
+
+export const STUB_ROUTES = [
+  'PageProfileMovra',
+  'messageRouteMovra',
+  'messageHomeRoute',
+  'contactenosRouteMovra',
+  'referidoRouteMovra',
+  'formaPagoRouteMovra',
+  'taxiSeguroRouteMovra',
+  'preferenciaPageRouteMovra',
+  'MovraRouteMovra',
+  'componentePageRouteMovra',
+  'historialPageRouteMovra',
+  'FavoritopageRouteMovra',
+  'webViewRouteMovra',
+  'detalleMessageRouteMovra',
+  'deliveryModuleRouteDeliveryModule',
+];
+
+/** Renders `page` as the first route over a registry of hand-made holders. */
+export function renderHome(page: RouteDefinition | (() => ReactNode), options: { home?: HomeProvider; routes?: RouteTable } = {}) {
+  const location = new FakeLocation();
+  const home = options.home ?? quietHome();
+  const registry = new StateRegistry();
+  const config = new ConfiguracionProvider({});
+  const messages = new MessageProvider();
+  const favoritos = new FavoritoProvider();
+  const perfil = new PerfilProvider();
+  const search = new SearchDestinoProvider();
+  const preference = new PreferenceProvider();
+  registry
+    .register(HomeProvider, () => home)
+    .register(ConfiguracionProvider, () => config)
+    .register(MessageProvider, () => messages)
+    .register(FavoritoProvider, () => favoritos)
+    .register(PerfilProvider, () => perfil)
+    .register(SearchDestinoProvider, () => search)
+    .register(PreferenceProvider, () => preference)
+    .register(CompraProvider, () => new CompraProvider({ getUser: async () => null, verficarAptoCompras: async () => new ResponseAptoCompra({ en: 1 }) }))
+    .register(LocationServices, () => new LocationServices(location))
+    .register(UserTerminalProvider, () => new ChangeNotifier() as unknown as UserTerminalProvider);
+  const routes: RouteTable = { inicio: page as RouteDefinition, ...options.routes };
+  for (const name of STUB_ROUTES) routes[name] ??= StubPage;
+  const navigator = new Navigator(routes, 'inicio');
+  navigatorKey.currentState = navigator;
+  const view = render(
+    <StateScope registry={registry}>
+      <NavigatorView navigator={navigator} />
+    </StateScope>,
+  );
+  const harness: HomeHarness = { registry, navigator, home, config, messages, favoritos, perfil, search, preference, location };
+  return { ...harness, ...view };
+}
+
+/** Lets pending promise callbacks run inside act. */
+export async function flush(times = 3): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
