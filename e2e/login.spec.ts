@@ -267,6 +267,7 @@ test.describe('sign-in and registration', () => {
 
   test('ten taps on the title and the access code open the administration page; the switch changes the link', async ({
     page,
+    request,
   }) => {
     await abrir(page);
     const titulo = page.getByRole('heading', { name: 'Ingresa tu número de celular' });
@@ -288,6 +289,8 @@ test.describe('sign-in and registration', () => {
     await expect(enlace).toHaveText(/General Link: https:\/\/api\.movra\.example\/movra\//);
     await expect(page.getByText('Desarrollo inhabilitado')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('flagEnv'))).toBe('false');
+    // the request went to the environment that was active before the switch
+    expect(await requests(request, '/movra/dns/cnf/1/2/1/3.15.195')).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(page.getByRole('heading', { name: 'Ingresa tu número de celular' })).toBeVisible();

@@ -2,12 +2,25 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startStandIn, type StandIn } from '../../../server/app';
 import { settings } from '../../platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
-import { avisar } from '../Modules/Login_new/loginSupport';
+import { ScriptedSocialLogin, setSocialLoginForTests } from '../../platform/socialLogin';
+import {
+  alertaPermisoTelefono,
+  avisar,
+  finalizarSesion,
+  leerImei,
+  navegador,
+  registrarPush,
+} from '../Modules/Login_new/loginSupport';
 import { ProviderMovraLogin } from './ProviderMovraLogin';
 
 vi.mock('../Modules/Login_new/loginSupport', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../Modules/Login_new/loginSupport')>()),
   avisar: vi.fn(),
+  alertaPermisoTelefono: vi.fn(async () => {}),
+  leerImei: vi.fn(async () => 'imei-1'),
+  registrarPush: vi.fn(),
+  finalizarSesion: vi.fn(),
+  navegador: vi.fn(),
 }));
 
 const CON_CUENTA = '0991234567';
@@ -19,10 +32,13 @@ const checks = () => server.control.log.filter((r) => r.path === '/movra/verific
 beforeAll(async () => {
   server = await startStandIn({ port: 0 });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  setSocialLoginForTests(null);
+  await server.close();
+});
 beforeEach(() => {
   server.control.reset();
-  vi.mocked(avisar).mockClear();
+  vi.clearAllMocks();
   settings.clear();
   settings.setAll({ GENERAL_LINK: `${server.url}/movra/`, IS_PRODUCTION: false, ID_APLICATIVO: 1 });
   Global.resetForTests();
@@ -139,5 +155,62 @@ describe('resets', () => {
       false,
       'Iniciar sesión',
     ]);
+  });
+});
+
+describe('social sign-in', () => {
+  const conocida = {
+    id: '10221234567890',
+    first_name: 'Carlos',
+    last_name: 'Mora',
+    email: 'carlos.mora@example.com',
+    name: 'Carlos Mora',
+  };
+  const nueva = { id: '55501', first_name: 'Rocío', email: 'rocio@example.com', name: 'Rocío' };
+
+  it('signs a known social account in: the user keeps the device id and goes home', async () => {
+    setSocialLoginForTests(new ScriptedSocialLogin({ account: conocida }));
+    const p = nuevo();
+    p.isLogin = true;
+    p.controllerPhone.text = '0991234567';
+    await p.doLoginFacebook();
+    const firmado = server.control.log.find((r) => r.path === '/movra/iniciar-session-facebook')!;
+    expect(firmado.body).toMatchObject({ correo: conocida.email, idFacebook: conocida.id });
+    const user = vi.mocked(finalizarSesion).mock.calls[0][0];
+    expect(user).toMatchObject({ id: 16, imei: 'imei-1' });
+    expect(registrarPush).toHaveBeenCalledWith(user);
+    expect([p.isLogin, p.controllerPhone.text]).toEqual([false, '']);
+  });
+
+  it('takes an unknown account to the registration page filled in, and leaves that path when it is popped', async () => {
+    setSocialLoginForTests(new ScriptedSocialLogin({ account: nueva }));
+    let volver!: () => void;
+    const pushNamed = vi.fn(() => new Promise<void>((r) => (volver = r)));
+    vi.mocked(navegador).mockReturnValue({ pushNamed } as never);
+    const p = nuevo();
+    const hecho = p.doLoginFacebook();
+    await vi.waitFor(() => expect(pushNamed).toHaveBeenCalledWith('Page2RouteMovra'));
+    expect(avisar).toHaveBeenCalledWith(expect.stringContaining('no está registrada'), '¡Aviso!');
+    expect([p.isRegistroFacebook, p.idFacebook]).toEqual([true, '55501']);
+    expect([p.controllerName.text, p.controllerLastName.text, p.controllerEmail.text]).toEqual([
+      'Rocío',
+      '',
+      'rocio@example.com',
+    ]);
+    volver();
+    await hecho;
+    expect([p.isRegistroFacebook, p.idFacebook]).toEqual([false, null]);
+    expect(finalizarSesion).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no device identifier', { account: conocida }, ''],
+    ['a cancelled dialog', {}, 'imei-1'],
+  ])('stops without a request on %s', async (_caso, script, imei) => {
+    vi.mocked(leerImei).mockResolvedValueOnce(imei);
+    setSocialLoginForTests(new ScriptedSocialLogin(script));
+    await nuevo().doLoginFacebook();
+    expect(server.control.log.filter((r) => r.path.startsWith('/movra/'))).toEqual([]);
+    expect(vi.mocked(alertaPermisoTelefono).mock.calls.length).toBe(imei ? 0 : 1);
   });
 });

@@ -11,6 +11,7 @@ import { Utils } from '../../Utils/Utils';
 import { AdminAccessDialog } from './AdminAccessDialog';
 import { abrirEnlace, alertaSimple, avisar, PageOverlays } from './loginSupport';
 import { numberToCheck } from './numberRules';
+import { Titulo } from './loginWidgets';
 import { phoneError, PhoneField } from './PhoneField';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import type { Country } from './countries';
@@ -165,9 +166,7 @@ export function Page1() {
   return (
     <div className="lg-login">
       <div className="lg-login__column">
-        <h1 className="lg-login__title" onClick={tocarTitulo}>
-          Ingresa tu número de celular
-        </h1>
+        <Titulo onClick={tocarTitulo}>Ingresa tu número de celular</Titulo>
         <p className="lg-login__subtitle">Ingresa tu número de celular para iniciar sesión o registrarte</p>
         <form
           noValidate

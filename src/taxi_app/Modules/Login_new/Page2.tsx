@@ -7,7 +7,7 @@ import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context
 import { Utils } from '../../Utils/Utils';
 import { Validations } from '../../Utils/Validations';
 import { FALLBACK_MESSAGE, avisar, nuevoLoginController } from './loginSupport';
-import { BackArrow, LinkingAlert, TextField } from './loginWidgets';
+import { BackArrow, LinkingAlert, TextField, Titulo } from './loginWidgets';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import './login.css';
 
@@ -190,7 +190,7 @@ export function Page2() {
         }}
       >
         <BackArrow />
-        <h1 className="lg-login__title">Ingresa tus datos</h1>
+        <Titulo>Ingresa tus datos</Titulo>
         <TextField
           label="Nombre"
           hint="Nombre"

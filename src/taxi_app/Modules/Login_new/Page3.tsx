@@ -15,7 +15,15 @@ import {
   nuevoLoginController,
   registrarPush,
 } from './loginSupport';
-import { BackArrow, ChargeView, EyeToggle, NuevaClaveDialog, TextField, passwordError } from './loginWidgets';
+import {
+  BackArrow,
+  ChargeView,
+  EyeToggle,
+  NuevaClaveDialog,
+  TextField,
+  passwordError,
+  Titulo,
+} from './loginWidgets';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import { recoveryIdentifier, siguienteAction } from './signInRules';
 import './login.css';
@@ -265,9 +273,7 @@ export function Page3() {
         }}
       >
         <BackArrow />
-        <h1 className="lg-login__title">
-          {login.tituloContasenia ? 'Ingresa tu contraseña' : 'Recuperar contraseña'}
-        </h1>
+        <Titulo>{login.tituloContasenia ? 'Ingresa tu contraseña' : 'Recuperar contraseña'}</Titulo>
         <p className="lg-login__subtitle lg-login__subtitle--page3">{login.textoPage3}</p>
         <TextField
           value={login.controllerContra.text}

@@ -11,7 +11,7 @@ import {
   leerImei,
   nuevoLoginController,
 } from './loginSupport';
-import { BackArrow, LinkingAlert } from './loginWidgets';
+import { BackArrow, LinkingAlert, Titulo } from './loginWidgets';
 import { numberToCheck } from './numberRules';
 import { phoneError, PhoneField } from './PhoneField';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
@@ -173,7 +173,7 @@ export function PhonePageMovra() {
         }}
       >
         <BackArrow />
-        <h1 className="lg-login__title">Ingresa tu número de celular</h1>
+        <Titulo>Ingresa tu número de celular</Titulo>
         <p className="lg-login__subtitle lg-login__subtitle--social">
           Para continuar con el registro, ingresa tu número de celular
         </p>

@@ -1,6 +1,8 @@
 import { useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNavigator } from '../../../platform/navigation';
+import { AutoSizeText } from '../../Custom_Widgets/AutoSizeText';
 import { DialogTitle, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
+import { useResponsive } from '../../Custom_Widgets/Responsive';
 import { Eye, EyeOff } from './AdminAccessDialog';
 import './login.css';
 
@@ -21,6 +23,22 @@ export function BackArrow() {
         <path d="M15 5l-7 7 7 7" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>
+  );
+}
+
+/** A page title: bold, one line, shrunk to fit; 4 % of the screen height at most. */
+export function Titulo({ children, onClick }: { children: string; onClick?: () => void }) {
+  const r = useResponsive();
+  return (
+    <h1 className="lg-login__title" onClick={onClick}>
+      <AutoSizeText
+        maxFontSize={Math.max(20, Math.round(r.hp(4)))}
+        minFontSize={14}
+        style={{ fontWeight: 700 }}
+      >
+        {children}
+      </AutoSizeText>
+    </h1>
   );
 }
 
