@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../platform/navigation';
+import { useNavigator, useRoute } from '../../../platform/navigation';
 import { useNotifier, useProvider } from '../../../platform/state';
 import { showDialog } from '../../Custom_Widgets/DialogRoute';
 import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
@@ -79,6 +79,7 @@ export function PhonePageMovra() {
   const login = useProvider(ProviderMovraLogin);
   useNotifier(login.controllerPhoneAux);
   const navigator = useNavigator();
+  const route = useRoute();
   const context = useBuildContext();
   const input = useRef<HTMLInputElement>(null);
   const [validar, setValidar] = useState(false);
@@ -153,7 +154,8 @@ export function PhonePageMovra() {
         // password and is registered with the social id.
         login.prepararRegistroSocial(login.controllerPhoneAux.text);
         await navigator.pushNamed('Page3RouteMovra');
-        login.volverDeRegistroSocial();
+        // back on this page (not gone with a completed sign-in): the social path goes on
+        if (route && navigator.stack.some((e) => e.key === route.key)) login.volverDeRegistroSocial();
       } else {
         alertaVinculacion(context, login, r.m ?? '');
       }
