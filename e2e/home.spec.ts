@@ -1,0 +1,243 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+interface Logged {
+  path: string;
+  query: Record<string, string>;
+}
+
+interface Ciudad {
+  nC: string;
+  centro: { lat: number; lng: number };
+  servicios: { nS: string }[];
+}
+
+const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8')) as {
+  ciudades: Ciudad[];
+};
+const [QUITO, GUAYAQUIL] = semilla.ciudades;
+
+/** A passenger of the stand-in with unread messages in Quito. */
+const pasajera = {
+  id: 15,
+  usuario: 'lucia.paredes',
+  nombres: 'Lucía',
+  apellidos: 'Paredes',
+  celular: '0991234567',
+  codigoPais: '+593',
+  correo: 'lucia@correo.ec',
+  imei: 'e2e-home-1',
+  auth: '',
+};
+
+// Near two of Quito's taxis, inside the city.
+const EN_QUITO = { latitude: -0.1815, longitude: -78.4695 };
+const EN_GUAYAQUIL = { latitude: GUAYAQUIL.centro.lat, longitude: GUAYAQUIL.centro.lng };
+
+test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ context, request }) => {
+  // Nothing leaves this machine.
+  await context.route(
+    (url) => !['localhost', '127.0.0.1'].includes(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await request.post('/__standin/reset');
+});
+
+async function log(request: APIRequestContext, path: string | RegExp): Promise<Logged[]> {
+  const all = (await (await request.get('/__standin/log')).json()) as Logged[];
+  return all.filter((r) => (typeof path === 'string' ? r.path === path : path.test(r.path)));
+}
+
+const count = async (request: APIRequestContext, path: string | RegExp) => (await log(request, path)).length;
+
+/** Opens the app with the passenger signed in (development settings), on the home screen. */
+async function abrirHome(page: Page) {
+  await page.goto('/assets/cfg/settings.json');
+  await page.evaluate((user) => {
+    localStorage.clear();
+    localStorage.setItem('flagEnv', 'true');
+    localStorage.setItem('userMovra', JSON.stringify(user));
+  }, pasajera);
+  await page.goto('/');
+  await expect(page.locator('.route-page[data-route="HomeRouteMovra"]')).toBeAttached();
+  // a new city's message opens its page over the home screen: read it and come back
+  await expect.poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
+  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
+  await page.waitForTimeout(500);
+  if (await detalle.isVisible()) await page.goBack();
+  await expect(page.getByTestId('home-map')).toBeVisible();
+}
+
+/** Drags the map by (dx, dy) CSS pixels with the mouse and waits for the camera to rest. */
+async function arrastrar(page: Page, dx: number, dy: number) {
+  const box = (await page.getByTestId('home-map').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.6;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+  await page.mouse.up();
+  // the map reports its rest a moment after the drag ends
+  await page.waitForTimeout(900);
+}
+
+async function entradasDrawer(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Menú' }).click();
+  const drawer = page.getByTestId('drawer');
+  await expect(drawer).toBeVisible();
+  const texts = await drawer.locator('.home-drawer__item').allTextContents();
+  await page.getByTestId('dialog-barrier').click({ position: { x: 380, y: 400 } });
+  await expect(drawer).toHaveCount(0);
+  return texts;
+}
+
+test('a signed-in passenger sees the map with vehicles, the geocoded pick-up and the city services', async ({ page, request }, info) => {
+  await abrirHome(page);
+
+  const servicios = page.getByTestId('home-servicios').getByRole('option');
+  await expect(servicios).toHaveText(QUITO.servicios.map((s) => s.nS));
+  await expect(servicios.first()).toHaveAttribute('aria-selected', 'true');
+
+  // the address is the stand-in geocoder's answer for the pick-up the app asked about
+  const [pregunta] = await log(request, '/geo/direccion');
+  const respuesta = await (await request.get('/geo/direccion', { params: pregunta.query })).json();
+  await expect(page.getByTestId('home-calle')).toHaveText(`${respuesta.st1} y ${respuesta.st2}`);
+  // the neighbourhood line comes from the geocoder or from the services answer, whichever is last
+  await expect(page.getByTestId('home-barrio')).toHaveText(new RegExp(`^${respuesta.nB}(, ${respuesta.nC})?$`));
+
+  // vehicles of the companies answer, drawn with their pictures
+  const vehiculos = page.locator('[data-testid="home-map"] [data-marker-id^="100"] img');
+  await expect.poll(() => vehiculos.count()).toBeGreaterThanOrEqual(3);
+  await expect(vehiculos.first()).toHaveAttribute('src', /^data:image\//);
+  // the map opens close in (zoom 18); a pinch out shows the taxis around the pick-up
+  const mapa = (await page.getByTestId('home-map').boundingBox())!;
+  await page.mouse.move(mapa.x + mapa.width / 2, mapa.y + mapa.height / 2);
+  await page.mouse.wheel(0, 800);
+  const enPantalla = () =>
+    vehiculos.evaluateAll(
+      (imgs, m) =>
+        imgs.filter((i) => {
+          const r = i.getBoundingClientRect();
+          const x = r.x + r.width / 2;
+          const y = r.y + r.height / 2;
+          return r.width > 0 && x > m.x && x < m.x + m.width && y > m.y && y < m.y + m.height;
+        }).length,
+      mapa,
+    );
+  await expect.poll(enPantalla).toBeGreaterThan(0);
+
+  await expect(page.getByTestId('home-pin')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: info.outputPath('home.png') });
+});
+
+test('dragging the map more than 10 m reloads the address and the vehicles, a smaller drag does not; the badge shows the unread count', async ({ page, request }) => {
+  await abrirHome(page);
+  await expect(page.locator('[data-marker-id^="100"]').first()).toBeAttached();
+  const paths = ['/geo/direccion', /^\/movra\/servicios\/activos\//, /^\/movra\/servicios\/empresas\//] as const;
+  const counts = async () => Promise.all(paths.map((p) => count(request, p)));
+  const inicio = await counts();
+
+  // the first stop after the map moved always reloads (about 45 m here)
+  await arrastrar(page, 0, 75);
+  await expect.poll(counts).toEqual(inicio.map((n) => n + 1));
+
+  // about 4 m: nothing is asked again
+  await arrastrar(page, 0, -7);
+  await page.waitForTimeout(500);
+  expect(await counts()).toEqual(inicio.map((n) => n + 1));
+
+  // about 50 m: the address, the services and the vehicles again
+  await arrastrar(page, -80, 20);
+  await expect.poll(counts).toEqual(inicio.map((n) => n + 2));
+
+  // a refresh in the same city also reads the inbox count: the badge shows the unread ones
+  const [cuantos] = await log(request, /^\/movra\/mensajes-clientes\/cuantos\//);
+  const contador = await (await request.get(cuantos.path)).json();
+  expect(contador.noLeidos).toBeGreaterThan(0);
+  await expect(page.getByTestId('badge-mensajes')).toHaveText(String(contador.noLeidos));
+  await page.getByTestId('home-appbar-centre').click();
+  await expect(page.locator('.route-page[data-route="messageHomeRoute"]')).toBeVisible();
+});
+
+test("the drawer's entries follow the configuration of each city", async ({ page, context }) => {
+  await abrirHome(page);
+  await expect(page.getByTestId('home-servicios').getByRole('option').first()).toHaveText(QUITO.servicios[0].nS);
+  expect(await entradasDrawer(page)).toEqual([
+    'Mi Cuenta',
+    'Mensajes',
+    'Contáctenos',
+    'Código Referido',
+    'Formas de Pago',
+    'Taxi Seguro',
+    'Preferencias',
+    'Acerca de',
+  ]);
+
+  // the phone is now in Guayaquil: back to the device's position, a new city
+  await context.setGeolocation(EN_GUAYAQUIL);
+  await page.getByTestId('home-my-location').click();
+  await expect(page.getByTestId('home-servicios').getByRole('option')).toHaveText(GUAYAQUIL.servicios.map((s) => s.nS), {
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('delivery-row')).toHaveCount(0);
+  expect(await entradasDrawer(page)).toEqual(['Mi Cuenta', 'Mensajes', 'Contáctenos', 'Billetera', 'Preferencias', 'Acerca de']);
+});
+
+test('the delivery button hands the passenger and the map position over, in order', async ({ page }) => {
+  await abrirHome(page);
+  await expect(page.getByTestId('delivery-label')).toBeVisible();
+  await page.getByRole('button', { name: 'Delivery' }).click();
+  const datos = page.getByTestId('datos-entrega');
+  await expect(datos).toBeVisible();
+  const claves = await datos.locator('[data-key]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')));
+  expect(claves).toEqual([
+    'cliente',
+    'celular',
+    'nombres',
+    'apellidos',
+    'correo',
+    'imei',
+    'codigoPais',
+    'idMovra',
+    'idAppMovra',
+    'isDebug',
+    'latitud',
+    'longitud',
+  ]);
+  const valor = (k: string) => datos.locator(`[data-key="${k}"] dd`);
+  for (const k of ['celular', 'nombres', 'apellidos', 'correo', 'imei', 'codigoPais'] as const) {
+    await expect(valor(k)).toHaveText(pasajera[k]);
+  }
+  await expect(valor('idMovra')).toHaveText('15');
+  await expect(valor('idAppMovra')).toHaveText('1');
+  await expect(valor('isDebug')).toHaveText('true');
+  expect(Number(await valor('latitud').textContent())).toBeCloseTo(EN_QUITO.latitude, 4);
+  expect(Number(await valor('longitud').textContent())).toBeCloseTo(EN_QUITO.longitude, 4);
+
+  // the taxi screens stay underneath
+  await page.goBack();
+  await expect(page.getByTestId('home-map')).toBeVisible();
+});
+
+test('the map code loads with the home screen, never with the sign-in pages', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/assets/cfg/settings.json');
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('flagEnv', 'true');
+  });
+  await page.goto('/');
+  await expect(page.locator('.route-page[data-route="page1RouteMovra"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(scripts.filter((s) => /LeafletMapView|HomePage/.test(s))).toEqual([]);
+
+  await abrirHome(page);
+  expect(scripts.some((s) => /LeafletMapView/.test(s))).toBe(true);
+});
