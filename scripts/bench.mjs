@@ -290,6 +290,7 @@ async function main() {
       `  @mapbox/polyline       ${(poly.mapbox / 1e6).toFixed(1)} M points/s\n` +
       `  ratio                  ${poly.ratio.toFixed(2)}× (ours / @mapbox/polyline)`,
   );
+  await homeScreenBench(appDist, appWeight);
   console.log(`\nfinished in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -299,3 +300,113 @@ main()
     process.exitCode = 1;
   })
   .finally(cleanUp);
+
+// ---------------------------------------------------------------- home screen
+// A signed-in passenger (stored as the end-to-end tests store one) opens the app on the home
+// screen: time from navigation to the map being interactive (its engine attached to the page)
+// and to the first vehicles drawn, with a 4× slower CPU, and the JavaScript loaded until then.
+
+const HOME_RUNS = 5;
+const HOME_USER = {
+  id: 15,
+  nombres: 'Lucía',
+  apellidos: 'Paredes',
+  celular: '0991234567',
+  codigoPais: '+593',
+  correo: 'lucia@correo.ec',
+  imei: 'bench-home-1',
+  auth: '',
+};
+const HOME_POSITION = { latitude: -0.1815, longitude: -78.4695 };
+
+/** Marks, in ms since navigation, when the home map's engine is attached and its first vehicle drawn. */
+function markHomeMap() {
+  const marks = {};
+  window.__homeMarks = marks;
+  const check = () => {
+    const map = document.querySelector('[data-testid="home-map"].leaflet-container');
+    if (map && marks.map === undefined) {
+      // the frame after the engine attached its handlers
+      requestAnimationFrame(() => (marks.map = performance.now()));
+    }
+    const car = map?.querySelector('[data-marker-id] img[src^="data:"]');
+    if (car && car.complete && car.naturalWidth > 0 && marks.vehicle === undefined) marks.vehicle = performance.now();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+async function homeRun(browser, url, dist) {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 727 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-EC',
+    geolocation: HOME_POSITION,
+    permissions: ['geolocation'],
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}assets/cfg/settings.json`);
+    await page.evaluate((user) => {
+      localStorage.clear();
+      localStorage.setItem('flagEnv', 'true');
+      localStorage.setItem('userMovra', JSON.stringify(user));
+    }, HOME_USER);
+    await page.addInitScript(markHomeMap);
+    const scripts = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push({ path: new URL(r.url()).pathname, at: Date.now() });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    const map = await (
+      await page.waitForFunction(() => window.__homeMarks?.map, undefined, { timeout: 60_000 })
+    ).jsonValue();
+    const mapAt = Date.now();
+    const vehicle = await page
+      .waitForFunction(() => window.__homeMarks?.vehicle, undefined, { timeout: 30_000 })
+      .then((h) => h.jsonValue())
+      .catch(() => undefined);
+    const files = new Set(scripts.filter((s) => s.at <= mapAt).map((s) => s.path.replace(/^\//, '')));
+    let js = 0;
+    for (const f of files) {
+      const file = join(dist, f);
+      if (existsSync(file)) js += gzipSync(readFileSync(file)).length;
+    }
+    return { map, vehicle, js, files: files.size };
+  } finally {
+    await context.close();
+  }
+}
+
+async function homeScreenBench(dist, firstPage) {
+  const standIn = await startStandIn();
+  const url = await serve(dist);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  cleanups.push(() => browser.close());
+  await homeRun(browser, url, dist);
+  const runs = [];
+  for (let i = 0; i < HOME_RUNS; i++) runs.push(await homeRun(browser, url, dist));
+  await cleanUp();
+
+  const mapMs = median(runs.map((r) => r.map));
+  const vehicles = runs.map((r) => r.vehicle).filter((v) => v !== undefined);
+  const js = median(runs.map((r) => r.js));
+  const rows = [
+    ['', 'home screen', 'first page'],
+    [`navigation → map interactive, CPU 4× slower (median of ${HOME_RUNS})`, ms(mapMs), ''],
+    ['navigation → first vehicles drawn', vehicles.length ? ms(median(vehicles)) : '–', ''],
+    ['JS loaded by then (gzip)', kb(js), kb(firstPage.js)],
+    ['  of it loaded with the home screen and its map', kb(js - firstPage.js), ''],
+  ];
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)) + 2);
+  console.log('\nhome screen, signed in (stored user, fake geolocation, stand-in server)');
+  for (const r of rows) console.log(r.map((cell, c) => pad(cell, widths[c])).join(''));
+  console.log(
+    `  (map runs: ${runs.map((r) => ms(r.map)).join(', ')}; ${runs[0].files} script files; stand-in server: ${standIn})`,
+  );
+}
