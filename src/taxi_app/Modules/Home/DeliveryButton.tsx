@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { CameraPosition, LatLng } from '../../../platform/maps/types';
 import { useNavigator } from '../../../platform/navigation';
 import { useProvider } from '../../../platform/state';
+import { AutoSizeText } from '../../Custom_Widgets/AutoSizeText';
 import { Global } from '../../Global/Global';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
@@ -52,7 +53,9 @@ export function AnimateWidgetText({ texts, style, onFinish }: AnimateWidgetTextP
   return (
     <span className="home-delivery-label__text" style={style} data-testid="delivery-label-text">
       <span key={shown.tick} className="home-delivery-label__fade">
-        {shown.text}
+        <AutoSizeText maxLines={null} maxFontSize={13} minFontSize={7} className="home-delivery-label__fit">
+          {shown.text}
+        </AutoSizeText>
       </span>
     </span>
   );
