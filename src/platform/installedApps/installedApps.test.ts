@@ -1,4 +1,4 @@
-import { CapacitorInstalledApps, FakeInstalledApps, WebInstalledApps } from '.';
+import { CapacitorInstalledApps, WebInstalledApps } from '.';
 
 describe('installed apps', () => {
   it.each(['javascript:alert(1)', 'https://example.com/app', 'tel:0991234567', 'com', ''])(
@@ -14,12 +14,4 @@ describe('installed apps', () => {
     await expect(new WebInstalledApps().isEnabled('com.vorna.delivery')).rejects.toThrow();
   });
 
-  it('the fake answers from its list and records launches', async () => {
-    const apps = new FakeInstalledApps();
-    apps.installed.add('com.vorna.delivery');
-    expect(await apps.isEnabled('com.vorna.delivery')).toBe(true);
-    expect(await apps.isEnabled('com.otra.app')).toBe(false);
-    await apps.launch('com.vorna.delivery');
-    expect(apps.launched).toEqual(['com.vorna.delivery']);
-  });
 });
