@@ -13,5 +13,4 @@ describe('installed apps', () => {
   it('the browser cannot tell, so the question fails', async () => {
     await expect(new WebInstalledApps().isEnabled('com.vorna.delivery')).rejects.toThrow();
   });
-
 });
