@@ -204,6 +204,35 @@ async function firstContentfulPaint(browser, url) {
   }
 }
 
+/** Navigation → the sign-in page's own content on screen (after the splash and the start-up). */
+async function firstPageShown(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const seen = () => {
+        const pageEl = document.querySelector('.route-page[data-route="page1RouteMovra"]');
+        if (pageEl && !pageEl.hidden && pageEl.querySelector('button, input')) {
+          window.__shownAt = performance.now();
+          return true;
+        }
+        return false;
+      };
+      new MutationObserver((_m, obs) => seen() && obs.disconnect()).observe(document, {
+        childList: true,
+        subtree: true,
+      });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'load' });
+    const handle = await page.waitForFunction(() => window.__shownAt, undefined, { timeout: 20_000 });
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // ---------------------------------------------------------------- polyline
@@ -247,15 +276,18 @@ async function main() {
   await firstContentfulPaint(browser, bareUrl);
   const appPaint = [];
   const barePaint = [];
+  const appShown = [];
   for (let i = 0; i < PAINT_RUNS; i++) {
     appPaint.push(await firstContentfulPaint(browser, appUrl));
     barePaint.push(await firstContentfulPaint(browser, bareUrl));
+    appShown.push(await firstPageShown(browser, appUrl));
   }
   await cleanUp();
 
   const poly = polylineThroughput();
   const appFcp = median(appPaint);
   const bareFcp = median(barePaint);
+  const appPage = median(appShown);
 
   const rows = [
     ['', 'app', 'bare React page', 'app / bare'],
@@ -278,11 +310,18 @@ async function main() {
       ms(bareFcp),
       `${(appFcp / bareFcp).toFixed(2)}×`,
     ],
+    [
+      `sign-in page shown (app) / first paint (bare), CPU 4× slower`,
+      ms(appPage),
+      ms(bareFcp),
+      `${(appPage / bareFcp).toFixed(2)}×`,
+    ],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)) + 2);
   console.log('\nMovra benchmark');
   for (const r of rows) console.log(r.map((cell, c) => pad(cell, widths[c])).join(''));
   console.log(`  (app FCP runs: ${appPaint.map(ms).join(', ')}; bare: ${barePaint.map(ms).join(', ')})`);
+  console.log(`  (app sign-in page runs: ${appShown.map(ms).join(', ')})`);
   console.log(`  (stand-in server: ${standIn})`);
   console.log(
     `\npolyline decoding, ${poly.points} points (${poly.chars} characters), median of 7 rounds:\n` +

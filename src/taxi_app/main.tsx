@@ -95,7 +95,17 @@ function start(): void {
   );
 }
 
-/** What `src/main.tsx` mounts: a blank page until the start-up opens the root. */
+/** The same splash that index.html paints before any script has run. */
+function Splash() {
+  return (
+    <div className="app-splash app-starting" role="status" aria-label="Cargando Movra">
+      <img src="assets/icons/personalizado/MOVRA/logo.png" alt="" width={96} height={96} />
+      <span>Movra</span>
+    </div>
+  );
+}
+
+/** What `src/main.tsx` mounts: the splash until the start-up opens the root. */
 export function App() {
   const current = useSyncExternalStore(
     (l) => {
@@ -105,7 +115,5 @@ export function App() {
     () => root,
   );
   useEffect(start, []);
-  return (
-    current ?? <div className="app-starting" style={{ position: 'fixed', inset: 0, background: '#FFFFFF' }} />
-  );
+  return current ?? <Splash />;
 }
