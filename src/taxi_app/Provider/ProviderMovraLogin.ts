@@ -23,7 +23,7 @@ import {
   parseNumber as parseNumberRule,
 } from '../Modules/Login_new/numberRules';
 import type { SignInFlags } from '../Modules/Login_new/signInRules';
-import { TextController } from '../Modules/Login_new/TextController';
+import { TextController } from '../../platform/forms';
 
 const textoAcceso = () => `Ingresa tu contraseña, para acceder a ${Global.APP_NAME}`;
 const textoRegistro = () => `Ingresa la contraseña que utilizarás para acceder a ${Global.APP_NAME}`;

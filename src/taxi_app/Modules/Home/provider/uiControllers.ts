@@ -1,28 +1,5 @@
-import { ChangeNotifier } from '../../../../platform/state';
-
-/** The text of one input that outlives the widget showing it. */
-export class TextInputController extends ChangeNotifier {
-  private _text = '';
-
-  constructor(text = '') {
-    super();
-    this._text = text;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    this.notifyListeners();
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
+/** The home screen's input texts use the shared field controller. */
+export { TextController as TextInputController } from '../../../../platform/forms';
 
 /** What a sliding panel widget offers its controller while it is on screen. */
 export interface SlidingPanelHandle {

@@ -1,8 +1,13 @@
-import { ChangeNotifier } from '../../../platform/state';
+import { ChangeNotifier } from '../state';
 
 /** The text of one input field, kept outside the field so it survives leaving the page. */
 export class TextController extends ChangeNotifier {
-  private _text = '';
+  private _text: string;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
 
   get text(): string {
     return this._text;

@@ -1,0 +1,1 @@
+export { TextController } from './TextController';
