@@ -8,7 +8,8 @@ export interface IconProps {
   label?: string;
 }
 
-function icon(path: string) {
+/** An icon component drawing one path on a 24 × 24 grid; `baseStyle` sits under the caller's style. */
+export function iconFromPath(path: string, baseStyle?: CSSProperties) {
   return function Icon({ size = 24, color = 'currentColor', style, label }: IconProps) {
     return (
       <svg
@@ -16,7 +17,7 @@ function icon(path: string) {
         height={size}
         viewBox="0 0 24 24"
         fill={color}
-        style={{ flex: 'none', ...style }}
+        style={{ flex: 'none', ...baseStyle, ...style }}
         role={label ? 'img' : undefined}
         aria-label={label}
         aria-hidden={label ? undefined : true}
@@ -27,6 +28,8 @@ function icon(path: string) {
     );
   };
 }
+
+const icon = (path: string) => iconFromPath(path);
 
 /** Our own line icons, drawn on a 24 × 24 grid. */
 export const IconArrowBack = icon('M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z');

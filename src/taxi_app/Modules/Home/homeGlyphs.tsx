@@ -1,28 +1,9 @@
-import type { CSSProperties } from 'react';
+import { iconFromPath, type IconProps } from '../../Custom_Widgets/icons';
 
-export interface GlyphProps {
-  size?: number;
-  color?: string;
-  style?: CSSProperties;
-}
+export type GlyphProps = IconProps;
 
-function glyph(path: string) {
-  return function Glyph({ size = 24, color = 'currentColor', style }: GlyphProps) {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill={color}
-        style={{ flex: 'none', display: 'block', ...style }}
-        aria-hidden="true"
-        focusable="false"
-      >
-        <path d={path} />
-      </svg>
-    );
-  };
-}
+/** Home glyphs are blocks, so they line up inside their rows. */
+const glyph = (path: string) => iconFromPath(path, { display: 'block' });
 
 // Material-style glyphs on a 24 × 24 grid.
 export const IconMenu = glyph('M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z');
