@@ -3,10 +3,10 @@
 // from the SVG below, with the system's Chromium. The edition's own pictures go to its folder
 // (personalizado/MOVRA/), with a copy of the kit's logo and pick-up marker.
 // Run: node scripts/home-icons.mjs
-import { execSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium.mjs';
 
 const root = join(import.meta.dirname, '..', 'public', 'assets', 'icons');
 const ORANGE = '#EE7717';
@@ -85,18 +85,6 @@ const pictures = {
   'rastreo/rastreo_bicicleta.png': bici,
   'rastreo/rastreo_persona.png': person,
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });

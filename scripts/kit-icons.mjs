@@ -1,9 +1,9 @@
 // Draws the screen kit's pictures (payment methods, card brands, markers, logo) as PNG files
 // under public/assets/, from the SVG below, with the system's Chromium. Run: node scripts/kit-icons.mjs
-import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium.mjs';
 
 const root = join(import.meta.dirname, '..', 'public', 'assets');
 const ORANGE = '#EE7717';
@@ -69,18 +69,6 @@ const pictures = {
   'images/iconDestino.png': pin('#1F2D3A', '<path d="M40 26v36" stroke="#fff" stroke-width="5" stroke-linecap="round"/><path d="M42 28h20l-5 8 5 8H42z" fill="#fff"/>'),
   'icons/logo.png': logo,
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
