@@ -3,16 +3,14 @@
 // from the SVG below, with the system's Chromium. The edition's own pictures go to its folder
 // (personalizado/MOVRA/), with a copy of the kit's logo and pick-up marker.
 // Run: node scripts/home-icons.mjs
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium.mjs';
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { drawPictures, svg } from './pictures.mjs';
 
 const root = join(import.meta.dirname, '..', 'public', 'assets', 'icons');
 const ORANGE = '#EE7717';
 const INK = '#1F2D3A';
 
-const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 const shadow = '<defs><filter id="s" x="-30%" y="-20%" width="160%" height="150%"><feDropShadow dx="0" dy="3" stdDeviation="3" flood-opacity="0.35"/></filter></defs>';
 
 // The pin over the map's centre: its tip sits at the picture's middle, so the point under the
@@ -86,19 +84,7 @@ const pictures = {
   'rastreo/rastreo_persona.png': person,
 };
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [path, text] of Object.entries(pictures)) {
-  const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(text);
-  await page.setViewportSize({ width: Number(w), height: Number(h) });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${text}</body></html>`);
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: Number(w), height: Number(h) } });
-  const file = join(root, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  console.log(`${path} ${w}×${h}`);
-}
-await browser.close();
+await drawPictures(root, pictures);
 
 for (const name of ['logo.png', 'ic_marker_usuario.png']) {
   copyFileSync(join(root, name), join(root, EDICION, name));

@@ -1,15 +1,11 @@
 // Draws the screen kit's pictures (payment methods, card brands, markers, logo) as PNG files
 // under public/assets/, from the SVG below, with the system's Chromium. Run: node scripts/kit-icons.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium.mjs';
+import { join } from 'node:path';
+import { drawPictures, svg } from './pictures.mjs';
 
 const root = join(import.meta.dirname, '..', 'public', 'assets');
 const ORANGE = '#EE7717';
 const GREY = '#9E9E9E';
-
-const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 const cash = (c) =>
   svg(96, 96, `<rect x="8" y="24" width="80" height="48" rx="8" fill="none" stroke="${c}" stroke-width="6"/>
@@ -70,16 +66,4 @@ const pictures = {
   'icons/logo.png': logo,
 };
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [path, text] of Object.entries(pictures)) {
-  const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(text);
-  await page.setViewportSize({ width: Number(w), height: Number(h) });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${text}</body></html>`);
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: Number(w), height: Number(h) } });
-  const file = join(root, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  console.log(`${path} ${w}×${h}`);
-}
-await browser.close();
+await drawPictures(root, pictures);
