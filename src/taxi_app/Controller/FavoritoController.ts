@@ -10,6 +10,7 @@ import {
   conLimite,
   errorTexto,
   formHeaders,
+  informarResultado,
   jsonHeaders,
   link,
   log,
@@ -183,16 +184,8 @@ export class FavoritoController {
     body: Record<string, string>,
     callback: CallbackMensaje,
   ): Promise<void> {
-    const report = unaVez(callback);
     const url = link(path);
-    try {
-      log(nombre + '>>>1 ' + url);
-      const answer = await this.api.put(url, { body, timeOut: this.timeOut });
-      log(nombre + '>>>>> 2' + texto(answer));
-      report(...resultadoLargo(answer));
-    } catch (e) {
-      log('Error:  ' + nombre + '::> ' + errorTexto(e));
-      report(-1, MSG_PROBLEMA);
-    }
+    const call = () => this.api.put(url, { body, timeOut: this.timeOut });
+    return informarResultado(nombre, url, call, resultadoLargo, callback, { marca: '>>>>> 2' });
   }
 }

@@ -17,15 +17,14 @@ import { Sha256 } from '../Utils/Sha256';
 import {
   aplicativo,
   errorTexto,
+  informarResultado,
   jsonHeaders,
   link,
   log,
-  MSG_PROBLEMA,
   resultadoCorto,
   texto,
   TIEMPO_CONTROLADOR,
   txt,
-  unaVez,
   type CallbackMensaje,
 } from './support';
 
@@ -339,16 +338,8 @@ export class FormaPagoController {
     body: Record<string, unknown>,
     callback: CallbackMensaje,
   ): Promise<void> {
-    const report = unaVez(callback);
     const url = link(path);
-    try {
-      log(nombre + '>>>1 ' + url);
-      const answer = await this.api.postInfoDevice(url, { body, headers: jsonHeaders(version) });
-      log(nombre + ' >>>>> 2' + texto(answer));
-      report(...resultadoCorto(answer));
-    } catch (e) {
-      log('Error:  ' + etiqueta + '::> ' + errorTexto(e));
-      report(-1, MSG_PROBLEMA);
-    }
+    const call = () => this.api.postInfoDevice(url, { body, headers: jsonHeaders(version) });
+    return informarResultado(nombre, url, call, resultadoCorto, callback, { etiqueta });
   }
 }

@@ -9,6 +9,7 @@ import {
   aplicativo,
   conLimite,
   errorTexto,
+  informarResultado,
   jsonHeaders,
   link,
   log,
@@ -151,11 +152,9 @@ export class MessageController {
 
   /** Sends a message of the contact form. */
   async enviarContactenos(user: Usuario, c: MensajeContacto, callback: CallbackMensaje): Promise<void> {
-    const report = unaVez(callback);
     const url = link('feedback/enviar-contactenos');
-    try {
-      log('enviarContactenos>>>1 ' + url);
-      const answer = await this.api.postInfoDevice(url, {
+    const call = () =>
+      this.api.postInfoDevice(url, {
         body: {
           tipo: txt(c.tipo),
           idCliente: txt(user.id),
@@ -184,11 +183,6 @@ export class MessageController {
         },
         headers: jsonHeaders('1.0.0'),
       });
-      log('enviarContactenos >>>>> 2' + texto(answer));
-      report(...resultadoLargo(answer));
-    } catch (e) {
-      log('Error:  enviarContactenos::> ' + errorTexto(e));
-      report(-1, MSG_PROBLEMA);
-    }
+    return informarResultado('enviarContactenos', url, call, resultadoLargo, callback);
   }
 }

@@ -8,6 +8,7 @@ import {
   aplicativo,
   conTexto,
   errorTexto,
+  informarResultado,
   jsonHeaders,
   link,
   log,
@@ -130,16 +131,8 @@ export class PerfilController {
     body: Record<string, unknown>,
     callback: CallbackMensaje,
   ): Promise<void> {
-    const report = unaVez(callback);
     const url = link(path);
-    try {
-      log(nombre + '>>>1 ' + url);
-      const answer = await this.api.postInfoDevice(url, { body, headers: jsonHeaders('1.0.0') });
-      log(nombre + ' >>>>> 2' + texto(answer));
-      report(...resultadoLargo(answer));
-    } catch (e) {
-      log('Error:  ' + nombre + '::> ' + errorTexto(e));
-      report(-1, MSG_PROBLEMA);
-    }
+    const call = () => this.api.postInfoDevice(url, { body, headers: jsonHeaders('1.0.0') });
+    return informarResultado(nombre, url, call, resultadoLargo, callback);
   }
 }

@@ -115,3 +115,28 @@ export function resultadoCorto(answer: unknown): [Codigo, string] {
   if (en === 1) return [1, typeof m === 'string' ? m : ''];
   return [-1, conTexto(m) ? m : MSG_PROBLEMA];
 }
+
+/**
+ * Runs one call whose answer `leer` turns into a (code, message) result, and reports it once.
+ * Logs the link and the answer under `nombre` (the answer after `marca`); a call that throws is
+ * logged under `etiqueta` and reported as the fallback message.
+ */
+export async function informarResultado(
+  nombre: string,
+  url: string,
+  call: () => Promise<unknown>,
+  leer: (answer: unknown) => [Codigo, string],
+  callback: CallbackMensaje,
+  { etiqueta = nombre, marca = ' >>>>> 2' }: { etiqueta?: string; marca?: string } = {},
+): Promise<void> {
+  const report = unaVez(callback);
+  try {
+    log(nombre + '>>>1 ' + url);
+    const answer = await call();
+    log(nombre + marca + texto(answer));
+    report(...leer(answer));
+  } catch (e) {
+    log('Error:  ' + etiqueta + '::> ' + errorTexto(e));
+    report(-1, MSG_PROBLEMA);
+  }
+}
