@@ -26,11 +26,35 @@ export function AutoSizeText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const overflows = (px: number) => {
+      el.style.fontSize = `${px}px`;
+      return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+    };
+    // The largest whole size from max down to min that fits (min when none does). Every probe
+    // forces a layout, so the search starts from the size the overflow at max suggests and
+    // narrows by halves instead of stepping one pixel at a time.
     const fit = () => {
       let s = maxFontSize;
-      el.style.fontSize = `${s}px`;
-      while (s > minFontSize && (el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5)) {
-        s -= 1;
+      if (s > minFontSize && overflows(s)) {
+        let fits = minFontSize; // assumed; confirmed or kept as the floor
+        let over = maxFontSize;
+        const wide = el.scrollWidth > 0 && el.clientWidth > 0 ? el.clientWidth / el.scrollWidth : 1;
+        // one line scales with the size: the ratio lands on the answer or next to it
+        const guess = Math.floor(maxFontSize * wide);
+        const probes = [guess, guess + 1, guess - 1];
+        while (over - fits > 1) {
+          let probe = Math.floor((fits + over) / 2);
+          while (probes.length) {
+            const p = probes.shift()!;
+            if (p > fits && p < over) {
+              probe = p;
+              break;
+            }
+          }
+          if (overflows(probe)) over = probe;
+          else fits = probe;
+        }
+        s = fits;
         el.style.fontSize = `${s}px`;
       }
       setSize(s);
