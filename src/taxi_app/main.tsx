@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { attachPhoneBack, exitApp } from '../platform/app';
-import { Navigator, NavigatorView, attachBrowserBack, navigatorKey } from '../platform/navigation';
+import { Navigator, NavigatorView, attachBrowserBack, navigatorKey, preloadRoute } from '../platform/navigation';
 import { StateScope, appState } from '../platform/state';
 import { Global } from './Global/Global';
 import { appRoutes, registerAppProviders } from './appTables';
@@ -90,7 +90,9 @@ let started = false;
 function start(): void {
   if (started) return;
   started = true;
-  void main().then((initialRoute) =>
+  // the likely first page is fetched while the start-up waits on the store, settings and server
+  const likelyRoute = (name: string) => void preloadRoute(appRoutes()[name]);
+  void main({ likelyRoute }).then((initialRoute) =>
     runApp(<MyApp2 initialRoute={initialRoute} theme={temaMovra} title="Movra" />),
   );
 }

@@ -108,6 +108,17 @@ describe('first route', () => {
     await seed({ solicitud: JSON.stringify({ tipo: SolicitudServicio.TYPE_COMPRA, pedido: 'pan' }) });
     expect(await main({ probeTimeOut: 2000 })).toBe('MapaCompraRouteMovra');
   });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['nothing stored', {}, 'page1RouteMovra'],
+    ['a user left by the earlier native version', { configUser: '{}', user: '{"id":7,"nombres":"Ana"}' }, 'HomeRouteMovra'],
+  ])('with %s, is suggested before the server is asked and matches the route opened', async (_n, keys, route) => {
+    await seed(keys);
+    const told: [string, number][] = [];
+    const opened = await main({ probeTimeOut: 2000, likelyRoute: (r) => told.push([r, server.control.log.length]) });
+    expect(opened).toBe(route);
+    expect(told).toEqual([[route, 0]]);
+  });
 });
 
 describe('keys of the earlier native version', () => {

@@ -126,6 +126,17 @@ async function describeDevice(): Promise<void> {
 export interface StartOptions {
   /** The reachability probe's time-out in milliseconds (30 s). */
   probeTimeOut?: number;
+  /**
+   * Told, while the start-up goes on, the first route the store suggests once old data was
+   * migrated, so that its page can be fetched meanwhile; the route opened is still chosen at the end.
+   */
+  likelyRoute?: (route: string) => void;
+}
+
+/** The first route the stored user and request suggest (only a guess: nothing is logged). */
+async function likelyFirstRoute(): Promise<string> {
+  const user = await SharedPreferencesHelper.getUser();
+  return primeraRuta(user, user ? await getSolicitud() : null);
 }
 
 /**
@@ -142,6 +153,10 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
     Utils.printDevMv('Migración de datos anteriores: ' + String(e));
     return false;
   });
+  const { likelyRoute } = options;
+  if (likelyRoute) {
+    void likelyFirstRoute().then(likelyRoute, () => undefined);
+  }
 
   await loadSettings(flag ? 'settings_des.json' : 'settings.json');
   // Links and the development flag come from the asset just loaded, even if something

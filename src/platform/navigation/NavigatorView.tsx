@@ -19,14 +19,29 @@ interface RouteContextValue {
 const RouteContext = createContext<RouteContextValue | null>(null);
 
 const lazyCache = new WeakMap<object, LazyExoticComponent<ComponentType<RoutePageProps>>>();
+// pages whose module was fetched ahead: drawn at once, without a loading pass
+const loadedCache = new WeakMap<object, ComponentType<RoutePageProps>>();
+
+/**
+ * Fetches a lazy route's page ahead of its first showing (a page the app will likely open
+ * first), so that it is drawn without a loading pass; a failure is left to the showing.
+ */
+export async function preloadRoute(def: RouteDefinition | undefined): Promise<void> {
+  if (!def || typeof def === 'function' || loadedCache.has(def)) return;
+  try {
+    loadedCache.set(def, (await def.load()).default);
+  } catch {
+    // the page's own showing loads it again and reports the failure
+  }
+}
 
 function pageComponent(def: RouteDefinition): ComponentType<RoutePageProps> {
   if (typeof def === 'function') return def;
-  let component = lazyCache.get(def);
-  if (!component) {
-    component = lazy(def.load);
-    lazyCache.set(def, component);
-  }
+  // a page once drawn through its lazy wrapper keeps that wrapper (another type would remount it)
+  const known = lazyCache.get(def) ?? loadedCache.get(def);
+  if (known) return known;
+  const component = lazy(def.load);
+  lazyCache.set(def, component);
   return component;
 }
 
