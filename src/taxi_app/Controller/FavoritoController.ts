@@ -8,6 +8,7 @@ import { realText } from '../Utils/numberText';
 import {
   aplicativo,
   conLimite,
+  enFondo,
   errorTexto,
   formHeaders,
   informarResultado,
@@ -49,41 +50,32 @@ export class FavoritoController {
     cuantos: number,
     callback: CallbackFavoritos,
   ): Promise<void> {
-    const report = unaVez(callback);
-    const timer = setTimeout(() => report(-1, MSG_PROBLEMA), this.timeOut);
     const url = link('favoritos');
-    void (async () => {
-      try {
-        log('obtenerFavoritos>>>1 ' + url);
-        const answer = await this.api.postInfoDevice(url, {
-          body: {
-            idCliente: txt(idCliente),
-            desde: txt(desde),
-            cuantos: txt(cuantos),
-            idAplicativo: aplicativo(),
-          },
-          headers: jsonHeaders('1.0.0'),
-        });
-        log('obtenerFavoritos>>>>>2 ' + texto(answer));
-        if (answer === null) {
-          report(-1, MSG_PROBLEMA);
-          return;
-        }
-        if (!Array.isArray(answer)) throw new TypeError('La respuesta no es una lista');
-        const lista: Favorito[] = [];
-        for (const item of answer) {
-          const f = Favorito.fromMap(item);
-          if (!lista.some((x) => x.id === f.id)) lista.push(f);
-        }
-        if (lista.length > 0) report(1, lista);
-        else report(-1, lista);
-      } catch (e) {
-        log('ERROR >>>> ' + errorTexto(e));
+    enFondo(callback, this.timeOut, async (report) => {
+      log('obtenerFavoritos>>>1 ' + url);
+      const answer = await this.api.postInfoDevice(url, {
+        body: {
+          idCliente: txt(idCliente),
+          desde: txt(desde),
+          cuantos: txt(cuantos),
+          idAplicativo: aplicativo(),
+        },
+        headers: jsonHeaders('1.0.0'),
+      });
+      log('obtenerFavoritos>>>>>2 ' + texto(answer));
+      if (answer === null) {
         report(-1, MSG_PROBLEMA);
-      } finally {
-        clearTimeout(timer);
+        return;
       }
-    })();
+      if (!Array.isArray(answer)) throw new TypeError('La respuesta no es una lista');
+      const lista: Favorito[] = [];
+      for (const item of answer) {
+        const f = Favorito.fromMap(item);
+        if (!lista.some((x) => x.id === f.id)) lista.push(f);
+      }
+      if (lista.length > 0) report(1, lista);
+      else report(-1, lista);
+    });
     return Promise.resolve();
   }
 

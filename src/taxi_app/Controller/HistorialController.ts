@@ -4,7 +4,7 @@ import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { ResponseHistorialConductor } from '../Models/ResponseHistorialConductor';
 import {
   aplicativo,
-  errorTexto,
+  enFondo,
   formHeaders,
   jsonHeaders,
   link,
@@ -13,7 +13,6 @@ import {
   texto,
   TIEMPO_CONTROLADOR,
   txt,
-  unaVez,
   type Codigo,
 } from './support';
 
@@ -37,40 +36,31 @@ export class HistorialController {
     tipo: number,
     callback: CallbackHistorial,
   ): void {
-    const report = unaVez(callback);
-    const timer = setTimeout(() => report(-1, MSG_PROBLEMA), this.timeOut);
     const url = link('historial/anio-mes');
-    void (async () => {
-      try {
-        log('obtenerSolicitudes>>>1 ' + url);
-        const answer = await this.api.postInfoDevice(url, {
-          body: {
-            idCliente: txt(idCliente),
-            anio: txt(anio),
-            mes: txt(mes),
-            tipo: txt(tipo),
-            desde: txt(desde),
-            cuantos: txt(cuantos),
-            idAplicativo: aplicativo(),
-          },
-          headers: jsonHeaders('1.0.0'),
-        });
-        log('obtenerSolicitudes>>>>>2 ' + texto(answer));
-        if (answer === null) {
-          report(-1, MSG_PROBLEMA);
-          return;
-        }
-        if (!Array.isArray(answer)) throw new TypeError('La respuesta no es una lista');
-        const lista = answer.map((item) => Historial.fromMap(item));
-        if (lista.length === 0) report(-1, MSG_SIN_HISTORIAL);
-        else report(1, lista);
-      } catch (e) {
-        log('ERROR >>>> ' + errorTexto(e));
+    enFondo(callback, this.timeOut, async (report) => {
+      log('obtenerSolicitudes>>>1 ' + url);
+      const answer = await this.api.postInfoDevice(url, {
+        body: {
+          idCliente: txt(idCliente),
+          anio: txt(anio),
+          mes: txt(mes),
+          tipo: txt(tipo),
+          desde: txt(desde),
+          cuantos: txt(cuantos),
+          idAplicativo: aplicativo(),
+        },
+        headers: jsonHeaders('1.0.0'),
+      });
+      log('obtenerSolicitudes>>>>>2 ' + texto(answer));
+      if (answer === null) {
         report(-1, MSG_PROBLEMA);
-      } finally {
-        clearTimeout(timer);
+        return;
       }
-    })();
+      if (!Array.isArray(answer)) throw new TypeError('La respuesta no es una lista');
+      const lista = answer.map((item) => Historial.fromMap(item));
+      if (lista.length === 0) report(-1, MSG_SIN_HISTORIAL);
+      else report(1, lista);
+    });
   }
 
   /** Rates a finished ride (1 to 5) with a comment. */

@@ -8,6 +8,7 @@ import type { Usuario } from '../Models/Usuario';
 import {
   aplicativo,
   conLimite,
+  enFondo,
   errorTexto,
   informarResultado,
   jsonHeaders,
@@ -20,7 +21,6 @@ import {
   texto,
   TIEMPO_CONTROLADOR,
   txt,
-  unaVez,
   type CallbackMensaje,
   type Codigo,
 } from './support';
@@ -42,33 +42,24 @@ export class MessageController {
     idCiudad: number,
     callback: CallbackMensajes,
   ): void {
-    const report = unaVez(callback);
-    const timer = setTimeout(() => report(-1, MSG_PROBLEMA), this.timeOut);
     const url = link('mensajes-clientes/obtener');
-    void (async () => {
-      try {
-        log('obtenerMensajes>>>1 ' + url);
-        const answer = await this.api.postInfoDevice(url, {
-          body: {
-            idCliente: txt(idCliente),
-            desde,
-            cuantos,
-            idCiudad: txt(idCiudad),
-            idAplicativo: aplicativo(),
-            idPlataforma: String(Global.PLATAFORMA),
-          },
-          headers: jsonHeaders('1.0.0'),
-        });
-        log('obtenerMensajes>>>>>2 ' + texto(answer));
-        if (answer === null) report(-1, MSG_PROBLEMA);
-        else report(1, answer);
-      } catch (e) {
-        log('ERROR >>>> ' + errorTexto(e));
-        report(-1, MSG_PROBLEMA);
-      } finally {
-        clearTimeout(timer);
-      }
-    })();
+    enFondo(callback, this.timeOut, async (report) => {
+      log('obtenerMensajes>>>1 ' + url);
+      const answer = await this.api.postInfoDevice(url, {
+        body: {
+          idCliente: txt(idCliente),
+          desde,
+          cuantos,
+          idCiudad: txt(idCiudad),
+          idAplicativo: aplicativo(),
+          idPlataforma: String(Global.PLATAFORMA),
+        },
+        headers: jsonHeaders('1.0.0'),
+      });
+      log('obtenerMensajes>>>>>2 ' + texto(answer));
+      if (answer === null) report(-1, MSG_PROBLEMA);
+      else report(1, answer);
+    });
   }
 
   /** How many messages there are (`registros`) and how many are unread (`noLeidos`). */

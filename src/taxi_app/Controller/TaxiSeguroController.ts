@@ -3,7 +3,7 @@ import { ResponsePais } from '../Models/ResponsePais';
 import { ResponseVehiculo, Vehiculo } from '../Models/Vehiculo';
 import {
   aplicativo,
-  errorTexto,
+  enFondo,
   jsonHeaders,
   link,
   log,
@@ -11,7 +11,6 @@ import {
   texto,
   TIEMPO_CONTROLADOR,
   txt,
-  unaVez,
   type Codigo,
 } from './support';
 
@@ -51,30 +50,21 @@ export class TaxiSeguroController {
 
   /** The vehicle with this plate: (1, vehicle) or (-1, message). Reports once. */
   getInfotaxi(placa: string, callback: CallbackVehiculo): void {
-    const report = unaVez(callback);
-    const timer = setTimeout(() => report(-1, MSG_PROBLEMA), this.timeOut);
-    void (async () => {
-      try {
-        log('getInfotaxi>>>1 ' + link('informacion/taxi-seguro/'));
-        const answer = await this.api.get(link('informacion/taxi-seguro/' + encodeURIComponent(placa)), {
-          timeOut: this.timeOut,
-        });
-        log('getInfotaxi>>>>>2 ' + texto(answer));
-        if (answer === null) {
-          report(-1, MSG_PROBLEMA);
-          return;
-        }
-        if (!Array.isArray(answer) || answer.length === 0)
-          throw new TypeError('La respuesta no trae vehículos');
-        const vehiculo = Vehiculo.fromMap(answer[0]);
-        if (vehiculo.modelo === null) report(-1, MSG_SIN_VEHICULO);
-        else report(1, vehiculo);
-      } catch (e) {
-        log('ERROR >>>> ' + errorTexto(e));
+    enFondo(callback, this.timeOut, async (report) => {
+      log('getInfotaxi>>>1 ' + link('informacion/taxi-seguro/'));
+      const answer = await this.api.get(link('informacion/taxi-seguro/' + encodeURIComponent(placa)), {
+        timeOut: this.timeOut,
+      });
+      log('getInfotaxi>>>>>2 ' + texto(answer));
+      if (answer === null) {
         report(-1, MSG_PROBLEMA);
-      } finally {
-        clearTimeout(timer);
+        return;
       }
-    })();
+      if (!Array.isArray(answer) || answer.length === 0)
+        throw new TypeError('La respuesta no trae vehículos');
+      const vehiculo = Vehiculo.fromMap(answer[0]);
+      if (vehiculo.modelo === null) report(-1, MSG_SIN_VEHICULO);
+      else report(1, vehiculo);
+    });
   }
 }

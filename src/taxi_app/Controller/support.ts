@@ -140,3 +140,26 @@ export async function informarResultado(
     report(-1, MSG_PROBLEMA);
   }
 }
+
+/**
+ * Runs `work` in the background with a report-once `report`. When `ms` pass with no report, or
+ * `work` throws (logged), the callback gets (-1, the fallback message).
+ */
+export function enFondo<P>(
+  callback: (code: Codigo, payload: P | string) => void,
+  ms: number,
+  work: (report: (code: Codigo, payload: P | string) => void) => Promise<void>,
+): void {
+  const report = unaVez(callback);
+  const timer = setTimeout(() => report(-1, MSG_PROBLEMA), ms);
+  void (async () => {
+    try {
+      await work(report);
+    } catch (e) {
+      log('ERROR >>>> ' + errorTexto(e));
+      report(-1, MSG_PROBLEMA);
+    } finally {
+      clearTimeout(timer);
+    }
+  })();
+}
