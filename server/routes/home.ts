@@ -1,12 +1,10 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import polyline from '@mapbox/polyline';
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
-import { reply, type Request } from '../core/router';
+import { reply } from '../core/router';
 import { coordenada, distanciaMetros, rumbo, type Punto } from './geoMath';
 import { direccionDe } from './geocoder';
+import { conFormulario, md5Hex, sha256Hex, VENTANA_FIRMA_MS, type Campos } from './restChecks';
 
 interface VehiculoSemilla extends Punto {
   i: number;
@@ -58,29 +56,11 @@ interface Semilla {
   tarifas: Record<string, Tarifa>;
 }
 
-const hex = (h: typeof md5, text: string) => bytesToHex(h(utf8ToBytes(text)));
-const md5Hex = (t: string) => hex(md5, t);
-const sha256Hex = (t: string) => hex(sha256, t);
-
-/** Signed requests older or newer than this are refused. */
-const VENTANA_FIRMA_MS = 15 * 60 * 1000;
-
 const REAL = /^-?\d+(\.\d+)?(e-?\d+)?$/i;
 const ENTERO = /^-?\d+$/;
 
-function versionInvalida(req: Request, esperada: string) {
-  const v = req.headers['version'];
-  if (v === esperada) return null;
-  return reply({ status: 400, body: { en: -1, m: 'Versión de API no soportada.' } });
-}
-
-/** The form fields in the order they were sent; null when a key is missing or out of place. */
-function camposEnOrden(req: Request, claves: string[]): Record<string, string> | null {
-  if (!String(req.headers['content-type'] ?? '').includes('application/x-www-form-urlencoded')) return null;
-  const pares = [...new URLSearchParams(req.rawBody)];
-  if (pares.length !== claves.length || pares.some(([k], i) => k !== claves[i])) return null;
-  return Object.fromEntries(pares);
-}
+/** Form fields that must come exactly in this order, as any text. */
+const textos = (claves: string[]): Campos => claves.map((k) => [k, 'texto'] as const);
 
 function firmaVigente(timeStanD: string, ahora: number): boolean {
   if (!ENTERO.test(timeStanD)) return false;
@@ -230,81 +210,75 @@ export const home: StandInModule = ({ router }) => {
     },
   );
 
-  router.post('/movra/ser/servicios-activos/detalle-servicio', (req) => {
-    const malaVersion = versionInvalida(req, '1.0.0');
-    if (malaVersion) return malaVersion;
-    const f = camposEnOrden(req, [
-      'idAplicativo',
-      'idServicio',
-      'idCiudad',
-      'imei',
-      'token',
-      'key',
-      'timeStanD',
-    ]);
-    if (!f) return reply({ status: 400, body: rechazo('Solicitud no válida.') });
-    const token = sha256Hex(f.timeStanD + md5Hex(f.idServicio));
-    const key = md5Hex(sha256Hex(f.imei + token + f.idCiudad) + f.timeStanD);
-    if (!f.imei || f.token !== token || f.key !== key || !firmaVigente(f.timeStanD, Date.now())) {
-      return rechazo('Solicitud no autorizada.');
-    }
-    const dS = semilla.detalles[f.idServicio];
-    if (!dS) return rechazo('No hay información de este servicio.');
-    return { en: 1, m: '', dS };
-  });
+  const detalle = textos(['idAplicativo', 'idServicio', 'idCiudad', 'imei', 'token', 'key', 'timeStanD']);
+  router.post(
+    '/movra/ser/servicios-activos/detalle-servicio',
+    conFormulario({ version: '1.0.0', sobre: 'corto', campos: detalle }, (cuerpo) => {
+      const f = cuerpo as Record<string, string>;
+      const token = sha256Hex(f.timeStanD + md5Hex(f.idServicio));
+      const key = md5Hex(sha256Hex(f.imei + token + f.idCiudad) + f.timeStanD);
+      if (!f.imei || f.token !== token || f.key !== key || !firmaVigente(f.timeStanD, Date.now())) {
+        return rechazo('Solicitud no autorizada.');
+      }
+      const dS = semilla.detalles[f.idServicio];
+      if (!dS) return rechazo('No hay información de este servicio.');
+      return { en: 1, m: '', dS };
+    }),
+  );
 
-  router.post('/movra/ser/destino/calcular-valor', (req) => {
-    const malaVersion = versionInvalida(req, '3.0.0');
-    if (malaVersion) return malaVersion;
-    const f = camposEnOrden(req, [
-      'idCliente',
-      'idAplicativo',
-      'idCiudad',
-      'idServicioActivo',
-      'latitudOrigen',
-      'longitudOrigen',
-      'latitudDestino',
-      'longitudDestino',
-      'imei',
-      'token',
-      'key',
-      'timeStanD',
-    ]);
-    if (!f) return reply({ status: 400, body: rechazo('Solicitud no válida.') });
-    const token = md5Hex(f.timeStanD + sha256Hex(f.imei + f.latitudOrigen));
-    const key = sha256Hex(token + f.timeStanD + f.longitudOrigen);
-    if (f.token !== token || f.key !== key || !firmaVigente(f.timeStanD, Date.now())) {
-      return rechazo('Solicitud no autorizada.');
-    }
-    const coords = [f.latitudOrigen, f.longitudOrigen, f.latitudDestino, f.longitudDestino];
-    if (coords.some((t) => !REAL.test(t)))
-      return reply({ status: 400, body: rechazo('Coordenadas no válidas.') });
-    const [la, lo, ld, lgd] = coords.map(Number);
-    const origen = { lat: la, lng: lo };
-    const destino = { lat: ld, lng: lgd };
-    const ciudad = semilla.ciudades.find((c) => c.idC === Number(f.idCiudad));
-    const servicio = ciudad?.servicios.find((s) => s.idSa === Number(f.idServicioActivo));
-    if (!ciudad || !servicio) return rechazo('Servicio no disponible en esta ciudad.');
-    if (servicio.t === 4) return rechazo('Este servicio no admite un destino.');
-    if (distanciaMetros(ciudad.centro, destino) > ciudad.radioKm * 1000 * 2) {
-      return rechazo('El destino está fuera de la zona de cobertura.');
-    }
-    if (distanciaMetros(origen, destino) < 50)
-      return rechazo('El destino está muy cerca del punto de partida.');
+  const calcular = textos([
+    'idCliente',
+    'idAplicativo',
+    'idCiudad',
+    'idServicioActivo',
+    'latitudOrigen',
+    'longitudOrigen',
+    'latitudDestino',
+    'longitudDestino',
+    'imei',
+    'token',
+    'key',
+    'timeStanD',
+  ]);
+  router.post(
+    '/movra/ser/destino/calcular-valor',
+    conFormulario({ version: '3.0.0', sobre: 'corto', campos: calcular }, (cuerpo) => {
+      const f = cuerpo as Record<string, string>;
+      const token = md5Hex(f.timeStanD + sha256Hex(f.imei + f.latitudOrigen));
+      const key = sha256Hex(token + f.timeStanD + f.longitudOrigen);
+      if (f.token !== token || f.key !== key || !firmaVigente(f.timeStanD, Date.now())) {
+        return rechazo('Solicitud no autorizada.');
+      }
+      const coords = [f.latitudOrigen, f.longitudOrigen, f.latitudDestino, f.longitudDestino];
+      if (coords.some((t) => !REAL.test(t)))
+        return reply({ status: 400, body: rechazo('Coordenadas no válidas.') });
+      const [la, lo, ld, lgd] = coords.map(Number);
+      const origen = { lat: la, lng: lo };
+      const destino = { lat: ld, lng: lgd };
+      const ciudad = semilla.ciudades.find((c) => c.idC === Number(f.idCiudad));
+      const servicio = ciudad?.servicios.find((s) => s.idSa === Number(f.idServicioActivo));
+      if (!ciudad || !servicio) return rechazo('Servicio no disponible en esta ciudad.');
+      if (servicio.t === 4) return rechazo('Este servicio no admite un destino.');
+      if (distanciaMetros(ciudad.centro, destino) > ciudad.radioKm * 1000 * 2) {
+        return rechazo('El destino está fuera de la zona de cobertura.');
+      }
+      if (distanciaMetros(origen, destino) < 50)
+        return rechazo('El destino está muy cerca del punto de partida.');
 
-    const r = rutaEntre(origen, destino);
-    const km = largoRuta(r) / 1000;
-    const tarifa = semilla.tarifas[f.idServicioActivo] ?? semilla.tarifas.defecto;
-    const valor = Math.max(tarifa.minimo, tarifa.base + tarifa.porKm * km);
-    const minutos = Math.max(1, Math.round((km / tarifa.kmh) * 60));
-    return {
-      en: 1,
-      m: '',
-      costo: { valor: Number(valor.toFixed(2)), moneda: 'USD' },
-      tiempoEstimado: { valor: `${minutos} min` },
-      distancia: { valor: Number(km.toFixed(2)), unidad: 'km' },
-      r,
-      lP: polyline.encode(r.map((p) => [p.lat, p.lng] as [number, number])),
-    };
-  });
+      const r = rutaEntre(origen, destino);
+      const km = largoRuta(r) / 1000;
+      const tarifa = semilla.tarifas[f.idServicioActivo] ?? semilla.tarifas.defecto;
+      const valor = Math.max(tarifa.minimo, tarifa.base + tarifa.porKm * km);
+      const minutos = Math.max(1, Math.round((km / tarifa.kmh) * 60));
+      return {
+        en: 1,
+        m: '',
+        costo: { valor: Number(valor.toFixed(2)), moneda: 'USD' },
+        tiempoEstimado: { valor: `${minutos} min` },
+        distancia: { valor: Number(km.toFixed(2)), unidad: 'km' },
+        r,
+        lP: polyline.encode(r.map((p) => [p.lat, p.lng] as [number, number])),
+      };
+    }),
+  );
 };

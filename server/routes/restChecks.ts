@@ -13,7 +13,7 @@ export const md5Hex = (t: string): string => bytesToHex(md5(utf8ToBytes(t)));
 export const sha256Hex = (t: string): string => bytesToHex(sha256(utf8ToBytes(t)));
 
 /** Signed requests older or newer than this are refused. */
-const VENTANA_FIRMA_MS = 15 * 60 * 1000;
+export const VENTANA_FIRMA_MS = 15 * 60 * 1000;
 
 const ENTERO = /^-?\d+$/;
 /** A real as the app writes it: a point or an exponent always present ("10.0", "1e-7"). */
