@@ -1,20 +1,17 @@
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
-import { reply } from '../core/router';
-import { esEnteroTexto, ID_APLICATIVO } from './restChecks';
+import { esEnteroTexto, ID_APLICATIVO, solicitudInvalida } from './restChecks';
 
 interface Semilla {
   porCiudad: Record<string, { lC: unknown[]; items: Record<string, unknown[]> }>;
 }
-
-const invalida = () => reply({ status: 400, body: { en: -1, m: 'Solicitud no válida.' } });
 
 /** The city's components (events, places) and the items of each. */
 export const components: StandInModule = ({ router }) => {
   const semilla = fixture<Semilla>('componentes');
 
   router.get('/movra/componente/obtener-componentes/:idAplicativo/:idCiudad', ({ params }) => {
-    if (params.idAplicativo !== ID_APLICATIVO || !esEnteroTexto(params.idCiudad)) return invalida();
+    if (params.idAplicativo !== ID_APLICATIVO || !esEnteroTexto(params.idCiudad)) return solicitudInvalida();
     const ciudad = semilla.porCiudad[String(Number(params.idCiudad))];
     if (!ciudad) return { en: 0, m: 'Tu ciudad aún no tiene eventos ni lugares.', lC: [] };
     return { en: 1, m: '', lC: ciudad.lC };
@@ -28,7 +25,7 @@ export const components: StandInModule = ({ router }) => {
         idAplicativo !== ID_APLICATIVO ||
         ![idCiudad, idCliente, tipo, desde, cuantos].every(esEnteroTexto)
       ) {
-        return invalida();
+        return solicitudInvalida();
       }
       const items = semilla.porCiudad[String(Number(idCiudad))]?.items[String(Number(tipo))] ?? [];
       const d = Math.max(0, Number(desde));

@@ -1,7 +1,6 @@
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
-import { reply } from '../core/router';
-import { conFormulario, conJson, esEnteroTexto, ID_APLICATIVO } from './restChecks';
+import { conFormulario, conJson, esEnteroTexto, ID_APLICATIVO, solicitudInvalida } from './restChecks';
 
 interface Entrada {
   anio: number;
@@ -95,7 +94,7 @@ export const history: StandInModule = ({ router }) => {
   router.get('/movra/historial/imagen/:idU/:idV/:t/:idAplicativo', ({ params }) => {
     const { idU, idV, t, idAplicativo } = params;
     if (![idU, idV, t].every(esEnteroTexto) || idAplicativo !== ID_APLICATIVO) {
-      return reply({ status: 400, body: { en: -1, m: 'Solicitud no válida.' } });
+      return solicitudInvalida();
     }
     const dT = semilla.conductores[`${Number(idU)}/${Number(idV)}`];
     if (!dT) return { en: 0, m: 'No se encontraron los datos del conductor.' };

@@ -4,7 +4,14 @@ import { fixture } from '../core/fixtures';
 import { reply } from '../core/router';
 import { coordenada, distanciaMetros, rumbo, type Punto } from './geoMath';
 import { direccionDe } from './geocoder';
-import { conFormulario, md5Hex, sha256Hex, VENTANA_FIRMA_MS, type Campos } from './restChecks';
+import {
+  conFormulario,
+  md5Hex,
+  sha256Hex,
+  solicitudInvalida,
+  VENTANA_FIRMA_MS,
+  type Campos,
+} from './restChecks';
 
 interface VehiculoSemilla extends Punto {
   i: number;
@@ -146,7 +153,7 @@ export const home: StandInModule = ({ router }) => {
       return reply({ status: 400, body: rechazo('Coordenadas no válidas.') });
     }
     if (!ENTERO.test(params.idCliente) || params.idAplicativo !== '1') {
-      return reply({ status: 400, body: rechazo('Solicitud no válida.') });
+      return solicitudInvalida();
     }
     const ciudad = ciudadDe({ lat, lng });
     if (!ciudad) return { en: -1, m: semilla.sinCobertura };
@@ -170,7 +177,7 @@ export const home: StandInModule = ({ router }) => {
       const lng = coordenada(params.lng);
       const enteros = [params.zoom, params.idCliente, params.idC, params.idCiudad, params.rC, params.room];
       if (!REAL.test(params.lat) || !REAL.test(params.lng) || enteros.some((t) => !ENTERO.test(t))) {
-        return reply({ status: 400, body: rechazo('Solicitud no válida.') });
+        return solicitudInvalida();
       }
       const ciudad = semilla.ciudades.find(
         (c) => c.idC === Number(params.idCiudad) && c.rC === Number(params.rC),

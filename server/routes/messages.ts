@@ -1,8 +1,7 @@
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
-import { reply } from '../core/router';
 import { clientesDe } from './clientes';
-import { conFormulario, conJson, esEnteroTexto, ID_APLICATIVO } from './restChecks';
+import { conFormulario, conJson, esEnteroTexto, ID_APLICATIVO, solicitudInvalida } from './restChecks';
 
 interface Guardado extends Record<string, unknown> {
   idCiudad: number;
@@ -73,7 +72,7 @@ export const messages: StandInModule = (ctx) => {
         idAplicativo !== ID_APLICATIVO ||
         !/^[12]$/.test(plataforma)
       ) {
-        return reply({ status: 400, body: { en: -1, m: 'Solicitud no válida.' } });
+        return solicitudInvalida();
       }
       const lista = deCiudad(Number(idCliente), Number(idCiudad));
       return { registros: lista.length, noLeidos: lista.filter((m) => m.leido === 0).length };
@@ -82,7 +81,7 @@ export const messages: StandInModule = (ctx) => {
 
   router.get('/movra/mensajes-clientes/leer-mensaje/:idCliente/:idCiudad', ({ params }) => {
     if (![params.idCliente, params.idCiudad].every(esEnteroTexto)) {
-      return reply({ status: 400, body: { en: -1, m: 'Solicitud no válida.' } });
+      return solicitudInvalida();
     }
     const pendiente = deCiudad(Number(params.idCliente), Number(params.idCiudad)).find(
       (m) => m.mostrar && !mostrados.has(m.idMensaje),

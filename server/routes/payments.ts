@@ -1,8 +1,16 @@
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
-import { reply } from '../core/router';
 import { clientesDe } from './clientes';
-import { conJson, esEnteroTexto, firmaValida, ID_APLICATIVO, md5Hex, rechazo, sha256Hex } from './restChecks';
+import {
+  conJson,
+  esEnteroTexto,
+  firmaValida,
+  ID_APLICATIVO,
+  md5Hex,
+  rechazo,
+  sha256Hex,
+  solicitudInvalida,
+} from './restChecks';
 
 interface Paquete {
   idCiudad: number;
@@ -324,8 +332,7 @@ export const payments: StandInModule = (ctx) => {
   );
 
   router.get('/movra/cliente-compania/verificar-credito/:idCliente/:codigo', ({ params }) => {
-    if (!esEnteroTexto(params.idCliente))
-      return reply({ status: 400, body: { en: -1, m: 'Solicitud no válida.' } });
+    if (!esEnteroTexto(params.idCliente)) return solicitudInvalida();
     const propio = (s.vouchers[String(Number(params.idCliente))] ?? []).some(
       (v) => v.codigo === params.codigo,
     );

@@ -2,9 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import type { StandInModule } from '../app';
-import { reply } from '../core/router';
 import { clientesDe } from './clientes';
-import { conFormulario, conJson } from './restChecks';
+import { conFormulario, conJson, solicitudInvalida } from './restChecks';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -125,7 +124,7 @@ export const profile: StandInModule = (ctx) => {
       b !== null &&
       !Array.isArray(b) &&
       Object.keys(b).join(',') === 'encodedImage,nombreImage';
-    if (!valido) return reply({ status: 400, body: { en: -1, m: 'Solicitud no válida.' } });
+    if (!valido) return solicitudInvalida();
     const { encodedImage, nombreImage } = b as Record<string, unknown>;
     if (typeof encodedImage !== 'string' || !encodedImage || !BASE64.test(encodedImage)) {
       return { en: -1, m: 'La imagen no es válida.' };

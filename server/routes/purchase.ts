@@ -1,7 +1,6 @@
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
-import { reply } from '../core/router';
-import { esEnteroTexto } from './restChecks';
+import { esEnteroTexto, solicitudInvalida } from './restChecks';
 
 interface Respuesta {
   en: number;
@@ -19,8 +18,7 @@ export const purchase: StandInModule = ({ router }) => {
   const semilla = fixture<Semilla>('compras');
 
   router.get('/movra/informacion/cliente-apto-para-solicitar-pedido/:idCliente', ({ params }) => {
-    if (!esEnteroTexto(params.idCliente))
-      return reply({ status: 400, body: { en: -1, m: 'Solicitud no válida.' } });
+    if (!esEnteroTexto(params.idCliente)) return solicitudInvalida();
     return semilla.porCliente[String(Number(params.idCliente))] ?? semilla.porDefecto;
   });
 };

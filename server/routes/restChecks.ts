@@ -129,6 +129,9 @@ export function rechazo(sobre: Sobre, m: string, status = 200) {
   return status === 200 ? body : reply({ status, body });
 }
 
+/** The 400 answer of a request whose path or body does not hold what the endpoint needs. */
+export const solicitudInvalida = (sobre: Sobre = 'corto') => rechazo(sobre, 'Solicitud no válida.', 400);
+
 export interface Regla {
   /** The "version" header the endpoint requires; undefined: not looked at. */
   version?: string;
@@ -148,7 +151,7 @@ function conLectura(
       return rechazo(regla.sobre, 'Versión de API no soportada.', 400);
     }
     const l = leer(req, regla.campos);
-    if (!l.ok) return rechazo(regla.sobre, 'Solicitud no válida.', 400);
+    if (!l.ok) return solicitudInvalida(regla.sobre);
     return h(l.campos, req);
   };
 }
@@ -174,7 +177,7 @@ export function conJsonVariantes(
       const l = leerJson(req, campos);
       if (l.ok) return h(l.campos, req);
     }
-    return rechazo(sobre, 'Solicitud no válida.', 400);
+    return solicitudInvalida(sobre);
   };
 }
 
