@@ -3,16 +3,11 @@ import { Address } from '../Models/Address';
 import { Favorito } from '../Models/Favorito';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
-import { recorder, sleep, startKit, withDevice, type Kit } from './controllerTestKit';
+import { recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
 import { FavoritoController, MSG_CALLES_DESCONOCIDAS } from './FavoritoController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 
-let kit: Kit;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.server.control.reset());
+const kit = standInForFile();
 
 const user = new Usuario({ id: 15 });
 const lugar = (over: Partial<Favorito> = {}) =>

@@ -1,7 +1,4 @@
 // @vitest-environment node
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ResponseBuscarLugar } from '../Models/Edificio';
 import { ResponseFormaPago } from '../Models/FormaPago';
 import { MensajeContacto } from '../Models/MensajeContacto';
@@ -9,7 +6,7 @@ import { Credito, Saldo, SaldoPendiente } from '../Models/Saldo';
 import { ResponseSaldoPaquete, ResponseSaldoPaquetePendiente, SaldoPaquete } from '../Models/SaldoPaquete';
 import { Usuario } from '../Models/Usuario';
 import { ResponseVoucher } from '../Models/Voucher';
-import { recorder, sleep, startKit, withDevice, type Kit } from './controllerTestKit';
+import { md5Hex, recorder, sha256Hex, sleep, standInForFile, withDevice } from './controllerTestKit';
 import {
   firmaCancelarPaquete,
   firmaComprarPaquete,
@@ -18,15 +15,7 @@ import {
 } from './FormaPagoController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 
-const md5Hex = (t: string) => bytesToHex(md5(utf8ToBytes(t)));
-const sha256Hex = (t: string) => bytesToHex(sha256(utf8ToBytes(t)));
-
-let kit: Kit;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.server.control.reset());
+const kit = standInForFile();
 
 const ana = new Usuario({ id: 15, imei: 'IMEI-1' });
 type Res = [Codigo, string];

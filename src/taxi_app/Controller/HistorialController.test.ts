@@ -2,16 +2,11 @@
 import { Historial } from '../Models/Historial';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { ResponseHistorialConductor } from '../Models/ResponseHistorialConductor';
-import { recorder, sleep, startKit, withDevice, type Kit } from './controllerTestKit';
+import { recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
 import { HistorialController, MSG_SIN_HISTORIAL } from './HistorialController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 
-let kit: Kit;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.server.control.reset());
+const kit = standInForFile();
 
 type Res = [Codigo, Historial[] | string];
 const solicitudes = (c = new HistorialController(), anio = 2024, mes = 3) =>

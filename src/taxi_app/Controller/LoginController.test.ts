@@ -1,26 +1,15 @@
 // @vitest-environment node
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { settings } from '../../platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
 import { LoginResponse } from '../Models/LoginResponse';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import type { Usuario } from '../Models/Usuario';
 import { InfoData, type MetaData } from '../services/InfoData';
-import { recorder, sleep, startKit, withDevice, type Kit } from './controllerTestKit';
+import { md5Hex, recorder, sha256Hex, sleep, standInForFile, withDevice } from './controllerTestKit';
 import { LoginController, MSG_FALLO_SESION, type DatosRegistro } from './LoginController';
 import { MSG_PROBLEMA } from './support';
 
-const md5Hex = (t: string) => bytesToHex(md5(utf8ToBytes(t)));
-const sha256Hex = (t: string) => bytesToHex(sha256(utf8ToBytes(t)));
-
-let kit: Kit;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.server.control.reset());
+const kit = standInForFile();
 
 const META: MetaData = {
   versionMovra: '1.0.0',

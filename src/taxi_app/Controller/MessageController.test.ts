@@ -4,16 +4,11 @@ import { Mensaje } from '../Models/Mensaje';
 import { MensajeContacto } from '../Models/MensajeContacto';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
-import { recorder, sleep, startKit, withDevice, type Kit } from './controllerTestKit';
+import { recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
 import { MessageController } from './MessageController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 
-let kit: Kit;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.server.control.reset());
+const kit = standInForFile();
 
 type Res = [Codigo, JsonValue | string];
 const cb = <T>(run: (done: (...a: unknown[]) => void) => void) =>

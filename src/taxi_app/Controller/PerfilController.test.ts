@@ -4,16 +4,11 @@ import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { UploadImage } from '../Models/UploadImage';
 import { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
-import { recorder, sleep, startKit, withDevice, type Kit } from './controllerTestKit';
+import { recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
 import { PerfilController } from './PerfilController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 
-let kit: Kit;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.server.control.reset());
+const kit = standInForFile();
 
 const ana = () =>
   new Usuario({

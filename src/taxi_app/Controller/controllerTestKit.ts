@@ -4,6 +4,8 @@ import { settings } from '../../platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
 import { resetPlatformDevice } from '../Utils/deviceInfo';
 
+export { md5Hex, sha256Hex } from '../../../server/routes/restChecks';
+
 /** Device fields that follow the caller's members of a JSON body. */
 export const DEVICE_KEYS = ['idPlataforma', 'marca', 'modelo', 'so', 'vs', 'idAplicativo'];
 
@@ -54,6 +56,17 @@ export async function startKit(extra: Record<string, unknown> = {}): Promise<Kit
     fault: (f) => server.control.addFault(f),
     close: () => server.close(),
   };
+}
+
+/** One stand-in for the file's tests (started before them, closed after), its log and faults cleared before each test. */
+export function standInForFile(extra: Record<string, unknown> = {}): Kit {
+  const kit = {} as Kit;
+  beforeAll(async () => {
+    Object.assign(kit, await startKit(extra));
+  });
+  afterAll(() => kit.close());
+  beforeEach(() => kit.server.control.reset());
+  return kit;
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));

@@ -10,17 +10,12 @@ import { ResponseVehiculo, Vehiculo } from '../Models/Vehiculo';
 import { AgendaController } from './AgendaController';
 import { ComponenteController } from './ComponenteController';
 import { CompraController } from './CompraController';
-import { recorder, sleep, startKit, withDevice, type Kit } from './controllerTestKit';
+import { recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
 import { ReferidoController } from './ReferidoController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 import { MSG_SIN_VEHICULO, TaxiSeguroController } from './TaxiSeguroController';
 
-let kit: Kit;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.server.control.reset());
+const kit = standInForFile();
 
 const referido = (c = new ReferidoController(), codigo = 'ANA2025') =>
   new Promise<ResponseGeneral>((r) => c.editarReferido(15, 302, codigo, r));
