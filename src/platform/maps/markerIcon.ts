@@ -2,6 +2,7 @@
  * Marker pictures and info windows as DOM elements, without the engine. The engine places the
  * element at the marker's point; everything about the picture itself is decided here.
  */
+import { argbCss } from '../color/argb';
 import type { InfoWindow, MapMarker, MarkerIcon, Offset } from './types';
 
 export const DEFAULT_ANCHOR: Offset = { x: 0.5, y: 1 };
@@ -179,10 +180,5 @@ export function infoWindowOffset(marker: MapMarker, width: number, height: numbe
 export function cssColor(color: string | number | undefined, fallback = '#000000'): string {
   if (color === undefined) return fallback;
   if (typeof color === 'string') return color.trim() === '' ? fallback : color;
-  const c = color >>> 0;
-  const a = ((c >>> 24) & 0xff) / 255;
-  const r = (c >>> 16) & 0xff;
-  const g = (c >>> 8) & 0xff;
-  const b = c & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
+  return argbCss(color);
 }

@@ -1,15 +1,12 @@
+import { argbCss } from '../../platform/color/argb';
+
 /** A colour as CSS text or as an ARGB number (0xAARRGGBB). */
 export type Color = string | number;
 
 /** CSS text of a colour. */
 export function css(color: Color): string {
   if (typeof color === 'string') return color;
-  const c = color >>> 0;
-  const a = ((c >>> 24) & 0xff) / 255;
-  const r = (c >>> 16) & 0xff;
-  const g = (c >>> 8) & 0xff;
-  const b = c & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
+  return argbCss(color);
 }
 
 /** The colours the screens share. Theme colours are CSS variables so one stylesheet sets them. */
