@@ -1,6 +1,7 @@
 import { settings } from '../../../../platform/settings/SettingsLoader';
 import { Global } from '../../../Global/Global';
 import { realText } from '../../../Utils/numberText';
+import { conLimite, MSG_PROBLEMA } from '../../../Controller/support';
 import { Utils } from '../../../Utils/Utils';
 import { CalcularValorResponse } from '../models/CalcularValorResponse';
 import { DireccionesResponse } from '../models/DireccionesResponse';
@@ -36,7 +37,7 @@ export interface HomeControllerOptions {
   now?: () => Date;
 }
 
-export const MENSAJE_FALLA_HOME = 'Ocurrió un problema, intente nuevamente más tarde.';
+export const MENSAJE_FALLA_HOME = MSG_PROBLEMA;
 const TIEMPO_AGOTADO = { en: -1, m: MENSAJE_FALLA_HOME } as const;
 
 function entero(n: number | null | undefined, que: string): string {
@@ -67,18 +68,10 @@ export class HomeController {
   }
 
   /** Waits for the call at most the time-out; a late call answers as the fallback envelope. */
-  private async conLimite(nombre: string, call: Promise<unknown>): Promise<unknown> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limite = new Promise<unknown>((done) => {
-      timer = setTimeout(() => done({ ...TIEMPO_AGOTADO }), this.timeoutMs);
-    });
-    try {
-      const answer = await Promise.race([call, limite]);
-      Utils.printDevMv(`${nombre}>>>>>2 ${JSON.stringify(answer)}`);
-      return answer;
-    } finally {
-      clearTimeout(timer);
-    }
+  private async limitada(nombre: string, call: Promise<unknown>): Promise<unknown> {
+    const answer = await conLimite(call, this.timeoutMs, () => ({ ...TIEMPO_AGOTADO }));
+    Utils.printDevMv(`${nombre}>>>>>2 ${JSON.stringify(answer)}`);
+    return answer;
   }
 
   private get base(): string {
@@ -90,7 +83,7 @@ export class HomeController {
       `${this.base}servicios/activos/${realText(latitud)}/${realText(longitud)}/` +
       `${entero(user.id, 'id de cliente')}/${Global.ID_APLICATIVO}`;
     Utils.printDevMv(`serviciosActivos>>>1 ${link}`);
-    return ServiciosActivos.fromMap(await this.conLimite('serviciosActivos', this.api.get(link)));
+    return ServiciosActivos.fromMap(await this.limitada('serviciosActivos', this.api.get(link)));
   }
 
   async getEmpresas(
@@ -108,7 +101,7 @@ export class HomeController {
       `${entero(user.id, 'id de cliente')}/${entero(idCaracteristica, 'servicio')}/${entero(idCiudad, 'ciudad')}/` +
       `${entero(rC, 'rC')}/${entero(room, 'room')}`;
     Utils.printDevMv(`getEmpresas>>>1 ${link}`);
-    return Empresas.fromMap(await this.conLimite('getEmpresas', this.api.get(link)));
+    return Empresas.fromMap(await this.limitada('getEmpresas', this.api.get(link)));
   }
 
   /** Reverse geocoding of a point by the geocoder service of the settings. */
@@ -118,7 +111,7 @@ export class HomeController {
     const sinCuenta = `${base}direccion?lat=${realText(latitud)}&lng=${realText(longitud)}`;
     Utils.printDevMv(`getDirecciones>>>1 ${sinCuenta}`);
     const link = `${sinCuenta}&username=${encodeURIComponent(cuenta)}`;
-    return DireccionesResponse.fromMap(await this.conLimite('getDirecciones', this.api.get(link)));
+    return DireccionesResponse.fromMap(await this.limitada('getDirecciones', this.api.get(link)));
   }
 
   /** token = SHA-256(t + MD5(service)); key = MD5(SHA-256(device + token + city) + t). */
@@ -168,7 +161,7 @@ export class HomeController {
       timeStanD: firma.timeStanD,
     };
     const call = this.api.baseApi(link, { body, headers: { version: '1.0.0' } });
-    return ServicioDetalle.fromMap(await this.conLimite('detalleServicio', call));
+    return ServicioDetalle.fromMap(await this.limitada('detalleServicio', call));
   }
 
   async calcularValor(
@@ -200,6 +193,6 @@ export class HomeController {
       timeStanD: firma.timeStanD,
     };
     const call = this.api.baseApi(link, { body, headers: { version: '3.0.0' } });
-    return CalcularValorResponse.fromMap(await this.conLimite('calcularValor', call));
+    return CalcularValorResponse.fromMap(await this.limitada('calcularValor', call));
   }
 }
