@@ -3,7 +3,7 @@ import { Address } from '../Models/Address';
 import { Favorito } from '../Models/Favorito';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
-import { recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
+import { expectSent, recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
 import { FavoritoController, MSG_CALLES_DESCONOCIDAS } from './FavoritoController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 
@@ -106,11 +106,7 @@ describe('FavoritoController requests', () => {
     },
   ])('$op: $method $path', async ({ call, path, method, version, keys, values, result }) => {
     result((await call()) as Res);
-    const req = kit.last(path);
-    expect(req.method).toBe(method);
-    expect(req.headers.version).toBe(version);
-    expect(Object.keys(req.body as object)).toEqual(keys);
-    expect(req.body).toMatchObject(values);
+    const req = expectSent(kit, { path, method, version, keys, values });
     const type = method === 'POST' ? 'application/json' : 'application/x-www-form-urlencoded';
     expect(req.headers['content-type']).toContain(type);
   });

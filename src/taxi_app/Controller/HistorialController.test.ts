@@ -2,7 +2,7 @@
 import { Historial } from '../Models/Historial';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { ResponseHistorialConductor } from '../Models/ResponseHistorialConductor';
-import { recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
+import { expectSent, recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
 import { HistorialController, MSG_SIN_HISTORIAL } from './HistorialController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 
@@ -63,11 +63,7 @@ describe('HistorialController requests', () => {
     },
   ])('$op: $method $path', async ({ call, path, method, version, keys, values, result }) => {
     result((await call()) as Res);
-    const req = kit.last(path);
-    expect(req.method).toBe(method);
-    expect(req.headers.version).toBe(version);
-    expect(Object.keys(req.body as object)).toEqual(keys);
-    expect(req.body).toMatchObject(values);
+    const req = expectSent(kit, { path, method, version, keys, values });
     if (method !== 'POST') expect(req.headers['content-type']).toContain('application/x-www-form-urlencoded');
   });
 

@@ -5,7 +5,15 @@ import { LoginResponse } from '../Models/LoginResponse';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import type { Usuario } from '../Models/Usuario';
 import { InfoData, type MetaData } from '../services/InfoData';
-import { md5Hex, recorder, sha256Hex, sleep, standInForFile, withDevice } from './controllerTestKit';
+import {
+  expectSent,
+  md5Hex,
+  recorder,
+  sha256Hex,
+  sleep,
+  standInForFile,
+  withDevice,
+} from './controllerTestKit';
 import { LoginController, MSG_FALLO_SESION, type DatosRegistro } from './LoginController';
 import { MSG_PROBLEMA } from './support';
 
@@ -156,11 +164,7 @@ describe('LoginController requests', () => {
   ])('$op: $method $path', async ({ call, path, method, version, keys, values, result }) => {
     vi.spyOn(InfoData.prototype, 'getMetaData').mockResolvedValue(META);
     result(await call());
-    const req = kit.last(path);
-    expect(req.method).toBe(method);
-    expect(req.headers.version).toBe(version);
-    expect(Object.keys(req.body as object)).toEqual(keys);
-    expect(req.body).toMatchObject(values);
+    const req = expectSent(kit, { path, method, version, keys, values });
     if (method === 'PUT') expect(req.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
     else expect(req.headers['content-type']).toBe('application/json');
   });

@@ -4,7 +4,7 @@ import { Mensaje } from '../Models/Mensaje';
 import { MensajeContacto } from '../Models/MensajeContacto';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
-import { recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
+import { expectSent, recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
 import { MessageController } from './MessageController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 
@@ -128,11 +128,7 @@ describe('MessageController requests', () => {
     },
   ])('$op: $method $path', async ({ call, path, method, version, keys, values, result }) => {
     result((await call()) as Res);
-    const req = kit.last(path);
-    expect(req.method).toBe(method);
-    expect(req.headers.version).toBe(version);
-    expect(Object.keys(req.body as object)).toEqual(keys);
-    expect(req.body).toMatchObject(values);
+    expectSent(kit, { path, method, version, keys, values });
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { UploadImage } from '../Models/UploadImage';
 import { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
-import { recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
+import { expectSent, recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
 import { PerfilController } from './PerfilController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 
@@ -107,11 +107,7 @@ describe('PerfilController requests', () => {
   ])('$op: $method $path', async ({ call, path, method, version, keys, values, result }) => {
     vi.spyOn(SharedPreferencesHelper, 'saveUser').mockResolvedValue(null);
     result(await call());
-    const req = kit.last(path);
-    expect(req.method).toBe(method);
-    expect(req.headers.version).toBe(version);
-    expect(Object.keys(req.body as object)).toEqual(keys);
-    expect(req.body).toMatchObject(values);
+    expectSent(kit, { path, method, version, keys, values });
   });
 });
 

@@ -69,6 +69,19 @@ export function standInForFile(extra: Record<string, unknown> = {}): Kit {
   return kit;
 }
 
+/** Checks the last request to `path`: method, version header, body keys in order and values. */
+export function expectSent(
+  kit: Kit,
+  sent: { path: string; method: string; version: string | undefined; keys: string[]; values: object },
+): LoggedRequest {
+  const req = kit.last(sent.path);
+  expect(req.method).toBe(sent.method);
+  expect(req.headers.version).toBe(sent.version);
+  expect(Object.keys(req.body as object)).toEqual(sent.keys);
+  expect(req.body).toMatchObject(sent.values);
+  return req;
+}
+
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 /** A callback that records its calls, and a promise of the first one. */
