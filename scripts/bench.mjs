@@ -1,6 +1,6 @@
 // Benchmark: first-page weight, first contentful paint under a 4× slower CPU, and polyline
 // decoding throughput. Prints the app next to a bare React page built with the same tool.
-import { execFileSync, execSync, spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,7 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.mjs';
 import { build } from 'vite';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,19 +27,6 @@ async function cleanUp() {
 }
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => void cleanUp().then(() => process.exit(130)));
-}
-
-/** The system's Chromium, found as the Playwright config finds it. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
 // ---------------------------------------------------------------- builds
