@@ -8,7 +8,6 @@ import {
 } from '../../platform/maps/types';
 import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';
-import type { HomeControllerLike } from '../Modules/Home/controller/homeControllerLike';
 import {
   ANCHO_ICONO,
   MARKER_DESTINO,
@@ -37,7 +36,7 @@ import type { PreferencesConfiguration } from '../Models/PreferencesConfiguratio
 import type { Propina } from '../Models/Propina';
 import type { ResponseAgenda } from '../Models/ResponseAgenda';
 import type { Usuario } from '../Models/Usuario';
-import type { HomeDeps } from '../Modules/Home/provider/homeDeps';
+import type { HomeBaseDeps, HomeDeps, HomeLazyDeps, HomeLazyKey } from '../Modules/Home/provider/homeDeps';
 import { homeDefaults } from '../Modules/Home/provider/homeDefaults';
 import {
   CarouselController,
@@ -68,7 +67,8 @@ const punto = (latitude: number, longitude: number): LatLng => ({ latitude, long
  * One instance for the app.
  */
 export class HomeProvider extends ChangeNotifier {
-  private readonly deps: HomeDeps;
+  private readonly deps: HomeBaseDeps & Partial<HomeLazyDeps>;
+  private lazyDeps: Promise<HomeDeps> | undefined;
 
   // answers of an older call than the latest of its kind are dropped
   private seqServicios = 0;
@@ -157,8 +157,28 @@ export class HomeProvider extends ChangeNotifier {
     this.deps = { ...homeDefaults(), ...deps };
   }
 
-  private controller(): HomeControllerLike {
-    return this.deps.controller();
+  /**
+   * Every collaborator, the ones not handed in loaded with their module on the first call (the
+   * sign-in page never needs them).
+   */
+  private loadDeps(): Promise<HomeDeps> {
+    this.lazyDeps ??= import('../Modules/Home/provider/homeLazyDefaults').then(({ homeLazyDefaults }) =>
+      Object.assign(this.deps, { ...homeLazyDefaults(), ...this.deps }),
+    );
+    return this.lazyDeps;
+  }
+
+  /** Runs `run` with the collaborator: at once when it is here, else once its module has arrived. */
+  private withDep<K extends HomeLazyKey>(key: K, run: (dep: HomeDeps[K]) => void): void {
+    const dep = this.deps[key] as HomeDeps[K] | undefined;
+    if (dep !== undefined) {
+      run(dep);
+      return;
+    }
+    this.loadDeps().then(
+      (deps) => run(deps[key]),
+      (e) => Utils.printDevMv(`HomeProvider ${key} ${String(e)}`),
+    );
   }
 
   // ---------------------------------------------------------------- panel and carousel
@@ -265,9 +285,9 @@ export class HomeProvider extends ChangeNotifier {
     const user = this._user;
     if (!pos || !user || servicio.idSa === null) return;
     const pedido = servicio;
-    this.deps.agenda
-      .listarAgenda(user, servicio.idSa, pos.latitude, pos.longitude, pos.latitude, pos.longitude, 1)
-      .then(
+    const idSa = servicio.idSa;
+    this.withDep('agenda', (agenda) => {
+      agenda.listarAgenda(user, idSa, pos.latitude, pos.longitude, pos.latitude, pos.longitude, 1).then(
         (answer) => {
           // an answer for a service no longer in use is dropped
           if (this.currentServicio !== pedido) return;
@@ -277,6 +297,7 @@ export class HomeProvider extends ChangeNotifier {
           if (this.currentServicio === pedido) this.responseAgenda = undefined;
         },
       );
+    });
   }
 
   setTipoServicio(tS: number | null | undefined): void {
@@ -296,12 +317,14 @@ export class HomeProvider extends ChangeNotifier {
 
   /** Tip settings from the service's frame; amounts the frame does not give count as 0. */
   asignarvalorPropina(frame: string): void {
-    const model = this.deps.tramaPropina(frame);
-    this.propinaModel = model;
-    this.propina = model.valorPorDefecto ?? 0.0;
-    this.incrementoPropina = model.valorIncremento ?? 0.0;
-    this.minimoPropina = model.valorMinimo ?? 0.0;
-    this.notifyListeners();
+    this.withDep('tramaPropina', (tramaPropina) => {
+      const model = tramaPropina(frame);
+      this.propinaModel = model;
+      this.propina = model.valorPorDefecto ?? 0.0;
+      this.incrementoPropina = model.valorIncremento ?? 0.0;
+      this.minimoPropina = model.valorMinimo ?? 0.0;
+      this.notifyListeners();
+    });
   }
 
   addPropina(): void {
@@ -418,7 +441,7 @@ export class HomeProvider extends ChangeNotifier {
 
   async infoApp(): Promise<void> {
     try {
-      const version = await this.deps.appVersion();
+      const version = await (this.deps.appVersion ?? (await this.loadDeps()).appVersion)();
       if (version === undefined || version === null) return;
       this.vers = version;
       Utils.printDevMv(`get version ${version}`);
@@ -479,7 +502,10 @@ export class HomeProvider extends ChangeNotifier {
     void options;
     const id = String(numero);
     if (this.markers.size > 0) this.deleteMarker({ keyMarker: id });
-    const icon = await this.deps.icons.asset(asset, ANCHO_ICONO.favoritoElegido);
+    const icon = await (this.deps.icons ?? (await this.loadDeps()).icons).asset(
+      asset,
+      ANCHO_ICONO.favoritoElegido,
+    );
     this.addMarker(id, point, icon, this.markers, { rotation: 0 });
     this.notifyListeners();
   }
@@ -490,7 +516,10 @@ export class HomeProvider extends ChangeNotifier {
     asset: string,
     options: { fav?: Favorito } = {},
   ): Promise<void> {
-    const icon = await this.deps.icons.asset(asset, ANCHO_ICONO.pinFavorito);
+    const icon = await (this.deps.icons ?? (await this.loadDeps()).icons).asset(
+      asset,
+      ANCHO_ICONO.pinFavorito,
+    );
     this.addMarkerFavorito(String(markerId), point, icon, this.markers, { favor: options.fav });
     this.notifyListeners();
   }
@@ -561,12 +590,12 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   async addMarkersOrigenDestino(origen: LatLng, destino: LatLng): Promise<void> {
-    const iconOrigen = await this.deps.icons.asset(
+    const iconOrigen = await (this.deps.icons ?? (await this.loadDeps()).icons).asset(
       Global.PATH_IMAGES_PERSONALIZADO + 'ic_marker_usuario.png',
       ANCHO_ICONO.origenDestino,
     );
     this.addMarker(MARKER_ORIGEN, origen, iconOrigen, this.markers, { rotation: 0 });
-    const iconDestino = await this.deps.icons.asset(
+    const iconDestino = await (this.deps.icons ?? (await this.loadDeps()).icons).asset(
       Global.PATH_IMAGES + 'ic_marker_destino.png',
       ANCHO_ICONO.origenDestino,
     );
@@ -587,7 +616,7 @@ export class HomeProvider extends ChangeNotifier {
     this.calcularValorResponse = undefined;
     let answer: CalcularValorResponse | undefined;
     try {
-      answer = await this.controller().calcularValor(
+      answer = await (this.deps.controller ?? (await this.loadDeps()).controller)().calcularValor(
         user ?? {},
         servicio.idSa as number,
         this._idCiudad,
@@ -607,7 +636,9 @@ export class HomeProvider extends ChangeNotifier {
       void this.addMarkersOrigenDestino(origen, destino);
       this.notifyListeners();
       if (dibujar) {
-        await this.setPolylines(this.deps.decodePolyLine(answer.lP ?? ''));
+        await this.setPolylines(
+          (this.deps.decodePolyLine ?? (await this.loadDeps()).decodePolyLine)(answer.lP ?? ''),
+        );
         if (answer.lP !== null) void this.deps.store.saveRutaDestino(answer.lP);
       }
     } else {
@@ -682,7 +713,11 @@ export class HomeProvider extends ChangeNotifier {
     const user = await this.usuarioGuardado();
     let answer: ServiciosActivos | undefined;
     try {
-      answer = await this.controller().serviciosActivos(user ?? {}, point.latitude, point.longitude);
+      answer = await (this.deps.controller ?? (await this.loadDeps()).controller)().serviciosActivos(
+        user ?? {},
+        point.latitude,
+        point.longitude,
+      );
     } catch (e) {
       Utils.printDevMv(`serviciosActivos ${String(e)}`);
       answer = undefined;
@@ -786,7 +821,7 @@ export class HomeProvider extends ChangeNotifier {
       const zoom = this._cameraPosition ? Math.trunc(this._cameraPosition.zoom) : 16;
       let answer: Empresas | undefined;
       try {
-        answer = await this.controller().getEmpresas(
+        answer = await (this.deps.controller ?? (await this.loadDeps()).controller)().getEmpresas(
           user ?? {},
           pos.latitude,
           pos.longitude,
@@ -812,7 +847,7 @@ export class HomeProvider extends ChangeNotifier {
         if (anterior && anterior.tv === v.tv) {
           icon = anterior.icon;
         } else {
-          icon = await this.deps.icons.network(
+          icon = await (this.deps.icons ?? (await this.loadDeps()).icons).network(
             `${Global.URL_IMAGENES ?? ''}iconoVehiculo/${v.icono ?? ''}`,
             ANCHO_ICONO.vehiculo,
             v.getTypeVehicleMvrString(),
@@ -849,7 +884,10 @@ export class HomeProvider extends ChangeNotifier {
     }
     let answer: DireccionesResponse | undefined;
     try {
-      answer = await this.controller().getDirecciones(point.latitude, point.longitude);
+      answer = await (this.deps.controller ?? (await this.loadDeps()).controller)().getDirecciones(
+        point.latitude,
+        point.longitude,
+      );
     } catch (e) {
       Utils.printDevMv(`getDirecciones ${String(e)}`);
       answer = undefined;
@@ -883,7 +921,7 @@ export class HomeProvider extends ChangeNotifier {
       const servicio = this.currentServicio;
       const activos = this.serviciosActivos;
       if (!servicio || !activos) return;
-      const answer = await this.controller().detalleServicio(
+      const answer = await (this.deps.controller ?? (await this.loadDeps()).controller)().detalleServicio(
         servicio.idSa as number,
         activos.idC as number,
         user?.imei,
@@ -905,7 +943,8 @@ export class HomeProvider extends ChangeNotifier {
     this.notifyListeners();
     const user = await this.usuarioGuardado();
     if (user?.id === undefined || user.id === null) return;
-    this.deps.favoritos.obtenerFavoritos(user.id, 0, 10, (code, data) => {
+    const favoritos = this.deps.favoritos ?? (await this.loadDeps()).favoritos;
+    favoritos.obtenerFavoritos(user.id, 0, 10, (code, data) => {
       if (code === 1 && Array.isArray(data)) {
         const lista = data as Favorito[];
         this.listFavoritoHome = lista;
@@ -943,40 +982,44 @@ export class HomeProvider extends ChangeNotifier {
     const idUser = this._user?.id;
     if (idUser === undefined || idUser === null) return;
     const idCiudad = this._idCiudad;
-    this.deps.mensajes.obtenerNumeroNotificacionesMensaje(idUser, idCiudad).then(
-      (cuenta) => {
-        if (!cuenta) return;
-        this.listMensaje = undefined;
-        if (!cuenta.noLeidos) return;
-        this.deps.mensajes.obtenerMensajes(idUser, 0, cuenta.registros ?? 0, idCiudad, (code, data) => {
-          if (code !== 1) return;
-          if (!this._listMensaje) this.listMensaje = [];
-          const lista = this._listMensaje ?? [];
-          for (const entry of Array.isArray(data) ? data : []) {
-            if (typeof entry !== 'object' || entry === null) continue;
-            const m = this.deps.mensajes.decodeMensaje(entry as Record<string, unknown>);
-            if (m.leido === 0) lista.push(m);
-          }
-          this.notifyListeners();
-        });
-      },
-      (e) => Utils.printDevMv(`consultaMensajesInit ${String(e)}`),
-    );
+    this.withDep('mensajes', (mensajes) => {
+      mensajes.obtenerNumeroNotificacionesMensaje(idUser, idCiudad).then(
+        (cuenta) => {
+          if (!cuenta) return;
+          this.listMensaje = undefined;
+          if (!cuenta.noLeidos) return;
+          mensajes.obtenerMensajes(idUser, 0, cuenta.registros ?? 0, idCiudad, (code, data) => {
+            if (code !== 1) return;
+            if (!this._listMensaje) this.listMensaje = [];
+            const lista = this._listMensaje ?? [];
+            for (const entry of Array.isArray(data) ? data : []) {
+              if (typeof entry !== 'object' || entry === null) continue;
+              const m = mensajes.decodeMensaje(entry as Record<string, unknown>);
+              if (m.leido === 0) lista.push(m);
+            }
+            this.notifyListeners();
+          });
+        },
+        (e) => Utils.printDevMv(`consultaMensajesInit ${String(e)}`),
+      );
+    });
   }
 
   /** The message of a city the passenger has just entered. */
   verificarNotificacionMensaje(idCiudad: number, idUsuario: number): void {
-    this.deps.mensajes.verificarMensaje(idUsuario, idCiudad).then(
-      (m) => {
-        if (!m) return;
-        if (m.mensaje !== undefined && m.mensaje !== null) {
-          void this.deps.pushNamed('detalleMessageRouteMovra', { mensaje: m });
-        }
-        if (m.isPublicidad === true) this.deps.messageBoard().setPublicidad(m);
-        if (m.isBanner === true) this.deps.messageBoard().setBanner(m);
-      },
-      (e) => Utils.printDevMv(`verificarNotificacionMensaje ${String(e)}`),
-    );
+    this.withDep('mensajes', (mensajes) => {
+      mensajes.verificarMensaje(idUsuario, idCiudad).then(
+        (m) => {
+          if (!m) return;
+          if (m.mensaje !== undefined && m.mensaje !== null) {
+            void this.deps.pushNamed('detalleMessageRouteMovra', { mensaje: m });
+          }
+          if (m.isPublicidad === true) this.deps.messageBoard().setPublicidad(m);
+          if (m.isBanner === true) this.deps.messageBoard().setBanner(m);
+        },
+        (e) => Utils.printDevMv(`verificarNotificacionMensaje ${String(e)}`),
+      );
+    });
   }
 
   // ---------------------------------------------------------------- plain fields with notifying setters

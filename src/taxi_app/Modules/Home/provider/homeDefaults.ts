@@ -1,24 +1,16 @@
-/** The app's own implementations of what the home state needs. */
+/** The app's own implementations of what the home state needs at once (the rest: `homeLazyDefaults.ts`). */
 import type { LatLng } from '../../../../platform/maps/types';
 import { appNavigator } from '../../../../platform/navigation';
 import { appState } from '../../../../platform/state';
 import { CustomToast } from '../../../Custom_Widgets/Toasts';
-import { AgendaController } from '../../../Controller/AgendaController';
-import { FavoritoController } from '../../../Controller/FavoritoController';
-import { MessageController } from '../../../Controller/MessageController';
-import { BaseApi } from '../../../Data/BaseApi';
-import { Mensaje } from '../../../Models/Mensaje';
+import type { Mensaje } from '../../../Models/Mensaje';
 import { ConfiguracionProvider } from '../../../Provider/ConfiguracionProvider';
 import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
 import { MessageProvider } from '../../../Provider/MessageProvider';
 import { LocationServices } from '../../../services/LocationServices';
-import { Extensions } from '../../../Utils/Extensions';
 import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
-import { Utiles } from '../../../Utils/Utiles';
 import { Utils } from '../../../Utils/Utils';
-import { HomeController } from '../controller/HomeController';
-import { webIconLoader } from '../map/homeIcons';
-import type { HomeDeps, HomeFormaPago } from './homeDeps';
+import type { HomeBaseDeps, HomeFormaPago } from './homeDeps';
 
 const location = () => appState.get(LocationServices);
 
@@ -61,9 +53,8 @@ function messageBoard() {
   };
 }
 
-export function homeDefaults(): HomeDeps {
+export function homeDefaults(): HomeBaseDeps {
   return {
-    controller: () => new HomeController(new Extensions(), BaseApi.instance),
     store: {
       getUser: () => SharedPreferencesHelper.getUser(),
       getFavorito: () => SharedPreferencesHelper.getFavorito(),
@@ -82,30 +73,9 @@ export function homeDefaults(): HomeDeps {
       },
       getLocation: (options) => location().getLocation(options),
     },
-    favoritos: {
-      obtenerFavoritos: (idCliente, desde, cuantos, callback) =>
-        new FavoritoController().obtenerFavoritos(idCliente, desde, cuantos, callback),
-    },
-    mensajes: {
-      obtenerNumeroNotificacionesMensaje: (idUsuario, idCiudad) =>
-        new MessageController().obtenerNumeroNotificacionesMensaje(idUsuario, idCiudad),
-      obtenerMensajes: (idCliente, desde, cuantos, idCiudad, callback) =>
-        new MessageController().obtenerMensajes(idCliente, desde, cuantos, idCiudad, callback),
-      verificarMensaje: (idUsuario, idCiudad) =>
-        new MessageController().verificarMensaje(idUsuario, idCiudad),
-      decodeMensaje: (map) => Mensaje.fromMap(map),
-    },
-    agenda: {
-      listarAgenda: (user, idSa, lt, lg, ltM, lgM, gps) =>
-        new AgendaController().listarAgenda(user, idSa, lt, lg, ltM, lgM, gps),
-    },
     formaPago,
     configuracion: () => appState.get(ConfiguracionProvider),
     messageBoard,
-    icons: webIconLoader,
-    decodePolyLine: (encoded) => Utiles.decodePolyLine(encoded),
-    tramaPropina: (frame) => Utiles.tramaPropina(frame),
-    appVersion: async () => (await Utiles.getDeviceInfo()).version,
     toast: (message) => CustomToast.showToast(message),
     pushNamed: (name, args) => appNavigator().pushNamed(name, args),
     unfocus: () => {

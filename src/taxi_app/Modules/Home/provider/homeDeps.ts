@@ -1,6 +1,7 @@
 /**
  * What the home state needs of the rest of the app, as small interfaces. `HomeProvider` is built
- * with the app's own implementations (`homeDefaults.ts`); tests hand it fakes.
+ * with the app's own implementations (`homeDefaults.ts`, and `homeLazyDefaults.ts` loaded on first
+ * use); tests hand it fakes.
  */
 import type { LatLng, MapController } from '../../../../platform/maps/types';
 import type { HomeControllerLike } from '../controller/homeControllerLike';
@@ -110,5 +111,18 @@ export interface HomeDeps {
   unfocus(): void;
   wait(ms: number): Promise<void>;
 }
+
+/** The collaborators the sign-in page never needs: loaded with their module on first use. */
+export type HomeLazyKey =
+  | 'controller'
+  | 'favoritos'
+  | 'mensajes'
+  | 'agenda'
+  | 'icons'
+  | 'decodePolyLine'
+  | 'tramaPropina'
+  | 'appVersion';
+export type HomeLazyDeps = Pick<HomeDeps, HomeLazyKey>;
+export type HomeBaseDeps = Omit<HomeDeps, HomeLazyKey>;
 
 export type { MapController };

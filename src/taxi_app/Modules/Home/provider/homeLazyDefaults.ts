@@ -1,0 +1,38 @@
+/** The app's own controllers, marker pictures and decoders for the home state, loaded on first use. */
+import { AgendaController } from '../../../Controller/AgendaController';
+import { FavoritoController } from '../../../Controller/FavoritoController';
+import { MessageController } from '../../../Controller/MessageController';
+import { BaseApi } from '../../../Data/BaseApi';
+import { Mensaje } from '../../../Models/Mensaje';
+import { Extensions } from '../../../Utils/Extensions';
+import { Utiles } from '../../../Utils/Utiles';
+import { HomeController } from '../controller/HomeController';
+import { webIconLoader } from '../map/homeIcons';
+import type { HomeLazyDeps } from './homeDeps';
+
+export function homeLazyDefaults(): HomeLazyDeps {
+  return {
+    controller: () => new HomeController(new Extensions(), BaseApi.instance),
+    favoritos: {
+      obtenerFavoritos: (idCliente, desde, cuantos, callback) =>
+        new FavoritoController().obtenerFavoritos(idCliente, desde, cuantos, callback),
+    },
+    mensajes: {
+      obtenerNumeroNotificacionesMensaje: (idUsuario, idCiudad) =>
+        new MessageController().obtenerNumeroNotificacionesMensaje(idUsuario, idCiudad),
+      obtenerMensajes: (idCliente, desde, cuantos, idCiudad, callback) =>
+        new MessageController().obtenerMensajes(idCliente, desde, cuantos, idCiudad, callback),
+      verificarMensaje: (idUsuario, idCiudad) =>
+        new MessageController().verificarMensaje(idUsuario, idCiudad),
+      decodeMensaje: (map) => Mensaje.fromMap(map),
+    },
+    agenda: {
+      listarAgenda: (user, idSa, lt, lg, ltM, lgM, gps) =>
+        new AgendaController().listarAgenda(user, idSa, lt, lg, ltM, lgM, gps),
+    },
+    icons: webIconLoader,
+    decodePolyLine: (encoded) => Utiles.decodePolyLine(encoded),
+    tramaPropina: (frame) => Utiles.tramaPropina(frame),
+    appVersion: async () => (await Utiles.getDeviceInfo()).version,
+  };
+}
