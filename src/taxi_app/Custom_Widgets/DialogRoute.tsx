@@ -1,5 +1,15 @@
-import { FocusTrap } from 'focus-trap-react';
-import { createContext, useContext, useId, useRef, type ReactNode, type KeyboardEvent } from 'react';
+import type { FocusTrapProps } from 'focus-trap-react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ComponentType,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../platform/navigation';
 import { Utils } from '../Utils/Utils';
 import { resolveContext, type ContextLike } from './context';
@@ -22,6 +32,34 @@ export interface ShowDialogOptions {
   label?: string;
   /** Draw the content straight on the barrier, with no frame of its own. */
   bare?: boolean;
+}
+
+/**
+ * The focus trap's module loads right after start-up, apart from the first page's code. A dialog
+ * opened before it has arrived is drawn at once and trapped as soon as it arrives.
+ */
+let focusTrap: ComponentType<FocusTrapProps> | undefined;
+const focusTrapReady: Promise<ComponentType<FocusTrapProps>> = import('focus-trap-react').then(
+  (m) => (focusTrap = m.FocusTrap),
+);
+
+/** The focus trap for a layer drawn before its module arrived; nothing until then. */
+function useLateFocusTrap(needed: boolean): ComponentType<FocusTrapProps> | undefined {
+  const [late, setLate] = useState<ComponentType<FocusTrapProps> | undefined>(undefined);
+  useEffect(() => {
+    if (!needed) return;
+    let live = true;
+    focusTrapReady.then(
+      (trap) => {
+        if (live) setLate(() => trap);
+      },
+      (e) => Utils.printDevMv(`focus-trap ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [needed]);
+  return late;
 }
 
 const TitleIdContext = createContext<string | undefined>(undefined);
@@ -54,12 +92,25 @@ interface ModalLayerProps {
  * The barrier, focus trap and accessible frame of a dialog or sheet route. The focus trap
  * pauses while another route is above this one.
  */
-export function ModalLayer({ kind, barrierColor, barrierDismissible, label, children, className }: ModalLayerProps) {
+export function ModalLayer({
+  kind,
+  barrierColor,
+  barrierDismissible,
+  label,
+  children,
+  className,
+}: ModalLayerProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const isCurrent = useIsCurrentRoute();
   const frame = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const titleId = useId();
+  // Chosen once per layer, so the content is never rebuilt: the trap wraps the layer when its
+  // module is here, else it joins the layer when the module arrives.
+  const [Wrapping] = useState(() => focusTrap);
+  const [focusedBefore] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  const Late = useLateFocusTrap(Wrapping === undefined);
 
   const onBarrier = () => {
     if (barrierDismissible && route && navigator.current?.key === route.key) navigator.removeRoute(route);
@@ -71,41 +122,64 @@ export function ModalLayer({ kind, barrierColor, barrierDismissible, label, chil
     }
   };
 
+  const focusTrapOptions: FocusTrapProps['focusTrapOptions'] = {
+    escapeDeactivates: false,
+    clickOutsideDeactivates: false,
+    allowOutsideClick: true,
+    fallbackFocus: () => frame.current ?? document.body,
+    initialFocus: () =>
+      frame.current?.querySelector<HTMLElement>('[data-autofocus]') ?? frame.current ?? false,
+    tabbableOptions: { displayCheck: 'none' },
+    returnFocusOnDeactivate: true,
+  };
+
+  const modal = (
+    <div ref={layer} className={`mv-modal mv-modal--${kind}`} onKeyDown={onKeyDown}>
+      <div
+        className="mv-barrier"
+        data-testid={`${kind}-barrier`}
+        style={{ background: barrierColor }}
+        onClick={onBarrier}
+        aria-hidden="true"
+      />
+      <div
+        ref={frame}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        aria-labelledby={label ? undefined : titleId}
+        tabIndex={-1}
+        className={className}
+      >
+        {children}
+      </div>
+    </div>
+  );
+
   return (
     <TitleIdContext.Provider value={titleId}>
-      <FocusTrap
-        paused={!isCurrent}
-        focusTrapOptions={{
-          escapeDeactivates: false,
-          clickOutsideDeactivates: false,
-          allowOutsideClick: true,
-          fallbackFocus: () => frame.current ?? document.body,
-          initialFocus: () => frame.current?.querySelector<HTMLElement>('[data-autofocus]') ?? frame.current ?? false,
-          tabbableOptions: { displayCheck: 'none' },
-          returnFocusOnDeactivate: true,
-        }}
-      >
-        <div className={`mv-modal mv-modal--${kind}`} onKeyDown={onKeyDown}>
-          <div
-            className="mv-barrier"
-            data-testid={`${kind}-barrier`}
-            style={{ background: barrierColor }}
-            onClick={onBarrier}
-            aria-hidden="true"
-          />
-          <div
-            ref={frame}
-            role="dialog"
-            aria-modal="true"
-            aria-label={label}
-            aria-labelledby={label ? undefined : titleId}
-            tabIndex={-1}
-            className={className}
-          >
-            {children}
-          </div>
-        </div>
-      </FocusTrap>
+      {Wrapping ? (
+        <Wrapping paused={!isCurrent} focusTrapOptions={focusTrapOptions}>
+          {modal}
+        </Wrapping>
+      ) : (
+        <>
+          {modal}
+          {Late && layer.current && (
+            <Late
+              paused={!isCurrent}
+              containerElements={[layer.current]}
+              focusTrapOptions={{
+                ...focusTrapOptions,
+                setReturnFocus: (before) =>
+                  focusedBefore instanceof HTMLElement || focusedBefore instanceof SVGElement
+                    ? focusedBefore
+                    : before,
+              }}
+            />
+          )}
+        </>
+      )}
     </TitleIdContext.Provider>
   );
 }
@@ -124,7 +198,10 @@ export function DialogTitle({ children, className }: { children: ReactNode; clas
  * Opens a dialog route over the current page; answers the value it is closed with. Opening
  * never throws: a failure goes to the development log and shows nothing.
  */
-export function showDialog<T = unknown>(context: ContextLike, options: ShowDialogOptions): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  context: ContextLike,
+  options: ShowDialogOptions,
+): Promise<T | undefined> {
   try {
     const { navigator } = resolveContext(context);
     const barrierDismissible = options.barrierDismissible ?? true;
