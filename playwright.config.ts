@@ -24,7 +24,8 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/main.ts --static dist --port ${port}`,
     url: `http://127.0.0.1:${port}/movra/`,
-    reuseExistingServer: !process.env.CI,
+    // a server already on the port is used only when asked (E2E_REUSE=1): it may be another one
+    reuseExistingServer: process.env.E2E_REUSE === '1',
     timeout: 60_000,
   },
 });

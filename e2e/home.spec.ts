@@ -52,12 +52,11 @@ async function log(request: APIRequestContext, path: string | RegExp): Promise<L
 
 const count = async (request: APIRequestContext, path: string | RegExp) => (await log(request, path)).length;
 
-/** Opens the app with the passenger signed in (development settings), on the home screen. */
+/** Opens the app with the passenger signed in, on the home screen. */
 async function abrirHome(page: Page) {
-  await page.goto('/assets/cfg/settings.json');
+  await page.goto('/__standin/blank');
   await page.evaluate((user) => {
     localStorage.clear();
-    localStorage.setItem('flagEnv', 'true');
     localStorage.setItem('userMovra', JSON.stringify(user));
   }, pasajera);
   await page.goto('/');
@@ -214,7 +213,8 @@ test('the delivery button hands the passenger and the map position over, in orde
   }
   await expect(valor('idMovra')).toHaveText('15');
   await expect(valor('idAppMovra')).toHaveText('1');
-  await expect(valor('isDebug')).toHaveText('true');
+  // a fresh browser is on the production settings
+  await expect(valor('isDebug')).toHaveText('false');
   expect(Number(await valor('latitud').textContent())).toBeCloseTo(EN_QUITO.latitude, 4);
   expect(Number(await valor('longitud').textContent())).toBeCloseTo(EN_QUITO.longitude, 4);
 
@@ -228,11 +228,8 @@ test('the map code loads with the home screen, never with the sign-in pages', as
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
-  await page.goto('/assets/cfg/settings.json');
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('flagEnv', 'true');
-  });
+  await page.goto('/__standin/blank');
+  await page.evaluate(() => localStorage.clear());
   await page.goto('/');
   await expect(page.locator('.route-page[data-route="page1RouteMovra"]')).toBeVisible();
   await page.waitForLoadState('networkidle');

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+const produccion = readFileSync(new URL('../public/assets/cfg/settings.json', import.meta.url), 'utf8');
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
 /** A number and an e-mail no account of the stand-in uses yet (the server outlives one run). */
@@ -51,11 +53,13 @@ async function requests(request: APIRequestContext, path: string) {
   return log.filter((r) => r.path === path);
 }
 
-/** Opens the app on the development settings, with nobody signed in. */
-async function abrir(page: Page) {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('flagEnv')) localStorage.setItem('flagEnv', 'true');
-  });
+/** Opens the app as a fresh browser would (or on the development settings), with nobody signed in. */
+async function abrir(page: Page, { desarrollo = false } = {}) {
+  if (desarrollo) {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('flagEnv')) localStorage.setItem('flagEnv', 'true');
+    });
+  }
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Ingresa tu número de celular' })).toBeVisible();
   // the country of the locale has settled
@@ -269,7 +273,11 @@ test.describe('sign-in and registration', () => {
     page,
     request,
   }) => {
-    await abrir(page);
+    await abrir(page, { desarrollo: true });
+    // the production asset as a real build ships it (the stand-in would name itself)
+    await request.post('/__standin/faults', {
+      data: { method: 'GET', path: '/assets/cfg/settings.json', text: produccion, times: 1 },
+    });
     const titulo = page.getByRole('heading', { name: 'Ingresa tu número de celular' });
     for (let i = 0; i < 10; i++) await titulo.click();
     const dialogo = page.getByRole('dialog', { name: 'Administración' });

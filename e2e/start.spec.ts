@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 const hex = (f: typeof md5, text: string) => bytesToHex(f(utf8ToBytes(text)));
@@ -35,7 +36,7 @@ test.beforeEach(async ({ context, request }) => {
 
 /** Writes the store's keys (bare localStorage keys on the web) before the app first starts. */
 async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.goto('/assets/cfg/settings.json');
+  await page.goto('/__standin/blank');
   await page.evaluate((v) => {
     localStorage.clear();
     for (const [k, text] of Object.entries(v)) localStorage.setItem(k, text);
@@ -52,8 +53,7 @@ async function log(page: Page): Promise<Logged[]> {
   return (await page.request.get('/__standin/log')).json();
 }
 
-const development = { flagEnv: 'true' };
-const user = { ...development, userMovra: JSON.stringify(pasajera) };
+const user = { userMovra: JSON.stringify(pasajera) };
 
 test('a fresh browser opens the sign-in start page', async ({ page }) => {
   await page.goto('/');
@@ -62,7 +62,7 @@ test('a fresh browser opens the sign-in start page', async ({ page }) => {
 });
 
 for (const [name, values, route] of [
-  ['a stored request but no user', { ...development, solicitud: '{"tipo":0}' }, 'page1RouteMovra'],
+  ['a stored request but no user', { solicitud: '{"tipo":0}' }, 'page1RouteMovra'],
   ['a stored user', user, 'HomeRouteMovra'],
   ['a stored taxi ride', { ...user, solicitud: '{"tipo":0}', estado: '3' }, 'MapaTaxiRouteMovra'],
   [
@@ -79,27 +79,55 @@ for (const [name, values, route] of [
   });
 }
 
-test('a reachable server keeps the settings; a probe answer without "EC" loads the by-address ones', async ({
-  page,
-}) => {
+/** Names the settings assets the page reads, in order. */
+function assetsRead(page: Page): string[] {
   const assets: string[] = [];
   page.on('request', (r) => {
     const m = /assets\/cfg\/(settings[^/?]*\.json)/.exec(r.url());
     if (m) assets.push(m[1]);
   });
-  await seed(page, development);
-  assets.length = 0;
+  return assets;
+}
+
+for (const [choice, values, named, byAddress] of [
+  ['no stored choice', {}, 'settings.json', 'settings_ip.json'],
+  ['the development choice', { flagEnv: 'true' }, 'settings_des.json', 'settings_des_ip.json'],
+] as const) {
+  test(`${choice}: a reachable server keeps ${named}; a probe answer without "EC" loads ${byAddress}`, async ({
+    page,
+  }) => {
+    const assets = assetsRead(page);
+    await seed(page, values);
+    await page.goto('/');
+    await opens(page, 'page1RouteMovra');
+    expect(assets).toEqual([named]);
+
+    await page.request.post('/__standin/faults', {
+      data: { method: 'GET', path: '/movra/', text: '{"en":1}' },
+    });
+    assets.length = 0;
+    await page.reload();
+    await opens(page, 'page1RouteMovra');
+    expect(assets).toEqual([named, byAddress]);
+  });
+}
+
+test('an asset whose host does not answer falls back to the by-address asset, which reaches the server', async ({
+  page,
+}) => {
+  // the production asset as a real build ships it: its host is refused
+  const produccion = readFileSync(new URL('../public/assets/cfg/settings.json', import.meta.url), 'utf8');
+  await page.request.post('/__standin/faults', {
+    data: { method: 'GET', path: '/assets/cfg/settings.json', text: produccion, times: 1 },
+  });
+  const assets = assetsRead(page);
+  await seed(page, {});
   await page.goto('/');
   await opens(page, 'page1RouteMovra');
-  expect(assets).toEqual(['settings_des.json']);
-
-  await page.request.post('/__standin/faults', {
-    data: { method: 'GET', path: '/movra/', text: '{"en":1}' },
-  });
-  assets.length = 0;
-  await page.reload();
-  await opens(page, 'page1RouteMovra');
-  expect(assets).toEqual(['settings_des.json', 'settings_des_ip.json']);
+  expect(assets).toEqual(['settings.json', 'settings_ip.json']);
+  // the number check reaches the stand-in
+  await page.getByLabel('Número de celular').fill('991234567');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
 });
 
 test('the push token is registered, signed, for a stored user', async ({ page }) => {
@@ -120,7 +148,7 @@ test('the push token is registered, signed, for a stored user', async ({ page })
 });
 
 test('no push registration without a stored user', async ({ page }) => {
-  await seed(page, development);
+  await seed(page, {});
   await page.goto('/');
   await opens(page, 'page1RouteMovra');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('tokenFirebase'))).not.toBeNull();

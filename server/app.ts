@@ -13,6 +13,8 @@ export interface StandInContext {
   control: Control;
   /** The address the server answers on, e.g. "http://127.0.0.1:8787". */
   origin: () => string;
+  /** The built app served from "/", when there is one. */
+  staticDir?: string;
 }
 
 export type StandInModule = (ctx: StandInContext) => void;
@@ -166,6 +168,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   function handleControl(path: string, method: string, raw: string, res: ServerResponse) {
     if (path === '/__standin/log' && method === 'GET') return sendJson(res, 200, control.log);
+    if (path === '/__standin/blank' && method === 'GET') {
+      // an empty page of this origin, where tests write the store before the app first starts
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      return res.end('<!doctype html><title>blank</title>');
+    }
     if (path === '/__standin/reset' && method === 'POST') {
       control.reset();
       return sendJson(res, 200, { ok: true });
@@ -178,7 +185,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   const io = new IoServer(server, { cors: { origin: true }, transports: ['websocket', 'polling'] });
-  const ctx: StandInContext = { router, io, control, origin: () => origin };
+  const ctx: StandInContext = { router, io, control, origin: () => origin, staticDir: options.staticDir };
   for (const mod of standInModules) mod(ctx);
 
   await new Promise<void>((done, fail) => {

@@ -13,6 +13,10 @@ const standIn = await startStandIn({
   host,
   staticDir: arg('static'),
   verbose: process.argv.includes('--verbose'),
+}).catch((e: NodeJS.ErrnoException) => {
+  if (e.code !== 'EADDRINUSE') throw e;
+  console.error(`Port ${port} is busy: start on another one, e.g. PORT=${port + 1} npm start`);
+  process.exit(1);
 });
 console.log(`Movra stand-in server: ${standIn.url}/`);
 

@@ -16,6 +16,7 @@ import { components } from './routes/components';
 import { agenda } from './routes/agenda';
 import { purchase } from './routes/purchase';
 import { payments } from './routes/payments';
+import { settingsAssets } from './routes/settingsAssets';
 
 /** Every part of the stand-in server; each feature adds its module here. */
 export const standInModules: StandInModule[] = [
@@ -36,4 +37,5 @@ export const standInModules: StandInModule[] = [
   agenda,
   purchase,
   payments,
+  settingsAssets,
 ];

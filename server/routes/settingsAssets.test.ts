@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../app';
+import { SETTINGS_ASSETS, assetOrigin } from './settingsAssets';
+
+const real = (name: string) =>
+  JSON.parse(readFileSync(new URL(`../../public/assets/cfg/${name}`, import.meta.url), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+
+let s: StandIn;
+let port: string;
+beforeAll(async () => {
+  s = await startStandIn({ port: 0, staticDir: 'public' });
+  port = new URL(s.url).port;
+});
+afterAll(() => s.close());
+
+describe('settings assets served with the built app', () => {
+  it.each(SETTINGS_ASSETS)('%s names this server on its own port and reaches it', async (name) => {
+    const res = await fetch(`http://localhost:${port}/assets/cfg/${name}`);
+    expect(res.status).toBe(200);
+    const asset = (await res.json()) as Record<string, unknown>;
+    const origin = name.includes('_ip') ? `http://127.0.0.1:${port}` : `http://localhost:${port}`;
+    const source = real(name);
+    expect(asset).toMatchObject({
+      GENERAL_LINK: `${origin}/movra/`,
+      URL_SERVER: origin,
+      IP_NODE: origin,
+      GEOCODER_LINK: `${origin}/geo/`,
+      CONNECTIVITY_PROBE: `${origin}/conectividad/`,
+      MAP_TILES: '',
+      // sites of others and plain values are kept
+      SOCIAL_PICTURE_LINK: source.SOCIAL_PICTURE_LINK,
+      PUBLIC_SITE: source.PUBLIC_SITE,
+      IS_PRODUCTION: source.IS_PRODUCTION,
+      ID_APLICATIVO: source.ID_APLICATIVO,
+    });
+    // no key is lost, and the probe the start-up sends answers
+    expect(Object.keys(asset).sort()).toEqual(Object.keys(source).sort());
+    expect(await (await fetch(String(asset.GENERAL_LINK))).json()).toEqual({ EC: 0 });
+  });
+
+  it('without a built app the assets are not answered', async () => {
+    const bare = await startStandIn({ port: 0 });
+    try {
+      expect((await fetch(`${bare.url}/assets/cfg/settings.json`)).status).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('a fault scripted on an asset answers instead of it', async () => {
+    s.control.addFault({ method: 'GET', path: '/assets/cfg/settings.json', text: '{"GENERAL_LINK":"x"}', times: 1 });
+    expect(await (await fetch(`${s.url}/assets/cfg/settings.json`)).text()).toBe('{"GENERAL_LINK":"x"}');
+  });
+});
+
+describe('the origin an asset names', () => {
+  const own = 'http://127.0.0.1:8802';
+  it.each([
+    ['the host the browser used', 'localhost:8802', false, 'http://localhost:8802'],
+    ['an address the browser used', '192.168.1.20:8802', true, 'http://192.168.1.20:8802'],
+    ['its own address for a by-address asset reached by name', 'localhost:8802', true, own],
+    ['its own when no host came', undefined, false, own],
+    ['its own for a host header that is not a plain host', 'evil.example/"x', false, own],
+    ['its own for a host header with a scheme', 'http://evil.example', false, own],
+  ])('%s', (_name, host, byAddress, expected) => {
+    expect(assetOrigin({ host }, own, byAddress)).toBe(expected);
+  });
+
+  it('a server on every interface names its loopback address', () => {
+    expect(assetOrigin({}, 'http://0.0.0.0:8787', true)).toBe('http://127.0.0.1:8787');
+  });
+});
