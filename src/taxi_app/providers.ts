@@ -1,4 +1,4 @@
-import type { HolderType, StateRegistry } from '../platform/state';
+import { appState, type HolderType, type StateRegistry } from '../platform/state';
 import { AdministracionProvider } from './Provider/AdministracionProvider';
 import { ChatCompraProvider } from './Provider/ChatCompraProvider';
 import { ChatProvider } from './Provider/ChatProvider';
@@ -62,7 +62,16 @@ export const providersMovra: readonly ProviderEntry[] = [
   entry(AdministracionProvider, () => new AdministracionProvider()),
   entry(SearchDestinoProvider, () => new SearchDestinoProvider()),
   entry(CreditCardsProvider, () => new CreditCardsProvider()),
-  entry(ConfiguracionProvider, () => new ConfiguracionProvider()),
+  // The city's form labels go to the home state.
+  entry(
+    ConfiguracionProvider,
+    () =>
+      new ConfiguracionProvider({
+        setEtiquetaFormulario: (etiqueta) => {
+          appState.get(HomeProvider).etiquetaFormulario = etiqueta;
+        },
+      }),
+  ),
   entry(CompraProvider, () => new CompraProvider()),
   entry(MapaCompraProvider, () => new MapaCompraProvider()),
   entry(ProviderMovraLogin, () => new ProviderMovraLogin()),

@@ -13,7 +13,7 @@ import {
   sleep,
   standInForFile,
   withDevice,
-} from './controllerTestKit';
+} from '../../test-support/controllerTestKit';
 import { LoginController, MSG_FALLO_SESION, type DatosRegistro } from './LoginController';
 import { MSG_PROBLEMA } from './support';
 

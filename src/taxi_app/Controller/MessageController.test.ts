@@ -4,7 +4,7 @@ import { Mensaje } from '../Models/Mensaje';
 import { MensajeContacto } from '../Models/MensajeContacto';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
-import { expectSent, recorder, sleep, standInForFile, withDevice } from './controllerTestKit';
+import { expectSent, recorder, sleep, standInForFile, withDevice } from '../../test-support/controllerTestKit';
 import { MessageController } from './MessageController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../platform/navigation';
-import { Utils } from '../Utils/Utils';
+import { printDevMv } from '../Utils/devLog';
 import { resolveContext, type ContextLike } from './context';
 import { DEFAULT_BARRIER, ModalLayer } from './DialogRoute';
 import './kitStyles';
@@ -115,6 +115,6 @@ export function bottomSheetNormal(context: ContextLike, content: ReactNode, opti
       ),
     });
   } catch (e) {
-    Utils.printDevMv(String(e));
+    printDevMv(String(e));
   }
 }

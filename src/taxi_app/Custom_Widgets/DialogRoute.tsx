@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../platform/navigation';
-import { Utils } from '../Utils/Utils';
+import { printDevMv } from '../Utils/devLog';
 import { resolveContext, type ContextLike } from './context';
 import './kitStyles';
 
@@ -53,7 +53,7 @@ function useLateFocusTrap(needed: boolean): ComponentType<FocusTrapProps> | unde
       (trap) => {
         if (live) setLate(() => trap);
       },
-      (e) => Utils.printDevMv(`focus-trap ${String(e)}`),
+      (e) => printDevMv(`focus-trap ${String(e)}`),
     );
     return () => {
       live = false;
@@ -223,7 +223,7 @@ export function showDialog<T = unknown>(
       ),
     });
   } catch (e) {
-    Utils.printDevMv(String(e));
+    printDevMv(String(e));
     return Promise.resolve(undefined);
   }
 }

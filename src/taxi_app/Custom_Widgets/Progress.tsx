@@ -1,7 +1,7 @@
 import { css, Colores, type Color } from './color';
 import { resolveContext, type BuildContext, type ContextLike } from './context';
 import { showDialog } from './DialogRoute';
-import { Utils } from '../Utils/Utils';
+import { printDevMv } from '../Utils/devLog';
 import './kitStyles';
 
 /** A circular spinner with a stroke of 4 in the given colour. */
@@ -44,7 +44,7 @@ function hideAbove(context: ContextLike): void {
   try {
     ctx = resolveContext(context);
   } catch (e) {
-    Utils.printDevMv(String(e));
+    printDevMv(String(e));
     return;
   }
   const name = ctx.route?.name;
@@ -70,7 +70,7 @@ export class ProgressDialog {
         ),
       });
     } catch (e) {
-      Utils.printDevMv(String(e));
+      printDevMv(String(e));
     }
   }
 
@@ -97,7 +97,7 @@ export class ProgressCircularAviso {
         ),
       });
     } catch (e) {
-      Utils.printDevMv(String(e));
+      printDevMv(String(e));
     }
   }
 

@@ -49,7 +49,7 @@ describe('customViewToast', () => {
     const home = registry.get(HomeProvider);
     const seen: boolean[] = [];
     const stop = home.addListener(() => seen.push(home.estadoViewCustom));
-    setBannerFlagSource(null);
+    setBannerFlagSource(() => registry.get(HomeProvider));
     act(() => customViewToast(null, 'Mensaje', 'Información'));
     expect(home.estadoViewCustom).toBe(true);
     act(() => vi.advanceTimersByTime(BANNER_TOTAL));

@@ -1,7 +1,6 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ChangeNotifier, appState } from '../../platform/state';
-import { HomeProvider } from '../Provider/HomeProvider';
+import { ChangeNotifier } from '../../platform/state';
 import { css, Colores, type Color } from './color';
 import { IconInfoOutline, IconWarningOutline, type IconProps } from './icons';
 import './kitStyles';
@@ -123,7 +122,7 @@ function ensureHost(): void {
 
 // --- the "a banner is showing" flag -----------------------------------------------------------
 
-/** Who keeps the app-wide "a banner is showing" flag (the home screen's state holder). */
+/** Who keeps the app-wide "a banner is showing" flag; the start-up names the home screen's state holder. */
 export interface BannerFlagHolder {
   estadoViewCustom: boolean;
 }
@@ -141,13 +140,13 @@ export class BannerFlag extends ChangeNotifier implements BannerFlagHolder {
 }
 
 const defaultFlag = new BannerFlag();
-/** The home screen's holder keeps the flag; without the app's holders (kit page, tests) a local one. */
-const homeFlag = (): BannerFlagHolder => (appState.isRegistered(HomeProvider) ? appState.get(HomeProvider) : defaultFlag);
-let flagSource: () => BannerFlagHolder = homeFlag;
+/** Until the start-up names the app's keeper (kit page, tests) the flag is a local one. */
+const localFlag = (): BannerFlagHolder => defaultFlag;
+let flagSource: () => BannerFlagHolder = localFlag;
 
-/** Makes the banner keep its flag elsewhere (tests); null goes back to the home screen's holder. */
+/** Makes the banner keep its flag in `source` (the start-up, tests); null goes back to the local flag. */
 export function setBannerFlagSource(source: (() => BannerFlagHolder) | null): void {
-  flagSource = source ?? homeFlag;
+  flagSource = source ?? localFlag;
 }
 
 /** Named icons of the banner; it draws them in white. */
@@ -218,7 +217,7 @@ export function resetOverlaysForTests(): void {
   for (const i of store.items) store.remove(i.id);
   currentToast = null;
   defaultFlag.estadoViewCustom = false;
-  flagSource = homeFlag;
+  flagSource = localFlag;
   if (host) {
     host.root.unmount();
     host.container.remove();

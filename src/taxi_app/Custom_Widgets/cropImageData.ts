@@ -1,5 +1,5 @@
 import { editImage, type EditOption, type OutputType } from '../../platform/image';
-import { Utils } from '../Utils/Utils';
+import { printDevMv } from '../Utils/devLog';
 
 /** A rectangle in pixels of the picture as the editor shows it (mirrored and turned). */
 export interface CropRect {
@@ -51,7 +51,7 @@ function typeOf(bytes: Uint8Array): OutputType {
  * unchanged; otherwise the picture is encoded again in its own format (PNG for others).
  */
 export async function cropImageData(state: ImageEditorState): Promise<Uint8Array> {
-  Utils.printDevMv('cropImageData: preparando la imagen recortada');
+  printDevMv('cropImageData: preparando la imagen recortada');
   const raw = state.rawImageData;
   const action = state.editAction;
   if (!raw || !action) throw new ImageEditorNotReadyError();

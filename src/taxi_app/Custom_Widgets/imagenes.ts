@@ -1,6 +1,6 @@
 import { scaleToWidthPng } from '../../platform/image';
 import { Global } from '../Global/Global';
-import { Utils } from '../Utils/Utils';
+import { printDevMv } from '../Utils/devLog';
 
 /** Pictures of the payment types: [orange, plain, history]; `null` where a type has none. */
 const FORMA_PAGO: Readonly<Record<number, readonly [string, string, string | null]>> = {
@@ -97,7 +97,7 @@ export async function getBytesFromNetwork(
   options: BytesFromNetworkOptions = {},
 ): Promise<Uint8Array | null> {
   const { assetDefault = 'assets/images/iconDestino.png', withDefault = true } = options;
-  Utils.printDevMv(`getBytesFromNetwork from ${link}`);
+  printDevMv(`getBytesFromNetwork from ${link}`);
   let status: number | null = null;
   let body: Uint8Array | null = null;
   if (link) {
@@ -109,7 +109,7 @@ export async function getBytesFromNetwork(
       status = null;
     }
   }
-  Utils.printDevMv(`getBytesFromNetwork statusCode ${status}`);
+  printDevMv(`getBytesFromNetwork statusCode ${status}`);
   if (body === null) {
     if (!withDefault) return null;
     return scaleToWidthPng(await loadAsset(assetDefault), width);

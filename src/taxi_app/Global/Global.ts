@@ -1,5 +1,6 @@
 import { currentOs } from '../../platform/runtime';
 import { settings } from '../../platform/settings/SettingsLoader';
+import { setDevLogGate } from '../Utils/devLog';
 
 /** Every static that is taken from the settings map on its first read. */
 const lazy: Record<string, { key: string; kind: 'text' | 'bool' }> = {
@@ -93,3 +94,6 @@ export class Global {
     Global.PATH_IMAGES_PERSONALIZADO = Global.PATH_IMAGES + '';
   }
 }
+
+// The development log prints only when the loaded settings say development.
+setDevLogGate(() => Global.isDesarrollo === true);

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../platform/state';
+import { setPhoneVerificationHolder, type PhoneVerificationState } from '../Utils/validatePhone';
 
 /** The phone verification's state; the pages and the rest of its state come with them. */
-export class VerifyPhoneMovraProvider extends ChangeNotifier {
+export class VerifyPhoneMovraProvider extends ChangeNotifier implements PhoneVerificationState {
   private _phone: string | undefined;
   private _code: string | undefined;
   private _onlyValidate = false;
@@ -38,3 +39,5 @@ export class VerifyPhoneMovraProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+setPhoneVerificationHolder(VerifyPhoneMovraProvider);

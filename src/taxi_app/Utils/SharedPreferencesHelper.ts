@@ -1,13 +1,13 @@
 import { CachedSecureStore, getStore } from '../../platform/storage';
 import { PreferencesConfiguration } from '../Models/PreferencesConfiguration';
 import { Usuario } from '../Models/Usuario';
-import { Utils } from './Utils';
+import { printDevMv } from './devLog';
 
 /** The user's two credentials: kept in protected storage, never in "userMovra". */
 export const CREDENCIALES = ['pin', 'pasword'] as const;
 
 const credenciales = new CachedSecureStore(CREDENCIALES, undefined, (e) =>
-  Utils.printDevMv('Almacenamiento protegido: ' + String(e)),
+  printDevMv('Almacenamiento protegido: ' + String(e)),
 );
 
 /** Loads the protected values with the store, before the first screen reads them. */
@@ -53,7 +53,7 @@ export class SharedPreferencesHelper {
       void store.setString('userMovra', '');
       void store.remove('userMovra');
     }
-    Utils.printDevMv('Preference  ');
+    printDevMv('Preference  ');
     return user;
   }
 
@@ -125,7 +125,7 @@ export class SharedPreferencesHelper {
 
   static async saveTokenPush(token: string | null | undefined): Promise<void> {
     const store = await getStore();
-    Utils.printDevMv('TK:::->>> ' + (token ? '(token guardado)' : '(sin token)'));
+    printDevMv('TK:::->>> ' + (token ? '(token guardado)' : '(sin token)'));
     void store.setString('tokenFirebase', token);
   }
 
@@ -135,7 +135,7 @@ export class SharedPreferencesHelper {
 
   static async saveSplash(base64: string | null | undefined): Promise<void> {
     const store = await getStore();
-    Utils.printDevMv('Se guardo la imagen');
+    printDevMv('Se guardo la imagen');
     void store.setString('imgSplash', base64);
   }
 
@@ -145,7 +145,7 @@ export class SharedPreferencesHelper {
 
   static async saveRutaDestino(lp: string | null | undefined): Promise<void> {
     const store = await getStore();
-    Utils.printDevMv('Guardar Ruta');
+    printDevMv('Guardar Ruta');
     void store.setString('lp', lp);
   }
 

@@ -8,7 +8,7 @@ import { createRouteAnimated, launchURL, surePop } from './launching';
 import { FormatException } from './FormatException';
 import { decodeJsonObject, OpcionalModel } from './OpcionalModel';
 import { Propina } from './Propina';
-import { Utils } from './Utils';
+import { printDevMv } from './devLog';
 
 const SERVICIO_ESPECIAL: Readonly<Record<number, string>> = {
   1: '- CAMIONETA',
@@ -126,7 +126,7 @@ export class Utiles {
 
   /** The label the request form adds for a special service type, or "". */
   static contactenarServicio(tipo: number): string {
-    Utils.printDevMv(`contactenarServicio ${tipo}`);
+    printDevMv(`contactenarServicio ${tipo}`);
     return SERVICIO_ESPECIAL[tipo] ?? '';
   }
 
@@ -155,7 +155,7 @@ export class Utiles {
     propina.valorMinimo = minimo;
     propina.valorIncremento = incremento;
     propina.moneda = parts[4];
-    Utils.printDevMv(`Propina propina ${propina.toJson()}`);
+    printDevMv(`Propina propina ${propina.toJson()}`);
     return propina;
   }
 

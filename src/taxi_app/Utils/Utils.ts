@@ -1,42 +1,11 @@
+export { redact } from './devLog';
 import { FormatException } from './FormatException';
-import { Global } from '../Global/Global';
+import '../Global/Global';
+import { printDevMv } from './devLog';
 import * as alerts from './alerts';
 import * as device from './deviceUtils';
 import * as ride from './rideStore';
 import * as phone from './validatePhone';
-
-/** Keys whose values never reach a log line: credentials, tokens and the push token. */
-const SECRET_NAME = String.raw`(?:clave\w*|contrase(?:n|ñ)i?a\w*|pin\w*|pasword\w*|\w*password\w*|authorization|key|\w*token\w*)`;
-const SECRET_KEY = new RegExp(`^${SECRET_NAME}$`, 'i');
-const SECRET_IN_TEXT = new RegExp(
-  String.raw`("?\b${SECRET_NAME}"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&,\s}]+)`,
-  'gi',
-);
-
-export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(SECRET_IN_TEXT, '$1***');
-  if (value === null || typeof value !== 'object') return value;
-  if (depth > 8) return '[…]';
-  if (value instanceof Error) return redact(`${value.name}: ${value.message}`);
-  if (value instanceof URLSearchParams) return redact(value.toString());
-  if (value instanceof Map) return redact(Object.fromEntries(value), depth);
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEY.test(k) ? '***' : redact(v, depth + 1);
-  }
-  return out;
-}
-
-function textForm(message: unknown): string {
-  const clean = redact(message);
-  if (typeof clean === 'string') return clean;
-  try {
-    return JSON.stringify(clean) ?? String(clean);
-  } catch {
-    return String(clean);
-  }
-}
 
 const RADIO_TIERRA_KM = 6371;
 const PI = 3.141592653589793;
@@ -59,7 +28,7 @@ function entero(parte: string): number {
  */
 export class Utils {
   // The active ride in the local store (./rideStore), the alerts (./alerts) and the device
-  // services (./deviceUtils, ./validatePhone). Called lazily: those modules log through Utils.
+  // services (./deviceUtils, ./validatePhone).
   static saveSolicitud: typeof ride.saveSolicitud = (...a) => ride.saveSolicitud(...a);
   static getSolicitud: typeof ride.getSolicitud = () => ride.getSolicitud();
   static deleteSolicitud: typeof ride.deleteSolicitud = () => ride.deleteSolicitud();
@@ -98,12 +67,7 @@ export class Utils {
 
   /** The development log: one line, only when the loaded settings say development. */
   static printDevMv(message: unknown): void {
-    try {
-      if (Global.isDesarrollo !== true) return;
-      console.log(textForm(message));
-    } catch {
-      // logging never fails the caller
-    }
+    printDevMv(message);
   }
 
   /** Minutes (not reduced to hours) and seconds, both two digits: "62:05". */

@@ -6,7 +6,7 @@ import {
 } from '../../platform/notifications';
 import { currentOs } from '../../platform/runtime';
 import { Global } from '../Global/Global';
-import { Utils } from './Utils';
+import { printDevMv } from './devLog';
 
 /** The one channel of the app's notifications. */
 export const CANAL_ALARMA: NotificationChannel = {
@@ -30,7 +30,7 @@ export const patronCorto: readonly number[] = [0, 400, 100, 200, 100, 100];
 function logged(p: Promise<unknown>): Promise<void> {
   return p.then(
     () => undefined,
-    (e: unknown) => Utils.printDevMv('alerta: ' + String(e)),
+    (e: unknown) => printDevMv('alerta: ' + String(e)),
   );
 }
 

@@ -3,7 +3,7 @@ import { appFiles } from '../../platform/files';
 import { linkLauncher } from '../../platform/launcher';
 import { Global } from '../Global/Global';
 import { DeviceInfo } from '../Models/DeviceInfo';
-import { Utils } from './Utils';
+import { printDevMv } from './devLog';
 
 /** Opens a "tel:" link (or any link) with the platform's launcher; fails when nothing can open it. */
 export async function makePhoneCall(link: string): Promise<void> {
@@ -16,7 +16,7 @@ export async function makePhoneCall(link: string): Promise<void> {
 export function shareLinkMovra(text: string): void {
   linkLauncher()
     .share(text)
-    .catch((e: unknown) => Utils.printDevMv('shareLinkMovra: ' + String(e)));
+    .catch((e: unknown) => printDevMv('shareLinkMovra: ' + String(e)));
 }
 
 const KNOWN_REFUSALS = new Set(['SIM_STATE_NOT_READY', 'PERMISSION_DENIED']);
@@ -52,6 +52,6 @@ export async function deleteFile(file: string): Promise<void> {
   try {
     if (await appFiles().exists(file)) await appFiles().delete(file);
   } catch (e) {
-    Utils.printDevMv('deleteFile: ' + String(e));
+    printDevMv('deleteFile: ' + String(e));
   }
 }

@@ -2,7 +2,7 @@ import { getStore } from '../../platform/storage';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { ListenerMensajes, ListenerSolicitud, Puja } from '../Modules/Servicios/service/socketRecords';
 import { SolicitudJson } from './SolicitudJson';
-import { Utils } from './Utils';
+import { printDevMv } from './devLog';
 
 /** The stored JSON text under a key, decoded; null when the key is absent. */
 function decoded(text: string | null): unknown {
@@ -28,7 +28,7 @@ export async function saveSolicitud(
   if (solicitud.pedido != null) map.pedido = solicitud.pedido;
   const text = JSON.stringify(map);
   void store.setString('solicitud', text);
-  Utils.printDevMv('Guardada solicitud >>>>>>>>>>>>' + text);
+  printDevMv('Guardada solicitud >>>>>>>>>>>>' + text);
   void store.setInt('estado', estado);
 }
 
@@ -37,7 +37,7 @@ export async function getSolicitud(): Promise<SolicitudServicio | null> {
   const value = decoded(store.getString('solicitud'));
   if (value === null) return null;
   const map = asObject(value);
-  Utils.printDevMv('Get solicitud >>>>>>>>>>>>' + JSON.stringify(map));
+  printDevMv('Get solicitud >>>>>>>>>>>>' + JSON.stringify(map));
   return SolicitudServicio.fromJson(map);
 }
 
@@ -45,7 +45,7 @@ export async function getSolicitud(): Promise<SolicitudServicio | null> {
 export async function deleteSolicitud(): Promise<void> {
   const store = await getStore();
   for (const key of ['solicitud', 'estado', 'listenerSolicitud', 'puja']) await store.remove(key);
-  Utils.printDevMv('Solicitud borrada >>>>>>>>>>>>');
+  printDevMv('Solicitud borrada >>>>>>>>>>>>');
 }
 
 export async function saveEstado(estado: number): Promise<void> {
@@ -61,7 +61,7 @@ export async function saveListenerSolicitud(listener: ListenerSolicitud, context
   const store = await getStore();
   const text = JSON.stringify(listener.toJson());
   void store.setString('listenerSolicitud', text);
-  Utils.printDevMv('Guardada listenerSolicitud >>>>>>>>>>>>' + text);
+  printDevMv('Guardada listenerSolicitud >>>>>>>>>>>>' + text);
 }
 
 export async function getListenerSolicitud(): Promise<ListenerSolicitud | null> {
@@ -69,20 +69,20 @@ export async function getListenerSolicitud(): Promise<ListenerSolicitud | null> 
   const value = decoded(store.getString('listenerSolicitud'));
   if (value === null) return null;
   const map = asObject(value);
-  Utils.printDevMv('Get listener solicitud >>>>>>>>>>>>' + JSON.stringify(map));
+  printDevMv('Get listener solicitud >>>>>>>>>>>>' + JSON.stringify(map));
   return ListenerSolicitud.fromJson(map);
 }
 
 export async function deleteListener(): Promise<void> {
   await (await getStore()).remove('listenerSolicitud');
-  Utils.printDevMv('Listener Solicitud borrado >>>>>>>>>>>>');
+  printDevMv('Listener Solicitud borrado >>>>>>>>>>>>');
 }
 
 export async function saveChat(chat: readonly ListenerMensajes[]): Promise<void> {
   const store = await getStore();
   const text = JSON.stringify(chat.map((m) => m.toJson()));
   void store.setString('chat', text);
-  Utils.printDevMv('Chat Guardado >>>>>>>>>>>>' + text);
+  printDevMv('Chat Guardado >>>>>>>>>>>>' + text);
 }
 
 export async function getChat(): Promise<ListenerMensajes[] | null> {
@@ -91,13 +91,13 @@ export async function getChat(): Promise<ListenerMensajes[] | null> {
   if (value === null) return null;
   if (!Array.isArray(value)) throw new TypeError('The stored chat is not a JSON array');
   const chat = value.map((m) => ListenerMensajes.fromJson(m));
-  Utils.printDevMv('Get chat >>>>>>>>>>>>');
+  printDevMv('Get chat >>>>>>>>>>>>');
   return chat;
 }
 
 export async function deleteChat(): Promise<void> {
   await (await getStore()).remove('chat');
-  Utils.printDevMv('Chat borrado >>>>>>>>>>>>');
+  printDevMv('Chat borrado >>>>>>>>>>>>');
 }
 
 export async function savePuja(puja: Puja, context?: unknown): Promise<void> {
@@ -105,7 +105,7 @@ export async function savePuja(puja: Puja, context?: unknown): Promise<void> {
   const store = await getStore();
   const text = JSON.stringify(puja.toJson());
   void store.setString('puja', text);
-  Utils.printDevMv('Guardada puja >>>>>>>>>>>>' + text);
+  printDevMv('Guardada puja >>>>>>>>>>>>' + text);
 }
 
 export async function getPuja(): Promise<Puja | null> {
@@ -113,7 +113,7 @@ export async function getPuja(): Promise<Puja | null> {
   const value = decoded(store.getString('puja'));
   if (value === null) return null;
   const map = asObject(value);
-  Utils.printDevMv('Get puja >>>>>>>>>>>>' + JSON.stringify(map));
+  printDevMv('Get puja >>>>>>>>>>>>' + JSON.stringify(map));
   return Puja.fromJson(map);
 }
 

@@ -1,10 +1,24 @@
-import { appState, type StateRegistry } from '../../platform/state';
+import { appState, type HolderType, type StateRegistry } from '../../platform/state';
 import { resolveContext, type ContextLike } from '../Custom_Widgets/context';
 import { Usuario } from '../Models/Usuario';
-import { VerifyPhoneMovraProvider } from '../Provider/VerifyPhoneMovraProvider';
-import { Utils } from './Utils';
+import { printDevMv } from './devLog';
 
 export const INPUT_PHONE_ROUTE = 'inputPhoneMovraPageVerify';
+
+/** What the verification pages read when they open: the state holder fills it. */
+export interface PhoneVerificationState {
+  phone: string | undefined;
+  code: string | undefined;
+  onlyValidate: boolean;
+  validatePhone: boolean;
+}
+
+let verificationType: HolderType<PhoneVerificationState> | undefined;
+
+/** Names the verification pages' state holder type; its module does, as it loads. */
+export function setPhoneVerificationHolder(type: HolderType<PhoneVerificationState>): void {
+  verificationType = type;
+}
 
 export interface ValidatePhoneOptions {
   /** Verify the given number as it is; an empty number or dial code is refused with an alert. */
@@ -16,7 +30,7 @@ export interface ValidatePhoneOptions {
 function aviso(context: ContextLike, message: string): void {
   void import('../Custom_Widgets/Alerts')
     .then(({ AlertSimpleMessage }) => AlertSimpleMessage(context, '¡Aviso!', message, () => {}))
-    .catch((e: unknown) => Utils.printDevMv('validatePhone: ' + String(e)));
+    .catch((e: unknown) => printDevMv('validatePhone: ' + String(e)));
 }
 
 /**
@@ -32,10 +46,11 @@ export async function validatePhone(
   { onlyValidate = false, registry = appState }: ValidatePhoneOptions = {},
 ): Promise<void> {
   if (!onVerify) {
-    Utils.printDevMv('ERROR agregar el metodo de onVerify');
+    printDevMv('ERROR agregar el metodo de onVerify');
     return;
   }
-  const holder = registry.get(VerifyPhoneMovraProvider);
+  if (!verificationType) throw new Error('The phone verification state holder is not loaded');
+  const holder = registry.get(verificationType);
   if (onlyValidate && !initialPhone) {
     aviso(context, 'Sin número de celular proporcionado');
     onVerify(null);
@@ -50,10 +65,10 @@ export async function validatePhone(
   holder.code = initialCodeCountry ?? undefined;
   holder.onlyValidate = onlyValidate;
   holder.validatePhone = validatePhone;
-  Utils.printDevMv('initialPhone ' + holder.phone);
-  Utils.printDevMv('initialCodeCountry ' + holder.code);
-  Utils.printDevMv('onlyValidate ' + holder.onlyValidate);
-  Utils.printDevMv('validatePhone ' + holder.validatePhone);
+  printDevMv('initialPhone ' + holder.phone);
+  printDevMv('initialCodeCountry ' + holder.code);
+  printDevMv('onlyValidate ' + holder.onlyValidate);
+  printDevMv('validatePhone ' + holder.validatePhone);
 
   const result = await resolveContext(context).navigator.pushNamed<Record<string, string>>(INPUT_PHONE_ROUTE);
   if (!result) {

@@ -1,6 +1,7 @@
 // What the sign-in pages use of the controllers, the screen kit, the store and the push service.
 import { AppSettings } from '../../../platform/appSettings';
 import { appNavigator, type Navigator } from '../../../platform/navigation';
+// eslint-disable-next-line layers/direction -- until the sign-in holder makes these calls
 import { LoginController } from '../../Controller/LoginController';
 import { alertSimpleMessage, type AlertSimpleMessageOptions } from '../../Custom_Widgets/Alerts';
 import { EnvironmentStatus, networkStatus } from '../../Custom_Widgets/AppBars';

@@ -1,7 +1,8 @@
-/** The app's own implementations of what the city configuration needs. */
-import { appState } from '../../../../platform/state';
+/**
+ * The app's own implementations of what the city configuration needs. Where the form labels go
+ * (the home state) is wired by the holders' table, so this module does not reach the home state.
+ */
 import type { ConfiguracionDeps } from '../../../Provider/ConfiguracionProvider';
-import { HomeProvider } from '../../../Provider/HomeProvider';
 import { Extensions } from '../../../Utils/Extensions';
 import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
 
@@ -17,9 +18,7 @@ async function downloadImage(url: string): Promise<Uint8Array | null> {
 
 export function configuracionDefaults(): ConfiguracionDeps {
   return {
-    setEtiquetaFormulario: (etiqueta) => {
-      appState.get(HomeProvider).etiquetaFormulario = etiqueta;
-    },
+    setEtiquetaFormulario: () => {},
     downloadImage,
     toBase64: (bytes) => new Extensions().toBase64Bytes(bytes),
     saveSplash: (base64) => SharedPreferencesHelper.saveSplash(base64),

@@ -10,6 +10,7 @@ import { Global } from '../../../Global/Global';
 import { AdministracionProvider } from '../../../Provider/AdministracionProvider';
 import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
 import { Utils } from '../../../Utils/Utils';
+// eslint-disable-next-line layers/direction -- until the administration holder makes this call
 import { AdministracionController } from './controller/AdministracionController';
 import './administracion.css';
 

@@ -1,0 +1,130 @@
+// Finds runtime import cycles among the TypeScript sources. Type-only imports (`import type`,
+// imports whose every binding is `type`) and dynamic `import()` do not count: neither runs
+// a module while another is still being evaluated.
+import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const SOURCE = /\.(ts|tsx|mts)$/;
+
+function listSources(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) listSources(full, out);
+    else if (SOURCE.test(name) && !name.endsWith('.d.ts')) out.push(full);
+  }
+  return out;
+}
+
+function resolveLocal(from, spec) {
+  if (!spec.startsWith('.')) return null;
+  const base = resolve(dirname(from), spec);
+  const stem = base.replace(/\.(js|mjs|jsx)$/, '');
+  const tries = [base, `${stem}.ts`, `${stem}.tsx`, `${stem}.mts`, join(base, 'index.ts'), join(base, 'index.tsx')];
+  for (const t of tries) if (SOURCE.test(t) && existsSync(t) && statSync(t).isFile()) return t;
+  return null;
+}
+
+function typeOnly(node) {
+  if (ts.isImportDeclaration(node)) {
+    const clause = node.importClause;
+    if (!clause) return false; // side-effect import
+    if (clause.isTypeOnly) return true;
+    if (clause.name) return false;
+    const bindings = clause.namedBindings;
+    if (!bindings || ts.isNamespaceImport(bindings)) return false;
+    return bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
+  }
+  if (ts.isExportDeclaration(node)) {
+    if (node.isTypeOnly) return true;
+    const clause = node.exportClause;
+    return !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
+  }
+  return false;
+}
+
+/** The runtime imports of one file, as resolved paths. */
+export function runtimeImports(file, text = readFileSync(file, 'utf8')) {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
+  const out = [];
+  for (const node of source.statements) {
+    if (!ts.isImportDeclaration(node) && !ts.isExportDeclaration(node)) continue;
+    const spec = node.moduleSpecifier;
+    if (!spec || !ts.isStringLiteral(spec) || typeOnly(node)) continue;
+    const target = resolveLocal(file, spec.text);
+    if (target) out.push(target);
+  }
+  return out;
+}
+
+/** Every strongly connected group of files that import each other at run time, each as one cycle path. */
+export function findCycles(roots) {
+  const files = roots.flatMap((r) => listSources(r));
+  const graph = new Map(files.map((f) => [f, runtimeImports(f)]));
+  let index = 0;
+  const idx = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const groups = [];
+  const visit = (v) => {
+    idx.set(v, index);
+    low.set(v, index++);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!graph.has(w)) continue;
+      if (!idx.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
+    }
+    if (low.get(v) === idx.get(v)) {
+      const group = [];
+      let w;
+      do {
+        w = stack.pop();
+        onStack.delete(w);
+        group.push(w);
+      } while (w !== v);
+      if (group.length > 1 || (graph.get(v) ?? []).includes(v)) groups.push(group);
+    }
+  };
+  for (const f of files) if (!idx.has(f)) visit(f);
+  return groups.map((group) => cyclePath(graph, new Set(group), group.sort()[0]));
+}
+
+// One concrete loop through the group, starting and ending at `start` (breadth-first, so short).
+function cyclePath(graph, members, start) {
+  const back = new Map();
+  const queue = [start];
+  while (queue.length) {
+    const v = queue.shift();
+    for (const w of graph.get(v) ?? []) {
+      if (!members.has(w)) continue;
+      if (w === start) {
+        const path = [start];
+        for (let x = v; x !== start; x = back.get(x)) path.splice(1, 0, x);
+        return [...path, start];
+      }
+      if (!back.has(w)) {
+        back.set(w, v);
+        queue.push(w);
+      }
+    }
+  }
+  return [start, start];
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+  const dirs = process.argv.length > 2 ? process.argv.slice(2).map((d) => resolve(d)) : ['src', 'server'].map((d) => join(root, d));
+  const cycles = findCycles(dirs);
+  for (const c of cycles) console.error(`import cycle: ${c.map((f) => relative(root, f)).join(' → ')}`);
+  if (cycles.length) {
+    console.error(`${cycles.length} runtime import cycle(s); break them or make the imports type-only.`);
+    process.exit(1);
+  }
+}

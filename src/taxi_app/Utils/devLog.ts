@@ -1,0 +1,55 @@
+/**
+ * The development log. A leaf: it imports nothing of the app, so any module may log. Whether it
+ * prints is asked of the gate the settings layer installs (`Global` does, when it loads); until
+ * then nothing is printed.
+ */
+
+/** Keys whose values never reach a log line: credentials, tokens and the push token. */
+const SECRET_NAME = String.raw`(?:clave\w*|contrase(?:n|ñ)i?a\w*|pin\w*|pasword\w*|\w*password\w*|authorization|key|\w*token\w*)`;
+const SECRET_KEY = new RegExp(`^${SECRET_NAME}$`, 'i');
+const SECRET_IN_TEXT = new RegExp(
+  String.raw`("?\b${SECRET_NAME}"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&,\s}]+)`,
+  'gi',
+);
+
+export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return value.replace(SECRET_IN_TEXT, '$1***');
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 8) return '[…]';
+  if (value instanceof Error) return redact(`${value.name}: ${value.message}`);
+  if (value instanceof URLSearchParams) return redact(value.toString());
+  if (value instanceof Map) return redact(Object.fromEntries(value), depth);
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEY.test(k) ? '***' : redact(v, depth + 1);
+  }
+  return out;
+}
+
+function textForm(message: unknown): string {
+  const clean = redact(message);
+  if (typeof clean === 'string') return clean;
+  try {
+    return JSON.stringify(clean) ?? String(clean);
+  } catch {
+    return String(clean);
+  }
+}
+
+let gate: () => boolean = () => false;
+
+/** Installs the check of the development flag (the settings layer, once). */
+export function setDevLogGate(isDevelopment: () => boolean): void {
+  gate = isDevelopment;
+}
+
+/** One masked line, only in development. Never throws. */
+export function printDevMv(message: unknown): void {
+  try {
+    if (!gate()) return;
+    console.log(textForm(message));
+  } catch {
+    // logging never fails the caller
+  }
+}
