@@ -9,6 +9,7 @@ import { ContactosProvider } from './Provider/ContactosProvider';
 import { CreditCardsProvider } from './Provider/CreditCardsProvider';
 import { FavoritoProvider } from './Provider/FavoritoProvider';
 import { FormaPagoProvider } from './Provider/FormaPagoProvider';
+import { formaPagoDefaults } from './Provider/formaPagoDefaults';
 import { HistorialProvider } from './Provider/HistorialProvider';
 import { HomeProvider } from './Provider/HomeProvider';
 import { MapaCompraProvider } from './Provider/MapaCompraProvider';
@@ -49,7 +50,7 @@ export const providersMovra: readonly ProviderEntry[] = [
   entry(SocketProvider, () => new SocketProvider()),
   entry(SolicitudProvider, () => new SolicitudProvider()),
   entry(MapaTaxiProvider, () => new MapaTaxiProvider()),
-  entry(FormaPagoProvider, () => new FormaPagoProvider()),
+  entry(FormaPagoProvider, () => new FormaPagoProvider(formaPagoDefaults())),
   entry(TaxiSeguroProvider, () => new TaxiSeguroProvider()),
   entry(PerfilProvider, () => new PerfilProvider()),
   entry(LocationServices, () => new LocationServices()),

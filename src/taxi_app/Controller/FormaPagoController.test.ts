@@ -417,3 +417,27 @@ describe('FormaPagoController answers', () => {
     await expect(new FormaPagoController().aceptarNotaVoucher(contacto, ana, 1)).resolves.toBeUndefined();
   });
 });
+
+describe('time limit', () => {
+  const lento = (path: string) => kit.fault({ path, delayMs: 300, times: 1 });
+  const corto = () => Object.assign(new FormaPagoController(), { timeOut: 40 });
+
+  it('a read past the limit gives a failed reply and marks the call', async () => {
+    lento('/movra/c/saldo/p/saldo-pendiente');
+    const c = corto();
+    expect((await c.getSaldoPendiente(15, 1)).toMap()).toEqual({ en: -1, m: MSG_PROBLEMA, saldo: null, moneda: null });
+    expect(c.vencido).toBe(true);
+    const r = await c.getSaldoPendiente(15, 1);
+    expect([r.en, c.vencido]).toEqual([1, false]);
+  });
+
+  it('a callback call past the limit reports the fallback once', async () => {
+    lento('/movra/c/saldo/canjear-codigo');
+    const c = corto();
+    const rec = recorder<Res>();
+    await c.canjearCodigo(ana, 'MOVRA2X1', rec.fn);
+    await sleep(400);
+    expect(rec.calls).toEqual([[-1, MSG_PROBLEMA]]);
+    expect(c.vencido).toBe(true);
+  });
+});

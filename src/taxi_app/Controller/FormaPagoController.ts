@@ -16,12 +16,14 @@ import { realText } from '../Utils/numberText';
 import { Sha256 } from '../Utils/Sha256';
 import {
   aplicativo,
+  conLimite,
   errorTexto,
   informarResultado,
   jsonHeaders,
   link,
   log,
   resultadoCorto,
+  sobreCortoFallido,
   texto,
   TIEMPO_CONTROLADOR,
   txt,
@@ -70,8 +72,10 @@ export function firmaCancelarPaquete(
 /** Payment methods, balance and packages, promotion codes, company vouchers and voucher notes. */
 export class FormaPagoController {
   api: BaseApi = BaseApi.instance;
-  /** Limit of the one GET (30 seconds, inside the client); the POSTs have none. */
+  /** Limit of every call: a read that passes it gives a failed reply, a callback call the fallback. */
   timeOut: number = TIEMPO_CONTROLADOR;
+  /** Whether the last call ran out of time (its late answer is dropped). */
+  vencido = false;
 
   getFormaPago(idCliente: number, idCiudad: number): Promise<ResponseFormaPago> {
     return this.leer(
@@ -325,7 +329,7 @@ export class FormaPagoController {
   ): Promise<T> {
     const url = link(path);
     log(nombre + '>>>1 ' + url);
-    const answer = await this.api.postInfoDevice(url, { body, headers: jsonHeaders(version) });
+    const answer = await this.conLimite(this.api.postInfoDevice(url, { body, headers: jsonHeaders(version) }));
     log(nombre + '>>>>>2 ' + texto(answer));
     return decode(answer);
   }
@@ -339,7 +343,15 @@ export class FormaPagoController {
     callback: CallbackMensaje,
   ): Promise<void> {
     const url = link(path);
-    const call = () => this.api.postInfoDevice(url, { body, headers: jsonHeaders(version) });
+    const call = () => this.conLimite(this.api.postInfoDevice(url, { body, headers: jsonHeaders(version) }));
     return informarResultado(nombre, url, call, resultadoCorto, callback, { etiqueta });
+  }
+
+  private conLimite(call: Promise<unknown>): Promise<unknown> {
+    this.vencido = false;
+    return conLimite(call, this.timeOut, () => {
+      this.vencido = true;
+      return sobreCortoFallido();
+    });
   }
 }

@@ -779,7 +779,7 @@ export class HomeProvider extends ChangeNotifier {
     this.currentServicio = primero;
     this.servicioSelect = primero;
     this.notifyListeners();
-    void this.deps.formaPago().getFormaPagoServicio({ servi: primero.room ?? -1 });
+    void this.deps.formaPago().getFormaPagoServicio({ servi: primero.room ?? null });
     const configuracion = this.deps.configuracion();
     configuracion.clearConfiguracion();
     void configuracion.verificarEtiquetas(answer.cnf ?? undefined);

@@ -14,20 +14,13 @@ import type { HomeBaseDeps, HomeFormaPago } from './homeDeps';
 
 const location = () => appState.get(LocationServices);
 
-/** The members of the payment state the home state calls, present once that state is built. */
-type FormaPagoParcial = Partial<{
-  getFormaPagoServicio(context: unknown, options: { servi: number }): unknown;
-  claer(): void;
-  solicitudServicio: unknown;
-}>;
-
 function formaPago(): HomeFormaPago {
-  const fp = appState.get(FormaPagoProvider) as FormaPagoProvider & FormaPagoParcial;
+  const fp = appState.get(FormaPagoProvider);
   return {
-    getFormaPagoServicio: (options) => fp.getFormaPagoServicio?.(undefined, options),
-    claer: () => fp.claer?.(),
+    getFormaPagoServicio: (options) => fp.getFormaPagoServicio(undefined, options),
+    claer: () => fp.claer(),
     clearSolicitudServicio: () => {
-      if ('solicitudServicio' in fp) fp.solicitudServicio = undefined;
+      fp.solicitudServicio = null;
     },
   };
 }

@@ -72,7 +72,8 @@ export interface HomeAgenda {
 
 /** The payment state of the request in preparation. */
 export interface HomeFormaPago {
-  getFormaPagoServicio(options: { servi: number }): unknown;
+  /** `servi` is the first service's `room`, null when it has none. */
+  getFormaPagoServicio(options: { servi: number | null }): unknown;
   claer(): void;
   clearSolicitudServicio(): void;
 }
