@@ -169,6 +169,11 @@ export class DateTime {
     return this.format('T');
   }
 
+  /** The date alone, "2021-03-04", in the value's own zone (UTC or local). */
+  toDateText(): string {
+    return `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+  }
+
   /** As `toIso8601String` with a blank between date and time. */
   toString(): string {
     return this.format(' ');

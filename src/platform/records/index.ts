@@ -10,5 +10,9 @@ export {
   type JsonObject,
   type JsonValue,
   type RecordInit,
+  type WritableMap,
+  type WritableValue,
 } from './json';
 export { DateTime } from './DateTime';
+export { FormatException } from './FormatException';
+export { parseIntegerText, parseRealText } from './numberText';

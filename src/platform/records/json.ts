@@ -1,5 +1,6 @@
 import type { JsonValue } from '../settings/SettingsLoader';
 import { DateTime } from './DateTime';
+import { parseIntegerText, parseRealText } from './numberText';
 
 export type { JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -105,6 +106,44 @@ export class JsonReader {
     return this.take<boolean>(key, (v) => typeof v === 'boolean', 'boolean') ?? fallback;
   }
 
+  /** A whole number, or a text of an optional sign and digits (blanks trimmed): 5, "5" and "-7". */
+  intOrText(key: string): number | null;
+  intOrText(key: string, fallback: number): number;
+  intOrText(key: string, fallback: number | null = null): number | null {
+    const v = this.source[key];
+    if (v === undefined || v === null) return fallback;
+    if (isJsonInteger(v)) return v;
+    const parsed = typeof v === 'string' ? parseIntegerText(v) : undefined;
+    if (parsed === undefined) throw new RecordTypeError(this.record, key, 'integer or integer text', v);
+    return parsed;
+  }
+
+  /** A finite number, or a text of one ("-4.0", "2.5", "1e3"; blanks trimmed). */
+  realOrText(key: string): number | null;
+  realOrText(key: string, fallback: number): number;
+  realOrText(key: string, fallback: number | null = null): number | null {
+    const v = this.source[key];
+    if (v === undefined || v === null) return fallback;
+    if (isJsonNumber(v)) return v;
+    const parsed = typeof v === 'string' ? parseRealText(v) : undefined;
+    if (parsed === undefined) throw new RecordTypeError(this.record, key, 'number or number text', v);
+    return parsed;
+  }
+
+  /**
+   * The value's text form: a text as it is, a number in its shortest form ("1024", "2.5"),
+   * "true"/"false", and an object or a list as its JSON text.
+   */
+  anyAsText(key: string): string | null;
+  anyAsText(key: string, fallback: string): string;
+  anyAsText(key: string, fallback: string | null = null): string | null {
+    const v = this.source[key];
+    if (v === undefined || v === null) return fallback;
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+    return JSON.stringify(v);
+  }
+
   /** Whatever JSON value came, as it came. */
   any(key: string): JsonValue;
   any(key: string, fallback: JsonValue): JsonValue;
@@ -164,14 +203,21 @@ export function fill<T extends object>(target: T, init: RecordInit<T> | undefine
   return target;
 }
 
+/**
+ * What a record's `toMap` may hold besides plain JSON: date-times, written in JSON text by
+ * `toIso8601String`.
+ */
+export type WritableValue = JsonValue | DateTime | WritableValue[] | { [key: string]: WritableValue };
+export type WritableMap = { [key: string]: WritableValue };
+
 /** A list of records as a list of their maps; null stays null. */
-export function mapList(list: readonly { toMap(): JsonObject }[] | null | undefined): JsonObject[] | null {
+export function mapList<M = JsonObject>(list: readonly { toMap(): M }[] | null | undefined): M[] | null {
   return list ? list.map((item) => item.toMap()) : null;
 }
 
 /** Base of the server records: `toJson` is the JSON text of `toMap`. */
 export abstract class JsonRecord {
-  abstract toMap(): JsonObject;
+  abstract toMap(): WritableMap;
 
   toJson(): string {
     return JSON.stringify(this.toMap());

@@ -20,19 +20,21 @@ describe('how numbers are judged', () => {
 
 describe('JsonReader', () => {
   const r = new JsonReader(
-    JSON.parse('{"i":3,"f":2.5,"t":"x","b":false,"n":null,"l":[{"a":1}],"il":[1,2],"o":{"a":1},"d":"2021-03-04"}'),
+    JSON.parse(
+      '{"i":3,"f":2.5,"t":"x","b":false,"n":null,"l":[{"a":1}],"il":[1,2],"o":{"a":1},"d":"2021-03-04"}',
+    ),
     'Prueba',
   );
 
   it('reads an absent key and a null alike, as the fallback or null', () => {
-    expect([r.int('falta'), r.int('n'), r.int('n', -1), r.text('n', ''), r.any('n'), r.list('n', (x) => x)]).toEqual([
-      null,
-      null,
-      -1,
-      '',
-      null,
-      null,
-    ]);
+    expect([
+      r.int('falta'),
+      r.int('n'),
+      r.int('n', -1),
+      r.text('n', ''),
+      r.any('n'),
+      r.list('n', (x) => x),
+    ]).toEqual([null, null, -1, '', null, null]);
     expect(r.has('n')).toBe(false);
     expect(r.bool('b', true)).toBe(false);
   });
@@ -43,8 +45,16 @@ describe('JsonReader', () => {
     ['a text field given a number', () => r.text('i'), 'Prueba.i: expected text, got integer 3'],
     ['a boolean field given a text', () => r.bool('t'), 'Prueba.t: expected boolean, got text "x"'],
     ['a list field given an object', () => r.list('o', (x) => x), 'Prueba.o: expected list, got object'],
-    ['a list of objects holding a number', () => r.list('il', (x) => x), 'Prueba.il[0]: expected object, got integer 1'],
-    ['a list of integers holding an object', () => r.intList('l'), 'Prueba.l[0]: expected integer, got object'],
+    [
+      'a list of objects holding a number',
+      () => r.list('il', (x) => x),
+      'Prueba.il[0]: expected object, got integer 1',
+    ],
+    [
+      'a list of integers holding an object',
+      () => r.intList('l'),
+      'Prueba.l[0]: expected integer, got object',
+    ],
     ['an object field given a list', () => r.object('l', (x) => x), 'Prueba.l: expected object, got list'],
     ['a date field given a number', () => r.date('i'), 'Prueba.i: expected date text, got integer 3'],
     ['a date field given another text', () => r.date('t'), 'Prueba.t: expected date text, got text "x"'],
@@ -99,13 +109,18 @@ describe('DateTime', () => {
     expect(date.toIso8601String()).toBe(iso);
   });
 
-  it.each(['', '04/03/2021', '2021-3-4', '2021-03-04T', '2021-03-04T15:00:00Zx', 'mañana', '2021-03-04T15:00:00+5'])(
-    'refuses %j',
-    (text) => {
-      expect(() => DateTime.parse(text)).toThrow(RangeError);
-      expect(DateTime.tryParse(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '04/03/2021',
+    '2021-3-4',
+    '2021-03-04T',
+    '2021-03-04T15:00:00Zx',
+    'mañana',
+    '2021-03-04T15:00:00+5',
+  ])('refuses %j', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(RangeError);
+    expect(DateTime.tryParse(text)).toBeNull();
+  });
 
   it('turns a UTC value into the same instant in local time, written without a zone', () => {
     const utc = DateTime.parse('2021-03-04T15:00:00.000001Z');
@@ -125,5 +140,79 @@ describe('DateTime', () => {
     const d = DateTime.parse('1969-12-31T23:59:59.999999Z');
     expect([d.second, d.millisecond, d.microsecond]).toEqual([59, 999, 999]);
     expect(d.toIso8601String()).toBe('1969-12-31T23:59:59.999999Z');
+  });
+});
+
+describe('readers of numbers and texts sent either way', () => {
+  const read = (text: string) => new JsonReader(JSON.parse(`{"v":${text}}`), 'Prueba');
+
+  it.each([
+    ['5', 5],
+    ['5.0', 5],
+    ['"5"', 5],
+    ['"-7"', -7],
+    ['" +12 "', 12],
+    ['null', null],
+  ])('intOrText reads %s as %j', (text, value) => {
+    expect(read(text).intOrText('v')).toBe(value);
+  });
+
+  it.each(['"5.0"', '5.5', '""', '"a1"', 'true', '[]', '{}'])('intOrText refuses %s', (text) => {
+    expect(() => read(text).intOrText('v')).toThrow(RecordTypeError);
+  });
+
+  it.each([
+    ['-4', -4],
+    ['"-4.0"', -4],
+    ['"2.5"', 2.5],
+    ['"1e3"', 1000],
+    ['0.1', 0.1],
+  ])('realOrText reads %s as %j', (text, value) => {
+    expect(read(text).realOrText('v')).toBe(value);
+  });
+
+  it.each(['"abc"', '""', '"1e400"', '"Infinity"', 'false', '[1]'])('realOrText refuses %s', (text) => {
+    expect(() => read(text).realOrText('v')).toThrow(RecordTypeError);
+  });
+
+  it.each([
+    ['1024', '1024'],
+    ['2.5', '2.5'],
+    ['5.0', '5'],
+    ['true', 'true'],
+    ['"x"', 'x'],
+    ['[1,"a"]', '[1,"a"]'],
+    ['{"a":1}', '{"a":1}'],
+    ['null', null],
+  ])('anyAsText gives %s as %j', (text, value) => {
+    expect(read(text).anyAsText('v')).toBe(value);
+  });
+
+  it('gives the fallback for an absent key', () => {
+    const r = read('null');
+    expect([r.intOrText('v', 0), r.realOrText('falta', 1.5), r.anyAsText('v', '')]).toEqual([0, 1.5, '']);
+  });
+});
+
+describe('the date-only text', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    ['America/New_York', '2021-03-04'],
+    ['Asia/Kolkata', '2021-03-05'],
+  ])('in %s writes the UTC date, and the local date once local', (tz, local) => {
+    process.env.TZ = tz;
+    const d = DateTime.parse('2021-03-04T23:30:00-05:00');
+    expect(d.toDateText()).toBe('2021-03-05');
+    expect(d.toLocal().toDateText()).toBe(local);
+  });
+
+  it('pads the year to four digits', () => {
+    expect(DateTime.parse('0987-01-05T10:00:00Z').toDateText()).toBe('0987-01-05');
+    expect(DateTime.parse('0987-01-05').toDateText()).toBe('0987-01-05');
   });
 });

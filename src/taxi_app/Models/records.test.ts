@@ -1,5 +1,5 @@
-import fc from 'fast-check';
 import { RecordTypeError, type JsonObject, type JsonValue } from '../../platform/records';
+import { expectOnlyReadErrors } from '../../platform/records/fuzz';
 import { settings } from '../../platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
 import { Address } from './Address';
@@ -22,7 +22,12 @@ import { ConductorHistorial, ResponseHistorialConductor } from './ResponseHistor
 import { Ciudad, PaisModel, ResponsePais } from './ResponsePais';
 import { LC as ReferidoLC, LI as ReferidoLI, ResponseReferido } from './ResponseReferido';
 import { Credito, Saldo, SaldoPendiente } from './Saldo';
-import { ResponseSaldoPaquete, ResponseSaldoPaquetePendiente, SaldoPaquete, SaldoPaquetePendiente } from './SaldoPaquete';
+import {
+  ResponseSaldoPaquete,
+  ResponseSaldoPaquetePendiente,
+  SaldoPaquete,
+  SaldoPaquetePendiente,
+} from './SaldoPaquete';
 import { ResponseTarjeta, Tarjeta, TarjetaToken } from './Tarjeta';
 import { UploadImage } from './UploadImage';
 import { EstadoClaveTemporal, Usuario } from './Usuario';
@@ -77,7 +82,12 @@ const usuarioServidor: JsonObject = {
   celularValidado: 0,
   estadoClaveTemporal: false,
 };
-const usuarioGuardado: JsonObject = { ...usuarioServidor, imei: 'abc', auth: 'tk', pasword: '81dc9bdb52d04dc20036dbd8313ed055' };
+const usuarioGuardado: JsonObject = {
+  ...usuarioServidor,
+  imei: 'abc',
+  auth: 'tk',
+  pasword: '81dc9bdb52d04dc20036dbd8313ed055',
+};
 const usuarioNoLeido = [
   'dE',
   'usuario',
@@ -102,7 +112,11 @@ const cases: Record<string, Case> = {
   LoginResponse: {
     read: LoginResponse.fromMap,
     full: { estado: 1, mensaje: 'ok', usuario: usuarioServidor },
-    written: { estado: 1, mensaje: 'ok', usuario: { ...usuarioServidor, imei: null, auth: '', pasword: null } },
+    written: {
+      estado: 1,
+      mensaje: 'ok',
+      usuario: { ...usuarioServidor, imei: null, auth: '', pasword: null },
+    },
     empty: nulls('estado mensaje usuario'),
   },
   'Usuario.fromMap': {
@@ -148,7 +162,11 @@ const cases: Record<string, Case> = {
       dashbutton: 0,
       serialNumber: 'SN1',
     },
-    empty: { ...nulls('orden id alias callePrincipal calleSecundaria barrioCliente'), referenciaCliente: '', ...nulls('latitud longitud idCiudad dashbutton serialNumber') },
+    empty: {
+      ...nulls('orden id alias callePrincipal calleSecundaria barrioCliente'),
+      referenciaCliente: '',
+      ...nulls('latitud longitud idCiudad dashbutton serialNumber'),
+    },
   },
   'Favorito.map': {
     read: Favorito.map,
@@ -166,7 +184,9 @@ const cases: Record<string, Case> = {
       dashbutton: 0,
       serialNumber: 'SN1',
     },
-    empty: nulls('orden id alias callePrincipal calleSecundaria barrioCliente referenciaCliente latitud longitud idCiudad dashbutton serialNumber'),
+    empty: nulls(
+      'orden id alias callePrincipal calleSecundaria barrioCliente referenciaCliente latitud longitud idCiudad dashbutton serialNumber',
+    ),
   },
   Address: {
     read: Address.fromMap,
@@ -299,8 +319,30 @@ const cases: Record<string, Case> = {
       vImg: 'v.jpg',
       aT: 2,
     },
-    empty: { ...nulls('opcional moneda costo idCiudad ob vl idU idV t p id e cP cS b r d h lt lg'), v: 0, ...nulls('pl rM nbE ltC lgC cF vImg'), aT: 0 },
-    free: ['costo', 'idCiudad', 'vl', 'idU', 'idV', 't', 'id', 'e', 'd', 'lt', 'lg', 'v', 'ltC', 'lgC', 'cF', 'aT'],
+    empty: {
+      ...nulls('opcional moneda costo idCiudad ob vl idU idV t p id e cP cS b r d h lt lg'),
+      v: 0,
+      ...nulls('pl rM nbE ltC lgC cF vImg'),
+      aT: 0,
+    },
+    free: [
+      'costo',
+      'idCiudad',
+      'vl',
+      'idU',
+      'idV',
+      't',
+      'id',
+      'e',
+      'd',
+      'lt',
+      'lg',
+      'v',
+      'ltC',
+      'lgC',
+      'cF',
+      'aT',
+    ],
   },
   ConductorHistorial: {
     read: ConductorHistorial.fromMap,
@@ -312,7 +354,11 @@ const cases: Record<string, Case> = {
     full: { en: 1, m: 'ok', dT: { cel: '0991', img: 'c.jpg', nB: 'Luis', t: 'Conductor' } },
     empty: nulls('en m dT'),
   },
-  Componente: { read: Componente.fromMap, full: { t: 1, nb: 'Eventos', d: 'Sin eventos' }, empty: nulls('t nb d') },
+  Componente: {
+    read: Componente.fromMap,
+    full: { t: 1, nb: 'Eventos', d: 'Sin eventos' },
+    empty: nulls('t nb d'),
+  },
   ResponseComponente: {
     read: ResponseComponente.fromMap,
     full: { en: 1, m: 'ok', lC: [{ t: 1, nb: 'Eventos', d: 'Sin eventos' }] },
@@ -339,7 +385,11 @@ const cases: Record<string, Case> = {
     full: { idAgendaContacto: 1, contacto: '0991', operadora: 'Claro', watzap: '0992', label: 'Llamar' },
     empty: nulls('idAgendaContacto contacto operadora watzap label'),
   },
-  'LI (agenda)': { read: AgendaLI.fromMap, full: { imagen: 'a.jpg', pie: 'Local' }, empty: nulls('imagen pie') },
+  'LI (agenda)': {
+    read: AgendaLI.fromMap,
+    full: { imagen: 'a.jpg', pie: 'Local' },
+    empty: nulls('imagen pie'),
+  },
   LA: {
     read: LA.fromMap,
     full: {
@@ -355,7 +405,11 @@ const cases: Record<string, Case> = {
   },
   ResponseAgenda: {
     read: ResponseAgenda.fromMap,
-    full: { en: 1, m: 'ok', lA: [{ ...nulls('idAgenda descripcion detalle'), latitud: 0, longitud: 0, lC: null, lI: [] }] },
+    full: {
+      en: 1,
+      m: 'ok',
+      lA: [{ ...nulls('idAgenda descripcion detalle'), latitud: 0, longitud: 0, lC: null, lI: [] }],
+    },
     empty: nulls('en m lA'),
   },
   'LC (referral)': {
@@ -401,11 +455,25 @@ const cases: Record<string, Case> = {
   },
   ResponseVehiculo: {
     read: ResponseVehiculo.fromMap,
-    full: { en: 1, m: 'ok', lV: [{ ...nulls('idVehiculo empresa'), telefono: '07-2570000', ...nulls('direccion modelo marca reg placa imgVehiculo c') }] },
+    full: {
+      en: 1,
+      m: 'ok',
+      lV: [
+        {
+          ...nulls('idVehiculo empresa'),
+          telefono: '07-2570000',
+          ...nulls('direccion modelo marca reg placa imgVehiculo c'),
+        },
+      ],
+    },
     empty: nulls('en m lV'),
   },
   Ciudad: { read: Ciudad.fromMap, full: ciudad, empty: nulls('idCiudad ciudad') },
-  PaisModel: { read: PaisModel.fromMap, full: { idPais: 1, pais: 'Ecuador', c: [ciudad] }, empty: nulls('idPais pais c') },
+  PaisModel: {
+    read: PaisModel.fromMap,
+    full: { idPais: 1, pais: 'Ecuador', c: [ciudad] },
+    empty: nulls('idPais pais c'),
+  },
   ResponsePais: {
     read: ResponsePais.fromMap,
     full: { en: 1, m: 'ok', lP: [{ idPais: 1, pais: 'Ecuador', c: [ciudad] }] },
@@ -447,7 +515,9 @@ const cases: Record<string, Case> = {
       referencia: 'Referencia',
       estadoReferencia: false,
     },
-    empty: nulls('callePrincipal estadoPrincipal calleSecundaria estadoSecundaria barrio estadoBarrio referencia estadoReferencia'),
+    empty: nulls(
+      'callePrincipal estadoPrincipal calleSecundaria estadoSecundaria barrio estadoBarrio referencia estadoReferencia',
+    ),
   },
   FormaPago: {
     read: FormaPago.fromMap,
@@ -461,7 +531,14 @@ const cases: Record<string, Case> = {
   },
   Tarjeta: {
     read: Tarjeta.fromMap,
-    full: { number: 'XXXX-1111', type: 1, con: 'ref', expirationMonth: '04', expirationYear: '2030', tipoTarjeta: 2 },
+    full: {
+      number: 'XXXX-1111',
+      type: 1,
+      con: 'ref',
+      expirationMonth: '04',
+      expirationYear: '2030',
+      tipoTarjeta: 2,
+    },
     empty: nulls('number type con expirationMonth expirationYear tipoTarjeta'),
   },
   ResponseTarjeta: {
@@ -469,7 +546,12 @@ const cases: Record<string, Case> = {
     full: { en: 1, m: 'ok', lT: [nulls('number type con expirationMonth expirationYear tipoTarjeta')] },
     empty: nulls('en m lT'),
   },
-  Credito: { read: Credito.fromMap, full: { en: 1, m: 'ok', i: 44, c: { x: 1 } }, empty: nulls('en m i c'), free: ['c'] },
+  Credito: {
+    read: Credito.fromMap,
+    full: { en: 1, m: 'ok', i: 44, c: { x: 1 } },
+    empty: nulls('en m i c'),
+    free: ['c'],
+  },
   Saldo: {
     read: Saldo.fromMap,
     full: { en: 1, m: 'ok', s: 7.5, cm: 0.25, moneda: 'USD', descripcion: 'Saldo' },
@@ -531,7 +613,9 @@ const cases: Record<string, Case> = {
       fecha_registro: '2021-03-04T10:00:00.000',
       paqueteTipo: 'Recarga',
     },
-    empty: nulls('idPaqueteCliente idDeudaCliente idPaquete idPaqueteTipo monto deuda credito creditoPromocion caduca fecha_registro paqueteTipo'),
+    empty: nulls(
+      'idPaqueteCliente idDeudaCliente idPaquete idPaqueteTipo monto deuda credito creditoPromocion caduca fecha_registro paqueteTipo',
+    ),
   },
   ResponseSaldoPaquetePendiente: {
     read: ResponseSaldoPaquetePendiente.fromMap,
@@ -605,7 +689,9 @@ describe.each(Object.entries(cases))('%s', (_name, c) => {
     const typed = Object.entries(c.full).filter(([k, v]) => v !== null && !c.free?.includes(k));
     for (const [key, sample] of typed) {
       for (const wrong of wrongValues(sample)) {
-        expect(() => c.read({ ...c.full, [key]: wrong }), `${key} = ${JSON.stringify(wrong)}`).toThrow(RecordTypeError);
+        expect(() => c.read({ ...c.full, [key]: wrong }), `${key} = ${JSON.stringify(wrong)}`).toThrow(
+          RecordTypeError,
+        );
       }
     }
   });
@@ -621,7 +707,11 @@ describe.each(Object.entries(cases))('%s', (_name, c) => {
 
 describe('records without a reader', () => {
   it.each([
-    ['UploadImage', new UploadImage({ nombreImage: 'a.jpg', encodedImage: 'QUJD' }), { nombreImage: 'a.jpg', encodedImage: 'QUJD' }],
+    [
+      'UploadImage',
+      new UploadImage({ nombreImage: 'a.jpg', encodedImage: 'QUJD' }),
+      { nombreImage: 'a.jpg', encodedImage: 'QUJD' },
+    ],
     ['new Propina', new Propina(), nulls('propinaActiva valorPorDefecto valorMinimo valorIncremento moneda')],
     [
       'TarjetaToken',
@@ -649,7 +739,14 @@ describe('envelopes and the user', () => {
     user.imei = 'abc';
     user.pasword = 'digest';
     const copy = new Usuario().map(user.toMap());
-    expect(copy).toMatchObject({ pin: '1234', imei: 'abc', pasword: 'digest', pasaporte: null, tipo: null, estadoClaveTemporal: null });
+    expect(copy).toMatchObject({
+      pin: '1234',
+      imei: 'abc',
+      pasword: 'digest',
+      pasaporte: null,
+      tipo: null,
+      estadoClaveTemporal: null,
+    });
     expect(copy.auth).toBe('');
   });
 
@@ -672,7 +769,10 @@ describe('envelopes and the user', () => {
     [{ idFacebook: '', image: 'ana.jpg' }, 'http://img.test/uploads/clientes/ana.jpg'],
     [{ idFacebook: '10203' }, 'https://graph.test/10203/picture?type=large'],
   ])('getProfilePhoto of %j', (fields, link) => {
-    settings.setAll({ GENERAL_LINK_IMAGES_MOVRA: 'http://img.test/', SOCIAL_PICTURE_LINK: 'https://graph.test/' });
+    settings.setAll({
+      GENERAL_LINK_IMAGES_MOVRA: 'http://img.test/',
+      SOCIAL_PICTURE_LINK: 'https://graph.test/',
+    });
     expect(new Usuario(fields).getProfilePhoto()).toBe(link);
   });
 });
@@ -704,17 +804,21 @@ describe('feature switches', () => {
 describe('place records', () => {
   it('builds the address texts', () => {
     const blank = Address.fromMap({});
-    expect([blank.callePrincipal(), blank.calleSecundaria(), blank.generate(), blank.generateBarrio(), blank.generateBarrioCityTrue()]).toEqual([
-      ' ',
-      ' ',
-      '',
-      '',
-      '',
-    ]);
+    expect([
+      blank.callePrincipal(),
+      blank.calleSecundaria(),
+      blank.generate(),
+      blank.generateBarrio(),
+      blank.generateBarrioCityTrue(),
+    ]).toEqual([' ', ' ', '', '', '']);
     const both = new Address({ st1: 'Bolívar', st2: 'Rocafuerte', nB: 'Centro', nC: '' });
     expect([both.generate(), both.generateBarrioCityTrue()]).toEqual(['Bolívar y Rocafuerte', 'Centro']);
     const cross = new Address({ st1: '', st2: 'Rocafuerte', nB: '', nC: 'Loja' });
-    expect([cross.generate(), cross.generateBarrioCityTrue(), cross.callePrincipal()]).toEqual(['Rocafuerte', 'Loja', ' ']);
+    expect([cross.generate(), cross.generateBarrioCityTrue(), cross.callePrincipal()]).toEqual([
+      'Rocafuerte',
+      'Loja',
+      ' ',
+    ]);
     expect(new Address({ en: 1, st1: 'A' }).toString()).toBe(
       'Address{_en: 1, _nC: null, _nB: null, _idC: null, _idB: null, _st1: A, _st2: null}',
     );
@@ -729,9 +833,15 @@ describe('place records', () => {
 
 describe('lists and nested records', () => {
   it.each([
-    ['an agenda entry with a real latitude', () => ResponseAgenda.fromMap({ en: 1, lA: [{ latitud: -2.5 }] })],
+    [
+      'an agenda entry with a real latitude',
+      () => ResponseAgenda.fromMap({ en: 1, lA: [{ latitud: -2.5 }] }),
+    ],
     ['a payment method with a real idC', () => ResponseFormaPago.fromMap({ en: 1, fp: [{ idC: 1.5 }] })],
-    ['a credit line whose desde is no date', () => ResponseVoucher.fromMap({ lD: [{ lS: [{ desde: '04/03/2021' }] }] })],
+    [
+      'a credit line whose desde is no date',
+      () => ResponseVoucher.fromMap({ lD: [{ lS: [{ desde: '04/03/2021' }] }] }),
+    ],
     ['a package list holding a text', () => ResponseSaldoPaquete.fromMap({ lP: ['x'] })],
   ])('fail the whole reply for %s', (_c, read) => {
     expect(read).toThrow(RecordTypeError);
@@ -770,26 +880,15 @@ describe('balance records', () => {
 
   it('keeps a UTC validity date in UTC', () => {
     const line = L.fromMap({ desde: '2021-03-04 15:00:00.123456Z', hasta: '2021-03-05' });
-    expect(line.toMap()).toMatchObject({ desde: '2021-03-04T15:00:00.123456Z', hasta: '2021-03-05T00:00:00.000' });
+    expect(line.toMap()).toMatchObject({
+      desde: '2021-03-04T15:00:00.123456Z',
+      hasta: '2021-03-05T00:00:00.000',
+    });
   });
 });
 
 describe('readers on random JSON', () => {
-  const entries = Object.entries(cases);
-  // Objects that carry the record's own keys with random values reach deeper than plain noise.
-  const shaped = (c: Case) =>
-    fc.dictionary(fc.constantFrom(...Object.keys(c.full)), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 8 });
-
-  it.each(entries)('%s either decodes or fails with a record error', (_name, c) => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue({ maxDepth: 3 }), shaped(c)), (json) => {
-        try {
-          c.read(json).toMap();
-        } catch (e) {
-          expect(e).toBeInstanceOf(RecordTypeError);
-        }
-      }),
-      { numRuns: 150 },
-    );
+  it.each(Object.entries(cases))('%s either decodes or fails with a record error', (_name, c) => {
+    expectOnlyReadErrors((json) => c.read(json).toMap(), Object.keys(c.full));
   });
 });

@@ -6,6 +6,7 @@ import type { ContextLike } from '../Custom_Widgets/context';
 import { addInfoDevice, getDeviceInfo } from './deviceInfo';
 import { createRouteAnimated, launchURL, surePop } from './launching';
 import { FormatException } from './FormatException';
+import { parseIntegerText as parseInteger, parseRealText as parseReal } from '../../platform/records';
 import { decodeJsonObject, OpcionalModel } from './OpcionalModel';
 import { Propina } from './Propina';
 import { printDevMv } from './devLog';
@@ -27,19 +28,6 @@ const twoDecimals = new Intl.NumberFormat('en-US', {
   useGrouping: false,
   signDisplay: 'negative',
 });
-
-const INTEGER = /^[+-]?\d+$/;
-const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-function parseInteger(text: string): number | undefined {
-  const t = text.trim();
-  return INTEGER.test(t) ? Number(t) : undefined;
-}
-
-function parseReal(text: string): number | undefined {
-  const t = text.trim();
-  return REAL.test(t) ? Number(t) : undefined;
-}
 
 const QUOTED = '"(?:[^"\\\\]|\\\\.)*"';
 const TEXT_PAIR = new RegExp(`\\s*(${QUOTED})\\s*:\\s*(${QUOTED})\\s*([,}])`, 'y');

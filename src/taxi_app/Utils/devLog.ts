@@ -4,8 +4,8 @@
  * then nothing is printed.
  */
 
-/** Keys whose values never reach a log line: credentials, tokens and the push token. */
-const SECRET_NAME = String.raw`(?:clave\w*|contrase(?:n|ñ)i?a\w*|pin\w*|pasword\w*|\w*password\w*|authorization|key|\w*token\w*)`;
+/** Keys whose values never reach a log line: credentials, tokens (`auth`) and the push token. */
+const SECRET_NAME = String.raw`(?:clave\w*|contrase(?:n|ñ)i?a\w*|pin\w*|pasword\w*|\w*password\w*|auth|authorization|key|\w*token\w*)`;
 const SECRET_KEY = new RegExp(`^${SECRET_NAME}$`, 'i');
 const SECRET_IN_TEXT = new RegExp(
   String.raw`("?\b${SECRET_NAME}"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&,\s}]+)`,

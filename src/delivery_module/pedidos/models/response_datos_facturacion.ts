@@ -1,0 +1,77 @@
+import {
+  JsonReader,
+  JsonRecord,
+  fill,
+  mapList,
+  type JsonObject,
+  type RecordInit,
+} from '../../../platform/records';
+
+/** A billing record of the passenger; `predeterminado` 1 is the default one. */
+export class Factura extends JsonRecord {
+  idClienteFactura: number | null = null;
+  alias: string | null = null;
+  nombres: string | null = null;
+  identificacion: string | null = null;
+  direccion: string | null = null;
+  telefono: string | null = null;
+  correo: string | null = null;
+  predeterminado: number | null = null;
+
+  constructor(init?: RecordInit<Factura>) {
+    super();
+    fill(this, init);
+  }
+
+  static fromMap(json: unknown): Factura {
+    const r = new JsonReader(json, 'Factura');
+    return new Factura({
+      idClienteFactura: r.int('idClienteFactura'),
+      alias: r.text('alias'),
+      nombres: r.text('nombres'),
+      identificacion: r.text('identificacion'),
+      direccion: r.text('direccion'),
+      telefono: r.text('telefono'),
+      correo: r.text('correo'),
+      predeterminado: r.int('predeterminado'),
+    });
+  }
+
+  toMap(): JsonObject {
+    return {
+      idClienteFactura: this.idClienteFactura,
+      alias: this.alias,
+      nombres: this.nombres,
+      identificacion: this.identificacion,
+      direccion: this.direccion,
+      telefono: this.telefono,
+      correo: this.correo,
+      predeterminado: this.predeterminado,
+    };
+  }
+}
+
+/** The billing records answer; its `en` may come as text and its `m` as a number. */
+export class ResponseDatosFacturacion extends JsonRecord {
+  en: number | null = null;
+  m: string | null = null;
+  lD: Factura[] | null = null;
+
+  constructor(init?: RecordInit<ResponseDatosFacturacion>) {
+    super();
+    fill(this, init);
+  }
+
+  static fromMap(json: unknown): ResponseDatosFacturacion {
+    const r = new JsonReader(json, 'ResponseDatosFacturacion');
+    return new ResponseDatosFacturacion({
+      en: r.intOrText('en'),
+      m: r.anyAsText('m'),
+      lD: r.list('lD', Factura.fromMap),
+    });
+  }
+
+  toMap(): JsonObject {
+    return { en: this.en, m: this.m, lD: mapList(this.lD) };
+  }
+}

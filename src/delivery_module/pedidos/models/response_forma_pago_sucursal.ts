@@ -1,0 +1,69 @@
+import {
+  JsonReader,
+  JsonRecord,
+  fill,
+  mapList,
+  type JsonObject,
+  type RecordInit,
+} from '../../../platform/records';
+
+/** A payment method of a store; `identificativo` 2 is the card. */
+export class FormaPago extends JsonRecord {
+  idFormaPago: number | null = null;
+  forma: string | null = null;
+  /** Icon file below the image link's "uploads/iconFormaPago/". */
+  icono: string | null = null;
+  /** A method whose state is not 1 cannot be chosen yet. */
+  idEstadoFormaPago: number | null = null;
+  /** 1 for the method chosen first (key "default"). */
+  porDefecto: number = 0;
+  identificativo: number = 0;
+  /** 1 for the method selected in the catalogue state; never read or written. */
+  select: number = 0;
+
+  constructor(init?: RecordInit<FormaPago>) {
+    super();
+    fill(this, init);
+  }
+
+  static fromMap(json: unknown): FormaPago {
+    const r = new JsonReader(json, 'FormaPago');
+    return new FormaPago({
+      idFormaPago: r.int('idFormaPago'),
+      forma: r.text('forma'),
+      icono: r.text('icono'),
+      idEstadoFormaPago: r.intOrText('idEstadoFormaPago'),
+      porDefecto: r.intOrText('default', 0),
+      identificativo: r.intOrText('identificativo', 0),
+    });
+  }
+
+  toMap(): JsonObject {
+    return { idFormaPago: this.idFormaPago, forma: this.forma };
+  }
+}
+
+/** The payment methods of a store. */
+export class ResponseFormaPagoSucursal extends JsonRecord {
+  en: number | null = null;
+  m: string | null = null;
+  fp: FormaPago[] | null = null;
+
+  constructor(init?: RecordInit<ResponseFormaPagoSucursal>) {
+    super();
+    fill(this, init);
+  }
+
+  static fromMap(json: unknown): ResponseFormaPagoSucursal {
+    const r = new JsonReader(json, 'ResponseFormaPagoSucursal');
+    return new ResponseFormaPagoSucursal({
+      en: r.int('en'),
+      m: r.text('m'),
+      fp: r.list('fp', FormaPago.fromMap),
+    });
+  }
+
+  toMap(): JsonObject {
+    return { en: this.en, m: this.m, fp: mapList(this.fp) };
+  }
+}

@@ -1,0 +1,1 @@
+export { HexColor } from '../../taxi_app/Utils/HexColor';
