@@ -25,6 +25,7 @@ export interface Fault {
 export class Control {
   readonly log: LoggedRequest[] = [];
   private faults: Fault[] = [];
+  private readonly resetHooks: (() => void)[] = [];
 
   record(entry: LoggedRequest): void {
     this.log.push(entry);
@@ -51,8 +52,14 @@ export class Control {
     return f;
   }
 
+  /** Runs at every reset: a module restores its seeds so no test sees another's changes. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(): void {
     this.log.length = 0;
     this.faults = [];
+    for (const hook of this.resetHooks) hook();
   }
 }

@@ -1,5 +1,6 @@
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
+import { reply, type Request } from '../core/router';
 import { clientesDe } from './clientes';
 import { conFormulario, conJson, esEnteroTexto, ID_APLICATIVO, solicitudInvalida } from './restChecks';
 
@@ -16,23 +17,59 @@ interface Semilla {
   porCliente: Record<string, Guardado[]>;
 }
 
-/** A message as the server sends it (without the stand-in's own bookkeeping). */
-function publico(m: Guardado): Record<string, unknown> {
+/** The pictures of the inbox, drawn under the image link. */
+const IMAGENES: Record<string, [string, string]> = {
+  'quito_noche.png': ['#1F2D3A', '#EE7717'],
+  'promo_saldo.png': ['#EE7717', '#FFFFFF'],
+};
+
+export function imagenMensaje(nombre: string): string | null {
+  const colores = IMAGENES[nombre];
+  if (!colores) return null;
+  const [fondo, luz] = colores;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
+    `<rect width="320" height="200" fill="${fondo}"/>` +
+    `<circle cx="250" cy="50" r="22" fill="${luz}"/>` +
+    `<path d="M0 200V130l40-30 30 20 40-50 40 40 30-20 50 40 40-30 50 40v60z" fill="${luz}" opacity="0.8"/>` +
+    '</svg>'
+  );
+}
+
+/** The image link of the host the request reached. */
+const enlaceImagen = (req: Request, nombre: string) =>
+  `http://${String(req.headers.host ?? '127.0.0.1')}/img/mensajes/${encodeURIComponent(nombre)}`;
+
+/** A message as the server sends it (without the stand-in's own bookkeeping), its picture as a full link. */
+function publico(m: Guardado, req: Request): Record<string, unknown> {
   const { idCiudad: _c, mostrar: _m, ...resto } = m;
+  const img = resto.imgMensaje;
+  if (typeof img === 'string' && img !== '' && !/^https?:/.test(img)) resto.imgMensaje = enlaceImagen(req, img);
   return resto;
 }
 
 /** Inbox, counts, pending message, read mark, answers and the contact form. */
 export const messages: StandInModule = (ctx) => {
-  const { router } = ctx;
+  const { router, control } = ctx;
   const clientes = clientesDe(ctx);
-  const semilla = fixture<Semilla>('mensajes');
-  const bandeja = new Map<number, Guardado[]>(
-    Object.entries(semilla.porCliente).map(([k, v]) => [Number(k), v]),
-  );
+  const bandeja = new Map<number, Guardado[]>();
   const mostrados = new Set<number>();
   const respuestas: { idCliente: number; idMensaje: number; idMensajePregunta: number; respuesta: string }[] =
     [];
+  const sembrar = () => {
+    bandeja.clear();
+    for (const [k, v] of Object.entries(fixture<Semilla>('mensajes').porCliente)) bandeja.set(Number(k), v);
+    mostrados.clear();
+    respuestas.length = 0;
+  };
+  sembrar();
+  control.onReset(sembrar);
+
+  router.get('/img/mensajes/:nombre', ({ params }) => {
+    const dibujo = imagenMensaje(params.nombre);
+    if (!dibujo) return reply({ status: 404, text: 'no encontrado' });
+    return reply({ text: dibujo, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' } });
+  });
 
   const deCiudad = (idCliente: number, idCiudad: number) =>
     (bandeja.get(idCliente) ?? []).filter((m) => m.idCiudad === idCiudad);
@@ -54,11 +91,11 @@ export const messages: StandInModule = (ctx) => {
           ['idPlataforma', 'textoEntero'],
         ],
       },
-      (c) => {
+      (c, req) => {
         const desde = Math.max(0, Number(c.desde));
         return deCiudad(Number(c.idCliente), Number(c.idCiudad))
           .slice(desde, desde + Math.max(0, Number(c.cuantos)))
-          .map(publico);
+          .map((m) => publico(m, req));
       },
     ),
   );
@@ -79,7 +116,8 @@ export const messages: StandInModule = (ctx) => {
     },
   );
 
-  router.get('/movra/mensajes-clientes/leer-mensaje/:idCliente/:idCiudad', ({ params }) => {
+  router.get('/movra/mensajes-clientes/leer-mensaje/:idCliente/:idCiudad', (req) => {
+    const { params } = req;
     if (![params.idCliente, params.idCiudad].every(esEnteroTexto)) {
       return solicitudInvalida();
     }
@@ -88,7 +126,7 @@ export const messages: StandInModule = (ctx) => {
     );
     if (!pendiente) return null;
     mostrados.add(pendiente.idMensaje);
-    return publico(pendiente);
+    return publico(pendiente, req);
   });
 
   router.put(

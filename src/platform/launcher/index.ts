@@ -76,10 +76,53 @@ export class FakeLauncher implements Launcher {
   }
 }
 
+/** One share of the record. */
+export interface SharedEntry {
+  text: string;
+}
+
+/**
+ * What the launcher opened and shared, in order. When an end-to-end run puts one on
+ * `window.__MOVRA_LAUNCHER__` before the app starts, the browser's launcher writes there and
+ * opens nothing.
+ */
+export interface LauncherRecord {
+  opened: string[];
+  shared: SharedEntry[];
+}
+
+declare global {
+  interface Window {
+    __MOVRA_LAUNCHER__?: LauncherRecord;
+  }
+}
+
+/** Writes into a record instead of opening; refuses what the other launchers refuse. */
+export class RecordingLauncher implements Launcher {
+  constructor(readonly record: LauncherRecord) {}
+  async canOpen(link: string) {
+    return launchable(link);
+  }
+  async open(link: string) {
+    if (!launchable(link)) throw new Error(`Could not launch ${link}`);
+    this.record.opened.push(link);
+  }
+  async share(text: string) {
+    this.record.shared.push({ text });
+  }
+}
+
 let launcher: Launcher | null = null;
 
+function windowRecord(): LauncherRecord | undefined {
+  return typeof window !== 'undefined' ? window.__MOVRA_LAUNCHER__ : undefined;
+}
+
 export function linkLauncher(): Launcher {
-  return (launcher ??= isNativeApp() ? new CapacitorLauncher() : new WebLauncher());
+  if (launcher) return launcher;
+  const record = windowRecord();
+  launcher = record ? new RecordingLauncher(record) : isNativeApp() ? new CapacitorLauncher() : new WebLauncher();
+  return launcher;
 }
 
 export function setLauncherForTests(next: Launcher | null): void {

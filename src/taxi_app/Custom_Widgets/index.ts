@@ -19,3 +19,4 @@ export * from './cropImageData';
 export * from './ImageEditor';
 export { kitRoutes } from './kitRoutes';
 export { kitAllowed, kitRequested } from './kitGate';
+export * from './RefreshIndicator';

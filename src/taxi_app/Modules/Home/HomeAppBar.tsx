@@ -8,7 +8,7 @@ import { HomeProvider } from '../../Provider/HomeProvider';
 import { MessageProvider } from '../../Provider/MessageProvider';
 import { openDrawer } from './DrawerMenu';
 import { IconCalendarToday, IconMenu, IconSchedule, IconStarBorder } from './homeGlyphs';
-import { asignar, leer, llamar, publicidadDe } from './homeNeighbours';
+import { asignar, leer, llamar } from './homeNeighbours';
 import { encendida, type Interruptor } from './homeSwitches';
 import './home.css';
 
@@ -27,7 +27,7 @@ export function AppBarHome() {
   const messages = useProvider(MessageProvider);
   const config = useProvider(ConfiguracionProvider);
   const favoritos = useProvider(FavoritoProvider);
-  const publicidad = publicidadDe(messages);
+  const publicidad = messages.mensaje?.isPublicidad === true ? messages.mensaje : undefined;
   const cuantos = noLeidos(home.listMensaje);
 
   const tocarCentro = () => {
@@ -38,7 +38,9 @@ export function AppBarHome() {
           title: publicidad.tituloPublicidad ?? '',
           url: publicidad.linkPagePublicidad ?? '',
         })
-        .then(() => asignar(messages, 'mensaje', undefined));
+        .then(() => {
+          messages.mensaje = undefined;
+        });
       return;
     }
     void navigator.pushNamed('messageHomeRoute').then(() => home.consultaMensajesInit());

@@ -36,17 +36,3 @@ export function llamar(holder: ChangeNotifier, key: string, ...args: unknown[]):
   if (typeof fn !== 'function') return false;
   return (fn as (...a: unknown[]) => unknown).apply(holder, args);
 }
-
-/** The advertising message of the home app bar, kept by the inbox state. */
-export interface MensajePublicidad {
-  isPublicidad?: boolean | null;
-  imagenPublicidad?: string | null;
-  tituloPublicidad?: string | null;
-  linkPagePublicidad?: string | null;
-}
-
-/** The inbox state's advertising message, when it is one. */
-export function publicidadDe(messages: ChangeNotifier): MensajePublicidad | undefined {
-  const m = leer<MensajePublicidad>(messages, 'mensaje');
-  return m && m.isPublicidad === true ? m : undefined;
-}

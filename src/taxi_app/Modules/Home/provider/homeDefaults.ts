@@ -25,23 +25,15 @@ function formaPago(): HomeFormaPago {
   };
 }
 
-/** The advertising message of the inbox state. */
-type MessageParcial = { mensaje?: Mensaje; mensajeBanner?: Mensaje };
-
+/** The inbox state keeps the home screen's advertising or banner message. */
 function messageBoard() {
-  const mp = appState.get(MessageProvider) as MessageProvider & MessageParcial;
+  const mp = appState.get(MessageProvider);
   return {
     setPublicidad: (m: Mensaje) => {
       mp.mensaje = m;
-      mp.notifyListeners();
     },
     setBanner: (m: Mensaje) => {
-      if (Object.getOwnPropertyDescriptor(Object.getPrototypeOf(mp), 'mensajeBanner')?.set)
-        mp.mensajeBanner = m;
-      else {
-        mp.mensaje = m;
-        mp.notifyListeners();
-      }
+      mp.mensaje = m;
     },
   };
 }

@@ -1,0 +1,53 @@
+import { useNavigator } from '../../../platform/navigation';
+import { useReadProvider } from '../../../platform/state';
+import { CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
+import { Colores } from '../../Custom_Widgets/color';
+import { ProgressCircular } from '../../Custom_Widgets/Progress';
+import { Global } from '../../Global/Global';
+import type { Mensaje } from '../../Models/Mensaje';
+import { MessageProvider } from '../../Provider/MessageProvider';
+import './mensajes.css';
+
+export type AjusteImagen = 'cover' | 'alto';
+
+/** One inbox row: the picture, the subject; a tap marks an unread message read and opens it. */
+function ItemMensaje({ mensaje, ajuste }: { mensaje: Mensaje; ajuste: AjusteImagen }) {
+  const navigator = useNavigator();
+  const messages = useReadProvider(MessageProvider);
+  const abrir = () => {
+    if (mensaje.leido === 0 && mensaje.idMensaje !== null) void messages.marcarLeido(mensaje.idMensaje);
+    void navigator.pushNamed('detalleMessageRouteMovra', { mensaje });
+  };
+  return (
+    <button type="button" className="msg-item" onClick={abrir} data-testid="mensaje-item">
+      <span className="msg-item__img">
+        <CustomFadeInImageView
+          image={mensaje.imgMensaje ?? ''}
+          fit={ajuste === 'cover' ? 'cover' : 'contain'}
+          height={70}
+          width={80}
+          placeholder={<img src={Global.PATH_IMAGES + 'ic_mensaje_item_default.png'} alt="" className="msg-item__defecto" />}
+        />
+      </span>
+      <span className="msg-item__asunto">{mensaje.asunto ?? ''}</span>
+    </button>
+  );
+}
+
+/** The list body of both inbox pages: progress while absent, "No tiene mensajes" when empty. */
+export function ListMensaje({ lista, ajuste }: { lista: readonly Mensaje[] | undefined; ajuste: AjusteImagen }) {
+  return (
+    <div className="msg-body">
+      {lista === undefined ? (
+        <div className="msg-centro">
+          <ProgressCircular color={Colores.primary} />
+        </div>
+      ) : lista.length === 0 ? (
+        <div className="msg-centro">No tiene mensajes</div>
+      ) : (
+        lista.map((m, i) => <ItemMensaje key={`${m.idMensaje ?? 'm'}-${i}`} mensaje={m} ajuste={ajuste} />)
+      )}
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}

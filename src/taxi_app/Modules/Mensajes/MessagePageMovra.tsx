@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+import { useProvider, useReadProvider } from '../../../platform/state';
+import { AppBarSliver } from '../../Custom_Widgets/AppBars';
+import { RefreshIndicator } from '../../Custom_Widgets/RefreshIndicator';
+import { HomeProvider } from '../../Provider/HomeProvider';
+import { MessageProvider } from '../../Provider/MessageProvider';
+import { ListMensaje } from './ItemMensaje';
+import './mensajes.css';
+
+function MessagePageBody() {
+  const messages = useProvider(MessageProvider);
+  return <ListMensaje lista={messages.listMensaje} ajuste="cover" />;
+}
+
+/** The inbox of the drawer: loads the count and the list at each opening; pull to refresh. */
+export function MessagePageMovra() {
+  const messages = useReadProvider(MessageProvider);
+  const home = useReadProvider(HomeProvider);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      void messages.obtenerNumeroNotificaciones(home);
+      void messages.getMensajes(home);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [messages, home]);
+  return (
+    <div className="msg-page">
+      <RefreshIndicator className="msg-scroll" onRefresh={() => messages.getMensajes(home)}>
+        <AppBarSliver title="Mensajes" />
+        <MessagePageBody />
+      </RefreshIndicator>
+    </div>
+  );
+}
+
+export default MessagePageMovra;
