@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirHome, count, EN_QUITO, entradaDrawer, fault, launcher, log, pagina, prepararContexto } from './pasajero';
+import { abrirHome, arrastrar, count, EN_QUITO, entradaDrawer, fault, launcher, log, pagina, prepararContexto } from './pasajero';
 
 /** A passenger with 25 messages in Quito. */
 const conMensajes = {
@@ -37,8 +37,8 @@ async function tirarHaciaAbajo(page: Page) {
 
 test('the inbox shows 10 rows first, 25 after a pull and at the next opening', async ({ page, request }) => {
   await abrirHome(page, conMensajes);
-  await expect(page.getByTestId('badge-mensajes')).toHaveText('17');
   const antes = await count(request, OBTENER);
+  const cuentas = await count(request, CUANTOS);
   await fault(request, { path: OBTENER, delayMs: 700, times: 1 });
   await abrirInbox(page);
   await expect(circulo(page, 'messageRouteMovra')).toBeVisible();
@@ -46,7 +46,7 @@ test('the inbox shows 10 rows first, 25 after a pull and at the next opening', a
   await expect(circulo(page, 'messageRouteMovra')).toHaveCount(0);
   const enviados = (await log(request, OBTENER)).slice(antes);
   expect(enviados.map((r) => [(r.body as { desde: number }).desde, (r.body as { cuantos: number }).cuantos])).toEqual([[0, 10]]);
-  expect(await count(request, CUANTOS)).toBeGreaterThanOrEqual(2);
+  expect(await count(request, CUANTOS)).toBe(cuentas + 1);
   await expect(filas(page).first()).toHaveText('Nuevas zonas de cobertura');
 
   await tirarHaciaAbajo(page);
@@ -91,8 +91,7 @@ test('row taps mark unread messages, open the detail, the picture viewer and the
   await page.goBack();
 
   // the https link reaches the launcher; the script link launches nothing
-  await filas(page).filter({ hasText: 'Programa de referidos' }).scrollIntoViewIfNeeded();
-  await filas(page).nth(3).click();
+  await filas(page).filter({ hasText: 'Horario extendido en feriado' }).click();
   await detalle.getByRole('button', { name: 'Ver las nuevas zonas' }).click();
   await expect.poll(async () => (await launcher(page)).opened).toEqual(['https://www.movra.example/zonas']);
   await page.goBack();
@@ -153,6 +152,8 @@ test('no messages, or a failed list, show "No tiene mensajes" with no banner', a
 
 test('the home app bar lists the unread messages it holds and counts again when the page closes', async ({ page, request }) => {
   await abrirHome(page, conMensajes);
+  // a reload in the same city reads the unread messages
+  await arrastrar(page, -80, 20);
   await expect(page.getByTestId('badge-mensajes')).toHaveText('17');
   const listas = await count(request, OBTENER);
   const cuentas = await count(request, CUANTOS);

@@ -8,6 +8,13 @@ export interface Logged {
   body: unknown;
 }
 
+/** The launcher's record the app writes into (see src/platform/launcher). */
+export interface RegistroLanzador {
+  opened: string[];
+  shared: { text: string; subject?: string }[];
+}
+type ConRegistro = { __MOVRA_LAUNCHER__?: RegistroLanzador };
+
 export interface Pasajero {
   id: number;
   nombres: string;
@@ -27,7 +34,7 @@ export async function prepararContexto(context: BrowserContext, request: APIRequ
     (route) => route.abort('internetdisconnected'),
   );
   await context.addInitScript(() => {
-    window.__MOVRA_LAUNCHER__ = { opened: [], shared: [] };
+    (window as unknown as ConRegistro).__MOVRA_LAUNCHER__ = { opened: [], shared: [] };
   });
   await request.post('/__standin/reset');
 }
@@ -47,20 +54,20 @@ export async function fault(request: APIRequestContext, f: Record<string, unknow
 }
 
 /** What the app's launcher opened and shared so far. */
-export async function launcher(page: Page): Promise<{ opened: string[]; shared: { text: string }[] }> {
-  return page.evaluate(() => window.__MOVRA_LAUNCHER__ ?? { opened: [], shared: [] });
+export async function launcher(page: Page): Promise<RegistroLanzador> {
+  return page.evaluate(() => (window as unknown as ConRegistro).__MOVRA_LAUNCHER__ ?? { opened: [], shared: [] });
 }
 
-/** Opens the app with the passenger signed in (development settings), on the home screen. */
-export async function abrirHome(page: Page, pasajero: Pasajero): Promise<void> {
-  await page.goto('/assets/cfg/settings.json');
+/** Opens the app with the passenger signed in, on the home screen; `desarrollo` loads the development settings. */
+export async function abrirHome(page: Page, pasajero: Pasajero, { desarrollo = false } = {}): Promise<void> {
+  await page.goto('/__standin/blank');
   await page.evaluate(
-    (user) => {
+    ({ user, desarrollo }) => {
       localStorage.clear();
-      localStorage.setItem('flagEnv', 'true');
+      if (desarrollo) localStorage.setItem('flagEnv', 'true');
       localStorage.setItem('userMovra', JSON.stringify(user));
     },
-    { usuario: pasajero.celular, imei: `e2e-${pasajero.id}`, auth: '', ...pasajero },
+    { user: { usuario: pasajero.celular, imei: `e2e-${pasajero.id}`, auth: '', ...pasajero }, desarrollo },
   );
   await page.goto('/');
   await expect(page.locator('.route-page[data-route="HomeRouteMovra"]')).toBeAttached();
@@ -78,3 +85,16 @@ export async function entradaDrawer(page: Page, texto: string): Promise<void> {
 
 /** The page of a route, once it is on top. */
 export const pagina = (page: Page, route: string) => page.locator(`.route-page[data-route="${route}"]`);
+
+/** Drags the home map by (dx, dy) CSS pixels with the mouse and waits for the camera to rest. */
+export async function arrastrar(page: Page, dx: number, dy: number): Promise<void> {
+  const box = (await page.getByTestId('home-map').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.6;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
+  await page.mouse.up();
+  // the map reports its rest a moment after the drag ends
+  await page.waitForTimeout(900);
+}
