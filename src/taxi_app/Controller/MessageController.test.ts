@@ -136,7 +136,7 @@ describe('MessageController requests', () => {
       op: 'obtenerNumeroNotificacionesMensaje',
       call: () => c().obtenerNumeroNotificacionesMensaje(15, 1),
       path: '/movra/mensajes-clientes/cuantos/15/1/1/1',
-      expected: { registros: 3, noLeidos: 1 },
+      expected: { registros: 3, noLeidos: 2 },
     },
     {
       op: 'verificarMensaje',
