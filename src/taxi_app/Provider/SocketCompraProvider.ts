@@ -1,4 +1,15 @@
 import { ChangeNotifier } from '../../platform/state';
 
-/** App-wide state holder; its state comes with its feature. */
-export class SocketCompraProvider extends ChangeNotifier {}
+/** The errand's live session; the request assembler arms its next emission. */
+export class SocketCompraProvider extends ChangeNotifier {
+  private _emitNueva = false;
+
+  get emitNueva(): boolean {
+    return this._emitNueva;
+  }
+  /** The next order emission shows its progress dialog (whatever is given). */
+  set emitNueva(value: boolean) {
+    void value;
+    this._emitNueva = true;
+  }
+}

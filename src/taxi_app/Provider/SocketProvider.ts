@@ -1,4 +1,14 @@
 import { ChangeNotifier } from '../../platform/state';
 
-/** App-wide state holder; its state comes with its feature. */
-export class SocketProvider extends ChangeNotifier {}
+/** The ride's live session; the request assembler arms its next emission. */
+export class SocketProvider extends ChangeNotifier {
+  private _emitNueva = false;
+
+  get emitNueva(): boolean {
+    return this._emitNueva;
+  }
+  /** The next request emission shows its progress dialog. */
+  set emitNueva(value: boolean) {
+    this._emitNueva = value;
+  }
+}

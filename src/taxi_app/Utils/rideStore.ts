@@ -1,7 +1,7 @@
 import { getStore } from '../../platform/storage';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { ListenerMensajes, ListenerSolicitud, Puja } from '../Modules/Servicios/service/socketRecords';
-import { SolicitudJson } from './SolicitudJson';
+import { SolicitudJson, claveFaltante } from './SolicitudJson';
 import { printDevMv } from './devLog';
 
 /** The stored JSON text under a key, decoded; null when the key is absent. */
@@ -16,20 +16,27 @@ function asObject(value: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** Stores the active request (its compact JSON plus the order text) and its state. */
+/**
+ * Stores the active request (its compact JSON plus the order text) and its state. A request
+ * without device id, service room or kind is not stored (false).
+ */
 export async function saveSolicitud(
   solicitud: SolicitudServicio,
   context: unknown,
   estado: number,
-): Promise<void> {
+): Promise<boolean> {
   const store = await getStore();
-  const map = await SolicitudJson.solicitudToJson(solicitud, context);
-  // The order text is kept as typed: JSON escapes its apostrophes.
-  if (solicitud.pedido != null) map.pedido = solicitud.pedido;
+  const map = await SolicitudJson.solicitudToStoredJson(solicitud, context);
+  const falta = claveFaltante(map);
+  if (falta !== null) {
+    printDevMv('Solicitud sin ' + falta + ', no se guarda');
+    return false;
+  }
   const text = JSON.stringify(map);
   void store.setString('solicitud', text);
   printDevMv('Guardada solicitud >>>>>>>>>>>>' + text);
   void store.setInt('estado', estado);
+  return true;
 }
 
 export async function getSolicitud(): Promise<SolicitudServicio | null> {

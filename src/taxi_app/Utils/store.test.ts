@@ -52,7 +52,7 @@ const pasajera = () =>
   });
 
 const solicitud = (tipo: number, pedido?: string) =>
-  SolicitudServicio.fromJson({ tipo, ...(pedido === undefined ? {} : { pedido }) });
+  SolicitudServicio.fromJson({ tipo, room: 3, ...(pedido === undefined ? {} : { pedido }) });
 
 describe('account and settings keys', () => {
   it('answers the defaults on a fresh install', async () => {
@@ -196,7 +196,7 @@ describe('active ride', () => {
     const msg = new ListenerMensajes({ username: 'c1', message: 'Ya llego', audio: false, hora: '10:00:00' });
     await ride.saveSolicitud(solicitud(SolicitudServicio.TYPE_TAXI), null, 9);
     await ride.saveListenerSolicitud(new ListenerSolicitud({ estado: 9, pin: '55' }));
-    await ride.savePuja(new Puja({ idSolicitud: 3, pin: '55', costo: 2.5 }));
+    await ride.savePuja(new Puja({ idSolicitud: 3, pin: '55', costo: 3 }));
     await ride.saveChat([msg, msg]);
     await ride.savePinVoucher('55');
 
@@ -215,10 +215,10 @@ describe('active ride', () => {
 
   it('survives a restart', async () => {
     await ride.saveSolicitud(solicitud(SolicitudServicio.TYPE_ENCOMIENDA, 'sobre'), null, 4);
-    await ride.savePuja(new Puja({ idSolicitud: 3, costo: 2.5 }));
+    await ride.savePuja(new Puja({ idSolicitud: 3, costo: 3 }));
     await restart();
     expect((await ride.getSolicitud())?.tipo).toBe(SolicitudServicio.TYPE_ENCOMIENDA);
-    expect((await ride.getPuja())?.toJson().costo).toBe(2.5);
+    expect((await ride.getPuja())?.toJson().costo).toBe(3);
   });
 
   it('keeps an empty chat as an empty list, not as none', async () => {

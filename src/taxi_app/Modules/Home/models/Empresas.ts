@@ -45,6 +45,12 @@ const FALLBACK_BY_TYPE: Readonly<Record<number, string>> = {
   9: 'rastreo/rastreo_taxiNegro.png',
 };
 
+/** The vehicle-marker picture of a vehicle type; a taxi when the type is unknown or absent. */
+export function markerPorTipoVehiculo(tipo: number | null | undefined): string {
+  const tv = tipo == null ? NaN : Number.parseInt(String(tipo), 10);
+  return Global.PATH_IMAGES + (FALLBACK_BY_TYPE[tv] ?? 'rastreo/rastreo_taxi.png');
+}
+
 /** A nearby vehicle of the companies answer (not the ride's vehicle). */
 export class Vehiculo extends JsonRecord {
   i: number | null = null;
@@ -75,8 +81,7 @@ export class Vehiculo extends JsonRecord {
 
   /** The asset drawn when the vehicle's own icon cannot be downloaded; a taxi when the type is unknown. */
   getTypeVehicleMvrString(): string {
-    const tv = this.tv === null ? NaN : Number.parseInt(String(this.tv), 10);
-    return Global.PATH_IMAGES + (FALLBACK_BY_TYPE[tv] ?? 'rastreo/rastreo_taxi.png');
+    return markerPorTipoVehiculo(this.tv);
   }
 
   toMap(): JsonObject {

@@ -1,0 +1,24 @@
+/** The app's own implementations of what the request assembler calls; loaded on its first press. */
+import { FavoritoController } from '../../../../Controller/FavoritoController';
+import { PerfilController } from '../../../../Controller/PerfilController';
+import { alertSimpleMessage } from '../../../../Custom_Widgets/Alerts';
+import { customViewToast } from '../../../../Custom_Widgets/Toasts';
+import { Utils } from '../../../../Utils/Utils';
+import type { SolicitudDeps } from './solicitudDeps';
+
+export function solicitudDefaults(): SolicitudDeps {
+  return {
+    agregarFavorito: (user, favorito, callback) => new FavoritoController().agregarFavorito(user, favorito, callback),
+    editarPerfil: (user, callback) => new PerfilController().editarPerfil(user, callback),
+    preguntar: (context, title, message, { textCancel, textAccept, onCancel, onAccept }) =>
+      alertSimpleMessage(context, title, message, {
+        textCancel,
+        textAccept,
+        callBackCancel: onCancel,
+        callBack: onAccept,
+      }),
+    aviso: (context, message, title) => customViewToast(context, message, title),
+    validatePhone: (context, codigoPais, celular, onVerify, validado) =>
+      Utils.validatePhone(context, codigoPais, celular, onVerify, validado, { onlyValidate: true }),
+  };
+}

@@ -1,0 +1,25 @@
+/** What the request assembler calls outside the state holders, as small interfaces (tests hand fakes). */
+import type { ContextLike } from '../../../../Custom_Widgets/context';
+import type { Favorito } from '../../../../Models/Favorito';
+import type { Response } from '../../../../Models/ResponseGeneral';
+import type { Usuario } from '../../../../Models/Usuario';
+
+export interface SolicitudDeps {
+  agregarFavorito(user: Usuario, favorito: Favorito, callback: (code: number, mensaje: unknown) => void): unknown;
+  editarPerfil(user: Usuario, callback: (response: Response) => void): unknown;
+  /** A question with a cancel and an accept button. */
+  preguntar(
+    context: ContextLike,
+    title: string,
+    message: string,
+    options: { textCancel: string; textAccept: string; onCancel: () => void; onAccept: () => void },
+  ): unknown;
+  aviso(context: ContextLike, message: string, title: string): void;
+  validatePhone(
+    context: ContextLike,
+    codigoPais: string | null,
+    celular: string | null,
+    onVerify: (user: Usuario | null) => void,
+    validado: boolean,
+  ): unknown;
+}
