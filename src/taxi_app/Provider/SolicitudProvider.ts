@@ -30,26 +30,6 @@ export { limpiarBarrio };
 const MENSAJE_VALIDAR =
   'Para poder utilizar este servicio necesitamos que valide su número celular. ' + '\n\n' + ' ¿Desea validar ahora?';
 
-/** The payment fields the payment sheet fills on a record of its own. */
-type PagoCampos = Partial<
-  Pick<
-    SolicitudServicio,
-    | 'saldo'
-    | 'tipoPago'
-    | 'idPago'
-    | 'idCredito'
-    | 'idCaracteristicaFormaPago'
-    | 'nombreFormaPago'
-    | 'cardReference'
-    | 'con'
-    | 'notaVoucher'
-    | 'origenVoucher'
-    | 'destinoVoucher'
-    | 'opcional'
-    | 'isNota'
-  >
->;
-
 export interface SolicitudProviderOptions {
   /** Where the other state holders are looked up. */
   registry?: StateRegistry;
@@ -199,8 +179,8 @@ export class SolicitudProvider extends ChangeNotifier {
 
   private copiarPago(s: SolicitudServicio): void {
     const pago = this.registry.isRegistered(FormaPagoProvider)
-      ? leer<PagoCampos>(this.registry.get(FormaPagoProvider), 'solicitudServicio')
-      : undefined;
+      ? this.registry.get(FormaPagoProvider).solicitudServicio
+      : null;
     s.saldo = pago?.saldo ?? 0.0;
     s.tipoPago = pago?.tipoPago ?? 0;
     s.idPago = pago?.idPago ?? -2;
