@@ -17,6 +17,7 @@ import { agenda } from './routes/agenda';
 import { purchase } from './routes/purchase';
 import { payments } from './routes/payments';
 import { settingsAssets } from './routes/settingsAssets';
+import { destinations } from './routes/destinations';
 
 /** Every part of the stand-in server; each feature adds its module here. */
 export const standInModules: StandInModule[] = [
@@ -38,4 +39,5 @@ export const standInModules: StandInModule[] = [
   purchase,
   payments,
   settingsAssets,
+  destinations,
 ];

@@ -20,3 +20,12 @@ export function attachPhoneBack(navigator: Navigator): () => void {
 export function exitApp(): void {
   if (isNativeApp()) void App.exitApp();
 }
+
+export {
+  addAppLifecycleObserver,
+  emitAppLifecycleForTests,
+  useAppLifecycle,
+  useAppResumed,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from './lifecycle';

@@ -15,6 +15,17 @@ export function latLng(latitude: number, longitude: number): LatLng {
   return { latitude, longitude };
 }
 
+/**
+ * A map coordinate built from numbers as the phone maps build theirs: the latitude clamped into
+ * [-90, 90], the longitude wrapped into [-180, 180).
+ */
+export function mapLatLng(latitude: number, longitude: number): LatLng {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  const lng =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: lat, longitude: lng };
+}
+
 export interface LatLngBounds {
   readonly southwest: LatLng;
   readonly northeast: LatLng;

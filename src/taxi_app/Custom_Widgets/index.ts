@@ -20,3 +20,4 @@ export * from './ImageEditor';
 export { kitRoutes } from './kitRoutes';
 export { kitAllowed, kitRequested } from './kitGate';
 export * from './RefreshIndicator';
+export * from './SearchPage';

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useAppResumed } from '../../../platform/app/lifecycle';
 import { MapView } from '../../../platform/maps/MapView';
 import type { CameraPosition, MapController, MapMarker, MapOptions } from '../../../platform/maps/types';
 import { useNavigator } from '../../../platform/navigation';
@@ -6,16 +7,15 @@ import { useProvider, useReadProvider } from '../../../platform/state';
 import { CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
 import { Global } from '../../Global/Global';
-import { PlaceholderPage } from '../../PlaceholderPage';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';
 import { LocationServices } from '../../services/LocationServices';
+import { paginaBusqueda } from '../Search/openSearch';
 import { Utils } from '../../Utils/Utils';
 import { CameraStopTracker } from './cameraStop';
 import { ButtonDelivery } from './DeliveryButton';
 import { IconCancelOutlined, IconMyLocation } from './homeGlyphs';
-import { asignar, leer, llamar } from './homeNeighbours';
 import { Destino } from './homeSlots';
 import { encendida, type Interruptor } from './homeSwitches';
 import { ESTILO_MAPA_CLARO } from './lightMapStyle';
@@ -38,21 +38,6 @@ export const OPCIONES_MAPA: MapOptions = {
 export const ZOOM_INICIAL = 18;
 /** Room kept at the top of the map for the address and fare cards while a destination is set. */
 export const MARGEN_DESTINO = 120;
-
-/** Calls `onResume` each time the app comes back to the foreground. */
-export function useAppResumed(onResume: () => void): void {
-  const ref = useRef(onResume);
-  useEffect(() => {
-    ref.current = onResume;
-  });
-  useEffect(() => {
-    const changed = () => {
-      if (document.visibilityState === 'visible') ref.current();
-    };
-    document.addEventListener('visibilitychange', changed);
-    return () => document.removeEventListener('visibilitychange', changed);
-  }, []);
-}
 
 /** The fixed pin over the map's centre: the city's own picture when it has one. */
 function PinMapa() {
@@ -128,13 +113,13 @@ function ContainerDirection() {
   const dir = home.direccionesResponse;
 
   const buscarDestino = () => {
-    llamar(search, 'changeToNormal');
-    asignar(search, 'latLngOrigen', home.currentPosition);
-    void navigator.push({ kind: 'page', render: () => <PlaceholderPage name="Buscar destino" /> });
+    search.changeToNormal();
+    search.latLngOrigen = home.currentPosition;
+    void navigator.push(paginaBusqueda());
   };
   const borrarDestino = () => {
     void home.borrarDestino({ latLng: home.currentPosition });
-    llamar(search, 'borrarDatos');
+    search.borrarDatos();
   };
 
   return (
@@ -164,10 +149,8 @@ function ContainerDirection() {
                 >
                   {home.isDestino ? (
                     <>
-                      <span className="home-address__street">{leer<string>(search, 'calles') ?? ''}</span>
-                      <span className="home-address__barrio">
-                        {leer<string>(search, 'barrioCiudad') ?? ''}
-                      </span>
+                      <span className="home-address__street">{search.calles}</span>
+                      <span className="home-address__barrio">{search.barrioCiudad}</span>
                     </>
                   ) : (
                     <>

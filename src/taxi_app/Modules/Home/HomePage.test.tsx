@@ -132,9 +132,27 @@ describe('the address and message boxes', () => {
       h.home.conDestino = true;
       h.home.currentPosition = PICKUP;
     });
+    act(() => h.search.changeToMapa());
     fireEvent.click(screen.getByTestId('home-destino-row'));
-    expect((h.search as unknown as { latLngOrigen: unknown }).latLngOrigen).toEqual(PICKUP);
-    expect(h.navigator.names).toHaveLength(2);
+    expect(h.search.latLngOrigen).toEqual(PICKUP);
+    expect(h.search.estadoBusqueda).toBe('normal');
+    expect(h.navigator.names).toEqual(['inicio', 'AddDestinoDelegate']);
+  });
+
+  it('with a destination shows the search lines; its remove button clears them', () => {
+    const h = setUp();
+    const borrar = vi.spyOn(h.home, 'borrarDestino').mockResolvedValue();
+    act(() => {
+      h.home.conDestino = true;
+      h.home.currentPosition = PICKUP;
+      h.search.calles = 'Av. de los Shyris y Portugal';
+      h.search.barrioCiudad = 'La Carolina, Quito';
+      h.home.isDestino = true;
+    });
+    expect(screen.getByTestId('home-destino-row')).toHaveTextContent('Av. de los Shyris y PortugalLa Carolina, Quito');
+    fireEvent.click(screen.getByRole('button', { name: 'Quitar destino' }));
+    expect(borrar).toHaveBeenCalledWith({ latLng: PICKUP });
+    expect([h.search.calles, h.search.barrioCiudad]).toEqual(['', '']);
   });
 });
 
