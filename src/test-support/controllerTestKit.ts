@@ -95,3 +95,22 @@ export function recorder<A extends unknown[]>() {
   };
   return { fn, calls, first };
 }
+
+/**
+ * The file's tests of a describe block run with the development log on; returns the lines
+ * logged during each test.
+ */
+export function developmentLog(): string[] {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    settings.setAll({ IS_PRODUCTION: true });
+    Global.initRest();
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+  });
+  afterEach(() => {
+    settings.setAll({ IS_PRODUCTION: false });
+    Global.initRest();
+  });
+  return lines;
+}

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { settings } from '../../platform/settings/SettingsLoader';
-import { Global } from '../Global/Global';
 import { LoginResponse } from '../Models/LoginResponse';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import type { Usuario } from '../Models/Usuario';
 import { InfoData, type MetaData } from '../services/InfoData';
 import {
+  developmentLog,
   expectSent,
   md5Hex,
   recorder,
@@ -249,18 +248,9 @@ describe('LoginController.doLogin', () => {
 });
 
 describe('LoginController in development', () => {
-  beforeEach(() => {
-    settings.setAll({ IS_PRODUCTION: true });
-    Global.initRest();
-  });
-  afterEach(() => {
-    settings.setAll({ IS_PRODUCTION: false });
-    Global.initRest();
-  });
+  const lines = developmentLog();
 
   it('ends the fallback with "Sin estado" and never logs a credential', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
     vi.spyOn(InfoData.prototype, 'getMetaData').mockResolvedValue(META);
     kit.fault({ path: '/movra/iniciar-session', text: '{}', times: 1 });
     const first = login('0991234567', '123456');

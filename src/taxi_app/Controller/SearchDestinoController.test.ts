@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { firmaCercanos, firmaCoordenadas } from '../../../server/routes/destinations';
-import { settings } from '../../platform/settings/SettingsLoader';
-import { Global } from '../Global/Global';
-import { expectSent, standInForFile } from '../../test-support/controllerTestKit';
+import { developmentLog, expectSent, standInForFile } from '../../test-support/controllerTestKit';
 import { SearchDestinoController } from './SearchDestinoController';
 import { MSG_PROBLEMA } from './support';
 
@@ -113,18 +111,9 @@ describe('SearchDestinoController requests', () => {
 });
 
 describe('SearchDestinoController in development', () => {
-  beforeEach(() => {
-    settings.setAll({ IS_PRODUCTION: true });
-    Global.initRest();
-  });
-  afterEach(() => {
-    settings.setAll({ IS_PRODUCTION: false });
-    Global.initRest();
-  });
+  const lines = developmentLog();
 
   it('keeps its log prefixes but never logs the token or the key', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
     const c = new SearchDestinoController();
     await c.lugaresCercanos(1, 'parque', user);
     await c.coordenadasLugar(user, 1, 'Av. de los Shyris, QuitoParque La Carolina');
