@@ -1,17 +1,17 @@
 import type { ComponentType } from 'react';
 import type { RoutePageProps } from '../platform/navigation';
+import { AppBarWidget } from './Custom_Widgets/AppBars';
+import './placeholder.css';
 
-/** Stands in for a page that is not built yet: a plain page with its route name. */
+/** Stands in for a page that is not built yet: the kit's app bar with a back arrow, and its name. */
 export function PlaceholderPage({ name }: { name: string }) {
   return (
-    <main
-      className="placeholder-page"
-      data-testid="placeholder-page"
-      style={{ padding: 24, fontFamily: 'sans-serif' }}
-    >
-      <h1 style={{ fontSize: 20 }}>{name}</h1>
-      <p>Esta pantalla está en construcción.</p>
-    </main>
+    <div className="placeholder-page" data-testid="placeholder-page">
+      <AppBarWidget title={name} />
+      <main className="placeholder-page__body">
+        <p>Esta pantalla está en construcción.</p>
+      </main>
+    </div>
   );
 }
 

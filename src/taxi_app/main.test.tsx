@@ -70,11 +70,16 @@ describe('route table and state holders', () => {
 });
 
 describe('the root', () => {
-  it('shows a route whose page is not built yet as a plain page with its name', () => {
+  it('shows a route whose page is not built yet with the app bar, its name and a back arrow that goes back', async () => {
     const Page = placeholderFor('webViewRouteMovra');
-    render(<Page args={{}} />);
-    expect(screen.getByRole('heading', { name: 'webViewRouteMovra' })).toBeInTheDocument();
     expect(placeholderFor('webViewRouteMovra')).toBe(Page);
+    const { container } = render(<MyApp2 initialRoute="messageHomeRoute" theme={temaMovra} title="Movra" />);
+    const nav = navigatorKey.currentState!;
+    act(() => void nav.pushNamed('webViewRouteMovra'));
+    expect(await screen.findByRole('heading', { name: 'webViewRouteMovra' })).toBeInTheDocument();
+    expect(container.querySelector('[data-route="webViewRouteMovra"] header.mv-appbar')).not.toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'Atrás' }).click());
+    expect(nav.names).toEqual(['messageHomeRoute']);
   });
 
   it('opens the first route, shares its navigator and sends the back key through it', async () => {

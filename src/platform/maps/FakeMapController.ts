@@ -227,6 +227,12 @@ export class FakeMapController extends BaseMapController {
     this.changeListeners.clear();
   }
 
+  /** The first rest of a new map: its camera position, then the rest (as the web engine does). */
+  announceFirstRest(): void {
+    this.emit('cameraMove', this.camera);
+    this.emit('cameraIdle');
+  }
+
   /** Test side: pretends the map emitted its first rest, as a new map does. */
   emitCameraIdle(): void {
     this.emit('cameraIdle');

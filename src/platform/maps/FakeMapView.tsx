@@ -28,6 +28,10 @@ export function FakeMapView(props: MapViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useMapBinding(controller, props);
+  // after the owner got the controller, as a new map reports its first rest
+  useEffect(() => {
+    controller?.announceFirstRest();
+  }, [controller]);
   const subscribe = useCallback((fn: () => void) => controller?.subscribe(fn) ?? (() => undefined), [controller]);
   useSyncExternalStore(subscribe, () => controller?.version ?? -1);
   return (

@@ -61,10 +61,13 @@ describe('<MapView> with declared markers and lines', () => {
     const second = vi.fn();
     const onMove = vi.fn();
     const { rerender } = render(<MapView initialCamera={camera} onCameraIdle={first} onCameraMove={onMove} />);
+    // a new map reports where it rests
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(onMove).toHaveBeenCalledWith(expect.objectContaining({ target: camera.target }));
     rerender(<MapView initialCamera={camera} onCameraIdle={second} onCameraMove={onMove} />);
     const pos = { target: at(-0.181, -78.471), zoom: 18 };
     act(() => fakes.last().drag(pos));
-    expect(first).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
     expect(onMove).toHaveBeenCalledWith(pos);
   });

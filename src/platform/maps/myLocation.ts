@@ -15,10 +15,11 @@ export function watchMyLocation(listener: (position: LatLng) => void): () => voi
   const read = async () => {
     try {
       const permission = await platform.checkPermission();
-      if (stopped || (permission !== 'granted' && permission !== 'grantedLimited')) return;
-      const p = await platform.getCurrentPosition();
-      if (stopped) return;
-      listener({ latitude: p.latitude, longitude: p.longitude });
+      // the app may be granted the permission later: keep looking
+      if (!stopped && (permission === 'granted' || permission === 'grantedLimited')) {
+        const p = await platform.getCurrentPosition();
+        if (!stopped) listener({ latitude: p.latitude, longitude: p.longitude });
+      }
     } catch {
       // no position this time
     }

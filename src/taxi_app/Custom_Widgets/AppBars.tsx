@@ -182,14 +182,21 @@ export function useConnectivityStatus(): ConnectivityStatusValue | undefined {
   );
 }
 
-/** The red "Sin conexión a internet." bar at the bottom while offline; no value counts as online. */
-export function NetworkStatusBar({ status }: { status?: ConnectivityStatusValue | null }) {
+/**
+ * The red "Sin conexión a internet." bar at the bottom while offline; no value counts as online.
+ * Over the page's content, or `inFlow`, a row of its own in the page's column.
+ */
+export function NetworkStatusBar({ status, inFlow = false }: { status?: ConnectivityStatusValue | null; inFlow?: boolean }) {
   const fromContext = useContext(ConnectivityStatusContext);
   const fromApp = useConnectivityStatus();
   const value = status !== undefined ? status : fromContext !== undefined ? fromContext : fromApp;
   if (value !== 'offline') return null;
   return (
-    <div className="mv-network-status" role="alert" style={{ background: css(Colores.rojoAcento) }}>
+    <div
+      className={inFlow ? 'mv-network-status mv-network-status--in-flow' : 'mv-network-status'}
+      role="alert"
+      style={{ background: css(Colores.rojoAcento) }}
+    >
       Sin conexión a internet.
     </div>
   );

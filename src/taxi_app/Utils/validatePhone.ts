@@ -1,4 +1,5 @@
 import { appState, type HolderType, type StateRegistry } from '../../platform/state';
+import { AlertSimpleMessage } from '../Custom_Widgets/Alerts';
 import { resolveContext, type ContextLike } from '../Custom_Widgets/context';
 import { Usuario } from '../Models/Usuario';
 import { printDevMv } from './devLog';
@@ -28,9 +29,9 @@ export interface ValidatePhoneOptions {
 }
 
 function aviso(context: ContextLike, message: string): void {
-  void import('../Custom_Widgets/Alerts')
-    .then(({ AlertSimpleMessage }) => AlertSimpleMessage(context, '¡Aviso!', message, () => {}))
-    .catch((e: unknown) => printDevMv('validatePhone: ' + String(e)));
+  void AlertSimpleMessage(context, '¡Aviso!', message, () => {}).catch((e: unknown) =>
+    printDevMv('validatePhone: ' + String(e)),
+  );
 }
 
 /**

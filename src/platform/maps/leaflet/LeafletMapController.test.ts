@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import { FakeLocation, setLocationPlatformForTests } from '../../location';
 import { CameraUpdate, type LatLng } from '../types';
+import { MY_LOCATION_REFRESH_MS } from '../myLocation';
 import { IDLE_DELAY_MS, LeafletMapController } from './LeafletMapController';
 
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
@@ -197,6 +198,29 @@ describe('LeafletMapController', () => {
     expect(c.getMyLocation()).toEqual(drawn ? at(-0.2, -78.5) : null);
     expect(location.calls).not.toContain('requestPermission');
     expect(el.querySelector('button[aria-label="Mi ubicación"]')).not.toBeNull();
+  });
+
+  it('draws the device position once the permission comes later', async () => {
+    vi.useFakeTimers();
+    const location = new FakeLocation();
+    location.permission = 'denied';
+    location.current = at(-0.2, -78.5);
+    setLocationPlatformForTests(location);
+    onTestFinished(() => setLocationPlatformForTests(null));
+    const el = container();
+    track(
+      new LeafletMapController(el, {
+        family: 'google',
+        options: { myLocationEnabled: true },
+        initialCamera: camera,
+        tiles: '',
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(el.querySelector('.mv-my-location')).toBeNull();
+    location.permission = 'granted';
+    await vi.advanceTimersByTimeAsync(MY_LOCATION_REFRESH_MS);
+    expect(el.querySelector('.mv-my-location')).not.toBeNull();
   });
 
   it('reports taps on the map with their point and records the family', () => {

@@ -144,8 +144,13 @@ export class LeafletMapController extends BaseMapController {
     if (o.myLocationEnabled) this.showMyLocation();
   }
 
-  /** The first rest of a new map, as the phone maps report one once the map has loaded. */
+  /**
+   * The first rest of a new map, as the phone maps report one once the map has loaded: its
+   * camera position, then the rest.
+   */
   announceFirstRest(): void {
+    if (this.disposed) return;
+    this.emit('cameraMove', this.getCameraPosition());
     this.scheduleIdle();
   }
 

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { settings } from '../../settings/SettingsLoader';
 import { MapView } from '../MapView';
-import type { MapController } from '../types';
+import { CameraUpdate, type MapController } from '../types';
 
 afterEach(() => settings.clear());
 
@@ -31,6 +31,43 @@ describe('<MapView> on the web engine', () => {
     expect(controller!.getMarker('origen')).toBeDefined();
     expect(map.querySelector('[data-marker-id="origen"] img')).not.toBeNull();
     await waitFor(() => expect(onIdle).toHaveBeenCalledTimes(1));
+  });
+
+  it('reports exactly one rest once created and positioned, and one after each programmatic move', async () => {
+    settings.setAll({ MAP_TILES: '' });
+    let controller: MapController | null = null;
+    const events: string[] = [];
+    const target = { latitude: -0.18, longitude: -78.47 };
+    render(
+      <div style={{ width: 400, height: 800 }}>
+        <MapView
+          initialCamera={{ target, zoom: 16 }}
+          onMapCreated={(c) => {
+            controller = c;
+          }}
+          onCameraMove={(p) => events.push(`move ${p.target.latitude.toFixed(4)}`)}
+          onCameraIdle={() => events.push('idle')}
+        />
+      </div>,
+    );
+    await waitFor(() => expect(events).toContain('idle'));
+    await new Promise((r) => setTimeout(r, 200));
+    // the rest comes with the camera's position, so a listener knows where the map stopped
+    expect(events.filter((e) => e === 'idle')).toHaveLength(1);
+    expect(events.at(-2)).toBe('move -0.1800');
+    const c = controller!;
+    const moves: [string, () => Promise<void>][] = [
+      ['move', () => c.moveCamera(CameraUpdate.newLatLngZoom({ latitude: -0.2, longitude: -78.5 }, 14))],
+      ['animate', () => c.animateCamera(CameraUpdate.newLatLng({ latitude: -0.21, longitude: -78.5 }))],
+      ['fit', () => c.animateCamera(CameraUpdate.newLatLngBounds({ southwest: target, northeast: { latitude: -0.1, longitude: -78.4 } }, 40))],
+      ['same place again', () => c.moveCamera(CameraUpdate.newCameraPosition(c.getCameraPosition()))],
+    ];
+    for (const [name, move] of moves) {
+      events.length = 0;
+      await move();
+      await new Promise((r) => setTimeout(r, 200));
+      expect([name, events.filter((e) => e === 'idle').length]).toEqual([name, 1]);
+    }
   });
 
   it('takes the tile link from the setting', async () => {

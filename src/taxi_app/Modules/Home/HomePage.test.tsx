@@ -42,25 +42,29 @@ describe('the home map', () => {
     expect(screen.getByTestId('home-pin')).toBeInTheDocument();
   });
 
-  it('reloads the address and the services after a stop more than 10 m away, not after a smaller one', async () => {
+  it('loads on the map\'s first rest, then after a stop more than 10 m away, not after a smaller one', async () => {
     const h = setUp();
     act(() => {
       h.home.currentPosition = PICKUP;
     });
     await flush();
     const map = maps.last();
+    // the new map's first rest is the first stop: it loads without a drag
+    expect(h.direcciones).toHaveBeenCalledTimes(1);
+    expect(h.direcciones).toHaveBeenLastCalledWith(PICKUP);
+    expect(h.servicios).toHaveBeenCalledTimes(1);
     const stop = async (metres: number, from = PICKUP) => {
       act(() => map.drag({ target: northOf(from, metres), zoom: 18 }));
       await flush();
     };
     await stop(40);
-    expect(h.direcciones).toHaveBeenCalledTimes(1);
-    expect(h.servicios).toHaveBeenCalledTimes(1);
+    expect(h.direcciones).toHaveBeenCalledTimes(2);
+    expect(h.servicios).toHaveBeenCalledTimes(2);
     expect(h.home.currentPosition).toEqual(northOf(PICKUP, 40));
     await stop(48);
-    expect(h.direcciones).toHaveBeenCalledTimes(1);
-    await stop(60);
     expect(h.direcciones).toHaveBeenCalledTimes(2);
+    await stop(60);
+    expect(h.direcciones).toHaveBeenCalledTimes(3);
     expect(h.servicios).toHaveBeenLastCalledWith(northOf(PICKUP, 60), expect.objectContaining({ finish: expect.any(Function) }));
   });
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { exitApp } from '../../../platform/app';
 import { useNavigator, useWillPop } from '../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../platform/state';
-import { networkStatus } from '../../Custom_Widgets/AppBars';
+import { NetworkStatusBar } from '../../Custom_Widgets/AppBars';
 import { CompraProvider } from '../../Provider/CompraProvider';
 import { HomeProvider, HomeState } from '../../Provider/HomeProvider';
 import { PreferenceProvider } from '../../Provider/PreferenceProvider';
@@ -66,24 +66,27 @@ export default function HomeModuleMovra() {
   const servicios = home.existeServiciosActivos;
   return (
     <div className="home-page" data-testid="home-page">
-      <div className="home-page__behind">
-        <AppBarHome />
-        {networkStatus()}
-        <BodyHome />
+      <div className="home-page__stage">
+        <div className="home-page__behind">
+          <AppBarHome />
+          <BodyHome />
+        </div>
+        <SlidingPanel
+          controller={home.panelController}
+          minHeight={PANEL_MIN}
+          maxHeight={height}
+          snapPoints={[0.5]}
+          draggable={home.serviciosActivos?.s != null}
+          header={servicios ? <ServiciosSolicitud /> : null}
+          panel={() => (servicios ? <Solicitud /> : null)}
+          onSlide={(p) => {
+            home.changeHomeState(p);
+            home.manageScrollPanel(p);
+          }}
+        />
       </div>
-      <SlidingPanel
-        controller={home.panelController}
-        minHeight={PANEL_MIN}
-        maxHeight={height}
-        snapPoints={[0.5]}
-        draggable={home.serviciosActivos?.s != null}
-        header={servicios ? <ServiciosSolicitud /> : null}
-        panel={() => (servicios ? <Solicitud /> : null)}
-        onSlide={(p) => {
-          home.changeHomeState(p);
-          home.manageScrollPanel(p);
-        }}
-      />
+      {/* a row of its own under the panel, so it never covers the services */}
+      <NetworkStatusBar inFlow />
     </div>
   );
 }
