@@ -176,8 +176,9 @@ test("the drawer's entries follow the configuration of each city", async ({ page
     'Acerca de',
   ]);
 
-  // the phone is now in Guayaquil: back to the device's position, a new city
+  // the phone is now in Guayaquil: the next stop of the map offers the device's position, a new city
   await context.setGeolocation(EN_GUAYAQUIL);
+  await arrastrar(page, 0, 30);
   await page.getByTestId('home-my-location').click();
   await expect(page.getByTestId('home-servicios').getByRole('option')).toHaveText(GUAYAQUIL.servicios.map((s) => s.nS), {
     timeout: 10_000,
@@ -237,4 +238,49 @@ test('the map code loads with the home screen, never with the sign-in pages', as
 
   await abrirHome(page);
   expect(scripts.some((s) => /LeafletMapView/.test(s))).toBe(true);
+});
+
+test('a fresh browser signs in as Ana and sees the address, the city, the services and the badge without touching the map', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await page.getByLabel('Número de celular').fill('991234567');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByLabel('Contraseña', { exact: true }).fill('123456');
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.locator('.route-page[data-route="HomeRouteMovra"]')).toBeAttached();
+
+  // a new city's message (unless an earlier test read it) opens its page over the home screen;
+  // its back arrow comes back
+  await expect.poll(() => count(request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
+  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
+  await page.waitForTimeout(500);
+  if (await detalle.isVisible()) {
+    await detalle.getByRole('button', { name: 'Atrás' }).click();
+    await expect(detalle).toHaveCount(0);
+  }
+
+  await expect(page.getByTestId('home-servicios').getByRole('option')).toHaveText(QUITO.servicios.map((s) => s.nS));
+  await expect(page.getByTestId('home-calle')).not.toHaveText('Buscando dirección...');
+  await expect(page.getByTestId('home-calle')).not.toBeEmpty();
+  await expect(page.getByTestId('home-barrio')).toContainText(QUITO.nC);
+  await expect(page.getByTestId('badge-mensajes')).toBeVisible();
+  // the map rests on the device: no button to go back to it, and the device's dot is drawn
+  await expect(page.getByTestId('home-my-location')).toHaveCount(0);
+  await expect(page.locator('[data-testid="home-map"] .mv-my-location')).toBeAttached();
+});
+
+test('the offline bar takes a row of its own under the services', async ({ page, context }) => {
+  await abrirHome(page);
+  const servicios = page.getByTestId('home-servicios');
+  await expect(servicios.getByRole('option').first()).toBeVisible();
+  await context.setOffline(true);
+  const barra = page.getByText('Sin conexión a internet.');
+  await expect(barra).toBeVisible();
+  const b = (await barra.boundingBox())!;
+  const s = (await servicios.boundingBox())!;
+  expect(s.y + s.height).toBeLessThanOrEqual(b.y + 0.5);
+  await context.setOffline(false);
+  await expect(barra).toBeHidden();
 });
