@@ -71,7 +71,28 @@ export async function abrirHome(page: Page, pasajero: Pasajero, { desarrollo = f
   );
   await page.goto('/');
   await expect(page.locator('.route-page[data-route="HomeRouteMovra"]')).toBeAttached();
-  await expect(page.getByTestId('home-map')).toBeVisible();
+  // a pending message may already cover the map
+  await expect(page.getByTestId('home-map')).toBeAttached();
+  await sinPedidos(page);
+}
+
+/**
+ * Waits for the first loads of the home screen (start-up, then the map's first rest) to be over:
+ * the stand-in sees no new request between two looks.
+ */
+export async function sinPedidos(page: Page): Promise<void> {
+  let antes = -1;
+  await expect
+    .poll(
+      async () => {
+        const n = ((await (await page.request.get('/__standin/log')).json()) as unknown[]).length;
+        const quieto = n === antes;
+        antes = n;
+        return quieto;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
 }
 
 /** Opens a drawer entry by its text. */
