@@ -11,6 +11,8 @@ export interface StandInContext {
   router: Router;
   io: IoServer;
   control: Control;
+  /** Test controls of the modules, below "/__standin/" (never logged, never faulted). */
+  controls: Router;
   /** The address the server answers on, e.g. "http://127.0.0.1:8787". */
   origin: () => string;
   /** The built app served from "/", when there is one. */
@@ -94,6 +96,7 @@ function serveStatic(dir: string, path: string, res: ServerResponse): boolean {
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const router = new Router();
+  const controls = new Router();
   const control = new Control();
   const host = options.host ?? '127.0.0.1';
   let origin = '';
@@ -112,7 +115,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const method = (req.method ?? 'GET').toUpperCase();
     const path = url.pathname;
 
-    if (path.startsWith('/__standin/')) return handleControl(path, method, rawBody, res);
+    if (path.startsWith('/__standin/')) return handleControl(path, method, rawBody, res, url.searchParams);
     if (path.startsWith('/socket.io/')) return;
 
     const found = router.match(method, path);
@@ -166,7 +169,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   });
 
-  function handleControl(path: string, method: string, raw: string, res: ServerResponse) {
+  async function handleControl(
+    path: string,
+    method: string,
+    raw: string,
+    res: ServerResponse,
+    query: URLSearchParams,
+  ) {
     if (path === '/__standin/log' && method === 'GET') return sendJson(res, 200, control.log);
     if (path === '/__standin/blank' && method === 'GET') {
       // an empty page of this origin, where tests write the store before the app first starts
@@ -181,11 +190,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       control.addFault(JSON.parse(raw || '{}'));
       return sendJson(res, 200, { ok: true });
     }
+    const own = controls.match(method, path);
+    if (own) {
+      let body: unknown;
+      try {
+        body = raw ? JSON.parse(raw) : undefined;
+      } catch {
+        return sendJson(res, 400, { error: 'not JSON' });
+      }
+      const out = await own.handler({ method, path, query, headers: {}, params: own.params, body, rawBody: raw });
+      return sendJson(res, 200, out ?? { ok: true });
+    }
     sendJson(res, 404, { error: 'unknown control' });
   }
 
   const io = new IoServer(server, { cors: { origin: true }, transports: ['websocket', 'polling'] });
-  const ctx: StandInContext = { router, io, control, origin: () => origin, staticDir: options.staticDir };
+  const ctx: StandInContext = { router, controls, io, control, origin: () => origin, staticDir: options.staticDir };
   for (const mod of standInModules) mod(ctx);
 
   await new Promise<void>((done, fail) => {

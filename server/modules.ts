@@ -18,6 +18,8 @@ import { purchase } from './routes/purchase';
 import { payments } from './routes/payments';
 import { settingsAssets } from './routes/settingsAssets';
 import { destinations } from './routes/destinations';
+import { phoneAuth } from './routes/phoneAuth';
+import { mailValidation } from './routes/mailValidation';
 
 /** Every part of the stand-in server; each feature adds its module here. */
 export const standInModules: StandInModule[] = [
@@ -40,4 +42,6 @@ export const standInModules: StandInModule[] = [
   payments,
   settingsAssets,
   destinations,
+  phoneAuth,
+  mailValidation,
 ];

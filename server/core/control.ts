@@ -22,13 +22,28 @@ export interface Fault {
   times?: number;
 }
 
+/** Stands in the request log for a secret value. */
+export const MASCARA = '***';
+
 export class Control {
   readonly log: LoggedRequest[] = [];
   private faults: Fault[] = [];
   private readonly resetHooks: (() => void)[] = [];
+  private readonly masks: { path: string; keys: Set<string> }[] = [];
+
+  /** Body members of requests below `pathPrefix` that the log shows as "***". */
+  mask(pathPrefix: string, keys: string[]): void {
+    this.masks.push({ path: pathPrefix, keys: new Set(keys) });
+  }
+
+  private masked(path: string, body: unknown): unknown {
+    const keys = this.masks.filter((m) => path.startsWith(m.path)).flatMap((m) => [...m.keys]);
+    if (keys.length === 0 || typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+    return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, keys.includes(k) ? MASCARA : v]));
+  }
 
   record(entry: LoggedRequest): void {
-    this.log.push(entry);
+    this.log.push({ ...entry, body: this.masked(entry.path, entry.body) });
     if (this.log.length > 2000) this.log.shift();
   }
 

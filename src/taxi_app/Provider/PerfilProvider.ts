@@ -1,4 +1,15 @@
 import { ChangeNotifier } from '../../platform/state';
+import type { Usuario } from '../Models/Usuario';
 
-/** App-wide state holder; its state comes with its feature. */
-export class PerfilProvider extends ChangeNotifier {}
+/** The profile's state: the user being edited; the rest comes with the profile page. */
+export class PerfilProvider extends ChangeNotifier {
+  private _user: Usuario | null = null;
+
+  get user(): Usuario | null {
+    return this._user;
+  }
+  set user(value: Usuario | null) {
+    this._user = value;
+    this.notifyListeners();
+  }
+}

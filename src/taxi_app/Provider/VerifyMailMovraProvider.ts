@@ -1,4 +1,263 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import { resolveContext, type ContextLike } from '../Custom_Widgets/context';
+import { LoginController } from '../Controller/LoginController';
+import { MSG_PROBLEMA } from '../Controller/support';
+import { ValidationController } from '../Controller/ValidationController';
+import { ResponseGeneral } from '../Models/ResponseGeneral';
+import { Usuario } from '../Models/Usuario';
+import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
+import { Utils } from '../Utils/Utils';
+import { HomeProvider } from './HomeProvider';
+import { PerfilProvider } from './PerfilProvider';
 
-/** App-wide state holder; its state comes with its feature. */
-export class VerifyMailMovraProvider extends ChangeNotifier {}
+export const VERIFY_MAIL_ROUTE = 'verifyMailMovraPage';
+export const RESEND_MAIL_SECONDS = 60;
+export const MSG_MAIL_VERIFICADO = 'Correo verificado correctamente';
+
+const kit = () => import('../Custom_Widgets');
+
+/** Closes the page of `context` (and whatever is above it) with `result`. */
+function cerrarPagina(context: ContextLike, result: unknown): void {
+  const { navigator, route } = resolveContext(context);
+  if (!route) {
+    navigator.pop(result);
+    return;
+  }
+  if (!navigator.stack.some((e) => e.key === route.key)) return;
+  navigator.popUntil((e) => e.key === route.key);
+  navigator.pop(result);
+}
+
+/**
+ * The e-mail confirmation: the address being confirmed, whether it was changed, the waiting
+ * page's send reply and countdown, and the last confirmation state read.
+ */
+export class VerifyMailMovraProvider extends ChangeNotifier {
+  private _mail: string | undefined;
+  private _flagIsEdit = false;
+  private timerResend: ReturnType<typeof setInterval> | null = null;
+  private _countResend = RESEND_MAIL_SECONDS;
+  private _flagSentCode = false;
+  private _responseVerificaMail: ResponseGeneral | null = null;
+  private _responseEnviarMail: ResponseGeneral | null = null;
+  /** A check or the waiting page is under way: further taps do nothing. */
+  private ocupado = false;
+
+  constructor(
+    private readonly registry: StateRegistry = appState,
+    readonly controller: () => ValidationController = () => new ValidationController(),
+    readonly loginController: () => Pick<LoginController, 'verificarDatos'> = () => new LoginController(),
+  ) {
+    super();
+  }
+
+  get mail() {
+    return this._mail;
+  }
+  set mail(v: string | undefined) {
+    this._mail = v;
+    this.notifyListeners();
+  }
+  get flagIsEdit() {
+    return this._flagIsEdit;
+  }
+  set flagIsEdit(v: boolean) {
+    this._flagIsEdit = v;
+    this.notifyListeners();
+  }
+  get countResend() {
+    return this._countResend;
+  }
+  set countResend(v: number) {
+    this._countResend = v;
+    this.notifyListeners();
+  }
+  get flagSentCode() {
+    return this._flagSentCode;
+  }
+  set flagSentCode(v: boolean) {
+    this._flagSentCode = v;
+    this.notifyListeners();
+  }
+  get responseVerificaMail() {
+    return this._responseVerificaMail;
+  }
+  set responseVerificaMail(v: ResponseGeneral | null) {
+    this._responseVerificaMail = v;
+    this.notifyListeners();
+  }
+  get responseEnviarMail() {
+    return this._responseEnviarMail;
+  }
+  set responseEnviarMail(v: ResponseGeneral | null) {
+    this._responseEnviarMail = v;
+    this.notifyListeners();
+  }
+  get timerActivo(): boolean {
+    return this.timerResend !== null;
+  }
+
+  private get idCliente(): number {
+    return this.registry.get(HomeProvider).user?.id ?? 0;
+  }
+
+  /** (Re)starts the one resend countdown: 60 … 0, then it stops at −1. */
+  initTimer(): void {
+    this.pararTimer();
+    this.countResend = RESEND_MAIL_SECONDS;
+    this.timerResend = setInterval(() => {
+      if (this._countResend <= 0) this.pararTimer();
+      this.countResend = this._countResend - 1;
+    }, 1000);
+  }
+
+  pararTimer(): void {
+    if (this.timerResend !== null) clearInterval(this.timerResend);
+    this.timerResend = null;
+  }
+
+  /** Whether the typed address differs from `mail`; unchanged when `mail` is unset. */
+  verificaEditMail(typed: string): void {
+    if (this._mail === undefined || this._mail === null) return;
+    this.flagIsEdit = typed.trim() !== this._mail;
+  }
+
+  /** The input page's continue button with a valid field. */
+  async continuar(context: ContextLike, typed: string): Promise<void> {
+    if (this.ocupado) return;
+    this.ocupado = true;
+    try {
+      await this.seguir(context, typed.trim());
+    } finally {
+      this.ocupado = false;
+    }
+  }
+
+  private async seguir(context: ContextLike, mail: string): Promise<void> {
+    const { customViewToast, ProgressDialog } = await kit();
+    this.flagIsEdit = false;
+    this.verificaEditMail(mail);
+    if (this._flagIsEdit) {
+      const progress = new ProgressDialog(context);
+      progress.show('Espere por favor');
+      let check: ResponseGeneral;
+      try {
+        check = await this.loginController().verificarDatos(2, mail);
+      } catch (e) {
+        Utils.printDevMv(e);
+        progress.hide();
+        customViewToast(context, MSG_PROBLEMA, 'Información');
+        return;
+      }
+      if (check.en !== 1) {
+        progress.hide();
+        customViewToast(context, check.m ?? '', 'Información');
+        return;
+      }
+      let cambio: ResponseGeneral | null = null;
+      try {
+        cambio = await this.controller().editarMail(this.idCliente, mail);
+      } catch (e) {
+        Utils.printDevMv(e);
+      }
+      progress.hide();
+      if (!cambio) return;
+      if (cambio.en !== 1) {
+        customViewToast(context, cambio.m ?? '', 'Información');
+        return;
+      }
+      this.mail = mail;
+      await this.guardarCorreo(mail);
+      await this.verifyMailSend(context);
+      return;
+    }
+    if (this._responseVerificaMail?.en === 2) {
+      customViewToast(context, 'Correo ya se encuentra válidado', 'Información');
+      return;
+    }
+    this.mail = mail;
+    await this.verifyMailSend(context);
+  }
+
+  /** The changed address goes into a copy of the user: stored, then the profile's and home's. */
+  private async guardarCorreo(mail: string): Promise<void> {
+    const perfil = this.registry.get(PerfilProvider);
+    const home = this.registry.get(HomeProvider);
+    const base = perfil.user ?? home.user ?? new Usuario();
+    const copia = new Usuario().map(base.toMap());
+    copia.correo = mail;
+    copia.correoValidado = 0;
+    await SharedPreferencesHelper.saveUser(copia);
+    perfil.user = copia;
+    home.user = copia;
+  }
+
+  /** Opens the waiting page and closes the input page (`context`) by its result. */
+  async verifyMailSend(context: ContextLike): Promise<void> {
+    const result = await resolveContext(context).navigator.pushNamed<boolean>(VERIFY_MAIL_ROUTE);
+    if (result === true) {
+      cerrarPagina(context, { mail: this._mail ?? '' });
+      return;
+    }
+    if (result === false) {
+      cerrarPagina(context, undefined);
+      return;
+    }
+    void this.comprobarValidacionMail(context, this.idCliente);
+    this.flagSentCode = false;
+    this.flagIsEdit = false;
+  }
+
+  /** Has the mail sent and restarts the countdown without waiting for the reply. */
+  async enviarMailValidacion(_context: ContextLike, idCliente: number): Promise<void> {
+    Utils.printDevMv('Verify code ' + idCliente);
+    this.responseEnviarMail = null;
+    const pedido = this.controller().enviarMailValidacion(idCliente);
+    this.initTimer();
+    let r: ResponseGeneral;
+    try {
+      r = await pedido;
+    } catch (e) {
+      // an unreadable reply: the page must not stay covered
+      Utils.printDevMv(e);
+      r = new ResponseGeneral({ en: -1, m: MSG_PROBLEMA });
+    }
+    this.flagSentCode = true;
+    this.responseEnviarMail = r;
+  }
+
+  /** Refreshes the last confirmation state. */
+  async comprobarValidacionMail(_context: ContextLike, idCliente: number): Promise<void> {
+    Utils.printDevMv('idCliete ' + idCliente);
+    this.responseVerificaMail = null;
+    try {
+      this.responseVerificaMail = await this.controller().comprobarValidacionMail(idCliente);
+    } catch (e) {
+      Utils.printDevMv(e);
+    }
+  }
+
+  /** The waiting page back in the foreground: asks the state without keeping it. */
+  async confirmado(): Promise<boolean> {
+    try {
+      return (await this.controller().comprobarValidacionMail(this.idCliente)).en === 1;
+    } catch (e) {
+      Utils.printDevMv(e);
+      return false;
+    }
+  }
+
+  /** The waiting page started. */
+  abrirEspera(context: ContextLike): void {
+    void this.enviarMailValidacion(context, this.idCliente);
+  }
+
+  reenviar(context: ContextLike): void {
+    void this.enviarMailValidacion(context, this.idCliente);
+  }
+
+  /** The waiting page closed: its countdown stops. */
+  cerrarEspera(): void {
+    this.pararTimer();
+  }
+}

@@ -14,6 +14,10 @@ interface PhoneFieldProps {
   onSubmit?: () => void;
   onCountryInit: (c: Country) => void;
   onCountryChanged: (c: Country) => void;
+  /** The field's accessible name; "Número de celular" unless told. */
+  label?: string;
+  /** Shows "typed/max" under the field. */
+  counter?: boolean;
 }
 
 /** A mobile-number field with its dial-code picker in front; only digits can be typed. */
@@ -36,7 +40,7 @@ export function PhoneField(props: PhoneFieldProps) {
           autoComplete="tel-national"
           autoCorrect="off"
           autoFocus
-          aria-label="Número de celular"
+          aria-label={props.label ?? 'Número de celular'}
           aria-invalid={props.error ? true : undefined}
           aria-describedby={props.error ? `${id}-error` : undefined}
           placeholder={props.hint}
@@ -51,6 +55,11 @@ export function PhoneField(props: PhoneFieldProps) {
         />
         {props.loading && <span className="lg-spinner" role="progressbar" aria-label="Verificando" />}
       </div>
+      {props.counter && (
+        <span className="lg-field__counter" aria-hidden>
+          {props.value.length}/{props.maxLength}
+        </span>
+      )}
       {props.error && (
         <span id={`${id}-error`} className="lg-field__error" role="alert">
           {props.error}

@@ -1,0 +1,36 @@
+import { BaseApi } from '../Data/BaseApi';
+import { Global } from '../Global/Global';
+import { ResponseGeneral } from '../Models/ResponseGeneral';
+import { link, log, texto, TIEMPO_CONTROLADOR } from './support';
+
+/** The e-mail confirmation requests: change the address, send the mail, read the state. */
+export class ValidationController {
+  api: BaseApi = BaseApi.instance;
+  /** Limit of each call (30 seconds). */
+  timeOut: number = TIEMPO_CONTROLADOR;
+
+  private async pedir(nombre: string, fija: string, path: string): Promise<ResponseGeneral> {
+    log(nombre + '>>>1 ' + link(fija));
+    const answer = await this.api.get(link(path), { timeOut: this.timeOut });
+    const r = ResponseGeneral.fromMap(answer);
+    log(nombre + '>>>>>2 ' + texto(r.toMap()));
+    return r;
+  }
+
+  /** `en` 1: the address is now the client's. The address travels as one path segment. */
+  editarMail(idCliente: number, mail: string): Promise<ResponseGeneral> {
+    const fija = 'validar-mail/editar-correo/';
+    return this.pedir('editarMail', fija, `${fija}${idCliente}/${encodeURIComponent(mail)}`);
+  }
+
+  enviarMailValidacion(idCliente: number): Promise<ResponseGeneral> {
+    const fija = 'validar-mail/enviar/';
+    return this.pedir('enviarMailValidacion', fija, `${fija}${idCliente}/${Global.ID_APLICATIVO}`);
+  }
+
+  /** `en` 1: confirmed by the mail's link; 2: confirmed before. */
+  comprobarValidacionMail(idCliente: number): Promise<ResponseGeneral> {
+    const fija = 'validar-mail/verificar/';
+    return this.pedir('comprobarValidacionMail', fija, `${fija}${idCliente}`);
+  }
+}
