@@ -116,7 +116,7 @@ test.describe('phone verification', () => {
     await ok.getByRole('button', { name: 'ACEPTAR' }).click();
     await expect(resultado(page)).toHaveText('{"phone":"991234567","code":"+593"}');
     await expect(entrada(page)).toHaveCount(0);
-    expect(lines.join('\n')).not.toContain('123456');
+    expect(lines.filter((l) => /\b123456\b/.test(l))).toEqual([]);
   });
 
   test('verify only: the code page opens at once; back closes both and returns nothing', async ({ page, request }) => {
@@ -173,12 +173,14 @@ test.describe('phone verification', () => {
 
   test('a dropped send ends in the notice and false', async ({ page, request }) => {
     await abrirBanco(page, ana);
-    await request.post('/__standin/faults', { data: { path: '/phone-auth/enviar', drop: true, times: 1 } });
+    // every send dropped (the browser retries a dropped request once by itself)
+    await request.post('/__standin/faults', { data: { path: '/phone-auth/enviar', drop: true } });
     await validarCelular(page, { code: '+593', phone: '0991234567', validado: true, solo: true });
     const aviso = page.getByRole('dialog', { name: 'Aviso' });
     await expect(aviso.getByText(/^Ocurrió un problema, vuelva a intentar más tarde\./)).toBeVisible();
     await aviso.getByRole('button', { name: 'ACEPTAR' }).click();
     await expect(resultado(page)).toHaveText('nada');
+    await request.post('/__standin/reset');
   });
 });
 
