@@ -65,7 +65,10 @@ async function abrirBanco(page: Page, user: object) {
 const banco = (page: Page) => page.getByRole('dialog', { name: 'Banco de pruebas' });
 const resultado = (page: Page) => page.getByTestId('banco-resultado');
 
-async function validarCelular(page: Page, o: { code: string; phone: string; validado: boolean; solo?: boolean }) {
+async function validarCelular(
+  page: Page,
+  o: { code: string; phone: string; validado: boolean; solo?: boolean },
+) {
   await page.getByRole('button', { name: 'Banco de pruebas' }).click();
   const b = banco(page);
   await b.getByLabel('Código de país').fill(o.code);
@@ -76,7 +79,8 @@ async function validarCelular(page: Page, o: { code: string; phone: string; vali
   await b.getByRole('button', { name: 'Validar celular' }).click();
 }
 
-const scriptPhone = (request: APIRequestContext, body: object) => request.post('/__standin/phone-auth', { data: body });
+const scriptPhone = (request: APIRequestContext, body: object) =>
+  request.post('/__standin/phone-auth', { data: body });
 
 async function teclearCodigo(page: Page, code: string) {
   await page.getByLabel('Dígito 1').click();
@@ -87,7 +91,10 @@ const entrada = (page: Page) => page.locator('.route-page[data-route="inputPhone
 const codigo = (page: Page) => page.locator('.route-page[data-route="verifyNumberMovraPage"]');
 
 test.describe('phone verification', () => {
-  test('a number edit: the same number needs no check, the SMS goes out and the code verifies it', async ({ page, request }) => {
+  test('a number edit: the same number needs no check, the SMS goes out and the code verifies it', async ({
+    page,
+    request,
+  }) => {
     const lines = await abrirBanco(page, ana);
     await validarCelular(page, { code: '+593', phone: '0991234567', validado: true });
     await expect(page.getByRole('heading', { name: 'VALIDACIÓN DE CELULAR' })).toBeVisible();
@@ -119,7 +126,10 @@ test.describe('phone verification', () => {
     expect(lines.filter((l) => /\b123456\b/.test(l))).toEqual([]);
   });
 
-  test('verify only: the code page opens at once; back closes both and returns nothing', async ({ page, request }) => {
+  test('verify only: the code page opens at once; back closes both and returns nothing', async ({
+    page,
+    request,
+  }) => {
     await abrirBanco(page, ana);
     await validarCelular(page, { code: '+593', phone: '0991234567', validado: true, solo: true });
     await expect(codigo(page)).toBeVisible();
@@ -130,7 +140,10 @@ test.describe('phone verification', () => {
     await expect(codigo(page)).toHaveCount(0);
   });
 
-  test('scripted answers: automatic, wrong code, blocked device, failed check and retry', async ({ page, request }) => {
+  test('scripted answers: automatic, wrong code, blocked device, failed check and retry', async ({
+    page,
+    request,
+  }) => {
     await abrirBanco(page, ana);
     const abrirCodigo = async () => {
       await validarCelular(page, { code: '+593', phone: '0991234567', validado: true, solo: true });
@@ -190,17 +203,23 @@ async function validarCorreo(page: Page, correo = '') {
   await banco(page).getByRole('button', { name: 'Abrir correo' }).click();
 }
 
-const volverAlFrente = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+const volverAlFrente = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
 test.describe('e-mail verification', () => {
-  test('a confirmation link followed and the app back in front verifies the address', async ({ page, request }) => {
+  test('a confirmation link followed and the app back in front verifies the address', async ({
+    page,
+    request,
+  }) => {
     await abrirBanco(page, carlos);
     await validarCorreo(page);
     const campo = page.getByLabel('Correo electrónico');
     await expect(campo).toHaveValue('carlos.mora@example.com');
     await page.getByRole('button', { name: 'Continuar' }).click();
     await expect(page.getByText('Reenviar email en 60 segundos')).toBeVisible();
-    await expect(page.getByText('Te enviamos un correo de verificación a carlos.mora@example.com')).toBeVisible();
+    await expect(
+      page.getByText('Te enviamos un correo de verificación a carlos.mora@example.com'),
+    ).toBeVisible();
     await expect(page.getByText('Enviando email de verificación')).toHaveCount(0);
 
     // coming back before following the link changes nothing
@@ -208,7 +227,10 @@ test.describe('e-mail verification', () => {
     await expect.poll(async () => (await log(request, '/movra/validar-mail/verificar/16')).length).toBe(1);
     await expect(page.getByText('Correo verificado correctamente')).toHaveCount(0);
 
-    const correos = (await (await request.get('/__standin/correos')).json()) as { idCliente: number; enlace: string }[];
+    const correos = (await (await request.get('/__standin/correos')).json()) as {
+      idCliente: number;
+      enlace: string;
+    }[];
     const enlace = correos.filter((c) => c.idCliente === 16).at(-1)!.enlace;
     expect((await request.get(enlace)).ok()).toBe(true);
     await volverAlFrente(page);
@@ -218,7 +240,10 @@ test.describe('e-mail verification', () => {
     await expect(resultado(page)).toHaveText('{"mail":"carlos.mora@example.com"}');
   });
 
-  test('a new address is checked, changed as one segment and stored trimmed, unconfirmed', async ({ page, request }) => {
+  test('a new address is checked, changed as one segment and stored trimmed, unconfirmed', async ({
+    page,
+    request,
+  }) => {
     await abrirBanco(page, carlos);
     await validarCorreo(page);
     const nuevo = `nuevo${Date.now() % 1_000_000}@example.com`;
@@ -228,7 +253,9 @@ test.describe('e-mail verification', () => {
     const checks = await log(request, '/movra/verificar-datos');
     expect(checks.at(-1)!.body).toMatchObject({ tipo: '2', parametro: nuevo });
     const cambios = await log(request, /^\/movra\/validar-mail\/editar-correo\//);
-    expect(cambios.map((r) => r.path)).toEqual([`/movra/validar-mail/editar-correo/16/${nuevo.replace('@', '%40')}`]);
+    expect(cambios.map((r) => r.path)).toEqual([
+      `/movra/validar-mail/editar-correo/16/${nuevo.replace('@', '%40')}`,
+    ]);
     const guardado = await page.evaluate(() => JSON.parse(localStorage.getItem('userMovra') ?? '{}'));
     expect([guardado.correo, guardado.correoValidado]).toEqual([nuevo, 0]);
     await expect(page.getByText(nuevo, { exact: true })).toBeVisible();
@@ -267,6 +294,11 @@ test.describe('e-mail verification', () => {
     await expect(dialog.getByRole('button')).toHaveText(['Gmail', 'Outlook']);
     await dialog.getByRole('button', { name: 'Outlook' }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __MOVRA_MAIL_APPS__: { opened?: string[] } }).__MOVRA_MAIL_APPS__.opened)).toEqual(['com.microsoft.office.outlook']);
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { __MOVRA_MAIL_APPS__: { opened?: string[] } }).__MOVRA_MAIL_APPS__.opened,
+      ),
+    ).toEqual(['com.microsoft.office.outlook']);
   });
 });

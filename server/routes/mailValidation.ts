@@ -5,7 +5,8 @@ import { clientesDe } from './clientes';
 import { ID_APLICATIVO } from './restChecks';
 
 /** A plain address: local part, "@", dot-separated domain labels. */
-const CORREO = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+const CORREO =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 interface Envio {
   idCliente: number;
@@ -28,9 +29,11 @@ export const mailValidation: StandInModule = (ctx) => {
     const cuenta = clientes.buscar(req.params.id);
     const correo = req.params.mail.trim();
     if (!cuenta) return { en: 0, m: 'Cliente no encontrado.' };
-    if (!CORREO.test(correo) || correo.length > 254) return { en: 0, m: 'El correo no tiene el formato correcto.' };
+    if (!CORREO.test(correo) || correo.length > 254)
+      return { en: 0, m: 'El correo no tiene el formato correcto.' };
     const otra = clientes.porCorreo(correo);
-    if (otra && otra.id !== cuenta.id) return { en: 0, m: 'El correo electrónico ya se encuentra registrado.' };
+    if (otra && otra.id !== cuenta.id)
+      return { en: 0, m: 'El correo electrónico ya se encuentra registrado.' };
     cuenta.correo = correo;
     cuenta.correoValidado = 0;
     porEnlace.delete(cuenta.id);

@@ -33,10 +33,12 @@ export const phoneAuth: StandInModule = (ctx) => {
   router.post('/phone-auth/enviar', (req) => {
     const b = req.body as Record<string, unknown> | undefined;
     const numero = typeof b?.phoneNumber === 'string' ? b.phoneNumber : '';
-    if (!E164.test(numero)) return { evento: 'fallo', code: 'invalid-phone-number', message: 'Número no válido' };
+    if (!E164.test(numero))
+      return { evento: 'fallo', code: 'invalid-phone-number', message: 'Número no válido' };
     const guion = envio;
     envio = null;
-    if (guion?.evento === 'fallo') return { evento: 'fallo', code: guion.code, message: guion.message ?? guion.code };
+    if (guion?.evento === 'fallo')
+      return { evento: 'fallo', code: guion.code, message: guion.message ?? guion.code };
     if (guion?.evento === 'completado') return { evento: 'completado', providerId: 'phone' };
     const verificationId = `vid-${siguiente++}`;
     verificaciones.set(verificationId, numero);

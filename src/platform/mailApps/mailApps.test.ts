@@ -5,7 +5,11 @@ import { InstalledMailApps, WebMailApps } from '.';
 describe('mail apps', () => {
   it('lists the known mail apps the phone has, in order, and opens the chosen one', async () => {
     const installed = new FakeInstalledApps();
-    installed.installed = new Set(['com.microsoft.office.outlook', 'com.google.android.gm', 'org.example.other']);
+    installed.installed = new Set([
+      'com.microsoft.office.outlook',
+      'com.google.android.gm',
+      'org.example.other',
+    ]);
     const apps = new InstalledMailApps(() => installed);
     const list = await apps.list();
     expect(list.map((a) => a.name)).toEqual(['Gmail', 'Outlook']);

@@ -68,7 +68,10 @@ export class CapacitorPhoneAuth implements PhoneAuth {
     ]);
     const drop = () => Promise.all(handles.map((h) => h.remove()));
     try {
-      await FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber, timeout: Math.round(timeoutMs / 1000) });
+      await FirebaseAuthentication.signInWithPhoneNumber({
+        phoneNumber,
+        timeout: Math.round(timeoutMs / 1000),
+      });
     } catch (e) {
       void drop();
       const message = e instanceof Error ? e.message : String(e);

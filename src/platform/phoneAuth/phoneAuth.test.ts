@@ -55,7 +55,9 @@ describe('the browser verification service', () => {
   it('a scripted check error, a dropped send and a missing link are failures', async () => {
     const [, id] = await send(auth());
     await script({ verificacion: { resultado: 'error', code: 'internal-error' } });
-    await expect(auth().signInWithCode(String(id), '123456')).rejects.toMatchObject({ code: 'internal-error' });
+    await expect(auth().signInWithCode(String(id), '123456')).rejects.toMatchObject({
+      code: 'internal-error',
+    });
 
     server.control.addFault({ path: '/phone-auth/enviar', drop: true, times: 1 });
     expect(await send(auth())).toEqual(['failed', 'network-request-failed']);

@@ -15,7 +15,9 @@ describe('ValidationController', () => {
 
   it('changes, sends and reads the confirmation state', async () => {
     const c = new ValidationController();
-    expect(await c.comprobarValidacionMail(15)).toEqual(new ResponseGeneral({ en: 2, m: 'Correo ya se encuentra validado.' }));
+    expect(await c.comprobarValidacionMail(15)).toEqual(
+      new ResponseGeneral({ en: 2, m: 'Correo ya se encuentra validado.' }),
+    );
     expect((await c.editarMail(17, 'ana.paredes@example.com')).en).toBe(0);
     expect((await c.editarMail(17, 'no es correo')).en).toBe(0);
     expect((await c.editarMail(17, 'lucia.nueva@example.com')).en).toBe(1);
@@ -32,7 +34,9 @@ describe('ValidationController', () => {
     const c = new ValidationController();
     c.timeOut = 50;
     kit.fault({ path: '/movra/validar-mail/enviar/*', delayMs: 300, times: 1 });
-    expect(await c.enviarMailValidacion(15)).toEqual(new ResponseGeneral({ en: -1, m: 'Tiempo de espera agotado.' }));
+    expect(await c.enviarMailValidacion(15)).toEqual(
+      new ResponseGeneral({ en: -1, m: 'Tiempo de espera agotado.' }),
+    );
     kit.fault({ path: '/movra/validar-mail/verificar/*', text: '<html>', times: 1 });
     await expect(c.comprobarValidacionMail(15)).rejects.toThrow();
   });

@@ -25,3 +25,18 @@ export function resolveContext(context: ContextLike): BuildContext {
   if (context) return context;
   return { navigator: appNavigator(), route: null };
 }
+
+/**
+ * Closes the page of `context`, with whatever stands above it, completing it with `result`.
+ * Without a route it pops the top one; a page already gone is left alone.
+ */
+export function closePageOf(context: ContextLike, result?: unknown): void {
+  const { navigator, route } = resolveContext(context);
+  if (!route) {
+    navigator.pop(result);
+    return;
+  }
+  if (!navigator.stack.some((e) => e.key === route.key)) return;
+  navigator.popUntil((e) => e.key === route.key);
+  navigator.pop(result);
+}

@@ -33,10 +33,18 @@ function montar() {
     () => controller as unknown as ValidationController,
     () => ({ verificarDatos }),
   );
-  const carlos = new Usuario({ id: 16, correo: 'carlos.mora@example.com', correoValidado: 0, nombres: 'Carlos' });
+  const carlos = new Usuario({
+    id: 16,
+    correo: 'carlos.mora@example.com',
+    correoValidado: 0,
+    nombres: 'Carlos',
+  });
   registry.get(HomeProvider).user = carlos;
   registry.get(PerfilProvider).user = carlos;
-  const navigator = new Navigator({ base: () => null, entrada: () => null, [VERIFY_MAIL_ROUTE]: () => null }, 'base');
+  const navigator = new Navigator(
+    { base: () => null, entrada: () => null, [VERIFY_MAIL_ROUTE]: () => null },
+    'base',
+  );
   void navigator.pushNamed('entrada');
   const context = { navigator, route: navigator.current! };
   return { holder, controller, verificarDatos, registry, navigator, context };
@@ -61,7 +69,11 @@ describe('continue on the e-mail page', () => {
     expect(controller.editarMail).toHaveBeenCalledWith(16, 'nuevo@example.com');
     expect(holder.mail).toBe('nuevo@example.com');
     const stored = vi.mocked(SharedPreferencesHelper.saveUser).mock.calls[0][0]!;
-    expect([stored.correo, stored.correoValidado, stored.nombres]).toEqual(['nuevo@example.com', 0, 'Carlos']);
+    expect([stored.correo, stored.correoValidado, stored.nombres]).toEqual([
+      'nuevo@example.com',
+      0,
+      'Carlos',
+    ]);
     expect(registry.get(PerfilProvider).user?.correo).toBe('nuevo@example.com');
     expect(registry.get(HomeProvider).user?.correo).toBe('nuevo@example.com');
     navigator.pop(true);
@@ -69,15 +81,24 @@ describe('continue on the e-mail page', () => {
   });
 
   it.each([
-    { caso: 'taken', check: new ResponseGeneral({ en: 0, m: 'El correo electrónico ya se encuentra registrado.' }), change: true },
+    {
+      caso: 'taken',
+      check: new ResponseGeneral({ en: 0, m: 'El correo electrónico ya se encuentra registrado.' }),
+      change: true,
+    },
     { caso: 'refused change', check: ok(), change: false },
   ])('a $caso address shows the server message and stays', async ({ check, change }) => {
     const { holder, controller, verificarDatos, navigator, context } = montar();
     holder.mail = 'carlos.mora@example.com';
     verificarDatos.mockResolvedValueOnce(check);
-    if (!change) controller.editarMail.mockResolvedValueOnce(new ResponseGeneral({ en: 0, m: 'No se pudo cambiar.' }));
+    if (!change)
+      controller.editarMail.mockResolvedValueOnce(new ResponseGeneral({ en: 0, m: 'No se pudo cambiar.' }));
     await holder.continuar(context, 'otro@example.com');
-    expect(customViewToast).toHaveBeenCalledWith(context, change ? check.m : 'No se pudo cambiar.', 'Información');
+    expect(customViewToast).toHaveBeenCalledWith(
+      context,
+      change ? check.m : 'No se pudo cambiar.',
+      'Información',
+    );
     expect(navigator.names).toEqual(['base', 'entrada']);
     expect(holder.mail).toBe('carlos.mora@example.com');
   });
@@ -115,7 +136,9 @@ describe('the waiting page', () => {
   it('sends, restarts one countdown and shows whatever the send answered', async () => {
     vi.useFakeTimers();
     const { holder, controller } = montar();
-    controller.enviarMailValidacion.mockResolvedValueOnce(new ResponseGeneral({ en: -1, m: 'Tiempo de espera agotado.' }));
+    controller.enviarMailValidacion.mockResolvedValueOnce(
+      new ResponseGeneral({ en: -1, m: 'Tiempo de espera agotado.' }),
+    );
     await holder.enviarMailValidacion(null, 16);
     expect(holder.flagSentCode).toBe(true);
     expect(holder.responseEnviarMail?.m).toBe('Tiempo de espera agotado.');

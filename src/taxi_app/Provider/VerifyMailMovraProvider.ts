@@ -1,5 +1,6 @@
 import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
-import { resolveContext, type ContextLike } from '../Custom_Widgets/context';
+import { closePageOf, resolveContext, type ContextLike } from '../Custom_Widgets/context';
+import { Countdown } from '../Utils/Countdown';
 import { LoginController } from '../Controller/LoginController';
 import { MSG_PROBLEMA } from '../Controller/support';
 import { ValidationController } from '../Controller/ValidationController';
@@ -16,18 +17,6 @@ export const MSG_MAIL_VERIFICADO = 'Correo verificado correctamente';
 
 const kit = () => import('../Custom_Widgets');
 
-/** Closes the page of `context` (and whatever is above it) with `result`. */
-function cerrarPagina(context: ContextLike, result: unknown): void {
-  const { navigator, route } = resolveContext(context);
-  if (!route) {
-    navigator.pop(result);
-    return;
-  }
-  if (!navigator.stack.some((e) => e.key === route.key)) return;
-  navigator.popUntil((e) => e.key === route.key);
-  navigator.pop(result);
-}
-
 /**
  * The e-mail confirmation: the address being confirmed, whether it was changed, the waiting
  * page's send reply and countdown, and the last confirmation state read.
@@ -35,7 +24,11 @@ function cerrarPagina(context: ContextLike, result: unknown): void {
 export class VerifyMailMovraProvider extends ChangeNotifier {
   private _mail: string | undefined;
   private _flagIsEdit = false;
-  private timerResend: ReturnType<typeof setInterval> | null = null;
+  private readonly timerResend = new Countdown(
+    RESEND_MAIL_SECONDS,
+    () => this._countResend,
+    (n) => (this.countResend = n),
+  );
   private _countResend = RESEND_MAIL_SECONDS;
   private _flagSentCode = false;
   private _responseVerificaMail: ResponseGeneral | null = null;
@@ -94,7 +87,7 @@ export class VerifyMailMovraProvider extends ChangeNotifier {
     this.notifyListeners();
   }
   get timerActivo(): boolean {
-    return this.timerResend !== null;
+    return this.timerResend.running;
   }
 
   private get idCliente(): number {
@@ -103,17 +96,11 @@ export class VerifyMailMovraProvider extends ChangeNotifier {
 
   /** (Re)starts the one resend countdown: 60 … 0, then it stops at −1. */
   initTimer(): void {
-    this.pararTimer();
-    this.countResend = RESEND_MAIL_SECONDS;
-    this.timerResend = setInterval(() => {
-      if (this._countResend <= 0) this.pararTimer();
-      this.countResend = this._countResend - 1;
-    }, 1000);
+    this.timerResend.start();
   }
 
   pararTimer(): void {
-    if (this.timerResend !== null) clearInterval(this.timerResend);
-    this.timerResend = null;
+    this.timerResend.stop();
   }
 
   /** Whether the typed address differs from `mail`; unchanged when `mail` is unset. */
@@ -196,11 +183,11 @@ export class VerifyMailMovraProvider extends ChangeNotifier {
   async verifyMailSend(context: ContextLike): Promise<void> {
     const result = await resolveContext(context).navigator.pushNamed<boolean>(VERIFY_MAIL_ROUTE);
     if (result === true) {
-      cerrarPagina(context, { mail: this._mail ?? '' });
+      closePageOf(context, { mail: this._mail ?? '' });
       return;
     }
     if (result === false) {
-      cerrarPagina(context, undefined);
+      closePageOf(context, undefined);
       return;
     }
     void this.comprobarValidacionMail(context, this.idCliente);

@@ -6,12 +6,21 @@ import { settings } from '../../platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { HomeProvider } from './HomeProvider';
-import { mensajeFalloEnvio, MSG_CODIGO_INVALIDO, VerifyPhoneMovraProvider, VERIFY_NUMBER_ROUTE } from './VerifyPhoneMovraProvider';
+import {
+  mensajeFalloEnvio,
+  MSG_CODIGO_INVALIDO,
+  VerifyPhoneMovraProvider,
+  VERIFY_NUMBER_ROUTE,
+} from './VerifyPhoneMovraProvider';
 
 function montar(verificarDatos = vi.fn(async () => new ResponseGeneral({ en: 1, m: 'Número disponible.' }))) {
   const auth = new FakePhoneAuth();
   const registry = new StateRegistry().register(HomeProvider, () => new HomeProvider());
-  const holder = new VerifyPhoneMovraProvider(registry, () => auth, () => ({ verificarDatos }));
+  const holder = new VerifyPhoneMovraProvider(
+    registry,
+    () => auth,
+    () => ({ verificarDatos }),
+  );
   registry.register(VerifyPhoneMovraProvider, () => holder);
   const navigator = new Navigator({ entrada: () => null, [VERIFY_NUMBER_ROUTE]: () => null }, 'entrada');
   return { auth, holder, home: registry.get(HomeProvider), navigator, verificarDatos };
@@ -62,8 +71,18 @@ describe('send failures', () => {
   it.each([
     ['invalid-verification-code', false, 'Información', MSG_CODIGO_INVALIDO],
     ['ERROR_INVALID_VERIFICATION_CODE', true, 'Información', MSG_CODIGO_INVALIDO],
-    ['missing-client-identifier', false, 'Información', 'Necesitamos verificar que no eres un robot. A esta solicitud le falta un identificador de aplicación válido.'],
-    ['too-many-requests', true, 'Información', 'Hemos bloqueado todas las solicitudes de este dispositivo debido a una actividad inusual. Vuelve a intentarlo más tarde.'],
+    [
+      'missing-client-identifier',
+      false,
+      'Información',
+      'Necesitamos verificar que no eres un robot. A esta solicitud le falta un identificador de aplicación válido.',
+    ],
+    [
+      'too-many-requests',
+      true,
+      'Información',
+      'Hemos bloqueado todas las solicitudes de este dispositivo debido a una actividad inusual. Vuelve a intentarlo más tarde.',
+    ],
     ['quota-exceeded', true, 'Aviso', 'Ocurrió un problema, vuelva a intentar más tarde. quota-exceeded'],
     ['quota-exceeded', false, 'Aviso', 'Ocurrió un problema, vuelva a intentar más tarde. '],
   ])('%s (development %s) → %s', (code, dev, title, message) => {
@@ -115,7 +134,12 @@ describe('the code page', () => {
 describe('continue on the input page', () => {
   const casos = [
     { caso: 'validated, same number with its zero', validado: true, tecleado: '0991234567', consulta: false },
-    { caso: 'validated, same number without its zero', validado: true, tecleado: ' 991234567 ', consulta: false },
+    {
+      caso: 'validated, same number without its zero',
+      validado: true,
+      tecleado: ' 991234567 ',
+      consulta: false,
+    },
     { caso: 'validated, another number', validado: true, tecleado: '0987654321', consulta: true },
     { caso: 'not validated, another number', validado: false, tecleado: '0987654321', consulta: false },
   ];

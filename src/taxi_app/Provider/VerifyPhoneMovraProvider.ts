@@ -1,6 +1,7 @@
 import { phoneAuth, PhoneAuthError, type PhoneAuth } from '../../platform/phoneAuth';
 import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
-import { resolveContext, type ContextLike } from '../Custom_Widgets/context';
+import { closePageOf, resolveContext, type ContextLike } from '../Custom_Widgets/context';
+import { Countdown } from '../Utils/Countdown';
 import { Global } from '../Global/Global';
 import { LoginController } from '../Controller/LoginController';
 import type { ResponseGeneral } from '../Models/ResponseGeneral';
@@ -35,24 +36,15 @@ export function mensajeFalloEnvio(code: string, desarrollo: boolean): { title: s
         'Hemos bloqueado todas las solicitudes de este dispositivo debido a una actividad inusual. Vuelve a intentarlo más tarde.',
     };
   // the code helps developers only
-  return { title: 'Aviso', message: 'Ocurrió un problema, vuelva a intentar más tarde. ' + (desarrollo ? code : '') };
+  return {
+    title: 'Aviso',
+    message: 'Ocurrió un problema, vuelva a intentar más tarde. ' + (desarrollo ? code : ''),
+  };
 }
 
 /** Loads the kit's dialogs on first use, so the holder stays light. */
 const alerts = () => import('../Custom_Widgets/Alerts');
 const toasts = () => import('../Custom_Widgets/Toasts');
-
-/** Closes the page of `context` (and whatever is above it) with `result`. */
-function cerrarPagina(context: ContextLike, result: unknown): void {
-  const { navigator, route } = resolveContext(context);
-  if (!route) {
-    navigator.pop(result);
-    return;
-  }
-  if (!navigator.stack.some((e) => e.key === route.key)) return;
-  navigator.popUntil((e) => e.key === route.key);
-  navigator.pop(result);
-}
 
 /**
  * The phone verification: the number and country being verified, the code page's progress and
@@ -68,7 +60,11 @@ export class VerifyPhoneMovraProvider extends ChangeNotifier implements PhoneVer
   private _verificationId = '';
   private _flagSentCode = false;
   private _flagVerifying = false;
-  private timerResend: ReturnType<typeof setInterval> | null = null;
+  private readonly timerResend = new Countdown(
+    RESEND_SECONDS,
+    () => this._countResend,
+    (n) => (this.countResend = n),
+  );
   private _countResend = RESEND_SECONDS;
 
   /** Turn of the open code page; callbacks of an earlier turn are dropped. */
@@ -152,7 +148,7 @@ export class VerifyPhoneMovraProvider extends ChangeNotifier implements PhoneVer
   }
   /** Whether a countdown tick is running. */
   get timerActivo(): boolean {
-    return this.timerResend !== null;
+    return this.timerResend.running;
   }
 
   /** The whole number the SMS goes to. */
@@ -162,17 +158,11 @@ export class VerifyPhoneMovraProvider extends ChangeNotifier implements PhoneVer
 
   /** (Re)starts the one resend countdown: 60 … 0, then it stops at −1. */
   initTimer(): void {
-    this.pararTimer();
-    this.countResend = RESEND_SECONDS;
-    this.timerResend = setInterval(() => {
-      if (this._countResend <= 0) this.pararTimer();
-      this.countResend = this._countResend - 1;
-    }, 1000);
+    this.timerResend.start();
   }
 
   private pararTimer(): void {
-    if (this.timerResend !== null) clearInterval(this.timerResend);
-    this.timerResend = null;
+    this.timerResend.stop();
   }
 
   // --- input page ------------------------------------------------------------------------
@@ -222,8 +212,8 @@ export class VerifyPhoneMovraProvider extends ChangeNotifier implements PhoneVer
   async verifyPhoneCode(context: ContextLike): Promise<void> {
     const { navigator } = resolveContext(context);
     const result = await navigator.pushNamed<boolean>(VERIFY_NUMBER_ROUTE);
-    if (result === true) cerrarPagina(context, { phone: this._phone ?? '', code: this._code ?? '' });
-    else if (result === false || this._onlyValidate) cerrarPagina(context, undefined);
+    if (result === true) closePageOf(context, { phone: this._phone ?? '', code: this._code ?? '' });
+    else if (result === false || this._onlyValidate) closePageOf(context, undefined);
   }
 
   /** The input page opened: in the verify-only mode the code page opens at once. */
@@ -284,14 +274,16 @@ export class VerifyPhoneMovraProvider extends ChangeNotifier implements PhoneVer
           Utils.printDevMv('VERIFIED >> ' + credential.providerId);
           this.flagSentCode = true;
           void alerts().then((a) =>
-            a.AlertSimpleMessage(context, 'Información', MSG_VERIFICADO, () => cerrarPagina(context, true)),
+            a.AlertSimpleMessage(context, 'Información', MSG_VERIFICADO, () => closePageOf(context, true)),
           );
         },
         failed: (error) => {
           if (!this.vigente(turno)) return;
           Utils.printDevMv('ERROR >> ' + error.message + ' ' + error.code);
           const { title, message } = mensajeFalloEnvio(error.code, Global.isDesarrollo === true);
-          void alerts().then((a) => a.AlertSimpleMessage(context, title, message, () => cerrarPagina(context, false)));
+          void alerts().then((a) =>
+            a.AlertSimpleMessage(context, title, message, () => closePageOf(context, false)),
+          );
         },
       },
     });
@@ -312,7 +304,7 @@ export class VerifyPhoneMovraProvider extends ChangeNotifier implements PhoneVer
     if (!this.vigente(turno)) return;
     const a = await alerts();
     if (!error) {
-      void a.AlertSimpleMessage(context, 'Información', MSG_VERIFICADO, () => cerrarPagina(context, true));
+      void a.AlertSimpleMessage(context, 'Información', MSG_VERIFICADO, () => closePageOf(context, true));
       return;
     }
     Utils.printDevMv('ERROR >> ' + error.code);
@@ -325,17 +317,23 @@ export class VerifyPhoneMovraProvider extends ChangeNotifier implements PhoneVer
           vaciar();
           this.flagVerifying = false;
         },
-        { callBackCancel: () => cerrarPagina(context, false) },
+        { callBackCancel: () => closePageOf(context, false) },
       );
       return;
     }
-    void a.AlertMessage(context, 'Información', 'Lo sentimos, ocurrió un problema', () => cerrarPagina(context, false), {
-      textCancel: 'Reintentar',
-      callBackCancel: () => {
-        this.flagVerifying = false;
-        void this.verifyPhone(context, this.numeroCompleto);
+    void a.AlertMessage(
+      context,
+      'Información',
+      'Lo sentimos, ocurrió un problema',
+      () => closePageOf(context, false),
+      {
+        textCancel: 'Reintentar',
+        callBackCancel: () => {
+          this.flagVerifying = false;
+          void this.verifyPhone(context, this.numeroCompleto);
+        },
       },
-    });
+    );
   }
 
   /** The resend link. */

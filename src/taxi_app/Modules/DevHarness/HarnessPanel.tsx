@@ -69,7 +69,7 @@ export function HarnessPanel() {
     correr(async () => {
       const home = appState.get(HomeProvider);
       appState.get(PerfilProvider).user = home.user ?? null;
-      appState.get(VerifyMailMovraProvider).mail = correo === '' ? home.user?.correo ?? undefined : correo;
+      appState.get(VerifyMailMovraProvider).mail = correo === '' ? (home.user?.correo ?? undefined) : correo;
       return appNavigator().pushNamed('inputMailMovraPageVerify');
     });
 
@@ -116,7 +116,11 @@ export function HarnessPanel() {
               <input type="checkbox" checked={validado} onChange={(e) => setValidado(e.target.checked)} />
             </Campo>
             <Campo label="Solo validar">
-              <input type="checkbox" checked={soloValidar} onChange={(e) => setSoloValidar(e.target.checked)} />
+              <input
+                type="checkbox"
+                checked={soloValidar}
+                onChange={(e) => setSoloValidar(e.target.checked)}
+              />
             </Campo>
             <Campo label="Editar número">
               <input type="checkbox" checked={editar} onChange={(e) => setEditar(e.target.checked)} />

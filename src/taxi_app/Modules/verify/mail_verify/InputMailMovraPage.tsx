@@ -33,7 +33,10 @@ export function InputMailMovraPage() {
   };
 
   return (
-    <div className="vf-page vf-mail-page" style={{ backgroundImage: `url(${Global.PATH_IMAGES}fondo_mundo.png)` }}>
+    <div
+      className="vf-page vf-mail-page"
+      style={{ backgroundImage: `url(${Global.PATH_IMAGES}fondo_mundo.png)` }}
+    >
       <div style={{ padding: 12 }}>
         <BackButtonArrow color={0xff000000} background={0xffffffff} />
       </div>
@@ -46,7 +49,8 @@ export function InputMailMovraPage() {
         }}
       >
         <p className="vf-intro vf-intro--caps">
-          Ingresa tu correo electrónico, presiona el botón de continuar y te enviaremos un mensaje de verificación.
+          Ingresa tu correo electrónico, presiona el botón de continuar y te enviaremos un mensaje de
+          verificación.
         </p>
         <label className="vf-mail-field">
           <IconMail size={22} />

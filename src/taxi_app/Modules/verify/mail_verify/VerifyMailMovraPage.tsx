@@ -5,7 +5,7 @@ import { useProvider } from '../../../../platform/state';
 import { AlertSimpleMessage, alertSimpleMessage } from '../../../Custom_Widgets/Alerts';
 import { ActionButonLitte, BackButtonArrow } from '../../../Custom_Widgets/Buttons';
 import { Colores } from '../../../Custom_Widgets/color';
-import { useBuildContext, type BuildContext } from '../../../Custom_Widgets/context';
+import { closePageOf, useBuildContext, type BuildContext } from '../../../Custom_Widgets/context';
 import { showDialog, useCloseOwnRoute, DialogTitle } from '../../../Custom_Widgets/DialogRoute';
 import { IconMail } from '../../../Custom_Widgets/icons';
 import { ProgressCircular } from '../../../Custom_Widgets/Progress';
@@ -55,7 +55,10 @@ async function irEmail(context: BuildContext) {
     label: 'Aplicación de correo',
     builder: () => <MailAppPicker apps={apps} />,
   });
-  if (chosen) await mailApps().open(chosen).catch((e: unknown) => Utils.printDevMv(e));
+  if (chosen)
+    await mailApps()
+      .open(chosen)
+      .catch((e: unknown) => Utils.printDevMv(e));
 }
 
 /** Has the confirmation mail sent and notices the confirmation when the app comes back. */
@@ -77,17 +80,19 @@ export function VerifyMailMovraPage() {
       void holder.confirmado().then((ok) => {
         const { navigator, route } = context;
         if (!ok || !route || !navigator.stack.some((e) => e.key === route.key)) return;
-        void AlertSimpleMessage(context, 'Información', MSG_MAIL_VERIFICADO, () => {
-          navigator.popUntil((e) => e.key === route.key);
-          navigator.pop(true);
-        });
+        void AlertSimpleMessage(context, 'Información', MSG_MAIL_VERIFICADO, () =>
+          closePageOf(context, true),
+        );
       });
     });
   });
 
   return (
     <div className="vf-page">
-      <div className="vf-header vf-header--mail" style={{ backgroundImage: `url(${Global.PATH_IMAGES}email_conf2.png)` }}>
+      <div
+        className="vf-header vf-header--mail"
+        style={{ backgroundImage: `url(${Global.PATH_IMAGES}email_conf2.png)` }}
+      >
         <BackButtonArrow color={0xff000000} background={0xffffffff} />
       </div>
       <div className="vf-body">

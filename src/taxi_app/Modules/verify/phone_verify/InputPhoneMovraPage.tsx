@@ -44,7 +44,10 @@ export function InputPhoneMovraPage() {
   const fondo = headerColor();
   return (
     <div className="vf-page">
-      <header className="vf-appbar" style={{ background: fondo, color: Global.isDesarrollo === true ? '#fff' : '#080808' }}>
+      <header
+        className="vf-appbar"
+        style={{ background: fondo, color: Global.isDesarrollo === true ? '#fff' : '#080808' }}
+      >
         <h1 className="vf-appbar__title">VALIDACIÓN DE CELULAR</h1>
       </header>
       <form
@@ -56,8 +59,8 @@ export function InputPhoneMovraPage() {
         }}
       >
         <p className="vf-intro">
-          Escribe el número de celular, presiona el botón de continuar y te enviaremos un mensaje de texto con un
-          código de verificación.
+          Escribe el número de celular, presiona el botón de continuar y te enviaremos un mensaje de texto con
+          un código de verificación.
         </p>
         <PhoneField
           value={texto}

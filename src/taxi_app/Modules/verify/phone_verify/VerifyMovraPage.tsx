@@ -116,7 +116,10 @@ export function VerifyMovraPage() {
 
   return (
     <div className="vf-page">
-      <div className="vf-header" style={{ backgroundImage: `url(${Global.PATH_IMAGES}verify_view_appbar.png)` }}>
+      <div
+        className="vf-header"
+        style={{ backgroundImage: `url(${Global.PATH_IMAGES}verify_view_appbar.png)` }}
+      >
         <div className="vf-header__text">
           <h1 className="vf-header__title">Verificación del número de celular</h1>
           <div className="vf-header__number" data-testid="numero-verificado">
@@ -145,7 +148,9 @@ export function VerifyMovraPage() {
       {overlay && (
         <div className="vf-overlay" role="status">
           <ProgressCircular color={Colores.naranja} />
-          <span>{holder.flagSentCode ? 'Verificando código enviado' : 'Enviando código de verificación'}</span>
+          <span>
+            {holder.flagSentCode ? 'Verificando código enviado' : 'Enviando código de verificación'}
+          </span>
         </div>
       )}
     </div>
