@@ -22,7 +22,14 @@ function resolveLocal(from, spec) {
   if (!spec.startsWith('.')) return null;
   const base = resolve(dirname(from), spec);
   const stem = base.replace(/\.(js|mjs|jsx)$/, '');
-  const tries = [base, `${stem}.ts`, `${stem}.tsx`, `${stem}.mts`, join(base, 'index.ts'), join(base, 'index.tsx')];
+  const tries = [
+    base,
+    `${stem}.ts`,
+    `${stem}.tsx`,
+    `${stem}.mts`,
+    join(base, 'index.ts'),
+    join(base, 'index.tsx'),
+  ];
   for (const t of tries) if (SOURCE.test(t) && existsSync(t) && statSync(t).isFile()) return t;
   return null;
 }
@@ -40,7 +47,12 @@ function typeOnly(node) {
   if (ts.isExportDeclaration(node)) {
     if (node.isTypeOnly) return true;
     const clause = node.exportClause;
-    return !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
+    return (
+      !!clause &&
+      ts.isNamedExports(clause) &&
+      clause.elements.length > 0 &&
+      clause.elements.every((e) => e.isTypeOnly)
+    );
   }
   return false;
 }
@@ -120,7 +132,10 @@ function cyclePath(graph, members, start) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-  const dirs = process.argv.length > 2 ? process.argv.slice(2).map((d) => resolve(d)) : ['src', 'server'].map((d) => join(root, d));
+  const dirs =
+    process.argv.length > 2
+      ? process.argv.slice(2).map((d) => resolve(d))
+      : ['src', 'server'].map((d) => join(root, d));
   const cycles = findCycles(dirs);
   for (const c of cycles) console.error(`import cycle: ${c.map((f) => relative(root, f)).join(' → ')}`);
   if (cycles.length) {

@@ -23,7 +23,12 @@ export const LAYER_RULES = [
     message: 'Utils, Models, Data, Global and Custom_Widgets import nothing from Provider or Modules.',
     tests: false,
     // The store keeps the ride records, which still live with the ride code.
-    allow: [[/^src\/taxi_app\/Utils\/(?:rideStore|SolicitudJson)\.ts$/, /^src\/taxi_app\/Modules\/Servicios\/service\//]],
+    allow: [
+      [
+        /^src\/taxi_app\/Utils\/(?:rideStore|SolicitudJson)\.ts$/,
+        /^src\/taxi_app\/Modules\/Servicios\/service\//,
+      ],
+    ],
   },
   {
     from: new RegExp(`^src\\/${APP}\\/Modules\\/.*\\.tsx$`),
@@ -40,7 +45,8 @@ export const LAYER_RULES = [
   {
     from: /^src\//,
     to: /^server\//,
-    message: 'Only tests and test kits (*.test.*, src/test-support/) may start or import the stand-in server.',
+    message:
+      'Only tests and test kits (*.test.*, src/test-support/) may start or import the stand-in server.',
     tests: false,
   },
   {

@@ -2,8 +2,9 @@ import type { JsonValue } from '../../platform/records';
 import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';
 
-/** The message of every failure that brings none of its own. */
-export const MSG_PROBLEMA = 'Ocurrió un problema, intente nuevamente más tarde.';
+import { MSG_PROBLEMA } from '../Global/messages';
+
+export { MSG_PROBLEMA };
 
 /** The limit a controller puts around the calls that have one. */
 export const TIEMPO_CONTROLADOR = 30_000;

@@ -1,5 +1,10 @@
+import { settings } from '../../platform/settings/SettingsLoader';
 import { ChangeNotifier } from '../../platform/state';
+import { Global } from '../Global/Global';
+import { AdministracionController } from '../Modules/Login/administracion/controller/AdministracionController';
+import { printDevMv } from '../Utils/devLog';
 import { getDeviceInfo } from '../Utils/deviceInfo';
+import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 
 /** The hidden administration page's state: the REST base link in use and the app version. */
 export class AdministracionProvider extends ChangeNotifier {
@@ -21,5 +26,27 @@ export class AdministracionProvider extends ChangeNotifier {
   async infoApp(): Promise<void> {
     this._appVersion = (await getDeviceInfo()).version;
     this.notifyListeners();
+  }
+
+  /** Asks the server for the environments' configuration; its answer (or failure) changes nothing. */
+  async obtenerConfiguracion(): Promise<void> {
+    try {
+      await new AdministracionController().obtenerConfiguracion(Global.ID_APLICATIVO, Global.PLATAFORMA);
+    } catch (e) {
+      // an answer that is not JSON changes nothing: the environment is switched all the same
+      printDevMv(e);
+    }
+  }
+
+  /** Stores the choice, loads the development or production settings and takes their links. */
+  async cambiarEntorno(desarrollo: boolean): Promise<void> {
+    void SharedPreferencesHelper.saveFlagEnvironment(desarrollo);
+    try {
+      await settings.load(desarrollo ? 'settings_des.json' : 'settings.json');
+    } catch (e) {
+      printDevMv(e);
+    }
+    Global.initRest();
+    this.generalLink = Global.URL ?? '';
   }
 }

@@ -10,11 +10,11 @@ import {
   leerImei,
   navegador,
   registrarPush,
-} from '../Modules/Login_new/loginSupport';
+} from './signInSession';
 import { ProviderMovraLogin } from './ProviderMovraLogin';
 
-vi.mock('../Modules/Login_new/loginSupport', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../Modules/Login_new/loginSupport')>()),
+vi.mock('./signInSession', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./signInSession')>()),
   avisar: vi.fn(),
   alertaPermisoTelefono: vi.fn(async () => {}),
   leerImei: vi.fn(async () => 'imei-1'),

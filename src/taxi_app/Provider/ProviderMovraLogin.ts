@@ -1,29 +1,38 @@
+import { CredentialsPicker } from '../../platform/credentialPicker';
 import { ChangeNotifier } from '../../platform/state';
 import { SimCountry } from '../../platform/sim';
 import { socialLogin } from '../../platform/socialLogin';
 import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';
+import { Md5 } from '../Utils/Md5';
 import type { ResponseGeneral } from '../Models/ResponseGeneral';
-import type { Usuario } from '../Models/Usuario';
+import { Usuario } from '../Models/Usuario';
 import {
   FALLBACK_MESSAGE,
+  SIN_VISTA,
   alertaPermisoTelefono,
   avisar,
+  conVelo,
   finalizarSesion,
   leerImei,
   navegador,
   nuevoLoginController,
   registrarPush,
-} from '../Modules/Login_new/loginSupport';
+  type VistaLogin,
+} from './signInSession';
 import {
   fieldRules,
   managerNumber as managerNumberRule,
   numberSinCod as numberSinCodRule,
+  numberToCheck,
   numberValid as numberValidRule,
   parseNumber as parseNumberRule,
 } from '../Modules/Login_new/numberRules';
-import type { SignInFlags } from '../Modules/Login_new/signInRules';
+import { recoveryIdentifier, type SignInFlags } from '../Modules/Login_new/signInRules';
 import { TextController } from '../../platform/forms';
+
+/** What an e-mail or number check tells the page: free, or in use with the linking message. */
+export type ResultadoVerificacion = { kind: 'libre' } | { kind: 'enUso'; mensaje: string };
 
 const textoAcceso = () => `Ingresa tu contraseña, para acceder a ${Global.APP_NAME}`;
 const textoRegistro = () => `Ingresa la contraseña que utilizarás para acceder a ${Global.APP_NAME}`;
@@ -423,15 +432,251 @@ export class ProviderMovraLogin extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // --- device id -----------------------------------------------------------------------------
+
+  /** Reads the device id; without it the passenger is told how to allow it, and false comes back. */
+  async leerDispositivo(): Promise<boolean> {
+    this.imei = await leerImei();
+    if (this._imei) return true;
+    await alertaPermisoTelefono();
+    return false;
+  }
+
+  // --- e-mail step ---------------------------------------------------------------------------
+
+  /** A check's answer: -1 is the server's own notice (shown here); 1 free; else in use. */
+  private resultado(r: ResponseGeneral): ResultadoVerificacion | null {
+    if (r.en === -1) {
+      avisar(r.m || FALLBACK_MESSAGE, '¡Aviso!', true);
+      return null;
+    }
+    return r.en === 1 ? { kind: 'libre' } : { kind: 'enUso', mensaje: r.m ?? '' };
+  }
+
+  /**
+   * Offers the device's e-mail accounts; a picked one fills the names and the address and is
+   * checked. Nothing comes back when none is picked, the page closed or a step failed.
+   */
+  async ofrecerCorreoGuardado(vista: VistaLogin): Promise<ResultadoVerificacion | null> {
+    try {
+      const c = await CredentialsPicker.pickEmail();
+      Utils.printDevMv(`response: ${c ? JSON.stringify({ id: c.id }) : 'null'}`);
+      if (!c || !vista.abierta()) return null;
+      this.controllerName.text = c.givenName ?? '';
+      this.controllerLastName.text = c.familyName ?? '';
+      this.controllerEmail.text = c.id ?? '';
+      const r = await nuevoLoginController().verificarDatos(2, c.id ?? '');
+      if (!vista.abierta()) return null;
+      return this.resultado(r);
+    } catch (e) {
+      Utils.printDevMv(`error stack: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      return null;
+    }
+  }
+
+  /** Checks the typed e-mail; a failed check is only logged. */
+  async verificarCorreo(vista: VistaLogin): Promise<ResultadoVerificacion | null> {
+    const correo = this.controllerEmail.text.trim();
+    const r = await conVelo(vista, () => nuevoLoginController().verificarDatos(2, correo), { aviso: false });
+    return r && this.resultado(r.valor);
+  }
+
+  /** Sends a temporary password to the typed e-mail; true when the password page takes it. */
+  async recuperarClaveCorreo(): Promise<boolean> {
+    const correo = this.controllerEmail.text.trim();
+    // no answer: nothing to tell; recovery mode is left as after a refusal
+    const r = await conVelo(SIN_VISTA, () => nuevoLoginController().recuperarClave(correo), { aviso: false });
+    if (r?.valor.estado === 1) {
+      this.textoPage3 = String(r.valor.mensaje ?? '');
+      return true;
+    }
+    this.isRecuperarContra = false;
+    this.isPresentaBtnrecuperar = true;
+    if (r) avisar(r.valor.mensaje ?? '', '¡Aviso!');
+    return false;
+  }
+
+  // --- social phone step ---------------------------------------------------------------------
+
+  /** The number typed on the social path's phone page, as it is sent. */
+  get numeroSocial(): string {
+    return numberToCheck(this._codeCountry, this.controllerPhoneAux.text.trim());
+  }
+
+  /** Checks the social path's number. */
+  async verificarNumeroSocial(vista: VistaLogin): Promise<ResultadoVerificacion | null> {
+    const numero = this.numeroSocial;
+    const r = await conVelo(vista, () => nuevoLoginController().verificarDatos(1, numero));
+    return r && this.resultado(r.valor);
+  }
+
+  /**
+   * Recovers the password of the account of the social path's number; true when the password
+   * page is to sign in to it with the temporary password (and then link the social account).
+   */
+  async recuperarClaveSocial(): Promise<boolean> {
+    this.isLogin = false;
+    this.isLoginEmail = false;
+    this.isRecuperarContra = true;
+    this.isPresentaBtnrecuperar = false;
+    const numero = this.numeroSocial;
+    const r = await conVelo(SIN_VISTA, () => nuevoLoginController().recuperarClave(numero));
+    if (r?.valor.estado === 1) {
+      this.prepararLoginSocialRecuperado(this.controllerPhoneAux.text, String(r.valor.mensaje ?? ''));
+      return true;
+    }
+    this.isRecuperarContra = false;
+    this.isPresentaBtnrecuperar = true;
+    if (r) avisar(r.valor.mensaje ?? '', '¡Aviso!');
+    return false;
+  }
+
+  // --- password step -------------------------------------------------------------------------
+
+  /** The typed password without surrounding blanks. */
+  private get clave(): string {
+    return this.controllerContra.text.trim();
+  }
+
+  /** The number and e-mail the password page signs in or recovers with. */
+  get camposAcceso(): { phone: string; email: string } {
+    return { phone: this.telefono, email: this.controllerEmail.text };
+  }
+
+  /**
+   * Signs in with the typed password. A temporary password answers the passenger, who must
+   * choose a new one; otherwise the sign-in ends here (after linking the social account when
+   * `vincular`), and nothing comes back.
+   */
+  doLogin(usuario: string, vincular: boolean, vista: VistaLogin): Promise<Usuario | null> {
+    return new Promise((done) => {
+      void nuevoLoginController().doLogin(usuario, this.clave, this._imei ?? '', {
+        onFailure: (texto: string) => {
+          done(null);
+          if (!vista.abierta()) return;
+          vista.velo(false);
+          avisar(texto, '¡Aviso!');
+        },
+        onSucces: (user: Usuario) => {
+          if (!vista.abierta()) return done(null);
+          vista.velo(false);
+          if (user.estadoClaveTemporal === true) return done(user);
+          done(null);
+          registrarPush(user);
+          if (!vincular) {
+            this.clean();
+            finalizarSesion(user);
+            return;
+          }
+          void this.vincularFacebook(user, vista);
+        },
+      });
+    });
+  }
+
+  /** Links the social account to the passenger just signed in, then ends the sign-in. */
+  async vincularFacebook(user: Usuario, vista: VistaLogin): Promise<void> {
+    vista.velo(true);
+    const r = await conVelo(vista, () =>
+      nuevoLoginController().vincularFacebook(user.id ?? -1, this._idFacebook ?? ''),
+    );
+    if (!r) return;
+    if (r.valor.estado === 1) {
+      this.clean();
+      user.idFacebook = this._idFacebook;
+      finalizarSesion(user);
+    } else {
+      avisar(r.valor.mensaje ?? '', '¡Aviso!');
+    }
+  }
+
+  /** Registers the new passenger with what the pages gathered, then signs in with it. */
+  async registro(celular: string, vista: VistaLogin): Promise<void> {
+    const nuevo = new Usuario({
+      celular: this.controllerPhone.text.trim(),
+      nombres: this.controllerName.text.trim(),
+      apellidos: this.controllerLastName.text.trim(),
+      correo: this.controllerEmail.text.trim(),
+      pasword: this.clave,
+      celularValidado: 0,
+      correoValidado: 0,
+      tipo: 0,
+    });
+    const r = await conVelo(vista, () =>
+      nuevoLoginController().registro({
+        celular,
+        correo: nuevo.correo ?? '',
+        clave: nuevo.pasword ?? '',
+        nombres: nuevo.nombres ?? '',
+        apellidos: nuevo.apellidos ?? '',
+        image: ' ',
+        idFacebook: this._idFacebook,
+        codigoPais: (this._codigoPais ?? '').toUpperCase(),
+        celularValidado: 0,
+        correoValidado: 0,
+        identificacion: '',
+        tipo: 0,
+      }),
+    );
+    if (!r) return;
+    if (r.valor.estado !== 4) {
+      avisar(r.valor.mensaje ?? '', '¡Aviso!');
+      return;
+    }
+    avisar(r.valor.mensaje ?? '', '¡Información!');
+    await new Promise<void>((done) => {
+      void nuevoLoginController().doLogin(celular, nuevo.pasword ?? '', this._imei ?? '', {
+        onFailure: (texto: string) => {
+          done();
+          if (vista.abierta()) avisar(texto, '¡Aviso!');
+        },
+        onSucces: (user: Usuario) => {
+          done();
+          if (!vista.abierta()) return;
+          this.clean();
+          registrarPush(user);
+          finalizarSesion(user);
+        },
+      });
+    });
+  }
+
+  /**
+   * The password page's recovery: true when a temporary password was sent (the page then signs
+   * in with it), false when refused or failed, nothing when the page closed meanwhile.
+   */
+  async recuperarClave(vista: VistaLogin): Promise<boolean | null> {
+    const identificador = recoveryIdentifier(this.flags, this.camposAcceso);
+    const r = await conVelo(vista, () => nuevoLoginController().recuperarClave(identificador));
+    if (!vista.abierta()) return null;
+    if (r?.valor.estado === 1) {
+      this.recuperacionExitosa(String(r.valor.mensaje ?? ''));
+      return true;
+    }
+    this.recuperacionFallida();
+    if (r) avisar(r.valor.mensaje ?? '', '¡Aviso!');
+    return false;
+  }
+
+  /** The new password after a sign-in with a temporary one; `despues` runs once it is accepted. */
+  async cambiarClave(clave: string, user: Usuario, despues?: () => void): Promise<void> {
+    const r = await conVelo(SIN_VISTA, () => nuevoLoginController().cambiarClave(clave, user.id ?? -1));
+    if (!r) return;
+    if (r.valor.estado !== 1) {
+      avisar(r.valor.mensaje ?? '', '¡Aviso!');
+      return;
+    }
+    user.pasword = new Md5().md5Encode(clave);
+    despues?.();
+    registrarPush(user);
+    finalizarSesion(user);
+  }
+
   // --- social sign-in ----------------------------------------------------------------------
 
   /** Signs in with the social account; `continuar` skips the dialog of an account signed in already. */
   async doLoginFacebook(continuar = false): Promise<void> {
-    this.imei = await leerImei();
-    if (!this._imei) {
-      await alertaPermisoTelefono();
-      return;
-    }
+    if (!(await this.leerDispositivo())) return;
     const fb = socialLogin();
     if (!continuar) {
       const res = await fb.login(['email', 'public_profile']);

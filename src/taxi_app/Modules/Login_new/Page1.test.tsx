@@ -10,7 +10,7 @@ import { Navigator, NavigatorView, navigatorKey } from '../../../platform/naviga
 import { resetOverlaysForTests } from '../../Custom_Widgets/Toasts';
 import { ResponseGeneral } from '../../Models/ResponseGeneral';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
-import { nuevoLoginController } from './loginSupport';
+import { nuevoLoginController } from '../../Provider/signInSession';
 import { Page1 } from './Page1';
 
 const verificarDatos = vi.fn(
@@ -18,8 +18,8 @@ const verificarDatos = vi.fn(
     new ResponseGeneral({ en: parametro === '0991234567' ? 0 : 1, m: '' }),
 );
 
-vi.mock('./loginSupport', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./loginSupport')>()),
+vi.mock('../../Provider/signInSession', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../Provider/signInSession')>()),
   nuevoLoginController: vi.fn(),
 }));
 

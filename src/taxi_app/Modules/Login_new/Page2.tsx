@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { CredentialsPicker } from '../../../platform/credentialPicker';
 import { useNavigator } from '../../../platform/navigation';
 import { useNotifier, useProvider } from '../../../platform/state';
 import { showDialog } from '../../Custom_Widgets/DialogRoute';
 import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
-import { Utils } from '../../Utils/Utils';
 import { Validations } from '../../Utils/Validations';
-import { FALLBACK_MESSAGE, avisar, nuevoLoginController } from './loginSupport';
+import { useVistaLogin } from './loginSupport';
 import { BackArrow, LinkingAlert, TextField, Titulo } from './loginWidgets';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import './login.css';
@@ -53,25 +51,9 @@ function alertaVinculacion(context: BuildContext, login: ProviderMovraLogin, men
 
 /** Sends a temporary password to the e-mail address; on success the password page takes it. */
 async function recuperarClave(context: BuildContext, login: ProviderMovraLogin) {
-  let r;
-  try {
-    r = await nuevoLoginController().recuperarClave(login.controllerEmail.text.trim());
-  } catch (e) {
-    // no answer: nothing to tell; recovery mode is left as after a refusal
-    Utils.printDevMv(e);
-    login.isRecuperarContra = false;
-    login.isPresentaBtnrecuperar = true;
-    return;
-  }
-  if (r.estado === 1) {
-    login.textoPage3 = String(r.mensaje ?? '');
-    await context.navigator.pushNamed('Page3RouteMovra');
-    login.isRecuperarContra = false;
-    return;
-  }
+  if (!(await login.recuperarClaveCorreo())) return;
+  await context.navigator.pushNamed('Page3RouteMovra');
   login.isRecuperarContra = false;
-  login.isPresentaBtnrecuperar = true;
-  avisar(r.mensaje ?? '', '¡Aviso!');
 }
 
 /** The new passenger's names, surnames and e-mail address. */
@@ -88,34 +70,17 @@ export function Page2() {
   const [validar, setValidar] = useState(false);
   const [correoTocado, setCorreoTocado] = useState(false);
   const [verificando, setVerificando] = useState(false);
-  const vivo = useRef(true);
+  const vista = useVistaLogin(setVerificando);
 
   useEffect(() => {
-    vivo.current = true;
     if (login.isRegistroFacebook) return;
     const id = requestAnimationFrame(() => {
-      void (async () => {
-        try {
-          const c = await CredentialsPicker.pickEmail();
-          Utils.printDevMv(`response: ${c ? JSON.stringify({ id: c.id }) : 'null'}`);
-          if (!c || !vivo.current) return;
-          login.controllerName.text = c.givenName ?? '';
-          login.controllerLastName.text = c.familyName ?? '';
-          login.controllerEmail.text = c.id ?? '';
-          const r = await nuevoLoginController().verificarDatos(2, c.id ?? '');
-          if (!vivo.current) return;
-          if (r.en === 1) correo.current?.focus();
-          else if (r.en === -1) avisar(r.m || FALLBACK_MESSAGE, '¡Aviso!', true);
-          else alertaVinculacion(context, login, r.m ?? '');
-        } catch (e) {
-          Utils.printDevMv(`error stack: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-        }
-      })();
+      void login.ofrecerCorreoGuardado(vista).then((r) => {
+        if (r?.kind === 'libre') correo.current?.focus();
+        else if (r?.kind === 'enUso') alertaVinculacion(context, login, r.mensaje);
+      });
     });
-    return () => {
-      vivo.current = false;
-      cancelAnimationFrame(id);
-    };
+    return () => cancelAnimationFrame(id);
     // the picker is offered once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -144,23 +109,11 @@ export function Page2() {
       return;
     }
     if (verificando) return;
-    setVerificando(true);
-    let r;
-    try {
-      r = await nuevoLoginController().verificarDatos(2, login.controllerEmail.text.trim());
-    } catch (e) {
-      Utils.printDevMv(e);
-      return;
-    } finally {
-      if (vivo.current) setVerificando(false);
-    }
-    if (!vivo.current) return;
-    if (r.en === -1) {
-      avisar(r.m || FALLBACK_MESSAGE, '¡Aviso!', true);
-      return;
-    }
-    if (r.en !== 1) {
-      alertaVinculacion(context, login, r.m ?? '');
+    vista.velo(true);
+    const r = await login.verificarCorreo(vista);
+    if (!r) return;
+    if (r.kind === 'enUso') {
+      alertaVinculacion(context, login, r.mensaje);
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur();

@@ -7,7 +7,7 @@ import { resetOverlaysForTests } from '../../Custom_Widgets/Toasts';
 import { Response } from '../../Models/ResponseGeneral';
 import { Usuario } from '../../Models/Usuario';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
-import { finalizarSesion, leerImei, nuevoLoginController, registrarPush } from './loginSupport';
+import { finalizarSesion, leerImei, nuevoLoginController, registrarPush } from '../../Provider/signInSession';
 import { Page3 } from './Page3';
 
 type LoginCb = { onSucces: (u: Usuario) => void; onFailure: (m: string) => void };
@@ -19,8 +19,8 @@ const controller = {
   recuperarClave: vi.fn(async (_u: string) => new Response({ estado: 0, mensaje: 'No existe una cuenta.' })),
 };
 
-vi.mock('./loginSupport', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./loginSupport')>()),
+vi.mock('../../Provider/signInSession', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../Provider/signInSession')>()),
   nuevoLoginController: vi.fn(),
   leerImei: vi.fn(),
   registrarPush: vi.fn(),

@@ -6,7 +6,7 @@ import { StateRegistry, StateScope } from '../../../platform/state';
 import { resetOverlaysForTests } from '../../Custom_Widgets/Toasts';
 import { Response, ResponseGeneral } from '../../Models/ResponseGeneral';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
-import { leerImei, nuevoLoginController } from './loginSupport';
+import { leerImei, nuevoLoginController } from '../../Provider/signInSession';
 import { PhonePageMovra } from './PhonePageMovra';
 
 const EN_USO = '0991234567';
@@ -17,8 +17,8 @@ const controller = {
   recuperarClave: vi.fn(async () => new Response({ estado: 1, mensaje: 'Clave temporal enviada.' })),
 };
 
-vi.mock('./loginSupport', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./loginSupport')>()),
+vi.mock('../../Provider/signInSession', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../Provider/signInSession')>()),
   nuevoLoginController: vi.fn(),
   leerImei: vi.fn(),
 }));

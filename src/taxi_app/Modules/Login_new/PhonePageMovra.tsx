@@ -1,27 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../../platform/navigation';
 import { useNotifier, useProvider } from '../../../platform/state';
 import { showDialog } from '../../Custom_Widgets/DialogRoute';
 import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
-import { Utils } from '../../Utils/Utils';
-import {
-  FALLBACK_MESSAGE,
-  alertaPermisoTelefono,
-  avisar,
-  leerImei,
-  nuevoLoginController,
-} from './loginSupport';
+import { avisar, useVistaLogin } from './loginSupport';
 import { BackArrow, LinkingAlert, Titulo } from './loginWidgets';
 import { numberToCheck } from './numberRules';
 import { phoneError, PhoneField } from './PhoneField';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import type { Country } from './countries';
 import './login.css';
-
-/** The number typed on this page, as it is sent. */
-function numeroTecleado(login: ProviderMovraLogin): string {
-  return numberToCheck(login.codeCountry, login.controllerPhoneAux.text.trim());
-}
 
 /** The linking alert of a number that already has an account. */
 function alertaVinculacion(context: BuildContext, login: ProviderMovraLogin, mensaje: string) {
@@ -41,37 +29,13 @@ function alertaVinculacion(context: BuildContext, login: ProviderMovraLogin, men
           abrirPassword();
         }}
         onRecover={() => {
-          login.isLogin = false;
-          login.isLoginEmail = false;
-          login.isRecuperarContra = true;
-          login.isPresentaBtnrecuperar = false;
-          void recuperarClave(login, abrirPassword);
+          void login.recuperarClaveSocial().then((ok) => {
+            if (ok) abrirPassword();
+          });
         }}
       />
     ),
   });
-}
-
-/**
- * Recovers the password of the account that uses the number typed on this page; on success the
- * password page signs in to it with the temporary password and links the social account.
- */
-async function recuperarClave(login: ProviderMovraLogin, abrirPassword: () => void) {
-  let r;
-  try {
-    r = await nuevoLoginController().recuperarClave(numeroTecleado(login));
-  } catch (e) {
-    Utils.printDevMv(e);
-    r = null;
-  }
-  if (r?.estado === 1) {
-    login.prepararLoginSocialRecuperado(login.controllerPhoneAux.text, String(r.mensaje ?? ''));
-    abrirPassword();
-    return;
-  }
-  login.isRecuperarContra = false;
-  login.isPresentaBtnrecuperar = true;
-  avisar(r ? (r.mensaje ?? '') : FALLBACK_MESSAGE, '¡Aviso!');
 }
 
 /** The phone step of the social sign-in path. */
@@ -83,15 +47,8 @@ export function PhonePageMovra() {
   const context = useBuildContext();
   const input = useRef<HTMLInputElement>(null);
   const [validar, setValidar] = useState(false);
-  const vivo = useRef(true);
   const ocupado = useRef(false);
-
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-    };
-  }, []);
+  const vista = useVistaLogin();
 
   const texto = login.controllerPhoneAux.text;
   const valido = (n: string) => login.numberValid(n);
@@ -131,25 +88,11 @@ export function PhonePageMovra() {
     ocupado.current = true;
     try {
       input.current?.blur();
-      login.imei = await leerImei();
-      if (!login.imei) {
-        await alertaPermisoTelefono();
-        return;
-      }
+      if (!(await login.leerDispositivo())) return;
       if (!login.isRegistroFacebook) return;
-      const numero = numeroTecleado(login);
-      let r;
-      try {
-        r = await nuevoLoginController().verificarDatos(1, numero);
-      } catch (e) {
-        Utils.printDevMv(e);
-        if (vivo.current) avisar(FALLBACK_MESSAGE, '¡Aviso!');
-        return;
-      }
-      if (!vivo.current) return;
-      if (r.en === -1) {
-        avisar(r.m || FALLBACK_MESSAGE, '¡Aviso!', true);
-      } else if (r.en === 1) {
+      const r = await login.verificarNumeroSocial(vista);
+      if (!r) return;
+      if (r.kind === 'libre') {
         // Neither the e-mail nor the number has an account: the new passenger chooses a
         // password and is registered with the social id.
         login.prepararRegistroSocial(login.controllerPhoneAux.text);
@@ -157,7 +100,7 @@ export function PhonePageMovra() {
         // back on this page (not gone with a completed sign-in): the social path goes on
         if (route && navigator.stack.some((e) => e.key === route.key)) login.volverDeRegistroSocial();
       } else {
-        alertaVinculacion(context, login, r.m ?? '');
+        alertaVinculacion(context, login, r.mensaje);
       }
     } finally {
       ocupado.current = false;

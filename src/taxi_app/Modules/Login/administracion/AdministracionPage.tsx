@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../../../platform/navigation';
-import { settings } from '../../../../platform/settings/SettingsLoader';
 import { useProvider } from '../../../../platform/state';
 import { SABT, SliverAppBar } from '../../../Custom_Widgets/AppBars';
 import { useBuildContext } from '../../../Custom_Widgets/context';
@@ -8,10 +7,7 @@ import { ProgressDialog } from '../../../Custom_Widgets/Progress';
 import { customViewToast } from '../../../Custom_Widgets/Toasts';
 import { Global } from '../../../Global/Global';
 import { AdministracionProvider } from '../../../Provider/AdministracionProvider';
-import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
 import { Utils } from '../../../Utils/Utils';
-// eslint-disable-next-line layers/direction -- until the administration holder makes this call
-import { AdministracionController } from './controller/AdministracionController';
 import './administracion.css';
 
 /** The back arrow: the sign-in starts again from the phone page, with nothing below it. */
@@ -49,21 +45,9 @@ function BodyAdministracion() {
     setDesarrollo(valor);
     const progreso = new ProgressDialog(context);
     progreso.show('Espere por favor...');
-    try {
-      await new AdministracionController().obtenerConfiguracion(Global.ID_APLICATIVO, Global.PLATAFORMA);
-    } catch (e) {
-      // an answer that is not JSON changes nothing: the environment is switched all the same
-      Utils.printDevMv(e);
-    }
+    await admin.obtenerConfiguracion();
     progreso.hide();
-    void SharedPreferencesHelper.saveFlagEnvironment(valor);
-    try {
-      await settings.load(valor ? 'settings_des.json' : 'settings.json');
-    } catch (e) {
-      Utils.printDevMv(e);
-    }
-    Global.initRest();
-    admin.generalLink = Global.URL ?? '';
+    await admin.cambiarEntorno(valor);
     customViewToast(context, valor ? 'Desarrollo habilitado' : 'Desarrollo inhabilitado', 'Información');
   };
 

@@ -1,0 +1,95 @@
+/**
+ * What the sign-in state holder uses of the rest of the app: its controller, the notices, the
+ * device id, the push registration and the end of a sign-in. Nothing here draws: banners and
+ * alerts go through the app's notice service.
+ */
+import { AppSettings } from '../../platform/appSettings';
+import { appNavigator, type Navigator } from '../../platform/navigation';
+import { LoginController } from '../Controller/LoginController';
+import { Global } from '../Global/Global';
+import { MSG_PROBLEMA } from '../Global/messages';
+import type { Usuario } from '../Models/Usuario';
+import { notices } from '../services/notices';
+import { PushNotification } from '../services/PushNotification';
+import { getIMEI } from '../Utils/launching';
+import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
+import { printDevMv } from '../Utils/devLog';
+
+export const FALLBACK_MESSAGE = MSG_PROBLEMA;
+
+export function nuevoLoginController(): LoginController {
+  return new LoginController();
+}
+
+/** The top banner; `warning` shows the warning icon. */
+export function avisar(message: string, title: string, warning = false): void {
+  notices.banner(message, title, warning);
+}
+
+/** Without the device identifier nothing is sent: the passenger is sent to the app's settings. */
+export function alertaPermisoTelefono(): Promise<void> {
+  return notices.alert(
+    'Información',
+    `Para utilizar las funcionalidades de ${Global.APP_NAME} y mantener segura su información ingresada se requiere dar permiso de Teléfono, puede activarlo en las configuraciones del dispositivo`,
+    { callBack: () => void AppSettings.open() },
+  );
+}
+
+export async function leerImei(): Promise<string | null> {
+  try {
+    return await getIMEI();
+  } catch (e) {
+    printDevMv(e);
+    return null;
+  }
+}
+
+/** Registers the stored push token for the signed-in passenger, without waiting for it. */
+export function registrarPush(user: Usuario): void {
+  void SharedPreferencesHelper.getTokenPush()
+    .then((token) => (PushNotification.push ?? PushNotification.create()).updateToken(user, token))
+    .catch((e: unknown) => printDevMv(e));
+}
+
+/** Stores the passenger (not awaited) and replaces the whole stack by the home screen. */
+export function finalizarSesion(user: Usuario): void {
+  void SharedPreferencesHelper.saveUser(user).catch((e: unknown) => printDevMv(e));
+  void navegador().pushNamedAndRemoveUntil('HomeRouteMovra', null);
+}
+
+export function navegador(): Navigator {
+  return appNavigator();
+}
+
+/** What a sign-in page lends the holder for one call: its veil and whether it is still open. */
+export interface VistaLogin {
+  abierta(): boolean;
+  velo(on: boolean): void;
+}
+
+/** A page that has no veil and is never closed under the call (dialogs, the state's own calls). */
+export const SIN_VISTA: VistaLogin = { abierta: () => true, velo: () => {} };
+
+/**
+ * Runs `call` and answers its result, or nothing. A failure is logged, takes the veil down and,
+ * while the page is open and `aviso` is not false, shows the fallback banner. An answer that
+ * arrives after the page closed is dropped; otherwise the veil comes down with it.
+ */
+export async function conVelo<T>(
+  vista: VistaLogin,
+  call: () => Promise<T>,
+  { aviso = true }: { aviso?: boolean } = {},
+): Promise<{ valor: T } | null> {
+  let valor: T;
+  try {
+    valor = await call();
+  } catch (e) {
+    printDevMv(e);
+    vista.velo(false);
+    if (aviso && vista.abierta()) avisar(FALLBACK_MESSAGE, '¡Aviso!');
+    return null;
+  }
+  if (!vista.abierta()) return null;
+  vista.velo(false);
+  return { valor };
+}
