@@ -1,5 +1,6 @@
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
+import { reply } from '../core/router';
 import { conFormulario, conJson, esEnteroTexto, ID_APLICATIVO, solicitudInvalida } from './restChecks';
 
 interface Entrada {
@@ -9,17 +10,62 @@ interface Entrada {
   registro: Record<string, unknown> & { id: number };
 }
 
+/** An entry dated by its distance in months from the month the stand-in starts in. */
+interface EntradaRelativa {
+  meses: number;
+  tipo: number;
+  registro: Entrada['registro'];
+}
+
 interface Semilla {
   porCliente: Record<string, Entrada[]>;
+  porClienteRelativo?: Record<string, EntradaRelativa[]>;
   conductores: Record<string, Record<string, string>>;
 }
 
+/** The year and month `meses` months away from `hoy`. */
+export function mesRelativo(hoy: Date, meses: number): { anio: number; mes: number } {
+  const total = hoy.getFullYear() * 12 + hoy.getMonth() + meses;
+  return { anio: Math.floor(total / 12), mes: (total % 12) + 1 };
+}
+
+/** Photos of drivers and vehicles, drawn under the photo link. */
+export function fotoHistorial(carpeta: string, nombre: string): string | null {
+  if (!/^[a-z0-9_]+\.(jpg|png)$/i.test(nombre)) return null;
+  const persona = carpeta === 'people';
+  const tono = [...nombre].reduce((n, c) => (n * 31 + c.charCodeAt(0)) % 360, 7);
+  const fondo = `hsl(${tono} 45% 55%)`;
+  const dibujo = persona
+    ? '<circle cx="64" cy="50" r="24" fill="#fff"/><path d="M20 120c6-28 24-40 44-40s38 12 44 40z" fill="#fff"/>'
+    : '<rect x="18" y="52" width="92" height="34" rx="10" fill="#fff"/><rect x="34" y="34" width="60" height="26" rx="8" fill="#fff"/>' +
+      `<circle cx="40" cy="90" r="10" fill="${fondo}" stroke="#fff" stroke-width="5"/><circle cx="88" cy="90" r="10" fill="${fondo}" stroke="#fff" stroke-width="5"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><rect width="128" height="128" fill="${fondo}"/>${dibujo}</svg>`;
+}
+
 /** Past rides by month, their rating, deletion and the driver of a past ride. */
-export const history: StandInModule = ({ router }) => {
-  const semilla = fixture<Semilla>('historial');
-  const entradas = new Map<number, Entrada[]>(
-    Object.entries(semilla.porCliente).map(([k, v]) => [Number(k), v]),
-  );
+export const history: StandInModule = ({ router, control }) => {
+  let semilla = fixture<Semilla>('historial');
+  const entradas = new Map<number, Entrada[]>();
+  const sembrar = () => {
+    semilla = fixture<Semilla>('historial');
+    entradas.clear();
+    for (const [k, v] of Object.entries(semilla.porCliente)) entradas.set(Number(k), v);
+    const hoy = new Date();
+    for (const [k, v] of Object.entries(semilla.porClienteRelativo ?? {})) {
+      const lista = entradas.get(Number(k)) ?? [];
+      for (const e of v) lista.push({ ...mesRelativo(hoy, e.meses), tipo: e.tipo, registro: e.registro });
+      entradas.set(Number(k), lista);
+    }
+  };
+  sembrar();
+  control.onReset(sembrar);
+
+  router.get('/movra/img/uploads/:carpeta/:nombre', ({ params }) => {
+    const dibujo =
+      params.carpeta === 'people' || params.carpeta === 'vehiculos' ? fotoHistorial(params.carpeta, params.nombre) : null;
+    if (!dibujo) return reply({ status: 404, text: 'no encontrado' });
+    return reply({ text: dibujo, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' } });
+  });
 
   const porSolicitud = (id: number) => {
     for (const [idCliente, lista] of entradas) {
@@ -76,7 +122,7 @@ export const history: StandInModule = ({ router }) => {
         const r = hallada.lista[hallada.i].registro;
         r.vl = valoracion;
         r.ob = String(c.observacion);
-        return { en: 1, m: 'Gracias por calificar el servicio.' };
+        return { en: 2, m: 'Gracias por calificar el servicio.' };
       },
     ),
   );

@@ -48,7 +48,7 @@ describe('HistorialController requests', () => {
       keys: ['idSolicitud', 'valoracion', 'observacion'],
       values: { idSolicitud: '70001', valoracion: '5', observacion: 'Excelente' },
       result: (r: unknown) =>
-        expect(r).toEqual(new ResponseGeneral({ en: 1, m: 'Gracias por calificar el servicio.' })),
+        expect(r).toEqual(new ResponseGeneral({ en: 2, m: 'Gracias por calificar el servicio.' })),
     },
     {
       op: 'eliminaRegistroHistorial',

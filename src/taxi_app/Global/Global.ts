@@ -6,6 +6,7 @@ import { setDevLogGate } from '../Utils/devLog';
 const lazy: Record<string, { key: string; kind: 'text' | 'bool' }> = {
   URL: { key: 'GENERAL_LINK', kind: 'text' },
   URL_IMAGENES: { key: 'GENERAL_LINK_IMAGES_MOVRA', kind: 'text' },
+  URL_FOTOS: { key: 'DRIVER_PHOTO_LINK', kind: 'text' },
   URL_SERVER: { key: 'URL_SERVER', kind: 'text' },
   generalLinkSubirImages: { key: 'GENERAL_LINK_SUBIR_IMAGEN', kind: 'text' },
   isDesarrollo: { key: 'IS_PRODUCTION', kind: 'bool' },
@@ -35,6 +36,10 @@ export class Global {
   }
   static get URL_IMAGENES(): string | undefined {
     return read<string>('URL_IMAGENES');
+  }
+  /** Base link of the driver and vehicle photos ("uploads/people/…", "uploads/vehiculos/…"). */
+  static get URL_FOTOS(): string | undefined {
+    return read<string>('URL_FOTOS');
   }
   static get URL_SERVER(): string | undefined {
     return read<string>('URL_SERVER');
@@ -75,6 +80,7 @@ export class Global {
   static initRest(): void {
     taken.set('URL', settings.text('GENERAL_LINK'));
     taken.set('URL_IMAGENES', settings.text('GENERAL_LINK_IMAGES_MOVRA'));
+    taken.set('URL_FOTOS', settings.text('DRIVER_PHOTO_LINK'));
     settings.value('GENERAL_VORNA');
     taken.set('URL_SERVER', settings.text('URL_SERVER'));
     settings.value('IP_NODE');
