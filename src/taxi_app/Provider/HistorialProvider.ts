@@ -1,4 +1,295 @@
-import { ChangeNotifier } from '../../platform/state';
+import type { LatLng } from '../../platform/maps/types';
+import { appState, ChangeNotifier } from '../../platform/state';
+import type { HistorialController } from '../Controller/HistorialController';
+import type { MessageController } from '../Controller/MessageController';
+import type { ContextLike } from '../Custom_Widgets/context';
+import { ProgressDialog } from '../Custom_Widgets/Progress';
+import { Global } from '../Global/Global';
+import type { DeviceInfo } from '../Models/DeviceInfo';
+import type { Historial } from '../Models/Historial';
+import { MensajeContacto } from '../Models/MensajeContacto';
+import { ResponseGeneral } from '../Models/ResponseGeneral';
+import type { ResponseHistorialConductor } from '../Models/ResponseHistorialConductor';
+import type { Usuario } from '../Models/Usuario';
+import { entero, filtrarHistorial } from '../Modules/Historial/historialRules';
+import { InfoData, type MetaData } from '../services/InfoData';
+import { LocationServices } from '../services/LocationServices';
+import { getDeviceInfo } from '../Utils/deviceUtils';
+import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
+import { Utils } from '../Utils/Utils';
 
-/** App-wide state holder; its state comes with its feature. */
-export class HistorialProvider extends ChangeNotifier {}
+const MSG_PROBLEMA = 'Ocurrió un problema, intente nuevamente más tarde.';
+/** The search filter runs once the text has rested this long. */
+export const DEBOUNCE_BUSQUEDA_MS = 500;
+
+export type HistorialApi = Pick<
+  HistorialController,
+  'obtenerSolicitudes' | 'obtenerDatosConductor' | 'eliminaRegistroHistorial' | 'valorarSolicitud'
+>;
+
+export interface Progreso {
+  show(text: string): void;
+  hide(): void;
+}
+
+export interface HistorialDeps {
+  getUser(): Promise<Usuario | null | undefined>;
+  controller(): Promise<HistorialApi>;
+  mensajes(): Promise<Pick<MessageController, 'enviarContactenos'>>;
+  progreso(context: ContextLike): Progreso;
+  deviceInfo(): Promise<DeviceInfo>;
+  metaData(): Promise<MetaData>;
+  /** The current position within 3 seconds, or none. */
+  posicion(): Promise<LatLng | undefined>;
+}
+
+const defaults = (): HistorialDeps => ({
+  getUser: () => SharedPreferencesHelper.getUser(),
+  controller: () => import('../Controller/HistorialController').then((m) => new m.HistorialController()),
+  mensajes: () => import('../Controller/MessageController').then((m) => new m.MessageController()),
+  progreso: (context) => new ProgressDialog(context),
+  deviceInfo: () => getDeviceInfo(),
+  metaData: () => new InfoData().getMetaData(),
+  posicion: async () => (await appState.get(LocationServices).getLocation({ timeOut: 3 })) ?? undefined,
+});
+
+/** The ride history of one month, and the state of a past request's detail and re-rating. */
+export class HistorialProvider extends ChangeNotifier {
+  private readonly deps: HistorialDeps;
+  private readonly desde = 0;
+  private readonly cuantos = 300;
+  private readonly tipo = 1;
+  private pedidoLista = 0;
+  private pedidoConductor = 0;
+
+  private _anio: number | undefined = undefined;
+  private _mes: number | undefined = undefined;
+  private _raitingVal = 0;
+  private _historialConductor: ResponseHistorialConductor | undefined = undefined;
+  private _historialSelect: Historial | undefined = undefined;
+  private _radioValue1 = -1;
+  private _listHistorial: Historial[] | undefined = undefined;
+  private _listHistorialFilter: Historial[] | undefined = undefined;
+  private _abiertoBuscador = false;
+  private _timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The contact dialog's "Llamar conductor" is chosen. */
+  llamarConductot = false;
+
+  constructor(deps: Partial<HistorialDeps> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  get anio(): number | undefined {
+    return this._anio;
+  }
+  set anio(v: number | undefined) {
+    this._anio = v;
+    this.notifyListeners();
+  }
+  get mes(): number | undefined {
+    return this._mes;
+  }
+  set mes(v: number | undefined) {
+    this._mes = v;
+    this.notifyListeners();
+  }
+  get raitingVal(): number {
+    return this._raitingVal;
+  }
+  set raitingVal(v: number) {
+    this._raitingVal = v;
+    this.notifyListeners();
+  }
+  get historialConductor(): ResponseHistorialConductor | undefined {
+    return this._historialConductor;
+  }
+  set historialConductor(v: ResponseHistorialConductor | undefined) {
+    this._historialConductor = v;
+    this.notifyListeners();
+  }
+  get historialSelect(): Historial | undefined {
+    return this._historialSelect;
+  }
+  set historialSelect(v: Historial | undefined) {
+    this._historialSelect = v;
+    this.notifyListeners();
+  }
+  get radioValue1(): number {
+    return this._radioValue1;
+  }
+  set radioValue1(v: number) {
+    this._radioValue1 = v;
+    this.notifyListeners();
+  }
+  get listHistorial(): Historial[] | undefined {
+    return this._listHistorial;
+  }
+  set listHistorial(v: Historial[] | undefined) {
+    this._listHistorial = v;
+    this.notifyListeners();
+  }
+  get listHistorialFilter(): Historial[] | undefined {
+    return this._listHistorialFilter;
+  }
+  set listHistorialFilter(v: Historial[] | undefined) {
+    this._listHistorialFilter = v;
+    this.notifyListeners();
+  }
+  get abiertoBuscador(): boolean {
+    return this._abiertoBuscador;
+  }
+  set abiertoBuscador(v: boolean) {
+    this._abiertoBuscador = v;
+    this.notifyListeners();
+  }
+  get timer(): ReturnType<typeof setTimeout> | undefined {
+    return this._timer;
+  }
+  set timer(v: ReturnType<typeof setTimeout> | undefined) {
+    this._timer = v;
+    this.notifyListeners();
+  }
+
+  /**
+   * Reloads the selected month under the progress dialog of `context`. With `init` the lists are
+   * emptied first; otherwise the rows shown stay until the answer. Only a list answer changes them.
+   */
+  async getHistorialSolicitudes(context: ContextLike, { init = true }: { init?: boolean } = {}): Promise<void> {
+    if (init) {
+      this.listHistorial = [];
+      this.listHistorialFilter = [];
+    }
+    const progreso = this.deps.progreso(context);
+    progreso.show('Cargando historial.');
+    const pedido = ++this.pedidoLista;
+    let idCliente: number | undefined;
+    let api: HistorialApi;
+    try {
+      idCliente = (await this.deps.getUser())?.id ?? undefined;
+      api = await this.deps.controller();
+    } catch (e) {
+      Utils.printDevMv(`getHistorialSolicitudes ${String(e)}`);
+      progreso.hide();
+      return;
+    }
+    if (idCliente === undefined || this._anio === undefined || this._mes === undefined) {
+      progreso.hide();
+      return;
+    }
+    api.obtenerSolicitudes(idCliente, this._anio, this._mes, this.desde, this.cuantos, this.tipo, (code, payload) => {
+      progreso.hide();
+      if (pedido !== this.pedidoLista || code !== 1 || typeof payload === 'string') return;
+      this.listHistorial = payload;
+      this.listHistorialFilter = payload;
+    });
+  }
+
+  /** The driver of a past ride; a refused or failed answer leaves none. */
+  async getDatosConductor(_context: unknown, idUsuario: number | null, idVehiculo: number | null, tipo: number | null): Promise<void> {
+    const pedido = ++this.pedidoConductor;
+    this.historialConductor = undefined;
+    if (idUsuario === null || idVehiculo === null || tipo === null) return;
+    try {
+      const r = await (await this.deps.controller()).obtenerDatosConductor(idUsuario, idVehiculo, tipo);
+      if (pedido === this.pedidoConductor && r.en === 1) this.historialConductor = r;
+    } catch (e) {
+      Utils.printDevMv(`getDatosConductor ${String(e)}`);
+    }
+  }
+
+  /** Deletes one entry; a call that gets no readable answer gives the fallback envelope. */
+  async eliminarHistorial(id: number): Promise<ResponseGeneral> {
+    try {
+      return await (await this.deps.controller()).eliminaRegistroHistorial(id);
+    } catch (e) {
+      Utils.printDevMv(`eliminaRegistroHistorial ${String(e)}`);
+      return new ResponseGeneral({ en: -1, m: MSG_PROBLEMA });
+    }
+  }
+
+  /** Sends a new rating; a failure raises. */
+  async valorarSolicitud(idSolicitud: number, valoracion: number, observacion: string): Promise<ResponseGeneral> {
+    return (await this.deps.controller()).valorarSolicitud(idSolicitud, valoracion, observacion);
+  }
+
+  // ---------------------------------------------------------------- search
+
+  /** Filters the month's entries once the text has rested 500 ms. */
+  buscar(texto: string): void {
+    if (this._timer !== undefined) {
+      clearTimeout(this._timer);
+      this.timer = undefined;
+    }
+    this.timer = setTimeout(() => {
+      this._timer = undefined;
+      this.listHistorialFilter = filtrarHistorial(this._listHistorial ?? [], texto);
+    }, DEBOUNCE_BUSQUEDA_MS);
+  }
+
+  /** Closes the search field: every entry shows again. */
+  cerrarBuscador(): void {
+    this.abiertoBuscador = false;
+    this.listHistorialFilter = this._listHistorial;
+  }
+
+  /** Drops a pending search (the page closed). */
+  cancelarBusqueda(): void {
+    if (this._timer === undefined) return;
+    clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+
+  // ---------------------------------------------------------------- driver call
+
+  /**
+   * Reports a call to the driver of the open entry and answers the dialer link, or null when the
+   * call cannot be made (no driver phone, or the device facts or the position cannot be read).
+   * The report is not waited for.
+   */
+  async reportarLlamada(user: Usuario | undefined, mensaje: string): Promise<string | null> {
+    const cel = this._historialConductor?.dT?.cel;
+    if (!cel || !user) return null;
+    let info: DeviceInfo;
+    let meta: MetaData;
+    let posicion: LatLng | undefined;
+    try {
+      info = await this.deps.deviceInfo();
+      meta = await this.deps.metaData();
+      posicion = await this.deps.posicion();
+    } catch (e) {
+      Utils.printDevMv(`reportarLlamada ${String(e)}`);
+      return null;
+    }
+    if (!posicion) return null;
+    const reporte = new MensajeContacto({
+      tipo: 6,
+      idClienteUsuario: user.id,
+      idPlataformaMovra: Global.IDPLATAFORMAMOVRA,
+      persona: `${user.nombres ?? ''}  ${user.apellidos ?? ''}`,
+      correo: String(user.correo ?? ''),
+      telefono: String(user.celular ?? ''),
+      motivo: 'Llamada a conductor desde Historial',
+      mensaje,
+      paisSeleccionado: user.codigoPais,
+      idSolicitud: entero(this._historialSelect?.id),
+      latitud: posicion.latitude,
+      longitud: posicion.longitude,
+      versionApp: info.version,
+      versionSo: info.so,
+      marca: info.marca,
+      modelo: info.modelo,
+      tipoRed: meta.tipoRed ?? 13,
+      usandoGps: meta.usandoGps ?? 0,
+      tipoConexion: meta.tipoConexion,
+      operadora: meta.operadora === null || meta.operadora === undefined ? '' : String(meta.operadora),
+      imei: user.imei,
+      app: 1,
+    });
+    this.deps
+      .mensajes()
+      .then((m) => m.enviarContactenos(user, reporte, () => undefined))
+      .catch((e: unknown) => Utils.printDevMv(`enviarContactenos ${String(e)}`));
+    return 'tel:' + cel;
+  }
+}

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import type { TextController } from '../../../platform/forms';
+import { useNotifier, useReadProvider } from '../../../platform/state';
+import { CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
+import { ActionButton } from '../../Custom_Widgets/Buttons';
+import { useBuildContext } from '../../Custom_Widgets/context';
+import { useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
+import { ProgressCircularAviso } from '../../Custom_Widgets/Progress';
+import { customViewToast } from '../../Custom_Widgets/Toasts';
+import { Global } from '../../Global/Global';
+import type { Historial } from '../../Models/Historial';
+import type { ConductorHistorial } from '../../Models/ResponseHistorialConductor';
+import { HistorialProvider } from '../../Provider/HistorialProvider';
+import { Utils } from '../../Utils/Utils';
+import { entero, valoracionDe } from './historialRules';
+import './historial.css';
+
+const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
+
+/** Five stars; `onChange` makes them selectable (whole stars, at least one). */
+export function Estrellas({ valor, onChange }: { valor: number; onChange?: (n: number) => void }) {
+  return (
+    <div className="det-estrellas" role={onChange ? 'radiogroup' : 'img'} aria-label={`${valor} de 5 estrellas`} data-estrellas={valor}>
+      {[1, 2, 3, 4, 5].map((n) =>
+        onChange ? (
+          <button key={n} type="button" role="radio" aria-checked={n === valor} aria-label={`${n} estrellas`} onClick={() => onChange(n)}>
+            {n <= valor ? '★' : '☆'}
+          </button>
+        ) : (
+          <span key={n} aria-hidden="true">
+            {n <= valor ? '★' : '☆'}
+          </span>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The re-rating dialog of a past ride's driver. */
+export function CalificarConductor({ conductor, historial, observacion }: { conductor: ConductorHistorial | undefined; historial: Historial; observacion: TextController }) {
+  const estado = useReadProvider(HistorialProvider);
+  const context = useBuildContext();
+  const close = useCloseOwnRoute();
+  const texto = useNotifier(observacion);
+  const [estrellas, setEstrellas] = useState(estado.raitingVal);
+
+  const guardar = async () => {
+    const id = entero(historial.id);
+    const overlay = new ProgressCircularAviso(context);
+    overlay.show();
+    try {
+      const r = await estado.valorarSolicitud(id ?? 0, valoracionDe(estrellas), texto.text);
+      overlay.hide();
+      if (r.en === 2) estado.raitingVal = estrellas;
+      customViewToast(context, r.m ?? '', 'Información');
+      close();
+    } catch (e) {
+      Utils.printDevMv(`valorarSolicitud ${String(e)}`);
+      overlay.hide();
+      customViewToast(context, FALLO, 'Información');
+    }
+  };
+
+  const foto = conductor?.img ? `${Global.URL_FOTOS ?? ''}uploads/people/${conductor.img}` : '';
+  return (
+    <div className="det-calificar">
+      <div className="det-calificar__foto">
+        <CustomFadeInImageView image={foto} fit="cover" height={80} width={80} placeholder={<img src={Global.PATH_IMAGES + 'ic_perfil_default.png'} alt="" width={80} height={80} />} />
+      </div>
+      <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {`${conductor?.t ?? ''}: ${conductor?.nB ?? ''}`}
+      </div>
+      <Estrellas valor={estrellas} onChange={setEstrellas} />
+      <label style={{ display: 'block', textAlign: 'left', marginTop: 8 }}>
+        Observación
+        <input type="text" value={texto.text} onChange={(e) => (texto.text = e.target.value)} style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', border: 0, borderBottom: '1px solid #9e9e9e', outline: 'none', padding: '6px 0' }} />
+      </label>
+      <div className="det-dialogo__botones">
+        {ActionButton(context, 'GUARDAR', () => void guardar(), 0)}
+        {ActionButton(context, 'CANCELAR', () => close(), 1)}
+      </div>
+    </div>
+  );
+}
