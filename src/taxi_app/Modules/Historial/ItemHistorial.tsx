@@ -17,7 +17,7 @@ import './historial.css';
 export function textos(icono: string, texto: string): ReactNode {
   return (
     <div className="hist-linea">
-      <img src={`${Global.PATH_IMAGES}historial/${icono}`} alt="" width={10} height={10} />
+      <img src={`${Global.PATH_IMAGES}historial/${icono}`} alt="" width={10} height={10} draggable={false} />
       <span className="hist-linea__texto">{texto}</span>
     </div>
   );
@@ -168,7 +168,7 @@ export function ItemHistorial({ entrada, onTap, onEliminada }: { entrada: Histor
               if (e.key === 'Enter') onTap(entrada);
             }}
           >
-            <div className="hist-card__foto">{foto && <img src={foto} alt="" width={80} height={60} />}</div>
+            <div className="hist-card__foto">{foto && <img src={foto} alt="" width={80} height={60} draggable={false} />}</div>
             <div className="hist-card__datos">
               <div className="hist-card__titulo">Ubicación</div>
               {textos('ic_calles_historial.png', `${entrada.cP ?? ''} y ${entrada.cS ?? ''}`)}

@@ -1,0 +1,149 @@
+import type { CallbackHistorial } from '../Controller/HistorialController';
+import { DeviceInfo } from '../Models/DeviceInfo';
+import { Historial } from '../Models/Historial';
+import { ConductorHistorial, ResponseHistorialConductor } from '../Models/ResponseHistorialConductor';
+import { Usuario } from '../Models/Usuario';
+import type { MetaData } from '../services/InfoData';
+import { HistorialProvider, type HistorialApi, type HistorialDeps } from './HistorialProvider';
+
+const entrada = (id: number, b: string) => new Historial({ id, b, cP: 'Calle', cS: 'Otra', r: null });
+const MARZO = [entrada(1, 'La Mariscal'), entrada(2, 'Amazonas Norte'), entrada(3, 'El Ejido')];
+
+function scripted(extra: Partial<HistorialDeps> = {}) {
+  const callbacks: CallbackHistorial[] = [];
+  const progreso = { show: vi.fn(), hide: vi.fn() };
+  const enviar = vi.fn();
+  const api = {
+    obtenerSolicitudes: vi.fn((...a: unknown[]) => callbacks.push(a[6] as CallbackHistorial)),
+    obtenerDatosConductor: vi.fn(),
+    eliminaRegistroHistorial: vi.fn(),
+    valorarSolicitud: vi.fn(),
+  };
+  const h = new HistorialProvider({
+    getUser: async () => new Usuario({ id: 43 }),
+    controller: async () => api as unknown as HistorialApi,
+    mensajes: async () => ({ enviarContactenos: enviar }),
+    progreso: () => progreso,
+    deviceInfo: async () => new DeviceInfo({ version: '2.1.0', so: '14', marca: 'Google', modelo: 'Pixel 5' }),
+    metaData: async () => ({ tipoRed: 13, usandoGps: 1, tipoConexion: 2, operadora: null }) as unknown as MetaData,
+    posicion: async () => ({ latitude: -0.18, longitude: -78.47 }),
+    ...extra,
+  });
+  h.anio = 2024;
+  h.mes = 3;
+  return { h, api, callbacks, progreso, enviar };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('month loads', () => {
+  it('asks the first 300 entries of the month and fills both lists under the progress dialog', async () => {
+    const s = scripted();
+    await s.h.getHistorialSolicitudes(null);
+    expect(s.api.obtenerSolicitudes.mock.calls[0].slice(0, 6)).toEqual([43, 2024, 3, 0, 300, 1]);
+    expect(s.progreso.show).toHaveBeenCalledWith('Cargando historial.');
+    expect(s.h.listHistorial).toEqual([]);
+    s.callbacks[0](1, MARZO);
+    expect(s.progreso.hide).toHaveBeenCalledTimes(1);
+    expect(s.h.listHistorial).toBe(MARZO);
+    expect(s.h.listHistorialFilter).toBe(MARZO);
+  });
+
+  it.each([
+    ['a reload that keeps the rows', false, MARZO],
+    ['a new month', true, []],
+  ])('a failure after %s leaves the lists as they were', async (_name, init, shown) => {
+    const s = scripted();
+    await s.h.getHistorialSolicitudes(null);
+    s.callbacks[0](1, MARZO);
+    await s.h.getHistorialSolicitudes(null, { init });
+    s.callbacks[1](-1, 'Ocurrió un problema, intente nuevamente más tarde.');
+    expect(s.h.listHistorial).toEqual(shown);
+    expect(s.progreso.hide).toHaveBeenCalledTimes(2);
+  });
+
+  it('only the answer of the last load is kept', async () => {
+    const s = scripted();
+    await s.h.getHistorialSolicitudes(null);
+    await s.h.getHistorialSolicitudes(null);
+    s.callbacks[1](1, [MARZO[0]]);
+    s.callbacks[0](1, MARZO);
+    expect(s.h.listHistorial).toEqual([MARZO[0]]);
+  });
+});
+
+describe('the search', () => {
+  it('filters 500 ms after the last change; closing or leaving drops it', async () => {
+    const s = scripted();
+    await s.h.getHistorialSolicitudes(null);
+    s.callbacks[0](1, MARZO);
+    s.h.buscar('am');
+    vi.advanceTimersByTime(300);
+    s.h.buscar('amaz');
+    vi.advanceTimersByTime(499);
+    expect(s.h.listHistorialFilter).toHaveLength(3);
+    vi.advanceTimersByTime(1);
+    expect(s.h.listHistorialFilter?.map((e) => e.id)).toEqual([2]);
+
+    s.h.abiertoBuscador = true;
+    s.h.cerrarBuscador();
+    expect(s.h.abiertoBuscador).toBe(false);
+    expect(s.h.listHistorialFilter).toBe(MARZO);
+
+    s.h.buscar('ejido');
+    s.h.cancelarBusqueda();
+    vi.advanceTimersByTime(1000);
+    expect(s.h.listHistorialFilter).toBe(MARZO);
+  });
+});
+
+describe('the driver call', () => {
+  const pasajero = new Usuario({ id: 43, nombres: 'Elena', apellidos: 'Vásconez', correo: 'e@x.ec', celular: '0994440043', codigoPais: '+593', imei: 'IMEI-43' });
+  const conductor = (cel: string | null) => new ResponseHistorialConductor({ en: 1, dT: new ConductorHistorial({ cel, nB: 'Jorge' }) });
+
+  it('reports the call with the passenger, device and position and answers the dialer link', async () => {
+    const s = scripted();
+    s.h.historialSelect = new Historial({ id: 80001 });
+    s.h.historialConductor = conductor('0998877665');
+    expect(await s.h.reportarLlamada(pasajero, '  abc ')).toBe('tel:0998877665');
+    await vi.advanceTimersByTimeAsync(0);
+    const [user, reporte] = s.enviar.mock.calls[0];
+    expect(user).toBe(pasajero);
+    expect(reporte).toMatchObject({
+      tipo: 6,
+      idClienteUsuario: 43,
+      persona: 'Elena  Vásconez',
+      correo: 'e@x.ec',
+      telefono: '0994440043',
+      motivo: 'Llamada a conductor desde Historial',
+      mensaje: '  abc ',
+      paisSeleccionado: '+593',
+      idSolicitud: 80001,
+      latitud: -0.18,
+      longitud: -78.47,
+      versionApp: '2.1.0',
+      versionSo: '14',
+      tipoRed: 13,
+      usandoGps: 1,
+      tipoConexion: 2,
+      operadora: '',
+      imei: 'IMEI-43',
+      app: 1,
+    });
+  });
+
+  it.each([
+    ['no driver data', () => undefined, {}],
+    ['a driver without a phone', () => conductor(null), {}],
+    ['no device information', () => conductor('099'), { deviceInfo: () => Promise.reject(new Error('no')) }],
+    ['no metadata', () => conductor('099'), { metaData: () => Promise.reject(new Error('no')) }],
+    ['no position', () => conductor('099'), { posicion: async () => undefined }],
+  ])('%s: no call and no report', async (_name, datos, deps) => {
+    const s = scripted(deps as Partial<HistorialDeps>);
+    s.h.historialConductor = datos();
+    expect(await s.h.reportarLlamada(pasajero, 'abc')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.enviar).not.toHaveBeenCalled();
+  });
+});
