@@ -4,6 +4,15 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Server as IoServer } from 'socket.io';
 import { Control } from './core/control';
+import {
+  BODY_LIMIT,
+  ClientGone,
+  RequestRefused,
+  checkedPath,
+  guardSockets,
+  parseFault,
+  readBody,
+} from './core/guard';
 import { Router, isReply, type Request } from './core/router';
 import { standInModules } from './modules';
 
@@ -101,7 +110,27 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const host = options.host ?? '127.0.0.1';
   let origin = '';
 
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => fail(req, res, e));
+  });
+
+  /** Ends a request whose handling threw: a refusal gets its status, anything else a 500. */
+  function fail(req: IncomingMessage, res: ServerResponse, e: unknown) {
+    if (!(e instanceof RequestRefused) && !(e instanceof ClientGone)) {
+      const what = `${req.method ?? '?'} ${(req.url ?? '').slice(0, 200)}`;
+      console.error(`stand-in: ${what} failed:`, e instanceof Error ? e.message : String(e));
+    }
+    if (res.headersSent || res.writableEnded || res.destroyed) {
+      req.socket.destroy();
+      return;
+    }
+    const status = e instanceof RequestRefused ? e.status : 500;
+    const m = e instanceof RequestRefused ? e.message : 'Error interno';
+    // the connection of a refused body is not kept for another request
+    sendJson(res, status, { en: -1, m }, status === 413 ? { connection: 'close' } : {});
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
     cors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -109,18 +138,29 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     const url = new URL(req.url ?? '/', 'http://stand-in');
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
-    const rawBody = Buffer.concat(chunks).toString('utf8');
     const method = (req.method ?? 'GET').toUpperCase();
-    const path = url.pathname;
+    const path = checkedPath(url.pathname);
 
-    if (path.startsWith('/__standin/')) return handleControl(path, method, rawBody, res, url.searchParams);
+    if (path.startsWith('/__standin/')) {
+      const raw = (await readBody(req, BODY_LIMIT)).toString('utf8');
+      return handleControl(path, method, raw, res, url.searchParams);
+    }
     if (path.startsWith('/socket.io/')) return;
 
-    const found = router.match(method, path);
+    let found: ReturnType<Router['match']>;
+    try {
+      found = router.match(method, path);
+    } catch {
+      throw new RequestRefused(400, 'Ruta inválida');
+    }
+    const rawBody = (await readBody(req, found?.options.maxBody ?? BODY_LIMIT)).toString('utf8');
     if (!found) {
       if (options.staticDir && method === 'GET' && serveStatic(options.staticDir, path, res)) return;
+      const allowed = router.methodsFor(path);
+      if (allowed.length > 0) {
+        sendJson(res, 405, { en: -1, m: 'Método no permitido' }, { allow: allowed.join(', ') });
+        return;
+      }
       sendJson(res, 404, { en: -1, m: 'Recurso no encontrado' });
       return;
     }
@@ -155,19 +195,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       res.end(fault.text ?? '');
       return;
     }
-    try {
-      const out = await found.handler(request);
-      if (isReply(out)) {
-        if (out.text !== undefined) {
-          res.writeHead(out.status ?? 200, { 'content-type': 'text/plain; charset=utf-8', ...out.headers });
-          res.end(out.text);
-        } else sendJson(res, out.status ?? 200, out.body, out.headers);
-      } else sendJson(res, 200, out);
-    } catch (e) {
-      console.error(`stand-in: ${method} ${path} failed:`, (e as Error).message);
-      sendJson(res, 500, { en: -1, m: 'Error interno' });
-    }
-  });
+    const out = await found.handler(request);
+    if (res.destroyed) return;
+    if (isReply(out)) {
+      if (out.text !== undefined) {
+        res.writeHead(out.status ?? 200, { 'content-type': 'text/plain; charset=utf-8', ...out.headers });
+        res.end(out.text);
+      } else sendJson(res, out.status ?? 200, out.body, out.headers);
+    } else sendJson(res, 200, out);
+  }
 
   async function handleControl(
     path: string,
@@ -176,18 +212,28 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     res: ServerResponse,
     query: URLSearchParams,
   ) {
-    if (path === '/__standin/log' && method === 'GET') return sendJson(res, 200, control.log);
-    if (path === '/__standin/blank' && method === 'GET') {
+    const known: Record<string, string> = {
+      '/__standin/log': 'GET',
+      '/__standin/blank': 'GET',
+      '/__standin/reset': 'POST',
+      '/__standin/faults': 'POST',
+    };
+    const allowed = known[path] ? [known[path]] : controls.methodsFor(path);
+    if (allowed.length > 0 && !allowed.includes(method)) {
+      return sendJson(res, 405, { error: 'método no permitido' }, { allow: allowed.join(', ') });
+    }
+    if (path === '/__standin/log') return sendJson(res, 200, control.log);
+    if (path === '/__standin/blank') {
       // an empty page of this origin, where tests write the store before the app first starts
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       return res.end('<!doctype html><title>blank</title>');
     }
-    if (path === '/__standin/reset' && method === 'POST') {
+    if (path === '/__standin/reset') {
       control.reset();
       return sendJson(res, 200, { ok: true });
     }
-    if (path === '/__standin/faults' && method === 'POST') {
-      control.addFault(JSON.parse(raw || '{}'));
+    if (path === '/__standin/faults') {
+      control.addFault(parseFault(raw));
       return sendJson(res, 200, { ok: true });
     }
     const own = controls.match(method, path);
@@ -198,14 +244,30 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       } catch {
         return sendJson(res, 400, { error: 'not JSON' });
       }
-      const out = await own.handler({ method, path, query, headers: {}, params: own.params, body, rawBody: raw });
+      const out = await own.handler({
+        method,
+        path,
+        query,
+        headers: {},
+        params: own.params,
+        body,
+        rawBody: raw,
+      });
       return sendJson(res, 200, out ?? { ok: true });
     }
     sendJson(res, 404, { error: 'unknown control' });
   }
 
   const io = new IoServer(server, { cors: { origin: true }, transports: ['websocket', 'polling'] });
-  const ctx: StandInContext = { router, controls, io, control, origin: () => origin, staticDir: options.staticDir };
+  guardSockets(io);
+  const ctx: StandInContext = {
+    router,
+    controls,
+    io,
+    control,
+    origin: () => origin,
+    staticDir: options.staticDir,
+  };
   for (const mod of standInModules) mod(ctx);
 
   await new Promise<void>((done, fail) => {

@@ -26,6 +26,12 @@ interface RouteRule {
   pattern: RegExp;
   keys: string[];
   handler: Handler;
+  options: RouteOptions;
+}
+
+export interface RouteOptions {
+  /** The largest body the route takes, in bytes (the server's limit when absent). */
+  maxBody?: number;
 }
 
 /** Marks a handler result as a full reply rather than a JSON body. */
@@ -60,33 +66,44 @@ function compile(path: string): { pattern: RegExp; keys: string[] } {
 export class Router {
   private readonly rules: RouteRule[] = [];
 
-  add(method: string, path: string, handler: Handler): this {
+  add(method: string, path: string, handler: Handler, options: RouteOptions = {}): this {
     const { pattern, keys } = compile(path);
-    this.rules.push({ method: method.toUpperCase(), pattern, keys, handler });
+    this.rules.push({ method: method.toUpperCase(), pattern, keys, handler, options });
     return this;
   }
-  get(path: string, h: Handler) {
-    return this.add('GET', path, h);
+  get(path: string, h: Handler, options?: RouteOptions) {
+    return this.add('GET', path, h, options);
   }
-  post(path: string, h: Handler) {
-    return this.add('POST', path, h);
+  post(path: string, h: Handler, options?: RouteOptions) {
+    return this.add('POST', path, h, options);
   }
-  put(path: string, h: Handler) {
-    return this.add('PUT', path, h);
+  put(path: string, h: Handler, options?: RouteOptions) {
+    return this.add('PUT', path, h, options);
   }
-  delete(path: string, h: Handler) {
-    return this.add('DELETE', path, h);
+  delete(path: string, h: Handler, options?: RouteOptions) {
+    return this.add('DELETE', path, h, options);
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+  /** The route of `method` and `path`; a parameter that is not valid percent-encoding throws. */
+  match(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string>; options: RouteOptions } | null {
     for (const rule of this.rules) {
       if (rule.method !== method) continue;
       const m = rule.pattern.exec(path);
       if (!m) continue;
       const params: Record<string, string> = {};
       rule.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
-      return { handler: rule.handler, params };
+      return { handler: rule.handler, params, options: rule.options };
     }
     return null;
+  }
+
+  /** The methods some route answers on `path` (empty: no route knows the path). */
+  methodsFor(path: string): string[] {
+    const out = new Set<string>();
+    for (const rule of this.rules) if (rule.pattern.test(path)) out.add(rule.method);
+    return [...out];
   }
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import type { StandInModule } from '../app';
+import { UPLOAD_BODY_LIMIT } from '../core/guard';
 import { clientesDe } from './clientes';
 import { conFormulario, conJson, solicitudInvalida } from './restChecks';
 
@@ -116,29 +117,33 @@ export const profile: StandInModule = (ctx) => {
     ),
   );
 
-  router.post('/subir/uploads/clientes/putImage.php', (req) => {
-    const b = req.body;
-    const valido =
-      String(req.headers['content-type'] ?? '').includes('application/json') &&
-      typeof b === 'object' &&
-      b !== null &&
-      !Array.isArray(b) &&
-      Object.keys(b).join(',') === 'encodedImage,nombreImage';
-    if (!valido) return solicitudInvalida();
-    const { encodedImage, nombreImage } = b as Record<string, unknown>;
-    if (typeof encodedImage !== 'string' || !encodedImage || !BASE64.test(encodedImage)) {
-      return { en: -1, m: 'La imagen no es válida.' };
-    }
-    const nombre = typeof nombreImage === 'string' ? nombreSeguro(nombreImage) : '';
-    if (!nombre) return { en: -1, m: 'El nombre de la imagen no es válido.' };
-    carpeta ??= mkdtempSync(join(tmpdir(), 'movra-clientes-'));
-    const raiz = resolve(carpeta);
-    const destino = resolve(raiz, nombre);
-    if (!destino.startsWith(raiz + sep)) return { en: -1, m: 'El nombre de la imagen no es válido.' };
-    writeFileSync(destino, Buffer.from(encodedImage, 'base64'));
-    subidas.set(nombre, destino);
-    return { en: 1, m: 'Imagen subida correctamente.' };
-  });
+  router.post(
+    '/subir/uploads/clientes/putImage.php',
+    (req) => {
+      const b = req.body;
+      const valido =
+        String(req.headers['content-type'] ?? '').includes('application/json') &&
+        typeof b === 'object' &&
+        b !== null &&
+        !Array.isArray(b) &&
+        Object.keys(b).join(',') === 'encodedImage,nombreImage';
+      if (!valido) return solicitudInvalida();
+      const { encodedImage, nombreImage } = b as Record<string, unknown>;
+      if (typeof encodedImage !== 'string' || !encodedImage || !BASE64.test(encodedImage)) {
+        return { en: -1, m: 'La imagen no es válida.' };
+      }
+      const nombre = typeof nombreImage === 'string' ? nombreSeguro(nombreImage) : '';
+      if (!nombre) return { en: -1, m: 'El nombre de la imagen no es válido.' };
+      carpeta ??= mkdtempSync(join(tmpdir(), 'movra-clientes-'));
+      const raiz = resolve(carpeta);
+      const destino = resolve(raiz, nombre);
+      if (!destino.startsWith(raiz + sep)) return { en: -1, m: 'El nombre de la imagen no es válido.' };
+      writeFileSync(destino, Buffer.from(encodedImage, 'base64'));
+      subidas.set(nombre, destino);
+      return { en: 1, m: 'Imagen subida correctamente.' };
+    },
+    { maxBody: UPLOAD_BODY_LIMIT },
+  );
 
   // where each uploaded photo was written, for tests
   router.get('/__subidas/clientes', () => Object.fromEntries(subidas));

@@ -53,7 +53,12 @@ describe('settings assets served with the built app', () => {
   });
 
   it('a fault scripted on an asset answers instead of it', async () => {
-    s.control.addFault({ method: 'GET', path: '/assets/cfg/settings.json', text: '{"GENERAL_LINK":"x"}', times: 1 });
+    s.control.addFault({
+      method: 'GET',
+      path: '/assets/cfg/settings.json',
+      text: '{"GENERAL_LINK":"x"}',
+      times: 1,
+    });
     expect(await (await fetch(`${s.url}/assets/cfg/settings.json`)).text()).toBe('{"GENERAL_LINK":"x"}');
   });
 });

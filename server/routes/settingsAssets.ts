@@ -5,7 +5,12 @@ import type { StandInModule } from '../app';
 import { reply } from '../core/router';
 
 /** The four settings assets of a built app: by host name or by address, production or development. */
-export const SETTINGS_ASSETS = ['settings.json', 'settings_des.json', 'settings_ip.json', 'settings_des_ip.json'];
+export const SETTINGS_ASSETS = [
+  'settings.json',
+  'settings_des.json',
+  'settings_ip.json',
+  'settings_des_ip.json',
+];
 
 /** Links to sites of others: the stand-in does not play them, so they keep their value. */
 const OUTSIDE_KEYS = new Set(['SOCIAL_PICTURE_LINK', 'PUBLIC_SITE']);

@@ -1,0 +1,178 @@
+/**
+ * What keeps one bad request from taking the stand-in down: bounded body reads, path checks,
+ * the control API's input checks, and a catch around every socket handler.
+ */
+import type { IncomingMessage } from 'node:http';
+import type { Namespace, Server as IoServer, Socket } from 'socket.io';
+import type { Fault } from './control';
+
+/** The largest body a request may send. */
+export const BODY_LIMIT = 1024 * 1024;
+/** The largest body of an upload (a photo, a voice note). */
+export const UPLOAD_BODY_LIMIT = 12 * 1024 * 1024;
+
+/** Why a request ends before its handler: answered with `status`. */
+export class RequestRefused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RequestRefused';
+  }
+}
+
+/** The client went away before its request was read: nothing to answer, nothing to report. */
+export class ClientGone extends Error {
+  constructor(cause?: unknown) {
+    super('request aborted', { cause });
+    this.name = 'ClientGone';
+  }
+}
+
+/** The body of `req`, refused (413) past `limit` bytes; rejects when the client goes away. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      // the body is drained unread, so the client gets to read the refusal
+      req.resume();
+      reject(new RequestRefused(413, 'Cuerpo demasiado grande'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let done = false;
+    const finish = (e?: Error) => {
+      if (done) return;
+      done = true;
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      req.off('aborted', onAborted);
+      if (e) reject(e);
+      else resolve(Buffer.concat(chunks));
+    };
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        // the rest is drained unread, so the client gets to read the refusal
+        chunks.length = 0;
+        finish(new RequestRefused(413, 'Cuerpo demasiado grande'));
+        req.resume();
+        return;
+      }
+      chunks.push(c);
+    };
+    const onEnd = () => finish();
+    const onError = (e: Error) => finish(new ClientGone(e));
+    const onAborted = () => finish(new ClientGone());
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    req.on('aborted', onAborted);
+  });
+}
+
+/** The decoded path, or a refusal (400) for a malformed percent-encoding. */
+export function checkedPath(pathname: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    throw new RequestRefused(400, 'Ruta inválida');
+  }
+  if (decoded.includes('\0')) throw new RequestRefused(400, 'Ruta inválida');
+  return pathname;
+}
+
+const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD']);
+const MAX_DELAY_MS = 120_000;
+
+/** A fault the control API was sent, checked field by field; throws a 400 refusal. */
+export function parseFault(raw: string): Fault {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    throw new RequestRefused(400, 'El fallo no es JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new RequestRefused(400, 'El fallo debe ser un objeto');
+  }
+  const v = value as Record<string, unknown>;
+  const bad = (field: string) => new RequestRefused(400, `Campo inválido: ${field}`);
+  const known = new Set(['method', 'path', 'delayMs', 'status', 'text', 'drop', 'times']);
+  for (const key of Object.keys(v)) if (!known.has(key)) throw bad(key);
+  if (typeof v.path !== 'string' || !v.path.startsWith('/') || v.path.length > 1000) throw bad('path');
+  const fault: Fault = { path: v.path };
+  if (v.method !== undefined) {
+    if (typeof v.method !== 'string' || !METHODS.has(v.method.toUpperCase())) throw bad('method');
+    fault.method = v.method;
+  }
+  if (v.delayMs !== undefined) {
+    if (
+      typeof v.delayMs !== 'number' ||
+      !Number.isFinite(v.delayMs) ||
+      v.delayMs < 0 ||
+      v.delayMs > MAX_DELAY_MS
+    ) {
+      throw bad('delayMs');
+    }
+    fault.delayMs = v.delayMs;
+  }
+  if (v.status !== undefined) {
+    if (!Number.isInteger(v.status) || (v.status as number) < 100 || (v.status as number) > 599)
+      throw bad('status');
+    fault.status = v.status as number;
+  }
+  if (v.text !== undefined) {
+    if (typeof v.text !== 'string') throw bad('text');
+    fault.text = v.text;
+  }
+  if (v.drop !== undefined) {
+    if (typeof v.drop !== 'boolean') throw bad('drop');
+    fault.drop = v.drop;
+  }
+  if (v.times !== undefined) {
+    if (!Number.isInteger(v.times) || (v.times as number) < 1) throw bad('times');
+    fault.times = v.times as number;
+  }
+  return fault;
+}
+
+type Listener = (...args: unknown[]) => unknown;
+
+function safe(where: string, fn: Listener): Listener {
+  return (...args: unknown[]) => {
+    const failed = (e: unknown) =>
+      console.error(`stand-in: socket handler ${where} failed:`, e instanceof Error ? e.message : String(e));
+    try {
+      const out = fn(...args);
+      if (out && typeof (out as Promise<unknown>).then === 'function')
+        (out as Promise<unknown>).catch(failed);
+      return out;
+    } catch (e) {
+      failed(e);
+      return undefined;
+    }
+  };
+}
+
+function guardNamespace(nsp: Namespace): void {
+  const on = nsp.on.bind(nsp) as (event: string, fn: Listener) => Namespace;
+  (nsp as unknown as { on: (event: string, fn: Listener) => Namespace }).on = (event, fn) =>
+    on(event, event === 'connection' || event === 'connect' ? safe(`${nsp.name} ${event}`, fn) : fn);
+  nsp.use((socket: Socket, next) => {
+    const socketOn = socket.on.bind(socket) as (event: string, fn: Listener) => Socket;
+    (socket as unknown as { on: (event: string, fn: Listener) => Socket }).on = (event, fn) =>
+      socketOn(event, safe(`${nsp.name} ${event}`, fn));
+    next();
+  });
+}
+
+/** Every handler of every namespace, now and later, runs inside a catch. */
+export function guardSockets(io: IoServer): void {
+  guardNamespace(io.of('/'));
+  io.on('new_namespace', (nsp: Namespace) => guardNamespace(nsp));
+}
