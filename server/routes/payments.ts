@@ -1,5 +1,6 @@
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
+import { reply } from '../core/router';
 import { clientesDe } from './clientes';
 import {
   conJson,
@@ -42,6 +43,8 @@ interface Pendiente {
 interface Semilla {
   formasPago: Record<string, unknown[]>;
   saldos: Record<string, Record<string, Record<string, unknown>>>;
+  /** Passengers without a balance account. */
+  sinCuentaSaldo: number[];
   paquetes: Record<string, Paquete[]>;
   pendientes: Record<string, Pendiente[]>;
   siguientePaqueteCliente: number;
@@ -54,18 +57,44 @@ interface Semilla {
 
 const FIRMA = 'Firma no válida.';
 
+/** The banner of the balance page for delivery balance methods: a drawing of our own. */
+const BANNER =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="720" height="280" viewBox="0 0 720 280">' +
+  '<rect width="720" height="280" fill="#ee7717"/>' +
+  '<circle cx="600" cy="140" r="90" fill="#ffffff" opacity="0.25"/>' +
+  '<text x="40" y="130" font-family="sans-serif" font-size="44" font-weight="700" fill="#ffffff">Usa tu saldo</text>' +
+  '<text x="40" y="185" font-family="sans-serif" font-size="30" fill="#ffffff">en tus pedidos a domicilio</text>' +
+  '</svg>';
+
 /** Payment methods, balance, packages (buy, cancel), promotion codes, vouchers and voucher notes. */
 export const payments: StandInModule = (ctx) => {
-  const { router } = ctx;
+  const { router, control } = ctx;
   const clientes = clientesDe(ctx);
   const s = fixture<Semilla>('pagos');
-  const pendientes = new Map<number, Pendiente[]>(
-    Object.entries(s.pendientes).map(([k, v]) => [Number(k), v]),
-  );
+  const pendientes = new Map<number, Pendiente[]>();
   const canjeados = new Set<string>();
   const notas: Record<string, unknown>[] = [];
-  let siguientePaquete = s.siguientePaqueteCliente;
-  let siguienteDeuda = s.siguienteDeuda;
+  let siguientePaquete = 0;
+  let siguienteDeuda = 0;
+
+  // bought, cancelled and redeemed things go back to the seeds at every reset
+  const sembrar = () => {
+    const semilla = fixture<Semilla>('pagos');
+    pendientes.clear();
+    for (const [k, v] of Object.entries(semilla.pendientes)) pendientes.set(Number(k), v);
+    canjeados.clear();
+    notas.length = 0;
+    siguientePaquete = semilla.siguientePaqueteCliente;
+    siguienteDeuda = semilla.siguienteDeuda;
+  };
+  sembrar();
+  control.onReset(sembrar);
+
+  router.get('/img/saldo/:nombre', ({ params }) =>
+    params.nombre === 'banner.svg'
+      ? reply({ text: BANNER, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' } })
+      : reply({ status: 404, text: 'no encontrado' }),
+  );
 
   const pendientesDe = (idCliente: number) => {
     let l = pendientes.get(idCliente);
@@ -109,6 +138,8 @@ export const payments: StandInModule = (ctx) => {
       },
       (c) => {
         if (c.idFormaPago === 'null') return { en: -1, m: 'Forma de pago no válida.' };
+        if (s.sinCuentaSaldo.includes(Number(c.idCliente)))
+          return { en: 0, m: 'No tienes una cuenta de saldo prepago activa.' };
         const saldo = s.saldos[String(Number(c.idCliente))]?.[String(Number(c.idFormaPago))];
         return { en: 1, m: '', ...(saldo ?? { s: 0, cm: 0, moneda: 'USD', descripcion: 'Saldo prepago' }) };
       },
@@ -176,7 +207,7 @@ export const payments: StandInModule = (ctx) => {
         const lP = (pendientes.get(Number(c.idCliente)) ?? [])
           .filter((p) => p.idCiudad === Number(c.idCiudad))
           .map(sinCiudad);
-        return { en: 1, m: '', lP };
+        return { en: 1, m: lP.length ? '' : 'No tienes paquetes pendientes.', lP };
       },
     ),
   );

@@ -78,7 +78,7 @@ describe('FormaPagoController requests', () => {
       values: { idCliente: 15, idCiudad: 1, idAplicativo: '1' },
       result: (r: unknown) => {
         expect(r).toBeInstanceOf(ResponseFormaPago);
-        expect((r as ResponseFormaPago).fp?.map((f) => f.t)).toEqual([0, 1, 4, 6]);
+        expect((r as ResponseFormaPago).fp?.map((f) => f.t)).toEqual([0, 1, 2, 4, 3, 6, 7]);
       },
     },
     {
@@ -439,5 +439,21 @@ describe('time limit', () => {
     await sleep(400);
     expect(rec.calls).toEqual([[-1, MSG_PROBLEMA]]);
     expect(c.vencido).toBe(true);
+  });
+});
+
+describe('stand-in seeds', () => {
+  it('a reset puts back bought packages and redeemed codes', async () => {
+    expect((await comprar(paquete({})))[0]).toBe(1);
+    expect((await canjear('BIENVENIDA5'))[0]).toBe(1);
+    expect((await new FormaPagoController().getSaldoPendiente(15, 1)).saldo).toBe(20);
+    kit.server.control.reset();
+    expect((await new FormaPagoController().getSaldoPendiente(15, 1)).saldo).toBe(10);
+    expect((await canjear('BIENVENIDA5'))[0]).toBe(1);
+  });
+
+  it('a passenger without a balance account is told so', async () => {
+    const r = await new FormaPagoController().getSaldo(16, 1, 4);
+    expect([r.en, r.m]).toEqual([0, 'No tienes una cuenta de saldo prepago activa.']);
   });
 });
