@@ -1,4 +1,16 @@
 import { ChangeNotifier } from '../../platform/state';
+import type { FormaPago } from '../Models/FormaPago';
 
-/** App-wide state holder; its state comes with its feature. */
-export class CreditCardsProvider extends ChangeNotifier {}
+/** The card state: the card payment method the saved-cards page works for. */
+export class CreditCardsProvider extends ChangeNotifier {
+  private _formaPagoTarjeta: FormaPago | null = null;
+
+  /** The card method tapped last (payment methods page or the request's payment sheet). */
+  get formaPagoTarjeta(): FormaPago | null {
+    return this._formaPagoTarjeta;
+  }
+  set formaPagoTarjeta(value: FormaPago | null) {
+    this._formaPagoTarjeta = value;
+    this.notifyListeners();
+  }
+}

@@ -285,6 +285,7 @@ export class FormaPagoProvider extends ChangeNotifier {
 
   /** The city's methods for the payment methods page. */
   async getFormaPago(context?: unknown): Promise<void> {
+    this.fallos.delete('formaPago');
     this.responseFormaPago = null;
     await this.cargar('formaPago', async () => {
       const home = this.deps.home(context);
@@ -301,6 +302,7 @@ export class FormaPagoProvider extends ChangeNotifier {
     context?: unknown,
     { servi, init = true }: { servi?: number | null; init?: boolean } = {},
   ): Promise<void> {
+    this.fallos.delete('formaPagoServicio');
     if (init) this.responseFormaPagoForm = null;
     await this.cargar('formaPagoServicio', async () => {
       const home = this.deps.home(context);
@@ -318,6 +320,7 @@ export class FormaPagoProvider extends ChangeNotifier {
 
   /** The balance of a method with the stored user; a failure keeps null and warns. */
   async getSaldo(context: unknown, idFormaPago: number | null): Promise<void> {
+    this.fallos.delete('saldo');
     this.saldo = null;
     await this.cargar('saldo', async () => {
       const home = this.deps.home(context);
@@ -330,6 +333,7 @@ export class FormaPagoProvider extends ChangeNotifier {
 
   /** The balance of a method with the home state's user; the reply is kept whatever it says. */
   async getSaldoFormaPago(context: unknown, idFormaPago: number | null): Promise<void> {
+    this.fallos.delete('saldo');
     this.saldo = null;
     await this.cargar('saldo', async () => {
       const home = this.deps.home(context);
@@ -342,6 +346,7 @@ export class FormaPagoProvider extends ChangeNotifier {
 
   /** The owed amount; with `init` false the old amount stays until a new one arrives. */
   async getsaldoPendiente(context?: unknown, { init = true }: { init?: boolean } = {}): Promise<void> {
+    this.fallos.delete('saldoPendiente');
     if (init) this.saldoPendiente = null;
     await this.cargar('saldoPendiente', async () => {
       const home = this.deps.home(context);
@@ -353,6 +358,7 @@ export class FormaPagoProvider extends ChangeNotifier {
 
   /** Balance packages on sale near the device. */
   async getListSaldoPaquete(context?: unknown): Promise<void> {
+    this.fallos.delete('saldoPaquete');
     this.responseSaldoPaquete = null;
     await this.cargar('saldoPaquete', async () => {
       const home = this.deps.home(context);
@@ -369,6 +375,7 @@ export class FormaPagoProvider extends ChangeNotifier {
 
   /** The user's bought packages that still owe money. */
   async getListSaldoPendiente(context?: unknown): Promise<void> {
+    this.fallos.delete('saldoPaquetePendiente');
     this.responseSaldoPaquetePendiente = null;
     await this.cargar('saldoPaquetePendiente', async () => {
       const home = this.deps.home(context);
@@ -381,6 +388,7 @@ export class FormaPagoProvider extends ChangeNotifier {
 
   /** The user's company vouchers; the reply is kept whatever it says. */
   async getListVoucher(context?: unknown): Promise<void> {
+    this.fallos.delete('voucher');
     this.responseVoucher = null;
     await this.cargar('voucher', async () => {
       const home = this.deps.home(context);
@@ -401,6 +409,7 @@ export class FormaPagoProvider extends ChangeNotifier {
 
   /** A company's buildings for the voucher's place picker. */
   async obtenerLugares(_context: unknown, idCompania: number, criterio: string): Promise<void> {
+    this.fallos.delete('lugares');
     this.responseBuscarLugar = null;
     await this.cargar('lugares', async () => {
       const reply = await (await this.deps.controller()).obtenerLugares(idCompania, criterio);
@@ -536,9 +545,8 @@ export class FormaPagoProvider extends ChangeNotifier {
     return false;
   }
 
-  /** Runs one load: its failure is cleared first; an error is logged and recorded, never thrown. */
+  /** Runs one load (its failure was cleared before its field): an error is logged and recorded, never thrown. */
   private async cargar(carga: CargaPago, work: () => Promise<void>): Promise<void> {
-    this.fallos.delete(carga);
     try {
       await work();
     } catch (e) {
