@@ -31,9 +31,12 @@ const cuerpo = (r: { body: unknown }) => r.body as Record<string, unknown>;
 async function abrirFormasPago(page: Page, user = ANA, entrada = 'Formas de Pago') {
   await abrirHome(page, user);
   await expect.poll(() => count(page.request, '/movra/formas-pago/obtener')).toBeGreaterThan(0);
-  // a new city's message may open its page over the home screen
-  await page.waitForTimeout(500);
-  if (await route(page, 'detalleMessageRouteMovra').isVisible()) await page.goBack();
+  // a pending message of the city may open its page over the home screen: leave it
+  await expect.poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
+  const detalle = route(page, 'detalleMessageRouteMovra');
+  await detalle.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
+  if (await detalle.isVisible()) await page.goBack();
+  await expect(page.getByTestId('home-map')).toBeVisible();
   await entradaDrawer(page, entrada);
   await expect(route(page, 'formaPagoRouteMovra')).toBeVisible();
 }
