@@ -30,3 +30,9 @@ const pictures = {
 };
 
 await drawPictures(root, pictures);
+
+// the seeded profile photo of the stand-in's first passenger (PNG bytes; browsers read them by content)
+await drawPictures(join(import.meta.dirname, '..', 'server', 'fixtures', 'fotos'), {
+  'cliente_15.jpg': svg(120, 120, `<rect width="120" height="120" fill="#F4D3B5"/><circle cx="60" cy="48" r="24" fill="#8D5A3B"/>
+    <path d="M16 120c4-30 22-42 44-42s40 12 44 42z" fill="${SKY}"/>`),
+});

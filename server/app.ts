@@ -198,7 +198,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const out = await found.handler(request);
     if (res.destroyed) return;
     if (isReply(out)) {
-      if (out.text !== undefined) {
+      if (out.bytes !== undefined) {
+        res.writeHead(out.status ?? 200, { 'content-type': 'application/octet-stream', ...out.headers });
+        res.end(out.bytes);
+      } else if (out.text !== undefined) {
         res.writeHead(out.status ?? 200, { 'content-type': 'text/plain; charset=utf-8', ...out.headers });
         res.end(out.text);
       } else sendJson(res, out.status ?? 200, out.body, out.headers);

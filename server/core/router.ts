@@ -16,6 +16,8 @@ export interface Reply {
   body?: unknown;
   /** Sent as it is, not as JSON. */
   text?: string;
+  /** Sent as these bytes (pictures), with the reply's content type. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 

@@ -1,10 +1,14 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { reply } from '../core/router';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import type { StandInModule } from '../app';
 import { UPLOAD_BODY_LIMIT } from '../core/guard';
 import { clientesDe } from './clientes';
-import { conFormulario, conJson, solicitudInvalida } from './restChecks';
+import { conFormulario, conJson, conJsonVariantes, solicitudInvalida, type Campos } from './restChecks';
+
+const SEMILLAS_FOTOS = resolve(import.meta.dirname, '..', 'fixtures', 'fotos');
+const tipoFoto = (n: string) => (/\.png$/i.test(n) ? 'image/png' : 'image/jpeg');
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -29,27 +33,27 @@ export const profile: StandInModule = (ctx) => {
   let carpeta: string | null = null;
   const subidas = new Map<string, string>();
 
+  const CAMPOS_EDITAR: Campos = [
+    ['idCliente', 'textoEntero'],
+    ['nombres', 'textoONulo'],
+    ['apellidos', 'textoONulo'],
+    ['celular', 'textoONulo'],
+    ['correo', 'textoONulo'],
+    ['cedula', 'textoONulo'],
+    ['image', 'textoONulo'],
+    ['idFacebook', 'textoONulo'],
+    ['codigoPais', 'textoONulo'],
+    ['celularValidado', 'textoEnteroONulo'],
+    ['correoValidado', 'textoEnteroONulo'],
+    ['idAplicativo', 'aplicativo'],
+  ];
   router.post(
     '/movra/editar-cliente',
-    conJson(
-      {
-        version: '1.0.0',
-        sobre: 'largo',
-        campos: [
-          ['idCliente', 'textoEntero'],
-          ['nombres', 'textoONulo'],
-          ['apellidos', 'textoONulo'],
-          ['celular', 'textoONulo'],
-          ['correo', 'textoONulo'],
-          ['cedula', 'textoONulo'],
-          ['image', 'textoONulo'],
-          ['idFacebook', 'textoONulo'],
-          ['codigoPais', 'textoONulo'],
-          ['celularValidado', 'textoEnteroONulo'],
-          ['correoValidado', 'textoEnteroONulo'],
-          ['idAplicativo', 'aplicativo'],
-        ],
-      },
+    // the passport may follow as a last key
+    conJsonVariantes(
+      '1.0.0',
+      'largo',
+      [CAMPOS_EDITAR, [...CAMPOS_EDITAR, ['pasaporte', 'textoONulo']]],
       (c) => {
         const cuenta = clientes.buscar(c.idCliente);
         if (!cuenta) return { estado: 0, mensaje: 'Cliente no encontrado.' };
@@ -71,6 +75,9 @@ export const profile: StandInModule = (ctx) => {
         cuenta.cedula = texto(c.cedula, cuenta.cedula ?? '');
         cuenta.image = texto(c.image, cuenta.image);
         cuenta.codigoPais = texto(c.codigoPais, cuenta.codigoPais);
+        if (typeof c.pasaporte === 'string') cuenta.pasaporte = c.pasaporte;
+        if (typeof c.cedula === 'string' || typeof c.pasaporte === 'string')
+          cuenta.tipo = cuenta.cedula ? 2 : cuenta.pasaporte ? 4 : cuenta.tipo;
         if (c.celularValidado !== 'null') cuenta.celularValidado = Number(c.celularValidado);
         if (c.correoValidado !== 'null') cuenta.correoValidado = Number(c.correoValidado);
         return { estado: 1, id: cuenta.id, mensaje: 'Sus datos se actualizaron correctamente.' };
@@ -147,4 +154,16 @@ export const profile: StandInModule = (ctx) => {
 
   // where each uploaded photo was written, for tests
   router.get('/__subidas/clientes', () => Object.fromEntries(subidas));
+
+  // the photos below the image link: uploaded ones, else the seeded pictures
+  router.get('/img/uploads/clientes/:nombre', (req) => {
+    const nombre = nombreSeguro(req.params.nombre);
+    const subida = subidas.get(nombre);
+    const archivo = subida ?? (nombre ? resolve(SEMILLAS_FOTOS, nombre) : null);
+    const semilla = !subida && archivo !== null && archivo.startsWith(SEMILLAS_FOTOS + sep);
+    if (!archivo || (!subida && !semilla) || !existsSync(archivo)) {
+      return reply({ status: 404, text: 'Sin foto' });
+    }
+    return reply({ bytes: readFileSync(archivo), headers: { 'content-type': tipoFoto(nombre) } });
+  });
 };

@@ -11,8 +11,8 @@ const placeholder = (name: string): RouteDefinition => ({
  */
 export const routesMovra: RouteTable = {
   HomeRouteMovra: { load: () => import('./Modules/Home/HomePage') },
-  PageProfileMovra: placeholder('PageProfileMovra'),
-  pinMovraRoute: placeholder('pinMovraRoute'),
+  PageProfileMovra: { load: () => import('./Modules/perfil/ProfilePageMovra') },
+  pinMovraRoute: { load: () => import('./Modules/perfil/PinMovraPage') },
   messageRouteMovra: { load: () => import('./Modules/Mensajes/MessagePageMovra') },
   detalleMessageRouteMovra: { load: () => import('./Modules/Mensajes/DetalleMessagePage') },
   contactenosRouteMovra: placeholder('contactenosRouteMovra'),
@@ -52,7 +52,7 @@ export const routesMovra: RouteTable = {
   inputMailMovraPageVerify: { load: () => import('./Modules/verify/mail_verify/InputMailMovraPage') },
   inputPhoneMovraPageVerify: { load: () => import('./Modules/verify/phone_verify/InputPhoneMovraPage') },
   messageHomeRoute: { load: () => import('./Modules/Mensajes/MessagePageHome') },
-  cropRotateResetImageMovraRoute: placeholder('cropRotateResetImageMovraRoute'),
+  cropRotateResetImageMovraRoute: { load: () => import('./Modules/image/CropRotateResetImagePage') },
   ContactosPageRouteMovra: placeholder('ContactosPageRouteMovra'),
   webViewRouteMovra: placeholder('webViewRouteMovra'),
 };

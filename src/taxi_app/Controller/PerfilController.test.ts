@@ -58,6 +58,7 @@ describe('PerfilController requests', () => {
         'celularValidado',
         'correoValidado',
         'idAplicativo',
+        'pasaporte',
       ]),
       values: {
         idCliente: '15',

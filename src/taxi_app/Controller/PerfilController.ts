@@ -48,6 +48,8 @@ export class PerfilController {
           celularValidado: txt(user.celularValidado),
           correoValidado: txt(user.correoValidado),
           idAplicativo: aplicativo(),
+          // the passport is only kept when it is sent; registration uses the same key
+          pasaporte: typeof user.pasaporte === 'string' ? user.pasaporte : null,
         },
         headers: jsonHeaders('1.0.0'),
       });
@@ -111,7 +113,8 @@ export class PerfilController {
   async uploadImage(image: UploadImage): Promise<ResponseGeneral> {
     const url = `${Global.generalLinkSubirImages ?? ''}uploads/clientes/putImage.php`;
     log('1 subir imagen>' + url);
-    log('1 subir imagen>  ' + (image.encodedImage ?? '') + '   ' + (image.nombreImage ?? ''));
+    // the photo itself never reaches the log
+    log('1 subir imagen>  ' + (image.nombreImage ?? '') + ' (' + (image.encodedImage ?? '').length + ' caracteres)');
     const answer = await this.api.baseApi(url, {
       body: JSON.stringify({ encodedImage: image.encodedImage, nombreImage: image.nombreImage }),
       headers: { 'content-type': 'application/json' },

@@ -27,7 +27,7 @@ import {
   numberToCheck,
   numberValid as numberValidRule,
   parseNumber as parseNumberRule,
-} from '../Modules/Login_new/numberRules';
+} from '../Utils/numberRules';
 import { recoveryIdentifier, type SignInFlags } from '../Modules/Login_new/signInRules';
 import { TextController } from '../../platform/forms';
 

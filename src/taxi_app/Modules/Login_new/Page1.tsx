@@ -10,11 +10,11 @@ import { Global } from '../../Global/Global';
 import { Utils } from '../../Utils/Utils';
 import { AdminAccessDialog } from './AdminAccessDialog';
 import { abrirEnlace, alertaSimple, avisar, PageOverlays } from './loginSupport';
-import { numberToCheck } from './numberRules';
+import { numberToCheck } from '../../Utils/numberRules';
 import { Titulo } from './loginWidgets';
 import { phoneError, PhoneField } from './PhoneField';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
-import type { Country } from './countries';
+import type { Country } from '../shared/countries';
 import './login.css';
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));

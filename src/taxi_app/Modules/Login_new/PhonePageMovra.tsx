@@ -5,10 +5,10 @@ import { showDialog } from '../../Custom_Widgets/DialogRoute';
 import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
 import { avisar, useVistaLogin } from './loginSupport';
 import { BackArrow, LinkingAlert, Titulo } from './loginWidgets';
-import { numberToCheck } from './numberRules';
+import { numberToCheck } from '../../Utils/numberRules';
 import { phoneError, PhoneField } from './PhoneField';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
-import type { Country } from './countries';
+import type { Country } from '../shared/countries';
 import './login.css';
 
 /** The linking alert of a number that already has an account. */

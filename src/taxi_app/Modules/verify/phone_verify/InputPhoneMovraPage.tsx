@@ -7,7 +7,7 @@ import { Global } from '../../../Global/Global';
 import { ProviderMovraLogin } from '../../../Provider/ProviderMovraLogin';
 import { VerifyPhoneMovraProvider } from '../../../Provider/VerifyPhoneMovraProvider';
 import { Utils } from '../../../Utils/Utils';
-import type { Country } from '../../Login_new/countries';
+import type { Country } from '../../shared/countries';
 import { phoneError, PhoneField } from '../../Login_new/PhoneField';
 import '../verify.css';
 

@@ -7,7 +7,7 @@ import { ProgressCircular } from '../../../Custom_Widgets/Progress';
 import { Global } from '../../../Global/Global';
 import { VerifyPhoneMovraProvider } from '../../../Provider/VerifyPhoneMovraProvider';
 import { Utils } from '../../../Utils/Utils';
-import { findCountry } from '../../Login_new/countries';
+import { findCountry } from '../../shared/countries';
 import '../verify.css';
 
 const LARGO = 6;

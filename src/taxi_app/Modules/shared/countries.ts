@@ -51,7 +51,9 @@ const SHARED_DIAL: Record<string, string> = { '+1': 'US', '+7': 'RU', '+39': 'IT
 /** The country a two-letter code or a dial code names. */
 export function findCountry(value: string | null | undefined): Country | null {
   if (!value) return null;
-  const v = value.trim();
+  let v = value.trim();
+  // a dial code may come without its plus ("593")
+  if (/^\d+$/.test(v)) v = '+' + v;
   if (/^\+\d+$/.test(v)) {
     const shared = SHARED_DIAL[v];
     return shared ? byCode(shared) : (PICKER_LIST.find((c) => c.dialCode === v) ?? null);

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { showDialog, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
 import { useBuildContext } from '../../Custom_Widgets/context';
 import { findCountry, PICKER_LIST, searchCountries, type Country } from './countries';
-import './login.css';
+import '../Login_new/login.css';
 
 const DEFAULT_COUNTRY = PICKER_LIST[0];
 

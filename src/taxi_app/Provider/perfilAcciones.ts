@@ -1,0 +1,227 @@
+import { appState, type StateRegistry } from '../../platform/state';
+import { closePageOf, resolveContext, type ContextLike } from '../Custom_Widgets/context';
+import { PerfilController } from '../Controller/PerfilController';
+import type { Response } from '../Models/ResponseGeneral';
+import { UploadImage } from '../Models/UploadImage';
+import { Usuario } from '../Models/Usuario';
+import { printDevMv } from '../Utils/devLog';
+import { Extensions } from '../Utils/Extensions';
+import { Md5 } from '../Utils/Md5';
+import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
+import { Utils } from '../Utils/Utils';
+import { HomeProvider } from './HomeProvider';
+import { PerfilProvider } from './PerfilProvider';
+import { VerifyMailMovraProvider } from './VerifyMailMovraProvider';
+
+const kit = () => import('../Custom_Widgets');
+
+/** A copy of a user as the profile edits it (no passport until one is set). */
+export const copiaUsuario = (u: Usuario | null | undefined): Usuario => new Usuario().map((u ?? new Usuario()).toMap());
+
+/** What the profile form holds when it is saved. */
+export interface CamposPerfil {
+  nombres: string;
+  apellidos: string;
+  correo: string;
+  celular: string;
+  identificacion: string;
+}
+
+/**
+ * The profile page's actions: each calls `PerfilController` and shows its answer the way the
+ * page does. The page draws; these decide.
+ */
+export class PerfilAcciones {
+  constructor(
+    private readonly registry: StateRegistry = appState,
+    readonly controller: () => PerfilController = () => new PerfilController(),
+  ) {}
+
+  private get perfil() {
+    return this.registry.get(PerfilProvider);
+  }
+  private get home() {
+    return this.registry.get(HomeProvider);
+  }
+
+  /** The page opened: the profile works on the signed-in user; the e-mail state is refreshed. */
+  abrir(): void {
+    const user = this.home.user ?? null;
+    this.perfil.user = user;
+    this.perfil.isCedula = user?.tieneCedula ?? false;
+    if (user?.id != null) void this.registry.get(VerifyMailMovraProvider).comprobarValidacionMail(null, user.id);
+  }
+
+  private editar(user: Usuario): Promise<Response> {
+    return new Promise((resolve) => void this.controller().editarPerfil(user, resolve));
+  }
+
+  /** The photo goes first; its name joins the profile only once the server holds it. */
+  private async subirFoto(): Promise<{ ok: boolean; mensaje: string }> {
+    const bytes = this.perfil.imageSmall!;
+    const name = this.perfil.nameBig ?? '';
+    const encoded = new Extensions().toBase64Bytes(bytes);
+    printDevMv(`subir foto ${name} (${encoded.length} caracteres en Base64)`);
+    try {
+      const r = await this.controller().uploadImage(new UploadImage({ nombreImage: name, encodedImage: encoded }));
+      printDevMv((r.en === 1 ? 'llegaRegistro ' : 'llegaRegistro 1 ') + (r.m ?? ''));
+      return { ok: r.en === 1, mensaje: r.m ?? '' };
+    } catch (e) {
+      printDevMv('llegaRegistro 1 ' + String(e));
+      return { ok: false, mensaje: 'Ocurrió un problema, intente nuevamente más tarde.' };
+    }
+  }
+
+  /** "GUARDAR CAMBIOS" with a valid form. */
+  async guardar(context: ContextLike, campos: CamposPerfil): Promise<void> {
+    const { ProgressDialog, alertSimpleMessage, customViewToast, BannerIcons } = await kit();
+    const perfil = this.perfil;
+    const progress = new ProgressDialog(context);
+    progress.show('Guardando cambios');
+    const copia = copiaUsuario(perfil.user);
+    copia.nombres = campos.nombres.trim();
+    copia.apellidos = campos.apellidos.trim();
+    copia.correo = campos.correo.trim();
+    copia.celular = perfil.managerNumber(campos.celular);
+    // with no picker the stored country stays
+    copia.codigoPais = perfil.codigoPais ? perfil.codigoPais.toUpperCase() : (perfil.user?.codigoPais ?? null);
+    if (perfil.user?.celular !== perfil.managerNumber(campos.celular)) copia.celularValidado = 0;
+    if (perfil.isCedula) {
+      copia.cedula = campos.identificacion;
+      copia.pasaporte = '';
+    } else {
+      copia.pasaporte = campos.identificacion;
+      copia.cedula = '';
+    }
+    let fotoFallida: string | null = null;
+    if (perfil.imageSmall) {
+      const subida = await this.subirFoto();
+      if (subida.ok) copia.image = perfil.nameBig;
+      else fotoFallida = subida.mensaje;
+    }
+    const r = await this.editar(copia);
+    if (r.estado === 1) {
+      perfil.user = copia;
+      this.home.user = copia;
+    }
+    progress.hide();
+    void alertSimpleMessage(context, '¡Aviso!', r.mensaje ?? '', { textAccept: 'Entendido' });
+    if (fotoFallida !== null)
+      customViewToast(context, fotoFallida, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+  }
+
+  /** "Editar"/"Validar" of the phone row: verification, then the verified number is saved. */
+  async cambiarCelular(context: ContextLike, alCambiar: (celular: string) => void): Promise<void> {
+    const home = this.home;
+    home.isEditNumber = true;
+    const user = home.user;
+    await Utils.validatePhone(
+      context,
+      user?.codigoPais,
+      user?.celular,
+      (verificado) => {
+        if (!verificado) return;
+        const perfil = this.perfil;
+        const copia = copiaUsuario(perfil.user);
+        copia.celular = perfil.managerNumber(verificado.celular ?? '');
+        copia.codigoPais = (verificado.codigoPais ?? '').toUpperCase();
+        copia.celularValidado = 1;
+        void this.editar(copia).then(async (r) => {
+          if (r.estado === 1) {
+            perfil.user = copia;
+            this.home.user = copia;
+            alCambiar(copia.celular ?? '');
+          }
+          (await kit()).customViewToast(context, r.mensaje ?? '', '¡Aviso!');
+        });
+      },
+      user?.celularValidado === 1,
+      { registry: this.registry },
+    );
+  }
+
+  /** "GUARDAR" of the password dialog with valid fields; true when the dialog may close. */
+  async cambiarClave(context: ContextLike, anterior: string, nueva: string): Promise<boolean> {
+    const { ProgressDialog, customViewToast, BannerIcons } = await kit();
+    const user = this.home.user;
+    if (!user) {
+      customViewToast(context, 'No existe usuario para cambio de contraseña.', 'Información');
+      return false;
+    }
+    const progress = new ProgressDialog(context);
+    progress.show('Por favor espere.');
+    const md5 = new Md5();
+    if (md5.md5Encode(anterior) !== user.pasword) {
+      progress.hide();
+      customViewToast(context, 'La contraseña anterior ingresada no coincide', '¡Aviso!', {
+        icon: BannerIcons.warningAmberOutline,
+      });
+      return false;
+    }
+    const digest = md5.md5Encode(nueva);
+    const [code, message] = await new Promise<[number, string]>(
+      (resolve) => void this.controller().editContrasenia(user.id ?? 0, digest, (c, m) => resolve([c, m])),
+    );
+    progress.hide();
+    if (code !== 1) {
+      customViewToast(context, message, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+      return false;
+    }
+    // the next change is checked against the new password
+    const copia = copiaUsuario(user);
+    copia.pasword = digest;
+    await SharedPreferencesHelper.saveUser(copia);
+    this.home.user = copia;
+    if (this.perfil.user) this.perfil.user.pasword = digest;
+    customViewToast(context, message, 'Información');
+    return true;
+  }
+
+  /** "Cerrar Sesión": only once the server agreed and the device forgot the user. */
+  async cerrarSesion(context: ContextLike): Promise<void> {
+    const { ProgressDialog, customViewToast } = await kit();
+    const home = this.home;
+    const progress = new ProgressDialog(context);
+    progress.show('Cerrando sesión');
+    const [code, message] = await new Promise<[number, string]>(
+      (resolve) => void this.controller().cerrarSesion(home.user ?? new Usuario(), (c, m) => resolve([c, m])),
+    );
+    progress.hide();
+    if (code !== 1) {
+      customViewToast(context, message, '¡Aviso!');
+      return;
+    }
+    home.borrarDatos();
+    home.idCiudad = -1;
+    home.markers.clear();
+    try {
+      await Promise.all([SharedPreferencesHelper.deleteUser(), SharedPreferencesHelper.deleteSharePreferences()]);
+    } catch (e) {
+      printDevMv(e);
+    }
+    home.user = undefined;
+    this.perfil.user = null;
+    void resolveContext(context).navigator.pushNamedAndRemoveUntil('page1RouteMovra', null);
+  }
+
+  /** "GUARDAR PIN" with a valid PIN. */
+  async guardarPin(context: ContextLike, pin: string): Promise<void> {
+    const { ProgressDialog, customViewToast, BannerIcons } = await kit();
+    const progress = new ProgressDialog(context);
+    progress.show('Espere por favor');
+    const copia = copiaUsuario(this.perfil.user);
+    copia.pin = pin;
+    const [code, message] = await new Promise<[number, string]>(
+      (resolve) => void this.controller().editPin(copia, pin, (c, m) => resolve([c, m])),
+    );
+    progress.hide();
+    if (code !== 1) {
+      customViewToast(context, message, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+      return;
+    }
+    this.perfil.user = copia;
+    this.home.user = copia;
+    customViewToast(context, message, 'Información');
+    closePageOf(context);
+  }
+}
