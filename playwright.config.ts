@@ -27,5 +27,7 @@ export default defineConfig({
     // a server already on the port is used only when asked (E2E_REUSE=1): it may be another one
     reuseExistingServer: process.env.E2E_REUSE === '1',
     timeout: 60_000,
+    // the page clock runs minutes ahead in some specs: the sockets' ping must outlast it
+    env: { STANDIN_PING_MS: '600000' },
   },
 });

@@ -261,7 +261,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     sendJson(res, 404, { error: 'unknown control' });
   }
 
-  const io = new IoServer(server, { cors: { origin: true }, transports: ['websocket', 'polling'] });
+  // a long ping under test clocks keeps sockets up while a page's clock runs ahead
+  const ping = Number(process.env.STANDIN_PING_MS ?? 0) || undefined;
+  const io = new IoServer(server, {
+    cors: { origin: true },
+    transports: ['websocket', 'polling'],
+    ...(ping ? { pingInterval: ping, pingTimeout: ping } : {}),
+  });
   guardSockets(io);
   const ctx: StandInContext = {
     router,

@@ -20,6 +20,7 @@ import { settingsAssets } from './routes/settingsAssets';
 import { destinations } from './routes/destinations';
 import { phoneAuth } from './routes/phoneAuth';
 import { mailValidation } from './routes/mailValidation';
+import { ride } from './routes/ride';
 
 /** Every part of the stand-in server; each feature adds its module here. */
 export const standInModules: StandInModule[] = [
@@ -44,4 +45,5 @@ export const standInModules: StandInModule[] = [
   destinations,
   phoneAuth,
   mailValidation,
+  ride,
 ];

@@ -16,7 +16,7 @@ export const routesMovra: RouteTable = {
   messageRouteMovra: { load: () => import('./Modules/Mensajes/MessagePageMovra') },
   detalleMessageRouteMovra: { load: () => import('./Modules/Mensajes/DetalleMessagePage') },
   contactenosRouteMovra: placeholder('contactenosRouteMovra'),
-  MapaTaxiRouteMovra: placeholder('MapaTaxiRouteMovra'),
+  MapaTaxiRouteMovra: { load: () => import('./Modules/Mapa_taxi/MapaTaxiModule') },
   referidoRouteMovra: placeholder('referidoRouteMovra'),
   formaPagoRouteMovra: { load: () => import('./Modules/FormaPago/FormaPagoPage') },
   voucherRouteMovra: placeholder('voucherRouteMovra'),

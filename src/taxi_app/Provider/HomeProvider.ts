@@ -406,12 +406,13 @@ export class HomeProvider extends ChangeNotifier {
     this.deleteMarkersOrigenDestino();
     this.deleteMarker({ keyMarker: MARKER_FAVORITO_ELEGIDO });
 
-    void this.deps.store.saveTipopago(-1);
-    void this.deps.store.deletePinVoucher();
-
+    // the payment reset stores its own type: the ride's end leaves -1 after it
     const formaPago = this.deps.formaPago();
     formaPago.claer();
     formaPago.clearSolicitudServicio();
+
+    void this.deps.store.saveTipopago(-1);
+    void this.deps.store.deletePinVoucher();
   }
 
   /** Clears the destination and brings the camera back to the device. */

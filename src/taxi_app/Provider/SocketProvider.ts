@@ -1,14 +1,390 @@
-import { ChangeNotifier } from '../../platform/state';
+import type { AppLifecycleState } from '../../platform/app';
+import type { RealtimeSocket } from '../../platform/realtime';
+import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import type { Usuario } from '../Models/Usuario';
+import type { RideDeps } from '../Modules/Mapa_taxi/session/rideDeps';
+import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
+import { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
+import {
+  ListenerMensajes,
+  ListenerPuja,
+  ListenerSolicitud,
+  type Puja,
+} from '../Modules/Servicios/service/socketRecords';
+import { printDevMv } from '../Utils/devLog';
+import { claveFaltante } from '../Utils/SolicitudJson';
 
-/** The ride's live session; the request assembler arms its next emission. */
+export const ServerStatus = { Online: 'Online', Offline: 'Offline', Connecting: 'Connecting' } as const;
+export type ServerStatus = (typeof ServerStatus)[keyof typeof ServerStatus];
+
+export type SolicitudJsonMap = Record<string, unknown>;
+export type Timer = ReturnType<typeof setInterval>;
+
+export interface SocketProviderOptions {
+  registry?: StateRegistry;
+  deps?: RideDeps;
+}
+
+const { TYPE_TAXI } = SolicitudServicio;
+
+/**
+ * The live taxi ride: one Socket.IO connection that identifies the passenger on every connect,
+ * emits a new request once, listens to the ride's states, offers and chat, and keeps the last
+ * message of each kind and the ride state. One ride at a time, for the life of the app.
+ */
 export class SocketProvider extends ChangeNotifier {
+  status: ServerStatus = ServerStatus.Connecting;
+  socket: RealtimeSocket | null = null;
+  usuario: Usuario | null = null;
+  private _timerAutoAceptado: Timer | null = null;
+  timerTraking: Timer | null = null;
+  private _estadoSolicitud = 0;
+  operadorAtendio = '';
+  private _taxiCerca = false;
+  nuevaSolicitud = false;
   private _emitNueva = false;
+  private _listenerSolicitud: ListenerSolicitud | null = null;
+  private _listenerPuja: ListenerPuja | null = null;
+  private _listPuja: Puja[] = [];
+  appLifecycleState: AppLifecycleState | null = null;
+  locationTaxi: LocationTaxi | null = null;
+  listenerMensajes: ListenerMensajes | null = null;
+  solicitud: SolicitudJsonMap | null = null;
+  context: unknown = null;
+  /** True while a screen keeps the session (from `initConfig` to `borrarDatos`). */
+  private abierta = false;
 
+  readonly registry: StateRegistry;
+  private readonly given: RideDeps | undefined;
+  private loaded: Promise<RideDeps> | undefined;
+
+  constructor({ registry = appState, deps }: SocketProviderOptions = {}) {
+    super();
+    this.registry = registry;
+    this.given = deps;
+  }
+
+  /** The collaborators; the app's own load with the first ride. */
+  deps(): Promise<RideDeps> {
+    this.loaded ??= this.given
+      ? Promise.resolve(this.given)
+      : import('../Modules/Mapa_taxi/session/rideDefaults').then((m) => m.rideDefaults());
+    return this.loaded;
+  }
+
+  get estadoSolicitud(): number {
+    return this._estadoSolicitud;
+  }
+  set estadoSolicitud(value: number) {
+    this._estadoSolicitud = value;
+    this.notifyListeners();
+  }
+  get listPuja(): Puja[] {
+    return this._listPuja;
+  }
+  set listPuja(value: Puja[]) {
+    this._listPuja = value;
+    this.notifyListeners();
+  }
+  get listenerSolicitud(): ListenerSolicitud | null {
+    return this._listenerSolicitud;
+  }
+  set listenerSolicitud(value: ListenerSolicitud | null) {
+    this._listenerSolicitud = value;
+    this.notifyListeners();
+  }
+  get listenerPuja(): ListenerPuja | null {
+    return this._listenerPuja;
+  }
+  set listenerPuja(value: ListenerPuja | null) {
+    this._listenerPuja = value;
+    this.notifyListeners();
+  }
+  get timerAutoAceptado(): Timer | null {
+    return this._timerAutoAceptado;
+  }
+  set timerAutoAceptado(value: Timer | null) {
+    this._timerAutoAceptado = value;
+    this.notifyListeners();
+  }
+  get taxiCerca(): boolean {
+    return this._taxiCerca;
+  }
+  set taxiCerca(value: boolean) {
+    void value;
+    this._taxiCerca = false;
+    this.notifyListeners();
+  }
   get emitNueva(): boolean {
     return this._emitNueva;
   }
-  /** The next request emission shows its progress dialog. */
+  /** Arms the one-shot emission of the next request. */
   set emitNueva(value: boolean) {
-    this._emitNueva = value;
+    void value;
+    this._emitNueva = true;
+  }
+
+  // ---------------------------------------------------------------- connection
+
+  /**
+   * Opens the session: a new socket for the ride server (any held one is closed first), its
+   * connect and disconnect handlers, and the ride's listeners once for this socket.
+   */
+  async initConfig(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): Promise<void> {
+    this.solicitud = solicitud;
+    this.context = context;
+    this.abierta = true;
+    const deps = await this.deps();
+    if (this.socket) this.closeSocket();
+    const url = deps.url();
+    if (!url) {
+      printDevMv('initConfig sin URL_SERVER');
+      return;
+    }
+    const socket = await deps.connect(url, { transports: ['websocket'], autoConnect: true, forceNew: true });
+    // a newer initConfig or a close during the wait wins
+    if (this.socket || !this.abierta) {
+      socket.destroy();
+      return;
+    }
+    this.socket = socket;
+    this.connectSocket(context, { solicitud });
+    this.disconnectSocket();
+    this.prenderEscucha(context);
+  }
+
+  connectSocket(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): void {
+    const socket = this.socket;
+    if (!socket) return;
+    socket.on('connect', () => void this.alConectar(socket, context, solicitud));
+  }
+
+  private async alConectar(socket: RealtimeSocket, context: unknown, solicitud: SolicitudJsonMap | null): Promise<void> {
+    const deps = await this.deps();
+    this.status = ServerStatus.Online;
+    if (deps.isDesarrollo()) deps.ui.toast('Conexión establecida');
+    this.notifyListeners();
+    try {
+      const imei = await deps.getIMEI();
+      this.usuario = await deps.getUser();
+      if (!this.usuario) throw new Error('sin usuario guardado');
+      socket.emit('agregar_usuario_android2', String(this.usuario.id ?? ''), imei ?? '');
+      if (solicitud && this.abierta && solicitud.tipo === TYPE_TAXI) await this.emitNuevaSolicitud(solicitud, context);
+    } catch (e) {
+      printDevMv('connect ' + String(e));
+    }
+  }
+
+  disconnectSocket(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    socket.on('disconnect', () => void this.alDesconectar(socket));
+  }
+
+  private async alDesconectar(socket: RealtimeSocket): Promise<void> {
+    const deps = await this.deps();
+    this.status = ServerStatus.Offline;
+    if (deps.isDesarrollo()) deps.ui.toast('Conexión finalizada');
+    setTimeout(() => {
+      // only the socket that dropped, still held and still down
+      if (this.socket !== socket || socket.connected) return;
+      this.closeSocket();
+      if (this.abierta) void this.initConfig(this.context, { solicitud: this.solicitud });
+    }, deps.reconnectMs);
+  }
+
+  /** The ride's three listeners on the held socket. */
+  prenderEscucha(context: unknown): void {
+    const socket = this.socket;
+    if (!socket) return;
+    try {
+      socket.on('en_respuesta_solicitud', (data) => void this.enRespuestaSolicitud(data, context));
+      socket.on('en_', (data) => void this.enPuja(data, context));
+      socket.on('cliente_escucha_mensaje', (...args) => void this.escuchaMensaje(args, context));
+    } catch (e) {
+      printDevMv('prenderEscucha ' + String(e));
+    }
+  }
+
+  /** Emits the request once: only when the emission is armed, and it disarms it. */
+  async emitNuevaSolicitud(solicitud: SolicitudJsonMap, context: unknown): Promise<void> {
+    this.nuevaSolicitud = true;
+    if (!this._emitNueva) return;
+    const falta = claveFaltante(solicitud as never);
+    if (falta !== null) {
+      printDevMv('solicitud sin ' + falta + ', no se envía');
+      return;
+    }
+    this._emitNueva = false;
+    const deps = await this.deps();
+    await deps.ui.showProgress('Solicitando Movra...');
+    try {
+      const mapa = await this.mapa();
+      const meta = await deps.getMetaData();
+      meta.realizadoDesde = mapa.solicitudServicioCliente?.realizadoDesde ?? 1;
+      const socket = this.socket;
+      if (!socket) throw new Error('sin socket');
+      socket.emit('solicitar_carrera', solicitud, meta, (ack: unknown) => void this.respuestaSolicitud(ack, context));
+    } catch (e) {
+      printDevMv('emitNuevaSolicitud ' + String(e));
+      deps.ui.hideProgress();
+    }
+  }
+
+  private async respuestaSolicitud(ack: unknown, context: unknown): Promise<void> {
+    const deps = await this.deps();
+    printDevMv('solicitar_carrera ack ' + JSON.stringify(ack ?? null));
+    const id = typeof ack === 'number' ? ack : ack == null ? null : Number(ack);
+    if (id !== null && Number.isFinite(id)) {
+      const mapa = await this.mapa();
+      const s = mapa.solicitudServicioCliente;
+      if (id > 0) {
+        if (s) {
+          s.idSolicitud = id;
+          deps.ui.hideProgress();
+          deps.ui.abrirViaje();
+          await deps.store.saveSolicitud(s, context, 0);
+          await this.notificarNuevaCarrera(id, context);
+          this.registrarNotaVoucher(id, context);
+        }
+      } else {
+        deps.ui.hideProgress();
+        // refused: nothing of it stays, and the request button works again
+        await deps.store.deleteSolicitud();
+        const { HomeProvider } = await import('./HomeProvider');
+        if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
+        deps.ui.aviso('Intenta Nuevamente', 'Información');
+      }
+    }
+    deps.ui.hideProgress();
+  }
+
+  /** Closes the held socket for good. */
+  closeSocket(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    try {
+      socket.destroy();
+      this.socket = null;
+    } catch (e) {
+      printDevMv('closeSocket ' + String(e));
+      void this.deps().then((d) => d.isDesarrollo() && d.ui.toast('Error al cerrar socket'));
+    }
+  }
+
+  finalizarConexion(): void {
+    if (this.timerTraking) clearInterval(this.timerTraking);
+    this.timerTraking = null;
+    this.closeSocket();
+  }
+
+  /** Forgets the ride's session state; a later drop re-creates nothing. */
+  borrarDatos(): void {
+    this._listenerSolicitud = new ListenerSolicitud();
+    this._listenerPuja = new ListenerPuja();
+    this._listPuja = [];
+    this._estadoSolicitud = 0;
+    this.solicitud = null;
+    this.operadorAtendio = '';
+    this.context = null;
+    this.abierta = false;
+    this.notifyListeners();
+  }
+
+  getOperador(listener: ListenerSolicitud): void {
+    const u = listener.username;
+    if (u == null) return;
+    this.operadorAtendio = typeof u === 'string' ? u : JSON.stringify(u);
+  }
+
+  // ---------------------------------------------------------------- incoming
+
+  private async enRespuestaSolicitud(data: unknown, context: unknown): Promise<void> {
+    try {
+      const { despacharEstado } = await import('../Modules/Mapa_taxi/session/estados');
+      await despacharEstado(this, ListenerSolicitud.fromJson(data), context);
+    } catch (e) {
+      printDevMv('en_respuesta_solicitud ' + String(e));
+    }
+  }
+
+  private async enPuja(data: unknown, context: unknown): Promise<void> {
+    try {
+      const { recibirPuja } = await import('../Modules/Mapa_taxi/session/pujas');
+      await recibirPuja(this, ListenerPuja.fromJson(data), context);
+    } catch (e) {
+      printDevMv('en_ ' + String(e));
+    }
+  }
+
+  private async escuchaMensaje(args: unknown[], context: unknown): Promise<void> {
+    try {
+      const { recibirChat } = await import('../Modules/Mapa_taxi/session/chat');
+      await recibirChat(this, args, context);
+    } catch (e) {
+      printDevMv('cliente_escucha_mensaje ' + String(e));
+    }
+  }
+
+  // ---------------------------------------------------------------- helpers of the ride's steps
+
+  /** The ride's map state. */
+  async mapa() {
+    const { MapaTaxiProvider } = await import('./MapaTaxiProvider');
+    return this.registry.get(MapaTaxiProvider);
+  }
+
+  /** Emits with an acknowledgement when a socket is held; false when there is none. */
+  emitir(event: string, args: unknown[], ack?: (value: unknown) => void): boolean {
+    const socket = this.socket;
+    if (!socket) return false;
+    printDevMv(`emit ${event} ${JSON.stringify(args)}`);
+    if (ack) socket.emit(event, ...args, (...values: unknown[]) => ack(values.length > 1 ? values : values[0]));
+    else socket.emit(event, ...args);
+    return true;
+  }
+
+  /** The stored request becomes the ride map's request (none stored: nothing). */
+  async cargarSolicitud(marcarTaxi = false): Promise<void> {
+    const deps = await this.deps();
+    const s = await deps.store.getSolicitud();
+    if (!s) return;
+    if (marcarTaxi) s.tipo = TYPE_TAXI;
+    (await this.mapa()).solicitudServicioCliente = s;
+  }
+
+  // ---------------------------------------------------------------- tracking
+
+  /** The position poll of a resumed ride: every 8 seconds while on the way or on board. */
+  initTraking(context: unknown, _tipo: number = TYPE_TAXI): void {
+    if (this.timerTraking) clearInterval(this.timerTraking);
+    this.timerTraking = setInterval(() => {
+      const e = this._estadoSolicitud;
+      if (e === SolicitudServicio.ESTADO_ABORDADO || e === SolicitudServicio.ESTADO_TIEMPO_ACEPTADO) this.getLocation(context);
+    }, 8000);
+  }
+
+  /** Asks the server where the vehicle is. */
+  getLocation(context: unknown): void {
+    void import('../Modules/Mapa_taxi/session/tracking').then(({ getLocation }) => getLocation(this, context));
+  }
+
+  // ---------------------------------------------------------------- passenger actions
+
+  async notificarNuevaCarrera(id: number, context: unknown): Promise<void> {
+    const { notificarNuevaCarrera } = await import('../Modules/Mapa_taxi/session/estados');
+    await notificarNuevaCarrera(this, id, context);
+  }
+
+  registrarNotaVoucher(id: number, context: unknown): void {
+    void import('../Modules/Mapa_taxi/session/estados').then(({ registrarNotaVoucher }) =>
+      registrarNotaVoucher(this, id, context),
+    );
+  }
+
+  /** Cancels the ride with a reason; the end of the ride comes with the server's answer. */
+  async cancelarSolicitud(razon: number, observacion: string, context: unknown): Promise<void> {
+    const { cancelarSolicitud } = await import('../Modules/Mapa_taxi/session/cancelar');
+    await cancelarSolicitud(this, razon, observacion, context);
   }
 }

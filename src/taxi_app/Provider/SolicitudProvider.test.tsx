@@ -82,8 +82,8 @@ function montar(deps: Partial<SolicitudDeps> = {}, registry = new StateRegistry(
   reg(MapaCompraProvider, holders.mapaCompra);
   reg(LocationServices, location);
   const calls = {
-    taxi: vi.spyOn(holders.mapa, 'iniciarSolicitud'),
-    compra: vi.spyOn(holders.mapaCompra, 'iniciarSolicitud'),
+    taxi: vi.spyOn(holders.mapa, 'iniciarSolicitud').mockReturnValue(true),
+    compra: vi.spyOn(holders.mapaCompra, 'iniciarSolicitud').mockReturnValue(true),
   };
   const quiet: SolicitudDeps = {
     agregarFavorito: vi.fn(),

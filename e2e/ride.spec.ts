@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { EN_QUITO, pagina, prepararContexto } from './pasajero';
+
+interface RideEvent {
+  dir: 'in' | 'out';
+  event: string;
+  args: unknown[];
+  socketId: string;
+}
+
+const { guardadas } = JSON.parse(readFileSync(new URL('../server/fixtures/solicitudes.json', import.meta.url), 'utf8')) as {
+  guardadas: Record<string, Record<string, unknown>>;
+};
+
+const pasajera = { id: 41, usuario: '0991234567', nombres: 'Lucía', apellidos: 'Paredes', celular: '0991234567', codigoPais: '+593', correo: 'lucia@correo.ec', imei: 'e2e-41', auth: '' };
+
+test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ context, request }) => {
+  await prepararContexto(context, request);
+  await request.post('/__standin/ride/demo', { data: { on: false } });
+});
+
+async function eventos(request: APIRequestContext, event: string): Promise<RideEvent[]> {
+  const all = (await (await request.get('/__standin/ride/log')).json()) as RideEvent[];
+  return all.filter((e) => e.event === event && e.dir === 'in');
+}
+
+/** A ride waiting for a driver (state 1), stored by an earlier run, reopened from the store. */
+async function abrirViajeGuardado(page: Page, solicitud: Record<string, unknown> = { ...guardadas.taxiEnCurso, idVehiculo: null, idSolicitud: 123 }) {
+  await page.goto('/__standin/blank');
+  await page.evaluate(
+    ({ user, solicitud }) => {
+      localStorage.clear();
+      localStorage.setItem('userMovra', JSON.stringify(user));
+      localStorage.setItem('solicitud', JSON.stringify(solicitud));
+      localStorage.setItem('estado', '1');
+      localStorage.setItem('pinVoucher', '4812');
+      localStorage.setItem('chat', '[]');
+      localStorage.setItem('lp', '_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+    },
+    { user: pasajera, solicitud },
+  );
+  await page.goto('/');
+  await expect(pagina(page, 'MapaTaxiRouteMovra')).toBeVisible();
+  await expect(page.getByText('Tu solicitud será atendida en:')).toBeVisible();
+  await expect.poll(async () => (await eventos(page.request, 'agregar_usuario_android2')).length).toBe(1);
+}
+
+const guardado = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(['solicitud', 'estado', 'listenerSolicitud', 'puja', 'chat', 'pinVoucher', 'tipoPago'].map((k) => [k, localStorage.getItem(k)])));
+
+test('a ride of an earlier run comes back: identified, not sent again, its markers and route drawn', async ({ page }) => {
+  await abrirViajeGuardado(page, { ...guardadas.taxiEnCurso, idVehiculo: null, isDestino: true, ltD: -0.2, lgD: -78.5 });
+  await expect(page.getByTestId('tiempo-restante')).toHaveText(/0[23]:[0-5]\d min/);
+  expect(await eventos(page.request, 'solicitar_carrera')).toHaveLength(0);
+  const [identificado] = await eventos(page.request, 'agregar_usuario_android2');
+  expect(identificado.args).toEqual(['41', expect.any(String)]);
+  await expect(page.getByText('Av. Amazonas y Colón')).toBeVisible();
+  await expect(page.getByText('La Mariscal')).toBeVisible();
+  // pick-up and destination markers over the device's dot, and the stored route
+  await expect(page.locator('[data-testid="mapa-viaje"] .leaflet-marker-icon')).toHaveCount(3);
+  await expect(page.locator('[data-testid="mapa-viaje"] path.leaflet-interactive, [data-testid="mapa-viaje"] .leaflet-overlay-pane path')).not.toHaveCount(0);
+  await page.screenshot({ path: 'test-results/viaje-espera.png' });
+});
+
+test('cancel needs a hold: a tap shows how, a 3 s hold cancels and goes home with the ride forgotten', async ({ page }) => {
+  await page.clock.install();
+  await abrirViajeGuardado(page);
+  const cancelar = page.getByRole('button', { name: 'CANCELAR' });
+  await cancelar.click();
+  await expect(page.getByText('Manten presionado para cancelar tu solicitud.')).toBeVisible();
+  expect(await eventos(page.request, 'cancelar_carrera')).toHaveLength(0);
+
+  const box = (await cancelar.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(3600);
+  await page.mouse.up();
+  await expect.poll(async () => (await eventos(page.request, 'cancelar_carrera')).map((e) => e.args)).toEqual([
+    ['', { idVehiculo: -1, idSolicitud: 123, razon: 1, observacion: '' }],
+  ]);
+  await expect(pagina(page, 'HomeRouteMovra')).toBeVisible();
+  await expect.poll(() => guardado(page)).toEqual({
+    solicitud: null,
+    estado: null,
+    listenerSolicitud: null,
+    puja: null,
+    chat: null,
+    pinVoucher: null,
+    tipoPago: '-1',
+  });
+});
+
+test('leaving from the bar asks first and cancels with reason 4', async ({ page }) => {
+  await abrirViajeGuardado(page);
+  await page.getByRole('button', { name: 'Salir de la solicitud' }).click();
+  await expect(page.getByText('¿Desea salir de la solicitud?')).toBeVisible();
+  await page.getByRole('button', { name: 'Sí' }).click();
+  await expect.poll(async () => (await eventos(page.request, 'cancelar_carrera')).map((e) => (e.args[1] as { razon: number }).razon)).toEqual([4]);
+  await expect(pagina(page, 'HomeRouteMovra')).toBeVisible();
+});
+
+test('the wait runs out after three minutes: "Intenta Nuevamente" and reason 6', async ({ page }) => {
+  await page.clock.install();
+  await abrirViajeGuardado(page);
+  await expect(page.getByTestId('tiempo-restante')).toHaveText('03:00 min');
+  await page.clock.runFor(61_000);
+  await expect(page.getByTestId('tiempo-restante')).toHaveText('01:59 min');
+  await page.clock.runFor(120_000);
+  await expect(page.getByText('Intenta Nuevamente')).toBeVisible();
+  await expect.poll(async () => (await eventos(page.request, 'cancelar_carrera')).map((e) => (e.args[1] as { razon: number }).razon)).toEqual([6]);
+});
+
+test('a refused cancel keeps the ride screen and says why', async ({ page }) => {
+  await page.request.post('/__standin/ride/script', { data: { event: 'cancelar_carrera', acks: [{ en: -1, m: 'La solicitud ya fue atendida' }] } });
+  await abrirViajeGuardado(page);
+  await page.getByRole('button', { name: 'Salir de la solicitud' }).click();
+  await page.getByRole('button', { name: 'Sí' }).click();
+  await expect(page.getByText('La solicitud ya fue atendida')).toBeVisible();
+  await expect(pagina(page, 'MapaTaxiRouteMovra')).toBeVisible();
+  expect((await guardado(page)).solicitud).not.toBeNull();
+});
+
+test('a dropped connection comes back identified, and a state message is handled once', async ({ page }) => {
+  await abrirViajeGuardado(page);
+  await page.request.post('/__standin/ride/drop', { data: {} });
+  await expect.poll(async () => (await eventos(page.request, 'agregar_usuario_android2')).length, { timeout: 10_000 }).toBe(2);
+  await page.request.post('/__standin/ride/push', {
+    data: { idCliente: '41', event: 'en_respuesta_solicitud', args: [{ username: 'c77', datosSolicitud: { idSolicitud: 123, estado: 2 }, estado: 2 }] },
+  });
+  await expect(page.getByText('Atendiendo solicitud, espera mientras te asignan un taxi.')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('listenerSolicitud'))).toContain('"estado":2');
+  expect(await eventos(page.request, 'solicitar_carrera')).toHaveLength(0);
+});

@@ -1,0 +1,41 @@
+import { useNavigator } from '../../../platform/navigation';
+import { useProvider } from '../../../platform/state';
+import { useBuildContext } from '../../Custom_Widgets/context';
+import { Global } from '../../Global/Global';
+import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
+import { SocketProvider } from '../../Provider/SocketProvider';
+import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
+import { IconCalendarToday, IconCancelOutlined } from '../Home/homeGlyphs';
+import { salirDelViaje } from './salir';
+
+/** The normal ride's bar: the way out of the request, the city's events and the logo. */
+export function AppBarTaxi() {
+  const socket = useProvider(SocketProvider);
+  const config = useProvider(ConfiguracionProvider);
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  const estado = socket.estadoSolicitud ?? 0;
+  const abordo = estado === S.ESTADO_ABORDADO || estado === S.ESTADO_FINALIZADO;
+  const evento = config.configuracionEvento;
+  return (
+    <header className={`mt-appbar${Global.isDesarrollo ? ' mt-appbar--des' : ''}`}>
+      <div className="mt-appbar__row">
+        {abordo ? (
+          <span />
+        ) : (
+          <button type="button" className="mt-icon-btn" aria-label="Salir de la solicitud" onClick={() => salirDelViaje(context, socket, estado)}>
+            <IconCancelOutlined size={30} color="var(--mv-primary)" />
+          </button>
+        )}
+        {evento?.h === 1 ? (
+          <button type="button" className="mt-icon-btn" aria-label="Eventos de la ciudad" onClick={() => void navigator.pushNamed('componentePageRouteMovra')}>
+            <IconCalendarToday size={26} color="var(--mv-primary)" />
+          </button>
+        ) : (
+          <span />
+        )}
+      </div>
+      <img className="mt-appbar__logo" src={`${Global.PATH_IMAGES_PERSONALIZADO}logo.png`} alt="Movra" height={40} />
+    </header>
+  );
+}

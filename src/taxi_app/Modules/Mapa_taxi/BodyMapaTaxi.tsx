@@ -1,0 +1,141 @@
+import { useEffect, useRef } from 'react';
+import { useAppLifecycle } from '../../../platform/app';
+import { MapView } from '../../../platform/maps/MapView';
+import type { MapController } from '../../../platform/maps/types';
+import { useProvider, useReadProvider } from '../../../platform/state';
+import { useBuildContext, type ContextLike } from '../../Custom_Widgets/context';
+import { ProgressCircular } from '../../Custom_Widgets/Progress';
+import { customViewToast } from '../../Custom_Widgets/Toasts';
+import { Colores } from '../../Custom_Widgets/color';
+import { ChatProvider } from '../../Provider/ChatProvider';
+import { MapaTaxiProvider } from '../../Provider/MapaTaxiProvider';
+import { MessageProvider } from '../../Provider/MessageProvider';
+import { SocketProvider } from '../../Provider/SocketProvider';
+import { Utiles } from '../../Utils/Utiles';
+import { printDevMv } from '../../Utils/devLog';
+import { OPCIONES_MAPA } from '../Home/BodyHome';
+import { IconMyLocation } from '../Home/homeGlyphs';
+import { ESTILO_MAPA_CLARO } from '../Home/lightMapStyle';
+import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
+import { BotonCancelar } from './panels/Cancelar';
+import { TarjetaEspera } from './panels/Espera';
+import { TarjetaLugar } from './panels/Lugar';
+import { restaurarChat, restaurarPago } from './restore';
+import { esperando } from './rideRules';
+
+/** The wait ran out while the request was still unanswered: it is cancelled with reason 6. */
+export function finalizarSolicitud(socket: SocketProvider, context: ContextLike): void {
+  if (!esperando(socket.estadoSolicitud)) return;
+  customViewToast(context, 'Intenta Nuevamente', 'Información', { color: Colores.negro });
+  void socket.cancelarSolicitud(6, '', context);
+}
+
+/** The service's banner of the waiting screen; a tap opens its page. */
+function Banner() {
+  const messages = useProvider(MessageProvider);
+  const m = messages.mensaje;
+  if (!m || m.isBanner !== true || !m.imagenBanner) return null;
+  return (
+    <button
+      type="button"
+      className="mt-banner"
+      onClick={() => m.linkPageBanner && void Utiles.launchURL(m.linkPageBanner).catch((e: unknown) => printDevMv(String(e)))}
+    >
+      <img src={m.imagenBanner} alt="Publicidad" />
+    </button>
+  );
+}
+
+function MapaViaje({ alto }: { alto: string }) {
+  const mapa = useProvider(MapaTaxiProvider);
+  const s = mapa.solicitudServicioCliente;
+  if (!s) {
+    return (
+      <div className="mt-map mt-map--cargando">
+        <ProgressCircular color={Colores.primary} />
+      </div>
+    );
+  }
+  const pickUp = { latitude: s.latitud ?? 0, longitude: s.longitud ?? 0 };
+  const creado = (controller: MapController) => {
+    mapa.googleMapController = controller;
+    controller.setStyle(ESTILO_MAPA_CLARO);
+    mapa.initMapa(controller, pickUp, { initMapaListo: true });
+  };
+  return (
+    <div className="mt-map" style={{ height: alto }}>
+      <MapView
+        data-testid="mapa-viaje"
+        label="Mapa del viaje"
+        initialCamera={{ target: pickUp, zoom: 17, bearing: 0, tilt: 0 }}
+        options={OPCIONES_MAPA}
+        markers={[...mapa.markers.values()]}
+        polylines={mapa.polylines}
+        onMapCreated={creado}
+      />
+    </div>
+  );
+}
+
+/** The normal ride's panels over the map, by ride state. */
+function VistaNormal({ context }: { context: ContextLike }) {
+  const socket = useProvider(SocketProvider);
+  const mapa = useProvider(MapaTaxiProvider);
+  const estado = socket.estadoSolicitud;
+  const conConductor = estado === S.ESTADO_TIEMPO_ACEPTADO || estado === S.ESTADO_ABORDADO;
+  return (
+    <>
+      <MapaViaje alto={conConductor ? '70%' : '100%'} />
+      {estado === S.ESTADO_SOLICITUD_NOTIFICADA && (
+        <>
+          <div className="mt-top">
+            <TarjetaEspera onEnd={() => finalizarSolicitud(socket, context)} />
+            <TarjetaLugar solicitud={mapa.solicitudServicioCliente} />
+          </div>
+          <div className="mt-bottom">
+            <Banner />
+            <BotonCancelar context={context} />
+          </div>
+        </>
+      )}
+    </>
+  );
+}
+
+/** The ride's map with the panel of its state, and the position button. */
+export function BodyMapaTaxi({ tipoInterfaz }: { tipoInterfaz: number | null }) {
+  const socket = useProvider(SocketProvider);
+  const mapa = useReadProvider(MapaTaxiProvider);
+  const chat = useReadProvider(ChatProvider);
+  const context = useBuildContext();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (!socket.nuevaSolicitud) void restaurarChat(chat).catch((e: unknown) => printDevMv(String(e)));
+    requestAnimationFrame(() => void restaurarPago(mapa).catch((e: unknown) => printDevMv(String(e))));
+  }, [socket, mapa, chat]);
+
+  useAppLifecycle((state) => {
+    socket.appLifecycleState = state;
+    if (state === 'paused') mapa.notifyListeners();
+    if (state === 'resumed') mapa.googleMapController?.setStyle(ESTILO_MAPA_CLARO);
+  });
+
+  const esperaArriba = socket.estadoSolicitud === S.ESTADO_SOLICITUD_NOTIFICADA && tipoInterfaz === 1;
+  return (
+    <div className="mt-body">
+      {tipoInterfaz === 1 && <VistaNormal context={context} />}
+      {tipoInterfaz === 2 && <MapaViaje alto="100%" />}
+      <button
+        type="button"
+        className={`mt-fab${esperaArriba ? ' mt-fab--bajo' : ''}`}
+        aria-label="Mi ubicación"
+        onClick={() => void mapa.moveToMyLocation(context)}
+      >
+        <IconMyLocation size={24} color="var(--mv-primary)" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+import { useWillPop } from '../../../platform/navigation';
+import { useProvider, useReadProvider } from '../../../platform/state';
+import { useBuildContext } from '../../Custom_Widgets/context';
+import { HomeProvider } from '../../Provider/HomeProvider';
+import { MapaTaxiProvider } from '../../Provider/MapaTaxiProvider';
+import { SocketProvider } from '../../Provider/SocketProvider';
+import { ThemeChanger } from '../../Provider/ThemeChanger';
+import { printDevMv } from '../../Utils/devLog';
+import { AppBarTaxi } from './AppBarTaxi';
+import { BodyMapaTaxi } from './BodyMapaTaxi';
+import { restaurarViaje } from './restore';
+import { salirDelViaje } from './salir';
+import './mapaTaxi.css';
+
+/** The live taxi ride: its app bar by interface type over the ride's map and panels. */
+export default function MapaTaxiModule() {
+  const socket = useProvider(SocketProvider);
+  const mapa = useReadProvider(MapaTaxiProvider);
+  useProvider(HomeProvider);
+  useProvider(ThemeChanger);
+  const context = useBuildContext();
+  const [tipoInterfaz, setTipoInterfaz] = useState<number | null>(() =>
+    socket.nuevaSolicitud ? (mapa.solicitudServicioCliente?.tipoInterfaz ?? null) : null,
+  );
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (socket.nuevaSolicitud) {
+      requestAnimationFrame(() => void mapa.initMapaProvider(context));
+      return;
+    }
+    // a ride of an earlier run: the session, the tracking poll and the stored state come back
+    void socket.initConfig(context);
+    socket.initTraking(context);
+    restaurarViaje(socket, mapa).then(
+      (tipo) => {
+        if (tipo != null) requestAnimationFrame(() => setTipoInterfaz(tipo));
+        void mapa.initMapaProvider(context);
+      },
+      (e: unknown) => printDevMv('restaurarViaje ' + String(e)),
+    );
+  }, [socket, mapa, context]);
+
+  useWillPop(() => {
+    salirDelViaje(context, socket, socket.estadoSolicitud);
+    return false;
+  });
+
+  return (
+    <div className="mt-page" data-testid="mapa-taxi">
+      {tipoInterfaz === 1 && <AppBarTaxi />}
+      {tipoInterfaz === 2 && <div className="mt-appbar" data-testid="appbar-select-taxi" />}
+      <BodyMapaTaxi tipoInterfaz={tipoInterfaz} />
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+/** What a ride screen reads back from the store when this run did not start the ride. */
+import type { ChatProvider } from '../../Provider/ChatProvider';
+import type { MapaTaxiProvider } from '../../Provider/MapaTaxiProvider';
+import type { SocketProvider } from '../../Provider/SocketProvider';
+import { printDevMv } from '../../Utils/devLog';
+import { SharedPreferencesHelper } from '../../Utils/SharedPreferencesHelper';
+import { Utils } from '../../Utils/Utils';
+import { ListenerPuja } from '../Servicios/service/socketRecords';
+
+/**
+ * The stored request, state, state message and accepted offer into the ride's state holders;
+ * the request's interface type, or null when no request is stored.
+ */
+export async function restaurarViaje(socket: SocketProvider, mapa: MapaTaxiProvider): Promise<number | null> {
+  const s = await Utils.getSolicitud();
+  if (!s) return null;
+  mapa.solicitudServicioCliente = s;
+  printDevMv('Solicitud restaurada ' + String(s.idSolicitud));
+  const estado = await Utils.getEstado();
+  if (estado != null) socket.estadoSolicitud = estado;
+  const listener = await Utils.getListenerSolicitud();
+  if (listener) {
+    socket.listenerSolicitud = listener;
+    socket.getOperador(listener);
+  }
+  const puja = await Utils.getPuja();
+  if (puja) socket.listenerPuja = new ListenerPuja({ puja });
+  return s.tipoInterfaz;
+}
+
+/** The stored chat into the chat state (no notification). */
+export async function restaurarChat(chat: ChatProvider): Promise<void> {
+  const stored = await Utils.getChat();
+  if (stored) chat.listMessages = stored;
+}
+
+/** The stored payment type (only 1 is shown) and voucher PIN into the ride map. */
+export async function restaurarPago(mapa: MapaTaxiProvider): Promise<void> {
+  if ((await SharedPreferencesHelper.getTipoPago()) === 1) mapa.tipoPago = 1;
+  const pin = await Utils.getPinVoucher();
+  if (pin != null) mapa.pinVoucher = pin;
+}

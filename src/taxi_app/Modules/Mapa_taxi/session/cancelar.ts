@@ -1,0 +1,71 @@
+/** The passenger's cancellation and the end of a ride. */
+import { ChatProvider } from '../../../Provider/ChatProvider';
+import { HomeProvider } from '../../../Provider/HomeProvider';
+import type { SocketProvider } from '../../../Provider/SocketProvider';
+import { SolicitudProvider } from '../../../Provider/SolicitudProvider';
+import { printDevMv } from '../../../Utils/devLog';
+import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
+
+const INTENTA = 'Intenta Nuevamente';
+
+/** The server's no to a cancellation: a negative number, or a map with a negative `en`. */
+export function rechazoCancelacion(ack: unknown): { rechazada: boolean; mensaje?: string } {
+  if (typeof ack === 'number') return { rechazada: ack < 0 };
+  if (ack && typeof ack === 'object' && !Array.isArray(ack)) {
+    const { en, m } = ack as { en?: unknown; m?: unknown };
+    if (typeof en === 'number' && en < 0) return { rechazada: true, mensaje: typeof m === 'string' && m.trim() ? m : undefined };
+  }
+  return { rechazada: false };
+}
+
+export async function cancelarSolicitud(p: SocketProvider, razon: number, observacion: string, context: unknown): Promise<void> {
+  const deps = await p.deps();
+  deps.alerts.cancelAll();
+  if (!p.socket) {
+    deps.ui.hideProgress();
+    deps.ui.aviso('Sin conexíon a internet', 'Información');
+    return;
+  }
+  await deps.ui.showProgress('Cancelando solicitud...');
+  const s = (await p.mapa()).solicitudServicioCliente;
+  const datos = {
+    idVehiculo: s?.idVehiculo ?? -1,
+    idSolicitud: s?.idSolicitud ?? '',
+    razon,
+    observacion: observacion.replaceAll("'", ''),
+  };
+  p.emitir('cancelar_carrera', [p.operadorAtendio ?? '', datos], (ack) => {
+    deps.ui.hideProgress();
+    const { rechazada, mensaje } = rechazoCancelacion(ack);
+    if (rechazada) {
+      deps.ui.aviso(mensaje ?? INTENTA, 'Información');
+      return;
+    }
+    p.estadoSolicitud = S.ESTADO_CANCELADO_POR_CLIENTE;
+    void terminarViaje(p, context);
+  });
+  deps.ui.hideProgress();
+}
+
+/** Tears the ride down: connection, store, every state holder of the ride, and home. */
+export async function terminarViaje(p: SocketProvider, context: unknown): Promise<void> {
+  const deps = await p.deps();
+  try {
+    p.finalizarConexion();
+    await deps.store.deleteSolicitud();
+    await deps.store.deleteChat();
+    const r = p.registry;
+    if (r.isRegistered(HomeProvider)) r.get(HomeProvider).borrarDatos();
+    if (r.isRegistered(SolicitudProvider)) r.get(SolicitudProvider).solicitudServicio = new S();
+    (await p.mapa()).borrarDatos();
+    if (r.isRegistered(ChatProvider)) r.get(ChatProvider).deleteChat();
+    p.estadoSolicitud = S.ESTADO_SOLICITUD_NO_NOTIFICADA;
+    deps.alerts.stop();
+    p.listPuja = [];
+    p.borrarDatos();
+  } catch (e) {
+    printDevMv('terminarViaje ' + String(e));
+  }
+  void context;
+  deps.ui.irAHome();
+}

@@ -1,0 +1,108 @@
+/** The app's own implementations of what the ride session needs; loaded with the first ride. */
+import { showMovraDialog } from '../../../Custom_Widgets/Alerts';
+import { ProgressCircular } from '../../../Custom_Widgets/Progress';
+import { Colores } from '../../../Custom_Widgets/color';
+import { showDialog } from '../../../Custom_Widgets/DialogRoute';
+import { CustomToast, customViewToast } from '../../../Custom_Widgets/Toasts';
+import { appNavigator } from '../../../../platform/navigation';
+import { createSocket } from '../../../../platform/realtime';
+import { Global } from '../../../Global/Global';
+import { InfoData } from '../../../services/InfoData';
+import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
+import { Utils } from '../../../Utils/Utils';
+import { Validations } from '../../../Utils/Validations';
+import type { RideDeps } from './rideDeps';
+
+/** The progress dialog's route name: it is closed only when it is there. */
+const PROGRESO = 'progresoViaje';
+
+export function rideDefaults(): RideDeps {
+  return {
+    url: () => Global.URL_SERVER,
+    isDesarrollo: () => Global.isDesarrollo === true,
+    connect: createSocket,
+    getIMEI: () => new Validations().getIMEI(),
+    getUser: () => SharedPreferencesHelper.getUser(),
+    getMetaData: async () => ({ ...(await new InfoData().getMetaData()) }),
+    store: {
+      saveSolicitud: (s, c, e) => Utils.saveSolicitud(s, c, e),
+      getSolicitud: () => Utils.getSolicitud(),
+      deleteSolicitud: () => Utils.deleteSolicitud(),
+      saveEstado: (e) => Utils.saveEstado(e),
+      saveListenerSolicitud: (l) => Utils.saveListenerSolicitud(l),
+      savePuja: (p) => Utils.savePuja(p),
+      savePinVoucher: (p) => Utils.savePinVoucher(p),
+      deleteChat: () => Utils.deleteChat(),
+      saveChat: (c) => Utils.saveChat(c),
+      getAutoAceptado: () => SharedPreferencesHelper.getAutoAceptado(),
+      getPreferencia: () => SharedPreferencesHelper.getPreferencia(),
+    },
+    alerts: {
+      play: () => void Utils.playNotifations(),
+      chat: () => void Utils.notificationChat(),
+      stop: () => void Utils.stopNotifications(),
+      notify: (title, text) => void Utils.showNotification(2, title, text, false),
+      cancelAll: () => void Utils.cancelNotificationsAll(),
+    },
+    ui: {
+      aviso: (message, title) => customViewToast(null, message, title, { color: Colores.negro }),
+      toast: (message) => CustomToast.showToast(message),
+      showProgress: async (message) => {
+        void showDialog(null, {
+          name: PROGRESO,
+          barrierDismissible: true,
+          label: message,
+          builder: () => (
+            <div className="mv-progress-dialog">
+              <ProgressCircular color={Colores.primary} />
+              <div className="mv-progress-dialog__gap" />
+              <div className="mv-progress-dialog__text">{message}</div>
+            </div>
+          ),
+        });
+      },
+      hideProgress: () => {
+        const nav = appNavigator();
+        const entry = nav.stack.find((r) => r.name === PROGRESO);
+        if (entry) nav.removeRoute(entry);
+      },
+      dialogo: ({ title, message, button, onButton, secondButton, barrierDismissible = true }) => {
+        const nav = appNavigator();
+        const close = () => {
+          const entry = nav.stack.find((r) => r.key === key);
+          if (entry) nav.removeRoute(entry);
+        };
+        void showMovraDialog(
+          null,
+          {
+            title,
+            message,
+            buttonText: button,
+            buttonAction: () => {
+              close();
+              onButton?.();
+            },
+            secondButton: secondButton ? (
+              <button
+                type="button"
+                className="mv-flat-btn"
+                onClick={() => {
+                  close();
+                  secondButton.onPressed?.();
+                }}
+              >
+                {secondButton.label}
+              </button>
+            ) : undefined,
+          },
+          { barrierDismissible, dismissible: barrierDismissible },
+        );
+        // the dialog's route, closed by its own buttons only
+        const key = nav.current?.key;
+      },
+      abrirViaje: () => void appNavigator().pushNamed('MapaTaxiRouteMovra'),
+      irAHome: () => void appNavigator().pushNamedAndRemoveUntil('HomeRouteMovra', null),
+    },
+    reconnectMs: 4000,
+  };
+}

@@ -1,0 +1,120 @@
+/** A ride session over fake sockets, a fake store and recorded dialogs (session tests). */
+import { vi } from 'vitest';
+import { FakeSocket } from '../../../../platform/realtime';
+import { StateRegistry } from '../../../../platform/state';
+import { Usuario } from '../../../Models/Usuario';
+import { ChatProvider } from '../../../Provider/ChatProvider';
+import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
+import { HomeProvider } from '../../../Provider/HomeProvider';
+import { MapaTaxiProvider } from '../../../Provider/MapaTaxiProvider';
+import { SocketProvider } from '../../../Provider/SocketProvider';
+import { SolicitudProvider } from '../../../Provider/SolicitudProvider';
+import { quietHome } from '../../Home/homeTestUtils';
+import type { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
+import { PreferencesConfiguration } from '../../../Models/PreferencesConfiguration';
+import type { RideDeps } from './rideDeps';
+// the session loads its steps on demand; loaded here, they answer within a few turns
+import './cancelar';
+import './chat';
+import './estados';
+import './pujas';
+import './tracking';
+
+export interface Recorded {
+  ui: string[];
+  store: [string, ...unknown[]][];
+  alerts: string[];
+}
+
+export function montarViaje(options: { stored?: SolicitudServicio | null; autoAceptado?: boolean; tiempoAutoAceptado?: number } = {}) {
+  const sockets: FakeSocket[] = [];
+  const rec: Recorded = { ui: [], store: [], alerts: [] };
+  let stored = options.stored ?? null;
+  const dialogs: { title: string; message: string; button: string; onButton?: () => void; secondButton?: { label: string; onPressed?: () => void } }[] = [];
+  const deps: RideDeps = {
+    url: () => 'http://ride.test',
+    isDesarrollo: () => false,
+    connect: async (url, opts) => {
+      const s = new FakeSocket(url, opts);
+      sockets.push(s);
+      return s;
+    },
+    getIMEI: async () => 'dev-1',
+    getUser: async () => new Usuario({ id: 41, nombres: 'Lucía' }),
+    getMetaData: async () => ({ versionMovra: '1.0.0', tipoRed: 13 }),
+    store: {
+      saveSolicitud: async (s, _c, e) => {
+        rec.store.push(['saveSolicitud', s.idSolicitud, e]);
+        stored = s;
+      },
+      getSolicitud: async () => stored,
+      deleteSolicitud: async () => {
+        rec.store.push(['deleteSolicitud']);
+        stored = null;
+      },
+      saveEstado: async (e) => void rec.store.push(['saveEstado', e]),
+      saveListenerSolicitud: async (l) => void rec.store.push(['saveListenerSolicitud', l.datosSolicitud?.estado ?? null]),
+      savePuja: async (p) => void rec.store.push(['savePuja', p.idVehiculo]),
+      savePinVoucher: async (p) => void rec.store.push(['savePinVoucher', p]),
+      deleteChat: async () => void rec.store.push(['deleteChat']),
+      saveChat: async () => void rec.store.push(['saveChat']),
+      getAutoAceptado: async () => options.autoAceptado ?? false,
+      getPreferencia: async () => Object.assign(new PreferencesConfiguration(), { tiempoAutoAceptado: options.tiempoAutoAceptado ?? 15 }),
+    },
+    alerts: {
+      play: () => void rec.alerts.push('play'),
+      chat: () => void rec.alerts.push('chat'),
+      stop: () => void rec.alerts.push('stop'),
+      notify: (title, text) => void rec.alerts.push(`notify ${title}: ${text}`),
+      cancelAll: () => void rec.alerts.push('cancelAll'),
+    },
+    ui: {
+      aviso: (message, title) => void rec.ui.push(`aviso ${title}: ${message}`),
+      toast: (message) => void rec.ui.push(`toast ${message}`),
+      showProgress: async (message) => void rec.ui.push(`progreso ${message}`),
+      hideProgress: () => void rec.ui.push('ocultar'),
+      dialogo: (d) => {
+        dialogs.push(d);
+        rec.ui.push(`dialogo ${d.title}: ${d.message}`);
+      },
+      abrirViaje: () => void rec.ui.push('abrirViaje'),
+      irAHome: () => void rec.ui.push('irAHome'),
+    },
+    reconnectMs: 4000,
+  };
+  const registry = new StateRegistry();
+  const home = quietHome();
+  const mapa = new MapaTaxiProvider({
+    registry,
+    deps: {
+      icons: { asset: async (src) => src, network: async (src) => src },
+      getRutaDestino: async () => null,
+      iniciarSesion: () => undefined,
+      getInfotaxi: () => undefined,
+    },
+  });
+  const socket = new SocketProvider({ registry, deps });
+  const chat = new ChatProvider();
+  const solicitudProvider = new SolicitudProvider({ registry });
+  registry
+    .register(HomeProvider, () => home)
+    .register(MapaTaxiProvider, () => mapa)
+    .register(SocketProvider, () => socket)
+    .register(ChatProvider, () => chat)
+    .register(SolicitudProvider, () => solicitudProvider)
+    .register(FormaPagoProvider, () => new FormaPagoProvider());
+  const last = () => sockets[sockets.length - 1];
+  /** Lets the session's awaits run. */
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const estado = (estado: number, extra: Record<string, unknown> = {}, top: Record<string, unknown> = {}) => ({
+    username: 'c77',
+    datosSolicitud: { idSolicitud: 123, estado, ...extra },
+    pin: '4812',
+    estado,
+    ...top,
+  });
+  return { deps, rec, sockets, last, registry, home, mapa, socket, chat, solicitudProvider, dialogs, settle, estado, getStored: () => stored };
+}
