@@ -52,6 +52,17 @@ function hideAbove(context: ContextLike): void {
   else ctx.navigator.pop();
 }
 
+/** The spinner and message of a progress dialog. */
+export function ProgressDialogBody({ message }: { message: string }) {
+  return (
+    <div className="mv-progress-dialog">
+      <ProgressCircular color={Colores.primary} />
+      <div className="mv-progress-dialog__gap" />
+      <div className="mv-progress-dialog__text">{message}</div>
+    </div>
+  );
+}
+
 /** A modal row with a spinner and a message, until the page hides it. */
 export class ProgressDialog {
   constructor(private readonly context: ContextLike) {}
@@ -61,13 +72,7 @@ export class ProgressDialog {
       void showDialog(this.context, {
         barrierDismissible: false,
         label: message,
-        builder: () => (
-          <div className="mv-progress-dialog">
-            <ProgressCircular color={Colores.primary} />
-            <div className="mv-progress-dialog__gap" />
-            <div className="mv-progress-dialog__text">{message}</div>
-          </div>
-        ),
+        builder: () => <ProgressDialogBody message={message} />,
       });
     } catch (e) {
       printDevMv(String(e));

@@ -1,6 +1,6 @@
 /** The app's own implementations of what the ride session needs; loaded with the first ride. */
 import { showMovraDialog } from '../../../Custom_Widgets/Alerts';
-import { ProgressCircular } from '../../../Custom_Widgets/Progress';
+import { ProgressDialogBody } from '../../../Custom_Widgets/Progress';
 import { Colores } from '../../../Custom_Widgets/color';
 import { showDialog } from '../../../Custom_Widgets/DialogRoute';
 import { CustomToast, customViewToast } from '../../../Custom_Widgets/Toasts';
@@ -52,13 +52,7 @@ export function rideDefaults(): RideDeps {
           name: PROGRESO,
           barrierDismissible: true,
           label: message,
-          builder: () => (
-            <div className="mv-progress-dialog">
-              <ProgressCircular color={Colores.primary} />
-              <div className="mv-progress-dialog__gap" />
-              <div className="mv-progress-dialog__text">{message}</div>
-            </div>
-          ),
+          builder: () => <ProgressDialogBody message={message} />,
         });
       },
       hideProgress: () => {
