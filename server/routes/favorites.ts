@@ -21,6 +21,8 @@ interface Lugar {
 interface Semilla {
   siguienteId: number;
   porCliente: Record<string, Lugar[]>;
+  /** Passengers whose pages come out of their order, as the server may deliver them. */
+  desordenados?: number[];
 }
 
 const DATOS_LUGAR: Campos = [
@@ -89,7 +91,8 @@ export const favorites: StandInModule = (ctx) => {
       (c) => {
         const desde = Math.max(0, Number(c.desde));
         const cuantos = Math.max(0, Number(c.cuantos));
-        return ordenados(lugares.get(Number(c.idCliente)) ?? []).slice(desde, desde + cuantos);
+        const pagina = ordenados(lugares.get(Number(c.idCliente)) ?? []).slice(desde, desde + cuantos);
+        return semilla.desordenados?.includes(Number(c.idCliente)) ? pagina.reverse() : pagina;
       },
     ),
   );

@@ -61,3 +61,12 @@ export const IconPhoto = icon(
 export const IconCloudOff = icon(
   'M19.4 10A7.5 7.5 0 0 0 12 4c-1.5 0-2.9.4-4 1.2l1.5 1.5c.8-.4 1.6-.7 2.5-.7 3 0 5.5 2.5 5.5 5.5v.5H19c1.7 0 3 1.3 3 3 0 1.1-.6 2.1-1.6 2.6l1.5 1.5A5 5 0 0 0 19.4 10zM3 5.3l2.8 2.7A6 6 0 0 0 6 20h11.7l2 2 1.3-1.3L4.3 4zM7.7 10l8 8H6c-2.2 0-4-1.8-4-4s1.8-4 4-4z',
 );
+export const IconDelete = icon('M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z');
+export const IconSearch = icon(
+  'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
+);
+export const IconAdd = icon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z');
+export const IconEditOutlined = icon(
+  'M14.06 9.02l.92.92L5.92 19H5v-.92l9.06-9.06M17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83a.996.996 0 0 0 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29zm-3.6 3.19L3 17.25V21h3.75L17.81 9.94l-3.75-3.75z',
+);
+export const IconDragHandle = icon('M20 9H4v2h16V9zM4 15h16v-2H4v2z');

@@ -21,3 +21,6 @@ export { kitRoutes } from './kitRoutes';
 export { kitAllowed, kitRequested } from './kitGate';
 export * from './RefreshIndicator';
 export * from './SearchPage';
+export * from './Dismissible';
+export * from './ReorderableList';
+export * from './SlideLeftBackground';

@@ -1,4 +1,195 @@
-import { ChangeNotifier } from '../../platform/state';
+import { CameraUpdate, type CameraPosition, type LatLng, type MapController } from '../../platform/maps/types';
+import { appState, ChangeNotifier } from '../../platform/state';
+import type { Address } from '../Models/Address';
+import { Favorito } from '../Models/Favorito';
+import { LocationServices } from '../services/LocationServices';
+import { Utils } from '../Utils/Utils';
+import { FavoritoProvider } from './FavoritoProvider';
+import { HomeProvider } from './HomeProvider';
+import { CALLES_INICIALES } from './SearchDestinoProvider';
 
-/** App-wide state holder; its state comes with its feature. */
-export class SelectLocationProvider extends ChangeNotifier {}
+export const ZOOM_FAVORITO = 18;
+
+type Direccion = (lat: number, lng: number, callback: (code: number, result: Address | string) => void) => void;
+
+/** What the page reads of the other holders. */
+export interface SelectLocationDeps {
+  /** The device position, and a way to ask for one. */
+  location?: () => Pick<LocationServices, 'locationData' | 'initLocationService'>;
+  /** The position the home screen located. */
+  ubicacionHome?: () => LatLng | undefined;
+  favoritos?: () => Pick<FavoritoProvider, 'modoFavorito' | 'latLngFavorito'>;
+  direccion?: Direccion;
+}
+
+const direccionPorDefecto: Direccion = (lat, lng, callback) => {
+  void import('../Controller/FavoritoController').then(({ FavoritoController }) =>
+    new FavoritoController().getFullAddress(lat, lng, callback),
+  );
+};
+
+const camara = (target: LatLng): CameraPosition => ({ target, zoom: ZOOM_FAVORITO, bearing: 0, tilt: 0 });
+
+/** The favourite map page: where its camera is, and the favourite built from the point under its pin. */
+export class SelectLocationProvider extends ChangeNotifier {
+  private readonly deps: Required<SelectLocationDeps>;
+
+  posicionCamara: CameraPosition | undefined = undefined;
+  favoritoBase = new Favorito();
+  private _address: Address | undefined = undefined;
+  private _favoritoMap: Favorito | undefined = undefined;
+  private _calles = CALLES_INICIALES;
+  private _barrioCiudad = '';
+  ubicacionActual: LatLng | undefined = undefined;
+  private _googleController: MapController | undefined = undefined;
+  /** Number of the current visit; a lookup of an earlier one is dropped. */
+  private visita = 0;
+
+  constructor(deps: SelectLocationDeps = {}) {
+    super();
+    this.deps = {
+      location: deps.location ?? (() => appState.get(LocationServices)),
+      ubicacionHome: deps.ubicacionHome ?? (() => appState.get(HomeProvider).currentPosition),
+      favoritos: deps.favoritos ?? (() => appState.get(FavoritoProvider)),
+      direccion: deps.direccion ?? direccionPorDefecto,
+    };
+  }
+
+  get address(): Address | undefined {
+    return this._address;
+  }
+  set address(value: Address | undefined) {
+    this._address = value;
+    this.notifyListeners();
+  }
+
+  get favoritoMap(): Favorito | undefined {
+    return this._favoritoMap;
+  }
+  set favoritoMap(value: Favorito | undefined) {
+    this._favoritoMap = value;
+    this.notifyListeners();
+  }
+
+  get calles(): string {
+    return this._calles;
+  }
+  set calles(value: string) {
+    this._calles = value;
+    this.notifyListeners();
+  }
+
+  get barrioCiudad(): string {
+    return this._barrioCiudad;
+  }
+  set barrioCiudad(value: string) {
+    this._barrioCiudad = value;
+    this.notifyListeners();
+  }
+
+  get googleController(): MapController | undefined {
+    return this._googleController;
+  }
+  set googleController(value: MapController | undefined) {
+    this._googleController = value;
+    this.notifyListeners();
+  }
+
+  /** The list's add button: the next visit starts from the located position. Does not notify. */
+  clear(): void {
+    this.posicionCamara = undefined;
+  }
+
+  /**
+   * A visit starts: nothing of an earlier visit's place is kept, so the confirmation waits for
+   * this visit's first address. Without a device position, one is asked for once.
+   */
+  initMapaProvider(): void {
+    this.visita++;
+    this._favoritoMap = undefined;
+    this._address = undefined;
+    this._calles = CALLES_INICIALES;
+    this._barrioCiudad = '';
+    const location = this.deps.location();
+    this.ubicacionActual = location.locationData;
+    if (this.ubicacionActual) {
+      this.notifyListeners();
+      return;
+    }
+    this.notifyListeners();
+    void location.initLocationService({
+      voidCallback: (code, position) => {
+        if (code === 1 && position && !this.ubicacionActual) {
+          this.ubicacionActual = position;
+          this.notifyListeners();
+        }
+      },
+    });
+  }
+
+  /** The page's map exists: the camera goes to the favourite being edited, or where it was. */
+  async onMapCreated(controller: MapController, options: { initMapaListo?: boolean } = {}): Promise<void> {
+    void options;
+    Utils.printDevMv('llegaConstruirMapa');
+    this._googleController = controller;
+    let inicio = this.posicionCamara;
+    if (!inicio) {
+      const ubicacion = this.deps.ubicacionHome() ?? this.ubicacionActual;
+      if (ubicacion) inicio = this.posicionCamara = camara(ubicacion);
+    }
+    const favoritos = this.deps.favoritos();
+    if (favoritos.modoFavorito === 0 && favoritos.latLngFavorito) {
+      Utils.printDevMv('llega Editar');
+      inicio = this.posicionCamara = camara(favoritos.latLngFavorito);
+    }
+    if (inicio) await this.animateCamera(inicio);
+    this.notifyListeners();
+  }
+
+  /** Glides the page's camera; without a map, nothing. */
+  async animateCamera(position: CameraPosition): Promise<void> {
+    const controller = this._googleController;
+    if (!controller || controller.disposed) return;
+    try {
+      await controller.animateCamera(CameraUpdate.newCameraPosition(position));
+    } catch (e) {
+      Utils.printDevMv('animateCamera ' + String(e));
+    }
+  }
+
+  cameraMove(position: CameraPosition): void {
+    this.posicionCamara = position;
+    this.notifyListeners();
+  }
+
+  /** The camera rests: the point under the pin becomes the favourite of the map, with its streets. */
+  cameraIdle(): void {
+    const target = this.posicionCamara?.target;
+    if (!target) return;
+    const visita = this.visita;
+    this.deps.direccion(target.latitude, target.longitude, (code, result) => {
+      if (code !== 1 || typeof result === 'string' || visita !== this.visita) return;
+      Utils.printDevMv('Data::: ' + result.toString());
+      this.favoritoMap = Favorito.map(this.favoritoBase.toMap());
+      this.address = result;
+      const f = this._favoritoMap!;
+      const punto = this.posicionCamara?.target ?? target;
+      f.barrioCliente = result.generateBarrio();
+      f.callePrincipal = result.callePrincipal();
+      f.calleSecundaria = result.calleSecundaria();
+      f.latitud = punto.latitude;
+      f.longitud = punto.longitude;
+      f.idCiudad = result.idC !== null && result.idC >= 0 ? result.idC : 0;
+      this.calles = result.generate();
+      this.barrioCiudad = result.generateBarrioCityTrue();
+      this.notifyListeners();
+    });
+  }
+
+  imprimr(): void {
+    const f = this._favoritoMap;
+    Utils.printDevMv(
+      `FavoritoMap  \n${f?.calleSecundaria ?? ''}\n${f?.callePrincipal ?? ''}\n${f?.barrioCliente ?? ''}\n${f?.idCiudad ?? ''}`,
+    );
+  }
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { Favorito } from '../../Models/Favorito';
 import { Mensaje } from '../../Models/Mensaje';
 import { AppBarHome } from './HomeAppBar';
 import { flush, renderHome } from './homeTestUtils';
@@ -94,15 +95,15 @@ describe('the shortcuts', () => {
     ['closed with true without a reorder', 'cerrar con true', false, 0, false],
   ])('favourites page %s: orders sent %s', async (_n, button, reordered, sent, flagAfter) => {
     const h = setUp();
-    const fav = h.favoritos as unknown as { ordenarfavorito: boolean; listFavorito: unknown[]; orderList: () => Promise<void> };
+    const fav = h.favoritos;
     fav.ordenarfavorito = reordered;
-    fav.listFavorito = [{ id: 1 }];
-    fav.orderList = vi.fn(async () => undefined);
+    fav.listFavorito = [new Favorito({ id: 1 })];
+    const orderList = vi.spyOn(fav, 'orderList').mockResolvedValue();
     fireEvent.click(screen.getByRole('button', { name: 'Favoritos' }));
     expect(h.navigator.current?.name).toBe('FavoritopageRouteMovra');
     fireEvent.click(screen.getByText(button));
     await flush();
-    expect(fav.orderList).toHaveBeenCalledTimes(sent);
+    expect(orderList).toHaveBeenCalledTimes(sent);
     expect(fav.ordenarfavorito).toBe(flagAfter);
   });
 });

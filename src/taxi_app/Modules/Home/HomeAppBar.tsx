@@ -8,7 +8,6 @@ import { HomeProvider } from '../../Provider/HomeProvider';
 import { MessageProvider } from '../../Provider/MessageProvider';
 import { openDrawer } from './DrawerMenu';
 import { IconCalendarToday, IconMenu, IconSchedule, IconStarBorder } from './homeGlyphs';
-import { asignar, leer, llamar } from './homeNeighbours';
 import { encendida, type Interruptor } from './homeSwitches';
 import './home.css';
 
@@ -48,9 +47,9 @@ export function AppBarHome() {
 
   const abrirFavoritos = async () => {
     const result = await navigator.pushNamed<boolean>('FavoritopageRouteMovra');
-    if (result !== true || leer<boolean>(favoritos, 'ordenarfavorito') !== true) return;
-    if (leer(favoritos, 'listFavorito') != null) await llamar(favoritos, 'orderList', navigator);
-    asignar(favoritos, 'ordenarfavorito', false);
+    if (result !== true || !favoritos.ordenarfavorito) return;
+    if (favoritos.listFavorito) await favoritos.orderList(navigator);
+    favoritos.ordenarfavorito = false;
   };
 
   const logo = Global.PATH_IMAGES_PERSONALIZADO + 'logo.png';

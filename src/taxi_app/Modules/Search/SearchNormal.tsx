@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigation';
 import { useReadProvider } from '../../../platform/state';
 import { crearRuta } from '../../Custom_Widgets/crearRuta';
@@ -7,9 +7,11 @@ import { PlaceholderPage } from '../../PlaceholderPage';
 import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';
 import { IconPublic, IconSchedule, IconStarBorder } from './searchGlyphs';
 
+const FavoritoPage = lazy(() => import('../Favoritos/FavoritoPage').then((m) => ({ default: m.FavoritoPage })));
+
 /** The favourites list as a destination chooser. */
 export function paginaFavoritosDestino(): ReactNode {
-  return <PlaceholderPage name="FavoritopageRouteMovra" />;
+  return <FavoritoPage desdeBusqueda />;
 }
 
 /** The ride history in pick mode. */

@@ -1,0 +1,123 @@
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import './kitStyles';
+
+/** Which way a row may be swiped away: left to right, right to left, or either. */
+export type DismissDirection = 'startToEnd' | 'endToStart' | 'horizontal';
+
+export interface DismissibleProps {
+  children: ReactNode;
+  /** Drawn behind the row while it is swiped. */
+  background?: ReactNode;
+  direction?: DismissDirection;
+  /** Asked when a swipe goes far enough: true lets the row leave, anything else springs it back. */
+  confirmDismiss?: (direction: 'startToEnd' | 'endToStart') => Promise<boolean | undefined>;
+  /** The row has left. */
+  onDismissed?: (direction: 'startToEnd' | 'endToStart') => void;
+  /** Fraction of the row's width a swipe must cover; 0.4. */
+  threshold?: number;
+  className?: string;
+}
+
+/** Below this many pixels a press is a tap, not a swipe. */
+const SLOP = 8;
+const MOVE_MS = 200;
+
+/**
+ * A row that a touch or a mouse swipes sideways. Far enough, it asks `confirmDismiss`; a yes
+ * slides it out, anything else springs it back. Vertical scrolling stays with the list.
+ */
+export function Dismissible({ children, background, direction = 'horizontal', confirmDismiss, onDismissed, threshold = 0.4, className }: DismissibleProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  const swiped = useRef(false);
+  const [dx, setDx] = useState(0);
+  const [phase, setPhase] = useState<'idle' | 'dragging' | 'settling' | 'asking' | 'gone'>('idle');
+
+  const allowed = (d: number) =>
+    direction === 'horizontal' || (direction === 'startToEnd' ? d > 0 : d < 0);
+
+  const down = (e: ReactPointerEvent) => {
+    if (phase !== 'idle' || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+    swiped.current = false;
+  };
+
+  const move = (e: ReactPointerEvent) => {
+    const s = start.current;
+    if (!s || s.id !== e.pointerId) return;
+    const d = e.clientX - s.x;
+    if (!swiped.current) {
+      if (Math.abs(d) < SLOP || Math.abs(d) < Math.abs(e.clientY - s.y)) return;
+      swiped.current = true;
+      setPhase('dragging');
+      ref.current?.setPointerCapture?.(e.pointerId);
+    }
+    setDx(allowed(d) ? d : 0);
+  };
+
+  const up = async (e: ReactPointerEvent) => {
+    const s = start.current;
+    start.current = null;
+    if (!s || s.id !== e.pointerId || !swiped.current) return;
+    const width = ref.current?.getBoundingClientRect().width || 300;
+    const d = e.clientX - s.x;
+    if (!allowed(d) || Math.abs(d) < width * threshold) {
+      setPhase('settling');
+      setDx(0);
+      return;
+    }
+    const dir = d > 0 ? 'startToEnd' : 'endToStart';
+    setPhase('asking');
+    let ok: boolean | undefined;
+    try {
+      ok = confirmDismiss ? await confirmDismiss(dir) : true;
+    } catch {
+      ok = false;
+    }
+    if (ok === true) {
+      setPhase('gone');
+      setDx(d > 0 ? width : -width);
+      setTimeout(() => onDismissed?.(dir), MOVE_MS);
+    } else {
+      setPhase('settling');
+      setDx(0);
+    }
+  };
+
+  const cancel = () => {
+    start.current = null;
+    if (swiped.current) {
+      setPhase('settling');
+      setDx(0);
+    }
+  };
+
+  return (
+    <div className={['mv-dismissible', className].filter(Boolean).join(' ')} data-swipe-phase={phase}>
+      {dx !== 0 && <div className="mv-dismissible__background">{background}</div>}
+      <div
+        ref={ref}
+        className="mv-dismissible__content"
+        style={{
+          transform: dx !== 0 ? `translateX(${dx}px)` : undefined,
+          transition: phase === 'dragging' ? 'none' : `transform ${MOVE_MS}ms ease-out`,
+        }}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={(e) => void up(e)}
+        onPointerCancel={cancel}
+        onTransitionEnd={() => phase === 'settling' && setPhase('idle')}
+        onClickCapture={(e) => {
+          // the click that ends a swipe is not a tap on the row
+          if (swiped.current) {
+            e.stopPropagation();
+            e.preventDefault();
+            swiped.current = false;
+          }
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { useAppLifecycle } from '../../../platform/app/lifecycle';
+import { MapView } from '../../../platform/maps/MapView';
+import type { CameraPosition, MapController } from '../../../platform/maps/types';
+import { useNavigator } from '../../../platform/navigation';
+import { useProvider, useReadProvider } from '../../../platform/state';
+import { AppBarWidget } from '../../Custom_Widgets/AppBars';
+import { css, Colores } from '../../Custom_Widgets/color';
+import { IconCheck } from '../../Custom_Widgets/icons';
+import { ProgressCircular } from '../../Custom_Widgets/Progress';
+import { Global } from '../../Global/Global';
+import { FavoritoProvider } from '../../Provider/FavoritoProvider';
+import { HomeProvider } from '../../Provider/HomeProvider';
+import { SelectLocationProvider, ZOOM_FAVORITO } from '../../Provider/SelectLocationProvider';
+import { ESTILO_MAPA_CLARO } from '../Home/lightMapStyle';
+import { OPCIONES_MAPA_BUSQUEDA } from '../Search/SearchMapa';
+import './favoritos.css';
+
+/** The check button: confirms the point under the pin once its address is known. */
+function FloatingActionButtonWindget() {
+  const select = useProvider(SelectLocationProvider);
+  const favoritos = useReadProvider(FavoritoProvider);
+  const navigator = useNavigator();
+  const listo = select.favoritoMap !== undefined;
+  const confirmar = () => {
+    if (!listo) return;
+    if (favoritos.modoFavorito !== 0) {
+      favoritos.modoFavorito = 1;
+      void navigator.pushNamed('detalleFavoritoRouteMovra', { favorito: select.favoritoMap });
+    } else {
+      favoritos.modoFavorito = 0;
+      navigator.pop(true);
+    }
+    select.imprimr();
+  };
+  return (
+    <button
+      type="button"
+      className="fav-fab"
+      aria-label="Confirmar ubicación"
+      disabled={!listo}
+      onClick={confirmar}
+    >
+      <IconCheck size={24} color={Global.isDesarrollo === true ? css(Colores.desarrollo) : '#fff'} />
+    </button>
+  );
+}
+
+/** The map under a fixed pin and the card with the address of the point under it. */
+function MapSelection() {
+  const select = useProvider(SelectLocationProvider);
+  const home = useReadProvider(HomeProvider);
+  const favoritos = useProvider(FavoritoProvider);
+  const [camara] = useState<CameraPosition>(() => ({
+    target: (home.currentPosition ?? select.ubicacionActual)!,
+    zoom: ZOOM_FAVORITO,
+    bearing: 0,
+    tilt: 0,
+  }));
+
+  const onMapCreate = (controller: MapController) => {
+    select.googleController = controller;
+    controller.setStyle(ESTILO_MAPA_CLARO);
+    void select.onMapCreated(controller, { initMapaListo: true });
+  };
+
+  return (
+    <div className="fav-map">
+      {favoritos.showMap ? (
+        <MapView
+          data-testid="favorito-map-view"
+          label="Mapa del favorito"
+          initialCamera={camara}
+          options={OPCIONES_MAPA_BUSQUEDA}
+          onMapCreated={onMapCreate}
+          onCameraMove={(p) => select.cameraMove(p)}
+          onCameraIdle={() => select.cameraIdle()}
+        />
+      ) : (
+        <div className="fav-map__blank" />
+      )}
+      <div className="fav-map__card" data-testid="favorito-map-card">
+        <img src={Global.PATH_IMAGES + 'ic_gps_direccion.png'} alt="" width={20} />
+        <div className="fav-map__texts">
+          <div className="fav-map__calles" data-testid="favorito-calles">
+            {select.calles}
+          </div>
+          <div className="fav-map__barrio" data-testid="favorito-barrio">
+            {select.barrioCiudad}
+          </div>
+        </div>
+      </div>
+      <img
+        className="fav-map__pin"
+        src={Global.PATH_IMAGES_PERSONALIZADO + 'img_marker_center.png'}
+        alt=""
+        width={100}
+        aria-hidden="true"
+      />
+    </div>
+  );
+}
+
+function BodyMapaFavorito() {
+  const select = useProvider(SelectLocationProvider);
+  if (!select.ubicacionActual) {
+    return (
+      <div className="fav-map fav-map--loading" data-testid="favorito-map-loading">
+        <ProgressCircular color={Colores.primary} />
+      </div>
+    );
+  }
+  return <MapSelection />;
+}
+
+/** The page on which a favourite's position is chosen under a fixed pin. */
+export function MapAgregarFavoritoPage() {
+  const select = useReadProvider(SelectLocationProvider);
+  const favoritos = useReadProvider(FavoritoProvider);
+
+  useEffect(() => {
+    // after the first frame
+    const frame = requestAnimationFrame(() => {
+      if (!favoritos.showMap) favoritos.showMap = true;
+      select.initMapaProvider();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [select, favoritos]);
+
+  useAppLifecycle((state) => {
+    if (state === 'resumed') {
+      favoritos.showMap = true;
+      select.googleController?.setStyle(ESTILO_MAPA_CLARO);
+    } else if (state === 'paused') {
+      favoritos.showMap = false;
+    }
+  });
+
+  return (
+    <div className="fav-page fav-page--map">
+      <AppBarWidget title="Dirección origen" />
+      <div className="fav-map-body">
+        <BodyMapaFavorito />
+      </div>
+      <FloatingActionButtonWindget />
+    </div>
+  );
+}
+
+export default MapAgregarFavoritoPage;
