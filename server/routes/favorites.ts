@@ -40,13 +40,20 @@ const DATOS_LUGAR: Campos = [
 
 /** The passenger's favourite places: paged list, add, edit, delete and reorder. */
 export const favorites: StandInModule = (ctx) => {
-  const { router } = ctx;
+  const { router, control } = ctx;
   const clientes = clientesDe(ctx);
   const semilla = fixture<Semilla>('favoritos');
   let siguienteId = semilla.siguienteId;
-  const lugares = new Map<number, Lugar[]>(
-    Object.entries(semilla.porCliente).map(([k, v]) => [Number(k), v]),
-  );
+  const lugares = new Map<number, Lugar[]>();
+  // each reset starts again from the seeds
+  const sembrar = () => {
+    const copia = fixture<Semilla>('favoritos');
+    siguienteId = copia.siguienteId;
+    lugares.clear();
+    for (const [k, v] of Object.entries(copia.porCliente)) lugares.set(Number(k), v);
+  };
+  sembrar();
+  control.onReset(sembrar);
 
   const deCliente = (id: number) => {
     let l = lugares.get(id);

@@ -37,7 +37,7 @@ export function Dismissible({ children, background, direction = 'horizontal', co
     direction === 'horizontal' || (direction === 'startToEnd' ? d > 0 : d < 0);
 
   const down = (e: ReactPointerEvent) => {
-    if (phase !== 'idle' || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (phase === 'asking' || phase === 'gone' || (e.pointerType === 'mouse' && e.button !== 0)) return;
     start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
     swiped.current = false;
   };

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../platform/state';
 import type { CallbackFavoritos } from '../Controller/FavoritoController';
 import { MSG_PROBLEMA, type CallbackMensaje, type Codigo } from '../Controller/support';
 import type { Favorito } from '../Models/Favorito';
-import type { Response, ResponseGeneral } from '../Models/ResponseGeneral';
+import { Response, type ResponseGeneral } from '../Models/ResponseGeneral';
 import type { Usuario } from '../Models/Usuario';
 import { Debouncer } from '../Utils/Debouncer';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
@@ -258,13 +258,13 @@ export class FavoritoProvider extends ChangeNotifier {
 
   // ---------------------------------------------------------------- delete and save
 
-  /** Deletes a favourite; no readable answer gives undefined. */
-  async eliminarFavorito(favorito: Favorito): Promise<Response | undefined> {
+  /** Deletes a favourite; an answer that cannot be read is a refusal with the fallback message. */
+  async eliminarFavorito(favorito: Favorito): Promise<Response> {
     try {
       return await (await this.deps.controller()).eliminarFavorito(favorito.id ?? -1);
     } catch (e) {
       Utils.printDevMv('eliminarFavorito ' + String(e));
-      return undefined;
+      return new Response({ estado: -1, mensaje: MSG_PROBLEMA });
     }
   }
 

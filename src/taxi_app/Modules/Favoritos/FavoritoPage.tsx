@@ -108,7 +108,6 @@ function DialogoEliminar({ favorito }: { favorito: Favorito }) {
     const mostrar = await favoritos.mostrarEnMapa();
     const r = await favoritos.eliminarFavorito(favorito);
     enCurso.current = false;
-    if (!r) return;
     if (r.estado === 1) {
       void home.deleteMarkerId({ markerId: String(favorito.id) });
       void favoritos.getFavoritoPagination({ pagination: false });

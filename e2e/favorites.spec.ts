@@ -1,0 +1,269 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+interface Logged {
+  path: string;
+  method: string;
+  body: Record<string, unknown>;
+}
+
+interface Lugar {
+  orden: number;
+  id: number;
+  alias: string;
+  callePrincipal: string;
+  calleSecundaria: string;
+  barrioCliente: string;
+  referenciaCliente: string;
+  latitud: number;
+  longitud: number;
+}
+
+const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/favoritos.json', import.meta.url), 'utf8')) as {
+  porCliente: Record<string, Lugar[]>;
+};
+const CATORCE = [...semilla.porCliente['17']].sort((a, b) => a.orden - b.orden);
+
+/** A passenger with fourteen favourites and no messages waiting; another one with none. */
+const conFavoritos = { id: 17, nombres: 'Lucía', apellidos: 'Torres', celular: '0998887766', codigoPais: '+593', imei: 'e2e-fav-1', auth: '' };
+const sinFavoritos = { ...conFavoritos, id: 18, imei: 'e2e-fav-2' };
+
+const EN_QUITO = { latitude: -0.1815, longitude: -78.4695 };
+
+test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ context, request }) => {
+  // Nothing leaves this machine.
+  await context.route(
+    (url) => !['localhost', '127.0.0.1'].includes(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await request.post('/__standin/reset');
+});
+
+async function log(request: APIRequestContext, path: string): Promise<Logged[]> {
+  const all = (await (await request.get('/__standin/log')).json()) as Logged[];
+  return all.filter((r) => r.path === path);
+}
+
+const fault = (request: APIRequestContext, f: Record<string, unknown>) => request.post('/__standin/faults', { data: f });
+
+async function abrirHome(page: Page, user: Record<string, unknown>) {
+  await page.goto('/__standin/blank');
+  await page.evaluate((u) => {
+    localStorage.clear();
+    localStorage.setItem('userMovra', JSON.stringify(u));
+  }, user);
+  await page.goto('/');
+  await expect(page.getByTestId('home-map')).toBeVisible();
+  await expect(page.getByTestId('home-servicios').getByRole('option').first()).toBeVisible();
+}
+
+async function abrirFavoritos(page: Page, user: Record<string, unknown> = conFavoritos) {
+  await abrirHome(page, user);
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  return page.getByTestId('favorito-row');
+}
+
+const alias = (rows: Locator) => rows.locator('.fav-row__alias');
+
+test('the list loads ten rows by their order, then the other four at its end; the filter and its clear', async ({ page, request }) => {
+  const filas = await abrirFavoritos(page);
+  await expect(alias(filas)).toHaveText(CATORCE.slice(0, 10).map((f) => f.alias));
+  const scroll = page.getByTestId('favoritos-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(alias(filas)).toHaveText(CATORCE.map((f) => f.alias));
+  // the home screen asked for its pins' page first; the list asked for its first page and the next
+  const pedidos = await log(request, '/movra/favoritos');
+  expect(pedidos.slice(-2).map((r) => r.body.desde)).toEqual(['0', '10']);
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await expect(alias(filas)).toHaveCount(14);
+  expect(await log(request, '/movra/favoritos')).toHaveLength(pedidos.length);
+
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  const campo = page.getByRole('textbox', { name: 'Buscar favorito' });
+  await expect(campo).toHaveAttribute('placeholder', 'Buscar ');
+  await campo.fill('CA');
+  const conCa = CATORCE.filter((f) =>
+    [f.barrioCliente, f.calleSecundaria, f.callePrincipal, f.referenciaCliente, f.alias].some((t) => t.toLowerCase().includes('ca')),
+  );
+  await expect(alias(filas)).toHaveText(conCa.map((f) => f.alias));
+  await page.getByRole('button', { name: 'Cerrar búsqueda' }).click();
+  await expect(campo).toHaveCount(0);
+  await expect(alias(filas)).toHaveCount(14);
+});
+
+test('a passenger without favourites sees the empty text, and the search icon only a notice', async ({ page }) => {
+  await abrirFavoritos(page, sinFavoritos);
+  await expect(page.getByText('Sin registros de favoritos...')).toBeVisible();
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await expect(page.getByText('Sin registro de favoritos')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Buscar favorito' })).toHaveCount(0);
+});
+
+test('a dragged row keeps its new place: the back arrow sends one order per favourite', async ({ page, request }) => {
+  const filas = await abrirFavoritos(page);
+  await expect(alias(filas)).toHaveCount(10);
+  const handle = filas.nth(0).getByRole('button', { name: 'Mover' });
+  const h = (await handle.boundingBox())!;
+  const destino = (await filas.nth(2).boundingBox())!;
+  await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(h.x + h.width / 2, h.y + ((destino.y + destino.height * 0.8 - h.y) * i) / 10);
+  await page.mouse.up();
+  const esperado = [CATORCE[1], CATORCE[2], CATORCE[0], ...CATORCE.slice(3, 10)].map((f) => f.alias);
+  await expect(alias(filas)).toHaveText(esperado);
+
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect.poll(async () => (await log(request, '/movra/favoritos/ordenar')).length).toBe(10);
+  const enviados = await log(request, '/movra/favoritos/ordenar');
+  expect(enviados.map((r) => r.body.orden)).toEqual([...Array(10).keys()]);
+  expect(enviados.slice(0, 3).map((r) => r.body.idFavorito)).toEqual([CATORCE[1].id, CATORCE[2].id, CATORCE[0].id]);
+
+  await page.getByRole('button', { name: 'Favoritos' }).click();
+  await expect(alias(filas).first()).toHaveText(CATORCE[1].alias);
+});
+
+async function deslizar(page: Page, fila: Locator) {
+  const b = (await fila.boundingBox())!;
+  await page.mouse.move(b.x + 60, b.y + b.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(b.x + 60 + (b.width * 0.6 * i) / 8, b.y + b.height / 2);
+  await page.mouse.up();
+}
+
+test('a swipe asks before deleting; a refusal keeps dialog and row, "Cancelar" keeps the row', async ({ page, request }) => {
+  const filas = await abrirFavoritos(page);
+  await expect(alias(filas)).toHaveCount(10);
+  const pregunta = page.getByText('¿Estás seguro que deseas eliminar el favorito?');
+
+  await deslizar(page, filas.first());
+  await expect(pregunta).toBeVisible();
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(pregunta).toHaveCount(0);
+  await expect(alias(filas).first()).toHaveText(CATORCE[0].alias);
+
+  await deslizar(page, filas.first());
+  await fault(request, { path: '/movra/favoritos/eliminar', status: 500, text: '', times: 1 });
+  await page.getByRole('button', { name: 'Eliminar', exact: true }).click();
+  const problema = page.getByText('Ocurrió un problema, intente nuevamente más tarde.');
+  await expect(problema).toBeVisible();
+  await expect(pregunta).toBeVisible();
+  await expect(alias(filas).first()).toHaveText(CATORCE[0].alias);
+  await expect(problema).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Eliminar', exact: true }).click();
+  await expect(page.getByText('Lugar favorito eliminado.')).toBeVisible();
+  await expect(pregunta).toHaveCount(0);
+  await expect(alias(filas).first()).toHaveText(CATORCE[1].alias);
+  expect((await log(request, '/movra/favoritos/eliminar')).at(-1)?.body).toEqual({ idFavorito: String(CATORCE[0].id) });
+});
+
+test('a new favourite: map point, form checks, save, and a fresh list above home', async ({ page, request }) => {
+  const filas = await abrirFavoritos(page);
+  await expect(alias(filas)).toHaveCount(10);
+  await page.getByRole('button', { name: 'Agregar favorito' }).click();
+  await expect(page.getByText('Dirección origen')).toBeVisible();
+  const confirmar = page.getByRole('button', { name: 'Confirmar ubicación' });
+  await expect(confirmar).toBeEnabled();
+  const calles = await page.getByTestId('favorito-calles').textContent();
+  expect(calles).toMatch(/ y /);
+  await confirmar.click();
+
+  await expect(page.getByText('Nuevo favorito')).toBeVisible();
+  const [p, s] = calles!.split(' y ');
+  await expect(page.getByLabel('Calle principal')).toHaveValue(p);
+  await expect(page.getByLabel('Calle secundaria')).toHaveValue(s);
+  await expect(page.getByText('Ingresa alias')).toBeVisible();
+  await expect(page.getByText('Ingresa referencia')).toBeVisible();
+
+  await page.getByLabel('Alias de favorito').pressSequentially('Casa-nueva');
+  await expect(page.getByLabel('Alias de favorito')).toHaveValue('Casanueva');
+  await page.getByLabel('Referencia y Nro. de casa').fill('  Portón café  ');
+  await page.getByLabel('Calle principal').fill('Foc');
+  await expect(page.getByText('Ingresa calle principal correctamente')).toBeVisible();
+  await page.getByRole('button', { name: 'GUARDAR' }).click();
+  await expect(page.getByText('Revise que la información ingresada sea correcta e intente nuevamente.')).toBeVisible();
+  expect(await log(request, '/movra/favoritos/agregar')).toHaveLength(0);
+  // one notice at a time: the next one shows once this one has gone
+  await expect(page.getByText('Revise que la información ingresada sea correcta e intente nuevamente.')).toHaveCount(0);
+
+  // typed back, the street loses the characters the field does not take
+  await page.getByLabel('Calle principal').fill(p);
+  await expect(page.getByLabel('Calle principal')).toHaveValue(p.replace(/[.,#-]/g, ''));
+  await page.getByRole('button', { name: 'GUARDAR' }).click();
+  await expect(page.getByText('Lugar favorito guardado correctamente.')).toBeVisible();
+  const [enviado] = await log(request, '/movra/favoritos/agregar');
+  expect(enviado.body).toMatchObject({ idCliente: '17', alias: 'Casanueva', referenciaCliente: 'Portón café', callePrincipal: p.replace(/[.,#-]/g, '') });
+  expect(Number(enviado.body.latitud)).toBeCloseTo(EN_QUITO.latitude, 3);
+  await expect(page.locator('.route-page')).toHaveCount(2);
+  await expect(page.locator('.route-page').last()).toHaveAttribute('data-route', 'FavoritopageRouteMovra');
+  await page.getByTestId('favoritos-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(alias(filas).filter({ hasText: 'Casanueva' })).toHaveCount(1);
+});
+
+test('editing a favourite moves its point and keeps its alias; a failed save keeps the texts', async ({ page, request }) => {
+  const filas = await abrirFavoritos(page);
+  const f = CATORCE[0];
+  await filas.first().getByRole('button', { name: `Editar ${f.alias}` }).click();
+  await expect(page.getByText('Editar favorito')).toBeVisible();
+  await expect(page.getByLabel('Alias de favorito')).toHaveValue(f.alias);
+
+  await page.getByRole('button', { name: 'Editar tu ubicación' }).click();
+  const mapa = page.getByTestId('favorito-map-view');
+  await expect(mapa).toBeVisible();
+  const confirmar = page.getByRole('button', { name: 'Confirmar ubicación' });
+  await expect(confirmar).toBeEnabled();
+  const box = (await mapa.boundingBox())!;
+  const antes = (await log(request, '/geo/direccion')).length;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 - 25 * i, box.y + box.height * 0.6 + 20 * i);
+  await page.mouse.up();
+  await expect.poll(async () => (await log(request, '/geo/direccion')).length).toBeGreaterThan(antes);
+  await expect(page.getByTestId('favorito-calles')).not.toHaveText('Generando dirección...');
+  const calles = (await page.getByTestId('favorito-calles').textContent())!;
+  await confirmar.click();
+
+  await expect(page.getByText('Editar favorito')).toBeVisible();
+  await expect(page.getByLabel('Alias de favorito')).toHaveValue(f.alias);
+  await expect(page.getByLabel('Calle principal')).toHaveValue(calles.split(' y ')[0]);
+
+  for (const fallo of [{ status: 500, text: '' }, { text: 'no es JSON' }]) {
+    await fault(request, { path: '/movra/favoritos/editar', times: 1, ...fallo });
+    await page.getByRole('button', { name: 'GUARDAR' }).click();
+    await expect(page.getByText('Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();
+    await expect(page.getByText('Guardando favorito.')).toHaveCount(0);
+    await expect(page.getByLabel('Alias de favorito')).toHaveValue(f.alias);
+    await expect(page.getByText('Ocurrió un problema, intente nuevamente más tarde.')).toHaveCount(0, { timeout: 5000 });
+  }
+  await page.getByRole('button', { name: 'GUARDAR' }).click();
+  await expect(page.getByText('Lugar favorito actualizado correctamente.')).toBeVisible();
+  const enviados = await log(request, '/movra/favoritos/editar');
+  expect(enviados).toHaveLength(3);
+  const ultimo = enviados.at(-1)!.body;
+  expect(ultimo).toMatchObject({ idFavorito: String(f.id), alias: f.alias, referenciaCliente: f.referenciaCliente });
+  expect(Number(ultimo.latitud)).not.toBeCloseTo(f.latitud, 4);
+});
+
+test('from the search, a favourite becomes the destination and both pages close', async ({ page, request }) => {
+  await abrirHome(page, conFavoritos);
+  await page.getByText('Presiona aquí para buscar un destino').click();
+  await page.getByRole('button', { name: 'Elegir un favorito como destino' }).click();
+  const filas = page.getByTestId('favorito-row');
+  const f = CATORCE[4];
+  await filas.filter({ hasText: f.alias }).locator('.fav-row__card').click();
+  await expect(page.getByRole('searchbox', { name: 'Buscar destino' })).toHaveCount(0);
+  await expect(page.getByTestId('home-destino-row')).toHaveText(`${f.callePrincipal} y ${f.calleSecundaria}${f.barrioCliente}`);
+  await expect
+    .poll(async () => (await log(request, '/movra/ser/destino/calcular-valor')).at(-1)?.body.latitudDestino)
+    .toBe(String(f.latitud));
+});
+
+test('from home, a favourite becomes the pick-up point: the list closes and the panel opens', async ({ page }) => {
+  const filas = await abrirFavoritos(page);
+  const f = CATORCE[2];
+  await filas.filter({ hasText: f.alias }).locator('.fav-row__card').click();
+  await expect(filas).toHaveCount(0);
+  await expect(page.getByTestId('home-calle')).toHaveText(`${f.callePrincipal} y ${f.calleSecundaria}`);
+});
