@@ -1,11 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-
-interface Logged {
-  path: string;
-  method: string;
-  body: Record<string, unknown>;
-}
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { abrirHome as abrirApp, EN_QUITO, fault, log, prepararContexto, type Logged } from './pasajero';
 
 interface Lugar {
   orden: number;
@@ -25,41 +20,23 @@ const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/favoritos.js
 const CATORCE = [...semilla.porCliente['17']].sort((a, b) => a.orden - b.orden);
 
 /** A passenger with fourteen favourites and no messages waiting; another one with none. */
-const conFavoritos = { id: 17, nombres: 'Lucía', apellidos: 'Torres', celular: '0998887766', codigoPais: '+593', imei: 'e2e-fav-1', auth: '' };
-const sinFavoritos = { ...conFavoritos, id: 18, imei: 'e2e-fav-2' };
-
-const EN_QUITO = { latitude: -0.1815, longitude: -78.4695 };
+const conFavoritos = { id: 17, nombres: 'Lucía', apellidos: 'Torres', celular: '0998887766', codigoPais: '+593', correo: 'lucia@example.com' };
+const sinFavoritos = { ...conFavoritos, id: 18 };
+type Pasajero = typeof conFavoritos;
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ context, request }) => {
-  // Nothing leaves this machine.
-  await context.route(
-    (url) => !['localhost', '127.0.0.1'].includes(url.hostname),
-    (route) => route.abort('internetdisconnected'),
-  );
-  await request.post('/__standin/reset');
-});
+test.beforeEach(({ context, request }) => prepararContexto(context, request));
 
-async function log(request: APIRequestContext, path: string): Promise<Logged[]> {
-  const all = (await (await request.get('/__standin/log')).json()) as Logged[];
-  return all.filter((r) => r.path === path);
-}
+const cuerpo = (r: Logged | undefined) => (r?.body ?? {}) as Record<string, unknown>;
 
-const fault = (request: APIRequestContext, f: Record<string, unknown>) => request.post('/__standin/faults', { data: f });
-
-async function abrirHome(page: Page, user: Record<string, unknown>) {
-  await page.goto('/__standin/blank');
-  await page.evaluate((u) => {
-    localStorage.clear();
-    localStorage.setItem('userMovra', JSON.stringify(u));
-  }, user);
-  await page.goto('/');
+async function abrirHome(page: Page, user: Pasajero) {
+  await abrirApp(page, user);
   await expect(page.getByTestId('home-map')).toBeVisible();
   await expect(page.getByTestId('home-servicios').getByRole('option').first()).toBeVisible();
 }
 
-async function abrirFavoritos(page: Page, user: Record<string, unknown> = conFavoritos) {
+async function abrirFavoritos(page: Page, user: Pasajero = conFavoritos) {
   await abrirHome(page, user);
   await page.getByRole('button', { name: 'Favoritos' }).click();
   return page.getByTestId('favorito-row');
@@ -75,7 +52,7 @@ test('the list loads ten rows by their order, then the other four at its end; th
   await expect(alias(filas)).toHaveText(CATORCE.map((f) => f.alias));
   // the home screen asked for its pins' page first; the list asked for its first page and the next
   const pedidos = await log(request, '/movra/favoritos');
-  expect(pedidos.slice(-2).map((r) => r.body.desde)).toEqual(['0', '10']);
+  expect(pedidos.slice(-2).map((r) => cuerpo(r).desde)).toEqual(['0', '10']);
   await scroll.evaluate((el) => el.scrollTo(0, 0));
   await expect(alias(filas)).toHaveCount(14);
   expect(await log(request, '/movra/favoritos')).toHaveLength(pedidos.length);
@@ -117,8 +94,8 @@ test('a dragged row keeps its new place: the back arrow sends one order per favo
   await page.getByRole('button', { name: 'Atrás' }).click();
   await expect.poll(async () => (await log(request, '/movra/favoritos/ordenar')).length).toBe(10);
   const enviados = await log(request, '/movra/favoritos/ordenar');
-  expect(enviados.map((r) => r.body.orden)).toEqual([...Array(10).keys()]);
-  expect(enviados.slice(0, 3).map((r) => r.body.idFavorito)).toEqual([CATORCE[1].id, CATORCE[2].id, CATORCE[0].id]);
+  expect(enviados.map((r) => cuerpo(r).orden)).toEqual([...Array(10).keys()]);
+  expect(enviados.slice(0, 3).map((r) => cuerpo(r).idFavorito)).toEqual([CATORCE[1].id, CATORCE[2].id, CATORCE[0].id]);
 
   await page.getByRole('button', { name: 'Favoritos' }).click();
   await expect(alias(filas).first()).toHaveText(CATORCE[1].alias);
@@ -156,7 +133,7 @@ test('a swipe asks before deleting; a refusal keeps dialog and row, "Cancelar" k
   await expect(page.getByText('Lugar favorito eliminado.')).toBeVisible();
   await expect(pregunta).toHaveCount(0);
   await expect(alias(filas).first()).toHaveText(CATORCE[1].alias);
-  expect((await log(request, '/movra/favoritos/eliminar')).at(-1)?.body).toEqual({ idFavorito: String(CATORCE[0].id) });
+  expect(cuerpo((await log(request, '/movra/favoritos/eliminar')).at(-1))).toEqual({ idFavorito: String(CATORCE[0].id) });
 });
 
 test('a new favourite: map point, form checks, save, and a fresh list above home', async ({ page, request }) => {
@@ -195,7 +172,7 @@ test('a new favourite: map point, form checks, save, and a fresh list above home
   await expect(page.getByText('Lugar favorito guardado correctamente.')).toBeVisible();
   const [enviado] = await log(request, '/movra/favoritos/agregar');
   expect(enviado.body).toMatchObject({ idCliente: '17', alias: 'Casanueva', referenciaCliente: 'Portón café', callePrincipal: p.replace(/[.,#-]/g, '') });
-  expect(Number(enviado.body.latitud)).toBeCloseTo(EN_QUITO.latitude, 3);
+  expect(Number(cuerpo(enviado).latitud)).toBeCloseTo(EN_QUITO.latitude, 3);
   await expect(page.locator('.route-page')).toHaveCount(2);
   await expect(page.locator('.route-page').last()).toHaveAttribute('data-route', 'FavoritopageRouteMovra');
   await page.getByTestId('favoritos-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -241,7 +218,7 @@ test('editing a favourite moves its point and keeps its alias; a failed save kee
   await expect(page.getByText('Lugar favorito actualizado correctamente.')).toBeVisible();
   const enviados = await log(request, '/movra/favoritos/editar');
   expect(enviados).toHaveLength(3);
-  const ultimo = enviados.at(-1)!.body;
+  const ultimo = cuerpo(enviados.at(-1));
   expect(ultimo).toMatchObject({ idFavorito: String(f.id), alias: f.alias, referenciaCliente: f.referenciaCliente });
   expect(Number(ultimo.latitud)).not.toBeCloseTo(f.latitud, 4);
 });
@@ -256,7 +233,7 @@ test('from the search, a favourite becomes the destination and both pages close'
   await expect(page.getByRole('searchbox', { name: 'Buscar destino' })).toHaveCount(0);
   await expect(page.getByTestId('home-destino-row')).toHaveText(`${f.callePrincipal} y ${f.calleSecundaria}${f.barrioCliente}`);
   await expect
-    .poll(async () => (await log(request, '/movra/ser/destino/calcular-valor')).at(-1)?.body.latitudDestino)
+    .poll(async () => cuerpo((await log(request, '/movra/ser/destino/calcular-valor')).at(-1)).latitudDestino)
     .toBe(String(f.latitud));
 });
 
@@ -266,4 +243,5 @@ test('from home, a favourite becomes the pick-up point: the list closes and the 
   await filas.filter({ hasText: f.alias }).locator('.fav-row__card').click();
   await expect(filas).toHaveCount(0);
   await expect(page.getByTestId('home-calle')).toHaveText(`${f.callePrincipal} y ${f.calleSecundaria}`);
+  await expect(page.getByTestId('home-panel')).toHaveAttribute('data-position', '1.000');
 });

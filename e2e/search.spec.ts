@@ -1,11 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, string>;
-}
+import { abrirHome, EN_QUITO, fault, log, prepararContexto, type Logged } from './pasajero';
 
 interface Lugar {
   idCiudad: number;
@@ -21,37 +16,21 @@ const CAROLINA = lugares.find((l) => l.dP === 'Parque La Carolina')!;
 /** A passenger of the stand-in with no messages waiting, so nothing opens over the home screen. */
 const pasajero = {
   id: 16,
-  usuario: 'carlos.mora',
   nombres: 'Carlos Andrés',
   apellidos: 'Mora Ruiz',
   celular: '0987654321',
   codigoPais: '+593',
   correo: 'carlos.mora@example.com',
-  imei: 'e2e-search-1',
-  auth: '',
 };
 
-const EN_QUITO = { latitude: -0.1815, longitude: -78.4695 };
 const CERCANOS = '/movra/ser/destino/lugares-cercanos';
 const COORDENADAS = '/movra/ser/destino/coordenadas-lugar';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ context, request }) => {
-  // Nothing leaves this machine.
-  await context.route(
-    (url) => !['localhost', '127.0.0.1'].includes(url.hostname),
-    (route) => route.abort('internetdisconnected'),
-  );
-  await request.post('/__standin/reset');
-});
+test.beforeEach(({ context, request }) => prepararContexto(context, request));
 
-async function log(request: APIRequestContext, path: string): Promise<Logged[]> {
-  const all = (await (await request.get('/__standin/log')).json()) as Logged[];
-  return all.filter((r) => r.path === path);
-}
-
-const fault = (request: APIRequestContext, f: Record<string, unknown>) => request.post('/__standin/faults', { data: f });
+const cuerpo = (r: Logged) => r.body as Record<string, string>;
 
 /** The stand-in geocoder's two lines for the point the app asked about last. */
 async function lineasGeocoder(request: APIRequestContext): Promise<[string, string]> {
@@ -62,12 +41,7 @@ async function lineasGeocoder(request: APIRequestContext): Promise<[string, stri
 
 /** Signs the passenger in on the home screen and opens the destination search from its box. */
 async function abrirBusqueda(page: Page) {
-  await page.goto('/__standin/blank');
-  await page.evaluate((user) => {
-    localStorage.clear();
-    localStorage.setItem('userMovra', JSON.stringify(user));
-  }, pasajero);
-  await page.goto('/');
+  await abrirHome(page, pasajero);
   await expect(page.getByTestId('home-map')).toBeVisible();
   // the city is known once its services came
   await expect(page.getByTestId('home-servicios').getByRole('option').first()).toBeVisible();
@@ -108,14 +82,14 @@ test('a typed place is found, shown on the map, moved and confirmed as the desti
   const filas = page.getByTestId('search-lugares').getByRole('button');
   await expect(filas.first()).toBeVisible();
   const enviados = await log(request, CERCANOS);
-  expect(enviados.map((r) => r.body.lugarActual)).toEqual(['parque']);
-  expect(enviados[0].body).toMatchObject({ idCliente: '16', idCiudad: '1', imei: 'e2e-search-1' });
+  expect(enviados.map((r) => cuerpo(r).lugarActual)).toEqual(['parque']);
+  expect(enviados[0].body).toMatchObject({ idCliente: '16', idCiudad: '1', imei: 'e2e-16' });
   const esperadas = lugares.filter((l) => l.idCiudad === 1 && /parque/i.test(`${l.dP} ${l.dS}`));
   await expect(filas).toHaveCount(esperadas.length);
 
   await filas.filter({ hasText: CAROLINA.dP }).click();
   await expect(page.getByTestId('search-map-view')).toBeVisible();
-  await expect.poll(async () => (await log(request, COORDENADAS)).map((r) => r.body.lugar)).toEqual([CAROLINA.dS + CAROLINA.dP]);
+  await expect.poll(async () => (await log(request, COORDENADAS)).map((r) => cuerpo(r).lugar)).toEqual([CAROLINA.dS + CAROLINA.dP]);
   // the card shows the geocoder's lines for the place
   await expect.poll(async () => (await log(request, '/geo/direccion')).at(-1)?.query.lat).toBe('-0.1836');
   const [calles, barrio] = await lineasGeocoder(request);
@@ -195,7 +169,7 @@ test('failures end in a message, never a spinner, and an older answer never repl
   await fault(request, { path: CERCANOS, times: 1, delayMs: 2500 });
   const tardia = page.waitForResponse((r) => r.url().includes(CERCANOS) && (r.request().postData() ?? '').includes('estadio'));
   await campo.fill('estadio');
-  await expect.poll(async () => (await log(request, CERCANOS)).at(-1)?.body.lugarActual).toBe('estadio');
+  await expect.poll(async () => ((await log(request, CERCANOS)).at(-1)?.body as Record<string, string> | undefined)?.lugarActual).toBe('estadio');
   await campo.fill('plaza');
   await expect(filas).toHaveText(['Plaza GrandeGarcía Moreno, Centro Histórico, Quito']);
   await tardia;

@@ -23,4 +23,3 @@ export * from './RefreshIndicator';
 export * from './SearchPage';
 export * from './Dismissible';
 export * from './ReorderableList';
-export * from './SlideLeftBackground';

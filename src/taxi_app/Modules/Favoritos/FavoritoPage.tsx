@@ -9,7 +9,6 @@ import { showDialog, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
 import { IconAdd, IconArrowBack, IconEditOutlined, IconSearch } from '../../Custom_Widgets/icons';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
 import { ReorderableList } from '../../Custom_Widgets/ReorderableList';
-import { SlideLeftBackground } from '../../Custom_Widgets/SlideLeftBackground';
 import { customViewToast } from '../../Custom_Widgets/Toasts';
 import { Global } from '../../Global/Global';
 import { Address } from '../../Models/Address';
@@ -18,6 +17,7 @@ import { FavoritoProvider } from '../../Provider/FavoritoProvider';
 import { HomeProvider, HomeState } from '../../Provider/HomeProvider';
 import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';
 import { SelectLocationProvider } from '../../Provider/SelectLocationProvider';
+import { SlideLeftBackground } from '../Historial/SlideLeftBackground';
 import { IconCancelOutlined } from '../Home/homeGlyphs';
 import { DireccionesResponse } from '../Home/models/DireccionesResponse';
 import { RUTA_BUSQUEDA } from '../Search/openSearch';
@@ -192,7 +192,7 @@ function ItemFavorito({ favorito, desdeBusqueda, handle, context }: { favorito: 
   return (
     <Dismissible
       direction="startToEnd"
-      background={<SlideLeftBackground text="Eliminar" />}
+      background={<SlideLeftBackground label="Eliminar" />}
       confirmDismiss={async () =>
         (await showDialog<boolean>(context, { label: PREGUNTA_ELIMINAR, builder: () => <DialogoEliminar favorito={favorito} /> })) === true
       }
