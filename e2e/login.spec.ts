@@ -304,3 +304,61 @@ test.describe('sign-in and registration', () => {
     await expect(page.getByRole('heading', { name: 'Ingresa tu número de celular' })).toBeVisible();
   });
 });
+
+test.describe('failed requests on the sign-in pages', () => {
+  test.afterEach(async ({ request }) => {
+    await request.post('/__standin/reset');
+  });
+
+  for (const [name, fault, texto] of [
+    ['a stopped server', { drop: true }, 'Sin conexión a Internet.'],
+    ['a server error', { status: 500, text: 'Error interno' }, 'Error de comunicación, vuelva a intentar.'],
+  ] as const) {
+    test(`${name}: the number check and its button tell "${texto}", and the page goes on once it answers`, async ({
+      page,
+      request,
+    }) => {
+      await abrir(page);
+      await request.post('/__standin/faults', { data: { path: '/movra/*', ...fault } });
+      await telefono(page).fill('991234567');
+      await expect(page.getByText(texto)).toBeVisible();
+      // the button checks again and tells it again, once the first banner is gone
+      await expect(page.getByText(texto)).toBeHidden({ timeout: 6000 });
+      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await expect(page.getByText(texto)).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Ingresa tu número de celular' })).toBeVisible();
+
+      await request.post('/__standin/reset');
+      await expect(page.getByText(texto)).toBeHidden({ timeout: 6000 });
+      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await expect(page.getByText('Ingresa tu contraseña, para acceder a Movra')).toBeVisible();
+    });
+  }
+
+  test('on the password page a failed sign-in and a failed recovery tell it, and the page stays usable', async ({
+    page,
+    request,
+  }) => {
+    await abrir(page);
+    await telefono(page).fill('991234567');
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.getByText('Ingresa tu contraseña, para acceder a Movra')).toBeVisible();
+    await request.post('/__standin/faults', { data: { path: '/movra/*', status: 500, text: 'Error interno' } });
+
+    await page.getByLabel('Contraseña', { exact: true }).fill('123456');
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(page.getByText('Ocurrió un problema al iniciar su sesión', { exact: false })).toBeVisible();
+    await expect(page.getByText('Ocurrió un problema al iniciar su sesión', { exact: false })).toBeHidden({
+      timeout: 6000,
+    });
+
+    await page.getByRole('button', { name: 'Olvidé mi contraseña' }).click();
+    await expect(page.getByText('Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();
+
+    await request.post('/__standin/reset');
+    await expect(page.getByText('Ocurrió un problema, intente nuevamente más tarde.')).toBeHidden({ timeout: 6000 });
+    await page.getByLabel('Contraseña', { exact: true }).fill('123456');
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await home(page);
+  });
+});

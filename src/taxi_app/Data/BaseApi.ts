@@ -123,6 +123,25 @@ function classify(e: unknown): FailureKind {
   return 'other';
 }
 
+/**
+ * The REST client's failure text for a call that threw: "Sin conexión a Internet." when the
+ * transport found no connection, "Error de comunicación, vuelva a intentar." for anything else
+ * (a refused status, an answer that is not JSON, a failure of the link or of the certificate).
+ */
+export function failureText(e: unknown): string {
+  let cause: unknown = e;
+  // the device calls wrap the transport's own error
+  for (let i = 0; i < 4 && cause instanceof Error; i++) {
+    if (cause instanceof TransportError) cause = cause.original;
+    if (cause instanceof TypeError) {
+      return classify(cause) === 'offline' ? MSG_SIN_CONEXION : MSG_ERROR_COMUNICACION;
+    }
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return MSG_SIN_CONEXION;
+  return MSG_ERROR_COMUNICACION;
+}
+
 function charsetOf(contentType: string | null): string | undefined {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return m?.[1];

@@ -12,6 +12,7 @@ import {
   SIN_VISTA,
   alertaPermisoTelefono,
   avisar,
+  avisarFallo,
   conVelo,
   finalizarSesion,
   leerImei,
@@ -295,6 +296,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
       if (turno === this.checkTurno) {
         this.isLoadingText = false;
         this.notifyListeners();
+        avisarFallo(e);
       }
       return;
     }
@@ -470,22 +472,27 @@ export class ProviderMovraLogin extends ChangeNotifier {
       return this.resultado(r);
     } catch (e) {
       Utils.printDevMv(`error stack: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      if (vista.abierta()) avisarFallo(e);
       return null;
     }
   }
 
-  /** Checks the typed e-mail; a failed check is only logged. */
+  /** Checks the typed e-mail; a failed check shows the REST client's failure text. */
   async verificarCorreo(vista: VistaLogin): Promise<ResultadoVerificacion | null> {
     const correo = this.controllerEmail.text.trim();
-    const r = await conVelo(vista, () => nuevoLoginController().verificarDatos(2, correo), { aviso: false });
+    const r = await conVelo(vista, () => nuevoLoginController().verificarDatos(2, correo), {
+      aviso: 'conexion',
+    });
     return r && this.resultado(r.valor);
   }
 
   /** Sends a temporary password to the typed e-mail; true when the password page takes it. */
   async recuperarClaveCorreo(): Promise<boolean> {
     const correo = this.controllerEmail.text.trim();
-    // no answer: nothing to tell; recovery mode is left as after a refusal
-    const r = await conVelo(SIN_VISTA, () => nuevoLoginController().recuperarClave(correo), { aviso: false });
+    // no answer: the REST client's failure text; recovery mode is left as after a refusal
+    const r = await conVelo(SIN_VISTA, () => nuevoLoginController().recuperarClave(correo), {
+      aviso: 'conexion',
+    });
     if (r?.valor.estado === 1) {
       this.textoPage3 = String(r.valor.mensaje ?? '');
       return true;
@@ -692,6 +699,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
       r = await nuevoLoginController().doLoginFacebook(id, email);
     } catch (e) {
       Utils.printDevMv(e);
+      avisarFallo(e);
       return;
     }
     if (r.estado === 1 && r.usuario) {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { HttpStatusError, MSG_ERROR_COMUNICACION, MSG_SIN_CONEXION } from '../Data/BaseApi';
 import { setNoticesForTests, type Notices } from '../services/notices';
 import { FALLBACK_MESSAGE, conVelo, type VistaLogin } from './signInSession';
 
@@ -20,13 +21,33 @@ afterEach(() => setNoticesForTests(null));
 describe('the call with veil and fallback banner', () => {
   const falla = () => Promise.reject(new Error('sin red'));
   const responde = () => Promise.resolve(7);
+  // a browser's fetch rejects with a bare TypeError when there is no connection
+  const sinRed = () => Promise.reject(new TypeError('Failed to fetch'));
+  const error500 = () => Promise.reject(new HttpStatusError(500, 'Error interno'));
 
   it.each([
     ['an answer on an open page', true, responde, {}, { valor: 7 }, [false], []],
     ['an answer after the page closed', false, responde, {}, null, [], []],
     ['a failure on an open page', true, falla, {}, null, [false], [[FALLBACK_MESSAGE, '¡Aviso!', false]]],
     ['a failure after the page closed', false, falla, {}, null, [false], []],
-    ['a failure where the caller says nothing', true, falla, { aviso: false }, null, [false], []],
+    [
+      'no connection, told as the REST client tells it',
+      true,
+      sinRed,
+      { aviso: 'conexion' },
+      null,
+      [false],
+      [[MSG_SIN_CONEXION, '¡Aviso!', true]],
+    ],
+    [
+      'a refused status, told as the REST client tells it',
+      true,
+      error500,
+      { aviso: 'conexion' },
+      null,
+      [false],
+      [[MSG_ERROR_COMUNICACION, '¡Aviso!', true]],
+    ],
   ] as const)('%s', async (_, abierta, call, options, result, veil, banners) => {
     const shown = observed();
     const p = pagina(abierta);

@@ -6,6 +6,7 @@
 import { AppSettings } from '../../platform/appSettings';
 import { appNavigator, type Navigator } from '../../platform/navigation';
 import { LoginController } from '../Controller/LoginController';
+import { failureText } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import { MSG_PROBLEMA } from '../Global/messages';
 import type { Usuario } from '../Models/Usuario';
@@ -70,15 +71,22 @@ export interface VistaLogin {
 /** A page that has no veil and is never closed under the call (dialogs, the state's own calls). */
 export const SIN_VISTA: VistaLogin = { abierta: () => true, velo: () => {} };
 
+/** A banner of a failed sign-in call: the fallback message, or the REST client's failure text. */
+export function avisarFallo(e: unknown, texto: 'respaldo' | 'conexion' = 'conexion'): void {
+  if (texto === 'respaldo') avisar(FALLBACK_MESSAGE, '¡Aviso!');
+  else avisar(failureText(e), '¡Aviso!', true);
+}
+
 /**
  * Runs `call` and answers its result, or nothing. A failure is logged, takes the veil down and,
- * while the page is open and `aviso` is not false, shows the fallback banner. An answer that
- * arrives after the page closed is dropped; otherwise the veil comes down with it.
+ * while the page is open, shows a banner: the fallback message, or with `aviso: 'conexion'` the
+ * REST client's failure text. An answer that arrives after the page closed is dropped;
+ * otherwise the veil comes down with it.
  */
 export async function conVelo<T>(
   vista: VistaLogin,
   call: () => Promise<T>,
-  { aviso = true }: { aviso?: boolean } = {},
+  { aviso = 'respaldo' }: { aviso?: 'respaldo' | 'conexion' } = {},
 ): Promise<{ valor: T } | null> {
   let valor: T;
   try {
@@ -86,7 +94,7 @@ export async function conVelo<T>(
   } catch (e) {
     printDevMv(e);
     vista.velo(false);
-    if (aviso && vista.abierta()) avisar(FALLBACK_MESSAGE, '¡Aviso!');
+    if (vista.abierta()) avisarFallo(e, aviso);
     return null;
   }
   if (!vista.abierta()) return null;
