@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { abrirHome as abrirApp, EN_QUITO, fault, log, prepararContexto, type Logged } from './pasajero';
 
 interface Lugar {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { abrirHome, count, EN_QUITO, fault, launcher, log, pagina, prepararContexto } from './pasajero';
 
 /** A passenger with four rides this month and two the month before. */

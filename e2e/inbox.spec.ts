@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { abrirHome, arrastrar, count, EN_QUITO, entradaDrawer, fault, launcher, log, pagina, prepararContexto } from './pasajero';
 
 /** A passenger with 25 messages in Quito. */

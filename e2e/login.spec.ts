@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 const produccion = readFileSync(new URL('../public/assets/cfg/settings.json', import.meta.url), 'utf8');
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');

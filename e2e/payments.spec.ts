@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { abrirHome, count, entradaDrawer, fault, launcher, log, pagina, prepararContexto, EN_QUITO, type Pasajero } from './pasajero';
 
 const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8')) as {
