@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { abrirHome, count, entradaDrawer, fault, launcher, log, pagina, prepararContexto, EN_QUITO, type Pasajero } from './pasajero';
+import { abrirFormasPago } from './pagos';
+import { count, fault, launcher, log, pagina, prepararContexto, EN_QUITO, type Pasajero } from './pasajero';
 
 const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8')) as {
   ciudades: { centro: { lat: number; lng: number } }[];
@@ -27,20 +28,6 @@ const route = pagina;
 const banner = (page: Page) => page.getByTestId('banner');
 const cuerpo = (r: { body: unknown }) => r.body as Record<string, unknown>;
 
-/** Opens the home screen with the passenger signed in and then the drawer's payments entry. */
-async function abrirFormasPago(page: Page, user = ANA, entrada = 'Formas de Pago') {
-  await abrirHome(page, user);
-  await expect.poll(() => count(page.request, '/movra/formas-pago/obtener')).toBeGreaterThan(0);
-  // a pending message of the city may open its page over the home screen: leave it
-  await expect.poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
-  const detalle = route(page, 'detalleMessageRouteMovra');
-  await detalle.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
-  if (await detalle.isVisible()) await page.goBack();
-  await expect(page.getByTestId('home-map')).toBeVisible();
-  await entradaDrawer(page, entrada);
-  await expect(route(page, 'formaPagoRouteMovra')).toBeVisible();
-}
-
 async function abrirSaldo(page: Page, user = ANA) {
   await abrirFormasPago(page, user);
   await page.getByTestId('forma-pago-row').filter({ hasText: 'Saldo prepago' }).click();
@@ -48,7 +35,7 @@ async function abrirSaldo(page: Page, user = ANA) {
 }
 
 test('the methods page lists the server methods in order, without cash; each kind opens its page', async ({ page }) => {
-  await abrirFormasPago(page);
+  await abrirFormasPago(page, ANA);
   const rows = page.getByTestId('forma-pago-row');
   await expect(rows).toHaveText([
     'Voucher corporativo',
@@ -162,7 +149,7 @@ test('a pending package is cancelled with a reason of 15 characters, and the lis
 test.describe('failures', () => {
   test('a failed methods load shows its message instead of the indicator', async ({ page }) => {
     await fault(page.request, { path: '/movra/formas-pago/obtener', status: 500, text: 'x' });
-    await abrirFormasPago(page);
+    await abrirFormasPago(page, ANA);
     await expect(route(page, 'formaPagoRouteMovra').getByText(FALLO)).toBeVisible();
     await expect(page.getByTestId('cargando')).toHaveCount(0);
   });

@@ -360,6 +360,10 @@ describe('package cancellation and vouchers', () => {
     expect(r.lD?.map((v) => [v.codigo, v.lS?.length])).toEqual([
       ['VCH-7781', 1],
       ['VCH-9000', 0],
+      ['VCH-7790', 1],
+      ['VCH-7791', 1],
+      ['VCH-7792', 1],
+      ['VCH-7793', 1],
     ]);
     const req = kit.last('/movra/formas-pago/listar-voucher');
     expect(Object.keys(req.body as object)).toEqual(

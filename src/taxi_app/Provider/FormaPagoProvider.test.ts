@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { firmaCancelarPaquete, firmaComprarPaquete, firmaListarVoucher } from '../Controller/FormaPagoController';
 import { MSG_PROBLEMA } from '../Controller/support';
 import { FormaPago, ResponseFormaPago } from '../Models/FormaPago';
-import { Saldo, SaldoPendiente } from '../Models/Saldo';
+import { Edificio, ResponseBuscarLugar } from '../Models/Edificio';
+import { Credito, Saldo, SaldoPendiente } from '../Models/Saldo';
 import { ResponseSaldoPaquete, ResponseSaldoPaquetePendiente, SaldoPaquete, SaldoPaquetePendiente } from '../Models/SaldoPaquete';
 import { Tarjeta } from '../Models/Tarjeta';
 import { Usuario } from '../Models/Usuario';
@@ -322,5 +323,48 @@ describe('signed payment calls', () => {
     await s.p.canjearCodigo(null, 'BIENVENIDA5', (...a) => got.push(a));
     expect(got).toEqual([[-1, MSG_PROBLEMA]]);
     expect(s.calls).toEqual([]);
+  });
+});
+
+describe('the place search', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('applies only the last text, 500 ms after it, with one timer at a time', async () => {
+    const s = setup();
+    const lE = ['Torre Andes', 'Edificio Matriz', 'Bodega Norte'].map((edificio) => new Edificio({ edificio }));
+    s.reply('obtenerLugares', new ResponseBuscarLugar({ en: 1, lE }));
+    await s.p.obtenerLugares(null, 44, '');
+    expect(s.calls[0].args).toEqual([44, '']);
+    vi.useFakeTimers();
+    const nombres = () => s.p.listEdificio?.map((e) => e.edificio);
+
+    s.p.buscarLugar('to');
+    vi.advanceTimersByTime(300);
+    s.p.buscarLugar('tor');
+    s.p.buscarLugar('or');
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(499);
+    expect(nombres()).toHaveLength(3);
+    vi.advanceTimersByTime(1);
+    expect(nombres()).toEqual(['Torre Andes', 'Bodega Norte']);
+    expect(s.p.timer).toBeNull();
+
+    s.p.buscarLugar('T');
+    vi.advanceTimersByTime(500);
+    expect(nombres()).toHaveLength(3);
+
+    s.p.buscarLugar('TORRE');
+    s.p.cancelarBusqueda();
+    vi.advanceTimersByTime(1000);
+    expect(nombres()).toHaveLength(3);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a credit check that cannot be read comes back as a failure', async () => {
+    const s = setup();
+    s.reply('verificarCreditoVoucher', new Error('Bad response'), new Credito({ en: 1, i: 5501 }));
+    expect((await s.p.verificarCredito(null, 'VCH-7781')).toMap()).toMatchObject({ en: -1, m: MSG_PROBLEMA });
+    expect((await s.p.verificarCredito(null, 'VCH-7781')).i).toBe(5501);
+    expect(s.calls[1].args).toEqual([ana, 'VCH-7781']);
   });
 });

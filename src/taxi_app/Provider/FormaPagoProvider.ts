@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../platform/state';
 import type { Firma, FormaPagoController } from '../Controller/FormaPagoController';
 import type { ResponseBuscarLugar, Edificio } from '../Models/Edificio';
 import { FormaPago, type ResponseFormaPago } from '../Models/FormaPago';
-import type { Saldo, SaldoPendiente } from '../Models/Saldo';
+import { Credito, type Saldo, type SaldoPendiente } from '../Models/Saldo';
 import type { ResponseSaldoPaquete, ResponseSaldoPaquetePendiente, SaldoPaquete, SaldoPaquetePendiente } from '../Models/SaldoPaquete';
 import type { Tarjeta } from '../Models/Tarjeta';
 import type { Usuario } from '../Models/Usuario';
@@ -13,6 +13,17 @@ import { Utils } from '../Utils/Utils';
 import { MSG_PROBLEMA, unaVez, type CallbackMensaje } from '../Controller/support';
 
 export type CallbackPago = CallbackMensaje;
+
+/** The pause after the last keystroke before the place search applies. */
+export const BUSQUEDA_MS = 500;
+
+/** The buildings whose name holds the text, ignoring case; under two characters, all of them. */
+export function filtrarEdificios(lista: readonly Edificio[] | null | undefined, texto: string): Edificio[] {
+  const todos = [...(lista ?? [])];
+  if (texto.length < 2) return todos;
+  const buscado = texto.toLowerCase();
+  return todos.filter((e) => (e.edificio ?? '').toLowerCase().includes(buscado));
+}
 
 /** What the payment state reads of the home state. */
 export interface FormaPagoHome {
@@ -479,6 +490,34 @@ export class FormaPagoProvider extends ChangeNotifier {
       void this.getListSaldoPendiente(context);
       void this.getsaldoPendiente(context, { init: false });
     }
+  }
+
+  /** Whether a company voucher may be used: the server's answer, or a failed one when it cannot be read. */
+  async verificarCredito(context: unknown, codigo: string): Promise<Credito> {
+    try {
+      const home = this.deps.home(context);
+      const ctrl = await this.deps.controller();
+      return await ctrl.verificarCreditoVoucher(this.usuarioHome(home), codigo);
+    } catch (e) {
+      Utils.printDevMv('verificarCredito: ' + (e instanceof Error ? e.message : String(e)));
+      return new Credito({ en: -1, m: MSG_PROBLEMA });
+    }
+  }
+
+  /** The place picker's search: after 500 ms without a new text, the buildings shown follow it. */
+  buscarLugar(texto: string): void {
+    this.cancelarBusqueda();
+    this.timer = setTimeout(() => {
+      this._timer = null;
+      this.listEdificio = filtrarEdificios(this._responseBuscarLugar?.lE, texto);
+    }, BUSQUEDA_MS);
+  }
+
+  /** Drops the pending search (the picker closed). */
+  cancelarBusqueda(): void {
+    if (this._timer === null) return;
+    clearTimeout(this._timer);
+    this.timer = null;
   }
 
   // ------------------------------------------------------------------ the request's payment
