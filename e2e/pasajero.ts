@@ -24,6 +24,16 @@ export interface Pasajero {
   correo: string;
 }
 
+/** The stand-in's seeded passenger 15. */
+export const ANA: Pasajero = {
+  id: 15,
+  nombres: 'Ana Lucía',
+  apellidos: 'Paredes Vega',
+  celular: '0991234567',
+  codigoPais: '+593',
+  correo: 'ana.paredes@example.com',
+};
+
 /** Inside Quito, near two of its taxis. */
 export const EN_QUITO = { latitude: -0.1815, longitude: -78.4695 };
 

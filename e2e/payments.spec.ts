@@ -1,23 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { abrirFormasPago } from './pagos';
-import { count, fault, launcher, log, pagina, prepararContexto, EN_QUITO, type Pasajero } from './pasajero';
+import { ANA, count, fault, launcher, log, pagina, prepararContexto, EN_QUITO, type Pasajero } from './pasajero';
 
 const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8')) as {
   ciudades: { centro: { lat: number; lng: number } }[];
 };
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 
-const pasajero = (id: number, nombres: string): Pasajero => ({
-  id,
-  nombres,
-  apellidos: 'Paredes Vega',
-  celular: '0991234567',
-  codigoPais: '+593',
-  correo: 'ana.paredes@example.com',
-});
-const ANA = pasajero(15, 'Ana Lucía');
-const CARLOS = pasajero(16, 'Carlos Andrés');
+const CARLOS: Pasajero = { ...ANA, id: 16, nombres: 'Carlos Andrés', apellidos: 'Mora Ruiz', celular: '0987654321' };
 const EN_GUAYAQUIL = { latitude: semilla.ciudades[1].centro.lat, longitude: semilla.ciudades[1].centro.lng };
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });

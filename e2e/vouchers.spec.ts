@@ -1,15 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { abrirFormasPago } from './pagos';
-import { count, fault, pagina, prepararContexto, EN_QUITO, type Pasajero } from './pasajero';
+import { ANA, count, fault, pagina, prepararContexto, EN_QUITO } from './pasajero';
 
-const ANA: Pasajero = {
-  id: 15,
-  nombres: 'Ana Lucía',
-  apellidos: 'Paredes Vega',
-  celular: '0991234567',
-  codigoPais: '+593',
-  correo: 'ana.paredes@example.com',
-};
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
