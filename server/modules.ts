@@ -21,6 +21,7 @@ import { destinations } from './routes/destinations';
 import { phoneAuth } from './routes/phoneAuth';
 import { mailValidation } from './routes/mailValidation';
 import { ride } from './routes/ride';
+import { vorna } from './routes/vorna';
 
 /** Every part of the stand-in server; each feature adds its module here. */
 export const standInModules: StandInModule[] = [
@@ -46,4 +47,5 @@ export const standInModules: StandInModule[] = [
   phoneAuth,
   mailValidation,
   ride,
+  vorna,
 ];

@@ -9,4 +9,7 @@ else if (location.hash === '#kit') void import('./taxi_app/Custom_Widgets/KitApp
 // Development settings only: "#banco" lays the test bench over the app.
 else if (location.hash === '#banco')
   void import('./taxi_app/Modules/DevHarness/harnessMount').then((m) => m.mountHarness(root, <App />));
+// Development settings only: "#vorna-kit" opens the delivery module's kit and routes.
+else if (location.hash === '#vorna-kit')
+  void import('./delivery_module/custom_widgets/kitApp').then((m) => m.mountVornaKit(root, <App />));
 else root.render(<App />);

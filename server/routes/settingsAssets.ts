@@ -46,6 +46,9 @@ export function rewriteSettings(asset: Record<string, unknown>, origin: string):
     else if (typeof value === 'string' && !OUTSIDE_KEYS.has(key) && /^https?:\/\//i.test(value)) {
       // the path as written, template braces ("{z}") included
       out[key] = origin + (MOUNTED[key] ?? value.replace(/^https?:\/\/[^/]*/i, ''));
+    } else if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      // groups of links (the delivery module's environments)
+      out[key] = rewriteSettings(value as Record<string, unknown>, origin);
     } else out[key] = value;
   }
   return out;

@@ -4,11 +4,16 @@ import type { RouteTable } from '../platform/navigation';
 import { appState } from '../platform/state';
 import { providersMovra, registerProviders, type ProviderEntry } from './providers';
 import { routesMovra } from './routes';
+import { DELIVERY_ROUTE_NAMES } from '../delivery_module/routeNames';
 
-// The delivery module's routes and state holders join the taxi app's here.
-const deliveryRoutes: RouteTable = {
-  deliveryModuleRouteDeliveryModule: { load: () => import('./Modules/Home/DeliveryPlaceholderPage') },
-};
+// The delivery module's routes join the taxi app's here, as loaders only: its code (and its
+// state holders, which register when it first loads) arrive with the first module route.
+const deliveryRoutes: RouteTable = Object.fromEntries(
+  DELIVERY_ROUTE_NAMES.map((name) => [
+    name,
+    { load: () => import('../delivery_module/main').then((m) => m.routePage(name)) },
+  ]),
+);
 const deliveryProviders: readonly ProviderEntry[] = [];
 
 /** Pages for development and test builds only (demos of the map layer and the screen kit). */

@@ -6,6 +6,8 @@ export type LocationPermission = 'denied' | 'granted' | 'deniedForever' | 'grant
 export interface DevicePosition {
   latitude: number;
   longitude: number;
+  /** Horizontal accuracy in metres, when the platform gives it. */
+  accuracy?: number;
 }
 
 /**
@@ -62,7 +64,7 @@ export class CapacitorLocation implements LocationPlatform {
 
   async getCurrentPosition(): Promise<DevicePosition> {
     const p = await Geolocation.getCurrentPosition({ timeout: LONG, maximumAge: 0 });
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
   }
 
   async getLastKnownPosition(): Promise<DevicePosition | null> {
@@ -72,7 +74,7 @@ export class CapacitorLocation implements LocationPlatform {
         maximumAge: Infinity,
         enableHighAccuracy: false,
       });
-      return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
     } catch {
       return null;
     }
@@ -82,7 +84,7 @@ export class CapacitorLocation implements LocationPlatform {
 function readPosition(options: PositionOptions): Promise<DevicePosition> {
   return new Promise((done, fail) =>
     navigator.geolocation.getCurrentPosition(
-      (p) => done({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (p) => done({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
       (e) => fail(Object.assign(new Error(e.message || 'Position unavailable'), { code: e.code })),
       options,
     ),

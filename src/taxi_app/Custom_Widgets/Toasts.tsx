@@ -21,7 +21,8 @@ interface BannerItem {
   title: string;
   message: string;
   color: string;
-  Icon: ComponentType<IconProps>;
+  textColor?: string;
+  Icon: ComponentType<IconProps> | null;
   phase: Phase;
 }
 
@@ -91,10 +92,10 @@ function OverlayHost() {
           className={`mv-banner mv-banner--${b.phase}`}
           role="status"
           aria-live="polite"
-          style={{ background: b.color }}
+          style={{ background: b.color, color: b.textColor }}
           data-testid="banner"
         >
-          <b.Icon color="#ffffff" size={28} />
+          {b.Icon && <b.Icon color="#ffffff" size={28} />}
           <div className="mv-banner__texts">
             <div className="mv-banner__title">{b.title}</div>
             <div className="mv-banner__message">{b.message}</div>
@@ -158,7 +159,10 @@ export const BannerIcons = {
 export interface CustomViewToastOptions {
   /** Background; blue-grey by default. */
   color?: Color;
-  icon?: ComponentType<IconProps>;
+  /** Null draws no icon. */
+  icon?: ComponentType<IconProps> | null;
+  /** Colour of the title and message; white by default. */
+  textColor?: Color;
 }
 
 /**
@@ -176,7 +180,8 @@ export function customViewToast(_context: unknown, message: string, title: strin
     title,
     message,
     color: css(options.color ?? Colores.azulGris),
-    Icon: options.icon ?? IconInfoOutline,
+    textColor: options.textColor === undefined ? undefined : css(options.textColor),
+    Icon: options.icon === undefined ? IconInfoOutline : options.icon,
     phase: 'in',
   });
   store.later(BANNER_IN_MS, () => store.update(id, { phase: 'shown' }));

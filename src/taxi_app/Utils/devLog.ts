@@ -4,8 +4,8 @@
  * then nothing is printed.
  */
 
-/** Keys whose values never reach a log line: credentials, tokens (`auth`) and the push token. */
-const SECRET_NAME = String.raw`(?:clave\w*|contrase(?:n|ñ)i?a\w*|pin\w*|pasword\w*|\w*password\w*|auth|authorization|key|\w*token\w*)`;
+/** Keys whose values never reach a log line: credentials, tokens (`auth`), device ids, card references (`con`) and the push token. */
+const SECRET_NAME = String.raw`(?:clave\w*|contrase(?:n|ñ)i?a\w*|pin\w*|pasword\w*|\w*password\w*|auth|imei|con|authorization|key|\w*token\w*)`;
 const SECRET_KEY = new RegExp(`^${SECRET_NAME}$`, 'i');
 const SECRET_IN_TEXT = new RegExp(
   String.raw`("?\b${SECRET_NAME}"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&,\s}]+)`,
@@ -27,7 +27,8 @@ export function redact(value: unknown, depth = 0): unknown {
   return out;
 }
 
-function textForm(message: unknown): string {
+/** The message as one masked log text. */
+export function logText(message: unknown): string {
   const clean = redact(message);
   if (typeof clean === 'string') return clean;
   try {
@@ -48,7 +49,7 @@ export function setDevLogGate(isDevelopment: () => boolean): void {
 export function printDevMv(message: unknown): void {
   try {
     if (!gate()) return;
-    console.log(textForm(message));
+    console.log(logText(message));
   } catch {
     // logging never fails the caller
   }

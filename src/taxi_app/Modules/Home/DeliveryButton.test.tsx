@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { settings } from '../../../platform/settings/SettingsLoader';
 import { Global } from '../../Global/Global';
 import { Usuario } from '../../Models/Usuario';
 import { AnimateWidgetText, ButtonDelivery, TICK_MS, handOverMap } from './DeliveryButton';
-import { deliveryEntryState } from './deliveryEntry';
+import { GlobalVariables } from '../../../delivery_module/globals/global_variables';
 import { renderHome } from './homeTestUtils';
 import { Configuracion } from './models/ServiciosActivos';
 
@@ -98,7 +98,7 @@ describe('the delivery row', () => {
     return h;
   }
 
-  it('hands the camera target, not the device position, to the delivery entry', () => {
+  it('hands the camera target, not the device position, to the delivery entry', async () => {
     const h = setUp('Pide-Envía');
     act(() => {
       h.home.user = lucia;
@@ -106,9 +106,10 @@ describe('the delivery row', () => {
       h.home.cameraPosition = { target: { latitude: -0.1815, longitude: -78.4685 }, zoom: 18 };
     });
     fireEvent.click(screen.getByRole('button', { name: 'Delivery' }));
-    expect(h.navigator.current?.name).toBe('deliveryModuleRouteDeliveryModule');
+    await waitFor(() => expect(h.navigator.current?.name).toBe('deliveryModuleRouteDeliveryModule'));
     expect(h.navigator.current?.args).toMatchObject({ latitud: -0.1815, longitud: -78.4685, isDebug: true });
-    expect(deliveryEntryState.isDebug).toBe(true);
+    // the development flag chose the module's test environment
+    expect(GlobalVariables.FLAG_IS_PRODUCCION).toBe(false);
   });
 
   it('opens nothing while there is no signed-in passenger', () => {

@@ -6,7 +6,7 @@ import { AutoSizeText } from '../../Custom_Widgets/AutoSizeText';
 import { Global } from '../../Global/Global';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
-import { initiliceApp } from './deliveryEntry';
+import { printDevMv } from '../../Utils/devLog';
 import type { Interruptor } from './homeSwitches';
 
 /** Every 2 seconds the label shows its next text, 30 times, then it goes away. */
@@ -124,7 +124,12 @@ export function ButtonDelivery() {
     const position = handOverPosition(home.cameraPosition, home.currentPosition);
     // without a passenger or a position there is nothing to sign the module in with yet
     if (!user || !position) return;
-    initiliceApp(navigator, Global.isDesarrollo === true, handOverMap(user, position));
+    const datos = handOverMap(user, position);
+    // the module's code loads only now
+    import('../../../delivery_module/entry').then(
+      (m) => m.initiliceApp(navigator, Global.isDesarrollo === true, datos),
+      (e: unknown) => printDevMv(`delivery module ${String(e)}`),
+    );
   };
   const ocultar = () => {
     config.showBannerVorna = false;

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { bottomSheetNormal as sheet } from '../../taxi_app/Custom_Widgets/BottomSheet';
+import type { ContextLike } from '../../taxi_app/Custom_Widgets/context';
+import { customViewToast } from '../../taxi_app/Custom_Widgets/Toasts';
+
+// The module's dialogs are the app's: one alert, wait dialog and sheet machinery.
+export { AlertMessage, AlertSimpleMessage } from '../../taxi_app/Custom_Widgets/Alerts';
+export { ProgressDialog } from '../../taxi_app/Custom_Widgets/Progress';
+
+/** The module teal of its notices and buttons. */
+export const TEAL = 0xff37d1b3;
+export const ROJO_ACENTO = 0xffff5252;
+
+/** A sheet that may take the full height; fields in it stay above the keyboard. */
+export function bottomSheetNormal(context: ContextLike, content: ReactNode): void {
+  sheet(context, content, { backgroundTransparent: false });
+}
+
+/** A plain modal sheet holding the content. */
+export function bottomSheetDeslizable(context: ContextLike, content: ReactNode): void {
+  sheet(context, content, { backgroundTransparent: false, label: 'Filtros' });
+}
+
+/** A notice at the top of the screen for 3 seconds: teal, black title and message, no icon. */
+export function customSnackBar(title: string, message: string, context: ContextLike = null): void {
+  customViewToast(context, message, title, { color: TEAL, textColor: 0xff000000, icon: null });
+}

@@ -1,0 +1,26 @@
+import type { ContextLike } from '../taxi_app/Custom_Widgets/context';
+import { resolveContext } from '../taxi_app/Custom_Widgets/context';
+import { GlobalVariables } from './globals/global_variables';
+import { prepareInjector } from './injector';
+import { DELIVERY_ENTRY_ROUTE } from './routeNames';
+import { devLog } from './util/dev_log';
+// Every module page loads with the module's holders registered.
+import './main';
+
+/**
+ * Opens the delivery module over the calling screen: chooses the server environment, maps the
+ * socket manager and pushes the entry route with the hand-over map, unchanged. Returns at once;
+ * a failure is only logged.
+ */
+export function initiliceApp(context: ContextLike, isDebug: boolean, datos: Record<string, unknown>): void {
+  GlobalVariables.applyEnvironment(isDebug);
+  GlobalVariables.PATH_RESOURCES = 'packages/delivery_module/resources/';
+  void (async () => {
+    try {
+      await prepareInjector();
+      void resolveContext(context).navigator.pushNamed(DELIVERY_ENTRY_ROUTE, datos);
+    } catch (e) {
+      devLog(`initiliceApp ${String(e)}`);
+    }
+  })();
+}

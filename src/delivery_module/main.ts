@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react';
+import type { RoutePageProps } from '../platform/navigation';
+import { appState, type HolderType } from '../platform/state';
+import { placeholderFor } from '../taxi_app/PlaceholderPage';
+import { ModulosProveedores } from './providers';
+import { DELIVERY_ENTRY_ROUTE, DELIVERY_ROUTE_NAMES, type DeliveryRouteName } from './routeNames';
+
+type PageModule = { default: ComponentType<RoutePageProps> };
+
+/** Screens built so far; every other route opens the placeholder page with its name. */
+const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
+  // the hand-over page of the home screen, until the entry screens are built
+  [DELIVERY_ENTRY_ROUTE]: () => import('../taxi_app/Modules/Home/DeliveryPlaceholderPage'),
+};
+
+/** The module's route table: each name with how its screen loads. */
+export const routes: Readonly<Record<DeliveryRouteName, () => Promise<PageModule>>> = Object.fromEntries(
+  DELIVERY_ROUTE_NAMES.map((name) => [
+    name,
+    built[name] ?? (() => Promise.resolve({ default: placeholderFor(name) })),
+  ]),
+) as Record<DeliveryRouteName, () => Promise<PageModule>>;
+
+/** The screen of one route, for the taxi root's route table. */
+export function routePage(name: DeliveryRouteName): Promise<PageModule> {
+  return routes[name]();
+}
+
+/** The module's app-wide state holders, in list order. */
+export const providers = ModulosProveedores;
+
+/** Registers every holder type not registered yet; runs when this module first loads. */
+export function registerDeliveryProviders(): void {
+  for (const p of providers) {
+    if (!appState.isRegistered(p.type)) appState.register(p.type as HolderType<unknown>, p.create);
+  }
+}
+
+registerDeliveryProviders();

@@ -1,0 +1,6 @@
+import { ChangeNotifier } from '../../../platform/state';
+
+/** The choice of a service sector. */
+export class SelectPlaceProvider extends ChangeNotifier {
+  isLoading = true;
+}
