@@ -39,7 +39,7 @@ function Banner() {
   };
   return (
     <button type="button" className="fp-banner" aria-label="Abrir pedidos a domicilio" onClick={abrir} data-testid="saldo-banner">
-      <CustomFadeInImageView image={imagen} fit="cover" height={280} placeholder={<div className="fp-banner__placeholder" />} />
+      <CustomFadeInImageView image={imagen} fit="cover" height={280} placeholder={<img className="fp-banner__placeholder" src={Global.PATH_IMAGES + 'zav1.png'} alt="" />} />
     </button>
   );
 }
