@@ -1,6 +1,6 @@
 // Writes the app's alert sounds (public/assets/sounds/*.mp3), synthesized here; needs `lame`.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const RATE = 22050;
@@ -79,4 +79,8 @@ for (const [name, samples] of Object.entries(sounds)) {
   rmSync(tmp);
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
+// The delivery module plays the same ring from its own resources.
+const vorna = join(import.meta.dirname, '..', 'public', 'packages', 'delivery_module', 'resources', 'sounds');
+mkdirSync(vorna, { recursive: true });
+copyFileSync(join(out, 'mvr.mp3'), join(vorna, 'mvr.mp3'));
 console.log('sounds written to', out);

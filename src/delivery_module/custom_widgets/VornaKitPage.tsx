@@ -17,6 +17,7 @@ import {
   SocketStatus,
 } from './widgets';
 import { DiscountWidget } from './DiscountWidget';
+import { SnapItem, SnapList, VornaMonthStrip } from './scrolling';
 import { BackButtonArrow, CargandoView, MensajePage } from '../pedidos/widgets/shared';
 import { ColorText, NormalStyle, SubtitleStyle, TitleStyle } from '../pedidos/style/text_styles';
 import { DELIVERY_ROUTE_NAMES } from '../routeNames';
@@ -166,6 +167,34 @@ export default function VornaKitPage() {
         )}
         <div style={{ height: 280, width: '100%', position: 'relative', overflow: 'hidden' }}>
           <CargandoView />
+        </div>
+      </Seccion>
+      <Seccion title="Desplazamiento">
+        <div style={{ width: '100%' }}>
+          <VornaMonthStrip
+            onMonthChanged={(m) => setResultado(`Mes ${m.getMonth() + 1}/${m.getFullYear()}`)}
+          />
+        </div>
+        <div style={{ width: '100%' }}>
+          <SnapList>
+            {['Pizza', 'Sushi', 'Tacos', 'Helados', 'Café'].map((t) => (
+              <SnapItem key={t}>
+                <div
+                  style={{
+                    margin: 6,
+                    height: 80,
+                    borderRadius: 8,
+                    background: '#e8f7ef',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  {t}
+                </div>
+              </SnapItem>
+            ))}
+          </SnapList>
         </div>
       </Seccion>
       <Seccion title="Rutas">

@@ -1,0 +1,204 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
+import type { RouteSpec } from '../../platform/navigation';
+import { MonthStrip } from '../../taxi_app/Custom_Widgets/MonthStrip';
+import { RefreshIndicator } from '../../taxi_app/Custom_Widgets/RefreshIndicator';
+import { AVENIR, TitleStyle } from '../pedidos/style/text_styles';
+import { getColorGren } from '../pedidos/style/colors';
+import {
+  EXPANDED_HEIGHT,
+  ITEM_EXTENT,
+  endPieceLength,
+  floatingPlacement,
+  isPastHeader,
+} from './scroll_formulas';
+import './vorna.css';
+
+/** What a collapsing header tells the pieces inside it: whether it is collapsed now. */
+const HeaderContext = createContext<{ collapsed: boolean } | null>(null);
+
+export interface FloatingPosition {
+  top?: number;
+  right?: number;
+  left?: number;
+}
+
+export interface SliverFabProps {
+  slivers: ReactNode;
+  floatingWidget: ReactNode;
+  floatingPosition?: FloatingPosition;
+  expandedHeight?: number;
+  topScalingEdge?: number;
+  /** The system's top inset (status bar), 0 in a browser. */
+  topInset?: number;
+  pagination?: boolean;
+  onRefresh?: () => unknown;
+  onPafination?: () => void;
+  isExpanded?: (expanded: boolean) => void;
+}
+
+/**
+ * A scrolling page whose floating piece rides the lower edge of its expanding header and
+ * shrinks away as the header collapses; with pagination, pull to refresh and load more at the end.
+ */
+export function SliverFab({
+  slivers,
+  floatingWidget,
+  floatingPosition = {},
+  expandedHeight = EXPANDED_HEIGHT,
+  topScalingEdge,
+  topInset = 0,
+  pagination = false,
+  onRefresh,
+  onPafination,
+  isExpanded,
+}: SliverFabProps) {
+  const [offset, setOffset] = useState<number | null>(null);
+  const last = useRef(0);
+  const towardsEnd = useRef(false);
+  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (idle.current && clearTimeout(idle.current)), []);
+
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    const box = e.target as HTMLElement;
+    const y = box.scrollTop;
+    towardsEnd.current = y > last.current;
+    last.current = y;
+    setOffset(y);
+    isExpanded?.(isPastHeader(y, expandedHeight));
+    if (!pagination || !onPafination) return;
+    // a scroll "comes to rest" once no scroll event has arrived for a moment
+    if (idle.current) clearTimeout(idle.current);
+    idle.current = setTimeout(() => {
+      const atEnd = Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
+      if (atEnd && towardsEnd.current) onPafination();
+    }, 120);
+  };
+
+  const place = floatingPlacement(topInset, offset, {
+    top: floatingPosition.top,
+    expandedHeight,
+    topScalingEdge,
+  });
+  const floating: CSSProperties = {
+    position: 'absolute',
+    top: place.top,
+    left: floatingPosition.left,
+    right: floatingPosition.right,
+    transform: `scale(${place.scale})`,
+    visibility: place.scale === 0 ? 'hidden' : undefined,
+    zIndex: 2,
+  };
+  const collapsed = offset !== null && isPastHeader(offset, expandedHeight);
+  return (
+    <HeaderContext.Provider value={{ collapsed }}>
+      <div className="vk-sliverfab" data-testid="sliver-fab">
+        {pagination ? (
+          <div className="vk-sliverfab__scroll" onScrollCapture={onScroll}>
+            <RefreshIndicator
+              onRefresh={onRefresh ?? (() => new Promise((r) => setTimeout(r, 100)))}
+              className="vk-sliverfab__scroll"
+            >
+              {slivers}
+            </RefreshIndicator>
+          </div>
+        ) : (
+          <div className="vk-sliverfab__scroll vk-no-glow" onScroll={onScroll}>
+            {slivers}
+          </div>
+        )}
+        <div style={floating} data-testid="floating">
+          {floatingWidget}
+        </div>
+      </div>
+    </HeaderContext.Provider>
+  );
+}
+
+/** A header title shown only while the header above it is collapsed (always without one). */
+export function SABT({ title, style }: { title: string; style?: CSSProperties }) {
+  const header = useContext(HeaderContext);
+  if (header && !header.collapsed) return null;
+  return <span style={{ fontFamily: AVENIR, ...style }}>{title}</span>;
+}
+
+/** The empty end piece that lets a short list scroll far enough for its header to collapse. */
+export function CustomRenderSliverWidget({
+  collapsedHeight,
+  expandedHeight,
+}: {
+  collapsedHeight: number;
+  expandedHeight: number;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [length, setLength] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const box = el?.closest('.vk-sliverfab__scroll, [data-scroll]') as HTMLElement | null;
+    if (!el || !box) return;
+    const measure = () => {
+      const before = el.offsetTop - box.offsetTop;
+      setLength(endPieceLength(box.clientHeight, before, expandedHeight, collapsedHeight));
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(box);
+    return () => observer?.disconnect();
+  }, [collapsedHeight, expandedHeight]);
+  return <div ref={ref} aria-hidden="true" style={{ height: length }} />;
+}
+
+/** A horizontal list of 220-pixel items that comes to rest with one item centred. */
+export function SnapList({ children }: { children: ReactNode }) {
+  return <div className="vk-snap vk-no-glow">{children}</div>;
+}
+
+export function SnapItem({ children }: { children: ReactNode }) {
+  return (
+    <div className="vk-snap__item" style={{ width: ITEM_EXTENT }}>
+      {children}
+    </div>
+  );
+}
+
+/** The month strip of the purchase history, in the module's styles. */
+export function VornaMonthStrip({
+  onMonthChanged,
+  primary = getColorGren().value,
+}: {
+  onMonthChanged: (month: Date) => void;
+  primary?: number;
+}) {
+  return (
+    <MonthStrip
+      format="MMM yyyy"
+      from={new Date(2020, 0, 1)}
+      to={new Date(2030, 4, 1)}
+      initialMonth={new Date()}
+      onMonthChanged={onMonthChanged}
+      height={50}
+      viewportFraction={0.25}
+      normalStyle={{ color: 'rgba(0, 0, 0, 0.498)', fontSize: 14, fontWeight: 400, fontFamily: AVENIR }}
+      selectedStyle={TitleStyle(16, primary)}
+    />
+  );
+}
+
+/** A page drawn over the one under it (which stays visible), fading in over 150 ms. */
+export function FFTransparentPageRoute(page: () => ReactNode, options: { name?: string } = {}): RouteSpec {
+  return {
+    name: options.name ?? null,
+    kind: 'dialog',
+    barrierColor: 'transparent',
+    render: () => <div className="vk-transparent-page">{page()}</div>,
+  };
+}
