@@ -1,5 +1,5 @@
 import { CredentialsPicker } from '../../platform/credentialPicker';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, notifyingFields, setQuietly } from '../../platform/state';
 import { SimCountry } from '../../platform/sim';
 import { socialLogin } from '../../platform/socialLogin';
 import { Global } from '../Global/Global';
@@ -44,23 +44,27 @@ const textoRegistro = () => `Ingresa la contraseña que utilizarás para acceder
  * which path it is on.
  */
 export class ProviderMovraLogin extends ChangeNotifier {
-  private _obscureText = true;
-  private _imei: string | null = null;
-  private _codeCountry: string | null = null;
-  private _prefijoPais: string | null = null;
-  private _isRecuperarContra = false;
-  private _isLoginEmail = false;
-  private _isLogin = false;
-  private _tituloContasenia = false;
-  private _isRegistro = false;
-  private _isRegistroFacebook = false;
-  private _isPresentaBtnrecuperar = true;
-  private _responseGeneralVerifica: ResponseGeneral | null = null;
-  private _codigoPais: string | null = null;
-  private _idFacebook: string | null = null;
-  private _textoPage3 = textoAcceso();
-  private _textoBotonLogin = 'Iniciar sesión';
-  private _isLoadingText = false;
+  declare obscureText: boolean;
+  declare imei: string | null;
+  declare codeCountry: string | null;
+  declare prefijoPais: string | null;
+  declare isRecuperarContra: boolean;
+  declare isLoginEmail: boolean;
+  declare isLogin: boolean;
+  declare tituloContasenia: boolean;
+  declare isRegistro: boolean;
+  declare isRegistroFacebook: boolean;
+  declare isPresentaBtnrecuperar: boolean;
+  declare responseGeneralVerifica: ResponseGeneral | null;
+  declare codigoPais: string | null;
+  declare idFacebook: string | null;
+  declare textoPage3: string;
+  declare textoBotonLogin: string;
+  declare lengthInput: number;
+  declare lengthInputBuscar: number;
+  declare hintText: string;
+  /** Stores without notifying. */
+  isLoadingText = false;
 
   readonly controllerPhone = new TextController();
   readonly controllerName = new TextController();
@@ -69,174 +73,29 @@ export class ProviderMovraLogin extends ChangeNotifier {
   readonly controllerContra = new TextController();
   readonly controllerPhoneAux = new TextController();
 
-  private _lengthInput = 15;
-  private _lengthInputBuscar = 5;
-  private _hintText = 'Ingrese su usuario';
-
   /** The number of the newest phone check; older answers are dropped. */
   private checkPendiente: string | null = null;
   private checkTurno = 0;
 
-  get obscureText() {
-    return this._obscureText;
-  }
-  set obscureText(v: boolean) {
-    this._obscureText = v;
-    this.notifyListeners();
-  }
-  get imei() {
-    return this._imei;
-  }
-  set imei(v: string | null) {
-    this._imei = v;
-    this.notifyListeners();
-  }
-  get codeCountry() {
-    return this._codeCountry;
-  }
-  set codeCountry(v: string | null) {
-    this._codeCountry = v;
-    this.notifyListeners();
-  }
-  get prefijoPais() {
-    return this._prefijoPais;
-  }
-  set prefijoPais(v: string | null) {
-    this._prefijoPais = v;
-    this.notifyListeners();
-  }
-  get isRecuperarContra() {
-    return this._isRecuperarContra;
-  }
-  set isRecuperarContra(v: boolean) {
-    this._isRecuperarContra = v;
-    this.notifyListeners();
-  }
-  get isLoginEmail() {
-    return this._isLoginEmail;
-  }
-  set isLoginEmail(v: boolean) {
-    this._isLoginEmail = v;
-    this.notifyListeners();
-  }
-  get isLogin() {
-    return this._isLogin;
-  }
-  set isLogin(v: boolean) {
-    this._isLogin = v;
-    this.notifyListeners();
-  }
-  get tituloContasenia() {
-    return this._tituloContasenia;
-  }
-  set tituloContasenia(v: boolean) {
-    this._tituloContasenia = v;
-    this.notifyListeners();
-  }
-  get isRegistro() {
-    return this._isRegistro;
-  }
-  set isRegistro(v: boolean) {
-    this._isRegistro = v;
-    this.notifyListeners();
-  }
-  get isRegistroFacebook() {
-    return this._isRegistroFacebook;
-  }
-  set isRegistroFacebook(v: boolean) {
-    this._isRegistroFacebook = v;
-    this.notifyListeners();
-  }
-  get isPresentaBtnrecuperar() {
-    return this._isPresentaBtnrecuperar;
-  }
-  set isPresentaBtnrecuperar(v: boolean) {
-    this._isPresentaBtnrecuperar = v;
-    this.notifyListeners();
-  }
-  get responseGeneralVerifica() {
-    return this._responseGeneralVerifica;
-  }
-  set responseGeneralVerifica(v: ResponseGeneral | null) {
-    this._responseGeneralVerifica = v;
-    this.notifyListeners();
-  }
-  get codigoPais() {
-    return this._codigoPais;
-  }
-  set codigoPais(v: string | null) {
-    this._codigoPais = v;
-    this.notifyListeners();
-  }
-  get idFacebook() {
-    return this._idFacebook;
-  }
-  set idFacebook(v: string | null) {
-    this._idFacebook = v;
-    this.notifyListeners();
-  }
-  get textoPage3() {
-    return this._textoPage3;
-  }
-  set textoPage3(v: string) {
-    this._textoPage3 = v;
-    this.notifyListeners();
-  }
-  get textoBotonLogin() {
-    return this._textoBotonLogin;
-  }
-  set textoBotonLogin(v: string) {
-    this._textoBotonLogin = v;
-    this.notifyListeners();
-  }
-  /** Stores without notifying. */
-  get isLoadingText() {
-    return this._isLoadingText;
-  }
-  set isLoadingText(v: boolean) {
-    this._isLoadingText = v;
-  }
-  get lengthInput() {
-    return this._lengthInput;
-  }
-  set lengthInput(v: number) {
-    this._lengthInput = v;
-    this.notifyListeners();
-  }
-  get lengthInputBuscar() {
-    return this._lengthInputBuscar;
-  }
-  set lengthInputBuscar(v: number) {
-    this._lengthInputBuscar = v;
-    this.notifyListeners();
-  }
-  get hintText() {
-    return this._hintText;
-  }
-  set hintText(v: string) {
-    this._hintText = v;
-    this.notifyListeners();
-  }
-
   /** The path flags, as the password page reads them. */
   get flags(): SignInFlags {
     return {
-      isLogin: this._isLogin,
-      isRegistro: this._isRegistro,
-      isLoginEmail: this._isLoginEmail,
-      isRecuperarContra: this._isRecuperarContra,
-      isRegistroFacebook: this._isRegistroFacebook,
+      isLogin: this.isLogin,
+      isRegistro: this.isRegistro,
+      isLoginEmail: this.isLoginEmail,
+      isRecuperarContra: this.isRecuperarContra,
+      isRegistroFacebook: this.isRegistroFacebook,
     };
   }
 
   // --- number rules ------------------------------------------------------------------------
 
   numberValid(number: string): boolean {
-    return numberValidRule(this._codeCountry, number);
+    return numberValidRule(this.codeCountry, number);
   }
 
   managerHintLengthField(): void {
-    const r = fieldRules(this._codeCountry);
+    const r = fieldRules(this.codeCountry);
     this.hintText = r.hintText;
     this.lengthInput = r.lengthInput;
     this.lengthInputBuscar = r.lengthInputBuscar;
@@ -247,11 +106,11 @@ export class ProviderMovraLogin extends ChangeNotifier {
   }
 
   numberSinCod(text: string): string {
-    return numberSinCodRule(this._codeCountry, text);
+    return numberSinCodRule(this.codeCountry, text);
   }
 
   managerNumber(number: string): string {
-    return managerNumberRule(this._codeCountry, number);
+    return managerNumberRule(this.codeCountry, number);
   }
 
   /** The phone number the pages send: the trimmed start-page field, with the "+593" zero. */
@@ -267,7 +126,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
       // a SIM that is not ready gives no country
     }
     this.codeCountry = code || (await SimCountry.localeCountryCode().catch(() => null));
-    Utils.printDevMv(`codeCountry ${this._codeCountry}`);
+    Utils.printDevMv(`codeCountry ${this.codeCountry}`);
   }
 
   // --- phone check -------------------------------------------------------------------------
@@ -348,7 +207,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
   iniciarRecuperacion(): boolean {
     this.controllerContra.clear();
     this.tituloContasenia = false;
-    if (!this._isPresentaBtnrecuperar) return false;
+    if (!this.isPresentaBtnrecuperar) return false;
     this.isRecuperarContra = true;
     return true;
   }
@@ -439,7 +298,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
   /** Reads the device id; without it the passenger is told how to allow it, and false comes back. */
   async leerDispositivo(): Promise<boolean> {
     this.imei = await leerImei();
-    if (this._imei) return true;
+    if (this.imei) return true;
     await alertaPermisoTelefono();
     return false;
   }
@@ -507,7 +366,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
 
   /** The number typed on the social path's phone page, as it is sent. */
   get numeroSocial(): string {
-    return numberToCheck(this._codeCountry, this.controllerPhoneAux.text.trim());
+    return numberToCheck(this.codeCountry, this.controllerPhoneAux.text.trim());
   }
 
   /** Checks the social path's number. */
@@ -557,7 +416,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
    */
   doLogin(usuario: string, vincular: boolean, vista: VistaLogin): Promise<Usuario | null> {
     return new Promise((done) => {
-      void nuevoLoginController().doLogin(usuario, this.clave, this._imei ?? '', {
+      void nuevoLoginController().doLogin(usuario, this.clave, this.imei ?? '', {
         onFailure: (texto: string) => {
           done(null);
           if (!vista.abierta()) return;
@@ -585,12 +444,12 @@ export class ProviderMovraLogin extends ChangeNotifier {
   async vincularFacebook(user: Usuario, vista: VistaLogin): Promise<void> {
     vista.velo(true);
     const r = await conVelo(vista, () =>
-      nuevoLoginController().vincularFacebook(user.id ?? -1, this._idFacebook ?? ''),
+      nuevoLoginController().vincularFacebook(user.id ?? -1, this.idFacebook ?? ''),
     );
     if (!r) return;
     if (r.valor.estado === 1) {
       this.clean();
-      user.idFacebook = this._idFacebook;
+      user.idFacebook = this.idFacebook;
       finalizarSesion(user);
     } else {
       avisar(r.valor.mensaje ?? '', '¡Aviso!');
@@ -617,8 +476,8 @@ export class ProviderMovraLogin extends ChangeNotifier {
         nombres: nuevo.nombres ?? '',
         apellidos: nuevo.apellidos ?? '',
         image: ' ',
-        idFacebook: this._idFacebook,
-        codigoPais: (this._codigoPais ?? '').toUpperCase(),
+        idFacebook: this.idFacebook,
+        codigoPais: (this.codigoPais ?? '').toUpperCase(),
         celularValidado: 0,
         correoValidado: 0,
         identificacion: '',
@@ -632,7 +491,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
     }
     avisar(r.valor.mensaje ?? '', '¡Información!');
     await new Promise<void>((done) => {
-      void nuevoLoginController().doLogin(celular, nuevo.pasword ?? '', this._imei ?? '', {
+      void nuevoLoginController().doLogin(celular, nuevo.pasword ?? '', this.imei ?? '', {
         onFailure: (texto: string) => {
           done();
           if (vista.abierta()) avisar(texto, '¡Aviso!');
@@ -705,7 +564,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
     if (r.estado === 1 && r.usuario) {
       const user: Usuario = r.usuario;
       this.clean();
-      user.imei = this._imei;
+      user.imei = this.imei;
       registrarPush(user);
       finalizarSesion(user);
       return;
@@ -723,12 +582,12 @@ export class ProviderMovraLogin extends ChangeNotifier {
   // --- resets ------------------------------------------------------------------------------
 
   clean(): void {
-    this._obscureText = true;
-    this._isLoadingText = false;
-    this._isLogin = false;
-    this._isRegistro = false;
-    this._isRecuperarContra = false;
-    this._isPresentaBtnrecuperar = true;
+    setQuietly(this, 'obscureText', true);
+    this.isLoadingText = false;
+    setQuietly(this, 'isLogin', false);
+    setQuietly(this, 'isRegistro', false);
+    setQuietly(this, 'isRecuperarContra', false);
+    setQuietly(this, 'isPresentaBtnrecuperar', true);
     this.controllerPhone.clear();
     this.controllerName.clear();
     this.controllerLastName.clear();
@@ -739,26 +598,48 @@ export class ProviderMovraLogin extends ChangeNotifier {
   }
 
   restVariablesRegistro(): void {
-    this._isLogin = false;
-    this._isLoadingText = false;
-    this._isRecuperarContra = false;
-    this._isLoginEmail = false;
-    this._isRegistroFacebook = false;
-    this._idFacebook = null;
+    setQuietly(this, 'isLogin', false);
+    this.isLoadingText = false;
+    setQuietly(this, 'isRecuperarContra', false);
+    setQuietly(this, 'isLoginEmail', false);
+    setQuietly(this, 'isRegistroFacebook', false);
+    setQuietly(this, 'idFacebook', null);
     this.notifyListeners();
   }
 
   clearDatosRecuperar(): void {
-    this._isRecuperarContra = false;
-    this._isPresentaBtnrecuperar = true;
-    this._textoPage3 = textoAcceso();
+    setQuietly(this, 'isRecuperarContra', false);
+    setQuietly(this, 'isPresentaBtnrecuperar', true);
+    setQuietly(this, 'textoPage3', textoAcceso());
   }
 
   imprimirValores(): void {
-    Utils.printDevMv(`_isRecuperarContra ${this._isRecuperarContra}`);
-    Utils.printDevMv(`_isLoginEmail ${this._isLoginEmail}`);
-    Utils.printDevMv(`_isLogin ${this._isLogin}`);
-    Utils.printDevMv(`_isRegistro ${this._isRegistro}`);
-    Utils.printDevMv(`_isPresentaBtnrecuperar ${this._isPresentaBtnrecuperar}`);
+    Utils.printDevMv(`_isRecuperarContra ${this.isRecuperarContra}`);
+    Utils.printDevMv(`_isLoginEmail ${this.isLoginEmail}`);
+    Utils.printDevMv(`_isLogin ${this.isLogin}`);
+    Utils.printDevMv(`_isRegistro ${this.isRegistro}`);
+    Utils.printDevMv(`_isPresentaBtnrecuperar ${this.isPresentaBtnrecuperar}`);
   }
 }
+
+notifyingFields(ProviderMovraLogin, {
+  obscureText: true,
+  imei: null,
+  codeCountry: null,
+  prefijoPais: null,
+  isRecuperarContra: false,
+  isLoginEmail: false,
+  isLogin: false,
+  tituloContasenia: false,
+  isRegistro: false,
+  isRegistroFacebook: false,
+  isPresentaBtnrecuperar: true,
+  responseGeneralVerifica: null,
+  codigoPais: null,
+  idFacebook: null,
+  textoPage3: textoAcceso(),
+  textoBotonLogin: 'Iniciar sesión',
+  lengthInput: 15,
+  lengthInputBuscar: 5,
+  hintText: 'Ingrese su usuario',
+});

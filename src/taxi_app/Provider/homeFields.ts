@@ -1,0 +1,225 @@
+/**
+ * The home state's fields: what the home screen shows and the request in preparation. Each
+ * declared field notifies the listeners when set; its default is below the class. The
+ * collaborators are resolved here, in one place (`dep`).
+ */
+import { ChangeNotifier, fresh, notifyingFields } from '../../platform/state';
+import type { CameraPosition, LatLng, MapController, MapPolyline } from '../../platform/maps/types';
+import { printDevMv } from '../Utils/devLog';
+import type { MarkerMap } from '../Modules/Home/map/homeMap';
+import type { CalcularValorResponse } from '../Modules/Home/models/CalcularValorResponse';
+import { DataSolicitud } from '../Modules/Home/models/DataSolicitud';
+import type { DireccionesResponse } from '../Modules/Home/models/DireccionesResponse';
+import { Empresa, type Empresas } from '../Modules/Home/models/Empresas';
+import type { Servicio, ServiciosActivos } from '../Modules/Home/models/ServiciosActivos';
+import type { ServicioDetalle } from '../Modules/Home/models/ServicioDetalle';
+import type { HomeControllerLike } from '../Modules/Home/controller/homeControllerLike';
+import type { EtiquetaFormulario } from '../Models/EtiquetaFormulario';
+import type { Favorito } from '../Models/Favorito';
+import type { FormaPago } from '../Models/FormaPago';
+import type { Historial } from '../Models/Historial';
+import type { Mensaje } from '../Models/Mensaje';
+import type { PreferencesConfiguration } from '../Models/PreferencesConfiguration';
+import type { Propina } from '../Models/Propina';
+import type { ResponseAgenda } from '../Models/ResponseAgenda';
+import type { Usuario } from '../Models/Usuario';
+import type { HomeBaseDeps, HomeDeps, HomeLazyDeps, HomeLazyKey } from '../Modules/Home/provider/homeDeps';
+import { homeDefaults } from '../Modules/Home/provider/homeDefaults';
+import {
+  CarouselController,
+  SlidingPanelController,
+  TextInputController,
+} from '../Modules/Home/provider/uiControllers';
+
+/** The states of the home screen's sliding panel. */
+export const HomeState = { normal: 'normal', medium: 'medium', solicitud: 'solicitud' } as const;
+export type HomeState = (typeof HomeState)[keyof typeof HomeState];
+
+/** How the passenger can swipe the service carousel. */
+export type ScrollPhysicsMode = 'clamping' | 'paging' | 'locked';
+
+export interface MarkerOptions {
+  added?: () => void;
+  rotation?: number;
+}
+
+export abstract class HomeFields extends ChangeNotifier {
+  protected readonly deps: HomeBaseDeps & Partial<HomeLazyDeps>;
+  private lazyDeps: Promise<HomeDeps> | undefined;
+
+  // answers of an older call than the latest of its kind are dropped
+  protected seqServicios = 0;
+  protected seqEmpresas = 0;
+  protected seqDirecciones = 0;
+  protected seqValor = 0;
+  protected seqDetalle = 0;
+  // grows at every reset: answers of calls made before it are dropped
+  protected epocaReinicio = 0;
+  // grows at every change of city: vehicle answers of the previous city are dropped
+  protected epocaCiudad = 0;
+
+  declare preferencesConf: PreferencesConfiguration | undefined;
+  declare isEditNumber: boolean;
+  declare existeServiciosActivos: boolean;
+  declare mensajeServicio: string;
+  declare scrollPhysics: ScrollPhysicsMode;
+  declare homeState: HomeState;
+  declare showMyPosition: boolean;
+  declare idCiudad: number;
+  declare realizadoDesde: number;
+  declare cameraPosition: CameraPosition | undefined;
+  declare currentPosition: LatLng | undefined;
+  declare direccionesResponse: DireccionesResponse | undefined;
+  declare isDestino: boolean;
+  declare barrio: string;
+  declare isFavorito: boolean;
+  declare solicitudFavorito: boolean;
+  declare isfavoritoHistorial: boolean;
+  declare isHistorialSelec: boolean;
+  declare googleMapController: MapController | undefined;
+  declare servicioSelect: Servicio | undefined;
+  declare empresa: Empresa;
+  declare etiquetaFormulario: EtiquetaFormulario | undefined;
+  declare dataSolicitud: DataSolicitud;
+  declare selectConductor: boolean;
+  declare addFavorite: boolean;
+  declare user: Usuario | undefined;
+  declare listMensaje: Mensaje[] | undefined;
+  declare cambioCiudad: boolean;
+  declare conDestino: boolean;
+  declare tipoFormulario: number;
+  declare mensajeProximamente: string | undefined;
+  declare responseAgenda: ResponseAgenda | undefined;
+  declare tipoServicioLocal: number;
+  declare tipoVehiculo: boolean;
+  declare favoritoSelec: Favorito | undefined;
+  declare historialSelec: Historial | undefined;
+  declare markerSeleccionado: boolean;
+  declare visibleLabel: boolean;
+  declare propinaModel: Propina | undefined;
+  declare vers: string | undefined;
+  declare estadoViewCustom: boolean;
+  declare isButtonDisabledSolicitud: boolean;
+  declare listFavoritoHome: Favorito[] | undefined;
+
+  /** Panel position at the last change of `homeState`. */
+  porcentajeSube = 0.0;
+  formaPagoHome: FormaPago | undefined = undefined;
+  readonly panelController = new SlidingPanelController();
+  readonly carouselController = new CarouselController();
+  /** Pick-up, destination, the chosen favourite and the favourite pins. */
+  markers: MarkerMap = new Map();
+  /** The destination route (at most one line). */
+  polylines: MapPolyline[] = [];
+  calcularValorResponse: CalcularValorResponse | undefined = undefined;
+  cargandoEmpresas = false;
+  cargandoDetalle = false;
+  serviciosActivos: ServiciosActivos | undefined = undefined;
+  currentServicio: Servicio | undefined = undefined;
+  empresas: Empresas | undefined = undefined;
+  /** Nearby vehicles, keyed by vehicle id. */
+  markersVehiculos: MarkerMap = new Map();
+  servicioDetalle: ServicioDetalle | undefined = undefined;
+  readonly principalController = new TextInputController();
+  readonly secundariaController = new TextInputController();
+  readonly barrioController = new TextInputController();
+  readonly referenciaController = new TextInputController();
+  readonly aliasFavoritoController = new TextInputController();
+  propina = 0.0;
+  incrementoPropina = 0.0;
+  minimoPropina = 0.0;
+
+  constructor(deps: Partial<HomeDeps> = {}) {
+    super();
+    this.deps = { ...homeDefaults(), ...deps };
+  }
+
+  /**
+   * A collaborator: the one handed in, else the app's own, whose module (controllers, marker
+   * pictures, decoders) loads on the first call; the sign-in page never needs them.
+   */
+  protected async dep<K extends keyof HomeDeps>(key: K): Promise<HomeDeps[K]> {
+    const given = this.deps[key] as HomeDeps[K] | undefined;
+    return given !== undefined ? given : (await this.loadDeps())[key];
+  }
+
+  /** The stored passenger, or nothing when none or unreadable. */
+  protected async usuarioGuardado(): Promise<Usuario | undefined> {
+    try {
+      return (await this.deps.store.getUser()) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A new home controller for one call. */
+  protected async controlador(): Promise<HomeControllerLike> {
+    return (await this.dep('controller'))();
+  }
+
+  private loadDeps(): Promise<HomeDeps> {
+    this.lazyDeps ??= import('../Modules/Home/provider/homeLazyDefaults').then(({ homeLazyDefaults }) =>
+      Object.assign(this.deps, { ...homeLazyDefaults(), ...this.deps }),
+    );
+    return this.lazyDeps;
+  }
+
+  /** Runs `run` with the collaborator: at once when it is here, else once its module has arrived. */
+  protected withDep<K extends HomeLazyKey>(key: K, run: (dep: HomeDeps[K]) => void): void {
+    const dep = this.deps[key] as HomeDeps[K] | undefined;
+    if (dep !== undefined) {
+      run(dep);
+      return;
+    }
+    this.loadDeps().then(
+      (deps) => run(deps[key]),
+      (e) => printDevMv(`HomeProvider ${key} ${String(e)}`),
+    );
+  }
+}
+
+notifyingFields(HomeFields, {
+  preferencesConf: undefined,
+  isEditNumber: false,
+  existeServiciosActivos: true,
+  mensajeServicio: '',
+  scrollPhysics: 'clamping',
+  homeState: HomeState.normal,
+  showMyPosition: true,
+  idCiudad: -1,
+  realizadoDesde: 1,
+  cameraPosition: undefined,
+  currentPosition: undefined,
+  direccionesResponse: undefined,
+  isDestino: false,
+  barrio: '',
+  isFavorito: false,
+  solicitudFavorito: false,
+  isfavoritoHistorial: false,
+  isHistorialSelec: false,
+  googleMapController: undefined,
+  servicioSelect: undefined,
+  empresa: fresh(() => Empresa.todas()),
+  etiquetaFormulario: undefined,
+  dataSolicitud: fresh(() => new DataSolicitud()),
+  selectConductor: false,
+  addFavorite: false,
+  user: undefined,
+  listMensaje: undefined,
+  cambioCiudad: false,
+  conDestino: false,
+  tipoFormulario: -1,
+  mensajeProximamente: undefined,
+  responseAgenda: undefined,
+  tipoServicioLocal: -1,
+  tipoVehiculo: false,
+  favoritoSelec: undefined,
+  historialSelec: undefined,
+  markerSeleccionado: false,
+  visibleLabel: false,
+  propinaModel: undefined,
+  vers: undefined,
+  estadoViewCustom: false,
+  isButtonDisabledSolicitud: true,
+  listFavoritoHome: undefined,
+});

@@ -1,0 +1,232 @@
+/** What the home map shows besides the map: markers, camera moves, and the destination's fare and route. */
+import { setQuietly } from '../../platform/state';
+import { CameraUpdate, type LatLng, type MapController, type MarkerIcon } from '../../platform/maps/types';
+import { Global } from '../Global/Global';
+import { Utils } from '../Utils/Utils';
+import {
+  ANCHO_ICONO,
+  MARKER_DESTINO,
+  MARKER_ORIGEN,
+  boundsFromLatLngList,
+  placeMarker,
+  routePolyline,
+  homeMarker,
+  type MarkerMap,
+} from '../Modules/Home/map/homeMap';
+import { CalcularValorResponse } from '../Modules/Home/models/CalcularValorResponse';
+import type { Favorito } from '../Models/Favorito';
+import type { Historial } from '../Models/Historial';
+import { type MarkerOptions } from './homeFields';
+import { HomeEstado } from './homeEstado';
+
+export abstract class HomeMapa extends HomeEstado {
+  abstract getDirecciones(point: LatLng): Promise<void>;
+
+  initMapa(controller: MapController): void {
+    setQuietly(this, 'googleMapController', controller);
+  }
+
+  // ---------------------------------------------------------------- markers
+
+  /** Adds a marker to `target`, or moves the one with that id (icon, z-order and tap action stay). */
+  addMarker(
+    markerId: string,
+    point: LatLng,
+    icon: MarkerIcon,
+    target: MarkerMap,
+    options: MarkerOptions = {},
+  ): void {
+    placeMarker(target, markerId, point, icon, options.rotation ?? 0.0);
+    options.added?.();
+    this.notifyListeners();
+  }
+
+  /** A favourite pin: a tap picks the favourite and opens the request panel a second later. */
+  addMarkerFavorito(
+    markerId: string,
+    point: LatLng,
+    icon: MarkerIcon,
+    target: MarkerMap,
+    options: { favor?: Favorito; added?: () => void } = {},
+  ): void {
+    const favor = options.favor;
+    target.set(
+      markerId,
+      homeMarker(markerId, point, icon, 0, 0, () => {
+        Utils.printDevMv(`FavoritoSelec ${favor?.id}`);
+        this.favoritoSelec = favor;
+        this.markerSeleccionado = true;
+        this.solicitudFavorito = true;
+        void this.deps.wait(1000).then(() => this.panelController.open());
+      }),
+    );
+    options.added?.();
+    this.notifyListeners();
+  }
+
+  /** The favourite taken as pick-up from the favourites list (marker "1"). */
+  async agregarMarcador(
+    numero: number,
+    point: LatLng,
+    asset: string,
+    options: { fav?: Favorito } = {},
+  ): Promise<void> {
+    void options;
+    const id = String(numero);
+    if (this.markers.size > 0) this.deleteMarker({ keyMarker: id });
+    const icon = await (await this.dep('icons')).asset(asset, ANCHO_ICONO.favoritoElegido);
+    this.addMarker(id, point, icon, this.markers, { rotation: 0 });
+    this.notifyListeners();
+  }
+
+  async agregarMarcadorFav(
+    markerId: number | string,
+    point: LatLng,
+    asset: string,
+    options: { fav?: Favorito } = {},
+  ): Promise<void> {
+    const icon = await (await this.dep('icons')).asset(asset, ANCHO_ICONO.pinFavorito);
+    this.addMarkerFavorito(String(markerId), point, icon, this.markers, { favor: options.fav });
+    this.notifyListeners();
+  }
+
+  deleteMarker(options: { keyMarker: string }): void {
+    Utils.printDevMv(`MARKER ELIMINAR ::  ${options.keyMarker}`);
+    this.markers.delete(options.keyMarker);
+    this.notifyListeners();
+  }
+
+  deleteMarkerNotify(options: { keyMarker: string }): void {
+    this.deleteMarker(options);
+  }
+
+  async deleteMarkerId(options: { markerId: string }): Promise<void> {
+    Utils.printDevMv(`MARKER ELIMINAR ID ::  ${options.markerId}`);
+    this.markers.delete(options.markerId);
+    this.notifyListeners();
+  }
+
+  deleteMarkersOrigenDestino(): void {
+    this.deleteMarker({ keyMarker: MARKER_ORIGEN });
+    this.deleteMarker({ keyMarker: MARKER_DESTINO });
+  }
+
+  // ---------------------------------------------------------------- camera
+
+  async moverCamara(point: LatLng): Promise<void> {
+    const map = this.googleMapController;
+    if (!map) return;
+    await map.animateCamera(CameraUpdate.newLatLngZoom(point, 16.0));
+  }
+
+  async animateCamera(update: CameraUpdate): Promise<void> {
+    const map = this.googleMapController;
+    if (!map) return;
+    await map.animateCamera(update);
+    this.notifyListeners();
+  }
+
+  /** Back to the device's position; with `latlng` the pick-up address is looked up again. */
+  async moveToMyLocation(options: { latlng?: LatLng | null } = {}): Promise<void> {
+    let pos: LatLng | null | undefined;
+    try {
+      pos = await this.deps.location.getLocation({ timeOut: 1 });
+    } catch {
+      pos = undefined;
+    }
+    if (!pos) return;
+    setQuietly(this, 'currentPosition', pos);
+    await this.moverCamara(pos);
+    if (options.latlng) await this.getDirecciones(pos);
+  }
+
+  async getZoom(a: LatLng, b: LatLng): Promise<void> {
+    await this.animateCamera(CameraUpdate.newLatLngBounds(boundsFromLatLngList([a, b]), 150));
+  }
+
+  boundsFromLatLngList(list: readonly LatLng[]) {
+    return boundsFromLatLngList(list);
+  }
+
+  async setPolylines(points: readonly LatLng[]): Promise<void> {
+    if (points.length === 0) return;
+    this.polylines = [routePolyline(points)];
+    Utils.printDevMv(`>>>>>>>>>>>>>>>>>>>>>>>>>>>. ${points.length}`);
+    this.notifyListeners();
+  }
+
+  async addMarkersOrigenDestino(origen: LatLng, destino: LatLng): Promise<void> {
+    const iconOrigen = await (
+      await this.dep('icons')
+    ).asset(Global.PATH_IMAGES_PERSONALIZADO + 'ic_marker_usuario.png', ANCHO_ICONO.origenDestino);
+    this.addMarker(MARKER_ORIGEN, origen, iconOrigen, this.markers, { rotation: 0 });
+    const iconDestino = await (
+      await this.dep('icons')
+    ).asset(Global.PATH_IMAGES + 'ic_marker_destino.png', ANCHO_ICONO.origenDestino);
+    this.addMarker(MARKER_DESTINO, destino, iconDestino, this.markers, { rotation: 0 });
+    this.notifyListeners();
+    await this.getZoom(this.currentPosition ?? origen, destino);
+  }
+
+  // ---------------------------------------------------------------- destination and fare
+
+  /** Fare estimate from `origen` to `destino`; with `dibujar` the route is drawn and stored. */
+  async calcularValor(origen: LatLng, destino: LatLng, dibujar: boolean): Promise<void> {
+    const user = await this.usuarioGuardado();
+    const servicio = this.currentServicio;
+    if (!servicio || !this.serviciosActivos) return;
+    const seq = ++this.seqValor;
+    const epoca = this.epocaReinicio;
+    this.calcularValorResponse = undefined;
+    let answer: CalcularValorResponse | undefined;
+    try {
+      answer = await (
+        await this.controlador()
+      ).calcularValor(
+        user ?? {},
+        servicio.idSa as number,
+        this.idCiudad,
+        origen.latitude,
+        origen.longitude,
+        destino.latitude,
+        destino.longitude,
+      );
+    } catch (e) {
+      Utils.printDevMv(`calcularValor ${String(e)}`);
+      answer = undefined;
+    }
+    // a newer estimate, a cleared destination or a reset makes this answer stale
+    if (!answer || seq !== this.seqValor || epoca !== this.epocaReinicio) return;
+    if (answer.en === 1) {
+      this.calcularValorResponse = answer;
+      void this.addMarkersOrigenDestino(origen, destino);
+      this.notifyListeners();
+      if (dibujar) {
+        await this.setPolylines((await this.dep('decodePolyLine'))(answer.lP ?? ''));
+        if (answer.lP !== null) void this.deps.store.saveRutaDestino(answer.lP);
+      }
+    } else {
+      this.isDestino = false;
+      this.deps.toast(answer.m ?? '');
+    }
+  }
+
+  /** A destination chosen in the search: favourite or history entry also become the pick-up. */
+  generateRuteDestino(
+    origen: LatLng,
+    destino: LatLng | null | undefined,
+    options: { favorito?: Favorito | null; historial?: Historial | null } = {},
+  ): void {
+    if (!destino) return;
+    void this.calcularValor(origen, destino, true);
+    this.notifyListeners();
+    if (options.favorito) {
+      this.cargarDatosFavorito(options.favorito);
+      Utils.printDevMv(`Favorito ${options.favorito.id}`);
+    }
+    if (options.historial) {
+      this.cargarDatosHistorial(options.historial);
+      Utils.printDevMv(`Historial ${options.historial.id}`);
+    }
+  }
+}
