@@ -1,4 +1,5 @@
 import type { ChangeNotifier } from './ChangeNotifier';
+import type { HolderType } from './registry';
 
 /** A default made anew for every holder (objects, lists), rather than shared. */
 export class Fresh<V> {
@@ -24,9 +25,8 @@ function storeOf(holder: object): Record<PropertyKey, unknown> {
  * is set. Declare each on the class (`declare homeState: HomeState;`) so the type knows it; the
  * default is the field's value until the first write.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function notifyingFields<T extends ChangeNotifier>(
-  type: abstract new (...args: any[]) => T,
+  type: HolderType<T>,
   defaults: Defaults<T>,
 ): void {
   for (const key of Object.keys(defaults) as (keyof T & string)[]) {
