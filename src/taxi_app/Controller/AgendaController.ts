@@ -1,8 +1,8 @@
-import { BaseApi } from '../Data/BaseApi';
 import { ResponseAgenda } from '../Models/ResponseAgenda';
 import type { Usuario } from '../Models/Usuario';
 import { realText } from '../Utils/numberText';
 import {
+  Controlador,
   aplicativo,
   conLimite,
   jsonHeaders,
@@ -10,16 +10,11 @@ import {
   log,
   sobreCortoFallido,
   texto,
-  TIEMPO_CONTROLADOR,
   txt,
 } from './support';
 
 /** The agenda of businesses of a list-type service. */
-export class AgendaController {
-  api: BaseApi = BaseApi.instance;
-  /** Limit of the call (30 seconds). */
-  timeOut: number = TIEMPO_CONTROLADOR;
-
+export class AgendaController extends Controlador {
   async listarAgenda(
     user: Usuario,
     idServicioActivo: number,

@@ -1,13 +1,8 @@
-import { BaseApi } from '../Data/BaseApi';
 import { ResponseComponente, ResponseInforComponente } from '../Models/Componente';
-import { aplicativo, conLimite, link, log, sobreCortoFallido, texto, TIEMPO_CONTROLADOR } from './support';
+import { Controlador, aplicativo, conLimite, link, log, sobreCortoFallido, texto } from './support';
 
 /** The city's components (events, places) and the items of one of them. */
-export class ComponenteController {
-  api: BaseApi = BaseApi.instance;
-  /** Limit of the calls (30 seconds). */
-  timeOut: number = TIEMPO_CONTROLADOR;
-
+export class ComponenteController extends Controlador {
   async listarComponente(idCiudad: number): Promise<ResponseComponente> {
     const url = link(`componente/obtener-componentes/${aplicativo()}/${idCiudad}`);
     log('listarComponente>>>1 ' + url);

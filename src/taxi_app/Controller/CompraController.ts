@@ -1,13 +1,8 @@
-import { BaseApi } from '../Data/BaseApi';
 import { ResponseAptoCompra } from '../Models/ResponseAptoCompra';
-import { conLimite, link, log, sobreCortoFallido, texto, TIEMPO_CONTROLADOR } from './support';
+import { Controlador, conLimite, link, log, sobreCortoFallido, texto } from './support';
 
 /** Whether the passenger may request purchase errands. */
-export class CompraController {
-  api: BaseApi = BaseApi.instance;
-  /** Limit of the call (30 seconds). */
-  timeOut: number = TIEMPO_CONTROLADOR;
-
+export class CompraController extends Controlador {
   async verficarAptoCompras(idCliente: number): Promise<ResponseAptoCompra> {
     log('verficarAptoCompras>>>1 ' + link('informacion/cliente-apto-para-solicitar-pedido/'));
     const answer = await conLimite(

@@ -1,11 +1,11 @@
-import { settings } from '../../platform/settings/SettingsLoader';
-import { BaseApi } from '../Data/BaseApi';
+import { Global } from '../Global/Global';
 import { Address } from '../Models/Address';
 import { Favorito } from '../Models/Favorito';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import type { Usuario } from '../Models/Usuario';
 import { realText } from '../Utils/numberText';
 import {
+  Controlador,
   aplicativo,
   conLimite,
   enFondo,
@@ -20,7 +20,6 @@ import {
   resultadoLargo,
   sobreCortoFallido,
   texto,
-  TIEMPO_CONTROLADOR,
   txt,
   unaVez,
   type CallbackMensaje,
@@ -35,11 +34,7 @@ export type CallbackDireccion = (code: Codigo, payload: Address | string) => voi
 const real = (v: number | null | undefined) => (v === null || v === undefined ? 'null' : realText(v));
 
 /** The passenger's favourite places and the reverse geocoding of a map position. */
-export class FavoritoController {
-  api: BaseApi = BaseApi.instance;
-  /** Limit of the calls that have one (30 seconds). */
-  timeOut: number = TIEMPO_CONTROLADOR;
-
+export class FavoritoController extends Controlador {
   /**
    * One page of favourites (the first of each id kept): (1, places), (-1, empty list) when
    * there are none, (-1, message) on failure. Returns at once; reports once.
@@ -138,12 +133,10 @@ export class FavoritoController {
    */
   async getFullAddress(latitud: number, longitud: number, callback: CallbackDireccion): Promise<void> {
     const report = unaVez(callback);
-    const base = settings.text('GEOCODER_LINK') ?? '';
-    const usuario = settings.text('GEOCODER_USER') ?? '';
-    const consulta = `${base}direccion?lat=${realText(latitud)}&lng=${realText(longitud)}`;
+    const { consulta, link } = Global.geocoderDireccion(latitud, longitud);
     try {
       log('Full direcctions >>>>>>1' + consulta);
-      const answer = await this.api.get(`${consulta}&username=${encodeURIComponent(usuario)}`, {
+      const answer = await this.api.get(link, {
         timeOut: this.timeOut,
       });
       log('Full direcctions>>>>>2 ' + texto(answer));

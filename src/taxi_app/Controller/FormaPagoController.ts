@@ -1,4 +1,3 @@
-import { BaseApi } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import { ResponseBuscarLugar } from '../Models/Edificio';
 import { ResponseFormaPago } from '../Models/FormaPago';
@@ -15,6 +14,7 @@ import { Md5 } from '../Utils/Md5';
 import { realText } from '../Utils/numberText';
 import { Sha256 } from '../Utils/Sha256';
 import {
+  Controlador,
   aplicativo,
   conLimite,
   errorTexto,
@@ -25,7 +25,6 @@ import {
   resultadoCorto,
   sobreCortoFallido,
   texto,
-  TIEMPO_CONTROLADOR,
   txt,
   type CallbackMensaje,
 } from './support';
@@ -70,10 +69,7 @@ export function firmaCancelarPaquete(
 }
 
 /** Payment methods, balance and packages, promotion codes, company vouchers and voucher notes. */
-export class FormaPagoController {
-  api: BaseApi = BaseApi.instance;
-  /** Limit of every call: a read that passes it gives a failed reply, a callback call the fallback. */
-  timeOut: number = TIEMPO_CONTROLADOR;
+export class FormaPagoController extends Controlador {
   /** Whether the last call ran out of time (its late answer is dropped). */
   vencido = false;
 
@@ -329,7 +325,9 @@ export class FormaPagoController {
   ): Promise<T> {
     const url = link(path);
     log(nombre + '>>>1 ' + url);
-    const answer = await this.conLimite(this.api.postInfoDevice(url, { body, headers: jsonHeaders(version) }));
+    const answer = await this.conLimite(
+      this.api.postInfoDevice(url, { body, headers: jsonHeaders(version) }),
+    );
     log(nombre + '>>>>>2 ' + texto(answer));
     return decode(answer);
   }

@@ -1,8 +1,8 @@
-import { BaseApi } from '../Data/BaseApi';
 import { Historial } from '../Models/Historial';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { ResponseHistorialConductor } from '../Models/ResponseHistorialConductor';
 import {
+  Controlador,
   aplicativo,
   enFondo,
   formHeaders,
@@ -11,7 +11,6 @@ import {
   log,
   MSG_PROBLEMA,
   texto,
-  TIEMPO_CONTROLADOR,
   txt,
   type Codigo,
 } from './support';
@@ -21,11 +20,7 @@ export const MSG_SIN_HISTORIAL = 'Sin registro de historial.';
 export type CallbackHistorial = (code: Codigo, payload: Historial[] | string) => void;
 
 /** The passenger's past rides: the month's list, rating, deletion and the driver of a ride. */
-export class HistorialController {
-  api: BaseApi = BaseApi.instance;
-  /** Limit of the calls that have one (30 seconds). */
-  timeOut: number = TIEMPO_CONTROLADOR;
-
+export class HistorialController extends Controlador {
   /** The rides of a month, in the server's order. Reports once. */
   obtenerSolicitudes(
     idCliente: number,

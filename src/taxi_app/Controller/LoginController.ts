@@ -1,5 +1,4 @@
 import type { StateRegistry } from '../../platform/state';
-import { BaseApi } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import { LoginResponse } from '../Models/LoginResponse';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
@@ -8,6 +7,7 @@ import { InfoData } from '../services/InfoData';
 import { Md5 } from '../Utils/Md5';
 import { Sha256 } from '../Utils/Sha256';
 import {
+  Controlador,
   aplicativo,
   conLimite,
   conTexto,
@@ -19,7 +19,6 @@ import {
   sobreCortoFallido,
   sobreLargoFallido,
   texto,
-  TIEMPO_CONTROLADOR,
   txt,
   unaVez,
 } from './support';
@@ -51,12 +50,9 @@ export interface DatosRegistro {
 }
 
 /** Sign-in, sign-up, Facebook sign-in and linking, password recovery and change, free-value check. */
-export class LoginController {
-  api: BaseApi = BaseApi.instance;
+export class LoginController extends Controlador {
   md5: Md5 = new Md5();
   sha256: Sha256 = new Sha256();
-  /** Limit of the calls that have one (30 seconds). */
-  timeOut: number = TIEMPO_CONTROLADOR;
 
   /** Signs in with the phone number or e-mail address and the password; reports once. */
   async doLogin(

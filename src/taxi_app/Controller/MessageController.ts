@@ -1,11 +1,11 @@
 import type { JsonValue } from '../../platform/records';
-import { BaseApi } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import { Mensaje } from '../Models/Mensaje';
 import type { MensajeContacto } from '../Models/MensajeContacto';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import type { Usuario } from '../Models/Usuario';
 import {
+  Controlador,
   aplicativo,
   conLimite,
   enFondo,
@@ -19,7 +19,6 @@ import {
   sobreCortoFallido,
   sobreLargoFallido,
   texto,
-  TIEMPO_CONTROLADOR,
   txt,
   type CallbackMensaje,
   type Codigo,
@@ -29,11 +28,7 @@ import {
 export type CallbackMensajes = (code: Codigo, payload: JsonValue) => void;
 
 /** The inbox of messages from the service and the contact form. */
-export class MessageController {
-  api: BaseApi = BaseApi.instance;
-  /** Limit of the calls that have one (30 seconds). */
-  timeOut: number = TIEMPO_CONTROLADOR;
-
+export class MessageController extends Controlador {
   /** The inbox page; the caller reads each item with `Mensaje.fromMap`. Reports once. */
   obtenerMensajes(
     idCliente: number,

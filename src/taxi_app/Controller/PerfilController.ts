@@ -1,10 +1,10 @@
-import { BaseApi } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import type { UploadImage } from '../Models/UploadImage';
 import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import {
+  Controlador,
   aplicativo,
   conTexto,
   errorTexto,
@@ -16,18 +16,13 @@ import {
   resultadoCorto,
   resultadoLargo,
   texto,
-  TIEMPO_CONTROLADOR,
   txt,
   unaVez,
   type CallbackMensaje,
 } from './support';
 
 /** The passenger's own account: profile data, sign-out, password, voucher PIN and photo. */
-export class PerfilController {
-  api: BaseApi = BaseApi.instance;
-  /** Limit of the photo upload (30 seconds). */
-  timeOut: number = TIEMPO_CONTROLADOR;
-
+export class PerfilController extends Controlador {
   /** Sends the profile data; on `estado` 1 the user is also written to the store. */
   async editarPerfil(user: Usuario, callback: (response: Response) => void): Promise<void> {
     const report = unaVez(callback);
@@ -114,7 +109,13 @@ export class PerfilController {
     const url = `${Global.generalLinkSubirImages ?? ''}uploads/clientes/putImage.php`;
     log('1 subir imagen>' + url);
     // the photo itself never reaches the log
-    log('1 subir imagen>  ' + (image.nombreImage ?? '') + ' (' + (image.encodedImage ?? '').length + ' caracteres)');
+    log(
+      '1 subir imagen>  ' +
+        (image.nombreImage ?? '') +
+        ' (' +
+        (image.encodedImage ?? '').length +
+        ' caracteres)',
+    );
     const answer = await this.api.baseApi(url, {
       body: JSON.stringify({ encodedImage: image.encodedImage, nombreImage: image.nombreImage }),
       headers: { 'content-type': 'application/json' },

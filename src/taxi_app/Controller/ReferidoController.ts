@@ -1,7 +1,7 @@
-import { BaseApi } from '../Data/BaseApi';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { ResponseReferido } from '../Models/ResponseReferido';
 import {
+  Controlador,
   aplicativo,
   conTexto,
   errorTexto,
@@ -10,17 +10,12 @@ import {
   log,
   MSG_PROBLEMA,
   texto,
-  TIEMPO_CONTROLADOR,
   txt,
   unaVez,
 } from './support';
 
 /** The passenger's referral codes and badges. */
-export class ReferidoController {
-  api: BaseApi = BaseApi.instance;
-  /** Limit of the calls that have one (30 seconds). */
-  timeOut: number = TIEMPO_CONTROLADOR;
-
+export class ReferidoController extends Controlador {
   /** The referral screen's texts, the passenger's codes and badges. */
   async getReferido(idCliente: number, tipo: number): Promise<ResponseReferido> {
     const url = link('referidos/listar-codigos');

@@ -2,7 +2,16 @@ import { BaseApi } from '../Data/BaseApi';
 import { LugaresCercanosResponse } from '../Models/LugaresCercanosResponse';
 import { ResponseCoordenada } from '../Models/ResponseCoordenada';
 import { Extensions } from '../Utils/Extensions';
-import { aplicativo, conLimite, link, log, sobreCortoFallido, texto, TIEMPO_CONTROLADOR, txt } from './support';
+import {
+  aplicativo,
+  conLimite,
+  link,
+  log,
+  sobreCortoFallido,
+  texto,
+  TIEMPO_CONTROLADOR,
+  txt,
+} from './support';
 
 /** token, key and time stamp of one signed call. */
 export type Firma = [token: string, key: string, timeStanD: string];
@@ -28,7 +37,11 @@ export class SearchDestinoController {
   ) {}
 
   /** Places near the passenger that match `lugarActual` (sent as typed). */
-  async lugaresCercanos(idCiudad: number, lugarActual: string, user: Pasajero): Promise<LugaresCercanosResponse> {
+  async lugaresCercanos(
+    idCiudad: number,
+    lugarActual: string,
+    user: Pasajero,
+  ): Promise<LugaresCercanosResponse> {
     const imei = user.imei ?? '';
     const [token, key, timeStanD] = this.createTokenKeyLugar(imei);
     const body: Record<string, string> = {

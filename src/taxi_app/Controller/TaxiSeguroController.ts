@@ -1,7 +1,7 @@
-import { BaseApi } from '../Data/BaseApi';
 import { ResponsePais } from '../Models/ResponsePais';
 import { ResponseVehiculo, Vehiculo } from '../Models/Vehiculo';
 import {
+  Controlador,
   aplicativo,
   enFondo,
   jsonHeaders,
@@ -9,7 +9,6 @@ import {
   log,
   MSG_PROBLEMA,
   texto,
-  TIEMPO_CONTROLADOR,
   txt,
   type Codigo,
 } from './support';
@@ -19,11 +18,7 @@ export const MSG_SIN_VEHICULO = 'Sin registro de vehiculo.';
 export type CallbackVehiculo = (code: Codigo, payload: Vehiculo | string) => void;
 
 /** The safe-taxi check and the vehicle data of the vehicle of a live ride. */
-export class TaxiSeguroController {
-  api: BaseApi = BaseApi.instance;
-  /** Limit of the calls that have one (30 seconds). */
-  timeOut: number = TIEMPO_CONTROLADOR;
-
+export class TaxiSeguroController extends Controlador {
   /** The countries with their cities. */
   async getPaises(idCliente: number): Promise<ResponsePais> {
     const url = link('taxi-seguro/obtenerListaPaises');

@@ -1,14 +1,9 @@
-import { BaseApi } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
-import { link, log, texto, TIEMPO_CONTROLADOR } from './support';
+import { Controlador, link, log, texto } from './support';
 
 /** The e-mail confirmation requests: change the address, send the mail, read the state. */
-export class ValidationController {
-  api: BaseApi = BaseApi.instance;
-  /** Limit of each call (30 seconds). */
-  timeOut: number = TIEMPO_CONTROLADOR;
-
+export class ValidationController extends Controlador {
   private async pedir(nombre: string, fija: string, path: string): Promise<ResponseGeneral> {
     log(nombre + '>>>1 ' + link(fija));
     const answer = await this.api.get(link(path), { timeOut: this.timeOut });

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../platform/records';
+import { BaseApi } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';
 
@@ -8,6 +9,12 @@ export { MSG_PROBLEMA };
 
 /** The limit a controller puts around the calls that have one. */
 export const TIEMPO_CONTROLADOR = 30_000;
+
+/** What every controller carries: the REST client and the limit of its calls (tests shorten it). */
+export abstract class Controlador {
+  api: BaseApi = BaseApi.instance;
+  timeOut: number = TIEMPO_CONTROLADOR;
+}
 
 /** Code of the callback-style results: 1 success, -1 failure. */
 export type Codigo = 1 | -1;

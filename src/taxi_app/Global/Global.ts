@@ -1,6 +1,7 @@
 import { currentOs } from '../../platform/runtime';
 import { settings } from '../../platform/settings/SettingsLoader';
 import { setDevLogGate } from '../Utils/devLog';
+import { realText } from '../Utils/numberText';
 
 /** Every static that is taken from the settings map on its first read. */
 const lazy: Record<string, { key: string; kind: 'text' | 'bool' }> = {
@@ -75,6 +76,17 @@ export class Global {
   static readonly hour1 = 'HH:mm:ss';
   static readonly formatYMdHms = 'yyyy-MM-dd HH:mm:ss';
   static readonly format_5 = 'yyyy-MM-dd HH:mm:ss';
+
+  /**
+   * The reverse geocoder's request for a point: `consulta` without the account (for the log),
+   * `link` with it.
+   */
+  static geocoderDireccion(latitud: number, longitud: number): { consulta: string; link: string } {
+    const base = settings.text('GEOCODER_LINK') ?? '';
+    const cuenta = settings.text('GEOCODER_USER') ?? '';
+    const consulta = `${base}direccion?lat=${realText(latitud)}&lng=${realText(longitud)}`;
+    return { consulta, link: `${consulta}&username=${encodeURIComponent(cuenta)}` };
+  }
 
   /** Re-reads every link and the flag from the settings map, absent values included. */
   static initRest(): void {

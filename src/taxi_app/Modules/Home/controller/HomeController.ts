@@ -1,4 +1,3 @@
-import { settings } from '../../../../platform/settings/SettingsLoader';
 import { Global } from '../../../Global/Global';
 import { realText } from '../../../Utils/numberText';
 import { conLimite, MSG_PROBLEMA } from '../../../Controller/support';
@@ -106,11 +105,8 @@ export class HomeController {
 
   /** Reverse geocoding of a point by the geocoder service of the settings. */
   async getDirecciones(latitud: number, longitud: number): Promise<DireccionesResponse> {
-    const base = settings.text('GEOCODER_LINK') ?? '';
-    const cuenta = settings.text('GEOCODER_USER') ?? '';
-    const sinCuenta = `${base}direccion?lat=${realText(latitud)}&lng=${realText(longitud)}`;
-    Utils.printDevMv(`getDirecciones>>>1 ${sinCuenta}`);
-    const link = `${sinCuenta}&username=${encodeURIComponent(cuenta)}`;
+    const { consulta, link } = Global.geocoderDireccion(latitud, longitud);
+    Utils.printDevMv(`getDirecciones>>>1 ${consulta}`);
     return DireccionesResponse.fromMap(await this.limitada('getDirecciones', this.api.get(link)));
   }
 
