@@ -102,7 +102,7 @@ test('a swiped row asks before it is deleted; a refusal keeps the dialog, Cancel
   await page.getByRole('button', { name: 'Cancelar' }).click();
   await expect(pregunta).toHaveCount(0);
   await sinDialogo(page);
-  await expect(fila(page, 80002).locator('.hist-item__deslizable')).not.toHaveAttribute('style', /translateX/);
+  await expect(fila(page, 80002).locator('.mv-dismissible__content')).not.toHaveAttribute('style', /translateX/);
   await banner(page).waitFor({ state: 'detached' });
 
   const listas = await count(request, LISTA);

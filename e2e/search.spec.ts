@@ -175,3 +175,18 @@ test('failures end in a message, never a spinner, and an older answer never repl
   await tardia;
   await expect(filas).toHaveText(['Plaza GrandeGarcía Moreno, Centro Histórico, Quito']);
 });
+
+test('a past ride picked from the history becomes the destination; history and search close', async ({ page, request }) => {
+  // a passenger with rides this month
+  await abrirHome(page, { ...pasajero, id: 43, nombres: 'Elena', apellidos: 'Vásconez', celular: '0994440043' });
+  await page.getByText('Presiona aquí para buscar un destino').click();
+  await page.getByRole('button', { name: 'Elegir historial como destino' }).click();
+  const fila = page.locator('[data-testid="historial-item"][data-id="80002"] .hist-card');
+  await fila.click();
+  await expect(page.getByRole('searchbox', { name: 'Buscar destino' })).toHaveCount(0);
+  await expect(page.getByTestId('historial-item')).toHaveCount(0);
+  await expect(page.getByTestId('home-destino-row')).toHaveText('Av. Naciones Unidas y Av. ShyrisLa Carolina');
+  await expect
+    .poll(async () => cuerpo((await log(request, '/movra/ser/destino/calcular-valor')).at(-1)!).latitudDestino)
+    .toBe('-0.1764');
+});

@@ -1,8 +1,9 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigation';
 import { useReadProvider } from '../../../platform/state';
 import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
 import { showDialog, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
+import { Dismissible } from '../../Custom_Widgets/Dismissible';
 import { customViewToast } from '../../Custom_Widgets/Toasts';
 import { imgHisotrial } from '../../Custom_Widgets/imagenes';
 import { Global } from '../../Global/Global';
@@ -24,7 +25,6 @@ export function textos(icono: string, texto: string): ReactNode {
 }
 
 const LONG_PRESS_MS = 500;
-const SWIPE_SLOP = 10;
 
 function Confirmacion({ entrada, onEliminada }: { entrada: Historial; onEliminada: () => void }) {
   const close = useCloseOwnRoute();
@@ -64,9 +64,7 @@ export function ItemHistorial({ entrada, onTap, onEliminada }: { entrada: Histor
   const navigator = useNavigator();
   const context = useBuildContext();
   const historial = useReadProvider(HistorialProvider);
-  const [offset, setOffset] = useState(0);
   const [eliminada, setEliminada] = useState(false);
-  const drag = useRef<{ id: number; x0: number; y0: number; activo: boolean; ancho: number } | null>(null);
   const presion = useRef<ReturnType<typeof setTimeout> | null>(null);
   const movido = useRef(false);
 
@@ -81,62 +79,23 @@ export function ItemHistorial({ entrada, onTap, onEliminada }: { entrada: Histor
     });
   };
 
-  const confirmar = async (ctx: BuildContext) => {
-    const ok = await showDialog<boolean>(ctx, {
+  const confirmar = async (ctx: BuildContext) =>
+    (await showDialog<boolean>(ctx, {
       label: 'Eliminar historial',
-      builder: () => (
-        <Confirmacion
-          entrada={entrada}
-          onEliminada={() => {
-            setEliminada(true);
-            onEliminada();
-          }}
-        />
-      ),
-    });
-    if (ok !== true) setOffset(0);
-  };
+      builder: () => <Confirmacion entrada={entrada} onEliminada={onEliminada} />,
+    })) === true;
 
   const soltarPresion = () => {
     if (presion.current) clearTimeout(presion.current);
     presion.current = null;
   };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+  // a long press is logged and is no tap; a swipe is the kit row's
+  const onPointerDown = () => {
     movido.current = false;
-    drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, activo: false, ancho: e.currentTarget.offsetWidth || 1 };
     presion.current = setTimeout(() => {
       movido.current = true;
       Utils.printDevMv('onLongPress');
     }, LONG_PRESS_MS);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x0;
-    if (!d.activo) {
-      if (Math.abs(e.clientY - d.y0) > SWIPE_SLOP && Math.abs(e.clientY - d.y0) > Math.abs(dx)) {
-        drag.current = null;
-        soltarPresion();
-        return;
-      }
-      if (dx < SWIPE_SLOP) return;
-      d.activo = true;
-      movido.current = true;
-      soltarPresion();
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-    setOffset(Math.max(0, dx));
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    soltarPresion();
-    const d = drag.current;
-    drag.current = null;
-    if (!d || !d.activo) return;
-    const dx = Math.max(0, e.clientX - d.x0);
-    if (dx > d.ancho * 0.4) {
-      setOffset(d.ancho);
-      void confirmar(context);
-    } else setOffset(0);
   };
 
   if (eliminada) return null;
@@ -144,21 +103,19 @@ export function ItemHistorial({ entrada, onTap, onEliminada }: { entrada: Histor
     <div className="hist-item" data-testid="historial-item" data-id={String(entrada.id)}>
       <div className="hist-item__fecha">{fechaLinea(historial.anio ?? 0, historial.mes ?? 1, entrada)}</div>
       <div className="hist-item__marco">
-        {offset > 0 && <SlideLeftBackground label="Eliminar" />}
-        <div
+        <Dismissible
+          direction="startToEnd"
           className="hist-item__deslizable"
-          style={{ transform: offset ? `translateX(${offset}px)` : undefined }}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={() => {
-            soltarPresion();
-            drag.current = null;
-            setOffset(0);
-          }}
+          background={<SlideLeftBackground label="Eliminar" />}
+          confirmDismiss={() => confirmar(context)}
+          onDismissed={() => setEliminada(true)}
         >
           <div
             className="hist-card"
+            onPointerDown={onPointerDown}
+            onPointerUp={soltarPresion}
+            onPointerCancel={soltarPresion}
+            onPointerLeave={soltarPresion}
             role="button"
             tabIndex={0}
             onClick={() => {
@@ -182,7 +139,7 @@ export function ItemHistorial({ entrada, onTap, onEliminada }: { entrada: Histor
           <button type="button" className="hist-card__detalle" aria-label="Detalle" onClick={abrirDetalle}>
             −
           </button>
-        </div>
+        </Dismissible>
       </div>
     </div>
   );

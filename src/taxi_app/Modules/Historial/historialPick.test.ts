@@ -1,7 +1,7 @@
 import { Navigator } from '../../../platform/navigation';
 import { Address } from '../../Models/Address';
 import { Historial } from '../../Models/Historial';
-import { elegirDestino, elegirOrigen, PANEL_MS, type HomeHistorial } from './historialPick';
+import { elegirDestino, elegirOrigen, PANEL_MS, type BusquedaDestino, type HomeHistorial } from './historialPick';
 
 const entrada = new Historial({ id: 80001, b: 'La Mariscal', cP: 'Av. Amazonas', cS: 'Foch', lt: 95, lg: 190 });
 
@@ -59,7 +59,7 @@ describe('a row tap', () => {
   it('on an entry without a place does nothing', () => {
     const { home, navigator } = fakes(false);
     elegirOrigen(new Historial({ id: 1, lt: null, lg: null }), { home, navigator });
-    elegirDestino(new Historial({ id: 1, lt: 'x', lg: 1 }), { home, search: {}, navigator });
+    elegirDestino(new Historial({ id: 1, lt: 'x', lg: 1 }), { home, search: {} as BusquedaDestino, navigator });
     expect(navigator.names).toEqual(['home', 'buscar', 'historial']);
     expect(home.changeToSolicitud).not.toHaveBeenCalled();
   });

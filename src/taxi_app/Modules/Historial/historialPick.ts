@@ -53,11 +53,11 @@ export function elegirOrigen(h: Historial, { home, navigator }: { home: HomeHist
 /** Pick mode: the entry becomes the destination; the history and the search under it close. */
 export function elegirDestino(
   h: Historial,
-  { home, search, navigator }: { home: HomeHistorial; search: object; navigator: Navigator },
+  { home, search, navigator }: { home: HomeHistorial; search: BusquedaDestino; navigator: Navigator },
 ): void {
   const punto = lugarDe(h);
   if (!punto) return;
-  const busqueda = search as BusquedaDestino;
+  const busqueda = search;
   home.isDestino = true;
   busqueda.latLngDestino = punto;
   busqueda.barrioCiudad = h.b ?? '';

@@ -3,7 +3,6 @@ import { useNavigator } from '../../../platform/navigation';
 import { useReadProvider } from '../../../platform/state';
 import { crearRuta } from '../../Custom_Widgets/crearRuta';
 import type { IconProps } from '../../Custom_Widgets/icons';
-import { PlaceholderPage } from '../../PlaceholderPage';
 import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';
 import { IconPublic, IconSchedule, IconStarBorder } from './searchGlyphs';
 
@@ -14,9 +13,13 @@ export function paginaFavoritosDestino(): ReactNode {
   return <FavoritoPage desdeBusqueda />;
 }
 
+const HistorialPageMovra = lazy(() =>
+  import('../Historial/HistorialPageMovra').then((m) => ({ default: m.HistorialPageMovra })),
+);
+
 /** The ride history in pick mode. */
 export function paginaHistorialDestino(): ReactNode {
-  return <PlaceholderPage name="historialPageRouteMovra" />;
+  return <HistorialPageMovra pick />;
 }
 
 function ItemSuggestion({ icon: Icon, title, onTap }: { icon: ComponentType<IconProps>; title: string; onTap: () => void }) {
