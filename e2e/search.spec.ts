@@ -51,9 +51,9 @@ async function abrirBusqueda(page: Page) {
   return campo;
 }
 
-/** Drags the search map by (dx, dy) and waits until the point under the pin was looked up. */
+/** Drags the search map by (dx, dy) and waits until the point it came to was looked up. */
 async function arrastrar(page: Page, dx: number, dy: number) {
-  const antes = (await log(page.request, '/geo/direccion')).length;
+  const antes = (await log(page.request, '/geo/direccion')).at(-1)!.query;
   const box = (await page.getByTestId('search-map-view').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height * 0.6;
@@ -61,7 +61,13 @@ async function arrastrar(page: Page, dx: number, dy: number) {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
   await page.mouse.up();
-  await expect.poll(async () => (await log(page.request, '/geo/direccion')).length).toBeGreaterThan(antes);
+  // a late lookup of where the map was does not count
+  await expect
+    .poll(async () => {
+      const q = (await log(page.request, '/geo/direccion')).at(-1)!.query;
+      return Math.abs(Number(q.lng) - Number(antes.lng)) > 0.002;
+    })
+    .toBe(true);
 }
 
 test('a typed place is found, shown on the map, moved and confirmed as the destination', async ({ page, request }) => {
@@ -96,7 +102,7 @@ test('a typed place is found, shown on the map, moved and confirmed as the desti
   await expect(page.getByTestId('search-calles')).toHaveText(calles);
   await expect(page.getByTestId('search-barrio')).toHaveText(barrio);
 
-  await arrastrar(page, -220, 160);
+  await arrastrar(page, -300, 250);
   const [calles2, barrio2] = await lineasGeocoder(request);
   expect(calles2).not.toBe(calles);
   await expect(page.getByTestId('search-calles')).toHaveText(calles2);
