@@ -88,6 +88,9 @@ describe('the hand-over map', () => {
 });
 
 describe('the delivery row', () => {
+  // the module loads on the tap; warm its code so the tap's import is quick on a busy machine
+  beforeAll(() => import('../../../delivery_module/entry'), 60_000);
+
   function setUp(vd: string | null) {
     settings.setAll({ IS_PRODUCTION: true, ID_APLICATIVO: 1 });
     const h = renderHome(() => <ButtonDelivery />);
