@@ -22,6 +22,7 @@ import { phoneAuth } from './routes/phoneAuth';
 import { mailValidation } from './routes/mailValidation';
 import { ride } from './routes/ride';
 import { vorna } from './routes/vorna';
+import { cardVault } from './routes/cardVault';
 
 /** Every part of the stand-in server; each feature adds its module here. */
 export const standInModules: StandInModule[] = [
@@ -48,4 +49,5 @@ export const standInModules: StandInModule[] = [
   mailValidation,
   ride,
   vorna,
+  cardVault,
 ];

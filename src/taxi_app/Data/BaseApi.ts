@@ -25,6 +25,15 @@ export interface DeviceFormOptions {
 export interface JsonOptions {
   body?: Record<string, unknown>;
   headers?: HeaderMap;
+  /** Keeps the body out of the development log (card data, signatures). */
+  quiet?: boolean;
+  /** Whole numbers too long for a double arrive as their decimal text. */
+  exactIntegers?: boolean;
+}
+
+/** JSON with every integer literal of 16 digits or more turned into its text, so none is rounded. */
+export function parseExactIntegers(text: string): JsonValue {
+  return JSON.parse(text.replace(/([:[,]\s*)(-?\d{16,})(?=\s*[,}\]])/g, '$1"$2"')) as JsonValue;
 }
 
 export interface DeleteOptions {
@@ -255,7 +264,7 @@ export class BaseApi {
    */
   async postInfoDevice(link: string, options: JsonOptions = {}): Promise<JsonValue> {
     const body = await addInfoDevice(options.body ?? {});
-    Utils.printDevMv('PARAMETERS>>> ' + JSON.stringify(withoutCredentials(body)));
+    if (!options.quiet) Utils.printDevMv('PARAMETERS>>> ' + JSON.stringify(withoutCredentials(body)));
     let answer: Answer;
     try {
       checkLink(link);
@@ -267,7 +276,7 @@ export class BaseApi {
     }
     const { status, text } = answer;
     if ((status < 200 || status > 400) && status !== 403) throw new HttpStatusError(status, text);
-    return JSON.parse(text) as JsonValue;
+    return options.exactIntegers ? parseExactIntegers(text) : (JSON.parse(text) as JsonValue);
   }
 
   /** Form (or text) PUT; statuses 200 to 400 are decoded, any other fails with "ERROR> …". */

@@ -9,7 +9,7 @@ export class Tarjeta extends JsonRecord {
   con: string | null = null;
   expirationMonth: string | null = null;
   expirationYear: string | null = null;
-  /** 2 credit card, anything else debit. */
+  /** 1 credit card, anything else debit. */
   tipoTarjeta: number | null = null;
 
   constructor(init?: RecordInit<Tarjeta>) {
@@ -70,10 +70,11 @@ export class TarjetaToken extends JsonRecord {
   readonly en: number | null = null;
   readonly m: string | null = null;
   con: string | null = null;
-  op: number | null = null;
-  sum: number | null = null;
-  mul: number | null = null;
-  div: number | null = null;
+  /** 64-bit integers: a value beyond a double's exact range is a bigint. */
+  op: number | bigint | null = null;
+  sum: number | bigint | null = null;
+  mul: number | bigint | null = null;
+  div: number | bigint | null = null;
 
   constructor(init?: Omit<RecordInit<TarjetaToken>, 'en' | 'm'>) {
     super();
@@ -81,6 +82,7 @@ export class TarjetaToken extends JsonRecord {
   }
 
   toMap(): JsonObject {
-    return { en: null, m: null, con: this.con, op: this.op, sum: this.sum, mul: this.mul, div: this.div };
+    const n = (v: number | bigint | null) => (typeof v === 'bigint' ? v.toString() : v);
+    return { en: null, m: null, con: this.con, op: n(this.op), sum: n(this.sum), mul: n(this.mul), div: n(this.div) };
   }
 }
