@@ -16,7 +16,13 @@ const bubble = (x, y) => `<g transform="translate(${x} ${y})"><rect width="84" h
 const envelope = (x, y, s, c = ORANGE) => `<g transform="translate(${x} ${y}) scale(${s})">
   <rect width="120" height="80" rx="8" fill="#fff" stroke="${c}" stroke-width="6"/><path d="M4 6l56 42 56-42" fill="none" stroke="${c}" stroke-width="6" stroke-linejoin="round"/></g>`;
 
+const card = (body) => svg(128, 80, `<rect x="2" y="2" width="124" height="76" rx="8" fill="#5D91C2"/>${body}`);
+const mark = (x, y, w, h) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="3" fill="none" stroke="${ORANGE}" stroke-width="3"/>`;
+
 const pictures = {
+  'tarjeta/help_titular.png': card(`<rect x="12" y="30" width="100" height="8" rx="2" fill="#fff" opacity="0.7"/>${mark(8, 46, 70, 16)}<rect x="12" y="50" width="60" height="8" rx="2" fill="#fff"/>`),
+  'tarjeta/help_expire.png': card(`<rect x="12" y="30" width="100" height="8" rx="2" fill="#fff" opacity="0.7"/>${mark(72, 46, 44, 16)}<rect x="76" y="50" width="36" height="8" rx="2" fill="#fff"/>`),
+  'tarjeta/help_ccv.png': card(`<rect x="2" y="14" width="124" height="14" fill="#1F2D3A"/><rect x="60" y="38" width="56" height="12" fill="#fff"/>${mark(86, 34, 34, 20)}`),
   'verify_view.png': svg(320, 220, `${phone(110, 40, 1.4)}${bubble(190, 30)}`),
   'verify_view_appbar.png': svg(400, 220, `<rect width="400" height="220" fill="${SKY}"/>
     <circle cx="330" cy="70" r="90" fill="#fff" opacity="0.08"/>${phone(300, 30, 0.9)}${bubble(330, 20)}`),
@@ -30,6 +36,12 @@ const pictures = {
 };
 
 await drawPictures(root, pictures);
+
+// the billing list's add button
+await drawPictures(join(root, 'personalizado', 'MOVRA'), {
+  'icono_terminos.png': svg(48, 48, `<rect x="8" y="4" width="32" height="40" rx="4" fill="none" stroke="${ORANGE}" stroke-width="4"/>
+    <path d="M15 16h18M15 24h18M15 32h10" stroke="${ORANGE}" stroke-width="4" stroke-linecap="round"/>`),
+});
 
 // the seeded profile photo of the stand-in's first passenger (PNG bytes; browsers read them by content)
 await drawPictures(join(import.meta.dirname, '..', 'server', 'fixtures', 'fotos'), {

@@ -221,7 +221,7 @@ export const cardVault: StandInModule = (ctx) => {
       if (c.phoneNumber !== phone || !firmaValida(c, tokenDe(c), key)) return rechazo('corto', 'Firma no válida.', 403);
       const numero = deB64(c.number);
       const digitos = numero.replace(/ /g, '');
-      const agrupado = /^\d{4}(  \d{4})*(  \d{1,4})?$/.test(numero) && digitos.length >= 13 && digitos.length <= 19;
+      const agrupado = /^\d{4}( {2}\d{4})*( {2}\d{1,4})?$/.test(numero) && digitos.length >= 13 && digitos.length <= 19;
       const marca = marcaDe(digitos);
       const codigo = codigoDeRespuesta(reto, deB64(c.verificationCode));
       const mes = Number(deB64(c.expirationMonth));

@@ -4,7 +4,7 @@ import { PerfilController } from '../Controller/PerfilController';
 import { MSG_RETO, TarjetasController } from '../Controller/TarjetasController';
 import type { FormaPago } from '../Models/FormaPago';
 import type { Response } from '../Models/ResponseGeneral';
-import { ResponseTarjeta, type TarjetaToken } from '../Models/Tarjeta';
+import { ResponseTarjeta, type Tarjeta, type TarjetaToken } from '../Models/Tarjeta';
 import { Usuario } from '../Models/Usuario';
 import { getCardTypeFrmNumber, type CardType } from '../Modules/FormaPago/credit_cards/formatters/cardRules';
 import { findCountry } from '../Modules/shared/countries';
@@ -184,6 +184,20 @@ export class CreditCardsProvider extends ChangeNotifier {
       this.limpiarDatosTarjeta();
       onSuccess(message);
     } else void AlertSimpleMessage(context, 'Información', message, () => {});
+  }
+
+  /**
+   * Deletes a saved card after a fresh challenge. `reto` false: the challenge was refused (its
+   * message comes back, nothing was deleted).
+   */
+  async eliminar(tarjeta: Tarjeta): Promise<{ reto: boolean; ok: boolean; mensaje: string }> {
+    const user = this.user;
+    const r = await this.reto(user);
+    if (r[0] === -1) return { reto: false, ok: false, mensaje: r[1] };
+    const [code, m] = await new Promise<[number, string | null]>(
+      (resolve) => void this.tarjetas().eliminarTarjeta(user, r[1].con ?? '', tarjeta, (c, v) => resolve([c, v as string | null])),
+    );
+    return { reto: true, ok: code === 1, mensaje: m ?? '' };
   }
 
   /** Writes the identification into the passenger's profile; `done` runs first when it answers. */

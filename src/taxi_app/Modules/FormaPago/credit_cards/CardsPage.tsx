@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../../platform/navigation';
+import { useProvider } from '../../../../platform/state';
+import { AppBarSliver } from '../../../Custom_Widgets/AppBars';
+import { closePageOf, useBuildContext, type BuildContext } from '../../../Custom_Widgets/context';
+import { showDialog, useCloseOwnRoute } from '../../../Custom_Widgets/DialogRoute';
+import { Dismissible } from '../../../Custom_Widgets/Dismissible';
+import { ProgressCircular } from '../../../Custom_Widgets/Progress';
+import { Colores } from '../../../Custom_Widgets/color';
+import { imgTarjeta } from '../../../Custom_Widgets/imagenes';
+import type { Tarjeta } from '../../../Models/Tarjeta';
+import { CreditCardsProvider } from '../../../Provider/CreditCardsProvider';
+import { Utiles } from '../../../Utils/Utiles';
+import { Global } from '../../../Global/Global';
+import { SlideLeftBackground } from '../../Historial/SlideLeftBackground';
+import { NewCreditCardPage } from './NewCreditCardPage';
+import './cards.css';
+
+/** The number a row shows: a brand-2 card's as received, others masked to their last four. */
+export function numeroVisible(t: Tarjeta): string {
+  if (t.type === 2) return t.number ?? '';
+  return '  **** **** ' + Utiles.getNumberMask(t.number ?? '');
+}
+
+export const tipoVisible = (t: Tarjeta) => (t.tipoTarjeta === 1 ? 'Tarjeta de crédito' : 'Tarjeta de débito');
+
+function DatosTarjeta({ tarjeta, context }: { tarjeta: Tarjeta; context: BuildContext }) {
+  return (
+    <button type="button" className="cc-row" onClick={() => closePageOf(context, tarjeta)}>
+      <img src={imgTarjeta(tarjeta.type ?? 0)} width={40} alt="" />
+      <span className="cc-row__main">
+        <span className="cc-row__line">
+          <span>{numeroVisible(tarjeta)}</span>
+          <span>
+            {Utiles.getFechMonthYear(tarjeta.expirationMonth ?? '')} /{Utiles.getNumberMask(tarjeta.expirationYear ?? '')}
+          </span>
+        </span>
+        <span className="cc-row__kind">{tipoVisible(tarjeta)}</span>
+      </span>
+    </button>
+  );
+}
+
+/** The deletion question: "Eliminar" runs the deletion; the dialog closes with whether it went. */
+function ConfirmarEliminar({ eliminar }: { eliminar: () => Promise<boolean | null> }) {
+  const close = useCloseOwnRoute();
+  const enCurso = useRef(false);
+  return (
+    <div className="mv-alert">
+      <div className="mv-alert__content">
+        <p style={{ margin: 0 }}>¿Estás seguro que deseas eliminar la tarjeta de crédito?</p>
+      </div>
+      <div className="mv-alert__actions">
+        <button type="button" className="mv-flat-btn" style={{ color: '#000' }} onClick={() => close()}>
+          Cancelar
+        </button>
+        <button
+          type="button"
+          className="mv-flat-btn"
+          style={{ color: '#f44336' }}
+          onClick={() => {
+            // a second tap while one runs is ignored
+            if (enCurso.current) return;
+            enCurso.current = true;
+            void eliminar().then((r) => {
+              enCurso.current = false;
+              if (r !== null) close(r);
+            });
+          }}
+        >
+          Eliminar
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The passenger's cards of one card method: pick one, swipe one away, or add one. */
+export function CardsPage() {
+  const cards = useProvider(CreditCardsProvider);
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const [snack, setSnack] = useState<string | null>(null);
+  const snackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => void cards.getTarjeta(context));
+    return () => {
+      cancelAnimationFrame(id);
+      if (snackTimer.current) clearTimeout(snackTimer.current);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const avisar = (m: string) => {
+    setSnack(m);
+    if (snackTimer.current) clearTimeout(snackTimer.current);
+    snackTimer.current = setTimeout(() => setSnack(null), 4000);
+  };
+
+  const metodo = cards.formaPagoTarjeta;
+  const soloLista = metodo?.api === 1;
+  const r = cards.responseTarjeta;
+  const lista = r?.lT ?? [];
+
+  const preguntar = (t: Tarjeta) =>
+    showDialog<boolean>(context, {
+      barrierDismissible: false,
+      label: 'Eliminar tarjeta',
+      builder: () => (
+        <ConfirmarEliminar
+          eliminar={async () => {
+            const res = await cards.eliminar(t);
+            avisar(res.mensaje);
+            if (res.reto) void cards.getTarjeta(context);
+            return res.reto ? res.ok : null;
+          }}
+        />
+      ),
+    });
+
+  const agregar = async () => {
+    await navigator.push(Utiles.createRouteAnimated(<NewCreditCardPage />));
+    void cards.getTarjeta(context, { init: false });
+  };
+
+  return (
+    <div className="cc-page">
+      <AppBarSliver title={metodo?.n ?? 'Tarjeta de crédito'} />
+      {r === null ? (
+        <div className="cc-center">
+          <ProgressCircular color={Colores.naranja} />
+        </div>
+      ) : lista.length > 0 ? (
+        <div className="cc-list">
+          {lista.map((t, i) =>
+            soloLista ? (
+              <DatosTarjeta key={t.con ?? i} tarjeta={t} context={context} />
+            ) : (
+              <Dismissible
+                key={t.con ?? i}
+                direction="endToStart"
+                background={<SlideLeftBackground label="ELIMINAR TARJETA" />}
+                confirmDismiss={async () => (await preguntar(t)) === true}
+              >
+                <DatosTarjeta tarjeta={t} context={context} />
+              </Dismissible>
+            ),
+          )}
+        </div>
+      ) : r.en === 1 ? (
+        soloLista && <p className="cc-center">Sin registro de tarjetas vorna.</p>
+      ) : (
+        <p className="cc-center">{r.m ?? ''}</p>
+      )}
+      {!soloLista && (
+        <button type="button" className="cc-add" onClick={() => void agregar()}>
+          <img src={Global.PATH_IMAGES + 'tarjeta/vaucher.png'} width={28} alt="" />
+          <span>{'  Añadir tarjeta de crédito'}</span>
+          <span aria-hidden style={{ color: '#ee7717', flex: 'none' }}>
+            ＋
+          </span>
+        </button>
+      )}
+      <div style={{ height: 10 }} />
+      {snack && (
+        <div className="cc-snack" role="status">
+          {snack}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default CardsPage;

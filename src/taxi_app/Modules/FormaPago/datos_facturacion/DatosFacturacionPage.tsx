@@ -1,0 +1,54 @@
+import { useEffect } from 'react';
+import { useNavigator } from '../../../../platform/navigation';
+import { useProvider } from '../../../../platform/state';
+import { AppBarSliver } from '../../../Custom_Widgets/AppBars';
+import { useBuildContext } from '../../../Custom_Widgets/context';
+import { Colores } from '../../../Custom_Widgets/color';
+import { ProgressCircular } from '../../../Custom_Widgets/Progress';
+import { Global } from '../../../Global/Global';
+import { CreditCardsProvider } from '../../../Provider/CreditCardsProvider';
+import { Utiles } from '../../../Utils/Utiles';
+import { NewdatosFacturacionPage } from './NewdatosFacturacionPage';
+import '../credit_cards/cards.css';
+
+/** The passenger's billing data (none is stored yet) and the way to add some. */
+export function DatosFacturacionPage() {
+  const cards = useProvider(CreditCardsProvider);
+  const context = useBuildContext();
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => void cards.getTarjeta(context));
+    return () => cancelAnimationFrame(id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const r = cards.responseTarjeta;
+  return (
+    <div className="cc-page">
+      <AppBarSliver title="Seleccionar datos de facturación" />
+      {r === null ? (
+        <div className="cc-center">
+          <ProgressCircular color={Colores.naranja} />
+        </div>
+      ) : (r.lT ?? []).length === 0 && r.en !== 1 ? (
+        <p className="cc-center">{r.m ?? ''}</p>
+      ) : null}
+      <button
+        type="button"
+        className="cc-add"
+        style={{ margin: 10 }}
+        onClick={() => void navigator.push(Utiles.createRouteAnimated(<NewdatosFacturacionPage />))}
+      >
+        <img src={Global.PATH_IMAGES_PERSONALIZADO + 'icono_terminos.png'} width={24} alt="" />
+        <span style={{ fontSize: 16 }}>Agregar datos de facturación</span>
+        <span aria-hidden style={{ color: '#ee7717' }}>
+          ›
+        </span>
+      </button>
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}
+
+export default DatosFacturacionPage;
