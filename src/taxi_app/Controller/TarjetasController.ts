@@ -1,10 +1,9 @@
-import { BaseApi } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import { ResponseTarjeta, TarjetaToken, type Tarjeta } from '../Models/Tarjeta';
 import type { Usuario } from '../Models/Usuario';
 import { Extensions } from '../Utils/Extensions';
 import { Md5 } from '../Utils/Md5';
-import { conLimite, errorTexto, link, log, miembro, TIEMPO_CONTROLADOR, unaVez } from './support';
+import { conLimite, Controlador, errorTexto, link, log, miembro, unaVez } from './support';
 
 export const MSG_RETO = 'Ocurrió un problema, vuelva a intentar más tarde';
 export const MSG_REGISTRO = 'Ocurrió un error al registrar la tarjeta';
@@ -33,12 +32,9 @@ function entero(v: unknown): number | bigint | null {
  * deletion, each signed with a triple made for that call. Bodies, triples, answers and card data
  * never reach the log.
  */
-export class TarjetasController {
-  api: BaseApi = BaseApi.instance;
+export class TarjetasController extends Controlador {
   ext = new Extensions();
   md5 = new Md5();
-  /** Limit of each call (30 seconds). */
-  timeOut: number = TIEMPO_CONTROLADOR;
   /** The clock the triples read. */
   ahora: () => number = () => Date.now();
 
