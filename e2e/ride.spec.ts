@@ -1,55 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { EN_QUITO, pagina, prepararContexto } from './pasajero';
+import { expect, test } from './fixtures';
+import { pagina } from './pasajero';
+import { abrirViajeGuardado, eventos, guardadas, guardado, prepararViaje } from './viaje';
 
-interface RideEvent {
-  dir: 'in' | 'out';
-  event: string;
-  args: unknown[];
-  socketId: string;
-}
-
-const { guardadas } = JSON.parse(readFileSync(new URL('../server/fixtures/solicitudes.json', import.meta.url), 'utf8')) as {
-  guardadas: Record<string, Record<string, unknown>>;
-};
-
-const pasajera = { id: 41, usuario: '0991234567', nombres: 'Lucía', apellidos: 'Paredes', celular: '0991234567', codigoPais: '+593', correo: 'lucia@correo.ec', imei: 'e2e-41', auth: '' };
-
-test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
-
-test.beforeEach(async ({ context, request }) => {
-  await prepararContexto(context, request);
-  await request.post('/__standin/ride/demo', { data: { on: false } });
-});
-
-async function eventos(request: APIRequestContext, event: string): Promise<RideEvent[]> {
-  const all = (await (await request.get('/__standin/ride/log')).json()) as RideEvent[];
-  return all.filter((e) => e.event === event && e.dir === 'in');
-}
-
-/** A ride waiting for a driver (state 1), stored by an earlier run, reopened from the store. */
-async function abrirViajeGuardado(page: Page, solicitud: Record<string, unknown> = { ...guardadas.taxiEnCurso, idVehiculo: null, idSolicitud: 123 }) {
-  await page.goto('/__standin/blank');
-  await page.evaluate(
-    ({ user, solicitud }) => {
-      localStorage.clear();
-      localStorage.setItem('userMovra', JSON.stringify(user));
-      localStorage.setItem('solicitud', JSON.stringify(solicitud));
-      localStorage.setItem('estado', '1');
-      localStorage.setItem('pinVoucher', '4812');
-      localStorage.setItem('chat', '[]');
-      localStorage.setItem('lp', '_p~iF~ps|U_ulLnnqC_mqNvxq`@');
-    },
-    { user: pasajera, solicitud },
-  );
-  await page.goto('/');
-  await expect(pagina(page, 'MapaTaxiRouteMovra')).toBeVisible();
-  await expect(page.getByText('Tu solicitud será atendida en:')).toBeVisible();
-  await expect.poll(async () => (await eventos(page.request, 'agregar_usuario_android2')).length).toBe(1);
-}
-
-const guardado = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(['solicitud', 'estado', 'listenerSolicitud', 'puja', 'chat', 'pinVoucher', 'tipoPago'].map((k) => [k, localStorage.getItem(k)])));
+prepararViaje();
 
 test('a ride of an earlier run comes back: identified, not sent again, its markers and route drawn', async ({ page }) => {
   await abrirViajeGuardado(page, { ...guardadas.taxiEnCurso, idVehiculo: null, isDestino: true, ltD: -0.2, lgD: -78.5 });
@@ -62,7 +15,6 @@ test('a ride of an earlier run comes back: identified, not sent again, its marke
   // pick-up and destination markers over the device's dot, and the stored route
   await expect(page.locator('[data-testid="mapa-viaje"] .leaflet-marker-icon')).toHaveCount(3);
   await expect(page.locator('[data-testid="mapa-viaje"] path.leaflet-interactive, [data-testid="mapa-viaje"] .leaflet-overlay-pane path')).not.toHaveCount(0);
-  await page.screenshot({ path: 'test-results/viaje-espera.png' });
 });
 
 test('cancel needs a hold: a tap shows how, a 3 s hold cancels and goes home with the ride forgotten', async ({ page }) => {

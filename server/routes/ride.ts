@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io';
 import type { StandInModule } from '../app';
+import { distanciaMetros, rumbo, type Punto } from './geoMath';
 
 /** One event the ride server received or sent, as tests read it. */
 export interface RideEvent {
@@ -15,8 +16,57 @@ export interface RideEvent {
 /** An acknowledgement a test scripted: a value, or none at all. */
 type Ack = { value: unknown } | { none: true };
 
-const ANSWERED = ['solicitar_carrera', 'notifica_solicitud', 'registrar_nota_voucher', 'cancelar_carrera'] as const;
+const ANSWERED = [
+  'solicitar_carrera',
+  'notifica_solicitud',
+  'registrar_nota_voucher',
+  'cancelar_carrera',
+  'confirmar_tiempo',
+  'abordar_vehiculo',
+  'consultar_localizacion_ack',
+  'finalizar_solicitud',
+  'obtener_url_movra',
+] as const;
 const DEMO_ATIENDE_MS = 3000;
+const DEMO_PASO_MS = 3000;
+/** Metres the demo vehicle covers between two position queries. */
+const AVANCE_M = 120;
+
+/** The demo driver and vehicle of a ride. */
+export const CONDUCTOR_DEMO = {
+  idVehiculo: 9,
+  nombres: 'Carlos Andrés',
+  apellidos: 'Pérez Gómez',
+  telefono: '0987654321',
+  regMunicipal: 'M-1203',
+  imagen: 'conductor_demo.png',
+  idEmpresa: 2,
+  placa: 'PBA-1234',
+  empresa: 'Cooperativa Amazonas',
+  unidad: 15,
+};
+
+/** One ride the stand-in follows: its points and where its vehicle is. */
+interface Viaje {
+  id: number;
+  recogida: Punto;
+  destino: Punto | null;
+  vehiculo: Punto;
+  rumbo: number;
+  /** 'lejos' before a time is accepted, then on the way to the pick-up, then to the destination. */
+  fase: 'lejos' | 'recogida' | 'destino' | 'fin';
+}
+
+const punto = (lat: unknown, lng: unknown): Punto | null =>
+  typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
+
+/** One step of `AVANCE_M` from `desde` towards `hacia` (or onto it). */
+function avanzar(desde: Punto, hacia: Punto): Punto {
+  const d = distanciaMetros(desde, hacia);
+  if (d <= AVANCE_M) return { ...hacia };
+  const f = AVANCE_M / d;
+  return { lat: desde.lat + (hacia.lat - desde.lat) * f, lng: desde.lng + (hacia.lng - desde.lng) * f };
+}
 
 /**
  * The ride server: identifies passengers into a room each, takes requests and cancellations,
@@ -29,6 +79,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   const scripted = new Map<string, Ack[]>();
   const demoTimers = new Set<ReturnType<typeof setTimeout>>();
   let nextId = 123;
+  const viajes = new Map<number, Viaje>();
   let refuseUntil = 0;
   let demo = true;
 
@@ -54,6 +105,64 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   const endRide = () => {
     for (const t of demoTimers) clearTimeout(t);
     demoTimers.clear();
+  };
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      demoTimers.delete(timer);
+      run();
+    }, ms);
+    demoTimers.add(timer);
+  };
+  const mensaje = (id: number, estado: number, extra: Record<string, unknown> = {}, top: Record<string, unknown> = {}) => ({
+    username: 'conductor.demo',
+    datosSolicitud: { idSolicitud: id, estado, ...extra },
+    pin: null,
+    estado,
+    ...top,
+  });
+  /** The demo driver's whole normal ride: attended, a vehicle, an arrival time. */
+  const demoRide = (socket: Socket, id: number) => {
+    later(DEMO_ATIENDE_MS, () => {
+      send(socket, 'en_respuesta_solicitud', mensaje(id, 2, { atendidaDesde: 1, idVehiculo: 0 }));
+      later(DEMO_PASO_MS, () => {
+        send(socket, 'en_respuesta_solicitud', mensaje(id, 3, { ...CONDUCTOR_DEMO, atendidaDesde: 1, tiempo: 5 }));
+        later(DEMO_PASO_MS, () =>
+          send(socket, 'en_respuesta_solicitud', mensaje(id, 4, { ...CONDUCTOR_DEMO, atendidaDesde: 1, tiempo: 5 }, { pin: '4812' })),
+        );
+      });
+    });
+  };
+  /** The next position of a ride's vehicle; on reaching the pick-up the demo driver reports boarding. */
+  const posicion = (socket: Socket, viaje: Viaje) => {
+    const meta = viaje.fase === 'recogida' ? viaje.recogida : viaje.fase === 'destino' ? viaje.destino : null;
+    if (meta) {
+      const siguiente = avanzar(viaje.vehiculo, meta);
+      if (distanciaMetros(siguiente, viaje.vehiculo) > 0) viaje.rumbo = Math.round(rumbo(viaje.vehiculo, siguiente));
+      viaje.vehiculo = siguiente;
+      if (distanciaMetros(siguiente, meta) < 1) {
+        if (viaje.fase === 'recogida') {
+          viaje.fase = 'fin';
+          if (demo) later(DEMO_PASO_MS, () => send(socket, 'en_respuesta_solicitud', mensaje(viaje.id, 9, { ...CONDUCTOR_DEMO, atendidaDesde: 1 })));
+        } else viaje.fase = 'fin';
+      }
+    }
+    return {
+      datosSolicitud: {
+        estado: 5,
+        tv: 1,
+        d: viaje.rumbo,
+        longitud: viaje.vehiculo.lng,
+        latitud: viaje.vehiculo.lat,
+        fecha: new Date().toISOString().slice(0, 23),
+        icono: 'taxi.png',
+      },
+    };
+  };
+  /** The ride of a request id, or of the passenger's last request. */
+  const viajeDe = (datos: unknown): Viaje | undefined => {
+    const id = (datos as { idSolicitud?: unknown } | null)?.idSolicitud;
+    if (typeof id === 'number' && viajes.has(id)) return viajes.get(id);
+    return [...viajes.values()].at(-1);
   };
 
   // refused at the handshake, as a server that is down: clients keep retrying
@@ -81,17 +190,20 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     socket.on('solicitar_carrera', (solicitud: unknown, _meta: unknown, ack: unknown) => {
       const id = nextId++;
       answer('solicitar_carrera', ack, () => id);
-      if (!demo || !solicitud || typeof solicitud !== 'object') return;
-      const timer = setTimeout(() => {
-        demoTimers.delete(timer);
-        send(socket, 'en_respuesta_solicitud', {
-          username: 'conductor.demo',
-          datosSolicitud: { idSolicitud: id, estado: 2, atendidaDesde: 1 },
-          pin: null,
-          estado: 2,
+      if (!solicitud || typeof solicitud !== 'object') return;
+      const s = solicitud as Record<string, unknown>;
+      const recogida = punto(s.latitud, s.longitud);
+      if (recogida) {
+        viajes.set(id, {
+          id,
+          recogida,
+          destino: s.isDestino === true ? punto(s.ltD, s.lgD) : null,
+          vehiculo: { lat: recogida.lat + 0.006, lng: recogida.lng + 0.004 },
+          rumbo: 200,
+          fase: 'lejos',
         });
-      }, DEMO_ATIENDE_MS);
-      demoTimers.add(timer);
+      }
+      if (demo) demoRide(socket, id);
     });
 
     socket.on('notifica_solicitud', (_datos: unknown, ack: unknown) => answer('notifica_solicitud', ack, () => ({ estado: 0 })));
@@ -101,8 +213,53 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       if (next && 'none' in next) return;
       const value = next ? next.value : { en: 1 };
       const refused = typeof value === 'object' && value !== null && (value as { en?: number }).en === -1;
-      if (!refused) endRide();
+      if (!refused) {
+        endRide();
+        const viaje = viajeDe(_datos);
+        if (viaje) viajes.delete(viaje.id);
+      }
       if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
+    });
+
+    socket.on('confirmar_tiempo', (_operador: unknown, datos: unknown, ack: unknown) => {
+      const next = takeAck('confirmar_tiempo');
+      if (next && 'none' in next) return;
+      const value = next ? next.value : 5;
+      const viaje = viajeDe(datos);
+      if (value === 5 && viaje && viaje.fase === 'lejos') viaje.fase = 'recogida';
+      if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
+    });
+    socket.on('abordar_vehiculo', (_operador: unknown, datos: unknown, ack: unknown) => {
+      const viaje = viajeDe(datos);
+      if (viaje && viaje.destino) viaje.fase = 'destino';
+      answer('abordar_vehiculo', ack, () => ({ en: 1 }));
+    });
+    socket.on('consultar_localizacion_ack', (datos: unknown, ack: unknown) => {
+      const viaje = [...viajes.values()].at(-1);
+      answer('consultar_localizacion_ack', ack, () =>
+        viaje && viaje.fase !== 'lejos' ? posicion(socket, viaje) : { datosSolicitud: { estado: -1 } },
+      );
+      void datos;
+    });
+    socket.on('finalizar_solicitud', (_operador: unknown, datos: unknown, ack: unknown) => {
+      const next = takeAck('finalizar_solicitud');
+      if (next && 'none' in next) return;
+      const value = next ? next.value : { en: 1 };
+      const refused = typeof value === 'object' && value !== null && (value as { en?: number }).en === -1;
+      if (!refused) {
+        endRide();
+        const viaje = viajeDe(datos);
+        if (viaje) viajes.delete(viaje.id);
+      }
+      if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
+    });
+    socket.on('obtener_url_movra', (datos: unknown, ack: unknown) => {
+      const id = (datos as { idSolicitud?: unknown } | null)?.idSolicitud;
+      answer('obtener_url_movra', ack, () => ({
+        estado: 1,
+        m: 'Sigue mi viaje en Movra:',
+        url: `https://viaje.movra.example/v/${String(id ?? '')}`,
+      }));
     });
   });
 
@@ -146,6 +303,19 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     const { ms } = (body ?? {}) as { ms?: number };
     refuseUntil = Date.now() + (typeof ms === 'number' ? ms : 0);
   });
+  // a ride the server knows without a request of this run (a ride restored by the app)
+  controls.post('/__standin/ride/viaje', (req) => {
+    const { idSolicitud, recogida, destino } = (req.body ?? {}) as { idSolicitud?: number; recogida?: Punto; destino?: Punto };
+    if (typeof idSolicitud !== 'number' || !recogida) return { ok: false };
+    viajes.set(idSolicitud, {
+      id: idSolicitud,
+      recogida,
+      destino: destino ?? null,
+      vehiculo: { lat: recogida.lat + 0.006, lng: recogida.lng + 0.004 },
+      rumbo: 200,
+      fase: 'lejos',
+    });
+  });
   controls.post('/__standin/ride/demo', (req) => {
     const body = req.body;
     demo = ((body ?? {}) as { on?: boolean }).on !== false;
@@ -157,6 +327,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     scripted.clear();
     endRide();
     nextId = 123;
+    viajes.clear();
     refuseUntil = 0;
     demo = true;
   });

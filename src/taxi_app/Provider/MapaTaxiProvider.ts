@@ -35,8 +35,6 @@ export interface MapaTaxiDeps {
   /** The session's ride start, called with the request JSON. */
   iniciarSesion(json: Record<string, unknown>, context: unknown): void;
   getInfotaxi(regPlaca: string, callback: (code: number, vehiculo: unknown) => void): void;
-  /** The last vehicle position the session holds. */
-  posicionVehiculo(): LatLng | undefined;
 }
 
 export interface MapaTaxiOptions {
@@ -59,6 +57,8 @@ export class MapaTaxiProvider extends ChangeNotifier {
   cameraPosition: CameraPosition | null = null;
   location: LatLng | null = null;
   markers: MarkerMap = new Map();
+  /** The vehicle's last reported position. */
+  ultimaPosicionVehiculo: LatLng | null = null;
 
   private readonly registry: StateRegistry;
   private readonly deps: MapaTaxiDeps;
@@ -79,7 +79,6 @@ export class MapaTaxiProvider extends ChangeNotifier {
         void import('../Controller/TaxiSeguroController').then(({ TaxiSeguroController }) =>
           new TaxiSeguroController().getInfotaxi(regPlaca, callback as never),
         ),
-      posicionVehiculo: () => undefined,
       ...deps,
     };
   }
@@ -276,7 +275,7 @@ export class MapaTaxiProvider extends ChangeNotifier {
 
   /** Centres the camera on the vehicle's last reported position. */
   moveToTaxiLocation(_context?: unknown): void {
-    const p = this.deps.posicionVehiculo();
+    const p = this.ultimaPosicionVehiculo;
     if (!p || p.latitude === 0 || p.longitude === 0) return;
     void this.moverCamara(p);
   }
@@ -285,6 +284,11 @@ export class MapaTaxiProvider extends ChangeNotifier {
     if (points.length === 0) return;
     this.polylines = [];
     this.polylines = [{ ...routePolyline(points), color: '#1565C0' }];
+  }
+
+  /** The vehicle marker's picture, or the type's own when it cannot be had. */
+  iconoVehiculo(url: string, fallbackAsset: string): Promise<MarkerIcon> {
+    return this.deps.icons.network(url, 60, fallbackAsset);
   }
 
   /** Fetches the vehicle record of the driver dialog. */
@@ -303,5 +307,6 @@ export class MapaTaxiProvider extends ChangeNotifier {
     this._pinVoucher = null;
     this._tipoPago = -1;
     this.cameraPosition = null;
+    this.ultimaPosicionVehiculo = null;
   }
 }

@@ -272,9 +272,12 @@ export class SocketProvider extends ChangeNotifier {
     }
   }
 
+  /** Stops the ride's timers and closes the socket. */
   finalizarConexion(): void {
     if (this.timerTraking) clearInterval(this.timerTraking);
     this.timerTraking = null;
+    if (this._timerAutoAceptado) clearInterval(this._timerAutoAceptado);
+    this._timerAutoAceptado = null;
     this.closeSocket();
   }
 
@@ -288,6 +291,8 @@ export class SocketProvider extends ChangeNotifier {
     this.operadorAtendio = '';
     this.context = null;
     this.abierta = false;
+    // the next ride does not jump to this one's vehicle
+    this.locationTaxi = null;
     this.notifyListeners();
   }
 
@@ -369,6 +374,11 @@ export class SocketProvider extends ChangeNotifier {
     void import('../Modules/Mapa_taxi/session/tracking').then(({ getLocation }) => getLocation(this, context));
   }
 
+  /** Accepts the time once after `segundos`. */
+  autoAceptadoTimer(context: unknown, segundos: number): void {
+    void import('../Modules/Mapa_taxi/session/conductor').then(({ autoAceptadoTimer }) => autoAceptadoTimer(this, context, segundos));
+  }
+
   // ---------------------------------------------------------------- passenger actions
 
   async notificarNuevaCarrera(id: number, context: unknown): Promise<void> {
@@ -380,6 +390,30 @@ export class SocketProvider extends ChangeNotifier {
     void import('../Modules/Mapa_taxi/session/estados').then(({ registrarNotaVoucher }) =>
       registrarNotaVoucher(this, id, context),
     );
+  }
+
+  /** "ACEPTAR" of the arrival time. */
+  async aceptarTiempo(context: unknown): Promise<void> {
+    const { aceptarTiempo } = await import('../Modules/Mapa_taxi/session/conductor');
+    await aceptarTiempo(this, context);
+  }
+
+  /** The passenger is on board. */
+  async abordarTaxi(context: unknown): Promise<void> {
+    const { abordarTaxi } = await import('../Modules/Mapa_taxi/session/conductor');
+    await abordarTaxi(this, context);
+  }
+
+  /** Sends the rating; the ride ends with the server's answer. */
+  async finalizarCarrera(context: unknown, valoracion: number, observacion: string): Promise<void> {
+    const { finalizarCarrera } = await import('../Modules/Mapa_taxi/session/finalizar');
+    await finalizarCarrera(this, context, valoracion, observacion);
+  }
+
+  /** Shares the ride's temporary link. */
+  async obtenerUrlTemporalMovra(context: unknown): Promise<void> {
+    const { obtenerUrlTemporalMovra } = await import('../Modules/Mapa_taxi/session/finalizar');
+    await obtenerUrlTemporalMovra(this, context);
   }
 
   /** Cancels the ride with a reason; the end of the ride comes with the server's answer. */

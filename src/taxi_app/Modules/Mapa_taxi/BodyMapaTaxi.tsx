@@ -17,7 +17,10 @@ import { OPCIONES_MAPA } from '../Home/BodyHome';
 import { IconMyLocation } from '../Home/homeGlyphs';
 import { ESTILO_MAPA_CLARO } from '../Home/lightMapStyle';
 import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
+import { conductorDelViaje } from './conductorDatos';
 import { BotonCancelar } from './panels/Cancelar';
+import { PanelConductor } from './panels/Conductor';
+import { BloqueLlegada } from './panels/Llegada';
 import { TarjetaEspera } from './panels/Espera';
 import { TarjetaLugar } from './panels/Lugar';
 import { restaurarChat, restaurarPago } from './restore';
@@ -97,6 +100,16 @@ function VistaNormal({ context }: { context: ContextLike }) {
             <BotonCancelar context={context} />
           </div>
         </>
+      )}
+      {estado === S.ESTADO_TIEMPO_ASIGNADO && (
+        <div className="mt-bottom">
+          <BloqueLlegada context={context} />
+        </div>
+      )}
+      {conConductor && (
+        <div className="mt-panel">
+          <PanelConductor conductor={conductorDelViaje(socket, 1)} context={context} />
+        </div>
       )}
     </>
   );

@@ -46,6 +46,7 @@ function CancelarSolicitud({ title, socket, context }: { title: string; socket: 
           className="mt-razones__comentario"
           placeholder="Observación"
           aria-label="Observación"
+          autoCapitalize="sentences"
           value={comentario}
           onChange={(e) => setComentario(e.target.value)}
         />

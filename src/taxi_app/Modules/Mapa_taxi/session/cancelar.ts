@@ -21,6 +21,9 @@ export function rechazoCancelacion(ack: unknown): { rechazada: boolean; mensaje?
 export async function cancelarSolicitud(p: SocketProvider, razon: number, observacion: string, context: unknown): Promise<void> {
   const deps = await p.deps();
   deps.alerts.cancelAll();
+  // a cancelled ride never accepts its time by itself
+  if (p.timerAutoAceptado) clearInterval(p.timerAutoAceptado);
+  p.timerAutoAceptado = null;
   if (!p.socket) {
     deps.ui.hideProgress();
     deps.ui.aviso('Sin conexíon a internet', 'Información');

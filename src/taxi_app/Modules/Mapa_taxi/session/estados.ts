@@ -3,6 +3,7 @@ import type { SocketProvider } from '../../../Provider/SocketProvider';
 import { printDevMv } from '../../../Utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
+import { abordado, revisarAutoAceptado, tiempoAceptado, tiempoAsignado, vehiculoAsignado } from './conductor';
 
 type Reaccion = (p: SocketProvider, m: ListenerSolicitud, context: unknown) => Promise<void>;
 
@@ -12,6 +13,10 @@ const IGNORAR = 20;
 /** The reactions, in the order the driver-data state is compared. */
 const REACCIONES: [number, Reaccion][] = [
   [S.ESTADO_SOLICITUD_ATENDIDA, solicitudAtendida],
+  [S.ESTADO_VEHICULO_ASIGNADO, vehiculoAsignado],
+  [S.ESTADO_TIEMPO_ASIGNADO, tiempoAsignado],
+  [S.ESTADO_ABORDADO, abordado],
+  [S.ESTADO_TIEMPO_ACEPTADO, tiempoAceptado],
   [S.ESTADO_SOLICITUD_NOTIFICADA, solicitudNotificada],
   [S.ESTADO_SOLICITUD_NO_NOTIFICADA, solicitudNoNotificada],
 ];
@@ -22,13 +27,11 @@ export async function despacharEstado(p: SocketProvider, m: ListenerSolicitud, c
   if ((m.estado ?? 0) === IGNORAR) return;
   const estado = m.datosSolicitud?.estado;
   if (estado == null) return;
-  const reaccion = (await reacciones()).find(([e]) => e === estado)?.[1];
-  if (reaccion) await reaccion(p, m, context);
-}
-
-/** The reactions of every state the session handles. */
-async function reacciones(): Promise<[number, Reaccion][]> {
-  return REACCIONES;
+  const reaccion = REACCIONES.find(([e]) => e === estado)?.[1];
+  if (!reaccion) return;
+  const hecho = reaccion(p, m, context);
+  if (estado === S.ESTADO_TIEMPO_ASIGNADO) await revisarAutoAceptado(p, context);
+  await hecho;
 }
 
 /** The server took the request: it is announced to the drivers. */

@@ -96,6 +96,7 @@ export function rideDefaults(): RideDeps {
       },
       abrirViaje: () => void appNavigator().pushNamed('MapaTaxiRouteMovra'),
       irAHome: () => void appNavigator().pushNamedAndRemoveUntil('HomeRouteMovra', null),
+      compartir: (text) => Utils.shareLinkMovra(text),
     },
     reconnectMs: 4000,
   };

@@ -52,6 +52,8 @@ export interface RideUi {
   abrirViaje(): void;
   /** Goes home, every other page closed. */
   irAHome(): void;
+  /** The platform share sheet with a text. */
+  compartir(text: string): void;
 }
 
 export interface RideDeps {

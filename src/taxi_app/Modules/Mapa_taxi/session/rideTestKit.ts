@@ -16,7 +16,9 @@ import type { RideDeps } from './rideDeps';
 // the session loads its steps on demand; loaded here, they answer within a few turns
 import './cancelar';
 import './chat';
+import './conductor';
 import './estados';
+import './finalizar';
 import './pujas';
 import './tracking';
 
@@ -79,6 +81,7 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
       },
       abrirViaje: () => void rec.ui.push('abrirViaje'),
       irAHome: () => void rec.ui.push('irAHome'),
+      compartir: (text) => void rec.ui.push(`compartir ${text}`),
     },
     reconnectMs: 4000,
   };

@@ -1,0 +1,60 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { EN_QUITO, pagina, prepararContexto } from './pasajero';
+
+export interface RideEvent {
+  dir: 'in' | 'out';
+  event: string;
+  args: unknown[];
+  socketId: string;
+}
+
+export const { guardadas } = JSON.parse(readFileSync(new URL('../server/fixtures/solicitudes.json', import.meta.url), 'utf8')) as {
+  guardadas: Record<string, Record<string, unknown>>;
+};
+
+export const pasajera = { id: 41, usuario: '0991234567', nombres: 'Lucía', apellidos: 'Paredes', celular: '0991234567', codigoPais: '+593', correo: 'lucia@correo.ec', imei: 'e2e-41', auth: '' };
+
+/** Every ride spec: near the pick-up, the stand-in reset and its demo driver off. */
+export function prepararViaje(): void {
+  test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
+  test.beforeEach(async ({ context, request }) => {
+    await prepararContexto(context, request);
+    await request.post('/__standin/ride/demo', { data: { on: false } });
+  });
+}
+
+export async function eventos(request: APIRequestContext, event: string): Promise<RideEvent[]> {
+  const all = (await (await request.get('/__standin/ride/log')).json()) as RideEvent[];
+  return all.filter((e) => e.event === event && e.dir === 'in');
+}
+
+/** The ride stored by an earlier run, reopened from the store; waiting for a driver (state 1) unless told. */
+export async function abrirViajeGuardado(
+  page: Page,
+  solicitud: Record<string, unknown> = { ...guardadas.taxiEnCurso, idVehiculo: null, idSolicitud: 123 },
+  almacen: Record<string, string> = {},
+) {
+  await page.goto('/__standin/blank');
+  const claves = {
+    userMovra: JSON.stringify(pasajera),
+    solicitud: JSON.stringify(solicitud),
+    estado: '1',
+    pinVoucher: '4812',
+    chat: '[]',
+    lp: '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
+    ...almacen,
+  };
+  await page.evaluate((claves) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
+  }, claves);
+  await page.goto('/');
+  await expect(pagina(page, 'MapaTaxiRouteMovra')).toBeVisible();
+  if (claves.estado === '1') await expect(page.getByText('Tu solicitud será atendida en:')).toBeVisible();
+  await expect.poll(async () => (await eventos(page.request, 'agregar_usuario_android2')).length).toBe(1);
+}
+
+export const guardado = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(['solicitud', 'estado', 'listenerSolicitud', 'puja', 'chat', 'pinVoucher', 'tipoPago'].map((k) => [k, localStorage.getItem(k)])));
+

@@ -1,0 +1,33 @@
+import { useNavigator } from '../../../../platform/navigation';
+import { useProvider } from '../../../../platform/state';
+import { CustomButton } from '../../../Custom_Widgets/Buttons';
+import { Colores } from '../../../Custom_Widgets/color';
+import type { ContextLike } from '../../../Custom_Widgets/context';
+import { SocketProvider } from '../../../Provider/SocketProvider';
+import { IconSchedule } from '../../Home/homeGlyphs';
+
+/** "Tiempo de llegada": the passenger accepts the proposed time or turns the ride down. */
+export function BloqueLlegada({ context }: { context: ContextLike }) {
+  const socket = useProvider(SocketProvider);
+  const navigator = useNavigator();
+  const minutos = socket.listenerSolicitud?.datosSolicitud?.tiempo ?? 0;
+  const rechazar = () => {
+    void socket.cancelarSolicitud(8, '', context);
+    // a ride opened at start-up has nothing beneath; the teardown replaces the stack anyway
+    if (navigator.canPop()) navigator.pop();
+  };
+  return (
+    <section className="mt-llegada" aria-label="Tiempo de llegada">
+      <div className="mt-card mt-llegada__tiempo">
+        <IconSchedule size={26} color="var(--mv-primary)" />
+        <span>
+          Tiempo de llegada: <strong>{minutos} min</strong>
+        </span>
+      </div>
+      <div className="mt-llegada__botones">
+        <CustomButton text="RECHAZAR" color={Colores.gris} onPressed={rechazar} />
+        <CustomButton text="ACEPTAR" color={Colores.primary} onPressed={() => void socket.aceptarTiempo(context)} />
+      </div>
+    </section>
+  );
+}
