@@ -38,6 +38,7 @@ describe('ValidationController', () => {
       new ResponseGeneral({ en: -1, m: 'Tiempo de espera agotado.' }),
     );
     kit.fault({ path: '/movra/validar-mail/verificar/*', text: '<html>', times: 1 });
-    await expect(c.comprobarValidacionMail(15)).rejects.toThrow();
+    // with the usual limit, so a slow machine cannot turn it into a time-out
+    await expect(new ValidationController().comprobarValidacionMail(15)).rejects.toThrow();
   });
 });
