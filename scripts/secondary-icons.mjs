@@ -40,7 +40,30 @@ const servicio = svg(128, 128, `<circle cx="64" cy="64" r="64" fill="#DDE2E6"/>
   <rect x="22" y="58" width="84" height="28" rx="10" fill="${ORANGE}"/><path d="M36 60l10-18h36l10 18z" fill="${ORANGE}"/>
   <circle cx="42" cy="88" r="9" fill="#1F2D3A"/><circle cx="86" cy="88" r="9" fill="#1F2D3A"/>`);
 
+/** Referral badge, event and place, and the safe-taxi form's row icons. */
+const insignia = svg(100, 140, `<path d="M30 0h16l-6 60H24zM54 0h16l6 60H60z" fill="${SLATE}"/>
+  <circle cx="50" cy="92" r="40" fill="${MIST}" stroke="${SLATE}" stroke-width="5"/>
+  <path d="M50 72l6 13 14 2-10 10 2 14-12-7-12 7 2-14-10-10 14-2z" fill="${SLATE}"/>`);
+const eventos = svg(160, 160, `<rect width="160" height="160" rx="12" fill="${MIST}"/>
+  <rect x="34" y="40" width="92" height="84" rx="8" fill="#fff" stroke="${SLATE}" stroke-width="5"/>
+  <path d="M34 62h92" stroke="${SLATE}" stroke-width="5"/><path d="M56 30v18M104 30v18" stroke="${ORANGE}" stroke-width="7" stroke-linecap="round"/>
+  <circle cx="80" cy="92" r="12" fill="${ORANGE}"/>`);
+const ubicacion = svg(60, 60, `<path d="M30 4C19 4 11 12 11 23c0 15 19 33 19 33s19-18 19-33C49 12 41 4 30 4z" fill="${ORANGE}"/><circle cx="30" cy="23" r="7" fill="#fff"/>`);
+const fila = (body) => svg(48, 48, body);
+const pais = fila(`<circle cx="24" cy="24" r="19" fill="none" stroke="#000" stroke-width="4"/><path d="M5 24h38M24 5c-8 10-8 28 0 38M24 5c8 10 8 28 0 38" fill="none" stroke="#000" stroke-width="3"/>`);
+const registro = fila(`<rect x="4" y="12" width="40" height="24" rx="4" fill="none" stroke="#000" stroke-width="4"/><path d="M11 24h26" stroke="#000" stroke-width="4" stroke-dasharray="5 3"/>`);
+const taxi = svg(320, 200, `<rect width="320" height="200" fill="${MIST}"/>
+  <rect x="60" y="92" width="200" height="56" rx="18" fill="#F6C400"/><path d="M96 96l24-40h80l24 40z" fill="#F6C400"/>
+  <path d="M112 92l16-28h64l16 28z" fill="#9DB4C8"/><circle cx="108" cy="150" r="18" fill="#1F2D3A"/><circle cx="212" cy="150" r="18" fill="#1F2D3A"/>`);
+
 await drawPictures(root, {
+  'img_insignia.png': insignia,
+  'ic_eventos_lugares_default.png': eventos,
+  'ubicacion_destino.png': ubicacion,
+  'ic_pais.png': pais,
+  'ic_registro_municipal.png': registro,
+  'ic_perfil_conductor_default.png': conductor,
+  'personalizado/MOVRA/img_taxi_default.png': taxi,
   'ic_imagen_default.png': imagen,
   'ic_mensaje_item_default.png': mensaje,
   'historial/ic_calles_historial.png': calles,

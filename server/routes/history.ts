@@ -1,6 +1,6 @@
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
-import { reply } from '../core/router';
+import { foto, nombreArchivo, respuestaImagen } from './pictures';
 import { conFormulario, conJson, esEnteroTexto, ID_APLICATIVO, solicitudInvalida } from './restChecks';
 
 interface Entrada {
@@ -29,19 +29,6 @@ export function mesRelativo(hoy: Date, meses: number): { anio: number; mes: numb
   return { anio: Math.floor(total / 12), mes: (total % 12) + 1 };
 }
 
-/** Photos of drivers and vehicles, drawn under the photo link. */
-export function fotoHistorial(carpeta: string, nombre: string): string | null {
-  if (!/^[a-z0-9_]+\.(jpg|png)$/i.test(nombre)) return null;
-  const persona = carpeta === 'people';
-  const tono = [...nombre].reduce((n, c) => (n * 31 + c.charCodeAt(0)) % 360, 7);
-  const fondo = `hsl(${tono} 45% 55%)`;
-  const dibujo = persona
-    ? '<circle cx="64" cy="50" r="24" fill="#fff"/><path d="M20 120c6-28 24-40 44-40s38 12 44 40z" fill="#fff"/>'
-    : '<rect x="18" y="52" width="92" height="34" rx="10" fill="#fff"/><rect x="34" y="34" width="60" height="26" rx="8" fill="#fff"/>' +
-      `<circle cx="40" cy="90" r="10" fill="${fondo}" stroke="#fff" stroke-width="5"/><circle cx="88" cy="90" r="10" fill="${fondo}" stroke="#fff" stroke-width="5"/>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><rect width="128" height="128" fill="${fondo}"/>${dibujo}</svg>`;
-}
-
 /** Past rides by month, their rating, deletion and the driver of a past ride. */
 export const history: StandInModule = ({ router, control }) => {
   let semilla = fixture<Semilla>('historial');
@@ -60,11 +47,11 @@ export const history: StandInModule = ({ router, control }) => {
   sembrar();
   control.onReset(sembrar);
 
+  // driver and vehicle photos, under the photo link
   router.get('/movra/img/uploads/:carpeta/:nombre', ({ params }) => {
-    const dibujo =
-      params.carpeta === 'people' || params.carpeta === 'vehiculos' ? fotoHistorial(params.carpeta, params.nombre) : null;
-    if (!dibujo) return reply({ status: 404, text: 'no encontrado' });
-    return reply({ text: dibujo, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' } });
+    const { carpeta, nombre } = params;
+    const valida = (carpeta === 'people' || carpeta === 'vehiculos') && nombreArchivo(nombre);
+    return respuestaImagen(valida ? foto(carpeta, nombre) : null);
   });
 
   const porSolicitud = (id: number) => {

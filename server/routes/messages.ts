@@ -1,6 +1,7 @@
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
-import { reply, type Request } from '../core/router';
+import type { Request } from '../core/router';
+import { paisaje, respuestaImagen } from './pictures';
 import { clientesDe } from './clientes';
 import { conFormulario, conJson, esEnteroTexto, ID_APLICATIVO, solicitudInvalida } from './restChecks';
 
@@ -17,24 +18,8 @@ interface Semilla {
   porCliente: Record<string, Guardado[]>;
 }
 
-/** The pictures of the inbox, drawn under the image link. */
-const IMAGENES: Record<string, [string, string]> = {
-  'quito_noche.png': ['#1F2D3A', '#EE7717'],
-  'promo_saldo.png': ['#EE7717', '#FFFFFF'],
-};
-
-export function imagenMensaje(nombre: string): string | null {
-  const colores = IMAGENES[nombre];
-  if (!colores) return null;
-  const [fondo, luz] = colores;
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
-    `<rect width="320" height="200" fill="${fondo}"/>` +
-    `<circle cx="250" cy="50" r="22" fill="${luz}"/>` +
-    `<path d="M0 200V130l40-30 30 20 40-50 40 40 30-20 50 40 40-30 50 40v60z" fill="${luz}" opacity="0.8"/>` +
-    '</svg>'
-  );
-}
+/** The inbox pictures the stand-in has. */
+const IMAGENES = new Set(['quito_noche.png', 'promo_saldo.png']);
 
 /** The image link of the host the request reached. */
 const enlaceImagen = (req: Request, nombre: string) =>
@@ -44,7 +29,8 @@ const enlaceImagen = (req: Request, nombre: string) =>
 function publico(m: Guardado, req: Request): Record<string, unknown> {
   const { idCiudad: _c, mostrar: _m, ...resto } = m;
   const img = resto.imgMensaje;
-  if (typeof img === 'string' && img !== '' && !/^https?:/.test(img)) resto.imgMensaje = enlaceImagen(req, img);
+  if (typeof img === 'string' && img !== '' && !/^https?:/.test(img))
+    resto.imgMensaje = enlaceImagen(req, img);
   return resto;
 }
 
@@ -65,11 +51,9 @@ export const messages: StandInModule = (ctx) => {
   sembrar();
   control.onReset(sembrar);
 
-  router.get('/img/mensajes/:nombre', ({ params }) => {
-    const dibujo = imagenMensaje(params.nombre);
-    if (!dibujo) return reply({ status: 404, text: 'no encontrado' });
-    return reply({ text: dibujo, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' } });
-  });
+  router.get('/img/mensajes/:nombre', ({ params }) =>
+    respuestaImagen(IMAGENES.has(params.nombre) ? paisaje(params.nombre) : null),
+  );
 
   const deCiudad = (idCliente: number, idCiudad: number) =>
     (bandeja.get(idCliente) ?? []).filter((m) => m.idCiudad === idCiudad);

@@ -1,5 +1,6 @@
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
+import { medalla, respuestaImagen } from './pictures';
 import { conJson } from './restChecks';
 
 interface Codigo {
@@ -15,9 +16,26 @@ interface Semilla {
 const CODIGO = /^[A-Z0-9]{4,12}$/;
 
 /** The passenger's referral codes and badges, and the change of one code. */
-export const referrals: StandInModule = ({ router }) => {
+export const referrals: StandInModule = ({ router, control }) => {
   const semilla = fixture<Semilla>('referidos');
-  const porCliente = new Map(Object.entries(semilla.porCliente).map(([k, v]) => [Number(k), v]));
+  const porCliente = new Map<number, Semilla['porCliente'][string]>();
+  const sembrar = () => {
+    porCliente.clear();
+    for (const [k, v] of Object.entries(fixture<Semilla>('referidos').porCliente))
+      porCliente.set(Number(k), v);
+  };
+  sembrar();
+  control.onReset(sembrar);
+  const insignias = new Set(
+    Object.values(semilla.porCliente).flatMap((c) =>
+      (c.lI ?? []).map((i) => (i as { insignia?: unknown }).insignia),
+    ),
+  );
+
+  // badge pictures, under the image link
+  router.get('/img/uploads/insignias/:nombre', ({ params }) =>
+    respuestaImagen(insignias.has(params.nombre) ? medalla(params.nombre) : null),
+  );
 
   router.post(
     '/movra/referidos/listar-codigos',

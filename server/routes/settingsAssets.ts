@@ -13,7 +13,15 @@ export const SETTINGS_ASSETS = [
 ];
 
 /** Links to sites of others: the stand-in does not play them, so they keep their value. */
-const OUTSIDE_KEYS = new Set(['SOCIAL_PICTURE_LINK', 'PUBLIC_SITE', 'DELIVERY_WEB_APP']);
+const OUTSIDE_KEYS = new Set([
+  'SOCIAL_PICTURE_LINK',
+  'PUBLIC_SITE',
+  'DELIVERY_WEB_APP',
+  'INVITE_PASSENGER_ANDROID',
+  'INVITE_PASSENGER_IOS',
+  'INVITE_DRIVER_ANDROID',
+  'INVITE_DRIVER_IOS',
+]);
 
 /** Services that have a host of their own in a real deployment and a path of their own here. */
 const MOUNTED: Record<string, string> = { GEOCODER_LINK: '/geo/', IMAGE_SERVER_LINK: '/img/' };

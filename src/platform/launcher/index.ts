@@ -19,12 +19,27 @@ function launchable(link: string): boolean {
 
 const isWeb = (link: string) => /^https?:$/.test(linkScheme(link) ?? '');
 
+/** Where the share sheet points from on a tablet: a rectangle of the screen, in CSS pixels. */
+export interface ShareAnchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ShareOptions {
+  /** The sheet's title, and the subject where the chosen app takes one (mail). */
+  subject?: string;
+  /** Dropped where the platform places the sheet itself. */
+  anchor?: ShareAnchor;
+}
+
 /** Opens links in the browser or in the app that handles them (phone, mail, maps, chat apps). */
 export interface Launcher {
   canOpen(link: string): Promise<boolean>;
   open(link: string): Promise<void>;
   /** The platform's share sheet with a text. */
-  share(text: string): Promise<void>;
+  share(text: string, options?: ShareOptions): Promise<void>;
 }
 
 export class CapacitorLauncher implements Launcher {
@@ -41,8 +56,8 @@ export class CapacitorLauncher implements Launcher {
     if (isWeb(link)) await Browser.open({ url: link });
     else await AppLauncher.openUrl({ url: link });
   }
-  async share(text: string): Promise<void> {
-    await Share.share({ text });
+  async share(text: string, options: ShareOptions = {}): Promise<void> {
+    await Share.share(options.subject === undefined ? { text } : { text, title: options.subject, dialogTitle: options.subject });
   }
 }
 
@@ -54,9 +69,9 @@ export class WebLauncher implements Launcher {
     if (isWeb(link)) window.open(link, '_blank', 'noopener');
     else window.location.assign(link);
   }
-  async share(text: string): Promise<void> {
-    if (typeof navigator.share === 'function') await navigator.share({ text });
-    else throw new Error('This browser has no share sheet');
+  async share(text: string, options: ShareOptions = {}): Promise<void> {
+    if (typeof navigator.share !== 'function') throw new Error('This browser has no share sheet');
+    await navigator.share(options.subject === undefined ? { text } : { text, title: options.subject });
   }
 }
 
@@ -64,6 +79,7 @@ export class WebLauncher implements Launcher {
 export class FakeLauncher implements Launcher {
   readonly opened: string[] = [];
   readonly shared: string[] = [];
+  readonly shareOptions: ShareOptions[] = [];
   accepts: (link: string) => boolean = launchable;
   async canOpen(link: string) {
     return this.accepts(link);
@@ -71,14 +87,17 @@ export class FakeLauncher implements Launcher {
   async open(link: string) {
     this.opened.push(link);
   }
-  async share(text: string) {
+  async share(text: string, options: ShareOptions = {}) {
     this.shared.push(text);
+    this.shareOptions.push(options);
   }
 }
 
 /** One share of the record. */
 export interface SharedEntry {
   text: string;
+  subject?: string;
+  anchor?: ShareAnchor;
 }
 
 /**
@@ -107,8 +126,8 @@ export class RecordingLauncher implements Launcher {
     if (!launchable(link)) throw new Error(`Could not launch ${link}`);
     this.record.opened.push(link);
   }
-  async share(text: string) {
-    this.record.shared.push({ text });
+  async share(text: string, options: ShareOptions = {}) {
+    this.record.shared.push({ text, ...options });
   }
 }
 

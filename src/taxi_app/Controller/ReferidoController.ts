@@ -3,12 +3,14 @@ import { ResponseReferido } from '../Models/ResponseReferido';
 import {
   Controlador,
   aplicativo,
+  conLimite,
   conTexto,
   errorTexto,
   jsonHeaders,
   link,
   log,
   MSG_PROBLEMA,
+  sobreCortoFallido,
   texto,
   txt,
   unaVez,
@@ -16,16 +18,28 @@ import {
 
 /** The passenger's referral codes and badges. */
 export class ReferidoController extends Controlador {
-  /** The referral screen's texts, the passenger's codes and badges. */
+  /**
+   * The referral screen's texts, the passenger's codes and badges. A failed call, a refused
+   * status, an answer that is not a reply or no answer within the limit give `en` -1.
+   */
   async getReferido(idCliente: number, tipo: number): Promise<ResponseReferido> {
     const url = link('referidos/listar-codigos');
-    log('getReferido>>>1 ' + url);
-    const answer = await this.api.postInfoDevice(url, {
-      body: { idCliente: txt(idCliente), tipo: txt(tipo), idAplicativo: aplicativo() },
-      headers: jsonHeaders('1.0.0'),
-    });
-    log('getReferido>>>>>2 ' + texto(answer));
-    return ResponseReferido.fromMap(answer);
+    try {
+      log('getReferido>>>1 ' + url);
+      const answer = await conLimite(
+        this.api.postInfoDevice(url, {
+          body: { idCliente: txt(idCliente), tipo: txt(tipo), idAplicativo: aplicativo() },
+          headers: jsonHeaders('1.0.0'),
+        }),
+        this.timeOut,
+        sobreCortoFallido,
+      );
+      log('getReferido>>>>>2 ' + texto(answer));
+      return ResponseReferido.fromMap(answer);
+    } catch (e) {
+      log('ERROR : ' + errorTexto(e));
+      return new ResponseReferido({ en: -1, m: MSG_PROBLEMA });
+    }
   }
 
   /** Changes one referral code; a failure without message carries the fallback one. Reports once. */

@@ -3,11 +3,14 @@ import { ResponseVehiculo, Vehiculo } from '../Models/Vehiculo';
 import {
   Controlador,
   aplicativo,
+  conLimite,
   enFondo,
+  errorTexto,
   jsonHeaders,
   link,
   log,
   MSG_PROBLEMA,
+  sobreCortoFallido,
   texto,
   txt,
   type Codigo,
@@ -19,28 +22,47 @@ export type CallbackVehiculo = (code: Codigo, payload: Vehiculo | string) => voi
 
 /** The safe-taxi check and the vehicle data of the vehicle of a live ride. */
 export class TaxiSeguroController extends Controlador {
+  /** One JSON post with the limit; a failure of any kind, or the limit, gives `en` -1. */
+  private async consultar<T>(
+    nombre: string,
+    path: string,
+    body: Record<string, unknown>,
+    leer: (a: unknown) => T,
+  ): Promise<T> {
+    const url = link(path);
+    try {
+      log(nombre + '>>>1 ' + url);
+      const answer = await conLimite(
+        this.api.postInfoDevice(url, { body, headers: jsonHeaders('1.0.0') }),
+        this.timeOut,
+        sobreCortoFallido,
+      );
+      log(nombre + '>>>>>2 ' + texto(answer));
+      return leer(answer);
+    } catch (e) {
+      log('ERROR : ' + errorTexto(e));
+      return leer(sobreCortoFallido());
+    }
+  }
+
   /** The countries with their cities. */
-  async getPaises(idCliente: number): Promise<ResponsePais> {
-    const url = link('taxi-seguro/obtenerListaPaises');
-    log('getPises>>>1 ' + url);
-    const answer = await this.api.postInfoDevice(url, {
-      body: { idCliente, idAplicativo: aplicativo() },
-      headers: jsonHeaders('1.0.0'),
-    });
-    log('getPises>>>>>2 ' + texto(answer));
-    return ResponsePais.fromMap(answer);
+  getPaises(idCliente: number): Promise<ResponsePais> {
+    return this.consultar(
+      'getPises',
+      'taxi-seguro/obtenerListaPaises',
+      { idCliente, idAplicativo: aplicativo() },
+      (a) => ResponsePais.fromMap(a),
+    );
   }
 
   /** The vehicles of a city with this plate or registration number. */
-  async getVehiculo(idCiudad: number, placaReg: string): Promise<ResponseVehiculo> {
-    const url = link('taxi-seguro/consultar');
-    log('getVehiculo>>>1 ' + url);
-    const answer = await this.api.postInfoDevice(url, {
-      body: { idCiudad: txt(idCiudad), placaReg, idAplicativo: aplicativo() },
-      headers: jsonHeaders('1.0.0'),
-    });
-    log('getVehiculo>>>>>2 ' + texto(answer));
-    return ResponseVehiculo.fromMap(answer);
+  getVehiculo(idCiudad: number, placaReg: string): Promise<ResponseVehiculo> {
+    return this.consultar(
+      'getVehiculo',
+      'taxi-seguro/consultar',
+      { idCiudad: txt(idCiudad), placaReg, idAplicativo: aplicativo() },
+      (a) => ResponseVehiculo.fromMap(a),
+    );
   }
 
   /** The vehicle with this plate: (1, vehicle) or (-1, message). Reports once. */

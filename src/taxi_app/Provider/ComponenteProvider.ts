@@ -1,4 +1,89 @@
 import { ChangeNotifier } from '../../platform/state';
+import type { ComponenteController } from '../Controller/ComponenteController';
+import { ResponseComponente, ResponseInforComponente } from '../Models/Componente';
+import type { Usuario } from '../Models/Usuario';
+import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
+import { Utils } from '../Utils/Utils';
 
-/** App-wide state holder; its state comes with its feature. */
-export class ComponenteProvider extends ChangeNotifier {}
+export type ComponenteApi = Pick<ComponenteController, 'listarComponente' | 'listarInformacionComponente'>;
+
+export interface ComponenteDeps {
+  getUser(): Promise<Usuario | null | undefined>;
+  controller(): Promise<ComponenteApi>;
+}
+
+const defaults = (): ComponenteDeps => ({
+  getUser: () => SharedPreferencesHelper.getUser(),
+  controller: () => import('../Controller/ComponenteController').then((m) => new m.ComponenteController()),
+});
+
+const MSG_PROBLEMA = 'Ocurrió un problema, intente nuevamente más tarde.';
+
+/** What the city components page needs of the home state. */
+export interface CiudadComponentes {
+  readonly idCiudad: number;
+}
+
+/** The city's components (events, places …) and the items of the one last asked for. */
+export class ComponenteProvider extends ChangeNotifier {
+  private readonly deps: ComponenteDeps;
+  readonly desde = 0;
+  readonly cuantos = 30;
+  private _user: Usuario | undefined = undefined;
+  private _responseInforComponente: ResponseInforComponente | undefined = undefined;
+  /** The last components reply, whatever its `en`; absent while loading. */
+  responseComponente: ResponseComponente | undefined = undefined;
+  private pedidoItems = 0;
+
+  constructor(deps: Partial<ComponenteDeps> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  get user(): Usuario | undefined {
+    return this._user;
+  }
+  set user(v: Usuario | undefined) {
+    this._user = v;
+    this.notifyListeners();
+  }
+  get responseInforComponente(): ResponseInforComponente | undefined {
+    return this._responseInforComponente;
+  }
+  set responseInforComponente(v: ResponseInforComponente | undefined) {
+    this._responseInforComponente = v;
+    this.notifyListeners();
+  }
+
+  /** Loads the components, then the items of the first one. A call that raises reads as `en` -1. */
+  async getComponentes(home: CiudadComponentes): Promise<void> {
+    this.responseComponente = undefined;
+    this.notifyListeners();
+    let r: ResponseComponente;
+    try {
+      r = await (await this.deps.controller()).listarComponente(home.idCiudad);
+    } catch (e) {
+      Utils.printDevMv(`getComponentes ${String(e)}`);
+      r = new ResponseComponente({ en: -1, m: MSG_PROBLEMA });
+    }
+    this.responseComponente = r;
+    this.notifyListeners();
+    const primero = r.lC?.[0];
+    if (r.en === 1 && primero && primero.t !== null) void this.getInformacionComponente(home, primero.t);
+  }
+
+  /** Loads one component's items; only the answer for the component asked for last is kept. */
+  async getInformacionComponente(home: CiudadComponentes, tipo: number): Promise<void> {
+    const pedido = ++this.pedidoItems;
+    this.responseInforComponente = undefined;
+    let r: ResponseInforComponente;
+    try {
+      this.user = (await this.deps.getUser()) ?? undefined;
+      r = await (await this.deps.controller()).listarInformacionComponente(this._user?.id ?? -1, home.idCiudad, tipo, this.desde, this.cuantos);
+    } catch (e) {
+      Utils.printDevMv(`getInformacionComponente ${String(e)}`);
+      r = new ResponseInforComponente({ en: -1, m: MSG_PROBLEMA });
+    }
+    if (pedido === this.pedidoItems) this.responseInforComponente = r;
+  }
+}

@@ -1,4 +1,78 @@
 import { ChangeNotifier } from '../../platform/state';
+import type { ReferidoController } from '../Controller/ReferidoController';
+import { ResponseGeneral } from '../Models/ResponseGeneral';
+import { ResponseReferido } from '../Models/ResponseReferido';
+import type { Usuario } from '../Models/Usuario';
+import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
+import { Utils } from '../Utils/Utils';
 
-/** App-wide state holder; its state comes with its feature. */
-export class ReferidoProvider extends ChangeNotifier {}
+export type ReferidoApi = Pick<ReferidoController, 'getReferido' | 'editarReferido'>;
+
+export interface ReferidoDeps {
+  getUser(): Promise<Usuario | null | undefined>;
+  controller(): Promise<ReferidoApi>;
+}
+
+const defaults = (): ReferidoDeps => ({
+  getUser: () => SharedPreferencesHelper.getUser(),
+  controller: () => import('../Controller/ReferidoController').then((m) => new m.ReferidoController()),
+});
+
+const MSG_PROBLEMA = 'Ocurrió un problema, intente nuevamente más tarde.';
+
+/** The passenger's referral codes and the people who registered with them. */
+export class ReferidoProvider extends ChangeNotifier {
+  private readonly deps: ReferidoDeps;
+  private _user: Usuario | undefined = undefined;
+  private _responseReferido: ResponseReferido | undefined = undefined;
+
+  constructor(deps: Partial<ReferidoDeps> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  get user(): Usuario | undefined {
+    return this._user;
+  }
+  set user(v: Usuario | undefined) {
+    this._user = v;
+    this.notifyListeners();
+  }
+  get responseReferido(): ResponseReferido | undefined {
+    return this._responseReferido;
+  }
+  set responseReferido(v: ResponseReferido | undefined) {
+    this._responseReferido = v;
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the codes. A reply whose `en` is 1 is kept; another one only while nothing is shown,
+   * so its message takes the place of the progress circle.
+   */
+  async getListReferido({ init = true }: { init?: boolean } = {}): Promise<void> {
+    if (init) this.responseReferido = undefined;
+    try {
+      this.user = (await this.deps.getUser()) ?? undefined;
+      const r = await (await this.deps.controller()).getReferido(this._user?.id ?? -1, 1);
+      if (r.en === 1 || this._responseReferido === undefined) this._responseReferido = r;
+    } catch (e) {
+      Utils.printDevMv(`getListReferido ${String(e)}`);
+      this._responseReferido ??= new ResponseReferido({ en: -1, m: MSG_PROBLEMA });
+    }
+    this.notifyListeners();
+  }
+
+  /** Changes one code; answers once (a failure or no answer within the limit is `en` -1). */
+  editarReferido(idCliente: number, idCodigo: number, codigo: string): Promise<ResponseGeneral> {
+    return new Promise((resolve) => {
+      this.deps.controller().then(
+        (api) => api.editarReferido(idCliente, idCodigo, codigo, resolve),
+        (e: unknown) => {
+          Utils.printDevMv(`editarReferido ${String(e)}`);
+          resolve(new ResponseGeneral({ en: -1, m: MSG_PROBLEMA }));
+        },
+      );
+    });
+  }
+}

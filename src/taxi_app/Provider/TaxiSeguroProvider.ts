@@ -1,4 +1,113 @@
 import { ChangeNotifier } from '../../platform/state';
+import type { TaxiSeguroController } from '../Controller/TaxiSeguroController';
+import type { ContextLike } from '../Custom_Widgets/context';
+import { ProgressDialog } from '../Custom_Widgets/Progress';
+import { customViewToast } from '../Custom_Widgets/Toasts';
+import { ResponsePais, type Ciudad, type PaisModel } from '../Models/ResponsePais';
+import { ResponseVehiculo } from '../Models/Vehiculo';
+import { Utils } from '../Utils/Utils';
+import type { Usuario } from '../Models/Usuario';
+import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
+import { resolveContext } from '../Custom_Widgets/context';
 
-/** App-wide state holder; its state comes with its feature. */
-export class TaxiSeguroProvider extends ChangeNotifier {}
+export type TaxiSeguroApi = Pick<TaxiSeguroController, 'getPaises' | 'getVehiculo'>;
+
+export interface TaxiSeguroDeps {
+  getUser(): Promise<Usuario | null | undefined>;
+  controller(): Promise<TaxiSeguroApi>;
+  progreso(context: ContextLike): { show(text: string): void; hide(): void };
+  aviso(context: ContextLike, message: string): void;
+}
+
+const MSG_PROBLEMA = 'Ocurrió un problema, intente nuevamente más tarde.';
+
+const defaults = (): TaxiSeguroDeps => ({
+  getUser: () => SharedPreferencesHelper.getUser(),
+  controller: () => import('../Controller/TaxiSeguroController').then((m) => new m.TaxiSeguroController()),
+  progreso: (context) => new ProgressDialog(context),
+  aviso: (context, message) => customViewToast(context, message, 'Información'),
+});
+
+/** The safe-taxi check: countries and cities, the chosen city and the vehicle found. */
+export class TaxiSeguroProvider extends ChangeNotifier {
+  private readonly deps: TaxiSeguroDeps;
+  user: Usuario | undefined = undefined;
+  responsePais: ResponsePais | undefined = undefined;
+  responseVehiculo: ResponseVehiculo | undefined = undefined;
+  private _pais: PaisModel | undefined = undefined;
+  ciudad: Ciudad | undefined = undefined;
+  /** The cities of the chosen country. */
+  listaCiudades: Ciudad[] | undefined = undefined;
+
+  constructor(deps: Partial<TaxiSeguroDeps> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  get pais(): PaisModel | undefined {
+    return this._pais;
+  }
+  set paisModel(v: PaisModel | undefined) {
+    this._pais = v;
+    this.notifyListeners();
+  }
+
+  /** Reloads the countries and selects the first country and its first city. */
+  async getPais(): Promise<void> {
+    this.responsePais = undefined;
+    this.notifyListeners();
+    let r: ResponsePais;
+    try {
+      this.user = (await this.deps.getUser()) ?? undefined;
+      r = await (await this.deps.controller()).getPaises(this.user?.id ?? -1);
+    } catch (e) {
+      Utils.printDevMv(`getPais ${String(e)}`);
+      r = new ResponsePais({ en: -1, m: MSG_PROBLEMA });
+    }
+    this.responsePais = r;
+    const primero = r.lP?.[0];
+    if (r.en === 1 && primero) {
+      this.listaCiudad(primero);
+      this._pais = primero;
+      this.notifyListeners();
+    }
+    this.notifyListeners();
+  }
+
+  /** The country's cities become the city list and its first city the chosen one (none without cities). */
+  listaCiudad(pais: PaisModel): void {
+    this.listaCiudades = pais.c ?? [];
+    this.ciudad = this.listaCiudades[0];
+    this.notifyListeners();
+  }
+
+  elegirCiudad(ciudad: Ciudad | undefined): void {
+    this.ciudad = ciudad;
+    this.notifyListeners();
+  }
+
+  /** Checks the typed plate or registration in the chosen city; a found vehicle opens the result. */
+  async getConsultarVehiculo(context: ContextLike, placaReg: string): Promise<void> {
+    const idCiudad = this.ciudad?.idCiudad;
+    if (idCiudad === null || idCiudad === undefined) return;
+    this.responseVehiculo = undefined;
+    this.notifyListeners();
+    const progreso = this.deps.progreso(context);
+    progreso.show('Espere por favor');
+    let r: ResponseVehiculo;
+    try {
+      r = await (await this.deps.controller()).getVehiculo(idCiudad, placaReg);
+    } catch (e) {
+      Utils.printDevMv(`getConsultarVehiculo ${String(e)}`);
+      r = new ResponseVehiculo({ en: -1, m: MSG_PROBLEMA });
+    }
+    progreso.hide();
+    if (r.en === 1) {
+      this.responseVehiculo = r;
+      void resolveContext(context).navigator.pushNamed('infoTaxiRouteMovra');
+    } else {
+      this.deps.aviso(context, r.m && r.m.trim() ? r.m : MSG_PROBLEMA);
+    }
+    this.notifyListeners();
+  }
+}
