@@ -225,3 +225,26 @@ describe('AgendaController.listarAgenda', () => {
     ).rejects.toThrow();
   });
 });
+
+describe('the referral list and the safe-taxi calls never leave the caller waiting', () => {
+  const fast = <T extends { timeOut: number }>(c: T) => Object.assign(c, { timeOut: 60 });
+  const calls = [
+    ['getReferido', '/movra/referidos/listar-codigos', () => fast(new ReferidoController()).getReferido(15, 1)],
+    ['getPaises', '/movra/taxi-seguro/obtenerListaPaises', () => fast(new TaxiSeguroController()).getPaises(15)],
+    ['getVehiculo', '/movra/taxi-seguro/consultar', () => fast(new TaxiSeguroController()).getVehiculo(1, 'PBA-1234')],
+  ] as const;
+  const faults = [
+    ['a refused status', { status: 500, text: 'error' }],
+    ['an answer that is not JSON', { text: '<html>' }],
+    ['a dropped connection', { drop: true }],
+    ['no answer within the limit', { delayMs: 250 }],
+  ] as const;
+  it.each(calls.flatMap(([op, path, call]) => faults.map(([what, f]) => [op, what, path, call, f] as const)))(
+    '%s with %s answers en -1 with the fallback',
+    async (_op, _what, path, call, f) => {
+      kit.fault({ path, times: 1, ...f });
+      const r = await call();
+      expect([r.en, r.m]).toEqual([-1, MSG_PROBLEMA]);
+    },
+  );
+});
