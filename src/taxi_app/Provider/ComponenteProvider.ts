@@ -4,6 +4,7 @@ import { ResponseComponente, ResponseInforComponente } from '../Models/Component
 import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';
+import { MSG_PROBLEMA } from '../Global/messages';
 
 export type ComponenteApi = Pick<ComponenteController, 'listarComponente' | 'listarInformacionComponente'>;
 
@@ -16,8 +17,6 @@ const defaults = (): ComponenteDeps => ({
   getUser: () => SharedPreferencesHelper.getUser(),
   controller: () => import('../Controller/ComponenteController').then((m) => new m.ComponenteController()),
 });
-
-const MSG_PROBLEMA = 'Ocurrió un problema, intente nuevamente más tarde.';
 
 /** What the city components page needs of the home state. */
 export interface CiudadComponentes {
@@ -79,7 +78,9 @@ export class ComponenteProvider extends ChangeNotifier {
     let r: ResponseInforComponente;
     try {
       this.user = (await this.deps.getUser()) ?? undefined;
-      r = await (await this.deps.controller()).listarInformacionComponente(this._user?.id ?? -1, home.idCiudad, tipo, this.desde, this.cuantos);
+      r = await (
+        await this.deps.controller()
+      ).listarInformacionComponente(this._user?.id ?? -1, home.idCiudad, tipo, this.desde, this.cuantos);
     } catch (e) {
       Utils.printDevMv(`getInformacionComponente ${String(e)}`);
       r = new ResponseInforComponente({ en: -1, m: MSG_PROBLEMA });

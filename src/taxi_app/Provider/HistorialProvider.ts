@@ -17,8 +17,8 @@ import { LocationServices } from '../services/LocationServices';
 import { getDeviceInfo } from '../Utils/deviceUtils';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';
+import { MSG_PROBLEMA } from '../Global/messages';
 
-const MSG_PROBLEMA = 'Ocurrió un problema, intente nuevamente más tarde.';
 /** The search filter runs once the text has rested this long. */
 export const DEBOUNCE_BUSQUEDA_MS = 500;
 
@@ -155,7 +155,10 @@ export class HistorialProvider extends ChangeNotifier {
    * Reloads the selected month under the progress dialog of `context`. With `init` the lists are
    * emptied first; otherwise the rows shown stay until the answer. Only a list answer changes them.
    */
-  async getHistorialSolicitudes(context: ContextLike, { init = true }: { init?: boolean } = {}): Promise<void> {
+  async getHistorialSolicitudes(
+    context: ContextLike,
+    { init = true }: { init?: boolean } = {},
+  ): Promise<void> {
     if (init) {
       this.listHistorial = [];
       this.listHistorialFilter = [];
@@ -177,16 +180,29 @@ export class HistorialProvider extends ChangeNotifier {
       progreso.hide();
       return;
     }
-    api.obtenerSolicitudes(idCliente, this._anio, this._mes, this.desde, this.cuantos, this.tipo, (code, payload) => {
-      progreso.hide();
-      if (pedido !== this.pedidoLista || code !== 1 || typeof payload === 'string') return;
-      this.listHistorial = payload;
-      this.listHistorialFilter = payload;
-    });
+    api.obtenerSolicitudes(
+      idCliente,
+      this._anio,
+      this._mes,
+      this.desde,
+      this.cuantos,
+      this.tipo,
+      (code, payload) => {
+        progreso.hide();
+        if (pedido !== this.pedidoLista || code !== 1 || typeof payload === 'string') return;
+        this.listHistorial = payload;
+        this.listHistorialFilter = payload;
+      },
+    );
   }
 
   /** The driver of a past ride; a refused or failed answer leaves none. */
-  async getDatosConductor(_context: unknown, idUsuario: number | null, idVehiculo: number | null, tipo: number | null): Promise<void> {
+  async getDatosConductor(
+    _context: unknown,
+    idUsuario: number | null,
+    idVehiculo: number | null,
+    tipo: number | null,
+  ): Promise<void> {
     const pedido = ++this.pedidoConductor;
     this.historialConductor = undefined;
     if (idUsuario === null || idVehiculo === null || tipo === null) return;
@@ -209,7 +225,11 @@ export class HistorialProvider extends ChangeNotifier {
   }
 
   /** Sends a new rating; a failure raises. */
-  async valorarSolicitud(idSolicitud: number, valoracion: number, observacion: string): Promise<ResponseGeneral> {
+  async valorarSolicitud(
+    idSolicitud: number,
+    valoracion: number,
+    observacion: string,
+  ): Promise<ResponseGeneral> {
     return (await this.deps.controller()).valorarSolicitud(idSolicitud, valoracion, observacion);
   }
 

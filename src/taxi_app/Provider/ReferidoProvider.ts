@@ -5,6 +5,7 @@ import { ResponseReferido } from '../Models/ResponseReferido';
 import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';
+import { MSG_PROBLEMA } from '../Global/messages';
 
 export type ReferidoApi = Pick<ReferidoController, 'getReferido' | 'editarReferido'>;
 
@@ -17,8 +18,6 @@ const defaults = (): ReferidoDeps => ({
   getUser: () => SharedPreferencesHelper.getUser(),
   controller: () => import('../Controller/ReferidoController').then((m) => new m.ReferidoController()),
 });
-
-const MSG_PROBLEMA = 'Ocurrió un problema, intente nuevamente más tarde.';
 
 /** The passenger's referral codes and the people who registered with them. */
 export class ReferidoProvider extends ChangeNotifier {

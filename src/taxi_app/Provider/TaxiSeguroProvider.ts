@@ -9,6 +9,7 @@ import { Utils } from '../Utils/Utils';
 import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { resolveContext } from '../Custom_Widgets/context';
+import { MSG_PROBLEMA } from '../Global/messages';
 
 export type TaxiSeguroApi = Pick<TaxiSeguroController, 'getPaises' | 'getVehiculo'>;
 
@@ -18,8 +19,6 @@ export interface TaxiSeguroDeps {
   progreso(context: ContextLike): { show(text: string): void; hide(): void };
   aviso(context: ContextLike, message: string): void;
 }
-
-const MSG_PROBLEMA = 'Ocurrió un problema, intente nuevamente más tarde.';
 
 const defaults = (): TaxiSeguroDeps => ({
   getUser: () => SharedPreferencesHelper.getUser(),

@@ -9,6 +9,7 @@ import type { Componente, InformacionComponente } from '../../Models/Componente'
 import { ComponenteProvider } from '../../Provider/ComponenteProvider';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
+import '../secundarias.css';
 import './componente.css';
 
 function ItemInfoComp({ item }: { item: InformacionComponente }) {
@@ -54,7 +55,7 @@ function PaginaComponente({ componente }: { componente: Componente }) {
   return (
     <div className="comp-pagina" data-testid="componente-pagina">
       {r === undefined ? (
-        <div className="comp-centro">
+        <div className="sec-centro">
           <ProgressCircular color={Colores.primary} />
         </div>
       ) : r.en !== 1 ? (
@@ -111,14 +112,14 @@ export function ComponentePage() {
   const r = comp.responseComponente;
   const lista = r?.lC ?? [];
   return (
-    <div className="comp-page">
+    <div className="sec-page">
       <AppBarWidget title={config.configuracionEvento?.vd ?? ''} />
       {r === undefined ? (
-        <div className="comp-centro">
+        <div className="sec-centro">
           <ProgressCircular color={Colores.primary} />
         </div>
       ) : lista.length === 0 ? (
-        r.en !== 1 ? <div className="comp-centro comp-mensaje">{r.m ?? ''}</div> : null
+        r.en !== 1 ? <div className="sec-centro">{r.m ?? ''}</div> : null
       ) : (
         <TabsComponente componentes={lista} />
       )}

@@ -9,6 +9,7 @@ import { realText } from '../../Utils/numberText';
 import { Utiles } from '../../Utils/Utiles';
 import { Utils } from '../../Utils/Utils';
 import { mostrarImagen } from '../Presentacion/Precentacion';
+import '../secundarias.css';
 import './componente.css';
 
 /** The map app's turn-by-turn link to the item's place, or null without one. */
@@ -30,8 +31,8 @@ export function DetalleComponentePage() {
     Utiles.launchURL(link).catch((e: unknown) => Utils.printDevMv(e instanceof Error ? e.message : String(e)));
   };
   return (
-    <div className="comp-page">
-      <div className="comp-scroll">
+    <div className="sec-page">
+      <div className="sec-scroll">
         <AppBarSliver title="Evento y lugares" />
         <div className="comp-detalle">
           <div className="comp-detalle__header">{item.t ?? ''}</div>

@@ -14,16 +14,27 @@ import { HistorialProvider } from '../../Provider/HistorialProvider';
 import { Utils } from '../../Utils/Utils';
 import { entero, valoracionDe } from './historialRules';
 import './historial.css';
-
-const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
+import { MSG_PROBLEMA } from '../../Global/messages';
 
 /** Five stars; `onChange` makes them selectable (whole stars, at least one). */
 export function Estrellas({ valor, onChange }: { valor: number; onChange?: (n: number) => void }) {
   return (
-    <div className="det-estrellas" role={onChange ? 'radiogroup' : 'img'} aria-label={`${valor} de 5 estrellas`} data-estrellas={valor}>
+    <div
+      className="det-estrellas"
+      role={onChange ? 'radiogroup' : 'img'}
+      aria-label={`${valor} de 5 estrellas`}
+      data-estrellas={valor}
+    >
       {[1, 2, 3, 4, 5].map((n) =>
         onChange ? (
-          <button key={n} type="button" role="radio" aria-checked={n === valor} aria-label={`${n} estrellas`} onClick={() => onChange(n)}>
+          <button
+            key={n}
+            type="button"
+            role="radio"
+            aria-checked={n === valor}
+            aria-label={`${n} estrellas`}
+            onClick={() => onChange(n)}
+          >
             {n <= valor ? '★' : '☆'}
           </button>
         ) : (
@@ -37,7 +48,15 @@ export function Estrellas({ valor, onChange }: { valor: number; onChange?: (n: n
 }
 
 /** The re-rating dialog of a past ride's driver. */
-export function CalificarConductor({ conductor, historial, observacion }: { conductor: ConductorHistorial | undefined; historial: Historial; observacion: TextController }) {
+export function CalificarConductor({
+  conductor,
+  historial,
+  observacion,
+}: {
+  conductor: ConductorHistorial | undefined;
+  historial: Historial;
+  observacion: TextController;
+}) {
   const estado = useReadProvider(HistorialProvider);
   const context = useBuildContext();
   const close = useCloseOwnRoute();
@@ -57,7 +76,7 @@ export function CalificarConductor({ conductor, historial, observacion }: { cond
     } catch (e) {
       Utils.printDevMv(`valorarSolicitud ${String(e)}`);
       overlay.hide();
-      customViewToast(context, FALLO, 'Información');
+      customViewToast(context, MSG_PROBLEMA, 'Información');
     }
   };
 
@@ -65,7 +84,15 @@ export function CalificarConductor({ conductor, historial, observacion }: { cond
   return (
     <div className="det-calificar">
       <div className="det-calificar__foto">
-        <CustomFadeInImageView image={foto} fit="cover" height={80} width={80} placeholder={<img src={Global.PATH_IMAGES + 'ic_perfil_default.png'} alt="" width={80} height={80} />} />
+        <CustomFadeInImageView
+          image={foto}
+          fit="cover"
+          height={80}
+          width={80}
+          placeholder={
+            <img src={Global.PATH_IMAGES + 'ic_perfil_default.png'} alt="" width={80} height={80} />
+          }
+        />
       </div>
       <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {`${conductor?.t ?? ''}: ${conductor?.nB ?? ''}`}
@@ -73,7 +100,20 @@ export function CalificarConductor({ conductor, historial, observacion }: { cond
       <Estrellas valor={estrellas} onChange={setEstrellas} />
       <label style={{ display: 'block', textAlign: 'left', marginTop: 8 }}>
         Observación
-        <input type="text" value={texto.text} onChange={(e) => (texto.text = e.target.value)} style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', border: 0, borderBottom: '1px solid #9e9e9e', outline: 'none', padding: '6px 0' }} />
+        <input
+          type="text"
+          value={texto.text}
+          onChange={(e) => (texto.text = e.target.value)}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            font: 'inherit',
+            border: 0,
+            borderBottom: '1px solid #9e9e9e',
+            outline: 'none',
+            padding: '6px 0',
+          }}
+        />
       </label>
       <div className="det-dialogo__botones">
         {ActionButton(context, 'GUARDAR', () => void guardar(), 0)}

@@ -12,6 +12,7 @@ import { mostrarImagen, mostrarVehiculo } from '../Presentacion/Precentacion';
 import { CalificarConductor, Estrellas } from './CalificarConductor';
 import { DialogInformacion } from './DialogInformacion';
 import { co2De, distanciaDe, entero, estrellasDe, fechaLinea, opcionalDe, valorCosto } from './historialRules';
+import '../secundarias.css';
 import './historial.css';
 
 /** The observation of the re-rating dialog: made anew, from the entry, at each start of the page. */
@@ -71,7 +72,7 @@ export function DetalleSolicitudPage() {
   };
 
   return (
-    <div className="det-page">
+    <div className="sec-page sec-page--gris sec-scroll">
       <AppBarSliver title="Detalle solicitud" />
       <div className="det-fotos">
         <button type="button" className="det-foto" aria-label="Foto del conductor" onClick={() => mostrarImagen(context, fotoConductor)}>

@@ -15,6 +15,7 @@ import { HomeProvider } from '../../Provider/HomeProvider';
 import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';
 import { ItemHistorial } from './ItemHistorial';
 import { elegirDestino, elegirOrigen } from './historialPick';
+import '../secundarias.css';
 import './historial.css';
 
 const PRIMERO = new Date(2020, 0, 1);
@@ -119,7 +120,7 @@ export function HistorialPageMovra({ pick }: { pick: boolean }) {
   const lista = historial.listHistorial;
   const filtro = historial.listHistorialFilter ?? [];
   return (
-    <div className="hist-page">
+    <div className="sec-page">
       <AppBarHistorial />
       <div className="hist-meses">
         <MonthStrip
@@ -137,11 +138,11 @@ export function HistorialPageMovra({ pick }: { pick: boolean }) {
       <RefreshIndicator className="hist-lista" onRefresh={() => historial.getHistorialSolicitudes(context, { init: true })}>
         {historial.abiertoBuscador && <CampoBusqueda />}
         {lista === undefined ? (
-          <div className="hist-centro">
+          <div className="sec-centro">
             <ProgressCircular color={Colores.primary} />
           </div>
         ) : lista.length === 0 ? (
-          <div className="hist-centro">Sin registros de historial...</div>
+          <div className="sec-centro">Sin registros de historial...</div>
         ) : (
           <ListHistorial
             lista={filtro}

@@ -15,9 +15,9 @@ import { MessageProvider } from '../../Provider/MessageProvider';
 import { Utiles } from '../../Utils/Utiles';
 import { Utils } from '../../Utils/Utils';
 import { mostrarImagen } from '../Presentacion/Precentacion';
+import '../secundarias.css';
 import './mensajes.css';
-
-const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
+import { MSG_PROBLEMA } from '../../Global/messages';
 
 /** The answer field's text, shared by every opening of the page and emptied at each. */
 const controllerRespuesta = new TextController();
@@ -45,7 +45,9 @@ function Respuesta() {
           texto.text = e.target.value;
         }}
       />
-      {editado && texto.text.trim() === '' && <div className="msg-card__error">Por favor ingrese su respuesta</div>}
+      {editado && texto.text.trim() === '' && (
+        <div className="msg-card__error">Por favor ingrese su respuesta</div>
+      )}
     </div>
   );
 }
@@ -56,11 +58,18 @@ function ItemMensajeDetalle({ mensaje }: { mensaje: Mensaje }) {
   return (
     <div className="msg-card">
       {img ? (
-        <button type="button" className="msg-card__imagen" aria-label="Ver imagen" onClick={() => mostrarImagen(context, img)}>
+        <button
+          type="button"
+          className="msg-card__imagen"
+          aria-label="Ver imagen"
+          onClick={() => mostrarImagen(context, img)}
+        >
           <CustomFadeInImageView
             image={img}
             fit="contain"
-            placeholder={<img src={Global.PATH_IMAGES + 'ic_imagen_default.png'} alt="" style={{ width: '100%' }} />}
+            placeholder={
+              <img src={Global.PATH_IMAGES + 'ic_imagen_default.png'} alt="" style={{ width: '100%' }} />
+            }
           />
         </button>
       ) : null}
@@ -116,18 +125,20 @@ export function DetalleMessagePage() {
       navigator.pop();
       return;
     }
-    customViewToast(context, m && m.trim() ? m : FALLO, '¡Aviso!');
+    customViewToast(context, m && m.trim() ? m : MSG_PROBLEMA, '¡Aviso!');
   };
 
   return (
-    <div className="msg-page">
-      <div className="msg-scroll">
+    <div className="sec-page">
+      <div className="sec-scroll">
         <AppBarSliver title={'Mensaje ' + Global.APP_NAME} />
         <ItemMensajeDetalle mensaje={mensaje} />
         <div style={{ height: 10 }} />
         <div className="msg-detalle__pie" />
       </div>
-      <div className="msg-detalle__boton">{ActionBut(context, 'ACEPTAR', () => void aceptar(), Colores.primary)}</div>
+      <div className="msg-detalle__boton">
+        {ActionBut(context, 'ACEPTAR', () => void aceptar(), Colores.primary)}
+      </div>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { ProgressCircular } from '../../Custom_Widgets/Progress';
 import { Global } from '../../Global/Global';
 import type { Mensaje } from '../../Models/Mensaje';
 import { MessageProvider } from '../../Provider/MessageProvider';
+import '../secundarias.css';
 import './mensajes.css';
 
 export type AjusteImagen = 'cover' | 'alto';
@@ -39,11 +40,11 @@ export function ListMensaje({ lista, ajuste }: { lista: readonly Mensaje[] | und
   return (
     <div className="msg-body">
       {lista === undefined ? (
-        <div className="msg-centro">
+        <div className="sec-centro">
           <ProgressCircular color={Colores.primary} />
         </div>
       ) : lista.length === 0 ? (
-        <div className="msg-centro">No tiene mensajes</div>
+        <div className="sec-centro">No tiene mensajes</div>
       ) : (
         lista.map((m, i) => <ItemMensaje key={`${m.idMensaje ?? 'm'}-${i}`} mensaje={m} ajuste={ajuste} />)
       )}

@@ -2,14 +2,15 @@ import { useProvider } from '../../../platform/state';
 import { AppBarSliver } from '../../Custom_Widgets/AppBars';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { ListMensaje } from './ItemMensaje';
+import '../secundarias.css';
 import './mensajes.css';
 
 /** The unread messages the home screen holds; loads nothing itself. */
 export function MessagePageHome() {
   const home = useProvider(HomeProvider);
   return (
-    <div className="msg-page">
-      <div className="msg-scroll">
+    <div className="sec-page">
+      <div className="sec-scroll">
         <AppBarSliver title="Mensajes" />
         <ListMensaje lista={home.listMensaje} ajuste="alto" />
       </div>

@@ -5,6 +5,7 @@ import { RefreshIndicator } from '../../Custom_Widgets/RefreshIndicator';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { MessageProvider } from '../../Provider/MessageProvider';
 import { ListMensaje } from './ItemMensaje';
+import '../secundarias.css';
 import './mensajes.css';
 
 function MessagePageBody() {
@@ -24,8 +25,8 @@ export function MessagePageMovra() {
     return () => cancelAnimationFrame(id);
   }, [messages, home]);
   return (
-    <div className="msg-page">
-      <RefreshIndicator className="msg-scroll" onRefresh={() => messages.getMensajes(home)}>
+    <div className="sec-page">
+      <RefreshIndicator className="sec-scroll" onRefresh={() => messages.getMensajes(home)}>
         <AppBarSliver title="Mensajes" />
         <MessagePageBody />
       </RefreshIndicator>

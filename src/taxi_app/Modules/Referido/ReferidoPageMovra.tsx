@@ -19,6 +19,7 @@ import { HomeProvider } from '../../Provider/HomeProvider';
 import { ReferidoProvider } from '../../Provider/ReferidoProvider';
 import { Utils } from '../../Utils/Utils';
 import { filtrarCodigo, invitacionConductor, invitacionPasajero, MAX_CODIGO } from './invitaciones';
+import '../secundarias.css';
 import './referido.css';
 
 const AZUL = 0xff1565c0;
@@ -109,7 +110,7 @@ function DialogEditar({ idReferidoCodigo, tarjeta }: { idReferidoCodigo: number;
     <div className="ref-dialogo">
       <DialogTitle>EDITAR CÓDIGO REFERIDO</DialogTitle>
       <p>Personaliza tu código referido, edítalo y compártelo con tus amigos.</p>
-      <label className="ref-campo">
+      <label className="sec-campo">
         CÓDIGO PERSONALIZADO
         <input
           type="text"
@@ -120,8 +121,8 @@ function DialogEditar({ idReferidoCodigo, tarjeta }: { idReferidoCodigo: number;
           onChange={(e) => (texto.text = filtrarCodigo(e.target.value, texto.text))}
         />
       </label>
-      <div className="ref-campo__pie">
-        <span className="ref-campo__error">{error ?? ''}</span>
+      <div className="sec-campo__pie">
+        <span className="sec-campo__error">{error ?? ''}</span>
         <span>{`${texto.text.length}/${MAX_CODIGO}`}</span>
       </div>
       {ActionBut(context, 'ACEPTAR', aceptar, Colores.primary)}
@@ -184,11 +185,11 @@ function PinPageBody() {
   return (
     <div className="ref-body">
       {r === undefined ? (
-        <div className="ref-centro">
+        <div className="sec-centro">
           <ProgressCircular color={Colores.primary} />
         </div>
       ) : r.en !== 1 ? (
-        <div className="ref-centro">{r.m ?? ''}</div>
+        <div className="sec-centro">{r.m ?? ''}</div>
       ) : (
         <>
           <div className="ref-titulo" style={{ fontSize: 25 }}>{r.titulo ?? ''}</div>
@@ -222,7 +223,7 @@ export function ReferidoPageMovra() {
     return () => cancelAnimationFrame(id);
   }, [referido]);
   return (
-    <div className="ref-page">
+    <div className="sec-page sec-scroll">
       <AppBarSliver title="Código Referido" />
       <PinPageBody />
     </div>

@@ -6,6 +6,7 @@ import { Global } from '../../Global/Global';
 import type { Conductor, Vehiculo } from '../../Models/Vehiculo';
 import { TaxiSeguroProvider } from '../../Provider/TaxiSeguroProvider';
 import { lineasTelefono } from './telefonos';
+import '../secundarias.css';
 import './taxiSeguro.css';
 
 const foto = (carpeta: string, nombre: string | null) => (nombre ? `${Global.URL_FOTOS ?? ''}uploads/${carpeta}/${nombre}` : '');
@@ -80,10 +81,10 @@ export function InformTaxiPage() {
   const ts = useProvider(TaxiSeguroProvider);
   const r = ts.responseVehiculo;
   return (
-    <div className="ts-page">
+    <div className="sec-page sec-page--gris sec-scroll">
       <AppBarSliver title={Global.APP_NAME} />
       {r === undefined ? (
-        <div className="ts-centro">
+        <div className="sec-centro">
           <ProgressCircular color={Colores.primary} />
         </div>
       ) : (

@@ -7,6 +7,7 @@ import { useBuildContext } from '../../Custom_Widgets/context';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
 import { Global } from '../../Global/Global';
 import { TaxiSeguroProvider } from '../../Provider/TaxiSeguroProvider';
+import '../secundarias.css';
 import './taxiSeguro.css';
 
 const MAX_PLACA = 10;
@@ -79,7 +80,7 @@ function ItemBuscar() {
       </div>
       <div className="ts-fila">
         <Icono nombre="ic_registro_municipal.png" />
-        <label className="ts-campo">
+        <label className="sec-campo ts-campo">
           Placa o registro
           <input
             type="text"
@@ -91,8 +92,8 @@ function ItemBuscar() {
             value={placa}
             onChange={(e) => setPlaca(e.target.value.slice(0, MAX_PLACA))}
           />
-          <span className="ts-campo__pie">
-            <span className="ts-campo__error">{error ?? ''}</span>
+          <span className="sec-campo__pie">
+            <span className="sec-campo__error">{error ?? ''}</span>
             <span>{`${placa.length}/${MAX_PLACA}`}</span>
           </span>
         </label>
@@ -108,11 +109,11 @@ function TexiSeguroBody() {
   const r = ts.responsePais;
   if (r === undefined)
     return (
-      <div className="ts-centro">
+      <div className="sec-centro">
         <ProgressCircular color={Colores.primary} />
       </div>
     );
-  if ((r.lP ?? []).length === 0) return r.en !== 1 ? <div className="ts-centro">{r.m ?? ''}</div> : null;
+  if ((r.lP ?? []).length === 0) return r.en !== 1 ? <div className="sec-centro">{r.m ?? ''}</div> : null;
   return <ItemBuscar />;
 }
 
@@ -124,7 +125,7 @@ export function TaxiSeguroPage() {
     return () => cancelAnimationFrame(id);
   }, [ts]);
   return (
-    <div className="ts-page">
+    <div className="sec-page sec-page--gris sec-scroll">
       <AppBarSliver title="Taxi seguro" />
       <TexiSeguroBody />
     </div>
