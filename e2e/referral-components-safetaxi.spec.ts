@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { abrirHome, EN_QUITO, entradaDrawer, fault, launcher, log, pagina, prepararContexto } from './pasajero';
 
 /** Ana has two referral codes and two badges. */
