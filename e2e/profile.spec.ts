@@ -222,6 +222,16 @@ test.describe('profile', () => {
     await expect(page.getByRole('heading', { name: 'Ingresa tu número de celular' })).toBeVisible();
   });
 
+  test('an unreadable save answer shows the fallback and keeps the typed names', async ({ page, request }) => {
+    await abrirPerfil(page);
+    await fault(request, { path: '/movra/editar-cliente', text: '<html>', times: 1 });
+    await page.getByLabel('Nombres').fill('Ana María');
+    await page.getByRole('button', { name: 'GUARDAR CAMBIOS' }).click();
+    await expect(aviso(page).getByText('Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();
+    await aviso(page).getByRole('button', { name: 'Entendido' }).click();
+    await expect(page.getByLabel('Nombres')).toHaveValue('Ana María');
+  });
+
   test('"Editar" verifies the number and saves it as validated', async ({ page, request }) => {
     await abrirPerfil(page);
     await page.getByRole('button', { name: 'Editar', exact: true }).click();
@@ -237,5 +247,20 @@ test.describe('profile', () => {
     const [sent] = await log(request, '/movra/editar-cliente');
     expect(sent.body).toMatchObject({ celular: '0998887766', celularValidado: '1', codigoPais: '+593' });
     await expect(page.getByLabel('Celular')).toHaveValue('0998887766');
+  });
+});
+
+test.describe('in a city without a voucher method', () => {
+  const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8')) as {
+    ciudades: { centro: { lat: number; lng: number } }[];
+  };
+  test.use({ geolocation: { latitude: semilla.ciudades[1].centro.lat, longitude: semilla.ciudades[1].centro.lng } });
+
+  test('the profile offers no PIN button', async ({ page, request }) => {
+    await abrirHome(page, ana, { desarrollo: true });
+    await expect.poll(() => count(request, '/movra/formas-pago/obtener')).toBeGreaterThan(0);
+    await entradaDrawer(page, 'Mi Cuenta');
+    await expect(page.getByRole('button', { name: 'Editar Clave' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pin Movra' })).toHaveCount(0);
   });
 });
