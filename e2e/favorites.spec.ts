@@ -93,9 +93,10 @@ test('a dragged row keeps its new place: the back arrow sends one order per favo
 
   await page.getByRole('button', { name: 'Atrás' }).click();
   await expect.poll(async () => (await log(request, '/movra/favoritos/ordenar')).length).toBe(10);
-  const enviados = await log(request, '/movra/favoritos/ordenar');
-  expect(enviados.map((r) => cuerpo(r).orden)).toEqual([...Array(10).keys()]);
-  expect(enviados.slice(0, 3).map((r) => cuerpo(r).idFavorito)).toEqual([CATORCE[1].id, CATORCE[2].id, CATORCE[0].id]);
+  // the requests leave together, so they may arrive in any order
+  const enviados = (await log(request, '/movra/favoritos/ordenar')).map(cuerpo).sort((a, b) => Number(a.orden) - Number(b.orden));
+  expect(enviados.map((c) => c.orden)).toEqual([...Array(10).keys()]);
+  expect(enviados.slice(0, 3).map((c) => c.idFavorito)).toEqual([CATORCE[1].id, CATORCE[2].id, CATORCE[0].id]);
 
   await page.getByRole('button', { name: 'Favoritos' }).click();
   await expect(alias(filas).first()).toHaveText(CATORCE[1].alias);
