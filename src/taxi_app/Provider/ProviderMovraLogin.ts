@@ -131,6 +131,45 @@ export class ProviderMovraLogin extends ChangeNotifier {
 
   // --- phone check -------------------------------------------------------------------------
 
+  /**
+   * A phone field's typed digits (`field` holds them): checked with the server once they reach
+   * `largo` less one, else the last check is forgotten. The start page shows the loading text.
+   */
+  alEscribirNumero(
+    field: TextController,
+    digits: string,
+    { largo, cargando = false }: { largo: number; cargando?: boolean },
+  ): void {
+    field.text = digits;
+    this.revisarNumero(digits, { largo, cargando });
+  }
+
+  private revisarNumero(digits: string, { largo, cargando }: { largo: number; cargando: boolean }): void {
+    if (digits.length < largo - 1) {
+      this.olvidarVerificacion();
+      return;
+    }
+    if (cargando) this.isLoadingText = true;
+    void this.verificar(numberToCheck(this.codeCountry, digits));
+  }
+
+  /**
+   * The phone field's country: its rules apply, and a number checked under other rules is checked
+   * again (`conVacio` also when the field is empty, which forgets the last check).
+   */
+  alCambiarPais(
+    field: TextController,
+    pais: { dialCode: string; code: string },
+    opciones: { largo: () => number; cargando?: boolean; conVacio?: boolean },
+  ): void {
+    const otro = this.codeCountry !== pais.dialCode;
+    this.codeCountry = pais.dialCode;
+    this.codigoPais = pais.code;
+    this.managerHintLengthField();
+    if (otro && (opciones.conVacio || field.text))
+      this.revisarNumero(field.text, { largo: opciones.largo(), cargando: opciones.cargando ?? false });
+  }
+
   /** Forgets the check while the typed number is too short to be checked. */
   olvidarVerificacion(): void {
     this.checkPendiente = null;

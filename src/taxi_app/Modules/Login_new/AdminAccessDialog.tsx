@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { settings } from '../../../platform/settings/SettingsLoader';
 import { DialogTitle, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
+import { IconVisibility, IconVisibilityOff } from '../../Custom_Widgets/icons';
 import { avisar } from './loginSupport';
 import './login.css';
 
@@ -55,7 +56,7 @@ export function AdminAccessDialog() {
             aria-label={oculto ? 'Mostrar contraseña' : 'Ocultar contraseña'}
             onClick={() => setOculto(!oculto)}
           >
-            {oculto ? <EyeOff /> : <Eye />}
+            {oculto ? <IconVisibilityOff size={22} /> : <IconVisibility size={22} />}
           </button>
         </div>
         {error && (
@@ -73,41 +74,5 @@ export function AdminAccessDialog() {
         </button>
       </div>
     </form>
-  );
-}
-
-export function Eye() {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      aria-hidden
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-    >
-      <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" />
-      <circle cx="12" cy="12" r="3" />
-    </svg>
-  );
-}
-
-export function EyeOff() {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      aria-hidden
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-    >
-      <path d="M17.94 17.94A10.07 10.07 0 0 1 12 19C5 19 1 12 1 12a18.5 18.5 0 0 1 5.06-5.94" />
-      <path d="M9.9 4.24A9.12 9.12 0 0 1 12 4c7 0 11 7 11 7a18.5 18.5 0 0 1-2.16 3.19" />
-      <path d="M14.12 14.12a3 3 0 1 1-4.24-4.24" />
-      <line x1="1" y1="1" x2="23" y2="23" />
-    </svg>
   );
 }

@@ -10,7 +10,6 @@ import { Global } from '../../Global/Global';
 import { Utils } from '../../Utils/Utils';
 import { AdminAccessDialog } from './AdminAccessDialog';
 import { abrirEnlace, alertaSimple, avisar, PageOverlays } from './loginSupport';
-import { numberToCheck } from '../../Utils/numberRules';
 import { Titulo } from './loginWidgets';
 import { phoneError, PhoneField } from './PhoneField';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
@@ -65,30 +64,18 @@ export function Page1() {
     };
   }, [login]);
 
-  /** Checks the typed number with the server once it is long enough. */
-  const revisar = (digits: string) => {
-    if (digits.length < login.lengthInputBuscar - 1) {
-      login.olvidarVerificacion();
-      return;
-    }
-    login.isLoadingText = true;
-    void login.verificar(numberToCheck(login.codeCountry, digits));
-  };
-
   const alEscribir = (digits: string) => {
     setValidar(true);
-    login.controllerPhone.text = digits;
-    revisar(digits);
+    login.alEscribirNumero(login.controllerPhone, digits, { largo: login.lengthInputBuscar, cargando: true });
   };
 
-  const alPais = (c: Country) => {
-    const otro = login.codeCountry !== c.dialCode;
-    login.codeCountry = c.dialCode;
-    login.codigoPais = c.code;
-    login.managerHintLengthField();
-    // an answer for the number under other rules no longer holds
-    if (otro) revisar(login.controllerPhone.text);
-  };
+  // an answer for the number under other rules no longer holds
+  const alPais = (c: Country) =>
+    login.alCambiarPais(login.controllerPhone, c, {
+      largo: () => login.lengthInputBuscar,
+      cargando: true,
+      conVacio: true,
+    });
 
   const alElegirPais = (c: Country) => {
     Utils.printDevMv(`Ingresa>>>1  ${c.dialCode}`);

@@ -5,7 +5,6 @@ import { showDialog } from '../../Custom_Widgets/DialogRoute';
 import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
 import { avisar, useVistaLogin } from './loginSupport';
 import { BackArrow, LinkingAlert, Titulo } from './loginWidgets';
-import { numberToCheck } from '../../Utils/numberRules';
 import { phoneError, PhoneField } from './PhoneField';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import type { Country } from '../shared/countries';
@@ -54,28 +53,13 @@ export function PhonePageMovra() {
   const valido = (n: string) => login.numberValid(n);
   const error = validar ? phoneError(texto, valido) : null;
 
-  /** Checks the typed number once it is long enough. */
-  const revisar = (digits: string) => {
-    if (digits.length < login.lengthInput - 1) {
-      login.olvidarVerificacion();
-      return;
-    }
-    void login.verificar(numberToCheck(login.codeCountry, digits));
-  };
-
   const alEscribir = (digits: string) => {
     setValidar(true);
-    login.controllerPhoneAux.text = digits;
-    revisar(digits);
+    login.alEscribirNumero(login.controllerPhoneAux, digits, { largo: login.lengthInput });
   };
 
-  const alPais = (c: Country) => {
-    const otro = login.codeCountry !== c.dialCode;
-    login.codeCountry = c.dialCode;
-    login.codigoPais = c.code;
-    login.managerHintLengthField();
-    if (otro && login.controllerPhoneAux.text) revisar(login.controllerPhoneAux.text);
-  };
+  const alPais = (c: Country) =>
+    login.alCambiarPais(login.controllerPhoneAux, c, { largo: () => login.lengthInput });
 
   const siguiente = async () => {
     setValidar(true);

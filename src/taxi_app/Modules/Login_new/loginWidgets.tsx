@@ -3,7 +3,7 @@ import { useNavigator } from '../../../platform/navigation';
 import { AutoSizeText } from '../../Custom_Widgets/AutoSizeText';
 import { DialogTitle, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
 import { useResponsive } from '../../Custom_Widgets/Responsive';
-import { Eye, EyeOff } from './AdminAccessDialog';
+import { IconChevronBack, IconVisibility, IconVisibilityOff } from '../../Custom_Widgets/icons';
 import './login.css';
 
 /** The round white back button of the sign-in pages; it closes the page. */
@@ -11,17 +11,7 @@ export function BackArrow() {
   const navigator = useNavigator();
   return (
     <button type="button" className="lg-login__back" aria-label="Atrás" onClick={() => navigator.pop()}>
-      <svg
-        width="22"
-        height="22"
-        viewBox="0 0 24 24"
-        aria-hidden
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-      >
-        <path d="M15 5l-7 7 7 7" strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
+      <IconChevronBack size={22} />
     </button>
   );
 }
@@ -128,7 +118,7 @@ export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () 
       aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
       onClick={onToggle}
     >
-      {hidden ? <EyeOff /> : <Eye />}
+      {hidden ? <IconVisibilityOff size={22} /> : <IconVisibility size={22} />}
     </button>
   );
 }

@@ -3,6 +3,7 @@ import { useNavigator } from '../../../../platform/navigation';
 import { useProvider } from '../../../../platform/state';
 import { SABT, SliverAppBar } from '../../../Custom_Widgets/AppBars';
 import { useBuildContext } from '../../../Custom_Widgets/context';
+import { IconChevronBack } from '../../../Custom_Widgets/icons';
 import { ProgressDialog } from '../../../Custom_Widgets/Progress';
 import { customViewToast } from '../../../Custom_Widgets/Toasts';
 import { Global } from '../../../Global/Global';
@@ -20,17 +21,7 @@ function BackButtonArrowAdmin() {
       aria-label="Atrás"
       onClick={() => void navigator.pushNamedAndRemoveUntil('page1RouteMovra', null)}
     >
-      <svg
-        width="24"
-        height="24"
-        viewBox="0 0 24 24"
-        aria-hidden
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-      >
-        <path d="M15 5l-7 7 7 7" strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
+      <IconChevronBack />
     </button>
   );
 }
