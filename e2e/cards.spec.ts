@@ -95,6 +95,15 @@ test.describe('saved cards', () => {
   test('a right-to-left swipe deletes after the question; cancel and the other way keep the row', async ({ page, request }) => {
     await abrirTarjetas(page);
     await expect(filas(page)).toHaveCount(2);
+    // pulling the list down loads it again
+    const listas = await count(request, '/movra/x/describ/listar-car');
+    const b = (await filas(page).first().boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + 5);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(b.x + b.width / 2, b.y + 5 + i * 25);
+    await page.mouse.up();
+    await expect.poll(() => count(request, '/movra/x/describ/listar-car')).toBe(listas + 1);
+    await expect(filas(page)).toHaveCount(2);
     const visa = filas(page).nth(0);
     await deslizar(page, visa, false);
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -6,6 +6,7 @@ import { closePageOf, useBuildContext, type BuildContext } from '../../../Custom
 import { showDialog, useCloseOwnRoute } from '../../../Custom_Widgets/DialogRoute';
 import { Dismissible } from '../../../Custom_Widgets/Dismissible';
 import { ProgressCircular } from '../../../Custom_Widgets/Progress';
+import { RefreshIndicator } from '../../../Custom_Widgets/RefreshIndicator';
 import { Colores } from '../../../Custom_Widgets/color';
 import { imgTarjeta } from '../../../Custom_Widgets/imagenes';
 import type { Tarjeta } from '../../../Models/Tarjeta';
@@ -32,7 +33,8 @@ function DatosTarjeta({ tarjeta, context }: { tarjeta: Tarjeta; context: BuildCo
         <span className="cc-row__line">
           <span>{numeroVisible(tarjeta)}</span>
           <span>
-            {Utiles.getFechMonthYear(tarjeta.expirationMonth ?? '')} /{Utiles.getNumberMask(tarjeta.expirationYear ?? '')}
+            {Utiles.getFechMonthYear(tarjeta.expirationMonth ?? '')} /
+            {Utiles.getNumberMask(tarjeta.expirationYear ?? '')}
           </span>
         </span>
         <span className="cc-row__kind">{tipoVisible(tarjeta)}</span>
@@ -125,44 +127,46 @@ export function CardsPage() {
   };
 
   return (
-    <div className="cc-page">
+    <div className="cc-page cc-page--column">
       <AppBarSliver title={metodo?.n ?? 'Tarjeta de crédito'} />
-      {r === null ? (
-        <div className="cc-center">
-          <ProgressCircular color={Colores.naranja} />
-        </div>
-      ) : lista.length > 0 ? (
-        <div className="cc-list">
-          {lista.map((t, i) =>
-            soloLista ? (
-              <DatosTarjeta key={t.con ?? i} tarjeta={t} context={context} />
-            ) : (
-              <Dismissible
-                key={t.con ?? i}
-                direction="endToStart"
-                background={<SlideLeftBackground label="ELIMINAR TARJETA" />}
-                confirmDismiss={async () => (await preguntar(t)) === true}
-              >
-                <DatosTarjeta tarjeta={t} context={context} />
-              </Dismissible>
-            ),
-          )}
-        </div>
-      ) : r.en === 1 ? (
-        soloLista && <p className="cc-center">Sin registro de tarjetas vorna.</p>
-      ) : (
-        <p className="cc-center">{r.m ?? ''}</p>
-      )}
-      {!soloLista && (
-        <button type="button" className="cc-add" onClick={() => void agregar()}>
-          <img src={Global.PATH_IMAGES + 'tarjeta/vaucher.png'} width={28} alt="" />
-          <span>{'  Añadir tarjeta de crédito'}</span>
-          <span aria-hidden style={{ color: '#ee7717', flex: 'none' }}>
-            ＋
-          </span>
-        </button>
-      )}
-      <div style={{ height: 10 }} />
+      <RefreshIndicator className="cc-refresh" onRefresh={() => cards.getTarjeta(context)}>
+        {r === null ? (
+          <div className="cc-center">
+            <ProgressCircular color={Colores.naranja} />
+          </div>
+        ) : lista.length > 0 ? (
+          <div className="cc-list">
+            {lista.map((t, i) =>
+              soloLista ? (
+                <DatosTarjeta key={t.con ?? i} tarjeta={t} context={context} />
+              ) : (
+                <Dismissible
+                  key={t.con ?? i}
+                  direction="endToStart"
+                  background={<SlideLeftBackground label="ELIMINAR TARJETA" />}
+                  confirmDismiss={async () => (await preguntar(t)) === true}
+                >
+                  <DatosTarjeta tarjeta={t} context={context} />
+                </Dismissible>
+              ),
+            )}
+          </div>
+        ) : r.en === 1 ? (
+          soloLista && <p className="cc-center">Sin registro de tarjetas vorna.</p>
+        ) : (
+          <p className="cc-center">{r.m ?? ''}</p>
+        )}
+        {!soloLista && (
+          <button type="button" className="cc-add" onClick={() => void agregar()}>
+            <img src={Global.PATH_IMAGES + 'tarjeta/vaucher.png'} width={28} alt="" />
+            <span>{'  Añadir tarjeta de crédito'}</span>
+            <span aria-hidden style={{ color: '#ee7717', flex: 'none' }}>
+              ＋
+            </span>
+          </button>
+        )}
+        <div style={{ height: 10 }} />
+      </RefreshIndicator>
       {snack && (
         <div className="cc-snack" role="status">
           {snack}

@@ -5,6 +5,7 @@ import { AppBarSliver } from '../../../Custom_Widgets/AppBars';
 import { useBuildContext } from '../../../Custom_Widgets/context';
 import { Colores } from '../../../Custom_Widgets/color';
 import { ProgressCircular } from '../../../Custom_Widgets/Progress';
+import { RefreshIndicator } from '../../../Custom_Widgets/RefreshIndicator';
 import { Global } from '../../../Global/Global';
 import { CreditCardsProvider } from '../../../Provider/CreditCardsProvider';
 import { Utiles } from '../../../Utils/Utiles';
@@ -25,28 +26,30 @@ export function DatosFacturacionPage() {
 
   const r = cards.responseTarjeta;
   return (
-    <div className="cc-page">
+    <div className="cc-page cc-page--column">
       <AppBarSliver title="Seleccionar datos de facturación" />
-      {r === null ? (
-        <div className="cc-center">
-          <ProgressCircular color={Colores.naranja} />
-        </div>
-      ) : (r.lT ?? []).length === 0 && r.en !== 1 ? (
-        <p className="cc-center">{r.m ?? ''}</p>
-      ) : null}
-      <button
-        type="button"
-        className="cc-add"
-        style={{ margin: 10 }}
-        onClick={() => void navigator.push(Utiles.createRouteAnimated(<NewdatosFacturacionPage />))}
-      >
-        <img src={Global.PATH_IMAGES_PERSONALIZADO + 'icono_terminos.png'} width={24} alt="" />
-        <span style={{ fontSize: 16 }}>Agregar datos de facturación</span>
-        <span aria-hidden style={{ color: '#ee7717' }}>
-          ›
-        </span>
-      </button>
-      <div style={{ height: 10 }} />
+      <RefreshIndicator className="cc-refresh" onRefresh={() => cards.getTarjeta(context)}>
+        {r === null ? (
+          <div className="cc-center">
+            <ProgressCircular color={Colores.naranja} />
+          </div>
+        ) : (r.lT ?? []).length === 0 && r.en !== 1 ? (
+          <p className="cc-center">{r.m ?? ''}</p>
+        ) : null}
+        <button
+          type="button"
+          className="cc-add"
+          style={{ margin: 10 }}
+          onClick={() => void navigator.push(Utiles.createRouteAnimated(<NewdatosFacturacionPage />))}
+        >
+          <img src={Global.PATH_IMAGES_PERSONALIZADO + 'icono_terminos.png'} width={24} alt="" />
+          <span style={{ fontSize: 16 }}>Agregar datos de facturación</span>
+          <span aria-hidden style={{ color: '#ee7717' }}>
+            ›
+          </span>
+        </button>
+        <div style={{ height: 10 }} />
+      </RefreshIndicator>
     </div>
   );
 }
