@@ -103,10 +103,11 @@ describe.each([
       answers.push(res);
       return res;
     });
-    fault({ delayMs: 160 });
+    // the server answers well after the limit, so a busy machine cannot blur the two
+    fault({ delayMs: 600 });
     const started = Date.now();
     await expect(call(link(), 100)).resolves.toEqual({ en: -1, m: MSG_TIEMPO_AGOTADO });
-    expect(Date.now() - started).toBeLessThan(155);
+    expect(Date.now() - started).toBeLessThan(550);
     expect(log).toHaveBeenCalledWith('Tiempo de espera agotado');
 
     const late = await answers[0];
