@@ -103,11 +103,12 @@ describe.each([
       answers.push(res);
       return res;
     });
-    // the server answers well after the limit, so a busy machine cannot blur the two
-    fault({ delayMs: 600 });
+    // the answer comes between the limit and the second period that closes the connection,
+    // with room on both sides for a busy machine
+    fault({ delayMs: 450 });
     const started = Date.now();
-    await expect(call(link(), 100)).resolves.toEqual({ en: -1, m: MSG_TIEMPO_AGOTADO });
-    expect(Date.now() - started).toBeLessThan(550);
+    await expect(call(link(), 300)).resolves.toEqual({ en: -1, m: MSG_TIEMPO_AGOTADO });
+    expect(Date.now() - started).toBeLessThan(440);
     expect(log).toHaveBeenCalledWith('Tiempo de espera agotado');
 
     const late = await answers[0];
