@@ -6,6 +6,7 @@ import { FormaPago, type ResponseFormaPago } from '../Models/FormaPago';
 import { Credito, type Saldo, type SaldoPendiente } from '../Models/Saldo';
 import type { ResponseSaldoPaquete, ResponseSaldoPaquetePendiente, SaldoPaquete, SaldoPaquetePendiente } from '../Models/SaldoPaquete';
 import type { Tarjeta } from '../Models/Tarjeta';
+import { MensajeContacto } from '../Models/MensajeContacto';
 import type { Usuario } from '../Models/Usuario';
 import type { ResponseVoucher, Voucher } from '../Models/Voucher';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
@@ -47,6 +48,7 @@ export type FormaPagoControllerLike = Pick<
   | 'comprarPaqueteSaldo'
   | 'cancelarPaqueteSaldo'
   | 'verificarCreditoVoucher'
+  | 'aceptarNotaVoucher'
 > & { readonly vencido?: boolean };
 
 export type ToastKind = 'info' | 'warning';
@@ -124,6 +126,49 @@ export function formasPagoOfrecidas(fp: readonly FormaPago[] | null | undefined,
     list.filter((f) => f.e !== 1),
     servi,
   );
+}
+
+/** What the voucher-warning note reads of the device. */
+export interface DispositivoNota {
+  marca: string;
+  modelo: string;
+  versionApp: string;
+  versionSo: string;
+  meta: { tipoConexion?: number | null; tipoRed?: number | null; usandoGps?: number | null; operadora?: string | null };
+}
+
+/** The note that records the passenger's acceptance of the voucher warning. */
+export function mensajeNotaVoucher(
+  user: Usuario,
+  texto: string,
+  latitud: number | null,
+  longitud: number | null,
+  d: DispositivoNota,
+  ids: { plataforma: number; aplicativo: number },
+): MensajeContacto {
+  return new MensajeContacto({
+    tipo: 6,
+    idClienteUsuario: user.id,
+    idPlataformaMovra: ids.plataforma,
+    persona: `${user.nombres ?? ''}  ${user.apellidos ?? ''}`,
+    correo: String(user.correo ?? ''),
+    telefono: String(user.celular ?? ''),
+    motivo: 'Aceptar advertencia voucher',
+    mensaje: texto,
+    paisSeleccionado: user.codigoPais,
+    app: ids.aplicativo,
+    marca: d.marca,
+    modelo: d.modelo,
+    versionApp: d.versionApp,
+    versionSo: d.versionSo,
+    imei: user.imei,
+    tipoConexion: d.meta.tipoConexion ?? 1,
+    tipoRed: d.meta.tipoRed ?? 13,
+    usandoGps: d.meta.usandoGps ?? 0,
+    operadora: d.meta.operadora == null ? '' : String(d.meta.operadora),
+    latitud,
+    longitud,
+  });
 }
 
 export interface ResultadoFormaPagoArgs {
@@ -518,6 +563,14 @@ export class FormaPagoProvider extends ChangeNotifier {
     if (this._timer === null) return;
     clearTimeout(this._timer);
     this.timer = null;
+  }
+
+  /** Records the accepted voucher warning; nothing waits for it and nothing is shown. */
+  aceptarNotaVoucher(user: Usuario, idCiudad: number, mensaje: MensajeContacto): void {
+    void this.deps
+      .controller()
+      .then((ctrl) => ctrl.aceptarNotaVoucher(mensaje, user, idCiudad))
+      .catch((e: unknown) => Utils.printDevMv('aceptarNotaVoucher: ' + String(e)));
   }
 
   // ------------------------------------------------------------------ the request's payment

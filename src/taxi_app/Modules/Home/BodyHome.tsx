@@ -16,7 +16,7 @@ import { Utils } from '../../Utils/Utils';
 import { CameraStopTracker } from './cameraStop';
 import { ButtonDelivery } from './DeliveryButton';
 import { IconCancelOutlined, IconMyLocation } from './homeGlyphs';
-import { Destino } from './homeSlots';
+import { Destino } from './solicitud/Destino';
 import { encendida, type Interruptor } from './homeSwitches';
 import { ESTILO_MAPA_CLARO } from './lightMapStyle';
 import './home.css';
@@ -176,7 +176,7 @@ function ContainerDirection() {
       </div>
       {home.isDestino && (
         <div className="home-card home-destino-card">
-          <Destino estimado={home.calcularValorResponse} />
+          <Destino calcularValorResponse={home.calcularValorResponse} />
         </div>
       )}
     </div>

@@ -10,7 +10,8 @@ import { UserTerminalProvider } from '../../Provider/UserTerminalProvider';
 import { SharedPreferencesHelper } from '../../Utils/SharedPreferencesHelper';
 import { BodyHome } from './BodyHome';
 import { AppBarHome } from './HomeAppBar';
-import { Solicitud, ServiciosSolicitud } from './homeSlots';
+import { ServiciosSolicitud } from './solicitud/ServiciosSolicitud';
+import { Solicitud } from './solicitud/Solicitud';
 import { despuesDelPrimerCuadro, leerUsuarioYPreferencias, type HomeSetupStore } from './homeSetup';
 import { SlidingPanel } from './SlidingPanel';
 import './home.css';
@@ -18,7 +19,7 @@ import './home.css';
 const store: HomeSetupStore = SharedPreferencesHelper;
 
 /** Height of the closed panel: the service chooser stays visible. */
-export const PANEL_MIN = 100;
+export const PANEL_MIN = 136;
 
 function useViewportHeight(): number {
   const [h, setH] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
@@ -78,7 +79,7 @@ export default function HomeModuleMovra() {
           snapPoints={[0.5]}
           draggable={home.serviciosActivos?.s != null}
           header={servicios ? <ServiciosSolicitud /> : null}
-          panel={() => (servicios ? <Solicitud /> : null)}
+          panel={(scroll) => (servicios ? <Solicitud scrollController={scroll} /> : null)}
           onSlide={(p) => {
             home.changeHomeState(p);
             home.manageScrollPanel(p);
