@@ -23,6 +23,7 @@ import { mailValidation } from './routes/mailValidation';
 import { ride } from './routes/ride';
 import { vorna } from './routes/vorna';
 import { cardVault } from './routes/cardVault';
+import { servicePictures } from './routes/servicePictures';
 
 /** Every part of the stand-in server; each feature adds its module here. */
 export const standInModules: StandInModule[] = [
@@ -50,4 +51,5 @@ export const standInModules: StandInModule[] = [
   ride,
   vorna,
   cardVault,
+  servicePictures,
 ];

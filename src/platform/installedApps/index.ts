@@ -25,9 +25,18 @@ export class CapacitorInstalledApps implements InstalledApps {
   }
 }
 
-/** A browser can't see the phone's apps: every question fails. */
+declare global {
+  interface Window {
+    /** Scripts the browser's installed apps (tests and demos): the package ids it reports as installed. */
+    __MOVRA_INSTALLED_APPS__?: string[];
+  }
+}
+
+/** A browser can't see the phone's apps: every question fails, unless a page script lists some. */
 export class WebInstalledApps implements InstalledApps {
   async isEnabled(packageId: string): Promise<boolean> {
+    const script = typeof window !== 'undefined' ? window.__MOVRA_INSTALLED_APPS__ : undefined;
+    if (Array.isArray(script)) return script.includes(packageId);
     throw new Error(`No installed-app check in the browser (${packageId})`);
   }
   async launch(packageId: string): Promise<void> {
