@@ -18,12 +18,15 @@ import { ResponseAgenda } from '../../Models/ResponseAgenda';
 import { ResponseAptoCompra } from '../../Models/ResponseAptoCompra';
 import { CompraProvider } from '../../Provider/CompraProvider';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
+import { CreditCardsProvider } from '../../Provider/CreditCardsProvider';
 import { FavoritoProvider } from '../../Provider/FavoritoProvider';
+import { FormaPagoProvider } from '../../Provider/FormaPagoProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { MessageProvider } from '../../Provider/MessageProvider';
 import { PerfilProvider } from '../../Provider/PerfilProvider';
 import { PreferenceProvider } from '../../Provider/PreferenceProvider';
 import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';
+import { SolicitudProvider } from '../../Provider/SolicitudProvider';
 import { UserTerminalProvider } from '../../Provider/UserTerminalProvider';
 import { LocationServices } from '../../services/LocationServices';
 import type { HomeDeps } from './provider/homeDeps';
@@ -76,6 +79,8 @@ export interface HomeHarness {
   search: SearchDestinoProvider;
   preference: PreferenceProvider;
   location: FakeLocation;
+  formaPago: FormaPagoProvider;
+  solicitud: SolicitudProvider;
 }
 
 /** A stub page: its route name as a heading, and buttons that close it with or without `true`. */
@@ -114,7 +119,7 @@ export const STUB_ROUTES = [
 ];
 
 /** Renders `page` as the first route over a registry of hand-made holders. */
-export function renderHome(page: RouteDefinition | (() => ReactNode), options: { home?: HomeProvider; routes?: RouteTable } = {}) {
+export function renderHome(page: RouteDefinition | (() => ReactNode), options: { home?: HomeProvider; routes?: RouteTable; formaPago?: FormaPagoProvider; solicitud?: SolicitudProvider } = {}) {
   const location = new FakeLocation();
   const home = options.home ?? quietHome();
   const registry = new StateRegistry();
@@ -124,6 +129,8 @@ export function renderHome(page: RouteDefinition | (() => ReactNode), options: {
   const perfil = new PerfilProvider();
   const search = new SearchDestinoProvider();
   const preference = new PreferenceProvider();
+  const formaPago = options.formaPago ?? new FormaPagoProvider();
+  const solicitud = options.solicitud ?? new SolicitudProvider({ registry });
   registry
     .register(HomeProvider, () => home)
     .register(ConfiguracionProvider, () => config)
@@ -134,7 +141,10 @@ export function renderHome(page: RouteDefinition | (() => ReactNode), options: {
     .register(PreferenceProvider, () => preference)
     .register(CompraProvider, () => new CompraProvider({ getUser: async () => null, verficarAptoCompras: async () => new ResponseAptoCompra({ en: 1 }) }))
     .register(LocationServices, () => new LocationServices(location))
-    .register(UserTerminalProvider, () => new ChangeNotifier() as unknown as UserTerminalProvider);
+    .register(UserTerminalProvider, () => new ChangeNotifier() as unknown as UserTerminalProvider)
+    .register(FormaPagoProvider, () => formaPago)
+    .register(CreditCardsProvider, () => new CreditCardsProvider())
+    .register(SolicitudProvider, () => solicitud);
   const routes: RouteTable = { inicio: page as RouteDefinition, ...options.routes };
   for (const name of STUB_ROUTES) routes[name] ??= StubPage;
   const navigator = new Navigator(routes, 'inicio');
@@ -144,7 +154,7 @@ export function renderHome(page: RouteDefinition | (() => ReactNode), options: {
       <NavigatorView navigator={navigator} />
     </StateScope>,
   );
-  const harness: HomeHarness = { registry, navigator, home, config, messages, favoritos, perfil, search, preference, location };
+  const harness: HomeHarness = { registry, navigator, home, config, messages, favoritos, perfil, search, preference, location, formaPago, solicitud };
   return { ...harness, ...view };
 }
 
