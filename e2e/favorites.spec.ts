@@ -150,7 +150,7 @@ test('a new favourite: map point, form checks, save, and a fresh list above home
 
   await expect(page.getByText('Nuevo favorito')).toBeVisible();
   const [p, s] = calles!.split(' y ');
-  await expect(page.getByLabel('Calle principal')).toHaveValue(p);
+  await expect(page.locator('.fav-form').getByLabel('Calle principal')).toHaveValue(p);
   await expect(page.getByLabel('Calle secundaria')).toHaveValue(s);
   await expect(page.getByText('Ingresa alias')).toBeVisible();
   await expect(page.getByText('Ingresa referencia')).toBeVisible();
@@ -158,7 +158,7 @@ test('a new favourite: map point, form checks, save, and a fresh list above home
   await page.getByLabel('Alias de favorito').pressSequentially('Casa-nueva');
   await expect(page.getByLabel('Alias de favorito')).toHaveValue('Casanueva');
   await page.getByLabel('Referencia y Nro. de casa').fill('  Portón café  ');
-  await page.getByLabel('Calle principal').fill('Foc');
+  await page.locator('.fav-form').getByLabel('Calle principal').fill('Foc');
   await expect(page.getByText('Ingresa calle principal correctamente')).toBeVisible();
   await page.getByRole('button', { name: 'GUARDAR' }).click();
   await expect(page.getByText('Revise que la información ingresada sea correcta e intente nuevamente.')).toBeVisible();
@@ -167,8 +167,8 @@ test('a new favourite: map point, form checks, save, and a fresh list above home
   await expect(page.getByText('Revise que la información ingresada sea correcta e intente nuevamente.')).toHaveCount(0);
 
   // typed back, the street loses the characters the field does not take
-  await page.getByLabel('Calle principal').fill(p);
-  await expect(page.getByLabel('Calle principal')).toHaveValue(p.replace(/[.,#-]/g, ''));
+  await page.locator('.fav-form').getByLabel('Calle principal').fill(p);
+  await expect(page.locator('.fav-form').getByLabel('Calle principal')).toHaveValue(p.replace(/[.,#-]/g, ''));
   await page.getByRole('button', { name: 'GUARDAR' }).click();
   await expect(page.getByText('Lugar favorito guardado correctamente.')).toBeVisible();
   const [enviado] = await log(request, '/movra/favoritos/agregar');
@@ -205,7 +205,7 @@ test('editing a favourite moves its point and keeps its alias; a failed save kee
 
   await expect(page.getByText('Editar favorito')).toBeVisible();
   await expect(page.getByLabel('Alias de favorito')).toHaveValue(f.alias);
-  await expect(page.getByLabel('Calle principal')).toHaveValue(calles.split(' y ')[0]);
+  await expect(page.locator('.fav-form').getByLabel('Calle principal')).toHaveValue(calles.split(' y ')[0]);
 
   for (const fallo of [{ status: 500, text: '' }, { text: 'no es JSON' }]) {
     await fault(request, { path: '/movra/favoritos/editar', times: 1, ...fallo });

@@ -118,6 +118,8 @@ export function ServiciosSolicitud() {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
+        // a held picture would start the browser's own drag and cancel the swipe
+        onDragStart={(e) => e.preventDefault()}
         onClickCapture={(e) => {
           if (!desliz.current) return;
           desliz.current = false;
@@ -137,7 +139,8 @@ export function ServiciosSolicitud() {
               style={{
                 width: ancho,
                 transform: `translateX(${d * ancho + arrastre - ancho / 2}px)`,
-                visibility: Math.abs(d) > 2 ? 'hidden' : undefined,
+                opacity: Math.abs(d) > 2 ? 0 : undefined,
+                pointerEvents: Math.abs(d) > 2 ? 'none' : undefined,
                 transition: drag.current ? 'none' : undefined,
               }}
               onClick={() => (elegido ? tocarElegido() : home.carouselController.animateToPage(i))}
