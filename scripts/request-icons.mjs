@@ -1,5 +1,5 @@
 // Draws the request panel's pictures (address field icons, van and truck choices, destination
-// pin, fare card items, contact buttons, company and service placeholders) as PNG files under
+// fare card items, contact buttons, company and service placeholders) as PNG files under
 // public/assets/icons/, from the SVG below, with the system's Chromium.
 // Run: node scripts/request-icons.mjs
 import { join } from 'node:path';
@@ -23,7 +23,6 @@ const camion = (c) =>
   svg(128, 96, `<rect x="6" y="18" width="76" height="44" rx="3" fill="${c}"/><path d="M86 30h20l16 18v14H86z" fill="${c}"/>
   <rect x="92" y="34" width="12" height="12" rx="2" fill="#fff" opacity="0.8"/>
   <circle cx="26" cy="68" r="11" fill="#2B3A4A"/><circle cx="102" cy="68" r="11" fill="#2B3A4A"/><circle cx="26" cy="68" r="4" fill="#fff"/><circle cx="102" cy="68" r="4" fill="#fff"/>`);
-const destino = svg(48, 48, `<path d="M24 4C15 4 9 10 9 18c0 11 15 26 15 26s15-15 15-26c0-8-6-14-15-14z" fill="#1F2D3A"/><rect x="18" y="12" width="12" height="12" rx="2" fill="#fff"/>`);
 const dinero = svg(48, 48, `<rect x="3" y="12" width="42" height="24" rx="4" fill="#2E9D5B"/><circle cx="24" cy="24" r="7" fill="none" stroke="#fff" stroke-width="3"/>
   <circle cx="10" cy="24" r="2" fill="#fff"/><circle cx="38" cy="24" r="2" fill="#fff"/>`);
 const distancia = svg(48, 48, `<circle cx="10" cy="38" r="5" fill="${ORANGE}"/><circle cx="38" cy="10" r="5" fill="#1F2D3A"/>
@@ -50,7 +49,6 @@ await drawPictures(root, {
   'transpesado/camioneta_desactivado.png': camioneta(GREY),
   'transpesado/camion_activo.png': camion(ORANGE),
   'transpesado/camion_desactivado.png': camion(GREY),
-  'ubicacion_destino.png': destino,
   'dinero.png': dinero,
   'distancia_ic.png': distancia,
   'phone.png': phone,
