@@ -83,7 +83,7 @@ describe('JSON requests of the secondary controllers', () => {
       },
       result: (r: unknown) => {
         expect(r).toBeInstanceOf(ResponseAgenda);
-        expect((r as ResponseAgenda).lA?.map((a) => a.idAgenda)).toEqual([41, 42]);
+        expect((r as ResponseAgenda).lA?.map((a) => a.idAgenda)).toEqual([41, 42, 43]);
       },
     },
   ])('$op: POST $path', async ({ call, path, keys, values, result }) => {
