@@ -325,10 +325,10 @@ export function SolicitudForm({ scrollController }: { scrollController?: RefObje
         <div className="sol-row sol-propina" data-testid="sol-propina">
           <span className="sol-caption">Propina:</span>
           <span className="sol-propina__valor">{textoPropina(home.propina, home.propinaModel.moneda)}</span>
-          <button type="button" className="sol-icon-button" aria-label="Menos propina" onClick={() => home.removePropina()}>
+          <button type="button" className="sol-icon-button" aria-label="Menos" onClick={() => home.removePropina()}>
             <IconRemove size={22} />
           </button>
-          <button type="button" className="sol-icon-button" aria-label="Más propina" onClick={() => home.addPropina()}>
+          <button type="button" className="sol-icon-button" aria-label="Más" onClick={() => home.addPropina()}>
             <IconAddGlyph size={22} />
           </button>
         </div>
