@@ -51,7 +51,7 @@ export async function abrirViajeGuardado(
   }, claves);
   await page.goto('/');
   await expect(pagina(page, 'MapaTaxiRouteMovra')).toBeVisible();
-  if (claves.estado === '1') await expect(page.getByText('Tu solicitud será atendida en:')).toBeVisible();
+  if (claves.estado === '1' && solicitud.tipoInterfaz !== 2) await expect(page.getByText('Tu solicitud será atendida en:')).toBeVisible();
   await expect.poll(async () => (await eventos(page.request, 'agregar_usuario_android2')).length).toBe(1);
 }
 

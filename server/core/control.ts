@@ -29,6 +29,8 @@ export class Control {
   readonly log: LoggedRequest[] = [];
   private faults: Fault[] = [];
   private readonly resetHooks: (() => void)[] = [];
+  /** Ride ids the ride server has seen (rides of this run): other modules may answer for them. */
+  readonly viajes = new Set<number>();
   private readonly masks: { path: string; keys: Set<string> }[] = [];
 
   /** Body members of requests below `pathPrefix` that the log shows as "***". */
@@ -73,6 +75,7 @@ export class Control {
   }
 
   reset(): void {
+    this.viajes.clear();
     this.log.length = 0;
     this.faults = [];
     for (const hook of this.resetHooks) hook();

@@ -105,6 +105,8 @@ export const history: StandInModule = ({ router, control }) => {
         if (valoracion < 1 || valoracion > 5)
           return { en: 0, m: 'La calificación debe ser de 1 a 5 estrellas.' };
         const hallada = porSolicitud(Number(c.idSolicitud));
+        // a ride of this run (a driver who cancelled it) is rated before it reaches the history
+        if (!hallada && control.viajes.has(Number(c.idSolicitud))) return { en: 2, m: 'Gracias por calificar el servicio.' };
         if (!hallada) return { en: 0, m: 'La solicitud no existe.' };
         const r = hallada.lista[hallada.i].registro;
         r.vl = valoracion;

@@ -26,6 +26,8 @@ const ANSWERED = [
   'consultar_localizacion_ack',
   'finalizar_solicitud',
   'obtener_url_movra',
+  'elegir_conductor',
+  'rechazar_conductor',
 ] as const;
 const DEMO_ATIENDE_MS = 3000;
 const DEMO_PASO_MS = 3000;
@@ -45,6 +47,13 @@ export const CONDUCTOR_DEMO = {
   empresa: 'Cooperativa Amazonas',
   unidad: 15,
 };
+
+/** The demo drivers who answer a driver-choice request, in the order their offers arrive. */
+export const OFERTAS_DEMO = [
+  { idVehiculo: 9, idUsuario: 77, nombres: 'Carlos Andrés', apellidos: 'Pérez Gómez', placa: 'PBA-1234', regMunicipal: 'M-1203', unidad: 15, telefono: '0987654321', imagen: 'conductor_demo.png', costo: 4, distancia: 1.2, tiempo: 5, info: { calificaciones: 120, calificacion: 1, marca: 'Hyundai', modelo: 'Accent', color: 'Blanco', image: 'vehiculo_9.jpg' } },
+  { idVehiculo: 12, idUsuario: 81, nombres: 'María José', apellidos: 'Salas Vera', placa: 'PCD-5678', regMunicipal: '', unidad: 22, telefono: '0981112233', imagen: 'conductora_12.png', costo: 5, distancia: 2.4, tiempo: 8, info: { calificaciones: 64, calificacion: 2.4, marca: 'Kia', modelo: 'Rio', color: 'Rojo', image: 'vehiculo_12.jpg' } },
+  { idVehiculo: 15, idUsuario: 90, nombres: 'Luis', apellidos: 'Andrade', placa: 'PEF-9012', regMunicipal: 'M-2210', unidad: 7, telefono: '0994445566', imagen: 'conductor_15.png', costo: 3, distancia: 3.1, tiempo: 11, info: { calificaciones: 12, calificacion: 4.6, marca: 'Chevrolet', modelo: 'Aveo', color: 'Gris', image: 'vehiculo_15.jpg' } },
+];
 
 /** One ride the stand-in follows: its points and where its vehicle is. */
 interface Viaje {
@@ -132,6 +141,17 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       });
     });
   };
+  /** Three drivers offer a driver-choice request, a few seconds apart. */
+  const demoOfertas = (socket: Socket, id: number) => {
+    OFERTAS_DEMO.forEach((oferta, i) =>
+      later(DEMO_ATIENDE_MS + i * 1500, () =>
+        send(socket, 'en_', {
+          T: 1,
+          puja: { ...oferta, idSolicitud: id, atendidaDesde: 1, idEmpresa: 2, empresa: 'Cooperativa Amazonas', c: 1, estado: 4, puja: 20000, pin: '4812' },
+        }),
+      ),
+    );
+  };
   /** The next position of a ride's vehicle; on reaching the pick-up the demo driver reports boarding. */
   const posicion = (socket: Socket, viaje: Viaje) => {
     const meta = viaje.fase === 'recogida' ? viaje.recogida : viaje.fase === 'destino' ? viaje.destino : null;
@@ -189,6 +209,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
 
     socket.on('solicitar_carrera', (solicitud: unknown, _meta: unknown, ack: unknown) => {
       const id = nextId++;
+      control.viajes.add(id);
       answer('solicitar_carrera', ack, () => id);
       if (!solicitud || typeof solicitud !== 'object') return;
       const s = solicitud as Record<string, unknown>;
@@ -203,8 +224,22 @@ export const ride: StandInModule = ({ io, control, controls }) => {
           fase: 'lejos',
         });
       }
-      if (demo) demoRide(socket, id);
+      if (!demo) return;
+      if (s.tipoInterfaz === 2) demoOfertas(socket, id);
+      else demoRide(socket, id);
     });
+    socket.on('elegir_conductor', (_idUsuario: unknown, datos: unknown, _puja: unknown, ack: unknown) => {
+      const next = takeAck('elegir_conductor');
+      if (next && 'none' in next) return;
+      const value = next ? next.value : { estado: 5 };
+      const viaje = viajeDe(datos);
+      const elegido = (value as { estado?: unknown } | null)?.estado === 5;
+      if (elegido && viaje && viaje.fase === 'lejos') viaje.fase = 'recogida';
+      if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
+    });
+    socket.on('rechazar_conductor', (_idUsuario: unknown, _datos: unknown, _puja: unknown, ack: unknown) =>
+      answer('rechazar_conductor', ack, () => ({ en: 1 })),
+    );
 
     socket.on('notifica_solicitud', (_datos: unknown, ack: unknown) => answer('notifica_solicitud', ack, () => ({ estado: 0 })));
     socket.on('registrar_nota_voucher', (_datos: unknown, ack: unknown) => answer('registrar_nota_voucher', ack, () => ({ en: 1 })));
@@ -307,6 +342,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   controls.post('/__standin/ride/viaje', (req) => {
     const { idSolicitud, recogida, destino } = (req.body ?? {}) as { idSolicitud?: number; recogida?: Punto; destino?: Punto };
     if (typeof idSolicitud !== 'number' || !recogida) return { ok: false };
+    control.viajes.add(idSolicitud);
     viajes.set(idSolicitud, {
       id: idSolicitud,
       recogida,

@@ -35,6 +35,8 @@ export interface MapaTaxiDeps {
   /** The session's ride start, called with the request JSON. */
   iniciarSesion(json: Record<string, unknown>, context: unknown): void;
   getInfotaxi(regPlaca: string, callback: (code: number, vehiculo: unknown) => void): void;
+  /** The ride-history rating, with its progress dialog. */
+  valorarSolicitud(idSolicitud: number, valoracion: number, observacion: string): Promise<{ en: number | null; m: unknown }>;
 }
 
 export interface MapaTaxiOptions {
@@ -74,6 +76,19 @@ export class MapaTaxiProvider extends ChangeNotifier {
         import('./SocketProvider')
           .then(({ SocketProvider }) => this.registry.get(SocketProvider).initConfig(context, { solicitud: json }))
           .catch((e: unknown) => printDevMv('iniciarSesion ' + String(e)));
+      },
+      valorarSolicitud: async (idSolicitud, valoracion, observacion) => {
+        const [{ HistorialController }, { ProgressDialog }] = await Promise.all([
+          import('../Controller/HistorialController'),
+          import('../Custom_Widgets/Progress'),
+        ]);
+        const progreso = new ProgressDialog(null);
+        progreso.show('Valorando conductor,por favor espere.');
+        try {
+          return await new HistorialController().valorarSolicitud(idSolicitud, valoracion, observacion);
+        } finally {
+          progreso.hide();
+        }
       },
       getInfotaxi: (regPlaca, callback) =>
         void import('../Controller/TaxiSeguroController').then(({ TaxiSeguroController }) =>
@@ -289,6 +304,20 @@ export class MapaTaxiProvider extends ChangeNotifier {
   /** The vehicle marker's picture, or the type's own when it cannot be had. */
   iconoVehiculo(url: string, fallbackAsset: string): Promise<MarkerIcon> {
     return this.deps.icons.network(url, 60, fallbackAsset);
+  }
+
+  /**
+   * Rates the driver of the ride (the request's id, else the state message's) through the ride
+   * history; the progress dialog shows while it goes.
+   */
+  async valorarConductor(
+    socket: { listenerSolicitud: { datosSolicitud: { idSolicitud: number | null } | null } | null },
+    valoracion: number,
+    observacion: string,
+  ): Promise<{ en: number | null; m: unknown }> {
+    const id = this._solicitudServicioCliente?.idSolicitud ?? socket.listenerSolicitud?.datosSolicitud?.idSolicitud ?? null;
+    if (id == null) return { en: -1, m: '' };
+    return this.deps.valorarSolicitud(id, valoracion, observacion);
   }
 
   /** Fetches the vehicle record of the driver dialog. */

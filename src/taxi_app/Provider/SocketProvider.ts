@@ -79,6 +79,11 @@ export class SocketProvider extends ChangeNotifier {
     this._estadoSolicitud = value;
     this.notifyListeners();
   }
+  /** Changes the ride state without telling the listeners. */
+  silenciarEstado(value: number): void {
+    this._estadoSolicitud = value;
+  }
+
   get listPuja(): Puja[] {
     return this._listPuja;
   }
@@ -198,12 +203,18 @@ export class SocketProvider extends ChangeNotifier {
     const socket = this.socket;
     if (!socket) return;
     try {
-      socket.on('en_respuesta_solicitud', (data) => void this.enRespuestaSolicitud(data, context));
-      socket.on('en_', (data) => void this.enPuja(data, context));
-      socket.on('cliente_escucha_mensaje', (...args) => void this.escuchaMensaje(args, context));
+      socket.on('en_respuesta_solicitud', (data) => this.enOrden(() => this.enRespuestaSolicitud(data, context)));
+      socket.on('en_', (data) => this.enOrden(() => this.enPuja(data, context)));
+      socket.on('cliente_escucha_mensaje', (...args) => this.enOrden(() => this.escuchaMensaje(args, context)));
     } catch (e) {
       printDevMv('prenderEscucha ' + String(e));
     }
+  }
+
+  /** The server's messages are handled one after the other, in the order they arrived. */
+  private cola: Promise<void> = Promise.resolve();
+  private enOrden(step: () => Promise<void>): void {
+    this.cola = this.cola.then(step, step);
   }
 
   /** Emits the request once: only when the emission is armed, and it disarms it. */
@@ -390,6 +401,36 @@ export class SocketProvider extends ChangeNotifier {
     void import('../Modules/Mapa_taxi/session/estados').then(({ registrarNotaVoucher }) =>
       registrarNotaVoucher(this, id, context),
     );
+  }
+
+  /** The end of a ride the driver cancelled: store, holders and connection, then home. */
+  async terminarTrasCancelacion(context: unknown): Promise<void> {
+    const deps = await this.deps();
+    deps.alerts.cancelAll();
+    const { terminarViaje } = await import('../Modules/Mapa_taxi/session/cancelar');
+    await terminarViaje(this, context);
+  }
+
+  /** "ACEPTAR" of a driver's offer. */
+  async aceptarConductor(puja: Puja, context: unknown): Promise<void> {
+    const { aceptarConductor } = await import('../Modules/Mapa_taxi/session/pujas');
+    await aceptarConductor(this, puja, context);
+  }
+
+  /** "RECHAZAR" of a driver's offer, or its window ran out. */
+  async rechazarConductor(puja: Puja, context: unknown): Promise<void> {
+    const { rechazarConductor } = await import('../Modules/Mapa_taxi/session/pujas');
+    await rechazarConductor(this, puja, context);
+  }
+
+  /** Hides an offer's card. */
+  showHidePuja(puja: Puja): void {
+    puja.visible = false;
+    this.notifyListeners();
+  }
+
+  removeConductorPuja(puja: Puja): void {
+    this.listPuja = this.listPuja.filter((o) => o !== puja);
   }
 
   /** "ACEPTAR" of the arrival time. */

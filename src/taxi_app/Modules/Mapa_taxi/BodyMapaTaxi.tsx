@@ -20,6 +20,7 @@ import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
 import { conductorDelViaje } from './conductorDatos';
 import { BotonCancelar } from './panels/Cancelar';
 import { PanelConductor } from './panels/Conductor';
+import { ConductorSelect } from './panels/ConductorSelect';
 import { BloqueLlegada } from './panels/Llegada';
 import { TarjetaEspera } from './panels/Espera';
 import { TarjetaLugar } from './panels/Lugar';
@@ -49,7 +50,7 @@ function Banner() {
   );
 }
 
-function MapaViaje({ alto }: { alto: string }) {
+function MapaViaje({ alto, ruta = true }: { alto: string; ruta?: boolean }) {
   const mapa = useProvider(MapaTaxiProvider);
   const s = mapa.solicitudServicioCliente;
   if (!s) {
@@ -73,7 +74,7 @@ function MapaViaje({ alto }: { alto: string }) {
         initialCamera={{ target: pickUp, zoom: 17, bearing: 0, tilt: 0 }}
         options={OPCIONES_MAPA}
         markers={[...mapa.markers.values()]}
-        polylines={mapa.polylines}
+        polylines={ruta ? mapa.polylines : []}
         onMapCreated={creado}
       />
     </div>
@@ -115,6 +116,35 @@ function VistaNormal({ context }: { context: ContextLike }) {
   );
 }
 
+/** The driver-choice ride: the offers while choosing, then the chosen driver. */
+function VistaEleccion({ context }: { context: ContextLike }) {
+  const socket = useProvider(SocketProvider);
+  const estado = socket.estadoSolicitud;
+  const conConductor = estado === S.ESTADO_TIEMPO_ACEPTADO || estado === S.ESTADO_ABORDADO;
+  return (
+    <>
+      <MapaViaje alto={conConductor ? '70%' : '100%'} ruta={false} />
+      {estado === S.ESTADO_TIEMPO_ASIGNADO && (
+        <div className="mt-ofertas" aria-label="Ofertas de conductores">
+          {socket.listPuja.map((puja, i) => (
+            <ConductorSelect key={`${i}-${puja.idVehiculo ?? ''}-${puja.idUsuario ?? ''}`} puja={puja} context={context} />
+          ))}
+        </div>
+      )}
+      {(estado === S.ESTADO_SOLICITUD_NOTIFICADA || estado === S.ESTADO_TIEMPO_ASIGNADO) && (
+        <div className="mt-bottom">
+          <BotonCancelar context={context} />
+        </div>
+      )}
+      {conConductor && (
+        <div className="mt-panel">
+          <PanelConductor conductor={conductorDelViaje(socket, 2)} context={context} />
+        </div>
+      )}
+    </>
+  );
+}
+
 /** The ride's map with the panel of its state, and the position button. */
 export function BodyMapaTaxi({ tipoInterfaz }: { tipoInterfaz: number | null }) {
   const socket = useProvider(SocketProvider);
@@ -140,7 +170,7 @@ export function BodyMapaTaxi({ tipoInterfaz }: { tipoInterfaz: number | null }) 
   return (
     <div className="mt-body">
       {tipoInterfaz === 1 && <VistaNormal context={context} />}
-      {tipoInterfaz === 2 && <MapaViaje alto="100%" />}
+      {tipoInterfaz === 2 && <VistaEleccion context={context} />}
       <button
         type="button"
         className={`mt-fab${esperaArriba ? ' mt-fab--bajo' : ''}`}

@@ -7,6 +7,7 @@ import { MapaTaxiProvider } from '../../Provider/MapaTaxiProvider';
 import { SocketProvider } from '../../Provider/SocketProvider';
 import { ThemeChanger } from '../../Provider/ThemeChanger';
 import { printDevMv } from '../../Utils/devLog';
+import { AppBarSelectTaxi } from './AppBarSelectTaxi';
 import { AppBarTaxi } from './AppBarTaxi';
 import { BodyMapaTaxi } from './BodyMapaTaxi';
 import { restaurarViaje } from './restore';
@@ -52,7 +53,7 @@ export default function MapaTaxiModule() {
   return (
     <div className="mt-page" data-testid="mapa-taxi">
       {tipoInterfaz === 1 && <AppBarTaxi />}
-      {tipoInterfaz === 2 && <div className="mt-appbar" data-testid="appbar-select-taxi" />}
+      {tipoInterfaz === 2 && <AppBarSelectTaxi />}
       <BodyMapaTaxi tipoInterfaz={tipoInterfaz} />
     </div>
   );

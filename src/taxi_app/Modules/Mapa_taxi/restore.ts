@@ -5,6 +5,7 @@ import type { SocketProvider } from '../../Provider/SocketProvider';
 import { printDevMv } from '../../Utils/devLog';
 import { SharedPreferencesHelper } from '../../Utils/SharedPreferencesHelper';
 import { Utils } from '../../Utils/Utils';
+import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
 import { ListenerPuja } from '../Servicios/service/socketRecords';
 
 /**
@@ -18,13 +19,24 @@ export async function restaurarViaje(socket: SocketProvider, mapa: MapaTaxiProvi
   printDevMv('Solicitud restaurada ' + String(s.idSolicitud));
   const estado = await Utils.getEstado();
   if (estado != null) socket.estadoSolicitud = estado;
+  if (estado === S.ESTADO_CANCELADO_POR_CONDUCTOR) {
+    // the driver cancelled while the app was closed
+    const deps = await socket.deps();
+    deps.alerts.chat();
+    deps.alerts.notify('AVISO', 'Solicitud cancelada por conductor');
+    deps.ui.conductorCancelo(null);
+  }
   const listener = await Utils.getListenerSolicitud();
   if (listener) {
     socket.listenerSolicitud = listener;
     socket.getOperador(listener);
   }
   const puja = await Utils.getPuja();
-  if (puja) socket.listenerPuja = new ListenerPuja({ puja });
+  if (puja) {
+    socket.listenerPuja = new ListenerPuja({ puja });
+    // the chosen driver is the chat's and the finish's addressee
+    if (!listener && puja.idUsuario != null) socket.operadorAtendio = String(puja.idUsuario);
+  }
   return s.tipoInterfaz;
 }
 

@@ -3,6 +3,7 @@ import type { SocketProvider } from '../../../Provider/SocketProvider';
 import { printDevMv } from '../../../Utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
+import { canceladoCentral, canceladoConductor } from './cancelaciones';
 import { abordado, revisarAutoAceptado, tiempoAceptado, tiempoAsignado, vehiculoAsignado } from './conductor';
 
 type Reaccion = (p: SocketProvider, m: ListenerSolicitud, context: unknown) => Promise<void>;
@@ -15,6 +16,8 @@ const REACCIONES: [number, Reaccion][] = [
   [S.ESTADO_SOLICITUD_ATENDIDA, solicitudAtendida],
   [S.ESTADO_VEHICULO_ASIGNADO, vehiculoAsignado],
   [S.ESTADO_TIEMPO_ASIGNADO, tiempoAsignado],
+  [S.ESTADO_CANCELADO_POR_CONDUCTOR, canceladoConductor],
+  [S.ESTADO_CANCELADO_POR_CENTRAL, canceladoCentral],
   [S.ESTADO_ABORDADO, abordado],
   [S.ESTADO_TIEMPO_ACEPTADO, tiempoAceptado],
   [S.ESTADO_SOLICITUD_NOTIFICADA, solicitudNotificada],

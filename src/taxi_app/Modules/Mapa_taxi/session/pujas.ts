@@ -1,7 +1,10 @@
 /** Drivers' offers of a driver-choice ride. */
 import type { SocketProvider } from '../../../Provider/SocketProvider';
+import { ServerStatus } from '../../../Provider/SocketProvider';
+import { printDevMv } from '../../../Utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
-import type { ListenerPuja, Puja } from '../../Servicios/service/socketRecords';
+import { ListenerPuja, type Puja } from '../../Servicios/service/socketRecords';
+import { iniciarSeguimiento } from './tracking';
 
 /** One offer message: kept when of type 1, listed when its offer is in the assigned-time state. */
 export async function recibirPuja(p: SocketProvider, m: ListenerPuja, _context: unknown): Promise<void> {
@@ -21,3 +24,59 @@ export function tiempoAsignadoPuja(p: SocketProvider, puja: Puja): void {
   if (p.listPuja.includes(puja)) return;
   p.listPuja = [...p.listPuja, puja];
 }
+
+const SIN_CONEXION = 'Sin conexíon a internet';
+
+/** The second argument of "elegir_conductor" and "rechazar_conductor". */
+async function datosPuja(p: SocketProvider, puja: Puja) {
+  const idCiudad = (await p.mapa()).solicitudServicioCliente?.idCiudad;
+  return { idVehiculo: puja.idVehiculo ?? '', idSolicitud: puja.idSolicitud ?? '', idCiudad: idCiudad ?? '' };
+}
+
+/** "ACEPTAR" of an offer: the driver becomes the ride's once the server confirms. */
+export async function aceptarConductor(p: SocketProvider, puja: Puja, context: unknown): Promise<void> {
+  const deps = await p.deps();
+  const mapa = await p.mapa();
+  const datos = await datosPuja(p, puja);
+  if (p.status !== ServerStatus.Online) {
+    deps.ui.aviso(SIN_CONEXION, 'Información');
+    return;
+  }
+  p.emitir('elegir_conductor', [puja.idUsuario, datos, puja.toJson()], (ack) => {
+    printDevMv('ACeptar contuductor >>>>> ' + JSON.stringify(ack ?? null));
+    const estado = ack && typeof ack === 'object' ? (ack as { estado?: unknown }).estado : undefined;
+    // only a confirmed driver is kept: a refused offer never comes back after a restart
+    if (estado !== S.ESTADO_TIEMPO_ACEPTADO) return;
+    void (async () => {
+      p.operadorAtendio = puja.idUsuario == null ? '' : String(puja.idUsuario);
+      const s = mapa.solicitudServicioCliente;
+      if (s) {
+        s.idVehiculo = puja.idVehiculo;
+        s.tipo = S.TYPE_TAXI;
+        s.estado = S.ESTADO_TIEMPO_ACEPTADO;
+        await deps.store.saveSolicitud(s, context, S.ESTADO_TIEMPO_ACEPTADO);
+      }
+      p.estadoSolicitud = S.ESTADO_TIEMPO_ACEPTADO;
+      p.listenerPuja = new ListenerPuja({ T: p.listenerPuja?.T ?? null, puja });
+      const pin = puja.pin ?? '';
+      await deps.store.savePinVoucher(pin);
+      mapa.pinVoucher = pin;
+      p.listPuja = p.listPuja.filter((o) => o !== puja);
+      mapa.notifyListeners();
+      p.notifyListeners();
+      await deps.store.savePuja(puja);
+      iniciarSeguimiento(p, context);
+    })().catch((e: unknown) => printDevMv('elegir_conductor ' + String(e)));
+  });
+}
+
+/** "RECHAZAR" of an offer, or the end of its window: the offer leaves the list once answered. */
+export async function rechazarConductor(p: SocketProvider, puja: Puja, _context: unknown): Promise<void> {
+  const datos = await datosPuja(p, puja);
+  printDevMv('Datos rechazar condcutor >>>>>>>>>>>>> ' + JSON.stringify(datos));
+  p.emitir('rechazar_conductor', [puja.idUsuario ?? '', datos, puja.toJson()], (ack) => {
+    printDevMv('Rechazar conductor respuesta >>>>>> ' + JSON.stringify(ack ?? null));
+    p.removeConductorPuja(puja);
+  });
+}
+

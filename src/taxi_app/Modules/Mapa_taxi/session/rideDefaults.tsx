@@ -97,6 +97,8 @@ export function rideDefaults(): RideDeps {
       abrirViaje: () => void appNavigator().pushNamed('MapaTaxiRouteMovra'),
       irAHome: () => void appNavigator().pushNamedAndRemoveUntil('HomeRouteMovra', null),
       compartir: (text) => Utils.shareLinkMovra(text),
+      conductorCancelo: () =>
+        void import('../dialogs/FinalizarCarreraDialog').then(({ showFinalizarCarreraDialog }) => showFinalizarCarreraDialog(null)),
     },
     reconnectMs: 4000,
   };

@@ -54,6 +54,8 @@ export interface RideUi {
   irAHome(): void;
   /** The platform share sheet with a text. */
   compartir(text: string): void;
+  /** The driver cancelled: the dialog that rates them and ends the ride (one at a time). */
+  conductorCancelo(context: unknown): void;
 }
 
 export interface RideDeps {

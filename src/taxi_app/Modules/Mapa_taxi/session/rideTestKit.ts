@@ -14,6 +14,7 @@ import type { SolicitudServicio } from '../../Servicios/service/SolicitudServici
 import { PreferencesConfiguration } from '../../../Models/PreferencesConfiguration';
 import type { RideDeps } from './rideDeps';
 // the session loads its steps on demand; loaded here, they answer within a few turns
+import './cancelaciones';
 import './cancelar';
 import './chat';
 import './conductor';
@@ -82,6 +83,7 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
       abrirViaje: () => void rec.ui.push('abrirViaje'),
       irAHome: () => void rec.ui.push('irAHome'),
       compartir: (text) => void rec.ui.push(`compartir ${text}`),
+      conductorCancelo: () => void rec.ui.push('conductorCancelo'),
     },
     reconnectMs: 4000,
   };

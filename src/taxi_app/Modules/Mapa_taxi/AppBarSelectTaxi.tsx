@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+import { useProvider } from '../../../platform/state';
+import { useBuildContext } from '../../Custom_Widgets/context';
+import { Global } from '../../Global/Global';
+import { SocketProvider } from '../../Provider/SocketProvider';
+import { printDevMv } from '../../Utils/devLog';
+import { finalizarSolicitud } from './BodyMapaTaxi';
+import { ESPERA_SEGUNDOS, esperando } from './rideRules';
+
+/** "Elige un conductor para el viaje" over a bar that runs out in three minutes, then `onEnd`. */
+function BarraEleccion({ onEnd }: { onEnd: () => void }) {
+  const end = useRef(onEnd);
+  useEffect(() => {
+    end.current = onEnd;
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => end.current(), ESPERA_SEGUNDOS * 1000);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div className="mt-elegir">
+      <span>Elige un conductor para el viaje</span>
+      <div className="mt-espera__track">
+        <div className="mt-elegir__bar" data-testid="barra-eleccion" style={{ animationDuration: `${ESPERA_SEGUNDOS * 1000}ms` }} />
+      </div>
+    </div>
+  );
+}
+
+/** The driver-choice ride's bar: three minutes to choose a driver, then the logo. */
+export function AppBarSelectTaxi() {
+  const socket = useProvider(SocketProvider);
+  const context = useBuildContext();
+  const eligiendo = esperando(socket.estadoSolicitud ?? 0);
+  return (
+    <header className={`mt-appbar mt-appbar--elegir${Global.isDesarrollo ? ' mt-appbar--des' : ''}`}>
+      {eligiendo ? (
+        <BarraEleccion
+          onEnd={() => {
+            printDevMv('finalizar');
+            finalizarSolicitud(socket, context);
+          }}
+        />
+      ) : (
+        <img className="mt-appbar__logo" src={`${Global.PATH_IMAGES_PERSONALIZADO}logo.png`} alt="Movra" height={50} />
+      )}
+    </header>
+  );
+}

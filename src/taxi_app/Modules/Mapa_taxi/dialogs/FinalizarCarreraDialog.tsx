@@ -1,0 +1,80 @@
+import { useMemo, useState } from 'react';
+import { TextController } from '../../../../platform/forms';
+import { appNavigator } from '../../../../platform/navigation';
+import { useNotifier, useReadProvider } from '../../../../platform/state';
+import { CustomFadeInImageView } from '../../../Custom_Widgets/AppBars';
+import { TextButton } from '../../../Custom_Widgets/Buttons';
+import { showDialog, DialogTitle } from '../../../Custom_Widgets/DialogRoute';
+import { Colores } from '../../../Custom_Widgets/color';
+import type { ContextLike } from '../../../Custom_Widgets/context';
+import { customViewToast } from '../../../Custom_Widgets/Toasts';
+import { Global } from '../../../Global/Global';
+import { MapaTaxiProvider } from '../../../Provider/MapaTaxiProvider';
+import { SocketProvider } from '../../../Provider/SocketProvider';
+import { Estrellas } from '../../Historial/CalificarConductor';
+import { valoracionDe } from '../../Historial/historialRules';
+import { conductorDelViaje, fotoConductor, nombreConductor } from '../conductorDatos';
+
+export const RUTA_CONDUCTOR_CANCELO = 'conductorCanceloDialog';
+const TITULO = 'Solicitud cancelada por conductor';
+
+function FinalizarCarrera({ context }: { context: ContextLike }) {
+  const socket = useReadProvider(SocketProvider);
+  const mapa = useReadProvider(MapaTaxiProvider);
+  const [estrellas, setEstrellas] = useState(1);
+  const observacion = useMemo(() => new TextController(), []);
+  useNotifier(observacion);
+  const conductor = useMemo(() => conductorDelViaje(socket, mapa.solicitudServicioCliente?.tipoInterfaz), [socket, mapa]);
+
+  const aceptar = () => {
+    void mapa.valorarConductor(socket, valoracionDe(estrellas), observacion.text).then((r) => {
+      const mensaje = r.m == null ? '' : String(r.m);
+      if (r.en !== 2) {
+        // the dialog stays for another try; the passenger is told why
+        if (mensaje) customViewToast(context, mensaje, 'Información', { color: Colores.negro });
+        return;
+      }
+      customViewToast(context, mensaje, 'Información', { color: Colores.negro });
+      void socket.terminarTrasCancelacion(context);
+    });
+  };
+
+  return (
+    <div className="mv-alert mt-cancelo">
+      <DialogTitle className="mt-info__nombre">{TITULO}</DialogTitle>
+      <div className="mt-info__foto mt-cancelo__foto">
+        <CustomFadeInImageView
+          image={fotoConductor(conductor)}
+          width={80}
+          height={80}
+          placeholder={<img src={`${Global.PATH_IMAGES_PERSONALIZADO}ic_perfil_conductor_default.png`} alt="" width={80} height={80} />}
+        />
+      </div>
+      <div className="mt-info__nombre">{nombreConductor(conductor)}</div>
+      <Estrellas valor={estrellas} onChange={setEstrellas} />
+      <input
+        className="mt-razones__comentario"
+        placeholder="Observación"
+        aria-label="Observación"
+        autoCapitalize="sentences"
+        value={observacion.text}
+        onChange={(e) => (observacion.text = e.target.value)}
+      />
+      <div className="mv-alert__actions">
+        <TextButton onPressed={() => void socket.terminarTrasCancelacion(context)}>CANCELAR</TextButton>
+        <TextButton onPressed={aceptar}>ACEPTAR</TextButton>
+      </div>
+    </div>
+  );
+}
+
+/** The driver cancelled: rate them, or not, and the ride ends. At most one is open. */
+export function showFinalizarCarreraDialog(context: ContextLike): void {
+  const nav = appNavigator();
+  if (nav.stack.some((r) => r.name === RUTA_CONDUCTOR_CANCELO)) return;
+  void showDialog(context, {
+    name: RUTA_CONDUCTOR_CANCELO,
+    barrierDismissible: false,
+    builder: () => <FinalizarCarrera context={context} />,
+  });
+}

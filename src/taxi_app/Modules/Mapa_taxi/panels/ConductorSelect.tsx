@@ -1,0 +1,96 @@
+import { useEffect, useRef } from 'react';
+import { useReadProvider } from '../../../../platform/state';
+import { CustomFadeInImageView } from '../../../Custom_Widgets/AppBars';
+import { CustomButton } from '../../../Custom_Widgets/Buttons';
+import { Colores } from '../../../Custom_Widgets/color';
+import type { ContextLike } from '../../../Custom_Widgets/context';
+import { Global } from '../../../Global/Global';
+import { SocketProvider } from '../../../Provider/SocketProvider';
+import { Estrellas } from '../../Historial/CalificarConductor';
+import { estrellasDe } from '../../Historial/historialRules';
+import type { Puja } from '../../Servicios/service/socketRecords';
+import { fotoConductor } from '../conductorDatos';
+
+/** An offer's window W: hidden after round(0.7 W), rejected round(0.3 W) later. */
+export function ventanaPuja(puja: Pick<Puja, 'puja'>): { ocultarMs: number; rechazarMs: number } {
+  const w = puja.puja ?? 10000;
+  return { ocultarMs: Math.round(0.7 * w), rechazarMs: Math.round(0.3 * w) };
+}
+
+/** "7.00" of a number, nothing without one. */
+const dosDecimales = (n: number | null | undefined) => (n == null ? '' : n.toFixed(2));
+
+/** Runs the offer's countdown while the card is shown; its timers end with the card. */
+function useVentana(puja: Puja, ocultar: () => void, rechazar: () => void): void {
+  const acciones = useRef({ ocultar, rechazar });
+  useEffect(() => {
+    acciones.current = { ocultar, rechazar };
+  });
+  useEffect(() => {
+    const { ocultarMs, rechazarMs } = ventanaPuja(puja);
+    let segundo: ReturnType<typeof setTimeout> | undefined;
+    const primero = setTimeout(() => {
+      acciones.current.ocultar();
+      segundo = setTimeout(() => acciones.current.rechazar(), rechazarMs);
+    }, ocultarMs);
+    return () => {
+      clearTimeout(primero);
+      if (segundo) clearTimeout(segundo);
+    };
+  }, [puja]);
+}
+
+/** One driver's offer: photos, rating, time and distance, accept or reject before it runs out. */
+export function ConductorSelect({ puja, context }: { puja: Puja; context: ContextLike }) {
+  const socket = useReadProvider(SocketProvider);
+  useVentana(
+    puja,
+    () => socket.showHidePuja(puja),
+    () => void socket.rechazarConductor(puja, context),
+  );
+  if (!puja.visible) return null;
+  const { ocultarMs } = ventanaPuja(puja);
+  const calificacion = puja.info?.calificacion;
+  return (
+    <article className="mt-card mt-oferta" aria-label={`Oferta de ${puja.nombres ?? ''}`}>
+      <div className="mt-oferta__cuerpo">
+        <div className="mt-oferta__izq">
+          <div className="mt-oferta__fotos">
+            <div className="mt-oferta__vehiculo">
+              <CustomFadeInImageView
+                image={`${Global.URL_FOTOS ?? ''}uploads/vehiculos/${puja.info?.image ?? ''}`}
+                fit="contain"
+                width={56}
+                height={56}
+                placeholder={<img src={`${Global.PATH_IMAGES}ic_servicio.png`} alt="" width={56} height={56} />}
+              />
+            </div>
+            <div className="mt-oferta__conductor">
+              <CustomFadeInImageView
+                image={fotoConductor(puja)}
+                width={56}
+                height={56}
+                placeholder={<img src={`${Global.PATH_IMAGES}ic_perfil_conductor_default.png`} alt="" width={56} height={56} />}
+              />
+            </div>
+          </div>
+          <Estrellas valor={calificacion == null ? 0 : estrellasDe(Math.trunc(calificacion))} />
+          <strong>{puja.nombres ?? ''}</strong>
+          <strong>{puja.apellidos ?? ''}</strong>
+          <strong className="mt-oferta__empresa">{puja.empresa ?? ''}</strong>
+        </div>
+        <div className="mt-oferta__der">
+          <strong className="mt-oferta__tiempo">{dosDecimales(puja.tiempo)} min</strong>
+          <span>{dosDecimales(puja.distancia)} km</span>
+          <div className="mt-oferta__botones">
+            <CustomButton text="ACEPTAR" color={Colores.primary} onPressed={() => void socket.aceptarConductor(puja, context)} />
+            <CustomButton text="RECHAZAR" color={Colores.gris} onPressed={() => void socket.rechazarConductor(puja, context)} />
+          </div>
+        </div>
+      </div>
+      <div className="mt-espera__track">
+        <div className="mt-oferta__bar" style={{ animationDuration: `${ocultarMs}ms` }} />
+      </div>
+    </article>
+  );
+}

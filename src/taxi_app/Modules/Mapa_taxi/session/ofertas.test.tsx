@@ -1,0 +1,148 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StateScope } from '../../../../platform/state';
+import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
+import { Puja } from '../../Servicios/service/socketRecords';
+import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
+import { ConductorSelect, ventanaPuja } from '../panels/ConductorSelect';
+import { montarViaje } from './rideTestKit';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const oferta = (extra: Record<string, unknown> = {}) =>
+  Puja.fromJson({ idSolicitud: 123, idVehiculo: 12, idUsuario: 81, nombres: 'María', estado: 4, pin: '77', tiempo: 7, distancia: 1.2, ...extra });
+
+/** A driver-choice ride in its offers (state 4), socket up. */
+async function eligiendo() {
+  const s = casosSolicitud.taxiConDestino();
+  s.idSolicitud = 123;
+  const v = montarViaje({ stored: s });
+  v.mapa.solicitudServicioCliente = s;
+  v.socket.nuevaSolicitud = true;
+  await v.socket.initConfig(null);
+  v.last().connect();
+  await v.settle();
+  v.last().serverEmit('en_', { T: 1, puja: oferta().toJson() });
+  await v.settle();
+  return { v, s };
+}
+
+describe('offer window', () => {
+  it.each([
+    [undefined, 7000, 3000],
+    [10000, 7000, 3000],
+    [4000, 2800, 1200],
+    [1005, 704, 302],
+  ])('W %s hides at %d and rejects %d later', (w, ocultar, rechazar) => {
+    expect(ventanaPuja(w === undefined ? oferta() : oferta({ puja: w }))).toEqual({ ocultarMs: ocultar, rechazarMs: rechazar });
+  });
+
+  it('an untouched card hides, then rejects itself; a card gone from the screen leaves no timer', async () => {
+    const { v } = await eligiendo();
+    const [puja] = v.socket.listPuja;
+    const view = render(
+      <StateScope registry={v.registry}>
+        <ConductorSelect puja={puja} context={null} />
+      </StateScope>,
+    );
+    expect(screen.getByText('7.00 min')).toBeInTheDocument();
+    expect(screen.getByText('1.20 km')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(6999));
+    expect(puja.visible).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(puja.visible).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await v.settle();
+    const [rechazo] = v.last().named('rechazar_conductor');
+    expect(rechazo.args).toEqual([81, { idVehiculo: 12, idSolicitud: 123, idCiudad: 1 }, puja.toJson()]);
+    rechazo.ack!({ en: 1 });
+    expect(v.socket.listPuja).toEqual([]);
+    view.unmount();
+
+    const otra = oferta();
+    const segunda = render(
+      <StateScope registry={v.registry}>
+        <ConductorSelect puja={otra} context={null} />
+      </StateScope>,
+    );
+    segunda.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('accepting and rejecting', () => {
+  it('a confirmed driver becomes the ride\'s: stored offer, PIN, state 5, poll; a refusal stores nothing', async () => {
+    const { v, s } = await eligiendo();
+    const [puja] = v.socket.listPuja;
+    v.rec.store.length = 0;
+    await v.socket.aceptarConductor(puja, null);
+    v.last().named('elegir_conductor')[0].ack!({ estado: 0 });
+    await v.settle();
+    expect(v.rec.store).toEqual([]);
+    expect(v.socket.operadorAtendio).toBe('');
+
+    await v.socket.aceptarConductor(puja, null);
+    const [, segundo] = v.last().named('elegir_conductor');
+    expect(segundo.args).toEqual([81, { idVehiculo: 12, idSolicitud: 123, idCiudad: 1 }, puja.toJson()]);
+    segundo.ack!({ estado: 5 });
+    await v.settle();
+    expect(v.socket.estadoSolicitud).toBe(SolicitudServicio.ESTADO_TIEMPO_ACEPTADO);
+    expect(v.socket.operadorAtendio).toBe('81');
+    expect(v.socket.listenerPuja?.puja).toBe(puja);
+    expect(s.idVehiculo).toBe(12);
+    expect(v.mapa.pinVoucher).toBe('77');
+    expect(v.rec.store).toEqual([['saveSolicitud', 123, 5], ['savePinVoucher', '77'], ['savePuja', 12]]);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(v.last().named('consultar_localizacion_ack')).toHaveLength(1);
+  });
+
+  it('a first offer of a run needs no offer message yet', async () => {
+    const { v } = await eligiendo();
+    const puja = oferta();
+    v.socket.listenerPuja = null;
+    await v.socket.aceptarConductor(puja, null);
+    v.last().named('elegir_conductor')[0].ack!({ estado: 5 });
+    await v.settle();
+    const mensaje = () => v.socket.listenerPuja;
+    expect(mensaje()?.puja).toBe(puja);
+  });
+});
+
+describe('cancellations by the driver and by dispatch', () => {
+  async function enCamino() {
+    const { v } = await eligiendo();
+    v.socket.estadoSolicitud = SolicitudServicio.ESTADO_TIEMPO_ACEPTADO;
+    v.rec.ui.length = 0;
+    v.rec.alerts.length = 0;
+    return v;
+  }
+
+  it('a driver who cancels while waiting is ignored; on the way: stored 7, the alert and the dialog', async () => {
+    const { v } = await eligiendo();
+    v.socket.estadoSolicitud = 1;
+    v.last().serverEmit('en_respuesta_solicitud', v.estado(7));
+    await v.settle();
+    expect(v.rec.ui).not.toContain('conductorCancelo');
+    const w = await enCamino();
+    w.last().serverEmit('en_respuesta_solicitud', w.estado(7));
+    await w.settle();
+    expect(w.rec.store).toContainEqual(['saveEstado', 7]);
+    expect(w.rec.alerts).toEqual(['stop', 'chat', 'notify AVISO: Solicitud cancelada por conductor']);
+    expect(w.rec.ui).toEqual(['conductorCancelo']);
+    expect(w.socket.estadoSolicitud).toBe(SolicitudServicio.ESTADO_TIEMPO_ACEPTADO);
+  });
+
+  it('dispatch cancels: the message, and "ACEPTAR" cancels with reason 7', async () => {
+    const v = await enCamino();
+    v.last().serverEmit('en_respuesta_solicitud', v.estado(8));
+    await v.settle();
+    expect(v.dialogs.map((d) => d.message)).toEqual([
+      'El taxista que te atendió informa que no podrá recogerte, por favor intenta nuevamete..',
+    ]);
+    expect(v.socket.estadoSolicitud).toBe(8);
+    v.dialogs[0].onButton!();
+    await v.settle();
+    expect(v.last().named('cancelar_carrera')[0].args[1]).toMatchObject({ razon: 7, observacion: '' });
+  });
+});
