@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { pagina } from './pasajero';
-import { abrirViajeGuardado, eventos, guardadas, guardado, prepararViaje } from './viaje';
+import { abrirViajeGuardado, eventos, guardadas, guardado, pedirTaxi, prepararViaje } from './viaje';
 
 prepararViaje();
 
@@ -85,4 +85,35 @@ test('a dropped connection comes back identified, and a state message is handled
   await expect(page.getByText('Atendiendo solicitud, espera mientras te asignan un taxi.')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('listenerSolicitud'))).toContain('"estado":2');
   expect(await eventos(page.request, 'solicitar_carrera')).toHaveLength(0);
+});
+
+test('"SOLICITAR" identifies and sends the request once; its id opens the waiting screen and announces it', async ({ page }) => {
+  await page.clock.install();
+  await pedirTaxi(page);
+  await expect.poll(async () => (await eventos(page.request, 'solicitar_carrera')).length).toBe(1);
+  expect(await eventos(page.request, 'agregar_usuario_android2')).toHaveLength(1);
+  const [pedido] = await eventos(page.request, 'solicitar_carrera');
+  const json = pedido.args[0] as Record<string, unknown>;
+  expect(Object.keys(json).slice(0, 4)).toEqual(['idCliente', 'idEmpresa', 'ciudad', 'idSolicitud']);
+  expect(json).toMatchObject({ callePrincipal: 'Av. Amazonas', barrioCliente: 'La Mariscal', tipo: 0, dirSisB: expect.stringMatching(/^[01]{3}$/) });
+  expect(pedido.args[1]).toMatchObject({ realizadoDesde: 1 });
+  await expect(pagina(page, 'MapaTaxiRouteMovra')).toBeVisible();
+  await expect(page.getByText('Tu solicitud será atendida en:')).toBeVisible();
+  await expect(page.getByTestId('tiempo-restante')).toHaveText('03:00 min');
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId('tiempo-restante')).toHaveText('02:58 min');
+  expect((await eventos(page.request, 'notifica_solicitud')).map((e) => e.args)).toEqual([[{ idSolicitud: 123, idVehiculo: -1 }]]);
+  const stored = await guardado(page);
+  expect(JSON.parse(stored.solicitud ?? '{}').idSolicitud).toBe(123);
+  expect(stored.estado).toBe('1');
+});
+
+test('a refused request stays home, says so, stores nothing and the button works again', async ({ page }) => {
+  await page.request.post('/__standin/ride/script', { data: { event: 'solicitar_carrera', acks: [-1] } });
+  await pedirTaxi(page);
+  await expect(page.getByText('Intenta Nuevamente')).toBeVisible();
+  await expect(pagina(page, 'MapaTaxiRouteMovra')).toHaveCount(0);
+  expect((await guardado(page)).solicitud).toBeNull();
+  await page.getByTestId('sol-form').getByRole('button', { name: 'SOLICITAR' }).click();
+  await expect.poll(async () => (await eventos(page.request, 'solicitar_carrera')).length).toBe(2);
 });

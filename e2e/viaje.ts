@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { EN_QUITO, pagina, prepararContexto } from './pasajero';
+import { abrirHome, ANA, count, EN_QUITO, pagina, prepararContexto } from './pasajero';
 
 export interface RideEvent {
   dir: 'in' | 'out';
@@ -58,3 +58,27 @@ export async function abrirViajeGuardado(
 export const guardado = (page: Page) =>
   page.evaluate(() => Object.fromEntries(['solicitud', 'estado', 'listenerSolicitud', 'puja', 'chat', 'pinVoucher', 'tipoPago'].map((k) => [k, localStorage.getItem(k)])));
 
+
+/** From the home screen: the taxi form filled and "SOLICITAR" pressed once. */
+export async function pedirTaxi(page: Page): Promise<void> {
+  await abrirHome(page, ANA);
+  await expect.poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
+  const detalle = pagina(page, 'detalleMessageRouteMovra');
+  await detalle.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
+  if (await detalle.isVisible()) await page.goBack();
+  await expect(page.getByTestId('home-servicio-nombre')).toHaveText('Taxi');
+  await expect.poll(() => count(page.request, '/geo/direccion')).toBeGreaterThan(0);
+  const panel = page.getByTestId('home-panel');
+  const elegido = page.getByTestId('home-servicios').getByRole('option', { selected: true });
+  await elegido.click();
+  await expect(panel).toHaveAttribute('data-position', '0.500');
+  await elegido.click();
+  await expect(panel).toHaveAttribute('data-position', '1.000');
+  const form = page.getByTestId('sol-form');
+  const campo = (nombre: string) => form.getByRole('textbox', { name: nombre, exact: true });
+  await campo('Calle principal').fill('Av. Amazonas');
+  await campo('Intersección').fill('Av. Colón');
+  await campo('Barrio').fill('La Mariscal');
+  await campo('Referencia').fill('Edificio azul');
+  await form.getByRole('button', { name: 'SOLICITAR' }).click();
+}
