@@ -29,8 +29,8 @@ const ANSWERED = [
   'elegir_conductor',
   'rechazar_conductor',
 ] as const;
-const DEMO_ATIENDE_MS = 3000;
-const DEMO_PASO_MS = 3000;
+/** The demo driver's pause between two steps (STANDIN_DEMO_MS shortens it for tests). */
+const demoMs = () => Number(process.env.STANDIN_DEMO_MS ?? 0) || 3000;
 /** Metres the demo vehicle covers between two position queries. */
 const AVANCE_M = 120;
 
@@ -131,11 +131,11 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   });
   /** The demo driver's whole normal ride: attended, a vehicle, an arrival time. */
   const demoRide = (socket: Socket, id: number) => {
-    later(DEMO_ATIENDE_MS, () => {
+    later(demoMs(), () => {
       send(socket, 'en_respuesta_solicitud', mensaje(id, 2, { atendidaDesde: 1, idVehiculo: 0 }));
-      later(DEMO_PASO_MS, () => {
+      later(demoMs(), () => {
         send(socket, 'en_respuesta_solicitud', mensaje(id, 3, { ...CONDUCTOR_DEMO, atendidaDesde: 1, tiempo: 5 }));
-        later(DEMO_PASO_MS, () =>
+        later(demoMs(), () =>
           send(socket, 'en_respuesta_solicitud', mensaje(id, 4, { ...CONDUCTOR_DEMO, atendidaDesde: 1, tiempo: 5 }, { pin: '4812' })),
         );
       });
@@ -144,7 +144,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   /** Three drivers offer a driver-choice request, a few seconds apart. */
   const demoOfertas = (socket: Socket, id: number) => {
     OFERTAS_DEMO.forEach((oferta, i) =>
-      later(DEMO_ATIENDE_MS + i * 1500, () =>
+      later(demoMs() + (i * demoMs()) / 2, () =>
         send(socket, 'en_', {
           T: 1,
           puja: { ...oferta, idSolicitud: id, atendidaDesde: 1, idEmpresa: 2, empresa: 'Cooperativa Amazonas', c: 1, estado: 4, puja: 20000, pin: '4812' },
@@ -162,7 +162,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       if (distanciaMetros(siguiente, meta) < 1) {
         if (viaje.fase === 'recogida') {
           viaje.fase = 'fin';
-          if (demo) later(DEMO_PASO_MS, () => send(socket, 'en_respuesta_solicitud', mensaje(viaje.id, 9, { ...CONDUCTOR_DEMO, atendidaDesde: 1 })));
+          if (demo) later(demoMs(), () => send(socket, 'en_respuesta_solicitud', mensaje(viaje.id, 9, { ...CONDUCTOR_DEMO, atendidaDesde: 1 })));
         } else viaje.fase = 'fin';
       }
     }

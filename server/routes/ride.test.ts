@@ -1,0 +1,69 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../app';
+
+let standIn: StandIn;
+const sockets: Socket[] = [];
+beforeAll(async () => {
+  process.env.STANDIN_DEMO_MS = '40';
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  for (const s of sockets) s.disconnect();
+  await standIn.close();
+  delete process.env.STANDIN_DEMO_MS;
+});
+
+async function pasajero(): Promise<Socket> {
+  const s = connect(standIn.url, { transports: ['websocket'], forceNew: true });
+  sockets.push(s);
+  await new Promise<void>((done) => s.once('connect', () => done()));
+  s.emit('agregar_usuario_android2', '41', 'dev-1');
+  return s;
+}
+
+/** The next `n` payloads of `event`. */
+function siguientes(s: Socket, event: string, n: number): Promise<unknown[]> {
+  const got: unknown[] = [];
+  return new Promise((done) =>
+    s.on(event, (payload: unknown) => {
+      got.push(payload);
+      if (got.length === n) done(got);
+    }),
+  );
+}
+
+const pedido = { idCliente: 41, tipo: 0, room: 3, idDispositivo: 'dev-1', latitud: -0.18, longitud: -78.48 };
+
+describe('the demo driver', () => {
+  it('attends a normal request, assigns vehicle 9 and proposes an arrival time', async () => {
+    const s = await pasajero();
+    const estados = siguientes(s, 'en_respuesta_solicitud', 3);
+    const id = await new Promise<number>((done) => s.emit('solicitar_carrera', { ...pedido, tipoInterfaz: 1 }, {}, done));
+    const [atendida, vehiculo, tiempo] = (await estados) as { datosSolicitud: Record<string, unknown>; pin: unknown }[];
+    expect(atendida.datosSolicitud).toMatchObject({ idSolicitud: id, estado: 2, idVehiculo: 0 });
+    expect(vehiculo.datosSolicitud).toMatchObject({ estado: 3, idVehiculo: 9, placa: 'PBA-1234' });
+    expect(tiempo).toMatchObject({ datosSolicitud: { estado: 4, tiempo: 5 }, pin: '4812' });
+
+    // before the time is accepted the vehicle has no position; then it heads for the pick-up
+    const posicion = () => new Promise<{ datosSolicitud: Record<string, number> }>((done) => s.emit('consultar_localizacion_ack', { idVehiculo: 9 }, done));
+    expect((await posicion()).datosSolicitud.estado).toBe(-1);
+    expect(await new Promise((done) => s.emit('confirmar_tiempo', '77', { idVehiculo: 9, idSolicitud: id }, done))).toBe(5);
+    const a = (await posicion()).datosSolicitud;
+    const b = (await posicion()).datosSolicitud;
+    expect(Math.abs(b.latitud - -0.18)).toBeLessThan(Math.abs(a.latitud - -0.18));
+    expect(typeof b.d).toBe('number');
+  });
+
+  it('sends three offers to a driver-choice request', async () => {
+    const s = await pasajero();
+    const ofertas = siguientes(s, 'en_', 3);
+    s.emit('solicitar_carrera', { ...pedido, tipoInterfaz: 2 }, {}, () => undefined);
+    const lista = (await ofertas) as { T: number; puja: { idUsuario: number; estado: number } }[];
+    expect(lista.map((o) => [o.T, o.puja.idUsuario, o.puja.estado])).toEqual([
+      [1, 77, 4],
+      [1, 81, 4],
+      [1, 90, 4],
+    ]);
+  });
+});
