@@ -16,6 +16,7 @@ import { components } from './routes/components';
 import { agenda } from './routes/agenda';
 import { purchase } from './routes/purchase';
 import { payments } from './routes/payments';
+import { webPages } from './routes/webPages';
 import { settingsAssets } from './routes/settingsAssets';
 import { destinations } from './routes/destinations';
 import { phoneAuth } from './routes/phoneAuth';
@@ -44,6 +45,7 @@ export const standInModules: StandInModule[] = [
   agenda,
   purchase,
   payments,
+  webPages,
   settingsAssets,
   destinations,
   phoneAuth,

@@ -16,6 +16,8 @@ interface Guardado extends Record<string, unknown> {
 
 interface Semilla {
   porCliente: Record<string, Guardado[]>;
+  /** The advertising message of passengers with nothing pending; its page link is a path of this server. */
+  publicidad?: Record<string, Record<string, unknown> & { linkPagePublicidad: string }>;
 }
 
 /** The inbox pictures the stand-in has. */
@@ -108,7 +110,14 @@ export const messages: StandInModule = (ctx) => {
     const pendiente = deCiudad(Number(params.idCliente), Number(params.idCiudad)).find(
       (m) => m.mostrar && !mostrados.has(m.idMensaje),
     );
-    if (!pendiente) return null;
+    if (!pendiente) {
+      const anuncio = fixture<Semilla>('mensajes').publicidad?.[String(Number(params.idCliente))];
+      if (!anuncio) return null;
+      return {
+        ...anuncio,
+        linkPagePublicidad: `http://${String(req.headers.host ?? '127.0.0.1')}${anuncio.linkPagePublicidad}`,
+      };
+    }
     mostrados.add(pendiente.idMensaje);
     return publico(pendiente, req);
   });

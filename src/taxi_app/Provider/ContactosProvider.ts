@@ -1,4 +1,4 @@
 import { ChangeNotifier } from '../../platform/state';
 
-/** App-wide state holder; its state comes with its feature. */
+/** The phone contacts page's state holder; it holds nothing yet. */
 export class ContactosProvider extends ChangeNotifier {}

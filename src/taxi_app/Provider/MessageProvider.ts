@@ -4,15 +4,20 @@ import type { MessageController } from '../Controller/MessageController';
 import type { Codigo } from '../Controller/support';
 import { Mensaje } from '../Models/Mensaje';
 import type { ResponseGeneral } from '../Models/ResponseGeneral';
+import type { MensajeContacto } from '../Models/MensajeContacto';
 import type { Usuario } from '../Models/Usuario';
+import { MSG_PROBLEMA } from '../Global/messages';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';
 
 /** The inbox calls of the message controller. */
 export type MessageApi = Pick<
   MessageController,
-  'obtenerMensajes' | 'obtenerNumeroNotificacionesMensaje' | 'marcarLeido' | 'responerMensaje'
+  'obtenerMensajes' | 'obtenerNumeroNotificacionesMensaje' | 'marcarLeido' | 'responerMensaje' | 'enviarContactenos'
 >;
+
+/** The contact form's send waits this long for its answer. */
+export const LIMITE_CONTACTO_MS = 30_000;
 
 export interface MessageDeps {
   getUser(): Promise<Usuario | null | undefined>;
@@ -146,6 +151,30 @@ export class MessageProvider extends ChangeNotifier {
     } catch (e) {
       Utils.printDevMv(`marcarLeido ${String(e)}`);
     }
+  }
+
+  /**
+   * Sends the contact form: (1, the server's text) or (-1, its text); a failure, or no answer
+   * within the limit, gives (-1, the fallback message). Answers once.
+   */
+  enviarContactenos(user: Usuario, mensaje: MensajeContacto): Promise<[Codigo, string]> {
+    return new Promise((resolve) => {
+      let hecho = false;
+      const fin = (r: [Codigo, string]) => {
+        if (hecho) return;
+        hecho = true;
+        clearTimeout(timer);
+        resolve(r);
+      };
+      const timer = setTimeout(() => fin([-1, MSG_PROBLEMA]), LIMITE_CONTACTO_MS);
+      this.deps.controller().then(
+        (api) => api.enviarContactenos(user, mensaje, (code, text) => fin([code, text])),
+        (e: unknown) => {
+          Utils.printDevMv(`enviarContactenos ${String(e)}`);
+          fin([-1, MSG_PROBLEMA]);
+        },
+      );
+    });
   }
 
   /** The passenger's answer to a message that asks one (question id -1); a failure raises. */

@@ -1,4 +1,9 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, notifyingFields } from '../../platform/state';
 
-/** App-wide state holder; its state comes with its feature. */
-export class PreferenceProvider extends ChangeNotifier {}
+/** The passenger's own switches: favourite pins on the home map and the automatic acceptance. */
+export class PreferenceProvider extends ChangeNotifier {
+  declare favorito: boolean | undefined;
+  declare autoAceptado: boolean | undefined;
+}
+
+notifyingFields(PreferenceProvider, { favorito: undefined, autoAceptado: undefined });

@@ -1,4 +1,10 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, notifyingFields } from '../../platform/state';
+import type { WebViewController } from '../../platform/webView';
 
-/** App-wide state holder; its state comes with its feature. */
-export class WevViewProvider extends ChangeNotifier {}
+/** The in-app web page: the controller of its last web view and whether a load is under way. */
+export class WevViewProvider extends ChangeNotifier {
+  declare inAppWebViewController: WebViewController | undefined;
+  declare loadingPage: boolean;
+}
+
+notifyingFields(WevViewProvider, { inAppWebViewController: undefined, loadingPage: false });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { installFakeMapViews, parseMapStyle, type FakeMapViews } from '../../../platform/maps';
-import { ChangeNotifier } from '../../../platform/state';
 import { HomeState } from '../../Provider/HomeProvider';
+import { PreferenceProvider } from '../../Provider/PreferenceProvider';
 import { northOf } from './geodesic';
 import HomeModuleMovra, { canPop } from './HomePage';
 import { despuesDelPrimerCuadro, leerUsuarioYPreferencias, type HomeSetupStore } from './homeSetup';
@@ -210,7 +210,7 @@ describe('the set-up on entry', () => {
 
   it('fills the user and switches, then the preferences, the purchase check and the version in turn', async () => {
     const home = { user: undefined as unknown, preferencesConf: undefined as unknown, infoApp: vi.fn(async () => undefined) };
-    const preference = new ChangeNotifier();
+    const preference = new PreferenceProvider();
     const compra = { verficarAptoPedidos: vi.fn(async () => undefined) };
     await leerUsuarioYPreferencias(store(), { home });
     expect(home.user).toEqual({ id: 41 });
@@ -224,12 +224,12 @@ describe('the set-up on entry', () => {
   it('a failing read of a switch ends the sequence there', async () => {
     const home = { user: undefined, preferencesConf: undefined, infoApp: vi.fn(async () => undefined) };
     const compra = { verficarAptoPedidos: vi.fn(async () => undefined) };
-    const preference = new ChangeNotifier();
+    const preference = new PreferenceProvider();
     await expect(
       despuesDelPrimerCuadro(store({ getActivarAyuda: () => Promise.reject(new Error('store')) }), { home, preference, compra }),
     ).rejects.toThrow('store');
     expect(preference).toMatchObject({ autoAceptado: true });
-    expect((preference as unknown as { favorito?: boolean }).favorito).toBeUndefined();
+    expect(preference.favorito).toBeUndefined();
     expect(compra.verficarAptoPedidos).not.toHaveBeenCalled();
     expect(home.infoApp).not.toHaveBeenCalled();
   });

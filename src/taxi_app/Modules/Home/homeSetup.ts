@@ -12,7 +12,7 @@ export interface HomeSetupStore {
 
 export interface HomeSetupHolders {
   home: { user: unknown; preferencesConf: unknown; infoApp(): Promise<void> };
-  preference: ChangeNotifier;
+  preference: ChangeNotifier & { autoAceptado: boolean | undefined; favorito: boolean | undefined };
   compra: { verficarAptoPedidos(): Promise<void> };
 }
 
@@ -41,9 +41,9 @@ export function leerUsuarioYPreferencias(
  * eligibility and the version (both started, not awaited). A failing read ends the sequence.
  */
 export async function despuesDelPrimerCuadro(store: HomeSetupStore, h: HomeSetupHolders): Promise<void> {
-  asignar(h.preference, 'autoAceptado', (await store.getAutoAceptado()) ?? false);
+  h.preference.autoAceptado = (await store.getAutoAceptado()) ?? false;
   asignar(h.preference, 'ayuda', (await store.getActivarAyuda()) ?? false);
-  asignar(h.preference, 'favorito', (await store.getFavorito()) ?? true);
+  h.preference.favorito = (await store.getFavorito()) ?? true;
   void h.compra.verficarAptoPedidos().catch(() => undefined);
   void h.home.infoApp().catch(() => undefined);
 }

@@ -1,0 +1,49 @@
+import { useId } from 'react';
+import { useProvider } from '../../../platform/state';
+import { AppBarSliver } from '../../Custom_Widgets/AppBars';
+import { HomeProvider } from '../../Provider/HomeProvider';
+import { PreferenceProvider } from '../../Provider/PreferenceProvider';
+import { SharedPreferencesHelper } from '../../Utils/SharedPreferencesHelper';
+import { Utils } from '../../Utils/Utils';
+import '../secundarias.css';
+
+function Fila({ label, valor, cambiar }: { label: string; valor: boolean; cambiar: (v: boolean) => void }) {
+  const id = useId();
+  return (
+    <div className="sec-fila">
+      <span id={id}>{label}</span>
+      <button type="button" role="switch" aria-checked={valor} aria-labelledby={id} className="sec-switch" onClick={() => cambiar(!valor)} />
+    </div>
+  );
+}
+
+/** The passenger's two switches: favourite pins on the home map and the automatic acceptance. */
+export function PreferenciaPage() {
+  const preference = useProvider(PreferenceProvider);
+  const home = useProvider(HomeProvider);
+  const favoritos = (v: boolean) => {
+    preference.favorito = v;
+    void SharedPreferencesHelper.saveFavorito(v);
+    Utils.printDevMv(`isCheck ${v}`);
+    if (v) void home.getFavoritoHome();
+    else home.eliminarMarquerfavorito();
+  };
+  const autoAceptado = (v: boolean) => {
+    preference.autoAceptado = v;
+    void SharedPreferencesHelper.saveAutoAceptado(v);
+  };
+  return (
+    <div className="sec-page sec-scroll">
+      <AppBarSliver title="Administración" />
+      <div className="sec-card">
+        <hr />
+        <Fila label="Favoritos en mapa" valor={preference.favorito === true} cambiar={favoritos} />
+        <hr />
+        <Fila label="Auto aceptado de carrera" valor={preference.autoAceptado === true} cambiar={autoAceptado} />
+        <hr />
+      </div>
+    </div>
+  );
+}
+
+export default PreferenciaPage;
