@@ -1,9 +1,33 @@
 import { expect, test, type Page } from './fixtures';
-import { abrirHome, count, EN_QUITO, entradaDrawer, fault, launcher, log, pagina, prepararContexto } from './pasajero';
+import {
+  abrirHome,
+  count,
+  EN_QUITO,
+  entradaDrawer,
+  fault,
+  launcher,
+  log,
+  pagina,
+  prepararContexto,
+} from './pasajero';
 
-const ana = { id: 15, nombres: 'Ana Lucía', apellidos: 'Paredes Vega', celular: '0991234567', codigoPais: '+593', correo: 'ana.paredes@example.com' };
+const ana = {
+  id: 15,
+  nombres: 'Ana Lucía',
+  apellidos: 'Paredes Vega',
+  celular: '0991234567',
+  codigoPais: '+593',
+  correo: 'ana.paredes@example.com',
+};
 /** No messages, and an advertising message whose page is on the stand-in. */
-const raul = { id: 42, nombres: 'Raúl', apellidos: 'Cevallos', celular: '0994440042', codigoPais: '+593', correo: 'raul@example.com' };
+const raul = {
+  id: 42,
+  nombres: 'Raúl',
+  apellidos: 'Cevallos',
+  celular: '0994440042',
+  codigoPais: '+593',
+  correo: 'raul@example.com',
+};
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(({ context, request }) => prepararContexto(context, request));
@@ -27,7 +51,9 @@ test('the contact form: checks, the domain panel, a failed and a good send', asy
   await expect(forma.getByLabel('Celular', { exact: true })).toHaveValue('0991234567');
 
   await forma.getByRole('button', { name: 'ENVIAR' }).click();
-  await expect(banner(page)).toContainText('Revise que la información ingresada sea correcta e intente nuevamente.');
+  await expect(banner(page)).toContainText(
+    'Revise que la información ingresada sea correcta e intente nuevamente.',
+  );
   await expect(forma.getByText('Ingrese motivo')).toBeVisible();
 
   const correo = forma.getByLabel('Correo', { exact: true });
@@ -58,15 +84,44 @@ test('the contact form: checks, the domain panel, a failed and a good send', asy
   await banner(page).waitFor({ state: 'detached' });
 
   await forma.getByRole('button', { name: 'ENVIAR' }).click();
-  await expect(banner(page)).toContainText('Gracias por escribirnos, pronto nos pondremos en contacto contigo.');
+  await expect(banner(page)).toContainText(
+    'Gracias por escribirnos, pronto nos pondremos en contacto contigo.',
+  );
   await expect(forma).toHaveCount(0);
   const enviado = (await log(request, ENVIAR)).at(-1)!.body as Record<string, unknown>;
   expect(Object.keys(enviado).slice(0, 24)).toEqual([
-    'tipo', 'idCliente', 'idClienteUsuario', 'idPlataformaMovra', 'persona', 'correo', 'telefono', 'motivo', 'mensaje',
-    'idAplicativo', 'paisSeleccionado', 'idSolicitud', 'latitud', 'longitud', 'versionApp', 'versionSo', 'marca', 'modelo',
-    'tipoRed', 'usandoGps', 'tipoConexion', 'operadora', 'imei', 'APP',
+    'tipo',
+    'idCliente',
+    'idClienteUsuario',
+    'idPlataformaMovra',
+    'persona',
+    'correo',
+    'telefono',
+    'motivo',
+    'mensaje',
+    'idAplicativo',
+    'paisSeleccionado',
+    'idSolicitud',
+    'latitud',
+    'longitud',
+    'versionApp',
+    'versionSo',
+    'marca',
+    'modelo',
+    'tipoRed',
+    'usandoGps',
+    'tipoConexion',
+    'operadora',
+    'imei',
+    'APP',
   ]);
-  expect(enviado).toMatchObject({ tipo: '0', idSolicitud: 0, paisSeleccionado: 'EC', correo: 'ana@gmail.com', APP: 1 });
+  expect(enviado).toMatchObject({
+    tipo: '0',
+    idSolicitud: 0,
+    paisSeleccionado: 'EC',
+    correo: 'ana@gmail.com',
+    APP: 1,
+  });
   expect(enviado.latitud as number).toBeCloseTo(EN_QUITO.latitude, 4);
 
   await entradaDrawer(page, 'Contáctenos');
@@ -87,13 +142,17 @@ test('preferences: favourite pins follow the switch, both values are stored', as
   await favoritos.click();
   await expect(favoritos).toHaveAttribute('aria-checked', 'false');
   await expect(pines).toHaveCount(0);
-  expect(await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.includes('favorito'))?.[1])).toMatch(/false/);
+  expect(
+    await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.includes('favorito'))?.[1]),
+  ).toMatch(/false/);
   const antes = await count(request, /^\/movra\/favoritos/);
   await favoritos.click();
   await expect.poll(() => count(request, /^\/movra\/favoritos/)).toBeGreaterThan(antes);
   await expect(pines).toHaveCount(1);
   await auto.click();
-  expect(await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.includes('autoaceptado'))?.[1])).toMatch(/true/);
+  expect(
+    await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.includes('autoaceptado'))?.[1]),
+  ).toMatch(/true/);
   await page.reload();
   await expect(page.getByTestId('home-map')).toBeVisible();
   await entradaDrawer(page, 'Preferencias');
@@ -107,14 +166,20 @@ test('about: texts, version and the two links outside the app', async ({ page })
   const acerca = pagina(page, 'MovraRouteMovra');
   await expect(acerca.getByText('Gracias por confiar en nosotros Movra.')).toBeVisible();
   await expect(acerca.getByTestId('acerca-version')).toHaveText(/^Versión: \S/);
-  if (await acerca.getByText('Términos y condiciones').count()) await acerca.getByText('Términos y condiciones').click();
+  if (await acerca.getByText('Términos y condiciones').count())
+    await acerca.getByText('Términos y condiciones').click();
   await acerca.getByText('Políticas de privacidad').click();
-  await expect.poll(async () => (await launcher(page)).opened.at(-1)).toMatch(/ayuda\/politicas_cliente\.html$/);
+  await expect
+    .poll(async () => (await launcher(page)).opened.at(-1))
+    .toMatch(/ayuda\/politicas_cliente\.html$/);
   await acerca.getByRole('button', { name: 'Aceptar' }).click();
   await expect(acerca).toHaveCount(0);
 });
 
-test('the advertising page: loading bar, history steps back, the failing page is logged', async ({ page, request }) => {
+test('the advertising page: loading bar, history steps back, the failing page is logged', async ({
+  page,
+  request,
+}) => {
   const lineas: string[] = [];
   page.on('console', (m) => lineas.push(m.text()));
   await abrirHome(page, raul, { desarrollo: true });

@@ -77,7 +77,8 @@ function FrameWebView({ url, title, onCreated, onLoadStart, onLoadStop, onLoadEr
         },
         true,
       );
-      const nav = w.performance?.getEntriesByType?.('navigation')[0] as (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+      const nav = w.performance?.getEntriesByType?.('navigation')[0] as
+        (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
       const status = nav?.responseStatus ?? 0;
       if (status >= 400) handlers.current.onLoadError?.(actual, status, `HTTP ${status}`);
       const primera = frame.current?.dataset.cargado !== 'true';
@@ -111,9 +112,14 @@ function NativeWebView({ url, onCreated, onLoadStop, onClosed }: EmbeddedWebView
     const quitar: (() => void)[] = [];
     void import('@capacitor/inappbrowser').then(async ({ InAppBrowser, DefaultWebViewOptions }) => {
       if (!live) return;
-      const cargado = await InAppBrowser.addListener('browserPageLoaded', () => handlers.current.onLoadStop?.(url));
+      const cargado = await InAppBrowser.addListener('browserPageLoaded', () =>
+        handlers.current.onLoadStop?.(url),
+      );
       const cerrado = await InAppBrowser.addListener('browserClosed', () => handlers.current.onClosed?.());
-      quitar.push(() => void cargado.remove(), () => void cerrado.remove());
+      quitar.push(
+        () => void cargado.remove(),
+        () => void cerrado.remove(),
+      );
       onCreated?.({ getHtml: async () => null, canGoBack: async () => false, goBack: async () => undefined });
       await InAppBrowser.openInWebView({ url, options: DefaultWebViewOptions });
     });

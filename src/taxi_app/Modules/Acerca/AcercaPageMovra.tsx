@@ -26,8 +26,8 @@ function ItemMensajeDetalle() {
     <div className="sec-card acerca">
       <img src={Global.PATH_IMAGES_PERSONALIZADO + 'ic_logo_acerca_de.png'} alt="" width={50} height={50} />
       <p className="acerca__texto" style={{ textAlign: 'justify' }}>
-        {Global.APP_NAME} es una aplicación diseñada para solicitar un taxi de forma fácil y segura. Digitando el número de
-        registro municipal o placa vehicular, obtienes información de la unidad.
+        {Global.APP_NAME} es una aplicación diseñada para solicitar un taxi de forma fácil y segura. Digitando
+        el número de registro municipal o placa vehicular, obtienes información de la unidad.
       </p>
       <p className="acerca__texto">{`Gracias por confiar en nosotros ${Global.APP_NAME}.`}</p>
       <p className="acerca__texto" style={{ color: 'var(--mv-primary)' }} data-testid="acerca-version">
@@ -38,7 +38,11 @@ function ItemMensajeDetalle() {
           Términos y condiciones
         </button>
       )}
-      <button type="button" className="acerca__enlace" onClick={() => abrir(enlaceSitio('ayuda/politicas_cliente.html'))}>
+      <button
+        type="button"
+        className="acerca__enlace"
+        onClick={() => abrir(enlaceSitio('ayuda/politicas_cliente.html'))}
+      >
         Políticas de privacidad
       </button>
     </div>
@@ -51,7 +55,9 @@ export function AcercaPageMovra() {
   const navigator = useNavigator();
   const context = useBuildContext();
   useEffect(() => {
-    const id = requestAnimationFrame(() => void home.infoApp().catch((e: unknown) => Utils.printDevMv(String(e))));
+    const id = requestAnimationFrame(
+      () => void home.infoApp().catch((e: unknown) => Utils.printDevMv(String(e))),
+    );
     return () => cancelAnimationFrame(id);
   }, [home]);
   return (
@@ -61,7 +67,9 @@ export function AcercaPageMovra() {
         <ItemMensajeDetalle />
         <div style={{ height: 80 }} />
       </div>
-      <div className="sec-boton-pie">{ActionBut(context, 'Aceptar', () => navigator.pop(), Colores.primary)}</div>
+      <div className="sec-boton-pie">
+        {ActionBut(context, 'Aceptar', () => navigator.pop(), Colores.primary)}
+      </div>
     </div>
   );
 }

@@ -57,7 +57,11 @@ function Campo({ label, error, children }: { label: string; error: string | null
 }
 
 /** The dial code the mobile entry follows: the picker's, or the profile state's when it is hidden. */
-function dialCodeVigente(conSelector: boolean, login: ProviderMovraLogin, perfil: PerfilProvider): string | null {
+function dialCodeVigente(
+  conSelector: boolean,
+  login: ProviderMovraLogin,
+  perfil: PerfilProvider,
+): string | null {
   return conSelector ? login.codeCountry : perfil.codeCountry;
 }
 
@@ -144,7 +148,11 @@ export function ContactenosPageMovra() {
     setErrores(e);
     setTocados({ correo: true, celular: true });
     if (Object.values(e).some((x) => x !== null)) {
-      customViewToast(context, 'Revise que la información ingresada sea correcta e intente nuevamente.', 'Información');
+      customViewToast(
+        context,
+        'Revise que la información ingresada sea correcta e intente nuevamente.',
+        'Información',
+      );
       return;
     }
     const progreso = new ProgressDialog(context);
@@ -190,7 +198,9 @@ export function ContactenosPageMovra() {
       controllerMensaje.clear();
       navigator.pop();
     } else {
-      customViewToast(context, resultado[1] || MSG_PROBLEMA, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+      customViewToast(context, resultado[1] || MSG_PROBLEMA, '¡Aviso!', {
+        icon: BannerIcons.warningAmberOutline,
+      });
     }
   };
 
@@ -205,11 +215,27 @@ export function ContactenosPageMovra() {
           <div className="contacto__titulo">¿Tienes dudas o consultas?</div>
           <p>Escríbenos, tu opinión es importante</p>
           <Campo label="Nombres" error={errores.nombres ?? null}>
-            <input aria-label="Nombres" placeholder="Ingrese sus nombres" autoCapitalize="words" autoCorrect="off" value={nombres.text} onChange={(e) => (controllerName.text = soloLetras(e.target.value))} />
+            <input
+              aria-label="Nombres"
+              placeholder="Ingrese sus nombres"
+              autoCapitalize="words"
+              autoCorrect="off"
+              value={nombres.text}
+              onChange={(e) => (controllerName.text = soloLetras(e.target.value))}
+            />
           </Campo>
           <div className="contacto__fila">
             <Campo label="Correo" error={errorVivoCorreo}>
-              <input ref={correoRef} aria-label="Correo" type="email" enterKeyHint="next" placeholder="Ingrese su correo" autoCorrect="off" value={correo.text} onChange={(e) => cambiarCorreo(e.target.value)} />
+              <input
+                ref={correoRef}
+                aria-label="Correo"
+                type="email"
+                enterKeyHint="next"
+                placeholder="Ingrese su correo"
+                autoCorrect="off"
+                value={correo.text}
+                onChange={(e) => cambiarCorreo(e.target.value)}
+              />
             </Campo>
             <button
               type="button"
@@ -225,7 +251,11 @@ export function ContactenosPageMovra() {
           </div>
           <div className="contacto__fila">
             {conSelector ? (
-              <SelectCountry initialSelection={home.user?.codigoPais ?? null} onInit={alPais} onChanged={alPais} />
+              <SelectCountry
+                initialSelection={home.user?.codigoPais ?? null}
+                onInit={alPais}
+                onChanged={alPais}
+              />
             ) : (
               <span aria-hidden>📱</span>
             )}
@@ -248,13 +278,38 @@ export function ContactenosPageMovra() {
             </Campo>
           </div>
           <Campo label="Motivo" error={errores.motivo ?? null}>
-            <textarea aria-label="Motivo" rows={1} placeholder="Motivo" autoCapitalize="sentences" value={motivo.text} onChange={(e) => (controllerMotivo.text = soloLetras(e.target.value))} />
+            <textarea
+              aria-label="Motivo"
+              rows={1}
+              placeholder="Motivo"
+              autoCapitalize="sentences"
+              value={motivo.text}
+              onChange={(e) => (controllerMotivo.text = soloLetras(e.target.value))}
+            />
           </Campo>
           <Campo label="Mensaje" error={errores.mensaje ?? null}>
-            <textarea aria-label="Mensaje" rows={3} placeholder="Mensaje" value={mensaje.text} onChange={(e) => (controllerMensaje.text = soloLetras(e.target.value))} />
+            <textarea
+              aria-label="Mensaje"
+              rows={3}
+              placeholder="Mensaje"
+              value={mensaje.text}
+              onChange={(e) => (controllerMensaje.text = soloLetras(e.target.value))}
+            />
           </Campo>
         </div>
-        {TextImageButton(context, 'ENVIAR', () => void enviar(), Colores.primary, 40, '', 8, 16, 16, 24, Colores.blanco)}
+        {TextImageButton(
+          context,
+          'ENVIAR',
+          () => void enviar(),
+          Colores.primary,
+          40,
+          '',
+          8,
+          16,
+          16,
+          24,
+          Colores.blanco,
+        )}
       </div>
       {panel && (
         <div className="contacto__panel" role="dialog" aria-label="Seleccione un dominio">
@@ -264,7 +319,9 @@ export function ContactenosPageMovra() {
               {ActionButton(context, '@' + d, () => editCorreoDominio(i + 1), 0)}
             </div>
           ))}
-          <div className="contacto__dominio">{ActionButton(context, 'Escribir otro', () => editCorreoDominio(8), 1)}</div>
+          <div className="contacto__dominio">
+            {ActionButton(context, 'Escribir otro', () => editCorreoDominio(8), 1)}
+          </div>
         </div>
       )}
     </div>

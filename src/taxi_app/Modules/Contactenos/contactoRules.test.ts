@@ -1,4 +1,13 @@
-import { correoConDominio, errorCelular, errorCorreo, errorMensaje, errorMotivo, errorNombres, sinEnie, soloLetras } from './contactoRules';
+import {
+  correoConDominio,
+  errorCelular,
+  errorCorreo,
+  errorMensaje,
+  errorMotivo,
+  errorNombres,
+  sinEnie,
+  soloLetras,
+} from './contactoRules';
 
 const DOMINIOS = ['a.com', 'b.com', 'c.com', 'd.com', 'e.com', 'f.com', 'g.com'];
 

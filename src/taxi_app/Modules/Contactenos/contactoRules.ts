@@ -40,12 +40,22 @@ export function errorMensaje(t: string): string | null {
   return s.length <= 4 ? 'Escriba un mensaje correcto' : null;
 }
 
-const DOMINIOS = ['gmail.com', 'hotmail.com', 'outlook.com', 'yahoo.com', 'icloud.com', 'movra.example', 'vorna.example'];
+const DOMINIOS = [
+  'gmail.com',
+  'hotmail.com',
+  'outlook.com',
+  'yahoo.com',
+  'icloud.com',
+  'movra.example',
+  'vorna.example',
+];
 
 /** The seven mail domains of the panels (a setting; these when it is missing). */
 export function dominiosCorreo(): string[] {
   const v = settings.value('MAIL_DOMAINS');
-  return Array.isArray(v) && v.length === 7 && v.every((d) => typeof d === 'string') ? (v as string[]) : DOMINIOS;
+  return Array.isArray(v) && v.length === 7 && v.every((d) => typeof d === 'string')
+    ? (v as string[])
+    : DOMINIOS;
 }
 
 /**

@@ -29,7 +29,7 @@ export function ContactosPage() {
       live = false;
       cancelAnimationFrame(id);
     };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const agregar = async () => {
@@ -41,7 +41,12 @@ export function ContactosPage() {
   return (
     <div className="sec-page">
       <header className="mv-appbar" style={{ background: headerColor(), height: 56 }}>
-        <button type="button" className="mv-appbar__leading" aria-label="Atrás" onClick={() => navigator.pop(true)}>
+        <button
+          type="button"
+          className="mv-appbar__leading"
+          aria-label="Atrás"
+          onClick={() => navigator.pop(true)}
+        >
           <IconArrowBack />
         </button>
         <h1 className="mv-appbar__title" style={{ flex: 1 }}>
@@ -52,7 +57,12 @@ export function ContactosPage() {
         <div style={{ height: 50 }} />
         <div style={{ height: 10 }} />
       </div>
-      <button type="button" className="contactos__agregar" aria-label="Agregar" onClick={() => void agregar()}>
+      <button
+        type="button"
+        className="contactos__agregar"
+        aria-label="Agregar"
+        onClick={() => void agregar()}
+      >
         +
       </button>
     </div>

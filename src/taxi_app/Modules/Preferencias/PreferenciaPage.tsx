@@ -12,7 +12,14 @@ function Fila({ label, valor, cambiar }: { label: string; valor: boolean; cambia
   return (
     <div className="sec-fila">
       <span id={id}>{label}</span>
-      <button type="button" role="switch" aria-checked={valor} aria-labelledby={id} className="sec-switch" onClick={() => cambiar(!valor)} />
+      <button
+        type="button"
+        role="switch"
+        aria-checked={valor}
+        aria-labelledby={id}
+        className="sec-switch"
+        onClick={() => cambiar(!valor)}
+      />
     </div>
   );
 }
@@ -39,7 +46,11 @@ export function PreferenciaPage() {
         <hr />
         <Fila label="Favoritos en mapa" valor={preference.favorito === true} cambiar={favoritos} />
         <hr />
-        <Fila label="Auto aceptado de carrera" valor={preference.autoAceptado === true} cambiar={autoAceptado} />
+        <Fila
+          label="Auto aceptado de carrera"
+          valor={preference.autoAceptado === true}
+          cambiar={autoAceptado}
+        />
         <hr />
       </div>
     </div>

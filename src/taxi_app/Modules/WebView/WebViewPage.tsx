@@ -33,7 +33,14 @@ export function argumentosWebView(args: Record<string, unknown>): Argumentos {
 function StatusWebView({ color }: { color: string }) {
   const web = useProvider(WevViewProvider);
   if (!web.loadingPage) return null;
-  return <div className="webview__barra" role="progressbar" aria-label="Cargando página" style={{ ['--barra' as string]: color }} />;
+  return (
+    <div
+      className="webview__barra"
+      role="progressbar"
+      aria-label="Cargando página"
+      style={{ ['--barra' as string]: color }}
+    />
+  );
 }
 
 /** A web page inside the app; back steps through its history before closing the page. */

@@ -1,5 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { setContactsAccessForTests, type ContactsAccess, type ContactsPermission } from '../../../platform/contacts';
+import {
+  setContactsAccessForTests,
+  type ContactsAccess,
+  type ContactsPermission,
+} from '../../../platform/contacts';
 import { FakeLauncher, setLauncherForTests } from '../../../platform/launcher';
 import { settings } from '../../../platform/settings/SettingsLoader';
 import { Utils } from '../../Utils/Utils';
@@ -18,7 +22,9 @@ afterEach(() => {
 
 function abrir(route: string, page: Parameters<typeof renderHome>[0], args?: Record<string, unknown>) {
   const h = renderHome(() => <p>inicio</p>, { routes: { [route]: page as never } });
-  h.registry.register(WevViewProvider, () => new WevViewProvider()).register(ContactosProvider, () => new ContactosProvider());
+  h.registry
+    .register(WevViewProvider, () => new WevViewProvider())
+    .register(ContactosProvider, () => new ContactosProvider());
   const resultado = { value: undefined as unknown };
   act(() => {
     void h.navigator.pushNamed(route, args).then((v) => (resultado.value = v));
@@ -30,7 +36,11 @@ describe('the web view', () => {
   it('without arguments opens the public site, with no title and the orange bar', () => {
     settings.setAll({ PUBLIC_SITE: 'https://www.movra.example/' });
     expect(argumentosWebView({})).toEqual({ url: 'https://www.movra.example/', title: '', color: '#EE7717' });
-    expect(argumentosWebView({ url: 'https://x.ec/a', title: 'T', color: '#000000' })).toEqual({ url: 'https://x.ec/a', title: 'T', color: '#000000' });
+    expect(argumentosWebView({ url: 'https://x.ec/a', title: 'T', color: '#000000' })).toEqual({
+      url: 'https://x.ec/a',
+      title: 'T',
+      color: '#000000',
+    });
   });
 
   it('a script link loads nothing, is logged, and back closes the page', async () => {
@@ -77,29 +87,32 @@ describe('the contacts page', () => {
     ['undecided, then refused', 'prompt', 'denied', 1],
     ['refused', 'denied', 'denied', 1],
     ['granted', 'granted', 'granted', 0],
-  ] as const)('%s: asks at opening and again from the add button while not granted', async (_n, estado, respuesta, pide) => {
-    const contacts: ContactsAccess & { requests: number } = {
-      requests: 0,
-      checkPermission: async () => estado as ContactsPermission,
-      async requestPermission() {
-        this.requests += 1;
-        return respuesta as ContactsPermission;
-      },
-    };
-    setContactsAccessForTests(contacts);
-    const h = abrir('ContactosPageRouteMovra', ContactosPage);
-    await act(async () => {
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-    });
-    await flush();
-    expect(contacts.requests).toBe(pide);
-    fireEvent.click(screen.getByRole('button', { name: 'Agregar' }));
-    await flush();
-    expect(contacts.requests).toBe(pide * 2);
-    fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
-    await flush();
-    expect(h.navigator.names).toEqual(['inicio']);
-    expect(h.resultado.value).toBe(true);
-    setContactsAccessForTests(null);
-  });
+  ] as const)(
+    '%s: asks at opening and again from the add button while not granted',
+    async (_n, estado, respuesta, pide) => {
+      const contacts: ContactsAccess & { requests: number } = {
+        requests: 0,
+        checkPermission: async () => estado as ContactsPermission,
+        async requestPermission() {
+          this.requests += 1;
+          return respuesta as ContactsPermission;
+        },
+      };
+      setContactsAccessForTests(contacts);
+      const h = abrir('ContactosPageRouteMovra', ContactosPage);
+      await act(async () => {
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+      });
+      await flush();
+      expect(contacts.requests).toBe(pide);
+      fireEvent.click(screen.getByRole('button', { name: 'Agregar' }));
+      await flush();
+      expect(contacts.requests).toBe(pide * 2);
+      fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
+      await flush();
+      expect(h.navigator.names).toEqual(['inicio']);
+      expect(h.resultado.value).toBe(true);
+      setContactsAccessForTests(null);
+    },
+  );
 });
