@@ -71,13 +71,13 @@ describe('route table and state holders', () => {
 
 describe('the root', () => {
   it('shows a route whose page is not built yet with the app bar, its name and a back arrow that goes back', async () => {
-    const Page = placeholderFor('webViewRouteMovra');
-    expect(placeholderFor('webViewRouteMovra')).toBe(Page);
+    const Page = placeholderFor('MapaCompraRouteMovra');
+    expect(placeholderFor('MapaCompraRouteMovra')).toBe(Page);
     const { container } = render(<MyApp2 initialRoute="messageHomeRoute" theme={temaMovra} title="Movra" />);
     const nav = navigatorKey.currentState!;
-    act(() => void nav.pushNamed('webViewRouteMovra'));
-    expect(await screen.findByRole('heading', { name: 'webViewRouteMovra' })).toBeInTheDocument();
-    expect(container.querySelector('[data-route="webViewRouteMovra"] header.mv-appbar')).not.toBeNull();
+    act(() => void nav.pushNamed('MapaCompraRouteMovra'));
+    expect(await screen.findByRole('heading', { name: 'MapaCompraRouteMovra' })).toBeInTheDocument();
+    expect(container.querySelector('[data-route="MapaCompraRouteMovra"] header.mv-appbar')).not.toBeNull();
     await act(async () => screen.getByRole('button', { name: 'Atrás' }).click());
     expect(nav.names).toEqual(['messageHomeRoute']);
   });
