@@ -361,4 +361,28 @@ test.describe('failed requests on the sign-in pages', () => {
     await page.getByRole('button', { name: 'Siguiente' }).click();
     await home(page);
   });
+
+  test('a sign-in the server holds ends at the time-out with the fallback message, and the page stays usable', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await abrir(page);
+    await telefono(page).fill('991234567');
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.getByText('Ingresa tu contraseña, para acceder a Movra')).toBeVisible();
+    await request.post('/__standin/faults', { data: { path: '/movra/iniciar-session', delayMs: 60_000, times: 1 } });
+    await page.getByLabel('Contraseña', { exact: true }).fill('123456');
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    const velo = page.getByRole('progressbar', { name: 'Cargando' });
+    await expect(velo).toBeVisible();
+    await expect.poll(async () => (await requests(request, '/movra/iniciar-session')).length).toBe(1);
+
+    await page.clock.fastForward(31_000);
+    await expect(velo).toHaveCount(0);
+    await expect(page.getByText('Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();
+    await page.clock.fastForward(6_000);
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await home(page);
+  });
 });

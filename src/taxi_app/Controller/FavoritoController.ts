@@ -106,6 +106,7 @@ export class FavoritoController extends Controlador {
     const url = link('favoritos/eliminar');
     log('eliminarFavorito>>>1 ' + url);
     const answer = await this.api.delete(url, {
+      timeOut: this.timeOut,
       body: { idFavorito: txt(idFavorito) },
       headers: formHeaders('1.0.0'),
     });

@@ -285,6 +285,7 @@ export class FormaPagoController extends Controlador {
     try {
       log('aceptarNotaVoucher>>>1 ' + url);
       const answer = await this.api.postInfoDevice(url, {
+        timeOut: this.timeOut,
         body: {
           idAplicativo: aplicativo(),
           idCliente: user.id,

@@ -80,6 +80,7 @@ export class HistorialController extends Controlador {
     const url = link('historial/eliminar/');
     log('eliminaRegistroHistorial>>>1 ' + url);
     const answer = await this.api.delete(url, {
+      timeOut: this.timeOut,
       body: { idSolicitud: txt(idSolicitud) },
       headers: formHeaders('1.0.0'),
     });

@@ -69,9 +69,11 @@ export class LoginController extends Controlador {
     let user: Usuario;
     try {
       log('doLogin >>>>> 1  ' + url);
-      const answer = await this.api.postInfoDevice(url, {
-        body: { usuario, clave: digest, idAplicativo: aplicativo() },
-      });
+      const answer = await conLimite(
+        this.api.postInfoDevice(url, { body: { usuario, clave: digest, idAplicativo: aplicativo() } }),
+        this.timeOut,
+        sobreLargoFallido,
+      );
       log('doLogin >>>>> 2 ' + texto(answer));
       const estado = miembro(answer, 'estado');
       if (estado !== 1) {

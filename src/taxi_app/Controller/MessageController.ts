@@ -141,6 +141,7 @@ export class MessageController extends Controlador {
     const url = link('feedback/enviar-contactenos');
     const call = () =>
       this.api.postInfoDevice(url, {
+        timeOut: this.timeOut,
         body: {
           tipo: txt(c.tipo),
           idCliente: txt(user.id),

@@ -30,6 +30,7 @@ export class PerfilController extends Controlador {
     try {
       log('editarPerfil>>>1 ' + url);
       const answer = await this.api.postInfoDevice(url, {
+        timeOut: this.timeOut,
         body: {
           idCliente: txt(user.id),
           nombres: user.nombres,
@@ -92,6 +93,7 @@ export class PerfilController extends Controlador {
     try {
       log('editPin>>>1 ' + url);
       const answer = await this.api.putInfoDevice(url, {
+        timeOut: this.timeOut,
         body: { idCliente: txt(user.id), pin, idAplicativo: aplicativo() },
       });
       log('editPin >>>>> 2' + texto(answer));
@@ -136,7 +138,7 @@ export class PerfilController extends Controlador {
     callback: CallbackMensaje,
   ): Promise<void> {
     const url = link(path);
-    const call = () => this.api.postInfoDevice(url, { body, headers: jsonHeaders('1.0.0') });
+    const call = () => this.api.postInfoDevice(url, { body, headers: jsonHeaders('1.0.0'), timeOut: this.timeOut });
     return informarResultado(nombre, url, call, resultadoLargo, callback);
   }
 }

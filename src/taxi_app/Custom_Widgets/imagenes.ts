@@ -102,7 +102,7 @@ export async function getBytesFromNetwork(
   let body: Uint8Array | null = null;
   if (link) {
     try {
-      const res = await fetch(link);
+      const res = await fetch(link, { signal: AbortSignal.timeout(30_000) });
       status = res.status;
       if (status === 200) body = new Uint8Array(await res.arrayBuffer());
     } catch {

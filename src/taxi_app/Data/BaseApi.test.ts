@@ -15,6 +15,7 @@ import {
   MSG_SIN_CONEXION,
   MSG_TIEMPO_AGOTADO,
   decodeAnswer,
+  failureText,
 } from './BaseApi';
 
 let server: StandIn;
@@ -272,6 +273,49 @@ describe('delete', () => {
   ])('answers nothing on %s', async (_c, target) => {
     vi.spyOn(Utils, 'printDevMv').mockImplementation(() => {});
     await expect(api.delete(target())).resolves.toBeUndefined();
+  });
+});
+
+describe('the device calls have a time-out of their own', () => {
+  it.each([
+    ['postInfoDevice', (timeOut: number) => api.postInfoDevice(link(), { body: {}, timeOut })],
+    ['putInfoDevice', (timeOut: number) => api.putInfoDevice(link(), { body: { a: '1' }, timeOut })],
+  ] as const)('%s fails with the time-out and closes the connection', async (_name, call) => {
+    vi.spyOn(Utils, 'printDevMv').mockImplementation(() => {});
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    fault({ delayMs: 1000 });
+    const started = Date.now();
+    const error = await call(50).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(failureText(error)).toBe(MSG_TIEMPO_AGOTADO);
+    expect((fetchSpy.mock.calls[0][1]?.signal as AbortSignal).aborted).toBe(true);
+  });
+
+  it('delete gives up with no answer', async () => {
+    vi.spyOn(Utils, 'printDevMv').mockImplementation(() => {});
+    fault({ delayMs: 1000 });
+    const started = Date.now();
+    await expect(api.delete(link(), { timeOut: 50 })).resolves.toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(500);
+  });
+});
+
+describe('the failure text of a call that threw', () => {
+  it.each([
+    ['a refused connection', () => api.putInfoDevice(closedLink), MSG_SIN_CONEXION],
+    ['a refused connection, wrapped by the JSON post', () => api.postInfoDevice(closedLink), MSG_SIN_CONEXION],
+    ['a refused status', () => (fault({ status: 500, text: 'x' }), api.putInfoDevice(link())), MSG_ERROR_COMUNICACION],
+    ['an answer that is not JSON', () => (fault({ text: '<html>' }), api.putInfoDevice(link())), MSG_ERROR_COMUNICACION],
+  ] as const)('%s', async (_name, call, text) => {
+    vi.spyOn(Utils, 'printDevMv').mockImplementation(() => {});
+    const error = await call().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failureText(error)).toBe(text);
   });
 });
 

@@ -20,6 +20,8 @@ export interface FormOptions extends GetOptions {
 export interface DeviceFormOptions {
   body?: FormBody;
   headers?: HeaderMap;
+  /** Milliseconds before the call fails with "Tiempo de espera agotado" (30 s). */
+  timeOut?: number;
 }
 
 export interface JsonOptions {
@@ -29,6 +31,8 @@ export interface JsonOptions {
   quiet?: boolean;
   /** Whole numbers too long for a double arrive as their decimal text. */
   exactIntegers?: boolean;
+  /** Milliseconds before the call fails with "Tiempo de espera agotado" (30 s). */
+  timeOut?: number;
 }
 
 /** JSON with every integer literal of 16 digits or more turned into its text, so none is rounded. */
@@ -39,6 +43,8 @@ export function parseExactIntegers(text: string): JsonValue {
 export interface DeleteOptions {
   body?: Record<string, string>;
   headers?: HeaderMap;
+  /** Milliseconds before the call gives up (30 s). */
+  timeOut?: number;
 }
 
 /** The failure envelope of the enveloping calls: the keys of the short server envelope. */
@@ -67,7 +73,7 @@ export class HttpStatusError extends Error {
   }
 }
 
-class TimeOutError extends Error {
+export class TimeOutError extends Error {
   constructor() {
     super('Tiempo de espera agotado');
     this.name = 'TimeoutError';
@@ -133,14 +139,16 @@ function classify(e: unknown): FailureKind {
 }
 
 /**
- * The REST client's failure text for a call that threw: "Sin conexión a Internet." when the
- * transport found no connection, "Error de comunicación, vuelva a intentar." for anything else
+ * The REST client's failure text for a call that threw: "Tiempo de espera agotado." for its
+ * time-out, "Sin conexión a Internet." when the transport found no connection, "Error de
+ * comunicación, vuelva a intentar." for anything else
  * (a refused status, an answer that is not JSON, a failure of the link or of the certificate).
  */
 export function failureText(e: unknown): string {
   let cause: unknown = e;
   // the device calls wrap the transport's own error
   for (let i = 0; i < 4 && cause instanceof Error; i++) {
+    if (cause instanceof TimeOutError) return MSG_TIEMPO_AGOTADO;
     if (cause instanceof TransportError) cause = cause.original;
     if (cause instanceof TypeError) {
       return classify(cause) === 'offline' ? MSG_SIN_CONEXION : MSG_ERROR_COMUNICACION;
@@ -217,6 +225,29 @@ async function send(
   return { status: res.status, text };
 }
 
+/**
+ * `send` for the device calls, which have no envelope: past `timeOut` the connection is closed
+ * and the call fails with the time-out error.
+ */
+async function sendLimited(
+  method: string,
+  link: string,
+  init: { body?: BodyInit; headers?: HeaderMap },
+  timeOut: number | undefined,
+  utf8 = false,
+): Promise<Answer> {
+  const connection = new AbortController();
+  const timer = setTimeout(() => connection.abort(new TimeOutError()), timeOut ?? DEFAULT_TIME_OUT);
+  try {
+    return await send(method, link, { ...init, signal: connection.signal }, utf8);
+  } catch (e) {
+    if (connection.signal.aborted) throw connection.signal.reason;
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function withoutCredentials(body: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(body)) {
@@ -260,7 +291,8 @@ export class BaseApi {
   /**
    * JSON POST of `body` plus the device fields (set on the caller's map itself). Statuses 200
    * to 400 and 403 are decoded; any other fails with "ERROR> …"; a transport failure fails with
-   * the general message (its cause appended in development). No time-out of its own.
+   * the general message (its cause appended in development); past its time-out (30 s) it fails
+   * the same way, with the time-out error as cause.
    */
   async postInfoDevice(link: string, options: JsonOptions = {}): Promise<JsonValue> {
     const body = await addInfoDevice(options.body ?? {});
@@ -268,7 +300,12 @@ export class BaseApi {
     let answer: Answer;
     try {
       checkLink(link);
-      answer = await send('POST', link, { body: JSON.stringify(body), headers: options.headers ?? { ...Global.headers } });
+      answer = await sendLimited(
+        'POST',
+        link,
+        { body: JSON.stringify(body), headers: options.headers ?? { ...Global.headers } },
+        options.timeOut,
+      );
     } catch (e) {
       const cause = e instanceof TransportError ? e.original : e;
       Utils.printDevMv('ERROR ::::::::::::::::::::::::::::::::: ' + errorText(cause));
@@ -279,12 +316,15 @@ export class BaseApi {
     return options.exactIntegers ? parseExactIntegers(text) : (JSON.parse(text) as JsonValue);
   }
 
-  /** Form (or text) PUT; statuses 200 to 400 are decoded, any other fails with "ERROR> …". */
+  /**
+   * Form (or text) PUT; statuses 200 to 400 are decoded, any other fails with "ERROR> …"; past
+   * its time-out (30 s) it fails with the time-out error.
+   */
   async putInfoDevice(link: string, options: DeviceFormOptions = {}): Promise<JsonValue> {
     let answer: Answer;
     try {
       checkLink(link);
-      answer = await send('PUT', link, formRequest(options.body, options.headers));
+      answer = await sendLimited('PUT', link, formRequest(options.body, options.headers), options.timeOut);
     } catch (e) {
       throw e instanceof TransportError ? e.original : e;
     }
@@ -297,7 +337,13 @@ export class BaseApi {
   async delete(link: string, options: DeleteOptions = {}): Promise<JsonValue | undefined> {
     try {
       checkLink(link);
-      const { text } = await send('DELETE', link, formRequest(options.body ?? {}, options.headers), true);
+      const { text } = await sendLimited(
+        'DELETE',
+        link,
+        formRequest(options.body ?? {}, options.headers),
+        options.timeOut,
+        true,
+      );
       return JSON.parse(text) as JsonValue;
     } catch (e) {
       Utils.printDevMv(errorText(e instanceof TransportError ? e.original : e));

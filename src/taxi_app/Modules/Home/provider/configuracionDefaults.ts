@@ -8,7 +8,7 @@ import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper'
 
 async function downloadImage(url: string): Promise<Uint8Array | null> {
   try {
-    const res = await fetch(url);
+    const res = await fetch(url, { signal: AbortSignal.timeout(30_000) });
     if (!res.ok || !(res.headers.get('content-type') ?? '').startsWith('image/')) return null;
     return new Uint8Array(await res.arrayBuffer());
   } catch {

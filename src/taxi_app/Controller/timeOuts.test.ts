@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { failureText, MSG_TIEMPO_AGOTADO } from '../Data/BaseApi';
+import { Usuario } from '../Models/Usuario';
+import { recorder, standInForFile } from '../../test-support/controllerTestKit';
+import { FavoritoController } from './FavoritoController';
+import { HistorialController } from './HistorialController';
+import { LoginController } from './LoginController';
+import { PerfilController } from './PerfilController';
+import { ReferidoController } from './ReferidoController';
+import { MSG_PROBLEMA } from './support';
+
+const kit = standInForFile();
+
+const CORTO = 60;
+const RETRASO = 400;
+const ana = () => new Usuario({ id: 15, celular: '0991234567' });
+const corto = <T extends { timeOut: number }>(c: T): T => Object.assign(c, { timeOut: CORTO });
+
+/** What a call gives once its controller's time-out passed: its fallback, or the error it threw. */
+async function resultado(call: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await call();
+  } catch (e) {
+    return { error: failureText(e) };
+  }
+}
+
+describe('every kind of controller call ends at its time-out', () => {
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    [
+      'sign-in, reported once by callback',
+      '/movra/iniciar-session',
+      () =>
+        new Promise((done) =>
+          void corto(new LoginController()).doLogin('0991234567', '123456', 'x', {
+            onSucces: () => done('signed in'),
+            onFailure: done,
+          }),
+        ),
+      MSG_PROBLEMA,
+    ],
+    [
+      'recovery, long envelope',
+      '/movra/recuperar-contrasenia',
+      async () => (await corto(new LoginController()).recuperarClave('0991234567')).toMap(),
+      { estado: -1, id: null, mensaje: MSG_PROBLEMA },
+    ],
+    [
+      'number check, short envelope',
+      '/movra/verificar-datos',
+      async () => (await corto(new LoginController()).verificarDatos(1, '0991234567')).toMap(),
+      { en: -1, m: MSG_PROBLEMA },
+    ],
+    [
+      'PIN change, code and message callback',
+      '/movra/editar-pin',
+      () => {
+        const r = recorder<[number, string]>();
+        void corto(new PerfilController()).editPin(ana(), '4821', r.fn);
+        return r.first;
+      },
+      [-1, MSG_PROBLEMA],
+    ],
+    [
+      'referral codes, thrown to the holder',
+      '/movra/referidos/listar-codigos',
+      () => corto(new ReferidoController()).getReferido(15, 1),
+      { error: MSG_TIEMPO_AGOTADO },
+    ],
+    [
+      'history deletion, form delete',
+      '/movra/historial/eliminar/',
+      async () => (await corto(new HistorialController()).eliminaRegistroHistorial(7)).toMap(),
+      { en: -1, m: MSG_PROBLEMA },
+    ],
+    [
+      'favourite deletion, form delete',
+      '/movra/favoritos/eliminar',
+      async () => (await corto(new FavoritoController()).eliminarFavorito(3)).toMap(),
+      expect.objectContaining({ estado: -1 }),
+    ],
+  ])('%s', async (_kind, path, call, expected) => {
+    kit.fault({ path, delayMs: RETRASO });
+    const started = Date.now();
+    expect(await resultado(call)).toEqual(expected);
+    expect(Date.now() - started).toBeLessThan(RETRASO - 100);
+  });
+});
