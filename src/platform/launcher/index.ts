@@ -3,8 +3,12 @@ import { Browser } from '@capacitor/browser';
 import { Share } from '@capacitor/share';
 import { isNativeApp } from '../runtime';
 
-/** Schemes that would run or read something inside the app instead of opening another app. */
-const REFUSED = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:', 'about:']);
+/**
+ * The only schemes a launcher opens: the web, the phone and mail apps, the map app's
+ * turn-by-turn navigation ("Ver en mapa") and the app's own links. Anything else (scripts, data,
+ * files, Android intents, other apps' schemes) is refused whatever the caller checked.
+ */
+const ALLOWED = new Set(['http:', 'https:', 'tel:', 'mailto:', 'google.navigation:', 'movra:', 'com.movra.passenger:']);
 
 /** The scheme of a link ("tel:", "https:"), or null when it is not a link at all. */
 export function linkScheme(link: string): string | null {
@@ -12,9 +16,14 @@ export function linkScheme(link: string): string | null {
   return m ? `${m[1].toLowerCase()}:` : null;
 }
 
-function launchable(link: string): boolean {
+/** Whether a launcher opens `link` at all. */
+export function launchable(link: string): boolean {
   const scheme = linkScheme(link);
-  return scheme !== null && !REFUSED.has(scheme);
+  return scheme !== null && ALLOWED.has(scheme);
+}
+
+function refuseUnsafe(link: string): void {
+  if (!launchable(link)) throw new Error(`Could not launch ${link}`);
 }
 
 const isWeb = (link: string) => /^https?:$/.test(linkScheme(link) ?? '');
@@ -53,6 +62,7 @@ export class CapacitorLauncher implements Launcher {
     }
   }
   async open(link: string): Promise<void> {
+    refuseUnsafe(link);
     if (isWeb(link)) await Browser.open({ url: link });
     else await AppLauncher.openUrl({ url: link });
   }
@@ -66,6 +76,7 @@ export class WebLauncher implements Launcher {
     return launchable(link);
   }
   async open(link: string): Promise<void> {
+    refuseUnsafe(link);
     if (isWeb(link)) window.open(link, '_blank', 'noopener');
     else window.location.assign(link);
   }
@@ -123,7 +134,7 @@ export class RecordingLauncher implements Launcher {
     return launchable(link);
   }
   async open(link: string) {
-    if (!launchable(link)) throw new Error(`Could not launch ${link}`);
+    refuseUnsafe(link);
     this.record.opened.push(link);
   }
   async share(text: string, options: ShareOptions = {}) {

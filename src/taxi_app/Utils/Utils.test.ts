@@ -79,6 +79,30 @@ describe('printDevMv', () => {
 });
 
 describe('redact', () => {
+  it.each([
+    ['a bearer token in a header line', 'Authorization: Bearer eyJhbGciOi.J9x-y_z', 'eyJhbGciOi', 'Authorization'],
+    ['a bearer token on its own', 'enviando con Bearer abc.def.ghi al servidor', 'abc.def', 'al servidor'],
+    ['a basic credential', "headers: {'authorization': 'Basic dXNlcjpwYXNz'}", 'dXNlcjpwYXNz', 'headers'],
+    ['single-quoted keys and values', "{'clave': 'se-creta', 'celular': '0991234567'}", 'se-creta', '0991234567'],
+    ['JSON encoded twice', String.raw`{"datos":"{\"clave\":\"se-creta\",\"celular\":\"0991\"}"}`, 'se-creta', '0991'],
+    ['a token in a link', 'GET https://x.example/pago?token=tok-123&monto=5', 'tok-123', 'monto=5'],
+    ['a key in a link', 'https://x.example/mapa?key=AIzaSy-987&z=3', 'AIzaSy-987', 'z=3'],
+    ['a signature in a link', 'https://x.example/recibo?firma=f1a2b3&id=7', 'f1a2b3', 'id=7'],
+    ['a signature as a path segment', 'https://x.example/validar/firma/f1a2b3c4/pdf', 'f1a2b3c4', '/pdf'],
+    ['a token as a path segment', 'https://x.example/tarjetas/token/tk_live_55/estado', 'tk_live_55', '/estado'],
+    ['a signature key of a map', { firma: 'f1a2', signature: 'zz99', idCliente: 15 }, 'f1a2', '15'],
+  ])('masks %s', (_shape, input, secret, kept) => {
+    const out = typeof input === 'string' ? String(redact(input)) : JSON.stringify(redact(input));
+    expect(out).not.toContain(secret);
+    expect(out).toContain(kept);
+    expect(out).toContain('***');
+  });
+
+  it('leaves paths and words that only look like secret names alone', () => {
+    const line = 'POST /movra/x/push/cliente/registrar-token/ siguiente: 3';
+    expect(redact(line)).toBe(line);
+  });
+
   it('stops at a depth limit without printing what lies below', () => {
     let deep: Record<string, unknown> = { clave: 'abajo' };
     for (let i = 0; i < 20; i++) deep = { d: deep };

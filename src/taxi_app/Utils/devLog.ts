@@ -4,16 +4,35 @@
  * then nothing is printed.
  */
 
-/** Keys whose values never reach a log line: credentials, tokens (`auth`), device ids, card references (`con`) and the push token. */
-const SECRET_NAME = String.raw`(?:clave\w*|contrase(?:n|ñ)i?a\w*|pin\w*|pasword\w*|\w*password\w*|auth|imei|con|authorization|key|\w*token\w*)`;
+/**
+ * Keys whose values never reach a log line: credentials, tokens (`auth`), device ids, card
+ * references (`con`), the push token, signatures (`firma`, `signature`) and keys.
+ */
+const SECRET_NAME = String.raw`(?:clave\w*|contrase(?:n|ñ)i?a\w*|pin\w*|pasword\w*|\w*password\w*|auth|imei|con|authorization|key|\w*_key|api_?key|\w*token\w*|firma\w*|signature)`;
 const SECRET_KEY = new RegExp(`^${SECRET_NAME}$`, 'i');
+/**
+ * A secret key and its value inside text: the key bare or quoted (double, single or escaped
+ * quotes, as in JSON encoded twice), `:` or `=`, then a quoted value, a scheme and its
+ * credential ("Bearer …"), or a bare value up to the next separator.
+ */
 const SECRET_IN_TEXT = new RegExp(
-  String.raw`("?\b${SECRET_NAME}"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&,\s}]+)`,
+  String.raw`((?:\\?["'])?\b${SECRET_NAME}(?:\\?["'])?\s*[:=]\s*)(\\"(?:(?!\\").)*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|(?:bearer|basic|token)\s+[^\s&,;"'}]+|[^&,\s}"'\\]+)`,
   'gi',
 );
+/** A credential after its scheme wherever it stands ("Bearer eyJ…"). */
+const SCHEME_CREDENTIAL = /\b(bearer|basic)\s+[A-Za-z0-9\-._~+/]+=*/gi;
+/** A secret named as a path segment of a link: the segment after it ("/firma/abc…/"). */
+const SECRET_IN_PATH = new RegExp(String.raw`(/${SECRET_NAME}/)([^/?#\s"']+)`, 'gi');
+
+function redactText(text: string): string {
+  return text
+    .replace(SECRET_IN_TEXT, '$1***')
+    .replace(SCHEME_CREDENTIAL, '$1 ***')
+    .replace(SECRET_IN_PATH, '$1***');
+}
 
 export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(SECRET_IN_TEXT, '$1***');
+  if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
   if (depth > 8) return '[…]';
   if (value instanceof Error) return redact(`${value.name}: ${value.message}`);

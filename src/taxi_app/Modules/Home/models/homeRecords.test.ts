@@ -1,3 +1,4 @@
+import { expectOnlyReadErrors } from '../../../../platform/records/fuzz';
 import { CalcularValorResponse } from './CalcularValorResponse';
 import { DireccionesResponse } from './DireccionesResponse';
 import { Empresas, Vehiculo } from './Empresas';
@@ -103,5 +104,17 @@ describe('address texts and fallback vehicle pictures', () => {
     [null, 'rastreo/rastreo_taxi.png'],
   ])('vehicle type %s falls back to %s', (tv, asset) => {
     expect(new Vehiculo({ tv }).getTypeVehicleMvrString()).toBe('assets/icons/' + asset);
+  });
+});
+
+describe('home readers on random JSON', () => {
+  it.each<[string, (json: unknown) => { toMap(): unknown }, string[]]>([
+    ['ServiciosActivos', ServiciosActivos.fromMap, ['en', 'm', 'idC', 'nC', 'rC', 'nB', 's', 'cnf']],
+    ['Servicio', Servicio.fromMap, Object.keys(servicio)],
+    ['Empresas', Empresas.fromMap, ['en', 'm', 'aPP', 'cC', 'room', 'e', 'v']],
+    ['DireccionesResponse', DireccionesResponse.fromMap, ['en', 'm', 'nC', 'nB', 'idC', 'idB', 'st1', 'st2']],
+    ['Vehiculo', Vehiculo.fromMap, ['i', 'd', 'lt', 'lg', 'dt', 'tv', 'icono']],
+  ])('%s either decodes and writes back, or fails with a record error', (_name, read, keys) => {
+    expectOnlyReadErrors((json) => read(json).toMap(), keys);
   });
 });
