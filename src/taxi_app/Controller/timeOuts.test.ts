@@ -31,11 +31,12 @@ describe('every kind of controller call ends at its time-out', () => {
       'sign-in, reported once by callback',
       '/movra/iniciar-session',
       () =>
-        new Promise((done) =>
-          void corto(new LoginController()).doLogin('0991234567', '123456', 'x', {
-            onSucces: () => done('signed in'),
-            onFailure: done,
-          }),
+        new Promise(
+          (done) =>
+            void corto(new LoginController()).doLogin('0991234567', '123456', 'x', {
+              onSucces: () => done('signed in'),
+              onFailure: done,
+            }),
         ),
       MSG_PROBLEMA,
     ],
