@@ -281,6 +281,48 @@ test('the offline bar takes a row of its own under the services', async ({ page,
   const b = (await barra.boundingBox())!;
   const s = (await servicios.boundingBox())!;
   expect(s.y + s.height).toBeLessThanOrEqual(b.y + 0.5);
+  const cargas = await count(page.request, /^\/movra\/servicios\/activos\//);
   await context.setOffline(false);
   await expect(barra).toBeHidden();
+  // the connection is back: the home loads again by itself
+  await expect.poll(() => count(page.request, /^\/movra\/servicios\/activos\//)).toBeGreaterThan(cargas);
 });
+
+/** A passenger with no messages waiting, so nothing opens over the home screen. */
+const sinMensajes = { ...pasajera, id: 42, nombres: 'Raúl', celular: '0994440042', correo: 'raul@example.com' };
+
+const SERVICIOS = '/movra/servicios/activos/*';
+const EMPRESAS = '/movra/servicios/empresas/*';
+const COMUNICACION = 'Error de comunicación, vuelva a intentar.';
+
+const vehiculosEnMapa = (p: Page) => p.locator('[data-testid="home-map"] [data-marker-id^="100"]');
+
+for (const [nombre, falla, muestra, sinVehiculos] of [
+  ['a failed address lookup', { path: '/geo/direccion', status: 500, text: 'caído' }, (p: Page) => expect(p.getByTestId('home-calle')).toHaveText(COMUNICACION), false],
+  ['dropped services', { path: SERVICIOS, drop: true }, (p: Page) => expect(p.getByTestId('home-mensaje')).toContainText('Sin conexión a Internet.'), true],
+  ['services that are not JSON', { path: SERVICIOS, text: '<html>caído</html>' }, (p: Page) => expect(p.getByTestId('home-mensaje')).toContainText(COMUNICACION), true],
+  ['failed vehicles', { path: EMPRESAS, status: 500, text: 'caído' }, (p: Page) => expect(p.getByText(COMUNICACION)).toBeVisible(), true],
+] as const) {
+  test(`${nombre} shows its text; once the server answers again the home fills by itself`, async ({ page, request }) => {
+    await request.post('/__standin/faults', { data: falla });
+    await page.goto('/__standin/blank');
+    await page.evaluate((user) => {
+      localStorage.clear();
+      localStorage.setItem('userMovra', JSON.stringify(user));
+    }, sinMensajes);
+    await page.goto('/');
+    await expect(page.getByTestId('home-map')).toBeVisible();
+    await muestra(page);
+    // no vehicles are shown as if live when they could not be loaded
+    if (sinVehiculos) await expect(vehiculosEnMapa(page)).toHaveCount(0);
+
+    await request.post('/__standin/reset');
+    const recuperada = { timeout: 20_000 };
+    await expect(page.getByTestId('home-servicios').getByRole('option')).toHaveText(
+      QUITO.servicios.map((s) => s.nS),
+      recuperada,
+    );
+    await expect(page.getByTestId('home-calle')).not.toHaveText(/Buscando dirección|Error de comunicación/, recuperada);
+    await expect(vehiculosEnMapa(page).first()).toBeAttached(recuperada);
+  });
+}

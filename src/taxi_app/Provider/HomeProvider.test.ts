@@ -76,7 +76,7 @@ function setup(over: Partial<HomeDeps> = {}) {
       st2: 'Colón',
       nB: 'La Mariscal',
       nC: 'Quito',
-    }),
+    }) as DireccionesResponse | Error,
     valor: [] as CalcularValorResponse[],
   };
   const pending: { resolve: (v: CalcularValorResponse) => void }[] = [];
@@ -94,6 +94,7 @@ function setup(over: Partial<HomeDeps> = {}) {
     },
     getDirecciones: async (lat, lng) => {
       calls.push(`direccion ${lat},${lng}`);
+      if (answers.direccion instanceof Error) throw answers.direccion;
       return answers.direccion;
     },
     detalleServicio: async () => new ServicioDetalle({ en: 1 }),
@@ -223,14 +224,57 @@ describe('HomeProvider active services and change of city', () => {
     expect(s.home.barrio).toBe('Centro');
   });
 
-  it('changes nothing when the call fails', async () => {
+  it.each([
+    ['a call that throws', new Error('decode'), 'Error de comunicación, vuelva a intentar.'],
+    ['no connection', new ServiciosActivos({ en: -1, m: 'Sin conexión a Internet.' }), 'Sin conexión a Internet.'],
+    ['the time-out', new ServiciosActivos({ en: -1, m: 'Tiempo de espera agotado.' }), 'Tiempo de espera agotado.'],
+  ])('%s shows its text, drops the vehicles and asks for a retry; finish does not run', async (_n, answer, texto) => {
     const s = setup();
     await enCiudad(s, quito());
+    s.answers.empresas.push(vehiculos([1, 1]));
+    await s.home.getEmpresas();
+    expect(s.home.markersVehiculos.size).toBe(1);
     const finish = vi.fn();
-    s.answers.servicios.push(new Error('decode'));
+    s.answers.servicios.push(answer);
     await s.home.getServiciosActivos(p(0, 0), { finish });
-    expect(s.home.idCiudad).toBe(1);
+    expect([s.home.existeServiciosActivos, s.home.mensajeServicio, s.home.idCiudad]).toEqual([false, texto, -1]);
+    expect(s.home.markersVehiculos.size).toBe(0);
+    expect(s.home.falloCarga).toBe(true);
     expect(finish).not.toHaveBeenCalled();
+
+    // the next answer fills the home again and ends the retries
+    s.answers.servicios.push(quito());
+    await s.home.getServiciosActivos(p(0, 0));
+    expect([s.home.existeServiciosActivos, s.home.falloCarga]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a call that throws', new Error('<html>'), 'Error de comunicación, vuelva a intentar.', true],
+    ['no connection', new DireccionesResponse({ en: -1, m: 'Sin conexión a Internet.' }), 'Sin conexión a Internet.', true],
+    ['unknown streets', new DireccionesResponse({ en: -1, m: 'Calles desconocidas' }), 'Calles desconocidas', false],
+  ])('an address lookup that ends in %s shows its text, never a search without end', async (_n, answer, texto, retry) => {
+    const s = setup();
+    s.answers.direccion = answer;
+    await s.home.getDirecciones(p(0, 0));
+    expect([s.home.falloDireccion, s.home.falloCarga]).toEqual([texto, retry]);
+    s.answers.direccion = new DireccionesResponse({ en: 1, st1: 'Amazonas', st2: 'Colón' });
+    await s.home.getDirecciones(p(0, 0));
+    expect([s.home.falloDireccion, s.home.falloCarga, s.home.direccionesResponse?.st1]).toEqual([
+      undefined,
+      false,
+      'Amazonas',
+    ]);
+  });
+
+  it('a place without service is an answer, not a failure', async () => {
+    const s = setup();
+    s.answers.servicios.push(new ServiciosActivos({ en: -1, m: 'Sin cobertura en esta zona.' }));
+    await s.home.getServiciosActivos(p(0, 0));
+    expect([s.home.existeServiciosActivos, s.home.mensajeServicio, s.home.falloCarga]).toEqual([
+      false,
+      'Sin cobertura en esta zona.',
+      false,
+    ]);
   });
 });
 
@@ -393,15 +437,23 @@ describe('HomeProvider vehicle markers follow each answer', () => {
     expect(s.calls.at(-1)).toBe(`empresas -0.18/-78.46/${sent}/110/1/100/1`);
   });
 
-  it('keeps the vehicles on a failed answer and ends loading', async () => {
-    const s = setup();
+  it.each([
+    ['a refused answer', new Empresas({ en: -1 }), undefined],
+    ['no connection', new Empresas({ en: -1, m: 'Sin conexión a Internet.' }), 'Sin conexión a Internet.'],
+  ])('drops the old vehicles on %s, tells a missing answer, and ends loading', async (_n, answer, aviso) => {
+    const toast = vi.fn();
+    const s = setup({ toast });
     await enCiudad(s, quito());
     s.answers.empresas.push(vehiculos([1, 1]));
     await s.home.getEmpresas();
+    expect(s.home.markersVehiculos.size).toBe(1);
+    s.answers.empresas.push(answer);
     await s.home.getEmpresas();
     expect(s.home.empresas).toBeUndefined();
-    expect(s.home.markersVehiculos.size).toBe(1);
+    expect(s.home.markersVehiculos.size).toBe(0);
     expect(s.home.cargandoEmpresas).toBe(false);
+    expect(toast.mock.calls).toEqual(aviso ? [[aviso]] : []);
+    expect(s.home.falloCarga).toBe(aviso !== undefined);
   });
 });
 

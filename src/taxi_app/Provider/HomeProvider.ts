@@ -1,5 +1,7 @@
 import { setQuietly } from '../../platform/state';
 import { type LatLng, type MarkerIcon } from '../../platform/maps/types';
+import { MSG_ERROR_COMUNICACION, MSG_SIN_CONEXION, MSG_TIEMPO_AGOTADO, failureText } from '../Data/BaseApi';
+import { MSG_PROBLEMA } from '../Global/messages';
 import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';
 import { ANCHO_ICONO, placeMarker, retainMarkers } from '../Modules/Home/map/homeMap';
@@ -12,6 +14,12 @@ import { HomeMapa } from './homeMapa';
 export { HomeState, type MarkerOptions, type ScrollPhysicsMode } from './homeFields';
 
 const MENSAJE_SIN_UBICACION = 'No se puedo encontrar ubicación';
+/** The texts of an answer that never came: the REST client's and the controllers' fallback. */
+const SIN_RESPUESTA = new Set([MSG_SIN_CONEXION, MSG_TIEMPO_AGOTADO, MSG_ERROR_COMUNICACION, MSG_PROBLEMA]);
+const sinRespuesta = (m: string | null | undefined) => SIN_RESPUESTA.has(m ?? '');
+
+/** The text of a refused answer: its own message, or the fallback. */
+const textoFallo = (m: string | null | undefined) => (m && m.trim() ? m : MSG_PROBLEMA);
 
 const punto = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 
@@ -56,24 +64,53 @@ export class HomeProvider extends HomeMapa {
     });
   }
 
+  /**
+   * Loads the pick-up's address, the city's services and then the vehicles again, as a stop of
+   * the map does (the screen calls it when the connection comes back or after a failed load).
+   */
+  /** The last load of the address, the services or the vehicles failed: the screen retries. */
+  get falloCarga(): boolean {
+    return this.falloRedDireccion || this.falloServicios || this.falloEmpresas;
+  }
+
+  recargar(): void {
+    const point = this.currentPosition;
+    if (!point || this.isDestino) return;
+    void this.getDirecciones(point);
+    void this.getServiciosActivos(point, { finish: () => this.getEmpresas() });
+  }
+
+  /** No live vehicles are known: the markers of an older answer go. */
+  private sinVehiculos(): void {
+    this.empresas = undefined;
+    if (this.markersVehiculos.size > 0) this.markersVehiculos.clear();
+  }
+
   /** The city's active services at `point`; `finish` runs once they are in. */
   async getServiciosActivos(point: LatLng, options: { finish?: () => unknown } = {}): Promise<void> {
     const seq = ++this.seqServicios;
     const epoca = this.epocaReinicio;
     const user = await this.usuarioGuardado();
     let answer: ServiciosActivos | undefined;
+    let fallo: string | undefined;
     try {
       answer = await (await this.controlador()).serviciosActivos(user ?? {}, point.latitude, point.longitude);
     } catch (e) {
       Utils.printDevMv(`serviciosActivos ${String(e)}`);
       answer = undefined;
+      fallo = failureText(e);
     }
     Utils.printDevMv('IniciaMapaModule ');
-    if (!answer || seq !== this.seqServicios || epoca !== this.epocaReinicio) return;
-
-    if (answer.en !== 1) {
+    if (seq !== this.seqServicios || epoca !== this.epocaReinicio) return;
+    this.falloServicios = !answer || (answer.en !== 1 && sinRespuesta(answer.m));
+    if (this.falloServicios) {
+      // no answer: no vehicles are shown as if live
+      this.sinVehiculos();
+      this.cargasFallidas++;
+    }
+    if (!answer || answer.en !== 1) {
       this.existeServiciosActivos = false;
-      this.mensajeServicio = answer.m ?? '';
+      this.mensajeServicio = answer ? (answer.m ?? '') : (fallo ?? MSG_PROBLEMA);
       setQuietly(this, 'idCiudad', -1);
       this.notifyListeners();
       return;
@@ -181,8 +218,17 @@ export class HomeProvider extends HomeMapa {
       } catch (e) {
         Utils.printDevMv(`getEmpresas ${String(e)}`);
         answer = undefined;
+        if (vigente()) this.falloVehiculos(failureText(e));
+        return;
       }
-      if (!answer || answer.en !== 1 || !vigente()) return;
+      if (!vigente()) return;
+      if (answer.en !== 1) {
+        // none of the vehicles of an older answer is left as if live
+        if (sinRespuesta(answer.m)) this.falloVehiculos(textoFallo(answer.m));
+        else this.sinVehiculos();
+        return;
+      }
+      this.falloEmpresas = false;
       this.empresas = answer;
 
       const presentes = new Set<string>();
@@ -219,6 +265,15 @@ export class HomeProvider extends HomeMapa {
     }
   }
 
+  /** The vehicles could not be loaded: none are shown, and the passenger is told why. */
+  private falloVehiculos(texto: string): void {
+    this.sinVehiculos();
+    this.falloEmpresas = true;
+    this.cargasFallidas++;
+    this.notifyListeners();
+    this.deps.toast(texto);
+  }
+
   /** The address of `point`; a favourite taken as pick-up keeps its own address. */
   async getDirecciones(point: LatLng): Promise<void> {
     const seq = ++this.seqDirecciones;
@@ -231,14 +286,25 @@ export class HomeProvider extends HomeMapa {
         this.solicitudFavorito = false;
       }
     }
+    this.falloDireccion = undefined;
     let answer: DireccionesResponse | undefined;
+    let fallo: string | undefined;
     try {
       answer = await (await this.controlador()).getDirecciones(point.latitude, point.longitude);
     } catch (e) {
       Utils.printDevMv(`getDirecciones ${String(e)}`);
       answer = undefined;
+      fallo = failureText(e);
     }
-    if (!answer || seq !== this.seqDirecciones || epoca !== this.epocaReinicio) return;
+    if (seq !== this.seqDirecciones || epoca !== this.epocaReinicio) return;
+    this.falloRedDireccion = !answer || (answer.en === -1 && sinRespuesta(answer.m));
+    if (!answer || answer.en === -1) {
+      // the address line tells why instead of looking for the address for ever
+      this.falloDireccion = fallo ?? textoFallo(answer?.m);
+      if (this.falloRedDireccion) this.cargasFallidas++;
+      this.notifyListeners();
+      return;
+    }
     if (this.solicitudFavorito !== true) {
       setQuietly(this, 'direccionesResponse', answer);
       this.principalController.text = answer.st1 ?? '';

@@ -114,6 +114,14 @@ export abstract class HomeFields extends ChangeNotifier {
   calcularValorResponse: CalcularValorResponse | undefined = undefined;
   cargandoEmpresas = false;
   cargandoDetalle = false;
+  /** The failure text of the last address lookup, shown in the address line instead of it. */
+  falloDireccion: string | undefined = undefined;
+  /** The last load of the address, the services or the vehicles got no answer (or a failure text). */
+  falloRedDireccion = false;
+  falloServicios = false;
+  falloEmpresas = false;
+  /** Grows at every failed load (the screen's retry follows it). */
+  cargasFallidas = 0;
   serviciosActivos: ServiciosActivos | undefined = undefined;
   currentServicio: Servicio | undefined = undefined;
   empresas: Empresas | undefined = undefined;

@@ -26,14 +26,29 @@ export class SingleListenerStream<T> {
   }
 }
 
+/** The first wait before the watch looks again while there is no connection. */
+export const RECHECK_FIRST_MS = 3000;
+/** The longest wait between two looks. */
+export const RECHECK_MAX_MS = 45_000;
+
+/** The wait before the `n`th look again (from 0): doubling from the first, capped. */
+export function recheckDelay(n: number): number {
+  return Math.min(RECHECK_MAX_MS, RECHECK_FIRST_MS * 2 ** Math.max(0, Math.min(n, 10)));
+}
+
 /**
  * Watches the network: on every change of it, checks that the probe address can be reached
- * and publishes the status when it differs from the one before.
+ * and publishes the status when it differs from the one before. While the probe cannot be
+ * reached it looks again on a backoff, so the connection is reported back once the server
+ * answers, with or without a network event.
  */
 export class ConnectivityService {
   status: ConnectivityStatus = ConnectivityStatus.online;
   private readonly controller = new SingleListenerStream<ConnectivityStatus>();
   private readonly unsubscribe: () => void;
+  private recheck: ReturnType<typeof setTimeout> | undefined;
+  private misses = 0;
+  private disposed = false;
 
   constructor() {
     this.unsubscribe = connectivityPlatform().onChange(() => {
@@ -57,10 +72,28 @@ export class ConnectivityService {
       Utils.printDevMv('ERORR ::::::::::::::' + e.message);
     }
     if (this.status !== previous) this.controller.add(this.status);
+    this.scheduleRecheck();
     return this.status;
   }
 
+  private scheduleRecheck(): void {
+    if (this.recheck !== undefined) clearTimeout(this.recheck);
+    this.recheck = undefined;
+    if (this.disposed || this.status === ConnectivityStatus.online) {
+      this.misses = 0;
+      return;
+    }
+    const wait = recheckDelay(this.misses++);
+    this.recheck = setTimeout(() => {
+      this.recheck = undefined;
+      this.checkConnection().catch((e: unknown) => Utils.printDevMv(e));
+    }, wait);
+  }
+
   dispose(): void {
+    this.disposed = true;
+    if (this.recheck !== undefined) clearTimeout(this.recheck);
+    this.recheck = undefined;
     this.unsubscribe();
   }
 }
@@ -79,6 +112,11 @@ export class ConnectivityStatusStream extends ChangeNotifier {
       this.value = status;
       this.notifyListeners();
     });
+  }
+
+  /** Looks now (a request found no connection): an unreachable server starts the backoff. */
+  check(): Promise<ConnectivityStatus> {
+    return this.service.checkConnection();
   }
 
   override dispose(): void {

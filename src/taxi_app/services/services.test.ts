@@ -12,7 +12,13 @@ import { UserTerminalProvider } from '../Provider/UserTerminalProvider';
 import { ConnectionStatusSingleton } from './ConnectionStatusSingleton';
 import { InfoData } from './InfoData';
 import { LocationServices, MapPosition } from './LocationServices';
-import { ConnectivityService, ConnectivityStatusStream } from './connectivity_service';
+import {
+  ConnectivityService,
+  ConnectivityStatusStream,
+  RECHECK_FIRST_MS,
+  RECHECK_MAX_MS,
+  recheckDelay,
+} from './connectivity_service';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -67,6 +73,49 @@ describe('connectivity watch', () => {
     expect(service.status).toBe('online');
     service.dispose();
   });
+
+  it('while offline looks again on a backoff and reports the connection back without a network event', async () => {
+    vi.useFakeTimers();
+    try {
+      const holder = new ConnectivityStatusStream();
+      const seen: (ConnectivityStatus | undefined)[] = [];
+      holder.addListener(() => seen.push(holder.value));
+      net.answer = new NetworkUnreachableError('server down');
+      await holder.check();
+      expect([seen, net.lookups]).toEqual([['offline'], 1]);
+
+      await vi.advanceTimersByTimeAsync(RECHECK_FIRST_MS - 1);
+      expect(net.lookups).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(net.lookups).toBe(2);
+      await vi.advanceTimersByTimeAsync(2 * RECHECK_FIRST_MS);
+      expect(net.lookups).toBe(3);
+
+      net.answer = true;
+      await vi.advanceTimersByTimeAsync(4 * RECHECK_FIRST_MS);
+      expect([seen, net.lookups]).toEqual([['offline', 'online'], 4]);
+      // online: no more looks
+      await vi.advanceTimersByTimeAsync(10 * RECHECK_MAX_MS);
+      expect(net.lookups).toBe(4);
+
+      // a new loss starts from the first wait again; disposing ends the looks
+      net.answer = false;
+      await holder.check();
+      holder.dispose();
+      await vi.advanceTimersByTimeAsync(10 * RECHECK_MAX_MS);
+      expect(net.lookups).toBe(5);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [0, 3000],
+    [1, 6000],
+    [3, 24_000],
+    [4, 45_000],
+    [50, 45_000],
+  ])('the %ith wait is %i ms', (n, ms) => expect(recheckDelay(n)).toBe(ms));
 
   it('lets only one listener read the stream', () => {
     const service = new ConnectivityService();

@@ -17,6 +17,7 @@ import { CameraStopTracker } from './cameraStop';
 import { ButtonDelivery } from './DeliveryButton';
 import { IconCancelOutlined, IconMyLocation } from './homeGlyphs';
 import { Destino } from './solicitud/Destino';
+import { useHomeRecovery } from './homeRecovery';
 import { encendida, type Interruptor } from './homeSwitches';
 import { ESTILO_MAPA_CLARO } from './lightMapStyle';
 import './home.css';
@@ -132,7 +133,7 @@ function ContainerDirection() {
         />
         <div className="home-address__texts">
           <div className="home-address__street" data-testid="home-calle">
-            {Utils.getDireccionesFormat(dir?.st1 ?? '', dir?.st2 ?? '')}
+            {home.falloDireccion ?? Utils.getDireccionesFormat(dir?.st1 ?? '', dir?.st2 ?? '')}
           </div>
           <div className="home-address__barrio" data-testid="home-barrio">
             {home.barrio}
@@ -239,6 +240,7 @@ export function BodyHome() {
   useAppResumed(() => {
     home.googleMapController?.setStyle(ESTILO_MAPA_CLARO);
   });
+  useHomeRecovery(home);
 
   return (
     <div className="home-body">

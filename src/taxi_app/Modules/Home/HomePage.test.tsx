@@ -7,6 +7,7 @@ import HomeModuleMovra, { canPop } from './HomePage';
 import { despuesDelPrimerCuadro, leerUsuarioYPreferencias, type HomeSetupStore } from './homeSetup';
 import { flush, quietHome, renderHome } from './homeTestUtils';
 import { ESTILO_MAPA_CLARO, REGLAS_MAPA_CLARO } from './lightMapStyle';
+import { RECHECK_FIRST_MS, RECHECK_MAX_MS } from '../../services/connectivity_service';
 import { DireccionesResponse } from './models/DireccionesResponse';
 
 let maps: FakeMapViews;
@@ -66,6 +67,42 @@ describe('the home map', () => {
     await stop(60);
     expect(h.direcciones).toHaveBeenCalledTimes(3);
     expect(h.servicios).toHaveBeenLastCalledWith(northOf(PICKUP, 60), expect.objectContaining({ finish: expect.any(Function) }));
+  });
+
+  it('after a failed load it loads again on the backoff, until a load succeeds', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = setUp();
+      act(() => {
+        h.home.currentPosition = PICKUP;
+      });
+      await flush();
+      const antes = h.servicios.mock.calls.length;
+      const falla = (si: boolean) =>
+        act(() => {
+          h.home.falloServicios = si;
+          if (si) h.home.cargasFallidas++;
+          h.home.notifyListeners();
+        });
+      falla(true);
+      await act(() => vi.advanceTimersByTimeAsync(RECHECK_FIRST_MS - 1));
+      expect(h.servicios).toHaveBeenCalledTimes(antes);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(h.servicios).toHaveBeenCalledTimes(antes + 1);
+      expect(h.direcciones).toHaveBeenLastCalledWith(PICKUP);
+      // the retry failed too: the next wait is longer
+      falla(true);
+      await act(() => vi.advanceTimersByTimeAsync(RECHECK_FIRST_MS));
+      expect(h.servicios).toHaveBeenCalledTimes(antes + 1);
+      await act(() => vi.advanceTimersByTimeAsync(RECHECK_FIRST_MS));
+      expect(h.servicios).toHaveBeenCalledTimes(antes + 2);
+      // a load that succeeds ends the retries
+      falla(false);
+      await act(() => vi.advanceTimersByTimeAsync(RECHECK_MAX_MS * 2));
+      expect(h.servicios).toHaveBeenCalledTimes(antes + 2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('with a destination set hides the pin, keeps room at the top and moves no pick-up', async () => {
