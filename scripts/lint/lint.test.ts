@@ -85,7 +85,8 @@ describe('import cycles', () => {
     expect(findCycles([join(here, 'fixtures/clean')])).toEqual([]);
   });
 
-  it('finds none in the app and the stand-in', () => {
+  // it reads every source file: slow on a loaded machine
+  it('finds none in the app and the stand-in', { timeout: 30_000 }, () => {
     expect(findCycles([join(root, 'src'), join(root, 'server')])).toEqual([]);
   });
 });

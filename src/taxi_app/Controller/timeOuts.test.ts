@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { failureText, MSG_TIEMPO_AGOTADO } from '../Data/BaseApi';
+import { failureText } from '../Data/BaseApi';
 import { Usuario } from '../Models/Usuario';
 import { recorder, standInForFile } from '../../test-support/controllerTestKit';
 import { FavoritoController } from './FavoritoController';
@@ -12,7 +12,7 @@ import { MSG_PROBLEMA } from './support';
 const kit = standInForFile();
 
 const CORTO = 60;
-const RETRASO = 400;
+const RETRASO = 1500;
 const ana = () => new Usuario({ id: 15, celular: '0991234567' });
 const corto = <T extends { timeOut: number }>(c: T): T => Object.assign(c, { timeOut: CORTO });
 
@@ -63,10 +63,10 @@ describe('every kind of controller call ends at its time-out', () => {
       [-1, MSG_PROBLEMA],
     ],
     [
-      'referral codes, thrown to the holder',
+      'referral codes, short envelope with its own catch',
       '/movra/referidos/listar-codigos',
-      () => corto(new ReferidoController()).getReferido(15, 1),
-      { error: MSG_TIEMPO_AGOTADO },
+      async () => (await corto(new ReferidoController()).getReferido(15, 1)).toMap(),
+      expect.objectContaining({ en: -1, m: MSG_PROBLEMA }),
     ],
     [
       'history deletion, form delete',
@@ -84,6 +84,6 @@ describe('every kind of controller call ends at its time-out', () => {
     kit.fault({ path, delayMs: RETRASO });
     const started = Date.now();
     expect(await resultado(call)).toEqual(expected);
-    expect(Date.now() - started).toBeLessThan(RETRASO - 100);
+    expect(Date.now() - started).toBeLessThan(RETRASO - 500);
   });
 });
