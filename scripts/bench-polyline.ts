@@ -1,11 +1,12 @@
 // Polyline decoding throughput: Utiles.decodePolyLine against @mapbox/polyline on one long route.
-// Prints one JSON line: points per second of each and their ratio.
+// Prints one JSON line: the median points per second of each over many rounds, and their ratio.
 import polyline from '@mapbox/polyline';
 import { Utiles } from '../src/taxi_app/Utils/Utiles';
 
 const POINTS = 20_000;
-const ROUNDS = 7;
-const ROUND_MS = 250;
+const WARM_UP_ROUNDS = 5;
+const ROUNDS = 41;
+const ROUND_MS = 60;
 
 // A deterministic random walk through a city, about 10 m a step.
 function route(): [number, number][] {
@@ -48,14 +49,25 @@ if (a.length !== b.length || a.some((p, i) => p.latitude !== b[i][0] || p.longit
   throw new Error('the two decoders disagree');
 }
 
-rate(ours, text);
-rate(theirs, text);
+// Both decoders are compiled and settled before anything counts; then the rounds alternate which
+// one goes first, so neither always runs after the other's garbage.
+for (let i = 0; i < WARM_UP_ROUNDS; i++) {
+  rate(ours, text);
+  rate(theirs, text);
+}
 const oursRates: number[] = [];
 const theirsRates: number[] = [];
 for (let i = 0; i < ROUNDS; i++) {
-  oursRates.push(rate(ours, text));
-  theirsRates.push(rate(theirs, text));
+  if (i % 2 === 0) {
+    oursRates.push(rate(ours, text));
+    theirsRates.push(rate(theirs, text));
+  } else {
+    theirsRates.push(rate(theirs, text));
+    oursRates.push(rate(ours, text));
+  }
 }
 const o = median(oursRates);
 const t = median(theirsRates);
-console.log(JSON.stringify({ points: POINTS, chars: text.length, ours: o, mapbox: t, ratio: o / t }));
+console.log(
+  JSON.stringify({ points: POINTS, chars: text.length, rounds: ROUNDS, ours: o, mapbox: t, ratio: o / t }),
+);

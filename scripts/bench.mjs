@@ -312,12 +312,25 @@ async function main() {
   console.log(`  (app sign-in page runs: ${appShown.map(ms).join(', ')})`);
   console.log(`  (stand-in server: ${standIn})`);
   console.log(
-    `\npolyline decoding, ${poly.points} points (${poly.chars} characters), median of 7 rounds:\n` +
+    `\npolyline decoding, ${poly.points} points (${poly.chars} characters), median of ${poly.rounds} rounds after a warm-up:\n` +
       `  Utiles.decodePolyLine  ${(poly.ours / 1e6).toFixed(1)} M points/s\n` +
       `  @mapbox/polyline       ${(poly.mapbox / 1e6).toFixed(1)} M points/s\n` +
       `  ratio                  ${poly.ratio.toFixed(2)}× (ours / @mapbox/polyline)`,
   );
-  await homeScreenBench(appDist, appWeight);
+  const home = await homeScreenBench(appDist, appWeight);
+  printBudget({
+    firstPageJs: appWeight.js,
+    barePageJs: bareWeight.js,
+    firstPageCss: appWeight.css,
+    appFcpMs: appFcp,
+    bareFcpMs: bareFcp,
+    signInShownMs: appPage,
+    homeMapMs: home.mapMs,
+    homeVehiclesMs: home.vehiclesMs,
+    homeJs: home.js,
+    polylineOurs: poly.ours,
+    polylineMapbox: poly.mapbox,
+  });
   console.log(`\nfinished in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -357,7 +370,8 @@ function markHomeMap() {
       requestAnimationFrame(() => (marks.map = performance.now()));
     }
     const car = map?.querySelector('[data-marker-id] img[src^="data:"]');
-    if (car && car.complete && car.naturalWidth > 0 && marks.vehicle === undefined) marks.vehicle = performance.now();
+    if (car && car.complete && car.naturalWidth > 0 && marks.vehicle === undefined)
+      marks.vehicle = performance.now();
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
@@ -412,7 +426,12 @@ async function homeScreenBench(dist, firstPage) {
   const url = await serve(dist);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   cleanups.push(() => browser.close());
   await homeRun(browser, url, dist);
@@ -435,5 +454,54 @@ async function homeScreenBench(dist, firstPage) {
   for (const r of rows) console.log(r.map((cell, c) => pad(cell, widths[c])).join(''));
   console.log(
     `  (map runs: ${runs.map((r) => ms(r.map)).join(', ')}; ${runs[0].files} script files; stand-in server: ${standIn})`,
+  );
+  return { mapMs, vehiclesMs: vehicles.length ? median(vehicles) : null, js };
+}
+
+// ---------------------------------------------------------------- budget
+
+/**
+ * Each figure against its budget, "ok" or "over", then one JSON line of every figure for
+ * tooling. Printed, never failed on: figures on a busy machine vary.
+ */
+function printBudget(f) {
+  const checks = [
+    ['first page JS ≤ 1.5× the bare page', f.firstPageJs / f.barePageJs, 1.5, '≤', (v) => `${v.toFixed(2)}×`],
+    [
+      "sign-in page on screen ≤ 2× the bare page's first paint",
+      f.signInShownMs / f.bareFcpMs,
+      2,
+      '≤',
+      (v) => `${v.toFixed(2)}×`,
+    ],
+    ['home map interactive ≤ 1500 ms (median)', f.homeMapMs, 1500, '≤', ms],
+    [
+      'polyline decoding ≥ 1.0× @mapbox/polyline',
+      f.polylineOurs / f.polylineMapbox,
+      1.0,
+      '≥',
+      (v) => `${v.toFixed(2)}×`,
+    ],
+  ];
+  const rows = [['budget', 'figure', 'limit', '']];
+  const verdicts = {};
+  for (const [name, value, limit, sense, show] of checks) {
+    const ok = sense === '≤' ? value <= limit : value >= limit;
+    verdicts[name] = ok ? 'ok' : 'over';
+    rows.push([name, show(value), `${sense} ${show(limit)}`, ok ? 'ok' : 'over']);
+  }
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)) + 2);
+  console.log('\nbudget');
+  for (const r of rows) console.log(r.map((cell, c) => pad(cell, widths[c])).join(''));
+  console.log(
+    JSON.stringify({
+      ...f,
+      ratios: {
+        firstPageJs: f.firstPageJs / f.barePageJs,
+        signInShown: f.signInShownMs / f.bareFcpMs,
+        polyline: f.polylineOurs / f.polylineMapbox,
+      },
+      budget: verdicts,
+    }),
   );
 }

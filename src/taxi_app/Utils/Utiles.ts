@@ -162,41 +162,43 @@ export class Utiles {
   static decodePolyLine(encoded: string): LatLng[] {
     const points: LatLng[] = [];
     if (typeof encoded !== 'string') return points;
-    const end = encoded.length;
+    const text = encoded;
+    const end = text.length;
     let index = 0;
     let lat = 0;
     let lng = 0;
     while (index < end) {
       // Each value: 5-bit chunks, lowest first, a set 0x20 bit means more follow. A value that
-      // breaks off, leaves the alphabet or is longer than any coordinate ends the route.
+      // breaks off, leaves the alphabet or is longer than any coordinate ends the route. A read
+      // past the end gives NaN, which ends the chunk loop; the index then tells.
       let b: number;
       let shift = 0;
       let result = 0;
       do {
-        if (index >= end || shift > 25) return points;
-        b = encoded.charCodeAt(index++) - 63;
-        if (b < 0 || b > 63) return points;
+        b = text.charCodeAt(index++) - 63;
+        if (b >>> 0 > 63) return points;
         result |= (b & 0x1f) << shift;
         shift += 5;
       } while (b >= 0x20);
+      if (shift > 30 || index > end) return points;
       const dLat = result & 1 ? ~(result >> 1) : result >> 1;
       shift = 0;
       result = 0;
       do {
-        if (index >= end || shift > 25) return points;
-        b = encoded.charCodeAt(index++) - 63;
-        if (b < 0 || b > 63) return points;
+        b = text.charCodeAt(index++) - 63;
+        if (b >>> 0 > 63) return points;
         result |= (b & 0x1f) << shift;
         shift += 5;
       } while (b >= 0x20);
+      if (shift > 30 || index > end) return points;
       lat += dLat;
       lng += result & 1 ? ~(result >> 1) : result >> 1;
       // n / 1e5 is already the real that n / 1e5 written with 7 decimals reads back as.
-      const latitude = lat / 100000;
-      const longitude = lng / 100000;
-      if (latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude < 180) {
-        points.push({ latitude, longitude });
+      if (lat >= -9_000_000 && lat <= 9_000_000 && lng >= -18_000_000 && lng < 18_000_000) {
+        points.push({ latitude: lat / 100000, longitude: lng / 100000 });
       } else {
+        const latitude = lat / 100000;
+        const longitude = lng / 100000;
         points.push({
           latitude: latitude < -90 ? -90 : latitude > 90 ? 90 : latitude,
           longitude:
