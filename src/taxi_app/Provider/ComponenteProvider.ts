@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, notifyingFields } from '../../platform/state';
 import type { ComponenteController } from '../Controller/ComponenteController';
 import { ResponseComponente, ResponseInforComponente } from '../Models/Componente';
 import type { Usuario } from '../Models/Usuario';
@@ -25,11 +25,11 @@ export interface CiudadComponentes {
 
 /** The city's components (events, places …) and the items of the one last asked for. */
 export class ComponenteProvider extends ChangeNotifier {
+  declare user: Usuario | undefined;
+  declare responseInforComponente: ResponseInforComponente | undefined;
   private readonly deps: ComponenteDeps;
   readonly desde = 0;
   readonly cuantos = 30;
-  private _user: Usuario | undefined = undefined;
-  private _responseInforComponente: ResponseInforComponente | undefined = undefined;
   /** The last components reply, whatever its `en`; absent while loading. */
   responseComponente: ResponseComponente | undefined = undefined;
   private pedidoItems = 0;
@@ -37,21 +37,6 @@ export class ComponenteProvider extends ChangeNotifier {
   constructor(deps: Partial<ComponenteDeps> = {}) {
     super();
     this.deps = { ...defaults(), ...deps };
-  }
-
-  get user(): Usuario | undefined {
-    return this._user;
-  }
-  set user(v: Usuario | undefined) {
-    this._user = v;
-    this.notifyListeners();
-  }
-  get responseInforComponente(): ResponseInforComponente | undefined {
-    return this._responseInforComponente;
-  }
-  set responseInforComponente(v: ResponseInforComponente | undefined) {
-    this._responseInforComponente = v;
-    this.notifyListeners();
   }
 
   /** Loads the components, then the items of the first one. A call that raises reads as `en` -1. */
@@ -80,7 +65,7 @@ export class ComponenteProvider extends ChangeNotifier {
       this.user = (await this.deps.getUser()) ?? undefined;
       r = await (
         await this.deps.controller()
-      ).listarInformacionComponente(this._user?.id ?? -1, home.idCiudad, tipo, this.desde, this.cuantos);
+      ).listarInformacionComponente(this.user?.id ?? -1, home.idCiudad, tipo, this.desde, this.cuantos);
     } catch (e) {
       Utils.printDevMv(`getInformacionComponente ${String(e)}`);
       r = new ResponseInforComponente({ en: -1, m: MSG_PROBLEMA });
@@ -88,3 +73,5 @@ export class ComponenteProvider extends ChangeNotifier {
     if (pedido === this.pedidoItems) this.responseInforComponente = r;
   }
 }
+
+notifyingFields(ComponenteProvider, { user: undefined, responseInforComponente: undefined });

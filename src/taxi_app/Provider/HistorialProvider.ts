@@ -1,5 +1,5 @@
 import type { LatLng } from '../../platform/maps/types';
-import { appState, ChangeNotifier } from '../../platform/state';
+import { appState, ChangeNotifier, notifyingFields } from '../../platform/state';
 import type { HistorialController } from '../Controller/HistorialController';
 import type { MessageController } from '../Controller/MessageController';
 import type { ContextLike } from '../Custom_Widgets/context';
@@ -55,6 +55,16 @@ const defaults = (): HistorialDeps => ({
 
 /** The ride history of one month, and the state of a past request's detail and re-rating. */
 export class HistorialProvider extends ChangeNotifier {
+  declare anio: number | undefined;
+  declare mes: number | undefined;
+  declare raitingVal: number;
+  declare historialConductor: ResponseHistorialConductor | undefined;
+  declare historialSelect: Historial | undefined;
+  declare radioValue1: number;
+  declare listHistorial: Historial[] | undefined;
+  declare listHistorialFilter: Historial[] | undefined;
+  declare abiertoBuscador: boolean;
+  declare timer: ReturnType<typeof setTimeout> | undefined;
   private readonly deps: HistorialDeps;
   private readonly desde = 0;
   private readonly cuantos = 300;
@@ -62,93 +72,12 @@ export class HistorialProvider extends ChangeNotifier {
   private pedidoLista = 0;
   private pedidoConductor = 0;
 
-  private _anio: number | undefined = undefined;
-  private _mes: number | undefined = undefined;
-  private _raitingVal = 0;
-  private _historialConductor: ResponseHistorialConductor | undefined = undefined;
-  private _historialSelect: Historial | undefined = undefined;
-  private _radioValue1 = -1;
-  private _listHistorial: Historial[] | undefined = undefined;
-  private _listHistorialFilter: Historial[] | undefined = undefined;
-  private _abiertoBuscador = false;
-  private _timer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** The contact dialog's "Llamar conductor" is chosen. */
   llamarConductot = false;
 
   constructor(deps: Partial<HistorialDeps> = {}) {
     super();
     this.deps = { ...defaults(), ...deps };
-  }
-
-  get anio(): number | undefined {
-    return this._anio;
-  }
-  set anio(v: number | undefined) {
-    this._anio = v;
-    this.notifyListeners();
-  }
-  get mes(): number | undefined {
-    return this._mes;
-  }
-  set mes(v: number | undefined) {
-    this._mes = v;
-    this.notifyListeners();
-  }
-  get raitingVal(): number {
-    return this._raitingVal;
-  }
-  set raitingVal(v: number) {
-    this._raitingVal = v;
-    this.notifyListeners();
-  }
-  get historialConductor(): ResponseHistorialConductor | undefined {
-    return this._historialConductor;
-  }
-  set historialConductor(v: ResponseHistorialConductor | undefined) {
-    this._historialConductor = v;
-    this.notifyListeners();
-  }
-  get historialSelect(): Historial | undefined {
-    return this._historialSelect;
-  }
-  set historialSelect(v: Historial | undefined) {
-    this._historialSelect = v;
-    this.notifyListeners();
-  }
-  get radioValue1(): number {
-    return this._radioValue1;
-  }
-  set radioValue1(v: number) {
-    this._radioValue1 = v;
-    this.notifyListeners();
-  }
-  get listHistorial(): Historial[] | undefined {
-    return this._listHistorial;
-  }
-  set listHistorial(v: Historial[] | undefined) {
-    this._listHistorial = v;
-    this.notifyListeners();
-  }
-  get listHistorialFilter(): Historial[] | undefined {
-    return this._listHistorialFilter;
-  }
-  set listHistorialFilter(v: Historial[] | undefined) {
-    this._listHistorialFilter = v;
-    this.notifyListeners();
-  }
-  get abiertoBuscador(): boolean {
-    return this._abiertoBuscador;
-  }
-  set abiertoBuscador(v: boolean) {
-    this._abiertoBuscador = v;
-    this.notifyListeners();
-  }
-  get timer(): ReturnType<typeof setTimeout> | undefined {
-    return this._timer;
-  }
-  set timer(v: ReturnType<typeof setTimeout> | undefined) {
-    this._timer = v;
-    this.notifyListeners();
   }
 
   /**
@@ -176,14 +105,14 @@ export class HistorialProvider extends ChangeNotifier {
       progreso.hide();
       return;
     }
-    if (idCliente === undefined || this._anio === undefined || this._mes === undefined) {
+    if (idCliente === undefined || this.anio === undefined || this.mes === undefined) {
       progreso.hide();
       return;
     }
     api.obtenerSolicitudes(
       idCliente,
-      this._anio,
-      this._mes,
+      this.anio,
+      this.mes,
       this.desde,
       this.cuantos,
       this.tipo,
@@ -237,27 +166,27 @@ export class HistorialProvider extends ChangeNotifier {
 
   /** Filters the month's entries once the text has rested 500 ms. */
   buscar(texto: string): void {
-    if (this._timer !== undefined) {
-      clearTimeout(this._timer);
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
       this.timer = undefined;
     }
     this.timer = setTimeout(() => {
-      this._timer = undefined;
-      this.listHistorialFilter = filtrarHistorial(this._listHistorial ?? [], texto);
+      this.timer = undefined;
+      this.listHistorialFilter = filtrarHistorial(this.listHistorial ?? [], texto);
     }, DEBOUNCE_BUSQUEDA_MS);
   }
 
   /** Closes the search field: every entry shows again. */
   cerrarBuscador(): void {
     this.abiertoBuscador = false;
-    this.listHistorialFilter = this._listHistorial;
+    this.listHistorialFilter = this.listHistorial;
   }
 
   /** Drops a pending search (the page closed). */
   cancelarBusqueda(): void {
-    if (this._timer === undefined) return;
-    clearTimeout(this._timer);
-    this._timer = undefined;
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
   }
 
   // ---------------------------------------------------------------- driver call
@@ -268,7 +197,7 @@ export class HistorialProvider extends ChangeNotifier {
    * The report is not waited for.
    */
   async reportarLlamada(user: Usuario | undefined, mensaje: string): Promise<string | null> {
-    const cel = this._historialConductor?.dT?.cel;
+    const cel = this.historialConductor?.dT?.cel;
     if (!cel || !user) return null;
     let info: DeviceInfo;
     let meta: MetaData;
@@ -292,7 +221,7 @@ export class HistorialProvider extends ChangeNotifier {
       motivo: 'Llamada a conductor desde Historial',
       mensaje,
       paisSeleccionado: user.codigoPais,
-      idSolicitud: entero(this._historialSelect?.id),
+      idSolicitud: entero(this.historialSelect?.id),
       latitud: posicion.latitude,
       longitud: posicion.longitude,
       versionApp: info.version,
@@ -313,3 +242,16 @@ export class HistorialProvider extends ChangeNotifier {
     return 'tel:' + cel;
   }
 }
+
+notifyingFields(HistorialProvider, {
+  anio: undefined,
+  mes: undefined,
+  raitingVal: 0,
+  historialConductor: undefined,
+  historialSelect: undefined,
+  radioValue1: -1,
+  listHistorial: undefined,
+  listHistorialFilter: undefined,
+  abiertoBuscador: false,
+  timer: undefined,
+});

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../platform/records';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, notifyingFields } from '../../platform/state';
 import type { MessageController } from '../Controller/MessageController';
 import type { Codigo } from '../Controller/support';
 import { Mensaje } from '../Models/Mensaje';
@@ -13,7 +13,11 @@ import { Utils } from '../Utils/Utils';
 /** The inbox calls of the message controller. */
 export type MessageApi = Pick<
   MessageController,
-  'obtenerMensajes' | 'obtenerNumeroNotificacionesMensaje' | 'marcarLeido' | 'responerMensaje' | 'enviarContactenos'
+  | 'obtenerMensajes'
+  | 'obtenerNumeroNotificacionesMensaje'
+  | 'marcarLeido'
+  | 'responerMensaje'
+  | 'enviarContactenos'
 >;
 
 /** The contact form's send waits this long for its answer. */
@@ -37,9 +41,9 @@ const defaults = (): MessageDeps => ({
 
 /** The inbox: the passenger's messages, the page size and the home screen's advertising message. */
 export class MessageProvider extends ChangeNotifier {
+  declare hasta: number;
+  declare mensaje: Mensaje | undefined;
   private readonly deps: MessageDeps;
-  private _hasta = 10;
-  private _mensaje: Mensaje | undefined = undefined;
   /** True from the moment a list request leaves until its one report (answer or time-out). */
   cargando = false;
   /** The loaded messages in the server's order; absent while loading, empty when there are none. */
@@ -48,24 +52,6 @@ export class MessageProvider extends ChangeNotifier {
   constructor(deps: Partial<MessageDeps> = {}) {
     super();
     this.deps = { ...defaults(), ...deps };
-  }
-
-  /** How many messages a list load asks for: 10, then the server's count. */
-  get hasta(): number {
-    return this._hasta;
-  }
-  set hasta(value: number) {
-    this._hasta = value;
-    this.notifyListeners();
-  }
-
-  /** The advertising or banner message of the home screen. */
-  get mensaje(): Mensaje | undefined {
-    return this._mensaje;
-  }
-  set mensaje(value: Mensaje | undefined) {
-    this._mensaje = value;
-    this.notifyListeners();
   }
 
   private async usuario(): Promise<number | undefined> {
@@ -104,7 +90,7 @@ export class MessageProvider extends ChangeNotifier {
       return;
     }
     let reported = false;
-    api.obtenerMensajes(idCliente, 0, this._hasta, idCiudad, (code, payload) => {
+    api.obtenerMensajes(idCliente, 0, this.hasta, idCiudad, (code, payload) => {
       if (reported) return;
       reported = true;
       this.respuesta(code, payload);
@@ -132,7 +118,9 @@ export class MessageProvider extends ChangeNotifier {
     const idCliente = await this.usuario();
     if (idCliente === undefined) return;
     try {
-      const cuenta = await (await this.deps.controller()).obtenerNumeroNotificacionesMensaje(idCliente, idCiudad);
+      const cuenta = await (
+        await this.deps.controller()
+      ).obtenerNumeroNotificacionesMensaje(idCliente, idCiudad);
       const registros = cuenta.registros;
       if (registros !== null && registros !== 0) this.hasta = registros;
       this.notifyListeners();
@@ -182,3 +170,5 @@ export class MessageProvider extends ChangeNotifier {
     return (await this.deps.controller()).responerMensaje(idCliente, idMensaje, -1, respuesta);
   }
 }
+
+notifyingFields(MessageProvider, { hasta: 10, mensaje: undefined });

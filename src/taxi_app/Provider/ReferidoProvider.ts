@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, notifyingFields } from '../../platform/state';
 import type { ReferidoController } from '../Controller/ReferidoController';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { ResponseReferido } from '../Models/ResponseReferido';
@@ -21,28 +21,13 @@ const defaults = (): ReferidoDeps => ({
 
 /** The passenger's referral codes and the people who registered with them. */
 export class ReferidoProvider extends ChangeNotifier {
+  declare user: Usuario | undefined;
+  declare responseReferido: ResponseReferido | undefined;
   private readonly deps: ReferidoDeps;
-  private _user: Usuario | undefined = undefined;
-  private _responseReferido: ResponseReferido | undefined = undefined;
 
   constructor(deps: Partial<ReferidoDeps> = {}) {
     super();
     this.deps = { ...defaults(), ...deps };
-  }
-
-  get user(): Usuario | undefined {
-    return this._user;
-  }
-  set user(v: Usuario | undefined) {
-    this._user = v;
-    this.notifyListeners();
-  }
-  get responseReferido(): ResponseReferido | undefined {
-    return this._responseReferido;
-  }
-  set responseReferido(v: ResponseReferido | undefined) {
-    this._responseReferido = v;
-    this.notifyListeners();
   }
 
   /**
@@ -53,11 +38,11 @@ export class ReferidoProvider extends ChangeNotifier {
     if (init) this.responseReferido = undefined;
     try {
       this.user = (await this.deps.getUser()) ?? undefined;
-      const r = await (await this.deps.controller()).getReferido(this._user?.id ?? -1, 1);
-      if (r.en === 1 || this._responseReferido === undefined) this._responseReferido = r;
+      const r = await (await this.deps.controller()).getReferido(this.user?.id ?? -1, 1);
+      if (r.en === 1 || this.responseReferido === undefined) this.responseReferido = r;
     } catch (e) {
       Utils.printDevMv(`getListReferido ${String(e)}`);
-      this._responseReferido ??= new ResponseReferido({ en: -1, m: MSG_PROBLEMA });
+      this.responseReferido ??= new ResponseReferido({ en: -1, m: MSG_PROBLEMA });
     }
     this.notifyListeners();
   }
@@ -75,3 +60,5 @@ export class ReferidoProvider extends ChangeNotifier {
     });
   }
 }
+
+notifyingFields(ReferidoProvider, { user: undefined, responseReferido: undefined });
