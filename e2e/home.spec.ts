@@ -12,7 +12,9 @@ interface Ciudad {
   servicios: { nS: string }[];
 }
 
-const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8')) as {
+const semilla = JSON.parse(
+  readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8'),
+) as {
   ciudades: Ciudad[];
 };
 const [QUITO, GUAYAQUIL] = semilla.ciudades;
@@ -62,7 +64,9 @@ async function abrirHome(page: Page) {
   await page.goto('/');
   await expect(page.locator('.route-page[data-route="HomeRouteMovra"]')).toBeAttached();
   // a new city's message opens its page over the home screen: read it and come back
-  await expect.poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
+  await expect
+    .poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//))
+    .toBeGreaterThan(0);
   const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
   await page.waitForTimeout(500);
   if (await detalle.isVisible()) await page.goBack();
@@ -93,7 +97,10 @@ async function entradasDrawer(page: Page): Promise<string[]> {
   return texts;
 }
 
-test('a signed-in passenger sees the map with vehicles, the geocoded pick-up and the city services', async ({ page, request }, info) => {
+test('a signed-in passenger sees the map with vehicles, the geocoded pick-up and the city services', async ({
+  page,
+  request,
+}, info) => {
   await abrirHome(page);
 
   const servicios = page.getByTestId('home-servicios').getByRole('option');
@@ -105,7 +112,9 @@ test('a signed-in passenger sees the map with vehicles, the geocoded pick-up and
   const respuesta = await (await request.get('/geo/direccion', { params: pregunta.query })).json();
   await expect(page.getByTestId('home-calle')).toHaveText(`${respuesta.st1} y ${respuesta.st2}`);
   // the neighbourhood line comes from the geocoder or from the services answer, whichever is last
-  await expect(page.getByTestId('home-barrio')).toHaveText(new RegExp(`^${respuesta.nB}(, ${respuesta.nC})?$`));
+  await expect(page.getByTestId('home-barrio')).toHaveText(
+    new RegExp(`^${respuesta.nB}(, ${respuesta.nC})?$`),
+  );
 
   // vehicles of the companies answer, drawn with their pictures
   const vehiculos = page.locator('[data-testid="home-map"] [data-marker-id^="100"] img');
@@ -133,10 +142,17 @@ test('a signed-in passenger sees the map with vehicles, the geocoded pick-up and
   await page.screenshot({ path: info.outputPath('home.png') });
 });
 
-test('dragging the map more than 10 m reloads the address and the vehicles, a smaller drag does not; the badge shows the unread count', async ({ page, request }) => {
+test('dragging the map more than 10 m reloads the address and the vehicles, a smaller drag does not; the badge shows the unread count', async ({
+  page,
+  request,
+}) => {
   await abrirHome(page);
   await expect(page.locator('[data-marker-id^="100"]').first()).toBeAttached();
-  const paths = ['/geo/direccion', /^\/movra\/servicios\/activos\//, /^\/movra\/servicios\/empresas\//] as const;
+  const paths = [
+    '/geo/direccion',
+    /^\/movra\/servicios\/activos\//,
+    /^\/movra\/servicios\/empresas\//,
+  ] as const;
   const counts = async () => Promise.all(paths.map((p) => count(request, p)));
   const inicio = await counts();
 
@@ -164,7 +180,9 @@ test('dragging the map more than 10 m reloads the address and the vehicles, a sm
 
 test("the drawer's entries follow the configuration of each city", async ({ page, context }) => {
   await abrirHome(page);
-  await expect(page.getByTestId('home-servicios').getByRole('option').first()).toHaveText(QUITO.servicios[0].nS);
+  await expect(page.getByTestId('home-servicios').getByRole('option').first()).toHaveText(
+    QUITO.servicios[0].nS,
+  );
   expect(await entradasDrawer(page)).toEqual([
     'Mi Cuenta',
     'Mensajes',
@@ -180,46 +198,77 @@ test("the drawer's entries follow the configuration of each city", async ({ page
   await context.setGeolocation(EN_GUAYAQUIL);
   await arrastrar(page, 0, 30);
   await page.getByTestId('home-my-location').click();
-  await expect(page.getByTestId('home-servicios').getByRole('option')).toHaveText(GUAYAQUIL.servicios.map((s) => s.nS), {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('home-servicios').getByRole('option')).toHaveText(
+    GUAYAQUIL.servicios.map((s) => s.nS),
+    {
+      timeout: 10_000,
+    },
+  );
   await expect(page.getByTestId('delivery-row')).toHaveCount(0);
-  expect(await entradasDrawer(page)).toEqual(['Mi Cuenta', 'Mensajes', 'Contáctenos', 'Billetera', 'Preferencias', 'Acerca de']);
+  expect(await entradasDrawer(page)).toEqual([
+    'Mi Cuenta',
+    'Mensajes',
+    'Contáctenos',
+    'Billetera',
+    'Preferencias',
+    'Acerca de',
+  ]);
 });
 
-test('the delivery button hands the passenger and the map position over, in order', async ({ page }) => {
+test('the delivery button signs the passenger in on the delivery server and opens its home', async ({
+  page,
+}) => {
   await abrirHome(page);
   await expect(page.getByTestId('delivery-label')).toBeVisible();
   await page.getByRole('button', { name: 'Delivery' }).click();
-  const datos = page.getByTestId('datos-entrega');
-  await expect(datos).toBeVisible();
-  const claves = await datos.locator('[data-key]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')));
-  expect(claves).toEqual([
-    'cliente',
-    'celular',
-    'nombres',
-    'apellidos',
-    'correo',
-    'imei',
-    'codigoPais',
-    'idMovra',
-    'idAppMovra',
-    'isDebug',
-    'latitud',
-    'longitud',
+  await expect(
+    page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]'),
+  ).toBeVisible();
+  const log = (await (await page.request.get('/__standin/log')).json()) as {
+    path: string;
+    body: Record<string, unknown>;
+  }[];
+  const vorna = log.filter((r) => r.path.startsWith('/vorna/c/'));
+  const login = vorna.find((r) => r.path === '/vorna/c/login/movra-autenticar/')!;
+  expect(Object.keys(login.body)).toEqual([
+    ...[
+      'idAplicativo',
+      'cliente',
+      'celular',
+      'nombres',
+      'apellidos',
+      'correo',
+      'token',
+      'imei',
+      'codigoPais',
+    ],
+    ...['idMovra', 'idAppMovra', 'vs', 'idPlataforma', 'marca', 'modelo', 'so'],
   ]);
-  const valor = (k: string) => datos.locator(`[data-key="${k}"] dd`);
-  for (const k of ['celular', 'nombres', 'apellidos', 'correo', 'imei', 'codigoPais'] as const) {
-    await expect(valor(k)).toHaveText(pasajera[k]);
-  }
-  await expect(valor('idMovra')).toHaveText('15');
-  await expect(valor('idAppMovra')).toHaveText('1');
-  // a fresh browser is on the production settings
-  await expect(valor('isDebug')).toHaveText('false');
-  expect(Number(await valor('latitud').textContent())).toBeCloseTo(EN_QUITO.latitude, 4);
-  expect(Number(await valor('longitud').textContent())).toBeCloseTo(EN_QUITO.longitude, 4);
+  expect(login.body).toMatchObject({
+    celular: pasajera.celular,
+    nombres: pasajera.nombres,
+    correo: pasajera.correo,
+    imei: pasajera.imei,
+    codigoPais: '+593',
+    idMovra: 15,
+    idAppMovra: 1,
+  });
+  const sector = vorna.find((r) => r.path === '/vorna/c/sector/localizar-ubicacion')!;
+  expect(Number(sector.body.latitud)).toBeCloseTo(EN_QUITO.latitude, 4);
+  expect(Number(sector.body.longitud)).toBeCloseTo(EN_QUITO.longitude, 4);
+  const orden = vorna
+    .map((r) => r.path)
+    .filter((p) => !p.includes('get-cliente') && !p.includes('validaciones'));
+  expect(orden).toEqual([
+    '/vorna/c/login/movra-autenticar/',
+    '/vorna/c/sector/localizar-ubicacion',
+    '/vorna/c/servicio/listar-categorias',
+    '/vorna/c/configuracionAplicativo/configuracion-aplicativo/',
+    '/vorna/c/mensaje/verificar-mensaje',
+  ]);
+  expect(vorna.map((r) => r.path)).toContain('/vorna/c/login/get-cliente/');
 
-  // the taxi screens stay underneath
+  // the home route took the entry's place: back is the taxi home
   await page.goBack();
   await expect(page.getByTestId('home-map')).toBeVisible();
 });
@@ -261,7 +310,9 @@ test('a fresh browser signs in as Ana and sees the address, the city, the servic
     await expect(detalle).toHaveCount(0);
   }
 
-  await expect(page.getByTestId('home-servicios').getByRole('option')).toHaveText(QUITO.servicios.map((s) => s.nS));
+  await expect(page.getByTestId('home-servicios').getByRole('option')).toHaveText(
+    QUITO.servicios.map((s) => s.nS),
+  );
   await expect(page.getByTestId('home-calle')).not.toHaveText('Buscando dirección...');
   await expect(page.getByTestId('home-calle')).not.toBeEmpty();
   await expect(page.getByTestId('home-barrio')).toContainText(QUITO.nC);

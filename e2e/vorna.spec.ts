@@ -32,13 +32,21 @@ test('the delivery button loads the module only when tapped, and a second entry 
   expect(scripts.filter((s) => s.includes('/vorna-'))).toEqual([]);
 
   await page.getByRole('button', { name: 'Delivery' }).click();
-  await expect(page.getByTestId('datos-entrega')).toBeVisible();
+  await expect(
+    page
+      .getByTestId('vorna-entrada')
+      .or(page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]')),
+  ).toBeVisible();
   expect(scripts.some((s) => s.includes('/vorna-'))).toBe(true);
 
   await page.goBack();
   await expect(page.getByTestId('home-map')).toBeVisible();
   await page.getByRole('button', { name: 'Delivery' }).click();
-  await expect(page.getByTestId('datos-entrega')).toBeVisible();
+  await expect(
+    page
+      .getByTestId('vorna-entrada')
+      .or(page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]')),
+  ).toBeVisible();
   expect(logs.filter((l) => l === 'no esta creado')).toHaveLength(1);
 });
 

@@ -23,6 +23,7 @@ import { phoneAuth } from './routes/phoneAuth';
 import { mailValidation } from './routes/mailValidation';
 import { ride } from './routes/ride';
 import { vorna } from './routes/vorna';
+import { vornaInicio } from './routes/vornaInicio';
 import { cardVault } from './routes/cardVault';
 import { servicePictures } from './routes/servicePictures';
 
@@ -52,6 +53,7 @@ export const standInModules: StandInModule[] = [
   mailValidation,
   ride,
   vorna,
+  vornaInicio,
   cardVault,
   servicePictures,
 ];

@@ -9,8 +9,7 @@ type PageModule = { default: ComponentType<RoutePageProps> };
 
 /** Screens built so far; every other route opens the placeholder page with its name. */
 const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
-  // the hand-over page of the home screen, until the entry screens are built
-  [DELIVERY_ENTRY_ROUTE]: () => import('../taxi_app/Modules/Home/DeliveryPlaceholderPage'),
+  [DELIVERY_ENTRY_ROUTE]: () => import('./vorna_plus/pages/DeliveryModule'),
 };
 
 /** The module's route table: each name with how its screen loads. */

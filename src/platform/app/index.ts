@@ -29,3 +29,16 @@ export {
   type AppLifecycleObserver,
   type AppLifecycleState,
 } from './lifecycle';
+
+let hostClosings = 0;
+
+/** Closes the host's activity: on a phone the app is left; the browser only counts the ask. */
+export function closeHostActivity(): void {
+  hostClosings += 1;
+  if (isNativeApp()) void App.exitApp();
+}
+
+/** How many times the host activity was asked to close (the browser's record). */
+export function hostActivityClosings(): number {
+  return hostClosings;
+}

@@ -1,6 +1,15 @@
+import { mapLatLng, type CameraPosition } from '../../../platform/maps/types';
 import { ChangeNotifier } from '../../../platform/state';
+import type { ContextLike } from '../../../taxi_app/Custom_Widgets/context';
+import { AlertMessage, AlertSimpleMessage } from '../../custom_widgets/alerts';
+import type { Categoria } from '../../models/categoria';
+import type { Mensaje } from '../../models/response_mensajes';
 import { Ubicacion } from '../../models/ubicacion';
-import type { User } from '../../models/user';
+import { User } from '../../models/user';
+import { ValidationController } from '../../modules/verify/validation_controller';
+import { devLog } from '../../util/dev_log';
+import { ExplorarController } from '../explorar_controller';
+import { PrincipalController } from '../principal_controller';
 
 /** The place the module starts with, before any localisation answer. */
 export function ubicacionInicial(): Ubicacion {
@@ -20,13 +29,171 @@ export function ubicacionInicial(): Ubicacion {
   });
 }
 
-/** The module-wide state: the signed-in user and the passenger's place. */
+/** A camera on a position as the maps take it, zoom 18, flat and north up. */
+export function camaraEn(latitude: number, longitude: number, zoom = 18): CameraPosition {
+  return { target: mapLatLng(latitude, longitude), zoom, bearing: 0, tilt: 0 };
+}
+
+/** Opens the phone check; gives the user with the verified phone, or nothing. */
+export type PhoneCheck = (context: ContextLike, codigoPais: string, celular: string) => Promise<User | null>;
+
+/** The module-wide state: the signed-in user, the passenger's place and its categories. */
 export class CategoriaProvider extends ChangeNotifier {
-  user: User | null = null;
-  ubicacion: Ubicacion = ubicacionInicial();
+  categorias: Categoria[] = [];
+  private _categoriaSeleccionada: Categoria | null = null;
+  idServicioSector: number | null = null;
+  private _user: User | null = null;
+  private _cameraPosition: CameraPosition | null = null;
+  private _ubicacion: Ubicacion = ubicacionInicial();
+  private _flagIsFromNative = false;
+
+  /** Replaced by tests. */
+  principal = new PrincipalController();
+  explorar = new ExplorarController();
+  validation = new ValidationController();
+  /** The phone check `verifyValidations` opens; set by the phone pages when they load. */
+  phoneCheck: PhoneCheck = () => Promise.resolve(null);
+  /** The question before the phone check; replaced by tests. */
+  askPhoneCheck = (context: ContextLike, onAccept: () => void, onCancel: () => void): void => {
+    void AlertMessage(context, 'Información', 'Debes validar tu número de celular', onAccept, {
+      callBackCancel: onCancel,
+    });
+  };
+
+  get categoriaSeleccionada(): Categoria | null {
+    return this._categoriaSeleccionada;
+  }
+  set categoriaSeleccionada(v: Categoria | null) {
+    this._categoriaSeleccionada = v;
+    this.notifyListeners();
+  }
+  get user(): User | null {
+    return this._user;
+  }
+  set user(v: User | null) {
+    this._user = v;
+    this.notifyListeners();
+  }
+  get cameraPosition(): CameraPosition | null {
+    return this._cameraPosition;
+  }
+  set cameraPosition(v: CameraPosition | null) {
+    this._cameraPosition = v;
+    this.notifyListeners();
+  }
+  get ubicacion(): Ubicacion {
+    return this._ubicacion;
+  }
+  set ubicacion(v: Ubicacion) {
+    this._ubicacion = v;
+    this.idServicioSector = v.idServicioSector;
+    this.notifyListeners();
+  }
+  get flagIsFromNative(): boolean {
+    return this._flagIsFromNative;
+  }
+  set flagIsFromNative(v: boolean) {
+    this._flagIsFromNative = v;
+    this.notifyListeners();
+  }
 
   /** A place is known once a localisation answer gave a city (ids start at 0). */
   get tieneUbicacion(): boolean {
     return this.ubicacion.idCiudad !== null && this.ubicacion.idCiudad !== 0;
+  }
+
+  /** Locates the sector of `cameraPosition`, then loads its categories; `finish` runs once. */
+  localizarUbicacion(finish?: () => void): void {
+    this.notifyListeners();
+    const target = this.cameraPosition?.target ?? { latitude: 0, longitude: 0 };
+    this.principal.localizarUbicacion(this.user, target.latitude, target.longitude, (code, value) => {
+      if (code === 1 && value instanceof Ubicacion) {
+        this.notifyListeners();
+        value.latitud = target.latitude;
+        value.longitud = target.longitude;
+        this.ubicacion = value;
+        this.obtenerCategorias(finish);
+        this.getValidations();
+      } else {
+        this.notifyListeners();
+        finish?.();
+      }
+    });
+  }
+
+  /** Loads the categories of `idServicioSector`; a failure keeps the held ones. */
+  obtenerCategorias(finish?: () => void): void {
+    this.notifyListeners();
+    this.explorar.obtenerCategorias(this.user, this.idServicioSector, (code, value) => {
+      if (code === 1 && Array.isArray(value)) this.categorias = value as Categoria[];
+      else if (code === -4) this.notifyListeners();
+      finish?.();
+      this.notifyListeners();
+    });
+  }
+
+  /** Asks for the city's configuration; nothing of it is kept. */
+  getConfigurationApp(finish?: () => void): void {
+    this.principal.getConfigurationEvent(this.user, this.ubicacion.idCiudad ?? 0, () => finish?.());
+  }
+
+  /** Hands `done` the passenger's pending message in the city, or nothing. */
+  verificarMensajes(_context: ContextLike, done: (m: Mensaje | null) => void): void {
+    this.principal.verificarMensaje(this.user, this.ubicacion.idCiudad ?? 0, (r) =>
+      done(r.en === 1 && r.lm ? r.lm : null),
+    );
+  }
+
+  /** Reloads `user` from the server; a failure is only logged. */
+  getClient(): void {
+    const user = this.user;
+    if (!user) return;
+    this.validation.getClient(user, (code, value) => {
+      if (code === 1 && value instanceof User) this.user = value;
+      else devLog('No se obtuvo datos ' + String(value));
+    });
+  }
+
+  /** Asks for the city's phone validations; listeners hear once per kind-1 validation. */
+  getValidations(): void {
+    this.validation.getValidations(this.ubicacion.idCiudad ?? 0, 1, (v) => {
+      for (const item of v.lV ?? []) if (item.idTipoValidacion === 1) this.notifyListeners();
+    });
+  }
+
+  /**
+   * Whether the checkout may go on: true without a matching validation or with a validated
+   * phone; otherwise asks the passenger to check the phone first.
+   */
+  verifyValidations(context: ContextLike, modulo: number, tipo: number, result: (ok: boolean) => void): void {
+    if (modulo !== 3) return;
+    const primera = (this.categoriaSeleccionada?.validacion ?? []).find((v) => v.idTipoValidacion === tipo);
+    if (!primera) return result(true);
+    if (primera.idTipoValidacion !== 1) return;
+    const user = this.user;
+    if (user && user.celularValidado !== 0) return result(true);
+    this.askPhoneCheck(
+      context,
+      () => {
+        void this.phoneCheck(context, user?.codigoPais ?? '', user?.celular ?? '').then((verificado) => {
+          if (!verificado || !user) {
+            void AlertSimpleMessage(
+              context,
+              'Aviso',
+              'El número de celular no pudo ser validado, intenta nuevamente',
+              () => undefined,
+            );
+            return result(false);
+          }
+          this.validation.registerValidation(
+            user,
+            { idTipoValidacion: tipo, estado: 1, moduloValidacion: modulo },
+            () => this.getClient(),
+          );
+          result(true);
+        });
+      },
+      () => result(false),
+    );
   }
 }

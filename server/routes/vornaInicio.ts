@@ -1,0 +1,272 @@
+import type { StandInModule } from '../app';
+import { fixture } from '../core/fixtures';
+import type { Request } from '../core/router';
+import { clientesDe, type Cuenta } from './clientes';
+import { solicitudInvalida } from './restChecks';
+import { leerJsonVorna } from './vorna';
+
+interface Sector extends Record<string, unknown> {
+  idCiudad: number;
+  idServicioSector: number;
+  norte: number;
+  sur: number;
+  oeste: number;
+  este: number;
+}
+interface Semilla {
+  sectores: Sector[];
+  categoriaDelivery: Record<string, unknown>;
+  categoriaTaxi: Record<string, unknown>;
+  categoriaCompras: Record<string, unknown>;
+  configuracion: { idCiudad: number }[];
+  mensajes: Record<string, Record<string, unknown>>;
+}
+
+/** A 33-character sign-in token: 12 digits, 11 capitals, 10 digits. */
+export function tokenVorna(id: number, vez: number): string {
+  const digitos = (n: number, largo: number) => String(n).padStart(largo, '0').slice(-largo);
+  const letras = Array.from({ length: 11 }, (_, i) =>
+    String.fromCharCode(65 + ((id * 7 + vez * 3 + i * 5) % 26)),
+  ).join('');
+  return digitos(id * 1000 + vez, 12) + letras + digitos(Date.now() % 1e10, 10);
+}
+
+const esquemaSesion = [
+  ['idAplicativo', 'aplicativo'],
+  ['cliente', 'texto'],
+  ['celular', 'texto'],
+  ['nombres', 'texto'],
+  ['apellidos', 'texto'],
+  ['correo', 'texto'],
+  ['token', 'texto'],
+  ['imei', 'texto'],
+  ['codigoPais', 'texto'],
+  ['idMovra', 'entero'],
+  ['idAppMovra', 'entero'],
+  ['vs', 'texto'],
+] as const;
+
+function clienteJson(c: Cuenta, validado: number): Record<string, unknown> {
+  return {
+    idCliente: c.id,
+    nombres: c.nombres,
+    apellidos: c.apellidos,
+    celular: c.celular,
+    correo: c.correo,
+    clave: '',
+    cedula: c.cedula,
+    codigoPais: '+593',
+    celularValidado: validado,
+    correoValidado: c.correoValidado,
+    idPlataforma: 7,
+    pasaporte: c.pasaporte,
+    idFacebook: null,
+    isFacebook: 0,
+    isApple: 0,
+    idApple: null,
+  };
+}
+
+/**
+ * The delivery server's sign-in with the taxi account and the start checks: sectors of
+ * Quito and Guayaquil, their categories, configuration, pending messages and validations.
+ * `/__standin/vorna-inicio` scripts a sector with both delivery kinds, a pending message, or
+ * an unvalidated phone.
+ */
+export const vornaInicio: StandInModule = (ctx) => {
+  const { router, controls, control } = ctx;
+  let semilla = fixture<Semilla>('delivery/inicio');
+  const sesiones = new Map<string, number>();
+  const validados = new Map<number, number>();
+  let ambasClases = false;
+  let vez = 0;
+  control.onReset(() => {
+    semilla = fixture<Semilla>('delivery/inicio');
+    sesiones.clear();
+    validados.clear();
+    ambasClases = false;
+  });
+
+  const sesion = (auth: unknown, idCliente: unknown): number | null => {
+    const id = typeof auth === 'string' ? sesiones.get(auth) : undefined;
+    return id !== undefined && String(id) === String(idCliente) ? id : null;
+  };
+  const sinSesion = { en: -1, m: 'Sesión no válida, ingresa nuevamente.' };
+
+  router.post('/vorna/c/login/movra-autenticar/', (req) => {
+    const b = leerJsonVorna(req, '3.1.1', esquemaSesion);
+    if (!b || b.token !== 's/n' || b.codigoPais !== '+593' || b.vs !== '1.28.187') return solicitudInvalida();
+    const cuenta = clientesDe(ctx).buscar(b.idMovra);
+    if (!cuenta || cuenta.celular !== b.celular)
+      return { en: -1, m: 'No pudimos validar tu cuenta de Movra.' };
+    vez += 1;
+    const auth = tokenVorna(cuenta.id, vez);
+    sesiones.set(auth, cuenta.id);
+    return {
+      en: 1,
+      m: 'Bienvenido',
+      auth,
+      cliente: clienteJson(cuenta, validados.get(cuenta.id) ?? cuenta.celularValidado),
+    };
+  });
+
+  const sectorDe = (lat: number, lng: number) =>
+    semilla.sectores.find((s) => lat <= s.norte && lat > s.sur && lng >= s.oeste && lng <= s.este);
+  const publico = (s: Sector) => {
+    const { norte: _n, sur: _s, oeste: _o, este: _e, ...resto } = s;
+    return resto;
+  };
+
+  router.post('/vorna/c/sector/localizar-ubicacion', (req) => {
+    const b = leerJsonVorna(req, '3.1.1', [
+      ['idCliente', 'texto'],
+      ['auth', 'texto'],
+      ['idAplicativo', 'aplicativo'],
+      ['latitud', 'textoReal'],
+      ['longitud', 'textoReal'],
+      ['imei', 'texto'],
+      ['vs', 'texto'],
+    ]);
+    if (!b) return solicitudInvalida();
+    if (sesion(b.auth, b.idCliente) === null) return sinSesion;
+    const s = sectorDe(Number(b.latitud), Number(b.longitud));
+    return s
+      ? { en: 1, m: 'Ubicación encontrada', s: publico(s) }
+      : { en: -1, m: 'Aún no llegamos a tu zona.' };
+  });
+
+  router.post('/vorna/c/sector/get-sectores', (req) => {
+    const b = leerJsonVorna(req, '3.1.1', [
+      ['idCliente', 'texto'],
+      ['auth', 'texto'],
+      ['idAplicativo', 'aplicativo'],
+      ['imei', 'texto'],
+      ['vs', 'texto'],
+    ]);
+    if (!b) return solicitudInvalida();
+    if (sesion(b.auth, b.idCliente) === null) return sinSesion;
+    return { en: 1, m: '', s: semilla.sectores.map(publico) };
+  });
+
+  router.post('/vorna/c/servicio/listar-categorias', (req) => {
+    const b = leerJsonVorna(req, '3.1.1', [
+      ['idAplicativo', 'aplicativo'],
+      ['idServicioSector', 'entero'],
+      ['auth', 'texto'],
+      ['idCliente', 'texto'],
+      ['imei', 'texto'],
+      ['vs', 'texto'],
+    ]);
+    if (!b) return solicitudInvalida();
+    if (sesion(b.auth, b.idCliente) === null) return sinSesion;
+    const s = semilla.sectores.find((x) => x.idServicioSector === b.idServicioSector);
+    if (!s) return { en: -1, m: 'Sector no encontrado.' };
+    if (ambasClases) return { en: 1, m: '', lS: [semilla.categoriaDelivery, semilla.categoriaCompras] };
+    return s.idCiudad === 1
+      ? { en: 1, m: '', lS: [semilla.categoriaDelivery, semilla.categoriaTaxi] }
+      : { en: 1, m: '', lS: [semilla.categoriaCompras] };
+  });
+
+  router.post('/vorna/c/configuracionAplicativo/configuracion-aplicativo/', (req) => {
+    const b = leerJsonVorna(req, '1.0.0', [
+      ['idCliente', 'texto'],
+      ['auth', 'texto'],
+      ['idAplicativo', 'aplicativo'],
+      ['idCiudad', 'textoEntero'],
+      ['imei', 'texto'],
+      ['vs', 'texto'],
+    ]);
+    if (!b) return solicitudInvalida();
+    const id = Number(b.idCiudad);
+    return { en: 1, m: '', lC: semilla.configuracion.filter((c) => c.idCiudad === id) };
+  });
+
+  router.post('/vorna/c/mensaje/verificar-mensaje', (req) => {
+    const b = leerJsonVorna(req, '3.1.1', [
+      ['idAplicativo', 'aplicativo'],
+      ['idCliente', 'textoEntero'],
+      ['idCiudad', 'textoEntero'],
+      ['auth', 'texto'],
+      ['imei', 'texto'],
+      ['vs', 'texto'],
+    ]);
+    if (!b) return solicitudInvalida();
+    if (sesion(b.auth, b.idCliente) === null) return sinSesion;
+    const m = semilla.mensajes[String(b.idCliente)];
+    return m ? { en: 1, m: '', lm: m } : { en: 2, m: 'No hay mensajes pendientes' };
+  });
+
+  router.post('/vorna/c/mensaje/validar-mensaje', (req) => {
+    const b = leerJsonVorna(req, '3.1.1', [
+      ['idAplicativo', 'aplicativo'],
+      ['idCliente', 'textoEntero'],
+      ['auth', 'texto'],
+      ['imei', 'texto'],
+      ['vs', 'texto'],
+      ['idMensaje', 'cualquiera'],
+    ]);
+    if (!b) return solicitudInvalida();
+    if (sesion(b.auth, b.idCliente) === null) return sinSesion;
+    const m = semilla.mensajes[String(b.idCliente)];
+    if (!m || String(m.idMensaje) !== String(b.idMensaje)) return { en: -1, m: 'El mensaje no existe.' };
+    delete semilla.mensajes[String(b.idCliente)];
+    return { en: 1, m: 'Mensaje leído' };
+  });
+
+  router.post('/vorna/c/login/get-cliente/', (req) => {
+    const b = leerJsonVorna(req, '1.0.0', [
+      ['idCliente', 'entero'],
+      ['idAplicativo', 'aplicativo'],
+      ['auth', 'texto'],
+      ['imei', 'texto'],
+      ['vs', 'texto'],
+    ]);
+    if (!b) return solicitudInvalida();
+    const id = sesion(b.auth, b.idCliente);
+    const cuenta = id === null ? undefined : clientesDe(ctx).buscar(id);
+    if (!cuenta) return sinSesion;
+    return { en: 1, m: '', cliente: clienteJson(cuenta, validados.get(cuenta.id) ?? cuenta.celularValidado) };
+  });
+
+  router.post('/vorna/c/ciudad/lista-validaciones/', (req) => {
+    const b = leerJsonVorna(req, '1.0.0', [
+      ['idCiudad', 'entero'],
+      ['idAplicativo', 'aplicativo'],
+      ['tipo', 'entero'],
+    ]);
+    if (!b) return solicitudInvalida();
+    const lV = b.idCiudad === 1 ? [{ idValidacionDatosCliente: 8, idTipoValidacion: 1 }] : [];
+    return { en: 1, m: '', lV };
+  });
+
+  router.post('/vorna/c/validacion/registrar-validacion/', (req) => {
+    const b = leerJsonVorna(req, '1.0.0', [
+      ['idCliente', 'entero'],
+      ['idTipoValidacion', 'entero'],
+      ['estado', 'entero'],
+      ['moduloValidacion', 'entero'],
+      ['idAplicativo', 'aplicativo'],
+      ['auth', 'texto'],
+      ['imei', 'texto'],
+      ['vs', 'texto'],
+    ]);
+    if (!b) return solicitudInvalida();
+    const id = sesion(b.auth, b.idCliente);
+    if (id === null) return sinSesion;
+    validados.set(id, 1);
+    return { en: 1, m: 'Registro exitoso' };
+  });
+
+  // POST {"ambasClases": true} | {"mensaje": {idCliente, ...message}} | {"celularSinValidar": id}
+  controls.post('/__standin/vorna-inicio', (req: Request) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b.ambasClases === 'boolean') ambasClases = b.ambasClases;
+    const m = b.mensaje as Record<string, unknown> | undefined;
+    if (m && m.idCliente !== undefined) {
+      const { idCliente, ...resto } = m;
+      semilla.mensajes[String(idCliente)] = resto;
+    }
+    if (typeof b.celularSinValidar === 'number') validados.set(b.celularSinValidar, 0);
+    return { ok: true };
+  });
+};

@@ -1,0 +1,28 @@
+import { appState } from '../../platform/state';
+import { resolveContext, type ContextLike } from '../../taxi_app/Custom_Widgets/context';
+import { camaraEn, CategoriaProvider } from './providers/categoria_provider';
+
+/**
+ * The start checks before the home page: the sector (with its categories) and the client
+ * reload side by side, then the configuration, then the pending message, whose page opens
+ * before `onDone` runs. A failed step ends as if it found nothing.
+ */
+export function initGetCategory(
+  context: ContextLike,
+  position: { latitude: number; longitude: number },
+  onDone: () => void,
+): void {
+  const categoria = appState.get(CategoriaProvider);
+  categoria.cameraPosition = camaraEn(position.latitude, position.longitude);
+  categoria.localizarUbicacion(() => {
+    categoria.getConfigurationApp(() => {
+      categoria.verificarMensajes(context, (mensaje) => {
+        if (!mensaje) return onDone();
+        void resolveContext(context)
+          .navigator.pushNamed('messagesPageRoute', { mensaje })
+          .then(() => onDone());
+      });
+    });
+  });
+  categoria.getClient();
+}

@@ -1,0 +1,32 @@
+import { useEffect, useRef } from 'react';
+import type { RoutePageProps } from '../../../platform/navigation';
+import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
+import { ProgressCircular } from '../../../taxi_app/Custom_Widgets/Progress';
+import { getColorGren } from '../../pedidos/style/colors';
+import { EntrySequence } from '../delivery_module_entry';
+
+/** The entry from the taxi home: signs the handed-over passenger in and opens the home page. */
+export default function DeliveryModule({ args }: RoutePageProps) {
+  const context = useBuildContext();
+  const started = useRef<EntrySequence | null>(null);
+  useEffect(() => {
+    if (started.current) return;
+    const map = args && Object.keys(args).length > 0 ? (args as Record<string, unknown>) : null;
+    const run = new EntrySequence(context, {
+      getMap: () => Promise.resolve(map),
+      hosted: false,
+    });
+    started.current = run;
+    run.start();
+  }, [args, context]);
+  useEffect(() => () => started.current?.end(), []);
+  return (
+    <div
+      className="vorna-entrada"
+      data-testid="vorna-entrada"
+      style={{ background: '#fff', minHeight: '100%', display: 'grid', placeItems: 'center' }}
+    >
+      <ProgressCircular color={getColorGren().value} />
+    </div>
+  );
+}
