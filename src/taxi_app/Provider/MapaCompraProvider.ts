@@ -1,9 +1,16 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
 import type { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { Utils } from '../Utils/Utils';
 
 /** The errand's map state: the current order. */
 export class MapaCompraProvider extends ChangeNotifier {
+  readonly registry: StateRegistry;
+
+  constructor({ registry = appState }: { registry?: StateRegistry } = {}) {
+    super();
+    this.registry = registry;
+  }
+
   private _solicitudServicioCliente: SolicitudServicio | undefined;
 
   get solicitudServicioCliente(): SolicitudServicio | undefined {
@@ -14,10 +21,19 @@ export class MapaCompraProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts the errand session of the current order; the session comes with the errand. */
+  /** Starts the errand session with the current order's JSON; the session emits it once. */
   iniciarSolicitud(context: unknown): boolean {
-    void context;
-    Utils.printDevMv('iniciarSolicitud compra ' + String(this._solicitudServicioCliente?.tipo));
+    const s = this._solicitudServicioCliente;
+    Utils.printDevMv('iniciarSolicitud compra ' + String(s?.tipo));
+    if (!s) return true;
+    void (async () => {
+      const [{ SolicitudJson }, { SocketCompraProvider }] = await Promise.all([
+        import('../Utils/SolicitudJson'),
+        import('./SocketCompraProvider'),
+      ]);
+      const solicitud = await SolicitudJson.solicitudToJson(s);
+      await this.registry.get(SocketCompraProvider).initConfig(context, { solicitud });
+    })().catch((e: unknown) => Utils.printDevMv('iniciarSolicitud compra ' + String(e)));
     return true;
   }
 }

@@ -1,9 +1,138 @@
-import { ChangeNotifier } from '../../platform/state';
+import type { AppLifecycleState } from '../../platform/app';
+import type { RealtimeSocket } from '../../platform/realtime';
+import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import type { Usuario } from '../Models/Usuario';
+import type { ErrandDeps } from '../Modules/Compra/session/errandDeps';
+import type { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
+import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
+import { ListenerMensajes, ListenerSolicitud } from '../Modules/Servicios/service/socketRecords';
+import { printDevMv } from '../Utils/devLog';
+import { Utiles } from '../Utils/Utiles';
+import { ServerStatus, type SolicitudJsonMap, type Timer } from './SocketProvider';
 
-/** The errand's live session; the request assembler arms its next emission. */
+export { ServerStatus };
+
+const S = SolicitudServicio;
+
+export interface SocketCompraProviderOptions {
+  registry?: StateRegistry;
+  deps?: ErrandDeps;
+}
+
+/** The map state the session reads and writes: its current order. */
+export interface MapaCompraLike {
+  solicitudServicioCliente: SolicitudServicio | undefined;
+  estadoTexto?: string;
+}
+
+/** The notices of the order's progress. */
+export const AVISO_EN_COMPRA = 'El conductor se encuentra comprando su pedido. \nA partir de ahora ud. no podrá cancelar su compra.';
+export const AVISO_ENTREGADO = 'El conductor afirma haber entregado su compra. \nAhora ud. puede finalizar el proceso.';
+export function avisoAdquirido(costo: unknown): string {
+  const base = 'El conductor ha comprado su pedido. \nPor favor espere en la dirección de entrega.';
+  const n = costo == null ? 0 : Number(costo);
+  if (!Number.isFinite(n) || n === 0) return base;
+  return `${base} \nEl costo del producto es de ${Utiles.getTwoDecimals(n)} USD`;
+}
+
+/** The handler a state message goes to (null: none), in the dispatch order. */
+export type HandlerCompra =
+  | 'pedidoEnCompra'
+  | 'pedidoCanceladoConductor'
+  | 'pedidoAdquirido'
+  | 'solicitudNotificada'
+  | 'solicitudNoNotificada'
+  | 'solicitudAtendida'
+  | 'pedidoAceptado'
+  | 'pedidoEntregado';
+
+export function despacho(m: ListenerSolicitud): HandlerCompra | null {
+  if ((m.estado ?? 0) === 20) return null;
+  const e = m.datosSolicitud?.estado ?? null;
+  if (e === S.ESTADO_PEDIDO_EN_COMPRA) return 'pedidoEnCompra';
+  if (e === S.ESTADO_CANCELADO_POR_CONDUCTOR) return 'pedidoCanceladoConductor';
+  if (e === S.ESTADO_PEDIDO_ADQUIRIDO) return 'pedidoAdquirido';
+  if (e === S.ESTADO_SOLICITUD_NOTIFICADA) return 'solicitudNotificada';
+  if (e === S.ESTADO_SOLICITUD_NO_NOTIFICADA) return 'solicitudNoNotificada';
+  if (e === S.ESTADO_SOLICITUD_ATENDIDA) return 'solicitudAtendida';
+  if (m.estado === 100) return 'pedidoAceptado';
+  if (e === S.ESTADO_PEDIDO_ENTREGADO) return 'pedidoEntregado';
+  return null;
+}
+
+/** A negative number, or a map with a negative `en`: the server refused the action. */
+export function rechazada(ack: unknown): string | null | false {
+  if (typeof ack === 'number') return ack < 0 ? null : false;
+  if (ack && typeof ack === 'object' && typeof (ack as { en?: unknown }).en === 'number' && (ack as { en: number }).en < 0) {
+    const m = (ack as { m?: unknown }).m;
+    return typeof m === 'string' && m.trim() ? m : null;
+  }
+  return false;
+}
+
+/**
+ * The errand's live session: one Socket.IO connection that identifies the passenger on every
+ * connect, emits a new order once (or asks for the stored one's state), and follows the order's
+ * states and chat. One errand at a time, for the life of the app.
+ */
 export class SocketCompraProvider extends ChangeNotifier {
+  status: ServerStatus = ServerStatus.Connecting;
+  socket: RealtimeSocket | null = null;
+  private _usuario: Usuario | null = null;
+  timerTraking: Timer | null = null;
+  private _estadoSolicitud = 0;
+  operadorAtendio = '';
+  nuevaSolicitud = false;
   private _emitNueva = false;
+  private _listenerSolicitud: ListenerSolicitud | null = null;
+  appLifecycleState: AppLifecycleState | null = null;
+  locationTaxi: LocationTaxi | null = null;
+  listenerMensajes: ListenerMensajes | null = null;
+  solicitud: SolicitudJsonMap | null = null;
+  context: unknown = null;
+  /** The order state of the map state's record, as the errand screen shows it. */
+  estadoCompra = '';
+  /** The clients whose listeners are registered. */
+  private readonly escuchando = new WeakSet<RealtimeSocket>();
 
+  readonly registry: StateRegistry;
+  private readonly given: ErrandDeps | undefined;
+  private loaded: Promise<ErrandDeps> | undefined;
+
+  constructor({ registry = appState, deps }: SocketCompraProviderOptions = {}) {
+    super();
+    this.registry = registry;
+    this.given = deps;
+  }
+
+  deps(): Promise<ErrandDeps> {
+    this.loaded ??= this.given
+      ? Promise.resolve(this.given)
+      : import('../Modules/Compra/session/errandDefaults').then((m) => m.errandDefaults());
+    return this.loaded;
+  }
+
+  get usuario(): Usuario | null {
+    return this._usuario;
+  }
+  set usuario(value: Usuario | null) {
+    this._usuario = value;
+    this.notifyListeners();
+  }
+  get estadoSolicitud(): number {
+    return this._estadoSolicitud;
+  }
+  set estadoSolicitud(value: number) {
+    this._estadoSolicitud = value;
+    this.notifyListeners();
+  }
+  get listenerSolicitud(): ListenerSolicitud | null {
+    return this._listenerSolicitud;
+  }
+  set listenerSolicitud(value: ListenerSolicitud | null) {
+    this._listenerSolicitud = value;
+    this.notifyListeners();
+  }
   get emitNueva(): boolean {
     return this._emitNueva;
   }
@@ -11,5 +140,413 @@ export class SocketCompraProvider extends ChangeNotifier {
   set emitNueva(value: boolean) {
     void value;
     this._emitNueva = true;
+  }
+
+  private async mapa(): Promise<MapaCompraLike> {
+    const { MapaCompraProvider } = await import('./MapaCompraProvider');
+    return this.registry.get(MapaCompraProvider);
+  }
+
+  // ---------------------------------------------------------------- connection
+
+  /** Opens a new connection; a held client is closed and forgotten with its listeners. */
+  async initConfig(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): Promise<void> {
+    this.solicitud = solicitud;
+    this.context = context;
+    const deps = await this.deps();
+    if (this.socket) this.closeSocket();
+    const url = deps.url();
+    printDevMv('>>>>>>>>> socket ' + String(url));
+    if (!url) return;
+    const socket = await deps.connect(url, { transports: ['websocket'], autoConnect: true, forceNew: true });
+    if (this.socket) {
+      socket.destroy();
+      return;
+    }
+    this.socket = socket;
+    this.disconnectSocket();
+    this.connectSocket(context, { solicitud });
+  }
+
+  connectSocket(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): void {
+    const socket = this.socket;
+    if (!socket) return;
+    socket.on('connect', () => void this.alConectar(socket, context, solicitud));
+  }
+
+  private async alConectar(socket: RealtimeSocket, context: unknown, solicitud: SolicitudJsonMap | null): Promise<void> {
+    const deps = await this.deps();
+    printDevMv('init1 >>>>>>>>>>>>>>>>>>>>>>>>>>>2');
+    this.status = ServerStatus.Online;
+    if (deps.isDesarrollo()) deps.ui.toast('Conexión establecida');
+    this.notifyListeners();
+    try {
+      this.usuario = await deps.getUser();
+    } catch (e) {
+      printDevMv('getUser ' + String(e));
+    }
+    const texto = (v: unknown) => (v == null ? '' : String(v));
+    if (solicitud) socket.emit('agregar_usuario_android2', texto(solicitud.idCliente), texto(solicitud.idDispositivo));
+    else socket.emit('agregar_usuario_android2', texto(this._usuario?.id), texto(this._usuario?.imei));
+    if (solicitud && context != null) await this.emitNuevoPedido(solicitud, context);
+    else if (context != null) await this.consultarEstado(context);
+    if (context != null) this.prenderEscucha(context);
+  }
+
+  disconnectSocket(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    socket.on('disconnect', () => void this.alDesconectar(socket));
+  }
+
+  private async alDesconectar(socket: RealtimeSocket): Promise<void> {
+    const deps = await this.deps();
+    this.status = ServerStatus.Offline;
+    printDevMv('socket disconnect user');
+    if (deps.isDesarrollo()) deps.ui.toast('Conexión finalizada');
+    setTimeout(() => {
+      // only the client that dropped, still held and still down
+      if (this.socket !== socket || socket.connected) return;
+      this.closeSocket();
+      if (this.context != null) void this.initConfig(this.context, { solicitud: this.solicitud });
+    }, deps.reconnectMs);
+  }
+
+  closeSocket(): void {
+    try {
+      if (!this.socket) throw new Error('sin socket');
+      this.socket.destroy();
+      this.socket = null;
+      printDevMv('SOCKET DISCONNECTED');
+    } catch (e) {
+      printDevMv(String(e));
+      void this.deps().then((d) => {
+        if (d.isDesarrollo()) d.ui.toast('Error al cerrar socket');
+      });
+    }
+  }
+
+  finalizarConexion(): void {
+    if (this.timerTraking) clearInterval(this.timerTraking);
+    this.timerTraking = null;
+    this.closeSocket();
+  }
+
+  /** The order data of the session; an errand's end also forgets its state text and vehicle position. */
+  borrarDatos(): void {
+    this._listenerSolicitud = new ListenerSolicitud();
+    this._estadoSolicitud = 0;
+    this.solicitud = null;
+    this.operadorAtendio = '';
+    this.context = null;
+    this.estadoCompra = '';
+    this.locationTaxi = null;
+  }
+
+  /** The two listeners, once per client. */
+  prenderEscucha(context: unknown): void {
+    printDevMv('prender escucha >>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>');
+    const socket = this.socket;
+    if (!socket) {
+      printDevMv('prenderEscucha sin socket');
+      return;
+    }
+    if (this.escuchando.has(socket)) return;
+    this.escuchando.add(socket);
+    socket.on('en_respuesta_solicitud', (data) => void this.enRespuesta(data, context));
+    socket.on('cliente_escucha_mensaje', (...args) => this.escuchaMensaje(args, context));
+  }
+
+  private async enRespuesta(data: unknown, context: unknown): Promise<void> {
+    printDevMv('Listener solicitud >>>>>>>>>> ' + JSON.stringify(data ?? null));
+    let m: ListenerSolicitud;
+    try {
+      m = ListenerSolicitud.fromJson(data);
+    } catch (e) {
+      printDevMv('en_respuesta_solicitud ' + String(e));
+      return;
+    }
+    if (m.username != null) this.operadorAtendio = String(m.username);
+    const handler = despacho(m);
+    if (!handler) return;
+    await this[handler](context, m);
+  }
+
+  private escuchaMensaje(args: unknown[], context: unknown): void {
+    try {
+      const m = ListenerMensajes.fromJson(args[0]);
+      this.listenerMensajes = m;
+      this.notifyListeners();
+      // a message as one object is text; voice notes come with their bytes
+      if (args.length < 2) this.recibirMensaje(context, m);
+    } catch (e) {
+      printDevMv('cliente_escucha_mensaje ' + String(e));
+    }
+  }
+
+  /** A driver's notice opens "Información"; a text message goes to the errand chat. */
+  recibirMensaje(context: unknown, m: ListenerMensajes): void {
+    void context;
+    void this.deps().then((d) => {
+      if (m.aviso != null && m.aviso !== '') {
+        d.ui.dialogo({ title: 'Información', message: m.aviso, button: 'ACEPTAR' });
+        return;
+      }
+      d.alerts.chat();
+    });
+  }
+
+  // ---------------------------------------------------------------- emission and states
+
+  async emitNuevoPedido(solicitud: SolicitudJsonMap, context: unknown): Promise<void> {
+    this.nuevaSolicitud = true;
+    if (!this._emitNueva) return;
+    this._emitNueva = false;
+    const deps = await this.deps();
+    await deps.ui.showProgress('Servicio compra...');
+    try {
+      const mapa = await this.mapa();
+      const meta = await deps.getMetaData();
+      const s = mapa.solicitudServicioCliente;
+      meta.realizadoDesde = s?.realizadoDesde ?? 1;
+      const json = { ...solicitud };
+      if (s?.pedido != null) json.pedido = s.pedido.replace(/'/g, '');
+      printDevMv('Emit>>>>>>>>>>>> InciarPedido');
+      const socket = this.socket;
+      if (!socket) throw new Error('sin socket');
+      socket.emit('solicitar_pedido', json, meta, (ack: unknown) => void this.respuestaPedido(ack, context));
+      deps.ui.hideProgress();
+    } catch (e) {
+      printDevMv(':ERROR EMIT>>>>>>>>>> ' + String(e) + '}');
+    }
+  }
+
+  private async respuestaPedido(ack: unknown, context: unknown): Promise<void> {
+    const deps = await this.deps();
+    printDevMv('Socket solicitar_compra >>>>> ' + JSON.stringify(ack ?? null));
+    if (ack == null) {
+      printDevMv('Error Socket solicitar_compra >>>>> null');
+      return;
+    }
+    const raw = typeof ack === 'object' ? (ack as { idPedido?: unknown }).idPedido : undefined;
+    const id = typeof raw === 'number' ? raw : 0;
+    deps.ui.hideProgress();
+    if (id <= 0) {
+      // refused: nothing of it stays, and the request button works again
+      await deps.store.deleteSolicitud();
+      const { HomeProvider } = await import('./HomeProvider');
+      if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
+      deps.ui.aviso('Intenta Nuevamente', 'Información');
+      return;
+    }
+    const mapa = await this.mapa();
+    const s = mapa.solicitudServicioCliente;
+    if (s) s.idSolicitud = id;
+    deps.abrirCompra();
+    if (s) await deps.store.saveSolicitud(s, context, 0);
+    await this.notificarNuevaPedido(id, context);
+  }
+
+  async notificarNuevaPedido(id: number, context: unknown): Promise<void> {
+    if (id <= 0) return;
+    printDevMv('llega>>>>>>>>>>>> ' + id);
+    const deps = await this.deps();
+    const s = (await this.mapa()).solicitudServicioCliente;
+    if (!s) return;
+    s.estado = 0;
+    s.idSolicitud = id;
+    s.tipo = S.TYPE_COMPRA;
+    await deps.store.saveSolicitud(s, context, S.ESTADO_SOLICITUD_NOTIFICADA);
+    this.socket?.emit('notificar_pedido', id, (ack: unknown) => {
+      printDevMv('Socket notificar pedido >>>>> 1 ' + JSON.stringify(ack ?? null));
+      const estado = ack && typeof ack === 'object' ? (ack as { estado?: unknown }).estado : undefined;
+      if (estado == null) return;
+      this._estadoSolicitud = S.ESTADO_SOLICITUD_NOTIFICADA;
+      if (estado === -1) printDevMv('notificar 1');
+      else this.notifyListeners();
+    });
+  }
+
+  async consultarEstado(context: unknown): Promise<void> {
+    printDevMv('consultar estado >>>>>>>>>>>>>>>>>>>>>');
+    const deps = await this.deps();
+    const user = await deps.getUser().catch(() => null);
+    this.socket?.emit('consultar_pedido', user?.id ?? null, user?.imei ?? null, (ack: unknown) =>
+      void this.respuestaConsulta(ack, context),
+    );
+  }
+
+  private async respuestaConsulta(ack: unknown, context: unknown): Promise<void> {
+    printDevMv('Socket consultar estado >>>>> ' + JSON.stringify(ack ?? null));
+    if (ack == null) return;
+    const deps = await this.deps();
+    let m: ListenerSolicitud;
+    try {
+      m = ListenerSolicitud.fromJson(ack);
+    } catch (e) {
+      printDevMv('consultar_pedido ' + String(e));
+      return;
+    }
+    const guardado = await deps.getListenerSolicitud().catch(() => null);
+    if (m.datosSolicitud) {
+      m.datosSolicitud.imagen = guardado?.datosSolicitud?.imagen ?? null;
+      if (guardado?.datosSolicitud?.costo != null) m.datosSolicitud.costo = guardado.datosSolicitud.costo;
+    }
+    this.listenerSolicitud = m;
+    // without a user name the driver stays who it was
+    if (m.username != null) this.operadorAtendio = String(m.username);
+    const estado = m.datosSolicitud?.estado;
+    if (estado == null) return;
+    this.estadoSolicitud = estado;
+    const textos: Record<number, string> = {
+      [S.ESTADO_PEDIDO_EN_COMPRA]: 'Comprando pedido',
+      [S.ESTADO_PEDIDO_ADQUIRIDO]: 'Pedido en camino',
+      [S.ESTADO_PEDIDO_ENTREGADO]: 'Pedido entregado',
+      [S.ESTADO_PEDIDO_ACEPTADO]: 'Pedido aceptado',
+    };
+    if (estado === S.ESTADO_CANCELADO_POR_CONDUCTOR) this.pedidoCanceladoConductor(context, m);
+    else if (textos[estado]) this.estadoCompra = textos[estado];
+    const confirmo = m.datosSolicitud?.confirmoEstado;
+    if (estado === S.ESTADO_SOLICITUD_ATENDIDA && confirmo === S.ESTADO_SOLICITUD_NOTIFICADA) {
+      this.confirmarEstado(context, S.ESTADO_SOLICITUD_ATENDIDA);
+    } else if (estado === S.ESTADO_PEDIDO_EN_COMPRA && confirmo === S.ESTADO_PEDIDO_ACEPTADO) {
+      this.confirmarEstado(context, S.ESTADO_PEDIDO_EN_COMPRA);
+      deps.evento();
+      this.aviso(deps, AVISO_EN_COMPRA);
+    } else if (estado === S.ESTADO_PEDIDO_ADQUIRIDO && confirmo === S.ESTADO_PEDIDO_EN_COMPRA) {
+      this.confirmarEstado(context, S.ESTADO_PEDIDO_ADQUIRIDO);
+      deps.evento();
+      this.aviso(deps, avisoAdquirido(null));
+    }
+  }
+
+  confirmarEstado(context: unknown, code: number): void {
+    void context;
+    void this.mapa().then((mapa) => {
+      const datos = { confirmoEstado: code, idPedido: mapa.solicitudServicioCliente?.idSolicitud ?? '' };
+      printDevMv('PARAMETROS Confirmar estado ' + this.operadorAtendio + ' ' + JSON.stringify(datos));
+      this.socket?.emit('confirma_recepcionp_a_operador', this.operadorAtendio, datos, (ack: unknown) =>
+        printDevMv('Socket confirmar estado >>>>> ' + JSON.stringify(ack ?? null)),
+      );
+    });
+  }
+
+  private aviso(deps: ErrandDeps, message: string): void {
+    deps.ui.dialogo({ title: 'Información', message, button: 'ACEPTAR' });
+  }
+
+  private async restaurar(): Promise<void> {
+    const deps = await this.deps();
+    const s = await deps.store.getSolicitud().catch(() => null);
+    if (!s) return;
+    s.tipo = S.TYPE_COMPRA;
+    const { MapaCompraProvider } = await import('./MapaCompraProvider');
+    this.registry.get(MapaCompraProvider).solicitudServicioCliente = s;
+  }
+
+  private async estadoInicial(estado: number, m: ListenerSolicitud): Promise<void> {
+    if (this.nuevaSolicitud) return;
+    this.nuevaSolicitud = true;
+    this._estadoSolicitud = estado;
+    this._listenerSolicitud = m;
+    await this.restaurar();
+  }
+
+  async solicitudNotificada(_context: unknown, m: ListenerSolicitud): Promise<void> {
+    await this.estadoInicial(S.ESTADO_SOLICITUD_NOTIFICADA, m);
+  }
+
+  async solicitudNoNotificada(_context: unknown, m: ListenerSolicitud): Promise<void> {
+    await this.estadoInicial(S.ESTADO_SOLICITUD_NO_NOTIFICADA, m);
+  }
+
+  async solicitudAtendida(context: unknown, m: ListenerSolicitud): Promise<void> {
+    const deps = await this.deps();
+    this._estadoSolicitud = S.ESTADO_SOLICITUD_ATENDIDA;
+    this._listenerSolicitud = m;
+    this.notifyListeners();
+    if (!this.nuevaSolicitud) {
+      this.nuevaSolicitud = true;
+      await this.restaurar();
+    }
+    if (this.appLifecycleState === 'paused') {
+      const precio = m.datosSolicitud?.precio;
+      const n = precio == null ? NaN : Number(precio);
+      deps.alerts.notify('Mensaje nuevo', 'El servicio de compra tendrá un valor de: $ ' + (Number.isFinite(n) ? Utiles.getTwoDecimals(n) : ''));
+    }
+    deps.alerts.play();
+    this.confirmarEstado(context, S.ESTADO_SOLICITUD_ATENDIDA);
+    await deps.store.saveEstado(S.ESTADO_SOLICITUD_ATENDIDA);
+    await deps.store.saveListenerSolicitud(m);
+  }
+
+  pedidoAceptado(_context: unknown, _m?: ListenerSolicitud): void {
+    this.estadoCompra = 'Pedido aceptado';
+    this.notifyListeners();
+  }
+
+  async pedidoEnCompra(context: unknown, m: ListenerSolicitud): Promise<void> {
+    const deps = await this.deps();
+    deps.evento();
+    this.aviso(deps, AVISO_EN_COMPRA);
+    this.estadoCompra = 'Comprando pedido';
+    this._estadoSolicitud = S.ESTADO_PEDIDO_EN_COMPRA;
+    if (!this.nuevaSolicitud) {
+      this._listenerSolicitud = m;
+      this.nuevaSolicitud = true;
+    }
+    this.notifyListeners();
+    this.confirmarEstado(context, S.ESTADO_PEDIDO_EN_COMPRA);
+    await deps.store.saveEstado(S.ESTADO_PEDIDO_EN_COMPRA);
+    if (this._listenerSolicitud) await deps.store.saveListenerSolicitud(this._listenerSolicitud);
+  }
+
+  async pedidoAdquirido(context: unknown, m: ListenerSolicitud): Promise<void> {
+    const deps = await this.deps();
+    deps.evento();
+    this.aviso(deps, avisoAdquirido(m.datosSolicitud?.costo));
+    this.estadoCompra = 'Pedido en camino';
+    this._estadoSolicitud = S.ESTADO_PEDIDO_ADQUIRIDO;
+    this._listenerSolicitud = m;
+    this.nuevaSolicitud = true;
+    this.notifyListeners();
+    this.confirmarEstado(context, S.ESTADO_PEDIDO_ADQUIRIDO);
+    await deps.store.saveEstado(S.ESTADO_PEDIDO_ADQUIRIDO);
+    await deps.store.saveListenerSolicitud(m);
+  }
+
+  async pedidoEntregado(_context: unknown, m: ListenerSolicitud): Promise<void> {
+    const deps = await this.deps();
+    deps.evento();
+    this.aviso(deps, AVISO_ENTREGADO);
+    this.estadoCompra = 'Pedido entregado';
+    this._estadoSolicitud = S.ESTADO_PEDIDO_ENTREGADO;
+    await deps.store.saveEstado(S.ESTADO_PEDIDO_ENTREGADO);
+    if (!this.nuevaSolicitud) {
+      const guardado = await deps.getListenerSolicitud().catch(() => null);
+      const d = m.datosSolicitud;
+      if (d && guardado?.datosSolicitud?.costo != null) d.costo = guardado.datosSolicitud.costo;
+      if (d && guardado?.datosSolicitud?.precio != null) d.precio = guardado.datosSolicitud.precio;
+      this._listenerSolicitud = m;
+      this.nuevaSolicitud = true;
+    }
+    this.notifyListeners();
+  }
+
+  /** By the session's state: after the cost is accepted the end dialog; while it is proposed, cancel with reason 7. */
+  pedidoCanceladoConductor(context: unknown, _m?: ListenerSolicitud): void {
+    void context;
+    const e = this._estadoSolicitud;
+    void this.deps().then((deps) => {
+      if (e === S.ESTADO_SOLICITUD_NO_NOTIFICADA || e === S.ESTADO_SOLICITUD_NOTIFICADA) return;
+      if (e === S.ESTADO_SOLICITUD_ATENDIDA) {
+        deps.alerts.stop();
+        deps.ui.aviso('Intenta Nuevamente', 'Información');
+        return;
+      }
+      deps.alerts.chat();
+      deps.alerts.notify('AVISO', 'Solicitud cancelada por conductor');
+      deps.finalizarCompra('Solicitud cancelada por conductor');
+    });
   }
 }

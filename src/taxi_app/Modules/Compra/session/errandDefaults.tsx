@@ -1,0 +1,16 @@
+/** The app's own errand collaborators; loaded with the first errand. */
+import { appNavigator } from '../../../../platform/navigation';
+import { alertSimpleMessage } from '../../../Custom_Widgets/Alerts';
+import { Utils } from '../../../Utils/Utils';
+import { rideDefaults } from '../../Mapa_taxi/session/rideDefaults';
+import type { ErrandDeps } from './errandDeps';
+
+export function errandDefaults(): ErrandDeps {
+  return {
+    ...rideDefaults(),
+    abrirCompra: () => void appNavigator().pushNamed('MapaCompraRouteMovra'),
+    evento: () => void Utils.notificationEvento(),
+    getListenerSolicitud: async () => (await Utils.getListenerSolicitud()) ?? null,
+    finalizarCompra: (message) => void alertSimpleMessage(null, 'Solicitud cancelada por conductor', message),
+  };
+}

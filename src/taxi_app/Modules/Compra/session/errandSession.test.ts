@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AVISO_EN_COMPRA, avisoAdquirido, despacho, rechazada } from '../../../Provider/SocketCompraProvider';
+import { SolicitudJson } from '../../../Utils/SolicitudJson';
+import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
+import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
+import { ListenerSolicitud } from '../../Servicios/service/socketRecords';
+import { montarCompra } from './errandTestKit';
+
+const S = SolicitudServicio;
+const CTX = { pantalla: 'home' };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  SolicitudJson.deviceId = async () => 'dev-1';
+});
+afterEach(() => vi.useRealTimers());
+
+async function pedir(c: ReturnType<typeof montarCompra>, pedido = "2 panes 'integrales' y leche") {
+  const s = casosSolicitud.compra();
+  s.pedido = pedido;
+  c.mapa.solicitudServicioCliente = s;
+  c.sesion.emitNueva = true;
+  const json = await SolicitudJson.solicitudToJson(s);
+  await c.sesion.initConfig(CTX, { solicitud: json });
+  c.last().connect();
+  await c.settle();
+  return { s, json };
+}
+
+const mensaje = (estado: number | null, datos: Record<string, unknown> | null, extra: Record<string, unknown> = {}) =>
+  ListenerSolicitud.fromJson({ username: 'c77', datosSolicitud: datos === null ? null : { idSolicitud: 321, estado, ...datos }, estado, ...extra });
+
+describe('dispatch of state messages', () => {
+  it.each([
+    [mensaje(S.ESTADO_PEDIDO_EN_COMPRA, {}), 'pedidoEnCompra'],
+    [mensaje(S.ESTADO_CANCELADO_POR_CONDUCTOR, {}), 'pedidoCanceladoConductor'],
+    [mensaje(S.ESTADO_PEDIDO_ADQUIRIDO, {}), 'pedidoAdquirido'],
+    [mensaje(S.ESTADO_SOLICITUD_NOTIFICADA, {}), 'solicitudNotificada'],
+    [mensaje(S.ESTADO_SOLICITUD_NO_NOTIFICADA, {}), 'solicitudNoNotificada'],
+    [mensaje(S.ESTADO_SOLICITUD_ATENDIDA, {}), 'solicitudAtendida'],
+    [mensaje(100, null), 'pedidoAceptado'],
+    [mensaje(S.ESTADO_PEDIDO_ENTREGADO, {}), 'pedidoEntregado'],
+    [mensaje(20, {}), null],
+    [mensaje(null, null), null],
+    [mensaje(9, { estado: 9 }), null],
+  ])('case %# goes to %s', (m, handler) => {
+    expect(despacho(m)).toBe(handler);
+  });
+
+  it('refusals of the action acks and the notices', () => {
+    expect([rechazada(-1), rechazada(1), rechazada({ en: -1, m: 'No' }), rechazada({ en: -2, m: ' ' }), rechazada({ en: 1 }), rechazada(null)]).toEqual([
+      null,
+      false,
+      'No',
+      null,
+      false,
+      false,
+    ]);
+    expect(avisoAdquirido(0)).not.toContain('costo');
+    expect(avisoAdquirido(12.5)).toMatch(/El costo del producto es de 12\.50 USD$/);
+    expect(AVISO_EN_COMPRA.split('\n')[1]).toBe('A partir de ahora ud. no podrá cancelar su compra.');
+  });
+});
+
+describe('sending an order', () => {
+  it('identifies with the JSON ids, sends the order once without apostrophes; ack 321 opens the errand and announces it', async () => {
+    const c = montarCompra();
+    const { json } = await pedir(c);
+    const socket = c.last();
+    expect(socket.named('agregar_usuario_android2').map((e) => e.args)).toEqual([[String(json.idCliente), String(json.idDispositivo)]]);
+    const [envio] = socket.named('solicitar_pedido');
+    expect((envio.args[0] as Record<string, unknown>).pedido).toBe('2 panes integrales y leche');
+    expect(envio.args[1]).toMatchObject({ realizadoDesde: 1 });
+
+    envio.ack!({ idPedido: 321 });
+    await c.settle();
+    expect(c.rec.ui).toContain('abrirCompra');
+    expect(c.getStored()?.idSolicitud).toBe(321);
+    expect(socket.named('notificar_pedido').map((e) => e.args)).toEqual([[321]]);
+    expect(c.rec.store).toContainEqual(['saveSolicitud', 321, S.ESTADO_SOLICITUD_NOTIFICADA]);
+    socket.named('notificar_pedido')[0].ack!({ estado: 1 });
+    expect(c.sesion.estadoSolicitud).toBe(S.ESTADO_SOLICITUD_NOTIFICADA);
+
+    // a second connect emits nothing more
+    socket.connect();
+    await c.settle();
+    expect(socket.named('solicitar_pedido')).toHaveLength(1);
+  });
+
+  it.each([[{ idPedido: 0 }], [{}], [{ idPedido: -3 }]])('ack %j is a refusal: nothing stored, no errand, the button back', async (ack) => {
+    const c = montarCompra();
+    await pedir(c);
+    c.home.isButtonDisabledSolicitud = false;
+    c.last().named('solicitar_pedido')[0].ack!(ack);
+    await c.settle();
+    expect(c.rec.ui).not.toContain('abrirCompra');
+    expect(c.rec.ui).toContain('aviso Información: Intenta Nuevamente');
+    expect(c.rec.store).toContainEqual(['deleteSolicitud']);
+    expect(c.last().named('notificar_pedido')).toHaveLength(0);
+    expect(c.home.isButtonDisabledSolicitud).toBe(true);
+  });
+
+  it('a dropped client is replaced after 4 s only while down; listeners once per client', async () => {
+    const c = montarCompra();
+    await pedir(c);
+    const first = c.last();
+    expect(first.listeners('en_respuesta_solicitud')).toBe(1);
+    first.drop();
+    first.connect();
+    await c.settle();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(c.sockets).toHaveLength(1);
+    expect(first.listeners('en_respuesta_solicitud')).toBe(1);
+    first.drop();
+    await vi.advanceTimersByTimeAsync(4000);
+    await c.settle();
+    expect(c.sockets).toHaveLength(2);
+  });
+});
+
+describe('order states', () => {
+  it('buying and bought each show their notice and confirm once; delivered confirms nothing', async () => {
+    const c = montarCompra();
+    await pedir(c);
+    const socket = c.last();
+    socket.named('solicitar_pedido')[0].ack!({ idPedido: 321 });
+    await c.settle();
+    socket.serverEmit('en_respuesta_solicitud', { username: 'c77', datosSolicitud: { idSolicitud: 321, estado: S.ESTADO_PEDIDO_EN_COMPRA }, estado: 4 });
+    await c.settle();
+    socket.serverEmit('en_respuesta_solicitud', { username: 'c77', datosSolicitud: { idSolicitud: 321, estado: S.ESTADO_PEDIDO_ADQUIRIDO, costo: 12.5 }, estado: 5 });
+    await c.settle();
+    socket.serverEmit('en_respuesta_solicitud', { username: 'c77', datosSolicitud: { idSolicitud: 321, estado: S.ESTADO_PEDIDO_ENTREGADO }, estado: 6 });
+    await c.settle();
+    expect(socket.named('confirma_recepcionp_a_operador').map((e) => e.args)).toEqual([
+      ['c77', { confirmoEstado: S.ESTADO_PEDIDO_EN_COMPRA, idPedido: 321 }],
+      ['c77', { confirmoEstado: S.ESTADO_PEDIDO_ADQUIRIDO, idPedido: 321 }],
+    ]);
+    expect(c.dialogs.map((d) => d.message)).toEqual([AVISO_EN_COMPRA, avisoAdquirido(12.5), expect.stringContaining('entregado')]);
+    expect(c.sesion.estadoCompra).toBe('Pedido entregado');
+  });
+
+  it('a driver cancellation while notified does nothing; after acceptance it opens the end dialog', async () => {
+    const c = montarCompra();
+    await pedir(c);
+    c.sesion.estadoSolicitud = S.ESTADO_SOLICITUD_NOTIFICADA;
+    c.last().serverEmit('en_respuesta_solicitud', { datosSolicitud: { estado: S.ESTADO_CANCELADO_POR_CONDUCTOR }, estado: 7 });
+    await c.settle();
+    expect(c.rec.ui.filter((u) => u.startsWith('finalizarCompra'))).toEqual([]);
+    c.sesion.estadoSolicitud = S.ESTADO_PEDIDO_ACEPTADO;
+    c.last().serverEmit('en_respuesta_solicitud', { datosSolicitud: { estado: S.ESTADO_CANCELADO_POR_CONDUCTOR }, estado: 7 });
+    await c.settle();
+    expect(c.rec.ui).toContain('finalizarCompra Solicitud cancelada por conductor');
+  });
+
+  it.each([
+    [S.ESTADO_PEDIDO_ACEPTADO, 1],
+    [S.ESTADO_PEDIDO_EN_COMPRA, 0],
+  ])('a resumed order buying with confirmoEstado %j confirms %j time(s); no user name keeps the driver', async (confirmo, veces) => {
+    const c = montarCompra();
+    c.mapa.solicitudServicioCliente = casosSolicitud.compra();
+    c.sesion.operadorAtendio = 'c77';
+    await c.sesion.initConfig(CTX);
+    c.last().connect();
+    await c.settle();
+    const [consulta] = c.last().named('consultar_pedido');
+    expect(consulta.args).toEqual([41, 'dev-1']);
+    expect(c.last().named('solicitar_pedido')).toHaveLength(0);
+    consulta.ack!({ datosSolicitud: { idSolicitud: 321, estado: S.ESTADO_PEDIDO_EN_COMPRA, confirmoEstado: confirmo } });
+    await c.settle();
+    expect(c.sesion.operadorAtendio).toBe('c77');
+    expect(c.last().named('confirma_recepcionp_a_operador')).toHaveLength(veces);
+    expect(c.dialogs).toHaveLength(veces);
+    expect(c.sesion.estadoSolicitud).toBe(S.ESTADO_PEDIDO_EN_COMPRA);
+  });
+});

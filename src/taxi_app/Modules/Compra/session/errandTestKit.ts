@@ -1,0 +1,44 @@
+/** An errand session over fake sockets, a fake store and recorded dialogs (session tests). */
+import { vi } from 'vitest';
+import { FakeSocket } from '../../../../platform/realtime';
+import { StateRegistry } from '../../../../platform/state';
+import { HomeProvider } from '../../../Provider/HomeProvider';
+import { MapaCompraProvider } from '../../../Provider/MapaCompraProvider';
+import { SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
+import { quietHome } from '../../Home/homeTestUtils';
+import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
+import { montarViaje } from '../../Mapa_taxi/session/rideTestKit';
+import type { ErrandDeps } from './errandDeps';
+
+export function montarCompra(options: { guardado?: ListenerSolicitud | null } = {}) {
+  const viaje = montarViaje();
+  const rec = viaje.rec;
+  const deps: ErrandDeps = {
+    ...viaje.deps,
+    connect: async (url, opts) => {
+      const s = new FakeSocket(url, opts);
+      sockets.push(s);
+      return s;
+    },
+    getUser: async () => viaje.deps.getUser().then((u) => Object.assign(u!, { imei: 'dev-1' })),
+    abrirCompra: () => void rec.ui.push('abrirCompra'),
+    evento: () => void rec.alerts.push('evento'),
+    finalizarCompra: (m) => void rec.ui.push(`finalizarCompra ${m}`),
+    getListenerSolicitud: async () => options.guardado ?? null,
+  };
+  const sockets: FakeSocket[] = [];
+  const registry = new StateRegistry();
+  const home = quietHome();
+  const mapa = new MapaCompraProvider({ registry });
+  const sesion = new SocketCompraProvider({ registry, deps });
+  registry
+    .register(HomeProvider, () => home)
+    .register(MapaCompraProvider, () => mapa)
+    .register(SocketCompraProvider, () => sesion);
+  const last = () => sockets[sockets.length - 1];
+  const settle = async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { deps, rec, sockets, last, registry, home, mapa, sesion, settle, dialogs: viaje.dialogs, getStored: viaje.getStored, estado: viaje.estado };
+}
