@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io';
 import type { StandInModule } from '../app';
+import { ERRAND_ANSWERED, errandHandlers, nuevosPedidos, PRIMER_PEDIDO, type Pedido } from './errand';
 import { distanciaMetros, rumbo, type Punto } from './geoMath';
 
 /** One event the ride server received or sent, as tests read it. */
@@ -28,6 +29,7 @@ const ANSWERED = [
   'obtener_url_movra',
   'elegir_conductor',
   'rechazar_conductor',
+  ...ERRAND_ANSWERED,
 ] as const;
 /** The demo driver's pause between two steps (STANDIN_DEMO_MS shortens it for tests). */
 const demoMs = () => Number(process.env.STANDIN_DEMO_MS ?? 0) || 3000;
@@ -88,6 +90,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   const scripted = new Map<string, Ack[]>();
   const demoTimers = new Set<ReturnType<typeof setTimeout>>();
   let nextId = 123;
+  const pedidos = nuevosPedidos();
   const viajes = new Map<number, Viaje>();
   let refuseUntil = 0;
   let demo = true;
@@ -200,6 +203,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       const shown = args.filter((a) => typeof a !== 'function');
       record(socket, 'in', event, shown);
     });
+
+    errandHandlers(socket, pedidos, answer, () => clienteDe(socket));
 
     socket.on('agregar_usuario_android2', (idCliente: unknown) => {
       const id = typeof idCliente === 'string' ? idCliente : String(idCliente);
@@ -326,6 +331,18 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       }
     });
   });
+  // an open order of a passenger, as an earlier run left it
+  controls.post('/__standin/ride/pedido', (req) => {
+    const p = (req.body ?? {}) as Partial<Pedido>;
+    if (typeof p.idPedido !== 'number') return { ok: false };
+    pedidos.abiertos.set(p.idPedido, {
+      idPedido: p.idPedido,
+      idCliente: p.idCliente == null ? null : String(p.idCliente),
+      estado: typeof p.estado === 'number' ? p.estado : 1,
+      confirmoEstado: typeof p.confirmoEstado === 'number' ? p.confirmoEstado : 0,
+      username: typeof p.username === 'string' ? p.username : 'conductor.demo',
+    });
+  });
   controls.post('/__standin/ride/drop', (req) => {
     const body = req.body;
     const { idCliente } = (body ?? {}) as { idCliente?: unknown };
@@ -363,6 +380,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     scripted.clear();
     endRide();
     nextId = 123;
+    pedidos.abiertos.clear();
+    pedidos.siguiente = PRIMER_PEDIDO;
     viajes.clear();
     refuseUntil = 0;
     demo = true;
@@ -384,6 +403,7 @@ const RIDE_EVENTS = new Set([
   'obtener_url_movra',
   'cliente_envia_mensaje',
   'cliente_envia_audio',
+  ...ERRAND_ANSWERED,
 ]);
 
 function isRideEvent(event: string): boolean {

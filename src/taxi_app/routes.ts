@@ -42,7 +42,7 @@ export const routesMovra: RouteTable = {
   locationLugarRouteMovra: { load: () => import('./Modules/FormaPago/voucher/LocationLugarVoucherPage') },
   datosFacturacionPageMovra: { load: () => import('./Modules/FormaPago/datos_facturacion/DatosFacturacionPage') },
   newDatosFacturaRouteMovra: { load: () => import('./Modules/FormaPago/datos_facturacion/NewdatosFacturacionPage') },
-  MapaCompraRouteMovra: placeholder('MapaCompraRouteMovra'),
+  MapaCompraRouteMovra: { load: () => import('./Modules/Compra/MapaCompraModule') },
   page1RouteMovra: { load: () => import('./Modules/Login_new/Page1') },
   Page2RouteMovra: { load: () => import('./Modules/Login_new/Page2') },
   Page3RouteMovra: { load: () => import('./Modules/Login_new/Page3') },

@@ -1,5 +1,5 @@
 import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
-import type { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
+import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { Utils } from '../Utils/Utils';
 
 /** The errand's map state: the current order. */
@@ -19,6 +19,18 @@ export class MapaCompraProvider extends ChangeNotifier {
   set solicitudServicioCliente(value: SolicitudServicio | undefined) {
     this._solicitudServicioCliente = value;
     this.notifyListeners();
+  }
+
+  /** The stored order, read back as an errand, becomes the current one. */
+  async restaurar(): Promise<void> {
+    try {
+      const s = await Utils.getSolicitud();
+      if (!s) return;
+      s.tipo = SolicitudServicio.TYPE_COMPRA;
+      this.solicitudServicioCliente = s;
+    } catch (e) {
+      Utils.printDevMv('restaurar compra ' + String(e));
+    }
   }
 
   /** Starts the errand session with the current order's JSON; the session emits it once. */

@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../../../../server/app';
+import type { RideEvent } from '../../../../../server/routes/ride';
+import { createSocket } from '../../../../platform/realtime';
+import { SolicitudJson } from '../../../Utils/SolicitudJson';
+import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
+import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
+import { montarCompra } from './errandTestKit';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  await control('POST', '/__standin/reset');
+  await control('POST', '/__standin/ride/demo', { on: false });
+  SolicitudJson.deviceId = async () => 'dev-1';
+});
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(standIn.url + path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  return res.json();
+}
+const eventos = async (event: string) =>
+  ((await control('GET', '/__standin/ride/log')) as RideEvent[]).filter((e) => e.event === event && e.dir === 'in');
+
+function compra() {
+  const c = montarCompra();
+  c.deps.url = () => standIn.url;
+  c.deps.connect = createSocket;
+  return c;
+}
+
+async function pedir(c: ReturnType<typeof compra>) {
+  const s = casosSolicitud.compra();
+  c.mapa.solicitudServicioCliente = s;
+  c.sesion.emitNueva = true;
+  await c.sesion.initConfig({}, { solicitud: await SolicitudJson.solicitudToJson(s) });
+}
+
+describe('an errand on the stand-in', () => {
+  it('identifies, sends the order once, is announced as 321; a pushed buying state is confirmed', async () => {
+    const c = compra();
+    await pedir(c);
+    await vi.waitFor(() => expect(c.sesion.estadoSolicitud).toBe(SolicitudServicio.ESTADO_SOLICITUD_NOTIFICADA), { timeout: 3000 });
+    expect(await eventos('solicitar_pedido')).toHaveLength(1);
+    expect((await eventos('notificar_pedido'))[0].args).toEqual([321]);
+    expect(c.rec.ui).toContain('abrirCompra');
+    await control('POST', '/__standin/ride/push', {
+      event: 'en_respuesta_solicitud',
+      args: [{ username: 'conductor.demo', datosSolicitud: { idSolicitud: 321, estado: SolicitudServicio.ESTADO_PEDIDO_EN_COMPRA }, estado: 4 }],
+    });
+    await vi.waitFor(async () => expect(await eventos('confirma_recepcionp_a_operador')).toHaveLength(1), { timeout: 3000 });
+    expect((await eventos('confirma_recepcionp_a_operador'))[0].args).toEqual([
+      'conductor.demo',
+      { confirmoEstado: SolicitudServicio.ESTADO_PEDIDO_EN_COMPRA, idPedido: 321 },
+    ]);
+    c.sesion.finalizarConexion();
+  });
+
+  it('a scripted {idPedido: 0} is a refusal: no errand screen, no announcement', async () => {
+    await control('POST', '/__standin/ride/script', { event: 'solicitar_pedido', acks: [{ idPedido: 0 }] });
+    const c = compra();
+    await pedir(c);
+    await vi.waitFor(() => expect(c.rec.ui).toContain('aviso Información: Intenta Nuevamente'), { timeout: 3000 });
+    expect(c.rec.ui).not.toContain('abrirCompra');
+    expect(await eventos('notificar_pedido')).toHaveLength(0);
+    c.sesion.finalizarConexion();
+  });
+
+  it('a resumed order held as buying with its acceptance confirmed asks, then confirms once', async () => {
+    await control('POST', '/__standin/ride/pedido', {
+      idPedido: 400,
+      idCliente: 41,
+      estado: SolicitudServicio.ESTADO_PEDIDO_EN_COMPRA,
+      confirmoEstado: SolicitudServicio.ESTADO_PEDIDO_ACEPTADO,
+    });
+    const c = compra();
+    const s = casosSolicitud.compra();
+    s.idSolicitud = 400;
+    c.mapa.solicitudServicioCliente = s;
+    await c.sesion.initConfig({});
+    await vi.waitFor(async () => expect(await eventos('confirma_recepcionp_a_operador')).toHaveLength(1), { timeout: 3000 });
+    expect(await eventos('solicitar_pedido')).toHaveLength(0);
+    expect((await eventos('consultar_pedido'))[0].args).toEqual([41, 'dev-1']);
+    expect(c.sesion.estadoSolicitud).toBe(SolicitudServicio.ESTADO_PEDIDO_EN_COMPRA);
+    c.sesion.finalizarConexion();
+  });
+});
