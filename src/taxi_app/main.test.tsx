@@ -71,13 +71,13 @@ describe('route table and state holders', () => {
 
 describe('the root', () => {
   it('shows a route whose page is not built yet with the app bar, its name and a back arrow that goes back', async () => {
-    const Page = placeholderFor('MapaCompraRouteMovra');
-    expect(placeholderFor('MapaCompraRouteMovra')).toBe(Page);
+    const Page = placeholderFor('pendienteRouteMovra');
+    expect(placeholderFor('pendienteRouteMovra')).toBe(Page);
     const { container } = render(<MyApp2 initialRoute="messageHomeRoute" theme={temaMovra} title="Movra" />);
     const nav = navigatorKey.currentState!;
-    act(() => void nav.pushNamed('MapaCompraRouteMovra'));
-    expect(await screen.findByRole('heading', { name: 'MapaCompraRouteMovra' })).toBeInTheDocument();
-    expect(container.querySelector('[data-route="MapaCompraRouteMovra"] header.mv-appbar')).not.toBeNull();
+    act(() => void nav.push({ name: 'pendienteRouteMovra', kind: 'page', render: () => <Page args={{}} /> }));
+    expect(await screen.findByRole('heading', { name: 'pendienteRouteMovra' })).toBeInTheDocument();
+    expect(container.querySelector('[data-route="pendienteRouteMovra"] header.mv-appbar')).not.toBeNull();
     await act(async () => screen.getByRole('button', { name: 'Atrás' }).click());
     expect(nav.names).toEqual(['messageHomeRoute']);
   });
