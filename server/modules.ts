@@ -24,6 +24,7 @@ import { mailValidation } from './routes/mailValidation';
 import { ride } from './routes/ride';
 import { vorna } from './routes/vorna';
 import { vornaInicio } from './routes/vornaInicio';
+import { vornaCatalogo } from './routes/vornaCatalogo';
 import { cardVault } from './routes/cardVault';
 import { servicePictures } from './routes/servicePictures';
 
@@ -54,6 +55,7 @@ export const standInModules: StandInModule[] = [
   ride,
   vorna,
   vornaInicio,
+  vornaCatalogo,
   cardVault,
   servicePictures,
 ];

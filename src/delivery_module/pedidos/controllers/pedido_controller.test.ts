@@ -1,0 +1,731 @@
+// @vitest-environment node
+import { FakeDevice, setDevicePlatformForTests } from '../../../platform/device';
+import { recorder, sleep, standInForFile } from '../../../test-support/controllerTestKit';
+import { BaseApi } from '../../data/base_api';
+import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
+import { Ubicacion } from '../../models/ubicacion';
+import { User } from '../../models/user';
+import { Pedido } from '../models/pedido';
+import { Section } from '../models/sucursal';
+import { PedidoController } from './pedido_controller';
+import { limits } from './rest_frame';
+import { PedidoSectionController } from './pedido_section_controller';
+
+const kit = standInForFile();
+const user = new User({ idCliente: 4145, auth: 'a1b2c3d4e5f6g7h8', imei: 'imei-1' });
+const pc = new PedidoController();
+const sc = new PedidoSectionController();
+const FRAME = ['idCliente', 'idAplicativo', 'auth', 'imei', 'vs'];
+const DEVICE = ['idPlataforma', 'marca', 'modelo', 'so'];
+const pedido = new Pedido({ idSucursal: 15, costo: 10, iva: 1.2, precio: 8.8, latitudSucursal: -0.1801 });
+const quito = new Ubicacion({ idPais: 1, idProvincia: 17, idCiudad: 1, idSector: 12 });
+
+beforeEach(() => {
+  setDevicePlatformForTests(new FakeDevice());
+  GlobalVariables.generalLink = kit.url + '/vorna/';
+  GlobalVariables.FLAG_IS_PRODUCCION = true;
+});
+afterEach(() => {
+  setDevicePlatformForTests(null);
+  new BaseApi().timeOut = 30_000;
+  vi.useRealTimers();
+});
+
+/** The first report of a callback operation. */
+async function first<A extends unknown[]>(run: (fn: (...a: A) => void) => Promise<void>): Promise<A> {
+  const r = recorder<A>();
+  await run(r.fn);
+  expect(r.calls).toHaveLength(1);
+  return r.calls[0]!;
+}
+
+/** What the tables compare: a code and the part of the value that tells outcomes apart. */
+const en = (r: { en: number | null; m: string | null }) => [r.en, r.m];
+
+interface Row {
+  op: string;
+  path: string;
+  version: string;
+  keys: string[];
+  run: () => Promise<unknown>;
+  /** The outcome against the seeded stand-in. */
+  ok: unknown;
+  /** The outcome when the server answers 500. */
+  failed: unknown;
+}
+
+const FALLA_ESTADO = [-1, MENSAJE_ERROR];
+const row = (r: Row) => r;
+
+const ROWS: Row[] = [
+  row({
+    op: 'obtenerCompaniasTipo',
+    path: 'c/pedido/get-tipo-compania/',
+    version: '3.1.1',
+    keys: [...FRAME, 'latitud', 'longitud', 'idCiudad', 'idSector'],
+    run: async () => {
+      const [code, v] = await first<[number, unknown]>((fn) =>
+        pc.obtenerCompaniasTipo(user, -0.18, -78.48, 1, 12, fn),
+      );
+      return [code, typeof v === 'string' ? v : (v as { TC: unknown[] }).TC.length];
+    },
+    ok: [1, 6],
+    failed: [-1, MENSAJE_ERROR + ' '],
+  }),
+  row({
+    op: 'obtenerSucursalesTipo2',
+    path: 'c/pedido/get-sucursal-tipo/',
+    version: '3.1.1',
+    keys: [
+      ...FRAME,
+      'desde',
+      'cuantos',
+      'idCiudad',
+      'idSector',
+      'identificativo',
+      'idServicioSectorCategoria',
+      'idCompaniaTipo',
+    ],
+    run: async () => {
+      const r = await pc.obtenerSucursalesTipo2(user, 3, 20, 10, 1, 12, 7, 21);
+      return [r.en, r.sT?.length];
+    },
+    ok: [1, 6],
+    failed: [-1, 0],
+  }),
+  row({
+    op: 'obtenerProductos',
+    path: 'c/pedido/get-productos-sucursal/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idSucursal', 'desde', 'cuantos'],
+    run: async () => {
+      const [code, v] = await first<[number, unknown]>((fn) => pc.obtenerProductos(user, 15, 10, 10, fn));
+      return [code, Array.isArray(v) ? v.length : v];
+    },
+    ok: [1, 3],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerProductosSucursal',
+    path: 'c/pedido/get-productos-sucursal/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idSucursal', 'desde', 'cuantos', 'parametro'],
+    run: async () => {
+      const r = await pc.obtenerProductosSucursal(user, 'pizza', 16, 0, 10).catch((e: Error) => e.message);
+      return typeof r === 'string' ? r : [r.en, r.lP?.map((p) => p.titulo)];
+    },
+    ok: [1, ['Pizza margarita', 'Pizza pepperoni']],
+    failed: 'ERROR> Internal code 500',
+  }),
+  row({
+    op: 'obtenerProductosPromocion',
+    path: 'c/pedido/get-promociones-sucursal/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idSucursal', 'desde', 'cuantos', 'parametro'],
+    run: async () => {
+      const r = await pc.obtenerProductosPromocion(user, '', 16, 0, 10).catch((e: Error) => e.message);
+      return typeof r === 'string' ? r : [r.en, r.lP?.map((p) => p.titulo)];
+    },
+    ok: [1, ['Pizza pepperoni']],
+    failed: 'ERROR> Internal code 500',
+  }),
+  row({
+    op: 'obtenerProductosBusqueda',
+    path: 'c/producto/get-buscador/',
+    version: '1.0.0',
+    keys: [
+      ...FRAME,
+      'parametro',
+      'desde',
+      'cantidad',
+      'idCiudad',
+      'idSector',
+      'identificativo',
+      'idServicioSectorCategoria',
+      'idCompaniaTipo',
+    ],
+    run: async () => {
+      const r = await pc
+        .obtenerProductosBusqueda(user, 'pizza', 0, 10, 1, 12, 7, 21, 1)
+        .catch((e: Error) => e.message);
+      return typeof r === 'string' ? r : [r.en, r.lP?.length];
+    },
+    ok: [1, 2],
+    failed: 'ERROR> Internal code 500',
+  }),
+  row({
+    op: 'obtenerSubProductos',
+    path: 'c/pedido/get-subproductos/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idProducto', 'desde', 'cuantos'],
+    run: async () =>
+      en(
+        (
+          await first<[import('../models/producto').ResponseProductos]>((fn) =>
+            pc.obtenerSubProductos(user, 204, 0, 10, fn),
+          )
+        )[0],
+      ),
+    ok: [1, ''],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerProductoSucursal',
+    path: 'c/sucursal/obtener-sucursal-productos/',
+    version: '1.0.0',
+    keys: [...FRAME, 'idSucursal', 'idProducto'],
+    run: async () => {
+      const [code, v] = await first<[number, unknown]>((fn) => pc.obtenerProductoSucursal(user, 18, '', fn));
+      return [code, typeof v === 'string' ? v : (v as { sucursal: string }).sucursal];
+    },
+    ok: [2, 'Farmacia Salud+'],
+    failed: [-1, MENSAJE_ERROR + ' '],
+  }),
+  row({
+    op: 'marcarLike',
+    path: 'c/like/registrar-like/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idObjeto', 'tipo', 'isLike'],
+    run: () => first((fn) => pc.marcarLike(user, 16, 1, true, fn)),
+    ok: [1, 'Agregado a tus favoritos'],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'getScheduleStore',
+    path: 'c/sucursal/get-horario',
+    version: '3.1.1',
+    keys: ['idCliente', 'idAplicativo', 'auth', 'imei', 'idSucursal'],
+    run: async () => {
+      const [r] = await first<[import('../models/rating_schedule').ResponseSchedule]>((fn) =>
+        pc.getScheduleStore(user, 15, fn),
+      );
+      return [r.en, r.lH?.length];
+    },
+    ok: [1, 2],
+    failed: [-1, 0],
+  }),
+  row({
+    op: 'obtenerFormaPago',
+    path: 'c/sucursal/formas-pago',
+    version: '1.0.0',
+    keys: [...FRAME, 'idSucursal'],
+    run: async () => {
+      const [r] = await first<[import('../models/response_forma_pago_sucursal').ResponseFormaPagoSucursal]>(
+        (fn) => pc.obtenerFormaPago(user, 18, fn),
+      );
+      return [r.en, r.m, r.fp?.map((f) => f.forma)];
+    },
+    ok: [1, '', ['Efectivo', 'Tarjeta']],
+    failed: [-1, MENSAJE_ERROR + ' ERROR> Internal code 500', []],
+  }),
+  row({
+    op: 'obtenerDirecciones',
+    path: 'c/direccion/get-direcciones/',
+    version: '3.1.1',
+    keys: FRAME,
+    run: async () => {
+      const [code, r] = await first<[number, { lD: unknown[] | null; m: string | null }]>((fn) =>
+        pc.obtenerDirecciones(user, fn as never),
+      );
+      return [code, r.m, r.lD?.length];
+    },
+    ok: [1, '', 3],
+    failed: [-1, MENSAJE_ERROR, 0],
+  }),
+  row({
+    op: 'registrarDireccion',
+    path: 'c/direccion/registrar-direccion/',
+    version: '3.1.1',
+    keys: [
+      ...FRAME,
+      'direccion',
+      'referencia',
+      'latitud',
+      'longitud',
+      'idPais',
+      'idProvincia',
+      'idCiudad',
+      'idSector',
+    ],
+    run: () =>
+      first((fn) => pc.registrarDireccion(user, 'Av. Colón E4-12', 'Portón negro', -0.2, -78.49, quito, fn)),
+    ok: [1, 'Dirección registrada'],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'editarDireccion',
+    path: 'c/direccion/editar-direccion/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idDireccion', 'direccion', 'referencia', 'latitud', 'longitud'],
+    run: () => pc.editarDireccion(user, 'Av. Amazonas N34', 'Edificio azul', -0.1765, -78.4842, 501),
+    ok: { en: 1, m: 'Dirección actualizada' },
+    failed: null,
+  }),
+  row({
+    op: 'eliminarDireccion',
+    path: 'c/direccion/borrar-direccion/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idDireccion'],
+    run: () => pc.eliminarDireccion(user, 502),
+    ok: { en: 1, m: 'Dirección eliminada' },
+    failed: null,
+  }),
+  row({
+    op: 'marcarFavorito',
+    path: 'c/direccion/marcar-favorito/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idDireccion'],
+    run: () => first((fn) => pc.marcarFavorito(user, 502, fn)),
+    ok: [1, 'Dirección marcada como favorita'],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerDatosFactura',
+    path: 'c/factura/get-datos-factura/',
+    version: '3.1.1',
+    keys: FRAME,
+    run: async () => {
+      const r = await pc.obtenerDatosFactura(user).catch((e: Error) => e.message);
+      return typeof r === 'string' ? r : [r.en, r.lD?.length];
+    },
+    ok: [1, 2],
+    failed: 'ERROR> Internal code 500',
+  }),
+  row({
+    op: 'registrarDatosFacturacion',
+    path: 'c/factura/registrar-datos-factura/',
+    version: '3.1.1',
+    keys: [...FRAME, 'alias', 'nombres', 'identificacion', 'direccion', 'telefono', 'correo'],
+    run: () =>
+      first((fn) =>
+        pc.registrarDatosFacturacion(
+          user,
+          'Casa',
+          'Ana Paz',
+          '1104567890',
+          'Quito',
+          '0991234567',
+          'a@b.ec',
+          fn,
+        ),
+      ),
+    ok: [1, 'Datos de facturación registrados'],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'editarDatosfacturacion',
+    path: 'c/factura/editar-datos-factura/',
+    version: '3.1.1',
+    keys: [
+      ...FRAME,
+      'idClienteFactura',
+      'alias',
+      'nombres',
+      'identificacion',
+      'direccion',
+      'telefono',
+      'correo',
+      'habilitado',
+    ],
+    run: () =>
+      pc.editarDatosfacturacion(user, 71, 'Casa', 'Ana', '1104567890', 'Quito', '099', 'a@b.ec', false),
+    ok: { en: 1, m: 'Datos de facturación eliminados' },
+    failed: null,
+  }),
+  row({
+    op: 'marcarDatosFacturacionPredeterminado',
+    path: 'c/factura/marcar-predeterminado/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idClienteFactura'],
+    run: () => first((fn) => pc.marcarDatosFacturacionPredeterminado(user, 72, fn)),
+    ok: [1, 'Datos predeterminados actualizados'],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerMediosTransporte',
+    path: 'c/transporte/get-transporte/',
+    version: '3.1.2',
+    keys: [...FRAME, 'idSucursal', 'idSector'],
+    run: async () => {
+      const [r] = await first<[import('../models/response_medio_transporte').ResponseMedioTransporte]>((fn) =>
+        pc.obtenerMediosTransporte(user, 15, 12, fn),
+      );
+      return [r.en, r.m, (r.lD?.length ?? 0) > 0];
+    },
+    ok: [1, '', true],
+    failed: [-1, MENSAJE_ERROR + ' ERROR> Internal code 500', false],
+  }),
+  row({
+    op: 'obtenerCostoPedido',
+    path: 'c/pedido/costo-pedido/',
+    version: '3.1.3',
+    keys: [
+      ...FRAME,
+      'latitudOrigen',
+      'longitudOrigen',
+      'latitudDestino',
+      'longitudDestino',
+      'idMedioTransporte',
+      'idCiudad',
+      'idSector',
+      'idSucursal',
+      'idTipoEstadoPedido',
+      'costo',
+      'iva',
+      'precio',
+      'idDireccion',
+    ],
+    run: async () => {
+      const [code, v] = await first<[number, unknown]>((fn) =>
+        pc.obtenerCostoPedido(user, 1, -0.1801, -78.4799, -0.1765, -78.4842, 1, 12, 15, 1, pedido, -1, fn),
+      );
+      return [code, typeof v === 'string' ? v : typeof (v as { c: unknown }).c];
+    },
+    ok: [1, 'number'],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'validateCode',
+    path: 'c/promocion/canjear-codigo/',
+    version: '3.1.2',
+    keys: [
+      ...FRAME,
+      'codigo',
+      'idMedioTransporte',
+      'idCiudad',
+      'idSector',
+      'idSucursal',
+      'idFormaPago',
+      'idTipoEstadoPedido',
+      'costo',
+      'iva',
+      'precio',
+      'idDireccion',
+    ],
+    run: async () =>
+      en(
+        (
+          await first<[import('../../models/response').Response]>((fn) =>
+            pc.validateCode(user, 1, '  MOVRA10 ', 12, 15, 1, 1, 1, pedido, 501, fn),
+          )
+        )[0],
+      ),
+    ok: [1, 'Código aplicado: 10% de descuento en tu envío'],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerInfoCalificacion',
+    path: 'c/pedido/info-calificacion/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idSucursal'],
+    run: async () => {
+      const [r] = await first<[import('../models/rating_schedule').ResponseRating]>((fn) =>
+        pc.obtenerInfoCalificacion(user, 15, fn),
+      );
+      return [r.en, (r.lC?.length ?? 0) > 0];
+    },
+    ok: [1, true],
+    failed: [-1, false],
+  }),
+  row({
+    op: 'getOrdersFinishList',
+    path: 'c/pedido/get-pedidos-finalizados/',
+    version: '1.0.0',
+    keys: [...FRAME, 'desde', 'cuantos', 'anio', 'mes'],
+    run: async () => {
+      const r = await pc.getOrdersFinishList(user, 0, 10, 2026, 12);
+      return [r.en, (r.lP?.length ?? 0) > 0];
+    },
+    ok: [1, true],
+    failed: [-1, false],
+  }),
+  // sections
+  row({
+    op: 'getSectionList',
+    path: 'c/seccion/lista/',
+    version: '1.0.0',
+    keys: [...FRAME, 'idCiudad', 'nivel', 'idServicioSectorCategoria'],
+    run: async () => {
+      const r = await sc.getSectionList(user, 1, 1, 21);
+      return [r.en, r.lS?.length];
+    },
+    ok: [1, 7],
+    failed: [-1, 0],
+  }),
+  row({
+    op: 'getSectionListCategory',
+    path: 'c/seccion/lista-categoria/',
+    version: '1.0.0',
+    keys: [...FRAME, 'idCiudad', 'idCompaniaTipo', 'nivel', 'idServicioSectorCategoria'],
+    run: async () => {
+      const r = await sc.getSectionListCategory(user, 1, 2, 21, 1);
+      return [r.en, r.lS?.length];
+    },
+    ok: [1, 2],
+    failed: [-1, 0],
+  }),
+  row({
+    op: 'getSectionData',
+    path: 'c/seccion/seccion-data/',
+    version: '1.0.0',
+    keys: [
+      'idCliente',
+      'idAplicativo',
+      'auth',
+      'imei',
+      'desde',
+      'cuantos',
+      'vs',
+      'idCiudad',
+      'idSeccion',
+      'tipoBusqueda',
+      'isListaPredeterminado',
+    ],
+    run: async () => {
+      const r = await sc.getSectionData(
+        user,
+        1,
+        new Section({ idSeccion: 6, tipoBusqueda: 5, isListaPredeterminado: 1 }),
+        20,
+        10,
+      );
+      return [r.en, Array.isArray(r.lD.data) ? r.lD.data.length : r.lD.data];
+    },
+    ok: [1, 5],
+    failed: [-1, null],
+  }),
+  row({
+    op: 'getSucursalCerca',
+    path: 'c/sucursal/obtener-sucursal-cercanas/',
+    version: '1.0.0',
+    keys: [...FRAME, 'idCiudad', 'latitud', 'longitud', 'identificativo', 'idServicioSectorCategoria'],
+    run: async () => {
+      const r = await sc.getSucursalCerca(user, 1, -0.18, -78.48, 7, 21);
+      return [r.en, (r.sT?.length ?? 0) > 0];
+    },
+    ok: [1, true],
+    failed: [-1, false],
+  }),
+  row({
+    op: 'getAdicionalExtra',
+    path: 'c/seccionProducto/lista-producto/',
+    version: '1.0.0',
+    keys: [...FRAME, 'idProducto'],
+    run: async () => {
+      const r = await sc.getAdicionalExtra(user, 201);
+      return [r.en, r.lS?.length ?? null];
+    },
+    ok: [1, 2],
+    failed: [-1, null],
+  }),
+  row({
+    op: 'getProductosCaracteristica',
+    path: 'c/producto/get-productos-caracteristica/',
+    version: '1.0.0',
+    keys: [
+      'idCliente',
+      'idAplicativo',
+      'auth',
+      'idCiudad',
+      'idSector',
+      'idSucursal',
+      'idCaracteristica',
+      'desde',
+      'cuantos',
+      'imei',
+      'vs',
+    ],
+    run: async () => {
+      const r = await sc.getProductosCaracteristica(user, 1, 12, 15, 5, 0, 12);
+      return [r.en, r.lP?.length];
+    },
+    ok: [1, 12],
+    failed: [-1, 0],
+  }),
+  row({
+    op: 'getProductoCaracteristica',
+    path: 'c/pedido/get-productos-caracterstica/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idSucursal'],
+    run: async () => {
+      const r = await sc.getProductoCaracteristica(user, 15, { desde: 0, cuantos: 10 });
+      return [r.en, (r.lC?.length ?? 0) > 0];
+    },
+    ok: [1, true],
+    failed: [-1, 0 > 1],
+  }),
+];
+
+describe('each operation against the stand-in', () => {
+  it.each(ROWS.map((r) => [r.op, r] as const))(
+    '%s: path, version, keys in order, seeded answer',
+    async (_op, r) => {
+      expect(await r.run()).toEqual(r.ok);
+      const req = kit.last('/vorna/' + r.path);
+      expect(req.headers.version).toBe(r.version);
+      expect(Object.keys(req.body as object)).toEqual([...r.keys, ...DEVICE]);
+    },
+  );
+
+  it.each(ROWS.map((r) => [r.op, r] as const))('%s: a 500 answer', async (_op, r) => {
+    kit.fault({ path: '/vorna/' + r.path, status: 500, text: 'Internal' });
+    expect(await r.run()).toEqual(r.failed);
+  });
+});
+
+const answer = (path: string, body: unknown) =>
+  kit.fault({ path: '/vorna/' + path, status: 200, text: JSON.stringify(body), times: 1 });
+
+describe('answers the table does not cover', () => {
+  it('like with en as text "1" fails with the server message', async () => {
+    answer('c/like/registrar-like/', { en: '1', m: 'Hecho' });
+    expect(await first((fn) => pc.marcarLike(user, 16, 1, false, fn))).toEqual([-1, 'Hecho']);
+    expect(kit.last('/vorna/c/like/registrar-like/').body).toMatchObject({ tipo: 1, isLike: '0' });
+  });
+
+  it.each([
+    ['a server code', { en: -4, m: 'Sesión caducada' }, [-4, 'Sesión caducada']],
+    ['no en', { m: 'x' }, [-1, 'x']],
+    ['en 1 without s', { en: 1 }, [-1, MENSAJE_ERROR]],
+  ])('store lookup with %s', async (_c, body, expected) => {
+    answer('c/sucursal/obtener-sucursal-productos/', body);
+    expect(await first((fn) => pc.obtenerProductoSucursal(user, 15, '', fn))).toEqual(expected);
+  });
+
+  it('store lookup with a product gives the store and the product, ids sent as text', async () => {
+    answer('c/sucursal/obtener-sucursal-productos/', {
+      en: 1,
+      s: { idSucursal: 15, sucursal: 'Burger House', producto: { idProducto: 9, titulo: 'Papas' } },
+    });
+    const [code, v] = await first<[number, unknown]>((fn) => pc.obtenerProductoSucursal(user, 15, '', fn));
+    expect(code).toBe(1);
+    expect(
+      (v as [{ sucursal: string }, { titulo: string }]).map((x) => ('titulo' in x ? x.titulo : x.sucursal)),
+    ).toEqual(['Burger House', 'Papas']);
+    expect(kit.last('/vorna/c/sucursal/obtener-sucursal-productos/').body).toMatchObject({
+      idCliente: '4145',
+      idSucursal: '15',
+    });
+  });
+
+  it.each([
+    [{ en: 1 }, { en: 1, m: null }],
+    [{ en: 0 }, { en: -1, m: MENSAJE_ERROR }],
+    [
+      { en: 0, m: 'No' },
+      { en: -1, m: 'No' },
+    ],
+    [{ m: 'No' }, { en: -1, m: MENSAJE_ERROR }],
+  ])('deletion answered %j', async (body, expected) => {
+    answer('c/direccion/borrar-direccion/', body);
+    expect(await pc.eliminarDireccion(user, 501)).toEqual(expected);
+  });
+
+  it.each([
+    [{ en: 1 }, [-1, null]],
+    [{ en: 0 }, [-1, MENSAJE_ERROR]],
+    [{ en: 1, TC: [] }, [1, 'record']],
+  ])('company types answered %j', async (body, expected) => {
+    answer('c/pedido/get-tipo-compania/', body);
+    const [code, v] = await first<[number, unknown]>((fn) =>
+      pc.obtenerCompaniasTipo(user, null, null, 1, 12, fn),
+    );
+    expect([code, typeof v === 'object' && v !== null ? 'record' : v]).toEqual(expected);
+  });
+
+  it('optional members: a store search sends parametro before idCompaniaTipo, a null product filter none', async () => {
+    await pc.obtenerSucursalesTipo2(user, 1, 0, 10, 1, 12, 7, 21, 'pizza');
+    expect(Object.keys(kit.last('/vorna/c/pedido/get-sucursal-tipo/').body as object).slice(-6, -4)).toEqual([
+      'parametro',
+      'idCompaniaTipo',
+    ]);
+    await pc.obtenerProductosSucursal(user, null, 15, 0, 10);
+    expect(kit.last('/vorna/c/pedido/get-productos-sucursal/').body).not.toHaveProperty('parametro');
+    await sc.getSectionData(
+      user,
+      1,
+      new Section({ idSeccion: 6, tipoBusqueda: 5, isListaPredeterminado: 1 }),
+      0,
+      10,
+      'barrio',
+    );
+    const keys = Object.keys(kit.last('/vorna/c/seccion/seccion-data/').body as object);
+    expect(keys[keys.length - 5]).toBe('parametro');
+    expect(kit.last('/vorna/c/seccion/seccion-data/').body).toMatchObject({
+      desde: '0',
+      cuantos: 10,
+      isListaPredeterminado: '1',
+    });
+  });
+
+  it('the code goes without outer blanks; cost and code write amounts as the server reads them', async () => {
+    await first((fn) => pc.validateCode(user, 1, '  MOVRA 10 ', 12, 15, 1, 1, 1, pedido, null, fn));
+    expect(kit.last('/vorna/c/promocion/canjear-codigo/').body).toMatchObject({
+      codigo: 'MOVRA 10',
+      costo: 10,
+      iva: '1.2',
+      precio: '8.8',
+      idDireccion: 'null',
+    });
+    await first((fn) => pc.obtenerCostoPedido(user, 1, 0, 0, 0, 0, 1, 12, 16, 1, pedido, -1, fn));
+    expect(kit.last('/vorna/c/pedido/costo-pedido/').body).toMatchObject({
+      costo: '10.0',
+      iva: '1.2',
+      idDireccion: '-1',
+    });
+  });
+
+  it('a section answer with a message and no list is passed on as sent', async () => {
+    answer('c/seccion/lista/', { en: -1, m: 'Sin secciones' });
+    const r = await sc.getSectionList(user, 1, 1, 21);
+    expect([r.en, r.m, r.lS ?? null]).toEqual([-1, 'Sin secciones', null]);
+  });
+
+  it('a section answer with neither list nor message is the failure answer', async () => {
+    answer('c/seccion/lista/', { en: 1 });
+    const r = await sc.getSectionList(user, 1, 1, 21);
+    expect([r.en, r.m, r.lS]).toEqual([-1, MENSAJE_ERROR, []]);
+  });
+
+  it('the production failure texts carry no description; outside production they do', async () => {
+    GlobalVariables.FLAG_IS_PRODUCCION = false;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    kit.fault({ path: '/vorna/c/like/registrar-like/', status: 500, text: 'boom', times: 1 });
+    expect(await first((fn) => pc.marcarLike(user, 16, 1, true, fn))).toEqual([
+      -1,
+      MENSAJE_ERROR + 'ERROR> boom code 500',
+    ]);
+  });
+});
+
+describe('own limits', () => {
+  beforeEach(() => {
+    new BaseApi().timeOut = 5_000;
+    limits.propioMs = 50;
+  });
+  afterEach(() => {
+    limits.propioMs = 30_000;
+  });
+
+  const late = (path: string) => kit.fault({ path: '/vorna/' + path, delayMs: 300, times: 1 });
+
+  it('hours and the code report the failure once when their own limit passes first', async () => {
+    late('c/sucursal/get-horario');
+    late('c/promocion/canjear-codigo/');
+    const hours = recorder<[{ en: number | null; lH: unknown[] | null }]>();
+    const code = recorder<[{ en: number | null; m: string | null }]>();
+    await Promise.all([
+      pc.getScheduleStore(user, 15, hours.fn),
+      pc.validateCode(user, 1, 'MOVRA10', 12, 15, 1, 1, 1, pedido, 501, code.fn),
+    ]);
+    await sleep(400);
+    expect(hours.calls.map(([r]) => [r.en, r.lH])).toEqual([[-1, []]]);
+    expect(code.calls.map(([r]) => [r.en, r.m])).toEqual([[-1, MENSAJE_ERROR]]);
+  });
+
+  it('the history gives the failure record when its limit passes', async () => {
+    late('c/pedido/get-pedidos-finalizados/');
+    const r = await pc.getOrdersFinishList(user, 0, 10, 2026, 12);
+    expect([r.en, r.m, r.lP]).toEqual([-1, MENSAJE_ERROR, []]);
+  });
+});
