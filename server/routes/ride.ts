@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import type { Socket } from 'socket.io';
 import type { StandInModule } from '../app';
 import { ERRAND_ANSWERED, errandHandlers, nuevosPedidos, PRIMER_PEDIDO, type Pedido } from './errand';
@@ -30,9 +31,26 @@ const ANSWERED = [
   'elegir_conductor',
   'rechazar_conductor',
   ...ERRAND_ANSWERED,
+  'cliente_envia_mensaje',
+  'cliente_envia_audio',
+  'enviar_mensaje_operador',
 ] as const;
 /** The demo driver's pause between two steps (STANDIN_DEMO_MS shortens it for tests). */
 const demoMs = () => Number(process.env.STANDIN_DEMO_MS ?? 0) || 3000;
+const DEMO_RESPONDE_MS = 1000;
+const DEMO_RESPUESTA = 'Perfecto, voy en camino.';
+const MAX_NOTA = 10 * 1024 * 1024;
+
+/** A voice note's bytes as the log keeps them: sizes, and the unpacked audio in base64 (or why it failed). */
+export function revisarNota(bytes: unknown): { gzip: number; audio?: string; error?: string } {
+  const buf = Buffer.isBuffer(bytes) ? bytes : bytes instanceof Uint8Array ? Buffer.from(bytes) : null;
+  if (!buf) return { gzip: 0, error: 'sin bytes' };
+  try {
+    return { gzip: buf.length, audio: gunzipSync(buf, { maxOutputLength: MAX_NOTA }).toString('base64') };
+  } catch (e) {
+    return { gzip: buf.length, error: String(e) };
+  }
+}
 /** Metres the demo vehicle covers between two position queries. */
 const AVANCE_M = 120;
 
@@ -101,7 +119,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     if (log.length > 1000) log.shift();
   };
   const send = (socket: Socket, event: string, ...args: unknown[]) => {
-    record(socket, 'out', event, args);
+    record(socket, 'out', event, args.map((a) => (Buffer.isBuffer(a) ? { bytes: a.length } : a)));
     socket.emit(event, ...args);
   };
   /** The scripted answer to this event, when a test left one. */
@@ -201,6 +219,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     socket.onAny((event: string, ...args: unknown[]) => {
       if (typeof event !== 'string' || event.startsWith('en_') || !isRideEvent(event)) return;
       const shown = args.filter((a) => typeof a !== 'function');
+      if (event === 'cliente_envia_audio') shown[1] = revisarNota(shown[1]);
       record(socket, 'in', event, shown);
     });
 
@@ -245,6 +264,23 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     socket.on('rechazar_conductor', (_idUsuario: unknown, _datos: unknown, _puja: unknown, ack: unknown) =>
       answer('rechazar_conductor', ack, () => ({ en: 1 })),
     );
+
+    // the demo driver answers a text and sends a voice note back
+    const responder = (...args: unknown[]) => {
+      if (demo) later(DEMO_RESPONDE_MS, () => send(socket, 'cliente_escucha_mensaje', ...args));
+    };
+    const idDe = (v: unknown) => (typeof v === 'number' ? v : Number(v) || null);
+    socket.on('cliente_envia_mensaje', (id: unknown, _to: unknown, _text: unknown, ack: unknown) => {
+      answer('cliente_envia_mensaje', ack, () => ({ en: 1 }));
+      responder({ username: 'conductor.demo', idSolicitud: idDe(id), message: DEMO_RESPUESTA, hora: null });
+    });
+    socket.on('cliente_envia_audio', (datos: unknown, bytes: unknown, ack: unknown) => {
+      answer('cliente_envia_audio', ack, () => ({ en: 1 }));
+      if (revisarNota(bytes).error) return;
+      const id = idDe((datos as { idSolicitud?: unknown } | null)?.idSolicitud);
+      responder({ username: 'conductor.demo', idSolicitud: id, audio: true }, bytes);
+    });
+    socket.on('enviar_mensaje_operador', (_datos: unknown, ack: unknown) => answer('enviar_mensaje_operador', ack, () => ({ en: 1 })));
 
     socket.on('notifica_solicitud', (_datos: unknown, ack: unknown) => answer('notifica_solicitud', ack, () => ({ estado: 0 })));
     socket.on('registrar_nota_voucher', (_datos: unknown, ack: unknown) => answer('registrar_nota_voucher', ack, () => ({ en: 1 })));
@@ -404,6 +440,7 @@ const RIDE_EVENTS = new Set([
   'cliente_envia_mensaje',
   'cliente_envia_audio',
   ...ERRAND_ANSWERED,
+  'enviar_mensaje_operador',
 ]);
 
 function isRideEvent(event: string): boolean {

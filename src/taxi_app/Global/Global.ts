@@ -65,6 +65,10 @@ export class Global {
     return settingInt('IDPLATAFORMAMOVRA', 1);
   }
   static PLATAFORMA = 1;
+  /** Largest voice note taken from the driver, once decompressed (10 MB unless set). */
+  static get MAX_NOTA_VOZ_BYTES(): number {
+    return settingInt('MAX_NOTA_VOZ_BYTES', 10 * 1024 * 1024);
+  }
 
   static readonly headers: Readonly<Record<string, string>> = Object.freeze({
     version: '1.0.0',

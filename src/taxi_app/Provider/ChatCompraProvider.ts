@@ -1,4 +1,9 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChatEstado, type ChatTransporte } from './chatEstado';
 
-/** App-wide state holder; its state comes with its feature. */
-export class ChatCompraProvider extends ChangeNotifier {}
+/** The errand's chat: sent through the errand session. */
+export class ChatCompraProvider extends ChatEstado {
+  protected async transporte(): Promise<ChatTransporte> {
+    const { SocketCompraProvider } = await import('./SocketCompraProvider');
+    return this.registry.get(SocketCompraProvider);
+  }
+}

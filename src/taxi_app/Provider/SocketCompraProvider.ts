@@ -1,4 +1,5 @@
 import type { AppLifecycleState } from '../../platform/app';
+import { appFiles } from '../../platform/files';
 import type { RealtimeSocket } from '../../platform/realtime';
 import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
 import type { Usuario } from '../Models/Usuario';
@@ -7,6 +8,7 @@ import type { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { ListenerMensajes, ListenerSolicitud } from '../Modules/Servicios/service/socketRecords';
 import { printDevMv } from '../Utils/devLog';
+import { gzip } from '../Utils/gzip';
 import { Utiles } from '../Utils/Utiles';
 import { ServerStatus, type SolicitudJsonMap, type Timer } from './SocketProvider';
 
@@ -145,6 +147,31 @@ export class SocketCompraProvider extends ChangeNotifier {
   private async mapa(): Promise<MapaCompraLike> {
     const { MapaCompraProvider } = await import('./MapaCompraProvider');
     return this.registry.get(MapaCompraProvider);
+  }
+
+  // ---------------------------------------------------------------- chat
+
+  /** Sends a chat text to the errand's operator. */
+  async enviarMensaje(context: unknown, text: string): Promise<void> {
+    void context;
+    const idPedido = (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? '';
+    const datos = { idPedido, to: this.operadorAtendio, mensaje: text };
+    printDevMv('datos chat >>>>>' + JSON.stringify(datos));
+    this.socket?.emit('enviar_mensaje_operador', datos, (ack: unknown) =>
+      printDevMv('Response enviar mensaje compra>>> ' + (ack == null ? '' : JSON.stringify(ack))),
+    );
+  }
+
+  /** Sends the voice note at a path, gzip-compressed. */
+  async enviarAudio(context: unknown, path: string): Promise<void> {
+    void context;
+    const bytes = gzip(await appFiles().read(path));
+    const idSolicitud =
+      (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? this.listenerSolicitud?.datosSolicitud?.idSolicitud ?? '';
+    const datos = { to: this.operadorAtendio, tipo: 1, idSolicitud };
+    this.socket?.emit('cliente_envia_audio', datos, bytes, (ack: unknown) =>
+      printDevMv('Response enviar audio >>> ' + JSON.stringify(ack ?? null)),
+    );
   }
 
   // ---------------------------------------------------------------- connection

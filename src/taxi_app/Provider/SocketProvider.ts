@@ -342,6 +342,22 @@ export class SocketProvider extends ChangeNotifier {
     }
   }
 
+  // ---------------------------------------------------------------- chat
+
+  /** Sends a chat text to the driver (buffered by the client while it reconnects). */
+  async enviarMensaje(context: unknown, text: string): Promise<void> {
+    void context;
+    const { enviarMensaje } = await import('../Modules/Mapa_taxi/session/chat');
+    await enviarMensaje(this, text);
+  }
+
+  /** Sends the voice note at a path, gzip-compressed. */
+  async enviarAudio(context: unknown, path: string): Promise<void> {
+    void context;
+    const { enviarAudio } = await import('../Modules/Mapa_taxi/session/chat');
+    await enviarAudio(this, path);
+  }
+
   // ---------------------------------------------------------------- helpers of the ride's steps
 
   /** The ride's map state. */

@@ -133,11 +133,11 @@ describe('calls, links, files and the SIM', () => {
   it('names voice notes in the documents folder and deletes files without ever failing', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
     expect(await Utils.getPath()).toBe('/docs/movra_1700000000123.m4a');
-    files.files.add('/docs/a.m4a');
+    files.files.set('/docs/a.m4a', new Uint8Array());
     await Utils.deleteFile('/docs/a.m4a');
     await Utils.deleteFile('/docs/none.m4a');
     expect(files.files.size).toBe(0);
-    files.files.add('/docs/b.m4a');
+    files.files.set('/docs/b.m4a', new Uint8Array());
     files.failDelete = new Error('locked');
     await expect(Utils.deleteFile('/docs/b.m4a')).resolves.toBeUndefined();
   });

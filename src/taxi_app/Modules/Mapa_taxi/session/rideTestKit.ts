@@ -99,7 +99,15 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
     },
   });
   const socket = new SocketProvider({ registry, deps });
-  const chat = new ChatProvider();
+  const chat = new ChatProvider({
+    registry,
+    deps: {
+      saveChat: async (c) => void rec.store.push(['saveChat', c.length]),
+      notificationChat: async () => void rec.alerts.push('chat'),
+      notify: async (title, text) => void rec.alerts.push(`notify ${title}: ${text}`),
+      now: () => new Date(2026, 0, 5, 10, 5, 7),
+    },
+  });
   const solicitudProvider = new SolicitudProvider({ registry });
   registry
     .register(HomeProvider, () => home)

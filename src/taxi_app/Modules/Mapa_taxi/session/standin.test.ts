@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../../server/app';
 import type { RideEvent } from '../../../../../server/routes/ride';
+import { FakeFiles, setAppFilesForTests } from '../../../../platform/files';
 import { createSocket } from '../../../../platform/realtime';
 import { SolicitudJson } from '../../../Utils/SolicitudJson';
 import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
@@ -91,4 +92,45 @@ describe('a ride on the stand-in', () => {
     expect(v.rec.ui).not.toContain('irAHome');
     v.socket.finalizarConexion();
   });
+});
+
+describe('the chat on the stand-in', () => {
+  it('the demo driver answers a text and echoes a voice note, each received once after a drop', async () => {
+    const files = new FakeFiles();
+    setAppFilesForTests(files);
+    try {
+      const v = await viaje();
+      await control('POST', '/__standin/ride/demo', { on: true });
+      v.socket.operadorAtendio = '77';
+      v.chat.sendMessage(v.chat.nuevo({ message: 'Esperando' }), null);
+      await vi.waitFor(async () => expect((await eventos('cliente_envia_mensaje')).map((e) => e.args)).toEqual([[123, '77', 'Esperando']]));
+      await vi.waitFor(() => expect(v.chat.listMessages.map((m) => m.message)).toEqual(['Esperando', 'Perfecto, voy en camino.']), { timeout: 3000 });
+
+      const audio = new Uint8Array(Array.from({ length: 4000 }, (_, i) => (i * 7) % 256));
+      files.files.set('/docs/movra_5.m4a', audio);
+      v.chat.sendMessage(v.chat.nuevo({ message: '/docs/movra_5.m4a', audio: true }), null);
+      await vi.waitFor(async () => expect(await eventos('cliente_envia_audio')).toHaveLength(1));
+      const [nota] = await eventos('cliente_envia_audio');
+      expect(nota.args[0]).toEqual({ to: '77', tipo: 1, idSolicitud: 123 });
+      expect(Buffer.from((nota.args[1] as { audio: string }).audio, 'base64')).toEqual(Buffer.from(audio));
+      await vi.waitFor(() => expect(v.chat.listMessages).toHaveLength(4), { timeout: 3000 });
+      const eco = v.chat.listMessages[3];
+      expect([eco.audio, eco.idSolicitud]).toEqual([true, 123]);
+      expect(files.files.get(eco.message!)).toEqual(audio);
+
+      await control('POST', '/__standin/ride/drop', {});
+      await vi.waitFor(async () => expect(await eventos('agregar_usuario_android2')).toHaveLength(2), { timeout: 5000 });
+      await control('POST', '/__standin/ride/push', {
+        idCliente: '41',
+        event: 'cliente_escucha_mensaje',
+        args: [{ username: 'c77', idSolicitud: 123, message: 'Ya llegué' }],
+      });
+      await vi.waitFor(() => expect(v.chat.listMessages).toHaveLength(5));
+      await new Promise((r) => setTimeout(r, 200));
+      expect(v.chat.listMessages.filter((m) => m.message === 'Ya llegué')).toHaveLength(1);
+      v.socket.finalizarConexion();
+    } finally {
+      setAppFilesForTests(null);
+    }
+  }, 20_000);
 });

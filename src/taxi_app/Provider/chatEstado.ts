@@ -1,0 +1,152 @@
+import { format as formatDate } from 'date-fns';
+import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import { Global } from '../Global/Global';
+import { ListenerMensajes } from '../Modules/Servicios/service/socketRecords';
+import { Utils } from '../Utils/Utils';
+import { printDevMv } from '../Utils/devLog';
+import { esNotaDeVoz } from '../Utils/notasDeVoz';
+
+/** The list on screen, as the chat state scrolls it. */
+export interface ChatScroll {
+  offset(): number;
+  /** Smooth, decelerating scroll to an offset over some milliseconds. */
+  animateTo(offset: number, ms: number): void;
+  /** False once the list has left the screen. */
+  readonly mounted: boolean;
+}
+
+/** Where a chat's messages go out. */
+export interface ChatTransporte {
+  enviarMensaje(context: unknown, text: string): Promise<void>;
+  enviarAudio(context: unknown, path: string): Promise<void>;
+}
+
+export interface ChatDeps {
+  saveChat(chat: readonly ListenerMensajes[]): Promise<void>;
+  /** Vibration and the chat sound. */
+  notificationChat(): Promise<void>;
+  /** The local notification (id 2). */
+  notify(title: string, text: string): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+  now(): Date;
+}
+
+const chatDefaults: ChatDeps = {
+  saveChat: (c) => Utils.saveChat(c),
+  notificationChat: () => Utils.notificationChat(),
+  notify: (title, text) => Utils.showNotification(2, title, text, false),
+  deleteFile: (p) => Utils.deleteFile(p),
+  now: () => new Date(),
+};
+
+export interface ChatOptions {
+  registry?: StateRegistry;
+  deps?: Partial<ChatDeps>;
+}
+
+/** "HH:mm:ss" of a moment. */
+export function horaChat(d: Date): string {
+  return formatDate(d, Global.hour1);
+}
+
+/**
+ * A conversation with the driver: its messages (stored under "chat" after each one), the unread
+ * badge, and the send box's typing flag. The ride and the errand each have one.
+ */
+export abstract class ChatEstado extends ChangeNotifier {
+  listMessages: ListenerMensajes[] = [];
+  scrollController: ChatScroll | null = null;
+  private _write = false;
+  private _newMessage = false;
+  private _cantidadMessages = 0;
+
+  protected readonly registry: StateRegistry;
+  protected readonly deps: ChatDeps;
+
+  constructor({ registry = appState, deps = {} }: ChatOptions = {}) {
+    super();
+    this.registry = registry;
+    this.deps = { ...chatDefaults, ...deps };
+  }
+
+  /** The session that sends this chat's messages. */
+  protected abstract transporte(): Promise<ChatTransporte>;
+
+  get write(): boolean {
+    return this._write;
+  }
+  set write(value: boolean) {
+    this._write = value;
+    this.notifyListeners();
+  }
+  get newMessage(): boolean {
+    return this._newMessage;
+  }
+  set newMessage(value: boolean) {
+    this._newMessage = value;
+    this.notifyListeners();
+  }
+  get cantidadMessages(): number {
+    return this._cantidadMessages;
+  }
+  set cantidadMessages(value: number) {
+    this._cantidadMessages = value;
+    this.notifyListeners();
+  }
+
+  /** A new message of the passenger's, timed now. */
+  nuevo(init: { message: string; audio?: boolean }): ListenerMensajes {
+    return new ListenerMensajes({ ...init, hora: horaChat(this.deps.now()) });
+  }
+
+  /** A message from the other side: timed, kept, announced and counted. */
+  receibeMessage(message: ListenerMensajes): void {
+    void this.deps.notificationChat().catch(registrar);
+    message.hora = horaChat(this.deps.now());
+    this.listMessages = [...this.listMessages, message];
+    void this.deps.saveChat(this.listMessages).catch(registrar);
+    void this.deps.notify('Conductor', message.audio === true ? 'Mensaje de voz.' : (message.message ?? '')).catch(registrar);
+    this._newMessage = true;
+    this._cantidadMessages += 1;
+    this.notifyListeners();
+    this.desplazar(70);
+  }
+
+  /** The passenger's message: kept, shown at once and handed to the session (not awaited). */
+  sendMessage(message: ListenerMensajes, context: unknown): void {
+    this.listMessages = [...this.listMessages, message];
+    void this.deps.saveChat(this.listMessages).catch(registrar);
+    this.notifyListeners();
+    void this.transporte()
+      .then((t) =>
+        message.audio === true ? t.enviarAudio(context, message.message ?? '') : t.enviarMensaje(context, message.message ?? ''),
+      )
+      .catch(registrar);
+    this.desplazar(50);
+  }
+
+  /**
+   * Forgets the conversation and deletes its voice-note files; only files the app named for
+   * voice notes are touched, whatever path a message carries.
+   */
+  deleteChat(): void {
+    const notas = this.listMessages.filter((m) => m.audio === true && m.message);
+    this.listMessages = [];
+    this._cantidadMessages = 0;
+    for (const m of notas) {
+      const path = m.message ?? '';
+      void esNotaDeVoz(path)
+        .then((ok) => (ok ? this.deps.deleteFile(path) : printDevMv('nota ajena, no se borra: ' + path)))
+        .catch(registrar);
+    }
+  }
+
+  private desplazar(by: number): void {
+    const s = this.scrollController;
+    if (s?.mounted) s.animateTo(s.offset() + by, 500);
+  }
+}
+
+function registrar(e: unknown): void {
+  printDevMv('chat ' + String(e));
+}
