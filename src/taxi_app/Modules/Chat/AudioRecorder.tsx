@@ -13,7 +13,7 @@ export function AudioRecorder({ path, onStop }: { path: string; onStop: () => vo
   const [recording, setRecording] = useState(false);
   const facility = useRef<AudioRecorderFacility | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const length = useRef(0);
+  const [length, setLength] = useState(0);
   const grabando = useRef(false);
 
   const cancelTimer = () => {
@@ -37,11 +37,11 @@ export function AudioRecorder({ path, onStop }: { path: string; onStop: () => vo
       await f.start(path, FORMATO);
       const on = await f.isRecording();
       grabando.current = on;
-      length.current = 0;
+      setLength(0);
       setRecording(on);
       cancelTimer();
       timer.current = setInterval(() => {
-        length.current += 1;
+        setLength((n) => n + 1);
       }, 1000);
     } catch (e) {
       printDevMv('grabar: ' + String(e));
@@ -61,6 +61,7 @@ export function AudioRecorder({ path, onStop }: { path: string; onStop: () => vo
       type="button"
       className={'mv-chat-rec' + (recording ? ' mv-chat-rec--on' : '')}
       aria-label={recording ? 'Detener grabación' : 'Grabar nota de voz'}
+      data-segundos={length}
       onClick={() => void (recording ? stop() : start()).catch((e: unknown) => printDevMv(String(e)))}
     >
       {recording ? <IconStop size={30} color="#d32f2f" /> : <IconMic size={30} color="var(--mv-primary)" />}

@@ -32,7 +32,7 @@ export function llamarConductor(telefono: string | null | undefined): void {
 /** Opens the ride's chat. */
 export function abrirChat(context: ContextLike, navigator: ReturnType<typeof useNavigator>): void {
   void context;
-  void import('../ChatModule').then(({ ChatModule }) => void navigator.push(crearRuta(null, <ChatModule />)));
+  void import('../../Chat/ChatModule').then(({ ChatModule }) => void navigator.push(crearRuta(null, <ChatModule />)));
 }
 
 function Detalle({ icon, children }: { icon: ReactNode; children: ReactNode }) {
