@@ -318,6 +318,7 @@ async function main() {
       `  ratio                  ${poly.ratio.toFixed(2)}× (ours / @mapbox/polyline)`,
   );
   const home = await homeScreenBench(appDist, appWeight);
+  const rideHeap = rideBench();
   printBudget({
     firstPageJs: appWeight.js,
     barePageJs: bareWeight.js,
@@ -330,6 +331,7 @@ async function main() {
     homeJs: home.js,
     polylineOurs: poly.ours,
     polylineMapbox: poly.mapbox,
+    rideHeapGrowthBytes: rideHeap,
   });
   console.log(`\nfinished in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
@@ -475,6 +477,7 @@ function printBudget(f) {
       (v) => `${v.toFixed(2)}×`,
     ],
     ['home map interactive ≤ 1500 ms (median)', f.homeMapMs, 1500, '≤', ms],
+    ['60-minute ride heap growth < 5 MB', f.rideHeapGrowthBytes / (1024 * 1024), 5, '≤', (v) => `${v.toFixed(2)} MB`],
     [
       'polyline decoding ≥ 1.0× @mapbox/polyline',
       f.polylineOurs / f.polylineMapbox,
@@ -504,4 +507,26 @@ function printBudget(f) {
       budget: verdicts,
     }),
   );
+}
+
+// ---------------------------------------------------------------- a long ride
+// A 60-minute ride on a fake clock (8 s position polls, a chat message each way every minute):
+// the JavaScript heap growth after garbage collection, which should stay under 5 MB.
+
+function rideBench() {
+  const dir = mkdtempSync(join(tmpdir(), 'movra-ride-'));
+  const out = join(dir, 'ride.json');
+  execFileSync('npx', ['vitest', 'run', '--config', 'scripts/bench-ride.config.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, BENCH_RIDE_OUT: out },
+  });
+  const r = JSON.parse(readFileSync(out, 'utf8'));
+  rmSync(dir, { recursive: true, force: true });
+  const mb = r.heapGrowth / (1024 * 1024);
+  console.log(
+    `\nsimulated ${r.minutos}-minute ride (${r.polls} position polls, ${r.mensajes} chat messages, fake clock)\n` +
+      `  JS heap growth after collection  ${mb.toFixed(2)} MB`,
+  );
+  return r.heapGrowth;
 }

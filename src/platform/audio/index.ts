@@ -105,17 +105,36 @@ function subscribe<T>(set: Set<(v: T) => void>, cb: (v: T) => void): Unsubscribe
   return () => set.delete(cb);
 }
 
-export class HtmlAudioPlayer implements AudioPlayerFacility {
+/** The three streams of a player, with their subscribe and emit sides. */
+abstract class PlayerStreams {
+  protected readonly states = new Set<(s: PlayerState) => void>();
+  protected readonly positions = new Set<(ms: number) => void>();
+  protected readonly durations = new Set<(ms: number | null) => void>();
+  onPlayerState(cb: (s: PlayerState) => void): Unsubscribe {
+    return subscribe(this.states, cb);
+  }
+  onPosition(cb: (ms: number) => void): Unsubscribe {
+    return subscribe(this.positions, cb);
+  }
+  onDuration(cb: (ms: number | null) => void): Unsubscribe {
+    return subscribe(this.durations, cb);
+  }
+  protected clearStreams(): void {
+    this.states.clear();
+    this.positions.clear();
+    this.durations.clear();
+  }
+}
+
+export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerFacility {
   private readonly el = new Audio();
   private url: string | null = null;
   private _duration: number | null = null;
   private completed = false;
-  private readonly states = new Set<(s: PlayerState) => void>();
-  private readonly positions = new Set<(ms: number) => void>();
-  private readonly durations = new Set<(ms: number | null) => void>();
   private probing = false;
 
   constructor() {
+    super();
     const el = this.el;
     const state = () => this.emitState();
     el.addEventListener('play', state);
@@ -185,23 +204,12 @@ export class HtmlAudioPlayer implements AudioPlayerFacility {
   get duration(): number | null {
     return this._duration;
   }
-  onPlayerState(cb: (s: PlayerState) => void) {
-    return subscribe(this.states, cb);
-  }
-  onPosition(cb: (ms: number) => void) {
-    return subscribe(this.positions, cb);
-  }
-  onDuration(cb: (ms: number | null) => void) {
-    return subscribe(this.durations, cb);
-  }
   release(): void {
     this.el.pause();
     this.el.removeAttribute('src');
     if (this.url) URL.revokeObjectURL(this.url);
     this.url = null;
-    this.states.clear();
-    this.positions.clear();
-    this.durations.clear();
+    this.clearStreams();
   }
 }
 
@@ -222,16 +230,13 @@ export function setAudioFactoriesForTests(next: { recorder?: RecorderFactory; pl
 }
 
 /** A player driven by the test. */
-export class FakeAudioPlayer implements AudioPlayerFacility {
+export class FakeAudioPlayer extends PlayerStreams implements AudioPlayerFacility {
   playing = false;
   position = 0;
   duration: number | null = null;
   path: string | null = null;
   released = false;
   readonly calls: string[] = [];
-  private readonly states = new Set<(s: PlayerState) => void>();
-  private readonly positions = new Set<(ms: number) => void>();
-  private readonly durations = new Set<(ms: number | null) => void>();
   async setFilePath(path: string) {
     this.path = path;
   }
@@ -269,23 +274,12 @@ export class FakeAudioPlayer implements AudioPlayerFacility {
     this.playing = false;
     this.emitState('completed');
   }
-  onPlayerState(cb: (s: PlayerState) => void) {
-    return subscribe(this.states, cb);
-  }
-  onPosition(cb: (ms: number) => void) {
-    return subscribe(this.positions, cb);
-  }
-  onDuration(cb: (ms: number | null) => void) {
-    return subscribe(this.durations, cb);
-  }
   get subscriptions() {
     return this.states.size + this.positions.size + this.durations.size;
   }
   release() {
     this.released = true;
-    this.states.clear();
-    this.positions.clear();
-    this.durations.clear();
+    this.clearStreams();
   }
 }
 

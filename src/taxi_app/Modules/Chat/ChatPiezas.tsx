@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useProvider, useReadProvider, type HolderType } from '../../../platform/state';
-import type { IconProps } from '../../Custom_Widgets/icons';
+import { IconCheck, type IconProps } from '../../Custom_Widgets/icons';
 import type { ChatEstado } from '../../Provider/chatEstado';
 import { Utils } from '../../Utils/Utils';
 import { printDevMv } from '../../Utils/devLog';
 import type { ListenerMensajes } from '../Servicios/service/socketRecords';
 import { AudioPlayer } from './AudioPlayer';
 import { AudioRecorder } from './AudioRecorder';
-import { IconEnviar, IconEspere, IconGracias, IconOk, IconSaliendo } from './chatGlyphs';
+import { IconEnviar, IconEspere, IconGracias, IconSaliendo } from './chatGlyphs';
 import { alEscribir, esDelPasajero, puedeEnviar, type VarianteChat } from './chatRules';
 import './chat.css';
 
@@ -24,7 +24,7 @@ export class QuickChatCompra extends QuickChat {}
 const RESPUESTAS: ReadonlyArray<readonly [string, ComponentType<IconProps>]> = [
   ['Esperando', IconEspere],
   ['Salgo ahora', IconSaliendo],
-  ['Ok, esta bien', IconOk],
+  ['Ok, esta bien', IconCheck],
   ['¡Gracias!', IconGracias],
 ];
 

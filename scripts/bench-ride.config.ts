@@ -1,0 +1,14 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// The simulated ride of `npm run bench`, apart from the unit tests.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    include: ['scripts/bench-ride.bench.ts'],
+    setupFiles: ['src/test-setup.ts'],
+    testTimeout: 120_000,
+  },
+});
