@@ -61,6 +61,12 @@ async function abrirChat(page: Page) {
   await expect(page.getByTestId('chat-viaje')).toBeVisible();
 }
 
+/** Back from the chat to the ride screen. */
+async function cerrarChat(page: Page) {
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page.getByTestId('chat-viaje')).toHaveCount(0);
+}
+
 const push = (page: Page, ...args: unknown[]) =>
   page.request.post('/__standin/ride/push', { data: { idCliente: '41', event: 'cliente_escucha_mensaje', args } });
 
@@ -86,10 +92,10 @@ test('a quick reply reaches the driver, the answer shows on the left with the ba
   await expect(page.getByRole('button', { name: 'Grabar nota de voz' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Enviar' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Atrás' }).click();
+  await cerrarChat(page);
   await expect(page.getByRole('button', { name: 'Chat con el conductor' })).toHaveText('1');
   await abrirChat(page);
-  await page.getByRole('button', { name: 'Atrás' }).click();
+  await cerrarChat(page);
   await expect(page.getByRole('button', { name: 'Chat con el conductor' })).toHaveText('');
 });
 
@@ -127,7 +133,7 @@ test('a voice note goes gzip-compressed, its echo plays with its length; the end
   await abrirChat(page);
   await expect(page.getByTestId('burbuja-conductor')).toHaveCount(2);
   await expect(page.getByTestId('burbuja-propia')).toHaveCount(1);
-  await page.getByRole('button', { name: 'Atrás' }).click();
+  await cerrarChat(page);
 
   await page.getByRole('button', { name: 'Salir de la solicitud' }).click();
   await page.getByRole('dialog').getByText('Mal servicio.').click();
