@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePhoneAuth, PhoneAuthError } from '../../platform/phoneAuth';
 import { Navigator } from '../../platform/navigation';
 import { StateRegistry } from '../../platform/state';
@@ -25,6 +25,12 @@ function montar(verificarDatos = vi.fn(async () => new ResponseGeneral({ en: 1, 
   const navigator = new Navigator({ entrada: () => null, [VERIFY_NUMBER_ROUTE]: () => null }, 'entrada');
   return { auth, holder, home: registry.get(HomeProvider), navigator, verificarDatos };
 }
+
+// the holder loads its dialogs on demand: loaded up front, a slow first load cannot outlive a test
+beforeAll(async () => {
+  await import('../Custom_Widgets/Alerts');
+  await import('../Custom_Widgets/Toasts');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
