@@ -267,6 +267,16 @@ test('the delivery button signs the passenger in on the delivery server and open
     '/vorna/c/mensaje/verificar-mensaje',
   ]);
   expect(vorna.map((r) => r.path)).toContain('/vorna/c/login/get-cliente/');
+  // a delivery socket authenticates the passenger
+  await expect
+    .poll(async () => {
+      const eventos = (await (await page.request.get('/__standin/vorna-socket')).json()) as {
+        evento: string;
+        datos: unknown[];
+      }[];
+      return eventos.find((e) => e.evento === 'a_autenticar')?.datos[0] ?? null;
+    })
+    .toEqual({ idAdministrador: 15, imei: pasajera.imei, idApp: 1, idPl: 1 });
 
   // the home route took the entry's place: back is the taxi home
   await page.goBack();
@@ -340,7 +350,13 @@ test('the offline bar takes a row of its own under the services', async ({ page,
 });
 
 /** A passenger with no messages waiting, so nothing opens over the home screen. */
-const sinMensajes = { ...pasajera, id: 42, nombres: 'Raúl', celular: '0994440042', correo: 'raul@example.com' };
+const sinMensajes = {
+  ...pasajera,
+  id: 42,
+  nombres: 'Raúl',
+  celular: '0994440042',
+  correo: 'raul@example.com',
+};
 
 const SERVICIOS = '/movra/servicios/activos/*';
 const EMPRESAS = '/movra/servicios/empresas/*';
@@ -349,12 +365,35 @@ const COMUNICACION = 'Error de comunicación, vuelva a intentar.';
 const vehiculosEnMapa = (p: Page) => p.locator('[data-testid="home-map"] [data-marker-id^="100"]');
 
 for (const [nombre, falla, muestra, sinVehiculos] of [
-  ['a failed address lookup', { path: '/geo/direccion', status: 500, text: 'caído' }, (p: Page) => expect(p.getByTestId('home-calle')).toHaveText(COMUNICACION), false],
-  ['dropped services', { path: SERVICIOS, drop: true }, (p: Page) => expect(p.getByTestId('home-mensaje')).toContainText('Sin conexión a Internet.'), true],
-  ['services that are not JSON', { path: SERVICIOS, text: '<html>caído</html>' }, (p: Page) => expect(p.getByTestId('home-mensaje')).toContainText(COMUNICACION), true],
-  ['failed vehicles', { path: EMPRESAS, status: 500, text: 'caído' }, (p: Page) => expect(p.getByText(COMUNICACION)).toBeVisible(), true],
+  [
+    'a failed address lookup',
+    { path: '/geo/direccion', status: 500, text: 'caído' },
+    (p: Page) => expect(p.getByTestId('home-calle')).toHaveText(COMUNICACION),
+    false,
+  ],
+  [
+    'dropped services',
+    { path: SERVICIOS, drop: true },
+    (p: Page) => expect(p.getByTestId('home-mensaje')).toContainText('Sin conexión a Internet.'),
+    true,
+  ],
+  [
+    'services that are not JSON',
+    { path: SERVICIOS, text: '<html>caído</html>' },
+    (p: Page) => expect(p.getByTestId('home-mensaje')).toContainText(COMUNICACION),
+    true,
+  ],
+  [
+    'failed vehicles',
+    { path: EMPRESAS, status: 500, text: 'caído' },
+    (p: Page) => expect(p.getByText(COMUNICACION)).toBeVisible(),
+    true,
+  ],
 ] as const) {
-  test(`${nombre} shows its text; once the server answers again the home fills by itself`, async ({ page, request }) => {
+  test(`${nombre} shows its text; once the server answers again the home fills by itself`, async ({
+    page,
+    request,
+  }) => {
     await request.post('/__standin/faults', { data: falla });
     await page.goto('/__standin/blank');
     await page.evaluate((user) => {
@@ -373,7 +412,10 @@ for (const [nombre, falla, muestra, sinVehiculos] of [
       QUITO.servicios.map((s) => s.nS),
       recuperada,
     );
-    await expect(page.getByTestId('home-calle')).not.toHaveText(/Buscando dirección|Error de comunicación/, recuperada);
+    await expect(page.getByTestId('home-calle')).not.toHaveText(
+      /Buscando dirección|Error de comunicación/,
+      recuperada,
+    );
     await expect(vehiculosEnMapa(page).first()).toBeAttached(recuperada);
   });
 }

@@ -25,6 +25,7 @@ import { ride } from './routes/ride';
 import { vorna } from './routes/vorna';
 import { vornaInicio } from './routes/vornaInicio';
 import { vornaCatalogo } from './routes/vornaCatalogo';
+import { vornaSocket } from './routes/vornaSocket';
 import { cardVault } from './routes/cardVault';
 import { servicePictures } from './routes/servicePictures';
 
@@ -56,6 +57,7 @@ export const standInModules: StandInModule[] = [
   vorna,
   vornaInicio,
   vornaCatalogo,
+  vornaSocket,
   cardVault,
   servicePictures,
 ];

@@ -1,9 +1,12 @@
-import type { Socket } from 'socket.io-client';
+import { createSocket, type RealtimeSocket, type SocketOptions } from '../../platform/realtime';
+import { showPlatformToast } from '../../taxi_app/Custom_Widgets/Toasts';
 import { SingleListenerStream } from '../../taxi_app/services/connectivity_service';
 import { ConnectivitySocketStatus } from '../enums/connect_status';
 import type { User } from '../models/user';
-import type { EstadoSocket } from '../pedidos/models/estado';
-import type { EstadoChat, Message } from '../pedidos/models/message';
+import { GlobalVariables } from '../globals/global_variables';
+import { EstadoSocket } from '../pedidos/models/estado';
+import { EstadoChat, Message } from '../pedidos/models/message';
+import { devLog } from '../util/dev_log';
 import { BroadcastStream } from './streams';
 
 /**
@@ -12,11 +15,11 @@ import { BroadcastStream } from './streams';
  */
 export class SocketManager {
   /** The delivery socket; null before the first connection and after it is closed. */
-  socket: Socket | null = null;
+  socket: RealtimeSocket | null = null;
   /** The user of the last connection. */
   user: User | null = null;
   /** The taxi-server socket, only while a courier is tracked. */
-  socketMvr: Socket | null = null;
+  socketMvr: RealtimeSocket | null = null;
   /** While true a lost taxi-server socket is made again. */
   trackingActive = false;
 
@@ -39,4 +42,132 @@ export class SocketManager {
   get chatMessageStatusReceiver(): BroadcastStream<EstadoChat> {
     return this.estadosChat;
   }
+
+  /** Bumped by every open and close: a socket made for an older one is dropped. */
+  private generation = 0;
+
+  /** Opens a fresh delivery socket for `user`, closing a held one first. */
+  createSocketConnection(user: User): Promise<void> {
+    if (this.socket) this.closeSocket();
+    this.user = user;
+    const gen = ++this.generation;
+    return createSocket(GlobalVariables.generalLink, socketOptions()).then(
+      (s) => {
+        if (gen !== this.generation) return s.destroy();
+        this.socket = s;
+        this.listen(s, user);
+      },
+      (e: unknown) => devLog('socket ' + String(e)),
+    );
+  }
+
+  private listen(s: RealtimeSocket, user: User): void {
+    s.on('disconnect', () => {
+      this.connectionStatus.add(ConnectivitySocketStatus.offline);
+      devLog('socket disconnect user');
+      aviso('Conexión finalizada');
+      // the check belongs to this socket: it does nothing once another one is held
+      setTimeout(() => {
+        if (this.socket === s && !s.connected) {
+          this.closeSocket();
+          void this.createSocketConnection(user);
+        }
+      }, 4000);
+    });
+    s.on('connect', () => {
+      s.emit(
+        'a_autenticar',
+        { idAdministrador: user.idCliente, imei: user.imei, idApp: 1, idPl: 1 },
+        (ack: unknown) => {
+          devLog('ack:::>  ' + JSON.stringify(ack ?? null));
+          const en =
+            typeof ack === 'object' && ack !== null ? (ack as Record<string, unknown>).en : undefined;
+          this.connectionStatus.add(
+            typeof en === 'number' && en !== 1
+              ? ConnectivitySocketStatus.offline
+              : ConnectivitySocketStatus.online,
+          );
+        },
+      );
+      devLog('socket connect user');
+      aviso('Conexión establecida');
+    });
+    const on = <T>(event: string, text: string, read: (j: unknown) => T, publish: (v: T) => void) =>
+      s.on(event, (payload: unknown) => {
+        devLog(text + JSON.stringify(payload ?? null));
+        try {
+          publish(read(payload));
+        } catch (e) {
+          devLog('ERROR ' + event + ' ' + String(e));
+        }
+      });
+    const linea = ' _______________ ';
+    on('estado_pedido', 'socket connect stado pedido' + linea, EstadoSocket.fromMap, (v) =>
+      this.estados.add(v),
+    );
+    on('escribiendo_chat_cliente', 'recibir escribiendo chat' + linea, Message.fromMap, (v) =>
+      this.escribiendo.add(v),
+    );
+    on('recibir_chat_cliente', 'recibir chat cliente' + linea, Message.fromMap, (v) => this.mensajes.add(v));
+    on('recibir_chat_imagen_cliente', 'recibir chat imagen cliente' + linea, Message.fromMap, (v) =>
+      this.mensajes.add(v),
+    );
+    on('estado_chat_cliente', 'estado chat cliente' + linea, EstadoChat.fromMap, (v) =>
+      this.estadosChat.add(v),
+    );
+  }
+
+  /** Ends the delivery socket; without one, logs the failure. */
+  closeSocket(): void {
+    this.generation += 1;
+    const s = this.socket;
+    if (!s) {
+      devLog('ERROR socket null');
+      aviso('Error al cerrar socket');
+      return;
+    }
+    s.destroy();
+    this.socket = null;
+    devLog('SOCKET DISCONNECTED');
+    this.connectionStatus.add(ConnectivitySocketStatus.offline);
+    aviso('Conexión finalizada');
+  }
+
+  /** Publishes the delivery socket's present state; no socket counts as offline. */
+  verifyConnection(): void {
+    devLog('Verificando conexion');
+    if (!this.socket?.connected) {
+      devLog('desconectado');
+      this.connectionStatus.add(ConnectivitySocketStatus.offline);
+      aviso('Conexión finalizada');
+    } else {
+      devLog('conectado');
+      this.connectionStatus.add(ConnectivitySocketStatus.online);
+      aviso('Conexión establecida');
+    }
+  }
+
+  /** Alias used by the tracking pages. */
+  get flagTracking(): boolean {
+    return this.trackingActive;
+  }
+  set flagTracking(v: boolean) {
+    this.trackingActive = v;
+  }
+}
+
+/** The options of both sockets; the header pair travels in the handshake data too. */
+export function socketOptions(): SocketOptions {
+  return {
+    transports: ['websocket'],
+    autoConnect: true,
+    forceNew: true,
+    extraHeaders: { foo: 'bar' },
+    auth: { foo: 'bar' },
+  };
+}
+
+/** A notice outside production only. */
+function aviso(text: string): void {
+  if (!GlobalVariables.FLAG_IS_PRODUCCION) showPlatformToast(text);
 }

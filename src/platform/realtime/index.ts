@@ -18,6 +18,10 @@ export interface SocketOptions {
   transports: string[];
   autoConnect: boolean;
   forceNew: boolean;
+  /** Headers of the handshake; only the phone's native transports can send them. */
+  extraHeaders?: Record<string, string>;
+  /** Handshake data every transport carries. */
+  auth?: Record<string, string>;
 }
 
 export type SocketFactory = (url: string, options: SocketOptions) => Promise<RealtimeSocket>;

@@ -3,7 +3,7 @@ import type { RoutePageProps } from '../../../platform/navigation';
 import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
 import { ProgressCircular } from '../../../taxi_app/Custom_Widgets/Progress';
 import { getColorGren } from '../../pedidos/style/colors';
-import { EntrySequence } from '../delivery_module_entry';
+import { connectDeliverySocket, EntrySequence } from '../delivery_module_entry';
 
 /** The entry from the taxi home: signs the handed-over passenger in and opens the home page. */
 export default function DeliveryModule({ args }: RoutePageProps) {
@@ -15,6 +15,7 @@ export default function DeliveryModule({ args }: RoutePageProps) {
     const run = new EntrySequence(context, {
       getMap: () => Promise.resolve(map),
       hosted: false,
+      connect: connectDeliverySocket,
     });
     started.current = run;
     run.start();

@@ -1,0 +1,113 @@
+import { readFileSync } from 'node:fs';
+import { FakeSockets } from '../../platform/realtime';
+import { GlobalVariables } from '../globals/global_variables';
+import { ConnectivitySocketStatus } from '../enums/connect_status';
+import { User } from '../models/user';
+import { socketOptions, SocketManager } from './socket_manager';
+
+const seeds = JSON.parse(readFileSync('server/fixtures/delivery/pedidos.json', 'utf8')) as Record<
+  string,
+  unknown
+>;
+const USER = new User({ idCliente: 15, imei: 'dev-1' });
+let sockets: FakeSockets;
+let manager: SocketManager;
+let status: ConnectivitySocketStatus[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sockets = new FakeSockets().install();
+  GlobalVariables.generalLink = 'http://vorna.test/vorna/';
+  manager = new SocketManager();
+  status = [];
+  manager.connectionStatus.listen((s) => status.push(s));
+});
+afterEach(() => {
+  sockets.restore();
+  vi.useRealTimers();
+});
+
+const open = async () => {
+  await manager.createSocketConnection(USER);
+  return sockets.last!;
+};
+
+describe('the delivery socket', () => {
+  it('connects to the REST link with the fixed options and authenticates on every connect', async () => {
+    const s = await open();
+    expect(s.url).toBe('http://vorna.test/vorna/');
+    expect(s.options).toEqual(socketOptions());
+    expect(socketOptions()).toMatchObject({
+      transports: ['websocket'],
+      forceNew: true,
+      extraHeaders: { foo: 'bar' },
+    });
+    s.connect();
+    const [auth] = s.named('a_autenticar');
+    expect(Object.keys(auth.args[0] as object)).toEqual(['idAdministrador', 'imei', 'idApp', 'idPl']);
+    expect(auth.args[0]).toEqual({ idAdministrador: 15, imei: 'dev-1', idApp: 1, idPl: 1 });
+    auth.ack!({ en: 1 });
+    s.drop();
+    s.connect();
+    s.named('a_autenticar')[1].ack!({ en: -1 });
+    expect(status).toEqual(['online', 'offline', 'offline']);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets.made).toHaveLength(1);
+  });
+
+  it('replaces a socket still down 4 s after a drop, and never after it was closed', async () => {
+    const s = await open();
+    s.connect();
+    s.drop();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(sockets.made).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.destroyed).toBe(true);
+    expect(sockets.made).toHaveLength(2);
+    expect(manager.socket).toBe(sockets.last);
+
+    const second = sockets.last!;
+    second.connect();
+    second.drop();
+    manager.closeSocket();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sockets.made).toHaveLength(2);
+    expect(manager.socket).toBeNull();
+  });
+
+  it('closes a held socket before opening another, and an old check leaves the new socket alone', async () => {
+    const first = await open();
+    first.connect();
+    first.drop();
+    const second = await open();
+    expect(first.destroyed).toBe(true);
+    second.connect();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets.made).toHaveLength(2);
+    expect(second.listeners('connect')).toBe(1);
+  });
+
+  it('publishes what the server pushes; a payload that is not a record publishes nothing', async () => {
+    const s = await open();
+    const mensajes: unknown[] = [];
+    const estados: unknown[] = [];
+    manager.receiverChatMessage.listen((m) => mensajes.push(m));
+    manager.estadoSocketStream.listen((e) => estados.push(e));
+    s.serverEmit('recibir_chat_cliente', seeds.chatTexto);
+    s.serverEmit('recibir_chat_imagen_cliente', 'no es un mapa');
+    s.serverEmit('estado_pedido', seeds.estadoPedido);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mensajes).toHaveLength(1);
+    expect(estados).toHaveLength(1);
+  });
+
+  it('verifies the connection: none or down is offline, connected is online; closing none fails softly', async () => {
+    manager.verifyConnection();
+    manager.closeSocket();
+    const s = await open();
+    manager.verifyConnection();
+    s.connect();
+    manager.verifyConnection();
+    expect(status).toEqual(['offline', 'offline', 'online']);
+  });
+});
