@@ -61,7 +61,8 @@ function RouteView({ navigator, entry, visible }: { navigator: Navigator; entry:
         data-route={entry.name ?? undefined}
         hidden={!visible}
         aria-hidden={!visible || undefined}
-        style={entry.kind === 'page' ? { position: 'absolute', inset: 0, overflow: 'hidden' } : undefined}
+        // a page keeps its own layers (map panes, floating panels) under the dialogs drawn above it
+        style={entry.kind === 'page' ? { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' } : undefined}
       >
         <Suspense fallback={<div className="route-loading" />}>{content}</Suspense>
       </div>
