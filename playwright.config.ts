@@ -8,6 +8,8 @@ const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.f
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
+  // the first test of each worker meets a cold browser and stand-in while the others start too
+  expect: { timeout: 10_000 },
   fullyParallel: false,
   workers,
   retries: process.env.CI ? 1 : 0,
