@@ -52,6 +52,7 @@ test('offers: cards in arrival order, an untouched one runs out, another is chos
   await expect.poll(async () => (await eventos(page.request, 'rechazar_conductor')).map((e) => e.args[0])).toEqual([77]);
 
   await cards.filter({ hasText: 'María José' }).getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect.poll(async () => (await eventos(page.request, 'elegir_conductor')).length).toBe(1);
   const [elegir] = await eventos(page.request, 'elegir_conductor');
   expect(elegir.args.slice(0, 2)).toEqual([81, { idVehiculo: 12, idSolicitud: 123, idCiudad: 1 }]);
   expect(elegir.args[2]).toMatchObject({ idUsuario: 81, placa: 'PCD-5678', puja: 60_000 });
