@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../server/app';
 
 export { expect } from '@playwright/test';
@@ -29,3 +29,14 @@ export const test = base.extend<object, { standIn: StandIn }>({
     await provide(`${standIn.url.replace('127.0.0.1', 'localhost')}/`);
   },
 });
+
+/** The back key, resolved on the frame after the app has handled it. */
+export async function backAndSettle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        addEventListener('popstate', () => requestAnimationFrame(() => done()), { once: true });
+        history.back();
+      }),
+  );
+}

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { arrastrar } from './pasajero';
 
 interface Logged {
   path: string;
@@ -61,30 +62,24 @@ async function abrirHome(page: Page) {
     localStorage.clear();
     localStorage.setItem('userMovra', JSON.stringify(user));
   }, pasajera);
+  const leido = mensajeDeCiudad(page);
   await page.goto('/');
   await expect(page.locator('.route-page[data-route="HomeRouteMovra"]')).toBeAttached();
   // a new city's message opens its page over the home screen: read it and come back
-  await expect
-    .poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//))
-    .toBeGreaterThan(0);
-  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
-  await page.waitForTimeout(500);
-  if (await detalle.isVisible()) await page.goBack();
+  if (await leido) {
+    await expect(page.locator('.route-page[data-route="detalleMessageRouteMovra"]')).toBeVisible();
+    await page.goBack();
+  }
   await expect(page.getByTestId('home-map')).toBeVisible();
 }
 
-/** Drags the map by (dx, dy) CSS pixels with the mouse and waits for the camera to rest. */
-async function arrastrar(page: Page, dx: number, dy: number) {
-  const box = (await page.getByTestId('home-map').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height * 0.6;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-  await page.mouse.up();
-  // the map reports its rest a moment after the drag ends
-  await page.waitForTimeout(900);
+/** Whether the first answer about the city's message carries one to show (call before navigating). */
+async function mensajeDeCiudad(page: Page): Promise<boolean> {
+  const answer = await page.waitForResponse((r) =>
+    /^\/movra\/mensajes-clientes\/leer-mensaje\//.test(new URL(r.url()).pathname),
+  );
+  const body = (await answer.json().catch(() => null)) as { mensaje?: unknown } | null;
+  return body !== null && body.mensaje !== undefined && body.mensaje !== null;
 }
 
 async function entradasDrawer(page: Page): Promise<string[]> {
@@ -138,7 +133,6 @@ test('a signed-in passenger sees the map with vehicles, the geocoded pick-up and
   await expect.poll(enPantalla).toBeGreaterThan(0);
 
   await expect(page.getByTestId('home-pin')).toBeVisible();
-  await page.waitForTimeout(1000);
   await page.screenshot({ path: info.outputPath('home.png') });
 });
 
@@ -162,7 +156,6 @@ test('dragging the map more than 10 m reloads the address and the vehicles, a sm
 
   // about 4 m: nothing is asked again
   await arrastrar(page, 0, -7);
-  await page.waitForTimeout(500);
   expect(await counts()).toEqual(inicio.map((n) => n + 1));
 
   // about 50 m: the address, the services and the vehicles again
@@ -301,8 +294,8 @@ test('the map code loads with the home screen, never with the sign-in pages', as
 
 test('a fresh browser signs in as Ana and sees the address, the city, the services and the badge without touching the map', async ({
   page,
-  request,
 }) => {
+  const leido = mensajeDeCiudad(page);
   await page.goto('/');
   await page.getByLabel('Número de celular').fill('991234567');
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
@@ -312,10 +305,8 @@ test('a fresh browser signs in as Ana and sees the address, the city, the servic
 
   // a new city's message (unless an earlier test read it) opens its page over the home screen;
   // its back arrow comes back
-  await expect.poll(() => count(request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
   const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
-  await page.waitForTimeout(500);
-  if (await detalle.isVisible()) {
+  if (await leido) {
     await detalle.getByRole('button', { name: 'Atrás' }).click();
     await expect(detalle).toHaveCount(0);
   }
@@ -337,7 +328,7 @@ test('the offline bar takes a row of its own under the services', async ({ page,
   const servicios = page.getByTestId('home-servicios');
   await expect(servicios.getByRole('option').first()).toBeVisible();
   await context.setOffline(true);
-  const barra = page.getByText('Sin conexión a internet.');
+  const barra = page.getByText('Sin conexión a internet.', { exact: true });
   await expect(barra).toBeVisible();
   const b = (await barra.boundingBox())!;
   const s = (await servicios.boundingBox())!;

@@ -97,8 +97,13 @@ test('row taps mark unread messages, open the detail, the picture viewer and the
   await page.goBack();
   await filas(page).filter({ hasText: 'Enlace no seguro' }).click();
   await detalle.getByRole('button', { name: 'Abrir enlace' }).click();
-  await page.waitForTimeout(300);
-  expect((await launcher(page)).opened).toEqual(['https://www.movra.example/zonas']);
+  // the safe link opened again is the only new launch
+  await page.goBack();
+  await filas(page).filter({ hasText: 'Horario extendido en feriado' }).click();
+  await detalle.getByRole('button', { name: 'Ver las nuevas zonas' }).click();
+  await expect
+    .poll(async () => (await launcher(page)).opened)
+    .toEqual(['https://www.movra.example/zonas', 'https://www.movra.example/zonas']);
 });
 
 test('a question takes a typed answer, refuses a blank one and keeps the text when sending fails', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { backAndSettle, expect, test, type Page } from './fixtures';
 
 const open = async (page: Page) => {
   await page.goto('/#kit');
@@ -23,8 +23,7 @@ test.describe('screen kit', () => {
 
     await tap(page, 'Alerta obligatoria');
     const forced = page.getByRole('dialog', { name: 'Información' });
-    await page.goBack();
-    await page.waitForTimeout(200);
+    await backAndSettle(page);
     await expect(forced).toBeVisible();
     await forced.getByRole('button', { name: 'ACEPTAR' }).click();
     await expect(forced).toBeHidden();
@@ -36,9 +35,8 @@ test.describe('screen kit', () => {
     const sheet = page.getByRole('dialog', { name: 'Hoja fija' });
     await expect(sheet).toBeVisible();
     await page.mouse.click(5, 5);
-    await page.goBack();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await backAndSettle(page);
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: 'CERRAR' }).click();
     await expect(sheet).toBeHidden();
@@ -76,8 +74,9 @@ test.describe('screen kit', () => {
     await page.mouse.up();
     await expect(page.getByRole('status').filter({ hasText: 'Manten presionado' })).toBeVisible();
 
+    await page.clock.install();
     await page.mouse.down();
-    await page.waitForTimeout(3800);
+    await page.clock.runFor(3800);
     await expect(page.getByTestId('cancelaciones')).toHaveText('Cancelaciones: 0');
     await page.mouse.up();
     await expect(page.getByTestId('cancelaciones')).toHaveText('Cancelaciones: 1');
@@ -86,8 +85,8 @@ test.describe('screen kit', () => {
   test('the photo crop runs on the real canvas', async ({ page }) => {
     await tap(page, 'RECORTAR');
     await expect(page.getByTestId('crop-result')).toHaveText('800 × 600');
+    await expect(page.getByRole('dialog', { name: 'Preparando imágen' })).toBeHidden();
     await page.getByRole('button', { name: 'Gira derecha' }).click();
-    await page.waitForTimeout(300);
     await tap(page, 'RECORTAR');
     await expect(page.getByTestId('crop-result')).toHaveText('600 × 800');
     await expect(page.getByRole('dialog', { name: 'Preparando imágen' })).toBeHidden();

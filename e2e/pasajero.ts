@@ -122,10 +122,16 @@ export async function arrastrar(page: Page, dx: number, dy: number): Promise<voi
   const box = (await page.getByTestId('home-map').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height * 0.6;
+  const antes = await descansos(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
   await page.mouse.up();
   // the map reports its rest a moment after the drag ends
-  await page.waitForTimeout(900);
+  await expect.poll(() => descansos(page)).toBeGreaterThan(antes);
+}
+
+/** How many times the home map's camera came to rest. */
+async function descansos(page: Page): Promise<number> {
+  return Number((await page.getByTestId('home-map').getAttribute('data-rests')) ?? '0');
 }

@@ -39,12 +39,13 @@ test('the methods page lists the server methods in order, without cash; each kin
   await expect(page.getByTestId('cargando')).toHaveCount(0);
 
   await rows.filter({ hasText: 'Dinero electrónico' }).click();
-  await page.waitForTimeout(300);
   await expect(page.locator('.route-page')).toHaveCount(2);
 
   await rows.filter({ hasText: 'Saldo prepago' }).click();
   const saldo = route(page, 'saldoRouteMovra');
   await expect(saldo.getByText('MI SALDO:')).toBeVisible();
+  // the method without a page opened nothing: only the balance page is on top
+  await expect(page.locator('.route-page')).toHaveCount(3);
   await expect(saldo.getByTestId('saldo-amount')).toHaveJSProperty('textContent', '12.50 USD ');
   await expect(saldo.getByRole('button', { name: 'SALDO PENDIENTE: 10.00 USD' })).toBeVisible();
 });

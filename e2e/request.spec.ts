@@ -220,7 +220,8 @@ test('the company and detail pages, then one press sends exactly one request wit
   const [pedido] = await enviados();
   const cuerpo = (typeof pedido.args[0] === 'string' ? JSON.parse(pedido.args[0]) : pedido.args[0]) as Record<string, unknown>;
   expect(cuerpo).toMatchObject({ idEmpresa: 2, callePrincipal: 'Av. Amazonas' });
-  await page.waitForTimeout(500);
+  // the waiting screen is up: the second press came too late to send again
+  await expect(page.getByRole('region', { name: 'Tiempo de espera' })).toBeVisible();
   expect(await enviados()).toHaveLength(1);
 });
 

@@ -147,13 +147,20 @@ test('the push token is registered, signed, for a stored user', async ({ page })
   expect(await page.evaluate(() => localStorage.getItem('tokenFirebase'))).toBe(b.tokenFirebase);
 });
 
-test('no push registration without a stored user', async ({ page }) => {
+test('no push registration without a stored user; signing in registers once', async ({ page }) => {
   await seed(page, {});
   await page.goto('/');
   await opens(page, 'page1RouteMovra');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('tokenFirebase'))).not.toBeNull();
-  await page.waitForTimeout(500);
-  expect((await log(page)).filter((r) => r.path === PUSH_PATH)).toEqual([]);
+  // signing in is what registers: one registration, for the passenger who signed in
+  await page.getByLabel('Número de celular').fill('991234567');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByLabel('Contraseña', { exact: true }).fill('123456');
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  const registros = async () => (await log(page)).filter((r) => r.path === PUSH_PATH);
+  await expect.poll(async () => (await registros()).length).toBe(1);
+  const [registro] = await registros();
+  expect(typeof registro.body.idCliente).toBe('number');
 });
 
 test('what the app stored survives a reload: the migrated user and the active ride', async ({ page }) => {

@@ -68,6 +68,8 @@ describe('<MapView> on the web engine', () => {
       await new Promise((r) => setTimeout(r, 200));
       expect([name, events.filter((e) => e === 'idle').length]).toEqual([name, 1]);
     }
+    // every rest is counted on the element: the first one and one per move
+    expect(document.querySelector('.mv-map')).toHaveAttribute('data-rests', String(1 + moves.length));
   });
 
   it('takes the tile link from the setting', async () => {

@@ -44,6 +44,15 @@ export default function LeafletMapView(props: MapViewProps) {
 
   useMapBinding(controller, props);
 
+  // How many times the camera came to rest, on the element, so tools can wait for the next rest.
+  useEffect(() => {
+    if (!controller) return;
+    return controller.on('cameraIdle', () => {
+      const el = containerRef.current;
+      if (el) el.dataset.rests = String(Number(el.dataset.rests ?? '0') + 1);
+    });
+  }, [controller]);
+
   // Reported after the owner got the controller, as a new phone map reports its first rest.
   useEffect(() => {
     controller?.announceFirstRest();
