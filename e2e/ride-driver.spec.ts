@@ -61,6 +61,10 @@ test('a whole ride: time accepted, the vehicle followed, on board, rated and fin
   ]);
   await expect(pagina(page, 'HomeRouteMovra')).toBeVisible();
   expect(await guardado(page)).toMatchObject({ solicitud: null, estado: null, listenerSolicitud: null, chat: null });
+
+  // the finished ride is in this month's history
+  await page.getByRole('button', { name: 'Historial' }).click();
+  await expect(pagina(page, 'historialPageRouteMovra').locator('[data-testid="historial-item"][data-id="123"]')).toBeVisible();
 });
 
 test('a refused time stays proposed; "RECHAZAR" cancels with reason 8 and never accepts later', async ({ page }) => {

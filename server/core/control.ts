@@ -22,6 +22,13 @@ export interface Fault {
   times?: number;
 }
 
+/** A finished ride: its id, when it ended and the request the passenger sent. */
+export interface FinishedRide {
+  id: number;
+  at: Date;
+  solicitud: Record<string, unknown>;
+}
+
 /** Stands in the request log for a secret value. */
 export const MASCARA = '***';
 
@@ -29,6 +36,7 @@ export class Control {
   readonly log: LoggedRequest[] = [];
   private faults: Fault[] = [];
   private readonly resetHooks: (() => void)[] = [];
+  private readonly rideHooks: ((ride: FinishedRide) => void)[] = [];
   /** Ride ids the ride server has seen (rides of this run): other modules may answer for them. */
   readonly viajes = new Set<number>();
   private readonly masks: { path: string; keys: Set<string> }[] = [];
@@ -67,6 +75,15 @@ export class Control {
       if (f.times <= 0) this.faults.splice(i, 1);
     }
     return f;
+  }
+
+  /** A ride of this run that ended well: the history module files it under the passenger. */
+  onRideFinished(hook: (ride: FinishedRide) => void): void {
+    this.rideHooks.push(hook);
+  }
+
+  rideFinished(ride: FinishedRide): void {
+    for (const hook of this.rideHooks) hook(ride);
   }
 
   /** Runs at every reset: a module restores its seeds so no test sees another's changes. */

@@ -1,4 +1,5 @@
 import type { StandInModule } from '../app';
+import type { FinishedRide } from '../core/control';
 import { fixture } from '../core/fixtures';
 import { foto, nombreArchivo, respuestaImagen } from './pictures';
 import { conFormulario, conJson, esEnteroTexto, ID_APLICATIVO, solicitudInvalida } from './restChecks';
@@ -29,6 +30,60 @@ export function mesRelativo(hoy: Date, meses: number): { anio: number; mes: numb
   return { anio: Math.floor(total / 12), mes: (total % 12) + 1 };
 }
 
+const numero = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const textoDe = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The history entry of a ride finished in this run, under its passenger; null without one. */
+export function entradaDeViaje(ride: FinishedRide): [number, Entrada] | null {
+  const s = ride.solicitud;
+  const idCliente = Number(s.idCliente);
+  if (!Number.isInteger(idCliente) || idCliente <= 0) return null;
+  const destino = Array.isArray(s.lD) ? (s.lD[0] as Record<string, unknown> | undefined) : undefined;
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return [
+    idCliente,
+    {
+      anio: ride.at.getFullYear(),
+      mes: ride.at.getMonth() + 1,
+      tipo: 1,
+      registro: {
+        id: ride.id,
+        opcional: '',
+        moneda: 'USD',
+        costo: textoDe(destino?.desC) || '0.00',
+        idCiudad: numero(s.ciudad) ?? 1,
+        ob: '',
+        vl: 0,
+        idU: CONDUCTOR_DEMO_HISTORIAL.idU,
+        idV: CONDUCTOR_DEMO_HISTORIAL.idV,
+        t: 0,
+        p: null,
+        e: 1,
+        cP: textoDe(s.callePrincipal),
+        cS: textoDe(s.calleSecundaria),
+        b: textoDe(s.barrioCliente),
+        r: textoDe(s.referenciaCliente),
+        d: ride.at.getDate(),
+        h: `${dos(ride.at.getHours())}:${dos(ride.at.getMinutes())}`,
+        lt: numero(s.latitud),
+        lg: numero(s.longitud),
+        v: 0,
+        pl: CONDUCTOR_DEMO_HISTORIAL.pl,
+        rM: CONDUCTOR_DEMO_HISTORIAL.rM,
+        nbE: CONDUCTOR_DEMO_HISTORIAL.nbE,
+        ltC: numero(destino?.ltD),
+        lgC: numero(destino?.lgD),
+        cF: 0,
+        vImg: CONDUCTOR_DEMO_HISTORIAL.vImg,
+        aT: 2,
+      },
+    },
+  ];
+}
+
+/** The demo driver as the history shows them (the same driver and car as the seeded rides). */
+const CONDUCTOR_DEMO_HISTORIAL = { idU: 7, idV: 9, pl: 'PBA-1234', rM: 'T-0451', nbE: 'Cooperativa Amazonas', vImg: 'vehiculo_9.jpg' };
+
 /** Past rides by month, their rating, deletion and the driver of a past ride. */
 export const history: StandInModule = ({ router, control }) => {
   let semilla = fixture<Semilla>('historial');
@@ -46,6 +101,13 @@ export const history: StandInModule = ({ router, control }) => {
   };
   sembrar();
   control.onReset(sembrar);
+  // a ride run live shows in the passenger's history of its month, driven by the demo driver
+  control.onRideFinished((ride) => {
+    const entrada = entradaDeViaje(ride);
+    if (!entrada) return;
+    const [idCliente, e] = entrada;
+    entradas.set(idCliente, [e, ...(entradas.get(idCliente) ?? [])]);
+  });
 
   // driver and vehicle photos, under the photo link
   router.get('/movra/img/uploads/:carpeta/:nombre', ({ params }) => {

@@ -67,3 +67,47 @@ describe('the demo driver', () => {
     ]);
   });
 });
+
+describe('a ride run live', () => {
+  const historial = async (idCliente: number, at: Date) => {
+    const r = await fetch(`${standIn.url}/movra/historial/anio-mes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', version: '1.0.0' },
+      body: JSON.stringify({
+        idCliente: String(idCliente),
+        anio: String(at.getFullYear()),
+        mes: String(at.getMonth() + 1),
+        tipo: '1',
+        desde: '0',
+        cuantos: '10',
+        idAplicativo: '1',
+        idPlataforma: '1',
+        marca: 'x',
+        modelo: 'x',
+        so: 'x',
+        vs: '1',
+      }),
+    });
+    return (await r.json()) as Record<string, unknown>[];
+  };
+
+  it('reaches the history of its month once finished, and not when the finish is refused', async () => {
+    const s = await pasajero();
+    const antes = await historial(41, new Date());
+    const solicitud = { ...pedido, tipoInterfaz: 1, callePrincipal: 'Av. Amazonas', calleSecundaria: 'Colón', barrioCliente: 'La Mariscal', referenciaCliente: 'Edificio azul' };
+    const id = await new Promise<number>((done) => s.emit('solicitar_carrera', solicitud, {}, done));
+    await new Promise((done) => s.emit('finalizar_solicitud', '77', { idSolicitud: id, idVehiculo: 9 }, done));
+    const despues = await historial(41, new Date());
+    expect(despues).toHaveLength(antes.length + 1);
+    expect(despues[0]).toMatchObject({ id, cP: 'Av. Amazonas', cS: 'Colón', b: 'La Mariscal', r: 'Edificio azul', lt: -0.18, lg: -78.48, idU: 7, idV: 9, e: 1 });
+
+    await fetch(`${standIn.url}/__standin/ride/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ event: 'finalizar_solicitud', acks: [{ en: -1, m: 'No' }] }),
+    });
+    const otro = await new Promise<number>((done) => s.emit('solicitar_carrera', solicitud, {}, done));
+    await new Promise((done) => s.emit('finalizar_solicitud', '77', { idSolicitud: otro, idVehiculo: 9 }, done));
+    expect(await historial(41, new Date())).toHaveLength(antes.length + 1);
+  });
+});

@@ -84,6 +84,8 @@ interface Viaje {
   rumbo: number;
   /** 'lejos' before a time is accepted, then on the way to the pick-up, then to the destination. */
   fase: 'lejos' | 'recogida' | 'destino' | 'fin';
+  /** The request as the passenger sent it. */
+  solicitud: Record<string, unknown>;
 }
 
 const punto = (lat: unknown, lng: unknown): Punto | null =>
@@ -246,6 +248,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
           vehiculo: { lat: recogida.lat + 0.006, lng: recogida.lng + 0.004 },
           rumbo: 200,
           fase: 'lejos',
+          solicitud: s,
         });
       }
       if (!demo) return;
@@ -325,7 +328,12 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       if (!refused) {
         endRide();
         const viaje = viajeDe(datos);
-        if (viaje) viajes.delete(viaje.id);
+        if (viaje) {
+          viajes.delete(viaje.id);
+          // a ride restored by the app has no request of this run: the finish names the passenger
+          const idCliente = viaje.solicitud.idCliente ?? (datos as { idCliente?: unknown } | null)?.idCliente;
+          control.rideFinished({ id: viaje.id, at: new Date(), solicitud: { ...viaje.solicitud, idCliente } });
+        }
       }
       if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
     });
@@ -403,6 +411,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       vehiculo: { lat: recogida.lat + 0.006, lng: recogida.lng + 0.004 },
       rumbo: 200,
       fase: 'lejos',
+      solicitud: { latitud: recogida.lat, longitud: recogida.lng },
     });
   });
   controls.post('/__standin/ride/demo', (req) => {

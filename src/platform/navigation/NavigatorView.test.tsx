@@ -42,4 +42,33 @@ describe('lazy route pages', () => {
     expect(await screen.findByRole('button', { name: 'Continuar' })).toBeInTheDocument();
     expect(calls).toBe(2);
   });
+
+  it('says so when a page cannot be fetched, and fetches it anew on retry', async () => {
+    let calls = 0;
+    const routes: RouteTable = {
+      inicio: Pagina,
+      roto: { load: () => (++calls === 1 ? Promise.reject(new Error('sin red')) : Promise.resolve({ default: Pagina })) },
+    };
+    const nav = new Navigator(routes, 'inicio');
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      void nav.pushNamed('roto');
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo abrir esta pantalla.');
+    await act(async () => screen.getByRole('button', { name: 'REINTENTAR' }).click());
+    expect(await screen.findByRole('button', { name: 'Continuar' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(calls).toBe(2);
+  });
+
+  it('goes back from a page that cannot be fetched', async () => {
+    const routes: RouteTable = { inicio: Pagina, roto: { load: () => Promise.reject(new Error('sin red')) } };
+    const nav = new Navigator(routes, 'inicio');
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      void nav.pushNamed('roto');
+    });
+    await act(async () => (await screen.findByRole('button', { name: 'Volver' })).click());
+    expect(nav.stack.map((e) => e.name)).toEqual(['inicio']);
+  });
 });

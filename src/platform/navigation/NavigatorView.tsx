@@ -4,12 +4,14 @@ import {
   lazy,
   useContext,
   useEffect,
+  useReducer,
   useRef,
   useSyncExternalStore,
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
 import type { Navigator, RouteArgs, RouteDefinition, RouteEntry, RoutePageProps } from './Navigator';
+import { RouteLoadError } from './RouteLoadError';
 
 interface RouteContextValue {
   navigator: Navigator;
@@ -45,7 +47,13 @@ function pageComponent(def: RouteDefinition): ComponentType<RoutePageProps> {
   return component;
 }
 
+/** Forgets a page whose fetch failed, so the next showing fetches it again. */
+function forgetPage(def: RouteDefinition | undefined): void {
+  if (def && typeof def !== 'function') lazyCache.delete(def);
+}
+
 function RouteView({ navigator, entry, visible }: { navigator: Navigator; entry: RouteEntry; visible: boolean }) {
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   let content;
   if (entry.render) {
     content = entry.render();
@@ -64,7 +72,16 @@ function RouteView({ navigator, entry, visible }: { navigator: Navigator; entry:
         // a page keeps its own layers (map panes, floating panels) under the dialogs drawn above it
         style={entry.kind === 'page' ? { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' } : undefined}
       >
-        <Suspense fallback={<div className="route-loading" />}>{content}</Suspense>
+        <RouteLoadError
+          key={attempt}
+          onRetry={() => {
+            forgetPage(entry.name ? navigator.routes[entry.name] : undefined);
+            retry();
+          }}
+          onBack={() => navigator.pop()}
+        >
+          <Suspense fallback={<div className="route-loading" />}>{content}</Suspense>
+        </RouteLoadError>
       </div>
     </RouteContext.Provider>
   );

@@ -165,7 +165,8 @@ describe('HomeProvider active services and change of city', () => {
     expect(s.home.currentServicio?.idSa).toBe(11);
     expect(s.home.servicioSelect?.idSa).toBe(11);
     expect(s.home.cambioCiudad).toBe(true);
-    expect(s.home.barrio).toBe('B1');
+    // the line shows the neighbourhood and the city; the form's field only the neighbourhood
+    expect(s.home.barrio).toBe('B1, C1');
     expect(s.home.barrioController.text).toBe('B1');
     expect(s.home.dataSolicitud.barrio).toBe('B1');
     expect(s.home.propina).toBe(0.5);
@@ -221,7 +222,7 @@ describe('HomeProvider active services and change of city', () => {
     await enCiudad(s, ciudad(3, [], { nB: 'Centro' }));
     expect(s.home.serviciosActivos).toBeUndefined();
     expect(s.home.idCiudad).toBe(1);
-    expect(s.home.barrio).toBe('Centro');
+    expect(s.home.barrio).toBe('Centro, C3');
   });
 
   it.each([

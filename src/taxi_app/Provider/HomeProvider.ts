@@ -31,6 +31,14 @@ const punto = (latitude: number, longitude: number): LatLng => ({ latitude, long
  * (`homeFields.ts`), the state's own rules (`homeEstado.ts`), the map's markers, camera and
  * route (`homeMapa.ts`); this file loads the data from the device and the server.
  */
+/**
+ * The pick-up's neighbourhood and city line from a services answer, as the address answer
+ * writes it, so the line keeps its city whichever of the two answers comes last.
+ */
+function lineaBarrio(answer: ServiciosActivos): string {
+  return new DireccionesResponse({ nB: answer.nB, nC: answer.nC }).generateBarrioCity();
+}
+
 export class HomeProvider extends HomeMapa {
   // ---------------------------------------------------------------- loading
 
@@ -139,7 +147,7 @@ export class HomeProvider extends HomeMapa {
 
     this.serviciosActivos = undefined;
     if (lista.length === 0) {
-      this.barrio = answer.nB ?? '';
+      this.barrio = lineaBarrio(answer);
       this.barrioController.text = answer.nB ?? '';
       await options.finish?.();
       this.notifyListeners();
@@ -155,7 +163,7 @@ export class HomeProvider extends HomeMapa {
     this.cambioCiudad = true;
     this.notifyListeners();
     this.dataSolicitud.barrio = answer.nB;
-    this.barrio = answer.nB ?? '';
+    this.barrio = lineaBarrio(answer);
     this.barrioController.text = answer.nB ?? '';
 
     const primero = lista[0];

@@ -7,9 +7,9 @@ import { flush, quietHome, renderHome } from '../homeTestUtils';
 import { Servicio, ServiciosActivos } from '../models/ServiciosActivos';
 import { Solicitud } from './Solicitud';
 
-const servicio = (t: number) => new Servicio({ idSa: 10 + t, t, e: 1, nS: `S${t}`, m: `Mensaje ${t}` });
+const servicio = (t: number, m: string) => new Servicio({ idSa: 10 + t, t, e: 1, nS: `S${t}`, m });
 
-function conForm(t: number) {
+function conForm(t: number, m: string = `Mensaje ${t}`) {
   const home = quietHome();
   home.etiquetaFormulario = new EtiquetaFormulario({
     callePrincipal: 'Calle principal',
@@ -22,7 +22,7 @@ function conForm(t: number) {
     estadoReferencia: true,
   });
   home.preferencesConf = new PreferencesConfiguration();
-  const s = servicio(t);
+  const s = servicio(t, m);
   home.serviciosActivos = new ServiciosActivos({ en: 1, idC: 1, s: [s] });
   home.currentServicio = s;
   home.tipoFormulario = t <= 3 ? 0 : t === 4 ? 1 : t === 5 ? 2 : 3;
@@ -95,5 +95,15 @@ describe('the payment sheet', () => {
     expect(radio).toBeDisabled();
     fireEvent.click(radio);
     expect(home.formaPagoHome).toBe(efectivo);
+  });
+
+  it.each([
+    ['with a message', 'Viaje seguro', true],
+    ['without one', '', false],
+  ])('the service strip %s: grey only when it has text, the detail button always', (_name, m, grey) => {
+    conForm(1, m);
+    const strip = screen.getByTestId('sol-info');
+    expect(strip.classList.contains('sol-info--bare')).toBe(!grey);
+    expect(within(strip).getByRole('button', { name: 'Detalle del servicio' })).toBeInTheDocument();
   });
 });

@@ -496,7 +496,8 @@ export function SolicitudForm({ scrollController }: { scrollController?: RefObje
         aria-label="Solicitud"
         data-testid="sol-form"
       >
-        <div className="sol-info">
+        {/* a service without a message keeps only the detail button, not an empty grey strip */}
+        <div className={servicio?.m ? 'sol-info' : 'sol-info sol-info--bare'} data-testid="sol-info">
           <div className="sol-info__text">
             <AutoSizeText>{servicio?.m ?? ''}</AutoSizeText>
           </div>
