@@ -24,7 +24,7 @@ export class EstadoClaveTemporal {
 
 /**
  * The signed-in passenger. Three JSON forms: `fromMap` (server answers), `toMap` (the store
- * and working copies, all 24 keys) and `map` (reads a stored user back, 15 keys).
+ * and working copies, all 24 keys) and `map` (reads a stored user back, 16 keys).
  * `pin` and `pasword` are credentials: never log them.
  */
 export class Usuario extends JsonRecord {
@@ -90,7 +90,8 @@ export class Usuario extends JsonRecord {
   }
 
   /**
-   * Fills this user from a map written by `toMap` (15 keys; an absent key clears its field).
+   * Fills this user from a map written by `toMap` (16 keys; an absent key clears its field).
+   * The passport is read back too, so a passport passenger keeps it across restarts.
    * Nothing changes when a member has the wrong type.
    */
   map(json: unknown): this {
@@ -111,6 +112,7 @@ export class Usuario extends JsonRecord {
       correoValidado: r.int('correoValidado'),
       pin: r.text('pin'),
       pasword: r.text('pasword'),
+      pasaporte: r.any('pasaporte'),
     };
     return Object.assign(this, read);
   }

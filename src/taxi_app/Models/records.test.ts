@@ -92,7 +92,6 @@ const usuarioNoLeido = [
   'dE',
   'usuario',
   'cedulaSwift',
-  'pasaporte',
   'passaporteSwift',
   'tipo',
   'estado_clave_temporal',
@@ -131,7 +130,7 @@ const cases: Record<string, Case> = {
     full: usuarioGuardado,
     written: { ...usuarioGuardado, ...nulls(usuarioNoLeido.join(' ')) },
     empty: nulls(Object.keys(usuarioGuardado).join(' ')),
-    free: usuarioNoLeido,
+    free: [...usuarioNoLeido, 'pasaporte'],
   },
   EstadoClaveTemporal: {
     read: (json) => {
@@ -734,8 +733,8 @@ describe('envelopes and the user', () => {
     expect(() => Usuario.fromMap({ estado_clave_temporal: [1] })).toThrow(RecordTypeError);
   });
 
-  it('keeps pin, imei and pasword through a store copy and loses what map does not read', () => {
-    const user = Usuario.fromMap(usuarioServidor);
+  it('keeps pin, imei, pasword and the passport through a store copy and loses what map does not read', () => {
+    const user = Usuario.fromMap({ ...usuarioServidor, cedula: null, pasaporte: 'AB123456' });
     user.imei = 'abc';
     user.pasword = 'digest';
     const copy = new Usuario().map(user.toMap());
@@ -743,7 +742,7 @@ describe('envelopes and the user', () => {
       pin: '1234',
       imei: 'abc',
       pasword: 'digest',
-      pasaporte: null,
+      pasaporte: 'AB123456',
       tipo: null,
       estadoClaveTemporal: null,
     });
