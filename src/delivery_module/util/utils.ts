@@ -1,6 +1,7 @@
 import { connectivityPlatform, type ConnectionType } from '../../platform/connectivity';
 import type { HolderType } from '../../platform/state';
 import { appState } from '../../platform/state';
+import { getBytesFromAsset } from '../../taxi_app/Custom_Widgets/imagenes';
 import { realText } from '../../taxi_app/Utils/numberText';
 import { readDeviceInfo, type DeviceInfo } from '../data/device_info';
 import { GlobalVariables, VERSION_VORNA } from '../globals/global_variables';
@@ -24,6 +25,9 @@ export class Utils {
   private constructor() {}
 
   static readonly printWrapped = printWrapped;
+
+  /** PNG bytes of an asset picture scaled to `width` pixels (height in proportion). */
+  static readonly getBytesFromAsset = getBytesFromAsset;
 
   static getDeviceInfo(): Promise<DeviceInfo> {
     return readDeviceInfo();
