@@ -31,6 +31,10 @@ export type StatusCallback = (code: 1 | -1, message: string) => void;
 export type PayloadCallback<T> = (code: number, value: T | string | null) => void;
 export type StatusMap = { en: 1 | -1; m: string | null } | null;
 
+/** Address lists made in place of an answer that never came (as opposed to an empty one). */
+const sinRespuesta = new WeakSet<object>();
+export const esListaFallida = (r: ResponseDireccionCompras | null): boolean => r !== null && sinRespuesta.has(r);
+
 /** Runs the caller's function outside the call's own failure path. */
 const report = (f: () => void): void => f();
 
@@ -352,7 +356,9 @@ export class PedidoController {
       out = [r.en === 1 ? 1 : -1, r];
     } catch (e) {
       devLog('ERROR __ ' + errorTexto(e));
-      out = [-1, new ResponseDireccionCompras({ en: -1, m: MENSAJE_ERROR, lD: [] })];
+      const fallida = new ResponseDireccionCompras({ en: -1, m: MENSAJE_ERROR, lD: [] });
+      sinRespuesta.add(fallida);
+      out = [-1, fallida];
     }
     report(() => fn(...out));
   }

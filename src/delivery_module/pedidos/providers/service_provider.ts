@@ -1,8 +1,111 @@
-import { ChangeNotifier } from '../../../platform/state';
-import type { User } from '../../models/user';
+import type { ContextLike } from '../../../taxi_app/Custom_Widgets/context';
+import { Tarjeta } from '../../models/card';
+import type { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
+import { ServiceSecciones } from './service_secciones';
+import {
+  SIN_DIRECCION_REGISTRADA,
+  SIN_TARJETA,
+  direccionUsable,
+  elegirFormaPago,
+  esPagoTarjeta,
+} from './service_rules';
 
-/** The catalogue state: chosen address, sections, stores, products and payment choices. */
-export class ServiceProvider extends ChangeNotifier {
-  /** The signed-in passenger, set by the entry without notifying. */
-  user: User | null = null;
+export const RUTA_TARJETAS = 'newPageTarjetaDeliveryModule';
+
+/**
+ * The catalogue state: the chosen address, sections, company types, branches, products and the
+ * order's payment choices. One instance for the app's life; each operation overwrites its fields.
+ * Built up by its parts: fields, branches, addresses, sections, then payment and the start.
+ */
+export class ServiceProvider extends ServiceSecciones {
+  /** The catalogue's start: the addresses after a short wait, then the level-1 sections. */
+  async initGetAddress(context: ContextLike, categoriaProvider: CategoriaProvider): Promise<void> {
+    const hms = this.hms();
+    await this.obtenerDirecciones(1, {
+      context,
+      categoriaProvider,
+      finish: () => {
+        this.trasDirecciones(context, categoriaProvider, hms);
+      },
+    });
+  }
+
+  private trasDirecciones(context: ContextLike, categoria: CategoriaProvider, hms: boolean): void {
+    const secciones = () =>
+      void this.getSectionList(1, categoria.categoriaSeleccionada?.idServicioSectorCategoria ?? null);
+    if (direccionUsable(this.direccion)) {
+      secciones();
+      return;
+    }
+    this.ui.alerta(
+      context,
+      'Aviso',
+      this.responseDireccionCompras?.m || SIN_DIRECCION_REGISTRADA,
+      { texto: 'Agregar Dirección', accion: () => void this.primeraDireccion(context, hms, secciones) },
+      { texto: 'Explorar', accion: secciones },
+    );
+  }
+
+  private async primeraDireccion(context: ContextLike, hms: boolean, secciones: () => void): Promise<void> {
+    const lugar = await this.elegirLugar(context, hms);
+    if (!lugar) {
+      secciones();
+      return;
+    }
+    this.direccion = null;
+    const espera = this.ui.espera(context);
+    espera.show('Registrando dirección');
+    await this.registrarDireccion(
+      lugar.address,
+      lugar.referencia,
+      lugar.latitude,
+      lugar.longitude,
+      context,
+      lugar.ubicacion,
+      {
+        firstRegister: true,
+        finish: () => {
+          espera.hide();
+          secciones();
+        },
+      },
+    );
+  }
+
+  /** The branch's payment methods and the default choice; a card default opens the card page. */
+  async obtenerFormasPago(context: ContextLike, idSucursal: number | null): Promise<void> {
+    this.formasPago = null;
+    let tarjeta: Promise<void> | null = null;
+    await this.pedidoController.obtenerFormaPago(this.usuario(), idSucursal, (r) => {
+      this.formasPago = r;
+      const { elegida, nueva } = elegirFormaPago(r.fp ?? [], this.formaPagoSeleccionada);
+      if (nueva) {
+        this.formaPagoSeleccionada = elegida;
+        if (esPagoTarjeta(elegida)) tarjeta = this.pedirTarjeta(context);
+      }
+      this.notifyListeners();
+    });
+    await tarjeta;
+  }
+
+  private async pedirTarjeta(context: ContextLike): Promise<void> {
+    const t = await this.ui.pushNamed(context, RUTA_TARJETAS);
+    if (t instanceof Tarjeta) {
+      this.tarjeta = t;
+      return;
+    }
+    this.ui.alertaSimple(context, 'Aviso', SIN_TARJETA, () => undefined);
+    this.tarjeta = null;
+    this.formaPagoSeleccionada = null;
+  }
+
+  /** The opening hours of `sucursalSeleccionada`. */
+  async getSchedule(): Promise<void> {
+    this.responseSchedule = null;
+    const sucursal = this.sucursalSeleccionada;
+    if (!sucursal) return;
+    await this.pedidoController.getScheduleStore(this.usuario(), sucursal.idSucursal, (r) => {
+      this.responseSchedule = r;
+    });
+  }
 }

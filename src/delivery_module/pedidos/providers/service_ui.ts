@@ -1,0 +1,89 @@
+import { createElement } from 'react';
+import type { MarkerIcon } from '../../../platform/maps/types';
+import type { RouteArgs } from '../../../platform/navigation';
+import { alertSimpleMessage } from '../../../taxi_app/Custom_Widgets/Alerts';
+import { resolveContext, type ContextLike } from '../../../taxi_app/Custom_Widgets/context';
+import { showPlatformToast } from '../../../taxi_app/Custom_Widgets/Toasts';
+import { PlaceholderPage } from '../../../taxi_app/PlaceholderPage';
+import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../custom_widgets/alerts';
+import { Utils } from '../../util/utils';
+import type { Producto } from '../models/producto';
+
+/** A button of an alert: its label (the kit's default when absent) and what it does after closing. */
+export interface BotonAlerta {
+  texto?: string;
+  accion?: () => void;
+}
+
+/** A wait dialog shown over one page. */
+export interface Espera {
+  show(mensaje: string): void;
+  hide(): void;
+}
+
+/** What the catalogue state shows and opens; tests replace it. */
+export interface CatalogoUi {
+  /** The two-button alert: cancel drawn left of accept. */
+  alerta(
+    context: ContextLike,
+    titulo: string,
+    mensaje: string,
+    aceptar: BotonAlerta,
+    cancelar: BotonAlerta,
+  ): void;
+  /** The one-button alert ("ACEPTAR" unless `boton` names it). */
+  alertaSimple(
+    context: ContextLike,
+    titulo: string,
+    mensaje: string,
+    accion: () => void,
+    boton?: string,
+  ): void;
+  toast(mensaje: string): void;
+  /** Replaces the snack bar on the page of `context` with one holding the message. */
+  snack(context: ContextLike, mensaje: string): void;
+  espera(context: ContextLike): Espera;
+  pushNamed(context: ContextLike, ruta: string, args?: RouteArgs): Promise<unknown>;
+  /** One navigation pop on `context`. */
+  pop(context: ContextLike): void;
+  /** The product detail page (pushed as a page, not by name). */
+  productoDetalle(context: ContextLike, producto: Producto, desdeCarrito: boolean): Promise<unknown>;
+  /** A marker picture from the module's assets. */
+  imagen(path: string, width: number): Promise<MarkerIcon>;
+}
+
+/** The product page, until its screen registers itself here. */
+let productoDetallePage: CatalogoUi['productoDetalle'] = (context, producto) =>
+  resolveContext(context).navigator.push({
+    args: { producto },
+    render: () => createElement(PlaceholderPage, { name: 'ProductoDetail' }),
+  });
+
+/** Lets the product detail screen take over the page the catalogue state opens. */
+export function setProductoDetallePage(open: CatalogoUi['productoDetalle']): void {
+  productoDetallePage = open;
+}
+
+/** The module kit, the app's navigator and the module's assets. */
+export const catalogoUi: CatalogoUi = {
+  alerta(context, titulo, mensaje, aceptar, cancelar) {
+    void AlertMessage(context, titulo, mensaje, () => aceptar.accion?.(), {
+      callBackCancel: cancelar.accion,
+      textAccept: aceptar.texto,
+      textCancel: cancelar.texto,
+    });
+  },
+  alertaSimple(context, titulo, mensaje, accion, boton) {
+    if (boton === undefined) void AlertSimpleMessage(context, titulo, mensaje, accion);
+    else void alertSimpleMessage(context, titulo, mensaje, { callBack: accion, textAccept: boton });
+  },
+  toast: (mensaje) => showPlatformToast(mensaje, 'bottom'),
+  snack: (_context, mensaje) => showPlatformToast(mensaje, 'bottom'),
+  espera: (context) => new ProgressDialog(context),
+  pushNamed: (context, ruta, args) => resolveContext(context).navigator.pushNamed(ruta, args),
+  pop: (context) => {
+    resolveContext(context).navigator.pop();
+  },
+  productoDetalle: (context, producto, desdeCarrito) => productoDetallePage(context, producto, desdeCarrito),
+  imagen: (path, width) => Utils.getBytesFromAsset(path, width),
+};
