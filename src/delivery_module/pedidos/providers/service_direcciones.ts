@@ -138,19 +138,17 @@ export class ServiceDirecciones extends ServiceTiendas {
 
   private async registrarDesdeAviso(context: ContextLike, hms: boolean): Promise<void> {
     const lugar = await this.elegirLugar(context, hms);
-    if (!lugar) return;
+    if (lugar) await this.registrarLugar(context, lugar);
+  }
+
+  /** A first registration of a picked place: no address is selected meanwhile. */
+  protected registrarLugar(context: ContextLike, lugar: LugarElegido, finish?: () => void): Promise<void> {
     this.direccion = null;
-    await this.registrarDireccion(
-      lugar.address,
-      lugar.referencia,
-      lugar.latitude,
-      lugar.longitude,
-      context,
-      lugar.ubicacion,
-      {
-        firstRegister: true,
-      },
-    );
+    const { address, referencia, latitude, longitude, ubicacion } = lugar;
+    return this.registrarDireccion(address, referencia, latitude, longitude, context, ubicacion, {
+      firstRegister: true,
+      finish,
+    });
   }
 
   /**

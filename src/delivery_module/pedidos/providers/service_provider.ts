@@ -52,24 +52,12 @@ export class ServiceProvider extends ServiceSecciones {
       secciones();
       return;
     }
-    this.direccion = null;
     const espera = this.ui.espera(context);
     espera.show('Registrando dirección');
-    await this.registrarDireccion(
-      lugar.address,
-      lugar.referencia,
-      lugar.latitude,
-      lugar.longitude,
-      context,
-      lugar.ubicacion,
-      {
-        firstRegister: true,
-        finish: () => {
-          espera.hide();
-          secciones();
-        },
-      },
-    );
+    await this.registrarLugar(context, lugar, () => {
+      espera.hide();
+      secciones();
+    });
   }
 
   /** The branch's payment methods and the default choice; a card default opens the card page. */

@@ -5,7 +5,12 @@ import { User } from '../../models/user';
 import { devLog } from '../../util/dev_log';
 import { errorTexto } from '../controllers/rest_frame';
 import type { Producto } from '../models/producto';
-import { ResponseSucursaleTipo, SucursalTipo, type ResponseCompaniaTipo } from '../models/sucursal';
+import {
+  ResponseSucursaleTipo,
+  SucursalTipo,
+  type CompaniaTipo,
+  type ResponseCompaniaTipo,
+} from '../models/sucursal';
 import { ServiceFields } from './service_fields';
 import {
   SIN_CERCANAS,
@@ -30,7 +35,9 @@ export class ServiceTiendas extends ServiceFields {
     return this.user ?? new User({ auth: null, imei: null });
   }
 
-  private async companiasTipo(aplicar: (r: ResponseCompaniaTipo) => void): Promise<void> {
+  private async companiasTipo(
+    aplicar: (r: ResponseCompaniaTipo, lista: CompaniaTipo[]) => void,
+  ): Promise<void> {
     const d = this.direccion;
     if (!d) return;
     this.flagLoading = true;
@@ -46,34 +53,30 @@ export class ServiceTiendas extends ServiceFields {
           this.notifyListeners();
           return;
         }
-        aplicar(value);
+        const lista = [...(value.TC ?? [])];
+        if (lista.length === 0) value.m = SIN_TIENDAS;
+        aplicar(value, lista);
       },
     );
   }
 
   /** The company types of the selected address; the first becomes the chosen one. */
   obtenerCompaniaTipo(): Promise<void> {
-    return this.companiasTipo((r) => {
-      const lista = [...(r.TC ?? [])];
-      if (lista.length === 0) r.m = SIN_TIENDAS;
+    return this.companiasTipo((r, lista) => {
       this.responseCompaniaTipo = r;
-      if (lista.length > 0) {
-        this.listaTipos = lista;
-        this.tipoCompaniaSeleccionada = lista[0];
-      }
+      if (lista.length === 0) return;
+      this.listaTipos = lista;
+      this.tipoCompaniaSeleccionada = lista[0];
     });
   }
 
   /** The same for the company-types page. */
   obtenerCompaniaTipoVerMas(): Promise<void> {
-    return this.companiasTipo((r) => {
-      const lista = [...(r.TC ?? [])];
-      if (lista.length === 0) r.m = SIN_TIENDAS;
+    return this.companiasTipo((r, lista) => {
       this.responseCompaniaTipoVerMas = r;
-      if (lista.length > 0) {
-        this.listaTipos = lista;
-        this.tipoCompaniaSeleccionadaVerMas = lista[0];
-      }
+      if (lista.length === 0) return;
+      this.listaTipos = lista;
+      this.tipoCompaniaSeleccionadaVerMas = lista[0];
     });
   }
 
