@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useAppLifecycle } from '../../../platform/app/lifecycle';
-import { MapView } from '../../../platform/maps/MapView';
 import type { CameraPosition, MapController } from '../../../platform/maps/types';
 import { useNavigator } from '../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../platform/state';
 import { AppBarWidget } from '../../Custom_Widgets/AppBars';
 import { css, Colores } from '../../Custom_Widgets/color';
 import { IconCheck } from '../../Custom_Widgets/icons';
+import { PinMap } from '../../Custom_Widgets/PinMap';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
 import { Global } from '../../Global/Global';
 import { FavoritoProvider } from '../../Provider/FavoritoProvider';
@@ -65,39 +65,19 @@ function MapSelection() {
   };
 
   return (
-    <div className="fav-map">
-      {favoritos.showMap ? (
-        <MapView
-          data-testid="favorito-map-view"
-          label="Mapa del favorito"
-          initialCamera={camara}
-          options={OPCIONES_MAPA_BUSQUEDA}
-          onMapCreated={onMapCreate}
-          onCameraMove={(p) => select.cameraMove(p)}
-          onCameraIdle={() => select.cameraIdle()}
-        />
-      ) : (
-        <div className="fav-map__blank" />
-      )}
-      <div className="fav-map__card" data-testid="favorito-map-card">
-        <img src={Global.PATH_IMAGES + 'ic_gps_direccion.png'} alt="" width={20} />
-        <div className="fav-map__texts">
-          <div className="fav-map__calles" data-testid="favorito-calles">
-            {select.calles}
-          </div>
-          <div className="fav-map__barrio" data-testid="favorito-barrio">
-            {select.barrioCiudad}
-          </div>
-        </div>
-      </div>
-      <img
-        className="fav-map__pin"
-        src={Global.PATH_IMAGES_PERSONALIZADO + 'img_marker_center.png'}
-        alt=""
-        width={100}
-        aria-hidden="true"
-      />
-    </div>
+    <PinMap
+      ids="favorito"
+      label="Mapa del favorito"
+      initialCamera={camara}
+      options={OPCIONES_MAPA_BUSQUEDA}
+      showMap={favoritos.showMap}
+      pin={Global.PATH_IMAGES_PERSONALIZADO + 'img_marker_center.png'}
+      calles={select.calles}
+      barrio={select.barrioCiudad}
+      onMapCreated={onMapCreate}
+      onCameraMove={(p) => select.cameraMove(p)}
+      onCameraIdle={() => select.cameraIdle()}
+    />
   );
 }
 

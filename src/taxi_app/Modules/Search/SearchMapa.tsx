@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useAppLifecycle } from '../../../platform/app/lifecycle';
-import { MapView } from '../../../platform/maps/MapView';
 import type { CameraPosition, MapController, MapOptions } from '../../../platform/maps/types';
 import { useProvider, useReadProvider } from '../../../platform/state';
 import { CustomButton } from '../../Custom_Widgets/Buttons';
 import { Colores } from '../../Custom_Widgets/color';
+import { PinMap } from '../../Custom_Widgets/PinMap';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
 import { Global } from '../../Global/Global';
 import { HomeProvider } from '../../Provider/HomeProvider';
@@ -58,32 +58,22 @@ function MapSelection({ onConfirmado }: { onConfirmado: () => void }) {
   };
 
   return (
-    <div className="search-map" data-testid="search-map">
-      <MapView
-        data-testid="search-map-view"
-        label="Mapa de destino"
-        initialCamera={camara}
-        options={OPCIONES_MAPA_BUSQUEDA}
-        onMapCreated={onMapCreate}
-        onCameraMove={(p) => search.cameraMove(p)}
-        onCameraIdle={() => search.cameraIdle()}
-      />
-      <div className="search-map__card" data-testid="search-map-card">
-        <img className="search-map__card-icon" src={Global.PATH_IMAGES + 'ic_gps_direccion.png'} alt="" width={20} />
-        <div className="search-map__card-texts">
-          <div className="search-map__calles" data-testid="search-calles">
-            {search.calles}
-          </div>
-          <div className="search-map__barrio" data-testid="search-barrio">
-            {search.barrioCiudad}
-          </div>
-        </div>
-      </div>
-      <img className="search-map__pin" src={Global.PATH_IMAGES + 'pin_destino.png'} alt="" width={100} aria-hidden="true" />
+    <PinMap
+      ids="search"
+      label="Mapa de destino"
+      initialCamera={camara}
+      options={OPCIONES_MAPA_BUSQUEDA}
+      pin={Global.PATH_IMAGES + 'pin_destino.png'}
+      calles={search.calles}
+      barrio={search.barrioCiudad}
+      onMapCreated={onMapCreate}
+      onCameraMove={(p) => search.cameraMove(p)}
+      onCameraIdle={() => search.cameraIdle()}
+    >
       <div className="search-map__button">
         <CustomButton text="CONFIRMAR DESTINO" onPressed={confirmar} color={Colores.primary} />
       </div>
-    </div>
+    </PinMap>
   );
 }
 

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { MapView } from '../../platform/maps/MapView';
+import type { CameraPosition, MapController, MapOptions } from '../../platform/maps/types';
+import { Global } from '../Global/Global';
+import './pinMap.css';
+
+interface Props {
+  /** Test ids of the map and of the card's two lines: `${ids}-map-view`, `${ids}-calles`, `${ids}-barrio`. */
+  ids: string;
+  label: string;
+  initialCamera: CameraPosition;
+  options: MapOptions;
+  /** Whether the map is drawn; a blank stands in while the app is in the background. */
+  showMap?: boolean;
+  pin: string;
+  calles: ReactNode;
+  barrio: ReactNode;
+  onMapCreated: (controller: MapController) => void;
+  onCameraMove: (position: CameraPosition) => void;
+  onCameraIdle: () => void;
+  /** Drawn over the map (a confirm button). */
+  children?: ReactNode;
+}
+
+/** A map under a fixed centre pin, with a card above it holding the address of the point under the pin. */
+export function PinMap(props: Props) {
+  const { ids, showMap = true } = props;
+  return (
+    <div className="pin-map" data-testid={`${ids}-map`}>
+      {showMap ? (
+        <MapView
+          className="pin-map__view"
+          data-testid={`${ids}-map-view`}
+          label={props.label}
+          initialCamera={props.initialCamera}
+          options={props.options}
+          onMapCreated={props.onMapCreated}
+          onCameraMove={props.onCameraMove}
+          onCameraIdle={props.onCameraIdle}
+        />
+      ) : (
+        <div className="pin-map__view pin-map__blank" />
+      )}
+      <div className="pin-map__card" data-testid={`${ids}-map-card`}>
+        <img className="pin-map__card-icon" src={Global.PATH_IMAGES + 'ic_gps_direccion.png'} alt="" width={20} />
+        <div className="pin-map__texts">
+          <div className="pin-map__calles" data-testid={`${ids}-calles`}>
+            {props.calles}
+          </div>
+          <div className="pin-map__barrio" data-testid={`${ids}-barrio`}>
+            {props.barrio}
+          </div>
+        </div>
+      </div>
+      <img className="pin-map__pin" src={props.pin} alt="" width={100} aria-hidden="true" />
+      {props.children}
+    </div>
+  );
+}
