@@ -1,25 +1,66 @@
 import type { StandInModule } from '../app';
+import { clientesDe } from './clientes';
+import { pedidosVorna } from './vornaPedidos';
 
 interface Entrada {
   id: string;
+  /** "in" from the app, "out" to the app. */
+  dir: 'in' | 'out';
   evento: string;
   datos: unknown[];
   auth: unknown;
+  at: number;
 }
+
+/** A scripted answer: a value, or {"sinRespuesta": true} for none at all. */
+const sinRespuesta = (v: unknown) =>
+  typeof v === 'object' && v !== null && (v as { sinRespuesta?: unknown }).sinRespuesta === true;
 
 /**
  * The delivery server's live namespace ("/vorna/"): "a_autenticar" acknowledges {"en": 1} for a
- * known client ({"en": -1} otherwise); every client event is kept with its payload.
+ * known passenger ({"en": -1} otherwise) and puts the socket in that passenger's room; the order
+ * events are answered by `pedidosVorna`; every event is logged with its payload.
  * `/__standin/vorna-socket`: GET the log, DELETE clears it, POST {"push": {evento, datos}} sends
- * to every client, {"drop": true} drops the transports, {"acks": {evento: value}} scripts answers.
+ * to every client, {"drop": true} drops the transports, {"refuse": ms} refuses new connections
+ * (of every namespace: the handshake does not name one) for that long, {"acks": {evento: value}}
+ * scripts answers. `/__standin/vorna-pedidos`: GET the orders, POST {"avanzar": idPedido} moves
+ * one a state on, {"demo": false} stops the demo store and courier.
  */
-export const vornaSocket: StandInModule = ({ io, controls, control }) => {
+export const vornaSocket: StandInModule = (ctx) => {
+  const { io, controls, control } = ctx;
   const nsp = io.of('/vorna/');
   const log: Entrada[] = [];
   let acks: Record<string, unknown> = {};
+  let refuseUntil = 0;
+
+  const engine = io.engine as unknown as {
+    opts: { allowRequest?: (req: unknown, done: (err: string | null, ok: boolean) => void) => void };
+  };
+  const previous = engine.opts.allowRequest;
+  engine.opts.allowRequest = (req, done) => {
+    if (Date.now() < refuseUntil) return done('conexiones rechazadas', false);
+    if (previous) return previous(req, done);
+    done(null, true);
+  };
+
+  const pedidos = pedidosVorna({
+    guion: (evento) => {
+      if (!(evento in acks)) return undefined;
+      return sinRespuesta(acks[evento]) ? 'ninguna' : { value: acks[evento] };
+    },
+    enviar: (idCliente, evento, datos) => {
+      const sala = `cliente:${idCliente}`;
+      for (const [, s] of nsp.sockets)
+        if (s.rooms.has(sala)) log.push({ id: s.id, dir: 'out', evento, datos: [datos], auth: null, at: Date.now() });
+      nsp.to(sala).emit(evento, datos);
+    },
+  });
+
   control.onReset(() => {
     log.length = 0;
     acks = {};
+    refuseUntil = 0;
+    pedidos.reset();
   });
 
   nsp.on('connection', (socket) => {
@@ -27,15 +68,26 @@ export const vornaSocket: StandInModule = ({ io, controls, control }) => {
     socket.onAny((evento: string, ...args: unknown[]) => {
       const ack = args[args.length - 1];
       const datos = args.filter((a) => typeof a !== 'function');
-      log.push({ id: socket.id, evento, datos, auth });
-      if (typeof ack !== 'function') return;
-      if (evento in acks) return (ack as (v: unknown) => void)(acks[evento]);
-      if (evento === 'a_autenticar') {
-        const d = datos[0] as Record<string, unknown> | undefined;
-        const ok = typeof d?.idAdministrador === 'number' && typeof d.imei === 'string';
-        (ack as (v: unknown) => void)({ en: ok ? 1 : -1 });
-      } else (ack as (v: unknown) => void)({ en: 1 });
+      log.push({ id: socket.id, dir: 'in', evento, datos, auth, at: Date.now() });
+      if (log.length > 2000) log.shift();
+      if (typeof ack !== 'function' || pedidos.eventos.has(evento)) return;
+      const answer = ack as (v: unknown) => void;
+      if (evento in acks) {
+        if (!sinRespuesta(acks[evento])) answer(acks[evento]);
+        return;
+      }
+      if (evento !== 'a_autenticar') return answer({ en: 1 });
+      const d = datos[0] as Record<string, unknown> | undefined;
+      const ok =
+        typeof d?.idAdministrador === 'number' &&
+        typeof d.imei === 'string' &&
+        d.idApp === 1 &&
+        d.idPl === 1 &&
+        clientesDe(ctx).buscar(d.idAdministrador) !== undefined;
+      if (ok) void socket.join(`cliente:${String(d.idAdministrador)}`);
+      answer({ en: ok ? 1 : -1 });
     });
+    pedidos.alConectar(socket);
   });
 
   controls.get('/__standin/vorna-socket', () => log);
@@ -46,9 +98,21 @@ export const vornaSocket: StandInModule = ({ io, controls, control }) => {
   controls.post('/__standin/vorna-socket', (req) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const push = b.push as { evento?: string; datos?: unknown } | undefined;
-    if (push?.evento) nsp.emit(push.evento, push.datos);
+    if (push?.evento) {
+      for (const [, s] of nsp.sockets) log.push({ id: s.id, dir: 'out', evento: push.evento, datos: [push.datos], auth: null, at: Date.now() });
+      nsp.emit(push.evento, push.datos);
+    }
+    if (typeof b.refuse === 'number') refuseUntil = Date.now() + b.refuse;
     if (b.drop === true) for (const [, s] of nsp.sockets) s.conn.close();
     if (b.acks && typeof b.acks === 'object') acks = { ...acks, ...(b.acks as Record<string, unknown>) };
+    return { ok: true };
+  });
+
+  controls.get('/__standin/vorna-pedidos', () => pedidos.pedidos());
+  controls.post('/__standin/vorna-pedidos', (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b.demo === 'boolean') pedidos.demo(b.demo);
+    if (typeof b.avanzar === 'number') return { ok: true, siguen: pedidos.avanzar(b.avanzar) };
     return { ok: true };
   });
 };

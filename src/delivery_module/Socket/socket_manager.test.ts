@@ -101,6 +101,25 @@ describe('the delivery socket', () => {
     expect(estados).toHaveLength(1);
   });
 
+  it('acknowledges a text message with state 2 after 700 ms and a picture at once', async () => {
+    vi.setSystemTime(new Date(2024, 4, 2, 10, 20, 30));
+    const s = await open();
+    s.connect();
+    const texto = { ...(seeds.chatTexto as object), idChat: 41, idPedido: 9001 };
+    s.serverEmit('recibir_chat_cliente', texto);
+    await vi.advanceTimersByTimeAsync(699);
+    expect(s.named('cliente_estado_mensaje')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    s.serverEmit('recibir_chat_imagen_cliente', { ...texto, idChat: 42, tipo: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    const receipts = s.named('cliente_estado_mensaje').map((e) => e.args[0] as Record<string, unknown>);
+    expect(receipts.map((r) => [r.idChat, r.estado])).toEqual([
+      [41, 2],
+      [42, 2],
+    ]);
+    expect(receipts[0]).toMatchObject({ idCliente: 15, idPedido: 9001, fecha: '2024-05-02', hora: '10:20:30' });
+  });
+
   it('verifies the connection: none or down is offline, connected is online; closing none fails softly', async () => {
     manager.verifyConnection();
     manager.closeSocket();

@@ -8,6 +8,7 @@ import { EstadoSocket } from '../pedidos/models/estado';
 import { EstadoChat, Message } from '../pedidos/models/message';
 import { devLog } from '../util/dev_log';
 import { BroadcastStream } from './streams';
+import { sendChangeStatusMessage } from './chat_emits';
 
 /**
  * The module's live connections: the delivery socket and, while a courier is tracked, the
@@ -108,12 +109,32 @@ export class SocketManager {
     on('escribiendo_chat_cliente', 'recibir escribiendo chat' + linea, Message.fromMap, (v) =>
       this.escribiendo.add(v),
     );
-    on('recibir_chat_cliente', 'recibir chat cliente' + linea, Message.fromMap, (v) => this.mensajes.add(v));
-    on('recibir_chat_imagen_cliente', 'recibir chat imagen cliente' + linea, Message.fromMap, (v) =>
-      this.mensajes.add(v),
-    );
+    on('recibir_chat_cliente', 'recibir chat cliente' + linea, Message.fromMap, (v) => {
+      this.mensajes.add(v);
+      setTimeout(() => this.acuseRecibido(v), 700);
+    });
+    on('recibir_chat_imagen_cliente', 'recibir chat imagen cliente' + linea, Message.fromMap, (v) => {
+      this.mensajes.add(v);
+      this.acuseRecibido(v);
+    });
     on('estado_chat_cliente', 'estado chat cliente' + linea, EstadoChat.fromMap, (v) =>
       this.estadosChat.add(v),
+    );
+  }
+
+  /** Tells the server a chat message reached the passenger (state 2); the answer is ignored. */
+  private acuseRecibido(message: Message): void {
+    const user = this.user;
+    if (!user) return;
+    const now = new Date();
+    void sendChangeStatusMessage(
+      () => this.socket,
+      user,
+      message,
+      2,
+      GlobalVariables.format_1.format(now),
+      GlobalVariables.format_6.format(now),
+      () => undefined,
     );
   }
 

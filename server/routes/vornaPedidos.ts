@@ -1,0 +1,329 @@
+import type { Socket } from 'socket.io';
+import { fixture } from '../core/fixtures';
+
+type Obj = Record<string, unknown>;
+type Ack = (value: unknown) => void;
+
+interface Seed {
+  pasos: Obj[];
+  cancelado: Obj;
+  calificado: Obj;
+  vornaer: Obj;
+  respuestas: string[];
+}
+
+/** One order the stand-in follows: its states so far and its chat. */
+export interface PedidoVorna {
+  idPedido: number;
+  numeroOrden: string;
+  idCliente: number;
+  idSucursal: number;
+  idDireccion: number;
+  idTipoEstadoPedido: number;
+  datos: Obj;
+  /** Index of the next step of `pasos`; the last one is the delivered state. */
+  siguiente: number;
+  estados: Obj[];
+  chat: Obj[];
+  cerrado: boolean;
+}
+
+/** What the order handlers need of the namespace module. */
+export interface HerramientasVorna {
+  /** The scripted answer for the event: a value, 'ninguna' for no answer, undefined when none. */
+  guion: (evento: string) => { value: unknown } | 'ninguna' | undefined;
+  /** Sends to every socket of the passenger, logging it. */
+  enviar: (idCliente: number, evento: string, datos: unknown) => void;
+}
+
+const PRIMER_PEDIDO = 5001;
+const PRIMER_CHAT = 70001;
+/** Pause between two states of a placed order (STANDIN_DEMO_MS shortens it for tests). */
+const pasoMs = () => Number(process.env.STANDIN_DEMO_MS ?? 0) || 4000;
+/** Pause of the store's side of the chat. */
+const pausaChat = () => Math.min(600, pasoMs());
+
+const entero = (v: unknown): number | null => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : null;
+};
+const esMapa = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+const ahora = () => new Date().toISOString();
+const horaLocal = (d = new Date()) => d.toTimeString().slice(0, 8);
+
+/** Why a "nuevo_pedido" payload is refused, or null when it is whole. */
+export function faltaEnPedido(d: unknown): string | null {
+  if (!esMapa(d)) return 'sin datos';
+  if (!Array.isArray(d.productos) || d.productos.length === 0) return 'productos';
+  for (const p of d.productos) {
+    if (!esMapa(p) || entero(p.idProducto) === null || typeof p.cantidad !== 'number' || typeof p.costo !== 'number')
+      return 'producto';
+    if ('adicional' in p && !Array.isArray(p.adicional)) return 'adicional';
+  }
+  for (const k of ['idSucursal', 'idCliente', 'idDireccion', 'idFormaPago'] as const)
+    if (entero(d[k]) === null) return k;
+  for (const k of ['idClienteFactura', 'costoEnvio', 'distancia', 'costo', 'iva', 'precio', 'tiempo', 'isDuplicado'] as const)
+    if (typeof d[k] !== 'string' || Number.isNaN(Number(d[k]))) return k;
+  if (typeof d.fechaReserva !== 'string' || !/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(d.fechaReserva)) return 'fechaReserva';
+  if (typeof d.auth !== 'string' || typeof d.imei !== 'string') return 'metadata';
+  return null;
+}
+
+/**
+ * The delivery server's order protocol: placing (a demo store accepts and a demo courier
+ * delivers, one state every few seconds, each pushed as "estado_pedido"), cancelling and rating,
+ * the state history, and the order chat (the store answers, and reports its read states).
+ */
+export function pedidosVorna(h: HerramientasVorna) {
+  let seed = fixture<Seed>('delivery/estados');
+  const pedidos = new Map<number, PedidoVorna>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let siguienteId = PRIMER_PEDIDO;
+  let siguienteChat = PRIMER_CHAT;
+  let demo = true;
+
+  const later = (ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      run();
+    }, ms);
+    timers.add(t);
+  };
+
+  const estadoDe = (p: PedidoVorna, paso: Obj): Obj => ({
+    idPedido: p.idPedido,
+    idTipoEstadoPedido: p.idTipoEstadoPedido,
+    sigCancelable: seed.cancelado.estado,
+    numeroOrden: p.numeroOrden,
+    ...paso,
+    fecha_registro: ahora(),
+  });
+  const conVornaer = (p: PedidoVorna) => p.estados.some((e) => e.identificativo === 3);
+  const publicar = (p: PedidoVorna, estado: Obj) => {
+    p.estados.push(estado);
+    h.enviar(p.idCliente, 'estado_pedido', {
+      en: 1,
+      idPedido: p.idPedido,
+      m: estado.titulo,
+      estado,
+      vornaer: conVornaer(p) ? seed.vornaer : null,
+    });
+  };
+  /** Moves the order one state on; true while more states follow. */
+  const avanzar = (p: PedidoVorna): boolean => {
+    if (p.cerrado || p.siguiente >= seed.pasos.length) return false;
+    publicar(p, estadoDe(p, seed.pasos[p.siguiente]));
+    p.siguiente += 1;
+    if (p.siguiente >= seed.pasos.length) p.cerrado = true;
+    return !p.cerrado;
+  };
+  const seguir = (p: PedidoVorna) =>
+    later(pasoMs(), () => {
+      if (demo && avanzar(p)) seguir(p);
+    });
+
+  const answer = (evento: string, ack: unknown, fallback: () => unknown): boolean => {
+    if (typeof ack !== 'function') return false;
+    const g = h.guion(evento);
+    if (g === 'ninguna') return false;
+    (ack as Ack)(g ? g.value : fallback());
+    return !g;
+  };
+
+  const nuevoPedido = (datos: unknown, ack: unknown) => {
+    const falta = faltaEnPedido(datos);
+    if (falta) return answer('nuevo_pedido', ack, () => ({ en: -1, m: `Pedido incompleto (${falta}).` }));
+    const d = datos as Obj;
+    const idCliente = entero(d.idCliente)!;
+    const idSucursal = entero(d.idSucursal)!;
+    const enCurso = [...pedidos.values()].some((p) => p.idCliente === idCliente && p.idSucursal === idSucursal && !p.cerrado);
+    if (enCurso && d.isDuplicado === '1')
+      return answer('nuevo_pedido', ack, () => ({
+        en: -2,
+        m: 'Ya tienes un pedido en curso en este local. ¿Deseas realizar otro pedido?',
+      }));
+    const idPedido = siguienteId;
+    const p: PedidoVorna = {
+      idPedido,
+      numeroOrden: `V-${idPedido}`,
+      idCliente,
+      idSucursal,
+      idDireccion: entero(d.idDireccion)!,
+      idTipoEstadoPedido: entero(d.idTipoEstadoPedido) ?? 1,
+      datos: d,
+      siguiente: 1,
+      estados: [],
+      chat: [],
+      cerrado: false,
+    };
+    const placed = answer('nuevo_pedido', ack, () => ({
+      en: 1,
+      m: 'Tu pedido fue enviado',
+      idPedido,
+      numeroOrden: p.numeroOrden,
+    }));
+    if (!placed) return;
+    siguienteId += 1;
+    p.estados.push(estadoDe(p, seed.pasos[0]));
+    pedidos.set(idPedido, p);
+    if (demo) seguir(p);
+  };
+
+  const cambiarEstado = (datos: unknown, ack: unknown) => {
+    const d = esMapa(datos) ? datos : {};
+    const p = pedidos.get(entero(d.idPedido) ?? -1);
+    const estado = entero(d.estado);
+    if (!p || estado === null) return answer('estado_pedido', ack, () => ({ en: -1, m: 'Pedido no encontrado' }));
+    const ultimo = p.estados.at(-1)!;
+    if (estado === seed.cancelado.estado) {
+      if (ultimo.isCancelable !== 1)
+        return answer('estado_pedido', ack, () => ({ en: -1, m: 'Tu pedido ya no se puede cancelar' }));
+      if (answer('estado_pedido', ack, () => ({ en: 1, m: 'Pedido cancelado' }))) {
+        p.cerrado = true;
+        publicar(p, estadoDe(p, seed.cancelado));
+      }
+      return;
+    }
+    if (estado === seed.calificado.estado && (ultimo.identificativo === 4 || ultimo.identificativo === 5)) {
+      if (answer('estado_pedido', ack, () => ({ en: 1, m: 'Gracias por calificar' }))) publicar(p, estadoDe(p, seed.calificado));
+      return;
+    }
+    answer('estado_pedido', ack, () => ({ en: -1, m: 'No se puede cambiar el estado del pedido' }));
+  };
+
+  const estados = (datos: unknown, ack: unknown) => {
+    const p = pedidos.get(entero(esMapa(datos) ? datos.idPedido : null) ?? -1);
+    answer('get_estados_pedido', ack, () =>
+      p
+        ? { en: 1, m: '', idPedido: p.idPedido, lE: p.estados, vornaer: conVornaer(p) ? seed.vornaer : null }
+        : { en: -1, m: 'Pedido no encontrado', idPedido: null, lE: [] },
+    );
+  };
+
+  const mensajes = (datos: unknown, ack: unknown) => {
+    const p = pedidos.get(entero(esMapa(datos) ? datos.idPedido : null) ?? -1);
+    answer('consultar_mensaje_pedido', ack, () => (p ? { en: 1, m: '', lC: p.chat } : { en: -1, m: 'Pedido no encontrado' }));
+  };
+
+  /** The store's side of a message the passenger sent: read states, then typing and an answer. */
+  const atender = (p: PedidoVorna, idChat: number) => {
+    later(pausaChat(), () => leido(p, idChat, 2));
+    later(2 * pausaChat(), () => leido(p, idChat, 3));
+    const propios = p.chat.filter((m) => m.idAplicacion === 1).length;
+    const texto = seed.respuestas[(propios - 1) % seed.respuestas.length];
+    later(3 * pausaChat(), () =>
+      h.enviar(p.idCliente, 'escribiendo_chat_cliente', { idPedido: p.idPedido, idAdministrador: 4, usuario: 'Burger House' }),
+    );
+    later(5 * pausaChat(), () => {
+      const m = {
+        idChat: siguienteChat++,
+        idPedido: p.idPedido,
+        idAdministrador: 4,
+        idAplicacion: 2,
+        usuario: 'Burger House',
+        numeroOrden: p.numeroOrden,
+        fecha: ahora().slice(0, 10),
+        hora: horaLocal(),
+        fecha_registro: ahora(),
+        mensaje: texto,
+        tipo: 1,
+        mostrar: 1,
+        estadoChat: [],
+      };
+      p.chat.push(m);
+      h.enviar(p.idCliente, 'recibir_chat_cliente', m);
+    });
+  };
+  const leido = (p: PedidoVorna, idChat: number, estado: number) => {
+    const m = p.chat.find((c) => c.idChat === idChat);
+    const e = {
+      idChatEstado: idChat * 10 + estado,
+      idChat,
+      idPedido: p.idPedido,
+      idAdministrador: 4,
+      idAplicacion: 2,
+      usuario: 'Burger House',
+      fecha: ahora().slice(0, 10),
+      hora: horaLocal(),
+      estado,
+    };
+    if (m) m.estadoChat = [...((m.estadoChat as Obj[]) ?? []), e];
+    h.enviar(p.idCliente, 'estado_chat_cliente', e);
+  };
+
+  const enviarMensaje = (datos: unknown, ack: unknown, imagen: boolean) => {
+    const evento = imagen ? 'cliente_envia_chat_imagen' : 'cliente_envia_mensaje';
+    const d = esMapa(datos) ? datos : {};
+    const p = pedidos.get(entero(d.idPedido) ?? -1);
+    const archivo = esMapa(d.archivo) ? d.archivo : null;
+    const valido = imagen
+      ? archivo !== null && typeof archivo.imagen === 'string' && typeof archivo.extension === 'string'
+      : typeof d.mensaje === 'string' && d.mensaje.trim() !== '';
+    if (!p || !valido) return answer(evento, ack, () => ({ en: -1, m: 'No se pudo enviar el mensaje' }));
+    const idChat = siguienteChat;
+    if (!answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return;
+    siguienteChat += 1;
+    p.chat.push({
+      idChat,
+      idPedido: p.idPedido,
+      idCliente: p.idCliente,
+      idAplicacion: 1,
+      usuario: d.usuario,
+      numeroOrden: p.numeroOrden,
+      fecha: d.fecha,
+      hora: d.hora,
+      fecha_registro: ahora(),
+      mensaje: imagen ? '' : d.mensaje,
+      tipo: imagen ? 2 : 1,
+      extension: imagen ? archivo!.extension : '',
+      mostrar: 1,
+      estadoChat: [],
+    });
+    atender(p, idChat);
+  };
+
+  const alConectar = (socket: Socket) => {
+    socket.on('nuevo_pedido', nuevoPedido);
+    socket.on('estado_pedido', cambiarEstado);
+    socket.on('get_estados_pedido', estados);
+    socket.on('consultar_mensaje_pedido', mensajes);
+    socket.on('cliente_envia_mensaje', (d: unknown, ack: unknown) => enviarMensaje(d, ack, false));
+    socket.on('cliente_envia_chat_imagen', (d: unknown, ack: unknown) => enviarMensaje(d, ack, true));
+    socket.on('cliente_escribiendo_mensaje', (_d: unknown, ack: unknown) => answer('cliente_escribiendo_mensaje', ack, () => ({ en: 1 })));
+    socket.on('cliente_estado_mensaje', (_d: unknown, ack: unknown) => answer('cliente_estado_mensaje', ack, () => ({ en: 1 })));
+  };
+
+  return {
+    alConectar,
+    /** The events these handlers answer; the namespace answers the rest. */
+    eventos: new Set([
+      'nuevo_pedido',
+      'estado_pedido',
+      'get_estados_pedido',
+      'consultar_mensaje_pedido',
+      'cliente_envia_mensaje',
+      'cliente_envia_chat_imagen',
+      'cliente_escribiendo_mensaje',
+      'cliente_estado_mensaje',
+    ]),
+    pedidos: () => [...pedidos.values()],
+    /** Moves an order one state on at once. */
+    avanzar: (idPedido: number) => {
+      const p = pedidos.get(idPedido);
+      return p ? avanzar(p) : false;
+    },
+    /** Switches the demo store and courier on or off. */
+    demo: (on: boolean) => {
+      demo = on;
+    },
+    reset: () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      pedidos.clear();
+      siguienteId = PRIMER_PEDIDO;
+      siguienteChat = PRIMER_CHAT;
+      demo = true;
+      seed = fixture<Seed>('delivery/estados');
+    },
+  };
+}

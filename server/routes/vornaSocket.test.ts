@@ -1,0 +1,158 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../app';
+
+let standIn: StandIn;
+const sockets: Socket[] = [];
+beforeAll(async () => {
+  process.env.STANDIN_DEMO_MS = '30';
+  standIn = await startStandIn();
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.disconnect();
+  standIn.control.reset();
+});
+afterAll(async () => {
+  await standIn.close();
+  delete process.env.STANDIN_DEMO_MS;
+});
+
+type Obj = Record<string, unknown>;
+const pedir = <T = Obj>(s: Socket, evento: string, datos: unknown) =>
+  new Promise<T>((done) => s.emit(evento, datos, (ack: T) => done(ack)));
+const control = (path: string, body: unknown) =>
+  fetch(standIn.url + path, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json() as Promise<Obj>);
+
+async function pasajero(idAdministrador = 15): Promise<{ s: Socket; auth: Obj }> {
+  const s = connect(standIn.url + '/vorna/', { transports: ['websocket'], forceNew: true, auth: { foo: 'bar' } });
+  sockets.push(s);
+  await new Promise<void>((done) => s.once('connect', () => done()));
+  const auth = await pedir(s, 'a_autenticar', { idAdministrador, imei: 'dev-1', idApp: 1, idPl: 1 });
+  return { s, auth };
+}
+
+function siguientes(s: Socket, evento: string, n: number): Promise<Obj[]> {
+  const got: Obj[] = [];
+  return new Promise((done) =>
+    s.on(evento, (payload: Obj) => {
+      got.push(payload);
+      if (got.length === n) done(got);
+    }),
+  );
+}
+
+const META = { idAplicativo: '1', vs: '1.28.187', so: '14', imei: 'dev-1', modelo: 'X', marca: 'Y', idPlataforma: 7, auth: 'a'.repeat(33) };
+const orden = (extra: Obj = {}) => ({
+  productos: [{ idProducto: 101, notaProducto: '', cantidad: 2, costo: 4, adicional: [] }],
+  idSucursal: 15,
+  idCliente: 15,
+  idClienteFactura: '0',
+  idDireccion: 501,
+  costoEnvio: '1.5',
+  distancia: '3.0',
+  costo: '8.0',
+  iva: '0.96',
+  precio: '7.04',
+  nota: '',
+  fechaReserva: '2024-05-02 09:05:07',
+  tiempo: '25',
+  idFormaPago: 1,
+  idTipoEstadoPedido: 1,
+  idTransportePedido: 2,
+  isDuplicado: '1',
+  con: '',
+  descuentoEnvio: null,
+  idDescuentoCliente: null,
+  ...META,
+  ...extra,
+});
+
+describe('the delivery namespace', () => {
+  it('authenticates known passengers only', async () => {
+    expect((await pasajero()).auth).toEqual({ en: 1 });
+    expect((await pasajero(4040)).auth).toEqual({ en: -1 });
+  });
+
+  it('takes an order, then moves it through its states up to the delivery, with the courier', async () => {
+    const { s } = await pasajero();
+    const pushed = siguientes(s, 'estado_pedido', 5);
+    const ack = await pedir(s, 'nuevo_pedido', orden());
+    expect(ack).toMatchObject({ en: 1, idPedido: 5001, numeroOrden: 'V-5001' });
+    const estados = await pushed;
+    expect(estados.map((e) => (e.estado as Obj).identificativo)).toEqual([1, 2, 3, 7, 4]);
+    expect(estados[1].vornaer).toBeNull();
+    expect(estados[2].vornaer).toMatchObject({ idVehiculo: 31 });
+    expect(estados.every((e) => e.en === 1 && e.idPedido === 5001)).toBe(true);
+    const historia = await pedir(s, 'get_estados_pedido', { idCliente: 15, idPedido: 5001, idTipoEstadoPedido: 1, ...META });
+    expect((historia.lE as Obj[]).map((e) => e.estado)).toEqual([1, 2, 3, 4, 5, 6]);
+    const calificado = siguientes(s, 'estado_pedido', 1);
+    const rated = await pedir(s, 'estado_pedido', { idUsuario: 15, idPedido: 5001, estado: '7', calificacion: 5, ...META });
+    expect(rated).toEqual({ en: 1, m: 'Gracias por calificar' });
+    expect(((await calificado)[0].estado as Obj).estado).toBe(7);
+  });
+
+  it('refuses an incomplete order and asks before a second one at the same store', async () => {
+    const { s } = await pasajero();
+    await control('/__standin/vorna-pedidos', { demo: false });
+    expect(await pedir(s, 'nuevo_pedido', orden({ fechaReserva: '2024-05-02' }))).toMatchObject({ en: -1 });
+    expect(await pedir(s, 'nuevo_pedido', orden({ auth: undefined }))).toMatchObject({ en: -1 });
+    expect(await pedir(s, 'nuevo_pedido', orden())).toMatchObject({ en: 1 });
+    expect(await pedir(s, 'nuevo_pedido', orden())).toMatchObject({ en: -2 });
+    expect(await pedir(s, 'nuevo_pedido', orden({ isDuplicado: '0' }))).toMatchObject({ en: 1, idPedido: 5002 });
+  });
+
+  it('cancels while the store allows it, not once it is preparing', async () => {
+    const { s } = await pasajero();
+    await control('/__standin/vorna-pedidos', { demo: false });
+    await pedir(s, 'nuevo_pedido', orden());
+    await pedir(s, 'nuevo_pedido', orden({ isDuplicado: '0' }));
+    const cancelar = (idPedido: number) => pedir(s, 'estado_pedido', { idUsuario: 15, idPedido, estado: '9', ...META });
+    const pushed = siguientes(s, 'estado_pedido', 3);
+    expect(await cancelar(5001)).toEqual({ en: 1, m: 'Pedido cancelado' });
+    await control('/__standin/vorna-pedidos', { avanzar: 5002 });
+    await control('/__standin/vorna-pedidos', { avanzar: 5002 });
+    expect(await cancelar(5002)).toMatchObject({ en: -1 });
+    const [cancelado] = await pushed;
+    expect(cancelado.estado).toMatchObject({ estado: 9, identificativo: 5 });
+  });
+
+  it('answers the chat: acknowledgement with idChat, read states 2 and 3, typing and a reply', async () => {
+    const { s } = await pasajero();
+    await control('/__standin/vorna-pedidos', { demo: false });
+    await pedir(s, 'nuevo_pedido', orden());
+    const leidos = siguientes(s, 'estado_chat_cliente', 2);
+    const escribe = siguientes(s, 'escribiendo_chat_cliente', 1);
+    const respuesta = siguientes(s, 'recibir_chat_cliente', 1);
+    const ack = await pedir(s, 'cliente_envia_mensaje', { idCliente: 15, idPedido: 5001, mensaje: 'Hola', tipo: 1, fecha: '2024-05-02', hora: '10:00:00' });
+    expect(ack).toMatchObject({ en: 1, idChat: 70001 });
+    expect((await leidos).map((e) => [e.idChat, e.estado])).toEqual([
+      [70001, 2],
+      [70001, 3],
+    ]);
+    expect((await escribe)[0]).toMatchObject({ idPedido: 5001 });
+    const [m] = await respuesta;
+    expect(m).toMatchObject({ idPedido: 5001, tipo: 1, idAplicacion: 2 });
+    const chat = await pedir(s, 'consultar_mensaje_pedido', { idPedido: 5001, ...META });
+    expect((chat.lC as Obj[]).map((c) => c.mensaje)).toEqual(['Hola', m.mensaje]);
+    expect(await pedir(s, 'cliente_envia_chat_imagen', { idPedido: 5001, archivo: { extension: '.jpg', imagen: 'AQID' } })).toMatchObject({ en: 1 });
+    expect(await pedir(s, 'cliente_envia_mensaje', { idPedido: 999, mensaje: 'x' })).toMatchObject({ en: -1 });
+  });
+
+  it('scripted answers replace or withhold the acknowledgement', async () => {
+    const { s } = await pasajero();
+    await control('/__standin/vorna-socket', { acks: { nuevo_pedido: { en: 0, m: 'Local cerrado' }, cliente_envia_mensaje: { sinRespuesta: true } } });
+    expect(await pedir(s, 'nuevo_pedido', orden())).toEqual({ en: 0, m: 'Local cerrado' });
+    let answered = false;
+    s.emit('cliente_envia_mensaje', { idPedido: 1, mensaje: 'x' }, () => (answered = true));
+    await pedir(s, 'cliente_escribiendo_mensaje', { idPedido: 1 });
+    expect(answered).toBe(false);
+    const log = (await (await fetch(standIn.url + '/__standin/vorna-socket')).json()) as Obj[];
+    expect(log.filter((e) => e.dir === 'in').map((e) => e.evento)).toEqual([
+      'a_autenticar',
+      'nuevo_pedido',
+      'cliente_envia_mensaje',
+      'cliente_escribiendo_mensaje',
+    ]);
+    expect(log[0].auth).toEqual({ foo: 'bar' });
+  });
+});

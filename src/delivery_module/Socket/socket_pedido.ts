@@ -1,0 +1,281 @@
+import type { PickedImage } from '../../platform/imagePicker';
+import { encodeBase64 } from '../../taxi_app/Utils/base64';
+import { injector } from '../injector';
+import type { User } from '../models/user';
+import type { Message } from '../pedidos/models/message';
+import type { Pedido, Recorrido } from '../pedidos/models/pedido';
+import { devLog } from '../util/dev_log';
+import {
+  TEXTO_INTENTE,
+  TEXTO_VUELVA,
+  emitir,
+  falloMapa,
+  metadata,
+  sendChangeStatusMessage,
+  type Reporte,
+} from './chat_emits';
+import {
+  estadoPedidoPayload,
+  estadosPedidoPayload,
+  lineasPedido,
+  nuevoPedidoPayload,
+  type Calificacion,
+  type DatosNuevoPedido,
+} from './pedido_payloads';
+import { SocketManager } from './socket_manager';
+
+export type { Reporte } from './chat_emits';
+
+/** How long an order placement or a chat message waits for its acknowledgement. */
+export const ESPERA_ACK_MS = 30_000;
+
+let manager: SocketManager | null = null;
+/** The module's socket manager, looked up once. */
+function sockets(): SocketManager {
+  return (manager ??= injector.get(SocketManager));
+}
+const delivery = () => sockets().socket;
+
+const mapa = (ack: unknown): Record<string, unknown> | null =>
+  typeof ack === 'object' && ack !== null && !Array.isArray(ack) ? (ack as Record<string, unknown>) : null;
+const textoDe = (ack: Record<string, unknown>, fallback: string): string =>
+  typeof ack.m === 'string' ? ack.m : fallback;
+
+/**
+ * Places the order. Reports (1, the acknowledgement) after setting the order's `costo` to what its
+ * lines cost, or (`en`, `m`) for a refusal; without an acknowledgement carrying `en` within 30 s,
+ * (-1, the failure text) once, and a later acknowledgement is only logged.
+ */
+export function NuevoPedido(
+  user: User,
+  pedido: Pedido,
+  idDireccion: number,
+  idFormaPago: number,
+  idClienteFactura: number,
+  isDuplicado: number,
+  idTransportePedido: number,
+  con: string,
+  recorrido: Recorrido | null,
+  costoExtras: number,
+  fn: Reporte,
+): void {
+  const datos: DatosNuevoPedido = {
+    idDireccion,
+    idFormaPago,
+    idClienteFactura,
+    isDuplicado,
+    idTransportePedido,
+    con,
+    recorrido,
+    costoExtras,
+  };
+  let done = false;
+  const report = (code: number, data: unknown) => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    fn(code, data);
+  };
+  const timer = setTimeout(() => {
+    devLog('nuevo_pedido sin respuesta');
+    report(-1, TEXTO_VUELVA);
+  }, ESPERA_ACK_MS);
+  const { productos, total } = lineasPedido(pedido.productosSeleccionados ?? []);
+  void metadata(user).then((meta) => {
+    if (!meta) {
+      devLog('No se obtuvo metadata');
+      return report(-1, TEXTO_VUELVA);
+    }
+    const payload = { ...nuevoPedidoPayload(user, pedido, productos, datos), ...meta };
+    const sent = emitir(delivery(), 'nuevo_pedido', payload, (raw) => {
+      devLog('ack nuevo_pedido');
+      devLog(raw);
+      const ack = mapa(raw);
+      if (!ack || ack.en === undefined || ack.en === null) return;
+      if (done) return devLog('nuevo_pedido: respuesta tardía');
+      if (ack.en === 1) {
+        pedido.costo = total;
+        report(1, ack);
+      } else report(typeof ack.en === 'number' ? ack.en : -1, textoDe(ack, TEXTO_VUELVA));
+    });
+    if (!sent) report(-1, TEXTO_VUELVA);
+  });
+}
+
+/** Moves the order to `estado`, rating it when the rating fields are given. */
+export function CambiarEstadoPedido(
+  user: User,
+  pedido: Pedido,
+  estado: number,
+  fn: Reporte,
+  note?: string,
+  qualify?: number,
+  tags?: string,
+): void {
+  const c: Calificacion = { note, qualify, tags };
+  void metadata(user).then((meta) => {
+    if (!meta) {
+      devLog('No se obtuvo metadata');
+      return fn(-1, TEXTO_INTENTE);
+    }
+    const payload = { ...estadoPedidoPayload(user, pedido, estado, c), ...meta };
+    const sent = emitir(delivery(), 'estado_pedido', payload, (raw) => {
+      devLog(raw);
+      const ack = mapa(raw);
+      if (!ack || ack.en === undefined || ack.en === null) return;
+      if (ack.en === 1) fn(1, ack);
+      else fn(-1, textoDe(ack, TEXTO_INTENTE));
+    });
+    if (!sent) fn(-1, TEXTO_INTENTE);
+  });
+}
+
+/** The order's state history; always reported as (1, the acknowledgement). */
+export function GetEstadosPedido(user: User, pedido: Pedido, fn: Reporte): void {
+  void metadata(user).then((meta) => {
+    if (!meta) {
+      devLog('No se obtuvo metadata');
+      return falloMapa(fn, TEXTO_INTENTE);
+    }
+    const payload = { ...estadosPedidoPayload(user, pedido), ...meta };
+    if (!emitir(delivery(), 'get_estados_pedido', payload, (ack) => fn(1, ack))) falloMapa(fn, TEXTO_INTENTE);
+  });
+}
+
+/** The order's chat history: (1, `lC`) or (-1, the server's text). */
+export function emmitGetMessages(user: User, idPedido: number, fn: Reporte): void {
+  void metadata(user).then((meta) => {
+    if (!meta) {
+      devLog('No se obtuvo metadata');
+      return fn(-1, TEXTO_VUELVA);
+    }
+    const sent = emitir(delivery(), 'consultar_mensaje_pedido', { idPedido, ...meta }, (raw) => {
+      const ack = mapa(raw);
+      if (!ack || ack.en === undefined || ack.en === null) return;
+      if (ack.en === 1 && ack.lC !== undefined && ack.lC !== null) fn(1, ack.lC);
+      else fn(-1, textoDe(ack, TEXTO_VUELVA));
+    });
+    if (!sent) fn(-1, TEXTO_VUELVA);
+  });
+}
+
+/**
+ * Sends a text message. After 30 s without an acknowledgement reports
+ * (-1, {en: -1, m: "Tiempo de espera alcanzado"}); a later acknowledgement is still reported.
+ */
+export function emmitSendMessage(user: User, message: Message, fn: Reporte): void {
+  void metadata(user).then((meta) => {
+    if (!meta) return falloMapa(fn);
+    const payload = {
+      idCliente: user.idCliente,
+      idPedido: message.idPedido,
+      numeroOrden: message.numeroOrden,
+      usuario: user.nombres,
+      fecha: message.fecha ? message.fecha.toDateText() : null,
+      hora: message.hora,
+      mensaje: message.mensaje,
+      tipo: message.tipo,
+      idAplicacion: '1',
+      idPlataforma: meta.idPlataforma,
+    };
+    const timer = setTimeout(() => fn(-1, { en: -1, m: 'Tiempo de espera alcanzado' }), ESPERA_ACK_MS);
+    const sent = emitir(delivery(), 'cliente_envia_mensaje', payload, (ack) => {
+      clearTimeout(timer);
+      fn(1, ack);
+    });
+    if (!sent) {
+      clearTimeout(timer);
+      falloMapa(fn);
+    }
+  });
+}
+
+/** A picture for the chat: a picked image or a file. */
+export type ImagenChat = PickedImage | File;
+
+async function bytesDe(image: ImagenChat): Promise<Uint8Array> {
+  return image instanceof Blob ? new Uint8Array(await image.arrayBuffer()) : image.bytes;
+}
+
+/** The file name's extension with its dot ("" without one). */
+export function extensionDe(name: string): string {
+  const base = name.slice(name.lastIndexOf('/') + 1);
+  const dot = base.lastIndexOf('.');
+  return dot <= 0 ? '' : base.slice(dot);
+}
+
+/** Sends a picture, read whole now and sent in Base64. */
+export function emmitSendImageMessage(
+  user: User,
+  idPedido: number,
+  fecha: string,
+  hora: string,
+  image: ImagenChat,
+  tipo: number,
+  fn: Reporte,
+): void {
+  void bytesDe(image).then(
+    (bytes) => {
+      const payload = {
+        idCliente: user.idCliente,
+        idPedido,
+        fecha,
+        hora,
+        tipo,
+        usuario: user.nombres,
+        idAplicacion: '1',
+        archivo: { extension: extensionDe(image.name), imagen: encodeBase64(bytes) },
+      };
+      if (!emitir(delivery(), 'cliente_envia_chat_imagen', payload, (ack) => fn(1, ack))) falloMapa(fn);
+    },
+    (e: unknown) => {
+      devLog('ERROR cliente_envia_chat_imagen ' + String(e));
+      falloMapa(fn);
+    },
+  );
+}
+
+/** Tells the other side the passenger is typing. */
+export function emmitSendWriting(user: User, idPedido: number, fn: Reporte): void {
+  void metadata(user).then((meta) => {
+    if (!meta) return falloMapa(fn);
+    const payload = {
+      idCliente: user.idCliente,
+      idPedido,
+      usuario: user.nombres,
+      idAplicacion: '1',
+      idPlataforma: meta.idPlataforma,
+    };
+    if (!emitir(delivery(), 'cliente_escribiendo_mensaje', payload, (ack) => fn(1, ack))) falloMapa(fn);
+  });
+}
+
+/** Reports a message received (2) or read (3). */
+export function emmitChangeStatusMessage(
+  user: User,
+  message: Message,
+  estado: number,
+  fecha: string,
+  hora: string,
+  fn: Reporte,
+): void {
+  void sendChangeStatusMessage(delivery, user, message, estado, fecha, hora, fn);
+}
+
+/**
+ * Asks the taxi server where the courier's vehicle is; only while that socket is connected.
+ * Without a taxi-server socket at all it throws, which stops the caller's polling.
+ */
+export function emmitGetTracking(idVehiculo: number, fn: (data: unknown) => void): void {
+  const s = sockets().socketMvr;
+  if (!s) throw new Error('No hay socket de seguimiento');
+  if (!s.connected) return;
+  try {
+    s.emit('consultar_localizacion_ack', { idVehiculo }, (ack: unknown) => {
+      devLog('ack:::>  ' + JSON.stringify(ack ?? null));
+      fn(ack);
+    });
+  } catch (e) {
+    devLog('ERROR >>>>>>>>> ' + String(e));
+  }
+}
