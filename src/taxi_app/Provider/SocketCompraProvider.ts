@@ -1,5 +1,4 @@
 import type { AppLifecycleState } from '../../platform/app';
-import { appFiles } from '../../platform/files';
 import type { RealtimeSocket } from '../../platform/realtime';
 import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
 import type { Usuario } from '../Models/Usuario';
@@ -8,8 +7,8 @@ import type { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { ListenerMensajes, ListenerSolicitud } from '../Modules/Servicios/service/socketRecords';
 import { printDevMv } from '../Utils/devLog';
-import { gzip } from '../Utils/gzip';
 import { Utiles } from '../Utils/Utiles';
+import { MapaCompraProvider } from './MapaCompraProvider';
 import { ServerStatus, type SolicitudJsonMap, type Timer } from './SocketProvider';
 
 export { ServerStatus };
@@ -19,12 +18,6 @@ const S = SolicitudServicio;
 export interface SocketCompraProviderOptions {
   registry?: StateRegistry;
   deps?: ErrandDeps;
-}
-
-/** The map state the session reads and writes: its current order. */
-export interface MapaCompraLike {
-  solicitudServicioCliente: SolicitudServicio | undefined;
-  estadoTexto?: string;
 }
 
 /** The notices of the order's progress. */
@@ -92,8 +85,6 @@ export class SocketCompraProvider extends ChangeNotifier {
   listenerMensajes: ListenerMensajes | null = null;
   solicitud: SolicitudJsonMap | null = null;
   context: unknown = null;
-  /** The order state of the map state's record, as the errand screen shows it. */
-  estadoCompra = '';
   /** The clients whose listeners are registered. */
   private readonly escuchando = new WeakSet<RealtimeSocket>();
 
@@ -128,6 +119,17 @@ export class SocketCompraProvider extends ChangeNotifier {
     this._estadoSolicitud = value;
     this.notifyListeners();
   }
+  /** Sets the order state without telling the screens. */
+  set estadoSolicitudSilencioso(value: number) {
+    this._estadoSolicitud = value;
+  }
+  /** The order's state text, kept by the errand map state. */
+  get estadoCompra(): string {
+    return this.mapaEstado().estadoCompra;
+  }
+  set estadoCompra(value: string) {
+    this.mapaEstado().estadoCompra = value;
+  }
   get listenerSolicitud(): ListenerSolicitud | null {
     return this._listenerSolicitud;
   }
@@ -144,9 +146,44 @@ export class SocketCompraProvider extends ChangeNotifier {
     this._emitNueva = true;
   }
 
-  private async mapa(): Promise<MapaCompraLike> {
-    const { MapaCompraProvider } = await import('./MapaCompraProvider');
+  private mapaEstado(): MapaCompraProvider {
     return this.registry.get(MapaCompraProvider);
+  }
+
+  /** The errand's map state. */
+  async mapa(): Promise<MapaCompraProvider> {
+    return this.mapaEstado();
+  }
+
+  private acciones() {
+    return import('../Modules/Compra/session/acciones');
+  }
+
+  // ---------------------------------------------------------------- the passenger's actions
+
+  /** Accepts the cost the driver proposed; the vehicle is then polled every 8 seconds. */
+  async aceptarCosto(context: unknown): Promise<void> {
+    await (await this.acciones()).aceptarCosto(this, context);
+  }
+
+  /** Cancels the errand (4: the passenger, 6: cost rejected or wait over, 7: the driver withdrew). */
+  async cancelarSolicitud(razon: number, observacion: string, context: unknown): Promise<void> {
+    await (await this.acciones()).cancelarSolicitud(this, razon, observacion, context);
+  }
+
+  /** Finishes the delivered errand with the passenger's rating. */
+  async finalizarCarrera(context: unknown, valoracion: number, observacion: string): Promise<void> {
+    await (await this.acciones()).finalizarCarrera(this, context, valoracion, observacion);
+  }
+
+  /** The vehicle poll of a resumed errand (every 8 seconds, from acceptance to delivery). */
+  initTraking(context: unknown): void {
+    void this.acciones().then((a) => a.initTraking(this, context));
+  }
+
+  /** One vehicle position request. */
+  async getLocation(context: unknown): Promise<void> {
+    await (await this.acciones()).getLocation(this, context);
   }
 
   // ---------------------------------------------------------------- chat
@@ -165,13 +202,8 @@ export class SocketCompraProvider extends ChangeNotifier {
   /** Sends the voice note at a path, gzip-compressed. */
   async enviarAudio(context: unknown, path: string): Promise<void> {
     void context;
-    const bytes = gzip(await appFiles().read(path));
-    const idSolicitud =
-      (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? this.listenerSolicitud?.datosSolicitud?.idSolicitud ?? '';
-    const datos = { to: this.operadorAtendio, tipo: 1, idSolicitud };
-    this.socket?.emit('cliente_envia_audio', datos, bytes, (ack: unknown) =>
-      printDevMv('Response enviar audio >>> ' + JSON.stringify(ack ?? null)),
-    );
+    const { enviarAudio } = await import('../Modules/Mapa_taxi/session/chat');
+    await enviarAudio(this, path);
   }
 
   // ---------------------------------------------------------------- connection
@@ -266,7 +298,7 @@ export class SocketCompraProvider extends ChangeNotifier {
     this.solicitud = null;
     this.operadorAtendio = '';
     this.context = null;
-    this.estadoCompra = '';
+    if (this.registry.isRegistered(MapaCompraProvider)) this.mapaEstado().estadoCompra = '';
     this.locationTaxi = null;
   }
 
@@ -300,27 +332,27 @@ export class SocketCompraProvider extends ChangeNotifier {
   }
 
   private escuchaMensaje(args: unknown[], context: unknown): void {
-    try {
-      const m = ListenerMensajes.fromJson(args[0]);
-      this.listenerMensajes = m;
-      this.notifyListeners();
-      // a message as one object is text; voice notes come with their bytes
-      if (args.length < 2) this.recibirMensaje(context, m);
-    } catch (e) {
-      printDevMv('cliente_escucha_mensaje ' + String(e));
-    }
+    void this.chat()
+      .then(({ recibirChat, ChatCompraProvider }) => recibirChat(this, args, context, ChatCompraProvider))
+      .catch((e: unknown) => printDevMv('cliente_escucha_mensaje ' + String(e)));
   }
 
-  /** A driver's notice opens "Información"; a text message goes to the errand chat. */
-  recibirMensaje(context: unknown, m: ListenerMensajes): void {
+  private async chat() {
+    const [chat, { ChatCompraProvider }] = await Promise.all([import('../Modules/Mapa_taxi/session/chat'), import('./ChatCompraProvider')]);
+    return { ...chat, ChatCompraProvider };
+  }
+
+  /** A text message goes to the errand chat; a driver's notice opens "Información". */
+  async recibirMensaje(context: unknown, m: ListenerMensajes): Promise<void> {
     void context;
-    void this.deps().then((d) => {
-      if (m.aviso != null && m.aviso !== '') {
-        d.ui.dialogo({ title: 'Información', message: m.aviso, button: 'ACEPTAR' });
-        return;
-      }
-      d.alerts.chat();
-    });
+    const { recibirMensaje, ChatCompraProvider } = await this.chat();
+    await recibirMensaje(this, m, ChatCompraProvider);
+  }
+
+  /** A voice note: written to a new file of ours, then into the errand chat. */
+  async recibirAudio(context: unknown, m: ListenerMensajes, bytes: unknown): Promise<void> {
+    const { recibirAudio, ChatCompraProvider } = await this.chat();
+    await recibirAudio(this, m, bytes, context, ChatCompraProvider);
   }
 
   // ---------------------------------------------------------------- emission and states
@@ -467,8 +499,7 @@ export class SocketCompraProvider extends ChangeNotifier {
     const s = await deps.store.getSolicitud().catch(() => null);
     if (!s) return;
     s.tipo = S.TYPE_COMPRA;
-    const { MapaCompraProvider } = await import('./MapaCompraProvider');
-    this.registry.get(MapaCompraProvider).solicitudServicioCliente = s;
+    this.mapaEstado().solicitudServicioCliente = s;
   }
 
   private async estadoInicial(estado: number, m: ListenerSolicitud): Promise<void> {
@@ -562,13 +593,13 @@ export class SocketCompraProvider extends ChangeNotifier {
 
   /** By the session's state: after the cost is accepted the end dialog; while it is proposed, cancel with reason 7. */
   pedidoCanceladoConductor(context: unknown, _m?: ListenerSolicitud): void {
-    void context;
     const e = this._estadoSolicitud;
     void this.deps().then((deps) => {
       if (e === S.ESTADO_SOLICITUD_NO_NOTIFICADA || e === S.ESTADO_SOLICITUD_NOTIFICADA) return;
       if (e === S.ESTADO_SOLICITUD_ATENDIDA) {
         deps.alerts.stop();
         deps.ui.aviso('Intenta Nuevamente', 'Información');
+        void this.cancelarSolicitud(7, '', context);
         return;
       }
       deps.alerts.chat();

@@ -11,6 +11,7 @@ export function errandDefaults(): ErrandDeps {
     abrirCompra: () => void appNavigator().pushNamed('MapaCompraRouteMovra'),
     evento: () => void Utils.notificationEvento(),
     getListenerSolicitud: async () => (await Utils.getListenerSolicitud()) ?? null,
+    deleteListener: () => Utils.deleteListener(),
     finalizarCompra: (message) => void alertSimpleMessage(null, 'Solicitud cancelada por conductor', message),
   };
 }

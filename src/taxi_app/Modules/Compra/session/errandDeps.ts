@@ -11,4 +11,6 @@ export interface ErrandDeps extends RideDeps {
   finalizarCompra(message: string): void;
   /** The stored state message of the errand, or none. */
   getListenerSolicitud(): Promise<ListenerSolicitud | null>;
+  /** Forgets the stored state message. */
+  deleteListener(): Promise<void>;
 }

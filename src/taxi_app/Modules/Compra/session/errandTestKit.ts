@@ -2,13 +2,18 @@
 import { vi } from 'vitest';
 import { FakeSocket } from '../../../../platform/realtime';
 import { StateRegistry } from '../../../../platform/state';
+import { ChatCompraProvider } from '../../../Provider/ChatCompraProvider';
 import { HomeProvider } from '../../../Provider/HomeProvider';
 import { MapaCompraProvider } from '../../../Provider/MapaCompraProvider';
 import { SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
+import { SolicitudProvider } from '../../../Provider/SolicitudProvider';
 import { quietHome } from '../../Home/homeTestUtils';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
 import { montarViaje } from '../../Mapa_taxi/session/rideTestKit';
 import type { ErrandDeps } from './errandDeps';
+// the session loads these on demand; loaded here, they answer within a few turns
+import './acciones';
+import '../../Mapa_taxi/session/chat';
 
 export function montarCompra(options: { guardado?: ListenerSolicitud | null } = {}) {
   const viaje = montarViaje();
@@ -25,20 +30,40 @@ export function montarCompra(options: { guardado?: ListenerSolicitud | null } = 
     evento: () => void rec.alerts.push('evento'),
     finalizarCompra: (m) => void rec.ui.push(`finalizarCompra ${m}`),
     getListenerSolicitud: async () => options.guardado ?? null,
+    deleteListener: async () => void rec.store.push(['deleteListener']),
   };
   const sockets: FakeSocket[] = [];
   const registry = new StateRegistry();
   const home = quietHome();
-  const mapa = new MapaCompraProvider({ registry });
+  const mapa = new MapaCompraProvider({
+    registry,
+    deps: {
+      icons: { asset: async (src) => src, network: async (src) => src },
+      getInfotaxi: () => undefined,
+      saveSolicitud: (s, c, e) => deps.store.saveSolicitud(s, c, e),
+    },
+  });
+  const chat = new ChatCompraProvider({
+    registry,
+    deps: {
+      saveChat: async (c) => void rec.store.push(['saveChat', c.length]),
+      notificationChat: async () => void rec.alerts.push('chat'),
+      notify: async (title, text) => void rec.alerts.push(`notify ${title}: ${text}`),
+      now: () => new Date(2026, 0, 5, 10, 5, 7),
+    },
+  });
+  const solicitudProvider = new SolicitudProvider({ registry });
   const sesion = new SocketCompraProvider({ registry, deps });
   registry
     .register(HomeProvider, () => home)
     .register(MapaCompraProvider, () => mapa)
-    .register(SocketCompraProvider, () => sesion);
+    .register(SocketCompraProvider, () => sesion)
+    .register(ChatCompraProvider, () => chat)
+    .register(SolicitudProvider, () => solicitudProvider);
   const last = () => sockets[sockets.length - 1];
   const settle = async () => {
     for (let i = 0; i < 30; i++) await Promise.resolve();
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { deps, rec, sockets, last, registry, home, mapa, sesion, settle, dialogs: viaje.dialogs, getStored: viaje.getStored, estado: viaje.estado };
+  return { deps, rec, sockets, last, registry, home, mapa, sesion, chat, solicitudProvider, settle, dialogs: viaje.dialogs, getStored: viaje.getStored, estado: viaje.estado };
 }

@@ -1,17 +1,38 @@
 /** Chat messages, the driver's notices and voice notes of a ride, both ways. */
 import { appFiles } from '../../../../platform/files';
+import type { RealtimeSocket } from '../../../../platform/realtime';
+import type { HolderType, StateRegistry } from '../../../../platform/state';
 import { Global } from '../../../Global/Global';
 import { ChatProvider } from '../../../Provider/ChatProvider';
-import type { SocketProvider } from '../../../Provider/SocketProvider';
+import type { ChatEstado } from '../../../Provider/chatEstado';
 import { printDevMv } from '../../../Utils/devLog';
 import { gunzipAcotado, gzip } from '../../../Utils/gzip';
 import { Utils } from '../../../Utils/Utils';
-import { ListenerMensajes } from '../../Servicios/service/socketRecords';
+import type { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
+import { ListenerMensajes, type ListenerSolicitud } from '../../Servicios/service/socketRecords';
+import type { RideDeps } from './rideDeps';
+
+/** What the chat needs of a live session (the ride's or the errand's). */
+export interface SesionChat {
+  listenerMensajes: ListenerMensajes | null;
+  readonly registry: StateRegistry;
+  readonly socket: RealtimeSocket | null;
+  readonly operadorAtendio: string;
+  readonly listenerSolicitud: ListenerSolicitud | null;
+  notifyListeners(): void;
+  deps(): Promise<Pick<RideDeps, 'alerts' | 'ui'>>;
+  mapa(): Promise<{ solicitudServicioCliente: SolicitudServicio | null }>;
+}
 
 const ESPERANDO = 'Estimado usuario, me encuentro esperando en la dirección solicitada.';
 
 /** One chat event: a message, or a message with a voice note's bytes. */
-export async function recibirChat(p: SocketProvider, args: unknown[], context: unknown): Promise<void> {
+export async function recibirChat(
+  p: SesionChat,
+  args: unknown[],
+  context: unknown,
+  chat: HolderType<ChatEstado> = ChatProvider,
+): Promise<void> {
   const m = ListenerMensajes.fromJson(args[0]);
   if (args.length < 2) {
     // a note's path only ever comes from our own file; a lone message is text
@@ -20,15 +41,16 @@ export async function recibirChat(p: SocketProvider, args: unknown[], context: u
   p.listenerMensajes = m;
   p.notifyListeners();
   if (args.length >= 2) {
-    if (m.audio === true) await recibirAudio(p, m, args[1], context);
+    if (m.audio === true) await recibirAudio(p, m, args[1], context, chat);
     return;
   }
-  await recibirMensaje(p, m);
+  await recibirMensaje(p, m, chat);
 }
 
-export async function recibirMensaje(p: SocketProvider, m: ListenerMensajes): Promise<void> {
+/** A text goes to the chat; a driver's notice sounds, notifies and opens "Información". */
+export async function recibirMensaje(p: SesionChat, m: ListenerMensajes, chat: HolderType<ChatEstado> = ChatProvider): Promise<void> {
   if (m.aviso == null) {
-    p.registry.get(ChatProvider).receibeMessage(m);
+    p.registry.get(chat).receibeMessage(m);
     return;
   }
   const deps = await p.deps();
@@ -46,9 +68,15 @@ export function comoBytes(value: unknown): Uint8Array | null {
 }
 
 /** A voice note: decompressed (within the size limit) into a new file of ours, then into the chat. */
-export async function recibirAudio(p: SocketProvider, m: ListenerMensajes, bytes: unknown, _context: unknown): Promise<void> {
+export async function recibirAudio(
+  p: SesionChat,
+  m: ListenerMensajes,
+  bytes: unknown,
+  _context: unknown,
+  chat: HolderType<ChatEstado> = ChatProvider,
+): Promise<void> {
   const datos = comoBytes(bytes);
-  if (!datos || datos.length === 0) return;
+  if (!datos || datos.length <= 1) return;
   const limite = Global.MAX_NOTA_VOZ_BYTES;
   let audio: Uint8Array;
   try {
@@ -59,7 +87,7 @@ export async function recibirAudio(p: SocketProvider, m: ListenerMensajes, bytes
   }
   const path = await Utils.getPath();
   await appFiles().write(path, audio);
-  p.registry.get(ChatProvider).receibeMessage(
+  p.registry.get(chat).receibeMessage(
     new ListenerMensajes({
       username: m.username,
       idSolicitud: m.idSolicitud,
@@ -72,12 +100,12 @@ export async function recibirAudio(p: SocketProvider, m: ListenerMensajes, bytes
 }
 
 /** The request id of the ride's messages: the map's request, else the last state message, else "". */
-async function idSolicitud(p: SocketProvider): Promise<number | string> {
+async function idSolicitud(p: SesionChat): Promise<number | string> {
   const mapa = await p.mapa();
   return mapa.solicitudServicioCliente?.idSolicitud ?? p.listenerSolicitud?.datosSolicitud?.idSolicitud ?? '';
 }
 
-export async function enviarMensaje(p: SocketProvider, text: string): Promise<void> {
+export async function enviarMensaje(p: SesionChat, text: string): Promise<void> {
   const id = await idSolicitud(p);
   printDevMv(JSON.stringify([id, p.operadorAtendio, text]));
   p.socket?.emit('cliente_envia_mensaje', id, p.operadorAtendio, text, (ack: unknown) =>
@@ -85,7 +113,7 @@ export async function enviarMensaje(p: SocketProvider, text: string): Promise<vo
   );
 }
 
-export async function enviarAudio(p: SocketProvider, path: string): Promise<void> {
+export async function enviarAudio(p: SesionChat, path: string): Promise<void> {
   const bytes = gzip(await appFiles().read(path));
   const datos = { to: p.operadorAtendio, tipo: 1, idSolicitud: await idSolicitud(p) };
   p.socket?.emit('cliente_envia_audio', datos, bytes, (ack: unknown) =>

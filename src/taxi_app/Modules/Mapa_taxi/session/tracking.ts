@@ -16,7 +16,10 @@ export function iniciarSeguimiento(p: SocketProvider, context: unknown): void {
 }
 
 /** The info window of the vehicle marker, from the driver data or the accepted offer. */
-export function ventanaVehiculo(p: SocketProvider): InfoWindow {
+export function ventanaVehiculo(p: {
+  listenerSolicitud: SocketProvider['listenerSolicitud'];
+  listenerPuja?: SocketProvider['listenerPuja'];
+}): InfoWindow {
   const d = p.listenerSolicitud?.datosSolicitud;
   const o = p.listenerPuja?.puja;
   const empresa = d?.empresa ?? o?.empresa ?? '';

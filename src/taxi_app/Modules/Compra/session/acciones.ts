@@ -1,0 +1,207 @@
+/** The passenger's actions on an errand (cost acceptance, cancellation, finish) and the vehicle poll. */
+import { ChatCompraProvider } from '../../../Provider/ChatCompraProvider';
+import { HomeProvider } from '../../../Provider/HomeProvider';
+import type { MapaCompraProvider } from '../../../Provider/MapaCompraProvider';
+import { ServerStatus, rechazada, type SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
+import { SolicitudProvider } from '../../../Provider/SolicitudProvider';
+import { Global } from '../../../Global/Global';
+import { printDevMv } from '../../../Utils/devLog';
+import { LocationTaxi } from '../../Servicios/service/LocationTaxi';
+import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
+import { ventanaVehiculo } from '../../Mapa_taxi/session/tracking';
+
+export const SEGUIMIENTO_COMPRA_MS = 8000;
+const SIN_CONEXION = 'Sin conexíon a internet';
+const INTENTA = 'Intenta Nuevamente';
+
+/** States in which a resumed errand's poll asks where the vehicle is. */
+const CON_VEHICULO: readonly number[] = [
+  S.ESTADO_PEDIDO_ACEPTADO,
+  S.ESTADO_PEDIDO_EN_COMPRA,
+  S.ESTADO_PEDIDO_ADQUIRIDO,
+  S.ESTADO_PEDIDO_ENTREGADO,
+];
+
+const sinApostrofes = (t: string | null | undefined) => (t ?? '').replaceAll("'", '');
+
+/** Emits with an acknowledgement (several answer values arrive as one list). */
+function emitir(p: SocketCompraProvider, event: string, args: unknown[], ack: (value: unknown) => void): boolean {
+  const socket = p.socket;
+  if (!socket) return false;
+  socket.emit(event, ...args, (...values: unknown[]) => ack(values.length > 1 ? values : values[0]));
+  return true;
+}
+
+/** The server's no to an action: true when it was refused (and the passenger was told). */
+async function avisarRechazo(p: SocketCompraProvider, ack: unknown): Promise<boolean> {
+  const r = rechazada(ack);
+  if (r === false) return false;
+  (await p.deps()).ui.aviso(r ?? INTENTA, 'Información');
+  return true;
+}
+
+/** Accepts the driver's cost; once answered, the vehicle is polled every 8 seconds. */
+export async function aceptarCosto(p: SocketCompraProvider, context: unknown): Promise<void> {
+  const deps = await p.deps();
+  if (p.status !== ServerStatus.Online || !p.socket) {
+    deps.ui.aviso(SIN_CONEXION, 'Información');
+    return;
+  }
+  const mapa = await p.mapa();
+  const datos = {
+    idVehiculo: p.listenerSolicitud?.datosSolicitud?.idVehiculo ?? '',
+    idPedido: mapa.solicitudServicioCliente?.idSolicitud ?? '',
+  };
+  printDevMv('PARAMETROS Confirmar pedido ' + p.operadorAtendio + ' ' + JSON.stringify(datos));
+  emitir(p, 'confirmar_pedido', [p.operadorAtendio, datos], (ack) => {
+    void (async () => {
+      printDevMv('Socket confirmar pedido >>>>> 1 ' + JSON.stringify(ack ?? null));
+      if (await avisarRechazo(p, ack)) return;
+      p.estadoSolicitud = S.ESTADO_PEDIDO_ACEPTADO;
+      deps.alerts.stop();
+      if (!mapa.solicitudServicioCliente) mapa.solicitudServicioCliente = await deps.store.getSolicitud();
+      const s = mapa.solicitudServicioCliente;
+      if (s) {
+        s.idVehiculo = p.listenerSolicitud?.datosSolicitud?.idVehiculo ?? null;
+        s.estado = S.ESTADO_PEDIDO_ACEPTADO;
+        await deps.store.saveSolicitud(s, context, S.ESTADO_PEDIDO_ACEPTADO);
+      }
+      if (p.listenerSolicitud) await deps.store.saveListenerSolicitud(p.listenerSolicitud);
+      iniciarSeguimiento(p, context, () => true);
+    })().catch((e: unknown) => printDevMv('confirmar_pedido ' + String(e)));
+  });
+}
+
+/** Cancels the errand with a reason; once answered, everything of it is cleared and home opens. */
+export async function cancelarSolicitud(p: SocketCompraProvider, razon: number, observacion: string, context: unknown): Promise<void> {
+  void context;
+  printDevMv('Cancelar solicitud >>>>>>>>>>>>>>>>>>>>>>>>>>>>');
+  const deps = await p.deps();
+  deps.alerts.cancelAll();
+  if (!p.socket) {
+    deps.ui.hideProgress();
+    deps.ui.aviso(SIN_CONEXION, 'Información');
+    return;
+  }
+  await deps.ui.showProgress('Cancelando solicitud...');
+  const s = (await p.mapa()).solicitudServicioCliente;
+  const id = s?.idSolicitud ?? '';
+  const datos = { idVehiculo: s?.idVehiculo ?? -1, idPedido: id, idSolicitud: id, razon, observacion: sinApostrofes(observacion) };
+  printDevMv(JSON.stringify(datos) + ' ' + p.operadorAtendio);
+  emitir(p, 'cancelar_pedido', [p.operadorAtendio ?? '', datos], (ack) => {
+    void (async () => {
+      deps.ui.hideProgress();
+      printDevMv('Socket cancelar Compra>>>>> ' + JSON.stringify(ack ?? null));
+      if (await avisarRechazo(p, ack)) return;
+      // shares its number with "delivered": set without telling the screens
+      p.estadoSolicitudSilencioso = S.ESTADO_CANCELADO_POR_CLIENTE;
+      await terminarCompra(p);
+    })().catch((e: unknown) => printDevMv('cancelar_pedido ' + String(e)));
+  });
+  deps.ui.hideProgress();
+}
+
+/** Sends the rating of a delivered errand; a non-empty answer ends it and opens home. */
+export async function finalizarCarrera(p: SocketCompraProvider, context: unknown, valoracion: number, observacion: string): Promise<void> {
+  const deps = await p.deps();
+  if (!p.socket) {
+    deps.ui.hideProgress();
+    deps.ui.aviso(SIN_CONEXION, 'Información');
+    return;
+  }
+  await deps.ui.showProgress('Finalizando solicitud...');
+  const mapa = await p.mapa();
+  const antes = mapa.solicitudServicioCliente;
+  const datos = {
+    idVehiculo: antes?.idVehiculo ?? null,
+    idPedido: antes?.idSolicitud ?? p.listenerSolicitud?.datosSolicitud?.idSolicitud ?? '',
+    valoracion,
+    observacion: sinApostrofes(observacion),
+  };
+  if (!p.nuevaSolicitud) mapa.solicitudServicioCliente = await deps.store.getSolicitud().catch(() => null);
+  const s = mapa.solicitudServicioCliente;
+  if (s) {
+    s.estado = S.ESTADO_FINALIZADO;
+    await deps.store.saveSolicitud(s, context, S.ESTADO_FINALIZADO);
+  }
+  printDevMv('Datos solicitud finalizar compra' + JSON.stringify(datos) + 'operador atendio' + p.operadorAtendio);
+  emitir(p, 'finalizar_pedido', [p.operadorAtendio ?? '', datos], (ack) => {
+    void (async () => {
+      printDevMv('Response finalizar taxi >>> ' + JSON.stringify(ack ?? null));
+      deps.ui.hideProgress();
+      if (ack == null) return;
+      if (await avisarRechazo(p, ack)) return;
+      deps.alerts.cancelAll();
+      await terminarCompra(p);
+    })().catch((e: unknown) => printDevMv('finalizar_pedido ' + String(e)));
+  });
+  deps.ui.hideProgress();
+}
+
+/** The end of an errand: the connection, the store, every errand holder, and home. */
+export async function terminarCompra(p: SocketCompraProvider): Promise<void> {
+  const deps = await p.deps();
+  try {
+    p.finalizarConexion();
+    await deps.store.deleteSolicitud();
+    await deps.deleteListener();
+    await deps.store.deleteChat();
+    const r = p.registry;
+    if (r.isRegistered(HomeProvider)) r.get(HomeProvider).borrarDatos();
+    if (r.isRegistered(SolicitudProvider)) r.get(SolicitudProvider).solicitudServicio = new S();
+    (await p.mapa()).borrarDatos();
+    if (r.isRegistered(ChatCompraProvider)) r.get(ChatCompraProvider).deleteChat();
+    p.estadoSolicitudSilencioso = 0;
+    deps.alerts.stop();
+    p.borrarDatos();
+  } catch (e) {
+    printDevMv('terminarCompra ' + String(e));
+  }
+  deps.ui.irAHome();
+}
+
+/** One poll every 8 seconds (the previous one stopped), asking only when `pedir` says so. */
+export function iniciarSeguimiento(p: SocketCompraProvider, context: unknown, pedir: () => boolean): void {
+  if (p.timerTraking) clearInterval(p.timerTraking);
+  p.timerTraking = setInterval(() => {
+    printDevMv('init traking >>>>>>>>>>>>>>>>>>>>');
+    if (pedir()) void getLocation(p, context);
+  }, SEGUIMIENTO_COMPRA_MS);
+}
+
+/** The poll of a resumed errand: asks only from the cost acceptance to the delivery. */
+export function initTraking(p: SocketCompraProvider, context: unknown): void {
+  iniciarSeguimiento(p, context, () => CON_VEHICULO.includes(p.estadoSolicitud));
+}
+
+/** Asks where the vehicle is, and moves its marker and the camera. */
+export async function getLocation(p: SocketCompraProvider, _context: unknown): Promise<void> {
+  const mapa: MapaCompraProvider = await p.mapa();
+  const idVehiculo = mapa.solicitudServicioCliente?.idVehiculo ?? null;
+  if (p.status !== ServerStatus.Online) return;
+  const datos = { idVehiculo: idVehiculo ?? '' };
+  printDevMv('Datos get location >>>>>>>>>>>>> ' + JSON.stringify(datos));
+  emitir(p, 'consultar_localizacion_ack', [datos], (ack) => {
+    printDevMv('get location respuesta >>>>>> ' + JSON.stringify(ack ?? null));
+    if (ack == null) return;
+    void (async () => {
+      const deps = await p.deps();
+      p.locationTaxi = LocationTaxi.fromJson(ack);
+      const pos = p.locationTaxi.datosSolicitud;
+      if (!pos) return;
+      if (pos.estado === -1) {
+        if (deps.isDesarrollo()) deps.ui.aviso('No se puede obtener la ubicación del vehículo', 'Información');
+        return;
+      }
+      if (pos.latitud == null || pos.longitud == null) return;
+      const id = String(idVehiculo);
+      const icon = await mapa.iconoVehiculo(`${Global.URL_IMAGENES ?? ''}iconoVehiculo/${pos.icono ?? ''}`, pos.getTypeVehicleMvrString());
+      mapa.addMarker(id, { latitude: pos.latitud, longitude: pos.longitud }, icon, {
+        infoWindowMarker: ventanaVehiculo(p),
+        rotation: pos.rotacion,
+      });
+      p.notifyListeners();
+      mapa.initTrackingAndAutoZoom(idVehiculo);
+    })().catch((e: unknown) => printDevMv('consultar_localizacion_ack ' + String(e)));
+  });
+}

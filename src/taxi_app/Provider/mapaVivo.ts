@@ -1,0 +1,204 @@
+import {
+  CameraUpdate,
+  type CameraPosition,
+  type InfoWindow,
+  type LatLng,
+  type LatLngBounds,
+  type MapController,
+  type MapMarker,
+  type MarkerIcon,
+} from '../../platform/maps/types';
+import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import type { Vehiculo } from '../Models/Vehiculo';
+import { webIconLoader, type HomeIconLoader } from '../Modules/Home/map/homeIcons';
+import { boundsFromLatLngList, homeMarker, type MarkerMap } from '../Modules/Home/map/homeMap';
+import type { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
+import { LocationServices } from '../services/LocationServices';
+import { printDevMv } from '../Utils/devLog';
+
+export const ZOOM_VIVO = 18.0;
+export const MARGEN_CAMARA = 100;
+export const ANCHO_MARCADOR = 150;
+
+/** What a live map needs of the rest of the app (tests hand fakes). */
+export interface MapaVivoDeps {
+  icons: HomeIconLoader;
+  getInfotaxi(regPlaca: string, callback: (code: number, vehiculo: unknown) => void): void;
+}
+
+export const mapaVivoDefaults: MapaVivoDeps = {
+  icons: webIconLoader,
+  getInfotaxi: (regPlaca, callback) =>
+    void import('../Controller/TaxiSeguroController').then(({ TaxiSeguroController }) =>
+      new TaxiSeguroController().getInfotaxi(regPlaca, callback as never),
+    ),
+};
+
+/**
+ * The map of a live ride or errand: the order on screen, its markers keyed by id, the camera
+ * (first target kept for the life of the order), the passenger's position and the vehicle record.
+ */
+export abstract class MapaVivo<D extends MapaVivoDeps = MapaVivoDeps> extends ChangeNotifier {
+  private _vehiculo: Vehiculo | null = null;
+  private _calificacion = 0.0;
+  private _solicitudServicioCliente: SolicitudServicio | null = null;
+  private _googleMapController: MapController | null = null;
+  cameraPosition: CameraPosition | null = null;
+  location: LatLng | null = null;
+  markers: MarkerMap = new Map();
+
+  protected readonly registry: StateRegistry;
+  protected readonly deps: D;
+
+  constructor(registry: StateRegistry = appState, deps: D) {
+    super();
+    this.registry = registry;
+    this.deps = deps;
+  }
+
+  get vehiculo(): Vehiculo | null {
+    return this._vehiculo;
+  }
+  set vehiculo(value: Vehiculo | null) {
+    this._vehiculo = value;
+    this.notifyListeners();
+  }
+  get calificacion(): number {
+    return this._calificacion;
+  }
+  set calificacion(value: number) {
+    this._calificacion = value;
+    this.notifyListeners();
+  }
+  get solicitudServicioCliente(): SolicitudServicio | null {
+    return this._solicitudServicioCliente;
+  }
+  set solicitudServicioCliente(value: SolicitudServicio | null | undefined) {
+    this._solicitudServicioCliente = value ?? null;
+    this.notifyListeners();
+  }
+  get googleMapController(): MapController | null {
+    return this._googleMapController;
+  }
+  set googleMapController(value: MapController | null) {
+    this._googleMapController = value;
+    this.notifyListeners();
+  }
+
+  /** Holds the camera (zoom 18 on the point) unless one is held, and moves the map to it. */
+  initMapa(controller: MapController | null, position: LatLng, _options?: { initMapaListo?: boolean }): void {
+    void controller;
+    this.cameraPosition ??= { target: position, zoom: ZOOM_VIVO, bearing: 0, tilt: 0 };
+    void this.animateCamera(CameraUpdate.newCameraPosition(this.cameraPosition));
+    this.notifyListeners();
+  }
+
+  /** Adds the marker, or moves the one with that id keeping its icon and z-order. */
+  addMarker(
+    id: string,
+    position: LatLng,
+    icon: MarkerIcon,
+    { infoWindowMarker, rotation = 0.0 }: { added?: unknown; infoWindowMarker?: InfoWindow; rotation?: number } = {},
+  ): void {
+    const old = this.markers.get(id);
+    const marker: MapMarker = old
+      ? { ...old, position, rotation, infoWindow: infoWindowMarker ?? old.infoWindow ?? {} }
+      : {
+          ...homeMarker(id, position, icon, rotation, this.markers.size === 0 ? 0 : 1),
+          infoWindow: infoWindowMarker ?? {},
+        };
+    this.markers = new Map(this.markers).set(id, marker);
+    this.notifyListeners();
+  }
+
+  async moverCamara(position: LatLng): Promise<void> {
+    await this.animateCamera(CameraUpdate.newLatLng(position));
+    this.notifyListeners();
+  }
+
+  async animateCamera(update: CameraUpdate): Promise<void> {
+    const c = this._googleMapController;
+    if (!c) return;
+    try {
+      await c.animateCamera(update);
+    } catch (e) {
+      printDevMv('animateCamera ' + String(e));
+    }
+  }
+
+  /** Fits the camera to two points. */
+  async getZoom(a: LatLng, b: LatLng): Promise<void> {
+    await this.animateCamera(CameraUpdate.newLatLngBounds(this.boundsFromLatLngList([a, b]), MARGEN_CAMARA));
+  }
+
+  boundsFromLatLngList(list: readonly LatLng[]): LatLngBounds {
+    return boundsFromLatLngList(list);
+  }
+
+  protected vehiculoEnMapa(idVehiculo: number | string | null | undefined): MapMarker | undefined {
+    return idVehiculo == null ? undefined : this.markers.get(String(idVehiculo));
+  }
+
+  /** Fits the camera to the customer's point and the vehicle, once its marker is on the map. */
+  initTrackingAndAutoZoom(idVehiculo: number | string | null | undefined): void {
+    const v = this.vehiculoEnMapa(idVehiculo);
+    const s = this._solicitudServicioCliente;
+    if (!v || s?.latitud == null || s.longitud == null) return;
+    void this.getZoom({ latitude: s.latitud, longitude: s.longitud }, v.position);
+  }
+
+  /** Centres the camera on the passenger, fixing the position first when none is known. */
+  async moveToMyLocation(_context?: unknown): Promise<void> {
+    const location = this.registry.get(LocationServices);
+    const known = location.locationData;
+    if (known) {
+      this.location = known;
+      await this.moverCamara(known);
+      return;
+    }
+    location.initLocation = false;
+    await location.initLocationService({
+      voidCallback: (code, position) => {
+        if (code !== 1 || !position) return;
+        this.location = position;
+        this.notifyListeners();
+        void this.moverCamara(position);
+      },
+    });
+  }
+
+  /** Centres the camera on a reported vehicle position; a zero coordinate is no position. */
+  protected centrarEn(p: LatLng | null | undefined): void {
+    if (!p || p.latitude === 0 || p.longitude === 0) return;
+    void this.moverCamara(p);
+  }
+
+  /** The device position into the map (notifying when there is one). */
+  protected leerPosicion(): void {
+    const gps = this.registry.isRegistered(LocationServices) ? this.registry.get(LocationServices).locationData : undefined;
+    this.location = gps ?? null;
+    printDevMv('posición del dispositivo ' + JSON.stringify(this.location));
+    if (gps) this.notifyListeners();
+  }
+
+  /** The vehicle marker's picture, or the type's own when it cannot be had. */
+  iconoVehiculo(url: string, fallbackAsset: string): Promise<MarkerIcon> {
+    return this.deps.icons.network(url, 60, fallbackAsset);
+  }
+
+  /** Fetches the vehicle record of the driver dialog. */
+  async getInfotaxi(regPlaca: string): Promise<void> {
+    this.vehiculo = null;
+    this.deps.getInfotaxi(regPlaca, (code, vehiculo) => {
+      if (code === 1) this.vehiculo = vehiculo as Vehiculo;
+    });
+  }
+
+  /** The order's map data back to idle (listeners are not told). */
+  protected borrarMapa(): void {
+    this.markers = new Map();
+    this._solicitudServicioCliente = null;
+    this._calificacion = 0.0;
+    this.cameraPosition = null;
+  }
+}
