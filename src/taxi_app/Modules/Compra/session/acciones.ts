@@ -4,11 +4,9 @@ import { HomeProvider } from '../../../Provider/HomeProvider';
 import type { MapaCompraProvider } from '../../../Provider/MapaCompraProvider';
 import { ServerStatus, rechazada, type SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
 import { SolicitudProvider } from '../../../Provider/SolicitudProvider';
-import { Global } from '../../../Global/Global';
 import { printDevMv } from '../../../Utils/devLog';
-import { LocationTaxi } from '../../Servicios/service/LocationTaxi';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
-import { ventanaVehiculo } from '../../Mapa_taxi/session/tracking';
+import { ponerVehiculo, posicionDeRespuesta, ventanaVehiculo } from '../../Mapa_taxi/session/tracking';
 
 export const SEGUIMIENTO_COMPRA_MS = 8000;
 const SIN_CONEXION = 'Sin conexíon a internet';
@@ -185,21 +183,9 @@ export async function getLocation(p: SocketCompraProvider, _context: unknown): P
     printDevMv('get location respuesta >>>>>> ' + JSON.stringify(ack ?? null));
     if (ack == null) return;
     void (async () => {
-      const deps = await p.deps();
-      p.locationTaxi = LocationTaxi.fromJson(ack);
-      const pos = p.locationTaxi.datosSolicitud;
+      const pos = posicionDeRespuesta(p, ack, await p.deps());
       if (!pos) return;
-      if (pos.estado === -1) {
-        if (deps.isDesarrollo()) deps.ui.aviso('No se puede obtener la ubicación del vehículo', 'Información');
-        return;
-      }
-      if (pos.latitud == null || pos.longitud == null) return;
-      const id = String(idVehiculo);
-      const icon = await mapa.iconoVehiculo(`${Global.URL_IMAGENES ?? ''}iconoVehiculo/${pos.icono ?? ''}`, pos.getTypeVehicleMvrString());
-      mapa.addMarker(id, { latitude: pos.latitud, longitude: pos.longitud }, icon, {
-        infoWindowMarker: ventanaVehiculo(p),
-        rotation: pos.rotacion,
-      });
+      await ponerVehiculo(mapa, String(idVehiculo), pos, ventanaVehiculo(p));
       p.notifyListeners();
       mapa.initTrackingAndAutoZoom(idVehiculo);
     })().catch((e: unknown) => printDevMv('consultar_localizacion_ack ' + String(e)));

@@ -9,7 +9,7 @@ import { SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
 import { SolicitudProvider } from '../../../Provider/SolicitudProvider';
 import { quietHome } from '../../Home/homeTestUtils';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
-import { montarViaje } from '../../Mapa_taxi/session/rideTestKit';
+import { chatGrabado, montarViaje } from '../../Mapa_taxi/session/rideTestKit';
 import type { ErrandDeps } from './errandDeps';
 // the session loads these on demand; loaded here, they answer within a few turns
 import './acciones';
@@ -43,15 +43,7 @@ export function montarCompra(options: { guardado?: ListenerSolicitud | null } = 
       saveSolicitud: (s, c, e) => deps.store.saveSolicitud(s, c, e),
     },
   });
-  const chat = new ChatCompraProvider({
-    registry,
-    deps: {
-      saveChat: async (c) => void rec.store.push(['saveChat', c.length]),
-      notificationChat: async () => void rec.alerts.push('chat'),
-      notify: async (title, text) => void rec.alerts.push(`notify ${title}: ${text}`),
-      now: () => new Date(2026, 0, 5, 10, 5, 7),
-    },
-  });
+  const chat = new ChatCompraProvider({ registry, deps: chatGrabado(rec) });
   const solicitudProvider = new SolicitudProvider({ registry });
   const sesion = new SocketCompraProvider({ registry, deps });
   registry

@@ -4,6 +4,7 @@ import { FakeSocket } from '../../../../platform/realtime';
 import { StateRegistry } from '../../../../platform/state';
 import { Usuario } from '../../../Models/Usuario';
 import { ChatProvider } from '../../../Provider/ChatProvider';
+import type { ChatDeps } from '../../../Provider/chatEstado';
 import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
 import { HomeProvider } from '../../../Provider/HomeProvider';
 import { MapaTaxiProvider } from '../../../Provider/MapaTaxiProvider';
@@ -27,6 +28,16 @@ export interface Recorded {
   ui: string[];
   store: [string, ...unknown[]][];
   alerts: string[];
+}
+
+/** Chat collaborators that record into `rec`, at a fixed time. */
+export function chatGrabado(rec: Recorded): Partial<ChatDeps> {
+  return {
+    saveChat: async (c) => void rec.store.push(['saveChat', c.length]),
+    notificationChat: async () => void rec.alerts.push('chat'),
+    notify: async (title, text) => void rec.alerts.push(`notify ${title}: ${text}`),
+    now: () => new Date(2026, 0, 5, 10, 5, 7),
+  };
 }
 
 export function montarViaje(options: { stored?: SolicitudServicio | null; autoAceptado?: boolean; tiempoAutoAceptado?: number } = {}) {
@@ -99,15 +110,7 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
     },
   });
   const socket = new SocketProvider({ registry, deps });
-  const chat = new ChatProvider({
-    registry,
-    deps: {
-      saveChat: async (c) => void rec.store.push(['saveChat', c.length]),
-      notificationChat: async () => void rec.alerts.push('chat'),
-      notify: async (title, text) => void rec.alerts.push(`notify ${title}: ${text}`),
-      now: () => new Date(2026, 0, 5, 10, 5, 7),
-    },
-  });
+  const chat = new ChatProvider({ registry, deps: chatGrabado(rec) });
   const solicitudProvider = new SolicitudProvider({ registry });
   registry
     .register(HomeProvider, () => home)

@@ -1,11 +1,13 @@
 /** The assigned vehicle's position poll. */
-import type { InfoWindow } from '../../../../platform/maps/types';
+import type { InfoWindow, LatLng } from '../../../../platform/maps/types';
+import type { MapaVivo } from '../../../Provider/mapaVivo';
 import { Global } from '../../../Global/Global';
 import type { SocketProvider } from '../../../Provider/SocketProvider';
 import { ServerStatus } from '../../../Provider/SocketProvider';
 import { printDevMv } from '../../../Utils/devLog';
-import { LocationTaxi } from '../../Servicios/service/LocationTaxi';
+import { LocationTaxi, type DatosSolicitud } from '../../Servicios/service/LocationTaxi';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
+import type { RideDeps } from './rideDeps';
 
 export const SEGUIMIENTO_MS = 8000;
 
@@ -41,23 +43,41 @@ export async function getLocation(p: SocketProvider, _context: unknown): Promise
     if (ack == null) return;
     void (async () => {
       const deps = await p.deps();
-      p.locationTaxi = LocationTaxi.fromJson(ack);
-      const pos = p.locationTaxi.datosSolicitud;
+      const pos = posicionDeRespuesta(p, ack, deps);
       if (!pos) return;
-      if (pos.estado === -1) {
-        if (deps.isDesarrollo()) deps.ui.aviso('No se puede obtener la ubicación del vehículo', 'Información');
-        return;
-      }
-      if (pos.latitud == null || pos.longitud == null) return;
-      const punto = { latitude: pos.latitud, longitude: pos.longitud };
-      mapa.ultimaPosicionVehiculo = punto;
       const id = String(idVehiculo);
-      const icon = await mapa.iconoVehiculo(`${Global.URL_IMAGENES ?? ''}iconoVehiculo/${pos.icono ?? ''}`, pos.getTypeVehicleMvrString());
-      mapa.addMarker(id, punto, icon, { infoWindowMarker: ventanaVehiculo(p), rotation: pos.rotacion });
+      mapa.ultimaPosicionVehiculo = await ponerVehiculo(mapa, id, pos, ventanaVehiculo(p));
       if (p.estadoSolicitud === S.ESTADO_ABORDADO) {
         if (mapa.solicitudServicioCliente?.isDestino === true) mapa.initTrackingAndAutoZoomDestino(id);
         else mapa.initTrackingTaxi(id);
       } else mapa.initTrackingAndAutoZoom(id);
     })().catch((e: unknown) => printDevMv('consultar_localizacion_ack ' + String(e)));
   });
+}
+
+/**
+ * A position answer becomes the session's last vehicle position; gives the position to draw, or
+ * null (none known: the development build says so).
+ */
+export function posicionDeRespuesta(
+  p: { locationTaxi: LocationTaxi | null },
+  ack: unknown,
+  deps: Pick<RideDeps, 'isDesarrollo' | 'ui'>,
+): DatosSolicitud | null {
+  p.locationTaxi = LocationTaxi.fromJson(ack);
+  const pos = p.locationTaxi.datosSolicitud;
+  if (!pos) return null;
+  if (pos.estado === -1) {
+    if (deps.isDesarrollo()) deps.ui.aviso('No se puede obtener la ubicación del vehículo', 'Información');
+    return null;
+  }
+  return pos.latitud == null || pos.longitud == null ? null : pos;
+}
+
+/** The vehicle's marker on a live map: its own picture (or its type's), turned, with its window. */
+export async function ponerVehiculo(mapa: MapaVivo, id: string, pos: DatosSolicitud, ventana: InfoWindow): Promise<LatLng> {
+  const punto = { latitude: pos.latitud ?? 0, longitude: pos.longitud ?? 0 };
+  const icon = await mapa.iconoVehiculo(`${Global.URL_IMAGENES ?? ''}iconoVehiculo/${pos.icono ?? ''}`, pos.getTypeVehicleMvrString());
+  mapa.addMarker(id, punto, icon, { infoWindowMarker: ventana, rotation: pos.rotacion });
+  return punto;
 }
