@@ -5,7 +5,7 @@ import { navigatorKey } from '../platform/navigation';
 import { appState } from '../platform/state';
 import { ThemeChanger } from './Provider/ThemeChanger';
 import { ConnectivityStatusStream } from './services/connectivity_service';
-import { MyApp2, appRoutes, registerAppProviders, temaMovra } from './main';
+import { MyApp2, appRoutes, loadAppProviders, temaMovra } from './main';
 import { placeholderFor } from './PlaceholderPage';
 import { providersMovra } from './providers';
 import { routesMovra } from './routes';
@@ -54,8 +54,8 @@ describe('route table and state holders', () => {
     expect(names).toEqual(expect.arrayContaining([...ROUTES, 'kitPageMovra', 'mapDemoPageMovra']));
   });
 
-  it('creates each holder on its first lookup and keeps it', () => {
-    registerAppProviders();
+  it('creates each holder on its first lookup and keeps it', async () => {
+    await loadAppProviders();
     expect(appState.isCreated(ThemeChanger)).toBe(false);
     const theme = appState.get(ThemeChanger);
     expect(appState.get(ThemeChanger)).toBe(theme);
@@ -63,8 +63,8 @@ describe('route table and state holders', () => {
     expect(() => Object.assign(theme.theme, { primaryColor: '#000000' })).toThrow();
   });
 
-  it('has no connectivity status before the first change arrives', () => {
-    registerAppProviders();
+  it('has no connectivity status before the first change arrives', async () => {
+    await loadAppProviders();
     expect(appState.get(ConnectivityStatusStream).value).toBeUndefined();
   });
 });

@@ -1,13 +1,19 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { attachPhoneBack, exitApp } from '../platform/app';
-import { Navigator, NavigatorView, attachBrowserBack, navigatorKey, preloadRoute } from '../platform/navigation';
+import {
+  Navigator,
+  NavigatorView,
+  attachBrowserBack,
+  navigatorKey,
+  preloadRoute,
+} from '../platform/navigation';
 import { StateScope, appState } from '../platform/state';
 import { Global } from './Global/Global';
-import { appRoutes, registerAppProviders } from './appTables';
+import { appRoutes, loadAppProviders } from './appTables';
 import { main } from './startup';
 
 export { main, manejarTransicion, runAppConfigMovra } from './startup';
-export { appRoutes, registerAppProviders } from './appTables';
+export { appRoutes, loadAppProviders } from './appTables';
 
 export interface ThemeData {
   primaryColor: string;
@@ -34,12 +40,17 @@ export interface MyApp2Props {
   title: string;
 }
 
-/** The root: the state holders around the navigator of the merged routes. */
+/** The root: the state holders around the navigator of the merged routes (each page waits for the holders). */
 export function MyApp2({ initialRoute, theme, title }: MyApp2Props) {
   Global.initPlataform();
-  registerAppProviders();
   const [navigator] = useState(() => new Navigator(appRoutes(), initialRoute, {}, exitApp));
   navigatorKey.currentState = navigator;
+
+  // the holders the first page did not need load once it is drawn (a failure is retried by the next page)
+  useEffect(() => {
+    const later = setTimeout(() => void loadAppProviders().catch(() => undefined), 0);
+    return () => clearTimeout(later);
+  }, []);
 
   useEffect(() => {
     document.title = title;

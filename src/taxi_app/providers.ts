@@ -31,6 +31,7 @@ import { VerifyMailMovraProvider } from './Provider/VerifyMailMovraProvider';
 import { VerifyPhoneMovraProvider } from './Provider/VerifyPhoneMovraProvider';
 import { WevViewProvider } from './Provider/WevViewProvider';
 import { LocationServices } from './services/LocationServices';
+import { setBannerFlagSource } from './Custom_Widgets/Toasts';
 import { ConnectivityStatusStream } from './services/connectivity_service';
 
 /** One app-wide state holder: its type and how it is made on the first lookup. */
@@ -91,4 +92,13 @@ export const providersMovra: readonly ProviderEntry[] = [
 export function registerProviders(registry: StateRegistry, entries: readonly ProviderEntry[]): StateRegistry {
   for (const e of entries) if (!registry.isRegistered(e.type)) registry.register(e.type, e.create);
   return registry;
+}
+
+/**
+ * The taxi app's table on the app's registry; the kit's banners then read their flag from the
+ * home state. Reached by a dynamic import (`loadAppProviders`), so the holders stay off the first page.
+ */
+export function registerAppProviders(): void {
+  registerProviders(appState, providersMovra);
+  setBannerFlagSource(() => appState.get(HomeProvider));
 }

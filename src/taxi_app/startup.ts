@@ -7,18 +7,16 @@ import { BaseApi, DEFAULT_TIME_OUT } from './Data/BaseApi';
 import { Global } from './Global/Global';
 import { PreferencesConfiguration } from './Models/PreferencesConfiguration';
 import { Usuario } from './Models/Usuario';
-import { SolicitudServicio } from './Modules/Servicios/service/SolicitudServicio';
+import type { SolicitudServicio } from './Modules/Servicios/service/SolicitudServicio';
 import { ConnectionStatusSingleton } from './services/ConnectionStatusSingleton';
-import { PushNotification } from './services/PushNotification';
 import { SharedPreferencesHelper, loadCredentials } from './Utils/SharedPreferencesHelper';
-import { Utils } from './Utils/Utils';
+import { printDevMv } from './Utils/devLog';
 import { setPlatformDevice } from './Utils/deviceInfo';
-import { getSolicitud } from './Utils/rideStore';
-import { appState } from '../platform/state';
-import { CustomToast, setBannerFlagSource } from './Custom_Widgets/Toasts';
-import { HomeProvider } from './Provider/HomeProvider';
-import { registerAppProviders } from './appTables';
+import { deferAppProviders } from './appTables';
 import { F, Flavor } from './flavors';
+
+// SolicitudServicio.TYPE_TAXI: the stored request's kind that reopens the ride page
+const TYPE_TAXI = 0;
 
 export const PAGE1_ROUTE = 'page1RouteMovra';
 export const HOME_ROUTE = 'HomeRouteMovra';
@@ -44,7 +42,7 @@ export function preferenciasDeInicio(): PreferencesConfiguration {
 export function primeraRuta(user: Usuario | null, solicitud: SolicitudServicio | null): string {
   if (!user) return PAGE1_ROUTE;
   if (!solicitud) return HOME_ROUTE;
-  return solicitud.tipo === SolicitudServicio.TYPE_TAXI ? MAPA_TAXI_ROUTE : MAPA_COMPRA_ROUTE;
+  return solicitud.tipo === TYPE_TAXI ? MAPA_TAXI_ROUTE : MAPA_COMPRA_ROUTE;
 }
 
 /** The decoded JSON object of an old key's text, or null (and a log line) when it is not one. */
@@ -56,7 +54,7 @@ function oldObject(key: string, text: string | null): Record<string, unknown> | 
   } catch {
     // reported below
   }
-  Utils.printDevMv(`Dato anterior ilegible en "${key}"`);
+  printDevMv(`Dato anterior ilegible en "${key}"`);
   return null;
 }
 
@@ -80,7 +78,7 @@ export async function manejarTransicion(): Promise<boolean> {
       usuario.imei = typeof user.imei === 'string' ? user.imei : null;
       void SharedPreferencesHelper.saveUser(usuario);
     } catch (e) {
-      Utils.printDevMv('Usuario anterior ilegible: ' + String(e));
+      printDevMv('Usuario anterior ilegible: ' + String(e));
     }
   }
 
@@ -99,7 +97,7 @@ async function loadSettings(name: string): Promise<void> {
   try {
     await settings.load(name);
   } catch (e) {
-    Utils.printDevMv(`No se pudo leer ${name}: ${String(e)}`);
+    printDevMv(`No se pudo leer ${name}: ${String(e)}`);
   }
 }
 
@@ -113,13 +111,15 @@ export async function probarServidor(timeOut = DEFAULT_TIME_OUT): Promise<boolea
   }
 }
 
-async function describeDevice(): Promise<void> {
+/** Describes the device for later requests; answers the failure, to be logged once the settings are in. */
+async function describeDevice(): Promise<unknown> {
   try {
     const platform = devicePlatform();
     const [d, appVersion] = await Promise.all([platform.describe(), platform.appVersion()]);
     setPlatformDevice({ ...d, appVersion });
+    return undefined;
   } catch (e) {
-    Utils.printDevMv('Sin datos del dispositivo: ' + String(e));
+    return e ?? 'error';
   }
 }
 
@@ -133,72 +133,94 @@ export interface StartOptions {
   likelyRoute?: (route: string) => void;
 }
 
+/** The stored request, read only for a stored user (its reader loads with it, off the first page). */
+async function storedRequest(user: Usuario | null): Promise<SolicitudServicio | null> {
+  return user ? (await import('./Utils/rideStore')).getSolicitud() : null;
+}
+
 /** The first route the stored user and request suggest (only a guess: nothing is logged). */
 async function likelyFirstRoute(): Promise<string> {
   const user = await SharedPreferencesHelper.getUser();
-  return primeraRuta(user, user ? await getSolicitud() : null);
+  return primeraRuta(user, await storedRequest(user));
 }
 
 /**
  * The asynchronous start-up; answers the first route once the orientation lock was asked for.
- * Nothing in it keeps the first screen from opening.
+ * Nothing in it keeps the first screen from opening. The state holders load with the first
+ * page that needs them (`appTables`); the device is described while the settings load and the
+ * server is probed.
  */
 export async function runAppConfigMovra(options: StartOptions = {}): Promise<string> {
-  onStorePersistError((e) => Utils.printDevMv('No se pudo guardar: ' + String(e)));
+  onStorePersistError((e) => printDevMv('No se pudo guardar: ' + String(e)));
   await Promise.all([
     getStore(),
-    loadCredentials().catch((e: unknown) => Utils.printDevMv('Almacenamiento protegido: ' + String(e))),
+    loadCredentials().catch((e: unknown) => printDevMv('Almacenamiento protegido: ' + String(e))),
   ]);
   const flag = await manejarTransicion().catch((e: unknown) => {
-    Utils.printDevMv('Migración de datos anteriores: ' + String(e));
+    printDevMv('Migración de datos anteriores: ' + String(e));
     return false;
   });
+  // A stored user reopens home, the ride or the errand: the stored request's reader comes first.
+  if (await SharedPreferencesHelper.getUser().catch(() => null)) {
+    await import('./Utils/rideStore').catch(() => undefined);
+  }
   const { likelyRoute } = options;
   if (likelyRoute) {
     void likelyFirstRoute().then(likelyRoute, () => undefined);
   }
 
+  const device = describeDevice();
   await loadSettings(flag ? 'settings_des.json' : 'settings.json');
   // Links and the development flag come from the asset just loaded, even if something
   // (a log line of the migration) read them before it was there.
   Global.initRest();
   Global.PATH_IMAGES_PERSONALIZADO = 'assets/icons/personalizado/MOVRA/';
-  await describeDevice();
 
   if (await probarServidor(options.probeTimeOut)) {
-    Utils.printDevMv('Server OK');
+    printDevMv('Server OK');
   } else {
-    Utils.printDevMv('Server por IP');
+    printDevMv('Server por IP');
     await loadSettings(flag ? 'settings_des_ip.json' : 'settings_ip.json');
     Global.initRest();
   }
+  const deviceFailure = await device;
+  if (deviceFailure !== undefined) printDevMv('Sin datos del dispositivo: ' + String(deviceFailure));
 
   ConnectionStatusSingleton.getInstance().initialize();
 
   try {
     await localNotifier().initialize((payload) => {
-      if (payload) Utils.printDevMv('notification payload: ' + payload);
+      if (payload) printDevMv('notification payload: ' + payload);
     });
   } catch (e) {
-    Utils.printDevMv('Notificaciones locales: ' + String(e));
+    printDevMv('Notificaciones locales: ' + String(e));
   }
 
   // The push service needs no separate initialisation here: the platform layer starts it.
-  PushNotification.create();
+  try {
+    const [{ PushNotification }, { CustomToast }] = await Promise.all([
+      import('./services/PushNotification'),
+      import('./Custom_Widgets/Toasts'),
+    ]);
+    PushNotification.toast = (message) => CustomToast.showToast(message);
+    PushNotification.create();
+  } catch (e) {
+    printDevMv('Notificaciones push: ' + String(e));
+  }
 
   try {
     await lockPortrait();
   } catch (e) {
-    Utils.printDevMv('Orientación: ' + String(e));
+    printDevMv('Orientación: ' + String(e));
   }
 
   let user: Usuario | null = null;
   let solicitud: SolicitudServicio | null = null;
   try {
     user = await SharedPreferencesHelper.getUser();
-    if (user) solicitud = await getSolicitud();
+    solicitud = await storedRequest(user);
   } catch (e) {
-    Utils.printDevMv('Datos guardados ilegibles: ' + String(e));
+    printDevMv('Datos guardados ilegibles: ' + String(e));
   }
   return primeraRuta(user, solicitud);
 }
@@ -206,12 +228,10 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
 /** The process entry: the edition, the switches of every start, then the start-up. */
 export function main(options: StartOptions = {}): Promise<string> {
   F.appFlavor = Flavor.MOVRA;
-  // The holders are looked up by the start-up itself (the push registration reads the position).
-  registerAppProviders();
-  setBannerFlagSource(() => appState.get(HomeProvider));
-  PushNotification.toast = (message) => CustomToast.showToast(message);
+  // The holders load later (with the first page that needs them); the registry knows how.
+  deferAppProviders();
   void SharedPreferencesHelper.savePreferencia(preferenciasDeInicio()).catch((e: unknown) =>
-    Utils.printDevMv('Preferencias: ' + String(e)),
+    printDevMv('Preferencias: ' + String(e)),
   );
   return runAppConfigMovra(options);
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, StateRegistry, StateScope, useProvider } from './index';
 
 class Contador extends ChangeNotifier {
@@ -42,5 +42,45 @@ describe('StateRegistry', () => {
     expect(screen.getByText('valor 0')).toBeInTheDocument();
     act(() => reg.get(Contador).sumar());
     expect(screen.getByText('valor 1')).toBeInTheDocument();
+  });
+});
+
+describe('holders registered later', () => {
+  it('are "not loaded yet" until ready runs their load, which runs once however often it is asked', async () => {
+    const load = vi.fn(async () => {
+      await Promise.resolve();
+      reg.register(Contador, () => new Contador());
+    });
+    const reg = new StateRegistry().registerLater(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(reg.isRegistered(Contador)).toBe(false);
+    expect(() => reg.get(Contador)).toThrow(/not loaded yet/);
+    await Promise.all([reg.ready(), reg.ready()]);
+    await reg.ready();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(reg.get(Contador)).toBe(reg.get(Contador));
+    // with nothing left to load, an unknown type is a plain mistake again
+    expect(() => reg.get(Otro)).toThrow(/not registered/);
+  });
+
+  it('are loaded by obtain, for code outside components that may run first', async () => {
+    const reg = new StateRegistry().registerLater(
+      async () => void reg.register(Contador, () => new Contador()),
+    );
+    const contador = await reg.obtain(Contador);
+    expect(contador).toBe(reg.get(Contador));
+    await expect(reg.obtain(Otro)).rejects.toThrow(/not registered/);
+  });
+
+  it('report a failed load and run it again on the next call', async () => {
+    let attempts = 0;
+    const reg = new StateRegistry().registerLater(async () => {
+      if (++attempts === 1) throw new Error('chunk missing');
+      reg.register(Contador, () => new Contador());
+    });
+    await expect(reg.ready()).rejects.toThrow('chunk missing');
+    expect(() => reg.get(Contador)).toThrow(/not loaded yet/);
+    await reg.ready();
+    expect([attempts, reg.isRegistered(Contador)]).toEqual([2, true]);
   });
 });

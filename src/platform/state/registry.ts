@@ -5,16 +5,55 @@ export type HolderType<T> = abstract new (...args: any[]) => T;
 
 /**
  * The app-wide state holders. Each type is registered once with its factory; the holder is
- * created on its first lookup and kept for the life of the app.
+ * created on its first lookup and kept for the life of the app. Types whose modules arrive
+ * later are registered by a loader handed to `registerLater`; `ready` and `obtain` load them.
  */
 export class StateRegistry {
   private readonly factories = new Map<HolderType<unknown>, () => unknown>();
   private readonly instances = new Map<HolderType<unknown>, unknown>();
+  private readonly later: (() => Promise<void>)[] = [];
+  private readonly running = new Set<Promise<void>>();
 
   register<T>(type: HolderType<T>, factory: () => T): this {
     if (this.factories.has(type)) throw new Error(`State holder registered twice: ${type.name}`);
     this.factories.set(type, factory);
     return this;
+  }
+
+  /**
+   * Remembers `load`, which registers holders once their modules are there; `ready` runs it.
+   * Until it has, a lookup of a type it brings fails as "not loaded yet".
+   */
+  registerLater(load: () => Promise<void>): this {
+    this.later.push(load);
+    return this;
+  }
+
+  /**
+   * Runs every remembered load not run yet and settles once all have (rejecting if one failed;
+   * a failed load runs again on the next call).
+   */
+  async ready(): Promise<void> {
+    for (const load of this.later.splice(0)) {
+      const run: Promise<void> = Promise.resolve()
+        .then(load)
+        .catch((e: unknown) => {
+          this.later.push(load);
+          throw e;
+        });
+      this.running.add(run);
+      void run.then(
+        () => this.running.delete(run),
+        () => this.running.delete(run),
+      );
+    }
+    await Promise.all([...this.running]);
+  }
+
+  /** The holder of `type`, loading the remembered holders first when it is not known yet. */
+  async obtain<T>(type: HolderType<T>): Promise<T> {
+    if (!this.factories.has(type) && !this.instances.has(type)) await this.ready();
+    return this.get(type);
   }
 
   isRegistered(type: HolderType<unknown>): boolean {
@@ -28,7 +67,10 @@ export class StateRegistry {
   get<T>(type: HolderType<T>): T {
     if (this.instances.has(type)) return this.instances.get(type) as T;
     const factory = this.factories.get(type);
-    if (!factory) throw new Error(`State holder not registered: ${type.name}`);
+    if (!factory) {
+      const why = this.later.length > 0 || this.running.size > 0 ? 'not loaded yet' : 'not registered';
+      throw new Error(`State holder ${why}: ${type.name}`);
+    }
     const instance = factory() as T;
     this.instances.set(type, instance);
     return instance;

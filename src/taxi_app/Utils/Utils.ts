@@ -4,8 +4,12 @@ import '../Global/Global';
 import { printDevMv } from './devLog';
 import * as alerts from './alerts';
 import * as device from './deviceUtils';
-import * as ride from './rideStore';
+import type * as ride from './rideStore';
 import * as phone from './validatePhone';
+
+// The ride store (with the request records) loads with its first call, off the first page.
+let rideModule: Promise<typeof ride> | null = null;
+const rides = () => (rideModule ??= import('./rideStore'));
 
 const RADIO_TIERRA_KM = 6371;
 const PI = 3.141592653589793;
@@ -29,23 +33,24 @@ function entero(parte: string): number {
 export class Utils {
   // The active ride in the local store (./rideStore), the alerts (./alerts) and the device
   // services (./deviceUtils, ./validatePhone).
-  static saveSolicitud: typeof ride.saveSolicitud = (...a) => ride.saveSolicitud(...a);
-  static getSolicitud: typeof ride.getSolicitud = () => ride.getSolicitud();
-  static deleteSolicitud: typeof ride.deleteSolicitud = () => ride.deleteSolicitud();
-  static saveEstado: typeof ride.saveEstado = (...a) => ride.saveEstado(...a);
-  static getEstado: typeof ride.getEstado = () => ride.getEstado();
+  static saveSolicitud: typeof ride.saveSolicitud = (...a) => rides().then((m) => m.saveSolicitud(...a));
+  static getSolicitud: typeof ride.getSolicitud = () => rides().then((m) => m.getSolicitud());
+  static deleteSolicitud: typeof ride.deleteSolicitud = () => rides().then((m) => m.deleteSolicitud());
+  static saveEstado: typeof ride.saveEstado = (...a) => rides().then((m) => m.saveEstado(...a));
+  static getEstado: typeof ride.getEstado = () => rides().then((m) => m.getEstado());
   static saveListenerSolicitud: typeof ride.saveListenerSolicitud = (...a) =>
-    ride.saveListenerSolicitud(...a);
-  static getListenerSolicitud: typeof ride.getListenerSolicitud = () => ride.getListenerSolicitud();
-  static deleteListener: typeof ride.deleteListener = () => ride.deleteListener();
-  static saveChat: typeof ride.saveChat = (...a) => ride.saveChat(...a);
-  static getChat: typeof ride.getChat = () => ride.getChat();
-  static deleteChat: typeof ride.deleteChat = () => ride.deleteChat();
-  static savePuja: typeof ride.savePuja = (...a) => ride.savePuja(...a);
-  static getPuja: typeof ride.getPuja = () => ride.getPuja();
-  static savePinVoucher: typeof ride.savePinVoucher = (...a) => ride.savePinVoucher(...a);
-  static getPinVoucher: typeof ride.getPinVoucher = () => ride.getPinVoucher();
-  static deletePinVoucher: typeof ride.deletePinVoucher = () => ride.deletePinVoucher();
+    rides().then((m) => m.saveListenerSolicitud(...a));
+  static getListenerSolicitud: typeof ride.getListenerSolicitud = () =>
+    rides().then((m) => m.getListenerSolicitud());
+  static deleteListener: typeof ride.deleteListener = () => rides().then((m) => m.deleteListener());
+  static saveChat: typeof ride.saveChat = (...a) => rides().then((m) => m.saveChat(...a));
+  static getChat: typeof ride.getChat = () => rides().then((m) => m.getChat());
+  static deleteChat: typeof ride.deleteChat = () => rides().then((m) => m.deleteChat());
+  static savePuja: typeof ride.savePuja = (...a) => rides().then((m) => m.savePuja(...a));
+  static getPuja: typeof ride.getPuja = () => rides().then((m) => m.getPuja());
+  static savePinVoucher: typeof ride.savePinVoucher = (...a) => rides().then((m) => m.savePinVoucher(...a));
+  static getPinVoucher: typeof ride.getPinVoucher = () => rides().then((m) => m.getPinVoucher());
+  static deletePinVoucher: typeof ride.deletePinVoucher = () => rides().then((m) => m.deletePinVoucher());
 
   static get patronVibrate(): readonly number[] {
     return alerts.patronVibrate;

@@ -1,5 +1,4 @@
 import { appState, type HolderType, type StateRegistry } from '../../platform/state';
-import { AlertSimpleMessage } from '../Custom_Widgets/Alerts';
 import { resolveContext, type ContextLike } from '../Custom_Widgets/context';
 import { Usuario } from '../Models/Usuario';
 import { printDevMv } from './devLog';
@@ -28,10 +27,11 @@ export interface ValidatePhoneOptions {
   registry?: StateRegistry;
 }
 
+/** The notice of a refused number; the dialogs' code loads with the first one. */
 function aviso(context: ContextLike, message: string): void {
-  void AlertSimpleMessage(context, '¡Aviso!', message, () => {}).catch((e: unknown) =>
-    printDevMv('validatePhone: ' + String(e)),
-  );
+  void import('../Custom_Widgets/Alerts')
+    .then(({ AlertSimpleMessage }) => AlertSimpleMessage(context, '¡Aviso!', message, () => {}))
+    .catch((e: unknown) => printDevMv('validatePhone: ' + String(e)));
 }
 
 /**

@@ -73,9 +73,10 @@ export class PushNotification {
     const firma = new Sha256().encriptSha256(imei + new Md5().md5Encode(timeStanD) + timeStanD);
     const key = new Md5().md5Encode(`${user.id}${firma}${user.id}`);
     const device = await getDeviceInfo();
-    const position = await this.registry
-      .get(LocationServices)
-      .getLocation({ timeOut: 1, requiredEnabledGps: false });
+    // the holders may still be loading when the start-up registers a stored passenger
+    const position = await (
+      await this.registry.obtain(LocationServices)
+    ).getLocation({ timeOut: 1, requiredEnabledGps: false });
     const body: Record<string, unknown> = {
       idCliente: user.id ?? null,
       idAplicativo: Global.ID_APLICATIVO,

@@ -49,24 +49,28 @@ export function HarnessPanel() {
       return appNavigator().pushNamed(ruta.trim(), (parsed ?? {}) as Record<string, unknown>);
     });
 
+  // the bench may act before the holders' table has loaded (it loads once the first page is drawn)
   const validarCelular = () =>
-    correr(
-      () =>
-        new Promise((resolve) => {
-          appState.get(HomeProvider).isEditNumber = editar;
-          void Utils.validatePhone(
-            null,
-            codigo,
-            celular,
-            (u) => resolve(u ? { phone: u.celular, code: u.codigoPais } : null),
-            validado,
-            { onlyValidate: soloValidar },
-          );
-        }),
+    correr(() =>
+      appState.ready().then(
+        () =>
+          new Promise((resolve) => {
+            appState.get(HomeProvider).isEditNumber = editar;
+            void Utils.validatePhone(
+              null,
+              codigo,
+              celular,
+              (u) => resolve(u ? { phone: u.celular, code: u.codigoPais } : null),
+              validado,
+              { onlyValidate: soloValidar },
+            );
+          }),
+      ),
     );
 
   const validarCorreo = () =>
     correr(async () => {
+      await appState.ready();
       const home = appState.get(HomeProvider);
       appState.get(PerfilProvider).user = home.user ?? null;
       appState.get(VerifyMailMovraProvider).mail = correo === '' ? (home.user?.correo ?? undefined) : correo;
@@ -75,6 +79,7 @@ export function HarnessPanel() {
 
   const consultarCorreo = () =>
     correr(async () => {
+      await appState.ready();
       const holder = appState.get(VerifyMailMovraProvider);
       await holder.comprobarValidacionMail(null, appState.get(HomeProvider).user?.id ?? 0);
       return holder.responseVerificaMail?.toMap() ?? null;

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Loader = { load: () => Promise<{ default: unknown }> };
+
+// Each case starts from fresh modules: a registry that has loaded nothing yet.
+beforeEach(() => vi.resetModules());
+
+async function fresh() {
+  const { appRoutes } = await import('./appTables');
+  const { appState } = await import('../platform/state');
+  const { ProviderMovraLogin } = await import('./Provider/ProviderMovraLogin');
+  const { HomeProvider } = await import('./Provider/HomeProvider');
+  const { ConnectivityStatusStream } = await import('./services/connectivity_service');
+  const route = (name: string) => appRoutes()[name] as Loader;
+  return { appState, route, ProviderMovraLogin, HomeProvider, ConnectivityStatusStream };
+}
+
+describe('the pages wait for the state holders they look up', () => {
+  it('draws a sign-in page with the sign-in holders only, and another page with the whole table', async () => {
+    const { appState, route, ProviderMovraLogin, HomeProvider, ConnectivityStatusStream } = await fresh();
+    expect(appState.isRegistered(ProviderMovraLogin)).toBe(false);
+
+    await route('page1RouteMovra').load();
+    expect([
+      appState.isRegistered(ProviderMovraLogin),
+      appState.isRegistered(ConnectivityStatusStream),
+    ]).toEqual([true, true]);
+    expect(appState.isRegistered(HomeProvider)).toBe(false);
+    expect(() => appState.get(HomeProvider)).toThrow(/not loaded yet/);
+
+    const login = appState.get(ProviderMovraLogin);
+    await route('HomeRouteMovra').load();
+    expect(appState.get(HomeProvider)).toBeInstanceOf(HomeProvider);
+    // the table leaves what the sign-in pages already made as it is
+    expect(appState.get(ProviderMovraLogin)).toBe(login);
+  });
+
+  it('gives code outside components a holder of the table before any page asked for it', async () => {
+    const { appState, route, HomeProvider } = await fresh();
+    route('page1RouteMovra');
+    const home = await appState.obtain(HomeProvider);
+    expect(appState.get(HomeProvider)).toBe(home);
+  });
+});
