@@ -12,7 +12,7 @@ import { ConnectionStatusSingleton } from './services/ConnectionStatusSingleton'
 import { SharedPreferencesHelper, loadCredentials } from './Utils/SharedPreferencesHelper';
 import { printDevMv } from './Utils/devLog';
 import { setPlatformDevice } from './Utils/deviceInfo';
-import { deferAppProviders } from './appTables';
+import { deferAppProviders, loadAppProviders } from './appTables';
 import { F, Flavor } from './flavors';
 
 // SolicitudServicio.TYPE_TAXI: the stored request's kind that reopens the ride page
@@ -160,8 +160,11 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
     printDevMv('Migración de datos anteriores: ' + String(e));
     return false;
   });
-  // A stored user reopens home, the ride or the errand: the stored request's reader comes first.
+  // A stored user reopens home, the ride or the errand: the stored request's reader comes first,
+  // and the holders' table (which those pages and the push registration need) loads meanwhile.
+  let holders: Promise<void> | null = null;
   if (await SharedPreferencesHelper.getUser().catch(() => null)) {
+    holders = loadAppProviders();
     await import('./Utils/rideStore').catch(() => undefined);
   }
   const { likelyRoute } = options;
@@ -197,10 +200,12 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   }
 
   // The push service needs no separate initialisation here: the platform layer starts it.
+  // Its registration for a stored passenger reads the position from the holders.
   try {
     const [{ PushNotification }, { CustomToast }] = await Promise.all([
       import('./services/PushNotification'),
       import('./Custom_Widgets/Toasts'),
+      holders?.catch(() => undefined),
     ]);
     PushNotification.toast = (message) => CustomToast.showToast(message);
     PushNotification.create();
