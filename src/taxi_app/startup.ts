@@ -165,6 +165,7 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   let holders: Promise<void> | null = null;
   if (await SharedPreferencesHelper.getUser().catch(() => null)) {
     holders = loadAppProviders();
+    holders.catch(() => undefined); // a failure is retried by the first page
     await import('./Utils/rideStore').catch(() => undefined);
   }
   const { likelyRoute } = options;
