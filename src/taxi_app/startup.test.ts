@@ -42,7 +42,10 @@ function assets(url: string): Record<string, object> {
 
 beforeAll(async () => {
   server = await startStandIn({ port: 0 });
-});
+  // A stored passenger's start loads the holders' table: its modules are read once here, so that
+  // a case's time is the start-up's own.
+  await import('./providers');
+}, 60_000);
 afterAll(() => server.close());
 
 beforeEach(() => {
