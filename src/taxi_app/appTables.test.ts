@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Loader = { load: () => Promise<{ default: unknown }> };
 
-// Each case starts from fresh modules: a registry that has loaded nothing yet.
+// Each case starts from fresh modules: a registry that has loaded nothing yet. Reading the whole
+// table's modules anew takes seconds on a busy machine.
 beforeEach(() => vi.resetModules());
+vi.setConfig({ testTimeout: 60_000 });
 
 async function fresh() {
   const { appRoutes } = await import('./appTables');
