@@ -39,6 +39,8 @@ export class Control {
   private readonly rideHooks: ((ride: FinishedRide) => void)[] = [];
   /** Ride ids the ride server has seen (rides of this run): other modules may answer for them. */
   readonly viajes = new Set<number>();
+  /** Vehicles other modules move (delivery couriers): the ride server answers their position queries. */
+  readonly vehiculos = new Map<number, () => unknown>();
   private readonly masks: { path: string; keys: Set<string> }[] = [];
 
   /** Body members of requests below `pathPrefix` that the log shows as "***". */

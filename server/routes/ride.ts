@@ -92,7 +92,7 @@ const punto = (lat: unknown, lng: unknown): Punto | null =>
   typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
 
 /** One step of `AVANCE_M` from `desde` towards `hacia` (or onto it). */
-function avanzar(desde: Punto, hacia: Punto): Punto {
+export function avanzar(desde: Punto, hacia: Punto): Punto {
   const d = distanciaMetros(desde, hacia);
   if (d <= AVANCE_M) return { ...hacia };
   const f = AVANCE_M / d;
@@ -314,6 +314,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       answer('abordar_vehiculo', ack, () => ({ en: 1 }));
     });
     socket.on('consultar_localizacion_ack', (datos: unknown, ack: unknown) => {
+      const otro = control.vehiculos.get(Number((datos as { idVehiculo?: unknown } | null)?.idVehiculo));
+      if (otro) return answer('consultar_localizacion_ack', ack, otro);
       const viaje = [...viajes.values()].at(-1);
       answer('consultar_localizacion_ack', ack, () =>
         viaje && viaje.fase !== 'lejos' ? posicion(socket, viaje) : { datosSolicitud: { estado: -1 } },

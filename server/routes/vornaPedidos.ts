@@ -1,5 +1,7 @@
 import type { Socket } from 'socket.io';
 import { fixture } from '../core/fixtures';
+import { distanciaMetros, rumbo, type Punto } from './geoMath';
+import { avanzar as acercar } from './ride';
 
 type Obj = Record<string, unknown>;
 type Ack = (value: unknown) => void;
@@ -26,10 +28,25 @@ export interface PedidoVorna {
   estados: Obj[];
   chat: Obj[];
   cerrado: boolean;
+  /** The courier's vehicle once assigned: where it is and its heading. */
+  vehiculo: Punto | null;
+  rumbo: number;
 }
+
+interface Catalogo {
+  sucursales: { idSucursal: unknown; latitud: unknown; longitud: unknown }[];
+  direcciones: Record<string, { idDireccion: unknown; latitud: unknown; longitud: unknown }[]>;
+}
+const QUITO: Punto = { lat: -0.1807, lng: -78.4678 };
+const punto = (lat: unknown, lng: unknown): Punto | null => {
+  const p = { lat: Number(lat), lng: Number(lng) };
+  return lat != null && lng != null && Number.isFinite(p.lat) && Number.isFinite(p.lng) ? p : null;
+};
 
 /** What the order handlers need of the namespace module. */
 export interface HerramientasVorna {
+  /** Registers the courier's vehicle, whose position the taxi link answers. */
+  vehiculo: (idVehiculo: number, posicion: () => unknown) => void;
   /** The scripted answer for the event: a value, 'ninguna' for no answer, undefined when none. */
   guion: (evento: string) => { value: unknown } | 'ninguna' | undefined;
   /** Sends to every socket of the passenger, logging it. */
@@ -109,10 +126,53 @@ export function pedidosVorna(h: HerramientasVorna) {
       vornaer: conVornaer(p) ? seed.vornaer : null,
     });
   };
+  const catalogo = fixture<Catalogo>('vorna-catalogo');
+  const tiendaDe = (p: PedidoVorna): Punto => {
+    const s = catalogo.sucursales.find((x) => String(x.idSucursal) === String(p.idSucursal));
+    return (s && punto(s.latitud, s.longitud)) ?? QUITO;
+  };
+  const entregaDe = (p: PedidoVorna): Punto => {
+    const d = Object.values(catalogo.direcciones)
+      .flat()
+      .find((x) => String(x.idDireccion) === String(p.idDireccion));
+    const t = tiendaDe(p);
+    return (d && punto(d.latitud, d.longitud)) ?? { lat: t.lat + 0.008, lng: t.lng - 0.006 };
+  };
+  /** One step of the newest order's courier: to the store while assigned, then to the delivery point. */
+  const posicionVornaer = () => {
+    const p = [...pedidos.values()].reverse().find((x) => x.vehiculo !== null);
+    if (!p || !p.vehiculo) return { datosSolicitud: { estado: -1 } };
+    const kind = p.estados.at(-1)?.identificativo;
+    const meta = kind === 3 ? tiendaDe(p) : kind === 7 ? entregaDe(p) : null;
+    if (meta) {
+      const siguiente = acercar(p.vehiculo, meta);
+      if (distanciaMetros(siguiente, p.vehiculo) > 0) p.rumbo = Math.round(rumbo(p.vehiculo, siguiente));
+      p.vehiculo = siguiente;
+    }
+    return {
+      datosSolicitud: {
+        estado: 5,
+        tv: 3,
+        d: p.rumbo,
+        latitud: p.vehiculo.lat,
+        longitud: p.vehiculo.lng,
+        fecha: new Date().toISOString().slice(0, 23),
+        icono: 'moto.png',
+      },
+    };
+  };
+  const registrarVornaer = () => h.vehiculo(Number(seed.vornaer.idVehiculo), posicionVornaer);
+  registrarVornaer();
+
   /** Moves the order one state on; true while more states follow. */
   const avanzar = (p: PedidoVorna): boolean => {
     if (p.cerrado || p.siguiente >= seed.pasos.length) return false;
-    publicar(p, estadoDe(p, seed.pasos[p.siguiente]));
+    const paso = seed.pasos[p.siguiente];
+    if (paso.identificativo === 3 && !p.vehiculo) {
+      const t = tiendaDe(p);
+      p.vehiculo = { lat: t.lat - 0.006, lng: t.lng + 0.004 };
+    }
+    publicar(p, estadoDe(p, paso));
     p.siguiente += 1;
     if (p.siguiente >= seed.pasos.length) p.cerrado = true;
     return !p.cerrado;
@@ -155,6 +215,8 @@ export function pedidosVorna(h: HerramientasVorna) {
       estados: [],
       chat: [],
       cerrado: false,
+      vehiculo: null,
+      rumbo: 0,
     };
     const placed = answer('nuevo_pedido', ack, () => ({
       en: 1,
@@ -324,6 +386,7 @@ export function pedidosVorna(h: HerramientasVorna) {
       siguienteChat = PRIMER_CHAT;
       demo = true;
       seed = fixture<Seed>('delivery/estados');
+      registrarVornaer();
     },
   };
 }

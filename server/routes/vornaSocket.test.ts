@@ -138,6 +138,28 @@ describe('the delivery namespace', () => {
     expect(await pedir(s, 'cliente_envia_mensaje', { idPedido: 999, mensaje: 'x' })).toMatchObject({ en: -1 });
   });
 
+  it('the taxi link answers where the courier is, moving towards the store and then the delivery point', async () => {
+    const { s } = await pasajero();
+    await control('/__standin/vorna-pedidos', { demo: false });
+    await pedir(s, 'nuevo_pedido', orden());
+    const taxi = connect(standIn.url, { transports: ['websocket'], forceNew: true });
+    sockets.push(taxi);
+    await new Promise<void>((done) => taxi.once('connect', () => done()));
+    const donde = async () => (await pedir<{ datosSolicitud: Obj }>(taxi, 'consultar_localizacion_ack', { idVehiculo: 31 })).datosSolicitud;
+    expect(await donde()).toEqual({ estado: -1 });
+    for (let i = 0; i < 3; i++) await control('/__standin/vorna-pedidos', { avanzar: 5001 });
+    const a = await donde();
+    const b = await donde();
+    expect(a).toMatchObject({ estado: 5, icono: 'moto.png' });
+    // the store of branch 15 lies north-west of where the courier starts
+    expect(b.latitud as number).toBeGreaterThan(a.latitud as number);
+    for (let i = 0; i < 30; i++) await donde();
+    expect(await donde()).toMatchObject({ latitud: -0.1801, longitud: -78.4799 });
+    await control('/__standin/vorna-pedidos', { avanzar: 5001 });
+    const c = await donde();
+    expect(c.latitud as number).toBeGreaterThan(-0.1801);
+  });
+
   it('scripted answers replace or withhold the acknowledgement', async () => {
     const { s } = await pasajero();
     await control('/__standin/vorna-socket', { acks: { nuevo_pedido: { en: 0, m: 'Local cerrado' }, cliente_envia_mensaje: { sinRespuesta: true } } });

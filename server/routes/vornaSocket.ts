@@ -44,6 +44,7 @@ export const vornaSocket: StandInModule = (ctx) => {
   };
 
   const pedidos = pedidosVorna({
+    vehiculo: (id, posicion) => control.vehiculos.set(id, posicion),
     guion: (evento) => {
       if (!(evento in acks)) return undefined;
       return sinRespuesta(acks[evento]) ? 'ninguna' : { value: acks[evento] };

@@ -130,3 +130,57 @@ describe('the delivery socket', () => {
     expect(status).toEqual(['offline', 'offline', 'online']);
   });
 });
+
+describe('the taxi-server socket', () => {
+  beforeEach(() => {
+    GlobalVariables.LINK_GENERAL_MOVRA = 'http://taxi.test/';
+  });
+
+  it('is made again after a drop only while tracking, and replaced when still down 4 s later', async () => {
+    manager.flagTracking = true;
+    await manager.createSocketConnectionMovra();
+    const s = sockets.last!;
+    expect(s.url).toBe('http://taxi.test/');
+    expect(s.options).toEqual(socketOptions());
+    s.connect();
+    expect(s.sent).toEqual([]);
+    s.drop();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets.made).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(s.destroyed).toBe(true);
+    expect(sockets.made).toHaveLength(2);
+    expect(manager.socketMvr).toBe(sockets.last);
+
+    const second = sockets.last!;
+    second.connect();
+    manager.flagTracking = false;
+    second.drop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sockets.made).toHaveLength(2);
+  });
+
+  it('a drop healed in time is kept; closing ends it and a pending check does nothing', async () => {
+    manager.trackingActive = true;
+    await manager.createSocketConnectionMovra();
+    const s = sockets.last!;
+    s.connect();
+    s.drop();
+    await vi.advanceTimersByTimeAsync(4000);
+    s.connect();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets.made).toHaveLength(1);
+    s.drop();
+    manager.closeSocketMvr();
+    expect(manager.socketMvr).toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sockets.made).toHaveLength(1);
+    expect(() => manager.closeSocketMvr()).not.toThrow();
+  });
+
+  it('verifying without a socket makes one', async () => {
+    manager.verifyConnectionMvr();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(manager.socketMvr).toBe(sockets.last);
+  });
+});

@@ -168,6 +168,62 @@ export class SocketManager {
     }
   }
 
+  /** Bumped by every open and close of the taxi-server socket. */
+  private generationMvr = 0;
+
+  /** Opens the taxi-server socket of courier tracking (no authentication, no listeners). */
+  createSocketConnectionMovra(): Promise<void> {
+    const gen = ++this.generationMvr;
+    return createSocket(GlobalVariables.LINK_GENERAL_MOVRA, socketOptions()).then(
+      (s) => {
+        if (gen !== this.generationMvr) return s.destroy();
+        this.socketMvr = s;
+        s.on('connect', () => devLog('socket mvr connect'));
+        s.on('disconnect', () => {
+          devLog('socket mvr disconnect');
+          setTimeout(() => {
+            if (this.socketMvr === s && this.trackingActive) this.verifyConnectionMvr();
+          }, 4000);
+        });
+      },
+      (e: unknown) => devLog('socket mvr ' + String(e)),
+    );
+  }
+
+  /** Makes the taxi-server socket when missing; one still down 4 s later is replaced. */
+  verifyConnectionMvr(): void {
+    devLog('Verificando conexion mvr');
+    const s = this.socketMvr;
+    if (!s) {
+      void this.createSocketConnectionMovra();
+      return;
+    }
+    if (s.connected) {
+      devLog('conectado mvr');
+      return;
+    }
+    devLog('desconectado mvr');
+    setTimeout(() => {
+      if (this.socketMvr !== s || s.connected || !this.trackingActive) return;
+      this.closeSocketMvr();
+      void this.createSocketConnectionMovra();
+    }, 4000);
+  }
+
+  /** Ends the taxi-server socket; without one, logs the failure. */
+  closeSocketMvr(): void {
+    this.generationMvr += 1;
+    const s = this.socketMvr;
+    if (!s) {
+      devLog('ERROR socket mvr null');
+      aviso('Error al cerrar socket');
+      return;
+    }
+    s.destroy();
+    this.socketMvr = null;
+    devLog('SOCKET DISCONNECTED');
+  }
+
   /** Alias used by the tracking pages. */
   get flagTracking(): boolean {
     return this.trackingActive;
