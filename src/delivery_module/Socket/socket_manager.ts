@@ -154,6 +154,12 @@ export class SocketManager {
     aviso('Conexión finalizada');
   }
 
+  /** Ends the delivery socket and any one still being made; with none held nothing is reported. */
+  closeSocketIfOpen(): void {
+    if (this.socket) this.closeSocket();
+    else this.generation += 1;
+  }
+
   /** Publishes the delivery socket's present state; no socket counts as offline. */
   verifyConnection(): void {
     devLog('Verificando conexion');

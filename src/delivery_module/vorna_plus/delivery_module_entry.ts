@@ -11,15 +11,14 @@ import { ServiceProvider } from '../pedidos/providers/service_provider';
 import { PedidoProvider } from '../pedidos/providers/pedido_provider';
 import { LocationServices } from '../services/location_services';
 import { devLog } from '../util/dev_log';
-import { injector } from '../injector';
-import { SocketManager } from '../Socket/socket_manager';
+import { openDeliverySocket } from '../Socket/delivery_socket';
 import { initGetCategory } from './init_get_category';
 import { PrincipalController, type DatosMovra } from './principal_controller';
 import { CategoriaProvider } from './providers/categoria_provider';
 
-/** Closes a held delivery socket and opens a fresh one for the user. */
+/** Closes a held delivery socket and opens a fresh one for the user, until the module is left. */
 export function connectDeliverySocket(user: User): void {
-  void injector.get(SocketManager).createSocketConnection(user);
+  openDeliverySocket(user);
 }
 
 export const HOME_ROUTE = 'principalSectionPageRouteDeliveryModule';
