@@ -84,7 +84,8 @@ test('a sector with both delivery kinds keeps the spinner', async ({ page, reque
   await request.post('/__standin/vorna-inicio', { data: { ambasClases: true } });
   await abrir(page);
   await page.getByRole('button', { name: 'Delivery' }).click();
-  await expect.poll(() => count(request, '/vorna/c/mensaje/verificar-mensaje')).toBe(1);
+  // the socket opens in the same step that would open the home
+  await expect.poll(() => autenticaciones(request)).toBe(1);
   await expect(page.getByTestId('vorna-entrada')).toBeVisible();
   await expect(page.locator(HOME)).toHaveCount(0);
 });
