@@ -260,6 +260,15 @@ const VARIANTES: Record<string, Array<{ version: string; cuerpo: Campos }>> = {
   })),
 };
 
+/** The catalogue seed with the cart's sample products (maximums, minimums, sizes) added. */
+function semilla(): Semilla {
+  const s = fixture<Semilla>('vorna-catalogo');
+  const carrito = fixture<Pick<Semilla, 'productos' | 'extras'>>('vorna-carrito');
+  for (const [tienda, lista] of Object.entries(carrito.productos)) (s.productos[tienda] ??= []).push(...lista);
+  Object.assign(s.extras, carrito.extras);
+  return s;
+}
+
 /** Every delivery catalogue endpoint the stand-in answers. */
 export const RUTAS_CATALOGO = [...new Set([...Object.keys(REGLAS), ...Object.keys(VARIANTES)])];
 
@@ -291,12 +300,12 @@ function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
 
 /** The delivery catalogue server: company types, stores, products, sections, addresses, billing and more. */
 export const vornaCatalogo: StandInModule = ({ router, control }) => {
-  let s = fixture<Semilla>('vorna-catalogo');
+  let s = semilla();
   let siguienteDireccion = 900;
   let siguienteFactura = 900;
   const facturas = new Map<string, Obj[]>();
   control.onReset(() => {
-    s = fixture<Semilla>('vorna-catalogo');
+    s = semilla();
     facturas.clear();
   });
 

@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io';
 import { fixture } from '../core/fixtures';
 import { distanciaMetros, rumbo, type Punto } from './geoMath';
 import { avanzar as acercar } from './ride';
+import { leerNuevoPedido, mismasLineas } from './vornaPedidoForma';
 
 type Obj = Record<string, unknown>;
 type Ack = (value: unknown) => void;
@@ -23,6 +24,11 @@ export interface PedidoVorna {
   idDireccion: number;
   idTipoEstadoPedido: number;
   datos: Obj;
+  lineas: Obj[];
+  /** What the lines and their charged options cost. */
+  total: number;
+  /** When it was placed (ms), for the duplicate check. */
+  creado: number;
   /** Index of the next step of `pasos`; the last one is the delivered state. */
   siguiente: number;
   estados: Obj[];
@@ -34,8 +40,9 @@ export interface PedidoVorna {
 }
 
 interface Catalogo {
-  sucursales: { idSucursal: unknown; latitud: unknown; longitud: unknown }[];
-  direcciones: Record<string, { idDireccion: unknown; latitud: unknown; longitud: unknown }[]>;
+  sucursales: Obj[];
+  direcciones: Record<string, Obj[]>;
+  productos: Record<string, Obj[]>;
 }
 const QUITO: Punto = { lat: -0.1807, lng: -78.4678 };
 const punto = (lat: unknown, lng: unknown): Punto | null => {
@@ -55,6 +62,8 @@ export interface HerramientasVorna {
 
 const PRIMER_PEDIDO = 5001;
 const PRIMER_CHAT = 70001;
+/** A second order with the same lines within this time asks first. */
+const DUPLICADO_MS = 10 * 60 * 1000;
 /** Pause between two states of a placed order (STANDIN_DEMO_MS shortens it for tests). */
 const pasoMs = () => Number(process.env.STANDIN_DEMO_MS ?? 0) || 4000;
 /** Pause of the store's side of the chat. */
@@ -68,22 +77,45 @@ const esMapa = (v: unknown): v is Obj => typeof v === 'object' && v !== null && 
 const ahora = () => new Date().toISOString();
 const horaLocal = (d = new Date()) => d.toTimeString().slice(0, 8);
 
-/** Why a "nuevo_pedido" payload is refused, or null when it is whole. */
-export function faltaEnPedido(d: unknown): string | null {
-  if (!esMapa(d)) return 'sin datos';
-  if (!Array.isArray(d.productos) || d.productos.length === 0) return 'productos';
-  for (const p of d.productos) {
-    if (!esMapa(p) || entero(p.idProducto) === null || typeof p.cantidad !== 'number' || typeof p.costo !== 'number')
-      return 'producto';
-    if ('adicional' in p && !Array.isArray(p.adicional)) return 'adicional';
-  }
-  for (const k of ['idSucursal', 'idCliente', 'idDireccion', 'idFormaPago'] as const)
-    if (entero(d[k]) === null) return k;
-  for (const k of ['idClienteFactura', 'costoEnvio', 'distancia', 'costo', 'iva', 'precio', 'tiempo', 'isDuplicado'] as const)
-    if (typeof d[k] !== 'string' || Number.isNaN(Number(d[k]))) return k;
-  if (typeof d.fechaReserva !== 'string' || !/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(d.fechaReserva)) return 'fechaReserva';
-  if (typeof d.auth !== 'string' || typeof d.imei !== 'string') return 'metadata';
-  return null;
+const leerCatalogo = (): Catalogo => {
+  const c = fixture<Catalogo>('vorna-catalogo');
+  const extra = fixture<Pick<Catalogo, 'productos'>>('vorna-carrito');
+  for (const [t, l] of Object.entries(extra.productos)) (c.productos[t] ??= []).push(...l);
+  return c;
+};
+
+/** One order in progress with its store, lines, totals and current state. */
+function filaPedido(p: PedidoVorna, c: Catalogo): Obj {
+  const d = p.datos;
+  const tienda = c.sucursales.find((t) => String(t.idSucursal) === String(p.idSucursal));
+  const productos = c.productos[String(p.idSucursal)] ?? [];
+  const actual = p.estados.at(-1) ?? {};
+  return {
+    idPedido: p.idPedido,
+    idSucursal: p.idSucursal,
+    idDireccion: p.idDireccion,
+    fechaReserva: d.fechaReserva,
+    producto: p.lineas.map((l) => ({
+      idProducto: l.idProducto,
+      titulo: String(productos.find((x) => String(x.idProducto) === String(l.idProducto))?.titulo ?? '').trim(),
+      cantidad: l.cantidad,
+      costo: l.costo,
+      nota: l.notaProducto ?? '',
+    })),
+    costo: p.total,
+    iva: Number(d.iva),
+    precio: Number(d.precio),
+    distancia: Number(d.distancia),
+    costoEnvio: Number(d.costoEnvio),
+    nota: d.nota,
+    idTipoEstadoPedido: p.idTipoEstadoPedido,
+    sucursal: tienda?.sucursal ?? null,
+    img: tienda?.img ?? null,
+    estado: actual.estado ?? null,
+    titulo: actual.titulo ?? null,
+    descripcionCorta: actual.descripcionCorta ?? null,
+    numeroOrden: p.numeroOrden,
+  };
 }
 
 /**
@@ -110,7 +142,7 @@ export function pedidosVorna(h: HerramientasVorna) {
   const estadoDe = (p: PedidoVorna, paso: Obj): Obj => ({
     idPedido: p.idPedido,
     idTipoEstadoPedido: p.idTipoEstadoPedido,
-    sigCancelable: seed.cancelado.estado,
+    sigCancelable: paso.isCancelable === 1 ? seed.cancelado.estado : -1,
     numeroOrden: p.numeroOrden,
     ...paso,
     fecha_registro: ahora(),
@@ -126,7 +158,7 @@ export function pedidosVorna(h: HerramientasVorna) {
       vornaer: conVornaer(p) ? seed.vornaer : null,
     });
   };
-  const catalogo = fixture<Catalogo>('vorna-catalogo');
+  const catalogo = leerCatalogo();
   const tiendaDe = (p: PedidoVorna): Punto => {
     const s = catalogo.sucursales.find((x) => String(x.idSucursal) === String(p.idSucursal));
     return (s && punto(s.latitud, s.longitud)) ?? QUITO;
@@ -190,27 +222,39 @@ export function pedidosVorna(h: HerramientasVorna) {
     return !g;
   };
 
-  const nuevoPedido = (datos: unknown, ack: unknown) => {
-    const falta = faltaEnPedido(datos);
-    if (falta) return answer('nuevo_pedido', ack, () => ({ en: -1, m: `Pedido incompleto (${falta}).` }));
-    const d = datos as Obj;
-    const idCliente = entero(d.idCliente)!;
-    const idSucursal = entero(d.idSucursal)!;
-    const enCurso = [...pedidos.values()].some((p) => p.idCliente === idCliente && p.idSucursal === idSucursal && !p.cerrado);
-    if (enCurso && d.isDuplicado === '1')
+  /** A one-shot answer for the next "nuevo_pedido" (set by the control), taking precedence. */
+  let siguienteRespuesta: number | 'ninguna' | null = null;
+  const nuevoPedido = (datos: unknown, ack: unknown, socket: Socket) => {
+    const scripted = siguienteRespuesta;
+    siguienteRespuesta = null;
+    if (scripted === 'ninguna') return;
+    const leido = leerNuevoPedido(datos);
+    const propio = leido && socket.rooms.has(`cliente:${String(leido.datos.idCliente)}`);
+    if (scripted === -1 || !leido || !propio) return answer('nuevo_pedido', ack, () => ({ en: -1, m: 'Pedido inválido' }));
+    const d = leido.datos;
+    const idCliente = d.idCliente as number;
+    const idSucursal = d.idSucursal as number;
+    const desde = Date.now() - DUPLICADO_MS;
+    const repetido = [...pedidos.values()].some(
+      (p) => p.idCliente === idCliente && p.idSucursal === idSucursal && p.creado >= desde && mismasLineas(p.lineas, leido.lineas),
+    );
+    if (scripted === -2 || (repetido && d.isDuplicado === '1'))
       return answer('nuevo_pedido', ack, () => ({
         en: -2,
-        m: 'Ya tienes un pedido en curso en este local. ¿Deseas realizar otro pedido?',
+        m: 'Ya realizaste un pedido igual hace unos minutos. ¿Deseas enviarlo de nuevo?',
       }));
     const idPedido = siguienteId;
     const p: PedidoVorna = {
       idPedido,
-      numeroOrden: `V-${idPedido}`,
+      numeroOrden: String(1000 + idPedido - PRIMER_PEDIDO + 1),
       idCliente,
       idSucursal,
-      idDireccion: entero(d.idDireccion)!,
-      idTipoEstadoPedido: entero(d.idTipoEstadoPedido) ?? 1,
+      idDireccion: d.idDireccion as number,
+      idTipoEstadoPedido: (d.idTipoEstadoPedido as number | null) ?? 1,
       datos: d,
+      lineas: leido.lineas,
+      total: leido.total,
+      creado: Date.now(),
       siguiente: 1,
       estados: [],
       chat: [],
@@ -220,14 +264,14 @@ export function pedidosVorna(h: HerramientasVorna) {
     };
     const placed = answer('nuevo_pedido', ack, () => ({
       en: 1,
-      m: 'Tu pedido fue enviado',
+      m: 'Pedido realizado',
       idPedido,
       numeroOrden: p.numeroOrden,
     }));
     if (!placed) return;
     siguienteId += 1;
-    p.estados.push(estadoDe(p, seed.pasos[0]));
     pedidos.set(idPedido, p);
+    publicar(p, estadoDe(p, seed.pasos[0]));
     if (demo) seguir(p);
   };
 
@@ -236,21 +280,19 @@ export function pedidosVorna(h: HerramientasVorna) {
     const p = pedidos.get(entero(d.idPedido) ?? -1);
     const estado = entero(d.estado);
     if (!p || estado === null) return answer('estado_pedido', ack, () => ({ en: -1, m: 'Pedido no encontrado' }));
+    // Only the current state's next or cancel state may follow it.
     const ultimo = p.estados.at(-1)!;
-    if (estado === seed.cancelado.estado) {
-      if (ultimo.isCancelable !== 1)
-        return answer('estado_pedido', ack, () => ({ en: -1, m: 'Tu pedido ya no se puede cancelar' }));
-      if (answer('estado_pedido', ack, () => ({ en: 1, m: 'Pedido cancelado' }))) {
-        p.cerrado = true;
-        publicar(p, estadoDe(p, seed.cancelado));
-      }
-      return;
-    }
-    if (estado === seed.calificado.estado && (ultimo.identificativo === 4 || ultimo.identificativo === 5)) {
-      if (answer('estado_pedido', ack, () => ({ en: 1, m: 'Gracias por calificar' }))) publicar(p, estadoDe(p, seed.calificado));
-      return;
-    }
-    answer('estado_pedido', ack, () => ({ en: -1, m: 'No se puede cambiar el estado del pedido' }));
+    const permitido = (k: 'sigEstado' | 'sigCancelable') => typeof ultimo[k] === 'number' && ultimo[k] !== -1 && ultimo[k] === estado;
+    const tabla = [...seed.pasos, seed.cancelado, seed.calificado];
+    const destino = permitido('sigEstado') || permitido('sigCancelable') ? tabla.find((e) => e.estado === estado) : undefined;
+    if (!destino) return answer('estado_pedido', ack, () => ({ en: -1, m: 'No se puede cambiar el estado del pedido' }));
+    const m =
+      destino === seed.cancelado ? 'Pedido cancelado' : destino === seed.calificado ? 'Gracias por calificar' : String(destino.titulo);
+    if (!answer('estado_pedido', ack, () => ({ en: 1, m }))) return;
+    const paso = seed.pasos.indexOf(destino);
+    if (paso >= 0) p.siguiente = paso + 1;
+    if (paso < 0 || p.siguiente >= seed.pasos.length) p.cerrado = true;
+    publicar(p, estadoDe(p, destino));
   };
 
   const estados = (datos: unknown, ack: unknown) => {
@@ -345,7 +387,7 @@ export function pedidosVorna(h: HerramientasVorna) {
   };
 
   const alConectar = (socket: Socket) => {
-    socket.on('nuevo_pedido', nuevoPedido);
+    socket.on('nuevo_pedido', (d: unknown, ack: unknown) => nuevoPedido(d, ack, socket));
     socket.on('estado_pedido', cambiarEstado);
     socket.on('get_estados_pedido', estados);
     socket.on('consultar_mensaje_pedido', mensajes);
@@ -369,10 +411,17 @@ export function pedidosVorna(h: HerramientasVorna) {
       'cliente_estado_mensaje',
     ]),
     pedidos: () => [...pedidos.values()],
+    /** The passenger's orders in progress as "c/pedido/get-pedidos/" lists them. */
+    enCurso: (idCliente: number) =>
+      [...pedidos.values()].filter((p) => p.idCliente === idCliente && !p.cerrado).map((p) => filaPedido(p, catalogo)),
     /** Moves an order one state on at once. */
     avanzar: (idPedido: number) => {
       const p = pedidos.get(idPedido);
       return p ? avanzar(p) : false;
+    },
+    /** The answer of the next "nuevo_pedido" only: 1, -1, -2 or none at all. */
+    responderSiguiente: (r: number | 'ninguna') => {
+      siguienteRespuesta = r;
     },
     /** Switches the demo store and courier on or off. */
     demo: (on: boolean) => {
@@ -385,6 +434,7 @@ export function pedidosVorna(h: HerramientasVorna) {
       siguienteId = PRIMER_PEDIDO;
       siguienteChat = PRIMER_CHAT;
       demo = true;
+      siguienteRespuesta = null;
       seed = fixture<Seed>('delivery/estados');
       registrarVornaer();
     },

@@ -75,13 +75,13 @@ describe('the delivery namespace', () => {
 
   it('takes an order, then moves it through its states up to the delivery, with the courier', async () => {
     const { s } = await pasajero();
-    const pushed = siguientes(s, 'estado_pedido', 5);
+    const pushed = siguientes(s, 'estado_pedido', 6);
     const ack = await pedir(s, 'nuevo_pedido', orden());
-    expect(ack).toMatchObject({ en: 1, idPedido: 5001, numeroOrden: 'V-5001' });
+    expect(ack).toEqual({ en: 1, m: 'Pedido realizado', idPedido: 5001, numeroOrden: '1001' });
     const estados = await pushed;
-    expect(estados.map((e) => (e.estado as Obj).identificativo)).toEqual([1, 2, 3, 7, 4]);
-    expect(estados[1].vornaer).toBeNull();
-    expect(estados[2].vornaer).toMatchObject({ idVehiculo: 31 });
+    expect(estados.map((e) => (e.estado as Obj).identificativo)).toEqual([0, 1, 2, 3, 7, 4]);
+    expect(estados[2].vornaer).toBeNull();
+    expect(estados[3].vornaer).toMatchObject({ idVehiculo: 31 });
     expect(estados.every((e) => e.en === 1 && e.idPedido === 5001)).toBe(true);
     const historia = await pedir(s, 'get_estados_pedido', { idCliente: 15, idPedido: 5001, idTipoEstadoPedido: 1, ...META });
     expect((historia.lE as Obj[]).map((e) => e.estado)).toEqual([1, 2, 3, 4, 5, 6]);
@@ -104,16 +104,22 @@ describe('the delivery namespace', () => {
   it('cancels while the store allows it, not once it is preparing', async () => {
     const { s } = await pasajero();
     await control('/__standin/vorna-pedidos', { demo: false });
+    const pushed = siguientes(s, 'estado_pedido', 5);
     await pedir(s, 'nuevo_pedido', orden());
     await pedir(s, 'nuevo_pedido', orden({ isDuplicado: '0' }));
     const cancelar = (idPedido: number) => pedir(s, 'estado_pedido', { idUsuario: 15, idPedido, estado: '9', ...META });
-    const pushed = siguientes(s, 'estado_pedido', 3);
     expect(await cancelar(5001)).toEqual({ en: 1, m: 'Pedido cancelado' });
     await control('/__standin/vorna-pedidos', { avanzar: 5002 });
     await control('/__standin/vorna-pedidos', { avanzar: 5002 });
-    expect(await cancelar(5002)).toMatchObject({ en: -1 });
-    const [cancelado] = await pushed;
-    expect(cancelado.estado).toMatchObject({ estado: 9, identificativo: 5 });
+    expect(await cancelar(5002)).toEqual({ en: -1, m: 'No se puede cambiar el estado del pedido' });
+    const estados = await pushed;
+    expect(estados.map((e) => [e.idPedido, (e.estado as Obj).estado])).toEqual([
+      [5001, 1],
+      [5002, 1],
+      [5001, 9],
+      [5002, 2],
+      [5002, 3],
+    ]);
   });
 
   it('answers the chat: acknowledgement with idChat, read states 2 and 3, typing and a reply', async () => {

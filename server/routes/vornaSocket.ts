@@ -1,6 +1,17 @@
 import type { StandInModule } from '../app';
 import { clientesDe } from './clientes';
 import { pedidosVorna } from './vornaPedidos';
+import { solicitudInvalida, type Campos } from './restChecks';
+import { leerJsonVorna } from './vorna';
+
+/** The body of the orders-in-progress list. */
+const MARCO_PEDIDOS: Campos = [
+  ['idCliente', 'entero'],
+  ['idAplicativo', 'texto'],
+  ['auth', 'textoONulo'],
+  ['imei', 'textoONulo'],
+  ['vs', 'texto'],
+];
 
 interface Entrada {
   id: string;
@@ -24,7 +35,9 @@ const sinRespuesta = (v: unknown) =>
  * to every client, {"drop": true} drops the transports, {"refuse": ms} refuses new connections
  * (of every namespace: the handshake does not name one) for that long, {"acks": {evento: value}}
  * scripts answers. `/__standin/vorna-pedidos`: GET the orders, POST {"avanzar": idPedido} moves
- * one a state on, {"demo": false} stops the demo store and courier.
+ * one a state on, {"demo": false} stops the demo store and courier, {"nuevoPedido": 1 | -1 | -2 |
+ * "ninguna"} answers the next order only that way. REST "c/pedido/get-pedidos/" lists a
+ * passenger's orders in progress.
  */
 export const vornaSocket: StandInModule = (ctx) => {
   const { io, controls, control } = ctx;
@@ -109,10 +122,18 @@ export const vornaSocket: StandInModule = (ctx) => {
     return { ok: true };
   });
 
+  ctx.router.post('/vorna/c/pedido/get-pedidos/', (req) => {
+    const b = leerJsonVorna(req, '3.1.1', MARCO_PEDIDOS);
+    if (!b) return solicitudInvalida();
+    return { en: 1, m: '', lP: pedidos.enCurso(b.idCliente as number) };
+  });
+
   controls.get('/__standin/vorna-pedidos', () => pedidos.pedidos());
   controls.post('/__standin/vorna-pedidos', (req) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     if (typeof b.demo === 'boolean') pedidos.demo(b.demo);
+    const r = b.nuevoPedido;
+    if (r === 1 || r === -1 || r === -2 || r === 'ninguna') pedidos.responderSiguiente(r);
     if (typeof b.avanzar === 'number') return { ok: true, siguen: pedidos.avanzar(b.avanzar) };
     return { ok: true };
   });

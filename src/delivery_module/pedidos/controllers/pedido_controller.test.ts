@@ -102,7 +102,7 @@ const ROWS: Row[] = [
       const [code, v] = await first<[number, unknown]>((fn) => pc.obtenerProductos(user, 15, 10, 10, fn));
       return [code, Array.isArray(v) ? v.length : v];
     },
-    ok: [1, 3],
+    ok: [1, 5],
     failed: FALLA_ESTADO,
   }),
   row({
