@@ -1,10 +1,17 @@
+import { appState } from '../../../platform/state';
 import type { ContextLike } from '../../../taxi_app/Custom_Widgets/context';
 import { CustomToast } from '../../../taxi_app/Custom_Widgets/Toasts';
-import { AlertSimpleMessage } from '../../custom_widgets/alerts';
+import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../custom_widgets/alerts';
 import type { User } from '../../models/user';
+import { CambiarEstadoPedido, NuevoPedido, type Reporte } from '../../Socket/socket_pedido';
 import { VornaAnalytic } from '../../util/vorna_analytic';
+import { NavigationSectionModel } from '../../vorna_plus/providers/navigation_section_model';
+import { MisPedidosController } from '../controllers/mis_pedidos_controller';
+import { PedidoController } from '../controllers/pedido_controller';
 import { PedidoSectionController } from '../controllers/pedido_section_controller';
 import type { ResponseExtraAdicional } from '../models/producto';
+import { ServiceProvider } from './service_provider';
+import type { CatalogoElegido } from './pedido_carrito';
 
 /** What the carts and extras report through; tests replace any of it. */
 export interface CarritoDeps {
@@ -22,4 +29,37 @@ export const carritoDefaults: CarritoDeps = {
   toast: (mensaje) => CustomToast.showToast(mensaje),
   alerta: (context, titulo, mensaje, accion) => AlertSimpleMessage(context, titulo, mensaje, () => accion?.()),
   extras: (user, idProducto) => new PedidoSectionController().getAdicionalExtra(user, idProducto),
+};
+
+export type { Reporte };
+
+/** Everything the placement and the order lists reach beyond the carts. */
+export interface PedidoDeps extends CarritoDeps {
+  /** The kit's two-button alert: cancel first, then accept. */
+  alertaDoble(
+    context: ContextLike,
+    titulo: string,
+    mensaje: string,
+    accion: () => void,
+    options?: { callBackCancel?: () => void; textAccept?: string; textCancel?: string },
+  ): Promise<void>;
+  espera(context: ContextLike): { show(texto: string): void; hide(): void };
+  catalogo(): CatalogoElegido;
+  navegacion(): NavigationSectionModel;
+  pedidos(): PedidoController;
+  misPedidos(): MisPedidosController;
+  nuevoPedido: typeof NuevoPedido;
+  cambiarEstadoPedido: typeof CambiarEstadoPedido;
+}
+
+export const pedidoDefaults: PedidoDeps = {
+  ...carritoDefaults,
+  alertaDoble: (context, titulo, mensaje, accion, options = {}) => AlertMessage(context, titulo, mensaje, accion, options),
+  espera: (context) => new ProgressDialog(context),
+  catalogo: () => appState.get(ServiceProvider),
+  navegacion: () => appState.get(NavigationSectionModel),
+  pedidos: () => new PedidoController(),
+  misPedidos: () => new MisPedidosController(),
+  nuevoPedido: NuevoPedido,
+  cambiarEstadoPedido: CambiarEstadoPedido,
 };

@@ -1,4 +1,297 @@
+import { notifyingFields, setQuietly } from '../../../platform/state';
+import { resolveContext, closePageOf, type ContextLike } from '../../../taxi_app/Custom_Widgets/context';
+import type { User } from '../../models/user';
+import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
+import type { Pedido, Recorrido, ResponsePedido } from '../models/pedido';
+import type { Factura } from '../models/response_datos_facturacion';
+import type { FormaPago } from '../models/response_forma_pago_sucursal';
+import type { ResponseMedioTransporte, Transporte } from '../models/response_medio_transporte';
 import { PedidoExtras } from './pedido_extras';
+import { pedidoDefaults, type PedidoDeps } from './pedido_deps';
+import { completarPedido, realDe, rutaAbierta } from './pedido_placement';
+import { mensajeMinimo } from './pedido_rules';
 
-/** The carts, one per store, the options of the product being configured, and the placing of orders. */
-export class PedidoProvider extends PedidoExtras {}
+export const RUTA_RESUMEN = 'pageMisPedidosRoute';
+export const RUTA_INICIO = 'principalSectionPageRouteDeliveryModule';
+export const RUTA_PROCESO = 'misPedidosProcessPage';
+
+/** The arguments of one delivery cost request. */
+interface PedidoCosto {
+  idCiudad: number | null;
+  latitudDestino: number | null;
+  longitudDestino: number | null;
+  transporteAnterior: Transporte | null;
+  idMedioTransporte: number | null;
+  idSector: number | null;
+  idSucursal: number | null;
+  idTipoEstadoPedido: number | null;
+  pedido: Pedido;
+  idDireccion: number | null;
+}
+
+/** The carts, the options of the product being configured, and the placing and following of orders. */
+export class PedidoProvider extends PedidoExtras {
+  declare flagNewSolicitude: boolean;
+  declare costoEntrega: Recorrido | null;
+  declare mediosTransporte: ResponseMedioTransporte | null;
+  declare medioTransporteSeleccionada: Transporte | null;
+  declare responsePedido: ResponsePedido | null;
+  private _listaPedidosEnviados: Pedido[] = [];
+
+  deps: PedidoDeps;
+
+  constructor(deps: Partial<PedidoDeps> = {}) {
+    const all = { ...pedidoDefaults, ...deps };
+    super(all);
+    this.deps = all;
+  }
+
+  get listaPedidosEnviados(): Pedido[] {
+    return this._listaPedidosEnviados;
+  }
+
+  /**
+   * Checks the lines and the payment method, sends the order and handles its answer: placed
+   * (cart removed, on to the order's progress), refused, or a possible duplicate to confirm.
+   * Nothing is sent while an order is on its way.
+   */
+  realizarNuevoPedido(
+    context: ContextLike,
+    categoria: CategoriaProvider,
+    pedido: Pedido,
+    idDireccion: number,
+    formaPago: FormaPago | null,
+    factura: Factura | null,
+    transporte: Transporte,
+    con: string,
+    recorrido: Recorrido | null,
+    options: { isDuplicado?: number } = {},
+  ): void {
+    if (this.flagNewSolicitude) return;
+    const espera = this.deps.espera(context);
+    const catalogo = this.deps.catalogo();
+    const minimo = mensajeMinimo(pedido);
+    if (minimo !== null) {
+      void this.deps.alerta(context, 'Aviso', minimo);
+      return;
+    }
+    if (!formaPago) {
+      void this.deps.alerta(context, 'Aviso', 'Seleccione una forma de pago');
+      return;
+    }
+    const user = categoria.user;
+    if (!user) return;
+    espera.show('Realizando compra ...');
+    this.flagNewSolicitude = true;
+    this.deps.nuevoPedido(
+      user,
+      pedido,
+      idDireccion,
+      formaPago.idFormaPago ?? 0,
+      factura?.idClienteFactura ?? 0,
+      options.isDuplicado ?? 1,
+      transporte.idTransportePedido ?? 0,
+      con,
+      recorrido,
+      this.allCostoExtras(pedido.idSucursal),
+      (code, data) => {
+        espera.hide();
+        this.flagNewSolicitude = false;
+        const mensaje = typeof data === 'string' ? data : '';
+        if (code === 1) {
+          completarPedido(pedido, data, { catalogo, formaPago, factura, transporte, recorrido });
+          this.pedidoSeleccionado = pedido;
+          this.eliminarPedidoPendiente(pedido);
+          this.irAlProceso(context);
+        } else if (code === -2) {
+          void this.deps.alertaDoble(context, 'Alerta', mensaje, () =>
+            this.realizarNuevoPedido(context, categoria, pedido, idDireccion, formaPago, factura, transporte, con, recorrido, {
+              isDuplicado: 0,
+            }),
+          );
+        } else {
+          void this.deps.alerta(context, 'Aviso', mensaje);
+        }
+      },
+    );
+  }
+
+  /** Asks the delivery cost of the selected order; a failure offers a retry or going back. */
+  obtenerCostoPedido(
+    context: ContextLike,
+    categoria: CategoriaProvider,
+    idCiudad: number | null,
+    latitudDestino: number | null,
+    longitudDestino: number | null,
+    transporteAnterior: Transporte | null,
+    idMedioTransporte: number | null,
+    idSector: number | null,
+    idSucursal: number | null,
+    idTipoEstadoPedido: number | null,
+    pedido: Pedido,
+    idDireccion: number | null,
+    options: { finish?: () => void } = {},
+  ): void {
+    const datos: PedidoCosto = {
+      idCiudad,
+      latitudDestino,
+      longitudDestino,
+      transporteAnterior,
+      idMedioTransporte,
+      idSector,
+      idSucursal,
+      idTipoEstadoPedido,
+      pedido,
+      idDireccion,
+    };
+    this.pedirCosto(context, categoria, datos, this.costoEntrega, options.finish);
+  }
+
+  /** Loads the store's means of transport and chooses the first. */
+  obtenerMediosTransporte(user: User, idSucursal: number | null, idSector: number | null, fn: () => void): void {
+    this.mediosTransporte = null;
+    void this.deps.pedidos().obtenerMediosTransporte(user, idSucursal, idSector, (r) => {
+      setQuietly(this, 'mediosTransporte', r);
+      const primero = r.en === 1 ? r.lD?.[0] : undefined;
+      if (primero) this.marcarActivo(primero);
+      this.notifyListeners();
+      fn();
+    });
+  }
+
+  /** Makes the option of `transporte` the chosen one. */
+  changeActive(transporte: Transporte | null, fn: () => void): void {
+    const opcion = this.mediosTransporte?.lD?.find((t) => t.idTransportePedido === transporte?.idTransportePedido);
+    if (!opcion) return;
+    this.marcarActivo(opcion);
+    fn();
+    this.notifyListeners();
+  }
+
+  /** Moves an order to another state or rates it; a refusal shows its message. */
+  estadoPedido(
+    user: User,
+    pedido: Pedido,
+    estado: number,
+    options: { note?: string; qualify?: number; res?: (ok: boolean) => void; tags?: string } = {},
+  ): void {
+    this.deps.cambiarEstadoPedido(
+      user,
+      pedido,
+      estado,
+      (code, data) => {
+        if (code === 1) options.res?.(true);
+        else this.deps.toast(typeof data === 'string' ? data : '');
+      },
+      options.note,
+      options.qualify,
+      options.tags,
+    );
+  }
+
+  /** Reloads the orders in progress; `finish` runs whatever the answer. */
+  obtenerListaPedidos(categoria: CategoriaProvider, options: { clear?: boolean; finish?: () => void } = {}): void {
+    if (options.clear !== false) this.responsePedido = null;
+    const user = categoria.user;
+    if (!user) {
+      options.finish?.();
+      return;
+    }
+    void this.deps.misPedidos().obtenerListaPedidos(user, (code, value) => {
+      if (code === 1 && typeof value !== 'string') {
+        this.responsePedido = value;
+        this._listaPedidosEnviados = [...(value.lP ?? [])];
+        this.notifyListeners();
+      }
+      options.finish?.();
+    });
+  }
+
+  /** The unread-chat mark of an order in progress. */
+  changeStatusNotification(idPedido: number | null, status: boolean): void {
+    const pedido = this._listaPedidosEnviados.find((p) => p.idPedido === idPedido);
+    if (!pedido) return;
+    pedido.notificacionChat = status;
+    this.notifyListeners();
+  }
+
+  private pedirCosto(
+    context: ContextLike,
+    categoria: CategoriaProvider,
+    d: PedidoCosto,
+    anterior: Recorrido | null,
+    finish: (() => void) | undefined,
+  ): void {
+    this.costoEntrega = null;
+    const user = categoria.user;
+    if (!user) return;
+    const origen = this.pedidoSeleccionado;
+    void this.deps.pedidos().obtenerCostoPedido(
+      user,
+      d.idCiudad,
+      origen.latitudSucursal,
+      origen.longitudSucursal,
+      d.latitudDestino,
+      d.longitudDestino,
+      d.idMedioTransporte,
+      d.idSector,
+      d.idSucursal,
+      d.idTipoEstadoPedido,
+      d.pedido,
+      d.idDireccion,
+      (code, value) => {
+        if (code === 1 && value !== null && typeof value !== 'string') {
+          setQuietly(this, 'costoEntrega', value);
+          const p = this.pedidoSeleccionado;
+          p.costoEnvio = realDe(value.c);
+          p.tiempoEntrega = realDe(value.t);
+          p.distancia = realDe(value.d);
+          finish?.();
+          this.notifyListeners();
+          return;
+        }
+        // A retry keeps what was held before the first failure, for its own cancel.
+        void this.deps.alertaDoble(context, 'Aviso', typeof value === 'string' ? value : '', () => this.pedirCosto(context, categoria, d, anterior, undefined), {
+          textAccept: 'VOLVER A INTENTAR',
+          callBackCancel: () => {
+            if (!anterior) {
+              closePageOf(context);
+              return;
+            }
+            this.costoEntrega = anterior;
+            this.medioTransporteSeleccionada = d.transporteAnterior;
+            this.changeActive(d.transporteAnterior, () => {});
+          },
+        });
+        this.notifyListeners();
+      },
+    );
+  }
+
+  private marcarActivo(opcion: Transporte): void {
+    for (const t of this.mediosTransporte?.lD ?? []) t.isActive = 0;
+    opcion.isActive = 1;
+    setQuietly(this, 'medioTransporteSeleccionada', opcion);
+  }
+
+  /** To the orders in progress: back to the module's home, on its purchases tab, then the order. */
+  private irAlProceso(context: ContextLike): void {
+    const { navigator, route } = resolveContext(context);
+    if (route && navigator.current?.key !== route.key && rutaAbierta(navigator, RUTA_RESUMEN)) {
+      navigator.popUntil(RUTA_RESUMEN);
+    }
+    if (rutaAbierta(navigator, RUTA_INICIO)) navigator.popUntil(RUTA_INICIO);
+    const nav = this.deps.navegacion();
+    nav.paginaActual = 1;
+    nav.notifyListeners();
+    void navigator.pushNamed(RUTA_PROCESO);
+  }
+}
+
+notifyingFields(PedidoProvider, {
+  flagNewSolicitude: false,
+  costoEntrega: null,
+  mediosTransporte: null,
+  medioTransporteSeleccionada: null,
+  responsePedido: null,
+});

@@ -1,0 +1,303 @@
+// @vitest-environment node
+import { Navigator, type RouteTable } from '../../../platform/navigation';
+import type { BuildContext } from '../../../taxi_app/Custom_Widgets/context';
+import { User } from '../../models/user';
+import { Discount } from '../../util/discount';
+import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
+import { NavigationSectionModel } from '../../vorna_plus/providers/navigation_section_model';
+import type { MisPedidosController } from '../controllers/mis_pedidos_controller';
+import type { PedidoController } from '../controllers/pedido_controller';
+import { Pedido, Recorrido, ResponsePedido } from '../models/pedido';
+import { Producto } from '../models/producto';
+import { Factura } from '../models/response_datos_facturacion';
+import { Direccion } from '../models/response_direccion_compras';
+import { FormaPago } from '../models/response_forma_pago_sucursal';
+import { ResponseMedioTransporte, Transporte } from '../models/response_medio_transporte';
+import { SucursalTipo } from '../models/sucursal';
+import type { PedidoDeps, Reporte } from './pedido_deps';
+import { PedidoProvider } from './pedido_provider';
+
+const Page = () => null;
+const routes: RouteTable = {
+  taxi: Page,
+  principalSectionPageRouteDeliveryModule: Page,
+  pageMisPedidosRoute: Page,
+  misPedidosProcessPage: Page,
+};
+const casa = new Direccion({ idDireccion: 501, direccion: 'Av. Amazonas', latitud: -0.1765, longitud: -78.4842 });
+const efectivo = new FormaPago({ idFormaPago: 1, forma: 'Efectivo', icono: 'efectivo.png' });
+const moto = () => new Transporte({ idTransportePedido: 1, titulo: 'Moto', imagen: 'moto.png' });
+const auto = () => new Transporte({ idTransportePedido: 2, titulo: 'Auto', imagen: 'auto.png' });
+const ana = new User({ idCliente: 15, nombres: 'Ana', auth: 'x', imei: 'd' });
+
+interface Envio {
+  args: unknown[];
+  fn: Reporte;
+}
+
+function montar(over: Partial<PedidoDeps> = {}) {
+  const alertas: string[] = [];
+  const dobles: { titulo: string; mensaje: string; aceptar: () => void; cancelar?: () => void; textAccept?: string }[] = [];
+  const espera: string[] = [];
+  const envios: Envio[] = [];
+  const toasts: string[] = [];
+  const navegacion = new NavigationSectionModel();
+  const p = new PedidoProvider({
+    evento: () => {},
+    toast: (m) => toasts.push(m),
+    alerta: (_c, t, m) => {
+      alertas.push(`${t}: ${m}`);
+      return Promise.resolve();
+    },
+    alertaDoble: (_c, titulo, mensaje, aceptar, o = {}) => {
+      dobles.push({ titulo, mensaje, aceptar, cancelar: o.callBackCancel, textAccept: o.textAccept });
+      return Promise.resolve();
+    },
+    espera: () => ({ show: (t) => espera.push(`show ${t}`), hide: () => espera.push('hide') }),
+    catalogo: () => ({ direccion: casa }),
+    navegacion: () => navegacion,
+    nuevoPedido: (...args) => envios.push({ args: args.slice(0, 10), fn: args[10] }),
+    ...over,
+  });
+  const categoria = new CategoriaProvider();
+  categoria.user = ana;
+  const navigator = new Navigator(routes, 'taxi');
+  void navigator.pushNamed('principalSectionPageRouteDeliveryModule');
+  void navigator.pushNamed('pageMisPedidosRoute');
+  const context: BuildContext = { navigator, route: navigator.current ?? null };
+  return { p, alertas, dobles, espera, envios, toasts, navegacion, categoria, navigator, context };
+}
+
+function conCarrito(m: ReturnType<typeof montar>, linea: Partial<Producto> = {}) {
+  const tienda = new SucursalTipo({ idSucursal: 15, sucursal: 'Burger House', idTipoEstadoPedido: 1 });
+  m.p.agregarProductoAlPedido(
+    tienda,
+    new Producto({ idProducto: 201, idProductoEstado: 2, titulo: 'Hamburguesa', costo: 6.5, precio: 5.8, iva: 0.7, stock: 50, maximo: 10, minimo: 1, ...linea }),
+    null,
+    { direccion: casa },
+  );
+  return m.p.pedidoSeleccionado;
+}
+
+const colocar = (m: ReturnType<typeof montar>, pedido: Pedido, formaPago: FormaPago | null = efectivo, factura: Factura | null = null) =>
+  m.p.realizarNuevoPedido(m.context, m.categoria, pedido, 501, formaPago, factura, moto(), '', null);
+
+describe('placing an order', () => {
+  it('checks each line against its minimum, with the bare title, and sends nothing', () => {
+    const m = montar();
+    const pedido = conCarrito(m, { titulo: '  Combo familiar ', cantidad: 2, minimo: 3 });
+    colocar(m, pedido);
+    expect(m.alertas).toEqual(['Aviso: La cantidad mínima de Combo familiar es de 3 unidades.']);
+    expect([m.envios.length, m.p.flagNewSolicitude, m.espera]).toEqual([0, false, []]);
+  });
+
+  it('asks for a payment method; a line exactly at its minimum passes', () => {
+    const m = montar();
+    const pedido = conCarrito(m, { cantidad: 3, minimo: 3 });
+    colocar(m, pedido, null);
+    expect(m.alertas).toEqual(['Aviso: Seleccione una forma de pago']);
+    expect(m.envios).toEqual([]);
+  });
+
+  it('sends the order once while it is on its way, with the extras of the cart and no billing as 0', () => {
+    const m = montar();
+    const pedido = conCarrito(m);
+    colocar(m, pedido);
+    colocar(m, pedido);
+    expect(m.envios).toHaveLength(1);
+    expect(m.envios[0].args.slice(1)).toEqual([pedido, 501, 1, 0, 1, 1, '', null, 0]);
+    expect([m.espera, m.p.flagNewSolicitude]).toEqual([['show Realizando compra ...'], true]);
+  });
+
+  it('on code 1 completes the order, removes the cart and opens its progress from the home page', () => {
+    const m = montar();
+    const pedido = conCarrito(m);
+    const factura = new Factura({ idClienteFactura: 7, nombres: 'Ana P', alias: 'Casa', correo: 'a@x.ec', telefono: '099', direccion: 'Quito', identificacion: '17' });
+    const recorrido = new Recorrido({ c: 1.5, desc: new Discount({ valor: 1.5, nombre: 'Envío gratis' }) });
+    m.p.realizarNuevoPedido(m.context, m.categoria, pedido, 501, efectivo, factura, auto(), 'con-1', recorrido);
+    expect(m.envios[0].args.slice(4, 5)).toEqual([7]);
+    void m.navigator.pushNamed('taxi'); // something left above the summary
+    m.envios[0].fn(1, { en: 1, m: 'Pedido realizado', idPedido: 88, numeroOrden: 1024 });
+    expect(pedido).toMatchObject({
+      idPedido: 88,
+      numeroOrden: '1024',
+      latitudPedido: -0.1765,
+      descuentoEnvio: 1.5,
+      descuento: 'Envío gratis',
+      formaPago: 'Efectivo',
+      medioTransporte: 'Auto',
+      imagenTransporte: 'auto.png',
+      idClienteFactura: 7,
+      aliasFactura: 'Casa',
+      identificacionFactura: '17',
+    });
+    expect([m.p.listaPedidos, m.p.numeroProductos, m.p.pedidoSeleccionado]).toEqual([[], 0, pedido]);
+    expect([m.espera, m.p.flagNewSolicitude]).toEqual([['show Realizando compra ...', 'hide'], false]);
+    expect(m.navigator.names).toEqual(['taxi', 'principalSectionPageRouteDeliveryModule', 'misPedidosProcessPage']);
+    expect(m.navegacion.paginaActual).toBe(1);
+  });
+
+  it('does not pop to the bottom when the summary is not on the stack', () => {
+    const m = montar();
+    const pedido = conCarrito(m);
+    colocar(m, pedido);
+    m.navigator.pop();
+    void m.navigator.pushNamed('taxi');
+    m.envios[0].fn(1, { en: 1, idPedido: 3 });
+    expect(m.navigator.names).toEqual(['taxi', 'principalSectionPageRouteDeliveryModule', 'misPedidosProcessPage']);
+  });
+
+  it.each([
+    [-1, 'Pedido inválido'],
+    [-5, 'Otra cosa'],
+  ])('code %i shows the message and keeps the cart', (code, mensaje) => {
+    const m = montar();
+    const pedido = conCarrito(m);
+    colocar(m, pedido);
+    m.envios[0].fn(code, mensaje);
+    expect(m.alertas).toEqual([`Aviso: ${mensaje}`]);
+    expect([m.p.listaPedidos.length, m.p.flagNewSolicitude]).toEqual([1, false]);
+    expect(m.navigator.names.at(-1)).toBe('pageMisPedidosRoute');
+  });
+
+  it('code -2 asks; accept resends as a confirmed duplicate, cancel sends nothing', () => {
+    const m = montar();
+    const pedido = conCarrito(m);
+    colocar(m, pedido);
+    m.envios[0].fn(-2, 'Ya realizaste un pedido igual hace unos minutos. ¿Deseas enviarlo de nuevo?');
+    expect(m.dobles.map((d) => [d.titulo, d.mensaje])).toEqual([
+      ['Alerta', 'Ya realizaste un pedido igual hace unos minutos. ¿Deseas enviarlo de nuevo?'],
+    ]);
+    m.dobles[0].aceptar();
+    expect(m.envios.map((e) => e.args[5])).toEqual([1, 0]);
+    m.envios[1].fn(-2, 'otra vez');
+    m.dobles[1].cancelar?.();
+    expect(m.envios).toHaveLength(2);
+    expect(m.p.listaPedidos).toHaveLength(1);
+  });
+});
+
+function costoFalso(respuestas: ([1, Recorrido] | [-1, string])[]) {
+  const pedidos: unknown[][] = [];
+  const pedidoController = {
+    obtenerCostoPedido: (...args: unknown[]) => {
+      pedidos.push(args.slice(0, 12));
+      const fn = args[12] as (c: number, v: unknown) => void;
+      const r = respuestas.shift() ?? [-1, 'sin respuesta'];
+      fn(r[0], r[1]);
+      return Promise.resolve();
+    },
+    obtenerMediosTransporte: (_u: User, _s: unknown, _x: unknown, fn: (r: ResponseMedioTransporte) => void) => {
+      fn(new ResponseMedioTransporte({ en: 1, lD: [moto(), auto()] }));
+      return Promise.resolve();
+    },
+  } as unknown as PedidoController;
+  return { pedidos, deps: { pedidos: () => pedidoController } };
+}
+
+describe('delivery cost and means of transport', () => {
+  const pedir = (m: ReturnType<typeof montar>, anterior: Transporte | null, elegido: number, finish?: () => void) =>
+    m.p.obtenerCostoPedido(m.context, m.categoria, 1, -0.17, -78.48, anterior, elegido, 12, 15, 1, m.p.pedidoSeleccionado, 501, { finish });
+
+  it('preselects the first option; changeActive moves the mark and ignores an unknown option', () => {
+    const f = costoFalso([]);
+    const m = montar(f.deps);
+    let llamadas = 0;
+    m.p.obtenerMediosTransporte(ana, 15, 12, () => llamadas++);
+    expect(m.p.medioTransporteSeleccionada?.titulo).toBe('Moto');
+    expect(m.p.mediosTransporte?.lD?.map((t) => t.isActive)).toEqual([1, 0]);
+    m.p.changeActive(auto(), () => llamadas++);
+    expect(m.p.mediosTransporte?.lD?.map((t) => t.isActive)).toEqual([0, 1]);
+    m.p.changeActive(new Transporte({ idTransportePedido: 9 }), () => llamadas++);
+    expect([m.p.medioTransporteSeleccionada?.titulo, llamadas]).toEqual(['Auto', 2]);
+  });
+
+  it('keeps the cost and writes it into the selected order, from the store to the address', () => {
+    const f = costoFalso([[1, new Recorrido({ c: 2.94, t: '25', d: 3.2 })]]);
+    const m = montar(f.deps);
+    conCarrito(m);
+    m.p.pedidoSeleccionado.latitudSucursal = -0.18;
+    m.p.pedidoSeleccionado.longitudSucursal = -78.47;
+    let fin = 0;
+    pedir(m, null, 1, () => fin++);
+    expect(f.pedidos[0].slice(1, 6)).toEqual([1, -0.18, -78.47, -0.17, -78.48]);
+    expect(m.p.pedidoSeleccionado).toMatchObject({ costoEnvio: 2.94, tiempoEntrega: 25, distancia: 3.2 });
+    expect([m.p.costoEntrega?.c, fin]).toEqual([2.94, 1]);
+  });
+
+  it('a first failure offers a retry without finish; cancel then closes the summary', () => {
+    const f = costoFalso([[-1, 'Sin cobertura'], [-1, 'Sin cobertura']]);
+    const m = montar(f.deps);
+    conCarrito(m);
+    let fin = 0;
+    pedir(m, null, 1, () => fin++);
+    expect(m.dobles.map((d) => [d.titulo, d.mensaje, d.textAccept])).toEqual([['Aviso', 'Sin cobertura', 'VOLVER A INTENTAR']]);
+    m.dobles[0].aceptar();
+    expect(f.pedidos).toHaveLength(2);
+    m.dobles[1].cancelar?.();
+    expect(fin).toBe(0);
+    expect(m.navigator.names).toEqual(['taxi', 'principalSectionPageRouteDeliveryModule']);
+  });
+
+  it('a failure after a change of transport, then cancel, brings back the cost and the transport', () => {
+    const previo = new Recorrido({ c: 1.5 });
+    const f = costoFalso([[1, previo], [-1, 'No disponible'], [-1, 'No disponible']]);
+    const m = montar(f.deps);
+    conCarrito(m);
+    m.p.obtenerMediosTransporte(ana, 15, 12, () => {});
+    pedir(m, null, 1);
+    const [antes] = m.p.mediosTransporte?.lD ?? [];
+    m.p.changeActive(auto(), () => {});
+    pedir(m, antes, 2);
+    m.dobles[0].aceptar();
+    m.dobles[1].cancelar?.();
+    expect(m.p.costoEntrega).toBe(previo);
+    expect(m.p.medioTransporteSeleccionada).toBe(antes);
+    expect(m.p.mediosTransporte?.lD?.map((t) => t.isActive)).toEqual([1, 0]);
+    expect(m.navigator.names.at(-1)).toBe('pageMisPedidosRoute');
+  });
+});
+
+describe('state changes and orders in progress', () => {
+  it('reports a state change to res, and a refusal as a toast', () => {
+    const vistos: unknown[][] = [];
+    const m = montar({ cambiarEstadoPedido: (...args) => vistos.push(args) });
+    const resultados: boolean[] = [];
+    const pedido = new Pedido({ idPedido: 88 });
+    m.p.estadoPedido(ana, pedido, 7, { qualify: 5, note: 'bien', res: (ok) => resultados.push(ok) });
+    const [args] = vistos;
+    expect([args[2], args[4], args[5], args[6]]).toEqual([7, 'bien', 5, undefined]);
+    (args[3] as Reporte)(1, { en: 1 });
+    (args[3] as Reporte)(-1, 'No se puede cambiar el estado del pedido');
+    expect([resultados, m.toasts]).toEqual([[true], ['No se puede cambiar el estado del pedido']]);
+  });
+
+  function conPedidos(answers: [1 | -1, ResponsePedido | string][]) {
+    const misPedidos = {
+      obtenerListaPedidos: (_u: User, fn: (c: 1 | -1, v: ResponsePedido | string) => void) => {
+        const a = answers.shift();
+        if (a) fn(...a);
+        return Promise.resolve();
+      },
+    } as unknown as MisPedidosController;
+    return montar({ misPedidos: () => misPedidos });
+  }
+
+  it('loads the orders in progress, keeps them on a failure, and an answer without orders gives []', () => {
+    const m = conPedidos([
+      [1, new ResponsePedido({ en: 1, lP: [new Pedido({ idPedido: 1 }), new Pedido({ idPedido: 2 })] })],
+      [-1, 'Ocurrió un problema'],
+      [1, new ResponsePedido({ en: 1, lP: null })],
+    ]);
+    let fin = 0;
+    m.p.obtenerListaPedidos(m.categoria, { finish: () => fin++ });
+    expect(m.p.listaPedidosEnviados.map((p) => p.idPedido)).toEqual([1, 2]);
+    m.p.obtenerListaPedidos(m.categoria, { finish: () => fin++ });
+    expect([m.p.listaPedidosEnviados.length, m.p.responsePedido, fin]).toEqual([2, null, 2]);
+    m.p.changeStatusNotification(2, true);
+    m.p.changeStatusNotification(9, true);
+    expect(m.p.listaPedidosEnviados.map((p) => p.notificacionChat)).toEqual([false, true]);
+    m.p.obtenerListaPedidos(m.categoria, { clear: false });
+    expect(m.p.listaPedidosEnviados).toEqual([]);
+  });
+});
