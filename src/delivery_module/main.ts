@@ -10,6 +10,8 @@ type PageModule = { default: ComponentType<RoutePageProps> };
 /** Screens built so far; every other route opens the placeholder page with its name. */
 const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   [DELIVERY_ENTRY_ROUTE]: () => import('./vorna_plus/pages/DeliveryModule'),
+  // Development summary of the selected cart until the checkout pages are built.
+  pageMisPedidosRoute: () => import('./pedidos/harness/MisPedidosHarness'),
 };
 
 /** The module's route table: each name with how its screen loads. */

@@ -1,0 +1,35 @@
+import { useProvider, useReadProvider } from '../../../platform/state';
+import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
+import { bottomSheetNormal } from '../../custom_widgets/alerts';
+import type { Producto } from '../models/producto';
+import type { SucursalTipo } from '../models/sucursal';
+import { PedidoProvider } from '../providers/pedido_provider';
+import { ServiceProvider } from '../providers/service_provider';
+import { ExtrasPanel } from './ExtrasPanel';
+
+/** Development buttons beside a product: one unit in, one unit out, and its options. */
+export function ProductoCarritoBotones({ producto, sucursal }: { producto: Producto; sucursal: SucursalTipo | null }) {
+  const pedido = useProvider(PedidoProvider);
+  const service = useReadProvider(ServiceProvider);
+  const context = useBuildContext();
+  const idSucursal = sucursal?.idSucursal ?? producto.idSucursal;
+  const enCarrito = pedido.verificarProductoPedido(idSucursal, producto).cantidad ?? 0;
+  const titulo = (producto.titulo ?? '').trim();
+  return (
+    <span role="group" aria-label={`Carrito de ${titulo}`} style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
+      <button type="button" onClick={() => pedido.agregarProductoAlPedido(sucursal, producto, context, service)}>
+        Agregar
+      </button>
+      <button type="button" onClick={() => pedido.retirarProductoDelPedido(context, idSucursal, producto)}>
+        Quitar
+      </button>
+      <button
+        type="button"
+        onClick={() => bottomSheetNormal(context, <ExtrasPanel producto={producto} sucursal={sucursal} />)}
+      >
+        Opciones
+      </button>
+      <output aria-label={`Unidades de ${titulo}`}>{enCarrito}</output>
+    </span>
+  );
+}
