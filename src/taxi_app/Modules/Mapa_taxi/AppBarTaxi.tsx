@@ -8,24 +8,23 @@ import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
 import { IconCalendarToday, IconCancelOutlined } from '../Home/homeGlyphs';
 import { salirDelViaje } from './salir';
 
-/** The normal ride's bar: the way out of the request, the city's events and the logo. */
-export function AppBarTaxi() {
-  const socket = useProvider(SocketProvider);
+/**
+ * The live screens' bar: the way out (only with `onCerrar`), the city's events when its
+ * calendar item is on, and the logo in the middle. `clase` adds the screen's own look.
+ */
+export function BarraEnVivo({ onCerrar, clase = '', alto = 40 }: { onCerrar: (() => void) | null; clase?: string; alto?: number }) {
   const config = useProvider(ConfiguracionProvider);
   const navigator = useNavigator();
-  const context = useBuildContext();
-  const estado = socket.estadoSolicitud ?? 0;
-  const abordo = estado === S.ESTADO_ABORDADO || estado === S.ESTADO_FINALIZADO;
   const evento = config.configuracionEvento;
   return (
-    <header className={`mt-appbar${Global.isDesarrollo ? ' mt-appbar--des' : ''}`}>
+    <header className={`mt-appbar ${clase}`.trim()}>
       <div className="mt-appbar__row">
-        {abordo ? (
-          <span />
-        ) : (
-          <button type="button" className="mt-icon-btn" aria-label="Salir de la solicitud" onClick={() => salirDelViaje(context, socket, estado)}>
+        {onCerrar ? (
+          <button type="button" className="mt-icon-btn" aria-label="Salir de la solicitud" onClick={onCerrar}>
             <IconCancelOutlined size={30} color="var(--mv-primary)" />
           </button>
+        ) : (
+          <span />
         )}
         {evento?.h === 1 ? (
           <button type="button" className="mt-icon-btn" aria-label="Eventos de la ciudad" onClick={() => void navigator.pushNamed('componentePageRouteMovra')}>
@@ -35,7 +34,21 @@ export function AppBarTaxi() {
           <span />
         )}
       </div>
-      <img className="mt-appbar__logo" src={`${Global.PATH_IMAGES_PERSONALIZADO}logo.png`} alt="Movra" height={40} />
+      <img className="mt-appbar__logo" src={`${Global.PATH_IMAGES_PERSONALIZADO}logo.png`} alt="Movra" height={alto} />
     </header>
+  );
+}
+
+/** The normal ride's bar: the way out of the request, the city's events and the logo. */
+export function AppBarTaxi() {
+  const socket = useProvider(SocketProvider);
+  const context = useBuildContext();
+  const estado = socket.estadoSolicitud ?? 0;
+  const abordo = estado === S.ESTADO_ABORDADO || estado === S.ESTADO_FINALIZADO;
+  return (
+    <BarraEnVivo
+      clase={Global.isDesarrollo ? 'mt-appbar--des' : ''}
+      onCerrar={abordo ? null : () => salirDelViaje(context, socket, estado)}
+    />
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useAppLifecycle } from '../../../platform/app';
 import { MapView } from '../../../platform/maps/MapView';
-import type { MapController } from '../../../platform/maps/types';
+import type { LatLng, MapController, MapMarker, MapPolyline } from '../../../platform/maps/types';
 import { useProvider, useReadProvider } from '../../../platform/state';
 import { useBuildContext, type ContextLike } from '../../Custom_Widgets/context';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
@@ -50,34 +50,74 @@ function Banner() {
   );
 }
 
-function MapaViaje({ alto, ruta = true }: { alto: string; ruta?: boolean }) {
-  const mapa = useProvider(MapaTaxiProvider);
-  const s = mapa.solicitudServicioCliente;
-  if (!s) {
+/**
+ * A live screen's map: a progress circle until there is a point to centre on, then the map at
+ * that point (zoom 17) with the holder's markers; `onCreated` gets the new controller.
+ */
+export function MapaEnVivo({
+  punto,
+  alto,
+  label,
+  markers,
+  polylines = [],
+  onCreated,
+}: {
+  punto: LatLng | null;
+  alto: string;
+  label: string;
+  markers: MapMarker[];
+  polylines?: MapPolyline[];
+  onCreated: (controller: MapController) => void;
+}) {
+  if (!punto) {
     return (
       <div className="mt-map mt-map--cargando">
         <ProgressCircular color={Colores.primary} />
       </div>
     );
   }
-  const pickUp = { latitude: s.latitud ?? 0, longitude: s.longitud ?? 0 };
-  const creado = (controller: MapController) => {
-    mapa.googleMapController = controller;
-    controller.setStyle(ESTILO_MAPA_CLARO);
-    mapa.initMapa(controller, pickUp, { initMapaListo: true });
-  };
   return (
     <div className="mt-map" style={{ height: alto }}>
       <MapView
         data-testid="mapa-viaje"
-        label="Mapa del viaje"
-        initialCamera={{ target: pickUp, zoom: 17, bearing: 0, tilt: 0 }}
+        label={label}
+        initialCamera={{ target: punto, zoom: 17, bearing: 0, tilt: 0 }}
         options={OPCIONES_MAPA}
-        markers={[...mapa.markers.values()]}
-        polylines={ruta ? mapa.polylines : []}
-        onMapCreated={creado}
+        markers={markers}
+        polylines={polylines}
+        onMapCreated={onCreated}
       />
     </div>
+  );
+}
+
+/** The my-position button of a live screen; `bajo` puts it under the waiting card. */
+export function BotonPosicion({ bajo, onPress }: { bajo: boolean; onPress: () => void }) {
+  return (
+    <button type="button" className={`mt-fab${bajo ? ' mt-fab--bajo' : ''}`} aria-label="Mi ubicación" onClick={onPress}>
+      <IconMyLocation size={24} color="var(--mv-primary)" />
+    </button>
+  );
+}
+
+function MapaViaje({ alto, ruta = true }: { alto: string; ruta?: boolean }) {
+  const mapa = useProvider(MapaTaxiProvider);
+  const s = mapa.solicitudServicioCliente;
+  const pickUp = s ? { latitude: s.latitud ?? 0, longitude: s.longitud ?? 0 } : null;
+  const creado = (controller: MapController) => {
+    mapa.googleMapController = controller;
+    controller.setStyle(ESTILO_MAPA_CLARO);
+    if (pickUp) mapa.initMapa(controller, pickUp, { initMapaListo: true });
+  };
+  return (
+    <MapaEnVivo
+      punto={pickUp}
+      alto={alto}
+      label="Mapa del viaje"
+      markers={[...mapa.markers.values()]}
+      polylines={ruta ? mapa.polylines : []}
+      onCreated={creado}
+    />
   );
 }
 
@@ -171,14 +211,7 @@ export function BodyMapaTaxi({ tipoInterfaz }: { tipoInterfaz: number | null }) 
     <div className="mt-body">
       {tipoInterfaz === 1 && <VistaNormal context={context} />}
       {tipoInterfaz === 2 && <VistaEleccion context={context} />}
-      <button
-        type="button"
-        className={`mt-fab${esperaArriba ? ' mt-fab--bajo' : ''}`}
-        aria-label="Mi ubicación"
-        onClick={() => void mapa.moveToMyLocation(context)}
-      >
-        <IconMyLocation size={24} color="var(--mv-primary)" />
-      </button>
+      <BotonPosicion bajo={esperaArriba} onPress={() => void mapa.moveToMyLocation(context)} />
     </div>
   );
 }

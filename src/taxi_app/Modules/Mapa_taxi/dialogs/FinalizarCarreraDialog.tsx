@@ -13,32 +13,27 @@ import { MapaTaxiProvider } from '../../../Provider/MapaTaxiProvider';
 import { SocketProvider } from '../../../Provider/SocketProvider';
 import { Estrellas } from '../../Historial/CalificarConductor';
 import { valoracionDe } from '../../Historial/historialRules';
-import { conductorDelViaje, fotoConductor, nombreConductor } from '../conductorDatos';
+import { conductorDelViaje, fotoConductor, nombreConductor, type Conductor } from '../conductorDatos';
 
 export const RUTA_CONDUCTOR_CANCELO = 'conductorCanceloDialog';
 const TITULO = 'Solicitud cancelada por conductor';
 
-function FinalizarCarrera({ context }: { context: ContextLike }) {
-  const socket = useReadProvider(SocketProvider);
-  const mapa = useReadProvider(MapaTaxiProvider);
+/**
+ * "Solicitud cancelada por conductor": the driver's photo and name, stars (one at first) and an
+ * observation; "ACEPTAR" hands both on, "CANCELAR" leaves without rating.
+ */
+export function CanceloConductor({
+  conductor,
+  onAceptar,
+  onCancelar,
+}: {
+  conductor: Conductor | null;
+  onAceptar: (estrellas: number, observacion: string) => void;
+  onCancelar: () => void;
+}) {
   const [estrellas, setEstrellas] = useState(1);
   const observacion = useMemo(() => new TextController(), []);
   useNotifier(observacion);
-  const conductor = useMemo(() => conductorDelViaje(socket, mapa.solicitudServicioCliente?.tipoInterfaz), [socket, mapa]);
-
-  const aceptar = () => {
-    void mapa.valorarConductor(socket, valoracionDe(estrellas), observacion.text).then((r) => {
-      const mensaje = r.m == null ? '' : String(r.m);
-      if (r.en !== 2) {
-        // the dialog stays for another try; the passenger is told why
-        if (mensaje) customViewToast(context, mensaje, 'Información', { color: Colores.negro });
-        return;
-      }
-      customViewToast(context, mensaje, 'Información', { color: Colores.negro });
-      void socket.terminarTrasCancelacion(context);
-    });
-  };
-
   return (
     <div className="mv-alert mt-cancelo">
       <DialogTitle className="mt-info__nombre">{TITULO}</DialogTitle>
@@ -61,11 +56,32 @@ function FinalizarCarrera({ context }: { context: ContextLike }) {
         onChange={(e) => (observacion.text = e.target.value)}
       />
       <div className="mv-alert__actions">
-        <TextButton onPressed={() => void socket.terminarTrasCancelacion(context)}>CANCELAR</TextButton>
-        <TextButton onPressed={aceptar}>ACEPTAR</TextButton>
+        <TextButton onPressed={onCancelar}>CANCELAR</TextButton>
+        <TextButton onPressed={() => onAceptar(estrellas, observacion.text)}>ACEPTAR</TextButton>
       </div>
     </div>
   );
+}
+
+function FinalizarCarrera({ context }: { context: ContextLike }) {
+  const socket = useReadProvider(SocketProvider);
+  const mapa = useReadProvider(MapaTaxiProvider);
+  const conductor = useMemo(() => conductorDelViaje(socket, mapa.solicitudServicioCliente?.tipoInterfaz), [socket, mapa]);
+
+  const aceptar = (estrellas: number, observacion: string) => {
+    void mapa.valorarConductor(socket, valoracionDe(estrellas), observacion).then((r) => {
+      const mensaje = r.m == null ? '' : String(r.m);
+      if (r.en !== 2) {
+        // the dialog stays for another try; the passenger is told why
+        if (mensaje) customViewToast(context, mensaje, 'Información', { color: Colores.negro });
+        return;
+      }
+      customViewToast(context, mensaje, 'Información', { color: Colores.negro });
+      void socket.terminarTrasCancelacion(context);
+    });
+  };
+
+  return <CanceloConductor conductor={conductor} onAceptar={aceptar} onCancelar={() => void socket.terminarTrasCancelacion(context)} />;
 }
 
 /** The driver cancelled: rate them, or not, and the ride ends. At most one is open. */

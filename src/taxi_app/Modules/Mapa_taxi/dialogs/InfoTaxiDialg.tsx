@@ -7,6 +7,7 @@ import { Colores } from '../../../Custom_Widgets/color';
 import type { ContextLike } from '../../../Custom_Widgets/context';
 import { customViewToast } from '../../../Custom_Widgets/Toasts';
 import { Global } from '../../../Global/Global';
+import type { Vehiculo } from '../../../Models/Vehiculo';
 import { MapaTaxiProvider } from '../../../Provider/MapaTaxiProvider';
 import { SocketProvider } from '../../../Provider/SocketProvider';
 import { IconCancelOutlined, IconMessageOutlined, IconPhone } from '../../Home/homeGlyphs';
@@ -34,16 +35,22 @@ function Fila({ icon, label, value }: { icon: ReactNode; label: string; value: s
   );
 }
 
-function InfoTaxi({ context }: { context: ContextLike }) {
-  const socket = useReadProvider(SocketProvider);
-  const mapa = useProvider(MapaTaxiProvider);
+/**
+ * The driver card: photo (enlarged on a tap), names, company, registration, plate and unit, and
+ * the message, call and vehicle-photo buttons. `vehiculo` is read when its button is pressed.
+ */
+export function InfoConductor({
+  context,
+  conductor: c,
+  vehiculo,
+  abrirChat,
+}: {
+  context: ContextLike;
+  conductor: Conductor | null;
+  vehiculo: () => Vehiculo | null;
+  abrirChat: () => void;
+}) {
   const close = useCloseOwnRoute();
-  const navigator = useNavigator();
-  const c = conductorDelViaje(socket, mapa.solicitudServicioCliente?.tipoInterfaz);
-  const clave = claveVehiculo(c);
-  useEffect(() => {
-    if (clave) void mapa.getInfotaxi(clave);
-  }, [clave, mapa]);
   const color = 'var(--mv-primary)';
   const aviso = (m: string) => customViewToast(context, m, 'Información', { color: Colores.negro });
   const foto = fotoConductor(c);
@@ -73,7 +80,7 @@ function InfoTaxi({ context }: { context: ContextLike }) {
           label="Mensaje"
           onPress={() => {
             close();
-            abrirChat(context, navigator);
+            abrirChat();
           }}
         >
           <IconMessageOutlined size={28} color={color} />
@@ -91,7 +98,7 @@ function InfoTaxi({ context }: { context: ContextLike }) {
           label="Foto del vehículo"
           onPress={() => {
             close();
-            const v = mapa.vehiculo;
+            const v = vehiculo();
             if (!v) aviso('No existe datos de Vehículo');
             else mostrarVehiculo(context, `${Global.URL_FOTOS ?? ''}uploads/vehiculos/${v.imgVehiculo ?? ''}`);
           }}
@@ -101,6 +108,18 @@ function InfoTaxi({ context }: { context: ContextLike }) {
       </div>
     </div>
   );
+}
+
+function InfoTaxi({ context }: { context: ContextLike }) {
+  const socket = useReadProvider(SocketProvider);
+  const mapa = useProvider(MapaTaxiProvider);
+  const navigator = useNavigator();
+  const c = conductorDelViaje(socket, mapa.solicitudServicioCliente?.tipoInterfaz);
+  const clave = claveVehiculo(c);
+  useEffect(() => {
+    if (clave) void mapa.getInfotaxi(clave);
+  }, [clave, mapa]);
+  return <InfoConductor context={context} conductor={c} vehiculo={() => mapa.vehiculo} abrirChat={() => abrirChat(context, navigator)} />;
 }
 
 /** The card of the ride's driver and vehicle; a tap outside closes it. */

@@ -6,10 +6,8 @@ import { useResponsive } from '../../../Custom_Widgets/Responsive';
 import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
 import { SocketProvider } from '../../../Provider/SocketProvider';
 
-/** "CANCELAR": a hold of three seconds cancels the request (reason 1); a tap shows how. */
-export function BotonCancelar({ context }: { context: ContextLike }) {
-  const socket = useReadProvider(SocketProvider);
-  const pago = useReadProvider(FormaPagoProvider);
+/** "CANCELAR" held for three seconds runs `onAction`; a tap shows how. `menos`: width left free. */
+export function BotonMantener({ onAction, menos = 32 }: { onAction: () => void; menos?: number }) {
   const { width } = useResponsive();
   return (
     <div className="mt-cancelar">
@@ -17,17 +15,28 @@ export function BotonCancelar({ context }: { context: ContextLike }) {
         color={Colores.primary}
         fillColor={Colores.primaryDark}
         height={48}
-        width={width - 32}
-        margin={16}
+        width={width - menos}
+        margin={menos / 2}
         label={<span className="mt-cancelar__label">CANCELAR</span>}
         fillDuration={3000}
         hint="Manten presionado para cancelar tu solicitud."
         ariaLabel="CANCELAR"
-        onAction={() => {
-          pago.claer();
-          void socket.cancelarSolicitud(1, '', context);
-        }}
+        onAction={onAction}
       />
     </div>
+  );
+}
+
+/** "CANCELAR": a hold of three seconds cancels the request (reason 1); a tap shows how. */
+export function BotonCancelar({ context }: { context: ContextLike }) {
+  const socket = useReadProvider(SocketProvider);
+  const pago = useReadProvider(FormaPagoProvider);
+  return (
+    <BotonMantener
+      onAction={() => {
+        pago.claer();
+        void socket.cancelarSolicitud(1, '', context);
+      }}
+    />
   );
 }

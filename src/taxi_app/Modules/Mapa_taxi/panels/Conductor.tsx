@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../../platform/state';
+import { useProvider, useReadProvider, type HolderType } from '../../../../platform/state';
 import { CustomFadeInImageView } from '../../../Custom_Widgets/AppBars';
 import { CustomButton } from '../../../Custom_Widgets/Buttons';
 import { Colores } from '../../../Custom_Widgets/color';
@@ -8,6 +8,7 @@ import type { ContextLike } from '../../../Custom_Widgets/context';
 import { crearRuta } from '../../../Custom_Widgets/crearRuta';
 import { CustomToast } from '../../../Custom_Widgets/Toasts';
 import { Global } from '../../../Global/Global';
+import type { ChatEstado } from '../../../Provider/chatEstado';
 import { ChatProvider } from '../../../Provider/ChatProvider';
 import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
 import { MapaTaxiProvider } from '../../../Provider/MapaTaxiProvider';
@@ -52,11 +53,58 @@ export function Accion({ label, onPress, children }: { label: string; onPress: (
   );
 }
 
-/** The badge of unread chat messages. */
-function Pendientes() {
-  const chat = useProvider(ChatProvider);
+/** The badge of unread chat messages of a conversation; nothing while the count is 0. */
+export function Pendientes({ tipo }: { tipo: HolderType<ChatEstado> }) {
+  const chat = useProvider(tipo);
   if (!chat.newMessage || chat.cantidadMessages <= 0) return null;
   return <span className="mt-accion__badge">{chat.cantidadMessages}</span>;
+}
+
+/** Marks the conversation read before its screen opens. */
+export function leerChat(chat: ChatEstado): void {
+  if (!chat.newMessage) return;
+  chat.newMessage = false;
+  chat.cantidadMessages = 0;
+}
+
+/** "Pin de pago voucher" over the PIN. */
+export function PinVoucher({ pin }: { pin: string }) {
+  return (
+    <div className="mt-pin" data-testid="pin-voucher">
+      <div className="mt-pin__titulo">Pin de pago voucher</div>
+      <div className="mt-pin__valor">{pin}</div>
+      <hr />
+    </div>
+  );
+}
+
+/** The driver's photo in its circle (the placeholder until it loads); a tap opens the driver card. */
+export function FotoConductor({ conductor, onPress }: { conductor: Conductor | null; onPress: () => void }) {
+  return (
+    <button type="button" className="mt-conductor__foto" aria-label="Ver conductor" onClick={onPress}>
+      <CustomFadeInImageView
+        image={fotoConductor(conductor)}
+        width={64}
+        height={64}
+        placeholder={<img src={`${Global.PATH_IMAGES_PERSONALIZADO}ic_perfil_conductor_default.png`} alt="" width={64} height={64} />}
+        alt="Conductor"
+      />
+    </button>
+  );
+}
+
+/** Names, company, plate (with the registration when there is one) and unit. */
+export function DatosConductor({ conductor }: { conductor: Conductor | null }) {
+  const color = 'var(--mv-primary)';
+  return (
+    <div className="mt-conductor__datos">
+      <strong>{nombreConductor(conductor)}</strong>
+      <span>{conductor?.empresa ?? ''}</span>
+      <Detalle icon={<IconPlaca size={18} color={color} />}>{conductor?.placa ?? ''}</Detalle>
+      {conductor?.regMunicipal ? <Detalle icon={<IconRegistro size={18} color={color} />}>{conductor.regMunicipal}</Detalle> : null}
+      <Detalle icon={<IconUnidad size={18} color={color} />}>{conductor?.unidad == null ? '' : String(conductor.unidad)}</Detalle>
+    </div>
+  );
 }
 
 /** The driver on the way or on board: PIN, photo and details, actions, and boarding or finishing. */
@@ -81,35 +129,13 @@ export function PanelConductor({ conductor, context }: { conductor: Conductor | 
 
   return (
     <section className="mt-conductor" aria-label="Tu conductor">
-      {mapa.pinVoucher && mapa.tipoPago === 1 && (
-        <div className="mt-pin">
-          <div>Pin de pago voucher</div>
-          <div className="mt-pin__valor">{mapa.pinVoucher}</div>
-          <hr />
-        </div>
-      )}
+      {mapa.pinVoucher && mapa.tipoPago === 1 && <PinVoucher pin={mapa.pinVoucher} />}
       <div className="mt-conductor__fila">
-        <button
-          type="button"
-          className="mt-conductor__foto"
-          aria-label="Ver conductor"
-          onClick={() => void import('../dialogs/InfoTaxiDialg').then(({ showInfoTaxiDialg }) => showInfoTaxiDialg(context))}
-        >
-          <CustomFadeInImageView
-            image={fotoConductor(conductor)}
-            width={64}
-            height={64}
-            placeholder={<img src={`${Global.PATH_IMAGES_PERSONALIZADO}ic_perfil_conductor_default.png`} alt="" width={64} height={64} />}
-            alt="Conductor"
-          />
-        </button>
-        <div className="mt-conductor__datos">
-          <strong>{nombreConductor(conductor)}</strong>
-          <span>{conductor?.empresa ?? ''}</span>
-          <Detalle icon={<IconPlaca size={18} color={color} />}>{conductor?.placa ?? ''}</Detalle>
-          {conductor?.regMunicipal ? <Detalle icon={<IconRegistro size={18} color={color} />}>{conductor.regMunicipal}</Detalle> : null}
-          <Detalle icon={<IconUnidad size={18} color={color} />}>{conductor?.unidad == null ? '' : String(conductor.unidad)}</Detalle>
-        </div>
+        <FotoConductor
+          conductor={conductor}
+          onPress={() => void import('../dialogs/InfoTaxiDialg').then(({ showInfoTaxiDialg }) => showInfoTaxiDialg(context))}
+        />
+        <DatosConductor conductor={conductor} />
       </div>
       <div className="mt-acciones">
         <Accion label="Llamar al conductor" onPress={() => llamarConductor(telefono)}>
@@ -118,15 +144,12 @@ export function PanelConductor({ conductor, context }: { conductor: Conductor | 
         <Accion
           label="Chat con el conductor"
           onPress={() => {
-            if (chat.newMessage) {
-              chat.newMessage = false;
-              chat.cantidadMessages = 0;
-            }
+            leerChat(chat);
             abrirChat(context, navigator);
           }}
         >
           <IconMessageOutlined size={28} color={color} />
-          <Pendientes />
+          <Pendientes tipo={ChatProvider} />
         </Accion>
         <Accion label="Ubicación del vehículo" onPress={() => mapa.moveToTaxiLocation(context)}>
           <IconMyLocation size={28} color={color} />

@@ -24,14 +24,14 @@ function useCuentaRegresiva(segundos: number, onEnd: () => void): number {
   return left;
 }
 
-/** "Tu solicitud será atendida en:" with the countdown and a bar that empties over the wait. */
-export function TarjetaEspera({ onEnd }: { onEnd: () => void }) {
+/** The label (the ride's "Tu solicitud será atendida en:") with the countdown and a bar that empties over the wait. */
+export function TarjetaEspera({ onEnd, label = 'Tu solicitud será atendida en:' }: { onEnd: () => void; label?: string }) {
   const left = useCuentaRegresiva(ESPERA_SEGUNDOS, onEnd);
   return (
     <section className="mt-card mt-espera" aria-label="Tiempo de espera">
       <div className="mt-espera__row">
         <IconSchedule size={26} color="var(--mv-primary)" />
-        <span className="mt-espera__label">Tu solicitud será atendida en:</span>
+        <span className="mt-espera__label">{label}</span>
         <span className="mt-espera__time" data-testid="tiempo-restante">
           {textoEspera(left)}
         </span>
