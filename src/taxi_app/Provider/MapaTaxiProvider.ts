@@ -18,8 +18,6 @@ export interface MapaTaxiDeps extends MapaVivoDeps {
   getRutaDestino(): Promise<string | null>;
   /** The session's ride start, called with the request JSON. */
   iniciarSesion(json: Record<string, unknown>, context: unknown): void;
-  /** The ride-history rating, with its progress dialog. */
-  valorarSolicitud(idSolicitud: number, valoracion: number, observacion: string): Promise<{ en: number | null; m: unknown }>;
 }
 
 export interface MapaTaxiOptions {
@@ -47,19 +45,6 @@ export class MapaTaxiProvider extends MapaVivo<MapaTaxiDeps> {
         import('./SocketProvider')
           .then(({ SocketProvider }) => this.registry.get(SocketProvider).initConfig(context, { solicitud: json }))
           .catch((e: unknown) => printDevMv('iniciarSesion ' + String(e)));
-      },
-      valorarSolicitud: async (idSolicitud, valoracion, observacion) => {
-        const [{ HistorialController }, { ProgressDialog }] = await Promise.all([
-          import('../Controller/HistorialController'),
-          import('../Custom_Widgets/Progress'),
-        ]);
-        const progreso = new ProgressDialog(null);
-        progreso.show('Valorando conductor,por favor espere.');
-        try {
-          return await new HistorialController().valorarSolicitud(idSolicitud, valoracion, observacion);
-        } finally {
-          progreso.hide();
-        }
       },
       ...deps,
     });
@@ -154,20 +139,6 @@ export class MapaTaxiProvider extends MapaVivo<MapaTaxiDeps> {
     if (points.length === 0) return;
     this.polylines = [];
     this.polylines = [{ ...routePolyline(points), color: '#1565C0' }];
-  }
-
-  /**
-   * Rates the driver of the ride (the request's id, else the state message's) through the ride
-   * history; the progress dialog shows while it goes.
-   */
-  async valorarConductor(
-    socket: { listenerSolicitud: { datosSolicitud: { idSolicitud: number | null } | null } | null },
-    valoracion: number,
-    observacion: string,
-  ): Promise<{ en: number | null; m: unknown }> {
-    const id = this.solicitudServicioCliente?.idSolicitud ?? socket.listenerSolicitud?.datosSolicitud?.idSolicitud ?? null;
-    if (id == null) return { en: -1, m: '' };
-    return this.deps.valorarSolicitud(id, valoracion, observacion);
   }
 
   /** Back to idle at the end of a ride (listeners are not told). */

@@ -176,6 +176,13 @@ export class SocketCompraProvider extends ChangeNotifier {
     await (await this.acciones()).finalizarCarrera(this, context, valoracion, observacion);
   }
 
+  /** The end of an errand the driver cancelled: notifications, store, holders, connection, then home. */
+  async terminarCompra(context: unknown): Promise<void> {
+    void context;
+    (await this.deps()).alerts.cancelAll();
+    await (await this.acciones()).terminarCompra(this);
+  }
+
   /** The vehicle poll of a resumed errand (every 8 seconds, from acceptance to delivery). */
   initTraking(context: unknown): void {
     void this.acciones().then((a) => a.initTraking(this, context));

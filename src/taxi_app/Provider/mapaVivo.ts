@@ -24,6 +24,8 @@ export const ANCHO_MARCADOR = 150;
 export interface MapaVivoDeps {
   icons: HomeIconLoader;
   getInfotaxi(regPlaca: string, callback: (code: number, vehiculo: unknown) => void): void;
+  /** The ride-history rating, with its progress dialog. */
+  valorarSolicitud(idSolicitud: number, valoracion: number, observacion: string): Promise<{ en: number | null; m: unknown }>;
 }
 
 export const mapaVivoDefaults: MapaVivoDeps = {
@@ -32,6 +34,19 @@ export const mapaVivoDefaults: MapaVivoDeps = {
     void import('../Controller/TaxiSeguroController').then(({ TaxiSeguroController }) =>
       new TaxiSeguroController().getInfotaxi(regPlaca, callback as never),
     ),
+  valorarSolicitud: async (idSolicitud, valoracion, observacion) => {
+    const [{ HistorialController }, { ProgressDialog }] = await Promise.all([
+      import('../Controller/HistorialController'),
+      import('../Custom_Widgets/Progress'),
+    ]);
+    const progreso = new ProgressDialog(null);
+    progreso.show('Valorando conductor,por favor espere.');
+    try {
+      return await new HistorialController().valorarSolicitud(idSolicitud, valoracion, observacion);
+    } finally {
+      progreso.hide();
+    }
+  },
 };
 
 /**
@@ -184,6 +199,20 @@ export abstract class MapaVivo<D extends MapaVivoDeps = MapaVivoDeps> extends Ch
   /** The vehicle marker's picture, or the type's own when it cannot be had. */
   iconoVehiculo(url: string, fallbackAsset: string): Promise<MarkerIcon> {
     return this.deps.icons.network(url, 60, fallbackAsset);
+  }
+
+  /**
+   * Rates the driver after a driver cancellation (the order's id, else the state message's)
+   * through the ride history; without either nothing is sent and the answer is {en: -1}.
+   */
+  async valorarConductor(
+    socket: { listenerSolicitud: { datosSolicitud: { idSolicitud: number | null } | null } | null },
+    valoracion: number,
+    observacion: string,
+  ): Promise<{ en: number | null; m: unknown }> {
+    const id = this.solicitudServicioCliente?.idSolicitud ?? socket.listenerSolicitud?.datosSolicitud?.idSolicitud ?? null;
+    if (id == null) return { en: -1, m: '' };
+    return this.deps.valorarSolicitud(id, valoracion, observacion);
   }
 
   /** Fetches the vehicle record of the driver dialog. */
