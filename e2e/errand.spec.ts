@@ -1,11 +1,6 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirHome, ANA, count, EN_QUITO, pagina, prepararContexto } from './pasajero';
-
-interface RideEvent {
-  dir: 'in' | 'out';
-  event: string;
-  args: unknown[];
-}
+import { expect, test } from './fixtures';
+import { compraLista, eventosCompra } from './compra';
+import { EN_QUITO, pagina, prepararContexto } from './pasajero';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 
@@ -14,40 +9,7 @@ test.beforeEach(async ({ context, request }) => {
   await request.post('/__standin/ride/demo', { data: { on: false } });
 });
 
-const eventos = async (page: Page, event: string) =>
-  ((await (await page.request.get('/__standin/ride/log')).json()) as RideEvent[]).filter((e) => e.dir === 'in' && e.event === event);
-
-/** The purchase service chosen in the strip, its form open and filled. */
-async function compraLista(page: Page, detalle: string) {
-  await abrirHome(page, ANA);
-  await expect.poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
-  const aviso = pagina(page, 'detalleMessageRouteMovra');
-  await aviso.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
-  if (await aviso.isVisible()) await page.goBack();
-  const nombre = page.getByTestId('home-servicio-nombre');
-  await expect(nombre).toHaveText('Taxi');
-  const box = (await page.getByTestId('home-servicios').getByRole('listbox').boundingBox())!;
-  for (let n = 0; n < 3; n++) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width / 2 - i * 15, box.y + box.height / 2);
-    await page.mouse.up();
-  }
-  await expect(nombre).toHaveText('Compras');
-  const elegido = page.getByTestId('home-servicios').getByRole('option', { selected: true });
-  await elegido.click();
-  await expect(page.getByTestId('home-panel')).toHaveAttribute('data-position', '0.500');
-  await elegido.click();
-  await expect(page.getByTestId('home-panel')).toHaveAttribute('data-position', '1.000');
-  const form = page.getByTestId('sol-form');
-  await form.getByRole('textbox', { name: 'Calle principal', exact: true }).fill('Av. Amazonas');
-  await form.getByRole('textbox', { name: 'Intersección', exact: true }).fill('Av. Colón');
-  await form.getByRole('textbox', { name: 'Barrio', exact: true }).fill('La Mariscal');
-  await form.getByRole('textbox', { name: 'Referencia', exact: true }).fill('Edificio azul');
-  await form.getByRole('textbox', { name: 'Establecimiento de compra', exact: true }).fill('Supermaxi');
-  await form.getByRole('textbox', { name: 'Describa el detalle de su pedido' }).fill(detalle);
-  return form.getByRole('button', { name: 'COMPRAR AHORA' });
-}
+const eventos = eventosCompra;
 
 test('a purchase from the form is sent once, opens the errand screen and is announced', async ({ page }) => {
   const boton = await compraLista(page, "Dos panes 'integrales' y un litro de leche");

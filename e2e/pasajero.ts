@@ -135,3 +135,13 @@ export async function arrastrar(page: Page, dx: number, dy: number): Promise<voi
 async function descansos(page: Page): Promise<number> {
   return Number((await page.getByTestId('home-map').getAttribute('data-rests')) ?? '0');
 }
+
+/** The app opened afresh on a store holding exactly these keys (an earlier run's). */
+export async function abrirConAlmacen(page: Page, claves: Record<string, string>): Promise<void> {
+  await page.goto('/__standin/blank');
+  await page.evaluate((claves) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
+  }, claves);
+  await page.goto('/');
+}

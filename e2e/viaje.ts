@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { abrirHome, ANA, count, EN_QUITO, pagina, prepararContexto } from './pasajero';
+import { abrirConAlmacen, abrirHome, ANA, count, EN_QUITO, pagina, prepararContexto } from './pasajero';
 
 export interface RideEvent {
   dir: 'in' | 'out';
@@ -35,7 +35,6 @@ export async function abrirViajeGuardado(
   solicitud: Record<string, unknown> = { ...guardadas.taxiEnCurso, idVehiculo: null, idSolicitud: 123 },
   almacen: Record<string, string> = {},
 ) {
-  await page.goto('/__standin/blank');
   const claves = {
     userMovra: JSON.stringify(pasajera),
     solicitud: JSON.stringify(solicitud),
@@ -45,11 +44,7 @@ export async function abrirViajeGuardado(
     lp: '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
     ...almacen,
   };
-  await page.evaluate((claves) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(claves)) localStorage.setItem(k, v);
-  }, claves);
-  await page.goto('/');
+  await abrirConAlmacen(page, claves);
   await expect(pagina(page, 'MapaTaxiRouteMovra')).toBeVisible();
   if (claves.estado === '1' && solicitud.tipoInterfaz !== 2) await expect(page.getByText('Tu solicitud será atendida en:')).toBeVisible();
   await expect.poll(async () => (await eventos(page.request, 'agregar_usuario_android2')).length).toBe(1);

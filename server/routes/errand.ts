@@ -18,6 +18,8 @@ export interface Pedido {
   estado: number;
   confirmoEstado: number;
   username: string;
+  /** The driver's data and amounts the state message carries (a seeded order). */
+  datos?: Record<string, unknown>;
 }
 
 export interface Pedidos {
@@ -38,16 +40,23 @@ export function estadoPedido(p: Pedido | undefined): unknown {
   if (!p) return null;
   return {
     username: p.username,
-    datosSolicitud: { idSolicitud: p.idPedido, estado: p.estado, confirmoEstado: p.confirmoEstado },
+    datosSolicitud: { ...p.datos, idSolicitud: p.idPedido, estado: p.estado, confirmoEstado: p.confirmoEstado },
     pin: null,
     estado: p.estado,
   };
 }
 
-export function errandHandlers(socket: Socket, pedidos: Pedidos, answer: Answer, cliente: () => string | null): void {
+export function errandHandlers(
+  socket: Socket,
+  pedidos: Pedidos,
+  answer: Answer,
+  cliente: () => string | null,
+  conocida: (idPedido: number) => void = () => undefined,
+): void {
   socket.on('solicitar_pedido', (...args: unknown[]) => {
     const id = pedidos.siguiente++;
     pedidos.abiertos.set(id, { idPedido: id, idCliente: cliente(), estado: 0, confirmoEstado: 0, username: 'conductor.demo' });
+    conocida(id);
     answer('solicitar_pedido', ultimo(args), () => ({ idPedido: id }));
   });
   socket.on('notificar_pedido', (id: unknown, ack: unknown) => {

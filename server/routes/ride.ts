@@ -225,7 +225,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       record(socket, 'in', event, shown);
     });
 
-    errandHandlers(socket, pedidos, answer, () => clienteDe(socket));
+    errandHandlers(socket, pedidos, answer, () => clienteDe(socket), (id) => control.viajes.add(id));
 
     socket.on('agregar_usuario_android2', (idCliente: unknown) => {
       const id = typeof idCliente === 'string' ? idCliente : String(idCliente);
@@ -387,7 +387,10 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       estado: typeof p.estado === 'number' ? p.estado : 1,
       confirmoEstado: typeof p.confirmoEstado === 'number' ? p.confirmoEstado : 0,
       username: typeof p.username === 'string' ? p.username : 'conductor.demo',
+      datos: p.datos && typeof p.datos === 'object' ? p.datos : undefined,
     });
+    // an order the rating endpoint knows
+    control.viajes.add(p.idPedido);
   });
   controls.post('/__standin/ride/drop', (req) => {
     const body = req.body;

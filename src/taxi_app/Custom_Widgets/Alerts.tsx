@@ -86,6 +86,8 @@ export function alertSimpleMessage(
 
 export interface AlertMessageOptions {
   callBackCancel?: () => void;
+  /** A tap outside closes it like the cancel button (false by default). */
+  barrierDismissible?: boolean;
   textAccept?: string;
   textCancel?: string;
   botonesAdicionales?: Record<string, () => void>;
@@ -99,10 +101,10 @@ export function AlertMessage(
   action: () => void,
   options: AlertMessageOptions = {},
 ): Promise<void> {
-  const { callBackCancel, textAccept = 'ACEPTAR', textCancel = 'CANCELAR' } = options;
+  const { callBackCancel, textAccept = 'ACEPTAR', textCancel = 'CANCELAR', barrierDismissible = false } = options;
   const orange = css(Colores.naranja);
   return showDialog(context, {
-    barrierDismissible: false,
+    barrierDismissible,
     builder: () => (
       <AlertBody
         title={title}

@@ -1,27 +1,52 @@
-import { useEffect } from 'react';
-import { useReadProvider } from '../../../platform/state';
-import { AppBarWidget } from '../../Custom_Widgets/AppBars';
+import { useEffect, useRef } from 'react';
+import { useWillPop } from '../../../platform/navigation';
+import { useProvider, useReadProvider } from '../../../platform/state';
 import { useBuildContext } from '../../Custom_Widgets/context';
 import { MapaCompraProvider } from '../../Provider/MapaCompraProvider';
 import { SocketCompraProvider } from '../../Provider/SocketCompraProvider';
+import { ThemeChanger } from '../../Provider/ThemeChanger';
+import { printDevMv } from '../../Utils/devLog';
+import { AppBarCompra } from './AppBarCompra';
+import { BodyMapaCompra } from './custom_widgets/BodyMapaCompra';
+import { salirDeCompra } from './salirCompra';
+import '../Mapa_taxi/mapaTaxi.css';
+import './compra.css';
 
 /**
- * The errand screen's frame: when this run did not start the errand, the stored order comes back
- * into the map state and the session asks the server for its state.
+ * The errand screen: its bar over the map and the order's views. When this run did not start the
+ * errand, the stored order comes back, the session asks for its state and the poll starts; the
+ * markers are placed once the order is in the map state. The back key never pops it.
  */
 export default function MapaCompraModule() {
   const sesion = useReadProvider(SocketCompraProvider);
   const mapa = useReadProvider(MapaCompraProvider);
+  useProvider(ThemeChanger);
   const context = useBuildContext();
+  const started = useRef(false);
+
   useEffect(() => {
-    if (sesion.nuevaSolicitud) return;
-    void mapa.restaurar().then(() => sesion.initConfig(context));
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (started.current) return;
+    started.current = true;
+    if (sesion.nuevaSolicitud) {
+      requestAnimationFrame(() => void mapa.initMapaProvider(context));
+      return;
+    }
+    const restaurada = mapa.restaurar();
+    void sesion.initConfig(context);
+    sesion.initTraking(context);
+    // the markers need the restored order
+    restaurada.then(
+      () => requestAnimationFrame(() => void mapa.initMapaProvider(context)),
+      (e: unknown) => printDevMv('restaurar compra ' + String(e)),
+    );
+  }, [sesion, mapa, context]);
+
+  useWillPop(() => salirDeCompra(context, sesion));
+
   return (
-    <div className="mv-page" data-testid="mapa-compra">
-      <AppBarWidget title="Compra" />
+    <div className="mt-page" data-testid="mapa-compra">
+      <AppBarCompra />
+      <BodyMapaCompra />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 /** The app's own errand collaborators; loaded with the first errand. */
 import { appNavigator } from '../../../../platform/navigation';
-import { alertSimpleMessage } from '../../../Custom_Widgets/Alerts';
 import { Utils } from '../../../Utils/Utils';
 import { rideDefaults } from '../../Mapa_taxi/session/rideDefaults';
 import type { ErrandDeps } from './errandDeps';
@@ -12,6 +11,7 @@ export function errandDefaults(): ErrandDeps {
     evento: () => void Utils.notificationEvento(),
     getListenerSolicitud: async () => (await Utils.getListenerSolicitud()) ?? null,
     deleteListener: () => Utils.deleteListener(),
-    finalizarCompra: (message) => void alertSimpleMessage(null, 'Solicitud cancelada por conductor', message),
+    finalizarCompra: (message) =>
+      void import('../dialogs/FinalizarCompraDialog').then(({ showFinalizarCompraDialog }) => showFinalizarCompraDialog(null, message)),
   };
 }

@@ -23,13 +23,14 @@ export function claveVehiculo(c: Conductor | null): string | null {
   return null;
 }
 
-function Fila({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+/** One information row: the tinted icon, the label in grey and the value under it. */
+export function Fila({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <div className="mt-info__fila">
       {icon}
       <div>
         <div className="mt-info__label">{label}</div>
-        <div>{value}</div>
+        <div className="mt-info__valor">{value}</div>
       </div>
     </div>
   );

@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import { CONDUCTOR_DEMO } from '../server/routes/ride';
+import { expect, type Page } from './fixtures';
+import { abrirConAlmacen, abrirHome, ANA, count, pagina } from './pasajero';
+
+export interface ErrandEvent {
+  dir: 'in' | 'out';
+  event: string;
+  args: unknown[];
+}
+
+const { guardadas } = JSON.parse(readFileSync(new URL('../server/fixtures/solicitudes.json', import.meta.url), 'utf8')) as {
+  guardadas: Record<string, Record<string, unknown>>;
+};
+
+/** The events the app sent to the ride server, by name. */
+export const eventosCompra = async (page: Page, event: string) =>
+  ((await (await page.request.get('/__standin/ride/log')).json()) as ErrandEvent[]).filter((e) => e.dir === 'in' && e.event === event);
+
+/** The purchase service chosen in the strip, its form open and filled; answers "COMPRAR AHORA". */
+export async function compraLista(page: Page, detalle: string) {
+  await abrirHome(page, ANA);
+  await expect.poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
+  const aviso = pagina(page, 'detalleMessageRouteMovra');
+  await aviso.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
+  if (await aviso.isVisible()) await page.goBack();
+  const nombre = page.getByTestId('home-servicio-nombre');
+  await expect(nombre).toHaveText('Taxi');
+  const box = (await page.getByTestId('home-servicios').getByRole('listbox').boundingBox())!;
+  for (let n = 0; n < 3; n++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width / 2 - i * 15, box.y + box.height / 2);
+    await page.mouse.up();
+  }
+  await expect(nombre).toHaveText('Compras');
+  const elegido = page.getByTestId('home-servicios').getByRole('option', { selected: true });
+  await elegido.click();
+  await expect(page.getByTestId('home-panel')).toHaveAttribute('data-position', '0.500');
+  await elegido.click();
+  await expect(page.getByTestId('home-panel')).toHaveAttribute('data-position', '1.000');
+  const form = page.getByTestId('sol-form');
+  await form.getByRole('textbox', { name: 'Calle principal', exact: true }).fill('Av. Amazonas');
+  await form.getByRole('textbox', { name: 'Intersección', exact: true }).fill('Av. Colón');
+  await form.getByRole('textbox', { name: 'Barrio', exact: true }).fill('La Mariscal');
+  await form.getByRole('textbox', { name: 'Referencia', exact: true }).fill('Edificio azul');
+  await form.getByRole('textbox', { name: 'Establecimiento de compra', exact: true }).fill('Supermaxi');
+  await form.getByRole('textbox', { name: 'Describa el detalle de su pedido' }).fill(detalle);
+  return form.getByRole('button', { name: 'COMPRAR AHORA' });
+}
+
+export const PASAJERA = { id: 41, usuario: '0991234567', nombres: 'Lucía', apellidos: 'Paredes', celular: '0991234567', codigoPais: '+593', correo: 'lucia@correo.ec', imei: 'e2e-41', auth: '' };
+
+/** The demo driver, with the cost of the errand. */
+export const REPARTIDOR = { ...CONDUCTOR_DEMO, precio: 2.5 };
+
+/** A state message of order `idPedido` (321) from the driver, pushed to the passenger `idCliente` (41). */
+export async function pushCompra(
+  page: Page,
+  estado: number,
+  datos: Record<string, unknown> = {},
+  top: Record<string, unknown> = {},
+  { idCliente = '41', idPedido = 321 } = {},
+) {
+  await page.request.post('/__standin/ride/push', {
+    data: {
+      idCliente,
+      event: 'en_respuesta_solicitud',
+      args: [{ username: '77', datosSolicitud: { idSolicitud: idPedido, estado, ...REPARTIDOR, ...datos }, pin: null, estado, ...top }],
+    },
+  });
+}
+
+/**
+ * The order 321 stored by an earlier run and known to the stand-in in `estado`; the app opens on
+ * the errand screen and asks for its state.
+ */
+export async function abrirCompraGuardada(page: Page, estado: number, almacen: Record<string, string> = {}) {
+  const datos = estado >= 2 && estado <= 6 ? REPARTIDOR : undefined;
+  await page.request.post('/__standin/ride/pedido', { data: { idPedido: 321, idCliente: 41, estado, confirmoEstado: estado, username: '77', datos } });
+  const antes = (await eventosCompra(page, 'consultar_pedido')).length;
+  const claves = {
+    userMovra: JSON.stringify(PASAJERA),
+    solicitud: JSON.stringify({ ...guardadas.compra, idSolicitud: 321 }),
+    estado: String(estado),
+    chat: '[]',
+    ...almacen,
+  };
+  await abrirConAlmacen(page, claves);
+  await expect(pagina(page, 'MapaCompraRouteMovra')).toBeVisible();
+  await expect.poll(async () => (await eventosCompra(page, 'consultar_pedido')).length).toBe(antes + 1);
+}
+
+export const guardadoCompra = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(['solicitud', 'estado', 'listenerSolicitud', 'chat'].map((k) => [k, localStorage.getItem(k)])));

@@ -1,0 +1,145 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useAppLifecycle } from '../../../../platform/app';
+import { TextController } from '../../../../platform/forms';
+import type { MapController } from '../../../../platform/maps/types';
+import { useNavigator } from '../../../../platform/navigation';
+import { useProvider, useReadProvider } from '../../../../platform/state';
+import { CustomButton } from '../../../Custom_Widgets/Buttons';
+import { Colores } from '../../../Custom_Widgets/color';
+import { useBuildContext, type ContextLike } from '../../../Custom_Widgets/context';
+import { customViewToast } from '../../../Custom_Widgets/Toasts';
+import { ChatCompraProvider } from '../../../Provider/ChatCompraProvider';
+import { MapaCompraProvider } from '../../../Provider/MapaCompraProvider';
+import { SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
+import { Utils } from '../../../Utils/Utils';
+import { printDevMv } from '../../../Utils/devLog';
+import { IconAttachMoney } from '../../Home/homeGlyphs';
+import { ESTILO_MAPA_CLARO } from '../../Home/lightMapStyle';
+import { BotonPosicion, MapaEnVivo } from '../../Mapa_taxi/BodyMapaTaxi';
+import { TarjetaEspera } from '../../Mapa_taxi/panels/Espera';
+import type { DatosSolicitud } from '../../Servicios/service/socketRecords';
+import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
+import { alturaMapa, esperandoCompra, textoCosto, vistaCompra } from '../compraRules';
+import { FinalizarCompra } from './FinalizarCompra';
+import { BotonCancelarCompra, PanelCompra } from './PanelCompra';
+
+/** The stored chat into the errand chat (no notification); nothing stored keeps what it has. */
+export async function getChat(chat: ChatCompraProvider): Promise<void> {
+  const stored = await Utils.getChat();
+  if (stored) chat.listMessages = stored;
+}
+
+/** The wait ran out while no driver had the order, or one proposed a cost: cancelled with reason 6. */
+export function finalizarSolicitud(sesion: SocketCompraProvider, context: ContextLike): void {
+  if (!esperandoCompra(sesion.estadoSolicitud)) return;
+  customViewToast(context, 'Intenta Nuevamente', 'Información', { color: Colores.negro });
+  void sesion.cancelarSolicitud(6, '', context);
+}
+
+function MapaCompra({ alto }: { alto: string }) {
+  const mapa = useProvider(MapaCompraProvider);
+  const s = mapa.solicitudServicioCliente;
+  const cliente = s ? { latitude: s.latitud ?? 0, longitude: s.longitud ?? 0 } : null;
+  const creado = (controller: MapController) => {
+    mapa.googleMapController = controller;
+    controller.setStyle(ESTILO_MAPA_CLARO);
+    if (cliente) mapa.initMapa(controller, cliente);
+  };
+  return <MapaEnVivo punto={cliente} alto={alto} label="Mapa de la compra" markers={[...mapa.markers.values()]} onCreated={creado} />;
+}
+
+/** "Costo asignado:" with the driver's cost; "RECHAZAR" (reason 6) or "ACEPTAR". */
+function AceptarCompra({ precio, context }: { precio: DatosSolicitud['precio'] | undefined; context: ContextLike }) {
+  const sesion = useReadProvider(SocketCompraProvider);
+  const navigator = useNavigator();
+  const rechazar = () => {
+    // the app's navigator outlives this screen, so the cancellation still lands
+    void sesion.cancelarSolicitud(6, '', null);
+    if (navigator.canPop()) navigator.pop();
+  };
+  return (
+    <section className="mc-costo" aria-label="Costo asignado">
+      <div className="mt-card mc-costo__card">
+        <div className="mc-costo__titulo">
+          <IconAttachMoney size={20} color="var(--mv-primary)" />
+          <strong>Costo asignado:</strong>
+        </div>
+        <hr />
+        <strong className="mc-costo__texto">{textoCosto(precio)}</strong>
+      </div>
+      <div className="mt-llegada__botones mc-costo__botones">
+        <CustomButton text="RECHAZAR" color={Colores.gris} onPressed={rechazar} />
+        <CustomButton text="ACEPTAR" color={Colores.primary} onPressed={() => void sesion.aceptarCosto(context)} />
+      </div>
+    </section>
+  );
+}
+
+/** The order panel, or the rating view once "FINALIZAR" was pressed. */
+function CompraAceptada({ estado, datos, comentario, context }: { estado: number; datos: DatosSolicitud | null; comentario: TextController; context: ContextLike }) {
+  const mapa = useProvider(MapaCompraProvider);
+  return (
+    <div className="mt-panel mc-panel-pie" data-estado={estado}>
+      {mapa.isFinalizar ? (
+        <FinalizarCompra datos={datos} comentario={comentario} context={context} />
+      ) : (
+        <PanelCompra estado={estado} datos={datos} context={context} />
+      )}
+    </div>
+  );
+}
+
+/** The errand's map with the view of its order state, and the position button. */
+export function BodyMapaCompra() {
+  const sesion = useProvider(SocketCompraProvider);
+  const mapa = useReadProvider(MapaCompraProvider);
+  const chat = useReadProvider(ChatCompraProvider);
+  const context = useBuildContext();
+  const comentario = useMemo(() => new TextController(), []);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    printDevMv('init  >>>>>>>>>>>>>>>>>');
+    if (!sesion.nuevaSolicitud) void getChat(chat).catch((e: unknown) => printDevMv(String(e)));
+  }, [sesion, chat]);
+  useEffect(() => () => comentario.dispose(), [comentario]);
+
+  useAppLifecycle((state) => {
+    sesion.appLifecycleState = state;
+    if (state === 'inactive') printDevMv('InactiveMapComp');
+    if (state === 'paused') {
+      printDevMv('PausedMapComp');
+      mapa.showMap = false;
+    }
+    if (state === 'resumed') mapa.googleMapController?.setStyle(ESTILO_MAPA_CLARO);
+  });
+
+  const estado = sesion.estadoSolicitud;
+  printDevMv('Estado solicitud >>>>>>>>>>>>>>>>>>>>>>>>>>> ' + String(estado));
+  const vista = vistaCompra(estado);
+  const datos = sesion.listenerSolicitud?.datosSolicitud ?? null;
+  return (
+    <div className="mt-body mc-body" data-testid="cuerpo-compra" data-estado={estado}>
+      <MapaCompra alto={alturaMapa(estado)} />
+      {vista === 'espera' && (
+        <>
+          <div className="mt-top mc-espera">
+            <TarjetaEspera label="Buscando unidad cercana:" onEnd={() => finalizarSolicitud(sesion, context)} />
+          </div>
+          <div className="mt-bottom mc-abajo">
+            <BotonCancelarCompra context={context} />
+          </div>
+        </>
+      )}
+      {vista === 'costo' && (
+        <div className="mt-bottom mc-abajo">
+          <AceptarCompra precio={datos?.precio} context={context} />
+        </div>
+      )}
+      {vista === 'pedido' && <CompraAceptada estado={estado} datos={datos} comentario={comentario} context={context} />}
+      <BotonPosicion bajo={estado === S.ESTADO_SOLICITUD_NOTIFICADA} onPress={() => void mapa.moveToMyLocation(context)} />
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import type { TextController } from '../../../../platform/forms';
+import { useNotifier, useProvider, useReadProvider } from '../../../../platform/state';
+import { CustomButton } from '../../../Custom_Widgets/Buttons';
+import { Colores } from '../../../Custom_Widgets/color';
+import type { ContextLike } from '../../../Custom_Widgets/context';
+import { customViewToast } from '../../../Custom_Widgets/Toasts';
+import { MapaCompraProvider } from '../../../Provider/MapaCompraProvider';
+import { SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
+import { Estrellas } from '../../Historial/CalificarConductor';
+import { FotoConductor } from '../../Mapa_taxi/panels/Conductor';
+import type { DatosSolicitud } from '../../Servicios/service/socketRecords';
+import { errorValorar, valoracionCompra } from '../compraRules';
+import { abrirConductor, InfoCalificacion } from './PanelCompra';
+
+/** "Valorar" with the stars and the comment: refused with a toast, or the errand is finished. */
+export function valorar(context: ContextLike, sesion: SocketCompraProvider, estrellas: number, comentario: string): void {
+  const error = errorValorar(estrellas, comentario);
+  if (error) {
+    customViewToast(context, error, 'Información', { color: Colores.negro });
+    return;
+  }
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  void sesion.finalizarCarrera(context, valoracionCompra(estrellas), comentario);
+}
+
+/** The delivered errand's rating: the driver, stars, their name, a comment and "Valorar". */
+export function FinalizarCompra({ datos, comentario, context }: { datos: DatosSolicitud | null; comentario: TextController; context: ContextLike }) {
+  const mapa = useProvider(MapaCompraProvider);
+  const sesion = useReadProvider(SocketCompraProvider);
+  useNotifier(comentario);
+  const estrellas = Math.trunc(mapa.calificacion);
+  return (
+    <section className="mt-conductor mc-panel mc-finalizar" aria-label="Valora el servicio">
+      <div className="mc-panel__bloque mc-finalizar__bloque">
+        <FotoConductor conductor={datos} onPress={() => abrirConductor(context)} />
+        <strong className="mc-finalizar__nombre">{`${datos?.nombres ?? ''} ${datos?.apellidos ?? ''}`}</strong>
+        <span className="mc-finalizar__empresa">{`${datos?.empresa ?? ''} - ${datos?.placa ?? ''}`}</span>
+        <Estrellas valor={estrellas} onChange={(n) => (mapa.calificacion = n)} />
+        <InfoCalificacion />
+        <input
+          className="mt-razones__comentario mc-finalizar__comentario"
+          placeholder="Coméntanos tu experiencia..."
+          aria-label="Coméntanos tu experiencia..."
+          autoCapitalize="words"
+          value={comentario.text}
+          onChange={(e) => (comentario.text = e.target.value)}
+        />
+      </div>
+      <CustomButton text="Valorar" color={Colores.primary} onPressed={() => valorar(context, sesion, mapa.calificacion, comentario.text)} />
+    </section>
+  );
+}

@@ -1,0 +1,58 @@
+import { useRef } from 'react';
+import { appNavigator } from '../../../../platform/navigation';
+import { useProvider, useReadProvider } from '../../../../platform/state';
+import { showDialog } from '../../../Custom_Widgets/DialogRoute';
+import { Colores } from '../../../Custom_Widgets/color';
+import type { ContextLike } from '../../../Custom_Widgets/context';
+import { customViewToast } from '../../../Custom_Widgets/Toasts';
+import { MapaCompraProvider } from '../../../Provider/MapaCompraProvider';
+import { SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
+import { printDevMv } from '../../../Utils/devLog';
+import { CanceloConductor } from '../../Mapa_taxi/dialogs/FinalizarCarreraDialog';
+import { respuestaValoracion, valoracionCompra } from '../compraRules';
+
+export const RUTA_COMPRA_CANCELADA = 'compraCanceladaDialog';
+
+function FinalizarCompra({ context }: { context: ContextLike }) {
+  const sesion = useProvider(SocketCompraProvider);
+  const mapa = useReadProvider(MapaCompraProvider);
+  const enCurso = useRef(false);
+
+  const aceptar = (estrellas: number, observacion: string) => {
+    if (enCurso.current) return;
+    enCurso.current = true;
+    void mapa
+      .valorarConductor(sesion, valoracionCompra(estrellas), observacion)
+      .then((r) => {
+        const fin = respuestaValoracion(r);
+        if (fin.ok) void sesion.terminarCompra(context);
+        // the dialog stays for another try or "CANCELAR"
+        else customViewToast(context, fin.mensaje, 'Información', { color: Colores.negro });
+      })
+      .catch((e: unknown) => {
+        printDevMv('valorar compra ' + String(e));
+        customViewToast(context, 'Intenta Nuevamente', 'Información', { color: Colores.negro });
+      })
+      .finally(() => (enCurso.current = false));
+  };
+
+  return (
+    <CanceloConductor
+      conductor={sesion.listenerSolicitud?.datosSolicitud ?? null}
+      onAceptar={aceptar}
+      onCancelar={() => void sesion.terminarCompra(context)}
+    />
+  );
+}
+
+/** The driver cancelled the accepted errand: rate them, or not, and it ends. At most one is open. */
+export function showFinalizarCompraDialog(context: ContextLike, texto: string): void {
+  printDevMv('FinalizarCompraDialog ' + texto);
+  if (appNavigator().stack.some((r) => r.name === RUTA_COMPRA_CANCELADA)) return;
+  void showDialog(context, {
+    name: RUTA_COMPRA_CANCELADA,
+    barrierDismissible: false,
+    dismissible: false,
+    builder: () => <FinalizarCompra context={context} />,
+  });
+}

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../../../platform/navigation';
+import { useReadProvider } from '../../../../platform/state';
+import { showDialog } from '../../../Custom_Widgets/DialogRoute';
+import type { ContextLike } from '../../../Custom_Widgets/context';
+import { crearRuta } from '../../../Custom_Widgets/crearRuta';
+import { MapaCompraProvider } from '../../../Provider/MapaCompraProvider';
+import { SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
+import { Utils } from '../../../Utils/Utils';
+import { printDevMv } from '../../../Utils/devLog';
+import { claveVehiculo, InfoConductor } from '../../Mapa_taxi/dialogs/InfoTaxiDialg';
+
+function InfoTaxiCompra({ context }: { context: ContextLike }) {
+  const sesion = useReadProvider(SocketCompraProvider);
+  const mapa = useReadProvider(MapaCompraProvider);
+  const navigator = useNavigator();
+  // the driver as the dialog opened; later messages do not change it
+  const [conductor] = useState(() => sesion.listenerSolicitud?.datosSolicitud ?? null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void Utils.getListenerSolicitud().then(
+        (guardado) => {
+          const clave = guardado ? claveVehiculo(guardado.datosSolicitud) : null;
+          if (clave) void mapa.getInfotaxi(clave);
+        },
+        (e: unknown) => printDevMv('InfoTaxiCompra ' + String(e)),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [mapa]);
+  return (
+    <InfoConductor
+      context={context}
+      conductor={conductor}
+      vehiculo={() => mapa.vehiculo}
+      abrirChat={() =>
+        void import('../../Chat/ChatCompraModule').then(({ ChatCompraModule }) => void navigator.push(crearRuta(null, <ChatCompraModule />)))
+      }
+    />
+  );
+}
+
+/** The errand's driver and vehicle; a tap outside closes it. */
+export function showInfoTaxiCompraDialog(context: ContextLike): Promise<unknown> {
+  return showDialog(context, { barrierDismissible: true, builder: () => <InfoTaxiCompra context={context} /> });
+}
