@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { CONDUCTOR_DEMO } from '../server/routes/ride';
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { pagina } from './pasajero';
+import { grabarNotificaciones, notificaciones, pagina } from './pasajero';
 import { abrirViajeGuardado, eventos, guardado, prepararViaje } from './viaje';
 
 prepararViaje();
@@ -15,23 +15,6 @@ test.use({
 
 const listener = { username: '77', datosSolicitud: { idSolicitud: 123, estado: 5, ...CONDUCTOR_DEMO, atendidaDesde: 1 }, pin: '4812', estado: 5 };
 
-/** The browser's notifications, recorded instead of shown. */
-async function grabarNotificaciones(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __notis: string[]; Notification: unknown };
-    w.__notis = [];
-    class N {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      constructor(title: string, o?: { body?: string }) {
-        w.__notis.push(`${title}: ${o?.body ?? ''}`);
-      }
-      close() {}
-    }
-    w.Notification = N;
-  });
-}
-const notificaciones = (page: Page) => page.evaluate(() => (window as unknown as { __notis: string[] }).__notis);
 
 /** The app's files on the web (Capacitor's IndexedDB folder): path → base64 content. */
 const archivos = (page: Page) =>

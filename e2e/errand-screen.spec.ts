@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { abrirCompraGuardada, compraLista, eventosCompra, guardadoCompra, pushCompra, REPARTIDOR } from './compra';
-import { ANA, EN_QUITO, fault, launcher, log, pagina, prepararContexto } from './pasajero';
+import { ANA, EN_QUITO, fault, grabarNotificaciones, launcher, log, notificaciones, pagina, prepararContexto } from './pasajero';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 
@@ -196,10 +196,12 @@ test('failures: the wait runs out, a finish without answer or refused, and the c
 });
 
 test('the driver cancels an accepted errand: the end dialog rates (or not) and goes home', async ({ page }) => {
+  await grabarNotificaciones(page);
   await compraAceptada(page);
   await pushCompra(page, S.CANCELADO_CONDUCTOR);
   const dialogo = page.getByRole('dialog');
   await expect(dialogo).toContainText('Solicitud cancelada por conductor');
+  await expect.poll(() => notificaciones(page)).toContain('AVISO: Solicitud cancelada por conductor');
   await expect(dialogo).toContainText('Carlos Andrés Pérez Gómez');
   await fault(page.request, { method: 'PUT', path: '/movra/historial/calificar*', text: '{"en":0,"m":"No se pudo calificar"}', times: 1 });
   await dialogo.getByRole('button', { name: 'ACEPTAR' }).click();

@@ -145,3 +145,21 @@ export async function abrirConAlmacen(page: Page, claves: Record<string, string>
   }, claves);
   await page.goto('/');
 }
+
+/** The browser's notifications, recorded instead of shown. */
+export async function grabarNotificaciones(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __notis: string[]; Notification: unknown };
+    w.__notis = [];
+    class N {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title: string, o?: { body?: string }) {
+        w.__notis.push(`${title}: ${o?.body ?? ''}`);
+      }
+      close() {}
+    }
+    w.Notification = N;
+  });
+}
+export const notificaciones = (page: Page) => page.evaluate(() => (window as unknown as { __notis: string[] }).__notis);

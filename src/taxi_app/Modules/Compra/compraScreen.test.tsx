@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import * as app from '../../../platform/app';
+import { emitAppLifecycleForTests } from '../../../platform/app/lifecycle';
 import { installFakeMapViews, type FakeMapViews } from '../../../platform/maps';
 import { Navigator, NavigatorView, navigatorKey } from '../../../platform/navigation';
 import { StateScope } from '../../../platform/state';
@@ -8,6 +9,7 @@ import { resetOverlaysForTests } from '../../Custom_Widgets/Toasts';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { FormaPagoProvider } from '../../Provider/FormaPagoProvider';
 import { ThemeChanger } from '../../Provider/ThemeChanger';
+import { ESTILO_MAPA_CLARO } from '../Home/lightMapStyle';
 import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
 import { DatosSolicitud, ListenerSolicitud } from '../Servicios/service/socketRecords';
 import MapaCompraModule from './MapaCompraModule';
@@ -215,6 +217,26 @@ describe('the frame', () => {
     } else {
       expect(screen.queryByRole('dialog')).toBeNull();
     }
+  });
+});
+
+describe('the life cycle', () => {
+  it('is told to the session, re-styles the map on return, and stops with the screen', async () => {
+    const h = await montar({ estado: S.ESTADO_PEDIDO_ACEPTADO });
+    const map = maps.last();
+    expect(map.getStyle()).toBe(ESTILO_MAPA_CLARO);
+    const notificados = vi.fn();
+    h.mapa.addListener(notificados);
+    act(() => emitAppLifecycleForTests('paused'));
+    expect(h.sesion.appLifecycleState).toBe('paused');
+    expect(notificados).toHaveBeenCalled();
+    const styled = map.callsOf('setStyle').length;
+    act(() => emitAppLifecycleForTests('resumed'));
+    expect(map.callsOf('setStyle')).toHaveLength(styled + 1);
+    act(() => h.navigator.pop());
+    await flush();
+    act(() => emitAppLifecycleForTests('inactive'));
+    expect(h.sesion.appLifecycleState).toBe('resumed');
   });
 });
 
