@@ -27,12 +27,13 @@ export function abrirChatCompra(navigator: ReturnType<typeof useNavigator>, chat
 }
 
 /** "CANCELAR" held three seconds: the payment state is cleared and the errand cancelled with reason 4. */
-export function BotonCancelarCompra({ context, menos }: { context: ContextLike; menos?: number }) {
+export function BotonCancelarCompra({ context, menos, margen }: { context: ContextLike; menos?: number; margen?: number }) {
   const sesion = useReadProvider(SocketCompraProvider);
   const pago = useReadProvider(FormaPagoProvider);
   return (
     <BotonMantener
       menos={menos}
+      margen={margen}
       onAction={() => {
         pago.claer();
         void sesion.cancelarSolicitud(4, '', context);
@@ -115,7 +116,7 @@ export function PanelCompra({ estado, datos, context }: { estado: number; datos:
         </div>
       </div>
       <AccionesCompra context={context} />
-      {boton === 'cancelar' && <BotonCancelarCompra context={context} menos={60} />}
+      {boton === 'cancelar' && <BotonCancelarCompra context={context} menos={60} margen={0} />}
       {boton === 'finalizar' && (
         <CustomButton
           text="FINALIZAR"

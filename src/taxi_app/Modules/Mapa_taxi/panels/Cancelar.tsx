@@ -6,8 +6,11 @@ import { useResponsive } from '../../../Custom_Widgets/Responsive';
 import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
 import { SocketProvider } from '../../../Provider/SocketProvider';
 
-/** "CANCELAR" held for three seconds runs `onAction`; a tap shows how. `menos`: width left free. */
-export function BotonMantener({ onAction, menos = 32 }: { onAction: () => void; menos?: number }) {
+/**
+ * "CANCELAR" held for three seconds runs `onAction`; a tap shows how. `menos`: the width left
+ * free; `margen`: the space at each side (half of it by default).
+ */
+export function BotonMantener({ onAction, menos = 32, margen = menos / 2 }: { onAction: () => void; menos?: number; margen?: number }) {
   const { width } = useResponsive();
   return (
     <div className="mt-cancelar">
@@ -16,7 +19,7 @@ export function BotonMantener({ onAction, menos = 32 }: { onAction: () => void; 
         fillColor={Colores.primaryDark}
         height={48}
         width={width - menos}
-        margin={menos / 2}
+        margin={margen}
         label={<span className="mt-cancelar__label">CANCELAR</span>}
         fillDuration={3000}
         hint="Manten presionado para cancelar tu solicitud."
