@@ -152,6 +152,9 @@ async function likelyFirstRoute(): Promise<string> {
  */
 export async function runAppConfigMovra(options: StartOptions = {}): Promise<string> {
   onStorePersistError((e) => printDevMv('No se pudo guardar: ' + String(e)));
+  // fetched now, used at the push step
+  const pushModules = Promise.all([import('./services/PushNotification'), import('./Custom_Widgets/Toasts')]);
+  pushModules.catch(() => undefined);
   await Promise.all([
     getStore(),
     loadCredentials().catch((e: unknown) => printDevMv('Almacenamiento protegido: ' + String(e))),
@@ -203,9 +206,8 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   // The push service needs no separate initialisation here: the platform layer starts it.
   // Its registration for a stored passenger reads the position from the holders.
   try {
-    const [{ PushNotification }, { CustomToast }] = await Promise.all([
-      import('./services/PushNotification'),
-      import('./Custom_Widgets/Toasts'),
+    const [[{ PushNotification }, { CustomToast }]] = await Promise.all([
+      pushModules,
       holders?.catch(() => undefined),
     ]);
     PushNotification.toast = (message) => CustomToast.showToast(message);

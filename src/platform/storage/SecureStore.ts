@@ -225,12 +225,13 @@ export class CachedSecureStore {
 
   load(): Promise<void> {
     if (!this.loading) {
-      this.loading = (async () => {
-        for (const name of this.names) {
+      // every value is read at once; one written meanwhile keeps the written value
+      this.loading = Promise.all(
+        this.names.map(async (name) => {
           const value = await this.store().get(name);
           if (!this.values.has(name)) this.values.set(name, value);
-        }
-      })();
+        }),
+      ).then(() => undefined);
       this.loading.catch(() => (this.loading = null));
     }
     return this.loading;

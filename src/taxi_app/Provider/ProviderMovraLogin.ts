@@ -4,7 +4,6 @@ import { SimCountry } from '../../platform/sim';
 import { socialLogin } from '../../platform/socialLogin';
 import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';
-import { Md5 } from '../Utils/Md5';
 import type { ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
 import {
@@ -188,7 +187,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
     this.responseGeneralVerifica = null;
     let r: ResponseGeneral;
     try {
-      r = await nuevoLoginController().verificarDatos(1, parametro);
+      r = await (await nuevoLoginController()).verificarDatos(1, parametro);
     } catch (e) {
       Utils.printDevMv(e);
       if (turno === this.checkTurno) {
@@ -365,7 +364,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
       this.controllerName.text = c.givenName ?? '';
       this.controllerLastName.text = c.familyName ?? '';
       this.controllerEmail.text = c.id ?? '';
-      const r = await nuevoLoginController().verificarDatos(2, c.id ?? '');
+      const r = await (await nuevoLoginController()).verificarDatos(2, c.id ?? '');
       if (!vista.abierta()) return null;
       return this.resultado(r);
     } catch (e) {
@@ -378,7 +377,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
   /** Checks the typed e-mail; a failed check shows the REST client's failure text. */
   async verificarCorreo(vista: VistaLogin): Promise<ResultadoVerificacion | null> {
     const correo = this.controllerEmail.text.trim();
-    const r = await conVelo(vista, () => nuevoLoginController().verificarDatos(2, correo), {
+    const r = await conVelo(vista, async () => (await nuevoLoginController()).verificarDatos(2, correo), {
       aviso: 'conexion',
     });
     return r && this.resultado(r.valor);
@@ -388,7 +387,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
   async recuperarClaveCorreo(): Promise<boolean> {
     const correo = this.controllerEmail.text.trim();
     // no answer: the REST client's failure text; recovery mode is left as after a refusal
-    const r = await conVelo(SIN_VISTA, () => nuevoLoginController().recuperarClave(correo), {
+    const r = await conVelo(SIN_VISTA, async () => (await nuevoLoginController()).recuperarClave(correo), {
       aviso: 'conexion',
     });
     if (r?.valor.estado === 1) {
@@ -411,7 +410,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
   /** Checks the social path's number. */
   async verificarNumeroSocial(vista: VistaLogin): Promise<ResultadoVerificacion | null> {
     const numero = this.numeroSocial;
-    const r = await conVelo(vista, () => nuevoLoginController().verificarDatos(1, numero));
+    const r = await conVelo(vista, async () => (await nuevoLoginController()).verificarDatos(1, numero));
     return r && this.resultado(r.valor);
   }
 
@@ -425,7 +424,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
     this.isRecuperarContra = true;
     this.isPresentaBtnrecuperar = false;
     const numero = this.numeroSocial;
-    const r = await conVelo(SIN_VISTA, () => nuevoLoginController().recuperarClave(numero));
+    const r = await conVelo(SIN_VISTA, async () => (await nuevoLoginController()).recuperarClave(numero));
     if (r?.valor.estado === 1) {
       this.prepararLoginSocialRecuperado(this.controllerPhoneAux.text, String(r.valor.mensaje ?? ''));
       return true;
@@ -453,9 +452,10 @@ export class ProviderMovraLogin extends ChangeNotifier {
    * choose a new one; otherwise the sign-in ends here (after linking the social account when
    * `vincular`), and nothing comes back.
    */
-  doLogin(usuario: string, vincular: boolean, vista: VistaLogin): Promise<Usuario | null> {
+  async doLogin(usuario: string, vincular: boolean, vista: VistaLogin): Promise<Usuario | null> {
+    const login = await nuevoLoginController();
     return new Promise((done) => {
-      void nuevoLoginController().doLogin(usuario, this.clave, this.imei ?? '', {
+      void login.doLogin(usuario, this.clave, this.imei ?? '', {
         onFailure: (texto: string) => {
           done(null);
           if (!vista.abierta()) return;
@@ -482,8 +482,8 @@ export class ProviderMovraLogin extends ChangeNotifier {
   /** Links the social account to the passenger just signed in, then ends the sign-in. */
   async vincularFacebook(user: Usuario, vista: VistaLogin): Promise<void> {
     vista.velo(true);
-    const r = await conVelo(vista, () =>
-      nuevoLoginController().vincularFacebook(user.id ?? -1, this.idFacebook ?? ''),
+    const r = await conVelo(vista, async () =>
+      (await nuevoLoginController()).vincularFacebook(user.id ?? -1, this.idFacebook ?? ''),
     );
     if (!r) return;
     if (r.valor.estado === 1) {
@@ -507,8 +507,8 @@ export class ProviderMovraLogin extends ChangeNotifier {
       correoValidado: 0,
       tipo: 0,
     });
-    const r = await conVelo(vista, () =>
-      nuevoLoginController().registro({
+    const r = await conVelo(vista, async () =>
+      (await nuevoLoginController()).registro({
         celular,
         correo: nuevo.correo ?? '',
         clave: nuevo.pasword ?? '',
@@ -529,8 +529,9 @@ export class ProviderMovraLogin extends ChangeNotifier {
       return;
     }
     avisar(r.valor.mensaje ?? '', '¡Información!');
+    const login = await nuevoLoginController();
     await new Promise<void>((done) => {
-      void nuevoLoginController().doLogin(celular, nuevo.pasword ?? '', this.imei ?? '', {
+      void login.doLogin(celular, nuevo.pasword ?? '', this.imei ?? '', {
         onFailure: (texto: string) => {
           done();
           if (vista.abierta()) avisar(texto, '¡Aviso!');
@@ -552,7 +553,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
    */
   async recuperarClave(vista: VistaLogin): Promise<boolean | null> {
     const identificador = recoveryIdentifier(this.flags, this.camposAcceso);
-    const r = await conVelo(vista, () => nuevoLoginController().recuperarClave(identificador));
+    const r = await conVelo(vista, async () => (await nuevoLoginController()).recuperarClave(identificador));
     if (!vista.abierta()) return null;
     if (r?.valor.estado === 1) {
       this.recuperacionExitosa(String(r.valor.mensaje ?? ''));
@@ -565,12 +566,15 @@ export class ProviderMovraLogin extends ChangeNotifier {
 
   /** The new password after a sign-in with a temporary one; `despues` runs once it is accepted. */
   async cambiarClave(clave: string, user: Usuario, despues?: () => void): Promise<void> {
-    const r = await conVelo(SIN_VISTA, () => nuevoLoginController().cambiarClave(clave, user.id ?? -1));
+    const r = await conVelo(SIN_VISTA, async () =>
+      (await nuevoLoginController()).cambiarClave(clave, user.id ?? -1),
+    );
     if (!r) return;
     if (r.valor.estado !== 1) {
       avisar(r.valor.mensaje ?? '', '¡Aviso!');
       return;
     }
+    const { Md5 } = await import('../Utils/Md5');
     user.pasword = new Md5().md5Encode(clave);
     despues?.();
     registrarPush(user);
@@ -594,7 +598,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
     const email = typeof data.email === 'string' ? data.email : '';
     let r;
     try {
-      r = await nuevoLoginController().doLoginFacebook(id, email);
+      r = await (await nuevoLoginController()).doLoginFacebook(id, email);
     } catch (e) {
       Utils.printDevMv(e);
       avisarFallo(e);

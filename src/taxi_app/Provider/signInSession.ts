@@ -5,20 +5,21 @@
  */
 import { AppSettings } from '../../platform/appSettings';
 import { appNavigator, type Navigator } from '../../platform/navigation';
-import { LoginController } from '../Controller/LoginController';
+import type { LoginController } from '../Controller/LoginController';
 import { failureText } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import { MSG_PROBLEMA } from '../Global/messages';
 import type { Usuario } from '../Models/Usuario';
 import { notices } from '../services/notices';
-import { PushNotification } from '../services/PushNotification';
 import { getIMEI } from '../Utils/launching';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { printDevMv } from '../Utils/devLog';
 
 export const FALLBACK_MESSAGE = MSG_PROBLEMA;
 
-export function nuevoLoginController(): LoginController {
+/** The sign-in REST client; its module (with the request digests) loads with the first call. */
+export async function nuevoLoginController(): Promise<LoginController> {
+  const { LoginController } = await import('../Controller/LoginController');
   return new LoginController();
 }
 
@@ -47,8 +48,10 @@ export async function leerImei(): Promise<string | null> {
 
 /** Registers the stored push token for the signed-in passenger, without waiting for it. */
 export function registrarPush(user: Usuario): void {
-  void SharedPreferencesHelper.getTokenPush()
-    .then((token) => (PushNotification.push ?? PushNotification.create()).updateToken(user, token))
+  void Promise.all([SharedPreferencesHelper.getTokenPush(), import('../services/PushNotification')])
+    .then(([token, { PushNotification }]) =>
+      (PushNotification.push ?? PushNotification.create()).updateToken(user, token),
+    )
     .catch((e: unknown) => printDevMv(e));
 }
 

@@ -4,8 +4,6 @@ import { appState, type StateRegistry } from '../../platform/state';
 import { BaseApi } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import type { Usuario } from '../Models/Usuario';
-import { Md5 } from '../Utils/Md5';
-import { Sha256 } from '../Utils/Sha256';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';
 import { getDeviceInfo } from '../Utils/deviceInfo';
@@ -70,6 +68,8 @@ export class PushNotification {
   async updateToken(user: Usuario, token: string | null | undefined): Promise<void> {
     const timeStanD = String(Date.now());
     const imei = user.imei ?? '';
+    // the digests load with the first registration, off the sign-in page
+    const [{ Sha256 }, { Md5 }] = await Promise.all([import('../Utils/Sha256'), import('../Utils/Md5')]);
     const firma = new Sha256().encriptSha256(imei + new Md5().md5Encode(timeStanD) + timeStanD);
     const key = new Md5().md5Encode(`${user.id}${firma}${user.id}`);
     const device = await getDeviceInfo();
