@@ -6,14 +6,66 @@ const READ_LIMIT_MS = 20_000;
 
 const granted = (p: LocationPermission | null) => p === 'granted' || p === 'grantedLimited';
 
+/** Code 1 with the position read, code 2 with the stored one (possibly none). */
+export type LocationCallback = (code: 1 | 2, position: DevicePosition | null) => void;
+
 /** The module's device position. */
 export class LocationServices extends ChangeNotifier {
   serviceEnabled = false;
   permissionGranted: LocationPermission | null = null;
-  locationData: DevicePosition | null = null;
+  private _locationData: DevicePosition | null = null;
   /** The last position that was not empty: what `getLocation` falls back to. */
   lastLocation: DevicePosition | null = null;
-  locationRequested = false;
+  private _locationRequested = false;
+
+  get locationData(): DevicePosition | null {
+    return this._locationData;
+  }
+  set locationData(value: DevicePosition | null) {
+    this._locationData = value;
+    this.notifyListeners();
+  }
+
+  /** True once a start has got as far as reading; set it back to false to start again. */
+  get locationRequested(): boolean {
+    return this._locationRequested;
+  }
+  set locationRequested(value: boolean) {
+    this._locationRequested = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * The one-time start: switches the service on and asks for the permission where needed,
+   * then reads a position within 20 s and reports it (1), or reports the stored one (2).
+   */
+  async initLocationService({ voidCallback }: { voidCallback?: LocationCallback } = {}): Promise<void> {
+    devLog('__________________ init location service ');
+    if (this.locationRequested) return;
+    const platform = locationPlatform();
+    let report: [1 | 2, DevicePosition | null];
+    try {
+      this.serviceEnabled = await platform.isServiceEnabled();
+      if (!this.serviceEnabled) this.serviceEnabled = await platform.requestService();
+      this.permissionGranted = await platform.checkPermission();
+      if (this.permissionGranted === 'denied') this.permissionGranted = await platform.requestPermission();
+      this.locationRequested = true;
+      if (this.serviceEnabled && granted(this.permissionGranted)) {
+        let position: DevicePosition | null = null;
+        try {
+          position = await readWithin(platform.getCurrentPosition(), READ_LIMIT_MS, this.locationData);
+        } catch (e) {
+          devLog(`ERROR location ${String(e)}`);
+        }
+        this.locationData = position;
+        report = position ? [1, position] : [2, null];
+      } else report = [2, this.locationData];
+    } catch (e) {
+      devLog(`initLocationService ${String(e)}`);
+      report = [2, this.locationData];
+    }
+    voidCallback?.(...report);
+  }
 
   /** Whether the device's location service is switched on. */
   static isGpsActivated(): Promise<boolean> {

@@ -1,12 +1,26 @@
+import type { ReactNode } from 'react';
 import { connectivityPlatform, type ConnectionType } from '../../platform/connectivity';
+import { photosPermissionGranted } from '../../platform/imagePicker';
+import { linkLauncher } from '../../platform/launcher';
+import { boundsFromLatLngList } from '../../platform/maps/camera';
+import { mapLatLng, type LatLng, type LatLngBounds } from '../../platform/maps/types';
+import { withName, type RouteSpec } from '../../platform/navigation';
+import type { DateTime } from '../../platform/records';
 import type { HolderType } from '../../platform/state';
 import { appState } from '../../platform/state';
+import { resolveContext, type ContextLike } from '../../taxi_app/Custom_Widgets/context';
 import { getBytesFromAsset } from '../../taxi_app/Custom_Widgets/imagenes';
+import { createRouteAnimated } from '../../taxi_app/Utils/launching';
+import { joinDialCode } from '../../taxi_app/Utils/numberRules';
 import { realText } from '../../taxi_app/Utils/numberText';
+import { runPhoneCheck } from '../../taxi_app/Utils/validatePhone';
+import { User } from '../models/user';
+import { VerifyPhoneProvider } from '../modules/verify/verify_phone_provider';
 import { readDeviceInfo, type DeviceInfo } from '../data/device_info';
 import { GlobalVariables, VERSION_VORNA } from '../globals/global_variables';
 import { LocationServices } from '../services/location_services';
 import { devLog, printWrapped } from './dev_log';
+import { NativeCommunication } from './native_communication';
 
 /** Where the module's state holders are looked up: a registry, or null for the app's. */
 export type HolderLookup = { get<T>(type: HolderType<T>): T } | null;
@@ -19,6 +33,10 @@ export function networkText(type: ConnectionType): 'wifi' | 'mobile' | 'none' {
   if (type === 'cellular') return 'mobile';
   return 'none';
 }
+
+export const INPUT_PHONE_ROUTE = 'inputPhonePageVerifyDeliveryModule';
+
+const firstUpper = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
 /** Shared helpers of the delivery module. */
 export class Utils {
@@ -57,5 +75,83 @@ export class Utils {
     metadata.cGps = position?.accuracy !== undefined ? realText(position.accuracy) : '-1.0';
     devLog('>>>>>>>>>>>>>>>>> ' + JSON.stringify(metadata));
     return metadata;
+  }
+
+  /**
+   * Whether the photos may be read: the host's answer inside a host app, otherwise the
+   * platform's current permission (nobody is asked).
+   */
+  static requestPermission(fromHost: boolean): Promise<boolean> {
+    return fromHost ? new NativeCommunication().requestPermission() : photosPermissionGranted();
+  }
+
+  /** Shares the text through the host inside a host app (not waited for), else the share sheet. */
+  static async sharedText(text: string, fromHost: boolean): Promise<void> {
+    if (fromHost) {
+      void new NativeCommunication().sharedText(text).catch((e: unknown) => devLog('sharedText ' + String(e)));
+      return;
+    }
+    await linkLauncher().share(text);
+  }
+
+  /**
+   * The phone check before an order: opens the phone page with the number and dial code and
+   * hands `onVerify` a user with the verified number, or nothing. An empty number or dial code
+   * is refused with an alert.
+   */
+  static validatePhone(
+    context: ContextLike,
+    initialCodeCountry: string | null | undefined,
+    initialPhone: string | null | undefined,
+    onVerify: ((user: User | null) => void) | null | undefined,
+    lookup: HolderLookup = null,
+  ): Promise<void> {
+    return runPhoneCheck(context, initialCodeCountry, initialPhone, onVerify, {
+      holder: () => holders(lookup).get(VerifyPhoneProvider),
+      route: INPUT_PHONE_ROUTE,
+      title: 'Aviso',
+      onlyValidate: true,
+      validatePhone: false,
+      user: (phone, code) =>
+        new User({
+          celular: phone,
+          codigoPais: code,
+          clave: '',
+          celularValidado: 1,
+          correoValidado: 1,
+          isApple: 0,
+        }),
+    });
+  }
+
+  /** The dial code followed by the number; Ecuador's codes drop one leading "0". */
+  static manageNumber(code: string, number: string): string {
+    return joinDialCode(code, number);
+  }
+
+  /** The smallest box holding the points, its corners clamped and wrapped as map positions. */
+  static boundsFromLatLngList(points: readonly [LatLng, ...LatLng[]]): LatLngBounds {
+    const b = boundsFromLatLngList(points);
+    return {
+      southwest: mapLatLng(b.southwest.latitude, b.southwest.longitude),
+      northeast: mapLatLng(b.northeast.latitude, b.northeast.longitude),
+    };
+  }
+
+  /** A page route that slides the page up from the bottom. */
+  static createRouteAnimated(page: ReactNode): RouteSpec {
+    return createRouteAnimated(page);
+  }
+
+  /** Closes pages until the named route is on top. */
+  static surePop(context: ContextLike, routeName: string): void {
+    resolveContext(context).navigator.popUntil(withName(routeName));
+  }
+
+  /** The order-state date: "Viernes, 05 de Marzo 14:30". */
+  static upperCaseDate(date: Date | DateTime): string {
+    const day = firstUpper(GlobalVariables.formatD.format(date));
+    const month = firstUpper(GlobalVariables.formatMonthTime.format(date));
+    return `${day}, ${GlobalVariables.formatDayNumber.format(date)} de ${month}`;
   }
 }

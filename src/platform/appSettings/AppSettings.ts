@@ -1,20 +1,24 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNativeApp } from '../runtime';
 
+/** Which system page the native plugin opens: the app's own (permissions) or the location switch. */
+export type SettingsPage = 'app' | 'location';
+
 interface NativeAppSettings {
-  open(): Promise<void>;
+  open(options?: { page: SettingsPage }): Promise<void>;
 }
 
-/** Opens the app's page in the system settings (permissions); the browser has none. */
+/** Opens a page of the system settings; the browser has none. */
 export interface AppSettingsOpener {
-  open(): Promise<boolean>;
+  open(page?: SettingsPage): Promise<boolean>;
 }
 
 class PlatformAppSettings implements AppSettingsOpener {
-  async open(): Promise<boolean> {
+  async open(page: SettingsPage = 'app'): Promise<boolean> {
     if (!isNativeApp()) return false;
     try {
-      await registerPlugin<NativeAppSettings>('AppSettings').open();
+      const plugin = registerPlugin<NativeAppSettings>('AppSettings');
+      await (page === 'app' ? plugin.open() : plugin.open({ page }));
       return true;
     } catch {
       return false;
@@ -25,8 +29,10 @@ class PlatformAppSettings implements AppSettingsOpener {
 let opener: AppSettingsOpener = new PlatformAppSettings();
 
 export const AppSettings = {
-  /** True when the settings page was opened. */
-  open: (): Promise<boolean> => opener.open(),
+  /** The app's page (permissions); true when it was opened. */
+  open: (): Promise<boolean> => opener.open('app'),
+  /** The system's location settings; true when they were opened. */
+  openLocation: (): Promise<boolean> => opener.open('location'),
   setOpenerForTests(next: AppSettingsOpener | null): void {
     opener = next ?? new PlatformAppSettings();
   },

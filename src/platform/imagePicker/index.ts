@@ -102,3 +102,20 @@ export function imagePicker(): ImagePicker {
 export function setImagePickerForTests(next: ImagePicker | null): void {
   current = next;
 }
+
+let photosPermission: (() => Promise<boolean>) | null = null;
+
+/**
+ * Whether the app may read the photo storage now (the status is read, nobody is asked): the
+ * camera plugin's photos permission on a phone; the browser's file input needs none.
+ */
+export async function photosPermissionGranted(): Promise<boolean> {
+  if (photosPermission) return photosPermission();
+  if (!isNativeApp()) return true;
+  const state = (await Camera.checkPermissions()).photos;
+  return state === 'granted' || state === 'limited';
+}
+
+export function setPhotosPermissionForTests(read: (() => Promise<boolean>) | null): void {
+  photosPermission = read;
+}

@@ -1,4 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { addAppLifecycleObserver } from '../app/lifecycle';
+import { AppSettings } from '../appSettings';
 import { isNativeApp } from '../runtime';
 
 export type LocationPermission = 'denied' | 'granted' | 'deniedForever' | 'grantedLimited';
@@ -31,6 +33,27 @@ function isServiceOffError(e: unknown): boolean {
   return /not enabled|disabled/i.test(e instanceof Error ? e.message : String(e));
 }
 
+/**
+ * With the service off, opens the system's location settings and, once the passenger comes
+ * back to the app, answers whether the service is on now. No settings page: false at once.
+ */
+export async function switchServiceOn(isOn: () => Promise<boolean>): Promise<boolean> {
+  if (await isOn()) return true;
+  let stop = () => {};
+  const back = new Promise<void>((done) => {
+    stop = addAppLifecycleObserver((state) => {
+      if (state === 'resumed') done();
+    });
+  });
+  try {
+    if (!(await AppSettings.openLocation())) return false;
+    await back;
+    return await isOn();
+  } finally {
+    stop();
+  }
+}
+
 /** Capacitor Geolocation on a phone. */
 export class CapacitorLocation implements LocationPlatform {
   async isServiceEnabled(): Promise<boolean> {
@@ -43,9 +66,8 @@ export class CapacitorLocation implements LocationPlatform {
     }
   }
 
-  // Capacitor has no "switch the service on" dialog: answer what the service is.
   requestService(): Promise<boolean> {
-    return this.isServiceEnabled();
+    return switchServiceOn(() => this.isServiceEnabled());
   }
 
   private map(s: { location: string; coarseLocation: string }): LocationPermission {

@@ -6,6 +6,7 @@ import * as alerts from './alerts';
 import * as device from './deviceUtils';
 import type * as ride from './rideStore';
 import * as phone from './validatePhone';
+import { joinDialCode } from './numberRules';
 
 // The ride store (with the request records) loads with its first call, off the first page.
 let rideModule: Promise<typeof ride> | null = null;
@@ -85,10 +86,8 @@ export class Utils {
 
   /** The number in international form: "+593", "0991234567" → "+593991234567". */
   static manageNumber(codigo: string, numero: string): string {
-    const n = numero ?? '';
-    if (codigo === '+593' || codigo === '593') return n.startsWith('0') ? codigo + n.slice(1) : codigo + n;
-    if (codigo === '+591') return n;
-    return (codigo ?? '') + n;
+    if (codigo === '+591') return numero ?? '';
+    return joinDialCode(codigo, numero);
   }
 
   /** The number in national form: with "+593" or "593" it starts with one "0". */

@@ -123,3 +123,11 @@ export function numberToCheck(codeCountry: string | null | undefined, text: stri
   if (codeCountry === '+593' && text.length === 9 && !text.startsWith('0')) return `0${text}`;
   return text;
 }
+
+/** The dial code followed by the number; with "+593" or "593" one leading "0" is dropped. */
+export function joinDialCode(code: string | null | undefined, number: string | null | undefined): string {
+  const c = code ?? '';
+  const n = number ?? '';
+  const ecuador = c === '+593' || c === '593';
+  return c + (ecuador && n.startsWith('0') ? n.slice(1) : n);
+}

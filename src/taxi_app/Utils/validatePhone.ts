@@ -28,10 +28,61 @@ export interface ValidatePhoneOptions {
 }
 
 /** The notice of a refused number; the dialogs' code loads with the first one. */
-function aviso(context: ContextLike, message: string): void {
+function aviso(context: ContextLike, title: string, message: string): void {
   void import('../Custom_Widgets/Alerts')
-    .then(({ AlertSimpleMessage }) => AlertSimpleMessage(context, '¡Aviso!', message, () => {}))
+    .then(({ AlertSimpleMessage }) => AlertSimpleMessage(context, title, message, () => {}))
     .catch((e: unknown) => printDevMv('validatePhone: ' + String(e)));
+}
+
+/** How one app runs the phone check: its state holder, page, alert title and result record. */
+export interface PhoneCheckSteps<U> {
+  holder: () => PhoneVerificationState;
+  route: string;
+  title: string;
+  onlyValidate: boolean;
+  validatePhone: boolean;
+  /** The record handed to `onVerify` for the verified phone and dial code. */
+  user: (phone: string, code: string) => U;
+}
+
+/**
+ * The phone check both apps run: fills the state holder, opens the phone page and hands the
+ * verified number to `onVerify` (or nothing). With `onlyValidate`, an empty number or dial
+ * code is refused with an alert and nothing opens.
+ */
+export async function runPhoneCheck<U>(
+  context: ContextLike,
+  initialCodeCountry: string | null | undefined,
+  initialPhone: string | null | undefined,
+  onVerify: ((user: U | null) => void) | null | undefined,
+  steps: PhoneCheckSteps<U>,
+): Promise<void> {
+  if (!onVerify) {
+    printDevMv('ERROR agregar el metodo de onVerify');
+    return;
+  }
+  const holder = steps.holder();
+  if (steps.onlyValidate && !initialPhone) {
+    aviso(context, steps.title, 'Sin número de celular proporcionado');
+    onVerify(null);
+    return;
+  }
+  if (steps.onlyValidate && !initialCodeCountry) {
+    aviso(context, steps.title, 'Sin código país proporcionado');
+    onVerify(null);
+    return;
+  }
+  holder.phone = initialPhone ?? undefined;
+  holder.code = initialCodeCountry ?? undefined;
+  holder.onlyValidate = steps.onlyValidate;
+  holder.validatePhone = steps.validatePhone;
+  printDevMv('initialPhone ' + holder.phone);
+  printDevMv('initialCodeCountry ' + holder.code);
+  printDevMv('onlyValidate ' + holder.onlyValidate);
+  printDevMv('validatePhone ' + holder.validatePhone);
+
+  const result = await resolveContext(context).navigator.pushNamed<Record<string, string>>(steps.route);
+  onVerify(result ? steps.user(result.phone, result.code) : null);
 }
 
 /**
@@ -46,38 +97,20 @@ export async function validatePhone(
   validatePhone: boolean,
   { onlyValidate = false, registry = appState }: ValidatePhoneOptions = {},
 ): Promise<void> {
-  if (!onVerify) {
-    printDevMv('ERROR agregar el metodo de onVerify');
-    return;
-  }
-  if (!verificationType) throw new Error('The phone verification state holder is not loaded');
-  const holder = registry.get(verificationType);
-  if (onlyValidate && !initialPhone) {
-    aviso(context, 'Sin número de celular proporcionado');
-    onVerify(null);
-    return;
-  }
-  if (onlyValidate && !initialCodeCountry) {
-    aviso(context, 'Sin código país proporcionado');
-    onVerify(null);
-    return;
-  }
-  holder.phone = initialPhone ?? undefined;
-  holder.code = initialCodeCountry ?? undefined;
-  holder.onlyValidate = onlyValidate;
-  holder.validatePhone = validatePhone;
-  printDevMv('initialPhone ' + holder.phone);
-  printDevMv('initialCodeCountry ' + holder.code);
-  printDevMv('onlyValidate ' + holder.onlyValidate);
-  printDevMv('validatePhone ' + holder.validatePhone);
-
-  const result = await resolveContext(context).navigator.pushNamed<Record<string, string>>(INPUT_PHONE_ROUTE);
-  if (!result) {
-    onVerify(null);
-    return;
-  }
-  const user = new Usuario();
-  user.celular = result.phone;
-  user.codigoPais = result.code;
-  onVerify(user);
+  return runPhoneCheck(context, initialCodeCountry, initialPhone, onVerify, {
+    holder: () => {
+      if (!verificationType) throw new Error('The phone verification state holder is not loaded');
+      return registry.get(verificationType);
+    },
+    route: INPUT_PHONE_ROUTE,
+    title: '¡Aviso!',
+    onlyValidate,
+    validatePhone,
+    user: (phone, code) => {
+      const user = new Usuario();
+      user.celular = phone;
+      user.codigoPais = code;
+      return user;
+    },
+  });
 }

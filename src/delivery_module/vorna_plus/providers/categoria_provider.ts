@@ -8,6 +8,7 @@ import { Ubicacion } from '../../models/ubicacion';
 import { User } from '../../models/user';
 import { ValidationController } from '../../modules/verify/validation_controller';
 import { devLog } from '../../util/dev_log';
+import { Utils } from '../../util/utils';
 import { ExplorarController } from '../explorar_controller';
 import { PrincipalController } from '../principal_controller';
 
@@ -51,8 +52,14 @@ export class CategoriaProvider extends ChangeNotifier {
   principal = new PrincipalController();
   explorar = new ExplorarController();
   validation = new ValidationController();
-  /** The phone check `verifyValidations` opens; set by the phone pages when they load. */
-  phoneCheck: PhoneCheck = () => Promise.resolve(null);
+  /** The phone check `verifyValidations` opens; replaced by tests. */
+  phoneCheck: PhoneCheck = (context, codigoPais, celular) =>
+    new Promise((done) => {
+      Utils.validatePhone(context, codigoPais, celular, done).catch((e: unknown) => {
+        devLog('validatePhone ' + String(e));
+        done(null);
+      });
+    });
   /** The question before the phone check; replaced by tests. */
   askPhoneCheck = (context: ContextLike, onAccept: () => void, onCancel: () => void): void => {
     void AlertMessage(context, 'Información', 'Debes validar tu número de celular', onAccept, {
