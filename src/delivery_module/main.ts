@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RoutePageProps } from '../platform/navigation';
 import { appState, type HolderType } from '../platform/state';
+import { kitAllowed } from '../taxi_app/Custom_Widgets/kitGate';
 import { placeholderFor } from '../taxi_app/PlaceholderPage';
 import { ModulosProveedores } from './providers';
 import { DELIVERY_ENTRY_ROUTE, DELIVERY_ROUTE_NAMES, type DeliveryRouteName } from './routeNames';
@@ -12,6 +13,12 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   [DELIVERY_ENTRY_ROUTE]: () => import('./vorna_plus/pages/DeliveryModule'),
   // Development summary of the selected cart until the checkout pages are built.
   pageMisPedidosRoute: () => import('./pedidos/harness/MisPedidosHarness'),
+  vornaPlusModuleRouteDeliveryModule: () => import('./vorna_plus/pages/VornaModule'),
+  // the test entry opens only where the development pages do
+  vornaPlusRouteDeliveryModule: () =>
+    kitAllowed()
+      ? import('./vorna_plus/pages/VornaPlusPage')
+      : Promise.resolve({ default: placeholderFor('vornaPlusRouteDeliveryModule') }),
 };
 
 /** The module's route table: each name with how its screen loads. */

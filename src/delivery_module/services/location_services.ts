@@ -1,5 +1,5 @@
 import { locationPlatform, type DevicePosition, type LocationPermission } from '../../platform/location';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, notifyingFields } from '../../platform/state';
 import { devLog } from '../util/dev_log';
 
 const READ_LIMIT_MS = 20_000;
@@ -13,27 +13,12 @@ export type LocationCallback = (code: 1 | 2, position: DevicePosition | null) =>
 export class LocationServices extends ChangeNotifier {
   serviceEnabled = false;
   permissionGranted: LocationPermission | null = null;
-  private _locationData: DevicePosition | null = null;
+  /** Last position read; setting it notifies. */
+  declare locationData: DevicePosition | null;
   /** The last position that was not empty: what `getLocation` falls back to. */
   lastLocation: DevicePosition | null = null;
-  private _locationRequested = false;
-
-  get locationData(): DevicePosition | null {
-    return this._locationData;
-  }
-  set locationData(value: DevicePosition | null) {
-    this._locationData = value;
-    this.notifyListeners();
-  }
-
-  /** True once a start has got as far as reading; set it back to false to start again. */
-  get locationRequested(): boolean {
-    return this._locationRequested;
-  }
-  set locationRequested(value: boolean) {
-    this._locationRequested = value;
-    this.notifyListeners();
-  }
+  /** True once a start has got as far as reading; set it back to false to start again. Notifies. */
+  declare locationRequested: boolean;
 
   /**
    * The one-time start: switches the service on and asks for the permission where needed,
@@ -95,6 +80,8 @@ export class LocationServices extends ChangeNotifier {
     }
   }
 }
+
+notifyingFields(LocationServices, { locationData: null, locationRequested: false });
 
 /** The read's answer, or `fallback` when it has not answered in time. */
 function readWithin<T>(read: Promise<T>, ms: number, fallback: T | null): Promise<T | null> {

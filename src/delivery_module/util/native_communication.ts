@@ -1,5 +1,6 @@
 import { HostChannel } from '../../platform/hostChannel';
 import { FormatException } from '../../platform/records';
+import { devLog } from './dev_log';
 
 /** The channel a native host app and the module talk on. */
 export const HOST_CHANNEL_NAME = 'com.vorna.delivery/delivery';
@@ -35,5 +36,15 @@ export class NativeCommunication {
   async sendUserAndFlavor(): Promise<Record<string, unknown> | null> {
     const map = await this.platform.invoke('sendUserAndFlavor');
     return map !== null && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>) : null;
+  }
+}
+
+/** The host's hand-over map; a host that gives none, or fails, gives null (logged). */
+export async function hostHandOver(): Promise<Record<string, unknown> | null> {
+  try {
+    return await new NativeCommunication().sendUserAndFlavor();
+  } catch (e) {
+    devLog('sendUserAndFlavor ' + String(e));
+    return null;
   }
 }

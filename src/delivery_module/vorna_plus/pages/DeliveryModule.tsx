@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { RoutePageProps } from '../../../platform/navigation';
 import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
-import { ProgressCircular } from '../../../taxi_app/Custom_Widgets/Progress';
-import { getColorGren } from '../../pedidos/style/colors';
 import { connectDeliverySocket, EntrySequence } from '../delivery_module_entry';
+import { EntryProgress } from './EntryProgress';
 
 /** The entry from the taxi home: signs the handed-over passenger in and opens the home page. */
 export default function DeliveryModule({ args }: RoutePageProps) {
@@ -21,13 +20,5 @@ export default function DeliveryModule({ args }: RoutePageProps) {
     run.start();
   }, [args, context]);
   useEffect(() => () => started.current?.end(), []);
-  return (
-    <div
-      className="vorna-entrada"
-      data-testid="vorna-entrada"
-      style={{ background: '#fff', minHeight: '100%', display: 'grid', placeItems: 'center' }}
-    >
-      <ProgressCircular color={getColorGren().value} />
-    </div>
-  );
+  return <EntryProgress />;
 }
