@@ -38,8 +38,10 @@ describe('settings assets served with the built app', () => {
       IS_PRODUCTION: source.IS_PRODUCTION,
       ID_APLICATIVO: source.ID_APLICATIVO,
     });
-    // no key is lost, and the probe the start-up sends answers
-    expect(Object.keys(asset).sort()).toEqual(Object.keys(source).sort());
+    // no key is lost, the development assets gain the test entry's passenger, and the probe answers
+    const added = name.includes('_des') ? ['VORNA_TEST_USER'] : [];
+    expect(Object.keys(asset).sort()).toEqual([...Object.keys(source), ...added].sort());
+    if (added.length) expect(asset.VORNA_TEST_USER).toMatchObject({ idCliente: 4145, auth: expect.any(String) });
     expect(await (await fetch(String(asset.GENERAL_LINK))).json()).toEqual({ EC: 0 });
   });
 

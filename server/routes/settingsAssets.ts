@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { StandInModule } from '../app';
+import { fixture } from '../core/fixtures';
 import { reply } from '../core/router';
 
 /** The four settings assets of a built app: by host name or by address, production or development. */
@@ -79,7 +80,11 @@ export const settingsAssets: StandInModule = ({ router, staticDir, origin }) => 
       }
       if (asset === null || typeof asset !== 'object' || Array.isArray(asset)) return asset;
       const to = assetOrigin(req.headers, origin(), name.includes('_ip'));
-      return rewriteSettings(asset as Record<string, unknown>, to);
+      const served = rewriteSettings(asset as Record<string, unknown>, to);
+      // the development assets carry the delivery test entry's passenger, known to this server
+      if (name.includes('_des') && served.VORNA_TEST_USER === undefined)
+        served.VORNA_TEST_USER = fixture('delivery/prueba');
+      return served;
     });
   }
 };

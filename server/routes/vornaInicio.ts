@@ -80,11 +80,18 @@ export const vornaInicio: StandInModule = (ctx) => {
   const validados = new Map<number, number>();
   let ambasClases = false;
   let vez = 0;
+  // the test entry's passenger signs in nowhere: its token is known from the start
+  const conPrueba = () => {
+    const prueba = fixture<{ idCliente: number; auth: string }>('delivery/prueba');
+    sesiones.set(prueba.auth, prueba.idCliente);
+  };
+  conPrueba();
   control.onReset(() => {
     semilla = fixture<Semilla>('delivery/inicio');
     sesiones.clear();
     validados.clear();
     ambasClases = false;
+    conPrueba();
   });
 
   const sesion = (auth: unknown, idCliente: unknown): number | null => {

@@ -1,6 +1,7 @@
 import { appState } from '../../platform/state';
 import { settings } from '../../platform/settings/SettingsLoader';
 import { resolveContext, type ContextLike } from '../../taxi_app/Custom_Widgets/context';
+import { GlobalVariables } from '../globals/global_variables';
 import { Categoria } from '../models/categoria';
 import type { Mensaje } from '../models/response_mensajes';
 import { User } from '../models/user';
@@ -25,7 +26,7 @@ const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ?
  * and `imei` (texts), `idCliente` (4145 unless given). Null when the setting is missing or
  * lacks the token or the device id.
  */
-export function testUser(value: unknown = settings.value(TEST_USER_SETTING)): User | null {
+export function testUserFrom(value: unknown): User | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
   const auth = text(v.auth);
@@ -46,6 +47,8 @@ export function testUser(value: unknown = settings.value(TEST_USER_SETTING)): Us
     imei,
   });
 }
+
+export const testUser = (): User | null => testUserFrom(settings.value(TEST_USER_SETTING));
 
 /** The delivery category the test entry selects without asking the server. */
 export function testCategoria(): Categoria {
@@ -102,6 +105,8 @@ export class TestEntrySequence {
       devLog(`${TEST_USER_SETTING} sin configurar`);
       return;
     }
+    // a tester's entry talks to the test environment
+    GlobalVariables.applyEnvironment(true);
     const categoria = appState.get(CategoriaProvider);
     categoria.user = user;
     appState.get(ServiceProvider).user = user;

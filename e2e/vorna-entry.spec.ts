@@ -1,0 +1,139 @@
+import { expect, test, type Page } from './fixtures';
+import { abrirHome, ANA, EN_QUITO, fault, log, pagina, prepararContexto } from './pasajero';
+
+const HOME = 'principalSectionPageRouteDeliveryModule';
+const LOGIN = '/vorna/c/login/movra-autenticar/';
+
+test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
+test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
+
+/** The taxi home with the city's welcome message read, ready for the delivery button. */
+async function homeListo(page: Page) {
+  await abrirHome(page, ANA);
+  const detalle = pagina(page, 'detalleMessageRouteMovra');
+  if (await detalle.isVisible()) await page.goBack();
+  await expect(page.getByTestId('home-map')).toBeVisible();
+}
+
+const script = (page: Page, body: object) => page.request.post('/__standin/vorna-inicio', { data: body });
+
+test('a pending message opens before the delivery home; closing it opens the home', async ({ page }) => {
+  await script(page, {
+    mensaje: { idCliente: ANA.id, idMensaje: 77, img: '', titulo: 'Envío gratis', mensaje: 'Hoy no pagas envío.', subTitulo: '', descripccion: '', link: '' },
+  });
+  await homeListo(page);
+  await page.getByRole('button', { name: 'Delivery' }).click();
+  await expect(pagina(page, 'messagesPageRoute')).toBeVisible();
+  await expect(pagina(page, HOME)).toHaveCount(0);
+  await page.goBack();
+  await expect(pagina(page, HOME)).toBeVisible();
+  // the home took the entry's place: back is the taxi home
+  await page.goBack();
+  await expect(page.getByTestId('home-map')).toBeVisible();
+});
+
+test('three refused sign-ins end in the server message; "ACEPTAR" returns to the taxi home', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { path: LOGIN, text: '{"en":-1,"m":"Tu cuenta está en revisión."}', times: 3 });
+  await homeListo(page);
+  await page.getByRole('button', { name: 'Delivery' }).click();
+  const alerta = page.getByRole('dialog');
+  await expect(alerta.getByText('Aviso')).toBeVisible();
+  await expect(alerta.getByText('Tu cuenta está en revisión.')).toBeVisible();
+  expect(await log(request, LOGIN)).toHaveLength(3);
+  // taps outside do not close it
+  await page.mouse.click(5, 5);
+  await expect(alerta).toBeVisible();
+  await alerta.getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(page.getByTestId('home-map')).toBeVisible();
+  await expect(page.getByTestId('vorna-entrada')).toHaveCount(0);
+  expect(await log(request, LOGIN)).toHaveLength(3);
+});
+
+test('both delivery kinds in the sector: the checks run and the spinner stays', async ({ page, request }) => {
+  await script(page, { ambasClases: true });
+  await homeListo(page);
+  await page.getByRole('button', { name: 'Delivery' }).click();
+  await expect.poll(async () => (await log(request, '/vorna/c/mensaje/verificar-mensaje')).length).toBe(1);
+  await expect(page.getByTestId('vorna-entrada').getByRole('progressbar')).toBeVisible();
+  await expect(pagina(page, HOME)).toHaveCount(0);
+});
+
+test.describe('entries a host or a tester opens', () => {
+  /** The app with the development settings and its bench, signed in as Ana. */
+  async function banco(page: Page, host?: object) {
+    if (host) await page.addInitScript((h) => Object.assign(window, { __MOVRA_HOST__: h }), host);
+    await abrirHome(page, ANA, { desarrollo: true });
+    // the bench mounts when the app loads with it in the address
+    await page.goto('/__standin/blank');
+    await page.goto('/#banco');
+    await expect(page.getByRole('button', { name: 'Banco de pruebas' })).toBeVisible();
+  }
+  async function abrirRuta(page: Page, ruta: string) {
+    await page.getByRole('button', { name: 'Banco de pruebas' }).click();
+    const b = page.getByRole('dialog', { name: 'Banco de pruebas' });
+    await b.getByLabel('Ruta').fill(ruta);
+    await b.getByRole('button', { name: 'Abrir', exact: true }).click();
+  }
+  const pila = (page: Page) =>
+    page.locator('.route-page').evaluateAll((ps) => ps.map((p) => p.getAttribute('data-route')));
+
+  test('the host entry signs in the passenger the host hands over and leaves only the home', async ({
+    page,
+    request,
+  }) => {
+    await banco(page, {
+      answers: {
+        sendUserAndFlavor: {
+          cliente: 'ana.paredes',
+          celular: ANA.celular,
+          nombres: ANA.nombres,
+          apellidos: ANA.apellidos,
+          correo: ANA.correo,
+          imei: 'host-e2e',
+          codigoPais: 'EC',
+          idMovra: ANA.id,
+          idAppMovra: 1,
+          isDebug: true,
+          isFromNative: true,
+          latitud: EN_QUITO.latitude,
+          longitud: EN_QUITO.longitude,
+        },
+      },
+    });
+    await abrirRuta(page, 'vornaPlusModuleRouteDeliveryModule');
+    await expect(pagina(page, HOME)).toBeVisible();
+    await expect.poll(() => pila(page)).toEqual([HOME]);
+    const [login] = await log(request, LOGIN);
+    expect(login.body).toMatchObject({ imei: 'host-e2e', codigoPais: '+593', idMovra: ANA.id });
+    const calls = await page.evaluate(() => (window as { __MOVRA_HOST__?: { calls?: unknown[] } }).__MOVRA_HOST__?.calls);
+    expect(calls).toEqual([{ channel: 'com.vorna.delivery/delivery', method: 'sendUserAndFlavor', args: null }]);
+  });
+
+  test('the host entry without a host keeps its spinner and signs nobody in', async ({ page, request }) => {
+    await banco(page);
+    await abrirRuta(page, 'vornaPlusModuleRouteDeliveryModule');
+    await expect(page.getByTestId('vorna-entrada').getByRole('progressbar')).toBeVisible();
+    await expect(page.getByTestId('banco-resultado')).toHaveText('…');
+    expect(await log(request, LOGIN)).toHaveLength(0);
+  });
+
+  test('the test entry runs the checks for the settings passenger at the device position', async ({
+    page,
+    request,
+  }) => {
+    await banco(page);
+    await abrirRuta(page, 'vornaPlusRouteDeliveryModule');
+    // the device reports a fresh fix for the entry's read
+    await page.context().setGeolocation(EN_QUITO);
+    await expect(pagina(page, HOME)).toBeVisible();
+    await expect.poll(() => pila(page)).toEqual([HOME]);
+    expect(await log(request, LOGIN)).toHaveLength(0);
+    const [sector] = await log(request, '/vorna/c/sector/localizar-ubicacion');
+    expect(sector.body).toMatchObject({ idCliente: '4145' });
+    expect(Number((sector.body as Record<string, unknown>).latitud)).toBeCloseTo(EN_QUITO.latitude, 4);
+    expect(await log(request, '/vorna/c/mensaje/verificar-mensaje')).toHaveLength(1);
+  });
+});
