@@ -19,7 +19,16 @@ const script = (page: Page, body: object) => page.request.post('/__standin/vorna
 
 test('a pending message opens before the delivery home; closing it opens the home', async ({ page }) => {
   await script(page, {
-    mensaje: { idCliente: ANA.id, idMensaje: 77, img: '', titulo: 'Envío gratis', mensaje: 'Hoy no pagas envío.', subTitulo: '', descripccion: '', link: '' },
+    mensaje: {
+      idCliente: ANA.id,
+      idMensaje: 77,
+      img: '',
+      titulo: 'Envío gratis',
+      mensaje: 'Hoy no pagas envío.',
+      subTitulo: '',
+      descripccion: '',
+      link: '',
+    },
   });
   await homeListo(page);
   await page.getByRole('button', { name: 'Delivery' }).click();
@@ -108,8 +117,12 @@ test.describe('entries a host or a tester opens', () => {
     await expect.poll(() => pila(page)).toEqual([HOME]);
     const [login] = await log(request, LOGIN);
     expect(login.body).toMatchObject({ imei: 'host-e2e', codigoPais: '+593', idMovra: ANA.id });
-    const calls = await page.evaluate(() => (window as { __MOVRA_HOST__?: { calls?: unknown[] } }).__MOVRA_HOST__?.calls);
-    expect(calls).toEqual([{ channel: 'com.vorna.delivery/delivery', method: 'sendUserAndFlavor', args: null }]);
+    const calls = await page.evaluate(
+      () => (window as { __MOVRA_HOST__?: { calls?: unknown[] } }).__MOVRA_HOST__?.calls,
+    );
+    expect(calls).toEqual([
+      { channel: 'com.vorna.delivery/delivery', method: 'sendUserAndFlavor', args: null },
+    ]);
   });
 
   test('the host entry without a host keeps its spinner and signs nobody in', async ({ page, request }) => {

@@ -104,6 +104,12 @@ test.describe('the delivery kit', () => {
     await expect(page.getByTestId('network-status')).toHaveCount(0);
   });
 
+  const ENTRADAS = [
+    'deliveryModuleRouteDeliveryModule',
+    'vornaPlusModuleRouteDeliveryModule',
+    'vornaPlusRouteDeliveryModule',
+  ];
+
   test('every route of the module opens', async ({ page }) => {
     const nombres = await page
       .locator('section', { has: page.getByRole('heading', { name: 'Rutas' }) })
@@ -114,8 +120,9 @@ test.describe('the delivery kit', () => {
       await tap(page, nombre);
       const pagina = page.locator(`.route-page[data-route="${nombre}"]`);
       await expect(pagina).toBeVisible();
-      if (nombre !== 'deliveryModuleRouteDeliveryModule')
-        await expect(pagina.getByText(nombre)).toBeVisible();
+      // the entry screens show their spinner; a route not built yet shows its name
+      if (ENTRADAS.includes(nombre)) await expect(pagina.getByTestId('vorna-entrada')).toBeVisible();
+      else await expect(pagina.getByText(nombre)).toBeVisible();
       await page.goBack();
       await expect(page.getByRole('heading', { name: 'Kit Vorna' })).toBeVisible();
     }

@@ -1,24 +1,18 @@
-import { useEffect, useRef } from 'react';
 import type { RoutePageProps } from '../../../platform/navigation';
 import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
 import { connectDeliverySocket, EntrySequence } from '../delivery_module_entry';
-import { EntryProgress } from './EntryProgress';
+import { EntryProgress, useEntryRun } from './EntryProgress';
 
 /** The entry from the taxi home: signs the handed-over passenger in and opens the home page. */
 export default function DeliveryModule({ args }: RoutePageProps) {
   const context = useBuildContext();
-  const started = useRef<EntrySequence | null>(null);
-  useEffect(() => {
-    if (started.current) return;
+  useEntryRun(() => {
     const map = args && Object.keys(args).length > 0 ? (args as Record<string, unknown>) : null;
-    const run = new EntrySequence(context, {
+    return new EntrySequence(context, {
       getMap: () => Promise.resolve(map),
       hosted: false,
       connect: connectDeliverySocket,
     });
-    started.current = run;
-    run.start();
-  }, [args, context]);
-  useEffect(() => () => started.current?.end(), []);
+  });
   return <EntryProgress />;
 }

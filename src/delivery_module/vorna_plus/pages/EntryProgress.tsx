@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { Color } from '../../../taxi_app/Custom_Widgets/color';
 import { ProgressCircular } from '../../../taxi_app/Custom_Widgets/Progress';
 import { getColorGren } from '../../pedidos/style/colors';
@@ -15,3 +16,15 @@ export function EntryProgress({ color = getColorGren().value }: { color?: Color 
   );
 }
 
+/** An entry screen's one run: made and started once, after the first frame; ended when it closes. */
+export function useEntryRun(make: () => { start(): void; end(): void }): void {
+  const run = useRef<{ start(): void; end(): void } | null>(null);
+  const first = useRef(make);
+  useEffect(() => {
+    if (!run.current) {
+      run.current = first.current();
+      run.current.start();
+    }
+  }, []);
+  useEffect(() => () => run.current?.end(), []);
+}

@@ -1,21 +1,16 @@
-import { useEffect, useRef } from 'react';
 import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
 import { DependencyInjection, injector } from '../../injector';
 import { hostHandOver } from '../../util/native_communication';
 import { connectDeliverySocket, EntrySequence } from '../delivery_module_entry';
-import { EntryProgress } from './EntryProgress';
+import { EntryProgress, useEntryRun } from './EntryProgress';
 
 /** The first screen inside a native host app: asks the host for the passenger and signs in. */
 export default function VornaModule() {
   const context = useBuildContext();
-  const started = useRef<EntrySequence | null>(null);
-  useEffect(() => {
-    if (started.current) return;
+  useEntryRun(() => {
     // a host may open this route first: the socket manager is mapped before the run
     DependencyInjection.initialise(injector);
-    started.current = new EntrySequence(context, { getMap: hostHandOver, hosted: true, connect: connectDeliverySocket });
-    started.current.start();
-  }, [context]);
-  useEffect(() => () => started.current?.end(), []);
+    return new EntrySequence(context, { getMap: hostHandOver, hosted: true, connect: connectDeliverySocket });
+  });
   return <EntryProgress />;
 }
