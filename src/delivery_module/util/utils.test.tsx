@@ -116,13 +116,13 @@ describe('validatePhone', () => {
     ['', '0991234567', 'Sin código país proporcionado'],
   ])('with dial code %j and phone %j it alerts %j and opens no page', async (code, phone, message) => {
     const { navigator, answers, run } = setUp();
+    render(<NavigatorView navigator={navigator} />);
     await run(code, phone);
     expect(answers).toEqual([null]);
-    expect(navigator.names).toEqual(['pagina', null]);
-    expect(navigator.current?.kind).toBe('dialog');
-    render(<NavigatorView navigator={navigator} />);
     expect(await screen.findByText('Aviso')).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
+    expect(navigator.names).toEqual(['pagina', null]);
+    expect(navigator.current?.kind).toBe('dialog');
   });
 
   it('fills the phone check, opens the phone page and hands back the verified user', async () => {
