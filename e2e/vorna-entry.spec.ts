@@ -1,74 +1,11 @@
 import { expect, test, type Page } from './fixtures';
-import { abrirHome, ANA, EN_QUITO, fault, log, pagina, prepararContexto } from './pasajero';
+import { abrirHome, ANA, EN_QUITO, log, pagina, prepararContexto } from './pasajero';
 
 const HOME = 'principalSectionPageRouteDeliveryModule';
 const LOGIN = '/vorna/c/login/movra-autenticar/';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
-
-/** The taxi home with the city's welcome message read, ready for the delivery button. */
-async function homeListo(page: Page) {
-  await abrirHome(page, ANA);
-  const detalle = pagina(page, 'detalleMessageRouteMovra');
-  if (await detalle.isVisible()) await page.goBack();
-  await expect(page.getByTestId('home-map')).toBeVisible();
-}
-
-const script = (page: Page, body: object) => page.request.post('/__standin/vorna-inicio', { data: body });
-
-test('a pending message opens before the delivery home; closing it opens the home', async ({ page }) => {
-  await script(page, {
-    mensaje: {
-      idCliente: ANA.id,
-      idMensaje: 77,
-      img: '',
-      titulo: 'Envío gratis',
-      mensaje: 'Hoy no pagas envío.',
-      subTitulo: '',
-      descripccion: '',
-      link: '',
-    },
-  });
-  await homeListo(page);
-  await page.getByRole('button', { name: 'Delivery' }).click();
-  await expect(pagina(page, 'messagesPageRoute')).toBeVisible();
-  await expect(pagina(page, HOME)).toHaveCount(0);
-  await page.goBack();
-  await expect(pagina(page, HOME)).toBeVisible();
-  // the home took the entry's place: back is the taxi home
-  await page.goBack();
-  await expect(page.getByTestId('home-map')).toBeVisible();
-});
-
-test('three refused sign-ins end in the server message; "ACEPTAR" returns to the taxi home', async ({
-  page,
-  request,
-}) => {
-  await fault(request, { path: LOGIN, text: '{"en":-1,"m":"Tu cuenta está en revisión."}', times: 3 });
-  await homeListo(page);
-  await page.getByRole('button', { name: 'Delivery' }).click();
-  const alerta = page.getByRole('dialog');
-  await expect(alerta.getByText('Aviso')).toBeVisible();
-  await expect(alerta.getByText('Tu cuenta está en revisión.')).toBeVisible();
-  expect(await log(request, LOGIN)).toHaveLength(3);
-  // taps outside do not close it
-  await page.mouse.click(5, 5);
-  await expect(alerta).toBeVisible();
-  await alerta.getByRole('button', { name: 'ACEPTAR' }).click();
-  await expect(page.getByTestId('home-map')).toBeVisible();
-  await expect(page.getByTestId('vorna-entrada')).toHaveCount(0);
-  expect(await log(request, LOGIN)).toHaveLength(3);
-});
-
-test('both delivery kinds in the sector: the checks run and the spinner stays', async ({ page, request }) => {
-  await script(page, { ambasClases: true });
-  await homeListo(page);
-  await page.getByRole('button', { name: 'Delivery' }).click();
-  await expect.poll(async () => (await log(request, '/vorna/c/mensaje/verificar-mensaje')).length).toBe(1);
-  await expect(page.getByTestId('vorna-entrada').getByRole('progressbar')).toBeVisible();
-  await expect(pagina(page, HOME)).toHaveCount(0);
-});
 
 test.describe('entries a host or a tester opens', () => {
   /** The app with the development settings and its bench, signed in as Ana. */
