@@ -260,11 +260,12 @@ const VARIANTES: Record<string, Array<{ version: string; cuerpo: Campos }>> = {
   })),
 };
 
-/** The catalogue seed with the cart's sample products (maximums, minimums, sizes) added. */
+/** The catalogue seed with the cart's sample products (maximums, minimums, sizes) first. */
 function semilla(): Semilla {
   const s = fixture<Semilla>('vorna-catalogo');
   const carrito = fixture<Pick<Semilla, 'productos' | 'extras'>>('vorna-carrito');
-  for (const [tienda, lista] of Object.entries(carrito.productos)) (s.productos[tienda] ??= []).push(...lista);
+  for (const [tienda, lista] of Object.entries(carrito.productos))
+    s.productos[tienda] = [...lista, ...(s.productos[tienda] ?? [])];
   Object.assign(s.extras, carrito.extras);
   return s;
 }

@@ -11,8 +11,11 @@ type PageModule = { default: ComponentType<RoutePageProps> };
 /** Screens built so far; every other route opens the placeholder page with its name. */
 const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   [DELIVERY_ENTRY_ROUTE]: () => import('./vorna_plus/pages/DeliveryModule'),
-  // Development summary of the selected cart until the checkout pages are built.
-  pageMisPedidosRoute: () => import('./pedidos/harness/MisPedidosHarness'),
+  // Until the checkout pages are built: the development summary of the selected cart.
+  pageMisPedidosRoute: () =>
+    kitAllowed()
+      ? import('./pedidos/harness/MisPedidosHarness')
+      : Promise.resolve({ default: placeholderFor('pageMisPedidosRoute') }),
   vornaPlusModuleRouteDeliveryModule: () => import('./vorna_plus/pages/VornaModule'),
   // the test entry opens only where the development pages do
   vornaPlusRouteDeliveryModule: () =>

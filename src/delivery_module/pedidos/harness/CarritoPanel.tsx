@@ -4,6 +4,7 @@ import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
 import { injector } from '../../injector';
 import { SocketManager } from '../../Socket/socket_manager';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
+import { NavigationSectionModel } from '../../vorna_plus/providers/navigation_section_model';
 import type { EstadoSocket } from '../models/estado';
 import { PedidoProvider, RUTA_RESUMEN } from '../providers/pedido_provider';
 
@@ -23,6 +24,7 @@ function useUltimoEstado(): EstadoSocket | null {
 export function CarritoPanel() {
   const pedido = useProvider(PedidoProvider);
   const categoria = useReadProvider(CategoriaProvider);
+  const navegacion = useProvider(NavigationSectionModel);
   const context = useBuildContext();
   const ultimo = useUltimoEstado();
 
@@ -61,6 +63,9 @@ export function CarritoPanel() {
           Vaciar carritos
         </button>
       )}
+      <p>
+        Pestaña del inicio: <output aria-label="Pestaña del inicio">{navegacion.paginaActual}</output>
+      </p>
       <p>
         Último estado: <output aria-label="Último estado del pedido">{ultimo?.estado?.titulo ?? '—'}</output>
       </p>

@@ -2,8 +2,6 @@ import { useEffect, useMemo } from 'react';
 import type { RoutePageProps } from '../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../platform/state';
 import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
-import { PlaceholderPage } from '../../../taxi_app/PlaceholderPage';
-import { GlobalVariables } from '../../globals/global_variables';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { PedidoProvider, RUTA_RESUMEN } from '../providers/pedido_provider';
 import { ServiceProvider } from '../providers/service_provider';
@@ -12,8 +10,8 @@ import { cambiarTransporte, confirmarResumen, iniciarResumen, type Resumen } fro
 
 const dinero = (v: number | null | undefined) => (v ?? 0).toFixed(2);
 
-/** The development order summary of the selected cart (the placeholder outside development). */
-function Resumen() {
+/** The development order summary of the selected cart. */
+export default function MisPedidosHarness(_props: RoutePageProps) {
   const pedido = useProvider(PedidoProvider);
   const service = useProvider(ServiceProvider);
   const categoria = useReadProvider(CategoriaProvider);
@@ -68,9 +66,4 @@ function Resumen() {
       </button>
     </div>
   );
-}
-
-export default function MisPedidosHarness(_props: RoutePageProps) {
-  if (GlobalVariables.FLAG_IS_PRODUCCION) return <PlaceholderPage name={RUTA_RESUMEN} />;
-  return <Resumen />;
 }
