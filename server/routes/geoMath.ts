@@ -24,6 +24,18 @@ export function rumbo(a: Punto, b: Punto): number {
   return (((Math.atan2(y, x) / rad) % 360) + 360) % 360;
 }
 
+/** A point of two numbers, or null. */
+export const punto = (lat: unknown, lng: unknown): Punto | null =>
+  typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
+
+/** One step of `metros` from `desde` towards `hacia` (or onto it). */
+export function avanzar(desde: Punto, hacia: Punto, metros: number): Punto {
+  const d = distanciaMetros(desde, hacia);
+  if (d <= metros) return { ...hacia };
+  const f = metros / d;
+  return { lat: desde.lat + (hacia.lat - desde.lat) * f, lng: desde.lng + (hacia.lng - desde.lng) * f };
+}
+
 /** A coordinate taken from a path segment; NaN when it is not a finite number. */
 export function coordenada(text: string | undefined): number {
   if (text === undefined || text.trim() === '') return NaN;

@@ -1,8 +1,8 @@
 import { gunzipSync } from 'node:zlib';
 import type { Socket } from 'socket.io';
 import type { StandInModule } from '../app';
-import { ERRAND_ANSWERED, errandHandlers, nuevosPedidos, PRIMER_PEDIDO, type Pedido } from './errand';
-import { distanciaMetros, rumbo, type Punto } from './geoMath';
+import { ERRAND_ANSWERED, errandHandlers, nuevosPedidos, pedidoDe, posicionPedido, PRIMER_PEDIDO, type Pedido } from './errand';
+import { avanzar as avanzarM, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
 
 /** One event the ride server received or sent, as tests read it. */
 export interface RideEvent {
@@ -53,6 +53,8 @@ export function revisarNota(bytes: unknown): { gzip: number; audio?: string; err
 }
 /** Metres the demo vehicle covers between two position queries. */
 const AVANCE_M = 120;
+/** One step of `AVANCE_M` from `desde` towards `hacia` (or onto it). */
+export const avanzar = (desde: Punto, hacia: Punto): Punto => avanzarM(desde, hacia, AVANCE_M);
 
 /** The demo driver and vehicle of a ride. */
 export const CONDUCTOR_DEMO = {
@@ -86,17 +88,6 @@ interface Viaje {
   fase: 'lejos' | 'recogida' | 'destino' | 'fin';
   /** The request as the passenger sent it. */
   solicitud: Record<string, unknown>;
-}
-
-const punto = (lat: unknown, lng: unknown): Punto | null =>
-  typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
-
-/** One step of `AVANCE_M` from `desde` towards `hacia` (or onto it). */
-export function avanzar(desde: Punto, hacia: Punto): Punto {
-  const d = distanciaMetros(desde, hacia);
-  if (d <= AVANCE_M) return { ...hacia };
-  const f = AVANCE_M / d;
-  return { lat: desde.lat + (hacia.lat - desde.lat) * f, lng: desde.lng + (hacia.lng - desde.lng) * f };
 }
 
 /**
@@ -225,7 +216,20 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       record(socket, 'in', event, shown);
     });
 
-    errandHandlers(socket, pedidos, answer, () => clienteDe(socket), (id) => control.viajes.add(id));
+    errandHandlers(socket, pedidos, {
+      answer,
+      cliente: () => clienteDe(socket),
+      // to every connection of the passenger, so a reconnected app still hears the driver
+      send: (event, ...args) => {
+        const id = clienteDe(socket);
+        const destino = [...io.of('/').sockets.values()].filter((s) => id != null && clienteDe(s) === id);
+        for (const s of destino.length ? destino : [socket]) send(s, event, ...args);
+      },
+      later,
+      demo: () => demo,
+      demoMs,
+      conocida: (id) => control.viajes.add(id),
+    });
 
     socket.on('agregar_usuario_android2', (idCliente: unknown) => {
       const id = typeof idCliente === 'string' ? idCliente : String(idCliente);
@@ -283,7 +287,6 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       const id = idDe((datos as { idSolicitud?: unknown } | null)?.idSolicitud);
       responder({ username: 'conductor.demo', idSolicitud: id, audio: true }, bytes);
     });
-    socket.on('enviar_mensaje_operador', (_datos: unknown, ack: unknown) => answer('enviar_mensaje_operador', ack, () => ({ en: 1 })));
 
     socket.on('notifica_solicitud', (_datos: unknown, ack: unknown) => answer('notifica_solicitud', ack, () => ({ estado: 0 })));
     socket.on('registrar_nota_voucher', (_datos: unknown, ack: unknown) => answer('registrar_nota_voucher', ack, () => ({ en: 1 })));
@@ -316,6 +319,9 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     socket.on('consultar_localizacion_ack', (datos: unknown, ack: unknown) => {
       const otro = control.vehiculos.get(Number((datos as { idVehiculo?: unknown } | null)?.idVehiculo));
       if (otro) return answer('consultar_localizacion_ack', ack, otro);
+      // a passenger with an open errand asks for its vehicle
+      const pedido = pedidoDe(pedidos, clienteDe(socket));
+      if (pedido) return answer('consultar_localizacion_ack', ack, () => posicionPedido(pedido));
       const viaje = [...viajes.values()].at(-1);
       answer('consultar_localizacion_ack', ack, () =>
         viaje && viaje.fase !== 'lejos' ? posicion(socket, viaje) : { datosSolicitud: { estado: -1 } },
@@ -388,6 +394,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       confirmoEstado: typeof p.confirmoEstado === 'number' ? p.confirmoEstado : 0,
       username: typeof p.username === 'string' ? p.username : 'conductor.demo',
       datos: p.datos && typeof p.datos === 'object' ? p.datos : undefined,
+      entrega: p.entrega ?? null,
     });
     // an order the rating endpoint knows
     control.viajes.add(p.idPedido);

@@ -173,3 +173,25 @@ describe('order states', () => {
     expect(c.sesion.estadoSolicitud).toBe(S.ESTADO_PEDIDO_EN_COMPRA);
   });
 });
+
+describe('chat reception', () => {
+  it('a text goes to the errand chat, a notice sounds, notifies and opens "Información", a short voice note is dropped', async () => {
+    const c = montarCompra();
+    await pedir(c);
+    const socket = c.last();
+    socket.serverEmit('cliente_escucha_mensaje', { username: 'c77', idPedido: 321, message: 'Ya compro', audio: true });
+    await c.settle();
+    expect(c.chat.listMessages.map((m) => [m.message, m.audio])).toEqual([['Ya compro', false]]);
+    expect(c.chat.cantidadMessages).toBe(1);
+
+    socket.serverEmit('cliente_escucha_mensaje', { username: 'c77', idPedido: 321, aviso: 'Estoy afuera' });
+    await c.settle();
+    expect(c.dialogs.at(-1)).toMatchObject({ title: 'Información', message: 'Estoy afuera', button: 'ACEPTAR' });
+    expect(c.rec.alerts).toContain('notify Información: Estimado usuario, me encuentro esperando en la dirección solicitada.');
+
+    socket.serverEmit('cliente_escucha_mensaje', { username: 'c77', idPedido: 321, audio: true }, new Uint8Array([1]));
+    await c.settle();
+    expect(c.chat.listMessages).toHaveLength(1);
+    expect(c.sesion.listenerMensajes?.audio).toBe(true);
+  });
+});

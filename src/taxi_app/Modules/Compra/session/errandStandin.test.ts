@@ -88,3 +88,74 @@ describe('an errand on the stand-in', () => {
     c.sesion.finalizarConexion();
   });
 });
+
+describe('the passenger acting on an errand on the stand-in', () => {
+  const S = SolicitudServicio;
+  const empujar = (estado: number, datos: Record<string, unknown> = {}) =>
+    control('POST', '/__standin/ride/push', {
+      event: 'en_respuesta_solicitud',
+      args: [{ username: 'conductor.demo', datosSolicitud: { idSolicitud: 321, estado, ...datos }, estado }],
+    });
+
+  /** An order 321, notified, with the driver's cost proposed (no vehicle on the record yet). */
+  async function atendida() {
+    const c = compra();
+    await pedir(c);
+    await vi.waitFor(() => expect(c.sesion.estadoSolicitud).toBe(S.ESTADO_SOLICITUD_NOTIFICADA), { timeout: 3000 });
+    await empujar(S.ESTADO_SOLICITUD_ATENDIDA, { idVehiculo: 31, precio: 2.5, placa: 'PMC-3307' });
+    await vi.waitFor(() => expect(c.sesion.estadoSolicitud).toBe(S.ESTADO_SOLICITUD_ATENDIDA), { timeout: 3000 });
+    return c;
+  }
+
+  it('the acceptance is answered, then the vehicle is asked for every 8 s', async () => {
+    const c = await atendida();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await c.sesion.aceptarCosto({});
+      await vi.waitFor(() => expect(c.sesion.estadoSolicitud).toBe(S.ESTADO_PEDIDO_ACEPTADO), { timeout: 3000 });
+      expect((await eventos('confirmar_pedido'))[0].args).toEqual(['conductor.demo', { idVehiculo: 31, idPedido: 321 }]);
+      for (const veces of [1, 2]) {
+        await vi.advanceTimersByTimeAsync(8000);
+        await vi.waitFor(async () => expect(await eventos('consultar_localizacion_ack')).toHaveLength(veces), { timeout: 3000 });
+      }
+      expect((await eventos('consultar_localizacion_ack'))[0].args).toEqual([{ idVehiculo: 31 }]);
+    } finally {
+      c.sesion.finalizarConexion();
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the passenger', 4],
+    ['a rejected cost', 6],
+    ['the driver withdrawing', 7],
+  ])('a cancellation by %s (reason %i) clears the errand and goes home', async (_caso, razon) => {
+    const c = await atendida();
+    if (razon === 7) await empujar(S.ESTADO_CANCELADO_POR_CONDUCTOR);
+    else await c.sesion.cancelarSolicitud(razon, '', {});
+    await vi.waitFor(() => expect(c.rec.ui).toContain('irAHome'), { timeout: 3000 });
+    expect((await eventos('cancelar_pedido'))[0].args).toEqual([
+      'conductor.demo',
+      { idVehiculo: -1, idPedido: 321, idSolicitud: 321, razon, observacion: '' },
+    ]);
+    expect(c.rec.store).toEqual(expect.arrayContaining([['deleteSolicitud'], ['deleteListener'], ['deleteChat']]));
+    expect(c.getStored()).toBeNull();
+    expect([c.sesion.socket, c.mapa.solicitudServicioCliente, c.sesion.estadoSolicitud]).toEqual([null, null, 0]);
+  });
+
+  it('a null finish answer keeps everything', async () => {
+    await control('POST', '/__standin/ride/script', { event: 'finalizar_pedido', acks: [null] });
+    const c = await atendida();
+    c.sesion.estadoSolicitud = S.ESTADO_PEDIDO_ENTREGADO;
+    await c.sesion.finalizarCarrera({}, 5, '');
+    await vi.waitFor(async () => expect(await eventos('finalizar_pedido')).toHaveLength(1), { timeout: 3000 });
+    // hidden after the emit and again on the answer
+    const tras = () => c.rec.ui.slice(c.rec.ui.indexOf('progreso Finalizando solicitud...'));
+    await vi.waitFor(() => expect(tras().filter((u) => u === 'ocultar')).toHaveLength(2), { timeout: 3000 });
+    expect(c.rec.ui).not.toContain('irAHome');
+    expect(c.getStored()?.estado).toBe(S.ESTADO_FINALIZADO);
+    expect(c.sesion.socket).not.toBeNull();
+    expect(c.mapa.solicitudServicioCliente?.idSolicitud).toBe(321);
+    c.sesion.finalizarConexion();
+  });
+});

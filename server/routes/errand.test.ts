@@ -1,0 +1,82 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../app';
+
+let standIn: StandIn;
+const sockets: Socket[] = [];
+beforeAll(async () => {
+  process.env.STANDIN_DEMO_MS = '40';
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  for (const s of sockets) s.disconnect();
+  await standIn.close();
+  delete process.env.STANDIN_DEMO_MS;
+});
+beforeEach(async () => {
+  await fetch(standIn.url + '/__standin/reset', { method: 'POST' });
+});
+
+async function pasajero(): Promise<Socket> {
+  const s = connect(standIn.url, { transports: ['websocket'], forceNew: true });
+  sockets.push(s);
+  await new Promise<void>((done) => s.once('connect', () => done()));
+  s.emit('agregar_usuario_android2', '41', 'dev-1');
+  return s;
+}
+
+const pedir = (s: Socket, event: string, ...args: unknown[]) => s.timeout(2000).emitWithAck(event, ...args) as Promise<unknown>;
+
+/** The next `n` payloads of the state messages and the chat, in arrival order. */
+function siguientes(s: Socket, n: number): Promise<unknown[]> {
+  const got: unknown[] = [];
+  return new Promise((done) => {
+    const tomar = (payload: unknown) => {
+      got.push(payload);
+      if (got.length === n) done(got);
+    };
+    s.on('en_respuesta_solicitud', tomar);
+    s.on('cliente_escucha_mensaje', tomar);
+  });
+}
+
+const orden = { idCliente: 41, tipo: 1, idDispositivo: 'dev-1', latitud: -0.18, longitud: -78.48, pedido: 'pan' };
+const estado = (m: unknown) => (m as { estado?: number; aviso?: string }).aviso ?? (m as { estado: number }).estado;
+
+describe('the demo errand driver', () => {
+  it('attends with its price, then after the acceptance buys, reports the cost, knocks and delivers; the vehicle moves only when bought', async () => {
+    const s = await pasajero();
+    const { idPedido } = (await pedir(s, 'solicitar_pedido', orden, {})) as { idPedido: number };
+    expect(await pedir(s, 'consultar_localizacion_ack', { idVehiculo: '' })).toEqual({ datosSolicitud: { estado: -1 } });
+
+    const atendido = siguientes(s, 1);
+    await pedir(s, 'notificar_pedido', idPedido);
+    const [m] = (await atendido) as { datosSolicitud: { estado: number; precio: number; idVehiculo: number } }[];
+    expect(m.datosSolicitud).toMatchObject({ estado: 2, precio: 2.5, idVehiculo: 31 });
+
+    const resto = siguientes(s, 5);
+    expect(await pedir(s, 'confirmar_pedido', 'conductor.demo', { idVehiculo: 31, idPedido })).toEqual({ en: 1 });
+    const pasos = await resto;
+    expect(pasos.map(estado)).toEqual([100, 4, 5, 'Estoy afuera con su compra.', 6]);
+    expect((pasos[2] as { datosSolicitud: { costo: number } }).datosSolicitud.costo).toBe(12.5);
+
+    const a = (await pedir(s, 'consultar_localizacion_ack', { idVehiculo: 31 })) as { datosSolicitud: { latitud: number } };
+    const b = (await pedir(s, 'consultar_localizacion_ack', { idVehiculo: 31 })) as { datosSolicitud: { latitud: number } };
+    expect(a.datosSolicitud.latitud).not.toBe(b.datosSolicitud.latitud);
+    expect(Math.abs(b.datosSolicitud.latitud - -0.18)).toBeLessThan(Math.abs(a.datosSolicitud.latitud - -0.18));
+  });
+
+  it('answers a chat text; a scripted refusal keeps the order, a cancellation closes it', async () => {
+    const s = await pasajero();
+    const { idPedido } = (await pedir(s, 'solicitar_pedido', orden, {})) as { idPedido: number };
+    const respuesta = siguientes(s, 1);
+    await pedir(s, 'enviar_mensaje_operador', { idPedido, to: 'conductor.demo', mensaje: 'Sin cebolla' });
+    expect(await respuesta).toEqual([{ username: 'conductor.demo', idPedido, message: 'Perfecto, ya busco su pedido.' }]);
+
+    await fetch(standIn.url + '/__standin/ride/script', { method: 'POST', body: JSON.stringify({ event: 'cancelar_pedido', acks: [{ en: -1, m: 'No' }] }) });
+    expect(await pedir(s, 'cancelar_pedido', 'conductor.demo', { idPedido, razon: 4 })).toEqual({ en: -1, m: 'No' });
+    expect(await pedir(s, 'consultar_pedido', 41, 'dev-1')).toMatchObject({ datosSolicitud: { idSolicitud: idPedido } });
+    expect(await pedir(s, 'cancelar_pedido', 'conductor.demo', { idPedido, razon: 4 })).toEqual({ en: 1 });
+    expect(await pedir(s, 'consultar_pedido', 41, 'dev-1')).toBeNull();
+  });
+});
