@@ -52,16 +52,16 @@ describe('the demo errand driver', () => {
     const atendido = siguientes(s, 1);
     await pedir(s, 'notificar_pedido', idPedido);
     const [m] = (await atendido) as { datosSolicitud: { estado: number; precio: number; idVehiculo: number } }[];
-    expect(m.datosSolicitud).toMatchObject({ estado: 2, precio: 2.5, idVehiculo: 31 });
+    expect(m.datosSolicitud).toMatchObject({ estado: 2, precio: 2.5, idVehiculo: 44 });
 
     const resto = siguientes(s, 5);
-    expect(await pedir(s, 'confirmar_pedido', 'conductor.demo', { idVehiculo: 31, idPedido })).toEqual({ en: 1 });
+    expect(await pedir(s, 'confirmar_pedido', 'conductor.demo', { idVehiculo: 44, idPedido })).toEqual({ en: 1 });
     const pasos = await resto;
     expect(pasos.map(estado)).toEqual([100, 4, 5, 'Estoy afuera con su compra.', 6]);
     expect((pasos[2] as { datosSolicitud: { costo: number } }).datosSolicitud.costo).toBe(12.5);
 
-    const a = (await pedir(s, 'consultar_localizacion_ack', { idVehiculo: 31 })) as { datosSolicitud: { latitud: number } };
-    const b = (await pedir(s, 'consultar_localizacion_ack', { idVehiculo: 31 })) as { datosSolicitud: { latitud: number } };
+    const a = (await pedir(s, 'consultar_localizacion_ack', { idVehiculo: 44 })) as { datosSolicitud: { latitud: number } };
+    const b = (await pedir(s, 'consultar_localizacion_ack', { idVehiculo: 44 })) as { datosSolicitud: { latitud: number } };
     expect(a.datosSolicitud.latitud).not.toBe(b.datosSolicitud.latitud);
     expect(Math.abs(b.datosSolicitud.latitud - -0.18)).toBeLessThan(Math.abs(a.datosSolicitud.latitud - -0.18));
   });

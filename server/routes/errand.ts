@@ -43,7 +43,7 @@ const AVANCE_M = 90;
 
 /** The demo errand driver and vehicle. */
 export const CONDUCTOR_COMPRA = {
-  idVehiculo: 31,
+  idVehiculo: 44,
   nombres: 'Jorge Luis',
   apellidos: 'Mena Ortiz',
   telefono: '0991234567',
@@ -52,7 +52,7 @@ export const CONDUCTOR_COMPRA = {
   idEmpresa: 2,
   placa: 'PMC-3307',
   empresa: 'Cooperativa Amazonas',
-  unidad: 31,
+  unidad: 44,
 };
 export const PRECIO_DEMO = 2.5;
 export const COSTO_DEMO = 12.5;

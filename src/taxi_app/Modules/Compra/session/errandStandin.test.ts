@@ -102,7 +102,7 @@ describe('the passenger acting on an errand on the stand-in', () => {
     const c = compra();
     await pedir(c);
     await vi.waitFor(() => expect(c.sesion.estadoSolicitud).toBe(S.ESTADO_SOLICITUD_NOTIFICADA), { timeout: 3000 });
-    await empujar(S.ESTADO_SOLICITUD_ATENDIDA, { idVehiculo: 31, precio: 2.5, placa: 'PMC-3307' });
+    await empujar(S.ESTADO_SOLICITUD_ATENDIDA, { idVehiculo: 44, precio: 2.5, placa: 'PMC-3307' });
     await vi.waitFor(() => expect(c.sesion.estadoSolicitud).toBe(S.ESTADO_SOLICITUD_ATENDIDA), { timeout: 3000 });
     return c;
   }
@@ -113,12 +113,12 @@ describe('the passenger acting on an errand on the stand-in', () => {
     try {
       await c.sesion.aceptarCosto({});
       await vi.waitFor(() => expect(c.sesion.estadoSolicitud).toBe(S.ESTADO_PEDIDO_ACEPTADO), { timeout: 3000 });
-      expect((await eventos('confirmar_pedido'))[0].args).toEqual(['conductor.demo', { idVehiculo: 31, idPedido: 321 }]);
+      expect((await eventos('confirmar_pedido'))[0].args).toEqual(['conductor.demo', { idVehiculo: 44, idPedido: 321 }]);
       for (const veces of [1, 2]) {
         await vi.advanceTimersByTimeAsync(8000);
         await vi.waitFor(async () => expect(await eventos('consultar_localizacion_ack')).toHaveLength(veces), { timeout: 3000 });
       }
-      expect((await eventos('consultar_localizacion_ack'))[0].args).toEqual([{ idVehiculo: 31 }]);
+      expect((await eventos('consultar_localizacion_ack'))[0].args).toEqual([{ idVehiculo: 44 }]);
     } finally {
       c.sesion.finalizarConexion();
       vi.useRealTimers();
