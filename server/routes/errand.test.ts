@@ -1,29 +1,11 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../app';
+import type { Socket } from 'socket.io-client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInConDemo } from './rideTestKit';
 
-let standIn: StandIn;
-const sockets: Socket[] = [];
-beforeAll(async () => {
-  process.env.STANDIN_DEMO_MS = '40';
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  for (const s of sockets) s.disconnect();
-  await standIn.close();
-  delete process.env.STANDIN_DEMO_MS;
-});
+const { url, pasajero } = standInConDemo();
 beforeEach(async () => {
-  await fetch(standIn.url + '/__standin/reset', { method: 'POST' });
+  await fetch(url() + '/__standin/reset', { method: 'POST' });
 });
-
-async function pasajero(): Promise<Socket> {
-  const s = connect(standIn.url, { transports: ['websocket'], forceNew: true });
-  sockets.push(s);
-  await new Promise<void>((done) => s.once('connect', () => done()));
-  s.emit('agregar_usuario_android2', '41', 'dev-1');
-  return s;
-}
 
 const pedir = (s: Socket, event: string, ...args: unknown[]) => s.timeout(2000).emitWithAck(event, ...args) as Promise<unknown>;
 
@@ -73,7 +55,7 @@ describe('the demo errand driver', () => {
     await pedir(s, 'enviar_mensaje_operador', { idPedido, to: 'conductor.demo', mensaje: 'Sin cebolla' });
     expect(await respuesta).toEqual([{ username: 'conductor.demo', idPedido, message: 'Perfecto, ya busco su pedido.' }]);
 
-    await fetch(standIn.url + '/__standin/ride/script', { method: 'POST', body: JSON.stringify({ event: 'cancelar_pedido', acks: [{ en: -1, m: 'No' }] }) });
+    await fetch(url() + '/__standin/ride/script', { method: 'POST', body: JSON.stringify({ event: 'cancelar_pedido', acks: [{ en: -1, m: 'No' }] }) });
     expect(await pedir(s, 'cancelar_pedido', 'conductor.demo', { idPedido, razon: 4 })).toEqual({ en: -1, m: 'No' });
     expect(await pedir(s, 'consultar_pedido', 41, 'dev-1')).toMatchObject({ datosSolicitud: { idSolicitud: idPedido } });
     expect(await pedir(s, 'cancelar_pedido', 'conductor.demo', { idPedido, razon: 4 })).toEqual({ en: 1 });

@@ -1,26 +1,8 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../app';
+import type { Socket } from 'socket.io-client';
+import { describe, expect, it } from 'vitest';
+import { standInConDemo } from './rideTestKit';
 
-let standIn: StandIn;
-const sockets: Socket[] = [];
-beforeAll(async () => {
-  process.env.STANDIN_DEMO_MS = '40';
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  for (const s of sockets) s.disconnect();
-  await standIn.close();
-  delete process.env.STANDIN_DEMO_MS;
-});
-
-async function pasajero(): Promise<Socket> {
-  const s = connect(standIn.url, { transports: ['websocket'], forceNew: true });
-  sockets.push(s);
-  await new Promise<void>((done) => s.once('connect', () => done()));
-  s.emit('agregar_usuario_android2', '41', 'dev-1');
-  return s;
-}
+const { url, pasajero } = standInConDemo();
 
 /** The next `n` payloads of `event`. */
 function siguientes(s: Socket, event: string, n: number): Promise<unknown[]> {
@@ -70,7 +52,7 @@ describe('the demo driver', () => {
 
 describe('a ride run live', () => {
   const historial = async (idCliente: number, at: Date) => {
-    const r = await fetch(`${standIn.url}/movra/historial/anio-mes`, {
+    const r = await fetch(`${url()}/movra/historial/anio-mes`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', version: '1.0.0' },
       body: JSON.stringify({
@@ -101,7 +83,7 @@ describe('a ride run live', () => {
     expect(despues).toHaveLength(antes.length + 1);
     expect(despues[0]).toMatchObject({ id, cP: 'Av. Amazonas', cS: 'Colón', b: 'La Mariscal', r: 'Edificio azul', lt: -0.18, lg: -78.48, idU: 7, idV: 9, e: 1 });
 
-    await fetch(`${standIn.url}/__standin/ride/script`, {
+    await fetch(`${url()}/__standin/ride/script`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ event: 'finalizar_solicitud', acks: [{ en: -1, m: 'No' }] }),
