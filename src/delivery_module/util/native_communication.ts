@@ -35,7 +35,9 @@ export class NativeCommunication {
   /** The hand-over map the host keeps for the module, or null when it gives none. */
   async sendUserAndFlavor(): Promise<Record<string, unknown> | null> {
     const map = await this.platform.invoke('sendUserAndFlavor');
-    return map !== null && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>) : null;
+    return map !== null && typeof map === 'object' && !Array.isArray(map)
+      ? (map as Record<string, unknown>)
+      : null;
   }
 }
 

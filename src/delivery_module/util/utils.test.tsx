@@ -66,7 +66,9 @@ describe('the host requests', () => {
   });
 
   it('fails a call or a share when no host answers', async () => {
-    await expect(new NativeCommunication().doCalling('+593991234567')).rejects.toMatchObject({ code: 'noHost' });
+    await expect(new NativeCommunication().doCalling('+593991234567')).rejects.toMatchObject({
+      code: 'noHost',
+    });
     await expect(new NativeCommunication().sharedText('hola')).rejects.toMatchObject({ code: 'noHost' });
   });
 
@@ -92,7 +94,10 @@ describe('the host requests', () => {
 
   it('reads the hand-over map, and nothing when the host gives no map', async () => {
     host.answer('sendUserAndFlavor', { cliente: 'ana', idMovra: 15 });
-    await expect(new NativeCommunication().sendUserAndFlavor()).resolves.toEqual({ cliente: 'ana', idMovra: 15 });
+    await expect(new NativeCommunication().sendUserAndFlavor()).resolves.toEqual({
+      cliente: 'ana',
+      idMovra: 15,
+    });
     for (const none of [null, 'texto', [1]]) {
       host.answer('sendUserAndFlavor', none);
       await expect(new NativeCommunication().sendUserAndFlavor()).resolves.toBeNull();
@@ -133,7 +138,12 @@ describe('validatePhone', () => {
     const done = run('+593', '0991234567');
     await Promise.resolve();
     expect(navigator.names).toEqual(['pagina', INPUT_PHONE_ROUTE]);
-    expect(holder).toMatchObject({ phone: '0991234567', code: '+593', onlyValidate: true, validatePhone: false });
+    expect(holder).toMatchObject({
+      phone: '0991234567',
+      code: '+593',
+      onlyValidate: true,
+      validatePhone: false,
+    });
     expect(notified).toBe(2);
     navigator.pop({ phone: '0987654321', code: '+593' });
     await done;
@@ -167,7 +177,10 @@ describe('map and route helpers', () => {
         { latitude: -0.1, longitude: -78.4 },
         { latitude: -0.3, longitude: -78.45 },
       ]),
-    ).toEqual({ southwest: { latitude: -0.3, longitude: -78.5 }, northeast: { latitude: -0.1, longitude: -78.4 } });
+    ).toEqual({
+      southwest: { latitude: -0.3, longitude: -78.5 },
+      northeast: { latitude: -0.1, longitude: -78.4 },
+    });
     expect(
       Utils.boundsFromLatLngList([
         { latitude: 95, longitude: 190 },

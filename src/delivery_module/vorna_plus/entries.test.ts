@@ -108,7 +108,11 @@ describe('the host entry', () => {
 
   it('asks the host again on each of three refused sign-ins, then shows the alert', async () => {
     host.answer('sendUserAndFlavor', { ...HANDOVER, isFromNative: false });
-    kit.fault({ path: '/vorna/c/login/movra-autenticar/', text: '{"en":-1,"m":"Cuenta bloqueada"}', times: 3 });
+    kit.fault({
+      path: '/vorna/c/login/movra-autenticar/',
+      text: '{"en":-1,"m":"Cuenta bloqueada"}',
+      times: 3,
+    });
     const nav = new Navigator(routes, 'vornaPlusModuleRouteDeliveryModule');
     hostRun(nav).start();
     await until(() => nav.current?.kind === 'dialog');
@@ -172,7 +176,13 @@ describe('the test entry', () => {
     const u = appState.get(CategoriaProvider).ubicacion;
     const evento = kit.requests('/vorna/c/analitics/cl-an/')[0].body as Record<string, unknown>;
     expect(JSON.stringify(evento)).toContain(
-      JSON.stringify({ id: '', idPais: u.idPais, idProvincia: u.idProvincia, idCiudad: u.idCiudad, idSector: u.idSector }),
+      JSON.stringify({
+        id: '',
+        idPais: u.idPais,
+        idProvincia: u.idProvincia,
+        idCiudad: u.idCiudad,
+        idSector: u.idSector,
+      }),
     );
     expect(vornaPaths().indexOf('/vorna/c/configuracionAplicativo/configuracion-aplicativo/')).toBeLessThan(
       vornaPaths().indexOf('/vorna/c/mensaje/verificar-mensaje'),

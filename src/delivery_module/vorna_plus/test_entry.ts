@@ -55,7 +55,8 @@ export function testCategoria(): Categoria {
   return new Categoria({
     idServicioSectorCategoria: 186,
     categoria: 'Vorna Delivery',
-    detalle: 'Un servicio que te permite realizar compras a domicilio de forma más amigable, eficiente y segura.',
+    detalle:
+      'Un servicio que te permite realizar compras a domicilio de forma más amigable, eficiente y segura.',
     imegen: '18612954.png',
     icono: '18600834.png',
     identificativo: 7,

@@ -48,7 +48,9 @@ describe('the browser host', () => {
     const channel = new HostChannel(CHANNEL);
     channel.setMethodCallHandler((method, args) => `primero ${method} ${String(args)}`);
     channel.setMethodCallHandler((method, args) => `segundo ${method} ${JSON.stringify(args)}`);
-    await expect(window.__MOVRA_HOST__.callApp!('ubicar', { lat: 1 })).resolves.toBe('segundo ubicar {"lat":1}');
+    await expect(window.__MOVRA_HOST__.callApp!('ubicar', { lat: 1 })).resolves.toBe(
+      'segundo ubicar {"lat":1}',
+    );
     channel.setMethodCallHandler(null);
     await expect(window.__MOVRA_HOST__.callApp!('ubicar')).rejects.toBeInstanceOf(HostChannelError);
   });

@@ -87,7 +87,9 @@ export class CapacitorHostTransport implements HostTransport {
       const result = await answer(this.handlers, call.channel, call.method, call.args ?? null);
       await this.plugin.reply({ id: call.id, result: result ?? null });
     } catch (e) {
-      await this.plugin.reply({ id: call.id, error: e instanceof Error ? e.message : String(e) }).catch(() => {});
+      await this.plugin
+        .reply({ id: call.id, error: e instanceof Error ? e.message : String(e) })
+        .catch(() => {});
     }
   }
 }
@@ -145,8 +147,7 @@ export class WebHostTransport implements HostTransport {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
     const host = this.script();
-    if (host)
-      host.callApp = (method, args, to = channel) => answer(this.handlers, to, method, args ?? null);
+    if (host) host.callApp = (method, args, to = channel) => answer(this.handlers, to, method, args ?? null);
   }
 }
 
