@@ -102,10 +102,20 @@ const REGLAS: Record<string, Regla> = {
   ]),
   'c/direccion/borrar-direccion/': R('3.1.1', [['idDireccion', 'entero']]),
   'c/direccion/marcar-favorito/': R('3.1.1', [['idDireccion', 'entero']]),
-  'c/direccion/verificar-ubicacion/': R('3.1.1', [
-    ['latitud', 'numero'],
-    ['longitud', 'numero'],
-  ]),
+  // The point comes between the token and the device id.
+  'c/direccion/verificar-ubicacion/': R(
+    '3.1.1',
+    [],
+    [
+      ['idCliente', 'entero'],
+      ['idAplicativo', 'texto'],
+      ['auth', 'textoONulo'],
+      ['latitud', 'numero'],
+      ['longitud', 'numero'],
+      ['imei', 'textoONulo'],
+      ['vs', 'texto'],
+    ],
+  ),
   'c/factura/get-datos-factura/': R('3.1.1', []),
   'c/factura/registrar-datos-factura/': R('3.1.1', [
     ['alias', 'texto'],

@@ -22,6 +22,11 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
     kitAllowed()
       ? import('./vorna_plus/pages/VornaPlusPage')
       : Promise.resolve({ default: placeholderFor('vornaPlusRouteDeliveryModule') }),
+  // Until the home page is built: the catalogue's development page, with the development flag only.
+  principalSectionPageRouteDeliveryModule: () =>
+    kitAllowed()
+      ? import('./pedidos/harness/CatalogoHarnessPage')
+      : Promise.resolve({ default: placeholderFor('principalSectionPageRouteDeliveryModule') }),
 };
 
 /** The module's route table: each name with how its screen loads. */

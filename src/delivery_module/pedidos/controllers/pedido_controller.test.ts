@@ -12,7 +12,7 @@ import { limits } from './rest_frame';
 import { PedidoSectionController } from './pedido_section_controller';
 
 const kit = standInForFile();
-const user = new User({ idCliente: 4145, auth: 'a1b2c3d4e5f6g7h8', imei: 'imei-1' });
+const user = new User({ idCliente: 15, auth: 'a1b2c3d4e5f6g7h8', imei: 'imei-1' });
 const pc = new PedidoController();
 const sc = new PedidoSectionController();
 const FRAME = ['idCliente', 'idAplicativo', 'auth', 'imei', 'vs'];
@@ -603,7 +603,7 @@ describe('answers the table does not cover', () => {
       (v as [{ sucursal: string }, { titulo: string }]).map((x) => ('titulo' in x ? x.titulo : x.sucursal)),
     ).toEqual(['Burger House', 'Papas']);
     expect(kit.last('/vorna/c/sucursal/obtener-sucursal-productos/').body).toMatchObject({
-      idCliente: '4145',
+      idCliente: '15',
       idSucursal: '15',
     });
   });

@@ -126,7 +126,7 @@ function armar() {
     fn(r.en === 1 ? 1 : -1, r);
   };
   const sp = new ServiceProvider();
-  sp.user = new User({ idCliente: 4145, auth: 't', imei: 'i' });
+  sp.user = new User({ idCliente: 15, auth: 't', imei: 'i' });
   sp.ui = ui.ui;
   sp.registro = registro;
   sp.esperaDireccionesMs = 0;
