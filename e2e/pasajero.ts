@@ -34,6 +34,26 @@ export const ANA: Pasajero = {
   correo: 'ana.paredes@example.com',
 };
 
+/** The stand-in's seeded passenger 16 (no delivery addresses; a pending delivery message). */
+export const CARLOS: Pasajero = {
+  id: 16,
+  nombres: 'Carlos Andrés',
+  apellidos: 'Mora Ruiz',
+  celular: '0987654321',
+  codigoPais: '+593',
+  correo: 'carlos.mora@example.com',
+};
+
+/** The stand-in's seeded passenger 17 (prepaid balance 0.00; delivery addresses only in Guayaquil). */
+export const LUCIA: Pasajero = {
+  id: 17,
+  nombres: 'Lucía',
+  apellidos: 'Torres',
+  celular: '0971112233',
+  codigoPais: '+593',
+  correo: 'lucia.torres@example.com',
+};
+
 /** Inside Quito, near two of its taxis. */
 export const EN_QUITO = { latitude: -0.1815, longitude: -78.4695 };
 

@@ -1,22 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { abrirHome, ANA, count, EN_QUITO, fault, launcher, pagina, prepararContexto, type Pasajero } from './pasajero';
+import { abrirHome, ANA, count, EN_QUITO, fault, launcher, LUCIA, pagina, prepararContexto, type Pasajero } from './pasajero';
 
 const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8')) as {
   ciudades: { servicios: { nS: string }[] }[];
   detalles: Record<string, { nS: string; dL: string }>;
 };
 const QUITO = semilla.ciudades[0].servicios.map((s) => s.nS);
-
-/** A seeded passenger whose prepaid balance is 0.00. */
-const LUCIA: Pasajero = {
-  id: 17,
-  nombres: 'Lucía',
-  apellidos: 'Torres',
-  celular: '0971112233',
-  codigoPais: '+593',
-  correo: 'lucia.torres@example.com',
-};
 
 interface RideEvent {
   dir: 'in' | 'out';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { abrirHome, EN_QUITO, fault, log, prepararContexto, type Logged } from './pasajero';
+import { abrirHome, CARLOS, EN_QUITO, fault, log, prepararContexto, type Logged } from './pasajero';
 
 interface Lugar {
   idCiudad: number;
@@ -14,14 +14,7 @@ const lugares = (
 const CAROLINA = lugares.find((l) => l.dP === 'Parque La Carolina')!;
 
 /** A passenger of the stand-in with no messages waiting, so nothing opens over the home screen. */
-const pasajero = {
-  id: 16,
-  nombres: 'Carlos Andrés',
-  apellidos: 'Mora Ruiz',
-  celular: '0987654321',
-  codigoPais: '+593',
-  correo: 'carlos.mora@example.com',
-};
+const pasajero = CARLOS;
 
 const CERCANOS = '/movra/ser/destino/lugares-cercanos';
 const COORDENADAS = '/movra/ser/destino/coordenadas-lugar';

@@ -1,22 +1,16 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { ANA, abrirHome, EN_QUITO, fault, log, prepararContexto, type Pasajero } from './pasajero';
+import {
+  ANA,
+  CARLOS,
+  LUCIA,
+  abrirHome,
+  EN_QUITO,
+  fault,
+  log,
+  prepararContexto,
+  type Pasajero,
+} from './pasajero';
 
-const CARLOS: Pasajero = {
-  id: 16,
-  nombres: 'Carlos Andrés',
-  apellidos: 'Mora Ruiz',
-  celular: '0987654321',
-  codigoPais: '+593',
-  correo: 'carlos.mora@example.com',
-};
-const LUCIA: Pasajero = {
-  id: 17,
-  nombres: 'Lucía',
-  apellidos: 'Torres',
-  celular: '0971112233',
-  codigoPais: '+593',
-  correo: 'lucia.torres@example.com',
-};
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
