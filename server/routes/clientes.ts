@@ -38,6 +38,12 @@ export class Clientes {
     this.siguienteId = semilla.siguienteId;
   }
 
+  /** Back to the seed, in place: accounts edited or added by one test are gone for the next. */
+  resembrar(semilla: Semilla): void {
+    this.cuentas.splice(0, this.cuentas.length, ...semilla.cuentas);
+    this.siguienteId = semilla.siguienteId;
+  }
+
   buscar(id: unknown): Cuenta | undefined {
     const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
     return this.cuentas.find((c) => c.id === n);
@@ -103,8 +109,10 @@ const porInstancia = new WeakMap<object, Clientes>();
 export function clientesDe(ctx: StandInContext): Clientes {
   let c = porInstancia.get(ctx.router);
   if (!c) {
-    c = new Clientes(fixture<Semilla>('cuentas'));
-    porInstancia.set(ctx.router, c);
+    const clientes = new Clientes(fixture<Semilla>('cuentas'));
+    ctx.control.onReset(() => clientes.resembrar(fixture<Semilla>('cuentas')));
+    porInstancia.set(ctx.router, clientes);
+    c = clientes;
   }
   return c;
 }

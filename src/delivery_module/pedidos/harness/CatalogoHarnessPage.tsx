@@ -76,6 +76,7 @@ export default function CatalogoHarnessPage(_props: RoutePageProps) {
   return (
     <div className="hc-pagina" data-testid="catalogo-harness" data-primer-cuadro={primerCuadro ?? ''}>
       <h1>Catálogo (desarrollo)</h1>
+      <p className="hc-ruta">principalSectionPageRouteDeliveryModule</p>
 
       <Bloque titulo="Dirección" id="hc-direccion">
         <p data-testid="hc-direccion-texto">
