@@ -47,7 +47,8 @@ export default function CatalogoHarnessPage(_props: RoutePageProps) {
   const iniciado = useRef(false);
 
   useEffect(() => {
-    if (iniciado.current) return;
+    // Only for a signed-in passenger (not when opened from the module kit).
+    if (iniciado.current || !sp.user) return;
     iniciado.current = true;
     // After the first frame, as the home page does.
     const frame = requestAnimationFrame(() => {
@@ -78,6 +79,7 @@ export default function CatalogoHarnessPage(_props: RoutePageProps) {
       <h1>Catálogo (desarrollo)</h1>
       <p className="hc-ruta">principalSectionPageRouteDeliveryModule</p>
 
+      {sp.user ? null : <p>Sin pasajero: entra desde el botón de compras a domicilio.</p>}
       <Bloque titulo="Dirección" id="hc-direccion">
         <p data-testid="hc-direccion-texto">
           {sp.direccion
