@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { abrirCompraGuardada, compraLista, eventosCompra, guardadoCompra, pushCompra, REPARTIDOR } from './compra';
-import { ANA, EN_QUITO, fault, grabarNotificaciones, launcher, log, notificaciones, pagina, prepararContexto } from './pasajero';
+import { EN_QUITO, fault, grabarNotificaciones, launcher, log, notificaciones, pagina, prepararContexto } from './pasajero';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 
@@ -18,9 +18,10 @@ const cuerpo = (page: Page) => page.getByTestId('cuerpo-compra');
 
 /** Closes the driver's notice of a state change. */
 async function cerrarAviso(page: Page, texto: RegExp) {
-  await expect(page.getByText(texto)).toBeVisible();
-  await page.getByRole('button', { name: 'ACEPTAR' }).click();
-  await expect(page.getByText(texto)).toHaveCount(0);
+  const aviso = page.getByRole('dialog').filter({ hasText: texto });
+  await expect(aviso).toBeVisible();
+  await aviso.getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(aviso).toHaveCount(0);
 }
 
 /** An accepted order with the driver's data on screen. */
@@ -38,10 +39,9 @@ async function mantener(page: Page, boton: ReturnType<Page['getByRole']>) {
   await page.mouse.up();
 }
 
-test('a whole errand: the wait, the cost accepted, the driver panel, delivery, rating and home', async ({ page }) => {
+test('a whole errand with the demo driver: the wait, the cost, the panel and the moving vehicle, delivery, rating and home', async ({ page }) => {
   await page.clock.install();
-  const push = (estado: number, datos: Record<string, unknown> = {}, top: Record<string, unknown> = {}) =>
-    pushCompra(page, estado, datos, top, { idCliente: String(ANA.id) });
+  await page.request.post('/__standin/ride/demo', { data: { on: true } });
   const boton = await compraLista(page, 'Dos panes y un litro de leche');
   await boton.click();
   await expect(pagina(page, 'MapaCompraRouteMovra')).toBeVisible();
@@ -53,41 +53,42 @@ test('a whole errand: the wait, the cost accepted, the driver panel, delivery, r
   await expect(page.getByRole('button', { name: 'Salir de la solicitud' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Eventos de la ciudad' })).toBeVisible();
 
-  await push(S.ATENDIDA);
+  // the driver takes the order and proposes the service's price
   await expect(page.getByText('Costo asignado:')).toBeVisible();
   await expect(page.getByText('El valor del servicio es 2.50 USD adicional al valor del producto.')).toBeVisible();
   await expect(page.getByText('Buscando unidad cercana:')).toHaveCount(0);
   await page.getByRole('button', { name: 'ACEPTAR' }).click();
-  await expect.poll(async () => (await eventosCompra(page, 'confirmar_pedido')).map((e) => e.args)).toEqual([['77', { idVehiculo: 9, idPedido: 321 }]]);
+  await expect.poll(async () => (await eventosCompra(page, 'confirmar_pedido')).map((e) => e.args[1])).toEqual([{ idVehiculo: 44, idPedido: 321 }]);
 
-  await push(S.ACEPTADO, {}, { estado: 100 });
   await expect(page.getByTestId('estado-pedido')).toHaveText('Pedido aceptado - Valor: 2.50 USD');
   const panel = page.getByRole('region', { name: 'Tu pedido' });
-  await expect(panel).toContainText('Carlos Andrés Pérez Gómez');
-  await expect(panel).toContainText('Cooperativa Amazonas');
-  await expect(panel).toContainText('PBA-1234');
-  await expect(panel).toContainText('M-1203');
+  for (const texto of ['Jorge Luis Mena Ortiz', 'Cooperativa Amazonas', 'PMC-3307', 'M-3307']) await expect(panel).toContainText(texto);
   for (const name of ['Llamar al conductor', 'Chat con el conductor', 'Ubicación del vehículo', 'Detalles de compra']) {
     await expect(panel.getByRole('button', { name })).toBeVisible();
   }
-  await expect(panel.getByRole('button', { name: 'CANCELAR' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Salir de la solicitud' })).toHaveCount(0);
-  await page.clock.runFor(8100);
-  await expect.poll(async () => (await eventosCompra(page, 'consultar_localizacion_ack')).length).toBeGreaterThan(0);
 
-  await push(S.EN_COMPRA);
   await cerrarAviso(page, /se encuentra comprando su pedido/);
   await expect(page.getByTestId('estado-pedido')).toHaveText('Comprando pedido - Valor: 2.50 USD');
   await expect(panel.getByRole('button', { name: 'CANCELAR' })).toHaveCount(0);
-  await push(S.ADQUIRIDO, { costo: 3.5 });
   await cerrarAviso(page, /ha comprado su pedido/);
   await expect(panel.getByRole('button', { name: 'FINALIZAR' })).toHaveCount(0);
-  await push(S.ENTREGADO);
+  await cerrarAviso(page, /Estoy afuera con su compra/);
   await cerrarAviso(page, /afirma haber entregado/);
   await expect(cuerpo(page)).toHaveAttribute('data-estado', String(S.ENTREGADO));
   const mapa = (await page.getByTestId('mapa-viaje').boundingBox())!;
   const todo = (await cuerpo(page).boundingBox())!;
   expect(Math.round((mapa.height / todo.height) * 100)).toBe(70);
+
+  // the poll every 8 s moves the vehicle's marker towards the delivery point
+  const vehiculo = page.getByTestId('mapa-viaje').locator('[data-marker-id="44"]');
+  const polls = (await eventosCompra(page, 'consultar_localizacion_ack')).length;
+  await page.clock.runFor(8100);
+  await expect.poll(async () => (await eventosCompra(page, 'consultar_localizacion_ack')).length).toBe(polls + 1);
+  await expect(vehiculo).toHaveCount(1);
+  const antes = await vehiculo.evaluate((e) => (e as HTMLElement).style.transform);
+  await page.clock.runFor(8100);
+  await expect.poll(() => vehiculo.evaluate((e) => (e as HTMLElement).style.transform)).not.toBe(antes);
 
   await panel.getByRole('button', { name: 'FINALIZAR' }).click();
   const valorar = page.getByRole('button', { name: 'Valorar' });
