@@ -204,8 +204,9 @@ test('the driver cancels an accepted errand: the end dialog rates (or not) and g
   await expect(dialogo).toContainText('Solicitud cancelada por conductor');
   await expect.poll(() => notificaciones(page)).toContain('AVISO: Solicitud cancelada por conductor');
   await expect(dialogo).toContainText('Carlos Andrés Pérez Gómez');
-  await fault(page.request, { method: 'PUT', path: '/movra/historial/calificar*', text: '{"en":0,"m":"No se pudo calificar"}', times: 1 });
+  await fault(page.request, { method: 'PUT', path: '/movra/historial/calificar*', delayMs: 1500, text: '{"en":0,"m":"No se pudo calificar"}', times: 1 });
   await dialogo.getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(page.getByText('Valorando conductor,por favor espere.')).toBeVisible();
   await expect(page.getByText('No se pudo calificar')).toBeVisible();
   await expect(dialogo).toBeVisible();
   await dialogo.getByRole('button', { name: 'ACEPTAR' }).click();
