@@ -519,7 +519,8 @@ function rideBench() {
   execFileSync('npx', ['vitest', 'run', '--config', 'scripts/bench-ride.config.ts'], {
     cwd: root,
     stdio: 'ignore',
-    env: { ...process.env, BENCH_RIDE_OUT: out },
+    // the app builds above set NODE_ENV to "production", under which the test runner cannot start
+    env: { ...process.env, NODE_ENV: 'test', BENCH_RIDE_OUT: out },
   });
   const r = JSON.parse(readFileSync(out, 'utf8'));
   rmSync(dir, { recursive: true, force: true });
