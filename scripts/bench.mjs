@@ -477,7 +477,13 @@ function printBudget(f) {
       (v) => `${v.toFixed(2)}×`,
     ],
     ['home map interactive ≤ 1500 ms (median)', f.homeMapMs, 1500, '≤', ms],
-    ['60-minute ride heap growth < 5 MB', f.rideHeapGrowthBytes / (1024 * 1024), 5, '≤', (v) => `${v.toFixed(2)} MB`],
+    [
+      '60-minute ride heap growth < 5 MB',
+      f.rideHeapGrowthBytes / (1024 * 1024),
+      5,
+      '≤',
+      (v) => `${v.toFixed(2)} MB`,
+    ],
     [
       'polyline decoding ≥ 1.0× @mapbox/polyline',
       f.polylineOurs / f.polylineMapbox,

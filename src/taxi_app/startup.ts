@@ -163,18 +163,16 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
     printDevMv('Migración de datos anteriores: ' + String(e));
     return false;
   });
-  // A stored user reopens home, the ride or the errand: the stored request's reader comes first,
-  // and the holders' table (which those pages and the push registration need) loads meanwhile.
+  // A stored user reopens home, the ride or the errand: the stored request's reader and the
+  // holders' table (which those pages and the push registration need) load meanwhile.
   let holders: Promise<void> | null = null;
   if (await SharedPreferencesHelper.getUser().catch(() => null)) {
+    void import('./Utils/rideStore').catch(() => undefined);
     holders = loadAppProviders();
     holders.catch(() => undefined); // a failure is retried by the first page
-    await import('./Utils/rideStore').catch(() => undefined);
   }
   const { likelyRoute } = options;
-  if (likelyRoute) {
-    void likelyFirstRoute().then(likelyRoute, () => undefined);
-  }
+  const told = likelyRoute ? likelyFirstRoute().then(likelyRoute, () => undefined) : null;
 
   const device = describeDevice();
   await loadSettings(flag ? 'settings_des.json' : 'settings.json');
@@ -183,6 +181,8 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   Global.initRest();
   Global.PATH_IMAGES_PERSONALIZADO = 'assets/icons/personalizado/MOVRA/';
 
+  // the first page's chunk is asked for before the server is
+  await told;
   if (await probarServidor(options.probeTimeOut)) {
     printDevMv('Server OK');
   } else {
