@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { StandInModule } from '../app';
 import type { Request } from '../core/router';
 import { reply } from '../core/router';
@@ -36,6 +38,9 @@ export interface EventoAnalitica {
 const esObjeto = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** Pictures of the catalogue seed, drawn by scripts/vorna-pictures.mjs. */
+const FOTOS = join(import.meta.dirname, '..', 'fixtures', 'vorna-fotos');
+
 /** A small picture standing for any image of the delivery image and file hosts. */
 function imagen(nombre: string): string {
   const letra = (nombre.match(/[a-z0-9]/i)?.[0] ?? 'V').toUpperCase();
@@ -70,11 +75,20 @@ export const vorna: StandInModule = ({ router, control }) => {
   // The events received so far, for tests and for looking at a run by hand.
   router.get('/vorna/__eventos', () => eventos);
 
-  const servir = ({ params }: Request) =>
-    reply({
-      text: imagen(params.nombre ?? ''),
+  // The seed's own pictures by name; any other name gets the drawn letter.
+  const servir = ({ params }: Request) => {
+    const nombre = params.nombre ?? '';
+    const foto = /^[\w-]+\.png$/.test(nombre) ? join(FOTOS, nombre) : null;
+    if (foto && existsSync(foto))
+      return reply({
+        bytes: readFileSync(foto),
+        headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+      });
+    return reply({
+      text: imagen(nombre),
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
     });
+  };
   for (const raiz of ['/vorna-img', '/vorna-img/DES']) {
     router.get(`${raiz}/uploads/:carpeta/:nombre`, servir);
     router.get(`${raiz}/iconos/:carpeta/:nombre`, servir);
