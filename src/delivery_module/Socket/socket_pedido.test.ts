@@ -293,6 +293,30 @@ describe('order chat', () => {
     expect(calls).toEqual(reports);
   });
 
+  it('an unanswered history load fails once after 30 s; a late answer is dropped', async () => {
+    emmitGetMessages(USER, 77, fn);
+    await settle();
+    const { ack } = sent('consultar_mensaje_pedido');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    ack({ en: 1, lC: [] });
+    expect(calls).toEqual([[-1, 'Ocurrió un problema, vuelva a intentar más tarde']]);
+  });
+
+  it('a picture waits 30 s like a text and still reports a late answer', async () => {
+    emmitSendImageMessage(USER, 77, 'f', 'h', { name: 'a.png', bytes: new Uint8Array([1]) }, 2, fn);
+    await settle();
+    const { ack } = sent('cliente_envia_chat_imagen');
+    await vi.advanceTimersByTimeAsync(30_000);
+    ack({ en: 1, idChat: 5 });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(calls).toEqual([
+      [-1, { en: -1, m: 'Tiempo de espera alcanzado' }],
+      [1, { en: 1, idChat: 5 }],
+    ]);
+  });
+
   it('a message waits 30 s, reports the time-out and still reports a late answer', async () => {
     emmitSendMessage(USER, msg, fn);
     await settle();

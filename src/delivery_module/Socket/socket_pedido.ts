@@ -142,20 +142,29 @@ export function GetEstadosPedido(user: User, pedido: Pedido, fn: Reporte): void 
   });
 }
 
-/** The order's chat history: (1, `lC`) or (-1, the server's text). */
+/** The order's chat history: (1, `lC`) or (-1, the server's text); after 30 s without one, (-1, the failure text). */
 export function emmitGetMessages(user: User, idPedido: number, fn: Reporte): void {
   void metadata(user).then((meta) => {
     if (!meta) {
       devLog('No se obtuvo metadata');
       return fn(-1, TEXTO_VUELVA);
     }
+    // one report: the answer, or the failure once the wait is over
+    let done = false;
+    const report: Reporte = (code, data) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      fn(code, data);
+    };
+    const timer = setTimeout(() => report(-1, TEXTO_VUELVA), ESPERA_ACK_MS);
     const sent = emitir(delivery(), 'consultar_mensaje_pedido', { idPedido, ...meta }, (raw) => {
       const ack = mapa(raw);
       if (!ack || ack.en === undefined || ack.en === null) return;
-      if (ack.en === 1 && ack.lC !== undefined && ack.lC !== null) fn(1, ack.lC);
-      else fn(-1, textoDe(ack, TEXTO_VUELVA));
+      if (ack.en === 1 && ack.lC !== undefined && ack.lC !== null) report(1, ack.lC);
+      else report(-1, textoDe(ack, TEXTO_VUELVA));
     });
-    if (!sent) fn(-1, TEXTO_VUELVA);
+    if (!sent) report(-1, TEXTO_VUELVA);
   });
 }
 
@@ -204,7 +213,10 @@ export function extensionDe(name: string): string {
   return dot <= 0 ? '' : base.slice(dot);
 }
 
-/** Sends a picture, read whole now and sent in Base64. */
+/**
+ * Sends a picture, read whole now and sent in Base64. After 30 s without an acknowledgement
+ * reports the time-out as texts do; a later acknowledgement is still reported.
+ */
 export function emmitSendImageMessage(
   user: User,
   idPedido: number,
@@ -226,7 +238,15 @@ export function emmitSendImageMessage(
         idAplicacion: '1',
         archivo: { extension: extensionDe(image.name), imagen: encodeBase64(bytes) },
       };
-      if (!emitir(delivery(), 'cliente_envia_chat_imagen', payload, (ack) => fn(1, ack))) falloMapa(fn);
+      const timer = setTimeout(() => fn(-1, { en: -1, m: 'Tiempo de espera alcanzado' }), ESPERA_ACK_MS);
+      const sent = emitir(delivery(), 'cliente_envia_chat_imagen', payload, (ack) => {
+        clearTimeout(timer);
+        fn(1, ack);
+      });
+      if (!sent) {
+        clearTimeout(timer);
+        falloMapa(fn);
+      }
     },
     (e: unknown) => {
       devLog('ERROR cliente_envia_chat_imagen ' + String(e));

@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../../models/user';
+import type { Reporte } from '../../Socket/socket_pedido';
+import { ProcessProvider } from '../../vorna_plus/providers/process_provider';
+import { EstadoChat, Message } from '../models/message';
+import { Pedido } from '../models/pedido';
+import { ChatProvider, type ChatEmits, type ChatScroll } from './chat_provider';
+import { AvisoEscritura, isFirstLeft, reportesPendientes } from './chat_rules';
+
+const USER = Object.assign(new User(), { idCliente: 15, nombres: 'Ana' });
+
+/** Records every emit and keeps its callback to answer later. */
+function fakeEmits() {
+  const sent: { event: string; args: unknown[]; fn: Reporte }[] = [];
+  const emits: ChatEmits = {
+    getMessages: (_u, id, fn) => sent.push({ event: 'get', args: [id], fn }),
+    sendMessage: (_u, m, fn) => sent.push({ event: 'text', args: [m], fn }),
+    sendImage: (_u, id, _f, _h, image, tipo, fn) => sent.push({ event: 'image', args: [id, image, tipo], fn }),
+    changeStatus: (_u, m, estado, _f, _h, fn) => sent.push({ event: 'status', args: [m.idChat, estado], fn }),
+  };
+  return { sent, emits, last: (event: string) => sent.filter((s) => s.event === event).at(-1)! };
+}
+
+const msg = (init: Partial<Message>) => new Message({ idPedido: 77, mostrar: 1, tipo: 1, ...init });
+const estado = (idAplicacion: number, e: number, idChatEstado = 1, idChat = 1) =>
+  new EstadoChat({ idAplicacion, estado: e, idChatEstado, idChat, idPedido: 77 });
+
+let chat: ChatProvider;
+let fake: ReturnType<typeof fakeEmits>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  chat = new ChatProvider();
+  fake = fakeEmits();
+  chat.emits = fake.emits;
+  chat.aviso = vi.fn();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('a sent text', () => {
+  // answers in arrival order → send state, server id and how often `finish` ran
+  it.each<[string, [number, unknown][], number, number | null]>([
+    ['ack', [[1, { en: 1, idChat: 900 }]], 1, 900],
+    ['ack with the id as text', [[1, { en: 1, idChat: '901' }]], 1, 901],
+    ['time-out', [[-1, { en: -1, m: 'Tiempo de espera alcanzado' }]], 2, null],
+    ['time-out then late ack', [[-1, { en: -1 }], [1, { en: 1, idChat: 902 }]], 1, 902],
+    ['en 0', [[1, { en: 0, idChat: 903 }]], 2, null],
+    ['no idChat', [[1, { en: 1 }]], 1, null],
+  ])('%s', (_name, answers, estadoMensaje, idChat) => {
+    const finish = vi.fn();
+    chat.sendMessage(' Hola ', USER, 77, 'A-77', { finish });
+    const [m] = chat.chatDe(77);
+    expect(m).toMatchObject({ mensaje: ' Hola ', estadoMensaje: 0, idAplicacion: 1, tipo: 1, numeroOrden: 'A-77' });
+    expect(m.hora).toMatch(/^\d\d:\d\d:\d\d$/);
+    for (const [code, ack] of answers) fake.last('text').fn(code, ack);
+    expect(m.estadoMensaje).toBe(estadoMensaje);
+    expect(m.idChat).toBe(idChat);
+    expect(finish).toHaveBeenCalledTimes(answers.length);
+  });
+
+  it('two equal texts sent at once both stay, each with its own acknowledgement', () => {
+    chat.sendMessage('Hola', USER, 77, '1');
+    chat.sendMessage('Hola', USER, 77, '1');
+    const [a, b] = fake.sent;
+    b.fn(1, { en: 1, idChat: 2 });
+    a.fn(1, { en: 1, idChat: 1 });
+    expect(chat.chatDe(77).map((m) => m.idChat)).toEqual([1, 2]);
+  });
+});
+
+describe('a sent picture', () => {
+  const file = { name: 'foto.png', bytes: new Uint8Array([1]) };
+  const process = Object.assign(new ProcessProvider(), { pedido: Object.assign(new Pedido(), { idPedido: 77 }) });
+
+  it.each<[string, [number, unknown][], number, number | null, string | null]>([
+    ['ack', [[1, { en: 1, idChat: 50 }]], 1, 50, '.png'],
+    ['en 0', [[1, { en: 0 }]], 2, null, null],
+    ['time-out', [[-1, { en: -1 }]], 2, null, null],
+    ['time-out then late ack', [[-1, { en: -1 }], [1, { en: 1, idChat: 51 }]], 1, 51, '.png'],
+  ])('%s', (_name, answers, estadoMensaje, idChat, extension) => {
+    chat.sendImageMessage(file, process, USER);
+    const [m] = chat.chatDe(77);
+    expect(m).toMatchObject({ tipo: 2, estadoMensaje: 0, idChat: null, extension: null });
+    expect(fake.last('image').args).toEqual([77, file, 2]);
+    for (const [code, ack] of answers) fake.last('image').fn(code, ack);
+    expect(m).toMatchObject({ estadoMensaje, idChat, extension });
+  });
+});
+
+describe('loading a chat', () => {
+  it('replaces the chat, reports pending states, then runs finish and moves to the end', () => {
+    const animate = vi.fn();
+    chat.scroll = { isAtEnd: () => true, jumpToEnd: vi.fn(), animateToEnd: animate };
+    chat.addMessage(msg({ idChat: 1, mensaje: 'viejo' }), false);
+    const finish = vi.fn();
+    chat.getMessages(USER, 77, { finish });
+    fake.last('get').fn(1, [
+      { idChat: 2, idPedido: 77, idAplicacion: 6, tipo: 1, mostrar: 1 },
+      { idChat: 3, idPedido: 77, idAplicacion: 1, tipo: 1, mostrar: 1 },
+    ]);
+    expect(chat.chatDe(77).map((m) => m.idChat)).toEqual([2, 3]);
+    expect(fake.sent.filter((s) => s.event === 'status').map((s) => s.args)).toEqual([[2, 2]]);
+    expect(finish).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(269);
+    expect(animate).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(animate).toHaveBeenCalledWith(270);
+  });
+
+  it.each([
+    [-1, 'Pedido no encontrado', 'Pedido no encontrado'],
+    [1, [{ idChat: 'x' }], 'Ocurrió un problema, vuelva a intentar más tarde'],
+  ])('a failure (%s, %j) keeps the held chat and shows %j', (code, value, text) => {
+    chat.addMessage(msg({ idChat: 1 }), false);
+    const finish = vi.fn();
+    chat.getMessages(USER, 77, { finish });
+    fake.last('get').fn(code, value);
+    expect(chat.chatDe(77).map((m) => m.idChat)).toEqual([1]);
+    expect(chat.aviso).toHaveBeenCalledWith(text);
+    expect(finish).not.toHaveBeenCalled();
+  });
+});
+
+describe('pending states of a loaded chat', () => {
+  it.each<[string, Partial<Message>, number[]]>([
+    ['store message without entries', { idAplicacion: 6, estadoChat: null }, [2]],
+    ['empty entries', { idAplicacion: 7, estadoChat: [] }, [2]],
+    ['two entries of the passenger at received', { idAplicacion: 6, estadoChat: [estado(1, 2, 1), estado(1, 2, 2)] }, [3, 3]],
+    ['passenger already read', { idAplicacion: 6, estadoChat: [estado(1, 3)] }, []],
+    ['entry of another party', { idAplicacion: 6, estadoChat: [estado(6, 2)] }, []],
+    ['own message', { idAplicacion: 1, estadoChat: null }, []],
+  ])('%s', (_name, init, states) => {
+    expect(reportesPendientes([msg(init)]).map((r) => r.estado)).toEqual(states);
+  });
+
+  it('a chat not held reports nothing and skips finish', () => {
+    const finish = vi.fn();
+    chat.searchPendingStatus(USER, 5, { finish });
+    expect(fake.sent).toEqual([]);
+    expect(finish).not.toHaveBeenCalled();
+  });
+});
+
+describe('isFirstLeft', () => {
+  const store1 = msg({ idChat: 1, idAplicacion: 6, usuario: 'Lola' });
+  const store2 = msg({ idChat: 2, idAplicacion: 6, usuario: 'Lola' });
+  const courier = msg({ idChat: 3, idAplicacion: 7, usuario: 'Pepe' });
+  const store3 = msg({ idChat: 4, idAplicacion: 6, usuario: 'Lola' });
+  const other = msg({ idChat: 5, idAplicacion: 6, usuario: 'Tito' });
+  const list = [store1, store2, courier, store3, other];
+  it.each<[string, Message, boolean]>([
+    ['first of the list', store1, true],
+    ['same sender in a row', store2, false],
+    ['another party before', courier, true],
+    ['store after the courier', store3, true],
+    ['same party, another name', other, true],
+    ['not in the list', msg({ idChat: 99, idAplicacion: 6 }), true],
+  ])('%s', (_name, m, first) => expect(isFirstLeft(list, m)).toBe(first));
+
+  it('is true with no chat or a single message', () => {
+    expect(isFirstLeft(undefined, store2)).toBe(true);
+    expect(isFirstLeft([store2], store2)).toBe(true);
+  });
+});
+
+describe('adding messages and states', () => {
+  it('a message with a held idChat replaces the old one at the end', () => {
+    chat.addMessage(msg({ idChat: 1, mensaje: 'a' }), false);
+    chat.addMessage(msg({ idChat: 2, mensaje: 'b' }), false);
+    chat.addMessage(msg({ idChat: 1, mensaje: 'a2' }), false);
+    expect(chat.chatDe(77).map((m) => m.mensaje)).toEqual(['b', 'a2']);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the list at its end (%s) the list jumps after 300 ms (%s times)', (atEnd, jumps) => {
+    const view: ChatScroll = { isAtEnd: () => atEnd, jumpToEnd: vi.fn(), animateToEnd: vi.fn() };
+    chat.scroll = view;
+    chat.addMessage(msg({ idChat: 1 }), true);
+    vi.advanceTimersByTime(299);
+    expect(view.jumpToEnd).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(view.jumpToEnd).toHaveBeenCalledTimes(jumps);
+  });
+
+  it('a jump pending when the page closes is dropped', () => {
+    const view: ChatScroll = { isAtEnd: () => true, jumpToEnd: vi.fn(), animateToEnd: vi.fn() };
+    chat.scroll = view;
+    chat.addMessage(msg({ idChat: 1 }), true);
+    chat.scroll = null;
+    vi.advanceTimersByTime(300);
+    expect(view.jumpToEnd).not.toHaveBeenCalled();
+  });
+
+  it('a state entry replaces its own id and adds new ids; unknown messages and orders change nothing', () => {
+    const own = msg({ idChat: 1, idAplicacion: 1 });
+    chat.addMessage(own, false);
+    const listener = vi.fn();
+    chat.addListener(listener);
+    chat.changeStatus(estado(6, 2, 10), 77);
+    chat.changeStatus(estado(6, 3, 10), 77);
+    chat.changeStatus(estado(7, 2, 11), 77);
+    expect(own.estadoChat!.map((e) => [e.idChatEstado, e.estado])).toEqual([
+      [10, 3],
+      [11, 2],
+    ]);
+    chat.changeStatus(estado(6, 2, 12, 99), 77);
+    chat.changeStatus(estado(6, 2, 13), 78);
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the input flags and drafts', () => {
+  it('init resets the send, photo and typing flags quietly and keeps the emoji panel', () => {
+    chat.flagSendText = true;
+    chat.flagSendImage = false;
+    chat.flagEmojiPicker = true;
+    chat.flagWriting = true;
+    chat.writing = msg({});
+    const listener = vi.fn();
+    chat.addListener(listener);
+    chat.init();
+    expect([chat.flagSendText, chat.flagSendImage, chat.flagEmojiPicker, chat.flagWriting, chat.writing]).toEqual([
+      false,
+      true,
+      true,
+      false,
+      null,
+    ]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('keeps unsent text per order', () => {
+    chat.guardarBorrador(1, 'para uno');
+    expect(chat.borrador(2)).toBe('');
+    expect(chat.borrador(1)).toBe('para uno');
+    chat.guardarBorrador(1, '');
+    expect(chat.borrador(1)).toBe('');
+  });
+});
+
+describe('typing notices', () => {
+  it('the first keystroke sends none, then at most one per 2 s; empty texts never', () => {
+    const gate = new AvisoEscritura();
+    const start = Date.now();
+    const sentAt: number[] = [];
+    // a keystroke every half second for 5 s; the text is emptied at 4 s
+    for (let t = 0; t <= 5000; t += 500) {
+      if (gate.debeAvisar(t === 4000 ? '' : 'hola', Date.now())) sentAt.push(Date.now() - start);
+      vi.advanceTimersByTime(500);
+    }
+    expect(sentAt).toEqual([2000, 4500]);
+  });
+
+  it('an empty text before any keystroke does not start the count', () => {
+    const gate = new AvisoEscritura();
+    expect(gate.debeAvisar('', 0)).toBe(false);
+    expect(gate.debeAvisar('a', 5000)).toBe(false);
+    expect(gate.debeAvisar('ab', 7000)).toBe(true);
+  });
+});
