@@ -5,7 +5,7 @@ import { ProcessProvider } from '../../vorna_plus/providers/process_provider';
 import { EstadoChat, Message } from '../models/message';
 import { Pedido } from '../models/pedido';
 import { ChatProvider, type ChatEmits, type ChatScroll } from './chat_provider';
-import { AvisoEscritura, isFirstLeft, reportesPendientes } from './chat_rules';
+import { AvisoEscritura, enlaceImagen, esVisible, etiquetaRemitente, horaCorta, isFirstLeft, reportesPendientes } from './chat_rules';
 
 const USER = Object.assign(new User(), { idCliente: 15, nombres: 'Ana' });
 
@@ -17,6 +17,7 @@ function fakeEmits() {
     sendMessage: (_u, m, fn) => sent.push({ event: 'text', args: [m], fn }),
     sendImage: (_u, id, _f, _h, image, tipo, fn) => sent.push({ event: 'image', args: [id, image, tipo], fn }),
     changeStatus: (_u, m, estado, _f, _h, fn) => sent.push({ event: 'status', args: [m.idChat, estado], fn }),
+    sendWriting: (_u, id, fn) => sent.push({ event: 'writing', args: [id], fn }),
   };
   return { sent, emits, last: (event: string) => sent.filter((s) => s.event === event).at(-1)! };
 }
@@ -252,10 +253,41 @@ describe('typing notices', () => {
     expect(sentAt).toEqual([2000, 4500]);
   });
 
+  it('the holder sends the notices the pause lets through, for the order typed in', () => {
+    chat.avisarEscritura(USER, 77, 'h');
+    vi.advanceTimersByTime(2000);
+    chat.avisarEscritura(USER, 78, 'ho');
+    chat.avisarEscritura(USER, 78, 'hol');
+    expect(fake.sent.map((s) => [s.event, ...s.args])).toEqual([['writing', 78]]);
+  });
+
   it('an empty text before any keystroke does not start the count', () => {
     const gate = new AvisoEscritura();
     expect(gate.debeAvisar('', 0)).toBe(false);
     expect(gate.debeAvisar('a', 5000)).toBe(false);
     expect(gate.debeAvisar('ab', 7000)).toBe(true);
+  });
+});
+
+describe('what a bubble shows', () => {
+  it.each<[Partial<Message>, string]>([
+    [{ idAplicacion: 7, usuario: 'Pepe' }, 'Pepe - Vornaer'],
+    [{ idAplicacion: 6, usuario: 'Lola' }, 'Lola - Local'],
+    [{ idAplicacion: 3, usuario: null }, 'Desconocido - Soporte'],
+  ])('the label of %j is %j', (init, label) => expect(etiquetaRemitente(msg(init))).toBe(label));
+
+  it.each([
+    [1, true],
+    [2, true],
+    [0, false],
+    [-1, false],
+    [4, false],
+  ])('mostrar %s shows it: %s', (mostrar, shown) => expect(esVisible(msg({ mostrar }))).toBe(shown));
+
+  it('pictures link only once acknowledged; times keep hours and minutes', () => {
+    expect(enlaceImagen('http://x/', msg({ idChat: 5, extension: '.png' }))).toBe('http://x/vorna/media/chat/imagen/5.png');
+    expect(enlaceImagen('http://x/', msg({ idChat: null, extension: '.png' }))).toBeNull();
+    expect(enlaceImagen('http://x/', msg({ idChat: 5, extension: null }))).toBeNull();
+    expect(horaCorta('14:05:33')).toBe('14:05');
   });
 });

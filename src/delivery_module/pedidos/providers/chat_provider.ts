@@ -8,6 +8,7 @@ import {
   emmitGetMessages,
   emmitSendImageMessage,
   emmitSendMessage,
+  emmitSendWriting,
   extensionDe,
   type ImagenChat,
   type Reporte,
@@ -20,6 +21,7 @@ import {
   ENVIADO,
   ENVIANDO,
   FALLIDO,
+  LEIDO,
   PASAJERO,
   isFirstLeft,
   leerAcuse,
@@ -44,6 +46,7 @@ export interface ChatEmits {
   sendMessage(user: User, message: Message, fn: Reporte): void;
   sendImage(user: User, idPedido: number, fecha: string, hora: string, image: ImagenChat, tipo: number, fn: Reporte): void;
   changeStatus(user: User, message: Message, estado: number, fecha: string, hora: string, fn: Reporte): void;
+  sendWriting(user: User, idPedido: number, fn: Reporte): void;
 }
 
 export const socketChatEmits: ChatEmits = {
@@ -51,6 +54,7 @@ export const socketChatEmits: ChatEmits = {
   sendMessage: emmitSendMessage,
   sendImage: emmitSendImageMessage,
   changeStatus: emmitChangeStatusMessage,
+  sendWriting: emmitSendWriting,
 };
 
 const ignorar: Reporte = () => undefined;
@@ -260,6 +264,17 @@ export class ChatProvider extends ChangeNotifier {
     const chat = this.chats.get(idPedido);
     if (!chat || !addEstadoChat(chat, estado)) return;
     this.notifyListeners();
+  }
+
+  /** A keystroke in the field: tells the others the passenger is typing, at most once per pause. */
+  avisarEscritura(user: User, idPedido: number, texto: string): void {
+    if (this.avisoEscritura.debeAvisar(texto, Date.now())) this.emits.sendWriting(user, idPedido, ignorar);
+  }
+
+  /** Reports a message of the order shown as read. */
+  reportarLeido(user: User, message: Message): void {
+    const now = new Date();
+    this.emits.changeStatus(user, message, LEIDO, GlobalVariables.format_1.format(now), GlobalVariables.format_6.format(now), ignorar);
   }
 
   /** True when the message begins a run of bubbles of one sender. */

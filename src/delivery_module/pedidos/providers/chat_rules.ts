@@ -77,3 +77,21 @@ export class AvisoEscritura {
     return true;
   }
 }
+
+/** Messages the chat shows: `mostrar` 1 or 2. */
+export const esVisible = (m: Message): boolean => m.mostrar === 1 || m.mostrar === 2;
+
+/** The sender label above a run of the others' bubbles: "<usuario> - <party>". */
+export function etiquetaRemitente(m: Message): string {
+  const parte = m.idAplicacion === VORNAER ? 'Vornaer' : m.idAplicacion === LOCAL ? 'Local' : 'Soporte';
+  return `${m.usuario ?? 'Desconocido'} - ${parte}`;
+}
+
+/** The hours and minutes of a time-of-day text ("14:05:33" → "14:05"). */
+export const horaCorta = (hora: string | null): string => (hora ?? '').split(':').slice(0, 2).join(':');
+
+/** The chat picture of a message, once the server gave it an id and an extension. */
+export function enlaceImagen(base: string, m: Message): string | null {
+  if (m.idChat === null || m.idChat === -1 || m.extension === null) return null;
+  return `${base}vorna/media/chat/imagen/${m.idChat}${m.extension}`;
+}
