@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io';
 import { fixture } from '../core/fixtures';
 import { distanciaMetros, rumbo, type Punto } from './geoMath';
 import { avanzar as acercar } from './ride';
+import { chatVorna } from './vornaChat';
 import { leerNuevoPedido, mismasLineas } from './vornaPedidoForma';
 
 type Obj = Record<string, unknown>;
@@ -39,6 +40,20 @@ export interface PedidoVorna {
   rumbo: number;
 }
 
+interface SemillaPedido {
+  idPedido: number;
+  numeroOrden: string;
+  idCliente: number;
+  idSucursal: number;
+  idDireccion: number;
+  /** Index of its current state in the state table. */
+  paso: number;
+  total: number;
+  lineas: Obj[];
+  datos: Obj;
+  chat: Obj[];
+}
+
 interface Catalogo {
   sucursales: Obj[];
   direcciones: Record<string, Obj[]>;
@@ -61,13 +76,10 @@ export interface HerramientasVorna {
 }
 
 const PRIMER_PEDIDO = 5001;
-const PRIMER_CHAT = 70001;
 /** A second order with the same lines within this time asks first. */
 const DUPLICADO_MS = 10 * 60 * 1000;
 /** Pause between two states of a placed order (STANDIN_DEMO_MS shortens it for tests). */
 const pasoMs = () => Number(process.env.STANDIN_DEMO_MS ?? 0) || 4000;
-/** Pause of the store's side of the chat. */
-const pausaChat = () => Math.min(600, pasoMs());
 
 const entero = (v: unknown): number | null => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
@@ -75,7 +87,6 @@ const entero = (v: unknown): number | null => {
 };
 const esMapa = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const ahora = () => new Date().toISOString();
-const horaLocal = (d = new Date()) => d.toTimeString().slice(0, 8);
 
 const leerCatalogo = (): Catalogo => {
   const c = fixture<Catalogo>('vorna-catalogo');
@@ -128,7 +139,6 @@ export function pedidosVorna(h: HerramientasVorna) {
   const pedidos = new Map<number, PedidoVorna>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let siguienteId = PRIMER_PEDIDO;
-  let siguienteChat = PRIMER_CHAT;
   let demo = true;
 
   const later = (ms: number, run: () => void) => {
@@ -195,6 +205,34 @@ export function pedidosVorna(h: HerramientasVorna) {
   };
   const registrarVornaer = () => h.vehiculo(Number(seed.vornaer.idVehiculo), posicionVornaer);
   registrarVornaer();
+
+  const chat = chatVorna({ pedido: (id) => pedidos.get(id), enviar: h.enviar, answer: (e, a, f) => answer(e, a, f), later });
+
+  /** The passenger's seeded orders in progress, at their seeded state and with their chat. */
+  const sembrar = () => {
+    for (const s of fixture<{ pedidos: SemillaPedido[] }>('delivery/chat').pedidos) {
+      const p: PedidoVorna = {
+        idPedido: s.idPedido,
+        numeroOrden: s.numeroOrden,
+        idCliente: s.idCliente,
+        idSucursal: s.idSucursal,
+        idDireccion: s.idDireccion,
+        idTipoEstadoPedido: 1,
+        datos: s.datos,
+        lineas: s.lineas,
+        total: s.total,
+        creado: 0,
+        siguiente: s.paso + 1,
+        estados: [],
+        chat: s.chat.map((m) => ({ idPedido: s.idPedido, numeroOrden: s.numeroOrden, fecha: '2026-12-26', fecha_registro: `2026-12-26T${String(m.hora)}`, ...m })),
+        cerrado: false,
+        vehiculo: null,
+        rumbo: 0,
+      };
+      p.estados = seed.pasos.slice(0, s.paso + 1).map((paso) => estadoDe(p, paso));
+      pedidos.set(p.idPedido, p);
+    }
+  };
 
   /** Moves the order one state on; true while more states follow. */
   const avanzar = (p: PedidoVorna): boolean => {
@@ -304,112 +342,20 @@ export function pedidosVorna(h: HerramientasVorna) {
     );
   };
 
-  const mensajes = (datos: unknown, ack: unknown) => {
-    const p = pedidos.get(entero(esMapa(datos) ? datos.idPedido : null) ?? -1);
-    answer('consultar_mensaje_pedido', ack, () => (p ? { en: 1, m: '', lC: p.chat } : { en: -1, m: 'Pedido no encontrado' }));
-  };
-
-  /** The store's side of a message the passenger sent: read states, then typing and an answer. */
-  const atender = (p: PedidoVorna, idChat: number) => {
-    later(pausaChat(), () => leido(p, idChat, 2));
-    later(2 * pausaChat(), () => leido(p, idChat, 3));
-    const propios = p.chat.filter((m) => m.idAplicacion === 1).length;
-    const texto = seed.respuestas[(propios - 1) % seed.respuestas.length];
-    later(3 * pausaChat(), () =>
-      h.enviar(p.idCliente, 'escribiendo_chat_cliente', { idPedido: p.idPedido, idAdministrador: 4, usuario: 'Burger House' }),
-    );
-    later(5 * pausaChat(), () => {
-      const m = {
-        idChat: siguienteChat++,
-        idPedido: p.idPedido,
-        idAdministrador: 4,
-        idAplicacion: 2,
-        usuario: 'Burger House',
-        numeroOrden: p.numeroOrden,
-        fecha: ahora().slice(0, 10),
-        hora: horaLocal(),
-        fecha_registro: ahora(),
-        mensaje: texto,
-        tipo: 1,
-        mostrar: 1,
-        estadoChat: [],
-      };
-      p.chat.push(m);
-      h.enviar(p.idCliente, 'recibir_chat_cliente', m);
-    });
-  };
-  const leido = (p: PedidoVorna, idChat: number, estado: number) => {
-    const m = p.chat.find((c) => c.idChat === idChat);
-    const e = {
-      idChatEstado: idChat * 10 + estado,
-      idChat,
-      idPedido: p.idPedido,
-      idAdministrador: 4,
-      idAplicacion: 2,
-      usuario: 'Burger House',
-      fecha: ahora().slice(0, 10),
-      hora: horaLocal(),
-      estado,
-    };
-    if (m) m.estadoChat = [...((m.estadoChat as Obj[]) ?? []), e];
-    h.enviar(p.idCliente, 'estado_chat_cliente', e);
-  };
-
-  const enviarMensaje = (datos: unknown, ack: unknown, imagen: boolean) => {
-    const evento = imagen ? 'cliente_envia_chat_imagen' : 'cliente_envia_mensaje';
-    const d = esMapa(datos) ? datos : {};
-    const p = pedidos.get(entero(d.idPedido) ?? -1);
-    const archivo = esMapa(d.archivo) ? d.archivo : null;
-    const valido = imagen
-      ? archivo !== null && typeof archivo.imagen === 'string' && typeof archivo.extension === 'string'
-      : typeof d.mensaje === 'string' && d.mensaje.trim() !== '';
-    if (!p || !valido) return answer(evento, ack, () => ({ en: -1, m: 'No se pudo enviar el mensaje' }));
-    const idChat = siguienteChat;
-    if (!answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return;
-    siguienteChat += 1;
-    p.chat.push({
-      idChat,
-      idPedido: p.idPedido,
-      idCliente: p.idCliente,
-      idAplicacion: 1,
-      usuario: d.usuario,
-      numeroOrden: p.numeroOrden,
-      fecha: d.fecha,
-      hora: d.hora,
-      fecha_registro: ahora(),
-      mensaje: imagen ? '' : d.mensaje,
-      tipo: imagen ? 2 : 1,
-      extension: imagen ? archivo!.extension : '',
-      mostrar: 1,
-      estadoChat: [],
-    });
-    atender(p, idChat);
-  };
-
   const alConectar = (socket: Socket) => {
     socket.on('nuevo_pedido', (d: unknown, ack: unknown) => nuevoPedido(d, ack, socket));
     socket.on('estado_pedido', cambiarEstado);
     socket.on('get_estados_pedido', estados);
-    socket.on('consultar_mensaje_pedido', mensajes);
-    socket.on('cliente_envia_mensaje', (d: unknown, ack: unknown) => enviarMensaje(d, ack, false));
-    socket.on('cliente_envia_chat_imagen', (d: unknown, ack: unknown) => enviarMensaje(d, ack, true));
-    socket.on('cliente_escribiendo_mensaje', (_d: unknown, ack: unknown) => answer('cliente_escribiendo_mensaje', ack, () => ({ en: 1 })));
-    socket.on('cliente_estado_mensaje', (_d: unknown, ack: unknown) => answer('cliente_estado_mensaje', ack, () => ({ en: 1 })));
+    chat.alConectar(socket);
   };
 
   return {
     alConectar,
     /** The events these handlers answer; the namespace answers the rest. */
-    eventos: new Set([
-      'nuevo_pedido',
-      'estado_pedido',
-      'get_estados_pedido',
-      'consultar_mensaje_pedido',
-      'cliente_envia_mensaje',
-      'cliente_envia_chat_imagen',
-      'cliente_escribiendo_mensaje',
-      'cliente_estado_mensaje',
-    ]),
+    eventos: new Set(['nuevo_pedido', 'estado_pedido', 'get_estados_pedido', ...chat.eventos]),
+    chat,
+    /** Adds the seeded orders in progress with their chat (tests of the chat ask for them). */
+    sembrar,
     pedidos: () => [...pedidos.values()],
     /** The passenger's orders in progress as "c/pedido/get-pedidos/" lists them. */
     enCurso: (idCliente: number) =>
@@ -432,7 +378,7 @@ export function pedidosVorna(h: HerramientasVorna) {
       timers.clear();
       pedidos.clear();
       siguienteId = PRIMER_PEDIDO;
-      siguienteChat = PRIMER_CHAT;
+      chat.reset();
       demo = true;
       siguienteRespuesta = null;
       seed = fixture<Seed>('delivery/estados');

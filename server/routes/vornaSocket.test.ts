@@ -122,26 +122,64 @@ describe('the delivery namespace', () => {
     ]);
   });
 
-  it('answers the chat: acknowledgement with idChat, read states 2 and 3, typing and a reply', async () => {
+  it('answers the chat: acknowledgement, the store typing, its reply, then received and read under one entry', async () => {
     const { s } = await pasajero();
     await control('/__standin/vorna-pedidos', { demo: false });
     await pedir(s, 'nuevo_pedido', orden());
-    const leidos = siguientes(s, 'estado_chat_cliente', 2);
-    const escribe = siguientes(s, 'escribiendo_chat_cliente', 1);
+    const estados = siguientes(s, 'estado_chat_cliente', 2);
+    const escribe = siguientes(s, 'escribiendo_chat_cliente', 3);
     const respuesta = siguientes(s, 'recibir_chat_cliente', 1);
     const ack = await pedir(s, 'cliente_envia_mensaje', { idCliente: 15, idPedido: 5001, mensaje: 'Hola', tipo: 1, fecha: '2024-05-02', hora: '10:00:00' });
     expect(ack).toMatchObject({ en: 1, idChat: 70001 });
-    expect((await leidos).map((e) => [e.idChat, e.estado])).toEqual([
-      [70001, 2],
-      [70001, 3],
-    ]);
-    expect((await escribe)[0]).toMatchObject({ idPedido: 5001 });
+    expect((await escribe).map((e) => [e.idPedido, e.usuario])).toEqual(Array(3).fill([5001, 'Camila']));
     const [m] = await respuesta;
-    expect(m).toMatchObject({ idPedido: 5001, tipo: 1, idAplicacion: 2 });
+    expect(m).toMatchObject({ idPedido: 5001, tipo: 1, idAplicacion: 6, usuario: 'Camila' });
+    const [recibido, leido] = await estados;
+    expect([recibido, leido].map((e) => [e.idChat, e.idAplicacion, e.estado])).toEqual([
+      [70001, 6, 2],
+      [70001, 6, 3],
+    ]);
+    expect(leido.idChatEstado).toBe(recibido.idChatEstado);
     const chat = await pedir(s, 'consultar_mensaje_pedido', { idPedido: 5001, ...META });
     expect((chat.lC as Obj[]).map((c) => c.mensaje)).toEqual(['Hola', m.mensaje]);
-    expect(await pedir(s, 'cliente_envia_chat_imagen', { idPedido: 5001, archivo: { extension: '.jpg', imagen: 'AQID' } })).toMatchObject({ en: 1 });
+    expect((chat.lC as Obj[])[0].estadoChat).toEqual([leido]);
     expect(await pedir(s, 'cliente_envia_mensaje', { idPedido: 999, mensaje: 'x' })).toMatchObject({ en: -1 });
+  });
+
+  it('keeps a valid picture and serves it; refuses bytes that are not the picture the extension names', async () => {
+    const { s } = await pasajero();
+    await control('/__standin/vorna-chat', { sembrar: true });
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGN4ammKFTEMLQkASbdUwUI6TT0AAAAASUVORK5CYII=';
+    for (const archivo of [
+      { extension: '.jpg', imagen: 'AQID' },
+      { extension: '.jpg', imagen: png },
+      { extension: '.exe', imagen: png },
+      { extension: '.png', imagen: 'no base64!' },
+    ])
+      expect(await pedir(s, 'cliente_envia_chat_imagen', { idPedido: 4002, archivo })).toMatchObject({ en: -1 });
+    const ack = await pedir(s, 'cliente_envia_chat_imagen', { idPedido: 4002, archivo: { extension: '.png', imagen: png } });
+    expect(ack).toMatchObject({ en: 1 });
+    const res = await fetch(`${standIn.url}/vorna/vorna/media/chat/imagen/${String(ack.idChat)}.png`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer()).toString('base64')).toBe(png);
+    expect((await fetch(`${standIn.url}/vorna/vorna/media/chat/imagen/1.png`)).status).toBe(404);
+  });
+
+  it('seeds two orders with a chat; scripted acks, late acks and pushed courier pictures', async () => {
+    const { s } = await pasajero();
+    await control('/__standin/vorna-chat', { sembrar: true, ackMs: 200 });
+    const chat = await pedir(s, 'consultar_mensaje_pedido', { idPedido: 4001, ...META });
+    expect((chat.lC as Obj[]).map((c) => c.mostrar)).toContain(0);
+    const t0 = Date.now();
+    expect(await pedir(s, 'cliente_envia_mensaje', { idPedido: 4002, mensaje: 'Hola' })).toMatchObject({ en: 1 });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(190);
+    await control('/__standin/vorna-socket', { acks: { cliente_envia_mensaje: { en: 0 } } });
+    expect(await pedir(s, 'cliente_envia_mensaje', { idPedido: 4002, mensaje: 'Otra' })).toEqual({ en: 0 });
+    const imagen = siguientes(s, 'recibir_chat_imagen_cliente', 1);
+    await control('/__standin/vorna-chat', { imagenVornaer: 4001 });
+    const [m] = await imagen;
+    expect(m).toMatchObject({ idPedido: 4001, idAplicacion: 7, tipo: 2, extension: '.png' });
+    expect((await fetch(`${standIn.url}/vorna/vorna/media/chat/imagen/${String(m.idChat)}.png`)).status).toBe(200);
   });
 
   it('the taxi link answers where the courier is, moving towards the store and then the delivery point', async () => {

@@ -37,7 +37,10 @@ const sinRespuesta = (v: unknown) =>
  * scripts answers. `/__standin/vorna-pedidos`: GET the orders, POST {"avanzar": idPedido} moves
  * one a state on, {"demo": false} stops the demo store and courier, {"nuevoPedido": 1 | -1 | -2 |
  * "ninguna"} answers the next order only that way. REST "c/pedido/get-pedidos/" lists a
- * passenger's orders in progress.
+ * passenger's orders in progress. `/__standin/vorna-chat`: POST {"sembrar": true} adds two orders
+ * in progress of passenger 15 with a chat, {"ackMs": n} delays text acknowledgements,
+ * {"tienda": false} silences the store, {"imagenVornaer": idPedido} sends the courier's picture,
+ * {"texto": {idPedido, mensaje}} a store text. Chat pictures are served under the REST link.
  */
 export const vornaSocket: StandInModule = (ctx) => {
   const { io, controls, control } = ctx;
@@ -136,5 +139,13 @@ export const vornaSocket: StandInModule = (ctx) => {
     if (r === 1 || r === -1 || r === -2 || r === 'ninguna') pedidos.responderSiguiente(r);
     if (typeof b.avanzar === 'number') return { ok: true, siguen: pedidos.avanzar(b.avanzar) };
     return { ok: true };
+  });
+
+  // the chat's pictures, under the delivery REST link
+  ctx.router.get('/vorna/vorna/media/chat/imagen/:archivo', ({ params }) => pedidos.chat.imagen(params.archivo));
+  controls.post('/__standin/vorna-chat', (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (b.sembrar === true) pedidos.sembrar();
+    return pedidos.chat.control(b);
   });
 };

@@ -1,0 +1,272 @@
+import type { Socket } from 'socket.io';
+import { fixture } from '../core/fixtures';
+import { reply } from '../core/router';
+import type { PedidoVorna } from './vornaPedidos';
+
+type Obj = Record<string, unknown>;
+
+interface Persona {
+  usuario: string;
+  idAdministrador: number;
+}
+interface SeedChat {
+  tienda: Persona;
+  vornaer: Persona;
+  respuestas: string[];
+}
+
+/** What the chat needs of the order side. */
+export interface HerramientasChat {
+  pedido: (idPedido: number) => PedidoVorna | undefined;
+  /** Sends to every socket of the passenger, logging it. */
+  enviar: (idCliente: number, evento: string, datos: unknown) => void;
+  /** Answers with the scripted value or the fallback; false when scripted or not answered. */
+  answer: (evento: string, ack: unknown, fallback: () => unknown) => boolean;
+  later: (ms: number, run: () => void) => void;
+}
+
+const PRIMER_CHAT = 70001;
+/** Pause before a text is acknowledged (scriptable: `ackMs`). */
+const ACK_MS = 300;
+/** The store types for about 3 s, one notice per second, then answers. */
+const NOTICIAS_ESCRIBIENDO = [0, 1000, 2000];
+const RESPUESTA_MS = 3000;
+const RECIBIDO_MS = 300;
+const LEIDO_MS = 1200;
+
+const TIPOS: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+
+const entero = (v: unknown): number | null => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : null;
+};
+const esMapa = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+const ahora = () => new Date().toISOString();
+const horaLocal = (d = new Date()) => d.toTimeString().slice(0, 8);
+
+/** Whether the bytes start as the extension says (PNG, JPEG, GIF, WebP). */
+function esImagenDe(bytes: Buffer, extension: string): boolean {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  switch (extension) {
+    case '.png':
+      return starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+    case '.jpg':
+    case '.jpeg':
+      return starts(0xff, 0xd8, 0xff);
+    case '.gif':
+      return starts(0x47, 0x49, 0x46, 0x38);
+    case '.webp':
+      return starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP';
+    default:
+      return false;
+  }
+}
+
+/** A picture sent as Base64: its bytes when they decode to an allowed kind, else null. */
+export function leerImagen(archivo: unknown): { bytes: Buffer; extension: string } | null {
+  if (!esMapa(archivo) || typeof archivo.imagen !== 'string' || typeof archivo.extension !== 'string')
+    return null;
+  const extension = archivo.extension.toLowerCase();
+  if (!(extension in TIPOS) || !/^[A-Za-z0-9+/]+={0,2}$/.test(archivo.imagen)) return null;
+  const bytes = Buffer.from(archivo.imagen, 'base64');
+  return esImagenDe(bytes, extension) ? { bytes, extension } : null;
+}
+
+/** A small PNG the courier sends on request: 8 × 8 red pixels. */
+const PNG_VORNAER = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGN4ammKFTEMLQkASbdUwUI6TT0AAAAASUVORK5CYII=',
+  'base64',
+);
+
+/**
+ * The order chat of the delivery server: the history, texts and pictures with their
+ * acknowledgements, the demo store's typing, answer and read states, and the pictures served at
+ * "vorna/media/chat/imagen/" + id + extension.
+ */
+export function chatVorna(h: HerramientasChat) {
+  let seed = fixture<SeedChat>('delivery/chat');
+  let siguienteChat = PRIMER_CHAT;
+  let ackMs = ACK_MS;
+  let tiendaResponde = true;
+  const imagenes = new Map<string, { bytes: Buffer; tipo: string }>();
+
+  const mensajeDe = (p: PedidoVorna, de: Persona, idAplicacion: number, extra: Obj): Obj => ({
+    idChat: siguienteChat++,
+    idPedido: p.idPedido,
+    idAdministrador: de.idAdministrador,
+    idAplicacion,
+    usuario: de.usuario,
+    numeroOrden: p.numeroOrden,
+    fecha: ahora().slice(0, 10),
+    hora: horaLocal(),
+    fecha_registro: ahora(),
+    mostrar: 1,
+    estadoChat: [],
+    ...extra,
+  });
+
+  const mensajes = (datos: unknown, ack: unknown) => {
+    const p = h.pedido(entero(esMapa(datos) ? datos.idPedido : null) ?? -1);
+    h.answer('consultar_mensaje_pedido', ack, () =>
+      p ? { en: 1, m: '', lC: p.chat } : { en: -1, m: 'Pedido no encontrado' },
+    );
+  };
+
+  /** The store's read states of the passenger's message, one entry going from 2 to 3. */
+  const estadoTienda = (p: PedidoVorna, idChat: number, idChatEstado: number, estado: number) => {
+    const e = {
+      idChatEstado,
+      idChat,
+      idPedido: p.idPedido,
+      idAdministrador: seed.tienda.idAdministrador,
+      idAplicacion: 6,
+      usuario: seed.tienda.usuario,
+      fecha: ahora().slice(0, 10),
+      hora: horaLocal(),
+      estado,
+    };
+    const m = p.chat.find((c) => c.idChat === idChat);
+    if (m)
+      m.estadoChat = [
+        ...((m.estadoChat as Obj[] | undefined) ?? []).filter((x) => x.idChatEstado !== idChatEstado),
+        e,
+      ];
+    h.enviar(p.idCliente, 'estado_chat_cliente', e);
+  };
+
+  /** The demo store: typing for about 3 s, its answer, then received and read for the passenger's text. */
+  const atender = (p: PedidoVorna, idChat: number) => {
+    if (!tiendaResponde) return;
+    const propios = p.chat.filter((m) => m.idAplicacion === 1).length;
+    const texto = seed.respuestas[(propios - 1) % seed.respuestas.length];
+    for (const t of NOTICIAS_ESCRIBIENDO)
+      h.later(t, () =>
+        h.enviar(p.idCliente, 'escribiendo_chat_cliente', {
+          idPedido: p.idPedido,
+          idAdministrador: seed.tienda.idAdministrador,
+          idAplicacion: 6,
+          usuario: seed.tienda.usuario,
+        }),
+      );
+    h.later(RESPUESTA_MS, () => {
+      const m = mensajeDe(p, seed.tienda, 6, { mensaje: texto, tipo: 1 });
+      p.chat.push(m);
+      h.enviar(p.idCliente, 'recibir_chat_cliente', m);
+      const idChatEstado = idChat * 10;
+      h.later(RECIBIDO_MS, () => estadoTienda(p, idChat, idChatEstado, 2));
+      h.later(LEIDO_MS, () => estadoTienda(p, idChat, idChatEstado, 3));
+    });
+  };
+
+  const guardar = (p: PedidoVorna, d: Obj, extra: Obj): number => {
+    const idChat = siguienteChat++;
+    p.chat.push({
+      idChat,
+      idPedido: p.idPedido,
+      idCliente: p.idCliente,
+      idAplicacion: 1,
+      usuario: d.usuario,
+      numeroOrden: p.numeroOrden,
+      fecha: d.fecha,
+      hora: d.hora,
+      fecha_registro: ahora(),
+      mostrar: 1,
+      estadoChat: [],
+      ...extra,
+    });
+    return idChat;
+  };
+
+  const enviarTexto = (datos: unknown, ack: unknown) => {
+    const evento = 'cliente_envia_mensaje';
+    const d = esMapa(datos) ? datos : {};
+    const p = h.pedido(entero(d.idPedido) ?? -1);
+    if (!p || typeof d.mensaje !== 'string' || d.mensaje.trim() === '')
+      return h.answer(evento, ack, () => ({ en: -1, m: 'No se pudo enviar el mensaje' }));
+    h.later(ackMs, () => {
+      const idChat = siguienteChat;
+      if (!h.answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return;
+      guardar(p, d, { mensaje: d.mensaje, tipo: 1, extension: '' });
+      atender(p, idChat);
+    });
+  };
+
+  const enviarImagen = (datos: unknown, ack: unknown) => {
+    const evento = 'cliente_envia_chat_imagen';
+    const d = esMapa(datos) ? datos : {};
+    const p = h.pedido(entero(d.idPedido) ?? -1);
+    const imagen = leerImagen(d.archivo);
+    if (!p || !imagen) return h.answer(evento, ack, () => ({ en: -1, m: 'La imagen no es válida' }));
+    const idChat = siguienteChat;
+    if (!h.answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return;
+    guardar(p, d, { mensaje: '', tipo: 2, extension: imagen.extension });
+    imagenes.set(`${idChat}${imagen.extension}`, { bytes: imagen.bytes, tipo: TIPOS[imagen.extension] });
+  };
+
+  const alConectar = (socket: Socket) => {
+    socket.on('consultar_mensaje_pedido', mensajes);
+    socket.on('cliente_envia_mensaje', enviarTexto);
+    socket.on('cliente_envia_chat_imagen', enviarImagen);
+    socket.on('cliente_escribiendo_mensaje', (_d: unknown, ack: unknown) =>
+      h.answer('cliente_escribiendo_mensaje', ack, () => ({ en: 1 })),
+    );
+    socket.on('cliente_estado_mensaje', (_d: unknown, ack: unknown) =>
+      h.answer('cliente_estado_mensaje', ack, () => ({ en: 1 })),
+    );
+  };
+
+  return {
+    alConectar,
+    eventos: [
+      'consultar_mensaje_pedido',
+      'cliente_envia_mensaje',
+      'cliente_envia_chat_imagen',
+      'cliente_escribiendo_mensaje',
+      'cliente_estado_mensaje',
+    ],
+    /** A stored picture by its file name ("70001.png"). */
+    imagen: (archivo: string) => {
+      const i = imagenes.get(archivo);
+      return i
+        ? reply({ bytes: i.bytes, headers: { 'content-type': i.tipo } })
+        : reply({ status: 404, text: 'no encontrado' });
+    },
+    /**
+     * Test controls: {"ackMs"} delays the text acknowledgements, {"tienda": false} silences the
+     * store, {"imagenVornaer": idPedido} sends the courier's picture, {"texto": {idPedido,
+     * mensaje}} a store text.
+     */
+    control: (b: Obj) => {
+      if (typeof b.ackMs === 'number') ackMs = b.ackMs;
+      if (typeof b.tienda === 'boolean') tiendaResponde = b.tienda;
+      const conImagen = h.pedido(entero(b.imagenVornaer) ?? -1);
+      if (conImagen) {
+        const m = mensajeDe(conImagen, seed.vornaer, 7, { mensaje: '', tipo: 2, extension: '.png' });
+        imagenes.set(`${String(m.idChat)}.png`, { bytes: PNG_VORNAER, tipo: 'image/png' });
+        conImagen.chat.push(m);
+        h.enviar(conImagen.idCliente, 'recibir_chat_imagen_cliente', m);
+      }
+      const t = esMapa(b.texto) ? b.texto : null;
+      const conTexto = t ? h.pedido(entero(t.idPedido) ?? -1) : undefined;
+      if (t && conTexto) {
+        const m = mensajeDe(conTexto, seed.tienda, 6, { mensaje: String(t.mensaje ?? ''), tipo: 1 });
+        conTexto.chat.push(m);
+        h.enviar(conTexto.idCliente, 'recibir_chat_cliente', m);
+      }
+      return { ok: true };
+    },
+    reset: () => {
+      seed = fixture<SeedChat>('delivery/chat');
+      siguienteChat = PRIMER_CHAT;
+      ackMs = ACK_MS;
+      tiendaResponde = true;
+      imagenes.clear();
+    },
+  };
+}
