@@ -27,6 +27,12 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
     kitAllowed()
       ? import('./pedidos/harness/CatalogoHarnessPage')
       : Promise.resolve({ default: placeholderFor('principalSectionPageRouteDeliveryModule') }),
+  misPedidosChatRouteDeliveryModule: () => import('./pedidos/pages/mis_pedidos/mis_pedidos_chat/MisPedidosChatPage'),
+  // Until the progress page is built: the orders in progress with their chat buttons.
+  misPedidosProcessPage: () =>
+    kitAllowed()
+      ? import('./pedidos/harness/ChatHarness')
+      : Promise.resolve({ default: placeholderFor('misPedidosProcessPage') }),
 };
 
 /** The module's route table: each name with how its screen loads. */

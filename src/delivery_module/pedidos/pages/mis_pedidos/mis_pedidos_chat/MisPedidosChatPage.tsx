@@ -129,8 +129,8 @@ export default function MisPedidosChatPage(_props: RoutePageProps) {
 
   const pedido = process.pedido;
   const colores = categoria.categoriaSeleccionada?.colores ?? null;
-  const fondo = colores?.colorPrimario?.value ?? 0xff34c47c;
-  const textoAcento = colores?.textoPrimario?.value ?? 0xffffffff;
+  const fondo = colores?.cp?.value ?? 0xff34c47c;
+  const textoAcento = colores?.tp?.value ?? 0xffffffff;
   const acento: Acento = { color: css(fondo), texto: css(textoAcento) };
   const messages = chat.chatDe(pedido?.idPedido ?? null);
   const openImage = (link: string) => {

@@ -1,5 +1,4 @@
 import { useState, type ComponentType } from 'react';
-import { useNavigator } from '../../../../../platform/navigation';
 import { AutoSizeText } from '../../../../../taxi_app/Custom_Widgets/AutoSizeText';
 import { css } from '../../../../../taxi_app/Custom_Widgets/color';
 import type { IconProps } from '../../../../../taxi_app/Custom_Widgets/icons';
