@@ -26,7 +26,7 @@ export interface HerramientasChat {
 }
 
 const PRIMER_CHAT = 70001;
-/** Pause before a text is acknowledged (scriptable: `ackMs`). */
+/** Pause before a text or a picture is acknowledged (scriptable: `ackMs`). */
 const ACK_MS = 300;
 /** The store types for about 3 s, one notice per second, then answers. */
 const NOTICIAS_ESCRIBIENDO = [0, 1000, 2000];
@@ -203,10 +203,12 @@ export function chatVorna(h: HerramientasChat) {
     const p = h.pedido(entero(d.idPedido) ?? -1);
     const imagen = leerImagen(d.archivo);
     if (!p || !imagen) return h.answer(evento, ack, () => ({ en: -1, m: 'La imagen no es válida' }));
-    const idChat = siguienteChat;
-    if (!h.answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return;
-    guardar(p, d, { mensaje: '', tipo: 2, extension: imagen.extension });
-    imagenes.set(`${idChat}${imagen.extension}`, { bytes: imagen.bytes, tipo: TIPOS[imagen.extension] });
+    h.later(ackMs, () => {
+      const idChat = siguienteChat;
+      if (!h.answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return;
+      guardar(p, d, { mensaje: '', tipo: 2, extension: imagen.extension });
+      imagenes.set(`${idChat}${imagen.extension}`, { bytes: imagen.bytes, tipo: TIPOS[imagen.extension] });
+    });
   };
 
   const alConectar = (socket: Socket) => {
@@ -238,7 +240,7 @@ export function chatVorna(h: HerramientasChat) {
         : reply({ status: 404, text: 'no encontrado' });
     },
     /**
-     * Test controls: {"ackMs"} delays the text acknowledgements, {"tienda": false} silences the
+     * Test controls: {"ackMs"} delays the acknowledgements, {"tienda": false} silences the
      * store, {"imagenVornaer": idPedido} sends the courier's picture, {"texto": {idPedido,
      * mensaje}} a store text.
      */

@@ -38,7 +38,7 @@ const sinRespuesta = (v: unknown) =>
  * one a state on, {"demo": false} stops the demo store and courier, {"nuevoPedido": 1 | -1 | -2 |
  * "ninguna"} answers the next order only that way. REST "c/pedido/get-pedidos/" lists a
  * passenger's orders in progress. `/__standin/vorna-chat`: POST {"sembrar": true} adds two orders
- * in progress of passenger 15 with a chat, {"ackMs": n} delays text acknowledgements,
+ * in progress of passenger 15 with a chat, {"ackMs": n} delays the chat acknowledgements,
  * {"tienda": false} silences the store, {"imagenVornaer": idPedido} sends the courier's picture,
  * {"texto": {idPedido, mensaje}} a store text. Chat pictures are served under the REST link.
  */

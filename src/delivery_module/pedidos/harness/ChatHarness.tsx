@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNavigator, useRoute, type RoutePageProps } from '../../../platform/navigation';
+import { useNavigator, type RoutePageProps } from '../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../platform/state';
 import { PlaceholderPage } from '../../../taxi_app/PlaceholderPage';
 import { ActionButtonPedidos } from '../../custom_widgets/widgets';
@@ -31,11 +31,10 @@ export function abrirChat(
 
 /**
  * Development orders in progress, each with its "Chat" button (a dot while it has chat news).
- * While it is the top page it stores the messages that arrive, as the orders tab does.
+ * It stores the messages that arrive for orders whose chat is not open, as the orders tab does.
  */
 function PedidosEnCurso() {
   const navigator = useNavigator();
-  const route = useRoute();
   const pedidos = useProvider(PedidoProvider);
   const categoria = useReadProvider(CategoriaProvider);
   const process = useReadProvider(ProcessProvider);
@@ -44,10 +43,11 @@ function PedidosEnCurso() {
   useEffect(() => {
     pedidos.obtenerListaPedidos(categoria);
     return injector.get(SocketManager).receiverChatMessage.listen((m) => {
-      if (navigator.current?.key !== route?.key) return;
+      // the open chat of that order takes its own messages
+      if (navigator.stack.some((r) => r.name === RUTA_CHAT) && process.pedido?.idPedido === m.idPedido) return;
       chat.addMessage(m, false, { finish: () => pedidos.changeStatusNotification(m.idPedido, true) });
     });
-  }, [pedidos, categoria, chat, navigator, route]);
+  }, [pedidos, categoria, chat, process, navigator]);
 
   return (
     <div style={{ background: '#fff', minHeight: '100%', padding: 12 }}>
