@@ -59,7 +59,7 @@ describe('the host requests', () => {
     await expect(Utils.requestPermission(true)).rejects.toThrow(/Invalid integer/);
   });
 
-  it('outside a host reads the photos permission and asks no host', async () => {
+  it('outside a host asks the platform for the photos permission and asks no host', async () => {
     setPhotosPermissionForTests(async () => false);
     await expect(Utils.requestPermission(false)).resolves.toBe(false);
     expect(host.calls).toEqual([]);

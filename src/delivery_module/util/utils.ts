@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { connectivityPlatform, type ConnectionType } from '../../platform/connectivity';
-import { photosPermissionGranted } from '../../platform/imagePicker';
+import { requestPhotosPermission, type ImageSource } from '../../platform/imagePicker';
 import { linkLauncher } from '../../platform/launcher';
 import { boundsFromLatLngList } from '../../platform/maps/camera';
 import { mapLatLng, type LatLng, type LatLngBounds } from '../../platform/maps/types';
@@ -78,11 +78,11 @@ export class Utils {
   }
 
   /**
-   * Whether the photos may be read: the host's answer inside a host app, otherwise the
-   * platform's current permission (nobody is asked).
+   * Whether a picture may be taken from `source`: the host's answer inside a host app, otherwise
+   * the platform's, asking for the camera or the photos when it has not been granted yet.
    */
-  static requestPermission(fromHost: boolean): Promise<boolean> {
-    return fromHost ? new NativeCommunication().requestPermission() : photosPermissionGranted();
+  static requestPermission(fromHost: boolean, source: ImageSource = 'gallery'): Promise<boolean> {
+    return fromHost ? new NativeCommunication().requestPermission() : requestPhotosPermission(source);
   }
 
   /** Shares the text through the host inside a host app (not waited for), else the share sheet. */

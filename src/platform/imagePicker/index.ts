@@ -106,13 +106,14 @@ export function setImagePickerForTests(next: ImagePicker | null): void {
 let photosPermission: (() => Promise<boolean>) | null = null;
 
 /**
- * Whether the app may read the photo storage now (the status is read, nobody is asked): the
- * camera plugin's photos permission on a phone; the browser's file input needs none.
+ * Asks for what picking from `source` needs (the camera, or the photos) where the system asks;
+ * answers whether it is granted. The browser needs none.
  */
-export async function photosPermissionGranted(): Promise<boolean> {
+export async function requestPhotosPermission(source: ImageSource): Promise<boolean> {
   if (photosPermission) return photosPermission();
   if (!isNativeApp()) return true;
-  const state = (await Camera.checkPermissions()).photos;
+  const need = source === 'camera' ? 'camera' : 'photos';
+  const state = (await Camera.requestPermissions({ permissions: [need] }))[need];
   return state === 'granted' || state === 'limited';
 }
 

@@ -4,6 +4,7 @@ import { DialogTitle, showDialog, useCloseOwnRoute } from '../../../../../taxi_a
 import { AlertSimpleMessage } from '../../../../custom_widgets/alerts';
 import { ActionBut } from '../../../../custom_widgets/widgets';
 import { devLog } from '../../../../util/dev_log';
+import { Utils } from '../../../../util/utils';
 import type { Color } from '../../../../../taxi_app/Custom_Widgets/color';
 
 export const TEXTO_PERMISO_FOTOS =
@@ -60,13 +61,6 @@ export function esImagen(bytes: Uint8Array): boolean {
   return starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50;
 }
 
-/** The permission the pick needs; the host app answers for itself, the picker asks on the phone. */
-export type PermisoFotos = (fromHost: boolean, source: ImageSource) => Promise<boolean>;
-let permiso: PermisoFotos = () => Promise.resolve(true);
-export function setPermisoFotos(next: PermisoFotos): void {
-  permiso = next;
-}
-
 /**
  * Asks for the permission, picks one picture at quality 50 and hands it on unchanged. A refusal
  * shows "Información"; a cancelled or failed pick, or a file that is no picture, ends quietly.
@@ -77,13 +71,20 @@ export async function pikerGallery(
   onFile: (file: PickedImage) => void,
   fromHost: boolean,
 ): Promise<void> {
-  const refused = () => AlertSimpleMessage(context, 'Información', TEXTO_PERMISO_FOTOS, () => undefined);
-  if (!(await permiso(fromHost, source))) return void (await refused());
+  const refused = () => void AlertSimpleMessage(context, 'Información', TEXTO_PERMISO_FOTOS, () => undefined);
+  let granted: boolean;
+  try {
+    granted = await Utils.requestPermission(fromHost, source);
+  } catch (e) {
+    devLog('ERROR permiso ' + String(e));
+    granted = false;
+  }
+  if (!granted) return refused();
   let picked: PickedImage | null;
   try {
     picked = await imagePicker().pick(source, { quality: 50 });
   } catch (e) {
-    if (e instanceof PhotoPermissionError) return void (await refused());
+    if (e instanceof PhotoPermissionError) return refused();
     devLog('ERROR imagen ' + String(e));
     return;
   }
