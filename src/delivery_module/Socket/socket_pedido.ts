@@ -168,6 +168,19 @@ export function emmitGetMessages(user: User, idPedido: number, fn: Reporte): voi
   });
 }
 
+/** A chat send: (1, ack), or after 30 s the time-out map; a later acknowledgement is still reported. */
+function enviarConEspera(evento: string, payload: unknown, fn: Reporte): void {
+  const timer = setTimeout(() => fn(-1, { en: -1, m: 'Tiempo de espera alcanzado' }), ESPERA_ACK_MS);
+  const sent = emitir(delivery(), evento, payload, (ack) => {
+    clearTimeout(timer);
+    fn(1, ack);
+  });
+  if (!sent) {
+    clearTimeout(timer);
+    falloMapa(fn);
+  }
+}
+
 /**
  * Sends a text message. After 30 s without an acknowledgement reports
  * (-1, {en: -1, m: "Tiempo de espera alcanzado"}); a later acknowledgement is still reported.
@@ -187,15 +200,7 @@ export function emmitSendMessage(user: User, message: Message, fn: Reporte): voi
       idAplicacion: '1',
       idPlataforma: meta.idPlataforma,
     };
-    const timer = setTimeout(() => fn(-1, { en: -1, m: 'Tiempo de espera alcanzado' }), ESPERA_ACK_MS);
-    const sent = emitir(delivery(), 'cliente_envia_mensaje', payload, (ack) => {
-      clearTimeout(timer);
-      fn(1, ack);
-    });
-    if (!sent) {
-      clearTimeout(timer);
-      falloMapa(fn);
-    }
+    enviarConEspera('cliente_envia_mensaje', payload, fn);
   });
 }
 
@@ -238,15 +243,7 @@ export function emmitSendImageMessage(
         idAplicacion: '1',
         archivo: { extension: extensionDe(image.name), imagen: encodeBase64(bytes) },
       };
-      const timer = setTimeout(() => fn(-1, { en: -1, m: 'Tiempo de espera alcanzado' }), ESPERA_ACK_MS);
-      const sent = emitir(delivery(), 'cliente_envia_chat_imagen', payload, (ack) => {
-        clearTimeout(timer);
-        fn(1, ack);
-      });
-      if (!sent) {
-        clearTimeout(timer);
-        falloMapa(fn);
-      }
+      enviarConEspera('cliente_envia_chat_imagen', payload, fn);
     },
     (e: unknown) => {
       devLog('ERROR cliente_envia_chat_imagen ' + String(e));
