@@ -103,7 +103,10 @@ function scrollOf(el: HTMLDivElement): ChatScroll {
     jumpToEnd: () => {
       el.scrollTop = el.scrollHeight;
     },
-    animateToEnd: () => el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' }),
+    animateToEnd: () => {
+      if (typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      else el.scrollTop = el.scrollHeight;
+    },
   };
 }
 

@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeKeyboardVisibility, setKeyboardVisibilityForTests } from '../../../../../platform/keyboard';
+import { Navigator, NavigatorView } from '../../../../../platform/navigation';
+import { StateRegistry, StateScope } from '../../../../../platform/state';
+import { injector, prepareInjector } from '../../../../injector';
+import { User } from '../../../../models/user';
+import type { Reporte } from '../../../../Socket/socket_pedido';
+import { ConnectivitySocketStatusStream } from '../../../../services/connectivity_socket_service';
+import { SocketManager } from '../../../../Socket/socket_manager';
+import { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
+import { ProcessProvider } from '../../../../vorna_plus/providers/process_provider';
+import { EstadoChat, Message } from '../../../models/message';
+import { Pedido } from '../../../models/pedido';
+import { ChatProvider, type ChatEmits } from '../../../providers/chat_provider';
+import { PedidoProvider } from '../../../providers/pedido_provider';
+import MisPedidosChatPage, { RUTA_CHAT } from './MisPedidosChatPage';
+
+const USER = Object.assign(new User(), { idCliente: 15, nombres: 'Ana' });
+
+let sockets: SocketManager;
+// its service's stream takes one listener for the whole run
+let socketStatus: ConnectivitySocketStatusStream | undefined;
+beforeAll(async () => {
+  await prepareInjector();
+  sockets = injector.get(SocketManager);
+  sockets.user = USER;
+});
+
+let chat: ChatProvider;
+let navigator: Navigator;
+let keyboard: FakeKeyboardVisibility;
+let sent: { event: string; args: unknown[]; fn: Reporte }[];
+
+function open() {
+  const registry = new StateRegistry();
+  chat = new ChatProvider();
+  sent = [];
+  const emits: ChatEmits = {
+    getMessages: (_u, id, fn) => sent.push({ event: 'get', args: [id], fn }),
+    sendMessage: (_u, m, fn) => sent.push({ event: 'text', args: [m.mensaje], fn }),
+    sendImage: (_u, id, _f, _h, _i, _t, fn) => sent.push({ event: 'image', args: [id], fn }),
+    changeStatus: (_u, m, estado, _f, _h, fn) => sent.push({ event: 'status', args: [m.idChat, estado], fn }),
+    sendWriting: (_u, id, fn) => sent.push({ event: 'writing', args: [id], fn }),
+  };
+  chat.emits = emits;
+  const process = new ProcessProvider();
+  process.pedido = Object.assign(new Pedido(), { idPedido: 77, numeroOrden: '0871', nombreSucursal: 'Burger House' });
+  const categoria = new CategoriaProvider();
+  categoria.user = USER;
+  registry
+    .register(ChatProvider, () => chat)
+    .register(ProcessProvider, () => process)
+    .register(CategoriaProvider, () => categoria)
+    .register(PedidoProvider, () => new PedidoProvider())
+    .register(ConnectivitySocketStatusStream, () => (socketStatus ??= new ConnectivitySocketStatusStream()));
+  navigator = new Navigator({ [RUTA_CHAT]: MisPedidosChatPage }, RUTA_CHAT);
+  return render(
+    <StateScope registry={registry}>
+      <NavigatorView navigator={navigator} />
+    </StateScope>,
+  );
+}
+
+const msg = (init: Partial<Message>) => new Message({ tipo: 1, mostrar: 1, idAplicacion: 6, usuario: 'Camila', ...init });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  keyboard = new FakeKeyboardVisibility();
+  setKeyboardVisibilityForTests(keyboard);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setKeyboardVisibilityForTests(null);
+});
+
+describe('the chat page', () => {
+  it('loads its order, shows a typing notice of its order for 2 s and ignores those of others', async () => {
+    open();
+    expect(sent.map((s) => [s.event, ...s.args])).toEqual([['get', 77]]);
+    act(() => sockets.chatMessageWriting.add(msg({ idPedido: 78, usuario: 'Otro' })));
+    expect(screen.queryAllByTestId('escribiendo')).toHaveLength(0);
+    act(() => sockets.chatMessageWriting.add(msg({ idPedido: 77 })));
+    expect(screen.getAllByTestId('escribiendo').map((e) => e.textContent)).toEqual(Array(2).fill('Camila está escribiendo...'));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => sockets.chatMessageWriting.add(msg({ idPedido: 77 })));
+    // the first notice's clearing still comes 2 s after it
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryAllByTestId('escribiendo')).toHaveLength(0);
+  });
+
+  it('reads only its own order’s messages after 1.4 s, even once closed; other orders are kept but not shown', async () => {
+    const { unmount } = open();
+    act(() => sent[0].fn(1, []));
+    act(() => sockets.receiverChatMessage.add(msg({ idPedido: 78, idChat: 5, mensaje: 'de otro' })));
+    act(() => sockets.receiverChatMessage.add(msg({ idPedido: 77, idChat: 6, mensaje: 'mío' })));
+    expect(screen.getByText('mío')).toBeTruthy();
+    expect(screen.queryByText('de otro')).toBeNull();
+    expect(chat.chatDe(78)).toHaveLength(1);
+    unmount();
+    act(() => vi.advanceTimersByTime(1400));
+    expect(sent.filter((s) => s.event === 'status').map((s) => s.args)).toEqual([[6, 3]]);
+    // closed: the streams are left
+    act(() => sockets.receiverChatMessage.add(msg({ idPedido: 77, idChat: 7 })));
+    expect(chat.chatDe(77).map((m) => m.idChat)).toEqual([6]);
+  });
+
+  it('state entries of its order reach own messages; a message of its order closes what stands above', async () => {
+    open();
+    act(() => sent[0].fn(1, [{ idChat: 9, idPedido: 77, idAplicacion: 1, tipo: 1, mostrar: 1, mensaje: 'Hola' }]));
+    act(() => sockets.chatMessageStatusReceiver.add(new EstadoChat({ idChatEstado: 1, idChat: 9, idPedido: 78, idAplicacion: 6, estado: 2 })));
+    expect(screen.queryAllByTestId('estado')).toHaveLength(0);
+    act(() => sockets.chatMessageStatusReceiver.add(new EstadoChat({ idChatEstado: 1, idChat: 9, idPedido: 77, idAplicacion: 6, estado: 2 })));
+    act(() => sockets.chatMessageStatusReceiver.add(new EstadoChat({ idChatEstado: 1, idChat: 9, idPedido: 77, idAplicacion: 6, estado: 3 })));
+    expect(screen.getAllByTestId('estado').map((e) => e.dataset.leido)).toEqual(['true']);
+    act(() => void navigator.push({ kind: 'dialog', render: () => <p>encima</p> }));
+    act(() => sockets.receiverChatMessage.add(msg({ idPedido: 78, idChat: 20 })));
+    expect(navigator.stack).toHaveLength(2);
+    act(() => sockets.receiverChatMessage.add(msg({ idPedido: 77, idChat: 21 })));
+    expect(navigator.stack.map((r) => r.name)).toEqual([RUTA_CHAT]);
+  });
+
+  it('the input bar: send or photo by the trimmed text, texts sent as typed, the emoji panel', async () => {
+    open();
+    const field = screen.getByRole('textbox', { name: 'Mensaje' });
+    expect(screen.getByRole('button', { name: 'Enviar foto' })).toBeTruthy();
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+    fireEvent.change(field, { target: { value: ' Hola ' } });
+    expect(screen.queryByRole('button', { name: 'Enviar foto' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    expect(sent.filter((s) => s.event === 'text').map((s) => s.args)).toEqual([[' Hola ']]);
+    expect((field as HTMLTextAreaElement).value).toBe('');
+    expect(screen.getByTestId('enviando')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Emojis' }));
+    fireEvent.click(screen.getByRole('button', { name: '🍕' }));
+    expect((field as HTMLTextAreaElement).value).toBe('🍕');
+    fireEvent.click(field);
+    expect(screen.queryByRole('group', { name: 'Emojis' })).toBeNull();
+    expect(sent.filter((s) => s.event === 'writing')).toEqual([]);
+  });
+});
