@@ -109,6 +109,10 @@ test.describe('the delivery kit', () => {
     'vornaPlusModuleRouteDeliveryModule',
     'vornaPlusRouteDeliveryModule',
   ];
+  /** Built pages that show something of their own instead of the route's name. */
+  const PROPIAS: Record<string, { role: 'banner'; name: string }> = {
+    misPedidosChatRouteDeliveryModule: { role: 'banner', name: 'Chat del pedido' },
+  };
 
   test('every route of the module opens', async ({ page }) => {
     const nombres = await page
@@ -122,6 +126,7 @@ test.describe('the delivery kit', () => {
       await expect(pagina).toBeVisible();
       // the entry screens show their spinner; a route not built yet shows its name
       if (ENTRADAS.includes(nombre)) await expect(pagina.getByTestId('vorna-entrada')).toBeVisible();
+      else if (PROPIAS[nombre]) await expect(pagina.getByRole(PROPIAS[nombre].role, { name: PROPIAS[nombre].name })).toBeVisible();
       else await expect(pagina.getByText(nombre)).toBeVisible();
       await page.goBack();
       await expect(page.getByRole('heading', { name: 'Kit Vorna' })).toBeVisible();
