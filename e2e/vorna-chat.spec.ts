@@ -223,7 +223,10 @@ test('input bar: spaces send nothing, an emoji sends no notice, unsent text stay
   await expect(chat.getByRole('button', { name: 'Enviar', exact: true })).toHaveCount(0);
   await expect(chat.getByRole('button', { name: 'Enviar foto' })).toBeVisible();
 
+  await campo.fill('1\n2\n3\n4\n5\n6\n7');
+  await expect(campo).toHaveAttribute('rows', '5');
   await campo.fill('Pendiente');
+  await expect(campo).toHaveAttribute('rows', '1');
   await page.clock.fastForward(2500);
   await chat.getByRole('button', { name: 'Emojis' }).click();
   await chat.getByRole('group', { name: 'Emojis' }).getByRole('button', { name: '🍔' }).click();

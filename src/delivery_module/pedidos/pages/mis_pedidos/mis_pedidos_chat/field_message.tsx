@@ -138,13 +138,16 @@ function GrowingField({
   onChange: (v: string) => void;
   onTap: () => void;
 }) {
-  const [rows, setRows] = useState(1);
+  // measured at one row, then grown to what the text needs, five at most
   useEffect(() => {
     const el = fieldRef.current;
     if (!el) return;
-    const line = parseFloat(getComputedStyle(el).lineHeight) || 20;
-    const lines = value === '' ? 1 : Math.round(el.scrollHeight / line);
-    setRows(Math.min(5, Math.max(1, value.split('\n').length, lines)));
+    const cs = getComputedStyle(el);
+    const line = parseFloat(cs.lineHeight) || 20;
+    const pad = (parseFloat(cs.paddingTop) || 0) + (parseFloat(cs.paddingBottom) || 0);
+    el.rows = 1;
+    const lines = Math.round((el.scrollHeight - pad) / line);
+    el.rows = Math.min(5, Math.max(1, value.split('\n').length, lines));
   }, [value, fieldRef]);
   return (
     <textarea
@@ -153,7 +156,7 @@ function GrowingField({
       aria-label="Mensaje"
       autoFocus
       autoCapitalize="sentences"
-      rows={rows}
+      rows={1}
       value={value}
       onChange={(e) => onChange(e.target.value)}
       onClick={onTap}
