@@ -18,7 +18,7 @@ import type { Message } from '../../../models/message';
 import { ChatProvider, type ChatScroll } from '../../../providers/chat_provider';
 import { PedidoProvider } from '../../../providers/pedido_provider';
 import { BackButtonArrow } from '../../../widgets/shared';
-import { ListMessages, type Acento } from './chat_bubbles';
+import { ListMessages, placeholder, type Acento } from './chat_bubbles';
 import { FieldMessage } from './field_message';
 import './mis_pedidos_chat.css';
 
@@ -165,7 +165,7 @@ export default function MisPedidosChatPage(_props: RoutePageProps) {
 function StoreImage({ imagen, size }: { imagen: string | null; size: number }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <span className="vk-chat__store" style={{ width: size, height: size }}>
+    <span className="vk-chat__store" style={{ width: size, height: size, backgroundImage: `url(${placeholder()})` }}>
       {imagen && (
         <img
           src={`${GlobalVariables.GENERAL_LINK_IMAGES_VORNA}uploads/sucursal/${imagen}`}

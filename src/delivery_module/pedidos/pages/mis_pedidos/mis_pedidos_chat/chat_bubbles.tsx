@@ -28,6 +28,9 @@ export interface Acento {
 
 const GRIS_30 = 'rgba(158, 158, 158, 0.3)';
 
+/** The module's waiting picture, under store images and chat pictures while they load. */
+export const placeholder = () => `${GlobalVariables.PATH_RESOURCES}images/zav.png`;
+
 /** The list of the order's messages, in list order; hidden ones leave an empty entry. */
 export function ListMessages({
   chat,
@@ -118,7 +121,13 @@ function MessageImage({ m, timeColor, onOpen }: { m: Message; timeColor: string;
   return (
     <div className="vk-chat__image-wrap">
       {link ? (
-        <button type="button" className="vk-chat__image" aria-label="Ver imagen" onClick={() => onOpen(link)}>
+        <button
+          type="button"
+          className="vk-chat__image"
+          aria-label="Ver imagen"
+          style={{ backgroundImage: `url(${placeholder()})` }}
+          onClick={() => onOpen(link)}
+        >
           <img src={link} alt="Imagen del chat" className={loaded ? 'is-loaded' : undefined} onLoad={() => setLoaded(true)} />
         </button>
       ) : (

@@ -120,6 +120,20 @@ describe('the chat page', () => {
     expect(navigator.stack.map((r) => r.name)).toEqual([RUTA_CHAT]);
   });
 
+  it('the keyboard opening moves the list to its end 100 ms later; closing the page lets go of the keyboard', async () => {
+    const { unmount } = open();
+    const animate = vi.spyOn(chat.scroll!, 'animateToEnd');
+    act(() => keyboard.set(false));
+    act(() => keyboard.set(true));
+    act(() => vi.advanceTimersByTime(99));
+    expect(animate).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(animate).toHaveBeenCalledWith(270);
+    unmount();
+    expect(keyboard.listening).toBe(0);
+    expect(chat.scroll).toBeNull();
+  });
+
   it('the input bar: send or photo by the trimmed text, texts sent as typed, the emoji panel', async () => {
     open();
     const field = screen.getByRole('textbox', { name: 'Mensaje' });
