@@ -7,6 +7,8 @@ import { Producto } from '../models/producto';
 import { CaracteristicaSucursal, CompaniaTipo, SucursalTipo, type Section } from '../models/sucursal';
 import { ServiceProvider } from '../providers/service_provider';
 import type { ItemSeccion } from '../providers/service_rules';
+import { CarritoPanel } from './CarritoPanel';
+import { ProductoCarritoBotones } from './ProductoCarritoBotones';
 import './harness.css';
 
 // A development page over the catalogue state: what it holds, and buttons for its loads.
@@ -188,7 +190,9 @@ export default function CatalogoHarnessPage(_props: RoutePageProps) {
         </p>
         <ul>
           {(sp.productos ?? []).map((p) => (
-            <li key={p.idProducto}>{nombreItem(p)}</li>
+            <li key={p.idProducto}>
+              {nombreItem(p)} <ProductoCarritoBotones producto={p} sucursal={tienda} />
+            </li>
           ))}
         </ul>
         <p data-testid="hc-formas">
@@ -219,6 +223,8 @@ export default function CatalogoHarnessPage(_props: RoutePageProps) {
           <p>Sin productos en las secciones</p>
         )}
       </Bloque>
+
+      <CarritoPanel />
     </div>
   );
 }
