@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { ANA, CARLOS, abrirHome, EN_QUITO, fault, log, prepararContexto, type Pasajero } from './pasajero';
+import { ANA, CARLOS, EN_QUITO, fault, log, prepararContexto, type Pasajero } from './pasajero';
+import { entrarCatalogo } from './vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
@@ -7,22 +8,14 @@ test.beforeEach(async ({ context, request }) => prepararContexto(context, reques
 type Obj = Record<string, unknown>;
 const boton = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const dialogo = (page: Page, name: string) => page.getByRole('dialog', { name });
-const pedidos = (request: APIRequestContext, body: Obj) => request.post('/__standin/vorna-pedidos', { data: body });
+const pedidos = (request: APIRequestContext, body: Obj) =>
+  request.post('/__standin/vorna-pedidos', { data: body });
 
 /** From the taxi home into the module, with the store of the "Restaurantes cerca" section and its products. */
 async function tienda(page: Page, request: APIRequestContext, pasajero: Pasajero = ANA): Promise<Locator> {
-  await abrirHome(page, pasajero, { desarrollo: true });
-  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
-  await page.getByRole('button', { name: 'Delivery' }).click();
-  const harness = page.getByTestId('catalogo-harness');
-  if (pasajero.id === CARLOS.id) {
-    const mensaje = page.locator('.route-page[data-route="messagesPageRoute"]');
-    await expect(mensaje).toBeVisible({ timeout: 15_000 });
-    await mensaje.getByRole('button', { name: 'Atrás' }).click();
-    await boton(dialogo(page, 'Aviso'), 'Explorar').click();
-  }
-  await expect(harness).toBeVisible({ timeout: 15_000 });
+  const harness = await entrarCatalogo(page, pasajero);
+  // without addresses the catalogue asks for one first
+  if (pasajero.id === CARLOS.id) await boton(dialogo(page, 'Aviso'), 'Explorar').click();
   await pedidos(request, { demo: false });
   await boton(harness, 'Ver todo 5').click();
   await boton(harness.getByTestId('hc-ver-todo'), 'Elegir').first().click();
@@ -31,7 +24,8 @@ async function tienda(page: Page, request: APIRequestContext, pasajero: Pasajero
   return harness;
 }
 
-const producto = (harness: Locator, titulo: string) => harness.getByRole('group', { name: `Carrito de ${titulo}` });
+const producto = (harness: Locator, titulo: string) =>
+  harness.getByRole('group', { name: `Carrito de ${titulo}` });
 const carrito = (harness: Locator) => harness.getByRole('region', { name: 'Carritos' });
 
 /** Helado, size "Grande" and "Chispas", through its options sheet. */
@@ -48,7 +42,11 @@ async function heladoConOpciones(page: Page, harness: Locator): Promise<void> {
 }
 
 async function enviados(request: APIRequestContext): Promise<Obj[]> {
-  const registro = (await (await request.get('/__standin/vorna-socket')).json()) as { dir: string; evento: string; datos: Obj[] }[];
+  const registro = (await (await request.get('/__standin/vorna-socket')).json()) as {
+    dir: string;
+    evento: string;
+    datos: Obj[];
+  }[];
   return registro.filter((e) => e.dir === 'in' && e.evento === 'nuevo_pedido').map((e) => e.datos[0]);
 }
 
@@ -61,7 +59,10 @@ async function resumen(page: Page, harness: Locator): Promise<Locator> {
   return pagina;
 }
 
-test('products go into one cart per store, unit by unit, within stock and maximum', async ({ page, request }) => {
+test('products go into one cart per store, unit by unit, within stock and maximum', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000);
   const harness = await tienda(page, request);
   await heladoConOpciones(page, harness);
@@ -93,26 +94,35 @@ test('products go into one cart per store, unit by unit, within stock and maximu
       .map((e) => (e.d as Obj).p)
       .sort();
   await expect.poll(productos, { timeout: 30_000 }).toEqual([203, 203, 203, 291, 291, 291, 291]);
-  const [primero] = ((await (await request.get('/vorna/__eventos')).json()) as Obj[]).filter((e) => e.e === 39);
+  const [primero] = ((await (await request.get('/vorna/__eventos')).json()) as Obj[]).filter(
+    (e) => e.e === 39,
+  );
   expect(primero.d).toEqual({ id: 15, p: expect.any(Number) });
 });
 
 test('a passenger without an address is asked for one', async ({ page, request }) => {
   const harness = await tienda(page, request, CARLOS);
   await boton(producto(harness, 'Helado'), 'Agregar').click();
-  await expect(dialogo(page, 'Aviso')).toContainText('Debes agregar una dirección para poder realizar una compra');
+  await expect(dialogo(page, 'Aviso')).toContainText(
+    'Debes agregar una dirección para poder realizar una compra',
+  );
   await boton(dialogo(page, 'Aviso'), 'ACEPTAR').click();
   await expect(carrito(harness).getByRole('article')).toHaveCount(0);
 });
 
-test('the summary places the cart and the order is followed from the home page', async ({ page, request }) => {
+test('the summary places the cart and the order is followed from the home page', async ({
+  page,
+  request,
+}) => {
   const harness = await tienda(page, request);
   await heladoConOpciones(page, harness);
   const pagina = await resumen(page, harness);
   await boton(pagina, 'Confirmar pedido').click();
 
   await expect(page.locator('.route-page[data-route="misPedidosProcessPage"]')).toBeVisible();
-  const rutas = await page.locator('.route-page').evaluateAll((l) => l.map((e) => e.getAttribute('data-route')));
+  const rutas = await page
+    .locator('.route-page')
+    .evaluateAll((l) => l.map((e) => e.getAttribute('data-route')));
   expect(rutas.slice(-2)).toEqual(['principalSectionPageRouteDeliveryModule', 'misPedidosProcessPage']);
   const [enviado] = await enviados(request);
   expect(enviado.productos).toEqual([
@@ -127,7 +137,12 @@ test('the summary places the cart and the order is followed from the home page',
       ],
     },
   ]);
-  expect([enviado.costo, enviado.isDuplicado, enviado.idDireccion, enviado.idFormaPago]).toEqual(['4.5', '1', 503, 1]);
+  expect([enviado.costo, enviado.isDuplicado, enviado.idDireccion, enviado.idFormaPago]).toEqual([
+    '4.5',
+    '1',
+    503,
+    1,
+  ]);
 
   await page.goBack();
   await expect(harness).toBeVisible();
@@ -136,7 +151,9 @@ test('the summary places the cart and the order is followed from the home page',
   await expect(carrito(harness).getByLabel('Pestaña del inicio')).toHaveText('1');
   await expect(carrito(harness).getByLabel('Último estado del pedido')).toHaveText('Pedido enviado');
   await boton(carrito(harness), 'Actualizar pedidos').click();
-  await expect(carrito(harness).getByRole('list', { name: 'Pedidos en curso' })).toHaveText('1001 · Burger House · Pedido enviado');
+  await expect(carrito(harness).getByRole('list', { name: 'Pedidos en curso' })).toHaveText(
+    '1001 · Burger House · Pedido enviado',
+  );
   const [lista] = await log(request, /c\/pedido\/get-pedidos\/$/);
   expect(lista.body).toMatchObject({ idCliente: 15, idAplicativo: '1' });
 
@@ -145,7 +162,10 @@ test('the summary places the cart and the order is followed from the home page',
 });
 
 test.describe('answers other than a placed order', () => {
-  test('a possible duplicate asks: accept resends as confirmed, cancel sends nothing', async ({ page, request }) => {
+  test('a possible duplicate asks: accept resends as confirmed, cancel sends nothing', async ({
+    page,
+    request,
+  }) => {
     const harness = await tienda(page, request);
     await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
     const pagina = await resumen(page, harness);
@@ -153,7 +173,9 @@ test.describe('answers other than a placed order', () => {
     await pedidos(request, { nuevoPedido: -2 });
     await boton(pagina, 'Confirmar pedido').click();
     const alerta = dialogo(page, 'Alerta');
-    await expect(alerta).toContainText('Ya realizaste un pedido igual hace unos minutos. ¿Deseas enviarlo de nuevo?');
+    await expect(alerta).toContainText(
+      'Ya realizaste un pedido igual hace unos minutos. ¿Deseas enviarlo de nuevo?',
+    );
     await boton(alerta, 'CANCELAR').click();
     await expect(alerta).toBeHidden();
     expect(await enviados(request)).toHaveLength(1);
@@ -166,7 +188,10 @@ test.describe('answers other than a placed order', () => {
     expect((await enviados(request)).map((e) => e.isDuplicado)).toEqual(['1', '1', '0']);
   });
 
-  test('a refusal shows its message; without an answer the wait ends at the time limit', async ({ page, request }) => {
+  test('a refusal shows its message; without an answer the wait ends at the time limit', async ({
+    page,
+    request,
+  }) => {
     const harness = await tienda(page, request);
     await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
     const pagina = await resumen(page, harness);
@@ -195,7 +220,9 @@ test.describe('checks before sending', () => {
     await boton(producto(harness, 'Alitas picantes'), 'Agregar').click();
     const pagina = await resumen(page, harness);
     await boton(pagina, 'Confirmar pedido').click();
-    await expect(dialogo(page, 'Aviso')).toContainText('La cantidad mínima de Alitas picantes es de 3 unidades.');
+    await expect(dialogo(page, 'Aviso')).toContainText(
+      'La cantidad mínima de Alitas picantes es de 3 unidades.',
+    );
     await boton(dialogo(page, 'Aviso'), 'ACEPTAR').click();
 
     await page.goBack();

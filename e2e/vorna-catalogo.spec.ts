@@ -1,37 +1,13 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import {
-  ANA,
-  CARLOS,
-  LUCIA,
-  abrirHome,
-  EN_QUITO,
-  fault,
-  log,
-  prepararContexto,
-  type Pasajero,
-} from './pasajero';
+import { ANA, CARLOS, LUCIA, EN_QUITO, fault, log, prepararContexto } from './pasajero';
+import { entrarCatalogo } from './vorna';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
 
-/** From the taxi home into the module, on the catalogue page. */
-async function entrar(page: Page, pasajero: Pasajero): Promise<Locator> {
-  await abrirHome(page, pasajero, { desarrollo: true });
-  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
-  await page.getByRole('button', { name: 'Delivery' }).click();
-  const harness = page.getByTestId('catalogo-harness');
-  if (pasajero.id === CARLOS.id) {
-    // the seed holds a pending message for this passenger: it shows first
-    const mensaje = page.locator('.route-page[data-route="messagesPageRoute"]');
-    await expect(mensaje).toBeVisible({ timeout: 15_000 });
-    await mensaje.getByRole('button', { name: 'Atrás' }).click();
-  }
-  await expect(harness).toBeVisible({ timeout: 15_000 });
-  return harness;
-}
+const entrar = entrarCatalogo;
 
 const boton = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const aviso = (page: Page) => page.getByRole('dialog', { name: 'Aviso' });
