@@ -103,6 +103,7 @@ export function leerNuevoPedido(d: unknown): PedidoLeido | null {
 
 /** The same lines: products, quantities and chosen options, in order. */
 export function mismasLineas(a: readonly Obj[], b: readonly Obj[]): boolean {
-  const clave = (l: readonly Obj[]) => JSON.stringify(l.map((x) => [x.idProducto, x.cantidad, x.adicional ?? null]));
+  const clave = (l: readonly Obj[]) =>
+    JSON.stringify(l.map((x) => [x.idProducto, x.cantidad, x.adicional ?? null]));
   return clave(a) === clave(b);
 }

@@ -29,7 +29,16 @@ async function pasajero(idAdministrador = 15): Promise<Socket> {
   return s;
 }
 
-const META = { idAplicativo: '1', vs: '1.28.187', so: '14', imei: 'dev-1', modelo: 'X', marca: 'Y', idPlataforma: 7, auth: 'a'.repeat(33) };
+const META = {
+  idAplicativo: '1',
+  vs: '1.28.187',
+  so: '14',
+  imei: 'dev-1',
+  modelo: 'X',
+  marca: 'Y',
+  idPlataforma: 7,
+  auth: 'a'.repeat(33),
+};
 const helado = {
   idProducto: 291,
   notaProducto: '',
@@ -71,8 +80,14 @@ describe('placing an order', () => {
     ['members out of order', { idCliente: 15, ...sinClave(orden(), 'idCliente') }],
     ['an amount as a number', orden({ costo: 11.5 })],
     ['a total that is not what the lines cost', orden({ costo: '10.0' })],
-    ['an additional that costs', orden({ productos: [{ ...helado, adicional: [{ ...helado.adicional[1], costo: 1 }] }] })],
-    ['an option of another kind', orden({ productos: [{ ...helado, adicional: [{ identificativo: 3, idSeccionProducto: 1 }] }] })],
+    [
+      'an additional that costs',
+      orden({ productos: [{ ...helado, adicional: [{ ...helado.adicional[1], costo: 1 }] }] }),
+    ],
+    [
+      'an option of another kind',
+      orden({ productos: [{ ...helado, adicional: [{ identificativo: 3, idSeccionProducto: 1 }] }] }),
+    ],
     ['no metadata', sinClave(orden(), 'auth')],
     ['another passenger', orden({ idCliente: 16 })],
     ['no lines', orden({ productos: [], costo: '0.0' })],
@@ -84,12 +99,22 @@ describe('placing an order', () => {
   it('asks before the same lines again within ten minutes, not for other lines or a confirmed resend', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-01-10T12:00:00Z') });
     const s = await pasajero();
-    const duplicado = { en: -2, m: 'Ya realizaste un pedido igual hace unos minutos. ¿Deseas enviarlo de nuevo?' };
-    expect(await pedir(s, 'nuevo_pedido', orden())).toMatchObject({ en: 1, idPedido: 5001, numeroOrden: '1001' });
+    const duplicado = {
+      en: -2,
+      m: 'Ya realizaste un pedido igual hace unos minutos. ¿Deseas enviarlo de nuevo?',
+    };
+    expect(await pedir(s, 'nuevo_pedido', orden())).toMatchObject({
+      en: 1,
+      idPedido: 5001,
+      numeroOrden: '1001',
+    });
     expect(await pedir(s, 'nuevo_pedido', orden())).toEqual(duplicado);
     const otras = orden({ productos: [helado], costo: '9.0' });
     expect(await pedir(s, 'nuevo_pedido', otras)).toMatchObject({ en: 1, idPedido: 5002 });
-    expect(await pedir(s, 'nuevo_pedido', orden({ isDuplicado: '0' }))).toMatchObject({ en: 1, idPedido: 5003 });
+    expect(await pedir(s, 'nuevo_pedido', orden({ isDuplicado: '0' }))).toMatchObject({
+      en: 1,
+      idPedido: 5003,
+    });
     vi.setSystemTime(new Date('2026-01-10T12:10:01Z'));
     // A fresh connection: the jump in time outlives the old one's heartbeat.
     expect(await pedir(await pasajero(), 'nuevo_pedido', otras)).toMatchObject({ en: 1, idPedido: 5004 });
@@ -105,7 +130,10 @@ describe('placing an order', () => {
     expect(await pedir(s, 'nuevo_pedido', orden())).toMatchObject({ en: 1, idPedido: 5001 });
     expect(answered).toBe(false);
     await control({ nuevoPedido: -1 });
-    expect(await pedir(s, 'nuevo_pedido', orden({ isDuplicado: '0' }))).toEqual({ en: -1, m: 'Pedido inválido' });
+    expect(await pedir(s, 'nuevo_pedido', orden({ isDuplicado: '0' }))).toEqual({
+      en: -1,
+      m: 'Pedido inválido',
+    });
   });
 });
 
@@ -128,7 +156,7 @@ const listar = (body: unknown) =>
   });
 
 describe('orders in progress and their states', () => {
-  it('lists the passenger\'s orders with store, lines, totals and current state; a bad body is refused', async () => {
+  it("lists the passenger's orders with store, lines, totals and current state; a bad body is refused", async () => {
     const s = await pasajero();
     await pedir(s, 'nuevo_pedido', orden());
     await control({ avanzar: 5001 });
@@ -156,7 +184,8 @@ describe('orders in progress and their states', () => {
   it('moves an order only to its next or cancel state', async () => {
     const s = await pasajero();
     await pedir(s, 'nuevo_pedido', orden());
-    const cambiar = (estado: string) => pedir(s, 'estado_pedido', { idUsuario: 15, idPedido: 5001, estado, ...META });
+    const cambiar = (estado: string) =>
+      pedir(s, 'estado_pedido', { idUsuario: 15, idPedido: 5001, estado, ...META });
     const no = { en: -1, m: 'No se puede cambiar el estado del pedido' };
     expect(await cambiar('7')).toEqual(no);
     expect(await cambiar('3')).toEqual(no);

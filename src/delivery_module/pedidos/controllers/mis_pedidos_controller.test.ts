@@ -42,7 +42,11 @@ describe('the orders in progress', () => {
   });
 
   it.each([
-    ['orders', { en: 1, lP: [{ idPedido: 9, costo: 4.5, sucursal: 'Burger House', estado: 2 }] }, [1, null, [9]]],
+    [
+      'orders',
+      { en: 1, lP: [{ idPedido: 9, costo: 4.5, sucursal: 'Burger House', estado: 2 }] },
+      [1, null, [9]],
+    ],
     ['another en with a message', { en: -1, m: 'Sin pedidos' }, [-1, 'Sin pedidos', []]],
     ['en 1 without orders or message', { en: 1 }, [-1, MENSAJE_ERROR, []]],
     ['nothing useful', {}, [-1, MENSAJE_ERROR, []]],

@@ -12,7 +12,12 @@ export class MisPedidosController {
     try {
       const a = await post('obtenerListaPedidos', 'c/pedido/get-pedidos/', '3.1.1', frame(user));
       const util = a.en === 1 && has(a, 'lP');
-      out = [1, util || has(a, 'm') ? ResponsePedido.fromJson(a) : new ResponsePedido({ en: -1, m: MENSAJE_ERROR, lP: [] })];
+      out = [
+        1,
+        util || has(a, 'm')
+          ? ResponsePedido.fromJson(a)
+          : new ResponsePedido({ en: -1, m: MENSAJE_ERROR, lP: [] }),
+      ];
     } catch (e) {
       out = [-1, conDescripcion(MENSAJE_ERROR_BLANCO, e)];
     }

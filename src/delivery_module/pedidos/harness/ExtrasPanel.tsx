@@ -114,7 +114,12 @@ export function ExtrasPanel({ producto, sucursal }: { producto: Producto; sucurs
       ))}
       {aux && (
         <p style={{ display: 'flex', gap: 4, alignItems: 'center' }}>
-          <button type="button" aria-label="Menos unidades" disabled={(aux.cantidad ?? 0) < 2} onClick={() => pedido.disminuirProductoAuxiliar()}>
+          <button
+            type="button"
+            aria-label="Menos unidades"
+            disabled={(aux.cantidad ?? 0) < 2}
+            onClick={() => pedido.disminuirProductoAuxiliar()}
+          >
             −
           </button>
           <output aria-label="Unidades">{aux.cantidad ?? 0}</output>
@@ -124,8 +129,11 @@ export function ExtrasPanel({ producto, sucursal }: { producto: Producto; sucurs
         </p>
       )}
       <p>
-        Completo: <output aria-label="Opciones completas">{pedido.extrasComplete() ? 'sí' : 'no'}</output> · Extras:{' '}
-        <output aria-label="Costo de extras">{pedido.costoExtras(idSucursal, producto.idProducto).toFixed(2)}</output>
+        Completo: <output aria-label="Opciones completas">{pedido.extrasComplete() ? 'sí' : 'no'}</output> ·
+        Extras:{' '}
+        <output aria-label="Costo de extras">
+          {pedido.costoExtras(idSucursal, producto.idProducto).toFixed(2)}
+        </output>
       </p>
       <button type="button" disabled={!aux || !pedido.extrasComplete()} onClick={agregar}>
         Agregar al carrito

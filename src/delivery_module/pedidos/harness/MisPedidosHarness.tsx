@@ -16,7 +16,10 @@ export default function MisPedidosHarness(_props: RoutePageProps) {
   const service = useProvider(ServiceProvider);
   const categoria = useReadProvider(CategoriaProvider);
   const context = useBuildContext();
-  const r: Resumen = useMemo(() => ({ context, pedido, service, categoria }), [context, pedido, service, categoria]);
+  const r: Resumen = useMemo(
+    () => ({ context, pedido, service, categoria }),
+    [context, pedido, service, categoria],
+  );
   useEffect(() => iniciarResumen(r), [r]);
 
   const carrito = pedido.pedidoSeleccionado;
@@ -41,7 +44,12 @@ export default function MisPedidosHarness(_props: RoutePageProps) {
       </p>
       <div role="group" aria-label="Medios de transporte">
         {(pedido.mediosTransporte?.lD ?? []).map((t) => (
-          <button key={t.idTransportePedido} type="button" aria-pressed={t.isActive === 1} onClick={() => cambiarTransporte(r, t)}>
+          <button
+            key={t.idTransportePedido}
+            type="button"
+            aria-pressed={t.isActive === 1}
+            onClick={() => cambiarTransporte(r, t)}
+          >
             {t.titulo}
           </button>
         ))}
@@ -61,7 +69,11 @@ export default function MisPedidosHarness(_props: RoutePageProps) {
           Sin forma de pago
         </button>
       </div>
-      <button type="button" disabled={!costo || !pedido.medioTransporteSeleccionada} onClick={() => confirmarResumen(r)}>
+      <button
+        type="button"
+        disabled={!costo || !pedido.medioTransporteSeleccionada}
+        onClick={() => confirmarResumen(r)}
+      >
         {pedido.flagNewSolicitude ? 'Realizando compra...' : 'Confirmar pedido'}
       </button>
     </div>

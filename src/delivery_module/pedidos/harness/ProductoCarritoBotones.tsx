@@ -8,7 +8,13 @@ import { ServiceProvider } from '../providers/service_provider';
 import { ExtrasPanel } from './ExtrasPanel';
 
 /** Development buttons beside a product: one unit in, one unit out, and its options. */
-export function ProductoCarritoBotones({ producto, sucursal }: { producto: Producto; sucursal: SucursalTipo | null }) {
+export function ProductoCarritoBotones({
+  producto,
+  sucursal,
+}: {
+  producto: Producto;
+  sucursal: SucursalTipo | null;
+}) {
   const pedido = useProvider(PedidoProvider);
   const service = useReadProvider(ServiceProvider);
   const context = useBuildContext();
@@ -16,8 +22,15 @@ export function ProductoCarritoBotones({ producto, sucursal }: { producto: Produ
   const enCarrito = pedido.verificarProductoPedido(idSucursal, producto).cantidad ?? 0;
   const titulo = (producto.titulo ?? '').trim();
   return (
-    <span role="group" aria-label={`Carrito de ${titulo}`} style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
-      <button type="button" onClick={() => pedido.agregarProductoAlPedido(sucursal, producto, context, service)}>
+    <span
+      role="group"
+      aria-label={`Carrito de ${titulo}`}
+      style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}
+    >
+      <button
+        type="button"
+        onClick={() => pedido.agregarProductoAlPedido(sucursal, producto, context, service)}
+      >
         Agregar
       </button>
       <button type="button" onClick={() => pedido.retirarProductoDelPedido(context, idSucursal, producto)}>

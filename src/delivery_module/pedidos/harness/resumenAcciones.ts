@@ -15,7 +15,10 @@ export interface Resumen {
 }
 
 /** The delivery cost of the selected order with the chosen transport. */
-export function pedirCosto({ context, pedido, service, categoria }: Resumen, anterior: Transporte | null): void {
+export function pedirCosto(
+  { context, pedido, service, categoria }: Resumen,
+  anterior: Transporte | null,
+): void {
   const d = service.direccion;
   const elegido = pedido.medioTransporteSeleccionada;
   const carrito = pedido.pedidoSeleccionado;

@@ -21,7 +21,13 @@ const tienda = (idSucursal: number) =>
     idTipoEstadoPedido: 3,
     agregarProducto: 1,
   });
-const casa = new Direccion({ idDireccion: 501, direccion: 'Av. Amazonas', moneda: 'USD', simbolo: '$', descripcion: 'Dólar' });
+const casa = new Direccion({
+  idDireccion: 501,
+  direccion: 'Av. Amazonas',
+  moneda: 'USD',
+  simbolo: '$',
+  descripcion: 'Dólar',
+});
 const conCasa: CatalogoElegido = { direccion: casa };
 
 const producto = (over: Partial<Producto> = {}) =>
@@ -108,12 +114,17 @@ describe('adding to a store cart', () => {
 
   it.each([
     { caso: 'at the stock limit nothing shows', over: { stock: 4, maximo: 10 }, toast: [] as string[] },
-    { caso: 'beyond the maximum the toast names it', over: { stock: 10, maximo: 4 }, toast: ['Solo puedes agregar 4 items'] },
+    {
+      caso: 'beyond the maximum the toast names it',
+      over: { stock: 10, maximo: 4 },
+      toast: ['Solo puedes agregar 4 items'],
+    },
     { caso: 'an unavailable product is ignored', over: { idProductoEstado: 1 }, toast: [] as string[] },
   ])('$caso, and the cart does not change', ({ over, toast }) => {
     const { p, toasts, eventos } = provider();
     const s = tienda(5);
-    if (over.idProductoEstado === undefined) p.agregarProductoAlPedido(s, producto({ cantidad: 4, ...over }), null, conCasa);
+    if (over.idProductoEstado === undefined)
+      p.agregarProductoAlPedido(s, producto({ cantidad: 4, ...over }), null, conCasa);
     const antes = p.listaPedidos.map((c) => [c.costo, c.productosSeleccionados?.[0].cantidad]);
     const eventosAntes = eventos.length;
     p.agregarProductoAlPedido(s, producto(over), null, conCasa);
@@ -180,7 +191,12 @@ describe('removing from a cart', () => {
 
   it('takes a whole line away and keeps the empty cart', () => {
     const { p } = provider();
-    p.agregarProductoAlPedido(tienda(5), producto({ cantidad: 3, costo: 2, precio: 2, iva: 0 }), null, conCasa);
+    p.agregarProductoAlPedido(
+      tienda(5),
+      producto({ cantidad: 3, costo: 2, precio: 2, iva: 0 }),
+      null,
+      conCasa,
+    );
     p.agregarProductoAlPedido(tienda(5), producto({ idProducto: 8, costo: 1, precio: 1 }), null, conCasa);
     expect(p.listaPedidos[0].costo).toBe(7);
     expect(p.retirarProductosPedido(5, producto())).toBe(true);
@@ -231,7 +247,11 @@ describe('lookups, notes and the product being configured', () => {
     expect(p.obtenerPedido(3).productosSeleccionados).toEqual([]);
     expect(p.getProductosCompra(3)).toEqual([]);
     expect(p.listaPedidos).toEqual([]);
-    expect(p.verificarProductoPedido(3, producto())).toMatchObject({ cantidad: 0, costo: 0, idProducto: null });
+    expect(p.verificarProductoPedido(3, producto())).toMatchObject({
+      cantidad: 0,
+      costo: 0,
+      idProducto: null,
+    });
   });
 
   it('writes a note on the line of the selected store only', () => {
@@ -261,7 +281,10 @@ describe('lookups, notes and the product being configured', () => {
 
     p.agregarProductoAlPedido(tienda(9), producto({ idProducto: 3, cantidad: 3 }), null, conCasa);
     p.responseExtraAdicional = cargados;
-    const sinGrupos = p.verificarProductoPedido(9, producto({ idProducto: 3 }), { needAux: true, init: true });
+    const sinGrupos = p.verificarProductoPedido(9, producto({ idProducto: 3 }), {
+      needAux: true,
+      init: true,
+    });
     expect([sinGrupos.cantidad, p.responseExtraAdicional]).toEqual([3, cargados]);
     expect(p.listaPedidos[1].costo).toBe(7.5);
   });

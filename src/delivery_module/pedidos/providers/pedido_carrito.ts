@@ -95,7 +95,11 @@ export class PedidoCarrito extends ChangeNotifier {
     const carrito = buscarPedido(this.listaPedidos, idSucursal);
     if (producto.idProducto !== 0 && producto.idProductoEstado !== 2) return;
     if (!direccionUsable(catalogo.direccion)) {
-      void this.carritoDeps.alerta(context, 'Aviso', 'Debes agregar una dirección para poder realizar una compra');
+      void this.carritoDeps.alerta(
+        context,
+        'Aviso',
+        'Debes agregar una dirección para poder realizar una compra',
+      );
       return;
     }
     const rechazo = rechazoAlAgregar(producto, lineaQueSeUne(carrito, producto)?.cantidad ?? 0);

@@ -27,7 +27,8 @@ export interface CarritoDeps {
 export const carritoDefaults: CarritoDeps = {
   evento: (id, data) => VornaAnalytic.registerEvent(null, id, data),
   toast: (mensaje) => CustomToast.showToast(mensaje),
-  alerta: (context, titulo, mensaje, accion) => AlertSimpleMessage(context, titulo, mensaje, () => accion?.()),
+  alerta: (context, titulo, mensaje, accion) =>
+    AlertSimpleMessage(context, titulo, mensaje, () => accion?.()),
   extras: (user, idProducto) => new PedidoSectionController().getAdicionalExtra(user, idProducto),
 };
 
@@ -54,7 +55,8 @@ export interface PedidoDeps extends CarritoDeps {
 
 export const pedidoDefaults: PedidoDeps = {
   ...carritoDefaults,
-  alertaDoble: (context, titulo, mensaje, accion, options = {}) => AlertMessage(context, titulo, mensaje, accion, options),
+  alertaDoble: (context, titulo, mensaje, accion, options = {}) =>
+    AlertMessage(context, titulo, mensaje, accion, options),
   espera: (context) => new ProgressDialog(context),
   catalogo: () => appState.get(ServiceProvider),
   navegacion: () => appState.get(NavigationSectionModel),

@@ -9,7 +9,13 @@ import { PedidoProvider } from './pedido_provider';
 const sub = (idProducto: number, over: Partial<Producto> = {}) =>
   new Producto({ idProducto, titulo: `S${idProducto}`, costo: 1.5, cantidad: 0, selected: 0, ...over });
 const adi = (idAdicionalProducto: number, over: Partial<Adicional> = {}) =>
-  new Adicional({ idAdicionalProducto, adicional: `A${idAdicionalProducto}`, cantidad: 0, selected: 0, ...over });
+  new Adicional({
+    idAdicionalProducto,
+    adicional: `A${idAdicionalProducto}`,
+    cantidad: 0,
+    selected: 0,
+    ...over,
+  });
 const grupoSub = (over: Partial<ExtraAdicional> = {}) =>
   new ExtraAdicional({
     idSeccionProducto: 1,
@@ -62,13 +68,16 @@ describe('choosing options', () => {
     expect([a.selected, a.cantidad, b.selected]).toEqual([1, 2, 0]);
   });
 
-  it.each([1, 3])('deselects down to zero and lowers the group count (cantidadMaxima %i)', (cantidadMaxima) => {
-    const { p, g } = provider([grupoSub({ cantidadMaxima })]);
-    const [a] = g[0].producto ?? [];
-    p.activeExtraAdicional(g[0], { producto: a, status: 1 });
-    p.activeExtraAdicional(g[0], { producto: a, status: 0 });
-    expect([a.selected, a.cantidad, g[0].cantidadAgregado]).toEqual([0, 0, 0]);
-  });
+  it.each([1, 3])(
+    'deselects down to zero and lowers the group count (cantidadMaxima %i)',
+    (cantidadMaxima) => {
+      const { p, g } = provider([grupoSub({ cantidadMaxima })]);
+      const [a] = g[0].producto ?? [];
+      p.activeExtraAdicional(g[0], { producto: a, status: 1 });
+      p.activeExtraAdicional(g[0], { producto: a, status: 0 });
+      expect([a.selected, a.cantidad, g[0].cantidadAgregado]).toEqual([0, 0, 0]);
+    },
+  );
 
   it('acts on the held groups only: an unknown group or item changes nothing', () => {
     const { p, g } = provider();
@@ -105,7 +114,9 @@ describe('choosing options', () => {
     p.activeExtraAdicional(g[0], { producto: a, status: 1 });
     expect(p.existMoreExtraOrAditionalSelected(g[0], { producto: a })).toBe(false);
     expect(p.existMoreExtraOrAditionalSelected(g[0], { producto: b })).toBe(true);
-    expect(p.existMoreExtraOrAditionalSelected(grupoSub({ idSeccionProducto: 9 }), { producto: b })).toBe(false);
+    expect(p.existMoreExtraOrAditionalSelected(grupoSub({ idSeccionProducto: 9 }), { producto: b })).toBe(
+      false,
+    );
     expect(p.existMoreExtraOrAditionalSelected(g[1], { adicional: g[1].adicional?.[0] })).toBe(false);
   });
 });
@@ -113,10 +124,22 @@ describe('choosing options', () => {
 describe('completeness', () => {
   it.each([
     { caso: 'no groups', lS: [] as ExtraAdicional[], ok: true },
-    { caso: 'a mandatory group without a choice', lS: [grupoSub(), grupoSub({ idSeccionProducto: 3, producto: [sub(1, { selected: 1 })] })], ok: false },
-    { caso: 'a mandatory group with no items', lS: [grupoSub({ producto: [] }), grupoAdi({ isObligatorio: 1, adicional: null })], ok: true },
+    {
+      caso: 'a mandatory group without a choice',
+      lS: [grupoSub(), grupoSub({ idSeccionProducto: 3, producto: [sub(1, { selected: 1 })] })],
+      ok: false,
+    },
+    {
+      caso: 'a mandatory group with no items',
+      lS: [grupoSub({ producto: [] }), grupoAdi({ isObligatorio: 1, adicional: null })],
+      ok: true,
+    },
     { caso: 'a chosen sub-product', lS: [grupoSub({ producto: [sub(1, { selected: 1 })] })], ok: true },
-    { caso: 'a mandatory additional group without a choice', lS: [grupoAdi({ isObligatorio: 1 })], ok: false },
+    {
+      caso: 'a mandatory additional group without a choice',
+      lS: [grupoAdi({ isObligatorio: 1 })],
+      ok: false,
+    },
     { caso: 'an optional group without a choice', lS: [grupoSub({ isObligatorio: 0 })], ok: true },
     { caso: 'a mandatory group of another kind', lS: [grupoSub({ identificativo: 5 })], ok: true },
   ])('$caso gives $ok', ({ lS, ok }) => {
@@ -132,25 +155,43 @@ describe('completeness', () => {
 
 describe('extra costs', () => {
   const elegido = (isCostoAdicional: number) =>
-    grupoSub({ isCostoAdicional, producto: [sub(11, { selected: 1, cantidad: 2 }), sub(12, { cantidad: 4 })] });
+    grupoSub({
+      isCostoAdicional,
+      producto: [sub(11, { selected: 1, cantidad: 2 }), sub(12, { cantidad: 4 })],
+    });
   const casa = { direccion: new Direccion({ idDireccion: 1 }) };
   const tienda = new SucursalTipo({ idSucursal: 5 });
 
   it.each([
     [1, 3],
     [0, 0],
-  ])('a chosen sub-product of 1.5 × 2 in a group with isCostoAdicional %i gives %d', (costoAdicional, total) => {
-    const { p } = provider([elegido(costoAdicional)]);
-    expect(p.costoExtras(5, 7)).toBe(total);
-    expect(p.costoExtras(5, 7, { def: false })).toBe(0);
-  });
+  ])(
+    'a chosen sub-product of 1.5 × 2 in a group with isCostoAdicional %i gives %d',
+    (costoAdicional, total) => {
+      const { p } = provider([elegido(costoAdicional)]);
+      expect(p.costoExtras(5, 7)).toBe(total);
+      expect(p.costoExtras(5, 7, { def: false })).toBe(0);
+    },
+  );
 
   it('reads the cart line before the groups being configured, times the line for the whole cart', () => {
     const { p } = provider([]);
-    const hamb = new Producto({ idProducto: 7, idProductoEstado: 2, costo: 4, stock: 10, maximo: 10, cantidad: 3 });
+    const hamb = new Producto({
+      idProducto: 7,
+      idProductoEstado: 2,
+      costo: 4,
+      stock: 10,
+      maximo: 10,
+      cantidad: 3,
+    });
     hamb.extraAdicional = new ResponseExtraAdicional({ lS: [elegido(1)] });
     p.agregarProductoAlPedido(tienda, hamb, null, casa);
-    p.agregarProductoAlPedido(tienda, new Producto({ idProducto: 8, idProductoEstado: 2, stock: 5, maximo: 5 }), null, casa);
+    p.agregarProductoAlPedido(
+      tienda,
+      new Producto({ idProducto: 8, idProductoEstado: 2, stock: 5, maximo: 5 }),
+      null,
+      casa,
+    );
     expect(p.costoExtras(5, 7)).toBe(3);
     expect(p.costoExtras(5, 8)).toBe(0);
     expect(p.allCostoExtras(5)).toBe(9);

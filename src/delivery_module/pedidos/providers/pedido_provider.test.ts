@@ -24,7 +24,12 @@ const routes: RouteTable = {
   pageMisPedidosRoute: Page,
   misPedidosProcessPage: Page,
 };
-const casa = new Direccion({ idDireccion: 501, direccion: 'Av. Amazonas', latitud: -0.1765, longitud: -78.4842 });
+const casa = new Direccion({
+  idDireccion: 501,
+  direccion: 'Av. Amazonas',
+  latitud: -0.1765,
+  longitud: -78.4842,
+});
 const efectivo = new FormaPago({ idFormaPago: 1, forma: 'Efectivo', icono: 'efectivo.png' });
 const moto = () => new Transporte({ idTransportePedido: 1, titulo: 'Moto', imagen: 'moto.png' });
 const auto = () => new Transporte({ idTransportePedido: 2, titulo: 'Auto', imagen: 'auto.png' });
@@ -37,7 +42,13 @@ interface Envio {
 
 function montar(over: Partial<PedidoDeps> = {}) {
   const alertas: string[] = [];
-  const dobles: { titulo: string; mensaje: string; aceptar: () => void; cancelar?: () => void; textAccept?: string }[] = [];
+  const dobles: {
+    titulo: string;
+    mensaje: string;
+    aceptar: () => void;
+    cancelar?: () => void;
+    textAccept?: string;
+  }[] = [];
   const espera: string[] = [];
   const envios: Envio[] = [];
   const toasts: string[] = [];
@@ -72,15 +83,30 @@ function conCarrito(m: ReturnType<typeof montar>, linea: Partial<Producto> = {})
   const tienda = new SucursalTipo({ idSucursal: 15, sucursal: 'Burger House', idTipoEstadoPedido: 1 });
   m.p.agregarProductoAlPedido(
     tienda,
-    new Producto({ idProducto: 201, idProductoEstado: 2, titulo: 'Hamburguesa', costo: 6.5, precio: 5.8, iva: 0.7, stock: 50, maximo: 10, minimo: 1, ...linea }),
+    new Producto({
+      idProducto: 201,
+      idProductoEstado: 2,
+      titulo: 'Hamburguesa',
+      costo: 6.5,
+      precio: 5.8,
+      iva: 0.7,
+      stock: 50,
+      maximo: 10,
+      minimo: 1,
+      ...linea,
+    }),
     null,
     { direccion: casa },
   );
   return m.p.pedidoSeleccionado;
 }
 
-const colocar = (m: ReturnType<typeof montar>, pedido: Pedido, formaPago: FormaPago | null = efectivo, factura: Factura | null = null) =>
-  m.p.realizarNuevoPedido(m.context, m.categoria, pedido, 501, formaPago, factura, moto(), '', null);
+const colocar = (
+  m: ReturnType<typeof montar>,
+  pedido: Pedido,
+  formaPago: FormaPago | null = efectivo,
+  factura: Factura | null = null,
+) => m.p.realizarNuevoPedido(m.context, m.categoria, pedido, 501, formaPago, factura, moto(), '', null);
 
 describe('placing an order', () => {
   it('checks each line against its minimum, with the bare title, and sends nothing', () => {
@@ -112,9 +138,27 @@ describe('placing an order', () => {
   it('on code 1 completes the order, removes the cart and opens its progress from the home page', () => {
     const m = montar();
     const pedido = conCarrito(m);
-    const factura = new Factura({ idClienteFactura: 7, nombres: 'Ana P', alias: 'Casa', correo: 'a@x.ec', telefono: '099', direccion: 'Quito', identificacion: '17' });
+    const factura = new Factura({
+      idClienteFactura: 7,
+      nombres: 'Ana P',
+      alias: 'Casa',
+      correo: 'a@x.ec',
+      telefono: '099',
+      direccion: 'Quito',
+      identificacion: '17',
+    });
     const recorrido = new Recorrido({ c: 1.5, desc: new Discount({ valor: 1.5, nombre: 'Envío gratis' }) });
-    m.p.realizarNuevoPedido(m.context, m.categoria, pedido, 501, efectivo, factura, auto(), 'con-1', recorrido);
+    m.p.realizarNuevoPedido(
+      m.context,
+      m.categoria,
+      pedido,
+      501,
+      efectivo,
+      factura,
+      auto(),
+      'con-1',
+      recorrido,
+    );
     expect(m.envios[0].args.slice(4, 5)).toEqual([7]);
     void m.navigator.pushNamed('taxi'); // something left above the summary
     m.envios[0].fn(1, { en: 1, m: 'Pedido realizado', idPedido: 88, numeroOrden: 1024 });
@@ -133,7 +177,11 @@ describe('placing an order', () => {
     });
     expect([m.p.listaPedidos, m.p.numeroProductos, m.p.pedidoSeleccionado]).toEqual([[], 0, pedido]);
     expect([m.espera, m.p.flagNewSolicitude]).toEqual([['show Realizando compra ...', 'hide'], false]);
-    expect(m.navigator.names).toEqual(['taxi', 'principalSectionPageRouteDeliveryModule', 'misPedidosProcessPage']);
+    expect(m.navigator.names).toEqual([
+      'taxi',
+      'principalSectionPageRouteDeliveryModule',
+      'misPedidosProcessPage',
+    ]);
     expect(m.navegacion.paginaActual).toBe(1);
   });
 
@@ -144,7 +192,11 @@ describe('placing an order', () => {
     m.navigator.pop();
     void m.navigator.pushNamed('taxi');
     m.envios[0].fn(1, { en: 1, idPedido: 3 });
-    expect(m.navigator.names).toEqual(['taxi', 'principalSectionPageRouteDeliveryModule', 'misPedidosProcessPage']);
+    expect(m.navigator.names).toEqual([
+      'taxi',
+      'principalSectionPageRouteDeliveryModule',
+      'misPedidosProcessPage',
+    ]);
   });
 
   it.each([
@@ -187,7 +239,12 @@ function costoFalso(respuestas: ([1, Recorrido] | [-1, string])[]) {
       fn(r[0], r[1]);
       return Promise.resolve();
     },
-    obtenerMediosTransporte: (_u: User, _s: unknown, _x: unknown, fn: (r: ResponseMedioTransporte) => void) => {
+    obtenerMediosTransporte: (
+      _u: User,
+      _s: unknown,
+      _x: unknown,
+      fn: (r: ResponseMedioTransporte) => void,
+    ) => {
       fn(new ResponseMedioTransporte({ en: 1, lD: [moto(), auto()] }));
       return Promise.resolve();
     },
@@ -196,8 +253,27 @@ function costoFalso(respuestas: ([1, Recorrido] | [-1, string])[]) {
 }
 
 describe('delivery cost and means of transport', () => {
-  const pedir = (m: ReturnType<typeof montar>, anterior: Transporte | null, elegido: number, finish?: () => void) =>
-    m.p.obtenerCostoPedido(m.context, m.categoria, 1, -0.17, -78.48, anterior, elegido, 12, 15, 1, m.p.pedidoSeleccionado, 501, { finish });
+  const pedir = (
+    m: ReturnType<typeof montar>,
+    anterior: Transporte | null,
+    elegido: number,
+    finish?: () => void,
+  ) =>
+    m.p.obtenerCostoPedido(
+      m.context,
+      m.categoria,
+      1,
+      -0.17,
+      -78.48,
+      anterior,
+      elegido,
+      12,
+      15,
+      1,
+      m.p.pedidoSeleccionado,
+      501,
+      { finish },
+    );
 
   it('preselects the first option; changeActive moves the mark and ignores an unknown option', () => {
     const f = costoFalso([]);
@@ -226,12 +302,17 @@ describe('delivery cost and means of transport', () => {
   });
 
   it('a first failure offers a retry without finish; cancel then closes the summary', () => {
-    const f = costoFalso([[-1, 'Sin cobertura'], [-1, 'Sin cobertura']]);
+    const f = costoFalso([
+      [-1, 'Sin cobertura'],
+      [-1, 'Sin cobertura'],
+    ]);
     const m = montar(f.deps);
     conCarrito(m);
     let fin = 0;
     pedir(m, null, 1, () => fin++);
-    expect(m.dobles.map((d) => [d.titulo, d.mensaje, d.textAccept])).toEqual([['Aviso', 'Sin cobertura', 'VOLVER A INTENTAR']]);
+    expect(m.dobles.map((d) => [d.titulo, d.mensaje, d.textAccept])).toEqual([
+      ['Aviso', 'Sin cobertura', 'VOLVER A INTENTAR'],
+    ]);
     m.dobles[0].aceptar();
     expect(f.pedidos).toHaveLength(2);
     m.dobles[1].cancelar?.();
@@ -241,7 +322,11 @@ describe('delivery cost and means of transport', () => {
 
   it('a failure after a change of transport, then cancel, brings back the cost and the transport', () => {
     const previo = new Recorrido({ c: 1.5 });
-    const f = costoFalso([[1, previo], [-1, 'No disponible'], [-1, 'No disponible']]);
+    const f = costoFalso([
+      [1, previo],
+      [-1, 'No disponible'],
+      [-1, 'No disponible'],
+    ]);
     const m = montar(f.deps);
     conCarrito(m);
     m.p.obtenerMediosTransporte(ana, 15, 12, () => {});

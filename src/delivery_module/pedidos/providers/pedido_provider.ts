@@ -105,9 +105,20 @@ export class PedidoProvider extends PedidoExtras {
           this.irAlProceso(context);
         } else if (code === -2) {
           void this.deps.alertaDoble(context, 'Alerta', mensaje, () =>
-            this.realizarNuevoPedido(context, categoria, pedido, idDireccion, formaPago, factura, transporte, con, recorrido, {
-              isDuplicado: 0,
-            }),
+            this.realizarNuevoPedido(
+              context,
+              categoria,
+              pedido,
+              idDireccion,
+              formaPago,
+              factura,
+              transporte,
+              con,
+              recorrido,
+              {
+                isDuplicado: 0,
+              },
+            ),
           );
         } else {
           void this.deps.alerta(context, 'Aviso', mensaje);
@@ -148,7 +159,12 @@ export class PedidoProvider extends PedidoExtras {
   }
 
   /** Loads the store's means of transport and chooses the first. */
-  obtenerMediosTransporte(user: User, idSucursal: number | null, idSector: number | null, fn: () => void): void {
+  obtenerMediosTransporte(
+    user: User,
+    idSucursal: number | null,
+    idSector: number | null,
+    fn: () => void,
+  ): void {
     this.mediosTransporte = null;
     void this.deps.pedidos().obtenerMediosTransporte(user, idSucursal, idSector, (r) => {
       setQuietly(this, 'mediosTransporte', r);
@@ -161,7 +177,9 @@ export class PedidoProvider extends PedidoExtras {
 
   /** Makes the option of `transporte` the chosen one. */
   changeActive(transporte: Transporte | null, fn: () => void): void {
-    const opcion = this.mediosTransporte?.lD?.find((t) => t.idTransportePedido === transporte?.idTransportePedido);
+    const opcion = this.mediosTransporte?.lD?.find(
+      (t) => t.idTransportePedido === transporte?.idTransportePedido,
+    );
     if (!opcion) return;
     this.marcarActivo(opcion);
     fn();
@@ -190,7 +208,10 @@ export class PedidoProvider extends PedidoExtras {
   }
 
   /** Reloads the orders in progress; `finish` runs whatever the answer. */
-  obtenerListaPedidos(categoria: CategoriaProvider, options: { clear?: boolean; finish?: () => void } = {}): void {
+  obtenerListaPedidos(
+    categoria: CategoriaProvider,
+    options: { clear?: boolean; finish?: () => void } = {},
+  ): void {
     if (options.clear !== false) this.responsePedido = null;
     const user = categoria.user;
     if (!user) {
@@ -226,46 +247,54 @@ export class PedidoProvider extends PedidoExtras {
     const user = categoria.user;
     if (!user) return;
     const origen = this.pedidoSeleccionado;
-    void this.deps.pedidos().obtenerCostoPedido(
-      user,
-      d.idCiudad,
-      origen.latitudSucursal,
-      origen.longitudSucursal,
-      d.latitudDestino,
-      d.longitudDestino,
-      d.idMedioTransporte,
-      d.idSector,
-      d.idSucursal,
-      d.idTipoEstadoPedido,
-      d.pedido,
-      d.idDireccion,
-      (code, value) => {
-        if (code === 1 && value !== null && typeof value !== 'string') {
-          setQuietly(this, 'costoEntrega', value);
-          const p = this.pedidoSeleccionado;
-          p.costoEnvio = realDe(value.c);
-          p.tiempoEntrega = realDe(value.t);
-          p.distancia = realDe(value.d);
-          finish?.();
+    void this.deps
+      .pedidos()
+      .obtenerCostoPedido(
+        user,
+        d.idCiudad,
+        origen.latitudSucursal,
+        origen.longitudSucursal,
+        d.latitudDestino,
+        d.longitudDestino,
+        d.idMedioTransporte,
+        d.idSector,
+        d.idSucursal,
+        d.idTipoEstadoPedido,
+        d.pedido,
+        d.idDireccion,
+        (code, value) => {
+          if (code === 1 && value !== null && typeof value !== 'string') {
+            setQuietly(this, 'costoEntrega', value);
+            const p = this.pedidoSeleccionado;
+            p.costoEnvio = realDe(value.c);
+            p.tiempoEntrega = realDe(value.t);
+            p.distancia = realDe(value.d);
+            finish?.();
+            this.notifyListeners();
+            return;
+          }
+          // A retry keeps what was held before the first failure, for its own cancel.
+          void this.deps.alertaDoble(
+            context,
+            'Aviso',
+            typeof value === 'string' ? value : '',
+            () => this.pedirCosto(context, categoria, d, anterior, undefined),
+            {
+              textAccept: 'VOLVER A INTENTAR',
+              callBackCancel: () => {
+                if (!anterior) {
+                  closePageOf(context);
+                  return;
+                }
+                this.costoEntrega = anterior;
+                this.medioTransporteSeleccionada = d.transporteAnterior;
+                this.changeActive(d.transporteAnterior, () => {});
+              },
+            },
+          );
           this.notifyListeners();
-          return;
-        }
-        // A retry keeps what was held before the first failure, for its own cancel.
-        void this.deps.alertaDoble(context, 'Aviso', typeof value === 'string' ? value : '', () => this.pedirCosto(context, categoria, d, anterior, undefined), {
-          textAccept: 'VOLVER A INTENTAR',
-          callBackCancel: () => {
-            if (!anterior) {
-              closePageOf(context);
-              return;
-            }
-            this.costoEntrega = anterior;
-            this.medioTransporteSeleccionada = d.transporteAnterior;
-            this.changeActive(d.transporteAnterior, () => {});
-          },
-        });
-        this.notifyListeners();
-      },
-    );
+        },
+      );
   }
 
   private marcarActivo(opcion: Transporte): void {

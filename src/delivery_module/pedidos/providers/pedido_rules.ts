@@ -49,7 +49,8 @@ export function rechazoAlAgregar(producto: Producto, enCarrito: number): Rechazo
   if (esLineaLibre(producto)) return null;
   if (producto.idProductoEstado !== 2) return { tipo: 'silencio' };
   if (enCarrito + 1 > num(producto.stock)) return { tipo: 'silencio' };
-  if (enCarrito + 1 > num(producto.maximo)) return { tipo: 'maximo', mensaje: mensajeMaximo(producto.maximo) };
+  if (enCarrito + 1 > num(producto.maximo))
+    return { tipo: 'maximo', mensaje: mensajeMaximo(producto.maximo) };
   return null;
 }
 
@@ -103,7 +104,11 @@ export function moverTotales(pedido: Pedido, linea: Producto, units: number): vo
 }
 
 /** Adds `producto` to an open cart: a new line, or one more unit of its line. */
-export function agregarAlCarrito(pedido: Pedido, sucursal: SucursalTipo | null | undefined, producto: Producto): void {
+export function agregarAlCarrito(
+  pedido: Pedido,
+  sucursal: SucursalTipo | null | undefined,
+  producto: Producto,
+): void {
   const lineas = (pedido.productosSeleccionados ??= []);
   const linea = lineaQueSeUne(pedido, producto);
   if (linea) {
@@ -118,7 +123,8 @@ export function agregarAlCarrito(pedido: Pedido, sucursal: SucursalTipo | null |
   }
   pedido.nombreSucursal = sucursal ? sucursal.sucursal : producto.sucursal;
   pedido.imagenSucursal = sucursal ? sucursal.img : producto.img;
-  if (sucursal && sucursal.idTipoEstadoPedido !== null) pedido.idTipoEstadoPedido = sucursal.idTipoEstadoPedido;
+  if (sucursal && sucursal.idTipoEstadoPedido !== null)
+    pedido.idTipoEstadoPedido = sucursal.idTipoEstadoPedido;
 }
 
 /** A product that starts unconfigured the next time it is opened. */
