@@ -164,6 +164,10 @@ test('photos: the gallery pick uploads with a spinner, then the picture; the vie
   const foto = propia.getByRole('img', { name: 'Imagen del chat' });
   await expect(foto).toHaveAttribute('src', /\/vorna\/vorna\/media\/chat\/imagen\/\d+\.png$/);
   await expect.poll(() => foto.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16);
+  // a short chat scrolls just far enough to collapse the header (90 → 56)
+  const recorrido = () => chat.locator('[data-scroll]').evaluate((e) => e.scrollHeight - e.clientHeight);
+  await expect.poll(recorrido).toBeGreaterThanOrEqual(33);
+  await expect.poll(recorrido).toBeLessThanOrEqual(35);
   const enviada = (await eventos(request, 'cliente_envia_chat_imagen'))[0].datos[0];
   expect(enviada.archivo).toEqual({ extension: '.png', imagen: PNG.toString('base64') });
 

@@ -150,9 +150,22 @@ export function CustomRenderSliverWidget({
       setLength(endPieceLength(box.clientHeight, before, expandedHeight, collapsedHeight));
     };
     measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(box);
-    return () => observer?.disconnect();
+    if (typeof ResizeObserver === 'undefined') return;
+    // the box and whatever it holds before the piece: a list that fills in later moves it
+    const observer = new ResizeObserver(measure);
+    const watch = () => {
+      observer.disconnect();
+      observer.observe(box);
+      for (const child of Array.from(box.children)) if (child !== el) observer.observe(child);
+      measure();
+    };
+    watch();
+    const children = new MutationObserver(watch);
+    children.observe(box, { childList: true });
+    return () => {
+      observer.disconnect();
+      children.disconnect();
+    };
   }, [collapsedHeight, expandedHeight]);
   return <div ref={ref} aria-hidden="true" style={{ height: length }} />;
 }
