@@ -164,12 +164,11 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
     return false;
   });
   // A stored user reopens home, the ride or the errand: the stored request's reader and the
-  // holders' table (which those pages and the push registration need) load meanwhile.
-  let holders: Promise<void> | null = null;
+  // holders' table (which those pages and the push registration need) load meanwhile; the
+  // first page and the registration (`obtain`) wait for the table, the start-up does not.
   if (await SharedPreferencesHelper.getUser().catch(() => null)) {
     void import('./Utils/rideStore').catch(() => undefined);
-    holders = loadAppProviders();
-    holders.catch(() => undefined); // a failure is retried by the first page
+    void loadAppProviders().catch(() => undefined); // a failure is retried by the first page
   }
   const { likelyRoute } = options;
   const told = likelyRoute ? likelyFirstRoute().then(likelyRoute, () => undefined) : null;
@@ -204,12 +203,8 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   }
 
   // The push service needs no separate initialisation here: the platform layer starts it.
-  // Its registration for a stored passenger reads the position from the holders.
   try {
-    const [[{ PushNotification }, { CustomToast }]] = await Promise.all([
-      pushModules,
-      holders?.catch(() => undefined),
-    ]);
+    const [{ PushNotification }, { CustomToast }] = await pushModules;
     PushNotification.toast = (message) => CustomToast.showToast(message);
     PushNotification.create();
   } catch (e) {
