@@ -1,39 +1,64 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { useCloseOwnRoute } from '../../../taxi_app/Custom_Widgets/DialogRoute';
 import { IconArrowBack } from '../../../taxi_app/Custom_Widgets/icons';
+import { CIERRE_PX, escalaPellizco, fondoAlArrastrar } from './view_image_rules';
 import './view_image.css';
 
-/** How far a drag must carry the picture before it closes the page. */
-const CIERRE_PX = 120;
+type Punto = { x: number; y: number };
+const distancia = (a: Punto, b: Punto) => Math.hypot(a.x - b.x, a.y - b.y);
 
 /**
- * One picture in full screen on black, with a back button. Dragging it away in either axis
- * fades the background; a drag that is let go early springs back.
+ * One picture in full screen on black, with a back button. Two fingers zoom it; once zoomed one
+ * finger pans it; at its own size a drag in either axis carries it away, fading the background,
+ * and a drag let go early springs back.
  */
 export function ViewImagePage({ url }: { url: string }) {
   const close = useCloseOwnRoute();
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const [offset, setOffset] = useState({ x: 0, y: 0 });
-  const distance = Math.hypot(offset.x, offset.y);
+  const pointers = useRef(new Map<number, Punto>());
+  const gesture = useRef<{ inicio: Punto; offset: Punto; escala: number; separacion: number | null } | null>(null);
+  const [escala, setEscala] = useState(1);
+  const [offset, setOffset] = useState<Punto>({ x: 0, y: 0 });
+  const [activo, setActivo] = useState(false);
+
+  const begin = () => {
+    const ps = [...pointers.current.values()];
+    gesture.current = {
+      inicio: ps[0],
+      offset,
+      escala,
+      separacion: ps.length >= 2 ? distancia(ps[0], ps[1]) : null,
+    };
+  };
   const onDown = (e: PointerEvent) => {
-    start.current = { x: e.clientX, y: e.clientY };
     (e.target as Element).setPointerCapture?.(e.pointerId);
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    setActivo(true);
+    begin();
   };
   const onMove = (e: PointerEvent) => {
-    if (start.current) setOffset({ x: e.clientX - start.current.x, y: e.clientY - start.current.y });
+    const g = gesture.current;
+    if (!g || !pointers.current.has(e.pointerId)) return;
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const ps = [...pointers.current.values()];
+    if (ps.length >= 2 && g.separacion) {
+      setEscala(escalaPellizco(g.escala, g.separacion, distancia(ps[0], ps[1])));
+      return;
+    }
+    setOffset({ x: g.offset.x + ps[0].x - g.inicio.x, y: g.offset.y + ps[0].y - g.inicio.y });
   };
-  const onUp = () => {
-    start.current = null;
-    if (distance > CIERRE_PX) close();
+  const onUp = (e: PointerEvent) => {
+    pointers.current.delete(e.pointerId);
+    if (pointers.current.size > 0) return begin();
+    setActivo(false);
+    gesture.current = null;
+    if (escala > 1) return;
+    if (Math.hypot(offset.x, offset.y) > CIERRE_PX) close();
     else setOffset({ x: 0, y: 0 });
   };
+
+  const fondo = escala > 1 ? 1 : fondoAlArrastrar(Math.hypot(offset.x, offset.y));
   return (
-    <div
-      className="vk-view-image"
-      role="dialog"
-      aria-label="Imagen"
-      style={{ background: `rgba(0, 0, 0, ${Math.max(0, 1 - distance / (CIERRE_PX * 3))})` }}
-    >
+    <div className="vk-view-image" role="dialog" aria-label="Imagen" style={{ background: `rgba(0, 0, 0, ${fondo})` }}>
       <img
         src={url}
         alt="Imagen"
@@ -42,8 +67,8 @@ export function ViewImagePage({ url }: { url: string }) {
         onPointerMove={onMove}
         onPointerUp={onUp}
         onPointerCancel={onUp}
-        className={start.current ? undefined : 'vk-view-image__spring'}
-        style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
+        className={activo ? undefined : 'vk-view-image__spring'}
+        style={{ transform: `translate(${offset.x}px, ${offset.y}px) scale(${escala})` }}
       />
       <button type="button" className="vk-view-image__back" aria-label="Cerrar imagen" onClick={() => close()}>
         <IconArrowBack size={22} color="#000" />
