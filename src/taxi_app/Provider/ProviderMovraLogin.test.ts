@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimCountry } from '../../platform/sim/SimCountry';
 import { startStandIn, type StandIn } from '../../../server/app';
 import { settings } from '../../platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
@@ -212,5 +213,22 @@ describe('social sign-in', () => {
     await nuevo().doLoginFacebook();
     expect(server.control.log.filter((r) => r.path.startsWith('/movra/'))).toEqual([]);
     expect(vi.mocked(alertaPermisoTelefono).mock.calls.length).toBe(imei ? 0 : 1);
+  });
+});
+
+describe('the country the sign-in starts with', () => {
+  afterEach(() => SimCountry.setSourceForTests(null));
+
+  it.each([
+    ['the SIM', 'EC', null, '+593', 'EC'],
+    ['the locale when the SIM has none', null, 'co', '+57', 'CO'],
+    ['an unknown country as it came', 'ZZ', null, 'ZZ', null],
+    ['nothing when neither has one', null, null, null, null],
+  ])('comes from %s, as its dial code at once', async (_n, sim, locale, dial, code) => {
+    SimCountry.setSourceForTests({ simCountryCode: async () => sim, localeCountryCode: async () => locale });
+    const p = new ProviderMovraLogin();
+    p.codigoPais = null;
+    await p.getCountryCode();
+    expect([p.codeCountry, p.codigoPais]).toEqual([dial, code]);
   });
 });

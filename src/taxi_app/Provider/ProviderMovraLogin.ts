@@ -1,3 +1,4 @@
+import { findCountry } from '../Modules/shared/countries';
 import { CredentialsPicker } from '../../platform/credentialPicker';
 import { ChangeNotifier, notifyingFields, setQuietly } from '../../platform/state';
 import { SimCountry } from '../../platform/sim';
@@ -124,7 +125,12 @@ export class ProviderMovraLogin extends ChangeNotifier {
     } catch {
       // a SIM that is not ready gives no country
     }
-    this.codeCountry = code || (await SimCountry.localeCountryCode().catch(() => null));
+    const raw = code || (await SimCountry.localeCountryCode().catch(() => null));
+    // the SIM and the locale give a country ("EC"); the number rules need its dial code at once,
+    // not only once the picker has drawn, or a number typed meanwhile is checked under no country
+    const pais = findCountry(raw);
+    this.codeCountry = pais ? pais.dialCode : raw;
+    if (pais) this.codigoPais = pais.code;
     Utils.printDevMv(`codeCountry ${this.codeCountry}`);
   }
 
