@@ -75,7 +75,7 @@ test('an unserved place without a message: "No se encuentra en una ubicaci√≥n v√
     method: 'POST',
     path: '/vorna/c/direccion/verificar-ubicacion/',
     status: 200,
-    text: '{"en":-1}',
+    text: '{"en":1}',
     times: 1,
   });
   await entrar(page, CARLOS);

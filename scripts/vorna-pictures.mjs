@@ -143,6 +143,13 @@ const modulo = {
   'images/pedido/tienda.png': pin(GREEN, glifos.bolsa),
   'images/pin.png': pin('#E04B3C', '<circle r="22" fill="#E04B3C"/>'),
   'pedido/casa.png': pin(BLUE, casa),
+  // the map pickers' my-location button: a sight on white
+  'images/locBut.png': svg(
+    80,
+    80,
+    `<circle cx="40" cy="40" r="38" fill="#fff"/><g fill="none" stroke="#424242" stroke-width="6" stroke-linecap="round">
+    <circle cx="40" cy="40" r="20"/><path d="M40 6 v12 M40 62 v12 M6 40 h12 M62 40 h12"/></g><circle cx="40" cy="40" r="7" fill="#424242"/>`,
+  ),
   'images/zav.png': espera(200, 200),
   'images/zav1.png': espera(240, 160),
   'images/vorna_delivery.png': svg(

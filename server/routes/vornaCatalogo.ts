@@ -21,6 +21,10 @@ interface Semilla {
   costo: Obj;
   sucursalConDescuento: string;
   facturacion: Obj[];
+  /** Passengers whose billing records differ from `facturacion`. */
+  facturacionPorCliente: Record<string, Obj[]>;
+  /** Unserved spots, each with its own reason; checked before the sectors. */
+  zonasSinServicio: Array<{ latitud: number; longitud: number; radioKm: number; m: string }>;
   horario: Obj[];
   calificacion: Obj[];
   finalizados: Obj[];
@@ -322,7 +326,7 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
 
   const facturasDe = (id: string): Obj[] => {
     let l = facturas.get(id);
-    if (!l) facturas.set(id, (l = structuredClone(s.facturacion)));
+    if (!l) facturas.set(id, (l = structuredClone(s.facturacionPorCliente[id] ?? s.facturacion)));
     return l;
   };
   const tienda = (id: unknown) => s.sucursales.find((t) => String(t.idSucursal) === String(id));
@@ -448,11 +452,14 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
       return ok({}, d.favorito === 1 ? 'Dirección marcada como favorita' : 'Dirección quitada de favoritas');
     },
     'c/direccion/verificar-ubicacion/': (b) => {
-      const sector = sectorDe(b.latitud as number, b.longitud as number);
-      if (!sector)
-        return b.latitud === 0 ? { en: -1 } : { en: -1, m: 'Por el momento no llegamos a tu ubicación' };
+      const lat = b.latitud as number;
+      const lng = b.longitud as number;
+      const hueco = s.zonasSinServicio.find((z) => km(z.latitud, z.longitud, lat, lng) <= z.radioKm);
+      if (hueco) return { en: -1, m: hueco.m };
+      const sector = sectorDe(lat, lng);
+      if (!sector) return lat === 0 ? { en: -1 } : { en: -1, m: 'Por el momento no llegamos a tu ubicación' };
       const { radioKm: _radio, ...ubicacion } = sector;
-      return ok({ s: { ...ubicacion, latitud: b.latitud, longitud: b.longitud } });
+      return ok({ u: { ...ubicacion, latitud: lat, longitud: lng } });
     },
     'c/factura/get-datos-factura/': (b) => ok({ lD: facturasDe(String(b.idCliente)) }),
     'c/factura/registrar-datos-factura/': (b) => {

@@ -16,6 +16,9 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
     kitAllowed()
       ? import('./pedidos/harness/MisPedidosHarness')
       : Promise.resolve({ default: placeholderFor('pageMisPedidosRoute') }),
+  routeMisDireccionesDeliveryModule: () => import('./pedidos/pages/mis_direcciones/MisDireccionesPage'),
+  selectLocationPageDeliveryModule: () => import('./pedidos/select_location/SelectLocationPage'),
+  selectLocationPageHuaweiDeliveryModule: () => import('./pedidos/select_location/SelectLocationHuaweiPage'),
   vornaPlusModuleRouteDeliveryModule: () => import('./vorna_plus/pages/VornaModule'),
   // the test entry opens only where the development pages do
   vornaPlusRouteDeliveryModule: () =>

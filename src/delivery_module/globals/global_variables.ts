@@ -73,11 +73,16 @@ export class GlobalVariables {
   static FLAG_IS_PRODUCCION = true;
   /** Prefix of the module's own image and sound assets. */
   static PATH_RESOURCES = 'resources/';
+  /** The reverse geocoder's base link and account name (settings; the account is never logged). */
+  static GEOCODER_LINK = '';
+  static GEOCODER_USER = '';
 
   /** The links and flag of the test environment (development) or of production. */
   static applyEnvironment(isDebug: boolean): void {
     const links = vornaLinks(isDebug ? 'test' : 'produccion');
     for (const k of LINK_KEYS) GlobalVariables[k] = links[k];
+    GlobalVariables.GEOCODER_LINK = settings.text('VORNA_GEOCODER_LINK') ?? '';
+    GlobalVariables.GEOCODER_USER = settings.text('VORNA_GEOCODER_USER') ?? '';
     GlobalVariables.FLAG_IS_PRODUCCION = !isDebug;
   }
 

@@ -52,6 +52,21 @@ describe('Dismissible', () => {
     fireEvent.click(h.row);
     expect(h.tap).toHaveBeenCalledTimes(1);
   });
+
+  it('shows the background of the way the row is being swiped', () => {
+    render(
+      <Dismissible background={<span>editar</span>} secondaryBackground={<span>eliminar</span>}>
+        <span>fila</span>
+      </Dismissible>,
+    );
+    const row = screen.getByText('fila');
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 100, clientY: 10, pointerType: 'touch' });
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 160, clientY: 11, pointerType: 'touch' });
+    expect(screen.getByText('editar')).toBeInTheDocument();
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 40, clientY: 11, pointerType: 'touch' });
+    expect(screen.queryByText('editar')).toBeNull();
+    expect(screen.getByText('eliminar')).toBeInTheDocument();
+  });
 });
 
 describe('ReorderableList', () => {

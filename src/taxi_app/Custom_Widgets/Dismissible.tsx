@@ -6,8 +6,10 @@ export type DismissDirection = 'startToEnd' | 'endToStart' | 'horizontal';
 
 export interface DismissibleProps {
   children: ReactNode;
-  /** Drawn behind the row while it is swiped. */
+  /** Drawn behind the row while it is swiped (to the right only, when `secondaryBackground` is given). */
   background?: ReactNode;
+  /** Drawn behind the row while it is swiped to the left. */
+  secondaryBackground?: ReactNode;
   direction?: DismissDirection;
   /** Asked when a swipe goes far enough: true lets the row leave, anything else springs it back. */
   confirmDismiss?: (direction: 'startToEnd' | 'endToStart') => Promise<boolean | undefined>;
@@ -26,7 +28,7 @@ const MOVE_MS = 200;
  * A row that a touch or a mouse swipes sideways. Far enough, it asks `confirmDismiss`; a yes
  * slides it out, anything else springs it back. Vertical scrolling stays with the list.
  */
-export function Dismissible({ children, background, direction = 'horizontal', confirmDismiss, onDismissed, threshold = 0.4, className }: DismissibleProps) {
+export function Dismissible({ children, background, secondaryBackground, direction = 'horizontal', confirmDismiss, onDismissed, threshold = 0.4, className }: DismissibleProps) {
   const ref = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const swiped = useRef(false);
@@ -94,7 +96,11 @@ export function Dismissible({ children, background, direction = 'horizontal', co
 
   return (
     <div className={['mv-dismissible', className].filter(Boolean).join(' ')} data-swipe-phase={phase}>
-      {dx !== 0 && <div className="mv-dismissible__background">{background}</div>}
+      {dx !== 0 && (
+        <div className="mv-dismissible__background">
+          {dx < 0 && secondaryBackground !== undefined ? secondaryBackground : background}
+        </div>
+      )}
       <div
         ref={ref}
         className="mv-dismissible__content"

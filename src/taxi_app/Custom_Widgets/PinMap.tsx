@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MapView } from '../../platform/maps/MapView';
-import type { CameraPosition, MapController, MapOptions } from '../../platform/maps/types';
+import type { CameraPosition, MapController, MapFamily, MapOptions } from '../../platform/maps/types';
 import { Global } from '../Global/Global';
 import './pinMap.css';
 
@@ -13,8 +13,13 @@ interface Props {
   /** Whether the map is drawn; a blank stands in while the app is in the background. */
   showMap?: boolean;
   pin: string;
-  calles: ReactNode;
-  barrio: ReactNode;
+  /** Drawn height of the pin; when given, the pin's lower tip stands on the centre (else its middle, 100 wide). */
+  pinHeight?: number;
+  /** The map family; Google when absent. */
+  family?: MapFamily;
+  /** The card's two lines; no card when both are absent. */
+  calles?: ReactNode;
+  barrio?: ReactNode;
   onMapCreated: (controller: MapController) => void;
   onCameraMove: (position: CameraPosition) => void;
   onCameraIdle: () => void;
@@ -32,6 +37,7 @@ export function PinMap(props: Props) {
           className="pin-map__view"
           data-testid={`${ids}-map-view`}
           label={props.label}
+          family={props.family}
           initialCamera={props.initialCamera}
           options={props.options}
           onMapCreated={props.onMapCreated}
@@ -41,18 +47,35 @@ export function PinMap(props: Props) {
       ) : (
         <div className="pin-map__view pin-map__blank" />
       )}
-      <div className="pin-map__card" data-testid={`${ids}-map-card`}>
-        <img className="pin-map__card-icon" src={Global.PATH_IMAGES + 'ic_gps_direccion.png'} alt="" width={20} />
-        <div className="pin-map__texts">
-          <div className="pin-map__calles" data-testid={`${ids}-calles`}>
-            {props.calles}
-          </div>
-          <div className="pin-map__barrio" data-testid={`${ids}-barrio`}>
-            {props.barrio}
+      {(props.calles !== undefined || props.barrio !== undefined) && (
+        <div className="pin-map__card" data-testid={`${ids}-map-card`}>
+          <img
+            className="pin-map__card-icon"
+            src={Global.PATH_IMAGES + 'ic_gps_direccion.png'}
+            alt=""
+            width={20}
+          />
+          <div className="pin-map__texts">
+            <div className="pin-map__calles" data-testid={`${ids}-calles`}>
+              {props.calles}
+            </div>
+            <div className="pin-map__barrio" data-testid={`${ids}-barrio`}>
+              {props.barrio}
+            </div>
           </div>
         </div>
-      </div>
-      <img className="pin-map__pin" src={props.pin} alt="" width={100} aria-hidden="true" />
+      )}
+      {props.pinHeight ? (
+        <img
+          className="pin-map__pin pin-map__pin--tip"
+          src={props.pin}
+          alt=""
+          height={props.pinHeight}
+          aria-hidden="true"
+        />
+      ) : (
+        <img className="pin-map__pin" src={props.pin} alt="" width={100} aria-hidden="true" />
+      )}
       {props.children}
     </div>
   );

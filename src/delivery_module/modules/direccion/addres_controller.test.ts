@@ -2,9 +2,15 @@
 import { FakeDevice, setDevicePlatformForTests } from '../../../platform/device';
 import { standInForFile } from '../../../test-support/controllerTestKit';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
+import { Address } from '../../models/address';
 import { Ubicacion } from '../../models/ubicacion';
 import { User } from '../../models/user';
-import { AddresController } from './addres_controller';
+import {
+  AddresController,
+  CALLES_DESCONOCIDAS,
+  direccionEncontrada,
+  lugarServido,
+} from './addres_controller';
 
 const kit = standInForFile();
 const user = new User({ idCliente: 15, auth: 'a1b2c3d4e5f6g7h8', imei: 'imei-1' });
@@ -13,8 +19,14 @@ const PATH = '/vorna/c/direccion/verificar-ubicacion/';
 beforeEach(() => {
   setDevicePlatformForTests(new FakeDevice());
   GlobalVariables.generalLink = kit.url + '/vorna/';
+  GlobalVariables.GEOCODER_LINK = kit.url + '/geo/';
+  GlobalVariables.GEOCODER_USER = 'movra';
 });
-afterEach(() => setDevicePlatformForTests(null));
+afterEach(() => {
+  setDevicePlatformForTests(null);
+  GlobalVariables.FLAG_IS_PRODUCCION = true;
+  vi.restoreAllMocks();
+});
 
 async function verificar(lat: number, lng: number): Promise<[number, unknown][]> {
   const calls: [number, unknown][] = [];
@@ -22,15 +34,58 @@ async function verificar(lat: number, lng: number): Promise<[number, unknown][]>
   return calls;
 }
 
+async function geocodificar(lat: number, lng: number): Promise<[number, unknown][]> {
+  const calls: [number, unknown][] = [];
+  await new AddresController().getFullAddress(lat, lng, (c, v) => calls.push([c, v]));
+  return calls;
+}
+
+describe('the served-area answer', () => {
+  const u = { idCiudad: 1, idSector: 12, simbolo: '$' };
+  it.each([
+    ['no en', { m: 'x' }, [-1, MENSAJE_ERROR]],
+    ['served with its place', { en: 1, u }, [1, 'place']],
+    ['served without a place, with a message', { en: 1, m: 'Sin lugar' }, [-1, 'Sin lugar']],
+    ['served without a place or message', { en: 1 }, [-1, null]],
+    ['refused with a message', { en: -1, m: 'Fuera' }, [-1, 'Fuera']],
+    ['refused without one', { en: 0 }, [-1, MENSAJE_ERROR]],
+  ])('%s', (_n, answer, [code, value]) => {
+    const [c, v] = lugarServido(answer);
+    expect(c).toBe(code);
+    if (value === 'place') expect(v).toMatchObject(u);
+    else expect(v).toBe(value);
+  });
+});
+
+describe('the reverse-geocoding answer', () => {
+  it.each([
+    ['no en', { nC: 'Quito' }, [-1, CALLES_DESCONOCIDAS]],
+    ['found', { en: 1, st1: 'Av. Amazonas', nC: 'Quito' }, [1, 'Av. Amazonas, Quito']],
+    ['not found (0)', { en: 0 }, null],
+    ['not found (-1)', { en: -1, m: 'Calles desconocidas' }, null],
+  ])('%s', (_n, answer, expected) => {
+    const out = direccionEncontrada(answer);
+    if (!expected) return expect(out).toBeNull();
+    expect(out?.[0]).toBe(expected[0]);
+    const v = out?.[1];
+    expect(v instanceof Address ? v.generate() : v).toBe(expected[1]);
+  });
+});
+
 describe('the served-area check', () => {
-  it('sends the point between the token and the device id, and gives the served place', async () => {
-    const [[code, value], ...more] = await verificar(-0.1815, -78.4695);
+  it('sends the point unrounded between the token and the device id, and gives the served place', async () => {
+    const [[code, value], ...more] = await verificar(-0.18123456789012, -78.46951234567891);
     expect(more).toEqual([]);
     expect(code).toBe(1);
     expect(value).toBeInstanceOf(Ubicacion);
     expect(value).toMatchObject({ idCiudad: 1, idSector: 12, simbolo: '$' });
     const req = kit.last(PATH);
     expect(req.headers.version).toBe('3.1.1');
+    expect(req.body).toMatchObject({
+      idAplicativo: '1',
+      latitud: -0.18123456789012,
+      longitud: -78.46951234567891,
+    });
     expect(Object.keys(req.body as object)).toEqual([
       'idCliente',
       'idAplicativo',
@@ -47,11 +102,51 @@ describe('the served-area check', () => {
   });
 
   it.each([
-    ['an unserved point with the reason', -2.19, -79.88, null, [[-1, 'Por el momento no llegamos a tu ubicación']]],
-    ['an unserved point without one', 0, 0, null, [[-1, null]]],
+    [
+      'an unserved spot inside the city, with its own reason',
+      -0.1815,
+      -78.4679,
+      null,
+      [[-1, 'El parque del sector no recibe entregas a domicilio']],
+    ],
+    [
+      'an unserved city with the reason',
+      -2.19,
+      -79.88,
+      null,
+      [[-1, 'Por el momento no llegamos a tu ubicación']],
+    ],
+    ['an unserved point without one', 0, 0, null, [[-1, MENSAJE_ERROR]]],
     ['a failed request', -0.1815, -78.4695, 500, [[-1, MENSAJE_ERROR]]],
   ])('%s reports once', async (_n, lat, lng, status, expected) => {
     if (status) kit.fault({ path: PATH, status, text: 'Internal', times: 1 });
     expect(await verificar(lat, lng)).toEqual(expected);
+  });
+});
+
+describe('reverse geocoding', () => {
+  it('asks with every digit and the account, logs the link without the account, and gives the address', async () => {
+    GlobalVariables.FLAG_IS_PRODUCCION = false;
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    const [[code, value], ...more] = await geocodificar(-0.1765123456789, -78.4842);
+    expect(more).toEqual([]);
+    expect(code).toBe(1);
+    expect((value as Address).generate()).toMatch(/, Quito$/);
+    const req = kit.last('/geo/direccion');
+    expect(req.query).toEqual({ lat: '-0.1765123456789', lng: '-78.4842', username: 'movra' });
+    expect(lines.some((l) => l.includes('Full address >>>>>>') && l.includes('lat=-0.1765123456789'))).toBe(
+      true,
+    );
+    expect(lines.join('\n')).not.toContain('movra');
+  });
+
+  it.each([
+    ['nothing found there', null],
+    ['a failed request', { path: '/geo/direccion', status: 500, text: 'Internal', times: 1 }],
+    ['an answer that is not JSON', { path: '/geo/direccion', status: 200, text: '<html>', times: 1 }],
+  ])('%s reports nothing', async (_n, fault) => {
+    if (fault) kit.fault(fault);
+    expect(await geocodificar(fault ? -0.1765 : 10, fault ? -78.4842 : 10)).toEqual([]);
   });
 });

@@ -1,4 +1,16 @@
-import { ChangeNotifier } from '../../../platform/state';
+import type { ContextLike } from '../../../taxi_app/Custom_Widgets/context';
+import { devLog } from '../../util/dev_log';
+import { SelectLocationBase } from './select_location_base';
 
-/** The state of the Huawei map picker of a new address. */
-export class SelectLocationHuaweiProvider extends ChangeNotifier {}
+/** The state of the Huawei address map picker. */
+export class SelectLocationHuaweiProvider extends SelectLocationBase {
+  readonly family = 'huawei' as const;
+
+  protected avisarNoServido(context: ContextLike, mensaje: string): void {
+    this.ui.alertaSimple(context, 'Aviso', mensaje, () => undefined);
+  }
+
+  protected trasGeocodificar(): void {
+    devLog('verify false');
+  }
+}

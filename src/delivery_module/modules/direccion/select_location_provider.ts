@@ -1,4 +1,12 @@
-import { ChangeNotifier } from '../../../platform/state';
+import type { ContextLike } from '../../../taxi_app/Custom_Widgets/context';
+import { SelectLocationBase } from './select_location_base';
 
-/** The state of the (Google) map picker of a new address. */
-export class SelectLocationProvider extends ChangeNotifier {}
+/** The state of the (Google) address map picker. */
+export class SelectLocationProvider extends SelectLocationBase {
+  readonly family = 'google' as const;
+
+  /** The module's two-button alert; both buttons only close it. */
+  protected avisarNoServido(context: ContextLike, mensaje: string): void {
+    this.ui.alerta(context, 'Aviso', mensaje, {}, {});
+  }
+}

@@ -41,6 +41,13 @@ function Boton({ children, onClick }: { children: string; onClick: () => void })
   );
 }
 
+/** The module's pages that open from here until their own openers exist. */
+const RUTAS_DESARROLLO = [
+  ['Mis direcciones', 'routeMisDireccionesDeliveryModule'],
+  ['Facturación', 'selectFacturacionRouteDeliveryModule'],
+  ['Factura del pedido', 'billingPageRouteDeliveryModule'],
+] as const;
+
 export default function CatalogoHarnessPage(_props: RoutePageProps) {
   const sp = useProvider(ServiceProvider);
   const categoria = useReadProvider(CategoriaProvider);
@@ -89,6 +96,11 @@ export default function CatalogoHarnessPage(_props: RoutePageProps) {
             : 'Sin dirección'}
         </p>
         <p>Mensaje: {sp.responseDireccionCompras?.m ?? '—'}</p>
+        {RUTAS_DESARROLLO.map(([texto, ruta]) => (
+          <Boton key={ruta} onClick={() => void context.navigator.pushNamed(ruta, {})}>
+            {texto}
+          </Boton>
+        ))}
       </Bloque>
 
       <Bloque titulo="Secciones" id="hc-secciones">

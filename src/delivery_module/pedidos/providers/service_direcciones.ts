@@ -3,6 +3,7 @@ import type { ContextLike } from '../../../taxi_app/Custom_Widgets/context';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
 import { Ubicacion } from '../../models/ubicacion';
 import { devLog } from '../../util/dev_log';
+import { texto } from '../controllers/rest_frame';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { HmsProvider } from '../../vorna_plus/providers/hms_provider';
 import { esListaFallida } from '../controllers/pedido_controller';
@@ -175,6 +176,7 @@ export class ServiceDirecciones extends ServiceTiendas {
       ubicacion,
       (code, m) => {
         if (code !== 1) {
+          this.ui.snack(context, m);
           opts.finish?.();
           return;
         }
@@ -188,13 +190,17 @@ export class ServiceDirecciones extends ServiceTiendas {
     await recarga;
   }
 
-  /** True when the server took the change; the caller reloads. */
+  /**
+   * True when the server took the change; the caller reloads. With a page, a refusal shows the
+   * server's message and a failed request the failure text.
+   */
   async editarDireccion(
     direccion: string,
     referencia: string,
     latitud: number,
     longitud: number,
     idDireccion: number | null,
+    context?: ContextLike,
   ): Promise<boolean> {
     const r = await this.pedidoController.editarDireccion(
       this.usuario(),
@@ -204,7 +210,9 @@ export class ServiceDirecciones extends ServiceTiendas {
       longitud,
       idDireccion,
     );
-    return r?.en === 1;
+    if (r?.en === 1) return true;
+    if (context) this.ui.snack(context, (r && texto(r.m)) || MENSAJE_ERROR);
+    return false;
   }
 
   /** Deletes an address; on success reloads with the first-load rules. */

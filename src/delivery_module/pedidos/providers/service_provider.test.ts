@@ -342,7 +342,13 @@ describe('addresses and the start sequence', () => {
       ['show Registrando dirección', 'snack Dirección registrada', 'hide'],
       true,
     ],
-    ['refused: no section request, no address', -1, null, ['show Registrando dirección', 'hide'], false],
+    [
+      'refused: shows why, no section request, no address',
+      -1,
+      null,
+      ['show Registrando dirección', 'snack No se pudo', 'hide'],
+      false,
+    ],
   ])('"Agregar Dirección" with a place, %s', async (_n, code, elegida, log, cargaSecciones) => {
     const t = armar();
     (t.sp.registro as StateRegistry).get(HmsProvider).hms = true;
@@ -894,4 +900,18 @@ it('choosing a company type notifies nobody', () => {
   t.sp.tipoCompaniaSeleccionada = new CompaniaTipo({ idCompaniaTipo: 3 });
   expect(t.sp.tipoCompaniaSeleccionada.idCompaniaTipo).toBe(3);
   expect(listener).not.toHaveBeenCalled();
+});
+
+describe('editing an address', () => {
+  it.each([
+    ['taken', { en: 1, m: 'Dirección actualizada' }, true, []],
+    ['refused, with the reason', { en: -1, m: 'La dirección no existe' }, false, ['snack La dirección no existe']],
+    ['refused without one', { en: -1, m: null }, false, ['snack ' + MENSAJE_ERROR]],
+    ['a failed request', null, false, ['snack ' + MENSAJE_ERROR]],
+  ])('%s', async (_n, answer, ok, log) => {
+    const t = armar();
+    t.pc.editarDireccion = () => Promise.resolve(answer as never);
+    expect(await t.sp.editarDireccion('Calle Japón N35-12', 'Casa esquinera', -0.179, -78.4812, 502, {} as never)).toBe(ok);
+    expect(t.log).toEqual(log);
+  });
 });

@@ -1,0 +1,199 @@
+import { expect, test, type Locator, type Page } from './fixtures';
+import { ANA, EN_QUITO, abrirHome, fault, log, pagina, prepararContexto, type Pasajero } from './pasajero';
+
+const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
+const VERIFICAR = '/vorna/c/direccion/verificar-ubicacion/';
+const GEO = '/geo/direccion';
+
+test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
+test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
+
+/** From the taxi home into the module's development page, then onto the addresses page. */
+async function misDirecciones(page: Page, pasajero: Pasajero = ANA): Promise<Locator> {
+  await abrirHome(page, pasajero, { desarrollo: true });
+  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
+  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+  await page.getByRole('button', { name: 'Delivery' }).click();
+  const harness = page.getByTestId('catalogo-harness');
+  await expect(harness.getByTestId('hc-direccion-texto')).not.toHaveText('Sin dirección', {
+    timeout: 15_000,
+  });
+  await harness.getByRole('button', { name: 'Mis direcciones' }).click();
+  const lista = page.getByTestId('mis-direcciones');
+  await expect(lista.getByTestId('direccion-501')).toBeVisible();
+  return lista;
+}
+
+const picker = (page: Page) => page.getByTestId('select-location');
+const mapa = (page: Page) => page.getByTestId('picker-map-view');
+const descansos = async (page: Page) => Number((await mapa(page).getAttribute('data-rests')) ?? '0');
+const aviso = (page: Page) => page.getByRole('dialog', { name: 'Aviso' });
+
+/** Drags the picker's map by (dx, dy) pixels, optionally without letting go. */
+async function arrastrarMapa(page: Page, dx: number, dy: number, { soltar = true } = {}): Promise<void> {
+  const box = (await mapa(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const antes = await descansos(page);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
+  if (!soltar) return;
+  await page.mouse.up();
+  await expect.poll(() => descansos(page)).toBeGreaterThan(antes);
+}
+
+/** Swipes a row sideways with the mouse. */
+async function deslizar(page: Page, fila: Locator, haciaDerecha: boolean): Promise<void> {
+  const b = (await fila.boundingBox())!;
+  const x = b.x + b.width / 2;
+  const y = b.y + b.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const dx = (haciaDerecha ? 1 : -1) * b.width * 0.45;
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+}
+
+/** The picker's first rest at the module's position has been checked and geocoded. */
+async function primerReposo(page: Page, request: Parameters<typeof log>[0]): Promise<void> {
+  await expect(picker(page)).toBeVisible();
+  await expect.poll(async () => (await log(request, GEO)).length).toBeGreaterThan(0);
+  await expect(page.getByRole('textbox', { name: 'Dirección' })).not.toHaveValue('');
+}
+
+test('a new address: one check and one lookup per rest, a drag that never rests sends nothing, then it registers', async ({
+  page,
+  request,
+}) => {
+  const lista = await misDirecciones(page);
+  await lista.getByRole('button', { name: 'Agregar nueva dirección' }).click();
+  await primerReposo(page, request);
+  const [primera] = await log(request, VERIFICAR);
+  const inicio = primera.body as { latitud: number; longitud: number };
+  expect(inicio.latitud).toBeCloseTo(EN_QUITO.latitude, 2);
+  expect(inicio.longitud).toBeCloseTo(EN_QUITO.longitude, 2);
+
+  const antes = { v: (await log(request, VERIFICAR)).length, g: (await log(request, GEO)).length };
+  await arrastrarMapa(page, 40, 30, { soltar: false });
+  expect((await log(request, VERIFICAR)).length).toBe(antes.v);
+  await page.mouse.up();
+  await expect.poll(async () => (await log(request, GEO)).length).toBe(antes.g + 1);
+  const verificaciones = await log(request, VERIFICAR);
+  expect(verificaciones).toHaveLength(antes.v + 1);
+  const punto = verificaciones.at(-1)!.body as { latitud: number; longitud: number };
+  expect(String(punto.latitud).replace(/^-?\d+\.?/, '').length).toBeGreaterThan(4);
+  const geo = (await log(request, GEO)).at(-1)!;
+  expect(geo.query).toMatchObject({ lat: String(punto.latitud), lng: String(punto.longitud) });
+  const direccion = page.getByRole('textbox', { name: 'Dirección' });
+  await expect(direccion).toHaveValue(/, Quito$/);
+
+  await page.getByRole('textbox', { name: 'Referencia' }).fill('Casa');
+  await page.getByRole('button', { name: 'CONFIRMAR DIRECCIÓN' }).click();
+  await expect(aviso(page)).toContainText('Ingresa un referencia más larga');
+  await aviso(page).getByRole('button', { name: 'ACEPTAR' }).click();
+  const texto = await direccion.inputValue();
+  await direccion.fill('abcde');
+  await page.getByRole('textbox', { name: 'Referencia' }).fill('Portón verde');
+  await page.getByRole('button', { name: 'CONFIRMAR DIRECCIÓN' }).click();
+  await expect(aviso(page)).toContainText('Ingresa un referencia más larga');
+  await aviso(page).getByRole('button', { name: 'ACEPTAR' }).click();
+  await direccion.fill(texto);
+  await page.getByRole('button', { name: 'CONFIRMAR DIRECCIÓN' }).click();
+
+  await expect(lista.getByText(texto)).toBeVisible();
+  const [registro] = await log(request, '/vorna/c/direccion/registrar-direccion/');
+  expect(registro.body).toMatchObject({
+    direccion: texto,
+    referencia: 'Portón verde',
+    latitud: punto.latitud,
+    longitud: punto.longitud,
+    idCiudad: 1,
+    idSector: 12,
+  });
+});
+
+test('an unserved point: "Aviso" with its reason and no confirm; back inside the area it confirms', async ({
+  page,
+  request,
+}) => {
+  const lista = await misDirecciones(page);
+  await lista.getByRole('button', { name: 'Agregar nueva dirección' }).click();
+  await primerReposo(page, request);
+  await page.getByRole('textbox', { name: 'Referencia' }).fill('Junto a la laguna');
+  // the sector's park, unserved, lies 180 m east of the module's position
+  const geoAntes = (await log(request, GEO)).length;
+  await arrastrarMapa(page, -260, 0);
+  await expect(aviso(page)).toContainText('El parque del sector no recibe entregas a domicilio');
+  const motivo = (await aviso(page).locator('p').textContent())!;
+  await aviso(page).getByRole('button').last().click();
+  expect((await log(request, GEO)).length).toBe(geoAntes);
+  await page.getByRole('button', { name: 'CONFIRMAR DIRECCIÓN' }).click();
+  await expect(aviso(page)).toContainText(motivo);
+  await aviso(page).getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(picker(page)).toBeVisible();
+
+  await arrastrarMapa(page, 260, 0);
+  await expect.poll(async () => (await log(request, GEO)).length).toBe(geoAntes + 1);
+  await page.getByRole('button', { name: 'CONFIRMAR DIRECCIÓN' }).click();
+  await expect(lista).toBeVisible();
+  await expect
+    .poll(async () => (await log(request, '/vorna/c/direccion/registrar-direccion/')).length)
+    .toBe(1);
+});
+
+test('a failed check says so in "Aviso"', async ({ page, request }) => {
+  const lista = await misDirecciones(page);
+  await fault(request, { method: 'POST', path: VERIFICAR, status: 503, text: 'caído', times: 1 });
+  await lista.getByRole('button', { name: 'Agregar nueva dirección' }).click();
+  await expect(aviso(page)).toContainText(FALLO);
+});
+
+test('rows: edit keeps the saved text through the first rest, delete asks first, the star and a tap choose', async ({
+  page,
+  request,
+}) => {
+  const lista = await misDirecciones(page);
+  await deslizar(page, lista.getByTestId('direccion-502'), true);
+  await expect(picker(page)).toBeVisible();
+  const direccion = page.getByRole('textbox', { name: 'Dirección' });
+  await expect(direccion).toHaveValue('Calle Japón N35-12');
+  await expect.poll(() => descansos(page)).toBeGreaterThan(0);
+  // a second past the first rest: still the saved text, nothing asked
+  await page.waitForTimeout(1200);
+  await expect(direccion).toHaveValue('Calle Japón N35-12');
+  expect(await log(request, VERIFICAR)).toHaveLength(0);
+  await page.getByRole('textbox', { name: 'Referencia' }).fill('Casa esquinera, timbre 2');
+  await page.getByRole('button', { name: 'CONFIRMAR DIRECCIÓN' }).click();
+  await expect(lista.getByText('Casa esquinera, timbre 2')).toBeVisible();
+  const [editado] = await log(request, '/vorna/c/direccion/editar-direccion/');
+  expect(editado.body).toMatchObject({ idDireccion: 502, direccion: 'Calle Japón N35-12' });
+
+  const fila = lista.getByTestId('direccion-503');
+  await deslizar(page, fila, false);
+  const pregunta = page.getByRole('alertdialog');
+  await expect(pregunta).toContainText('¿Estás seguro que deseas eliminar la dirección?');
+  await pregunta.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(fila).toBeVisible();
+  expect(await log(request, '/vorna/c/direccion/borrar-direccion/')).toHaveLength(0);
+  await deslizar(page, fila, false);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(fila).toHaveCount(0);
+  expect((await log(request, '/vorna/c/direccion/borrar-direccion/'))[0].body).toMatchObject({
+    idDireccion: 503,
+  });
+
+  await lista.getByTestId('direccion-502').getByRole('button', { name: 'Marcar favorito' }).click();
+  await expect(pagina(page, 'routeMisDireccionesDeliveryModule')).toHaveCount(0);
+  expect((await log(request, '/vorna/c/direccion/marcar-favorito/'))[0].body).toMatchObject({
+    idDireccion: 502,
+  });
+  const harness = page.getByTestId('catalogo-harness');
+  await expect(harness.getByTestId('hc-direccion-texto')).toHaveText('Calle Japón N35-12 (id 502)');
+
+  await harness.getByRole('button', { name: 'Mis direcciones' }).click();
+  await page.getByTestId('direccion-501').getByRole('button').first().click();
+  await expect(harness.getByTestId('hc-direccion-texto')).toHaveText(
+    'Av. Amazonas y Naciones Unidas (id 501)',
+  );
+});
