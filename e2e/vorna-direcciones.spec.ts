@@ -171,13 +171,13 @@ test('rows: edit keeps the saved text through the first rest, delete asks first,
 
   const fila = lista.getByTestId('direccion-503');
   await deslizar(page, fila, false);
-  const pregunta = page.getByRole('alertdialog');
-  await expect(pregunta).toContainText('¿Estás seguro que deseas eliminar la dirección?');
+  const pregunta = page.getByRole('dialog', { name: '¿Estás seguro que deseas eliminar la dirección?' });
+  await expect(pregunta).toBeVisible();
   await pregunta.getByRole('button', { name: 'Cancelar' }).click();
   await expect(fila).toBeVisible();
   expect(await log(request, '/vorna/c/direccion/borrar-direccion/')).toHaveLength(0);
   await deslizar(page, fila, false);
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Eliminar' }).click();
+  await pregunta.getByRole('button', { name: 'Eliminar' }).click();
   await expect(fila).toHaveCount(0);
   expect((await log(request, '/vorna/c/direccion/borrar-direccion/'))[0].body).toMatchObject({
     idDireccion: 503,

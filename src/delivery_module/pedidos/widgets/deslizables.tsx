@@ -1,6 +1,5 @@
-import { useState } from 'react';
+import { ConfirmarEliminar } from '../../../taxi_app/Custom_Widgets/ConfirmarEliminar';
 import type { ContextLike } from '../../../taxi_app/Custom_Widgets/context';
-import { closeDialog } from '../../../taxi_app/Custom_Widgets/Alerts';
 import { showDialog } from '../../../taxi_app/Custom_Widgets/DialogRoute';
 import { iconFromPath } from '../../../taxi_app/Custom_Widgets/icons';
 import '../../custom_widgets/vorna.css';
@@ -44,47 +43,6 @@ export function SlideLeftBackground({ label }: { label: string }) {
   );
 }
 
-function DialogoEliminar({
-  context,
-  mensaje,
-  eliminar,
-}: {
-  context: ContextLike;
-  mensaje: string;
-  eliminar: () => Promise<boolean | null>;
-}) {
-  const [enviando, setEnviando] = useState(false);
-  return (
-    <div className="mv-alert" role="alertdialog" aria-label={mensaje}>
-      <div className="mv-alert__content">
-        <p style={{ margin: 0 }}>{mensaje}</p>
-      </div>
-      <div className="mv-alert__actions">
-        <button
-          type="button"
-          className="mv-flat-btn"
-          style={{ color: '#000' }}
-          onClick={() => closeDialog(context)}
-        >
-          Cancelar
-        </button>
-        <button
-          type="button"
-          className="mv-flat-btn"
-          style={{ color: '#f44336' }}
-          disabled={enviando}
-          onClick={() => {
-            setEnviando(true);
-            void eliminar().then((ok) => closeDialog(context, ok === true));
-          }}
-        >
-          Eliminar
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /**
  * The delete question of a swiped row. "Cancelar" or a tap outside answers nothing; "Eliminar"
  * runs the deletion and answers its outcome once it has come.
@@ -97,6 +55,6 @@ export function confirmarEliminacion(
   return showDialog<boolean>(context, {
     barrierDismissible: true,
     label: mensaje,
-    builder: () => <DialogoEliminar context={context} mensaje={mensaje} eliminar={eliminar} />,
+    builder: () => <ConfirmarEliminar mensaje={mensaje} eliminar={eliminar} />,
   });
 }

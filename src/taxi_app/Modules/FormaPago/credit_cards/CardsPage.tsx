@@ -3,7 +3,8 @@ import { useNavigator } from '../../../../platform/navigation';
 import { useProvider } from '../../../../platform/state';
 import { AppBarSliver } from '../../../Custom_Widgets/AppBars';
 import { closePageOf, useBuildContext, type BuildContext } from '../../../Custom_Widgets/context';
-import { showDialog, useCloseOwnRoute } from '../../../Custom_Widgets/DialogRoute';
+import { ConfirmarEliminar } from '../../../Custom_Widgets/ConfirmarEliminar';
+import { showDialog } from '../../../Custom_Widgets/DialogRoute';
 import { Dismissible } from '../../../Custom_Widgets/Dismissible';
 import { ProgressCircular } from '../../../Custom_Widgets/Progress';
 import { RefreshIndicator } from '../../../Custom_Widgets/RefreshIndicator';
@@ -43,40 +44,6 @@ function DatosTarjeta({ tarjeta, context }: { tarjeta: Tarjeta; context: BuildCo
   );
 }
 
-/** The deletion question: "Eliminar" runs the deletion; the dialog closes with whether it went. */
-function ConfirmarEliminar({ eliminar }: { eliminar: () => Promise<boolean | null> }) {
-  const close = useCloseOwnRoute();
-  const enCurso = useRef(false);
-  return (
-    <div className="mv-alert">
-      <div className="mv-alert__content">
-        <p style={{ margin: 0 }}>¿Estás seguro que deseas eliminar la tarjeta de crédito?</p>
-      </div>
-      <div className="mv-alert__actions">
-        <button type="button" className="mv-flat-btn" style={{ color: '#000' }} onClick={() => close()}>
-          Cancelar
-        </button>
-        <button
-          type="button"
-          className="mv-flat-btn"
-          style={{ color: '#f44336' }}
-          onClick={() => {
-            // a second tap while one runs is ignored
-            if (enCurso.current) return;
-            enCurso.current = true;
-            void eliminar().then((r) => {
-              enCurso.current = false;
-              if (r !== null) close(r);
-            });
-          }}
-        >
-          Eliminar
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** The passenger's cards of one card method: pick one, swipe one away, or add one. */
 export function CardsPage() {
   const cards = useProvider(CreditCardsProvider);
@@ -111,6 +78,7 @@ export function CardsPage() {
       label: 'Eliminar tarjeta',
       builder: () => (
         <ConfirmarEliminar
+          mensaje="¿Estás seguro que deseas eliminar la tarjeta de crédito?"
           eliminar={async () => {
             const res = await cards.eliminar(t);
             avisar(res.mensaje);
