@@ -110,8 +110,14 @@ test.describe('the delivery kit', () => {
     'vornaPlusRouteDeliveryModule',
   ];
   /** Built pages that show something of their own instead of the route's name. */
-  const PROPIAS: Record<string, { role: 'banner'; name: string }> = {
+  const PROPIAS: Record<string, { role: 'banner' | 'button' | 'heading'; name: string }> = {
     misPedidosChatRouteDeliveryModule: { role: 'banner', name: 'Chat del pedido' },
+    routeMisDireccionesDeliveryModule: {
+      role: 'heading',
+      name: 'Selecciona la dirección de entrega de tu compra',
+    },
+    selectLocationPageDeliveryModule: { role: 'button', name: 'CONFIRMAR DIRECCIÓN' },
+    selectLocationPageHuaweiDeliveryModule: { role: 'button', name: 'CONFIRMAR DIRECCIÓN' },
   };
 
   test('every route of the module opens', async ({ page }) => {
@@ -126,7 +132,8 @@ test.describe('the delivery kit', () => {
       await expect(pagina).toBeVisible();
       // the entry screens show their spinner; a route not built yet shows its name
       if (ENTRADAS.includes(nombre)) await expect(pagina.getByTestId('vorna-entrada')).toBeVisible();
-      else if (PROPIAS[nombre]) await expect(pagina.getByRole(PROPIAS[nombre].role, { name: PROPIAS[nombre].name })).toBeVisible();
+      else if (PROPIAS[nombre])
+        await expect(pagina.getByRole(PROPIAS[nombre].role, { name: PROPIAS[nombre].name })).toBeVisible();
       else await expect(pagina.getByText(nombre)).toBeVisible();
       await page.goBack();
       await expect(page.getByRole('heading', { name: 'Kit Vorna' })).toBeVisible();
