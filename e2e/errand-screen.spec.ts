@@ -40,6 +40,8 @@ async function mantener(page: Page, boton: ReturnType<Page['getByRole']>) {
 }
 
 test('a whole errand with the demo driver: the wait, the cost, the panel and the moving vehicle, delivery, rating and home', async ({ page }) => {
+  // the demo driver's steps run on the stand-in's own clock: the whole errand takes a while
+  test.slow();
   await page.clock.install();
   await page.request.post('/__standin/ride/demo', { data: { on: true } });
   const boton = await compraLista(page, 'Dos panes y un litro de leche');
