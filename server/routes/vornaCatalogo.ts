@@ -301,6 +301,9 @@ function leer(req: Request, ruta: string): Obj | null {
   return leerJsonVorna(req, regla.version, regla.cuerpo ?? [...MARCO, ...regla.campos]);
 }
 
+/** The name a search matches on, whatever the kind of the item. */
+const nombreDe = (x: Obj): string => String(x.titulo ?? x.sucursal ?? x.companiaTipo ?? x.caracteristica ?? '');
+
 const pagina = <T>(lista: T[], desde: unknown, cuantos: unknown): T[] => {
   const d = Number(desde) || 0;
   return lista.slice(d, d + (Number(cuantos) || 10));
@@ -368,8 +371,15 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
       }),
     'c/producto/get-buscador/': (b) => {
       const texto = String(b.parametro).toLowerCase();
-      const lista = Object.values(s.productos)
-        .flat()
+      // With a company type, only the products of its stores.
+      const tiendas =
+        b.idCompaniaTipo == null
+          ? Object.keys(s.productos)
+          : s.sucursales
+              .filter((t) => String(t.idCompaniaTipo) === String(b.idCompaniaTipo))
+              .map((t) => String(t.idSucursal));
+      const lista = tiendas
+        .flatMap((id) => s.productos[id] ?? [])
         .filter((p) => String(p.titulo).toLowerCase().includes(texto));
       return ok({ lP: pagina(lista, b.desde, b.cantidad) });
     },
@@ -529,6 +539,8 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
         lista =
           sec.idSeccion === 6 ? s.sucursales.filter((t) => Number(t.idSucursal) >= 100) : (sec.data as Obj[]);
       } else lista = sec.data as Obj[];
+      const texto = typeof b.parametro === 'string' ? b.parametro.toLowerCase() : '';
+      if (texto) lista = lista.filter((x) => nombreDe(x).toLowerCase().includes(texto));
       return ok({ lD: pagina(lista, b.desde, b.cuantos) });
     },
     'c/sucursal/obtener-sucursal-cercanas/': (b) => {

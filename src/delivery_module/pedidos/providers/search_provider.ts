@@ -1,4 +1,215 @@
-import { ChangeNotifier } from '../../../platform/state';
+import { TextController } from '../../../platform/forms/TextController';
+import { ChangeNotifier, notifyingFields } from '../../../platform/state';
+import { MENSAJE_ERROR } from '../../globals/global_variables';
+import type { User } from '../../models/user';
+import { devLog } from '../../util/dev_log';
+import { PedidoController } from '../controllers/pedido_controller';
+import { PedidoSectionController } from '../controllers/pedido_section_controller';
+import { errorTexto } from '../controllers/rest_frame';
+import { ResponseProductos, type Producto } from '../models/producto';
+import { ResponseSectionData, type ResponseSucursaleTipo, type Section, type SucursalTipo } from '../models/sucursal';
+import { getListForIdentify, type ItemSeccion } from './service_rules';
+import { agregarPagina, reflejarLike } from './search_rules';
 
-/** The search state. */
-export class SearchProvider extends ChangeNotifier {}
+/** Page size of every search. */
+export const CUANTOS_BUSQUEDA = 10;
+
+export interface SearchDeps {
+  pedido?: PedidoController;
+  seccion?: PedidoSectionController;
+}
+
+/**
+ * The state of the two search pages: the field's text, the answers and the items found page by
+ * page. A new search always goes out and an older answer of its kind is dropped on arrival; a
+ * paged call waits for nothing and sends nothing while one of its kind is in flight.
+ */
+export class SearchProvider extends ChangeNotifier {
+  readonly controllerBusqueda = new TextController();
+  readonly cuantos = CUANTOS_BUSQUEDA;
+  declare desde: number;
+  declare cargandoProductos: boolean;
+  declare responseProductos: ResponseProductos | null;
+  declare listaPorducto: Producto[] | null;
+  declare responseSucursales: ResponseSucursaleTipo | null;
+  declare responseSectionData: ResponseSectionData | null;
+  declare listDataSection: ItemSeccion[] | null;
+  declare paginationSectionData: boolean;
+  declare buscando: boolean;
+  /** The field's debounce timer; the search page that starts it cancels it when it closes. */
+  timerBusqueda: ReturnType<typeof setTimeout> | null = null;
+
+  private readonly pedido: PedidoController;
+  private readonly seccion: PedidoSectionController;
+  private vueltaProductos = 0;
+  private vueltaSucursales = 0;
+  private vueltaSeccion = 0;
+
+  constructor(deps: SearchDeps = {}) {
+    super();
+    this.pedido = deps.pedido ?? new PedidoController();
+    this.seccion = deps.seccion ?? new PedidoSectionController();
+  }
+
+  obtenerProductosBusqueda(
+    user: User,
+    texto: string,
+    idCiudad: unknown,
+    idSector: unknown,
+    identificativo: unknown,
+    idServicioSectorCategoria: unknown,
+    opts: { idCompaniaTipo?: unknown; pagination?: boolean } = {},
+  ): Promise<void> {
+    return this.productos(opts.pagination ?? false, (desde) =>
+      this.pedido.obtenerProductosBusqueda(
+        user,
+        texto,
+        desde,
+        CUANTOS_BUSQUEDA,
+        idCiudad,
+        idSector,
+        identificativo,
+        idServicioSectorCategoria,
+        opts.idCompaniaTipo ?? null,
+      ),
+    );
+  }
+
+  obtenerProductosSucursal(
+    user: User,
+    texto: string,
+    idSucursal: number | null,
+    opts: { pagination?: boolean } = {},
+  ): Promise<void> {
+    return this.productos(opts.pagination ?? false, (desde) =>
+      this.pedido.obtenerProductosSucursal(user, texto, idSucursal, desde, CUANTOS_BUSQUEDA),
+    );
+  }
+
+  private async productos(pagination: boolean, pedir: (desde: number) => Promise<ResponseProductos>): Promise<void> {
+    if (!pagination) {
+      this.vueltaProductos++;
+      this.responseProductos = null;
+      this.desde = 0;
+      this.listaPorducto = null;
+      this.buscando = true;
+    } else if (this.cargandoProductos) {
+      this.buscando = false;
+      return;
+    }
+    const vuelta = this.vueltaProductos;
+    this.cargandoProductos = true;
+    let r: ResponseProductos;
+    try {
+      r = await pedir(this.desde);
+    } catch (e) {
+      devLog('ERROR ' + errorTexto(e));
+      r = new ResponseProductos({ en: -1, m: MENSAJE_ERROR, lP: [] });
+    }
+    if (vuelta !== this.vueltaProductos) return;
+    this.responseProductos = r;
+    if (r.en === 1) {
+      const p = agregarPagina(this.listaPorducto, r.lP ?? [], this.desde);
+      this.listaPorducto = p.lista;
+      this.desde = p.desde;
+    }
+    this.cargandoProductos = false;
+    this.buscando = false;
+  }
+
+  async obtenerSucursalesBusqueda(
+    user: User,
+    texto: string,
+    idCiudad: number | null,
+    idSector: number | null,
+    identificativo: unknown,
+    idServicioSectorCategoria: unknown,
+    idCompaniaTipo: number | null,
+  ): Promise<void> {
+    const vuelta = ++this.vueltaSucursales;
+    this.responseSucursales = null;
+    const r = await this.pedido.obtenerSucursalesTipo2(
+      user,
+      idCompaniaTipo,
+      0,
+      CUANTOS_BUSQUEDA,
+      idCiudad,
+      idSector,
+      identificativo,
+      idServicioSectorCategoria,
+      texto,
+    );
+    // Only the newest search's stores are shown, whatever order the answers come in.
+    if (vuelta === this.vueltaSucursales) this.responseSucursales = r;
+  }
+
+  async getSectionData(
+    user: User,
+    idCiudad: unknown,
+    section: Section,
+    opts: { pagination?: boolean; param?: string | null } = {},
+  ): Promise<void> {
+    if (!opts.pagination) {
+      this.vueltaSeccion++;
+      this.responseSectionData = null;
+      this.desde = 0;
+      this.listDataSection = null;
+      this.buscando = true;
+    } else if (this.paginationSectionData) {
+      this.buscando = false;
+      return;
+    }
+    const vuelta = this.vueltaSeccion;
+    this.paginationSectionData = true;
+    let r: ResponseSectionData;
+    try {
+      r = await this.seccion.getSectionData(user, idCiudad, section, this.desde, CUANTOS_BUSQUEDA, opts.param ?? null);
+    } catch (e) {
+      devLog('ERROR ' + errorTexto(e));
+      r = new ResponseSectionData({ en: -1, m: MENSAJE_ERROR, lD: { data: [] } });
+    }
+    if (vuelta !== this.vueltaSeccion) return;
+    this.responseSectionData = r;
+    if (r.en === 1) {
+      const p = agregarPagina(this.listDataSection, getListForIdentify(r.lD, section.identificativo), this.desde);
+      this.listDataSection = p.lista;
+      this.desde = p.desde;
+    }
+    this.paginationSectionData = false;
+    this.buscando = false;
+  }
+
+  putLike(store: SucursalTipo, value: number): void {
+    reflejarLike(this.responseSucursales?.sT ?? null, store.idSucursal, value);
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.controllerBusqueda.clear();
+    this.listaPorducto = null;
+    this.responseProductos = null;
+    this.responseSucursales = null;
+    this.responseSectionData = null;
+    this.listDataSection = null;
+  }
+
+  setResponseProductos(value: ResponseProductos | null): void {
+    this.responseProductos = value;
+  }
+
+  setListaPorducto(value: Producto[] | null): void {
+    this.listaPorducto = value;
+  }
+}
+
+notifyingFields(SearchProvider, {
+  desde: 0,
+  cargandoProductos: false,
+  responseProductos: null,
+  listaPorducto: null,
+  responseSucursales: null,
+  responseSectionData: null,
+  listDataSection: null,
+  paginationSectionData: false,
+  buscando: false,
+});
