@@ -135,7 +135,8 @@ describe('SearchProvider stores and sections', () => {
     const a = sp.obtenerSucursalesBusqueda(user, 'pi', 1, 2, 3, 4, 5);
     const b = sp.obtenerSucursalesBusqueda(user, 'piz', 1, 2, 3, 4, 5);
     expect(tiendas.llamadas[1].args).toEqual([user, 5, 0, 10, 1, 2, 3, 4, 'piz']);
-    const r = (id: number) => new ResponseSucursaleTipo({ en: 1, sT: [new SucursalTipo({ idSucursal: id })] });
+    const r = (id: number) =>
+      new ResponseSucursaleTipo({ en: 1, sT: [new SucursalTipo({ idSucursal: id })] });
     tiendas.llamadas[1].resolve(r(2));
     await b;
     tiendas.llamadas[0].resolve(r(1));

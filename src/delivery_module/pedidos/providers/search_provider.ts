@@ -7,7 +7,12 @@ import { PedidoController } from '../controllers/pedido_controller';
 import { PedidoSectionController } from '../controllers/pedido_section_controller';
 import { errorTexto } from '../controllers/rest_frame';
 import { ResponseProductos, type Producto } from '../models/producto';
-import { ResponseSectionData, type ResponseSucursaleTipo, type Section, type SucursalTipo } from '../models/sucursal';
+import {
+  ResponseSectionData,
+  type ResponseSucursaleTipo,
+  type Section,
+  type SucursalTipo,
+} from '../models/sucursal';
 import { getListForIdentify, type ItemSeccion } from './service_rules';
 import { agregarPagina, reflejarLike } from './search_rules';
 
@@ -86,7 +91,10 @@ export class SearchProvider extends ChangeNotifier {
     );
   }
 
-  private async productos(pagination: boolean, pedir: (desde: number) => Promise<ResponseProductos>): Promise<void> {
+  private async productos(
+    pagination: boolean,
+    pedir: (desde: number) => Promise<ResponseProductos>,
+  ): Promise<void> {
     if (!pagination) {
       this.vueltaProductos++;
       this.responseProductos = null;
@@ -163,7 +171,14 @@ export class SearchProvider extends ChangeNotifier {
     this.paginationSectionData = true;
     let r: ResponseSectionData;
     try {
-      r = await this.seccion.getSectionData(user, idCiudad, section, this.desde, CUANTOS_BUSQUEDA, opts.param ?? null);
+      r = await this.seccion.getSectionData(
+        user,
+        idCiudad,
+        section,
+        this.desde,
+        CUANTOS_BUSQUEDA,
+        opts.param ?? null,
+      );
     } catch (e) {
       devLog('ERROR ' + errorTexto(e));
       r = new ResponseSectionData({ en: -1, m: MENSAJE_ERROR, lD: { data: [] } });
@@ -171,7 +186,11 @@ export class SearchProvider extends ChangeNotifier {
     if (vuelta !== this.vueltaSeccion) return;
     this.responseSectionData = r;
     if (r.en === 1) {
-      const p = agregarPagina(this.listDataSection, getListForIdentify(r.lD, section.identificativo), this.desde);
+      const p = agregarPagina(
+        this.listDataSection,
+        getListForIdentify(r.lD, section.identificativo),
+        this.desde,
+      );
       this.listDataSection = p.lista;
       this.desde = p.desde;
     }
