@@ -118,6 +118,10 @@ test.describe('the delivery kit', () => {
     },
     selectLocationPageDeliveryModule: { role: 'button', name: 'CONFIRMAR DIRECCIÓN' },
     selectLocationPageHuaweiDeliveryModule: { role: 'button', name: 'CONFIRMAR DIRECCIÓN' },
+    selectFacturacionRouteDeliveryModule: { role: 'button', name: 'Agregar nuevos datos' },
+    formFacturacionRouteDeliveryModule: { role: 'button', name: 'Guardar Información' },
+    editFacturacionRouteDeliveryModule: { role: 'button', name: 'Guardad Información' },
+    billingPageRouteDeliveryModule: { role: 'heading', name: 'Datos de Facturación' },
   };
 
   test('every route of the module opens', async ({ page }) => {

@@ -19,6 +19,10 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   routeMisDireccionesDeliveryModule: () => import('./pedidos/pages/mis_direcciones/MisDireccionesPage'),
   selectLocationPageDeliveryModule: () => import('./pedidos/select_location/SelectLocationPage'),
   selectLocationPageHuaweiDeliveryModule: () => import('./pedidos/select_location/SelectLocationHuaweiPage'),
+  selectFacturacionRouteDeliveryModule: () => import('./pedidos/pages/facturacion/SelectFacturacionPage'),
+  formFacturacionRouteDeliveryModule: () => import('./pedidos/pages/facturacion/FormFacturacionPage'),
+  editFacturacionRouteDeliveryModule: () => import('./pedidos/pages/facturacion/EditFacturacionPage'),
+  billingPageRouteDeliveryModule: () => import('./pedidos/pages/facturacion/DatosFacturacionPage'),
   vornaPlusModuleRouteDeliveryModule: () => import('./vorna_plus/pages/VornaModule'),
   // the test entry opens only where the development pages do
   vornaPlusRouteDeliveryModule: () =>

@@ -45,7 +45,14 @@ export function AppBarWidget({ title, minus1 = 110, minus2 = 30 }: AppBarWidgetP
         <IconArrowBack color={Colores.bodyText} />
       </button>
       <div className="mv-appbar__title-row">
-        <div style={{ background: bg, width: Math.max(0, r.width - minus1 - minus2), padding: '0 5px', boxSizing: 'border-box' }}>
+        <div
+          style={{
+            background: bg,
+            width: Math.max(0, r.width - minus1 - minus2),
+            padding: '0 5px',
+            boxSizing: 'border-box',
+          }}
+        >
           <h1 className="mv-appbar__title" style={{ paddingRight: 80 }}>
             {title}
           </h1>
@@ -90,7 +97,15 @@ export interface SliverAppBarProps {
  * A header pinned at the top of the scrolling view around it. It is `expandedHeight` high
  * at rest and shrinks with the scroll down to the toolbar height.
  */
-export function SliverAppBar({ title, leading, expandedHeight, toolbarHeight = APP_BAR_HEIGHT, background, elevation = 4, style }: SliverAppBarProps) {
+export function SliverAppBar({
+  title,
+  leading,
+  expandedHeight,
+  toolbarHeight = APP_BAR_HEIGHT,
+  background,
+  elevation = 4,
+  style,
+}: SliverAppBarProps) {
   const ref = useRef<HTMLElement>(null);
   const maxExtent = Math.max(expandedHeight, toolbarHeight);
   const [scroll, setScroll] = useState(0);
@@ -111,7 +126,12 @@ export function SliverAppBar({ title, leading, expandedHeight, toolbarHeight = A
       <header
         ref={ref}
         className="mv-sliver-appbar"
-        style={{ background, height: currentExtent, boxShadow: `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0,0,0,0.25)`, ...style }}
+        style={{
+          background,
+          height: currentExtent,
+          boxShadow: `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0,0,0,0.25)`,
+          ...style,
+        }}
       >
         <div className="mv-sliver-appbar__toolbar" style={{ height: toolbarHeight }}>
           {leading && <div className="mv-sliver-appbar__leading">{leading}</div>}
@@ -151,6 +171,13 @@ export function SABT({ children }: { children: ReactNode }) {
   );
 }
 
+/** The expanded header's background: shown, over the whole header, until it is fully collapsed. */
+export function FlexibleSpaceBar({ children }: { children: ReactNode }) {
+  const settings = useContext(FlexibleSpaceContext);
+  if (settings !== null && settings.currentExtent <= settings.minExtent) return null;
+  return <div className="mv-flexible-space">{children}</div>;
+}
+
 // --- environment and connectivity ---------------------------------------------------------------
 
 /** "Desarrollo" at the top right in development; nothing otherwise. */
@@ -175,18 +202,23 @@ const noHolder = () => () => {};
  * caller when it changes; no value until the first change arrives.
  */
 export function useConnectivityStatus(): ConnectivityStatusValue | undefined {
-  const holder = appState.isRegistered(ConnectivityStatusStream) ? appState.get(ConnectivityStatusStream) : null;
-  return useSyncExternalStore(
-    holder ? (l) => holder.addListener(l) : noHolder,
-    () => holder?.value,
-  );
+  const holder = appState.isRegistered(ConnectivityStatusStream)
+    ? appState.get(ConnectivityStatusStream)
+    : null;
+  return useSyncExternalStore(holder ? (l) => holder.addListener(l) : noHolder, () => holder?.value);
 }
 
 /**
  * The red "Sin conexión a internet." bar at the bottom while offline; no value counts as online.
  * Over the page's content, or `inFlow`, a row of its own in the page's column.
  */
-export function NetworkStatusBar({ status, inFlow = false }: { status?: ConnectivityStatusValue | null; inFlow?: boolean }) {
+export function NetworkStatusBar({
+  status,
+  inFlow = false,
+}: {
+  status?: ConnectivityStatusValue | null;
+  inFlow?: boolean;
+}) {
   const fromContext = useContext(ConnectivityStatusContext);
   const fromApp = useConnectivityStatus();
   const value = status !== undefined ? status : fromContext !== undefined ? fromContext : fromApp;
@@ -219,7 +251,14 @@ export interface CustomFadeInImageProps {
 }
 
 /** A network image that fades in over its placeholder when loaded. */
-export function CustomFadeInImageView({ image, fit = 'cover', height, placeholder, width, alt = '' }: CustomFadeInImageProps) {
+export function CustomFadeInImageView({
+  image,
+  fit = 'cover',
+  height,
+  placeholder,
+  width,
+  alt = '',
+}: CustomFadeInImageProps) {
   const [loaded, setLoaded] = useState(false);
   const img = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
@@ -241,6 +280,14 @@ export function CustomFadeInImageView({ image, fit = 'cover', height, placeholde
   );
 }
 
-export function customFadeInImage(image: string, fit: CSSProperties['objectFit'], height: number | undefined, placeholder: ReactNode, width?: number) {
-  return <CustomFadeInImageView image={image} fit={fit} height={height} placeholder={placeholder} width={width} />;
+export function customFadeInImage(
+  image: string,
+  fit: CSSProperties['objectFit'],
+  height: number | undefined,
+  placeholder: ReactNode,
+  width?: number,
+) {
+  return (
+    <CustomFadeInImageView image={image} fit={fit} height={height} placeholder={placeholder} width={width} />
+  );
 }

@@ -1,4 +1,128 @@
-import { ChangeNotifier } from '../../../platform/state';
+import { ChangeNotifier, notifyingFields } from '../../../platform/state';
+import { resolveContext, type ContextLike } from '../../../taxi_app/Custom_Widgets/context';
+import { MENSAJE_ERROR } from '../../globals/global_variables';
+import type { User } from '../../models/user';
+import { devLog } from '../../util/dev_log';
+import { PedidoController } from '../controllers/pedido_controller';
+import { ResponseDatosFacturacion, type Factura } from '../models/response_datos_facturacion';
+import { catalogoUi, type CatalogoUi } from './service_ui';
 
-/** The billing records of the billing pages. */
-export class FacturacionProvider extends ChangeNotifier {}
+/**
+ * The record to mark as default automatically, if any: the first one, when the list has records
+ * and none is the default, and it was not marked automatically already during this visit.
+ */
+export function marcaAutomatica(r: ResponseDatosFacturacion, yaMarcados: ReadonlySet<number>): number | null {
+  const lista = r.lD ?? [];
+  if (lista.length === 0 || lista.some((f) => f.predeterminado === 1)) return null;
+  const id = lista[0]!.idClienteFactura;
+  return id === null || yaMarcados.has(id) ? null : id;
+}
+
+/** Whether the page of `context` is still on its navigator's stack (true without a page). */
+function enPantalla(context: ContextLike): boolean {
+  const { navigator, route } = resolveContext(context);
+  return !route || navigator.stack.some((e) => e.key === route.key);
+}
+
+/** The passenger's billing records and whether a registration is outstanding. */
+export class FacturacionProvider extends ChangeNotifier {
+  declare responseDatosFacturacion: ResponseDatosFacturacion | null;
+  declare flagRegistering: boolean;
+
+  pedidoController: () => PedidoController = () => new PedidoController();
+  ui: CatalogoUi = catalogoUi;
+  /** Records marked as default automatically since the list page last opened. */
+  private readonly marcadosAuto = new Set<number>();
+
+  /**
+   * Loads the list (none meanwhile). Records without a default get the first one marked, once per
+   * record until the list page opens again (`nuevaVisita`). A failed load stores the failure text.
+   */
+  async obtenerDatosFacturacion(user: User, { nuevaVisita = false } = {}): Promise<void> {
+    if (nuevaVisita) this.marcadosAuto.clear();
+    this.responseDatosFacturacion = null;
+    let r: ResponseDatosFacturacion;
+    try {
+      r = await this.pedidoController().obtenerDatosFactura(user);
+    } catch (e) {
+      devLog('obtenerDatosFacturacion ' + String(e));
+      r = new ResponseDatosFacturacion({ en: -1, m: MENSAJE_ERROR, lD: [] });
+    }
+    this.responseDatosFacturacion = r;
+    const id = marcaAutomatica(r, this.marcadosAuto);
+    if (id !== null) {
+      this.marcadosAuto.add(id);
+      await this.marcarPredeterminado(user, id);
+    }
+  }
+
+  /** Marks the default; with a page, shows the answer there. Reloads whatever the answer. */
+  async marcarPredeterminado(
+    user: User,
+    idClienteFactura: number | null,
+    { context }: { context?: ContextLike } = {},
+  ): Promise<void> {
+    let recarga: Promise<void> | null = null;
+    await this.pedidoController().marcarDatosFacturacionPredeterminado(user, idClienteFactura, (_code, m) => {
+      if (context && enPantalla(context)) this.ui.snack(context, m);
+      recarga = this.obtenerDatosFacturacion(user);
+    });
+    await recarga;
+  }
+
+  /** Registers a record; "Información" tells the outcome and, on success, its button closes the form. */
+  async regitrarDatos(
+    context: ContextLike,
+    user: User,
+    alias: string,
+    nombres: string,
+    identificacion: string,
+    direccion: string,
+    telefono: string,
+    correo: string,
+  ): Promise<void> {
+    this.flagRegistering = true;
+    await this.pedidoController().registrarDatosFacturacion(
+      user,
+      alias,
+      nombres,
+      identificacion,
+      direccion,
+      telefono,
+      correo,
+      (code, m) => {
+        this.flagRegistering = false;
+        if (!enPantalla(context)) return;
+        this.ui.alertaSimple(context, 'Información', m, () => {
+          if (code === 1) this.ui.pop(context);
+        });
+      },
+    );
+  }
+
+  /** Saves (1) or disables (0) a record; true when the server took it. Only with `key` is the reason shown. */
+  async editarEliminarDatosFactura(
+    user: User,
+    facturaSelect: Factura,
+    habilitado: number,
+    { key }: { key?: ContextLike } = {},
+  ): Promise<boolean> {
+    const f = facturaSelect;
+    const r = await this.pedidoController().editarDatosfacturacion(
+      user,
+      f.idClienteFactura,
+      f.alias ?? '',
+      f.nombres ?? '',
+      f.identificacion ?? '',
+      f.direccion ?? '',
+      f.telefono ?? '',
+      f.correo ?? '',
+      habilitado === 1,
+    );
+    if (!r) return false;
+    if (r.m && key && enPantalla(key)) this.ui.snack(key, r.m);
+    return r.en === 1;
+  }
+}
+
+notifyingFields(FacturacionProvider, { responseDatosFacturacion: null, flagRegistering: false });
