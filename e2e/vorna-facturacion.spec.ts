@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { ANA, EN_QUITO, abrirHome, fault, log, pagina, prepararContexto } from './pasajero';
+import { ANA, EN_QUITO, abrirHome, fault, log, pagina, prepararContexto, sinPedidos } from './pasajero';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 const LISTA = '/vorna/c/factura/get-datos-factura/';
@@ -57,8 +57,7 @@ test('records without a default get the first one marked once; a refusing server
     .click();
   await expect(lista.getByTestId('factura-72')).toBeVisible();
   await expect.poll(async () => (await log(request, MARCA)).length).toBe(2);
-  const listas = (await log(request, LISTA)).length;
-  await expect.poll(async () => (await log(request, LISTA)).length).toBe(listas);
+  await sinPedidos(page);
   expect(await log(request, MARCA)).toHaveLength(2);
 });
 
