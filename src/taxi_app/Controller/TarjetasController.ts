@@ -2,7 +2,7 @@ import { Global } from '../Global/Global';
 import { ResponseTarjeta, TarjetaToken, type Tarjeta } from '../Models/Tarjeta';
 import type { Usuario } from '../Models/Usuario';
 import { Extensions } from '../Utils/Extensions';
-import { Md5 } from '../Utils/Md5';
+import { firmaLista, firmaRegistro, firmaReto, generarCodigo, separarFecha, type Firma } from '../Utils/cardVault';
 import { conLimite, Controlador, errorTexto, link, log, miembro, unaVez } from './support';
 
 export const MSG_RETO = 'Ocurrió un problema, vuelva a intentar más tarde';
@@ -13,7 +13,7 @@ export const MSG_ELIMINAR_FALLO = 'No se ha podido realizar esta petición, inte
 export type Resultado<T> = (code: 1 | -1, value: T | string) => void;
 
 /** A signature: `token`, `key`, `timeStanD`, in that order. */
-export type Triple = [token: string, key: string, timeStanD: string];
+export type Triple = Firma;
 
 const texto = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
@@ -34,44 +34,29 @@ function entero(v: unknown): number | bigint | null {
  */
 export class TarjetasController extends Controlador {
   ext = new Extensions();
-  md5 = new Md5();
   /** The clock the triples read. */
   ahora: () => number = () => Date.now();
 
-  private base(imei: string | null | undefined): { timeStanD: string; token: string } {
-    const timeStanD = String(Math.trunc(this.ahora()));
-    return { timeStanD, token: this.ext.toSha256(timeStanD + this.md5.md5Encode(imei ?? '')) };
-  }
-
   createTokenKey(imei: string | null | undefined, celular: string | null | undefined, idCliente: number | null | undefined, apellidos: string | null | undefined): Triple {
-    const { timeStanD, token } = this.base(imei);
-    const key = this.md5.md5Encode(this.ext.toBase64(celular ?? '') + String(idCliente) + this.ext.toBase64(apellidos ?? ''));
-    return [token, key, timeStanD];
+    return firmaReto(this.ahora(), imei, celular, idCliente, apellidos);
   }
 
   createTokenReg(imei: string | null | undefined, phoneNumber: string, idCliente: number | null | undefined, anioBase64: string): Triple {
-    const { timeStanD, token } = this.base(imei);
-    return [token, this.md5.md5Encode(phoneNumber + String(idCliente) + anioBase64), timeStanD];
+    return firmaRegistro(this.ahora(), imei, phoneNumber, idCliente, anioBase64);
   }
 
   createTokenDelete(imei: string | null | undefined, idCliente: number | null | undefined, con: string): Triple {
-    const { timeStanD, token } = this.base(imei);
-    return [token, this.md5.md5Encode((imei ?? '') + String(idCliente) + con), timeStanD];
+    return firmaLista(this.ahora(), imei, idCliente, con);
   }
 
-  /** The challenge answer: op and the code read as one integer, + sum, × mul, × div, wrapping at 64 bits. */
+  /** The challenge answer of the code. */
   generarCodigo(t: TarjetaToken, codigo: string): string {
-    if (!/^\d+$/.test(codigo) || t.op === null) throw new Error('El código no forma un número');
-    let n = BigInt.asIntN(64, BigInt(String(t.op) + codigo));
-    n = BigInt.asIntN(64, n + BigInt(t.sum ?? 0));
-    n = BigInt.asIntN(64, n * BigInt(t.mul ?? 0));
-    n = BigInt.asIntN(64, n * BigInt(t.div ?? 0));
-    return this.ext.toBase64(n.toString());
+    return generarCodigo(t, codigo);
   }
 
   /** "MM/AA" → ["MM", "AA"]. */
   separarFecha(fecha: string): string[] {
-    return fecha.split('/');
+    return separarFecha(fecha);
   }
 
   private post(path: string, version: string, body: Record<string, unknown>, accept = false) {

@@ -1,0 +1,78 @@
+import { Extensions } from './Extensions';
+import { Md5 } from './Md5';
+
+/**
+ * The card vault's signing recipes and challenge answer, shared by every client of the vault.
+ * Pure: the clock comes in as epoch milliseconds.
+ */
+
+/** A signature: `token`, `key`, `timeStanD`, in that order. */
+export type Firma = [token: string, key: string, timeStanD: string];
+
+/** The challenge's integers; a 64-bit value beyond a double's range comes as a bigint. */
+export interface RetoVault {
+  op: number | bigint | null;
+  sum: number | bigint | null;
+  mul: number | bigint | null;
+  div: number | bigint | null;
+}
+
+const ext = new Extensions();
+const md5 = (t: string) => new Md5().md5Encode(t);
+const b64 = (t: string | null | undefined) => ext.toBase64(t ?? '');
+
+/** Whole epoch milliseconds as decimal text. */
+export const timeStanD = (ms: number): string => String(Math.trunc(ms));
+
+/** SHA-256 of the time stamp followed by the MD5 of the device id. */
+export const tokenVault = (stamp: string, imei: string | null | undefined): string =>
+  ext.toSha256(stamp + md5(imei ?? ''));
+
+function firma(ms: number, imei: string | null | undefined, keyText: string): Firma {
+  const stamp = timeStanD(ms);
+  return [tokenVault(stamp, imei), md5(keyText), stamp];
+}
+
+/** The challenge request's signature. */
+export function firmaReto(
+  ms: number,
+  imei: string | null | undefined,
+  celular: string | null | undefined,
+  idCliente: number | null | undefined,
+  apellidos: string | null | undefined,
+): Firma {
+  return firma(ms, imei, b64(celular) + String(idCliente) + b64(apellidos));
+}
+
+/** The registration's signature; `anioBase64` is the expiry year already in Base64. */
+export function firmaRegistro(
+  ms: number,
+  imei: string | null | undefined,
+  phoneNumber: string,
+  idCliente: number | null | undefined,
+  anioBase64: string,
+): Firma {
+  return firma(ms, imei, phoneNumber + String(idCliente) + anioBase64);
+}
+
+/** The signature of the list and the deletion. */
+export function firmaLista(ms: number, imei: string | null | undefined, idCliente: number | null | undefined, con: string): Firma {
+  return firma(ms, imei, (imei ?? '') + String(idCliente) + con);
+}
+
+/**
+ * The challenge answer: decimal `op` followed by the code's digits as one integer, + sum, × mul,
+ * × div, each step wrapping at signed 64 bits; Base64 of the decimal result.
+ */
+export function generarCodigo(t: RetoVault, codigo: string): string {
+  if (!/^\d+$/.test(codigo) || t.op === null) throw new Error('El código no forma un número');
+  const i64 = (n: bigint) => BigInt.asIntN(64, n);
+  let n = i64(BigInt(String(t.op) + codigo));
+  n = i64(n + BigInt(t.sum ?? 0));
+  n = i64(n * BigInt(t.mul ?? 0));
+  n = i64(n * BigInt(t.div ?? 0));
+  return ext.toBase64(n.toString());
+}
+
+/** "MM/AA" → ["MM", "AA"]: the text split at every "/". */
+export const separarFecha = (fecha: string): string[] => fecha.split('/');
