@@ -27,6 +27,7 @@ import { vornaInicio } from './routes/vornaInicio';
 import { vornaCatalogo } from './routes/vornaCatalogo';
 import { vornaSocket } from './routes/vornaSocket';
 import { cardVault } from './routes/cardVault';
+import { vornaVault } from './routes/vornaVault';
 import { servicePictures } from './routes/servicePictures';
 
 /** Every part of the stand-in server; each feature adds its module here. */
@@ -59,5 +60,6 @@ export const standInModules: StandInModule[] = [
   vornaCatalogo,
   vornaSocket,
   cardVault,
+  vornaVault,
   servicePictures,
 ];

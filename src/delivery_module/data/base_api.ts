@@ -52,25 +52,28 @@ export class BaseApi {
     BaseApi._instance = this;
   }
 
-  private async send(url: string, body: Body, headers: Headers): Promise<{ status: number; text: string }> {
+  private async send(url: string, body: Body, headers: Headers, quiet = false): Promise<{ status: number; text: string }> {
     const device = await readDeviceInfo();
     body.idPlataforma = device.idPlataforma;
     body.marca = device.marca;
     body.modelo = device.modelo;
     body.so = device.so;
     const json = JSON.stringify(body);
-    if (!GlobalVariables.FLAG_IS_PRODUCCION) devLog('PARAMETERS>>> ' + json);
+    if (!GlobalVariables.FLAG_IS_PRODUCCION && !quiet) devLog('PARAMETERS>>> ' + json);
     return limited(async (signal) => {
       const res = await fetch(url, { method: 'POST', body: json, headers, signal });
       return { status: res.status, text: await answerText(res) };
     }, this.timeOut);
   }
 
-  /** JSON POST; statuses 200 to 400 give the decoded answer, any other fails. */
-  async postInfoDevice(url: string, body: Body, headers: Headers): Promise<unknown> {
-    const { status, text } = await this.send(url, body, headers);
-    printWrapped(`RESPONSE>>> ${status} ${text}`);
-    if (status < 200 || status > 400) throw statusError(text, status);
+  /**
+   * JSON POST; statuses 200 to 400 give the decoded answer, any other fails. `quiet` keeps the
+   * body and the answer out of the log (only the status is written).
+   */
+  async postInfoDevice(url: string, body: Body, headers: Headers, { quiet = false }: { quiet?: boolean } = {}): Promise<unknown> {
+    const { status, text } = await this.send(url, body, headers, quiet);
+    printWrapped(quiet ? `RESPONSE>>> ${status}` : `RESPONSE>>> ${status} ${text}`);
+    if (status < 200 || status > 400) throw statusError(quiet ? '' : text, status);
     return JSON.parse(text) as unknown;
   }
 
@@ -114,7 +117,7 @@ export class BaseApi {
         return JSON.parse(await answerText(res)) as unknown;
       }, this.timeOut);
     } catch (e) {
-      devLog(logText(e));
+      devLog(e instanceof SyntaxError ? 'DELETE: answer is not JSON' : logText(e));
       return null;
     }
   }
