@@ -24,6 +24,9 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   editFacturacionRouteDeliveryModule: () => import('./pedidos/pages/facturacion/EditFacturacionPage'),
   billingPageRouteDeliveryModule: () => import('./pedidos/pages/facturacion/DatosFacturacionPage'),
   vornaPlusModuleRouteDeliveryModule: () => import('./vorna_plus/pages/VornaModule'),
+  routeSelectPaymentMethodDeliveryModule: () => import('./pedidos/pages/formas_pago/PaymentMethodPage'),
+  newPageTarjetaDeliveryModule: () => import('./modules/credit_cards/CreditCardsPage'),
+  addCardPageDeliveryModule: () => import('./modules/credit_cards/AddCardPage'),
   // the test entry opens only where the development pages do
   vornaPlusRouteDeliveryModule: () =>
     kitAllowed()

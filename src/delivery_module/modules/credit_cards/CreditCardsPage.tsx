@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import type { RoutePageProps } from '../../../platform/navigation';
+import { useReadProvider } from '../../../platform/state';
+import { closePageOf, useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
+import { showDialog, useCloseOwnRoute } from '../../../taxi_app/Custom_Widgets/DialogRoute';
+import { Dismissible } from '../../../taxi_app/Custom_Widgets/Dismissible';
+import { ProgressCircular } from '../../../taxi_app/Custom_Widgets/Progress';
+import { RefreshIndicator } from '../../../taxi_app/Custom_Widgets/RefreshIndicator';
+import { showPlatformToast } from '../../../taxi_app/Custom_Widgets/Toasts';
+import { SlideLeftBackground } from '../../../taxi_app/Modules/Historial/SlideLeftBackground';
+import type { Tarjeta } from '../../models/card';
+import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
+import { CreditCardsProvider, filaAgregar } from './credit_cards_provider';
+import './cards.css';
+
+export const RUTA_AGREGAR_TARJETA = 'addCardPageDeliveryModule';
+
+/** The text of a saved card's row: brand 2 shows its number as it comes. */
+export const textoTarjeta = (t: Tarjeta): string => (t.type === 2 ? t.number : '  XXXX XXXX ' + t.number);
+
+/** The delete question; "Eliminar" keeps it open until the vault answers. */
+function ConfirmarEliminar({ eliminar }: { eliminar: () => Promise<boolean> }) {
+  const close = useCloseOwnRoute();
+  const enCurso = useRef(false);
+  return (
+    <div className="mv-alert">
+      <div className="mv-alert__content">
+        <p style={{ margin: 0 }}>¿Estás seguro que deseas eliminar la tarjeta de crédito?</p>
+      </div>
+      <div className="mv-alert__actions">
+        <button type="button" className="mv-flat-btn" style={{ color: '#000' }} onClick={() => close(false)}>
+          Cancelar
+        </button>
+        <button
+          type="button"
+          className="mv-flat-btn"
+          style={{ color: '#f44336' }}
+          onClick={() => {
+            if (enCurso.current) return;
+            enCurso.current = true;
+            void eliminar().then((terminado) => {
+              enCurso.current = false;
+              if (terminado) close(false);
+            });
+          }}
+        >
+          Eliminar
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The passenger's saved cards: tap one to pay with it, swipe one away, or add one. */
+export default function CreditCardsPage(_props: RoutePageProps) {
+  const context = useBuildContext();
+  const cards = useReadProvider(CreditCardsProvider);
+  const categoria = useReadProvider(CategoriaProvider);
+  const [lista, setLista] = useState<Tarjeta[]>([]);
+  const [loading, setLoading] = useState(true);
+  const vivo = useRef(true);
+
+  const cargar = async () => {
+    setLoading(true);
+    const user = categoria.user;
+    const r = user ? await cards.listar(user) : ([-1, 'Ocurrió un problema, intente nuevamente más tarde.'] as const);
+    if (!vivo.current) return;
+    if (r[0] === 1) setLista(r[1]);
+    else {
+      showPlatformToast(r[1]);
+      setLista([filaAgregar()]);
+    }
+    setLoading(false);
+  };
+
+  useEffect(() => {
+    vivo.current = true;
+    void cargar();
+    return () => {
+      vivo.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const preguntar = (t: Tarjeta) =>
+    showDialog<boolean>(context, {
+      barrierDismissible: true,
+      label: 'Eliminar tarjeta',
+      builder: () => (
+        <ConfirmarEliminar
+          eliminar={async () => {
+            const user = categoria.user;
+            if (!user) return false;
+            const r = await cards.eliminar(user, t);
+            if (!r.reto) return false;
+            if (r.mensaje) showPlatformToast(r.mensaje);
+            if (vivo.current) void cargar();
+            return true;
+          }}
+        />
+      ),
+    }).then(() => false);
+
+  const agregar = async () => {
+    await context.navigator.pushNamed(RUTA_AGREGAR_TARJETA);
+    if (vivo.current) void cargar();
+  };
+
+  const titulo = cards.tittle || 'Tarjeta de crédito';
+  return (
+    <div className="vc-page">
+      <header className="vc-bar">
+        <button type="button" className="vc-back" aria-label="Atrás" onClick={() => closePageOf(context)}>
+          ←
+        </button>
+        <h1>{titulo}</h1>
+      </header>
+      <div className="vc-body">
+        <RefreshIndicator onRefresh={() => new Promise<void>((r) => setTimeout(r, 270)).then(() => (vivo.current ? cargar() : undefined))}>
+          <ul aria-label="Tarjetas" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {lista.map((t, i) =>
+              t.type === 0 ? (
+                <li key={'agregar-' + i} className="vc-card">
+                  <button type="button" className="vc-row" onClick={() => void agregar()}>
+                    <span aria-hidden>⊕</span>
+                    {'  Agregar ' + cards.tittle.toLowerCase()}
+                  </button>
+                </li>
+              ) : (
+                <li key={t.con ?? i} className="vc-card">
+                  <Dismissible
+                    direction="endToStart"
+                    background={<SlideLeftBackground label="ELIMINAR TARJETA" />}
+                    confirmDismiss={() => preguntar(t)}
+                  >
+                    <button type="button" className="vc-row" onClick={() => closePageOf(context, t)}>
+                      <span aria-hidden>💳</span>
+                      {textoTarjeta(t)}
+                    </button>
+                  </Dismissible>
+                </li>
+              ),
+            )}
+          </ul>
+        </RefreshIndicator>
+        {loading && (
+          <div className="vc-busy" data-testid="tarjetas-cargando">
+            <ProgressCircular color={0xff37d1b3} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
