@@ -109,8 +109,8 @@ test.describe('saved cards', () => {
     await expect(filas(page)).toHaveCount(2);
   });
 
-  test('a failed list toasts and leaves the add row; a challenge 5xx gives "Aviso"', async ({ page, request }) => {
-    await fault(request, { path: VAULT + 'listar-car/', drop: true, times: 1 });
+  test('a list that gives up toasts and leaves the add row; a challenge 5xx gives "Aviso"', async ({ page, request }) => {
+    await fault(request, { path: VAULT + 'listar-car/', status: 504, text: 'Gateway Timeout', times: 1 });
     await abrir(page, TARJETAS);
     await expect(toast(page, 'Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();
     await expect(filas(page)).toHaveCount(1);
