@@ -32,7 +32,8 @@ const resultado = (page: Page) => page.getByTestId('banco-resultado');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const metodo = (page: Page, nombre: string) =>
   pagina(page, METODOS).getByRole('button', { name: nombre, exact: true });
-const filas = (page: Page) => pagina(page, TARJETAS).getByRole('list', { name: 'Tarjetas' }).getByRole('button');
+const filas = (page: Page) =>
+  pagina(page, TARJETAS).getByRole('list', { name: 'Tarjetas' }).getByRole('button');
 
 test.describe('payment methods', () => {
   test('cash closes with the method alone; the greyed method sends event 48 and answers "Próximamente"', async ({
@@ -42,7 +43,11 @@ test.describe('payment methods', () => {
     await abrir(page, METODOS, { idSucursal: 19 });
     await metodo(page, 'Transferencia').click();
     await expect(toast(page, 'Próximamente')).toBeVisible();
-    await expect.poll(async () => (await log(request, '/vorna/c/analitics/cl-an/')).map((r) => (r.body as { e: number }).e)).toContain(48);
+    await expect
+      .poll(async () =>
+        (await log(request, '/vorna/c/analitics/cl-an/')).map((r) => (r.body as { e: number }).e),
+      )
+      .toContain(48);
     await expect(pagina(page, METODOS)).toBeVisible();
     await metodo(page, 'Efectivo').click();
     await expect(pagina(page, METODOS)).toBeHidden();
@@ -50,11 +55,17 @@ test.describe('payment methods', () => {
     await expect(resultado(page)).not.toContainText('"tarjeta"');
   });
 
-  test('the card method lists masked cards; back toasts, a card comes back with the method', async ({ page }) => {
+  test('the card method lists masked cards; back toasts, a card comes back with the method', async ({
+    page,
+  }) => {
     await abrir(page, METODOS, { idSucursal: 19 });
     await metodo(page, 'Tarjeta de crédito').click();
     await expect(pagina(page, TARJETAS).getByRole('heading', { name: 'Tarjeta de crédito' })).toBeVisible();
-    await expect(filas(page)).toHaveText(['  XXXX XXXX 1111', '3782 ****** *0005', '  Agregar tarjeta de crédito'].map((t) => new RegExp(t.replace(/[*]/g, '\\*').trim() + '$')));
+    await expect(filas(page)).toHaveText(
+      ['  XXXX XXXX 1111', '3782 ****** *0005', '  Agregar tarjeta de crédito'].map(
+        (t) => new RegExp(t.replace(/[*]/g, '\\*').trim() + '$'),
+      ),
+    );
     await pagina(page, TARJETAS).getByRole('button', { name: 'Atrás' }).click();
     await expect(toast(page, 'No seleccionó una tarjeta de crédito')).toBeVisible();
     await expect(pagina(page, METODOS)).toBeVisible();
@@ -101,7 +112,9 @@ test.describe('saved cards', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 10, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    const pregunta = page.getByRole('dialog').filter({ hasText: '¿Estás seguro que deseas eliminar la tarjeta de crédito?' });
+    const pregunta = page
+      .getByRole('dialog')
+      .filter({ hasText: '¿Estás seguro que deseas eliminar la tarjeta de crédito?' });
     await expect(pregunta).toBeVisible();
     await pregunta.getByRole('button', { name: 'Eliminar' }).click();
     await expect(toast(page, 'Tarjeta eliminada correctamente.')).toBeVisible();
@@ -109,7 +122,10 @@ test.describe('saved cards', () => {
     await expect(filas(page)).toHaveCount(2);
   });
 
-  test('a list that gives up toasts and leaves the add row; a challenge 5xx gives "Aviso"', async ({ page, request }) => {
+  test('a list that gives up toasts and leaves the add row; a challenge 5xx gives "Aviso"', async ({
+    page,
+    request,
+  }) => {
     await fault(request, { path: VAULT + 'listar-car/', status: 504, text: 'Gateway Timeout', times: 1 });
     await abrir(page, TARJETAS);
     await expect(toast(page, 'Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();

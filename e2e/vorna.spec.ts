@@ -124,6 +124,13 @@ test.describe('the delivery kit', () => {
     billingPageRouteDeliveryModule: { role: 'heading', name: 'Datos de Facturación' },
   };
 
+  /** Built screens and a text each shows. */
+  const CONSTRUIDAS: Record<string, string> = {
+    routeSelectPaymentMethodDeliveryModule: 'Selecciona la forma de pago',
+    newPageTarjetaDeliveryModule: 'Tarjeta de crédito',
+    addCardPageDeliveryModule: 'Tarjetas aceptadas:',
+  };
+
   test('every route of the module opens', async ({ page }) => {
     const nombres = await page
       .locator('section', { has: page.getByRole('heading', { name: 'Rutas' }) })
@@ -138,7 +145,7 @@ test.describe('the delivery kit', () => {
       if (ENTRADAS.includes(nombre)) await expect(pagina.getByTestId('vorna-entrada')).toBeVisible();
       else if (PROPIAS[nombre])
         await expect(pagina.getByRole(PROPIAS[nombre].role, { name: PROPIAS[nombre].name })).toBeVisible();
-      else await expect(pagina.getByText(nombre)).toBeVisible();
+      else await expect(pagina.getByText(CONSTRUIDAS[nombre] ?? nombre).first()).toBeVisible();
       await page.goBack();
       await expect(page.getByRole('heading', { name: 'Kit Vorna' })).toBeVisible();
     }

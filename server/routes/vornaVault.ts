@@ -44,7 +44,10 @@ function inverso(a: bigint): bigint {
  * The code behind a challenge answer: (op‖code + sum) × mul × div wrapped at 64 bits, undone
  * with the inverse of the odd mul × div. Null when the answer does not come from a 3- or 4-digit code.
  */
-export function codigoDeRespuesta(r: Pick<Reto, 'op' | 'sum' | 'mul' | 'div'>, respuesta: string): string | null {
+export function codigoDeRespuesta(
+  r: Pick<Reto, 'op' | 'sum' | 'mul' | 'div'>,
+  respuesta: string,
+): string | null {
   if (!/^-?\d+$/.test(respuesta)) return null;
   const base = u64(u64(BigInt(respuesta)) * inverso(u64(r.mul * r.div)) - r.sum);
   const texto = base.toString();
@@ -117,7 +120,16 @@ export const vornaVault: StandInModule = (ctx) => {
   };
   sembrar();
   control.onReset(sembrar);
-  control.mask(RUTA, ['number', 'verificationCode', 'expirationMonth', 'expirationYear', 'cardHolder', 'numberCar', 'token', 'key']);
+  control.mask(RUTA, [
+    'number',
+    'verificationCode',
+    'expirationMonth',
+    'expirationYear',
+    'cardHolder',
+    'numberCar',
+    'token',
+    'key',
+  ]);
 
   const de = (id: string) => (tarjetas[id] ??= []);
   const leer = (req: Request, campos: Campos) => leerJsonVorna(req, VERSION, campos);
@@ -137,9 +149,23 @@ export const vornaVault: StandInModule = (ctx) => {
     if (!firmaValida(c, tokenDe(c), key)) return firmaMala();
     const con = randomBytes(9).toString('hex');
     const impar = (tope: number) => BigInt(randomInt(0, tope) * 2 + 1);
-    const r: Reto = { idCliente: String(c.idCliente), op: BigInt(randomInt(1, 100)), sum: BigInt(randomInt(0, 1000)), mul: impar(50), div: impar(10) };
+    const r: Reto = {
+      idCliente: String(c.idCliente),
+      op: BigInt(randomInt(1, 100)),
+      sum: BigInt(randomInt(0, 1000)),
+      mul: impar(50),
+      div: impar(10),
+    };
     retos.set(con, r);
-    return { en: 1, m: '', con, div: Number(r.div), mul: Number(r.mul), op: Number(r.op), sum: Number(r.sum) };
+    return {
+      en: 1,
+      m: '',
+      con,
+      div: Number(r.div),
+      mul: Number(r.mul),
+      op: Number(r.op),
+      sum: Number(r.sum),
+    };
   });
 
   router.post(RUTA + 'registrar-car/', (req) => {
@@ -176,7 +202,8 @@ export const vornaVault: StandInModule = (ctx) => {
   router.post(RUTA + 'listar-car/', (req) => {
     const c = leer(req, CAMPOS_LISTA);
     if (!c) return solicitudInvalida();
-    if (!firmaValida(c, tokenDe(c), md5Hex(String(c.imei) + String(c.idCliente) + String(c.con)))) return firmaMala();
+    if (!firmaValida(c, tokenDe(c), md5Hex(String(c.imei) + String(c.idCliente) + String(c.con))))
+      return firmaMala();
     if (!tomarReto(c.con, c.idCliente)) return { en: 0, m: 'La solicitud expiró, intente nuevamente.' };
     return { en: 1, m: '', lT: de(String(c.idCliente)) };
   });

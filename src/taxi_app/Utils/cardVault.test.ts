@@ -12,8 +12,16 @@ const TS = '1700000000000';
 describe('vault signatures at a fixed clock', () => {
   const token = sha(TS + md5('a1b2c3d4'));
   it.each([
-    ['challenge', () => firmaReto(MS, 'a1b2c3d4', '0991234567', 15, 'Paredes Ñuñez'), md5(b64('0991234567') + '15' + b64('Paredes Ñuñez'))],
-    ['registration', () => firmaRegistro(MS, 'a1b2c3d4', '+5930991234567', 15, b64('30')), md5('+5930991234567' + '15' + b64('30'))],
+    [
+      'challenge',
+      () => firmaReto(MS, 'a1b2c3d4', '0991234567', 15, 'Paredes Ñuñez'),
+      md5(b64('0991234567') + '15' + b64('Paredes Ñuñez')),
+    ],
+    [
+      'registration',
+      () => firmaRegistro(MS, 'a1b2c3d4', '+5930991234567', 15, b64('30')),
+      md5('+5930991234567' + '15' + b64('30')),
+    ],
     ['list and deletion', () => firmaLista(MS, 'a1b2c3d4', 15, 'con-1'), md5('a1b2c3d4' + '15' + 'con-1')],
   ])('%s', (_, make, key) => expect(make()).toEqual([token, key, TS]));
 
@@ -30,7 +38,15 @@ describe('the challenge answer', () => {
     ['a code with a leading 0', 7, 5, 3, 2, '012', b64(String((7012 + 5) * 3 * 2))],
     ['a four-digit code', 42, 1000, 37, 11, '0987', b64(String((420987 + 1000) * 37 * 11))],
     ['a product past 64 bits wraps', 1, 0, 9223372036854775807n, 1, '234', b64('-1234')],
-    ['wrapping twice', 9, 1, 4611686018427387905n, 3, '123', b64(String(BigInt.asIntN(64, BigInt.asIntN(64, 9124n * 4611686018427387905n) * 3n)))],
+    [
+      'wrapping twice',
+      9,
+      1,
+      4611686018427387905n,
+      3,
+      '123',
+      b64(String(BigInt.asIntN(64, BigInt.asIntN(64, 9124n * 4611686018427387905n) * 3n))),
+    ],
   ])('%s', (_n, op, sum, mul, div, code, out) => {
     expect(generarCodigo({ op, sum, mul, div }, code)).toBe(out);
   });

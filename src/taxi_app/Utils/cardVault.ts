@@ -56,7 +56,12 @@ export function firmaRegistro(
 }
 
 /** The signature of the list and the deletion. */
-export function firmaLista(ms: number, imei: string | null | undefined, idCliente: number | null | undefined, con: string): Firma {
+export function firmaLista(
+  ms: number,
+  imei: string | null | undefined,
+  idCliente: number | null | undefined,
+  con: string,
+): Firma {
   return firma(ms, imei, (imei ?? '') + String(idCliente) + con);
 }
 

@@ -8,7 +8,15 @@ import { SelectCountry } from '../../../taxi_app/Modules/shared/SelectCountry';
 import { AlertSimpleMessage } from '../../custom_widgets/alerts';
 import { ActionButton } from '../../custom_widgets/widgets';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
-import { cvvError, fechaError, formatCardNumber, managerExpiration, numeroError, titularError, type CardType } from './card_rules';
+import {
+  cvvError,
+  fechaError,
+  formatCardNumber,
+  managerExpiration,
+  numeroError,
+  titularError,
+  type CardType,
+} from './card_rules';
 import { CreditCardsProvider } from './credit_cards_provider';
 import './cards.css';
 
@@ -19,13 +27,26 @@ export function CardIcon({ type }: { type: CardType }) {
   if (type === 'Master') return <img src={logo('tcM')} width={20} alt="MasterCard" />;
   if (type === 'Visa') return <img src={logo('tcV')} width={20} alt="Visa" />;
   return (
-    <span aria-label={type === 'Invalid' ? 'Número no reconocido' : 'Tarjeta'} style={{ color: '#757575', width: 20 }}>
+    <span
+      aria-label={type === 'Invalid' ? 'Número no reconocido' : 'Tarjeta'}
+      style={{ color: '#757575', width: 20 }}
+    >
       {type === 'Invalid' ? '⚠' : '▭'}
     </span>
   );
 }
 
-function Campo({ label, icono, error, children }: { label: string; icono: ReactNode; error: string | null; children: ReactNode }) {
+function Campo({
+  label,
+  icono,
+  error,
+  children,
+}: {
+  label: string;
+  icono: ReactNode;
+  error: string | null;
+  children: ReactNode;
+}) {
   return (
     <label className="vc-field">
       <span>{label}</span>
@@ -120,7 +141,12 @@ export default function AddCardPage(_props: RoutePageProps) {
             <img src={logo('tcM')} width={51} height={33} alt="MasterCard" />
           </div>
           <Campo label="Nombre del titular" icono={<span aria-hidden>👤</span>} error={e('titular')}>
-            <input autoCapitalize="characters" autoComplete="off" value={titular} onChange={(ev) => setTitular(ev.target.value)} />
+            <input
+              autoCapitalize="characters"
+              autoComplete="off"
+              value={titular}
+              onChange={(ev) => setTitular(ev.target.value)}
+            />
           </Campo>
           <Campo label="Número de tarjeta" icono={<CardIcon type={cards.cardType} />} error={e('numero')}>
             <input
@@ -128,7 +154,10 @@ export default function AddCardPage(_props: RoutePageProps) {
               autoComplete="off"
               value={numero}
               onChange={(ev) => {
-                const r = formatCardNumber(ev.target.value, ev.target.selectionStart ?? ev.target.value.length);
+                const r = formatCardNumber(
+                  ev.target.value,
+                  ev.target.selectionStart ?? ev.target.value.length,
+                );
                 setNumero(r.text);
                 cards.cardType = cards.getCardTypeFrmNumber(r.text);
               }}

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RoutePageProps } from '../../../platform/navigation';
 import { useReadProvider } from '../../../platform/state';
+import { ConfirmarEliminar } from '../../../taxi_app/Custom_Widgets/ConfirmarEliminar';
 import { closePageOf, useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
-import { showDialog, useCloseOwnRoute } from '../../../taxi_app/Custom_Widgets/DialogRoute';
+import { showDialog } from '../../../taxi_app/Custom_Widgets/DialogRoute';
 import { Dismissible } from '../../../taxi_app/Custom_Widgets/Dismissible';
 import { ProgressCircular } from '../../../taxi_app/Custom_Widgets/Progress';
 import { RefreshIndicator } from '../../../taxi_app/Custom_Widgets/RefreshIndicator';
@@ -18,39 +19,6 @@ export const RUTA_AGREGAR_TARJETA = 'addCardPageDeliveryModule';
 /** The text of a saved card's row: brand 2 shows its number as it comes. */
 export const textoTarjeta = (t: Tarjeta): string => (t.type === 2 ? t.number : '  XXXX XXXX ' + t.number);
 
-/** The delete question; "Eliminar" keeps it open until the vault answers. */
-function ConfirmarEliminar({ eliminar }: { eliminar: () => Promise<boolean> }) {
-  const close = useCloseOwnRoute();
-  const enCurso = useRef(false);
-  return (
-    <div className="mv-alert">
-      <div className="mv-alert__content">
-        <p style={{ margin: 0 }}>¿Estás seguro que deseas eliminar la tarjeta de crédito?</p>
-      </div>
-      <div className="mv-alert__actions">
-        <button type="button" className="mv-flat-btn" style={{ color: '#000' }} onClick={() => close(false)}>
-          Cancelar
-        </button>
-        <button
-          type="button"
-          className="mv-flat-btn"
-          style={{ color: '#f44336' }}
-          onClick={() => {
-            if (enCurso.current) return;
-            enCurso.current = true;
-            void eliminar().then((terminado) => {
-              enCurso.current = false;
-              if (terminado) close(false);
-            });
-          }}
-        >
-          Eliminar
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** The passenger's saved cards: tap one to pay with it, swipe one away, or add one. */
 export default function CreditCardsPage(_props: RoutePageProps) {
   const context = useBuildContext();
@@ -63,7 +31,9 @@ export default function CreditCardsPage(_props: RoutePageProps) {
   const cargar = async () => {
     setLoading(true);
     const user = categoria.user;
-    const r = user ? await cards.listar(user) : ([-1, 'Ocurrió un problema, intente nuevamente más tarde.'] as const);
+    const r = user
+      ? await cards.listar(user)
+      : ([-1, 'Ocurrió un problema, intente nuevamente más tarde.'] as const);
     if (!vivo.current) return;
     if (r[0] === 1) setLista(r[1]);
     else {
@@ -88,14 +58,16 @@ export default function CreditCardsPage(_props: RoutePageProps) {
       label: 'Eliminar tarjeta',
       builder: () => (
         <ConfirmarEliminar
+          mensaje="¿Estás seguro que deseas eliminar la tarjeta de crédito?"
           eliminar={async () => {
+            // a failed challenge keeps the question open; any delete answer closes it, the row springs back
             const user = categoria.user;
-            if (!user) return false;
+            if (!user) return null;
             const r = await cards.eliminar(user, t);
-            if (!r.reto) return false;
+            if (!r.reto) return null;
             if (r.mensaje) showPlatformToast(r.mensaje);
             if (vivo.current) void cargar();
-            return true;
+            return false;
           }}
         />
       ),
@@ -116,7 +88,11 @@ export default function CreditCardsPage(_props: RoutePageProps) {
         <h1>{titulo}</h1>
       </header>
       <div className="vc-body">
-        <RefreshIndicator onRefresh={() => new Promise<void>((r) => setTimeout(r, 270)).then(() => (vivo.current ? cargar() : undefined))}>
+        <RefreshIndicator
+          onRefresh={() =>
+            new Promise<void>((r) => setTimeout(r, 270)).then(() => (vivo.current ? cargar() : undefined))
+          }
+        >
           <ul aria-label="Tarjetas" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {lista.map((t, i) =>
               t.type === 0 ? (

@@ -17,4 +17,5 @@ export function fechaError(text: string): string | null {
   return /^(0[1-9]|1[0-2])\/\d{2}$/.test(text) ? null : 'Ingrese la fecha';
 }
 
-export const titularError = (text: string): string | null => (text.trim() === '' ? 'Ingrese el nombre del titular' : null);
+export const titularError = (text: string): string | null =>
+  text.trim() === '' ? 'Ingrese el nombre del titular' : null;

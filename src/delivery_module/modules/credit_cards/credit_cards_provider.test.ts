@@ -4,12 +4,26 @@ import { standInForFile } from '../../../test-support/controllerTestKit';
 import { findCountry } from '../../../taxi_app/Modules/shared/countries';
 import { GlobalVariables } from '../../globals/global_variables';
 import { User } from '../../models/user';
-import { fechaError, formatCardNumber, getCardTypeFrmNumber, managerExpiration, numeroError } from './card_rules';
+import {
+  fechaError,
+  formatCardNumber,
+  getCardTypeFrmNumber,
+  managerExpiration,
+  numeroError,
+} from './card_rules';
 import { CreditCardsProvider } from './credit_cards_provider';
 import { MSG_RETO } from './tarjetas_controller';
 
 const kit = standInForFile();
-const paula = new User({ idCliente: 4145, nombres: 'Paula', apellidos: 'Prueba Vorna', correo: 'p@v.ec', celular: '0990004145', auth: 'x', imei: 'imei-4145' });
+const paula = new User({
+  idCliente: 4145,
+  nombres: 'Paula',
+  apellidos: 'Prueba Vorna',
+  correo: 'p@v.ec',
+  celular: '0990004145',
+  auth: 'x',
+  imei: 'imei-4145',
+});
 const datos = { titular: ' PAULA ', numero: '5123  4567  8901  2346', fecha: '07/30', cvv: '0321' };
 
 beforeEach(() => {
@@ -24,14 +38,34 @@ describe('card registration', () => {
     p.selectedCountry = findCountry('CO')!;
     const estados: boolean[] = [];
     p.addListener(() => estados.push(p.busy));
-    expect(await p.registrar(paula, datos)).toEqual({ titulo: 'Información', mensaje: 'Tarjeta registrada correctamente.', cerrar: true });
-    expect(kit.last('/vorna/x/describ/registrar-car/').body).toMatchObject({ phoneNumber: '+570990004145', cardHolder: '***' });
+    expect(await p.registrar(paula, datos)).toEqual({
+      titulo: 'Información',
+      mensaje: 'Tarjeta registrada correctamente.',
+      cerrar: true,
+    });
+    expect(kit.last('/vorna/x/describ/registrar-car/').body).toMatchObject({
+      phoneNumber: '+570990004145',
+      cardHolder: '***',
+    });
     expect([estados[0], estados.at(-1)]).toEqual([true, false]);
   });
 
   it.each([
-    ['a challenge 5xx', { path: '/vorna/x/describ/solicitar-token/', status: 503, text: '{}', times: 1 }, { titulo: 'Aviso', mensaje: MSG_RETO, cerrar: false }],
-    ['a refused card', { path: '/vorna/x/describ/registrar-car/', status: 200, text: '{"en":0,"m":"Tarjeta rechazada"}', times: 1 }, { titulo: 'Información', mensaje: 'Tarjeta rechazada', cerrar: false }],
+    [
+      'a challenge 5xx',
+      { path: '/vorna/x/describ/solicitar-token/', status: 503, text: '{}', times: 1 },
+      { titulo: 'Aviso', mensaje: MSG_RETO, cerrar: false },
+    ],
+    [
+      'a refused card',
+      {
+        path: '/vorna/x/describ/registrar-car/',
+        status: 200,
+        text: '{"en":0,"m":"Tarjeta rechazada"}',
+        times: 1,
+      },
+      { titulo: 'Información', mensaje: 'Tarjeta rechazada', cerrar: false },
+    ],
   ])('%s keeps the form', async (_n, fallo, aviso) => {
     kit.fault(fallo);
     const p = new CreditCardsProvider();
@@ -86,7 +120,7 @@ describe('card form rules', () => {
     return texto;
   }
   it.each([
-    ['typing 1, 2, 3, 4', (['1', '12', '12/3', '12/34'] as string[]), '12/34'],
+    ['typing 1, 2, 3, 4', ['1', '12', '12/3', '12/34'] as string[], '12/34'],
     ['erasing the slash of 12/', ['1', '12', '12'], '1'],
     ['pasting 1234', ['1234'], '12/34'],
   ])('expiry keystrokes: %s', (_n, pasos, fin) => {

@@ -50,7 +50,12 @@ const lista = async (): Promise<[1 | -1, Tarjeta[] | string]> => {
   return r.calls[0]!;
 };
 const responder = (path: string, body: unknown, status = 200) =>
-  kit.fault({ path: RUTA + path, status, text: typeof body === 'string' ? body : JSON.stringify(body), times: 1 });
+  kit.fault({
+    path: RUTA + path,
+    status,
+    text: typeof body === 'string' ? body : JSON.stringify(body),
+    times: 1,
+  });
 
 describe('signatures', () => {
   it('use the shared recipes at the controller clock', () => {
@@ -67,17 +72,44 @@ describe('against the stand-in vault', () => {
     expect(code).toBe(1);
     const req = kit.last(RUTA + 'solicitar-token/');
     expect(req.headers.version).toBe('2.1.1');
-    expect(Object.keys(req.body as object).slice(0, 9)).toEqual(['idCliente', 'imei', 'correo', 'celular', 'nombres', 'apellidos', 'token', 'key', 'timeStanD']);
+    expect(Object.keys(req.body as object).slice(0, 9)).toEqual([
+      'idCliente',
+      'imei',
+      'correo',
+      'celular',
+      'nombres',
+      'apellidos',
+      'token',
+      'key',
+      'timeStanD',
+    ]);
     const c = ctrl();
     const r = recorder<[1 | -1, string]>();
     const [mes, anio] = c.separarFecha('09/31');
-    await c.registrarTarjeta(paula(), (t as Token).con, c.generarCodigo(t as Token, '042'), '4111  1111  1111  1234', mes!, anio!, '+5930990004145', 'PAULA PRUEBA', r.fn);
+    await c.registrarTarjeta(
+      paula(),
+      (t as Token).con,
+      c.generarCodigo(t as Token, '042'),
+      '4111  1111  1111  1234',
+      mes!,
+      anio!,
+      '+5930990004145',
+      'PAULA PRUEBA',
+      r.fn,
+    );
     expect(r.calls).toEqual([[1, 'Tarjeta registrada correctamente.']]);
-    const revision = (await (await fetch(kit.url + '/__standin/vorna-tarjetas')).json()) as { revision: object };
+    const revision = (await (await fetch(kit.url + '/__standin/vorna-tarjetas')).json()) as {
+      revision: object;
+    };
     expect(revision.revision).toEqual({ ultimos4: '1234', codigoCoincide: true, registrada: true });
     const [lc, l] = await lista();
     expect(lc).toBe(1);
-    expect((l as Tarjeta[]).map((x) => [x.type, x.number])).toEqual([[1, '1111'], [2, '3782 ****** *0005'], [1, '1234'], [0, '']]);
+    expect((l as Tarjeta[]).map((x) => [x.type, x.number])).toEqual([
+      [1, '1111'],
+      [2, '3782 ****** *0005'],
+      [1, '1234'],
+      [0, ''],
+    ]);
   });
 
   it('a challenge serves one call only', async () => {
@@ -107,9 +139,12 @@ describe('against the stand-in vault', () => {
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lineas.push(a.join(' ')));
     const [, l] = await lista();
     expect((l as Tarjeta[]).length).toBe(3);
-    expect(lineas.some((x) => x.startsWith('obtenerTKReg>2> ') && x.endsWith('x/describ/solicitar-token/'))).toBe(true);
+    expect(
+      lineas.some((x) => x.startsWith('obtenerTKReg>2> ') && x.endsWith('x/describ/solicitar-token/')),
+    ).toBe(true);
     const todo = lineas.join('\n');
-    for (const secreto of ['paula-visa-1111', 'WFgxMTEx', '"con"', 'timeStanD', b64('0990004145')]) expect(todo).not.toContain(secreto);
+    for (const secreto of ['paula-visa-1111', 'WFgxMTEx', '"con"', 'timeStanD', b64('0990004145')])
+      expect(todo).not.toContain(secreto);
   });
 });
 

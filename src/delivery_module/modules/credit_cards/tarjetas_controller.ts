@@ -1,4 +1,11 @@
-import { firmaLista, firmaRegistro, firmaReto, generarCodigo, separarFecha, type Firma } from '../../../taxi_app/Utils/cardVault';
+import {
+  firmaLista,
+  firmaRegistro,
+  firmaReto,
+  generarCodigo,
+  separarFecha,
+  type Firma,
+} from '../../../taxi_app/Utils/cardVault';
 import { BaseApi } from '../../data/base_api';
 import { GlobalVariables } from '../../globals/global_variables';
 import { Tarjeta } from '../../models/card';
@@ -40,7 +47,12 @@ export class TarjetasController {
   /** The clock the signatures read. */
   ahora: () => number = () => Date.now();
 
-  createTokenKey(imei: string | null, celular: string | null, idCliente: number | null, apellidos: string | null): Firma {
+  createTokenKey(
+    imei: string | null,
+    celular: string | null,
+    idCliente: number | null,
+    apellidos: string | null,
+  ): Firma {
     return firmaReto(this.ahora(), imei, celular, idCliente, apellidos);
   }
 
@@ -61,12 +73,22 @@ export class TarjetasController {
   }
 
   private post(path: string, body: Mapa): Promise<unknown> {
-    return this.baseApi.postInfoDevice(GlobalVariables.generalLink + path, body, { ...headersJson }, { quiet: true });
+    return this.baseApi.postInfoDevice(
+      GlobalVariables.generalLink + path,
+      body,
+      { ...headersJson },
+      { quiet: true },
+    );
   }
 
   async obtenerTKReg(user: User, callback: (code: 1 | -1, value: Token | string) => void): Promise<void> {
     const b64 = (t: string | null) => this.extensions.toBase64(t ?? '');
-    const [token, key, timeStanD] = this.createTokenKey(user.imei, user.celular, user.idCliente, user.apellidos);
+    const [token, key, timeStanD] = this.createTokenKey(
+      user.imei,
+      user.celular,
+      user.idCliente,
+      user.apellidos,
+    );
     const body = {
       idCliente: String(user.idCliente),
       imei: user.imei,
@@ -86,8 +108,15 @@ export class TarjetasController {
       if (!esMapa(a)) throw new Error('not a map');
       if (a.en !== 1) out = [-1, texto(a.m) ?? MSG_RETO];
       else {
-        const [con, div, mul, op, sum] = [texto(a.con), entero(a.div), entero(a.mul), entero(a.op), entero(a.sum)];
-        if (con === null || div === null || mul === null || op === null || sum === null) throw new Error('bad challenge');
+        const [con, div, mul, op, sum] = [
+          texto(a.con),
+          entero(a.div),
+          entero(a.mul),
+          entero(a.op),
+          entero(a.sum),
+        ];
+        if (con === null || div === null || mul === null || op === null || sum === null)
+          throw new Error('bad challenge');
         out = [1, new Token({ con, div, mul, op, sum })];
       }
     } catch {
@@ -142,7 +171,11 @@ export class TarjetasController {
   }
 
   /** The saved cards plus the "add a card" placeholder; a failure calls back (-1, message). */
-  async obtenerTarjetas(user: User, con: string, callback: (code: 1 | -1, value: Tarjeta[] | string) => void): Promise<void> {
+  async obtenerTarjetas(
+    user: User,
+    con: string,
+    callback: (code: 1 | -1, value: Tarjeta[] | string) => void,
+  ): Promise<void> {
     const [token, key, timeStanD] = this.createTokenDelete(user.imei, user.idCliente, con);
     const body = { idCliente: String(user.idCliente), imei: user.imei, con, token, key, timeStanD };
     let out: [1, Tarjeta[]] | [-1, string];
@@ -154,7 +187,17 @@ export class TarjetasController {
       if (a.en !== 1) out = [-1, texto(a.m) ?? MSG_LISTA];
       else {
         const lista = Array.isArray(a.lT) ? a.lT.map((t) => Tarjeta.map(t)) : [];
-        lista.push(new Tarjeta({ type: 0, expirationMonth: '', expirationYear: '', number: '', con: '', n: '', real: '' }));
+        lista.push(
+          new Tarjeta({
+            type: 0,
+            expirationMonth: '',
+            expirationYear: '',
+            number: '',
+            con: '',
+            n: '',
+            real: '',
+          }),
+        );
         out = [1, lista];
       }
     } catch {
@@ -164,7 +207,12 @@ export class TarjetasController {
     entregar(() => callback(code, value));
   }
 
-  async eliminarTarjeta(user: User, con: string, tarjeta: Tarjeta, callback: (code: 3 | -1, message: string) => void): Promise<void> {
+  async eliminarTarjeta(
+    user: User,
+    con: string,
+    tarjeta: Tarjeta,
+    callback: (code: 3 | -1, message: string) => void,
+  ): Promise<void> {
     const [token, key, timeStanD] = this.createTokenDelete(user.imei, user.idCliente, con);
     const body: Record<string, string> = {
       idCliente: String(user.idCliente),

@@ -85,14 +85,22 @@ export default function PaymentMethodPage({ args }: RoutePageProps) {
               const filtro = gris ? 'grayscale(1) opacity(0.5)' : undefined;
               return (
                 <li key={f.idFormaPago ?? i}>
-                  <button type="button" className="vc-method" onClick={() => void elegir(f)} data-elegida={f.select === 1 || undefined}>
+                  <button
+                    type="button"
+                    className="vc-method"
+                    onClick={() => void elegir(f)}
+                    data-elegida={f.select === 1 || undefined}
+                  >
                     <span className="vc-method__line">
                       {f.icono && (
                         <img
                           src={GlobalVariables.GENERAL_LINK_IMAGES_VORNA + 'uploads/iconFormaPago/' + f.icono}
                           height={20}
                           alt=""
-                          style={{ filter: filtro, outline: !gris && f.select === 1 ? `2px solid ${argbCss(cp)}` : undefined }}
+                          style={{
+                            filter: filtro,
+                            outline: !gris && f.select === 1 ? `2px solid ${argbCss(cp)}` : undefined,
+                          }}
                         />
                       )}
                       <span style={{ color: f.idEstadoFormaPago === 1 ? '#000' : GRIS }}>{f.forma}</span>
