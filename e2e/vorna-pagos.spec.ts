@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirHome, ANA, EN_QUITO, fault, log, pagina, prepararContexto } from './pasajero';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { abrirHome, ANA, count, EN_QUITO, fault, launcher, log, pagina, prepararContexto } from './pasajero';
 
 const HOME = 'principalSectionPageRouteDeliveryModule';
 const METODOS = 'routeSelectPaymentMethodDeliveryModule';
@@ -11,13 +11,18 @@ test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
 
 /** The test entry's passenger (4145) in the module, then a route opened from the bench. */
-async function abrir(page: Page, ruta: string, args: object = {}) {
+async function abrir(page: Page, request: APIRequestContext, ruta: string, args: object = {}) {
   await abrirHome(page, ANA, { desarrollo: true });
   await page.goto('/__standin/blank');
   await page.goto('/#banco');
   await abrirRuta(page, 'vornaPlusRouteDeliveryModule');
   await page.context().setGeolocation(EN_QUITO);
   await expect(pagina(page, HOME)).toBeVisible();
+  // the home asks for an address first: this passenger has none
+  await expect.poll(() => count(request, '/vorna/c/direccion/get-direcciones/')).toBe(1);
+  const aviso = page.getByRole('dialog').filter({ hasText: 'No tienes direcciones registradas' });
+  await aviso.getByRole('button', { name: 'Explorar' }).click();
+  await expect(aviso).toBeHidden();
   await abrirRuta(page, ruta, args);
   await expect(pagina(page, ruta)).toBeVisible();
 }
@@ -40,7 +45,7 @@ test.describe('payment methods', () => {
     page,
     request,
   }) => {
-    await abrir(page, METODOS, { idSucursal: 19 });
+    await abrir(page, request, METODOS, { idSucursal: 19 });
     await metodo(page, 'Transferencia').click();
     await expect(toast(page, 'Próximamente')).toBeVisible();
     await expect
@@ -57,8 +62,9 @@ test.describe('payment methods', () => {
 
   test('the card method lists masked cards; back toasts, a card comes back with the method', async ({
     page,
+    request,
   }) => {
-    await abrir(page, METODOS, { idSucursal: 19 });
+    await abrir(page, request, METODOS, { idSucursal: 19 });
     await metodo(page, 'Tarjeta de crédito').click();
     await expect(pagina(page, TARJETAS).getByRole('heading', { name: 'Tarjeta de crédito' })).toBeVisible();
     await expect(filas(page)).toHaveText(
@@ -82,7 +88,7 @@ test.describe('saved cards', () => {
     page,
     request,
   }) => {
-    await abrir(page, TARJETAS);
+    await abrir(page, request, TARJETAS);
     await filas(page).filter({ hasText: 'Agregar' }).click();
     const form = pagina(page, AGREGAR);
     await form.getByLabel('Nombre del titular').fill('PAULA PRUEBA');
@@ -103,8 +109,8 @@ test.describe('saved cards', () => {
     await expect(filas(page).filter({ hasText: '2346' })).toBeVisible();
   });
 
-  test('a swipe asks first; the row springs back and leaves after the reload', async ({ page }) => {
-    await abrir(page, TARJETAS);
+  test('a swipe asks first; the row springs back and leaves after the reload', async ({ page, request }) => {
+    await abrir(page, request, TARJETAS);
     const fila = filas(page).filter({ hasText: '1111' });
     await expect(fila).toBeVisible();
     const box = (await fila.boundingBox())!;
@@ -127,7 +133,7 @@ test.describe('saved cards', () => {
     request,
   }) => {
     await fault(request, { path: VAULT + 'listar-car/', status: 504, text: 'Gateway Timeout', times: 1 });
-    await abrir(page, TARJETAS);
+    await abrir(page, request, TARJETAS);
     await expect(toast(page, 'Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();
     await expect(filas(page)).toHaveCount(1);
     await filas(page).click();
@@ -142,5 +148,58 @@ test.describe('saved cards', () => {
     await expect(alerta).toContainText('Ocurrió un problema, vualva a intentar más tarde');
     await alerta.getByRole('button', { name: 'ACEPTAR' }).click();
     await expect(form).toBeVisible();
+  });
+});
+
+test.describe('the module start', () => {
+  test('a pending message shows once; "VER MAS" with a script link opens nothing; "ENTENDIDO" marks it seen once', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__standin/vorna-inicio', {
+      data: {
+        mensaje: {
+          idCliente: 4145,
+          idMensaje: 77,
+          img: '',
+          titulo: 'Aviso del servicio',
+          mensaje: 'Hoy atendemos hasta las 22:00.',
+          subTitulo: 'Horario',
+          descripccion: '',
+          link: 'javascript:alert(1)',
+        },
+      },
+    });
+    await abrirHome(page, ANA, { desarrollo: true });
+    await page.goto('/__standin/blank');
+    await page.goto('/#banco');
+    await abrirRuta(page, 'vornaPlusRouteDeliveryModule');
+    await page.context().setGeolocation(EN_QUITO);
+    const msg = pagina(page, 'messagesPageRoute');
+    await expect(msg.getByText('Tienes nueva información')).toBeVisible();
+    await expect(msg.getByText('Aviso del servicio')).toBeVisible();
+    await msg.getByRole('button', { name: 'VER MAS' }).click();
+    const ok = msg.getByRole('button', { name: 'ENTENDIDO' });
+    await ok.click();
+    await ok.click({ timeout: 1000 }).catch(() => undefined);
+    await expect(pagina(page, HOME)).toBeVisible();
+    expect(await log(request, '/vorna/c/mensaje/validar-mensaje')).toHaveLength(1);
+    expect((await launcher(page)).opened).toEqual([]);
+  });
+
+  test('with the position denied the sector page opens; a sector goes on to the home', async ({
+    page,
+    request,
+  }) => {
+    await abrirHome(page, ANA, { desarrollo: true });
+    await page.goto('/__standin/blank');
+    await page.goto('/#banco');
+    await page.context().clearPermissions();
+    await abrirRuta(page, 'vornaPlusRouteDeliveryModule');
+    const sectores = pagina(page, 'routeSelectPlaceDeliveryModule');
+    await expect(sectores.getByText('Indícanos ¿En dónde te encuentras?')).toBeVisible();
+    await sectores.getByRole('button', { name: /La Carolina$/ }).click();
+    await expect(pagina(page, HOME)).toBeVisible();
+    expect(await log(request, '/vorna/c/sector/get-sectores')).toHaveLength(1);
   });
 });

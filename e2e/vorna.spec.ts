@@ -129,6 +129,8 @@ test.describe('the delivery kit', () => {
     routeSelectPaymentMethodDeliveryModule: 'Selecciona la forma de pago',
     newPageTarjetaDeliveryModule: 'Tarjeta de crédito',
     addCardPageDeliveryModule: 'Tarjetas aceptadas:',
+    messagesPageRoute: 'Tienes nueva información',
+    routeSelectPlaceDeliveryModule: 'Indícanos ¿En dónde te encuentras?',
   };
 
   test('every route of the module opens', async ({ page }) => {

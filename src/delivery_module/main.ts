@@ -27,6 +27,8 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   routeSelectPaymentMethodDeliveryModule: () => import('./pedidos/pages/formas_pago/PaymentMethodPage'),
   newPageTarjetaDeliveryModule: () => import('./modules/credit_cards/CreditCardsPage'),
   addCardPageDeliveryModule: () => import('./modules/credit_cards/AddCardPage'),
+  messagesPageRoute: () => import('./modules/messages/MessagesPages'),
+  routeSelectPlaceDeliveryModule: () => import('./vorna_plus/pages/SelectPlace'),
   // the test entry opens only where the development pages do
   vornaPlusRouteDeliveryModule: () =>
     kitAllowed()

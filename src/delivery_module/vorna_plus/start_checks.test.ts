@@ -215,6 +215,19 @@ describe('the start checks', () => {
     expect(kit.requests('/vorna/c/sector/get-sectores')).toHaveLength(1);
     expect(place.listaSectores?.map((s) => s.sector)).toEqual(['La Carolina', 'Quitumbe', 'Urdesa']);
   });
+
+  it('a failed sector load keeps its message and the next request asks again', async () => {
+    const place = new SelectPlaceProvider();
+    kit.fault({ path: '/vorna/c/sector/get-sectores', status: 200, text: '{"en":-1,"m":"Sin sectores por ahora"}', times: 1 });
+    place.obtenerListaSectores(categoria.user);
+    await until(() => !place.isLoading);
+    expect([place.mensajeError, place.listaSectores]).toEqual(['Sin sectores por ahora', null]);
+    place.obtenerListaSectores(categoria.user);
+    expect([place.isLoading, place.mensajeError]).toEqual([true, null]);
+    await until(() => !place.isLoading);
+    expect(kit.requests('/vorna/c/sector/get-sectores')).toHaveLength(2);
+    expect(place.listaSectores).toHaveLength(3);
+  });
 });
 
 describe('verifyValidations', () => {

@@ -44,19 +44,21 @@ export class ValidationController {
     this.post('getCliente', 'c/login/get-cliente/', body)
       .then((answer) => {
         const a = objeto(answer);
-        if (a.en === 1) {
-          const nuevo = User.map(a.cliente);
-          nuevo.auth = user.auth;
-          nuevo.imei = user.imei;
-          nuevo.clave = user.clave;
-          nuevo.idFacebook = user.idFacebook;
-          callback(1, nuevo);
-        } else callback(-1, typeof a.m === 'string' ? a.m : MENSAJE_ERROR);
+        if (a.en !== 1) return [-1, typeof a.m === 'string' ? a.m : MENSAJE_ERROR] as const;
+        const nuevo = User.map(a.cliente);
+        nuevo.auth = user.auth;
+        nuevo.imei = user.imei;
+        nuevo.clave = user.clave;
+        nuevo.idFacebook = user.idFacebook;
+        return [1, nuevo] as const;
       })
       .catch((e: unknown) => {
         devLog('ERROR : ' + String(e));
-        callback(-1, MENSAJE_ERROR);
-      });
+        return [-1, MENSAJE_ERROR] as const;
+      })
+      // the caller's own fault is not reported back to it as a failure
+      .then(([code, value]) => callback(code, value))
+      .catch((e: unknown) => devLog('ERROR : ' + String(e)));
   }
 
   /** The city's validations of one kind; failures give `en` -1 and an empty list. */
@@ -65,12 +67,15 @@ export class ValidationController {
     this.post('getValidations', 'c/ciudad/lista-validaciones/', { idCiudad, idAplicativo: '1', tipo })
       .then((answer) => {
         const a = objeto(answer);
-        callback(a.en !== 1 && typeof a.m !== 'string' ? fallo() : Validations.fromMap(answer));
+        const leida = (a.en === 1 && Array.isArray(a.lV)) || typeof a.m === 'string';
+        return leida ? Validations.fromMap(answer) : fallo();
       })
       .catch((e: unknown) => {
         devLog('ERROR : ' + String(e));
-        callback(fallo());
-      });
+        return fallo();
+      })
+      .then(callback)
+      .catch((e: unknown) => devLog('ERROR : ' + String(e)));
   }
 
   /** Records a passed validation; `callback` always runs. */
@@ -93,11 +98,13 @@ export class ValidationController {
     this.post('registrarValidacion', 'c/validacion/registrar-validacion/', body)
       .then((answer) => {
         const a = objeto(answer);
-        callback(a.en !== 1 && typeof a.m !== 'string' ? fallo() : Response.fromMap(answer));
+        return a.en !== 1 && typeof a.m !== 'string' ? fallo() : Response.fromMap(answer);
       })
       .catch((e: unknown) => {
         devLog('ERROR : ' + String(e));
-        callback(fallo());
-      });
+        return fallo();
+      })
+      .then(callback)
+      .catch((e: unknown) => devLog('ERROR : ' + String(e)));
   }
 }

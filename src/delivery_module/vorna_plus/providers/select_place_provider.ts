@@ -3,20 +3,33 @@ import type { Ubicacion } from '../../models/ubicacion';
 import type { User } from '../../models/user';
 import { PrincipalController } from '../principal_controller';
 
-/** The choice of a service sector: the sectors are asked for once in the app's life. */
+/**
+ * The choice of a service sector. A received list is kept for the app's life; a failed load
+ * keeps its message only until the next request, which asks again.
+ */
 export class SelectPlaceProvider extends ChangeNotifier {
   isLoading = true;
   listaSectores: Ubicacion[] | null = null;
+  /** The last load's failure, shown in place of the list. */
+  mensajeError: string | null = null;
+  private pidiendo = false;
   /** Replaced by tests. */
   principal = new PrincipalController();
 
-  /** Asks for the selectable sectors while nothing has been asked yet. */
+  /** Asks for the selectable sectors unless a list is held or a request is running. */
   obtenerListaSectores(user: User | null): void {
-    if (!this.isLoading) return;
-    this.principal.getSectores(user, (code, value) => {
-      this.isLoading = false;
+    if (this.listaSectores !== null || this.pidiendo) return;
+    this.pidiendo = true;
+    if (!this.isLoading || this.mensajeError !== null) {
+      this.isLoading = true;
+      this.mensajeError = null;
       this.notifyListeners();
+    }
+    this.principal.getSectores(user, (code, value) => {
+      this.pidiendo = false;
+      this.isLoading = false;
       if (code === 1 && Array.isArray(value)) this.listaSectores = value as Ubicacion[];
+      else this.mensajeError = typeof value === 'string' ? value : null;
       this.notifyListeners();
     });
   }
