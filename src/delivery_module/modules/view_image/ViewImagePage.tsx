@@ -10,12 +10,14 @@ const distancia = (a: Punto, b: Punto) => Math.hypot(a.x - b.x, a.y - b.y);
 /**
  * One picture in full screen on black, with a back button. Two fingers zoom it; once zoomed one
  * finger pans it; at its own size a drag in either axis carries it away, fading the background,
- * and a drag let go early springs back.
+ * and a drag let go early springs back. An empty link leaves the black page and its button.
  */
 export function ViewImagePage({ url }: { url: string }) {
   const close = useCloseOwnRoute();
   const pointers = useRef(new Map<number, Punto>());
-  const gesture = useRef<{ inicio: Punto; offset: Punto; escala: number; separacion: number | null } | null>(null);
+  const gesture = useRef<{ inicio: Punto; offset: Punto; escala: number; separacion: number | null } | null>(
+    null,
+  );
   const [escala, setEscala] = useState(1);
   const [offset, setOffset] = useState<Punto>({ x: 0, y: 0 });
   const [activo, setActivo] = useState(false);
@@ -58,19 +60,31 @@ export function ViewImagePage({ url }: { url: string }) {
 
   const fondo = escala > 1 ? 1 : fondoAlArrastrar(Math.hypot(offset.x, offset.y));
   return (
-    <div className="vk-view-image" role="dialog" aria-label="Imagen" style={{ background: `rgba(0, 0, 0, ${fondo})` }}>
-      <img
-        src={url}
-        alt="Imagen"
-        draggable={false}
-        onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={onUp}
-        onPointerCancel={onUp}
-        className={activo ? undefined : 'vk-view-image__spring'}
-        style={{ transform: `translate(${offset.x}px, ${offset.y}px) scale(${escala})` }}
-      />
-      <button type="button" className="vk-view-image__back" aria-label="Cerrar imagen" onClick={() => close()}>
+    <div
+      className="vk-view-image"
+      role="dialog"
+      aria-label="Imagen"
+      style={{ background: `rgba(0, 0, 0, ${fondo})` }}
+    >
+      {url !== '' && (
+        <img
+          src={url}
+          alt="Imagen"
+          draggable={false}
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={onUp}
+          className={activo ? undefined : 'vk-view-image__spring'}
+          style={{ transform: `translate(${offset.x}px, ${offset.y}px) scale(${escala})` }}
+        />
+      )}
+      <button
+        type="button"
+        className="vk-view-image__back"
+        aria-label="Cerrar imagen"
+        onClick={() => close()}
+      >
         <IconArrowBack size={22} color="#000" />
       </button>
     </div>

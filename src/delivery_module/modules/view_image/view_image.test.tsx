@@ -18,10 +18,10 @@ describe('the image viewer', () => {
     expect([0, 180, 360, 1000].map(fondoAlArrastrar)).toEqual([1, 0.5, 0, 0]);
   });
 
-  const abrir = () => {
+  const abrir = (url = 'http://x/a.png') => {
     const navigator = new Navigator({ base: () => <p>base</p> }, 'base');
     render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.push({ kind: 'page', render: () => <ViewImagePage url="http://x/a.png" /> }));
+    act(() => void navigator.push({ kind: 'page', render: () => <ViewImagePage url={url} /> }));
     return navigator;
   };
   const arrastrar = (img: HTMLElement, dx: number, dy: number, id = 1) => {
@@ -51,6 +51,13 @@ describe('the image viewer', () => {
     expect(img.style.transform).toContain('scale(2)');
     arrastrar(img, 0, 300);
     expect(navigator.stack).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Cerrar imagen' }));
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('an empty link shows the black page with its back button only', () => {
+    const navigator = abrir('');
+    expect(screen.queryByRole('img', { name: 'Imagen' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar imagen' }));
     expect(navigator.stack).toHaveLength(1);
   });
