@@ -20,6 +20,8 @@ interface Semilla {
   transporte: Obj;
   costo: Obj;
   sucursalConDescuento: string;
+  /** Discount codes the stand-in accepts, each with its answer text and the discount it adds. */
+  codigos: { codigo: string; m: string; desc: Obj }[];
   facturacion: Obj[];
   /** Passengers whose billing records differ from `facturacion`. */
   facturacionPorCliente: Record<string, Obj[]>;
@@ -321,10 +323,12 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
   let s = semilla();
   let siguienteDireccion = 900;
   let siguienteFactura = 900;
+  const canjeados = new Map<string, Obj>();
   const facturas = new Map<string, Obj[]>();
   control.onReset(() => {
     s = semilla();
     facturas.clear();
+    canjeados.clear();
   });
 
   const facturasDe = (id: string): Obj[] => {
@@ -514,7 +518,7 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
         b.longitudDestino as number,
       );
       const costo = Math.round((1.5 + 0.45 * d) * 100) / 100;
-      const desc = String(b.idSucursal) === s.sucursalConDescuento ? s.costo.desc : null;
+      const desc = canjeados.get(String(b.idCliente)) ?? (String(b.idSucursal) === s.sucursalConDescuento ? s.costo.desc : null);
       return ok({
         ...s.costo,
         d: Math.round(d * 100) / 100,
@@ -523,10 +527,13 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
         desc,
       });
     },
-    'c/promocion/canjear-codigo/': (b) =>
-      b.codigo === 'MOVRA10'
-        ? ok({}, 'Código aplicado: 10% de descuento en tu envío')
-        : { en: -1, m: 'El código ingresado no es válido' },
+    'c/promocion/canjear-codigo/': (b) => {
+      const codigo = s.codigos.find((c) => c.codigo === String(b.codigo).toLowerCase());
+      if (!codigo) return { en: -1, m: 'El código ingresado no es válido' };
+      // the passenger's next delivery costs carry the code's discount
+      canjeados.set(String(b.idCliente), codigo.desc);
+      return ok({}, codigo.m);
+    },
     'c/pedido/info-calificacion/': () => ok({ lC: s.calificacion }),
     'c/pedido/get-pedidos-finalizados/': (b) => ok({ lP: pagina(s.finalizados, b.desde, b.cuantos) }),
     'c/seccion/lista/': (b) => (b.nivel === 1 ? ok({ lS: s.secciones1 }) : ok({ lS: s.secciones2 })),

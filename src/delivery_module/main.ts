@@ -11,11 +11,7 @@ type PageModule = { default: ComponentType<RoutePageProps> };
 /** Screens built so far; every other route opens the placeholder page with its name. */
 const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   [DELIVERY_ENTRY_ROUTE]: () => import('./vorna_plus/pages/DeliveryModule'),
-  // Until the checkout pages are built: the development summary of the selected cart.
-  pageMisPedidosRoute: () =>
-    kitAllowed()
-      ? import('./pedidos/harness/MisPedidosHarness')
-      : Promise.resolve({ default: placeholderFor('pageMisPedidosRoute') }),
+  pageMisPedidosRoute: () => import('./pedidos/pages/mis_pedidos/mis_pedidos_form/MisPedidosForm'),
   routeMisDireccionesDeliveryModule: () => import('./pedidos/pages/mis_direcciones/MisDireccionesPage'),
   selectLocationPageDeliveryModule: () => import('./pedidos/select_location/SelectLocationPage'),
   selectLocationPageHuaweiDeliveryModule: () => import('./pedidos/select_location/SelectLocationHuaweiPage'),

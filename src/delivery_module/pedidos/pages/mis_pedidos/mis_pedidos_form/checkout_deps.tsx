@@ -1,0 +1,47 @@
+import type { ContextLike } from '../../../../../taxi_app/Custom_Widgets/context';
+import { resolveContext } from '../../../../../taxi_app/Custom_Widgets/context';
+import { showDialog } from '../../../../../taxi_app/Custom_Widgets/DialogRoute';
+import { CustomToast } from '../../../../../taxi_app/Custom_Widgets/Toasts';
+import { AlertSimpleMessage } from '../../../../custom_widgets/alerts';
+import { LocationServices } from '../../../../services/location_services';
+import { holders } from '../../../../util/utils';
+import { VornaAnalytic } from '../../../../util/vorna_analytic';
+import { ServiceProvider } from '../../../providers/service_provider';
+import type { CheckoutDeps } from './form_acciones';
+
+/** A question with a red and a black answer; closing it any other way is a no. */
+function preguntar(context: ContextLike, titulo: string, texto: string, no: string, si: string): Promise<boolean> {
+  const { navigator } = resolveContext(context);
+  return showDialog<boolean>(context, {
+    builder: () => (
+      <div className="vk-pregunta" role="alertdialog" aria-label={titulo}>
+        <h2 className="vk-pregunta__titulo">{titulo}</h2>
+        <p className="vk-pregunta__texto">{texto}</p>
+        <div className="vk-pregunta__acciones">
+          <button type="button" style={{ color: '#f44336' }} onClick={() => navigator.pop(false)}>
+            {no}
+          </button>
+          <button type="button" style={{ color: '#000' }} onClick={() => navigator.pop(true)}>
+            {si}
+          </button>
+        </div>
+      </div>
+    ),
+  }).then((r) => r === true);
+}
+
+/** The checkout's collaborators in the running app. */
+export function checkoutDeps(alFinal: () => void): CheckoutDeps {
+  return {
+    posicion: () => holders(null).get(LocationServices).getLocation(),
+    evento: (id, data) => VornaAnalytic.registerEvent(null, id, data),
+    preguntarLejos: (context, titulo, texto) => preguntar(context, titulo, texto, 'Cancelar', 'Comprar'),
+    confirmarQuitar: (context) =>
+      preguntar(context, 'Eliminar', '¿Estás seguro que deseas quitar el producto?', 'Cancelar', 'Eliminar'),
+    alerta: (context, titulo, mensaje, cerrada) => void AlertSimpleMessage(context, titulo, mensaje, () => cerrada?.()),
+    facturas: (user) => holders(null).get(ServiceProvider).pedidoController.obtenerDatosFactura(user),
+    toast: (texto) => CustomToast.showToast(texto),
+    ahora: () => Date.now(),
+    alFinal,
+  };
+}

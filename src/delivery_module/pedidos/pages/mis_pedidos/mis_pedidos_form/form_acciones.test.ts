@@ -1,0 +1,257 @@
+// @vitest-environment node
+import { Navigator, type RouteTable } from '../../../../../platform/navigation';
+import type { BuildContext } from '../../../../../taxi_app/Custom_Widgets/context';
+import { northOf } from '../../../../../taxi_app/Modules/Home/geodesic';
+import { Tarjeta } from '../../../../models/card';
+import { Categoria } from '../../../../models/categoria';
+import { User } from '../../../../models/user';
+import { Validation } from '../../../../models/validations';
+import { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
+import { NavigationSectionModel } from '../../../../vorna_plus/providers/navigation_section_model';
+import { ProcessProvider } from '../../../../vorna_plus/providers/process_provider';
+import { Recorrido } from '../../../models/pedido';
+import { Producto } from '../../../models/producto';
+import { ResponseDatosFacturacion } from '../../../models/response_datos_facturacion';
+import { Direccion } from '../../../models/response_direccion_compras';
+import { FormaPago } from '../../../models/response_forma_pago_sucursal';
+import { ResponseMedioTransporte, Transporte } from '../../../models/response_medio_transporte';
+import { SucursalTipo } from '../../../models/sucursal';
+import { PedidoProvider } from '../../../providers/pedido_provider';
+import { ServiceProvider } from '../../../providers/service_provider';
+import { canjearCodigo, confirmarCompra, elegirTransporte, quitarProducto, type Checkout, type CheckoutDeps } from './form_acciones';
+import { errorCodigo, GuardiaToques } from './form_rules';
+import { Response } from '../../../../models/response';
+
+const Page = () => null;
+const routes: RouteTable = { taxi: Page, principalSectionPageRouteDeliveryModule: Page, pageMisPedidosRoute: Page, misPedidosProcessPage: Page };
+const casa = () => new Direccion({ idDireccion: 501, direccion: 'Av. Amazonas', latitud: -0.1765, longitud: -78.4842, idCiudad: 1, idSector: 3 });
+const efectivo = new FormaPago({ idFormaPago: 1, forma: 'Efectivo', identificativo: 1 });
+const tarjeta = new FormaPago({ idFormaPago: 2, forma: 'Tarjeta', identificativo: 2 });
+
+function montar(over: Partial<CheckoutDeps> = {}) {
+  const registro: string[] = [];
+  const envios: unknown[][] = [];
+  const costos: unknown[][] = [];
+  const pedido = new PedidoProvider({
+    evento: () => {},
+    toast: () => {},
+    alerta: (_c, t, m) => {
+      registro.push(`alerta ${t}: ${m}`);
+      return Promise.resolve();
+    },
+    alertaDoble: () => Promise.resolve(),
+    espera: () => ({ show: (t) => registro.push(`placing ${t}`), hide: () => {} }),
+    catalogo: () => ({ direccion: casa() }),
+    navegacion: () => new NavigationSectionModel(),
+    nuevoPedido: (...args) => envios.push(args.slice(0, 10)),
+  });
+  pedido.deps.pedidos = () =>
+    ({
+      obtenerCostoPedido: (...args: unknown[]) => {
+        costos.push(args.slice(0, 12));
+        return Promise.resolve();
+      },
+    }) as never;
+  const categoria = new CategoriaProvider();
+  categoria.user = new User({ idCliente: 15, nombres: 'Ana', auth: 'x', imei: 'd' });
+  const service = new ServiceProvider();
+  service.direccion = casa();
+  service.formaPagoSeleccionada = efectivo;
+  const tienda = new SucursalTipo({ idSucursal: 15, sucursal: 'Burger House', idTipoEstadoPedido: 1 });
+  pedido.agregarProductoAlPedido(tienda, new Producto({ idProducto: 201, idProductoEstado: 2, titulo: 'Hamburguesa', costo: 6.5, precio: 5.8, iva: 0.7, stock: 50, maximo: 10, minimo: 1 }), null, { direccion: casa() });
+  pedido.mediosTransporte = new ResponseMedioTransporte({ en: 1, lD: [new Transporte({ idTransportePedido: 1, estado: 1, isActive: 1, titulo: 'Auto' }), new Transporte({ idTransportePedido: 2, estado: 1, titulo: 'Moto' }), new Transporte({ idTransportePedido: 3, estado: 0, titulo: 'Bici' })] });
+  pedido.medioTransporteSeleccionada = pedido.mediosTransporte.lD![0];
+  pedido.costoEntrega = new Recorrido();
+  const navigator = new Navigator(routes, 'taxi');
+  void navigator.pushNamed('principalSectionPageRouteDeliveryModule');
+  void navigator.pushNamed('pageMisPedidosRoute');
+  const context: BuildContext = { navigator, route: navigator.current ?? null };
+  let reloj = 10_000;
+  const deps: CheckoutDeps = {
+    posicion: () => Promise.resolve(null),
+    evento: (id) => registro.push(`evento ${id}`),
+    preguntarLejos: (_c, t, x) => {
+      registro.push(`lejos ${t} | ${x}`);
+      return Promise.resolve(false);
+    },
+    alerta: (_c, t, m, cerrada) => {
+      registro.push(`alerta ${t}: ${m}`);
+      cerrada?.();
+    },
+    confirmarQuitar: () => Promise.resolve(true),
+    facturas: () => Promise.resolve(new ResponseDatosFacturacion({ en: 1, lD: [] })),
+    toast: (t) => registro.push(`toast ${t}`),
+    ahora: () => reloj,
+    alFinal: () => registro.push('al final'),
+    ...over,
+  };
+  const espera = { show: (t: string) => registro.push(`show ${t}`), hide: () => registro.push('hide') };
+  const c: Checkout = { context, pedido, service, categoria, process: new ProcessProvider(), espera, deps };
+  return { c, registro, envios, costos, navigator, avanzar: (ms: number) => (reloj += ms) };
+}
+
+describe('confirming the order', () => {
+  it('hands over with the address, method, transport and no card token after closing its progress', async () => {
+    const m = montar();
+    m.c.service.tarjeta = new Tarjeta({ con: 'tok-1' });
+    await confirmarCompra(m.c, new GuardiaToques());
+    expect(m.registro).toEqual(['evento 54', 'show Realizando compra', 'hide', 'placing Realizando compra ...']);
+    expect(m.envios).toHaveLength(1);
+    expect(m.envios[0].slice(2, 8)).toEqual([501, 1, 0, 1, 1, '']);
+    expect(m.c.process.pedido).toBe(m.c.pedido.pedidoSeleccionado);
+  });
+
+  it('sends the card token with a card method', async () => {
+    const m = montar();
+    m.c.service.formaPagoSeleccionada = tarjeta;
+    m.c.service.tarjeta = new Tarjeta({ con: 'tok-1' });
+    await confirmarCompra(m.c, new GuardiaToques());
+    expect(m.envios[0][7]).toBe('tok-1');
+  });
+
+  it('starts one flow for taps 1.5 s apart and another after 2.5 s', async () => {
+    const m = montar();
+    const g = new GuardiaToques();
+    await confirmarCompra(m.c, g);
+    m.c.pedido.flagNewSolicitude = false;
+    m.avanzar(1500);
+    await confirmarCompra(m.c, g);
+    m.avanzar(2500);
+    await confirmarCompra(m.c, g);
+    expect(m.envios).toHaveLength(2);
+  });
+
+  it('does nothing while a flow runs or an order is on its way', async () => {
+    let soltar: (p: null) => void = () => {};
+    const m = montar({ posicion: () => new Promise((r) => (soltar = r)) });
+    const g = new GuardiaToques();
+    const primero = confirmarCompra(m.c, g);
+    m.avanzar(3000);
+    await confirmarCompra(m.c, g);
+    soltar(null);
+    await primero;
+    m.avanzar(3000);
+    await confirmarCompra(m.c, g);
+    expect(m.envios).toHaveLength(1);
+  });
+
+  it.each([
+    [49.9, false],
+    [50.1, true],
+  ])('at %s m from the address asks=%s', async (metros, pregunta) => {
+    const m = montar({ posicion: () => Promise.resolve(northOf({ latitude: -0.1765, longitude: -78.4842 }, metros)) });
+    await confirmarCompra(m.c, new GuardiaToques());
+    expect(m.registro.includes('lejos Ana, estás un poco lejos | ¿Estás seguro que quieres hacer una compra a esta dirección, Av. Amazonas?')).toBe(pregunta);
+    // "Cancelar" sends nothing and leaves no progress open
+    expect(m.envios.length).toBe(pregunta ? 0 : 1);
+    expect(m.registro.filter((r) => r === 'hide').length).toBe(1);
+  });
+
+  it('"Comprar" at a distance goes on without the progress', async () => {
+    const m = montar({ posicion: () => Promise.resolve(northOf({ latitude: -0.1765, longitude: -78.4842 }, 60)), preguntarLejos: () => Promise.resolve(true) });
+    await confirmarCompra(m.c, new GuardiaToques());
+    expect(m.envios).toHaveLength(1);
+    expect(m.registro.slice(0, 3)).toEqual(['evento 54', 'show Realizando compra', 'hide']);
+  });
+
+  it.each([
+    [
+      'a refused phone validation',
+      (c: Checkout) => {
+        c.categoria.categoriaSeleccionada = new Categoria({ validacion: [new Validation({ idTipoValidacion: 1 })] });
+        c.categoria.user!.celularValidado = 0;
+        c.categoria.askPhoneCheck = (_ctx, _si, no) => no();
+      },
+      [],
+    ],
+    ['no cost breakdown yet', (c: Checkout) => (c.pedido.costoEntrega = null), []],
+    [
+      'the placeholder address',
+      (c: Checkout) => (c.service.direccion = new Direccion({ idDireccion: -1, direccion: 'Sin dirección' })),
+      ['alerta Alerta: Debes agregar una dirección antes de poder realizar un pedido'],
+    ],
+    ['no payment method', (c: Checkout) => (c.service.formaPagoSeleccionada = null), ['alerta Aviso: Seleccione una forma de pago']],
+  ])('%s sends nothing and leaves no progress open', async (_c, preparar, alertas) => {
+    const m = montar();
+    preparar(m.c);
+    await confirmarCompra(m.c, new GuardiaToques());
+    expect(m.envios).toEqual([]);
+    expect(m.registro.filter((r) => r.startsWith('alerta'))).toEqual(alertas);
+    expect(m.registro.filter((r) => r === 'hide').length).toBe(m.registro.filter((r) => r.startsWith('show')).length);
+  });
+});
+
+describe('checkout edits', () => {
+  it('a transport tile: coming-soon, the same one, and a change priced with the earlier as fallback', () => {
+    const m = montar();
+    const [autoT, motoT, bici] = m.c.pedido.mediosTransporte!.lD!;
+    elegirTransporte(m.c, bici);
+    elegirTransporte(m.c, autoT);
+    expect([m.registro.filter((r) => r.startsWith('toast')), m.costos.length]).toEqual([['toast Próximamente'], 0]);
+    elegirTransporte(m.c, motoT);
+    expect(m.c.pedido.medioTransporteSeleccionada).toBe(motoT);
+    expect(m.c.pedido.mediosTransporte!.lD!.map((t) => t.isActive)).toEqual([0, 1, 0]);
+    expect(m.costos).toHaveLength(1);
+    expect(m.costos[0][6]).toBe(2);
+  });
+
+  it('removing the last product drops the cart and closes the page; a no keeps it', async () => {
+    const m = montar();
+    const linea = m.c.pedido.pedidoSeleccionado.productosSeleccionados![0];
+    m.c.deps.confirmarQuitar = () => Promise.resolve(false);
+    expect(await quitarProducto(m.c, linea)).toBe(false);
+    expect(m.navigator.current?.name).toBe('pageMisPedidosRoute');
+    m.c.deps.confirmarQuitar = () => Promise.resolve(true);
+    expect(await quitarProducto(m.c, linea)).toBe(true);
+    expect(m.costos).toHaveLength(1);
+    expect(m.c.pedido.listaPedidos).toHaveLength(0);
+    expect(m.navigator.current?.name).toBe('principalSectionPageRouteDeliveryModule');
+  });
+});
+
+describe('discount code', () => {
+  it.each([
+    ['', 'Campo no debe ser vacío'],
+    ['abc', 'Código demasiado corto'],
+    ['abcd', null],
+  ])('the field %j gives %j', (texto, error) => expect(errorCodigo(texto)).toBe(error));
+
+  function conCodigo(r: Response) {
+    const m = montar();
+    const pedidos: unknown[][] = [];
+    m.c.service.pedidoController.validateCode = (...args: unknown[]) => {
+      pedidos.push(args.slice(0, 10));
+      (args[10] as (r: Response) => void)(r);
+      return Promise.resolve();
+    };
+    const espera = { show: (t: string) => m.registro.push(`show ${t}`), hide: () => m.registro.push('hide') };
+    return { m, pedidos, espera };
+  }
+
+  it('an accepted code is kept as typed, told, and the order re-priced', () => {
+    const { m, pedidos, espera } = conCodigo(new Response({ en: 1, m: 'Código aplicado' }));
+    canjearCodigo(m.c, ' abcd', espera);
+    expect(pedidos[0].slice(1, 7)).toEqual([1, ' abcd', 3, 15, 1, 1]);
+    expect(m.c.service.codeDiscout).toBe(' abcd');
+    expect(m.registro).toEqual(['show Validando código', 'hide', 'alerta Aviso: Código aplicado']);
+    expect(m.costos).toHaveLength(1);
+  });
+
+  it('a refused code empties the code and does not re-price', () => {
+    const { m, espera } = conCodigo(new Response({ en: -1, m: 'El código ingresado no es válido' }));
+    m.c.service.codeDiscout = 'viejo';
+    canjearCodigo(m.c, 'zzzz', espera);
+    expect([m.c.service.codeDiscout, m.costos.length]).toEqual(['', 0]);
+    expect(m.registro.at(-1)).toBe('alerta Aviso: El código ingresado no es válido');
+  });
+
+  it('needs a payment method and a transport first', () => {
+    const { m, pedidos, espera } = conCodigo(new Response({ en: 1 }));
+    m.c.service.formaPagoSeleccionada = null;
+    canjearCodigo(m.c, 'abcd', espera);
+    m.c.service.formaPagoSeleccionada = efectivo;
+    m.c.pedido.medioTransporteSeleccionada = null;
+    canjearCodigo(m.c, 'abcd', espera);
+    expect([pedidos.length, m.registro]).toEqual([0, ['alerta Aviso: Seleccione una forma de pago']]);
+  });
+});
