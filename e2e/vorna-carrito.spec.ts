@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { ANA, CARLOS, EN_QUITO, fault, log, prepararContexto, type Pasajero } from './pasajero';
-import { entrarCatalogo } from './vorna';
+import { expect, test, type Locator, type Page } from './fixtures';
+import { EN_QUITO, fault, log, prepararContexto, CARLOS } from './pasajero';
+import { carrito, confirmar, enviados, pedidos, producto, resumen, tienda } from './vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
@@ -8,25 +8,6 @@ test.beforeEach(async ({ context, request }) => prepararContexto(context, reques
 type Obj = Record<string, unknown>;
 const boton = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const dialogo = (page: Page, name: string) => page.getByRole('dialog', { name });
-const pedidos = (request: APIRequestContext, body: Obj) =>
-  request.post('/__standin/vorna-pedidos', { data: body });
-
-/** From the taxi home into the module, with the store of the "Restaurantes cerca" section and its products. */
-async function tienda(page: Page, request: APIRequestContext, pasajero: Pasajero = ANA): Promise<Locator> {
-  const harness = await entrarCatalogo(page, pasajero);
-  // without addresses the catalogue asks for one first
-  if (pasajero.id === CARLOS.id) await boton(dialogo(page, 'Aviso'), 'Explorar').click();
-  await pedidos(request, { demo: false });
-  await boton(harness, 'Ver todo 5').click();
-  await boton(harness.getByTestId('hc-ver-todo'), 'Elegir').first().click();
-  await boton(harness.getByTestId('hc-tienda'), 'Productos').click();
-  await expect(harness.getByRole('group', { name: 'Carrito de Helado' })).toBeVisible();
-  return harness;
-}
-
-const producto = (harness: Locator, titulo: string) =>
-  harness.getByRole('group', { name: `Carrito de ${titulo}` });
-const carrito = (harness: Locator) => harness.getByRole('region', { name: 'Carritos' });
 
 /** Helado, size "Grande" and "Chispas", through its options sheet. */
 async function heladoConOpciones(page: Page, harness: Locator): Promise<void> {
@@ -39,24 +20,6 @@ async function heladoConOpciones(page: Page, harness: Locator): Promise<void> {
   await expect(opciones.getByLabel('Costo de extras')).toHaveText('1.50');
   await boton(opciones, 'Agregar al carrito').click();
   await expect(opciones).toBeHidden();
-}
-
-async function enviados(request: APIRequestContext): Promise<Obj[]> {
-  const registro = (await (await request.get('/__standin/vorna-socket')).json()) as {
-    dir: string;
-    evento: string;
-    datos: Obj[];
-  }[];
-  return registro.filter((e) => e.dir === 'in' && e.evento === 'nuevo_pedido').map((e) => e.datos[0]);
-}
-
-/** The cart of store 15 on the summary page, its cost loaded. */
-async function resumen(page: Page, harness: Locator): Promise<Locator> {
-  await boton(carrito(harness), 'Ver carrito Burger House').click();
-  const pagina = page.locator('.route-page[data-route="pageMisPedidosRoute"]');
-  await expect(pagina.getByLabel('Costo de envío')).toHaveText(/^\d+\.\d\d$/);
-  await expect(boton(pagina, 'Efectivo')).toHaveAttribute('aria-pressed', 'true');
-  return pagina;
 }
 
 test('products go into one cart per store, unit by unit, within stock and maximum', async ({
@@ -117,7 +80,7 @@ test('the summary places the cart and the order is followed from the home page',
   const harness = await tienda(page, request);
   await heladoConOpciones(page, harness);
   const pagina = await resumen(page, harness);
-  await boton(pagina, 'Confirmar pedido').click();
+  await confirmar(pagina).click();
 
   await expect(page.locator('.route-page[data-route="misPedidosProcessPage"]')).toBeVisible();
   const rutas = await page
@@ -166,12 +129,13 @@ test.describe('answers other than a placed order', () => {
     page,
     request,
   }) => {
+    await page.clock.install();
     const harness = await tienda(page, request);
     await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
     const pagina = await resumen(page, harness);
 
     await pedidos(request, { nuevoPedido: -2 });
-    await boton(pagina, 'Confirmar pedido').click();
+    await confirmar(pagina).click();
     const alerta = dialogo(page, 'Alerta');
     await expect(alerta).toContainText(
       'Ya realizaste un pedido igual hace unos minutos. ¿Deseas enviarlo de nuevo?',
@@ -179,10 +143,12 @@ test.describe('answers other than a placed order', () => {
     await boton(alerta, 'CANCELAR').click();
     await expect(alerta).toBeHidden();
     expect(await enviados(request)).toHaveLength(1);
-    await expect(boton(pagina, 'Confirmar pedido')).toBeEnabled();
+    await expect(confirmar(pagina)).toBeVisible();
+    // taps 2 s or less apart are one
+    await page.clock.runFor(2_100);
 
     await pedidos(request, { nuevoPedido: -2 });
-    await boton(pagina, 'Confirmar pedido').click();
+    await confirmar(pagina).click();
     await boton(alerta, 'ACEPTAR').click();
     await expect(page.locator('.route-page[data-route="misPedidosProcessPage"]')).toBeVisible();
     expect((await enviados(request)).map((e) => e.isDuplicado)).toEqual(['1', '1', '0']);
@@ -192,34 +158,37 @@ test.describe('answers other than a placed order', () => {
     page,
     request,
   }) => {
+    await page.clock.install();
     const harness = await tienda(page, request);
     await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
     const pagina = await resumen(page, harness);
 
     await pedidos(request, { nuevoPedido: -1 });
-    await boton(pagina, 'Confirmar pedido').click();
+    await confirmar(pagina).click();
     await expect(dialogo(page, 'Aviso')).toContainText('Pedido inválido');
     await boton(dialogo(page, 'Aviso'), 'ACEPTAR').click();
+    await expect(confirmar(pagina)).toBeVisible();
 
-    await page.clock.install();
+    await page.clock.runFor(2_100);
     await pedidos(request, { nuevoPedido: 'ninguna' });
-    await boton(pagina, 'Confirmar pedido').click();
+    await confirmar(pagina).click();
     await expect(page.getByText('Realizando compra ...')).toBeVisible();
     await expect(boton(pagina, 'Realizando compra...')).toBeVisible();
     await expect.poll(async () => (await enviados(request)).length).toBe(2);
     await page.clock.runFor(30_000);
     await expect(dialogo(page, 'Aviso')).toContainText('Ocurrió un problema, vuelva a intentar más tarde');
     await expect(page.getByText('Realizando compra ...')).toHaveCount(0);
-    await expect(boton(pagina, 'Confirmar pedido')).toBeVisible();
+    await expect(confirmar(pagina)).toBeVisible();
   });
 });
 
 test.describe('checks before sending', () => {
   test('a line below its minimum and a missing payment method send nothing', async ({ page, request }) => {
+    await page.clock.install();
     const harness = await tienda(page, request);
     await boton(producto(harness, 'Alitas picantes'), 'Agregar').click();
     const pagina = await resumen(page, harness);
-    await boton(pagina, 'Confirmar pedido').click();
+    await confirmar(pagina).click();
     await expect(dialogo(page, 'Aviso')).toContainText(
       'La cantidad mínima de Alitas picantes es de 3 unidades.',
     );
@@ -228,10 +197,16 @@ test.describe('checks before sending', () => {
     await page.goBack();
     await boton(producto(harness, 'Alitas picantes'), 'Agregar').click();
     await boton(producto(harness, 'Alitas picantes'), 'Agregar').click();
-    await resumen(page, harness);
-    await boton(pagina, 'Sin forma de pago').click();
-    await boton(pagina, 'Confirmar pedido').click();
+    // a failed load of the store's methods chooses none
+    await fault(request, { method: 'POST', path: '/vorna/c/sucursal/formas-pago', status: 500, times: 1 });
+    await boton(carrito(harness), 'Ver carrito Burger House').click();
+    await expect(confirmar(pagina)).toBeVisible();
+    await expect(pagina.getByRole('button', { name: 'Forma de pago' })).toContainText('Seleccionar');
+    await page.clock.runFor(2_100);
+    await confirmar(pagina).click();
     await expect(dialogo(page, 'Aviso')).toContainText('Seleccione una forma de pago');
+    await boton(dialogo(page, 'Aviso'), 'ACEPTAR').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await enviados(request)).toEqual([]);
   });
 
@@ -252,10 +227,10 @@ test.describe('checks before sending', () => {
     const pagina = await resumen(page, harness);
     const antes = await pagina.getByLabel('Costo de envío').textContent();
     await fault(request, costo);
-    await boton(pagina, 'Auto').click();
+    await boton(pagina, 'Bicicleta').click();
     await boton(aviso, 'CANCELAR').click();
     await expect(pagina.getByLabel('Costo de envío')).toHaveText(antes ?? '');
     await expect(boton(pagina, 'Moto')).toHaveAttribute('aria-pressed', 'true');
-    await expect(boton(pagina, 'Auto')).toHaveAttribute('aria-pressed', 'false');
+    await expect(boton(pagina, 'Bicicleta')).toHaveAttribute('aria-pressed', 'false');
   });
 });

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page } from './fixtures';
-import { CARLOS, abrirHome, type Pasajero } from './pasajero';
+import { expect, type APIRequestContext, type Locator, type Page } from './fixtures';
+import { ANA, CARLOS, abrirHome, type Pasajero } from './pasajero';
 
 /** From the taxi home into the module, on the catalogue's development page. */
 export async function entrarCatalogo(page: Page, pasajero: Pasajero): Promise<Locator> {
@@ -16,4 +16,56 @@ export async function entrarCatalogo(page: Page, pasajero: Pasajero): Promise<Lo
   }
   await expect(harness).toBeVisible({ timeout: 15_000 });
   return harness;
+}
+
+type Obj = Record<string, unknown>;
+const boton = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const dialogo = (page: Page, name: string) => page.getByRole('dialog', { name });
+export const pedidos = (request: APIRequestContext, body: Obj) =>
+  request.post('/__standin/vorna-pedidos', { data: body });
+
+/** From the taxi home into the module, with the store of the "Restaurantes cerca" section and its products. */
+export async function tienda(
+  page: Page,
+  request: APIRequestContext,
+  pasajero: Pasajero = ANA,
+): Promise<Locator> {
+  const harness = await entrarCatalogo(page, pasajero);
+  // without addresses the catalogue asks for one first
+  if (pasajero.id === CARLOS.id) await boton(dialogo(page, 'Aviso'), 'Explorar').click();
+  await pedidos(request, { demo: false });
+  await boton(harness, 'Ver todo 5').click();
+  await boton(harness.getByTestId('hc-ver-todo'), 'Elegir').first().click();
+  await boton(harness.getByTestId('hc-tienda'), 'Productos').click();
+  await expect(harness.getByRole('group', { name: 'Carrito de Helado' })).toBeVisible();
+  return harness;
+}
+
+export const producto = (harness: Locator, titulo: string) =>
+  harness.getByRole('group', { name: `Carrito de ${titulo}` });
+export const carrito = (harness: Locator) => harness.getByRole('region', { name: 'Carritos' });
+
+/** Beside Ana's selected address, so the checkout asks nothing about the distance. */
+export const EN_LA_DIRECCION = { latitude: -0.1834, longitude: -78.478 };
+const CONFIRMAR = /^Realizar compra por \d+\.\d\d /;
+export const confirmar = (pagina: Locator) => pagina.getByRole('button', { name: CONFIRMAR });
+
+/** The cart of store 15 on the checkout page, its cost loaded. */
+export async function resumen(page: Page, harness: Locator): Promise<Locator> {
+  await page.context().setGeolocation(EN_LA_DIRECCION);
+  await boton(carrito(harness), 'Ver carrito Burger House').click();
+  const pagina = page.locator('.route-page[data-route="pageMisPedidosRoute"]');
+  await expect(pagina.getByLabel('Costo de envío')).toHaveText(/^\d+\.\d\d USD$/);
+  await expect(pagina.getByRole('button', { name: 'Forma de pago' })).toContainText('Efectivo');
+  return pagina;
+}
+
+/** The orders the stand-in's socket received, oldest first. */
+export async function enviados(request: APIRequestContext): Promise<Obj[]> {
+  const registro = (await (await request.get('/__standin/vorna-socket')).json()) as {
+    dir: string;
+    evento: string;
+    datos: Obj[];
+  }[];
+  return registro.filter((e) => e.dir === 'in' && e.evento === 'nuevo_pedido').map((e) => e.datos[0]);
 }

@@ -30,6 +30,7 @@ export function CarritoPanel() {
 
   const abrir = (i: number) => {
     pedido.pedidoSeleccionado = pedido.listaPedidos[i];
+    pedido.costoEntrega = null;
     void context.navigator.pushNamed(RUTA_RESUMEN);
   };
 

@@ -163,7 +163,7 @@ export default function MisPedidosForm(_props: RoutePageProps) {
               {filasTotales(carrito, recorrido, extras).map((f) => (
                 <div key={f.etiqueta} className={f.separada ? 'vk-form-total vk-form-total--separada' : 'vk-form-total'} style={f.descuento ? { color } : undefined}>
                   <dt style={f.total ? { fontWeight: 700 } : undefined}>{f.etiqueta}</dt>
-                  <dd>{f.valor}</dd>
+                  <dd aria-label={f.etiqueta}>{f.valor}</dd>
                 </div>
               ))}
             </dl>

@@ -1,0 +1,159 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
+import { EN_QUITO, fault, log, prepararContexto } from './pasajero';
+import { EN_LA_DIRECCION, carrito, confirmar, enviados, producto, resumen, tienda } from './vorna';
+
+test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
+test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
+
+type Obj = Record<string, unknown>;
+const boton = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const dialogo = (page: Page, name: string) => page.getByRole('dialog', { name });
+const RUTA = '.route-page[data-route="pageMisPedidosRoute"]';
+/** Metres north of Ana's selected address, in degrees of latitude. */
+const alNorte = (metros: number) => ({
+  ...EN_LA_DIRECCION,
+  latitude: EN_LA_DIRECCION.latitude + metros / 111_320,
+});
+
+const eventos = async (request: APIRequestContext, id: number): Promise<Obj[]> =>
+  ((await (await request.get('/vorna/__eventos')).json()) as Obj[]).filter((e) => e.e === id);
+
+test('the full road: totals, transport, discount code, cash and the placed order', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const harness = await tienda(page, request);
+  await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+  await page.context().setGeolocation(alNorte(10));
+  await fault(request, { method: 'POST', path: '/vorna/c/pedido/costo-pedido/', delayMs: 800, times: 1 });
+  await boton(carrito(harness), 'Ver carrito Burger House').click();
+  const pagina = page.locator(RUTA);
+  await expect(pagina.getByRole('heading', { name: 'Verifica tu compra' })).toBeVisible();
+  await expect(pagina.getByLabel('Total', { exact: true })).toHaveText('Calculando...');
+  await expect(pagina.getByLabel('Subtotal')).toHaveCount(0);
+  await expect(pagina.getByLabel('Subtotal')).toHaveText(/^\d+\.\d\d USD$/);
+  await expect(pagina.getByText('Ana Lucía, te llevamos tu compra a:')).toBeVisible();
+
+  // a coming-soon tile changes nothing; the bike is priced
+  await boton(pagina, 'Auto').click();
+  await expect(page.getByRole('status').filter({ hasText: 'Próximamente' })).toBeVisible();
+  const costos = (await log(request, /c\/pedido\/costo-pedido\/$/)).length;
+  await boton(pagina, 'Bicicleta').click();
+  await expect(boton(pagina, 'Bicicleta')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await log(request, /c\/pedido\/costo-pedido\/$/)).length).toBe(costos + 1);
+  const [ultimo] = (await log(request, /c\/pedido\/costo-pedido\/$/)).slice(-1);
+  expect(ultimo.body).toMatchObject({ idMedioTransporte: 3 });
+  await expect
+    .poll(async () => (await eventos(request, 53)).map((e) => e.d))
+    .toContainEqual({ id: 3, n: 'Bicicleta' });
+
+  // the code: refused locally when short, then accepted and priced
+  await pagina.getByRole('button', { name: 'Código de descuento' }).click();
+  const campo = page.getByRole('textbox', { name: 'Código de descuento' });
+  await campo.fill('abc');
+  await boton(page, 'Agregar').click();
+  await expect(page.getByText('Código demasiado corto')).toBeVisible();
+  await campo.fill('abcd');
+  await campo.press('Enter');
+  await expect(dialogo(page, 'Aviso')).toContainText('Código aplicado');
+  await boton(dialogo(page, 'Aviso'), 'ACEPTAR').click();
+  await expect(pagina.getByRole('button', { name: 'Código de descuento' })).toContainText('abcd');
+  await expect(pagina.getByLabel('Código aplicado')).toBeVisible();
+  await expect(pagina.getByLabel('Cupón abcd')).toHaveText('-0.50 USD');
+  const [canje] = await log(request, /c\/promocion\/canjear-codigo\/$/);
+  expect(canje.body).toMatchObject({ codigo: 'abcd', idMedioTransporte: 3, idFormaPago: 1 });
+
+  // the total on the button is the total row
+  const total = (await pagina.getByLabel('Total', { exact: true }).textContent()) ?? '';
+  await expect(confirmar(pagina)).toHaveText('Realizar compra por ' + total);
+  await expect(pagina.getByRole('button', { name: 'Forma de pago' })).toContainText('Efectivo');
+  await confirmar(pagina).click();
+  await expect(page.locator('.route-page[data-route="misPedidosProcessPage"]')).toBeVisible();
+  const [enviado] = await enviados(request);
+  expect([enviado.con, enviado.idFormaPago, enviado.idTransportePedido]).toEqual(['', 1, 3]);
+  await expect.poll(async () => (await eventos(request, 54)).length).toBe(1);
+});
+
+test('far from the address the passenger is asked; "Cancelar" sends nothing and taps 1.5 s apart are one', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  const harness = await tienda(page, request);
+  await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+  const pagina = await resumen(page, harness);
+  await page.context().setGeolocation(alNorte(60));
+  await confirmar(pagina).click();
+  const pregunta = page.getByRole('alertdialog', { name: 'Ana Lucía, estás un poco lejos' });
+  await expect(pregunta).toContainText(
+    '¿Estás seguro que quieres hacer una compra a esta dirección, Av. Shyris y Portugal?',
+  );
+  await boton(pregunta, 'Cancelar').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await enviados(request)).toEqual([]);
+
+  // within 2 s of the last tap nothing starts; after that, "Comprar" places it
+  await page.clock.runFor(1_500);
+  await confirmar(pagina).click();
+  await expect(pregunta).toHaveCount(0);
+  await page.clock.runFor(2_100);
+  await confirmar(pagina).click();
+  await boton(pregunta, 'Comprar').click();
+  await expect(page.locator('.route-page[data-route="misPedidosProcessPage"]')).toBeVisible();
+  expect(await enviados(request)).toHaveLength(1);
+});
+
+test('a swiped product is asked about and re-priced; the last one closes the checkout', async ({
+  page,
+  request,
+}) => {
+  const harness = await tienda(page, request);
+  await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+  await boton(producto(harness, 'Helado'), 'Agregar').click();
+  const pagina = await resumen(page, harness);
+  const lineas = pagina.getByRole('list', { name: 'Productos de la compra' }).getByRole('listitem');
+  await expect(lineas).toHaveCount(2);
+
+  const deslizar = async (fila: Locator, haciaInicio: boolean) => {
+    const b = (await fila.boundingBox())!;
+    const y = b.y + b.height / 2;
+    const [x0, x1] = haciaInicio ? [b.x + b.width - 10, b.x + 10] : [b.x + 10, b.x + b.width - 10];
+    await page.mouse.move(x0, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / 10, y);
+    await page.mouse.up();
+  };
+  const pregunta = page.getByRole('alertdialog', { name: 'Eliminar' });
+  // towards the end does nothing
+  await deslizar(lineas.first(), false);
+  await expect(pregunta).toHaveCount(0);
+
+  const costos = (await log(request, /c\/pedido\/costo-pedido\/$/)).length;
+  await deslizar(lineas.first(), true);
+  await expect(pregunta).toContainText('¿Estás seguro que deseas quitar el producto?');
+  await boton(pregunta, 'Eliminar').click();
+  await expect(lineas).toHaveCount(1);
+  await expect(lineas.first()).toContainText('Helado');
+  await expect.poll(async () => (await log(request, /c\/pedido\/costo-pedido\/$/)).length).toBe(costos + 1);
+  await expect(page.locator('.mv-dialog')).toHaveCount(0);
+
+  await deslizar(lineas.first(), true);
+  await boton(pregunta, 'Eliminar').click();
+  await expect(page.locator(RUTA)).toHaveCount(0);
+  await expect(carrito(harness).getByRole('article')).toHaveCount(0);
+});
+
+test('a failed cost offers a retry; cancel without an earlier breakdown closes the checkout', async ({
+  page,
+  request,
+}) => {
+  const harness = await tienda(page, request);
+  await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+  await fault(request, { method: 'POST', path: '/vorna/c/pedido/costo-pedido/', status: 503, times: 2 });
+  await boton(carrito(harness), 'Ver carrito Burger House').click();
+  const aviso = dialogo(page, 'Aviso');
+  await boton(aviso, 'VOLVER A INTENTAR').click();
+  await boton(aviso, 'CANCELAR').click();
+  await expect(page.locator(RUTA)).toHaveCount(0);
+});
