@@ -157,3 +157,32 @@ test('a failed cost offers a retry; cancel without an earlier breakdown closes t
   await boton(aviso, 'CANCELAR').click();
   await expect(page.locator(RUTA)).toHaveCount(0);
 });
+
+test('the cart page: its total, a card opens the checkout, and emptying sends event 42', async ({
+  page,
+  request,
+}) => {
+  const harness = await tienda(page, request);
+  await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+  await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+  await boton(carrito(harness), 'Mi carrito').click();
+  const pagina = page.locator('.route-page[data-route="MisPedidosPendientesPageDeliveryModule"]');
+  const tarjeta = pagina.getByRole('article', { name: 'Carrito Burger House' });
+  await expect(tarjeta).toContainText('2 Papas grandes');
+  await expect(tarjeta.getByLabel('Costo')).toHaveText('5.00 USD');
+
+  await tarjeta.click();
+  await expect(page.locator(RUTA)).toBeVisible();
+  await expect.poll(async () => (await eventos(request, 45)).map((e) => e.d)).toEqual([{ s: 15 }]);
+  await page.locator(RUTA).getByRole('button', { name: 'Atrás' }).first().click();
+  await expect(page.locator(RUTA)).toHaveCount(0);
+  await expect(pagina).toBeVisible();
+
+  await boton(pagina, 'Vaciar Carrito').click();
+  const aviso = dialogo(page, 'Aviso');
+  await expect(aviso).toContainText('¿Estás seguro que quieres vaciar el carrito?');
+  await boton(aviso, 'ACEPTAR').click();
+  await expect(pagina).toHaveCount(0);
+  await expect.poll(async () => (await eventos(request, 42)).map((e) => e.d)).toEqual([{ s: [15] }]);
+  await expect(carrito(harness).getByRole('article')).toHaveCount(0);
+});

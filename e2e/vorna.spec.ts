@@ -122,6 +122,8 @@ test.describe('the delivery kit', () => {
     formFacturacionRouteDeliveryModule: { role: 'button', name: 'Guardar Información' },
     editFacturacionRouteDeliveryModule: { role: 'button', name: 'Guardad Información' },
     billingPageRouteDeliveryModule: { role: 'heading', name: 'Datos de Facturación' },
+    pageMisPedidosRoute: { role: 'heading', name: 'Verifica tu compra' },
+    MisPedidosPendientesPageDeliveryModule: { role: 'heading', name: 'Mi carrito' },
   };
 
   /** Built screens and a text each shows. */

@@ -19,6 +19,8 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   formFacturacionRouteDeliveryModule: () => import('./pedidos/pages/facturacion/FormFacturacionPage'),
   editFacturacionRouteDeliveryModule: () => import('./pedidos/pages/facturacion/EditFacturacionPage'),
   billingPageRouteDeliveryModule: () => import('./pedidos/pages/facturacion/DatosFacturacionPage'),
+  MisPedidosPendientesPageDeliveryModule: () =>
+    import('./pedidos/pages/mis_pedidos/mis_pedidos_pendientes/MisPedidosPendientesPage'),
   vornaPlusModuleRouteDeliveryModule: () => import('./vorna_plus/pages/VornaModule'),
   routeSelectPaymentMethodDeliveryModule: () => import('./pedidos/pages/formas_pago/PaymentMethodPage'),
   newPageTarjetaDeliveryModule: () => import('./modules/credit_cards/CreditCardsPage'),

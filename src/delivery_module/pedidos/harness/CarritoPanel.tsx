@@ -60,9 +60,17 @@ export function CarritoPanel() {
         </article>
       ))}
       {pedido.listaPedidos.length > 0 && (
-        <button type="button" onClick={() => pedido.vaciarCarrito()}>
-          Vaciar carritos
-        </button>
+        <>
+          <button
+            type="button"
+            onClick={() => void context.navigator.pushNamed('MisPedidosPendientesPageDeliveryModule')}
+          >
+            Mi carrito
+          </button>
+          <button type="button" onClick={() => pedido.vaciarCarrito()}>
+            Vaciar carritos
+          </button>
+        </>
       )}
       <p>
         Pestaña del inicio: <output aria-label="Pestaña del inicio">{navegacion.paginaActual}</output>

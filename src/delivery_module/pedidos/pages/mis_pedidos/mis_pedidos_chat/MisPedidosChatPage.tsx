@@ -144,9 +144,23 @@ export default function MisPedidosChatPage(_props: RoutePageProps) {
 
   return (
     <div className="vk-chat">
-      <div className="vk-chat__scroll" data-scroll ref={list} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
-        <AppBarChat chat={chat} offset={offset} acento={acento.color} nombre={pedido?.nombreSucursal ?? ''} numeroOrden={pedido?.numeroOrden ?? ''} imagen={pedido?.imagenSucursal ?? null} />
-        {chat.messagesByOrder.size > 0 && <ListMessages chat={chat} messages={messages} acento={acento} onOpenImage={openImage} />}
+      <div
+        className="vk-chat__scroll"
+        data-scroll
+        ref={list}
+        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+      >
+        <AppBarChat
+          chat={chat}
+          offset={offset}
+          acento={acento.color}
+          nombre={pedido?.nombreSucursal ?? ''}
+          numeroOrden={pedido?.numeroOrden ?? ''}
+          imagen={pedido?.imagenSucursal ?? null}
+        />
+        {chat.messagesByOrder.size > 0 && (
+          <ListMessages chat={chat} messages={messages} acento={acento} onOpenImage={openImage} />
+        )}
         <CustomRenderSliverWidget collapsedHeight={COLAPSADO} expandedHeight={EXPANDIDO} />
       </div>
       <FieldMessage
@@ -165,7 +179,10 @@ export default function MisPedidosChatPage(_props: RoutePageProps) {
 function StoreImage({ imagen, size }: { imagen: string | null; size: number }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <span className="vk-chat__store" style={{ width: size, height: size, backgroundImage: `url(${placeholder()})` }}>
+    <span
+      className="vk-chat__store"
+      style={{ width: size, height: size, backgroundImage: `url(${placeholder()})` }}
+    >
       {imagen && (
         <img
           src={`${GlobalVariables.GENERAL_LINK_IMAGES_VORNA}uploads/sucursal/${imagen}`}
@@ -226,7 +243,11 @@ function AppBarChat({
           </div>
         </div>
       </div>
-      <div className="vk-chat__bar-background" style={{ opacity: 1 - recorrido }} aria-hidden={recorrido === 1}>
+      <div
+        className="vk-chat__bar-background"
+        style={{ opacity: 1 - recorrido }}
+        aria-hidden={recorrido === 1}
+      >
         <div className="vk-chat__bar-store">
           <StoreImage imagen={imagen} size={30} />
           <span className="vk-chat__bar-name">{` ${nombre}`}</span>

@@ -54,7 +54,17 @@ export function ListMessages({
   );
 }
 
-function Bubble({ chat, m, acento, onOpenImage }: { chat: ChatProvider; m: Message; acento: Acento; onOpenImage: (link: string) => void }) {
+function Bubble({
+  chat,
+  m,
+  acento,
+  onOpenImage,
+}: {
+  chat: ChatProvider;
+  m: Message;
+  acento: Acento;
+  onOpenImage: (link: string) => void;
+}) {
   const own = m.idAplicacion === PASAJERO;
   const texto = m.tipo === 1;
   if (own)
@@ -63,9 +73,15 @@ function Bubble({ chat, m, acento, onOpenImage }: { chat: ChatProvider; m: Messa
         {texto && <SendMarker estado={m.estadoMensaje} color={acento.color} />}
         <div className="vk-chat__col vk-chat__col--own">
           <div className="vk-chat__bubble" style={{ background: acento.color, color: acento.texto }}>
-            {texto ? <TextBody m={m} timeColor={acento.texto} /> : <MessageImage m={m} timeColor={acento.texto} onOpen={onOpenImage} />}
+            {texto ? (
+              <TextBody m={m} timeColor={acento.texto} />
+            ) : (
+              <MessageImage m={m} timeColor={acento.texto} onOpen={onOpenImage} />
+            )}
           </div>
-          {(m.estadoChat?.length ?? 0) > 0 && <IconsStatusMessage estados={m.estadoChat!} acento={acento.color} />}
+          {(m.estadoChat?.length ?? 0) > 0 && (
+            <IconsStatusMessage estados={m.estadoChat!} acento={acento.color} />
+          )}
         </div>
       </div>
     );
@@ -74,7 +90,11 @@ function Bubble({ chat, m, acento, onOpenImage }: { chat: ChatProvider; m: Messa
       <div className="vk-chat__col">
         {chat.isFirstLeft(m) && <MessageIndicator m={m} acento={acento.color} />}
         <div className="vk-chat__bubble" style={{ background: GRIS_30 }}>
-          {texto ? <TextBody m={m} timeColor="#000" /> : <MessageImage m={m} timeColor="#000" onOpen={onOpenImage} />}
+          {texto ? (
+            <TextBody m={m} timeColor="#000" />
+          ) : (
+            <MessageImage m={m} timeColor="#000" onOpen={onOpenImage} />
+          )}
         </div>
       </div>
     </div>
@@ -114,7 +134,15 @@ function SendMarker({ estado, color }: { estado: number | null; color: string })
 }
 
 /** The picture with its time; uploading until the server gave it an id. */
-function MessageImage({ m, timeColor, onOpen }: { m: Message; timeColor: string; onOpen: (link: string) => void }) {
+function MessageImage({
+  m,
+  timeColor,
+  onOpen,
+}: {
+  m: Message;
+  timeColor: string;
+  onOpen: (link: string) => void;
+}) {
   const link = enlaceImagen(GlobalVariables.generalLink, m);
   const [loaded, setLoaded] = useState(false);
   const failed = m.idAplicacion === PASAJERO && m.estadoMensaje === FALLIDO && !link;
@@ -128,11 +156,23 @@ function MessageImage({ m, timeColor, onOpen }: { m: Message; timeColor: string;
           style={{ backgroundImage: `url(${placeholder()})` }}
           onClick={() => onOpen(link)}
         >
-          <img src={link} alt="Imagen del chat" className={loaded ? 'is-loaded' : undefined} onLoad={() => setLoaded(true)} />
+          <img
+            src={link}
+            alt="Imagen del chat"
+            className={loaded ? 'is-loaded' : undefined}
+            onLoad={() => setLoaded(true)}
+          />
         </button>
       ) : (
-        <div className="vk-chat__image vk-chat__image--pending" data-testid={failed ? 'imagen-fallida' : 'imagen-subiendo'}>
-          {failed ? <IconWarning size={24} color="#f44336" label="No enviada" /> : <ProgressCircular color={timeColor} size={24} label="Subiendo" />}
+        <div
+          className="vk-chat__image vk-chat__image--pending"
+          data-testid={failed ? 'imagen-fallida' : 'imagen-subiendo'}
+        >
+          {failed ? (
+            <IconWarning size={24} color="#f44336" label="No enviada" />
+          ) : (
+            <ProgressCircular color={timeColor} size={24} label="Subiendo" />
+          )}
         </div>
       )}
       <span className="vk-chat__time" style={{ color: timeColor }}>
@@ -158,7 +198,11 @@ function IconsStatusMessage({ estados, acento }: { estados: readonly EstadoChat[
         const leido = e.estado !== RECIBIDO;
         return (
           <span key={`${e.idChatEstado ?? 'x'}-${i}`} data-testid="estado" data-leido={leido}>
-            <Icon size={12} color={leido ? acento : css(0xff9e9e9e)} label={`${nombre} ${leido ? 'leído' : 'recibido'}`} />
+            <Icon
+              size={12}
+              color={leido ? acento : css(0xff9e9e9e)}
+              label={`${nombre} ${leido ? 'leído' : 'recibido'}`}
+            />
           </span>
         );
       })}
@@ -167,7 +211,13 @@ function IconsStatusMessage({ estados, acento }: { estados: readonly EstadoChat[
 }
 
 const iconoRemitente = (idAplicacion: number | null): ComponentType<IconProps> =>
-  idAplicacion === PASAJERO ? IconFace : idAplicacion === VORNAER ? IconMoto : idAplicacion === LOCAL ? IconCart : IconBuild;
+  idAplicacion === PASAJERO
+    ? IconFace
+    : idAplicacion === VORNAER
+      ? IconMoto
+      : idAplicacion === LOCAL
+        ? IconCart
+        : IconBuild;
 
 /** Above the first bubble of a run of another party: its icon, name and party. */
 function MessageIndicator({ m, acento }: { m: Message; acento: string }) {
@@ -179,4 +229,3 @@ function MessageIndicator({ m, acento }: { m: Message; acento: string }) {
     </div>
   );
 }
-

@@ -45,7 +45,11 @@ function open() {
   };
   chat.emits = emits;
   const process = new ProcessProvider();
-  process.pedido = Object.assign(new Pedido(), { idPedido: 77, numeroOrden: '0871', nombreSucursal: 'Burger House' });
+  process.pedido = Object.assign(new Pedido(), {
+    idPedido: 77,
+    numeroOrden: '0871',
+    nombreSucursal: 'Burger House',
+  });
   const categoria = new CategoriaProvider();
   categoria.user = USER;
   registry
@@ -62,7 +66,8 @@ function open() {
   );
 }
 
-const msg = (init: Partial<Message>) => new Message({ tipo: 1, mostrar: 1, idAplicacion: 6, usuario: 'Camila', ...init });
+const msg = (init: Partial<Message>) =>
+  new Message({ tipo: 1, mostrar: 1, idAplicacion: 6, usuario: 'Camila', ...init });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -81,7 +86,9 @@ describe('the chat page', () => {
     act(() => sockets.chatMessageWriting.add(msg({ idPedido: 78, usuario: 'Otro' })));
     expect(screen.queryAllByTestId('escribiendo')).toHaveLength(0);
     act(() => sockets.chatMessageWriting.add(msg({ idPedido: 77 })));
-    expect(screen.getAllByTestId('escribiendo').map((e) => e.textContent)).toEqual(Array(2).fill('Camila está escribiendo...'));
+    expect(screen.getAllByTestId('escribiendo').map((e) => e.textContent)).toEqual(
+      Array(2).fill('Camila está escribiendo...'),
+    );
     act(() => vi.advanceTimersByTime(1000));
     act(() => sockets.chatMessageWriting.add(msg({ idPedido: 77 })));
     // the first notice's clearing still comes 2 s after it
@@ -107,11 +114,25 @@ describe('the chat page', () => {
 
   it('state entries of its order reach own messages; a message of its order closes what stands above', async () => {
     open();
-    act(() => sent[0].fn(1, [{ idChat: 9, idPedido: 77, idAplicacion: 1, tipo: 1, mostrar: 1, mensaje: 'Hola' }]));
-    act(() => sockets.chatMessageStatusReceiver.add(new EstadoChat({ idChatEstado: 1, idChat: 9, idPedido: 78, idAplicacion: 6, estado: 2 })));
+    act(() =>
+      sent[0].fn(1, [{ idChat: 9, idPedido: 77, idAplicacion: 1, tipo: 1, mostrar: 1, mensaje: 'Hola' }]),
+    );
+    act(() =>
+      sockets.chatMessageStatusReceiver.add(
+        new EstadoChat({ idChatEstado: 1, idChat: 9, idPedido: 78, idAplicacion: 6, estado: 2 }),
+      ),
+    );
     expect(screen.queryAllByTestId('estado')).toHaveLength(0);
-    act(() => sockets.chatMessageStatusReceiver.add(new EstadoChat({ idChatEstado: 1, idChat: 9, idPedido: 77, idAplicacion: 6, estado: 2 })));
-    act(() => sockets.chatMessageStatusReceiver.add(new EstadoChat({ idChatEstado: 1, idChat: 9, idPedido: 77, idAplicacion: 6, estado: 3 })));
+    act(() =>
+      sockets.chatMessageStatusReceiver.add(
+        new EstadoChat({ idChatEstado: 1, idChat: 9, idPedido: 77, idAplicacion: 6, estado: 2 }),
+      ),
+    );
+    act(() =>
+      sockets.chatMessageStatusReceiver.add(
+        new EstadoChat({ idChatEstado: 1, idChat: 9, idPedido: 77, idAplicacion: 6, estado: 3 }),
+      ),
+    );
     expect(screen.getAllByTestId('estado').map((e) => e.dataset.leido)).toEqual(['true']);
     act(() => void navigator.push({ kind: 'dialog', render: () => <p>encima</p> }));
     act(() => sockets.receiverChatMessage.add(msg({ idPedido: 78, idChat: 20 })));

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeImagePicker, PhotoPermissionError, setImagePickerForTests, setPhotosPermissionForTests } from '../../../../../platform/imagePicker';
+import {
+  FakeImagePicker,
+  PhotoPermissionError,
+  setImagePickerForTests,
+  setPhotosPermissionForTests,
+} from '../../../../../platform/imagePicker';
 import { Navigator } from '../../../../../platform/navigation';
 import { esImagen, pikerGallery } from './chat_photo';
 
@@ -31,7 +36,9 @@ describe('picking a photo for the chat', () => {
     ['a failed pick', true, new Error('io'), false, 0],
     ['not a picture', true, { name: 'a.png', bytes: new Uint8Array([1, 2, 3]) }, false, 0],
   ])('%s', async (_name, permiso, next, sent, shown) => {
-    setPhotosPermissionForTests(() => (permiso === 'falla' ? Promise.reject(new Error('x')) : Promise.resolve(permiso)));
+    setPhotosPermissionForTests(() =>
+      permiso === 'falla' ? Promise.reject(new Error('x')) : Promise.resolve(permiso),
+    );
     picker.next = next;
     const onFile = vi.fn();
     await pikerGallery(navigator, 'camera', onFile, false);

@@ -1,6 +1,15 @@
-import { imagePicker, PhotoPermissionError, type ImageSource, type PickedImage } from '../../../../../platform/imagePicker';
+import {
+  imagePicker,
+  PhotoPermissionError,
+  type ImageSource,
+  type PickedImage,
+} from '../../../../../platform/imagePicker';
 import type { ContextLike } from '../../../../../taxi_app/Custom_Widgets/context';
-import { DialogTitle, showDialog, useCloseOwnRoute } from '../../../../../taxi_app/Custom_Widgets/DialogRoute';
+import {
+  DialogTitle,
+  showDialog,
+  useCloseOwnRoute,
+} from '../../../../../taxi_app/Custom_Widgets/DialogRoute';
 import { AlertSimpleMessage } from '../../../../custom_widgets/alerts';
 import { ActionBut } from '../../../../custom_widgets/widgets';
 import { devLog } from '../../../../util/dev_log';
@@ -40,8 +49,18 @@ function PhotoSourceDialog({
   return (
     <div className="vk-chat-photo">
       <DialogTitle className="vk-chat-photo__title">{title}</DialogTitle>
-      <ActionBut text="Tomar foto" callBack={() => choose('camera')} color={colores.fondo} textoColor={colores.texto} />
-      <ActionBut text="Seleccionar imagen" callBack={() => choose('gallery')} color={colores.fondo} textoColor={colores.texto} />
+      <ActionBut
+        text="Tomar foto"
+        callBack={() => choose('camera')}
+        color={colores.fondo}
+        textoColor={colores.texto}
+      />
+      <ActionBut
+        text="Seleccionar imagen"
+        callBack={() => choose('gallery')}
+        color={colores.fondo}
+        textoColor={colores.texto}
+      />
       <div className="vk-chat-photo__cancel">
         <button type="button" onClick={() => close()}>
           CANCELAR
@@ -58,7 +77,13 @@ export function esImagen(bytes: Uint8Array): boolean {
   if (starts(0xff, 0xd8, 0xff)) return true;
   if (starts(0x47, 0x49, 0x46, 0x38)) return true;
   if (starts(0x42, 0x4d)) return true;
-  return starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50;
+  return (
+    starts(0x52, 0x49, 0x46, 0x46) &&
+    bytes[8] === 0x57 &&
+    bytes[9] === 0x45 &&
+    bytes[10] === 0x42 &&
+    bytes[11] === 0x50
+  );
 }
 
 /**

@@ -22,7 +22,15 @@ export interface FieldMessageProps {
 }
 
 /** The chat's input bar: emoji toggle, message field, send or photo button, and the emoji panel. */
-export function FieldMessage({ chat, process, user, context, acento, fromHost, fieldRef }: FieldMessageProps) {
+export function FieldMessage({
+  chat,
+  process,
+  user,
+  context,
+  acento,
+  fromHost,
+  fieldRef,
+}: FieldMessageProps) {
   const pedido = process.pedido;
   const idPedido = pedido?.idPedido ?? null;
   const [text, setText] = useState(() => chat.borrador(idPedido));
@@ -118,7 +126,15 @@ export function FieldMessage({ chat, process, user, context, acento, fromHost, f
   );
 }
 
-function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
+function IconButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <button type="button" className="vk-chat-field__icon" aria-label={label} onClick={onPress}>
       {children}
@@ -195,7 +211,13 @@ function EmojiPanel({ color, onPick }: { color: string; onPick: (emoji: string) 
         style={{ gridTemplateColumns: `repeat(${EMOJI_COLUMNAS}, 1fr)`, maxHeight: `${EMOJI_FILAS * 44}px` }}
       >
         {EMOJI_TABS[tab].emoji.map((e) => (
-          <button key={e} type="button" className="vk-chat-emoji__item" aria-label={e} onClick={() => onPick(e)}>
+          <button
+            key={e}
+            type="button"
+            className="vk-chat-emoji__item"
+            aria-label={e}
+            onClick={() => onPick(e)}
+          >
             {e}
           </button>
         ))}

@@ -19,10 +19,24 @@ import { PedidoProvider } from '../../../providers/pedido_provider';
 import { ServiceProvider } from '../../../providers/service_provider';
 import { BackButtonArrow } from '../../../widgets/shared';
 import { checkoutDeps } from './checkout_deps';
-import { abrirFacturacion, abrirFormaPago, confirmarCompra, iniciarCheckout, quitarProducto, type Checkout } from './form_acciones';
+import {
+  abrirFacturacion,
+  abrirFormaPago,
+  confirmarCompra,
+  iniciarCheckout,
+  quitarProducto,
+  type Checkout,
+} from './form_acciones';
 import { CuponDescuento, DatosFactura, MetodoPago, MetodoTransporte, NotaAdicional } from './form_rows';
 import { abrirCupon } from './form_cupon';
-import { etiquetaConfirmar, filasTotales, GuardiaToques, importe, lineasExtras, tieneImagen } from './form_rules';
+import {
+  etiquetaConfirmar,
+  filasTotales,
+  GuardiaToques,
+  importe,
+  lineasExtras,
+  tieneImagen,
+} from './form_rules';
 import './mis_pedidos_form.css';
 
 const ALTO_CABECERA = 110;
@@ -53,7 +67,15 @@ export default function MisPedidosForm(_props: RoutePageProps) {
       }, ESPERA_SCROLL_MS);
       timers.current.add(t);
     };
-    return { context, pedido, service, categoria, process, espera: new ProgressDialog(context), deps: checkoutDeps(alFinal) };
+    return {
+      context,
+      pedido,
+      service,
+      categoria,
+      process,
+      espera: new ProgressDialog(context),
+      deps: checkoutDeps(alFinal),
+    };
   }, [context, pedido, service, categoria, process]);
 
   useEffect(() => {
@@ -80,8 +102,11 @@ export default function MisPedidosForm(_props: RoutePageProps) {
   const extras = pedido.allCostoExtras(carrito.idSucursal);
   const recorrido = pedido.costoEntrega;
   const sucursal = service.sucursalSeleccionada;
-  const imagen = GlobalVariables.GENERAL_LINK_IMAGES_VORNA + 'uploads/sucursal/' + (carrito.imagenSucursal ?? '');
-  const registros = () => (facturacion as unknown as { responseDatosFacturacion?: ResponseDatosFacturacion | null }).responseDatosFacturacion;
+  const imagen =
+    GlobalVariables.GENERAL_LINK_IMAGES_VORNA + 'uploads/sucursal/' + (carrito.imagenSucursal ?? '');
+  const registros = () =>
+    (facturacion as unknown as { responseDatosFacturacion?: ResponseDatosFacturacion | null })
+      .responseDatosFacturacion;
 
   const cabecera = (
     <header className="vk-form-cabecera" style={{ height: ALTO_CABECERA }}>
@@ -98,7 +123,9 @@ export default function MisPedidosForm(_props: RoutePageProps) {
             type="button"
             className="vk-form-like"
             aria-label={sucursal.isLike ? 'Quitar de favoritos' : 'Marcar como favorito'}
-            onClick={() => void service.marcarLike(context, sucursal.idSucursal, 1, sucursal.isLike === 0 ? 1 : 0)}
+            onClick={() =>
+              void service.marcarLike(context, sucursal.idSucursal, 1, sucursal.isLike === 0 ? 1 : 0)
+            }
           >
             {sucursal.isLike ? '♥' : '♡'}
           </button>
@@ -109,7 +136,13 @@ export default function MisPedidosForm(_props: RoutePageProps) {
   );
 
   const fab = (
-    <button type="button" className="vk-form-fab" data-hero={'heroSucursal' + String(carrito.idSucursal)} aria-hidden="true" tabIndex={-1}>
+    <button
+      type="button"
+      className="vk-form-fab"
+      data-hero={'heroSucursal' + String(carrito.idSucursal)}
+      aria-hidden="true"
+      tabIndex={-1}
+    >
       <img src={imagen} alt="" />
     </button>
   );
@@ -161,7 +194,11 @@ export default function MisPedidosForm(_props: RoutePageProps) {
             <MetodoTransporte c={c} color={color} />
             <dl className="vk-form-totales" aria-label="Totales">
               {filasTotales(carrito, recorrido, extras).map((f) => (
-                <div key={f.etiqueta} className={f.separada ? 'vk-form-total vk-form-total--separada' : 'vk-form-total'} style={f.descuento ? { color } : undefined}>
+                <div
+                  key={f.etiqueta}
+                  className={f.separada ? 'vk-form-total vk-form-total--separada' : 'vk-form-total'}
+                  style={f.descuento ? { color } : undefined}
+                >
                   <dt style={f.total ? { fontWeight: 700 } : undefined}>{f.etiqueta}</dt>
                   <dd aria-label={f.etiqueta}>{f.valor}</dd>
                 </div>
@@ -184,13 +221,27 @@ export default function MisPedidosForm(_props: RoutePageProps) {
 }
 
 /** One cart product: picture, units and title, note mark, amount, and the chosen extras. */
-function ProductoCard({ producto: p, moneda, color }: { producto: Producto; moneda: string | null; color: string }) {
+function ProductoCard({
+  producto: p,
+  moneda,
+  color,
+}: {
+  producto: Producto;
+  moneda: string | null;
+  color: string;
+}) {
   const unidades = p.cantidad ?? 0;
   return (
     <article className="vk-form-producto" style={{ borderColor: color }}>
       <div className="vk-form-producto__linea">
         {tieneImagen(p.imgPequenia) ? (
-          <img className="vk-form-producto__img" src={GlobalVariables.GENERAL_LINK_ARCHIVOS + 'productos/pequeno/' + (p.imgPequenia ?? '')} alt="" width={40} height={40} />
+          <img
+            className="vk-form-producto__img"
+            src={GlobalVariables.GENERAL_LINK_ARCHIVOS + 'productos/pequeno/' + (p.imgPequenia ?? '')}
+            alt=""
+            width={40}
+            height={40}
+          />
         ) : (
           <span style={{ height: 40, width: 0 }} />
         )}

@@ -10,7 +10,13 @@ import { ServiceProvider } from '../../../providers/service_provider';
 import type { CheckoutDeps } from './form_acciones';
 
 /** A question with a red and a black answer; closing it any other way is a no. */
-function preguntar(context: ContextLike, titulo: string, texto: string, no: string, si: string): Promise<boolean> {
+export function preguntar(
+  context: ContextLike,
+  titulo: string,
+  texto: string,
+  no: string,
+  si: string,
+): Promise<boolean> {
   const { navigator } = resolveContext(context);
   return showDialog<boolean>(context, {
     builder: () => (
@@ -38,7 +44,8 @@ export function checkoutDeps(alFinal: () => void): CheckoutDeps {
     preguntarLejos: (context, titulo, texto) => preguntar(context, titulo, texto, 'Cancelar', 'Comprar'),
     confirmarQuitar: (context) =>
       preguntar(context, 'Eliminar', '¿Estás seguro que deseas quitar el producto?', 'Cancelar', 'Eliminar'),
-    alerta: (context, titulo, mensaje, cerrada) => void AlertSimpleMessage(context, titulo, mensaje, () => cerrada?.()),
+    alerta: (context, titulo, mensaje, cerrada) =>
+      void AlertSimpleMessage(context, titulo, mensaje, () => cerrada?.()),
     facturas: (user) => holders(null).get(ServiceProvider).pedidoController.obtenerDatosFactura(user),
     toast: (texto) => CustomToast.showToast(texto),
     ahora: () => Date.now(),

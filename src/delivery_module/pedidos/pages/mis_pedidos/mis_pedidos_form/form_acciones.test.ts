@@ -18,13 +18,33 @@ import { ResponseMedioTransporte, Transporte } from '../../../models/response_me
 import { SucursalTipo } from '../../../models/sucursal';
 import { PedidoProvider } from '../../../providers/pedido_provider';
 import { ServiceProvider } from '../../../providers/service_provider';
-import { canjearCodigo, confirmarCompra, elegirTransporte, quitarProducto, type Checkout, type CheckoutDeps } from './form_acciones';
+import {
+  canjearCodigo,
+  confirmarCompra,
+  elegirTransporte,
+  quitarProducto,
+  type Checkout,
+  type CheckoutDeps,
+} from './form_acciones';
 import { errorCodigo, GuardiaToques } from './form_rules';
 import { Response } from '../../../../models/response';
 
 const Page = () => null;
-const routes: RouteTable = { taxi: Page, principalSectionPageRouteDeliveryModule: Page, pageMisPedidosRoute: Page, misPedidosProcessPage: Page };
-const casa = () => new Direccion({ idDireccion: 501, direccion: 'Av. Amazonas', latitud: -0.1765, longitud: -78.4842, idCiudad: 1, idSector: 3 });
+const routes: RouteTable = {
+  taxi: Page,
+  principalSectionPageRouteDeliveryModule: Page,
+  pageMisPedidosRoute: Page,
+  misPedidosProcessPage: Page,
+};
+const casa = () =>
+  new Direccion({
+    idDireccion: 501,
+    direccion: 'Av. Amazonas',
+    latitud: -0.1765,
+    longitud: -78.4842,
+    idCiudad: 1,
+    idSector: 3,
+  });
 const efectivo = new FormaPago({ idFormaPago: 1, forma: 'Efectivo', identificativo: 1 });
 const tarjeta = new FormaPago({ idFormaPago: 2, forma: 'Tarjeta', identificativo: 2 });
 
@@ -58,8 +78,30 @@ function montar(over: Partial<CheckoutDeps> = {}) {
   service.direccion = casa();
   service.formaPagoSeleccionada = efectivo;
   const tienda = new SucursalTipo({ idSucursal: 15, sucursal: 'Burger House', idTipoEstadoPedido: 1 });
-  pedido.agregarProductoAlPedido(tienda, new Producto({ idProducto: 201, idProductoEstado: 2, titulo: 'Hamburguesa', costo: 6.5, precio: 5.8, iva: 0.7, stock: 50, maximo: 10, minimo: 1 }), null, { direccion: casa() });
-  pedido.mediosTransporte = new ResponseMedioTransporte({ en: 1, lD: [new Transporte({ idTransportePedido: 1, estado: 1, isActive: 1, titulo: 'Auto' }), new Transporte({ idTransportePedido: 2, estado: 1, titulo: 'Moto' }), new Transporte({ idTransportePedido: 3, estado: 0, titulo: 'Bici' })] });
+  pedido.agregarProductoAlPedido(
+    tienda,
+    new Producto({
+      idProducto: 201,
+      idProductoEstado: 2,
+      titulo: 'Hamburguesa',
+      costo: 6.5,
+      precio: 5.8,
+      iva: 0.7,
+      stock: 50,
+      maximo: 10,
+      minimo: 1,
+    }),
+    null,
+    { direccion: casa() },
+  );
+  pedido.mediosTransporte = new ResponseMedioTransporte({
+    en: 1,
+    lD: [
+      new Transporte({ idTransportePedido: 1, estado: 1, isActive: 1, titulo: 'Auto' }),
+      new Transporte({ idTransportePedido: 2, estado: 1, titulo: 'Moto' }),
+      new Transporte({ idTransportePedido: 3, estado: 0, titulo: 'Bici' }),
+    ],
+  });
   pedido.medioTransporteSeleccionada = pedido.mediosTransporte.lD![0];
   pedido.costoEntrega = new Recorrido();
   const navigator = new Navigator(routes, 'taxi');
@@ -95,7 +137,12 @@ describe('confirming the order', () => {
     const m = montar();
     m.c.service.tarjeta = new Tarjeta({ con: 'tok-1' });
     await confirmarCompra(m.c, new GuardiaToques());
-    expect(m.registro).toEqual(['evento 54', 'show Realizando compra', 'hide', 'placing Realizando compra ...']);
+    expect(m.registro).toEqual([
+      'evento 54',
+      'show Realizando compra',
+      'hide',
+      'placing Realizando compra ...',
+    ]);
     expect(m.envios).toHaveLength(1);
     expect(m.envios[0].slice(2, 8)).toEqual([501, 1, 0, 1, 1, '']);
     expect(m.c.process.pedido).toBe(m.c.pedido.pedidoSeleccionado);
@@ -139,16 +186,25 @@ describe('confirming the order', () => {
     [49.9, false],
     [50.1, true],
   ])('at %s m from the address asks=%s', async (metros, pregunta) => {
-    const m = montar({ posicion: () => Promise.resolve(northOf({ latitude: -0.1765, longitude: -78.4842 }, metros)) });
+    const m = montar({
+      posicion: () => Promise.resolve(northOf({ latitude: -0.1765, longitude: -78.4842 }, metros)),
+    });
     await confirmarCompra(m.c, new GuardiaToques());
-    expect(m.registro.includes('lejos Ana, estás un poco lejos | ¿Estás seguro que quieres hacer una compra a esta dirección, Av. Amazonas?')).toBe(pregunta);
+    expect(
+      m.registro.includes(
+        'lejos Ana, estás un poco lejos | ¿Estás seguro que quieres hacer una compra a esta dirección, Av. Amazonas?',
+      ),
+    ).toBe(pregunta);
     // "Cancelar" sends nothing and leaves no progress open
     expect(m.envios.length).toBe(pregunta ? 0 : 1);
     expect(m.registro.filter((r) => r === 'hide').length).toBe(1);
   });
 
   it('"Comprar" at a distance goes on without the progress', async () => {
-    const m = montar({ posicion: () => Promise.resolve(northOf({ latitude: -0.1765, longitude: -78.4842 }, 60)), preguntarLejos: () => Promise.resolve(true) });
+    const m = montar({
+      posicion: () => Promise.resolve(northOf({ latitude: -0.1765, longitude: -78.4842 }, 60)),
+      preguntarLejos: () => Promise.resolve(true),
+    });
     await confirmarCompra(m.c, new GuardiaToques());
     expect(m.envios).toHaveLength(1);
     expect(m.registro.slice(0, 3)).toEqual(['evento 54', 'show Realizando compra', 'hide']);
@@ -158,7 +214,9 @@ describe('confirming the order', () => {
     [
       'a refused phone validation',
       (c: Checkout) => {
-        c.categoria.categoriaSeleccionada = new Categoria({ validacion: [new Validation({ idTipoValidacion: 1 })] });
+        c.categoria.categoriaSeleccionada = new Categoria({
+          validacion: [new Validation({ idTipoValidacion: 1 })],
+        });
         c.categoria.user!.celularValidado = 0;
         c.categoria.askPhoneCheck = (_ctx, _si, no) => no();
       },
@@ -170,14 +228,20 @@ describe('confirming the order', () => {
       (c: Checkout) => (c.service.direccion = new Direccion({ idDireccion: -1, direccion: 'Sin dirección' })),
       ['alerta Alerta: Debes agregar una dirección antes de poder realizar un pedido'],
     ],
-    ['no payment method', (c: Checkout) => (c.service.formaPagoSeleccionada = null), ['alerta Aviso: Seleccione una forma de pago']],
+    [
+      'no payment method',
+      (c: Checkout) => (c.service.formaPagoSeleccionada = null),
+      ['alerta Aviso: Seleccione una forma de pago'],
+    ],
   ])('%s sends nothing and leaves no progress open', async (_c, preparar, alertas) => {
     const m = montar();
     preparar(m.c);
     await confirmarCompra(m.c, new GuardiaToques());
     expect(m.envios).toEqual([]);
     expect(m.registro.filter((r) => r.startsWith('alerta'))).toEqual(alertas);
-    expect(m.registro.filter((r) => r === 'hide').length).toBe(m.registro.filter((r) => r.startsWith('show')).length);
+    expect(m.registro.filter((r) => r === 'hide').length).toBe(
+      m.registro.filter((r) => r.startsWith('show')).length,
+    );
   });
 });
 
@@ -187,7 +251,10 @@ describe('checkout edits', () => {
     const [autoT, motoT, bici] = m.c.pedido.mediosTransporte!.lD!;
     elegirTransporte(m.c, bici);
     elegirTransporte(m.c, autoT);
-    expect([m.registro.filter((r) => r.startsWith('toast')), m.costos.length]).toEqual([['toast Próximamente'], 0]);
+    expect([m.registro.filter((r) => r.startsWith('toast')), m.costos.length]).toEqual([
+      ['toast Próximamente'],
+      0,
+    ]);
     elegirTransporte(m.c, motoT);
     expect(m.c.pedido.medioTransporteSeleccionada).toBe(motoT);
     expect(m.c.pedido.mediosTransporte!.lD!.map((t) => t.isActive)).toEqual([0, 1, 0]);

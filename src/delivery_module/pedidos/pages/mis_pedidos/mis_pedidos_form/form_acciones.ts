@@ -110,10 +110,15 @@ export function elegirTransporte(c: Checkout, opcion: Transporte): void {
 export function recargarTransportes(c: Checkout): void {
   const user = c.categoria.user;
   if (!user) return;
-  c.pedido.obtenerMediosTransporte(user, c.pedido.pedidoSeleccionado.idSucursal, c.service.direccion?.idSector ?? null, () => {
-    const t = c.pedido.medioTransporteSeleccionada;
-    if (t) pedirCosto(c, t);
-  });
+  c.pedido.obtenerMediosTransporte(
+    user,
+    c.pedido.pedidoSeleccionado.idSucursal,
+    c.service.direccion?.idSector ?? null,
+    () => {
+      const t = c.pedido.medioTransporteSeleccionada;
+      if (t) pedirCosto(c, t);
+    },
+  );
 }
 
 /**
@@ -153,7 +158,10 @@ export async function confirmarCompra(c: Checkout, guardia: GuardiaToques): Prom
     const posicion = await deps.posicion().catch(() => null);
     const direccion = service.direccion;
     if (posicion && direccion && direccion.latitud !== null && direccion.longitud !== null) {
-      const metros = distanceBetween(posicion, { latitude: direccion.latitud, longitude: direccion.longitud });
+      const metros = distanceBetween(posicion, {
+        latitude: direccion.latitud,
+        longitude: direccion.longitud,
+      });
       if (metros > DISTANCIA_MAXIMA_M) {
         cerrar();
         const titulo = `${categoria.user?.nombres ?? ''}, estás un poco lejos`;
@@ -207,13 +215,18 @@ export const RUTA_FACTURACION = 'selectFacturacionRouteDeliveryModule';
 export async function abrirFormaPago(c: Checkout): Promise<void> {
   c.deps.evento(47, {});
   const { navigator } = resolveContext(c.context);
-  const r = await navigator.pushNamed<Record<string, unknown>>(RUTA_FORMA_PAGO, { idSucursal: c.pedido.pedidoSeleccionado.idSucursal });
+  const r = await navigator.pushNamed<Record<string, unknown>>(RUTA_FORMA_PAGO, {
+    idSucursal: c.pedido.pedidoSeleccionado.idSucursal,
+  });
   if (!r || typeof r !== 'object') return;
   c.service.tarjeta = (r.tarjeta as Tarjeta | undefined) ?? null;
 }
 
 /** The billing row: the selection page sets the record itself; none is left when the list is empty. */
-export async function abrirFacturacion(c: Checkout, registros: () => ResponseDatosFacturacion | null | undefined): Promise<void> {
+export async function abrirFacturacion(
+  c: Checkout,
+  registros: () => ResponseDatosFacturacion | null | undefined,
+): Promise<void> {
   c.deps.evento(49, {});
   const { navigator } = resolveContext(c.context);
   await navigator.pushNamed(RUTA_FACTURACION);
@@ -225,7 +238,11 @@ export async function abrirFacturacion(c: Checkout, registros: () => ResponseDat
  * choose one; without a transport nothing is sent. The answer sets or empties the code, and an
  * accepted one re-prices the order once its notice is closed.
  */
-export function canjearCodigo(c: Checkout, texto: string, espera: { show(t: string): void; hide(): void }): void {
+export function canjearCodigo(
+  c: Checkout,
+  texto: string,
+  espera: { show(t: string): void; hide(): void },
+): void {
   const { service, pedido, categoria, context, deps } = c;
   const forma = service.formaPagoSeleccionada;
   const transporte = pedido.medioTransporteSeleccionada;

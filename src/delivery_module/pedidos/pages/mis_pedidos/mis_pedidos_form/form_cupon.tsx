@@ -41,7 +41,9 @@ function FormCupon({ c, color }: { c: Checkout; color: number }) {
         onBlur={() => setFoco(false)}
         onChange={(e) => setTexto(e.target.value)}
       />
-      {foco && texto.length > 100 && <span className="vk-form-nota__contador">{`${texto.length}/${CODIGO_MAX} `}</span>}
+      {foco && texto.length > 100 && (
+        <span className="vk-form-nota__contador">{`${texto.length}/${CODIGO_MAX} `}</span>
+      )}
       {error && (
         <p role="alert" className="vk-form-cupon__error">
           {error}

@@ -10,7 +10,19 @@ const NOTA_MAX = 250;
 const CONTADOR_DESDE = 100;
 
 /** A row of one choice: its title, its value, an optional icon and the forward arrow. */
-function FilaEleccion({ titulo, valor, icono, onTap, label }: { titulo: string; valor: ReactNode; icono?: ReactNode; onTap: () => void; label: string }) {
+function FilaEleccion({
+  titulo,
+  valor,
+  icono,
+  onTap,
+  label,
+}: {
+  titulo: string;
+  valor: ReactNode;
+  icono?: ReactNode;
+  onTap: () => void;
+  label: string;
+}) {
   return (
     <button type="button" className="vk-form-fila" aria-label={label} onClick={onTap}>
       <span className="vk-form-fila__titulo">{titulo}</span>
@@ -44,7 +56,9 @@ export function NotaAdicional({ pedido, color }: { pedido: PedidoProvider; color
           carrito.nota = v;
         }}
       />
-      {foco && texto.length > CONTADOR_DESDE && <span className="vk-form-nota__contador">{`${texto.length}/${NOTA_MAX} `}</span>}
+      {foco && texto.length > CONTADOR_DESDE && (
+        <span className="vk-form-nota__contador">{`${texto.length}/${NOTA_MAX} `}</span>
+      )}
     </label>
   );
 }
@@ -57,11 +71,22 @@ export function MetodoPago({ service, onTap }: { service: ServiceProvider; onTap
   ) : (
     <>
       {(f.forma ?? '') + ' '}
-      {f.identificativo === 2 && <small className="vk-form-fila__sub">{'XXXX-XXXX-' + (service.tarjeta?.number ?? '')}</small>}
+      {f.identificativo === 2 && (
+        <small className="vk-form-fila__sub">{'XXXX-XXXX-' + (service.tarjeta?.number ?? '')}</small>
+      )}
     </>
   );
-  const icono = f ? <img className="vk-form-fila__icono" src={GlobalVariables.GENERAL_LINK_IMAGES_VORNA + 'uploads/iconFormaPago/' + (f.icono ?? '')} alt="" height={15} /> : undefined;
-  return <FilaEleccion titulo="Forma de pago" label="Forma de pago" valor={valor} icono={icono} onTap={onTap} />;
+  const icono = f ? (
+    <img
+      className="vk-form-fila__icono"
+      src={GlobalVariables.GENERAL_LINK_IMAGES_VORNA + 'uploads/iconFormaPago/' + (f.icono ?? '')}
+      alt=""
+      height={15}
+    />
+  ) : undefined;
+  return (
+    <FilaEleccion titulo="Forma de pago" label="Forma de pago" valor={valor} icono={icono} onTap={onTap} />
+  );
 }
 
 /** The billing record row; without one, the receipt line under it. */
@@ -76,7 +101,11 @@ export function DatosFactura({ service, onTap }: { service: ServiceProvider; onT
         icono={d ? <span aria-hidden="true">🧾</span> : undefined}
         onTap={onTap}
       />
-      {!d && <p className="vk-form-gris">Si no ingresas datos de facturación, la tienda solo entregará un recibo</p>}
+      {!d && (
+        <p className="vk-form-gris">
+          Si no ingresas datos de facturación, la tienda solo entregará un recibo
+        </p>
+      )}
     </>
   );
 }
@@ -143,7 +172,11 @@ export function MetodoTransporte({ c, color }: { c: Checkout; color: string }) {
           );
         })}
       </div>
-      {r.t && <p className="vk-form-gris" style={{ marginTop: 20 }}>{r.t}</p>}
+      {r.t && (
+        <p className="vk-form-gris" style={{ marginTop: 20 }}>
+          {r.t}
+        </p>
+      )}
     </div>
   );
 }

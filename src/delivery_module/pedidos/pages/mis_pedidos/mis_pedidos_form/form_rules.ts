@@ -33,7 +33,10 @@ export function filasTotales(pedido: Pedido, recorrido: Recorrido | null, extras
   const moneda = pedido.moneda;
   const filas: FilaTotal[] = [{ etiqueta: 'Costo por productos', valor: importe(m.productos, moneda) }];
   if (!recorrido) {
-    filas.push({ etiqueta: 'Costo de envío', valor: CALCULANDO }, { etiqueta: 'Total', valor: CALCULANDO, total: true });
+    filas.push(
+      { etiqueta: 'Costo de envío', valor: CALCULANDO },
+      { etiqueta: 'Total', valor: CALCULANDO, total: true },
+    );
     return filas;
   }
   filas.push(
@@ -41,13 +44,24 @@ export function filasTotales(pedido: Pedido, recorrido: Recorrido | null, extras
     { etiqueta: 'Subtotal', valor: importe(m.envio + m.productos, moneda) },
   );
   const desc = recorrido.desc;
-  if (desc) filas.push({ etiqueta: desc.nombre ?? '', valor: '-' + importe(m.descuento, moneda), descuento: true, separada: true });
+  if (desc)
+    filas.push({
+      etiqueta: desc.nombre ?? '',
+      valor: '-' + importe(m.descuento, moneda),
+      descuento: true,
+      separada: true,
+    });
   filas.push({ etiqueta: 'Total', valor: importe(m.total, moneda), total: true, separada: !desc });
   return filas;
 }
 
 /** The confirmation button's label. */
-export function etiquetaConfirmar(realizando: boolean, pedido: Pedido, recorrido: Recorrido | null, extras: number): string {
+export function etiquetaConfirmar(
+  realizando: boolean,
+  pedido: Pedido,
+  recorrido: Recorrido | null,
+  extras: number,
+): string {
   if (realizando) return 'Realizando compra...';
   if (!recorrido) return CALCULANDO;
   return 'Realizar compra por ' + importe(montos(pedido, recorrido, extras).total, pedido.moneda);

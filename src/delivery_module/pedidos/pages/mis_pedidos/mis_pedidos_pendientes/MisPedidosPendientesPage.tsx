@@ -1,0 +1,124 @@
+import { useMemo } from 'react';
+import type { RoutePageProps } from '../../../../../platform/navigation';
+import { useProvider, useReadProvider } from '../../../../../platform/state';
+import { css } from '../../../../../taxi_app/Custom_Widgets/color';
+import { useBuildContext } from '../../../../../taxi_app/Custom_Widgets/context';
+import { Dismissible } from '../../../../../taxi_app/Custom_Widgets/Dismissible';
+import { AlertMessage } from '../../../../custom_widgets/alerts';
+import { CustomRenderSliverWidget, SABT } from '../../../../custom_widgets/scrolling';
+import { ActionButtonPedidos } from '../../../../custom_widgets/widgets';
+import { GlobalVariables } from '../../../../globals/global_variables';
+import { VornaAnalytic } from '../../../../util/vorna_analytic';
+import { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
+import type { Pedido } from '../../../models/pedido';
+import { PedidoProvider } from '../../../providers/pedido_provider';
+import { BackButtonArrow } from '../../../widgets/shared';
+import { preguntar } from '../mis_pedidos_form/checkout_deps';
+import { importe } from '../mis_pedidos_form/form_rules';
+import '../mis_pedidos_form/mis_pedidos_form.css';
+import { abrirCarrito, quitarCarrito, vaciarCarritos, type Pendientes } from './pendientes_acciones';
+
+const VERDE = 0xff34c47c;
+
+/** The pending carts, one card per store: open one at the checkout, swipe one away, or empty them all. */
+export default function MisPedidosPendientesPage(_props: RoutePageProps) {
+  const context = useBuildContext();
+  const pedido = useProvider(PedidoProvider);
+  const categoria = useReadProvider(CategoriaProvider);
+  const p: Pendientes = useMemo(
+    () => ({
+      context,
+      pedido,
+      evento: (id, data) => VornaAnalytic.registerEvent(null, id, data),
+      confirmarQuitar: (ctx) =>
+        preguntar(ctx, '', '¿Estás seguro que deseas quitar el pedido?', 'Cancelar', 'Eliminar'),
+      confirmarVaciar: (ctx, aceptar) =>
+        void AlertMessage(ctx, 'Aviso', '¿Estás seguro que quieres vaciar el carrito?', aceptar),
+    }),
+    [context, pedido],
+  );
+  const colores = categoria.categoriaSeleccionada?.colores ?? null;
+  const color = colores?.cp?.value ?? VERDE;
+  const texto = colores?.tp?.value ?? 0xffffffff;
+  return (
+    <div className="vk-form vk-carrito">
+      <div className="vk-sliverfab__scroll" data-scroll style={{ height: '100%', overflowY: 'scroll' }}>
+        <header className="vk-carrito__cabecera">
+          <div className="vk-carrito__barra">
+            <BackButtonArrow />
+            <SABT title="Mi carrito" style={{ fontSize: 16, fontWeight: 700 }} />
+          </div>
+          <h1 className="vk-carrito__titulo">Mi carrito</h1>
+          <ActionButtonPedidos
+            text="Vaciar Carrito"
+            color={color}
+            textColor={texto}
+            onPressed={() => vaciarCarritos(p)}
+          />
+        </header>
+        <ul className="vk-carrito__lista" aria-label="Carritos pendientes">
+          {pedido.listaPedidos.map((c) => (
+            <li key={String(c.idSucursal)}>
+              <Dismissible
+                direction="endToStart"
+                background={
+                  <div className="vk-slide-left">
+                    <span aria-hidden="true">🗑</span> Eliminar item
+                  </div>
+                }
+                confirmDismiss={() => quitarCarrito(p, c)}
+              >
+                <PedidoItem
+                  carrito={c}
+                  color={css(color)}
+                  extras={pedido.allCostoExtras(c.idSucursal)}
+                  onTap={() => void abrirCarrito(p, c)}
+                />
+              </Dismissible>
+            </li>
+          ))}
+        </ul>
+        <CustomRenderSliverWidget collapsedHeight={50} expandedHeight={100} />
+      </div>
+    </div>
+  );
+}
+
+function PedidoItem({
+  carrito: c,
+  color,
+  extras,
+  onTap,
+}: {
+  carrito: Pedido;
+  color: string;
+  extras: number;
+  onTap: () => void;
+}) {
+  const productos = (c.productosSeleccionados ?? [])
+    .map((l) => `${l.cantidad ?? 0} ${l.titulo ?? ''}`)
+    .join(', ');
+  return (
+    <article className="vk-carrito__item" aria-label={`Carrito ${c.nombreSucursal ?? ''}`} onClick={onTap}>
+      <div className="vk-carrito__tienda">
+        <img
+          src={GlobalVariables.GENERAL_LINK_IMAGES_VORNA + 'uploads/sucursal/' + (c.imagenSucursal ?? '')}
+          alt=""
+          width={55}
+          height={55}
+        />
+        <h2>{c.nombreSucursal}</h2>
+      </div>
+      <p className="vk-carrito__productos">{productos}</p>
+      <div className="vk-carrito__pie">
+        <b style={{ color }}>Compra pendiente</b>
+        <span className="vk-carrito__costo">
+          <b style={{ color, fontSize: 18 }} aria-label="Costo">
+            {importe(c.costo + extras, c.moneda)}
+          </b>
+          <small>Costo</small>
+        </span>
+      </div>
+    </article>
+  );
+}
