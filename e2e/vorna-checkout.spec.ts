@@ -124,7 +124,7 @@ test('a swiped product is asked about and re-priced; the last one closes the che
     for (let i = 1; i <= 10; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / 10, y);
     await page.mouse.up();
   };
-  const pregunta = page.getByRole('alertdialog', { name: 'Eliminar' });
+  const pregunta = page.getByRole('dialog', { name: '¿Estás seguro que deseas quitar el producto?' });
   // towards the end does nothing
   await deslizar(lineas.first(), false);
   await expect(pregunta).toHaveCount(0);

@@ -17,6 +17,7 @@ import type { ResponseDatosFacturacion } from '../../../models/response_datos_fa
 import { FacturacionProvider } from '../../../providers/facturacion_provider';
 import { PedidoProvider } from '../../../providers/pedido_provider';
 import { ServiceProvider } from '../../../providers/service_provider';
+import { SlideLeftBackground } from '../../../widgets/deslizables';
 import { BackButtonArrow } from '../../../widgets/shared';
 import { checkoutDeps } from './checkout_deps';
 import {
@@ -170,11 +171,7 @@ export default function MisPedidosForm(_props: RoutePageProps) {
                 <li key={`${p.idProducto}${p.idSucursal}`}>
                   <Dismissible
                     direction="endToStart"
-                    background={
-                      <div className="vk-slide-left">
-                        <span aria-hidden="true">🗑</span> Eliminar item
-                      </div>
-                    }
+                    background={<SlideLeftBackground label="Eliminar item" />}
                     confirmDismiss={() => quitarProducto(c, p)}
                   >
                     <ProductoCard producto={p} moneda={carrito.moneda} color={color} />

@@ -5,12 +5,13 @@ import { CustomToast } from '../../../../../taxi_app/Custom_Widgets/Toasts';
 import { AlertSimpleMessage } from '../../../../custom_widgets/alerts';
 import { LocationServices } from '../../../../services/location_services';
 import { holders } from '../../../../util/utils';
+import { confirmarEliminacion } from '../../../widgets/deslizables';
 import { VornaAnalytic } from '../../../../util/vorna_analytic';
 import { ServiceProvider } from '../../../providers/service_provider';
 import type { CheckoutDeps } from './form_acciones';
 
 /** A question with a red and a black answer; closing it any other way is a no. */
-export function preguntar(
+function preguntar(
   context: ContextLike,
   titulo: string,
   texto: string,
@@ -43,7 +44,9 @@ export function checkoutDeps(alFinal: () => void): CheckoutDeps {
     evento: (id, data) => VornaAnalytic.registerEvent(null, id, data),
     preguntarLejos: (context, titulo, texto) => preguntar(context, titulo, texto, 'Cancelar', 'Comprar'),
     confirmarQuitar: (context) =>
-      preguntar(context, 'Eliminar', '¿Estás seguro que deseas quitar el producto?', 'Cancelar', 'Eliminar'),
+      confirmarEliminacion(context, '¿Estás seguro que deseas quitar el producto?', () =>
+        Promise.resolve(true),
+      ).then((r) => r === true),
     alerta: (context, titulo, mensaje, cerrada) =>
       void AlertSimpleMessage(context, titulo, mensaje, () => cerrada?.()),
     facturas: (user) => holders(null).get(ServiceProvider).pedidoController.obtenerDatosFactura(user),

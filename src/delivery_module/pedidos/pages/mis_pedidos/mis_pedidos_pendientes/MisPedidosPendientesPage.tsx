@@ -12,8 +12,8 @@ import { VornaAnalytic } from '../../../../util/vorna_analytic';
 import { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
 import type { Pedido } from '../../../models/pedido';
 import { PedidoProvider } from '../../../providers/pedido_provider';
+import { confirmarEliminacion, SlideLeftBackground } from '../../../widgets/deslizables';
 import { BackButtonArrow } from '../../../widgets/shared';
-import { preguntar } from '../mis_pedidos_form/checkout_deps';
 import { importe } from '../mis_pedidos_form/form_rules';
 import '../mis_pedidos_form/mis_pedidos_form.css';
 import { abrirCarrito, quitarCarrito, vaciarCarritos, type Pendientes } from './pendientes_acciones';
@@ -31,7 +31,9 @@ export default function MisPedidosPendientesPage(_props: RoutePageProps) {
       pedido,
       evento: (id, data) => VornaAnalytic.registerEvent(null, id, data),
       confirmarQuitar: (ctx) =>
-        preguntar(ctx, '', '¿Estás seguro que deseas quitar el pedido?', 'Cancelar', 'Eliminar'),
+        confirmarEliminacion(ctx, '¿Estás seguro que deseas quitar el pedido?', () =>
+          Promise.resolve(true),
+        ).then((r) => r === true),
       confirmarVaciar: (ctx, aceptar) =>
         void AlertMessage(ctx, 'Aviso', '¿Estás seguro que quieres vaciar el carrito?', aceptar),
     }),
@@ -61,11 +63,7 @@ export default function MisPedidosPendientesPage(_props: RoutePageProps) {
             <li key={String(c.idSucursal)}>
               <Dismissible
                 direction="endToStart"
-                background={
-                  <div className="vk-slide-left">
-                    <span aria-hidden="true">🗑</span> Eliminar item
-                  </div>
-                }
+                background={<SlideLeftBackground label="Eliminar item" />}
                 confirmDismiss={() => quitarCarrito(p, c)}
               >
                 <PedidoItem
