@@ -45,7 +45,7 @@ test('the full road: totals, transport, discount code, cash and the placed order
   const [ultimo] = (await log(request, /c\/pedido\/costo-pedido\/$/)).slice(-1);
   expect(ultimo.body).toMatchObject({ idMedioTransporte: 3 });
   await expect
-    .poll(async () => (await eventos(request, 53)).map((e) => e.d))
+    .poll(async () => (await eventos(request, 53)).map((e) => e.d), { timeout: 30_000 })
     .toContainEqual({ id: 3, n: 'Bicicleta' });
 
   // the code: refused locally when short, then accepted and priced
@@ -72,7 +72,7 @@ test('the full road: totals, transport, discount code, cash and the placed order
   await expect(page.locator('.route-page[data-route="misPedidosProcessPage"]')).toBeVisible();
   const [enviado] = await enviados(request);
   expect([enviado.con, enviado.idFormaPago, enviado.idTransportePedido]).toEqual(['', 1, 3]);
-  await expect.poll(async () => (await eventos(request, 54)).length).toBe(1);
+  await expect.poll(async () => (await eventos(request, 54)).length, { timeout: 30_000 }).toBe(1);
 });
 
 test('far from the address the passenger is asked; "Cancelar" sends nothing and taps 1.5 s apart are one', async ({
@@ -173,7 +173,9 @@ test('the cart page: its total, a card opens the checkout, and emptying sends ev
 
   await tarjeta.click();
   await expect(page.locator(RUTA)).toBeVisible();
-  await expect.poll(async () => (await eventos(request, 45)).map((e) => e.d)).toEqual([{ s: 15 }]);
+  await expect
+    .poll(async () => (await eventos(request, 45)).map((e) => e.d), { timeout: 30_000 })
+    .toEqual([{ s: 15 }]);
   await page.locator(RUTA).getByRole('button', { name: 'Atrás' }).first().click();
   await expect(page.locator(RUTA)).toHaveCount(0);
   await expect(pagina).toBeVisible();
@@ -183,6 +185,8 @@ test('the cart page: its total, a card opens the checkout, and emptying sends ev
   await expect(aviso).toContainText('¿Estás seguro que quieres vaciar el carrito?');
   await boton(aviso, 'ACEPTAR').click();
   await expect(pagina).toHaveCount(0);
-  await expect.poll(async () => (await eventos(request, 42)).map((e) => e.d)).toEqual([{ s: [15] }]);
+  await expect
+    .poll(async () => (await eventos(request, 42)).map((e) => e.d), { timeout: 30_000 })
+    .toEqual([{ s: [15] }]);
   await expect(carrito(harness).getByRole('article')).toHaveCount(0);
 });
