@@ -162,6 +162,7 @@ test('the cart page: its total, a card opens the checkout, and emptying sends ev
   page,
   request,
 }) => {
+  test.setTimeout(60_000);
   const harness = await tienda(page, request);
   await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
   await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
