@@ -124,6 +124,11 @@ export function SliverFab({
   );
 }
 
+/** Tells the `SABT` titles inside whether the page's own collapsing header is collapsed. */
+export function HeaderScope({ collapsed, children }: { collapsed: boolean; children: ReactNode }) {
+  return <HeaderContext.Provider value={{ collapsed }}>{children}</HeaderContext.Provider>;
+}
+
 /** A header title shown only while the header above it is collapsed (always without one). */
 export function SABT({ title, style }: { title: string; style?: CSSProperties }) {
   const header = useContext(HeaderContext);

@@ -1,4 +1,6 @@
+import type { MobileServices } from '../../../platform/maps/MobileServices';
 import { ChangeNotifier } from '../../../platform/state';
+import { devLog } from '../../util/dev_log';
 
 /** Which mobile-service family the phone offers; `hms` only when Google's is missing. */
 export class HmsProvider extends ChangeNotifier {
@@ -18,5 +20,14 @@ export class HmsProvider extends ChangeNotifier {
   set hms(value: boolean) {
     this._hms = value;
     this.notifyListeners();
+  }
+
+  /** Asks the phone for Google's services, then Huawei's; `hms` is true only without Google's. */
+  async detect(services: MobileServices): Promise<void> {
+    this.gms = await services.isGoogleAvailable();
+    devLog('_hmsProvider.gms ' + String(this.gms));
+    const huawei = await services.isHuaweiAvailable();
+    this.hms = huawei && !this.gms;
+    devLog('_hmsProvider.hms ' + String(this.hms));
   }
 }

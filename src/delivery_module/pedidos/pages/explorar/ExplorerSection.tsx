@@ -1,0 +1,150 @@
+import { useEffect, useRef } from 'react';
+import { closeHostActivity } from '../../../../platform/app';
+import { appState, useProvider, useReadProvider } from '../../../../platform/state';
+import { useIsCurrentRoute, useNavigator } from '../../../../platform/navigation';
+import { AutoSizeText } from '../../../../taxi_app/Custom_Widgets/AutoSizeText';
+import { injector } from '../../../injector';
+import { SocketManager } from '../../../Socket/socket_manager';
+import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
+import { NavigationSectionModel } from '../../../vorna_plus/providers/navigation_section_model';
+import { ChatProvider } from '../../providers/chat_provider';
+import { PedidoProvider } from '../../providers/pedido_provider';
+import { ServiceProvider } from '../../providers/service_provider';
+import { AVENIR } from '../../style/text_styles';
+import { CatalogoScroll } from '../../widgets/CatalogoScroll';
+import { useColores } from '../../widgets/colores';
+import { AddAddress, GoToCart, GoToSearch, SelectAddress } from '../../widgets/header_buttons';
+import { cargarSecciones } from '../../widgets/header_actions';
+import { BackButtonArrow, CargandoView, MensajePage } from '../../widgets/shared';
+import { ItemSection } from './ItemSection';
+
+export const SECCIONES_FALLO = 'Ocurrió un problema, vuelva a intentar más tarde';
+
+/**
+ * The explore tab. Each time it is shown with the home page on top it reloads the orders in
+ * progress (the loading overlay stays until they answer) and keeps one subscription to the
+ * order-chat messages for its whole life.
+ */
+export function ExplorerSection() {
+  const nav = useProvider(NavigationSectionModel);
+  const isTop = useIsCurrentRoute();
+  const chat = useRef<(() => void) | null>(null);
+  const pagina = nav.paginaActual;
+
+  useEffect(() => {
+    if (!isTop) return;
+    const categoria = appState.get(CategoriaProvider);
+    const service = appState.get(ServiceProvider);
+    const pedidos = appState.get(PedidoProvider);
+    service.user = categoria.user;
+    if (pagina === 0) {
+      service.flagLoading = true;
+      pedidos.obtenerListaPedidos(categoria, {
+        clear: true,
+        finish: () => {
+          service.flagLoading = false;
+        },
+      });
+    }
+    if (!chat.current) {
+      chat.current = injector.get(SocketManager).receiverChatMessage.listen((m) => {
+        appState.get(ChatProvider).addMessage(m, false, {
+          finish: () => appState.get(PedidoProvider).changeStatusNotification(m.idPedido ?? -1, true),
+        });
+      });
+    }
+  }, [isTop, pagina]);
+  useEffect(
+    () => () => {
+      chat.current?.();
+      chat.current = null;
+    },
+    [],
+  );
+  return <BodyComprasPrincipalPage />;
+}
+
+/** The loading view until the sections answer, then the list. */
+export function BodyComprasPrincipalPage() {
+  const service = useProvider(ServiceProvider);
+  const c = useColores();
+  if (service.responseSection === null || service.responseSection === undefined) {
+    return (
+      <div className="vc-tab-loading">
+        <CargandoView color={c.cp} />
+      </div>
+    );
+  }
+  return <SectionList />;
+}
+
+function MyAppBar() {
+  const categoria = useProvider(CategoriaProvider);
+  return (
+    <span className="vc-myappbar">
+      <AutoSizeText maxFontSize={18} minFontSize={12} style={{ fontFamily: AVENIR, color: '#000' }}>
+        {categoria.categoriaSeleccionada?.tituloVista ?? ''}
+      </AutoSizeText>
+    </span>
+  );
+}
+
+function BackgroundText() {
+  const service = useProvider(ServiceProvider);
+  const pedidos = useProvider(PedidoProvider);
+  const sinDirecciones = (service.responseDireccionCompras?.lD ?? []).length === 0;
+  return (
+    <div className="vc-background-text">
+      <span style={{ flex: 6, minWidth: 0, display: 'flex' }}>{sinDirecciones ? <AddAddress /> : <SelectAddress />}</span>
+      {pedidos.listaPedidos.length > 0 && (
+        <span style={{ flex: 3, minWidth: 0, marginLeft: 10, display: 'flex' }}>
+          <GoToCart />
+        </span>
+      )}
+      <GoToSearch size={40} iconSize={18} idSucursal={null} idCompaniaTipo={null} />
+    </div>
+  );
+}
+
+function SectionList() {
+  const service = useProvider(ServiceProvider);
+  const categoria = useReadProvider(CategoriaProvider);
+  const navigator = useNavigator();
+  const response = service.responseSection!;
+  const back = () => {
+    if (categoria.flagIsFromNative) closeHostActivity();
+    else navigator.pop();
+  };
+  return (
+    <div className="vc-tab" key="ss">
+      <CatalogoScroll
+        expandedHeight={120}
+        testId="explorar"
+        onRefresh={cargarSecciones}
+        toolbar={
+          <>
+            <BackButtonArrow action={back} />
+            <MyAppBar />
+            <span className="vc-toolbar__end" />
+          </>
+        }
+        background={<BackgroundText />}
+      >
+        {response.en === 1 ? (
+          (response.lS ?? []).map((s, i) => (
+            <div key={`${s.idSeccion ?? 'x'}-${i}`} className="vc-section-gap">
+              <ItemSection section={s} />
+            </div>
+          ))
+        ) : (
+          <MensajePage mensaje={response.m ?? SECCIONES_FALLO} action={cargarSecciones} />
+        )}
+      </CatalogoScroll>
+      {service.flagLoading && (
+        <div className="vc-tab-loading vc-tab-loading--over">
+          <CargandoView />
+        </div>
+      )}
+    </div>
+  );
+}

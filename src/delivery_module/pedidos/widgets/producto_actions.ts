@@ -1,0 +1,65 @@
+import { createElement } from 'react';
+import { appState } from '../../../platform/state';
+import { PlaceholderPage } from '../../../taxi_app/PlaceholderPage';
+import { resolveContext, type ContextLike } from '../../../taxi_app/Custom_Widgets/context';
+import { VornaAnalytic } from '../../util/vorna_analytic';
+import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
+import type { Producto } from '../models/producto';
+import type { SucursalTipo } from '../models/sucursal';
+import { PedidoProvider } from '../providers/pedido_provider';
+import { ServiceProvider } from '../providers/service_provider';
+import { closePageOf } from '../../../taxi_app/Custom_Widgets/context';
+
+const isCompra = (r: unknown): boolean =>
+  typeof r === 'object' && r !== null && (r as Record<string, unknown>).compraRealizada === true;
+
+/** Units of the product in its store's pending cart (0 when it is not there). */
+export function enCarrito(p: Producto, idSucursal?: number | null): number {
+  const linea = appState.get(PedidoProvider).verificarProductoPedido(idSucursal ?? p.idSucursal ?? -1, p);
+  return linea?.cantidad ?? 0;
+}
+
+/** A product that opens its sub-products rather than its detail. */
+export const abreSubproductos = (p: Producto): boolean => p.isSubproducto === 1 && p.identificativo !== 1;
+
+/**
+ * Opens a product of a known store: its sub-products (an order placed there closes the page
+ * that holds the product too) or its detail.
+ */
+export function abrirProducto(context: ContextLike, p: Producto): void {
+  const nav = resolveContext(context).navigator;
+  if (abreSubproductos(p)) {
+    void nav.pushNamed('subProductosPageDeliveryModule', { producto: p }).then((r) => {
+      if (isCompra(r)) closePageOf(context, { compraRealizada: true });
+    });
+    return;
+  }
+  abrirDetalle(context, p);
+}
+
+/** The product detail, pushed as a plain page with the product. */
+export function abrirDetalle(context: ContextLike, p: Producto): Promise<unknown> {
+  return resolveContext(context).navigator.push({
+    args: { producto: p, flag: false },
+    render: () => createElement(PlaceholderPage, { name: 'ProductoDetail' }),
+  });
+}
+
+/** Opens a product without its store at hand: the store is loaded first. */
+export function abrirProductoPorSucursal(context: ContextLike, p: Producto, openDirect: boolean): void {
+  appState
+    .get(ServiceProvider)
+    .getSucursalDataForViewProduct(appState.get(CategoriaProvider).user, p, context, { openDirect });
+}
+
+/** A tap on a product card: event 37, then the product through its store or directly. */
+export function tapProducto(
+  context: ContextLike,
+  p: Producto,
+  sucursal: SucursalTipo | null | undefined,
+  openDirect: boolean,
+): void {
+  VornaAnalytic.registerEvent(null, 37, { id: p.idSucursal ?? -1, p: p.idProducto });
+  if (!sucursal) abrirProductoPorSucursal(context, p, openDirect);
+  else abrirProducto(context, p);
+}

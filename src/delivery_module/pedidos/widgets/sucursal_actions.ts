@@ -1,0 +1,87 @@
+import { createElement } from 'react';
+import { appState } from '../../../platform/state';
+import { PlaceholderPage } from '../../../taxi_app/PlaceholderPage';
+import { resolveContext, type ContextLike } from '../../../taxi_app/Custom_Widgets/context';
+import { AlertSimpleMessage, ProgressDialog } from '../../custom_widgets/alerts';
+import { VornaAnalytic } from '../../util/vorna_analytic';
+import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
+import type { SucursalTipo } from '../models/sucursal';
+import { PedidoProvider } from '../providers/pedido_provider';
+import { ServiceProvider } from '../providers/service_provider';
+import { afterPurchaseRoad } from './header_actions';
+
+/** A branch load after a tap: the wait closes either way, a failure shows "Aviso". */
+export function abrirSucursal(
+  context: ContextLike,
+  idSucursal: number,
+  opened: (s: SucursalTipo) => void,
+): void {
+  const progress = new ProgressDialog(context);
+  progress.show('Consultando datos');
+  const service = appState.get(ServiceProvider);
+  service.getSucursalDataForView(
+    appState.get(CategoriaProvider).user,
+    idSucursal,
+    context,
+    (s: SucursalTipo) => {
+      progress.hide();
+      service.sucursalSeleccionada = s;
+      opened(s);
+    },
+    {
+      failure: (m: string) => {
+        progress.hide();
+        void AlertSimpleMessage(context, 'Aviso', m, () => undefined);
+      },
+    },
+  );
+}
+
+/** Opens a branch's product sections; an order placed there opens its progress. */
+export function abrirProductosSucursal(context: ContextLike, idSucursal: number): void {
+  abrirSucursal(context, idSucursal, () => {
+    void resolveContext(context)
+      .navigator.pushNamed('ProductsSectionsPageDeliveryModule')
+      .then((r) => afterPurchaseRoad(context, r, true));
+  });
+}
+
+/** A tap on a branch card: selected, event 34, then what the branch offers by its kind. */
+export function tapSucursal(context: ContextLike, s: SucursalTipo): void {
+  const service = appState.get(ServiceProvider);
+  service.sucursalSeleccionada = s;
+  VornaAnalytic.registerEvent(null, 34, { id: String(s.idSucursal) });
+  const nav = resolveContext(context).navigator;
+  const id = s.idSucursal ?? -1;
+  switch (s.identificativo) {
+    case 2:
+      void nav.pushNamed('routeSoonPageDeliveryModule');
+      return;
+    case 10: {
+      service.obtenerProductos();
+      void service.obtenerProductosPromocion().catch(() => undefined);
+      const pedido = appState.get(PedidoProvider);
+      pedido.numeroProductos = pedido.getNumeroProductosSucursal(id);
+      abrirProductosSucursal(context, id);
+      return;
+    }
+    case 11: {
+      const pedido = appState.get(PedidoProvider);
+      pedido.pedidoSeleccionado = pedido.obtenerPedido(id);
+      void nav.push({ render: () => createElement(PlaceholderPage, { name: 'SolicitudCompraPage' }) });
+      return;
+    }
+    default:
+  }
+}
+
+/**
+ * Likes or unlikes a branch. The catalogue state applies it to the branches it holds; a copy
+ * it does not hold hears the new state through `onLike` (never both, so it is counted once).
+ */
+export function tapLike(context: ContextLike, s: SucursalTipo, onLike?: (v: number) => void): void {
+  const antes = s.isLike ?? 0;
+  const nuevo = antes === 0 ? 1 : 0;
+  appState.get(ServiceProvider).marcarLike(context, s.idSucursal ?? -1, 1, nuevo);
+  if ((s.isLike ?? 0) === antes) onLike?.(nuevo);
+}

@@ -1,0 +1,189 @@
+import { useEffect, useRef, useState } from 'react';
+import { mobileServices } from '../../../../platform/maps/MobileServices';
+import { useNavigator, useRoute, type RoutePageProps } from '../../../../platform/navigation';
+import { appState, useProvider, useReadProvider } from '../../../../platform/state';
+import { css } from '../../../../taxi_app/Custom_Widgets/color';
+import { useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
+import { IconDashboard, IconGroceryStore, IconStore } from '../../../custom_widgets/icons';
+import { NetworkStatus } from '../../../custom_widgets/widgets';
+import { injector } from '../../../injector';
+import { ExplorerSection } from '../../../pedidos/pages/explorar/ExplorerSection';
+import { PedidoProvider } from '../../../pedidos/providers/pedido_provider';
+import { ServiceProvider } from '../../../pedidos/providers/service_provider';
+import { AVENIR } from '../../../pedidos/style/text_styles';
+import { useColores } from '../../../pedidos/widgets/colores';
+import { SocketManager } from '../../../Socket/socket_manager';
+import { devLog } from '../../../util/dev_log';
+import { VornaAnalytic } from '../../../util/vorna_analytic';
+import { initGetCategory } from '../../init_get_category';
+import { CategoriaProvider } from '../../providers/categoria_provider';
+import { HmsProvider } from '../../providers/hms_provider';
+import { NavigationSectionModel } from '../../providers/navigation_section_model';
+import { placeholderFor } from '../../../../taxi_app/PlaceholderPage';
+import { setHostCallHandler } from './host_calls';
+import { HostPositionHandler } from './host_position';
+import { notificate } from './notificate';
+import { chatNotice, estadoNotice, ordersInProgress, tabCount, tabTapTarget } from './principal_rules';
+import '../../../pedidos/pages/catalogo.css';
+
+const MisPedidosPage = placeholderFor('MisPedidosPage');
+const LocationStore = placeholderFor('LocationStore');
+
+function reconnect(): void {
+  const sockets = injector.get(SocketManager);
+  if (sockets.socket) sockets.closeSocket();
+  const user = appState.get(CategoriaProvider).user;
+  if (user) void sockets.createSocketConnection(user);
+}
+
+/** The module's home page: the tabs, their bar, the notices and the host's position. */
+export default function PrincipalSectionPage(_props: RoutePageProps) {
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const route = useRoute();
+  // on screen: no page above this one (dialogs and notices may be)
+  const onScreen = () => {
+    const pages = navigator.stack.filter((e) => e.kind === 'page');
+    return pages[pages.length - 1]?.key === route?.key;
+  };
+  const onScreenRef = useRef(onScreen);
+  onScreenRef.current = onScreen;
+  const [ready] = useState(() => {
+    appState.get(NavigationSectionModel).reset();
+    return true;
+  });
+
+  useEffect(() => {
+    const categoria = appState.get(CategoriaProvider);
+    const service = appState.get(ServiceProvider);
+    const hms = appState.get(HmsProvider);
+    const sockets = injector.get(SocketManager);
+    void hms.detect(mobileServices).catch((e: unknown) => devLog('hms ' + String(e)));
+    const host = new HostPositionHandler({
+      clearSections: () => {
+        service.responseSection = null;
+      },
+      sendEvent: (id, data) => VornaAnalytic.registerEvent(null, id, data),
+      runStartChecks: (p, done) => initGetCategory(context, p, done),
+      reconnect,
+      categorias: () => categoria.categorias,
+      selectCategory: (c) => {
+        categoria.categoriaSeleccionada = c;
+      },
+      initGetAddress: () => service.initGetAddress(context, categoria),
+    });
+    const removeHost = setHostCallHandler(host.handle);
+    reconnect();
+    const first = setTimeout(() => service.initGetAddress(context, categoria), 0);
+    const offChat = sockets.receiverChatMessage.listen((m) => {
+      if (!onScreenRef.current()) return;
+      const n = chatNotice(m);
+      void notificate(context, n.title, n.body);
+    });
+    const offEstado = sockets.estadoSocketStream.listen((e) => {
+      if (!onScreenRef.current()) return;
+      devLog('_________________ nuevo estado ' + e.toString());
+      const n = estadoNotice(e);
+      void notificate(context, n.title, n.body);
+    });
+    return () => {
+      clearTimeout(first);
+      host.end();
+      removeHost();
+      offChat();
+      offEstado();
+      sockets.closeSocket();
+    };
+  }, [context]);
+
+  if (!ready) return null;
+  return (
+    <div className="vc-home" data-testid="principal-section">
+      <Paginas />
+      <Navegacion />
+    </div>
+  );
+}
+
+function Paginas() {
+  const model = useProvider(NavigationSectionModel);
+  const categoria = useReadProvider(CategoriaProvider);
+  const count = tabCount(categoria.categoriaSeleccionada?.identificativo);
+  const [view, setView] = useState({ page: model.pageController.page, ms: 0 });
+  useEffect(() => model.pageController.attach((page, ms) => setView({ page, ms })), [model]);
+  const pages = [<ExplorerSection key={0} />, <MisPedidosPage key={1} args={{}} />];
+  if (count === 3) pages.push(<LocationStore key={2} args={{}} />);
+  return (
+    <div className="vc-paginas">
+      <div
+        className="vc-paginas__track"
+        style={{
+          transform: `translateX(-${view.page * 100}%)`,
+          transition: view.ms > 0 ? `transform ${view.ms}ms ease-out` : undefined,
+        }}
+      >
+        {pages.map((p, i) => (
+          <div key={i} className="vc-paginas__page" aria-hidden={i !== view.page} inert={i !== view.page}>
+            {p}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function MisComprasPendientes({ color }: { color: string }) {
+  const pedidos = useProvider(PedidoProvider);
+  const n = ordersInProgress(pedidos.responsePedido);
+  return (
+    <span className="vc-badge-host">
+      <IconGroceryStore color={color} />
+      {n > 0 && (
+        <span className="vc-badge" style={{ fontFamily: AVENIR }} data-testid="compras-badge">
+          {n}
+        </span>
+      )}
+    </span>
+  );
+}
+
+function Navegacion() {
+  const model = useProvider(NavigationSectionModel);
+  const service = useProvider(ServiceProvider);
+  const categoria = useReadProvider(CategoriaProvider);
+  const c = useColores();
+  const items = [
+    { label: 'Explorar', icon: (color: string) => <IconDashboard color={color} /> },
+    { label: 'Mis compras', icon: (color: string) => <MisComprasPendientes color={color} /> },
+  ];
+  if (tabCount(categoria.categoriaSeleccionada?.identificativo) === 3)
+    items.push({ label: 'Tiendas', icon: (color: string) => <IconStore color={color} /> });
+  const tap = (i: number) => {
+    const target = tabTapTarget(model.paginaActual, i, !!service.direccion);
+    if (target !== null) model.paginaActual = target;
+  };
+  return (
+    <div className="vc-navegacion">
+      <NetworkStatus />
+      <nav className="vc-bottom-bar" aria-label="Secciones">
+        {items.map((item, i) => {
+          const selected = i === model.paginaActual;
+          const color = selected ? css(c.cp) : '#757575';
+          return (
+            <button
+              key={item.label}
+              type="button"
+              className="vc-bottom-bar__item"
+              aria-current={selected ? 'page' : undefined}
+              style={{ color }}
+              onClick={() => tap(i)}
+            >
+              {item.icon(color)}
+              <span style={{ fontFamily: AVENIR }}>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
