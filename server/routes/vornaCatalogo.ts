@@ -545,6 +545,9 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
       if (sec.identificativo === 2) {
         lista =
           sec.idSeccion === 6 ? s.sucursales.filter((t) => Number(t.idSucursal) >= 100) : (sec.data as Obj[]);
+      } else if (sec.identificativo === 4 && sec.nivel === 2) {
+        // every characteristic of the city: more than the strip of the branch page holds
+        lista = s.caracteristicasSucursal;
       } else lista = sec.data as Obj[];
       const texto = typeof b.parametro === 'string' ? b.parametro.toLowerCase() : '';
       if (texto) lista = lista.filter((x) => nombreDe(x).toLowerCase().includes(texto));

@@ -8,6 +8,10 @@ import { DELIVERY_ENTRY_ROUTE, DELIVERY_ROUTE_NAMES, type DeliveryRouteName } fr
 
 type PageModule = { default: ComponentType<RoutePageProps> };
 
+/** Whether the address asks for the catalogue's development page ("?catalogo"). */
+const catalogoDesarrollo = (): boolean =>
+  typeof location !== 'undefined' && new URLSearchParams(location.search).has('catalogo');
+
 /** Screens built so far; every other route opens the placeholder page with its name. */
 const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   [DELIVERY_ENTRY_ROUTE]: () => import('./vorna_plus/pages/DeliveryModule'),
@@ -32,17 +36,23 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
     kitAllowed()
       ? import('./vorna_plus/pages/VornaPlusPage')
       : Promise.resolve({ default: placeholderFor('vornaPlusRouteDeliveryModule') }),
-  // Until the home page is built: the catalogue's development page, with the development flag only.
+  // "?catalogo" in the address, with the development flag: the catalogue's development page instead
   principalSectionPageRouteDeliveryModule: () =>
-    kitAllowed()
+    kitAllowed() && catalogoDesarrollo()
       ? import('./pedidos/harness/CatalogoHarnessPage')
-      : Promise.resolve({ default: placeholderFor('principalSectionPageRouteDeliveryModule') }),
+      : import('./vorna_plus/pages/principal_section/PrincipalSectionPage'),
   misPedidosChatRouteDeliveryModule: () => import('./pedidos/pages/mis_pedidos/mis_pedidos_chat/MisPedidosChatPage'),
   // Until the progress page is built: the orders in progress with their chat buttons.
   misPedidosProcessPage: () =>
     kitAllowed()
       ? import('./pedidos/harness/ChatHarness')
       : Promise.resolve({ default: placeholderFor('misPedidosProcessPage') }),
+  moreSectionRouteDeliveryModule: () => import('./pedidos/pages/more_section/MoreSectionPage'),
+  TipoCompaniaPageDeliveryModule: () => import('./pedidos/pages/tipo_compania/TipoCompaniaPage'),
+  productosCompaniaSelectPage: () => import('./pedidos/pages/sucursales/SucursalesCompaniaSelect'),
+  categorySucursalPageDeliveryModule: () => import('./pedidos/pages/category_sucursal/CategorySucursal'),
+  routeSoonPageDeliveryModule: () => import('./pedidos/pages/soon/SoonPage'),
+  sucursalDetailsRouteDeliveryModule: () => import('./pedidos/pages/sucursal_details/SucursalDetailsPage'),
 };
 
 /** The module's route table: each name with how its screen loads. */

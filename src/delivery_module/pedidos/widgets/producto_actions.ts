@@ -3,7 +3,7 @@ import { appState } from '../../../platform/state';
 import { PlaceholderPage } from '../../../taxi_app/PlaceholderPage';
 import { resolveContext, type ContextLike } from '../../../taxi_app/Custom_Widgets/context';
 import { VornaAnalytic } from '../../util/vorna_analytic';
-import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
+import { usuario } from './sucursal_actions';
 import type { Producto } from '../models/producto';
 import type { SucursalTipo } from '../models/sucursal';
 import { PedidoProvider } from '../providers/pedido_provider';
@@ -47,9 +47,7 @@ export function abrirDetalle(context: ContextLike, p: Producto): Promise<unknown
 
 /** Opens a product without its store at hand: the store is loaded first. */
 export function abrirProductoPorSucursal(context: ContextLike, p: Producto, openDirect: boolean): void {
-  appState
-    .get(ServiceProvider)
-    .getSucursalDataForViewProduct(appState.get(CategoriaProvider).user, p, context, { openDirect });
+  void appState.get(ServiceProvider).getSucursalDataForViewProduct(usuario(), p, context, { openDirect });
 }
 
 /** A tap on a product card: event 37, then the product through its store or directly. */

@@ -5,10 +5,16 @@ import { resolveContext, type ContextLike } from '../../../taxi_app/Custom_Widge
 import { AlertSimpleMessage, ProgressDialog } from '../../custom_widgets/alerts';
 import { VornaAnalytic } from '../../util/vorna_analytic';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
+import { User } from '../../models/user';
 import type { SucursalTipo } from '../models/sucursal';
 import { PedidoProvider } from '../providers/pedido_provider';
 import { ServiceProvider } from '../providers/service_provider';
 import { afterPurchaseRoad } from './header_actions';
+
+/** The signed-in passenger the catalogue requests carry. */
+export function usuario(): User {
+  return appState.get(CategoriaProvider).user ?? appState.get(ServiceProvider).user ?? new User({});
+}
 
 /** A branch load after a tap: the wait closes either way, a failure shows "Aviso". */
 export function abrirSucursal(
@@ -19,8 +25,8 @@ export function abrirSucursal(
   const progress = new ProgressDialog(context);
   progress.show('Consultando datos');
   const service = appState.get(ServiceProvider);
-  service.getSucursalDataForView(
-    appState.get(CategoriaProvider).user,
+  void service.getSucursalDataForView(
+    usuario(),
     idSucursal,
     context,
     (s: SucursalTipo) => {
@@ -29,7 +35,7 @@ export function abrirSucursal(
       opened(s);
     },
     {
-      failure: (m: string) => {
+      fallo: (_code: number, m: string) => {
         progress.hide();
         void AlertSimpleMessage(context, 'Aviso', m, () => undefined);
       },
@@ -58,7 +64,7 @@ export function tapSucursal(context: ContextLike, s: SucursalTipo): void {
       void nav.pushNamed('routeSoonPageDeliveryModule');
       return;
     case 10: {
-      service.obtenerProductos();
+      void service.obtenerProductos();
       void service.obtenerProductosPromocion().catch(() => undefined);
       const pedido = appState.get(PedidoProvider);
       pedido.numeroProductos = pedido.getNumeroProductosSucursal(id);
@@ -82,6 +88,6 @@ export function tapSucursal(context: ContextLike, s: SucursalTipo): void {
 export function tapLike(context: ContextLike, s: SucursalTipo, onLike?: (v: number) => void): void {
   const antes = s.isLike ?? 0;
   const nuevo = antes === 0 ? 1 : 0;
-  appState.get(ServiceProvider).marcarLike(context, s.idSucursal ?? -1, 1, nuevo);
+  void appState.get(ServiceProvider).marcarLike(context, s.idSucursal ?? -1, 1, nuevo);
   if ((s.isLike ?? 0) === antes) onLike?.(nuevo);
 }

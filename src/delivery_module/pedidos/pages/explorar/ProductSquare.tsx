@@ -3,7 +3,6 @@ import { appState, useProvider } from '../../../../platform/state';
 import { useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
 import { DiscountWidget } from '../../../custom_widgets/DiscountWidget';
 import { AutoSizeText } from '../../../../taxi_app/Custom_Widgets/AutoSizeText';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
 import type { Producto } from '../../models/producto';
 import type { SucursalTipo } from '../../models/sucursal';
 import { PedidoProvider } from '../../providers/pedido_provider';
@@ -12,6 +11,7 @@ import { TitleStyle, NormalStyle } from '../../style/text_styles';
 import { useColores } from '../../widgets/colores';
 import { FadeImage, imagenGrande, imagenSucursal, tieneImagen } from '../../widgets/images';
 import { abrirProducto, abrirProductoPorSucursal, enCarrito } from '../../widgets/producto_actions';
+import { usuario } from '../../widgets/sucursal_actions';
 import { CostoCarritoProducto } from '../../widgets/TarjetaProductoForma';
 import { discountText, tilePrices } from '../catalogo_rules';
 import { css } from '../../../../taxi_app/Custom_Widgets/color';
@@ -38,12 +38,10 @@ export function ProductSquare({
   const context = useBuildContext();
   const tap = () => (sucursal ? abrirProducto(context, producto) : abrirProductoPorSucursal(context, producto, false));
   const logo = () =>
-    appState
-      .get(ServiceProvider)
-      .getSucursalDataForView(appState.get(CategoriaProvider).user, producto.idSucursal ?? -1, context, () => undefined, {
-        redirect: true,
-        showProgress: true,
-      });
+    void appState.get(ServiceProvider).getSucursalDataForView(usuario(), producto.idSucursal, context, () => undefined, {
+      redirect: true,
+      showProgress: true,
+    });
   return (
     <div
       role="button"

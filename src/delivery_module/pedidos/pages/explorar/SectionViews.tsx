@@ -12,7 +12,7 @@ import { useColores } from '../../widgets/colores';
 import { FadeImage, iconoFormaPago, imagenSucursal } from '../../widgets/images';
 import { ItemTipoCompaniaGrid } from '../../widgets/ItemTipoCompaniaGrid';
 import { PageDots, Pager } from '../../widgets/Pager';
-import { abrirProductosSucursal } from '../../widgets/sucursal_actions';
+import { abrirProductosSucursal, usuario } from '../../widgets/sucursal_actions';
 import { ButtonLikeSucursal, TarjetaVerticalForma } from '../../widgets/TarjetaVerticalForma';
 import { TarjetaProductoForma } from '../../widgets/TarjetaProductoForma';
 import { addressLine, applyLike, gridLayout, gridPage } from '../catalogo_rules';
@@ -76,8 +76,7 @@ export function ViewHorizontalProductSucursal({ section, listProduct }: { sectio
       className="vc-logo30"
       aria-label={first.sucursal ?? 'Tienda'}
       onClick={() => {
-        const service = appState.get(ServiceProvider);
-        service.getSucursalDataForView(service.user, first.idSucursal ?? -1, context, () => undefined, {
+        void appState.get(ServiceProvider).getSucursalDataForView(usuario(), first.idSucursal, context, () => undefined, {
           redirect: true,
           showProgress: true,
         });

@@ -18,7 +18,7 @@ export function GridCategorias() {
   if (r.TC.length === 0) return <MensajePage mensaje={r.m ?? ''} action={() => undefined} />;
   return (
     <div className="vc-grid2">
-      {service.listaTiposVerMas.map((t, i) => (
+      {service.listaTipos.map((t, i) => (
         <div key={i} className="vc-grid2__cell">
           <ItemTipoCompaniaGrid tipo={t} />
         </div>
@@ -30,7 +30,7 @@ export function GridCategorias() {
 /** "Categorías": the company types of the passenger's sector. */
 export default function TipoCompaniaPage(_props: RoutePageProps) {
   const c = useColores();
-  useEffect(() => appState.get(ServiceProvider).obtenerCompaniaTipoVerMas(), []);
+  useEffect(() => void appState.get(ServiceProvider).obtenerCompaniaTipoVerMas(), []);
   return (
     <div className="vc-white-page" data-testid="tipo-compania-page">
       <CatalogoScroll
