@@ -201,7 +201,7 @@ const ROWS: Row[] = [
       );
       return [r.en, r.lH?.length];
     },
-    ok: [1, 2],
+    ok: [1, 7],
     failed: [-1, 0],
   }),
   row({

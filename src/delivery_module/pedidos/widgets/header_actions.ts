@@ -61,15 +61,16 @@ export function agregarDireccionDesdeMapa(context: ContextLike): void {
     .then((value) => {
       if (!value || typeof value !== 'object') return;
       const r = value as PickerResult;
+      if (!r.ubicacion) return;
       const service = appState.get(ServiceProvider);
       service.direccion = null;
-      service.registrarDireccion(
+      void service.registrarDireccion(
         r.address ?? '',
         r.referencia ?? '',
         r.location?.latitude ?? 0,
         r.location?.longitude ?? 0,
         context,
-        r.ubicacion ?? null,
+        r.ubicacion,
         { firstRegister: true },
       );
     });

@@ -41,7 +41,7 @@ export function ViewGrid({ data, section }: { data: CompaniaTipo[]; section: Sec
   return (
     <section className="vc-view" data-testid="view-grid" aria-label={section.nombre ?? ''}>
       <TitleSection section={section} showVerTodo={n > 1} />
-      <Pager pages={pages} fraction={1} height={layout.height} onPage={setPage} className="vc-pager--scale" />
+      <Pager pages={pages} fraction={1} height={layout.height} onPage={setPage} className="vc-pager--full" />
       {layout.dots && <PageDots count={layout.pages} page={page} current={css(c.cs)} other={css(c.cp)} />}
     </section>
   );
