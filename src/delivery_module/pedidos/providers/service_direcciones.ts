@@ -137,6 +137,11 @@ export class ServiceDirecciones extends ServiceTiendas {
     );
   }
 
+  /** The map picker of the phone's family; a picked place is registered as the first address. */
+  agregarDireccionDesdeMapa(context: ContextLike): Promise<void> {
+    return this.registrarDesdeAviso(context, this.hms());
+  }
+
   private async registrarDesdeAviso(context: ContextLike, hms: boolean): Promise<void> {
     const lugar = await this.elegirLugar(context, hms);
     if (lugar) await this.registrarLugar(context, lugar);
