@@ -1,11 +1,8 @@
 import { appState } from '../../../platform/state';
 import { resolveContext, type ContextLike } from '../../../taxi_app/Custom_Widgets/context';
 import { AlertMessage } from '../../custom_widgets/alerts';
-import type { Ubicacion } from '../../models/ubicacion';
 import { VornaAnalytic } from '../../util/vorna_analytic';
-import { devLog } from '../../util/dev_log';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
-import { HmsProvider } from '../../vorna_plus/providers/hms_provider';
 import { PedidoProvider } from '../providers/pedido_provider';
 import { ServiceProvider } from '../providers/service_provider';
 
@@ -45,40 +42,13 @@ export function cargarSecciones(): Promise<void> {
     .getSectionList(1, categoria.categoriaSeleccionada?.idServicioSectorCategoria ?? null);
 }
 
-interface PickerResult {
-  address?: string;
-  referencia?: string;
-  location?: { latitude: number; longitude: number };
-  ubicacion?: Ubicacion;
-}
-
 /** The map picker of the phone's family; a result registers the address as the first one. */
 export function agregarDireccionDesdeMapa(context: ContextLike): void {
-  const hms = appState.get(HmsProvider).hms;
-  const route = hms ? 'selectLocationPageHuaweiDeliveryModule' : 'selectLocationPageDeliveryModule';
-  void resolveContext(context)
-    .navigator.pushNamed(route)
-    .then((value) => {
-      if (!value || typeof value !== 'object') return;
-      const r = value as PickerResult;
-      if (!r.ubicacion) return;
-      const service = appState.get(ServiceProvider);
-      service.direccion = null;
-      void service.registrarDireccion(
-        r.address ?? '',
-        r.referencia ?? '',
-        r.location?.latitude ?? 0,
-        r.location?.longitude ?? 0,
-        context,
-        r.ubicacion,
-        { firstRegister: true },
-      );
-    });
+  void appState.get(ServiceProvider).agregarDireccionDesdeMapa(context);
 }
 
 /** The first address: straight to the map picker. */
 export function agregarPrimeraDireccion(context: ContextLike): void {
-  devLog('HMS ' + String(appState.get(HmsProvider).hms));
   agregarDireccionDesdeMapa(context);
 }
 

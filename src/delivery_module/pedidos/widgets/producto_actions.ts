@@ -1,6 +1,4 @@
-import { createElement } from 'react';
 import { appState } from '../../../platform/state';
-import { PlaceholderPage } from '../../../taxi_app/PlaceholderPage';
 import { resolveContext, type ContextLike } from '../../../taxi_app/Custom_Widgets/context';
 import { VornaAnalytic } from '../../util/vorna_analytic';
 import { usuario } from './sucursal_actions';
@@ -39,10 +37,7 @@ export function abrirProducto(context: ContextLike, p: Producto): void {
 
 /** The product detail, pushed as a plain page with the product. */
 export function abrirDetalle(context: ContextLike, p: Producto): Promise<unknown> {
-  return resolveContext(context).navigator.push({
-    args: { producto: p, flag: false },
-    render: () => createElement(PlaceholderPage, { name: 'ProductoDetail' }),
-  });
+  return appState.get(ServiceProvider).ui.productoDetalle(context, p, false);
 }
 
 /** Opens a product without its store at hand: the store is loaded first. */
