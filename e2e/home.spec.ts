@@ -251,7 +251,9 @@ test('the delivery button signs the passenger in on the delivery server and open
   expect(Number(sector.body.longitud)).toBeCloseTo(EN_QUITO.longitude, 4);
   const orden = vorna
     .map((r) => r.path)
-    .filter((p) => !p.includes('get-cliente') && !p.includes('validaciones'));
+    .filter((p) => !p.includes('get-cliente') && !p.includes('validaciones'))
+    // what the home page loads afterwards is not part of the start checks
+    .filter((p) => !/\/c\/(direccion|seccion|pedido|analitics)\//.test(p));
   expect(orden).toEqual([
     '/vorna/c/login/movra-autenticar/',
     '/vorna/c/sector/localizar-ubicacion',
