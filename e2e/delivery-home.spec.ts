@@ -1,17 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { abrirHome, count, EN_QUITO, fault, log, prepararContexto, type Pasajero } from './pasajero';
+import { abrirHome, ANA, count, EN_QUITO, fault, log, prepararContexto } from './pasajero';
 
-const ana: Pasajero = {
-  id: 15,
-  nombres: 'Ana',
-  apellidos: 'Paredes',
-  celular: '0991234567',
-  codigoPais: '+593',
-  correo: 'ana@correo.ec',
-};
 const EN_GUAYAQUIL = { latitude: -2.171, longitude: -79.912 };
-const pedidos = JSON.parse(readFileSync('server/fixtures/delivery/pedidos.json', 'utf8')) as Record<string, unknown>;
+const pedidos = JSON.parse(readFileSync('server/fixtures/delivery/pedidos.json', 'utf8')) as Record<
+  string,
+  unknown
+>;
 
 const HOME = '.route-page[data-route="principalSectionPageRouteDeliveryModule"]';
 const EVENTOS = '/vorna/c/analitics/cl-an/';
@@ -21,7 +16,7 @@ test.beforeEach(async ({ context, request }) => prepararContexto(context, reques
 
 /** From the taxi home through the delivery button to the module's home page. */
 async function abrirDelivery(page: Page, { banco = false } = {}): Promise<void> {
-  await abrirHome(page, ana, { desarrollo: true });
+  await abrirHome(page, ANA, { desarrollo: true });
   if (banco) await page.goto('/?banco#banco');
   const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
   await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
@@ -94,7 +89,10 @@ test.describe('from Quito', () => {
     expect(await count(request, '/vorna/c/pedido/get-pedidos/')).toBe(antes + 1);
   });
 
-  test('branch cards open by kind, with event 34; a failed branch load says why', async ({ page, request }) => {
+  test('branch cards open by kind, with event 34; a failed branch load says why', async ({
+    page,
+    request,
+  }) => {
     await abrirDelivery(page);
     const destacadas = home(page).getByRole('region', { name: 'Destacadas' });
     const tarjeta = (nombre: string) => destacadas.getByRole('button', { name: nombre, exact: true });
@@ -108,13 +106,19 @@ test.describe('from Quito', () => {
     await expect(pagina(page, 'ProductsSectionsPageDeliveryModule')).toBeVisible();
     // analytics wait for the device's position first
     await expect
-      .poll(async () => (await eventos(request, 34)).map((r) => (r.body as { d: unknown }).d), { timeout: 30_000 })
+      .poll(async () => (await eventos(request, 34)).map((r) => (r.body as { d: unknown }).d), {
+        timeout: 30_000,
+      })
       .toContainEqual({ id: '15' });
     await page.goBack();
     await expect(home(page)).toBeVisible();
 
     await tarjeta('Farmacia Salud+').click();
-    await expect(pagina(page, 'routeSoonPageDeliveryModule').getByText('Encuentra y compra todos nuestros productos aquí')).toBeVisible();
+    await expect(
+      pagina(page, 'routeSoonPageDeliveryModule').getByText(
+        'Encuentra y compra todos nuestros productos aquí',
+      ),
+    ).toBeVisible();
     await page.goBack();
 
     await tarjeta('Licorería El Roble').click();
@@ -147,7 +151,9 @@ test.describe('from Quito', () => {
       await expect(cards).toHaveCount(n);
     }
     await expect(more.locator('.vc-toolbar').getByText('Tiendas de barrio')).toBeVisible();
-    const desde = (await log(request, '/vorna/c/seccion/seccion-data/')).map((r) => (r.body as { desde: unknown }).desde);
+    const desde = (await log(request, '/vorna/c/seccion/seccion-data/')).map(
+      (r) => (r.body as { desde: unknown }).desde,
+    );
     expect(desde.map(String)).toEqual(['0', '10', '20']);
   });
 
@@ -172,7 +178,10 @@ test.describe('from Quito', () => {
     await sheet.getByRole('button', { name: 'Pago con tarjeta' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(strip.locator('.vc-car')).toHaveText(['Pago con tarjeta', 'Envío gratis']);
-    await expect(strip.getByRole('button', { name: 'Pago con tarjeta' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(strip.getByRole('button', { name: 'Pago con tarjeta' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(cat.getByTestId('tarjeta-sucursal')).toHaveText([/Mercado Verde/]);
   });
 
@@ -189,15 +198,24 @@ test.describe('from Quito', () => {
     const body = (await log(request, /get-sucursal-tipo/)).at(-1)?.body as Record<string, unknown>;
     expect(String(body.desde)).toBe('0');
 
-    await fault(request, { path: '/vorna/c/pedido/get-sucursal-tipo/', text: '{"en":1,"m":"","sT":[]}', times: 1 });
+    await fault(request, {
+      path: '/vorna/c/pedido/get-sucursal-tipo/',
+      text: '{"en":1,"m":"","sT":[]}',
+      times: 1,
+    });
     await page.goBack();
     await abrirRuta(page, 'productosCompaniaSelectPage');
-    await expect(pagina(page, 'productosCompaniaSelectPage').getByText('Lo sentimos, no existen sucursales abiertas.')).toBeVisible();
+    await expect(
+      pagina(page, 'productosCompaniaSelectPage').getByText('Lo sentimos, no existen sucursales abiertas.'),
+    ).toBeVisible();
   });
 
   test('branch details: map and marker, likes, payment methods and opening hours', async ({ page }) => {
     await abrirDelivery(page, { banco: true });
-    await home(page).getByRole('region', { name: 'Destacadas' }).getByRole('button', { name: 'Farmacia Salud+', exact: true }).click();
+    await home(page)
+      .getByRole('region', { name: 'Destacadas' })
+      .getByRole('button', { name: 'Farmacia Salud+', exact: true })
+      .click();
     await page.goBack();
     await abrirRuta(page, 'sucursalDetailsRouteDeliveryModule');
     const d = pagina(page, 'sucursalDetailsRouteDeliveryModule');
@@ -250,10 +268,9 @@ test.describe('from Quito', () => {
     const llamar = (args: Record<string, unknown>) =>
       page.evaluate(
         (a) =>
-          (window as unknown as { __MOVRA_HOST_CALL__?: (m: string, x: string) => Promise<unknown> }).__MOVRA_HOST_CALL__?.(
-            'sendUserAndLocation',
-            JSON.stringify(a),
-          ),
+          (
+            window as unknown as { __MOVRA_HOST_CALL__?: (m: string, x: string) => Promise<unknown> }
+          ).__MOVRA_HOST_CALL__?.('sendUserAndLocation', JSON.stringify(a)),
         args,
       );
     const ubicaciones = () => count(request, '/vorna/c/sector/localizar-ubicacion');
@@ -273,7 +290,9 @@ test.describe('from Quito', () => {
     await expect(bar(page).getByRole('button')).toHaveText(['Explorar', 'Mis compras']);
     await expect(home(page).getByTestId('view-grid')).toBeVisible();
     await expect
-      .poll(async () => (await eventos(request, 55)).map((r) => (r.body as { d: unknown }).d), { timeout: 30_000 })
+      .poll(async () => (await eventos(request, 55)).map((r) => (r.body as { d: unknown }).d), {
+        timeout: 30_000,
+      })
       .toEqual([{ idAplicativo: 1 }]);
 
     // back from the address list with the placeholder still selected: asked again
@@ -285,7 +304,10 @@ test.describe('from Quito', () => {
     await expect(home(page).getByTestId('view-grid')).toBeVisible();
   });
 
-  test('offline shows the strip over the bar; the back arrow returns to the taxi home', async ({ page, context }) => {
+  test('offline shows the strip over the bar; the back arrow returns to the taxi home', async ({
+    page,
+    context,
+  }) => {
     await abrirDelivery(page);
     await context.setOffline(true);
     await expect(home(page).getByTestId('network-status')).toHaveText('Sin conexión a internet.');

@@ -63,25 +63,14 @@ export function SliverFab({
   isExpanded,
 }: SliverFabProps) {
   const [offset, setOffset] = useState<number | null>(null);
-  const last = useRef(0);
-  const towardsEnd = useRef(false);
-  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (idle.current && clearTimeout(idle.current)), []);
+  const restAtEnd = useRestAtEnd();
 
   const onScroll = (e: UIEvent<HTMLElement>) => {
     const box = e.target as HTMLElement;
     const y = box.scrollTop;
-    towardsEnd.current = y > last.current;
-    last.current = y;
     setOffset(y);
     isExpanded?.(isPastHeader(y, expandedHeight));
-    if (!pagination || !onPafination) return;
-    // a scroll "comes to rest" once no scroll event has arrived for a moment
-    if (idle.current) clearTimeout(idle.current);
-    idle.current = setTimeout(() => {
-      const atEnd = Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
-      if (atEnd && towardsEnd.current) onPafination();
-    }, 120);
+    restAtEnd(box, pagination ? onPafination : undefined);
   };
 
   const place = floatingPlacement(topInset, offset, {
@@ -122,6 +111,29 @@ export function SliverFab({
       </div>
     </HeaderContext.Provider>
   );
+}
+
+/**
+ * Watches a scroll box: `onEnd` runs when a scroll that went towards the end comes to rest
+ * (no scroll event for a moment) exactly at the end of the box. The returned function takes
+ * every scroll event; its timer ends with the caller.
+ */
+export function useRestAtEnd(): (box: HTMLElement, onEnd?: () => void) => void {
+  const last = useRef(0);
+  const towardsEnd = useRef(false);
+  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (idle.current && clearTimeout(idle.current)), []);
+  return (box, onEnd) => {
+    const y = box.scrollTop;
+    if (y !== last.current) towardsEnd.current = y > last.current;
+    last.current = y;
+    if (!onEnd) return;
+    if (idle.current) clearTimeout(idle.current);
+    idle.current = setTimeout(() => {
+      const atEnd = Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
+      if (atEnd && towardsEnd.current) onEnd();
+    }, 120);
+  };
 }
 
 /** Tells the `SABT` titles inside whether the page's own collapsing header is collapsed. */

@@ -43,8 +43,15 @@ function mount(node: React.ReactNode) {
 
 const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 const seccion = (identificativo: number, tipoVista: number, data: unknown = []) =>
-  new Section({ idSeccion: identificativo * 10 + tipoVista, identificativo, tipoVista, nombre: 'S', data: { data: data as never } });
-const producto = (id: number) => new Producto({ idProducto: id, idSucursal: 15, titulo: `P${id}`, costo: 1, precio: 1 });
+  new Section({
+    idSeccion: identificativo * 10 + tipoVista,
+    identificativo,
+    tipoVista,
+    nombre: 'S',
+    data: { data: data as never },
+  });
+const producto = (id: number) =>
+  new Producto({ idProducto: id, idSucursal: 15, titulo: `P${id}`, costo: 1, precio: 1 });
 const tienda = (id: number, init: Partial<SucursalTipo> = {}) =>
   new SucursalTipo({ idSucursal: id, sucursal: `T${id}`, activo: 1, identificativo: 10, ...init });
 
@@ -169,9 +176,14 @@ describe('the cart button', () => {
     const navigator = mount(<GoToCart />);
     expect(screen.getByTestId('carrito-badge')).toHaveTextContent('1');
     fireEvent.click(screen.getByRole('button', { name: /Carrito/ }));
-    expect(VornaAnalytic.registerEvent).toHaveBeenCalledWith(null, 46, {}, {
-      metadata: { idPais: 0, idProvincia: 0, idCiudad: 0, idSector: 0 },
-    });
+    expect(VornaAnalytic.registerEvent).toHaveBeenCalledWith(
+      null,
+      46,
+      {},
+      {
+        metadata: { idPais: 0, idProvincia: 0, idCiudad: 0, idSector: 0 },
+      },
+    );
     expect(recarga).toHaveBeenCalledTimes(1);
     await flush();
     expect(navigator.current?.name).toBe('MisPedidosPendientesPageDeliveryModule');
@@ -208,7 +220,9 @@ describe('the explore tab', () => {
     for (const tab of [1, 0, 1, 0]) act(() => void (nav.paginaActual = tab));
     await flush();
     expect(recarga).toHaveBeenCalledTimes(3);
-    act(() => injector.get(SocketManager).receiverChatMessage.add(new Message({ idPedido: 9001, idChat: 7 })));
+    act(() =>
+      injector.get(SocketManager).receiverChatMessage.add(new Message({ idPedido: 9001, idChat: 7 })),
+    );
     expect(add).toHaveBeenCalledTimes(1);
     expect(flag).toHaveBeenCalledTimes(1);
     expect(flag).toHaveBeenCalledWith(9001, true);
@@ -241,4 +255,3 @@ describe('the branch details map', () => {
     });
   });
 });
-

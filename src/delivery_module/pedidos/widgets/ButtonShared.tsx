@@ -4,7 +4,10 @@ import { IconShare } from '../../custom_widgets/icons';
 import { sharedText } from '../../vorna_plus/pages/principal_section/host_calls';
 
 /** What the share button shares: the text, one blank and the link; nothing without a link. */
-export function shareMessage(texto: string | null | undefined, link: string | null | undefined): string | null {
+export function shareMessage(
+  texto: string | null | undefined,
+  link: string | null | undefined,
+): string | null {
   if (!link) return null;
   return (texto ?? '') + ' ' + link;
 }

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { RefreshIndicator } from '../../../taxi_app/Custom_Widgets/RefreshIndicator';
-import { HeaderScope } from '../../custom_widgets/scrolling';
+import { HeaderScope, SABT, useRestAtEnd } from '../../custom_widgets/scrolling';
+import { BackButtonArrow } from './shared';
 
 const TOOLBAR = 56;
-/** A scroll "comes to rest" once no scroll event has arrived for this long. */
-const REST_MS = 120;
 
 /**
  * A catalogue page: a header of `expandedHeight` whose lower part scrolls away under its pinned
@@ -29,24 +28,13 @@ export function CatalogoScroll({
   testId?: string;
 }) {
   const [collapsed, setCollapsed] = useState(false);
-  const last = useRef(0);
-  const towardsEnd = useRef(false);
-  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (idle.current && clearTimeout(idle.current)), []);
+  const restAtEnd = useRestAtEnd();
 
   const onScroll = (e: UIEvent<HTMLElement>) => {
     const box = e.target as HTMLElement;
     if (!box.classList?.contains('vc-scroll')) return;
-    const y = box.scrollTop;
-    if (y !== last.current) towardsEnd.current = y > last.current;
-    last.current = y;
-    setCollapsed(y >= expandedHeight - TOOLBAR);
-    if (!onEnd) return;
-    if (idle.current) clearTimeout(idle.current);
-    idle.current = setTimeout(() => {
-      const atEnd = Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
-      if (atEnd && towardsEnd.current) onEnd();
-    }, REST_MS);
+    setCollapsed(box.scrollTop >= expandedHeight - TOOLBAR);
+    restAtEnd(box, onEnd);
   };
 
   const content = (
@@ -72,5 +60,15 @@ export function CatalogoScroll({
         )}
       </div>
     </HeaderScope>
+  );
+}
+
+/** The toolbar of a catalogue page: the back arrow and a title shown once the header collapsed. */
+export function BackTitle({ title, style }: { title: string; style: CSSProperties }) {
+  return (
+    <>
+      <BackButtonArrow />
+      <SABT title={title} style={style} />
+    </>
   );
 }

@@ -18,7 +18,11 @@ export function ItemTipoCompaniaGrid({ tipo }: { tipo: CompaniaTipo }) {
     <button type="button" className="vc-tipo" onClick={tap} data-testid="tipo-compania">
       <span className="vc-tipo__card">
         <FadeImage
-          src={tipo.imagen ? GlobalVariables.GENERAL_LINK_IMAGES_VORNA + 'uploads/tipoCompania/' + tipo.imagen : null}
+          src={
+            tipo.imagen
+              ? GlobalVariables.GENERAL_LINK_IMAGES_VORNA + 'uploads/tipoCompania/' + tipo.imagen
+              : null
+          }
           placeholder="images/zav.png"
         />
       </span>

@@ -44,7 +44,17 @@ export function Pager({
 }
 
 /** Page dots: the current one larger, in `current`; the others in `other`. */
-export function PageDots({ count, page, current, other }: { count: number; page: number; current: string; other: string }) {
+export function PageDots({
+  count,
+  page,
+  current,
+  other,
+}: {
+  count: number;
+  page: number;
+  current: string;
+  other: string;
+}) {
   return (
     <div className="vc-dots" aria-hidden="true">
       {Array.from({ length: count }, (_, i) => (
@@ -52,7 +62,11 @@ export function PageDots({ count, page, current, other }: { count: number; page:
           key={i}
           className="vc-dot"
           data-current={i === page}
-          style={{ width: i === page ? 8 : 6, height: i === page ? 8 : 6, background: i === page ? current : other }}
+          style={{
+            width: i === page ? 8 : 6,
+            height: i === page ? 8 : 6,
+            background: i === page ? current : other,
+          }}
         />
       ))}
     </div>

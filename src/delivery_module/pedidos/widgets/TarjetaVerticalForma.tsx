@@ -4,7 +4,7 @@ import { css } from '../../../taxi_app/Custom_Widgets/color';
 import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
 import { ROJO_ACENTO } from '../../custom_widgets/alerts';
 import { IconFavorite, IconFavoriteBorder, IconLocationOn } from '../../custom_widgets/icons';
-import { addressLine, cardStrip } from '../pages/catalogo_rules';
+import { addressLine, applyLike, cardStrip } from '../pages/catalogo_rules';
 import type { SucursalTipo } from '../models/sucursal';
 import { ServiceProvider } from '../providers/service_provider';
 import { AVENIR, NormalStyle, SubtitleStyle, TitleStyle } from '../style/text_styles';
@@ -16,7 +16,13 @@ const GRIS = 0xff9e9e9e;
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The like pill of a branch: its likes and a heart, filled while liked. */
-export function ButtonLikeSucursal({ sucursal, onLike }: { sucursal: SucursalTipo; onLike?: (v: number) => void }) {
+export function ButtonLikeSucursal({
+  sucursal,
+  onLike,
+}: {
+  sucursal: SucursalTipo;
+  onLike?: (v: number) => void;
+}) {
   useProvider(ServiceProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const context = useBuildContext();
@@ -110,5 +116,24 @@ export function TarjetaVerticalForma({
         </span>
       </div>
     </div>
+  );
+}
+
+/** Branch cards of a list the caller holds: a like is applied to that list's own copy. */
+export function ListaSucursales({ sucursales }: { sucursales: readonly SucursalTipo[] }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <>
+      {sucursales.map((s, i) => (
+        <TarjetaVerticalForma
+          key={i}
+          sucursal={s}
+          onLike={(v) => {
+            applyLike(s, v);
+            redraw();
+          }}
+        />
+      ))}
+    </>
   );
 }

@@ -26,7 +26,9 @@ export function abrirCarrito(context: ContextLike): void {
     null,
     46,
     {},
-    { metadata: { idPais: u.idPais, idProvincia: u.idProvincia, idCiudad: u.idCiudad, idSector: u.idSector } },
+    {
+      metadata: { idPais: u.idPais, idProvincia: u.idProvincia, idCiudad: u.idCiudad, idSector: u.idSector },
+    },
   );
   appState.get(PedidoProvider).obtenerListaPedidos(categoria);
   void resolveContext(context)
@@ -64,7 +66,11 @@ export function elegirDireccion(context: ContextLike): void {
         'Aviso',
         service.responseDireccionCompras?.m ?? SIN_DIRECCIONES,
         () => agregarDireccionDesdeMapa(context),
-        { callBackCancel: () => void cargarSecciones(), textAccept: 'Agregar Dirección', textCancel: 'Explorar' },
+        {
+          callBackCancel: () => void cargarSecciones(),
+          textAccept: 'Agregar Dirección',
+          textCancel: 'Explorar',
+        },
       );
     });
 }

@@ -40,6 +40,17 @@ export function GoToCart() {
   );
 }
 
+/** The cart button in a header row, only while a cart is pending. */
+export function GoToCartSiHay() {
+  const pedidos = useProvider(PedidoProvider);
+  if (pedidos.listaPedidos.length === 0) return null;
+  return (
+    <span className="vc-cart-slot">
+      <GoToCart />
+    </span>
+  );
+}
+
 /** The header search button: the general search, or one store's or company type's. */
 export function GoToSearch({
   idSucursal = null,

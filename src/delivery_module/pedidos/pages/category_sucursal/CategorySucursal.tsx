@@ -8,18 +8,16 @@ import { AutoSizeText } from '../../../../taxi_app/Custom_Widgets/AutoSizeText';
 import type { ContextLike } from '../../../../taxi_app/Custom_Widgets/context';
 import { resolveContext } from '../../../../taxi_app/Custom_Widgets/context';
 import { bottomSheetDeslizable } from '../../../custom_widgets/alerts';
-import { CustomRenderSliverWidget, SABT } from '../../../custom_widgets/scrolling';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/scrolling';
 import { GlobalVariables } from '../../../globals/global_variables';
 import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
 import { CaracteristicaSucursal, type Section } from '../../models/sucursal';
-import { PedidoProvider } from '../../providers/pedido_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { AVENIR, SubtitleStyle, TitleStyle } from '../../style/text_styles';
-import { CatalogoScroll } from '../../widgets/CatalogoScroll';
+import { BackTitle, CatalogoScroll } from '../../widgets/CatalogoScroll';
 import { useColores } from '../../widgets/colores';
-import { GoToCart, GoToSearch } from '../../widgets/header_buttons';
+import { GoToCartSiHay, GoToSearch } from '../../widgets/header_buttons';
 import { FadeImage } from '../../widgets/images';
-import { BackButtonArrow } from '../../widgets/shared';
 import { TarjetaVerticalForma } from '../../widgets/TarjetaVerticalForma';
 import { chooseFromSheet, tapStrip } from '../catalogo_rules';
 import { ItemSection } from '../explorar/ItemSection';
@@ -29,7 +27,9 @@ export const CATEGORY_ROUTE = 'categorySucursalPageDeliveryModule';
 
 const caracteristicasDe = (section: Section): CaracteristicaSucursal[] => {
   const list = appState.get(ServiceProvider).mapSections.get(section.idSeccion ?? -1);
-  return Array.isArray(list) ? list.filter((c): c is CaracteristicaSucursal => c instanceof CaracteristicaSucursal) : [];
+  return Array.isArray(list)
+    ? list.filter((c): c is CaracteristicaSucursal => c instanceof CaracteristicaSucursal)
+    : [];
 };
 
 /** The strip's section: the first one, when it is a characteristics section. */
@@ -41,7 +41,10 @@ function stripSection(): Section | null {
 
 function tapCaracteristica(section: Section, x: CaracteristicaSucursal): void {
   const service = appState.get(ServiceProvider);
-  const next = tapStrip({ list: caracteristicasDe(section), chosen: service.caracteristicaSucursal ?? null }, x);
+  const next = tapStrip(
+    { list: caracteristicasDe(section), chosen: service.caracteristicaSucursal ?? null },
+    x,
+  );
   service.updateSection(section, next.list);
   service.caracteristicaSucursal = next.chosen;
 }
@@ -50,7 +53,10 @@ function chooseInSheet(context: ContextLike, y: CaracteristicaSucursal): void {
   const service = appState.get(ServiceProvider);
   const s = service.section;
   if (!s) return;
-  const next = chooseFromSheet({ list: caracteristicasDe(s), chosen: service.caracteristicaSucursal ?? null }, y);
+  const next = chooseFromSheet(
+    { list: caracteristicasDe(s), chosen: service.caracteristicaSucursal ?? null },
+    y,
+  );
   service.updateSection(s, next.list);
   service.caracteristicaSucursal = next.chosen;
   resolveContext(context).navigator.popUntil(withName(CATEGORY_ROUTE));
@@ -59,7 +65,13 @@ function chooseInSheet(context: ContextLike, y: CaracteristicaSucursal): void {
 function Tile({ c: car, chosen, onTap }: { c: CaracteristicaSucursal; chosen: boolean; onTap: () => void }) {
   const c = useColores();
   return (
-    <button type="button" className="vc-car" onClick={onTap} aria-pressed={chosen} aria-label={car.caracteristica ?? ''}>
+    <button
+      type="button"
+      className="vc-car"
+      onClick={onTap}
+      aria-pressed={chosen}
+      aria-label={car.caracteristica ?? ''}
+    >
       <span className="vc-car__tile" style={{ background: css(chosen ? c.cs : c.cp) }}>
         <FadeImage
           src={GlobalVariables.GENERAL_LINK_IMAGES_VORNA + 'uploads/caracteristicas/' + (car.icono ?? '')}
@@ -144,7 +156,9 @@ function Body() {
   const chosen = service.caracteristicaSucursal;
   let content;
   if (chosen) {
-    content = strip ? (chosen.sucursal ?? []).map((s, i) => <TarjetaVerticalForma key={i} sucursal={s} />) : null;
+    content = strip
+      ? (chosen.sucursal ?? []).map((s, i) => <TarjetaVerticalForma key={i} sucursal={s} />)
+      : null;
   } else if (!r) {
     content = (
       <div className="vc-center">
@@ -158,7 +172,11 @@ function Body() {
       </div>
     ));
   } else {
-    content = <p className="vc-center-text" style={SubtitleStyle(14)}>{r.m ?? ''}</p>;
+    content = (
+      <p className="vc-center-text" style={SubtitleStyle(14)}>
+        {r.m ?? ''}
+      </p>
+    );
   }
   return (
     <>
@@ -171,22 +189,26 @@ function Body() {
 
 function BackgroundAppbar() {
   const service = useProvider(ServiceProvider);
-  const pedidos = useProvider(PedidoProvider);
   const tipo = service.tipoCompaniaSeleccionada;
   return (
     <div className="vc-expanded-right" style={{ marginLeft: 60, marginRight: 10 }}>
-      <AutoSizeText maxFontSize={25} minFontSize={12} style={{ ...TitleStyle(25), fontFamily: AVENIR, textAlign: 'right' }}>
+      <AutoSizeText
+        maxFontSize={25}
+        minFontSize={12}
+        style={{ ...TitleStyle(25), fontFamily: AVENIR, textAlign: 'right' }}
+      >
         {tipo?.companiaTipo ?? ''}
       </AutoSizeText>
       <div className="vc-row27" style={{ width: '100%' }}>
         <span style={{ flex: 6, display: 'flex', minWidth: 0 }}>
-          <GoToSearch idCompaniaTipo={tipo?.idCompaniaTipo ?? null} size="100%" iconSize={18} label="Buscar un producto" />
+          <GoToSearch
+            idCompaniaTipo={tipo?.idCompaniaTipo ?? null}
+            size="100%"
+            iconSize={18}
+            label="Buscar un producto"
+          />
         </span>
-        {pedidos.listaPedidos.length > 0 && (
-          <span style={{ flex: 3, marginLeft: 10, display: 'flex', minWidth: 0 }}>
-            <GoToCart />
-          </span>
-        )}
+        <GoToCartSiHay />
       </div>
     </div>
   );
@@ -206,10 +228,7 @@ export default function CategorySucursal(_props: RoutePageProps) {
       <CatalogoScroll
         expandedHeight={100}
         toolbar={
-          <>
-            <BackButtonArrow />
-            <SABT title={service.tipoCompaniaSeleccionada?.companiaTipo ?? ''} style={TitleStyle(16)} />
-          </>
+          <BackTitle title={service.tipoCompaniaSeleccionada?.companiaTipo ?? ''} style={TitleStyle(16)} />
         }
         background={<BackgroundAppbar />}
       >

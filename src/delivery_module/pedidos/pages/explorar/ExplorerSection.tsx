@@ -13,7 +13,7 @@ import { ServiceProvider } from '../../providers/service_provider';
 import { AVENIR } from '../../style/text_styles';
 import { CatalogoScroll } from '../../widgets/CatalogoScroll';
 import { useColores } from '../../widgets/colores';
-import { AddAddress, GoToCart, GoToSearch, SelectAddress } from '../../widgets/header_buttons';
+import { AddAddress, GoToCartSiHay, GoToSearch, SelectAddress } from '../../widgets/header_buttons';
 import { cargarSecciones } from '../../widgets/header_actions';
 import { BackButtonArrow, CargandoView, MensajePage } from '../../widgets/shared';
 import { ItemSection } from './ItemSection';
@@ -91,16 +91,13 @@ function MyAppBar() {
 
 function BackgroundText() {
   const service = useProvider(ServiceProvider);
-  const pedidos = useProvider(PedidoProvider);
   const sinDirecciones = (service.responseDireccionCompras?.lD ?? []).length === 0;
   return (
     <div className="vc-background-text">
-      <span style={{ flex: 6, minWidth: 0, display: 'flex' }}>{sinDirecciones ? <AddAddress /> : <SelectAddress />}</span>
-      {pedidos.listaPedidos.length > 0 && (
-        <span style={{ flex: 3, minWidth: 0, marginLeft: 10, display: 'flex' }}>
-          <GoToCart />
-        </span>
-      )}
+      <span style={{ flex: 6, minWidth: 0, display: 'flex' }}>
+        {sinDirecciones ? <AddAddress /> : <SelectAddress />}
+      </span>
+      <GoToCartSiHay />
       <GoToSearch size={40} iconSize={18} idSucursal={null} idCompaniaTipo={null} />
     </div>
   );

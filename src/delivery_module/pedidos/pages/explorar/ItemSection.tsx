@@ -32,8 +32,13 @@ const listOf = <T,>(items: unknown, type: new (...a: never[]) => T): T[] | null 
 /** Which view draws a section, by kind and view type; null draws nothing. */
 export function vistaDe(identificativo: number | null, tipoVista: number | null): string | null {
   if (identificativo === 1) return tipoVista === 4 ? 'grid' : null;
-  if (identificativo === 3) return ({ 1: 'product', 5: 'productSucursal', 6: 'bigImage' } as Record<number, string>)[tipoVista ?? -1] ?? null;
-  if (identificativo === 2) return ({ 1: 'sucursal', 2: 'vertical' } as Record<number, string>)[tipoVista ?? -1] ?? null;
+  if (identificativo === 3)
+    return (
+      ({ 1: 'product', 5: 'productSucursal', 6: 'bigImage' } as Record<number, string>)[tipoVista ?? -1] ??
+      null
+    );
+  if (identificativo === 2)
+    return ({ 1: 'sucursal', 2: 'vertical' } as Record<number, string>)[tipoVista ?? -1] ?? null;
   return null;
 }
 
@@ -55,7 +60,12 @@ export function ItemSection({ section }: { section: Section }) {
     case 'bigImage':
       return (
         productos && (
-          <ViewBigImageProducto listProduct={productos} section={section} itemWidth={220.0} itemHeight={330.0} />
+          <ViewBigImageProducto
+            listProduct={productos}
+            section={section}
+            itemWidth={220.0}
+            itemHeight={330.0}
+          />
         )
       );
     case 'sucursal':

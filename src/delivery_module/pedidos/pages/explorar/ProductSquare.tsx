@@ -36,12 +36,15 @@ export function ProductSquare({
 }) {
   const c = useColores();
   const context = useBuildContext();
-  const tap = () => (sucursal ? abrirProducto(context, producto) : abrirProductoPorSucursal(context, producto, false));
+  const tap = () =>
+    sucursal ? abrirProducto(context, producto) : abrirProductoPorSucursal(context, producto, false);
   const logo = () =>
-    void appState.get(ServiceProvider).getSucursalDataForView(usuario(), producto.idSucursal, context, () => undefined, {
-      redirect: true,
-      showProgress: true,
-    });
+    void appState
+      .get(ServiceProvider)
+      .getSucursalDataForView(usuario(), producto.idSucursal, context, () => undefined, {
+        redirect: true,
+        showProgress: true,
+      });
   return (
     <div
       role="button"
@@ -63,7 +66,11 @@ export function ProductSquare({
           <span className="vc-discount vc-discount--tile" style={{ width: 40, height: 40 }}>
             <DiscountWidget color={c.cp} />
             <span style={{ position: 'relative', width: '100%' }}>
-              <AutoSizeText maxFontSize={14} minFontSize={8} style={{ ...TitleStyle(14, c.tp), textAlign: 'center' }}>
+              <AutoSizeText
+                maxFontSize={14}
+                minFontSize={8}
+                style={{ ...TitleStyle(14, c.tp), textAlign: 'center' }}
+              >
                 {discountText(producto.descuento ?? 0)}
               </AutoSizeText>
             </span>

@@ -1,5 +1,5 @@
 import { useReducer, useState } from 'react';
-import { appState, useProvider } from '../../../../platform/state';
+import { appState } from '../../../../platform/state';
 import { css } from '../../../../taxi_app/Custom_Widgets/color';
 import { useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
 import { IconLocationOn } from '../../../custom_widgets/icons';
@@ -13,12 +13,11 @@ import { FadeImage, iconoFormaPago, imagenSucursal } from '../../widgets/images'
 import { ItemTipoCompaniaGrid } from '../../widgets/ItemTipoCompaniaGrid';
 import { PageDots, Pager } from '../../widgets/Pager';
 import { abrirProductosSucursal, usuario } from '../../widgets/sucursal_actions';
-import { ButtonLikeSucursal, TarjetaVerticalForma } from '../../widgets/TarjetaVerticalForma';
+import { ButtonLikeSucursal, ListaSucursales } from '../../widgets/TarjetaVerticalForma';
 import { TarjetaProductoForma } from '../../widgets/TarjetaProductoForma';
 import { addressLine, applyLike, gridLayout, gridPage } from '../catalogo_rules';
 import { FooterBigProduct, ProductSquare } from './ProductSquare';
 import { TitleSection } from './TitleSection';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
 
 const GRIS = 0xff9e9e9e;
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -48,7 +47,13 @@ export function ViewGrid({ data, section }: { data: CompaniaTipo[]; section: Sec
 }
 
 /** Products one per page, 140 high. */
-export function ViewHorizontalProduct({ section, listProduct }: { section: Section; listProduct: Producto[] }) {
+export function ViewHorizontalProduct({
+  section,
+  listProduct,
+}: {
+  section: Section;
+  listProduct: Producto[];
+}) {
   return (
     <section className="vc-view" data-testid="view-horizontal-product" aria-label={section.nombre ?? ''}>
       <TitleSection section={section} showVerTodo={listProduct.length > 1} />
@@ -66,7 +71,13 @@ export function ViewHorizontalProduct({ section, listProduct }: { section: Secti
 }
 
 /** Products of one store, its logo in the title row opening the store. */
-export function ViewHorizontalProductSucursal({ section, listProduct }: { section: Section; listProduct: Producto[] }) {
+export function ViewHorizontalProductSucursal({
+  section,
+  listProduct,
+}: {
+  section: Section;
+  listProduct: Producto[];
+}) {
   const context = useBuildContext();
   const first = listProduct[0];
   if (!first) return null;
@@ -76,17 +87,23 @@ export function ViewHorizontalProductSucursal({ section, listProduct }: { sectio
       className="vc-logo30"
       aria-label={first.sucursal ?? 'Tienda'}
       onClick={() => {
-        void appState.get(ServiceProvider).getSucursalDataForView(usuario(), first.idSucursal, context, () => undefined, {
-          redirect: true,
-          showProgress: true,
-        });
+        void appState
+          .get(ServiceProvider)
+          .getSucursalDataForView(usuario(), first.idSucursal, context, () => undefined, {
+            redirect: true,
+            showProgress: true,
+          });
       }}
     >
       <FadeImage src={imagenSucursal(first.img)} placeholder="images/zav1.png" />
     </button>
   );
   return (
-    <section className="vc-view" data-testid="view-horizontal-product-sucursal" aria-label={section.nombre ?? ''}>
+    <section
+      className="vc-view"
+      data-testid="view-horizontal-product-sucursal"
+      aria-label={section.nombre ?? ''}
+    >
       <TitleSection section={section} showVerTodo trailing={logo} />
       <Pager
         fraction={0.95}
@@ -151,7 +168,11 @@ function StoreCard({ sucursal }: { sucursal: SucursalTipo }) {
       onClick={() => abrirProductosSucursal(context, sucursal.idSucursal ?? -1)}
       onKeyDown={(e) => e.key === 'Enter' && abrirProductosSucursal(context, sucursal.idSucursal ?? -1)}
     >
-      <FadeImage src={imagenSucursal(sucursal.img)} placeholder="images/zav1.png" className="vc-store-card__bg" />
+      <FadeImage
+        src={imagenSucursal(sucursal.img)}
+        placeholder="images/zav1.png"
+        className="vc-store-card__bg"
+      />
       <span className="vc-store-card__veil" />
       <div className="vc-store-card__panel">
         <span className="vc-store-card__pagos">
@@ -187,7 +208,13 @@ function StoreCard({ sucursal }: { sucursal: SucursalTipo }) {
 }
 
 /** Stores one per page, 170 high, the next one peeking in. */
-export function ViewHorizontalSucursal({ section, listSucursal }: { section: Section; listSucursal: SucursalTipo[] }) {
+export function ViewHorizontalSucursal({
+  section,
+  listSucursal,
+}: {
+  section: Section;
+  listSucursal: SucursalTipo[];
+}) {
   return (
     <section className="vc-view" data-testid="view-horizontal-sucursal" aria-label={section.nombre ?? ''}>
       <TitleSection section={section} showVerTodo={listSucursal.length > 1} />
@@ -203,22 +230,17 @@ export function ViewHorizontalSucursal({ section, listSucursal }: { section: Sec
 }
 
 /** Stores one below the other as branch cards. */
-export function ViewVerticalSucursal({ section, listSucursal }: { section: Section; listSucursal: SucursalTipo[] }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useProvider(CategoriaProvider);
+export function ViewVerticalSucursal({
+  section,
+  listSucursal,
+}: {
+  section: Section;
+  listSucursal: SucursalTipo[];
+}) {
   return (
     <section className="vc-view" data-testid="view-vertical-sucursal" aria-label={section.nombre ?? ''}>
       <TitleSection section={section} showVerTodo={listSucursal.length > 1} />
-      {listSucursal.map((s, i) => (
-        <TarjetaVerticalForma
-          key={i}
-          sucursal={s}
-          onLike={(v) => {
-            applyLike(s, v);
-            redraw();
-          }}
-        />
-      ))}
+      <ListaSucursales sucursales={listSucursal} />
     </section>
   );
 }

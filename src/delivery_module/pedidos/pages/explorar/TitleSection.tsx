@@ -32,7 +32,9 @@ export function TitleSection({
         {section.nombre ?? ''}
       </h2>
       {showVerTodo &&
-        (trailing ?? <ActionButtonPedidos text="Ver todo" color={c.cs} textColor={c.ts} onPressed={verTodo} />)}
+        (trailing ?? (
+          <ActionButtonPedidos text="Ver todo" color={c.cs} textColor={c.ts} onPressed={verTodo} />
+        ))}
     </div>
   );
 }

@@ -1,28 +1,23 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { appState, useProvider } from '../../../../platform/state';
 import { useNavigator, type RoutePageProps } from '../../../../platform/navigation';
 import { css } from '../../../../taxi_app/Custom_Widgets/color';
 import { IconSearch } from '../../../../taxi_app/Custom_Widgets/icons';
 import { ProgressCircular } from '../../../../taxi_app/Custom_Widgets/Progress';
-import { SABT } from '../../../custom_widgets/scrolling';
 import { ActionButtonPedidos } from '../../../custom_widgets/widgets';
 import { Producto } from '../../models/producto';
 import { CompaniaTipo, SucursalTipo, type Section } from '../../models/sucursal';
-import { PedidoProvider } from '../../providers/pedido_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { TitleStyle } from '../../style/text_styles';
-import { CatalogoScroll } from '../../widgets/CatalogoScroll';
+import { BackTitle, CatalogoScroll } from '../../widgets/CatalogoScroll';
 import { useColores } from '../../widgets/colores';
-import { GoToCart } from '../../widgets/header_buttons';
+import { GoToCartSiHay } from '../../widgets/header_buttons';
 import { ItemTipoCompaniaGrid } from '../../widgets/ItemTipoCompaniaGrid';
-import { BackButtonArrow } from '../../widgets/shared';
 import { TarjetaProductoForma } from '../../widgets/TarjetaProductoForma';
-import { TarjetaVerticalForma } from '../../widgets/TarjetaVerticalForma';
-import { applyLike } from '../catalogo_rules';
+import { ListaSucursales } from '../../widgets/TarjetaVerticalForma';
 
 /** A section's items as a list, by the section's kind. */
 export function ListData({ section, items }: { section: Section; items: readonly unknown[] }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   switch (section.identificativo) {
     case 1:
       return (
@@ -39,18 +34,7 @@ export function ListData({ section, items }: { section: Section; items: readonly
     case 2:
       return (
         <div>
-          {items
-            .filter((s): s is SucursalTipo => s instanceof SucursalTipo)
-            .map((s, i) => (
-              <TarjetaVerticalForma
-                key={i}
-                sucursal={s}
-                onLike={(v) => {
-                  applyLike(s, v);
-                  redraw();
-                }}
-              />
-            ))}
+          <ListaSucursales sucursales={items.filter((s): s is SucursalTipo => s instanceof SucursalTipo)} />
         </div>
       );
     case 3:
@@ -72,7 +56,6 @@ export function ListData({ section, items }: { section: Section; items: readonly
 
 function Header({ section }: { section: Section | null }) {
   const c = useColores();
-  const pedidos = useProvider(PedidoProvider);
   const navigator = useNavigator();
   return (
     <div className="vc-more-header">
@@ -90,11 +73,7 @@ function Header({ section }: { section: Section | null }) {
             onPressed={() => void navigator.pushNamed('searchSectionPageRouteDeliveryModule')}
           />
         </span>
-        {pedidos.listaPedidos.length > 0 && (
-          <span style={{ flex: 3, marginLeft: 10, display: 'flex', minWidth: 0 }}>
-            <GoToCart />
-          </span>
-        )}
+        <GoToCartSiHay />
       </div>
     </div>
   );
@@ -114,12 +93,7 @@ export default function MoreSectionPage(_props: RoutePageProps) {
       <CatalogoScroll
         expandedHeight={110}
         onEnd={() => void appState.get(ServiceProvider).getSectionData({ pagination: true })}
-        toolbar={
-          <>
-            <BackButtonArrow />
-            <SABT title={section?.nombre ?? ''} style={TitleStyle(16)} />
-          </>
-        }
+        toolbar={<BackTitle title={section?.nombre ?? ''} style={TitleStyle(16)} />}
         background={<Header section={section} />}
       >
         {r === null || r === undefined ? (

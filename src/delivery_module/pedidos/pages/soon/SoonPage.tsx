@@ -1,13 +1,11 @@
 import { useProvider } from '../../../../platform/state';
 import type { RoutePageProps } from '../../../../platform/navigation';
-import { SABT } from '../../../custom_widgets/scrolling';
 import { ServiceProvider } from '../../providers/service_provider';
 import { NormalStyle, TitleStyle } from '../../style/text_styles';
 import { ButtonShared } from '../../widgets/ButtonShared';
-import { CatalogoScroll } from '../../widgets/CatalogoScroll';
+import { BackTitle, CatalogoScroll } from '../../widgets/CatalogoScroll';
 import { useColores } from '../../widgets/colores';
 import { asset, FadeImage, imagenSucursal } from '../../widgets/images';
-import { BackButtonArrow } from '../../widgets/shared';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -20,12 +18,7 @@ export default function SoonPage(_props: RoutePageProps) {
     <div className="vc-white-page" data-testid="soon-page">
       <CatalogoScroll
         expandedHeight={100}
-        toolbar={
-          <>
-            <BackButtonArrow />
-            <SABT title="Mis compras" style={TitleStyle(16)} />
-          </>
-        }
+        toolbar={<BackTitle title="Mis compras" style={TitleStyle(16)} />}
         background={
           <div className="vc-soon-header">
             {s?.img ? (
@@ -57,7 +50,9 @@ export default function SoonPage(_props: RoutePageProps) {
           </span>
           <span style={{ height: 40 }} />
           <span style={{ ...NormalStyle(28, 0xff9e9e9e), fontWeight: 400 }}>Próximamente</span>
-          <span style={{ ...NormalStyle(14), textAlign: 'center' }}>Encuentra y compra todos nuestros productos aquí</span>
+          <span style={{ ...NormalStyle(14), textAlign: 'center' }}>
+            Encuentra y compra todos nuestros productos aquí
+          </span>
           <span style={{ height: 20 }} />
           <img src={asset('images/vorna_delivery.png')} alt="" style={{ width: '40vw' }} />
         </div>

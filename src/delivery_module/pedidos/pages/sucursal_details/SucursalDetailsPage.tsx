@@ -24,7 +24,8 @@ export function detailsCamera(
   s: Pick<SucursalTipo, 'latitud' | 'longitud'> | null,
   direccion: { latitud: number | null; longitud: number | null } | null | undefined,
 ): { latitude: number; longitude: number; marker: boolean } {
-  if (s && s.latitud !== null && s.longitud !== null) return { latitude: s.latitud, longitude: s.longitud, marker: true };
+  if (s && s.latitud !== null && s.longitud !== null)
+    return { latitude: s.latitud, longitude: s.longitud, marker: true };
   return { latitude: direccion?.latitud ?? 0, longitude: direccion?.longitud ?? 0, marker: false };
 }
 
@@ -85,7 +86,12 @@ export default function SucursalDetailsPage(_props: RoutePageProps) {
       </div>
       <div className="vc-details__list vk-no-glow">
         <div className="vc-details__share">
-          <ButtonShared texto={s?.descripcion_compartir ?? ''} link={s?.link_profundo ?? ''} iconSize={27} color={0xff000000} />
+          <ButtonShared
+            texto={s?.descripcion_compartir ?? ''}
+            link={s?.link_profundo ?? ''}
+            iconSize={27}
+            color={0xff000000}
+          />
         </div>
         <h1 style={{ ...TitleStyle(16), margin: 0 }}>{s?.sucursal ?? ''}</h1>
         <span style={NormalStyle(14)}>{texto(s?.descripcionCorta)}</span>

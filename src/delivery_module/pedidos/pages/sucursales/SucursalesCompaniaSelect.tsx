@@ -2,12 +2,11 @@ import { useCallback, useEffect } from 'react';
 import { appState, useProvider } from '../../../../platform/state';
 import type { RoutePageProps } from '../../../../platform/navigation';
 import { AutoSizeText } from '../../../../taxi_app/Custom_Widgets/AutoSizeText';
-import { SABT } from '../../../custom_widgets/scrolling';
 import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { AVENIR, SubtitleStyle, TitleStyle } from '../../style/text_styles';
-import { CatalogoScroll } from '../../widgets/CatalogoScroll';
-import { BackButtonArrow, CargandoView, MensajePage } from '../../widgets/shared';
+import { BackTitle, CatalogoScroll } from '../../widgets/CatalogoScroll';
+import { CargandoView, MensajePage } from '../../widgets/shared';
 import { TarjetaVerticalForma } from '../../widgets/TarjetaVerticalForma';
 
 export const SIN_SUCURSALES = 'Lo sentimos, no existen sucursales abiertas.';
@@ -17,7 +16,11 @@ function cargar(options: { init?: boolean; pullRefresh?: boolean } = {}): Promis
   const cat = appState.get(CategoriaProvider).categoriaSeleccionada;
   return appState
     .get(ServiceProvider)
-    .obtenerSucursalesTipoVerMas(cat?.identificativo ?? null, cat?.idServicioSectorCategoria ?? null, options);
+    .obtenerSucursalesTipoVerMas(
+      cat?.identificativo ?? null,
+      cat?.idServicioSectorCategoria ?? null,
+      options,
+    );
 }
 
 /** The open branches of one company type, ten at a time. */
@@ -33,12 +36,7 @@ export default function SucursalesCompaniaSelect(_props: RoutePageProps) {
         expandedHeight={110}
         onRefresh={() => cargar({ pullRefresh: true, init: true })}
         onEnd={() => void cargar()}
-        toolbar={
-          <>
-            <BackButtonArrow />
-            <SABT title={tipo?.companiaTipo ?? ''} style={TitleStyle(16)} />
-          </>
-        }
+        toolbar={<BackTitle title={tipo?.companiaTipo ?? ''} style={TitleStyle(16)} />}
         background={
           <div className="vc-expanded-right" style={{ margin: '20px 10px 10px 20px' }}>
             <AutoSizeText maxFontSize={25} minFontSize={12} style={{ ...TitleStyle(25), fontFamily: AVENIR }}>

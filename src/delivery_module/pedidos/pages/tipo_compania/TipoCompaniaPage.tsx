@@ -2,13 +2,12 @@ import { useEffect } from 'react';
 import { appState, useProvider } from '../../../../platform/state';
 import type { RoutePageProps } from '../../../../platform/navigation';
 import { AutoSizeText } from '../../../../taxi_app/Custom_Widgets/AutoSizeText';
-import { SABT } from '../../../custom_widgets/scrolling';
 import { ServiceProvider } from '../../providers/service_provider';
 import { AVENIR, NormalStyle, TitleStyle } from '../../style/text_styles';
-import { CatalogoScroll } from '../../widgets/CatalogoScroll';
+import { BackTitle, CatalogoScroll } from '../../widgets/CatalogoScroll';
 import { useColores } from '../../widgets/colores';
 import { ItemTipoCompaniaGrid } from '../../widgets/ItemTipoCompaniaGrid';
-import { BackButtonArrow, CargandoView, MensajePage } from '../../widgets/shared';
+import { CargandoView, MensajePage } from '../../widgets/shared';
 
 /** The grid of company types. */
 export function GridCategorias() {
@@ -35,12 +34,7 @@ export default function TipoCompaniaPage(_props: RoutePageProps) {
     <div className="vc-white-page" data-testid="tipo-compania-page">
       <CatalogoScroll
         expandedHeight={100}
-        toolbar={
-          <>
-            <BackButtonArrow />
-            <SABT title="Categorías" style={TitleStyle(18)} />
-          </>
-        }
+        toolbar={<BackTitle title="Categorías" style={TitleStyle(18)} />}
         background={
           <div className="vc-expanded-right" style={{ margin: '20px 10px 10px 0' }}>
             <AutoSizeText maxFontSize={30} minFontSize={12} style={{ ...TitleStyle(30), fontFamily: AVENIR }}>

@@ -33,7 +33,11 @@ async function abrir(identificativo: number) {
   sp.responseSection = new ResponseSection({ en: 1, m: '', lS: [] });
   vi.spyOn(appState.get(PedidoProvider), 'obtenerListaPedidos').mockImplementation((_c, o) => o?.finish?.());
   const navigator = new Navigator(
-    { home: PrincipalSectionPage, otra: () => <p>otra</p>, MisPedidosPendientesPageDeliveryModule: () => null },
+    {
+      home: PrincipalSectionPage,
+      otra: () => <p>otra</p>,
+      MisPedidosPendientesPageDeliveryModule: () => null,
+    },
     'home',
   );
   navigatorKey.currentState = navigator;
@@ -100,7 +104,9 @@ describe('the delivery home page', () => {
     const open = vi.spyOn(soundPlayer(), 'open').mockResolvedValue();
     const { navigator, view } = await abrir(7);
     const manager = injector.get(SocketManager);
-    const estado = new EstadoSocket({ estado: new Estado({ titulo: 'En camino', numeroOrden: '12', descripcionLarga: 'Va' }) });
+    const estado = new EstadoSocket({
+      estado: new Estado({ titulo: 'En camino', numeroOrden: '12', descripcionLarga: 'Va' }),
+    });
     act(() => manager.estadoSocketStream.add(estado));
     expect(screen.getByTestId('banner')).toHaveTextContent('En camino, Orden # 12');
     expect(open).toHaveBeenCalledWith(GlobalVariables.PATH_RESOURCES + 'sounds/mvr.mp3');
@@ -113,7 +119,7 @@ describe('the delivery home page', () => {
     await flush();
     act(() => manager.receiverChatMessage.add(new Message({ numeroOrden: '12', tipo: 2 })));
     expect(screen.getByTestId('banner')).toHaveTextContent('Nueva imagen');
-    const close = vi.spyOn(manager, 'closeSocket');
+    const close = vi.spyOn(manager, 'closeSocketIfOpen');
     view.unmount();
     expect(close).toHaveBeenCalled();
     expect(manager.receiverChatMessage.hasListener).toBe(false);

@@ -12,6 +12,7 @@ import { PedidoProvider } from '../../../pedidos/providers/pedido_provider';
 import { ServiceProvider } from '../../../pedidos/providers/service_provider';
 import { AVENIR } from '../../../pedidos/style/text_styles';
 import { useColores } from '../../../pedidos/widgets/colores';
+import { closeDeliverySocket, openDeliverySocket } from '../../../Socket/delivery_socket';
 import { SocketManager } from '../../../Socket/socket_manager';
 import { devLog } from '../../../util/dev_log';
 import { VornaAnalytic } from '../../../util/vorna_analytic';
@@ -29,11 +30,10 @@ import '../../../pedidos/pages/catalogo.css';
 const MisPedidosPage = placeholderFor('MisPedidosPage');
 const LocationStore = placeholderFor('LocationStore');
 
+/** A fresh delivery socket for the signed-in passenger (a held one is closed first). */
 function reconnect(): void {
-  const sockets = injector.get(SocketManager);
-  if (sockets.socket) sockets.closeSocket();
   const user = appState.get(CategoriaProvider).user;
-  if (user) void sockets.createSocketConnection(user);
+  if (user) openDeliverySocket(user);
 }
 
 /** The module's home page: the tabs, their bar, the notices and the host's position. */
@@ -92,7 +92,7 @@ export default function PrincipalSectionPage(_props: RoutePageProps) {
       removeHost();
       offChat();
       offEstado();
-      sockets.closeSocket();
+      closeDeliverySocket();
     };
   }, [context]);
 

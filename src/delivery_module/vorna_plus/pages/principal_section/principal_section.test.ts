@@ -26,7 +26,8 @@ describe('the home page tabs', () => {
       [1, 0, false, 0],
       [0, 2, false, 2],
     ];
-    for (const [current, tap, hasAddress, want] of cases) expect(tabTapTarget(current, tap, hasAddress)).toBe(want);
+    for (const [current, tap, hasAddress, want] of cases)
+      expect(tabTapTarget(current, tap, hasAddress)).toBe(want);
   });
 
   it('moves an attached view in 250 ms before notifying, and reopens on tab 0', () => {
@@ -58,7 +59,9 @@ describe('the notices', () => {
       title: 'Nuevo mensaje, Orden # 77',
       body: 'Ya llego',
     });
-    expect(chatNotice(new Message({ numeroOrden: '77', tipo: 2, mensaje: 'x.png' })).body).toBe('Nueva imagen');
+    expect(chatNotice(new Message({ numeroOrden: '77', tipo: 2, mensaje: 'x.png' })).body).toBe(
+      'Nueva imagen',
+    );
     const e = new EstadoSocket({
       estado: new Estado({ titulo: 'En camino', numeroOrden: '88', descripcionLarga: 'Tu pedido va' }),
     });
