@@ -47,18 +47,31 @@ export class SocketManager {
   /** Bumped by every open and close: a socket made for an older one is dropped. */
   private generation = 0;
 
+  /** The generation of the socket being made, while it is made. */
+  private making: number | null = null;
+
+  /** Whether a delivery socket is held, or being made and not closed meanwhile. */
+  get hasSocket(): boolean {
+    return this.socket !== null || this.making === this.generation;
+  }
+
   /** Opens a fresh delivery socket for `user`, closing a held one first. */
   createSocketConnection(user: User): Promise<void> {
     if (this.socket) this.closeSocket();
     this.user = user;
     const gen = ++this.generation;
+    this.making = gen;
     return createSocket(GlobalVariables.generalLink, socketOptions()).then(
       (s) => {
+        if (this.making === gen) this.making = null;
         if (gen !== this.generation) return s.destroy();
         this.socket = s;
         this.listen(s, user);
       },
-      (e: unknown) => devLog('socket ' + String(e)),
+      (e: unknown) => {
+        if (this.making === gen) this.making = null;
+        devLog('socket ' + String(e));
+      },
     );
   }
 
