@@ -73,6 +73,12 @@ describe('the delivery home page', () => {
     expect(sockets.made).toHaveLength(1);
   });
 
+  it('keeps the socket the entry opened for the passenger, and opens one otherwise', async () => {
+    void injector.get(SocketManager).createSocketConnection(new User({ idCliente: 15, imei: 'i' }));
+    await abrir(7);
+    expect(sockets.made).toHaveLength(1);
+  });
+
   it('"Mis compras" waits for an address; the tab shown again notifies nobody', async () => {
     const { sp } = await abrir(7);
     const model = appState.get(NavigationSectionModel);

@@ -36,6 +36,17 @@ function reconnect(): void {
   if (user) openDeliverySocket(user);
 }
 
+/**
+ * The page's socket: the one the entry opened for this passenger moments ago is kept (opening
+ * another would only drop and authenticate again); otherwise a fresh one.
+ */
+function socketDeLaPagina(): void {
+  const user = appState.get(CategoriaProvider).user;
+  const sockets = injector.get(SocketManager);
+  if (user && sockets.hasSocket && sockets.user?.idCliente === user.idCliente) return;
+  reconnect();
+}
+
 /** The module's home page: the tabs, their bar, the notices and the host's position. */
 export default function PrincipalSectionPage(_props: RoutePageProps) {
   const context = useBuildContext();
@@ -73,7 +84,7 @@ export default function PrincipalSectionPage(_props: RoutePageProps) {
       initGetAddress: () => service.initGetAddress(context, categoria),
     });
     const removeHost = setHostCallHandler(host.handle);
-    reconnect();
+    socketDeLaPagina();
     const first = setTimeout(() => service.initGetAddress(context, categoria), 0);
     const offChat = sockets.receiverChatMessage.listen((m) => {
       if (!onScreenRef.current()) return;
