@@ -220,7 +220,7 @@ test.describe('from Quito', () => {
     await abrirRuta(page, 'sucursalDetailsRouteDeliveryModule');
     const d = pagina(page, 'sucursalDetailsRouteDeliveryModule');
     await expect(d.getByTestId('details-map')).toBeVisible();
-    await expect(d.locator('.leaflet-marker-icon')).toHaveCount(1);
+    await expect(d.locator('.leaflet-marker-icon:not(.mv-my-location)')).toHaveCount(1);
     await expect(d.getByText(/^Le gusta a \d+ personas?$/)).toBeVisible();
     await expect(d.getByRole('heading', { name: 'Formas de pago' })).toBeVisible();
     const dias = d.getByTestId('horario');
