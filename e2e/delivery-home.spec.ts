@@ -263,14 +263,18 @@ test.describe('from Quito', () => {
     request,
   }) => {
     test.setTimeout(60_000);
+    // a host played by the page: the app hands it `callApp`
+    await page.addInitScript(() => {
+      (window as unknown as { __MOVRA_HOST__: object }).__MOVRA_HOST__ = {};
+    });
     await abrirDelivery(page);
     await expect(home(page).getByTestId('view-grid')).toBeVisible();
     const llamar = (args: Record<string, unknown>) =>
       page.evaluate(
         (a) =>
           (
-            window as unknown as { __MOVRA_HOST_CALL__?: (m: string, x: string) => Promise<unknown> }
-          ).__MOVRA_HOST_CALL__?.('sendUserAndLocation', JSON.stringify(a)),
+            window as unknown as { __MOVRA_HOST__: { callApp: (m: string, x: string) => Promise<unknown> } }
+          ).__MOVRA_HOST__.callApp('sendUserAndLocation', JSON.stringify(a)),
         args,
       );
     const ubicaciones = () => count(request, '/vorna/c/sector/localizar-ubicacion');

@@ -1,7 +1,9 @@
 import type { CSSProperties } from 'react';
 import { css } from '../../../taxi_app/Custom_Widgets/color';
 import { IconShare } from '../../custom_widgets/icons';
-import { sharedText } from '../../vorna_plus/pages/principal_section/host_calls';
+import { appState } from '../../../platform/state';
+import { Utils } from '../../util/utils';
+import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 
 /** What the share button shares: the text, one blank and the link; nothing without a link. */
 export function shareMessage(
@@ -33,7 +35,7 @@ export function ButtonShared({
   const tap = () => {
     const message = shareMessage(texto, link);
     if (message === null) return;
-    void sharedText(message).then(
+    void Utils.sharedText(message, appState.get(CategoriaProvider).flagIsFromNative).then(
       () => onShared?.(),
       () => onShared?.(),
     );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { HostChannel } from '../../../../platform/hostChannel';
 import { mobileServices } from '../../../../platform/maps/MobileServices';
 import { useNavigator, useRoute, type RoutePageProps } from '../../../../platform/navigation';
 import { appState, useProvider, useReadProvider } from '../../../../platform/state';
@@ -15,13 +16,13 @@ import { useColores } from '../../../pedidos/widgets/colores';
 import { closeDeliverySocket, openDeliverySocket } from '../../../Socket/delivery_socket';
 import { SocketManager } from '../../../Socket/socket_manager';
 import { devLog } from '../../../util/dev_log';
+import { HOST_CHANNEL_NAME } from '../../../util/native_communication';
 import { VornaAnalytic } from '../../../util/vorna_analytic';
 import { initGetCategory } from '../../init_get_category';
 import { CategoriaProvider } from '../../providers/categoria_provider';
 import { HmsProvider } from '../../providers/hms_provider';
 import { NavigationSectionModel } from '../../providers/navigation_section_model';
 import { placeholderFor } from '../../../../taxi_app/PlaceholderPage';
-import { setHostCallHandler } from './host_calls';
 import { HostPositionHandler } from './host_position';
 import { notificate } from './notificate';
 import { chatNotice, estadoNotice, ordersInProgress, tabCount, tabTapTarget } from './principal_rules';
@@ -83,7 +84,8 @@ export default function PrincipalSectionPage(_props: RoutePageProps) {
       },
       initGetAddress: () => service.initGetAddress(context, categoria),
     });
-    const removeHost = setHostCallHandler(host.handle);
+    const channel = new HostChannel(HOST_CHANNEL_NAME);
+    channel.setMethodCallHandler(host.handle);
     socketDeLaPagina();
     const first = setTimeout(() => service.initGetAddress(context, categoria), 0);
     const offChat = sockets.receiverChatMessage.listen((m) => {
@@ -100,7 +102,7 @@ export default function PrincipalSectionPage(_props: RoutePageProps) {
     return () => {
       clearTimeout(first);
       host.end();
-      removeHost();
+      channel.setMethodCallHandler(null);
       offChat();
       offEstado();
       closeDeliverySocket();
