@@ -47,7 +47,7 @@ test.describe('from Quito', () => {
     await abrirDelivery(page);
     await expect(bar(page).getByRole('button')).toHaveText(['Explorar', 'Mis compras', 'Tiendas']);
     await expect(home(page).getByText('Bienvenido a Vorna delivery')).toBeVisible();
-    await expect(home(page).getByTestId('select-address')).toHaveText('Av. República de El Salvador N34-183');
+    await expect(home(page).getByTestId('select-address')).toHaveText('Av. Shyris y Portugal');
     await expect(home(page).getByRole('button', { name: 'Buscar' })).toBeVisible();
     for (const id of [
       'view-grid',

@@ -4,7 +4,10 @@ import { ANA, CARLOS, abrirHome, type Pasajero } from './pasajero';
 /** From the taxi home into the module, on the catalogue's development page. */
 export async function entrarCatalogo(page: Page, pasajero: Pasajero): Promise<Locator> {
   await abrirHome(page, pasajero, { desarrollo: true });
+  // the module's home route opens the catalogue's development page with "?catalogo"
+  await page.goto('/?catalogo');
   const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
+  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
   if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
   await page.getByRole('button', { name: 'Delivery' }).click();
   const harness = page.getByTestId('catalogo-harness');
