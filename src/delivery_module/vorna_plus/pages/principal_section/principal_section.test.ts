@@ -88,7 +88,7 @@ describe('the order chats', () => {
     vi.useFakeTimers();
     const chat = new ChatProvider();
     const jumps: number[] = [];
-    chat.scroll = { isAtEnd: () => true, jumpToEnd: () => jumps.push(1) };
+    chat.scroll = { isAtEnd: () => true, jumpToEnd: () => jumps.push(1), animateToEnd: () => undefined };
     let notified = 0;
     chat.addListener(() => notified++);
     const finish = vi.fn();
