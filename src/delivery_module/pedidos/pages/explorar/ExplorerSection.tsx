@@ -7,6 +7,7 @@ import { injector } from '../../../injector';
 import { SocketManager } from '../../../Socket/socket_manager';
 import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
 import { NavigationSectionModel } from '../../../vorna_plus/providers/navigation_section_model';
+import { ProcessProvider } from '../../../vorna_plus/providers/process_provider';
 import { ChatProvider } from '../../providers/chat_provider';
 import { PedidoProvider } from '../../providers/pedido_provider';
 import { ServiceProvider } from '../../providers/service_provider';
@@ -30,6 +31,7 @@ export function ExplorerSection() {
   const isTop = useIsCurrentRoute();
   const chat = useRef<(() => void) | null>(null);
   const pagina = nav.paginaActual;
+  const navigator = useNavigator();
 
   useEffect(() => {
     if (!isTop) return;
@@ -48,12 +50,15 @@ export function ExplorerSection() {
     }
     if (!chat.current) {
       chat.current = injector.get(SocketManager).receiverChatMessage.listen((m) => {
+        // the open chat of that order takes its own messages (and reads them)
+        const abierto = navigator.stack.some((r) => r.name === 'misPedidosChatRouteDeliveryModule');
+        if (abierto && appState.get(ProcessProvider).pedido?.idPedido === m.idPedido) return;
         appState.get(ChatProvider).addMessage(m, false, {
           finish: () => appState.get(PedidoProvider).changeStatusNotification(m.idPedido ?? -1, true),
         });
       });
     }
-  }, [isTop, pagina]);
+  }, [isTop, pagina, navigator]);
   useEffect(
     () => () => {
       chat.current?.();
