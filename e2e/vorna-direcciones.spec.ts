@@ -11,7 +11,10 @@ test.beforeEach(async ({ context, request }) => prepararContexto(context, reques
 /** From the taxi home into the module's development page, then onto the addresses page. */
 async function misDirecciones(page: Page, pasajero: Pasajero = ANA): Promise<Locator> {
   await abrirHome(page, pasajero, { desarrollo: true });
+  // the module's home route opens the catalogue's development page with "?catalogo"
+  await page.goto('/?catalogo');
   const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
+  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
   if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
   await page.getByRole('button', { name: 'Delivery' }).click();
   const harness = page.getByTestId('catalogo-harness');
