@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { ANA, EN_QUITO, abrirHome, fault, log, pagina, prepararContexto, sinPedidos } from './pasajero';
+import { ANA, EN_QUITO, fault, log, pagina, prepararContexto, sinPedidos } from './pasajero';
+import { entrarCatalogo } from './vorna';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 const LISTA = '/vorna/c/factura/get-datos-factura/';
@@ -10,11 +11,7 @@ test.beforeEach(async ({ context, request }) => prepararContexto(context, reques
 
 /** From the taxi home into the module's development page; then one of its page buttons. */
 async function abrir(page: Page, boton: string): Promise<void> {
-  await abrirHome(page, ANA, { desarrollo: true });
-  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
-  await page.getByRole('button', { name: 'Delivery' }).click();
-  const harness = page.getByTestId('catalogo-harness');
+  const harness = await entrarCatalogo(page, ANA);
   await expect(harness.getByTestId('hc-direccion-texto')).not.toHaveText('Sin dirección', {
     timeout: 15_000,
   });
