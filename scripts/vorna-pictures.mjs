@@ -181,5 +181,61 @@ const fondo = svg(
   </g>`,
 );
 
-await drawPictures(recursos, { 'images/fondoDelivery.png': fondo, ...modulo });
+// ---- the tracking map's vehicles, seen from above, nose up (the map turns them by their heading) ----
+const carro = (body, roof) =>
+  svg(
+    100,
+    200,
+    `<rect x="14" y="8" width="72" height="184" rx="26" fill="${body}" stroke="#222" stroke-width="4"/>
+  <rect x="24" y="46" width="52" height="34" rx="8" fill="#9fd3ff" stroke="#222" stroke-width="3"/>
+  <rect x="24" y="136" width="52" height="24" rx="6" fill="#9fd3ff" stroke="#222" stroke-width="3"/>
+  <rect x="26" y="86" width="48" height="44" rx="6" fill="${roof}"/>
+  <rect x="6" y="40" width="10" height="26" rx="4" fill="#222"/><rect x="84" y="40" width="10" height="26" rx="4" fill="#222"/>
+  <rect x="6" y="136" width="10" height="26" rx="4" fill="#222"/><rect x="84" y="136" width="10" height="26" rx="4" fill="#222"/>`,
+  );
+const camion = (body) =>
+  svg(
+    100,
+    220,
+    `<rect x="12" y="6" width="76" height="56" rx="14" fill="${body}" stroke="#222" stroke-width="4"/>
+  <rect x="22" y="14" width="56" height="20" rx="5" fill="#9fd3ff" stroke="#222" stroke-width="3"/>
+  <rect x="10" y="66" width="80" height="148" rx="6" fill="#eceff1" stroke="#222" stroke-width="4"/>
+  <path d="M20 90 h60 M20 130 h60 M20 170 h60" stroke="#b0bec5" stroke-width="4"/>`,
+  );
+const rastreo = {
+  'images/rastreo/rastreo_taxi.png': carro('#FFC107', '#FFD54F'),
+  'images/rastreo/rastreo_taxiBlanco.png': carro('#FAFAFA', '#E0E0E0'),
+  'images/rastreo/rastreo_taxiNegro.png': carro('#263238', '#37474F'),
+  'images/rastreo/rastreo_camioneta.png': carro('#1E88E5', '#42A5F5'),
+  'images/rastreo/rastreo_camion.png': camion('#E53935'),
+  'images/rastreo/rastreo_moto.png': svg(
+    80,
+    200,
+    `<rect x="32" y="6" width="16" height="40" rx="8" fill="#222"/><rect x="32" y="154" width="16" height="40" rx="8" fill="#222"/>
+  <rect x="24" y="40" width="32" height="120" rx="16" fill="${GREEN}" stroke="#222" stroke-width="4"/>
+  <path d="M6 56 h68" stroke="#222" stroke-width="6" stroke-linecap="round"/>
+  <circle cx="40" cy="104" r="18" fill="#37474f" stroke="#fff" stroke-width="3"/>
+  <rect x="18" y="128" width="44" height="30" rx="6" fill="${BLUE}"/>`,
+  ),
+  'images/rastreo/rastreo_bicicleta.png': svg(
+    60,
+    200,
+    `<rect x="24" y="6" width="12" height="54" rx="6" fill="#222"/><rect x="24" y="140" width="12" height="54" rx="6" fill="#222"/>
+  <path d="M30 60 v80" stroke="${GREEN}" stroke-width="8" stroke-linecap="round"/>
+  <path d="M6 64 h48" stroke="#222" stroke-width="5" stroke-linecap="round"/>
+  <circle cx="30" cy="104" r="16" fill="#37474f" stroke="#fff" stroke-width="3"/>`,
+  ),
+  'images/rastreo/rastreo_persona.png': svg(
+    100,
+    100,
+    `<ellipse cx="50" cy="56" rx="38" ry="26" fill="${GREEN}" stroke="#222" stroke-width="4"/>
+  <circle cx="50" cy="50" r="20" fill="#37474f" stroke="#fff" stroke-width="3"/>
+  <path d="M50 4 l10 16 h-20 z" fill="#222"/>`,
+  ),
+  // the delivery point's pin where the tracking map looks for it
+  'images/pedido/casa.png': pin(BLUE, casa),
+
+};
+
+await drawPictures(recursos, { 'images/fondoDelivery.png': fondo, ...modulo, ...rastreo });
 await drawPictures(fotos, seed);

@@ -183,7 +183,8 @@ export function pedidosVorna(h: HerramientasVorna) {
   /** One step of the newest order's courier: to the store while assigned, then to the delivery point. */
   const posicionVornaer = () => {
     const p = [...pedidos.values()].reverse().find((x) => x.vehiculo !== null);
-    if (!p || !p.vehiculo) return { datosSolicitud: { estado: -1 } };
+    // only for an order in progress: a delivered one ends the courier's tracking
+    if (!p || !p.vehiculo || p.cerrado) return { datosSolicitud: { estado: -1 } };
     const kind = p.estados.at(-1)?.identificativo;
     const meta = kind === 3 ? tiendaDe(p) : kind === 7 ? entregaDe(p) : null;
     if (meta) {
@@ -194,7 +195,7 @@ export function pedidosVorna(h: HerramientasVorna) {
     return {
       datosSolicitud: {
         estado: 5,
-        tv: 3,
+        tv: 2,
         d: p.rumbo,
         latitud: p.vehiculo.lat,
         longitud: p.vehiculo.lng,

@@ -194,7 +194,7 @@ describe('the delivery namespace', () => {
     for (let i = 0; i < 3; i++) await control('/__standin/vorna-pedidos', { avanzar: 5001 });
     const a = await donde();
     const b = await donde();
-    expect(a).toMatchObject({ estado: 5, icono: 'moto.png' });
+    expect(a).toMatchObject({ estado: 5, icono: 'moto.png', tv: 2 });
     // the store of branch 15 lies north-west of where the courier starts
     expect(b.latitud as number).toBeGreaterThan(a.latitud as number);
     for (let i = 0; i < 30; i++) await donde();
@@ -202,6 +202,9 @@ describe('the delivery namespace', () => {
     await control('/__standin/vorna-pedidos', { avanzar: 5001 });
     const c = await donde();
     expect(c.latitud as number).toBeGreaterThan(-0.1801);
+    // delivered: the tracking is over
+    await control('/__standin/vorna-pedidos', { avanzar: 5001 });
+    expect(await donde()).toEqual({ estado: -1 });
   });
 
   it('scripted answers replace or withhold the acknowledgement', async () => {

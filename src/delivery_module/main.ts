@@ -25,6 +25,8 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   billingPageRouteDeliveryModule: () => import('./pedidos/pages/facturacion/DatosFacturacionPage'),
   MisPedidosPendientesPageDeliveryModule: () =>
     import('./pedidos/pages/mis_pedidos/mis_pedidos_pendientes/MisPedidosPendientesPage'),
+  trackingPageDeliveryModule: () => import('./pedidos/pages/tracking/TrackingPage'),
+  trackingHuaweiPageDeliveryModule: () => import('./pedidos/pages/tracking/TrackingHuaweiPage'),
   vornaPlusModuleRouteDeliveryModule: () => import('./vorna_plus/pages/VornaModule'),
   routeSelectPaymentMethodDeliveryModule: () => import('./pedidos/pages/formas_pago/PaymentMethodPage'),
   newPageTarjetaDeliveryModule: () => import('./modules/credit_cards/CreditCardsPage'),

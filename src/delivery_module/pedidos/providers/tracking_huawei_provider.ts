@@ -1,4 +1,8 @@
-import { ChangeNotifier } from '../../../platform/state';
+import { TrackingState } from './tracking_state';
 
 /** The courier tracking on the Huawei map. */
-export class TrackingHuaweiProvider extends ChangeNotifier {}
+export class TrackingHuaweiProvider extends TrackingState {
+  constructor() {
+    super('huawei');
+  }
+}

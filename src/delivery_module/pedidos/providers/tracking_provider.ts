@@ -1,4 +1,8 @@
-import { ChangeNotifier } from '../../../platform/state';
+import { TrackingState } from './tracking_state';
 
 /** The courier tracking on the Google map. */
-export class TrackingProvider extends ChangeNotifier {}
+export class TrackingProvider extends TrackingState {
+  constructor() {
+    super('google');
+  }
+}
