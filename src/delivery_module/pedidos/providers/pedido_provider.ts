@@ -191,7 +191,7 @@ export class PedidoProvider extends PedidoExtras {
     user: User,
     pedido: Pedido,
     estado: number,
-    options: { note?: string; qualify?: number; res?: (ok: boolean) => void; tags?: string } = {},
+    options: { note?: string; qualify?: number; res?: (ok: boolean) => void; tags?: string; refused?: () => void } = {},
   ): void {
     this.deps.cambiarEstadoPedido(
       user,
@@ -199,7 +199,10 @@ export class PedidoProvider extends PedidoExtras {
       estado,
       (code, data) => {
         if (code === 1) options.res?.(true);
-        else this.deps.toast(typeof data === 'string' ? data : '');
+        else {
+          this.deps.toast(typeof data === 'string' ? data : '');
+          options.refused?.();
+        }
       },
       options.note,
       options.qualify,
