@@ -121,6 +121,9 @@ Object.assign(seed, {
   'moto.png': icono('moto'),
   'auto.png': icono('auto'),
   'estrella1.png': icono('estrella', 48),
+  'estrella2.png': icono('estrella', 48),
+  'estrella3.png': icono('estrella', 48),
+  'estrella4.png': icono('estrella', 48),
   'estrella5.png': icono('estrella', 48),
   'burger_house.png': tienda('hamburguesa', '#E04B3C', 'Burger House'),
 });

@@ -1,4 +1,5 @@
 import type { StandInModule } from '../app';
+import { opcionesCalificacion, pedidosFinalizados } from './vornaHistorial';
 import { fixture } from '../core/fixtures';
 import type { Request } from '../core/router';
 import { solicitudInvalida, type Campos } from './restChecks';
@@ -534,8 +535,9 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
       canjeados.set(String(b.idCliente), codigo.desc);
       return ok({}, codigo.m);
     },
-    'c/pedido/info-calificacion/': () => ok({ lC: s.calificacion }),
-    'c/pedido/get-pedidos-finalizados/': (b) => ok({ lP: pagina(s.finalizados, b.desde, b.cuantos) }),
+    'c/pedido/info-calificacion/': (b) => ok({ lC: opcionesCalificacion(b.idSucursal) }),
+    'c/pedido/get-pedidos-finalizados/': (b) =>
+      pedidosFinalizados(s.finalizados[0], Number(b.anio), Number(b.mes), Number(b.desde) || 0, Number(b.cuantos) || 10),
     'c/seccion/lista/': (b) => (b.nivel === 1 ? ok({ lS: s.secciones1 }) : ok({ lS: s.secciones2 })),
     'c/seccion/lista-categoria/': () => ok({ lS: s.secciones2 }),
     'c/seccion/seccion-data/': (b) => {

@@ -25,6 +25,7 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   billingPageRouteDeliveryModule: () => import('./pedidos/pages/facturacion/DatosFacturacionPage'),
   MisPedidosPendientesPageDeliveryModule: () =>
     import('./pedidos/pages/mis_pedidos/mis_pedidos_pendientes/MisPedidosPendientesPage'),
+  qualifyPageRouteDeliveryModule: () => import('./pedidos/pages/qualify/QualifyPage'),
   trackingPageDeliveryModule: () => import('./pedidos/pages/tracking/TrackingPage'),
   trackingHuaweiPageDeliveryModule: () => import('./pedidos/pages/tracking/TrackingHuaweiPage'),
   vornaPlusModuleRouteDeliveryModule: () => import('./vorna_plus/pages/VornaModule'),

@@ -1,4 +1,97 @@
 import { ChangeNotifier } from '../../../platform/state';
+import type { User } from '../../models/user';
+import { PedidoController } from '../controllers/pedido_controller';
+import { Rating, type ResponseRating } from '../models/rating_schedule';
+import { opcionPorValor, partirTags } from './qualify_rules';
 
-/** The rating of a finished order. */
-export class QualifyProvider extends ChangeNotifier {}
+/** How long "CONFIRMAR" stays off while a rating's acknowledgement is awaited. */
+export const ESPERA_CALIFICACION_MS = 30_000;
+
+export interface QualifyDeps {
+  obtenerInfoCalificacion: (user: User, idSucursal: number | null, fn: (r: ResponseRating) => void) => void;
+}
+
+export const qualifyDefaults: QualifyDeps = {
+  obtenerInfoCalificacion: (user, id, fn) => void new PedidoController().obtenerInfoCalificacion(user, id, fn),
+};
+
+/** The rating of a finished order: the store's options, the chosen one, its tags and the comment. */
+export class QualifyProvider extends ChangeNotifier {
+  private _responseRating: ResponseRating | null = null;
+  private _ratingSelect: Rating | null = null;
+  private _tags: string[] = [];
+  private _note = '';
+  private _enviando = false;
+  private espera: ReturnType<typeof setTimeout> | null = null;
+  /** Bumped by every load: an answer for an older one is dropped. */
+  private carga = 0;
+  deps: QualifyDeps = qualifyDefaults;
+
+  get responseRating(): ResponseRating | null {
+    return this._responseRating;
+  }
+  set responseRating(v: ResponseRating | null) {
+    this._responseRating = v;
+    this.notifyListeners();
+  }
+
+  get ratingSelect(): Rating | null {
+    return this._ratingSelect;
+  }
+  /** Selects an option; its tag titles replace the list unless it has none. */
+  set ratingSelect(v: Rating | null) {
+    this._ratingSelect = v;
+    if (!v) this._tags = [];
+    else if (v.tags) this.tags = partirTags(v.tags);
+    this.notifyListeners();
+  }
+
+  /** Selects the option of a star count. */
+  set rating(valor: number) {
+    this._ratingSelect = null;
+    this.ratingSelect = opcionPorValor(this._responseRating?.lC, valor);
+  }
+
+  get tags(): string[] {
+    return this._tags;
+  }
+  set tags(v: string[]) {
+    this._tags = v;
+    this.notifyListeners();
+  }
+
+  get note(): string {
+    return this._note;
+  }
+  set note(v: string) {
+    this._note = v;
+    this.notifyListeners();
+  }
+
+  /** True while a rating's acknowledgement is awaited (at most 30 s). */
+  get enviando(): boolean {
+    return this._enviando;
+  }
+  set enviando(v: boolean) {
+    if (this.espera !== null) clearTimeout(this.espera);
+    this.espera = v ? setTimeout(() => (this.enviando = false), ESPERA_CALIFICACION_MS) : null;
+    this._enviando = v;
+    this.notifyListeners();
+  }
+
+  /** Resets the rating and loads the store's options; the last one is selected. */
+  obtenerInfoCalificacion(user: User, idSucursal: number | null): void {
+    const carga = ++this.carga;
+    this.responseRating = null;
+    this.tags = [];
+    this.note = '';
+    this.ratingSelect = null;
+    this.enviando = false;
+    this.deps.obtenerInfoCalificacion(user, idSucursal, (r) => {
+      if (carga !== this.carga) return;
+      this.responseRating = r;
+      const ultima = r.lC?.at(-1);
+      if (ultima) this.rating = ultima.valorCalificacion ?? -1;
+    });
+  }
+}

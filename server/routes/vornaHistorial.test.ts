@@ -1,0 +1,30 @@
+import { comprasDelMes, opcionesCalificacion, pedidosFinalizados } from './vornaHistorial';
+
+describe("stand-in's finished orders and rating options", () => {
+  it.each([
+    [2026, 12, 23],
+    [2026, 11, 2],
+    [2026, 10, 0],
+    [2025, 1, 2],
+    [2027, 1, 0],
+  ])('%i-%i holds %i orders (seen from December 2026)', (anio, mes, n) => {
+    expect(comprasDelMes(anio, mes, new Date(2026, 11, 26))).toBe(n);
+  });
+
+  it('pages the current month by ten and names the empty month', () => {
+    const now = new Date();
+    const [anio, mes] = [now.getFullYear(), now.getMonth() + 1];
+    const paginas = [0, 10, 20, 23].map((d) => (pedidosFinalizados({ sucursal: 'Burger House' }, anio, mes, d, 10).lP as unknown[]).length);
+    expect(paginas).toEqual([10, 10, 3, 0]);
+    const vacio = new Date(anio, mes - 3, 1);
+    expect(pedidosFinalizados({}, vacio.getFullYear(), vacio.getMonth() + 1, 0, 10)).toEqual({ en: 1, m: 'No tienes compras en este mes', lP: [] });
+    const [primero] = pedidosFinalizados({}, anio, mes, 0, 10).lP as Record<string, unknown>[];
+    expect(primero).toMatchObject({ nombresC: 'Luis', placa: 'PBA-1234', imagenC: 'luis.jpg' });
+  });
+
+  it('lists the options 1 to 5, and from 5 down to 1 for the second store', () => {
+    expect(opcionesCalificacion(15).map((o) => o.valorCalificacion)).toEqual([1, 2, 3, 4, 5]);
+    expect(opcionesCalificacion('16').map((o) => o.valorCalificacion)).toEqual([5, 4, 3, 2, 1]);
+    expect(opcionesCalificacion(15).map((o) => [o.comentario, o.estadoComentario])).toEqual([[1, 1], [1, 1], [1, 0], [1, 0], [0, 0]]);
+  });
+});

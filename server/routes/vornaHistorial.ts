@@ -1,0 +1,47 @@
+import { fixture } from '../core/fixtures';
+
+type Obj = Record<string, unknown>;
+
+interface Historial {
+  calificacion: Obj[];
+  tiendaInvertida: number;
+  sinCompras: string;
+  vornaeres: Obj[];
+}
+
+/** How many finished orders a month holds, counted back from the current month. */
+export function comprasDelMes(anio: number, mes: number, ahora = new Date()): number {
+  const atras = (ahora.getFullYear() - anio) * 12 + (ahora.getMonth() + 1 - mes);
+  if (atras === 0) return 23;
+  if (atras === 2) return 0;
+  return atras > 0 ? 2 : 0;
+}
+
+/** The store's rating options: 1 to 5, one store listing them from 5 down to 1. */
+export function opcionesCalificacion(idSucursal: unknown): Obj[] {
+  const h = fixture<Historial>('delivery/historial');
+  return Number(idSucursal) === h.tiendaInvertida ? [...h.calificacion].reverse() : h.calificacion;
+}
+
+/**
+ * One page of the finished orders of a month, made from the catalogue's sample order: the
+ * current month holds 23, the month two back none (with its message), earlier months two.
+ */
+export function pedidosFinalizados(modelo: Obj, anio: number, mes: number, desde: number, cuantos: number): Obj {
+  const h = fixture<Historial>('delivery/historial');
+  const total = comprasDelMes(anio, mes);
+  if (total === 0) return { en: 1, m: h.sinCompras, lP: [] };
+  const lP: Obj[] = [];
+  for (let i = desde; i < Math.min(total, desde + cuantos); i++) {
+    const dia = Math.min(28, total - i);
+    lP.push({
+      ...modelo,
+      ...h.vornaeres[i % h.vornaeres.length],
+      idPedido: (anio % 100) * 10000 + mes * 100 + i,
+      numeroOrden: String(2000 + i),
+      fecha_registro: new Date(anio, mes - 1, dia, 13, 30).toISOString(),
+      costo: 10 + i,
+    });
+  }
+  return { en: 1, m: '', lP };
+}
