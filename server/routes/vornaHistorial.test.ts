@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { comprasDelMes, opcionesCalificacion, pedidosFinalizados } from './vornaHistorial';
 
 describe("stand-in's finished orders and rating options", () => {
