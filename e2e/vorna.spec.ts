@@ -145,6 +145,13 @@ test.describe('the delivery kit', () => {
     addCardPageDeliveryModule: 'Tarjetas aceptadas:',
     messagesPageRoute: 'Tienes nueva información',
     routeSelectPlaceDeliveryModule: 'Indícanos ¿En dónde te encuentras?',
+    // opened without an order
+    trackingPageDeliveryModule: 'Orden #',
+    trackingHuaweiPageDeliveryModule: 'Orden #',
+    qualifyPageRouteDeliveryModule: 'Calificar servicio',
+    historyPageRouteDeliveryModule: 'Historial de Compras',
+    historyDetailsRoute: 'Vornaer Asignado',
+    pageMisPedidosDetailsRoute: 'Sin notas adicionales',
   };
 
   test('every route of the module opens', async ({ page }) => {

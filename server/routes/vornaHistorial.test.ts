@@ -15,10 +15,16 @@ describe("stand-in's finished orders and rating options", () => {
   it('pages the current month by ten and names the empty month', () => {
     const now = new Date();
     const [anio, mes] = [now.getFullYear(), now.getMonth() + 1];
-    const paginas = [0, 10, 20, 23].map((d) => (pedidosFinalizados({ sucursal: 'Burger House' }, anio, mes, d, 10).lP as unknown[]).length);
+    const paginas = [0, 10, 20, 23].map(
+      (d) => (pedidosFinalizados({ sucursal: 'Burger House' }, anio, mes, d, 10).lP as unknown[]).length,
+    );
     expect(paginas).toEqual([10, 10, 3, 0]);
     const vacio = new Date(anio, mes - 3, 1);
-    expect(pedidosFinalizados({}, vacio.getFullYear(), vacio.getMonth() + 1, 0, 10)).toEqual({ en: 1, m: 'No tienes compras en este mes', lP: [] });
+    expect(pedidosFinalizados({}, vacio.getFullYear(), vacio.getMonth() + 1, 0, 10)).toEqual({
+      en: 1,
+      m: 'No tienes compras en este mes',
+      lP: [],
+    });
     const [primero] = pedidosFinalizados({}, anio, mes, 0, 10).lP as Record<string, unknown>[];
     expect(primero).toMatchObject({ nombresC: 'Luis', placa: 'PBA-1234', imagenC: 'luis.jpg' });
   });
@@ -26,6 +32,12 @@ describe("stand-in's finished orders and rating options", () => {
   it('lists the options 1 to 5, and from 5 down to 1 for the second store', () => {
     expect(opcionesCalificacion(15).map((o) => o.valorCalificacion)).toEqual([1, 2, 3, 4, 5]);
     expect(opcionesCalificacion('16').map((o) => o.valorCalificacion)).toEqual([5, 4, 3, 2, 1]);
-    expect(opcionesCalificacion(15).map((o) => [o.comentario, o.estadoComentario])).toEqual([[1, 1], [1, 1], [1, 0], [1, 0], [0, 0]]);
+    expect(opcionesCalificacion(15).map((o) => [o.comentario, o.estadoComentario])).toEqual([
+      [1, 1],
+      [1, 1],
+      [1, 0],
+      [1, 0],
+      [0, 0],
+    ]);
   });
 });

@@ -27,7 +27,13 @@ export function opcionesCalificacion(idSucursal: unknown): Obj[] {
  * One page of the finished orders of a month, made from the catalogue's sample order: the
  * current month holds 23, the month two back none (with its message), earlier months two.
  */
-export function pedidosFinalizados(modelo: Obj, anio: number, mes: number, desde: number, cuantos: number): Obj {
+export function pedidosFinalizados(
+  modelo: Obj,
+  anio: number,
+  mes: number,
+  desde: number,
+  cuantos: number,
+): Obj {
   const h = fixture<Historial>('delivery/historial');
   const total = comprasDelMes(anio, mes);
   if (total === 0) return { en: 1, m: h.sinCompras, lP: [] };

@@ -25,6 +25,9 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   billingPageRouteDeliveryModule: () => import('./pedidos/pages/facturacion/DatosFacturacionPage'),
   MisPedidosPendientesPageDeliveryModule: () =>
     import('./pedidos/pages/mis_pedidos/mis_pedidos_pendientes/MisPedidosPendientesPage'),
+  pageMisPedidosDetailsRoute: () => import('./pedidos/pages/mis_pedidos_details/MisPedidosDetails'),
+  historyPageRouteDeliveryModule: () => import('./pedidos/pages/history/HistoryPage'),
+  historyDetailsRoute: () => import('./pedidos/pages/mis_pedidos_details/HistoryDetails'),
   qualifyPageRouteDeliveryModule: () => import('./pedidos/pages/qualify/QualifyPage'),
   trackingPageDeliveryModule: () => import('./pedidos/pages/tracking/TrackingPage'),
   trackingHuaweiPageDeliveryModule: () => import('./pedidos/pages/tracking/TrackingHuaweiPage'),

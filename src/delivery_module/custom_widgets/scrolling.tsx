@@ -204,15 +204,18 @@ export function SnapItem({ children }: { children: ReactNode }) {
 export function VornaMonthStrip({
   onMonthChanged,
   primary = getColorGren().value,
+  to = new Date(2030, 4, 1),
 }: {
   onMonthChanged: (month: Date) => void;
   primary?: number;
+  /** The last month; May 2030 unless given. */
+  to?: Date;
 }) {
   return (
     <MonthStrip
       format="MMM yyyy"
       from={new Date(2020, 0, 1)}
-      to={new Date(2030, 4, 1)}
+      to={to}
       initialMonth={new Date()}
       onMonthChanged={onMonthChanged}
       height={50}

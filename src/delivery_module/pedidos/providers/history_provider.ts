@@ -1,8 +1,99 @@
 import { ChangeNotifier } from '../../../platform/state';
+import type { User } from '../../models/user';
+import { PedidoController } from '../controllers/pedido_controller';
+import { ResponsePedido, type Pedido } from '../models/pedido';
 
-/** The purchase history by month. */
+export interface HistoryDeps {
+  getOrdersFinishList: (
+    user: User,
+    desde: number,
+    cuantos: number,
+    anio: number,
+    mes: number,
+  ) => Promise<ResponsePedido>;
+}
+
+export const historyDefaults: HistoryDeps = {
+  getOrdersFinishList: (user, desde, cuantos, anio, mes) =>
+    new PedidoController().getOrdersFinishList(user, desde, cuantos, anio, mes),
+};
+
+/**
+ * The purchase history by month: the month's orders grown page by page, and the order last
+ * chosen. An answer for a month no longer shown, or for an offset already applied, is dropped;
+ * one next page at a time, none while a first page is awaited.
+ */
 export class HistoryProvider extends ChangeNotifier {
   /** Paging: items held so far and the page size. */
   desde = 0;
-  cuantos = 10;
+  readonly cuantos = 10;
+  private _responsePedido: ResponsePedido | null = null;
+  private _anio = new Date().getFullYear();
+  private _mes = new Date().getMonth() + 1;
+  private _pedido: Pedido | null = null;
+  /** Bumped by every first page: later answers of an earlier one are dropped. */
+  private carga = 0;
+  private siguienteEnCurso = false;
+  deps: HistoryDeps = historyDefaults;
+
+  get responsePedido(): ResponsePedido | null {
+    return this._responsePedido;
+  }
+  set responsePedido(v: ResponsePedido | null) {
+    this._responsePedido = v;
+    this.notifyListeners();
+  }
+
+  get anio(): number {
+    return this._anio;
+  }
+  set anio(v: number) {
+    this._anio = v;
+    this.notifyListeners();
+  }
+
+  get mes(): number {
+    return this._mes;
+  }
+  set mes(v: number) {
+    this._mes = v;
+    this.notifyListeners();
+  }
+
+  get pedido(): Pedido | null {
+    return this._pedido;
+  }
+  set pedido(v: Pedido | null) {
+    this._pedido = v;
+    this.notifyListeners();
+  }
+
+  /** The first page of `anio`/`mes` (the list goes back to waiting), or the next page. */
+  async getOrdersFinish(user: User, { pagination = false }: { pagination?: boolean } = {}): Promise<void> {
+    if (!pagination) {
+      const carga = ++this.carga;
+      this.siguienteEnCurso = false;
+      this.responsePedido = null;
+      this.desde = 0;
+      const r = await this.deps.getOrdersFinishList(user, 0, this.cuantos, this._anio, this._mes);
+      if (carga !== this.carga) return;
+      this._responsePedido = r;
+      this.desde += r.lP?.length ?? 0;
+      this.notifyListeners();
+      return;
+    }
+    if (!this._responsePedido || this.siguienteEnCurso) return;
+    const carga = this.carga;
+    const desde = this.desde;
+    this.siguienteEnCurso = true;
+    const r = await this.deps.getOrdersFinishList(user, desde, this.cuantos, this._anio, this._mes);
+    if (carga !== this.carga) return;
+    this.siguienteEnCurso = false;
+    const nuevos = r.lP ?? [];
+    if (nuevos.length > 0 && desde === this.desde && this._responsePedido) {
+      this._responsePedido.lP = [...(this._responsePedido.lP ?? []), ...nuevos];
+      this.desde += nuevos.length;
+    }
+    this.notifyListeners();
+  }
 }

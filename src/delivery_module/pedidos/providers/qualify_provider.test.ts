@@ -1,30 +1,47 @@
 import { User } from '../../models/user';
 import { Rating, ResponseRating } from '../models/rating_schedule';
 import { QualifyProvider } from './qualify_provider';
-import { contador, conteoEstrellas, opcionPorValor, partirTags, unirTags, validarComentario } from './qualify_rules';
+import {
+  contador,
+  conteoEstrellas,
+  opcionPorValor,
+  partirTags,
+  unirTags,
+  validarComentario,
+} from './qualify_rules';
 
 const opcion = (valor: number, extra: Partial<Rating> = {}) =>
-  new Rating({ valorCalificacion: valor, titulo: `T${valor}`, tags: 'Rápido%Amable%Buen empaque', comentario: 0, estadoComentario: 0, ...extra });
+  new Rating({
+    valorCalificacion: valor,
+    titulo: `T${valor}`,
+    tags: 'Rápido%Amable%Buen empaque',
+    comentario: 0,
+    estadoComentario: 0,
+    ...extra,
+  });
 
 describe('option choice', () => {
   it.each([
     ['1 to 5', [1, 2, 3, 4, 5]],
     ['5 down to 1', [5, 4, 3, 2, 1]],
-  ])('options listed %s: the last option starts selected, a count selects the option of that value', (_n, valores) => {
-    const q = new QualifyProvider();
-    let fn: ((r: ResponseRating) => void) | null = null;
-    q.deps = { obtenerInfoCalificacion: (_u, _id, f) => (fn = f) };
-    q.obtenerInfoCalificacion(new User(), 4);
-    expect(q.responseRating).toBeNull();
-    fn!(new ResponseRating({ en: 1, lC: valores.map((v) => opcion(v)) }));
-    expect(q.ratingSelect?.valorCalificacion).toBe(valores.at(-1));
-    for (const v of [1, 2, 5]) {
-      q.rating = v;
-      expect(q.ratingSelect?.valorCalificacion).toBe(v);
-    }
-    q.rating = 9;
-    expect(q.ratingSelect?.valorCalificacion).toBeNull();
-  });
+  ])(
+    'options listed %s: the last option starts selected, a count selects the option of that value',
+    (_n, valores) => {
+      const q = new QualifyProvider();
+      let fn: ((r: ResponseRating) => void) | null = null;
+      q.deps = { obtenerInfoCalificacion: (_u, _id, f) => (fn = f) };
+      q.obtenerInfoCalificacion(new User(), 4);
+      expect(q.responseRating).toBeNull();
+      fn!(new ResponseRating({ en: 1, lC: valores.map((v) => opcion(v)) }));
+      expect(q.ratingSelect?.valorCalificacion).toBe(valores.at(-1));
+      for (const v of [1, 2, 5]) {
+        q.rating = v;
+        expect(q.ratingSelect?.valorCalificacion).toBe(v);
+      }
+      q.rating = 9;
+      expect(q.ratingSelect?.valorCalificacion).toBeNull();
+    },
+  );
 
   it('a reload resets the choice; an answer of an earlier load is dropped', () => {
     const q = new QualifyProvider();

@@ -12,7 +12,8 @@ export interface QualifyDeps {
 }
 
 export const qualifyDefaults: QualifyDeps = {
-  obtenerInfoCalificacion: (user, id, fn) => void new PedidoController().obtenerInfoCalificacion(user, id, fn),
+  obtenerInfoCalificacion: (user, id, fn) =>
+    void new PedidoController().obtenerInfoCalificacion(user, id, fn),
 };
 
 /** The rating of a finished order: the store's options, the chosen one, its tags and the comment. */

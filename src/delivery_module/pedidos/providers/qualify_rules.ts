@@ -20,7 +20,8 @@ export function opcionPorValor(opciones: readonly Rating[] | null | undefined, v
 }
 
 export const muestraComentario = (r: Rating | null | undefined) => r?.comentario === 1;
-export const comentarioRequerido = (r: Rating | null | undefined) => r?.comentario === 1 && r.estadoComentario === 1;
+export const comentarioRequerido = (r: Rating | null | undefined) =>
+  r?.comentario === 1 && r.estadoComentario === 1;
 export const muestraTags = (r: Rating | null | undefined) => !!r?.tags;
 
 /** The comment's error under the field, or null when the form is valid. */

@@ -58,9 +58,7 @@ export const OPCIONES_MAPA: Readonly<Record<MapFamily, MapOptions>> = {
 
 /** What one position answer says. */
 export type LecturaPosicion =
-  | { kind: 'fin' }
-  | { kind: 'posicion'; punto: LatLng; rotacion: number; tv: number }
-  | { kind: 'ilegible' };
+  { kind: 'fin' } | { kind: 'posicion'; punto: LatLng; rotacion: number; tv: number } | { kind: 'ilegible' };
 
 const numero = (v: unknown): number | null => {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
@@ -74,7 +72,10 @@ const numero = (v: unknown): number | null => {
  * `latitud`, `longitud`, `d` and a whole `tv`, each a number or its text.
  */
 export function leerPosicion(payload: unknown): LecturaPosicion {
-  const datos = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>).datosSolicitud : undefined;
+  const datos =
+    typeof payload === 'object' && payload !== null
+      ? (payload as Record<string, unknown>).datosSolicitud
+      : undefined;
   if (typeof datos !== 'object' || datos === null || Array.isArray(datos)) return { kind: 'ilegible' };
   const d = datos as Record<string, unknown>;
   if (d.estado === undefined || d.estado === null || d.estado === -1) return { kind: 'fin' };
@@ -82,6 +83,7 @@ export function leerPosicion(payload: unknown): LecturaPosicion {
   const lat = numero(d.latitud);
   const lng = numero(d.longitud);
   const rot = numero(d.d);
-  if (tv === null || !Number.isInteger(tv) || lat === null || lng === null || rot === null) return { kind: 'ilegible' };
+  if (tv === null || !Number.isInteger(tv) || lat === null || lng === null || rot === null)
+    return { kind: 'ilegible' };
   return { kind: 'posicion', punto: mapLatLng(lat, lng), rotacion: rot, tv };
 }

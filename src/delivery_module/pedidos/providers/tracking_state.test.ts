@@ -75,7 +75,12 @@ describe('bounds of the camera fit', () => {
   ])('%s', (_name, points, [s, w, n, e]) => {
     for (const h of [new TrackingProvider(), new TrackingHuaweiProvider()]) {
       const b = h.boundsFromLatLngList(points as [LatLng, ...LatLng[]]);
-      expect([b.southwest.latitude, b.southwest.longitude, b.northeast.latitude, b.northeast.longitude]).toEqual([s, w, n, e]);
+      expect([
+        b.southwest.latitude,
+        b.southwest.longitude,
+        b.northeast.latitude,
+        b.northeast.longitude,
+      ]).toEqual([s, w, n, e]);
     }
   });
 });
@@ -83,7 +88,11 @@ describe('bounds of the camera fit', () => {
 describe('position answers', () => {
   it.each<[string, unknown, string]>([
     ['numbers', { datosSolicitud: pos(-0.1, -78.4, { d: 90 }) }, 'posicion'],
-    ['numeric texts', { datosSolicitud: { estado: 5, latitud: '-0.1', longitud: '-78.4', d: '90', tv: '2' } }, 'posicion'],
+    [
+      'numeric texts',
+      { datosSolicitud: { estado: 5, latitud: '-0.1', longitud: '-78.4', d: '90', tv: '2' } },
+      'posicion',
+    ],
     ['no estado', { datosSolicitud: { latitud: 1, longitud: 1, d: 0, tv: 1 } }, 'fin'],
     ['estado -1', { datosSolicitud: { estado: -1 } }, 'fin'],
     ['estado "-1" as text is a position', { datosSolicitud: { ...pos(1, 1), estado: '-1' } }, 'posicion'],
@@ -151,7 +160,10 @@ describe('timers', () => {
     vi.advanceTimersByTime(30_000);
     await flush();
     const [fit] = fits(map);
-    expect(fit.args[0]).toMatchObject({ padding: 100, bounds: { southwest: latLng(-0.2, -78.5), northeast: latLng(-0.1, -78.4) } });
+    expect(fit.args[0]).toMatchObject({
+      padding: 100,
+      bounds: { southwest: latLng(-0.2, -78.5), northeast: latLng(-0.1, -78.4) },
+    });
   });
 
   it('an answer that ends the tracking stops the poll only; clear stops the fit', async () => {
@@ -194,7 +206,9 @@ describe('map creation', () => {
     const b = new FakeMapController();
     await holder.onMapCreated(b, latLng(1, 2));
     await flush();
-    expect(b.callsOf('animateCamera')[0].args[0]).toEqual(CameraUpdate.newCameraPosition({ target: latLng(5, 6), zoom: 14 }));
+    expect(b.callsOf('animateCamera')[0].args[0]).toEqual(
+      CameraUpdate.newCameraPosition({ target: latLng(5, 6), zoom: 14 }),
+    );
     // the camera now goes to the newer map
     await holder.animateCamera(CameraUpdate.zoomTo(3));
     expect(b.callsOf('animateCamera')).toHaveLength(2);

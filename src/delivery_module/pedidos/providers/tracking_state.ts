@@ -151,7 +151,17 @@ export class TrackingState extends ChangeNotifier {
       id,
       actual
         ? { ...actual, position: punto, rotation }
-        : { id, position: punto, icon, zIndex, rotation: 0, alpha: 1, visible: true, draggable: false, flat: false },
+        : {
+            id,
+            position: punto,
+            icon,
+            zIndex,
+            rotation: 0,
+            alpha: 1,
+            visible: true,
+            draggable: false,
+            flat: false,
+          },
     );
     added?.();
     this.notifyListeners();
@@ -174,7 +184,9 @@ export class TrackingState extends ChangeNotifier {
   /** Fits the camera to both points, 100 pixels from the edges. */
   getZoom(destino: LatLng | null, vehiculo: LatLng): Promise<void> {
     if (!destino) return Promise.resolve();
-    return this.animateCamera(CameraUpdate.newLatLngBounds(this.boundsFromLatLngList([destino, vehiculo]), 100));
+    return this.animateCamera(
+      CameraUpdate.newLatLngBounds(this.boundsFromLatLngList([destino, vehiculo]), 100),
+    );
   }
 
   /** Waits for a map, then glides its camera. */

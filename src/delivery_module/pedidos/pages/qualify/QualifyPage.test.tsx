@@ -54,7 +54,8 @@ async function montar(answer: ResponseRating = new ResponseRating({ en: 1, lC: o
   };
   const pedidos = new PedidoProvider({
     toast: (m) => toasts.push(m),
-    cambiarEstadoPedido: (_u, _p, estado, fn, note, qualify, tags) => void envios.push({ estado, fn, note, qualify, tags }),
+    cambiarEstadoPedido: (_u, _p, estado, fn, note, qualify, tags) =>
+      void envios.push({ estado, fn, note, qualify, tags }),
   });
   const categoria = new CategoriaProvider();
   categoria.user = new User({ idCliente: 15 });
@@ -74,13 +75,23 @@ async function montar(answer: ResponseRating = new ResponseRating({ en: 1, lC: o
   q.obtenerInfoCalificacion(categoria.user, pedido.idSucursal);
   let result: unknown = 'open';
   act(() => {
-    void navigator.push<unknown>({ kind: 'page', render: () => <QualifyPage args={{ pedido, estado }} /> }).then((r) => (result = r));
+    void navigator
+      .push<unknown>({ kind: 'page', render: () => <QualifyPage args={{ pedido, estado }} /> })
+      .then((r) => (result = r));
   });
   await flush();
   expect(screen.getByTestId('cargando')).toBeTruthy();
   act(() => responder(answer));
   await flush();
-  return { q, envios, toasts, cargas, navigator, result: () => result, responder: (r: ResponseRating) => act(() => responder(r)) };
+  return {
+    q,
+    envios,
+    toasts,
+    cargas,
+    navigator,
+    result: () => result,
+    responder: (r: ResponseRating) => act(() => responder(r)),
+  };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -94,15 +105,27 @@ const confirmar = async () => {
 describe('rating page', () => {
   it('opens with every star lit and the last option; two stars show option 2 and its required comment', async () => {
     await montar();
-    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true', 'true', 'true']);
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'true',
+      'true',
+      'true',
+      'true',
+      'true',
+    ]);
     expect(screen.getByText('Título 5')).toBeTruthy();
     expect(screen.queryByLabelText('Comentario')).toBeNull();
     fireEvent.click(star(2));
     await flush();
-    expect(screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true')).toHaveLength(2);
+    expect(
+      screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true'),
+    ).toHaveLength(2);
     expect(screen.getByText('Título 2')).toBeTruthy();
     expect(screen.getByText('Sub 2')).toBeTruthy();
-    expect(within(screen.getByRole('group', { name: 'Etiquetas' })).getAllByRole('button').map((b) => b.textContent)).toEqual(TAGS.split('%'));
+    expect(
+      within(screen.getByRole('group', { name: 'Etiquetas' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(TAGS.split('%'));
     expect(screen.getByLabelText('Comentario')).toBeTruthy();
   });
 
@@ -116,7 +139,9 @@ describe('rating page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Rápido' }));
     fireEvent.click(screen.getByRole('button', { name: 'Buen empaque' }));
     await confirmar();
-    expect(envios).toMatchObject([{ estado: 7, qualify: 2, note: 'Llegó tarde', tags: 'Rápido%Buen empaque%' }]);
+    expect(envios).toMatchObject([
+      { estado: 7, qualify: 2, note: 'Llegó tarde', tags: 'Rápido%Buen empaque%' },
+    ]);
     // repeated taps while the acknowledgement is awaited send nothing
     await confirmar();
     expect(envios).toHaveLength(1);
@@ -159,8 +184,16 @@ describe('rating page', () => {
   });
 
   it.each([
-    ['a failed load shows its text', new ResponseRating({ en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde. 500', lC: [] }), 'Ocurrió un problema, intente nuevamente más tarde. 500'],
-    ['an answer without options', new ResponseRating({ en: 1, lC: [] }), 'Ocurrió un problema, intente nuevamente más tarde.'],
+    [
+      'a failed load shows its text',
+      new ResponseRating({ en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde. 500', lC: [] }),
+      'Ocurrió un problema, intente nuevamente más tarde. 500',
+    ],
+    [
+      'an answer without options',
+      new ResponseRating({ en: 1, lC: [] }),
+      'Ocurrió un problema, intente nuevamente más tarde.',
+    ],
   ])('%s; "ENTENDIDO" loads again', async (_n, answer, text) => {
     const { cargas, responder } = await montar(answer);
     expect(screen.getByText(text)).toBeTruthy();

@@ -79,7 +79,17 @@ function RatingBar({ color }: { color: string }) {
   );
 }
 
-function Tags({ marcados, onToggle, color, texto }: { marcados: ReadonlySet<number>; onToggle: (i: number) => void; color: string; texto: string }) {
+function Tags({
+  marcados,
+  onToggle,
+  color,
+  texto,
+}: {
+  marcados: ReadonlySet<number>;
+  onToggle: (i: number) => void;
+  color: string;
+  texto: string;
+}) {
   const q = useProvider(QualifyProvider);
   const piezas = partirTags(q.ratingSelect?.tags);
   return (
@@ -158,7 +168,8 @@ export default function QualifyPage({ args }: RoutePageProps) {
     setError(null);
   }
   const r = q.ratingSelect;
-  const recargar = () => categoria.user && q.obtenerInfoCalificacion(categoria.user, pedido?.idSucursal ?? null);
+  const recargar = () =>
+    categoria.user && q.obtenerInfoCalificacion(categoria.user, pedido?.idSucursal ?? null);
 
   const confirmar = () => {
     const tags = muestraTags(r) ? unirTags(partirTags(r?.tags), marcados) : '';
@@ -216,7 +227,12 @@ export default function QualifyPage({ args }: RoutePageProps) {
         )}
         {muestraComentario(r) && <QualifyCommentary error={error} color={color} />}
         <div className={q.enviando ? 'qf-confirm qf-confirm--off' : 'qf-confirm'} aria-disabled={q.enviando}>
-          <ActionBut text="CONFIRMAR" color={colorCategoria(categoria)} textoColor={textoCategoria(categoria)} callBack={() => !q.enviando && confirmar()} />
+          <ActionBut
+            text="CONFIRMAR"
+            color={colorCategoria(categoria)}
+            textoColor={textoCategoria(categoria)}
+            callBack={() => !q.enviando && confirmar()}
+          />
         </div>
       </div>
     );

@@ -33,12 +33,21 @@ const flush = async () => {
   for (let i = 0; i < 8; i++) await act(async () => await Promise.resolve());
 };
 
-const estado = (identificativo: number, descripcionLarga = '') => new Estado({ estado: identificativo + 1, identificativo, descripcionLarga });
+const estado = (identificativo: number, descripcionLarga = '') =>
+  new Estado({ estado: identificativo + 1, identificativo, descripcionLarga });
 const TIENDA = latLng(-0.17, -78.48);
 const CASA = latLng(-0.19, -78.49);
 
 /** The tracking page over an order whose courier is on the way to the store. */
-async function montar({ huawei = false, tiempo = 25, minutos = 10, conVornaer = true, idSucursal = 4, idPedido = 57, antes = (_t: TrackingState) => {} } = {}) {
+async function montar({
+  huawei = false,
+  tiempo = 25,
+  minutos = 10,
+  conVornaer = true,
+  idSucursal = 4,
+  idPedido = 57,
+  antes = (_t: TrackingState) => {},
+} = {}) {
   const registry = new StateRegistry();
   const tracking: TrackingState = huawei ? new TrackingHuaweiProvider() : new TrackingProvider();
   antes(tracking);
@@ -74,7 +83,14 @@ async function montar({ huawei = false, tiempo = 25, minutos = 10, conVornaer = 
     en: 1,
     lE: [estado(0), estado(3)],
     vornaer: conVornaer
-      ? new Vornaer({ idVehiculo: 31, nombres: 'Luis', apellidos: 'Mora', placa: 'PBA-1234', tiempo, telefono: '0987' })
+      ? new Vornaer({
+          idVehiculo: 31,
+          nombres: 'Luis',
+          apellidos: 'Mora',
+          placa: 'PBA-1234',
+          tiempo,
+          telefono: '0987',
+        })
       : null,
   });
   process.tiempoDeEntrega = minutos;
@@ -83,7 +99,9 @@ async function montar({ huawei = false, tiempo = 25, minutos = 10, conVornaer = 
   const sockets = injector.get(SocketManager);
   sockets.flagTracking = true;
   const order: string[] = [];
-  const close = vi.spyOn(sockets, 'closeSocketMvr').mockImplementation(() => void order.push(`close:${sockets.flagTracking}`));
+  const close = vi
+    .spyOn(sockets, 'closeSocketMvr')
+    .mockImplementation(() => void order.push(`close:${sockets.flagTracking}`));
   const navigator = new Navigator({ inicio: () => <main data-testid="inicio" /> }, 'inicio');
   navigatorKey.currentState = navigator;
   render(
@@ -92,13 +110,20 @@ async function montar({ huawei = false, tiempo = 25, minutos = 10, conVornaer = 
     </StateScope>,
   );
   const Page = huawei ? TrackingHuaweiPage : TrackingPage;
-  act(() => void navigator.push({ kind: 'page', render: () => <Page args={{ estado: estado(3, 'Tu vornaer va al local') }} /> }));
+  act(
+    () =>
+      void navigator.push({
+        kind: 'page',
+        render: () => <Page args={{ estado: estado(3, 'Tu vornaer va al local') }} />,
+      }),
+  );
   await flush();
   const answer = async (datosSolicitud: unknown) => {
     act(() => responder?.({ datosSolicitud }));
     await flush();
   };
-  const push = (id: number) => act(() => sockets.estadoSocketStream.add(new EstadoSocket({ en: 1, idPedido: id })));
+  const push = (id: number) =>
+    act(() => sockets.estadoSocketStream.add(new EstadoSocket({ en: 1, idPedido: id })));
   return { tracking, process, sockets, navigator, pedidos, answer, push, close, order };
 }
 
@@ -120,7 +145,10 @@ describe('tracking page', () => {
     expect(pedidos).toEqual([31]);
     await answer({ estado: 5, latitud: -0.16, longitud: -78.46, d: 30, tv: 2 });
     expect(map.getMarker('v:31')).toMatchObject({ position: latLng(-0.16, -78.46), zIndex: 1, rotation: 0 });
-    expect(fits(maps)[0]).toMatchObject({ bounds: { southwest: latLng(-0.17, -78.48), northeast: latLng(-0.16, -78.46) }, padding: 100 });
+    expect(fits(maps)[0]).toMatchObject({
+      bounds: { southwest: latLng(-0.17, -78.48), northeast: latLng(-0.16, -78.46) },
+      padding: 100,
+    });
     act(() => void vi.advanceTimersByTime(8000));
     expect(pedidos).toEqual([31, 31]);
     await answer({ estado: 5, latitud: -0.165, longitud: -78.465, d: 30, tv: 2 });
@@ -129,14 +157,22 @@ describe('tracking page', () => {
 
   it('a store and an order with the same number keep two markers', async () => {
     await montar({ idSucursal: 57, idPedido: 57 });
-    expect(maps.last().getMarkers().map((m) => m.id)).toEqual(['s:57', 'd:57']);
+    expect(
+      maps
+        .last()
+        .getMarkers()
+        .map((m) => m.id),
+    ).toEqual(['s:57', 'd:57']);
   });
 
   it('moves the destination to the delivery point 2 s after a state past the courier, and the next fit uses it', async () => {
     const { tracking, process, push, answer } = await montar();
     await answer({ estado: 5, latitud: -0.16, longitud: -78.46, d: 0, tv: 2 });
     push(99); // another order
-    process.processSocket = new ResponseProcessSocket({ ...process.processSocket!, lE: [estado(0), estado(3), estado(7)] });
+    process.processSocket = new ResponseProcessSocket({
+      ...process.processSocket!,
+      lE: [estado(0), estado(3), estado(7)],
+    });
     act(() => void vi.advanceTimersByTime(2000));
     expect(tracking.destino).toEqual(TIENDA);
     push(57);
@@ -146,7 +182,9 @@ describe('tracking page', () => {
     expect(tracking.destino).toEqual(CASA);
     act(() => void vi.advanceTimersByTime(30_000 - 4000));
     await flush();
-    expect(fits(maps).at(-1)).toMatchObject({ bounds: { southwest: latLng(-0.19, -78.49), northeast: latLng(-0.16, -78.46) } });
+    expect(fits(maps).at(-1)).toMatchObject({
+      bounds: { southwest: latLng(-0.19, -78.49), northeast: latLng(-0.16, -78.46) },
+    });
   });
 
   it('keeps the store as destination while the courier state is the newest', async () => {
@@ -212,12 +250,22 @@ describe('tracking page', () => {
   it("a reopened page shows the same courier at its last place at once and drops the earlier page's other markers", async () => {
     await montar({
       antes: (t) => {
-        for (const [id, lat] of [['v:31', 1], ['s:99', 2], ['d:98', 3], ['v:77', 4]] as const)
+        for (const [id, lat] of [
+          ['v:31', 1],
+          ['s:99', 2],
+          ['d:98', 3],
+          ['v:77', 4],
+        ] as const)
           t.markers.set(id, { id, position: latLng(lat, lat) });
       },
     });
     const map = maps.last();
-    expect(map.getMarkers().map((m) => m.id).sort()).toEqual(['d:57', 's:4', 'v:31']);
+    expect(
+      map
+        .getMarkers()
+        .map((m) => m.id)
+        .sort(),
+    ).toEqual(['d:57', 's:4', 'v:31']);
     expect(map.getMarker('v:31')?.position).toEqual(latLng(1, 1));
   });
 });

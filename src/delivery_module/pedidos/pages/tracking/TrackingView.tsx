@@ -1,5 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { MapView, mapLatLng, CameraUpdate, type MapController, type MapFamily } from '../../../../platform/maps';
+import {
+  MapView,
+  mapLatLng,
+  CameraUpdate,
+  type MapController,
+  type MapFamily,
+} from '../../../../platform/maps';
 import { useNavigator, type RoutePageProps } from '../../../../platform/navigation';
 import { useProvider, useReadProvider, type HolderType } from '../../../../platform/state';
 import { AutoSizeText } from '../../../../taxi_app/Custom_Widgets/AutoSizeText';
@@ -62,9 +68,17 @@ function MapSelection({ family, type }: { family: MapFamily; type: TrackingType 
     const bytes = (i: { archivo: string; ancho: number }) =>
       tracking.deps.bytes(GlobalVariables.PATH_RESOURCES + i.archivo, i.ancho);
     const tienda = await bytes(ICONO_TIENDA);
-    tracking.addMarker(claveSucursal(pedido.idSucursal), mapLatLng(pedido.latitudSucursal ?? 0, pedido.longitudSucursal ?? 0), tienda);
+    tracking.addMarker(
+      claveSucursal(pedido.idSucursal),
+      mapLatLng(pedido.latitudSucursal ?? 0, pedido.longitudSucursal ?? 0),
+      tienda,
+    );
     const casa = await bytes(ICONO_CASA);
-    tracking.addMarker(clavePedido(pedido.idPedido), mapLatLng(pedido.latitudPedido ?? 0, pedido.longitudPedido ?? 0), casa);
+    tracking.addMarker(
+      clavePedido(pedido.idPedido),
+      mapLatLng(pedido.latitudPedido ?? 0, pedido.longitudPedido ?? 0),
+      casa,
+    );
     tracking.getTrackig(idVehiculo, { finish: (p) => void tracking.getZoom(tracking.destino, p) });
     tracking.initTrackingAndAutozoom(idVehiculo);
   };
@@ -116,7 +130,9 @@ function TittleAppbar() {
         type="button"
         className="tk-icon-button"
         aria-label="Llamar al local"
-        onClick={() => llamar(service.direccion?.codigoPais, pedido?.contactoSucursal, categoria.flagIsFromNative)}
+        onClick={() =>
+          llamar(service.direccion?.codigoPais, pedido?.contactoSucursal, categoria.flagIsFromNative)
+        }
       >
         <IconPhone size={24} color={color} />
       </button>
@@ -155,7 +171,10 @@ function LocationVornaer({ type }: { type: TrackingType }) {
       aria-label="Ubicar vehículo"
       onClick={() => {
         const m = tracking.markers.get(claveVehiculo(process.processSocket?.vornaer?.idVehiculo));
-        if (m) void tracking.animateCamera(CameraUpdate.newCameraPosition({ target: m.position, zoom: 16, bearing: 0, tilt: 0 }));
+        if (m)
+          void tracking.animateCamera(
+            CameraUpdate.newCameraPosition({ target: m.position, zoom: 16, bearing: 0, tilt: 0 }),
+          );
       }}
     >
       <IconPlace size={22} color={css(colorCategoria(categoria))} />
@@ -178,7 +197,11 @@ function InfoVornaer({ estado, type }: { estado: Estado | null; type: TrackingTy
       {v && (
         <>
           <div className="tk-row">
-            <CustomFadeInImage url={GlobalVariables.GENERAL_LINK_IMAGES_MOVRA + 'uploads/people/' + (v.imagen ?? '')} height={70} width={70} />
+            <CustomFadeInImage
+              url={GlobalVariables.GENERAL_LINK_IMAGES_MOVRA + 'uploads/people/' + (v.imagen ?? '')}
+              height={70}
+              width={70}
+            />
             <div className="tk-grow">
               <div style={{ ...TitleStyle(16), color }}>{`${v.nombres ?? ''} ${v.apellidos ?? ''}`}</div>
               <div style={SubtitleStyle(12)}>Vornaer asignado</div>
@@ -201,7 +224,9 @@ function InfoVornaer({ estado, type }: { estado: Estado | null; type: TrackingTy
                 text="Llamar"
                 icon={IconPhone}
                 iconSize={15}
-                onPressed={() => llamar(service.direccion?.codigoPais, v.telefono, categoria.flagIsFromNative)}
+                onPressed={() =>
+                  llamar(service.direccion?.codigoPais, v.telefono, categoria.flagIsFromNative)
+                }
               />
             </div>
           </div>
@@ -223,7 +248,15 @@ function ButtonLocation({ type }: { type: TrackingType }) {
       aria-label="Mi ubicación"
       onClick={() =>
         void location.getLocation().then((p) => {
-          if (p) void tracking.animateCamera(CameraUpdate.newCameraPosition({ target: mapLatLng(p.latitude, p.longitude), zoom: 16, bearing: 0, tilt: 0 }));
+          if (p)
+            void tracking.animateCamera(
+              CameraUpdate.newCameraPosition({
+                target: mapLatLng(p.latitude, p.longitude),
+                zoom: 16,
+                bearing: 0,
+                tilt: 0,
+              }),
+            );
         })
       }
     >
@@ -237,7 +270,11 @@ function ButtonLocation({ type }: { type: TrackingType }) {
  * 2 s after an event of its order whose newest state is past the courier state, the map's
  * destination becomes the delivery point. Closing it ends the taxi-server socket and the poll.
  */
-export function TrackingView({ args, family, type }: RoutePageProps & { family: MapFamily; type: TrackingType }) {
+export function TrackingView({
+  args,
+  family,
+  type,
+}: RoutePageProps & { family: MapFamily; type: TrackingType }) {
   const tracking = useReadProvider(type);
   const process = useProvider(ProcessProvider);
   const estado = args.estado instanceof Estado ? args.estado : null;

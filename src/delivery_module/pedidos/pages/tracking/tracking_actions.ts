@@ -16,7 +16,11 @@ export function textoCategoria(categoria: CategoriaProvider): number {
 }
 
 /** Calls a number with the address's dial code: through the host inside a host app, else a "tel:" link. */
-export function llamar(codigoPais: string | null | undefined, numero: string | null | undefined, fromHost: boolean): void {
+export function llamar(
+  codigoPais: string | null | undefined,
+  numero: string | null | undefined,
+  fromHost: boolean,
+): void {
   const n = Utils.manageNumber(codigoPais ?? '', numero ?? '');
   const call = fromHost ? new NativeCommunication().doCalling(n) : linkLauncher().open('tel:' + n);
   void call.catch((e: unknown) => devLog('llamar ' + String(e)));
