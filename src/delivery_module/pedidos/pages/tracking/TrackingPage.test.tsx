@@ -19,6 +19,7 @@ import TrackingHuaweiPage from './TrackingHuaweiPage';
 import TrackingPage from './TrackingPage';
 
 let maps: FakeMapViews;
+let chat = new ChatProvider();
 beforeEach(() => {
   vi.useFakeTimers();
   maps = installFakeMapViews();
@@ -50,6 +51,7 @@ async function montar({
 } = {}) {
   const registry = new StateRegistry();
   const tracking: TrackingState = huawei ? new TrackingHuaweiProvider() : new TrackingProvider();
+  chat = new ChatProvider();
   antes(tracking);
   const process = new ProcessProvider();
   const service = new ServiceProvider();
@@ -68,7 +70,7 @@ async function montar({
     .register(ProcessProvider, () => process)
     .register(ServiceProvider, () => service)
     .register(CategoriaProvider, () => new CategoriaProvider())
-    .register(ChatProvider, () => new ChatProvider())
+    .register(ChatProvider, () => chat)
     .register(LocationServices, () => new LocationServices());
   process.pedido = new Pedido({
     idPedido,
@@ -102,7 +104,10 @@ async function montar({
   const close = vi
     .spyOn(sockets, 'closeSocketMvr')
     .mockImplementation(() => void order.push(`close:${sockets.flagTracking}`));
-  const navigator = new Navigator({ inicio: () => <main data-testid="inicio" /> }, 'inicio');
+  const navigator = new Navigator(
+    { inicio: () => <main data-testid="inicio" />, misPedidosChatRouteDeliveryModule: () => <main>chat</main> },
+    'inicio',
+  );
   navigatorKey.currentState = navigator;
   render(
     <StateScope registry={registry}>
@@ -203,6 +208,20 @@ describe('tracking page', () => {
     expect(screen.getByRole('region', { name: 'Vornaer' }).textContent).toContain(text);
     expect(screen.getByTestId('placa').textContent).toBe(' PBA-1234 ');
     expect(screen.getByText('Tu vornaer va al local')).toBeTruthy();
+  });
+
+  it('the chat shortcut makes the order its empty chat and opens the chat route; the dot shows chat news', async () => {
+    const { navigator, process } = await montar();
+    expect(screen.queryByTestId('chat-dot')).toBeNull();
+    act(() => {
+      process.pedido!.notificacionChat = true;
+      process.pedido = process.pedido;
+    });
+    expect(screen.getByTestId('chat-dot')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    await flush();
+    expect(navigator.stack.at(-1)?.name).toBe('misPedidosChatRouteDeliveryModule');
+    expect(chat.messagesByOrder.get(57)).toEqual([]);
   });
 
   it('without a courier record the card shows only its title row', async () => {
