@@ -214,8 +214,9 @@ describe('tracking page', () => {
     const { navigator, process } = await montar();
     expect(screen.queryByTestId('chat-dot')).toBeNull();
     act(() => {
-      process.pedido!.notificacionChat = true;
-      process.pedido = process.pedido;
+      const p = process.pedido!;
+      p.notificacionChat = true;
+      process.pedido = p;
     });
     expect(screen.getByTestId('chat-dot')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
