@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { ANA, EN_QUITO, prepararContexto, sinPedidos } from './pasajero';
+import { ANA, EN_QUITO, prepararContexto } from './pasajero';
+import { entrarCatalogo } from './vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
@@ -8,22 +9,7 @@ const HISTORIAL = '.route-page[data-route="historyPageRouteDeliveryModule"]';
 
 /** The passenger inside the module (development settings, with the test bench), then a module route. */
 async function abrirRutaDelModulo(page: Page, ruta: string) {
-  await page.goto('/__standin/blank');
-  await page.evaluate(
-    (user) => {
-      localStorage.clear();
-      localStorage.setItem('flagEnv', 'true');
-      localStorage.setItem('userMovra', JSON.stringify(user));
-    },
-    { usuario: ANA.celular, imei: `e2e-${ANA.id}`, auth: '', ...ANA },
-  );
-  await page.goto('/#banco');
-  await expect(page.getByTestId('home-map')).toBeAttached();
-  await sinPedidos(page);
-  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
-  await page.getByRole('button', { name: 'Delivery' }).click();
-  await expect(page.getByTestId('catalogo-harness')).toBeVisible({ timeout: 15_000 });
+  await entrarCatalogo(page, ANA, { banco: true });
   await page.getByRole('button', { name: 'Banco de pruebas' }).click();
   const banco = page.getByRole('dialog', { name: 'Banco de pruebas' });
   await banco.getByLabel('Ruta').fill(ruta);

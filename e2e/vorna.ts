@@ -1,11 +1,11 @@
 import { expect, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { ANA, CARLOS, abrirHome, type Pasajero } from './pasajero';
 
-/** From the taxi home into the module, on the catalogue's development page. */
-export async function entrarCatalogo(page: Page, pasajero: Pasajero): Promise<Locator> {
+/** From the taxi home into the module, on the catalogue's development page (with the test bench on `banco`). */
+export async function entrarCatalogo(page: Page, pasajero: Pasajero, { banco = false } = {}): Promise<Locator> {
   await abrirHome(page, pasajero, { desarrollo: true });
   // the module's home route opens the catalogue's development page with "?catalogo"
-  await page.goto('/?catalogo');
+  await page.goto(banco ? '/?catalogo#banco' : '/?catalogo');
   const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
   await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
   if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
