@@ -30,6 +30,20 @@ test.describe('screen kit', () => {
     await expect(page.getByTestId('resultado')).toHaveText('Verificado');
   });
 
+  test('notices in a row: only the topmost darkens the screen; closing it brings back the one below', async ({ page }) => {
+    await tap(page, 'Dos avisos seguidos');
+    const barreras = page.getByTestId('dialog-barrier');
+    await expect(barreras).toHaveCount(2);
+    const opacidad = (i: number) => barreras.nth(i).evaluate((b) => getComputedStyle(b).opacity);
+    await expect.poll(() => opacidad(0)).toBe('0');
+    await expect.poll(() => opacidad(1)).toBe('1');
+    await page.getByRole('dialog').filter({ hasText: 'Segundo aviso' }).getByRole('button', { name: 'ACEPTAR' }).click();
+    await expect(barreras).toHaveCount(1);
+    await expect.poll(() => opacidad(0)).toBe('1');
+    await page.getByRole('dialog').filter({ hasText: 'Primer aviso' }).getByRole('button', { name: 'ACEPTAR' }).click();
+    await expect(page.getByTestId('resultado')).toHaveText('Primero');
+  });
+
   test('a fixed sheet ignores the barrier and the back key; a normal one closes on back', async ({ page }) => {
     await tap(page, 'Hoja fija');
     const sheet = page.getByRole('dialog', { name: 'Hoja fija' });

@@ -266,6 +266,14 @@ export default function KitPage() {
           onPressed={() => void AlertSimpleMessage(ctx, 'Información', 'Número de celular verificado correctamente', () => setResultado('Verificado'))}
         />
         <CustomButton
+          text="Dos avisos seguidos"
+          color={Colores.naranja}
+          onPressed={() => {
+            void AlertSimpleMessage(ctx, 'Información', 'Primer aviso', () => setResultado('Primero'));
+            void AlertSimpleMessage(ctx, 'Información', 'Segundo aviso', () => setResultado('Segundo'));
+          }}
+        />
+        <CustomButton
           text="Aviso de la marca"
           color={Colores.naranja}
           onPressed={() =>
