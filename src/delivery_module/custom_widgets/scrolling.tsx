@@ -1,7 +1,6 @@
 import {
   createContext,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -14,6 +13,7 @@ import { MonthStrip } from '../../taxi_app/Custom_Widgets/MonthStrip';
 import { RefreshIndicator } from '../../taxi_app/Custom_Widgets/RefreshIndicator';
 import { AVENIR, TitleStyle } from '../pedidos/style/text_styles';
 import { getColorGren } from '../pedidos/style/colors';
+import { useScrollEnd } from './scroll_end';
 import {
   EXPANDED_HEIGHT,
   ITEM_EXTENT,
@@ -63,14 +63,14 @@ export function SliverFab({
   isExpanded,
 }: SliverFabProps) {
   const [offset, setOffset] = useState<number | null>(null);
-  const restAtEnd = useRestAtEnd();
+  const restAtEnd = useScrollEnd('vertical', pagination ? onPafination : undefined);
 
   const onScroll = (e: UIEvent<HTMLElement>) => {
     const box = e.target as HTMLElement;
     const y = box.scrollTop;
     setOffset(y);
     isExpanded?.(isPastHeader(y, expandedHeight));
-    restAtEnd(box, pagination ? onPafination : undefined);
+    restAtEnd(box);
   };
 
   const place = floatingPlacement(topInset, offset, {
@@ -111,29 +111,6 @@ export function SliverFab({
       </div>
     </HeaderContext.Provider>
   );
-}
-
-/**
- * Watches a scroll box: `onEnd` runs when a scroll that went towards the end comes to rest
- * (no scroll event for a moment) exactly at the end of the box. The returned function takes
- * every scroll event; its timer ends with the caller.
- */
-export function useRestAtEnd(): (box: HTMLElement, onEnd?: () => void) => void {
-  const last = useRef(0);
-  const towardsEnd = useRef(false);
-  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (idle.current && clearTimeout(idle.current)), []);
-  return (box, onEnd) => {
-    const y = box.scrollTop;
-    if (y !== last.current) towardsEnd.current = y > last.current;
-    last.current = y;
-    if (!onEnd) return;
-    if (idle.current) clearTimeout(idle.current);
-    idle.current = setTimeout(() => {
-      const atEnd = Math.ceil(box.scrollTop + box.clientHeight) >= box.scrollHeight;
-      if (atEnd && towardsEnd.current) onEnd();
-    }, 120);
-  };
 }
 
 /** Tells the `SABT` titles inside whether the page's own collapsing header is collapsed. */

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { RefreshIndicator } from '../../../taxi_app/Custom_Widgets/RefreshIndicator';
-import { HeaderScope, SABT, useRestAtEnd } from '../../custom_widgets/scrolling';
+import { useScrollEnd } from '../../custom_widgets/scroll_end';
+import { HeaderScope, SABT } from '../../custom_widgets/scrolling';
 import { BackButtonArrow } from './shared';
 
 const TOOLBAR = 56;
@@ -28,13 +29,13 @@ export function CatalogoScroll({
   testId?: string;
 }) {
   const [collapsed, setCollapsed] = useState(false);
-  const restAtEnd = useRestAtEnd();
+  const restAtEnd = useScrollEnd('vertical', onEnd);
 
   const onScroll = (e: UIEvent<HTMLElement>) => {
     const box = e.target as HTMLElement;
     if (!box.classList?.contains('vc-scroll')) return;
     setCollapsed(box.scrollTop >= expandedHeight - TOOLBAR);
-    restAtEnd(box, onEnd);
+    restAtEnd(box);
   };
 
   const content = (

@@ -25,14 +25,17 @@ export const abreSubproductos = (p: Producto): boolean => p.isSubproducto === 1 
  * that holds the product too) or its detail.
  */
 export function abrirProducto(context: ContextLike, p: Producto): void {
-  const nav = resolveContext(context).navigator;
-  if (abreSubproductos(p)) {
-    void nav.pushNamed('subProductosPageDeliveryModule', { producto: p }).then((r) => {
+  if (abreSubproductos(p)) abrirSubproductos(context, p);
+  else void abrirDetalle(context, p);
+}
+
+/** The sub-products page of a product; an order placed there closes the calling page too. */
+export function abrirSubproductos(context: ContextLike, p: Producto): void {
+  void resolveContext(context)
+    .navigator.pushNamed('subProductosPageDeliveryModule', { producto: p })
+    .then((r) => {
       if (isCompra(r)) closePageOf(context, { compraRealizada: true });
     });
-    return;
-  }
-  abrirDetalle(context, p);
 }
 
 /** The product detail, pushed as a plain page with the product. */

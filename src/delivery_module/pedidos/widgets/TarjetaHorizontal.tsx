@@ -1,0 +1,106 @@
+import { useRef } from 'react';
+import { useProvider } from '../../../platform/state';
+import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
+import { DiscountWidget } from '../../custom_widgets/DiscountWidget';
+import { useScrollEnd } from '../../custom_widgets/scroll_end';
+import { VornaAnalytic } from '../../util/vorna_analytic';
+import type { Producto } from '../models/producto';
+import { discountText } from '../pages/catalogo_rules';
+import { PedidoProvider } from '../providers/pedido_provider';
+import { ServiceProvider } from '../providers/service_provider';
+import { NormalStyle, SubtitleStyle, TitleStyle } from '../style/text_styles';
+import { useColores } from './colores';
+import { FadeImage, imagenPequena } from './images';
+import { abrirDetalle, abrirSubproductos } from './producto_actions';
+import '../pages/catalogo.css';
+
+/** The price lines of a promoted product: the struck list price (with a discount) and the price. */
+export function promoPrecios(
+  p: Pick<Producto, 'precio' | 'iva' | 'costo' | 'descuento'>,
+  moneda: string | null | undefined,
+): { lleno: string | null; precio: string } {
+  const precio = p.precio ?? 0;
+  const lleno = (p.descuento ?? 0) > 0 ? (precio + precio * (p.iva ?? 0)).toFixed(2) : null;
+  return { lleno, precio: (p.costo ?? 0).toFixed(2) + ' ' + (moneda ?? '') };
+}
+
+/** The title over the promotions strip. */
+export function TituloHorizontalFirst() {
+  return (
+    <p className="vc-promo-title" style={NormalStyle(14, 0xff9e9e9e)}>
+      Promociones
+    </p>
+  );
+}
+
+/**
+ * The strip of a store's promoted products. Resting at its end after a drag towards the end
+ * asks for the next page of promotions; a new page must be dragged to again.
+ */
+export function TarjetaHorizontal({ productos }: { productos: Producto[] }) {
+  const service = useProvider(ServiceProvider);
+  const pidiendo = useRef(false);
+  const siguiente = () => {
+    if (pidiendo.current) return;
+    pidiendo.current = true;
+    void service.obtenerProductosPromocion({ pagination: true }).finally(() => (pidiendo.current = false));
+  };
+  const onScroll = useScrollEnd('horizontal', siguiente, productos.length);
+  return (
+    <div
+      className="vc-promo-strip vk-no-glow"
+      data-testid="promociones"
+      onScroll={(e) => onScroll(e.currentTarget)}
+    >
+      {productos.map((p, i) => (
+        <TarjetaImagen key={`${p.idProducto ?? ''}-${i}`} producto={p} />
+      ))}
+    </div>
+  );
+}
+
+function TarjetaImagen({ producto }: { producto: Producto }) {
+  const pedidos = useProvider(PedidoProvider);
+  const service = useProvider(ServiceProvider);
+  const c = useColores();
+  const context = useBuildContext();
+  const idSucursal = service.sucursalSeleccionada?.idSucursal ?? producto.idSucursal;
+  // the cart line when the cart holds it; read without touching the product being configured
+  const linea = pedidos.verificarProductoPedido(idSucursal ?? null, producto);
+  const p = (linea.cantidad ?? 0) !== 0 ? linea : producto;
+  const precios = promoPrecios(p, service.direccion?.moneda);
+  const abrir = () => {
+    VornaAnalytic.registerEvent(null, 38, { id: p.idSucursal ?? -1, p: p.idProducto });
+    if (p.identificativo === 1) void abrirDetalle(context, p);
+    else abrirSubproductos(context, p);
+  };
+  return (
+    <div className="vc-promo" data-testid="promocion">
+      <button type="button" className="vc-promo__img" aria-label={(p.titulo ?? '').trim()} onClick={abrir}>
+        <FadeImage
+          src={p.imgGrande === null || p.imgGrande === undefined ? null : imagenPequena(p.imgPequenia)}
+          placeholder="images/zav.png"
+        />
+        {(p.descuento ?? 0) > 0 && (
+          <span className="vc-discount" style={{ width: 40, height: 40 }}>
+            <DiscountWidget color={0xff032989} />
+            <span style={{ ...TitleStyle(10, 0xffffffff), position: 'relative' }}>
+              {discountText(p.descuento ?? 0)}
+            </span>
+          </span>
+        )}
+      </button>
+      <span className="vc-clamp2" style={TitleStyle(13)}>
+        {p.titulo ?? ''}
+      </span>
+      {precios.lleno ? (
+        <span className="vc-promo__precios">
+          <s style={SubtitleStyle(11)}>{precios.lleno}</s>
+          <span style={TitleStyle(13, c.cp)}>{precios.precio}</span>
+        </span>
+      ) : (
+        <span style={TitleStyle(15, c.cp)}>{precios.precio}</span>
+      )}
+    </div>
+  );
+}
