@@ -37,6 +37,7 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   addCardPageDeliveryModule: () => import('./modules/credit_cards/AddCardPage'),
   messagesPageRoute: () => import('./modules/messages/MessagesPages'),
   routeSelectPlaceDeliveryModule: () => import('./vorna_plus/pages/SelectPlace'),
+  SolicitudPageDeliveryModuleDeliveryModule: () => import('./pedidos/pages/formulario_compra/SolicitudCompraPage'),
   // the test entry opens only where the development pages do
   vornaPlusRouteDeliveryModule: () =>
     kitAllowed()
