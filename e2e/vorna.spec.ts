@@ -152,6 +152,7 @@ test.describe('the delivery kit', () => {
     historyPageRouteDeliveryModule: 'Historial de Compras',
     historyDetailsRoute: 'Vornaer Asignado',
     pageMisPedidosDetailsRoute: 'Sin notas adicionales',
+    SolicitudPageDeliveryModuleDeliveryModule: 'Realizar una compra',
   };
 
   test('every route of the module opens', async ({ page }) => {
