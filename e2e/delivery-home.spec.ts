@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { abrirHome, ANA, count, EN_QUITO, fault, log, prepararContexto } from './pasajero';
+import { count, EN_QUITO, fault, log, prepararContexto } from './pasajero';
+import { abrirDelivery } from './vorna';
 
 const EN_GUAYAQUIL = { latitude: -2.171, longitude: -79.912 };
 const pedidos = JSON.parse(readFileSync('server/fixtures/delivery/pedidos.json', 'utf8')) as Record<
@@ -13,17 +14,6 @@ const EVENTOS = '/vorna/c/analitics/cl-an/';
 const SECCIONES = '/vorna/c/seccion/lista/';
 
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
-
-/** From the taxi home through the delivery button to the module's home page. */
-async function abrirDelivery(page: Page, { banco = false } = {}): Promise<void> {
-  await abrirHome(page, ANA, { desarrollo: true });
-  if (banco) await page.goto('/?banco#banco');
-  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
-  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
-  await page.getByRole('button', { name: 'Delivery' }).click();
-  await expect(page.locator(HOME)).toBeVisible();
-}
 
 /** Opens a route over the running app from the development bench. */
 async function abrirRuta(page: Page, ruta: string): Promise<void> {
@@ -122,7 +112,7 @@ test.describe('from Quito', () => {
     await page.goBack();
 
     await tarjeta('Licorería El Roble').click();
-    await expect(page.getByText('SolicitudCompraPage')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Realizar una compra' })).toBeVisible();
     await page.goBack();
 
     await fault(request, { path: '/vorna/c/sucursal/obtener-sucursal-productos/', status: 500, times: 1 });

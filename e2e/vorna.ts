@@ -21,6 +21,17 @@ export async function entrarCatalogo(page: Page, pasajero: Pasajero, { banco = f
   return harness;
 }
 
+/** From the taxi home through the delivery button to the module's home page. */
+export async function abrirDelivery(page: Page, { banco = false } = {}): Promise<void> {
+  await abrirHome(page, ANA, { desarrollo: true });
+  if (banco) await page.goto('/?banco#banco');
+  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
+  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
+  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+  await page.getByRole('button', { name: 'Delivery' }).click();
+  await expect(page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]')).toBeVisible();
+}
+
 type Obj = Record<string, unknown>;
 const boton = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const dialogo = (page: Page, name: string) => page.getByRole('dialog', { name });

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { appState } from '../../../platform/state';
-import { PlaceholderPage } from '../../../taxi_app/PlaceholderPage';
 import { resolveContext, type ContextLike } from '../../../taxi_app/Custom_Widgets/context';
 import { AlertSimpleMessage, ProgressDialog } from '../../custom_widgets/alerts';
 import { VornaAnalytic } from '../../util/vorna_analytic';
@@ -52,7 +51,10 @@ export function abrirProductosSucursal(context: ContextLike, idSucursal: number)
   });
 }
 
-/** A tap on a branch card: selected, event 34, then what the branch offers by its kind. */
+/**
+ * A tap on a branch card: selected, event 34, then what the branch offers by its kind: the soon
+ * page, its product sections, or the purchase request of a branch without a catalogue.
+ */
 export function tapSucursal(context: ContextLike, s: SucursalTipo): void {
   const service = appState.get(ServiceProvider);
   service.sucursalSeleccionada = s;
@@ -74,7 +76,9 @@ export function tapSucursal(context: ContextLike, s: SucursalTipo): void {
     case 11: {
       const pedido = appState.get(PedidoProvider);
       pedido.pedidoSeleccionado = pedido.obtenerPedido(id);
-      void nav.push({ render: () => createElement(PlaceholderPage, { name: 'SolicitudCompraPage' }) });
+      void import('../pages/formulario_compra/SolicitudCompraPage')
+        .then((m) => nav.push({ render: () => createElement(m.default, { args: {} }) }))
+        .then((r) => afterPurchaseRoad(context, r, true));
       return;
     }
     default:

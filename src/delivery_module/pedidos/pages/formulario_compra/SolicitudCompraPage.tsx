@@ -28,10 +28,10 @@ export function textoConfirmar(costo: number, moneda: string | null | undefined)
 }
 
 /**
- * Registers the place picked on the map as a new address and selects it (the saved one keeps
- * its own record).
+ * Registers the place picked on the map as a new address and selects it; the address selected
+ * before keeps its own record. Back from the picker, or a refused registration, changes nothing.
  */
-async function direccionDesdeMapa(
+export async function direccionDesdeMapa(
   context: BuildContext,
   service: ServiceProvider,
   hms: boolean,
@@ -39,11 +39,13 @@ async function direccionDesdeMapa(
   devLog('HMS ' + String(hms));
   const lugar = lugarElegido(await context.navigator.pushNamed(hms ? RUTA_SELECTOR_HUAWEI : RUTA_SELECTOR));
   if (!lugar) return;
+  const antes = new Set((service.responseDireccionCompras?.lD ?? []).map((d) => d.idDireccion));
   const { address, referencia, latitude, longitude, ubicacion } = lugar;
   await service.registrarDireccion(address, referencia, latitude, longitude, context, ubicacion);
-  const nueva = (service.responseDireccionCompras?.lD ?? []).find(
-    (d) => d.latitud === latitude && d.longitud === longitude && d.direccion === address,
-  );
+  const nuevas = (service.responseDireccionCompras?.lD ?? []).filter((d) => !antes.has(d.idDireccion));
+  const nueva =
+    nuevas.find((d) => d.latitud === latitude && d.longitud === longitude && d.direccion === address) ??
+    nuevas.at(-1);
   if (nueva) service.direccion = nueva;
 }
 
@@ -61,6 +63,7 @@ export default function SolicitudCompraPage(_props: RoutePageProps) {
 
   const agregar = () => {
     const t = texto.trim();
+    setTexto('');
     if (t === '') return;
     pedido.agregarProductoAlPedido(
       service.sucursalSeleccionada,
@@ -68,10 +71,11 @@ export default function SolicitudCompraPage(_props: RoutePageProps) {
       context,
       service,
     );
-    setTexto('');
   };
 
   const confirmar = async () => {
+    // the checkout prices this order afresh
+    pedido.costoEntrega = null;
     const hecha = await context.navigator.pushNamed(RUTA_CHECKOUT);
     if (hecha === true) closePageOf(context, { compraRealizada: true });
   };

@@ -1,19 +1,42 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView } from '../../../../platform/navigation';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorView, type RoutePageProps } from '../../../../platform/navigation';
+import { closePageOf, useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
+import { Ubicacion } from '../../../models/ubicacion';
 import { StateRegistry, StateScope } from '../../../../platform/state';
 import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
 import { HmsProvider } from '../../../vorna_plus/providers/hms_provider';
-import { Direccion } from '../../models/response_direccion_compras';
+import { Direccion, ResponseDireccionCompras } from '../../models/response_direccion_compras';
 import { SucursalTipo } from '../../models/sucursal';
 import { PedidoProvider } from '../../providers/pedido_provider';
+import { RUTA_SELECTOR } from '../../providers/service_direcciones';
 import { ServiceProvider } from '../../providers/service_provider';
 import SolicitudCompraPage, { RUTA_CHECKOUT, textoConfirmar, textoDireccion } from './SolicitudCompraPage';
 
 const RUTA = 'SolicitudPageDeliveryModuleDeliveryModule';
 
+const LUGAR = {
+  address: 'Calle Larga 5',
+  referencia: 'Portón negro',
+  location: { latitude: -0.2, longitude: -78.5 },
+  ubicacion: new Ubicacion({ idCiudad: 1, idSector: 12 }),
+};
+
+/** The map picker: closes with the place, or with nothing. */
+function Selector(_props: RoutePageProps) {
+  const context = useBuildContext();
+  return (
+    <>
+      <button onClick={() => closePageOf(context, LUGAR)}>Elegir</button>
+      <button onClick={() => closePageOf(context)}>Atrás</button>
+    </>
+  );
+}
+
 function abrir(direccion: Direccion | null) {
   const service = new ServiceProvider();
+  service.esperaDireccionesMs = 0;
+  service.ui = { ...service.ui, snack: () => undefined };
   service.sucursalSeleccionada = new SucursalTipo({ idSucursal: 20, sucursal: 'Licorería El Roble' });
   service.direccion = direccion;
   const pedido = new PedidoProvider({ evento: () => undefined, alerta: () => Promise.resolve() });
@@ -23,8 +46,9 @@ function abrir(direccion: Direccion | null) {
     .register(PedidoProvider, () => pedido)
     .register(CategoriaProvider, () => new CategoriaProvider())
     .register(HmsProvider, () => new HmsProvider());
+  service.registro = registry;
   const navigator = new Navigator(
-    { [RUTA]: SolicitudCompraPage, [RUTA_CHECKOUT]: () => <p>checkout</p> },
+    { [RUTA]: SolicitudCompraPage, [RUTA_CHECKOUT]: () => <p>checkout</p>, [RUTA_SELECTOR]: Selector },
     RUTA,
   );
   render(
@@ -32,7 +56,7 @@ function abrir(direccion: Direccion | null) {
       <NavigatorView navigator={navigator} />
     </StateScope>,
   );
-  return { navigator, pedido };
+  return { navigator, pedido, service };
 }
 
 const casa = () =>
@@ -62,6 +86,38 @@ describe('the purchase request', () => {
     fireEvent.click(screen.getByRole('button', { name: 'CONFIRMAR COMPRA' }));
     await act(async () => undefined);
     expect(navigator.stack.map((r) => r.name)).toEqual([RUTA, RUTA_CHECKOUT]);
+  });
+
+  it('"Mapa" registers the picked place as a new address and selects it; back from the map changes nothing', async () => {
+    const guardada = casa();
+    const { service } = abrir(guardada);
+    let lista = [guardada];
+    const registradas: unknown[][] = [];
+    service.pedidoController.obtenerDirecciones = async (_u, fn) =>
+      fn(1, new ResponseDireccionCompras({ en: 1, m: '', lD: lista }));
+    service.pedidoController.registrarDireccion = async (_u, direccion, referencia, lat, lng, _ub, fn) => {
+      registradas.push([direccion, referencia, lat, lng]);
+      lista = [
+        ...lista,
+        new Direccion({ idDireccion: 9, direccion, referencia, latitud: lat, longitud: lng, moneda: 'USD' }),
+      ];
+      fn(1, 'Dirección registrada');
+    };
+    await act(async () => service.obtenerDirecciones(2));
+    const linea = screen.getByTestId('direccion-compra');
+
+    fireEvent.click(screen.getByRole('button', { name: /Mapa/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Atrás' }));
+    await act(async () => undefined);
+    expect([registradas, linea.textContent]).toEqual([[], 'Av. Amazonas N24, Edificio azul']);
+
+    fireEvent.click(screen.getByRole('button', { name: /Mapa/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Elegir' }));
+    await vi.waitFor(() => expect(service.direccion?.idDireccion).toBe(9));
+    expect(registradas).toEqual([['Calle Larga 5', 'Portón negro', -0.2, -78.5]]);
+    expect(screen.getByTestId('direccion-compra').textContent).toBe('Calle Larga 5, Portón negro');
+    // the saved address keeps its own record
+    expect([guardada.idDireccion, guardada.direccion, guardada.latitud]).toEqual([3, 'Av. Amazonas N24', null]);
   });
 
   it.each([
