@@ -17,15 +17,23 @@ type Item = { producto?: Producto | null; adicional?: Adicional | null };
 
 /** The options of the product being configured: its groups, their items and their costs. */
 export class PedidoExtras extends PedidoCarrito {
-  /** Loads the product's groups afresh; `finish` runs once they are held. */
+  private cargaExtras = 0;
+
+  /**
+   * Loads the product's groups afresh; `finish` runs once they are held. An answer that comes
+   * after a newer load started, or once `vigente` says its page is gone, is dropped unseen.
+   */
   async obtenerAdicionalExtra(
     user: User,
     idProducto: number | null,
-    options: { finish?: () => void } = {},
+    options: { finish?: () => void; vigente?: () => boolean } = {},
   ): Promise<void> {
+    const carga = ++this.cargaExtras;
     this.responseExtraAdicional = null;
     this.productoAuxiliar = null;
-    this.responseExtraAdicional = await this.carritoDeps.extras(user, idProducto);
+    const respuesta = await this.carritoDeps.extras(user, idProducto);
+    if (carga !== this.cargaExtras || options.vigente?.() === false) return;
+    this.responseExtraAdicional = respuesta;
     options.finish?.();
   }
 
