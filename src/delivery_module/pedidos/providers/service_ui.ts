@@ -1,10 +1,9 @@
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import type { MarkerIcon } from '../../../platform/maps/types';
 import type { RouteArgs } from '../../../platform/navigation';
 import { alertSimpleMessage } from '../../../taxi_app/Custom_Widgets/Alerts';
 import { resolveContext, type ContextLike } from '../../../taxi_app/Custom_Widgets/context';
 import { showPlatformToast } from '../../../taxi_app/Custom_Widgets/Toasts';
-import { PlaceholderPage } from '../../../taxi_app/PlaceholderPage';
 import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../custom_widgets/alerts';
 import { Utils } from '../../util/utils';
 import type { Producto } from '../models/producto';
@@ -52,14 +51,16 @@ export interface CatalogoUi {
   imagen(path: string, width: number): Promise<MarkerIcon>;
 }
 
-/** The product page, until its screen registers itself here. */
-let productoDetallePage: CatalogoUi['productoDetalle'] = (context, producto) =>
+const ProductoDetail = lazy(() => import('../pages/producto/detalle/ProductoDetail'));
+
+/** The product page, loaded with its first opening. */
+let productoDetallePage: CatalogoUi['productoDetalle'] = (context, producto, desdeCarrito) =>
   resolveContext(context).navigator.push({
-    args: { producto },
-    render: () => createElement(PlaceholderPage, { name: 'ProductoDetail' }),
+    args: { producto, desdeCarrito },
+    render: () => createElement(ProductoDetail, { producto, desdeCarrito }),
   });
 
-/** Lets the product detail screen take over the page the catalogue state opens. */
+/** Lets a test (or another screen) take over the page the catalogue state opens for a product. */
 export function setProductoDetallePage(open: CatalogoUi['productoDetalle']): void {
   productoDetallePage = open;
 }
