@@ -104,8 +104,8 @@ for (const t of semilla.sucursales) {
 for (const [idSucursal, lista] of Object.entries(semilla.productos)) {
   for (const p of lista) {
     const pic = producto(porTienda[idSucursal] ?? 'bolsa', p.idProducto);
-    seed[p.imgGrande] = pic;
-    seed[p.imgPequenia] = pic;
+    // "s/n": a product without a picture
+    for (const nombre of [p.imgGrande, p.imgPequenia]) if (nombre && nombre !== 's/n') seed[nombre] = pic;
   }
 }
 for (const c of semilla.companias.TC)

@@ -304,8 +304,12 @@ function leer(req: Request, ruta: string): Obj | null {
   return leerJsonVorna(req, regla.version, regla.cuerpo ?? [...MARCO, ...regla.campos]);
 }
 
+/** The seed's neighbourhood shops (ids 100 to 999) fill the "Tiendas de barrio" section. */
+const esDeBarrio = (t: Obj): boolean => Number(t.idSucursal) >= 100 && Number(t.idSucursal) < 1000;
+
 /** The name a search matches on, whatever the kind of the item. */
-const nombreDe = (x: Obj): string => String(x.titulo ?? x.sucursal ?? x.companiaTipo ?? x.caracteristica ?? '');
+const nombreDe = (x: Obj): string =>
+  String(x.titulo ?? x.sucursal ?? x.companiaTipo ?? x.caracteristica ?? '');
 
 const pagina = <T>(lista: T[], desde: unknown, cuantos: unknown): T[] => {
   const d = Number(desde) || 0;
@@ -519,7 +523,9 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
         b.longitudDestino as number,
       );
       const costo = Math.round((1.5 + 0.45 * d) * 100) / 100;
-      const desc = canjeados.get(String(b.idCliente)) ?? (String(b.idSucursal) === s.sucursalConDescuento ? s.costo.desc : null);
+      const desc =
+        canjeados.get(String(b.idCliente)) ??
+        (String(b.idSucursal) === s.sucursalConDescuento ? s.costo.desc : null);
       return ok({
         ...s.costo,
         d: Math.round(d * 100) / 100,
@@ -545,8 +551,7 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
       if (!sec) return { en: -1, m: 'La sección no existe' };
       let lista: Obj[];
       if (sec.identificativo === 2) {
-        lista =
-          sec.idSeccion === 6 ? s.sucursales.filter((t) => Number(t.idSucursal) >= 100) : (sec.data as Obj[]);
+        lista = sec.idSeccion === 6 ? s.sucursales.filter(esDeBarrio) : (sec.data as Obj[]);
       } else if (sec.identificativo === 4 && sec.nivel === 2) {
         // every characteristic of the city: more than the strip of the branch page holds
         lista = s.caracteristicasSucursal;
