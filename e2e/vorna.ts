@@ -83,3 +83,23 @@ export async function enviados(request: APIRequestContext): Promise<Obj[]> {
   }[];
   return registro.filter((e) => e.dir === 'in' && e.evento === 'nuevo_pedido').map((e) => e.datos[0]);
 }
+
+/** From the taxi home through the delivery button to the module's home page, past what the start shows first. */
+export async function entrarInicio(page: Page, pasajero: Pasajero): Promise<Locator> {
+  await abrirHome(page, pasajero, { desarrollo: true });
+  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
+  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
+  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+  await page.getByRole('button', { name: 'Delivery' }).click();
+  const home = page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]');
+  if (pasajero.id === CARLOS.id) {
+    // the seed holds a pending message for this passenger: it shows first
+    const mensaje = page.locator('.route-page[data-route="messagesPageRoute"]');
+    await expect(mensaje).toBeVisible({ timeout: 15_000 });
+    await mensaje.getByRole('button', { name: 'Atrás' }).click();
+    // without addresses the home page offers to add one: explore instead
+    await boton(dialogo(page, 'Aviso'), 'Explorar').click();
+  }
+  await expect(home).toBeVisible({ timeout: 15_000 });
+  return home;
+}
