@@ -2,23 +2,32 @@ import { expect, type APIRequestContext, type Locator, type Page } from './fixtu
 import { ANA, CARLOS, abrirHome, type Pasajero } from './pasajero';
 
 /** From the taxi home into the module, on the catalogue's development page (with the test bench on `banco`). */
-export async function entrarCatalogo(page: Page, pasajero: Pasajero, { banco = false } = {}): Promise<Locator> {
+export async function entrarCatalogo(
+  page: Page,
+  pasajero: Pasajero,
+  { banco = false } = {},
+): Promise<Locator> {
   await abrirHome(page, pasajero, { desarrollo: true });
   // the module's home route opens the catalogue's development page with "?catalogo"
   await page.goto(banco ? '/?catalogo#banco' : '/?catalogo');
+  await pulsarDelivery(page, pasajero);
+  const harness = page.getByTestId('catalogo-harness');
+  await expect(harness).toBeVisible({ timeout: 15_000 });
+  return harness;
+}
+
+/** The home screen's delivery button, past the taxi message before it and the module's pending one after. */
+async function pulsarDelivery(page: Page, pasajero: Pasajero): Promise<void> {
   const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
   await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
   if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
   await page.getByRole('button', { name: 'Delivery' }).click();
-  const harness = page.getByTestId('catalogo-harness');
   if (pasajero.id === CARLOS.id) {
     // the seed holds a pending message for this passenger: it shows first
     const mensaje = page.locator('.route-page[data-route="messagesPageRoute"]');
     await expect(mensaje).toBeVisible({ timeout: 15_000 });
     await mensaje.getByRole('button', { name: 'Atrás' }).click();
   }
-  await expect(harness).toBeVisible({ timeout: 15_000 });
-  return harness;
 }
 
 /** From the taxi home through the delivery button to the module's home page. */
@@ -87,19 +96,10 @@ export async function enviados(request: APIRequestContext): Promise<Obj[]> {
 /** From the taxi home through the delivery button to the module's home page, past what the start shows first. */
 export async function entrarInicio(page: Page, pasajero: Pasajero): Promise<Locator> {
   await abrirHome(page, pasajero, { desarrollo: true });
-  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
-  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
-  await page.getByRole('button', { name: 'Delivery' }).click();
+  await pulsarDelivery(page, pasajero);
+  // without addresses the home page offers to add one: explore instead
+  if (pasajero.id === CARLOS.id) await boton(dialogo(page, 'Aviso'), 'Explorar').click();
   const home = page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]');
-  if (pasajero.id === CARLOS.id) {
-    // the seed holds a pending message for this passenger: it shows first
-    const mensaje = page.locator('.route-page[data-route="messagesPageRoute"]');
-    await expect(mensaje).toBeVisible({ timeout: 15_000 });
-    await mensaje.getByRole('button', { name: 'Atrás' }).click();
-    // without addresses the home page offers to add one: explore instead
-    await boton(dialogo(page, 'Aviso'), 'Explorar').click();
-  }
   await expect(home).toBeVisible({ timeout: 15_000 });
   return home;
 }
