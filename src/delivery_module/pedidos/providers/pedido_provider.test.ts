@@ -385,4 +385,24 @@ describe('state changes and orders in progress', () => {
     m.p.obtenerListaPedidos(m.categoria, { clear: false });
     expect(m.p.listaPedidosEnviados).toEqual([]);
   });
+
+  it('tells a failed clearing load apart from one still waiting, until an answer comes', () => {
+    const m = conPedidos([
+      [-1, 'sin red'],
+      [1, new ResponsePedido({ en: 1, lP: [] })],
+      [-1, 'sin red'],
+    ]);
+    const fallida: boolean[] = [];
+    m.p.obtenerListaPedidos(m.categoria);
+    fallida.push(m.p.listaFallida);
+    m.p.obtenerListaPedidos(m.categoria, { clear: false });
+    fallida.push(m.p.listaFallida);
+    // a failure with an answer held leaves that answer standing
+    m.p.obtenerListaPedidos(m.categoria, { clear: false });
+    fallida.push(m.p.listaFallida, m.p.responsePedido !== null);
+    // a clearing load waits again (the pending answer never comes here)
+    m.p.obtenerListaPedidos(m.categoria);
+    fallida.push(m.p.listaFallida);
+    expect(fallida).toEqual([true, false, false, true, false]);
+  });
 });

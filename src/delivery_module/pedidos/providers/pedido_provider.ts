@@ -37,6 +37,7 @@ export class PedidoProvider extends PedidoExtras {
   declare medioTransporteSeleccionada: Transporte | null;
   declare responsePedido: ResponsePedido | null;
   private _listaPedidosEnviados: Pedido[] = [];
+  private _listaFallida = false;
 
   deps: PedidoDeps;
 
@@ -48,6 +49,11 @@ export class PedidoProvider extends PedidoExtras {
 
   get listaPedidosEnviados(): Pedido[] {
     return this._listaPedidosEnviados;
+  }
+
+  /** True while no orders answer is held because the last load that cleared it failed. */
+  get listaFallida(): boolean {
+    return this._listaFallida && this.responsePedido === null;
   }
 
   /**
@@ -215,7 +221,10 @@ export class PedidoProvider extends PedidoExtras {
     categoria: CategoriaProvider,
     options: { clear?: boolean; finish?: () => void } = {},
   ): void {
-    if (options.clear !== false) this.responsePedido = null;
+    if (options.clear !== false) {
+      this._listaFallida = false;
+      this.responsePedido = null;
+    }
     const user = categoria.user;
     if (!user) {
       options.finish?.();
@@ -225,6 +234,10 @@ export class PedidoProvider extends PedidoExtras {
       if (code === 1 && typeof value !== 'string') {
         this.responsePedido = value;
         this._listaPedidosEnviados = [...(value.lP ?? [])];
+        this.notifyListeners();
+      } else if (this.responsePedido === null && !this._listaFallida) {
+        // the answer stays as it was; the orders tab shows the failure instead of waiting
+        this._listaFallida = true;
         this.notifyListeners();
       }
       options.finish?.();

@@ -7,8 +7,6 @@ import { injector } from '../../../injector';
 import { SocketManager } from '../../../Socket/socket_manager';
 import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
 import { NavigationSectionModel } from '../../../vorna_plus/providers/navigation_section_model';
-import { ProcessProvider } from '../../../vorna_plus/providers/process_provider';
-import { ChatProvider } from '../../providers/chat_provider';
 import { PedidoProvider } from '../../providers/pedido_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { AVENIR } from '../../style/text_styles';
@@ -17,6 +15,7 @@ import { useColores } from '../../widgets/colores';
 import { AddAddress, GoToCartSiHay, GoToSearch, SelectAddress } from '../../widgets/header_buttons';
 import { cargarSecciones } from '../../widgets/header_actions';
 import { BackButtonArrow, CargandoView, MensajePage } from '../../widgets/shared';
+import { registrarMensajeChat } from '../chat_registro';
 import { ItemSection } from './ItemSection';
 
 export const SECCIONES_FALLO = 'Ocurrió un problema, vuelva a intentar más tarde';
@@ -49,14 +48,9 @@ export function ExplorerSection() {
       });
     }
     if (!chat.current) {
-      chat.current = injector.get(SocketManager).receiverChatMessage.listen((m) => {
-        // the open chat of that order takes its own messages (and reads them)
-        const abierto = navigator.stack.some((r) => r.name === 'misPedidosChatRouteDeliveryModule');
-        if (abierto && appState.get(ProcessProvider).pedido?.idPedido === m.idPedido) return;
-        appState.get(ChatProvider).addMessage(m, false, {
-          finish: () => appState.get(PedidoProvider).changeStatusNotification(m.idPedido ?? -1, true),
-        });
-      });
+      chat.current = injector
+        .get(SocketManager)
+        .receiverChatMessage.listen((m) => registrarMensajeChat(navigator, m));
     }
   }, [isTop, pagina, navigator]);
   useEffect(

@@ -9,6 +9,7 @@ import { IconDashboard, IconGroceryStore, IconStore } from '../../../custom_widg
 import { NetworkStatus } from '../../../custom_widgets/widgets';
 import { injector } from '../../../injector';
 import { ExplorerSection } from '../../../pedidos/pages/explorar/ExplorerSection';
+import { MisPedidosPage } from '../../../pedidos/pages/mis_pedidos/mis_pedidos/MisPedidosPage';
 import { PedidoProvider } from '../../../pedidos/providers/pedido_provider';
 import { ServiceProvider } from '../../../pedidos/providers/service_provider';
 import { AVENIR } from '../../../pedidos/style/text_styles';
@@ -28,7 +29,6 @@ import { notificate } from './notificate';
 import { chatNotice, estadoNotice, ordersInProgress, tabCount, tabTapTarget } from './principal_rules';
 import '../../../pedidos/pages/catalogo.css';
 
-const MisPedidosPage = placeholderFor('MisPedidosPage');
 const LocationStore = placeholderFor('LocationStore');
 
 /** A fresh delivery socket for the signed-in passenger (a held one is closed first). */
@@ -124,7 +124,7 @@ function Paginas() {
   const count = tabCount(categoria.categoriaSeleccionada?.identificativo);
   const [view, setView] = useState({ page: model.pageController.page, ms: 0 });
   useEffect(() => model.pageController.attach((page, ms) => setView({ page, ms })), [model]);
-  const pages = [<ExplorerSection key={0} />, <MisPedidosPage key={1} args={{}} />];
+  const pages = [<ExplorerSection key={0} />, <MisPedidosPage key={1} />];
   if (count === 3) pages.push(<LocationStore key={2} args={{}} />);
   return (
     <div className="vc-paginas">

@@ -1,0 +1,45 @@
+import { GlobalVariables, MENSAJE_ERROR } from '../../../../globals/global_variables';
+import type { Pedido, ResponsePedido } from '../../../models/pedido';
+import { importe } from '../mis_pedidos_form/form_rules';
+
+export const SIN_PRODUCTOS = 'Sin productos seleccionados';
+export const SIN_COMPRAS = 'Por el momento no has realizado compras';
+export const FALLO_CARGA = MENSAJE_ERROR;
+
+/** The text with its first character in upper case. */
+export const capitalize = (t: string): string => t.charAt(0).toUpperCase() + t.slice(1);
+
+/** What the order costs the passenger: products and delivery, less the delivery discount. */
+export const montoPedido = (p: Pedido): number => (p.costo ?? 0) + (p.costoEnvio ?? 0) - (p.descuentoEnvio ?? 0);
+
+/** The amount as the card shows it: two decimals, a blank and the currency. */
+export const montoTexto = (p: Pedido): string => importe(montoPedido(p), p.moneda);
+
+/** "2 Pizza, 1 Soda", or the no-products line. */
+export function productosTexto(p: Pedido): string {
+  const lineas = p.productosSeleccionados ?? [];
+  if (lineas.length === 0) return SIN_PRODUCTOS;
+  return lineas.map((l) => `${l.cantidad ?? 0} ${l.titulo ?? ''}`).join(', ');
+}
+
+/** "Viernes, 05 de marzo 2021 09:07". */
+export const fechaPedido = (p: Pedido): string =>
+  p.fechaRegistro ? capitalize(GlobalVariables.format_4.format(p.fechaRegistro)) : '';
+
+export type VistaPedidos = 'cargando' | 'vacio' | 'lista';
+
+/**
+ * What the tab shows: the loading view until an answer is held (or the empty view when the tab's
+ * own first load failed), then the list or the empty view.
+ */
+export function vistaPedidos(respuesta: ResponsePedido | null, lista: Pedido[], fallo: boolean): VistaPedidos {
+  if (!respuesta) return fallo ? 'vacio' : 'cargando';
+  return lista.length === 0 ? 'vacio' : 'lista';
+}
+
+/** The empty view's message: the answer's own (a blank one counts as none), or the failure text. */
+export function mensajeSinCompras(respuesta: ResponsePedido | null): string {
+  if (!respuesta) return FALLO_CARGA;
+  const m = respuesta.m?.trim();
+  return m ? respuesta.m! : SIN_COMPRAS;
+}
