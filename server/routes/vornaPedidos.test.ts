@@ -158,7 +158,7 @@ const listar = (body: unknown) =>
 describe('orders in progress and their states', () => {
   it("lists the passenger's orders with store, lines, totals and current state; a bad body is refused", async () => {
     const s = await pasajero();
-    await pedir(s, 'nuevo_pedido', orden());
+    await pedir(s, 'nuevo_pedido', orden({ descuentoEnvio: 0.5 }));
     await control({ avanzar: 5001 });
     const r = (await (await listar(cuerpo(15))).json()) as Obj;
     expect(r).toMatchObject({ en: 1 });
@@ -168,6 +168,9 @@ describe('orders in progress and their states', () => {
         sucursal: 'Burger House',
         costo: 11.5,
         costoEnvio: 1.5,
+        descuentoEnvio: 0.5,
+        moneda: 'USD',
+        fecha_registro: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
         estado: 2,
         titulo: 'Pedido aceptado',
         numeroOrden: '1001',

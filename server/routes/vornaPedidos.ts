@@ -101,6 +101,9 @@ function filaPedido(p: PedidoVorna, c: Catalogo): Obj {
   const tienda = c.sucursales.find((t) => String(t.idSucursal) === String(p.idSucursal));
   const productos = c.productos[String(p.idSucursal)] ?? [];
   const actual = p.estados.at(-1) ?? {};
+  const direccion = Object.values(c.direcciones)
+    .flat()
+    .find((x) => String(x.idDireccion) === String(p.idDireccion));
   return {
     idPedido: p.idPedido,
     idSucursal: p.idSucursal,
@@ -118,6 +121,9 @@ function filaPedido(p: PedidoVorna, c: Catalogo): Obj {
     precio: Number(d.precio),
     distancia: Number(d.distancia),
     costoEnvio: Number(d.costoEnvio),
+    descuentoEnvio: typeof d.descuentoEnvio === 'number' ? d.descuentoEnvio : null,
+    moneda: direccion?.moneda ?? 'USD',
+    fecha_registro: p.estados[0]?.fecha_registro ?? ahora(),
     nota: d.nota,
     idTipoEstadoPedido: p.idTipoEstadoPedido,
     sucursal: tienda?.sucursal ?? null,
