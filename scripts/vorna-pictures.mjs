@@ -153,6 +153,13 @@ const modulo = {
     `<circle cx="40" cy="40" r="38" fill="#fff"/><g fill="none" stroke="#424242" stroke-width="6" stroke-linecap="round">
     <circle cx="40" cy="40" r="20"/><path d="M40 6 v12 M40 62 v12 M6 40 h12 M62 40 h12"/></g><circle cx="40" cy="40" r="7" fill="#424242"/>`,
   ),
+  // the empty orders list: an open bag on a pale disc
+  'images/empty.png': svg(
+    240,
+    240,
+    `<circle cx="120" cy="120" r="112" fill="#EEF6F1"/><g transform="translate(120 128) scale(1.5)">${glifos.bolsa}</g>
+    <path d="M84 74 q36 -26 72 0" fill="none" stroke="#B9DCC8" stroke-width="6" stroke-linecap="round" stroke-dasharray="2 12"/>`,
+  ),
   'images/zav.png': espera(200, 200),
   'images/zav1.png': espera(240, 160),
   'images/vorna_delivery.png': svg(
