@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { count, EN_QUITO, fault, log, prepararContexto } from './pasajero';
-import { abrirDelivery } from './vorna';
+import { abrirDelivery, abrirRuta } from './vorna';
 
 const EN_GUAYAQUIL = { latitude: -2.171, longitude: -79.912 };
 const pedidos = JSON.parse(readFileSync('server/fixtures/delivery/pedidos.json', 'utf8')) as Record<
@@ -14,15 +14,6 @@ const EVENTOS = '/vorna/c/analitics/cl-an/';
 const SECCIONES = '/vorna/c/seccion/lista/';
 
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
-
-/** Opens a route over the running app from the development bench. */
-async function abrirRuta(page: Page, ruta: string): Promise<void> {
-  await page.getByRole('button', { name: 'Banco de pruebas' }).click();
-  const banco = page.getByRole('dialog', { name: 'Banco de pruebas' });
-  await banco.getByLabel('Ruta').fill(ruta);
-  await banco.getByRole('button', { name: 'Abrir', exact: true }).click();
-  if (await banco.isVisible()) await page.getByRole('button', { name: 'Banco de pruebas' }).click();
-}
 
 const home = (page: Page) => page.locator(HOME);
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
@@ -71,7 +62,7 @@ test.describe('from Quito', () => {
     const antes = await count(request, '/vorna/c/pedido/get-pedidos/');
     await compras.click();
     await expect(compras).toHaveAttribute('aria-current', 'page');
-    await expect(home(page).getByText('MisPedidosPage')).toBeInViewport();
+    await expect(home(page).getByTestId('mis-compras')).toBeInViewport();
     await fault(request, { path: '/vorna/c/pedido/get-pedidos/', delayMs: 1500, times: 1 });
     await explorar.click();
     await expect(home(page).locator('.vc-tab-loading--over')).toBeVisible();

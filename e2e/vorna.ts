@@ -103,3 +103,24 @@ export async function entrarInicio(page: Page, pasajero: Pasajero): Promise<Loca
   await expect(home).toBeVisible({ timeout: 15_000 });
   return home;
 }
+
+/** Opens a route over the running app from the development bench. */
+export async function abrirRuta(page: Page, ruta: string): Promise<void> {
+  await page.getByRole('button', { name: 'Banco de pruebas' }).click();
+  const banco = page.getByRole('dialog', { name: 'Banco de pruebas' });
+  await banco.getByLabel('Ruta').fill(ruta);
+  await banco.getByRole('button', { name: 'Abrir', exact: true }).click();
+  if (await banco.isVisible()) await page.getByRole('button', { name: 'Banco de pruebas' }).click();
+}
+
+/** The home page's "Mis compras" tab, once an address is held (the tab waits for one). */
+export async function abrirCompras(page: Page): Promise<Locator> {
+  const home = page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]');
+  await expect(home.getByTestId('select-address')).toBeVisible({ timeout: 10_000 });
+  const tab = page
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button', { name: 'Mis compras' });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-current', 'page');
+  return home.getByTestId('mis-compras');
+}

@@ -109,17 +109,24 @@ describe('an order card', () => {
 describe('the orders tab', () => {
   it.each([
     ['a list without orders', lista(), 'Por el momento no has realizado compras'],
-    ['a refusal with its message', [1, new ResponsePedido({ en: -1, m: 'Sin servicio', lP: [] })], 'Sin servicio'],
+    [
+      'a refusal with its message',
+      [1, new ResponsePedido({ en: -1, m: 'Sin servicio', lP: [] })],
+      'Sin servicio',
+    ],
     ['a failed first load', [-1, 'sin red'], 'Ocurrió un problema, intente nuevamente más tarde.'],
-  ] as [string, Respuesta, string][])('waits for the first load, then %s shows the empty view', async (_c, r, texto) => {
-    const { carga } = await abrir();
-    expect(carga).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('cargando')).toBeInTheDocument();
-    responder(r);
-    expect(screen.queryByTestId('cargando')).toBeNull();
-    expect(screen.getByText('No tienes compras por el momento')).toBeInTheDocument();
-    expect(screen.getByText(texto)).toBeInTheDocument();
-  });
+  ] as [string, Respuesta, string][])(
+    'waits for the first load, then %s shows the empty view',
+    async (_c, r, texto) => {
+      const { carga } = await abrir();
+      expect(carga).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('cargando')).toBeInTheDocument();
+      responder(r);
+      expect(screen.queryByTestId('cargando')).toBeNull();
+      expect(screen.getByText('No tienes compras por el momento')).toBeInTheDocument();
+      expect(screen.getByText(texto)).toBeInTheDocument();
+    },
+  );
 
   it('draws one card per order with its store, date, products, title line and amount', async () => {
     await abrir();
@@ -138,7 +145,9 @@ describe('the orders tab', () => {
     responder(lista(pizza));
     const manager = injector.get(SocketManager);
     // a state of an order that is not listed reloads all the same, without the loading view
-    act(() => manager.estadoSocketStream.add(new EstadoSocket({ idPedido: 99, estado: new Estado({ titulo: 'x' }) })));
+    act(() =>
+      manager.estadoSocketStream.add(new EstadoSocket({ idPedido: 99, estado: new Estado({ titulo: 'x' }) })),
+    );
     expect(carga).toHaveBeenLastCalledWith(expect.anything(), { clear: false });
     expect(tarjetas()).toHaveLength(1);
     responder(lista(pizza, new Pedido({ idPedido: 8, numeroOrden: '1002' })));
@@ -161,20 +170,23 @@ describe('the orders tab', () => {
   it.each([
     ['an empty list switches to the explore tab', lista(), 0],
     ['orders left keep the tab', lista(pizza), 1],
-  ] as [string, Respuesta, number][])('a card follows its order; coming back, %s', async (_c, despues, pagina) => {
-    const { navigator, carga } = await abrir();
-    responder(lista(pizza));
-    fireEvent.click(tarjetas()[0]!);
-    await flush();
-    expect(appState.get(ProcessProvider).pedido).toBe(pedidos().listaPedidosEnviados[0]);
-    expect(navigator.current?.name).toBe('misPedidosProcessPage');
-    act(() => navigator.pop());
-    await flush();
-    expect(carga).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ clear: false }));
-    expect(screen.queryByTestId('cargando')).toBeNull();
-    responder(despues);
-    expect(appState.get(NavigationSectionModel).paginaActual).toBe(pagina);
-  });
+  ] as [string, Respuesta, number][])(
+    'a card follows its order; coming back, %s',
+    async (_c, despues, pagina) => {
+      const { navigator, carga } = await abrir();
+      responder(lista(pizza));
+      fireEvent.click(tarjetas()[0]!);
+      await flush();
+      expect(appState.get(ProcessProvider).pedido).toBe(pedidos().listaPedidosEnviados[0]);
+      expect(navigator.current?.name).toBe('misPedidosProcessPage');
+      act(() => navigator.pop());
+      await flush();
+      expect(carga).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ clear: false }));
+      expect(screen.queryByTestId('cargando')).toBeNull();
+      responder(despues);
+      expect(appState.get(NavigationSectionModel).paginaActual).toBe(pagina);
+    },
+  );
 
   it('the back arrow and the back key select the explore tab and keep the page; "Ver Historial" opens the history', async () => {
     const { navigator } = await abrir();

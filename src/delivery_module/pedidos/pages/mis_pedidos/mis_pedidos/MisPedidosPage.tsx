@@ -21,7 +21,13 @@ import { useColores } from '../../../widgets/colores';
 import { FadeImage, imagenSucursal } from '../../../widgets/images';
 import { BackButtonArrow, CargandoView } from '../../../widgets/shared';
 import { registrarMensajeChat } from '../../chat_registro';
-import { fechaPedido, mensajeSinCompras, montoTexto, productosTexto, vistaPedidos } from './mis_pedidos_rules';
+import {
+  fechaPedido,
+  mensajeSinCompras,
+  montoTexto,
+  productosTexto,
+  vistaPedidos,
+} from './mis_pedidos_rules';
 import './mis_pedidos.css';
 
 const EXPANDIDA = 150;
@@ -176,11 +182,23 @@ function PedidoItem({ pedido: p, onTap }: { pedido: Pedido; onTap: () => void })
           </AutoSizeText>
         </span>
       </span>
-      <AutoSizeText maxFontSize={14} minFontSize={12} maxLines={null} className="vk-compras__dos" style={NormalStyle(14)}>
+      <AutoSizeText
+        maxFontSize={14}
+        minFontSize={12}
+        maxLines={null}
+        className="vk-compras__dos"
+        style={NormalStyle(14)}
+      >
         {productosTexto(p)}
       </AutoSizeText>
       <span className="vk-compras__pie">
-        <AutoSizeText maxFontSize={14} minFontSize={12} maxLines={null} className="vk-compras__titulo vk-compras__dos" style={ColorText(14, c.cp)}>
+        <AutoSizeText
+          maxFontSize={14}
+          minFontSize={12}
+          maxLines={null}
+          className="vk-compras__titulo vk-compras__dos"
+          style={ColorText(14, c.cp)}
+        >
           {`${p.titulo ?? ''} - Orden # ${p.numeroOrden ?? ''}`}
         </AutoSizeText>
         <span className="vk-compras__costo">
@@ -201,7 +219,9 @@ function MensajeSinCompras() {
     <div className="vk-compras__vacio">
       <img src={GlobalVariables.PATH_RESOURCES + 'images/empty.png'} alt="" />
       <b style={TitleStyle(20)}>No tienes compras por el momento</b>
-      <p style={{ ...SubtitleStyle(16), color: css(0xff9e9e9e) }}>{mensajeSinCompras(pedidos.responsePedido)}</p>
+      <p style={{ ...SubtitleStyle(16), color: css(0xff9e9e9e) }}>
+        {mensajeSinCompras(pedidos.responsePedido)}
+      </p>
     </div>
   );
 }

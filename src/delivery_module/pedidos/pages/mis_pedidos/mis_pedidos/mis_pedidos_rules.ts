@@ -10,7 +10,8 @@ export const FALLO_CARGA = MENSAJE_ERROR;
 export const capitalize = (t: string): string => t.charAt(0).toUpperCase() + t.slice(1);
 
 /** What the order costs the passenger: products and delivery, less the delivery discount. */
-export const montoPedido = (p: Pedido): number => (p.costo ?? 0) + (p.costoEnvio ?? 0) - (p.descuentoEnvio ?? 0);
+export const montoPedido = (p: Pedido): number =>
+  (p.costo ?? 0) + (p.costoEnvio ?? 0) - (p.descuentoEnvio ?? 0);
 
 /** The amount as the card shows it: two decimals, a blank and the currency. */
 export const montoTexto = (p: Pedido): string => importe(montoPedido(p), p.moneda);
@@ -32,7 +33,11 @@ export type VistaPedidos = 'cargando' | 'vacio' | 'lista';
  * What the tab shows: the loading view until an answer is held (or the empty view when the tab's
  * own first load failed), then the list or the empty view.
  */
-export function vistaPedidos(respuesta: ResponsePedido | null, lista: Pedido[], fallo: boolean): VistaPedidos {
+export function vistaPedidos(
+  respuesta: ResponsePedido | null,
+  lista: Pedido[],
+  fallo: boolean,
+): VistaPedidos {
   if (!respuesta) return fallo ? 'vacio' : 'cargando';
   return lista.length === 0 ? 'vacio' : 'lista';
 }
