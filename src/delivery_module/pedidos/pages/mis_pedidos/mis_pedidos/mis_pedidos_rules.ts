@@ -1,5 +1,6 @@
 import { GlobalVariables, MENSAJE_ERROR } from '../../../../globals/global_variables';
 import type { Pedido, ResponsePedido } from '../../../models/pedido';
+import { valorPedido } from '../../../providers/history_rules';
 import { importe } from '../mis_pedidos_form/form_rules';
 
 export const SIN_PRODUCTOS = 'Sin productos seleccionados';
@@ -9,12 +10,8 @@ export const FALLO_CARGA = MENSAJE_ERROR;
 /** The text with its first character in upper case. */
 export const capitalize = (t: string): string => t.charAt(0).toUpperCase() + t.slice(1);
 
-/** What the order costs the passenger: products and delivery, less the delivery discount. */
-export const montoPedido = (p: Pedido): number =>
-  (p.costo ?? 0) + (p.costoEnvio ?? 0) - (p.descuentoEnvio ?? 0);
-
 /** The amount as the card shows it: two decimals, a blank and the currency. */
-export const montoTexto = (p: Pedido): string => importe(montoPedido(p), p.moneda);
+export const montoTexto = (p: Pedido): string => importe(valorPedido(p), p.moneda);
 
 /** "2 Pizza, 1 Soda", or the no-products line. */
 export function productosTexto(p: Pedido): string {
