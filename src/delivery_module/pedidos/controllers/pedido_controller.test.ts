@@ -449,7 +449,7 @@ const ROWS: Row[] = [
       const r = await sc.getSectionList(user, 1, 1, 21);
       return [r.en, r.lS?.length];
     },
-    ok: [1, 9],
+    ok: [1, 10],
     failed: [-1, 0],
   }),
   row({
