@@ -16,6 +16,8 @@ interface Semilla {
   extras: Record<string, Obj[]>;
   caracteristicasSucursal: Obj[];
   caracteristicasProducto: Obj[];
+  /** Stores with sections of their own; the others answer `caracteristicasProducto`. */
+  caracteristicasPorSucursal: Record<string, Obj[]>;
   secciones1: Obj[];
   secciones2: Obj[];
   transporte: Obj;
@@ -572,9 +574,16 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
       return ok({ lS: cerca });
     },
     'c/seccionProducto/lista-producto/': (b) => ok({ lS: s.extras[String(b.idProducto)] ?? [] }),
-    'c/producto/get-productos-caracteristica/': (b) =>
-      ok({ lP: pagina(s.productos[String(b.idSucursal)] ?? [], b.desde, b.cuantos) }),
-    'c/pedido/get-productos-caracterstica/': () => ok({ lC: s.caracteristicasProducto }),
+    'c/producto/get-productos-caracteristica/': (b) => {
+      // a store with sections of its own pages the chosen section's products
+      const propia = s.caracteristicasPorSucursal[String(b.idSucursal)]?.find(
+        (c) => String(c.idCaracteristica) === String(b.idCaracteristica),
+      );
+      const lista = propia ? ((propia.productos as Obj[] | undefined) ?? []) : s.productos[String(b.idSucursal)];
+      return ok({ lP: pagina(lista ?? [], b.desde, b.cuantos) });
+    },
+    'c/pedido/get-productos-caracterstica/': (b) =>
+      ok({ lC: s.caracteristicasPorSucursal[String(b.idSucursal)] ?? s.caracteristicasProducto }),
   };
 
   for (const ruta of RUTAS_CATALOGO) {
