@@ -73,3 +73,15 @@ it('opens a transparent page over the page under it, which stays drawn', () => {
   expect(screen.getByText('Encima')).toBeInTheDocument();
   expect(screen.getByText('Debajo')).toBeVisible();
 });
+
+it('hands its scrolling box to the caller and reports every scroll of it', () => {
+  const box = { current: null as HTMLElement | null };
+  const seen = vi.fn();
+  const { container } = render(
+    <SliverFab pagination slivers={<div />} floatingWidget={null} scrollController={box} onScroll={seen} />,
+  );
+  const inner = container.querySelector('.mv-refresh') as HTMLElement;
+  expect(box.current).toBe(inner);
+  act(() => scrollTo(inner, 120));
+  expect(seen).toHaveBeenCalledWith(inner);
+});

@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type MutableRefObject,
   type ReactNode,
   type UIEvent,
 } from 'react';
@@ -44,6 +45,10 @@ export interface SliverFabProps {
   onRefresh?: () => unknown;
   onPafination?: () => void;
   isExpanded?: (expanded: boolean) => void;
+  /** Filled with the view's scrolling box while it is drawn. */
+  scrollController?: MutableRefObject<HTMLElement | null>;
+  /** Every scroll of the box, after the view's own handling. */
+  onScroll?: (box: HTMLElement) => void;
 }
 
 /**
@@ -61,9 +66,18 @@ export function SliverFab({
   onRefresh,
   onPafination,
   isExpanded,
+  scrollController,
+  onScroll: onScrollBox,
 }: SliverFabProps) {
   const [offset, setOffset] = useState<number | null>(null);
   const restAtEnd = useScrollEnd('vertical', pagination ? onPafination : undefined);
+  const outer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!scrollController) return;
+    const o = outer.current;
+    scrollController.current = (pagination ? o?.querySelector<HTMLElement>('.mv-refresh') : o) ?? null;
+    return () => void (scrollController.current = null);
+  }, [scrollController, pagination]);
 
   const onScroll = (e: UIEvent<HTMLElement>) => {
     const box = e.target as HTMLElement;
@@ -71,6 +85,7 @@ export function SliverFab({
     setOffset(y);
     isExpanded?.(isPastHeader(y, expandedHeight));
     restAtEnd(box);
+    onScrollBox?.(box);
   };
 
   const place = floatingPlacement(topInset, offset, {
@@ -92,7 +107,7 @@ export function SliverFab({
     <HeaderContext.Provider value={{ collapsed }}>
       <div className="vk-sliverfab" data-testid="sliver-fab">
         {pagination ? (
-          <div className="vk-sliverfab__scroll" onScrollCapture={onScroll}>
+          <div className="vk-sliverfab__scroll" onScrollCapture={onScroll} ref={outer}>
             <RefreshIndicator
               onRefresh={onRefresh ?? (() => new Promise((r) => setTimeout(r, 100)))}
               className="vk-sliverfab__scroll"
@@ -101,7 +116,7 @@ export function SliverFab({
             </RefreshIndicator>
           </div>
         ) : (
-          <div className="vk-sliverfab__scroll vk-no-glow" onScroll={onScroll}>
+          <div className="vk-sliverfab__scroll vk-no-glow" onScroll={onScroll} ref={outer}>
             {slivers}
           </div>
         )}
