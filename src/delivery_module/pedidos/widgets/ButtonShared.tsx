@@ -5,16 +5,29 @@ import { appState } from '../../../platform/state';
 import { Utils } from '../../util/utils';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 
-/** What the share button shares: the text, one blank and the link; nothing without a link. */
+/**
+ * What the share button shares: the title, one blank and the link, trimmed. Without a link
+ * nothing, unless `siempre` (then the title alone, possibly empty).
+ */
 export function shareMessage(
   texto: string | null | undefined,
   link: string | null | undefined,
+  siempre = false,
 ): string | null {
-  if (!link) return null;
-  return (texto ?? '') + ' ' + link;
+  if (!link && !siempre) return null;
+  return `${texto ?? ''} ${link ?? ''}`.trim();
 }
 
-/** The share button of the store pages, with an optional label before the icon. */
+/** Hands the text to the host app when the module was opened from it, else to the share sheet. */
+export function compartir(message: string): void {
+  void Utils.sharedText(message, appState.get(CategoriaProvider).flagIsFromNative).catch(() => undefined);
+}
+
+/**
+ * The share button: an icon (with an optional label before it) that shares the title and the
+ * link. `onShared` runs right after the text is handed over. The store pages by section share
+ * even without a link (`siempre`).
+ */
 export function ButtonShared({
   texto,
   link,
@@ -23,6 +36,7 @@ export function ButtonShared({
   label,
   labelStyle,
   onShared,
+  siempre = false,
 }: {
   texto: string | null | undefined;
   link: string | null | undefined;
@@ -31,14 +45,13 @@ export function ButtonShared({
   label?: string;
   labelStyle?: CSSProperties;
   onShared?: () => void;
+  siempre?: boolean;
 }) {
   const tap = () => {
-    const message = shareMessage(texto, link);
+    const message = shareMessage(texto, link, siempre);
     if (message === null) return;
-    void Utils.sharedText(message, appState.get(CategoriaProvider).flagIsFromNative).then(
-      () => onShared?.(),
-      () => onShared?.(),
-    );
+    compartir(message);
+    onShared?.();
   };
   return (
     <button type="button" className="vc-share" onClick={tap} aria-label={label ? undefined : 'Compartir'}>

@@ -7,6 +7,7 @@ import type { SucursalTipo } from '../models/sucursal';
 import { PedidoProvider } from '../providers/pedido_provider';
 import { ServiceProvider } from '../providers/service_provider';
 import { closePageOf } from '../../../taxi_app/Custom_Widgets/context';
+import { accionAgregar } from './producto_rules';
 
 const isCompra = (r: unknown): boolean =>
   typeof r === 'object' && r !== null && (r as Record<string, unknown>).compraRealizada === true;
@@ -58,4 +59,55 @@ export function tapProducto(
   VornaAnalytic.registerEvent(null, 37, { id: p.idSucursal ?? -1, p: p.idProducto });
   if (!sucursal) abrirProductoPorSucursal(context, p, openDirect);
   else abrirProducto(context, p);
+}
+
+/** The add button of a product in its store: sub-products, the closed notice, one unit, or the detail. */
+export function pulsarAgregar(context: ContextLike, p: Producto, sucursal: SucursalTipo): void {
+  const service = appState.get(ServiceProvider);
+  switch (accionAgregar(p, sucursal)) {
+    case 'subproductos':
+      return abrirSubproductos(context, p);
+    case 'cerrado':
+      return service.ui.toast('El lugar se encuentra cerrado en este momento');
+    case 'agregar':
+      return appState.get(PedidoProvider).agregarProductoAlPedido(sucursal, p, context, service);
+    case 'detalle':
+      return void abrirDetalle(context, p);
+    default:
+  }
+}
+
+/**
+ * The store line of a card shown without its store: the store is loaded and opened by its kind.
+ * The wait closes on every path; a failed lookup says why.
+ */
+export function abrirTiendaDeProducto(context: ContextLike, p: Producto): void {
+  const service = appState.get(ServiceProvider);
+  const espera = service.ui.espera(context);
+  espera.show('Consultando datos');
+  void service.getSucursalDataForView(
+    usuario(),
+    p.idSucursal,
+    context,
+    (s) => {
+      service.sucursalSeleccionada = s;
+      if (s.identificativo === 2) {
+        espera.hide();
+        void service.ui.pushNamed(context, 'routeSoonPageDeliveryModule');
+      } else if (s.identificativo === 10) {
+        void service.obtenerProductos({
+          finish: () => {
+            espera.hide();
+            void service.ui.pushNamed(context, 'ProductsSectionsPageDeliveryModule');
+          },
+        });
+      } else espera.hide();
+    },
+    {
+      fallo: (_code, m) => {
+        espera.hide();
+        service.ui.alertaSimple(context, 'Aviso', m, () => undefined);
+      },
+    },
+  );
 }
