@@ -23,6 +23,8 @@ const CATALOGO_CONSTRUIDO = new Set([
   'categorySucursalPageDeliveryModule',
   'routeSoonPageDeliveryModule',
   'sucursalDetailsRouteDeliveryModule',
+  'ProductsSectionsPageDeliveryModule',
+  'ProductosPageDeliveryModule',
 ]);
 
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();

@@ -8,14 +8,19 @@ import { DELIVERY_ENTRY_ROUTE, DELIVERY_ROUTE_NAMES, type DeliveryRouteName } fr
 
 type PageModule = { default: ComponentType<RoutePageProps> };
 
-/** Whether the address asks for the catalogue's development page ("?catalogo"). */
-const catalogoDesarrollo = (): boolean =>
-  typeof location !== 'undefined' && new URLSearchParams(location.search).has('catalogo');
+/** Whether the address asks for a development page in place of a route ("?catalogo"). */
+const enDireccion = (clave: string): boolean =>
+  typeof location !== 'undefined' && new URLSearchParams(location.search).has(clave);
+const catalogoDesarrollo = (): boolean => enDireccion('catalogo');
 
 /** Screens built so far; every other route opens the placeholder page with its name. */
 const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   [DELIVERY_ENTRY_ROUTE]: () => import('./vorna_plus/pages/DeliveryModule'),
-  pageMisPedidosRoute: () => import('./pedidos/pages/mis_pedidos/mis_pedidos_form/MisPedidosForm'),
+  // "?checkoutPrueba" in the address, with the development flag: a checkout that answers at a tap
+  pageMisPedidosRoute: () =>
+    kitAllowed() && enDireccion('checkoutPrueba')
+      ? import('./pedidos/harness/CheckoutPruebaPage')
+      : import('./pedidos/pages/mis_pedidos/mis_pedidos_form/MisPedidosForm'),
   routeMisDireccionesDeliveryModule: () => import('./pedidos/pages/mis_direcciones/MisDireccionesPage'),
   selectLocationPageDeliveryModule: () => import('./pedidos/select_location/SelectLocationPage'),
   selectLocationPageHuaweiDeliveryModule: () => import('./pedidos/select_location/SelectLocationHuaweiPage'),
@@ -60,6 +65,8 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   categorySucursalPageDeliveryModule: () => import('./pedidos/pages/category_sucursal/CategorySucursal'),
   routeSoonPageDeliveryModule: () => import('./pedidos/pages/soon/SoonPage'),
   sucursalDetailsRouteDeliveryModule: () => import('./pedidos/pages/sucursal_details/SucursalDetailsPage'),
+  ProductsSectionsPageDeliveryModule: () => import('./pedidos/pages/producto/ProductsSectionsPage'),
+  ProductosPageDeliveryModule: () => import('./pedidos/pages/producto/ProductosPage'),
 };
 
 /** The module's route table: each name with how its screen loads. */

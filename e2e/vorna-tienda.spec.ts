@@ -1,0 +1,250 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
+import { abrirHome, ANA, EN_QUITO, fault, launcher, log, pagina, prepararContexto } from './pasajero';
+
+const HOME = 'principalSectionPageRouteDeliveryModule';
+const SECCIONES = 'ProductsSectionsPageDeliveryModule';
+const EVENTOS = '/vorna/c/analitics/cl-an/';
+
+test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
+test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
+
+/** From the taxi home through the delivery button to the module's home page. */
+async function abrirDelivery(page: Page, { direccion = '' } = {}): Promise<Locator> {
+  await abrirHome(page, ANA, { desarrollo: true });
+  if (direccion) await page.goto(direccion);
+  const detalle = pagina(page, 'detalleMessageRouteMovra');
+  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
+  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+  await page.getByRole('button', { name: 'Delivery' }).click();
+  await expect(pagina(page, HOME)).toBeVisible();
+  return pagina(page, HOME);
+}
+
+/** The market of the explore tab's "Mercados" section, on its page by sections. */
+async function abrirMercado(
+  page: Page,
+  { nombre = 'Mercado La Cosecha', direccion = '' } = {},
+): Promise<Locator> {
+  const home = await abrirDelivery(page, { direccion });
+  await home.getByRole('region', { name: 'Mercados' }).getByRole('button', { name: nombre, exact: true }).click();
+  const tienda = pagina(page, SECCIONES);
+  await expect(tienda.getByTestId('tabs').getByRole('listitem').first()).toBeVisible();
+  return tienda;
+}
+
+const eventos = async (request: APIRequestContext, e: number) =>
+  (await log(request, EVENTOS)).filter((r) => (r.body as { e?: number }).e === e).map((r) => (r.body as { d: unknown }).d);
+
+/** The store page's scroll box and where each block sits in it. */
+const caja = (tienda: Locator) => tienda.locator('.mv-refresh');
+const desplazar = (tienda: Locator, y: number) =>
+  caja(tienda).evaluate((box, y) => {
+    box.scrollTop = y;
+    box.dispatchEvent(new Event('scroll'));
+  }, y);
+const posicion = (tienda: Locator) => caja(tienda).evaluate((box) => box.scrollTop);
+/** The offset that brings block `i` to the top of the box, as far as the box can scroll. */
+const destino = (tienda: Locator, i: number) =>
+  caja(tienda).evaluate((box, i) => {
+    const b = box.querySelector(`[data-index="${i}"]`)!;
+    const top = b.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    return Math.min(top, box.scrollHeight - box.clientHeight);
+  }, i);
+const activa = (tienda: Locator) => tienda.getByTestId('tabs').locator('[data-activa="true"]');
+const tab = (tienda: Locator, nombre: string) =>
+  tienda.getByTestId('tabs').getByRole('button', { name: nombre, exact: true });
+
+test.describe('the page by sections', () => {
+  test('the market: header, information and its seven sections as tiles', async ({ page }) => {
+    const tienda = await abrirMercado(page);
+    await expect(tienda.getByTestId('tabs').getByRole('listitem')).toHaveText([
+      'Frutas',
+      'Verduras',
+      'Lácteos',
+      'Panadería',
+      'Bebidas',
+      'Limpieza',
+      'Temporada',
+    ]);
+    await expect(activa(tienda)).toHaveText('Frutas');
+    await expect(tienda.getByTestId('likes')).toHaveText('4');
+    await expect(tienda.getByLabel('Formas de pago').getByRole('img')).toHaveCount(3);
+    await expect(tienda.getByText('Cerrado')).toHaveCount(0);
+    const frutas = tienda.getByRole('region', { name: 'Frutas' });
+    await expect(frutas.getByTestId('product-square')).toHaveCount(14);
+    await expect(frutas.getByTestId('product-square').first()).toContainText('$ 11.20$ 8.96');
+    // a section without products is an empty block
+    await expect(tienda.getByRole('region', { name: 'Temporada' }).getByTestId('product-square')).toHaveCount(0);
+  });
+
+  test('the tab in view follows the scroll; a near tab animates, a far one jumps, both highlight', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const tienda = await abrirMercado(page);
+    await expect(tienda.getByRole('region', { name: 'Frutas' }).getByTestId('product-square')).toHaveCount(14);
+    // the first block's bottom edge at 10 pixels below the top: still the first tab
+    const fondo = await caja(tienda).evaluate((box) => {
+      const b = box.querySelector('[data-index="0"]')!;
+      return b.getBoundingClientRect().bottom - box.getBoundingClientRect().top + box.scrollTop;
+    });
+    await desplazar(tienda, fondo - 10);
+    await expect(activa(tienda)).toHaveText('Frutas');
+    await desplazar(tienda, fondo + 1);
+    await expect(activa(tienda)).toHaveText('Verduras');
+    await desplazar(tienda, 0);
+    await expect(activa(tienda)).toHaveText('Frutas');
+
+    const ahora = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(ahora + 10);
+    // five sections away: a jump
+    const limpieza = await destino(tienda, 5);
+    await tab(tienda, 'Limpieza').click();
+    await page.clock.runFor(20);
+    expect(await posicion(tienda)).toBeCloseTo(limpieza, 0);
+    await expect(tienda.locator('[data-index="5"]')).toHaveAttribute('data-resaltado', /entrando|visible/);
+
+    await desplazar(tienda, 0);
+    await expect(activa(tienda)).toHaveText('Frutas');
+    // three sections away: a 270 ms scroll
+    const panaderia = await destino(tienda, 3);
+    await tab(tienda, 'Panadería').click();
+    await page.clock.runFor(100);
+    const aMedias = await posicion(tienda);
+    expect(aMedias).toBeGreaterThan(0);
+    expect(aMedias).toBeLessThan(panaderia - 10);
+    await page.clock.runFor(300);
+    expect(await posicion(tienda)).toBeCloseTo(panaderia, 0);
+    await expect(tienda.locator('[data-index="3"]')).toHaveAttribute('data-resaltado', /entrando|visible/);
+    await expect(tienda.locator('[data-index="5"]')).not.toHaveAttribute('data-resaltado', /.+/);
+    await expect(activa(tienda)).toHaveText('Panadería');
+    await page.clock.runFor(3600);
+    await expect(tienda.locator('[data-index="3"]')).not.toHaveAttribute('data-resaltado', /.+/);
+  });
+});
+
+/** Opens a route over the running app from the development bench. */
+async function abrirRuta(page: Page, ruta: string): Promise<void> {
+  await page.getByRole('button', { name: 'Banco de pruebas' }).click();
+  const banco = page.getByRole('dialog', { name: 'Banco de pruebas' });
+  await banco.getByLabel('Ruta').fill(ruta);
+  await banco.getByRole('button', { name: 'Abrir', exact: true }).click();
+  if (await banco.isVisible()) await page.getByRole('button', { name: 'Banco de pruebas' }).click();
+}
+
+test.describe('the cart buttons', () => {
+  test('a unit added shows the header cart; a purchase closes the store page', async ({ page }) => {
+    const tienda = await abrirMercado(page, { direccion: '/?checkoutPrueba' });
+    await expect(tienda.getByText('Ir al carrito')).toHaveCount(0);
+    const banano = tienda.getByRole('button', { name: 'Banano', exact: true });
+    // a store without the detail step adds at once
+    await banano.getByRole('button', { name: 'Agregar' }).click();
+    await expect(banano.getByTestId('cantidad')).toHaveText('1');
+    await expect(tienda.getByTestId('tienda-badge')).toHaveText('1');
+    await banano.getByRole('button', { name: 'Agregar uno' }).click();
+    await expect(tienda.getByTestId('tienda-badge')).toHaveText('2');
+    await expect(banano.getByTestId('precio')).toHaveText('$ 3.00');
+
+    // collapsed: the bottom bar with the cart's total
+    await expect(tienda.getByTestId('carrito-abajo')).toHaveCount(0);
+    await desplazar(tienda, 300);
+    await expect(tienda.getByTestId('carrito-abajo')).toHaveText('Ir al carrito 3.00 USD2');
+    await expect(tienda.getByTestId('tienda-toolbar').getByRole('button', { name: 'Buscar' })).toBeVisible();
+
+    const checkout = pagina(page, 'pageMisPedidosRoute');
+    await tienda.getByTestId('carrito-abajo').click();
+    await checkout.getByRole('button', { name: 'Volver sin comprar' }).click();
+    await expect(tienda).toBeVisible();
+    await desplazar(tienda, 0);
+    await tienda.getByRole('button', { name: /^Ir al carrito/ }).click();
+    await checkout.getByRole('button', { name: 'Compra realizada' }).click();
+    await expect(tienda).toHaveCount(0);
+    // the branch card that opened the store opens the orders in progress
+    await expect(pagina(page, 'misPedidosProcessPage')).toBeVisible();
+  });
+});
+
+test.describe('sharing', () => {
+  test('the store header shares "title link"; the products page shares only with a link', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const tienda = await abrirMercado(page, { direccion: '/?banco#banco' });
+    await tienda.getByTestId('tienda-toolbar').locator('..').getByRole('button', { name: 'Compartir' }).click();
+    await expect
+      .poll(async () => (await launcher(page)).shared.map((s) => s.text))
+      .toEqual(['Compra en Mercado La Cosecha https://example.invalid/s/9200']);
+
+    await abrirRuta(page, 'ProductosPageDeliveryModule');
+    const productos = pagina(page, 'ProductosPageDeliveryModule');
+    await expect(productos.getByText('Productos', { exact: true })).toBeVisible();
+    await expect(productos.getByTestId('tarjeta-producto').first()).toBeVisible();
+    await productos.getByRole('button', { name: 'Compartir' }).click();
+    await productos.getByRole('button', { name: 'Buscar' }).first().click();
+    await expect(pagina(page, 'searchPageRouteDeliveryModule')).toBeVisible();
+    await expect.poll(async () => (await launcher(page)).shared.length).toBe(2);
+    // analytics wait for the device's position first
+    await expect.poll(() => eventos(request, 35), { timeout: 40_000 }).toEqual([{ id: '9200' }]);
+    await expect.poll(() => eventos(request, 36), { timeout: 10_000 }).toEqual([{}]);
+  });
+
+  test('a store without a link: the products page shares nothing and sends no event', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const tienda = await abrirMercado(page, { nombre: 'Frutería El Huerto', direccion: '/?banco#banco' });
+    await expect(tienda.getByText('Cerrado')).toBeVisible();
+    await abrirRuta(page, 'ProductosPageDeliveryModule');
+    const productos = pagina(page, 'ProductosPageDeliveryModule');
+    await expect(productos.getByTestId('tarjeta-producto')).toHaveCount(3);
+    await productos.getByRole('button', { name: 'Compartir' }).click();
+    // a card tap is sent as event 37 once the position is read: after it, no 35 can be pending
+    await productos.getByTestId('tarjeta-producto').first().click();
+    await expect.poll(() => eventos(request, 37), { timeout: 40_000 }).toEqual([{ id: 9260, p: 9261 }]);
+    expect(await eventos(request, 35)).toEqual([]);
+    expect((await launcher(page)).shared).toEqual([]);
+  });
+});
+
+test.describe('failures', () => {
+  test('a failed sections load says so in the tab strip', async ({ page, request }) => {
+    await fault(request, { path: '/vorna/c/pedido/get-productos-caracterstica/', status: 500, times: 1 });
+    const home = await abrirDelivery(page);
+    await home.getByRole('region', { name: 'Mercados' }).getByRole('button', { name: 'Mercado La Cosecha', exact: true }).click();
+    const tienda = pagina(page, SECCIONES);
+    await expect(tienda.getByTestId('tabs')).toHaveText('Ocurrió un problema, intente nuevamente más tarde.');
+    await expect(tienda.getByRole('region')).toHaveCount(0);
+    await expect(tienda.getByText('Ver información')).toBeVisible();
+  });
+
+  test('a failed first products page: the whole page is the empty-store message', async ({ page, request }) => {
+    await fault(request, { path: '/vorna/c/pedido/get-productos-sucursal/', status: 500, times: 1 });
+    const home = await abrirDelivery(page);
+    await home.getByRole('region', { name: 'Mercados' }).getByRole('button', { name: 'Mercado La Cosecha', exact: true }).click();
+    const tienda = pagina(page, SECCIONES);
+    await expect(tienda.getByText('Sin resultados por el momento')).toBeVisible();
+    await tienda.getByRole('button', { name: 'ENTENDIDO' }).click();
+    await expect(tienda).toHaveCount(0);
+    await expect(home).toBeVisible();
+  });
+
+  test('a failed store lookup from a product card closes the wait and says why', async ({ page, request }) => {
+    const home = await abrirDelivery(page);
+    const tarjeta = home.getByRole('region', { name: 'Lo más pedido' }).getByTestId('tarjeta-producto').first();
+    await fault(request, { path: '/vorna/c/sucursal/obtener-sucursal-productos/', status: 500, times: 2 });
+    for (const objetivo of [tarjeta.locator('.vc-pcard__tienda'), tarjeta]) {
+      await objetivo.click();
+      const aviso = page.getByRole('dialog', { name: 'Aviso' });
+      await expect(aviso).toBeVisible();
+      await expect(page.getByText('Consultando datos')).toHaveCount(0);
+      await aviso.getByRole('button', { name: 'ACEPTAR' }).click();
+      await expect(home).toBeVisible();
+    }
+    // the store line opens the store once the lookup answers
+    await tarjeta.locator('.vc-pcard__tienda').click();
+    await expect(pagina(page, SECCIONES)).toBeVisible();
+    await expect(page.getByText('Consultando datos')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import { appState, useProvider, useReadProvider } from '../../../../platform/state';
+import { PedidoProvider } from '../../providers/pedido_provider';
+import { ServiceProvider } from '../../providers/service_provider';
+import { useColores } from '../../widgets/colores';
+import { CargandoView } from '../../widgets/shared';
+import { TarjetaProducto } from '../../widgets/TarjetaProductoForma';
+import { Promociones } from './Promociones';
+import {
+  GoToCartBottom,
+  InfoStore,
+  MensajeSinProductos,
+  TiendaAppBar,
+  TiendaScroll,
+  TituloVertical,
+} from './tienda_frame';
+import { VARIANTES } from './tienda_rules';
+
+const VARIANTE = VARIANTES.productos;
+const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** One store's products as a single list, ten at a time, under the store header. */
+export default function ProductosPage() {
+  const service = useProvider(ServiceProvider);
+  const pedidos = useProvider(PedidoProvider);
+  const lectura = useReadProvider(ServiceProvider);
+  const c = useColores();
+  useEffect(() => {
+    // a page opens with its header expanded
+    const carritos = appState.get(PedidoProvider);
+    if (carritos.flagShowBottomGoTo) carritos.flagShowBottomGoTo = false;
+  }, []);
+
+  if (service.productos === null) return <CargandoView color={c.cp} />;
+  if (service.mensajePro) return <MensajeSinProductos />;
+  return (
+    <div className="vt-page" data-testid="pks">
+      <TiendaScroll
+        onRefresh={async () => {
+          await espera(270);
+          void lectura.obtenerProductos();
+          void lectura.obtenerProductosPromocion();
+        }}
+        onEnd={() => void lectura.obtenerProductos({ pagination: true })}
+      >
+        <TiendaAppBar variante={VARIANTE} />
+        <InfoStore />
+        <Promociones etiqueta="titulo" />
+        <TituloVertical />
+        <TarjetaProducto productos={service.productos} sucursal={service.sucursalSeleccionada} />
+      </TiendaScroll>
+      {pedidos.numeroProductos > 0 && pedidos.flagShowBottomGoTo && <GoToCartBottom variante={VARIANTE} />}
+    </div>
+  );
+}

@@ -1,0 +1,241 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '../../../../platform/navigation';
+import { appState, useProvider, useReadProvider } from '../../../../platform/state';
+import { css } from '../../../../taxi_app/Custom_Widgets/color';
+import { ProgressCircular } from '../../../../taxi_app/Custom_Widgets/Progress';
+import {
+  currentTagIndexInViewport,
+  ScrollToIndexController,
+  type BloqueVisto,
+  type FaseResalte,
+} from '../../../custom_widgets/scroll_to_index';
+import { ActionButtonPedidos } from '../../../custom_widgets/widgets';
+import type { CaracteristicaProducto } from '../../models/caracteristica_producto';
+import { PedidoProvider } from '../../providers/pedido_provider';
+import { ServiceProvider } from '../../providers/service_provider';
+import { NormalStyle, TitleStyle } from '../../style/text_styles';
+import { useColores } from '../../widgets/colores';
+import { CargandoView } from '../../widgets/shared';
+import { TarjetaProductoForma } from '../../widgets/TarjetaProductoForma';
+import { Promociones } from './Promociones';
+import {
+  GoToCartBottom,
+  InfoStore,
+  ItemProduct,
+  MensajeSinProductos,
+  TiendaAppBar,
+  TiendaScroll,
+} from './tienda_frame';
+import { animarHasta, seccionNueva, VARIANTES } from './tienda_rules';
+
+const VARIANTE = VARIANTES.secciones;
+const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Where a block's top sits inside the scroll box's content. */
+function offsetEn(el: HTMLElement, box: HTMLElement): number {
+  return el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+}
+
+/** The section tabs: one per section, the one in view filled with the secondary colours. */
+function SliderCaracteristica({ onTap }: { onTap: (i: number) => void }) {
+  const service = useProvider(ServiceProvider);
+  const c = useColores();
+  const r = service.responseProductoCaracteristica;
+  let contenido;
+  if (r === null) contenido = <ProgressCircular color={css(c.cp)} size={24} />;
+  else if (r.en === 1) {
+    contenido = (
+      <div className="vt-tabs__lista" role="list" aria-label="Secciones de la tienda">
+        {(r.lC ?? []).map((s, i) => (
+          <span key={`${s.idCaracteristica ?? ''}-${i}`} className="vt-tabs__tab" role="listitem" data-activa={s.isActiva}>
+            <ActionButtonPedidos
+              text={s.caracteristica ?? ''}
+              color={s.isActiva ? c.cs : c.cp}
+              textColor={s.isActiva ? c.ts : c.tp}
+              onPressed={() => onTap(i)}
+            />
+          </span>
+        ))}
+      </div>
+    );
+  } else
+    contenido = (
+      <p className="vt-tabs__mensaje" style={NormalStyle(14)}>
+        {r.m ?? ''}
+      </p>
+    );
+  return (
+    <div className="vt-tabs" data-testid="tabs">
+      {contenido}
+    </div>
+  );
+}
+
+/** One section: its title with "Ver todo", then its products as cards or tiles. */
+function BloqueSeccion({
+  seccion,
+  indice,
+  fase,
+  registrar,
+}: {
+  seccion: CaracteristicaProducto;
+  indice: number;
+  fase: FaseResalte | null;
+  registrar: (i: number, el: HTMLElement | null) => void;
+}) {
+  const service = useProvider(ServiceProvider);
+  const c = useColores();
+  const navigator = useNavigator();
+  const s = service.sucursalSeleccionada;
+  const productos = seccion.productos ?? [];
+  const verTodo = () => {
+    service.caracteristicaProducto = seccion;
+    void navigator.pushNamed('ProductsSectionsMorePageDeliveryModule');
+  };
+  return (
+    <section
+      ref={(el) => registrar(indice, el)}
+      className="vt-bloque"
+      data-index={indice}
+      data-resaltado={fase ?? undefined}
+      aria-label={seccion.caracteristica ?? ''}
+    >
+      <div className="vt-bloque__titulo">
+        <h3 style={TitleStyle(14)}>{seccion.caracteristica ?? ''}</h3>
+        <ActionButtonPedidos text="Ver todo" color={c.cs} textColor={c.ts} onPressed={verTodo} />
+      </div>
+      {(s?.tipoVista ?? 1) === 1 ? (
+        <div>
+          {productos.map((p, i) => (
+            <div key={`${p.idProducto ?? ''}-${i}`} className="vt-bloque__card">
+              <TarjetaProductoForma producto={p} sucursal={s} />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div className="vt-bloque__tiles">
+          {productos.map((p, i) => (
+            <ItemProduct key={`${p.idProducto ?? ''}-${i}`} producto={p} tipo="secciones" />
+          ))}
+        </div>
+      )}
+      <span className="vt-bloque__resalte" />
+    </section>
+  );
+}
+
+/**
+ * A store's products grouped by section, under the store header, its information and its
+ * promotions. The tab of the section in view follows the scroll; a tab scrolls to its section.
+ */
+export default function ProductsSectionsPage() {
+  const service = useProvider(ServiceProvider);
+  const pedidos = useProvider(PedidoProvider);
+  const lectura = useReadProvider(ServiceProvider);
+  const colores = useColores();
+  const caja = useRef<HTMLElement | null>(null);
+  const bloques = useRef(new Map<number, HTMLElement>());
+  // the section in view; every load starts again at the first
+  const actual = useRef(0);
+  const [resaltado, setResaltado] = useState<ScrollToIndexController['resaltado']>(null);
+
+  const control = useMemo(
+    () =>
+      new ScrollToIndexController({
+        offset: () => caja.current?.scrollTop ?? 0,
+        setOffset: (v) => {
+          if (caja.current) caja.current.scrollTop = v;
+        },
+        offsetDe: (i) => {
+          const el = bloques.current.get(i);
+          const box = caja.current;
+          return el && box ? offsetEn(el, box) : null;
+        },
+      }),
+    [],
+  );
+  useEffect(() => {
+    const off = control.onChange(() => setResaltado(control.resaltado));
+    return () => {
+      off();
+      control.dispose();
+    };
+  }, [control]);
+
+  const cargar = useCallback(() => {
+    actual.current = 0;
+    return lectura.getProdcutoCaracteristica();
+  }, [lectura]);
+
+  useEffect(() => {
+    // a page opens with its header expanded
+    const carritos = appState.get(PedidoProvider);
+    if (carritos.flagShowBottomGoTo) carritos.flagShowBottomGoTo = false;
+    const frame = requestAnimationFrame(() => {
+      void cargar();
+      void lectura.obtenerProductosPromocion();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [cargar, lectura]);
+
+  const registrar = useCallback((i: number, el: HTMLElement | null) => {
+    if (el) bloques.current.set(i, el);
+    else bloques.current.delete(i);
+  }, []);
+
+  const alDesplazar = useCallback(
+    (box: HTMLElement) => {
+      const lista = lectura.responseProductoCaracteristica?.lC;
+      if (!lista) return;
+      const arriba = box.getBoundingClientRect().top;
+      const vistos = new Map<number, BloqueVisto>();
+      for (const [i, el] of bloques.current) {
+        if (!el.isConnected) continue;
+        const r = el.getBoundingClientRect();
+        vistos.set(i, { top: r.top - arriba, height: r.height });
+      }
+      const nuevo = seccionNueva(currentTagIndexInViewport(vistos, box.clientHeight), actual.current);
+      if (nuevo === null) return;
+      actual.current = nuevo;
+      for (const s of lista) s.isActiva = false;
+      lectura.activateProductoCaracteristica(nuevo);
+    },
+    [lectura],
+  );
+
+  const irASeccion = (i: number) =>
+    void control.scrollToIndex(i, animarHasta(i, actual.current)).catch(() => undefined);
+
+  const r = service.responseProductoCaracteristica;
+  if (r === null) return <CargandoView color={colores.cp} />;
+  if (service.mensajePro) return <MensajeSinProductos />;
+  const secciones = r.en === 1 ? (r.lC ?? []) : [];
+  return (
+    <div className="vt-page" data-testid="tienda-secciones">
+      <TiendaScroll
+        scrollController={caja}
+        onScroll={alDesplazar}
+        onRefresh={async () => {
+          await espera(270);
+          await cargar();
+        }}
+        onEnd={() => void lectura.obtenerProductos({ pagination: true })}
+      >
+        <TiendaAppBar variante={VARIANTE} />
+        <InfoStore />
+        <Promociones etiqueta="negrita" />
+        <SliderCaracteristica onTap={irASeccion} />
+        {secciones.map((s, i) => (
+          <BloqueSeccion
+            key={`${s.idCaracteristica ?? ''}-${i}`}
+            seccion={s}
+            indice={i}
+            fase={resaltado?.indice === i ? resaltado.fase : null}
+            registrar={registrar}
+          />
+        ))}
+      </TiendaScroll>
+      {pedidos.numeroProductos > 0 && pedidos.flagShowBottomGoTo && <GoToCartBottom variante={VARIANTE} />}
+    </div>
+  );
+}
