@@ -70,6 +70,7 @@ test.describe('the page by sections', () => {
     await expect(tienda.getByTestId('likes')).toHaveText('4');
     await expect(tienda.getByLabel('Formas de pago').getByRole('img')).toHaveCount(3);
     await expect(tienda.getByText('Cerrado')).toHaveCount(0);
+    await expect(tienda.getByTestId('tienda-promociones').getByTestId('promocion')).toHaveCount(3);
     const frutas = tienda.getByRole('region', { name: 'Frutas' });
     await expect(frutas.getByTestId('product-square')).toHaveCount(14);
     await expect(frutas.getByTestId('product-square').first()).toContainText('$ 11.20$ 8.96');
@@ -196,9 +197,12 @@ test.describe('sharing', () => {
     test.setTimeout(90_000);
     const tienda = await abrirMercado(page, { nombre: 'Frutería El Huerto', direccion: '/?banco#banco' });
     await expect(tienda.getByText('Cerrado')).toBeVisible();
+    // no promoted products: no promotions on the page by sections, the title and a gap here
+    await expect(tienda.getByTestId('tienda-promociones')).toHaveCount(0);
     await abrirRuta(page, 'ProductosPageDeliveryModule');
     const productos = pagina(page, 'ProductosPageDeliveryModule');
     await expect(productos.getByTestId('tarjeta-producto')).toHaveCount(3);
+    await expect(productos.getByTestId('tienda-promociones')).toHaveText('Promociones');
     await productos.getByRole('button', { name: 'Compartir' }).click();
     // a card tap is sent as event 37 once the position is read: after it, no 35 can be pending
     await productos.getByTestId('tarjeta-producto').first().click();

@@ -1,4 +1,34 @@
-/** The promotions of the selected store above its list; the strip comes with the product cards. */
-export function Promociones(_props: { etiqueta: 'negrita' | 'titulo' }) {
-  return null;
+import { useProvider } from '../../../../platform/state';
+import { ServiceProvider } from '../../providers/service_provider';
+import { TitleStyle } from '../../style/text_styles';
+import { TarjetaHorizontal, TituloHorizontalFirst } from '../../widgets/TarjetaHorizontal';
+
+/**
+ * The selected store's promotions above its list. The page by sections shows a bold label and
+ * the strip only when there are promoted products; the products page shows the strip's title
+ * and a gap for any successful answer.
+ */
+export function Promociones({ etiqueta }: { etiqueta: 'negrita' | 'titulo' }) {
+  const service = useProvider(ServiceProvider);
+  const r = service.responseProductoProm;
+  const lista = r?.lP ?? [];
+  if (etiqueta === 'negrita') {
+    if (lista.length === 0) return null;
+    return (
+      <div data-testid="tienda-promociones">
+        <p className="vt-promos-label" style={TitleStyle(12)}>
+          Promociones
+        </p>
+        <TarjetaHorizontal productos={lista} />
+      </div>
+    );
+  }
+  if (r?.en !== 1) return null;
+  return (
+    <div data-testid="tienda-promociones">
+      <TituloHorizontalFirst />
+      {lista.length > 0 && <TarjetaHorizontal productos={lista} />}
+      <div style={{ height: 20 }} />
+    </div>
+  );
 }
