@@ -49,7 +49,7 @@ test('a product with options goes into the cart once configured, and its cart li
   await expect(base).toContainText('1.50 USD');
   // the unknown-kind group shows its title only
   await expect(detalle.getByRole('group', { name: 'Empaque' })).toContainText('Lo elige la tienda');
-  await expect(detalle.getByRole('group', { name: 'Empaque' }).getByRole('button')).toHaveCount(0);
+  await expect(detalle.getByRole('group', { name: 'Empaque' })).not.toContainText('Ecológico');
   await expect(agregarAlCarrito).toBeDisabled();
 
   await detalle.getByRole('radio', { name: 'Quinua' }).click();

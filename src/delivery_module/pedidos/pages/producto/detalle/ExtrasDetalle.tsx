@@ -93,10 +93,13 @@ function Control({ g, item, guarda }: { g: ExtraAdicional; item: ItemExtra; guar
 }
 
 function Grupo({ g, guarda, moneda }: { g: ExtraAdicional; guarda: Guarda; moneda: string }) {
+  // a group of an unknown style shows its title and text only
   const items: ItemExtra[] =
-    g.identificativo === 1
-      ? (g.producto ?? []).map((producto) => ({ producto }))
-      : (g.adicional ?? []).map((adicional) => ({ adicional }));
+    estiloItem(g) === null
+      ? []
+      : g.identificativo === 1
+        ? (g.producto ?? []).map((producto) => ({ producto }))
+        : (g.adicional ?? []).map((adicional) => ({ adicional }));
   return (
     <section className="pd-grupo" role="group" aria-label={g.seccion ?? ''}>
       <div className="pd-grupo__titulo">

@@ -321,6 +321,7 @@ export default function ProductoDetail({
   const c = useColores();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [ancho, setAncho] = useState(0);
+  const [plegada, setPlegada] = useState(false);
   const d: Detalle = {
     pedido,
     catalogo: service,
@@ -351,8 +352,13 @@ export default function ProductoDetail({
   const link = imagenGrande(producto.imgGrande);
   return (
     <div className="pd-page" data-testid="producto-detalle">
-      <div className="pd-scroll vk-no-glow" ref={scrollRef} data-scroll>
-        <div className="pd-toolbar">
+      <div
+        className="pd-scroll vk-no-glow"
+        ref={scrollRef}
+        data-scroll
+        onScroll={(e) => setPlegada(e.currentTarget.scrollTop > (imagen ? ancho - TOOLBAR : 0))}
+      >
+        <div className="pd-toolbar" data-plegada={plegada}>
           <button type="button" className="pd-atras" aria-label="Atrás" onClick={() => cerrar()}>
             <IconArrowBack size={22} color="#212121" />
           </button>
