@@ -34,11 +34,10 @@ async function pulsarDelivery(page: Page, pasajero: Pasajero): Promise<void> {
 export async function abrirDelivery(page: Page, { banco = false } = {}): Promise<void> {
   await abrirHome(page, ANA, { desarrollo: true });
   if (banco) await page.goto('/?banco#banco');
-  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
-  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
-  await page.getByRole('button', { name: 'Delivery' }).click();
-  await expect(page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]')).toBeVisible();
+  await pulsarDelivery(page, ANA);
+  await expect(
+    page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]'),
+  ).toBeVisible();
 }
 
 type Obj = Record<string, unknown>;
