@@ -266,6 +266,18 @@ describe('order states', () => {
     ack({ en: -1 });
     expect(calls).toEqual([[1, { en: -1 }]]);
   });
+
+  it('an unanswered history fails once after 30 s; a late answer is dropped', async () => {
+    GetEstadosPedido(USER, p, fn);
+    await settle();
+    const { ack } = sent('get_estados_pedido');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual([[-1, { en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde' }]]);
+    ack({ en: 1, lE: [] });
+    expect(calls).toHaveLength(1);
+  });
 });
 
 describe('order chat', () => {

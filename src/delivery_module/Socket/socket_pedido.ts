@@ -130,15 +130,30 @@ export function CambiarEstadoPedido(
   });
 }
 
-/** The order's state history; always reported as (1, the acknowledgement). */
+/**
+ * The order's state history: (1, the acknowledgement), or (-1, the failure text) when it cannot
+ * be sent or no acknowledgement comes within 30 s; a later acknowledgement is dropped.
+ */
 export function GetEstadosPedido(user: User, pedido: Pedido, fn: Reporte): void {
   void metadata(user).then((meta) => {
     if (!meta) {
       devLog('No se obtuvo metadata');
       return falloMapa(fn, TEXTO_INTENTE);
     }
+    let done = false;
+    const report: Reporte = (code, data) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      fn(code, data);
+    };
+    const timer = setTimeout(() => falloMapa(report, TEXTO_INTENTE), ESPERA_ACK_MS);
     const payload = { ...estadosPedidoPayload(user, pedido), ...meta };
-    if (!emitir(delivery(), 'get_estados_pedido', payload, (ack) => fn(1, ack))) falloMapa(fn, TEXTO_INTENTE);
+    const sent = emitir(delivery(), 'get_estados_pedido', payload, (ack) => {
+      devLog(ack);
+      report(1, ack);
+    });
+    if (!sent) falloMapa(report, TEXTO_INTENTE);
   });
 }
 
