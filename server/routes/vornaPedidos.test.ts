@@ -184,7 +184,7 @@ describe('orders in progress and their states', () => {
     expect((await listar(cuerpo('15'))).status).toBe(400);
   });
 
-  it('moves an order only to its next or cancel state', async () => {
+  it('moves an order only to its next or cancel state; the waiting step needs the passenger', async () => {
     const s = await pasajero();
     await pedir(s, 'nuevo_pedido', orden());
     const cambiar = (estado: string) =>
@@ -192,11 +192,25 @@ describe('orders in progress and their states', () => {
     const no = { en: -1, m: 'No se puede cambiar el estado del pedido' };
     expect(await cambiar('7')).toEqual(no);
     expect(await cambiar('3')).toEqual(no);
-    for (let i = 0; i < 5; i++) await control({ avanzar: 5001 });
+    await control({ avanzar: 5001, hasta: 7 });
+    await control({ avanzar: 5001 });
     expect(await cambiar('9')).toEqual(no);
+    const entregado = new Promise<Obj>((done) => s.once('estado_pedido', done));
+    expect(await cambiar('6')).toEqual({ en: 1, m: 'Pedido entregado' });
+    expect(((await entregado).estado as Obj).identificativo).toBe(4);
     const calificado = new Promise<Obj>((done) => s.once('estado_pedido', done));
     expect(await cambiar('7')).toEqual({ en: 1, m: 'Gracias por calificar' });
     expect(((await calificado).estado as Obj).titulo).toBe('Pedido calificado');
     expect(await cambiar('7')).toEqual(no);
+  });
+
+  it("another passenger's order is not found, neither its history nor its states", async () => {
+    const s = await pasajero();
+    await pedir(s, 'nuevo_pedido', orden());
+    const otro = await pasajero(16);
+    const perdido = { en: -1, m: 'Pedido no encontrado' };
+    expect(await pedir(otro, 'estado_pedido', { idUsuario: 16, idPedido: 5001, estado: '9', ...META })).toEqual(perdido);
+    expect(await pedir(otro, 'get_estados_pedido', { idCliente: 16, idPedido: 5001, ...META })).toMatchObject({ ...perdido, lE: [] });
+    expect(((await pedir(s, 'get_estados_pedido', { idCliente: 15, idPedido: 5001, ...META })).lE as Obj[]).length).toBe(1);
   });
 });

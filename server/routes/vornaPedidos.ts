@@ -8,9 +8,22 @@ import { leerNuevoPedido, mismasLineas } from './vornaPedidoForma';
 type Obj = Record<string, unknown>;
 type Ack = (value: unknown) => void;
 
+/** One step of the demo store's order life, with how it is paced. */
+interface Paso extends Obj {
+  estado: number;
+  identificativo: number;
+  /** Pause before the next step under `npm start`. */
+  esperaMs?: number;
+  /** Pushed as an event only, never kept in the history. */
+  aviso?: boolean;
+  /** The demo waits here for the passenger's next-state button. */
+  esperaPasajero?: boolean;
+}
+
 interface Seed {
-  pasos: Obj[];
-  cancelado: Obj;
+  pasos: Paso[];
+  /** The cancel states; each cancelable step names its own in `sigCancelable`. */
+  cancelados: Obj[];
   calificado: Obj;
   vornaer: Obj;
   respuestas: string[];
@@ -78,8 +91,10 @@ export interface HerramientasVorna {
 const PRIMER_PEDIDO = 5001;
 /** A second order with the same lines within this time asks first. */
 const DUPLICADO_MS = 10 * 60 * 1000;
-/** Pause between two states of a placed order (STANDIN_DEMO_MS shortens it for tests). */
-const pasoMs = () => Number(process.env.STANDIN_DEMO_MS ?? 0) || 4000;
+/** Pause after a step of a placed order: its own, lifelike; STANDIN_DEMO_MS shortens every one for tests. */
+const pasoMs = (paso: Paso) => Number(process.env.STANDIN_DEMO_MS ?? 0) || paso.esperaMs || 4000;
+/** Keys of the state table that pace the demo and never reach the app. */
+const sinRitmo = ({ esperaMs: _e, aviso: _a, esperaPasajero: _p, ...estado }: Obj): Obj => estado;
 
 const entero = (v: unknown): number | null => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
@@ -158,14 +173,16 @@ export function pedidosVorna(h: HerramientasVorna) {
   const estadoDe = (p: PedidoVorna, paso: Obj): Obj => ({
     idPedido: p.idPedido,
     idTipoEstadoPedido: p.idTipoEstadoPedido,
-    sigCancelable: paso.isCancelable === 1 ? seed.cancelado.estado : -1,
+    sigEstado: -1,
+    sigCancelable: -1,
     numeroOrden: p.numeroOrden,
-    ...paso,
+    ...sinRitmo(paso),
     fecha_registro: ahora(),
   });
   const conVornaer = (p: PedidoVorna) => p.estados.some((e) => e.identificativo === 3);
-  const publicar = (p: PedidoVorna, estado: Obj) => {
-    p.estados.push(estado);
+  /** Pushes a state to the passenger; kept in the order's history unless it is only a notice. */
+  const publicar = (p: PedidoVorna, estado: Obj, guardar = true) => {
+    if (guardar) p.estados.push(estado);
     h.enviar(p.idCliente, 'estado_pedido', {
       en: 1,
       idPedido: p.idPedido,
@@ -236,12 +253,12 @@ export function pedidosVorna(h: HerramientasVorna) {
         vehiculo: null,
         rumbo: 0,
       };
-      p.estados = seed.pasos.slice(0, s.paso + 1).map((paso) => estadoDe(p, paso));
+      p.estados = seed.pasos.slice(0, s.paso + 1).filter((x) => !x.aviso).map((paso) => estadoDe(p, paso));
       pedidos.set(p.idPedido, p);
     }
   };
 
-  /** Moves the order one state on; true while more states follow. */
+  /** Moves the order one step on (a waiting step too); true while more steps follow. */
   const avanzar = (p: PedidoVorna): boolean => {
     if (p.cerrado || p.siguiente >= seed.pasos.length) return false;
     const paso = seed.pasos[p.siguiente];
@@ -249,15 +266,19 @@ export function pedidosVorna(h: HerramientasVorna) {
       const t = tiendaDe(p);
       p.vehiculo = { lat: t.lat - 0.006, lng: t.lng + 0.004 };
     }
-    publicar(p, estadoDe(p, paso));
+    publicar(p, estadoDe(p, paso), paso.aviso !== true);
     p.siguiente += 1;
     if (p.siguiente >= seed.pasos.length) p.cerrado = true;
     return !p.cerrado;
   };
-  const seguir = (p: PedidoVorna) =>
-    later(pasoMs(), () => {
-      if (demo && avanzar(p)) seguir(p);
+  /** The demo's pacing: the step just shown sets the pause; a waiting step stops it. */
+  const seguir = (p: PedidoVorna, paso: Paso) => {
+    if (paso.esperaPasajero) return;
+    later(pasoMs(paso), () => {
+      const siguiente = seed.pasos[p.siguiente];
+      if (demo && avanzar(p)) seguir(p, siguiente);
     });
+  };
 
   const answer = (evento: string, ack: unknown, fallback: () => unknown): boolean => {
     if (typeof ack !== 'function') return false;
@@ -317,31 +338,41 @@ export function pedidosVorna(h: HerramientasVorna) {
     siguienteId += 1;
     pedidos.set(idPedido, p);
     publicar(p, estadoDe(p, seed.pasos[0]));
-    if (demo) seguir(p);
+    if (demo) seguir(p, seed.pasos[0]);
   };
 
-  const cambiarEstado = (datos: unknown, ack: unknown) => {
+  /** The passenger's own order: another passenger's is not found. */
+  const propioDe = (socket: Socket, id: unknown): PedidoVorna | undefined => {
+    const p = pedidos.get(entero(id) ?? -1);
+    return p && socket.rooms.has(`cliente:${p.idCliente}`) ? p : undefined;
+  };
+
+  const cambiarEstado = (datos: unknown, ack: unknown, socket: Socket) => {
     const d = esMapa(datos) ? datos : {};
-    const p = pedidos.get(entero(d.idPedido) ?? -1);
+    const p = propioDe(socket, d.idPedido);
     const estado = entero(d.estado);
     if (!p || estado === null) return answer('estado_pedido', ack, () => ({ en: -1, m: 'Pedido no encontrado' }));
     // Only the current state's next or cancel state may follow it.
     const ultimo = p.estados.at(-1)!;
     const permitido = (k: 'sigEstado' | 'sigCancelable') => typeof ultimo[k] === 'number' && ultimo[k] !== -1 && ultimo[k] === estado;
-    const tabla = [...seed.pasos, seed.cancelado, seed.calificado];
+    const tabla: Obj[] = [...seed.pasos.filter((x) => !x.aviso), ...seed.cancelados, seed.calificado];
     const destino = permitido('sigEstado') || permitido('sigCancelable') ? tabla.find((e) => e.estado === estado) : undefined;
     if (!destino) return answer('estado_pedido', ack, () => ({ en: -1, m: 'No se puede cambiar el estado del pedido' }));
-    const m =
-      destino === seed.cancelado ? 'Pedido cancelado' : destino === seed.calificado ? 'Gracias por calificar' : String(destino.titulo);
+    const m = seed.cancelados.includes(destino)
+      ? 'Pedido cancelado'
+      : destino === seed.calificado
+        ? 'Gracias por calificar'
+        : String(destino.titulo);
     if (!answer('estado_pedido', ack, () => ({ en: 1, m }))) return;
-    const paso = seed.pasos.indexOf(destino);
+    const paso = seed.pasos.indexOf(destino as Paso);
     if (paso >= 0) p.siguiente = paso + 1;
     if (paso < 0 || p.siguiente >= seed.pasos.length) p.cerrado = true;
     publicar(p, estadoDe(p, destino));
   };
 
-  const estados = (datos: unknown, ack: unknown) => {
-    const p = pedidos.get(entero(esMapa(datos) ? datos.idPedido : null) ?? -1);
+  /** The order's history, oldest first. */
+  const estados = (datos: unknown, ack: unknown, socket: Socket) => {
+    const p = propioDe(socket, esMapa(datos) ? datos.idPedido : null);
     answer('get_estados_pedido', ack, () =>
       p
         ? { en: 1, m: '', idPedido: p.idPedido, lE: p.estados, vornaer: conVornaer(p) ? seed.vornaer : null }
@@ -351,8 +382,8 @@ export function pedidosVorna(h: HerramientasVorna) {
 
   const alConectar = (socket: Socket) => {
     socket.on('nuevo_pedido', (d: unknown, ack: unknown) => nuevoPedido(d, ack, socket));
-    socket.on('estado_pedido', cambiarEstado);
-    socket.on('get_estados_pedido', estados);
+    socket.on('estado_pedido', (d: unknown, ack: unknown) => cambiarEstado(d, ack, socket));
+    socket.on('get_estados_pedido', (d: unknown, ack: unknown) => estados(d, ack, socket));
     chat.alConectar(socket);
   };
 
@@ -367,10 +398,16 @@ export function pedidosVorna(h: HerramientasVorna) {
     /** The passenger's orders in progress as "c/pedido/get-pedidos/" lists them. */
     enCurso: (idCliente: number) =>
       [...pedidos.values()].filter((p) => p.idCliente === idCliente && !p.cerrado).map((p) => filaPedido(p, catalogo)),
-    /** Moves an order one state on at once. */
-    avanzar: (idPedido: number) => {
+    /**
+     * Moves an order one step on at once; with `hasta` (a kind of state), on until its newest state
+     * is of that kind or no step is left.
+     */
+    avanzar: (idPedido: number, hasta?: number) => {
       const p = pedidos.get(idPedido);
-      return p ? avanzar(p) : false;
+      if (!p) return false;
+      let siguen = avanzar(p);
+      while (hasta !== undefined && siguen && p.estados.at(-1)?.identificativo !== hasta) siguen = avanzar(p);
+      return siguen;
     },
     /** The answer of the next "nuevo_pedido" only: 1, -1, -2 or none at all. */
     responderSiguiente: (r: number | 'ninguna') => {

@@ -73,22 +73,44 @@ describe('the delivery namespace', () => {
     expect((await pasajero(4040)).auth).toEqual({ en: -1 });
   });
 
-  it('takes an order, then moves it through its states up to the delivery, with the courier', async () => {
+  it('takes an order and moves it through its life up to the step that waits for the passenger; then delivered and rated', async () => {
     const { s } = await pasajero();
-    const pushed = siguientes(s, 'estado_pedido', 6);
+    const pushed = siguientes(s, 'estado_pedido', 8);
     const ack = await pedir(s, 'nuevo_pedido', orden());
     expect(ack).toEqual({ en: 1, m: 'Pedido realizado', idPedido: 5001, numeroOrden: '1001' });
     const estados = await pushed;
-    expect(estados.map((e) => (e.estado as Obj).identificativo)).toEqual([0, 1, 2, 3, 7, 4]);
+    const de = (e: Obj) => e.estado as Obj;
+    expect(estados.map((e) => [de(e).identificativo, de(e).muestraEstado])).toEqual([
+      [0, 1],
+      [1, 1],
+      [2, 1],
+      [1, 2],
+      [1, 4],
+      [3, 1],
+      [7, 1],
+      [1, 1],
+    ]);
+    expect(estados.map((e) => de(e).sigCancelable)).toEqual([9, 10, -1, -1, -1, -1, -1, -1]);
     expect(estados[2].vornaer).toBeNull();
-    expect(estados[3].vornaer).toMatchObject({ idVehiculo: 31 });
+    expect(estados[5].vornaer).toMatchObject({ idVehiculo: 31, nombres: 'Luis', placa: 'PBA-1234', telefono: '0987654321', imagen: 'luis.jpg', tiempo: 15 });
     expect(estados.every((e) => e.en === 1 && e.idPedido === 5001)).toBe(true);
+    const espera = de(estados[7]);
+    expect(espera).toMatchObject({ muestraSigEstado: 1, sigEstado: 6, tituloSigEstado: 'Ya recibí mi pedido' });
+    expect(Object.keys(espera)).not.toContain('esperaPasajero');
+    // the demo stops there
+    const mas: Obj[] = [];
+    s.on('estado_pedido', (e: Obj) => mas.push(e));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(mas).toEqual([]);
     const historia = await pedir(s, 'get_estados_pedido', { idCliente: 15, idPedido: 5001, idTipoEstadoPedido: 1, ...META });
-    expect((historia.lE as Obj[]).map((e) => e.estado)).toEqual([1, 2, 3, 4, 5, 6]);
-    const calificado = siguientes(s, 'estado_pedido', 1);
+    // the notice is not kept
+    expect((historia.lE as Obj[]).map((e) => e.estado)).toEqual([1, 2, 3, 8, 4, 5, 11]);
+    expect(historia.vornaer).toMatchObject({ tiempo: 15 });
+    expect(await pedir(s, 'estado_pedido', { idUsuario: 15, idPedido: 5001, estado: '6', ...META })).toEqual({ en: 1, m: 'Pedido entregado' });
     const rated = await pedir(s, 'estado_pedido', { idUsuario: 15, idPedido: 5001, estado: '7', calificacion: 5, ...META });
     expect(rated).toEqual({ en: 1, m: 'Gracias por calificar' });
-    expect(((await calificado)[0].estado as Obj).estado).toBe(7);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(mas.map((e) => de(e).estado)).toEqual([6, 7]);
   });
 
   it('refuses an incomplete order and asks before a second one at the same store', async () => {
@@ -101,24 +123,33 @@ describe('the delivery namespace', () => {
     expect(await pedir(s, 'nuevo_pedido', orden({ isDuplicado: '0' }))).toMatchObject({ en: 1, idPedido: 5002 });
   });
 
-  it('cancels while the store allows it, not once it is preparing', async () => {
+  it("cancels with the newest state's cancel state while the store allows it, not once it is preparing", async () => {
     const { s } = await pasajero();
     await control('/__standin/vorna-pedidos', { demo: false });
-    const pushed = siguientes(s, 'estado_pedido', 5);
+    const pushed = siguientes(s, 'estado_pedido', 8);
     await pedir(s, 'nuevo_pedido', orden());
     await pedir(s, 'nuevo_pedido', orden({ isDuplicado: '0' }));
-    const cancelar = (idPedido: number) => pedir(s, 'estado_pedido', { idUsuario: 15, idPedido, estado: '9', ...META });
-    expect(await cancelar(5001)).toEqual({ en: 1, m: 'Pedido cancelado' });
+    await pedir(s, 'nuevo_pedido', orden({ isDuplicado: '0' }));
+    const cancelar = (idPedido: number, estado: string) => pedir(s, 'estado_pedido', { idUsuario: 15, idPedido, estado, ...META });
+    const no = { en: -1, m: 'No se puede cambiar el estado del pedido' };
+    expect(await cancelar(5001, '10')).toEqual(no);
+    expect(await cancelar(5001, '9')).toEqual({ en: 1, m: 'Pedido cancelado' });
     await control('/__standin/vorna-pedidos', { avanzar: 5002 });
-    await control('/__standin/vorna-pedidos', { avanzar: 5002 });
-    expect(await cancelar(5002)).toEqual({ en: -1, m: 'No se puede cambiar el estado del pedido' });
+    expect(await cancelar(5002, '9')).toEqual(no);
+    expect(await cancelar(5002, '10')).toEqual({ en: 1, m: 'Pedido cancelado' });
+    await control('/__standin/vorna-pedidos', { avanzar: 5003, hasta: 2 });
+    expect(await cancelar(5003, '9')).toEqual(no);
+    expect(await cancelar(5003, '10')).toEqual(no);
     const estados = await pushed;
-    expect(estados.map((e) => [e.idPedido, (e.estado as Obj).estado])).toEqual([
-      [5001, 1],
-      [5002, 1],
-      [5001, 9],
-      [5002, 2],
-      [5002, 3],
+    expect(estados.map((e) => [e.idPedido, (e.estado as Obj).estado, (e.estado as Obj).identificativo])).toEqual([
+      [5001, 1, 0],
+      [5002, 1, 0],
+      [5003, 1, 0],
+      [5001, 9, 5],
+      [5002, 2, 1],
+      [5002, 10, 5],
+      [5003, 2, 1],
+      [5003, 3, 2],
     ]);
   });
 
@@ -191,7 +222,7 @@ describe('the delivery namespace', () => {
     await new Promise<void>((done) => taxi.once('connect', () => done()));
     const donde = async () => (await pedir<{ datosSolicitud: Obj }>(taxi, 'consultar_localizacion_ack', { idVehiculo: 31 })).datosSolicitud;
     expect(await donde()).toEqual({ estado: -1 });
-    for (let i = 0; i < 3; i++) await control('/__standin/vorna-pedidos', { avanzar: 5001 });
+    await control('/__standin/vorna-pedidos', { avanzar: 5001, hasta: 3 });
     const a = await donde();
     const b = await donde();
     expect(a).toMatchObject({ estado: 5, icono: 'moto.png', tv: 2 });

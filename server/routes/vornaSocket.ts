@@ -35,7 +35,7 @@ const sinRespuesta = (v: unknown) =>
  * to every client, {"drop": true} drops the transports, {"refuse": ms} refuses new connections
  * (of every namespace: the handshake does not name one) for that long, {"acks": {evento: value}}
  * scripts answers. `/__standin/vorna-pedidos`: GET the orders, POST {"avanzar": idPedido} moves
- * one a state on, {"demo": false} stops the demo store and courier, {"nuevoPedido": 1 | -1 | -2 |
+ * one a step on (with {"hasta": identificativo}, on to the first state of that kind), {"demo": false} stops the demo store and courier, {"nuevoPedido": 1 | -1 | -2 |
  * "ninguna"} answers the next order only that way. REST "c/pedido/get-pedidos/" lists a
  * passenger's orders in progress. `/__standin/vorna-chat`: POST {"sembrar": true} adds two orders
  * in progress of passenger 15 with a chat, {"ackMs": n} delays the chat acknowledgements,
@@ -137,7 +137,8 @@ export const vornaSocket: StandInModule = (ctx) => {
     if (typeof b.demo === 'boolean') pedidos.demo(b.demo);
     const r = b.nuevoPedido;
     if (r === 1 || r === -1 || r === -2 || r === 'ninguna') pedidos.responderSiguiente(r);
-    if (typeof b.avanzar === 'number') return { ok: true, siguen: pedidos.avanzar(b.avanzar) };
+    const hasta = typeof b.hasta === 'number' ? b.hasta : undefined;
+    if (typeof b.avanzar === 'number') return { ok: true, siguen: pedidos.avanzar(b.avanzar, hasta) };
     return { ok: true };
   });
 
