@@ -126,6 +126,7 @@ test.describe('the delivery kit', () => {
   /** Built pages that show something of their own instead of the route's name. */
   const PROPIAS: Record<string, { role: 'banner' | 'button' | 'heading'; name: string }> = {
     misPedidosChatRouteDeliveryModule: { role: 'banner', name: 'Chat del pedido' },
+    misPedidosProcessPage: { role: 'banner', name: 'Mi compra' },
     routeMisDireccionesDeliveryModule: {
       role: 'heading',
       name: 'Selecciona la dirección de entrega de tu compra',

@@ -54,11 +54,7 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
       ? import('./pedidos/harness/CatalogoHarnessPage')
       : import('./vorna_plus/pages/principal_section/PrincipalSectionPage'),
   misPedidosChatRouteDeliveryModule: () => import('./pedidos/pages/mis_pedidos/mis_pedidos_chat/MisPedidosChatPage'),
-  // Until the progress page is built: the orders in progress with their chat buttons.
-  misPedidosProcessPage: () =>
-    kitAllowed()
-      ? import('./pedidos/harness/ChatHarness')
-      : Promise.resolve({ default: placeholderFor('misPedidosProcessPage') }),
+  misPedidosProcessPage: () => import('./pedidos/pages/mis_pedidos/mis_pedidos_procces/MisPedidosProcess'),
   moreSectionRouteDeliveryModule: () => import('./pedidos/pages/more_section/MoreSectionPage'),
   TipoCompaniaPageDeliveryModule: () => import('./pedidos/pages/tipo_compania/TipoCompaniaPage'),
   productosCompaniaSelectPage: () => import('./pedidos/pages/sucursales/SucursalesCompaniaSelect'),

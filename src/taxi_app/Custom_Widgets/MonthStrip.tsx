@@ -3,6 +3,7 @@ import { es } from 'date-fns/locale/es';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { TitleStyle } from './TextStyles';
 import './kitStyles';
+import { ease } from './curves';
 
 export interface MonthItem {
   /** First day of the month at midnight, local time. */
@@ -29,20 +30,6 @@ export function buildMonths(from: Date, to: Date, initial: Date): { months: Mont
 /** Time of a tap's move to another month. */
 export const MONTH_STRIP_ANIMATION_MS = 300;
 const SCROLL_IDLE_MS = 120;
-
-function ease(t: number): number {
-  // The toolkit's "ease" curve, cubic-bezier(0.25, 0.1, 0.25, 1), solved for x = t.
-  let lo = 0;
-  let hi = 1;
-  let u = t;
-  for (let i = 0; i < 20; i++) {
-    u = (lo + hi) / 2;
-    const x = 3 * (1 - u) ** 2 * u * 0.25 + 3 * (1 - u) * u ** 2 * 0.25 + u ** 3;
-    if (x < t) lo = u;
-    else hi = u;
-  }
-  return 3 * (1 - u) ** 2 * u * 0.1 + 3 * (1 - u) * u ** 2 + u ** 3;
-}
 
 export interface MonthStripProps {
   /** Date pattern of the labels (date-fns tokens), in Spanish. */

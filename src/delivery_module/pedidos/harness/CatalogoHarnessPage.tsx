@@ -8,6 +8,7 @@ import { CaracteristicaSucursal, CompaniaTipo, SucursalTipo, type Section } from
 import { ServiceProvider } from '../providers/service_provider';
 import type { ItemSeccion } from '../providers/service_rules';
 import { CarritoPanel } from './CarritoPanel';
+import { pedidosEnCursoRoute } from './ChatHarness';
 import { ProductoCarritoBotones } from './ProductoCarritoBotones';
 import './harness.css';
 
@@ -101,6 +102,7 @@ export default function CatalogoHarnessPage(_props: RoutePageProps) {
             {texto}
           </Boton>
         ))}
+        <Boton onClick={() => void context.navigator.push(pedidosEnCursoRoute())}>Pedidos en curso</Boton>
       </Bloque>
 
       <Bloque titulo="Secciones" id="hc-secciones">

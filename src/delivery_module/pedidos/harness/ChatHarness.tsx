@@ -1,37 +1,24 @@
 import { useEffect } from 'react';
-import { useNavigator, type RoutePageProps } from '../../../platform/navigation';
+import { useNavigator, type RouteSpec } from '../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../platform/state';
-import { PlaceholderPage } from '../../../taxi_app/PlaceholderPage';
 import { ActionButtonPedidos } from '../../custom_widgets/widgets';
-import { GlobalVariables } from '../../globals/global_variables';
 import { injector } from '../../injector';
 import { SocketManager } from '../../Socket/socket_manager';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { ProcessProvider } from '../../vorna_plus/providers/process_provider';
-import type { Pedido } from '../models/pedido';
 import { RUTA_CHAT } from '../pages/mis_pedidos/mis_pedidos_chat/MisPedidosChatPage';
+import { abrirChat } from '../pages/tracking/tracking_chat';
 import { ChatProvider } from '../providers/chat_provider';
-import { PedidoProvider } from '../providers/pedido_provider';
+import { PedidoProvider, RUTA_PROCESO } from '../providers/pedido_provider';
 import { BackButtonArrow } from '../widgets/shared';
 
-const RUTA = 'misPedidosProcessPage';
-
-/** The chat button's steps: the order becomes the followed one, its chat is prepared, then opened. */
-export function abrirChat(
-  navigator: ReturnType<typeof useNavigator>,
-  process: ProcessProvider,
-  chat: ChatProvider,
-  pedido: Pedido,
-): void {
-  process.pedido = pedido;
-  chat.init();
-  if (pedido.idPedido !== null && !chat.chats.has(pedido.idPedido)) chat.initGlobalMessage(pedido.idPedido);
-  void navigator.pushNamed(RUTA_CHAT);
-}
+/** The development list's route name. */
+export const RUTA_PEDIDOS_DESARROLLO = 'pedidosEnCursoDesarrollo';
 
 /**
- * Development orders in progress, each with its "Chat" button (a dot while it has chat news).
- * It stores the messages that arrive for orders whose chat is not open, as the orders tab does.
+ * Development orders in progress, each with its "Chat" button (a dot while it has chat news) and
+ * "Seguir" (its progress page). It stores the messages that arrive for orders whose chat is not
+ * open, as the orders tab does.
  */
 function PedidosEnCurso() {
   const navigator = useNavigator();
@@ -53,14 +40,28 @@ function PedidosEnCurso() {
     <div style={{ background: '#fff', minHeight: '100%', padding: 12 }}>
       <BackButtonArrow />
       <h1 style={{ fontSize: 18 }}>Mis compras</h1>
-      <p style={{ color: '#888' }}>{RUTA}</p>
+      <p style={{ color: '#888' }}>{RUTA_PEDIDOS_DESARROLLO}</p>
       <ul aria-label="Pedidos en curso" style={{ listStyle: 'none', padding: 0 }}>
         {pedidos.listaPedidosEnviados.map((p) => (
           <li key={p.idPedido} aria-label={`Orden # ${p.numeroOrden ?? ''}`} style={{ marginBottom: 12 }}>
             <div>
               <b>{p.nombreSucursal}</b> · Orden # {p.numeroOrden}
             </div>
-            <ActionButtonPedidos text="Chat" showDot={p.notificacionChat} onPressed={() => abrirChat(navigator, process, chat, p)} />
+            <ActionButtonPedidos
+              text="Chat"
+              showDot={p.notificacionChat}
+              onPressed={() => {
+                process.pedido = p;
+                abrirChat(navigator, chat, p.idPedido);
+              }}
+            />
+            <ActionButtonPedidos
+              text="Seguir"
+              onPressed={() => {
+                process.pedido = p;
+                void navigator.pushNamed(RUTA_PROCESO);
+              }}
+            />
           </li>
         ))}
       </ul>
@@ -68,7 +69,9 @@ function PedidosEnCurso() {
   );
 }
 
-export default function ChatHarness(_props: RoutePageProps) {
-  if (GlobalVariables.FLAG_IS_PRODUCCION) return <PlaceholderPage name={RUTA} />;
-  return <PedidosEnCurso />;
-}
+/** The development list as a route of its own (opened from the catalogue's development page). */
+export const pedidosEnCursoRoute = (): RouteSpec => ({
+  name: RUTA_PEDIDOS_DESARROLLO,
+  kind: 'page',
+  render: () => <PedidosEnCurso />,
+});

@@ -169,7 +169,8 @@ describe('state events', () => {
     const n = notes.n;
     p.flagIsCancelable = true;
     expect(notes.n).toBe(n);
-    p.pedido = p.pedido;
+    const mismo = p.pedido;
+    p.pedido = mismo;
     expect(p.flagIsCancelable).toBe(true);
     p.pedido = new Pedido({ idPedido: 5002 });
     expect(p.flagIsCancelable).toBe(false);

@@ -1,0 +1,246 @@
+import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useNavigator, type RoutePageProps } from '../../../../../platform/navigation';
+import { useProvider, useReadProvider } from '../../../../../platform/state';
+import { AutoSizeText } from '../../../../../taxi_app/Custom_Widgets/AutoSizeText';
+import { css } from '../../../../../taxi_app/Custom_Widgets/color';
+import { useBuildContext } from '../../../../../taxi_app/Custom_Widgets/context';
+import { animateScrollToEnd, fastLinearToSlowEaseIn } from '../../../../../taxi_app/Custom_Widgets/curves';
+import { IconDescription, IconMessage, IconPhone } from '../../../../custom_widgets/icons';
+import { CustomRenderSliverWidget, useRestAtEnd } from '../../../../custom_widgets/scrolling';
+import { ActionButtonPedidos, SocketStatus } from '../../../../custom_widgets/widgets';
+import { injector } from '../../../../injector';
+import { SocketManager } from '../../../../Socket/socket_manager';
+import { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
+import { ProcessProvider, type ProcessScroll } from '../../../../vorna_plus/providers/process_provider';
+import type { Pedido } from '../../../models/pedido';
+import { ChatProvider } from '../../../providers/chat_provider';
+import { PedidoProvider } from '../../../providers/pedido_provider';
+import { BackButtonArrow } from '../../../widgets/shared';
+import { abrirChat } from '../../tracking/tracking_chat';
+import { colorCategoria, textoCategoria } from '../../tracking/tracking_actions';
+import { aplicarEvento, cancelarPedido, llamarNumero, seMuestra } from './process_acciones';
+import { ItemProcess } from './process_views';
+import '../../catalogo.css';
+import './mis_pedidos_procces.css';
+
+const EXPANDIDO = 160;
+const COLAPSADO = 56;
+const ROSA = 0xffc43482;
+const AZUL = 0xff032989;
+
+/** The history load, the order's state events and the timer while the page is open; all end with it. */
+function useProcessSession() {
+  const process = useReadProvider(ProcessProvider);
+  const categoria = useReadProvider(CategoriaProvider);
+  useEffect(() => {
+    const sockets = injector.get(SocketManager);
+    const user = categoria.user;
+    if (process.pedido && user)
+      process.getEstadosPedido(user, { scroll: true, finish: () => process.manejarTiempoEntrega() });
+    sockets.verifyConnection();
+    const stop = sockets.estadoSocketStream.listen((evento) => aplicarEvento(process, evento));
+    return () => {
+      stop();
+      process.cerrarPagina();
+    };
+  }, [process, categoria]);
+}
+
+/** The scroll view the holder drives, and the reload when a drag towards the end comes to rest there. */
+function useTimelineScroll(box: React.RefObject<HTMLDivElement | null>) {
+  const process = useReadProvider(ProcessProvider);
+  const categoria = useReadProvider(CategoriaProvider);
+  const restAtEnd = useRestAtEnd();
+  // the last drag's direction; none until the user moves the list
+  const haciaElFinal = useRef(false);
+  const toque = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let cancel: (() => void) | null = null;
+    const view: ProcessScroll = {
+      animateToEnd: (ms) => {
+        cancel?.();
+        cancel = animateScrollToEnd(el, ms, fastLinearToSlowEaseIn);
+      },
+    };
+    process.scrollController.attach(view);
+    return () => {
+      cancel?.();
+      process.scrollController.detach(view);
+    };
+  }, [process, box]);
+
+  const recargar = () => {
+    const user = categoria.user;
+    if (user && haciaElFinal.current) process.getEstadosPedido(user, { clear: false });
+  };
+  return {
+    onScroll: (e: UIEvent<HTMLDivElement>) => restAtEnd(e.currentTarget, recargar),
+    onWheel: (e: React.WheelEvent) => {
+      if (e.deltaY !== 0) haciaElFinal.current = e.deltaY > 0;
+    },
+    onTouchStart: (e: React.TouchEvent) => {
+      toque.current = e.touches[0]?.clientY ?? null;
+    },
+    onTouchMove: (e: React.TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (y === undefined || toque.current === null || y === toque.current) return;
+      haciaElFinal.current = y < toque.current;
+      toque.current = y;
+    },
+    onKeyDown: (e: React.KeyboardEvent) => {
+      if (['ArrowDown', 'PageDown', 'End', ' '].includes(e.key)) haciaElFinal.current = true;
+      if (['ArrowUp', 'PageUp', 'Home'].includes(e.key)) haciaElFinal.current = false;
+    },
+  };
+}
+
+export default function MisPedidosProcess(_props: RoutePageProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useProcessSession();
+  const scroll = useTimelineScroll(box);
+  return (
+    <div className="vp-pagina">
+      <div
+        className="vp-scroll"
+        data-scroll
+        ref={box}
+        tabIndex={-1}
+        {...scroll}
+        onScroll={(e) => {
+          setOffset(e.currentTarget.scrollTop);
+          scroll.onScroll(e);
+        }}
+      >
+        <AppBarProcess offset={offset} />
+        <ListProcess />
+        <CustomRenderSliverWidget collapsedHeight={COLAPSADO} expandedHeight={EXPANDIDO} />
+      </div>
+    </div>
+  );
+}
+
+/** The chat and call actions of the header, shared by its collapsed and expanded forms. */
+function useAcciones(pedido: Pedido | null) {
+  const navigator = useNavigator();
+  const chat = useReadProvider(ChatProvider);
+  return {
+    chat: () => abrirChat(navigator, chat, pedido?.idPedido ?? null),
+    llamar: () => llamarNumero(pedido?.contactoSucursal ?? null),
+  };
+}
+
+/** The pinned header: 160 high, collapsing to 56; the collapsed title fades in. */
+function AppBarProcess({ offset }: { offset: number }) {
+  const process = useProvider(ProcessProvider);
+  // the chat dot follows the order's news, which the orders list keeps
+  useProvider(PedidoProvider);
+  const categoria = useReadProvider(CategoriaProvider);
+  const pedido = process.pedido;
+  const acciones = useAcciones(pedido);
+  const primario = colorCategoria(categoria);
+  const recorrido = Math.min(1, Math.max(0, offset / (EXPANDIDO - COLAPSADO)));
+  return (
+    <header
+      className="vp-bar"
+      style={{ height: EXPANDIDO, top: COLAPSADO - EXPANDIDO }}
+      data-collapsed={recorrido === 1}
+      aria-label="Mi compra"
+    >
+      <div className="vp-bar__top">
+        <BackButtonArrow />
+        <div className="vp-bar__title" style={{ opacity: recorrido }} aria-hidden={recorrido < 1}>
+          <AutoSizeText maxFontSize={16} minFontSize={10}>
+            <b>Mi compra </b>
+            <span style={{ color: css(primario), fontSize: 12 }}>{`- Orden # ${pedido?.numeroOrden ?? ''}`}</span>
+          </AutoSizeText>
+          <button type="button" className="vp-bar__icon" aria-label="Chat" tabIndex={recorrido < 1 ? -1 : 0} onClick={acciones.chat}>
+            <IconMessage size={24} color={css(primario)} />
+            {pedido?.notificacionChat && <span className="vk-pedidos__dot" data-testid="dot" />}
+          </button>
+          <button type="button" className="vp-bar__icon" aria-label="Llamar" tabIndex={recorrido < 1 ? -1 : 0} onClick={acciones.llamar}>
+            <IconPhone size={24} color={css(primario)} />
+          </button>
+          <SocketStatus />
+        </div>
+      </div>
+      <div className="vp-bar__background" style={{ opacity: 1 - recorrido }} aria-hidden={recorrido === 1}>
+        <Background />
+      </div>
+    </header>
+  );
+}
+
+/** The expanded header: title, order number, the cancel, chat, call and billing buttons. */
+function Background() {
+  const process = useProvider(ProcessProvider);
+  const categoria = useReadProvider(CategoriaProvider);
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const pedido = process.pedido;
+  const acciones = useAcciones(pedido);
+  const primario = colorCategoria(categoria);
+  const texto = textoCategoria(categoria);
+  return (
+    <div className="vp-fondo">
+      <div className="vp-fondo__titulo">Mi compra</div>
+      {pedido && (
+        <div className="vp-fondo__orden">
+          <span style={{ color: css(primario) }}>{`Orden # ${pedido.numeroOrden ?? ''}`}</span>
+          <SocketStatus />
+        </div>
+      )}
+      <div className="vp-fondo__botones">
+        {process.flagIsCancelable && (
+          <ActionButtonPedidos text="Cancelar" icon={IconMessage} color={ROSA} onPressed={() => cancelarPedido(context)} />
+        )}
+        <ActionButtonPedidos
+          text="Chat"
+          icon={IconMessage}
+          color={primario}
+          textColor={texto}
+          showDot={pedido?.notificacionChat ?? false}
+          onPressed={acciones.chat}
+        />
+        <ActionButtonPedidos text="Llamar" icon={IconPhone} color={primario} textColor={texto} onPressed={acciones.llamar} />
+      </div>
+      {pedido?.nombresFactura ? (
+        <div className="vp-fondo__factura">
+          <ActionButtonPedidos
+            text="Datos de factura"
+            icon={IconDescription}
+            color={AZUL}
+            onPressed={() => void navigator.pushNamed('billingPageRouteDeliveryModule', { pedido })}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The timeline: one entry per shown state of the history, in order. */
+function ListProcess() {
+  const process = useProvider(ProcessProvider);
+  const pedido = process.pedido;
+  const lE = process.processSocket?.lE;
+  if (!pedido || !lE || lE.length === 0) return null;
+  const vornaer = process.processSocket?.vornaer ?? null;
+  return (
+    <ol className="vp-lista" aria-label="Estados del pedido">
+      {lE.map((estado, i) =>
+        seMuestra(estado) ? (
+          <ItemProcess
+            key={`${estado.estado ?? ''}:${i}`}
+            pedido={pedido}
+            estado={estado}
+            vornaer={vornaer}
+            isLast={i === lE.length - 1}
+          />
+        ) : null,
+      )}
+    </ol>
+  );
+}
