@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DateTime } from '../../../../../platform/records';
 import { Navigator, NavigatorView, navigatorKey, type RouteTable } from '../../../../../platform/navigation';
 import { appState } from '../../../../../platform/state';
@@ -75,7 +75,7 @@ const VORNAER = { nombres: 'Luis', apellidos: 'Mora', telefono: '0987', imagen: 
 
 let loads: Reporte[];
 let navigator: Navigator;
-let estadoPedido: ReturnType<typeof vi.fn>;
+let estadoPedido: MockInstance<PedidoProvider['estadoPedido']>;
 const process = () => appState.get(ProcessProvider);
 const sockets = () => injector.get(SocketManager);
 
@@ -104,8 +104,7 @@ beforeEach(async () => {
   loads = [];
   process().emitEstados = (_u, _p, fn) => loads.push(fn);
   appState.get(CategoriaProvider).user = USER;
-  estadoPedido = vi.fn();
-  vi.spyOn(appState.get(PedidoProvider), 'estadoPedido').mockImplementation(estadoPedido);
+  estadoPedido = vi.spyOn(appState.get(PedidoProvider), 'estadoPedido').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
