@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { abrirHome, ANA, EN_QUITO, pagina, prepararContexto } from './pasajero';
+import { ANA, EN_QUITO, pagina, prepararContexto } from './pasajero';
+import { entrarCatalogo } from './vorna';
 
 interface Evento {
   dir: 'in' | 'out';
@@ -16,7 +17,8 @@ test.beforeEach(async ({ context, request }) => {
 });
 
 const CHAT = 'misPedidosChatRouteDeliveryModule';
-const PEDIDOS = 'misPedidosProcessPage';
+const PEDIDOS = 'pedidosEnCursoDesarrollo';
+const PROGRESO = 'misPedidosProcessPage';
 const DEMO = 4001;
 const OTRO = 4002;
 
@@ -30,18 +32,9 @@ const reportes = async (request: APIRequestContext) =>
 
 /** The module entered from the taxi home, then the development list of orders in progress. */
 async function abrirPedidos(page: Page) {
-  await abrirHome(page, ANA, { desarrollo: true });
-  await page.goto('/?banco#banco');
-  const detalle = pagina(page, 'detalleMessageRouteMovra');
-  await expect(page.getByRole('button', { name: 'Delivery' })).toBeVisible();
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
-  await page.getByRole('button', { name: 'Delivery' }).click();
-  await expect(pagina(page, 'principalSectionPageRouteDeliveryModule')).toBeVisible();
+  const harness = await entrarCatalogo(page, ANA);
   await expect.poll(async () => (await eventos(page.request, 'a_autenticar')).length).toBe(1);
-  await page.getByRole('button', { name: 'Banco de pruebas' }).click();
-  const banco = page.getByRole('dialog', { name: 'Banco de pruebas' });
-  await banco.getByLabel('Ruta').fill(PEDIDOS);
-  await banco.getByRole('button', { name: 'Abrir', exact: true }).click();
+  await harness.getByRole('button', { name: 'Pedidos en curso' }).click();
   await expect(pagina(page, PEDIDOS)).toBeVisible();
   // the bench's toggle would cover the input bar
   await page.evaluate(() => document.getElementById('banco-de-pruebas')?.remove());
@@ -50,8 +43,12 @@ async function abrirPedidos(page: Page) {
 const pedidoEnLista = (page: Page, numero: string) =>
   pagina(page, PEDIDOS).getByRole('listitem', { name: `Orden # ${numero}` });
 
-async function abrirChat(page: Page, numero: string) {
-  await pedidoEnLista(page, numero).getByRole('button', { name: 'Chat' }).click();
+/** The order's chat from the list, or (`desdeProgreso`) from the "Chat" button of its progress page. */
+async function abrirChat(page: Page, numero: string, desdeProgreso = false) {
+  if (desdeProgreso) {
+    await pedidoEnLista(page, numero).getByRole('button', { name: 'Seguir' }).click();
+    await pagina(page, PROGRESO).getByRole('button', { name: 'Chat', exact: true }).click();
+  } else await pedidoEnLista(page, numero).getByRole('button', { name: 'Chat' }).click();
   await expect(pagina(page, CHAT)).toBeVisible();
 }
 
@@ -59,7 +56,7 @@ const burbujas = (page: Page) => pagina(page, CHAT).getByTestId('mensaje');
 
 test('opening the chat: header, seeded bubbles with their sender labels, the states reported', async ({ page, request }) => {
   await abrirPedidos(page);
-  await abrirChat(page, '0871');
+  await abrirChat(page, '0871', true);
   const chat = pagina(page, CHAT);
   await expect(chat.getByText('Orden # 0871', { exact: true })).toBeAttached();
   await expect(chat.getByText('- Orden # 0871')).toBeAttached();

@@ -123,3 +123,18 @@ export async function abrirCompras(page: Page): Promise<Locator> {
   await expect(tab).toHaveAttribute('aria-current', 'page');
   return home.getByTestId('mis-compras');
 }
+
+/** A placed order of store 15 (fries, cash, at the address): the progress page it opens and the order's id. */
+export async function pedidoColocado(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ progreso: Locator; idPedido: number }> {
+  const harness = await tienda(page, request);
+  await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+  const checkout = await resumen(page, harness);
+  await confirmar(checkout).click();
+  const progreso = page.locator('.route-page[data-route="misPedidosProcessPage"]');
+  await expect(progreso).toBeVisible();
+  const lista = (await (await request.get('/__standin/vorna-pedidos')).json()) as { idPedido: number }[];
+  return { progreso, idPedido: lista.at(-1)!.idPedido };
+}

@@ -54,20 +54,26 @@ function useTimelineScroll(box: React.RefObject<HTMLDivElement | null>) {
   // the last drag's direction; none until the user moves the list
   const haciaElFinal = useRef(false);
   const toque = useRef<number | null>(null);
+  // the end-scroll running now; the user's own scrolling stops it
+  const animacion = useRef<(() => void) | null>(null);
+  const detener = () => {
+    animacion.current?.();
+    animacion.current = null;
+  };
 
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    let cancel: (() => void) | null = null;
     const view: ProcessScroll = {
       animateToEnd: (ms) => {
-        cancel?.();
-        cancel = animateScrollToEnd(el, ms, fastLinearToSlowEaseIn);
+        animacion.current?.();
+        animacion.current = animateScrollToEnd(el, ms, fastLinearToSlowEaseIn);
       },
     };
     process.scrollController.attach(view);
     return () => {
-      cancel?.();
+      animacion.current?.();
+      animacion.current = null;
       process.scrollController.detach(view);
     };
   }, [process, box]);
@@ -79,9 +85,11 @@ function useTimelineScroll(box: React.RefObject<HTMLDivElement | null>) {
   return {
     onScroll: (e: UIEvent<HTMLDivElement>) => restAtEnd(e.currentTarget, recargar),
     onWheel: (e: React.WheelEvent) => {
+      detener();
       if (e.deltaY !== 0) haciaElFinal.current = e.deltaY > 0;
     },
     onTouchStart: (e: React.TouchEvent) => {
+      detener();
       toque.current = e.touches[0]?.clientY ?? null;
     },
     onTouchMove: (e: React.TouchEvent) => {
@@ -91,6 +99,7 @@ function useTimelineScroll(box: React.RefObject<HTMLDivElement | null>) {
       toque.current = y;
     },
     onKeyDown: (e: React.KeyboardEvent) => {
+      detener();
       if (['ArrowDown', 'PageDown', 'End', ' '].includes(e.key)) haciaElFinal.current = true;
       if (['ArrowUp', 'PageUp', 'Home'].includes(e.key)) haciaElFinal.current = false;
     },
@@ -150,7 +159,8 @@ function AppBarProcess({ offset }: { offset: number }) {
       data-collapsed={recorrido === 1}
       aria-label="Mi compra"
     >
-      <div className="vp-bar__top">
+      {/* the toolbar rides the header's visible top: at the top when expanded, pinned when collapsed */}
+      <div className="vp-bar__top" style={{ top: Math.min(offset, EXPANDIDO - COLAPSADO) }}>
         <BackButtonArrow />
         <div className="vp-bar__title" style={{ opacity: recorrido }} aria-hidden={recorrido < 1}>
           <AutoSizeText maxFontSize={16} minFontSize={10}>
