@@ -6,7 +6,8 @@ import { css } from '../../../../../taxi_app/Custom_Widgets/color';
 import { useBuildContext } from '../../../../../taxi_app/Custom_Widgets/context';
 import { animateScrollToEnd, fastLinearToSlowEaseIn } from '../../../../../taxi_app/Custom_Widgets/curves';
 import { IconDescription, IconMessage, IconPhone } from '../../../../custom_widgets/icons';
-import { CustomRenderSliverWidget, useRestAtEnd } from '../../../../custom_widgets/scrolling';
+import { useScrollEnd } from '../../../../custom_widgets/scroll_end';
+import { CustomRenderSliverWidget } from '../../../../custom_widgets/scrolling';
 import { ActionButtonPedidos, SocketStatus } from '../../../../custom_widgets/widgets';
 import { injector } from '../../../../injector';
 import { SocketManager } from '../../../../Socket/socket_manager';
@@ -50,7 +51,6 @@ function useProcessSession() {
 function useTimelineScroll(box: React.RefObject<HTMLDivElement | null>) {
   const process = useReadProvider(ProcessProvider);
   const categoria = useReadProvider(CategoriaProvider);
-  const restAtEnd = useRestAtEnd();
   // the last drag's direction; none until the user moves the list
   const haciaElFinal = useRef(false);
   const toque = useRef<number | null>(null);
@@ -78,12 +78,13 @@ function useTimelineScroll(box: React.RefObject<HTMLDivElement | null>) {
     };
   }, [process, box]);
 
-  const recargar = () => {
+  // a rest at the very end reloads the history when the user's last drag went that way
+  const restAtEnd = useScrollEnd('vertical', () => {
     const user = categoria.user;
     if (user && haciaElFinal.current) process.getEstadosPedido(user, { clear: false });
-  };
+  });
   return {
-    onScroll: (e: UIEvent<HTMLDivElement>) => restAtEnd(e.currentTarget, recargar),
+    onScroll: (e: UIEvent<HTMLDivElement>) => restAtEnd(e.currentTarget),
     onWheel: (e: React.WheelEvent) => {
       detener();
       if (e.deltaY !== 0) haciaElFinal.current = e.deltaY > 0;

@@ -293,6 +293,23 @@ describe('the progress page', () => {
     expect(screen.queryAllByTestId('dot')).toHaveLength(0);
   });
 
+  it.each([
+    ['a drag towards the end', 120, 2],
+    ['a drag towards the start', -120, 1],
+    ['no drag', 0, 1],
+  ])('a scroll coming to rest at the end after %s loads the history %i time(s), keeping the timeline', (_n, deltaY, veces) => {
+    vi.useFakeTimers();
+    abrir();
+    responder([raw(1, 0), raw(2, 1)]);
+    const caja = document.querySelector('.vp-scroll') as HTMLElement;
+    if (deltaY !== 0) fireEvent.wheel(caja, { deltaY });
+    caja.scrollTop = 40;
+    fireEvent.scroll(caja);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(loads).toHaveLength(veces);
+    expect(entradas()).toHaveLength(2);
+  });
+
   it('closing ends the event subscription and the delivery-time timer', () => {
     vi.useFakeTimers();
     abrir();
