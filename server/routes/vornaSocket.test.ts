@@ -234,7 +234,7 @@ describe('the delivery namespace', () => {
     const c = await donde();
     expect(c.latitud as number).toBeGreaterThan(-0.1801);
     // delivered: the tracking is over
-    await control('/__standin/vorna-pedidos', { avanzar: 5001 });
+    await control('/__standin/vorna-pedidos', { avanzar: 5001, hasta: 4 });
     expect(await donde()).toEqual({ estado: -1 });
   });
 
