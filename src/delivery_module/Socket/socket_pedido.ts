@@ -131,6 +131,22 @@ export function CambiarEstadoPedido(
 }
 
 /**
+ * One report only: the first of the answer and, after the 30 s wait, what `alFallar` reports;
+ * whatever comes later is dropped.
+ */
+function unaVez(fn: Reporte, alFallar: (report: Reporte) => void): Reporte {
+  let done = false;
+  const report: Reporte = (code, data) => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    fn(code, data);
+  };
+  const timer = setTimeout(() => alFallar(report), ESPERA_ACK_MS);
+  return report;
+}
+
+/**
  * The order's state history: (1, the acknowledgement), or (-1, the failure text) when it cannot
  * be sent or no acknowledgement comes within 30 s; a later acknowledgement is dropped.
  */
@@ -140,14 +156,7 @@ export function GetEstadosPedido(user: User, pedido: Pedido, fn: Reporte): void 
       devLog('No se obtuvo metadata');
       return falloMapa(fn, TEXTO_INTENTE);
     }
-    let done = false;
-    const report: Reporte = (code, data) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      fn(code, data);
-    };
-    const timer = setTimeout(() => falloMapa(report, TEXTO_INTENTE), ESPERA_ACK_MS);
+    const report = unaVez(fn, (r) => falloMapa(r, TEXTO_INTENTE));
     const payload = { ...estadosPedidoPayload(user, pedido), ...meta };
     const sent = emitir(delivery(), 'get_estados_pedido', payload, (ack) => {
       devLog(ack);
@@ -164,15 +173,7 @@ export function emmitGetMessages(user: User, idPedido: number, fn: Reporte): voi
       devLog('No se obtuvo metadata');
       return fn(-1, TEXTO_VUELVA);
     }
-    // one report: the answer, or the failure once the wait is over
-    let done = false;
-    const report: Reporte = (code, data) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      fn(code, data);
-    };
-    const timer = setTimeout(() => report(-1, TEXTO_VUELVA), ESPERA_ACK_MS);
+    const report = unaVez(fn, (r) => r(-1, TEXTO_VUELVA));
     const sent = emitir(delivery(), 'consultar_mensaje_pedido', { idPedido, ...meta }, (raw) => {
       const ack = mapa(raw);
       if (!ack || ack.en === undefined || ack.en === null) return;

@@ -27,6 +27,14 @@ import {
 
 const ROSA = 0xffc43482;
 
+/** What one timeline entry (and its courier view) is given. */
+interface EntradaProps {
+  pedido: Pedido;
+  estado: Estado;
+  vornaer: Vornaer | null;
+  isLast: boolean;
+}
+
 interface Colores {
   primario: number;
   texto: number;
@@ -132,17 +140,7 @@ function ViewNormal({ pedido, estado, isLast }: { pedido: Pedido; estado: Estado
 }
 
 /** The courier's state: who brings the order, when it arrives, the call and the map. */
-function ViewVornaer({
-  pedido,
-  estado,
-  vornaer,
-  isLast,
-}: {
-  pedido: Pedido;
-  estado: Estado;
-  vornaer: Vornaer | null;
-  isLast: boolean;
-}) {
+function ViewVornaer({ pedido, estado, vornaer, isLast }: EntradaProps) {
   const navigator = useNavigator();
   const process = useReadProvider(ProcessProvider);
   const c = useColores();
@@ -226,17 +224,7 @@ function ViewQualify({ pedido, estado, cancelado }: { pedido: Pedido; estado: Es
 }
 
 /** One entry of the timeline; the newest also tells the holder whether the order may be cancelled. */
-export function ItemProcess({
-  pedido,
-  estado,
-  vornaer,
-  isLast,
-}: {
-  pedido: Pedido;
-  estado: Estado;
-  vornaer: Vornaer | null;
-  isLast: boolean;
-}) {
+export function ItemProcess({ pedido, estado, vornaer, isLast }: EntradaProps) {
   const process = useReadProvider(ProcessProvider);
   const c = useColores();
   useEffect(() => {
