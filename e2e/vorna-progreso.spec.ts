@@ -107,6 +107,15 @@ test('"Cancelar" shows while the newest state is cancelable; it sends that state
   await expect(cancelado.getByRole('button', { name: 'Calificar' })).toBeVisible();
 });
 
+test('cancelling a placed order sends its own cancel state', async ({ page, request }) => {
+  const { progreso } = await pedidoColocado(page, request);
+  await expect(entrada(progreso, 1)).toBeVisible();
+  await cancelar(progreso).click();
+  await page.getByRole('dialog', { name: 'Aviso' }).getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect.poll(async () => (await registro(request, 'estado_pedido')).map((d) => d.estado)).toEqual(['9']);
+  await expect(entrada(progreso, 9)).toContainText('Cancelaste tu pedido antes de que el local lo aceptara');
+});
+
 test('preparing hides "Cancelar"; the courier view counts down; the next-state button moves the order on; the rating view opens the rating page', async ({
   page,
   request,
