@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { EN_QUITO, pagina, prepararContexto } from './pasajero';
-import { pedidoColocado, pedidos } from './vorna';
+import { abrirDelivery, confirmar, EN_LA_DIRECCION, pedidoColocado, pedidos } from './vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.setTimeout(60_000);
@@ -77,6 +77,36 @@ test('a placed order: its timeline from the history, each event appended in orde
     .poll(() => caja.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
     .toBeLessThan(2);
   await expect(entrada(progreso, 5)).toBeInViewport();
+});
+
+test('placed from a store page: "Mis compras" lies under the progress page, whose timeline comes from the history', async ({
+  page,
+  request,
+}) => {
+  await abrirDelivery(page);
+  await pedidos(request, { demo: false });
+  const home = pagina(page, 'principalSectionPageRouteDeliveryModule');
+  await home.getByRole('region', { name: 'Mercados' }).getByRole('button', { name: 'Mercado La Cosecha', exact: true }).click();
+  const tienda = pagina(page, 'ProductsSectionsPageDeliveryModule');
+  await tienda.getByRole('button', { name: 'Banano', exact: true }).getByRole('button', { name: 'Agregar' }).click();
+  await page.context().setGeolocation(EN_LA_DIRECCION);
+  await tienda.getByRole('button', { name: /^Ir al carrito/ }).click();
+  const checkout = pagina(page, 'pageMisPedidosRoute');
+  await expect(checkout.getByLabel('Costo de envío')).toHaveText(/^\d+\.\d\d USD$/);
+  await confirmar(checkout).click();
+
+  const progreso = pagina(page, 'misPedidosProcessPage');
+  await expect(progreso).toBeVisible();
+  const rutas = await page.locator('.route-page').evaluateAll((p) => p.map((e) => e.getAttribute('data-route')));
+  expect(rutas.slice(-2)).toEqual(['principalSectionPageRouteDeliveryModule', 'misPedidosProcessPage']);
+  await expect.poll(async () => (await registro(request, 'get_estados_pedido')).length).toBe(1);
+  await expect.poll(() => codigos(progreso)).toEqual([1]);
+  await expect(entrada(progreso, 1)).toContainText('Mercado La Cosecha');
+
+  await progreso.getByRole('button', { name: 'Atrás' }).click();
+  const tab = page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Mis compras' });
+  await expect(tab).toHaveAttribute('aria-current', 'page');
+  await expect(home.getByTestId('mis-compras').getByRole('button', { name: /Orden # 1001$/ })).toBeVisible();
 });
 
 test('"Cancelar" shows while the newest state is cancelable; it sends that state\'s cancel state and the cancelled view appears', async ({
