@@ -156,6 +156,8 @@ test.describe('the delivery kit', () => {
     historyDetailsRoute: 'Vornaer Asignado',
     pageMisPedidosDetailsRoute: 'Sin notas adicionales',
     SolicitudPageDeliveryModuleDeliveryModule: 'Realizar una compra',
+    inputPhonePageVerifyDeliveryModule: 'VALIDACIÓN DE CELULAR',
+    verifyNumberPageDeliveryModule: 'Ingresa el código que recibiste',
   };
 
   test('every route of the module opens', async ({ page }) => {
@@ -174,7 +176,10 @@ test.describe('the delivery kit', () => {
       else if (PROPIAS[nombre])
         await expect(pagina.getByRole(PROPIAS[nombre].role, { name: PROPIAS[nombre].name })).toBeVisible();
       else if (!CATALOGO_CONSTRUIDO.has(nombre)) await expect(pagina.getByText(CONSTRUIDAS[nombre] ?? nombre).first()).toBeVisible();
-      await page.goBack();
+      // opened without a number, the code page's send is refused and its notice closes it
+      if (nombre === 'verifyNumberPageDeliveryModule')
+        await page.getByRole('dialog', { name: 'Aviso' }).getByRole('button', { name: 'ACEPTAR' }).click();
+      else await page.goBack();
       await expect(page.getByRole('heading', { name: 'Kit Vorna' })).toBeVisible();
     }
   });

@@ -14,7 +14,8 @@ type Envio =
 type Verificacion = { resultado: 'codigoInvalido' } | { resultado: 'error'; code?: string };
 
 /**
- * The SMS verification service of the browser build: "enviar" starts a verification of a number,
+ * The SMS verification service of the browser build: "enviar" starts a verification of a number
+ * (a sent code comes with a resend token, which a later send may carry as `resendToken`),
  * "verificar" checks a typed code. `/__standin/phone-auth` scripts what the next of each answers.
  */
 export const phoneAuth: StandInModule = (ctx) => {
@@ -40,9 +41,13 @@ export const phoneAuth: StandInModule = (ctx) => {
     if (guion?.evento === 'fallo')
       return { evento: 'fallo', code: guion.code, message: guion.message ?? guion.code };
     if (guion?.evento === 'completado') return { evento: 'completado', providerId: 'phone' };
-    const verificationId = `vid-${siguiente++}`;
+    const n = siguiente++;
+    const verificationId = `vid-${n}`;
     verificaciones.set(verificationId, numero);
-    return { evento: guion?.evento ?? 'codigoEnviado', verificationId };
+    const evento = guion?.evento ?? 'codigoEnviado';
+    return evento === 'codigoEnviado'
+      ? { evento, verificationId, resendToken: 7000 + n }
+      : { evento, verificationId };
   });
 
   router.post('/phone-auth/verificar', (req) => {

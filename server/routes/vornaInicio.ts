@@ -260,6 +260,8 @@ export const vornaInicio: StandInModule = (ctx) => {
     if (!b) return solicitudInvalida();
     const id = sesion(b.auth, b.idCliente);
     if (id === null) return sinSesion;
+    // The app's word alone marks the phone validated here; a real server must not trust it and
+    // should check the verification itself (the SMS service's token).
     validados.set(id, 1);
     return { en: 1, m: 'Registro exitoso' };
   });

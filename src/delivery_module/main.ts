@@ -43,6 +43,8 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   messagesPageRoute: () => import('./modules/messages/MessagesPages'),
   routeSelectPlaceDeliveryModule: () => import('./vorna_plus/pages/SelectPlace'),
   SolicitudPageDeliveryModuleDeliveryModule: () => import('./pedidos/pages/formulario_compra/SolicitudCompraPage'),
+  inputPhonePageVerifyDeliveryModule: () => import('./modules/verify/InputPhonePage'),
+  verifyNumberPageDeliveryModule: () => import('./modules/verify/VerifyPage'),
   // the test entry opens only where the development pages do
   vornaPlusRouteDeliveryModule: () =>
     kitAllowed()

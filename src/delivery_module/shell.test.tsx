@@ -109,7 +109,8 @@ describe('routes and holders', () => {
     expect(registry.get(HistoryProvider)).toMatchObject({ desde: 0, cuantos: 10 });
     expect(registry.get(ProviderLogin)).toMatchObject({
       vinculacionFacebook: false,
-      hint: 'Ingrese celular',
+      hintText: 'Ingrese celular',
+      lengthInput: 15,
     });
     expect(registry.get(HmsProvider)).toMatchObject({ gms: false, hms: false });
     expect(registry.get(LocationServices)).toMatchObject({ serviceEnabled: false, locationRequested: false });

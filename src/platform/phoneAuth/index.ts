@@ -19,6 +19,8 @@ export interface VerifyPhoneNumberOptions {
   phoneNumber: string;
   /** How long automatic retrieval waits for the SMS. */
   timeoutMs: number;
+  /** The resend token of an earlier SMS to the number (`codeSent`'s); none for a first send. */
+  forceResend?: number | null;
   callbacks: PhoneVerificationCallbacks;
 }
 
@@ -46,16 +48,24 @@ export function codeOfMessage(message: string): string {
   return m ? m[1] : 'unknown';
 }
 
+const NATIVE_RESEND_TOKEN = 1;
+
 // The native plugin by name: its browser side (and the web SDK it needs) is never loaded.
 const FirebaseAuthentication = registerPlugin<FirebaseAuthenticationPlugin>('FirebaseAuthentication');
 
 /** The phone: the Firebase Authentication plugin, its events turned into the callbacks. */
 export class CapacitorPhoneAuth implements PhoneAuth {
-  async verifyPhoneNumber({ phoneNumber, timeoutMs, callbacks }: VerifyPhoneNumberOptions): Promise<void> {
+  async verifyPhoneNumber({
+    phoneNumber,
+    timeoutMs,
+    forceResend,
+    callbacks,
+  }: VerifyPhoneNumberOptions): Promise<void> {
     const handles = await Promise.all([
       FirebaseAuthentication.addListener('phoneCodeSent', (e) => {
         void drop();
-        callbacks.codeSent(e.verificationId, null);
+        // the plugin keeps the service's resend token itself; 1 stands for "it holds one"
+        callbacks.codeSent(e.verificationId, NATIVE_RESEND_TOKEN);
       }),
       FirebaseAuthentication.addListener('phoneVerificationCompleted', (e) => {
         void drop();
@@ -71,6 +81,7 @@ export class CapacitorPhoneAuth implements PhoneAuth {
       await FirebaseAuthentication.signInWithPhoneNumber({
         phoneNumber,
         timeout: Math.round(timeoutMs / 1000),
+        ...(forceResend != null ? { resendCode: true } : {}),
       });
     } catch (e) {
       void drop();
@@ -97,7 +108,8 @@ const asText = (v: unknown, fallback: string) => (typeof v === 'string' && v ? v
 
 /**
  * The browser: a verification server at the "PHONE_AUTH_LINK" setting. "enviar" answers the
- * event of the send ("codigoEnviado", "completado", "tiempoAgotado" or "fallo" with a code);
+ * event of the send ("codigoEnviado" with an optional `resendToken`, "completado",
+ * "tiempoAgotado" or "fallo" with a code) and takes the resend token of an earlier send;
  * "verificar" answers `en` 1 or a failure code.
  */
 export class WebPhoneAuth implements PhoneAuth {
@@ -124,19 +136,28 @@ export class WebPhoneAuth implements PhoneAuth {
     }
   }
 
-  async verifyPhoneNumber({ phoneNumber, timeoutMs, callbacks }: VerifyPhoneNumberOptions): Promise<void> {
+  async verifyPhoneNumber({
+    phoneNumber,
+    timeoutMs,
+    forceResend,
+    callbacks,
+  }: VerifyPhoneNumberOptions): Promise<void> {
     let answer: unknown;
     try {
-      answer = await this.post('enviar', { phoneNumber }, timeoutMs);
+      const body: Record<string, string> = { phoneNumber };
+      if (forceResend != null) body.resendToken = String(forceResend);
+      answer = await this.post('enviar', body, timeoutMs);
     } catch (e) {
       callbacks.failed(e instanceof PhoneAuthError ? e : new PhoneAuthError('unknown', String(e)));
       return;
     }
     const id = asText(member(answer, 'verificationId'), '');
     switch (member(answer, 'evento')) {
-      case 'codigoEnviado':
-        callbacks.codeSent(id, null);
+      case 'codigoEnviado': {
+        const token = member(answer, 'resendToken');
+        callbacks.codeSent(id, typeof token === 'number' && Number.isSafeInteger(token) ? token : null);
         return;
+      }
       case 'tiempoAgotado':
         callbacks.codeAutoRetrievalTimeout(id);
         return;
@@ -161,13 +182,16 @@ export class WebPhoneAuth implements PhoneAuth {
 /** Tests: each verification waits for the test to answer it. */
 export class FakePhoneAuth implements PhoneAuth {
   readonly sent: string[] = [];
+  /** The resend token each send carried. */
+  readonly tokens: (number | null)[] = [];
   readonly checked: { verificationId: string; code: string }[] = [];
   callbacks: PhoneVerificationCallbacks | null = null;
   /** What a sign-in answers; null succeeds. */
   signInFailure: PhoneAuthError | null = null;
 
-  async verifyPhoneNumber({ phoneNumber, callbacks }: VerifyPhoneNumberOptions): Promise<void> {
+  async verifyPhoneNumber({ phoneNumber, forceResend, callbacks }: VerifyPhoneNumberOptions): Promise<void> {
     this.sent.push(phoneNumber);
+    this.tokens.push(forceResend ?? null);
     this.callbacks = callbacks;
   }
 

@@ -14,15 +14,15 @@ const script = (body: unknown) =>
   fetch(`${server.url}/__standin/phone-auth`, { method: 'POST', body: JSON.stringify(body) });
 
 /** Runs one send and answers which callback came, with what. */
-function send(auth: WebPhoneAuth, phoneNumber = '+593991234567') {
-  return new Promise<[string, unknown]>((resolve) => {
+function send(auth: WebPhoneAuth, phoneNumber = '+593991234567', forceResend: number | null = null) {
+  return new Promise<[string, unknown, unknown?]>((resolve) => {
     const callbacks: PhoneVerificationCallbacks = {
-      codeSent: (id) => resolve(['codeSent', id]),
+      codeSent: (id, token) => resolve(['codeSent', id, token]),
       completed: (c) => resolve(['completed', c.providerId]),
       failed: (e) => resolve(['failed', e.code]),
       codeAutoRetrievalTimeout: (id) => resolve(['timeout', id]),
     };
-    void auth.verifyPhoneNumber({ phoneNumber, timeoutMs: 60_000, callbacks });
+    void auth.verifyPhoneNumber({ phoneNumber, timeoutMs: 60_000, forceResend, callbacks });
   });
 }
 
@@ -38,6 +38,18 @@ describe('the browser verification service', () => {
     await expect(auth().signInWithCode(String(id), '123456')).resolves.toBeUndefined();
     const checks = server.control.log.filter((r) => r.path === '/phone-auth/verificar');
     expect(checks.map((r) => (r.body as { code: string }).code)).toEqual(['***', '***']);
+  });
+
+  it('a sent code comes with a resend token, and a resend carries the last one', async () => {
+    const [, , token] = await send(auth());
+    expect(typeof token).toBe('number');
+    const [evento, , siguiente] = await send(auth(), '+593991234567', token as number);
+    expect([evento, typeof siguiente]).toEqual(['codeSent', 'number']);
+    const envios = server.control.log.filter((r) => r.path === '/phone-auth/enviar');
+    expect(envios.map((r) => (r.body as { resendToken?: string }).resendToken)).toEqual([
+      undefined,
+      String(token),
+    ]);
   });
 
   it.each([

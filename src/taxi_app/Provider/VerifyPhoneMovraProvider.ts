@@ -1,84 +1,48 @@
-import { phoneAuth, PhoneAuthError, type PhoneAuth } from '../../platform/phoneAuth';
-import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
-import { closePageOf, resolveContext, type ContextLike } from '../Custom_Widgets/context';
-import { Countdown } from '../Utils/Countdown';
+import { phoneAuth, type PhoneAuth } from '../../platform/phoneAuth';
+import { appState, type StateRegistry } from '../../platform/state';
+import type { ContextLike } from '../Custom_Widgets/context';
 import { Global } from '../Global/Global';
 import { LoginController } from '../Controller/LoginController';
 import type { ResponseGeneral } from '../Models/ResponseGeneral';
+import { PhoneVerificationSession } from '../Utils/phoneSession';
 import { Utils } from '../Utils/Utils';
-import { setPhoneVerificationHolder, type PhoneVerificationState } from '../Utils/validatePhone';
+import { setPhoneVerificationHolder } from '../Utils/validatePhone';
 import { HomeProvider } from './HomeProvider';
 
+export {
+  MSG_CODIGO_INVALIDO,
+  MSG_VERIFICADO,
+  RESEND_SECONDS,
+  RETRIEVAL_TIMEOUT_MS,
+  mensajeFalloEnvio,
+} from '../Utils/phoneSession';
+
 export const VERIFY_NUMBER_ROUTE = 'verifyNumberMovraPage';
-/** How long the service waits for the SMS to arrive by itself. */
-export const RETRIEVAL_TIMEOUT_MS = 60_000;
-export const RESEND_SECONDS = 60;
 
-export const MSG_VERIFICADO = 'Número de celular verificado correctamente';
-export const MSG_CODIGO_INVALIDO =
-  'El código de verificación utilizado no es válido. Vuelva a enviar el código de verificación y asegúrese de usar el correcto.';
-
-const INVALID_CODES = new Set(['ERROR_INVALID_VERIFICATION_CODE', 'invalid-verification-code']);
-
-/** The dialog of a failed send, by the service's error code. */
-export function mensajeFalloEnvio(code: string, desarrollo: boolean): { title: string; message: string } {
-  if (INVALID_CODES.has(code)) return { title: 'Información', message: MSG_CODIGO_INVALIDO };
-  if (code === 'missing-client-identifier')
-    return {
-      title: 'Información',
-      message:
-        'Necesitamos verificar que no eres un robot. A esta solicitud le falta un identificador de aplicación válido.',
-    };
-  if (code === 'too-many-requests')
-    return {
-      title: 'Información',
-      message:
-        'Hemos bloqueado todas las solicitudes de este dispositivo debido a una actividad inusual. Vuelve a intentarlo más tarde.',
-    };
-  // the code helps developers only
-  return {
-    title: 'Aviso',
-    message: 'Ocurrió un problema, vuelva a intentar más tarde. ' + (desarrollo ? code : ''),
-  };
-}
-
-/** Loads the kit's dialogs on first use, so the holder stays light. */
-const alerts = () => import('../Custom_Widgets/Alerts');
 const toasts = () => import('../Custom_Widgets/Toasts');
 
 /**
- * The phone verification: the number and country being verified, the code page's progress and
- * its resend countdown. The input page continues through `continuar`, the code page through
- * `abrirCodigo`/`verifyPhone`/`verificarCodigo`/`cerrarCodigo`.
+ * The taxi app's phone verification: the shared session plus the country's ISO code and the
+ * input page's server check of a changed number (`continuar`).
  */
-export class VerifyPhoneMovraProvider extends ChangeNotifier implements PhoneVerificationState {
+export class VerifyPhoneMovraProvider extends PhoneVerificationSession {
   private _isoCode = '';
-  private _phone: string | undefined;
-  private _code: string | undefined;
-  private _onlyValidate = false;
-  private _validatePhone = false;
-  private _verificationId = '';
-  private _flagSentCode = false;
-  private _flagVerifying = false;
-  private readonly timerResend = new Countdown(
-    RESEND_SECONDS,
-    () => this._countResend,
-    (n) => (this.countResend = n),
-  );
-  private _countResend = RESEND_SECONDS;
-
-  /** Turn of the open code page; callbacks of an earlier turn are dropped. */
-  private turno = 0;
-  private codigoAbierto = false;
-  /** A number check or the code page is under way: further taps do nothing. */
-  private ocupado = false;
 
   constructor(
     private readonly registry: StateRegistry = appState,
-    private readonly auth: () => PhoneAuth = phoneAuth,
+    auth: () => PhoneAuth = phoneAuth,
     readonly loginController: () => Pick<LoginController, 'verificarDatos'> = () => new LoginController(),
   ) {
-    super();
+    super(
+      {
+        codeRoute: VERIFY_NUMBER_ROUTE,
+        desarrollo: () => Global.isDesarrollo === true,
+        signInFailure: () => 'Lo sentimos, ocurrió un problema',
+        resendToken: false,
+        signInBlock: false,
+      },
+      auth,
+    );
   }
 
   get isoCode() {
@@ -88,81 +52,10 @@ export class VerifyPhoneMovraProvider extends ChangeNotifier implements PhoneVer
     this._isoCode = v;
     this.notifyListeners();
   }
-  get phone(): string | undefined {
-    return this._phone;
-  }
-  set phone(value: string | undefined) {
-    this._phone = value;
-    this.notifyListeners();
-  }
-  /** The dial code with its plus sign ("+593"). */
-  get code(): string | undefined {
-    return this._code;
-  }
-  set code(value: string | undefined) {
-    this._code = value;
-    this.notifyListeners();
-  }
-  get onlyValidate(): boolean {
-    return this._onlyValidate;
-  }
-  set onlyValidate(value: boolean) {
-    this._onlyValidate = value;
-    this.notifyListeners();
-  }
-  /** The caller's number already counts as validated. */
-  get validatePhone(): boolean {
-    return this._validatePhone;
-  }
-  set validatePhone(value: boolean) {
-    this._validatePhone = value;
-    this.notifyListeners();
-  }
-  get verificationId() {
-    return this._verificationId;
-  }
-  set verificationId(v: string) {
-    this._verificationId = v;
-    this.notifyListeners();
-  }
-  get flagSentCode() {
-    return this._flagSentCode;
-  }
-  set flagSentCode(v: boolean) {
-    this._flagSentCode = v;
-    this.notifyListeners();
-  }
-  get flagVerifying() {
-    return this._flagVerifying;
-  }
-  set flagVerifying(v: boolean) {
-    this._flagVerifying = v;
-    this.notifyListeners();
-  }
-  get countResend() {
-    return this._countResend;
-  }
-  set countResend(v: number) {
-    this._countResend = v;
-    this.notifyListeners();
-  }
-  /** Whether a countdown tick is running. */
-  get timerActivo(): boolean {
-    return this.timerResend.running;
-  }
 
-  /** The whole number the SMS goes to. */
-  get numeroCompleto(): string {
-    return Utils.manageNumber(this._code ?? '', this._phone ?? '');
-  }
-
-  /** (Re)starts the one resend countdown: 60 … 0, then it stops at −1. */
-  initTimer(): void {
-    this.timerResend.start();
-  }
-
-  private pararTimer(): void {
-    this.timerResend.stop();
+  /** The whole number the SMS goes to, by the taxi app's own joining rule. */
+  override get numeroCompleto(): string {
+    return Utils.manageNumber(this.code ?? '', this.phone ?? '');
   }
 
   // --- input page ------------------------------------------------------------------------
@@ -176,10 +69,10 @@ export class VerifyPhoneMovraProvider extends ChangeNotifier implements PhoneVer
     this.ocupado = true;
     try {
       const texto = typed.trim();
-      const normalizado = Utils.controlNumberEC(this._code ?? '', texto);
+      const normalizado = Utils.controlNumberEC(this.code ?? '', texto);
       const home = this.registry.get(HomeProvider);
-      if (!this._validatePhone || (this._phone && this._phone === normalizado)) {
-        Utils.printDevMv('validarCelular ' + this._phone + ' == ' + normalizado);
+      if (!this.validatePhone || (this.phone && this.phone === normalizado)) {
+        Utils.printDevMv('validarCelular ' + this.phone + ' == ' + normalizado);
         home.isEditNumber = false;
       }
       if (home.isEditNumber) {
@@ -206,139 +99,6 @@ export class VerifyPhoneMovraProvider extends ChangeNotifier implements PhoneVer
     } finally {
       this.ocupado = false;
     }
-  }
-
-  /** Opens the code page and closes the input page (`context`) by its result. */
-  async verifyPhoneCode(context: ContextLike): Promise<void> {
-    const { navigator } = resolveContext(context);
-    const result = await navigator.pushNamed<boolean>(VERIFY_NUMBER_ROUTE);
-    if (result === true) closePageOf(context, { phone: this._phone ?? '', code: this._code ?? '' });
-    else if (result === false || this._onlyValidate) closePageOf(context, undefined);
-  }
-
-  /** The input page opened: in the verify-only mode the code page opens at once. */
-  iniciarEntrada(context: ContextLike): void {
-    if (!this._onlyValidate) return;
-    if (this.ocupado) return;
-    this.ocupado = true;
-    void this.verifyPhoneCode(context).finally(() => {
-      this.ocupado = false;
-    });
-  }
-
-  // --- code page -------------------------------------------------------------------------
-
-  /** The code page started: a new turn, and the SMS is sent. */
-  abrirCodigo(context: ContextLike): void {
-    this.turno += 1;
-    this.codigoAbierto = true;
-    this.flagVerifying = false;
-    void this.verifyPhone(context, this.numeroCompleto);
-  }
-
-  /** The code page closed: its countdown stops and late answers are dropped. */
-  cerrarCodigo(): void {
-    this.turno += 1;
-    this.codigoAbierto = false;
-    this.pararTimer();
-  }
-
-  private vigente(turno: number): boolean {
-    return this.codigoAbierto && turno === this.turno;
-  }
-
-  /** Has the service send an SMS to `number`; what follows comes through its callbacks. */
-  async verifyPhone(context: ContextLike, number: string): Promise<void> {
-    const turno = this.turno;
-    Utils.printDevMv('Verify code ' + number);
-    this.flagSentCode = false;
-    this.initTimer();
-    await this.auth().verifyPhoneNumber({
-      phoneNumber: number,
-      timeoutMs: RETRIEVAL_TIMEOUT_MS,
-      callbacks: {
-        codeSent: (id) => {
-          if (!this.vigente(turno)) return;
-          this.verificationId = id;
-          this.flagSentCode = true;
-          Utils.printDevMv('SMS SENT >> ' + id);
-        },
-        codeAutoRetrievalTimeout: (id) => {
-          if (!this.vigente(turno)) return;
-          this.verificationId = id;
-          this.flagSentCode = true;
-          Utils.printDevMv('SMS AUTO RETRIEVAL TIMEOUT >> ' + id);
-        },
-        completed: (credential) => {
-          if (!this.vigente(turno)) return;
-          Utils.printDevMv('VERIFIED >> ' + credential.providerId);
-          this.flagSentCode = true;
-          void alerts().then((a) =>
-            a.AlertSimpleMessage(context, 'Información', MSG_VERIFICADO, () => closePageOf(context, true)),
-          );
-        },
-        failed: (error) => {
-          if (!this.vigente(turno)) return;
-          Utils.printDevMv('ERROR >> ' + error.message + ' ' + error.code);
-          const { title, message } = mensajeFalloEnvio(error.code, Global.isDesarrollo === true);
-          void alerts().then((a) =>
-            a.AlertSimpleMessage(context, title, message, () => closePageOf(context, false)),
-          );
-        },
-      },
-    });
-  }
-
-  /** All six digits are in: signs in with them. `vaciar` empties the boxes. */
-  async verificarCodigo(context: ContextLike, codigo: string, vaciar: () => void): Promise<void> {
-    const turno = this.turno;
-    this.flagVerifying = true;
-    Utils.printDevMv('Completed');
-    Utils.printDevMv(this._verificationId || 'no hay');
-    let error: PhoneAuthError | null = null;
-    try {
-      await this.auth().signInWithCode(this._verificationId, codigo);
-    } catch (e) {
-      error = e instanceof PhoneAuthError ? e : new PhoneAuthError('unknown', String(e));
-    }
-    if (!this.vigente(turno)) return;
-    const a = await alerts();
-    if (!error) {
-      void a.AlertSimpleMessage(context, 'Información', MSG_VERIFICADO, () => closePageOf(context, true));
-      return;
-    }
-    Utils.printDevMv('ERROR >> ' + error.code);
-    if (INVALID_CODES.has(error.code)) {
-      void a.AlertMessage(
-        context,
-        'Información',
-        MSG_CODIGO_INVALIDO,
-        () => {
-          vaciar();
-          this.flagVerifying = false;
-        },
-        { callBackCancel: () => closePageOf(context, false) },
-      );
-      return;
-    }
-    void a.AlertMessage(
-      context,
-      'Información',
-      'Lo sentimos, ocurrió un problema',
-      () => closePageOf(context, false),
-      {
-        textCancel: 'Reintentar',
-        callBackCancel: () => {
-          this.flagVerifying = false;
-          void this.verifyPhone(context, this.numeroCompleto);
-        },
-      },
-    );
-  }
-
-  /** The resend link. */
-  reenviar(context: ContextLike): void {
-    void this.verifyPhone(context, this.numeroCompleto);
   }
 }
 

@@ -1,11 +1,49 @@
-import { ChangeNotifier, notifyingFields } from '../../../platform/state';
+import type { PhoneAuth } from '../../../platform/phoneAuth';
+import { phoneAuth } from '../../../platform/phoneAuth';
+import type { ContextLike } from '../../../taxi_app/Custom_Widgets/context';
+import { PhoneVerificationSession } from '../../../taxi_app/Utils/phoneSession';
+import { GlobalVariables } from '../../globals/global_variables';
 
-/** The phone check: the number and dial code to verify and how the pages treat them. */
-export class VerifyPhoneProvider extends ChangeNotifier {
-  declare phone: string | undefined;
-  declare code: string | undefined;
-  /** Verify the number as given, without editing it. */
-  onlyValidate = false;
-  validatePhone = false;
+export const VERIFY_NUMBER_ROUTE = 'verifyNumberPageDeliveryModule';
+
+/**
+ * The module's phone check: the number, dial code and country being verified, the SMS and its
+ * resend countdown (the resend token of the last SMS goes with every later one).
+ */
+export class VerifyPhoneProvider extends PhoneVerificationSession {
+  private _flagCountry = '';
+
+  constructor(auth: () => PhoneAuth = phoneAuth) {
+    super(
+      {
+        codeRoute: VERIFY_NUMBER_ROUTE,
+        desarrollo: () => !GlobalVariables.FLAG_IS_PRODUCCION,
+        signInFailure: (code, desarrollo) => 'Lo sentimos, ocurrió un problema. ' + (desarrollo ? code : ''),
+        resendToken: true,
+        signInBlock: true,
+      },
+      auth,
+    );
+  }
+
+  /** The two-letter code of the chosen country. */
+  get flagCountry(): string {
+    return this._flagCountry;
+  }
+  set flagCountry(v: string) {
+    this._flagCountry = v;
+    this.notifyListeners();
+  }
+
+  /** The continue button with a valid field: the number is kept and the code page opens. */
+  async continuar(context: ContextLike, texto: string): Promise<void> {
+    if (this.ocupado) return;
+    this.ocupado = true;
+    try {
+      this.phone = texto;
+      await this.verifyPhoneCode(context);
+    } finally {
+      this.ocupado = false;
+    }
+  }
 }
-notifyingFields(VerifyPhoneProvider, { phone: undefined, code: undefined });

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { useProvider, useReadProvider } from '../../../../platform/state';
 import { headerColor } from '../../../Custom_Widgets/AppBars';
 import { useBuildContext } from '../../../Custom_Widgets/context';
-import { IconArrowForward } from '../../../Custom_Widgets/icons';
 import { Global } from '../../../Global/Global';
 import { ProviderMovraLogin } from '../../../Provider/ProviderMovraLogin';
 import { VerifyPhoneMovraProvider } from '../../../Provider/VerifyPhoneMovraProvider';
 import { Utils } from '../../../Utils/Utils';
 import type { Country } from '../../shared/countries';
-import { phoneError, PhoneField } from '../../Login_new/PhoneField';
+import { phoneError } from '../../Login_new/PhoneField';
+import { PhoneEntryForm } from './piezas';
 import '../verify.css';
 
 /** Where the passenger confirms or changes the number to verify, and its country. */
@@ -50,38 +50,18 @@ export function InputPhoneMovraPage() {
       >
         <h1 className="vf-appbar__title">VALIDACIÓN DE CELULAR</h1>
       </header>
-      <form
-        className="vf-column"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          continuar();
-        }}
-      >
-        <p className="vf-intro">
-          Escribe el número de celular, presiona el botón de continuar y te enviaremos un mensaje de texto con
-          un código de verificación.
-        </p>
-        <PhoneField
-          value={texto}
-          maxLength={login.lengthInput}
-          hint={login.hintText}
-          error={error}
-          codeCountry={holder.code ?? null}
-          label="Celular"
-          counter
-          onChange={setTexto}
-          onSubmit={continuar}
-          onCountryInit={(c) => pais(c, 'selectorPais 2')}
-          onCountryChanged={(c) => pais(c, 'selectorPais 1')}
-        />
-        <div className="vf-picture">
-          <img src={Global.PATH_IMAGES + 'verify_view.png'} alt="" />
-          <button type="submit" className="vf-round" aria-label="Continuar">
-            <IconArrowForward size={26} />
-          </button>
-        </div>
-      </form>
+      <PhoneEntryForm
+        texto={texto}
+        onTexto={setTexto}
+        maxLength={login.lengthInput}
+        hint={login.hintText}
+        error={error}
+        codeCountry={holder.code ?? null}
+        counter
+        onCountryInit={(c) => pais(c, 'selectorPais 2')}
+        onCountryChanged={(c) => pais(c, 'selectorPais 1')}
+        onContinue={continuar}
+      />
     </div>
   );
 }

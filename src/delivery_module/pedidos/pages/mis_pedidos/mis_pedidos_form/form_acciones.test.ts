@@ -210,6 +210,24 @@ describe('confirming the order', () => {
     expect(m.registro.slice(0, 3)).toEqual(['evento 54', 'show Realizando compra', 'hide']);
   });
 
+  it('the wait closes before the phone check asks, so its dialogs stay', async () => {
+    const m = montar();
+    m.c.categoria.categoriaSeleccionada = new Categoria({
+      validacion: [new Validation({ idTipoValidacion: 1 })],
+    });
+    m.c.categoria.user!.celularValidado = 0;
+    m.c.categoria.askPhoneCheck = (_ctx, _si, no) => {
+      m.registro.push('pregunta');
+      no();
+    };
+    await confirmarCompra(m.c, new GuardiaToques());
+    expect(m.registro.filter((r) => ['show Realizando compra', 'hide', 'pregunta'].includes(r))).toEqual([
+      'show Realizando compra',
+      'hide',
+      'pregunta',
+    ]);
+  });
+
   it.each([
     [
       'a refused phone validation',

@@ -170,11 +170,11 @@ export async function confirmarCompra(c: Checkout, guardia: GuardiaToques): Prom
       }
     }
     process.pedido = pedido.pedidoSeleccionado;
+    // The check may ask, open the phone pages and tell a failure: the wait goes first, or closing
+    // it later would take the check's own dialog with it.
+    cerrar();
     const validado = await new Promise<boolean>((done) => categoria.verifyValidations(context, 3, 1, done));
-    if (!validado) {
-      cerrar();
-      return;
-    }
+    if (!validado) return;
     const recorrido = pedido.costoEntrega;
     const transporte = pedido.medioTransporteSeleccionada;
     const actual = service.direccion;
