@@ -144,7 +144,8 @@ describe('validatePhone', () => {
       onlyValidate: true,
       validatePhone: false,
     });
-    expect(notified).toBe(2);
+    // number, dial code and both flags each notify
+    expect(notified).toBe(4);
     navigator.pop({ phone: '0987654321', code: '+593' });
     await done;
     expect(answers[0]?.toMap()).toMatchObject({
