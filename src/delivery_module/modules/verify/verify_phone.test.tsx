@@ -122,6 +122,16 @@ describe('the phone check', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('the back key on the code page in verify-only mode closes the phone page too, with no value', async () => {
+    const { navigator, resultado } = abrir();
+    await frames();
+    await frames();
+    act(() => navigator.pop());
+    await act(async () => undefined);
+    expect(nombres(navigator)).toEqual(['inicio']);
+    expect(resultado()).toBeUndefined();
+  });
+
   it('another sign-in failure tells its code outside production; "Reintentar" sends again', async () => {
     GlobalVariables.FLAG_IS_PRODUCCION = false;
     const { auth, navigator } = abrir();
