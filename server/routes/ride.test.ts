@@ -93,3 +93,16 @@ describe('a ride run live', () => {
     expect(await historial(41, new Date())).toHaveLength(antes.length + 1);
   });
 });
+
+describe('the connections control', () => {
+  it('lists each connection with when it opened and, once closed, when', async () => {
+    const conexiones = async () =>
+      (await (await fetch(`${url()}/__standin/ride/conexiones`)).json()) as { socketId: string; cerrada: number | null }[];
+    const s = await pasajero();
+    const id = s.id;
+    const propia = async () => (await conexiones()).find((c) => c.socketId === id);
+    expect(await propia()).toMatchObject({ cerrada: null });
+    s.disconnect();
+    await expect.poll(async () => (await propia())?.cerrada).toEqual(expect.any(Number));
+  });
+});

@@ -94,7 +94,8 @@ interface Viaje {
  * The ride server: identifies passengers into a room each, takes requests and cancellations,
  * and a demo driver attends a request a few seconds after it arrives. Test controls under
  * "/__standin/ride/": script acknowledgements, push events, drop transports, refuse
- * connections for a while, read and clear the event log, switch the demo driver off.
+ * connections for a while, read and clear the event log, list the connections of the run
+ * ("conexiones": opened and closed times), switch the demo driver off.
  */
 export const ride: StandInModule = ({ io, control, controls }) => {
   const log: RideEvent[] = [];
@@ -106,6 +107,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   let refuseUntil = 0;
   let demo = true;
 
+  /** Every connection of this run: when it opened and, once closed, when. */
+  const conexiones: { socketId: string; abierta: number; cerrada: number | null }[] = [];
   const clienteDe = (socket: Socket): string | null => (socket.data.idCliente as string | undefined) ?? null;
   const record = (socket: Socket, dir: RideEvent['dir'], event: string, args: unknown[]) => {
     log.push({ at: Date.now(), dir, event, args, socketId: socket.id, idCliente: clienteDe(socket) });
@@ -209,6 +212,12 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   };
 
   io.on('connection', (socket) => {
+    const conexion = { socketId: socket.id, abierta: Date.now(), cerrada: null as number | null };
+    conexiones.push(conexion);
+    if (conexiones.length > 200) conexiones.shift();
+    socket.on('disconnect', () => {
+      conexion.cerrada = Date.now();
+    });
     socket.onAny((event: string, ...args: unknown[]) => {
       if (typeof event !== 'string' || event.startsWith('en_') || !isRideEvent(event)) return;
       const shown = args.filter((a) => typeof a !== 'function');
@@ -359,6 +368,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     idCliente == null ? await io.fetchSockets() : await io.in(`cliente:${String(idCliente)}`).fetchSockets();
 
   controls.get('/__standin/ride/log', () => log);
+  controls.get('/__standin/ride/conexiones', () => conexiones);
   controls.post('/__standin/ride/log/clear', () => {
     log.length = 0;
   });
@@ -434,6 +444,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
 
   control.onReset(() => {
     log.length = 0;
+    conexiones.length = 0;
     scripted.clear();
     endRide();
     nextId = 123;
