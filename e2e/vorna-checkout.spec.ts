@@ -191,3 +191,21 @@ test('the cart page: its total, a card opens the checkout, and emptying sends ev
     .toEqual([{ s: [15] }]);
   await expect(carrito(harness).getByRole('article')).toHaveCount(0);
 });
+
+test('a tapped product opens its page from the cart; emptying it there closes the checkout', async ({
+  page,
+  request,
+}) => {
+  const harness = await tienda(page, request);
+  await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+  const pagina = await resumen(page, harness);
+  await pagina.getByRole('button', { name: 'Editar Papas grandes' }).click();
+  const detalle = page.getByTestId('producto-detalle');
+  await expect(detalle.getByRole('heading', { name: 'Papas grandes' })).toBeVisible();
+  await expect(boton(detalle, 'LISTO')).toBeVisible();
+  await expect(detalle.getByLabel('Cantidad', { exact: true })).toHaveText('1');
+  await boton(detalle, 'Quitar una unidad').click();
+  await boton(dialogo(page, 'Aviso'), 'ACEPTAR').click();
+  await expect(detalle).toHaveCount(0);
+  await expect(page.locator(RUTA)).toHaveCount(0);
+});

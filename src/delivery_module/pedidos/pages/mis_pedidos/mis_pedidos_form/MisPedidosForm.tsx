@@ -24,6 +24,7 @@ import {
   abrirFacturacion,
   abrirFormaPago,
   confirmarCompra,
+  editarProducto,
   iniciarCheckout,
   quitarProducto,
   type Checkout,
@@ -174,7 +175,12 @@ export default function MisPedidosForm(_props: RoutePageProps) {
                     background={<SlideLeftBackground label="Eliminar item" />}
                     confirmDismiss={() => quitarProducto(c, p)}
                   >
-                    <ProductoCard producto={p} moneda={carrito.moneda} color={color} />
+                    <ProductoCard
+                      producto={p}
+                      moneda={carrito.moneda}
+                      color={color}
+                      onTap={() => void editarProducto(c, p)}
+                    />
                   </Dismissible>
                 </li>
               ))}
@@ -222,14 +228,26 @@ function ProductoCard({
   producto: p,
   moneda,
   color,
+  onTap,
 }: {
   producto: Producto;
   moneda: string | null;
   color: string;
+  onTap: () => void;
 }) {
   const unidades = p.cantidad ?? 0;
   return (
-    <article className="vk-form-producto" style={{ borderColor: color }}>
+    <article
+      className="vk-form-producto"
+      style={{ borderColor: color }}
+      role="button"
+      tabIndex={0}
+      aria-label={`Editar ${(p.titulo ?? '').trim()}`}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+    >
       <div className="vk-form-producto__linea">
         {tieneImagen(p.imgPequenia) ? (
           <img

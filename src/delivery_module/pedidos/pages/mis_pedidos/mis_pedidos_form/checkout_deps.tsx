@@ -8,6 +8,7 @@ import { holders } from '../../../../util/utils';
 import { confirmarEliminacion } from '../../../widgets/deslizables';
 import { VornaAnalytic } from '../../../../util/vorna_analytic';
 import { ServiceProvider } from '../../../providers/service_provider';
+import { catalogoUi } from '../../../providers/service_ui';
 import type { CheckoutDeps } from './form_acciones';
 
 /** A question with a red and a black answer; closing it any other way is a no. */
@@ -53,5 +54,6 @@ export function checkoutDeps(alFinal: () => void): CheckoutDeps {
     toast: (texto) => CustomToast.showToast(texto),
     ahora: () => Date.now(),
     alFinal,
+    productoDetalle: (context, producto) => catalogoUi.productoDetalle(context, producto, true),
   };
 }

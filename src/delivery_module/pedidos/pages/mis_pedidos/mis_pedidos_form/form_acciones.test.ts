@@ -21,6 +21,7 @@ import { ServiceProvider } from '../../../providers/service_provider';
 import {
   canjearCodigo,
   confirmarCompra,
+  editarProducto,
   elegirTransporte,
   quitarProducto,
   type Checkout,
@@ -125,6 +126,10 @@ function montar(over: Partial<CheckoutDeps> = {}) {
     toast: (t) => registro.push(`toast ${t}`),
     ahora: () => reloj,
     alFinal: () => registro.push('al final'),
+    productoDetalle: (_c, p) => {
+      registro.push(`detalle ${p.titulo ?? ''}`);
+      return Promise.resolve();
+    },
     ...over,
   };
   const espera = { show: (t: string) => registro.push(`show ${t}`), hide: () => registro.push('hide') };
@@ -290,6 +295,45 @@ describe('checkout edits', () => {
     expect(await quitarProducto(m.c, linea)).toBe(true);
     expect(m.costos).toHaveLength(1);
     expect(m.c.pedido.listaPedidos).toHaveLength(0);
+    expect(m.navigator.current?.name).toBe('principalSectionPageRouteDeliveryModule');
+  });
+});
+
+describe('editing a product', () => {
+  it.each([
+    ['no store selected', null, 15],
+    ['another store selected', new SucursalTipo({ idSucursal: 40, sucursal: 'Otra' }), 15],
+  ])(
+    'with %s, the cart store becomes the selected one before the product page opens',
+    async (_c, antes, id) => {
+      const m = montar();
+      m.c.pedido.pedidoSeleccionado.agregarProducto = 2;
+      m.c.service.sucursalSeleccionada = antes;
+      const linea = m.c.pedido.pedidoSeleccionado.productosSeleccionados![0];
+      await editarProducto(m.c, linea);
+      const s = m.c.service.sucursalSeleccionada;
+      expect([s?.idSucursal, s?.idTipoEstadoPedido, s?.agregarProducto, s?.sucursal]).toEqual([
+        id,
+        1,
+        2,
+        null,
+      ]);
+      expect(m.registro).toEqual(['detalle Hamburguesa']);
+      expect(m.navigator.current?.name).toBe('pageMisPedidosRoute');
+    },
+  );
+
+  it('keeps the selected store when it is the cart one, and closes the checkout when the product page emptied the cart', async () => {
+    const m = montar();
+    const tienda = new SucursalTipo({ idSucursal: 15, sucursal: 'Burger House', isLike: 1 });
+    m.c.service.sucursalSeleccionada = tienda;
+    const linea = m.c.pedido.pedidoSeleccionado.productosSeleccionados![0];
+    m.c.deps.productoDetalle = () => {
+      m.c.pedido.retirarProductosPedido(15, linea);
+      return Promise.resolve();
+    };
+    await editarProducto(m.c, linea);
+    expect(m.c.service.sucursalSeleccionada).toBe(tienda);
     expect(m.navigator.current?.name).toBe('principalSectionPageRouteDeliveryModule');
   });
 });

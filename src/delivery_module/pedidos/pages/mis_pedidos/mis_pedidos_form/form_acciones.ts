@@ -5,6 +5,7 @@ import { distanceBetween } from '../../../../../taxi_app/Modules/Home/geodesic';
 import type { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
 import type { ProcessProvider } from '../../../../vorna_plus/providers/process_provider';
 import type { Producto } from '../../../models/producto';
+import { SucursalTipo } from '../../../models/sucursal';
 import type { ResponseDatosFacturacion } from '../../../models/response_datos_facturacion';
 import type { Transporte } from '../../../models/response_medio_transporte';
 import type { PedidoProvider } from '../../../providers/pedido_provider';
@@ -27,6 +28,8 @@ export interface CheckoutDeps {
   ahora(): number;
   /** Scrolls the page to its end, where the totals stand. */
   alFinal(): void;
+  /** The product page for a cart line; settles when it closes. */
+  productoDetalle(context: ContextLike, producto: Producto): Promise<unknown>;
 }
 
 export interface Checkout {
@@ -137,6 +140,25 @@ export async function quitarProducto(c: Checkout, producto: Producto): Promise<b
     closePageOf(c.context);
   }
   return quitado;
+}
+
+/**
+ * A tap on a product: the product page edits its line of the cart, with the cart's store as the
+ * selected store (a record of its id, state kind and adding rule when another is selected).
+ * Coming back to a cart without products closes the checkout.
+ */
+export async function editarProducto(c: Checkout, producto: Producto): Promise<void> {
+  const { pedido, service } = c;
+  const carrito = pedido.pedidoSeleccionado;
+  if (service.sucursalSeleccionada?.idSucursal !== carrito.idSucursal) {
+    service.sucursalSeleccionada = new SucursalTipo({
+      idSucursal: carrito.idSucursal,
+      idTipoEstadoPedido: carrito.idTipoEstadoPedido,
+      agregarProducto: carrito.agregarProducto,
+    });
+  }
+  await c.deps.productoDetalle(c.context, producto);
+  if (pedido.getProductosCompra(carrito.idSucursal).length === 0) closePageOf(c.context);
 }
 
 /** The confirmation tap: the checks of the page, then the order goes to the placing. */
