@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { EN_QUITO, fault, log, prepararContexto } from './pasajero';
+import { EN_QUITO, fault, launcher, log, prepararContexto } from './pasajero';
 import { EN_LA_DIRECCION, carrito, confirmar, enviados, producto, resumen, tienda } from './vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
@@ -192,13 +192,17 @@ test('the cart page: its total, a card opens the checkout, and emptying sends ev
   await expect(carrito(harness).getByRole('article')).toHaveCount(0);
 });
 
-test('a tapped product opens its page from the cart; emptying it there closes the checkout', async ({
+test('the header shares the store; a tapped product opens its page from the cart, and emptying it there closes the checkout', async ({
   page,
   request,
 }) => {
   const harness = await tienda(page, request);
   await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
   const pagina = await resumen(page, harness);
+  await boton(pagina, 'Compartir').click();
+  await expect
+    .poll(async () => (await launcher(page)).shared.map((s) => s.text))
+    .toEqual(['Pide en Burger House https://example.invalid/s/15']);
   await pagina.getByRole('button', { name: 'Editar Papas grandes' }).click();
   const detalle = page.getByTestId('producto-detalle');
   await expect(detalle.getByRole('heading', { name: 'Papas grandes' })).toBeVisible();

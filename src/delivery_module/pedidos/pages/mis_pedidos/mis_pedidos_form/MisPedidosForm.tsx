@@ -17,6 +17,7 @@ import type { ResponseDatosFacturacion } from '../../../models/response_datos_fa
 import { FacturacionProvider } from '../../../providers/facturacion_provider';
 import { PedidoProvider } from '../../../providers/pedido_provider';
 import { ServiceProvider } from '../../../providers/service_provider';
+import { ButtonShared } from '../../../widgets/ButtonShared';
 import { SlideLeftBackground } from '../../../widgets/deslizables';
 import { BackButtonArrow } from '../../../widgets/shared';
 import { checkoutDeps } from './checkout_deps';
@@ -119,21 +120,29 @@ export default function MisPedidosForm(_props: RoutePageProps) {
         <h1 className="vk-form-cabecera__titulo">{carrito.nombreSucursal ?? 'Tu compra'}</h1>
         <SocketStatus />
       </div>
-      {sucursal?.idSucursal != null && (
-        <div className="vk-form-cabecera__botones">
-          <button
-            type="button"
-            className="vk-form-like"
-            aria-label={sucursal.isLike ? 'Quitar de favoritos' : 'Marcar como favorito'}
-            onClick={() =>
-              void service.marcarLike(context, sucursal.idSucursal, 1, sucursal.isLike === 0 ? 1 : 0)
-            }
-          >
-            {sucursal.isLike ? '♥' : '♡'}
-          </button>
-          <span className="vk-form-likes">{sucursal.totalLikes ?? 0}</span>
-        </div>
-      )}
+      <div className="vk-form-cabecera__botones">
+        <ButtonShared
+          texto={carrito.descripcionCompartir}
+          link={carrito.linkProfundo}
+          iconSize={20}
+          color={0xff000000}
+        />
+        {sucursal?.idSucursal != null && (
+          <>
+            <button
+              type="button"
+              className="vk-form-like"
+              aria-label={sucursal.isLike ? 'Quitar de favoritos' : 'Marcar como favorito'}
+              onClick={() =>
+                void service.marcarLike(context, sucursal.idSucursal, 1, sucursal.isLike === 0 ? 1 : 0)
+              }
+            >
+              {sucursal.isLike ? '♥' : '♡'}
+            </button>
+            <span className="vk-form-likes">{sucursal.totalLikes ?? 0}</span>
+          </>
+        )}
+      </div>
     </header>
   );
 
