@@ -68,12 +68,18 @@ test.describe('the page by sections', () => {
     ]);
     await expect(activa(tienda)).toHaveText('Frutas');
     await expect(tienda.getByTestId('likes')).toHaveText('4');
+    await tienda.getByRole('button', { name: 'Me gusta' }).click();
+    await expect(tienda.getByTestId('likes')).toHaveText('5');
+    await expect(tienda.getByRole('button', { name: 'Me gusta' })).toHaveAttribute('aria-pressed', 'true');
     await expect(tienda.getByLabel('Formas de pago').getByRole('img')).toHaveCount(3);
     await expect(tienda.getByText('Cerrado')).toHaveCount(0);
     await expect(tienda.getByTestId('tienda-promociones').getByTestId('promocion')).toHaveCount(3);
     const frutas = tienda.getByRole('region', { name: 'Frutas' });
     await expect(frutas.getByTestId('product-square')).toHaveCount(14);
     await expect(frutas.getByTestId('product-square').first()).toContainText('$ 11.20$ 8.96');
+    await expect(
+      tienda.getByRole('region', { name: 'Verduras' }).getByRole('button', { name: 'Espárragos', exact: true }),
+    ).toContainText('Próximamente');
     // a section without products is an empty block
     await expect(tienda.getByRole('region', { name: 'Temporada' }).getByTestId('product-square')).toHaveCount(0);
   });
@@ -122,6 +128,30 @@ test.describe('the page by sections', () => {
     await page.clock.runFor(3600);
     await expect(tienda.locator('[data-index="3"]')).not.toHaveAttribute('data-resaltado', /.+/);
   });
+
+  test('each opening follows the sections from the first; a promoted card opens the product', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    let tienda = await abrirMercado(page);
+    await expect(tienda.getByRole('region', { name: 'Frutas' }).getByTestId('product-square')).toHaveCount(14);
+    await desplazar(tienda, await destino(tienda, 3));
+    await expect(activa(tienda)).toHaveText('Panadería');
+    await page.goBack();
+    const home = pagina(page, HOME);
+    await home.getByRole('region', { name: 'Mercados' }).getByRole('button', { name: 'Mercado La Cosecha', exact: true }).click();
+    tienda = pagina(page, SECCIONES);
+    await expect(activa(tienda)).toHaveText('Frutas');
+    await expect(tienda.getByRole('region', { name: 'Frutas' }).getByTestId('product-square')).toHaveCount(14);
+    await desplazar(tienda, await destino(tienda, 3));
+    await expect(activa(tienda)).toHaveText('Panadería');
+
+    await desplazar(tienda, 0);
+    await tienda.getByTestId('tienda-promociones').getByRole('button', { name: 'Manzana roja' }).click();
+    await expect(page.getByRole('heading', { name: 'Manzana roja', level: 1 })).toBeVisible();
+    await expect.poll(() => eventos(request, 38), { timeout: 40_000 }).toEqual([{ id: 9200, p: 9201 }]);
+  });
 });
 
 /** Opens a route over the running app from the development bench. */
@@ -134,13 +164,17 @@ async function abrirRuta(page: Page, ruta: string): Promise<void> {
 }
 
 test.describe('the cart buttons', () => {
-  test('a unit added shows the header cart; a purchase closes the store page', async ({ page }) => {
+  test('a unit added shows the header cart; a purchase closes the store page', async ({ page, request }) => {
+    test.setTimeout(90_000);
     const tienda = await abrirMercado(page, { direccion: '/?checkoutPrueba' });
     await expect(tienda.getByText('Ir al carrito')).toHaveCount(0);
     const banano = tienda.getByRole('button', { name: 'Banano', exact: true });
     // a store without the detail step adds at once
     await banano.getByRole('button', { name: 'Agregar' }).click();
     await expect(banano.getByTestId('cantidad')).toHaveText('1');
+    await expect(tienda.getByTestId('tienda-badge')).toHaveText('1');
+    await banano.getByRole('button', { name: 'Agregar uno' }).click();
+    await banano.getByRole('button', { name: 'Quitar uno' }).click();
     await expect(tienda.getByTestId('tienda-badge')).toHaveText('1');
     await banano.getByRole('button', { name: 'Agregar uno' }).click();
     await expect(tienda.getByTestId('tienda-badge')).toHaveText('2');
@@ -162,6 +196,10 @@ test.describe('the cart buttons', () => {
     await expect(tienda).toHaveCount(0);
     // the branch card that opened the store opens the orders in progress
     await expect(pagina(page, 'misPedidosProcessPage')).toBeVisible();
+    // analytics wait for the device's position first
+    const banana = { id: 9200, p: 9202 };
+    await expect.poll(() => eventos(request, 39), { timeout: 40_000 }).toEqual([banana, banana, banana]);
+    await expect.poll(() => eventos(request, 41)).toEqual([banana]);
   });
 });
 
