@@ -31,6 +31,8 @@ interface Semilla {
   /** Unserved spots, each with its own reason; checked before the sectors. */
   zonasSinServicio: Array<{ latitud: number; longitud: number; radioKm: number; m: string }>;
   horario: Obj[];
+  /** The sub-products of each parent product, by its id. */
+  subproductos: Record<string, Obj[]>;
   calificacion: Obj[];
   finalizados: Obj[];
 }
@@ -286,6 +288,11 @@ function semilla(): Semilla {
   for (const [tienda, lista] of Object.entries(carrito.productos))
     s.productos[tienda] = [...lista, ...(s.productos[tienda] ?? [])];
   Object.assign(s.extras, carrito.extras);
+  // a pizzeria with many promotions and nested sub-products
+  const napoli = fixture<Pick<Semilla, 'sucursales' | 'productos' | 'subproductos'>>('vorna-napoli');
+  s.sucursales.push(...napoli.sucursales);
+  Object.assign(s.productos, napoli.productos);
+  s.subproductos = { ...s.subproductos, ...napoli.subproductos };
   return s;
 }
 
@@ -360,7 +367,8 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
       const texto = typeof b.parametro === 'string' ? b.parametro.toLowerCase() : '';
       const lista = s.sucursales.filter(
         (t) =>
-          t.idCompaniaTipo === b.idCompaniaTipo &&
+          // without a company type (the general search) every store
+          (b.idCompaniaTipo == null || t.idCompaniaTipo === b.idCompaniaTipo) &&
           (!texto || String(t.sucursal).toLowerCase().includes(texto)),
       );
       return ok({ sT: pagina(lista, b.desde, b.cuantos) });
@@ -394,7 +402,8 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
         .filter((p) => String(p.titulo).toLowerCase().includes(texto));
       return ok({ lP: pagina(lista, b.desde, b.cantidad) });
     },
-    'c/pedido/get-subproductos/': () => ok({ lP: [] }),
+    'c/pedido/get-subproductos/': (b) =>
+      ok({ lP: pagina(s.subproductos[String(b.idProducto)] ?? [], b.desde, b.cuantos) }),
     'c/sucursal/obtener-sucursal-productos/': (b) => {
       const t = tienda(b.idSucursal);
       if (!t) return { en: -1, m: 'La tienda no está disponible' };

@@ -150,7 +150,8 @@ const ROWS: Row[] = [
         .catch((e: Error) => e.message);
       return typeof r === 'string' ? r : [r.en, r.lP?.length];
     },
-    ok: [1, 2],
+    // the restaurants' pizzas fill a first page
+    ok: [1, 10],
     failed: 'ERROR> Internal code 500',
   }),
   row({
