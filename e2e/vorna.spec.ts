@@ -139,6 +139,8 @@ test.describe('the delivery kit', () => {
     billingPageRouteDeliveryModule: { role: 'heading', name: 'Datos de Facturación' },
     pageMisPedidosRoute: { role: 'heading', name: 'Verifica tu compra' },
     MisPedidosPendientesPageDeliveryModule: { role: 'heading', name: 'Mi carrito' },
+    searchPageRouteDeliveryModule: { role: 'heading', name: '¿Qué estás buscando?' },
+    searchSectionPageRouteDeliveryModule: { role: 'heading', name: '¿Qué estás buscando?' },
   };
 
   /** Built screens and a text each shows. */

@@ -103,11 +103,12 @@ export async function entrarInicio(page: Page, pasajero: Pasajero): Promise<Loca
   return home;
 }
 
-/** Opens a route over the running app from the development bench. */
-export async function abrirRuta(page: Page, ruta: string): Promise<void> {
+/** Opens a route over the running app from the development bench, with `args` when given. */
+export async function abrirRuta(page: Page, ruta: string, args?: Record<string, unknown>): Promise<void> {
   await page.getByRole('button', { name: 'Banco de pruebas' }).click();
   const banco = page.getByRole('dialog', { name: 'Banco de pruebas' });
   await banco.getByLabel('Ruta').fill(ruta);
+  if (args) await banco.getByLabel('Argumentos (JSON)').fill(JSON.stringify(args));
   await banco.getByRole('button', { name: 'Abrir', exact: true }).click();
   if (await banco.isVisible()) await page.getByRole('button', { name: 'Banco de pruebas' }).click();
 }

@@ -65,6 +65,8 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   sucursalDetailsRouteDeliveryModule: () => import('./pedidos/pages/sucursal_details/SucursalDetailsPage'),
   ProductsSectionsPageDeliveryModule: () => import('./pedidos/pages/producto/ProductsSectionsPage'),
   ProductosPageDeliveryModule: () => import('./pedidos/pages/producto/ProductosPage'),
+  searchPageRouteDeliveryModule: () => import('./pedidos/pages/search/SearchPage'),
+  searchSectionPageRouteDeliveryModule: () => import('./pedidos/pages/search/SearchSectionPage'),
 };
 
 /** The module's route table: each name with how its screen loads. */

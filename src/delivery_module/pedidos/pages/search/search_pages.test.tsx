@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator, NavigatorView, navigatorKey, type RouteTable } from '../../../../platform/navigation';
+import { appState } from '../../../../platform/state';
+import { prepareInjector } from '../../../injector';
+import '../../../main';
+import { Categoria } from '../../../models/categoria';
+import { User } from '../../../models/user';
+import { VornaAnalytic } from '../../../util/vorna_analytic';
+import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
+import { Producto, ResponseProductos } from '../../models/producto';
+import { Direccion } from '../../models/response_direccion_compras';
+import { ResponseSectionData, ResponseSucursaleTipo, Section, SucursalTipo } from '../../models/sucursal';
+import { SearchProvider } from '../../providers/search_provider';
+import { ServiceProvider } from '../../providers/service_provider';
+import SearchPage from './SearchPage';
+import SearchSectionPage from './SearchSectionPage';
+
+const search = () => appState.get(SearchProvider);
+const tienda = (id: number) => new SucursalTipo({ idSucursal: id, sucursal: `Tienda ${id}`, activo: 1 });
+const producto = (id: number) =>
+  new Producto({
+    idProducto: id,
+    idSucursal: 15,
+    titulo: `Pizza ${id}`,
+    idProductoEstado: 2,
+    identificativo: 1,
+  });
+
+function mount(home: RouteTable[string], args: Record<string, unknown> = {}) {
+  const navigator = new Navigator({ inicio: () => <p>Inicio</p>, busqueda: home }, 'inicio');
+  navigatorKey.currentState = navigator;
+  render(<NavigatorView navigator={navigator} />);
+  act(() => void navigator.pushNamed('busqueda', args));
+  return navigator;
+}
+
+const escribir = (texto: string) =>
+  act(
+    () => void fireEvent.change(screen.getByLabelText('Ingresa tu búsqueda'), { target: { value: texto } }),
+  );
+
+beforeEach(async () => {
+  appState.reset();
+  await prepareInjector();
+  vi.spyOn(VornaAnalytic, 'registerEvent').mockImplementation(() => {});
+  const categoria = appState.get(CategoriaProvider);
+  categoria.user = new User({ idCliente: 15 });
+  categoria.categoriaSeleccionada = new Categoria({ identificativo: 7, idServicioSectorCategoria: 3 });
+  appState.get(ServiceProvider).direccion = new Direccion({
+    idCiudad: 1,
+    idSector: 2,
+    moneda: 'USD',
+    simbolo: '$',
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the search page', () => {
+  it('searches products, then stores, once the pause after the last key is over', () => {
+    vi.useFakeTimers();
+    const productos = vi.spyOn(search(), 'obtenerProductosBusqueda').mockResolvedValue();
+    const tiendas = vi.spyOn(search(), 'obtenerSucursalesBusqueda').mockResolvedValue();
+    mount(SearchPage, { idSucursal: null, idCompaniaTipo: 4 });
+    for (const t of ['p', 'pi', 'piz']) {
+      escribir(t);
+      act(() => void vi.advanceTimersByTime(300));
+    }
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(450));
+    expect(productos).toHaveBeenCalledOnce();
+    expect(productos).toHaveBeenCalledWith(expect.any(User), 'piz', 1, 2, 7, 3, {
+      idCompaniaTipo: 4,
+      pagination: false,
+    });
+    expect(tiendas).toHaveBeenCalledWith(expect.any(User), 'piz', 1, 2, 7, 3, 4);
+  });
+
+  it("one store's search asks for its products only; closing the page drops a search still waiting", () => {
+    vi.useFakeTimers();
+    const sucursal = vi.spyOn(search(), 'obtenerProductosSucursal').mockResolvedValue();
+    const tiendas = vi.spyOn(search(), 'obtenerSucursalesBusqueda').mockResolvedValue();
+    const navigator = mount(SearchPage, { idSucursal: 15, idCompaniaTipo: null });
+    escribir('pizza');
+    act(() => void vi.advanceTimersByTime(750));
+    expect(sucursal).toHaveBeenCalledWith(expect.any(User), 'pizza', 15, { pagination: false });
+    escribir('pizzas');
+    act(() => navigator.pop());
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(sucursal).toHaveBeenCalledOnce();
+    expect(tiendas).not.toHaveBeenCalled();
+    expect(search().buscando).toBe(false);
+  });
+
+  type Estado = Partial<Pick<SearchProvider, 'responseSucursales' | 'responseProductos' | 'listaPorducto'>>;
+  const ok = (lP: Producto[]) => new ResponseProductos({ en: 1, m: 'Sin coincidencias', lP });
+  it.each<[string, Estado, string[], string[]]>([
+    ['nothing searched yet', {}, ['Busca las tiendas o productos que necesites'], ['Locales', 'Productos']],
+    [
+      'stores and products',
+      {
+        responseSucursales: new ResponseSucursaleTipo({ en: 1, sT: [tienda(16)] }),
+        responseProductos: ok([]),
+        listaPorducto: [producto(1)],
+      },
+      ['Locales', 'Tienda 16', 'Productos', 'Pizza 1'],
+      ['Sin coincidencias'],
+    ],
+    [
+      'stores and no products: no message',
+      {
+        responseSucursales: new ResponseSucursaleTipo({ en: 1, sT: [tienda(16)] }),
+        responseProductos: ok([]),
+        listaPorducto: null,
+      },
+      ['Locales'],
+      ['Productos', 'Sin coincidencias'],
+    ],
+    [
+      "nothing found: the server's message",
+      {
+        responseSucursales: new ResponseSucursaleTipo({ en: -1, m: 'x', sT: [] }),
+        responseProductos: ok([]),
+      },
+      ['Sin coincidencias'],
+      ['Locales', 'Productos'],
+    ],
+    [
+      'a failed products search',
+      {
+        responseProductos: new ResponseProductos({
+          en: -1,
+          m: 'Ocurrió un problema, intente nuevamente más tarde.',
+          lP: [],
+        }),
+      },
+      ['Ocurrió un problema, intente nuevamente más tarde.'],
+      ['Busca las tiendas o productos que necesites'],
+    ],
+  ])('shows %s', (_, estado, visibles, ausentes) => {
+    Object.assign(search(), estado);
+    mount(SearchPage);
+    for (const t of visibles) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+    for (const t of ausentes) expect(screen.queryByText(t)).toBeNull();
+  });
+});
+
+describe('the section search page', () => {
+  const seccion = new Section({ idSeccion: 4, identificativo: 2, tipoVista: 2, nombre: 'Farmacias Cerca' });
+
+  it('starts empty, names the section, searches it with the text and shows why a search was refused', async () => {
+    vi.useFakeTimers();
+    appState.get(ServiceProvider).section = seccion;
+    search().controllerBusqueda.text = 'viejo';
+    search().responseSectionData = new ResponseSectionData({ en: 1, lD: { data: [] } });
+    const data = vi.spyOn(search(), 'getSectionData').mockImplementation(async () => {
+      search().responseSectionData = new ResponseSectionData({
+        en: 0,
+        m: 'Búsqueda no permitida',
+        lD: { data: [] },
+      });
+      search().buscando = false;
+    });
+    mount(SearchSectionPage);
+    expect(screen.getByLabelText('Ingresa tu búsqueda')).toHaveValue('');
+    expect(screen.getByText('farmacias cerca')).toBeInTheDocument();
+    escribir('fa');
+    await act(async () => void vi.advanceTimersByTime(750));
+    expect(data).toHaveBeenCalledWith(expect.any(User), 1, seccion, { pagination: false, param: 'fa' });
+    expect(screen.getByText('Búsqueda no permitida')).toBeInTheDocument();
+  });
+});
