@@ -708,7 +708,7 @@ describe('sections and products', () => {
     expect([t.sp.sectionData, t.sp.contDesde, t.sp.responseSectionMore?.en]).toEqual([[], 0, 1]);
   });
 
-  it('one guard for products, sub-products and section pages; a fresh products load always goes out', async () => {
+  it('one guard for products, sub-products and section pages; a fresh products or sub-products load always goes out', async () => {
     const t = armar();
     t.sp.direccion = dir(1);
     t.sp.section = seccion(6, 2, null);
@@ -730,12 +730,14 @@ describe('sections and products', () => {
 
     const primera = t.sp.obtenerProductos();
     await t.sp.getSectionData();
-    await t.sp.obtenerSubProductos(201, { init: true });
+    await t.sp.obtenerSubProductos(201);
     expect(pedidos).toEqual(['productos 0']);
+    await t.sp.obtenerSubProductos(201, { init: true });
+    expect(pedidos).toEqual(['productos 0', 'subproductos']);
 
     const finishFresca = vi.fn();
     const fresca = t.sp.obtenerProductos({ finish: finishFresca });
-    expect(pedidos).toEqual(['productos 0', 'productos 0']);
+    expect(pedidos).toEqual(['productos 0', 'subproductos', 'productos 0']);
     puertas[1].resolve();
     await fresca;
     puertas[0].resolve();
@@ -814,6 +816,33 @@ describe('sections and products', () => {
       1,
       1,
       false,
+    ]);
+  });
+
+  it("sub-products of a new parent go out while another parent's page is on its way, whose answer is dropped", async () => {
+    const t = armar();
+    const llamadas: { id: number | null; desde: number; fn: (r: ResponseProductos) => void }[] = [];
+    t.pc.obtenerSubProductos = async (_u, id, desde, _n, fn) => void llamadas.push({ id, desde, fn });
+    const pagina = (...ids: number[]) =>
+      new ResponseProductos({ en: 1, m: '', lP: ids.map((idProducto) => new Producto({ idProducto })) });
+    await t.sp.obtenerSubProductos(9321, { init: true });
+    await t.sp.obtenerSubProductos(9330, { init: true });
+    expect(llamadas.map((l) => [l.id, l.desde])).toEqual([
+      [9321, 0],
+      [9330, 0],
+    ]);
+    expect(t.sp.idPadreSubProductos).toBe(9330);
+    llamadas[1]!.fn(pagina(9340, 9341));
+    llamadas[0]!.fn(pagina(9330, 9331));
+    expect(t.sp.subProductosRes?.lP?.map((p) => p.idProducto)).toEqual([9340, 9341]);
+    expect([t.sp.contDesdeSubProducto, t.sp.paginationProducts]).toEqual([2, false]);
+    // a next page while one is on its way sends nothing
+    await t.sp.obtenerSubProductos(9330);
+    await t.sp.obtenerSubProductos(9330);
+    expect(llamadas.map((l) => [l.id, l.desde])).toEqual([
+      [9321, 0],
+      [9330, 0],
+      [9330, 2],
     ]);
   });
 
@@ -905,13 +934,20 @@ it('choosing a company type notifies nobody', () => {
 describe('editing an address', () => {
   it.each([
     ['taken', { en: 1, m: 'Dirección actualizada' }, true, []],
-    ['refused, with the reason', { en: -1, m: 'La dirección no existe' }, false, ['snack La dirección no existe']],
+    [
+      'refused, with the reason',
+      { en: -1, m: 'La dirección no existe' },
+      false,
+      ['snack La dirección no existe'],
+    ],
     ['refused without one', { en: -1, m: null }, false, ['snack ' + MENSAJE_ERROR]],
     ['a failed request', null, false, ['snack ' + MENSAJE_ERROR]],
   ])('%s', async (_n, answer, ok, log) => {
     const t = armar();
     t.pc.editarDireccion = () => Promise.resolve(answer as never);
-    expect(await t.sp.editarDireccion('Calle Japón N35-12', 'Casa esquinera', -0.179, -78.4812, 502, {} as never)).toBe(ok);
+    expect(
+      await t.sp.editarDireccion('Calle Japón N35-12', 'Casa esquinera', -0.179, -78.4812, 502, {} as never),
+    ).toBe(ok);
     expect(t.log).toEqual(log);
   });
 });

@@ -17,6 +17,9 @@ import {
 export class ServiceSecciones extends ServiceDirecciones {
   /** Raised by every fresh products load; a page of an older load is dropped. */
   private generacionProductos = 0;
+  private vueltaSubProductos = 0;
+  /** The parent product whose sub-products `subProductosRes` holds (the last one started). */
+  idPadreSubProductos: number | null = null;
 
   /** The sections of the explore tab (level 1) or of a company type's branch page (level 2). */
   async getSectionList(
@@ -181,13 +184,19 @@ export class ServiceSecciones extends ServiceDirecciones {
     }
   }
 
-  /** A page of the sub-products of a product; `init` starts over. */
+  /**
+   * A page of the sub-products of a product. `init` starts over and always goes out (the page
+   * of another parent may still be on its way: its answer is dropped); a next page waits for
+   * nothing while a list is loading.
+   */
   async obtenerSubProductos(idProducto: number | null, opts: { init?: boolean } = {}): Promise<void> {
     if (opts.init) {
+      this.vueltaSubProductos++;
+      this.idPadreSubProductos = idProducto;
       this.limpiar('subProductosRes');
       this.contDesdeSubProducto = 0;
-    }
-    if (this.paginationProducts) return;
+    } else if (this.paginationProducts) return;
+    const vuelta = this.vueltaSubProductos;
     this.paginationProducts = true;
     await this.pedidoController.obtenerSubProductos(
       this.usuario(),
@@ -195,6 +204,7 @@ export class ServiceSecciones extends ServiceDirecciones {
       this.contDesdeSubProducto,
       10,
       (r) => {
+        if (vuelta !== this.vueltaSubProductos) return;
         const held = this.subProductosRes;
         const recibidos = r.lP ?? [];
         if (!held) {
