@@ -203,6 +203,24 @@ test.describe('the cart buttons', () => {
   });
 });
 
+test('the bottom bar follows the header of the store page on top', async ({ page }) => {
+  const tienda = await abrirMercado(page, { direccion: '/?banco#banco' });
+  await abrirRuta(page, 'ProductosPageDeliveryModule');
+  const productos = pagina(page, 'ProductosPageDeliveryModule');
+  const banano = productos.getByRole('button', { name: 'Banano', exact: true });
+  await banano.getByRole('button', { name: 'Agregar' }).click();
+  await expect(productos.getByTestId('carrito-abajo')).toHaveCount(0);
+  await desplazar(productos, 300);
+  // the flat list's bar counts the cart's cost alone
+  await expect(productos.getByTestId('carrito-abajo')).toHaveText('Ir al carrito 1.50 USD1');
+  await page.goBack();
+  // the page by sections is still at its top: no bar until it is scrolled too
+  await expect(tienda.getByTestId('tienda-badge')).toHaveText('1');
+  await expect(tienda.getByTestId('carrito-abajo')).toHaveCount(0);
+  await desplazar(tienda, 300);
+  await expect(tienda.getByTestId('carrito-abajo')).toBeVisible();
+});
+
 test.describe('sharing', () => {
   test('the store header shares "title link"; the products page shares only with a link', async ({
     page,

@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { appState, useProvider, useReadProvider } from '../../../../platform/state';
+import { useProvider, useReadProvider } from '../../../../platform/state';
 import { PedidoProvider } from '../../providers/pedido_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { useColores } from '../../widgets/colores';
@@ -25,12 +24,6 @@ export default function ProductosPage() {
   const pedidos = useProvider(PedidoProvider);
   const lectura = useReadProvider(ServiceProvider);
   const c = useColores();
-  useEffect(() => {
-    // a page opens with its header expanded
-    const carritos = appState.get(PedidoProvider);
-    if (carritos.flagShowBottomGoTo) carritos.flagShowBottomGoTo = false;
-  }, []);
-
   if (service.productos === null) return <CargandoView color={c.cp} />;
   if (service.mensajePro) return <MensajeSinProductos />;
   return (

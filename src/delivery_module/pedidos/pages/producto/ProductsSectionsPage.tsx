@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../../platform/navigation';
-import { appState, useProvider, useReadProvider } from '../../../../platform/state';
+import { useProvider, useReadProvider } from '../../../../platform/state';
 import { css } from '../../../../taxi_app/Custom_Widgets/color';
 import { ProgressCircular } from '../../../../taxi_app/Custom_Widgets/Progress';
 import {
@@ -168,9 +168,6 @@ export default function ProductsSectionsPage() {
   }, [lectura]);
 
   useEffect(() => {
-    // a page opens with its header expanded
-    const carritos = appState.get(PedidoProvider);
-    if (carritos.flagShowBottomGoTo) carritos.flagShowBottomGoTo = false;
     const frame = requestAnimationFrame(() => {
       void cargar();
       void lectura.obtenerProductosPromocion();

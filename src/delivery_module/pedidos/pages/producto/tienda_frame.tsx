@@ -1,10 +1,11 @@
-import type { MutableRefObject, ReactNode } from 'react';
-import { useNavigator } from '../../../../platform/navigation';
+import { useEffect, useRef, type MutableRefObject, type ReactNode } from 'react';
+import { useIsCurrentRoute, useNavigator } from '../../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../../platform/state';
 import { AutoSizeText } from '../../../../taxi_app/Custom_Widgets/AutoSizeText';
 import { css } from '../../../../taxi_app/Custom_Widgets/color';
 import { useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
 import { IconFavorite, IconFavoriteBorder, IconShoppingCart } from '../../../custom_widgets/icons';
+import { isPastHeader } from '../../../custom_widgets/scroll_formulas';
 import { CustomRenderSliverWidget, SliverFab } from '../../../custom_widgets/scrolling';
 import { VornaAnalytic } from '../../../util/vorna_analytic';
 import type { Producto } from '../../models/producto';
@@ -343,6 +344,15 @@ export function TiendaScroll({
 }) {
   const c = useColores();
   const pedidos = useReadProvider(PedidoProvider);
+  const propia = useRef<HTMLElement | null>(null);
+  const caja = scrollController ?? propia;
+  // the collapsed flag is shared by the store pages: the page on top says how its own header is
+  const enCima = useIsCurrentRoute();
+  useEffect(() => {
+    if (!enCima) return;
+    const v = !!caja.current && isPastHeader(caja.current.scrollTop, EXPANDIDA);
+    if (pedidos.flagShowBottomGoTo !== v) pedidos.flagShowBottomGoTo = v;
+  }, [enCima, caja, pedidos]);
   return (
     <div className="vt-scroll" style={{ ['--vt-refresh' as string]: css(c.cp) }}>
       <SliverFab
@@ -355,7 +365,7 @@ export function TiendaScroll({
         isExpanded={(v) => {
           if (pedidos.flagShowBottomGoTo !== v) pedidos.flagShowBottomGoTo = v;
         }}
-        scrollController={scrollController}
+        scrollController={caja}
         onScroll={onScroll}
         slivers={
           <>
