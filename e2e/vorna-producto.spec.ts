@@ -7,6 +7,7 @@ test.beforeEach(async ({ context, request }) => prepararContexto(context, reques
 
 type Obj = Record<string, unknown>;
 const HOME = '.route-page[data-route="principalSectionPageRouteDeliveryModule"]';
+const TIENDA = '.route-page[data-route="ProductsSectionsPageDeliveryModule"]';
 const boton = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const dialogo = (page: Page, name: string) => page.getByRole('dialog', { name });
 
@@ -30,7 +31,7 @@ const eventos = async (request: APIRequestContext, e: number) =>
 
 /** Back from the store page the product opened over, to the home page. */
 async function volverAlInicio(page: Page): Promise<void> {
-  await page.locator('.route-page[data-route="ProductsSectionsPageDeliveryModule"]').waitFor();
+  await page.locator(TIENDA).waitFor();
   await page.goBack();
   await expect(page.locator(HOME)).toBeVisible();
 }
@@ -72,6 +73,14 @@ test('a product with options goes into the cart once configured, and its cart li
   await detalle.getByLabel('Nota del producto').fill('Sin cebolla');
   await agregarAlCarrito.click();
   await expect(detalle).toHaveCount(0);
+  // the store page under it: its header cart with the units, and once collapsed the total with the options
+  const tienda = page.locator(TIENDA);
+  await expect(tienda.getByTestId('tienda-badge')).toHaveText('3');
+  await tienda.locator('.mv-refresh').evaluate((box) => {
+    box.scrollTop = 60;
+    box.dispatchEvent(new Event('scroll'));
+  });
+  await expect(tienda.getByTestId('carrito-abajo')).toHaveText('Ir al carrito 22.50 USD3');
 
   await volverAlInicio(page);
   await expect(page.locator(HOME).getByTestId('carrito-badge')).toHaveText('1');

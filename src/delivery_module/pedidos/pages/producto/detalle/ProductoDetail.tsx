@@ -12,10 +12,9 @@ import { IconAdd, IconArrowBack, IconWarningOutline } from '../../../../../taxi_
 import { ProgressCircular } from '../../../../../taxi_app/Custom_Widgets/Progress';
 import { CustomToast } from '../../../../../taxi_app/Custom_Widgets/Toasts';
 import { AlertMessage } from '../../../../custom_widgets/alerts';
-import { IconAddShoppingCart, IconRemove, IconShare } from '../../../../custom_widgets/icons';
+import { IconAddShoppingCart, IconRemove } from '../../../../custom_widgets/icons';
 import { CustomRenderSliverWidget, FFTransparentPageRoute } from '../../../../custom_widgets/scrolling';
 import { ViewImagePage } from '../../../../modules/view_image/ViewImagePage';
-import { Utils } from '../../../../util/utils';
 import { VornaAnalytic } from '../../../../util/vorna_analytic';
 import { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
 import type { Producto } from '../../../models/producto';
@@ -23,6 +22,7 @@ import { PedidoProvider } from '../../../providers/pedido_provider';
 import { ServiceProvider } from '../../../providers/service_provider';
 import { SubtitleStyle, TitleStyle } from '../../../style/text_styles';
 import { useColores, type Colores } from '../../../widgets/colores';
+import { ButtonShared } from '../../../widgets/ButtonShared';
 import { FadeImage, imagenGrande, tieneImagen } from '../../../widgets/images';
 import {
   abrir,
@@ -236,22 +236,6 @@ function BarraConfirmar({ d, c }: { d: Detalle; c: Colores }) {
   );
 }
 
-function Compartir({ producto, c }: { producto: Producto; c: Colores }) {
-  const categoria = useReadProvider(CategoriaProvider);
-  const tap = () => {
-    const link = producto.link;
-    if (!link) return;
-    void Utils.sharedText(link.trim(), categoria.flagIsFromNative).catch(() => undefined);
-    VornaAnalytic.registerEvent(null, 40, eventoCompartir(producto));
-  };
-  return (
-    <button type="button" className="pd-compartir" onClick={tap}>
-      <span style={TitleStyle(14, c.cp)}>Compartir</span>
-      <IconShare size={18} color={css(c.cp)} />
-    </button>
-  );
-}
-
 function Componentes({ d, scroll }: { d: Detalle; scroll: () => HTMLElement | null }) {
   const service = useProvider(ServiceProvider);
   const c = useColores();
@@ -265,7 +249,15 @@ function Componentes({ d, scroll }: { d: Detalle; scroll: () => HTMLElement | nu
   return (
     <div className="pd-contenido">
       <div className="pd-fila-compartir">
-        <Compartir producto={p} c={c} />
+        <ButtonShared
+          texto=""
+          link={p.link}
+          iconSize={18}
+          color={c.cp}
+          label="Compartir"
+          labelStyle={TitleStyle(14, c.cp)}
+          onShared={() => VornaAnalytic.registerEvent(null, 40, eventoCompartir(p))}
+        />
       </div>
       <h1 style={{ ...TitleStyle(20), margin: 0 }}>{p.titulo ?? ''}</h1>
       <p style={{ ...SubtitleStyle(18), margin: '10px 0 20px' }}>{p.descripccionLarga ?? ''}</p>
