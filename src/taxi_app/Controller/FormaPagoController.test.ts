@@ -431,6 +431,8 @@ describe('time limit', () => {
     const c = corto();
     expect((await c.getSaldoPendiente(15, 1)).toMap()).toEqual({ en: -1, m: MSG_PROBLEMA, saldo: null, moneda: null });
     expect(c.vencido).toBe(true);
+    // the next call answers in time (a roomy limit, so a busy machine does not fail it)
+    c.timeOut = 5_000;
     const r = await c.getSaldoPendiente(15, 1);
     expect([r.en, c.vencido]).toEqual([1, false]);
   });
