@@ -1,0 +1,106 @@
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { EN_QUITO, fault, pagina, prepararContexto } from './pasajero';
+import { pedidoColocado, pedidos } from './vorna';
+
+test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
+test.setTimeout(60_000);
+test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
+
+type Obj = Record<string, unknown>;
+const RUTA = 'qualifyPageRouteDeliveryModule';
+const boton = (page: Page, name: string) => pagina(page, RUTA).getByRole('button', { name, exact: true });
+/** The state changes the app sent for the order. */
+const cambios = async (request: APIRequestContext) =>
+  (
+    (await (await request.get('/__standin/vorna-socket')).json()) as {
+      dir: string;
+      evento: string;
+      datos: Obj[];
+    }[]
+  )
+    .filter((e) => e.dir === 'in' && e.evento === 'estado_pedido')
+    .map((e) => e.datos[0]);
+
+/** A placed order of store 15, delivered and asking for its rating, on the rating page. */
+async function calificar(page: Page, request: APIRequestContext) {
+  const { progreso, idPedido } = await pedidoColocado(page, request);
+  await pedidos(request, { avanzar: idPedido, hasta: 4 });
+  const entregado = progreso.locator('.vp-item[data-estado="6"]');
+  await expect(entregado).toHaveAttribute('data-vista', 'qualify');
+  await entregado.getByRole('button', { name: 'Calificar' }).click();
+  const calificacion = pagina(page, RUTA);
+  await expect(calificacion.getByRole('heading', { name: 'Calificar servicio' })).toBeVisible();
+  return { calificacion, idPedido };
+}
+
+test('the rating page: all stars lit on the last option, two stars ask for a comment, and the acknowledgement closes it with the progress page', async ({
+  page,
+  request,
+}) => {
+  const { calificacion, idPedido } = await calificar(page, request);
+  const estrellas = calificacion.getByRole('radiogroup', { name: 'Estrellas' }).getByRole('radio');
+  await expect(estrellas).toHaveCount(5);
+  for (let i = 0; i < 5; i++) await expect(estrellas.nth(i)).toHaveAttribute('aria-checked', 'true');
+  await expect(calificacion).toContainText('Excelente');
+  await expect(calificacion.getByText('Déjanos un comentario')).toHaveCount(0);
+
+  await calificacion.getByRole('radio', { name: '2 estrellas' }).click();
+  await expect(estrellas.nth(2)).toHaveAttribute('aria-checked', 'false');
+  await expect(calificacion).toContainText('Malo');
+  await expect(calificacion).toContainText('Lo sentimos mucho');
+  await expect(calificacion).toContainText('¿Qué podemos mejorar?');
+  await expect(calificacion.getByText('Déjanos un comentario')).toBeVisible();
+
+  const antes = (await cambios(request)).length;
+  await boton(page, 'CONFIRMAR').click();
+  await expect(calificacion.getByRole('alert')).toHaveText('Debes agregar un comentario');
+  expect((await cambios(request)).length).toBe(antes);
+
+  await calificacion.getByRole('textbox').fill('Llegó frío');
+  const etiquetas = calificacion.getByRole('group', { name: 'Etiquetas' });
+  await etiquetas.getByRole('button', { name: 'Rápido' }).click();
+  await etiquetas.getByRole('button', { name: 'Buen empaque' }).click();
+  await boton(page, 'CONFIRMAR').click();
+  await expect
+    .poll(async () => (await cambios(request)).slice(antes))
+    .toEqual([
+      expect.objectContaining({
+        idPedido,
+        estado: '7',
+        calificacion: 2,
+        nota: 'Llegó frío',
+        tags: 'Rápido%Buen empaque%',
+      }),
+    ]);
+  await expect(calificacion).toHaveCount(0);
+  await expect(pagina(page, 'misPedidosProcessPage')).toHaveCount(0);
+  await expect(pagina(page, 'principalSectionPageRouteDeliveryModule')).toBeVisible();
+});
+
+test('a refused rating toasts its message and keeps the page ready to send again', async ({
+  page,
+  request,
+}) => {
+  const { calificacion } = await calificar(page, request);
+  await page.request.post('/__standin/vorna-socket', {
+    data: { acks: { estado_pedido: { en: 0, m: 'No pudimos guardar tu calificación' } } },
+  });
+  await boton(page, 'CONFIRMAR').click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'No pudimos guardar tu calificación' }),
+  ).toBeVisible();
+  await expect(calificacion).toBeVisible();
+  await expect(calificacion.locator('.qf-confirm')).toHaveAttribute('aria-disabled', 'false');
+  await boton(page, 'CONFIRMAR').click();
+  await expect.poll(async () => (await cambios(request)).filter((c) => c.calificacion === 5).length).toBe(2);
+});
+
+test('failed rating options say why, and "ENTENDIDO" loads them again', async ({ page, request }) => {
+  await fault(request, { path: '/vorna/c/pedido/info-calificacion/', status: 500, times: 1 });
+  const { calificacion } = await calificar(page, request);
+  await expect(calificacion).toContainText(
+    /Ocurrió un problema, intente nuevamente más tarde\. ERROR> .*code 500/,
+  );
+  await boton(page, 'ENTENDIDO').click();
+  await expect(calificacion.getByRole('radiogroup', { name: 'Estrellas' }).getByRole('radio')).toHaveCount(5);
+});
