@@ -117,3 +117,40 @@ test('the list reloads on every order state; a card opens its progress, and clos
   await expect(pagina(page, HOME)).toBeVisible();
   await expect(explorar(page)).toHaveAttribute('aria-current', 'page');
 });
+
+test('the placed state of an order opened from the list leads to its details: amounts with the delivery discount, no billing data', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__standin/vorna-chat', { data: { sembrar: true } });
+  await pedidos(request, { demo: false });
+  const fila = {
+    idPedido: 4001,
+    idSucursal: 15,
+    numeroOrden: '0871',
+    sucursal: 'Burger House',
+    img: 'burger_house.png',
+    titulo: 'Preparando tu pedido',
+    costo: 10,
+    costoEnvio: 2.5,
+    descuentoEnvio: 1,
+    descuento: 'Envío gratis',
+    moneda: 'USD',
+    producto: [{ idProducto: 201, titulo: 'Hamburguesa clásica', cantidad: 1, costo: 10 }],
+  };
+  await fault(request, { path: LISTA, text: JSON.stringify({ en: 1, m: '', lP: [fila] }) });
+  await abrirDelivery(page);
+  const compras = await abrirCompras(page);
+  await tarjeta(compras, '0871').click();
+  const progreso = pagina(page, PROCESO);
+  await progreso.locator('.vp-item[data-estado="1"] .vp-init').click();
+  const detalles = pagina(page, 'pageMisPedidosDetailsRoute');
+  await expect(detalles.getByRole('group', { name: 'Totales' }).getByTestId('valor')).toHaveText([
+    '10.00 USD',
+    '2.50 USD',
+    '12.50 USD',
+    '-1.00 USD',
+    '11.50 USD',
+  ]);
+  await expect(detalles.getByText('Sin datos de factura')).toBeVisible();
+});

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { ANA, EN_QUITO, prepararContexto } from './pasajero';
-import { entrarCatalogo } from './vorna';
+import { ANA, count, EN_QUITO, fault, prepararContexto } from './pasajero';
+import { abrirCompras, abrirDelivery, entrarCatalogo } from './vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
@@ -17,11 +17,29 @@ async function abrirRutaDelModulo(page: Page, ruta: string) {
 }
 
 const tarjetas = (page: Page) => page.locator(HISTORIAL).getByRole('listitem');
+const FINALIZADOS = '/vorna/c/pedido/get-pedidos-finalizados/';
+
+/** The history as the passenger reaches it: "Mis compras", then "Ver Historial". */
+async function desdeMisCompras(page: Page) {
+  await abrirDelivery(page);
+  const compras = await abrirCompras(page);
+  await compras.getByRole('button', { name: 'Ver Historial' }).click();
+  await expect(page.locator(HISTORIAL)).toBeVisible();
+}
+
+/** The month strip's buttons and the index of the marked one. */
+async function meses(page: Page) {
+  const tira = page.locator(HISTORIAL).getByRole('group', { name: 'Meses' });
+  const botones = tira.getByRole('button');
+  await expect(tira.locator('[aria-pressed="true"]')).toHaveCount(1);
+  const actual = await tira.locator('[aria-pressed="true"]').textContent();
+  return { botones, i: (await botones.allTextContents()).indexOf(actual ?? '') };
+}
 
 test('the history marks the current month, pages 10, 20, 23 on scrolling to the end, and a card opens its details', async ({
   page,
 }) => {
-  await abrirRutaDelModulo(page, 'historyPageRouteDeliveryModule');
+  await desdeMisCompras(page);
   const historial = page.locator(HISTORIAL);
   await expect(historial.getByRole('heading', { name: 'Historial de Compras' })).toBeVisible();
   const marcado = historial.getByRole('group', { name: 'Meses' }).locator('[aria-pressed="true"]');
@@ -68,4 +86,34 @@ test('an empty month shows its message; a failed load shows the failure in place
   });
   await meses.nth(i - 1).click();
   await expect(historial.getByText('Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();
+});
+
+test('a slow answer for the first month, after a switch to another, never shows its orders', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { path: FINALIZADOS, delayMs: 3000, times: 1 });
+  const lenta = page.waitForResponse((r) => r.url().endsWith(FINALIZADOS));
+  await desdeMisCompras(page);
+  const { botones, i } = await meses(page);
+  await botones.nth(i - 1).click();
+  await expect(tarjetas(page)).toHaveCount(2);
+  await lenta;
+  await expect(tarjetas(page)).toHaveCount(2);
+  await expect(page.locator(HISTORIAL).getByText('Orden # 2000')).toHaveCount(0);
+});
+
+test('a finished-orders load past its time limit shows the failure in place of the list', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await fault(request, { path: FINALIZADOS, delayMs: 45_000, times: 1 });
+  await desdeMisCompras(page);
+  await expect.poll(() => count(request, FINALIZADOS)).toBe(1);
+  await page.clock.runFor(31_000);
+  await expect(
+    page.locator(HISTORIAL).getByText('Ocurrió un problema, intente nuevamente más tarde.'),
+  ).toBeVisible();
+  await expect(tarjetas(page)).toHaveCount(0);
 });
