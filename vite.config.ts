@@ -1,8 +1,25 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { startupChunks } from './scripts/startupChunks.ts';
+
+// What the start-up and the sign-in page load (the push step's modules, the page and its
+// holders), then the state holders' table that every other page waits for: one chunk each.
+// Other pages and lazily loaded pieces keep the automatic split.
+const startup = startupChunks(import.meta.dirname, [
+  {
+    name: 'signin',
+    roots: [
+      'src/taxi_app/services/PushNotification.ts',
+      'src/taxi_app/Custom_Widgets/Toasts.tsx',
+      'src/taxi_app/Modules/Login_new/Page1.tsx',
+      'src/taxi_app/signInProviders.ts',
+    ],
+  },
+  { name: 'holders', roots: ['src/taxi_app/providers.ts'] },
+]);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startup.plugin],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -11,6 +28,10 @@ export default defineConfig({
         // chunks of the delivery module carry its name, so a page's scripts tell it apart
         chunkFileNames: (chunk) =>
           chunk.facadeModuleId?.includes('/src/delivery_module/') ? 'assets/vorna-[name]-[hash].js' : 'assets/[name]-[hash].js',
+        codeSplitting: {
+          // the first page's modules stay in the entry chunk (the groups must not take shared ones out)
+          groups: [{ name: 'index', tags: ['$initial'], priority: 100 }, ...startup.chunkGroups],
+        },
       },
     },
   },

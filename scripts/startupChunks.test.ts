@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { groupModules, staticReach } from './startupChunks';
+
+/** A module graph from "id: imported ids" lines; `entry` marks the entry. */
+function graph(edges: Record<string, string[]>, entry = 'main') {
+  return {
+    ids: Object.keys(edges),
+    info: (id: string) => (id in edges ? { importedIds: edges[id], isEntry: id === entry } : null),
+  };
+}
+
+// main → react, store; signin page → kit, holder → store; table → holder, home holder → kit, dates
+const APP = graph({
+  main: ['react', 'store'],
+  react: [],
+  store: [],
+  page1: ['kit', 'loginHolder'],
+  loginHolder: ['store', 'kit'],
+  kit: ['react'],
+  table: ['loginHolder', 'homeHolder'],
+  homeHolder: ['kit', 'dates', 'homeHolder'],
+  dates: [],
+  lazyPage: ['dates'],
+});
+
+describe('startup chunk groups', () => {
+  it('follows static imports only, through cycles, and skips unknown modules', () => {
+    expect([...staticReach(APP, ['table'])].sort()).toEqual(
+      ['dates', 'homeHolder', 'kit', 'loginHolder', 'react', 'store', 'table'].sort(),
+    );
+    expect([...staticReach(APP, ['missing'])]).toEqual([]);
+  });
+
+  it('leaves the entry its modules and gives a module shared by two groups to the earlier one', () => {
+    const groups = groupModules(APP, [
+      { name: 'signin', roots: ['page1'] },
+      { name: 'holders', roots: ['table'] },
+    ]);
+    expect([...groups.get('signin')!].sort()).toEqual(['kit', 'loginHolder', 'page1']);
+    // the sign-in group's modules and the entry's stay where they are
+    expect([...groups.get('holders')!].sort()).toEqual(['dates', 'homeHolder', 'table']);
+    // a page no group reaches keeps the automatic split
+    expect([...groups.values()].some((g) => g.has('lazyPage'))).toBe(false);
+  });
+
+  it('never imports a later group from an earlier one', () => {
+    const groups = groupModules(APP, [
+      { name: 'signin', roots: ['page1'] },
+      { name: 'holders', roots: ['table'] },
+    ]);
+    for (const id of groups.get('signin')!) {
+      for (const dep of APP.info(id)!.importedIds) expect(groups.get('holders')!.has(dep)).toBe(false);
+    }
+  });
+});
