@@ -10,7 +10,7 @@ import {
 import { StateScope, appState } from '../platform/state';
 import { Global } from './Global/Global';
 import { appRoutes, loadAppProviders } from './appTables';
-import { main } from './startup';
+import { main, type StartOptions } from './startup';
 
 export { main, manejarTransicion, runAppConfigMovra } from './startup';
 export { appRoutes, loadAppProviders } from './appTables';
@@ -46,10 +46,17 @@ export function MyApp2({ initialRoute, theme, title }: MyApp2Props) {
   const [navigator] = useState(() => new Navigator(appRoutes(), initialRoute, {}, exitApp));
   navigatorKey.currentState = navigator;
 
-  // the holders the first page did not need load once it is drawn (a failure is retried by the next page)
+  // the holders the first page did not need load once it is on screen, after its first frame
+  // (a failure is retried by the next page)
   useEffect(() => {
-    const later = setTimeout(() => void loadAppProviders().catch(() => undefined), 0);
-    return () => clearTimeout(later);
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => void loadAppProviders().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
   }, []);
 
   useEffect(() => {
@@ -95,17 +102,22 @@ export function runApp(element: ReactElement): void {
   for (const l of [...rootListeners]) l();
 }
 
-let started = false;
+let started: Promise<void> | null = null;
 
-/** Runs the entry once and opens the root with the first route it chose. */
-function start(): void {
-  if (started) return;
-  started = true;
-  // the likely first page is fetched while the start-up waits on the store, settings and server
-  const likelyRoute = (name: string) => void preloadRoute(appRoutes()[name]);
-  void main({ likelyRoute }).then((initialRoute) =>
-    runApp(<MyApp2 initialRoute={initialRoute} theme={temaMovra} title="Movra" />),
-  );
+/**
+ * Runs the entry once and opens the root with the first route it chose, once that route's page
+ * (and the holders it waits for) are in, so the page draws with the root and without a loading
+ * pass; a page that failed to load reports it when shown. Answers when the root is open.
+ */
+export function startApp(entry: (options: StartOptions) => Promise<string> = main): Promise<void> {
+  started ??= (async () => {
+    // the likely first page is fetched while the start-up waits on the store, settings and server
+    const likelyRoute = (name: string) => void preloadRoute(appRoutes()[name]);
+    const initialRoute = await entry({ likelyRoute });
+    await preloadRoute(appRoutes()[initialRoute]);
+    runApp(<MyApp2 initialRoute={initialRoute} theme={temaMovra} title="Movra" />);
+  })();
+  return started;
 }
 
 /** The same splash that index.html paints before any script has run. */
@@ -127,6 +139,6 @@ export function App() {
     },
     () => root,
   );
-  useEffect(start, []);
+  useEffect(() => void startApp(), []);
   return current ?? <Splash />;
 }
