@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { App } from './taxi_app/main';
+import { App, startApp } from './taxi_app/main';
 
 const root = createRoot(document.getElementById('root')!);
 // Development settings only: "#mapa" opens the map layer's demo page.
@@ -12,4 +12,5 @@ else if (location.hash === '#banco')
 // Development settings only: "#vorna-kit" opens the delivery module's kit and routes.
 else if (location.hash === '#vorna-kit')
   void import('./delivery_module/custom_widgets/kitApp').then((m) => m.mountVornaKit(root, <App />));
-else root.render(<App />);
+// The start-up runs at once; index.html's splash stays until the root opens with its first page.
+else void startApp().then(() => root.render(<App />));
