@@ -1,3 +1,4 @@
+import { loadMapEngine } from '../platform/maps/engine';
 import type { RouteDefinition, RouteTable } from '../platform/navigation';
 
 /** A route whose page is not built yet: loaded lazily like the real pages will be. */
@@ -6,17 +7,28 @@ export const placeholder = (name: string): RouteDefinition => ({
 });
 
 /**
+ * A page drawn around a map: the map engine is fetched along with the page's own code (not
+ * waited for), so the map is not held up by a second download once the page is up.
+ */
+const withMap = (page: Extract<RouteDefinition, { load: unknown }>): RouteDefinition => ({
+  load: () => {
+    loadMapEngine().catch(() => undefined); // the map's own showing reports a failure
+    return page.load();
+  },
+});
+
+/**
  * The taxi app's named routes, in table order. Each entry loads its page lazily; a feature
  * replaces its placeholder line with `{ load: () => import('./Modules/…/Page') }`.
  */
 export const routesMovra: RouteTable = {
-  HomeRouteMovra: { load: () => import('./Modules/Home/HomePage') },
+  HomeRouteMovra: withMap({ load: () => import('./Modules/Home/HomePage') }),
   PageProfileMovra: { load: () => import('./Modules/perfil/ProfilePageMovra') },
   pinMovraRoute: { load: () => import('./Modules/perfil/PinMovraPage') },
   messageRouteMovra: { load: () => import('./Modules/Mensajes/MessagePageMovra') },
   detalleMessageRouteMovra: { load: () => import('./Modules/Mensajes/DetalleMessagePage') },
   contactenosRouteMovra: { load: () => import('./Modules/Contactenos/ContactenosPageMovra') },
-  MapaTaxiRouteMovra: { load: () => import('./Modules/Mapa_taxi/MapaTaxiModule') },
+  MapaTaxiRouteMovra: withMap({ load: () => import('./Modules/Mapa_taxi/MapaTaxiModule') }),
   referidoRouteMovra: { load: () => import('./Modules/Referido/ReferidoPageMovra') },
   formaPagoRouteMovra: { load: () => import('./Modules/FormaPago/FormaPagoPage') },
   voucherRouteMovra: { load: () => import('./Modules/FormaPago/voucher/VoucherPage') },
@@ -42,7 +54,7 @@ export const routesMovra: RouteTable = {
   locationLugarRouteMovra: { load: () => import('./Modules/FormaPago/voucher/LocationLugarVoucherPage') },
   datosFacturacionPageMovra: { load: () => import('./Modules/FormaPago/datos_facturacion/DatosFacturacionPage') },
   newDatosFacturaRouteMovra: { load: () => import('./Modules/FormaPago/datos_facturacion/NewdatosFacturacionPage') },
-  MapaCompraRouteMovra: { load: () => import('./Modules/Compra/MapaCompraModule') },
+  MapaCompraRouteMovra: withMap({ load: () => import('./Modules/Compra/MapaCompraModule') }),
   page1RouteMovra: { load: () => import('./Modules/Login_new/Page1') },
   Page2RouteMovra: { load: () => import('./Modules/Login_new/Page2') },
   Page3RouteMovra: { load: () => import('./Modules/Login_new/Page3') },

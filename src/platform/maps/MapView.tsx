@@ -1,8 +1,8 @@
 import { Suspense, lazy, type ComponentType } from 'react';
+import { loadMapEngine } from './engine';
 import type { MapViewProps } from './MapViewProps';
 
-/** Loads the map engine ahead of time (e.g. once the passenger is signed in). */
-export const loadMapEngine = () => import('./leaflet/LeafletMapView');
+export { loadMapEngine };
 
 const LeafletMapView = lazy(loadMapEngine);
 
