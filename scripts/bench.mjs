@@ -15,6 +15,17 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PAINT_RUNS = 7;
 const STAND_IN_PORT = 8787;
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Offline: names other than this machine's fail at once. The production settings' host does not
+  // exist here, and this machine's resolver sometimes takes 5 s to say so, which the sign-in
+  // figure (the start-up probes that host first) would measure instead of the app.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
 const cleanups = [];
 async function cleanUp() {
   while (cleanups.length) {
@@ -251,12 +262,7 @@ async function main() {
   const bareUrl = await serve(bareDist);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: BROWSER_ARGS,
   });
   cleanups.push(() => browser.close());
 
@@ -428,12 +434,7 @@ async function homeScreenBench(dist, firstPage) {
   const url = await serve(dist);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: BROWSER_ARGS,
   });
   cleanups.push(() => browser.close());
   await homeRun(browser, url, dist);
