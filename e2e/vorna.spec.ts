@@ -25,6 +25,8 @@ const CATALOGO_CONSTRUIDO = new Set([
   'sucursalDetailsRouteDeliveryModule',
   'ProductsSectionsPageDeliveryModule',
   'ProductosPageDeliveryModule',
+  'ProductsSectionsMorePageDeliveryModule',
+  'subProductosPageDeliveryModule',
 ]);
 
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();

@@ -65,6 +65,9 @@ const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
   sucursalDetailsRouteDeliveryModule: () => import('./pedidos/pages/sucursal_details/SucursalDetailsPage'),
   ProductsSectionsPageDeliveryModule: () => import('./pedidos/pages/producto/ProductsSectionsPage'),
   ProductosPageDeliveryModule: () => import('./pedidos/pages/producto/ProductosPage'),
+  ProductsSectionsMorePageDeliveryModule: () =>
+    import('./pedidos/pages/seccion_productos/ProductsSectionsMorePage'),
+  subProductosPageDeliveryModule: () => import('./pedidos/pages/sub_productos/SubProductosPage'),
   searchPageRouteDeliveryModule: () => import('./pedidos/pages/search/SearchPage'),
   searchSectionPageRouteDeliveryModule: () => import('./pedidos/pages/search/SearchSectionPage'),
 };

@@ -335,12 +335,15 @@ export function TiendaScroll({
   onEnd,
   scrollController,
   onScroll,
+  flotante = <FloatingIconSucursal />,
 }: {
   children: ReactNode;
   onRefresh: () => unknown;
   onEnd: () => void;
   scrollController?: MutableRefObject<HTMLElement | null>;
   onScroll?: (box: HTMLElement) => void;
+  /** What rides the header's lower edge: the store picture unless given. */
+  flotante?: ReactNode;
 }) {
   const c = useColores();
   const pedidos = useReadProvider(PedidoProvider);
@@ -357,7 +360,7 @@ export function TiendaScroll({
     <div className="vt-scroll" style={{ ['--vt-refresh' as string]: css(c.cp) }}>
       <SliverFab
         expandedHeight={EXPANDIDA}
-        floatingWidget={<FloatingIconSucursal />}
+        floatingWidget={flotante}
         floatingPosition={{ top: -15, left: 20 }}
         pagination
         onRefresh={onRefresh}
