@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { EN_QUITO, pagina, prepararContexto } from './pasajero';
-import { pedidoColocado, pedidos } from './vorna';
+import { abrirCompras, abrirDelivery, pedidoColocado, pedidos } from './vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.setTimeout(90_000);
@@ -113,4 +113,26 @@ test('a silent taxi link leaves the courier off the map and the page working', a
   await rastreo.getByRole('button', { name: 'Mi ubicación' }).click();
   await page.goBack();
   await expect(pagina(page, 'misPedidosProcessPage')).toBeVisible();
+});
+
+test('an order opened from "Mis compras" is tracked like a placed one: store, house and courier framed', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__standin/vorna-chat', { data: { sembrar: true } });
+  await pedidos(request, { demo: false });
+  await pedidos(request, { avanzar: 4001, hasta: 3 });
+  await abrirDelivery(page);
+  const compras = await abrirCompras(page);
+  await compras.getByRole('button', { name: /Orden # 0871$/ }).click();
+  const vornaer = pagina(page, 'misPedidosProcessPage').locator('.vp-item[data-estado="4"]');
+  await expect(vornaer.getByTestId('llegada')).toHaveText('Llegará en 15 minutos');
+  await vornaer.getByRole('button', { name: 'Ver mapa' }).click();
+  await expect(pagina(page, 'trackingPageDeliveryModule')).toBeVisible();
+  const mapa = pagina(page, 'trackingPageDeliveryModule').getByTestId('mapa-seguimiento');
+  await expect(mapa.locator(VEHICULO)).toHaveCount(1);
+  // the first fit frames the store the courier heads to, and the courier
+  await expect.poll(() => enElMapa(mapa, mapa.locator('[data-marker-id="s:15"]'))).toBe(true);
+  await expect.poll(() => enElMapa(mapa, mapa.locator(VEHICULO))).toBe(true);
+  await expect(mapa.locator('[data-marker-id="d:4001"]')).toHaveCount(1);
 });
