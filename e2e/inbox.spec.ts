@@ -158,8 +158,10 @@ test('no messages, or a failed list, show "No tiene mensajes" with no banner', a
 test('the home app bar lists the unread messages it holds and counts again when the page closes', async ({ page, request }) => {
   await abrirHome(page, conMensajes);
   // a reload in the same city reads the unread messages
+  const antes = await count(request, OBTENER);
   await arrastrar(page, -80, 20);
   await expect(page.getByTestId('badge-mensajes')).toHaveText('17');
+  await expect.poll(() => count(request, OBTENER)).toBeGreaterThan(antes);
   const listas = await count(request, OBTENER);
   const cuentas = await count(request, CUANTOS);
   await page.getByTestId('home-appbar-centre').click();
