@@ -203,6 +203,23 @@ test.describe('the cart buttons', () => {
   });
 });
 
+test('a purchase from a stacked sub-products page closes it and the store page', async ({ page }) => {
+  const tienda = await abrirMercado(page, { direccion: '/?checkoutPrueba' });
+  await tienda.getByRole('button', { name: 'Banano', exact: true }).getByRole('button', { name: 'Agregar' }).click();
+  await tienda.getByRole('button', { name: 'Caja de bebidas', exact: true }).click();
+  const sub = pagina(page, 'subProductosPageDeliveryModule');
+  await expect(sub.getByRole('button', { name: 'Pack de cola', exact: true })).toBeVisible();
+  await sub.getByRole('button', { name: /^Ir al carrito/ }).click();
+  const checkout = pagina(page, 'pageMisPedidosRoute');
+  await checkout.getByRole('button', { name: 'Volver sin comprar' }).click();
+  await expect(sub).toBeVisible();
+  await sub.getByRole('button', { name: /^Ir al carrito/ }).click();
+  await checkout.getByRole('button', { name: 'Compra realizada' }).click();
+  await expect(sub).toHaveCount(0);
+  await expect(tienda).toHaveCount(0);
+  await expect(pagina(page, 'misPedidosProcessPage')).toBeVisible();
+});
+
 test('the bottom bar follows the header of the store page on top', async ({ page }) => {
   const tienda = await abrirMercado(page, { direccion: '/?banco#banco' });
   await abrirRuta(page, 'ProductosPageDeliveryModule');
