@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import {
   MapView,
   mapLatLng,
@@ -140,21 +140,24 @@ function TittleAppbar() {
   );
 }
 
+/** A run's style at the size its shrinking line picks. */
+const alTamano = (style: CSSProperties): CSSProperties => ({ ...style, fontSize: 'inherit' });
+
 /** Minutes left of the announced time, or the on-the-way line once they are up. */
 function LlegadaLine({ minutos, color }: { minutos: number; color: string }) {
   if (minutos <= 0) {
     return (
       <AutoSizeText maxFontSize={14} minFontSize={8}>
-        <span style={NormalStyle(14)}>Estamos en camino</span>
+        <span style={alTamano(NormalStyle(14))}>Estamos en camino</span>
       </AutoSizeText>
     );
   }
   return (
     <AutoSizeText maxFontSize={14} minFontSize={8}>
       <span data-testid="llegada">
-        <span style={{ ...NormalStyle(14), color }}>Llegará en</span>
-        <span style={TitleStyle(14)}>{` ${minutos} `}</span>
-        <span style={{ ...NormalStyle(14), color }}>minutos</span>
+        <span style={alTamano({ ...NormalStyle(14), color })}>Llegará en</span>
+        <span style={alTamano(TitleStyle(14))}>{` ${minutos} `}</span>
+        <span style={alTamano({ ...NormalStyle(14), color })}>minutos</span>
       </span>
     </AutoSizeText>
   );
@@ -214,8 +217,8 @@ function InfoVornaer({ estado, type }: { estado: Estado | null; type: TrackingTy
             <div style={{ flex: 6 }}>
               <AutoSizeText maxFontSize={16} minFontSize={8}>
                 <span>
-                  <span style={{ ...NormalStyle(16), color }}>Placa:</span>
-                  <span style={TitleStyle(16)} data-testid="placa">{` ${v.placa ?? ''} `}</span>
+                  <span style={alTamano({ ...NormalStyle(16), color })}>Placa:</span>
+                  <span style={alTamano(TitleStyle(16))} data-testid="placa">{` ${v.placa ?? ''} `}</span>
                 </span>
               </AutoSizeText>
             </div>

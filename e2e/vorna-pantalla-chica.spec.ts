@@ -1,0 +1,28 @@
+import { expect, test, type Locator } from './fixtures';
+import { EN_QUITO, pagina, prepararContexto } from './pasajero';
+import { pedidoColocado, pedidos } from './vorna';
+
+// the narrowest phone the app is drawn for
+test.use({ geolocation: EN_QUITO, permissions: ['geolocation'], viewport: { width: 360, height: 740 } });
+test.setTimeout(60_000);
+test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
+
+/** How far a one-line text runs past the box that clips it (0 when it fits). */
+const sobra = (texto: Locator) =>
+  texto.evaluate((el) => {
+    const caja = el.closest('.mv-autosize') as HTMLElement;
+    return caja.scrollWidth - caja.clientWidth;
+  });
+
+test('the tracking page shrinks the arrival and plate lines to fit a narrow screen', async ({ page, request }) => {
+  const { progreso, idPedido } = await pedidoColocado(page, request);
+  await pedidos(request, { avanzar: idPedido, hasta: 3 });
+  const vornaer = progreso.locator('.vp-item[data-estado="4"]');
+  await vornaer.getByRole('button', { name: 'Ver mapa' }).click();
+  const tracking = pagina(page, 'trackingPageDeliveryModule');
+  const llegada = tracking.getByTestId('llegada');
+  await expect(llegada).toHaveText('Llegará en 15 minutos');
+  await expect.poll(() => sobra(llegada)).toBeLessThanOrEqual(0);
+  await expect(tracking.getByTestId('placa')).toHaveText(/PBA-1234/);
+  await expect.poll(() => sobra(tracking.getByTestId('placa'))).toBeLessThanOrEqual(0);
+});
