@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { RoutePageProps } from '../../../../platform/navigation';
 import { appState, useProvider } from '../../../../platform/state';
 import { SearchProvider } from '../../providers/search_provider';
-import { TarjetaProductoForma } from '../../widgets/TarjetaProductoForma';
+import { TarjetaProducto } from '../../widgets/TarjetaProductoForma';
 import { TarjetaVerticalForma } from '../../widgets/TarjetaVerticalForma';
 import { alcanceDe, buscarEnPagina, cambiarTexto, type AlcanceBusqueda } from './busqueda_acciones';
 import { Buscando, Encabezado, SearchFrame, TextoGris } from './search_frame';
@@ -37,13 +37,7 @@ function Resultados({ alcance }: { alcance: AlcanceBusqueda }) {
           {productos.length > 0 ? (
             <>
               <Encabezado>Productos</Encabezado>
-              <div className="vs-productos" data-testid="tarjetas-producto">
-                {productos.map((p, i) => (
-                  <div key={`${p.idProducto ?? ''}-${i}`} className="vs-producto">
-                    <TarjetaProductoForma producto={p} openDirect={alcance.idSucursal !== null} />
-                  </div>
-                ))}
-              </div>
+              <TarjetaProducto productos={productos} openDirect={alcance.idSucursal !== null} />
             </>
           ) : (
             tiendas.length === 0 && <TextoGris>{r.m ?? ''}</TextoGris>
