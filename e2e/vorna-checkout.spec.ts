@@ -18,6 +18,17 @@ const alNorte = (metros: number) => ({
 const eventos = async (request: APIRequestContext, id: number): Promise<Obj[]> =>
   ((await (await request.get('/vorna/__eventos')).json()) as Obj[]).filter((e) => e.e === id);
 
+/** Swipes a row across with the mouse, towards its start (the removing side) or its end. */
+async function deslizar(page: Page, fila: Locator, haciaInicio: boolean): Promise<void> {
+  const b = (await fila.boundingBox())!;
+  const y = b.y + b.height / 2;
+  const [x0, x1] = haciaInicio ? [b.x + b.width - 10, b.x + 10] : [b.x + 10, b.x + b.width - 10];
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / 10, y);
+  await page.mouse.up();
+}
+
 test('the full road: totals, transport, discount code, cash and the placed order', async ({
   page,
   request,
@@ -104,6 +115,63 @@ test('far from the address the passenger is asked; "Cancelar" sends nothing and 
   expect(await enviados(request)).toHaveLength(1);
 });
 
+test('with every address deleted after carting, the placeholder address stops the order with "Alerta"', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const harness = await tienda(page, request);
+  await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+  await harness.getByRole('button', { name: 'Mis direcciones' }).click();
+  const lista = page.getByTestId('mis-direcciones');
+  const pregunta = page.getByRole('dialog', { name: '¿Estás seguro que deseas eliminar la dirección?' });
+  for (const id of [503, 502, 501]) {
+    const fila = lista.getByTestId(`direccion-${id}`);
+    await deslizar(page, fila, true);
+    await boton(pregunta, 'Eliminar').click();
+    await expect(fila).toHaveCount(0);
+  }
+  await page
+    .locator('.route-page[data-route="routeMisDireccionesDeliveryModule"]')
+    .getByRole('button', { name: 'Atrás' })
+    .first()
+    .click();
+  await expect(harness.getByTestId('hc-direccion-texto')).toContainText('(id -1)');
+
+  await boton(carrito(harness), 'Ver carrito Burger House').click();
+  const pagina = page.locator(RUTA);
+  await expect(confirmar(pagina)).toBeVisible();
+  await confirmar(pagina).click();
+  const alerta = dialogo(page, 'Alerta');
+  // the position read may take a while under load
+  await expect(alerta).toContainText('Debes agregar una dirección antes de poder realizar un pedido', {
+    timeout: 25_000,
+  });
+  await alerta.getByRole('button').first().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('Realizando compra', { exact: true })).toHaveCount(0);
+  expect(await enviados(request)).toEqual([]);
+});
+
+test('the order note is kept with the cart: reopening shows it and the placed order carries it', async ({
+  page,
+  request,
+}) => {
+  const harness = await tienda(page, request);
+  await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+  let pagina = await resumen(page, harness);
+  await pagina.getByRole('textbox', { name: 'Agregar una nota' }).fill('Sin sal, por favor');
+  await pagina.getByRole('button', { name: 'Atrás' }).first().click();
+  await expect(page.locator(RUTA)).toHaveCount(0);
+
+  pagina = await resumen(page, harness);
+  await expect(pagina.getByRole('textbox', { name: 'Agregar una nota' })).toHaveValue('Sin sal, por favor');
+  await confirmar(pagina).click();
+  await expect(page.locator('.route-page[data-route="misPedidosProcessPage"]')).toBeVisible();
+  const [enviado] = await enviados(request);
+  expect(enviado.nota).toBe('Sin sal, por favor');
+});
+
 test('a swiped product is asked about and re-priced; the last one closes the checkout', async ({
   page,
   request,
@@ -115,22 +183,13 @@ test('a swiped product is asked about and re-priced; the last one closes the che
   const lineas = pagina.getByRole('list', { name: 'Productos de la compra' }).getByRole('listitem');
   await expect(lineas).toHaveCount(2);
 
-  const deslizar = async (fila: Locator, haciaInicio: boolean) => {
-    const b = (await fila.boundingBox())!;
-    const y = b.y + b.height / 2;
-    const [x0, x1] = haciaInicio ? [b.x + b.width - 10, b.x + 10] : [b.x + 10, b.x + b.width - 10];
-    await page.mouse.move(x0, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / 10, y);
-    await page.mouse.up();
-  };
   const pregunta = page.getByRole('dialog', { name: '¿Estás seguro que deseas quitar el producto?' });
   // towards the end does nothing
-  await deslizar(lineas.first(), false);
+  await deslizar(page, lineas.first(), false);
   await expect(pregunta).toHaveCount(0);
 
   const costos = (await log(request, /c\/pedido\/costo-pedido\/$/)).length;
-  await deslizar(lineas.first(), true);
+  await deslizar(page, lineas.first(), true);
   await expect(pregunta).toContainText('¿Estás seguro que deseas quitar el producto?');
   await boton(pregunta, 'Eliminar').click();
   await expect(lineas).toHaveCount(1);
@@ -138,7 +197,7 @@ test('a swiped product is asked about and re-priced; the last one closes the che
   await expect.poll(async () => (await log(request, /c\/pedido\/costo-pedido\/$/)).length).toBe(costos + 1);
   await expect(page.locator('.mv-dialog')).toHaveCount(0);
 
-  await deslizar(lineas.first(), true);
+  await deslizar(page, lineas.first(), true);
   await boton(pregunta, 'Eliminar').click();
   await expect(page.locator(RUTA)).toHaveCount(0);
   await expect(carrito(harness).getByRole('article')).toHaveCount(0);
@@ -190,6 +249,23 @@ test('the cart page: its total, a card opens the checkout, and emptying sends ev
     .poll(async () => (await eventos(request, 42)).map((e) => e.d), { timeout: 30_000 })
     .toEqual([{ s: [15] }]);
   await expect(carrito(harness).getByRole('article')).toHaveCount(0);
+});
+
+test('a cart swiped off the cart page is asked about; "Eliminar" of the last one closes the page', async ({
+  page,
+  request,
+}) => {
+  const harness = await tienda(page, request);
+  await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+  await boton(carrito(harness), 'Mi carrito').click();
+  const pagina = page.locator('.route-page[data-route="MisPedidosPendientesPageDeliveryModule"]');
+  const tarjeta = pagina.getByRole('article', { name: 'Carrito Burger House' });
+  const pregunta = page.getByRole('dialog', { name: '¿Estás seguro que deseas quitar el pedido?' });
+  await deslizar(page, tarjeta, true);
+  await boton(pregunta, 'Eliminar').click();
+  await expect(pagina).toHaveCount(0);
+  await expect(carrito(harness).getByRole('article')).toHaveCount(0);
+  expect(await eventos(request, 42)).toEqual([]);
 });
 
 test('the header shares the store; a tapped product opens its page from the cart, and emptying it there closes the checkout', async ({

@@ -23,6 +23,7 @@ import {
   confirmarCompra,
   editarProducto,
   elegirTransporte,
+  iniciarCheckout,
   quitarProducto,
   type Checkout,
   type CheckoutDeps,
@@ -296,6 +297,50 @@ describe('checkout edits', () => {
     expect(m.costos).toHaveLength(1);
     expect(m.c.pedido.listaPedidos).toHaveLength(0);
     expect(m.navigator.current?.name).toBe('principalSectionPageRouteDeliveryModule');
+  });
+
+  it('a removal with no transport chosen sends no cost request', async () => {
+    const m = montar();
+    m.c.pedido.medioTransporteSeleccionada = null;
+    await quitarProducto(m.c, m.c.pedido.pedidoSeleccionado.productosSeleccionados![0]);
+    expect([m.costos, m.c.pedido.listaPedidos]).toEqual([[], []]);
+  });
+});
+
+describe('opening the checkout', () => {
+  const motoT = new Transporte({ idTransportePedido: 2, estado: 1, titulo: 'Moto' });
+  it.each([
+    ['a fresh list prices its first transport', new ResponseMedioTransporte({ en: 1, lD: [motoT] }), [2]],
+    ['a refused list prices nothing', new ResponseMedioTransporte({ en: -1, m: 'No hay transportes' }), []],
+  ])('drops the transport of an earlier checkout and resets the choices: %s', (_c, respuesta, precios) => {
+    const m = montar();
+    const pendientes: ((r: ResponseMedioTransporte) => void)[] = [];
+    m.c.pedido.deps.pedidos = () =>
+      ({
+        obtenerMediosTransporte: (
+          _u: unknown,
+          _s: unknown,
+          _x: unknown,
+          fn: (r: ResponseMedioTransporte) => void,
+        ) => pendientes.push(fn),
+        obtenerCostoPedido: (...args: unknown[]) => {
+          m.costos.push(args.slice(0, 12));
+          return Promise.resolve();
+        },
+      }) as never;
+    m.c.service.obtenerFormasPago = () => Promise.resolve();
+    m.c.service.codeDiscout = 'abcd';
+    m.c.pedido.flagNewSolicitude = true;
+    iniciarCheckout(m.c);
+    // nothing from the earlier checkout is left while the list loads
+    expect([
+      m.c.pedido.medioTransporteSeleccionada,
+      m.c.service.formaPagoSeleccionada,
+      m.c.service.codeDiscout,
+      m.c.pedido.flagNewSolicitude,
+    ]).toEqual([null, null, '', false]);
+    pendientes[0](respuesta);
+    expect(m.costos.map((c) => c[6])).toEqual(precios);
   });
 });
 
