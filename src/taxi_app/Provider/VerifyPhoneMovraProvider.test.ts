@@ -38,7 +38,12 @@ beforeEach(() => {
   settings.setAll({ IS_PRODUCTION: false });
   Global.resetForTests();
 });
-afterEach(() => vi.useRealTimers());
+// a toast loaded on demand must not start a real timer that outlives the test's page
+afterEach(async () => {
+  await vi.dynamicImportSettled();
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
 
 describe('resend countdown', () => {
   it('counts 60 down to 0, then stops at -1', () => {
