@@ -5,10 +5,12 @@ import { ConfirmarEliminar } from '../../../taxi_app/Custom_Widgets/ConfirmarEli
 import { closePageOf, useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
 import { showDialog } from '../../../taxi_app/Custom_Widgets/DialogRoute';
 import { Dismissible } from '../../../taxi_app/Custom_Widgets/Dismissible';
+import { IconArrowBack } from '../../../taxi_app/Custom_Widgets/icons';
 import { ProgressCircular } from '../../../taxi_app/Custom_Widgets/Progress';
 import { RefreshIndicator } from '../../../taxi_app/Custom_Widgets/RefreshIndicator';
 import { showPlatformToast } from '../../../taxi_app/Custom_Widgets/Toasts';
 import { SlideLeftBackground } from '../../../taxi_app/Modules/Historial/SlideLeftBackground';
+import { IconAddCircleOutline, IconCreditCard } from '../../custom_widgets/icons';
 import type { Tarjeta } from '../../models/card';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { CreditCardsProvider, filaAgregar } from './credit_cards_provider';
@@ -83,7 +85,7 @@ export default function CreditCardsPage(_props: RoutePageProps) {
     <div className="vc-page">
       <header className="vc-bar">
         <button type="button" className="vc-back" aria-label="Atrás" onClick={() => closePageOf(context)}>
-          ←
+          <IconArrowBack />
         </button>
         <h1>{titulo}</h1>
       </header>
@@ -98,7 +100,7 @@ export default function CreditCardsPage(_props: RoutePageProps) {
               t.type === 0 ? (
                 <li key={'agregar-' + i} className="vc-card">
                   <button type="button" className="vc-row" onClick={() => void agregar()}>
-                    <span aria-hidden>⊕</span>
+                    <IconAddCircleOutline size={22} color="#37d1b3" />
                     {'  Agregar ' + cards.tittle.toLowerCase()}
                   </button>
                 </li>
@@ -110,7 +112,7 @@ export default function CreditCardsPage(_props: RoutePageProps) {
                     confirmDismiss={() => preguntar(t)}
                   >
                     <button type="button" className="vc-row" onClick={() => closePageOf(context, t)}>
-                      <span aria-hidden>💳</span>
+                      <IconCreditCard size={22} color="#555" />
                       {textoTarjeta(t)}
                     </button>
                   </Dismissible>

@@ -5,6 +5,7 @@ import { css } from '../../../../../taxi_app/Custom_Widgets/color';
 import { useBuildContext } from '../../../../../taxi_app/Custom_Widgets/context';
 import { Dismissible } from '../../../../../taxi_app/Custom_Widgets/Dismissible';
 import { ProgressDialog } from '../../../../custom_widgets/alerts';
+import { IconFavorite, IconFavoriteBorder, IconLocationOn } from '../../../../custom_widgets/icons';
 import { CustomRenderSliverWidget, SliverFab } from '../../../../custom_widgets/scrolling';
 import { SocketStatus } from '../../../../custom_widgets/widgets';
 import { GlobalVariables } from '../../../../globals/global_variables';
@@ -137,7 +138,7 @@ export default function MisPedidosForm(_props: RoutePageProps) {
                 void service.marcarLike(context, sucursal.idSucursal, 1, sucursal.isLike === 0 ? 1 : 0)
               }
             >
-              {sucursal.isLike ? '♥' : '♡'}
+              {sucursal.isLike ? <IconFavorite size={22} /> : <IconFavoriteBorder size={22} />}
             </button>
             <span className="vk-form-likes">{sucursal.totalLikes ?? 0}</span>
           </>
@@ -172,7 +173,7 @@ export default function MisPedidosForm(_props: RoutePageProps) {
               <p>{(categoria.user?.nombres ?? '') + ', te llevamos tu compra a: '}</p>
               <div className="vk-form-direccion" style={{ color }}>
                 <span>{service.direccion?.direccion ?? ''}</span>
-                <span aria-hidden="true">📍</span>
+                <IconLocationOn size={20} />
               </div>
             </section>
             <h3 className="vk-form-subtitulo">Productos de la compra</h3>

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { css } from '../../../../../taxi_app/Custom_Widgets/color';
 import { ProgressCircular } from '../../../../../taxi_app/Custom_Widgets/Progress';
 import { GlobalVariables } from '../../../../globals/global_variables';
+import { IconDescription, IconLocalOffer } from '../../../../custom_widgets/icons';
 import type { PedidoProvider } from '../../../providers/pedido_provider';
 import type { ServiceProvider } from '../../../providers/service_provider';
 import { elegirTransporte, recargarTransportes, type Checkout } from './form_acciones';
@@ -98,7 +99,7 @@ export function DatosFactura({ service, onTap }: { service: ServiceProvider; onT
         titulo="Datos de factura"
         label="Datos de factura"
         valor={(d ? (d.alias ?? '') : 'Seleccionar') + ' '}
-        icono={d ? <span aria-hidden="true">🧾</span> : undefined}
+        icono={d ? <IconDescription size={20} /> : undefined}
         onTap={onTap}
       />
       {!d && (
@@ -118,7 +119,7 @@ export function CuponDescuento({ service, onTap }: { service: ServiceProvider; o
       titulo="Código de descuento"
       label="Código de descuento"
       valor={code === '' ? 'Agregar ' : code}
-      icono={code !== '' ? <span aria-label="Código aplicado">🏷</span> : undefined}
+      icono={code !== '' ? <IconLocalOffer size={20} label="Código aplicado" /> : undefined}
       onTap={onTap}
     />
   );
