@@ -1,5 +1,5 @@
 import { css } from '../../../../../taxi_app/Custom_Widgets/color';
-import { IconAdd } from '../../../../../taxi_app/Custom_Widgets/icons';
+import { IconAdd, IconCheck } from '../../../../../taxi_app/Custom_Widgets/icons';
 import { useProvider, useReadProvider } from '../../../../../platform/state';
 import { IconRemove } from '../../../../custom_widgets/icons';
 import type { ExtraAdicional, Producto } from '../../../models/producto';
@@ -47,7 +47,7 @@ function Control({ g, item, guarda }: { g: ExtraAdicional; item: ItemExtra; guar
         style={elegido(item) ? { background: css(c.cp), borderColor: css(c.cp) } : undefined}
         onClick={() => tocarMarca(pedido, g, item, guarda)}
       >
-        {estilo === 'multiple' && elegido(item) && <span className="pd-caja__tick">✓</span>}
+        {estilo === 'multiple' && elegido(item) && <IconCheck size={16} color="#fff" />}
       </button>
     );
   }
@@ -93,9 +93,12 @@ function Control({ g, item, guarda }: { g: ExtraAdicional; item: ItemExtra; guar
 }
 
 function Grupo({ g, guarda, moneda }: { g: ExtraAdicional; guarda: Guarda; moneda: string }) {
+  const pedido = useProvider(PedidoProvider);
+  const estilo = estiloItem(g);
+  const porFila = estilo === 'unico' || estilo === 'multiple';
   // a group of an unknown style shows its title and text only
   const items: ItemExtra[] =
-    estiloItem(g) === null
+    estilo === null
       ? []
       : g.identificativo === 1
         ? (g.producto ?? []).map((producto) => ({ producto }))
@@ -109,8 +112,17 @@ function Grupo({ g, guarda, moneda }: { g: ExtraAdicional; guarda: Guarda; moned
       <span style={{ ...SubtitleStyle(13), marginTop: 10 }}>{g.descripcion ?? ''}</span>
       {items.map((item) => (
         <div
-          className="pd-item"
+          className={porFila ? 'pd-item pd-item--marca' : 'pd-item'}
           key={'producto' in item ? item.producto.idProducto : item.adicional.idAdicionalProducto}
+          onClick={
+            porFila
+              ? (e) => {
+                  // a tap on the row's own button is handled by the button
+                  if ((e.target as Element).closest('button')) return;
+                  tocarMarca(pedido, g, item, guarda);
+                }
+              : undefined
+          }
         >
           <span style={{ ...NormalStyle(14), flex: 1 }}>{nombreDe(item)}</span>
           {'producto' in item && g.isCostoAdicional === 1 && (
