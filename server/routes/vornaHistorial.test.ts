@@ -29,6 +29,29 @@ describe("stand-in's finished orders and rating options", () => {
     expect(primero).toMatchObject({ nombresC: 'Luis', placa: 'PBA-1234', imagenC: 'luis.jpg' });
   });
 
+  it("gives each order's lines its products cost", () => {
+    const now = new Date();
+    const modelo = {
+      producto: [
+        { titulo: 'Hamburguesa doble', cantidad: 2, costo: 17 },
+        { titulo: 'Papas', cantidad: 1, costo: 2.5 },
+      ],
+    };
+    const pedidos = pedidosFinalizados(modelo, now.getFullYear(), now.getMonth() + 1, 0, 3).lP as {
+      costo: number;
+      producto: { costo: number }[];
+    }[];
+    expect(pedidos.map((p) => [p.costo, p.producto.map((l) => l.costo)])).toEqual([
+      [10, [7.5, 2.5]],
+      [11, [8.5, 2.5]],
+      [12, [9.5, 2.5]],
+    ]);
+    expect(modelo.producto[0].costo).toBe(17);
+    expect(pedidosFinalizados({}, now.getFullYear(), now.getMonth() + 1, 0, 1).lP).toEqual([
+      expect.not.objectContaining({ producto: expect.anything() }),
+    ]);
+  });
+
   it('lists the options 1 to 5, and from 5 down to 1 for the second store', () => {
     expect(opcionesCalificacion(15).map((o) => o.valorCalificacion)).toEqual([1, 2, 3, 4, 5]);
     expect(opcionesCalificacion('16').map((o) => o.valorCalificacion)).toEqual([5, 4, 3, 2, 1]);

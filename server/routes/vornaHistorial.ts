@@ -23,6 +23,14 @@ export function opcionesCalificacion(idSucursal: unknown): Obj[] {
   return Number(idSucursal) === h.tiendaInvertida ? [...h.calificacion].reverse() : h.calificacion;
 }
 
+/** The sample order's lines, the first one taking up what the others leave of `costo`. */
+function lineasConCosto(lineas: unknown, costo: number): Obj[] | undefined {
+  if (!Array.isArray(lineas) || lineas.length === 0) return undefined;
+  const [primera, ...resto] = lineas as Obj[];
+  const otras = resto.reduce((t, l) => t + (Number(l.costo) || 0), 0);
+  return [{ ...primera, costo: Math.round((costo - otras) * 100) / 100 }, ...resto];
+}
+
 /**
  * One page of the finished orders of a month, made from the catalogue's sample order: the
  * current month holds 23, the month two back none (with its message), earlier months two.
@@ -40,13 +48,15 @@ export function pedidosFinalizados(
   const lP: Obj[] = [];
   for (let i = desde; i < Math.min(total, desde + cuantos); i++) {
     const dia = Math.min(28, total - i);
+    const costo = 10 + i;
     lP.push({
       ...modelo,
       ...h.vornaeres[i % h.vornaeres.length],
       idPedido: (anio % 100) * 10000 + mes * 100 + i,
       numeroOrden: String(2000 + i),
       fecha_registro: new Date(anio, mes - 1, dia, 13, 30).toISOString(),
-      costo: 10 + i,
+      costo,
+      producto: lineasConCosto(modelo.producto, costo),
     });
   }
   return { en: 1, m: '', lP };
