@@ -1,0 +1,117 @@
+import { useRef, useState } from 'react';
+import { MapView } from '../../../../platform/maps/MapView';
+import {
+  CameraUpdate,
+  type CameraPosition,
+  type LatLng,
+  type MapController,
+} from '../../../../platform/maps/types';
+import { useWillPop, type RoutePageProps } from '../../../../platform/navigation';
+import { appState, useProvider } from '../../../../platform/state';
+import { useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
+import { devLog } from '../../../util/dev_log';
+import { Utils } from '../../../util/utils';
+import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
+import { NavigationSectionModel } from '../../../vorna_plus/providers/navigation_section_model';
+import { ServiceProvider } from '../../providers/service_provider';
+import { OPCIONES_MAPA_PICKER } from '../../select_location/SelectLocationPage';
+import { AVENIR } from '../../style/text_styles';
+import { BackButtonArrow } from '../../widgets/shared';
+import './location_store.css';
+
+/** The margin kept around the nearby stores when the camera fits them. */
+export const MARGEN_TIENDAS = 100;
+
+/** A map controller that later camera moves wait for; renewed by each new map. */
+function useControlador() {
+  const ref = useRef<{
+    promise: Promise<MapController>;
+    resolve: (c: MapController) => void;
+    hecho: boolean;
+  }>(null);
+  const nuevo = () => {
+    let resolve!: (c: MapController) => void;
+    const promise = new Promise<MapController>((r) => (resolve = r));
+    ref.current = { promise, resolve, hecho: false };
+  };
+  if (!ref.current) nuevo();
+  return {
+    completar(c: MapController) {
+      if (ref.current!.hecho) nuevo();
+      ref.current!.hecho = true;
+      ref.current!.resolve(c);
+    },
+    async animateCamera(update: CameraUpdate) {
+      devLog('>>>>>>>>>>>>>>>>>>>> llego');
+      const c = await ref.current!.promise;
+      await c.animateCamera(update);
+    },
+  };
+}
+
+/** The home page's nearby-stores tab: the stores around the selected address on a map. */
+export function LocationStore() {
+  const sp = useProvider(ServiceProvider);
+  const context = useBuildContext();
+  const controlador = useControlador();
+  const [inicial] = useState<CameraPosition>(() => ({
+    target: { latitude: sp.direccion?.latitud ?? 0, longitude: sp.direccion?.longitud ?? 0 },
+    zoom: 16,
+    bearing: 0,
+    tilt: 0,
+  }));
+  const volver = () => {
+    appState.get(NavigationSectionModel).paginaActual = 1;
+  };
+  useWillPop(() => {
+    volver();
+    return false;
+  });
+
+  const onMapCreated = (c: MapController) => {
+    controlador.completar(c);
+    requestAnimationFrame(() => {
+      const categoria = appState.get(CategoriaProvider).categoriaSeleccionada;
+      void sp.getSucursalCerca(categoria?.identificativo, categoria?.idServicioSectorCategoria, context, {
+        finish: (r) => {
+          const tiendas = r.sT ?? [];
+          if (tiendas.length === 0) return;
+          devLog('>>>>>>>>>>>>>>> llegaaaa');
+          const puntos = tiendas.map((s): LatLng => ({
+            latitude: s.latitud ?? 0,
+            longitude: s.longitud ?? 0,
+          }));
+          const bounds = Utils.boundsFromLatLngList(puntos as [LatLng, ...LatLng[]]);
+          void controlador.animateCamera(CameraUpdate.newLatLngBounds(bounds, MARGEN_TIENDAS));
+        },
+      });
+    });
+  };
+
+  return (
+    <div className="ls-page" data-testid="location-store">
+      <div className="ls-bar">
+        <BackButtonArrow action={volver} />
+        <h1 className="ls-title" style={{ fontFamily: AVENIR }}>
+          Tiendas cercanas
+        </h1>
+      </div>
+      <div className="ls-map">
+        <MapView
+          className="ls-map__view"
+          data-testid="location-store-map"
+          label="Mapa de tiendas cercanas"
+          initialCamera={inicial}
+          options={OPCIONES_MAPA_PICKER}
+          markers={sp.markers.values()}
+          onMapCreated={onMapCreated}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The tab as a page of its own, until the home page shows it. */
+export default function LocationStoreRoute(_props: RoutePageProps) {
+  return <LocationStore />;
+}
