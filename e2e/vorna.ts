@@ -30,14 +30,14 @@ async function pulsarDelivery(page: Page, pasajero: Pasajero): Promise<void> {
   }
 }
 
-/** From the taxi home through the delivery button to the module's home page. */
-export async function abrirDelivery(page: Page, { banco = false } = {}): Promise<void> {
+/** From the taxi home through the delivery button to the module's home page (with the test bench on `banco`). */
+export async function abrirDelivery(page: Page, { banco = false } = {}): Promise<Locator> {
   await abrirHome(page, ANA, { desarrollo: true });
   if (banco) await page.goto('/?banco#banco');
   await pulsarDelivery(page, ANA);
-  await expect(
-    page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]'),
-  ).toBeVisible();
+  const home = page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]');
+  await expect(home).toBeVisible();
+  return home;
 }
 
 type Obj = Record<string, unknown>;

@@ -325,6 +325,9 @@ const pagina = <T>(lista: T[], desde: unknown, cuantos: unknown): T[] => {
   return lista.slice(d, d + (Number(cuantos) || 10));
 };
 
+const RADIO_CERCANAS_KM = 3;
+const MAX_CERCANAS = 20;
+
 /** Distance in km between two points (flat approximation, fine inside a city). */
 function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const dy = (lat2 - lat1) * 111.32;
@@ -574,12 +577,14 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
     'c/sucursal/obtener-sucursal-cercanas/': (b) => {
       const lat = b.latitud as number | null;
       const lng = b.longitud as number | null;
-      const cerca =
-        lat == null || lng == null
-          ? []
-          : s.sucursales
-              .filter((t) => km(lat, lng, t.latitud as number, t.longitud as number) <= 3)
-              .slice(0, 20);
+      if (lat == null || lng == null) return ok({ lS: [] });
+      // the nearest first, within 3 km
+      const cerca = s.sucursales
+        .map((t) => ({ t, d: km(lat, lng, Number(t.latitud), Number(t.longitud)) }))
+        .filter((x) => x.d <= RADIO_CERCANAS_KM)
+        .sort((a, b) => a.d - b.d)
+        .slice(0, MAX_CERCANAS)
+        .map((x) => x.t);
       return ok({ lS: cerca });
     },
     'c/seccionProducto/lista-producto/': (b) => ok({ lS: s.extras[String(b.idProducto)] ?? [] }),

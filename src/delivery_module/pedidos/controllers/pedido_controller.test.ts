@@ -501,11 +501,12 @@ const ROWS: Row[] = [
     version: '1.0.0',
     keys: [...FRAME, 'idCiudad', 'latitud', 'longitud', 'identificativo', 'idServicioSectorCategoria'],
     run: async () => {
+      // the stand-in lists the nearest first: store 100 stands on that point
       const r = await sc.getSucursalCerca(user, 1, -0.18, -78.48, 7, 21);
-      return [r.en, (r.sT?.length ?? 0) > 0];
+      return [r.en, r.sT?.[0]?.idSucursal ?? null];
     },
-    ok: [1, true],
-    failed: [-1, false],
+    ok: [1, 100],
+    failed: [-1, null],
   }),
   row({
     op: 'getAdicionalExtra',

@@ -5,7 +5,6 @@ import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { Producto } from '../models/producto';
 import { CaracteristicaSucursal, CompaniaTipo, SucursalTipo, type Section } from '../models/sucursal';
-import { LocationStore } from '../pages/location_store/LocationStore';
 import { ServiceProvider } from '../providers/service_provider';
 import type { ItemSeccion } from '../providers/service_rules';
 import { CarritoPanel } from './CarritoPanel';
@@ -98,9 +97,6 @@ export default function CatalogoHarnessPage(_props: RoutePageProps) {
             : 'Sin dirección'}
         </p>
         <p>Mensaje: {sp.responseDireccionCompras?.m ?? '—'}</p>
-        <Boton onClick={() => void context.navigator.push({ render: () => <LocationStore /> })}>
-          Tiendas cercanas
-        </Boton>
         {RUTAS_DESARROLLO.map(([texto, ruta]) => (
           <Boton key={ruta} onClick={() => void context.navigator.pushNamed(ruta, {})}>
             {texto}

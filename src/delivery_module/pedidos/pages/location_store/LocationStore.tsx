@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { MapView } from '../../../../platform/maps/MapView';
 import {
   CameraUpdate,
@@ -6,7 +6,7 @@ import {
   type LatLng,
   type MapController,
 } from '../../../../platform/maps/types';
-import { useWillPop, type RoutePageProps } from '../../../../platform/navigation';
+import { useWillPop } from '../../../../platform/navigation';
 import { appState, useProvider } from '../../../../platform/state';
 import { useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
 import { devLog } from '../../../util/dev_log';
@@ -16,11 +16,19 @@ import { NavigationSectionModel } from '../../../vorna_plus/providers/navigation
 import { ServiceProvider } from '../../providers/service_provider';
 import { OPCIONES_MAPA_PICKER } from '../../select_location/SelectLocationPage';
 import { AVENIR } from '../../style/text_styles';
-import { BackButtonArrow } from '../../widgets/shared';
+import { useColores } from '../../widgets/colores';
+import { BackButtonArrow, CargandoView } from '../../widgets/shared';
 import './location_store.css';
 
 /** The margin kept around the nearby stores when the camera fits them. */
 export const MARGEN_TIENDAS = 100;
+
+const camaraEn = (latitude: number | null, longitude: number | null): CameraPosition => ({
+  target: { latitude: latitude ?? 0, longitude: longitude ?? 0 },
+  zoom: 16,
+  bearing: 0,
+  tilt: 0,
+});
 
 /** A map controller that later camera moves wait for; renewed by each new map. */
 function useControlador() {
@@ -54,12 +62,8 @@ export function LocationStore() {
   const sp = useProvider(ServiceProvider);
   const context = useBuildContext();
   const controlador = useControlador();
-  const [inicial] = useState<CameraPosition>(() => ({
-    target: { latitude: sp.direccion?.latitud ?? 0, longitude: sp.direccion?.longitud ?? 0 },
-    zoom: 16,
-    bearing: 0,
-    tilt: 0,
-  }));
+  const { cp } = useColores();
+  const d = sp.direccion;
   const volver = () => {
     appState.get(NavigationSectionModel).paginaActual = 1;
   };
@@ -97,21 +101,21 @@ export function LocationStore() {
         </h1>
       </div>
       <div className="ls-map">
-        <MapView
-          className="ls-map__view"
-          data-testid="location-store-map"
-          label="Mapa de tiendas cercanas"
-          initialCamera={inicial}
-          options={OPCIONES_MAPA_PICKER}
-          markers={sp.markers.values()}
-          onMapCreated={onMapCreated}
-        />
+        {d ? (
+          <MapView
+            className="ls-map__view"
+            data-testid="location-store-map"
+            label="Mapa de tiendas cercanas"
+            initialCamera={camaraEn(d.latitud, d.longitud)}
+            options={OPCIONES_MAPA_PICKER}
+            markers={sp.markers.values()}
+            onMapCreated={onMapCreated}
+          />
+        ) : (
+          // the map waits for the delivery address the home page is still loading
+          <CargandoView color={cp} />
+        )}
       </div>
     </div>
   );
-}
-
-/** The tab as a page of its own, until the home page shows it. */
-export default function LocationStoreRoute(_props: RoutePageProps) {
-  return <LocationStore />;
 }

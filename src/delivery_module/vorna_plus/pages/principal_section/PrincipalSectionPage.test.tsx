@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { installFakeMapViews } from '../../../../platform/maps/FakeMapView';
 import { FakeSockets } from '../../../../platform/realtime';
 import { Navigator, NavigatorView, navigatorKey } from '../../../../platform/navigation';
 import { soundPlayer } from '../../../../platform/notifications';
@@ -45,6 +46,9 @@ async function abrir(identificativo: number) {
   await flush();
   return { navigator, view, inicio, sp };
 }
+
+const maps = installFakeMapViews();
+afterAll(() => maps.restore());
 
 const items = () => within(screen.getByRole('navigation', { name: 'Secciones' })).getAllByRole('button');
 
@@ -130,5 +134,31 @@ describe('the delivery home page', () => {
     expect(close).toHaveBeenCalled();
     expect(manager.receiverChatMessage.hasListener).toBe(false);
     expect(manager.estadoSocketStream.hasListener).toBe(false);
+  });
+
+  it('"Tiendas" makes the nearby-stores map on each visit; its back goes to "Mis compras"', async () => {
+    const { sp } = await abrir(9);
+    appState.get(CategoriaProvider).categoriaSeleccionada = new Categoria({
+      identificativo: 9,
+      idServicioSectorCategoria: 44,
+    });
+    act(() => void (sp.direccion = new Direccion({ idDireccion: 3, latitud: -0.18, longitud: -78.47 })));
+    const cerca = vi.spyOn(sp, 'getSucursalCerca').mockResolvedValue();
+    // not made while another tab shows
+    expect(screen.queryByText('Tiendas cercanas')).toBeNull();
+    fireEvent.click(items()[2]!);
+    expect(items()[2]).toHaveAttribute('aria-current', 'page');
+    await waitFor(() => expect(cerca).toHaveBeenCalledTimes(1));
+    expect(cerca.mock.calls[0]!.slice(0, 2)).toEqual([9, 44]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
+    expect(items()[1]).toHaveAttribute('aria-current', 'page');
+    // kept while it slides away, then let go
+    expect(screen.getByText('Tiendas cercanas')).toBeInTheDocument();
+    fireEvent.transitionEnd(screen.getByTestId('principal-section').querySelector('.vc-paginas__track')!);
+    expect(screen.queryByText('Tiendas cercanas')).toBeNull();
+
+    fireEvent.click(items()[2]!);
+    await waitFor(() => expect(cerca).toHaveBeenCalledTimes(2));
   });
 });

@@ -9,6 +9,7 @@ import { IconDashboard, IconGroceryStore, IconStore } from '../../../custom_widg
 import { NetworkStatus } from '../../../custom_widgets/widgets';
 import { injector } from '../../../injector';
 import { ExplorerSection } from '../../../pedidos/pages/explorar/ExplorerSection';
+import { LocationStore } from '../../../pedidos/pages/location_store/LocationStore';
 import { MisPedidosPage } from '../../../pedidos/pages/mis_pedidos/mis_pedidos/MisPedidosPage';
 import { PedidoProvider } from '../../../pedidos/providers/pedido_provider';
 import { ServiceProvider } from '../../../pedidos/providers/service_provider';
@@ -23,13 +24,13 @@ import { initGetCategory } from '../../init_get_category';
 import { CategoriaProvider } from '../../providers/categoria_provider';
 import { HmsProvider } from '../../providers/hms_provider';
 import { NavigationSectionModel } from '../../providers/navigation_section_model';
-import { placeholderFor } from '../../../../taxi_app/PlaceholderPage';
 import { HostPositionHandler } from './host_position';
 import { notificate } from './notificate';
 import { chatNotice, estadoNotice, ordersInProgress, tabCount, tabTapTarget } from './principal_rules';
 import '../../../pedidos/pages/catalogo.css';
 
-const LocationStore = placeholderFor('LocationStore');
+/** The nearby-stores tab. */
+const TAB_TIENDAS = 2;
 
 /** A fresh delivery socket for the signed-in passenger (a held one is closed first). */
 function reconnect(): void {
@@ -124,8 +125,13 @@ function Paginas() {
   const count = tabCount(categoria.categoriaSeleccionada?.identificativo);
   const [view, setView] = useState({ page: model.pageController.page, ms: 0 });
   useEffect(() => model.pageController.attach((page, ms) => setView({ page, ms })), [model]);
+  // The map tab is made on each visit (a fresh load of the stores) and let go once it has slid away.
+  const [tiendas, setTiendas] = useState(false);
+  const enTiendas = view.page === TAB_TIENDAS;
+  if (enTiendas && !tiendas) setTiendas(true);
+  if (!enTiendas && tiendas && view.ms === 0) setTiendas(false);
   const pages = [<ExplorerSection key={0} />, <MisPedidosPage key={1} />];
-  if (count === 3) pages.push(<LocationStore key={2} args={{}} />);
+  if (count === 3) pages.push(tiendas ? <LocationStore key={TAB_TIENDAS} /> : <div key={TAB_TIENDAS} />);
   return (
     <div className="vc-paginas">
       <div
@@ -133,6 +139,9 @@ function Paginas() {
         style={{
           transform: `translateX(-${view.page * 100}%)`,
           transition: view.ms > 0 ? `transform ${view.ms}ms ease-out` : undefined,
+        }}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget && !enTiendas) setTiendas(false);
         }}
       >
         {pages.map((p, i) => (
