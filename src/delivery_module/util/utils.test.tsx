@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeHostChannel, setHostTransportForTests } from '../../platform/hostChannel';
 import { setPhotosPermissionForTests } from '../../platform/imagePicker';
 import { FakeLauncher, setLauncherForTests } from '../../platform/launcher';
@@ -198,5 +198,32 @@ describe('map and route helpers', () => {
     void navigator.pushNamed('c');
     Utils.surePop(navigator, 'chat');
     expect(navigator.names).toEqual(['a', 'chat']);
+  });
+});
+
+describe('showImage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the picture over the page; 270 ms after it closes the page drops its focus', async () => {
+    vi.useFakeTimers();
+    const navigator = new Navigator({ pagina: () => <input aria-label="Nota" /> }, 'pagina');
+    render(<NavigatorView navigator={navigator} />);
+    const nota = screen.getByRole('textbox', { name: 'Nota' });
+    nota.focus();
+    let cerrado = false;
+    act(() => void Utils.showImage(navigator, 'http://x/p.png').then(() => (cerrado = true)));
+    expect(screen.getByRole('img', { name: 'Imagen' })).toHaveAttribute('src', 'http://x/p.png');
+    // the page stays drawn under the viewer
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(nota).toBeInTheDocument();
+
+    nota.focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Cerrar imagen' }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(269)));
+    expect(cerrado).toBe(true);
+    expect(navigator.stack).toHaveLength(1);
+    expect(nota).toHaveFocus();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(nota).not.toHaveFocus();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { connectivityPlatform, type ConnectionType } from '../../platform/connectivity';
 import { requestPhotosPermission, type ImageSource } from '../../platform/imagePicker';
 import { linkLauncher } from '../../platform/launcher';
@@ -14,7 +14,9 @@ import { createRouteAnimated } from '../../taxi_app/Utils/launching';
 import { joinDialCode } from '../../taxi_app/Utils/numberRules';
 import { realText } from '../../taxi_app/Utils/numberText';
 import { runPhoneCheck } from '../../taxi_app/Utils/validatePhone';
+import { FFTransparentPageRoute } from '../custom_widgets/scrolling';
 import { User } from '../models/user';
+import { ViewImagePage } from '../modules/view_image/ViewImagePage';
 import { VerifyPhoneProvider } from '../modules/verify/verify_phone_provider';
 import { readDeviceInfo, type DeviceInfo } from '../data/device_info';
 import { GlobalVariables, VERSION_VORNA } from '../globals/global_variables';
@@ -35,6 +37,9 @@ export function networkText(type: ConnectionType): 'wifi' | 'mobile' | 'none' {
 }
 
 export const INPUT_PHONE_ROUTE = 'inputPhonePageVerifyDeliveryModule';
+
+/** After the picture viewer closes, the wait before the page under it drops its focus. */
+export const SOLTAR_FOCO_MS = 270;
 
 const firstUpper = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
@@ -141,6 +146,21 @@ export class Utils {
   /** A page route that slides the page up from the bottom. */
   static createRouteAnimated(page: ReactNode): RouteSpec {
     return createRouteAnimated(page);
+  }
+
+  /**
+   * The picture at `url` in full screen over the page, which stays visible under it; once the
+   * viewer closes, after 270 ms, the focused field of the page under it lets go (the keyboard
+   * closes). Resolves when the viewer has closed.
+   */
+  static async showImage(context: ContextLike, url: string): Promise<void> {
+    await resolveContext(context).navigator.push(
+      FFTransparentPageRoute(() => createElement(ViewImagePage, { url })),
+    );
+    setTimeout(() => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement) focused.blur();
+    }, SOLTAR_FOCO_MS);
   }
 
   /** Closes pages until the named route is on top. */
