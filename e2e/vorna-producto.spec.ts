@@ -165,3 +165,15 @@ test('the product page shares the product link alone and reports it', async ({ p
     .toEqual([{ text: 'https://example.invalid/p/9120' }]);
   await expect.poll(() => eventos(request, 40), { timeout: 30_000 }).toEqual([{ id: 9101, p: 9120 }]);
 });
+
+test('the picture opens full screen over the product page and closes back to it', async ({ page }) => {
+  await alInicio(page);
+  const detalle = await abrirProducto(page, 'Bowl del día');
+  await boton(detalle, 'Ver imagen').click();
+  const visor = page.getByRole('img', { name: 'Imagen' });
+  await expect(visor).toBeVisible();
+  await expect(visor).toHaveAttribute('src', /productos\/grande\//);
+  await page.getByRole('button', { name: 'Cerrar imagen' }).click();
+  await expect(visor).toHaveCount(0);
+  await expect(detalle.getByRole('heading', { name: 'Bowl del día' })).toBeVisible();
+});

@@ -2,19 +2,15 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TextController } from '../../../../../platform/forms';
 import { useNotifier, useProvider, useReadProvider } from '../../../../../platform/state';
 import { css } from '../../../../../taxi_app/Custom_Widgets/color';
-import {
-  resolveContext,
-  useBuildContext,
-  type ContextLike,
-} from '../../../../../taxi_app/Custom_Widgets/context';
+import { useBuildContext } from '../../../../../taxi_app/Custom_Widgets/context';
 import { useCloseOwnRoute } from '../../../../../taxi_app/Custom_Widgets/DialogRoute';
 import { IconAdd, IconArrowBack, IconWarningOutline } from '../../../../../taxi_app/Custom_Widgets/icons';
 import { ProgressCircular } from '../../../../../taxi_app/Custom_Widgets/Progress';
 import { CustomToast } from '../../../../../taxi_app/Custom_Widgets/Toasts';
 import { AlertMessage } from '../../../../custom_widgets/alerts';
 import { IconAddShoppingCart, IconRemove } from '../../../../custom_widgets/icons';
-import { CustomRenderSliverWidget, FFTransparentPageRoute } from '../../../../custom_widgets/scrolling';
-import { ViewImagePage } from '../../../../modules/view_image/ViewImagePage';
+import { CustomRenderSliverWidget } from '../../../../custom_widgets/scrolling';
+import { Utils } from '../../../../util/utils';
 import { VornaAnalytic } from '../../../../util/vorna_analytic';
 import { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
 import type { Producto } from '../../../models/producto';
@@ -57,13 +53,6 @@ const GRIS = 0xff9e9e9e;
 
 /** The note of the product pages: one field kept for the app's lifetime. */
 const notaProducto = new TextController();
-
-/** The full-screen picture over the page; the keyboard focus goes once it closed. */
-function verImagen(context: ContextLike, link: string): void {
-  void resolveContext(context)
-    .navigator.push(FFTransparentPageRoute(() => <ViewImagePage url={link} />))
-    .then(() => setTimeout(() => (document.activeElement as HTMLElement | null)?.blur?.(), 270));
-}
 
 function Stepper({
   cantidad,
@@ -361,7 +350,7 @@ export default function ProductoDetail({
             className="pd-imagen"
             aria-label="Ver imagen"
             style={{ height: ancho || undefined }}
-            onClick={() => verImagen(context, link)}
+            onClick={() => void Utils.showImage(context, link)}
           >
             <FadeImage src={link} placeholder="images/zav1.png" fit="cover" />
           </button>
