@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { ANA, EN_QUITO, abrirHome, fault, log, pagina, prepararContexto, type Pasajero } from './pasajero';
+import { abrirDelivery } from './vorna';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 const VERIFICAR = '/vorna/c/direccion/verificar-ubicacion/';
@@ -145,11 +146,46 @@ test('an unserved point: "Aviso" with its reason and no confirm; back inside the
     .toBe(1);
 });
 
-test('a failed check says so in "Aviso"', async ({ page, request }) => {
+test('a failed check says so in "Aviso"; a geocoder answer that is no JSON leaves the field', async ({
+  page,
+  request,
+}) => {
   const lista = await misDirecciones(page);
   await fault(request, { method: 'POST', path: VERIFICAR, status: 503, text: 'caído', times: 1 });
   await lista.getByRole('button', { name: 'Agregar nueva dirección' }).click();
   await expect(aviso(page)).toContainText(FALLO);
+  await aviso(page).getByRole('button', { name: 'ACEPTAR' }).click();
+
+  const direccion = page.getByRole('textbox', { name: 'Dirección' });
+  await arrastrarMapa(page, 30, 20);
+  await expect(direccion).toHaveValue(/, Quito$/);
+  const texto = await direccion.inputValue();
+  const geo = (await log(request, GEO)).length;
+  await fault(request, { path: GEO, status: 200, text: '<html>no es json</html>', times: 1 });
+  await arrastrarMapa(page, -60, 40);
+  await expect.poll(async () => (await log(request, GEO)).length).toBe(geo + 1);
+  await expect(direccion).toHaveValue(texto);
+});
+
+test('from the home page, a row tap chooses the address and sends event 28', async ({ page, request }) => {
+  const home = await abrirDelivery(page);
+  const elegida = home.getByTestId('select-address');
+  await expect(elegida).toHaveText('Av. Shyris y Portugal', { timeout: 15_000 });
+  await elegida.click();
+  await page.getByTestId('mis-direcciones').getByTestId('direccion-501').getByRole('button').first().click();
+  await expect(pagina(page, 'routeMisDireccionesDeliveryModule')).toHaveCount(0);
+  await expect(elegida).toHaveText('Av. Amazonas y Naciones Unidas');
+  // analytics wait for the device's position first
+  await expect
+    .poll(
+      async () =>
+        (await log(request, '/vorna/c/analitics/cl-an/'))
+          .map((r) => r.body as { e?: number; d?: unknown })
+          .filter((b) => b.e === 28)
+          .map((b) => b.d),
+      { timeout: 30_000 },
+    )
+    .toEqual([{ id: 501 }]);
 });
 
 test('rows: edit keeps the saved text through the first rest, delete asks first, the star and a tap choose', async ({
@@ -179,14 +215,27 @@ test('rows: edit keeps the saved text through the first rest, delete asks first,
   await pregunta.getByRole('button', { name: 'Cancelar' }).click();
   await expect(fila).toBeVisible();
   expect(await log(request, '/vorna/c/direccion/borrar-direccion/')).toHaveLength(0);
+  // a refused delete keeps the row and says why
+  await fault(request, {
+    path: '/vorna/c/direccion/borrar-direccion/',
+    status: 200,
+    text: JSON.stringify({ en: -1, m: 'La dirección tiene un pedido en curso' }),
+    times: 1,
+  });
+  await deslizar(page, fila, false);
+  await pregunta.getByRole('button', { name: 'Eliminar' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'La dirección tiene un pedido en curso' }),
+  ).toBeVisible();
+  await expect(fila).toBeInViewport();
   await deslizar(page, fila, false);
   await pregunta.getByRole('button', { name: 'Eliminar' }).click();
   await expect(fila).toHaveCount(0);
-  expect((await log(request, '/vorna/c/direccion/borrar-direccion/'))[0].body).toMatchObject({
-    idDireccion: 503,
-  });
+  const borrados = await log(request, '/vorna/c/direccion/borrar-direccion/');
+  expect(borrados.map((r) => (r.body as { idDireccion: number }).idDireccion)).toEqual([503, 503]);
 
   await lista.getByTestId('direccion-502').getByRole('button', { name: 'Marcar favorito' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Dirección marcada como favorita' })).toBeVisible();
   await expect(pagina(page, 'routeMisDireccionesDeliveryModule')).toHaveCount(0);
   expect((await log(request, '/vorna/c/direccion/marcar-favorito/'))[0].body).toMatchObject({
     idDireccion: 502,

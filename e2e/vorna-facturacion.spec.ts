@@ -126,21 +126,27 @@ test('a refused edit keeps the card as it was and says why', async ({ page, requ
   await expect(card).not.toContainText('Oficina nueva');
 });
 
-test("a failed list shows why with a working add row; the order's billing page without data", async ({
-  page,
-  request,
-}) => {
-  await fault(request, { method: 'POST', path: LISTA, status: 500, text: 'caído', times: 1 });
-  await abrir(page, 'Facturación');
-  const lista = page.getByTestId('facturacion-lista');
-  await expect(lista.getByText(FALLO)).toBeVisible();
-  await lista.getByRole('button', { name: 'Agregar nuevos datos' }).click();
-  await expect(page.getByTestId('facturacion-nueva')).toBeVisible();
-  await page.getByRole('button', { name: 'Atrás' }).last().click();
-  await expect(lista.getByTestId('factura-71')).toBeVisible();
-  await page.getByRole('button', { name: 'Atrás' }).last().click();
+for (const [caso, falla] of [
+  ['a 5xx', { status: 500, text: 'caído' }],
+  ['a time-out', { delayMs: 32_000 }],
+] as const)
+  test(`a failed list (${caso}) shows why with a working add row; the order's billing page without data`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await fault(request, { method: 'POST', path: LISTA, ...falla, times: 1 });
+    await abrir(page, 'Facturación');
+    const lista = page.getByTestId('facturacion-lista');
+    // the client gives up after 30 s
+    await expect(lista.getByText(FALLO)).toBeVisible({ timeout: 40_000 });
+    await lista.getByRole('button', { name: 'Agregar nuevos datos' }).click();
+    await expect(page.getByTestId('facturacion-nueva')).toBeVisible();
+    await page.getByRole('button', { name: 'Atrás' }).last().click();
+    await expect(lista.getByTestId('factura-71')).toBeVisible();
+    await page.getByRole('button', { name: 'Atrás' }).last().click();
 
-  await page.getByTestId('catalogo-harness').getByRole('button', { name: 'Factura del pedido' }).click();
-  const datos = pagina(page, 'billingPageRouteDeliveryModule');
-  await expect(datos.getByText('No disponible')).toHaveCount(5);
-});
+    await page.getByTestId('catalogo-harness').getByRole('button', { name: 'Factura del pedido' }).click();
+    const datos = pagina(page, 'billingPageRouteDeliveryModule');
+    await expect(datos.getByText('No disponible')).toHaveCount(5);
+  });

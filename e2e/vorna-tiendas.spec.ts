@@ -61,7 +61,13 @@ test('one marker per store and the house; the camera takes in a store out of the
 }) => {
   // a store next door and one a kilometre away, beyond the first view at zoom 16
   const lS = [
-    { idSucursal: 15, sucursal: 'Burger House', latitud: -0.1801, longitud: -78.4799, descripcionCorta: 'Cerca' },
+    {
+      idSucursal: 15,
+      sucursal: 'Burger House',
+      latitud: -0.1801,
+      longitud: -78.4799,
+      descripcionCorta: 'Cerca',
+    },
     { idSucursal: 19, sucursal: 'Mercado Verde', latitud: -0.171, longitud: -78.489, descripcionCorta: null },
   ];
   await fault(request, { path: CERCANAS, status: 200, text: JSON.stringify({ en: 1, m: '', lS }), times: 1 });

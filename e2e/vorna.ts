@@ -30,16 +30,6 @@ async function pulsarDelivery(page: Page, pasajero: Pasajero): Promise<void> {
   }
 }
 
-/** From the taxi home through the delivery button to the module's home page (with the test bench on `banco`). */
-export async function abrirDelivery(page: Page, { banco = false } = {}): Promise<Locator> {
-  await abrirHome(page, ANA, { desarrollo: true });
-  if (banco) await page.goto('/?banco#banco');
-  await pulsarDelivery(page, ANA);
-  const home = page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]');
-  await expect(home).toBeVisible();
-  return home;
-}
-
 type Obj = Record<string, unknown>;
 const boton = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const dialogo = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -93,8 +83,9 @@ export async function enviados(request: APIRequestContext): Promise<Obj[]> {
 }
 
 /** From the taxi home through the delivery button to the module's home page, past what the start shows first. */
-export async function entrarInicio(page: Page, pasajero: Pasajero): Promise<Locator> {
+export async function entrarInicio(page: Page, pasajero: Pasajero, { banco = false } = {}): Promise<Locator> {
   await abrirHome(page, pasajero, { desarrollo: true });
+  if (banco) await page.goto('/?banco#banco');
   await pulsarDelivery(page, pasajero);
   // without addresses the home page offers to add one: explore instead
   if (pasajero.id === CARLOS.id) await boton(dialogo(page, 'Aviso'), 'Explorar').click();
@@ -102,6 +93,10 @@ export async function entrarInicio(page: Page, pasajero: Pasajero): Promise<Loca
   await expect(home).toBeVisible({ timeout: 15_000 });
   return home;
 }
+
+/** Ana from the taxi home to the module's home page (with the test bench on `banco`). */
+export const abrirDelivery = (page: Page, opciones: { banco?: boolean } = {}) =>
+  entrarInicio(page, ANA, opciones);
 
 /** Opens a route over the running app from the development bench, with `args` when given. */
 export async function abrirRuta(page: Page, ruta: string, args?: Record<string, unknown>): Promise<void> {
