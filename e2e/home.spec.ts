@@ -213,7 +213,17 @@ test('the delivery button signs the passenger in on the delivery server and open
 }) => {
   await abrirHome(page);
   await expect(page.getByTestId('delivery-label')).toBeVisible();
+  // a slow sign-in shows the entry's white page and green spinner meanwhile
+  await page.request.post('/__standin/faults', {
+    data: { path: '/vorna/c/login/movra-autenticar/', delayMs: 1500, times: 1 },
+  });
   await page.getByRole('button', { name: 'Delivery' }).click();
+  const entrada = page.getByTestId('vorna-entrada');
+  await expect(entrada).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(entrada.getByRole('progressbar').locator('circle')).toHaveCSS(
+    'stroke',
+    'rgb(52, 196, 124)',
+  );
   await expect(
     page.locator('.route-page[data-route="principalSectionPageRouteDeliveryModule"]'),
   ).toBeVisible();
@@ -261,7 +271,9 @@ test('the delivery button signs the passenger in on the delivery server and open
     '/vorna/c/configuracionAplicativo/configuracion-aplicativo/',
     '/vorna/c/mensaje/verificar-mensaje',
   ]);
-  expect(vorna.map((r) => r.path)).toContain('/vorna/c/login/get-cliente/');
+  expect(vorna.map((r) => r.path)).toEqual(
+    expect.arrayContaining(['/vorna/c/login/get-cliente/', '/vorna/c/ciudad/lista-validaciones/']),
+  );
   // a delivery socket authenticates the passenger
   await expect
     .poll(async () => {
