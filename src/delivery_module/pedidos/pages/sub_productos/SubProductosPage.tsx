@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import type { RoutePageProps } from '../../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../../platform/state';
-import { resolveContext, useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
-import { FFTransparentPageRoute } from '../../../custom_widgets/scrolling';
-import { ViewImagePage } from '../../../modules/view_image/ViewImagePage';
+import { useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
+import { Utils } from '../../../util/utils';
 import { PedidoProvider } from '../../providers/pedido_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { NormalStyle } from '../../style/text_styles';
@@ -32,11 +31,7 @@ function ImagenPadre({ url, grande }: { url: string; grande: string }) {
       type="button"
       className="vp-padre"
       aria-label="Ver imagen"
-      onClick={() =>
-        void resolveContext(context).navigator.push(
-          FFTransparentPageRoute(() => <ViewImagePage url={grande} />),
-        )
-      }
+      onClick={() => void Utils.showImage(context, grande)}
     >
       <FadeImage src={url} placeholder="images/zav.png" />
     </button>
