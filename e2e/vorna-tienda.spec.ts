@@ -43,13 +43,29 @@ const desplazar = (tienda: Locator, y: number) =>
     box.dispatchEvent(new Event('scroll'));
   }, y);
 const posicion = (tienda: Locator) => caja(tienda).evaluate((box) => box.scrollTop);
-/** The offset that brings block `i` to the top of the box, as far as the box can scroll. */
-const destino = (tienda: Locator, i: number) =>
-  caja(tienda).evaluate((box, i) => {
-    const b = box.querySelector(`[data-index="${i}"]`)!;
-    const top = b.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
-    return Math.min(top, box.scrollHeight - box.clientHeight);
-  }, i);
+/** How far below the box's top the pinned tab strip ends once stuck. */
+const franja = (tienda: Locator) =>
+  tienda.getByTestId('tabs').evaluate((t) => parseFloat(getComputedStyle(t).top) + (t as HTMLElement).offsetHeight);
+/** The offset that brings block `i` just below the pinned strip, as far as the box can scroll. */
+const destino = async (tienda: Locator, i: number) => {
+  const debajo = await franja(tienda);
+  return caja(tienda).evaluate(
+    (box, [i, debajo]) => {
+      const b = box.querySelector(`[data-index="${i}"]`)!;
+      const top = b.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      return Math.min(top - debajo, box.scrollHeight - box.clientHeight);
+    },
+    [i, debajo] as const,
+  );
+};
+/** Where a section's title sits below the box's top. */
+const tituloArriba = (tienda: Locator, nombre: string) =>
+  caja(tienda).evaluate(
+    (box, nombre) =>
+      box.querySelector(`section[aria-label="${nombre}"] h3`)!.getBoundingClientRect().top -
+      box.getBoundingClientRect().top,
+    nombre,
+  );
 const activa = (tienda: Locator) => tienda.getByTestId('tabs').locator('[data-activa="true"]');
 const tab = (tienda: Locator, nombre: string) =>
   tienda.getByTestId('tabs').getByRole('button', { name: nombre, exact: true });
@@ -90,14 +106,16 @@ test.describe('the page by sections', () => {
     await page.clock.install();
     const tienda = await abrirMercado(page);
     await expect(tienda.getByRole('region', { name: 'Frutas' }).getByTestId('product-square')).toHaveCount(14);
-    // the first block's bottom edge at 10 pixels below the top: still the first tab
+    // the first block's bottom edge 10 pixels below the pinned strip: still the first tab; once
+    // it is under the strip, the next
     const fondo = await caja(tienda).evaluate((box) => {
       const b = box.querySelector('[data-index="0"]')!;
       return b.getBoundingClientRect().bottom - box.getBoundingClientRect().top + box.scrollTop;
     });
-    await desplazar(tienda, fondo - 10);
+    const debajo = await franja(tienda);
+    await desplazar(tienda, fondo - debajo - 10);
     await expect(activa(tienda)).toHaveText('Frutas');
-    await desplazar(tienda, fondo + 1);
+    await desplazar(tienda, fondo - debajo + 1);
     await expect(activa(tienda)).toHaveText('Verduras');
     await desplazar(tienda, 0);
     await expect(activa(tienda)).toHaveText('Frutas');
@@ -127,6 +145,24 @@ test.describe('the page by sections', () => {
     await expect(activa(tienda)).toHaveText('Panadería');
     await page.clock.runFor(3600);
     await expect(tienda.locator('[data-index="3"]')).not.toHaveAttribute('data-resaltado', /.+/);
+  });
+
+  test.describe('on a small phone', () => {
+    test.use({ viewport: { width: 360, height: 740 } });
+
+    test('one tap from the top brings the section title just below the pinned strip', async ({ page }) => {
+      const tienda = await abrirMercado(page);
+      await expect(tienda.getByRole('region', { name: 'Frutas' }).getByTestId('product-square')).toHaveCount(14);
+      expect(await posicion(tienda)).toBe(0);
+      await tab(tienda, 'Lácteos').click();
+      await expect(activa(tienda)).toHaveText('Lácteos');
+      await expect(tienda.locator('[data-index="2"]')).toHaveAttribute('data-resaltado', /entrando|visible/);
+      const debajo = await franja(tienda);
+      await expect.poll(() => tituloArriba(tienda, 'Lácteos')).toBeGreaterThanOrEqual(debajo);
+      expect(await tituloArriba(tienda, 'Lácteos')).toBeLessThan(debajo + 30);
+      const titulo = tienda.getByRole('region', { name: 'Lácteos' }).getByRole('heading', { name: 'Lácteos' });
+      await expect(titulo).toBeInViewport();
+    });
   });
 
   test('each opening follows the sections from the first; a promoted card opens the product', async ({

@@ -36,6 +36,17 @@ function offsetEn(el: HTMLElement, box: HTMLElement): number {
   return el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
 }
 
+/**
+ * How much of the box's top the pinned header and tab strip cover once stuck: the strip's
+ * sticky top plus its own height, whether it is stuck yet or not.
+ */
+function alturaFija(box: HTMLElement): number {
+  const tabs = box.querySelector<HTMLElement>('[data-testid="tabs"]');
+  if (!tabs) return 0;
+  const top = parseFloat(getComputedStyle(tabs).top);
+  return (Number.isFinite(top) ? top : 0) + tabs.offsetHeight;
+}
+
 /** The section tabs: one per section, the one in view filled with the secondary colours. */
 function SliderCaracteristica({ onTap }: { onTap: (i: number) => void }) {
   const service = useProvider(ServiceProvider);
@@ -149,7 +160,8 @@ export default function ProductsSectionsPage() {
         offsetDe: (i) => {
           const el = bloques.current.get(i);
           const box = caja.current;
-          return el && box ? offsetEn(el, box) : null;
+          // the block's title comes to rest just below the pinned strip
+          return el && box ? Math.max(0, offsetEn(el, box) - alturaFija(box)) : null;
         },
       }),
     [],
@@ -184,14 +196,18 @@ export default function ProductsSectionsPage() {
     (box: HTMLElement) => {
       const lista = lectura.responseProductoCaracteristica?.lC;
       if (!lista) return;
-      const arriba = box.getBoundingClientRect().top;
+      // what is in view is what lies below the tab strip, pinned or not
+      const marco = box.getBoundingClientRect();
+      const tabs = box.querySelector('[data-testid="tabs"]')?.getBoundingClientRect();
+      const arriba = Math.max(marco.top, tabs?.bottom ?? marco.top);
       const vistos = new Map<number, BloqueVisto>();
       for (const [i, el] of bloques.current) {
         if (!el.isConnected) continue;
         const r = el.getBoundingClientRect();
         vistos.set(i, { top: r.top - arriba, height: r.height });
       }
-      const nuevo = seccionNueva(currentTagIndexInViewport(vistos, box.clientHeight), actual.current);
+      const enVista = currentTagIndexInViewport(vistos, marco.top + box.clientHeight - arriba);
+      const nuevo = seccionNueva(enVista, actual.current);
       if (nuevo === null) return;
       actual.current = nuevo;
       for (const s of lista) s.isActiva = false;
