@@ -89,3 +89,26 @@ test('"Ver todo" lists a section by twelve; resting at the end twice while the n
   const pedidos = (await cuerpos(request, SECCION)).map((b) => b.desde);
   expect(pedidos).toEqual(['0', '12']);
 });
+
+test('a parent with nothing under it shows the empty-store message, and "ENTENDIDO" leaves', async ({
+  page,
+}) => {
+  await abrirDelivery(page);
+  await pagina(page, HOME)
+    .getByRole('region', { name: 'Destacadas' })
+    .getByRole('button', { name: 'Burger House', exact: true })
+    .click();
+  await pagina(page, 'ProductsSectionsPageDeliveryModule')
+    .getByRole('region', { name: 'Más vendidos' })
+    .getByRole('button', { name: 'Ver más' })
+    .click();
+
+  const vacia = subPaginas(page).getByTestId('sin-productos');
+  await expect(vacia).toContainText('Sin resultados por el momento');
+  await expect(vacia).toContainText(
+    'Lo sentimos por el momento no tenemos productos registrados para la tienda',
+  );
+  await expect(subPaginas(page).getByText('Productos', { exact: true })).toHaveCount(0);
+  await vacia.getByRole('button', { name: 'ENTENDIDO' }).click();
+  await expect(subPaginas(page)).toHaveCount(0);
+});

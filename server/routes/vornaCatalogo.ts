@@ -405,8 +405,17 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
         .filter((p) => String(p.titulo).toLowerCase().includes(texto));
       return ok({ lP: pagina(lista, b.desde, b.cantidad) });
     },
-    'c/pedido/get-subproductos/': (b) =>
-      ok({ lP: pagina(s.subproductos[String(b.idProducto)] ?? [], b.desde, b.cuantos) }),
+    'c/pedido/get-subproductos/': (b) => {
+      const lista = s.subproductos[String(b.idProducto)] ?? [];
+      // a parent with nothing under it answers as an empty store does
+      if (lista.length === 0 && Number(b.desde) === 0)
+        return {
+          en: 0,
+          m: 'Lo sentimos por el momento no tenemos productos registrados para la tienda',
+          lP: [],
+        };
+      return ok({ lP: pagina(lista, b.desde, b.cuantos) });
+    },
     'c/sucursal/obtener-sucursal-productos/': (b) => {
       const t = tienda(b.idSucursal);
       if (!t) return { en: -1, m: 'La tienda no está disponible' };
@@ -557,7 +566,13 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
     },
     'c/pedido/info-calificacion/': (b) => ok({ lC: opcionesCalificacion(b.idSucursal) }),
     'c/pedido/get-pedidos-finalizados/': (b) =>
-      pedidosFinalizados(s.finalizados[0], Number(b.anio), Number(b.mes), Number(b.desde) || 0, Number(b.cuantos) || 10),
+      pedidosFinalizados(
+        s.finalizados[0],
+        Number(b.anio),
+        Number(b.mes),
+        Number(b.desde) || 0,
+        Number(b.cuantos) || 10,
+      ),
     'c/seccion/lista/': (b) => (b.nivel === 1 ? ok({ lS: s.secciones1 }) : ok({ lS: s.secciones2 })),
     'c/seccion/lista-categoria/': () => ok({ lS: s.secciones2 }),
     'c/seccion/seccion-data/': (b) => {
@@ -593,7 +608,9 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
       const propia = s.caracteristicasPorSucursal[String(b.idSucursal)]?.find(
         (c) => String(c.idCaracteristica) === String(b.idCaracteristica),
       );
-      const lista = propia ? ((propia.productos as Obj[] | undefined) ?? []) : s.productos[String(b.idSucursal)];
+      const lista = propia
+        ? ((propia.productos as Obj[] | undefined) ?? [])
+        : s.productos[String(b.idSucursal)];
       return ok({ lP: pagina(lista ?? [], b.desde, b.cuantos) });
     },
     'c/pedido/get-productos-caracterstica/': (b) =>
