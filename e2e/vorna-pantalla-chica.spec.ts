@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from './fixtures';
 import { EN_QUITO, pagina, prepararContexto } from './pasajero';
-import { pedidoColocado, pedidos } from './vorna';
+import { abrirDelivery, pedidoColocado, pedidos } from './vorna';
 
 // the narrowest phone the app is drawn for
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'], viewport: { width: 360, height: 740 } });
@@ -14,7 +14,10 @@ const sobra = (texto: Locator) =>
     return caja.scrollWidth - caja.clientWidth;
   });
 
-test('the tracking page shrinks the arrival and plate lines to fit a narrow screen', async ({ page, request }) => {
+test('the tracking page shrinks the arrival and plate lines to fit a narrow screen', async ({
+  page,
+  request,
+}) => {
   const { progreso, idPedido } = await pedidoColocado(page, request);
   await pedidos(request, { avanzar: idPedido, hasta: 3 });
   const vornaer = progreso.locator('.vp-item[data-estado="4"]');
@@ -25,4 +28,24 @@ test('the tracking page shrinks the arrival and plate lines to fit a narrow scre
   await expect.poll(() => sobra(llegada)).toBeLessThanOrEqual(0);
   await expect(tracking.getByTestId('placa')).toHaveText(/PBA-1234/);
   await expect.poll(() => sobra(tracking.getByTestId('placa'))).toBeLessThanOrEqual(0);
+});
+
+test('the search page keeps its title clear of the bar and its product cards off the edges', async ({
+  page,
+}) => {
+  await abrirDelivery(page);
+  await pagina(page, 'principalSectionPageRouteDeliveryModule')
+    .getByRole('button', { name: 'Buscar' })
+    .click();
+  const busqueda = pagina(page, 'searchPageRouteDeliveryModule');
+  await busqueda.getByLabel('Ingresa tu búsqueda').fill('papas');
+  const tarjeta = busqueda.getByTestId('tarjeta-producto').first();
+  await expect(tarjeta).toContainText('Papas grandes');
+
+  const barra = await busqueda.locator('.vc-toolbar').boundingBox();
+  const titulo = await busqueda.getByRole('heading', { name: '¿Qué estás buscando?' }).boundingBox();
+  expect(titulo!.y).toBeGreaterThanOrEqual(barra!.y + barra!.height);
+  const caja = await tarjeta.boundingBox();
+  expect(caja!.x).toBeGreaterThanOrEqual(10);
+  expect(caja!.x + caja!.width).toBeLessThanOrEqual(350);
 });

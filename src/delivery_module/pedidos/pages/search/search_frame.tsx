@@ -11,6 +11,8 @@ import { cancelarEspera, puedePaginar } from './busqueda_acciones';
 import './search.css';
 
 const TITULO = '¿Qué estás buscando?';
+// the pinned 56-high bar plus the title and the field under it, so neither slides under the bar
+const ALTO_CABECERA = 140;
 
 /** A search field on a round grey background with a piece at its end. */
 export function DecorationInputWithCircularBorder({
@@ -69,7 +71,7 @@ export function SearchFrame({
   return (
     <div className="vc-white-page" data-testid={testId}>
       <CatalogoScroll
-        expandedHeight={120}
+        expandedHeight={ALTO_CABECERA}
         toolbar={<BackTitle title={TITULO} style={TitleStyle(16)} />}
         background={
           <div className="vs-header">
@@ -82,7 +84,7 @@ export function SearchFrame({
         }}
       >
         {children}
-        <CustomRenderSliverWidget collapsedHeight={50} expandedHeight={120} />
+        <CustomRenderSliverWidget collapsedHeight={50} expandedHeight={ALTO_CABECERA} />
       </CatalogoScroll>
     </div>
   );
