@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from './fixtures';
 import { EN_QUITO, pagina, prepararContexto } from './pasajero';
-import { abrirDelivery, pedidoColocado, pedidos } from './vorna';
+import { abrirCompras, abrirDelivery, pedidoColocado, pedidos } from './vorna';
 
 // the narrowest phone the app is drawn for
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'], viewport: { width: 360, height: 740 } });
@@ -48,4 +48,12 @@ test('the search page keeps its title clear of the bar and its product cards off
   const caja = await tarjeta.boundingBox();
   expect(caja!.x).toBeGreaterThanOrEqual(10);
   expect(caja!.x + caja!.width).toBeLessThanOrEqual(350);
+});
+
+test('"Mis compras" without orders shows its whole title on a narrow screen', async ({ page }) => {
+  await abrirDelivery(page);
+  const compras = await abrirCompras(page);
+  const titulo = compras.getByText('No tienes compras por el momento');
+  await expect(titulo).toBeVisible();
+  expect(await titulo.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
 });
