@@ -163,7 +163,7 @@ const ROWS: Row[] = [
       en(
         (
           await first<[import('../models/producto').ResponseProductos]>((fn) =>
-            pc.obtenerSubProductos(user, 204, 0, 10, fn),
+            pc.obtenerSubProductos(user, 9321, 0, 10, fn),
           )
         )[0],
       ),
