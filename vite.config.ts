@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './scripts/compileHints.ts';
+import { fontPreload } from './scripts/fontPreload.ts';
 import { startupChunks } from './scripts/startupChunks.ts';
 
 // What the start-up and the sign-in page load (the push step's modules, the page and its
@@ -19,7 +21,14 @@ const startup = startupChunks(import.meta.dirname, [
 ]);
 
 export default defineConfig({
-  plugins: [react(), startup.plugin],
+  plugins: [
+    react(),
+    startup.plugin,
+    // the first page and the sign-in group: nearly all of their code runs before it is on screen
+    compileHints(['index', 'signin']),
+    // the weights the sign-in page draws with
+    fontPreload(['montserrat-latin-400-normal', 'montserrat-latin-700-normal']),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -192,12 +192,19 @@ async function firstContentfulPaint(browser, url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'load' });
-    const handle = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { timeout: 20_000 },
+    return await settled(
+      page,
+      () =>
+        new Promise((ok) =>
+          new PerformanceObserver((list, obs) => {
+            const fcp = list.getEntriesByName('first-contentful-paint')[0];
+            if (fcp) {
+              obs.disconnect();
+              ok(fcp.startTime);
+            }
+          }).observe({ type: 'paint', buffered: true }),
+        ),
     );
-    return await handle.jsonValue();
   } finally {
     await context.close();
   }
@@ -209,10 +216,11 @@ async function firstPageShown(browser, url) {
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {
+      window.__shown = new Promise((ok) => (window.__shownOk = ok));
       const seen = () => {
         const pageEl = document.querySelector('.route-page[data-route="page1RouteMovra"]');
         if (pageEl && !pageEl.hidden && pageEl.querySelector('button, input')) {
-          window.__shownAt = performance.now();
+          window.__shownOk(performance.now());
           return true;
         }
         return false;
@@ -225,14 +233,32 @@ async function firstPageShown(browser, url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'load' });
-    const handle = await page.waitForFunction(() => window.__shownAt, undefined, { timeout: 20_000 });
-    return await handle.jsonValue();
+    return await settled(page, () => window.__shown);
   } finally {
     await context.close();
   }
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * The value of a promise the page settles itself, within `ms`. Nothing polls the page meanwhile:
+ * polling on every animation frame makes the renderer draw frames the app would not draw, on
+ * the main thread being measured.
+ */
+async function settled(page, fn, ms = 20_000) {
+  let timer;
+  const late = new Promise((_ok, fail) => {
+    timer = setTimeout(() => fail(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  const answer = page.evaluate(fn);
+  answer.catch(() => undefined); // a page closed after the time-out
+  try {
+    return await Promise.race([answer, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 // ---------------------------------------------------------------- polyline
 
@@ -370,16 +396,20 @@ const HOME_POSITION = { latitude: -0.1815, longitude: -78.4695 };
 /** Marks, in ms since navigation, when the home map's engine is attached and its first vehicle drawn. */
 function markHomeMap() {
   const marks = {};
-  window.__homeMarks = marks;
+  let mapOk;
+  let vehicleOk;
+  window.__homeMap = new Promise((ok) => (mapOk = ok));
+  window.__homeVehicle = new Promise((ok) => (vehicleOk = ok));
   const check = () => {
     const map = document.querySelector('[data-testid="home-map"].leaflet-container');
     if (map && marks.map === undefined) {
+      marks.map = null;
       // the frame after the engine attached its handlers
-      requestAnimationFrame(() => (marks.map = performance.now()));
+      requestAnimationFrame(() => mapOk((marks.map = performance.now())));
     }
     const car = map?.querySelector('[data-marker-id] img[src^="data:"]');
     if (car && car.complete && car.naturalWidth > 0 && marks.vehicle === undefined)
-      marks.vehicle = performance.now();
+      vehicleOk((marks.vehicle = performance.now()));
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
@@ -409,14 +439,9 @@ async function homeRun(browser, url, dist) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit' });
-    const map = await (
-      await page.waitForFunction(() => window.__homeMarks?.map, undefined, { timeout: 60_000 })
-    ).jsonValue();
+    const map = await settled(page, () => window.__homeMap, 60_000);
     const mapAt = Date.now();
-    const vehicle = await page
-      .waitForFunction(() => window.__homeMarks?.vehicle, undefined, { timeout: 30_000 })
-      .then((h) => h.jsonValue())
-      .catch(() => undefined);
+    const vehicle = await settled(page, () => window.__homeVehicle, 30_000).catch(() => undefined);
     const files = new Set(scripts.filter((s) => s.at <= mapAt).map((s) => s.path.replace(/^\//, '')));
     let js = 0;
     for (const f of files) {

@@ -155,14 +155,16 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   // fetched now, used at the push step
   const pushModules = Promise.all([import('./services/PushNotification'), import('./Custom_Widgets/Toasts')]);
   pushModules.catch(() => undefined);
-  await Promise.all([
-    getStore(),
-    loadCredentials().catch((e: unknown) => printDevMv('Almacenamiento protegido: ' + String(e))),
-  ]);
+  const credentials = loadCredentials().catch((e: unknown) =>
+    printDevMv('Almacenamiento protegido: ' + String(e)),
+  );
+  await getStore();
   const flag = await manejarTransicion().catch((e: unknown) => {
     printDevMv('Migración de datos anteriores: ' + String(e));
     return false;
   });
+  // the settings asset is fetched while the protected values load (their readers wait for them)
+  const settingsLoaded = loadSettings(flag ? 'settings_des.json' : 'settings.json');
   // A stored user reopens home, the ride or the errand: the stored request's reader and the
   // holders' table (which those pages and the push registration need) load meanwhile; the
   // first page and the registration (`obtain`) wait for the table, the start-up does not.
@@ -174,7 +176,7 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   const told = likelyRoute ? likelyFirstRoute().then(likelyRoute, () => undefined) : null;
 
   const device = describeDevice();
-  await loadSettings(flag ? 'settings_des.json' : 'settings.json');
+  await settingsLoaded;
   // Links and the development flag come from the asset just loaded, even if something
   // (a log line of the migration) read them before it was there.
   Global.initRest();
@@ -217,6 +219,7 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
     printDevMv('Orientación: ' + String(e));
   }
 
+  await credentials;
   let user: Usuario | null = null;
   let solicitud: SolicitudServicio | null = null;
   try {
