@@ -81,10 +81,12 @@ export function fieldRules(codeCountry: string | null | undefined): FieldRules {
   };
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
+// made with the first number read, not at start (building one is not free on a slow phone)
+let segmenter: Intl.Segmenter | null | undefined;
 
 /** The decimal digits of a text, in order. */
 export function parseNumber(text: string): string {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
   const chars = segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
   return chars.filter((c) => /^[0-9]$/.test(c)).join('');
 }

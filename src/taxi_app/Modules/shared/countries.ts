@@ -1,17 +1,44 @@
-/** Countries of the dial-code picker: two-letter code and dial code; names come from `Intl`. */
+/**
+ * Countries of the dial-code picker, by their Spanish name: two-letter code, dial code, name.
+ * The names are written here rather than asked of `Intl` at start: building its region names
+ * costs a slow phone about a tenth of a second before the sign-in page can draw.
+ */
 const TABLE =
-  'AF93 AL355 DZ213 AD376 AO244 AG1 AR54 AM374 AU61 AT43 AZ994 BS1 BH973 BD880 BB1 BY375 BE32 BZ501 ' +
-  'BJ229 BT975 BO591 BA387 BW267 BR55 BN673 BG359 BF226 BI257 CV238 KH855 CM237 CA1 CF236 TD235 CL56 ' +
-  'CN86 CO57 KM269 CG242 CD243 CR506 CI225 HR385 CU53 CY357 CZ420 DK45 DJ253 DM1 DO1 EC593 EG20 SV503 ' +
-  'GQ240 ER291 EE372 SZ268 ET251 FJ679 FI358 FR33 GA241 GM220 GE995 DE49 GH233 GR30 GD1 GT502 GN224 ' +
-  'GW245 GY592 HT509 HN504 HK852 HU36 IS354 IN91 ID62 IR98 IQ964 IE353 IL972 IT39 JM1 JP81 JO962 KZ7 ' +
-  'KE254 KI686 KW965 KG996 LA856 LV371 LB961 LS266 LR231 LY218 LI423 LT370 LU352 MO853 MG261 MW265 ' +
-  'MY60 MV960 ML223 MT356 MH692 MR222 MU230 MX52 FM691 MD373 MC377 MN976 ME382 MA212 MZ258 MM95 NA264 ' +
-  'NR674 NP977 NL31 NZ64 NI505 NE227 NG234 KP850 MK389 NO47 OM968 PK92 PW680 PS970 PA507 PG675 PY595 ' +
-  'PE51 PH63 PL48 PT351 PR1 QA974 RO40 RU7 RW250 KN1 LC1 VC1 WS685 SM378 ST239 SA966 SN221 RS381 SC248 ' +
-  'SL232 SG65 SK421 SI386 SB677 SO252 ZA27 KR82 SS211 ES34 LK94 SD249 SR597 SE46 CH41 SY963 TW886 TJ992 ' +
-  'TZ255 TH66 TL670 TG228 TO676 TT1 TN216 TR90 TM993 TV688 UG256 UA380 AE971 GB44 US1 UY598 UZ998 VU678 ' +
-  'VA39 VE58 VN84 YE967 ZM260 ZW263';
+  'AF93 Afganistán;AL355 Albania;DE49 Alemania;AD376 Andorra;AO244 Angola;AG1 Antigua y Barbuda;' +
+  'SA966 Arabia Saudí;DZ213 Argelia;AR54 Argentina;AM374 Armenia;AU61 Australia;AT43 Austria;' +
+  'AZ994 Azerbaiyán;BS1 Bahamas;BD880 Bangladés;BB1 Barbados;BH973 Baréin;BE32 Bélgica;BZ501 Belice;' +
+  'BJ229 Benín;BY375 Bielorrusia;BO591 Bolivia;BA387 Bosnia y Herzegovina;BW267 Botsuana;' +
+  'BR55 Brasil;BN673 Brunéi;BG359 Bulgaria;BF226 Burkina Faso;BI257 Burundi;BT975 Bután;' +
+  'CV238 Cabo Verde;KH855 Camboya;CM237 Camerún;CA1 Canadá;QA974 Catar;TD235 Chad;CZ420 Chequia;' +
+  'CL56 Chile;CN86 China;CY357 Chipre;VA39 Ciudad del Vaticano;CO57 Colombia;KM269 Comoras;' +
+  'CG242 Congo;KP850 Corea del Norte;KR82 Corea del Sur;CR506 Costa Rica;CI225 Côte d’Ivoire;' +
+  'HR385 Croacia;CU53 Cuba;DK45 Dinamarca;DM1 Dominica;EC593 Ecuador;EG20 Egipto;SV503 El Salvador;' +
+  'AE971 Emiratos Árabes Unidos;ER291 Eritrea;SK421 Eslovaquia;SI386 Eslovenia;ES34 España;' +
+  'US1 Estados Unidos;EE372 Estonia;SZ268 Esuatini;ET251 Etiopía;PH63 Filipinas;FI358 Finlandia;' +
+  'FJ679 Fiyi;FR33 Francia;GA241 Gabón;GM220 Gambia;GE995 Georgia;GH233 Ghana;GD1 Granada;' +
+  'GR30 Grecia;GT502 Guatemala;GN224 Guinea;GQ240 Guinea Ecuatorial;GW245 Guinea-Bisáu;GY592 Guyana;' +
+  'HT509 Haití;HN504 Honduras;HU36 Hungría;IN91 India;ID62 Indonesia;IQ964 Irak;IR98 Irán;' +
+  'IE353 Irlanda;IS354 Islandia;MH692 Islas Marshall;SB677 Islas Salomón;IL972 Israel;IT39 Italia;' +
+  'JM1 Jamaica;JP81 Japón;JO962 Jordania;KZ7 Kazajistán;KE254 Kenia;KG996 Kirguistán;KI686 Kiribati;' +
+  'KW965 Kuwait;LA856 Laos;LS266 Lesoto;LV371 Letonia;LB961 Líbano;LR231 Liberia;LY218 Libia;' +
+  'LI423 Liechtenstein;LT370 Lituania;LU352 Luxemburgo;MK389 Macedonia del Norte;MG261 Madagascar;' +
+  'MY60 Malasia;MW265 Malaui;MV960 Maldivas;ML223 Mali;MT356 Malta;MA212 Marruecos;MU230 Mauricio;' +
+  'MR222 Mauritania;MX52 México;FM691 Micronesia;MD373 Moldavia;MC377 Mónaco;MN976 Mongolia;' +
+  'ME382 Montenegro;MZ258 Mozambique;MM95 Myanmar (Birmania);NA264 Namibia;NR674 Nauru;NP977 Nepal;' +
+  'NI505 Nicaragua;NE227 Níger;NG234 Nigeria;NO47 Noruega;NZ64 Nueva Zelanda;OM968 Omán;' +
+  'NL31 Países Bajos;PK92 Pakistán;PW680 Palaos;PA507 Panamá;PG675 Papúa Nueva Guinea;' +
+  'PY595 Paraguay;PE51 Perú;PL48 Polonia;PT351 Portugal;PR1 Puerto Rico;' +
+  'HK852 RAE de Hong Kong (China);MO853 RAE de Macao (China);GB44 Reino Unido;' +
+  'CF236 República Centroafricana;CD243 República Democrática del Congo;DO1 República Dominicana;' +
+  'RW250 Ruanda;RO40 Rumanía;RU7 Rusia;WS685 Samoa;KN1 San Cristóbal y Nieves;SM378 San Marino;' +
+  'VC1 San Vicente y las Granadinas;LC1 Santa Lucía;ST239 Santo Tomé y Príncipe;SN221 Senegal;' +
+  'RS381 Serbia;SC248 Seychelles;SL232 Sierra Leona;SG65 Singapur;SY963 Siria;SO252 Somalia;' +
+  'LK94 Sri Lanka;ZA27 Sudáfrica;SD249 Sudán;SS211 Sudán del Sur;SE46 Suecia;CH41 Suiza;' +
+  'SR597 Surinam;TH66 Tailandia;TW886 Taiwán;TZ255 Tanzania;TJ992 Tayikistán;' +
+  'PS970 Territorios Palestinos;TL670 Timor-Leste;TG228 Togo;TO676 Tonga;TT1 Trinidad y Tobago;' +
+  'TN216 Túnez;TM993 Turkmenistán;TR90 Turquía;TV688 Tuvalu;UA380 Ucrania;UG256 Uganda;' +
+  'UY598 Uruguay;UZ998 Uzbekistán;VU678 Vanuatu;VE58 Venezuela;VN84 Vietnam;YE967 Yemen;' +
+  'DJ253 Yibuti;ZM260 Zambia;ZW263 Zimbabue';
 
 export interface Country {
   /** Two-letter code ("EC"). */
@@ -25,19 +52,15 @@ export interface Country {
 /** Listed first in the picker. */
 export const FAVORITOS = ['EC', 'CO', 'PE', 'CL', 'BO', 'MX', 'ES'];
 
-const names =
-  typeof Intl.DisplayNames === 'function' ? new Intl.DisplayNames(['es'], { type: 'region' }) : null;
-
 function flagOf(code: string): string {
   return String.fromCodePoint(...Array.from(code, (c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
-export const COUNTRIES: readonly Country[] = TABLE.split(' ')
-  .map((entry) => {
-    const code = entry.slice(0, 2);
-    return { code, dialCode: `+${entry.slice(2)}`, name: names?.of(code) ?? code, flag: flagOf(code) };
-  })
-  .sort((a, b) => a.name.localeCompare(b.name, 'es'));
+export const COUNTRIES: readonly Country[] = TABLE.split(';').map((entry) => {
+  const space = entry.indexOf(' ');
+  const code = entry.slice(0, 2);
+  return { code, dialCode: `+${entry.slice(2, space)}`, name: entry.slice(space + 1), flag: flagOf(code) };
+});
 
 /** The favourites first, then every other country by name. */
 export const PICKER_LIST: readonly Country[] = [
