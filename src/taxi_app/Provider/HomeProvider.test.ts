@@ -15,6 +15,7 @@ import { Usuario } from '../Models/Usuario';
 import type { HomeDeps } from '../Modules/Home/provider/homeDeps';
 import { Utiles } from '../Utils/Utiles';
 import { HomeProvider, HomeState } from './HomeProvider';
+import { ESPERA_MAPA_MS } from './homeMapa';
 
 const p = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -718,5 +719,68 @@ describe('HomeProvider first load', () => {
     expect(s.deps.favoritos!.obtenerFavoritos).toHaveBeenCalled();
     report!(2);
     expect(s.deps.toast).toHaveBeenCalledWith('No se puedo encontrar ubicación');
+  });
+
+  /** A first load whose map shows when the test says; the cap of the wait is the test's too. */
+  async function primeraCarga(opciones: { mapaYaVisible?: boolean } = {}) {
+    let report: ((code: number, point?: LatLng) => void) | undefined;
+    let tope: (() => void) | undefined;
+    const s = setup({
+      location: {
+        clearRequested: vi.fn(),
+        initLocationService: (cb) => (report = cb),
+        getLocation: async () => undefined,
+      },
+      favoritos: { obtenerFavoritos: vi.fn() },
+      wait: (ms) => (ms === ESPERA_MAPA_MS ? new Promise<void>((r) => (tope = r)) : Promise.resolve()),
+    });
+    if (opciones.mapaYaVisible) s.home.googleMapController = new FakeMapController();
+    s.answers.servicios.push(quito());
+    await s.home.initMapaProvider();
+    report!(1, p(-0.18, -78.46));
+    await flush();
+    return { s, tope: () => tope?.() };
+  }
+
+  it('asks for the address and services at once but applies them after the map has drawn its first frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      const { s } = await primeraCarga();
+      await flush();
+      expect(s.calls.slice(0, 2).sort()).toEqual(['direccion -0.18,-78.46', 'servicios -0.18,-78.46']);
+      expect(s.home.direccionesResponse).toBeUndefined();
+      expect(s.home.idCiudad).not.toBe(1);
+
+      s.home.initMapa(new FakeMapController());
+      await flush();
+      // the map's frame has not been drawn yet
+      expect(s.home.direccionesResponse).toBeUndefined();
+      expect(frames).toHaveLength(1);
+      frames[0](0);
+      await flush();
+      await flush();
+      expect(s.home.direccionesResponse?.st1).toBe('Amazonas');
+      expect(s.home.idCiudad).toBe(1);
+      expect(s.calls.some((c) => c.startsWith('empresas '))).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['a map already shows', { mapaYaVisible: true }, false],
+    ['the map never shows (the wait ends at its cap)', {}, true],
+  ])('applies the first answers without a new map when %s', async (_caso, opciones, cortar) => {
+    const { s, tope } = await primeraCarga(opciones);
+    if (cortar) {
+      await flush();
+      expect(s.home.direccionesResponse).toBeUndefined();
+      tope();
+    }
+    await flush();
+    await flush();
+    expect(s.home.direccionesResponse?.st1).toBe('Amazonas');
+    expect(s.home.idCiudad).toBe(1);
   });
 });

@@ -59,13 +59,16 @@ export class HomeProvider extends HomeMapa {
         setQuietly(this, 'currentPosition', point);
         Utils.printDevMv(point);
         this.notifyListeners();
+        // asked for now, drawn once the map is on screen
+        const aplicarTras = this.mapaMostrado();
         void this.getServiciosActivos(point, {
+          aplicarTras,
           finish: async () => {
             await this.getEmpresas();
             if (favoritos) await this.getFavoritoHome();
           },
         });
-        void this.getDirecciones(point);
+        void this.getDirecciones(point, { aplicarTras });
       } else if (code === 2) {
         this.deps.toast(MENSAJE_SIN_UBICACION);
       }
@@ -94,8 +97,14 @@ export class HomeProvider extends HomeMapa {
     if (this.markersVehiculos.size > 0) this.markersVehiculos.clear();
   }
 
-  /** The city's active services at `point`; `finish` runs once they are in. */
-  async getServiciosActivos(point: LatLng, options: { finish?: () => unknown } = {}): Promise<void> {
+  /**
+   * The city's active services at `point`; `finish` runs once they are in. The answer is
+   * applied once `aplicarTras` (if given) has settled.
+   */
+  async getServiciosActivos(
+    point: LatLng,
+    options: { finish?: () => unknown; aplicarTras?: Promise<unknown> } = {},
+  ): Promise<void> {
     const seq = ++this.seqServicios;
     const epoca = this.epocaReinicio;
     const user = await this.usuarioGuardado();
@@ -108,6 +117,7 @@ export class HomeProvider extends HomeMapa {
       answer = undefined;
       fallo = failureText(e);
     }
+    await options.aplicarTras;
     Utils.printDevMv('IniciaMapaModule ');
     if (seq !== this.seqServicios || epoca !== this.epocaReinicio) return;
     this.falloServicios = !answer || (answer.en !== 1 && sinRespuesta(answer.m));
@@ -282,8 +292,11 @@ export class HomeProvider extends HomeMapa {
     this.deps.toast(texto);
   }
 
-  /** The address of `point`; a favourite taken as pick-up keeps its own address. */
-  async getDirecciones(point: LatLng): Promise<void> {
+  /**
+   * The address of `point`; a favourite taken as pick-up keeps its own address. The answer is
+   * applied once `aplicarTras` (if given) has settled.
+   */
+  async getDirecciones(point: LatLng, options: { aplicarTras?: Promise<unknown> } = {}): Promise<void> {
     const seq = ++this.seqDirecciones;
     const epoca = this.epocaReinicio;
     setQuietly(this, 'direccionesResponse', undefined);
@@ -304,6 +317,7 @@ export class HomeProvider extends HomeMapa {
       answer = undefined;
       fallo = failureText(e);
     }
+    await options.aplicarTras;
     if (seq !== this.seqDirecciones || epoca !== this.epocaReinicio) return;
     this.falloRedDireccion = !answer || (answer.en === -1 && sinRespuesta(answer.m));
     if (!answer || answer.en === -1) {

@@ -19,11 +19,44 @@ import type { Historial } from '../Models/Historial';
 import { type MarkerOptions } from './homeFields';
 import { HomeEstado } from './homeEstado';
 
+/** The longest the first load's answers wait for the map to show (a map that never comes). */
+export const ESPERA_MAPA_MS = 2000;
+
+/** Runs `done` once the next frame has been drawn (after its paint, not inside it). */
+function despuesDelCuadro(done: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+  else setTimeout(done, 0);
+}
+
 export abstract class HomeMapa extends HomeEstado {
-  abstract getDirecciones(point: LatLng): Promise<void>;
+  abstract getDirecciones(point: LatLng, options?: { aplicarTras?: Promise<unknown> }): Promise<void>;
+
+  private mapaPendiente: Promise<void> | null = null;
+  private abrirMapa: (() => void) | null = null;
 
   initMapa(controller: MapController): void {
     setQuietly(this, 'googleMapController', controller);
+    const abrir = this.abrirMapa;
+    this.abrirMapa = null;
+    if (abrir) despuesDelCuadro(abrir);
+  }
+
+  /**
+   * Settles once the map about to show has drawn its first frame: at once when a map already
+   * shows, at the latest after `ESPERA_MAPA_MS`. The first load's answers wait for it, so
+   * drawing the address and the services does not hold up the map's first frame (the requests
+   * themselves go out at once).
+   */
+  protected mapaMostrado(): Promise<void> {
+    if (this.googleMapController) return Promise.resolve();
+    this.mapaPendiente ??= new Promise<void>((resolve) => {
+      this.abrirMapa = resolve;
+      void this.deps.wait(ESPERA_MAPA_MS).then(resolve);
+    }).finally(() => {
+      this.mapaPendiente = null;
+      this.abrirMapa = null;
+    });
+    return this.mapaPendiente;
   }
 
   // ---------------------------------------------------------------- markers
