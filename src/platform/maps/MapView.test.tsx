@@ -164,3 +164,19 @@ describe('FakeMapController', () => {
     expect(c.disposed).toBe(true);
   });
 });
+
+describe('<MapView> and the engine', () => {
+  it.each([
+    ['while the engine loads, a loading pass', false],
+    ['once the engine is in (fetched with its page), none', true],
+  ])('the first map shown %s', async (_case, fetched) => {
+    vi.resetModules();
+    const fresh = await import('./MapView');
+    if (fetched) await fresh.loadMapEngine();
+    const view = render(<fresh.MapView initialCamera={camera} />);
+    expect(view.container.querySelector('.mv-map-loading') !== null).toBe(!fetched);
+    await act(() => fresh.loadMapEngine());
+    expect(view.container.querySelector('.leaflet-container')).not.toBeNull();
+    view.unmount();
+  });
+});

@@ -1,5 +1,5 @@
-import { Suspense, lazy, type ComponentType } from 'react';
-import { loadMapEngine } from './engine';
+import { Suspense, lazy, useState, type ComponentType } from 'react';
+import { loadMapEngine, loadedMapEngine } from './engine';
 import type { MapViewProps } from './MapViewProps';
 
 export { loadMapEngine };
@@ -27,10 +27,12 @@ function MapPlaceholder({ style, className }: Pick<MapViewProps, 'style' | 'clas
 /**
  * A map. Its owner gets the controller through `onMapCreated`, keeps markers and lines either
  * through the controller or as props, and hears the camera through the event props. The engine
- * is loaded with the first map shown.
+ * is loaded with the first map shown; a map shown once it is in draws at once.
  */
 export function MapView(props: MapViewProps) {
-  const Impl = implementation ?? LeafletMapView;
+  // chosen once per map: a change of component would make a new map
+  const [engine] = useState(() => loadedMapEngine() ?? LeafletMapView);
+  const Impl = implementation ?? engine;
   return (
     <Suspense fallback={<MapPlaceholder style={props.style} className={props.className} />}>
       <Impl {...props} />
