@@ -5,7 +5,8 @@ import { fontPreload } from './scripts/fontPreload.ts';
 import { startupChunks } from './scripts/startupChunks.ts';
 
 // What the start-up and the sign-in page load (the push step's modules, the page and its
-// holders), then the state holders' table that every other page waits for: one chunk each.
+// holders), the home page with its holders, then the rest of the state holders' table that
+// every other page waits for: one chunk each.
 // Other pages and lazily loaded pieces keep the automatic split.
 const startup = startupChunks(import.meta.dirname, [
   {
@@ -17,6 +18,7 @@ const startup = startupChunks(import.meta.dirname, [
       'src/taxi_app/signInProviders.ts',
     ],
   },
+  { name: 'home', roots: ['src/taxi_app/homeProviders.ts', 'src/taxi_app/Modules/Home/HomePage.tsx'] },
   { name: 'holders', roots: ['src/taxi_app/providers.ts'] },
 ]);
 

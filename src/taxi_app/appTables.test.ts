@@ -31,10 +31,38 @@ describe('the pages wait for the state holders they look up', () => {
     expect(() => appState.get(HomeProvider)).toThrow(/not loaded yet/);
 
     const login = appState.get(ProviderMovraLogin);
-    await route('HomeRouteMovra').load();
+    await route('PageProfileMovra').load();
     expect(appState.get(HomeProvider)).toBeInstanceOf(HomeProvider);
     // the table leaves what the sign-in pages already made as it is
     expect(appState.get(ProviderMovraLogin)).toBe(login);
+  });
+
+  it('draws the home page with the holders its modules import; the rest of the table loads after it', async () => {
+    const { appState, route, HomeProvider, ConnectivityStatusStream } = await fresh();
+    const { ChatProvider } = await import('./Provider/ChatProvider');
+    const { LocationServices } = await import('./services/LocationServices');
+
+    await route('HomeRouteMovra').load();
+    expect(
+      [HomeProvider, LocationServices, ConnectivityStatusStream].map((t) => appState.isRegistered(t)),
+    ).toEqual([true, true, true]);
+    expect(() => appState.get(ChatProvider)).toThrow(/not loaded yet/);
+    const home = appState.get(HomeProvider);
+
+    // code outside components asking for a holder of the rest loads it; the home's holder stays
+    const chat = await appState.obtain(ChatProvider);
+    expect(appState.get(ChatProvider)).toBe(chat);
+    expect(appState.get(HomeProvider)).toBe(home);
+  });
+
+  it('lets code outside components wait for the home group rather than load the whole table', async () => {
+    const { appState, route } = await fresh();
+    const { LocationServices } = await import('./services/LocationServices');
+    const { ChatProvider } = await import('./Provider/ChatProvider');
+    void route('HomeRouteMovra').load();
+    const location = await appState.obtain(LocationServices);
+    expect(appState.get(LocationServices)).toBe(location);
+    expect(appState.isRegistered(ChatProvider)).toBe(false);
   });
 
   it('gives code outside components a holder of the table before any page asked for it', async () => {

@@ -36,32 +36,44 @@ export function loadAppProviders(): Promise<void> {
   return appState.ready();
 }
 
-let signIn: Promise<void> | null = null;
-
-/** Loads and registers only what the sign-in pages look up. */
-function loadSignInProviders(): Promise<void> {
-  signIn ??= import('./signInProviders').then(
-    (m) => m.registerSignInProviders(),
-    (e: unknown) => {
-      signIn = null;
-      throw e;
-    },
-  );
-  return signIn;
+/**
+ * A group of holders, loaded once (again after a failure) and made known to the registry while
+ * it loads, so that `obtain` waits for it rather than loading the whole table.
+ */
+function holderGroup(load: () => Promise<void>): () => Promise<void> {
+  let loading: Promise<void> | null = null;
+  return () => {
+    loading ??= appState.track(
+      load().catch((e: unknown) => {
+        loading = null;
+        throw e;
+      }),
+    );
+    return loading;
+  };
 }
 
-/** The sign-in pages: the first page without a stored user, drawn before the rest of the holders load. */
-const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([
-  'page1RouteMovra',
-  'Page2RouteMovra',
-  'Page3RouteMovra',
-  'PhonePageAuxRouteMovra',
-]);
+/** Only what the sign-in pages look up. */
+const loadSignInProviders = holderGroup(async () =>
+  (await import('./signInProviders')).registerSignInProviders(),
+);
+
+/** Only what the home page's own modules import; the rest of the table loads after it is drawn. */
+const loadHomeProviders = holderGroup(async () => (await import('./homeProviders')).registerHomeProviders());
+
+/** The pages drawn before the rest of the holders load, each with its own group. */
+const GROUPS: Readonly<Record<string, () => Promise<void>>> = {
+  page1RouteMovra: loadSignInProviders,
+  Page2RouteMovra: loadSignInProviders,
+  Page3RouteMovra: loadSignInProviders,
+  PhonePageAuxRouteMovra: loadSignInProviders,
+  HomeRouteMovra: loadHomeProviders,
+};
 
 /** A lazy page that opens once the holders it looks up are registered. */
 function withHolders(name: string, def: RouteDefinition): RouteDefinition {
   if (typeof def === 'function') return def;
-  const holders = SIGN_IN_ROUTES.has(name) ? loadSignInProviders : loadAppProviders;
+  const holders = Object.hasOwn(GROUPS, name) ? GROUPS[name] : loadAppProviders;
   return {
     load: async () => {
       const [page] = await Promise.all([def.load(), holders()]);

@@ -12,7 +12,7 @@ import { ConnectionStatusSingleton } from './services/ConnectionStatusSingleton'
 import { SharedPreferencesHelper, loadCredentials } from './Utils/SharedPreferencesHelper';
 import { printDevMv } from './Utils/devLog';
 import { setPlatformDevice } from './Utils/deviceInfo';
-import { deferAppProviders, loadAppProviders } from './appTables';
+import { deferAppProviders } from './appTables';
 import { F, Flavor } from './flavors';
 
 // SolicitudServicio.TYPE_TAXI: the stored request's kind that reopens the ride page
@@ -165,12 +165,11 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   });
   // the settings asset is fetched while the protected values load (their readers wait for them)
   const settingsLoaded = loadSettings(flag ? 'settings_des.json' : 'settings.json');
-  // A stored user reopens home, the ride or the errand: the stored request's reader and the
-  // holders' table (which those pages and the push registration need) load meanwhile; the
-  // first page and the registration (`obtain`) wait for the table, the start-up does not.
+  // A stored user reopens home, the ride or the errand: the stored request's reader loads
+  // meanwhile. Those pages' holders load with the likely first page (its route waits for
+  // them); the push registration waits for them with `obtain`, the start-up does not.
   if (await SharedPreferencesHelper.getUser().catch(() => null)) {
     void import('./Utils/rideStore').catch(() => undefined);
-    void loadAppProviders().catch(() => undefined); // a failure is retried by the first page
   }
   const { likelyRoute } = options;
   const told = likelyRoute ? likelyFirstRoute().then(likelyRoute, () => undefined) : null;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, use, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
 import { appState, type HolderType, type StateRegistry } from './registry';
 
@@ -8,9 +8,19 @@ export function StateScope({ registry, children }: { registry: StateRegistry; ch
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
+/**
+ * The holder of `type` in the registry in scope. A type whose holders are still loading
+ * suspends the caller until they are in (its page shows its loading state meanwhile).
+ */
+function useLookUp<T>(registry: StateRegistry, type: HolderType<T>): T {
+  const loading = registry.loadingFor(type);
+  if (loading) use(loading);
+  return registry.get(type);
+}
+
 /** Looks a holder up by type and rebuilds the caller whenever it notifies. */
 export function useProvider<T extends ChangeNotifier>(type: HolderType<T>): T {
-  const holder = useContext(RegistryContext).get(type);
+  const holder = useLookUp(useContext(RegistryContext), type);
   useSyncExternalStore(
     (onChange) => holder.addListener(onChange),
     () => holder.version,
@@ -20,7 +30,7 @@ export function useProvider<T extends ChangeNotifier>(type: HolderType<T>): T {
 
 /** Looks a holder up by type without watching it. */
 export function useReadProvider<T>(type: HolderType<T>): T {
-  return useContext(RegistryContext).get(type);
+  return useLookUp(useContext(RegistryContext), type);
 }
 
 /** Watches any notifier the caller already holds (a screen's own holder, say). */

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, StateRegistry, StateScope, useProvider } from './index';
 
@@ -82,5 +83,88 @@ describe('holders registered later', () => {
     expect(() => reg.get(Contador)).toThrow(/not loaded yet/);
     await reg.ready();
     expect([attempts, reg.isRegistered(Contador)]).toEqual([2, true]);
+  });
+});
+
+describe('a group of holders loading on its own', () => {
+  /** A group whose load ends when the test says. */
+  function group(reg: StateRegistry, register: () => void) {
+    let end!: (e?: Error) => void;
+    const load = new Promise<void>((resolve, reject) => (end = (e) => (e ? reject(e) : resolve())));
+    reg.track(load.then(register));
+    return { end };
+  }
+
+  it('is waited for by obtain, which loads the remembered rest only for a type the group lacks', async () => {
+    const rest = vi.fn(async () => void reg.register(Otro, () => new Otro()));
+    const reg = new StateRegistry().registerLater(rest);
+    const g = group(reg, () => reg.register(Contador, () => new Contador()));
+    expect(() => reg.get(Contador)).toThrow(/not loaded yet/);
+    const contador = reg.obtain(Contador);
+    g.end();
+    expect(await contador).toBe(reg.get(Contador));
+    expect(rest).not.toHaveBeenCalled();
+    expect(await reg.obtain(Otro)).toBe(reg.get(Otro));
+    expect(rest).toHaveBeenCalledTimes(1);
+  });
+
+  it('suspends a screen looking up a holder still loading, then draws it with the one instance', async () => {
+    const reg = new StateRegistry();
+    const g = group(reg, () => reg.register(Contador, () => new Contador()));
+    function Vista() {
+      return <p>valor {useProvider(Contador).valor}</p>;
+    }
+    // (rendered inside act, so that the suspended screen is drawn again once its holders are in)
+    await act(async () => {
+      render(
+        <StateScope registry={reg}>
+          <Suspense fallback={<p>cargando</p>}>
+            <Vista />
+          </Suspense>
+        </StateScope>,
+      );
+    });
+    expect(screen.getByText('cargando')).toBeInTheDocument();
+    await act(async () => g.end());
+    expect(screen.getByText('valor 0')).toBeInTheDocument();
+    act(() => reg.get(Contador).sumar());
+    expect(screen.getByText('valor 1')).toBeInTheDocument();
+  });
+
+  it('hands a failed load of the remembered holders to the screen, which may try again', async () => {
+    let online = false;
+    const reg = new StateRegistry().registerLater(async () => {
+      if (!online) throw new Error('chunk missing');
+      reg.register(Contador, () => new Contador());
+    });
+    class Fallo extends Component<{ children: ReactNode }, { error?: Error }> {
+      state: { error?: Error } = {};
+      static getDerivedStateFromError(error: Error) {
+        return { error };
+      }
+      render() {
+        return this.state.error ? <p>falló: {this.state.error.message}</p> : this.props.children;
+      }
+    }
+    function Vista() {
+      return <p>valor {useProvider(Contador).valor}</p>;
+    }
+    const view = () => (
+      <StateScope registry={reg}>
+        <Fallo>
+          <Suspense fallback={<p>cargando</p>}>
+            <Vista />
+          </Suspense>
+        </Fallo>
+      </StateScope>
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let first!: ReturnType<typeof render>;
+    await act(async () => void (first = render(view())));
+    expect(screen.getByText('falló: chunk missing')).toBeInTheDocument();
+    first.unmount();
+    online = true;
+    await act(async () => void render(view()));
+    expect(screen.getByText('valor 0')).toBeInTheDocument();
   });
 });

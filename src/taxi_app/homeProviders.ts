@@ -1,0 +1,62 @@
+import { appState } from '../platform/state';
+import { setBannerFlagSource } from './Custom_Widgets/Toasts';
+import { CompraProvider } from './Provider/CompraProvider';
+import { ConfiguracionProvider } from './Provider/ConfiguracionProvider';
+import { FavoritoProvider } from './Provider/FavoritoProvider';
+import { FormaPagoProvider } from './Provider/FormaPagoProvider';
+import { formaPagoDefaults } from './Provider/formaPagoDefaults';
+import { HomeProvider } from './Provider/HomeProvider';
+import { MapaCompraProvider } from './Provider/MapaCompraProvider';
+import { MapaTaxiProvider } from './Provider/MapaTaxiProvider';
+import { MessageProvider } from './Provider/MessageProvider';
+import { PerfilProvider } from './Provider/PerfilProvider';
+import { PreferenceProvider } from './Provider/PreferenceProvider';
+import { SearchDestinoProvider } from './Provider/SearchDestinoProvider';
+import { SocketCompraProvider } from './Provider/SocketCompraProvider';
+import { SocketProvider } from './Provider/SocketProvider';
+import { SolicitudProvider } from './Provider/SolicitudProvider';
+import { UserTerminalProvider } from './Provider/UserTerminalProvider';
+import { entry, registerProviders, type ProviderEntry } from './providerTable';
+import { LocationServices } from './services/LocationServices';
+import { ConnectivityStatusStream } from './services/connectivity_service';
+
+/**
+ * The holders the home page's own modules import (and so may look up while it is the only page):
+ * registered before it draws; the rest of the table loads after it. Entries of the whole table
+ * (`providers.ts`), made as it makes them.
+ */
+export const providersHome: readonly ProviderEntry[] = [
+  entry(HomeProvider, () => new HomeProvider()),
+  entry(UserTerminalProvider, () => new UserTerminalProvider()),
+  entry(MessageProvider, () => new MessageProvider()),
+  entry(SocketProvider, () => new SocketProvider()),
+  entry(SolicitudProvider, () => new SolicitudProvider()),
+  entry(MapaTaxiProvider, () => new MapaTaxiProvider()),
+  entry(FormaPagoProvider, () => new FormaPagoProvider(formaPagoDefaults())),
+  entry(PerfilProvider, () => new PerfilProvider()),
+  entry(LocationServices, () => new LocationServices()),
+  entry(PreferenceProvider, () => new PreferenceProvider()),
+  entry(FavoritoProvider, () => new FavoritoProvider()),
+  entry(SearchDestinoProvider, () => new SearchDestinoProvider()),
+  // The city's form labels go to the home state.
+  entry(
+    ConfiguracionProvider,
+    () =>
+      new ConfiguracionProvider({
+        setEtiquetaFormulario: (etiqueta) => {
+          appState.get(HomeProvider).etiquetaFormulario = etiqueta;
+        },
+      }),
+  ),
+  entry(CompraProvider, () => new CompraProvider()),
+  entry(MapaCompraProvider, () => new MapaCompraProvider()),
+  entry(SocketCompraProvider, () => new SocketCompraProvider()),
+  // The app-wide connectivity status: no value until the first change arrives.
+  entry(ConnectivityStatusStream, () => new ConnectivityStatusStream()),
+];
+
+/** The home page's holders on the app's registry; the kit's banners then read their flag from the home state. */
+export function registerHomeProviders(): void {
+  registerProviders(appState, providersHome);
+  setBannerFlagSource(() => appState.get(HomeProvider));
+}
