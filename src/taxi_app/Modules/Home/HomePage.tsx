@@ -65,6 +65,9 @@ export default function HomeModuleMovra() {
   });
 
   const servicios = home.existeServiciosActivos;
+  // The request form lies under the closed panel, which cannot be opened before the city's
+  // services are in: it is drawn once they are, not in the home's first frame.
+  const formulario = servicios && home.serviciosActivos != null;
   return (
     <div className="home-page" data-testid="home-page">
       <div className="home-page__stage">
@@ -79,7 +82,7 @@ export default function HomeModuleMovra() {
           snapPoints={[0.5]}
           draggable={home.serviciosActivos?.s != null}
           header={servicios ? <ServiciosSolicitud /> : null}
-          panel={(scroll) => (servicios ? <Solicitud scrollController={scroll} /> : null)}
+          panel={(scroll) => (formulario ? <Solicitud scrollController={scroll} /> : null)}
           onSlide={(p) => {
             home.changeHomeState(p);
             home.manageScrollPanel(p);
