@@ -697,19 +697,26 @@ describe('HomeProvider messages', () => {
 });
 
 describe('HomeProvider first load', () => {
-  it('loads address, services, companies and pins from the device position', async () => {
-    let report: ((code: number, point?: LatLng) => void) | undefined;
+  /** A home whose device position the test reports. */
+  function conUbicacion(over: Partial<HomeDeps> = {}) {
+    const reported: { report?: (code: number, point?: LatLng) => void } = {};
     const s = setup({
       location: {
         clearRequested: vi.fn(),
-        initLocationService: (cb) => (report = cb),
+        initLocationService: (cb) => (reported.report = cb),
         getLocation: async () => undefined,
       },
       favoritos: { obtenerFavoritos: vi.fn() },
+      ...over,
     });
     s.answers.servicios.push(quito());
+    return { s, report: (code: number, point?: LatLng) => reported.report!(code, point) };
+  }
+
+  it('loads address, services, companies and pins from the device position', async () => {
+    const { s, report } = conUbicacion();
     await s.home.initMapaProvider();
-    report!(1, p(-0.18, -78.46));
+    report(1, p(-0.18, -78.46));
     await flush();
     await flush();
     expect(s.home.currentPosition).toEqual(p(-0.18, -78.46));
@@ -717,27 +724,19 @@ describe('HomeProvider first load', () => {
     expect(s.calls.slice(0, 2).sort()).toEqual(['direccion -0.18,-78.46', 'servicios -0.18,-78.46']);
     expect(s.calls[2]).toMatch(/^empresas /);
     expect(s.deps.favoritos!.obtenerFavoritos).toHaveBeenCalled();
-    report!(2);
+    report(2);
     expect(s.deps.toast).toHaveBeenCalledWith('No se puedo encontrar ubicación');
   });
 
   /** A first load whose map shows when the test says; the cap of the wait is the test's too. */
   async function primeraCarga(opciones: { mapaYaVisible?: boolean } = {}) {
-    let report: ((code: number, point?: LatLng) => void) | undefined;
     let tope: (() => void) | undefined;
-    const s = setup({
-      location: {
-        clearRequested: vi.fn(),
-        initLocationService: (cb) => (report = cb),
-        getLocation: async () => undefined,
-      },
-      favoritos: { obtenerFavoritos: vi.fn() },
+    const { s, report } = conUbicacion({
       wait: (ms) => (ms === ESPERA_MAPA_MS ? new Promise<void>((r) => (tope = r)) : Promise.resolve()),
     });
     if (opciones.mapaYaVisible) s.home.googleMapController = new FakeMapController();
-    s.answers.servicios.push(quito());
     await s.home.initMapaProvider();
-    report!(1, p(-0.18, -78.46));
+    report(1, p(-0.18, -78.46));
     await flush();
     return { s, tope: () => tope?.() };
   }
