@@ -22,6 +22,10 @@ const SERVICIO_ESPECIAL: Readonly<Record<number, string>> = {
 
 const PREFIJO: Readonly<Record<string, string>> = { '1': 'Claro: ', '2': 'Movistar:', '3': 'Fijo: ' };
 
+// Slots per block of decoded polyline points: under the engines' large-object size (128 kB)
+// even at 8 bytes a slot, so a block is an ordinary young object.
+const POLYLINE_BLOCK = 16_000;
+
 const twoDecimals = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
@@ -160,14 +164,21 @@ export class Utiles {
    * value, or holds a character outside the format, gives the points before the fault.
    */
   static decodePolyLine(encoded: string): LatLng[] {
-    const points: LatLng[] = [];
-    if (typeof encoded !== 'string') return points;
+    if (typeof encoded !== 'string') return [];
     const text = encoded;
     const end = text.length;
+    // The points go into presized blocks instead of one array that grows (and copies itself)
+    // point by point. Every point takes at least two characters, so half the characters left
+    // bound a block; the last block is cut to what it holds, and a route longer than one block
+    // is joined once at the end.
+    let size = Math.min(end >> 1, POLYLINE_BLOCK);
+    let block = new Array<LatLng>(size);
+    let filled = 0;
+    let blocks: LatLng[][] | null = null;
     let index = 0;
     let lat = 0;
     let lng = 0;
-    while (index < end) {
+    decode: while (index < end) {
       // Each value: 5-bit chunks, lowest first, a set 0x20 bit means more follow. A value that
       // breaks off, leaves the alphabet or is longer than any coordinate ends the route. A read
       // past the end gives NaN, which ends the chunk loop; the index then tells.
@@ -176,38 +187,48 @@ export class Utiles {
       let result = 0;
       do {
         b = text.charCodeAt(index++) - 63;
-        if (b >>> 0 > 63) return points;
+        if (b >>> 0 > 63) break decode;
         result |= (b & 0x1f) << shift;
         shift += 5;
       } while (b >= 0x20);
-      if (shift > 30 || index > end) return points;
+      if (shift > 30 || index > end) break;
       const dLat = result & 1 ? ~(result >> 1) : result >> 1;
       shift = 0;
       result = 0;
       do {
         b = text.charCodeAt(index++) - 63;
-        if (b >>> 0 > 63) return points;
+        if (b >>> 0 > 63) break decode;
         result |= (b & 0x1f) << shift;
         shift += 5;
       } while (b >= 0x20);
-      if (shift > 30 || index > end) return points;
+      if (shift > 30 || index > end) break;
       lat += dLat;
       lng += result & 1 ? ~(result >> 1) : result >> 1;
+      if (filled === size) {
+        blocks ??= [];
+        blocks.push(block);
+        size = Math.min(((end - index) >> 1) + 1, POLYLINE_BLOCK);
+        block = new Array<LatLng>(size);
+        filled = 0;
+      }
       // n / 1e5 is already the real that n / 1e5 written with 7 decimals reads back as.
       if (lat >= -9_000_000 && lat <= 9_000_000 && lng >= -18_000_000 && lng < 18_000_000) {
-        points.push({ latitude: lat / 100000, longitude: lng / 100000 });
+        block[filled++] = { latitude: lat / 100000, longitude: lng / 100000 };
       } else {
         const latitude = lat / 100000;
         const longitude = lng / 100000;
-        points.push({
+        block[filled++] = {
           latitude: latitude < -90 ? -90 : latitude > 90 ? 90 : latitude,
           longitude:
             longitude >= -180 && longitude < 180
               ? longitude
               : ((((longitude + 180) % 360) + 360) % 360) - 180,
-        });
+        };
       }
     }
-    return points;
+    block.length = filled;
+    if (blocks === null) return block;
+    blocks.push(block);
+    return ([] as LatLng[]).concat(...blocks);
   }
 }
