@@ -13,9 +13,9 @@ import polyline from '@mapbox/polyline';
 import { Utiles } from '../src/taxi_app/Utils/Utiles';
 
 const POINTS = 20_000;
-const PROCESSES = 7;
+const PROCESSES = 9;
 const WARM_UP_ROUNDS = 8;
-const ROUNDS = 25;
+const ROUNDS = 21;
 const ROUND_MS = 50;
 
 type Decoder = 'ours' | 'mapbox';

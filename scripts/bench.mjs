@@ -344,7 +344,8 @@ async function main() {
   console.log(`  (app sign-in page runs: ${appShown.map(ms).join(', ')})`);
   console.log(`  (stand-in server: ${standIn})`);
   console.log(
-    `\npolyline decoding, ${poly.points} points (${poly.chars} characters), median of ${poly.rounds} rounds after a warm-up:\n` +
+    `\npolyline decoding, ${poly.points} points (${poly.chars} characters), each decoder in ${poly.processes} processes of its own,\n` +
+      `median over them of each one's median of ${poly.rounds} rounds after a warm-up:\n` +
       `  Utiles.decodePolyLine  ${(poly.ours / 1e6).toFixed(1)} M points/s\n` +
       `  @mapbox/polyline       ${(poly.mapbox / 1e6).toFixed(1)} M points/s\n` +
       `  ratio                  ${poly.ratio.toFixed(2)}× (ours / @mapbox/polyline)`,

@@ -198,6 +198,24 @@ describe('decodePolyLine', () => {
     ],
   ])('%s', (_, text, points) => expect(Utiles.decodePolyLine(text)).toEqual(points));
 
+  // A deterministic walk of `count` points, each step up to `step` units of 1e-5 degrees.
+  const walk = (count: number, step: number): [number, number][] => {
+    let seed = 7;
+    const next = () => ((seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0) % (2 * step + 1)) - step;
+    let lat = -18_000;
+    let lng = -7_847_000;
+    return Array.from({ length: count }, () => [(lat += next()) / 1e5, (lng += next()) / 1e5]);
+  };
+
+  it.each([
+    ['a dense route of many points', walk(40_000, 10), ''],
+    ['a sparse route of many points', walk(20_000, 5_000), ''],
+    ['a long route that ends inside a value', walk(20_000, 10), '_'],
+    ['a long route with a character outside the format', walk(25_000, 3_000), ' _ibE_seK'],
+  ])('%s keeps every point up to the end or the fault', (_, route, tail) => {
+    expect(Utiles.decodePolyLine(polyline.encode(route) + tail)).toEqual(pts(route));
+  });
+
   it('agrees with @mapbox/polyline on random routes', () => {
     const coord = fc.tuple(
       fc.integer({ min: -9_000_000, max: 9_000_000 }).map((n) => n / 1e5),
