@@ -26,8 +26,9 @@ export default defineConfig({
   plugins: [
     react(),
     startup.plugin,
-    // the first page and the sign-in group: nearly all of their code runs before it is on screen
-    compileHints(['index', 'signin']),
+    // the first page, the sign-in group and the home group: nearly all of their code runs before
+    // their page is on screen
+    compileHints(['index', 'signin', 'home']),
     // the weights the sign-in page draws with
     fontPreload(['montserrat-latin-400-normal', 'montserrat-latin-700-normal']),
   ],
