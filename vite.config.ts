@@ -4,20 +4,13 @@ import { compileHints } from './scripts/compileHints.ts';
 import { fontPreload } from './scripts/fontPreload.ts';
 import { startupChunks } from './scripts/startupChunks.ts';
 
-// What the start-up and the sign-in page load (the push step's modules, the page and its
-// holders), the home page with its holders, then the rest of the state holders' table that
-// every other page waits for: one chunk each.
+// What the start-up's push step loads, what the sign-in page loads (the page and its holders),
+// the home page with its holders, then the rest of the state holders' table that every other
+// page waits for: one chunk each (a stored passenger's start-up does not fetch the sign-in page).
 // Other pages and lazily loaded pieces keep the automatic split.
 const startup = startupChunks(import.meta.dirname, [
-  {
-    name: 'signin',
-    roots: [
-      'src/taxi_app/services/PushNotification.ts',
-      'src/taxi_app/Custom_Widgets/Toasts.tsx',
-      'src/taxi_app/Modules/Login_new/Page1.tsx',
-      'src/taxi_app/signInProviders.ts',
-    ],
-  },
+  { name: 'push', roots: ['src/taxi_app/services/PushNotification.ts', 'src/taxi_app/Custom_Widgets/Toasts.tsx'] },
+  { name: 'signin', roots: ['src/taxi_app/Modules/Login_new/Page1.tsx', 'src/taxi_app/signInProviders.ts'] },
   { name: 'home', roots: ['src/taxi_app/homeProviders.ts', 'src/taxi_app/Modules/Home/HomePage.tsx'] },
   { name: 'holders', roots: ['src/taxi_app/providers.ts'] },
 ]);
@@ -26,9 +19,9 @@ export default defineConfig({
   plugins: [
     react(),
     startup.plugin,
-    // the first page, the sign-in group and the home group: nearly all of their code runs before
-    // their page is on screen
-    compileHints(['index', 'signin', 'home']),
+    // the first page, the push step, the sign-in page and the home page: nearly all of their
+    // code runs before their page is on screen
+    compileHints(['index', 'push', 'signin', 'home']),
     // the weights the sign-in page draws with
     fontPreload(['montserrat-latin-400-normal', 'montserrat-latin-700-normal']),
   ],
