@@ -50,7 +50,7 @@ describe('text styles', () => {
     ['NormalStyle bold', new NormalStyle(0xff000000, 12, 700), 700],
     ['SubtitleStyle', new SubtitleStyle(0xff9e9e9e, 14), 400],
   ])('%s keeps its colour and weight in the visby family', (_name, style, weight) => {
-    expect(style.fontFamily).toMatch(/^'Visby'/);
+    expect(style.fontFamily).toMatch(/^'Montserrat', system-ui/);
     expect(style.fontWeight).toBe(weight);
     expect(style.color).toMatch(/^rgba?\(/);
     expect(Object.keys(style)).not.toContain('colorStyle');

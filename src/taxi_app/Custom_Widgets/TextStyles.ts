@@ -2,10 +2,11 @@ import type { CSSProperties } from 'react';
 import { css, type Color } from './color';
 
 /**
- * The app's geometric family. "Visby" is used where it is installed; otherwise the nearest
- * geometric sans the device has.
+ * The app's geometric family: Montserrat, shipped with the app (then the system's own sans for
+ * a character it lacks). Families the app does not ship are not listed: each one the device
+ * lacks is looked up in vain whenever a text needs a fallback.
  */
-export const VISBY = "'Visby', 'Visby CF', 'Montserrat', 'Poppins', 'Nunito Sans', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+export const VISBY = "'Montserrat', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
