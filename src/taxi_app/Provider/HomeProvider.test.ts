@@ -767,6 +767,24 @@ describe('HomeProvider first load', () => {
     }
   });
 
+  it('asks for the pins once when a map stop reloads the services before the first answer is applied', async () => {
+    const { s, tope } = await primeraCarga();
+    s.answers.servicios.push(quito());
+    // the map's first stop, while the first answer waits for the map
+    const recarga = s.home.getServiciosActivos(p(-0.18, -78.46), { finish: () => s.home.getEmpresas() });
+    await flush();
+    tope();
+    await recarga;
+    await flush();
+    await flush();
+    expect(s.home.idCiudad).toBe(1);
+    expect(s.deps.favoritos!.obtenerFavoritos).toHaveBeenCalledTimes(1);
+    // a later reload does not ask again
+    s.answers.servicios.push(quito());
+    await s.home.getServiciosActivos(p(-0.18, -78.46));
+    expect(s.deps.favoritos!.obtenerFavoritos).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a map already shows', { mapaYaVisible: true }, false],
     ['the map never shows (the wait ends at its cap)', {}, true],

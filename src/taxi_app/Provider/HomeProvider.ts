@@ -61,13 +61,9 @@ export class HomeProvider extends HomeMapa {
         this.notifyListeners();
         // asked for now, drawn once the map is on screen
         const aplicarTras = this.mapaMostrado();
-        void this.getServiciosActivos(point, {
-          aplicarTras,
-          finish: async () => {
-            await this.getEmpresas();
-            if (favoritos) await this.getFavoritoHome();
-          },
-        });
+        // the pins follow the first services that come in, these or a reload's that replaced them
+        this.pinesPendientes = favoritos;
+        void this.getServiciosActivos(point, { aplicarTras, finish: () => this.getEmpresas() });
         void this.getDirecciones(point, { aplicarTras });
       } else if (code === 2) {
         this.deps.toast(MENSAJE_SIN_UBICACION);
@@ -150,7 +146,7 @@ export class HomeProvider extends HomeMapa {
         this.notifyListeners();
       }
       this.consultaMensajesInit();
-      await options.finish?.();
+      await this.cargaTerminada(options.finish);
       this.notifyListeners();
       return;
     }
@@ -159,7 +155,7 @@ export class HomeProvider extends HomeMapa {
     if (lista.length === 0) {
       this.barrio = lineaBarrio(answer);
       this.barrioController.text = answer.nB ?? '';
-      await options.finish?.();
+      await this.cargaTerminada(options.finish);
       this.notifyListeners();
       return;
     }
@@ -189,8 +185,16 @@ export class HomeProvider extends HomeMapa {
     this.seleccionarConductor(primero);
     this.visibleForm(primero);
     if (user?.id !== undefined && user.id !== null) this.verificarNotificacionMensaje(this.idCiudad, user.id);
-    await options.finish?.();
+    await this.cargaTerminada(options.finish);
     this.notifyListeners();
+  }
+
+  /** After services that came in: the caller's next step, then the first load's pins if still due. */
+  private async cargaTerminada(finish?: () => unknown): Promise<void> {
+    await finish?.();
+    if (!this.pinesPendientes) return;
+    this.pinesPendientes = false;
+    await this.getFavoritoHome();
   }
 
   /** Makes `servicio` the one in use, as a selection in the carousel does, without touching the destination. */

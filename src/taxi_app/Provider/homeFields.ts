@@ -55,6 +55,8 @@ export abstract class HomeFields extends ChangeNotifier {
   protected seqDetalle = 0;
   // grows at every reset: answers of calls made before it are dropped
   protected epocaReinicio = 0;
+  /** The first load's favourite pins are still to be asked for (after the first services in). */
+  protected pinesPendientes = false;
   // grows at every change of city: vehicle answers of the previous city are dropped
   protected epocaCiudad = 0;
 
