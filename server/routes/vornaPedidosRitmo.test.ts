@@ -1,34 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Socket } from 'socket.io';
 import { pedidosVorna } from './vornaPedidos';
+import { orden } from './vornaOrderTestData';
 
 type Obj = Record<string, unknown>;
 type Handler = (datos: unknown, ack: unknown) => void;
 
-const META = { idAplicativo: '1', vs: '1.28.187', so: '14', imei: 'dev-1', modelo: 'X', marca: 'Y', idPlataforma: 7, auth: 'a'.repeat(33) };
-const ORDEN = {
-  productos: [{ idProducto: 101, notaProducto: '', cantidad: 2, costo: 4, adicional: [] }],
-  idSucursal: 15,
-  idCliente: 15,
-  idClienteFactura: '0',
-  idDireccion: 501,
-  costoEnvio: '1.5',
-  distancia: '3.0',
-  costo: '8.0',
-  iva: '0.96',
-  precio: '7.04',
-  nota: '',
-  fechaReserva: '2024-05-02 09:05:07',
-  tiempo: '25',
-  idFormaPago: 1,
-  idTipoEstadoPedido: 1,
-  idTransportePedido: 2,
-  isDuplicado: '1',
-  con: '',
-  descuentoEnvio: null,
-  idDescuentoCliente: null,
-  ...META,
-};
+const ORDEN = orden();
 
 /** The order handlers on a socket of passenger 15, with what they push. */
 function tienda() {

@@ -1,6 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
+import { META, orden } from './vornaOrderTestData';
 
 let standIn: StandIn;
 const sockets: Socket[] = [];
@@ -41,31 +42,6 @@ function siguientes(s: Socket, evento: string, n: number): Promise<Obj[]> {
   );
 }
 
-const META = { idAplicativo: '1', vs: '1.28.187', so: '14', imei: 'dev-1', modelo: 'X', marca: 'Y', idPlataforma: 7, auth: 'a'.repeat(33) };
-const orden = (extra: Obj = {}) => ({
-  productos: [{ idProducto: 101, notaProducto: '', cantidad: 2, costo: 4, adicional: [] }],
-  idSucursal: 15,
-  idCliente: 15,
-  idClienteFactura: '0',
-  idDireccion: 501,
-  costoEnvio: '1.5',
-  distancia: '3.0',
-  costo: '8.0',
-  iva: '0.96',
-  precio: '7.04',
-  nota: '',
-  fechaReserva: '2024-05-02 09:05:07',
-  tiempo: '25',
-  idFormaPago: 1,
-  idTipoEstadoPedido: 1,
-  idTransportePedido: 2,
-  isDuplicado: '1',
-  con: '',
-  descuentoEnvio: null,
-  idDescuentoCliente: null,
-  ...META,
-  ...extra,
-});
 
 describe('the delivery namespace', () => {
   it('authenticates known passengers only', async () => {
