@@ -1,6 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
+import { META, orden as ordenBase } from './vornaOrderTestData';
 
 let standIn: StandIn;
 const sockets: Socket[] = [];
@@ -29,16 +30,6 @@ async function pasajero(idAdministrador = 15): Promise<Socket> {
   return s;
 }
 
-const META = {
-  idAplicativo: '1',
-  vs: '1.28.187',
-  so: '14',
-  imei: 'dev-1',
-  modelo: 'X',
-  marca: 'Y',
-  idPlataforma: 7,
-  auth: 'a'.repeat(33),
-};
 const helado = {
   idProducto: 291,
   notaProducto: '',
@@ -49,30 +40,16 @@ const helado = {
     { identificativo: 2, idSeccionProducto: 22, idAdicionalProducto: 41, cantidad: 2, costo: 0 },
   ],
 };
-const orden = (extra: Obj = {}): Obj => ({
-  productos: [helado, { idProducto: 203, notaProducto: 'sin sal', cantidad: 1, costo: 2.5 }],
-  idSucursal: 15,
-  idCliente: 15,
-  idClienteFactura: '0',
-  idDireccion: 501,
-  costoEnvio: '1.5',
-  distancia: '3.2',
-  costo: '11.5',
-  iva: '0.96',
-  precio: '10.0',
-  nota: '',
-  fechaReserva: '2024-05-02 09:05:07',
-  tiempo: '25.0',
-  idFormaPago: 1,
-  idTipoEstadoPedido: 1,
-  idTransportePedido: 1,
-  isDuplicado: '1',
-  con: '',
-  descuentoEnvio: null,
-  idDescuentoCliente: null,
-  ...META,
-  ...extra,
-});
+const orden = (extra: Obj = {}): Obj =>
+  ordenBase({
+    productos: [helado, { idProducto: 203, notaProducto: 'sin sal', cantidad: 1, costo: 2.5 }],
+    distancia: '3.2',
+    costo: '11.5',
+    precio: '10.0',
+    tiempo: '25.0',
+    idTransportePedido: 1,
+    ...extra,
+  });
 const sinClave = (o: Obj, k: string) => Object.fromEntries(Object.entries(o).filter(([x]) => x !== k));
 
 describe('placing an order', () => {
