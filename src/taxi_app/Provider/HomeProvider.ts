@@ -63,11 +63,7 @@ export class HomeProvider extends HomeMapa {
         const aplicarTras = this.mapaMostrado();
         // the pins follow the first services that come in, these or a reload's that replaced them
         this.pinesPendientes = favoritos;
-        const primera = this.getServiciosActivos(point, { aplicarTras, finish: () => this.getEmpresas() });
-        this.primeraCargaServicios = primera;
-        void primera.finally(() => {
-          if (this.primeraCargaServicios === primera) this.primeraCargaServicios = null;
-        });
+        void this.getServiciosActivos(point, { aplicarTras, finish: () => this.getEmpresas() });
         void this.getDirecciones(point, { aplicarTras });
       } else if (code === 2) {
         this.deps.toast(MENSAJE_SIN_UBICACION);
@@ -105,9 +101,6 @@ export class HomeProvider extends HomeMapa {
     point: LatLng,
     options: { finish?: () => unknown; aplicarTras?: Promise<unknown> } = {},
   ): Promise<void> {
-    // a reload asked for while the first load waits for the map comes after it, not instead of it
-    const primera = this.primeraCargaServicios;
-    if (primera && !options.aplicarTras) await primera.catch(() => undefined);
     const seq = ++this.seqServicios;
     const epoca = this.epocaReinicio;
     const user = await this.usuarioGuardado();

@@ -57,8 +57,6 @@ export abstract class HomeFields extends ChangeNotifier {
   protected epocaReinicio = 0;
   /** The first load's favourite pins are still to be asked for (after the first services in). */
   protected pinesPendientes = false;
-  /** The first load's services request while it waits for the map to show. */
-  protected primeraCargaServicios: Promise<void> | null = null;
   // grows at every change of city: vehicle answers of the previous city are dropped
   protected epocaCiudad = 0;
 
