@@ -767,8 +767,9 @@ describe('HomeProvider first load', () => {
     }
   });
 
-  it('asks for the pins once when a map stop reloads the services before the first answer is applied', async () => {
+  it('asks for the pins and counts the messages once when a map stop reloads the services before the first answer is applied', async () => {
     const { s, tope } = await primeraCarga();
+    const contar = vi.spyOn(s.home, 'consultaMensajesInit').mockImplementation(() => undefined);
     s.answers.servicios.push(quito());
     // the map's first stop, while the first answer waits for the map
     const recarga = s.home.getServiciosActivos(p(-0.18, -78.46), { finish: () => s.home.getEmpresas() });
@@ -779,10 +780,25 @@ describe('HomeProvider first load', () => {
     await flush();
     expect(s.home.idCiudad).toBe(1);
     expect(s.deps.favoritos!.obtenerFavoritos).toHaveBeenCalledTimes(1);
-    // a later reload does not ask again
+    expect(contar).toHaveBeenCalledTimes(1);
+    // a later reload of the same city asks for no pins but counts again, as every reload does
     s.answers.servicios.push(quito());
     await s.home.getServiciosActivos(p(-0.18, -78.46));
     expect(s.deps.favoritos!.obtenerFavoritos).toHaveBeenCalledTimes(1);
+    expect(contar).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts the messages once when the first answer is applied and the map stop reloads after it', async () => {
+    const { s, tope } = await primeraCarga();
+    const contar = vi.spyOn(s.home, 'consultaMensajesInit').mockImplementation(() => undefined);
+    tope();
+    await flush();
+    await flush();
+    expect(s.home.idCiudad).toBe(1);
+    expect(contar).not.toHaveBeenCalled();
+    s.answers.servicios.push(quito());
+    await s.home.getServiciosActivos(p(-0.18, -78.46));
+    expect(contar).toHaveBeenCalledTimes(1);
   });
 
   it.each([

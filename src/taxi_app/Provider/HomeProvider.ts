@@ -63,6 +63,7 @@ export class HomeProvider extends HomeMapa {
         const aplicarTras = this.mapaMostrado();
         // the pins follow the first services that come in, these or a reload's that replaced them
         this.pinesPendientes = favoritos;
+        this.mensajesPendientes = true;
         void this.getServiciosActivos(point, { aplicarTras, finish: () => this.getEmpresas() });
         void this.getDirecciones(point, { aplicarTras });
       } else if (code === 2) {
@@ -145,6 +146,7 @@ export class HomeProvider extends HomeMapa {
         }
         this.notifyListeners();
       }
+      this.mensajesPendientes = false;
       this.consultaMensajesInit();
       await this.cargaTerminada(options.finish);
       this.notifyListeners();
@@ -185,6 +187,11 @@ export class HomeProvider extends HomeMapa {
     this.seleccionarConductor(primero);
     this.visibleForm(primero);
     if (user?.id !== undefined && user.id !== null) this.verificarNotificacionMensaje(this.idCiudad, user.id);
+    if (this.mensajesPendientes && !options.aplicarTras) {
+      // a reload replaced the first load's answer: it counts the messages the next reload would have
+      this.mensajesPendientes = false;
+      this.consultaMensajesInit();
+    }
     await this.cargaTerminada(options.finish);
     this.notifyListeners();
   }

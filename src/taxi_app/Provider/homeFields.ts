@@ -57,6 +57,8 @@ export abstract class HomeFields extends ChangeNotifier {
   protected epocaReinicio = 0;
   /** The first load's favourite pins are still to be asked for (after the first services in). */
   protected pinesPendientes = false;
+  /** The first load's unread messages are still to be counted (at the first reload of its city). */
+  protected mensajesPendientes = false;
   // grows at every change of city: vehicle answers of the previous city are dropped
   protected epocaCiudad = 0;
 
