@@ -16,7 +16,16 @@ import MapaCompraModule from './MapaCompraModule';
 import { montarCompra } from './session/errandTestKit';
 import { showFinalizarCompraDialog } from './dialogs/FinalizarCompraDialog';
 
-const conductor = { nombres: 'Carlos', apellidos: 'Pérez', empresa: 'Coop', placa: 'PBA-1', regMunicipal: '', unidad: 15, telefono: '099', precio: 2.5 };
+const conductor = {
+  nombres: 'Carlos',
+  apellidos: 'Pérez',
+  empresa: 'Coop',
+  placa: 'PBA-1',
+  regMunicipal: '',
+  unidad: 15,
+  telefono: '099',
+  precio: 2.5,
+};
 
 let maps: FakeMapViews;
 beforeEach(() => {
@@ -35,7 +44,12 @@ async function flush() {
 }
 
 /** The errand screen over a live order (this run's, unless `restaurada`), in a state. */
-async function montar({ estado = S.ESTADO_SOLICITUD_NOTIFICADA, restaurada = false, pin = null as string | null, tipoPago = -1 } = {}) {
+async function montar({
+  estado = S.ESTADO_SOLICITUD_NOTIFICADA,
+  restaurada = false,
+  pin = null as string | null,
+  tipoPago = -1,
+} = {}) {
   const kit = montarCompra();
   const { registry, sesion, mapa } = kit;
   const pago = new FormaPagoProvider();
@@ -44,13 +58,24 @@ async function montar({ estado = S.ESTADO_SOLICITUD_NOTIFICADA, restaurada = fal
     .register(ConfiguracionProvider, () => new ConfiguracionProvider())
     .register(ThemeChanger, () => new ThemeChanger());
   if (tipoPago !== -1) pago.solicitudServicio = Object.assign(new S(), { tipoPago });
-  const orden = Object.assign(new S(), { idSolicitud: 321, latitud: -0.18, longitud: -78.48, callePrincipal: 'Av. Amazonas', pedido: 'Pan' });
+  const orden = Object.assign(new S(), {
+    idSolicitud: 321,
+    latitud: -0.18,
+    longitud: -78.48,
+    callePrincipal: 'Av. Amazonas',
+    pedido: 'Pan',
+  });
   if (!restaurada) {
     sesion.nuevaSolicitud = true;
     mapa.solicitudServicioCliente = orden;
   }
   sesion.estadoSolicitud = estado;
-  sesion.listenerSolicitud = new ListenerSolicitud({ username: '77', pin, estado, datosSolicitud: new DatosSolicitud({ idSolicitud: 321, estado, ...conductor }) });
+  sesion.listenerSolicitud = new ListenerSolicitud({
+    username: '77',
+    pin,
+    estado,
+    datosSolicitud: new DatosSolicitud({ idSolicitud: 321, estado, ...conductor }),
+  });
   const cancelar = vi.spyOn(sesion, 'cancelarSolicitud').mockResolvedValue(undefined);
   const aceptar = vi.spyOn(sesion, 'aceptarCosto').mockResolvedValue(undefined);
   const finalizar = vi.spyOn(sesion, 'finalizarCarrera').mockResolvedValue(undefined);
@@ -73,7 +98,19 @@ async function montar({ estado = S.ESTADO_SOLICITUD_NOTIFICADA, restaurada = fal
     fireEvent.pointerUp(boton);
     await flush();
   };
-  return { ...kit, pago, navigator, orden, cancelar, aceptar, finalizar, initConfig, initTraking, claer, hold };
+  return {
+    ...kit,
+    pago,
+    navigator,
+    orden,
+    cancelar,
+    aceptar,
+    finalizar,
+    initConfig,
+    initTraking,
+    claer,
+    hold,
+  };
 }
 
 const body = () => screen.getByTestId('cuerpo-compra');
@@ -89,11 +126,18 @@ describe('the errand screen by order state', () => {
     [S.ESTADO_PEDIDO_ENTREGADO, ['Pedido entregado - Valor: 2.50 USD', 'FINALIZAR'], '70%', false, false],
   ])('state %d shows %j over a map of %s', async (estado, textos, alto, fabBajo, cierre) => {
     const h = await montar({ estado });
-    const estadoCompra: Record<number, string> = { 3: 'Pedido aceptado', 4: 'Comprando pedido', 5: 'Pedido en camino', 6: 'Pedido entregado' };
+    const estadoCompra: Record<number, string> = {
+      3: 'Pedido aceptado',
+      4: 'Comprando pedido',
+      5: 'Pedido en camino',
+      6: 'Pedido entregado',
+    };
     if (estadoCompra[estado]) act(() => void (h.mapa.estadoCompra = estadoCompra[estado]));
     for (const t of textos) expect(body()).toHaveTextContent(t);
     expect(mapa().style.height).toBe(alto);
-    expect(screen.getByRole('button', { name: 'Mi ubicación' }).classList.contains('mt-fab--bajo')).toBe(fabBajo);
+    expect(screen.getByRole('button', { name: 'Mi ubicación' }).classList.contains('mt-fab--bajo')).toBe(
+      fabBajo,
+    );
     expect(screen.queryByRole('button', { name: 'Salir de la solicitud' }) !== null).toBe(cierre);
     const botones = [...body().querySelectorAll('[role="button"], button')].map((b) => b.textContent);
     if (estado === S.ESTADO_PEDIDO_EN_COMPRA || estado === S.ESTADO_PEDIDO_ADQUIRIDO) {
@@ -170,8 +214,13 @@ describe('finishing a delivered errand', () => {
     fireEvent.click(screen.getByRole('button', { name: 'FINALIZAR' }));
     expect(h.claer).toHaveBeenCalledTimes(1);
     expect(h.mapa.isFinalizar).toBe(true);
-    if (estrellas > 0) fireEvent.click(screen.getByRole('radio', { name: `${estrellas} estrellas` }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Coméntanos tu experiencia...' }), { target: { value: comentario } });
+    if (estrellas > 0)
+      fireEvent.click(
+        screen.getByRole('radio', { name: estrellas === 1 ? '1 estrella' : `${estrellas} estrellas` }),
+      );
+    fireEvent.change(screen.getByRole('textbox', { name: 'Coméntanos tu experiencia...' }), {
+      target: { value: comentario },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Valorar' }));
     await flush();
     if (toast) expect(document.body).toHaveTextContent(toast);
@@ -191,11 +240,14 @@ describe('the frame', () => {
   it.each([
     [false, 0],
     [true, 1],
-  ])('an errand of an earlier run (%s) asks for its state and starts the poll %d times', async (restaurada, veces) => {
-    const h = await montar({ restaurada, estado: S.ESTADO_PEDIDO_ADQUIRIDO });
-    expect(h.initConfig).toHaveBeenCalledTimes(veces);
-    expect(h.initTraking).toHaveBeenCalledTimes(veces);
-  });
+  ])(
+    'an errand of an earlier run (%s) asks for its state and starts the poll %d times',
+    async (restaurada, veces) => {
+      const h = await montar({ restaurada, estado: S.ESTADO_PEDIDO_ADQUIRIDO });
+      expect(h.initConfig).toHaveBeenCalledTimes(veces);
+      expect(h.initTraking).toHaveBeenCalledTimes(veces);
+    },
+  );
 
   it.each([
     [S.ESTADO_SOLICITUD_NOTIFICADA, 'alerta'],
@@ -252,7 +304,10 @@ describe('the end dialog after a driver cancellation', () => {
   }
 
   it('"ACEPTAR" with the stars untouched sends 5; a refusal keeps the dialog and says why; 2 ends the errand', async () => {
-    const h = await abrirDialogo([{ en: 0, m: 'No se pudo calificar' }, { en: 2, m: 'Gracias' }]);
+    const h = await abrirDialogo([
+      { en: 0, m: 'No se pudo calificar' },
+      { en: 2, m: 'Gracias' },
+    ]);
     expect(screen.getByRole('dialog')).toHaveTextContent('Solicitud cancelada por conductorCarlos Pérez');
     fireEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));
     fireEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));

@@ -32,7 +32,7 @@ export function Estrellas({ valor, onChange }: { valor: number; onChange?: (n: n
             type="button"
             role="radio"
             aria-checked={n === valor}
-            aria-label={`${n} estrellas`}
+            aria-label={n === 1 ? '1 estrella' : `${n} estrellas`}
             onClick={() => onChange(n)}
           >
             {n <= valor ? '★' : '☆'}

@@ -96,7 +96,7 @@ async function montar(answer: ResponseRating = new ResponseRating({ en: 1, lC: o
 
 afterEach(() => vi.useRealTimers());
 
-const star = (n: number) => screen.getByRole('radio', { name: `${n} estrellas` });
+const star = (n: number) => screen.getByRole('radio', { name: n === 1 ? '1 estrella' : `${n} estrellas` });
 const confirmar = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'CONFIRMAR' }));
   await flush();

@@ -65,7 +65,7 @@ function RatingBar({ color }: { color: string }) {
             type="button"
             role="radio"
             aria-checked={i < lit}
-            aria-label={`${i + 1} estrellas`}
+            aria-label={i === 0 ? '1 estrella' : `${i + 1} estrellas`}
             className="qf-star"
             onClick={() => {
               setLit(i + 1);
