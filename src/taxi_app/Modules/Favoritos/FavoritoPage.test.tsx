@@ -61,7 +61,8 @@ function setUp() {
       await flush();
       await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
       await flush();
-      act(() =>
+      // async: the holder's work after the page arrives is drawn inside act too
+      await act(async () =>
         pagina?.(
           1,
           lista.map((f) => Favorito.map(f.toMap())),
