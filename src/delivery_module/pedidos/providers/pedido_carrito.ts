@@ -55,6 +55,12 @@ export class PedidoCarrito extends ChangeNotifier {
     return unidades(buscarPedido(this.listaPedidos, idSucursal));
   }
 
+  /** `numeroProductos` recounted for the store whose page is showing. */
+  recontar(idSucursal: number | null): void {
+    const n = this.getNumeroProductosSucursal(idSucursal);
+    if (this.numeroProductos !== n) this.numeroProductos = n;
+  }
+
   existProductInOrder(producto: Producto, idSucursal: number | null): boolean {
     return buscarLinea(buscarPedido(this.listaPedidos, idSucursal), producto.idProducto) !== undefined;
   }

@@ -229,6 +229,46 @@ describe('placing an order', () => {
   });
 });
 
+describe('a cart that cannot be bought', () => {
+  it.each([
+    [
+      'an empty cart',
+      () => new Pedido({ idSucursal: 15, productosSeleccionados: [] }),
+      'Tu carrito está vacío',
+    ],
+    [
+      'a cart of no store',
+      () =>
+        new Pedido({
+          idSucursal: 0,
+          productosSeleccionados: [new Producto({ idProducto: 201, cantidad: 2 })],
+        }),
+      'No encontramos la tienda de esta compra',
+    ],
+  ])('%s is neither priced nor placed, and placing it says why', (_c, carrito, motivo) => {
+    const f = costoFalso([[1, new Recorrido({ c: 2.94 })]]);
+    const m = montar(f.deps);
+    m.p.pedidoSeleccionado = carrito();
+    m.p.obtenerCostoPedido(
+      m.context,
+      m.categoria,
+      1,
+      -0.17,
+      -78.48,
+      null,
+      1,
+      12,
+      0,
+      1,
+      m.p.pedidoSeleccionado,
+      501,
+    );
+    colocar(m, m.p.pedidoSeleccionado);
+    expect([f.pedidos, m.p.costoEntrega, m.envios, m.espera]).toEqual([[], null, [], []]);
+    expect(m.alertas).toEqual([`Aviso: ${motivo}`]);
+  });
+});
+
 function costoFalso(respuestas: ([1, Recorrido] | [-1, string])[]) {
   const pedidos: unknown[][] = [];
   const pedidoController = {

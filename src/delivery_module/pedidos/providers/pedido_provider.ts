@@ -9,7 +9,7 @@ import type { ResponseMedioTransporte, Transporte } from '../models/response_med
 import { PedidoExtras } from './pedido_extras';
 import { pedidoDefaults, type PedidoDeps } from './pedido_deps';
 import { completarPedido, realDe, rutaAbierta } from './pedido_placement';
-import { mensajeMinimo } from './pedido_rules';
+import { mensajeMinimo, motivoSinCompra } from './pedido_rules';
 
 export const RUTA_RESUMEN = 'pageMisPedidosRoute';
 export const RUTA_INICIO = 'principalSectionPageRouteDeliveryModule';
@@ -76,7 +76,7 @@ export class PedidoProvider extends PedidoExtras {
     if (this.flagNewSolicitude) return;
     const espera = this.deps.espera(context);
     const catalogo = this.deps.catalogo();
-    const minimo = mensajeMinimo(pedido);
+    const minimo = motivoSinCompra(pedido) ?? mensajeMinimo(pedido);
     if (minimo !== null) {
       void this.deps.alerta(context, 'Aviso', minimo);
       return;
@@ -261,7 +261,8 @@ export class PedidoProvider extends PedidoExtras {
   ): void {
     this.costoEntrega = null;
     const user = categoria.user;
-    if (!user) return;
+    // an empty cart or one without a store is never priced
+    if (!user || motivoSinCompra(d.pedido) !== null) return;
     const origen = this.pedidoSeleccionado;
     void this.deps
       .pedidos()

@@ -33,6 +33,16 @@ export function unidades(pedido: Pedido | undefined): number {
   return (pedido?.productosSeleccionados ?? []).reduce((n, l) => n + num(l.cantidad), 0);
 }
 
+export const CARRITO_VACIO = 'Tu carrito está vacío';
+export const TIENDA_DESCONOCIDA = 'No encontramos la tienda de esta compra';
+
+/** Why a cart cannot be priced or placed (no units, or no store behind it); null when it can. */
+export function motivoSinCompra(pedido: Pedido): string | null {
+  if (unidades(pedido) <= 0) return CARRITO_VACIO;
+  if ((pedido.idSucursal ?? 0) <= 0) return TIENDA_DESCONOCIDA;
+  return null;
+}
+
 /** The one address a purchase can go to: present and not the on-device placeholder. */
 export const direccionUsable = (d: Direccion | null | undefined): d is Direccion =>
   !!d && d.idDireccion !== null && d.idDireccion !== -1;

@@ -1,5 +1,4 @@
 import { useProvider, useReadProvider } from '../../../../platform/state';
-import { PedidoProvider } from '../../providers/pedido_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { useColores } from '../../widgets/colores';
 import { CargandoView } from '../../widgets/shared';
@@ -21,7 +20,6 @@ const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** One store's products as a single list, ten at a time, under the store header. */
 export default function ProductosPage() {
   const service = useProvider(ServiceProvider);
-  const pedidos = useProvider(PedidoProvider);
   const lectura = useReadProvider(ServiceProvider);
   const c = useColores();
   if (service.productos === null) return <CargandoView color={c.cp} />;
@@ -42,7 +40,7 @@ export default function ProductosPage() {
         <TituloVertical />
         <TarjetaProducto productos={service.productos} sucursal={service.sucursalSeleccionada} />
       </TiendaScroll>
-      {pedidos.numeroProductos > 0 && pedidos.flagShowBottomGoTo && <GoToCartBottom variante={VARIANTE} />}
+      <GoToCartBottom variante={VARIANTE} />
     </div>
   );
 }

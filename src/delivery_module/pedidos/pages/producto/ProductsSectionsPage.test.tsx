@@ -7,8 +7,10 @@ import { User } from '../../../models/user';
 import { VornaAnalytic } from '../../../util/vorna_analytic';
 import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
 import { CaracteristicaProducto, ResponseProductoCaracteristica } from '../../models/caracteristica_producto';
+import { Pedido } from '../../models/pedido';
 import { Producto, ResponseProductos } from '../../models/producto';
 import { SucursalTipo } from '../../models/sucursal';
+import { PedidoProvider } from '../../providers/pedido_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import ProductsSectionsPage from './ProductsSectionsPage';
 
@@ -98,5 +100,20 @@ describe('the page by sections', () => {
     expect(screen.getByText('Sin resultados por el momento')).toBeInTheDocument();
     expect(screen.getByText('No hay productos')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ENTENDIDO' })).toBeInTheDocument();
+  });
+
+  it("shows only its own store's cart, whatever count another store left behind", async () => {
+    const pedidos = appState.get(PedidoProvider);
+    const carrito = (idSucursal: number, cantidad: number) =>
+      new Pedido({ idSucursal, productosSeleccionados: [new Producto({ idProducto: 7, cantidad })] });
+    pedidos.listaPedidos = [carrito(9, 3)];
+    pedidos.numeroProductos = 3;
+    await abrir(new ResponseProductoCaracteristica({ en: 1, m: '', lC: [seccion('Frutas', [producto(1)])] }));
+    expect(screen.queryByText('Ir al carrito')).toBeNull();
+    expect(pedidos.numeroProductos).toBe(0);
+    act(() => {
+      pedidos.listaPedidos = [carrito(9, 3), carrito(15, 2)];
+    });
+    expect(screen.getByTestId('tienda-badge')).toHaveTextContent('2');
   });
 });

@@ -11,7 +11,6 @@ import {
 } from '../../../custom_widgets/scroll_to_index';
 import { ActionButtonPedidos } from '../../../custom_widgets/widgets';
 import type { CaracteristicaProducto } from '../../models/caracteristica_producto';
-import { PedidoProvider } from '../../providers/pedido_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { NormalStyle, TitleStyle } from '../../style/text_styles';
 import { useColores } from '../../widgets/colores';
@@ -141,7 +140,6 @@ function BloqueSeccion({
  */
 export default function ProductsSectionsPage() {
   const service = useProvider(ServiceProvider);
-  const pedidos = useProvider(PedidoProvider);
   const lectura = useReadProvider(ServiceProvider);
   const colores = useColores();
   const caja = useRef<HTMLElement | null>(null);
@@ -248,7 +246,7 @@ export default function ProductsSectionsPage() {
           />
         ))}
       </TiendaScroll>
-      {pedidos.numeroProductos > 0 && pedidos.flagShowBottomGoTo && <GoToCartBottom variante={VARIANTE} />}
+      <GoToCartBottom variante={VARIANTE} />
     </div>
   );
 }

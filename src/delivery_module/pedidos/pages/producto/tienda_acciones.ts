@@ -1,16 +1,24 @@
 import { appState } from '../../../../platform/state';
 import { closePageOf, resolveContext, type ContextLike } from '../../../../taxi_app/Custom_Widgets/context';
+import { CustomToast } from '../../../../taxi_app/Custom_Widgets/Toasts';
 import { PedidoProvider } from '../../providers/pedido_provider';
+import { motivoSinCompra } from '../../providers/pedido_rules';
 import { compraHecha } from './tienda_rules';
 
 /**
  * The checkout road of a store page's cart buttons: the store's cart becomes the selected
  * order, the delivery cost is asked again, and a checkout that ends in a purchase closes the
- * page with {"compraRealizada": true}.
+ * page with {"compraRealizada": true}. A store without units in its cart says so instead.
  */
 export function irAlCarrito(context: ContextLike, idSucursal: number | null): void {
   const pedidos = appState.get(PedidoProvider);
-  pedidos.pedidoSeleccionado = pedidos.obtenerPedido(idSucursal);
+  const carrito = pedidos.obtenerPedido(idSucursal);
+  const motivo = motivoSinCompra(carrito);
+  if (motivo !== null) {
+    CustomToast.showToast(motivo);
+    return;
+  }
+  pedidos.pedidoSeleccionado = carrito;
   pedidos.costoEntrega = null;
   void resolveContext(context)
     .navigator.pushNamed('pageMisPedidosRoute')

@@ -31,10 +31,20 @@ const COLAPSADA = 56;
 
 const anchoPantalla = (): number => (typeof window === 'undefined' ? 360 : window.innerWidth);
 
+/**
+ * The units in the cart of the store the page shows, counted from that store's own cart, so a
+ * page reached by any road never shows another store's count.
+ */
+export function useUnidadesTienda(): { id: number | null; unidades: number } {
+  const pedidos = useProvider(PedidoProvider);
+  const service = useProvider(ServiceProvider);
+  const id = service.sucursalSeleccionada?.idSucursal ?? null;
+  return { id, unidades: pedidos.getNumeroProductosSucursal(id) };
+}
+
 /** The cart button of the header: "Ir al carrito" and the units of this store's cart. */
 export function GoToCartTienda() {
-  const pedidos = useProvider(PedidoProvider);
-  const service = useReadProvider(ServiceProvider);
+  const { id, unidades } = useUnidadesTienda();
   const c = useColores();
   const context = useBuildContext();
   return (
@@ -42,7 +52,7 @@ export function GoToCartTienda() {
       type="button"
       className="vt-cart"
       style={{ background: css(c.cp) }}
-      onClick={() => irAlCarrito(context, service.sucursalSeleccionada?.idSucursal ?? null)}
+      onClick={() => irAlCarrito(context, id)}
     >
       <span className="vc-ellipsis" style={NormalStyle(12, c.tp)}>
         Ir al carrito
@@ -50,20 +60,24 @@ export function GoToCartTienda() {
       <span className="vc-badge-host">
         <IconShoppingCart size={18} color={css(c.tp)} />
         <span className="vc-badge vc-badge--small" data-testid="tienda-badge">
-          {pedidos.numeroProductos}
+          {unidades}
         </span>
       </span>
     </button>
   );
 }
 
-/** The cart bar at the bottom: the cart's total with the address's currency. */
+/**
+ * The cart bar at the bottom: the cart's total with the address's currency, shown while the
+ * store's cart has units and the header is collapsed.
+ */
 export function GoToCartBottom({ variante }: { variante: VarianteTienda }) {
   const pedidos = useProvider(PedidoProvider);
   const service = useProvider(ServiceProvider);
+  const { id, unidades } = useUnidadesTienda();
   const c = useColores();
   const context = useBuildContext();
-  const id = service.sucursalSeleccionada?.idSucursal ?? null;
+  if (unidades < 1 || !pedidos.flagShowBottomGoTo) return null;
   const total = totalCarrito(pedidos, id, variante.totalConExtras);
   return (
     <button
@@ -79,7 +93,7 @@ export function GoToCartBottom({ variante }: { variante: VarianteTienda }) {
       <span className="vc-badge-host">
         <IconShoppingCart size={18} color={css(c.tp)} />
         {variante.badgeAbajo && (
-          <span className="vc-badge vc-badge--small">{pedidos.numeroProductos}</span>
+          <span className="vc-badge vc-badge--small">{unidades}</span>
         )}
       </span>
     </button>
@@ -132,15 +146,14 @@ function MyAppBarHeader({ titulo, variante }: { titulo?: string | null; variante
 /** The header's button row: like and count, share, the cart button and the search button. */
 function BotonesPage({ variante }: { variante: VarianteTienda }) {
   const service = useProvider(ServiceProvider);
-  const pedidos = useProvider(PedidoProvider);
+  const { id, unidades } = useUnidadesTienda();
   const context = useBuildContext();
   const s = service.sucursalSeleccionada;
-  const id = s?.idSucursal ?? null;
   if (variante.botones === 'soloCarrito') {
     return (
       <div className="vt-botones vt-botones--carrito">
         <span className="vt-flex" />
-        {pedidos.numeroProductos >= 1 && <GoToCartTienda />}
+        {unidades >= 1 && <GoToCartTienda />}
       </div>
     );
   }
@@ -170,7 +183,7 @@ function BotonesPage({ variante }: { variante: VarianteTienda }) {
         onShared={variante.eventos ? () => VornaAnalytic.registerEvent(null, 35, { id: String(id) }) : undefined}
       />
       <span className="vt-flex" />
-      {pedidos.numeroProductos >= 1 && <GoToCartTienda />}
+      {unidades >= 1 && <GoToCartTienda />}
       <span style={{ width: 5 }} />
       <GoToSearch
         idSucursal={id}
@@ -351,11 +364,14 @@ export function TiendaScroll({
   const caja = scrollController ?? propia;
   // the collapsed flag is shared by the store pages: the page on top says how its own header is
   const enCima = useIsCurrentRoute();
+  const idSucursal = useProvider(ServiceProvider).sucursalSeleccionada?.idSucursal ?? null;
   useEffect(() => {
     if (!enCima) return;
     const v = !!caja.current && isPastHeader(caja.current.scrollTop, EXPANDIDA);
     if (pedidos.flagShowBottomGoTo !== v) pedidos.flagShowBottomGoTo = v;
-  }, [enCima, caja, pedidos]);
+    // whatever road led here, the count is this store's
+    pedidos.recontar(idSucursal);
+  }, [enCima, caja, pedidos, idSucursal]);
   return (
     <div className="vt-scroll" style={{ ['--vt-refresh' as string]: css(c.cp) }}>
       <SliverFab

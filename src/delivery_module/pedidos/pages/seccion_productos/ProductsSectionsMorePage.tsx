@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { useProvider, useReadProvider } from '../../../../platform/state';
 import { css } from '../../../../taxi_app/Custom_Widgets/color';
 import { ProgressCircular } from '../../../../taxi_app/Custom_Widgets/Progress';
-import { PedidoProvider } from '../../providers/pedido_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { NormalStyle } from '../../style/text_styles';
 import { useColores } from '../../widgets/colores';
@@ -62,7 +61,6 @@ function Productos() {
 /** Every product of the section chosen with "Ver todo", twelve at a time, under the store header. */
 export default function ProductsSectionsMorePage() {
   const service = useProvider(ServiceProvider);
-  const pedidos = useProvider(PedidoProvider);
   const lectura = useReadProvider(ServiceProvider);
   const c = useColores();
   useEffect(() => {
@@ -84,7 +82,7 @@ export default function ProductsSectionsMorePage() {
         <InfoStore />
         <Productos />
       </TiendaScroll>
-      {pedidos.numeroProductos > 0 && pedidos.flagShowBottomGoTo && <GoToCartBottom variante={VARIANTE} />}
+      <GoToCartBottom variante={VARIANTE} />
     </div>
   );
 }

@@ -3,7 +3,6 @@ import type { RoutePageProps } from '../../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../../platform/state';
 import { useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
 import { Utils } from '../../../util/utils';
-import { PedidoProvider } from '../../providers/pedido_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { NormalStyle } from '../../style/text_styles';
 import { useColores } from '../../widgets/colores';
@@ -42,7 +41,6 @@ function ImagenPadre({ url, grande }: { url: string; grande: string }) {
 export default function SubProductosPage({ args }: RoutePageProps) {
   const padre = useMemo(() => padreDe(args), [args]);
   const service = useProvider(ServiceProvider);
-  const pedidos = useProvider(PedidoProvider);
   const lectura = useReadProvider(ServiceProvider);
   const c = useColores();
   useSubProductosDe(padre);
@@ -72,7 +70,7 @@ export default function SubProductosPage({ args }: RoutePageProps) {
         <TituloVertical />
         <TarjetaProducto productos={r.lP ?? []} sucursal={s} />
       </TiendaScroll>
-      {pedidos.numeroProductos > 0 && pedidos.flagShowBottomGoTo && <GoToCartBottom variante={VARIANTE} />}
+      <GoToCartBottom variante={VARIANTE} />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { RoutePageProps } from '../../../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../../../platform/state';
 import { css } from '../../../../../taxi_app/Custom_Widgets/color';
-import { useBuildContext } from '../../../../../taxi_app/Custom_Widgets/context';
+import { closePageOf, useBuildContext } from '../../../../../taxi_app/Custom_Widgets/context';
 import { Dismissible } from '../../../../../taxi_app/Custom_Widgets/Dismissible';
 import { ProgressDialog } from '../../../../custom_widgets/alerts';
 import { IconFavorite, IconFavoriteBorder, IconLocationOn } from '../../../../custom_widgets/icons';
@@ -17,6 +17,7 @@ import type { Producto } from '../../../models/producto';
 import type { ResponseDatosFacturacion } from '../../../models/response_datos_facturacion';
 import { FacturacionProvider } from '../../../providers/facturacion_provider';
 import { PedidoProvider } from '../../../providers/pedido_provider';
+import { motivoSinCompra } from '../../../providers/pedido_rules';
 import { ServiceProvider } from '../../../providers/service_provider';
 import { ButtonShared } from '../../../widgets/ButtonShared';
 import { SlideLeftBackground } from '../../../widgets/deslizables';
@@ -104,6 +105,7 @@ export default function MisPedidosForm(_props: RoutePageProps) {
   const terciario = css(colores?.ct?.value ?? 0xff9e9e9e);
   const carrito = pedido.pedidoSeleccionado;
   const extras = pedido.allCostoExtras(carrito.idSucursal);
+  const motivo = motivoSinCompra(carrito);
   const recorrido = pedido.costoEntrega;
   const sucursal = service.sucursalSeleccionada;
   const imagen =
@@ -168,63 +170,79 @@ export default function MisPedidosForm(_props: RoutePageProps) {
         slivers={
           <div ref={raiz}>
             {cabecera}
-            <h2 className="vk-form-verifica">Verifica tu compra</h2>
-            <section className="vk-form-lugar">
-              <p>{(categoria.user?.nombres ?? '') + ', te llevamos tu compra a: '}</p>
-              <div className="vk-form-direccion" style={{ color }}>
-                <span>{service.direccion?.direccion ?? ''}</span>
-                <IconLocationOn size={20} />
-              </div>
-            </section>
-            <h3 className="vk-form-subtitulo">Productos de la compra</h3>
-            <ul className="vk-form-productos" aria-label="Productos de la compra">
-              {(carrito.productosSeleccionados ?? []).map((p) => (
-                <li key={`${p.idProducto}${p.idSucursal}`}>
-                  <Dismissible
-                    direction="endToStart"
-                    background={<SlideLeftBackground label="Eliminar item" />}
-                    confirmDismiss={() => quitarProducto(c, p)}
-                  >
-                    <ProductoCard
-                      producto={p}
-                      moneda={carrito.moneda}
-                      color={color}
-                      onTap={() => void editarProducto(c, p)}
-                    />
-                  </Dismissible>
-                </li>
-              ))}
-            </ul>
-            <hr />
-            <NotaAdicional pedido={pedido} color={color} />
-            <hr />
-            <MetodoPago service={service} onTap={() => void abrirFormaPago(c)} />
-            <hr />
-            <DatosFactura service={service} onTap={() => void abrirFacturacion(c, registros)} />
-            <hr />
-            <CuponDescuento service={service} onTap={() => abrirCupon(c, colores?.cp?.value ?? VERDE)} />
-            <hr />
-            <MetodoTransporte c={c} color={color} />
-            <dl className="vk-form-totales" aria-label="Totales">
-              {filasTotales(carrito, recorrido, extras).map((f) => (
-                <div
-                  key={f.etiqueta}
-                  className={f.separada ? 'vk-form-total vk-form-total--separada' : 'vk-form-total'}
-                  style={f.descuento ? { color } : undefined}
+            {motivo !== null ? (
+              <section className="vk-form-sin-compra" role="alert">
+                <p>{motivo}</p>
+                <button
+                  type="button"
+                  className="vk-form-confirmar"
+                  style={{ background: color, color: textoPrimario }}
+                  onClick={() => closePageOf(context)}
                 >
-                  <dt style={f.total ? { fontWeight: 700 } : undefined}>{f.etiqueta}</dt>
-                  <dd aria-label={f.etiqueta}>{f.valor}</dd>
-                </div>
-              ))}
-            </dl>
-            <button
-              type="button"
-              className="vk-form-confirmar"
-              style={{ background: pedido.flagNewSolicitude ? terciario : color, color: textoPrimario }}
-              onClick={() => void confirmarCompra(c, guardia)}
-            >
-              {etiquetaConfirmar(pedido.flagNewSolicitude, carrito, recorrido, extras)}
-            </button>
+                  VOLVER
+                </button>
+              </section>
+            ) : (
+              <>
+                <h2 className="vk-form-verifica">Verifica tu compra</h2>
+                <section className="vk-form-lugar">
+                  <p>{(categoria.user?.nombres ?? '') + ', te llevamos tu compra a: '}</p>
+                  <div className="vk-form-direccion" style={{ color }}>
+                    <span>{service.direccion?.direccion ?? ''}</span>
+                    <IconLocationOn size={20} />
+                  </div>
+                </section>
+                <h3 className="vk-form-subtitulo">Productos de la compra</h3>
+                <ul className="vk-form-productos" aria-label="Productos de la compra">
+                  {(carrito.productosSeleccionados ?? []).map((p) => (
+                    <li key={`${p.idProducto}${p.idSucursal}`}>
+                      <Dismissible
+                        direction="endToStart"
+                        background={<SlideLeftBackground label="Eliminar item" />}
+                        confirmDismiss={() => quitarProducto(c, p)}
+                      >
+                        <ProductoCard
+                          producto={p}
+                          moneda={carrito.moneda}
+                          color={color}
+                          onTap={() => void editarProducto(c, p)}
+                        />
+                      </Dismissible>
+                    </li>
+                  ))}
+                </ul>
+                <hr />
+                <NotaAdicional pedido={pedido} color={color} />
+                <hr />
+                <MetodoPago service={service} onTap={() => void abrirFormaPago(c)} />
+                <hr />
+                <DatosFactura service={service} onTap={() => void abrirFacturacion(c, registros)} />
+                <hr />
+                <CuponDescuento service={service} onTap={() => abrirCupon(c, colores?.cp?.value ?? VERDE)} />
+                <hr />
+                <MetodoTransporte c={c} color={color} />
+                <dl className="vk-form-totales" aria-label="Totales">
+                  {filasTotales(carrito, recorrido, extras).map((f) => (
+                    <div
+                      key={f.etiqueta}
+                      className={f.separada ? 'vk-form-total vk-form-total--separada' : 'vk-form-total'}
+                      style={f.descuento ? { color } : undefined}
+                    >
+                      <dt style={f.total ? { fontWeight: 700 } : undefined}>{f.etiqueta}</dt>
+                      <dd aria-label={f.etiqueta}>{f.valor}</dd>
+                    </div>
+                  ))}
+                </dl>
+                <button
+                  type="button"
+                  className="vk-form-confirmar"
+                  style={{ background: pedido.flagNewSolicitude ? terciario : color, color: textoPrimario }}
+                  onClick={() => void confirmarCompra(c, guardia)}
+                >
+                  {etiquetaConfirmar(pedido.flagNewSolicitude, carrito, recorrido, extras)}
+                </button>
+              </>
+            )}
             <CustomRenderSliverWidget collapsedHeight={45} expandedHeight={ALTO_CABECERA} />
           </div>
         }

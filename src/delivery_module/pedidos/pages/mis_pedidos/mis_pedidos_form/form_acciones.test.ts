@@ -9,7 +9,7 @@ import { Validation } from '../../../../models/validations';
 import { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
 import { NavigationSectionModel } from '../../../../vorna_plus/providers/navigation_section_model';
 import { ProcessProvider } from '../../../../vorna_plus/providers/process_provider';
-import { Recorrido } from '../../../models/pedido';
+import { Pedido, Recorrido } from '../../../models/pedido';
 import { Producto } from '../../../models/producto';
 import { ResponseDatosFacturacion } from '../../../models/response_datos_facturacion';
 import { Direccion } from '../../../models/response_direccion_compras';
@@ -24,6 +24,7 @@ import {
   editarProducto,
   elegirTransporte,
   iniciarCheckout,
+  pedirCosto,
   quitarProducto,
   type Checkout,
   type CheckoutDeps,
@@ -257,6 +258,17 @@ describe('confirming the order', () => {
       (c: Checkout) => (c.service.formaPagoSeleccionada = null),
       ['alerta Aviso: Seleccione una forma de pago'],
     ],
+    [
+      'an empty cart',
+      (c: Checkout) =>
+        (c.pedido.pedidoSeleccionado = new Pedido({ idSucursal: 15, productosSeleccionados: [] })),
+      ['alerta Aviso: Tu carrito está vacío'],
+    ],
+    [
+      'a cart of no store',
+      (c: Checkout) => (c.pedido.pedidoSeleccionado.idSucursal = 0),
+      ['alerta Aviso: No encontramos la tienda de esta compra'],
+    ],
   ])('%s sends nothing and leaves no progress open', async (_c, preparar, alertas) => {
     const m = montar();
     preparar(m.c);
@@ -286,7 +298,7 @@ describe('checkout edits', () => {
     expect(m.costos[0][6]).toBe(2);
   });
 
-  it('removing the last product drops the cart and closes the page; a no keeps it', async () => {
+  it('removing the last product drops the cart and closes the page unpriced; a no keeps it', async () => {
     const m = montar();
     const linea = m.c.pedido.pedidoSeleccionado.productosSeleccionados![0];
     m.c.deps.confirmarQuitar = () => Promise.resolve(false);
@@ -294,7 +306,7 @@ describe('checkout edits', () => {
     expect(m.navigator.current?.name).toBe('pageMisPedidosRoute');
     m.c.deps.confirmarQuitar = () => Promise.resolve(true);
     expect(await quitarProducto(m.c, linea)).toBe(true);
-    expect(m.costos).toHaveLength(1);
+    expect(m.costos).toHaveLength(0);
     expect(m.c.pedido.listaPedidos).toHaveLength(0);
     expect(m.navigator.current?.name).toBe('principalSectionPageRouteDeliveryModule');
   });
@@ -341,6 +353,32 @@ describe('opening the checkout', () => {
     ]).toEqual([null, null, '', false]);
     pendientes[0](respuesta);
     expect(m.costos.map((c) => c[6])).toEqual(precios);
+  });
+});
+
+describe('opening the checkout of a cart that cannot be bought', () => {
+  it.each([
+    [
+      'an empty cart',
+      (c: Checkout) => (c.pedido.pedidoSeleccionado = new Pedido({ productosSeleccionados: [] })),
+    ],
+    ['a cart of no store', (c: Checkout) => (c.pedido.pedidoSeleccionado.idSucursal = null)],
+  ])('%s asks for no billing, transport, cost or payment methods', (_c, preparar) => {
+    const m = montar();
+    preparar(m.c);
+    const pedidas: string[] = [];
+    m.c.deps.facturas = () => {
+      pedidas.push('facturas');
+      return Promise.resolve(new ResponseDatosFacturacion({ en: 1, lD: [] }));
+    };
+    m.c.pedido.obtenerMediosTransporte = () => pedidas.push('transportes');
+    m.c.service.obtenerFormasPago = () => {
+      pedidas.push('formas de pago');
+      return Promise.resolve();
+    };
+    iniciarCheckout(m.c);
+    pedirCosto(m.c, null);
+    expect([pedidas, m.costos]).toEqual([[], []]);
   });
 });
 

@@ -9,6 +9,7 @@ import { SucursalTipo } from '../../../models/sucursal';
 import type { ResponseDatosFacturacion } from '../../../models/response_datos_facturacion';
 import type { Transporte } from '../../../models/response_medio_transporte';
 import type { PedidoProvider } from '../../../providers/pedido_provider';
+import { motivoSinCompra } from '../../../providers/pedido_rules';
 import type { ServiceProvider } from '../../../providers/service_provider';
 import { DISTANCIA_MAXIMA_M, type GuardiaToques } from './form_rules';
 import type { User } from '../../../../models/user';
@@ -49,8 +50,8 @@ export function pedirCosto(c: Checkout, anterior: Transporte | null, finish?: ()
   const d = service.direccion;
   const elegido = pedido.medioTransporteSeleccionada;
   const carrito = pedido.pedidoSeleccionado;
-  // Without an address or a transport there is nothing to price.
-  if (!d || !elegido) return;
+  // Without an address, a transport or products of a known store there is nothing to price.
+  if (!d || !elegido || motivoSinCompra(carrito) !== null) return;
   pedido.obtenerCostoPedido(
     context,
     categoria,
@@ -68,7 +69,10 @@ export function pedirCosto(c: Checkout, anterior: Transporte | null, finish?: ()
   );
 }
 
-/** As the checkout opens: the choices reset, then billing, transport with its cost, and payment methods. */
+/**
+ * As the checkout opens: the choices reset, then billing, transport with its cost, and payment
+ * methods. An empty cart or one without a store asks nothing: the page says why instead.
+ */
 export function iniciarCheckout(c: Checkout): void {
   const { service, pedido, categoria } = c;
   service.codeDiscout = '';
@@ -76,6 +80,7 @@ export function iniciarCheckout(c: Checkout): void {
   service.formaPagoSeleccionada = null;
   service.datosFacturacion = null;
   pedido.flagNewSolicitude = false;
+  if (motivoSinCompra(pedido.pedidoSeleccionado) !== null) return;
   const user = categoria.user;
   const idSucursal = pedido.pedidoSeleccionado.idSucursal;
   if (user) {
@@ -126,7 +131,7 @@ export function recargarTransportes(c: Checkout): void {
 
 /**
  * Asks before a product leaves the cart; a yes removes all its units and re-prices. When the
- * cart is left empty it is dropped and the page closes. Answers whether the card goes.
+ * cart is left empty it is dropped and the page closes, unpriced. Answers whether the card goes.
  */
 export async function quitarProducto(c: Checkout, producto: Producto): Promise<boolean> {
   const { pedido } = c;
@@ -134,11 +139,10 @@ export async function quitarProducto(c: Checkout, producto: Producto): Promise<b
   const si = await c.deps.confirmarQuitar(c.context);
   if (!si) return false;
   const quitado = pedido.retirarProductosPedido(idSucursal, producto);
-  pedirCosto(c, pedido.medioTransporteSeleccionada);
   if ((pedido.pedidoSeleccionado.productosSeleccionados ?? []).length === 0) {
     pedido.quitarPedido(idSucursal);
     closePageOf(c.context);
-  }
+  } else pedirCosto(c, pedido.medioTransporteSeleccionada);
   return quitado;
 }
 
@@ -167,6 +171,11 @@ export async function confirmarCompra(c: Checkout, guardia: GuardiaToques): Prom
   if (!guardia.permite(deps.ahora())) return;
   // One flow at a time, and none while an order is on its way.
   if (guardia.enCurso || pedido.flagNewSolicitude) return;
+  const motivo = motivoSinCompra(pedido.pedidoSeleccionado);
+  if (motivo !== null) {
+    deps.alerta(context, 'Aviso', motivo);
+    return;
+  }
   guardia.enCurso = true;
   let abierta = false;
   const cerrar = () => {
