@@ -5,6 +5,8 @@ const entero = (v: unknown): v is number => typeof v === 'number' && Number.isIn
 const numero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const montoTexto = (v: unknown): v is string =>
   typeof v === 'string' && /^-?\d+(\.\d+)?(e-?\d+)?$/.test(v) && Number.isFinite(Number(v));
+/** An amount the app computed: rounded to cents, so no binary noise ("89.60000000000002"). */
+const centavosTexto = (v: unknown): v is string => montoTexto(v) && /^-?\d+\.\d{1,2}$/.test(v);
 const texto = (v: unknown): v is string => typeof v === 'string';
 const textoONulo = (v: unknown) => v === null || typeof v === 'string';
 
@@ -19,9 +21,9 @@ const PEDIDO: readonly Regla[] = [
   ['idDireccion', entero],
   ['costoEnvio', montoTexto],
   ['distancia', montoTexto],
-  ['costo', montoTexto],
-  ['iva', montoTexto],
-  ['precio', montoTexto],
+  ['costo', centavosTexto],
+  ['iva', centavosTexto],
+  ['precio', centavosTexto],
   ['nota', texto],
   ['fechaReserva', (v) => typeof v === 'string' && /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(v)],
   ['tiempo', montoTexto],

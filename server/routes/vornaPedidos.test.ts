@@ -57,6 +57,7 @@ describe('placing an order', () => {
     ['members out of order', { idCliente: 15, ...sinClave(orden(), 'idCliente') }],
     ['an amount as a number', orden({ costo: 11.5 })],
     ['a total that is not what the lines cost', orden({ costo: '10.0' })],
+    ['an amount with binary noise', orden({ precio: '10.000000000000002' })],
     [
       'an additional that costs',
       orden({ productos: [{ ...helado, adicional: [{ ...helado.adicional[1], costo: 1 }] }] }),

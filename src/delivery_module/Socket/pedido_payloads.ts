@@ -4,6 +4,7 @@ import type { User } from '../models/user';
 import { Aditional } from '../pedidos/models/adicional';
 import type { Pedido, Recorrido } from '../pedidos/models/pedido';
 import type { Producto } from '../pedidos/models/producto';
+import { centavos } from '../util/dinero';
 
 export type Payload = Record<string, unknown>;
 
@@ -23,7 +24,7 @@ export function lineasPedido(lineas: readonly Producto[]): LineasPedido {
   const productos = lineas.map((p) => {
     const cantidad = p.cantidad ?? 0;
     const costo = p.costo ?? 0;
-    total += costo * cantidad;
+    total = centavos(total + costo * cantidad);
     const entry: Payload = { idProducto: p.idProducto, notaProducto: p.nota, cantidad, costo };
     const grupos = p.extraAdicional?.lS ?? [];
     const cargos: Aditional[] = [];
@@ -36,7 +37,7 @@ export function lineasPedido(lineas: readonly Producto[]): LineasPedido {
             if (sub.selected !== 1) continue;
             const unidades = (sub.cantidad ?? 0) * cantidad;
             const costoSub = conCosto ? (sub.costo ?? 0) : 0;
-            if (conCosto) total += (sub.costo ?? 0) * (sub.cantidad ?? 0) * cantidad;
+            if (conCosto) total = centavos(total + (sub.costo ?? 0) * (sub.cantidad ?? 0) * cantidad);
             adicional.push({
               identificativo: 1,
               idSeccionProducto: g.idSeccionProducto,
@@ -97,12 +98,12 @@ export function nuevoPedidoPayload(
     idDireccion: d.idDireccion,
     costoEnvio: realText(pedido.costoEnvio ?? 0),
     distancia: realText(pedido.distancia ?? 0),
-    costo: realText(pedido.costo + d.costoExtras),
-    iva: realText(pedido.iva),
-    precio: realText(pedido.precio + d.costoExtras),
+    costo: realText(centavos(pedido.costo + d.costoExtras)),
+    iva: realText(centavos(pedido.iva)),
+    precio: realText(centavos(pedido.precio + d.costoExtras)),
     nota: pedido.nota ?? '',
     fechaReserva: GlobalVariables.format_5.format(now),
-    tiempo: String(pedido.tiempoEntrega ?? 0),
+    tiempo: realText(pedido.tiempoEntrega ?? 0),
     idFormaPago: d.idFormaPago,
     idTipoEstadoPedido: pedido.idTipoEstadoPedido,
     idTransportePedido: d.idTransportePedido,
@@ -121,7 +122,12 @@ export interface Calificacion {
 }
 
 /** "estado_pedido": a new state for the order, with the rating keys only when given. */
-export function estadoPedidoPayload(user: User, pedido: Pedido, estado: number, c: Calificacion = {}): Payload {
+export function estadoPedidoPayload(
+  user: User,
+  pedido: Pedido,
+  estado: number,
+  c: Calificacion = {},
+): Payload {
   const out: Payload = {
     idUsuario: user.idCliente,
     idPedido: pedido.idPedido,
@@ -136,5 +142,9 @@ export function estadoPedidoPayload(user: User, pedido: Pedido, estado: number, 
 }
 
 export function estadosPedidoPayload(user: User, pedido: Pedido): Payload {
-  return { idCliente: user.idCliente, idPedido: pedido.idPedido, idTipoEstadoPedido: pedido.idTipoEstadoPedido };
+  return {
+    idCliente: user.idCliente,
+    idPedido: pedido.idPedido,
+    idTipoEstadoPedido: pedido.idTipoEstadoPedido,
+  };
 }

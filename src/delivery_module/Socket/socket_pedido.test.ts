@@ -180,7 +180,7 @@ describe('placing an order', () => {
       precio: '16.04',
       nota: '',
       fechaReserva: '2024-05-02 09:05:07',
-      tiempo: '25',
+      tiempo: '25.0',
       isDuplicado: '1',
       descuentoEnvio: null,
       idDescuentoCliente: null,

@@ -1,5 +1,6 @@
 import type { CaracteristicaSucursal, SucursalTipo } from '../models/sucursal';
 import type { Producto } from '../models/producto';
+import { centavos } from '../../util/dinero';
 
 /** The company-type carousel: pages of six, 136 high up to three types, else 270; dots past six. */
 export function gridLayout(n: number): { pages: number; height: number; dots: boolean } {
@@ -13,6 +14,12 @@ export const gridPage = <T>(items: readonly T[], p: number): T[] => items.slice(
 export const amount = (simbolo: string | null | undefined, value: number): string =>
   `${simbolo ?? ''} ${value.toFixed(2)}`;
 
+/** The list price with tax of `q` units, before the discount. */
+export function precioLleno(p: Pick<Producto, 'precio' | 'iva'>, q: number): number {
+  const precio = p.precio ?? 0;
+  return centavos(q * (precio + precio * (p.iva ?? 0)));
+}
+
 /**
  * The prices of a product tile for the units `enCarrito` already in the cart (one when it is
  * not there): the struck full price only with a discount, and the price to pay.
@@ -23,9 +30,8 @@ export function tilePrices(
   simbolo: string | null | undefined,
 ): { full: string | null; pay: string } {
   const q = enCarrito < 1 ? 1 : enCarrito;
-  const precio = p.precio ?? 0;
-  const full = (p.descuento ?? 0) > 0 ? amount(simbolo, q * (precio + precio * (p.iva ?? 0))) : null;
-  return { full, pay: amount(simbolo, q * (p.costo ?? 0)) };
+  const full = (p.descuento ?? 0) > 0 ? amount(simbolo, precioLleno(p, q)) : null;
+  return { full, pay: amount(simbolo, centavos(q * (p.costo ?? 0))) };
 }
 
 /** The discount badge text. */

@@ -1,10 +1,12 @@
 import type { Pedido } from '../models/pedido';
+import { centavos } from '../../util/dinero';
 
 /** An amount with two decimals and a point. */
 export const dosDecimales = (v: number | null | undefined) => (v ?? 0).toFixed(2);
 
 /** What the order cost: products and delivery, less the delivery discount. */
-export const valorPedido = (p: Pedido) => (p.costo ?? 0) + (p.costoEnvio ?? 0) - (p.descuentoEnvio ?? 0);
+export const valorPedido = (p: Pedido) =>
+  centavos((p.costo ?? 0) + (p.costoEnvio ?? 0) - (p.descuentoEnvio ?? 0));
 
 /** "Pedido de 1 producto", "Pedido de 3 productos". */
 export const productosTexto = (n: number) => `Pedido de ${n} producto${n >= 2 ? 's' : ''}`;

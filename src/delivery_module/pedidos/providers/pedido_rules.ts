@@ -2,6 +2,7 @@ import { Pedido } from '../models/pedido';
 import { Producto, type ExtraAdicional, type ResponseExtraAdicional } from '../models/producto';
 import type { Direccion } from '../models/response_direccion_compras';
 import type { SucursalTipo } from '../models/sucursal';
+import { centavos } from '../../util/dinero';
 
 // The cart and extras rules of the order state, as plain functions over the records.
 
@@ -75,9 +76,9 @@ export function nuevoCarrito(
   const pedido = new Pedido({
     idSucursal,
     productosSeleccionados: [],
-    precio: num(producto.precio) * q,
-    iva: num(producto.iva) * q,
-    costo: num(producto.costo) * q,
+    precio: centavos(num(producto.precio) * q),
+    iva: centavos(num(producto.iva) * q),
+    costo: centavos(num(producto.costo) * q),
   });
   if (sucursal) {
     pedido.nombreSucursal = sucursal.sucursal;
@@ -108,9 +109,9 @@ export function nuevoCarrito(
 
 /** Moves the cart's sums by `units` of the line's unit amounts (negative to take away). */
 export function moverTotales(pedido: Pedido, linea: Producto, units: number): void {
-  pedido.costo += num(linea.costo) * units;
-  pedido.precio += num(linea.precio) * units;
-  pedido.iva += num(linea.iva) * units;
+  pedido.costo = centavos(pedido.costo + num(linea.costo) * units);
+  pedido.precio = centavos(pedido.precio + num(linea.precio) * units);
+  pedido.iva = centavos(pedido.iva + num(linea.iva) * units);
 }
 
 /** Adds `producto` to an open cart: a new line, or one more unit of its line. */
@@ -168,13 +169,13 @@ export function costoDeGrupos(lista: readonly ExtraAdicional[]): number {
     if (!eligeCosto(g)) continue;
     for (const p of g.producto ?? []) if (p.selected === 1) total += num(p.costo) * num(p.cantidad);
   }
-  return total;
+  return centavos(total);
 }
 
 /** The extras of every line of the cart, each times the line's units. */
 export function costoExtrasDeCarrito(pedido: Pedido | undefined): number {
   return (pedido?.productosSeleccionados ?? []).reduce(
-    (n, l) => n + costoDeGrupos(grupos(l.extraAdicional)) * num(l.cantidad),
+    (n, l) => centavos(n + costoDeGrupos(grupos(l.extraAdicional)) * num(l.cantidad)),
     0,
   );
 }

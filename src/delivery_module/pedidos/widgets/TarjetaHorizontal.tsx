@@ -13,14 +13,14 @@ import { useColores } from './colores';
 import { FadeImage, imagenPequena } from './images';
 import { abrirDetalle, abrirSubproductos } from './producto_actions';
 import '../pages/catalogo.css';
+import { precioLleno } from '../pages/catalogo_rules';
 
 /** The price lines of a promoted product: the struck list price (with a discount) and the price. */
 export function promoPrecios(
   p: Pick<Producto, 'precio' | 'iva' | 'costo' | 'descuento'>,
   moneda: string | null | undefined,
 ): { lleno: string | null; precio: string } {
-  const precio = p.precio ?? 0;
-  const lleno = (p.descuento ?? 0) > 0 ? (precio + precio * (p.iva ?? 0)).toFixed(2) : null;
+  const lleno = (p.descuento ?? 0) > 0 ? precioLleno(p, 1).toFixed(2) : null;
   return { lleno, precio: (p.costo ?? 0).toFixed(2) + ' ' + (moneda ?? '') };
 }
 

@@ -1,5 +1,7 @@
 import type { Producto } from '../models/producto';
 import type { SucursalTipo } from '../models/sucursal';
+import { centavos } from '../../util/dinero';
+import { precioLleno } from '../pages/catalogo_rules';
 
 /** Which cart control a product shows: the stepper of its cart line, or a way to add it. */
 export type ControlCarrito = 'masMenos' | 'agregar' | 'ver';
@@ -59,16 +61,17 @@ export function preciosTarjeta(
   simbolo: string | null | undefined,
 ): { lleno: string | null; precio: string } {
   const q = cantidadEnCarrito <= 0 ? 1 : cantidadEnCarrito;
-  const precio = p.precio ?? 0;
   const sim = simbolo ?? '';
-  const lleno = (p.descuento ?? 0) > 0 ? `${sim} ${(q * (precio + precio * (p.iva ?? 0))).toFixed(2)}` : null;
-  return { lleno, precio: ` ${sim} ${(q * (p.costo ?? 0) + extras).toFixed(2)}` };
+  const lleno = (p.descuento ?? 0) > 0 ? `${sim} ${precioLleno(p, q).toFixed(2)}` : null;
+  return { lleno, precio: ` ${sim} ${centavos(q * (p.costo ?? 0) + extras).toFixed(2)}` };
 }
 
 /** The store line of a card shown outside its store: picture, name and preparation time. */
-export function lineaTienda(
-  p: Pick<Producto, 'img' | 'sucursal' | 'tiempoMinPre' | 'tiempoMaxPre'>,
-): { imagen: string | null; nombre: string | null; tiempo: string | null } {
+export function lineaTienda(p: Pick<Producto, 'img' | 'sucursal' | 'tiempoMinPre' | 'tiempoMaxPre'>): {
+  imagen: string | null;
+  nombre: string | null;
+  tiempo: string | null;
+} {
   const img = p.img && p.img !== 's/n' ? p.img : null;
   const nombre = p.sucursal ? p.sucursal : null;
   const min = p.tiempoMinPre ?? 0;

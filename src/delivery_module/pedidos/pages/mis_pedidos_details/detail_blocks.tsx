@@ -1,3 +1,4 @@
+import { centavos } from '../../../util/dinero';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/navigation';
 import { useReadProvider } from '../../../../platform/state';
@@ -92,7 +93,9 @@ function ProductoImagen({ producto, finalizado }: { producto: Producto } & Versi
 function ProductoCard({ producto, pedido, finalizado }: { producto: Producto; pedido: Pedido } & Version) {
   const color = useColor();
   const [nota, setNota] = useState(false);
-  const costo = finalizado ? (producto.costo ?? 0) : (producto.costo ?? 0) * (producto.cantidad ?? 0);
+  const costo = finalizado
+    ? (producto.costo ?? 0)
+    : centavos((producto.costo ?? 0) * (producto.cantidad ?? 0));
   const adicionales = producto.adicional ?? [];
   return (
     <div
@@ -135,7 +138,7 @@ function ProductoCard({ producto, pedido, finalizado }: { producto: Producto; pe
               <span className="dt-grow">{`${a.cantidad ?? 0} x ${a.titulo ?? ''}`}</span>
               {a.tipo === 1 && (
                 <span style={NormalStyle(14)}>
-                  {monto((a.costo ?? 0) * (a.cantidad ?? 0), pedido.moneda)}
+                  {monto(centavos((a.costo ?? 0) * (a.cantidad ?? 0)), pedido.moneda)}
                 </span>
               )}
             </li>

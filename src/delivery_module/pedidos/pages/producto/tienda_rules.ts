@@ -1,3 +1,5 @@
+import { centavos } from '../../../util/dinero';
+
 /** How one store page differs from the others in the shared frame. */
 export interface VarianteTienda {
   /** The section pages share even without a link; the products page needs one. */
@@ -39,7 +41,7 @@ export interface Carritos {
 /** The bottom bar's total: the cart's cost, with its extras where the page counts them. */
 export function totalCarrito(carritos: Carritos, idSucursal: number | null, conExtras: boolean): string {
   const costo = carritos.obtenerPedido(idSucursal).costo ?? 0;
-  return (costo + (conExtras ? carritos.allCostoExtras(idSucursal) : 0)).toFixed(2);
+  return centavos(costo + (conExtras ? carritos.allCostoExtras(idSucursal) : 0)).toFixed(2);
 }
 
 /** The checkout's answer that closes the store page: exactly true. */

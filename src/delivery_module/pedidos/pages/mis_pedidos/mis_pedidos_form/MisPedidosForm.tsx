@@ -35,6 +35,7 @@ import {
 import { CuponDescuento, DatosFactura, MetodoPago, MetodoTransporte, NotaAdicional } from './form_rows';
 import { abrirCupon } from './form_cupon';
 import {
+  costoLinea,
   etiquetaConfirmar,
   filasTotales,
   GuardiaToques,
@@ -297,7 +298,7 @@ function ProductoCard({
             ✎
           </span>
         )}
-        <span className="vk-form-producto__costo">{importe(unidades * (p.costo ?? 0), moneda)}</span>
+        <span className="vk-form-producto__costo">{importe(costoLinea(p), moneda)}</span>
       </div>
       {lineasExtras(p).map((l, i) => (
         <div key={i} className="vk-form-extra">

@@ -1,5 +1,6 @@
 import type { Pedido, Recorrido } from '../../../models/pedido';
 import type { Producto } from '../../../models/producto';
+import { centavos } from '../../../../util/dinero';
 
 /** An amount with two decimals, a blank and the currency text. */
 export function importe(valor: number | null | undefined, moneda: string | null | undefined): string {
@@ -21,10 +22,10 @@ export const CALCULANDO = 'Calculando...';
 
 /** The order's amounts: products with extras, delivery, discount and what is paid. */
 export function montos(pedido: Pedido, recorrido: Recorrido | null, extras: number) {
-  const productos = pedido.costo + extras;
+  const productos = centavos(pedido.costo + extras);
   const envio = pedido.costoEnvio ?? 0;
   const descuento = recorrido?.desc?.valor ?? 0;
-  return { productos, envio, descuento, total: envio + productos - descuento };
+  return { productos, envio, descuento, total: centavos(envio + productos - descuento) };
 }
 
 /** The rows of the totals block; without a breakdown the delivery and total are still being priced. */
@@ -41,7 +42,7 @@ export function filasTotales(pedido: Pedido, recorrido: Recorrido | null, extras
   }
   filas.push(
     { etiqueta: 'Costo de envío', valor: importe(m.envio, moneda) },
-    { etiqueta: 'Subtotal', valor: importe(m.envio + m.productos, moneda) },
+    { etiqueta: 'Subtotal', valor: importe(centavos(m.envio + m.productos), moneda) },
   );
   const desc = recorrido.desc;
   if (desc)
@@ -84,7 +85,7 @@ export function lineasExtras(producto: Producto): LineaExtra[] {
         const cantidad = s.cantidad ?? 0;
         lineas.push({
           texto: `${cantidad * unidades} x ${s.titulo ?? ''}`,
-          costo: g.isCostoAdicional === 1 ? (s.costo ?? 0) * cantidad * unidades : null,
+          costo: g.isCostoAdicional === 1 ? centavos((s.costo ?? 0) * cantidad * unidades) : null,
         });
       }
     } else if (g.identificativo === 2) {
@@ -97,6 +98,9 @@ export function lineasExtras(producto: Producto): LineaExtra[] {
   }
   return lineas;
 }
+
+/** What a cart line's units cost, before its extras. */
+export const costoLinea = (p: Producto): number => centavos((p.cantidad ?? 0) * (p.costo ?? 0));
 
 /** Whether a product's small picture is worth loading. */
 export function tieneImagen(nombre: string | null | undefined): boolean {

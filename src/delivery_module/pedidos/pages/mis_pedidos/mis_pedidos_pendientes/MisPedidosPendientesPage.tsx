@@ -1,3 +1,4 @@
+import { centavos } from '../../../../util/dinero';
 import { useMemo } from 'react';
 import type { RoutePageProps } from '../../../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../../../platform/state';
@@ -112,7 +113,7 @@ function PedidoItem({
         <b style={{ color }}>Compra pendiente</b>
         <span className="vk-carrito__costo">
           <b style={{ color, fontSize: 18 }} aria-label="Costo">
-            {importe(c.costo + extras, c.moneda)}
+            {importe(centavos(c.costo + extras), c.moneda)}
           </b>
           <small>Costo</small>
         </span>

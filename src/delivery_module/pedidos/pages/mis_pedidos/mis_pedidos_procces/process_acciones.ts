@@ -17,6 +17,7 @@ import { ServiceProvider } from '../../../providers/service_provider';
 import { TrackingHuaweiProvider } from '../../../providers/tracking_huawei_provider';
 import { TrackingProvider } from '../../../providers/tracking_provider';
 import { llamar } from '../../tracking/tracking_actions';
+import { valorPedido } from '../../../providers/history_rules';
 
 export { RUTA_PROCESO };
 
@@ -46,8 +47,7 @@ export const muestraSiguiente = (isLast: boolean, muestraSigEstado: number | nul
 
 /** What the order costs the passenger: products, delivery, less the delivery discount. */
 export function montoPedido(p: Pedido): string {
-  const total = (p.costo ?? 0) + (p.costoEnvio ?? 0) - (p.descuentoEnvio ?? 0);
-  return `${total.toFixed(2)} ${p.moneda ?? ''}`;
+  return `${valorPedido(p).toFixed(2)} ${p.moneda ?? ''}`;
 }
 
 /** The products as "2 Hamburguesa, 1 Papas". */
@@ -123,7 +123,9 @@ export function verMapa(navigator: Navigator, pedido: Pedido, estado: Estado, is
   const destino = destinoMapa(isLast, pedido);
   if (hms) appState.get(TrackingHuaweiProvider).destino = destino;
   else appState.get(TrackingProvider).destino = destino;
-  void navigator.pushNamed(hms ? 'trackingHuaweiPageDeliveryModule' : 'trackingPageDeliveryModule', { estado });
+  void navigator.pushNamed(hms ? 'trackingHuaweiPageDeliveryModule' : 'trackingPageDeliveryModule', {
+    estado,
+  });
 }
 
 /** The rating (or cancelled) view's button: the rating page; once accepted, the progress page closes too. */

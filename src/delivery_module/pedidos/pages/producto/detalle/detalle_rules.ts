@@ -1,5 +1,7 @@
 import type { Producto } from '../../../models/producto';
 import type { SucursalTipo } from '../../../models/sucursal';
+import { centavos } from '../../../../util/dinero';
+import { precioLleno } from '../../catalogo_rules';
 
 // What the product page shows, as plain functions over the product, its cart line and the store.
 
@@ -39,9 +41,9 @@ export function lineaPrecio(
   moneda: string | null | undefined,
 ): { antes: string | null; cobra: string } {
   const q = cantidadDeTrabajo < 1 ? 1 : cantidadDeTrabajo;
-  const precio = num(p.precio);
-  const antes = num(p.descuento) > 0 ? monto(q * (precio + precio * num(p.iva)) + extras * q, moneda) : null;
-  return { antes, cobra: monto(q * num(p.costo) + extras * q, moneda) };
+  const conExtras = centavos(extras * q);
+  const antes = num(p.descuento) > 0 ? monto(centavos(precioLleno(p, q) + conExtras), moneda) : null;
+  return { antes, cobra: monto(centavos(q * num(p.costo) + conExtras), moneda) };
 }
 
 export const captionCosto = (descuento: number | null | undefined): string =>

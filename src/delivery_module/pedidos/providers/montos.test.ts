@@ -1,0 +1,127 @@
+// @vitest-environment node
+import { User } from '../../models/user';
+import { lineasPedido, nuevoPedidoPayload } from '../../Socket/pedido_payloads';
+import { centavos } from '../../util/dinero';
+import { Discount } from '../../util/discount';
+import { Pedido, Recorrido } from '../models/pedido';
+import { ExtraAdicional, Producto, ResponseExtraAdicional } from '../models/producto';
+import { Direccion } from '../models/response_direccion_compras';
+import { SucursalTipo } from '../models/sucursal';
+import { montos } from '../pages/mis_pedidos/mis_pedidos_form/form_rules';
+import { lineaPrecio } from '../pages/producto/detalle/detalle_rules';
+import { tilePrices } from '../pages/catalogo_rules';
+import { PedidoProvider } from './pedido_provider';
+import { costoDeGrupos } from './pedido_rules';
+
+describe('cents', () => {
+  it.each([
+    [10 * 8.96, 89.6],
+    [0.1 + 0.2, 0.3],
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [-1.005, -1.01],
+    [-0.001, 0],
+    [17, 17],
+    [0.125, 0.13],
+  ])('%s is %s', (valor, esperado) => {
+    expect(Object.is(centavos(valor), esperado)).toBe(true);
+  });
+});
+
+const casa = new Direccion({ idDireccion: 501, direccion: 'Av. Amazonas', moneda: 'USD', simbolo: '$' });
+const queso = (costo: number, cantidad: number) =>
+  new ExtraAdicional({
+    idSeccionProducto: 70,
+    identificativo: 1,
+    isCostoAdicional: 1,
+    producto: [new Producto({ idProducto: 501, titulo: 'Queso', costo, cantidad, selected: 1 })],
+  });
+
+/** A cart of `veces` taps on one product, the way the store pages add a unit at a time. */
+function carrito(veces: number, costo: number, precio: number, iva: number, extras: ExtraAdicional[] = []) {
+  const p = new PedidoProvider({ evento: () => {}, toast: () => {} });
+  const producto = new Producto({
+    idProducto: 201,
+    idProductoEstado: 2,
+    titulo: 'Manzana',
+    costo,
+    precio,
+    iva,
+    stock: 100,
+    maximo: 100,
+    extraAdicional: extras.length ? new ResponseExtraAdicional({ lS: extras }) : null,
+  });
+  for (let i = 0; i < veces; i++)
+    p.agregarProductoAlPedido(new SucursalTipo({ idSucursal: 15 }), producto, null, { direccion: casa });
+  return p;
+}
+
+describe('the amounts the module computes, and the texts it sends', () => {
+  it.each([
+    ['ten units of 8.96', carrito(10, 8.96, 8, 0.12), { costo: 89.6, precio: 80, iva: 1.2 }, '89.6'],
+    ['three units of 0.1', carrito(3, 0.1, 0.1, 0.07), { costo: 0.3, precio: 0.3, iva: 0.21 }, '0.3'],
+    ['seven units of 1.15', carrito(7, 1.15, 1.03, 0.12), { costo: 8.05, precio: 7.21, iva: 0.84 }, '8.05'],
+    // three taps of a product whose extras cost 0.1 × 3 per unit: 3 × 0.3 go with the lines
+    [
+      'extras of 0.1 × 3 on three units',
+      carrito(3, 2.2, 2, 0.2, [queso(0.1, 3)]),
+      { costo: 6.6, precio: 6, iva: 0.6 },
+      '7.5',
+    ],
+  ])('%s', (_caso, p, sumas, costoEnviado) => {
+    const cart = p.listaPedidos[0];
+    expect({ costo: cart.costo, precio: cart.precio, iva: cart.iva }).toEqual(sumas);
+    const extras = p.allCostoExtras(15);
+    const lineas = lineasPedido(cart.productosSeleccionados ?? []);
+    const payload = nuevoPedidoPayload(new User({ idCliente: 15 }), cart, lineas.productos, {
+      idDireccion: 501,
+      idFormaPago: 1,
+      idClienteFactura: 0,
+      isDuplicado: 1,
+      idTransportePedido: 1,
+      con: '',
+      recorrido: null,
+      costoExtras: extras,
+    });
+    expect(payload.costo).toBe(costoEnviado);
+    // the lines' total the acknowledgement makes the order's cost is the same amount
+    expect(lineas.total).toBe(Number(costoEnviado));
+  });
+
+  it.each([
+    [25, '25.0'],
+    [25.5, '25.5'],
+    [12.75, '12.75'],
+  ])('"tiempo" of %s minutes goes as %s', (minutos, texto) => {
+    const payload = nuevoPedidoPayload(new User({}), new Pedido({ tiempoEntrega: minutos }), [], {
+      idDireccion: 1,
+      idFormaPago: 1,
+      idClienteFactura: 0,
+      isDuplicado: 1,
+      idTransportePedido: 1,
+      con: '',
+      recorrido: null,
+      costoExtras: 0,
+    });
+    expect(payload.tiempo).toBe(texto);
+  });
+
+  it('extras, totals with delivery and discount, and the page prices come in cents', () => {
+    expect(costoDeGrupos([queso(0.1, 3)])).toBe(0.3);
+    const pedido = new Pedido({ costo: 89.6, costoEnvio: 2.94 });
+    const recorrido = new Recorrido({ desc: new Discount({ valor: 0.1 }) });
+    expect(montos(pedido, recorrido, 0.3)).toEqual({
+      productos: 89.9,
+      envio: 2.94,
+      descuento: 0.1,
+      total: 92.74,
+    });
+    expect(tilePrices({ precio: 1.005, iva: 0, costo: 8.96, descuento: 5 }, 10, '$')).toEqual({
+      full: '$ 10.05',
+      pay: '$ 89.60',
+    });
+    expect(lineaPrecio(new Producto({ costo: 1.005, precio: 1, iva: 0 }), 1, 0, 'USD').cobra).toBe(
+      '1.01 USD',
+    );
+  });
+});
