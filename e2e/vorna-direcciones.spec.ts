@@ -167,6 +167,26 @@ test('a failed check says so in "Aviso"; a geocoder answer that is no JSON leave
   await expect(direccion).toHaveValue(texto);
 });
 
+test('on the production settings of a fresh browser the picker fills its street', async ({
+  page,
+  request,
+}) => {
+  // no development switch: the app loads the asset a real install reads
+  await abrirHome(page, ANA);
+  const detalle = pagina(page, 'detalleMessageRouteMovra');
+  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
+  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+  await page.getByRole('button', { name: 'Delivery' }).click();
+  const elegida = pagina(page, 'principalSectionPageRouteDeliveryModule').getByTestId('select-address');
+  await expect(elegida).toHaveText('Av. Shyris y Portugal', { timeout: 15_000 });
+  await elegida.click();
+  await page.getByTestId('mis-direcciones').getByRole('button', { name: 'Agregar nueva dirección' }).click();
+  await primerReposo(page, request);
+  await expect(page.getByRole('textbox', { name: 'Dirección' })).toHaveValue(/, Quito$/);
+  expect((await log(request, '/assets/cfg/settings.json')).length).toBeGreaterThan(0);
+  expect(await log(request, '/assets/cfg/settings_des.json')).toEqual([]);
+});
+
 test('from the home page, a row tap chooses the address and sends event 28', async ({ page, request }) => {
   const home = await abrirDelivery(page);
   const elegida = home.getByTestId('select-address');

@@ -41,7 +41,8 @@ describe('settings assets served with the built app', () => {
     // no key is lost, the development assets gain the test entry's passenger, and the probe answers
     const added = name.includes('_des') ? ['VORNA_TEST_USER'] : [];
     expect(Object.keys(asset).sort()).toEqual([...Object.keys(source), ...added].sort());
-    if (added.length) expect(asset.VORNA_TEST_USER).toMatchObject({ idCliente: 4145, auth: expect.any(String) });
+    if (added.length)
+      expect(asset.VORNA_TEST_USER).toMatchObject({ idCliente: 4145, auth: expect.any(String) });
     expect(await (await fetch(String(asset.GENERAL_LINK))).json()).toEqual({ EC: 0 });
   });
 
@@ -63,6 +64,87 @@ describe('settings assets served with the built app', () => {
     });
     expect(await (await fetch(`${s.url}/assets/cfg/settings.json`)).text()).toBe('{"GENERAL_LINK":"x"}');
   });
+});
+
+/** Where this server serves what each link of an asset names, and one request the app makes under it. */
+const SERVED: [key: string, path: string, sample: string | null][] = [
+  ['GENERAL_LINK', '/movra/', ''],
+  ['GENERAL_LINK_IMAGES_MOVRA', '/img/', 'saldo/banner.svg'],
+  ['URL_SERVER', '', '/socket.io/?EIO=4&transport=polling'],
+  ['GENERAL_LINK_SUBIR_IMAGEN', '/subir/', null],
+  ['GENERAL_VORNA', '/vorna/', '__eventos'],
+  ['IP_NODE', '', '/socket.io/?EIO=4&transport=polling'],
+  ['IP_', '', '/socket.io/?EIO=4&transport=polling'],
+  ['GEOCODER_LINK', '/geo/', 'direccion?lat=-0.1834&lng=-78.478'],
+  ['VORNA_GEOCODER_LINK', '/geo/', 'direccion?lat=-0.1834&lng=-78.478'],
+  ['IMAGE_SERVER_LINK', '/img/', 'saldo/banner.svg'],
+  ['DRIVER_PHOTO_LINK', '/movra/img/', 'uploads/people/foto.png'],
+  ['CONNECTIVITY_PROBE', '/conectividad/', ''],
+  ['PHONE_AUTH_LINK', '/phone-auth/', null],
+  ['SALDO_BANNER_IMAGE', '/img/saldo/banner.svg', ''],
+  ...(['test', 'produccion'] as const).flatMap((env): [string, string, string | null][] => [
+    [`VORNA_LINKS.${env}.generalLink`, '/vorna/', '__eventos'],
+    [`VORNA_LINKS.${env}.LINK_GENERAL_MOVRA`, '/', 'movra/'],
+    [
+      `VORNA_LINKS.${env}.GENERAL_LINK_IMAGES_VORNA`,
+      env === 'test' ? '/vorna-img/DES/' : '/vorna-img/',
+      'uploads/sucursal/tienda.png',
+    ],
+    [`VORNA_LINKS.${env}.GENERAL_LINK_IMAGES_MOVRA`, '/img/', 'saldo/banner.svg'],
+    [
+      `VORNA_LINKS.${env}.GENERAL_LINK_ARCHIVOS`,
+      env === 'test' ? '/archivos/test/' : '/archivos/',
+      'productos/grande/producto.png',
+    ],
+  ]),
+];
+const OUTSIDE = [
+  'SOCIAL_PICTURE_LINK',
+  'PUBLIC_SITE',
+  'DELIVERY_WEB_APP',
+  'INVITE_PASSENGER_ANDROID',
+  'INVITE_PASSENGER_IOS',
+  'INVITE_DRIVER_ANDROID',
+  'INVITE_DRIVER_IOS',
+];
+
+/** Every text of a link in an asset, by its dotted key (groups of links included). */
+function links(asset: Record<string, unknown>, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, value] of Object.entries(asset)) {
+    if (typeof value === 'string' && /^https?:\/\//i.test(value)) out.set(prefix + key, value);
+    else if (value !== null && typeof value === 'object' && !Array.isArray(value))
+      for (const [k, v] of links(value as Record<string, unknown>, `${prefix}${key}.`)) out.set(k, v);
+  }
+  return out;
+}
+
+describe('every link of every asset', () => {
+  it.each(SETTINGS_ASSETS)(
+    '%s: each names the path of this server that serves it, and it answers there',
+    async (name) => {
+      const asset = (await (await fetch(`http://localhost:${port}/assets/cfg/${name}`)).json()) as Record<
+        string,
+        unknown
+      >;
+      const origin = name.includes('_ip') ? `http://127.0.0.1:${port}` : `http://localhost:${port}`;
+      const served = links(asset);
+      // every link of the file is either a service of this server or a site of others
+      const tiles = links(real(name)).has('MAP_TILES') ? ['MAP_TILES'] : [];
+      expect([...links(real(name)).keys()].sort()).toEqual(
+        [...SERVED.map(([k]) => k), ...OUTSIDE, ...tiles].sort(),
+      );
+      for (const [key, path, sample] of SERVED) {
+        expect(served.get(key), key).toBe(origin + path);
+        if (sample === null) continue;
+        const res = await fetch(origin + path + sample);
+        expect(res.status, key).toBeLessThan(400);
+        // not the app's page, which answers any path the server does not serve
+        expect(res.headers.get('content-type') ?? '', key).not.toMatch(/text\/html/);
+      }
+      for (const key of OUTSIDE) expect(served.get(key), key).toBe(links(real(name)).get(key));
+    },
+  );
 });
 
 describe('the origin an asset names', () => {

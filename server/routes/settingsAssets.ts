@@ -24,8 +24,16 @@ const OUTSIDE_KEYS = new Set([
   'INVITE_DRIVER_IOS',
 ]);
 
-/** Services that have a host of their own in a real deployment and a path of their own here. */
-const MOUNTED: Record<string, string> = { GEOCODER_LINK: '/geo/', IMAGE_SERVER_LINK: '/img/' };
+/**
+ * Services that have a host of their own in a real deployment (their link's path is "/" there)
+ * and a path of their own here, the one the development assets name; a key inside a group of
+ * links (the delivery module's environments) is looked up by its own name.
+ */
+const MOUNTED: Readonly<Record<string, string>> = {
+  GEOCODER_LINK: '/geo/',
+  VORNA_GEOCODER_LINK: '/geo/',
+  IMAGE_SERVER_LINK: '/img/',
+};
 
 /** "host" or "host:port" as a browser sends it; anything else is not trusted. */
 const HOST_HEADER = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\d{1,3}(?:\.\d{1,3}){3}|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
