@@ -95,12 +95,36 @@ test('a refused rating toasts its message and keeps the page ready to send again
   await expect.poll(async () => (await cambios(request)).filter((c) => c.calificacion === 5).length).toBe(2);
 });
 
-test('failed rating options say why, and "ENTENDIDO" loads them again', async ({ page, request }) => {
+test('failed rating options say so in the app\'s words, and "ENTENDIDO" loads them again', async ({
+  page,
+  request,
+}) => {
   await fault(request, { path: '/vorna/c/pedido/info-calificacion/', status: 500, times: 1 });
   const { calificacion } = await calificar(page, request);
-  await expect(calificacion).toContainText(
-    /Ocurrió un problema, intente nuevamente más tarde\. ERROR> .*code 500/,
-  );
+  await expect(calificacion).toContainText('Ocurrió un problema, intente nuevamente más tarde.');
+  await expect(calificacion).not.toContainText('ERROR');
   await boton(page, 'ENTENDIDO').click();
   await expect(calificacion.getByRole('radiogroup', { name: 'Estrellas' }).getByRole('radio')).toHaveCount(5);
+});
+
+test('a rating left unanswered for 30 s says so, and "Reintentar" sends it once more', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  const { calificacion } = await calificar(page, request);
+  await page.request.post('/__standin/vorna-socket', {
+    data: { acks: { estado_pedido: { sinRespuesta: true } } },
+  });
+  await boton(page, 'CONFIRMAR').click();
+  await expect.poll(async () => (await cambios(request)).filter((c) => c.calificacion === 5).length).toBe(1);
+  await expect(calificacion.locator('.qf-confirm')).toHaveAttribute('aria-disabled', 'true');
+  await page.clock.runFor(30_000);
+  await expect(calificacion.getByRole('alert')).toHaveText(
+    /Ocurrió un problema, intente nuevamente más tarde\./,
+  );
+  await page.request.post('/__standin/vorna-socket', { data: { acks: { estado_pedido: { en: 1 } } } });
+  await calificacion.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(calificacion).toHaveCount(0);
+  expect((await cambios(request)).filter((c) => c.calificacion === 5)).toHaveLength(2);
 });

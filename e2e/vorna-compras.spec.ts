@@ -60,15 +60,16 @@ test('an order card adds the delivery and takes off its discount; an order witho
   await expect(segunda).toContainText('Sin productos seleccionados');
 });
 
-test('a failed first load shows the empty view with the failure, not an endless wait', async ({
+test('a failed first load says so with a retry, not an endless wait nor the empty view', async ({
   page,
   request,
 }) => {
   await fault(request, { path: LISTA, status: 500 });
   await abrirDelivery(page);
   const compras = await abrirCompras(page);
-  await expect(compras.getByText('No tienes compras por el momento')).toBeVisible();
-  await expect(compras.getByText('Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();
+  await expect(compras.getByRole('alert')).toContainText('Ocurrió un problema, intente nuevamente más tarde.');
+  await expect(compras.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await expect(compras.getByText('No tienes compras por el momento')).toHaveCount(0);
   await expect(compras.getByTestId('cargando')).toHaveCount(0);
 });
 

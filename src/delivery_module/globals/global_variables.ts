@@ -101,3 +101,17 @@ export const VERSION_VORNA = '1.28.187';
 
 /** The common failure text of the module's calls. */
 export const MENSAJE_ERROR = 'Ocurrió un problema, intente nuevamente más tarde.';
+
+/**
+ * A message without the description of a failure that some records carry after the failure
+ * text ("… ERROR> code 500"): the passenger reads the failure text alone.
+ */
+export function sinDescripcion(m: string): string {
+  return m.startsWith(MENSAJE_ERROR) ? MENSAJE_ERROR : m;
+}
+
+/** A failure's message as the passenger reads it; an empty one is the failure text. */
+export function textoFallo(m: string | null | undefined): string {
+  const t = (m ?? '').trim();
+  return t === '' ? MENSAJE_ERROR : sinDescripcion(t);
+}

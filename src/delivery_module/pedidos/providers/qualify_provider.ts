@@ -23,6 +23,7 @@ export class QualifyProvider extends ChangeNotifier {
   private _tags: string[] = [];
   private _note = '';
   private _enviando = false;
+  private _sinRespuesta = false;
   private espera: ReturnType<typeof setTimeout> | null = null;
   /** Bumped by every load: an answer for an older one is dropped. */
   private carga = 0;
@@ -75,9 +76,20 @@ export class QualifyProvider extends ChangeNotifier {
   }
   set enviando(v: boolean) {
     if (this.espera !== null) clearTimeout(this.espera);
-    this.espera = v ? setTimeout(() => (this.enviando = false), ESPERA_CALIFICACION_MS) : null;
+    this.espera = v
+      ? setTimeout(() => {
+          this._sinRespuesta = true;
+          this.enviando = false;
+        }, ESPERA_CALIFICACION_MS)
+      : null;
+    if (v) this._sinRespuesta = false;
     this._enviando = v;
     this.notifyListeners();
+  }
+
+  /** The last rating sent had no answer within its wait; the page says so until the next send. */
+  get sinRespuesta(): boolean {
+    return this._sinRespuesta;
   }
 
   /** Resets the rating and loads the store's options; the last one is selected. */
@@ -87,6 +99,7 @@ export class QualifyProvider extends ChangeNotifier {
     this.tags = [];
     this.note = '';
     this.ratingSelect = null;
+    this._sinRespuesta = false;
     this.enviando = false;
     this.deps.obtenerInfoCalificacion(user, idSucursal, (r) => {
       if (carga !== this.carga) return;

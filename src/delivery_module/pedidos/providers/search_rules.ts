@@ -24,3 +24,6 @@ export function reflejarLike(
   t.isLike = valor;
   return true;
 }
+
+/** A search answer that tells of a failure (the request's or the server's), not of what was found. */
+export const fallida = (r: { en: number | null } | null | undefined): boolean => !!r && r.en === -1;

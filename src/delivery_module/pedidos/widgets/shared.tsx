@@ -2,7 +2,7 @@ import { useNavigator } from '../../../platform/navigation';
 import { css } from '../../../taxi_app/Custom_Widgets/color';
 import { IconArrowBack } from '../../../taxi_app/Custom_Widgets/icons';
 import { ProgressCircular } from '../../../taxi_app/Custom_Widgets/Progress';
-import { GlobalVariables } from '../../globals/global_variables';
+import { GlobalVariables, sinDescripcion } from '../../globals/global_variables';
 import { getColorGren } from '../style/colors';
 import { AVENIR } from '../style/text_styles';
 import '../../custom_widgets/vorna.css';
@@ -16,7 +16,7 @@ export function MensajePage({ mensaje, action }: { mensaje: string | null | unde
     >
       <div className="vk-mensaje__col">
         <p className="vk-mensaje__text" style={{ fontFamily: AVENIR, fontSize: 20, margin: 0 }}>
-          {mensaje ?? ''}
+          {sinDescripcion(mensaje ?? '')}
         </p>
         <button type="button" className="vk-mensaje__ok" style={{ fontFamily: AVENIR }} onClick={action}>
           ENTENDIDO

@@ -162,6 +162,23 @@ describe('rating page', () => {
     expect(envios).toHaveLength(2);
   });
 
+  it('a rating unanswered for 30 s says so; "Reintentar" sends it again and the notice goes', async () => {
+    const { envios, result } = await montar();
+    await confirmar();
+    act(() => vi.advanceTimersByTime(29_999));
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    const aviso = screen.getByRole('alert');
+    expect(aviso).toHaveTextContent('Ocurrió un problema, intente nuevamente más tarde.');
+    fireEvent.click(within(aviso).getByRole('button', { name: 'Reintentar' }));
+    await flush();
+    expect(envios).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => envios[1].fn(1, { en: 1 }));
+    await flush();
+    expect(result()).toBe(true);
+  });
+
   it('the text typed under an option with the field is not sent under an option without it', async () => {
     const { envios } = await montar();
     fireEvent.click(star(3));
@@ -185,9 +202,18 @@ describe('rating page', () => {
 
   it.each([
     [
-      'a failed load shows its text',
-      new ResponseRating({ en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde. 500', lC: [] }),
-      'Ocurrió un problema, intente nuevamente más tarde. 500',
+      'a failed load shows the failure text without its description',
+      new ResponseRating({
+        en: -1,
+        m: 'Ocurrió un problema, intente nuevamente más tarde. ERROR> code 500',
+        lC: [],
+      }),
+      'Ocurrió un problema, intente nuevamente más tarde.',
+    ],
+    [
+      'a refusal shows its message',
+      new ResponseRating({ en: 0, m: 'La tienda aún no recibe calificaciones', lC: [] }),
+      'La tienda aún no recibe calificaciones',
     ],
     [
       'an answer without options',
@@ -197,6 +223,7 @@ describe('rating page', () => {
   ])('%s; "ENTENDIDO" loads again', async (_n, answer, text) => {
     const { cargas, responder } = await montar(answer);
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/ERROR/)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'ENTENDIDO' }));
     await flush();
     expect(cargas).toEqual([15, 15]);

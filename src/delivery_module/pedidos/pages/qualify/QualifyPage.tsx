@@ -4,7 +4,8 @@ import { useProvider, useReadProvider } from '../../../../platform/state';
 import { AutoSizeText } from '../../../../taxi_app/Custom_Widgets/AutoSizeText';
 import { css } from '../../../../taxi_app/Custom_Widgets/color';
 import { ActionBut } from '../../../custom_widgets/widgets';
-import { GlobalVariables } from '../../../globals/global_variables';
+import { AvisoFallo } from '../../../custom_widgets/fallo';
+import { GlobalVariables, MENSAJE_ERROR, textoFallo } from '../../../globals/global_variables';
 import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
 import { Estado } from '../../models/estado';
 import { Pedido } from '../../models/pedido';
@@ -25,7 +26,6 @@ import { BackButtonArrow, CargandoView, MensajePage } from '../../widgets/shared
 import { colorCategoria, textoCategoria } from '../tracking/tracking_actions';
 import './qualify.css';
 
-const SIN_OPCIONES = 'Ocurrió un problema, intente nuevamente más tarde.';
 const GRIS = '#bdbdbd';
 
 /** One star per option, each drawn with its option's picture; a tap or a drag sets the count. */
@@ -198,7 +198,7 @@ export default function QualifyPage({ args }: RoutePageProps) {
   const resp = q.responseRating;
   if (!resp) body = <CargandoView color={colorCategoria(categoria)} />;
   else if (resp.en !== 1 || (resp.lC ?? []).length === 0)
-    body = <MensajePage mensaje={resp.en !== 1 ? resp.m : SIN_OPCIONES} action={recargar} />;
+    body = <MensajePage mensaje={resp.en !== 1 ? textoFallo(resp.m) : MENSAJE_ERROR} action={recargar} />;
   else
     body = (
       <div className="qf-body">
@@ -226,6 +226,9 @@ export default function QualifyPage({ args }: RoutePageProps) {
           </>
         )}
         {muestraComentario(r) && <QualifyCommentary error={error} color={color} />}
+        {q.sinRespuesta && (
+          <AvisoFallo mensaje={MENSAJE_ERROR} onRetry={confirmar} color={colorCategoria(categoria)} />
+        )}
         <div className={q.enviando ? 'qf-confirm qf-confirm--off' : 'qf-confirm'} aria-disabled={q.enviando}>
           <ActionBut
             text="CONFIRMAR"

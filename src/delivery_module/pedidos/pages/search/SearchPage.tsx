@@ -1,21 +1,36 @@
 import { useMemo } from 'react';
 import type { RoutePageProps } from '../../../../platform/navigation';
 import { appState, useProvider } from '../../../../platform/state';
+import { AvisoFallo } from '../../../custom_widgets/fallo';
 import { SearchProvider } from '../../providers/search_provider';
+import { fallida } from '../../providers/search_rules';
+import { useColores } from '../../widgets/colores';
 import { TarjetaProducto } from '../../widgets/TarjetaProductoForma';
 import { TarjetaVerticalForma } from '../../widgets/TarjetaVerticalForma';
 import { alcanceDe, buscarEnPagina, cambiarTexto, type AlcanceBusqueda } from './busqueda_acciones';
 import { Buscando, Encabezado, SearchFrame, TextoGris } from './search_frame';
 
-/** Stores first, then products, as the search state holds them. */
+/**
+ * Stores first, then products, as the search state holds them. A failed products or stores
+ * request says so with a way to search again, above whatever the other one found.
+ */
 function Resultados({ alcance }: { alcance: AlcanceBusqueda }) {
   const search = useProvider(SearchProvider);
+  const c = useColores();
   if (search.buscando) return <Buscando />;
   const tiendas = search.responseSucursales?.sT ?? [];
   const productos = search.listaPorducto ?? [];
   const r = search.responseProductos;
+  const falloProductos = fallida(r);
+  const fallo = falloProductos ? r : fallida(search.responseSucursales) ? search.responseSucursales : null;
+  const reintentar = () =>
+    buscarEnPagina(search, alcance, search.controllerBusqueda.text, {
+      // a next page that failed is asked again; a first one searches anew
+      pagination: falloProductos && productos.length > 0,
+    });
   return (
     <>
+      {fallo && <AvisoFallo mensaje={fallo.m} onRetry={reintentar} color={c.cp} />}
       {search.responseSucursales && (
         <div className="vs-gap">
           {tiendas.length > 0 && (
@@ -31,7 +46,7 @@ function Resultados({ alcance }: { alcance: AlcanceBusqueda }) {
         </div>
       )}
       {!r ? (
-        <TextoGris>Busca las tiendas o productos que necesites</TextoGris>
+        !fallo && <TextoGris>Busca las tiendas o productos que necesites</TextoGris>
       ) : (
         <div className="vs-gap">
           {productos.length > 0 ? (
@@ -40,7 +55,7 @@ function Resultados({ alcance }: { alcance: AlcanceBusqueda }) {
               <TarjetaProducto productos={productos} openDirect={alcance.idSucursal !== null} />
             </>
           ) : (
-            tiendas.length === 0 && <TextoGris>{r.m ?? ''}</TextoGris>
+            !falloProductos && tiendas.length === 0 && <TextoGris>{r.m ?? ''}</TextoGris>
           )}
         </div>
       )}

@@ -1,9 +1,12 @@
 import { useEffect } from 'react';
 import type { RoutePageProps } from '../../../../platform/navigation';
 import { appState, useProvider } from '../../../../platform/state';
+import { AvisoFallo } from '../../../custom_widgets/fallo';
 import { SearchProvider } from '../../providers/search_provider';
+import { fallida } from '../../providers/search_rules';
 import { ServiceProvider } from '../../providers/service_provider';
 import { TitleStyle } from '../../style/text_styles';
+import { useColores } from '../../widgets/colores';
 import { ListData } from '../more_section/MoreSectionPage';
 import { buscarEnSeccion, cambiarTexto } from './busqueda_acciones';
 import { Buscando, SearchFrame, TextoGris } from './search_frame';
@@ -12,6 +15,7 @@ import { Buscando, SearchFrame, TextoGris } from './search_frame';
 export function SearchSectionBody() {
   const search = useProvider(SearchProvider);
   const service = useProvider(ServiceProvider);
+  const c = useColores();
   const section = service.section;
   if (search.buscando) return <Buscando />;
   const r = search.responseSectionData;
@@ -24,13 +28,20 @@ export function SearchSectionBody() {
     );
   }
   const items = search.listDataSection;
+  const hay = !!items && items.length > 0;
   return (
     <div className="vs-gap">
-      {r.en !== 1 || (items && items.length === 0) ? (
-        // a refused search says why, as an empty one does
-        <TextoGris>{r.m ?? ''}</TextoGris>
+      {hay && section && <ListData section={section} items={items} />}
+      {fallida(r) ? (
+        <AvisoFallo
+          mensaje={r.m}
+          color={c.cp}
+          // a next page that failed is asked again; a first one searches anew
+          onRetry={() => buscarEnSeccion(search, search.controllerBusqueda.text, { pagination: hay })}
+        />
       ) : (
-        items && section && <ListData section={section} items={items} />
+        // a refused or empty search says why
+        !hay && <TextoGris>{r.m ?? ''}</TextoGris>
       )}
     </div>
   );

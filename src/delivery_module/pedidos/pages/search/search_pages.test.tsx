@@ -16,6 +16,7 @@ import SearchPage from './SearchPage';
 import SearchSectionPage from './SearchSectionPage';
 
 const search = () => appState.get(SearchProvider);
+const FALLA = 'Ocurrió un problema, intente nuevamente más tarde.';
 const tienda = (id: number) => new SucursalTipo({ idSucursal: id, sucursal: `Tienda ${id}`, activo: 1 });
 const producto = (id: number) =>
   new Producto({
@@ -121,29 +122,84 @@ describe('the search page', () => {
     [
       "nothing found: the server's message",
       {
-        responseSucursales: new ResponseSucursaleTipo({ en: -1, m: 'x', sT: [] }),
+        responseSucursales: new ResponseSucursaleTipo({ en: 1, sT: [] }),
         responseProductos: ok([]),
       },
       ['Sin coincidencias'],
-      ['Locales', 'Productos'],
+      ['Locales', 'Productos', 'Reintentar'],
     ],
     [
-      'a failed products search',
+      'a failed products search, without its description',
       {
-        responseProductos: new ResponseProductos({
-          en: -1,
-          m: 'Ocurrió un problema, intente nuevamente más tarde.',
-          lP: [],
-        }),
+        responseProductos: new ResponseProductos({ en: -1, m: `${FALLA} ERROR> code 500`, lP: [] }),
       },
-      ['Ocurrió un problema, intente nuevamente más tarde.'],
-      ['Busca las tiendas o productos que necesites'],
+      [FALLA, 'Reintentar'],
+      ['Busca las tiendas o productos que necesites', `${FALLA} ERROR> code 500`],
+    ],
+    [
+      'a failed products search above the stores found',
+      {
+        responseSucursales: new ResponseSucursaleTipo({ en: 1, sT: [tienda(16)] }),
+        responseProductos: new ResponseProductos({ en: -1, m: FALLA, lP: [] }),
+      },
+      [FALLA, 'Reintentar', 'Locales', 'Tienda 16'],
+      ['Productos'],
+    ],
+    [
+      'a failed stores search above the products found',
+      {
+        responseSucursales: new ResponseSucursaleTipo({ en: -1, m: FALLA, sT: [] }),
+        responseProductos: ok([]),
+        listaPorducto: [producto(1)],
+      },
+      [FALLA, 'Reintentar', 'Productos', 'Pizza 1'],
+      ['Locales'],
     ],
   ])('shows %s', (_, estado, visibles, ausentes) => {
     Object.assign(search(), estado);
     mount(SearchPage);
     for (const t of visibles) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
     for (const t of ausentes) expect(screen.queryByText(t)).toBeNull();
+  });
+});
+
+describe('retrying a failed search', () => {
+  it.each([
+    ['a first page searches anew', null, false],
+    ['a next page is asked again', [producto(1)], true],
+  ])('%s', (_c, lista, pagination) => {
+    const productos = vi.spyOn(search(), 'obtenerProductosBusqueda').mockResolvedValue();
+    const tiendas = vi.spyOn(search(), 'obtenerSucursalesBusqueda').mockResolvedValue();
+    search().responseProductos = new ResponseProductos({ en: -1, m: FALLA, lP: [] });
+    search().listaPorducto = lista;
+    mount(SearchPage, { idSucursal: null, idCompaniaTipo: 4 });
+    search().controllerBusqueda.text = 'piz';
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(productos).toHaveBeenCalledWith(expect.any(User), 'piz', 1, 2, 7, 3, {
+      idCompaniaTipo: 4,
+      pagination,
+    });
+    expect(tiendas).toHaveBeenCalledTimes(pagination ? 0 : 1);
+  });
+
+  it('a failed section search says so and searches again', async () => {
+    appState.get(ServiceProvider).section = new Section({
+      idSeccion: 4,
+      identificativo: 2,
+      nombre: 'Farmacias',
+    });
+    const data = vi.spyOn(search(), 'getSectionData').mockResolvedValue();
+    mount(SearchSectionPage);
+    await act(async () => {
+      search().controllerBusqueda.text = 'fa';
+      search().responseSectionData = new ResponseSectionData({ en: -1, m: FALLA, lD: { data: [] } });
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(FALLA);
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(data).toHaveBeenCalledWith(expect.any(User), 1, expect.any(Section), {
+      pagination: false,
+      param: 'fa',
+    });
   });
 });
 

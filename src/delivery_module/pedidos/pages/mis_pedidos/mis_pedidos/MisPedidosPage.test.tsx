@@ -114,7 +114,6 @@ describe('the orders tab', () => {
       [1, new ResponsePedido({ en: -1, m: 'Sin servicio', lP: [] })],
       'Sin servicio',
     ],
-    ['a failed first load', [-1, 'sin red'], 'Ocurrió un problema, intente nuevamente más tarde.'],
   ] as [string, Respuesta, string][])(
     'waits for the first load, then %s shows the empty view',
     async (_c, r, texto) => {
@@ -127,6 +126,24 @@ describe('the orders tab', () => {
       expect(screen.getByText(texto)).toBeInTheDocument();
     },
   );
+
+  it('a failed load that cleared the list says so with a retry: alone, or above the orders held before', async () => {
+    const { pedidos } = await abrir();
+    responder([-1, 'sin red']);
+    const aviso = () => screen.queryByRole('alert');
+    expect(aviso()).toHaveTextContent('Ocurrió un problema, intente nuevamente más tarde.');
+    expect(screen.queryByText('No tienes compras por el momento')).toBeNull();
+    fireEvent.click(within(aviso()!).getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByTestId('cargando')).toBeInTheDocument();
+    responder(lista(pizza));
+    expect([aviso(), tarjetas().length]).toEqual([null, 1]);
+    // a later clearing reload that fails keeps the order on screen
+    act(() => pedidos.obtenerListaPedidos(appState.get(CategoriaProvider)));
+    responder([-1, 'sin red']);
+    expect(aviso()).toHaveTextContent('Ocurrió un problema, intente nuevamente más tarde.');
+    expect(tarjetas()).toHaveLength(1);
+    expect(screen.queryByText('No tienes compras por el momento')).toBeNull();
+  });
 
   it('draws one card per order with its store, date, products, title line and amount', async () => {
     await abrir();

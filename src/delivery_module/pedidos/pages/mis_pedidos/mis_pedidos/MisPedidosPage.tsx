@@ -5,6 +5,7 @@ import { css } from '../../../../../taxi_app/Custom_Widgets/color';
 import { AutoSizeText } from '../../../../../taxi_app/Custom_Widgets/AutoSizeText';
 import { IconRestore } from '../../../../../taxi_app/Custom_Widgets/icons';
 import { CustomRenderSliverWidget, SABT } from '../../../../custom_widgets/scrolling';
+import { AvisoFallo } from '../../../../custom_widgets/fallo';
 import { ActionButtonPedidos } from '../../../../custom_widgets/widgets';
 import { GlobalVariables } from '../../../../globals/global_variables';
 import { injector } from '../../../../injector';
@@ -22,6 +23,7 @@ import { FadeImage, imagenSucursal } from '../../../widgets/images';
 import { BackButtonArrow, CargandoView } from '../../../widgets/shared';
 import { registrarMensajeChat } from '../../chat_registro';
 import {
+  FALLO_CARGA,
   fechaPedido,
   mensajeSinCompras,
   montoTexto,
@@ -112,6 +114,13 @@ export function MisPedidosPageBody() {
         }
         background={<Header />}
       >
+        {pedidos.listaFallida && vista !== 'cargando' && (
+          <AvisoFallo
+            mensaje={FALLO_CARGA}
+            color={c.cp}
+            onRetry={() => pedidos.obtenerListaPedidos(appState.get(CategoriaProvider))}
+          />
+        )}
         {vista === 'cargando' && <CargandoView color={c.cp} />}
         {vista === 'vacio' && <MensajeSinCompras />}
         {vista === 'lista' && <PedidosEnviados />}

@@ -24,18 +24,23 @@ export function productosTexto(p: Pedido): string {
 export const fechaPedido = (p: Pedido): string =>
   p.fechaRegistro ? capitalize(GlobalVariables.format_4.format(p.fechaRegistro)) : '';
 
-export type VistaPedidos = 'cargando' | 'vacio' | 'lista';
+export type VistaPedidos = 'cargando' | 'vacio' | 'lista' | 'fallo';
 
 /**
- * What the tab shows: the loading view until an answer is held (or the empty view when the tab's
- * own first load failed), then the list or the empty view.
+ * What the tab shows: the loading view until an answer is held, then the list or the empty view.
+ * A load that cleared the answer and failed keeps the orders held before it (the tab tells of
+ * the failure above them), or shows the failure alone: never the empty view, which would say
+ * there are no orders.
  */
 export function vistaPedidos(
   respuesta: ResponsePedido | null,
   lista: Pedido[],
   fallo: boolean,
 ): VistaPedidos {
-  if (!respuesta) return fallo ? 'vacio' : 'cargando';
+  if (!respuesta) {
+    if (!fallo) return 'cargando';
+    return lista.length === 0 ? 'fallo' : 'lista';
+  }
   return lista.length === 0 ? 'vacio' : 'lista';
 }
 

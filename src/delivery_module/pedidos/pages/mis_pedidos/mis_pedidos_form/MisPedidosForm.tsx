@@ -30,6 +30,7 @@ import {
   editarProducto,
   iniciarCheckout,
   quitarProducto,
+  recargarFormasPago,
   type Checkout,
 } from './form_acciones';
 import { CuponDescuento, DatosFactura, MetodoPago, MetodoTransporte, NotaAdicional } from './form_rows';
@@ -215,7 +216,12 @@ export default function MisPedidosForm(_props: RoutePageProps) {
                 <hr />
                 <NotaAdicional pedido={pedido} color={color} />
                 <hr />
-                <MetodoPago service={service} onTap={() => void abrirFormaPago(c)} />
+                <MetodoPago
+                  service={service}
+                  onTap={() => void abrirFormaPago(c)}
+                  onRetry={() => recargarFormasPago(c)}
+                  color={color}
+                />
                 <hr />
                 <DatosFactura service={service} onTap={() => void abrirFacturacion(c, registros)} />
                 <hr />

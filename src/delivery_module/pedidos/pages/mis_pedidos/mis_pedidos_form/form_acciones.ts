@@ -102,6 +102,11 @@ export function iniciarCheckout(c: Checkout): void {
   void service.obtenerFormasPago(c.context, idSucursal);
 }
 
+/** "Reintentar" of a failed load of the store's payment methods. */
+export function recargarFormasPago(c: Checkout): void {
+  void c.service.obtenerFormasPago(c.context, c.pedido.pedidoSeleccionado.idSucursal);
+}
+
 /** A transport tile tapped. */
 export function elegirTransporte(c: Checkout, opcion: Transporte): void {
   c.deps.evento(53, { id: opcion.idTransportePedido, n: opcion.titulo });

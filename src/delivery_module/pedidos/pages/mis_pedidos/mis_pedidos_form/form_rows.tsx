@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { css } from '../../../../../taxi_app/Custom_Widgets/color';
 import { ProgressCircular } from '../../../../../taxi_app/Custom_Widgets/Progress';
+import { AvisoFallo } from '../../../../custom_widgets/fallo';
 import { GlobalVariables } from '../../../../globals/global_variables';
 import { IconDescription, IconLocalOffer } from '../../../../custom_widgets/icons';
 import type { PedidoProvider } from '../../../providers/pedido_provider';
@@ -64,8 +65,18 @@ export function NotaAdicional({ pedido, color }: { pedido: PedidoProvider; color
   );
 }
 
-/** The payment method row. */
-export function MetodoPago({ service, onTap }: { service: ServiceProvider; onTap: () => void }) {
+/** The payment method row; a failed load of the store's methods says so under it, with a retry. */
+export function MetodoPago({
+  service,
+  onTap,
+  onRetry,
+  color,
+}: {
+  service: ServiceProvider;
+  onTap: () => void;
+  onRetry: () => void;
+  color: string;
+}) {
   const f = service.formaPagoSeleccionada;
   const valor = !f ? (
     'Seleccionar'
@@ -85,8 +96,12 @@ export function MetodoPago({ service, onTap }: { service: ServiceProvider; onTap
       height={15}
     />
   ) : undefined;
+  const r = service.formasPago;
   return (
-    <FilaEleccion titulo="Forma de pago" label="Forma de pago" valor={valor} icono={icono} onTap={onTap} />
+    <>
+      <FilaEleccion titulo="Forma de pago" label="Forma de pago" valor={valor} icono={icono} onTap={onTap} />
+      {!f && r && r.en !== 1 && <AvisoFallo mensaje={r.m} onRetry={onRetry} color={color} />}
+    </>
   );
 }
 
@@ -135,16 +150,7 @@ export function MetodoTransporte({ c, color }: { c: Checkout; color: string }) {
       </div>
     );
   }
-  if (!r.lD) {
-    return (
-      <div className="vk-form-transporte">
-        <p>{r.m ?? ''}</p>
-        <button type="button" className="vk-form-reintentar" onClick={() => recargarTransportes(c)}>
-          Reintentar
-        </button>
-      </div>
-    );
-  }
+  if (!r.lD) return <AvisoFallo mensaje={r.m} onRetry={() => recargarTransportes(c)} color={color} />;
   return (
     <div className="vk-form-transporte">
       <p className="vk-form-transporte__titulo">Llevar la compra por:</p>

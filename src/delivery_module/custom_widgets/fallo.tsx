@@ -1,0 +1,26 @@
+import { css, type Color } from '../../taxi_app/Custom_Widgets/color';
+import { textoFallo } from '../globals/global_variables';
+import { getColorGren } from '../pedidos/style/colors';
+import { AVENIR } from '../pedidos/style/text_styles';
+import './vorna.css';
+
+/** A load or a send that failed, in the app's words, and the way to try again. */
+export function AvisoFallo({
+  mensaje,
+  onRetry,
+  color = getColorGren().value,
+}: {
+  mensaje: string | null | undefined;
+  onRetry: () => void;
+  /** The button's colour, the category's primary where there is one. */
+  color?: Color;
+}) {
+  return (
+    <div className="vk-fallo" role="alert" style={{ fontFamily: AVENIR }}>
+      <p className="vk-fallo__texto">{textoFallo(mensaje)}</p>
+      <button type="button" className="vk-fallo__reintentar" style={{ color: css(color) }} onClick={onRetry}>
+        Reintentar
+      </button>
+    </div>
+  );
+}
