@@ -128,6 +128,8 @@ test.describe('the page by sections', () => {
     await page.clock.runFor(20);
     expect(await posicion(tienda)).toBeCloseTo(limpieza, 0);
     await expect(tienda.locator('[data-index="5"]')).toHaveAttribute('data-resaltado', /entrando|visible/);
+    // near the end the list cannot bring the block to the top: its tab lights all the same
+    await expect(activa(tienda)).toHaveText('Limpieza');
 
     await desplazar(tienda, 0);
     await expect(activa(tienda)).toHaveText('Frutas');

@@ -16,13 +16,26 @@ import ProductsSectionsPage from './ProductsSectionsPage';
 
 const sp = () => appState.get(ServiceProvider);
 const producto = (id: number) =>
-  new Producto({ idProducto: id, idSucursal: 15, titulo: `P${id}`, costo: 1, precio: 1, idProductoEstado: 2 });
+  new Producto({
+    idProducto: id,
+    idSucursal: 15,
+    titulo: `P${id}`,
+    costo: 1,
+    precio: 1,
+    idProductoEstado: 2,
+  });
 const seccion = (nombre: string, productos: Producto[] | null) =>
   new CaracteristicaProducto({ caracteristica: nombre, idCaracteristica: nombre.length, productos });
 
 /** The page over a sections answer the load hands in (none: it stays loading). */
 async function abrir(respuesta: ResponseProductoCaracteristica | null, tienda: Partial<SucursalTipo> = {}) {
-  sp().sucursalSeleccionada = new SucursalTipo({ idSucursal: 15, sucursal: 'Mercado', activo: 1, tipoVista: 2, ...tienda });
+  sp().sucursalSeleccionada = new SucursalTipo({
+    idSucursal: 15,
+    sucursal: 'Mercado',
+    activo: 1,
+    tipoVista: 2,
+    ...tienda,
+  });
   vi.spyOn(sp(), 'obtenerProductosPromocion').mockImplementation(async () => {
     sp().responseProductoProm = new ResponseProductos({ en: 1, m: '', lP: [] });
   });
@@ -57,7 +70,11 @@ describe('the page by sections', () => {
   });
 
   it.each([
-    ['a refusal shows its message in the strip', new ResponseProductoCaracteristica({ en: -1, m: 'Sin secciones', lC: [] }), 'Sin secciones'],
+    [
+      'a refusal shows its message in the strip',
+      new ResponseProductoCaracteristica({ en: -1, m: 'Sin secciones', lC: [] }),
+      'Sin secciones',
+    ],
     ['no sections: an empty strip', new ResponseProductoCaracteristica({ en: 1, m: '', lC: [] }), ''],
   ])('%s, and no blocks', async (_n, r, texto) => {
     await abrir(r);
@@ -74,8 +91,12 @@ describe('the page by sections', () => {
     });
     r.lC![0]!.isActiva = true;
     await abrir(r);
-    expect(within(screen.getByRole('region', { name: 'Frutas' })).getAllByTestId('product-square')).toHaveLength(2);
-    expect(within(screen.getByRole('region', { name: 'Temporada' })).queryAllByTestId('product-square')).toEqual([]);
+    expect(
+      within(screen.getByRole('region', { name: 'Frutas' })).getAllByTestId('product-square'),
+    ).toHaveLength(2);
+    expect(
+      within(screen.getByRole('region', { name: 'Temporada' })).queryAllByTestId('product-square'),
+    ).toEqual([]);
     const tabs = screen.getByTestId('tabs').querySelectorAll('[data-activa="true"]');
     expect([...tabs].map((t) => t.textContent)).toEqual(['Frutas']);
   });
@@ -83,13 +104,17 @@ describe('the page by sections', () => {
   it('shows product cards for a store of view 1', async () => {
     const r = new ResponseProductoCaracteristica({ en: 1, m: '', lC: [seccion('Frutas', [producto(1)])] });
     await abrir(r, { tipoVista: 1 });
-    expect(within(screen.getByRole('region', { name: 'Frutas' })).getAllByTestId('tarjeta-producto')).toHaveLength(1);
+    expect(
+      within(screen.getByRole('region', { name: 'Frutas' })).getAllByTestId('tarjeta-producto'),
+    ).toHaveLength(1);
   });
 
   it('"Ver todo" chooses the section and opens its page', async () => {
     const frutas = seccion('Frutas', [producto(1)]);
     const { navigator } = await abrir(new ResponseProductoCaracteristica({ en: 1, m: '', lC: [frutas] }));
-    fireEvent.click(within(screen.getByRole('region', { name: 'Frutas' })).getByRole('button', { name: 'Ver todo' }));
+    fireEvent.click(
+      within(screen.getByRole('region', { name: 'Frutas' })).getByRole('button', { name: 'Ver todo' }),
+    );
     expect(sp().caracteristicaProducto).toBe(frutas);
     expect(navigator.current?.name).toBe('ProductsSectionsMorePageDeliveryModule');
   });

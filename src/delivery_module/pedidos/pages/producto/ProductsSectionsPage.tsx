@@ -25,7 +25,7 @@ import {
   TiendaAppBar,
   TiendaScroll,
 } from './tienda_frame';
-import { animarHasta, seccionNueva, VARIANTES } from './tienda_rules';
+import { animarHasta, seccionNueva, seccionTocada, VARIANTES, type Tocada } from './tienda_rules';
 
 const VARIANTE = VARIANTES.secciones;
 const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -57,7 +57,12 @@ function SliderCaracteristica({ onTap }: { onTap: (i: number) => void }) {
     contenido = (
       <div className="vt-tabs__lista" role="list" aria-label="Secciones de la tienda">
         {(r.lC ?? []).map((s, i) => (
-          <span key={`${s.idCaracteristica ?? ''}-${i}`} className="vt-tabs__tab" role="listitem" data-activa={s.isActiva}>
+          <span
+            key={`${s.idCaracteristica ?? ''}-${i}`}
+            className="vt-tabs__tab"
+            role="listitem"
+            data-activa={s.isActiva}
+          >
             <ActionButtonPedidos
               text={s.caracteristica ?? ''}
               color={s.isActiva ? c.cs : c.cp}
@@ -146,6 +151,9 @@ export default function ProductsSectionsPage() {
   const bloques = useRef(new Map<number, HTMLElement>());
   // the section in view; every load starts again at the first
   const actual = useRef(0);
+  // the last tab tap, and where its scroll left the list
+  const toques = useRef(0);
+  const tocada = useRef<Tocada | null>(null);
   const [resaltado, setResaltado] = useState<ScrollToIndexController['resaltado']>(null);
 
   const control = useMemo(
@@ -174,6 +182,7 @@ export default function ProductsSectionsPage() {
 
   const cargar = useCallback(() => {
     actual.current = 0;
+    tocada.current = null;
     return lectura.getProdcutoCaracteristica();
   }, [lectura]);
 
@@ -190,10 +199,27 @@ export default function ProductsSectionsPage() {
     else bloques.current.delete(i);
   }, []);
 
+  /** The tab of section `i` becomes the highlighted one. */
+  const activar = useCallback(
+    (i: number | null) => {
+      const lista = lectura.responseProductoCaracteristica?.lC;
+      const nuevo = seccionNueva(i, actual.current);
+      if (!lista || nuevo === null) return;
+      actual.current = nuevo;
+      for (const s of lista) s.isActiva = false;
+      lectura.activateProductoCaracteristica(nuevo);
+    },
+    [lectura],
+  );
+
   const alDesplazar = useCallback(
     (box: HTMLElement) => {
       const lista = lectura.responseProductoCaracteristica?.lC;
       if (!lista) return;
+      // resting where a tab tap left it, the tapped section is the one in view
+      const tocadaAqui = seccionTocada(tocada.current, box.scrollTop);
+      if (tocadaAqui !== null) return activar(tocadaAqui);
+      tocada.current = null;
       // what is in view is what lies below the tab strip, pinned or not
       const marco = box.getBoundingClientRect();
       const tabs = box.querySelector('[data-testid="tabs"]')?.getBoundingClientRect();
@@ -204,18 +230,25 @@ export default function ProductsSectionsPage() {
         const r = el.getBoundingClientRect();
         vistos.set(i, { top: r.top - arriba, height: r.height });
       }
-      const enVista = currentTagIndexInViewport(vistos, marco.top + box.clientHeight - arriba);
-      const nuevo = seccionNueva(enVista, actual.current);
-      if (nuevo === null) return;
-      actual.current = nuevo;
-      for (const s of lista) s.isActiva = false;
-      lectura.activateProductoCaracteristica(nuevo);
+      activar(currentTagIndexInViewport(vistos, marco.top + box.clientHeight - arriba));
     },
-    [lectura],
+    [lectura, activar],
   );
 
-  const irASeccion = (i: number) =>
-    void control.scrollToIndex(i, animarHasta(i, actual.current)).catch(() => undefined);
+  // a tab tap: the tabs passed on the way light in turn, and the tapped one once it is over
+  const irASeccion = (i: number) => {
+    const n = ++toques.current;
+    tocada.current = null;
+    control.scrollToIndex(i, animarHasta(i, actual.current)).then(
+      () => {
+        const box = caja.current;
+        if (n !== toques.current || !box) return;
+        tocada.current = { indice: i, offset: box.scrollTop };
+        activar(i);
+      },
+      () => undefined,
+    );
+  };
 
   const r = service.responseProductoCaracteristica;
   if (r === null) return <CargandoView color={colores.cp} />;

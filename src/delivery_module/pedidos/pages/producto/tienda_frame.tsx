@@ -92,9 +92,7 @@ export function GoToCartBottom({ variante }: { variante: VarianteTienda }) {
       </span>
       <span className="vc-badge-host">
         <IconShoppingCart size={18} color={css(c.tp)} />
-        {variante.badgeAbajo && (
-          <span className="vc-badge vc-badge--small">{unidades}</span>
-        )}
+        {variante.badgeAbajo && <span className="vc-badge vc-badge--small">{unidades}</span>}
       </span>
     </button>
   );
@@ -106,7 +104,8 @@ export function MensajeSinProductos({ mensaje }: { mensaje?: string | null }) {
   const c = useColores();
   const navigator = useNavigator();
   const texto =
-    mensaje ?? (service.mensajePro || 'Lo sentimos por el momento no tenemos productos registrados para la tienda');
+    mensaje ??
+    (service.mensajePro || 'Lo sentimos por el momento no tenemos productos registrados para la tienda');
   return (
     <div className="vt-vacia" data-testid="sin-productos">
       <img src={asset('images/empty.png')} alt="" className="vt-vacia__img" />
@@ -180,7 +179,9 @@ function BotonesPage({ variante }: { variante: VarianteTienda }) {
         iconSize={27}
         color={0xff000000}
         siempre={variante.compartir === 'siempre'}
-        onShared={variante.eventos ? () => VornaAnalytic.registerEvent(null, 35, { id: String(id) }) : undefined}
+        onShared={
+          variante.eventos ? () => VornaAnalytic.registerEvent(null, 35, { id: String(id) }) : undefined
+        }
       />
       <span className="vt-flex" />
       {unidades >= 1 && <GoToCartTienda />}

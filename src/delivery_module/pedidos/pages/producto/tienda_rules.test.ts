@@ -1,4 +1,4 @@
-import { animarHasta, compraHecha, seccionNueva, totalCarrito } from './tienda_rules';
+import { animarHasta, compraHecha, seccionNueva, seccionTocada, totalCarrito } from './tienda_rules';
 
 describe('the store page rules', () => {
   const carritos = {
@@ -30,6 +30,15 @@ describe('the store page rules', () => {
     [1, 6, false],
   ])('a tap on tab %i from %i animates: %s', (destino, actual, animado) => {
     expect(animarHasta(destino, actual)).toBe(animado);
+  });
+
+  it.each([
+    ['no tap', null, 900, null],
+    ['resting where the tap left the list', { indice: 5, offset: 900 }, 900, 5],
+    ['a fraction of a pixel off', { indice: 5, offset: 900 }, 900.5, 5],
+    ['moved since', { indice: 5, offset: 900 }, 880, null],
+  ])('the tapped section: %s', (_c, tocada, offset, seccion) => {
+    expect(seccionTocada(tocada, offset)).toBe(seccion);
   });
 
   it('only a checkout answering true counts as a purchase', () => {

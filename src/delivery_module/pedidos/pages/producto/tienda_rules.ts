@@ -57,3 +57,17 @@ export function seccionNueva(enVista: number | null, actual: number): number | n
 
 /** A tab tap animates to a section fewer than 4 away and jumps farther. */
 export const animarHasta = (destino: number, actual: number): boolean => Math.abs(destino - actual) < 4;
+
+/** Where a tab tap left the list, and the section it went to. */
+export interface Tocada {
+  indice: number;
+  offset: number;
+}
+
+/**
+ * The section of the last tab tap while the list still rests where that tap left it (a block
+ * near the end may not reach the top, so the one above would count as in view); null once the
+ * list has moved.
+ */
+export const seccionTocada = (t: Tocada | null, offset: number): number | null =>
+  t && Math.abs(offset - t.offset) < 1 ? t.indice : null;
