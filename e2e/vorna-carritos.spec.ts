@@ -25,6 +25,16 @@ async function alInicio(page: Page): Promise<Locator> {
   return home;
 }
 
+/** Back on the home page, the store `nombre` of the section `seccion` opens without a cart button. */
+async function otraTiendaSinCarrito(page: Page, seccion: string, nombre: string): Promise<void> {
+  const home = await alInicio(page);
+  await home
+    .getByRole('region', { name: seccion })
+    .getByRole('button', { name: nombre, exact: true })
+    .click();
+  await sinCarrito(await enTienda(page, nombre));
+}
+
 const sinCarrito = (tienda: Locator) =>
   expect(tienda.getByRole('button', { name: /^Ir al carrito/ })).toHaveCount(0);
 
@@ -45,21 +55,9 @@ test("another store's page never shows this cart, on any way in; the store's own
   await banano.getByRole('button', { name: 'Agregar uno' }).click();
   await expect(tienda.getByTestId('tienda-badge')).toHaveText('3');
 
-  // a card of the explore tab's store pager
-  home = await alInicio(page);
-  await home
-    .getByRole('region', { name: 'Restaurantes cerca' })
-    .getByRole('button', { name: 'Pizzería Roma', exact: true })
-    .click();
-  await sinCarrito(await enTienda(page, 'Pizzería Roma'));
-
-  // another branch card
-  home = await alInicio(page);
-  await home
-    .getByRole('region', { name: 'Mercados' })
-    .getByRole('button', { name: 'Frutería El Huerto', exact: true })
-    .click();
-  await sinCarrito(await enTienda(page, 'Frutería El Huerto'));
+  // a card of the explore tab's store pager, another branch card
+  await otraTiendaSinCarrito(page, 'Restaurantes cerca', 'Pizzería Roma');
+  await otraTiendaSinCarrito(page, 'Mercados', 'Frutería El Huerto');
 
   // a store found by the search
   home = await alInicio(page);

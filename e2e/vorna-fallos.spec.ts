@@ -7,13 +7,20 @@ test.beforeEach(async ({ context, request }) => prepararContexto(context, reques
 
 const FALLA = 'Ocurrió un problema, intente nuevamente más tarde.';
 
-/** The search page over the whole catalogue, from the module's home page. */
-async function buscar(page: Page): Promise<Locator> {
+/** The search page over the whole catalogue, from the module's home page, searching "piz" once `fallar` has run. */
+async function buscarPiz(
+  page: Page,
+  _request: APIRequestContext,
+  fallar: () => Promise<void>,
+): Promise<Locator> {
   await abrirDelivery(page);
   await pagina(page, 'principalSectionPageRouteDeliveryModule')
     .getByRole('button', { name: 'Buscar' })
     .click();
-  return pagina(page, 'searchPageRouteDeliveryModule');
+  const busqueda = pagina(page, 'searchPageRouteDeliveryModule');
+  await fallar();
+  await busqueda.getByLabel('Ingresa tu búsqueda').fill('piz');
+  return busqueda;
 }
 
 interface Caso {
@@ -31,12 +38,7 @@ const CASOS: Caso[] = [
   {
     nombre: 'a products search, above the stores it found',
     path: '/vorna/c/producto/get-buscador/',
-    abrir: async (page, _request, fallar) => {
-      const busqueda = await buscar(page);
-      await fallar();
-      await busqueda.getByLabel('Ingresa tu búsqueda').fill('piz');
-      return busqueda;
-    },
+    abrir: buscarPiz,
     antes: (b) =>
       expect(b.getByTestId('tarjeta-sucursal').filter({ hasText: 'Pizzería Napoli' })).toBeVisible(),
     despues: (b) => expect(b.getByRole('heading', { name: 'Productos' })).toBeVisible(),
@@ -44,12 +46,7 @@ const CASOS: Caso[] = [
   {
     nombre: 'a stores search, above the products it found',
     path: '/vorna/c/pedido/get-sucursal-tipo/',
-    abrir: async (page, _request, fallar) => {
-      const busqueda = await buscar(page);
-      await fallar();
-      await busqueda.getByLabel('Ingresa tu búsqueda').fill('piz');
-      return busqueda;
-    },
+    abrir: buscarPiz,
     antes: (b) => expect(b.getByRole('heading', { name: 'Productos' })).toBeVisible(),
     despues: (b) => expect(b.getByRole('heading', { name: 'Locales' })).toBeVisible(),
   },

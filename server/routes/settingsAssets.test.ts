@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
-import { SETTINGS_ASSETS, assetOrigin } from './settingsAssets';
+import { OUTSIDE_KEYS, SETTINGS_ASSETS, assetOrigin } from './settingsAssets';
 
 const real = (name: string) =>
   JSON.parse(readFileSync(new URL(`../../public/assets/cfg/${name}`, import.meta.url), 'utf8')) as Record<
@@ -98,15 +98,7 @@ const SERVED: [key: string, path: string, sample: string | null][] = [
     ],
   ]),
 ];
-const OUTSIDE = [
-  'SOCIAL_PICTURE_LINK',
-  'PUBLIC_SITE',
-  'DELIVERY_WEB_APP',
-  'INVITE_PASSENGER_ANDROID',
-  'INVITE_PASSENGER_IOS',
-  'INVITE_DRIVER_ANDROID',
-  'INVITE_DRIVER_IOS',
-];
+const OUTSIDE = [...OUTSIDE_KEYS];
 
 /** Every text of a link in an asset, by its dotted key (groups of links included). */
 function links(asset: Record<string, unknown>, prefix = ''): Map<string, string> {

@@ -14,7 +14,7 @@ export const SETTINGS_ASSETS = [
 ];
 
 /** Links to sites of others: the stand-in does not play them, so they keep their value. */
-const OUTSIDE_KEYS = new Set([
+export const OUTSIDE_KEYS: ReadonlySet<string> = new Set([
   'SOCIAL_PICTURE_LINK',
   'PUBLIC_SITE',
   'DELIVERY_WEB_APP',

@@ -56,6 +56,18 @@ function carrito(veces: number, costo: number, precio: number, iva: number, extr
   return p;
 }
 
+/** What goes with the order besides the cart: cash, no billing, the first try. */
+const datos = (costoExtras: number) => ({
+  idDireccion: 501,
+  idFormaPago: 1,
+  idClienteFactura: 0,
+  isDuplicado: 1,
+  idTransportePedido: 1,
+  con: '',
+  recorrido: null,
+  costoExtras,
+});
+
 describe('the amounts the module computes, and the texts it sends', () => {
   it.each([
     ['ten units of 8.96', carrito(10, 8.96, 8, 0.12), { costo: 89.6, precio: 80, iva: 1.2 }, '89.6'],
@@ -73,16 +85,7 @@ describe('the amounts the module computes, and the texts it sends', () => {
     expect({ costo: cart.costo, precio: cart.precio, iva: cart.iva }).toEqual(sumas);
     const extras = p.allCostoExtras(15);
     const lineas = lineasPedido(cart.productosSeleccionados ?? []);
-    const payload = nuevoPedidoPayload(new User({ idCliente: 15 }), cart, lineas.productos, {
-      idDireccion: 501,
-      idFormaPago: 1,
-      idClienteFactura: 0,
-      isDuplicado: 1,
-      idTransportePedido: 1,
-      con: '',
-      recorrido: null,
-      costoExtras: extras,
-    });
+    const payload = nuevoPedidoPayload(new User({ idCliente: 15 }), cart, lineas.productos, datos(extras));
     expect(payload.costo).toBe(costoEnviado);
     // the lines' total the acknowledgement makes the order's cost is the same amount
     expect(lineas.total).toBe(Number(costoEnviado));
@@ -93,16 +96,7 @@ describe('the amounts the module computes, and the texts it sends', () => {
     [25.5, '25.5'],
     [12.75, '12.75'],
   ])('"tiempo" of %s minutes goes as %s', (minutos, texto) => {
-    const payload = nuevoPedidoPayload(new User({}), new Pedido({ tiempoEntrega: minutos }), [], {
-      idDireccion: 1,
-      idFormaPago: 1,
-      idClienteFactura: 0,
-      isDuplicado: 1,
-      idTransportePedido: 1,
-      con: '',
-      recorrido: null,
-      costoExtras: 0,
-    });
+    const payload = nuevoPedidoPayload(new User({}), new Pedido({ tiempoEntrega: minutos }), [], datos(0));
     expect(payload.tiempo).toBe(texto);
   });
 
