@@ -139,7 +139,8 @@ test.describe('the delivery kit', () => {
     formFacturacionRouteDeliveryModule: { role: 'button', name: 'Guardar Información' },
     editFacturacionRouteDeliveryModule: { role: 'button', name: 'Guardad Información' },
     billingPageRouteDeliveryModule: { role: 'heading', name: 'Datos de Facturación' },
-    pageMisPedidosRoute: { role: 'heading', name: 'Verifica tu compra' },
+    // opened without a cart, the checkout says so and offers the way back
+    pageMisPedidosRoute: { role: 'button', name: 'VOLVER' },
     MisPedidosPendientesPageDeliveryModule: { role: 'heading', name: 'Mi carrito' },
     searchPageRouteDeliveryModule: { role: 'heading', name: '¿Qué estás buscando?' },
     searchSectionPageRouteDeliveryModule: { role: 'heading', name: '¿Qué estás buscando?' },
