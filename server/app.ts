@@ -13,6 +13,7 @@ import {
   parseFault,
   readBody,
 } from './core/guard';
+import { allowedOrigin } from './core/origins';
 import { Router, isReply, type Request } from './core/router';
 import { standInModules } from './modules';
 
@@ -61,9 +62,11 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-function cors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+/** Cross-origin headers naming only the stand-in's own origin (no header for any other site). */
+function cors(req: IncomingMessage, res: ServerResponse, own: string): void {
   res.setHeader('Vary', 'Origin');
+  const from = req.headers.origin;
+  if (from && allowedOrigin(from, req.headers.host, own)) res.setHeader('Access-Control-Allow-Origin', from);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
@@ -131,7 +134,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    cors(req, res);
+    cors(req, res, origin);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -264,7 +267,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   // a long ping under test clocks keeps sockets up while a page's clock runs ahead
   const ping = Number(process.env.STANDIN_PING_MS ?? 0) || undefined;
   const io = new IoServer(server, {
-    cors: { origin: true },
+    cors: { origin: (from, done) => done(null, allowedOrigin(from, undefined, origin)) },
     transports: ['websocket', 'polling'],
     ...(ping ? { pingInterval: ping, pingTimeout: ping } : {}),
   });

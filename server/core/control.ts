@@ -1,3 +1,5 @@
+import { bounded } from './boundedLog';
+
 /** What tests can read and script on a running stand-in server. */
 export interface LoggedRequest {
   at: number;
@@ -31,6 +33,12 @@ export interface FinishedRide {
 
 /** Stands in the request log for a secret value. */
 export const MASCARA = '***';
+/** Entries the request log keeps. */
+const LOG_SIZE = 2000;
+/** Members every request log masks, at any depth: passwords and their digests, PINs, codes, cards. */
+const SECRETO =
+  /^(clave|contrase|password|pass$|pwd|pin|cvv|cvc|otp|cod$|code$|codigo$|codigoVerificacion|verificationCode|tarjeta|numeroTarjeta|card|numberCar)/i;
+const HEADERS_SECRETOS = new Set(['authorization', 'cookie', 'proxy-authorization']);
 
 export class Control {
   readonly log: LoggedRequest[] = [];
@@ -48,15 +56,17 @@ export class Control {
     this.masks.push({ path: pathPrefix, keys: new Set(keys) });
   }
 
-  private masked(path: string, body: unknown): unknown {
-    const keys = this.masks.filter((m) => path.startsWith(m.path)).flatMap((m) => [...m.keys]);
-    if (keys.length === 0 || typeof body !== 'object' || body === null || Array.isArray(body)) return body;
-    return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, keys.includes(k) ? MASCARA : v]));
+  /** Whether a member named `key` of a request below `path` is secret. */
+  private secret(path: string): (key: string) => boolean {
+    const keys = new Set(this.masks.filter((m) => path.startsWith(m.path)).flatMap((m) => [...m.keys]));
+    return (key) => keys.has(key) || SECRETO.test(key);
   }
 
+  /** Keeps `entry` as a bounded copy, its secret body, query and header members masked. */
   record(entry: LoggedRequest): void {
-    this.log.push({ ...entry, body: this.masked(entry.path, entry.body) });
-    if (this.log.length > 2000) this.log.shift();
+    const secret = this.secret(entry.path);
+    this.log.push(bounded(entry, { secret: (k) => secret(k) || HEADERS_SECRETOS.has(k), mask: MASCARA }) as LoggedRequest);
+    if (this.log.length > LOG_SIZE) this.log.splice(0, this.log.length - LOG_SIZE);
   }
 
   addFault(f: Fault): void {

@@ -14,6 +14,7 @@ import {
   FormaPagoController,
 } from './FormaPagoController';
 import { MSG_PROBLEMA, type Codigo } from './support';
+import { MASCARA } from '../../../server/core/control';
 
 const kit = standInForFile();
 
@@ -390,7 +391,8 @@ describe('FormaPagoController answers', () => {
     expect(await canjear('BIENVENIDA5')).toEqual([-1, 'Ya canjeaste este código.']);
     expect(kit.last('/movra/c/saldo/canjear-codigo').body).toMatchObject({
       idCliente: '15',
-      CODIGO: 'BIENVENIDA5',
+      // the log masks the code
+      CODIGO: MASCARA,
     });
   });
 

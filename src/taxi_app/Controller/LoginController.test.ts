@@ -15,6 +15,7 @@ import {
 } from '../../test-support/controllerTestKit';
 import { LoginController, MSG_FALLO_SESION, type DatosRegistro } from './LoginController';
 import { MSG_PROBLEMA } from './support';
+import { MASCARA } from '../../../server/core/control';
 
 const kit = standInForFile();
 
@@ -91,7 +92,7 @@ describe('LoginController requests', () => {
       values: {
         image: ' ',
         idFacebook: null,
-        clave: md5Hex('secreta-9'),
+        clave: MASCARA,
         celularValidado: '1',
         correoValidado: '0',
         idPlataformaMovra: '1',
@@ -144,7 +145,7 @@ describe('LoginController requests', () => {
       method: 'POST',
       version: '1.0.0',
       keys: withDevice(['idCliente', 'contrasenia', 'idAplicativo']),
-      values: { idCliente: '17', contrasenia: md5Hex('movra2024') },
+      values: { idCliente: '17', contrasenia: MASCARA },
       result: (r: unknown) => expect(r).toMatchObject({ estado: 1 }),
     },
     {
@@ -203,7 +204,7 @@ describe('LoginController.doLogin', () => {
     expect(ko.calls).toEqual([]);
     expect(kit.last('/movra/iniciar-session').body).toMatchObject({
       usuario: '0991234567',
-      clave: md5Hex('123456'),
+      clave: MASCARA,
     });
   });
 

@@ -7,6 +7,7 @@ import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { expectSent, recorder, sleep, standInForFile, withDevice } from '../../test-support/controllerTestKit';
 import { PerfilController } from './PerfilController';
 import { MSG_PROBLEMA, type Codigo } from './support';
+import { MASCARA } from '../../../server/core/control';
 
 const kit = standInForFile();
 
@@ -92,7 +93,7 @@ describe('PerfilController requests', () => {
       method: 'POST',
       version: '1.0.0',
       keys: withDevice(['idCliente', 'contrasenia', 'idAplicativo']),
-      values: { idCliente: '16', contrasenia: 'e10adc3949ba59abbe56e057f20f883e' },
+      values: { idCliente: '16', contrasenia: MASCARA },
       result: (r: unknown) => expect(r).toEqual([1, 'Su contraseña se actualizó correctamente.']),
     },
     {
@@ -102,7 +103,7 @@ describe('PerfilController requests', () => {
       method: 'PUT',
       version: undefined,
       keys: ['idCliente', 'pin', 'idAplicativo'],
-      values: { idCliente: '15', pin: '7777', idAplicativo: '1' },
+      values: { idCliente: '15', pin: MASCARA, idAplicativo: '1' },
       result: (r: unknown) => expect(r).toEqual([1, 'Su pin se guardó correctamente.']),
     },
   ])('$op: $method $path', async ({ call, path, method, version, keys, values, result }) => {

@@ -14,6 +14,7 @@ import { recorder, sleep, standInForFile, withDevice } from '../../test-support/
 import { ReferidoController } from './ReferidoController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 import { MSG_SIN_VEHICULO, TaxiSeguroController } from './TaxiSeguroController';
+import { MASCARA } from '../../../server/core/control';
 
 const kit = standInForFile();
 
@@ -62,7 +63,7 @@ describe('JSON requests of the secondary controllers', () => {
       call: () => referido(),
       path: '/movra/referidos/editar',
       keys: ['idCliente', 'idCodigo', 'codigo', 'idAplicativo'],
-      values: { idCliente: '15', idCodigo: '302', codigo: 'ANA2025' },
+      values: { idCliente: '15', idCodigo: '302', codigo: MASCARA },
       result: (r: unknown) =>
         expect(r).toEqual(new ResponseGeneral({ en: 1, m: 'Código actualizado correctamente.' })),
     },
