@@ -69,12 +69,19 @@ export function miembro(answer: unknown, key: string): unknown {
 export const conTexto = (m: unknown): m is string => typeof m === 'string' && m.trim().length > 0;
 
 /**
- * The outcome of `call`, or `alVencer()` when `ms` pass first. Whatever comes second is
- * dropped, so the returned promise settles once.
+ * The outcome of `call`, or `alVencer()` when `ms` pass first (a rejection when `alVencer`
+ * throws: nothing is thrown inside the timer). Whatever comes second is dropped, so the returned
+ * promise settles once.
  */
 export function conLimite<T>(call: Promise<T>, ms: number, alVencer: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(alVencer()), ms);
+    const timer = setTimeout(() => {
+      try {
+        resolve(alVencer());
+      } catch (e) {
+        reject(e);
+      }
+    }, ms);
     call.then(
       (v) => {
         clearTimeout(timer);
