@@ -12,6 +12,7 @@ import {
   VENTANA_FIRMA_MS,
   type Campos,
 } from './restChecks';
+import { own } from '../core/own';
 
 interface VehiculoSemilla extends Punto {
   i: number;
@@ -115,7 +116,7 @@ const COLOR_ICONO: Record<string, [string, string]> = {
 
 /** A vehicle seen from above, pointing north, as the marker picture of the vehicle map. */
 export function iconoVehiculo(nombre: string): string | null {
-  const colores = COLOR_ICONO[nombre];
+  const colores = own(COLOR_ICONO, nombre);
   if (!colores) return null;
   const [relleno, borde] = colores;
   return (

@@ -12,6 +12,7 @@ import {
   sha256Hex,
   solicitudInvalida,
 } from './restChecks';
+import { own } from '../core/own';
 
 interface Paquete {
   idCiudad: number;
@@ -116,7 +117,7 @@ export const payments: StandInModule = (ctx) => {
         ],
       },
       (c) => {
-        const fp = s.formasPago[String(c.idCiudad)];
+        const fp = own(s.formasPago, String(c.idCiudad));
         if (!fp) return { en: 0, m: 'No hay formas de pago para tu ciudad.', fp: [] };
         return { en: 1, m: '', fp };
       },
@@ -327,7 +328,7 @@ export const payments: StandInModule = (ctx) => {
       },
       (c) => {
         const codigo = String(c.CODIGO).trim().toUpperCase();
-        const mensaje = s.codigos[codigo];
+        const mensaje = own(s.codigos, codigo);
         if (!mensaje) return { en: 2, m: 'El código ingresado no es válido.' };
         const marca = `${Number(c.idCliente)}/${codigo}`;
         if (canjeados.has(marca)) return { en: 3, m: 'Ya canjeaste este código.' };
@@ -367,7 +368,7 @@ export const payments: StandInModule = (ctx) => {
     const propio = (s.vouchers[String(Number(params.idCliente))] ?? []).some(
       (v) => v.codigo === params.codigo,
     );
-    const credito = propio ? s.creditos[params.codigo] : undefined;
+    const credito = propio ? own(s.creditos, params.codigo) : undefined;
     if (!credito) return { en: 0, m: 'El voucher no tiene crédito disponible.' };
     return { en: 1, m: 'Crédito disponible.', i: credito.i, c: credito.c };
   });

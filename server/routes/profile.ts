@@ -10,7 +10,8 @@ import { conFormulario, conJson, conJsonVariantes, solicitudInvalida, type Campo
 const SEMILLAS_FOTOS = resolve(import.meta.dirname, '..', 'fixtures', 'fotos');
 const tipoFoto = (n: string) => (/\.png$/i.test(n) ? 'image/png' : 'image/jpeg');
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Whether `s` is padded base64 (a linear check: a repeated group overflows the stack on a large photo). */
+export const esBase64 = (s: string) => s.length % 4 === 0 && /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{4})$/.test(s);
 
 /**
  * The stored file name of an uploaded photo: the last segment of what the client sent, limited
@@ -136,7 +137,7 @@ export const profile: StandInModule = (ctx) => {
         Object.keys(b).join(',') === 'encodedImage,nombreImage';
       if (!valido) return solicitudInvalida();
       const { encodedImage, nombreImage } = b as Record<string, unknown>;
-      if (typeof encodedImage !== 'string' || !encodedImage || !BASE64.test(encodedImage)) {
+      if (typeof encodedImage !== 'string' || !encodedImage || !esBase64(encodedImage)) {
         return { en: -1, m: 'La imagen no es válida.' };
       }
       const nombre = typeof nombreImage === 'string' ? nombreSeguro(nombreImage) : '';

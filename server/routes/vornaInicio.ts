@@ -4,6 +4,7 @@ import type { Request } from '../core/router';
 import { clientesDe, type Cuenta } from './clientes';
 import { solicitudInvalida } from './restChecks';
 import { leerJsonVorna } from './vorna';
+import { own } from '../core/own';
 
 interface Sector extends Record<string, unknown> {
   idCiudad: number;
@@ -199,7 +200,7 @@ export const vornaInicio: StandInModule = (ctx) => {
     ]);
     if (!b) return solicitudInvalida();
     if (sesion(b.auth, b.idCliente) === null) return sinSesion;
-    const m = semilla.mensajes[String(b.idCliente)];
+    const m = own(semilla.mensajes, String(b.idCliente));
     return m ? { en: 1, m: '', lm: m } : { en: 2, m: 'No hay mensajes pendientes' };
   });
 
@@ -214,7 +215,7 @@ export const vornaInicio: StandInModule = (ctx) => {
     ]);
     if (!b) return solicitudInvalida();
     if (sesion(b.auth, b.idCliente) === null) return sinSesion;
-    const m = semilla.mensajes[String(b.idCliente)];
+    const m = own(semilla.mensajes, String(b.idCliente));
     if (!m || String(m.idMensaje) !== String(b.idMensaje)) return { en: -1, m: 'El mensaje no existe.' };
     delete semilla.mensajes[String(b.idCliente)];
     return { en: 1, m: 'Mensaje leído' };

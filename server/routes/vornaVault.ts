@@ -4,6 +4,7 @@ import { fixture } from '../core/fixtures';
 import type { Request } from '../core/router';
 import { firmaValida, md5Hex, rechazo, sha256Hex, solicitudInvalida, type Campos } from './restChecks';
 import { leerJsonVorna } from './vorna';
+import { ownList } from '../core/own';
 
 /** A kept card: `number` is the vault's Base64 text (two leading characters, then what the list shows). */
 interface TarjetaVault {
@@ -131,7 +132,7 @@ export const vornaVault: StandInModule = (ctx) => {
     'key',
   ]);
 
-  const de = (id: string) => (tarjetas[id] ??= []);
+  const de = (id: string) => ownList(tarjetas, id);
   const leer = (req: Request, campos: Campos) => leerJsonVorna(req, VERSION, campos);
   /** The live challenge `con` of this client; it serves once. */
   const tomarReto = (con: unknown, idCliente: unknown): Reto | null => {

@@ -1,5 +1,6 @@
 import type { StandInModule } from '../app';
 import { reply } from '../core/router';
+import { own } from '../core/own';
 
 /** Same-origin pages for the in-app web page: three that link one to the next, and a failing one. */
 const PAGINAS: Record<string, { titulo: string; siguiente?: string; texto: string }> = {
@@ -33,7 +34,7 @@ export const webPages: StandInModule = ({ router }) => {
         headers: { 'content-type': 'text/html; charset=utf-8' },
       });
     }
-    const p = PAGINAS[params.pagina];
+    const p = own(PAGINAS, params.pagina);
     if (!p)
       return reply({
         status: 404,
