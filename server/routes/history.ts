@@ -18,9 +18,17 @@ interface EntradaRelativa {
   registro: Entrada['registro'];
 }
 
+/** An entry dated `dias` days before the day the stand-in starts (its hour kept, never later than the start). */
+interface EntradaDias {
+  dias: number;
+  tipo: number;
+  registro: Entrada['registro'] & { h: string };
+}
+
 interface Semilla {
   porCliente: Record<string, Entrada[]>;
   porClienteRelativo?: Record<string, EntradaRelativa[]>;
+  porClienteDias?: Record<string, EntradaDias[]>;
   conductores: Record<string, Record<string, string>>;
 }
 
@@ -28,6 +36,21 @@ interface Semilla {
 export function mesRelativo(hoy: Date, meses: number): { anio: number; mes: number } {
   const total = hoy.getFullYear() * 12 + hoy.getMonth() + meses;
   return { anio: Math.floor(total / 12), mes: (total % 12) + 1 };
+}
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** The entry of `e` dated from `inicio`: `dias` before it, at its hour or the start's when that is earlier. */
+export function entradaDeDias(inicio: Date, e: EntradaDias): Entrada {
+  const dia = new Date(inicio.getFullYear(), inicio.getMonth(), inicio.getDate() - e.dias);
+  const ahora = `${dos(inicio.getHours())}:${dos(inicio.getMinutes())}`;
+  const h = e.dias === 0 && e.registro.h > ahora ? ahora : e.registro.h;
+  return {
+    anio: dia.getFullYear(),
+    mes: dia.getMonth() + 1,
+    tipo: e.tipo,
+    registro: { ...e.registro, d: dia.getDate(), h },
+  };
 }
 
 const numero = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
@@ -39,7 +62,6 @@ export function entradaDeViaje(ride: FinishedRide): [number, Entrada] | null {
   const idCliente = Number(s.idCliente);
   if (!Number.isInteger(idCliente) || idCliente <= 0) return null;
   const destino = Array.isArray(s.lD) ? (s.lD[0] as Record<string, unknown> | undefined) : undefined;
-  const dos = (n: number) => String(n).padStart(2, '0');
   return [
     idCliente,
     {
@@ -86,18 +108,18 @@ const CONDUCTOR_DEMO_HISTORIAL = { idU: 7, idV: 9, pl: 'PBA-1234', rM: 'T-0451',
 
 /** Past rides by month, their rating, deletion and the driver of a past ride. */
 export const history: StandInModule = ({ router, control }) => {
+  // the seeds are dated from the day the stand-in starts, so the current month has rides
+  const inicio = new Date();
   let semilla = fixture<Semilla>('historial');
   const entradas = new Map<number, Entrada[]>();
+  const agregar = (k: string, e: Entrada) => entradas.set(Number(k), [...(entradas.get(Number(k)) ?? []), e]);
   const sembrar = () => {
     semilla = fixture<Semilla>('historial');
     entradas.clear();
     for (const [k, v] of Object.entries(semilla.porCliente)) entradas.set(Number(k), v);
-    const hoy = new Date();
-    for (const [k, v] of Object.entries(semilla.porClienteRelativo ?? {})) {
-      const lista = entradas.get(Number(k)) ?? [];
-      for (const e of v) lista.push({ ...mesRelativo(hoy, e.meses), tipo: e.tipo, registro: e.registro });
-      entradas.set(Number(k), lista);
-    }
+    for (const [k, v] of Object.entries(semilla.porClienteRelativo ?? {}))
+      for (const e of v) agregar(k, { ...mesRelativo(inicio, e.meses), tipo: e.tipo, registro: e.registro });
+    for (const [k, v] of Object.entries(semilla.porClienteDias ?? {})) for (const e of v) agregar(k, entradaDeDias(inicio, e));
   };
   sembrar();
   control.onReset(sembrar);

@@ -51,12 +51,16 @@ interface Semilla {
   siguientePaqueteCliente: number;
   siguienteDeuda: number;
   codigos: Record<string, string>;
+  /** What a balance code adds to the passenger's prepaid balance. */
+  abonos: Record<string, number>;
   vouchers: Record<string, { codigo: string; idCompania: number }[]>;
   creditos: Record<string, { i: number; c: unknown }>;
   edificios: Record<string, string[]>;
 }
 
 const FIRMA = 'Firma no válida.';
+/** The payment method of the prepaid balance, where balance codes are credited. */
+const SALDO_PREPAGO = '4';
 
 /** The banner of the balance page for delivery balance methods: a drawing of our own. */
 const BANNER =
@@ -84,6 +88,7 @@ export const payments: StandInModule = (ctx) => {
     pendientes.clear();
     for (const [k, v] of Object.entries(semilla.pendientes)) pendientes.set(Number(k), v);
     canjeados.clear();
+    s.saldos = semilla.saldos;
     notas.length = 0;
     siguientePaquete = semilla.siguientePaqueteCliente;
     siguienteDeuda = semilla.siguienteDeuda;
@@ -332,7 +337,15 @@ export const payments: StandInModule = (ctx) => {
         if (!mensaje) return { en: 2, m: 'El código ingresado no es válido.' };
         const marca = `${Number(c.idCliente)}/${codigo}`;
         if (canjeados.has(marca)) return { en: 3, m: 'Ya canjeaste este código.' };
+        const abono = own(s.abonos, codigo);
+        const idCliente = Number(c.idCliente);
+        if (abono !== undefined && s.sinCuentaSaldo.includes(idCliente))
+          return { en: 0, m: 'No tienes una cuenta de saldo prepago activa.' };
         canjeados.add(marca);
+        if (abono !== undefined) {
+          const cuenta = ((s.saldos[String(idCliente)] ??= {})[SALDO_PREPAGO] ??= { s: 0, cm: 0, moneda: 'USD', descripcion: 'Saldo prepago' });
+          cuenta.s = Math.round((Number(cuenta.s) + abono) * 100) / 100;
+        }
         return { en: 1, m: mensaje };
       },
     ),

@@ -383,17 +383,22 @@ describe('package cancellation and vouchers', () => {
 });
 
 describe('FormaPagoController answers', () => {
-  it('redeems a code once', async () => {
+  it('redeems a code once, adding its credit to the balance', async () => {
+    const saldo = async () => (await new FormaPagoController().getSaldo(15, 1, 4)).s;
+    expect(await saldo()).toBe(12.5);
     expect(await canjear('BIENVENIDA5')).toEqual([
       1,
       'Canjeaste tu código: se acreditaron $5.00 a tu saldo.',
     ]);
     expect(await canjear('BIENVENIDA5')).toEqual([-1, 'Ya canjeaste este código.']);
+    expect(await saldo()).toBe(17.5);
     expect(kit.last('/movra/c/saldo/canjear-codigo').body).toMatchObject({
       idCliente: '15',
       // the log masks the code
       CODIGO: MASCARA,
     });
+    kit.server.control.reset();
+    expect(await saldo()).toBe(12.5);
   });
 
   it.each<[string, string, Res]>([

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../app';
+import { CONDUCTOR_COMPRA } from './errand';
+import { entradaDeDias } from './history';
+import { CONDUCTOR_DEMO, OFERTAS_DEMO } from './ride';
+
+let s: StandIn;
+beforeAll(async () => {
+  s = await startStandIn({ port: 0 });
+});
+afterAll(() => s.close());
+
+const registro = { id: 1, h: '19:40' };
+
+describe('seeds dated from the start day', () => {
+  it.each([
+    ['today, at its hour when that has passed', new Date(2026, 11, 27, 21, 0), 0, [2026, 12, 27, '19:40']],
+    ['today, at the start time when its hour is later', new Date(2026, 11, 27, 9, 5), 0, [2026, 12, 27, '09:05']],
+    ['days back within the month', new Date(2026, 11, 27, 9, 5), 9, [2026, 12, 18, '19:40']],
+    ['days back into the month before', new Date(2026, 11, 1, 9, 5), 2, [2026, 11, 29, '19:40']],
+    ['days back into the year before', new Date(2026, 0, 3), 35, [2025, 11, 29, '19:40']],
+  ])('%s', (_, inicio, dias, [anio, mes, d, h]) => {
+    expect(entradaDeDias(inicio, { dias, tipo: 1, registro })).toEqual({ anio, mes, tipo: 1, registro: { ...registro, d, h } });
+  });
+
+  it("Ana's history has rides in the current month, none later than now", async () => {
+    const hoy = new Date();
+    const res = await fetch(`${s.url}/movra/historial/anio-mes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', version: '1.0.0' },
+      body: JSON.stringify({
+        idCliente: '15',
+        anio: String(hoy.getFullYear()),
+        mes: String(hoy.getMonth() + 1),
+        tipo: '1',
+        desde: '0',
+        cuantos: '300',
+        idAplicativo: '1',
+        idPlataforma: '1',
+        marca: 'x',
+        modelo: 'x',
+        so: 'x',
+        vs: '1',
+      }),
+    });
+    const filas = (await res.json()) as { d: number }[];
+    expect(filas.length).toBeGreaterThan(0);
+    expect(filas.every((f) => f.d <= hoy.getDate())).toBe(true);
+  });
+});
+
+describe('the safe-taxi check', () => {
+  it.each([CONDUCTOR_DEMO, ...OFERTAS_DEMO, CONDUCTOR_COMPRA].map((v) => [v.placa, v.idVehiculo]))(
+    'knows the demo vehicle %s',
+    async (placa, idVehiculo) => {
+      const [v] = (await (await fetch(`${s.url}/movra/informacion/taxi-seguro/${placa}`)).json()) as Record<string, unknown>[];
+      expect(v).toMatchObject({ idVehiculo, placa });
+      expect(v.modelo).not.toBeNull();
+    },
+  );
+});
