@@ -1,5 +1,5 @@
 import type { StandInModule } from '../app';
-import { opcionesCalificacion, pedidosFinalizados } from './vornaHistorial';
+import { opcionesCalificacion, pedidosEntregados, pedidosFinalizados } from './vornaHistorial';
 import { fixture } from '../core/fixtures';
 import type { Request } from '../core/router';
 import { solicitudInvalida, type Campos } from './restChecks';
@@ -572,6 +572,7 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
         Number(b.mes),
         Number(b.desde) || 0,
         Number(b.cuantos) || 10,
+        pedidosEntregados(control, b.idCliente),
       ),
     'c/seccion/lista/': (b) => (b.nivel === 1 ? ok({ lS: s.secciones1 }) : ok({ lS: s.secciones2 })),
     'c/seccion/lista-categoria/': () => ok({ lS: s.secciones2 }),

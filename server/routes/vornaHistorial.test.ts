@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { comprasDelMes, opcionesCalificacion, pedidosFinalizados } from './vornaHistorial';
+import { Control } from '../core/control';
+import { agregarPedidoFinalizado, comprasDelMes, opcionesCalificacion, pedidosEntregados, pedidosFinalizados } from './vornaHistorial';
+
+type Obj = Record<string, unknown>;
 
 describe("stand-in's finished orders and rating options", () => {
   it.each([
@@ -62,5 +65,29 @@ describe("stand-in's finished orders and rating options", () => {
       [1, 0],
       [0, 0],
     ]);
+  });
+});
+
+describe('orders delivered in this run', () => {
+  it('come first in their month, then the samples; a reset forgets them', () => {
+    const control = new Control();
+    const ahora = new Date(2026, 11, 27, 12);
+    agregarPedidoFinalizado(control, 15, { idPedido: 5001, costo: 9 }, new Date(2026, 11, 27, 11));
+    agregarPedidoFinalizado(control, 15, { idPedido: 5002, costo: 4 }, new Date(2026, 11, 27, 11, 30));
+    agregarPedidoFinalizado(control, 16, { idPedido: 5003 }, ahora);
+    const pagina = (desde: number, cuantos: number, anio = 2026, mes = 12) =>
+      (pedidosFinalizados({ sucursal: 'Burger House' }, anio, mes, desde, cuantos, pedidosEntregados(control, '15'), ahora).lP as Obj[]).map(
+        (p) => [p.idPedido, p.sucursal],
+      );
+    expect(pagina(0, 3)).toEqual([
+      [5002, 'Burger House'],
+      [5001, 'Burger House'],
+      [261200, 'Burger House'],
+    ]);
+    expect(pagina(24, 10)).toEqual([[261222, 'Burger House']]);
+    // the month two back has no samples: only what was delivered in it
+    expect(pagina(0, 10, 2026, 10)).toEqual([]);
+    control.reset();
+    expect(pedidosEntregados(control, 15)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { Control } from '../core/control';
 import { fixture } from '../core/fixtures';
 
 type Obj = Record<string, unknown>;
@@ -31,9 +32,34 @@ function lineasConCosto(lineas: unknown, costo: number): Obj[] | undefined {
   return [{ ...primera, costo: Math.round((costo - otras) * 100) / 100 }, ...resto];
 }
 
+/** The orders delivered in this run, by passenger, of each stand-in (emptied at its reset). */
+const entregados = new WeakMap<Control, Map<string, Obj[]>>();
+
+function entregadosDe(control: Control): Map<string, Obj[]> {
+  let m = entregados.get(control);
+  if (!m) {
+    const nuevo = new Map<string, Obj[]>();
+    control.onReset(() => nuevo.clear());
+    entregados.set(control, (m = nuevo));
+  }
+  return m;
+}
+
+/** A delivered order of this run: its passenger's history shows it first in its month. */
+export function agregarPedidoFinalizado(control: Control, idCliente: unknown, pedido: Obj, cuando = new Date()): void {
+  const m = entregadosDe(control);
+  const lista = m.get(String(idCliente)) ?? [];
+  lista.unshift({ ...pedido, fecha_registro: cuando.toISOString() });
+  m.set(String(idCliente), lista.slice(0, 200));
+}
+
+/** The passenger's orders delivered in this run, newest first. */
+export const pedidosEntregados = (control: Control, idCliente: unknown): Obj[] => entregadosDe(control).get(String(idCliente)) ?? [];
+
 /**
- * One page of the finished orders of a month, made from the catalogue's sample order: the
- * current month holds 23, the month two back none (with its message), earlier months two.
+ * One page of the finished orders of a month: the ones delivered in this run (`propios`) first,
+ * then those made from the catalogue's sample order: the current month holds 23 (none dated
+ * after today), the month two back none (with its message), earlier months two.
  */
 export function pedidosFinalizados(
   modelo: Obj,
@@ -41,13 +67,22 @@ export function pedidosFinalizados(
   mes: number,
   desde: number,
   cuantos: number,
+  propios: Obj[] = [],
+  ahora = new Date(),
 ): Obj {
   const h = fixture<Historial>('delivery/historial');
-  const total = comprasDelMes(anio, mes);
-  if (total === 0) return { en: 1, m: h.sinCompras, lP: [] };
-  const lP: Obj[] = [];
-  for (let i = desde; i < Math.min(total, desde + cuantos); i++) {
-    const dia = Math.min(28, total - i);
+  const delMes = propios
+    .filter((p) => {
+      const f = new Date(String(p.fecha_registro));
+      return f.getFullYear() === anio && f.getMonth() + 1 === mes;
+    })
+    .map((p) => ({ ...modelo, ...p }));
+  const total = comprasDelMes(anio, mes, ahora);
+  if (total === 0 && delMes.length === 0) return { en: 1, m: h.sinCompras, lP: [] };
+  const lP: Obj[] = delMes.slice(desde, desde + cuantos);
+  const esteMes = ahora.getFullYear() === anio && ahora.getMonth() + 1 === mes;
+  for (let i = Math.max(0, desde - delMes.length); lP.length < cuantos && i < total; i++) {
+    const dia = Math.min(esteMes ? ahora.getDate() : 28, total - i);
     const costo = 10 + i;
     lP.push({
       ...modelo,
