@@ -67,7 +67,8 @@ test('the balance page keeps only capitals and digits in the code, checks its le
   await expect(banner(page)).toContainText('Información');
   await expect(banner(page)).toContainText('Canjeaste tu código');
   await expect.poll(() => count(page.request, '/movra/c/saldo/consultar')).toBe(antes + 1);
-  await expect(page.getByTestId('saldo-amount')).toBeVisible();
+  // the code's $5.00 is on the balance
+  await expect(page.getByTestId('saldo-amount')).toHaveJSProperty('textContent', '17.50 USD ');
   await expect(banner(page)).toHaveCount(0, { timeout: 6000 });
 
   await page.getByRole('button', { name: 'CANJEAR' }).click();

@@ -223,6 +223,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       '/__standin/blank': 'GET',
       '/__standin/reset': 'POST',
       '/__standin/faults': 'POST',
+      '/__standin/memoria': 'GET',
     };
     const allowed = known[path] ? [known[path]] : controls.methodsFor(path);
     if (allowed.length > 0 && !allowed.includes(method)) {
@@ -233,6 +234,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       // an empty page of this origin, where tests write the store before the app first starts
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       return res.end('<!doctype html><title>blank</title>');
+    }
+    if (path === '/__standin/memoria') {
+      // after a full collection when the server runs with --expose-gc (the load check's)
+      (globalThis as { gc?: () => void }).gc?.();
+      return sendJson(res, 200, process.memoryUsage());
     }
     if (path === '/__standin/reset') {
       control.reset();
