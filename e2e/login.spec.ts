@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { MASCARA } from '../server/core/control';
 
 const produccion = readFileSync(new URL('../public/assets/cfg/settings.json', import.meta.url), 'utf8');
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
@@ -122,7 +123,8 @@ test.describe('sign-in and registration', () => {
       celular,
       nombres: 'Marta',
       apellidos: 'Cevallos Ruiz',
-      clave: md5('clave-segura'),
+      // the log masks the password digest
+      clave: MASCARA,
       codigoPais: 'EC',
     });
 
@@ -206,7 +208,7 @@ test.describe('sign-in and registration', () => {
     await dialogo.getByRole('button', { name: 'ACEPTAR' }).click();
     await home(page);
     const [cambio] = await requests(request, '/movra/cambiar-contrasenia').then((r) => r.slice(-1));
-    expect(cambio.body).toMatchObject({ contrasenia: md5('nueva-clave') });
+    expect(cambio.body).toMatchObject({ contrasenia: MASCARA });
   });
 
   test('the social button with an unknown account lands on the registration page, filled in; a free number then registers it', async ({

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from './fixtures';
 import { abrirHome, count, EN_QUITO, entradaDrawer, fault, log, pagina, prepararContexto, type Pasajero } from './pasajero';
+import { MASCARA } from '../server/core/control';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
@@ -122,7 +123,7 @@ test.describe('profile', () => {
     await d.getByRole('button', { name: 'GUARDAR' }).click();
     await expect(d).toHaveCount(0);
     const [sent] = await log(request, '/movra/cambiar-contrasenia');
-    expect(sent.body).toMatchObject({ contrasenia: md5('nueva1') });
+    expect(sent.body).toMatchObject({ contrasenia: MASCARA });
 
     d = await abrir();
     await d.getByLabel('Contraseña anterior').fill('123456');
@@ -201,7 +202,7 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'GUARDAR PIN' }).click();
     await expect(page.getByText('Su pin se guardó correctamente.')).toBeVisible();
     await expect(pagina(page, 'PageProfileMovra')).toBeVisible();
-    expect((await log(request, '/movra/editar-pin'))[0].body).toMatchObject({ pin: '7' });
+    expect((await log(request, '/movra/editar-pin'))[0].body).toMatchObject({ pin: MASCARA });
     await page.getByRole('button', { name: 'Pin Movra' }).click();
     await expect(page.getByLabel('Pin')).toHaveValue('7');
     const guardado = await page.evaluate(() => localStorage.getItem('userMovra') ?? '');

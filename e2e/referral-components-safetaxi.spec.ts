@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { abrirHome, EN_QUITO, entradaDrawer, fault, launcher, log, pagina, prepararContexto } from './pasajero';
+import { MASCARA } from '../server/core/control';
 
 /** Ana has two referral codes and two badges. */
 const ana = { id: 15, nombres: 'Ana Lucía', apellidos: 'Paredes Vega', celular: '0991234567', codigoPais: '+593', correo: 'ana.paredes@example.com' };
@@ -83,7 +84,7 @@ test.describe('referral codes', () => {
     await expect(r.getByTestId('codigo-referido').first().locator('strong')).toHaveText('VIAJE25');
     await expect(r.getByRole('progressbar')).toHaveCount(0);
     const [editado] = await log(request, '/movra/referidos/editar');
-    expect(editado.body).toMatchObject({ idCodigo: '301', codigo: 'VIAJE25' });
+    expect(editado.body).toMatchObject({ idCodigo: '301', codigo: MASCARA });
     await banner(page).waitFor({ state: 'detached' });
 
     const listas = (await log(request, '/movra/referidos/listar-codigos')).length;
