@@ -22,6 +22,7 @@ import { destinations } from './routes/destinations';
 import { phoneAuth } from './routes/phoneAuth';
 import { mailValidation } from './routes/mailValidation';
 import { ride } from './routes/ride';
+import { rideChecks } from './routes/rideChecks';
 import { vorna } from './routes/vorna';
 import { vornaInicio } from './routes/vornaInicio';
 import { vornaCatalogo } from './routes/vornaCatalogo';
@@ -54,6 +55,7 @@ export const standInModules: StandInModule[] = [
   destinations,
   phoneAuth,
   mailValidation,
+  rideChecks,
   ride,
   vorna,
   vornaInicio,
