@@ -1,0 +1,74 @@
+// The stand-in's own load check: the hostile table, then a bounded load (sockets and HTTP), with
+// the server's memory before and after. Without --url it starts a stand-in of its own (with
+// --expose-gc, so the memory it reads is after a full collection).
+//
+//   npx tsx scripts/standin-check.ts [--url http://127.0.0.1:8787] [--sockets 200] [--seconds 60] [--http 20]
+import { spawn, type ChildProcess } from 'node:child_process';
+import { tablaHostil } from './standinCheck/hostile';
+import { carga } from './standinCheck/load';
+
+const arg = (name: string, fallback: string) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+};
+/** How far the heap may stay above its start once the load is over. */
+const MARGEN_MB = 50;
+
+async function servidorPropio(): Promise<{ url: string; hijo: ChildProcess }> {
+  const hijo = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'server/main.ts', '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let texto = '';
+    hijo.stdout!.on('data', (c: Buffer) => {
+      texto += c.toString();
+      const m = /stand-in server: (http:\/\/[^/\s]+)/.exec(texto);
+      if (m) done(m[1]);
+    });
+    hijo.once('exit', (code) => fail(new Error(`the stand-in exited (${code})`)));
+  });
+  return { url, hijo };
+}
+
+interface Memoria {
+  rss: number;
+  heapUsed: number;
+}
+const mb = (n: number) => Math.round(n / 1024 / 1024);
+const memoria = async (url: string) => (await (await fetch(`${url}/__standin/memoria`)).json()) as Memoria;
+
+const propio = process.argv.includes('--url') ? null : await servidorPropio();
+const url = propio?.url ?? arg('url', '');
+let fallos = 0;
+try {
+  console.log(`stand-in ${url}`);
+  await fetch(`${url}/__standin/reset`, { method: 'POST' });
+
+  console.log('\nhostile table');
+  for (const r of await tablaHostil(url)) {
+    console.log(`  ${r.ok ? 'held  ' : 'FAILED'} ${r.caso}${r.ok ? '' : `: ${r.detalle}`}`);
+    if (!r.ok) fallos += 1;
+  }
+
+  await fetch(`${url}/__standin/reset`, { method: 'POST' });
+  const opciones = { sockets: Number(arg('sockets', '200')), segundos: Number(arg('seconds', '60')), http: Number(arg('http', '20')) };
+  const antes = await memoria(url);
+  console.log(`\nload: ${opciones.sockets} sockets and ${opciones.http} HTTP clients for ${opciones.segundos} s`);
+  const r = await carga(url, opciones);
+  // the sockets' closing reaches the server before it is measured
+  await new Promise((done) => setTimeout(done, 1000));
+  const despues = await memoria(url);
+  const s = r.sockets;
+  console.log(`  sockets: ${s.sostenidos} held, ${s.caidos} failed (of ${opciones.sockets}); ${s.respuestas} answers, ${s.sinRespuesta} unanswered`);
+  console.log(`  HTTP: ${r.http.ok} answered, ${r.http.fallidos} failed`);
+  console.log(`  memory before: heap ${mb(antes.heapUsed)} MB, rss ${mb(antes.rss)} MB`);
+  console.log(`  memory after:  heap ${mb(despues.heapUsed)} MB, rss ${mb(despues.rss)} MB`);
+  const crecio = mb(despues.heapUsed - antes.heapUsed);
+  const dentro = crecio <= MARGEN_MB;
+  console.log(`  heap ${dentro ? 'back within' : 'NOT back within'} ${MARGEN_MB} MB of its start (${crecio >= 0 ? '+' : ''}${crecio} MB)`);
+  if (!dentro || s.caidos > 0 || s.sinRespuesta > 0 || r.http.fallidos > 0) fallos += 1;
+} finally {
+  propio?.hijo.kill('SIGTERM');
+}
+console.log(fallos === 0 ? '\nthe stand-in held' : `\n${fallos} check(s) failed`);
+process.exit(fallos === 0 ? 0 : 1);
