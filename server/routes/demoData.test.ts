@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { CONDUCTOR_COMPRA } from './errand';
 import { entradaDeDias } from './history';
+import { historialDelMes } from './historyTestKit';
 import { CONDUCTOR_DEMO, OFERTAS_DEMO } from './ride';
 
 let s: StandIn;
@@ -26,25 +27,7 @@ describe('seeds dated from the start day', () => {
 
   it("Ana's history has rides in the current month, none later than now", async () => {
     const hoy = new Date();
-    const res = await fetch(`${s.url}/movra/historial/anio-mes`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', version: '1.0.0' },
-      body: JSON.stringify({
-        idCliente: '15',
-        anio: String(hoy.getFullYear()),
-        mes: String(hoy.getMonth() + 1),
-        tipo: '1',
-        desde: '0',
-        cuantos: '300',
-        idAplicativo: '1',
-        idPlataforma: '1',
-        marca: 'x',
-        modelo: 'x',
-        so: 'x',
-        vs: '1',
-      }),
-    });
-    const filas = (await res.json()) as { d: number }[];
+    const filas = (await historialDelMes(s.url, 15, hoy)) as { d: number }[];
     expect(filas.length).toBeGreaterThan(0);
     expect(filas.every((f) => f.d <= hoy.getDate())).toBe(true);
   });

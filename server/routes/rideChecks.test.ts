@@ -20,11 +20,8 @@ async function pasajero(idCliente: string | null): Promise<Socket> {
   const x = connect(s.url, { transports: ['websocket'], forceNew: true });
   sockets.push(x);
   await new Promise<void>((done) => x.once('connect', () => done()));
-  if (idCliente !== null) {
-    x.emit('agregar_usuario_android2', idCliente, 'dev');
-    // the identification is handled before the next event of the same connection
-    await x.timeout(1000).emitWithAck('consultar_pedido', idCliente, 'dev');
-  }
+  // the next event may follow in the same packet: the checks read the identification in order
+  if (idCliente !== null) x.emit('agregar_usuario_android2', idCliente, 'dev');
   return x;
 }
 

@@ -93,12 +93,15 @@ const idNuevo = (event: string, value: unknown): number | null => {
 export const rideChecks: StandInModule = ({ io, control }) => {
   const dueños = new Map<number, string>();
   control.onReset(() => dueños.clear());
-  const pasajeroDe = (socket: Socket) => (socket.data.idCliente as string | undefined) ?? null;
+  // who each connection identified as, read in packet order (a handler runs a tick after its checks)
+  const pasajeros = new WeakMap<Socket, string>();
+  const pasajeroDe = (socket: Socket) => pasajeros.get(socket) ?? null;
 
   io.on('connection', (socket) => {
     socket.use((packet, next) => {
       const [event, ...args] = packet as [unknown, ...Args];
       if (typeof event !== 'string') return next();
+      if (event === 'agregar_usuario_android2') pasajeros.set(socket, typeof args[0] === 'string' ? args[0] : String(args[0]));
       const motivo = revisarEvento(event, args, pasajeroDe(socket), (id) => dueños.get(id));
       const ack = args.at(-1);
       if (motivo) {
