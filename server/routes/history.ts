@@ -103,6 +103,25 @@ export function entradaDeViaje(ride: FinishedRide): [number, Entrada] | null {
   ];
 }
 
+/** A finished errand as a finished ride for the history: its passenger, delivery point and what it cost. */
+export function viajeDeCompra(
+  p: { idPedido: number; idCliente: string | null; entrega?: { lat: number; lng: number } | null },
+  costo: number,
+  at = new Date(),
+): FinishedRide {
+  return {
+    id: p.idPedido,
+    at,
+    solicitud: {
+      idCliente: p.idCliente,
+      latitud: p.entrega?.lat ?? null,
+      longitud: p.entrega?.lng ?? null,
+      callePrincipal: 'Compra a domicilio',
+      lD: [{ desC: costo.toFixed(2) }],
+    },
+  };
+}
+
 /** The demo driver as the history shows them (the same driver and car as the seeded rides). */
 const CONDUCTOR_DEMO_HISTORIAL = { idU: 7, idV: 9, pl: 'PBA-1234', rM: 'T-0451', nbE: 'Cooperativa Amazonas', vImg: 'vehiculo_9.jpg' };
 
