@@ -1,10 +1,13 @@
 // @vitest-environment node
+import { io as connect } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { CONDUCTOR_COMPRA } from './errand';
 import { entradaDeDias } from './history';
 import { historialDelMes } from './historyTestKit';
 import { CONDUCTOR_DEMO, OFERTAS_DEMO } from './ride';
+import { pedidosEntregados } from './vornaHistorial';
+import { META, orden } from './vornaOrderTestData';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -42,4 +45,27 @@ describe('the safe-taxi check', () => {
       expect(v.modelo).not.toBeNull();
     },
   );
+});
+
+describe('a delivery order delivered in the run', () => {
+  it("is kept for its passenger's purchase history; a reset forgets it", async () => {
+    const v = connect(`${s.url}/vorna/`, { transports: ['websocket'], forceNew: true });
+    try {
+      const pedir = (evento: string, datos: unknown) => v.timeout(2000).emitWithAck(evento, datos) as Promise<Record<string, unknown>>;
+      await new Promise<void>((done) => v.once('connect', () => done()));
+      await pedir('a_autenticar', { idAdministrador: 15, imei: 'dev-1', idApp: 1, idPl: 1 });
+      const control = (body: unknown) => fetch(`${s.url}/__standin/vorna-pedidos`, { method: 'POST', body: JSON.stringify(body) });
+      await control({ demo: false });
+      const { idPedido } = await pedir('nuevo_pedido', orden());
+      await control({ avanzar: idPedido, hasta: 7 });
+      await control({ avanzar: idPedido });
+      expect(pedidosEntregados(s.control, 15)).toEqual([]);
+      expect(await pedir('estado_pedido', { idUsuario: 15, idPedido, estado: '6', ...META })).toMatchObject({ en: 1 });
+      expect(pedidosEntregados(s.control, 15)).toEqual([expect.objectContaining({ idPedido, estado: 6, sucursal: expect.any(String) })]);
+      s.control.reset();
+      expect(pedidosEntregados(s.control, 15)).toEqual([]);
+    } finally {
+      v.disconnect();
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { historialDelMes } from './historyTestKit';
 import { standInConDemo } from './rideTestKit';
 
 const { url, pasajero } = standInConDemo();
@@ -60,5 +61,19 @@ describe('the demo errand driver', () => {
     expect(await pedir(s, 'consultar_pedido', 41, 'dev-1')).toMatchObject({ datosSolicitud: { idSolicitud: idPedido } });
     expect(await pedir(s, 'cancelar_pedido', 'conductor.demo', { idPedido, razon: 4 })).toEqual({ en: 1 });
     expect(await pedir(s, 'consultar_pedido', 41, 'dev-1')).toBeNull();
+  });
+});
+
+describe('a finished errand', () => {
+  it('reaches the history of its month; a cancelled one does not', async () => {
+    const s = await pasajero();
+    const antes = await historialDelMes(url(), 41, new Date());
+    const { idPedido } = (await pedir(s, 'solicitar_pedido', orden, {})) as { idPedido: number };
+    await pedir(s, 'finalizar_pedido', '77', { idPedido });
+    const { idPedido: cancelado } = (await pedir(s, 'solicitar_pedido', orden, {})) as { idPedido: number };
+    await pedir(s, 'cancelar_pedido', '77', { idPedido: cancelado });
+    const despues = await historialDelMes(url(), 41, new Date());
+    expect(despues.map((e) => e.id)).toEqual([idPedido, ...antes.map((e) => e.id)]);
+    expect(despues[0]).toMatchObject({ cP: 'Compra a domicilio', costo: '15.00', lt: -0.18, lg: -78.48, e: 1 });
   });
 });

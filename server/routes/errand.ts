@@ -75,6 +75,8 @@ export interface ErrandServer {
   demoMs(): number;
   /** A new order id, made known to the rest of the stand-in (its rating endpoint). */
   conocida(idPedido: number): void;
+  /** An order finished by its passenger (the history keeps it). */
+  terminado?(p: Pedido): void;
 }
 
 const ultimo = (args: unknown[]) => args.at(-1);
@@ -204,6 +206,7 @@ export function errandHandlers(socket: Socket, pedidos: Pedidos, server: ErrandS
       responder(event, ack, () => {
         const p = pedidoNombrado(datos);
         if (p) pedidos.abiertos.delete(p.idPedido);
+        if (p && event === 'finalizar_pedido') server.terminado?.(p);
       }),
     );
   }

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
+import { historialDelMes } from './historyTestKit';
 import { standInConDemo } from './rideTestKit';
 
 const { url, pasajero } = standInConDemo();
@@ -51,27 +52,7 @@ describe('the demo driver', () => {
 });
 
 describe('a ride run live', () => {
-  const historial = async (idCliente: number, at: Date) => {
-    const r = await fetch(`${url()}/movra/historial/anio-mes`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', version: '1.0.0' },
-      body: JSON.stringify({
-        idCliente: String(idCliente),
-        anio: String(at.getFullYear()),
-        mes: String(at.getMonth() + 1),
-        tipo: '1',
-        desde: '0',
-        cuantos: '10',
-        idAplicativo: '1',
-        idPlataforma: '1',
-        marca: 'x',
-        modelo: 'x',
-        so: 'x',
-        vs: '1',
-      }),
-    });
-    return (await r.json()) as Record<string, unknown>[];
-  };
+  const historial = (idCliente: number, at: Date) => historialDelMes(url(), idCliente, at);
 
   it('reaches the history of its month once finished, and not when the finish is refused', async () => {
     const s = await pasajero();

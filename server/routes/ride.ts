@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import { gunzipSync } from 'node:zlib';
 import type { Socket } from 'socket.io';
 import type { StandInModule } from '../app';
-import { ERRAND_ANSWERED, errandHandlers, nuevosPedidos, pedidoDe, posicionPedido, PRIMER_PEDIDO, type Pedido } from './errand';
+import { bounded } from '../core/boundedLog';
+import { COSTO_DEMO, ERRAND_ANSWERED, errandHandlers, nuevosPedidos, pedidoDe, posicionPedido, PRECIO_DEMO, PRIMER_PEDIDO, type Pedido } from './errand';
 import { avanzar as avanzarM, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
+import { viajeDeCompra } from './history';
 
 /** One event the ride server received or sent, as tests read it. */
 export interface RideEvent {
@@ -41,12 +44,13 @@ const DEMO_RESPONDE_MS = 1000;
 const DEMO_RESPUESTA = 'Perfecto, voy en camino.';
 const MAX_NOTA = 10 * 1024 * 1024;
 
-/** A voice note's bytes as the log keeps them: sizes, and the unpacked audio in base64 (or why it failed). */
-export function revisarNota(bytes: unknown): { gzip: number; audio?: string; error?: string } {
+/** A voice note's bytes as the log keeps them: sizes, digest and the unpacked audio in base64 (or why it failed); the log cuts a long one. */
+export function revisarNota(bytes: unknown): { gzip: number; bytes?: number; sha256?: string; audio?: string; error?: string } {
   const buf = Buffer.isBuffer(bytes) ? bytes : bytes instanceof Uint8Array ? Buffer.from(bytes) : null;
   if (!buf) return { gzip: 0, error: 'sin bytes' };
   try {
-    return { gzip: buf.length, audio: gunzipSync(buf, { maxOutputLength: MAX_NOTA }).toString('base64') };
+    const audio = gunzipSync(buf, { maxOutputLength: MAX_NOTA });
+    return { gzip: buf.length, bytes: audio.length, sha256: createHash('sha256').update(audio).digest('hex'), audio: audio.toString('base64') };
   } catch (e) {
     return { gzip: buf.length, error: String(e) };
   }
@@ -110,8 +114,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   /** Every connection of this run: when it opened and, once closed, when. */
   const conexiones: { socketId: string; abierta: number; cerrada: number | null }[] = [];
   const clienteDe = (socket: Socket): string | null => (socket.data.idCliente as string | undefined) ?? null;
-  const record = (socket: Socket, dir: RideEvent['dir'], event: string, args: unknown[]) => {
-    log.push({ at: Date.now(), dir, event, args, socketId: socket.id, idCliente: clienteDe(socket) });
+  const record = (socket: Pick<Socket, 'id' | 'data'>, dir: RideEvent['dir'], event: string, args: unknown[]) => {
+    log.push(bounded({ at: Date.now(), dir, event, args, socketId: socket.id, idCliente: (socket.data.idCliente as string | undefined) ?? null }) as RideEvent);
     if (log.length > 1000) log.shift();
   };
   const send = (socket: Socket, event: string, ...args: unknown[]) => {
@@ -238,6 +242,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       demo: () => demo,
       demoMs,
       conocida: (id) => control.viajes.add(id),
+      terminado: (p) => control.rideFinished(viajeDeCompra(p, COSTO_DEMO + PRECIO_DEMO)),
     });
 
     socket.on('agregar_usuario_android2', (idCliente: unknown) => {
@@ -388,7 +393,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     if (!event) return { ok: false };
     void socketsOf(idCliente).then((sockets) => {
       for (const s of sockets) {
-        log.push({ at: Date.now(), dir: 'out', event, args: args ?? [], socketId: s.id, idCliente: (s.data.idCliente as string) ?? null });
+        record(s, 'out', event, args ?? []);
         s.emit(event, ...(args ?? []));
       }
     });

@@ -86,6 +86,8 @@ export interface HerramientasVorna {
   guion: (evento: string) => { value: unknown } | 'ninguna' | undefined;
   /** Sends to every socket of the passenger, logging it. */
   enviar: (idCliente: number, evento: string, datos: unknown) => void;
+  /** An order delivered: the passenger's purchase history keeps it. */
+  entregado?: (idCliente: number, pedido: Obj) => void;
 }
 
 const PRIMER_PEDIDO = 5001;
@@ -189,6 +191,7 @@ export function pedidosVorna(h: HerramientasVorna) {
   /** Pushes a state to the passenger; kept in the order's history unless it is only a notice. */
   const publicar = (p: PedidoVorna, estado: Obj, guardar = true) => {
     if (guardar) p.estados.push(estado);
+    if (guardar && estado.estado === seed.pasos.at(-1)?.estado) h.entregado?.(p.idCliente, filaPedido(p, catalogo));
     h.enviar(p.idCliente, 'estado_pedido', {
       en: 1,
       idPedido: p.idPedido,

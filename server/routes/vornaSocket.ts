@@ -1,5 +1,6 @@
 import type { StandInModule } from '../app';
 import { clientesDe } from './clientes';
+import { agregarPedidoFinalizado } from './vornaHistorial';
 import { pedidosVorna } from './vornaPedidos';
 import { solicitudInvalida, type Campos } from './restChecks';
 import { leerJsonVorna } from './vorna';
@@ -61,6 +62,7 @@ export const vornaSocket: StandInModule = (ctx) => {
 
   const pedidos = pedidosVorna({
     vehiculo: (id, posicion) => control.vehiculos.set(id, posicion),
+    entregado: (idCliente, pedido) => agregarPedidoFinalizado(control, idCliente, pedido),
     guion: (evento) => {
       if (!(evento in acks)) return undefined;
       return sinRespuesta(acks[evento]) ? 'ninguna' : { value: acks[evento] };
