@@ -46,7 +46,7 @@ async function leerLog(url: string, path: string): Promise<unknown[] | string> {
 
 /** Empty when the log is readable and no entry is larger than an entry may be. */
 async function logSano(url: string, path: string): Promise<string> {
-  const log = await leerLog(url, path);
+  const log = await leerLog(url, path).catch((e: unknown) => `${path} could not be read (${e instanceof Error ? e.message : String(e)})`);
   if (typeof log === 'string') return log;
   const grande = log.map((e) => JSON.stringify(e).length).find((n) => n > ENTRADA_MAX);
   return grande ? `${path} holds an entry of ${grande} characters` : '';
