@@ -96,6 +96,12 @@ export function bounded(
   return walk(value, 0);
 }
 
+/** Adds a bounded copy of `entry` to `list`, which keeps its last `size` entries. */
+export function keep<T>(list: T[], entry: T, size: number, options: Parameters<typeof bounded>[1] = {}): void {
+  list.push(bounded(entry, options) as T);
+  if (list.length > size) list.splice(0, list.length - size);
+}
+
 /** The last `size` entries of a log, each kept as a bounded copy. */
 export class BoundedLog<T> {
   readonly entries: T[] = [];
@@ -106,8 +112,7 @@ export class BoundedLog<T> {
   ) {}
 
   push(entry: T): void {
-    this.entries.push(bounded(entry, this.options) as T);
-    if (this.entries.length > this.size) this.entries.splice(0, this.entries.length - this.size);
+    keep(this.entries, entry, this.size, this.options);
   }
 
   clear(): void {

@@ -3,6 +3,7 @@ import type { StandInModule } from '../app';
 import { reply } from '../core/router';
 import { clientesDe } from './clientes';
 import { ID_APLICATIVO } from './restChecks';
+import { keep } from '../core/boundedLog';
 
 /** A plain address: local part, "@", dot-separated domain labels. */
 const CORREO =
@@ -47,7 +48,7 @@ export const mailValidation: StandInModule = (ctx) => {
     const token = randomBytes(12).toString('hex');
     pendientes.set(token, { idCliente: cuenta.id, correo: cuenta.correo });
     const enlace = `${ctx.origin()}/movra/validar-mail/confirmar/${token}`;
-    enviados.push({ idCliente: cuenta.id, correo: cuenta.correo, enlace });
+    keep(enviados, { idCliente: cuenta.id, correo: cuenta.correo, enlace }, 200);
     console.log(`stand-in: confirmation mail for client ${cuenta.id}: ${enlace}`);
     return { en: 1, m: `Te enviamos un correo de verificación a ${cuenta.correo}` };
   });

@@ -4,6 +4,7 @@ import type { Request } from '../core/router';
 import { paisaje, respuestaImagen } from './pictures';
 import { clientesDe } from './clientes';
 import { conFormulario, conJson, esEnteroTexto, ID_APLICATIVO, solicitudInvalida } from './restChecks';
+import { keep } from '../core/boundedLog';
 
 interface Guardado extends Record<string, unknown> {
   idCiudad: number;
@@ -165,12 +166,7 @@ export const messages: StandInModule = (ctx) => {
         if (pregunta !== -1 && !(m.lP ?? []).some((p) => p.id === pregunta)) {
           return { en: 0, m: 'La pregunta no existe.' };
         }
-        respuestas.push({
-          idCliente: Number(c.idCliente),
-          idMensaje: m.idMensaje,
-          idMensajePregunta: pregunta,
-          respuesta,
-        });
+        keep(respuestas, { idCliente: Number(c.idCliente), idMensaje: m.idMensaje, idMensajePregunta: pregunta, respuesta }, 1000);
         m.leido = 1;
         return { en: 1, m: 'Gracias por tu respuesta.' };
       },

@@ -13,6 +13,7 @@ import {
   solicitudInvalida,
 } from './restChecks';
 import { own } from '../core/own';
+import { keep } from '../core/boundedLog';
 
 interface Paquete {
   idCiudad: number;
@@ -439,7 +440,7 @@ export const payments: StandInModule = (ctx) => {
       },
       (c) => {
         if (c.idCliente !== c.idUsuario) return { en: 0, m: 'Solicitud no válida.' };
-        notas.push({ idCliente: c.idCliente, motivo: c.motivo, mensaje: c.mensaje });
+        keep(notas, { idCliente: c.idCliente, motivo: c.motivo, mensaje: c.mensaje }, 1000);
         return { en: 1, m: 'Nota registrada.' };
       },
     ),

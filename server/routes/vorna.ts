@@ -4,6 +4,7 @@ import type { StandInModule } from '../app';
 import type { Request } from '../core/router';
 import { reply } from '../core/router';
 import { cumpleForma, rechazo, solicitudInvalida, type Campos } from './restChecks';
+import { keep } from '../core/boundedLog';
 
 /** What the delivery client adds to every JSON body, last and in this order. */
 export const CAMPOS_DISPOSITIVO_VORNA = ['idPlataforma', 'marca', 'modelo', 'so'] as const;
@@ -68,7 +69,7 @@ export const vorna: StandInModule = ({ router, control }) => {
     ]);
     if (!b || !esObjeto(b.m) || !esObjeto(b.d)) return solicitudInvalida();
     if (b.vs !== '1.28.187') return rechazo('corto', 'Versión no soportada', 400);
-    eventos.push({ u: b.u as string, e: b.e as number, m: b.m, d: b.d });
+    keep(eventos, { u: b.u as string, e: b.e as number, m: b.m, d: b.d }, 1000);
     return { en: 1 };
   });
 
