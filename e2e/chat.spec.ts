@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type Page } from './fixtures';
 import { CONDUCTOR_DEMO } from '../server/routes/ride';
 import { chromiumPath } from '../scripts/chromium.mjs';
@@ -93,10 +94,11 @@ test('a voice note goes gzip-compressed, its echo plays with its length; the end
   await expect.poll(async () => (await eventos(page.request, 'cliente_envia_audio')).length).toBe(1);
   const [nota] = await eventos(page.request, 'cliente_envia_audio');
   expect(nota.args[0]).toEqual({ to: '77', tipo: 1, idSolicitud: 123 });
-  const { audio } = nota.args[1] as { audio: string };
+  // the log keeps the unpacked note's size and digest (a long note's audio only cut)
+  const { bytes, sha256 } = nota.args[1] as { bytes: number; sha256: string };
   const guardados = await archivos(page);
-  const grabada = Object.entries(guardados).find(([p]) => /\/movra_\d+\.m4a$/.test(p));
-  expect(grabada?.[1]).toBe(audio);
+  const grabada = Buffer.from(Object.entries(guardados).find(([p]) => /\/movra_\d+\.m4a$/.test(p))?.[1] ?? '', 'base64');
+  expect([bytes, sha256]).toEqual([grabada.length, createHash('sha256').update(grabada).digest('hex')]);
 
   const eco = page.getByTestId('burbuja-conductor');
   await expect(eco.getByTestId('duracion-nota')).toHaveText(/^00:0[1-9]$/);
