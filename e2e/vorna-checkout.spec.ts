@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { EN_QUITO, fault, launcher, log, prepararContexto } from './pasajero';
 import { EN_LA_DIRECCION, carrito, confirmar, enviados, producto, resumen, tienda } from './vorna';
+import { MASCARA } from '../server/core/control';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));
@@ -73,7 +74,8 @@ test('the full road: totals, transport, discount code, cash and the placed order
   await expect(pagina.getByLabel('Código aplicado')).toBeVisible();
   await expect(pagina.getByLabel('Cupón abcd')).toHaveText('-0.50 USD');
   const [canje] = await log(request, /c\/promocion\/canjear-codigo\/$/);
-  expect(canje.body).toMatchObject({ codigo: 'abcd', idMedioTransporte: 3, idFormaPago: 1 });
+  // the log masks the code; the store's answer above shows it was "abcd"
+  expect(canje.body).toMatchObject({ codigo: MASCARA, idMedioTransporte: 3, idFormaPago: 1 });
 
   // the total on the button is the total row
   const total = (await pagina.getByLabel('Total', { exact: true }).textContent()) ?? '';
