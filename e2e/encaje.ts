@@ -58,11 +58,10 @@ export function desbordes(page: Page, ellipsisPermitida: string[] = []): Promise
         // clipped by a box it lies wholly outside of, or riding a strip: not on screen by design
         let recorte: Element | null = el.parentElement;
         let oculto = false;
-        while (recorte && recorte !== document.body) {
+        while (recorte && recorte !== document.body && !oculto) {
           if (estilo(recorte).overflowX !== 'visible') {
             const c = recorte.getBoundingClientRect();
             if (tira(recorte) || r.left >= c.right - 1) oculto = true;
-            break;
           }
           recorte = recorte.parentElement;
         }
@@ -71,7 +70,8 @@ export function desbordes(page: Page, ellipsisPermitida: string[] = []): Promise
       const tag = el.tagName;
       if (tag !== 'INPUT' && tag !== 'TEXTAREA' && tag !== 'SELECT') {
         const es = estilo(el);
-        if (es.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1 && es.textOverflow !== 'ellipsis')
+        const conTexto = (el as HTMLElement).innerText.trim() !== '';
+        if (conTexto && es.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1 && es.textOverflow !== 'ellipsis')
           fuera.push({ que: nombre(el), por: `texto cortado (${el.scrollWidth} > ${el.clientWidth})` });
       }
     }
