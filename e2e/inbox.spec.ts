@@ -142,17 +142,22 @@ test('a question takes a typed answer, refuses a blank one and keeps the text wh
   await expect(campo).toHaveValue('');
 });
 
-test('no messages, or a failed list, show "No tiene mensajes" with no banner', async ({ page, request }) => {
+test('no messages show "No tiene mensajes"; a failed list says so, with no banner, and its retry loads', async ({ page, request }) => {
   await abrirHome(page, sinMensajes);
   await abrirInbox(page);
-  await expect(pagina(page, 'messageRouteMovra').getByText('No tiene mensajes')).toBeVisible();
+  const inbox = pagina(page, 'messageRouteMovra');
+  await expect(inbox.getByText('No tiene mensajes')).toBeVisible();
   await page.goBack();
 
   await fault(request, { path: OBTENER, status: 500, text: 'error', times: 1 });
   await abrirInbox(page);
-  await expect(pagina(page, 'messageRouteMovra').getByText('No tiene mensajes')).toBeVisible();
+  await expect(inbox.getByRole('alert')).toContainText('Ocurrió un problema, intente nuevamente más tarde.');
+  await expect(inbox.getByText('No tiene mensajes')).toHaveCount(0);
   await expect(circulo(page, 'messageRouteMovra')).toHaveCount(0);
   await expect(page.getByRole('status')).toHaveCount(0);
+  await inbox.getByRole('button', { name: 'REINTENTAR' }).click();
+  await expect(inbox.getByText('No tiene mensajes')).toBeVisible();
+  await expect(inbox.getByRole('alert')).toHaveCount(0);
 });
 
 test('the home app bar lists the unread messages it holds and counts again when the page closes', async ({ page, request }) => {

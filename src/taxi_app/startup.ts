@@ -1,4 +1,5 @@
 import { lockPortrait } from '../platform/app';
+import { setShareNotice } from '../platform/launcher/shareNotice';
 import { devicePlatform } from '../platform/device';
 import { localNotifier } from '../platform/notifications';
 import { settings } from '../platform/settings/SettingsLoader';
@@ -155,6 +156,8 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   // fetched now, used at the push step
   const pushModules = Promise.all([import('./services/PushNotification'), import('./Custom_Widgets/Toasts')]);
   pushModules.catch(() => undefined);
+  // a browser without a share sheet copies the text instead and says so in a toast
+  void pushModules.then(([, toasts]) => setShareNotice((m) => toasts.showPlatformToast(m)), () => undefined);
   const credentials = loadCredentials().catch((e: unknown) =>
     printDevMv('Almacenamiento protegido: ' + String(e)),
   );

@@ -1,7 +1,11 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Share } from '@capacitor/share';
+import { clipboard } from '../clipboard';
 import { isNativeApp } from '../runtime';
+import { SHARE_COPIED, SHARE_FAILED, shareNotice } from './shareNotice';
+
+export { SHARE_COPIED, SHARE_FAILED, setShareNotice } from './shareNotice';
 
 /**
  * The only schemes a launcher opens: the web, the phone and mail apps, the map app's
@@ -80,9 +84,19 @@ export class WebLauncher implements Launcher {
     if (isWeb(link)) window.open(link, '_blank', 'noopener');
     else window.location.assign(link);
   }
+  /** Without a share sheet the text goes to the clipboard, and the notice says so. */
   async share(text: string, options: ShareOptions = {}): Promise<void> {
-    if (typeof navigator.share !== 'function') throw new Error('This browser has no share sheet');
-    await navigator.share(options.subject === undefined ? { text } : { text, title: options.subject });
+    if (typeof navigator.share === 'function') {
+      await navigator.share(options.subject === undefined ? { text } : { text, title: options.subject });
+      return;
+    }
+    try {
+      await clipboard().write(text);
+    } catch (e) {
+      shareNotice(SHARE_FAILED);
+      throw new Error('Could not share: no share sheet and the clipboard refused', { cause: e });
+    }
+    shareNotice(SHARE_COPIED);
   }
 }
 

@@ -1,4 +1,5 @@
-import { RecordingLauncher, WebLauncher, launchable } from './index';
+import { FakeClipboard, setClipboardForTests } from '../clipboard';
+import { RecordingLauncher, WebLauncher, launchable, setShareNotice } from './index';
 
 const LINKS: [string, boolean][] = [
   ['https://www.movra.example/terminos', true],
@@ -40,5 +41,29 @@ describe('the launchers open only the safe schemes', () => {
     if (allowed) await recording.open(link);
     else await expect(recording.open(link)).rejects.toThrow('Could not launch');
     expect(record.opened).toEqual(allowed ? [link] : []);
+  });
+});
+
+describe('the browser launcher without a share sheet', () => {
+  afterEach(() => {
+    setClipboardForTests(null);
+    setShareNotice(() => undefined);
+  });
+
+  it.each([
+    ['copies the text and says so', false, ['Reserva tu taxi: https://movra.example/v/9'], 'Texto copiado en portapapeles'],
+    ['says it could not share when the clipboard refuses', true, [], 'No se pudo compartir'],
+  ])('%s', async (_name, refused, written, notice) => {
+    expect(typeof navigator.share).toBe('undefined');
+    const fake = new FakeClipboard();
+    fake.fails = refused;
+    setClipboardForTests(fake);
+    const notices: string[] = [];
+    setShareNotice((m) => notices.push(m));
+    const share = new WebLauncher().share('Reserva tu taxi: https://movra.example/v/9', { subject: 'Movra' });
+    if (refused) await expect(share).rejects.toThrow('Could not share');
+    else await share;
+    expect(fake.written).toEqual(written);
+    expect(notices).toEqual([notice]);
   });
 });

@@ -13,6 +13,7 @@ import { useNavigator } from '../../platform/navigation';
 import { appState } from '../../platform/state';
 import { ConnectivityStatusStream } from '../services/connectivity_service';
 import { Global } from '../Global/Global';
+import { AutoSizeText } from './AutoSizeText';
 import { BackButtonArrow } from './Buttons';
 import { css, Colores } from './color';
 import { IconArrowBack } from './icons';
@@ -53,8 +54,11 @@ export function AppBarWidget({ title, minus1 = 110, minus2 = 30 }: AppBarWidgetP
             boxSizing: 'border-box',
           }}
         >
-          <h1 className="mv-appbar__title" style={{ paddingRight: 80 }}>
-            {title}
+          <h1 className="mv-appbar__title">
+            {/* a long title shrinks to its box rather than lose its end */}
+            <AutoSizeText maxFontSize={20} minFontSize={12}>
+              {title}
+            </AutoSizeText>
           </h1>
         </div>
       </div>

@@ -48,7 +48,10 @@ export function PinMap(props: Props) {
         <div className="pin-map__view pin-map__blank" />
       )}
       {(props.calles !== undefined || props.barrio !== undefined) && (
-        <div className="pin-map__card" data-testid={`${ids}-map-card`}>
+        <div
+          className={`pin-map__card${props.options.myLocationButton ? ' pin-map__card--boton' : ''}`}
+          data-testid={`${ids}-map-card`}
+        >
           <img
             className="pin-map__card-icon"
             src={Global.PATH_IMAGES + 'ic_gps_direccion.png'}

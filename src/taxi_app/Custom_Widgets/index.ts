@@ -20,6 +20,7 @@ export * from './ImageEditor';
 export { kitRoutes } from './kitRoutes';
 export { kitAllowed, kitRequested } from './kitGate';
 export * from './RefreshIndicator';
+export * from './LoadFailure';
 export * from './SearchPage';
 export * from './Dismissible';
 export * from './ReorderableList';

@@ -61,6 +61,11 @@ describe('month loads', () => {
     s.callbacks[1](-1, 'Ocurrió un problema, intente nuevamente más tarde.');
     expect(s.h.listHistorial).toEqual(shown);
     expect(s.progreso.hide).toHaveBeenCalledTimes(2);
+    expect(s.h.falloLista).toBe('Ocurrió un problema, intente nuevamente más tarde.');
+    // the retry's answer clears the failure
+    await s.h.getHistorialSolicitudes(null, { init });
+    s.callbacks[2](1, MARZO);
+    expect([s.h.falloLista, s.h.listHistorial]).toEqual([null, MARZO]);
   });
 
   it('only the answer of the last load is kept', async () => {

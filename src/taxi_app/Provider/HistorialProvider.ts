@@ -63,6 +63,8 @@ export class HistorialProvider extends ChangeNotifier {
   declare radioValue1: number;
   declare listHistorial: Historial[] | undefined;
   declare listHistorialFilter: Historial[] | undefined;
+  /** Why the month's last load failed (its text); null once a load answered. */
+  declare falloLista: string | null;
   declare abiertoBuscador: boolean;
   declare timer: ReturnType<typeof setTimeout> | undefined;
   private readonly deps: HistorialDeps;
@@ -91,6 +93,7 @@ export class HistorialProvider extends ChangeNotifier {
     if (init) {
       this.listHistorial = [];
       this.listHistorialFilter = [];
+      this.falloLista = null;
     }
     const progreso = this.deps.progreso(context);
     progreso.show('Cargando historial.');
@@ -103,6 +106,7 @@ export class HistorialProvider extends ChangeNotifier {
     } catch (e) {
       Utils.printDevMv(`getHistorialSolicitudes ${String(e)}`);
       progreso.hide();
+      if (pedido === this.pedidoLista) this.falloLista = MSG_PROBLEMA;
       return;
     }
     if (idCliente === undefined || this.anio === undefined || this.mes === undefined) {
@@ -118,7 +122,12 @@ export class HistorialProvider extends ChangeNotifier {
       this.tipo,
       (code, payload) => {
         progreso.hide();
-        if (pedido !== this.pedidoLista || code !== 1 || typeof payload === 'string') return;
+        if (pedido !== this.pedidoLista) return;
+        if (code !== 1 || typeof payload === 'string') {
+          this.falloLista = typeof payload === 'string' && payload ? payload : MSG_PROBLEMA;
+          return;
+        }
+        this.falloLista = null;
         this.listHistorial = payload;
         this.listHistorialFilter = payload;
       },
@@ -252,6 +261,7 @@ notifyingFields(HistorialProvider, {
   radioValue1: -1,
   listHistorial: undefined,
   listHistorialFilter: undefined,
+  falloLista: null,
   abiertoBuscador: false,
   timer: undefined,
 });

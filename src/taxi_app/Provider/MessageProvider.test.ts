@@ -94,12 +94,20 @@ describe('list loads', () => {
     ['a time-out', (_s: ReturnType<typeof scripted>) => vi.advanceTimersByTimeAsync(30_000)],
     ['an empty answer', (s: ReturnType<typeof scripted>) => (s.answer(0, null), vi.advanceTimersByTimeAsync(0))],
     ['a bad message', (s: ReturnType<typeof scripted>) => (s.answer(0, [{ idMensaje: 'x' }]), vi.advanceTimersByTimeAsync(0))],
-  ])('%s turns an absent list into an empty one and keeps a set one', async (_name, fail) => {
+  ])('%s turns an absent list into an empty one and keeps a set one, with the failure text', async (_name, fail) => {
     const absent = scripted();
     await absent.messages.getMensajes(QUITO);
     await vi.advanceTimersByTimeAsync(0);
     await fail(absent);
     expect(absent.messages.listMensaje).toEqual([]);
+    expect(absent.messages.fallo).toBe('Ocurrió un problema, intente nuevamente más tarde.');
+    // the retry's answer clears it
+    await absent.messages.getMensajes(QUITO);
+    expect(absent.messages.fallo).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    absent.answer(1, [fila(1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([absent.messages.fallo, ids(absent.messages.listMensaje)]).toEqual([null, [1]]);
 
     const set = scripted();
     await set.messages.getMensajes(QUITO);

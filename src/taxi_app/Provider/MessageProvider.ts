@@ -48,6 +48,8 @@ export class MessageProvider extends ChangeNotifier {
   cargando = false;
   /** The loaded messages in the server's order; absent while loading, empty when there are none. */
   listMensaje: Mensaje[] | undefined = undefined;
+  /** Why the last list load failed (its text); null after a load that answered. */
+  fallo: string | null = null;
 
   constructor(deps: Partial<MessageDeps> = {}) {
     super();
@@ -72,6 +74,7 @@ export class MessageProvider extends ChangeNotifier {
     const idCiudad = home.idCiudad;
     const idCliente = await this.usuario();
     this.listMensaje = undefined;
+    this.fallo = null;
     this.notifyListeners();
     if (this.cargando) return;
     if (idCliente === undefined) {
@@ -107,8 +110,13 @@ export class MessageProvider extends ChangeNotifier {
         Utils.printDevMv(`getMensajes ${String(e)}`);
       }
     }
-    if (lista) this.listMensaje = lista;
-    else if (!this.listMensaje) this.listMensaje = [];
+    if (lista) {
+      this.listMensaje = lista;
+      this.fallo = null;
+    } else {
+      this.listMensaje ??= [];
+      this.fallo = code !== 1 && typeof payload === 'string' && payload ? payload : MSG_PROBLEMA;
+    }
     this.notifyListeners();
   }
 

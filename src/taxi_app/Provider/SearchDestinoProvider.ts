@@ -66,6 +66,8 @@ export class SearchDestinoProvider extends ChangeNotifier {
   private _posicionCamara: CameraPosition | undefined = undefined;
   private _estadoBusqueda: SearchDestinoState = SearchDestinoState.normal;
   private _lugaresCercanosResponse: LugaresCercanosResponse | undefined = undefined;
+  /** Why the last suggestions request failed (its text); null while one is out or after an answer. */
+  falloLugares: string | null = null;
   private _mapController: MapController | undefined = undefined;
   private _direccionDestino: Address | undefined = undefined;
   private _latLngDestino: LatLng | undefined = undefined;
@@ -277,6 +279,7 @@ export class SearchDestinoProvider extends ChangeNotifier {
   async lugaresCercanos(texto: string): Promise<void> {
     const pedido = ++this.pedidoLugares;
     this._lugaresCercanosResponse = undefined;
+    this.falloLugares = null;
     let respuesta: LugaresCercanosResponse | undefined;
     try {
       const user = await this.deps.getUser();
@@ -288,6 +291,7 @@ export class SearchDestinoProvider extends ChangeNotifier {
     }
     if (pedido !== this.pedidoLugares) return;
     this._lugaresCercanosResponse = respuesta?.en === 1 ? respuesta : undefined;
+    this.falloLugares = respuesta?.en === 1 ? null : respuesta?.m || MSG_REINTENTAR;
     this.notifyListeners();
   }
 

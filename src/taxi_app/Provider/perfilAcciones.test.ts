@@ -75,15 +75,21 @@ describe('saving the profile', () => {
     expect(lines).not.toContain('AQIDBAUG');
   });
 
-  it('a refused upload keeps the old photo and the waiting one, and says why', async () => {
-    const { controller, perfil, acciones, navigator, campos } = montar();
-    controller.uploadImage.mockResolvedValueOnce(new ResponseGeneral({ en: -1, m: 'La imagen no es válida.' }));
+  it.each([
+    ['refused', async () => new ResponseGeneral({ en: -1, m: 'La imagen no es válida.' }), 'La imagen no es válida.'],
+    ['failed', async () => Promise.reject(new Error('500')), 'Ocurrió un problema, intente nuevamente más tarde.'],
+  ])('a %s upload saves nothing, says why and puts the saved photo back', async (_caso, subir, mensaje) => {
+    const { controller, perfil, acciones, navigator, campos, registry } = montar();
+    const antes = registry.get(HomeProvider).user;
+    controller.uploadImage.mockImplementationOnce(subir);
     perfil.imageSmall = new Uint8Array([1]);
     perfil.nameBig = '15.png';
     await acciones.guardar(navigator, campos);
-    expect(controller.editarPerfil.mock.calls[0][0].image).toBe('viejo.jpg');
-    expect(perfil.imageSmall).not.toBeNull();
-    expect(customViewToast).toHaveBeenCalledWith(navigator, 'La imagen no es válida.', '¡Aviso!', expect.anything());
+    expect(controller.editarPerfil).not.toHaveBeenCalled();
+    expect(alertSimpleMessage).not.toHaveBeenCalled();
+    expect(perfil.imageSmall).toBeNull();
+    expect(registry.get(HomeProvider).user).toBe(antes);
+    expect(customViewToast).toHaveBeenCalledWith(navigator, mensaje, '¡Aviso!', expect.anything());
   });
 
   it('a failed save leaves the users as they were; a changed number is no longer validated', async () => {

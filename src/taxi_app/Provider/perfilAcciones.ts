@@ -4,6 +4,7 @@ import { PerfilController } from '../Controller/PerfilController';
 import type { Response } from '../Models/ResponseGeneral';
 import { UploadImage } from '../Models/UploadImage';
 import { Usuario } from '../Models/Usuario';
+import { MSG_PROBLEMA } from '../Global/messages';
 import { printDevMv } from '../Utils/devLog';
 import { Extensions } from '../Utils/Extensions';
 import { Md5 } from '../Utils/Md5';
@@ -68,7 +69,7 @@ export class PerfilAcciones {
       return { ok: r.en === 1, mensaje: r.m ?? '' };
     } catch (e) {
       printDevMv('llegaRegistro 1 ' + String(e));
-      return { ok: false, mensaje: 'Ocurrió un problema, intente nuevamente más tarde.' };
+      return { ok: false, mensaje: MSG_PROBLEMA };
     }
   }
 
@@ -93,11 +94,16 @@ export class PerfilAcciones {
       copia.pasaporte = campos.identificacion;
       copia.cedula = '';
     }
-    let fotoFallida: string | null = null;
     if (perfil.imageSmall) {
       const subida = await this.subirFoto();
-      if (subida.ok) copia.image = perfil.nameBig;
-      else fotoFallida = subida.mensaje;
+      if (!subida.ok) {
+        // nothing is saved: the frame goes back to the saved photo and the form stays as typed
+        perfil.imageSmall = null;
+        progress.hide();
+        customViewToast(context, subida.mensaje || MSG_PROBLEMA, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+        return;
+      }
+      copia.image = perfil.nameBig;
     }
     const r = await this.editar(copia);
     if (r.estado === 1) {
@@ -106,8 +112,6 @@ export class PerfilAcciones {
     }
     progress.hide();
     void alertSimpleMessage(context, '¡Aviso!', r.mensaje ?? '', { textAccept: 'Entendido' });
-    if (fotoFallida !== null)
-      customViewToast(context, fotoFallida, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
   }
 
   /** "Editar"/"Validar" of the phone row: verification, then the verified number is saved. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { cloneElement, useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { RoutePageProps } from '../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../platform/state';
 import { closePageOf, useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
@@ -45,21 +45,22 @@ function Campo({
   label: string;
   icono: ReactNode;
   error: string | null;
-  children: ReactNode;
+  children: ReactElement<{ id?: string }>;
 }) {
+  const id = useId();
   return (
-    <label className="vc-field">
-      <span>{label}</span>
+    <div className="vc-field">
+      <label htmlFor={id}>{label}</label>
       <span className="vc-field__row">
         {icono}
-        {children}
+        {cloneElement(children, { id })}
       </span>
       {error && (
         <span className="vc-field__error" role="alert">
           {error}
         </span>
       )}
-    </label>
+    </div>
   );
 }
 

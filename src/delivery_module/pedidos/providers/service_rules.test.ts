@@ -16,6 +16,7 @@ import {
   moverMarcador,
   nuevoMarcador,
   reelegirDireccion,
+  separarIguales,
 } from './service_rules';
 
 const dir = (idDireccion: number, idSector: number, favorito = 0) =>
@@ -235,4 +236,18 @@ it('keeps one product characteristic active', () => {
   expect(lista.map((c) => c.isActiva)).toEqual([false, false, true]);
   activarCaracteristica(lista, 5);
   expect(lista.map((c) => c.isActiva)).toEqual([false, false, true]);
+});
+
+describe('markers of one place', () => {
+  const A = { latitude: -0.1801, longitude: -78.4799 };
+  const B = { latitude: -0.185, longitude: -78.476 };
+  it('the first keeps its place; the others of it are spread about 20 m around, each its own spot', () => {
+    const r = separarIguales([A, B, { ...A }, { latitude: -0.180100004, longitude: -78.4799 }, B]);
+    expect([r[0], r[1]]).toEqual([A, B]);
+    const otros = [r[2], r[3], r[4]];
+    for (const p of otros) expect(p).not.toEqual(A);
+    expect(new Set(otros.map((p) => `${p.latitude},${p.longitude}`)).size).toBe(3);
+    const d = Math.hypot(r[2].latitude - A.latitude, r[2].longitude - A.longitude);
+    expect(d).toBeCloseTo(0.00018, 6);
+  });
 });

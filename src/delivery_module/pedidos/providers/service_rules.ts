@@ -198,6 +198,25 @@ export const moverMarcador = (m: MapMarker, posicion: LatLng): MapMarker => ({
   rotation: 0,
 });
 
+/** How far apart, in degrees (about 20 m), markers of one place are drawn. */
+const SEPARACION = 0.00018;
+
+/**
+ * The positions of markers as drawn: those sharing a place (to 5 decimals, about a metre) after
+ * the first are spread on a small circle around it, so none hides another.
+ */
+export function separarIguales(posiciones: readonly LatLng[]): LatLng[] {
+  const vistos = new Map<string, number>();
+  return posiciones.map((p) => {
+    const clave = `${p.latitude.toFixed(5)},${p.longitude.toFixed(5)}`;
+    const n = vistos.get(clave) ?? 0;
+    vistos.set(clave, n + 1);
+    if (n === 0) return p;
+    const angulo = ((n - 1) * Math.PI) / 3;
+    return { latitude: p.latitude + SEPARACION * Math.cos(angulo), longitude: p.longitude + SEPARACION * Math.sin(angulo) };
+  });
+}
+
 /** The texts of a marker's info window: "" for a missing snippet. */
 export const textoVentana = (v: JsonValue | string | null | undefined): string =>
   v === null || v === undefined ? '' : String(v);

@@ -18,6 +18,7 @@ import {
   aplicarLike,
   moverMarcador,
   nuevoMarcador,
+  separarIguales,
   textoVentana,
 } from './service_rules';
 
@@ -170,10 +171,13 @@ export class ServiceTiendas extends ServiceFields {
     const tiendas = r.sT ?? [];
     if (tiendas.length === 0) return;
     this.markers.clear();
-    const enTiendas = tiendas.map(async (s) => {
+    const casa = { latitude: d.latitud ?? 0, longitude: d.longitud ?? 0 };
+    // stores of one place (and the address) are drawn apart
+    const [, ...lugares] = separarIguales([casa, ...tiendas.map((s) => ({ latitude: s.latitud ?? 0, longitude: s.longitud ?? 0 }))]);
+    const enTiendas = tiendas.map(async (s, i) => {
       const icon = await this.imagenMarcador('images/pedido/tienda.png');
       if (icon === null) return;
-      this.addMarker(String(s.idSucursal), { latitude: s.latitud ?? 0, longitude: s.longitud ?? 0 }, icon, {
+      this.addMarker(String(s.idSucursal), lugares[i], icon, {
         infoWindow: {
           title: String(s.sucursal),
           snippet: textoVentana(s.descripcionCorta),
@@ -184,7 +188,7 @@ export class ServiceTiendas extends ServiceFields {
     });
     const icon = await this.imagenMarcador(d.idDireccion !== -1 ? 'pedido/casa.png' : 'images/pin.png');
     if (icon !== null)
-      this.addMarker(String(d.idDireccion), { latitude: d.latitud ?? 0, longitude: d.longitud ?? 0 }, icon, {
+      this.addMarker(String(d.idDireccion), casa, icon, {
         infoWindow: {
           title: 'Dirección actual',
           snippet: textoVentana(d.direccion),

@@ -3,8 +3,10 @@ import { useNavigator } from '../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../platform/state';
 import { AppBarWidget, CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { Colores } from '../../Custom_Widgets/color';
+import { LoadMessage } from '../../Custom_Widgets/LoadFailure';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
 import { Global } from '../../Global/Global';
+import { MSG_PROBLEMA } from '../../Global/messages';
 import type { Componente, InformacionComponente } from '../../Models/Componente';
 import { ComponenteProvider } from '../../Provider/ComponenteProvider';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
@@ -51,6 +53,7 @@ export function ListInforComponente({ items }: { items: readonly InformacionComp
 /** One page of the paged view: the items held, or the component's empty text. */
 function PaginaComponente({ componente }: { componente: Componente }) {
   const comp = useProvider(ComponenteProvider);
+  const home = useReadProvider(HomeProvider);
   const r = comp.responseInforComponente;
   return (
     <div className="comp-pagina" data-testid="componente-pagina">
@@ -59,7 +62,15 @@ function PaginaComponente({ componente }: { componente: Componente }) {
           <ProgressCircular color={Colores.primary} />
         </div>
       ) : r.en !== 1 ? (
-        <div className="comp-aviso">{r.m ?? ''}</div>
+        <div className="comp-aviso">
+          <LoadMessage
+            en={r.en}
+            message={r.m || MSG_PROBLEMA}
+            onRetry={() => {
+              if (componente.t !== null) void comp.getInformacionComponente(home, componente.t);
+            }}
+          />
+        </div>
       ) : (r.lIC ?? []).length > 0 ? (
         <ListInforComponente items={r.lIC ?? []} />
       ) : (
@@ -119,7 +130,9 @@ export function ComponentePage() {
           <ProgressCircular color={Colores.primary} />
         </div>
       ) : lista.length === 0 ? (
-        r.en !== 1 ? <div className="sec-centro">{r.m ?? ''}</div> : null
+        r.en !== 1 ? (
+          <LoadMessage en={r.en} message={r.m || MSG_PROBLEMA} onRetry={() => void comp.getComponentes(home)} />
+        ) : null
       ) : (
         <TabsComponente componentes={lista} />
       )}

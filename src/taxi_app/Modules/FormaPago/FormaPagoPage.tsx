@@ -58,11 +58,14 @@ function ListFormPago({ list }: { list: readonly FormaPago[] }) {
 
 function FormaPagoPageBody() {
   const pagos = useProvider(FormaPagoProvider);
+  const context = useBuildContext();
   const reply = pagos.responseFormaPago;
   return (
     <PagoScaffold title="Formas de Pago" testId="forma-pago-page">
       <div className="fp-card">
-        {reply ? <ListFormPago list={reply.fp ?? []} /> : <Cargando fallo={pagos.fallo('formaPago')} />}
+        {reply ? <ListFormPago list={reply.fp ?? []} /> : (
+          <Cargando fallo={pagos.fallo('formaPago')} onReintentar={() => void pagos.getFormaPago(context)} />
+        )}
       </div>
       <div style={{ height: 10 }} />
     </PagoScaffold>

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { AppBarSliver, ProgressCircular, Colores } from '../../Custom_Widgets';
+import { AppBarSliver, ProgressCircular, Colores, LoadFailure } from '../../Custom_Widgets';
 import './formaPago.css';
 
 /** How far a pull must go before it reloads, in CSS pixels. */
@@ -64,8 +64,8 @@ export function PagoScaffold({
 }
 
 /** The centred indicator of a load, or the message of its failure in its place. */
-export function Cargando({ fallo }: { fallo?: string | null }) {
-  if (fallo) return <MensajeCentrado texto={fallo} />;
+export function Cargando({ fallo, onReintentar }: { fallo?: string | null; onReintentar?: () => void }) {
+  if (fallo) return onReintentar ? <LoadFailure message={fallo} onRetry={onReintentar} /> : <MensajeCentrado texto={fallo} />;
   return (
     <div className="fp-center" data-testid="cargando">
       <ProgressCircular color={Colores.primary} />

@@ -7,6 +7,7 @@ import { Colores } from '../../Custom_Widgets/color';
 import { useBuildContext } from '../../Custom_Widgets/context';
 import { MonthStrip } from '../../Custom_Widgets/MonthStrip';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
+import { LoadFailure } from '../../Custom_Widgets/LoadFailure';
 import { RefreshIndicator } from '../../Custom_Widgets/RefreshIndicator';
 import { customViewToast } from '../../Custom_Widgets/Toasts';
 import type { Historial } from '../../Models/Historial';
@@ -141,6 +142,11 @@ export function HistorialPageMovra({ pick }: { pick: boolean }) {
           <div className="sec-centro">
             <ProgressCircular color={Colores.primary} />
           </div>
+        ) : lista.length === 0 && historial.falloLista !== null ? (
+          <LoadFailure
+            message={historial.falloLista}
+            onRetry={() => void historial.getHistorialSolicitudes(context, { init: true })}
+          />
         ) : lista.length === 0 ? (
           <div className="sec-centro">Sin registros de historial...</div>
         ) : (

@@ -103,6 +103,8 @@ export function Page1() {
       return;
     }
     if (!login.responseGeneralVerifica) {
+      // the field's spinner shows while the number is checked
+      login.isLoadingText = true;
       void login.verificar(login.managerNumber(texto.trim()), continuar);
     } else {
       continuar();

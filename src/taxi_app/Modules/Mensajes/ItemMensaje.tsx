@@ -2,6 +2,7 @@ import { useNavigator } from '../../../platform/navigation';
 import { useReadProvider } from '../../../platform/state';
 import { CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { Colores } from '../../Custom_Widgets/color';
+import { LoadFailure } from '../../Custom_Widgets/LoadFailure';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
 import { Global } from '../../Global/Global';
 import type { Mensaje } from '../../Models/Mensaje';
@@ -35,14 +36,29 @@ function ItemMensaje({ mensaje, ajuste }: { mensaje: Mensaje; ajuste: AjusteImag
   );
 }
 
-/** The list body of both inbox pages: progress while absent, "No tiene mensajes" when empty. */
-export function ListMensaje({ lista, ajuste }: { lista: readonly Mensaje[] | undefined; ajuste: AjusteImagen }) {
+/**
+ * The list body of both inbox pages: progress while absent, a failed load's text with a retry,
+ * "No tiene mensajes" when empty.
+ */
+export function ListMensaje({
+  lista,
+  ajuste,
+  fallo = null,
+  onReintentar,
+}: {
+  lista: readonly Mensaje[] | undefined;
+  ajuste: AjusteImagen;
+  fallo?: string | null;
+  onReintentar?: () => void;
+}) {
   return (
     <div className="msg-body">
       {lista === undefined ? (
         <div className="sec-centro">
           <ProgressCircular color={Colores.primary} />
         </div>
+      ) : fallo !== null && onReintentar ? (
+        <LoadFailure message={fallo} onRetry={onReintentar} />
       ) : lista.length === 0 ? (
         <div className="sec-centro">No tiene mensajes</div>
       ) : (

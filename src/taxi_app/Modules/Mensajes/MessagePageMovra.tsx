@@ -10,7 +10,15 @@ import './mensajes.css';
 
 function MessagePageBody() {
   const messages = useProvider(MessageProvider);
-  return <ListMensaje lista={messages.listMensaje} ajuste="cover" />;
+  const home = useReadProvider(HomeProvider);
+  return (
+    <ListMensaje
+      lista={messages.listMensaje}
+      ajuste="cover"
+      fallo={messages.fallo}
+      onReintentar={() => void messages.getMensajes(home)}
+    />
+  );
 }
 
 /** The inbox of the drawer: loads the count and the list at each opening; pull to refresh. */

@@ -10,10 +10,12 @@ import { bottomSheetNormal } from '../../Custom_Widgets/BottomSheet';
 import { Colores } from '../../Custom_Widgets/color';
 import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
 import { DialogTitle, showDialog, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
+import { LoadMessage } from '../../Custom_Widgets/LoadFailure';
 import { ProgressCircular, ProgressDialog } from '../../Custom_Widgets/Progress';
 import { BannerIcons, customViewToast } from '../../Custom_Widgets/Toasts';
 import { useResponsive } from '../../Custom_Widgets/Responsive';
 import { Global } from '../../Global/Global';
+import { MSG_PROBLEMA } from '../../Global/messages';
 import type { LC, LI } from '../../Models/ResponseReferido';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { ReferidoProvider } from '../../Provider/ReferidoProvider';
@@ -189,7 +191,7 @@ function PinPageBody() {
           <ProgressCircular color={Colores.primary} />
         </div>
       ) : r.en !== 1 ? (
-        <div className="sec-centro">{r.m ?? ''}</div>
+        <LoadMessage en={r.en} message={r.m || MSG_PROBLEMA} onRetry={() => void referido.getListReferido({ init: true })} />
       ) : (
         <>
           <div className="ref-titulo" style={{ fontSize: 25 }}>{r.titulo ?? ''}</div>

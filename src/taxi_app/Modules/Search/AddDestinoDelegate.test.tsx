@@ -101,7 +101,7 @@ describe('the destination search while typing', () => {
     expect(h.fake.lugares).toHaveLength(1);
   });
 
-  it('shows the message of an answer without places on red, and nothing for a failed one', async () => {
+  it('shows the message of an answer without places on red, and a retry for a failed one', async () => {
     const h = setUp();
     h.type('zzzz');
     h.wait(500);
@@ -112,7 +112,13 @@ describe('the destination search while typing', () => {
     h.wait(500);
     await flush();
     await act(async () => h.fake.lugares[1].p.reject(new SyntaxError('not JSON')));
-    expect(screen.getByTestId('search-vacio')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Intente de nuevo por favor');
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'REINTENTAR' })));
+    await flush();
+    expect(h.fake.lugares).toHaveLength(3);
+    await act(async () => h.fake.lugares[2].p.resolve(respuesta(1, [], 'No se encontraron lugares con ese nombre.')));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('search-mensaje')).toHaveTextContent('No se encontraron lugares con ese nombre.');
   });
 
   it('a pending request is cancelled when the search closes', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../../platform/state';
 import { Colores } from '../../Custom_Widgets/color';
 import { IconArrowBack, IconClose } from '../../Custom_Widgets/icons';
+import { LoadFailure } from '../../Custom_Widgets/LoadFailure';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
 import { SearchPage, type SearchContext } from '../../Custom_Widgets/SearchPage';
 import { customViewToast } from '../../Custom_Widgets/Toasts';
@@ -49,7 +50,19 @@ function ListaLugares({ lugares, ctx }: { lugares: readonly LC[]; ctx: SearchCon
 }
 
 /** One of the views of the list area. */
-function Vista({ vista, ctx, lugares, mensaje }: { vista: VistaBusqueda; ctx: SearchContext; lugares: readonly LC[]; mensaje: string }) {
+function Vista({
+  vista,
+  ctx,
+  lugares,
+  mensaje,
+  onReintentar,
+}: {
+  vista: VistaBusqueda;
+  ctx: SearchContext;
+  lugares: readonly LC[];
+  mensaje: string;
+  onReintentar?: () => void;
+}) {
   switch (vista) {
     case 'atajos':
       return <SearchNormal unfocus={ctx.unfocus} />;
@@ -72,6 +85,12 @@ function Vista({ vista, ctx, lugares, mensaje }: { vista: VistaBusqueda; ctx: Se
         </div>
       );
     case 'reintentar':
+      if (onReintentar)
+        return (
+          <div data-testid="search-mensaje">
+            <LoadFailure message={mensaje} onRetry={onReintentar} />
+          </div>
+        );
       return (
         <div className="search-center" data-testid="search-mensaje">
           {mensaje}
@@ -100,8 +119,17 @@ function Sugerencias({ ctx, debouncer, ultima }: { ctx: SearchContext; debouncer
     estadoBusqueda: search.estadoBusqueda,
     vistaMapa: search.vistaMapa,
     respuesta,
+    fallo: search.falloLugares,
   });
-  return <Vista vista={vista} ctx={ctx} lugares={respuesta?.lC ?? []} mensaje={respuesta?.m ?? ''} />;
+  return (
+    <Vista
+      vista={vista}
+      ctx={ctx}
+      lugares={respuesta?.lC ?? []}
+      mensaje={vista === 'reintentar' ? (search.falloLugares ?? '') : (respuesta?.m ?? '')}
+      onReintentar={() => void search.lugaresCercanos(query.trim())}
+    />
+  );
 }
 
 function Resultados({ ctx }: { ctx: SearchContext }) {

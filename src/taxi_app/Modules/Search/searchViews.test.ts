@@ -9,6 +9,13 @@ const sinLista = new LugaresCercanosResponse({ en: 1, m: 'Sin lugares' });
 type Modo = 'normal' | 'mapa';
 
 describe('the suggestions view', () => {
+  it('a failed request shows its text with a retry, not a blank list', () => {
+    const s = { query: 'parq', estadoBusqueda: 'normal' as Modo, vistaMapa: false, respuesta: undefined };
+    expect(vistaSugerencias({ ...s, fallo: 'Sin conexión a Internet.' })).toBe('reintentar');
+    expect(vistaSugerencias({ ...s, query: 'par', fallo: 'Sin conexión a Internet.' })).toBe('atajos');
+    expect(vistaSugerencias({ ...s, fallo: null })).toBe('vacio');
+  });
+
   it.each<[string, string, Modo, boolean, LugaresCercanosResponse | undefined, VistaBusqueda]>([
     ['three letters', 'par', 'normal', false, lista, 'atajos'],
     ['three letters and blanks', ' par  ', 'normal', true, lista, 'atajos'],

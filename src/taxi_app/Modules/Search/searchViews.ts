@@ -17,9 +17,11 @@ const sinTexto = (s: EstadoVista): VistaBusqueda =>
   s.estadoBusqueda === SearchDestinoState.mapa ? 'mapa' : 'atajos';
 
 /** The view under the field while the passenger types. */
-export function vistaSugerencias(s: EstadoVista & { respuesta: LugaresCercanosResponse | undefined }): VistaBusqueda {
+export function vistaSugerencias(
+  s: EstadoVista & { respuesta: LugaresCercanosResponse | undefined; fallo?: string | null },
+): VistaBusqueda {
   if (s.query.trim().length < MINIMO_SUGERENCIAS) return sinTexto(s);
-  if (!s.respuesta) return 'vacio';
+  if (!s.respuesta) return s.fallo ? 'reintentar' : 'vacio';
   if (!s.respuesta.lC || s.respuesta.lC.length === 0) return 'mensaje';
   return s.vistaMapa ? 'mapa' : 'lista';
 }

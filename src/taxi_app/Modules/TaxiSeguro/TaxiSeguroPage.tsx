@@ -4,8 +4,10 @@ import { AppBarSliver } from '../../Custom_Widgets/AppBars';
 import { TextImageButton } from '../../Custom_Widgets/Buttons';
 import { Colores } from '../../Custom_Widgets/color';
 import { useBuildContext } from '../../Custom_Widgets/context';
+import { LoadMessage } from '../../Custom_Widgets/LoadFailure';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
 import { Global } from '../../Global/Global';
+import { MSG_PROBLEMA } from '../../Global/messages';
 import { TaxiSeguroProvider } from '../../Provider/TaxiSeguroProvider';
 import '../secundarias.css';
 import './taxiSeguro.css';
@@ -113,7 +115,8 @@ function TexiSeguroBody() {
         <ProgressCircular color={Colores.primary} />
       </div>
     );
-  if ((r.lP ?? []).length === 0) return r.en !== 1 ? <div className="sec-centro">{r.m ?? ''}</div> : null;
+  if ((r.lP ?? []).length === 0)
+    return r.en !== 1 ? <LoadMessage en={r.en} message={r.m || MSG_PROBLEMA} onRetry={() => void ts.getPais()} /> : null;
   return <ItemBuscar />;
 }
 

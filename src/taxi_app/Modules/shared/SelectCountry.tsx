@@ -18,7 +18,10 @@ interface SelectCountryProps {
 /** The dial-code picker in front of a phone field: flag and dial code, opening a searchable list. */
 export function SelectCountry({ initialSelection, onInit, onChanged }: SelectCountryProps) {
   const context = useBuildContext();
-  const country = findCountry(initialSelection) ?? DEFAULT_COUNTRY;
+  // the user's pick shows until the owner hands another selection
+  const [elegido, setElegido] = useState<{ country: Country; desde: string | null } | null>(null);
+  const country =
+    (elegido && elegido.desde === initialSelection ? elegido.country : findCountry(initialSelection)) ?? DEFAULT_COUNTRY;
   // The dial code last handed to the owner; any other value of `initialSelection` was set
   // elsewhere (or is the first display) and settles the picker again.
   const settled = useRef<string | null>(null);
@@ -42,6 +45,7 @@ export function SelectCountry({ initialSelection, onInit, onChanged }: SelectCou
     });
     if (!picked) return;
     settled.current = picked.dialCode;
+    setElegido({ country: picked, desde: initialSelection });
     onChanged(picked);
   };
 

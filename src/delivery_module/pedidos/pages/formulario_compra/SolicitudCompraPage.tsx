@@ -164,7 +164,7 @@ export default function SolicitudCompraPage(_props: RoutePageProps) {
         {(carrito.productosSeleccionados ?? []).map((p, i) => (
           <li
             key={i}
-            style={{ display: 'flex', gap: 12, height: 100, marginTop: 30, borderBottom: '1px solid #ddd' }}
+            style={{ display: 'flex', gap: 12, minHeight: 100, marginTop: 30, borderBottom: '1px solid #ddd' }}
           >
             <img
               src={
@@ -174,8 +174,10 @@ export default function SolicitudCompraPage(_props: RoutePageProps) {
               }
               width={50}
               alt=""
+              style={{ flex: 'none', alignSelf: 'flex-start' }}
             />
-            <div>
+            {/* a long item wraps, even a single long word */}
+            <div style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
               <div style={{ fontSize: 12 }}>{p.titulo}</div>
               <div
                 style={{ fontSize: 12, fontWeight: 700, marginTop: 10 }}

@@ -6,6 +6,7 @@ import { closePageOf, useBuildContext, type BuildContext } from '../../../Custom
 import { ConfirmarEliminar } from '../../../Custom_Widgets/ConfirmarEliminar';
 import { showDialog } from '../../../Custom_Widgets/DialogRoute';
 import { Dismissible } from '../../../Custom_Widgets/Dismissible';
+import { LoadMessage } from '../../../Custom_Widgets/LoadFailure';
 import { ProgressCircular } from '../../../Custom_Widgets/Progress';
 import { RefreshIndicator } from '../../../Custom_Widgets/RefreshIndicator';
 import { Colores } from '../../../Custom_Widgets/color';
@@ -14,6 +15,7 @@ import type { Tarjeta } from '../../../Models/Tarjeta';
 import { CreditCardsProvider } from '../../../Provider/CreditCardsProvider';
 import { Utiles } from '../../../Utils/Utiles';
 import { Global } from '../../../Global/Global';
+import { MSG_PROBLEMA } from '../../../Global/messages';
 import { SlideLeftBackground } from '../../Historial/SlideLeftBackground';
 import { NewCreditCardPage } from './NewCreditCardPage';
 import './cards.css';
@@ -122,7 +124,7 @@ export function CardsPage() {
         ) : r.en === 1 ? (
           soloLista && <p className="cc-center">Sin registro de tarjetas vorna.</p>
         ) : (
-          <p className="cc-center">{r.m ?? ''}</p>
+          <LoadMessage en={r.en} message={r.m || MSG_PROBLEMA} onRetry={() => void cards.getTarjeta(context)} />
         )}
         {!soloLista && (
           <button type="button" className="cc-add" onClick={() => void agregar()}>

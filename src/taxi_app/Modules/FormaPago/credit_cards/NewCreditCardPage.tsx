@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { cloneElement, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { useProvider, useReadProvider } from '../../../../platform/state';
 import { bottomSheetNormal } from '../../../Custom_Widgets/BottomSheet';
 import { ActionButtonTarjeta, BackButtonArrow } from '../../../Custom_Widgets/Buttons';
@@ -101,13 +101,14 @@ function Campo(props: {
   error: string | null;
   ayuda?: keyof typeof AYUDAS;
   context: BuildContext;
-  children: ReactNode;
+  children: ReactElement<{ id?: string }>;
 }) {
+  const id = useId();
   return (
-    <label className={`cc-field${props.error ? ' cc-field--error' : ''}`}>
-      <span>{props.label}</span>
+    <div className={`cc-field${props.error ? ' cc-field--error' : ''}`}>
+      <label htmlFor={id}>{props.label}</label>
       <div className="cc-field__row">
-        {props.children}
+        {cloneElement(props.children, { id })}
         {props.ayuda && (
           <button
             type="button"
@@ -124,7 +125,7 @@ function Campo(props: {
           {props.error}
         </span>
       )}
-    </label>
+    </div>
   );
 }
 

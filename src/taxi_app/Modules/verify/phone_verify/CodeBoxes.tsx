@@ -1,4 +1,4 @@
-import { useRef, type ClipboardEvent } from 'react';
+import { useEffect, useRef, type ClipboardEvent } from 'react';
 import { AlertMessage } from '../../../Custom_Widgets/Alerts';
 import { useBuildContext } from '../../../Custom_Widgets/context';
 import { Utils } from '../../../Utils/Utils';
@@ -19,8 +19,27 @@ export function CodeBoxes({
 }) {
   const context = useBuildContext();
   const refs = useRef<(HTMLInputElement | null)[]>([]);
+  // the digits as last written, ahead of the next render
+  const actuales = useRef(digitos);
+  actuales.current = digitos;
+
+  // the first box takes the keys at opening and after the boxes are emptied (a wrong code)
+  useEffect(() => {
+    const enfocado = document.activeElement;
+    const enCaja = refs.current.some((r) => r === enfocado);
+    if (digitos.every((d) => d === '') && (enCaja || enfocado === document.body || enfocado === null)) {
+      refs.current[0]?.focus();
+    }
+  }, [digitos]);
+
+  /** A box after an empty one hands the focus to the first empty box. */
+  const alEnfocar = (i: number) => {
+    const primera = actuales.current.findIndex((d) => d === '');
+    if (primera >= 0 && primera < i) refs.current[primera]?.focus();
+  };
 
   const poner = (next: string[]) => {
+    actuales.current = next;
     setDigitos(next);
     if (next.every((d) => d.length === 1)) onCompleto(next.join(''));
   };
@@ -29,6 +48,7 @@ export function CodeBoxes({
     const solo = valor.replace(/[^0-9]/g, '');
     if (!solo && valor) return;
     const next = [...digitos];
+    actuales.current = next;
     if (solo.length > 1) {
       // several digits at once (keyboard suggestions): spread from this box
       for (let k = 0; k < solo.length && i + k < LARGO; k++) next[i + k] = solo[k];
@@ -73,6 +93,7 @@ export function CodeBoxes({
           value={d}
           placeholder="-"
           onChange={(e) => escribir(i, e.target.value)}
+          onFocus={() => alEnfocar(i)}
           onKeyDown={(e) => {
             if (e.key === 'Backspace' && !digitos[i] && i > 0) refs.current[i - 1]?.focus();
           }}

@@ -1,0 +1,26 @@
+import './kitStyles';
+
+/** Where a list or page would be: what went wrong and a way to load it again. */
+export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="mv-load-failure" role="alert">
+      <p>{message}</p>
+      <button type="button" className="mv-flat-btn mv-load-failure__retry" onClick={onRetry}>
+        REINTENTAR
+      </button>
+    </div>
+  );
+}
+
+/** An answer code of a load that failed (no answer, time-out, server error), not a plain "no data" (0). */
+export const cargaFallida = (en: number | null | undefined): boolean => en !== 1 && en !== 0;
+
+/** A load's message in place of its content, with the retry when the load failed. */
+export function LoadMessage({ en, message, onRetry }: { en: number | null | undefined; message: string; onRetry: () => void }) {
+  if (cargaFallida(en)) return <LoadFailure message={message} onRetry={onRetry} />;
+  return (
+    <div className="mv-load-failure">
+      <p>{message}</p>
+    </div>
+  );
+}
