@@ -62,6 +62,9 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** The largest socket message: a chat photo of about 10 MB as the phone's camera gives it, in Base64. */
+export const SOCKET_MESSAGE_LIMIT = 16 * 1024 * 1024;
+
 /** Cross-origin headers naming only the stand-in's own origin (no header for any other site). */
 function cors(req: IncomingMessage, res: ServerResponse, own: string): void {
   res.setHeader('Vary', 'Origin');
@@ -275,6 +278,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const io = new IoServer(server, {
     cors: { origin: (from, done) => done(null, allowedOrigin(from, undefined, origin)) },
     transports: ['websocket', 'polling'],
+    maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
     ...(ping ? { pingInterval: ping, pingTimeout: ping } : {}),
   });
   guardSockets(io);

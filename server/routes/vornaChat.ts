@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 import { fixture } from '../core/fixtures';
 import { reply } from '../core/router';
+import { escuchar } from './vornaEventos';
 import type { PedidoVorna } from './vornaPedidos';
 
 type Obj = Record<string, unknown>;
@@ -18,6 +19,8 @@ interface SeedChat {
 /** What the chat needs of the order side. */
 export interface HerramientasChat {
   pedido: (idPedido: number) => PedidoVorna | undefined;
+  /** The order when it is the socket's authenticated passenger's; another's is not found. */
+  propio: (socket: Socket, idPedido: unknown) => PedidoVorna | undefined;
   /** Sends to every socket of the passenger, logging it. */
   enviar: (idCliente: number, evento: string, datos: unknown) => void;
   /** Answers with the scripted value or the fallback; false when scripted or not answered. */
@@ -48,6 +51,8 @@ const entero = (v: unknown): number | null => {
 };
 const esMapa = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const ahora = () => new Date().toISOString();
+/** A payload member kept in the chat: its text, or "" for anything else. */
+const texto = (v: unknown): string => (typeof v === 'string' ? v.slice(0, 1000) : '');
 const horaLocal = (d = new Date()) => d.toTimeString().slice(0, 8);
 
 /** Whether the bytes start as the extension says (PNG, JPEG, GIF, WebP). */
@@ -111,8 +116,15 @@ export function chatVorna(h: HerramientasChat) {
     ...extra,
   });
 
-  const mensajes = (datos: unknown, ack: unknown) => {
-    const p = h.pedido(entero(esMapa(datos) ? datos.idPedido : null) ?? -1);
+  /** Texts and pictures already taken, by order and the app's own stamp: a resend gets the same id. */
+  const recibidos = new Map<string, number>();
+  const claveDe = (p: PedidoVorna, d: Obj): string | null => {
+    const t = entero(d.timeStamp);
+    return t === null ? null : `${p.idPedido}:${t}`;
+  };
+
+  const mensajes = (socket: Socket, datos: unknown, ack: unknown) => {
+    const p = h.propio(socket, esMapa(datos) ? datos.idPedido : null);
     h.answer('consultar_mensaje_pedido', ack, () =>
       p ? { en: 1, m: '', lC: p.chat } : { en: -1, m: 'Pedido no encontrado' },
     );
@@ -171,10 +183,10 @@ export function chatVorna(h: HerramientasChat) {
       idPedido: p.idPedido,
       idCliente: p.idCliente,
       idAplicacion: 1,
-      usuario: d.usuario,
+      usuario: texto(d.usuario),
       numeroOrden: p.numeroOrden,
-      fecha: d.fecha,
-      hora: d.hora,
+      fecha: texto(d.fecha),
+      hora: texto(d.hora),
       fecha_registro: ahora(),
       mostrar: 1,
       estadoChat: [],
@@ -183,55 +195,68 @@ export function chatVorna(h: HerramientasChat) {
     return idChat;
   };
 
-  const enviarTexto = (datos: unknown, ack: unknown) => {
-    const evento = 'cliente_envia_mensaje';
-    const d = esMapa(datos) ? datos : {};
-    const p = h.pedido(entero(d.idPedido) ?? -1);
-    if (!p || typeof d.mensaje !== 'string' || d.mensaje.trim() === '')
-      return h.answer(evento, ack, () => ({ en: -1, m: 'No se pudo enviar el mensaje' }));
+  /**
+   * After the acknowledgement pause: a message already taken under the same stamp is answered
+   * with its id again and not stored twice; a new one is stored when the answer was not scripted.
+   */
+  const tomar = (evento: string, p: PedidoVorna, d: Obj, ack: unknown, guardarNuevo: (idChat: number) => void) =>
     h.later(ackMs, () => {
+      const clave = claveDe(p, d);
+      const previo = clave === null ? undefined : recibidos.get(clave);
+      if (previo !== undefined) return void h.answer(evento, ack, () => ({ en: 1, m: '', idChat: previo }));
       const idChat = siguienteChat;
       if (!h.answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return;
-      guardar(p, d, { mensaje: d.mensaje, tipo: 1, extension: '' });
+      guardarNuevo(idChat);
+      if (clave !== null) recibidos.set(clave, idChat);
+    });
+
+  const enviarTexto = (socket: Socket, datos: unknown, ack: unknown) => {
+    const evento = 'cliente_envia_mensaje';
+    const d = esMapa(datos) ? datos : {};
+    const p = h.propio(socket, d.idPedido);
+    if (!p || typeof d.mensaje !== 'string' || d.mensaje.trim() === '')
+      return h.answer(evento, ack, () => ({ en: -1, m: 'No se pudo enviar el mensaje' }));
+    const mensaje = d.mensaje;
+    tomar(evento, p, d, ack, (idChat) => {
+      guardar(p, d, { mensaje, tipo: 1, extension: '' });
       atender(p, idChat);
     });
   };
 
-  const enviarImagen = (datos: unknown, ack: unknown) => {
+  const enviarImagen = (socket: Socket, datos: unknown, ack: unknown) => {
     const evento = 'cliente_envia_chat_imagen';
     const d = esMapa(datos) ? datos : {};
-    const p = h.pedido(entero(d.idPedido) ?? -1);
+    const p = h.propio(socket, d.idPedido);
     const imagen = leerImagen(d.archivo);
     if (!p || !imagen) return h.answer(evento, ack, () => ({ en: -1, m: 'La imagen no es válida' }));
-    h.later(ackMs, () => {
-      const idChat = siguienteChat;
-      if (!h.answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return;
+    tomar(evento, p, d, ack, (idChat) => {
       guardar(p, d, { mensaje: '', tipo: 2, extension: imagen.extension });
       imagenes.set(`${idChat}${imagen.extension}`, { bytes: imagen.bytes, tipo: TIPOS[imagen.extension] });
     });
   };
 
+  /** The typing notice and the read reports: answered for the passenger's own order only. */
+  const aviso = (evento: string) => (socket: Socket, datos: unknown, ack: unknown) =>
+    h.answer(evento, ack, () =>
+      h.propio(socket, esMapa(datos) ? datos.idPedido : null) ? { en: 1 } : { en: -1, m: 'Pedido no encontrado' },
+    );
+
+  const manejadores: Record<string, (socket: Socket, datos: unknown, ack: unknown) => unknown> = {
+    consultar_mensaje_pedido: mensajes,
+    cliente_envia_mensaje: enviarTexto,
+    cliente_envia_chat_imagen: enviarImagen,
+    cliente_escribiendo_mensaje: aviso('cliente_escribiendo_mensaje'),
+    cliente_estado_mensaje: aviso('cliente_estado_mensaje'),
+  };
+
   const alConectar = (socket: Socket) => {
-    socket.on('consultar_mensaje_pedido', mensajes);
-    socket.on('cliente_envia_mensaje', enviarTexto);
-    socket.on('cliente_envia_chat_imagen', enviarImagen);
-    socket.on('cliente_escribiendo_mensaje', (_d: unknown, ack: unknown) =>
-      h.answer('cliente_escribiendo_mensaje', ack, () => ({ en: 1 })),
-    );
-    socket.on('cliente_estado_mensaje', (_d: unknown, ack: unknown) =>
-      h.answer('cliente_estado_mensaje', ack, () => ({ en: 1 })),
-    );
+    for (const [evento, manejar] of Object.entries(manejadores))
+      escuchar(socket, evento, (datos, ack) => void manejar(socket, datos, ack));
   };
 
   return {
     alConectar,
-    eventos: [
-      'consultar_mensaje_pedido',
-      'cliente_envia_mensaje',
-      'cliente_envia_chat_imagen',
-      'cliente_escribiendo_mensaje',
-      'cliente_estado_mensaje',
-    ],
+    eventos: Object.keys(manejadores),
     /** A stored picture by its file name ("70001.png"). */
     imagen: (archivo: string) => {
       const i = imagenes.get(archivo);
@@ -269,6 +294,7 @@ export function chatVorna(h: HerramientasChat) {
       ackMs = ACK_MS;
       tiendaResponde = true;
       imagenes.clear();
+      recibidos.clear();
     },
   };
 }

@@ -1,4 +1,5 @@
 // An order of passenger 15 as the delivery module sends it, for the stand-in's order tests.
+import { io as connect, type Socket } from 'socket.io-client';
 type Obj = Record<string, unknown>;
 
 /** The device and session fields every delivery event carries. */
@@ -38,3 +39,24 @@ export const orden = (extra: Obj = {}) => ({
   ...META,
   ...extra,
 });
+
+/** Delivery-namespace clients for tests of a running stand-in; `cerrar` ends every one made. */
+export function clientesVorna(url: () => string) {
+  const sockets: Socket[] = [];
+  const pedir = <T = Obj>(s: Socket, evento: string, datos?: unknown) =>
+    new Promise<T>((done) => s.emit(evento, datos, (ack: T) => done(ack)));
+  /** A connected socket, authenticated as `idAdministrador` unless it is null. */
+  const pasajero = async (idAdministrador: number | null = 15): Promise<Socket> => {
+    const s = connect(url() + '/vorna/', { transports: ['websocket'], forceNew: true, auth: { foo: 'bar' } });
+    sockets.push(s);
+    await new Promise<void>((done) => s.once('connect', () => done()));
+    if (idAdministrador !== null) await pedir(s, 'a_autenticar', { idAdministrador, imei: 'dev-1', idApp: 1, idPl: 1 });
+    return s;
+  };
+  const control = (path: string, body: unknown) =>
+    fetch(url() + path, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json() as Promise<Obj>);
+  const cerrar = () => {
+    for (const s of sockets.splice(0)) s.disconnect();
+  };
+  return { pedir, pasajero, control, cerrar };
+}

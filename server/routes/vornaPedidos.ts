@@ -3,6 +3,7 @@ import { fixture } from '../core/fixtures';
 import { distanciaMetros, rumbo, type Punto } from './geoMath';
 import { avanzar as acercar } from './ride';
 import { chatVorna } from './vornaChat';
+import { escuchar } from './vornaEventos';
 import { leerNuevoPedido, mismasLineas } from './vornaPedidoForma';
 
 type Obj = Record<string, unknown>;
@@ -239,7 +240,19 @@ export function pedidosVorna(h: HerramientasVorna) {
   const registrarVornaer = () => h.vehiculo(Number(seed.vornaer.idVehiculo), posicionVornaer);
   registrarVornaer();
 
-  const chat = chatVorna({ pedido: (id) => pedidos.get(id), enviar: h.enviar, answer: (e, a, f) => answer(e, a, f), later });
+  /** The passenger's own order: another passenger's is not found. */
+  const propioDe = (socket: Socket, id: unknown): PedidoVorna | undefined => {
+    const p = pedidos.get(entero(id) ?? -1);
+    return p && socket.rooms.has(`cliente:${p.idCliente}`) ? p : undefined;
+  };
+
+  const chat = chatVorna({
+    pedido: (id) => pedidos.get(id),
+    propio: propioDe,
+    enviar: h.enviar,
+    answer: (e, a, f) => answer(e, a, f),
+    later,
+  });
 
   /** The passenger's seeded orders in progress, at their seeded state and with their chat. */
   const sembrar = () => {
@@ -350,12 +363,6 @@ export function pedidosVorna(h: HerramientasVorna) {
     if (demo) seguir(p, seed.pasos[0]);
   };
 
-  /** The passenger's own order: another passenger's is not found. */
-  const propioDe = (socket: Socket, id: unknown): PedidoVorna | undefined => {
-    const p = pedidos.get(entero(id) ?? -1);
-    return p && socket.rooms.has(`cliente:${p.idCliente}`) ? p : undefined;
-  };
-
   const cambiarEstado = (datos: unknown, ack: unknown, socket: Socket) => {
     const d = esMapa(datos) ? datos : {};
     const p = propioDe(socket, d.idPedido);
@@ -390,9 +397,9 @@ export function pedidosVorna(h: HerramientasVorna) {
   };
 
   const alConectar = (socket: Socket) => {
-    socket.on('nuevo_pedido', (d: unknown, ack: unknown) => nuevoPedido(d, ack, socket));
-    socket.on('estado_pedido', (d: unknown, ack: unknown) => cambiarEstado(d, ack, socket));
-    socket.on('get_estados_pedido', (d: unknown, ack: unknown) => estados(d, ack, socket));
+    escuchar(socket, 'nuevo_pedido', (d, ack) => nuevoPedido(d, ack, socket));
+    escuchar(socket, 'estado_pedido', (d, ack) => cambiarEstado(d, ack, socket));
+    escuchar(socket, 'get_estados_pedido', (d, ack) => estados(d, ack, socket));
     chat.alConectar(socket);
   };
 

@@ -4,6 +4,7 @@ import { agregarPedidoFinalizado } from './vornaHistorial';
 import { pedidosVorna } from './vornaPedidos';
 import { solicitudInvalida, type Campos } from './restChecks';
 import { leerJsonVorna } from './vorna';
+import { RegistroAcotado } from './vornaLog';
 
 /** The body of the orders-in-progress list. */
 const MARCO_PEDIDOS: Campos = [
@@ -31,7 +32,9 @@ const sinRespuesta = (v: unknown) =>
 /**
  * The delivery server's live namespace ("/vorna/"): "a_autenticar" acknowledges {"en": 1} for a
  * known passenger ({"en": -1} otherwise) and puts the socket in that passenger's room; the order
- * events are answered by `pedidosVorna`; every event is logged with its payload.
+ * and chat events are answered by `pedidosVorna` for that passenger's own orders only, a bad
+ * payload with a refusal; every event, both ways, is logged with its payload summarised
+ * (`vornaLog.ts`: a fixed number of entries of a fixed size).
  * `/__standin/vorna-socket`: GET the log, DELETE clears it, POST {"push": {evento, datos}} sends
  * to every client, {"drop": true} drops the transports, {"refuse": ms} refuses new connections
  * (of every namespace: the handshake does not name one) for that long, {"acks": {evento: value}}
@@ -46,7 +49,9 @@ const sinRespuesta = (v: unknown) =>
 export const vornaSocket: StandInModule = (ctx) => {
   const { io, controls, control } = ctx;
   const nsp = io.of('/vorna/');
-  const log: Entrada[] = [];
+  // both directions, a fixed number of entries, payloads summarised
+  const log = new RegistroAcotado<Entrada>();
+  const anotar = (e: Entrada) => log.agregar(e, ['datos', 'auth']);
   let acks: Record<string, unknown> = {};
   let refuseUntil = 0;
 
@@ -70,13 +75,13 @@ export const vornaSocket: StandInModule = (ctx) => {
     enviar: (idCliente, evento, datos) => {
       const sala = `cliente:${idCliente}`;
       for (const [, s] of nsp.sockets)
-        if (s.rooms.has(sala)) log.push({ id: s.id, dir: 'out', evento, datos: [datos], auth: null, at: Date.now() });
+        if (s.rooms.has(sala)) anotar({ id: s.id, dir: 'out', evento, datos: [datos], auth: null, at: Date.now() });
       nsp.to(sala).emit(evento, datos);
     },
   });
 
   control.onReset(() => {
-    log.length = 0;
+    log.limpiar();
     acks = {};
     refuseUntil = 0;
     pedidos.reset();
@@ -87,8 +92,7 @@ export const vornaSocket: StandInModule = (ctx) => {
     socket.onAny((evento: string, ...args: unknown[]) => {
       const ack = args[args.length - 1];
       const datos = args.filter((a) => typeof a !== 'function');
-      log.push({ id: socket.id, dir: 'in', evento, datos, auth, at: Date.now() });
-      if (log.length > 2000) log.shift();
+      anotar({ id: socket.id, dir: 'in', evento, datos, auth, at: Date.now() });
       if (typeof ack !== 'function' || pedidos.eventos.has(evento)) return;
       const answer = ack as (v: unknown) => void;
       if (evento in acks) {
@@ -109,16 +113,16 @@ export const vornaSocket: StandInModule = (ctx) => {
     pedidos.alConectar(socket);
   });
 
-  controls.get('/__standin/vorna-socket', () => log);
+  controls.get('/__standin/vorna-socket', () => log.todas);
   controls.delete('/__standin/vorna-socket', () => {
-    log.length = 0;
+    log.limpiar();
     return { ok: true };
   });
   controls.post('/__standin/vorna-socket', (req) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const push = b.push as { evento?: string; datos?: unknown } | undefined;
     if (push?.evento) {
-      for (const [, s] of nsp.sockets) log.push({ id: s.id, dir: 'out', evento: push.evento, datos: [push.datos], auth: null, at: Date.now() });
+      for (const [, s] of nsp.sockets) anotar({ id: s.id, dir: 'out', evento: push.evento, datos: [push.datos], auth: null, at: Date.now() });
       nsp.emit(push.evento, push.datos);
     }
     if (typeof b.refuse === 'number') refuseUntil = Date.now() + b.refuse;
