@@ -87,6 +87,32 @@ describe('the delivery socket', () => {
     expect(second.listeners('connect')).toBe(1);
   });
 
+  it('tells of each authentication after a lost connection, on the same socket or its replacement, never of a first one', async () => {
+    const vueltas: number[] = [];
+    manager.reconectado.listen(() => vueltas.push(sockets.made.length));
+    const autenticar = (s: NonNullable<typeof sockets.last>, en: number) => {
+      s.connect();
+      s.named('a_autenticar').at(-1)!.ack!({ en });
+    };
+    const s = await open();
+    autenticar(s, 1);
+    expect(vueltas).toEqual([]);
+    s.drop();
+    autenticar(s, -1);
+    autenticar(s, 1);
+    autenticar(s, 1);
+    expect(vueltas).toEqual([1]);
+    s.drop();
+    await vi.advanceTimersByTimeAsync(4000);
+    autenticar(sockets.last!, 1);
+    expect(vueltas).toEqual([1, 2]);
+    // leaving the module and coming back is a fresh start, even after a drop
+    sockets.last!.drop();
+    manager.closeSocketIfOpen();
+    autenticar(await open(), 1);
+    expect(vueltas).toEqual([1, 2]);
+  });
+
   it('publishes what the server pushes; a payload that is not a record publishes nothing', async () => {
     const s = await open();
     const mensajes: unknown[] = [];

@@ -30,6 +30,9 @@ export class SocketManager {
   private readonly mensajes = new BroadcastStream<Message>();
   private readonly escribiendo = new BroadcastStream<Message>();
   private readonly estadosChat = new BroadcastStream<EstadoChat>();
+  private readonly reautenticaciones = new BroadcastStream<void>();
+  /** A connection was lost since the last authentication (not a close of the app's own). */
+  private perdida = false;
 
   get estadoSocketStream(): BroadcastStream<EstadoSocket> {
     return this.estados;
@@ -42,6 +45,13 @@ export class SocketManager {
   }
   get chatMessageStatusReceiver(): BroadcastStream<EstadoChat> {
     return this.estadosChat;
+  }
+  /**
+   * Each authentication after a lost connection (by the same socket or by the one made after it):
+   * the pages that show live data ask again for what they may have missed.
+   */
+  get reconectado(): BroadcastStream<void> {
+    return this.reautenticaciones;
   }
 
   /** Bumped by every open and close: a socket made for an older one is dropped. */
@@ -77,6 +87,7 @@ export class SocketManager {
 
   private listen(s: RealtimeSocket, user: User): void {
     s.on('disconnect', () => {
+      this.perdida = true;
       this.connectionStatus.add(ConnectivitySocketStatus.offline);
       devLog('socket disconnect user');
       aviso('Conexión finalizada');
@@ -96,11 +107,12 @@ export class SocketManager {
           devLog('ack:::>  ' + JSON.stringify(ack ?? null));
           const en =
             typeof ack === 'object' && ack !== null ? (ack as Record<string, unknown>).en : undefined;
-          this.connectionStatus.add(
-            typeof en === 'number' && en !== 1
-              ? ConnectivitySocketStatus.offline
-              : ConnectivitySocketStatus.online,
-          );
+          const online = !(typeof en === 'number' && en !== 1);
+          this.connectionStatus.add(online ? ConnectivitySocketStatus.online : ConnectivitySocketStatus.offline);
+          if (online && this.perdida && this.socket === s) {
+            this.perdida = false;
+            this.reautenticaciones.add();
+          }
         },
       );
       devLog('socket connect user');
@@ -169,6 +181,8 @@ export class SocketManager {
 
   /** Ends the delivery socket and any one still being made; with none held nothing is reported. */
   closeSocketIfOpen(): void {
+    // leaving the module: the next visit loads afresh
+    this.perdida = false;
     if (this.socket) this.closeSocket();
     else this.generation += 1;
   }

@@ -83,6 +83,7 @@ describe('loading the history', () => {
 
   it.each([
     ['a failure', -1, { en: -1, m: 'x' }],
+    ['a refusal', 1, { en: -1, m: 'Pedido no encontrado', idPedido: null, lE: [] }],
     ['a payload that is not an object', 1, 'texto'],
     ['a list', 1, [raw(1)]],
   ])('%s keeps what was held', (_name, code, data) => {
@@ -107,6 +108,26 @@ describe('loading the history', () => {
     expect(scrolls).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(scrolls).toEqual(scrolled);
+  });
+
+  it('states that events bring while a load waits are kept in its answer, each code once', () => {
+    const { p, loads } = holder();
+    p.getEstadosPedido(USER);
+    loads[0](1, historia([raw(1), raw(2)]));
+    p.getEstadosPedido(USER, { clear: false });
+    p.addEstadoPedido(estado(3, { titulo: 'E3 evento' }));
+    p.addEstadoPedido(estado(2, { titulo: 'E2 evento' }));
+    // the answer was written before state 3 came
+    loads[1](1, historia([raw(1), raw(2)]));
+    expect(ids(p)).toEqual([
+      [1, 'E1'],
+      [2, 'E2 evento'],
+      [3, 'E3 evento'],
+    ]);
+    // the next load starts clean
+    p.getEstadosPedido(USER, { clear: false });
+    loads[2](1, historia([raw(1), raw(2), raw(3), raw(4)]));
+    expect(ids(p)?.map(([e]) => e)).toEqual([1, 2, 3, 4]);
   });
 
   it('an answer without lE holds no states; events then do nothing', () => {

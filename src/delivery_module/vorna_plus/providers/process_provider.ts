@@ -67,6 +67,8 @@ export class ProcessProvider extends ChangeNotifier {
   private readonly scrolls = new Set<ReturnType<typeof setTimeout>>();
   /** Bumped by each load: only the newest load's answer (or time-out) counts. */
   private carga = 0;
+  /** States that events brought while the newest load waited: its answer may predate them. */
+  private llegados: Estado[] | null = null;
 
   readonly scrollController = new ProcessScrollController();
   emitEstados: EstadosEmit = GetEstadosPedido;
@@ -121,8 +123,9 @@ export class ProcessProvider extends ChangeNotifier {
 
   /**
    * Loads the order's history. With `clear` the timeline empties first; the answer replaces the
-   * whole history, runs `finish` and, with `scroll`, scrolls to the end when more than two states
-   * came. A failure or no answer within 30 s leaves the timeline as it was.
+   * whole history (with the states that events brought meanwhile put in), runs `finish` and, with
+   * `scroll`, scrolls to the end when more than two states came. A failure, a refusal or no answer
+   * within 30 s leaves the timeline as it was.
    */
   getEstadosPedido(
     user: User,
@@ -136,8 +139,12 @@ export class ProcessProvider extends ChangeNotifier {
     }
     if (!pedido) return;
     const carga = ++this.carga;
+    const llegados: Estado[] = [];
+    this.llegados = llegados;
     this.emitEstados(user, pedido, (code, data) => {
-      if (carga !== this.carga || code !== 1 || !esMapa(data)) return;
+      if (carga !== this.carga) return;
+      this.llegados = null;
+      if (code !== 1 || !esMapa(data)) return;
       let leido: ResponseProcessSocket;
       try {
         leido = ResponseProcessSocket.fromMap(data);
@@ -145,6 +152,8 @@ export class ProcessProvider extends ChangeNotifier {
         devLog('get_estados_pedido ' + String(e));
         return;
       }
+      if (leido.en !== null && leido.en !== 1) return;
+      if (leido.lE) leido.lE = llegados.reduce(conEstado, leido.lE);
       this._processSocket = leido;
       options.finish?.();
       this.notifyListeners();
@@ -154,6 +163,7 @@ export class ProcessProvider extends ChangeNotifier {
 
   /** Puts a state into the history: in place of the entry with its code, else at the end. */
   addEstadoPedido(estado: Estado): void {
+    this.llegados?.push(estado);
     const ps = this._processSocket;
     if (!ps?.lE) return;
     ps.lE = conEstado(ps.lE, estado);

@@ -175,9 +175,15 @@ describe('the orders tab', () => {
     act(() => manager.receiverChatMessage.add(new Message({ idPedido: 7, idChat: 1, mensaje: 'Hola' })));
     expect(chat.chatDe(7)).toHaveLength(1);
     expect(pedidos.listaPedidosEnviados[0]!.notificacionChat).toBe(true);
+    // after a lost connection is authenticated again, the list reloads in place too
+    const antes = carga.mock.calls.length;
+    act(() => manager.reconectado.add());
+    expect(carga).toHaveBeenCalledTimes(antes + 1);
+    expect(carga).toHaveBeenLastCalledWith(expect.anything(), { clear: false });
 
     view.unmount();
     const cargas = carga.mock.calls.length;
+    manager.reconectado.add();
     manager.estadoSocketStream.add(new EstadoSocket({ idPedido: 7 }));
     manager.receiverChatMessage.add(new Message({ idPedido: 7, idChat: 2 }));
     expect(carga).toHaveBeenCalledTimes(cargas);

@@ -61,8 +61,9 @@ export async function abrirPedido(navigator: Navigator, pedido: Pedido): Promise
 
 /**
  * "Mis compras", page 1 of the home page: the orders in progress, loaded after the first frame
- * and again on every order state while the tab lives; it also records the chat messages that
- * arrive meanwhile. Both subscriptions end with the tab.
+ * and again on every order state and after every lost connection authenticated again while the
+ * tab lives; it also records the chat messages that arrive meanwhile. The subscriptions end with
+ * the tab.
  */
 export function MisPedidosPage() {
   const navigator = useNavigator();
@@ -86,10 +87,13 @@ export function MisPedidosPage() {
       devLog('_________________ nuevo mensaje mis compras');
       registrarMensajeChat(navigator, m);
     });
+    // states may have changed while the connection was lost
+    const offReconexion = sockets.reconectado.listen(() => pedidos.obtenerListaPedidos(categoria, { clear: false }));
     return () => {
       clearTimeout(primera);
       offEstado();
       offChat();
+      offReconexion();
     };
   }, [navigator]);
 

@@ -29,19 +29,28 @@ const COLAPSADO = 56;
 const ROSA = 0xffc43482;
 const AZUL = 0xff032989;
 
-/** The history load, the order's state events and the timer while the page is open; all end with it. */
+/**
+ * The history load, the order's state events and the timer while the page is open; after a lost
+ * connection is authenticated again the history is asked for again, keeping the timeline until it
+ * comes. All end with the page.
+ */
 function useProcessSession() {
   const process = useReadProvider(ProcessProvider);
   const categoria = useReadProvider(CategoriaProvider);
   useEffect(() => {
     const sockets = injector.get(SocketManager);
-    const user = categoria.user;
-    if (process.pedido && user)
-      process.getEstadosPedido(user, { scroll: true, finish: () => process.manejarTiempoEntrega() });
+    const cargar = (clear: boolean) => {
+      const user = categoria.user;
+      if (process.pedido && user)
+        process.getEstadosPedido(user, { clear, scroll: true, finish: () => process.manejarTiempoEntrega() });
+    };
+    cargar(true);
     sockets.verifyConnection();
     const stop = sockets.estadoSocketStream.listen((evento) => aplicarEvento(process, evento));
+    const stopReconexion = sockets.reconectado.listen(() => cargar(false));
     return () => {
       stop();
+      stopReconexion();
       process.cerrarPagina();
     };
   }, [process, categoria]);

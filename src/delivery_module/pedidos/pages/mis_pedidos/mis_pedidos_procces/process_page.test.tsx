@@ -310,6 +310,20 @@ describe('the progress page', () => {
     expect(entradas()).toHaveLength(2);
   });
 
+  it('a lost connection authenticated again asks for the history, keeping the timeline; what it missed shows once', () => {
+    abrir();
+    responder([raw(1, 0), raw(2, 1)]);
+    act(() => sockets().reconectado.add());
+    expect(loads).toHaveLength(2);
+    expect(entradas()).toHaveLength(2);
+    // a state pushed while the answer is on its way, and then in the answer too
+    empujar(evento(5001, raw(3, 1)));
+    responder([raw(1, 0), raw(2, 1), raw(3, 1)]);
+    expect(entradas().map(([e]) => e)).toEqual(['1', '2', '3']);
+    act(() => navigator.pop());
+    expect(sockets().reconectado.hasListener).toBe(false);
+  });
+
   it('closing ends the event subscription and the delivery-time timer', () => {
     vi.useFakeTimers();
     abrir();
