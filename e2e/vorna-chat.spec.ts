@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { ANA, EN_QUITO, pagina, prepararContexto } from './pasajero';
 import { entrarCatalogo } from './vorna';
@@ -159,14 +161,15 @@ test('photos: the gallery pick uploads with a spinner, then the picture; the vie
   await expect(propia.locator('[data-lado="derecha"]')).toBeVisible();
   await expect(propia.getByTestId('imagen-subiendo')).toBeVisible();
   const foto = propia.getByRole('img', { name: 'Imagen del chat' });
-  await expect(foto).toHaveAttribute('src', /\/vorna\/vorna\/media\/chat\/imagen\/\d+\.png$/);
+  // the browser's pick is a JPEG at quality 50, of the same size
+  await expect(foto).toHaveAttribute('src', /\/vorna\/vorna\/media\/chat\/imagen\/\d+\.jpg$/);
   await expect.poll(() => foto.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16);
   // a short chat scrolls just far enough to collapse the header (90 → 56)
   const recorrido = () => chat.locator('[data-scroll]').evaluate((e) => e.scrollHeight - e.clientHeight);
   await expect.poll(recorrido).toBeGreaterThanOrEqual(33);
   await expect.poll(recorrido).toBeLessThanOrEqual(35);
   const enviada = (await eventos(request, 'cliente_envia_chat_imagen'))[0].datos[0];
-  expect(enviada.archivo).toEqual({ extension: '.png', imagen: PNG.toString('base64') });
+  expect(enviada.archivo).toMatchObject({ extension: '.jpg', imagen: { inicio: expect.stringMatching(/^\/9j\//) } });
 
   await propia.getByRole('button', { name: 'Ver imagen' }).click();
   const visor = page.getByRole('dialog', { name: 'Imagen' });
@@ -198,6 +201,111 @@ test('failures: a text without an answer warns until its late answer; a refused 
   await page.getByRole('dialog', { name: 'Seleccione una opción' }).getByRole('button', { name: 'Seleccionar imagen' }).click();
   await (await selector).setFiles({ name: 'pedido.png', mimeType: 'image/png', buffer: PNG });
   await expect(burbujas(page).last().getByTestId('imagen-fallida')).toBeVisible();
+});
+
+/** Drops the delivery socket and refuses connections for 3 s, runs `mientras`, then waits for the new authentication. */
+async function cortar(page: Page, mientras: () => Promise<void>) {
+  const antes = (await eventos(page.request, 'a_autenticar')).length;
+  await page.request.post('/__standin/vorna-socket', { data: { drop: true, refuse: 3000 } });
+  await expect(pagina(page, CHAT).locator('[data-testid="socket-status"][data-online="false"]').first()).toBeAttached();
+  await mientras();
+  await expect.poll(async () => (await eventos(page.request, 'a_autenticar')).length, { timeout: 20_000 }).toBe(antes + 1);
+}
+
+async function enviarTexto(page: Page, texto: string) {
+  const chat = pagina(page, CHAT);
+  await chat.getByRole('textbox', { name: 'Mensaje' }).fill(texto);
+  await chat.getByRole('button', { name: 'Enviar', exact: true }).click();
+  return burbujas(page).filter({ hasText: texto });
+}
+
+/** The texts the stand-in keeps in the order's chat (as a fresh socket of Ana's reads them). */
+const guardados = async (page: Page, idPedido: number) => {
+  await pagina(page, CHAT).getByRole('button', { name: 'Atrás' }).click();
+  await abrirChat(page, idPedido === DEMO ? '0871' : '0872');
+  return burbujas(page);
+};
+
+test('a text sent offline keeps its failed mark and why; a tap once the connection is back sends it once', async ({ page, request }) => {
+  await abrirPedidos(page);
+  await abrirChat(page, '0872');
+  await request.post('/__standin/vorna-chat', { data: { tienda: false } });
+  await expect.poll(async () => (await eventos(request, 'consultar_mensaje_pedido')).length).toBe(1);
+  let texto = burbujas(page).first();
+  await cortar(page, async () => {
+    texto = await enviarTexto(page, '¿Sigue abierto?');
+    await expect(texto.getByTestId('fallido')).toHaveText('Sin conexión. Toca para reintentar');
+  });
+  await expect(texto.getByTestId('fallido')).toBeVisible();
+  expect(await eventos(request, 'cliente_envia_mensaje')).toHaveLength(0);
+  await texto.getByTestId('fallido').click();
+  await expect(texto.getByTestId('fallido')).toHaveCount(0);
+  await expect(texto.getByTestId('enviando')).toHaveCount(0);
+  expect(await eventos(request, 'cliente_envia_mensaje')).toHaveLength(1);
+  await expect((await guardados(page, OTRO)).filter({ hasText: '¿Sigue abierto?' })).toHaveCount(1);
+});
+
+test('a text whose answer comes too late is sent again on a tap and kept once', async ({ page, request }) => {
+  await page.clock.install();
+  await abrirPedidos(page);
+  await abrirChat(page, '0872');
+  await request.post('/__standin/vorna-chat', { data: { ackMs: 2500, tienda: false } });
+  const texto = await enviarTexto(page, 'Sin cebolla, por favor');
+  await page.clock.fastForward(30_000);
+  await expect(texto.getByTestId('fallido')).toHaveText('No se envió. Toca para reintentar');
+  await texto.getByTestId('fallido').click();
+  await expect.poll(async () => (await eventos(request, 'cliente_envia_mensaje')).length).toBe(2);
+  await expect(texto.getByTestId('enviando')).toHaveCount(0);
+  await expect(texto.getByTestId('fallido')).toHaveCount(0);
+  const [a, b] = (await eventos(request, 'cliente_envia_mensaje')).map((e) => e.datos[0].timeStamp);
+  expect(a).toBe(b);
+  await expect((await guardados(page, OTRO)).filter({ hasText: 'Sin cebolla, por favor' })).toHaveCount(1);
+});
+
+/** A PNG of noise (it hardly compresses): `lado` × `lado` RGB. */
+function fotoDeRuido(lado: number): Buffer {
+  const parte = (tipo: string, datos: Buffer) => {
+    const cuerpo = Buffer.concat([Buffer.from(tipo, 'latin1'), datos]);
+    const marco = Buffer.alloc(8);
+    marco.writeUInt32BE(datos.length, 0);
+    marco.writeUInt32BE(crc32(cuerpo), 4);
+    return Buffer.concat([marco.subarray(0, 4), cuerpo, marco.subarray(4)]);
+  };
+  const cabecera = Buffer.alloc(13);
+  cabecera.writeUInt32BE(lado, 0);
+  cabecera.writeUInt32BE(lado, 4);
+  cabecera.set([8, 2, 0, 0, 0], 8);
+  const fila = lado * 3 + 1;
+  const filas = randomBytes(fila * lado);
+  // each row starts with its filter, none
+  for (let i = 0; i < filas.length; i += fila) filas[i] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    parte('IHDR', cabecera),
+    parte('IDAT', deflateSync(filas)),
+    parte('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('a 3 MB photo goes as a JPEG at quality 50 of the same size and arrives', async ({ page, request }) => {
+  const foto = fotoDeRuido(1000);
+  expect(foto.length).toBeGreaterThan(3_000_000);
+  await abrirPedidos(page);
+  await abrirChat(page, '0872');
+  const chat = pagina(page, CHAT);
+  await chat.getByRole('button', { name: 'Enviar foto' }).click();
+  const selector = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Seleccione una opción' }).getByRole('button', { name: 'Seleccionar imagen' }).click();
+  await (await selector).setFiles({ name: 'camara.png', mimeType: 'image/png', buffer: foto });
+  const img = burbujas(page).last().getByRole('img', { name: 'Imagen del chat' });
+  await expect(img).toHaveAttribute('src', /\/imagen\/\d+\.jpg$/, { timeout: 15_000 });
+  await expect.poll(() => img.evaluate((e: HTMLImageElement) => [e.naturalWidth, e.naturalHeight])).toEqual([1000, 1000]);
+  const [enviada] = await eventos(request, 'cliente_envia_chat_imagen');
+  const archivo = enviada.datos[0].archivo as { extension: string; imagen: { largo: number; inicio: string } };
+  expect(archivo.extension).toBe('.jpg');
+  expect(archivo.imagen.inicio).toMatch(/^\/9j\//);
+  expect(archivo.imagen.largo).toBeLessThan((foto.length * 4) / 3);
+  expect((await eventos(request, 'a_autenticar')).length).toBe(1);
 });
 
 test('a load that never answers keeps the chat held', async ({ page, request }) => {

@@ -9,6 +9,9 @@ import type { Payload } from './pedido_payloads';
 export type Reporte = (code: number, data: unknown) => void;
 
 export const TEXTO_VUELVA = 'Ocurrió un problema, vuelva a intentar más tarde';
+/** A chat send failed without reaching the server: no connection, or the picture is too large. */
+export const FALLO_SIN_CONEXION = -3;
+export const FALLO_TAMANO = -4;
 export const TEXTO_INTENTE = 'Ocurrió un problema, intente nuevamente más tarde';
 
 /** The device metadata, or null when it cannot be read. */

@@ -89,7 +89,9 @@ describe('the delivery socket', () => {
 
   it('tells of each authentication after a lost connection, on the same socket or its replacement, never of a first one', async () => {
     const vueltas: number[] = [];
+    let perdidas = 0;
     manager.reconectado.listen(() => vueltas.push(sockets.made.length));
+    manager.desconexiones.listen(() => (perdidas += 1));
     const autenticar = (s: NonNullable<typeof sockets.last>, en: number) => {
       s.connect();
       s.named('a_autenticar').at(-1)!.ack!({ en });
@@ -111,6 +113,8 @@ describe('the delivery socket', () => {
     manager.closeSocketIfOpen();
     autenticar(await open(), 1);
     expect(vueltas).toEqual([1, 2]);
+    // every drop and every close tells what waits for an answer
+    expect(perdidas).toBe(5);
   });
 
   it('publishes what the server pushes; a payload that is not a record publishes nothing', async () => {

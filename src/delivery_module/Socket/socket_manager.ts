@@ -31,6 +31,7 @@ export class SocketManager {
   private readonly escribiendo = new BroadcastStream<Message>();
   private readonly estadosChat = new BroadcastStream<EstadoChat>();
   private readonly reautenticaciones = new BroadcastStream<void>();
+  private readonly perdidas = new BroadcastStream<void>();
   /** A connection was lost since the last authentication (not a close of the app's own). */
   private perdida = false;
 
@@ -52,6 +53,10 @@ export class SocketManager {
    */
   get reconectado(): BroadcastStream<void> {
     return this.reautenticaciones;
+  }
+  /** Each loss or close of the delivery socket: what waits for an answer on it gives up. */
+  get desconexiones(): BroadcastStream<void> {
+    return this.perdidas;
   }
 
   /** Bumped by every open and close: a socket made for an older one is dropped. */
@@ -88,6 +93,7 @@ export class SocketManager {
   private listen(s: RealtimeSocket, user: User): void {
     s.on('disconnect', () => {
       this.perdida = true;
+      this.perdidas.add();
       this.connectionStatus.add(ConnectivitySocketStatus.offline);
       devLog('socket disconnect user');
       aviso('Conexión finalizada');
@@ -174,6 +180,7 @@ export class SocketManager {
     }
     s.destroy();
     this.socket = null;
+    this.perdidas.add();
     devLog('SOCKET DISCONNECTED');
     this.connectionStatus.add(ConnectivitySocketStatus.offline);
     aviso('Conexión finalizada');

@@ -20,7 +20,10 @@ import {
   emmitSendMessage,
   emmitSendWriting,
   extensionDe,
+  IMAGEN_MAX_BYTES,
+  type Reporte,
 } from './socket_pedido';
+import { FALLO_SIN_CONEXION, FALLO_TAMANO } from './chat_emits';
 
 const USER = new User({ idCliente: 15, nombres: 'Ana', imei: 'dev-1', auth: 'a'.repeat(33) });
 const META_KEYS = ['idAplicativo', 'vs', 'so', 'imei', 'modelo', 'marca', 'idPlataforma', 'auth'];
@@ -289,6 +292,7 @@ describe('order chat', () => {
     mensaje: 'Hola',
     tipo: 1,
     idChat: 900,
+    timeStamp: 1714644000123,
   });
 
   it.each([
@@ -317,7 +321,7 @@ describe('order chat', () => {
   });
 
   it('a picture waits 30 s like a text and still reports a late answer', async () => {
-    emmitSendImageMessage(USER, 77, 'f', 'h', { name: 'a.png', bytes: new Uint8Array([1]) }, 2, fn);
+    emmitSendImageMessage(USER, 77, 'f', 'h', { name: 'a.png', bytes: new Uint8Array([1]) }, 2, null, fn);
     await settle();
     const { ack } = sent('cliente_envia_chat_imagen');
     await vi.advanceTimersByTimeAsync(30_000);
@@ -344,6 +348,7 @@ describe('order chat', () => {
       tipo: 1,
       idAplicacion: '1',
       idPlataforma: 7,
+      timeStamp: 1714644000123,
     });
     await vi.advanceTimersByTimeAsync(30_000);
     ack({ en: 1 });
@@ -351,6 +356,37 @@ describe('order chat', () => {
       [-1, { en: -1, m: 'Tiempo de espera alcanzado' }],
       [1, { en: 1 }],
     ]);
+  });
+
+  const picture = (n: number) => ({ name: 'a.jpg', bytes: new Uint8Array(n) });
+  const SIN_CONEXION = [FALLO_SIN_CONEXION, { en: -1, m: 'Sin conexión' }];
+  it.each<[string, (f: Reporte) => void, string]>([
+    ['a text', (f) => emmitSendMessage(USER, msg, f), 'cliente_envia_mensaje'],
+    ['a picture', (f) => emmitSendImageMessage(USER, 77, 'f', 'h', picture(1), 2, 5, f), 'cliente_envia_chat_imagen'],
+  ])('%s: not sent while offline; a connection lost before its answer fails it at once, once; a late answer still counts', async (_n, send, evento) => {
+    socket.connected = false;
+    send(fn);
+    await settle();
+    expect(socket.named(evento)).toHaveLength(0);
+    expect(calls).toEqual([SIN_CONEXION]);
+    calls = [];
+    socket.connected = true;
+    send(fn);
+    await settle();
+    manager.desconexiones.add();
+    await vi.advanceTimersByTimeAsync(30_000);
+    sent(evento).ack({ en: 1, idChat: 9 });
+    expect(calls).toEqual([SIN_CONEXION, [1, { en: 1, idChat: 9 }]]);
+    expect(manager.desconexiones.hasListener).toBe(false);
+  });
+
+  it('a picture over the limit is not sent and says why', async () => {
+    emmitSendImageMessage(USER, 77, 'f', 'h', picture(IMAGEN_MAX_BYTES + 1), 2, 5, fn);
+    await settle();
+    expect(socket.named('cliente_envia_chat_imagen')).toHaveLength(0);
+    expect(calls).toEqual([[FALLO_TAMANO, { en: -1, m: 'Imagen demasiado grande' }]]);
+    emmitSendImageMessage(USER, 77, 'f', 'h', picture(IMAGEN_MAX_BYTES), 2, 5, fn);
+    await vi.waitFor(() => expect(socket.named('cliente_envia_chat_imagen')).toHaveLength(1));
   });
 
   it('an answer in time cancels the time-out', async () => {
@@ -364,7 +400,7 @@ describe('order chat', () => {
   it('typing, read states and pictures carry their own keys', async () => {
     emmitSendWriting(USER, 77, fn);
     emmitChangeStatusMessage(USER, msg, 3, '2024-05-02', '10:01:00', fn);
-    emmitSendImageMessage(USER, 77, '2024-05-02', '10:02:00', { name: 'foto.perfil.jpg', bytes: new Uint8Array([1, 2, 3]) }, 2, fn);
+    emmitSendImageMessage(USER, 77, '2024-05-02', '10:02:00', { name: 'foto.perfil.jpg', bytes: new Uint8Array([1, 2, 3]) }, 2, 1714644000124, fn);
     await settle();
     expect(sent('cliente_escribiendo_mensaje').payload).toEqual({
       idCliente: 15,
@@ -393,11 +429,12 @@ describe('order chat', () => {
       usuario: 'Ana',
       idAplicacion: '1',
       archivo: { extension: '.jpg', imagen: 'AQID' },
+      timeStamp: 1714644000124,
     });
   });
 
   it('a picture may come as a file', async () => {
-    emmitSendImageMessage(USER, 77, 'f', 'h', new File([new Uint8Array([1, 2, 3])], 'captura.png'), 2, fn);
+    emmitSendImageMessage(USER, 77, 'f', 'h', new File([new Uint8Array([1, 2, 3])], 'captura.png'), 2, null, fn);
     await vi.waitFor(() => expect(socket.named('cliente_envia_chat_imagen')).toHaveLength(1));
     expect(sent('cliente_envia_chat_imagen').payload.archivo).toEqual({ extension: '.png', imagen: 'AQID' });
   });

@@ -6,6 +6,8 @@ import type { Message } from '../pedidos/models/message';
 import type { Pedido, Recorrido } from '../pedidos/models/pedido';
 import { devLog } from '../util/dev_log';
 import {
+  FALLO_SIN_CONEXION,
+  FALLO_TAMANO,
   TEXTO_INTENTE,
   TEXTO_VUELVA,
   emitir,
@@ -184,15 +186,36 @@ export function emmitGetMessages(user: User, idPedido: number, fn: Reporte): voi
   });
 }
 
-/** A chat send: (1, ack), or after 30 s the time-out map; a later acknowledgement is still reported. */
+/** The largest picture the chat sends: in Base64 it stays under the delivery socket's 16 MB. */
+export const IMAGEN_MAX_BYTES = 12_000_000;
+
+/**
+ * A chat send: (1, ack); without a connected socket, or when the connection goes before the
+ * answer, (`FALLO_SIN_CONEXION`, …) at once; after 30 s without an answer the time-out map. Only
+ * one failure is reported; a later acknowledgement still is.
+ */
 function enviarConEspera(evento: string, payload: unknown, fn: Reporte): void {
-  const timer = setTimeout(() => fn(-1, { en: -1, m: 'Tiempo de espera alcanzado' }), ESPERA_ACK_MS);
-  const sent = emitir(delivery(), evento, payload, (ack) => {
+  const socket = delivery();
+  if (!socket?.connected) return fn(FALLO_SIN_CONEXION, { en: -1, m: 'Sin conexión' });
+  let esperando = true;
+  const fallar = (code: number, data: unknown) => {
+    if (!esperando) return;
+    terminar();
+    fn(code, data);
+  };
+  const timer = setTimeout(() => fallar(-1, { en: -1, m: 'Tiempo de espera alcanzado' }), ESPERA_ACK_MS);
+  const dejar = sockets().desconexiones.listen(() => fallar(FALLO_SIN_CONEXION, { en: -1, m: 'Sin conexión' }));
+  function terminar() {
+    esperando = false;
     clearTimeout(timer);
+    dejar();
+  }
+  const sent = emitir(socket, evento, payload, (ack) => {
+    terminar();
     fn(1, ack);
   });
   if (!sent) {
-    clearTimeout(timer);
+    terminar();
     falloMapa(fn);
   }
 }
@@ -215,6 +238,8 @@ export function emmitSendMessage(user: User, message: Message, fn: Reporte): voi
       tipo: message.tipo,
       idAplicacion: '1',
       idPlataforma: meta.idPlataforma,
+      // the same for a resend, so the server keeps the message once
+      timeStamp: message.timeStamp,
     };
     enviarConEspera('cliente_envia_mensaje', payload, fn);
   });
@@ -235,8 +260,9 @@ export function extensionDe(name: string): string {
 }
 
 /**
- * Sends a picture, read whole now and sent in Base64. After 30 s without an acknowledgement
- * reports the time-out as texts do; a later acknowledgement is still reported.
+ * Sends a picture, read whole now and sent in Base64, with the message's `timeStamp` (the same
+ * for a resend). One over `IMAGEN_MAX_BYTES` is not sent: (`FALLO_TAMANO`, …). Otherwise answered
+ * as texts are.
  */
 export function emmitSendImageMessage(
   user: User,
@@ -245,10 +271,12 @@ export function emmitSendImageMessage(
   hora: string,
   image: ImagenChat,
   tipo: number,
+  timeStamp: number | null,
   fn: Reporte,
 ): void {
   void bytesDe(image).then(
     (bytes) => {
+      if (bytes.byteLength > IMAGEN_MAX_BYTES) return fn(FALLO_TAMANO, { en: -1, m: 'Imagen demasiado grande' });
       const payload = {
         idCliente: user.idCliente,
         idPedido,
@@ -258,6 +286,7 @@ export function emmitSendImageMessage(
         usuario: user.nombres,
         idAplicacion: '1',
         archivo: { extension: extensionDe(image.name), imagen: encodeBase64(bytes) },
+        timeStamp,
       };
       enviarConEspera('cliente_envia_chat_imagen', payload, fn);
     },

@@ -93,6 +93,12 @@ export async function editImage(
   return imageBackend().encode(applyEdits(src, options), encode.type ?? 'image/png', encode.quality);
 }
 
+/** Decodes and encodes again at the same size, e.g. as a JPEG of a lower quality. */
+export async function reencodeImage(bytes: Uint8Array, encode: EncodeOptions = {}): Promise<Uint8Array> {
+  const src = await imageBackend().decode(bytes);
+  return imageBackend().encode(src, encode.type ?? 'image/png', encode.quality);
+}
+
 /** The pixel size of encoded image bytes (decodes them; fails for bytes that are no image). */
 export async function decodeImageSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
   const r = await imageBackend().decode(bytes);

@@ -15,6 +15,7 @@ export {
   decodeImageSize,
   editImage,
   outputTypeForName,
+  reencodeImage,
   resizeImage,
   scaleToWidthPng,
   type EditOption,

@@ -1,4 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { reencodeImage } from '../image';
 import { isNativeApp } from '../runtime';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -18,6 +19,8 @@ export class PhotoPermissionError extends Error {
 }
 
 export interface ImagePicker {
+  /** Whether `pick` itself gives the picture at the quality asked (the camera plugin does). */
+  readonly encodesQuality: boolean;
   /** One picture from the source; null when the passenger cancels. */
   pick(source: ImageSource, options: { quality: number }): Promise<PickedImage | null>;
 }
@@ -31,6 +34,7 @@ function fromBase64(b64: string): Uint8Array {
 
 /** The phone: the camera plugin, after asking for the permission it needs. */
 export class CapacitorImagePicker implements ImagePicker {
+  readonly encodesQuality = true;
   async pick(source: ImageSource, { quality }: { quality: number }): Promise<PickedImage | null> {
     const need = source === 'camera' ? 'camera' : 'photos';
     const status = await Camera.requestPermissions({ permissions: [need] });
@@ -52,8 +56,25 @@ export class CapacitorImagePicker implements ImagePicker {
   }
 }
 
-/** The browser: a file input (the camera where the device offers capture). */
+/**
+ * The picture at `quality` (0–100) as the camera plugin gives it: a JPEG of the same size. Below
+ * 100 it is encoded again; bytes that are no picture come back as they are, for the caller to judge.
+ */
+export async function atQuality(picked: PickedImage, quality: number): Promise<PickedImage> {
+  if (quality >= 100) return picked;
+  let bytes: Uint8Array;
+  try {
+    bytes = await reencodeImage(picked.bytes, { type: 'image/jpeg', quality: Math.max(0, quality) / 100 });
+  } catch {
+    return picked;
+  }
+  const dot = picked.name.lastIndexOf('.');
+  return { name: `${dot > 0 ? picked.name.slice(0, dot) : picked.name}.jpg`, bytes };
+}
+
+/** The browser: a file input (the camera where the device offers capture); the file as picked. */
 export class WebImagePicker implements ImagePicker {
+  readonly encodesQuality = false;
   pick(source: ImageSource): Promise<PickedImage | null> {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
@@ -84,6 +105,7 @@ export class WebImagePicker implements ImagePicker {
 
 /** Tests: answers what `next` holds (or fails with it). */
 export class FakeImagePicker implements ImagePicker {
+  readonly encodesQuality = true;
   readonly asked: { source: ImageSource; quality: number }[] = [];
   next: PickedImage | null | Error = null;
   async pick(source: ImageSource, { quality }: { quality: number }): Promise<PickedImage | null> {
@@ -97,6 +119,16 @@ let current: ImagePicker | null = null;
 
 export function imagePicker(): ImagePicker {
   return (current ??= isNativeApp() ? new CapacitorImagePicker() : new WebImagePicker());
+}
+
+/**
+ * One picture at `quality` on every platform: the camera plugin encodes it so itself, the
+ * browser's file is encoded again here (see `atQuality`).
+ */
+export async function pickAtQuality(source: ImageSource, quality: number): Promise<PickedImage | null> {
+  const picker = imagePicker();
+  const picked = await picker.pick(source, { quality });
+  return picked && !picker.encodesQuality ? atQuality(picked, quality) : picked;
 }
 
 export function setImagePickerForTests(next: ImagePicker | null): void {

@@ -5,17 +5,30 @@ import { ProcessProvider } from '../../vorna_plus/providers/process_provider';
 import { EstadoChat, Message } from '../models/message';
 import { Pedido } from '../models/pedido';
 import { ChatProvider, type ChatEmits, type ChatScroll } from './chat_provider';
-import { AvisoEscritura, enlaceImagen, esVisible, etiquetaRemitente, horaCorta, isFirstLeft, reportesPendientes } from './chat_rules';
+import { FALLO_SIN_CONEXION, FALLO_TAMANO } from '../../Socket/chat_emits';
+import {
+  AvisoEscritura,
+  TEXTO_IMAGEN_GRANDE,
+  TEXTO_NO_ENVIADO,
+  TEXTO_SIN_CONEXION,
+  enlaceImagen,
+  esVisible,
+  etiquetaRemitente,
+  horaCorta,
+  isFirstLeft,
+  reportesPendientes,
+} from './chat_rules';
 
 const USER = Object.assign(new User(), { idCliente: 15, nombres: 'Ana' });
 
 /** Records every emit and keeps its callback to answer later. */
 function fakeEmits() {
-  const sent: { event: string; args: unknown[]; fn: Reporte }[] = [];
+  const sent: { event: string; args: unknown[]; fn: Reporte; stamp?: unknown[] }[] = [];
   const emits: ChatEmits = {
     getMessages: (_u, id, fn) => sent.push({ event: 'get', args: [id], fn }),
     sendMessage: (_u, m, fn) => sent.push({ event: 'text', args: [m], fn }),
-    sendImage: (_u, id, _f, _h, image, tipo, fn) => sent.push({ event: 'image', args: [id, image, tipo], fn }),
+    sendImage: (_u, id, fecha, hora, image, tipo, timeStamp, fn) =>
+      sent.push({ event: 'image', args: [id, image, tipo], fn, stamp: [fecha, hora, timeStamp] }),
     changeStatus: (_u, m, estado, _f, _h, fn) => sent.push({ event: 'status', args: [m.idChat, estado], fn }),
     sendWriting: (_u, id, fn) => sent.push({ event: 'writing', args: [id], fn }),
   };
@@ -68,20 +81,89 @@ describe('a sent text', () => {
   });
 });
 
-describe('a sent picture', () => {
-  const file = { name: 'foto.png', bytes: new Uint8Array([1]) };
-  const process = Object.assign(new ProcessProvider(), { pedido: Object.assign(new Pedido(), { idPedido: 77 }) });
+const file = { name: 'foto.jpg', bytes: new Uint8Array([1]) };
+const process = Object.assign(new ProcessProvider(), { pedido: Object.assign(new Pedido(), { idPedido: 77 }) });
 
+describe('a failed send', () => {
+  // how the first attempt ended → the text under it
+  it.each<[string, string, number, unknown, string]>([
+    ['a text offline', 'text', FALLO_SIN_CONEXION, { en: -1 }, TEXTO_SIN_CONEXION],
+    ['a text timed out', 'text', -1, { en: -1, m: 'Tiempo de espera alcanzado' }, TEXTO_NO_ENVIADO],
+    ['a text refused', 'text', 1, { en: 0, m: 'x' }, TEXTO_NO_ENVIADO],
+    ['a picture offline', 'image', FALLO_SIN_CONEXION, { en: -1 }, TEXTO_SIN_CONEXION],
+    ['a picture too large', 'image', FALLO_TAMANO, { en: -1 }, TEXTO_IMAGEN_GRANDE],
+  ])('%s says why, and a tap sends it again under the same stamp until it goes', (_n, event, code, ack, texto) => {
+    if (event === 'text') chat.sendMessage('Hola', USER, 77, '1');
+    else chat.sendImageMessage(file, process, USER);
+    const [m] = chat.chatDe(77);
+    expect(chat.motivoFallo(m)).toBeNull();
+    fake.last(event).fn(code, ack);
+    expect(m.estadoMensaje).toBe(2);
+    expect(chat.motivoFallo(m)).toBe(texto);
+    const primero = fake.last(event);
+    chat.reenviar(m, USER);
+    const segundo = fake.last(event);
+    expect(segundo).not.toBe(primero);
+    expect(segundo.args).toEqual(primero.args);
+    expect(segundo.stamp).toEqual(primero.stamp);
+    expect(m).toMatchObject({ estadoMensaje: 0 });
+    expect(chat.motivoFallo(m)).toBeNull();
+    // the first attempt's late failure no longer counts; the resend's success does
+    primero.fn(-1, { en: -1 });
+    expect(m.estadoMensaje).toBe(0);
+    segundo.fn(1, { en: 1, idChat: 60 });
+    expect(m).toMatchObject({ estadoMensaje: 1, idChat: 60 });
+    expect(chat.chatDe(77)).toHaveLength(1);
+    // sent: a tap does nothing more
+    chat.reenviar(m, USER);
+    expect(fake.last(event)).toBe(segundo);
+  });
+
+  it('only a failed message is sent again; a late success of the first attempt still applies', () => {
+    chat.sendMessage('Hola', USER, 77, '1');
+    const [m] = chat.chatDe(77);
+    chat.reenviar(m, USER);
+    expect(fake.sent.filter((x) => x.event === 'text')).toHaveLength(1);
+    const primero = fake.last('text');
+    primero.fn(-1, { en: -1 });
+    chat.reenviar(m, USER);
+    primero.fn(1, { en: 1, idChat: 70 });
+    expect(m).toMatchObject({ estadoMensaje: 1, idChat: 70 });
+    // the resend's answer, the same id from the server, changes nothing
+    fake.last('text').fn(1, { en: 1, idChat: 70 });
+    expect(chat.chatDe(77).map((x) => x.idChat)).toEqual([70]);
+  });
+
+  it('a reload keeps own messages that have not gone; once one goes, the server copy is not shown twice', () => {
+    chat.sendMessage('Hola', USER, 77, '1');
+    chat.sendMessage('Otra', USER, 77, '1');
+    const [hola, otra] = chat.chatDe(77);
+    fake.sent[0].fn(FALLO_SIN_CONEXION, { en: -1 });
+    chat.getMessages(USER, 77);
+    fake.last('get').fn(1, [
+      { idChat: 2, idPedido: 77, idAplicacion: 6, tipo: 1, mostrar: 1 },
+      { idChat: 80, idPedido: 77, idAplicacion: 1, tipo: 1, mostrar: 1, mensaje: 'Otra' },
+    ]);
+    expect(chat.chatDe(77).map((x) => x.idChat ?? x.mensaje)).toEqual([2, 80, 'Hola', 'Otra']);
+    expect(chat.motivoFallo(hola)).toBe(TEXTO_SIN_CONEXION);
+    fake.sent[1].fn(1, { en: 1, idChat: 80 });
+    expect(chat.chatDe(77).map((x) => x.idChat ?? x.mensaje)).toEqual([2, 'Hola', 80]);
+    expect(chat.chatDe(77)[2]).toBe(otra);
+  });
+});
+
+describe('a sent picture', () => {
   it.each<[string, [number, unknown][], number, number | null, string | null]>([
-    ['ack', [[1, { en: 1, idChat: 50 }]], 1, 50, '.png'],
+    ['ack', [[1, { en: 1, idChat: 50 }]], 1, 50, '.jpg'],
     ['en 0', [[1, { en: 0 }]], 2, null, null],
     ['time-out', [[-1, { en: -1 }]], 2, null, null],
-    ['time-out then late ack', [[-1, { en: -1 }], [1, { en: 1, idChat: 51 }]], 1, 51, '.png'],
+    ['time-out then late ack', [[-1, { en: -1 }], [1, { en: 1, idChat: 51 }]], 1, 51, '.jpg'],
   ])('%s', (_name, answers, estadoMensaje, idChat, extension) => {
     chat.sendImageMessage(file, process, USER);
     const [m] = chat.chatDe(77);
     expect(m).toMatchObject({ tipo: 2, estadoMensaje: 0, idChat: null, extension: null });
     expect(fake.last('image').args).toEqual([77, file, 2]);
+    expect(fake.last('image').stamp).toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\d$/), m.hora, m.timeStamp]);
     for (const [code, ack] of answers) fake.last('image').fn(code, ack);
     expect(m).toMatchObject({ estadoMensaje, idChat, extension });
   });

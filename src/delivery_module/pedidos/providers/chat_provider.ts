@@ -26,6 +26,8 @@ import {
   isFirstLeft,
   leerAcuse,
   reportesPendientes,
+  sinEnviar,
+  textoFallo,
 } from './chat_rules';
 
 /** What the chat page hands the holder of its list's scrolling. */
@@ -44,7 +46,7 @@ export const CHAT_LOAD_SCROLL_MS = 270;
 export interface ChatEmits {
   getMessages(user: User, idPedido: number, fn: Reporte): void;
   sendMessage(user: User, message: Message, fn: Reporte): void;
-  sendImage(user: User, idPedido: number, fecha: string, hora: string, image: ImagenChat, tipo: number, fn: Reporte): void;
+  sendImage: typeof emmitSendImageMessage;
   changeStatus(user: User, message: Message, estado: number, fecha: string, hora: string, fn: Reporte): void;
   sendWriting(user: User, idPedido: number, fn: Reporte): void;
 }
@@ -72,6 +74,10 @@ export class ChatProvider extends ChangeNotifier {
   /** Text typed and not sent, per order. */
   private readonly borradores = new Map<number, string>();
   private ultimoTimeStamp = 0;
+  /** Own messages not yet acknowledged, by `timeStamp`: the newest attempt and, for a picture, its file. */
+  private readonly envios = new Map<number, { intento: number; file?: ImagenChat; fecha?: string }>();
+  /** Why an own message failed, by `timeStamp`. */
+  private readonly fallos = new Map<number, string>();
 
   /** Input bar flags and the typing line; each setter notifies. */
   declare flagSendText: boolean;
@@ -100,8 +106,20 @@ export class ChatProvider extends ChangeNotifier {
 
   /** An empty chat for the order, replacing any held one. */
   initGlobalMessage(idPedido: number): void {
+    for (const m of this.chats.get(idPedido) ?? []) this.olvidar(m.timeStamp);
     this.chats.set(idPedido, []);
     this.notifyListeners();
+  }
+
+  /** Why an own message did not go ("… Toca para reintentar"); null unless it failed. */
+  motivoFallo(m: Message): string | null {
+    return m.estadoMensaje === FALLIDO && m.timeStamp !== null ? (this.fallos.get(m.timeStamp) ?? null) : null;
+  }
+
+  private olvidar(timeStamp: number | null): void {
+    if (timeStamp === null) return;
+    this.envios.delete(timeStamp);
+    this.fallos.delete(timeStamp);
   }
 
   borrador(idPedido: number | null): string {
@@ -113,8 +131,9 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   /**
-   * Loads the order's chat from the server, replacing the held one, then reports the pending
-   * states. A failed or unanswered load keeps the held chat and shows the server's text.
+   * Loads the order's chat from the server, replacing the held one (own messages that have not
+   * gone yet stay, after it), then reports the pending states. A failed or unanswered load keeps
+   * the held chat and shows the server's text.
    */
   getMessages(user: User, idPedido: number, options: { finish?: () => void } = {}): void {
     this.emits.getMessages(user, idPedido, (code, value) => {
@@ -129,7 +148,7 @@ export class ChatProvider extends ChangeNotifier {
         this.aviso(TEXTO_VUELVA);
         return;
       }
-      this.chats.set(idPedido, list);
+      this.chats.set(idPedido, [...list, ...(this.chats.get(idPedido) ?? []).filter(sinEnviar)]);
       this.searchPendingStatus(user, idPedido, { finish: options.finish });
       this.notifyListeners();
       const view = this.scroll;
@@ -221,39 +240,89 @@ export class ChatProvider extends ChangeNotifier {
       numeroOrden: numeroOrden ?? '',
     });
     this.addMessage(message, true, { verify: false });
-    this.emits.sendMessage(user, message, (_code, ack) => {
-      const m = this.buscar(idPedido, message.timeStamp);
-      if (m) {
-        const { exito, idChat } = leerAcuse(ack);
-        m.estadoMensaje = ENVIADO;
-        if (exito) {
-          if (idChat !== null) m.idChat = idChat;
-        } else m.estadoMensaje = FALLIDO;
-        this.notifyListeners();
-      }
-      options.finish?.();
-    });
+    this.envios.set(message.timeStamp!, { intento: 0 });
+    this.enviarTexto(user, message, options.finish);
   }
 
   /**
    * Shows the picture at once in its uploading look and sends it. Success gives it its id and
-   * extension; a refusal or no answer within the wait marks it failed, and a late success still
-   * applies.
+   * extension; a refusal, a lost connection or no answer within the wait marks it failed, and a
+   * late success still applies.
    */
   sendImageMessage(file: ImagenChat, process: ProcessProvider, user: User): void {
     const idPedido = process.pedido?.idPedido ?? null;
     const message = this.propio(idPedido, 2, { idClienteEnvia: user.idCliente });
     this.addMessage(message, true, { verify: false });
-    this.emits.sendImage(user, idPedido ?? -1, GlobalVariables.format_1.format(new Date()), message.hora ?? '', file, 2, (code, ack) => {
-      const m = this.buscar(idPedido, message.timeStamp);
-      if (!m) return;
+    this.envios.set(message.timeStamp!, { intento: 0, file, fecha: GlobalVariables.format_1.format(new Date()) });
+    this.enviarImagen(user, message);
+  }
+
+  /** A failed own message sent again as it was (same stamp: the server keeps it once). */
+  reenviar(message: Message, user: User): void {
+    const envio = message.timeStamp === null ? undefined : this.envios.get(message.timeStamp);
+    if (message.estadoMensaje !== FALLIDO || !envio) return;
+    message.estadoMensaje = ENVIANDO;
+    this.notifyListeners();
+    if (envio.file) this.enviarImagen(user, message);
+    else this.enviarTexto(user, message);
+  }
+
+  /** Starts an attempt; only its answers may mark the message failed, any success applies. */
+  private intento(message: Message): (exito: boolean, code: number) => Message | null {
+    const envio = this.envios.get(message.timeStamp!)!;
+    const n = ++envio.intento;
+    return (exito, code) => {
+      const m = this.buscar(message.idPedido, message.timeStamp);
+      if (!m) return null;
+      if (exito) {
+        this.olvidar(m.timeStamp);
+        return m;
+      }
+      if (this.envios.get(m.timeStamp!)?.intento !== n || m.idChat !== null) return null;
+      m.estadoMensaje = FALLIDO;
+      this.fallos.set(m.timeStamp!, textoFallo(code));
+      return m;
+    };
+  }
+
+  /** Once acknowledged, a copy of the message that a reload brought is dropped. */
+  private acusado(m: Message, idChat: number): void {
+    m.idChat = idChat;
+    const chat = this.chats.get(m.idPedido ?? -1);
+    const i = chat?.findIndex((x) => x !== m && x.idChat === idChat) ?? -1;
+    if (i >= 0) chat!.splice(i, 1);
+  }
+
+  private enviarTexto(user: User, message: Message, finish?: () => void): void {
+    const responder = this.intento(message);
+    this.emits.sendMessage(user, message, (code, ack) => {
       const { exito, idChat } = leerAcuse(ack);
-      if (code === 1 && exito && idChat !== null) {
+      const m = responder(exito, code);
+      if (m) {
+        if (exito) {
+          m.estadoMensaje = ENVIADO;
+          if (idChat !== null) this.acusado(m, idChat);
+        }
+        this.notifyListeners();
+      }
+      finish?.();
+    });
+  }
+
+  private enviarImagen(user: User, message: Message): void {
+    const envio = this.envios.get(message.timeStamp!)!;
+    const file = envio.file!;
+    const responder = this.intento(message);
+    const fecha = envio.fecha ?? GlobalVariables.format_1.format(new Date());
+    this.emits.sendImage(user, message.idPedido ?? -1, fecha, message.hora ?? '', file, 2, message.timeStamp, (code, ack) => {
+      const { exito, idChat } = leerAcuse(ack);
+      const ok = code === 1 && exito && idChat !== null;
+      const m = responder(ok, code);
+      if (!m) return;
+      if (ok) {
         m.estadoMensaje = ENVIADO;
-        m.idChat = idChat;
         m.extension = extensionDe(file.name);
-      } else if (m.idChat === null) {
-        m.estadoMensaje = FALLIDO;
+        this.acusado(m, idChat);
       }
       this.notifyListeners();
     });

@@ -159,7 +159,15 @@ export default function MisPedidosChatPage(_props: RoutePageProps) {
           imagen={pedido?.imagenSucursal ?? null}
         />
         {chat.messagesByOrder.size > 0 && (
-          <ListMessages chat={chat} messages={messages} acento={acento} onOpenImage={openImage} />
+          <ListMessages
+            chat={chat}
+            messages={messages}
+            acento={acento}
+            onOpenImage={openImage}
+            onRetry={(m) => {
+              if (categoria.user) chat.reenviar(m, categoria.user);
+            }}
+          />
         )}
         <CustomRenderSliverWidget collapsedHeight={COLAPSADO} expandedHeight={EXPANDIDO} />
       </div>

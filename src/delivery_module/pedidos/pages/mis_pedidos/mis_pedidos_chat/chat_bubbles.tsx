@@ -17,6 +17,7 @@ import {
   esVisible,
   etiquetaRemitente,
   horaCorta,
+  TEXTO_NO_ENVIADO,
 } from '../../../providers/chat_rules';
 import { IconAttach, IconBuild, IconCart, IconFace, IconMoto, IconWarning } from './chat_icons';
 
@@ -37,17 +38,20 @@ export function ListMessages({
   messages,
   acento,
   onOpenImage,
+  onRetry,
 }: {
   chat: ChatProvider;
   messages: readonly Message[];
   acento: Acento;
   onOpenImage: (link: string) => void;
+  /** A tap on the failed mark of an own message. */
+  onRetry: (m: Message) => void;
 }) {
   return (
     <ul className="vk-chat__list" aria-label="Mensajes">
       {messages.map((m, i) => (
         <li key={m.timeStamp ?? `s${m.idChat ?? i}-${i}`} data-testid={esVisible(m) ? 'mensaje' : undefined}>
-          {esVisible(m) && <Bubble chat={chat} m={m} acento={acento} onOpenImage={onOpenImage} />}
+          {esVisible(m) && <Bubble chat={chat} m={m} acento={acento} onOpenImage={onOpenImage} onRetry={onRetry} />}
         </li>
       ))}
     </ul>
@@ -59,18 +63,21 @@ function Bubble({
   m,
   acento,
   onOpenImage,
+  onRetry,
 }: {
   chat: ChatProvider;
   m: Message;
   acento: Acento;
   onOpenImage: (link: string) => void;
+  onRetry: (m: Message) => void;
 }) {
   const own = m.idAplicacion === PASAJERO;
   const texto = m.tipo === 1;
+  const fallo = own ? chat.motivoFallo(m) : null;
   if (own)
     return (
       <div className="vk-chat__row vk-chat__row--own" data-lado="derecha">
-        {texto && <SendMarker estado={m.estadoMensaje} color={acento.color} />}
+        {texto && m.estadoMensaje === ENVIANDO && <SendMarker color={acento.color} />}
         <div className="vk-chat__col vk-chat__col--own">
           <div className="vk-chat__bubble" style={{ background: acento.color, color: acento.texto }}>
             {texto ? (
@@ -82,6 +89,7 @@ function Bubble({
           {(m.estadoChat?.length ?? 0) > 0 && (
             <IconsStatusMessage estados={m.estadoChat!} acento={acento.color} />
           )}
+          {m.estadoMensaje === FALLIDO && <FalloEnvio texto={fallo ?? TEXTO_NO_ENVIADO} onRetry={() => onRetry(m)} />}
         </div>
       </div>
     );
@@ -116,21 +124,23 @@ function TextBody({ m, timeColor }: { m: Message; timeColor: string }) {
   );
 }
 
-/** Left of an own text: a spinner while sending, a red warning once it failed. */
-function SendMarker({ estado, color }: { estado: number | null; color: string }) {
-  if (estado === ENVIANDO)
-    return (
-      <span className="vk-chat__marker" data-testid="enviando">
-        <ProgressCircular color={color} size={10} label="Enviando" />
-      </span>
-    );
-  if (estado === FALLIDO)
-    return (
-      <span className="vk-chat__marker" data-testid="fallido">
-        <IconWarning size={15} color="#f44336" label="No enviado" />
-      </span>
-    );
-  return null;
+/** Left of an own text while it is sending: a spinner. */
+function SendMarker({ color }: { color: string }) {
+  return (
+    <span className="vk-chat__marker" data-testid="enviando">
+      <ProgressCircular color={color} size={10} label="Enviando" />
+    </span>
+  );
+}
+
+/** Under an own message that did not go: the red warning and why; a tap sends it again. */
+function FalloEnvio({ texto, onRetry }: { texto: string; onRetry: () => void }) {
+  return (
+    <button type="button" className="vk-chat__fallo" data-testid="fallido" onClick={onRetry}>
+      <IconWarning size={15} color="#f44336" />
+      <span>{texto}</span>
+    </button>
+  );
 }
 
 /** The picture with its time; uploading until the server gave it an id. */

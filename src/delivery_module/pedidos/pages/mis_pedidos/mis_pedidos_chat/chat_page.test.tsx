@@ -5,6 +5,7 @@ import { Navigator, NavigatorView } from '../../../../../platform/navigation';
 import { StateRegistry, StateScope } from '../../../../../platform/state';
 import { injector, prepareInjector } from '../../../../injector';
 import { User } from '../../../../models/user';
+import { FALLO_SIN_CONEXION } from '../../../../Socket/chat_emits';
 import type { Reporte } from '../../../../Socket/socket_pedido';
 import { ConnectivitySocketStatusStream } from '../../../../services/connectivity_socket_service';
 import { SocketManager } from '../../../../Socket/socket_manager';
@@ -39,7 +40,7 @@ function open() {
   const emits: ChatEmits = {
     getMessages: (_u, id, fn) => sent.push({ event: 'get', args: [id], fn }),
     sendMessage: (_u, m, fn) => sent.push({ event: 'text', args: [m.mensaje], fn }),
-    sendImage: (_u, id, _f, _h, _i, _t, fn) => sent.push({ event: 'image', args: [id], fn }),
+    sendImage: (_u, id, _f, _h, _i, _t, _s, fn) => sent.push({ event: 'image', args: [id], fn }),
     changeStatus: (_u, m, estado, _f, _h, fn) => sent.push({ event: 'status', args: [m.idChat, estado], fn }),
     sendWriting: (_u, id, fn) => sent.push({ event: 'writing', args: [id], fn }),
   };
@@ -174,5 +175,23 @@ describe('the chat page', () => {
     fireEvent.click(field);
     expect(screen.queryByRole('group', { name: 'Emojis' })).toBeNull();
     expect(sent.filter((s) => s.event === 'writing')).toEqual([]);
+  });
+
+  it('a text that did not go says why under it; a tap on it sends it again', () => {
+    open();
+    act(() => sent[0].fn(1, [msg({ idPedido: 77, idChat: 1, mensaje: 'Hola' })]));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Mensaje' }), { target: { value: 'Sigo aquí' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    act(() => sent.filter((s) => s.event === 'text')[0].fn(FALLO_SIN_CONEXION, { en: -1 }));
+    const fallo = screen.getByTestId('fallido');
+    expect(fallo.textContent).toBe('Sin conexión. Toca para reintentar');
+    expect(screen.queryByTestId('enviando')).toBeNull();
+    fireEvent.click(fallo);
+    expect(sent.filter((s) => s.event === 'text').map((s) => s.args)).toEqual([['Sigo aquí'], ['Sigo aquí']]);
+    expect(screen.queryByTestId('fallido')).toBeNull();
+    expect(screen.getByTestId('enviando')).toBeTruthy();
+    act(() => sent.filter((s) => s.event === 'text')[1].fn(1, { en: 1, idChat: 2 }));
+    expect(screen.queryByTestId('enviando')).toBeNull();
+    expect(screen.getAllByTestId('mensaje')).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 import {
-  imagePicker,
+  pickAtQuality,
   PhotoPermissionError,
   type ImageSource,
   type PickedImage,
@@ -87,7 +87,8 @@ export function esImagen(bytes: Uint8Array): boolean {
 }
 
 /**
- * Asks for the permission, picks one picture at quality 50 and hands it on unchanged. A refusal
+ * Asks for the permission, picks one picture at quality 50 (a JPEG of the same size, on the web
+ * too) and hands it on. A refusal
  * shows "Información"; a cancelled or failed pick, or a file that is no picture, ends quietly.
  */
 export async function pikerGallery(
@@ -107,7 +108,7 @@ export async function pikerGallery(
   if (!granted) return refused();
   let picked: PickedImage | null;
   try {
-    picked = await imagePicker().pick(source, { quality: 50 });
+    picked = await pickAtQuality(source, 50);
   } catch (e) {
     if (e instanceof PhotoPermissionError) return refused();
     devLog('ERROR imagen ' + String(e));
