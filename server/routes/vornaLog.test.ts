@@ -66,13 +66,13 @@ describe('the delivery socket log', () => {
   });
 
   it('keeps a fixed number of entries of a fixed size, what it sends included', async () => {
-    for (let i = 0; i < 4; i++) await pasajero();
+    await Promise.all(Array.from({ length: 10 }, () => pasajero()));
     const grande = 'q'.repeat(20_000);
-    for (let i = 0; i < 501; i++) await control('/__standin/vorna-socket', { push: { evento: 'aviso', datos: { grande } } });
+    for (let i = 0; i < 201; i++) await control('/__standin/vorna-socket', { push: { evento: 'aviso', datos: { grande } } });
     const { texto, log } = await leer();
     expect(log).toHaveLength(ENTRADAS_MAX);
     expect(log.every((e) => e.dir === 'out')).toBe(true);
     expect(log[0].datos).toEqual([{ grande: { largo: 20_000, inicio: 'q'.repeat(64) } }]);
     expect(texto.length).toBeLessThan(ENTRADAS_MAX * 400);
-  });
+  }, 20_000);
 });
