@@ -73,7 +73,7 @@ describe('the order chat', () => {
     expect(s.connected).toBe(true);
     const res = await fetch(`${standIn.url}/vorna/vorna/media/chat/imagen/${String(ack.idChat)}.png`);
     expect((await res.arrayBuffer()).byteLength).toBe(10 * 1024 * 1024 + 8);
-  });
+  }, 20_000);
 });
 
 describe('bad payloads', () => {

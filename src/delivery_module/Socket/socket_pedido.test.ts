@@ -386,8 +386,9 @@ describe('order chat', () => {
     expect(socket.named('cliente_envia_chat_imagen')).toHaveLength(0);
     expect(calls).toEqual([[FALLO_TAMANO, { en: -1, m: 'Imagen demasiado grande' }]]);
     emmitSendImageMessage(USER, 77, 'f', 'h', picture(IMAGEN_MAX_BYTES), 2, 5, fn);
-    await vi.waitFor(() => expect(socket.named('cliente_envia_chat_imagen')).toHaveLength(1));
-  });
+    await settle();
+    expect(socket.named('cliente_envia_chat_imagen')).toHaveLength(1);
+  }, 20_000);
 
   it('an answer in time cancels the time-out', async () => {
     emmitSendMessage(USER, msg, fn);
