@@ -169,7 +169,7 @@ test('photos: the gallery pick uploads with a spinner, then the picture; the vie
   await expect.poll(recorrido).toBeGreaterThanOrEqual(33);
   await expect.poll(recorrido).toBeLessThanOrEqual(35);
   const enviada = (await eventos(request, 'cliente_envia_chat_imagen'))[0].datos[0];
-  expect(enviada.archivo).toMatchObject({ extension: '.jpg', imagen: { inicio: expect.stringMatching(/^\/9j\//) } });
+  expect(enviada.archivo).toMatchObject({ extension: '.jpg', imagen: expect.stringMatching(/^\/9j\//) });
 
   await propia.getByRole('button', { name: 'Ver imagen' }).click();
   const visor = page.getByRole('dialog', { name: 'Imagen' });
@@ -301,10 +301,11 @@ test('a 3 MB photo goes as a JPEG at quality 50 of the same size and arrives', a
   await expect(img).toHaveAttribute('src', /\/imagen\/\d+\.jpg$/, { timeout: 15_000 });
   await expect.poll(() => img.evaluate((e: HTMLImageElement) => [e.naturalWidth, e.naturalHeight])).toEqual([1000, 1000]);
   const [enviada] = await eventos(request, 'cliente_envia_chat_imagen');
-  const archivo = enviada.datos[0].archivo as { extension: string; imagen: { largo: number; inicio: string } };
+  // the log keeps a long text as its head and its length
+  const archivo = enviada.datos[0].archivo as { extension: string; imagen: string };
   expect(archivo.extension).toBe('.jpg');
-  expect(archivo.imagen.inicio).toMatch(/^\/9j\//);
-  expect(archivo.imagen.largo).toBeLessThan((foto.length * 4) / 3);
+  const [, largo] = /^\/9j\/.*\((\d+) caracteres\)$/s.exec(archivo.imagen) ?? [];
+  expect(Number(largo)).toBeLessThan((foto.length * 4) / 3);
   expect((await eventos(request, 'a_autenticar')).length).toBe(1);
 });
 

@@ -4,7 +4,7 @@ import { agregarPedidoFinalizado } from './vornaHistorial';
 import { pedidosVorna } from './vornaPedidos';
 import { solicitudInvalida, type Campos } from './restChecks';
 import { leerJsonVorna } from './vorna';
-import { RegistroAcotado } from './vornaLog';
+import { BoundedLog } from '../core/boundedLog';
 
 /** The body of the orders-in-progress list. */
 const MARCO_PEDIDOS: Campos = [
@@ -14,6 +14,9 @@ const MARCO_PEDIDOS: Campos = [
   ['imei', 'textoONulo'],
   ['vs', 'texto'],
 ];
+
+/** Entries the socket log keeps, both directions together. */
+export const ENTRADAS_LOG = 2000;
 
 interface Entrada {
   id: string;
@@ -34,7 +37,7 @@ const sinRespuesta = (v: unknown) =>
  * known passenger ({"en": -1} otherwise) and puts the socket in that passenger's room; the order
  * and chat events are answered by `pedidosVorna` for that passenger's own orders only, a bad
  * payload with a refusal; every event, both ways, is logged with its payload summarised
- * (`vornaLog.ts`: a fixed number of entries of a fixed size).
+ * (`BoundedLog`: a fixed number of entries of a fixed size).
  * `/__standin/vorna-socket`: GET the log, DELETE clears it, POST {"push": {evento, datos}} sends
  * to every client, {"drop": true} drops the transports, {"refuse": ms} refuses new connections
  * (of every namespace: the handshake does not name one) for that long, {"acks": {evento: value}}
@@ -50,8 +53,8 @@ export const vornaSocket: StandInModule = (ctx) => {
   const { io, controls, control } = ctx;
   const nsp = io.of('/vorna/');
   // both directions, a fixed number of entries, payloads summarised
-  const log = new RegistroAcotado<Entrada>();
-  const anotar = (e: Entrada) => log.agregar(e, ['datos', 'auth']);
+  const log = new BoundedLog<Entrada>(ENTRADAS_LOG);
+  const anotar = (e: Entrada) => log.push(e);
   let acks: Record<string, unknown> = {};
   let refuseUntil = 0;
 
@@ -81,7 +84,7 @@ export const vornaSocket: StandInModule = (ctx) => {
   });
 
   control.onReset(() => {
-    log.limpiar();
+    log.clear();
     acks = {};
     refuseUntil = 0;
     pedidos.reset();
@@ -113,9 +116,9 @@ export const vornaSocket: StandInModule = (ctx) => {
     pedidos.alConectar(socket);
   });
 
-  controls.get('/__standin/vorna-socket', () => log.todas);
+  controls.get('/__standin/vorna-socket', () => log.entries);
   controls.delete('/__standin/vorna-socket', () => {
-    log.limpiar();
+    log.clear();
     return { ok: true };
   });
   controls.post('/__standin/vorna-socket', (req) => {
