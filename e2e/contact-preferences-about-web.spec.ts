@@ -65,9 +65,16 @@ test('the contact form: checks, the domain panel, a failed and a good send', asy
   await forma.getByRole('button', { name: 'Dominios de correo' }).click();
   await page.getByRole('button', { name: 'Escribir otro' }).click();
   await expect(correo).toHaveValue('pasajero@');
-  await correo.press('Backspace');
-  await correo.press('@');
+  // typed by hand: another "@" at the end keeps the panel closed until every "@" is deleted
+  await correo.press('End');
+  await correo.pressSequentially('x@');
+  await expect(correo).toHaveValue('pasajero@x@');
   await expect(page.getByRole('dialog', { name: 'Seleccione un dominio' })).toHaveCount(0);
+  for (let i = 0; i < 3; i++) await correo.press('Backspace');
+  await expect(correo).toHaveValue('pasajero');
+  await correo.press('@');
+  await expect(page.getByRole('dialog', { name: 'Seleccione un dominio' })).toBeVisible();
+  await page.getByRole('button', { name: 'Escribir otro' }).click();
   await correo.fill('');
   await correo.pressSequentially('ana@');
   await expect(page.getByRole('dialog', { name: 'Seleccione un dominio' })).toBeVisible();
