@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ActionButonLitte, ActionButton, chargeView, LONG_PRESS_MS, ProgressButton } from './Buttons';
-import { resetOverlaysForTests } from './Toasts';
 
 const HINT = 'Manten presionado para cancelar tu solicitud.';
 
@@ -31,10 +30,6 @@ function renderProgressButton() {
 
 describe('ProgressButton', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    act(() => resetOverlaysForTests());
-    vi.useRealTimers();
-  });
 
   it('does nothing for a hold released before three seconds, and the next hold starts from zero', () => {
     const { action, hold, release } = renderProgressButton();

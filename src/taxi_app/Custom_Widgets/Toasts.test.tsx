@@ -7,7 +7,6 @@ import {
   BANNER_SHOW_MS,
   CustomToast,
   customViewToast,
-  resetOverlaysForTests,
   setBannerFlagSource,
   TOAST_FADE_MS,
   TOAST_SHOW_MS,
@@ -16,10 +15,6 @@ import {
 const BANNER_TOTAL = BANNER_IN_MS + BANNER_SHOW_MS + BANNER_OUT_MS;
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  vi.useRealTimers();
-});
 
 const banners = () => screen.queryAllByTestId('banner');
 

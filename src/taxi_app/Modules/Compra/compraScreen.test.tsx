@@ -5,7 +5,6 @@ import { installFakeMapViews, type FakeMapViews } from '../../../platform/maps';
 import { Navigator, NavigatorView, navigatorKey } from '../../../platform/navigation';
 import { StateScope } from '../../../platform/state';
 import { LONG_PRESS_MS } from '../../Custom_Widgets/Buttons';
-import { resetOverlaysForTests } from '../../Custom_Widgets/Toasts';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { FormaPagoProvider } from '../../Provider/FormaPagoProvider';
 import { ThemeChanger } from '../../Provider/ThemeChanger';
@@ -34,7 +33,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   maps.restore();
-  resetOverlaysForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

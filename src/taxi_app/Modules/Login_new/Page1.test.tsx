@@ -7,7 +7,6 @@ import { settings } from '../../../platform/settings/SettingsLoader';
 import { SimCountry } from '../../../platform/sim';
 import { StateRegistry, StateScope } from '../../../platform/state';
 import { Navigator, NavigatorView, navigatorKey } from '../../../platform/navigation';
-import { resetOverlaysForTests } from '../../Custom_Widgets/Toasts';
 import { ResponseGeneral } from '../../Models/ResponseGeneral';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import { nuevoLoginController } from '../../Provider/signInSession';
@@ -56,7 +55,6 @@ afterEach(() => {
   SimCountry.setSourceForTests(null);
   CredentialsPicker.setChannelForTests(null);
   setOsForTests(null);
-  resetOverlaysForTests();
 });
 
 async function listo() {

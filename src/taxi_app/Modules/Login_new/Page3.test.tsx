@@ -1,9 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, navigatorKey } from '../../../platform/navigation';
 import { StateRegistry, StateScope } from '../../../platform/state';
-import { resetOverlaysForTests } from '../../Custom_Widgets/Toasts';
 import { Response } from '../../Models/ResponseGeneral';
 import { Usuario } from '../../Models/Usuario';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
@@ -57,7 +56,6 @@ beforeEach(() => {
   controller.doLogin.mockClear();
   controller.recuperarClave.mockClear();
 });
-afterEach(() => resetOverlaysForTests());
 
 describe('Page3', () => {
   it('refuses passwords shorter than 4 characters or only blanks', async () => {

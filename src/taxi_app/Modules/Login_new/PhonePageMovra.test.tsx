@@ -1,9 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, navigatorKey } from '../../../platform/navigation';
 import { StateRegistry, StateScope } from '../../../platform/state';
-import { resetOverlaysForTests } from '../../Custom_Widgets/Toasts';
 import { Response, ResponseGeneral } from '../../Models/ResponseGeneral';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import { leerImei, nuevoLoginController } from '../../Provider/signInSession';
@@ -60,7 +59,6 @@ beforeEach(() => {
   controller.verificarDatos.mockClear();
   controller.recuperarClave.mockClear();
 });
-afterEach(() => resetOverlaysForTests());
 
 describe('PhonePageMovra', () => {
   it('registers a social passenger whose number is free: the password page registers with the social id', async () => {

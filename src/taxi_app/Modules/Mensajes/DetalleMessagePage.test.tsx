@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeLauncher, setLauncherForTests } from '../../../platform/launcher';
-import { resetOverlaysForTests } from '../../Custom_Widgets/Toasts';
 import { Mensaje } from '../../Models/Mensaje';
 import { ResponseGeneral } from '../../Models/ResponseGeneral';
 import { Usuario } from '../../Models/Usuario';
@@ -22,10 +21,7 @@ function abrir(mensaje: Mensaje, responder?: (...a: unknown[]) => Promise<Respon
 const campo = () => screen.getByLabelText('Ingrese respuesta');
 const aceptar = () => fireEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));
 
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  setLauncherForTests(null);
-});
+afterEach(() => setLauncherForTests(null));
 
 describe('the answer to a question', () => {
   it('a blank answer warns and sends nothing', async () => {

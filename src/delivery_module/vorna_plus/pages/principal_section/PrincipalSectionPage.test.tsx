@@ -57,7 +57,6 @@ beforeEach(async () => {
   sockets = new FakeSockets().install();
   GlobalVariables.generalLink = 'http://vorna.test/vorna/';
   await prepareInjector();
-  resetOverlaysForTests();
 });
 afterEach(() => {
   sockets.restore();
@@ -120,7 +119,7 @@ describe('the delivery home page', () => {
     act(() => manager.estadoSocketStream.add(estado));
     expect(screen.getByTestId('banner')).toHaveTextContent('En camino, Orden # 12');
     expect(open).toHaveBeenCalledWith(GlobalVariables.PATH_RESOURCES + 'sounds/mvr.mp3');
-    resetOverlaysForTests();
+    act(() => resetOverlaysForTests());
     act(() => void navigator.pushNamed('otra'));
     await flush();
     act(() => manager.receiverChatMessage.add(new Message({ numeroOrden: '12', tipo: 1, mensaje: 'hola' })));
