@@ -7,6 +7,7 @@ import { ScriptedSocialLogin, setSocialLoginForTests } from '../../platform/soci
 import {
   alertaPermisoTelefono,
   avisar,
+  avisarFallo,
   finalizarSesion,
   leerImei,
   navegador,
@@ -17,6 +18,7 @@ import { ProviderMovraLogin } from './ProviderMovraLogin';
 vi.mock('./signInSession', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./signInSession')>()),
   avisar: vi.fn(),
+  avisarFallo: vi.fn(),
   alertaPermisoTelefono: vi.fn(async () => {}),
   leerImei: vi.fn(async () => 'imei-1'),
   registrarPush: vi.fn(),
@@ -124,6 +126,7 @@ describe('the phone check', () => {
     expect(p.responseGeneralVerifica).toBeNull();
     expect(p.isLogin).toBe(false);
     expect(finish).not.toHaveBeenCalled();
+    expect(avisarFallo).toHaveBeenCalledTimes(1);
   });
 });
 

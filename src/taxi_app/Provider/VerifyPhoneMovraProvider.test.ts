@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePhoneAuth, PhoneAuthError } from '../../platform/phoneAuth';
 import { Navigator } from '../../platform/navigation';
@@ -178,8 +179,13 @@ describe('continue on the input page', () => {
     const first = holder.continuar(navigator, '0987654321');
     void holder.continuar(navigator, '0987654321');
     expect(verificarDatos).toHaveBeenCalledTimes(1);
-    answer(new ResponseGeneral({ en: 0, m: 'El número celular ya se encuentra registrado.' }));
-    await first;
+    // the refusal's banner is drawn inside act
+    await act(async () => {
+      answer(new ResponseGeneral({ en: 0, m: 'El número celular ya se encuentra registrado.' }));
+      await first;
+      await vi.dynamicImportSettled();
+    });
+    expect(document.body).toHaveTextContent('El número celular ya se encuentra registrado.');
     expect(navigator.names).toEqual(['entrada']);
     expect(holder.phone).toBe('0991234567');
   });

@@ -96,8 +96,10 @@ describe('the shortcuts', () => {
   ])('favourites page %s: orders sent %s', async (_n, button, reordered, sent, flagAfter) => {
     const h = setUp();
     const fav = h.favoritos;
-    fav.ordenarfavorito = reordered;
-    fav.listFavorito = [new Favorito({ id: 1 })];
+    act(() => {
+      fav.ordenarfavorito = reordered;
+      fav.listFavorito = [new Favorito({ id: 1 })];
+    });
     const orderList = vi.spyOn(fav, 'orderList').mockResolvedValue();
     fireEvent.click(screen.getByRole('button', { name: 'Favoritos' }));
     expect(h.navigator.current?.name).toBe('FavoritopageRouteMovra');

@@ -167,13 +167,15 @@ describe('the address and message boxes', () => {
     expect(screen.getByTestId('home-mensaje')).toHaveTextContent('Por el momento no tenemos cobertura en esta zona.');
   });
 
-  it('the destination row hands the pick-up to the search as its origin', () => {
+  it('the destination row hands the pick-up to the search as its origin', async () => {
     const h = setUp();
     act(() => {
       h.home.conDestino = true;
       h.home.currentPosition = PICKUP;
     });
     act(() => h.search.changeToMapa());
+    // the map's stop at the new centre reads the device position
+    await flush();
     fireEvent.click(screen.getByTestId('home-destino-row'));
     expect(h.search.latLngOrigen).toEqual(PICKUP);
     expect(h.search.estadoBusqueda).toBe('normal');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CredentialsPicker } from '../../../platform/credentialPicker';
@@ -102,9 +102,7 @@ describe('Page1', () => {
 
     await userEvent.clear(codigo);
     await userEvent.type(codigo, 'abcdefg$$');
-    await act(async () => {
-      await userEvent.click(screen.getByRole('button', { name: 'ACCEDER' }));
-    });
+    await userEvent.click(screen.getByRole('button', { name: 'ACCEDER' }));
     await waitFor(() => expect(navigator.names).toEqual(['page1RouteMovra', 'administracionPageRouteMovra']));
   });
 });

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, type RoutePageProps } from '../../../../platform/navigation';
 import { closePageOf, useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
 import { Ubicacion } from '../../../models/ubicacion';
@@ -113,7 +113,7 @@ describe('the purchase request', () => {
 
     fireEvent.click(screen.getByRole('button', { name: /Mapa/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Elegir' }));
-    await vi.waitFor(() => expect(service.direccion?.idDireccion).toBe(9));
+    await waitFor(() => expect(service.direccion?.idDireccion).toBe(9));
     expect(registradas).toEqual([['Calle Larga 5', 'Portón negro', -0.2, -78.5]]);
     expect(screen.getByTestId('direccion-compra').textContent).toBe('Calle Larga 5, Portón negro');
     // the saved address keeps its own record

@@ -110,7 +110,7 @@ describe('purchase history page', () => {
     act(() => pedidas[0].resolve(new ResponsePedido({ en: 1, m: 'No tienes compras en este mes', lP: [] })));
     await flush();
     expect(screen.getByText('No tienes compras en este mes')).toBeTruthy();
-    void history.getOrdersFinish(new User({ idCliente: 15 }));
+    act(() => void history.getOrdersFinish(new User({ idCliente: 15 })));
     act(() => pedidas[1].resolve(lista(1, 7)));
     await flush();
     fireEvent.click(screen.getByRole('button', { name: /Burger House/ }));

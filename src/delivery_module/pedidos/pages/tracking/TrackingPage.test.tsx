@@ -174,9 +174,11 @@ describe('tracking page', () => {
     const { tracking, process, push, answer } = await montar();
     await answer({ estado: 5, latitud: -0.16, longitud: -78.46, d: 0, tv: 2 });
     push(99); // another order
-    process.processSocket = new ResponseProcessSocket({
-      ...process.processSocket!,
-      lE: [estado(0), estado(3), estado(7)],
+    act(() => {
+      process.processSocket = new ResponseProcessSocket({
+        ...process.processSocket!,
+        lE: [estado(0), estado(3), estado(7)],
+      });
     });
     act(() => void vi.advanceTimersByTime(2000));
     expect(tracking.destino).toEqual(TIENDA);
@@ -248,7 +250,7 @@ describe('tracking page', () => {
 
   it('closing ends the flag before the socket, the poll, the fit and the pending destination change', async () => {
     const { navigator, pedidos, close, order, push, process, tracking } = await montar();
-    process.processSocket = new ResponseProcessSocket({ ...process.processSocket!, lE: [estado(7)] });
+    act(() => void (process.processSocket = new ResponseProcessSocket({ ...process.processSocket!, lE: [estado(7)] })));
     push(57);
     act(() => void navigator.pop());
     await flush();

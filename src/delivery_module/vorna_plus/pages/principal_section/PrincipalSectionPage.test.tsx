@@ -137,9 +137,11 @@ describe('the delivery home page', () => {
 
   it('"Tiendas" makes the nearby-stores map on each visit; its back goes to "Mis compras"', async () => {
     const { sp } = await abrir(9);
-    appState.get(CategoriaProvider).categoriaSeleccionada = new Categoria({
-      identificativo: 9,
-      idServicioSectorCategoria: 44,
+    act(() => {
+      appState.get(CategoriaProvider).categoriaSeleccionada = new Categoria({
+        identificativo: 9,
+        idServicioSectorCategoria: 44,
+      });
     });
     act(() => void (sp.direccion = new Direccion({ idDireccion: 3, latitud: -0.18, longitud: -78.47 })));
     const cerca = vi.spyOn(sp, 'getSucursalCerca').mockResolvedValue();
