@@ -103,6 +103,8 @@ export async function abrirHome(page: Page, pasajero: Pasajero, { desarrollo = f
   await expect(page.locator('.route-page[data-route="HomeRouteMovra"]')).toBeAttached();
   // a pending message may already cover the map
   await expect(page.getByTestId('home-map')).toBeAttached();
+  // the home's first loads, up to those of the map's first rest, are in
+  await expect(page.getByTestId('home-page')).toHaveAttribute('aria-busy', 'false');
   await sinPedidos(page);
 }
 

@@ -729,10 +729,11 @@ describe('HomeProvider first load', () => {
   });
 
   /** A first load whose map shows when the test says; the cap of the wait is the test's too. */
-  async function primeraCarga(opciones: { mapaYaVisible?: boolean } = {}) {
+  async function primeraCarga(opciones: { mapaYaVisible?: boolean; deps?: Partial<HomeDeps> } = {}) {
     let tope: (() => void) | undefined;
     const { s, report } = conUbicacion({
       wait: (ms) => (ms === ESPERA_MAPA_MS ? new Promise<void>((r) => (tope = r)) : Promise.resolve()),
+      ...opciones.deps,
     });
     if (opciones.mapaYaVisible) s.home.googleMapController = new FakeMapController();
     await s.home.initMapaProvider();
@@ -786,6 +787,31 @@ describe('HomeProvider first load', () => {
     await s.home.getServiciosActivos(p(-0.18, -78.46));
     expect(s.deps.favoritos!.obtenerFavoritos).toHaveBeenCalledTimes(1);
     expect(contar).toHaveBeenCalledTimes(2);
+  });
+
+  it('is busy until the map has come to rest and the loads of its rest, the message count among them, are in', async () => {
+    let contar!: (m: Mensaje) => void;
+    const mensajes = {
+      obtenerNumeroNotificacionesMensaje: vi.fn(() => new Promise<Mensaje>((r) => (contar = r))),
+      obtenerMensajes: vi.fn(),
+      verificarMensaje: vi.fn(async () => null),
+      decodeMensaje: (m: Record<string, unknown>) => new Mensaje(m),
+    };
+    const { s, tope } = await primeraCarga({ deps: { mensajes } });
+    expect(s.home.ocupado).toBe(true);
+    tope();
+    await flush();
+    await flush();
+    // the first answers are in; the map has not come to rest yet
+    expect(s.home.idCiudad).toBe(1);
+    expect(s.home.ocupado).toBe(true);
+    s.answers.servicios.push(quito());
+    await s.home.paradaDelMapa(() => s.home.getServiciosActivos(p(-0.18, -78.46), { finish: () => s.home.getEmpresas() }));
+    expect(mensajes.obtenerNumeroNotificacionesMensaje).toHaveBeenCalledTimes(1);
+    expect(s.home.ocupado).toBe(true);
+    contar(new Mensaje({ registros: 2, noLeidos: 0 }));
+    await flush();
+    expect(s.home.ocupado).toBe(false);
   });
 
   it('counts the messages once when the first answer is applied and the map stop reloads after it', async () => {

@@ -9,6 +9,7 @@ import { DireccionesResponse } from '../Modules/Home/models/DireccionesResponse'
 import { Empresas } from '../Modules/Home/models/Empresas';
 import { Servicio, ServiciosActivos } from '../Modules/Home/models/ServiciosActivos';
 import type { Favorito } from '../Models/Favorito';
+import type { Mensajes } from '../Modules/Home/provider/homeDeps';
 import { HomeMapa } from './homeMapa';
 
 export { HomeState, type MarkerOptions, type ScrollPhysicsMode } from './homeFields';
@@ -76,6 +77,12 @@ export class HomeProvider extends HomeMapa {
    * Loads the pick-up's address, the city's services and then the vehicles again, as a stop of
    * the map does (the screen calls it when the connection comes back or after a failed load).
    */
+  /** The map shown came to rest: `rule` (the camera-stop rule) is counted as one of the home's loads. */
+  paradaDelMapa(rule: () => Promise<void>): Promise<void> {
+    this.mapaEnReposo = true;
+    return this.contarCarga(rule);
+  }
+
   /** The last load of the address, the services or the vehicles failed: the screen retries. */
   get falloCarga(): boolean {
     return this.falloRedDireccion || this.falloServicios || this.falloEmpresas;
@@ -98,9 +105,16 @@ export class HomeProvider extends HomeMapa {
    * The city's active services at `point`; `finish` runs once they are in. The answer is
    * applied once `aplicarTras` (if given) has settled.
    */
-  async getServiciosActivos(
+  getServiciosActivos(
     point: LatLng,
     options: { finish?: () => unknown; aplicarTras?: Promise<unknown> } = {},
+  ): Promise<void> {
+    return this.contarCarga(() => this.cargarServicios(point, options));
+  }
+
+  private async cargarServicios(
+    point: LatLng,
+    options: { finish?: () => unknown; aplicarTras?: Promise<unknown> },
   ): Promise<void> {
     const seq = ++this.seqServicios;
     const epoca = this.epocaReinicio;
@@ -307,7 +321,11 @@ export class HomeProvider extends HomeMapa {
    * The address of `point`; a favourite taken as pick-up keeps its own address. The answer is
    * applied once `aplicarTras` (if given) has settled.
    */
-  async getDirecciones(point: LatLng, options: { aplicarTras?: Promise<unknown> } = {}): Promise<void> {
+  getDirecciones(point: LatLng, options: { aplicarTras?: Promise<unknown> } = {}): Promise<void> {
+    return this.contarCarga(() => this.cargarDireccion(point, options));
+  }
+
+  private async cargarDireccion(point: LatLng, options: { aplicarTras?: Promise<unknown> }): Promise<void> {
     const seq = ++this.seqDirecciones;
     const epoca = this.epocaReinicio;
     setQuietly(this, 'direccionesResponse', undefined);
@@ -425,43 +443,55 @@ export class HomeProvider extends HomeMapa {
     const idUser = this.user?.id;
     if (idUser === undefined || idUser === null) return;
     const idCiudad = this.idCiudad;
+    const fin = this.empezarCarga();
     this.withDep('mensajes', (mensajes) => {
       mensajes.obtenerNumeroNotificacionesMensaje(idUser, idCiudad).then(
         (cuenta) => {
-          if (!cuenta) return;
+          if (!cuenta) return fin();
           this.listMensaje = undefined;
-          if (!cuenta.noLeidos) return;
+          if (!cuenta.noLeidos) return fin();
           mensajes.obtenerMensajes(idUser, 0, cuenta.registros ?? 0, idCiudad, (code, data) => {
-            if (code !== 1) return;
-            if (!this.listMensaje) this.listMensaje = [];
-            const lista = this.listMensaje ?? [];
-            for (const entry of Array.isArray(data) ? data : []) {
-              if (typeof entry !== 'object' || entry === null) continue;
-              const m = mensajes.decodeMensaje(entry as Record<string, unknown>);
-              if (m.leido === 0) lista.push(m);
-            }
-            this.notifyListeners();
+            if (code === 1) this.guardarNoLeidos(mensajes, data);
+            fin();
           });
         },
-        (e) => Utils.printDevMv(`consultaMensajesInit ${String(e)}`),
+        (e) => {
+          fin();
+          Utils.printDevMv(`consultaMensajesInit ${String(e)}`);
+        },
       );
     });
   }
 
+  private guardarNoLeidos(mensajes: Mensajes, data: unknown): void {
+    if (!this.listMensaje) this.listMensaje = [];
+    const lista = this.listMensaje ?? [];
+    for (const entry of Array.isArray(data) ? data : []) {
+      if (typeof entry !== 'object' || entry === null) continue;
+      const m = mensajes.decodeMensaje(entry as Record<string, unknown>);
+      if (m.leido === 0) lista.push(m);
+    }
+    this.notifyListeners();
+  }
+
   /** The message of a city the passenger has just entered. */
   verificarNotificacionMensaje(idCiudad: number, idUsuario: number): void {
+    const fin = this.empezarCarga();
     this.withDep('mensajes', (mensajes) => {
-      mensajes.verificarMensaje(idUsuario, idCiudad).then(
-        (m) => {
-          if (!m) return;
-          if (m.mensaje !== undefined && m.mensaje !== null) {
-            void this.deps.pushNamed('detalleMessageRouteMovra', { mensaje: m });
-          }
-          if (m.isPublicidad === true) this.deps.messageBoard().setPublicidad(m);
-          if (m.isBanner === true) this.deps.messageBoard().setBanner(m);
-        },
-        (e) => Utils.printDevMv(`verificarNotificacionMensaje ${String(e)}`),
-      );
+      mensajes
+        .verificarMensaje(idUsuario, idCiudad)
+        .then(
+          (m) => {
+            if (!m) return;
+            if (m.mensaje !== undefined && m.mensaje !== null) {
+              void this.deps.pushNamed('detalleMessageRouteMovra', { mensaje: m });
+            }
+            if (m.isPublicidad === true) this.deps.messageBoard().setPublicidad(m);
+            if (m.isBanner === true) this.deps.messageBoard().setBanner(m);
+          },
+          (e) => Utils.printDevMv(`verificarNotificacionMensaje ${String(e)}`),
+        )
+        .finally(fin);
     });
   }
 }

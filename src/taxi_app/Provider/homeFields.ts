@@ -59,6 +59,9 @@ export abstract class HomeFields extends ChangeNotifier {
   protected pinesPendientes = false;
   /** The first load's unread messages are still to be counted (at the first reload of its city). */
   protected mensajesPendientes = false;
+  // loads of the pick-up's data on their way, and whether the map shown has come to rest once
+  private cargasEnCurso = 0;
+  protected mapaEnReposo = false;
   // grows at every change of city: vehicle answers of the previous city are dropped
   protected epocaCiudad = 0;
 
@@ -174,6 +177,39 @@ export abstract class HomeFields extends ChangeNotifier {
       Object.assign(this.deps, { ...homeLazyDefaults(), ...this.deps }),
     );
     return this.lazyDeps;
+  }
+
+  /**
+   * The home is still loading: the map shown has not come to rest yet (its first rest reloads
+   * the pick-up's data), or a load of the address, services, companies or messages is on its way.
+   */
+  get ocupado(): boolean {
+    return this.cargasEnCurso > 0 || !this.mapaEnReposo;
+  }
+
+  /** Counts one load from now on; the answer ends it (once, whatever is called again). */
+  protected empezarCarga(): () => void {
+    const antes = this.ocupado;
+    this.cargasEnCurso++;
+    if (!antes) this.notifyListeners();
+    let abierta = true;
+    return () => {
+      if (!abierta) return;
+      abierta = false;
+      this.cargasEnCurso--;
+      if (!this.ocupado) this.notifyListeners();
+    };
+  }
+
+  /** Runs `load` counted as one load until it settles. */
+  protected contarCarga<T>(load: () => Promise<T>): Promise<T> {
+    const fin = this.empezarCarga();
+    try {
+      return load().finally(fin);
+    } catch (e) {
+      fin();
+      throw e;
+    }
   }
 
   /** Runs `run` with the collaborator: at once when it is here, else once its module has arrived. */

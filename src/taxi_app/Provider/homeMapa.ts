@@ -36,6 +36,8 @@ export abstract class HomeMapa extends HomeEstado {
 
   initMapa(controller: MapController): void {
     setQuietly(this, 'googleMapController', controller);
+    // a new map: the home is loading until it has come to rest
+    this.mapaEnReposo = false;
     const abrir = this.abrirMapa;
     this.abrirMapa = null;
     if (abrir) despuesDelCuadro(abrir);

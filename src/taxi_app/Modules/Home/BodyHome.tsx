@@ -99,7 +99,7 @@ function Mapa({ tracker }: { tracker: CameraStopTracker }) {
         padding={{ top: home.isDestino ? MARGEN_DESTINO : 0 }}
         onMapCreated={creado}
         onCameraMove={(p) => tracker.onCameraMove(p)}
-        onCameraIdle={() => void tracker.onCameraIdle()}
+        onCameraIdle={() => void home.paradaDelMapa(() => tracker.onCameraIdle())}
       />
       {!home.isDestino && <PinMapa />}
     </div>

@@ -182,7 +182,7 @@ describe('the address and message boxes', () => {
     expect(h.navigator.names).toEqual(['inicio', 'AddDestinoDelegate']);
   });
 
-  it('with a destination shows the search lines; its remove button clears them', () => {
+  it('with a destination shows the search lines; its remove button clears them', async () => {
     const h = setUp();
     const borrar = vi.spyOn(h.home, 'borrarDestino').mockResolvedValue();
     act(() => {
@@ -196,6 +196,8 @@ describe('the address and message boxes', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Quitar destino' }));
     expect(borrar).toHaveBeenCalledWith({ latLng: PICKUP });
     expect([h.search.calles, h.search.barrioCiudad]).toEqual(['', '']);
+    // the map's stop reads the device position
+    await flush();
   });
 });
 

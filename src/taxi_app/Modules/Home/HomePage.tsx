@@ -69,7 +69,7 @@ export default function HomeModuleMovra() {
   // services are in: it is drawn once they are, not in the home's first frame.
   const formulario = servicios && home.serviciosActivos != null;
   return (
-    <div className="home-page" data-testid="home-page">
+    <div className="home-page" data-testid="home-page" aria-busy={home.ocupado}>
       <div className="home-page__stage">
         <div className="home-page__behind">
           <AppBarHome />
