@@ -35,6 +35,12 @@ test.beforeEach(({ context, request }) => prepararContexto(context, request));
 const banner = (page: Page) => page.getByRole('status');
 const ENVIAR = '/movra/feedback/enviar-contactenos';
 
+/** Lets the banner on screen run its time out (the page clock is installed). */
+async function bannerFuera(page: Page) {
+  await page.clock.runFor(3600);
+  await banner(page).waitFor({ state: 'detached' });
+}
+
 async function abrirAna(page: Page) {
   await abrirHome(page, ana);
   const detalle = pagina(page, 'detalleMessageRouteMovra');
@@ -43,6 +49,8 @@ async function abrirAna(page: Page) {
 }
 
 test('the contact form: checks, the domain panel, a failed and a good send', async ({ page, request }) => {
+  // the page clock lets each banner's three seconds pass at once
+  await page.clock.install();
   await abrirAna(page);
   await entradaDrawer(page, 'Contáctenos');
   const forma = pagina(page, 'contactenosRouteMovra');
@@ -82,13 +90,13 @@ test('the contact form: checks, the domain panel, a failed and a good send', asy
 
   await forma.getByLabel('Motivo').fill('Objeto olvidado');
   await forma.getByLabel('Mensaje').fill('Olvidé mi paraguas en el taxi');
-  await banner(page).waitFor({ state: 'detached' });
+  await bannerFuera(page);
   await fault(request, { path: ENVIAR, status: 500, text: 'error', times: 1 });
   await forma.getByRole('button', { name: 'ENVIAR' }).click();
   await expect(banner(page)).toContainText('¡Aviso!');
   await expect(banner(page)).toContainText('Ocurrió un problema, intente nuevamente más tarde.');
   await expect(forma.getByLabel('Motivo')).toHaveValue('Objeto olvidado');
-  await banner(page).waitFor({ state: 'detached' });
+  await bannerFuera(page);
 
   await forma.getByRole('button', { name: 'ENVIAR' }).click();
   await expect(banner(page)).toContainText(
