@@ -1,5 +1,15 @@
 import { expect, test, type Page } from './fixtures';
-import { abrirHome, count, EN_QUITO, entradaDrawer, fault, log, pagina, prepararContexto, type Pasajero } from './pasajero';
+import {
+  abrirHome,
+  count,
+  EN_QUITO,
+  entradaDrawer,
+  fault,
+  log,
+  pagina,
+  prepararContexto,
+  type Pasajero,
+} from './pasajero';
 
 const ANA: Pasajero & Record<string, unknown> = {
   id: 15,
@@ -39,7 +49,12 @@ async function abrirTarjetas(page: Page, user: Pasajero = ANA, metodo = 'Tarjeta
 
 const filas = (page: Page) => page.locator('.cc-row');
 
+/** The swipe state of the row around `fila` ("idle" once it rests in place). */
+const fase = (fila: ReturnType<Page['locator']>) => fila.locator('xpath=ancestor::*[@data-swipe-phase][1]');
+
 async function deslizar(page: Page, fila: ReturnType<Page['locator']>, haciaIzquierda: boolean) {
+  // a row still sliding back has not reached the place the swipe starts from
+  await expect(fase(fila)).toHaveAttribute('data-swipe-phase', 'idle');
   const b = (await fila.boundingBox())!;
   const y = b.y + b.height / 2;
   const [x0, x1] = haciaIzquierda ? [b.x + b.width - 10, b.x + 10] : [b.x + 10, b.x + b.width - 10];
@@ -79,11 +94,28 @@ test.describe('saved cards', () => {
     await expect(filas(page).nth(2)).toContainText('0002');
 
     const { revision } = (await (await request.get('/__standin/tarjetas')).json()) as { revision: object };
-    expect(revision).toEqual({ marca: 'Visa', ultimos4: '0002', agrupado: true, respuestaCoincide: true, registrada: true });
+    expect(revision).toEqual({
+      marca: 'Visa',
+      ultimos4: '0002',
+      agrupado: true,
+      respuestaCoincide: true,
+      registrada: true,
+    });
     const [registro] = await log(request, '/movra/x/describ/registrar-car');
-    expect(registro.body).toMatchObject({ number: '***', verificationCode: '***', cardHolder: '***', phoneNumber: '+5930991234567' });
+    expect(registro.body).toMatchObject({
+      number: '***',
+      verificationCode: '***',
+      cardHolder: '***',
+      phoneNumber: '+5930991234567',
+    });
     const todo = lines.join('\n');
-    for (const secreto of ['4000000000000002', '4000  0000', 'Ana Paredes', 'ANA PAREDES', 'NDAwMCAgMDAwMCAgMDAwMCAgMDAwMg==']) {
+    for (const secreto of [
+      '4000000000000002',
+      '4000  0000',
+      'Ana Paredes',
+      'ANA PAREDES',
+      'NDAwMCAgMDAwMCAgMDAwMCAgMDAwMg==',
+    ]) {
       expect(todo).not.toContain(secreto);
     }
     // the form starts empty again: the typed values are gone
@@ -92,7 +124,10 @@ test.describe('saved cards', () => {
     await expect(page.getByTestId('tarjeta-dibujada')).toContainText('XX/XX');
   });
 
-  test('a right-to-left swipe deletes after the question; cancel and the other way keep the row', async ({ page, request }) => {
+  test('a right-to-left swipe deletes after the question; cancel and the other way keep the row', async ({
+    page,
+    request,
+  }) => {
     await abrirTarjetas(page);
     await expect(filas(page)).toHaveCount(2);
     // pulling the list down loads it again
@@ -103,20 +138,27 @@ test.describe('saved cards', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(b.x + b.width / 2, b.y + 5 + i * 25);
     await page.mouse.up();
     await expect.poll(() => count(request, '/movra/x/describ/listar-car')).toBe(listas + 1);
+    // the rows move up to their place once the reload is in
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
     await expect(filas(page)).toHaveCount(2);
     const visa = filas(page).nth(0);
     await deslizar(page, visa, false);
+    await expect(fase(visa)).toHaveAttribute('data-swipe-phase', 'idle');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await deslizar(page, visa, true);
     const pregunta = page.getByRole('dialog', { name: 'Eliminar tarjeta' });
-    await expect(pregunta.getByText('¿Estás seguro que deseas eliminar la tarjeta de crédito?')).toBeVisible();
+    await expect(
+      pregunta.getByText('¿Estás seguro que deseas eliminar la tarjeta de crédito?'),
+    ).toBeVisible();
     await pregunta.getByRole('button', { name: 'Cancelar' }).click();
     await expect(filas(page)).toHaveCount(2);
 
     await deslizar(page, filas(page).nth(0), true);
     await pregunta.getByRole('button', { name: 'Eliminar' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'Tarjeta eliminada correctamente.' })).toBeVisible();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Tarjeta eliminada correctamente.' }),
+    ).toBeVisible();
     await expect(filas(page)).toHaveCount(1);
     await expect(filas(page).nth(0)).toContainText('0005');
     expect(await count(request, '/movra/x/describ/eliminar-car', 'DELETE')).toBe(1);
@@ -173,7 +215,10 @@ test.describe('saved cards', () => {
   });
 });
 
-test('billing data through the bench: domain picker, letters only, capped phone, coming soon', async ({ page, request }) => {
+test('billing data through the bench: domain picker, letters only, capped phone, coming soon', async ({
+  page,
+  request,
+}) => {
   await abrirHome(page, ANA, { desarrollo: true });
   await page.goto('/?banco#banco');
   await expect(page.getByRole('button', { name: 'Banco de pruebas' })).toBeVisible();

@@ -47,6 +47,8 @@ describe('Dismissible', () => {
     swipe(h.row, -250);
     await act(async () => undefined);
     expect(h.confirm).not.toHaveBeenCalled();
+    // the row never left its place: at rest at once, with no spring back to wait for
+    expect(h.row.closest('[data-swipe-phase]')).toHaveAttribute('data-swipe-phase', 'idle');
     fireEvent.click(h.row);
     expect(h.tap).not.toHaveBeenCalled();
     fireEvent.click(h.row);

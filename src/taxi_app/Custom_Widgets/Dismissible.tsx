@@ -34,6 +34,16 @@ export function Dismissible({ children, background, secondaryBackground, directi
   const swiped = useRef(false);
   const [dx, setDx] = useState(0);
   const [phase, setPhase] = useState<'idle' | 'dragging' | 'settling' | 'asking' | 'gone'>('idle');
+  // the offset drawn now, for the spring back (a row that has not moved runs no transition)
+  const offset = useRef(0);
+  const moveTo = (x: number) => {
+    offset.current = x;
+    setDx(x);
+  };
+  const springBack = () => {
+    setPhase(offset.current === 0 ? 'idle' : 'settling');
+    moveTo(0);
+  };
 
   const allowed = (d: number) =>
     direction === 'horizontal' || (direction === 'startToEnd' ? d > 0 : d < 0);
@@ -54,7 +64,7 @@ export function Dismissible({ children, background, secondaryBackground, directi
       setPhase('dragging');
       ref.current?.setPointerCapture?.(e.pointerId);
     }
-    setDx(allowed(d) ? d : 0);
+    moveTo(allowed(d) ? d : 0);
   };
 
   const up = async (e: ReactPointerEvent) => {
@@ -64,8 +74,7 @@ export function Dismissible({ children, background, secondaryBackground, directi
     const width = ref.current?.getBoundingClientRect().width || 300;
     const d = e.clientX - s.x;
     if (!allowed(d) || Math.abs(d) < width * threshold) {
-      setPhase('settling');
-      setDx(0);
+      springBack();
       return;
     }
     const dir = d > 0 ? 'startToEnd' : 'endToStart';
@@ -78,20 +87,16 @@ export function Dismissible({ children, background, secondaryBackground, directi
     }
     if (ok === true) {
       setPhase('gone');
-      setDx(d > 0 ? width : -width);
+      moveTo(d > 0 ? width : -width);
       setTimeout(() => onDismissed?.(dir), MOVE_MS);
     } else {
-      setPhase('settling');
-      setDx(0);
+      springBack();
     }
   };
 
   const cancel = () => {
     start.current = null;
-    if (swiped.current) {
-      setPhase('settling');
-      setDx(0);
-    }
+    if (swiped.current) springBack();
   };
 
   return (
