@@ -1,15 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import {
-  abrirHome,
-  count,
-  EN_QUITO,
-  entradaDrawer,
-  fault,
-  log,
-  pagina,
-  prepararContexto,
-  type Pasajero,
-} from './pasajero';
+import { abrirHome, count, EN_QUITO, entradaDrawer, fault, log, pagina, prepararContexto, type Pasajero } from './pasajero';
 
 const ANA: Pasajero & Record<string, unknown> = {
   id: 15,
@@ -94,28 +84,11 @@ test.describe('saved cards', () => {
     await expect(filas(page).nth(2)).toContainText('0002');
 
     const { revision } = (await (await request.get('/__standin/tarjetas')).json()) as { revision: object };
-    expect(revision).toEqual({
-      marca: 'Visa',
-      ultimos4: '0002',
-      agrupado: true,
-      respuestaCoincide: true,
-      registrada: true,
-    });
+    expect(revision).toEqual({ marca: 'Visa', ultimos4: '0002', agrupado: true, respuestaCoincide: true, registrada: true });
     const [registro] = await log(request, '/movra/x/describ/registrar-car');
-    expect(registro.body).toMatchObject({
-      number: '***',
-      verificationCode: '***',
-      cardHolder: '***',
-      phoneNumber: '+5930991234567',
-    });
+    expect(registro.body).toMatchObject({ number: '***', verificationCode: '***', cardHolder: '***', phoneNumber: '+5930991234567' });
     const todo = lines.join('\n');
-    for (const secreto of [
-      '4000000000000002',
-      '4000  0000',
-      'Ana Paredes',
-      'ANA PAREDES',
-      'NDAwMCAgMDAwMCAgMDAwMCAgMDAwMg==',
-    ]) {
+    for (const secreto of ['4000000000000002', '4000  0000', 'Ana Paredes', 'ANA PAREDES', 'NDAwMCAgMDAwMCAgMDAwMCAgMDAwMg==']) {
       expect(todo).not.toContain(secreto);
     }
     // the form starts empty again: the typed values are gone
@@ -124,10 +97,7 @@ test.describe('saved cards', () => {
     await expect(page.getByTestId('tarjeta-dibujada')).toContainText('XX/XX');
   });
 
-  test('a right-to-left swipe deletes after the question; cancel and the other way keep the row', async ({
-    page,
-    request,
-  }) => {
+  test('a right-to-left swipe deletes after the question; cancel and the other way keep the row', async ({ page, request }) => {
     await abrirTarjetas(page);
     await expect(filas(page)).toHaveCount(2);
     // pulling the list down loads it again
@@ -148,17 +118,13 @@ test.describe('saved cards', () => {
 
     await deslizar(page, visa, true);
     const pregunta = page.getByRole('dialog', { name: 'Eliminar tarjeta' });
-    await expect(
-      pregunta.getByText('¿Estás seguro que deseas eliminar la tarjeta de crédito?'),
-    ).toBeVisible();
+    await expect(pregunta.getByText('¿Estás seguro que deseas eliminar la tarjeta de crédito?')).toBeVisible();
     await pregunta.getByRole('button', { name: 'Cancelar' }).click();
     await expect(filas(page)).toHaveCount(2);
 
     await deslizar(page, filas(page).nth(0), true);
     await pregunta.getByRole('button', { name: 'Eliminar' }).click();
-    await expect(
-      page.getByRole('status').filter({ hasText: 'Tarjeta eliminada correctamente.' }),
-    ).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Tarjeta eliminada correctamente.' })).toBeVisible();
     await expect(filas(page)).toHaveCount(1);
     await expect(filas(page).nth(0)).toContainText('0005');
     expect(await count(request, '/movra/x/describ/eliminar-car', 'DELETE')).toBe(1);
@@ -215,10 +181,7 @@ test.describe('saved cards', () => {
   });
 });
 
-test('billing data through the bench: domain picker, letters only, capped phone, coming soon', async ({
-  page,
-  request,
-}) => {
+test('billing data through the bench: domain picker, letters only, capped phone, coming soon', async ({ page, request }) => {
   await abrirHome(page, ANA, { desarrollo: true });
   await page.goto('/?banco#banco');
   await expect(page.getByRole('button', { name: 'Banco de pruebas' })).toBeVisible();

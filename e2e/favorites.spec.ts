@@ -103,6 +103,8 @@ test('a dragged row keeps its new place: the back arrow sends one order per favo
 });
 
 async function deslizar(page: Page, fila: Locator) {
+  // a row still sliding back has not reached the place the swipe starts from
+  await expect(fila.locator('xpath=ancestor::*[@data-swipe-phase][1]')).toHaveAttribute('data-swipe-phase', 'idle');
   const b = (await fila.boundingBox())!;
   await page.mouse.move(b.x + 60, b.y + b.height / 2);
   await page.mouse.down();
