@@ -678,6 +678,27 @@ describe('HomeProvider messages', () => {
     if (expected) expect(obtenerMensajes.mock.calls[0].slice(0, 4)).toEqual([7, 0, 2, -1]);
   });
 
+  it('counts for the stored passenger while the screen has not read its own copy in yet', async () => {
+    const cuenta = vi.fn(async () => new Mensaje({ noLeidos: 0, registros: 1 }));
+    const s = setup({
+      mensajes: {
+        obtenerNumeroNotificacionesMensaje: cuenta,
+        obtenerMensajes: vi.fn(),
+        verificarMensaje: async () => undefined,
+        decodeMensaje: (m) => Mensaje.fromMap(m),
+      },
+    });
+    s.home.user = undefined;
+    s.home.consultaMensajesInit();
+    await flush();
+    expect(cuenta).toHaveBeenCalledWith(7, -1);
+    // no passenger stored: nothing to count
+    s.store.getUser = async () => null as unknown as Usuario;
+    s.home.consultaMensajesInit();
+    await flush();
+    expect(cuenta).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the message of a new city and keeps it as advertising', async () => {
     const m = new Mensaje({ mensaje: 'Bienvenido', isPublicidad: true, isBanner: false });
     const s = setup({

@@ -438,12 +438,25 @@ export class HomeProvider extends HomeMapa {
     this.notifyListeners();
   }
 
-  /** Loads the unread inbox messages shown by the app bar. */
+  /**
+   * Loads the unread inbox messages shown by the app bar. The screen's start reads the passenger
+   * into `user` apart from the loads; until it is in, the stored passenger is asked for.
+   */
   consultaMensajesInit(): void {
-    const idUser = this.user?.id;
-    if (idUser === undefined || idUser === null) return;
     const idCiudad = this.idCiudad;
     const fin = this.empezarCarga();
+    const idUser = this.user?.id;
+    if (idUser !== undefined && idUser !== null) {
+      this.contarMensajes(idUser, idCiudad, fin);
+      return;
+    }
+    void this.usuarioGuardado().then((u) => {
+      if (u?.id === undefined || u.id === null) fin();
+      else this.contarMensajes(u.id, idCiudad, fin);
+    });
+  }
+
+  private contarMensajes(idUser: number, idCiudad: number, fin: () => void): void {
     this.withDep('mensajes', (mensajes) => {
       mensajes.obtenerNumeroNotificacionesMensaje(idUser, idCiudad).then(
         (cuenta) => {
