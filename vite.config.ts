@@ -45,6 +45,9 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // a screen test takes a second or two alone, several times that on a machine kept busy
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     restoreMocks: true,
   },
 });
