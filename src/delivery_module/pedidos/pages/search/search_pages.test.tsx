@@ -173,7 +173,7 @@ describe('retrying a failed search', () => {
     search().responseProductos = new ResponseProductos({ en: -1, m: FALLA, lP: [] });
     search().listaPorducto = lista;
     mount(SearchPage, { idSucursal: null, idCompaniaTipo: 4 });
-    search().controllerBusqueda.text = 'piz';
+    act(() => void (search().controllerBusqueda.text = 'piz'));
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(productos).toHaveBeenCalledWith(expect.any(User), 'piz', 1, 2, 7, 3, {
       idCompaniaTipo: 4,
