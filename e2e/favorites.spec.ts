@@ -194,6 +194,9 @@ test('editing a favourite moves its point and keeps its alias; a failed save kee
   await expect(mapa).toBeVisible();
   const confirmar = page.getByRole('button', { name: 'Confirmar ubicación' });
   await expect(confirmar).toBeEnabled();
+  // the map's own first address is in, so the count below waits for the drag's
+  await expect(page.getByTestId('favorito-calles')).not.toHaveText('Generando dirección...');
+  await expect(page.getByTestId('favorito-calles')).not.toBeEmpty();
   const box = (await mapa.boundingBox())!;
   const antes = (await log(request, '/geo/direccion')).length;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
