@@ -1,5 +1,7 @@
-// Benchmark: first-page weight, first contentful paint under a 4× slower CPU, and polyline
-// decoding throughput. Prints the app next to a bare React page built with the same tool.
+// Benchmark: first-page weight, first contentful paint under a 4× slower CPU, the home screen,
+// the delivery module and the ride screen (bench-flows.mjs), a long ride's heap and polyline
+// decoding throughput. Prints the app next to a bare React page built with the same tool, then
+// every figure beside its budget.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -10,32 +12,23 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
 import { build } from 'vite';
+import {
+  BROWSER_ARGS,
+  cleanUp,
+  cleanups,
+  gzipOf,
+  kb,
+  median,
+  ms,
+  printTable,
+  settled,
+} from './bench-kit.mjs';
+import { flowsBench } from './bench-flows.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PAINT_RUNS = 7;
 const STAND_IN_PORT = 8787;
 
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // Offline: names other than this machine's fail at once. The production settings' host does not
-  // exist here, and this machine's resolver sometimes takes 5 s to say so, which the sign-in
-  // figure (the start-up probes that host first) would measure instead of the app.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-];
-
-const cleanups = [];
-async function cleanUp() {
-  while (cleanups.length) {
-    try {
-      await cleanups.pop()();
-    } catch {
-      // keep cleaning
-    }
-  }
-}
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => void cleanUp().then(() => process.exit(130)));
 }
@@ -239,27 +232,6 @@ async function firstPageShown(browser, url) {
   }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/**
- * The value of a promise the page settles itself, within `ms`. Nothing polls the page meanwhile:
- * polling on every animation frame makes the renderer draw frames the app would not draw, on
- * the main thread being measured.
- */
-async function settled(page, fn, ms = 20_000) {
-  let timer;
-  const late = new Promise((_ok, fail) => {
-    timer = setTimeout(() => fail(new Error(`no answer within ${ms} ms`)), ms);
-  });
-  const answer = page.evaluate(fn);
-  answer.catch(() => undefined); // a page closed after the time-out
-  try {
-    return await Promise.race([answer, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 // ---------------------------------------------------------------- polyline
 
 function polylineThroughput() {
@@ -268,10 +240,6 @@ function polylineThroughput() {
 }
 
 // ---------------------------------------------------------------- run
-
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-const ms = (n) => `${n.toFixed(0)} ms`;
-const pad = (s, n) => String(s).padEnd(n);
 
 async function main() {
   const started = Date.now();
@@ -337,9 +305,8 @@ async function main() {
       `${(appPage / bareFcp).toFixed(2)}×`,
     ],
   ];
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)) + 2);
   console.log('\nMovra benchmark');
-  for (const r of rows) console.log(r.map((cell, c) => pad(cell, widths[c])).join(''));
+  printTable(rows);
   console.log(`  (app FCP runs: ${appPaint.map(ms).join(', ')}; bare: ${barePaint.map(ms).join(', ')})`);
   console.log(`  (app sign-in page runs: ${appShown.map(ms).join(', ')})`);
   console.log(`  (stand-in server: ${standIn})`);
@@ -351,6 +318,7 @@ async function main() {
       `  ratio                  ${poly.ratio.toFixed(2)}× (ours / @mapbox/polyline)`,
   );
   const home = await homeScreenBench(appDist, appWeight);
+  const flows = await flowsBench(root, appDist);
   const rideHeap = rideBench();
   printBudget({
     firstPageJs: appWeight.js,
@@ -362,6 +330,15 @@ async function main() {
     homeMapMs: home.mapMs,
     homeVehiclesMs: home.vehiclesMs,
     homeJs: home.js,
+    deliveryHomeMs: flows.delivery.ms,
+    deliveryHomeJs: flows.delivery.js,
+    storePageMs: flows.tienda.ms,
+    storePageJs: flows.tienda.js,
+    progressPageMs: flows.progreso.ms,
+    progressPageJs: flows.progreso.js,
+    rideScreenMs: flows.viaje.ms,
+    rideScreenJs: flows.viaje.js,
+    trackingPollMs: flows.pollMs,
     polylineOurs: poly.ours,
     polylineMapbox: poly.mapbox,
     rideHeapGrowthBytes: rideHeap,
@@ -443,13 +420,8 @@ async function homeRun(browser, url, dist) {
     const map = await settled(page, () => window.__homeMap, 60_000);
     const mapAt = Date.now();
     const vehicle = await settled(page, () => window.__homeVehicle, 30_000).catch(() => undefined);
-    const files = new Set(scripts.filter((s) => s.at <= mapAt).map((s) => s.path.replace(/^\//, '')));
-    let js = 0;
-    for (const f of files) {
-      const file = join(dist, f);
-      if (existsSync(file)) js += gzipSync(readFileSync(file)).length;
-    }
-    return { map, vehicle, js, files: files.size };
+    const files = new Set(scripts.filter((s) => s.at <= mapAt).map((s) => s.path));
+    return { map, vehicle, js: gzipOf(dist, files), files: files.size };
   } finally {
     await context.close();
   }
@@ -478,9 +450,8 @@ async function homeScreenBench(dist, firstPage) {
     ['JS loaded by then (gzip)', kb(js), kb(firstPage.js)],
     ['  of it loaded with the home screen and its map', kb(js - firstPage.js), ''],
   ];
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)) + 2);
   console.log('\nhome screen, signed in (stored user, fake geolocation, stand-in server)');
-  for (const r of rows) console.log(r.map((cell, c) => pad(cell, widths[c])).join(''));
+  printTable(rows);
   console.log(
     `  (map runs: ${runs.map((r) => ms(r.map)).join(', ')}; ${runs[0].files} script files; stand-in server: ${standIn})`,
   );
@@ -494,16 +465,24 @@ async function homeScreenBench(dist, firstPage) {
  * tooling. Printed, never failed on: figures on a busy machine vary.
  */
 function printBudget(f) {
+  const ratio = (v) => `${v.toFixed(2)}×`;
+  const kB = (v) => `${v.toFixed(0)} kB`;
   const checks = [
-    ['first page JS ≤ 1.5× the bare page', f.firstPageJs / f.barePageJs, 1.5, '≤', (v) => `${v.toFixed(2)}×`],
+    ['first page JS ≤ 1.3× the bare page', f.firstPageJs / f.barePageJs, 1.3, '≤', ratio],
     [
-      "sign-in page on screen ≤ 2× the bare page's first paint",
+      "sign-in page on screen ≤ 1.5× the bare page's first paint",
       f.signInShownMs / f.bareFcpMs,
-      2,
+      1.5,
       '≤',
-      (v) => `${v.toFixed(2)}×`,
+      ratio,
     ],
-    ['home map interactive ≤ 1500 ms (median)', f.homeMapMs, 1500, '≤', ms],
+    ['home map interactive ≤ 900 ms (median)', f.homeMapMs, 900, '≤', ms],
+    ['first vehicles drawn ≤ 1400 ms (median)', f.homeVehiclesMs, 1400, '≤', ms],
+    ['JS loaded by the home ≤ 220 kB gzip', f.homeJs / 1024, 220, '≤', kB],
+    ['Delivery button → module home page ≤ 1200 ms', f.deliveryHomeMs, 1200, '≤', ms],
+    ['a store → its page ≤ 800 ms', f.storePageMs, 800, '≤', ms],
+    ['SOLICITAR → ride screen ≤ 500 ms', f.rideScreenMs, 500, '≤', ms],
+    ['one tracking poll ≤ 16 ms of main thread', f.trackingPollMs, 16, '≤', ms],
     [
       '60-minute ride heap growth < 5 MB',
       f.rideHeapGrowthBytes / (1024 * 1024),
@@ -511,24 +490,19 @@ function printBudget(f) {
       '≤',
       (v) => `${v.toFixed(2)} MB`,
     ],
-    [
-      'polyline decoding ≥ 1.0× @mapbox/polyline',
-      f.polylineOurs / f.polylineMapbox,
-      1.0,
-      '≥',
-      (v) => `${v.toFixed(2)}×`,
-    ],
+    ['polyline decoding ≥ 1.0× @mapbox/polyline', f.polylineOurs / f.polylineMapbox, 1.0, '≥', ratio],
   ];
   const rows = [['budget', 'figure', 'limit', '']];
   const verdicts = {};
   for (const [name, value, limit, sense, show] of checks) {
-    const ok = sense === '≤' ? value <= limit : value >= limit;
+    // a figure the run could not take (no vehicle drawn) is over
+    const known = Number.isFinite(value);
+    const ok = known && (sense === '≤' ? value <= limit : value >= limit);
     verdicts[name] = ok ? 'ok' : 'over';
-    rows.push([name, show(value), `${sense} ${show(limit)}`, ok ? 'ok' : 'over']);
+    rows.push([name, known ? show(value) : '–', `${sense} ${show(limit)}`, ok ? 'ok' : 'over']);
   }
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)) + 2);
   console.log('\nbudget');
-  for (const r of rows) console.log(r.map((cell, c) => pad(cell, widths[c])).join(''));
+  printTable(rows);
   console.log(
     JSON.stringify({
       ...f,

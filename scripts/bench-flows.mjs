@@ -1,0 +1,309 @@
+// The delivery module and the ride screen, as a stored passenger goes through them with a 4×
+// slower CPU on a stand-in of the bench's own: each step from the tap to its page drawn, the
+// JavaScript that step loaded, and the main-thread time of one position poll on the ride screen.
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.mjs';
+import {
+  BROWSER_ARGS,
+  cleanUp,
+  cleanups,
+  gzipOf,
+  kb,
+  median,
+  ms,
+  printTable,
+  privateStandIn,
+  settled,
+} from './bench-kit.mjs';
+
+const FLOW_RUNS = 5;
+const POLLS = 5;
+const EN_QUITO = { latitude: -0.1815, longitude: -78.4695 };
+/** Beside the passenger's selected delivery address, so the checkout asks nothing about distance. */
+const EN_LA_DIRECCION = { latitude: -0.1834, longitude: -78.478 };
+/** The stand-in's seeded passenger 15, with delivery addresses in Quito. */
+const PASAJERA = {
+  id: 15,
+  usuario: '0991234567',
+  nombres: 'Ana Lucía',
+  apellidos: 'Paredes Vega',
+  celular: '0991234567',
+  codigoPais: '+593',
+  correo: 'ana.paredes@example.com',
+  imei: 'bench-15',
+  auth: '',
+};
+
+const ruta = (name) => `.route-page[data-route="${name}"]:not([hidden])`;
+const STEPS = {
+  delivery: [
+    `${ruta('principalSectionPageRouteDeliveryModule')} [data-testid="view-grid"] [data-testid="tipo-compania"]`,
+    // the last of the home page's sections
+    `${ruta('principalSectionPageRouteDeliveryModule')} section[aria-label="Mercados"]`,
+  ],
+  tienda: [`${ruta('ProductsSectionsPageDeliveryModule')} [data-testid="tarjeta-producto"]`],
+  progreso: [`${ruta('misPedidosProcessPage')} header[aria-label="Mi compra"]`],
+  viaje: [
+    `${ruta('MapaTaxiRouteMovra')} [data-testid="mapa-viaje"].leaflet-container`,
+    `${ruta('MapaTaxiRouteMovra')} .mt-top`,
+  ],
+};
+
+/**
+ * In the page, before the app: `__benchArm(name, selectors)` starts a wait that ends on the first
+ * frame after a click where every selector matches a visible element; `__benchMarks[name]` then
+ * gives the click's and that frame's times (ms since navigation).
+ */
+function benchMarks() {
+  const waits = [];
+  const marks = {};
+  window.__benchMarks = marks;
+  const visible = (sel) => [...document.querySelectorAll(sel)].some((el) => el.checkVisibility());
+  const check = () => {
+    for (let i = waits.length - 1; i >= 0; i--) {
+      const w = waits[i];
+      if (w.click === undefined || !w.selectors.every(visible)) continue;
+      waits.splice(i, 1);
+      requestAnimationFrame(() => w.ok({ click: w.click, shown: performance.now() }));
+    }
+  };
+  addEventListener(
+    'click',
+    (e) => {
+      for (const w of waits) w.click ??= e.timeStamp;
+      check();
+    },
+    true,
+  );
+  window.__benchArm = (name, selectors) => {
+    marks[name] = new Promise((ok) => waits.push({ selectors, ok, click: undefined }));
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/** A phone-sized page on the stand-in with the passenger stored, its scripts and requests followed. */
+async function abrir(browser, url, { desarrollo }) {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 727 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-EC',
+    geolocation: EN_QUITO,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.request.post(`${url}__standin/reset`);
+  await page.goto(`${url}__standin/blank`);
+  await page.evaluate(
+    ({ user, desarrollo }) => {
+      localStorage.clear();
+      if (desarrollo) localStorage.setItem('flagEnv', 'true');
+      localStorage.setItem('userMovra', JSON.stringify(user));
+    },
+    { user: PASAJERA, desarrollo },
+  );
+  await page.addInitScript(benchMarks);
+  const scripts = [];
+  let enVuelo = 0;
+  let ultimo = Date.now();
+  page.on('request', (r) => {
+    enVuelo++;
+    ultimo = Date.now();
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  const fin = () => {
+    enVuelo = Math.max(0, enVuelo - 1);
+    ultimo = Date.now();
+  };
+  page.on('requestfinished', fin);
+  page.on('requestfailed', fin);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  /** Until nothing was asked of the network for half a second (at most 15 s). */
+  const quieto = async () => {
+    const hasta = Date.now() + 15_000;
+    while (Date.now() < hasta && (enVuelo > 0 || Date.now() - ultimo < 500))
+      await new Promise((ok) => setTimeout(ok, 100));
+  };
+  return { context, page, cdp, scripts, quieto };
+}
+
+/** One measured step: the tap `act` makes → the page of `name` drawn, and the JS it loaded. */
+async function paso(s, dist, name, act) {
+  await s.page.evaluate(([n, sel]) => window.__benchArm(n, sel), [name, STEPS[name]]);
+  const desde = s.scripts.length;
+  await act();
+  const m = await settled(s.page, (n) => window.__benchMarks[n], 30_000, name);
+  return { ms: m.shown - m.click, js: gzipOf(dist, s.scripts.slice(desde)) };
+}
+
+/** The home screen up, past the message it may open with. */
+async function enHome(s) {
+  const detalle = s.page.locator(ruta('detalleMessageRouteMovra'));
+  await detalle.waitFor({ timeout: 20_000 }).catch(() => undefined);
+  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+  await s.page.getByTestId('home-servicio-nombre').waitFor({ timeout: 20_000 });
+  await s.quieto();
+}
+
+/** Delivery button → home page; a store → its page; then an order placed from the checkout. */
+async function deliveryRun(browser, url, dist) {
+  const s = await abrir(browser, url, { desarrollo: true });
+  try {
+    const { page } = s;
+    await enHome(s);
+    const delivery = await paso(s, dist, 'delivery', () =>
+      page.getByRole('button', { name: 'Delivery' }).click(),
+    );
+    await s.quieto();
+    const home = page.locator(ruta('principalSectionPageRouteDeliveryModule'));
+    const tarjeta = home
+      .getByRole('region', { name: 'Destacadas' })
+      .getByRole('button', { name: 'Burger House', exact: true });
+    await tarjeta.scrollIntoViewIfNeeded();
+    await s.quieto();
+    const tienda = await paso(s, dist, 'tienda', () => tarjeta.click());
+    await s.quieto();
+
+    // a product of that store into its cart, from the home page's card, then its checkout
+    await page.goBack();
+    const producto = home.getByRole('button', { name: 'Papas grandes', exact: true }).first();
+    await producto.scrollIntoViewIfNeeded();
+    await producto.click();
+    const detalle = page.getByTestId('producto-detalle');
+    await detalle.getByRole('button', { name: 'Agregar al carrito', exact: true }).click();
+    await detalle.waitFor({ state: 'detached' });
+    await s.context.setGeolocation(EN_LA_DIRECCION);
+    await page
+      .locator(`${ruta('ProductsSectionsPageDeliveryModule')} .vt-cart`)
+      .first()
+      .click();
+    const checkout = page.locator(ruta('pageMisPedidosRoute'));
+    await checkout.getByRole('button', { name: 'Forma de pago' }).filter({ hasText: 'Efectivo' }).waitFor();
+    const confirmar = checkout.getByRole('button', { name: /^Realizar compra por \d+\.\d\d / });
+    await confirmar.waitFor();
+    await s.quieto();
+    const progreso = await paso(s, dist, 'progreso', () => confirmar.click());
+    return { delivery, tienda, progreso };
+  } finally {
+    await s.context.close();
+  }
+}
+
+/** The taxi form filled on the home screen, "SOLICITAR" → the ride screen; with `polls`, the polls' cost. */
+async function rideRun(browser, url, dist, polls) {
+  const s = await abrir(browser, url, { desarrollo: false });
+  try {
+    const { page, cdp } = s;
+    const consultas = [];
+    page.on('websocket', (ws) =>
+      ws.on('framesent', (f) => {
+        if (String(f.payload).includes('"consultar_localizacion_ack"')) consultas.push(Date.now());
+      }),
+    );
+    await enHome(s);
+    const elegido = page.getByTestId('home-servicios').getByRole('option', { selected: true });
+    for (const posicion of ['0.500', '1.000']) {
+      await elegido.click();
+      await page.locator(`[data-testid="home-panel"][data-position="${posicion}"]`).waitFor();
+    }
+    const form = page.getByTestId('sol-form');
+    const campo = (nombre) => form.getByRole('textbox', { name: nombre, exact: true });
+    await campo('Calle principal').fill('Av. Amazonas');
+    await campo('Intersección').fill('Av. Colón');
+    await campo('Barrio').fill('La Mariscal');
+    await campo('Referencia').fill('Edificio azul');
+    await s.quieto();
+    const viaje = await paso(s, dist, 'viaje', () => form.getByRole('button', { name: 'SOLICITAR' }).click());
+    if (!polls) return { viaje };
+
+    // the stand-in's demo driver offers an arrival time; accepted, the vehicle's position is polled
+    await page.getByRole('button', { name: 'ACEPTAR', exact: true }).click({ timeout: 30_000 });
+    return { viaje, polls: await pollCosts(cdp, consultas, polls) };
+  } finally {
+    await s.context.close();
+  }
+}
+
+/**
+ * Main-thread time of each of `n` position polls after the first: the renderer's task time in
+ * the 3 s around a poll, less what the same length of a quiet stretch between polls takes.
+ */
+async function pollCosts(cdp, consultas, n) {
+  await cdp.send('Performance.enable');
+  const tareas = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return { at: Date.now(), ms: metrics.find((m) => m.name === 'TaskDuration').value * 1000 };
+  };
+  const hasta = (t) => new Promise((ok) => setTimeout(ok, Math.max(0, t - Date.now())));
+  const siguiente = async (visto) => {
+    const limite = Date.now() + 20_000;
+    while (consultas.length <= visto && Date.now() < limite) await hasta(Date.now() + 50);
+    if (consultas.length <= visto) throw new Error('the ride screen polled no position within 20 s');
+    return consultas[visto];
+  };
+  let t = await siguiente(0);
+  const costs = [];
+  for (let i = 1; i <= n; i++) {
+    await hasta(t + 3000);
+    const a = await tareas();
+    await hasta(t + 6000);
+    const b = await tareas();
+    await hasta(t + 7200);
+    const c = await tareas();
+    t = await siguiente(i);
+    await hasta(t + 2800);
+    const d = await tareas();
+    const quieto = (b.ms - a.ms) / (b.at - a.at);
+    costs.push(Math.max(0, d.ms - c.ms - quieto * (d.at - c.at)));
+  }
+  return costs;
+}
+
+export async function flowsBench(root, dist) {
+  const url = await privateStandIn(root, dist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  cleanups.push(() => browser.close());
+  await deliveryRun(browser, url, dist); // warm-up: the browser's and the stand-in's first run
+  const delivery = [];
+  for (let i = 0; i < FLOW_RUNS; i++) delivery.push(await deliveryRun(browser, url, dist));
+  const ride = [];
+  for (let i = 0; i < FLOW_RUNS; i++)
+    ride.push(await rideRun(browser, url, dist, i === FLOW_RUNS - 1 ? POLLS : 0));
+  await cleanUp();
+
+  const fig = (runs, key) => ({
+    ms: median(runs.map((r) => r[key].ms)),
+    js: median(runs.map((r) => r[key].js)),
+    runs: runs.map((r) => r[key].ms),
+  });
+  const f = {
+    delivery: fig(delivery, 'delivery'),
+    tienda: fig(delivery, 'tienda'),
+    progreso: fig(delivery, 'progreso'),
+    viaje: fig(ride, 'viaje'),
+    polls: ride.at(-1).polls,
+  };
+  f.pollMs = median(f.polls);
+  console.log(
+    `\ndelivery module and ride screen, CPU 4× slower (stored passenger, stand-in server; median of ${FLOW_RUNS})`,
+  );
+  printTable([
+    ['', 'tap → page drawn', 'JS loaded by the step (gzip)'],
+    ["Delivery button → the module's home page with its sections", ms(f.delivery.ms), kb(f.delivery.js)],
+    ['a store → its page with the first products', ms(f.tienda.ms), kb(f.tienda.js)],
+    ['"Realizar compra por …" → the progress page', ms(f.progreso.ms), kb(f.progreso.js)],
+    ['SOLICITAR → the ride screen', ms(f.viaje.ms), kb(f.viaje.js)],
+    [`one position poll on the ride screen, main thread (median of ${POLLS})`, ms(f.pollMs), ''],
+  ]);
+  for (const [name, key] of [
+    ['delivery home', 'delivery'],
+    ['store', 'tienda'],
+    ['progress', 'progreso'],
+    ['ride screen', 'viaje'],
+  ])
+    console.log(`  (${name} runs: ${f[key].runs.map(ms).join(', ')})`);
+  console.log(`  (polls: ${f.polls.map((v) => `${v.toFixed(1)} ms`).join(', ')})`);
+  return f;
+}
