@@ -64,6 +64,7 @@ function benchMarks() {
       const w = waits[i];
       if (w.click === undefined || !w.selectors.every(visible)) continue;
       waits.splice(i, 1);
+      if (!waits.length) observer.disconnect();
       requestAnimationFrame(() => w.ok({ click: w.click, shown: performance.now() }));
     }
   };
@@ -75,10 +76,12 @@ function benchMarks() {
     },
     true,
   );
+  // watching only while a wait is armed, so it adds nothing to the time of a poll
+  const observer = new MutationObserver(check);
   window.__benchArm = (name, selectors) => {
     marks[name] = new Promise((ok) => waits.push({ selectors, ok, click: undefined }));
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
 /** A phone-sized page on the stand-in with the passenger stored, its scripts and requests followed. */
@@ -148,7 +151,7 @@ async function enHome(s) {
 }
 
 /** Delivery button → home page; a store → its page; then an order placed from the checkout. */
-async function deliveryRun(browser, url, dist) {
+export async function deliveryRun(browser, url, dist) {
   const s = await abrir(browser, url, { desarrollo: true });
   try {
     const { page } = s;
@@ -192,7 +195,7 @@ async function deliveryRun(browser, url, dist) {
 }
 
 /** The taxi form filled on the home screen, "SOLICITAR" → the ride screen; with `polls`, the polls' cost. */
-async function rideRun(browser, url, dist, polls) {
+export async function rideRun(browser, url, dist, polls) {
   const s = await abrir(browser, url, { desarrollo: false });
   try {
     const { page, cdp } = s;

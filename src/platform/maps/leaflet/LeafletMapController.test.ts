@@ -35,7 +35,13 @@ describe('LeafletMapController', () => {
   it('draws markers as turned pictures that answer taps, and removes them', () => {
     const c = track(make());
     const onTap = vi.fn();
-    c.setMarker({ id: '12', position: at(-0.181, -78.471), rotation: 90, onTap, infoWindow: { title: 'Taxi 12' } });
+    c.setMarker({
+      id: '12',
+      position: at(-0.181, -78.471),
+      rotation: 90,
+      onTap,
+      infoWindow: { title: 'Taxi 12' },
+    });
     const el = document.querySelector<HTMLElement>('[data-marker-id="12"]')!;
     expect(el.getAttribute('role')).toBe('button');
     expect(el.getAttribute('aria-label')).toBe('Taxi 12');
@@ -60,7 +66,8 @@ describe('LeafletMapController', () => {
     const c = track(make());
     c.setMarker({ id: 'low', position: at(-0.17, -78.47), zIndex: 0 });
     c.setMarker({ id: 'high', position: at(-0.19, -78.47), zIndex: 1 });
-    const z = (id: string) => Number(document.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)!.style.zIndex);
+    const z = (id: string) =>
+      Number(document.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)!.style.zIndex);
     expect(z('high')).toBeGreaterThan(z('low'));
     c.updateMarker('low', { visible: false });
     expect(document.querySelector('[data-marker-id="low"]')).toBeNull();
@@ -86,6 +93,35 @@ describe('LeafletMapController', () => {
     expect(p.target.latitude).toBeCloseTo(-0.2, 6);
     expect(p.target.longitude).toBeCloseTo(-78.5, 6);
   });
+
+  it.each([
+    ['a short pan', at(-0.1805, -78.4705), 16, 'glide'],
+    ['a pan and a zoom level', at(-0.1805, -78.4695), 17, 'glide'],
+    ['a pan off the screen', at(-0.25, -78.5), 16, 'fly'],
+    ['a zoom of more than a level', at(-0.18, -78.47), 13, 'fly'],
+  ] as const)(
+    'an animated camera: %s ends on its target and rests once, gliding or flying',
+    async (_name, target, zoom, how) => {
+      vi.useFakeTimers();
+      const c = track(make());
+      const fly = vi.spyOn(c.map, 'flyTo');
+      const idle = vi.fn();
+      c.on('cameraIdle', idle);
+      const done = c.animateCamera(CameraUpdate.newLatLngZoom(target, zoom));
+      // a glide is one transition of the panes, which the compositor draws
+      expect(fly).toHaveBeenCalledTimes(how === 'fly' ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(3000);
+      await done;
+      if (how === 'glide') {
+        const p = c.getCameraPosition();
+        expect(p.zoom).toBeCloseTo(zoom, 6);
+        expect(p.target.latitude).toBeCloseTo(target.latitude, 4);
+        expect(p.target.longitude).toBeCloseTo(target.longitude, 4);
+        expect(idle).toHaveBeenCalledTimes(1);
+        expect(c.map.getPane('mapPane')!.style.transition).toBe('');
+      }
+    },
+  );
 
   it('keeps the camera target in the middle of the free area when insets change', () => {
     const c = track(make());
@@ -142,7 +178,11 @@ describe('LeafletMapController', () => {
     const el = plain.map.getContainer();
     expect(el.querySelector('img.leaflet-tile')).toBeNull();
     expect(el.querySelector('.mv-grid-tile')).not.toBeNull();
-    expect(plain.setStyle('[{"featureType":"landscape.man_made","elementType":"geometry.fill","stylers":[{"color":"#dde2e3"}]}]')).toBe(true);
+    expect(
+      plain.setStyle(
+        '[{"featureType":"landscape.man_made","elementType":"geometry.fill","stylers":[{"color":"#dde2e3"}]}]',
+      ),
+    ).toBe(true);
     expect(el.style.background).toBe('rgb(221, 226, 227)');
     plain.setStyle(null);
     expect(el.style.background).toBe('rgb(236, 239, 241)');
@@ -155,8 +195,24 @@ describe('LeafletMapController', () => {
   it('draws lines with their colour, width, caps and dashes, higher z-orders on top', () => {
     const c = track(make());
     const points = [at(-0.18, -78.47), at(-0.185, -78.475)];
-    c.setPolyline({ id: 'route', points, color: 0xff000000, width: 4, zIndex: 1, startCap: 'butt', jointType: 'mitered' });
-    c.setPolyline({ id: 'below', points, color: '#2196f3', width: 8, zIndex: 0, pattern: [6, 4], jointType: 'round' });
+    c.setPolyline({
+      id: 'route',
+      points,
+      color: 0xff000000,
+      width: 4,
+      zIndex: 1,
+      startCap: 'butt',
+      jointType: 'mitered',
+    });
+    c.setPolyline({
+      id: 'below',
+      points,
+      color: '#2196f3',
+      width: 8,
+      zIndex: 0,
+      pattern: [6, 4],
+      jointType: 'round',
+    });
     const paths = [...document.querySelectorAll<SVGPathElement>('path.mv-polyline')];
     expect(paths.map((p) => p.getAttribute('data-polyline-id'))).toEqual(['below', 'route']);
     const route = paths[1];
@@ -169,9 +225,9 @@ describe('LeafletMapController', () => {
     c.setPolyline({ id: 'route', points: [...points, at(-0.19, -78.48)], width: 4 });
     expect(document.querySelectorAll('path.mv-polyline')).toHaveLength(2);
     c.removePolyline('below');
-    expect([...document.querySelectorAll('path.mv-polyline')].map((p) => p.getAttribute('data-polyline-id'))).toEqual([
-      'route',
-    ]);
+    expect(
+      [...document.querySelectorAll('path.mv-polyline')].map((p) => p.getAttribute('data-polyline-id')),
+    ).toEqual(['route']);
   });
 
   it.each([

@@ -39,6 +39,8 @@ import { GridLayer } from './GridLayer';
 /** Quiet time after the last movement before the camera counts as at rest. */
 export const IDLE_DELAY_MS = 50;
 const DEFAULT_ANIMATION_MS = 600;
+/** A short move's glide, as long as the engine's own zoom animation (its stylesheet's 0.25 s). */
+const GLIDE_MS = 250;
 /** Native tile depth the common tile servers have; deeper zooms enlarge those tiles. */
 const MAX_NATIVE_TILE_ZOOM = 19;
 /** Draws a higher z-order above a lower one whatever the markers' screen positions. */
@@ -216,11 +218,44 @@ export class LeafletMapController extends BaseMapController {
     const shown = this.map.getSize();
     // A map with no size (its page hidden) cannot fly; it jumps and is right once shown.
     if (animate && shown.x > 0 && shown.y > 0) {
-      this.map.flyTo(centre, next.zoom, { duration: (durationMs ?? DEFAULT_ANIMATION_MS) / 1000 });
+      if (durationMs !== undefined || !this.glide(centre, next.zoom))
+        this.map.flyTo(centre, next.zoom, { duration: (durationMs ?? DEFAULT_ANIMATION_MS) / 1000 });
     } else {
       this.map.setView(centre, next.zoom, { animate: false });
     }
     return rest;
+  }
+
+  /**
+   * A short move (within a zoom level, the new centre on screen, as a followed vehicle's camera
+   * moves every few seconds) as one CSS transition of the panes: the compositor draws its frames,
+   * where a flight runs script, style and layout on every frame. False for a longer move.
+   */
+  private glide(centre: L.LatLng, zoom: number): boolean {
+    const from = this.map.getZoom();
+    if (Math.abs(zoom - from) > 1) return false;
+    const size = this.map.getSize();
+    const to = this.map.latLngToContainerPoint(centre);
+    if (to.x < 0 || to.y < 0 || to.x > size.x || to.y > size.y) return false;
+    const offset = to.subtract(size.divideBy(2)).round();
+    const pane = this.map.getPane('mapPane');
+    if (zoom !== from || (offset.x === 0 && offset.y === 0) || !pane) {
+      // a new zoom: the engine's zoom animation, itself a transition of the panes
+      this.map.setView(centre, zoom, { animate: zoom !== from });
+      return true;
+    }
+    const end = () => {
+      clearTimeout(timer);
+      this.map.off('movestart zoomstart', end);
+      pane.style.transition = '';
+    };
+    const timer = setTimeout(end, GLIDE_MS + 50);
+    pane.style.transition = `transform ${GLIDE_MS}ms cubic-bezier(0, 0, 0.25, 1)`;
+    this.map.fire('movestart');
+    this.map.panBy(offset, { animate: false });
+    // a drag or another move takes the pane as it is
+    this.map.on('movestart zoomstart', end);
+    return true;
   }
 
   /** Resolves at the next rest of the camera, or after `limitMs` if none comes. */
