@@ -35,13 +35,7 @@ describe('LeafletMapController', () => {
   it('draws markers as turned pictures that answer taps, and removes them', () => {
     const c = track(make());
     const onTap = vi.fn();
-    c.setMarker({
-      id: '12',
-      position: at(-0.181, -78.471),
-      rotation: 90,
-      onTap,
-      infoWindow: { title: 'Taxi 12' },
-    });
+    c.setMarker({ id: '12', position: at(-0.181, -78.471), rotation: 90, onTap, infoWindow: { title: 'Taxi 12' } });
     const el = document.querySelector<HTMLElement>('[data-marker-id="12"]')!;
     expect(el.getAttribute('role')).toBe('button');
     expect(el.getAttribute('aria-label')).toBe('Taxi 12');
@@ -66,8 +60,7 @@ describe('LeafletMapController', () => {
     const c = track(make());
     c.setMarker({ id: 'low', position: at(-0.17, -78.47), zIndex: 0 });
     c.setMarker({ id: 'high', position: at(-0.19, -78.47), zIndex: 1 });
-    const z = (id: string) =>
-      Number(document.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)!.style.zIndex);
+    const z = (id: string) => Number(document.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)!.style.zIndex);
     expect(z('high')).toBeGreaterThan(z('low'));
     c.updateMarker('low', { visible: false });
     expect(document.querySelector('[data-marker-id="low"]')).toBeNull();
@@ -178,11 +171,7 @@ describe('LeafletMapController', () => {
     const el = plain.map.getContainer();
     expect(el.querySelector('img.leaflet-tile')).toBeNull();
     expect(el.querySelector('.mv-grid-tile')).not.toBeNull();
-    expect(
-      plain.setStyle(
-        '[{"featureType":"landscape.man_made","elementType":"geometry.fill","stylers":[{"color":"#dde2e3"}]}]',
-      ),
-    ).toBe(true);
+    expect(plain.setStyle('[{"featureType":"landscape.man_made","elementType":"geometry.fill","stylers":[{"color":"#dde2e3"}]}]')).toBe(true);
     expect(el.style.background).toBe('rgb(221, 226, 227)');
     plain.setStyle(null);
     expect(el.style.background).toBe('rgb(236, 239, 241)');
@@ -195,24 +184,8 @@ describe('LeafletMapController', () => {
   it('draws lines with their colour, width, caps and dashes, higher z-orders on top', () => {
     const c = track(make());
     const points = [at(-0.18, -78.47), at(-0.185, -78.475)];
-    c.setPolyline({
-      id: 'route',
-      points,
-      color: 0xff000000,
-      width: 4,
-      zIndex: 1,
-      startCap: 'butt',
-      jointType: 'mitered',
-    });
-    c.setPolyline({
-      id: 'below',
-      points,
-      color: '#2196f3',
-      width: 8,
-      zIndex: 0,
-      pattern: [6, 4],
-      jointType: 'round',
-    });
+    c.setPolyline({ id: 'route', points, color: 0xff000000, width: 4, zIndex: 1, startCap: 'butt', jointType: 'mitered' });
+    c.setPolyline({ id: 'below', points, color: '#2196f3', width: 8, zIndex: 0, pattern: [6, 4], jointType: 'round' });
     const paths = [...document.querySelectorAll<SVGPathElement>('path.mv-polyline')];
     expect(paths.map((p) => p.getAttribute('data-polyline-id'))).toEqual(['below', 'route']);
     const route = paths[1];
@@ -225,9 +198,9 @@ describe('LeafletMapController', () => {
     c.setPolyline({ id: 'route', points: [...points, at(-0.19, -78.48)], width: 4 });
     expect(document.querySelectorAll('path.mv-polyline')).toHaveLength(2);
     c.removePolyline('below');
-    expect(
-      [...document.querySelectorAll('path.mv-polyline')].map((p) => p.getAttribute('data-polyline-id')),
-    ).toEqual(['route']);
+    expect([...document.querySelectorAll('path.mv-polyline')].map((p) => p.getAttribute('data-polyline-id'))).toEqual([
+      'route',
+    ]);
   });
 
   it.each([

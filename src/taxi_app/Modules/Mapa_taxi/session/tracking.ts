@@ -75,20 +75,10 @@ export function posicionDeRespuesta(
 }
 
 /** The vehicle's marker on a live map: its own picture (or its type's), turned, with its window. */
-export async function ponerVehiculo(
-  mapa: MapaVivo,
-  id: string,
-  pos: DatosSolicitud,
-  ventana: InfoWindow,
-): Promise<LatLng> {
+export async function ponerVehiculo(mapa: MapaVivo, id: string, pos: DatosSolicitud, ventana: InfoWindow): Promise<LatLng> {
   const punto = { latitude: pos.latitud ?? 0, longitude: pos.longitud ?? 0 };
   // a marker on the map keeps its icon when moved: the picture is read for a new one only
-  const icon =
-    mapa.markers.get(id)?.icon ??
-    (await mapa.iconoVehiculo(
-      `${Global.URL_IMAGENES ?? ''}iconoVehiculo/${pos.icono ?? ''}`,
-      pos.getTypeVehicleMvrString(),
-    ));
+  const icon = mapa.markers.get(id)?.icon ?? (await mapa.iconoVehiculo(`${Global.URL_IMAGENES ?? ''}iconoVehiculo/${pos.icono ?? ''}`, pos.getTypeVehicleMvrString()));
   mapa.addMarker(id, punto, icon, { infoWindowMarker: ventana, rotation: pos.rotacion });
   return punto;
 }
