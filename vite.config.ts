@@ -6,13 +6,26 @@ import { startupChunks } from './scripts/startupChunks.ts';
 
 // What the start-up's push step loads, what the sign-in page loads (the page and its holders),
 // the home page with its holders, then the rest of the state holders' table that every other
-// page waits for: one chunk each (a stored passenger's start-up does not fetch the sign-in page).
+// page waits for, and the delivery module's start: one chunk each (a stored passenger's start-up
+// does not fetch the sign-in page).
 // Other pages and lazily loaded pieces keep the automatic split.
 const startup = startupChunks(import.meta.dirname, [
   { name: 'push', roots: ['src/taxi_app/services/PushNotification.ts', 'src/taxi_app/Custom_Widgets/Toasts.tsx'] },
   { name: 'signin', roots: ['src/taxi_app/Modules/Login_new/Page1.tsx', 'src/taxi_app/signInProviders.ts'] },
   { name: 'home', roots: ['src/taxi_app/homeProviders.ts', 'src/taxi_app/Modules/Home/HomePage.tsx'] },
   { name: 'holders', roots: ['src/taxi_app/providers.ts'] },
+  // the delivery module's start: its shell, route table, holders and home page, the module's own
+  // files only (what it shares with the taxi pages stays in the shared chunks)
+  {
+    name: 'vorna-inicio',
+    roots: [
+      'src/delivery_module/entry.ts',
+      'src/delivery_module/main.ts',
+      'src/delivery_module/vorna_plus/pages/DeliveryModule.tsx',
+      'src/delivery_module/vorna_plus/pages/principal_section/PrincipalSectionPage.tsx',
+    ],
+    within: 'src/delivery_module',
+  },
 ]);
 
 export default defineConfig({
@@ -21,7 +34,7 @@ export default defineConfig({
     startup.plugin,
     // the first page, the push step, the sign-in page and the home page: nearly all of their
     // code runs before their page is on screen
-    compileHints(['index', 'push', 'signin', 'home']),
+    compileHints(['index', 'push', 'signin', 'home', 'vorna-inicio']),
     // the weights the sign-in page draws with
     fontPreload(['montserrat-latin-400-normal', 'montserrat-latin-700-normal']),
   ],

@@ -152,7 +152,7 @@ async function enHome(s) {
 
 /** Delivery button → home page; a store → its page; then an order placed from the checkout. */
 export async function deliveryRun(browser, url, dist) {
-  const s = await abrir(browser, url, { desarrollo: true });
+  const s = await abrir(browser, url, { desarrollo: false });
   try {
     const { page } = s;
     await enHome(s);

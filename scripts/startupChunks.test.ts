@@ -43,6 +43,12 @@ describe('startup chunk groups', () => {
     expect([...groups.values()].some((g) => g.has('lazyPage'))).toBe(false);
   });
 
+  it('takes only the modules in its folder when it names one', () => {
+    const groups = groupModules(APP, [{ name: 'holders', roots: ['table'], within: 'home' }]);
+    // the sign-in holder and the kit it reaches are outside "home…": they keep the automatic split
+    expect([...groups.get('holders')!]).toEqual(['homeHolder']);
+  });
+
   it('never imports a later group from an earlier one', () => {
     const groups = groupModules(APP, [
       { name: 'signin', roots: ['page1'] },

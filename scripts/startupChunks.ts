@@ -1,7 +1,7 @@
 // Build-time grouping of the code the first pages load: a few chunks instead of dozens of
 // small shared ones. On a slow phone every chunk costs a request, a preload link and a module
 // record of its own, and the first pages pull in 30–90 of them.
-import { resolve } from 'node:path';
+import { resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 export interface StartupGroup {
@@ -9,6 +9,8 @@ export interface StartupGroup {
   name: string;
   /** Files (relative to the project) whose static imports make up the group. */
   roots: string[];
+  /** A folder (relative to the project) the group's modules must be in; others stay where they are. */
+  within?: string;
 }
 
 interface Graph {
@@ -37,7 +39,7 @@ export function staticReach(graph: Graph, roots: Iterable<string>): Set<string> 
  */
 export function groupModules(
   graph: Graph,
-  groups: readonly { name: string; roots: readonly string[] }[],
+  groups: readonly { name: string; roots: readonly string[]; within?: string }[],
 ): Map<string, Set<string>> {
   const entries = [...graph.ids].filter((id) => graph.info(id)?.isEntry);
   const taken = staticReach(graph, entries);
@@ -45,7 +47,7 @@ export function groupModules(
   for (const g of groups) {
     const mine = new Set<string>();
     for (const id of staticReach(graph, g.roots)) {
-      if (taken.has(id)) continue;
+      if (taken.has(id) || (g.within !== undefined && !id.startsWith(g.within))) continue;
       mine.add(id);
       taken.add(id);
     }
@@ -59,7 +61,11 @@ export function groupModules(
  * chunk groups (for `build.rolldownOptions.output.codeSplitting.groups`) that place them.
  */
 export function startupChunks(root: string, groups: readonly StartupGroup[]) {
-  const absolute = groups.map((g) => ({ ...g, roots: g.roots.map((r) => resolve(root, r)) }));
+  const absolute = groups.map((g) => ({
+    ...g,
+    roots: g.roots.map((r) => resolve(root, r)),
+    within: g.within === undefined ? undefined : resolve(root, g.within) + sep,
+  }));
   let modules = new Map<string, Set<string>>();
   const plugin: Plugin = {
     name: 'startup-chunks',
