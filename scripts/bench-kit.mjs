@@ -68,6 +68,17 @@ export function gzipOf(dist, paths) {
   return total;
 }
 
+/** Ends a detached child's process group at clean-up: politely, then after 3 s for good. */
+export function stopOnCleanUp(child) {
+  cleanups.push(async () => {
+    if (child.exitCode !== null) return;
+    const gone = new Promise((done) => child.once('exit', done));
+    process.kill(-child.pid, 'SIGTERM');
+    await Promise.race([gone, new Promise((done) => setTimeout(done, 3000))]);
+    if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+  });
+}
+
 /**
  * A stand-in of its own on a free port, serving the built app in `dist` (so its settings assets
  * name its own address): nothing another run on this machine does reaches its state.
@@ -78,13 +89,7 @@ export async function privateStandIn(root, dist) {
     detached: true,
     stdio: ['ignore', 'pipe', 'ignore'],
   });
-  cleanups.push(async () => {
-    if (child.exitCode !== null) return;
-    const gone = new Promise((done) => child.once('exit', done));
-    process.kill(-child.pid, 'SIGTERM');
-    await Promise.race([gone, new Promise((done) => setTimeout(done, 3000))]);
-    if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
-  });
+  stopOnCleanUp(child);
   return new Promise((ok, fail) => {
     let out = '';
     const timer = setTimeout(() => fail(new Error('The stand-in server did not start within 30 s')), 30_000);

@@ -22,6 +22,7 @@ import {
   ms,
   printTable,
   settled,
+  stopOnCleanUp,
 } from './bench-kit.mjs';
 import { flowsBench } from './bench-flows.mjs';
 
@@ -160,13 +161,7 @@ async function startStandIn() {
     detached: true,
     stdio: 'ignore',
   });
-  cleanups.push(async () => {
-    if (child.exitCode !== null) return;
-    const gone = new Promise((done) => child.once('exit', done));
-    process.kill(-child.pid, 'SIGTERM');
-    await Promise.race([gone, new Promise((done) => setTimeout(done, 3000))]);
-    if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
-  });
+  stopOnCleanUp(child);
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (await answers(probe)) return 'started';
