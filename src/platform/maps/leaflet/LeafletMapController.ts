@@ -79,6 +79,8 @@ export class LeafletMapController extends BaseMapController {
   private myLocation: LatLng | null = null;
   private myLocationMarker: L.Marker | null = null;
   private stopMyLocation: (() => void) | null = null;
+  /** A zoom glide is under way (until the engine's zoomend). */
+  private zooming = false;
 
   constructor(container: HTMLElement, init: LeafletMapInit) {
     super(init.family, init.options);
@@ -240,7 +242,12 @@ export class LeafletMapController extends BaseMapController {
     const offset = to.subtract(size.divideBy(2)).round();
     const pane = this.map.getPane('mapPane');
     if (zoom !== from || (offset.x === 0 && offset.y === 0) || !pane) {
-      // a new zoom: the engine's zoom animation, itself a transition of the panes
+      // a new zoom: the engine's zoom animation, itself a transition of the panes, which ends on
+      // a frame and a timer of its own (the map is not removed under it: see onDispose)
+      if (zoom !== from) {
+        this.zooming = true;
+        this.map.once('zoomend', () => (this.zooming = false));
+      }
       this.map.setView(centre, zoom, { animate: zoom !== from });
       return true;
     }
@@ -499,7 +506,21 @@ export class LeafletMapController extends BaseMapController {
     waiting.forEach((done) => done());
     this.stopMyLocation?.();
     this.map.off();
-    this.map.remove();
+    if (!this.zooming) {
+      this.map.remove();
+    } else {
+      // during a zoom glide the engine still has a frame and a timer to run on the map
+      let removed = false;
+      const remove = () => {
+        if (removed) return;
+        removed = true;
+        clearTimeout(late);
+        this.map.off();
+        this.map.remove();
+      };
+      const late = setTimeout(remove, GLIDE_MS + 500);
+      this.map.once('zoomend', () => requestAnimationFrame(remove));
+    }
     this.markerLayers.clear();
     this.lineLayers.clear();
   }
