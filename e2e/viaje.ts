@@ -54,6 +54,29 @@ export const guardado = (page: Page) =>
   page.evaluate(() => Object.fromEntries(['solicitud', 'estado', 'listenerSolicitud', 'puja', 'chat', 'pinVoucher', 'tipoPago'].map((k) => [k, localStorage.getItem(k)])));
 
 
+/** Two taps on the chosen service open the request form to half, then to full; the form. */
+export async function abrirFormulario(page: Page) {
+  const panel = page.getByTestId('home-panel');
+  const elegido = page.getByTestId('home-servicios').getByRole('option', { selected: true });
+  await elegido.click();
+  await expect(panel).toHaveAttribute('data-position', '0.500');
+  await elegido.click();
+  await expect(panel).toHaveAttribute('data-position', '1.000');
+  return page.getByTestId('sol-form');
+}
+
+/** The home's taxi form filled and "SOLICITAR" pressed once. */
+export async function solicitarTaxi(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-servicio-nombre')).toHaveText('Taxi');
+  const form = await abrirFormulario(page);
+  const campo = (nombre: string) => form.getByRole('textbox', { name: nombre, exact: true });
+  await campo('Calle principal').fill('Av. Amazonas');
+  await campo('Intersección').fill('Av. Colón');
+  await campo('Barrio').fill('La Mariscal');
+  await campo('Referencia').fill('Edificio azul');
+  await form.getByRole('button', { name: 'SOLICITAR' }).click();
+}
+
 /** From the home screen: the taxi form filled and "SOLICITAR" pressed once. */
 export async function pedirTaxi(page: Page): Promise<void> {
   await abrirHome(page, ANA);
@@ -61,19 +84,6 @@ export async function pedirTaxi(page: Page): Promise<void> {
   const detalle = pagina(page, 'detalleMessageRouteMovra');
   await detalle.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
   if (await detalle.isVisible()) await page.goBack();
-  await expect(page.getByTestId('home-servicio-nombre')).toHaveText('Taxi');
   await expect.poll(() => count(page.request, '/geo/direccion')).toBeGreaterThan(0);
-  const panel = page.getByTestId('home-panel');
-  const elegido = page.getByTestId('home-servicios').getByRole('option', { selected: true });
-  await elegido.click();
-  await expect(panel).toHaveAttribute('data-position', '0.500');
-  await elegido.click();
-  await expect(panel).toHaveAttribute('data-position', '1.000');
-  const form = page.getByTestId('sol-form');
-  const campo = (nombre: string) => form.getByRole('textbox', { name: nombre, exact: true });
-  await campo('Calle principal').fill('Av. Amazonas');
-  await campo('Intersección').fill('Av. Colón');
-  await campo('Barrio').fill('La Mariscal');
-  await campo('Referencia').fill('Edificio azul');
-  await form.getByRole('button', { name: 'SOLICITAR' }).click();
+  await solicitarTaxi(page);
 }
