@@ -24,3 +24,7 @@ export function salidaPorEstado(estado: number | null | undefined): SalidaViaje 
   if (e === S.ESTADO_TIEMPO_ACEPTADO) return 'razones';
   return 'alerta';
 }
+
+/** An offer's identity: its driver and vehicle. */
+export const clavePuja = (puja: { idUsuario: number | null; idVehiculo: number | null }): string =>
+  `${puja.idUsuario ?? ''}-${puja.idVehiculo ?? ''}`;

@@ -303,7 +303,8 @@ describe('offers', () => {
     expect(v.mapa.solicitudServicioCliente?.tipoInterfaz).toBe(2);
     v.last().serverEmit('en_', { T: 1, puja });
     await v.settle();
-    expect([v.socket.listPuja.length, v.socket.estadoSolicitud]).toEqual([2, 4]);
+    // the same driver's offer is listed once
+    expect([v.socket.listPuja.length, v.socket.estadoSolicitud]).toEqual([1, 4]);
     expect(v.socket.listenerPuja?.puja?.idUsuario).toBe(501);
   });
 });
