@@ -55,6 +55,12 @@ export function despacho(m: ListenerSolicitud): HandlerCompra | null {
   return null;
 }
 
+/** A state message for the state the errand is already in is no news (no second notice). */
+export function repetido(handler: HandlerCompra, m: ListenerSolicitud, estado: number): boolean {
+  if (handler === 'pedidoAceptado' || handler === 'pedidoCanceladoConductor') return false;
+  return estado !== 0 && m.datosSolicitud?.estado === estado;
+}
+
 /** A negative number, or a map with a negative `en`: the server refused the action. */
 export function rechazada(ack: unknown): string | null | false {
   if (typeof ack === 'number') return ack < 0 ? null : false;
@@ -334,7 +340,7 @@ export class SocketCompraProvider extends ChangeNotifier {
     }
     if (m.username != null) this.operadorAtendio = String(m.username);
     const handler = despacho(m);
-    if (!handler) return;
+    if (!handler || repetido(handler, m, this._estadoSolicitud)) return;
     await this[handler](context, m);
   }
 

@@ -40,6 +40,8 @@ export class SocketProvider extends ChangeNotifier {
   timerTraking: Timer | null = null;
   private _estadoSolicitud = 0;
   operadorAtendio = '';
+  /** What the last state message handled said (or the stored one of a resumed ride): a repeat is no news. */
+  ultimoEstado: string | null = null;
   private _taxiCerca = false;
   nuevaSolicitud = false;
   private _emitNueva = false;
@@ -300,6 +302,7 @@ export class SocketProvider extends ChangeNotifier {
     this._estadoSolicitud = 0;
     this.solicitud = null;
     this.operadorAtendio = '';
+    this.ultimoEstado = null;
     this.context = null;
     this.abierta = false;
     // the next ride does not jump to this one's vehicle

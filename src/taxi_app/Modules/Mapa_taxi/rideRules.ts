@@ -1,5 +1,6 @@
 /** Plain rules of the ride screen. */
 import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
+import type { ListenerSolicitud } from '../Servicios/service/socketRecords';
 
 /** The waiting time of a request, seconds. */
 export const ESPERA_SEGUNDOS = 180;
@@ -28,3 +29,10 @@ export function salidaPorEstado(estado: number | null | undefined): SalidaViaje 
 /** An offer's identity: its driver and vehicle. */
 export const clavePuja = (puja: { idUsuario: number | null; idVehiculo: number | null }): string =>
   `${puja.idUsuario ?? ''}-${puja.idVehiculo ?? ''}`;
+
+/** What makes two state messages the same news: their states and vehicle. */
+export function claveEstado(m: ListenerSolicitud | null | undefined): string | null {
+  const estado = m?.datosSolicitud?.estado;
+  if (m == null || estado == null) return null;
+  return `${m.estado ?? ''}|${estado}|${m.datosSolicitud?.idVehiculo ?? ''}`;
+}
