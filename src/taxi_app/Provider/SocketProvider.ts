@@ -26,6 +26,8 @@ export interface SocketProviderOptions {
 }
 
 const { TYPE_TAXI } = SolicitudServicio;
+const INTENTA = 'Intenta Nuevamente';
+const SIN_CONEXION = 'Sin conexíon a internet';
 
 /**
  * The live taxi ride: one Socket.IO connection that identifies the passenger on every connect,
@@ -55,6 +57,8 @@ export class SocketProvider extends ChangeNotifier {
   context: unknown = null;
   /** True while a screen keeps the session (from `initConfig` to `borrarDatos`). */
   private abierta = false;
+  /** A new request waiting for its answer: it ends with the answer, a failed connection or the time-out. */
+  private espera: { timer: ReturnType<typeof setTimeout> } | null = null;
 
   readonly registry: StateRegistry;
   private readonly given: RideDeps | undefined;
@@ -148,6 +152,7 @@ export class SocketProvider extends ChangeNotifier {
       printDevMv('initConfig sin URL_SERVER');
       return;
     }
+    if (solicitud && this._emitNueva && !this.espera) this.esperarRespuesta(deps);
     const socket = await deps.connect(url, { transports: ['websocket'], autoConnect: true, forceNew: true });
     // a newer initConfig or a close during the wait wins
     if (this.socket || !this.abierta) {
@@ -155,6 +160,10 @@ export class SocketProvider extends ChangeNotifier {
       return;
     }
     this.socket = socket;
+    // a new request that cannot reach the server says so at once, and is never sent later by itself
+    socket.on('connect_error', () => {
+      if (this.espera && this._emitNueva) void this.abandonarSolicitud(SIN_CONEXION);
+    });
     this.connectSocket(context, { solicitud });
     this.disconnectSocket();
     this.prenderEscucha(context);
@@ -237,11 +246,46 @@ export class SocketProvider extends ChangeNotifier {
       meta.realizadoDesde = mapa.solicitudServicioCliente?.realizadoDesde ?? 1;
       const socket = this.socket;
       if (!socket) throw new Error('sin socket');
-      socket.emit('solicitar_carrera', solicitud, meta, (ack: unknown) => void this.respuestaSolicitud(ack, context));
+      const espera = this.espera;
+      socket.emit('solicitar_carrera', solicitud, meta, (ack: unknown) => {
+        // an answer after the request was given up is dropped
+        if (espera !== this.espera) return;
+        this.terminarEspera();
+        void this.respuestaSolicitud(ack, context);
+      });
     } catch (e) {
       printDevMv('emitNuevaSolicitud ' + String(e));
       deps.ui.hideProgress();
     }
+  }
+
+  /** The request's answer is awaited `esperaSolicitudMs` at most (from the press on). */
+  private esperarRespuesta(deps: RideDeps): void {
+    this.espera = { timer: setTimeout(() => void this.abandonarSolicitud(INTENTA), deps.esperaSolicitudMs) };
+  }
+
+  private terminarEspera(): void {
+    if (this.espera) clearTimeout(this.espera.timer);
+    this.espera = null;
+  }
+
+  /** A request without an answer: nothing of it stays, the session closes and the button works again. */
+  private async abandonarSolicitud(texto: string): Promise<void> {
+    if (!this.espera) return;
+    this.terminarEspera();
+    this._emitNueva = false;
+    const deps = await this.deps();
+    deps.ui.hideProgress();
+    this.finalizarConexion();
+    this.borrarDatos();
+    await deps.store.deleteSolicitud();
+    await this.rearmarBoton();
+    deps.ui.aviso(texto, 'Información');
+  }
+
+  private async rearmarBoton(): Promise<void> {
+    const { HomeProvider } = await import('./HomeProvider');
+    if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
   }
 
   private async respuestaSolicitud(ack: unknown, context: unknown): Promise<void> {
@@ -264,9 +308,8 @@ export class SocketProvider extends ChangeNotifier {
         deps.ui.hideProgress();
         // refused: nothing of it stays, and the request button works again
         await deps.store.deleteSolicitud();
-        const { HomeProvider } = await import('./HomeProvider');
-        if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
-        deps.ui.aviso('Intenta Nuevamente', 'Información');
+        await this.rearmarBoton();
+        deps.ui.aviso(INTENTA, 'Información');
       }
     }
     deps.ui.hideProgress();
@@ -296,6 +339,7 @@ export class SocketProvider extends ChangeNotifier {
 
   /** Forgets the ride's session state; a later drop re-creates nothing. */
   borrarDatos(): void {
+    this.terminarEspera();
     this._listenerSolicitud = new ListenerSolicitud();
     this._listenerPuja = new ListenerPuja();
     this._listPuja = [];

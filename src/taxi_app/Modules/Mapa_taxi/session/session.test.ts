@@ -362,3 +362,42 @@ describe('the server\'s catch-up after a drop', () => {
     expect(v.dialogs.map((d) => d.button)).toEqual(['SI']);
   });
 });
+
+describe('a request that cannot hang', () => {
+  it('without an answer it ends after 30 s: nothing stored, the button works again, a late answer is dropped', async () => {
+    const v = montarViaje();
+    v.home.isButtonDisabledSolicitud = false;
+    await pedir(v);
+    const [pedido] = v.last().named('solicitar_carrera');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(v.rec.ui).not.toContain('aviso Información: Intenta Nuevamente');
+    await vi.advanceTimersByTimeAsync(1);
+    await v.settle();
+    expect(v.rec.ui).toEqual(['progreso Solicitando Movra...', 'ocultar', 'aviso Información: Intenta Nuevamente']);
+    expect(v.rec.store).toContainEqual(['deleteSolicitud']);
+    expect(v.home.isButtonDisabledSolicitud).toBe(true);
+    expect(v.last().destroyed).toBe(true);
+    pedido.ack!(123);
+    await v.settle();
+    expect(v.rec.ui).not.toContain('abrirViaje');
+    // a second press sends one request
+    await pedir(v);
+    expect(v.sockets.flatMap((s) => s.named('solicitar_carrera'))).toHaveLength(2);
+  });
+
+  it('with no connection the press says so at once and nothing is sent when the server is back', async () => {
+    const v = montarViaje();
+    const s = casosSolicitud.taxiSinDestino();
+    v.mapa.solicitudServicioCliente = s;
+    v.socket.emitNueva = true;
+    await v.socket.initConfig(null, { solicitud: await SolicitudJson.solicitudToJson(s) });
+    const socket = v.last();
+    socket.serverEmit('connect_error', new Error('refused'));
+    await v.settle();
+    expect(v.rec.ui).toEqual(['ocultar', 'aviso Información: Sin conexíon a internet']);
+    socket.connect();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(v.sockets.flatMap((x) => x.named('solicitar_carrera'))).toEqual([]);
+    expect(v.sockets).toHaveLength(1);
+  });
+});
