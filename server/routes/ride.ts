@@ -105,8 +105,8 @@ interface Viaje {
  * passenger goes to their connections of the moment (by client id), and a passenger who
  * identifies again gets the ride's latest state message and the offers still open. Test controls under
  * "/__standin/ride/": script acknowledgements, push events, drop transports, refuse
- * connections for a while, read and clear the event log, list the connections of the run
- * ("conexiones": opened and closed times), switch the demo driver off.
+ * connections for a while (and count the refused handshakes), read and clear the event log, list
+ * the connections of the run ("conexiones": opened and closed times), switch the demo driver off.
  */
 export const ride: StandInModule = ({ io, control, controls }) => {
   const log: RideEvent[] = [];
@@ -224,8 +224,12 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   // refused at the handshake, as a server that is down: clients keep retrying
   const engine = io.engine as unknown as { opts: { allowRequest?: (req: unknown, done: (err: string | null | undefined, ok: boolean) => void) => void } };
   const previous = engine.opts.allowRequest;
+  let rechazos = 0;
   engine.opts.allowRequest = (req, done) => {
-    if (Date.now() < refuseUntil) return done('conexiones rechazadas', false);
+    if (Date.now() < refuseUntil) {
+      rechazos++;
+      return done('conexiones rechazadas', false);
+    }
     if (previous) return previous(req, done);
     done(null, true);
   };
@@ -400,6 +404,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
 
   controls.get('/__standin/ride/log', () => log);
   controls.get('/__standin/ride/conexiones', () => conexiones);
+  // how many handshakes were refused since the reset
+  controls.get('/__standin/ride/rechazos', () => ({ rechazos }));
   controls.post('/__standin/ride/log/clear', () => {
     log.length = 0;
   });
@@ -489,6 +495,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     viajes.clear();
     seguimiento.clear();
     refuseUntil = 0;
+    rechazos = 0;
     demo = true;
   });
 };

@@ -8,6 +8,7 @@ import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServici
 import { ListenerMensajes, ListenerSolicitud } from '../Modules/Servicios/service/socketRecords';
 import { printDevMv } from '../Utils/devLog';
 import { Utiles } from '../Utils/Utiles';
+import type { ResultadoEnvio } from './chatEstado';
 import { MapaCompraProvider } from './MapaCompraProvider';
 import { ServerStatus, type SolicitudJsonMap, type Timer } from './SocketProvider';
 
@@ -201,22 +202,21 @@ export class SocketCompraProvider extends ChangeNotifier {
 
   // ---------------------------------------------------------------- chat
 
-  /** Sends a chat text to the errand's operator. */
-  async enviarMensaje(context: unknown, text: string): Promise<void> {
+  /** Sends a chat text to the errand's operator; what became of it. */
+  async enviarMensaje(context: unknown, text: string): Promise<ResultadoEnvio> {
     void context;
     const idPedido = (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? '';
     const datos = { idPedido, to: this.operadorAtendio, mensaje: text };
     printDevMv('datos chat >>>>>' + JSON.stringify(datos));
-    this.socket?.emit('enviar_mensaje_operador', datos, (ack: unknown) =>
-      printDevMv('Response enviar mensaje compra>>> ' + (ack == null ? '' : JSON.stringify(ack))),
-    );
+    const { emitirChat } = await import('../Modules/Mapa_taxi/session/chat');
+    return emitirChat(this, 'enviar_mensaje_operador', [datos]);
   }
 
-  /** Sends the voice note at a path, gzip-compressed. */
-  async enviarAudio(context: unknown, path: string): Promise<void> {
+  /** Sends the voice note at a path, gzip-compressed; what became of it. */
+  async enviarAudio(context: unknown, path: string): Promise<ResultadoEnvio> {
     void context;
     const { enviarAudio } = await import('../Modules/Mapa_taxi/session/chat');
-    await enviarAudio(this, path);
+    return enviarAudio(this, path);
   }
 
   // ---------------------------------------------------------------- connection
@@ -260,6 +260,9 @@ export class SocketCompraProvider extends ChangeNotifier {
     const texto = (v: unknown) => (v == null ? '' : String(v));
     if (solicitud) socket.emit('agregar_usuario_android2', texto(solicitud.idCliente), texto(solicitud.idDispositivo));
     else socket.emit('agregar_usuario_android2', texto(this._usuario?.id), texto(this._usuario?.imei));
+    void this.chat().then(({ ChatCompraProvider }) => {
+      if (this.registry.isRegistered(ChatCompraProvider)) this.registry.get(ChatCompraProvider).reenviar(context);
+    });
     if (solicitud && context != null) await this.emitNuevoPedido(solicitud, context);
     else if (context != null) await this.consultarEstado(context);
     if (context != null) this.prenderEscucha(context);

@@ -2,6 +2,7 @@ import type { AppLifecycleState } from '../../platform/app';
 import type { RealtimeSocket } from '../../platform/realtime';
 import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
 import type { Usuario } from '../Models/Usuario';
+import type { ResultadoEnvio } from './chatEstado';
 import type { RideDeps } from '../Modules/Mapa_taxi/session/rideDeps';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
@@ -185,6 +186,7 @@ export class SocketProvider extends ChangeNotifier {
       this.usuario = await deps.getUser();
       if (!this.usuario) throw new Error('sin usuario guardado');
       socket.emit('agregar_usuario_android2', String(this.usuario.id ?? ''), imei ?? '');
+      void this.reenviarChat(context);
       if (solicitud && this.abierta && solicitud.tipo === TYPE_TAXI) await this.emitNuevaSolicitud(solicitud, context);
     } catch (e) {
       printDevMv('connect ' + String(e));
@@ -391,18 +393,24 @@ export class SocketProvider extends ChangeNotifier {
 
   // ---------------------------------------------------------------- chat
 
-  /** Sends a chat text to the driver (buffered by the client while it reconnects). */
-  async enviarMensaje(context: unknown, text: string): Promise<void> {
+  /** Sends a chat text to the driver; what became of it. */
+  async enviarMensaje(context: unknown, text: string): Promise<ResultadoEnvio> {
     void context;
     const { enviarMensaje } = await import('../Modules/Mapa_taxi/session/chat');
-    await enviarMensaje(this, text);
+    return enviarMensaje(this, text);
   }
 
-  /** Sends the voice note at a path, gzip-compressed. */
-  async enviarAudio(context: unknown, path: string): Promise<void> {
+  /** Sends the voice note at a path, gzip-compressed; what became of it. */
+  async enviarAudio(context: unknown, path: string): Promise<ResultadoEnvio> {
     void context;
     const { enviarAudio } = await import('../Modules/Mapa_taxi/session/chat');
-    await enviarAudio(this, path);
+    return enviarAudio(this, path);
+  }
+
+  /** Once identified, the chat's messages still to go are sent again. */
+  private async reenviarChat(context: unknown): Promise<void> {
+    const { ChatProvider } = await import('./ChatProvider');
+    if (this.registry.isRegistered(ChatProvider)) this.registry.get(ChatProvider).reenviar(context);
   }
 
   // ---------------------------------------------------------------- helpers of the ride's steps

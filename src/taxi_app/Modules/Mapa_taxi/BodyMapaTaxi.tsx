@@ -192,9 +192,13 @@ export function BodyMapaTaxi({ tipoInterfaz }: { tipoInterfaz: number | null }) 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (!socket.nuevaSolicitud) void restaurarChat(chat).catch((e: unknown) => printDevMv(String(e)));
+    // messages still to go leave with the identification, or here when it came before the stored chat
+    if (!socket.nuevaSolicitud)
+      void restaurarChat(chat)
+        .then(() => socket.socket?.connected && chat.reenviar(context))
+        .catch((e: unknown) => printDevMv(String(e)));
     requestAnimationFrame(() => void restaurarPago(mapa).catch((e: unknown) => printDevMv(String(e))));
-  }, [socket, mapa, chat]);
+  }, [socket, mapa, chat, context]);
 
   useAppLifecycle((state) => {
     socket.appLifecycleState = state;

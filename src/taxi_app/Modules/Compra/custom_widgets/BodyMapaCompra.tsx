@@ -97,8 +97,12 @@ export function BodyMapaCompra() {
     if (started.current) return;
     started.current = true;
     printDevMv('init  >>>>>>>>>>>>>>>>>');
-    if (!sesion.nuevaSolicitud) void getChat(chat).catch((e: unknown) => printDevMv(String(e)));
-  }, [sesion, chat]);
+    // messages still to go leave with the identification, or here when it came before the stored chat
+    if (!sesion.nuevaSolicitud)
+      void getChat(chat)
+        .then(() => sesion.socket?.connected && chat.reenviar(context))
+        .catch((e: unknown) => printDevMv(String(e)));
+  }, [sesion, chat, context]);
   useEffect(() => () => comentario.dispose(), [comentario]);
 
   useAppLifecycle((state) => {
