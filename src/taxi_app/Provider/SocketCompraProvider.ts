@@ -10,7 +10,8 @@ import { printDevMv } from '../Utils/devLog';
 import { Utiles } from '../Utils/Utiles';
 import type { ResultadoEnvio } from './chatEstado';
 import { MapaCompraProvider } from './MapaCompraProvider';
-import { ServerStatus, type SolicitudJsonMap, type Timer } from './SocketProvider';
+import { ConexionViva, ServerStatus } from './conexionViva';
+import type { SolicitudJsonMap, Timer } from './SocketProvider';
 
 export { ServerStatus };
 
@@ -78,8 +79,13 @@ export function rechazada(ack: unknown): string | null | false {
  * states and chat. One errand at a time, for the life of the app.
  */
 export class SocketCompraProvider extends ChangeNotifier {
-  status: ServerStatus = ServerStatus.Connecting;
-  socket: RealtimeSocket | null = null;
+  private readonly conexion = new ConexionViva({
+    deps: () => this.deps(),
+    identificar: (socket) => this.identificar(socket),
+    escuchar: (socket) => this.prenderEscucha(socket),
+    reabrir: () => this.initConfig(this.context, { solicitud: this.solicitud }),
+    notifyListeners: () => this.notifyListeners(),
+  });
   private _usuario: Usuario | null = null;
   timerTraking: Timer | null = null;
   private _estadoSolicitud = 0;
@@ -92,8 +98,6 @@ export class SocketCompraProvider extends ChangeNotifier {
   listenerMensajes: ListenerMensajes | null = null;
   solicitud: SolicitudJsonMap | null = null;
   context: unknown = null;
-  /** The clients whose listeners are registered. */
-  private readonly escuchando = new WeakSet<RealtimeSocket>();
 
   readonly registry: StateRegistry;
   private readonly given: ErrandDeps | undefined;
@@ -110,6 +114,19 @@ export class SocketCompraProvider extends ChangeNotifier {
       ? Promise.resolve(this.given)
       : import('../Modules/Compra/session/errandDefaults').then((m) => m.errandDefaults());
     return this.loaded;
+  }
+
+  get socket(): RealtimeSocket | null {
+    return this.conexion.socket;
+  }
+  set socket(value: RealtimeSocket | null) {
+    this.conexion.socket = value;
+  }
+  get status(): ServerStatus {
+    return this.conexion.status;
+  }
+  set status(value: ServerStatus) {
+    this.conexion.status = value;
   }
 
   get usuario(): Usuario | null {
@@ -221,37 +238,18 @@ export class SocketCompraProvider extends ChangeNotifier {
 
   // ---------------------------------------------------------------- connection
 
-  /** Opens a new connection; a held client is closed and forgotten with its listeners. */
+  /** Opens a new connection (a held client is closed first); its identification on every connect, its listeners once. */
   async initConfig(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): Promise<void> {
     this.solicitud = solicitud;
     this.context = context;
-    const deps = await this.deps();
-    if (this.socket) this.closeSocket();
-    const url = deps.url();
-    printDevMv('>>>>>>>>> socket ' + String(url));
-    if (!url) return;
-    const socket = await deps.connect(url, { transports: ['websocket'], autoConnect: true, forceNew: true });
-    if (this.socket) {
-      socket.destroy();
-      return;
-    }
-    this.socket = socket;
-    this.disconnectSocket();
-    this.connectSocket(context, { solicitud });
+    printDevMv('>>>>>>>>> socket ' + String((await this.deps()).url()));
+    await this.conexion.abrir();
   }
 
-  connectSocket(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): void {
-    const socket = this.socket;
-    if (!socket) return;
-    socket.on('connect', () => void this.alConectar(socket, context, solicitud));
-  }
-
-  private async alConectar(socket: RealtimeSocket, context: unknown, solicitud: SolicitudJsonMap | null): Promise<void> {
+  /** Every connect identifies the passenger, then sends the new order once or asks for the stored one's state. */
+  private async identificar(socket: RealtimeSocket): Promise<void> {
     const deps = await this.deps();
-    printDevMv('init1 >>>>>>>>>>>>>>>>>>>>>>>>>>>2');
-    this.status = ServerStatus.Online;
-    if (deps.isDesarrollo()) deps.ui.toast('Conexión establecida');
-    this.notifyListeners();
+    const { context, solicitud } = this;
     try {
       this.usuario = await deps.getUser();
     } catch (e) {
@@ -265,40 +263,11 @@ export class SocketCompraProvider extends ChangeNotifier {
     });
     if (solicitud && context != null) await this.emitNuevoPedido(solicitud, context);
     else if (context != null) await this.consultarEstado(context);
-    if (context != null) this.prenderEscucha(context);
   }
 
-  disconnectSocket(): void {
-    const socket = this.socket;
-    if (!socket) return;
-    socket.on('disconnect', () => void this.alDesconectar(socket));
-  }
-
-  private async alDesconectar(socket: RealtimeSocket): Promise<void> {
-    const deps = await this.deps();
-    this.status = ServerStatus.Offline;
-    printDevMv('socket disconnect user');
-    if (deps.isDesarrollo()) deps.ui.toast('Conexión finalizada');
-    setTimeout(() => {
-      // only the client that dropped, still held and still down
-      if (this.socket !== socket || socket.connected) return;
-      this.closeSocket();
-      if (this.context != null) void this.initConfig(this.context, { solicitud: this.solicitud });
-    }, deps.reconnectMs);
-  }
-
+  /** Closes the held client for good. */
   closeSocket(): void {
-    try {
-      if (!this.socket) throw new Error('sin socket');
-      this.socket.destroy();
-      this.socket = null;
-      printDevMv('SOCKET DISCONNECTED');
-    } catch (e) {
-      printDevMv(String(e));
-      void this.deps().then((d) => {
-        if (d.isDesarrollo()) d.ui.toast('Error al cerrar socket');
-      });
-    }
+    this.conexion.cerrar();
   }
 
   finalizarConexion(): void {
@@ -314,20 +283,14 @@ export class SocketCompraProvider extends ChangeNotifier {
     this.solicitud = null;
     this.operadorAtendio = '';
     this.context = null;
+    this.conexion.soltar();
     if (this.registry.isRegistered(MapaCompraProvider)) this.mapaEstado().estadoCompra = '';
     this.locationTaxi = null;
   }
 
-  /** The two listeners, once per client. */
-  prenderEscucha(context: unknown): void {
-    printDevMv('prender escucha >>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>');
-    const socket = this.socket;
-    if (!socket) {
-      printDevMv('prenderEscucha sin socket');
-      return;
-    }
-    if (this.escuchando.has(socket)) return;
-    this.escuchando.add(socket);
+  /** The errand's two listeners on a new client. */
+  private prenderEscucha(socket: RealtimeSocket): void {
+    const context = this.context;
     socket.on('en_respuesta_solicitud', (data) => void this.enRespuesta(data, context));
     socket.on('cliente_escucha_mensaje', (...args) => this.escuchaMensaje(args, context));
   }

@@ -3,6 +3,7 @@ import type { RealtimeSocket } from '../../platform/realtime';
 import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
 import type { Usuario } from '../Models/Usuario';
 import type { ResultadoEnvio } from './chatEstado';
+import { ConexionViva, ServerStatus } from './conexionViva';
 import type { RideDeps } from '../Modules/Mapa_taxi/session/rideDeps';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
@@ -15,8 +16,7 @@ import {
 import { printDevMv } from '../Utils/devLog';
 import { claveFaltante } from '../Utils/SolicitudJson';
 
-export const ServerStatus = { Online: 'Online', Offline: 'Offline', Connecting: 'Connecting' } as const;
-export type ServerStatus = (typeof ServerStatus)[keyof typeof ServerStatus];
+export { ServerStatus };
 
 export type SolicitudJsonMap = Record<string, unknown>;
 export type Timer = ReturnType<typeof setInterval>;
@@ -36,8 +36,13 @@ const SIN_CONEXION = 'Sin conexíon a internet';
  * message of each kind and the ride state. One ride at a time, for the life of the app.
  */
 export class SocketProvider extends ChangeNotifier {
-  status: ServerStatus = ServerStatus.Connecting;
-  socket: RealtimeSocket | null = null;
+  private readonly conexion = new ConexionViva({
+    deps: () => this.deps(),
+    identificar: (socket) => this.identificar(socket),
+    escuchar: (socket) => this.prenderEscucha(socket),
+    reabrir: () => this.initConfig(this.context, { solicitud: this.solicitud }),
+    notifyListeners: () => this.notifyListeners(),
+  });
   usuario: Usuario | null = null;
   private _timerAutoAceptado: Timer | null = null;
   timerTraking: Timer | null = null;
@@ -56,8 +61,6 @@ export class SocketProvider extends ChangeNotifier {
   listenerMensajes: ListenerMensajes | null = null;
   solicitud: SolicitudJsonMap | null = null;
   context: unknown = null;
-  /** True while a screen keeps the session (from `initConfig` to `borrarDatos`). */
-  private abierta = false;
   /** A new request waiting for its answer: it ends with the answer, a failed connection or the time-out. */
   private espera: { timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -77,6 +80,19 @@ export class SocketProvider extends ChangeNotifier {
       ? Promise.resolve(this.given)
       : import('../Modules/Mapa_taxi/session/rideDefaults').then((m) => m.rideDefaults());
     return this.loaded;
+  }
+
+  get socket(): RealtimeSocket | null {
+    return this.conexion.socket;
+  }
+  set socket(value: RealtimeSocket | null) {
+    this.conexion.socket = value;
+  }
+  get status(): ServerStatus {
+    return this.conexion.status;
+  }
+  set status(value: ServerStatus) {
+    this.conexion.status = value;
   }
 
   get estadoSolicitud(): number {
@@ -139,89 +155,39 @@ export class SocketProvider extends ChangeNotifier {
   // ---------------------------------------------------------------- connection
 
   /**
-   * Opens the session: a new socket for the ride server (any held one is closed first), its
-   * connect and disconnect handlers, and the ride's listeners once for this socket.
+   * Opens the session: a new client for the ride server (any held one is closed first), its
+   * identification on every connect and the ride's listeners once for this client.
    */
   async initConfig(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): Promise<void> {
     this.solicitud = solicitud;
     this.context = context;
-    this.abierta = true;
     const deps = await this.deps();
-    if (this.socket) this.closeSocket();
-    const url = deps.url();
-    if (!url) {
-      printDevMv('initConfig sin URL_SERVER');
-      return;
-    }
     if (solicitud && this._emitNueva && !this.espera) this.esperarRespuesta(deps);
-    const socket = await deps.connect(url, { transports: ['websocket'], autoConnect: true, forceNew: true });
-    // a newer initConfig or a close during the wait wins
-    if (this.socket || !this.abierta) {
-      socket.destroy();
-      return;
-    }
-    this.socket = socket;
+    const socket = await this.conexion.abrir();
     // a new request that cannot reach the server says so at once, and is never sent later by itself
-    socket.on('connect_error', () => {
+    socket?.on('connect_error', () => {
       if (this.espera && this._emitNueva) void this.abandonarSolicitud(SIN_CONEXION);
     });
-    this.connectSocket(context, { solicitud });
-    this.disconnectSocket();
-    this.prenderEscucha(context);
   }
 
-  connectSocket(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): void {
-    const socket = this.socket;
-    if (!socket) return;
-    socket.on('connect', () => void this.alConectar(socket, context, solicitud));
-  }
-
-  private async alConectar(socket: RealtimeSocket, context: unknown, solicitud: SolicitudJsonMap | null): Promise<void> {
+  /** Every connect identifies the passenger; a new request then goes out once. */
+  private async identificar(socket: RealtimeSocket): Promise<void> {
     const deps = await this.deps();
-    this.status = ServerStatus.Online;
-    if (deps.isDesarrollo()) deps.ui.toast('Conexión establecida');
-    this.notifyListeners();
-    try {
-      const imei = await deps.getIMEI();
-      this.usuario = await deps.getUser();
-      if (!this.usuario) throw new Error('sin usuario guardado');
-      socket.emit('agregar_usuario_android2', String(this.usuario.id ?? ''), imei ?? '');
-      void this.reenviarChat(context);
-      if (solicitud && this.abierta && solicitud.tipo === TYPE_TAXI) await this.emitNuevaSolicitud(solicitud, context);
-    } catch (e) {
-      printDevMv('connect ' + String(e));
-    }
+    const { context, solicitud } = this;
+    const imei = await deps.getIMEI();
+    this.usuario = await deps.getUser();
+    if (!this.usuario) throw new Error('sin usuario guardado');
+    socket.emit('agregar_usuario_android2', String(this.usuario.id ?? ''), imei ?? '');
+    void this.reenviarChat(context);
+    if (solicitud && this.conexion.estaAbierta && solicitud.tipo === TYPE_TAXI) await this.emitNuevaSolicitud(solicitud, context);
   }
 
-  disconnectSocket(): void {
-    const socket = this.socket;
-    if (!socket) return;
-    socket.on('disconnect', () => void this.alDesconectar(socket));
-  }
-
-  private async alDesconectar(socket: RealtimeSocket): Promise<void> {
-    const deps = await this.deps();
-    this.status = ServerStatus.Offline;
-    if (deps.isDesarrollo()) deps.ui.toast('Conexión finalizada');
-    setTimeout(() => {
-      // only the socket that dropped, still held and still down
-      if (this.socket !== socket || socket.connected) return;
-      this.closeSocket();
-      if (this.abierta) void this.initConfig(this.context, { solicitud: this.solicitud });
-    }, deps.reconnectMs);
-  }
-
-  /** The ride's three listeners on the held socket. */
-  prenderEscucha(context: unknown): void {
-    const socket = this.socket;
-    if (!socket) return;
-    try {
-      socket.on('en_respuesta_solicitud', (data) => this.enOrden(() => this.enRespuestaSolicitud(data, context)));
-      socket.on('en_', (data) => this.enOrden(() => this.enPuja(data, context)));
-      socket.on('cliente_escucha_mensaje', (...args) => this.enOrden(() => this.escuchaMensaje(args, context)));
-    } catch (e) {
-      printDevMv('prenderEscucha ' + String(e));
-    }
+  /** The ride's three listeners on a new client. */
+  private prenderEscucha(socket: RealtimeSocket): void {
+    const context = this.context;
+    socket.on('en_respuesta_solicitud', (data) => this.enOrden(() => this.enRespuestaSolicitud(data, context)));
+    socket.on('en_', (data) => this.enOrden(() => this.enPuja(data, context)));
+    socket.on('cliente_escucha_mensaje', (...args) => this.enOrden(() => this.escuchaMensaje(args, context)));
   }
 
   /** The server's messages are handled one after the other, in the order they arrived. */
@@ -319,15 +285,7 @@ export class SocketProvider extends ChangeNotifier {
 
   /** Closes the held socket for good. */
   closeSocket(): void {
-    const socket = this.socket;
-    if (!socket) return;
-    try {
-      socket.destroy();
-      this.socket = null;
-    } catch (e) {
-      printDevMv('closeSocket ' + String(e));
-      void this.deps().then((d) => d.isDesarrollo() && d.ui.toast('Error al cerrar socket'));
-    }
+    this.conexion.cerrar();
   }
 
   /** Stops the ride's timers and closes the socket. */
@@ -350,7 +308,7 @@ export class SocketProvider extends ChangeNotifier {
     this.operadorAtendio = '';
     this.ultimoEstado = null;
     this.context = null;
-    this.abierta = false;
+    this.conexion.soltar();
     // the next ride does not jump to this one's vehicle
     this.locationTaxi = null;
     this.notifyListeners();
