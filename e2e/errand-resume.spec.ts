@@ -1,6 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { abrirCompraGuardada, eventosCompra } from './compra';
 import { EN_QUITO, prepararContexto } from './pasajero';
+import { MANERAS_DE_PERDER } from './viaje';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => {
@@ -46,19 +47,6 @@ const ESTADOS: [string, number, (page: Page) => Promise<string>, unknown][] = [
   ['delivered', 6, chatear, [{ idPedido: 321, to: '77', mensaje: 'Esperando' }]],
 ];
 
-const MANERAS: [string, (page: Page, context: BrowserContext) => Promise<Page>][] = [
-  ['a reload', async (page) => (await page.reload(), page)],
-  [
-    'a new page in the same browser',
-    async (page, context) => {
-      const nueva = await context.newPage();
-      await page.close();
-      await nueva.goto('/');
-      return nueva;
-    },
-  ],
-  ['a transport drop', async (page) => (await page.request.post('/__standin/ride/drop', { data: {} }), page)],
-];
 
 /** The order's state on screen, with its price and driver. */
 async function enEstado(page: Page, estado: number) {
@@ -80,7 +68,7 @@ for (const [nombre, estado, siguiente, nombra] of ESTADOS) {
     });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('chat') ?? '')).toContain('Ya estoy en la tienda');
     let actual = page;
-    for (const [manera, perder] of MANERAS) {
+    for (const [manera, perder] of MANERAS_DE_PERDER) {
       await test.step(manera, async () => {
         const antes = await consultas(actual);
         actual = await perder(actual, context);

@@ -1,6 +1,6 @@
 import { CONDUCTOR_DEMO, OFERTAS_DEMO } from '../server/routes/ride';
-import { expect, test, type BrowserContext, type Page } from './fixtures';
-import { abrirViajeGuardado, eventos, guardadas, prepararViaje } from './viaje';
+import { expect, test, type Page } from './fixtures';
+import { abrirViajeGuardado, eventos, guardadas, MANERAS_DE_PERDER, prepararViaje } from './viaje';
 
 prepararViaje();
 
@@ -156,20 +156,6 @@ const ESTADOS: Estado[] = [
   },
 ];
 
-/** The ways a running app loses its connection and comes back; each answers the page that goes on. */
-const MANERAS: [string, (page: Page, context: BrowserContext) => Promise<Page>][] = [
-  ['a reload', async (page) => (await page.reload(), page)],
-  [
-    'a new page in the same browser',
-    async (page, context) => {
-      const nueva = await context.newPage();
-      await page.close();
-      await nueva.goto('/');
-      return nueva;
-    },
-  ],
-  ['a transport drop', async (page) => (await page.request.post('/__standin/ride/drop', { data: {} }), page)],
-];
 
 for (const e of ESTADOS) {
   test(`ride ${e.nombre}: resumes exactly after a reload, a new page and a drop, with its chat and driver`, async ({ page, context }) => {
@@ -177,7 +163,7 @@ for (const e of ESTADOS) {
     await push(page, 'cliente_escucha_mensaje', { username: '77', idSolicitud: 123, message: 'Ya casi llego', hora: null });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('chat') ?? '')).toContain('Ya casi llego');
     let actual = page;
-    for (const [manera, perder] of MANERAS) {
+    for (const [manera, perder] of MANERAS_DE_PERDER) {
       await test.step(manera, async () => {
         const antes = await identificaciones(actual);
         actual = await perder(actual, context);

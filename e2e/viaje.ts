@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
 import { abrirConAlmacen, abrirHome, ANA, count, EN_QUITO, pagina, prepararContexto } from './pasajero';
 
 export interface RideEvent {
@@ -87,3 +87,18 @@ export async function pedirTaxi(page: Page): Promise<void> {
   await expect.poll(() => count(page.request, '/geo/direccion')).toBeGreaterThan(0);
   await solicitarTaxi(page);
 }
+
+/** The ways a running app loses its connection and comes back; each answers the page that goes on. */
+export const MANERAS_DE_PERDER: [string, (page: Page, context: BrowserContext) => Promise<Page>][] = [
+  ['a reload', async (page) => (await page.reload(), page)],
+  [
+    'a new page in the same browser',
+    async (page, context) => {
+      const nueva = await context.newPage();
+      await page.close();
+      await nueva.goto('/');
+      return nueva;
+    },
+  ],
+  ['a transport drop', async (page) => (await page.request.post('/__standin/ride/drop', { data: {} }), page)],
+];

@@ -1,6 +1,6 @@
 import type { AppLifecycleState } from '../../platform/app';
 import type { RealtimeSocket } from '../../platform/realtime';
-import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import { appState, type StateRegistry } from '../../platform/state';
 import type { Usuario } from '../Models/Usuario';
 import type { ErrandDeps } from '../Modules/Compra/session/errandDeps';
 import type { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
@@ -10,7 +10,7 @@ import { printDevMv } from '../Utils/devLog';
 import { Utiles } from '../Utils/Utiles';
 import type { ResultadoEnvio } from './chatEstado';
 import { MapaCompraProvider } from './MapaCompraProvider';
-import { ConexionViva, ServerStatus } from './conexionViva';
+import { SesionEnVivo, ServerStatus } from './conexionViva';
 import type { SolicitudJsonMap, Timer } from './SocketProvider';
 
 export { ServerStatus };
@@ -78,14 +78,7 @@ export function rechazada(ack: unknown): string | null | false {
  * connect, emits a new order once (or asks for the stored one's state), and follows the order's
  * states and chat. One errand at a time, for the life of the app.
  */
-export class SocketCompraProvider extends ChangeNotifier {
-  private readonly conexion = new ConexionViva({
-    deps: () => this.deps(),
-    identificar: (socket) => this.identificar(socket),
-    escuchar: (socket) => this.prenderEscucha(socket),
-    reabrir: () => this.initConfig(this.context, { solicitud: this.solicitud }),
-    notifyListeners: () => this.notifyListeners(),
-  });
+export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   private _usuario: Usuario | null = null;
   timerTraking: Timer | null = null;
   private _estadoSolicitud = 0;
@@ -96,8 +89,6 @@ export class SocketCompraProvider extends ChangeNotifier {
   appLifecycleState: AppLifecycleState | null = null;
   locationTaxi: LocationTaxi | null = null;
   listenerMensajes: ListenerMensajes | null = null;
-  solicitud: SolicitudJsonMap | null = null;
-  context: unknown = null;
 
   readonly registry: StateRegistry;
   private readonly given: ErrandDeps | undefined;
@@ -114,19 +105,6 @@ export class SocketCompraProvider extends ChangeNotifier {
       ? Promise.resolve(this.given)
       : import('../Modules/Compra/session/errandDefaults').then((m) => m.errandDefaults());
     return this.loaded;
-  }
-
-  get socket(): RealtimeSocket | null {
-    return this.conexion.socket;
-  }
-  set socket(value: RealtimeSocket | null) {
-    this.conexion.socket = value;
-  }
-  get status(): ServerStatus {
-    return this.conexion.status;
-  }
-  set status(value: ServerStatus) {
-    this.conexion.status = value;
   }
 
   get usuario(): Usuario | null {
@@ -247,7 +225,7 @@ export class SocketCompraProvider extends ChangeNotifier {
   }
 
   /** Every connect identifies the passenger, then sends the new order once or asks for the stored one's state. */
-  private async identificar(socket: RealtimeSocket): Promise<void> {
+  protected async identificar(socket: RealtimeSocket): Promise<void> {
     const deps = await this.deps();
     const { context, solicitud } = this;
     try {
@@ -263,11 +241,6 @@ export class SocketCompraProvider extends ChangeNotifier {
     });
     if (solicitud && context != null) await this.emitNuevoPedido(solicitud, context);
     else if (context != null) await this.consultarEstado(context);
-  }
-
-  /** Closes the held client for good. */
-  closeSocket(): void {
-    this.conexion.cerrar();
   }
 
   finalizarConexion(): void {
@@ -289,7 +262,7 @@ export class SocketCompraProvider extends ChangeNotifier {
   }
 
   /** The errand's two listeners on a new client. */
-  private prenderEscucha(socket: RealtimeSocket): void {
+  protected prenderEscucha(socket: RealtimeSocket): void {
     const context = this.context;
     socket.on('en_respuesta_solicitud', (data) => void this.enRespuesta(data, context));
     socket.on('cliente_escucha_mensaje', (...args) => this.escuchaMensaje(args, context));

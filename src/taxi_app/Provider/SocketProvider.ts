@@ -1,9 +1,9 @@
 import type { AppLifecycleState } from '../../platform/app';
 import type { RealtimeSocket } from '../../platform/realtime';
-import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import { appState, type StateRegistry } from '../../platform/state';
 import type { Usuario } from '../Models/Usuario';
 import type { ResultadoEnvio } from './chatEstado';
-import { ConexionViva, ServerStatus } from './conexionViva';
+import { SesionEnVivo, ServerStatus } from './conexionViva';
 import type { RideDeps } from '../Modules/Mapa_taxi/session/rideDeps';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
@@ -35,14 +35,7 @@ const SIN_CONEXION = 'Sin conexíon a internet';
  * emits a new request once, listens to the ride's states, offers and chat, and keeps the last
  * message of each kind and the ride state. One ride at a time, for the life of the app.
  */
-export class SocketProvider extends ChangeNotifier {
-  private readonly conexion = new ConexionViva({
-    deps: () => this.deps(),
-    identificar: (socket) => this.identificar(socket),
-    escuchar: (socket) => this.prenderEscucha(socket),
-    reabrir: () => this.initConfig(this.context, { solicitud: this.solicitud }),
-    notifyListeners: () => this.notifyListeners(),
-  });
+export class SocketProvider extends SesionEnVivo<RideDeps> {
   usuario: Usuario | null = null;
   private _timerAutoAceptado: Timer | null = null;
   timerTraking: Timer | null = null;
@@ -59,8 +52,6 @@ export class SocketProvider extends ChangeNotifier {
   appLifecycleState: AppLifecycleState | null = null;
   locationTaxi: LocationTaxi | null = null;
   listenerMensajes: ListenerMensajes | null = null;
-  solicitud: SolicitudJsonMap | null = null;
-  context: unknown = null;
   /** A new request waiting for its answer: it ends with the answer, a failed connection or the time-out. */
   private espera: { timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -80,19 +71,6 @@ export class SocketProvider extends ChangeNotifier {
       ? Promise.resolve(this.given)
       : import('../Modules/Mapa_taxi/session/rideDefaults').then((m) => m.rideDefaults());
     return this.loaded;
-  }
-
-  get socket(): RealtimeSocket | null {
-    return this.conexion.socket;
-  }
-  set socket(value: RealtimeSocket | null) {
-    this.conexion.socket = value;
-  }
-  get status(): ServerStatus {
-    return this.conexion.status;
-  }
-  set status(value: ServerStatus) {
-    this.conexion.status = value;
   }
 
   get estadoSolicitud(): number {
@@ -171,7 +149,7 @@ export class SocketProvider extends ChangeNotifier {
   }
 
   /** Every connect identifies the passenger; a new request then goes out once. */
-  private async identificar(socket: RealtimeSocket): Promise<void> {
+  protected async identificar(socket: RealtimeSocket): Promise<void> {
     const deps = await this.deps();
     const { context, solicitud } = this;
     const imei = await deps.getIMEI();
@@ -183,7 +161,7 @@ export class SocketProvider extends ChangeNotifier {
   }
 
   /** The ride's three listeners on a new client. */
-  private prenderEscucha(socket: RealtimeSocket): void {
+  protected prenderEscucha(socket: RealtimeSocket): void {
     const context = this.context;
     socket.on('en_respuesta_solicitud', (data) => this.enOrden(() => this.enRespuestaSolicitud(data, context)));
     socket.on('en_', (data) => this.enOrden(() => this.enPuja(data, context)));
@@ -281,11 +259,6 @@ export class SocketProvider extends ChangeNotifier {
       }
     }
     deps.ui.hideProgress();
-  }
-
-  /** Closes the held socket for good. */
-  closeSocket(): void {
-    this.conexion.cerrar();
   }
 
   /** Stops the ride's timers and closes the socket. */

@@ -5,6 +5,7 @@
  * after the session closed. The session supplies only its identification and its listeners.
  */
 import type { RealtimeSocket, SocketOptions } from '../../platform/realtime';
+import { ChangeNotifier } from '../../platform/state';
 import { printDevMv } from '../Utils/devLog';
 
 export const ServerStatus = { Online: 'Online', Offline: 'Offline', Connecting: 'Connecting' } as const;
@@ -114,5 +115,42 @@ export class ConexionViva {
       this.cerrar();
       if (this.abierta) void this.sesion.reabrir();
     }, deps.reconnectMs);
+  }
+}
+
+/** A live session's holder on its connection: the client, the status and the way it was opened. */
+export abstract class SesionEnVivo<D extends ConexionDeps> extends ChangeNotifier {
+  protected readonly conexion = new ConexionViva({
+    deps: () => this.deps(),
+    identificar: (socket) => this.identificar(socket),
+    escuchar: (socket) => this.prenderEscucha(socket),
+    reabrir: () => this.initConfig(this.context, { solicitud: this.solicitud }),
+    notifyListeners: () => this.notifyListeners(),
+  });
+  /** The request the session was opened with (a new one is sent on its first connect). */
+  solicitud: Record<string, unknown> | null = null;
+  context: unknown = null;
+
+  abstract deps(): Promise<D>;
+  abstract initConfig(context: unknown, options?: { solicitud?: Record<string, unknown> | null }): Promise<void>;
+  protected abstract identificar(socket: RealtimeSocket): Promise<void>;
+  protected abstract prenderEscucha(socket: RealtimeSocket): void;
+
+  get socket(): RealtimeSocket | null {
+    return this.conexion.socket;
+  }
+  set socket(value: RealtimeSocket | null) {
+    this.conexion.socket = value;
+  }
+  get status(): ServerStatus {
+    return this.conexion.status;
+  }
+  set status(value: ServerStatus) {
+    this.conexion.status = value;
+  }
+
+  /** Closes the held client for good. */
+  closeSocket(): void {
+    this.conexion.cerrar();
   }
 }
