@@ -268,6 +268,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     });
 
     socket.on('solicitar_carrera', (solicitud: unknown, _meta: unknown, ack: unknown) => {
+      // a new request starts the passenger's ride afresh (an earlier one may have ended by the driver's cancellation)
+      seguimiento.terminado(clienteDe(socket));
       const id = nextId++;
       control.viajes.add(id);
       answer('solicitar_carrera', ack, () => id);
