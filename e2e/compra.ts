@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { CONDUCTOR_DEMO } from '../server/routes/ride';
 import { expect, type Page } from './fixtures';
 import { abrirConAlmacen, abrirHome, ANA, count, pagina } from './pasajero';
+import { abrirFormulario, guardadas } from './viaje';
 
 export interface ErrandEvent {
   dir: 'in' | 'out';
@@ -9,9 +9,6 @@ export interface ErrandEvent {
   args: unknown[];
 }
 
-const { guardadas } = JSON.parse(readFileSync(new URL('../server/fixtures/solicitudes.json', import.meta.url), 'utf8')) as {
-  guardadas: Record<string, Record<string, unknown>>;
-};
 
 /** The events the app sent to the ride server, by name. */
 export const eventosCompra = async (page: Page, event: string) =>
@@ -24,6 +21,11 @@ export async function compraLista(page: Page, detalle: string) {
   const aviso = pagina(page, 'detalleMessageRouteMovra');
   await aviso.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
   if (await aviso.isVisible()) await page.goBack();
+  return compraEnHome(page, detalle);
+}
+
+/** On the home screen: the purchase service chosen in the strip, its form open and filled. */
+export async function compraEnHome(page: Page, detalle: string) {
   const nombre = page.getByTestId('home-servicio-nombre');
   await expect(nombre).toHaveText('Taxi');
   const box = (await page.getByTestId('home-servicios').getByRole('listbox').boundingBox())!;
@@ -34,12 +36,7 @@ export async function compraLista(page: Page, detalle: string) {
     await page.mouse.up();
   }
   await expect(nombre).toHaveText('Compras');
-  const elegido = page.getByTestId('home-servicios').getByRole('option', { selected: true });
-  await elegido.click();
-  await expect(page.getByTestId('home-panel')).toHaveAttribute('data-position', '0.500');
-  await elegido.click();
-  await expect(page.getByTestId('home-panel')).toHaveAttribute('data-position', '1.000');
-  const form = page.getByTestId('sol-form');
+  const form = await abrirFormulario(page);
   await form.getByRole('textbox', { name: 'Calle principal', exact: true }).fill('Av. Amazonas');
   await form.getByRole('textbox', { name: 'Intersección', exact: true }).fill('Av. Colón');
   await form.getByRole('textbox', { name: 'Barrio', exact: true }).fill('La Mariscal');

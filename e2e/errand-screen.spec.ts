@@ -176,7 +176,7 @@ test('failures: the wait runs out, a finish without answer or refused, and the c
   await expect(pagina(page, 'HomeRouteMovra')).toBeVisible();
 
   await page.request.post('/__standin/ride/script', { data: { event: 'finalizar_pedido', acks: [null, { en: -1, m: 'El pedido no se puede finalizar' }] } });
-  await abrirCompraGuardada(page, S.ENTREGADO);
+  await abrirCompraGuardada(page, S.ADQUIRIDO);
   await pushCompra(page, S.ENTREGADO);
   await cerrarAviso(page, /afirma haber entregado/);
   await page.getByRole('button', { name: 'FINALIZAR' }).click();
@@ -191,8 +191,8 @@ test('failures: the wait runs out, a finish without answer or refused, and the c
   await expect(page.getByText('El pedido no se puede finalizar')).toBeVisible();
   await expect(pagina(page, 'MapaCompraRouteMovra')).toBeVisible();
 
+  // the state query brings the cost back
   await abrirCompraGuardada(page, S.ATENDIDA);
-  await pushCompra(page, S.ATENDIDA);
   await page.getByRole('button', { name: 'RECHAZAR' }).click();
   await expect.poll(() => razones(page)).toEqual([6, 6]);
   await expect(pagina(page, 'HomeRouteMovra')).toBeVisible();
@@ -240,7 +240,7 @@ test('leaving: the back key and the close button ask first; while buying there i
   await expect.poll(() => razones(page)).toEqual([4]);
   await expect(pagina(page, 'HomeRouteMovra')).toBeVisible();
 
-  await abrirCompraGuardada(page, S.EN_COMPRA);
+  await abrirCompraGuardada(page, S.ACEPTADO);
   await pushCompra(page, S.EN_COMPRA);
   await cerrarAviso(page, /se encuentra comprando su pedido/);
   await expect(page.getByRole('button', { name: 'Salir de la solicitud' })).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
 import { abrirConAlmacen, abrirHome, ANA, count, EN_QUITO, pagina, prepararContexto } from './pasajero';
 
 export interface RideEvent {
@@ -54,22 +54,21 @@ export const guardado = (page: Page) =>
   page.evaluate(() => Object.fromEntries(['solicitud', 'estado', 'listenerSolicitud', 'puja', 'chat', 'pinVoucher', 'tipoPago'].map((k) => [k, localStorage.getItem(k)])));
 
 
-/** From the home screen: the taxi form filled and "SOLICITAR" pressed once. */
-export async function pedirTaxi(page: Page): Promise<void> {
-  await abrirHome(page, ANA);
-  await expect.poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
-  const detalle = pagina(page, 'detalleMessageRouteMovra');
-  await detalle.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
-  if (await detalle.isVisible()) await page.goBack();
-  await expect(page.getByTestId('home-servicio-nombre')).toHaveText('Taxi');
-  await expect.poll(() => count(page.request, '/geo/direccion')).toBeGreaterThan(0);
+/** Two taps on the chosen service open the request form to half, then to full; the form. */
+export async function abrirFormulario(page: Page) {
   const panel = page.getByTestId('home-panel');
   const elegido = page.getByTestId('home-servicios').getByRole('option', { selected: true });
   await elegido.click();
   await expect(panel).toHaveAttribute('data-position', '0.500');
   await elegido.click();
   await expect(panel).toHaveAttribute('data-position', '1.000');
-  const form = page.getByTestId('sol-form');
+  return page.getByTestId('sol-form');
+}
+
+/** The home's taxi form filled and "SOLICITAR" pressed once. */
+export async function solicitarTaxi(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-servicio-nombre')).toHaveText('Taxi');
+  const form = await abrirFormulario(page);
   const campo = (nombre: string) => form.getByRole('textbox', { name: nombre, exact: true });
   await campo('Calle principal').fill('Av. Amazonas');
   await campo('Intersección').fill('Av. Colón');
@@ -77,3 +76,29 @@ export async function pedirTaxi(page: Page): Promise<void> {
   await campo('Referencia').fill('Edificio azul');
   await form.getByRole('button', { name: 'SOLICITAR' }).click();
 }
+
+/** From the home screen: the taxi form filled and "SOLICITAR" pressed once. */
+export async function pedirTaxi(page: Page): Promise<void> {
+  await abrirHome(page, ANA);
+  await expect.poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
+  const detalle = pagina(page, 'detalleMessageRouteMovra');
+  await detalle.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
+  if (await detalle.isVisible()) await page.goBack();
+  await expect.poll(() => count(page.request, '/geo/direccion')).toBeGreaterThan(0);
+  await solicitarTaxi(page);
+}
+
+/** The ways a running app loses its connection and comes back; each answers the page that goes on. */
+export const MANERAS_DE_PERDER: [string, (page: Page, context: BrowserContext) => Promise<Page>][] = [
+  ['a reload', async (page) => (await page.reload(), page)],
+  [
+    'a new page in the same browser',
+    async (page, context) => {
+      const nueva = await context.newPage();
+      await page.close();
+      await nueva.goto('/');
+      return nueva;
+    },
+  ],
+  ['a transport drop', async (page) => (await page.request.post('/__standin/ride/drop', { data: {} }), page)],
+];

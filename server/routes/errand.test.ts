@@ -77,3 +77,23 @@ describe('a finished errand', () => {
     expect(despues[0]).toMatchObject({ cP: 'Compra a domicilio', costo: '15.00', lt: -0.18, lg: -78.48, e: 1 });
   });
 });
+
+describe('an errand followed across connections', () => {
+  it('reaches the passenger\'s new connection, and its state query names the driver, vehicle and price', async () => {
+    const s = await pasajero();
+    const { idPedido } = (await pedir(s, 'solicitar_pedido', orden, {})) as { idPedido: number };
+    const atendido = siguientes(s, 1);
+    await pedir(s, 'notificar_pedido', idPedido);
+    await atendido;
+    s.disconnect();
+    const otra = await pasajero();
+    expect(await pedir(otra, 'consultar_pedido', 41, 'dev-1')).toMatchObject({
+      username: 'conductor.demo',
+      datosSolicitud: { idSolicitud: idPedido, estado: 2, idVehiculo: 44, precio: 2.5, nombres: 'Jorge Luis', placa: 'PMC-3307' },
+    });
+    const resto = siguientes(otra, 5);
+    await pedir(otra, 'confirmar_pedido', 'conductor.demo', { idVehiculo: 44, idPedido });
+    expect((await resto).map(estado)).toEqual([100, 4, 5, 'Estoy afuera con su compra.', 6]);
+    expect(await pedir(otra, 'consultar_pedido', 41, 'dev-1')).toMatchObject({ datosSolicitud: { estado: 6, costo: 12.5, precio: 2.5, idVehiculo: 44 } });
+  });
+});

@@ -68,7 +68,8 @@ export interface ErrandServer {
   answer: Answer;
   /** The passenger this socket identified as. */
   cliente(): string | null;
-  send(event: string, ...args: unknown[]): void;
+  /** To the passenger's identified connections of the moment. */
+  send(idCliente: string | null, event: string, ...args: unknown[]): void;
   /** A demo step after some milliseconds (cleared with the ride server's demo). */
   later(ms: number, run: () => void): void;
   demo(): boolean;
@@ -88,7 +89,14 @@ export function estadoPedido(p: Pedido | undefined): unknown {
   if (!p) return null;
   return {
     username: p.username,
-    datosSolicitud: { ...p.datos, idSolicitud: p.idPedido, estado: p.estado, confirmoEstado: p.confirmoEstado },
+    // an attended order names its driver, vehicle and price, whoever seeded it
+    datosSolicitud: {
+      ...(p.estado >= PEDIDO.atendido ? { ...CONDUCTOR_COMPRA, precio: PRECIO_DEMO } : {}),
+      ...p.datos,
+      idSolicitud: p.idPedido,
+      estado: p.estado,
+      confirmoEstado: p.confirmoEstado,
+    },
     pin: null,
     estado: p.estado,
   };
@@ -137,19 +145,21 @@ export function errandHandlers(socket: Socket, pedidos: Pedidos, server: ErrandS
     });
   const avisar = (p: Pedido, estado: number, extra: Record<string, unknown> = {}) => {
     p.estado = estado;
-    send('en_respuesta_solicitud', mensaje(p, estado, extra));
+    // the order keeps its driver and amounts, so its state query answers with them
+    p.datos = { ...CONDUCTOR_COMPRA, precio: PRECIO_DEMO, ...p.datos, ...extra };
+    send(p.idCliente, 'en_respuesta_solicitud', mensaje(p, estado, extra));
   };
   /** After the cost is accepted: accepted, buying, bought (with its cost), a notice at the door, delivered. */
   const demoCompra = (p: Pedido) => {
     later(server.demoMs(), () => {
       if (pedidos.abiertos.get(p.idPedido) !== p) return;
-      send('en_respuesta_solicitud', mensaje(p, PEDIDO.aceptado, {}, PEDIDO.aceptadoMensaje));
+      send(p.idCliente, 'en_respuesta_solicitud', mensaje(p, PEDIDO.aceptado, {}, PEDIDO.aceptadoMensaje));
       paso(p, PEDIDO.aceptado, () => {
         avisar(p, PEDIDO.enCompra);
         paso(p, PEDIDO.enCompra, () => {
           avisar(p, PEDIDO.adquirido, { costo: COSTO_DEMO });
           paso(p, PEDIDO.adquirido, () => {
-            send('cliente_escucha_mensaje', { username: p.username, idPedido: p.idPedido, aviso: AVISO_DEMO });
+            send(p.idCliente, 'cliente_escucha_mensaje', { username: p.username, idPedido: p.idPedido, aviso: AVISO_DEMO });
             paso(p, PEDIDO.adquirido, () => avisar(p, PEDIDO.entregado));
           });
         });
@@ -213,7 +223,7 @@ export function errandHandlers(socket: Socket, pedidos: Pedidos, server: ErrandS
   socket.on('enviar_mensaje_operador', (datos: unknown, ack: unknown) => {
     answer('enviar_mensaje_operador', ack, () => ({ en: 1 }));
     const p = pedidoNombrado(datos);
-    if (p && server.demo()) later(1000, () => send('cliente_escucha_mensaje', { username: p.username, idPedido: p.idPedido, message: RESPUESTA_DEMO }));
+    if (p && server.demo()) later(1000, () => send(p.idCliente, 'cliente_escucha_mensaje', { username: p.username, idPedido: p.idPedido, message: RESPUESTA_DEMO }));
   });
 
   /** Answers as scripted (or {en: 1}); unless that was a refusal or nothing, the order moves on. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
-import { rutaEntre } from './home';
+import { duracionTexto, rutaEntre } from './home';
 import { distanciaMetros } from './geoMath';
 
 let server: StandIn;
@@ -25,6 +25,14 @@ describe('home stand-in', () => {
   ])('refuses %s', async (_n, path) => {
     const body = await (await fetch(server.url + path)).json();
     expect(body.en).toBe(-1);
+  });
+
+  it.each([
+    [60, '00:01:00'],
+    [300, '00:05:00'],
+    [3940, '01:05:40'],
+  ])('writes a travel time of %d s as hours, minutes and seconds: %s', (segundos, texto) => {
+    expect(duracionTexto(segundos)).toBe(texto);
   });
 
   it('lays a street-like route from one point to the other', () => {

@@ -78,6 +78,13 @@ function firmaVigente(timeStanD: string, ahora: number): boolean {
 const rechazo = (m: string) => ({ en: -1, m });
 
 /** A street-like path from a to b: along one axis, then the other, with a point every ~150 m. */
+/** A travel time as the fare answer writes it: hours, minutes and seconds ("00:05:00"). */
+export function duracionTexto(segundos: number): string {
+  const s = Math.max(0, Math.round(segundos));
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${dos(Math.floor(s / 3600))}:${dos(Math.floor((s % 3600) / 60))}:${dos(s % 60)}`;
+}
+
 export function rutaEntre(a: Punto, b: Punto): Punto[] {
   const esquina: Punto = { lat: a.lat, lng: b.lng };
   const puntos: Punto[] = [a];
@@ -277,12 +284,12 @@ export const home: StandInModule = ({ router }) => {
       const km = largoRuta(r) / 1000;
       const tarifa = semilla.tarifas[f.idServicioActivo] ?? semilla.tarifas.defecto;
       const valor = Math.max(tarifa.minimo, tarifa.base + tarifa.porKm * km);
-      const minutos = Math.max(1, Math.round((km / tarifa.kmh) * 60));
+      const segundos = Math.max(60, Math.round((km / tarifa.kmh) * 3600));
       return {
         en: 1,
         m: '',
         costo: { valor: Number(valor.toFixed(2)), moneda: 'USD' },
-        tiempoEstimado: { valor: `${minutos} min` },
+        tiempoEstimado: { valor: duracionTexto(segundos) },
         distancia: { valor: Number(km.toFixed(2)), unidad: 'km' },
         r,
         lP: polyline.encode(r.map((p) => [p.lat, p.lng] as [number, number])),

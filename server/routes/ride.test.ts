@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { historialDelMes } from './historyTestKit';
+import { OFERTAS_DEMO } from './ride';
 import { standInConDemo } from './rideTestKit';
 
 const { url, pasajero } = standInConDemo();
@@ -85,5 +86,57 @@ describe('the connections control', () => {
     expect(await propia()).toMatchObject({ cerrada: null });
     s.disconnect();
     await expect.poll(async () => (await propia())?.cerrada).toEqual(expect.any(Number));
+  });
+});
+
+describe('a passenger who identifies again', () => {
+  const nuevo = async (s: Socket) => {
+    s.disconnect();
+    return pasajero();
+  };
+  const ack = (s: Socket, event: string, ...args: unknown[]) => s.timeout(2000).emitWithAck(event, ...args) as Promise<unknown>;
+
+  it('is caught up with the ride\'s latest state, and the demo driver carries on to the new connection', async () => {
+    await fetch(`${url()}/__standin/reset`, { method: 'POST' });
+    const s = await pasajero();
+    const tres = siguientes(s, 'en_respuesta_solicitud', 3);
+    const id = (await ack(s, 'solicitar_carrera', { ...pedido, tipoInterfaz: 1 }, {})) as number;
+    await tres;
+    // a reload: the new connection hears the arrival time first
+    const otra = await nuevo(s);
+    const [alcance] = (await siguientes(otra, 'en_respuesta_solicitud', 1)) as { datosSolicitud: { estado: number; tiempo: number } }[];
+    expect(alcance.datosSolicitud).toMatchObject({ idSolicitud: id, estado: 4, tiempo: 5 });
+    expect(await ack(otra, 'confirmar_tiempo', 'conductor.demo', { idVehiculo: 9, idSolicitud: id })).toBe(5);
+    const tercera = await nuevo(otra);
+    const [enCamino] = (await siguientes(tercera, 'en_respuesta_solicitud', 1)) as { estado: number }[];
+    expect(enCamino.estado).toBe(5);
+    // the vehicle reaches the pick-up: its boarding report reaches the connection of the moment
+    const reporte = siguientes(tercera, 'en_respuesta_solicitud', 1);
+    for (let i = 0; i < 20; i++) await ack(tercera, 'consultar_localizacion_ack', { idVehiculo: 9 });
+    expect(((await reporte) as { estado: number }[])[0].estado).toBe(9);
+    await ack(tercera, 'cancelar_carrera', 'conductor.demo', { idSolicitud: id });
+    const ultima = await nuevo(tercera);
+    const recibidos: unknown[] = [];
+    ultima.on('en_respuesta_solicitud', (m: unknown) => recibidos.push(m));
+    // what the identification brings arrives before the answer of a later emit
+    await ack(ultima, 'notifica_solicitud', {});
+    expect(recibidos).toEqual([]);
+  });
+
+  it('gets the offers still open; a rejected one stays closed, a chosen driver is the ride\'s', async () => {
+    await fetch(`${url()}/__standin/reset`, { method: 'POST' });
+    const s = await pasajero();
+    const tres = siguientes(s, 'en_', 3);
+    const id = (await ack(s, 'solicitar_carrera', { ...pedido, tipoInterfaz: 2 }, {})) as number;
+    await tres;
+    await ack(s, 'rechazar_conductor', 77, { idVehiculo: 9, idSolicitud: id }, {});
+    const otra = await nuevo(s);
+    const abiertas = (await siguientes(otra, 'en_', 2)) as { puja: { idUsuario: number } }[];
+    expect(abiertas.map((o) => o.puja.idUsuario)).toEqual([81, 90]);
+    const oferta = OFERTAS_DEMO[1];
+    expect(await ack(otra, 'elegir_conductor', 81, { idVehiculo: 12, idSolicitud: id }, { ...oferta, idSolicitud: id })).toEqual({ estado: 5 });
+    const tercera = await nuevo(otra);
+    const [estado] = (await siguientes(tercera, 'en_respuesta_solicitud', 1)) as { username: string; estado: number; datosSolicitud: { idVehiculo: number } }[];
+    expect([estado.username, estado.estado, estado.datosSolicitud.idVehiculo]).toEqual(['81', 5, 12]);
   });
 });

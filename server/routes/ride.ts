@@ -6,6 +6,7 @@ import { bounded } from '../core/boundedLog';
 import { COSTO_DEMO, ERRAND_ANSWERED, errandHandlers, nuevosPedidos, pedidoDe, posicionPedido, PRECIO_DEMO, PRIMER_PEDIDO, type Pedido } from './errand';
 import { avanzar as avanzarM, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
 import { viajeDeCompra } from './history';
+import { Seguimiento } from './rideFollow';
 
 /** One event the ride server received or sent, as tests read it. */
 export interface RideEvent {
@@ -92,14 +93,20 @@ interface Viaje {
   fase: 'lejos' | 'recogida' | 'destino' | 'fin';
   /** The request as the passenger sent it. */
   solicitud: Record<string, unknown>;
+  /** The passenger it was asked for. */
+  idCliente: string | null;
+  /** Who drives it: the demo driver, or the chosen offer's driver. */
+  conductor: string;
 }
 
 /**
  * The ride server: identifies passengers into a room each, takes requests and cancellations,
- * and a demo driver attends a request a few seconds after it arrives. Test controls under
+ * and a demo driver attends a request a few seconds after it arrives. Every message for a
+ * passenger goes to their connections of the moment (by client id), and a passenger who
+ * identifies again gets the ride's latest state message and the offers still open. Test controls under
  * "/__standin/ride/": script acknowledgements, push events, drop transports, refuse
- * connections for a while, read and clear the event log, list the connections of the run
- * ("conexiones": opened and closed times), switch the demo driver off.
+ * connections for a while (and count the refused handshakes), read and clear the event log, list
+ * the connections of the run ("conexiones": opened and closed times), switch the demo driver off.
  */
 export const ride: StandInModule = ({ io, control, controls }) => {
   const log: RideEvent[] = [];
@@ -110,6 +117,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   const viajes = new Map<number, Viaje>();
   let refuseUntil = 0;
   let demo = true;
+  const seguimiento = new Seguimiento();
 
   /** Every connection of this run: when it opened and, once closed, when. */
   const conexiones: { socketId: string; abierta: number; cerrada: number | null }[] = [];
@@ -121,6 +129,13 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   const send = (socket: Socket, event: string, ...args: unknown[]) => {
     record(socket, 'out', event, args.map((a) => (Buffer.isBuffer(a) ? { bytes: a.length } : a)));
     socket.emit(event, ...args);
+  };
+  const conexionesDe = (idCliente: string | null) =>
+    idCliente == null ? [] : [...io.of('/').sockets.values()].filter((s) => clienteDe(s) === idCliente);
+  /** To the passenger's identified connections of the moment; a ride's state and offers are also kept for the catch-up. */
+  const enviarA = (idCliente: string | null, { seguir }: { seguir: boolean }, event: string, ...args: unknown[]) => {
+    if (seguir) seguimiento.enviado(idCliente, event, args);
+    for (const s of conexionesDe(idCliente)) send(s, event, ...args);
   };
   /** The scripted answer to this event, when a test left one. */
   const takeAck = (event: string): Ack | undefined => scripted.get(event)?.shift();
@@ -143,30 +158,29 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     }, ms);
     demoTimers.add(timer);
   };
-  const mensaje = (id: number, estado: number, extra: Record<string, unknown> = {}, top: Record<string, unknown> = {}) => ({
-    username: 'conductor.demo',
+  const mensaje = (id: number, estado: number, extra: Record<string, unknown> = {}, top: Record<string, unknown> = {}, username = 'conductor.demo') => ({
+    username,
     datosSolicitud: { idSolicitud: id, estado, ...extra },
     pin: null,
     estado,
     ...top,
   });
   /** The demo driver's whole normal ride: attended, a vehicle, an arrival time. */
-  const demoRide = (socket: Socket, id: number) => {
+  const demoRide = (idCliente: string | null, id: number) => {
+    const estado = (m: unknown) => enviarA(idCliente, { seguir: true }, 'en_respuesta_solicitud', m);
     later(demoMs(), () => {
-      send(socket, 'en_respuesta_solicitud', mensaje(id, 2, { atendidaDesde: 1, idVehiculo: 0 }));
+      estado(mensaje(id, 2, { atendidaDesde: 1, idVehiculo: 0 }));
       later(demoMs(), () => {
-        send(socket, 'en_respuesta_solicitud', mensaje(id, 3, { ...CONDUCTOR_DEMO, atendidaDesde: 1, tiempo: 5 }));
-        later(demoMs(), () =>
-          send(socket, 'en_respuesta_solicitud', mensaje(id, 4, { ...CONDUCTOR_DEMO, atendidaDesde: 1, tiempo: 5 }, { pin: '4812' })),
-        );
+        estado(mensaje(id, 3, { ...CONDUCTOR_DEMO, atendidaDesde: 1, tiempo: 5 }));
+        later(demoMs(), () => estado(mensaje(id, 4, { ...CONDUCTOR_DEMO, atendidaDesde: 1, tiempo: 5 }, { pin: '4812' })));
       });
     });
   };
   /** Three drivers offer a driver-choice request, a few seconds apart. */
-  const demoOfertas = (socket: Socket, id: number) => {
+  const demoOfertas = (idCliente: string | null, id: number) => {
     OFERTAS_DEMO.forEach((oferta, i) =>
       later(demoMs() + (i * demoMs()) / 2, () =>
-        send(socket, 'en_', {
+        enviarA(idCliente, { seguir: true }, 'en_', {
           T: 1,
           puja: { ...oferta, idSolicitud: id, atendidaDesde: 1, idEmpresa: 2, empresa: 'Cooperativa Amazonas', c: 1, estado: 4, puja: 20000, pin: '4812' },
         }),
@@ -174,7 +188,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     );
   };
   /** The next position of a ride's vehicle; on reaching the pick-up the demo driver reports boarding. */
-  const posicion = (socket: Socket, viaje: Viaje) => {
+  const posicion = (viaje: Viaje) => {
     const meta = viaje.fase === 'recogida' ? viaje.recogida : viaje.fase === 'destino' ? viaje.destino : null;
     if (meta) {
       const siguiente = avanzar(viaje.vehiculo, meta);
@@ -183,7 +197,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       if (distanciaMetros(siguiente, meta) < 1) {
         if (viaje.fase === 'recogida') {
           viaje.fase = 'fin';
-          if (demo) later(demoMs(), () => send(socket, 'en_respuesta_solicitud', mensaje(viaje.id, 9, { ...CONDUCTOR_DEMO, atendidaDesde: 1 })));
+          const reporte = mensaje(viaje.id, 9, { ...CONDUCTOR_DEMO, atendidaDesde: 1 }, {}, viaje.conductor);
+          if (demo) later(demoMs(), () => enviarA(viaje.idCliente, { seguir: true }, 'en_respuesta_solicitud', reporte));
         } else viaje.fase = 'fin';
       }
     }
@@ -209,8 +224,12 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   // refused at the handshake, as a server that is down: clients keep retrying
   const engine = io.engine as unknown as { opts: { allowRequest?: (req: unknown, done: (err: string | null | undefined, ok: boolean) => void) => void } };
   const previous = engine.opts.allowRequest;
+  let rechazos = 0;
   engine.opts.allowRequest = (req, done) => {
-    if (Date.now() < refuseUntil) return done('conexiones rechazadas', false);
+    if (Date.now() < refuseUntil) {
+      rechazos++;
+      return done('conexiones rechazadas', false);
+    }
     if (previous) return previous(req, done);
     done(null, true);
   };
@@ -232,12 +251,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     errandHandlers(socket, pedidos, {
       answer,
       cliente: () => clienteDe(socket),
-      // to every connection of the passenger, so a reconnected app still hears the driver
-      send: (event, ...args) => {
-        const id = clienteDe(socket);
-        const destino = [...io.of('/').sockets.values()].filter((s) => id != null && clienteDe(s) === id);
-        for (const s of destino.length ? destino : [socket]) send(s, event, ...args);
-      },
+      // the order's state comes back through its state query, never as a catch-up
+      send: (idCliente, event, ...args) => enviarA(idCliente, { seguir: false }, event, ...args),
       later,
       demo: () => demo,
       demoMs,
@@ -249,9 +264,12 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       const id = typeof idCliente === 'string' ? idCliente : String(idCliente);
       socket.data.idCliente = id;
       void socket.join(`cliente:${id}`);
+      for (const [event, m] of seguimiento.alIdentificar(id)) send(socket, event, m);
     });
 
     socket.on('solicitar_carrera', (solicitud: unknown, _meta: unknown, ack: unknown) => {
+      // a new request starts the passenger's ride afresh (an earlier one may have ended by the driver's cancellation)
+      seguimiento.terminado(clienteDe(socket));
       const id = nextId++;
       control.viajes.add(id);
       answer('solicitar_carrera', ack, () => id);
@@ -260,6 +278,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       const recogida = punto(s.latitud, s.longitud);
       if (recogida) {
         viajes.set(id, {
+          idCliente: clienteDe(socket) ?? (s.idCliente == null ? null : String(s.idCliente)),
+          conductor: 'conductor.demo',
           id,
           recogida,
           destino: s.isDestino === true ? punto(s.ltD, s.lgD) : null,
@@ -270,25 +290,31 @@ export const ride: StandInModule = ({ io, control, controls }) => {
         });
       }
       if (!demo) return;
-      if (s.tipoInterfaz === 2) demoOfertas(socket, id);
-      else demoRide(socket, id);
+      if (s.tipoInterfaz === 2) demoOfertas(clienteDe(socket), id);
+      else demoRide(clienteDe(socket), id);
     });
-    socket.on('elegir_conductor', (_idUsuario: unknown, datos: unknown, _puja: unknown, ack: unknown) => {
+    socket.on('elegir_conductor', (idUsuario: unknown, datos: unknown, puja: unknown, ack: unknown) => {
       const next = takeAck('elegir_conductor');
       if (next && 'none' in next) return;
       const value = next ? next.value : { estado: 5 };
       const viaje = viajeDe(datos);
       const elegido = (value as { estado?: unknown } | null)?.estado === 5;
+      if (elegido) {
+        seguimiento.elegida(clienteDe(socket), puja);
+        if (viaje) viaje.conductor = String(idUsuario ?? '');
+      }
       if (elegido && viaje && viaje.fase === 'lejos') viaje.fase = 'recogida';
       if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
     });
-    socket.on('rechazar_conductor', (_idUsuario: unknown, _datos: unknown, _puja: unknown, ack: unknown) =>
-      answer('rechazar_conductor', ack, () => ({ en: 1 })),
-    );
+    socket.on('rechazar_conductor', (idUsuario: unknown, datos: unknown, _puja: unknown, ack: unknown) => {
+      seguimiento.rechazada(clienteDe(socket), idUsuario, (datos as { idVehiculo?: unknown } | null)?.idVehiculo);
+      answer('rechazar_conductor', ack, () => ({ en: 1 }));
+    });
 
     // the demo driver answers a text and sends a voice note back
     const responder = (...args: unknown[]) => {
-      if (demo) later(DEMO_RESPONDE_MS, () => send(socket, 'cliente_escucha_mensaje', ...args));
+      const id = clienteDe(socket);
+      if (demo) later(DEMO_RESPONDE_MS, () => enviarA(id, { seguir: false }, 'cliente_escucha_mensaje', ...args));
     };
     const idDe = (v: unknown) => (typeof v === 'number' ? v : Number(v) || null);
     socket.on('cliente_envia_mensaje', (id: unknown, _to: unknown, _text: unknown, ack: unknown) => {
@@ -311,6 +337,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       const refused = typeof value === 'object' && value !== null && (value as { en?: number }).en === -1;
       if (!refused) {
         endRide();
+        seguimiento.terminado(clienteDe(socket));
         const viaje = viajeDe(_datos);
         if (viaje) viajes.delete(viaje.id);
       }
@@ -322,12 +349,14 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       if (next && 'none' in next) return;
       const value = next ? next.value : 5;
       const viaje = viajeDe(datos);
+      if (value === 5) seguimiento.avanzado(clienteDe(socket), 5);
       if (value === 5 && viaje && viaje.fase === 'lejos') viaje.fase = 'recogida';
       if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
     });
     socket.on('abordar_vehiculo', (_operador: unknown, datos: unknown, ack: unknown) => {
       const viaje = viajeDe(datos);
       if (viaje && viaje.destino) viaje.fase = 'destino';
+      seguimiento.avanzado(clienteDe(socket), 9);
       answer('abordar_vehiculo', ack, () => ({ en: 1 }));
     });
     socket.on('consultar_localizacion_ack', (datos: unknown, ack: unknown) => {
@@ -337,8 +366,10 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       const pedido = pedidoDe(pedidos, clienteDe(socket));
       if (pedido) return answer('consultar_localizacion_ack', ack, () => posicionPedido(pedido));
       const viaje = [...viajes.values()].at(-1);
+      // a ride the server was told of belongs to whoever follows it
+      if (viaje) viaje.idCliente ??= clienteDe(socket);
       answer('consultar_localizacion_ack', ack, () =>
-        viaje && viaje.fase !== 'lejos' ? posicion(socket, viaje) : { datosSolicitud: { estado: -1 } },
+        viaje && viaje.fase !== 'lejos' ? posicion(viaje) : { datosSolicitud: { estado: -1 } },
       );
       void datos;
     });
@@ -349,6 +380,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       const refused = typeof value === 'object' && value !== null && (value as { en?: number }).en === -1;
       if (!refused) {
         endRide();
+        seguimiento.terminado(clienteDe(socket));
         const viaje = viajeDe(datos);
         if (viaje) {
           viajes.delete(viaje.id);
@@ -374,6 +406,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
 
   controls.get('/__standin/ride/log', () => log);
   controls.get('/__standin/ride/conexiones', () => conexiones);
+  // how many handshakes were refused since the reset
+  controls.get('/__standin/ride/rechazos', () => ({ rechazos }));
   controls.post('/__standin/ride/log/clear', () => {
     log.length = 0;
   });
@@ -391,6 +425,9 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     const body = req.body;
     const { idCliente, event, args } = (body ?? {}) as { idCliente?: unknown; event?: string; args?: unknown[] };
     if (!event) return { ok: false };
+    // a ride's state or offer pushed to a passenger is kept as a driver's would be (an open errand's is not)
+    const idPedido = (args?.[0] as { datosSolicitud?: { idSolicitud?: unknown } } | null)?.datosSolicitud?.idSolicitud;
+    if (idCliente != null && !(typeof idPedido === 'number' && pedidos.abiertos.has(idPedido))) seguimiento.enviado(String(idCliente), event, args ?? []);
     void socketsOf(idCliente).then((sockets) => {
       for (const s of sockets) {
         record(s, 'out', event, args ?? []);
@@ -432,6 +469,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     if (typeof idSolicitud !== 'number' || !recogida) return { ok: false };
     control.viajes.add(idSolicitud);
     viajes.set(idSolicitud, {
+      idCliente: null,
+      conductor: 'conductor.demo',
       id: idSolicitud,
       recogida,
       destino: destino ?? null,
@@ -456,7 +495,9 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     pedidos.abiertos.clear();
     pedidos.siguiente = PRIMER_PEDIDO;
     viajes.clear();
+    seguimiento.clear();
     refuseUntil = 0;
+    rechazos = 0;
     demo = true;
   });
 };

@@ -629,8 +629,11 @@ describe('HomeProvider reset', () => {
     await s.home.agregarMarcador(1, p(4, 4), 'pin.png');
     s.home.isDestino = true;
     s.home.empresa = { id: 4, n: 'X', ic: 'x' } as never;
+    s.home.changeHomeState(1.0);
 
     s.home.borrarDatos();
+    // the panel is shut: the first tap on the service opens it to half
+    expect([s.home.homeState, s.home.porcentajeSube]).toEqual(['normal', 0]);
     expect(s.home.empresa.toMap()).toEqual({ id: 0, n: 'Todas las empresas', ic: 'sin_img.png' });
     expect([s.home.propina, s.home.incrementoPropina, s.home.minimoPropina]).toEqual([0, 0.25, 0.25]);
     expect(s.home.servicioSelect?.idSa).toBe(12);

@@ -1,5 +1,5 @@
 import { gunzipSync } from 'fflate';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles, setAppFilesForTests } from '../../platform/files';
 import { FakeSocket } from '../../platform/realtime';
 import { StateRegistry } from '../../platform/state';
@@ -10,7 +10,7 @@ import { SocketCompraProvider } from './SocketCompraProvider';
 afterEach(() => setAppFilesForTests(null));
 
 describe('errand chat sending', () => {
-  it('sends a text as one map and a voice note as a map with its gzip bytes', async () => {
+  it('sends a text as one map and a voice note as a map with its gzip bytes; a refusal is a failed send', async () => {
     const files = new FakeFiles();
     setAppFilesForTests(files);
     files.files.set('/docs/movra_1.m4a', new Uint8Array([1, 2, 3, 4]));
@@ -18,11 +18,19 @@ describe('errand chat sending', () => {
     const p = new SocketCompraProvider({ registry });
     const socket = new FakeSocket();
     p.socket = socket;
-    await p.enviarMensaje(null, 'Sin cebolla');
+    // nothing goes out while the connection is down
+    expect(await p.enviarMensaje(null, 'Antes')).toBe('pendiente');
+    socket.connect();
+    const enviado = async (envio: Promise<unknown>, event: string, n: number, ack: unknown) => {
+      await vi.waitFor(() => expect(socket.named(event)).toHaveLength(n));
+      socket.named(event)[n - 1].ack!(ack);
+      return envio;
+    };
+    expect(await enviado(p.enviarMensaje(null, 'Sin cebolla'), 'enviar_mensaje_operador', 1, { en: 1 })).toBe('enviado');
     registry.get(MapaCompraProvider).solicitudServicioCliente = Object.assign(new SolicitudServicio(), { idSolicitud: 88 });
     p.operadorAtendio = '12';
-    await p.enviarMensaje(null, 'Gracias');
-    await p.enviarAudio(null, '/docs/movra_1.m4a');
+    expect(await enviado(p.enviarMensaje(null, 'Gracias'), 'enviar_mensaje_operador', 2, { en: -1 })).toBe('fallido');
+    expect(await enviado(p.enviarAudio(null, '/docs/movra_1.m4a'), 'cliente_envia_audio', 1, { en: 1 })).toBe('enviado');
     expect(socket.named('enviar_mensaje_operador').map((e) => e.args)).toEqual([
       [{ idPedido: '', to: '', mensaje: 'Sin cebolla' }],
       [{ idPedido: 88, to: '12', mensaje: 'Gracias' }],

@@ -1,6 +1,6 @@
 import type { AppLifecycleState } from '../../platform/app';
 import type { RealtimeSocket } from '../../platform/realtime';
-import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import { appState, type StateRegistry } from '../../platform/state';
 import type { Usuario } from '../Models/Usuario';
 import type { ErrandDeps } from '../Modules/Compra/session/errandDeps';
 import type { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
@@ -8,8 +8,10 @@ import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServici
 import { ListenerMensajes, ListenerSolicitud } from '../Modules/Servicios/service/socketRecords';
 import { printDevMv } from '../Utils/devLog';
 import { Utiles } from '../Utils/Utiles';
+import type { ResultadoEnvio } from './chatEstado';
 import { MapaCompraProvider } from './MapaCompraProvider';
-import { ServerStatus, type SolicitudJsonMap, type Timer } from './SocketProvider';
+import { SesionEnVivo, ServerStatus } from './conexionViva';
+import type { SolicitudJsonMap, Timer } from './SocketProvider';
 
 export { ServerStatus };
 
@@ -55,6 +57,12 @@ export function despacho(m: ListenerSolicitud): HandlerCompra | null {
   return null;
 }
 
+/** A state message for the state the errand is already in is no news (no second notice). */
+export function repetido(handler: HandlerCompra, m: ListenerSolicitud, estado: number): boolean {
+  if (handler === 'pedidoAceptado' || handler === 'pedidoCanceladoConductor') return false;
+  return estado !== 0 && m.datosSolicitud?.estado === estado;
+}
+
 /** A negative number, or a map with a negative `en`: the server refused the action. */
 export function rechazada(ack: unknown): string | null | false {
   if (typeof ack === 'number') return ack < 0 ? null : false;
@@ -70,9 +78,7 @@ export function rechazada(ack: unknown): string | null | false {
  * connect, emits a new order once (or asks for the stored one's state), and follows the order's
  * states and chat. One errand at a time, for the life of the app.
  */
-export class SocketCompraProvider extends ChangeNotifier {
-  status: ServerStatus = ServerStatus.Connecting;
-  socket: RealtimeSocket | null = null;
+export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   private _usuario: Usuario | null = null;
   timerTraking: Timer | null = null;
   private _estadoSolicitud = 0;
@@ -83,10 +89,6 @@ export class SocketCompraProvider extends ChangeNotifier {
   appLifecycleState: AppLifecycleState | null = null;
   locationTaxi: LocationTaxi | null = null;
   listenerMensajes: ListenerMensajes | null = null;
-  solicitud: SolicitudJsonMap | null = null;
-  context: unknown = null;
-  /** The clients whose listeners are registered. */
-  private readonly escuchando = new WeakSet<RealtimeSocket>();
 
   readonly registry: StateRegistry;
   private readonly given: ErrandDeps | undefined;
@@ -195,57 +197,37 @@ export class SocketCompraProvider extends ChangeNotifier {
 
   // ---------------------------------------------------------------- chat
 
-  /** Sends a chat text to the errand's operator. */
-  async enviarMensaje(context: unknown, text: string): Promise<void> {
+  /** Sends a chat text to the errand's operator; what became of it. */
+  async enviarMensaje(context: unknown, text: string): Promise<ResultadoEnvio> {
     void context;
     const idPedido = (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? '';
     const datos = { idPedido, to: this.operadorAtendio, mensaje: text };
     printDevMv('datos chat >>>>>' + JSON.stringify(datos));
-    this.socket?.emit('enviar_mensaje_operador', datos, (ack: unknown) =>
-      printDevMv('Response enviar mensaje compra>>> ' + (ack == null ? '' : JSON.stringify(ack))),
-    );
+    const { emitirChat } = await import('../Modules/Mapa_taxi/session/chat');
+    return emitirChat(this, 'enviar_mensaje_operador', [datos]);
   }
 
-  /** Sends the voice note at a path, gzip-compressed. */
-  async enviarAudio(context: unknown, path: string): Promise<void> {
+  /** Sends the voice note at a path, gzip-compressed; what became of it. */
+  async enviarAudio(context: unknown, path: string): Promise<ResultadoEnvio> {
     void context;
     const { enviarAudio } = await import('../Modules/Mapa_taxi/session/chat');
-    await enviarAudio(this, path);
+    return enviarAudio(this, path);
   }
 
   // ---------------------------------------------------------------- connection
 
-  /** Opens a new connection; a held client is closed and forgotten with its listeners. */
+  /** Opens a new connection (a held client is closed first); its identification on every connect, its listeners once. */
   async initConfig(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): Promise<void> {
     this.solicitud = solicitud;
     this.context = context;
-    const deps = await this.deps();
-    if (this.socket) this.closeSocket();
-    const url = deps.url();
-    printDevMv('>>>>>>>>> socket ' + String(url));
-    if (!url) return;
-    const socket = await deps.connect(url, { transports: ['websocket'], autoConnect: true, forceNew: true });
-    if (this.socket) {
-      socket.destroy();
-      return;
-    }
-    this.socket = socket;
-    this.disconnectSocket();
-    this.connectSocket(context, { solicitud });
+    printDevMv('>>>>>>>>> socket ' + String((await this.deps()).url()));
+    await this.conexion.abrir();
   }
 
-  connectSocket(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): void {
-    const socket = this.socket;
-    if (!socket) return;
-    socket.on('connect', () => void this.alConectar(socket, context, solicitud));
-  }
-
-  private async alConectar(socket: RealtimeSocket, context: unknown, solicitud: SolicitudJsonMap | null): Promise<void> {
+  /** Every connect identifies the passenger, then sends the new order once or asks for the stored one's state. */
+  protected async identificar(socket: RealtimeSocket): Promise<void> {
     const deps = await this.deps();
-    printDevMv('init1 >>>>>>>>>>>>>>>>>>>>>>>>>>>2');
-    this.status = ServerStatus.Online;
-    if (deps.isDesarrollo()) deps.ui.toast('Conexión establecida');
-    this.notifyListeners();
+    const { context, solicitud } = this;
     try {
       this.usuario = await deps.getUser();
     } catch (e) {
@@ -254,42 +236,11 @@ export class SocketCompraProvider extends ChangeNotifier {
     const texto = (v: unknown) => (v == null ? '' : String(v));
     if (solicitud) socket.emit('agregar_usuario_android2', texto(solicitud.idCliente), texto(solicitud.idDispositivo));
     else socket.emit('agregar_usuario_android2', texto(this._usuario?.id), texto(this._usuario?.imei));
+    void this.chat().then(({ ChatCompraProvider }) => {
+      if (this.registry.isRegistered(ChatCompraProvider)) this.registry.get(ChatCompraProvider).reenviar(context);
+    });
     if (solicitud && context != null) await this.emitNuevoPedido(solicitud, context);
     else if (context != null) await this.consultarEstado(context);
-    if (context != null) this.prenderEscucha(context);
-  }
-
-  disconnectSocket(): void {
-    const socket = this.socket;
-    if (!socket) return;
-    socket.on('disconnect', () => void this.alDesconectar(socket));
-  }
-
-  private async alDesconectar(socket: RealtimeSocket): Promise<void> {
-    const deps = await this.deps();
-    this.status = ServerStatus.Offline;
-    printDevMv('socket disconnect user');
-    if (deps.isDesarrollo()) deps.ui.toast('Conexión finalizada');
-    setTimeout(() => {
-      // only the client that dropped, still held and still down
-      if (this.socket !== socket || socket.connected) return;
-      this.closeSocket();
-      if (this.context != null) void this.initConfig(this.context, { solicitud: this.solicitud });
-    }, deps.reconnectMs);
-  }
-
-  closeSocket(): void {
-    try {
-      if (!this.socket) throw new Error('sin socket');
-      this.socket.destroy();
-      this.socket = null;
-      printDevMv('SOCKET DISCONNECTED');
-    } catch (e) {
-      printDevMv(String(e));
-      void this.deps().then((d) => {
-        if (d.isDesarrollo()) d.ui.toast('Error al cerrar socket');
-      });
-    }
   }
 
   finalizarConexion(): void {
@@ -305,20 +256,14 @@ export class SocketCompraProvider extends ChangeNotifier {
     this.solicitud = null;
     this.operadorAtendio = '';
     this.context = null;
+    this.conexion.soltar();
     if (this.registry.isRegistered(MapaCompraProvider)) this.mapaEstado().estadoCompra = '';
     this.locationTaxi = null;
   }
 
-  /** The two listeners, once per client. */
-  prenderEscucha(context: unknown): void {
-    printDevMv('prender escucha >>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>');
-    const socket = this.socket;
-    if (!socket) {
-      printDevMv('prenderEscucha sin socket');
-      return;
-    }
-    if (this.escuchando.has(socket)) return;
-    this.escuchando.add(socket);
+  /** The errand's two listeners on a new client. */
+  protected prenderEscucha(socket: RealtimeSocket): void {
+    const context = this.context;
     socket.on('en_respuesta_solicitud', (data) => void this.enRespuesta(data, context));
     socket.on('cliente_escucha_mensaje', (...args) => this.escuchaMensaje(args, context));
   }
@@ -334,7 +279,7 @@ export class SocketCompraProvider extends ChangeNotifier {
     }
     if (m.username != null) this.operadorAtendio = String(m.username);
     const handler = despacho(m);
-    if (!handler) return;
+    if (!handler || repetido(handler, m, this._estadoSolicitud)) return;
     await this[handler](context, m);
   }
 

@@ -1,7 +1,9 @@
 import type { AppLifecycleState } from '../../platform/app';
 import type { RealtimeSocket } from '../../platform/realtime';
-import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import { appState, type StateRegistry } from '../../platform/state';
 import type { Usuario } from '../Models/Usuario';
+import type { ResultadoEnvio } from './chatEstado';
+import { SesionEnVivo, ServerStatus } from './conexionViva';
 import type { RideDeps } from '../Modules/Mapa_taxi/session/rideDeps';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
@@ -14,8 +16,7 @@ import {
 import { printDevMv } from '../Utils/devLog';
 import { claveFaltante } from '../Utils/SolicitudJson';
 
-export const ServerStatus = { Online: 'Online', Offline: 'Offline', Connecting: 'Connecting' } as const;
-export type ServerStatus = (typeof ServerStatus)[keyof typeof ServerStatus];
+export { ServerStatus };
 
 export type SolicitudJsonMap = Record<string, unknown>;
 export type Timer = ReturnType<typeof setInterval>;
@@ -26,20 +27,22 @@ export interface SocketProviderOptions {
 }
 
 const { TYPE_TAXI } = SolicitudServicio;
+const INTENTA = 'Intenta Nuevamente';
+const SIN_CONEXION = 'Sin conexíon a internet';
 
 /**
  * The live taxi ride: one Socket.IO connection that identifies the passenger on every connect,
  * emits a new request once, listens to the ride's states, offers and chat, and keeps the last
  * message of each kind and the ride state. One ride at a time, for the life of the app.
  */
-export class SocketProvider extends ChangeNotifier {
-  status: ServerStatus = ServerStatus.Connecting;
-  socket: RealtimeSocket | null = null;
+export class SocketProvider extends SesionEnVivo<RideDeps> {
   usuario: Usuario | null = null;
   private _timerAutoAceptado: Timer | null = null;
   timerTraking: Timer | null = null;
   private _estadoSolicitud = 0;
   operadorAtendio = '';
+  /** What the last state message handled said (or the stored one of a resumed ride): a repeat is no news. */
+  ultimoEstado: string | null = null;
   private _taxiCerca = false;
   nuevaSolicitud = false;
   private _emitNueva = false;
@@ -49,10 +52,8 @@ export class SocketProvider extends ChangeNotifier {
   appLifecycleState: AppLifecycleState | null = null;
   locationTaxi: LocationTaxi | null = null;
   listenerMensajes: ListenerMensajes | null = null;
-  solicitud: SolicitudJsonMap | null = null;
-  context: unknown = null;
-  /** True while a screen keeps the session (from `initConfig` to `borrarDatos`). */
-  private abierta = false;
+  /** A new request waiting for its answer: it ends with the answer, a failed connection or the time-out. */
+  private espera: { timer: ReturnType<typeof setTimeout> } | null = null;
 
   readonly registry: StateRegistry;
   private readonly given: RideDeps | undefined;
@@ -132,83 +133,39 @@ export class SocketProvider extends ChangeNotifier {
   // ---------------------------------------------------------------- connection
 
   /**
-   * Opens the session: a new socket for the ride server (any held one is closed first), its
-   * connect and disconnect handlers, and the ride's listeners once for this socket.
+   * Opens the session: a new client for the ride server (any held one is closed first), its
+   * identification on every connect and the ride's listeners once for this client.
    */
   async initConfig(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): Promise<void> {
     this.solicitud = solicitud;
     this.context = context;
-    this.abierta = true;
     const deps = await this.deps();
-    if (this.socket) this.closeSocket();
-    const url = deps.url();
-    if (!url) {
-      printDevMv('initConfig sin URL_SERVER');
-      return;
-    }
-    const socket = await deps.connect(url, { transports: ['websocket'], autoConnect: true, forceNew: true });
-    // a newer initConfig or a close during the wait wins
-    if (this.socket || !this.abierta) {
-      socket.destroy();
-      return;
-    }
-    this.socket = socket;
-    this.connectSocket(context, { solicitud });
-    this.disconnectSocket();
-    this.prenderEscucha(context);
+    if (solicitud && this._emitNueva && !this.espera) this.esperarRespuesta(deps);
+    const socket = await this.conexion.abrir();
+    // a new request that cannot reach the server says so at once, and is never sent later by itself
+    socket?.on('connect_error', () => {
+      if (this.espera && this._emitNueva) void this.abandonarSolicitud(SIN_CONEXION);
+    });
   }
 
-  connectSocket(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): void {
-    const socket = this.socket;
-    if (!socket) return;
-    socket.on('connect', () => void this.alConectar(socket, context, solicitud));
-  }
-
-  private async alConectar(socket: RealtimeSocket, context: unknown, solicitud: SolicitudJsonMap | null): Promise<void> {
+  /** Every connect identifies the passenger; a new request then goes out once. */
+  protected async identificar(socket: RealtimeSocket): Promise<void> {
     const deps = await this.deps();
-    this.status = ServerStatus.Online;
-    if (deps.isDesarrollo()) deps.ui.toast('Conexión establecida');
-    this.notifyListeners();
-    try {
-      const imei = await deps.getIMEI();
-      this.usuario = await deps.getUser();
-      if (!this.usuario) throw new Error('sin usuario guardado');
-      socket.emit('agregar_usuario_android2', String(this.usuario.id ?? ''), imei ?? '');
-      if (solicitud && this.abierta && solicitud.tipo === TYPE_TAXI) await this.emitNuevaSolicitud(solicitud, context);
-    } catch (e) {
-      printDevMv('connect ' + String(e));
-    }
+    const { context, solicitud } = this;
+    const imei = await deps.getIMEI();
+    this.usuario = await deps.getUser();
+    if (!this.usuario) throw new Error('sin usuario guardado');
+    socket.emit('agregar_usuario_android2', String(this.usuario.id ?? ''), imei ?? '');
+    void this.reenviarChat(context);
+    if (solicitud && this.conexion.estaAbierta && solicitud.tipo === TYPE_TAXI) await this.emitNuevaSolicitud(solicitud, context);
   }
 
-  disconnectSocket(): void {
-    const socket = this.socket;
-    if (!socket) return;
-    socket.on('disconnect', () => void this.alDesconectar(socket));
-  }
-
-  private async alDesconectar(socket: RealtimeSocket): Promise<void> {
-    const deps = await this.deps();
-    this.status = ServerStatus.Offline;
-    if (deps.isDesarrollo()) deps.ui.toast('Conexión finalizada');
-    setTimeout(() => {
-      // only the socket that dropped, still held and still down
-      if (this.socket !== socket || socket.connected) return;
-      this.closeSocket();
-      if (this.abierta) void this.initConfig(this.context, { solicitud: this.solicitud });
-    }, deps.reconnectMs);
-  }
-
-  /** The ride's three listeners on the held socket. */
-  prenderEscucha(context: unknown): void {
-    const socket = this.socket;
-    if (!socket) return;
-    try {
-      socket.on('en_respuesta_solicitud', (data) => this.enOrden(() => this.enRespuestaSolicitud(data, context)));
-      socket.on('en_', (data) => this.enOrden(() => this.enPuja(data, context)));
-      socket.on('cliente_escucha_mensaje', (...args) => this.enOrden(() => this.escuchaMensaje(args, context)));
-    } catch (e) {
-      printDevMv('prenderEscucha ' + String(e));
-    }
+  /** The ride's three listeners on a new client. */
+  protected prenderEscucha(socket: RealtimeSocket): void {
+    const context = this.context;
+    socket.on('en_respuesta_solicitud', (data) => this.enOrden(() => this.enRespuestaSolicitud(data, context)));
+    socket.on('en_', (data) => this.enOrden(() => this.enPuja(data, context)));
+    socket.on('cliente_escucha_mensaje', (...args) => this.enOrden(() => this.escuchaMensaje(args, context)));
   }
 
   /** The server's messages are handled one after the other, in the order they arrived. */
@@ -235,11 +192,46 @@ export class SocketProvider extends ChangeNotifier {
       meta.realizadoDesde = mapa.solicitudServicioCliente?.realizadoDesde ?? 1;
       const socket = this.socket;
       if (!socket) throw new Error('sin socket');
-      socket.emit('solicitar_carrera', solicitud, meta, (ack: unknown) => void this.respuestaSolicitud(ack, context));
+      const espera = this.espera;
+      socket.emit('solicitar_carrera', solicitud, meta, (ack: unknown) => {
+        // an answer after the request was given up is dropped
+        if (espera !== this.espera) return;
+        this.terminarEspera();
+        void this.respuestaSolicitud(ack, context);
+      });
     } catch (e) {
       printDevMv('emitNuevaSolicitud ' + String(e));
       deps.ui.hideProgress();
     }
+  }
+
+  /** The request's answer is awaited `esperaSolicitudMs` at most (from the press on). */
+  private esperarRespuesta(deps: RideDeps): void {
+    this.espera = { timer: setTimeout(() => void this.abandonarSolicitud(INTENTA), deps.esperaSolicitudMs) };
+  }
+
+  private terminarEspera(): void {
+    if (this.espera) clearTimeout(this.espera.timer);
+    this.espera = null;
+  }
+
+  /** A request without an answer: nothing of it stays, the session closes and the button works again. */
+  private async abandonarSolicitud(texto: string): Promise<void> {
+    if (!this.espera) return;
+    this.terminarEspera();
+    this._emitNueva = false;
+    const deps = await this.deps();
+    deps.ui.hideProgress();
+    this.finalizarConexion();
+    this.borrarDatos();
+    await deps.store.deleteSolicitud();
+    await this.rearmarBoton();
+    deps.ui.aviso(texto, 'Información');
+  }
+
+  private async rearmarBoton(): Promise<void> {
+    const { HomeProvider } = await import('./HomeProvider');
+    if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
   }
 
   private async respuestaSolicitud(ack: unknown, context: unknown): Promise<void> {
@@ -262,25 +254,11 @@ export class SocketProvider extends ChangeNotifier {
         deps.ui.hideProgress();
         // refused: nothing of it stays, and the request button works again
         await deps.store.deleteSolicitud();
-        const { HomeProvider } = await import('./HomeProvider');
-        if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
-        deps.ui.aviso('Intenta Nuevamente', 'Información');
+        await this.rearmarBoton();
+        deps.ui.aviso(INTENTA, 'Información');
       }
     }
     deps.ui.hideProgress();
-  }
-
-  /** Closes the held socket for good. */
-  closeSocket(): void {
-    const socket = this.socket;
-    if (!socket) return;
-    try {
-      socket.destroy();
-      this.socket = null;
-    } catch (e) {
-      printDevMv('closeSocket ' + String(e));
-      void this.deps().then((d) => d.isDesarrollo() && d.ui.toast('Error al cerrar socket'));
-    }
   }
 
   /** Stops the ride's timers and closes the socket. */
@@ -294,14 +272,16 @@ export class SocketProvider extends ChangeNotifier {
 
   /** Forgets the ride's session state; a later drop re-creates nothing. */
   borrarDatos(): void {
+    this.terminarEspera();
     this._listenerSolicitud = new ListenerSolicitud();
     this._listenerPuja = new ListenerPuja();
     this._listPuja = [];
     this._estadoSolicitud = 0;
     this.solicitud = null;
     this.operadorAtendio = '';
+    this.ultimoEstado = null;
     this.context = null;
-    this.abierta = false;
+    this.conexion.soltar();
     // the next ride does not jump to this one's vehicle
     this.locationTaxi = null;
     this.notifyListeners();
@@ -344,18 +324,24 @@ export class SocketProvider extends ChangeNotifier {
 
   // ---------------------------------------------------------------- chat
 
-  /** Sends a chat text to the driver (buffered by the client while it reconnects). */
-  async enviarMensaje(context: unknown, text: string): Promise<void> {
+  /** Sends a chat text to the driver; what became of it. */
+  async enviarMensaje(context: unknown, text: string): Promise<ResultadoEnvio> {
     void context;
     const { enviarMensaje } = await import('../Modules/Mapa_taxi/session/chat');
-    await enviarMensaje(this, text);
+    return enviarMensaje(this, text);
   }
 
-  /** Sends the voice note at a path, gzip-compressed. */
-  async enviarAudio(context: unknown, path: string): Promise<void> {
+  /** Sends the voice note at a path, gzip-compressed; what became of it. */
+  async enviarAudio(context: unknown, path: string): Promise<ResultadoEnvio> {
     void context;
     const { enviarAudio } = await import('../Modules/Mapa_taxi/session/chat');
-    await enviarAudio(this, path);
+    return enviarAudio(this, path);
+  }
+
+  /** Once identified, the chat's messages still to go are sent again. */
+  private async reenviarChat(context: unknown): Promise<void> {
+    const { ChatProvider } = await import('./ChatProvider');
+    if (this.registry.isRegistered(ChatProvider)) this.registry.get(ChatProvider).reenviar(context);
   }
 
   // ---------------------------------------------------------------- helpers of the ride's steps

@@ -1,7 +1,7 @@
 import { format as formatDate } from 'date-fns';
 import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
 import { Global } from '../Global/Global';
-import { ListenerMensajes } from '../Modules/Servicios/service/socketRecords';
+import { ListenerMensajes, type EnvioChat } from '../Modules/Servicios/service/socketRecords';
 import { Utils } from '../Utils/Utils';
 import { printDevMv } from '../Utils/devLog';
 import { esNotaDeVoz } from '../Utils/notasDeVoz';
@@ -15,10 +15,13 @@ export interface ChatScroll {
   readonly mounted: boolean;
 }
 
+/** What became of one send: taken by the server, or the mark it keeps. */
+export type ResultadoEnvio = 'enviado' | EnvioChat;
+
 /** Where a chat's messages go out. */
 export interface ChatTransporte {
-  enviarMensaje(context: unknown, text: string): Promise<void>;
-  enviarAudio(context: unknown, path: string): Promise<void>;
+  enviarMensaje(context: unknown, text: string): Promise<ResultadoEnvio>;
+  enviarAudio(context: unknown, path: string): Promise<ResultadoEnvio>;
 }
 
 export interface ChatDeps {
@@ -112,17 +115,47 @@ export abstract class ChatEstado extends ChangeNotifier {
     this.desplazar(70);
   }
 
-  /** The passenger's message: kept, shown at once and handed to the session (not awaited). */
+  /** The passenger's message: kept (marked pending until the server takes it), shown at once and handed to the session. */
   sendMessage(message: ListenerMensajes, context: unknown): void {
+    message.envio = 'pendiente';
     this.listMessages = [...this.listMessages, message];
     void this.deps.saveChat(this.listMessages).catch(registrar);
     this.notifyListeners();
-    void this.transporte()
-      .then((t) =>
-        message.audio === true ? t.enviarAudio(context, message.message ?? '') : t.enviarMensaje(context, message.message ?? ''),
-      )
-      .catch(registrar);
+    void this.entregar(message, context);
     this.desplazar(50);
+  }
+
+  /** Sends again, once, the passenger's messages still pending or refused (a new identification, or a tap on one). */
+  reenviar(context: unknown, solo?: ListenerMensajes): void {
+    for (const m of this.listMessages) {
+      if (m.envio != null && (solo === undefined || m === solo)) void this.entregar(m, context);
+    }
+  }
+
+  private readonly enCamino = new Set<ListenerMensajes>();
+
+  private async entregar(m: ListenerMensajes, context: unknown): Promise<void> {
+    if (this.enCamino.has(m)) return;
+    this.enCamino.add(m);
+    try {
+      const t = await this.transporte();
+      const r = m.audio === true ? await t.enviarAudio(context, m.message ?? '') : await t.enviarMensaje(context, m.message ?? '');
+      this.marcar(m, r === 'enviado' ? null : r);
+    } catch (e) {
+      registrar(e);
+      this.marcar(m, 'fallido');
+    } finally {
+      this.enCamino.delete(m);
+    }
+  }
+
+  private marcar(m: ListenerMensajes, envio: EnvioChat | null): void {
+    // a message of a chat already cleared, or already so marked
+    if (!this.listMessages.includes(m) || m.envio === envio) return;
+    m.envio = envio;
+    this.listMessages = [...this.listMessages];
+    void this.deps.saveChat(this.listMessages).catch(registrar);
+    this.notifyListeners();
   }
 
   /**

@@ -209,6 +209,9 @@ export abstract class HomeEstado extends HomeFields {
 
   /** The reset after a ride or errand and at sign-out. */
   borrarDatos(): void {
+    // the next home opens with the panel shut, as after a sign-in: a tap opens it again
+    setQuietly(this, 'homeState', HomeState.normal);
+    this.porcentajeSube = 0.0;
     setQuietly(this, 'visibleLabel', false);
     setQuietly(this, 'dataSolicitud', new DataSolicitud());
     setQuietly(this, 'currentPosition', undefined);

@@ -59,15 +59,23 @@ export function QuickActionsChat({ tipo, variante }: ChatPiezasProps) {
   );
 }
 
-function Burbuja({ m }: { m: ListenerMensajes }) {
+/** The mark of a message of ours the server has not taken yet; a tap sends it again. */
+const MARCA_ENVIO = { pendiente: 'Pendiente de envío', fallido: 'No enviado. Reintentar' } as const;
+
+function Burbuja({ m, onReintentar }: { m: ListenerMensajes; onReintentar: () => void }) {
   const propio = esDelPasajero(m);
   const voz = m.audio === true;
   const clase = 'mv-chat-bubble ' + (propio ? 'mv-chat-bubble--propio' : 'mv-chat-bubble--conductor');
   const hora = <small className={'mv-chat-bubble__hora' + (!propio && !voz ? ' mv-chat-bubble__hora--izq' : '')}>{m.hora ?? ''}</small>;
   return (
-    <div className={clase} data-testid={propio ? 'burbuja-propia' : 'burbuja-conductor'}>
+    <div className={clase} data-testid={propio ? 'burbuja-propia' : 'burbuja-conductor'} data-envio={(propio && m.envio) || undefined}>
       {voz ? <AudioPlayer path={m.message ?? ''} /> : <p className="mv-chat-bubble__texto">{propio ? m.message : (m.message ?? m.aviso)}</p>}
       {hora}
+      {propio && m.envio && (
+        <button type="button" className={`mv-chat-bubble__envio mv-chat-bubble__envio--${m.envio}`} onClick={onReintentar}>
+          {MARCA_ENVIO[m.envio]}
+        </button>
+      )}
     </div>
   );
 }
@@ -92,7 +100,7 @@ export function ListMessages({ tipo }: ChatPiezasProps) {
   return (
     <div className="mv-chat-list" ref={ref} data-testid="lista-chat">
       {chat.listMessages.map((m, i) => (
-        <Burbuja key={i} m={m} />
+        <Burbuja key={i} m={m} onReintentar={() => chat.reenviar(null, m)} />
       ))}
     </div>
   );

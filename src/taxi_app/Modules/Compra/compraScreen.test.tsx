@@ -188,7 +188,7 @@ describe('the wait and the cancel buttons', () => {
     expect(h.claer).toHaveBeenCalledTimes(cancela ? 1 : 0);
   });
 
-  it('"ACEPTAR" accepts the cost; "RECHAZAR" cancels with reason 6 and leaves the screen', async () => {
+  it('"ACEPTAR" accepts the cost; "RECHAZAR" cancels with reason 6 and keeps the screen until the server answers', async () => {
     const h = await montar({ estado: S.ESTADO_SOLICITUD_ATENDIDA });
     expect(body()).toHaveTextContent('El valor del servicio es 2.50 USD adicional al valor del producto.');
     fireEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));
@@ -196,7 +196,7 @@ describe('the wait and the cancel buttons', () => {
     fireEvent.click(screen.getByRole('button', { name: 'RECHAZAR' }));
     await flush();
     expect(h.cancelar.mock.calls.map((c) => c.slice(0, 2))).toEqual([[6, '']]);
-    expect(h.navigator.stack).toHaveLength(1);
+    expect(h.navigator.stack).toHaveLength(2);
   });
 });
 

@@ -20,7 +20,7 @@ import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
 import { conductorDelViaje } from './conductorDatos';
 import { BotonCancelar } from './panels/Cancelar';
 import { PanelConductor } from './panels/Conductor';
-import { ConductorSelect } from './panels/ConductorSelect';
+import { ListaOfertas } from './panels/ConductorSelect';
 import { BloqueLlegada } from './panels/Llegada';
 import { TarjetaEspera } from './panels/Espera';
 import { TarjetaLugar } from './panels/Lugar';
@@ -165,11 +165,7 @@ function VistaEleccion({ context }: { context: ContextLike }) {
     <>
       <MapaViaje alto={conConductor ? '70%' : '100%'} ruta={false} />
       {estado === S.ESTADO_TIEMPO_ASIGNADO && (
-        <div className="mt-ofertas" aria-label="Ofertas de conductores">
-          {socket.listPuja.map((puja, i) => (
-            <ConductorSelect key={`${i}-${puja.idVehiculo ?? ''}-${puja.idUsuario ?? ''}`} puja={puja} context={context} />
-          ))}
-        </div>
+        <ListaOfertas context={context} />
       )}
       {(estado === S.ESTADO_SOLICITUD_NOTIFICADA || estado === S.ESTADO_TIEMPO_ASIGNADO) && (
         <div className="mt-bottom">
@@ -196,9 +192,13 @@ export function BodyMapaTaxi({ tipoInterfaz }: { tipoInterfaz: number | null }) 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (!socket.nuevaSolicitud) void restaurarChat(chat).catch((e: unknown) => printDevMv(String(e)));
+    // messages still to go leave with the identification, or here when it came before the stored chat
+    if (!socket.nuevaSolicitud)
+      void restaurarChat(chat)
+        .then(() => socket.socket?.connected && chat.reenviar(context))
+        .catch((e: unknown) => printDevMv(String(e)));
     requestAnimationFrame(() => void restaurarPago(mapa).catch((e: unknown) => printDevMv(String(e))));
-  }, [socket, mapa, chat]);
+  }, [socket, mapa, chat, context]);
 
   useAppLifecycle((state) => {
     socket.appLifecycleState = state;

@@ -7,6 +7,7 @@ import { SharedPreferencesHelper } from '../../Utils/SharedPreferencesHelper';
 import { Utils } from '../../Utils/Utils';
 import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
 import { ListenerPuja } from '../Servicios/service/socketRecords';
+import { claveEstado } from './rideRules';
 
 /**
  * The stored request, state, state message and accepted offer into the ride's state holders;
@@ -30,12 +31,13 @@ export async function restaurarViaje(socket: SocketProvider, mapa: MapaTaxiProvi
   if (listener) {
     socket.listenerSolicitud = listener;
     socket.getOperador(listener);
+    socket.ultimoEstado = claveEstado(listener);
   }
   const puja = await Utils.getPuja();
   if (puja) {
     socket.listenerPuja = new ListenerPuja({ puja });
-    // the chosen driver is the chat's and the finish's addressee
-    if (!listener && puja.idUsuario != null) socket.operadorAtendio = String(puja.idUsuario);
+    // the chosen driver is the chat's and the finish's addressee, unless a state message names one
+    if (listener?.username == null && puja.idUsuario != null) socket.operadorAtendio = String(puja.idUsuario);
   }
   return s.tipoInterfaz;
 }

@@ -1,5 +1,6 @@
 /** Plain rules of the ride screen. */
 import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
+import type { ListenerSolicitud } from '../Servicios/service/socketRecords';
 
 /** The waiting time of a request, seconds. */
 export const ESPERA_SEGUNDOS = 180;
@@ -23,4 +24,15 @@ export function salidaPorEstado(estado: number | null | undefined): SalidaViaje 
   if (e === S.ESTADO_ABORDADO || e === S.ESTADO_FINALIZADO) return 'cerrarApp';
   if (e === S.ESTADO_TIEMPO_ACEPTADO) return 'razones';
   return 'alerta';
+}
+
+/** An offer's identity: its driver and vehicle. */
+export const clavePuja = (puja: { idUsuario: number | null; idVehiculo: number | null }): string =>
+  `${puja.idUsuario ?? ''}-${puja.idVehiculo ?? ''}`;
+
+/** What makes two state messages the same news: their states and vehicle. */
+export function claveEstado(m: ListenerSolicitud | null | undefined): string | null {
+  const estado = m?.datosSolicitud?.estado;
+  if (m == null || estado == null) return null;
+  return `${m.estado ?? ''}|${estado}|${m.datosSolicitud?.idVehiculo ?? ''}`;
 }

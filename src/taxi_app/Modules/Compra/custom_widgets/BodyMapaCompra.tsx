@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useAppLifecycle } from '../../../../platform/app';
 import { TextController } from '../../../../platform/forms';
 import type { MapController } from '../../../../platform/maps/types';
-import { useNavigator } from '../../../../platform/navigation';
 import { useProvider, useReadProvider } from '../../../../platform/state';
 import { CustomButton } from '../../../Custom_Widgets/Buttons';
 import { Colores } from '../../../Custom_Widgets/color';
@@ -51,12 +50,8 @@ function MapaCompra({ alto }: { alto: string }) {
 /** "Costo asignado:" with the driver's cost; "RECHAZAR" (reason 6) or "ACEPTAR". */
 function AceptarCompra({ precio, context }: { precio: DatosSolicitud['precio'] | undefined; context: ContextLike }) {
   const sesion = useReadProvider(SocketCompraProvider);
-  const navigator = useNavigator();
-  const rechazar = () => {
-    // the app's navigator outlives this screen, so the cancellation still lands
-    void sesion.cancelarSolicitud(6, '', null);
-    if (navigator.canPop()) navigator.pop();
-  };
+  // the screen stays until the server takes the cancellation: its teardown goes home, a refusal keeps the errand
+  const rechazar = () => void sesion.cancelarSolicitud(6, '', context);
   return (
     <section className="mc-costo" aria-label="Costo asignado">
       <div className="mt-card mc-costo__card">
@@ -102,8 +97,12 @@ export function BodyMapaCompra() {
     if (started.current) return;
     started.current = true;
     printDevMv('init  >>>>>>>>>>>>>>>>>');
-    if (!sesion.nuevaSolicitud) void getChat(chat).catch((e: unknown) => printDevMv(String(e)));
-  }, [sesion, chat]);
+    // messages still to go leave with the identification, or here when it came before the stored chat
+    if (!sesion.nuevaSolicitud)
+      void getChat(chat)
+        .then(() => sesion.socket?.connected && chat.reenviar(context))
+        .catch((e: unknown) => printDevMv(String(e)));
+  }, [sesion, chat, context]);
   useEffect(() => () => comentario.dispose(), [comentario]);
 
   useAppLifecycle((state) => {

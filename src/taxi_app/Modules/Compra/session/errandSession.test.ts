@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AVISO_EN_COMPRA, avisoAdquirido, despacho, rechazada } from '../../../Provider/SocketCompraProvider';
+import { AVISO_EN_COMPRA, avisoAdquirido, despacho, rechazada, repetido } from '../../../Provider/SocketCompraProvider';
 import { SolicitudJson } from '../../../Utils/SolicitudJson';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
@@ -45,6 +45,18 @@ describe('dispatch of state messages', () => {
     [mensaje(9, { estado: 9 }), null],
   ])('case %# goes to %s', (m, handler) => {
     expect(despacho(m)).toBe(handler);
+  });
+
+  it.each([
+    [S.ESTADO_PEDIDO_EN_COMPRA, S.ESTADO_PEDIDO_EN_COMPRA, true],
+    [S.ESTADO_PEDIDO_ADQUIRIDO, S.ESTADO_PEDIDO_ADQUIRIDO, true],
+    [S.ESTADO_PEDIDO_ENTREGADO, S.ESTADO_PEDIDO_ENTREGADO, true],
+    [S.ESTADO_SOLICITUD_ATENDIDA, S.ESTADO_SOLICITUD_ATENDIDA, true],
+    [S.ESTADO_PEDIDO_ADQUIRIDO, S.ESTADO_PEDIDO_EN_COMPRA, false],
+    [S.ESTADO_SOLICITUD_ATENDIDA, 0, false],
+  ])('a message of state %d while in %d is a repeat: %s', (estado, actual, esperado) => {
+    const m = mensaje(estado, {});
+    expect(repetido(despacho(m)!, m, actual)).toBe(esperado);
   });
 
   it('refusals of the action acks and the notices', () => {

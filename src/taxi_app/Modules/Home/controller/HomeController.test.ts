@@ -132,7 +132,7 @@ describe('HomeController signed form posts', () => {
     expect(route[0]).toEqual([quito.lat, quito.lng]);
     expect(route.at(-1)).toEqual([destino.lat, destino.lng]);
     expect(Number(answer.costo?.valor)).toBeGreaterThan(1.5);
-    expect(answer.tiempoEstimado?.valor).toMatch(/min$/);
+    expect(answer.tiempoEstimado?.valor).toMatch(/^\d\d:\d\d:\d\d$/);
   });
 
   it.each([

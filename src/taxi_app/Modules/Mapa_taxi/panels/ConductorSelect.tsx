@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useReadProvider } from '../../../../platform/state';
+import { useProvider, useReadProvider } from '../../../../platform/state';
 import { CustomFadeInImageView } from '../../../Custom_Widgets/AppBars';
 import { CustomButton } from '../../../Custom_Widgets/Buttons';
 import { Colores } from '../../../Custom_Widgets/color';
@@ -10,6 +10,7 @@ import { Estrellas } from '../../Historial/CalificarConductor';
 import { estrellasDe } from '../../Historial/historialRules';
 import type { Puja } from '../../Servicios/service/socketRecords';
 import { fotoConductor } from '../conductorDatos';
+import { clavePuja } from '../rideRules';
 
 /** An offer's window W: hidden after round(0.7 W), rejected round(0.3 W) later. */
 export function ventanaPuja(puja: Pick<Puja, 'puja'>): { ocultarMs: number; rechazarMs: number } {
@@ -92,5 +93,17 @@ export function ConductorSelect({ puja, context }: { puja: Puja; context: Contex
         <div className="mt-oferta__bar" style={{ animationDuration: `${ocultarMs}ms` }} />
       </div>
     </article>
+  );
+}
+
+/** The open offers, one card each, keyed by driver and vehicle: a card leaving never restarts the others. */
+export function ListaOfertas({ context }: { context: ContextLike }) {
+  const socket = useProvider(SocketProvider);
+  return (
+    <div className="mt-ofertas" aria-label="Ofertas de conductores">
+      {socket.listPuja.map((puja) => (
+        <ConductorSelect key={clavePuja(puja)} puja={puja} context={context} />
+      ))}
+    </div>
   );
 }

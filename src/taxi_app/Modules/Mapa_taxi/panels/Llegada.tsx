@@ -1,4 +1,3 @@
-import { useNavigator } from '../../../../platform/navigation';
 import { useProvider } from '../../../../platform/state';
 import { CustomButton } from '../../../Custom_Widgets/Buttons';
 import { Colores } from '../../../Custom_Widgets/color';
@@ -9,13 +8,9 @@ import { IconSchedule } from '../../Home/homeGlyphs';
 /** "Tiempo de llegada": the passenger accepts the proposed time or turns the ride down. */
 export function BloqueLlegada({ context }: { context: ContextLike }) {
   const socket = useProvider(SocketProvider);
-  const navigator = useNavigator();
   const minutos = socket.listenerSolicitud?.datosSolicitud?.tiempo ?? 0;
-  const rechazar = () => {
-    void socket.cancelarSolicitud(8, '', context);
-    // a ride opened at start-up has nothing beneath; the teardown replaces the stack anyway
-    if (navigator.canPop()) navigator.pop();
-  };
+  // the screen stays until the server takes the cancellation: its teardown goes home, a refusal keeps the ride
+  const rechazar = () => void socket.cancelarSolicitud(8, '', context);
   return (
     <section className="mt-llegada" aria-label="Tiempo de llegada">
       <div className="mt-card mt-llegada__tiempo">

@@ -115,6 +115,63 @@ describe('sending', () => {
   });
 });
 
+describe('messages that cannot vanish', () => {
+  const marcas = (v: ReturnType<typeof montarViaje>) => v.chat.listMessages.map((m) => [m.message, m.envio]);
+  const enviados = (v: ReturnType<typeof montarViaje>) => v.sockets.flatMap((s) => s.named('cliente_envia_mensaje'));
+  /** The connection drops and its replacement identifies again. */
+  async function otraConexion(v: ReturnType<typeof montarViaje>) {
+    v.last().drop();
+    await vi.advanceTimersByTimeAsync(4000);
+    v.last().connect();
+    await v.settle();
+  }
+
+  it.each([
+    ['written during a drop', 'sin conexión', 'pendiente', 0],
+    ['refused by the server', { en: -1 }, 'fallido', 1],
+    ['left without an answer', 'sin respuesta', 'fallido', 1],
+  ] as const)('a message %s is marked %s and sent once when identified again', async (_n, respuesta, marca, emitidos) => {
+    const v = await conectado();
+    v.socket.operadorAtendio = '77';
+    if (respuesta === 'sin conexión') v.last().drop();
+    v.chat.sendMessage(v.chat.nuevo({ message: 'Estoy en la esquina' }), null);
+    await v.settle();
+    expect(marcas(v)).toEqual([['Estoy en la esquina', 'pendiente']]);
+    expect(enviados(v)).toHaveLength(emitidos);
+    if (respuesta === 'sin respuesta') await vi.advanceTimersByTimeAsync(30_000);
+    else if (respuesta !== 'sin conexión') enviados(v)[0].ack!(respuesta);
+    await v.settle();
+    expect(marcas(v)).toEqual([['Estoy en la esquina', marca]]);
+    // the stored chat keeps the mark
+    expect(JSON.parse(JSON.stringify(v.chat.listMessages.map((m) => m.toJson())))[0].envio).toBe(marca);
+
+    await otraConexion(v);
+    expect(enviados(v)).toHaveLength(emitidos + 1);
+    expect(enviados(v).at(-1)!.args).toEqual(['', '77', 'Estoy en la esquina']);
+    enviados(v).at(-1)!.ack!({ en: 1 });
+    await v.settle();
+    expect(marcas(v)).toEqual([['Estoy en la esquina', null]]);
+    await otraConexion(v);
+    expect(enviados(v)).toHaveLength(emitidos + 1);
+  });
+
+  it('a tap on a failed message sends it again, once however often it is tapped', async () => {
+    const v = await conectado();
+    v.chat.sendMessage(v.chat.nuevo({ message: 'Hola' }), null);
+    await v.settle();
+    enviados(v)[0].ack!({ en: -1, m: 'No' });
+    await v.settle();
+    const [m] = v.chat.listMessages;
+    v.chat.reenviar(null, m);
+    v.chat.reenviar(null, m);
+    await v.settle();
+    expect(enviados(v)).toHaveLength(2);
+    enviados(v)[1].ack!({ en: 1 });
+    await v.settle();
+    expect(m.envio).toBeNull();
+  });
+});
+
 describe('the end of the ride', () => {
   it('deletes the voice files the app made and nothing a message merely names', async () => {
     const v = await conectado();

@@ -4,12 +4,13 @@ import type { RealtimeSocket } from '../../../../platform/realtime';
 import type { HolderType, StateRegistry } from '../../../../platform/state';
 import { Global } from '../../../Global/Global';
 import { ChatProvider } from '../../../Provider/ChatProvider';
-import type { ChatEstado } from '../../../Provider/chatEstado';
+import type { ChatEstado, ResultadoEnvio } from '../../../Provider/chatEstado';
 import { printDevMv } from '../../../Utils/devLog';
 import { gunzipAcotado, gzip } from '../../../Utils/gzip';
 import { Utils } from '../../../Utils/Utils';
 import type { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { ListenerMensajes, type ListenerSolicitud } from '../../Servicios/service/socketRecords';
+import { rechazoCancelacion } from './cancelar';
 import type { RideDeps } from './rideDeps';
 
 /** What the chat needs of a live session (the ride's or the errand's). */
@@ -105,18 +106,34 @@ async function idSolicitud(p: SesionChat): Promise<number | string> {
   return mapa.solicitudServicioCliente?.idSolicitud ?? p.listenerSolicitud?.datosSolicitud?.idSolicitud ?? '';
 }
 
-export async function enviarMensaje(p: SesionChat, text: string): Promise<void> {
-  const id = await idSolicitud(p);
-  printDevMv(JSON.stringify([id, p.operadorAtendio, text]));
-  p.socket?.emit('cliente_envia_mensaje', id, p.operadorAtendio, text, (ack: unknown) =>
-    printDevMv('Response enviar mensaje >>> ' + JSON.stringify(ack ?? null)),
-  );
+/** How long a chat send waits for the server to take it. */
+export const ESPERA_CHAT_MS = 30_000;
+
+/**
+ * One chat emit: not sent while the connection is down (it stays pending for the next
+ * identification); once sent, taken only by an answer that is not a refusal within the wait.
+ */
+export function emitirChat(p: Pick<SesionChat, 'socket'>, event: string, args: unknown[]): Promise<ResultadoEnvio> {
+  const socket = p.socket;
+  if (!socket?.connected) return Promise.resolve('pendiente');
+  return new Promise((done) => {
+    const timer = setTimeout(() => done('fallido'), ESPERA_CHAT_MS);
+    socket.emit(event, ...args, (ack: unknown) => {
+      clearTimeout(timer);
+      printDevMv(`Response ${event} >>> ` + JSON.stringify(ack ?? null));
+      done(rechazoCancelacion(ack).rechazada ? 'fallido' : 'enviado');
+    });
+  });
 }
 
-export async function enviarAudio(p: SesionChat, path: string): Promise<void> {
+export async function enviarMensaje(p: SesionChat, text: string): Promise<ResultadoEnvio> {
+  const id = await idSolicitud(p);
+  printDevMv(JSON.stringify([id, p.operadorAtendio, text]));
+  return emitirChat(p, 'cliente_envia_mensaje', [id, p.operadorAtendio, text]);
+}
+
+export async function enviarAudio(p: SesionChat, path: string): Promise<ResultadoEnvio> {
   const bytes = gzip(await appFiles().read(path));
   const datos = { to: p.operadorAtendio, tipo: 1, idSolicitud: await idSolicitud(p) };
-  p.socket?.emit('cliente_envia_audio', datos, bytes, (ack: unknown) =>
-    printDevMv('Response enviar audio >>> ' + JSON.stringify(ack ?? null)),
-  );
+  return emitirChat(p, 'cliente_envia_audio', [datos, bytes]);
 }

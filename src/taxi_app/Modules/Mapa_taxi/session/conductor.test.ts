@@ -125,12 +125,16 @@ describe('on board and finishing', () => {
     const { v, s, push } = await enEspera();
     await push(9);
     expect(v.dialogs).toHaveLength(0);
-    v.socket.estadoSolicitud = ACEPTADO;
+    await push(ACEPTADO);
+    v.rec.store.length = 0;
+    await push(9);
+    // the same report again is no news: one question
     await push(9);
     expect(v.dialogs.map((d) => [d.message, d.button, d.secondButton?.label])).toEqual([
       ['El conductor ha indicado que se encuentra a bordo.', 'SI', 'NO'],
     ]);
-    expect(v.rec.store).toContainEqual(['saveEstado', ABORDO]);
+    // only the answer puts the ride on board
+    expect(v.rec.store).not.toContainEqual(['saveEstado', ABORDO]);
     expect(v.socket.estadoSolicitud).toBe(ACEPTADO);
     s.idVehiculo = 9;
     v.dialogs[0].onButton!();

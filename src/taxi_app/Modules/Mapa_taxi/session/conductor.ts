@@ -149,7 +149,7 @@ export async function abordado(p: SocketProvider, m: ListenerSolicitud, context:
   const e = p.estadoSolicitud;
   const ignorar = [S.ESTADO_SOLICITUD_NO_NOTIFICADA, S.ESTADO_SOLICITUD_NOTIFICADA, S.ESTADO_CANCELADO_POR_CLIENTE, S.ESTADO_ABORDADO];
   if (!ignorar.includes(e)) {
-    await deps.store.saveEstado(S.ESTADO_ABORDADO);
+    // the passenger's answer, not the report, puts the ride on board: "NO" leaves the stored state as it was
     if (p.listenerSolicitud) await deps.store.saveListenerSolicitud(p.listenerSolicitud);
     deps.alerts.notify('Información', A_BORDO);
     if (p.nuevaSolicitud) {

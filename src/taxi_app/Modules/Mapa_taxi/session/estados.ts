@@ -3,6 +3,7 @@ import type { SocketProvider } from '../../../Provider/SocketProvider';
 import { printDevMv } from '../../../Utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
+import { claveEstado } from '../rideRules';
 import { canceladoCentral, canceladoConductor } from './cancelaciones';
 import { abordado, revisarAutoAceptado, tiempoAceptado, tiempoAsignado, vehiculoAsignado } from './conductor';
 
@@ -24,7 +25,7 @@ const REACCIONES: [number, Reaccion][] = [
   [S.ESTADO_SOLICITUD_NO_NOTIFICADA, solicitudNoNotificada],
 ];
 
-/** Routes one ride-state message to the reaction of its driver-data state. */
+/** Routes one ride-state message to the reaction of its driver-data state; a repeat of the last one is no news. */
 export async function despacharEstado(p: SocketProvider, m: ListenerSolicitud, context: unknown): Promise<void> {
   p.getOperador(m);
   if ((m.estado ?? 0) === IGNORAR) return;
@@ -32,9 +33,23 @@ export async function despacharEstado(p: SocketProvider, m: ListenerSolicitud, c
   if (estado == null) return;
   const reaccion = REACCIONES.find(([e]) => e === estado)?.[1];
   if (!reaccion) return;
+  const clave = claveEstado(m);
+  if (clave === p.ultimoEstado) {
+    // the server's catch-up of a state this run already holds: it only marks the ride as followed
+    await seguido(p, estado);
+    return;
+  }
+  p.ultimoEstado = clave;
   const hecho = reaccion(p, m, context);
   if (estado === S.ESTADO_TIEMPO_ASIGNADO) await revisarAutoAceptado(p, context);
   await hecho;
+}
+
+/** An arrival-time or on-the-way state tells a run that it follows the ride (a later boarding report asks). */
+async function seguido(p: SocketProvider, estado: number): Promise<void> {
+  if (p.nuevaSolicitud || (estado !== S.ESTADO_TIEMPO_ASIGNADO && estado !== S.ESTADO_TIEMPO_ACEPTADO)) return;
+  p.nuevaSolicitud = true;
+  await p.cargarSolicitud();
 }
 
 /** The server took the request: it is announced to the drivers. */

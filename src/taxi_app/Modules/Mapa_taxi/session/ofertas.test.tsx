@@ -4,7 +4,7 @@ import { StateScope } from '../../../../platform/state';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { Puja } from '../../Servicios/service/socketRecords';
 import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
-import { ConductorSelect, ventanaPuja } from '../panels/ConductorSelect';
+import { ConductorSelect, ListaOfertas, ventanaPuja } from '../panels/ConductorSelect';
 import { montarViaje } from './rideTestKit';
 
 beforeEach(() => vi.useFakeTimers());
@@ -68,6 +68,65 @@ describe('offer window', () => {
     );
     segunda.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('offer windows of a list', () => {
+  // three drivers offer with W = 20000 at 0, 1500 and 3000 ms: each is hidden 14 s after its own
+  // arrival and rejected 6 s later, whatever leaves the list before it
+  const drivers = [
+    { idUsuario: 77, idVehiculo: 9 },
+    { idUsuario: 81, idVehiculo: 12 },
+    { idUsuario: 90, idVehiculo: 15 },
+  ];
+  it.each([
+    ['nothing rejected by hand', null, [[77, 20000], [81, 21500], [90, 23000]]],
+    ['the first card rejected at 5 s', 77, [[77, 5000], [81, 21500], [90, 23000]]],
+    ['the last card rejected at 5 s', 90, [[90, 5000], [77, 20000], [81, 21500]]],
+  ] as const)('%s', async (_n, aMano, esperado) => {
+    const { v } = await eligiendo();
+    v.socket.listPuja = [];
+    const view = render(
+      <StateScope registry={v.registry}>
+        <ListaOfertas context={null} />
+      </StateScope>,
+    );
+    const rechazos: [unknown, number][] = [];
+    let t = 0;
+    // every rejection is answered at once, so its card leaves the list
+    const responder = async () => {
+      await v.settle();
+      for (const r of v.last().named('rechazar_conductor').slice(rechazos.length)) {
+        rechazos.push([r.args[0], t]);
+        await act(async () => r.ack!({ en: 1 }));
+      }
+    };
+    const avanzar = async (hasta: number) => {
+      while (t < hasta) {
+        t += 100;
+        await act(() => vi.advanceTimersByTimeAsync(100));
+        await responder();
+      }
+    };
+    for (const [i, d] of drivers.entries()) {
+      await avanzar(i * 1500);
+      await act(async () => v.last().serverEmit('en_', { T: 1, puja: oferta({ ...d, puja: 20000 }).toJson() }));
+      await v.settle();
+    }
+    // a repeated offer of a listed driver keeps the card and its window
+    await act(async () => v.last().serverEmit('en_', { T: 1, puja: oferta({ ...drivers[0], puja: 20000 }).toJson() }));
+    await v.settle();
+    expect(screen.getAllByRole('article')).toHaveLength(3);
+    await avanzar(5000);
+    if (aMano != null) {
+      const puja = v.socket.listPuja.find((o) => o.idUsuario === aMano)!;
+      await act(() => v.socket.rechazarConductor(puja, null));
+      await responder();
+    }
+    await avanzar(24000);
+    expect(rechazos).toEqual(esperado);
+    expect(v.socket.listPuja).toEqual([]);
+    view.unmount();
   });
 });
 

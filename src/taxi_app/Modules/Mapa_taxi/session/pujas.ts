@@ -4,6 +4,7 @@ import { ServerStatus } from '../../../Provider/SocketProvider';
 import { printDevMv } from '../../../Utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import { ListenerPuja, type Puja } from '../../Servicios/service/socketRecords';
+import { clavePuja } from '../rideRules';
 import { iniciarSeguimiento } from './tracking';
 
 /** One offer message: kept when of type 1, listed when its offer is in the assigned-time state. */
@@ -19,9 +20,10 @@ export async function recibirPuja(p: SocketProvider, m: ListenerPuja, _context: 
   if (m.puja && m.puja.estado === S.ESTADO_TIEMPO_ASIGNADO) tiempoAsignadoPuja(p, m.puja);
 }
 
-/** Adds the offer to the open ones unless that very record is there. */
+/** Adds the offer to the open ones unless that driver's offer for that vehicle is already there (its window runs on). */
 export function tiempoAsignadoPuja(p: SocketProvider, puja: Puja): void {
-  if (p.listPuja.includes(puja)) return;
+  const clave = clavePuja(puja);
+  if (p.listPuja.some((o) => clavePuja(o) === clave)) return;
   p.listPuja = [...p.listPuja, puja];
 }
 

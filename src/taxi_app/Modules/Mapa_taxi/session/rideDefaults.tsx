@@ -101,5 +101,6 @@ export function rideDefaults(): RideDeps {
         void import('../dialogs/FinalizarCarreraDialog').then(({ showFinalizarCarreraDialog }) => showFinalizarCarreraDialog(null)),
     },
     reconnectMs: 4000,
+    esperaSolicitudMs: 30_000,
   };
 }

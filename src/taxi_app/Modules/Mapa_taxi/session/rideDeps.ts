@@ -70,4 +70,6 @@ export interface RideDeps {
   ui: RideUi;
   /** Milliseconds of the wait before a lost connection is made anew. */
   reconnectMs: number;
+  /** Milliseconds a new request waits for the server's answer. */
+  esperaSolicitudMs: number;
 }

@@ -97,6 +97,7 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
       conductorCancelo: () => void rec.ui.push('conductorCancelo'),
     },
     reconnectMs: 4000,
+    esperaSolicitudMs: 30_000,
   };
   const registry = new StateRegistry();
   const home = quietHome();

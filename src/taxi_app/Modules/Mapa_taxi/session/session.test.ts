@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
 import { SolicitudJson } from '../../../Utils/SolicitudJson';
+import { ListenerSolicitud } from '../../Servicios/service/socketRecords';
+import { claveEstado } from '../rideRules';
 import { rechazoCancelacion } from './cancelar';
 import { montarViaje } from './rideTestKit';
 
@@ -303,7 +305,99 @@ describe('offers', () => {
     expect(v.mapa.solicitudServicioCliente?.tipoInterfaz).toBe(2);
     v.last().serverEmit('en_', { T: 1, puja });
     await v.settle();
-    expect([v.socket.listPuja.length, v.socket.estadoSolicitud]).toEqual([2, 4]);
+    // the same driver's offer is listed once
+    expect([v.socket.listPuja.length, v.socket.estadoSolicitud]).toEqual([1, 4]);
     expect(v.socket.listenerPuja?.puja?.idUsuario).toBe(501);
+  });
+});
+
+describe('the server\'s catch-up after a drop', () => {
+  it.each([
+    ['attended', 2, {}],
+    ['arrival time', 4, { tiempo: 5 }],
+    ['dispatch cancelled', 8, {}],
+  ] as const)('a repeated %s message is no news: no second notice, sound or dialog', async (_n, estado, extra) => {
+    const v = montarViaje({ stored: casosSolicitud.taxiSinDestino() });
+    v.socket.nuevaSolicitud = true;
+    v.socket.estadoSolicitud = SolicitudServicio.ESTADO_TIEMPO_ACEPTADO;
+    await v.socket.initConfig(null);
+    v.last().connect();
+    await v.settle();
+    v.last().serverEmit('en_respuesta_solicitud', v.estado(estado, { idVehiculo: 9, ...extra }));
+    await v.settle();
+    const antes = [[...v.rec.ui], [...v.rec.alerts], v.dialogs.length];
+    v.last().drop();
+    await vi.advanceTimersByTimeAsync(4000);
+    v.last().connect();
+    await v.settle();
+    v.last().serverEmit('en_respuesta_solicitud', v.estado(estado, { idVehiculo: 9, ...extra }));
+    await v.settle();
+    expect([v.rec.ui.filter((u) => !u.startsWith('toast')), v.rec.alerts, v.dialogs.length]).toEqual([
+      (antes[0] as string[]).filter((u) => !u.startsWith('toast')),
+      antes[1],
+      antes[2],
+    ]);
+  });
+
+  it.each([
+    ['arrival time', 4],
+    ['on the way', 5],
+  ])('a resumed ride caught up in its stored %s state follows the ride: the boarding report then asks', async (_n, estado) => {
+    const v = montarViaje({ stored: casosSolicitud.taxiSinDestino() });
+    const mensaje = v.estado(estado, { idVehiculo: 9 });
+    // as the restore leaves it: the stored state and state message, not yet followed
+    v.socket.estadoSolicitud = estado;
+    v.socket.listenerSolicitud = ListenerSolicitud.fromJson(mensaje);
+    v.socket.ultimoEstado = claveEstado(v.socket.listenerSolicitud);
+    await v.socket.initConfig(null);
+    v.last().connect();
+    await v.settle();
+    v.last().serverEmit('en_respuesta_solicitud', mensaje);
+    await v.settle();
+    expect(v.rec.alerts).toEqual([]);
+    expect(v.socket.nuevaSolicitud).toBe(true);
+    v.socket.estadoSolicitud = SolicitudServicio.ESTADO_TIEMPO_ACEPTADO;
+    v.last().serverEmit('en_respuesta_solicitud', v.estado(9, { idVehiculo: 9 }));
+    await v.settle();
+    expect(v.dialogs.map((d) => d.button)).toEqual(['SI']);
+  });
+});
+
+describe('a request that cannot hang', () => {
+  it('without an answer it ends after 30 s: nothing stored, the button works again, a late answer is dropped', async () => {
+    const v = montarViaje();
+    v.home.isButtonDisabledSolicitud = false;
+    await pedir(v);
+    const [pedido] = v.last().named('solicitar_carrera');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(v.rec.ui).not.toContain('aviso Información: Intenta Nuevamente');
+    await vi.advanceTimersByTimeAsync(1);
+    await v.settle();
+    expect(v.rec.ui).toEqual(['progreso Solicitando Movra...', 'ocultar', 'aviso Información: Intenta Nuevamente']);
+    expect(v.rec.store).toContainEqual(['deleteSolicitud']);
+    expect(v.home.isButtonDisabledSolicitud).toBe(true);
+    expect(v.last().destroyed).toBe(true);
+    pedido.ack!(123);
+    await v.settle();
+    expect(v.rec.ui).not.toContain('abrirViaje');
+    // a second press sends one request
+    await pedir(v);
+    expect(v.sockets.flatMap((s) => s.named('solicitar_carrera'))).toHaveLength(2);
+  });
+
+  it('with no connection the press says so at once and nothing is sent when the server is back', async () => {
+    const v = montarViaje();
+    const s = casosSolicitud.taxiSinDestino();
+    v.mapa.solicitudServicioCliente = s;
+    v.socket.emitNueva = true;
+    await v.socket.initConfig(null, { solicitud: await SolicitudJson.solicitudToJson(s) });
+    const socket = v.last();
+    socket.serverEmit('connect_error', new Error('refused'));
+    await v.settle();
+    expect(v.rec.ui).toEqual(['ocultar', 'aviso Información: Sin conexíon a internet']);
+    socket.connect();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(v.sockets.flatMap((x) => x.named('solicitar_carrera'))).toEqual([]);
+    expect(v.sockets).toHaveLength(1);
   });
 });

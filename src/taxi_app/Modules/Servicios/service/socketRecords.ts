@@ -288,6 +288,10 @@ export class ListenerPuja {
 }
 
 /** One chat message. One with neither `idSolicitud` nor `idPedido` is the passenger's own. */
+/** How far a message of the passenger's got: still to be sent, or not taken by the server. */
+export type EnvioChat = 'pendiente' | 'fallido';
+const envioChat = (t: string | null): EnvioChat | null => (t === 'pendiente' || t === 'fallido' ? t : null);
+
 export class ListenerMensajes {
   username: JsonValue = null;
   idSolicitud: number | null = null;
@@ -299,6 +303,8 @@ export class ListenerMensajes {
   hora: string | null = null;
   /** A notice, shown when there is no `message`. */
   aviso: string | null = null;
+  /** The passenger's message not yet taken by the server: waiting to go, or refused (stored, never sent). */
+  envio: EnvioChat | null = null;
 
   constructor(init?: RecordInit<ListenerMensajes>) {
     fill(this, init);
@@ -315,6 +321,7 @@ export class ListenerMensajes {
       message: r.text('message'),
       hora: r.text('hora'),
       aviso: r.text('aviso'),
+      envio: envioChat(r.text('envio')),
     });
   }
 
@@ -328,6 +335,7 @@ export class ListenerMensajes {
       message: this.message,
       hora: this.hora,
       aviso: this.aviso,
+      ...(this.envio ? { envio: this.envio } : {}),
     };
   }
 }

@@ -1,0 +1,60 @@
+import { CONDUCTOR_DEMO } from '../server/routes/ride';
+import { expect, test, type Page } from './fixtures';
+import { abrirViajeGuardado, eventos, prepararViaje } from './viaje';
+
+prepararViaje();
+
+const listener = { username: '77', datosSolicitud: { idSolicitud: 123, estado: 5, ...CONDUCTOR_DEMO, atendidaDesde: 1 }, pin: '4812', estado: 5 };
+
+async function enChat(page: Page) {
+  await abrirViajeGuardado(page, undefined, { estado: '5', listenerSolicitud: JSON.stringify(listener) });
+  await page.getByRole('button', { name: 'Chat con el conductor' }).click();
+  await expect(page.getByTestId('chat-viaje')).toBeVisible();
+}
+
+async function escribir(page: Page, texto: string) {
+  await page.getByPlaceholder('Escribe tu mensaje').fill(texto);
+  await page.getByRole('button', { name: 'Enviar' }).click();
+}
+
+const rechazos = async (page: Page) => ((await (await page.request.get('/__standin/ride/rechazos')).json()) as { rechazos: number }).rechazos;
+
+test('a message written during a drop shows pending, keeps its mark across a reload and arrives once after the reconnect', async ({ page }) => {
+  await enChat(page);
+  await page.request.post('/__standin/ride/refuse', { data: { ms: 600_000 } });
+  await page.request.post('/__standin/ride/drop', { data: {} });
+  // the app is trying to come back and is turned away
+  await expect.poll(() => rechazos(page), { timeout: 10_000 }).toBeGreaterThan(0);
+  await escribir(page, 'Estoy en la esquina');
+  const burbuja = page.getByTestId('burbuja-propia').filter({ hasText: 'Estoy en la esquina' });
+  await expect(burbuja).toHaveAttribute('data-envio', 'pendiente');
+  await expect(burbuja.getByRole('button', { name: 'Pendiente de envío' })).toBeVisible();
+  expect(await eventos(page.request, 'cliente_envia_mensaje')).toHaveLength(0);
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Chat con el conductor' }).click();
+  await expect(burbuja).toHaveAttribute('data-envio', 'pendiente');
+  await page.request.post('/__standin/ride/refuse', { data: { ms: 0 } });
+  await expect.poll(async () => (await eventos(page.request, 'cliente_envia_mensaje')).map((e) => e.args), { timeout: 15_000 }).toEqual([
+    [123, '77', 'Estoy en la esquina'],
+  ]);
+  await expect(burbuja).not.toHaveAttribute('data-envio');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('chat') ?? '')).not.toContain('pendiente');
+  // the next identification sends nothing again
+  const antes = (await eventos(page.request, 'agregar_usuario_android2')).length;
+  await page.request.post('/__standin/ride/drop', { data: {} });
+  await expect.poll(async () => (await eventos(page.request, 'agregar_usuario_android2')).length, { timeout: 10_000 }).toBe(antes + 1);
+  await escribir(page, 'Ya voy');
+  await expect.poll(async () => (await eventos(page.request, 'cliente_envia_mensaje')).map((e) => e.args[2])).toEqual(['Estoy en la esquina', 'Ya voy']);
+});
+
+test('a refused message shows failed with a retry; the retry sends it once', async ({ page }) => {
+  await page.request.post('/__standin/ride/script', { data: { event: 'cliente_envia_mensaje', acks: [{ en: -1 }] } });
+  await enChat(page);
+  await escribir(page, 'Hola');
+  const burbuja = page.getByTestId('burbuja-propia').filter({ hasText: 'Hola' });
+  await expect(burbuja).toHaveAttribute('data-envio', 'fallido');
+  await burbuja.getByRole('button', { name: 'No enviado. Reintentar' }).click();
+  await expect(burbuja).not.toHaveAttribute('data-envio');
+  expect((await eventos(page.request, 'cliente_envia_mensaje')).map((e) => e.args[2])).toEqual(['Hola', 'Hola']);
+});

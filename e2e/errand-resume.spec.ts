@@ -1,0 +1,85 @@
+import { expect, test, type Page } from './fixtures';
+import { abrirCompraGuardada, eventosCompra } from './compra';
+import { EN_QUITO, prepararContexto } from './pasajero';
+import { MANERAS_DE_PERDER } from './viaje';
+
+test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
+test.beforeEach(async ({ context, request }) => {
+  await prepararContexto(context, request);
+  await request.post('/__standin/ride/demo', { data: { on: false } });
+});
+
+const consultas = async (page: Page) => (await eventosCompra(page, 'consultar_pedido')).length;
+const panel = (page: Page) => page.getByRole('region', { name: 'Tu pedido' });
+
+async function chatear(page: Page) {
+  await panel(page).getByRole('button', { name: 'Chat con el conductor' }).click();
+  await page.getByRole('button', { name: 'Esperando' }).click();
+  return 'enviar_mensaje_operador';
+}
+
+const TEXTOS: Record<number, string> = { 3: 'Pedido aceptado', 4: 'Comprando pedido', 5: 'Pedido en camino', 6: 'Pedido entregado' };
+
+/** Each order state: what its next step emits and what that names. */
+const ESTADOS: [string, number, (page: Page) => Promise<string>, unknown][] = [
+  [
+    'waiting',
+    1,
+    async (page) => {
+      await page.getByRole('button', { name: 'Salir de la solicitud' }).click();
+      await page.getByRole('button', { name: 'Sí' }).click();
+      return 'cancelar_pedido';
+    },
+    ['77', expect.objectContaining({ idPedido: 321, razon: 4 })],
+  ],
+  [
+    'cost offered',
+    2,
+    async (page) => {
+      await page.getByRole('button', { name: 'ACEPTAR' }).click();
+      return 'confirmar_pedido';
+    },
+    ['77', { idVehiculo: 9, idPedido: 321 }],
+  ],
+  ['accepted', 3, chatear, [{ idPedido: 321, to: '77', mensaje: 'Esperando' }]],
+  ['buying', 4, chatear, [{ idPedido: 321, to: '77', mensaje: 'Esperando' }]],
+  ['bought', 5, chatear, [{ idPedido: 321, to: '77', mensaje: 'Esperando' }]],
+  ['delivered', 6, chatear, [{ idPedido: 321, to: '77', mensaje: 'Esperando' }]],
+];
+
+
+/** The order's state on screen, with its price and driver. */
+async function enEstado(page: Page, estado: number) {
+  await expect(page.getByTestId('cuerpo-compra')).toHaveAttribute('data-estado', String(estado));
+  if (estado === 1) await expect(page.getByText('Buscando unidad cercana:')).toBeVisible();
+  if (estado === 2) await expect(page.getByText('El valor del servicio es 2.50 USD adicional al valor del producto.')).toBeVisible();
+  if (estado >= 3) {
+    await expect(page.getByTestId('estado-pedido')).toHaveText(`${TEXTOS[estado]} - Valor: 2.50 USD`);
+    await expect(panel(page)).toContainText('Carlos Andrés Pérez Gómez');
+  }
+}
+
+for (const [nombre, estado, siguiente, nombra] of ESTADOS) {
+  test(`errand ${nombre}: resumes exactly after a reload, a new page and a drop, with its chat and driver`, async ({ page, context }) => {
+    await abrirCompraGuardada(page, estado);
+    await enEstado(page, estado);
+    await page.request.post('/__standin/ride/push', {
+      data: { idCliente: '41', event: 'cliente_escucha_mensaje', args: [{ username: '77', idPedido: 321, message: 'Ya estoy en la tienda', audio: false }] },
+    });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('chat') ?? '')).toContain('Ya estoy en la tienda');
+    let actual = page;
+    for (const [manera, perder] of MANERAS_DE_PERDER) {
+      await test.step(manera, async () => {
+        const antes = await consultas(actual);
+        actual = await perder(actual, context);
+        await expect.poll(() => consultas(actual), { timeout: 10_000 }).toBe(antes + 1);
+        await enEstado(actual, estado);
+        // no notice of a state the errand already was in
+        await expect(actual.getByRole('dialog')).toHaveCount(0);
+        expect(await actual.evaluate(() => localStorage.getItem('chat') ?? '')).toContain('Ya estoy en la tienda');
+      });
+    }
+    const evento = await siguiente(actual);
+    await expect.poll(async () => (await eventosCompra(actual, evento)).map((e) => e.args.slice(0, 2).filter((a) => a !== undefined))).toEqual([nombra]);
+  });
+}

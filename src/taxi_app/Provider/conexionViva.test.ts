@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeSocket, RealtimeSocket } from '../../platform/realtime';
+import { montarCompra } from '../Modules/Compra/session/errandTestKit';
+import { montarViaje } from '../Modules/Mapa_taxi/session/rideTestKit';
+import type { RideDeps } from '../Modules/Mapa_taxi/session/rideDeps';
+import { ServerStatus } from './conexionViva';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+interface Montada {
+  sesion: { initConfig(context: unknown): Promise<void>; borrarDatos(): void; finalizarConexion(): void; readonly socket: RealtimeSocket | null; readonly status: ServerStatus };
+  deps: RideDeps;
+  sockets: FakeSocket[];
+  settle(): Promise<void>;
+  oyentes: string[];
+}
+
+// both live sessions share one connection core: each runs through the same faults
+const SESIONES: [string, () => Montada][] = [
+  [
+    'ride',
+    () => {
+      const v = montarViaje();
+      return { sesion: v.socket, deps: v.deps, sockets: v.sockets, settle: v.settle, oyentes: ['en_respuesta_solicitud', 'en_', 'cliente_escucha_mensaje'] };
+    },
+  ],
+  [
+    'errand',
+    () => {
+      const c = montarCompra();
+      return { sesion: c.sesion, deps: c.deps, sockets: c.sockets, settle: c.settle, oyentes: ['en_respuesta_solicitud', 'cliente_escucha_mensaje'] };
+    },
+  ],
+];
+
+const identificaciones = (m: Montada) => m.sockets.map((s) => s.named('agregar_usuario_android2').length);
+const oyentes = (m: Montada, s: FakeSocket) => m.oyentes.map((e) => s.listeners(e));
+
+describe.each(SESIONES)('the %s session', (_n, montar) => {
+  async function abierta() {
+    const m = montar();
+    await m.sesion.initConfig({});
+    m.sockets[0].connect();
+    await m.settle();
+    return m;
+  }
+
+  it('a drop: the client is replaced after 4 s, identifies again, and each client listens once', async () => {
+    const m = await abierta();
+    expect(m.sesion.status).toBe(ServerStatus.Online);
+    expect(oyentes(m, m.sockets[0])).toEqual(m.oyentes.map(() => 1));
+    m.sockets[0].drop();
+    await m.settle();
+    expect(m.sesion.status).toBe(ServerStatus.Offline);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(m.sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await m.settle();
+    expect(m.sockets).toHaveLength(2);
+    expect(m.sockets[0].destroyed).toBe(true);
+    m.sockets[1].connect();
+    await m.settle();
+    expect(identificaciones(m)).toEqual([1, 1]);
+    expect(oyentes(m, m.sockets[1])).toEqual(m.oyentes.map(() => 1));
+    expect(m.sesion.socket).toBe(m.sockets[1]);
+  });
+
+  it('refused reconnects: the replacement waits without piling up clients, and identifies once when let in', async () => {
+    const m = await abierta();
+    m.sockets[0].drop();
+    await vi.advanceTimersByTimeAsync(4000);
+    await m.settle();
+    // the replacement is turned away for a minute
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(m.sockets).toHaveLength(2);
+    expect(m.sesion.status).toBe(ServerStatus.Offline);
+    m.sockets[1].connect();
+    await m.settle();
+    expect(identificaciones(m)).toEqual([1, 1]);
+    // a client that comes back on its own within the wait is kept
+    m.sockets[1].drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    m.sockets[1].connect();
+    await vi.advanceTimersByTimeAsync(5000);
+    await m.settle();
+    expect(m.sockets).toHaveLength(2);
+    expect(identificaciones(m)).toEqual([1, 2]);
+  });
+
+  it('closed during a connect: the late client is dropped, identifies nobody and is never replaced', async () => {
+    const m = montar();
+    let soltar!: () => void;
+    const conectar = m.deps.connect;
+    m.deps.connect = (url, opts) => new Promise((done) => (soltar = () => done(conectar(url, opts))));
+    const abriendo = m.sesion.initConfig({});
+    await m.settle();
+    m.sesion.borrarDatos();
+    soltar();
+    await abriendo;
+    await m.settle();
+    expect(m.sesion.socket).toBeNull();
+    expect(m.sockets.map((s) => s.destroyed)).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(m.sockets).toHaveLength(1);
+  });
+
+  it('ended: a drop after the end replaces nothing and leaves no timer', async () => {
+    const m = await abierta();
+    m.sockets[0].drop();
+    m.sesion.finalizarConexion();
+    m.sesion.borrarDatos();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(m.sockets).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

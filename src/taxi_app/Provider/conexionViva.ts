@@ -1,0 +1,156 @@
+/**
+ * The connection of a live session (the ride's or the errand's): one client at a time, its
+ * listeners once per client, the session's identification on every connect, a client down for
+ * `reconnectMs` replaced while the session is open, and nothing kept of a connect that finished
+ * after the session closed. The session supplies only its identification and its listeners.
+ */
+import type { RealtimeSocket, SocketOptions } from '../../platform/realtime';
+import { ChangeNotifier } from '../../platform/state';
+import { printDevMv } from '../Utils/devLog';
+
+export const ServerStatus = { Online: 'Online', Offline: 'Offline', Connecting: 'Connecting' } as const;
+export type ServerStatus = (typeof ServerStatus)[keyof typeof ServerStatus];
+
+/** What the connection needs of the app. */
+export interface ConexionDeps {
+  url(): string | undefined;
+  connect(url: string, options: SocketOptions): Promise<RealtimeSocket>;
+  isDesarrollo(): boolean;
+  ui: { toast(message: string): void };
+  /** Milliseconds a dropped client waits before it is replaced. */
+  reconnectMs: number;
+}
+
+/** What a live session hands its connection. */
+export interface SesionViva {
+  deps(): Promise<ConexionDeps>;
+  /** On every connect of the held client: identify, and whatever the session does next. */
+  identificar(socket: RealtimeSocket): Promise<void>;
+  /** The session's listeners, registered once on each new client. */
+  escuchar(socket: RealtimeSocket): void;
+  /** A dropped client is replaced: the session opens again as it was opened. */
+  reabrir(): Promise<void>;
+  /** The connection status changed. */
+  notifyListeners(): void;
+}
+
+const OPCIONES: SocketOptions = { transports: ['websocket'], autoConnect: true, forceNew: true };
+
+export class ConexionViva {
+  socket: RealtimeSocket | null = null;
+  status: ServerStatus = ServerStatus.Connecting;
+  /** From `abrir` until `soltar`: only meanwhile a connect is kept and a dropped client replaced. */
+  private abierta = false;
+  private reemplazo: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly sesion: SesionViva) {}
+
+  get estaAbierta(): boolean {
+    return this.abierta;
+  }
+
+  /** A new client (a held one is closed first); null when there is no link or the session closed meanwhile. */
+  async abrir(): Promise<RealtimeSocket | null> {
+    this.abierta = true;
+    const deps = await this.sesion.deps();
+    if (this.socket) this.cerrar();
+    const url = deps.url();
+    if (!url) {
+      printDevMv('sesión sin URL_SERVER');
+      return null;
+    }
+    const socket = await deps.connect(url, OPCIONES);
+    // a newer opening or a close during the connect wins
+    if (this.socket || !this.abierta) {
+      socket.destroy();
+      return null;
+    }
+    this.socket = socket;
+    socket.on('connect', () => void this.alConectar(socket, deps));
+    socket.on('disconnect', () => this.alDesconectar(socket, deps));
+    this.sesion.escuchar(socket);
+    return socket;
+  }
+
+  /** The session ends: a later drop replaces nothing and a connect still on its way is dropped. */
+  soltar(): void {
+    this.abierta = false;
+  }
+
+  /** Closes the held client for good. */
+  cerrar(): void {
+    if (this.reemplazo) clearTimeout(this.reemplazo);
+    this.reemplazo = null;
+    const socket = this.socket;
+    if (!socket) return;
+    this.socket = null;
+    try {
+      socket.destroy();
+    } catch (e) {
+      printDevMv('cerrar socket ' + String(e));
+    }
+  }
+
+  private async alConectar(socket: RealtimeSocket, deps: ConexionDeps): Promise<void> {
+    if (this.socket !== socket) return;
+    this.status = ServerStatus.Online;
+    if (deps.isDesarrollo()) deps.ui.toast('Conexión establecida');
+    this.sesion.notifyListeners();
+    try {
+      await this.sesion.identificar(socket);
+    } catch (e) {
+      printDevMv('connect ' + String(e));
+    }
+  }
+
+  private alDesconectar(socket: RealtimeSocket, deps: ConexionDeps): void {
+    if (this.socket !== socket) return;
+    this.status = ServerStatus.Offline;
+    if (deps.isDesarrollo()) deps.ui.toast('Conexión finalizada');
+    if (this.reemplazo) clearTimeout(this.reemplazo);
+    this.reemplazo = setTimeout(() => {
+      this.reemplazo = null;
+      // only the client that dropped, still held and still down
+      if (this.socket !== socket || socket.connected) return;
+      this.cerrar();
+      if (this.abierta) void this.sesion.reabrir();
+    }, deps.reconnectMs);
+  }
+}
+
+/** A live session's holder on its connection: the client, the status and the way it was opened. */
+export abstract class SesionEnVivo<D extends ConexionDeps> extends ChangeNotifier {
+  protected readonly conexion = new ConexionViva({
+    deps: () => this.deps(),
+    identificar: (socket) => this.identificar(socket),
+    escuchar: (socket) => this.prenderEscucha(socket),
+    reabrir: () => this.initConfig(this.context, { solicitud: this.solicitud }),
+    notifyListeners: () => this.notifyListeners(),
+  });
+  /** The request the session was opened with (a new one is sent on its first connect). */
+  solicitud: Record<string, unknown> | null = null;
+  context: unknown = null;
+
+  abstract deps(): Promise<D>;
+  abstract initConfig(context: unknown, options?: { solicitud?: Record<string, unknown> | null }): Promise<void>;
+  protected abstract identificar(socket: RealtimeSocket): Promise<void>;
+  protected abstract prenderEscucha(socket: RealtimeSocket): void;
+
+  get socket(): RealtimeSocket | null {
+    return this.conexion.socket;
+  }
+  set socket(value: RealtimeSocket | null) {
+    this.conexion.socket = value;
+  }
+  get status(): ServerStatus {
+    return this.conexion.status;
+  }
+  set status(value: ServerStatus) {
+    this.conexion.status = value;
+  }
+
+  /** Closes the held client for good. */
+  closeSocket(): void {
+    this.conexion.cerrar();
+  }
+}
