@@ -29,6 +29,8 @@ import { flowsBench } from './bench-flows.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PAINT_RUNS = 7;
 const STAND_IN_PORT = 8787;
+// the app under test, on a fixed port so the stand-in can name it as an allowed origin
+const APP_PORT = STAND_IN_PORT + 1;
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => void cleanUp().then(() => process.exit(130)));
@@ -115,7 +117,7 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-function serve(dir) {
+function serve(dir, port = 0) {
   const base = normalize(dir + sep);
   const server = createServer((req, res) => {
     let path;
@@ -136,7 +138,7 @@ function serve(dir) {
     }
   });
   return new Promise((ok) => {
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       cleanups.push(() => new Promise((done) => server.close(() => done())));
       ok(`http://127.0.0.1:${server.address().port}/`);
     });
@@ -158,6 +160,8 @@ async function startStandIn() {
   if (await answers(probe)) return 'already running';
   const child = spawn('npx', ['tsx', 'server/main.ts', '--port', String(STAND_IN_PORT)], {
     cwd: root,
+    // the app is served from a port of its own: the stand-in answers that origin across sites
+    env: { ...process.env, STANDIN_ORIGINS: `http://127.0.0.1:${APP_PORT},http://localhost:${APP_PORT}` },
     detached: true,
     stdio: 'ignore',
   });
@@ -247,7 +251,7 @@ async function main() {
   const bareWeight = firstPageWeight(bareDist);
 
   const standIn = await startStandIn();
-  const appUrl = await serve(appDist);
+  const appUrl = await serve(appDist, APP_PORT);
   const bareUrl = await serve(bareDist);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -424,7 +428,7 @@ async function homeRun(browser, url, dist) {
 
 async function homeScreenBench(dist, firstPage) {
   const standIn = await startStandIn();
-  const url = await serve(dist);
+  const url = await serve(dist, APP_PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: BROWSER_ARGS,
