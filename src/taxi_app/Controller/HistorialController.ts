@@ -15,7 +15,9 @@ import {
   type Codigo,
 } from './support';
 
-export const MSG_SIN_HISTORIAL = 'Sin registro de historial.';
+import { MSG_SIN_HISTORIAL } from '../Global/messages';
+
+export { MSG_SIN_HISTORIAL };
 
 export type CallbackHistorial = (code: Codigo, payload: Historial[] | string) => void;
 

@@ -1,4 +1,4 @@
-import type { CallbackHistorial } from '../Controller/HistorialController';
+import { MSG_SIN_HISTORIAL, type CallbackHistorial } from '../Controller/HistorialController';
 import { DeviceInfo } from '../Models/DeviceInfo';
 import { Historial } from '../Models/Historial';
 import { ConductorHistorial, ResponseHistorialConductor } from '../Models/ResponseHistorialConductor';
@@ -66,6 +66,15 @@ describe('month loads', () => {
     await s.h.getHistorialSolicitudes(null, { init });
     s.callbacks[2](1, MARZO);
     expect([s.h.falloLista, s.h.listHistorial]).toEqual([null, MARZO]);
+  });
+
+  it('a month without rides is no failure, also after a failed load', async () => {
+    const s = scripted();
+    await s.h.getHistorialSolicitudes(null);
+    s.callbacks[0](-1, 'Ocurrió un problema, intente nuevamente más tarde.');
+    await s.h.getHistorialSolicitudes(null, { init: true });
+    s.callbacks[1](-1, MSG_SIN_HISTORIAL);
+    expect([s.h.falloLista, s.h.listHistorial]).toEqual([null, []]);
   });
 
   it('only the answer of the last load is kept', async () => {

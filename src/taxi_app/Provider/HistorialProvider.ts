@@ -17,7 +17,7 @@ import { LocationServices } from '../services/LocationServices';
 import { getDeviceInfo } from '../Utils/deviceUtils';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';
-import { MSG_PROBLEMA } from '../Global/messages';
+import { MSG_PROBLEMA, MSG_SIN_HISTORIAL } from '../Global/messages';
 
 /** The search filter runs once the text has rested this long. */
 export const DEBOUNCE_BUSQUEDA_MS = 500;
@@ -123,6 +123,11 @@ export class HistorialProvider extends ChangeNotifier {
       (code, payload) => {
         progreso.hide();
         if (pedido !== this.pedidoLista) return;
+        // a month without rides is an answer, not a failure
+        if (payload === MSG_SIN_HISTORIAL) {
+          this.falloLista = null;
+          return;
+        }
         if (code !== 1 || typeof payload === 'string') {
           this.falloLista = typeof payload === 'string' && payload ? payload : MSG_PROBLEMA;
           return;
