@@ -58,3 +58,19 @@ test('a refused message shows failed with a retry; the retry sends it once', asy
   await expect(burbuja).not.toHaveAttribute('data-envio');
   expect((await eventos(page.request, 'cliente_envia_mensaje')).map((e) => e.args[2])).toEqual(['Hola', 'Hola']);
 });
+
+test('a message written while the browser is offline waits as pending, not failed, and goes once when it is back', async ({ page, context }) => {
+  await enChat(page);
+  await expect.poll(async () => (await eventos(page.request, 'agregar_usuario_android2')).length).toBeGreaterThan(0);
+  // the chat's code is in before the network goes
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await escribir(page, 'Sin red');
+  const burbuja = page.getByTestId('burbuja-propia').filter({ hasText: 'Sin red' });
+  await expect(burbuja.getByRole('button', { name: 'Pendiente de envío' })).toBeVisible();
+  await context.setOffline(false);
+  await expect.poll(async () => (await eventos(page.request, 'cliente_envia_mensaje')).map((e) => e.args), { timeout: 20_000 }).toEqual([
+    [123, '77', 'Sin red'],
+  ]);
+  await expect(burbuja).not.toHaveAttribute('data-envio');
+});

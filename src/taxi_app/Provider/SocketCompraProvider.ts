@@ -236,6 +236,8 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     const texto = (v: unknown) => (v == null ? '' : String(v));
     if (solicitud) socket.emit('agregar_usuario_android2', texto(solicitud.idCliente), texto(solicitud.idDispositivo));
     else socket.emit('agregar_usuario_android2', texto(this._usuario?.id), texto(this._usuario?.imei));
+    // the chat's code is fetched while the server is reachable, so a message written offline is kept, not lost to a failed fetch
+    void import('../Modules/Mapa_taxi/session/chat').catch(() => undefined);
     void this.chat().then(({ ChatCompraProvider }) => {
       if (this.registry.isRegistered(ChatCompraProvider)) this.registry.get(ChatCompraProvider).reenviar(context);
     });

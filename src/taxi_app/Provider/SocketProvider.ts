@@ -156,6 +156,8 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     this.usuario = await deps.getUser();
     if (!this.usuario) throw new Error('sin usuario guardado');
     socket.emit('agregar_usuario_android2', String(this.usuario.id ?? ''), imei ?? '');
+    // the chat's code is fetched while the server is reachable, so a message written offline is kept, not lost to a failed fetch
+    void import('../Modules/Mapa_taxi/session/chat').catch(() => undefined);
     void this.reenviarChat(context);
     if (solicitud && this.conexion.estaAbierta && solicitud.tipo === TYPE_TAXI) await this.emitNuevaSolicitud(solicitud, context);
   }
