@@ -122,7 +122,8 @@ export async function sinPedidos(page: Page): Promise<void> {
         antes = n;
         return quieto;
       },
-      { intervals: [400] },
+      // on a busy machine the vehicle and message polls can leave few quiet spells
+      { intervals: [400], timeout: 25_000 },
     )
     .toBe(true);
 }

@@ -49,6 +49,8 @@ async function arrastrarMapa(page: Page, dx: number, dy: number, { soltar = true
 
 /** Swipes a row sideways with the mouse. */
 async function deslizar(page: Page, fila: Locator, haciaDerecha: boolean): Promise<void> {
+  // a row still springing back from the last swipe takes no new one
+  await expect(fila.locator('xpath=ancestor-or-self::*[@data-swipe-phase][1]')).toHaveAttribute('data-swipe-phase', 'idle');
   const b = (await fila.boundingBox())!;
   const x = b.x + b.width / 2;
   const y = b.y + b.height / 2;
