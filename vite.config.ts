@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { compileHints } from './scripts/compileHints.ts';
 import { fontPreload } from './scripts/fontPreload.ts';
 import { startupChunks } from './scripts/startupChunks.ts';
+import { aliases } from './scripts/aliases.mjs';
 
 // What the start-up's push step loads, what the sign-in page loads (the page and its holders),
 // the home page with its holders, then the rest of the state holders' table that every other
@@ -29,6 +30,7 @@ const startup = startupChunks(import.meta.dirname, [
 ]);
 
 export default defineConfig({
+  resolve: { alias: aliases(import.meta.dirname) },
   plugins: [
     react(),
     startup.plugin,

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { aliasedPath } from '../aliases.mjs';
 
 const SOURCE = /\.(ts|tsx|mts)$/;
 
@@ -18,9 +19,12 @@ function listSources(dir, out = []) {
   return out;
 }
 
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
 function resolveLocal(from, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
+  const aliased = aliasedPath(spec);
+  if (!spec.startsWith('.') && aliased === null) return null;
+  const base = aliased === null ? resolve(dirname(from), spec) : resolve(ROOT, aliased);
   const stem = base.replace(/\.(js|mjs|jsx)$/, '');
   const tries = [
     base,

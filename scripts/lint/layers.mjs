@@ -1,6 +1,7 @@
 // Which source folders may import which. One rule, `layers/direction`, checks every static
 // import, re-export and `import()` against the table below by the resolved path of the target.
 import { dirname, relative, resolve, sep } from 'node:path';
+import { aliasedPath } from '../aliases.mjs';
 
 const LOWER = '(?:Utils|Models|Data|Global|Custom_Widgets)';
 const APP = '(?:taxi_app|delivery_module)';
@@ -81,8 +82,11 @@ const direction = {
     const root = context.cwd;
     const file = posix(relative(root, context.filename));
     const check = (node, source) => {
-      if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
-      const target = posix(relative(root, resolve(dirname(context.filename), source.value)));
+      if (!source || typeof source.value !== 'string') return;
+      const aliased = aliasedPath(source.value);
+      if (!source.value.startsWith('.') && aliased === null) return;
+      const target =
+        aliased ?? posix(relative(root, resolve(dirname(context.filename), source.value)));
       const rule = brokenRule(file, target);
       if (rule) context.report({ node: source, message: `${rule.message} (${source.value})` });
     };

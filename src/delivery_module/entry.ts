@@ -1,5 +1,5 @@
-import type { ContextLike } from '../taxi_app/Custom_Widgets/context';
-import { resolveContext } from '../taxi_app/Custom_Widgets/context';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { resolveContext } from '@taxi/Custom_Widgets/context';
 import { GlobalVariables } from './globals/global_variables';
 import { prepareInjector } from './injector';
 import { DELIVERY_ENTRY_ROUTE } from './routeNames';

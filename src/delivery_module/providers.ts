@@ -1,4 +1,4 @@
-import type { HolderType } from '../platform/state';
+import type { HolderType } from '@platform/state';
 import { CreditCardsProvider } from './modules/credit_cards/credit_cards_provider';
 import { SelectLocationHuaweiProvider } from './modules/direccion/select_location_huawei_provider';
 import { SelectLocationProvider } from './modules/direccion/select_location_provider';

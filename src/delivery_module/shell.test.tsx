@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { FakeBattery, setBatteryPlatformForTests } from '../platform/battery';
-import { FakeConnectivity, setConnectivityPlatformForTests } from '../platform/connectivity';
-import { Navigator, NavigatorView } from '../platform/navigation';
-import { appState, StateRegistry, StateScope } from '../platform/state';
-import { settings } from '../platform/settings/SettingsLoader';
-import { appRoutes } from '../taxi_app/appTables';
+import { FakeBattery, setBatteryPlatformForTests } from '@platform/battery';
+import { FakeConnectivity, setConnectivityPlatformForTests } from '@platform/connectivity';
+import { Navigator, NavigatorView } from '@platform/navigation';
+import { appState, StateRegistry, StateScope } from '@platform/state';
+import { settings } from '@platform/settings/SettingsLoader';
+import { appRoutes } from '@taxi/appTables';
 import { ActionButtonPedidos, NetworkStatus, SocketStatus } from './custom_widgets/widgets';
 import { ConnectivitySocketStatus } from './enums/connect_status';
 import { GlobalVariables } from './globals/global_variables';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RoutePageProps } from '../platform/navigation';
+import type { RoutePageProps } from '@platform/navigation';
 import { AppBarWidget } from './Custom_Widgets/AppBars';
 import './placeholder.css';
 

@@ -9,7 +9,7 @@ vi.setConfig({ testTimeout: 60_000 });
 
 async function fresh() {
   const { appRoutes } = await import('./appTables');
-  const { appState } = await import('../platform/state');
+  const { appState } = await import('@platform/state');
   const { ProviderMovraLogin } = await import('./Provider/ProviderMovraLogin');
   const { HomeProvider } = await import('./Provider/HomeProvider');
   const { ConnectivityStatusStream } = await import('./services/connectivity_service');

@@ -1,16 +1,16 @@
-import { mapDemoRoutes } from '../platform/maps/demoRoutes';
+import { mapDemoRoutes } from '@platform/maps/demoRoutes';
 import { kitRoutes } from './Custom_Widgets/kitRoutes';
-import type { RouteDefinition, RouteTable } from '../platform/navigation';
-import { appState } from '../platform/state';
+import type { RouteDefinition, RouteTable } from '@platform/navigation';
+import { appState } from '@platform/state';
 import { routesMovra } from './routes';
-import { DELIVERY_ROUTE_NAMES } from '../delivery_module/routeNames';
+import { DELIVERY_ROUTE_NAMES } from '@delivery/routeNames';
 
 // The delivery module's routes join the taxi app's here, as loaders only: its code (and its
 // state holders, which register when it first loads) arrive with the first module route.
 const deliveryRoutes: RouteTable = Object.fromEntries(
   DELIVERY_ROUTE_NAMES.map((name) => [
     name,
-    { load: () => import('../delivery_module/main').then((m) => m.routePage(name)) },
+    { load: () => import('@delivery/main').then((m) => m.routePage(name)) },
   ]),
 );
 

@@ -1,4 +1,4 @@
-import { appState } from '../platform/state';
+import { appState } from '@platform/state';
 import { setBannerFlagSource } from './Custom_Widgets/Toasts';
 import { CompraProvider } from './Provider/CompraProvider';
 import { ConfiguracionProvider } from './Provider/ConfiguracionProvider';

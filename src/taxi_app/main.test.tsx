@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeConnectivity, setConnectivityPlatformForTests } from '../platform/connectivity';
-import { navigatorKey } from '../platform/navigation';
-import { appState } from '../platform/state';
+import { FakeConnectivity, setConnectivityPlatformForTests } from '@platform/connectivity';
+import { navigatorKey } from '@platform/navigation';
+import { appState } from '@platform/state';
 import { ThemeChanger } from './Provider/ThemeChanger';
 import { ConnectivityStatusStream } from './services/connectivity_service';
 import { MyApp2, appRoutes, loadAppProviders, temaMovra } from './main';

@@ -1,13 +1,13 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
-import { attachPhoneBack, exitApp } from '../platform/app';
+import { attachPhoneBack, exitApp } from '@platform/app';
 import {
   Navigator,
   NavigatorView,
   attachBrowserBack,
   navigatorKey,
   preloadRoute,
-} from '../platform/navigation';
-import { StateScope, appState } from '../platform/state';
+} from '@platform/navigation';
+import { StateScope, appState } from '@platform/state';
 import { Global } from './Global/Global';
 import { appRoutes, loadAppProviders } from './appTables';
 import { main, type StartOptions } from './startup';

@@ -1,4 +1,4 @@
-import type { HolderType, StateRegistry } from '../platform/state';
+import type { HolderType, StateRegistry } from '@platform/state';
 
 /** One app-wide state holder: its type and how it is made on the first lookup. */
 export interface ProviderEntry<T = unknown> {

@@ -1,4 +1,4 @@
-import { appState, type HolderType } from '../platform/state';
+import { appState, type HolderType } from '@platform/state';
 import { AdministracionProvider } from './Provider/AdministracionProvider';
 import { ChatCompraProvider } from './Provider/ChatCompraProvider';
 import { ChatProvider } from './Provider/ChatProvider';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadMapEngine } from '../platform/maps/engine';
+import { loadMapEngine } from '@platform/maps/engine';
 import { routesMovra } from './routes';
 
-vi.mock('../platform/maps/engine', () => ({ loadMapEngine: vi.fn() }));
+vi.mock('@platform/maps/engine', () => ({ loadMapEngine: vi.fn() }));
 vi.setConfig({ testTimeout: 60_000 });
 
 const engine = vi.mocked(loadMapEngine);

@@ -1,5 +1,5 @@
-import { loadMapEngine } from '../platform/maps/engine';
-import type { RouteDefinition, RouteTable } from '../platform/navigation';
+import { loadMapEngine } from '@platform/maps/engine';
+import type { RouteDefinition, RouteTable } from '@platform/navigation';
 
 /** A route whose page is not built yet: loaded lazily like the real pages will be. */
 export const placeholder = (name: string): RouteDefinition => ({

@@ -1,4 +1,4 @@
-import { appState } from '../platform/state';
+import { appState } from '@platform/state';
 import { ProviderMovraLogin } from './Provider/ProviderMovraLogin';
 import { ConnectivityStatusStream } from './services/connectivity_service';
 

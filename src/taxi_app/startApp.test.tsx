@@ -8,7 +8,7 @@ vi.setConfig({ testTimeout: 60_000 });
 describe('opening the root', () => {
   it('keeps the splash until the start-up answered and the first page is in, then draws that page at once', async () => {
     const { App, startApp } = await import('./main');
-    const { navigatorKey } = await import('../platform/navigation');
+    const { navigatorKey } = await import('@platform/navigation');
     let answer!: (route: string) => void;
     const entry = vi.fn(() => new Promise<string>((done) => (answer = done)));
 

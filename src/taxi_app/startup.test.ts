@@ -2,19 +2,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/app';
 import type { Fault } from '../../server/core/control';
-import { FakeConnectivity, setConnectivityPlatformForTests } from '../platform/connectivity';
-import { FakeDevice, setDevicePlatformForTests } from '../platform/device';
-import { FakeLocation, setLocationPlatformForTests } from '../platform/location';
-import { WebPushService, setPushServiceForTests } from '../platform/push';
-import { settings } from '../platform/settings/SettingsLoader';
-import { appState } from '../platform/state';
+import { FakeConnectivity, setConnectivityPlatformForTests } from '@platform/connectivity';
+import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
+import { FakeLocation, setLocationPlatformForTests } from '@platform/location';
+import { WebPushService, setPushServiceForTests } from '@platform/push';
+import { settings } from '@platform/settings/SettingsLoader';
+import { appState } from '@platform/state';
 import {
   MemoryPreferencesBackend,
   MemorySecureStore,
   getStore,
   resetStoreForTests,
   setSecureStoreForTests,
-} from '../platform/storage';
+} from '@platform/storage';
 import { Global } from './Global/Global';
 import { PreferencesConfiguration } from './Models/PreferencesConfiguration';
 import { Usuario } from './Models/Usuario';

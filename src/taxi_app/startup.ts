@@ -1,9 +1,9 @@
-import { lockPortrait } from '../platform/app';
-import { setShareNotice } from '../platform/launcher/shareNotice';
-import { devicePlatform } from '../platform/device';
-import { localNotifier } from '../platform/notifications';
-import { settings } from '../platform/settings/SettingsLoader';
-import { getStore, onStorePersistError } from '../platform/storage';
+import { lockPortrait } from '@platform/app';
+import { setShareNotice } from '@platform/launcher/shareNotice';
+import { devicePlatform } from '@platform/device';
+import { localNotifier } from '@platform/notifications';
+import { settings } from '@platform/settings/SettingsLoader';
+import { getStore, onStorePersistError } from '@platform/storage';
 import { BaseApi, DEFAULT_TIME_OUT } from './Data/BaseApi';
 import { Global } from './Global/Global';
 import { PreferencesConfiguration } from './Models/PreferencesConfiguration';

@@ -1,7 +1,7 @@
 /** Tests of the destination search: a controller whose answers the test hands out one by one. */
-import type { SearchDestinoController } from '../taxi_app/Controller/SearchDestinoController';
-import { LC, LugaresCercanosResponse } from '../taxi_app/Models/LugaresCercanosResponse';
-import { Coordenada, ResponseCoordenada } from '../taxi_app/Models/ResponseCoordenada';
+import type { SearchDestinoController } from '@taxi/Controller/SearchDestinoController';
+import { LC, LugaresCercanosResponse } from '@taxi/Models/LugaresCercanosResponse';
+import { Coordenada, ResponseCoordenada } from '@taxi/Models/ResponseCoordenada';
 
 export interface Pending<T> {
   resolve(v: T): void;

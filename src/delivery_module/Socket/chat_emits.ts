@@ -1,4 +1,4 @@
-import type { RealtimeSocket } from '../../platform/realtime';
+import type { RealtimeSocket } from '@platform/realtime';
 import { getMetadataDevice } from '../globals/metadata';
 import type { User } from '../models/user';
 import type { Message } from '../pedidos/models/message';

@@ -1,5 +1,5 @@
-import { FakeSockets } from '../../platform/realtime';
-import { Navigator, type RouteTable } from '../../platform/navigation';
+import { FakeSockets } from '@platform/realtime';
+import { Navigator, type RouteTable } from '@platform/navigation';
 import { GlobalVariables } from '../globals/global_variables';
 import { DependencyInjection, defaultContainer } from '../injector';
 import { User } from '../models/user';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { navigatorKey, type Navigator } from '../../platform/navigation';
+import { navigatorKey, type Navigator } from '@platform/navigation';
 import { injector } from '../injector';
 import type { User } from '../models/user';
 import { DELIVERY_ROUTE_NAMES } from '../routeNames';

@@ -1,4 +1,4 @@
-import { realText } from '../../taxi_app/Utils/numberText';
+import { realText } from '@taxi/Utils/numberText';
 import { GlobalVariables } from '../globals/global_variables';
 import type { User } from '../models/user';
 import { Aditional } from '../pedidos/models/adicional';

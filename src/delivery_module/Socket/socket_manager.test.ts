@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { FakeSockets } from '../../platform/realtime';
+import { FakeSockets } from '@platform/realtime';
 import { GlobalVariables } from '../globals/global_variables';
 import { ConnectivitySocketStatus } from '../enums/connect_status';
 import { User } from '../models/user';

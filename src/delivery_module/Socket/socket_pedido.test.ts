@@ -1,5 +1,5 @@
-import { FakeSocket } from '../../platform/realtime';
-import { DateTime } from '../../platform/records';
+import { FakeSocket } from '@platform/realtime';
+import { DateTime } from '@platform/records';
 import { DependencyInjection, defaultContainer } from '../injector';
 import { User } from '../models/user';
 import { Adicional } from '../pedidos/models/adicional';

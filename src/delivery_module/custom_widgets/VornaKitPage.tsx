@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useNavigator, useRoute } from '../../platform/navigation';
-import { showDialog } from '../../taxi_app/Custom_Widgets/DialogRoute';
+import { useNavigator, useRoute } from '@platform/navigation';
+import { showDialog } from '@taxi/Custom_Widgets/DialogRoute';
 import {
   AlertMessage,
   AlertSimpleMessage,

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { bottomSheetNormal as sheet } from '../../taxi_app/Custom_Widgets/BottomSheet';
-import type { ContextLike } from '../../taxi_app/Custom_Widgets/context';
-import { customViewToast } from '../../taxi_app/Custom_Widgets/Toasts';
+import { bottomSheetNormal as sheet } from '@taxi/Custom_Widgets/BottomSheet';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { customViewToast } from '@taxi/Custom_Widgets/Toasts';
 
 // The module's dialogs are the app's: one alert, wait dialog and sheet machinery.
-export { AlertMessage, AlertSimpleMessage } from '../../taxi_app/Custom_Widgets/Alerts';
-export { ProgressDialog } from '../../taxi_app/Custom_Widgets/Progress';
+export { AlertMessage, AlertSimpleMessage } from '@taxi/Custom_Widgets/Alerts';
+export { ProgressDialog } from '@taxi/Custom_Widgets/Progress';
 
 /** The module teal of its notices and buttons. */
 export const TEAL = 0xff37d1b3;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, NavigatorView } from '../../platform/navigation';
+import { Navigator, NavigatorView } from '@platform/navigation';
 import { FFTransparentPageRoute, SABT, SliverFab } from './scrolling';
 
 const scrollTo = (box: HTMLElement, y: number, size = { client: 600, height: 2000 }) => {

@@ -9,9 +9,9 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
-import type { RouteSpec } from '../../platform/navigation';
-import { MonthStrip } from '../../taxi_app/Custom_Widgets/MonthStrip';
-import { RefreshIndicator } from '../../taxi_app/Custom_Widgets/RefreshIndicator';
+import type { RouteSpec } from '@platform/navigation';
+import { MonthStrip } from '@taxi/Custom_Widgets/MonthStrip';
+import { RefreshIndicator } from '@taxi/Custom_Widgets/RefreshIndicator';
 import { AVENIR, TitleStyle } from '../pedidos/style/text_styles';
 import { getColorGren } from '../pedidos/style/colors';
 import { useScrollEnd } from './scroll_end';

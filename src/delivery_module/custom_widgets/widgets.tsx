@@ -1,8 +1,8 @@
 import { useState, type ComponentType } from 'react';
-import { useProvider } from '../../platform/state';
-import { AutoSizeText } from '../../taxi_app/Custom_Widgets/AutoSizeText';
-import { css, type Color } from '../../taxi_app/Custom_Widgets/color';
-import { IconCloudOff, iconFromPath, type IconProps } from '../../taxi_app/Custom_Widgets/icons';
+import { useProvider } from '@platform/state';
+import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
+import { css, type Color } from '@taxi/Custom_Widgets/color';
+import { IconCloudOff, iconFromPath, type IconProps } from '@taxi/Custom_Widgets/icons';
 import { ConnectivityStatus, ConnectivitySocketStatus } from '../enums/connect_status';
 import { getColorGren } from '../pedidos/style/colors';
 import { AVENIR, NormalStyle } from '../pedidos/style/text_styles';

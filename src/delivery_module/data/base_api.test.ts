@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { FakeDevice, setDevicePlatformForTests } from '../../platform/device';
-import { standInForFile } from '../../test-support/controllerTestKit';
+import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
+import { standInForFile } from '@test-support/controllerTestKit';
 import { BaseApi } from './base_api';
 
 const kit = standInForFile();

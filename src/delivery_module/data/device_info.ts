@@ -1,4 +1,4 @@
-import { devicePlatform } from '../../platform/device';
+import { devicePlatform } from '@platform/device';
 
 /** The device as the delivery server is told about it. */
 export class DeviceInfo {

@@ -1,7 +1,7 @@
 import { format as formatDate } from 'date-fns';
 import { es } from 'date-fns/locale';
-import { DateTime } from '../../platform/records';
-import { settings } from '../../platform/settings/SettingsLoader';
+import { DateTime } from '@platform/records';
+import { settings } from '@platform/settings/SettingsLoader';
 
 /** The links of one server environment, as the settings asset's `VORNA_LINKS` gives them. */
 export interface VornaLinks {

@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
 
 /** The reverse-geocoding answer for a point: city, neighbourhood and the two streets of a corner. */
 export class Address extends JsonRecord {

@@ -1,4 +1,4 @@
-import { JsonReader, RecordTypeError, fill, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, RecordTypeError, fill, type JsonObject, type RecordInit } from '@platform/records';
 import { Extensions } from '../util/extension';
 
 /**

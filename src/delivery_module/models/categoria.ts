@@ -1,4 +1,4 @@
-import { JsonReader, fill, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, fill, type JsonObject, type RecordInit } from '@platform/records';
 import { ColorCategory } from '../pedidos/models/color_category';
 import { Validation } from './validations';
 

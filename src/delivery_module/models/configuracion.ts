@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
 
 /** One configuration entry of the city. */
 export class Configuracion extends JsonRecord {

@@ -5,11 +5,11 @@ import {
   RecordTypeError,
   type JsonObject,
   type JsonValue,
-} from '../../platform/records';
-import { expectOnlyReadErrors } from '../../platform/records/fuzz';
-import { settings } from '../../platform/settings/SettingsLoader';
-import { Global } from '../../taxi_app/Global/Global';
-import { Utils } from '../../taxi_app/Utils/Utils';
+} from '@platform/records';
+import { expectOnlyReadErrors } from '@platform/records/fuzz';
+import { settings } from '@platform/settings/SettingsLoader';
+import { Global } from '@taxi/Global/Global';
+import { Utils } from '@taxi/Utils/Utils';
 import { ColorCategory } from '../pedidos/models/color_category';
 import { Factura, ResponseDatosFacturacion } from '../pedidos/models/response_datos_facturacion';
 import { Direccion, ResponseDireccionCompras } from '../pedidos/models/response_direccion_compras';

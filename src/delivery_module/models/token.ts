@@ -1,4 +1,4 @@
-import { fill, type JsonObject, type RecordInit } from '../../platform/records';
+import { fill, type JsonObject, type RecordInit } from '@platform/records';
 
 /** The card vault's challenge: the four numbers the registration combines into its answer. */
 export class Token {

@@ -1,4 +1,4 @@
-import { JsonReader, fill, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, fill, type JsonObject, type RecordInit } from '@platform/records';
 
 /**
  * The passenger as the delivery server knows the account. `clave` is held because a re-fetched

@@ -5,7 +5,7 @@ import {
   mapList,
   type JsonObject,
   type RecordInit,
-} from '../../platform/records';
+} from '@platform/records';
 
 /** A check the city requires; `idTipoValidacion` 1 is the phone-number check. */
 export class Validation extends JsonRecord {

@@ -1,5 +1,5 @@
-import { batteryPlatform, type BatteryState } from '../../platform/battery';
-import { SingleListenerStream } from '../../taxi_app/services/connectivity_service';
+import { batteryPlatform, type BatteryState } from '@platform/battery';
+import { SingleListenerStream } from '@taxi/services/connectivity_service';
 import { devLog } from '../util/dev_log';
 import { StreamValue } from './connectivity_service';
 

@@ -1,4 +1,4 @@
-import { FakeLocation, setLocationPlatformForTests } from '../../platform/location';
+import { FakeLocation, setLocationPlatformForTests } from '@platform/location';
 import { LocationServices } from './location_services';
 
 let platform: FakeLocation;

@@ -1,5 +1,5 @@
-import { locationPlatform, type DevicePosition, type LocationPermission } from '../../platform/location';
-import { ChangeNotifier, notifyingFields } from '../../platform/state';
+import { locationPlatform, type DevicePosition, type LocationPermission } from '@platform/location';
+import { ChangeNotifier, notifyingFields } from '@platform/state';
 import { devLog } from '../util/dev_log';
 
 const READ_LIMIT_MS = 20_000;

@@ -1,5 +1,5 @@
-import { decodeBase64, decodeUtf8 } from '../../taxi_app/Utils/base64';
-import { Extensions as TextEncodings } from '../../taxi_app/Utils/Extensions';
+import { decodeBase64, decodeUtf8 } from '@taxi/Utils/base64';
+import { Extensions as TextEncodings } from '@taxi/Utils/Extensions';
 
 /** Text encodings and digests of the module. */
 export class Extensions extends TextEncodings {

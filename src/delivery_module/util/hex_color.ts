@@ -1,1 +1,1 @@
-export { HexColor } from '../../taxi_app/Utils/HexColor';
+export { HexColor } from '@taxi/Utils/HexColor';

@@ -1,5 +1,5 @@
-import { HostChannel } from '../../platform/hostChannel';
-import { FormatException } from '../../platform/records';
+import { HostChannel } from '@platform/hostChannel';
+import { FormatException } from '@platform/records';
 import { devLog } from './dev_log';
 
 /** The channel a native host app and the module talk on. */

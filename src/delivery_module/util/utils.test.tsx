@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { FakeHostChannel, setHostTransportForTests } from '../../platform/hostChannel';
-import { setPhotosPermissionForTests } from '../../platform/imagePicker';
-import { FakeLauncher, setLauncherForTests } from '../../platform/launcher';
-import { Navigator, NavigatorView } from '../../platform/navigation';
-import { DateTime } from '../../platform/records';
-import { StateRegistry } from '../../platform/state';
+import { FakeHostChannel, setHostTransportForTests } from '@platform/hostChannel';
+import { setPhotosPermissionForTests } from '@platform/imagePicker';
+import { FakeLauncher, setLauncherForTests } from '@platform/launcher';
+import { Navigator, NavigatorView } from '@platform/navigation';
+import { DateTime } from '@platform/records';
+import { StateRegistry } from '@platform/state';
 import type { User } from '../models/user';
 import { VerifyPhoneProvider } from '../modules/verify/verify_phone_provider';
 import { HOST_CHANNEL_NAME, NativeCommunication } from './native_communication';

@@ -1,5 +1,5 @@
-import { FormatException } from '../../platform/records';
-import { buildMonths } from '../../taxi_app/Custom_Widgets/MonthStrip';
+import { FormatException } from '@platform/records';
+import { buildMonths } from '@taxi/Custom_Widgets/MonthStrip';
 import {
   endPieceLength,
   floatingPlacement,

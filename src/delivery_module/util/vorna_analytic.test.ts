@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { FakeConnectivity, setConnectivityPlatformForTests } from '../../platform/connectivity';
-import { FakeDevice, setDevicePlatformForTests } from '../../platform/device';
-import { FakeLocation, setLocationPlatformForTests } from '../../platform/location';
-import { StateRegistry } from '../../platform/state';
-import { recorder, standInForFile } from '../../test-support/controllerTestKit';
+import { FakeConnectivity, setConnectivityPlatformForTests } from '@platform/connectivity';
+import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
+import { FakeLocation, setLocationPlatformForTests } from '@platform/location';
+import { StateRegistry } from '@platform/state';
+import { recorder, standInForFile } from '@test-support/controllerTestKit';
 import { GlobalVariables, MENSAJE_ERROR } from '../globals/global_variables';
 import { Ubicacion } from '../models/ubicacion';
 import { User } from '../models/user';

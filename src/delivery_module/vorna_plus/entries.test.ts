@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { FakeConnectivity, setConnectivityPlatformForTests } from '../../platform/connectivity';
-import { FakeDevice, setDevicePlatformForTests } from '../../platform/device';
-import { FakeHostChannel, setHostTransportForTests } from '../../platform/hostChannel';
-import { FakeLocation, setLocationPlatformForTests } from '../../platform/location';
-import { Navigator, type RouteTable } from '../../platform/navigation';
-import { settings } from '../../platform/settings/SettingsLoader';
-import { appState } from '../../platform/state';
-import { recorder, sleep, standInForFile } from '../../test-support/controllerTestKit';
+import { FakeConnectivity, setConnectivityPlatformForTests } from '@platform/connectivity';
+import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
+import { FakeHostChannel, setHostTransportForTests } from '@platform/hostChannel';
+import { FakeLocation, setLocationPlatformForTests } from '@platform/location';
+import { Navigator, type RouteTable } from '@platform/navigation';
+import { settings } from '@platform/settings/SettingsLoader';
+import { appState } from '@platform/state';
+import { recorder, sleep, standInForFile } from '@test-support/controllerTestKit';
 import { fixture } from '../../../server/core/fixtures';
 import { GlobalVariables } from '../globals/global_variables';
 import type { User } from '../models/user';

@@ -1,5 +1,5 @@
-import { appState } from '../../platform/state';
-import { resolveContext, type ContextLike } from '../../taxi_app/Custom_Widgets/context';
+import { appState } from '@platform/state';
+import { resolveContext, type ContextLike } from '@taxi/Custom_Widgets/context';
 import { camaraEn, CategoriaProvider } from './providers/categoria_provider';
 
 /**

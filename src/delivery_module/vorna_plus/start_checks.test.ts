@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { FakeDevice, setDevicePlatformForTests } from '../../platform/device';
-import { Navigator, type RouteTable } from '../../platform/navigation';
-import { appState } from '../../platform/state';
-import { expectSent, recorder, sleep, standInForFile } from '../../test-support/controllerTestKit';
-import { settings } from '../../platform/settings/SettingsLoader';
+import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
+import { Navigator, type RouteTable } from '@platform/navigation';
+import { appState } from '@platform/state';
+import { expectSent, recorder, sleep, standInForFile } from '@test-support/controllerTestKit';
+import { settings } from '@platform/settings/SettingsLoader';
 import { GlobalVariables } from '../globals/global_variables';
 import { Categoria } from '../models/categoria';
 import { User } from '../models/user';

@@ -1,6 +1,6 @@
-import { appState } from '../../platform/state';
-import { settings } from '../../platform/settings/SettingsLoader';
-import { resolveContext, type ContextLike } from '../../taxi_app/Custom_Widgets/context';
+import { appState } from '@platform/state';
+import { settings } from '@platform/settings/SettingsLoader';
+import { resolveContext, type ContextLike } from '@taxi/Custom_Widgets/context';
 import { GlobalVariables } from '../globals/global_variables';
 import { Categoria } from '../models/categoria';
 import type { Mensaje } from '../models/response_mensajes';

@@ -1,4 +1,4 @@
-import { CapacitorInstalledApps, WebInstalledApps } from '.';
+import { CapacitorInstalledApps, WebInstalledApps } from './';
 
 describe('installed apps', () => {
   it.each(['javascript:alert(1)', 'https://example.com/app', 'tel:0991234567', 'com', ''])(

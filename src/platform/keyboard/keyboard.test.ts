@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NativeKeyboardVisibility, WebKeyboardVisibility } from '.';
+import { NativeKeyboardVisibility, WebKeyboardVisibility } from './';
 
 describe('keyboard visibility', () => {
   const original = Object.getOwnPropertyDescriptor(window, 'visualViewport');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeInstalledApps } from '../installedApps';
-import { InstalledMailApps, WebMailApps } from '.';
+import { InstalledMailApps, WebMailApps } from './';
 
 describe('mail apps', () => {
   it('lists the known mail apps the phone has, in order, and opens the chosen one', async () => {

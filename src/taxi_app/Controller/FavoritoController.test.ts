@@ -3,7 +3,7 @@ import { Address } from '../Models/Address';
 import { Favorito } from '../Models/Favorito';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
-import { expectSent, recorder, sleep, standInForFile, withDevice } from '../../test-support/controllerTestKit';
+import { expectSent, recorder, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { FavoritoController, MSG_CALLES_DESCONOCIDAS } from './FavoritoController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 

@@ -6,7 +6,7 @@ import { Credito, Saldo, SaldoPendiente } from '../Models/Saldo';
 import { ResponseSaldoPaquete, ResponseSaldoPaquetePendiente, SaldoPaquete } from '../Models/SaldoPaquete';
 import { Usuario } from '../Models/Usuario';
 import { ResponseVoucher } from '../Models/Voucher';
-import { md5Hex, recorder, sha256Hex, sleep, standInForFile, withDevice } from '../../test-support/controllerTestKit';
+import { md5Hex, recorder, sha256Hex, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import {
   firmaCancelarPaquete,
   firmaComprarPaquete,

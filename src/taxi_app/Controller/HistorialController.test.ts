@@ -2,7 +2,7 @@
 import { Historial } from '../Models/Historial';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { ResponseHistorialConductor } from '../Models/ResponseHistorialConductor';
-import { expectSent, recorder, sleep, standInForFile, withDevice } from '../../test-support/controllerTestKit';
+import { expectSent, recorder, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { HistorialController, MSG_SIN_HISTORIAL } from './HistorialController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 

@@ -12,7 +12,7 @@ import {
   sleep,
   standInForFile,
   withDevice,
-} from '../../test-support/controllerTestKit';
+} from '@test-support/controllerTestKit';
 import { LoginController, MSG_FALLO_SESION, type DatosRegistro } from './LoginController';
 import { MSG_PROBLEMA } from './support';
 import { MASCARA } from '../../../server/core/control';

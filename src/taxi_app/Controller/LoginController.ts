@@ -1,4 +1,4 @@
-import type { StateRegistry } from '../../platform/state';
+import type { StateRegistry } from '@platform/state';
 import { Global } from '../Global/Global';
 import { LoginResponse } from '../Models/LoginResponse';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';

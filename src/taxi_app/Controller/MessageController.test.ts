@@ -1,10 +1,10 @@
 // @vitest-environment node
-import type { JsonValue } from '../../platform/records';
+import type { JsonValue } from '@platform/records';
 import { Mensaje } from '../Models/Mensaje';
 import { MensajeContacto } from '../Models/MensajeContacto';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
-import { expectSent, recorder, sleep, standInForFile, withDevice } from '../../test-support/controllerTestKit';
+import { expectSent, recorder, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { MessageController } from './MessageController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../platform/records';
+import type { JsonValue } from '@platform/records';
 import { Global } from '../Global/Global';
 import { Mensaje } from '../Models/Mensaje';
 import type { MensajeContacto } from '../Models/MensajeContacto';

@@ -4,7 +4,7 @@ import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { UploadImage } from '../Models/UploadImage';
 import { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
-import { expectSent, recorder, sleep, standInForFile, withDevice } from '../../test-support/controllerTestKit';
+import { expectSent, recorder, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { PerfilController } from './PerfilController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 import { MASCARA } from '../../../server/core/control';

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { TarjetaToken } from '../Models/Tarjeta';
 import { Usuario } from '../Models/Usuario';
-import { standInForFile } from '../../test-support/controllerTestKit';
+import { standInForFile } from '@test-support/controllerTestKit';
 import { MSG_REGISTRO, MSG_RETO, TarjetasController } from './TarjetasController';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ResponseGeneral } from '../Models/ResponseGeneral';
-import { standInForFile } from '../../test-support/controllerTestKit';
+import { standInForFile } from '@test-support/controllerTestKit';
 import { ValidationController } from './ValidationController';
 
 const kit = standInForFile();

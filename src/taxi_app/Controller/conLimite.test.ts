@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Usuario } from '../Models/Usuario';
 import { Tarjeta } from '../Models/Tarjeta';
-import { standInForFile } from '../../test-support/controllerTestKit';
+import { standInForFile } from '@test-support/controllerTestKit';
 import { AgendaController } from './AgendaController';
 import { CompraController } from './CompraController';
 import { ComponenteController } from './ComponenteController';

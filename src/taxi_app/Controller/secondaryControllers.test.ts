@@ -10,7 +10,7 @@ import { ResponseVehiculo, Vehiculo } from '../Models/Vehiculo';
 import { AgendaController } from './AgendaController';
 import { ComponenteController } from './ComponenteController';
 import { CompraController } from './CompraController';
-import { recorder, sleep, standInForFile, withDevice } from '../../test-support/controllerTestKit';
+import { recorder, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { ReferidoController } from './ReferidoController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 import { MSG_SIN_VEHICULO, TaxiSeguroController } from './TaxiSeguroController';

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../platform/records';
+import type { JsonValue } from '@platform/records';
 import { BaseApi } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';

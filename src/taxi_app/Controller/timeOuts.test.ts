@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { failureText } from '../Data/BaseApi';
 import { Usuario } from '../Models/Usuario';
-import { recorder, standInForFile } from '../../test-support/controllerTestKit';
+import { recorder, standInForFile } from '@test-support/controllerTestKit';
 import { FavoritoController } from './FavoritoController';
 import { HistorialController } from './HistorialController';
 import { LoginController } from './LoginController';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { settings } from '../../platform/settings/SettingsLoader';
-import { appState, ChangeNotifier } from '../../platform/state';
+import { settings } from '@platform/settings/SettingsLoader';
+import { appState, ChangeNotifier } from '@platform/state';
 import { ConnectivityStatusStream } from '../services/connectivity_service';
 import { Global } from '../Global/Global';
 import { AppBarSliver, AppBarWidget, ConnectivityStatusContext, EnvironmentStatus, networkStatus, SABT, SliverAppBar } from './AppBars';

@@ -9,8 +9,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useNavigator } from '../../platform/navigation';
-import { appState } from '../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { appState } from '@platform/state';
 import { ConnectivityStatusStream } from '../services/connectivity_service';
 import { Global } from '../Global/Global';
 import { AutoSizeText } from './AutoSizeText';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../platform/navigation';
+import { useNavigator, useRoute } from '@platform/navigation';
 import { printDevMv } from '../Utils/devLog';
 import { resolveContext, type ContextLike } from './context';
 import { DEFAULT_BARRIER, ModalLayer } from './DialogRoute';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { useNavigator } from '../../platform/navigation';
+import { useNavigator } from '@platform/navigation';
 import { AutoSizeText } from './AutoSizeText';
 import { css, Colores, type Color } from './color';
 import { IconArrowBack, IconInfoOutline } from './icons';

@@ -10,7 +10,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { useIsCurrentRoute, useNavigator, useRoute } from '../../platform/navigation';
+import { useIsCurrentRoute, useNavigator, useRoute } from '@platform/navigation';
 import { printDevMv } from '../Utils/devLog';
 import { resolveContext, type ContextLike } from './context';
 import './kitStyles';

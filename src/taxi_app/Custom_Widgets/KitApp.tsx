@@ -6,8 +6,8 @@ import {
   navigatorKey,
   NavigatorView,
   type RouteTable,
-} from '../../platform/navigation';
-import { settings } from '../../platform/settings/SettingsLoader';
+} from '@platform/navigation';
+import { settings } from '@platform/settings/SettingsLoader';
 import { kitAllowed } from './kitGate';
 import { kitRoutes } from './kitRoutes';
 

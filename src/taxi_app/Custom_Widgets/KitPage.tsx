@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { encodePng } from '../../platform/image';
-import { decodeImageSize } from '../../platform/image';
+import { encodePng } from '@platform/image';
+import { decodeImageSize } from '@platform/image';
 import { Global } from '../Global/Global';
 import { AlertMessage, alertSimpleMessage, AlertSimpleMessage, showMovraDialog } from './Alerts';
 import { AppBarSliver, AppBarWidget, EnvironmentStatus, NetworkStatusBar, customFadeInImage } from './AppBars';

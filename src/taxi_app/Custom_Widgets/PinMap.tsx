@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { MapView } from '../../platform/maps/MapView';
-import type { CameraPosition, MapController, MapFamily, MapOptions } from '../../platform/maps/types';
+import { MapView } from '@platform/maps/MapView';
+import type { CameraPosition, MapController, MapFamily, MapOptions } from '@platform/maps/types';
 import { Global } from '../Global/Global';
 import './pinMap.css';
 

@@ -1,5 +1,5 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { useNavigator } from '../../platform/navigation';
+import { useNavigator } from '@platform/navigation';
 import './kitStyles';
 
 /** What the parts of a search page get: the query and the page's own moves. */

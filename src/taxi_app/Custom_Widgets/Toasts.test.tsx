@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { appState } from '../../platform/state';
+import { appState } from '@platform/state';
 import { HomeProvider } from '../Provider/HomeProvider';
 import {
   BANNER_IN_MS,

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier } from '@platform/state';
 import { css, Colores, type Color } from './color';
 import { IconInfoOutline, IconWarningOutline, type IconProps } from './icons';
 import './kitStyles';

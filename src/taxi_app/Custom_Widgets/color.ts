@@ -1,4 +1,4 @@
-import { argbCss } from '../../platform/color/argb';
+import { argbCss } from '@platform/color/argb';
 
 /** A colour as CSS text or as an ARGB number (0xAARRGGBB). */
 export type Color = string | number;

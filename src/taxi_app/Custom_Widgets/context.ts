@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { appNavigator, Navigator, useNavigator, useRoute, type RouteEntry } from '../../platform/navigation';
+import { appNavigator, Navigator, useNavigator, useRoute, type RouteEntry } from '@platform/navigation';
 
 /**
  * Where a kit call acts: the navigator and the route the caller is drawn in (none for code

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useNavigator, useRoute, type RouteSpec } from '../../platform/navigation';
+import { useNavigator, useRoute, type RouteSpec } from '@platform/navigation';
 import './kitStyles';
 
 /** Length of the slide in and of the slide out, milliseconds. */

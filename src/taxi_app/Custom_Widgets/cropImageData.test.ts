@@ -1,4 +1,4 @@
-import { encodePng, FakeImageBackend, readImageSize, setImageBackend } from '../../platform/image';
+import { encodePng, FakeImageBackend, readImageSize, setImageBackend } from '@platform/image';
 import { cropImageData, editOptionsOf, ImageEditorNotReadyError } from './cropImageData';
 
 const png = (w: number, h: number) => encodePng(w, h, new Uint8Array(w * h * 4));

@@ -1,4 +1,4 @@
-import { editImage, type EditOption, type OutputType } from '../../platform/image';
+import { editImage, type EditOption, type OutputType } from '@platform/image';
 import { printDevMv } from '../Utils/devLog';
 
 /** A rectangle in pixels of the picture as the editor shows it (mirrored and turned). */

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStandIn, type StandIn } from '../../../server/app';
-import { FakeImageBackend, readImageSize, setImageBackend } from '../../platform/image';
+import { FakeImageBackend, readImageSize, setImageBackend } from '@platform/image';
 import {
   activoFormaPagoServicio,
   getBytesFromAsset,

@@ -1,4 +1,4 @@
-import { scaleToWidthPng } from '../../platform/image';
+import { scaleToWidthPng } from '@platform/image';
 import { Global } from '../Global/Global';
 import { printDevMv } from '../Utils/devLog';
 

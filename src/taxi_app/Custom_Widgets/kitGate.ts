@@ -1,4 +1,4 @@
-import { settings } from '../../platform/settings/SettingsLoader';
+import { settings } from '@platform/settings/SettingsLoader';
 
 /** "?kit" or "#kit" in the address. */
 export function kitRequested(loc: { search: string; hash: string } = window.location): boolean {

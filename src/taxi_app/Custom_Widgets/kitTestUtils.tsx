@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { Navigator, NavigatorView, navigatorKey, type RouteTable } from '../../platform/navigation';
+import { Navigator, NavigatorView, navigatorKey, type RouteTable } from '@platform/navigation';
 
 /** Renders a navigator over the given pages (tests); the first route is `initial`. */
 export function renderNavigator(routes: RouteTable, initial: string) {

@@ -1,5 +1,5 @@
-import { currentOs } from '../../platform/runtime';
-import { settings } from '../../platform/settings/SettingsLoader';
+import { currentOs } from '@platform/runtime';
+import { settings } from '@platform/settings/SettingsLoader';
 import { setDevLogGate } from '../Utils/devLog';
 import { realText } from '../Utils/numberText';
 

@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '@platform/records';
 
 /** One component (tab) of the city's events and places. */
 export class Componente extends JsonRecord {

@@ -1,4 +1,4 @@
-import { fill, type RecordInit } from '../../platform/records';
+import { fill, type RecordInit } from '@platform/records';
 
 /** The phone's description that goes with requests. */
 export class DeviceInfo {

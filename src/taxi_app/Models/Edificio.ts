@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '@platform/records';
 
 /** One building of a company's voucher places. */
 export class Edificio extends JsonRecord {

@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
 
 /** Labels of the four address fields of the request form; a field shows only when its switch is true. */
 export class EtiquetaFormulario extends JsonRecord {

@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
 
 /** A favourite place of the passenger. */
 export class Favorito extends JsonRecord {

@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, type JsonObject, type JsonValue, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type JsonValue, type RecordInit } from '@platform/records';
 
 /**
  * One past ride of the monthly history, in the server's short keys. Fields without a type

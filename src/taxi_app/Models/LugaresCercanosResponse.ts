@@ -1,4 +1,4 @@
-import { JsonReader, fill, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, fill, type JsonObject, type RecordInit } from '@platform/records';
 
 /** One place matching a typed text: its main line `dP` and its secondary line `dS`. */
 export class LC {

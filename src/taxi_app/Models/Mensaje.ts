@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '@platform/records';
 
 /** A question attached to a message. */
 export class Pregunta extends JsonRecord {

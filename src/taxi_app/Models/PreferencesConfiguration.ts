@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, type JsonObject, type JsonValue } from '../../platform/records';
+import { JsonReader, JsonRecord, type JsonObject, type JsonValue } from '@platform/records';
 
 type Kind = 'int' | 'real' | 'text' | 'bool';
 

@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '@platform/records';
 
 /** One condition the server reports before an errand purchase. */
 export class Condicion extends JsonRecord {

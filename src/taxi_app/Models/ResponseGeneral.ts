@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
 
 /** The short envelope: `en` 1 on success, -1 on failure (also transport failures), `m` the message. */
 export class ResponseGeneral extends JsonRecord {

@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '@platform/records';
 
 /** One referral code of the passenger (not the agenda's `LC`). */
 export class LC extends JsonRecord {

@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, type JsonObject, type JsonValue, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type JsonValue, type RecordInit } from '@platform/records';
 
 /** The answer of a voucher credit check. */
 export class Credito extends JsonRecord {

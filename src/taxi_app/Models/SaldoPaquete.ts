@@ -1,4 +1,4 @@
-import { DateTime, JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '../../platform/records';
+import { DateTime, JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '@platform/records';
 
 /** One balance package on sale. */
 export class SaldoPaquete extends JsonRecord {

@@ -1,4 +1,4 @@
-import { JsonRecord, fill, type JsonObject, type RecordInit } from '../../platform/records';
+import { JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
 
 /** Body of the profile-photo upload. */
 export class UploadImage extends JsonRecord {

@@ -1,5 +1,5 @@
-import { JsonReader, JsonRecord, fill, type JsonObject, type JsonValue, type RecordInit } from '../../platform/records';
-import { settings } from '../../platform/settings/SettingsLoader';
+import { JsonReader, JsonRecord, fill, type JsonObject, type JsonValue, type RecordInit } from '@platform/records';
+import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
 
 /** The server's form of a raw-bytes value: a kind name and the byte values. */

@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, mapList, type JsonObject, type JsonValue, type RecordInit } from '../../platform/records';
+import { JsonReader, JsonRecord, fill, mapList, type JsonObject, type JsonValue, type RecordInit } from '@platform/records';
 
 /** One driver of a vehicle. */
 export class Conductor extends JsonRecord {

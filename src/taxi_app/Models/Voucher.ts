@@ -1,4 +1,4 @@
-import { DateTime, JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '../../platform/records';
+import { DateTime, JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '@platform/records';
 
 /** One credit line of a voucher. */
 export class L extends JsonRecord {

@@ -1,6 +1,6 @@
-import { RecordTypeError, type JsonObject, type JsonValue } from '../../platform/records';
-import { expectOnlyReadErrors } from '../../platform/records/fuzz';
-import { settings } from '../../platform/settings/SettingsLoader';
+import { RecordTypeError, type JsonObject, type JsonValue } from '@platform/records';
+import { expectOnlyReadErrors } from '@platform/records/fuzz';
+import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
 import { Address } from './Address';
 import { Componente, InformacionComponente, ResponseComponente, ResponseInforComponente } from './Componente';

@@ -1,5 +1,5 @@
-import { settings } from '../../platform/settings/SettingsLoader';
-import { ChangeNotifier } from '../../platform/state';
+import { settings } from '@platform/settings/SettingsLoader';
+import { ChangeNotifier } from '@platform/state';
 import { Global } from '../Global/Global';
 import { AdministracionController } from '../Modules/Login/administracion/controller/AdministracionController';
 import { printDevMv } from '../Utils/devLog';

@@ -1,4 +1,4 @@
-import { ChangeNotifier, notifyingFields } from '../../platform/state';
+import { ChangeNotifier, notifyingFields } from '@platform/state';
 import type { ComponenteController } from '../Controller/ComponenteController';
 import { ResponseComponente, ResponseInforComponente } from '../Models/Componente';
 import type { Usuario } from '../Models/Usuario';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier } from '@platform/state';
 import type { ResponseAptoCompra } from '../Models/ResponseAptoCompra';
 import type { Usuario } from '../Models/Usuario';
 import { compraDefaults } from '../Modules/Home/provider/compraDefaults';

@@ -1,5 +1,5 @@
-import { settings } from '../../platform/settings/SettingsLoader';
-import { ChangeNotifier } from '../../platform/state';
+import { settings } from '@platform/settings/SettingsLoader';
+import { ChangeNotifier } from '@platform/state';
 import { Global } from '../Global/Global';
 import { EtiquetaFormulario } from '../Models/EtiquetaFormulario';
 import type { Configuracion } from '../Modules/Home/models/ServiciosActivos';

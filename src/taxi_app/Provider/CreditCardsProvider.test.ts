@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../platform/navigation';
-import { StateRegistry } from '../../platform/state';
+import { Navigator } from '@platform/navigation';
+import { StateRegistry } from '@platform/state';
 import { alertSimpleMessage, AlertSimpleMessage } from '../Custom_Widgets';
 import type { PerfilController } from '../Controller/PerfilController';
 import { MSG_RETO, type TarjetasController } from '../Controller/TarjetasController';

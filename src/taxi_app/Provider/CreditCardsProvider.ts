@@ -1,4 +1,4 @@
-import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import { ChangeNotifier, appState, type StateRegistry } from '@platform/state';
 import type { ContextLike } from '../Custom_Widgets/context';
 import { PerfilController } from '../Controller/PerfilController';
 import { MSG_RETO, TarjetasController } from '../Controller/TarjetasController';

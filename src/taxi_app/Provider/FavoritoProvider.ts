@@ -1,6 +1,6 @@
-import { TextController } from '../../platform/forms/TextController';
-import type { LatLng } from '../../platform/maps/types';
-import { ChangeNotifier } from '../../platform/state';
+import { TextController } from '@platform/forms/TextController';
+import type { LatLng } from '@platform/maps/types';
+import { ChangeNotifier } from '@platform/state';
 import type { CallbackFavoritos } from '../Controller/FavoritoController';
 import type { CallbackMensaje, Codigo } from '../Controller/support';
 import { MSG_PROBLEMA } from '../Global/messages';

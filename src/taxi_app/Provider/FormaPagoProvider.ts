@@ -1,5 +1,5 @@
-import { TextController } from '../../platform/forms';
-import { ChangeNotifier } from '../../platform/state';
+import { TextController } from '@platform/forms';
+import { ChangeNotifier } from '@platform/state';
 import type { Firma, FormaPagoController } from '../Controller/FormaPagoController';
 import type { ResponseBuscarLugar, Edificio } from '../Models/Edificio';
 import { FormaPago, type ResponseFormaPago } from '../Models/FormaPago';

@@ -1,5 +1,5 @@
-import type { LatLng } from '../../platform/maps/types';
-import { appState, ChangeNotifier, notifyingFields } from '../../platform/state';
+import type { LatLng } from '@platform/maps/types';
+import { appState, ChangeNotifier, notifyingFields } from '@platform/state';
 import type { HistorialController } from '../Controller/HistorialController';
 import type { MessageController } from '../Controller/MessageController';
 import type { ContextLike } from '../Custom_Widgets/context';

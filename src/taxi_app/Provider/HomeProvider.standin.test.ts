@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { startStandIn, type StandIn } from '../../../server/app';
-import { settings } from '../../platform/settings/SettingsLoader';
+import { settings } from '@platform/settings/SettingsLoader';
 import { BaseApi } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import { Usuario } from '../Models/Usuario';

@@ -1,5 +1,5 @@
-import type { LatLng, MarkerIcon } from '../../platform/maps/types';
-import { FakeMapController } from '../../platform/maps/FakeMapController';
+import type { LatLng, MarkerIcon } from '@platform/maps/types';
+import { FakeMapController } from '@platform/maps/FakeMapController';
 import polyline from '@mapbox/polyline';
 import type { HomeControllerLike } from '../Modules/Home/controller/homeControllerLike';
 import { CalcularValorResponse } from '../Modules/Home/models/CalcularValorResponse';

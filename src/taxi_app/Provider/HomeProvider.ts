@@ -1,5 +1,5 @@
-import { setQuietly } from '../../platform/state';
-import { type LatLng, type MarkerIcon } from '../../platform/maps/types';
+import { setQuietly } from '@platform/state';
+import { type LatLng, type MarkerIcon } from '@platform/maps/types';
 import { MSG_ERROR_COMUNICACION, MSG_SIN_CONEXION, MSG_TIEMPO_AGOTADO, failureText } from '../Data/BaseApi';
 import { MSG_PROBLEMA } from '../Global/messages';
 import { Global } from '../Global/Global';

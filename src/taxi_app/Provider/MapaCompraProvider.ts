@@ -1,4 +1,4 @@
-import type { StateRegistry } from '../../platform/state';
+import type { StateRegistry } from '@platform/state';
 import { Global } from '../Global/Global';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { Utils } from '../Utils/Utils';

@@ -1,5 +1,5 @@
-import type { LatLng, MapPolyline } from '../../platform/maps/types';
-import type { StateRegistry } from '../../platform/state';
+import type { LatLng, MapPolyline } from '@platform/maps/types';
+import type { StateRegistry } from '@platform/state';
 import { Global } from '../Global/Global';
 import { routePolyline } from '../Modules/Home/map/homeMap';
 import type { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../platform/records';
+import type { JsonValue } from '@platform/records';
 import { MessageController } from '../Controller/MessageController';
 import { Mensaje } from '../Models/Mensaje';
 import { Usuario } from '../Models/Usuario';

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../platform/records';
-import { ChangeNotifier, notifyingFields } from '../../platform/state';
+import type { JsonValue } from '@platform/records';
+import { ChangeNotifier, notifyingFields } from '@platform/state';
 import type { MessageController } from '../Controller/MessageController';
 import type { Codigo } from '../Controller/support';
 import { Mensaje } from '../Models/Mensaje';

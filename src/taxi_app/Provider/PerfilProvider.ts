@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier } from '@platform/state';
 import type { Usuario } from '../Models/Usuario';
 import { managerNumber, numberValid } from '../Utils/numberRules';
 

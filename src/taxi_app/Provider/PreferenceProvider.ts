@@ -1,4 +1,4 @@
-import { ChangeNotifier, notifyingFields } from '../../platform/state';
+import { ChangeNotifier, notifyingFields } from '@platform/state';
 
 /** The passenger's own switches: favourite pins on the home map and the automatic acceptance. */
 export class PreferenceProvider extends ChangeNotifier {

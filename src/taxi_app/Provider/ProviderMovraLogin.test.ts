@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimCountry } from '../../platform/sim/SimCountry';
+import { SimCountry } from '@platform/sim/SimCountry';
 import { startStandIn, type StandIn } from '../../../server/app';
-import { settings } from '../../platform/settings/SettingsLoader';
+import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
-import { ScriptedSocialLogin, setSocialLoginForTests } from '../../platform/socialLogin';
+import { ScriptedSocialLogin, setSocialLoginForTests } from '@platform/socialLogin';
 import {
   alertaPermisoTelefono,
   avisar,

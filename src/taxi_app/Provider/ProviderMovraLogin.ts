@@ -1,8 +1,8 @@
 import { findCountry } from '../Modules/shared/countries';
-import { CredentialsPicker } from '../../platform/credentialPicker';
-import { ChangeNotifier, notifyingFields, setQuietly } from '../../platform/state';
-import { SimCountry } from '../../platform/sim';
-import { socialLogin } from '../../platform/socialLogin';
+import { CredentialsPicker } from '@platform/credentialPicker';
+import { ChangeNotifier, notifyingFields, setQuietly } from '@platform/state';
+import { SimCountry } from '@platform/sim';
+import { socialLogin } from '@platform/socialLogin';
 import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';
 import type { ResponseGeneral } from '../Models/ResponseGeneral';
@@ -30,7 +30,7 @@ import {
   parseNumber as parseNumberRule,
 } from '../Utils/numberRules';
 import { recoveryIdentifier, type SignInFlags } from '../Modules/Login_new/signInRules';
-import { TextController } from '../../platform/forms';
+import { TextController } from '@platform/forms';
 
 /** What an e-mail or number check tells the page: free, or in use with the linking message. */
 export type ResultadoVerificacion = { kind: 'libre' } | { kind: 'enUso'; mensaje: string };

@@ -1,4 +1,4 @@
-import { ChangeNotifier, notifyingFields } from '../../platform/state';
+import { ChangeNotifier, notifyingFields } from '@platform/state';
 import type { ReferidoController } from '../Controller/ReferidoController';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { ResponseReferido } from '../Models/ResponseReferido';

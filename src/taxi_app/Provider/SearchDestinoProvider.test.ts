@@ -1,7 +1,7 @@
-import { FakeMapController } from '../../platform/maps/FakeMapController';
+import { FakeMapController } from '@platform/maps/FakeMapController';
 import { Address } from '../Models/Address';
 import { LC, type LugaresCercanosResponse } from '../Models/LugaresCercanosResponse';
-import { coordenadas, fakeSearchController, respuesta, type Pending } from '../../test-support/searchTestKit';
+import { coordenadas, fakeSearchController, respuesta, type Pending } from '@test-support/searchTestKit';
 import { ResponseCoordenada } from '../Models/ResponseCoordenada';
 import { Usuario } from '../Models/Usuario';
 import { CALLES_INICIALES, MSG_REINTENTAR, SearchDestinoProvider, type SearchDestinoDeps } from './SearchDestinoProvider';

@@ -1,5 +1,5 @@
-import { CameraUpdate, mapLatLng, type CameraPosition, type LatLng, type MapController } from '../../platform/maps/types';
-import { appState, ChangeNotifier } from '../../platform/state';
+import { CameraUpdate, mapLatLng, type CameraPosition, type LatLng, type MapController } from '@platform/maps/types';
+import { appState, ChangeNotifier } from '@platform/state';
 import type { SearchDestinoController } from '../Controller/SearchDestinoController';
 import type { Address } from '../Models/Address';
 import type { LC, LugaresCercanosResponse } from '../Models/LugaresCercanosResponse';

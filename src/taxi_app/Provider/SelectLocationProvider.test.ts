@@ -1,4 +1,4 @@
-import { FakeMapController } from '../../platform/maps/FakeMapController';
+import { FakeMapController } from '@platform/maps/FakeMapController';
 import { Address } from '../Models/Address';
 import type { LocationCallback } from '../services/LocationServices';
 import { SelectLocationProvider, type SelectLocationDeps } from './SelectLocationProvider';

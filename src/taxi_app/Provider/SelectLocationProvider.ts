@@ -1,5 +1,5 @@
-import { CameraUpdate, type CameraPosition, type LatLng, type MapController } from '../../platform/maps/types';
-import { appState, ChangeNotifier } from '../../platform/state';
+import { CameraUpdate, type CameraPosition, type LatLng, type MapController } from '@platform/maps/types';
+import { appState, ChangeNotifier } from '@platform/state';
 import type { Address } from '../Models/Address';
 import { Favorito } from '../Models/Favorito';
 import { LocationServices } from '../services/LocationServices';

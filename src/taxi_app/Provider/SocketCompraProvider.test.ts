@@ -1,8 +1,8 @@
 import { gunzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeFiles, setAppFilesForTests } from '../../platform/files';
-import { FakeSocket } from '../../platform/realtime';
-import { StateRegistry } from '../../platform/state';
+import { FakeFiles, setAppFilesForTests } from '@platform/files';
+import { FakeSocket } from '@platform/realtime';
+import { StateRegistry } from '@platform/state';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { MapaCompraProvider } from './MapaCompraProvider';
 import { SocketCompraProvider } from './SocketCompraProvider';

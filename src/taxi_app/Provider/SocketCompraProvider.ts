@@ -1,6 +1,6 @@
-import type { AppLifecycleState } from '../../platform/app';
-import type { RealtimeSocket } from '../../platform/realtime';
-import { appState, type StateRegistry } from '../../platform/state';
+import type { AppLifecycleState } from '@platform/app';
+import type { RealtimeSocket } from '@platform/realtime';
+import { appState, type StateRegistry } from '@platform/state';
 import type { Usuario } from '../Models/Usuario';
 import type { ErrandDeps } from '../Modules/Compra/session/errandDeps';
 import type { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';

@@ -1,6 +1,6 @@
-import type { AppLifecycleState } from '../../platform/app';
-import type { RealtimeSocket } from '../../platform/realtime';
-import { appState, type StateRegistry } from '../../platform/state';
+import type { AppLifecycleState } from '@platform/app';
+import type { RealtimeSocket } from '@platform/realtime';
+import { appState, type StateRegistry } from '@platform/state';
 import type { Usuario } from '../Models/Usuario';
 import type { ResultadoEnvio } from './chatEstado';
 import { SesionEnVivo, ServerStatus } from './conexionViva';

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeLocation } from '../../platform/location';
-import { StateRegistry } from '../../platform/state';
+import { FakeLocation } from '@platform/location';
+import { StateRegistry } from '@platform/state';
 import { Address } from '../Models/Address';
 import { Favorito } from '../Models/Favorito';
 import { Historial } from '../Models/Historial';

@@ -1,5 +1,5 @@
-import type { LatLng } from '../../platform/maps/types';
-import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import type { LatLng } from '@platform/maps/types';
+import { ChangeNotifier, appState, type StateRegistry } from '@platform/state';
 import type { ContextLike } from '../Custom_Widgets/context';
 import { Address } from '../Models/Address';
 import { Favorito } from '../Models/Favorito';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier } from '@platform/state';
 import type { TaxiSeguroController } from '../Controller/TaxiSeguroController';
 import type { ContextLike } from '../Custom_Widgets/context';
 import { ProgressDialog } from '../Custom_Widgets/Progress';

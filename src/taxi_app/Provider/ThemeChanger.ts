@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier } from '@platform/state';
 
 export interface ThemeData {
   primaryColor: string;

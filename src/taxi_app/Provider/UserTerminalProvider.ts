@@ -1,5 +1,5 @@
-import { PlatformError, devicePlatform, type DeviceDescription } from '../../platform/device';
-import { ChangeNotifier } from '../../platform/state';
+import { PlatformError, devicePlatform, type DeviceDescription } from '@platform/device';
+import { ChangeNotifier } from '@platform/state';
 import { Global } from '../Global/Global';
 import { DeviceInfo } from '../Models/DeviceInfo';
 import { Utils } from '../Utils/Utils';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../platform/navigation';
-import { StateRegistry } from '../../platform/state';
+import { Navigator } from '@platform/navigation';
+import { StateRegistry } from '@platform/state';
 import { customViewToast } from '../Custom_Widgets';
 import { MSG_PROBLEMA } from '../Controller/support';
 import type { ValidationController } from '../Controller/ValidationController';

@@ -1,4 +1,4 @@
-import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import { ChangeNotifier, appState, type StateRegistry } from '@platform/state';
 import { closePageOf, resolveContext, type ContextLike } from '../Custom_Widgets/context';
 import { Countdown } from '../Utils/Countdown';
 import { LoginController } from '../Controller/LoginController';

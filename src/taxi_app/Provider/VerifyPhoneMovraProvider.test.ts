@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePhoneAuth, PhoneAuthError } from '../../platform/phoneAuth';
-import { Navigator } from '../../platform/navigation';
-import { StateRegistry } from '../../platform/state';
-import { settings } from '../../platform/settings/SettingsLoader';
+import { FakePhoneAuth, PhoneAuthError } from '@platform/phoneAuth';
+import { Navigator } from '@platform/navigation';
+import { StateRegistry } from '@platform/state';
+import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { HomeProvider } from './HomeProvider';

@@ -1,5 +1,5 @@
-import { phoneAuth, type PhoneAuth } from '../../platform/phoneAuth';
-import { appState, type StateRegistry } from '../../platform/state';
+import { phoneAuth, type PhoneAuth } from '@platform/phoneAuth';
+import { appState, type StateRegistry } from '@platform/state';
 import type { ContextLike } from '../Custom_Widgets/context';
 import { Global } from '../Global/Global';
 import { LoginController } from '../Controller/LoginController';

@@ -1,5 +1,5 @@
-import { ChangeNotifier, notifyingFields } from '../../platform/state';
-import type { WebViewController } from '../../platform/webView';
+import { ChangeNotifier, notifyingFields } from '@platform/state';
+import type { WebViewController } from '@platform/webView';
 
 /** The in-app web page: the controller of its last web view and whether a load is under way. */
 export class WevViewProvider extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { format as formatDate } from 'date-fns';
-import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+import { ChangeNotifier, appState, type StateRegistry } from '@platform/state';
 import { Global } from '../Global/Global';
 import { ListenerMensajes, type EnvioChat } from '../Modules/Servicios/service/socketRecords';
 import { Utils } from '../Utils/Utils';

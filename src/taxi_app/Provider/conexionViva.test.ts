@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeSocket, RealtimeSocket } from '../../platform/realtime';
+import type { FakeSocket, RealtimeSocket } from '@platform/realtime';
 import { montarCompra } from '../Modules/Compra/session/errandTestKit';
 import { montarViaje } from '../Modules/Mapa_taxi/session/rideTestKit';
 import type { RideDeps } from '../Modules/Mapa_taxi/session/rideDeps';

@@ -4,8 +4,8 @@
  * `reconnectMs` replaced while the session is open, and nothing kept of a connect that finished
  * after the session closed. The session supplies only its identification and its listeners.
  */
-import type { RealtimeSocket, SocketOptions } from '../../platform/realtime';
-import { ChangeNotifier } from '../../platform/state';
+import type { RealtimeSocket, SocketOptions } from '@platform/realtime';
+import { ChangeNotifier } from '@platform/state';
 import { printDevMv } from '../Utils/devLog';
 
 export const ServerStatus = { Online: 'Online', Offline: 'Offline', Connecting: 'Connecting' } as const;

@@ -1,5 +1,5 @@
 /** The app's own implementations of what the payment state needs. */
-import { appState } from '../../platform/state';
+import { appState } from '@platform/state';
 import { BannerIcons, customViewToast } from '../Custom_Widgets/Toasts';
 import { LocationServices } from '../services/LocationServices';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';

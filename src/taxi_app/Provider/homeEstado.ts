@@ -1,6 +1,6 @@
 /** The home state's own rules: the panel and carousel, the service in use, the tip, the pick-up from a favourite or the history, and the resets. */
-import { setQuietly } from '../../platform/state';
-import { type LatLng } from '../../platform/maps/types';
+import { setQuietly } from '@platform/state';
+import { type LatLng } from '@platform/maps/types';
 import { Utils } from '../Utils/Utils';
 import { MARKER_FAVORITO_ELEGIDO } from '../Modules/Home/map/homeMap';
 import { DataSolicitud } from '../Modules/Home/models/DataSolicitud';

@@ -3,8 +3,8 @@
  * declared field notifies the listeners when set; its default is below the class. The
  * collaborators are resolved here, in one place (`dep`).
  */
-import { ChangeNotifier, fresh, notifyingFields } from '../../platform/state';
-import type { CameraPosition, LatLng, MapController, MapPolyline } from '../../platform/maps/types';
+import { ChangeNotifier, fresh, notifyingFields } from '@platform/state';
+import type { CameraPosition, LatLng, MapController, MapPolyline } from '@platform/maps/types';
 import { printDevMv } from '../Utils/devLog';
 import type { MarkerMap } from '../Modules/Home/map/homeMap';
 import type { CalcularValorResponse } from '../Modules/Home/models/CalcularValorResponse';

@@ -7,8 +7,8 @@ import {
   type MapController,
   type MapMarker,
   type MarkerIcon,
-} from '../../platform/maps/types';
-import { ChangeNotifier, appState, type StateRegistry } from '../../platform/state';
+} from '@platform/maps/types';
+import { ChangeNotifier, appState, type StateRegistry } from '@platform/state';
 import type { Vehiculo } from '../Models/Vehiculo';
 import { webIconLoader, type HomeIconLoader } from '../Modules/Home/map/homeIcons';
 import { boundsFromLatLngList, homeMarker, type MarkerMap } from '../Modules/Home/map/homeMap';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../platform/navigation';
-import { StateRegistry } from '../../platform/state';
-import { settings } from '../../platform/settings/SettingsLoader';
+import { Navigator } from '@platform/navigation';
+import { StateRegistry } from '@platform/state';
+import { settings } from '@platform/settings/SettingsLoader';
 import { alertSimpleMessage, customViewToast } from '../Custom_Widgets';
 import type { PerfilController } from '../Controller/PerfilController';
 import { Global } from '../Global/Global';

@@ -1,4 +1,4 @@
-import { appState, type StateRegistry } from '../../platform/state';
+import { appState, type StateRegistry } from '@platform/state';
 import { closePageOf, resolveContext, type ContextLike } from '../Custom_Widgets/context';
 import { PerfilController } from '../Controller/PerfilController';
 import type { Response } from '../Models/ResponseGeneral';

@@ -3,8 +3,8 @@
  * device id, the push registration and the end of a sign-in. Nothing here draws: banners and
  * alerts go through the app's notice service.
  */
-import { AppSettings } from '../../platform/appSettings';
-import { appNavigator, type Navigator } from '../../platform/navigation';
+import { AppSettings } from '@platform/appSettings';
+import { appNavigator, type Navigator } from '@platform/navigation';
 import type { LoginController } from '../Controller/LoginController';
 import { failureText } from '../Data/BaseApi';
 import { Global } from '../Global/Global';

@@ -1,1 +1,1 @@
-export { FormatException } from '../../platform/records/FormatException';
+export { FormatException } from '@platform/records/FormatException';

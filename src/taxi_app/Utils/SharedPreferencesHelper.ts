@@ -1,4 +1,4 @@
-import { CachedSecureStore, getStore } from '../../platform/storage';
+import { CachedSecureStore, getStore } from '@platform/storage';
 import { PreferencesConfiguration } from '../Models/PreferencesConfiguration';
 import { Usuario } from '../Models/Usuario';
 import { printDevMv } from './devLog';

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../platform/records';
+import type { JsonObject, JsonValue } from '@platform/records';
 import { Global } from '../Global/Global';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { Validations } from './Validations';

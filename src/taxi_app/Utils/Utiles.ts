@@ -1,12 +1,12 @@
-import type { LatLng } from '../../platform/maps/types';
+import type { LatLng } from '@platform/maps/types';
 import { decodeBase64, decodeUtf8 } from './base64';
 import type { ReactNode } from 'react';
-import type { RouteSpec } from '../../platform/navigation';
+import type { RouteSpec } from '@platform/navigation';
 import type { ContextLike } from '../Custom_Widgets/context';
 import { addInfoDevice, getDeviceInfo } from './deviceInfo';
 import { createRouteAnimated, launchURL, surePop } from './launching';
 import { FormatException } from './FormatException';
-import { parseIntegerText as parseInteger, parseRealText as parseReal } from '../../platform/records';
+import { parseIntegerText as parseInteger, parseRealText as parseReal } from '@platform/records';
 import { decodeJsonObject, OpcionalModel } from './OpcionalModel';
 import { Propina } from './Propina';
 import { printDevMv } from './devLog';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../platform/settings/SettingsLoader';
+import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
 import { FormatException } from './FormatException';
 import { redact, Utils } from './Utils';

@@ -3,8 +3,8 @@ import {
   localNotifier,
   soundPlayer,
   type NotificationChannel,
-} from '../../platform/notifications';
-import { currentOs } from '../../platform/runtime';
+} from '@platform/notifications';
+import { currentOs } from '@platform/runtime';
 import { Global } from '../Global/Global';
 import { printDevMv } from './devLog';
 

@@ -1,4 +1,4 @@
-import { settings } from '../../platform/settings/SettingsLoader';
+import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
 import { addInfoDevice, getDeviceInfo, platformDevice, resetPlatformDevice, setPlatformDevice } from './deviceInfo';
 

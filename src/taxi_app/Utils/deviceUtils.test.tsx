@@ -1,18 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebContactsAccess, setContactsAccessForTests } from '../../platform/contacts';
-import { FakeDevice, PlatformError, setDevicePlatformForTests } from '../../platform/device';
-import { FakeFiles, setAppFilesForTests } from '../../platform/files';
-import { FakeLauncher, setLauncherForTests } from '../../platform/launcher';
-import { Navigator, NavigatorView, withName, type RouteTable } from '../../platform/navigation';
+import { WebContactsAccess, setContactsAccessForTests } from '@platform/contacts';
+import { FakeDevice, PlatformError, setDevicePlatformForTests } from '@platform/device';
+import { FakeFiles, setAppFilesForTests } from '@platform/files';
+import { FakeLauncher, setLauncherForTests } from '@platform/launcher';
+import { Navigator, NavigatorView, withName, type RouteTable } from '@platform/navigation';
 import {
   setAlertDevicesForTests,
   type LocalNotifier,
   type ShownNotification,
   type SoundPlayer,
-} from '../../platform/notifications';
-import { setOsForTests } from '../../platform/runtime';
-import { StateRegistry } from '../../platform/state';
+} from '@platform/notifications';
+import { setOsForTests } from '@platform/runtime';
+import { StateRegistry } from '@platform/state';
 import type { Usuario } from '../Models/Usuario';
 import { VerifyPhoneMovraProvider } from '../Provider/VerifyPhoneMovraProvider';
 import { Utils } from './Utils';
@@ -210,7 +210,7 @@ describe('notifications, sounds and vibration', () => {
   beforeEach(async () => {
     shown.length = cancelled.length = played.length = pulses.length = stops = 0;
     hasVibrator = true;
-    const { PulseVibrator } = await import('../../platform/notifications');
+    const { PulseVibrator } = await import('@platform/notifications');
     setAlertDevicesForTests({
       notifier,
       player,

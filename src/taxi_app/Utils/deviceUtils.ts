@@ -1,6 +1,6 @@
-import { PlatformError, devicePlatform } from '../../platform/device';
-import { appFiles } from '../../platform/files';
-import { linkLauncher } from '../../platform/launcher';
+import { PlatformError, devicePlatform } from '@platform/device';
+import { appFiles } from '@platform/files';
+import { linkLauncher } from '@platform/launcher';
 import { Global } from '../Global/Global';
 import { DeviceInfo } from '../Models/DeviceInfo';
 import { printDevMv } from './devLog';

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { DateTime } from '../../platform/records';
+import type { DateTime } from '@platform/records';
 
 /** A date-time as its own wall clock shows it (a UTC one stays UTC), with a date-fns pattern. */
 export function fechaTexto(fecha: DateTime | null | undefined, pattern: string): string {

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { contactsAccess } from '../../platform/contacts';
-import { devicePlatform } from '../../platform/device';
-import { linkLauncher } from '../../platform/launcher';
-import { withName, type RouteSpec } from '../../platform/navigation';
-import { currentOs } from '../../platform/runtime';
+import { contactsAccess } from '@platform/contacts';
+import { devicePlatform } from '@platform/device';
+import { linkLauncher } from '@platform/launcher';
+import { withName, type RouteSpec } from '@platform/navigation';
+import { currentOs } from '@platform/runtime';
 import { resolveContext, type ContextLike } from '../Custom_Widgets/context';
 
 /**

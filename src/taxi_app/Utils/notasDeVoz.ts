@@ -1,4 +1,4 @@
-import { appFiles } from '../../platform/files';
+import { appFiles } from '@platform/files';
 
 /** A path made for a voice note by `Utils.getPath`: the documents folder, "movra_", digits, ".m4a". */
 export async function esNotaDeVoz(path: string): Promise<boolean> {

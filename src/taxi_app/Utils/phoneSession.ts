@@ -1,5 +1,5 @@
-import { phoneAuth, PhoneAuthError, type PhoneAuth } from '../../platform/phoneAuth';
-import { ChangeNotifier } from '../../platform/state';
+import { phoneAuth, PhoneAuthError, type PhoneAuth } from '@platform/phoneAuth';
+import { ChangeNotifier } from '@platform/state';
 import { closePageOf, resolveContext, type ContextLike } from '../Custom_Widgets/context';
 import { Countdown } from './Countdown';
 import { printDevMv } from './devLog';

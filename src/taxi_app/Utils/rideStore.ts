@@ -1,4 +1,4 @@
-import { getStore } from '../../platform/storage';
+import { getStore } from '@platform/storage';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { ListenerMensajes, ListenerSolicitud, Puja } from '../Modules/Servicios/service/socketRecords';
 import { SolicitudJson, claveFaltante } from './SolicitudJson';

@@ -7,7 +7,7 @@ import {
   getStore,
   resetStoreForTests,
   setSecureStoreForTests,
-} from '../../platform/storage';
+} from '@platform/storage';
 import { PreferencesConfiguration } from '../Models/PreferencesConfiguration';
 import { Usuario } from '../Models/Usuario';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';

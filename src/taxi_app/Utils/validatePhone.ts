@@ -1,4 +1,4 @@
-import { appState, type HolderType, type StateRegistry } from '../../platform/state';
+import { appState, type HolderType, type StateRegistry } from '@platform/state';
 import { resolveContext, type ContextLike } from '../Custom_Widgets/context';
 import { Usuario } from '../Models/Usuario';
 import { printDevMv } from './devLog';

@@ -1,4 +1,4 @@
-import { NetworkUnreachableError, connectivityPlatform } from '../../platform/connectivity';
+import { NetworkUnreachableError, connectivityPlatform } from '@platform/connectivity';
 import { probeTarget } from './probeTarget';
 
 /** A second reachability checker, started at start-up; it keeps a flag and publishes its changes. */

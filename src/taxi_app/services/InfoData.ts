@@ -1,6 +1,6 @@
-import { connectivityPlatform } from '../../platform/connectivity';
-import { devicePlatform } from '../../platform/device';
-import { appState, type StateRegistry } from '../../platform/state';
+import { connectivityPlatform } from '@platform/connectivity';
+import { devicePlatform } from '@platform/device';
+import { appState, type StateRegistry } from '@platform/state';
 import { Global } from '../Global/Global';
 import { getCountryOperator, getDeviceInfo } from '../Utils/deviceUtils';
 import { LocationServices } from './LocationServices';

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier } from '@platform/state';
 import {
   locationPlatform,
   type DevicePosition,
   type LocationPermission,
   type LocationPlatform,
-} from '../../platform/location';
+} from '@platform/location';
 import { Utils } from '../Utils/Utils';
 
 /** A map position: latitude clamped to ±90, longitude wrapped into [-180, 180). */

@@ -1,6 +1,6 @@
-import { pushService } from '../../platform/push';
-import { currentOs } from '../../platform/runtime';
-import { appState, type StateRegistry } from '../../platform/state';
+import { pushService } from '@platform/push';
+import { currentOs } from '@platform/runtime';
+import { appState, type StateRegistry } from '@platform/state';
 import { BaseApi } from '../Data/BaseApi';
 import { Global } from '../Global/Global';
 import type { Usuario } from '../Models/Usuario';

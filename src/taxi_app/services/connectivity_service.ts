@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../platform/state';
-import { NetworkUnreachableError, connectivityPlatform } from '../../platform/connectivity';
+import { ChangeNotifier } from '@platform/state';
+import { NetworkUnreachableError, connectivityPlatform } from '@platform/connectivity';
 import { ConnectivityStatus } from '../enums/connectivity_status';
 import { Utils } from '../Utils/Utils';
 import { probeTarget } from './probeTarget';

@@ -1,4 +1,4 @@
-import { settings } from '../../platform/settings/SettingsLoader';
+import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '../Global/Global';
 
 /** The address whose reachability stands for internet access (a setting; the REST base otherwise). */

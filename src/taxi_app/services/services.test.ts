@@ -3,10 +3,10 @@ import {
   FakeConnectivity,
   NetworkUnreachableError,
   setConnectivityPlatformForTests,
-} from '../../platform/connectivity';
-import { FakeDevice, PlatformError, setDevicePlatformForTests } from '../../platform/device';
-import { FakeLocation, type DevicePosition } from '../../platform/location';
-import { StateRegistry } from '../../platform/state';
+} from '@platform/connectivity';
+import { FakeDevice, PlatformError, setDevicePlatformForTests } from '@platform/device';
+import { FakeLocation, type DevicePosition } from '@platform/location';
+import { StateRegistry } from '@platform/state';
 import { ConnectivityStatus } from '../enums/connectivity_status';
 import { UserTerminalProvider } from '../Provider/UserTerminalProvider';
 import { ConnectionStatusSingleton } from './ConnectionStatusSingleton';

@@ -5,7 +5,7 @@ import {
   mapList,
   type JsonObject,
   type RecordInit,
-} from '../../../platform/records';
+} from '@platform/records';
 import { Configuracion } from '../configuracion';
 
 /** The city's configuration answer. */

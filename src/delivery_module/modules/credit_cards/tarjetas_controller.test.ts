@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { vi } from 'vitest';
-import { FakeDevice, setDevicePlatformForTests } from '../../../platform/device';
-import { recorder, standInForFile } from '../../../test-support/controllerTestKit';
-import { firmaReto } from '../../../taxi_app/Utils/cardVault';
+import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
+import { recorder, standInForFile } from '@test-support/controllerTestKit';
+import { firmaReto } from '@taxi/Utils/cardVault';
 import { BaseApi } from '../../data/base_api';
 import { GlobalVariables } from '../../globals/global_variables';
 import { Tarjeta } from '../../models/card';

@@ -5,7 +5,7 @@ import {
   generarCodigo,
   separarFecha,
   type Firma,
-} from '../../../taxi_app/Utils/cardVault';
+} from '@taxi/Utils/cardVault';
 import { BaseApi } from '../../data/base_api';
 import { GlobalVariables } from '../../globals/global_variables';
 import { Tarjeta } from '../../models/card';

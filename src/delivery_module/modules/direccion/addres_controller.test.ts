@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { FakeDevice, setDevicePlatformForTests } from '../../../platform/device';
-import { standInForFile } from '../../../test-support/controllerTestKit';
+import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
+import { standInForFile } from '@test-support/controllerTestKit';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
 import { Address } from '../../models/address';
 import { Ubicacion } from '../../models/ubicacion';

@@ -1,4 +1,4 @@
-import type { ContextLike } from '../../../taxi_app/Custom_Widgets/context';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
 import { devLog } from '../../util/dev_log';
 import { SelectLocationBase } from './select_location_base';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { FakeMapController } from '../../../platform/maps/FakeMapController';
-import type { CameraPosition } from '../../../platform/maps/types';
-import { StateRegistry } from '../../../platform/state';
+import { FakeMapController } from '@platform/maps/FakeMapController';
+import type { CameraPosition } from '@platform/maps/types';
+import { StateRegistry } from '@platform/state';
 import { Address } from '../../models/address';
 import { Ubicacion } from '../../models/ubicacion';
 import { User } from '../../models/user';

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import type { RoutePageProps } from '../../../platform/navigation';
-import { argbCss } from '../../../platform/color/argb';
-import { linkLauncher, launchable } from '../../../platform/launcher';
-import { appState } from '../../../platform/state';
-import { closePageOf, useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
+import type { RoutePageProps } from '@platform/navigation';
+import { argbCss } from '@platform/color/argb';
+import { linkLauncher, launchable } from '@platform/launcher';
+import { appState } from '@platform/state';
+import { closePageOf, useBuildContext } from '@taxi/Custom_Widgets/context';
 import { GlobalVariables } from '../../globals/global_variables';
 import { Mensaje } from '../../models/response_mensajes';
 import { getColorGren } from '../../pedidos/style/colors';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import type { RoutePageProps } from '../../../platform/navigation';
-import { useProvider } from '../../../platform/state';
-import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
-import { findCountry } from '../../../taxi_app/Modules/shared/countries';
-import { vacio } from '../../../taxi_app/Modules/verify/phone_verify/CodeBoxes';
-import { CodePageBody } from '../../../taxi_app/Modules/verify/phone_verify/piezas';
+import type { RoutePageProps } from '@platform/navigation';
+import { useProvider } from '@platform/state';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { findCountry } from '@taxi/Modules/shared/countries';
+import { vacio } from '@taxi/Modules/verify/phone_verify/CodeBoxes';
+import { CodePageBody } from '@taxi/Modules/verify/phone_verify/piezas';
 import { TEAL } from '../../custom_widgets/alerts';
 import { VerifyPhoneProvider } from './verify_phone_provider';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { FakeDevice, setDevicePlatformForTests } from '../../../platform/device';
-import { recorder, standInForFile } from '../../../test-support/controllerTestKit';
+import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
+import { recorder, standInForFile } from '@test-support/controllerTestKit';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
 import type { Response } from '../../models/response';
 import { User } from '../../models/user';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePhoneAuth, PhoneAuthError } from '../../../platform/phoneAuth';
-import { Navigator, NavigatorView } from '../../../platform/navigation';
-import { StateRegistry, StateScope } from '../../../platform/state';
+import { FakePhoneAuth, PhoneAuthError } from '@platform/phoneAuth';
+import { Navigator, NavigatorView } from '@platform/navigation';
+import { StateRegistry, StateScope } from '@platform/state';
 import { GlobalVariables } from '../../globals/global_variables';
 import InputPhonePage from './InputPhonePage';
 import { campoTelefono, ProviderLogin } from './provider_login';
@@ -13,7 +13,7 @@ const PHONE_ROUTE = 'inputPhonePageVerifyDeliveryModule';
 
 // the session loads its dialogs on demand: loaded up front, a slow first load cannot outlive a test
 beforeAll(async () => {
-  await import('../../../taxi_app/Custom_Widgets/Alerts');
+  await import('@taxi/Custom_Widgets/Alerts');
 });
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] }));
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView } from '../../../platform/navigation';
+import { Navigator, NavigatorView } from '@platform/navigation';
 import { ViewImagePage } from './ViewImagePage';
 import { escalaPellizco, fondoAlArrastrar } from './view_image_rules';
 

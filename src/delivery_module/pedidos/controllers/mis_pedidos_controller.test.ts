@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { FakeDevice, setDevicePlatformForTests } from '../../../platform/device';
-import { expectSent, recorder, standInForFile } from '../../../test-support/controllerTestKit';
+import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
+import { expectSent, recorder, standInForFile } from '@test-support/controllerTestKit';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
 import { User } from '../../models/user';
 import { ResponsePedido } from '../models/pedido';

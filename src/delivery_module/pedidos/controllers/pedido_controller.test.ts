@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { FakeDevice, setDevicePlatformForTests } from '../../../platform/device';
-import { recorder, sleep, standInForFile } from '../../../test-support/controllerTestKit';
+import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
+import { recorder, sleep, standInForFile } from '@test-support/controllerTestKit';
 import { BaseApi } from '../../data/base_api';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
 import { Ubicacion } from '../../models/ubicacion';

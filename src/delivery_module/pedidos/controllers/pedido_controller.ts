@@ -1,4 +1,4 @@
-import { realText } from '../../../taxi_app/Utils/numberText';
+import { realText } from '@taxi/Utils/numberText';
 import type { Body } from '../../data/base_api';
 import type { User } from '../../models/user';
 import type { Ubicacion } from '../../models/ubicacion';

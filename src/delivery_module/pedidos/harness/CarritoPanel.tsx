@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useProvider, useReadProvider } from '../../../platform/state';
-import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
+import { useProvider, useReadProvider } from '@platform/state';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
 import { injector } from '../../injector';
 import { SocketManager } from '../../Socket/socket_manager';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useNavigator, type RouteSpec } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useNavigator, type RouteSpec } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import { ActionButtonPedidos } from '../../custom_widgets/widgets';
 import { injector } from '../../injector';
 import { SocketManager } from '../../Socket/socket_manager';

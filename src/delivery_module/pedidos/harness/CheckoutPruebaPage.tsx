@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../platform/navigation';
+import { useNavigator } from '@platform/navigation';
 
 /**
  * Development stand-in for the checkout ("?checkoutPrueba"): closes with true as a completed

@@ -1,4 +1,4 @@
-import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '../../../platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
 
 /** One additional of an extra group: an item without a price of its own. */
 export class Adicional extends JsonRecord {

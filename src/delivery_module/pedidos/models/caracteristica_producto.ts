@@ -5,7 +5,7 @@ import {
   mapList,
   type JsonObject,
   type RecordInit,
-} from '../../../platform/records';
+} from '@platform/records';
 import { Producto } from './producto';
 
 /** A product characteristic of a store: a named group of its products shown as a tab or chip. */

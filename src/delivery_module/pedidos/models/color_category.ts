@@ -5,7 +5,7 @@ import {
   fill,
   type JsonObject,
   type RecordInit,
-} from '../../../platform/records';
+} from '@platform/records';
 import { HexColor } from '../../util/hex_color';
 import { getColorGren } from '../style/colors';
 

@@ -7,7 +7,7 @@ import {
   type JsonObject,
   type RecordInit,
   type WritableMap,
-} from '../../../platform/records';
+} from '@platform/records';
 import { textForm } from './text_form';
 
 /** A date converted to local time; the reading time when absent. */

@@ -5,7 +5,7 @@ import {
   fill,
   type JsonObject,
   type RecordInit,
-} from '../../../platform/records';
+} from '@platform/records';
 import { textForm } from './text_form';
 
 /** One state one user reported for a chat message (the passenger's app reports 2 on receipt). */

@@ -7,7 +7,7 @@ import {
   type JsonValue,
   type RecordInit,
   type WritableMap,
-} from '../../../platform/records';
+} from '@platform/records';
 import { Discount } from '../../util/discount';
 import { localDateOrNow } from './estado';
 import { Producto } from './producto';

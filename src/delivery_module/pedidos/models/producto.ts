@@ -6,7 +6,7 @@ import {
   mapList,
   type JsonObject,
   type RecordInit,
-} from '../../../platform/records';
+} from '@platform/records';
 import { Adicional, Aditional } from './adicional';
 
 // A product and its extra groups read each other (a group's options are products), so both

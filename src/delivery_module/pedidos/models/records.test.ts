@@ -5,8 +5,8 @@ import {
   RecordTypeError,
   type JsonObject,
   type JsonValue,
-} from '../../../platform/records';
-import { expectOnlyReadErrors } from '../../../platform/records/fuzz';
+} from '@platform/records';
+import { expectOnlyReadErrors } from '@platform/records/fuzz';
 import { Adicional, Aditional } from './adicional';
 import { CaracteristicaProducto, ResponseProductoCaracteristica } from './caracteristica_producto';
 import { Estado, EstadoSocket, ResponseProcessSocket, Vornaer } from './estado';

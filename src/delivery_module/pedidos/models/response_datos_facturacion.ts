@@ -5,7 +5,7 @@ import {
   mapList,
   type JsonObject,
   type RecordInit,
-} from '../../../platform/records';
+} from '@platform/records';
 
 /** A billing record of the passenger; `predeterminado` 1 is the default one. */
 export class Factura extends JsonRecord {

@@ -5,7 +5,7 @@ import {
   mapList,
   type JsonObject,
   type RecordInit,
-} from '../../../platform/records';
+} from '@platform/records';
 
 /** A saved delivery address of the passenger; `idDireccion` -1 marks the on-device placeholder. */
 export class Direccion extends JsonRecord {

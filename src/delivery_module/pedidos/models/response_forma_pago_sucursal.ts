@@ -5,7 +5,7 @@ import {
   mapList,
   type JsonObject,
   type RecordInit,
-} from '../../../platform/records';
+} from '@platform/records';
 
 /** A payment method of a store; `identificativo` 2 is the card. */
 export class FormaPago extends JsonRecord {

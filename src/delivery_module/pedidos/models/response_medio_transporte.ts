@@ -5,7 +5,7 @@ import {
   mapList,
   type JsonObject,
   type RecordInit,
-} from '../../../platform/records';
+} from '@platform/records';
 
 /** A means of transport offered for an order; `isActive` 1 marks the chosen one. */
 export class Transporte extends JsonRecord {

@@ -7,7 +7,7 @@ import {
   type JsonObject,
   type JsonValue,
   type RecordInit,
-} from '../../../platform/records';
+} from '@platform/records';
 import { FormaPago } from './response_forma_pago_sucursal';
 
 /**

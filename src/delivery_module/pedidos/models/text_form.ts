@@ -1,4 +1,4 @@
-import { DateTime } from '../../../platform/records';
+import { DateTime } from '@platform/records';
 
 /** A value as the records' text forms show it: "null" when absent, records by their own text. */
 export function textForm(value: unknown): string {

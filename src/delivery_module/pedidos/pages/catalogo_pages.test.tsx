@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Navigator, NavigatorView, navigatorKey, type RouteTable } from '../../../platform/navigation';
-import { appState } from '../../../platform/state';
+import { Navigator, NavigatorView, navigatorKey, type RouteTable } from '@platform/navigation';
+import { appState } from '@platform/state';
 import { injector, prepareInjector } from '../../injector';
 import '../../main';
 import { User } from '../../models/user';

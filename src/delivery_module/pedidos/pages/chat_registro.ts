@@ -1,5 +1,5 @@
-import type { Navigator } from '../../../platform/navigation';
-import { appState } from '../../../platform/state';
+import type { Navigator } from '@platform/navigation';
+import { appState } from '@platform/state';
 import { ProcessProvider } from '../../vorna_plus/providers/process_provider';
 import type { Message } from '../models/message';
 import { ChatProvider } from '../providers/chat_provider';

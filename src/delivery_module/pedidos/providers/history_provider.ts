@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../platform/state';
+import { ChangeNotifier } from '@platform/state';
 import type { User } from '../../models/user';
 import { PedidoController } from '../controllers/pedido_controller';
 import { ResponsePedido, type Pedido } from '../models/pedido';

@@ -1,5 +1,5 @@
-import { ChangeNotifier, fresh, notifyingFields } from '../../../platform/state';
-import type { ContextLike } from '../../../taxi_app/Custom_Widgets/context';
+import { ChangeNotifier, fresh, notifyingFields } from '@platform/state';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
 import { Pedido } from '../models/pedido';
 import { Producto, type ResponseExtraAdicional } from '../models/producto';
 import type { Direccion } from '../models/response_direccion_compras';

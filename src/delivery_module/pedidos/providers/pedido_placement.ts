@@ -1,5 +1,5 @@
-import { parseRealText, type JsonValue } from '../../../platform/records';
-import type { Navigator } from '../../../platform/navigation';
+import { parseRealText, type JsonValue } from '@platform/records';
+import type { Navigator } from '@platform/navigation';
 import type { Pedido, Recorrido } from '../models/pedido';
 import type { Factura } from '../models/response_datos_facturacion';
 import type { FormaPago } from '../models/response_forma_pago_sucursal';

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { Navigator, type RouteTable } from '../../../platform/navigation';
-import type { BuildContext } from '../../../taxi_app/Custom_Widgets/context';
+import { Navigator, type RouteTable } from '@platform/navigation';
+import type { BuildContext } from '@taxi/Custom_Widgets/context';
 import { User } from '../../models/user';
 import { Discount } from '../../util/discount';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../platform/state';
+import { ChangeNotifier } from '@platform/state';
 import type { User } from '../../models/user';
 import { PedidoController } from '../controllers/pedido_controller';
 import { Rating, type ResponseRating } from '../models/rating_schedule';

@@ -1,5 +1,5 @@
-import { TextController } from '../../../platform/forms/TextController';
-import { ChangeNotifier, notifyingFields } from '../../../platform/state';
+import { TextController } from '@platform/forms/TextController';
+import { ChangeNotifier, notifyingFields } from '@platform/state';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
 import type { User } from '../../models/user';
 import { devLog } from '../../util/dev_log';

@@ -1,5 +1,5 @@
-import type { MapMarker } from '../../../platform/maps/types';
-import { ChangeNotifier, fresh, notifyingFields, type HolderType } from '../../../platform/state';
+import type { MapMarker } from '@platform/maps/types';
+import { ChangeNotifier, fresh, notifyingFields, type HolderType } from '@platform/state';
 import type { Tarjeta } from '../../models/card';
 import type { User } from '../../models/user';
 import { AddresController } from '../../modules/direccion/addres_controller';

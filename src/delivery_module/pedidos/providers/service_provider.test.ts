@@ -1,4 +1,4 @@
-import { StateRegistry } from '../../../platform/state';
+import { StateRegistry } from '@platform/state';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
 import { Tarjeta } from '../../models/card';
 import { Categoria } from '../../models/categoria';

@@ -4,8 +4,8 @@ import {
   type LatLng,
   type MapMarker,
   type MarkerIcon,
-} from '../../../platform/maps/types';
-import type { JsonValue } from '../../../platform/records';
+} from '@platform/maps/types';
+import type { JsonValue } from '@platform/records';
 import type { Ubicacion } from '../../models/ubicacion';
 import type { CaracteristicaProducto } from '../models/caracteristica_producto';
 import { Producto } from '../models/producto';

@@ -1,4 +1,4 @@
-import { setQuietly } from '../../../platform/state';
+import { setQuietly } from '@platform/state';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
 import { devLog } from '../../util/dev_log';
 import { errorTexto } from '../controllers/rest_frame';

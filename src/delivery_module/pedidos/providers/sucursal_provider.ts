@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../platform/state';
+import { ChangeNotifier } from '@platform/state';
 import { devLog } from '../../util/dev_log';
 
 /** The state of a store's detail page. */

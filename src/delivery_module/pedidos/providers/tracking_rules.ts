@@ -1,4 +1,4 @@
-import { mapLatLng, type LatLng, type MapFamily, type MapOptions } from '../../../platform/maps';
+import { mapLatLng, type LatLng, type MapFamily, type MapOptions } from '@platform/maps';
 
 /** The vehicle picture and its width in pixels for each vehicle type; the taxi for any other. */
 export const ICONOS_VEHICULO: Readonly<Record<number, { archivo: string; ancho: number }>> = {

@@ -1,4 +1,4 @@
-import { CameraUpdate, FakeMapController, latLng, type LatLng } from '../../../platform/maps';
+import { CameraUpdate, FakeMapController, latLng, type LatLng } from '@platform/maps';
 import { TrackingHuaweiProvider } from './tracking_huawei_provider';
 import { TrackingProvider } from './tracking_provider';
 import { ICONOS_VEHICULO, OPCIONES_MAPA, claveVehiculo, iconoVehiculo, leerPosicion } from './tracking_rules';

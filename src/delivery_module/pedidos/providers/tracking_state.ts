@@ -8,8 +8,8 @@ import {
   type MapController,
   type MapFamily,
   type MapMarker,
-} from '../../../platform/maps';
-import { ChangeNotifier } from '../../../platform/state';
+} from '@platform/maps';
+import { ChangeNotifier } from '@platform/state';
 import { emmitGetTracking } from '../../Socket/socket_pedido';
 import { GlobalVariables } from '../../globals/global_variables';
 import { Utils } from '../../util/utils';

@@ -1,4 +1,4 @@
-import type { RoutePageProps } from '../../../platform/navigation';
+import type { RoutePageProps } from '@platform/navigation';
 import { SelectLocationPage } from './SelectLocationPage';
 
 /** The Huawei picker's route. */

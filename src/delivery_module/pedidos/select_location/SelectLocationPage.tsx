@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import type { CameraPosition, MapController, MapFamily, MapOptions } from '../../../platform/maps/types';
-import { useWillPop, type RoutePageProps } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
-import { css } from '../../../taxi_app/Custom_Widgets/color';
-import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
-import { IconArrowBack } from '../../../taxi_app/Custom_Widgets/icons';
-import { PinMap } from '../../../taxi_app/Custom_Widgets/PinMap';
+import type { CameraPosition, MapController, MapFamily, MapOptions } from '@platform/maps/types';
+import { useWillPop, type RoutePageProps } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
+import { css } from '@taxi/Custom_Widgets/color';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { IconArrowBack } from '@taxi/Custom_Widgets/icons';
+import { PinMap } from '@taxi/Custom_Widgets/PinMap';
 import { GlobalVariables } from '../../globals/global_variables';
 import type { SelectLocationBase } from '../../modules/direccion/select_location_base';
 import { SelectLocationHuaweiProvider } from '../../modules/direccion/select_location_huawei_provider';

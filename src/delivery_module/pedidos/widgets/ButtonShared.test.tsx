@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { appState } from '../../../platform/state';
+import { appState } from '@platform/state';
 import { Utils } from '../../util/utils';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { ButtonShared, shareMessage } from './ButtonShared';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { css } from '../../../taxi_app/Custom_Widgets/color';
+import { css } from '@taxi/Custom_Widgets/color';
 import { IconShare } from '../../custom_widgets/icons';
-import { appState } from '../../../platform/state';
+import { appState } from '@platform/state';
 import { Utils } from '../../util/utils';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 

@@ -1,5 +1,5 @@
-import { appState } from '../../../platform/state';
-import { useNavigator } from '../../../platform/navigation';
+import { appState } from '@platform/state';
+import { useNavigator } from '@platform/navigation';
 import { GlobalVariables } from '../../globals/global_variables';
 import type { CompaniaTipo } from '../models/sucursal';
 import { ServiceProvider } from '../providers/service_provider';

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
-import { useProvider } from '../../../platform/state';
-import { css } from '../../../taxi_app/Custom_Widgets/color';
-import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
+import { useProvider } from '@platform/state';
+import { css } from '@taxi/Custom_Widgets/color';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
 import { ROJO_ACENTO } from '../../custom_widgets/alerts';
 import { IconFavorite, IconFavoriteBorder, IconLocationOn } from '../../custom_widgets/icons';
 import { addressLine, applyLike, cardStrip } from '../pages/catalogo_rules';

@@ -1,4 +1,4 @@
-import { useProvider } from '../../../platform/state';
+import { useProvider } from '@platform/state';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { ColorCategory } from '../models/color_category';
 

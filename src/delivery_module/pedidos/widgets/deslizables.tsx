@@ -1,7 +1,7 @@
-import { ConfirmarEliminar } from '../../../taxi_app/Custom_Widgets/ConfirmarEliminar';
-import type { ContextLike } from '../../../taxi_app/Custom_Widgets/context';
-import { showDialog } from '../../../taxi_app/Custom_Widgets/DialogRoute';
-import { iconFromPath } from '../../../taxi_app/Custom_Widgets/icons';
+import { ConfirmarEliminar } from '@taxi/Custom_Widgets/ConfirmarEliminar';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { showDialog } from '@taxi/Custom_Widgets/DialogRoute';
+import { iconFromPath } from '@taxi/Custom_Widgets/icons';
 import '../../custom_widgets/vorna.css';
 import './deslizables.css';
 

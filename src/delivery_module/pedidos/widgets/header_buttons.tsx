@@ -1,9 +1,9 @@
-import { useBuildContext } from '../../../taxi_app/Custom_Widgets/context';
-import { css } from '../../../taxi_app/Custom_Widgets/color';
-import { IconSearch } from '../../../taxi_app/Custom_Widgets/icons';
-import { AutoSizeText } from '../../../taxi_app/Custom_Widgets/AutoSizeText';
-import { appState, useProvider } from '../../../platform/state';
-import { useNavigator } from '../../../platform/navigation';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { css } from '@taxi/Custom_Widgets/color';
+import { IconSearch } from '@taxi/Custom_Widgets/icons';
+import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
+import { appState, useProvider } from '@platform/state';
+import { useNavigator } from '@platform/navigation';
 import { IconLocationOn, IconShoppingCart } from '../../custom_widgets/icons';
 import { PedidoProvider } from '../providers/pedido_provider';
 import { SearchProvider } from '../providers/search_provider';

@@ -1,5 +1,5 @@
-import { Navigator } from '../../../platform/navigation';
-import { appState } from '../../../platform/state';
+import { Navigator } from '@platform/navigation';
+import { appState } from '@platform/state';
 import '../../main';
 import { User } from '../../models/user';
 import { VornaAnalytic } from '../../util/vorna_analytic';

@@ -1,7 +1,7 @@
-import { useNavigator } from '../../../platform/navigation';
-import { css } from '../../../taxi_app/Custom_Widgets/color';
-import { IconArrowBack } from '../../../taxi_app/Custom_Widgets/icons';
-import { ProgressCircular } from '../../../taxi_app/Custom_Widgets/Progress';
+import { useNavigator } from '@platform/navigation';
+import { css } from '@taxi/Custom_Widgets/color';
+import { IconArrowBack } from '@taxi/Custom_Widgets/icons';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
 import { GlobalVariables, sinDescripcion } from '../../globals/global_variables';
 import { getColorGren } from '../style/colors';
 import { AVENIR } from '../style/text_styles';

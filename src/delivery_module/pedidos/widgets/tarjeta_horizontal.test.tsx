@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, NavigatorView, navigatorKey } from '../../../platform/navigation';
-import { appState } from '../../../platform/state';
+import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
+import { appState } from '@platform/state';
 import { prepareInjector } from '../../injector';
 import '../../main';
 import { User } from '../../models/user';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import type { RoutePageProps } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
-import { closePageOf, useBuildContext, type BuildContext } from '../../../taxi_app/Custom_Widgets/context';
-import { ProgressCircular } from '../../../taxi_app/Custom_Widgets/Progress';
-import { findCountry } from '../../../taxi_app/Modules/shared/countries';
+import type { RoutePageProps } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
+import { closePageOf, useBuildContext, type BuildContext } from '@taxi/Custom_Widgets/context';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { findCountry } from '@taxi/Modules/shared/countries';
 import type { Ubicacion } from '../../models/ubicacion';
 import { camaraEn, CategoriaProvider } from '../providers/categoria_provider';
 import { SelectPlaceProvider } from '../providers/select_place_provider';

@@ -1,5 +1,5 @@
-import type { MobileServices } from '../../../platform/maps/MobileServices';
-import { ChangeNotifier } from '../../../platform/state';
+import type { MobileServices } from '@platform/maps/MobileServices';
+import { ChangeNotifier } from '@platform/state';
 import { devLog } from '../../util/dev_log';
 
 /** Which mobile-service family the phone offers; `hms` only when Google's is missing. */

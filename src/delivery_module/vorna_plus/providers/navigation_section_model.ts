@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../platform/state';
+import { ChangeNotifier } from '@platform/state';
 
 /** Tab-change animation of the home page. */
 export const TAB_ANIMATION_MS = 250;

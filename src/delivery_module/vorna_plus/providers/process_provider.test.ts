@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../../platform/records';
+import { DateTime } from '@platform/records';
 import { User } from '../../models/user';
 import { Estado, Vornaer } from '../../pedidos/models/estado';
 import { Pedido } from '../../pedidos/models/pedido';

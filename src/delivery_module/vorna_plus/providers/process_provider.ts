@@ -1,5 +1,5 @@
-import { DateTime } from '../../../platform/records';
-import { ChangeNotifier } from '../../../platform/state';
+import { DateTime } from '@platform/records';
+import { ChangeNotifier } from '@platform/state';
 import type { User } from '../../models/user';
 import { ResponseProcessSocket, type Estado, type Vornaer } from '../../pedidos/models/estado';
 import type { Pedido } from '../../pedidos/models/pedido';

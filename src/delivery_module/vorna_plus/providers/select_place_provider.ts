@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../platform/state';
+import { ChangeNotifier } from '@platform/state';
 import type { Ubicacion } from '../../models/ubicacion';
 import type { User } from '../../models/user';
 import { PrincipalController } from '../principal_controller';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../../../platform/navigation';
-import { settings } from '../../../platform/settings/SettingsLoader';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { settings } from '@platform/settings/SettingsLoader';
+import { useProvider, useReadProvider } from '@platform/state';
 import { AppBarSliver } from '../../Custom_Widgets/AppBars';
 import { ActionBut } from '../../Custom_Widgets/Buttons';
 import { Colores } from '../../Custom_Widgets/color';

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { createAudioPlayer, type AudioPlayerFacility } from '../../../platform/audio';
+import { createAudioPlayer, type AudioPlayerFacility } from '@platform/audio';
 import { Utils } from '../../Utils/Utils';
 import { printDevMv } from '../../Utils/devLog';
 import { valorSlider } from './chatRules';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { createAudioRecorder, type AudioRecorderFacility } from '../../../platform/audio';
+import { createAudioRecorder, type AudioRecorderFacility } from '@platform/audio';
 import { printDevMv } from '../../Utils/devLog';
 import { IconMic, IconStop } from './chatGlyphs';
 

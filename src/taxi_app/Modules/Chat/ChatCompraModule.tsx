@@ -1,5 +1,5 @@
-import { useNavigator } from '../../../platform/navigation';
-import { useReadProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useReadProvider } from '@platform/state';
 import { IconArrowBack } from '../../Custom_Widgets/icons';
 import { F } from '../../flavors';
 import { ChatCompraProvider } from '../../Provider/ChatCompraProvider';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { useProvider, useReadProvider, type HolderType } from '../../../platform/state';
+import { useProvider, useReadProvider, type HolderType } from '@platform/state';
 import { IconCheck, type IconProps } from '../../Custom_Widgets/icons';
 import type { ChatEstado } from '../../Provider/chatEstado';
 import { Utils } from '../../Utils/Utils';

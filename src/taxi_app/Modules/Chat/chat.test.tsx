@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer, FakeAudioRecorder, setAudioFactoriesForTests } from '../../../platform/audio';
-import { FakeFiles, setAppFilesForTests } from '../../../platform/files';
-import { Navigator, NavigatorView } from '../../../platform/navigation';
-import { StateRegistry, StateScope } from '../../../platform/state';
+import { FakeAudioPlayer, FakeAudioRecorder, setAudioFactoriesForTests } from '@platform/audio';
+import { FakeFiles, setAppFilesForTests } from '@platform/files';
+import { Navigator, NavigatorView } from '@platform/navigation';
+import { StateRegistry, StateScope } from '@platform/state';
 import { ChatCompraProvider } from '../../Provider/ChatCompraProvider';
 import { ChatProvider } from '../../Provider/ChatProvider';
 import type { ChatEstado } from '../../Provider/chatEstado';

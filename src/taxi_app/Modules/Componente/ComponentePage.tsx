@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import { AppBarWidget, CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { Colores } from '../../Custom_Widgets/color';
 import { LoadMessage } from '../../Custom_Widgets/LoadFailure';

@@ -1,4 +1,4 @@
-import { useNavigator, useRouteArgs } from '../../../platform/navigation';
+import { useNavigator, useRouteArgs } from '@platform/navigation';
 import { AppBarSliver, CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { ActionBut } from '../../Custom_Widgets/Buttons';
 import { Colores } from '../../Custom_Widgets/color';

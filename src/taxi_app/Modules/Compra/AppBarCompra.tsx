@@ -1,4 +1,4 @@
-import { useProvider } from '../../../platform/state';
+import { useProvider } from '@platform/state';
 import { useBuildContext } from '../../Custom_Widgets/context';
 import { Global } from '../../Global/Global';
 import { SocketCompraProvider } from '../../Provider/SocketCompraProvider';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useWillPop } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useWillPop } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import { useBuildContext } from '../../Custom_Widgets/context';
 import { MapaCompraProvider } from '../../Provider/MapaCompraProvider';
 import { SocketCompraProvider } from '../../Provider/SocketCompraProvider';

@@ -1,5 +1,5 @@
 /** Plain rules of the errand screen. */
-import type { JsonValue } from '../../../platform/records';
+import type { JsonValue } from '@platform/records';
 import { valoracionDe } from '../Historial/historialRules';
 import { errorCalificacion } from '../Mapa_taxi/finalizarRules';
 import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';

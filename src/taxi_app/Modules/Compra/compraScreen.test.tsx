@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import * as app from '../../../platform/app';
-import { emitAppLifecycleForTests } from '../../../platform/app/lifecycle';
-import { installFakeMapViews, type FakeMapViews } from '../../../platform/maps';
-import { Navigator, NavigatorView, navigatorKey } from '../../../platform/navigation';
-import { StateScope } from '../../../platform/state';
+import * as app from '@platform/app';
+import { emitAppLifecycleForTests } from '@platform/app/lifecycle';
+import { installFakeMapViews, type FakeMapViews } from '@platform/maps';
+import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
+import { StateScope } from '@platform/state';
 import { LONG_PRESS_MS } from '../../Custom_Widgets/Buttons';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { FormaPagoProvider } from '../../Provider/FormaPagoProvider';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CameraUpdate, type LatLng, type MapController } from '../../../platform/maps/types';
-import { StateRegistry } from '../../../platform/state';
+import { CameraUpdate, type LatLng, type MapController } from '@platform/maps/types';
+import { StateRegistry } from '@platform/state';
 import { MapaCompraProvider } from '../../Provider/MapaCompraProvider';
 import { SolicitudServicio } from '../Servicios/service/SolicitudServicio';
 import { casosSolicitud } from '../Servicios/service/solicitudCasos';

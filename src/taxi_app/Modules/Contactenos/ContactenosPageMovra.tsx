@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { TextController } from '../../../platform/forms';
-import { useNavigator, useRouteArgs } from '../../../platform/navigation';
-import { appState, useNotifier, useProvider, useReadProvider } from '../../../platform/state';
+import { TextController } from '@platform/forms';
+import { useNavigator, useRouteArgs } from '@platform/navigation';
+import { appState, useNotifier, useProvider, useReadProvider } from '@platform/state';
 import { AppBarSliver } from '../../Custom_Widgets/AppBars';
 import { ActionButton, TextImageButton } from '../../Custom_Widgets/Buttons';
 import { Colores } from '../../Custom_Widgets/color';

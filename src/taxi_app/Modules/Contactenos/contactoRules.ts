@@ -1,5 +1,5 @@
 /** The contact form's checks, input filters and e-mail domain choice. */
-import { settings } from '../../../platform/settings/SettingsLoader';
+import { settings } from '@platform/settings/SettingsLoader';
 import { numberValid } from '../../Utils/numberRules';
 import { Validations } from '../../Utils/Validations';
 

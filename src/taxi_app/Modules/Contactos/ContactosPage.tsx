@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import { headerColor } from '../../Custom_Widgets/AppBars';
 import { IconArrowBack } from '../../Custom_Widgets/icons';
 import { ContactosProvider } from '../../Provider/ContactosProvider';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { appNavigator } from '../../../platform/navigation';
-import { appState } from '../../../platform/state';
+import { appNavigator } from '@platform/navigation';
+import { appState } from '@platform/state';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { PerfilProvider } from '../../Provider/PerfilProvider';
 import { VerifyMailMovraProvider } from '../../Provider/VerifyMailMovraProvider';

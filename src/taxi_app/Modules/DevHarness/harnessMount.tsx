@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { navigatorKey } from '../../../platform/navigation';
+import { navigatorKey } from '@platform/navigation';
 import { kitAllowed } from '../../Custom_Widgets/kitGate';
 import { HarnessPanel } from './HarnessPanel';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { TextController } from '../../../platform/forms/TextController';
-import { useNavigator, useRouteArgs } from '../../../platform/navigation';
-import { useNotifier, useProvider, useReadProvider } from '../../../platform/state';
+import type { TextController } from '@platform/forms/TextController';
+import { useNavigator, useRouteArgs } from '@platform/navigation';
+import { useNotifier, useProvider, useReadProvider } from '@platform/state';
 import { AppBarSliver } from '../../Custom_Widgets/AppBars';
 import { ActionButonLitte } from '../../Custom_Widgets/Buttons';
 import { Colores } from '../../Custom_Widgets/color';

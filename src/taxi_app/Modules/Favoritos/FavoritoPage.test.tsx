@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, NavigatorView, navigatorKey } from '../../../platform/navigation';
-import { StateRegistry, StateScope } from '../../../platform/state';
+import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
+import { StateRegistry, StateScope } from '@platform/state';
 import type { CallbackFavoritos } from '../../Controller/FavoritoController';
 import { Favorito } from '../../Models/Favorito';
 import { Response, ResponseGeneral } from '../../Models/ResponseGeneral';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { useNavigator, useRoute, useWillPop, type Navigator, type RoutePageProps } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useNavigator, useRoute, useWillPop, type Navigator, type RoutePageProps } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import { headerColor, SABT, SliverAppBar, APP_BAR_HEIGHT } from '../../Custom_Widgets/AppBars';
 import { css, Colores } from '../../Custom_Widgets/color';
 import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useAppLifecycle } from '../../../platform/app/lifecycle';
-import type { CameraPosition, MapController } from '../../../platform/maps/types';
-import { useNavigator } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useAppLifecycle } from '@platform/app/lifecycle';
+import type { CameraPosition, MapController } from '@platform/maps/types';
+import { useNavigator } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import { AppBarWidget } from '../../Custom_Widgets/AppBars';
 import { css, Colores } from '../../Custom_Widgets/color';
 import { IconCheck } from '../../Custom_Widgets/icons';

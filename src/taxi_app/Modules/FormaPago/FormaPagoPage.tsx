@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import { imgFormaPago, useBuildContext } from '../../Custom_Widgets';
 import type { FormaPago } from '../../Models/FormaPago';
 import { CreditCardsProvider } from '../../Provider/CreditCardsProvider';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { TextController } from '../../../platform/forms';
-import { useNotifier, useReadProvider } from '../../../platform/state';
+import type { TextController } from '@platform/forms';
+import { useNotifier, useReadProvider } from '@platform/state';
 import { CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { ActionButton } from '../../Custom_Widgets/Buttons';
 import { useBuildContext } from '../../Custom_Widgets/context';

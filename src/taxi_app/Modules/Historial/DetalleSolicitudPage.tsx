@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { TextController } from '../../../platform/forms';
-import { useRouteArgs } from '../../../platform/navigation';
-import { useProvider } from '../../../platform/state';
+import { TextController } from '@platform/forms';
+import { useRouteArgs } from '@platform/navigation';
+import { useProvider } from '@platform/state';
 import { AppBarSliver, CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { useBuildContext } from '../../Custom_Widgets/context';
 import { showDialog } from '../../Custom_Widgets/DialogRoute';

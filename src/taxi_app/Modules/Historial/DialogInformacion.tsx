@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { TextController } from '../../../platform/forms';
-import { useNavigator } from '../../../platform/navigation';
-import { useNotifier, useProvider, useReadProvider } from '../../../platform/state';
+import { TextController } from '@platform/forms';
+import { useNavigator } from '@platform/navigation';
+import { useNotifier, useProvider, useReadProvider } from '@platform/state';
 import { useBuildContext } from '../../Custom_Widgets/context';
 import { useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
 import { CustomToast, customViewToast } from '../../Custom_Widgets/Toasts';

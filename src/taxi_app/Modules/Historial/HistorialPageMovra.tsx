@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import { headerColor, SABT } from '../../Custom_Widgets/AppBars';
 import { BackButtonArrow } from '../../Custom_Widgets/Buttons';
 import { Colores } from '../../Custom_Widgets/color';

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../../platform/navigation';
-import { useReadProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useReadProvider } from '@platform/state';
 import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
 import { showDialog, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
 import { Dismissible } from '../../Custom_Widgets/Dismissible';

@@ -1,4 +1,4 @@
-import { Navigator } from '../../../platform/navigation';
+import { Navigator } from '@platform/navigation';
 import { Address } from '../../Models/Address';
 import { Historial } from '../../Models/Historial';
 import { elegirDestino, elegirOrigen, PANEL_MS, type BusquedaDestino, type HomeHistorial } from './historialPick';

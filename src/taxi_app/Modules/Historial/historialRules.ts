@@ -1,6 +1,6 @@
 /** Reading rules of the history entries, and the small conversions of its pages. */
-import type { LatLng } from '../../../platform/maps/types';
-import { parseRealText, type JsonValue } from '../../../platform/records';
+import type { LatLng } from '@platform/maps/types';
+import { parseRealText, type JsonValue } from '@platform/records';
 import type { Historial } from '../../Models/Historial';
 import { Utiles } from '../../Utils/Utiles';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useAppResumed } from '../../../platform/app/lifecycle';
-import { MapView } from '../../../platform/maps/MapView';
-import type { CameraPosition, MapController, MapMarker, MapOptions } from '../../../platform/maps/types';
-import { useNavigator } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useAppResumed } from '@platform/app/lifecycle';
+import { MapView } from '@platform/maps/MapView';
+import type { CameraPosition, MapController, MapMarker, MapOptions } from '@platform/maps/types';
+import { useNavigator } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import { CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
 import { Global } from '../../Global/Global';

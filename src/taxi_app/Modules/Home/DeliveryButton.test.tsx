@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { settings } from '../../../platform/settings/SettingsLoader';
+import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '../../Global/Global';
 import { Usuario } from '../../Models/Usuario';
 import { AnimateWidgetText, ButtonDelivery, TICK_MS, handOverMap } from './DeliveryButton';
-import { GlobalVariables } from '../../../delivery_module/globals/global_variables';
+import { GlobalVariables } from '@delivery/globals/global_variables';
 import { renderHome } from './homeTestUtils';
 import { Configuracion } from './models/ServiciosActivos';
 
@@ -89,7 +89,7 @@ describe('the hand-over map', () => {
 
 describe('the delivery row', () => {
   // the module loads on the tap; warm its code so the tap's import is quick on a busy machine
-  beforeAll(() => import('../../../delivery_module/entry'), 60_000);
+  beforeAll(() => import('@delivery/entry'), 60_000);
 
   function setUp(vd: string | null) {
     settings.setAll({ IS_PRODUCTION: true, ID_APLICATIVO: 1 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { CameraPosition, LatLng } from '../../../platform/maps/types';
-import { useNavigator } from '../../../platform/navigation';
-import { useProvider } from '../../../platform/state';
+import type { CameraPosition, LatLng } from '@platform/maps/types';
+import { useNavigator } from '@platform/navigation';
+import { useProvider } from '@platform/state';
 import { AutoSizeText } from '../../Custom_Widgets/AutoSizeText';
 import { Global } from '../../Global/Global';
 import { HomeProvider } from '../../Provider/HomeProvider';
@@ -126,7 +126,7 @@ export function ButtonDelivery() {
     if (!user || !position) return;
     const datos = handOverMap(user, position);
     // the module's code loads only now
-    import('../../../delivery_module/entry').then(
+    import('@delivery/entry').then(
       (m) => m.initiliceApp(navigator, Global.isDesarrollo === true, datos),
       (e: unknown) => printDevMv(`delivery module ${String(e)}`),
     );

@@ -1,4 +1,4 @@
-import type { RoutePageProps } from '../../../platform/navigation';
+import type { RoutePageProps } from '@platform/navigation';
 import { AppBarWidget } from '../../Custom_Widgets/AppBars';
 import './home.css';
 

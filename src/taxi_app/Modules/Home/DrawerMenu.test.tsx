@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { FakeInstalledApps, setInstalledAppsForTests } from '../../../platform/installedApps';
-import { setOsForTests } from '../../../platform/runtime';
+import { FakeInstalledApps, setInstalledAppsForTests } from '@platform/installedApps';
+import { setOsForTests } from '@platform/runtime';
 import { Usuario } from '../../Models/Usuario';
 import { PreferencesConfiguration } from '../../Models/PreferencesConfiguration';
 import { DrawerPrincipal, NO_INSTALADA, abrirOtraApp, entradasDrawer, openDrawer, tiendaDe, type DrawerInputs } from './DrawerMenu';

@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
-import { exitApp } from '../../../platform/app';
-import { installedApps, type InstalledApps } from '../../../platform/installedApps';
-import { useNavigator, type Navigator } from '../../../platform/navigation';
-import { currentOs } from '../../../platform/runtime';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { exitApp } from '@platform/app';
+import { installedApps, type InstalledApps } from '@platform/installedApps';
+import { useNavigator, type Navigator } from '@platform/navigation';
+import { currentOs } from '@platform/runtime';
+import { useProvider, useReadProvider } from '@platform/state';
 import { AutoSizeText } from '../../Custom_Widgets/AutoSizeText';
 import { CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { ModalLayer } from '../../Custom_Widgets/DialogRoute';

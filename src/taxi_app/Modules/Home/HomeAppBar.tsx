@@ -1,5 +1,5 @@
-import { useNavigator } from '../../../platform/navigation';
-import { useProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useProvider } from '@platform/state';
 import { CustomFadeInImageView, headerColor } from '../../Custom_Widgets/AppBars';
 import { Global } from '../../Global/Global';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { installFakeMapViews, parseMapStyle, type FakeMapViews } from '../../../platform/maps';
+import { installFakeMapViews, parseMapStyle, type FakeMapViews } from '@platform/maps';
 import { HomeState } from '../../Provider/HomeProvider';
 import { PreferenceProvider } from '../../Provider/PreferenceProvider';
 import { northOf } from './geodesic';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../platform/maps/types';
+import type { LatLng } from '@platform/maps/types';
 import { CameraStopTracker, verificarMovimiento, type CameraStopHome } from './cameraStop';
 import { distanceBetween, northOf } from './geodesic';
 

@@ -1,4 +1,4 @@
-import type { CameraPosition, LatLng } from '../../../platform/maps/types';
+import type { CameraPosition, LatLng } from '@platform/maps/types';
 import { distanceBetween } from './geodesic';
 
 /** A move of the map centre farther than this, in metres, reloads the pick-up's data. */

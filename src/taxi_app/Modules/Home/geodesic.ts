@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../platform/maps/types';
+import type { LatLng } from '@platform/maps/types';
 
 // WGS-84 ellipsoid
 const A = 6378137.0;

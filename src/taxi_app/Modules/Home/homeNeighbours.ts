@@ -4,7 +4,7 @@
  * carry its own field yet: a value is written through the holder's setter when it has one
  * (which notifies), else stored on the holder followed by a notification.
  */
-import type { ChangeNotifier } from '../../../platform/state';
+import type { ChangeNotifier } from '@platform/state';
 
 function hasSetter(target: object, key: string): boolean {
   for (let o: object | null = target; o; o = Object.getPrototypeOf(o)) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { appState } from '../../../platform/state';
+import { appState } from '@platform/state';
 import { useConnectivityStatus } from '../../Custom_Widgets/AppBars';
 import type { HomeProvider } from '../../Provider/HomeProvider';
 import { ConnectivityStatusStream, recheckDelay } from '../../services/connectivity_service';

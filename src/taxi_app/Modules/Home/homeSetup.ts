@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from '../../../platform/state';
+import type { ChangeNotifier } from '@platform/state';
 import { asignar } from './homeNeighbours';
 
 /** What the home screen's start reads of the store. */

@@ -1,7 +1,7 @@
 /** Tests of the home screens: a registry of hand-made state holders and a navigator over stub pages. */
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { FakeLocation } from '../../../platform/location';
+import { FakeLocation } from '@platform/location';
 import {
   Navigator,
   NavigatorView,
@@ -11,8 +11,8 @@ import {
   type RouteDefinition,
   type RoutePageProps,
   type RouteTable,
-} from '../../../platform/navigation';
-import { ChangeNotifier, StateRegistry, StateScope } from '../../../platform/state';
+} from '@platform/navigation';
+import { ChangeNotifier, StateRegistry, StateScope } from '@platform/state';
 import { Mensaje } from '../../Models/Mensaje';
 import { ResponseAgenda } from '../../Models/ResponseAgenda';
 import { ResponseAptoCompra } from '../../Models/ResponseAptoCompra';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { settings } from '../../../platform/settings/SettingsLoader';
+import { settings } from '@platform/settings/SettingsLoader';
 import { DialogTitle, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
 import { IconVisibility, IconVisibilityOff } from '../../Custom_Widgets/icons';
 import { avisar } from './loginSupport';

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CredentialsPicker } from '../../../platform/credentialPicker';
-import { setOsForTests } from '../../../platform/runtime';
-import { settings } from '../../../platform/settings/SettingsLoader';
-import { SimCountry } from '../../../platform/sim';
-import { StateRegistry, StateScope } from '../../../platform/state';
-import { Navigator, NavigatorView, navigatorKey } from '../../../platform/navigation';
+import { CredentialsPicker } from '@platform/credentialPicker';
+import { setOsForTests } from '@platform/runtime';
+import { settings } from '@platform/settings/SettingsLoader';
+import { SimCountry } from '@platform/sim';
+import { StateRegistry, StateScope } from '@platform/state';
+import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { ResponseGeneral } from '../../Models/ResponseGeneral';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import { nuevoLoginController } from '../../Provider/signInSession';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { CredentialsPicker } from '../../../platform/credentialPicker';
-import { useNavigator } from '../../../platform/navigation';
-import { settings } from '../../../platform/settings/SettingsLoader';
-import { useNotifier, useProvider } from '../../../platform/state';
-import { socialLogin } from '../../../platform/socialLogin';
+import { CredentialsPicker } from '@platform/credentialPicker';
+import { useNavigator } from '@platform/navigation';
+import { settings } from '@platform/settings/SettingsLoader';
+import { useNotifier, useProvider } from '@platform/state';
+import { socialLogin } from '@platform/socialLogin';
 import { showDialog } from '../../Custom_Widgets/DialogRoute';
 import { useBuildContext } from '../../Custom_Widgets/context';
 import { Global } from '../../Global/Global';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../platform/navigation';
-import { useNotifier, useProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useNotifier, useProvider } from '@platform/state';
 import { showDialog } from '../../Custom_Widgets/DialogRoute';
 import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
 import { Validations } from '../../Utils/Validations';

@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView, navigatorKey } from '../../../platform/navigation';
-import { StateRegistry, StateScope } from '../../../platform/state';
+import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
+import { StateRegistry, StateScope } from '@platform/state';
 import { Response } from '../../Models/ResponseGeneral';
 import { Usuario } from '../../Models/Usuario';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { locationPlatform } from '../../../platform/location';
-import { useNotifier, useProvider } from '../../../platform/state';
+import { locationPlatform } from '@platform/location';
+import { useNotifier, useProvider } from '@platform/state';
 import { showDialog } from '../../Custom_Widgets/DialogRoute';
 import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
 import type { Usuario } from '../../Models/Usuario';

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView, navigatorKey } from '../../../platform/navigation';
-import { StateRegistry, StateScope } from '../../../platform/state';
+import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
+import { StateRegistry, StateScope } from '@platform/state';
 import { Response, ResponseGeneral } from '../../Models/ResponseGeneral';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import { leerImei, nuevoLoginController } from '../../Provider/signInSession';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../../platform/navigation';
-import { useNotifier, useProvider } from '../../../platform/state';
+import { useNavigator, useRoute } from '@platform/navigation';
+import { useNotifier, useProvider } from '@platform/state';
 import { showDialog } from '../../Custom_Widgets/DialogRoute';
 import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
 import { avisar, useVistaLogin } from './loginSupport';

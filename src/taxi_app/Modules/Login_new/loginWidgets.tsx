@@ -1,5 +1,5 @@
 import { useId, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useNavigator } from '../../../platform/navigation';
+import { useNavigator } from '@platform/navigation';
 import { AutoSizeText } from '../../Custom_Widgets/AutoSizeText';
 import { DialogTitle, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
 import { useResponsive } from '../../Custom_Widgets/Responsive';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useProvider } from '../../../platform/state';
+import { useProvider } from '@platform/state';
 import { useBuildContext } from '../../Custom_Widgets/context';
 import { Global } from '../../Global/Global';
 import { SocketProvider } from '../../Provider/SocketProvider';

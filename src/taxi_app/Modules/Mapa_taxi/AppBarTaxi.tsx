@@ -1,5 +1,5 @@
-import { useNavigator } from '../../../platform/navigation';
-import { useProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useProvider } from '@platform/state';
 import { useBuildContext } from '../../Custom_Widgets/context';
 import { Global } from '../../Global/Global';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';

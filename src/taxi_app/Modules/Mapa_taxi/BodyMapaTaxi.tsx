@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { useAppLifecycle } from '../../../platform/app';
-import { MapView } from '../../../platform/maps/MapView';
-import type { LatLng, MapController, MapMarker, MapPolyline } from '../../../platform/maps/types';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useAppLifecycle } from '@platform/app';
+import { MapView } from '@platform/maps/MapView';
+import type { LatLng, MapController, MapMarker, MapPolyline } from '@platform/maps/types';
+import { useProvider, useReadProvider } from '@platform/state';
 import { useBuildContext, type ContextLike } from '../../Custom_Widgets/context';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';
 import { customViewToast } from '../../Custom_Widgets/Toasts';

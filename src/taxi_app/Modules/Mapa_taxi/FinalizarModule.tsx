@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { TextController } from '../../../platform/forms';
-import { useNavigator } from '../../../platform/navigation';
-import { useNotifier, useProvider, useReadProvider } from '../../../platform/state';
+import { TextController } from '@platform/forms';
+import { useNavigator } from '@platform/navigation';
+import { useNotifier, useProvider, useReadProvider } from '@platform/state';
 import { AppBarWidget, CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { CustomButton, TextButton } from '../../Custom_Widgets/Buttons';
 import { Colores } from '../../Custom_Widgets/color';

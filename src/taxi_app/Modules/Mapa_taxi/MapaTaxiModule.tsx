@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useWillPop } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useWillPop } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import { useBuildContext } from '../../Custom_Widgets/context';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { MapaTaxiProvider } from '../../Provider/MapaTaxiProvider';

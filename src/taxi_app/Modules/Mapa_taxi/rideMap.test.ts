@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CameraUpdate, MapController } from '../../../platform/maps/types';
-import { StateRegistry } from '../../../platform/state';
+import type { CameraUpdate, MapController } from '@platform/maps/types';
+import { StateRegistry } from '@platform/state';
 import { MapaTaxiProvider } from '../../Provider/MapaTaxiProvider';
 import { casosSolicitud } from '../Servicios/service/solicitudCasos';
 import { errorCancelacion } from './dialogs/CancelarSolicitudDialog';

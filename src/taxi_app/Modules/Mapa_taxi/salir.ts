@@ -1,4 +1,4 @@
-import { exitApp } from '../../../platform/app';
+import { exitApp } from '@platform/app';
 import { AlertMessage } from '../../Custom_Widgets/Alerts';
 import type { ContextLike } from '../../Custom_Widgets/context';
 import type { SocketProvider } from '../../Provider/SocketProvider';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { FakeLauncher, setLauncherForTests } from '../../../platform/launcher';
+import { FakeLauncher, setLauncherForTests } from '@platform/launcher';
 import { Mensaje } from '../../Models/Mensaje';
 import { ResponseGeneral } from '../../Models/ResponseGeneral';
 import { Usuario } from '../../Models/Usuario';

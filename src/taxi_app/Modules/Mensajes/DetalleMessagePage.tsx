@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import { TextController } from '../../../platform/forms';
-import { useNavigator, useRouteArgs } from '../../../platform/navigation';
-import { useNotifier, useReadProvider } from '../../../platform/state';
+import { TextController } from '@platform/forms';
+import { useNavigator, useRouteArgs } from '@platform/navigation';
+import { useNotifier, useReadProvider } from '@platform/state';
 import { AppBarSliver, CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { ActionBut } from '../../Custom_Widgets/Buttons';
 import { Colores } from '../../Custom_Widgets/color';

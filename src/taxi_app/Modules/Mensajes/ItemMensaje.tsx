@@ -1,5 +1,5 @@
-import { useNavigator } from '../../../platform/navigation';
-import { useReadProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useReadProvider } from '@platform/state';
 import { CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { Colores } from '../../Custom_Widgets/color';
 import { LoadFailure } from '../../Custom_Widgets/LoadFailure';

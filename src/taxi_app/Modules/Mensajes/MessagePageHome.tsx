@@ -1,4 +1,4 @@
-import { useProvider } from '../../../platform/state';
+import { useProvider } from '@platform/state';
 import { AppBarSliver } from '../../Custom_Widgets/AppBars';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { ListMensaje } from './ItemMensaje';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useProvider, useReadProvider } from '@platform/state';
 import { AppBarSliver } from '../../Custom_Widgets/AppBars';
 import { RefreshIndicator } from '../../Custom_Widgets/RefreshIndicator';
 import { HomeProvider } from '../../Provider/HomeProvider';

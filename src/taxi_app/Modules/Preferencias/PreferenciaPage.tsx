@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useProvider } from '../../../platform/state';
+import { useProvider } from '@platform/state';
 import { AppBarSliver } from '../../Custom_Widgets/AppBars';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { PreferenceProvider } from '../../Provider/PreferenceProvider';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useNavigator, useRoute } from '../../../platform/navigation';
+import { useNavigator, useRoute } from '@platform/navigation';
 import { CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { bottomSheetNormal } from '../../Custom_Widgets/BottomSheet';
 import type { ContextLike } from '../../Custom_Widgets/context';

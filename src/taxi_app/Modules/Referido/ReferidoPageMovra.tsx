@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { clipboard } from '../../../platform/clipboard';
-import { TextController } from '../../../platform/forms';
-import { linkLauncher } from '../../../platform/launcher';
-import { useNotifier, useProvider, useReadProvider } from '../../../platform/state';
+import { clipboard } from '@platform/clipboard';
+import { TextController } from '@platform/forms';
+import { linkLauncher } from '@platform/launcher';
+import { useNotifier, useProvider, useReadProvider } from '@platform/state';
 import { AlertMessage } from '../../Custom_Widgets/Alerts';
 import { AppBarSliver, CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { ActionBut, ActionButonLitte } from '../../Custom_Widgets/Buttons';

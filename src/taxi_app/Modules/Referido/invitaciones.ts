@@ -1,5 +1,5 @@
 /** The invitation texts a code is shared with; the store links are settings of the assets. */
-import { settings } from '../../../platform/settings/SettingsLoader';
+import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '../../Global/Global';
 
 /** The driver app's product name. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { emitAppLifecycleForTests } from '../../../platform/app/lifecycle';
-import { installFakeMapViews, type FakeMapViews } from '../../../platform/maps';
-import { Navigator, NavigatorView, navigatorKey } from '../../../platform/navigation';
-import { StateRegistry, StateScope } from '../../../platform/state';
+import { emitAppLifecycleForTests } from '@platform/app/lifecycle';
+import { installFakeMapViews, type FakeMapViews } from '@platform/maps';
+import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
+import { StateRegistry, StateScope } from '@platform/state';
 import { Address } from '../../Models/Address';
 import { Usuario } from '../../Models/Usuario';
 import { HomeProvider } from '../../Provider/HomeProvider';
@@ -10,7 +10,7 @@ import { SearchDestinoProvider, SearchDestinoState } from '../../Provider/Search
 import { quietHome } from '../Home/homeTestUtils';
 import { ESTILO_MAPA_CLARO } from '../Home/lightMapStyle';
 import { AddDestinoDelegate } from './AddDestinoDelegate';
-import { coordenadas, fakeSearchController, respuesta } from '../../../test-support/searchTestKit';
+import { coordenadas, fakeSearchController, respuesta } from '@test-support/searchTestKit';
 
 const QUITO = { latitude: -0.1815, longitude: -78.4695 };
 const PARQUE = { latitude: -0.1836, longitude: -78.4847 };

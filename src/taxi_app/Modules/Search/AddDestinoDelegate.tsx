@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useProvider } from '../../../platform/state';
+import { useProvider } from '@platform/state';
 import { Colores } from '../../Custom_Widgets/color';
 import { IconArrowBack, IconClose } from '../../Custom_Widgets/icons';
 import { LoadFailure } from '../../Custom_Widgets/LoadFailure';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useAppLifecycle } from '../../../platform/app/lifecycle';
-import type { CameraPosition, MapController, MapOptions } from '../../../platform/maps/types';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useAppLifecycle } from '@platform/app/lifecycle';
+import type { CameraPosition, MapController, MapOptions } from '@platform/maps/types';
+import { useProvider, useReadProvider } from '@platform/state';
 import { CustomButton } from '../../Custom_Widgets/Buttons';
 import { Colores } from '../../Custom_Widgets/color';
 import { PinMap } from '../../Custom_Widgets/PinMap';

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import { useNavigator } from '../../../platform/navigation';
-import { useReadProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useReadProvider } from '@platform/state';
 import { crearRuta } from '../../Custom_Widgets/crearRuta';
 import type { IconProps } from '../../Custom_Widgets/icons';
 import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { RouteSpec } from '../../../platform/navigation';
+import type { RouteSpec } from '@platform/navigation';
 
 const AddDestinoDelegate = lazy(() => import('./AddDestinoDelegate'));
 

@@ -1,4 +1,4 @@
-import { useProvider } from '../../../platform/state';
+import { useProvider } from '@platform/state';
 import { AppBarSliver, CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
 import { Colores } from '../../Custom_Widgets/color';
 import { ProgressCircular } from '../../Custom_Widgets/Progress';

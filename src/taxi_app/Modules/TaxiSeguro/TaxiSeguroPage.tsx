@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useProvider, useReadProvider } from '@platform/state';
 import { AppBarSliver } from '../../Custom_Widgets/AppBars';
 import { TextImageButton } from '../../Custom_Widgets/Buttons';
 import { Colores } from '../../Custom_Widgets/color';

@@ -1,5 +1,5 @@
 /** The company phone text of a safe-taxi vehicle, as lines to show. */
-import type { JsonValue } from '../../../platform/records';
+import type { JsonValue } from '@platform/records';
 import { Utiles } from '../../Utils/Utiles';
 
 export interface LineaTelefono {

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { EmbeddedWebView, type WebViewController } from '../../../platform/webView';
-import { useNavigator, useRouteArgs, useWillPop } from '../../../platform/navigation';
-import { settings } from '../../../platform/settings/SettingsLoader';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { EmbeddedWebView, type WebViewController } from '@platform/webView';
+import { useNavigator, useRouteArgs, useWillPop } from '@platform/navigation';
+import { settings } from '@platform/settings/SettingsLoader';
+import { useProvider, useReadProvider } from '@platform/state';
 import { headerColor } from '../../Custom_Widgets/AppBars';
 import { IconArrowBack } from '../../Custom_Widgets/icons';
 import { WevViewProvider } from '../../Provider/WevViewProvider';

@@ -3,9 +3,9 @@ import {
   setContactsAccessForTests,
   type ContactsAccess,
   type ContactsPermission,
-} from '../../../platform/contacts';
-import { FakeLauncher, setLauncherForTests } from '../../../platform/launcher';
-import { settings } from '../../../platform/settings/SettingsLoader';
+} from '@platform/contacts';
+import { FakeLauncher, setLauncherForTests } from '@platform/launcher';
+import { settings } from '@platform/settings/SettingsLoader';
 import { Utils } from '../../Utils/Utils';
 import { flush, renderHome } from '../Home/homeTestUtils';
 import { AcercaPageMovra } from '../Acerca/AcercaPageMovra';

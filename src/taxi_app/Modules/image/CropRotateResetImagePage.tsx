@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { decodeImageSize, resizeImage } from '../../../platform/image';
-import type { PickedImage } from '../../../platform/imagePicker';
-import { useRouteArgs } from '../../../platform/navigation';
+import { decodeImageSize, resizeImage } from '@platform/image';
+import type { PickedImage } from '@platform/imagePicker';
+import { useRouteArgs } from '@platform/navigation';
 import { closePageOf, useBuildContext } from '../../Custom_Widgets/context';
 import { cropImagemovraData } from '../../Custom_Widgets/cropImageData';
 import { ImageEditor, ImageEditorController } from '../../Custom_Widgets/ImageEditor';

@@ -1,5 +1,5 @@
-import { decodeImageSize } from '../../../platform/image';
-import { imagePicker, PhotoPermissionError, type ImageSource, type PickedImage } from '../../../platform/imagePicker';
+import { decodeImageSize } from '@platform/image';
+import { imagePicker, PhotoPermissionError, type ImageSource, type PickedImage } from '@platform/imagePicker';
 import { alertSimpleMessage } from '../../Custom_Widgets/Alerts';
 import type { ContextLike } from '../../Custom_Widgets/context';
 import { DialogTitle, showDialog, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';

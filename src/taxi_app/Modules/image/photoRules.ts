@@ -1,4 +1,4 @@
-import type { OutputType } from '../../../platform/image';
+import type { OutputType } from '@platform/image';
 
 /** The smallest photo accepted, each side. */
 export const LADO_MINIMO = 500;

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useRouteArgs } from '../../../platform/navigation';
+import { useRouteArgs } from '@platform/navigation';
 import { AppBarSliver } from '../../Custom_Widgets/AppBars';
 import { ActionBut } from '../../Custom_Widgets/Buttons';
 import { useBuildContext } from '../../Custom_Widgets/context';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import { alertSimpleMessage } from '../../Custom_Widgets/Alerts';
 import { ActionButton, BackButtonArrow } from '../../Custom_Widgets/Buttons';
 import { useBuildContext } from '../../Custom_Widgets/context';

@@ -1,4 +1,4 @@
-import { useProvider } from '../../../../platform/state';
+import { useProvider } from '@platform/state';
 import { Producto } from '../../models/producto';
 import { CompaniaTipo, SucursalTipo, type Section } from '../../models/sucursal';
 import { ServiceProvider } from '../../providers/service_provider';

@@ -1,9 +1,9 @@
 import { useReducer, useState } from 'react';
-import { appState } from '../../../../platform/state';
-import { css } from '../../../../taxi_app/Custom_Widgets/color';
-import { useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
-import { IconLocationOn } from '../../../custom_widgets/icons';
-import { SnapItem, SnapList } from '../../../custom_widgets/scrolling';
+import { appState } from '@platform/state';
+import { css } from '@taxi/Custom_Widgets/color';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { IconLocationOn } from '@delivery/custom_widgets/icons';
+import { SnapItem, SnapList } from '@delivery/custom_widgets/scrolling';
 import type { Producto } from '../../models/producto';
 import type { CompaniaTipo, Section, SucursalTipo } from '../../models/sucursal';
 import { ServiceProvider } from '../../providers/service_provider';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { appState } from '../../../../platform/state';
-import { useNavigator } from '../../../../platform/navigation';
-import { ActionButtonPedidos } from '../../../custom_widgets/widgets';
+import { appState } from '@platform/state';
+import { useNavigator } from '@platform/navigation';
+import { ActionButtonPedidos } from '@delivery/custom_widgets/widgets';
 import type { Section } from '../../models/sucursal';
 import { ServiceProvider } from '../../providers/service_provider';
 import { TitleStyle } from '../../style/text_styles';

@@ -1,5 +1,5 @@
-import type { RoutePageProps } from '../../../../platform/navigation';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/scrolling';
+import type { RoutePageProps } from '@platform/navigation';
+import { CustomRenderSliverWidget } from '@delivery/custom_widgets/scrolling';
 import type { Pedido } from '../../models/pedido';
 import { useColores } from '../../widgets/colores';
 import { FacturacionHeader } from './FacturacionHeader';

@@ -1,5 +1,5 @@
-import { FlexibleSpaceBar, SABT, SliverAppBar } from '../../../../taxi_app/Custom_Widgets/AppBars';
-import { css } from '../../../../taxi_app/Custom_Widgets/color';
+import { FlexibleSpaceBar, SABT, SliverAppBar } from '@taxi/Custom_Widgets/AppBars';
+import { css } from '@taxi/Custom_Widgets/color';
 import { getColorGren } from '../../style/colors';
 import { AVENIR } from '../../style/text_styles';
 import { BackButtonArrow } from '../../widgets/shared';

@@ -1,7 +1,7 @@
-import type { RoutePageProps } from '../../../../platform/navigation';
-import { appState, useProvider } from '../../../../platform/state';
-import { useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
+import type { RoutePageProps } from '@platform/navigation';
+import { appState, useProvider } from '@platform/state';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import { FacturacionProvider } from '../../providers/facturacion_provider';
 import { FacturacionHeader } from './FacturacionHeader';
 import { FormularioFactura, recortar, vacios } from './FormularioFactura';

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { css } from '../../../../taxi_app/Custom_Widgets/color';
-import { Validations } from '../../../util/validations';
+import { css } from '@taxi/Custom_Widgets/color';
+import { Validations } from '@delivery/util/validations';
 import { useColores } from '../../widgets/colores';
 import { CargandoView } from '../../widgets/shared';
 

@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
-import type { RoutePageProps } from '../../../../platform/navigation';
-import { argbCss } from '../../../../platform/color/argb';
-import { useProvider, useReadProvider } from '../../../../platform/state';
-import { closePageOf, useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
-import { showPlatformToast } from '../../../../taxi_app/Custom_Widgets/Toasts';
-import { GlobalVariables } from '../../../globals/global_variables';
-import { Tarjeta } from '../../../models/card';
-import { CreditCardsProvider } from '../../../modules/credit_cards/credit_cards_provider';
-import { VornaAnalytic } from '../../../util/vorna_analytic';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
+import type { RoutePageProps } from '@platform/navigation';
+import { argbCss } from '@platform/color/argb';
+import { useProvider, useReadProvider } from '@platform/state';
+import { closePageOf, useBuildContext } from '@taxi/Custom_Widgets/context';
+import { showPlatformToast } from '@taxi/Custom_Widgets/Toasts';
+import { GlobalVariables } from '@delivery/globals/global_variables';
+import { Tarjeta } from '@delivery/models/card';
+import { CreditCardsProvider } from '@delivery/modules/credit_cards/credit_cards_provider';
+import { VornaAnalytic } from '@delivery/util/vorna_analytic';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import type { FormaPago } from '../../models/response_forma_pago_sucursal';
 import { RUTA_TARJETAS, ServiceProvider } from '../../providers/service_provider';
 import { BackButtonArrow, CargandoView, MensajePage } from '../../widgets/shared';
-import '../../../modules/credit_cards/cards.css';
+import '@delivery/modules/credit_cards/cards.css';
 
 const GRIS = '#9e9e9e';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView, type RoutePageProps } from '../../../../platform/navigation';
-import { closePageOf, useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
-import { Ubicacion } from '../../../models/ubicacion';
-import { StateRegistry, StateScope } from '../../../../platform/state';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
-import { HmsProvider } from '../../../vorna_plus/providers/hms_provider';
+import { Navigator, NavigatorView, type RoutePageProps } from '@platform/navigation';
+import { closePageOf, useBuildContext } from '@taxi/Custom_Widgets/context';
+import { Ubicacion } from '@delivery/models/ubicacion';
+import { StateRegistry, StateScope } from '@platform/state';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
+import { HmsProvider } from '@delivery/vorna_plus/providers/hms_provider';
 import { Direccion, ResponseDireccionCompras } from '../../models/response_direccion_compras';
 import { SucursalTipo } from '../../models/sucursal';
 import { PedidoProvider } from '../../providers/pedido_provider';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { Navigator, NavigatorView, navigatorKey, type RoutePageProps } from '../../../../platform/navigation';
-import { StateRegistry, StateScope } from '../../../../platform/state';
-import { User } from '../../../models/user';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
-import { ProcessProvider } from '../../../vorna_plus/providers/process_provider';
+import { Navigator, NavigatorView, navigatorKey, type RoutePageProps } from '@platform/navigation';
+import { StateRegistry, StateScope } from '@platform/state';
+import { User } from '@delivery/models/user';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
+import { ProcessProvider } from '@delivery/vorna_plus/providers/process_provider';
 import { Pedido, ResponsePedido } from '../../models/pedido';
 import { Producto } from '../../models/producto';
 import { HistoryProvider } from '../../providers/history_provider';

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator, type RoutePageProps } from '../../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../../platform/state';
-import { AutoSizeText } from '../../../../taxi_app/Custom_Widgets/AutoSizeText';
-import { css } from '../../../../taxi_app/Custom_Widgets/color';
-import { VornaMonthStrip } from '../../../custom_widgets/scrolling';
-import { GlobalVariables } from '../../../globals/global_variables';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
+import { useNavigator, type RoutePageProps } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
+import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
+import { css } from '@taxi/Custom_Widgets/color';
+import { VornaMonthStrip } from '@delivery/custom_widgets/scrolling';
+import { GlobalVariables } from '@delivery/globals/global_variables';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import type { Pedido } from '../../models/pedido';
 import { HistoryProvider } from '../../providers/history_provider';
 import { dosDecimales, productosTexto, ultimoMes, valorPedido } from '../../providers/history_rules';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { installFakeMapViews } from '../../../../platform/maps/FakeMapView';
-import { appState } from '../../../../platform/state';
-import { renderNavigator } from '../../../../taxi_app/Custom_Widgets/kitTestUtils';
-import '../../../main';
-import { NavigationSectionModel } from '../../../vorna_plus/providers/navigation_section_model';
+import { installFakeMapViews } from '@platform/maps/FakeMapView';
+import { appState } from '@platform/state';
+import { renderNavigator } from '@taxi/Custom_Widgets/kitTestUtils';
+import '@delivery/main';
+import { NavigationSectionModel } from '@delivery/vorna_plus/providers/navigation_section_model';
 import { Direccion } from '../../models/response_direccion_compras';
 import { ResponseSucursaleTipo, SucursalTipo } from '../../models/sucursal';
 import { ServiceProvider } from '../../providers/service_provider';

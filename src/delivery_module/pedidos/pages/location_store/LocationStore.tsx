@@ -1,18 +1,18 @@
 import { useRef } from 'react';
-import { MapView } from '../../../../platform/maps/MapView';
+import { MapView } from '@platform/maps/MapView';
 import {
   CameraUpdate,
   type CameraPosition,
   type LatLng,
   type MapController,
-} from '../../../../platform/maps/types';
-import { useWillPop } from '../../../../platform/navigation';
-import { appState, useProvider } from '../../../../platform/state';
-import { useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
-import { devLog } from '../../../util/dev_log';
-import { Utils } from '../../../util/utils';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
-import { NavigationSectionModel } from '../../../vorna_plus/providers/navigation_section_model';
+} from '@platform/maps/types';
+import { useWillPop } from '@platform/navigation';
+import { appState, useProvider } from '@platform/state';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { devLog } from '@delivery/util/dev_log';
+import { Utils } from '@delivery/util/utils';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
+import { NavigationSectionModel } from '@delivery/vorna_plus/providers/navigation_section_model';
 import { ServiceProvider } from '../../providers/service_provider';
 import { OPCIONES_MAPA_PICKER } from '../../select_location/SelectLocationPage';
 import { AVENIR } from '../../style/text_styles';

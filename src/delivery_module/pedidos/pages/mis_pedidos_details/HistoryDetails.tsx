@@ -1,12 +1,12 @@
-import type { RoutePageProps } from '../../../../platform/navigation';
-import { useProvider } from '../../../../platform/state';
-import { CustomFadeInImage } from '../../../custom_widgets/widgets';
-import { GlobalVariables } from '../../../globals/global_variables';
+import type { RoutePageProps } from '@platform/navigation';
+import { useProvider } from '@platform/state';
+import { CustomFadeInImage } from '@delivery/custom_widgets/widgets';
+import { GlobalVariables } from '@delivery/globals/global_variables';
 import { Pedido } from '../../models/pedido';
 import { HistoryProvider } from '../../providers/history_provider';
 import { NormalStyle, TitleStyle } from '../../style/text_styles';
 import { BackButtonArrow } from '../../widgets/shared';
-import { AutoSizeText } from '../../../../taxi_app/Custom_Widgets/AutoSizeText';
+import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
 import {
   AdditionalNote,
   BackGroundAppBar,

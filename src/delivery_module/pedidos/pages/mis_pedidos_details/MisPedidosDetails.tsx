@@ -1,7 +1,7 @@
-import type { RoutePageProps } from '../../../../platform/navigation';
-import { useProvider } from '../../../../platform/state';
-import { GlobalVariables } from '../../../globals/global_variables';
-import { ProcessProvider } from '../../../vorna_plus/providers/process_provider';
+import type { RoutePageProps } from '@platform/navigation';
+import { useProvider } from '@platform/state';
+import { GlobalVariables } from '@delivery/globals/global_variables';
+import { ProcessProvider } from '@delivery/vorna_plus/providers/process_provider';
 import { Pedido } from '../../models/pedido';
 import { TitleStyle } from '../../style/text_styles';
 import { BackButtonArrow } from '../../widgets/shared';

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { appState, useProvider } from '../../../../platform/state';
-import { useNavigator, type RoutePageProps } from '../../../../platform/navigation';
-import { css } from '../../../../taxi_app/Custom_Widgets/color';
-import { IconSearch } from '../../../../taxi_app/Custom_Widgets/icons';
-import { ProgressCircular } from '../../../../taxi_app/Custom_Widgets/Progress';
-import { ActionButtonPedidos } from '../../../custom_widgets/widgets';
+import { appState, useProvider } from '@platform/state';
+import { useNavigator, type RoutePageProps } from '@platform/navigation';
+import { css } from '@taxi/Custom_Widgets/color';
+import { IconSearch } from '@taxi/Custom_Widgets/icons';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { ActionButtonPedidos } from '@delivery/custom_widgets/widgets';
 import { Producto } from '../../models/producto';
 import { CompaniaTipo, SucursalTipo, type Section } from '../../models/sucursal';
 import { ServiceProvider } from '../../providers/service_provider';

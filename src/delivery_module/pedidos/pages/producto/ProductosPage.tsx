@@ -1,4 +1,4 @@
-import { useProvider, useReadProvider } from '../../../../platform/state';
+import { useProvider, useReadProvider } from '@platform/state';
 import { ServiceProvider } from '../../providers/service_provider';
 import { useColores } from '../../widgets/colores';
 import { CargandoView } from '../../widgets/shared';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Navigator, NavigatorView, navigatorKey } from '../../../../platform/navigation';
-import { appState } from '../../../../platform/state';
-import { prepareInjector } from '../../../injector';
-import '../../../main';
-import { User } from '../../../models/user';
-import { VornaAnalytic } from '../../../util/vorna_analytic';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
+import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
+import { appState } from '@platform/state';
+import { prepareInjector } from '@delivery/injector';
+import '@delivery/main';
+import { User } from '@delivery/models/user';
+import { VornaAnalytic } from '@delivery/util/vorna_analytic';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import { CaracteristicaProducto, ResponseProductoCaracteristica } from '../../models/caracteristica_producto';
 import { Pedido } from '../../models/pedido';
 import { Producto, ResponseProductos } from '../../models/producto';

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigator } from '../../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../../platform/state';
-import { css } from '../../../../taxi_app/Custom_Widgets/color';
-import { ProgressCircular } from '../../../../taxi_app/Custom_Widgets/Progress';
+import { useNavigator } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
+import { css } from '@taxi/Custom_Widgets/color';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
 import {
   currentTagIndexInViewport,
   ScrollToIndexController,
   type BloqueVisto,
   type FaseResalte,
-} from '../../../custom_widgets/scroll_to_index';
-import { ActionButtonPedidos } from '../../../custom_widgets/widgets';
+} from '@delivery/custom_widgets/scroll_to_index';
+import { ActionButtonPedidos } from '@delivery/custom_widgets/widgets';
 import type { CaracteristicaProducto } from '../../models/caracteristica_producto';
 import { ServiceProvider } from '../../providers/service_provider';
 import { NormalStyle, TitleStyle } from '../../style/text_styles';

@@ -1,4 +1,4 @@
-import { useProvider } from '../../../../platform/state';
+import { useProvider } from '@platform/state';
 import { ServiceProvider } from '../../providers/service_provider';
 import { TitleStyle } from '../../style/text_styles';
 import { TarjetaHorizontal, TituloHorizontalFirst } from '../../widgets/TarjetaHorizontal';

@@ -1,6 +1,6 @@
-import { appState } from '../../../../platform/state';
-import { closePageOf, resolveContext, type ContextLike } from '../../../../taxi_app/Custom_Widgets/context';
-import { CustomToast } from '../../../../taxi_app/Custom_Widgets/Toasts';
+import { appState } from '@platform/state';
+import { closePageOf, resolveContext, type ContextLike } from '@taxi/Custom_Widgets/context';
+import { CustomToast } from '@taxi/Custom_Widgets/Toasts';
 import { PedidoProvider } from '../../providers/pedido_provider';
 import { motivoSinCompra } from '../../providers/pedido_rules';
 import { compraHecha } from './tienda_rules';

@@ -1,4 +1,4 @@
-import { centavos } from '../../../util/dinero';
+import { centavos } from '@delivery/util/dinero';
 
 /** How one store page differs from the others in the shared frame. */
 export interface VarianteTienda {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Navigator, NavigatorView, navigatorKey } from '../../../../platform/navigation';
-import { StateRegistry, StateScope } from '../../../../platform/state';
-import { User } from '../../../models/user';
-import type { Reporte } from '../../../Socket/socket_pedido';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
+import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
+import { StateRegistry, StateScope } from '@platform/state';
+import { User } from '@delivery/models/user';
+import type { Reporte } from '@delivery/Socket/socket_pedido';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import { Estado } from '../../models/estado';
 import { Pedido } from '../../models/pedido';
 import { Rating, ResponseRating } from '../../models/rating_schedule';

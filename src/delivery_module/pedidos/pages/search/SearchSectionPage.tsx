@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import type { RoutePageProps } from '../../../../platform/navigation';
-import { appState, useProvider } from '../../../../platform/state';
-import { AvisoFallo } from '../../../custom_widgets/fallo';
+import type { RoutePageProps } from '@platform/navigation';
+import { appState, useProvider } from '@platform/state';
+import { AvisoFallo } from '@delivery/custom_widgets/fallo';
 import { SearchProvider } from '../../providers/search_provider';
 import { fallida } from '../../providers/search_rules';
 import { ServiceProvider } from '../../providers/service_provider';

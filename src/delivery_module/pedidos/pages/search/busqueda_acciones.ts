@@ -1,5 +1,5 @@
-import { appState } from '../../../../platform/state';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
+import { appState } from '@platform/state';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import { SearchProvider } from '../../providers/search_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { usuario } from '../../widgets/sucursal_actions';

@@ -1,8 +1,8 @@
 import { useEffect, type InputHTMLAttributes, type ReactNode } from 'react';
-import { appState, useNotifier, useReadProvider } from '../../../../platform/state';
-import { IconSearch } from '../../../../taxi_app/Custom_Widgets/icons';
-import { ProgressCircular } from '../../../../taxi_app/Custom_Widgets/Progress';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/scrolling';
+import { appState, useNotifier, useReadProvider } from '@platform/state';
+import { IconSearch } from '@taxi/Custom_Widgets/icons';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { CustomRenderSliverWidget } from '@delivery/custom_widgets/scrolling';
 import { SearchProvider } from '../../providers/search_provider';
 import { SubtitleStyle, TitleStyle } from '../../style/text_styles';
 import { BackTitle, CatalogoScroll } from '../../widgets/CatalogoScroll';

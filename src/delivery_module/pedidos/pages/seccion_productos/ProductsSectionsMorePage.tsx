@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useProvider, useReadProvider } from '../../../../platform/state';
-import { css } from '../../../../taxi_app/Custom_Widgets/color';
-import { ProgressCircular } from '../../../../taxi_app/Custom_Widgets/Progress';
+import { useProvider, useReadProvider } from '@platform/state';
+import { css } from '@taxi/Custom_Widgets/color';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
 import { ServiceProvider } from '../../providers/service_provider';
 import { NormalStyle } from '../../style/text_styles';
 import { useColores } from '../../widgets/colores';

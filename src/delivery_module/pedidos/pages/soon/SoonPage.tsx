@@ -1,5 +1,5 @@
-import { useProvider } from '../../../../platform/state';
-import type { RoutePageProps } from '../../../../platform/navigation';
+import { useProvider } from '@platform/state';
+import type { RoutePageProps } from '@platform/navigation';
 import { ServiceProvider } from '../../providers/service_provider';
 import { NormalStyle, TitleStyle } from '../../style/text_styles';
 import { ButtonShared } from '../../widgets/ButtonShared';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import type { RoutePageProps } from '../../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../../platform/state';
-import { useBuildContext } from '../../../../taxi_app/Custom_Widgets/context';
-import { Utils } from '../../../util/utils';
+import type { RoutePageProps } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { Utils } from '@delivery/util/utils';
 import { ServiceProvider } from '../../providers/service_provider';
 import { NormalStyle } from '../../style/text_styles';
 import { useColores } from '../../widgets/colores';

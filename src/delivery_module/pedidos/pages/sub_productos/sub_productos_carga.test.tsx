@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
-import { Navigator, NavigatorView, type RoutePageProps } from '../../../../platform/navigation';
-import { appState } from '../../../../platform/state';
-import { prepareInjector } from '../../../injector';
-import '../../../main';
+import { Navigator, NavigatorView, type RoutePageProps } from '@platform/navigation';
+import { appState } from '@platform/state';
+import { prepareInjector } from '@delivery/injector';
+import '@delivery/main';
 import { Producto } from '../../models/producto';
 import { ServiceProvider } from '../../providers/service_provider';
 import { padreDe, useSubProductosDe } from './sub_productos_carga';

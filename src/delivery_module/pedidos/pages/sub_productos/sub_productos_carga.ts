@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useIsCurrentRoute } from '../../../../platform/navigation';
-import { appState } from '../../../../platform/state';
+import { useIsCurrentRoute } from '@platform/navigation';
+import { appState } from '@platform/state';
 import type { Producto } from '../../models/producto';
 import { ServiceProvider } from '../../providers/service_provider';
 

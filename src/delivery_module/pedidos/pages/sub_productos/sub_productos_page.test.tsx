@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { Navigator, NavigatorView, navigatorKey } from '../../../../platform/navigation';
-import { appState } from '../../../../platform/state';
-import { prepareInjector } from '../../../injector';
-import '../../../main';
-import { User } from '../../../models/user';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
+import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
+import { appState } from '@platform/state';
+import { prepareInjector } from '@delivery/injector';
+import '@delivery/main';
+import { User } from '@delivery/models/user';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import { Producto, ResponseProductos } from '../../models/producto';
 import { SucursalTipo } from '../../models/sucursal';
 import { ServiceProvider } from '../../providers/service_provider';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from 'react';
-import { appState, useProvider } from '../../../../platform/state';
-import type { RoutePageProps } from '../../../../platform/navigation';
-import { AutoSizeText } from '../../../../taxi_app/Custom_Widgets/AutoSizeText';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
+import { appState, useProvider } from '@platform/state';
+import type { RoutePageProps } from '@platform/navigation';
+import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { AVENIR, SubtitleStyle, TitleStyle } from '../../style/text_styles';
 import { BackTitle, CatalogoScroll } from '../../widgets/CatalogoScroll';

@@ -1,4 +1,4 @@
-import type { RoutePageProps } from '../../../../platform/navigation';
+import type { RoutePageProps } from '@platform/navigation';
 import { TrackingHuaweiProvider } from '../../providers/tracking_huawei_provider';
 import { TrackingView } from './TrackingView';
 

@@ -1,4 +1,4 @@
-import type { RoutePageProps } from '../../../../platform/navigation';
+import type { RoutePageProps } from '@platform/navigation';
 import { TrackingProvider } from '../../providers/tracking_provider';
 import { TrackingView } from './TrackingView';
 

@@ -5,19 +5,19 @@ import {
   CameraUpdate,
   type MapController,
   type MapFamily,
-} from '../../../../platform/maps';
-import { useNavigator, type RoutePageProps } from '../../../../platform/navigation';
-import { useProvider, useReadProvider, type HolderType } from '../../../../platform/state';
-import { AutoSizeText } from '../../../../taxi_app/Custom_Widgets/AutoSizeText';
-import { css } from '../../../../taxi_app/Custom_Widgets/color';
-import { iconFromPath } from '../../../../taxi_app/Custom_Widgets/icons';
-import { ActionButtonPedidos, CustomFadeInImage } from '../../../custom_widgets/widgets';
-import { GlobalVariables } from '../../../globals/global_variables';
-import { injector } from '../../../injector';
-import { LocationServices } from '../../../services/location_services';
-import { SocketManager } from '../../../Socket/socket_manager';
-import { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
-import { ProcessProvider } from '../../../vorna_plus/providers/process_provider';
+} from '@platform/maps';
+import { useNavigator, type RoutePageProps } from '@platform/navigation';
+import { useProvider, useReadProvider, type HolderType } from '@platform/state';
+import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
+import { css } from '@taxi/Custom_Widgets/color';
+import { iconFromPath } from '@taxi/Custom_Widgets/icons';
+import { ActionButtonPedidos, CustomFadeInImage } from '@delivery/custom_widgets/widgets';
+import { GlobalVariables } from '@delivery/globals/global_variables';
+import { injector } from '@delivery/injector';
+import { LocationServices } from '@delivery/services/location_services';
+import { SocketManager } from '@delivery/Socket/socket_manager';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
+import { ProcessProvider } from '@delivery/vorna_plus/providers/process_provider';
 import { Estado } from '../../models/estado';
 import { ChatProvider } from '../../providers/chat_provider';
 import { ServiceProvider } from '../../providers/service_provider';

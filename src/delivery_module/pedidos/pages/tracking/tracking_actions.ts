@@ -1,8 +1,8 @@
-import { linkLauncher } from '../../../../platform/launcher';
-import type { CategoriaProvider } from '../../../vorna_plus/providers/categoria_provider';
-import { NativeCommunication } from '../../../util/native_communication';
-import { Utils } from '../../../util/utils';
-import { devLog } from '../../../util/dev_log';
+import { linkLauncher } from '@platform/launcher';
+import type { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
+import { NativeCommunication } from '@delivery/util/native_communication';
+import { Utils } from '@delivery/util/utils';
+import { devLog } from '@delivery/util/dev_log';
 import { getColorGren } from '../../style/colors';
 
 /** The selected category's colour, the module green without one. */

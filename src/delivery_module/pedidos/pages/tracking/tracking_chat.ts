@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../../platform/navigation';
+import type { Navigator } from '@platform/navigation';
 import type { ChatProvider } from '../../providers/chat_provider';
 
 /** The order's chat: its list made when missing, then the chat route. */

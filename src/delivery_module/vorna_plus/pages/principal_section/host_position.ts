@@ -1,5 +1,5 @@
-import type { Categoria } from '../../../models/categoria';
-import { devLog } from '../../../util/dev_log';
+import type { Categoria } from '@delivery/models/categoria';
+import { devLog } from '@delivery/util/dev_log';
 import { deliveryCategories } from '../../delivery_module_entry';
 import { readHostPosition } from './principal_rules';
 

@@ -1,8 +1,8 @@
-import type { ContextLike } from '../../../../taxi_app/Custom_Widgets/context';
-import { soundPlayer } from '../../../../platform/notifications';
-import { customSnackBar } from '../../../custom_widgets/alerts';
-import { GlobalVariables } from '../../../globals/global_variables';
-import { devLog } from '../../../util/dev_log';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { soundPlayer } from '@platform/notifications';
+import { customSnackBar } from '@delivery/custom_widgets/alerts';
+import { GlobalVariables } from '@delivery/globals/global_variables';
+import { devLog } from '@delivery/util/dev_log';
 
 /** The top notice of an order state or chat message, with the module's sound. */
 export async function notificate(context: ContextLike, title: string, message: string): Promise<void> {

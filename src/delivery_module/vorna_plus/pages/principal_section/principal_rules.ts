@@ -1,5 +1,5 @@
-import type { EstadoSocket } from '../../../pedidos/models/estado';
-import type { Message } from '../../../pedidos/models/message';
+import type { EstadoSocket } from '@delivery/pedidos/models/estado';
+import type { Message } from '@delivery/pedidos/models/message';
 
 /** The home page's tabs: "Tiendas" only for a category of kind 9. */
 export function tabCount(identificativo: number | null | undefined): 2 | 3 {

@@ -1,8 +1,8 @@
-import { MobileServices } from '../../../../platform/maps/MobileServices';
-import { Categoria } from '../../../models/categoria';
-import { Estado, EstadoSocket } from '../../../pedidos/models/estado';
-import { Message } from '../../../pedidos/models/message';
-import { ChatProvider } from '../../../pedidos/providers/chat_provider';
+import { MobileServices } from '@platform/maps/MobileServices';
+import { Categoria } from '@delivery/models/categoria';
+import { Estado, EstadoSocket } from '@delivery/pedidos/models/estado';
+import { Message } from '@delivery/pedidos/models/message';
+import { ChatProvider } from '@delivery/pedidos/providers/chat_provider';
 import { HmsProvider } from '../../providers/hms_provider';
 import { NavigationSectionModel } from '../../providers/navigation_section_model';
 import { HOST_RELOAD_DELAY_MS, HostPositionHandler, type HostPositionDeps } from './host_position';

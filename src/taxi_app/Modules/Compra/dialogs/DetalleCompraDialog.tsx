@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useProvider, useReadProvider } from '../../../../platform/state';
-import { DialogTitle, showDialog, useCloseOwnRoute } from '../../../Custom_Widgets/DialogRoute';
-import type { ContextLike } from '../../../Custom_Widgets/context';
-import { MapaCompraProvider } from '../../../Provider/MapaCompraProvider';
-import { SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
+import { useProvider, useReadProvider } from '@platform/state';
+import { DialogTitle, showDialog, useCloseOwnRoute } from '@taxi/Custom_Widgets/DialogRoute';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
+import { SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
 import { IconAttachMoney, IconCancelOutlined } from '../../Home/homeGlyphs';
 import { Fila } from '../../Mapa_taxi/dialogs/InfoTaxiDialg';
 import { IconBarrio, IconCalle } from '../../Mapa_taxi/rideGlyphs';

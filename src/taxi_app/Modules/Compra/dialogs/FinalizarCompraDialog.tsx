@@ -1,13 +1,13 @@
 import { useRef } from 'react';
-import { appNavigator } from '../../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../../platform/state';
-import { showDialog } from '../../../Custom_Widgets/DialogRoute';
-import { Colores } from '../../../Custom_Widgets/color';
-import type { ContextLike } from '../../../Custom_Widgets/context';
-import { customViewToast } from '../../../Custom_Widgets/Toasts';
-import { MapaCompraProvider } from '../../../Provider/MapaCompraProvider';
-import { SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
-import { printDevMv } from '../../../Utils/devLog';
+import { appNavigator } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
+import { showDialog } from '@taxi/Custom_Widgets/DialogRoute';
+import { Colores } from '@taxi/Custom_Widgets/color';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { customViewToast } from '@taxi/Custom_Widgets/Toasts';
+import { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
+import { SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
+import { printDevMv } from '@taxi/Utils/devLog';
 import { CanceloConductor } from '../../Mapa_taxi/dialogs/FinalizarCarreraDialog';
 import { respuestaValoracion, valoracionCompra } from '../compraRules';
 

@@ -1,10 +1,10 @@
 /** The passenger's actions on an errand (cost acceptance, cancellation, finish) and the vehicle poll. */
-import { ChatCompraProvider } from '../../../Provider/ChatCompraProvider';
-import { HomeProvider } from '../../../Provider/HomeProvider';
-import type { MapaCompraProvider } from '../../../Provider/MapaCompraProvider';
-import { ServerStatus, rechazada, type SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
-import { SolicitudProvider } from '../../../Provider/SolicitudProvider';
-import { printDevMv } from '../../../Utils/devLog';
+import { ChatCompraProvider } from '@taxi/Provider/ChatCompraProvider';
+import { HomeProvider } from '@taxi/Provider/HomeProvider';
+import type { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
+import { ServerStatus, rechazada, type SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
+import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
+import { printDevMv } from '@taxi/Utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import { ponerVehiculo, posicionDeRespuesta, ventanaVehiculo } from '../../Mapa_taxi/session/tracking';
 

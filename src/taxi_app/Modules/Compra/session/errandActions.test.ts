@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerStatus } from '../../../Provider/SocketCompraProvider';
-import { SolicitudJson } from '../../../Utils/SolicitudJson';
+import { ServerStatus } from '@taxi/Provider/SocketCompraProvider';
+import { SolicitudJson } from '@taxi/Utils/SolicitudJson';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
 import { ListenerMensajes } from '../../Servicios/service/socketRecords';

@@ -1,6 +1,6 @@
 /** The app's own errand collaborators; loaded with the first errand. */
-import { appNavigator } from '../../../../platform/navigation';
-import { Utils } from '../../../Utils/Utils';
+import { appNavigator } from '@platform/navigation';
+import { Utils } from '@taxi/Utils/Utils';
 import { rideDefaults } from '../../Mapa_taxi/session/rideDefaults';
 import type { ErrandDeps } from './errandDeps';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AVISO_EN_COMPRA, avisoAdquirido, despacho, rechazada, repetido } from '../../../Provider/SocketCompraProvider';
-import { SolicitudJson } from '../../../Utils/SolicitudJson';
+import { AVISO_EN_COMPRA, avisoAdquirido, despacho, rechazada, repetido } from '@taxi/Provider/SocketCompraProvider';
+import { SolicitudJson } from '@taxi/Utils/SolicitudJson';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
 import { ListenerSolicitud } from '../../Servicios/service/socketRecords';

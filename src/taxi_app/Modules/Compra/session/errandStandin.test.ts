@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../../server/app';
 import type { RideEvent } from '../../../../../server/routes/ride';
-import { createSocket } from '../../../../platform/realtime';
-import { SolicitudJson } from '../../../Utils/SolicitudJson';
+import { createSocket } from '@platform/realtime';
+import { SolicitudJson } from '@taxi/Utils/SolicitudJson';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
 import { montarCompra } from './errandTestKit';

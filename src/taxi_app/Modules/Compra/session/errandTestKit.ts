@@ -1,12 +1,12 @@
 /** An errand session over fake sockets, a fake store and recorded dialogs (session tests). */
 import { vi } from 'vitest';
-import { FakeSocket } from '../../../../platform/realtime';
-import { StateRegistry } from '../../../../platform/state';
-import { ChatCompraProvider } from '../../../Provider/ChatCompraProvider';
-import { HomeProvider } from '../../../Provider/HomeProvider';
-import { MapaCompraProvider } from '../../../Provider/MapaCompraProvider';
-import { SocketCompraProvider } from '../../../Provider/SocketCompraProvider';
-import { SolicitudProvider } from '../../../Provider/SolicitudProvider';
+import { FakeSocket } from '@platform/realtime';
+import { StateRegistry } from '@platform/state';
+import { ChatCompraProvider } from '@taxi/Provider/ChatCompraProvider';
+import { HomeProvider } from '@taxi/Provider/HomeProvider';
+import { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
+import { SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
+import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
 import { quietHome } from '../../Home/homeTestUtils';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
 import { chatGrabado, montarViaje } from '../../Mapa_taxi/session/rideTestKit';

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../../../../platform/navigation';
-import { useProvider } from '../../../../platform/state';
-import { AppBarSliver } from '../../../Custom_Widgets/AppBars';
-import { useBuildContext } from '../../../Custom_Widgets/context';
-import { Colores } from '../../../Custom_Widgets/color';
-import { ProgressCircular } from '../../../Custom_Widgets/Progress';
-import { RefreshIndicator } from '../../../Custom_Widgets/RefreshIndicator';
-import { Global } from '../../../Global/Global';
-import { CreditCardsProvider } from '../../../Provider/CreditCardsProvider';
-import { Utiles } from '../../../Utils/Utiles';
+import { useNavigator } from '@platform/navigation';
+import { useProvider } from '@platform/state';
+import { AppBarSliver } from '@taxi/Custom_Widgets/AppBars';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { Colores } from '@taxi/Custom_Widgets/color';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { RefreshIndicator } from '@taxi/Custom_Widgets/RefreshIndicator';
+import { Global } from '@taxi/Global/Global';
+import { CreditCardsProvider } from '@taxi/Provider/CreditCardsProvider';
+import { Utiles } from '@taxi/Utils/Utiles';
 import { NewdatosFacturacionPage } from './NewdatosFacturacionPage';
 import '../credit_cards/cards.css';
 

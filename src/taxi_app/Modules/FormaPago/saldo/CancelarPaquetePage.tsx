@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useNavigator, useRouteArgs } from '../../../../platform/navigation';
-import { useReadProvider } from '../../../../platform/state';
+import { useNavigator, useRouteArgs } from '@platform/navigation';
+import { useReadProvider } from '@platform/state';
 import {
   ActionButton,
   AlertMessage,
@@ -8,9 +8,9 @@ import {
   ProgressDialog,
   customViewToast,
   useBuildContext,
-} from '../../../Custom_Widgets';
-import type { SaldoPaquetePendiente } from '../../../Models/SaldoPaquete';
-import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
+} from '@taxi/Custom_Widgets';
+import type { SaldoPaquetePendiente } from '@taxi/Models/SaldoPaquete';
+import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { PagoScaffold } from '../pagoWidgets';
 import { validarComentario } from './saldoRules';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import {
   ActionBut,
   AlertMessage,
@@ -10,9 +10,9 @@ import {
   customViewToast,
   useBuildContext,
   type BuildContext,
-} from '../../../Custom_Widgets';
-import type { SaldoPaquete } from '../../../Models/SaldoPaquete';
-import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
+} from '@taxi/Custom_Widgets';
+import type { SaldoPaquete } from '@taxi/Models/SaldoPaquete';
+import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { Cargando, FilaValor, MensajeCentrado, PagoScaffold } from '../pagoWidgets';
 import { creditoPaquete, dosDecimales, lineaPendiente } from './saldoRules';
 

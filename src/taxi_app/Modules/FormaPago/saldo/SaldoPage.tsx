@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../../../platform/navigation';
-import { settings } from '../../../../platform/settings/SettingsLoader';
-import { useProvider, useReadProvider } from '../../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { settings } from '@platform/settings/SettingsLoader';
+import { useProvider, useReadProvider } from '@platform/state';
 import {
   ActionBut,
   BannerIcons,
@@ -11,10 +11,10 @@ import {
   customViewToast,
   useBuildContext,
   type BuildContext,
-} from '../../../Custom_Widgets';
-import { Global } from '../../../Global/Global';
-import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
-import { Utiles } from '../../../Utils/Utiles';
+} from '@taxi/Custom_Widgets';
+import { Global } from '@taxi/Global/Global';
+import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
+import { Utiles } from '@taxi/Utils/Utiles';
 import { Cargando, IconoTenido, MensajeCentrado, PagoScaffold } from '../pagoWidgets';
 import { CODIGO_MAX, filtrarCodigo, lineaPendiente, lineaSaldo, validarCodigo } from './saldoRules';
 

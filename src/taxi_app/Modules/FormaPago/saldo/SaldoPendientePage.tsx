@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../../platform/state';
-import { ActionBut, Colores, useBuildContext, type BuildContext } from '../../../Custom_Widgets';
-import { Global } from '../../../Global/Global';
-import type { SaldoPaquetePendiente } from '../../../Models/SaldoPaquete';
-import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
-import { fechaTexto } from '../../../Utils/fechaTexto';
+import { useNavigator } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
+import { ActionBut, Colores, useBuildContext, type BuildContext } from '@taxi/Custom_Widgets';
+import { Global } from '@taxi/Global/Global';
+import type { SaldoPaquetePendiente } from '@taxi/Models/SaldoPaquete';
+import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
+import { fechaTexto } from '@taxi/Utils/fechaTexto';
 import { Cargando, FilaValor, MensajeCentrado, PagoScaffold } from '../pagoWidgets';
 import { dosDecimales, impuestosPendiente, lineaPendiente } from './saldoRules';
 

@@ -1,6 +1,6 @@
-import { DateTime } from '../../../../platform/records';
-import { SaldoPendiente } from '../../../Models/Saldo';
-import { fechaTexto } from '../../../Utils/fechaTexto';
+import { DateTime } from '@platform/records';
+import { SaldoPendiente } from '@taxi/Models/Saldo';
+import { fechaTexto } from '@taxi/Utils/fechaTexto';
 import {
   creditoPaquete,
   filtrarCodigo,

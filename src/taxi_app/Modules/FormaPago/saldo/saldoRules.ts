@@ -1,5 +1,5 @@
-import type { SaldoPendiente } from '../../../Models/Saldo';
-import { Utiles } from '../../../Utils/Utiles';
+import type { SaldoPendiente } from '@taxi/Models/Saldo';
+import { Utiles } from '@taxi/Utils/Utiles';
 
 /** An amount with two decimals; an absent one is "0.00". */
 export const dosDecimales = (valor: number | null | undefined): string => Utiles.getTwoDecimals(valor ?? 0);

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useNavigator, useRouteArgs } from '../../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../../platform/state';
-import { useBuildContext } from '../../../Custom_Widgets';
-import type { Edificio } from '../../../Models/Edificio';
-import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
+import { useNavigator, useRouteArgs } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
+import { useBuildContext } from '@taxi/Custom_Widgets';
+import type { Edificio } from '@taxi/Models/Edificio';
+import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { Cargando, PagoScaffold } from '../pagoWidgets';
 
 function ListLugar({ lista, tipo }: { lista: readonly Edificio[]; tipo: number | undefined }) {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useNavigator, useRouteArgs } from '../../../../platform/navigation';
-import { useNotifier, useProvider, useReadProvider } from '../../../../platform/state';
-import { ActionBut, BannerIcons, Colores, customViewToast, useBuildContext } from '../../../Custom_Widgets';
-import type { Voucher } from '../../../Models/Voucher';
-import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
+import { useNavigator, useRouteArgs } from '@platform/navigation';
+import { useNotifier, useProvider, useReadProvider } from '@platform/state';
+import { ActionBut, BannerIcons, Colores, customViewToast, useBuildContext } from '@taxi/Custom_Widgets';
+import type { Voucher } from '@taxi/Models/Voucher';
+import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { PagoScaffold } from '../pagoWidgets';
 import { camposOpcionales, sucursalDepartamento, validarNotaVoucher, type CampoOpcional } from './voucherRules';
 import { LineasCredito } from './voucherWidgets';

@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../../../../platform/navigation';
-import { useProvider, useReadProvider } from '../../../../platform/state';
+import { useNavigator } from '@platform/navigation';
+import { useProvider, useReadProvider } from '@platform/state';
 import {
   BannerIcons,
   ProgressDialog,
   customViewToast,
   useBuildContext,
   type BuildContext,
-} from '../../../Custom_Widgets';
-import { Global } from '../../../Global/Global';
-import type { Voucher } from '../../../Models/Voucher';
-import { ConfiguracionProvider } from '../../../Provider/ConfiguracionProvider';
-import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
+} from '@taxi/Custom_Widgets';
+import { Global } from '@taxi/Global/Global';
+import type { Voucher } from '@taxi/Models/Voucher';
+import { ConfiguracionProvider } from '@taxi/Provider/ConfiguracionProvider';
+import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { Cargando, IconoTenido, MensajeCentrado, PagoScaffold } from '../pagoWidgets';
 import { notaPrimero, sucursalDepartamento } from './voucherRules';
 import { LineasCredito } from './voucherWidgets';

@@ -1,5 +1,5 @@
-import { Edificio } from '../../../Models/Edificio';
-import { filtrarEdificios } from '../../../Provider/FormaPagoProvider';
+import { Edificio } from '@taxi/Models/Edificio';
+import { filtrarEdificios } from '@taxi/Provider/FormaPagoProvider';
 import { camposOpcionales, notaPrimero, validarNotaVoucher } from './voucherRules';
 
 const JSON_OPC = '{"a":"1-1-10-0-Centro de costo","b":"1-2-6-0-Código de proyecto"}';

@@ -1,6 +1,6 @@
-import type { Voucher } from '../../../Models/Voucher';
-import { Utiles } from '../../../Utils/Utiles';
-import { Utils } from '../../../Utils/Utils';
+import type { Voucher } from '@taxi/Models/Voucher';
+import { Utiles } from '@taxi/Utils/Utiles';
+import { Utils } from '@taxi/Utils/Utils';
 
 /** Whether a voucher goes through the note page before its credit check. */
 export function notaPrimero(v: Pick<Voucher, 'isNota' | 'isOrigenDestino' | 'opcional'>): boolean {

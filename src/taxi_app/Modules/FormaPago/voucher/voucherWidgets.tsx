@@ -1,7 +1,7 @@
-import { AutoSizeText } from '../../../Custom_Widgets';
-import { Global } from '../../../Global/Global';
-import type { L, Voucher } from '../../../Models/Voucher';
-import { fechaTexto } from '../../../Utils/fechaTexto';
+import { AutoSizeText } from '@taxi/Custom_Widgets';
+import { Global } from '@taxi/Global/Global';
+import type { L, Voucher } from '@taxi/Models/Voucher';
+import { fechaTexto } from '@taxi/Utils/fechaTexto';
 import { dosDecimales } from '../saldo/saldoRules';
 
 const fecha = (d: L['desde']) => fechaTexto(d, Global.format_5);

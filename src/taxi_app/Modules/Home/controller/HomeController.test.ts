@@ -1,10 +1,10 @@
 // @vitest-environment node
 import polyline from '@mapbox/polyline';
 import { startStandIn, type StandIn } from '../../../../../server/app';
-import { settings } from '../../../../platform/settings/SettingsLoader';
-import { BaseApi } from '../../../Data/BaseApi';
-import { Global } from '../../../Global/Global';
-import { Extensions } from '../../../Utils/Extensions';
+import { settings } from '@platform/settings/SettingsLoader';
+import { BaseApi } from '@taxi/Data/BaseApi';
+import { Global } from '@taxi/Global/Global';
+import { Extensions } from '@taxi/Utils/Extensions';
 import { HomeController, MENSAJE_FALLA_HOME } from './HomeController';
 
 let server: StandIn;

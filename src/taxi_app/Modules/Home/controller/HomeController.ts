@@ -1,7 +1,7 @@
-import { Global } from '../../../Global/Global';
-import { realText } from '../../../Utils/numberText';
-import { conLimite, MSG_PROBLEMA } from '../../../Controller/support';
-import { Utils } from '../../../Utils/Utils';
+import { Global } from '@taxi/Global/Global';
+import { realText } from '@taxi/Utils/numberText';
+import { conLimite, MSG_PROBLEMA } from '@taxi/Controller/support';
+import { Utils } from '@taxi/Utils/Utils';
 import { CalcularValorResponse } from '../models/CalcularValorResponse';
 import { DireccionesResponse } from '../models/DireccionesResponse';
 import { Empresas } from '../models/Empresas';

@@ -1,5 +1,5 @@
-import type { MarkerIcon } from '../../../../platform/maps/types';
-import { getBytesFromAsset, getBytesFromNetwork } from '../../../Custom_Widgets/imagenes';
+import type { MarkerIcon } from '@platform/maps/types';
+import { getBytesFromAsset, getBytesFromNetwork } from '@taxi/Custom_Widgets/imagenes';
 
 /** Reads marker pictures at a width in image pixels. */
 export interface HomeIconLoader {

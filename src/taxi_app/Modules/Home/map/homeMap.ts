@@ -4,7 +4,7 @@ import type {
   MapMarker,
   MapPolyline,
   MarkerIcon,
-} from '../../../../platform/maps/types';
+} from '@platform/maps/types';
 
 /** Marker ids of the home map. */
 export const MARKER_ORIGEN = 'origen';

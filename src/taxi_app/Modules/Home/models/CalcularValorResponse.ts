@@ -6,7 +6,7 @@ import {
   type JsonObject,
   type JsonValue,
   type RecordInit,
-} from '../../../../platform/records';
+} from '@platform/records';
 
 export class Costo extends JsonRecord {
   /** The fare as the server wrote it (number or text). */

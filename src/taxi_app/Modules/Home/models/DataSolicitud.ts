@@ -1,4 +1,4 @@
-import { fill, type RecordInit } from '../../../../platform/records';
+import { fill, type RecordInit } from '@platform/records';
 
 /** What the request form hands to the request assembler. Texts are trimmed by the form. */
 export class DataSolicitud {

@@ -5,8 +5,8 @@ import {
   mapList,
   type JsonObject,
   type RecordInit,
-} from '../../../../platform/records';
-import { Global } from '../../../Global/Global';
+} from '@platform/records';
+import { Global } from '@taxi/Global/Global';
 import { anyText, parsedNumber } from './homeReaders';
 
 /** A company the request can be tied to. */

@@ -5,7 +5,7 @@ import {
   mapList,
   type JsonObject,
   type RecordInit,
-} from '../../../../platform/records';
+} from '@platform/records';
 import { parsedNumber } from './homeReaders';
 
 /** One per-city configuration entry (`cnf`). */

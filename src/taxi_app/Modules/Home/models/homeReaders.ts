@@ -1,4 +1,4 @@
-import { JsonReader, RecordTypeError } from '../../../../platform/records';
+import { JsonReader, RecordTypeError } from '@platform/records';
 
 /** A number, or a text read as a number ("2.5"); other texts fail the decode. */
 export function parsedNumber(r: JsonReader, key: string): number | null {

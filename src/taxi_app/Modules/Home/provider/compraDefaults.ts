@@ -1,7 +1,7 @@
 /** The app's own implementations of what the purchase eligibility needs. */
-import { CompraController } from '../../../Controller/CompraController';
-import type { CompraDeps } from '../../../Provider/CompraProvider';
-import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
+import { CompraController } from '@taxi/Controller/CompraController';
+import type { CompraDeps } from '@taxi/Provider/CompraProvider';
+import { SharedPreferencesHelper } from '@taxi/Utils/SharedPreferencesHelper';
 
 export function compraDefaults(): CompraDeps {
   return {

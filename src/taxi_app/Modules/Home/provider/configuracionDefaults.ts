@@ -2,9 +2,9 @@
  * The app's own implementations of what the city configuration needs. Where the form labels go
  * (the home state) is wired by the holders' table, so this module does not reach the home state.
  */
-import type { ConfiguracionDeps } from '../../../Provider/ConfiguracionProvider';
-import { Extensions } from '../../../Utils/Extensions';
-import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
+import type { ConfiguracionDeps } from '@taxi/Provider/ConfiguracionProvider';
+import { Extensions } from '@taxi/Utils/Extensions';
+import { SharedPreferencesHelper } from '@taxi/Utils/SharedPreferencesHelper';
 
 async function downloadImage(url: string): Promise<Uint8Array | null> {
   try {

@@ -1,15 +1,15 @@
 /** The app's own implementations of what the home state needs at once (the rest: `homeLazyDefaults.ts`). */
-import type { LatLng } from '../../../../platform/maps/types';
-import { appNavigator } from '../../../../platform/navigation';
-import { appState } from '../../../../platform/state';
-import { CustomToast } from '../../../Custom_Widgets/Toasts';
-import type { Mensaje } from '../../../Models/Mensaje';
-import { ConfiguracionProvider } from '../../../Provider/ConfiguracionProvider';
-import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
-import { MessageProvider } from '../../../Provider/MessageProvider';
-import { LocationServices } from '../../../services/LocationServices';
-import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
-import { Utils } from '../../../Utils/Utils';
+import type { LatLng } from '@platform/maps/types';
+import { appNavigator } from '@platform/navigation';
+import { appState } from '@platform/state';
+import { CustomToast } from '@taxi/Custom_Widgets/Toasts';
+import type { Mensaje } from '@taxi/Models/Mensaje';
+import { ConfiguracionProvider } from '@taxi/Provider/ConfiguracionProvider';
+import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
+import { MessageProvider } from '@taxi/Provider/MessageProvider';
+import { LocationServices } from '@taxi/services/LocationServices';
+import { SharedPreferencesHelper } from '@taxi/Utils/SharedPreferencesHelper';
+import { Utils } from '@taxi/Utils/Utils';
 import type { HomeBaseDeps, HomeFormaPago } from './homeDeps';
 
 const location = () => appState.get(LocationServices);

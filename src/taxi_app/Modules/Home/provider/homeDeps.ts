@@ -3,13 +3,13 @@
  * with the app's own implementations (`homeDefaults.ts`, and `homeLazyDefaults.ts` loaded on first
  * use); tests hand it fakes.
  */
-import type { LatLng, MapController } from '../../../../platform/maps/types';
+import type { LatLng, MapController } from '@platform/maps/types';
 import type { HomeControllerLike } from '../controller/homeControllerLike';
 import type { HomeIconLoader } from '../map/homeIcons';
-import type { Mensaje } from '../../../Models/Mensaje';
-import type { Propina } from '../../../Models/Propina';
-import type { ResponseAgenda } from '../../../Models/ResponseAgenda';
-import type { Usuario } from '../../../Models/Usuario';
+import type { Mensaje } from '@taxi/Models/Mensaje';
+import type { Propina } from '@taxi/Models/Propina';
+import type { ResponseAgenda } from '@taxi/Models/ResponseAgenda';
+import type { Usuario } from '@taxi/Models/Usuario';
 import type { Configuracion } from '../models/ServiciosActivos';
 
 export type LocationCallback = (code: number, point?: LatLng) => void;

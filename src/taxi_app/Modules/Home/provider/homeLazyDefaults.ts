@@ -1,11 +1,11 @@
 /** The app's own controllers, marker pictures and decoders for the home state, loaded on first use. */
-import { AgendaController } from '../../../Controller/AgendaController';
-import { FavoritoController } from '../../../Controller/FavoritoController';
-import { MessageController } from '../../../Controller/MessageController';
-import { BaseApi } from '../../../Data/BaseApi';
-import { Mensaje } from '../../../Models/Mensaje';
-import { Extensions } from '../../../Utils/Extensions';
-import { Utiles } from '../../../Utils/Utiles';
+import { AgendaController } from '@taxi/Controller/AgendaController';
+import { FavoritoController } from '@taxi/Controller/FavoritoController';
+import { MessageController } from '@taxi/Controller/MessageController';
+import { BaseApi } from '@taxi/Data/BaseApi';
+import { Mensaje } from '@taxi/Models/Mensaje';
+import { Extensions } from '@taxi/Utils/Extensions';
+import { Utiles } from '@taxi/Utils/Utiles';
 import { HomeController } from '../controller/HomeController';
 import { webIconLoader } from '../map/homeIcons';
 import type { HomeLazyDeps } from './homeDeps';

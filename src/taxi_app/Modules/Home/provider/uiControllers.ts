@@ -1,5 +1,5 @@
 /** The home screen's input texts use the shared field controller. */
-export { TextController as TextInputController } from '../../../../platform/forms';
+export { TextController as TextInputController } from '@platform/forms';
 
 /** What a sliding panel widget offers its controller while it is on screen. */
 export interface SlidingPanelHandle {

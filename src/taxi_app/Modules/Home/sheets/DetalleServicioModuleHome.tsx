@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { useProvider } from '../../../../platform/state';
-import { AppBarWidget, CustomFadeInImageView } from '../../../Custom_Widgets/AppBars';
-import { CustomButton } from '../../../Custom_Widgets/Buttons';
-import { Colores } from '../../../Custom_Widgets/color';
-import { closePageOf, useBuildContext } from '../../../Custom_Widgets/context';
-import { ProgressCircular } from '../../../Custom_Widgets/Progress';
-import { useResponsive } from '../../../Custom_Widgets/Responsive';
-import { Global } from '../../../Global/Global';
-import { HomeProvider } from '../../../Provider/HomeProvider';
+import { useProvider } from '@platform/state';
+import { AppBarWidget, CustomFadeInImageView } from '@taxi/Custom_Widgets/AppBars';
+import { CustomButton } from '@taxi/Custom_Widgets/Buttons';
+import { Colores } from '@taxi/Custom_Widgets/color';
+import { closePageOf, useBuildContext } from '@taxi/Custom_Widgets/context';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { useResponsive } from '@taxi/Custom_Widgets/Responsive';
+import { Global } from '@taxi/Global/Global';
+import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import type { DetalleServicio } from '../models/ServicioDetalle';
 import './sheets.css';
 

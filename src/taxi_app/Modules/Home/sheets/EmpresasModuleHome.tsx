@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { useProvider } from '../../../../platform/state';
-import { AppBarWidget, CustomFadeInImageView } from '../../../Custom_Widgets/AppBars';
-import { Colores } from '../../../Custom_Widgets/color';
-import { closePageOf, useBuildContext } from '../../../Custom_Widgets/context';
-import { ProgressCircular } from '../../../Custom_Widgets/Progress';
-import { Global } from '../../../Global/Global';
-import { HomeProvider } from '../../../Provider/HomeProvider';
+import { useProvider } from '@platform/state';
+import { AppBarWidget, CustomFadeInImageView } from '@taxi/Custom_Widgets/AppBars';
+import { Colores } from '@taxi/Custom_Widgets/color';
+import { closePageOf, useBuildContext } from '@taxi/Custom_Widgets/context';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { Global } from '@taxi/Global/Global';
+import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import { Empresa } from '../models/Empresas';
 import { imagenServicio } from '../solicitud/panelRules';
 import './sheets.css';

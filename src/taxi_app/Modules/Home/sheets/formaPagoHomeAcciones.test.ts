@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FormaPago } from '../../../Models/FormaPago';
-import type { ResultadoFormaPagoArgs } from '../../../Provider/FormaPagoProvider';
+import { FormaPago } from '@taxi/Models/FormaPago';
+import type { ResultadoFormaPagoArgs } from '@taxi/Provider/FormaPagoProvider';
 import { aceptarFormaPago, tocarFormaPago, type FormaPagoHomeDeps } from './formaPagoHomeAcciones';
 
 const efectivo = new FormaPago({ idC: 1, idFp: 1, t: 0, n: 'Efectivo', e: 0 });
@@ -137,8 +137,8 @@ describe('"ACEPTAR"', () => {
 
 describe('the voucher warning note', () => {
   it('names the passenger with two blanks and falls back on the metadata defaults', async () => {
-    const { mensajeNotaVoucher } = await import('../../../Provider/FormaPagoProvider');
-    const { Usuario } = await import('../../../Models/Usuario');
+    const { mensajeNotaVoucher } = await import('@taxi/Provider/FormaPagoProvider');
+    const { Usuario } = await import('@taxi/Models/Usuario');
     const m = mensajeNotaVoucher(
       new Usuario({ id: 15, nombres: 'Ana', apellidos: 'Paredes', correo: 'a@b.ec', celular: '099', codigoPais: '+593', imei: 'dev-1' }),
       'Solo viajes en la ciudad.',

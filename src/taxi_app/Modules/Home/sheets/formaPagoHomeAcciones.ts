@@ -1,6 +1,6 @@
-import type { FormaPago } from '../../../Models/FormaPago';
-import type { ResultadoFormaPagoArgs } from '../../../Provider/FormaPagoProvider';
-import { Utiles } from '../../../Utils/Utiles';
+import type { FormaPago } from '@taxi/Models/FormaPago';
+import type { ResultadoFormaPagoArgs } from '@taxi/Provider/FormaPagoProvider';
+import { Utiles } from '@taxi/Utils/Utiles';
 
 /** What the payment sheet reads and writes; the screen hands in the holders and the navigator. */
 export interface FormaPagoHomeDeps {

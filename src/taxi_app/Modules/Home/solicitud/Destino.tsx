@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Global } from '../../../Global/Global';
+import { Global } from '@taxi/Global/Global';
 import { IconSchedule } from '../homeGlyphs';
 import { textoCosto, textoDistancia, textoMinutos, type Estimado } from './panelRules';
 

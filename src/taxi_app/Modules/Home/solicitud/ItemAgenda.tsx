@@ -1,14 +1,14 @@
-import { installedApps } from '../../../../platform/installedApps';
-import { useReadProvider } from '../../../../platform/state';
-import { AlertMessage } from '../../../Custom_Widgets/Alerts';
-import { CustomFadeInImageView } from '../../../Custom_Widgets/AppBars';
-import { useBuildContext, type ContextLike } from '../../../Custom_Widgets/context';
-import { Global } from '../../../Global/Global';
-import type { LA, LC } from '../../../Models/ResponseAgenda';
-import type { Usuario } from '../../../Models/Usuario';
-import { HomeProvider } from '../../../Provider/HomeProvider';
-import { Utiles } from '../../../Utils/Utiles';
-import { Utils } from '../../../Utils/Utils';
+import { installedApps } from '@platform/installedApps';
+import { useReadProvider } from '@platform/state';
+import { AlertMessage } from '@taxi/Custom_Widgets/Alerts';
+import { CustomFadeInImageView } from '@taxi/Custom_Widgets/AppBars';
+import { useBuildContext, type ContextLike } from '@taxi/Custom_Widgets/context';
+import { Global } from '@taxi/Global/Global';
+import type { LA, LC } from '@taxi/Models/ResponseAgenda';
+import type { Usuario } from '@taxi/Models/Usuario';
+import { HomeProvider } from '@taxi/Provider/HomeProvider';
+import { Utiles } from '@taxi/Utils/Utiles';
+import { Utils } from '@taxi/Utils/Utils';
 import { mostrarVehiculo } from '../../Presentacion/Precentacion';
 import { botonesContacto, enlaceWhatsApp, ENLACE_INSTALAR_WHATSAPP, fotosAgenda, saludoWhatsApp } from './panelRules';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { useProvider } from '../../../../platform/state';
-import { CustomFadeInImageView } from '../../../Custom_Widgets/AppBars';
-import { useResponsive } from '../../../Custom_Widgets/Responsive';
-import { Global } from '../../../Global/Global';
-import { HomeProvider, HomeState } from '../../../Provider/HomeProvider';
+import { useProvider } from '@platform/state';
+import { CustomFadeInImageView } from '@taxi/Custom_Widgets/AppBars';
+import { useResponsive } from '@taxi/Custom_Widgets/Responsive';
+import { Global } from '@taxi/Global/Global';
+import { HomeProvider, HomeState } from '@taxi/Provider/HomeProvider';
 import type { Servicio } from '../models/ServiciosActivos';
 import { desplazamiento, envuelve, GRIS_MATRIZ, imagenServicio, paginaSiguiente } from './panelRules';
 

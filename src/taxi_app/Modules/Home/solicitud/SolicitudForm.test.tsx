@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { FormaPago, ResponseFormaPago } from '../../../Models/FormaPago';
-import { EtiquetaFormulario } from '../../../Models/EtiquetaFormulario';
-import { PreferencesConfiguration } from '../../../Models/PreferencesConfiguration';
+import { FormaPago, ResponseFormaPago } from '@taxi/Models/FormaPago';
+import { EtiquetaFormulario } from '@taxi/Models/EtiquetaFormulario';
+import { PreferencesConfiguration } from '@taxi/Models/PreferencesConfiguration';
 import { FormaPagoHome } from '../sheets/FormaPagoHome';
 import { flush, quietHome, renderHome } from '../homeTestUtils';
 import { Servicio, ServiciosActivos } from '../models/ServiciosActivos';

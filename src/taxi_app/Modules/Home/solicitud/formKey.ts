@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../platform/state';
+import { ChangeNotifier } from '@platform/state';
 
 /** A form's fields and their messages: `validate` checks every field shown at once. */
 export class FormKey extends ChangeNotifier {

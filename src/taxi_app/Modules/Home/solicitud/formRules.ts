@@ -1,6 +1,6 @@
-import type { EtiquetaFormulario } from '../../../Models/EtiquetaFormulario';
+import type { EtiquetaFormulario } from '@taxi/Models/EtiquetaFormulario';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
-import { Utiles } from '../../../Utils/Utiles';
+import { Utiles } from '@taxi/Utils/Utiles';
 import { DataSolicitud } from '../models/DataSolicitud';
 
 /** Characters an order detail needs at least, and at most. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LA, LC, LI } from '../../../Models/ResponseAgenda';
+import { LA, LC, LI } from '@taxi/Models/ResponseAgenda';
 import {
   botonesContacto,
   desplazamiento,

@@ -1,8 +1,8 @@
-import { Global } from '../../../Global/Global';
-import type { LA, LC } from '../../../Models/ResponseAgenda';
-import { Utiles } from '../../../Utils/Utiles';
-import { Utils } from '../../../Utils/Utils';
-import { settings } from '../../../../platform/settings/SettingsLoader';
+import { Global } from '@taxi/Global/Global';
+import type { LA, LC } from '@taxi/Models/ResponseAgenda';
+import { Utiles } from '@taxi/Utils/Utiles';
+import { Utils } from '@taxi/Utils/Utils';
+import { settings } from '@platform/settings/SettingsLoader';
 
 /** What the fare card reads of an estimate. */
 export interface Estimado {

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../../../platform/navigation';
-import { useProvider } from '../../../../platform/state';
-import { SABT, SliverAppBar } from '../../../Custom_Widgets/AppBars';
-import { useBuildContext } from '../../../Custom_Widgets/context';
-import { IconChevronBack } from '../../../Custom_Widgets/icons';
-import { ProgressDialog } from '../../../Custom_Widgets/Progress';
-import { customViewToast } from '../../../Custom_Widgets/Toasts';
-import { Global } from '../../../Global/Global';
-import { AdministracionProvider } from '../../../Provider/AdministracionProvider';
-import { Utils } from '../../../Utils/Utils';
+import { useNavigator } from '@platform/navigation';
+import { useProvider } from '@platform/state';
+import { SABT, SliverAppBar } from '@taxi/Custom_Widgets/AppBars';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { IconChevronBack } from '@taxi/Custom_Widgets/icons';
+import { ProgressDialog } from '@taxi/Custom_Widgets/Progress';
+import { customViewToast } from '@taxi/Custom_Widgets/Toasts';
+import { Global } from '@taxi/Global/Global';
+import { AdministracionProvider } from '@taxi/Provider/AdministracionProvider';
+import { Utils } from '@taxi/Utils/Utils';
 import './administracion.css';
 
 /** The back arrow: the sign-in starts again from the phone page, with nothing below it. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { showDialog, DialogTitle, useCloseOwnRoute } from '../../../Custom_Widgets/DialogRoute';
-import type { ContextLike } from '../../../Custom_Widgets/context';
-import { customViewToast } from '../../../Custom_Widgets/Toasts';
-import type { SocketProvider } from '../../../Provider/SocketProvider';
+import { showDialog, DialogTitle, useCloseOwnRoute } from '@taxi/Custom_Widgets/DialogRoute';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { customViewToast } from '@taxi/Custom_Widgets/Toasts';
+import type { SocketProvider } from '@taxi/Provider/SocketProvider';
 
 export const RAZONES_CANCELACION: readonly [number, string][] = [
   [1, 'La unidad no llegó'],

@@ -1,10 +1,10 @@
-import { useReadProvider } from '../../../../platform/state';
-import { ProgressButton } from '../../../Custom_Widgets/Buttons';
-import { Colores } from '../../../Custom_Widgets/color';
-import type { ContextLike } from '../../../Custom_Widgets/context';
-import { useResponsive } from '../../../Custom_Widgets/Responsive';
-import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
-import { SocketProvider } from '../../../Provider/SocketProvider';
+import { useReadProvider } from '@platform/state';
+import { ProgressButton } from '@taxi/Custom_Widgets/Buttons';
+import { Colores } from '@taxi/Custom_Widgets/color';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { useResponsive } from '@taxi/Custom_Widgets/Responsive';
+import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
+import { SocketProvider } from '@taxi/Provider/SocketProvider';
 
 /**
  * "CANCELAR" held for three seconds runs `onAction`; a tap shows how. `menos`: the width left

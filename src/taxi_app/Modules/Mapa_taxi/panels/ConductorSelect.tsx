@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { useProvider, useReadProvider } from '../../../../platform/state';
-import { CustomFadeInImageView } from '../../../Custom_Widgets/AppBars';
-import { CustomButton } from '../../../Custom_Widgets/Buttons';
-import { Colores } from '../../../Custom_Widgets/color';
-import type { ContextLike } from '../../../Custom_Widgets/context';
-import { Global } from '../../../Global/Global';
-import { SocketProvider } from '../../../Provider/SocketProvider';
+import { useProvider, useReadProvider } from '@platform/state';
+import { CustomFadeInImageView } from '@taxi/Custom_Widgets/AppBars';
+import { CustomButton } from '@taxi/Custom_Widgets/Buttons';
+import { Colores } from '@taxi/Custom_Widgets/color';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { Global } from '@taxi/Global/Global';
+import { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { Estrellas } from '../../Historial/CalificarConductor';
 import { estrellasDe } from '../../Historial/historialRules';
 import type { Puja } from '../../Servicios/service/socketRecords';

@@ -1,8 +1,8 @@
-import { useProvider } from '../../../../platform/state';
-import { CustomButton } from '../../../Custom_Widgets/Buttons';
-import { Colores } from '../../../Custom_Widgets/color';
-import type { ContextLike } from '../../../Custom_Widgets/context';
-import { SocketProvider } from '../../../Provider/SocketProvider';
+import { useProvider } from '@platform/state';
+import { CustomButton } from '@taxi/Custom_Widgets/Buttons';
+import { Colores } from '@taxi/Custom_Widgets/color';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { IconSchedule } from '../../Home/homeGlyphs';
 
 /** "Tiempo de llegada": the passenger accepts the proposed time or turns the ride down. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useProvider } from '../../../../platform/state';
-import { HomeProvider } from '../../../Provider/HomeProvider';
+import { useProvider } from '@platform/state';
+import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import type { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { IconBarrio, IconCalle, IconReferencia } from '../rideGlyphs';
 

@@ -1,5 +1,5 @@
 /** The driver's and the dispatch centre's cancellations of a ride. */
-import type { SocketProvider } from '../../../Provider/SocketProvider';
+import type { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
 

@@ -1,9 +1,9 @@
 /** The passenger's cancellation and the end of a ride. */
-import { ChatProvider } from '../../../Provider/ChatProvider';
-import { HomeProvider } from '../../../Provider/HomeProvider';
-import type { SocketProvider } from '../../../Provider/SocketProvider';
-import { SolicitudProvider } from '../../../Provider/SolicitudProvider';
-import { printDevMv } from '../../../Utils/devLog';
+import { ChatProvider } from '@taxi/Provider/ChatProvider';
+import { HomeProvider } from '@taxi/Provider/HomeProvider';
+import type { SocketProvider } from '@taxi/Provider/SocketProvider';
+import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
+import { printDevMv } from '@taxi/Utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 
 const INTENTA = 'Intenta Nuevamente';

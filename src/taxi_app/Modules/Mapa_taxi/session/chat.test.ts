@@ -1,7 +1,7 @@
 import { gunzipSync, gzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFiles, setAppFilesForTests } from '../../../../platform/files';
-import { settings } from '../../../../platform/settings/SettingsLoader';
+import { FakeFiles, setAppFilesForTests } from '@platform/files';
+import { settings } from '@platform/settings/SettingsLoader';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { montarViaje } from './rideTestKit';
 

@@ -1,13 +1,13 @@
 /** Chat messages, the driver's notices and voice notes of a ride, both ways. */
-import { appFiles } from '../../../../platform/files';
-import type { RealtimeSocket } from '../../../../platform/realtime';
-import type { HolderType, StateRegistry } from '../../../../platform/state';
-import { Global } from '../../../Global/Global';
-import { ChatProvider } from '../../../Provider/ChatProvider';
-import type { ChatEstado, ResultadoEnvio } from '../../../Provider/chatEstado';
-import { printDevMv } from '../../../Utils/devLog';
-import { gunzipAcotado, gzip } from '../../../Utils/gzip';
-import { Utils } from '../../../Utils/Utils';
+import { appFiles } from '@platform/files';
+import type { RealtimeSocket } from '@platform/realtime';
+import type { HolderType, StateRegistry } from '@platform/state';
+import { Global } from '@taxi/Global/Global';
+import { ChatProvider } from '@taxi/Provider/ChatProvider';
+import type { ChatEstado, ResultadoEnvio } from '@taxi/Provider/chatEstado';
+import { printDevMv } from '@taxi/Utils/devLog';
+import { gunzipAcotado, gzip } from '@taxi/Utils/gzip';
+import { Utils } from '@taxi/Utils/Utils';
 import type { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { ListenerMensajes, type ListenerSolicitud } from '../../Servicios/service/socketRecords';
 import { rechazoCancelacion } from './cancelar';

@@ -1,7 +1,7 @@
 /** Finishing and rating the ride, and sharing its link. */
-import { Global } from '../../../Global/Global';
-import type { SocketProvider } from '../../../Provider/SocketProvider';
-import { ServerStatus } from '../../../Provider/SocketProvider';
+import { Global } from '@taxi/Global/Global';
+import type { SocketProvider } from '@taxi/Provider/SocketProvider';
+import { ServerStatus } from '@taxi/Provider/SocketProvider';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import { rechazoCancelacion, terminarViaje } from './cancelar';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StateScope } from '../../../../platform/state';
+import { StateScope } from '@platform/state';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { Puja } from '../../Servicios/service/socketRecords';
 import { casosSolicitud } from '../../Servicios/service/solicitudCasos';

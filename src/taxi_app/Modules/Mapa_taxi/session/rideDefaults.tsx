@@ -1,16 +1,16 @@
 /** The app's own implementations of what the ride session needs; loaded with the first ride. */
-import { showMovraDialog } from '../../../Custom_Widgets/Alerts';
-import { ProgressDialogBody } from '../../../Custom_Widgets/Progress';
-import { Colores } from '../../../Custom_Widgets/color';
-import { showDialog } from '../../../Custom_Widgets/DialogRoute';
-import { CustomToast, customViewToast } from '../../../Custom_Widgets/Toasts';
-import { appNavigator } from '../../../../platform/navigation';
-import { createSocket } from '../../../../platform/realtime';
-import { Global } from '../../../Global/Global';
-import { InfoData } from '../../../services/InfoData';
-import { SharedPreferencesHelper } from '../../../Utils/SharedPreferencesHelper';
-import { Utils } from '../../../Utils/Utils';
-import { Validations } from '../../../Utils/Validations';
+import { showMovraDialog } from '@taxi/Custom_Widgets/Alerts';
+import { ProgressDialogBody } from '@taxi/Custom_Widgets/Progress';
+import { Colores } from '@taxi/Custom_Widgets/color';
+import { showDialog } from '@taxi/Custom_Widgets/DialogRoute';
+import { CustomToast, customViewToast } from '@taxi/Custom_Widgets/Toasts';
+import { appNavigator } from '@platform/navigation';
+import { createSocket } from '@platform/realtime';
+import { Global } from '@taxi/Global/Global';
+import { InfoData } from '@taxi/services/InfoData';
+import { SharedPreferencesHelper } from '@taxi/Utils/SharedPreferencesHelper';
+import { Utils } from '@taxi/Utils/Utils';
+import { Validations } from '@taxi/Utils/Validations';
 import type { RideDeps } from './rideDeps';
 
 /** The progress dialog's route name: it is closed only when it is there. */

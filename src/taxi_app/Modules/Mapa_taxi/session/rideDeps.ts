@@ -1,7 +1,7 @@
 /** What the ride session needs of the rest of the app, as small interfaces (tests hand fakes). */
-import type { RealtimeSocket, SocketOptions } from '../../../../platform/realtime';
-import type { PreferencesConfiguration } from '../../../Models/PreferencesConfiguration';
-import type { Usuario } from '../../../Models/Usuario';
+import type { RealtimeSocket, SocketOptions } from '@platform/realtime';
+import type { PreferencesConfiguration } from '@taxi/Models/PreferencesConfiguration';
+import type { Usuario } from '@taxi/Models/Usuario';
 import type { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import type { ListenerMensajes, ListenerSolicitud, Puja } from '../../Servicios/service/socketRecords';
 

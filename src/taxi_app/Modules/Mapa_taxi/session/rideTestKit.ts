@@ -1,18 +1,18 @@
 /** A ride session over fake sockets, a fake store and recorded dialogs (session tests). */
 import { vi } from 'vitest';
-import { FakeSocket } from '../../../../platform/realtime';
-import { StateRegistry } from '../../../../platform/state';
-import { Usuario } from '../../../Models/Usuario';
-import { ChatProvider } from '../../../Provider/ChatProvider';
-import type { ChatDeps } from '../../../Provider/chatEstado';
-import { FormaPagoProvider } from '../../../Provider/FormaPagoProvider';
-import { HomeProvider } from '../../../Provider/HomeProvider';
-import { MapaTaxiProvider } from '../../../Provider/MapaTaxiProvider';
-import { SocketProvider } from '../../../Provider/SocketProvider';
-import { SolicitudProvider } from '../../../Provider/SolicitudProvider';
+import { FakeSocket } from '@platform/realtime';
+import { StateRegistry } from '@platform/state';
+import { Usuario } from '@taxi/Models/Usuario';
+import { ChatProvider } from '@taxi/Provider/ChatProvider';
+import type { ChatDeps } from '@taxi/Provider/chatEstado';
+import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
+import { HomeProvider } from '@taxi/Provider/HomeProvider';
+import { MapaTaxiProvider } from '@taxi/Provider/MapaTaxiProvider';
+import { SocketProvider } from '@taxi/Provider/SocketProvider';
+import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
 import { quietHome } from '../../Home/homeTestUtils';
 import type { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
-import { PreferencesConfiguration } from '../../../Models/PreferencesConfiguration';
+import { PreferencesConfiguration } from '@taxi/Models/PreferencesConfiguration';
 import type { RideDeps } from './rideDeps';
 // the session loads its steps on demand; loaded here, they answer within a few turns
 import './cancelaciones';

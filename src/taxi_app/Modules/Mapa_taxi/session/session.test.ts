@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
-import { SolicitudJson } from '../../../Utils/SolicitudJson';
+import { SolicitudJson } from '@taxi/Utils/SolicitudJson';
 import { ListenerSolicitud } from '../../Servicios/service/socketRecords';
 import { claveEstado } from '../rideRules';
 import { rechazoCancelacion } from './cancelar';

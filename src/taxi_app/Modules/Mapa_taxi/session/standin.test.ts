@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../../server/app';
 import type { RideEvent } from '../../../../../server/routes/ride';
-import { FakeFiles, setAppFilesForTests } from '../../../../platform/files';
-import { createSocket } from '../../../../platform/realtime';
-import { SolicitudJson } from '../../../Utils/SolicitudJson';
+import { FakeFiles, setAppFilesForTests } from '@platform/files';
+import { createSocket } from '@platform/realtime';
+import { SolicitudJson } from '@taxi/Utils/SolicitudJson';
 import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
 import { montarViaje } from './rideTestKit';
 

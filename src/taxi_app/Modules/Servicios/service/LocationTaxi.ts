@@ -5,7 +5,7 @@ import {
   fill,
   type JsonObject,
   type RecordInit,
-} from '../../../../platform/records';
+} from '@platform/records';
 import { anyText } from '../../Home/models/homeReaders';
 import { markerPorTipoVehiculo } from '../../Home/models/Empresas';
 

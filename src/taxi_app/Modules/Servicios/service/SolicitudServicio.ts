@@ -1,4 +1,4 @@
-import { JsonReader, fill, type RecordInit } from '../../../../platform/records';
+import { JsonReader, fill, type RecordInit } from '@platform/records';
 import { ConfiguracionSolicitud, Puja } from './socketRecords';
 
 /**

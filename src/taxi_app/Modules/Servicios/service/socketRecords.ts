@@ -9,7 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
   type RecordInit,
-} from '../../../../platform/records';
+} from '@platform/records';
 
 /** The vehicle of an attended request (not the nearby vehicles of the home map). */
 export class Vehiculo {

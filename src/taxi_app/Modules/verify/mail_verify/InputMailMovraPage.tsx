@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { useReadProvider } from '../../../../platform/state';
-import { BackButtonArrow } from '../../../Custom_Widgets/Buttons';
-import { useBuildContext } from '../../../Custom_Widgets/context';
-import { IconArrowForward, IconMail } from '../../../Custom_Widgets/icons';
-import { Global } from '../../../Global/Global';
-import { VerifyMailMovraProvider } from '../../../Provider/VerifyMailMovraProvider';
-import { Validations } from '../../../Utils/Validations';
+import { useReadProvider } from '@platform/state';
+import { BackButtonArrow } from '@taxi/Custom_Widgets/Buttons';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { IconArrowForward, IconMail } from '@taxi/Custom_Widgets/icons';
+import { Global } from '@taxi/Global/Global';
+import { VerifyMailMovraProvider } from '@taxi/Provider/VerifyMailMovraProvider';
+import { Validations } from '@taxi/Utils/Validations';
 import '../verify.css';
 
 const validations = new Validations();

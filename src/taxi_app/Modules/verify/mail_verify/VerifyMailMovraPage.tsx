@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
-import { useAppResumed } from '../../../../platform/app';
-import { mailApps, type MailApp } from '../../../../platform/mailApps';
-import { useProvider } from '../../../../platform/state';
-import { AlertSimpleMessage, alertSimpleMessage } from '../../../Custom_Widgets/Alerts';
-import { ActionButonLitte, BackButtonArrow } from '../../../Custom_Widgets/Buttons';
-import { Colores } from '../../../Custom_Widgets/color';
-import { closePageOf, useBuildContext, type BuildContext } from '../../../Custom_Widgets/context';
-import { showDialog, useCloseOwnRoute, DialogTitle } from '../../../Custom_Widgets/DialogRoute';
-import { IconMail } from '../../../Custom_Widgets/icons';
-import { ProgressCircular } from '../../../Custom_Widgets/Progress';
-import { Global } from '../../../Global/Global';
-import { MSG_MAIL_VERIFICADO, VerifyMailMovraProvider } from '../../../Provider/VerifyMailMovraProvider';
-import { Utils } from '../../../Utils/Utils';
+import { useAppResumed } from '@platform/app';
+import { mailApps, type MailApp } from '@platform/mailApps';
+import { useProvider } from '@platform/state';
+import { AlertSimpleMessage, alertSimpleMessage } from '@taxi/Custom_Widgets/Alerts';
+import { ActionButonLitte, BackButtonArrow } from '@taxi/Custom_Widgets/Buttons';
+import { Colores } from '@taxi/Custom_Widgets/color';
+import { closePageOf, useBuildContext, type BuildContext } from '@taxi/Custom_Widgets/context';
+import { showDialog, useCloseOwnRoute, DialogTitle } from '@taxi/Custom_Widgets/DialogRoute';
+import { IconMail } from '@taxi/Custom_Widgets/icons';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { Global } from '@taxi/Global/Global';
+import { MSG_MAIL_VERIFICADO, VerifyMailMovraProvider } from '@taxi/Provider/VerifyMailMovraProvider';
+import { Utils } from '@taxi/Utils/Utils';
 import '../verify.css';
 
 function showNoMailAppsDialog(context: BuildContext) {

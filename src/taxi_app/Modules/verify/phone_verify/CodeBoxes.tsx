@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ClipboardEvent } from 'react';
-import { AlertMessage } from '../../../Custom_Widgets/Alerts';
-import { useBuildContext } from '../../../Custom_Widgets/context';
-import { Utils } from '../../../Utils/Utils';
+import { AlertMessage } from '@taxi/Custom_Widgets/Alerts';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { Utils } from '@taxi/Utils/Utils';
 import '../verify.css';
 
 const LARGO = 6;

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { useProvider, useReadProvider } from '../../../../platform/state';
-import { headerColor } from '../../../Custom_Widgets/AppBars';
-import { useBuildContext } from '../../../Custom_Widgets/context';
-import { Global } from '../../../Global/Global';
-import { ProviderMovraLogin } from '../../../Provider/ProviderMovraLogin';
-import { VerifyPhoneMovraProvider } from '../../../Provider/VerifyPhoneMovraProvider';
-import { Utils } from '../../../Utils/Utils';
+import { useProvider, useReadProvider } from '@platform/state';
+import { headerColor } from '@taxi/Custom_Widgets/AppBars';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { Global } from '@taxi/Global/Global';
+import { ProviderMovraLogin } from '@taxi/Provider/ProviderMovraLogin';
+import { VerifyPhoneMovraProvider } from '@taxi/Provider/VerifyPhoneMovraProvider';
+import { Utils } from '@taxi/Utils/Utils';
 import type { Country } from '../../shared/countries';
 import { phoneError } from '../../Login_new/PhoneField';
 import { PhoneEntryForm } from './piezas';

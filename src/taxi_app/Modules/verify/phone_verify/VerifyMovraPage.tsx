@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useProvider } from '../../../../platform/state';
-import { useBuildContext } from '../../../Custom_Widgets/context';
-import { Colores } from '../../../Custom_Widgets/color';
-import { VerifyPhoneMovraProvider } from '../../../Provider/VerifyPhoneMovraProvider';
+import { useProvider } from '@platform/state';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { Colores } from '@taxi/Custom_Widgets/color';
+import { VerifyPhoneMovraProvider } from '@taxi/Provider/VerifyPhoneMovraProvider';
 import { findCountry } from '../../shared/countries';
 import { vacio } from './CodeBoxes';
 import { CodePageBody } from './piezas';

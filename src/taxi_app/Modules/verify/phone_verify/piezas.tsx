@@ -1,8 +1,8 @@
 import type { Dispatch, SetStateAction } from 'react';
-import type { Color } from '../../../Custom_Widgets/color';
-import { IconArrowForward } from '../../../Custom_Widgets/icons';
-import { ProgressCircular } from '../../../Custom_Widgets/Progress';
-import { Global } from '../../../Global/Global';
+import type { Color } from '@taxi/Custom_Widgets/color';
+import { IconArrowForward } from '@taxi/Custom_Widgets/icons';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { Global } from '@taxi/Global/Global';
 import type { Country } from '../../shared/countries';
 import { PhoneField } from '../../Login_new/PhoneField';
 import { CodeBoxes } from './CodeBoxes';

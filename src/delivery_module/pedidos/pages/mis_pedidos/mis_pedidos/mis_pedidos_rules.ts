@@ -1,6 +1,6 @@
-import { GlobalVariables, MENSAJE_ERROR } from '../../../../globals/global_variables';
-import type { Pedido, ResponsePedido } from '../../../models/pedido';
-import { valorPedido } from '../../../providers/history_rules';
+import { GlobalVariables, MENSAJE_ERROR } from '@delivery/globals/global_variables';
+import type { Pedido, ResponsePedido } from '@delivery/pedidos/models/pedido';
+import { valorPedido } from '@delivery/pedidos/providers/history_rules';
 import { importe } from '../mis_pedidos_form/form_rules';
 
 export const SIN_PRODUCTOS = 'Sin productos seleccionados';

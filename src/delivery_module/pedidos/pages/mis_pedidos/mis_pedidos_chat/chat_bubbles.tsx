@@ -1,11 +1,11 @@
 import { useState, type ComponentType } from 'react';
-import { AutoSizeText } from '../../../../../taxi_app/Custom_Widgets/AutoSizeText';
-import { css } from '../../../../../taxi_app/Custom_Widgets/color';
-import type { IconProps } from '../../../../../taxi_app/Custom_Widgets/icons';
-import { ProgressCircular } from '../../../../../taxi_app/Custom_Widgets/Progress';
-import { GlobalVariables } from '../../../../globals/global_variables';
-import type { EstadoChat, Message } from '../../../models/message';
-import type { ChatProvider } from '../../../providers/chat_provider';
+import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
+import { css } from '@taxi/Custom_Widgets/color';
+import type { IconProps } from '@taxi/Custom_Widgets/icons';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { GlobalVariables } from '@delivery/globals/global_variables';
+import type { EstadoChat, Message } from '@delivery/pedidos/models/message';
+import type { ChatProvider } from '@delivery/pedidos/providers/chat_provider';
 import {
   ENVIANDO,
   FALLIDO,
@@ -18,7 +18,7 @@ import {
   etiquetaRemitente,
   horaCorta,
   TEXTO_NO_ENVIADO,
-} from '../../../providers/chat_rules';
+} from '@delivery/pedidos/providers/chat_rules';
 import { IconAttach, IconBuild, IconCart, IconFace, IconMoto, IconWarning } from './chat_icons';
 
 /** The selected category's colours: the accent and the text drawn on it. */

@@ -4,8 +4,8 @@ import {
   PhotoPermissionError,
   setImagePickerForTests,
   setPhotosPermissionForTests,
-} from '../../../../../platform/imagePicker';
-import { Navigator } from '../../../../../platform/navigation';
+} from '@platform/imagePicker';
+import { Navigator } from '@platform/navigation';
 import { esImagen, pikerGallery } from './chat_photo';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);

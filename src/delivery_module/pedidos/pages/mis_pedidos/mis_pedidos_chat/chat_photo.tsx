@@ -3,18 +3,18 @@ import {
   PhotoPermissionError,
   type ImageSource,
   type PickedImage,
-} from '../../../../../platform/imagePicker';
-import type { ContextLike } from '../../../../../taxi_app/Custom_Widgets/context';
+} from '@platform/imagePicker';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
 import {
   DialogTitle,
   showDialog,
   useCloseOwnRoute,
-} from '../../../../../taxi_app/Custom_Widgets/DialogRoute';
-import { AlertSimpleMessage } from '../../../../custom_widgets/alerts';
-import { ActionBut } from '../../../../custom_widgets/widgets';
-import { devLog } from '../../../../util/dev_log';
-import { Utils } from '../../../../util/utils';
-import type { Color } from '../../../../../taxi_app/Custom_Widgets/color';
+} from '@taxi/Custom_Widgets/DialogRoute';
+import { AlertSimpleMessage } from '@delivery/custom_widgets/alerts';
+import { ActionBut } from '@delivery/custom_widgets/widgets';
+import { devLog } from '@delivery/util/dev_log';
+import { Utils } from '@delivery/util/utils';
+import type { Color } from '@taxi/Custom_Widgets/color';
 
 export const TEXTO_PERMISO_FOTOS =
   'Se requiere dar permiso a las fotos, puede activarlo en las configuraciones del dispositivo';

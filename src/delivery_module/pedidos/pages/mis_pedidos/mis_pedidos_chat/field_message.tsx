@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import type { BuildContext } from '../../../../../taxi_app/Custom_Widgets/context';
-import type { Color } from '../../../../../taxi_app/Custom_Widgets/color';
-import type { User } from '../../../../models/user';
-import type { ProcessProvider } from '../../../../vorna_plus/providers/process_provider';
-import type { ChatProvider } from '../../../providers/chat_provider';
+import type { BuildContext } from '@taxi/Custom_Widgets/context';
+import type { Color } from '@taxi/Custom_Widgets/color';
+import type { User } from '@delivery/models/user';
+import type { ProcessProvider } from '@delivery/vorna_plus/providers/process_provider';
+import type { ChatProvider } from '@delivery/pedidos/providers/chat_provider';
 import { IconAddPhoto, IconKeyboard, IconSend, IconSmiley } from './chat_icons';
 import { alertTypePickerPhoto, pikerGallery } from './chat_photo';
 import { EMOJI_COLUMNAS, EMOJI_FILAS, EMOJI_TABS } from './emoji_data';

@@ -1,14 +1,14 @@
-import type { ContextLike } from '../../../../../taxi_app/Custom_Widgets/context';
-import { resolveContext } from '../../../../../taxi_app/Custom_Widgets/context';
-import { showDialog } from '../../../../../taxi_app/Custom_Widgets/DialogRoute';
-import { CustomToast } from '../../../../../taxi_app/Custom_Widgets/Toasts';
-import { AlertSimpleMessage } from '../../../../custom_widgets/alerts';
-import { LocationServices } from '../../../../services/location_services';
-import { holders } from '../../../../util/utils';
-import { confirmarEliminacion } from '../../../widgets/deslizables';
-import { VornaAnalytic } from '../../../../util/vorna_analytic';
-import { ServiceProvider } from '../../../providers/service_provider';
-import { catalogoUi } from '../../../providers/service_ui';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { resolveContext } from '@taxi/Custom_Widgets/context';
+import { showDialog } from '@taxi/Custom_Widgets/DialogRoute';
+import { CustomToast } from '@taxi/Custom_Widgets/Toasts';
+import { AlertSimpleMessage } from '@delivery/custom_widgets/alerts';
+import { LocationServices } from '@delivery/services/location_services';
+import { holders } from '@delivery/util/utils';
+import { confirmarEliminacion } from '@delivery/pedidos/widgets/deslizables';
+import { VornaAnalytic } from '@delivery/util/vorna_analytic';
+import { ServiceProvider } from '@delivery/pedidos/providers/service_provider';
+import { catalogoUi } from '@delivery/pedidos/providers/service_ui';
 import type { CheckoutDeps } from './form_acciones';
 
 /** A question with a red and a black answer; closing it any other way is a no. */

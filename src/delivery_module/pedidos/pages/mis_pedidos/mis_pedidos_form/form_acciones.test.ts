@@ -1,23 +1,23 @@
 // @vitest-environment node
-import { Navigator, type RouteTable } from '../../../../../platform/navigation';
-import type { BuildContext } from '../../../../../taxi_app/Custom_Widgets/context';
-import { northOf } from '../../../../../taxi_app/Modules/Home/geodesic';
-import { Tarjeta } from '../../../../models/card';
-import { Categoria } from '../../../../models/categoria';
-import { User } from '../../../../models/user';
-import { Validation } from '../../../../models/validations';
-import { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
-import { NavigationSectionModel } from '../../../../vorna_plus/providers/navigation_section_model';
-import { ProcessProvider } from '../../../../vorna_plus/providers/process_provider';
-import { Pedido, Recorrido } from '../../../models/pedido';
-import { Producto } from '../../../models/producto';
-import { ResponseDatosFacturacion } from '../../../models/response_datos_facturacion';
-import { Direccion } from '../../../models/response_direccion_compras';
-import { FormaPago } from '../../../models/response_forma_pago_sucursal';
-import { ResponseMedioTransporte, Transporte } from '../../../models/response_medio_transporte';
-import { SucursalTipo } from '../../../models/sucursal';
-import { PedidoProvider } from '../../../providers/pedido_provider';
-import { ServiceProvider } from '../../../providers/service_provider';
+import { Navigator, type RouteTable } from '@platform/navigation';
+import type { BuildContext } from '@taxi/Custom_Widgets/context';
+import { northOf } from '@taxi/Modules/Home/geodesic';
+import { Tarjeta } from '@delivery/models/card';
+import { Categoria } from '@delivery/models/categoria';
+import { User } from '@delivery/models/user';
+import { Validation } from '@delivery/models/validations';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
+import { NavigationSectionModel } from '@delivery/vorna_plus/providers/navigation_section_model';
+import { ProcessProvider } from '@delivery/vorna_plus/providers/process_provider';
+import { Pedido, Recorrido } from '@delivery/pedidos/models/pedido';
+import { Producto } from '@delivery/pedidos/models/producto';
+import { ResponseDatosFacturacion } from '@delivery/pedidos/models/response_datos_facturacion';
+import { Direccion } from '@delivery/pedidos/models/response_direccion_compras';
+import { FormaPago } from '@delivery/pedidos/models/response_forma_pago_sucursal';
+import { ResponseMedioTransporte, Transporte } from '@delivery/pedidos/models/response_medio_transporte';
+import { SucursalTipo } from '@delivery/pedidos/models/sucursal';
+import { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
+import { ServiceProvider } from '@delivery/pedidos/providers/service_provider';
 import {
   canjearCodigo,
   confirmarCompra,
@@ -30,7 +30,7 @@ import {
   type CheckoutDeps,
 } from './form_acciones';
 import { errorCodigo, GuardiaToques } from './form_rules';
-import { Response } from '../../../../models/response';
+import { Response } from '@delivery/models/response';
 
 const Page = () => null;
 const routes: RouteTable = {

@@ -1,18 +1,18 @@
-import type { ContextLike } from '../../../../../taxi_app/Custom_Widgets/context';
-import { closePageOf, resolveContext } from '../../../../../taxi_app/Custom_Widgets/context';
-import type { Tarjeta } from '../../../../models/card';
-import { distanceBetween } from '../../../../../taxi_app/Modules/Home/geodesic';
-import type { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
-import type { ProcessProvider } from '../../../../vorna_plus/providers/process_provider';
-import type { Producto } from '../../../models/producto';
-import { SucursalTipo } from '../../../models/sucursal';
-import type { ResponseDatosFacturacion } from '../../../models/response_datos_facturacion';
-import type { Transporte } from '../../../models/response_medio_transporte';
-import type { PedidoProvider } from '../../../providers/pedido_provider';
-import { motivoSinCompra } from '../../../providers/pedido_rules';
-import type { ServiceProvider } from '../../../providers/service_provider';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { closePageOf, resolveContext } from '@taxi/Custom_Widgets/context';
+import type { Tarjeta } from '@delivery/models/card';
+import { distanceBetween } from '@taxi/Modules/Home/geodesic';
+import type { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
+import type { ProcessProvider } from '@delivery/vorna_plus/providers/process_provider';
+import type { Producto } from '@delivery/pedidos/models/producto';
+import { SucursalTipo } from '@delivery/pedidos/models/sucursal';
+import type { ResponseDatosFacturacion } from '@delivery/pedidos/models/response_datos_facturacion';
+import type { Transporte } from '@delivery/pedidos/models/response_medio_transporte';
+import type { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
+import { motivoSinCompra } from '@delivery/pedidos/providers/pedido_rules';
+import type { ServiceProvider } from '@delivery/pedidos/providers/service_provider';
 import { DISTANCIA_MAXIMA_M, type GuardiaToques } from './form_rules';
-import type { User } from '../../../../models/user';
+import type { User } from '@delivery/models/user';
 
 /** What the checkout needs besides the state holders; the page gives the real ones, tests fakes. */
 export interface CheckoutDeps {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { ActionButtonPedidos } from '../../../../custom_widgets/widgets';
-import { bottomSheetNormal, ProgressDialog } from '../../../../custom_widgets/alerts';
+import { ActionButtonPedidos } from '@delivery/custom_widgets/widgets';
+import { bottomSheetNormal, ProgressDialog } from '@delivery/custom_widgets/alerts';
 import { canjearCodigo, type Checkout } from './form_acciones';
 import { errorCodigo } from './form_rules';
 

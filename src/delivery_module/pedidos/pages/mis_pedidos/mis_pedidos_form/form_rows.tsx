@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { css } from '../../../../../taxi_app/Custom_Widgets/color';
-import { ProgressCircular } from '../../../../../taxi_app/Custom_Widgets/Progress';
-import { AvisoFallo } from '../../../../custom_widgets/fallo';
-import { GlobalVariables } from '../../../../globals/global_variables';
-import { IconDescription, IconLocalOffer } from '../../../../custom_widgets/icons';
-import type { PedidoProvider } from '../../../providers/pedido_provider';
-import type { ServiceProvider } from '../../../providers/service_provider';
+import { css } from '@taxi/Custom_Widgets/color';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { AvisoFallo } from '@delivery/custom_widgets/fallo';
+import { GlobalVariables } from '@delivery/globals/global_variables';
+import { IconDescription, IconLocalOffer } from '@delivery/custom_widgets/icons';
+import type { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
+import type { ServiceProvider } from '@delivery/pedidos/providers/service_provider';
 import { elegirTransporte, recargarTransportes, type Checkout } from './form_acciones';
 
 const NOTA_MAX = 250;

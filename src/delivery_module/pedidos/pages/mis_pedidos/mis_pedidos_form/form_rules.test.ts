@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { Discount } from '../../../../util/discount';
-import { Adicional } from '../../../models/adicional';
-import { Pedido, Recorrido } from '../../../models/pedido';
-import { ExtraAdicional, Producto, ResponseExtraAdicional } from '../../../models/producto';
+import { Discount } from '@delivery/util/discount';
+import { Adicional } from '@delivery/pedidos/models/adicional';
+import { Pedido, Recorrido } from '@delivery/pedidos/models/pedido';
+import { ExtraAdicional, Producto, ResponseExtraAdicional } from '@delivery/pedidos/models/producto';
 import { etiquetaConfirmar, filasTotales, GuardiaToques, lineasExtras } from './form_rules';
 
 const pedido = (over: Partial<Pedido> = {}) =>

@@ -1,6 +1,6 @@
-import type { Pedido, Recorrido } from '../../../models/pedido';
-import type { Producto } from '../../../models/producto';
-import { centavos } from '../../../../util/dinero';
+import type { Pedido, Recorrido } from '@delivery/pedidos/models/pedido';
+import type { Producto } from '@delivery/pedidos/models/producto';
+import { centavos } from '@delivery/util/dinero';
 
 /** An amount with two decimals, a blank and the currency text. */
 export function importe(valor: number | null | undefined, moneda: string | null | undefined): string {

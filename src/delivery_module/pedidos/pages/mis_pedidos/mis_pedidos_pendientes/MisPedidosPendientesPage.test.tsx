@@ -1,11 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { Navigator, NavigatorView, navigatorKey } from '../../../../../platform/navigation';
-import { appState } from '../../../../../platform/state';
-import '../../../../main';
-import { Producto } from '../../../models/producto';
-import { Direccion } from '../../../models/response_direccion_compras';
-import { SucursalTipo } from '../../../models/sucursal';
-import { PedidoProvider } from '../../../providers/pedido_provider';
+import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
+import { appState } from '@platform/state';
+import '@delivery/main';
+import { Producto } from '@delivery/pedidos/models/producto';
+import { Direccion } from '@delivery/pedidos/models/response_direccion_compras';
+import { SucursalTipo } from '@delivery/pedidos/models/sucursal';
+import { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
 import MisPedidosPendientesPage from './MisPedidosPendientesPage';
 
 const casa = new Direccion({ idDireccion: 501, latitud: -0.17, longitud: -78.48, moneda: 'USD' });

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { Navigator, type RouteTable } from '../../../../../platform/navigation';
-import type { BuildContext } from '../../../../../taxi_app/Custom_Widgets/context';
-import { NavigationSectionModel } from '../../../../vorna_plus/providers/navigation_section_model';
-import { Recorrido } from '../../../models/pedido';
-import { Producto } from '../../../models/producto';
-import { Direccion } from '../../../models/response_direccion_compras';
-import { SucursalTipo } from '../../../models/sucursal';
-import { PedidoProvider } from '../../../providers/pedido_provider';
+import { Navigator, type RouteTable } from '@platform/navigation';
+import type { BuildContext } from '@taxi/Custom_Widgets/context';
+import { NavigationSectionModel } from '@delivery/vorna_plus/providers/navigation_section_model';
+import { Recorrido } from '@delivery/pedidos/models/pedido';
+import { Producto } from '@delivery/pedidos/models/producto';
+import { Direccion } from '@delivery/pedidos/models/response_direccion_compras';
+import { SucursalTipo } from '@delivery/pedidos/models/sucursal';
+import { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
 import { abrirCarrito, quitarCarrito, vaciarCarritos, type Pendientes } from './pendientes_acciones';
 
 const Page = () => null;

@@ -2,9 +2,9 @@ import {
   closePageOf,
   resolveContext,
   type ContextLike,
-} from '../../../../../taxi_app/Custom_Widgets/context';
-import type { Pedido } from '../../../models/pedido';
-import type { PedidoProvider } from '../../../providers/pedido_provider';
+} from '@taxi/Custom_Widgets/context';
+import type { Pedido } from '@delivery/pedidos/models/pedido';
+import type { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
 
 export const RUTA_CARRITO = 'MisPedidosPendientesPageDeliveryModule';
 const RUTA_CHECKOUT = 'pageMisPedidosRoute';

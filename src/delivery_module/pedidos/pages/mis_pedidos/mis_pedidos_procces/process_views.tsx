@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../../../../../platform/navigation';
-import { useReadProvider } from '../../../../../platform/state';
-import { css } from '../../../../../taxi_app/Custom_Widgets/color';
-import { IconLocationOn, IconPhone, IconShoppingCart } from '../../../../custom_widgets/icons';
-import { ActionBut, ActionButtonPedidos, CustomFadeInImage } from '../../../../custom_widgets/widgets';
-import { GlobalVariables } from '../../../../globals/global_variables';
-import { Utils } from '../../../../util/utils';
-import { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
-import { ProcessProvider } from '../../../../vorna_plus/providers/process_provider';
-import type { Estado, Vornaer } from '../../../models/estado';
-import type { Pedido } from '../../../models/pedido';
+import { useNavigator } from '@platform/navigation';
+import { useReadProvider } from '@platform/state';
+import { css } from '@taxi/Custom_Widgets/color';
+import { IconLocationOn, IconPhone, IconShoppingCart } from '@delivery/custom_widgets/icons';
+import { ActionBut, ActionButtonPedidos, CustomFadeInImage } from '@delivery/custom_widgets/widgets';
+import { GlobalVariables } from '@delivery/globals/global_variables';
+import { Utils } from '@delivery/util/utils';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
+import { ProcessProvider } from '@delivery/vorna_plus/providers/process_provider';
+import type { Estado, Vornaer } from '@delivery/pedidos/models/estado';
+import type { Pedido } from '@delivery/pedidos/models/pedido';
 import { colorCategoria, textoCategoria } from '../../tracking/tracking_actions';
-import { FadeImage, imagenSucursal } from '../../../widgets/images';
+import { FadeImage, imagenSucursal } from '@delivery/pedidos/widgets/images';
 import {
   calificar,
   llamarNumero,

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { appState } from '../../../../../platform/state';
-import { prepareInjector } from '../../../../injector';
-import '../../../../main';
-import { ExtraAdicional, Producto, ResponseExtraAdicional } from '../../../models/producto';
-import { PedidoProvider } from '../../../providers/pedido_provider';
+import { appState } from '@platform/state';
+import { prepareInjector } from '@delivery/injector';
+import '@delivery/main';
+import { ExtraAdicional, Producto, ResponseExtraAdicional } from '@delivery/pedidos/models/producto';
+import { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
 import { ExtrasDetalle } from './ExtrasDetalle';
 
 const opcion = (idProducto: number, titulo: string) =>

@@ -1,9 +1,9 @@
-import { css } from '../../../../../taxi_app/Custom_Widgets/color';
-import { IconAdd, IconCheck } from '../../../../../taxi_app/Custom_Widgets/icons';
-import { useProvider, useReadProvider } from '../../../../../platform/state';
-import { IconRemove } from '../../../../custom_widgets/icons';
-import type { ExtraAdicional, Producto } from '../../../models/producto';
-import { PedidoProvider } from '../../../providers/pedido_provider';
+import { css } from '@taxi/Custom_Widgets/color';
+import { IconAdd, IconCheck } from '@taxi/Custom_Widgets/icons';
+import { useProvider, useReadProvider } from '@platform/state';
+import { IconRemove } from '@delivery/custom_widgets/icons';
+import type { ExtraAdicional, Producto } from '@delivery/pedidos/models/producto';
+import { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
 import {
   conContador,
   elegido,
@@ -18,10 +18,10 @@ import {
   tocarMenos,
   type Guarda,
   type ItemExtra,
-} from '../../../providers/pedido_extras_taps';
-import { ServiceProvider } from '../../../providers/service_provider';
-import { NormalStyle, SubtitleStyle, TitleStyle } from '../../../style/text_styles';
-import { useColores } from '../../../widgets/colores';
+} from '@delivery/pedidos/providers/pedido_extras_taps';
+import { ServiceProvider } from '@delivery/pedidos/providers/service_provider';
+import { NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/pedidos/style/text_styles';
+import { useColores } from '@delivery/pedidos/widgets/colores';
 
 const GRIS = 0xff9e9e9e;
 

@@ -1,25 +1,25 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { TextController } from '../../../../../platform/forms';
-import { useNotifier, useProvider, useReadProvider } from '../../../../../platform/state';
-import { css } from '../../../../../taxi_app/Custom_Widgets/color';
-import { useBuildContext } from '../../../../../taxi_app/Custom_Widgets/context';
-import { useCloseOwnRoute } from '../../../../../taxi_app/Custom_Widgets/DialogRoute';
-import { IconAdd, IconArrowBack, IconWarningOutline } from '../../../../../taxi_app/Custom_Widgets/icons';
-import { ProgressCircular } from '../../../../../taxi_app/Custom_Widgets/Progress';
-import { CustomToast } from '../../../../../taxi_app/Custom_Widgets/Toasts';
-import { AlertMessage } from '../../../../custom_widgets/alerts';
-import { IconAddShoppingCart, IconRemove } from '../../../../custom_widgets/icons';
-import { CustomRenderSliverWidget } from '../../../../custom_widgets/scrolling';
-import { Utils } from '../../../../util/utils';
-import { VornaAnalytic } from '../../../../util/vorna_analytic';
-import { CategoriaProvider } from '../../../../vorna_plus/providers/categoria_provider';
-import type { Producto } from '../../../models/producto';
-import { PedidoProvider } from '../../../providers/pedido_provider';
-import { ServiceProvider } from '../../../providers/service_provider';
-import { SubtitleStyle, TitleStyle } from '../../../style/text_styles';
-import { useColores, type Colores } from '../../../widgets/colores';
-import { ButtonShared } from '../../../widgets/ButtonShared';
-import { FadeImage, imagenGrande, tieneImagen } from '../../../widgets/images';
+import { TextController } from '@platform/forms';
+import { useNotifier, useProvider, useReadProvider } from '@platform/state';
+import { css } from '@taxi/Custom_Widgets/color';
+import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useCloseOwnRoute } from '@taxi/Custom_Widgets/DialogRoute';
+import { IconAdd, IconArrowBack, IconWarningOutline } from '@taxi/Custom_Widgets/icons';
+import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { CustomToast } from '@taxi/Custom_Widgets/Toasts';
+import { AlertMessage } from '@delivery/custom_widgets/alerts';
+import { IconAddShoppingCart, IconRemove } from '@delivery/custom_widgets/icons';
+import { CustomRenderSliverWidget } from '@delivery/custom_widgets/scrolling';
+import { Utils } from '@delivery/util/utils';
+import { VornaAnalytic } from '@delivery/util/vorna_analytic';
+import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
+import type { Producto } from '@delivery/pedidos/models/producto';
+import { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
+import { ServiceProvider } from '@delivery/pedidos/providers/service_provider';
+import { SubtitleStyle, TitleStyle } from '@delivery/pedidos/style/text_styles';
+import { useColores, type Colores } from '@delivery/pedidos/widgets/colores';
+import { ButtonShared } from '@delivery/pedidos/widgets/ButtonShared';
+import { FadeImage, imagenGrande, tieneImagen } from '@delivery/pedidos/widgets/images';
 import {
   abrir,
   agregar,

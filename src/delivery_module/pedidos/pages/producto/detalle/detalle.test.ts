@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { TextController } from '../../../../../platform/forms';
-import { User } from '../../../../models/user';
-import { ExtraAdicional, Producto, ResponseExtraAdicional } from '../../../models/producto';
-import { Direccion } from '../../../models/response_direccion_compras';
-import { SucursalTipo } from '../../../models/sucursal';
-import type { CatalogoElegido } from '../../../providers/pedido_carrito';
-import { PedidoProvider } from '../../../providers/pedido_provider';
+import { TextController } from '@platform/forms';
+import { User } from '@delivery/models/user';
+import { ExtraAdicional, Producto, ResponseExtraAdicional } from '@delivery/pedidos/models/producto';
+import { Direccion } from '@delivery/pedidos/models/response_direccion_compras';
+import { SucursalTipo } from '@delivery/pedidos/models/sucursal';
+import type { CatalogoElegido } from '@delivery/pedidos/providers/pedido_carrito';
+import { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
 import {
   abrir,
   agregar,

@@ -1,9 +1,9 @@
-import type { TextController } from '../../../../../platform/forms';
-import type { ContextLike } from '../../../../../taxi_app/Custom_Widgets/context';
-import type { User } from '../../../../models/user';
-import { Producto } from '../../../models/producto';
-import type { CatalogoElegido } from '../../../providers/pedido_carrito';
-import type { PedidoProvider } from '../../../providers/pedido_provider';
+import type { TextController } from '@platform/forms';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { User } from '@delivery/models/user';
+import { Producto } from '@delivery/pedidos/models/producto';
+import type { CatalogoElegido } from '@delivery/pedidos/providers/pedido_carrito';
+import type { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
 import { avisoMinimo, CERRADO, conOpciones, idTienda, preguntaQuitar } from './detalle_rules';
 
 // The product page's steps over the order state: opening, the cart stepper, the note and confirm.

@@ -1,6 +1,6 @@
-import type { Producto } from '../../../models/producto';
-import type { SucursalTipo } from '../../../models/sucursal';
-import { centavos } from '../../../../util/dinero';
+import type { Producto } from '@delivery/pedidos/models/producto';
+import type { SucursalTipo } from '@delivery/pedidos/models/sucursal';
+import { centavos } from '@delivery/util/dinero';
 import { precioLleno } from '../../catalogo_rules';
 
 // What the product page shows, as plain functions over the product, its cart line and the store.

@@ -1,7 +1,7 @@
-import { BaseApi } from '../../../../Data/BaseApi';
-import { Global } from '../../../../Global/Global';
-import { ResponseDns } from '../../../../Models/ResponseDns';
-import { Utils } from '../../../../Utils/Utils';
+import { BaseApi } from '@taxi/Data/BaseApi';
+import { Global } from '@taxi/Global/Global';
+import { ResponseDns } from '@taxi/Models/ResponseDns';
+import { Utils } from '@taxi/Utils/Utils';
 
 /** The server-address set request of the hidden administration page. */
 export class AdministracionController {

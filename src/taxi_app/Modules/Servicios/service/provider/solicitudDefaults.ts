@@ -1,9 +1,9 @@
 /** The app's own implementations of what the request assembler calls; loaded on its first press. */
-import { FavoritoController } from '../../../../Controller/FavoritoController';
-import { PerfilController } from '../../../../Controller/PerfilController';
-import { alertSimpleMessage } from '../../../../Custom_Widgets/Alerts';
-import { customViewToast } from '../../../../Custom_Widgets/Toasts';
-import { Utils } from '../../../../Utils/Utils';
+import { FavoritoController } from '@taxi/Controller/FavoritoController';
+import { PerfilController } from '@taxi/Controller/PerfilController';
+import { alertSimpleMessage } from '@taxi/Custom_Widgets/Alerts';
+import { customViewToast } from '@taxi/Custom_Widgets/Toasts';
+import { Utils } from '@taxi/Utils/Utils';
 import type { SolicitudDeps } from './solicitudDeps';
 
 export function solicitudDefaults(): SolicitudDeps {

@@ -1,8 +1,8 @@
 /** What the request assembler calls outside the state holders, as small interfaces (tests hand fakes). */
-import type { ContextLike } from '../../../../Custom_Widgets/context';
-import type { Favorito } from '../../../../Models/Favorito';
-import type { Response } from '../../../../Models/ResponseGeneral';
-import type { Usuario } from '../../../../Models/Usuario';
+import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { Favorito } from '@taxi/Models/Favorito';
+import type { Response } from '@taxi/Models/ResponseGeneral';
+import type { Usuario } from '@taxi/Models/Usuario';
 
 export interface SolicitudDeps {
   agregarFavorito(user: Usuario, favorito: Favorito, callback: (code: number, mensaje: unknown) => void): unknown;
