@@ -11,7 +11,7 @@ import { aliases } from './scripts/aliases.mjs';
 // does not fetch the sign-in page).
 // Other pages and lazily loaded pieces keep the automatic split.
 const startup = startupChunks(import.meta.dirname, [
-  { name: 'push', roots: ['src/taxi_app/services/PushNotification.ts', 'src/taxi_app/Custom_Widgets/Toasts.tsx'] },
+  { name: 'push', roots: ['src/taxi_app/services/PushNotification.ts', 'src/shared/kit/Toasts.tsx'] },
   { name: 'signin', roots: ['src/taxi_app/Modules/Login_new/Page1.tsx', 'src/taxi_app/signInProviders.ts'] },
   { name: 'home', roots: ['src/taxi_app/homeProviders.ts', 'src/taxi_app/Modules/Home/HomePage.tsx'] },
   { name: 'holders', roots: ['src/taxi_app/providers.ts'] },

@@ -5,7 +5,7 @@ const root = createRoot(document.getElementById('root')!);
 // Development settings only: "#mapa" opens the map layer's demo page.
 if (location.hash === '#mapa') void import('./platform/maps/demoMount').then((m) => m.mountMapDemo(root, <App />));
 // Development settings only: "#kit" opens the screen kit's page.
-else if (location.hash === '#kit') void import('./taxi_app/Custom_Widgets/KitApp').then((m) => m.mountKit(root, <App />));
+else if (location.hash === '#kit') void import('./shared/kit/KitApp').then((m) => m.mountKit(root, <App />));
 // Development settings only: "#banco" lays the test bench over the app.
 else if (location.hash === '#banco')
   void import('./taxi_app/Modules/DevHarness/harnessMount').then((m) => m.mountHarness(root, <App />));

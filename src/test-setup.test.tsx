@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { customViewToast } from './taxi_app/Custom_Widgets/Toasts';
+import { customViewToast } from './shared/kit/Toasts';
 
 // The two tests run in order: the first leaves work running, the second finds none of it.
 describe('the shared end of every test', () => {

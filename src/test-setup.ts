@@ -10,7 +10,7 @@ configure({ asyncUtilTimeout: 5000 });
 afterEach(async () => {
   cleanup();
   if (typeof document !== 'undefined') {
-    const { resetOverlaysForTests } = await import('./taxi_app/Custom_Widgets/Toasts');
+    const { resetOverlaysForTests } = await import('./shared/kit/Toasts');
     act(() => resetOverlaysForTests());
   }
   vi.useRealTimers();

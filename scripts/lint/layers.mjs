@@ -3,9 +3,23 @@
 import { dirname, relative, resolve, sep } from 'node:path';
 import { aliasedPath } from '../aliases.mjs';
 
-const LOWER = '(?:Utils|Models|Data|Global|Custom_Widgets)';
-const APP = '(?:taxi_app|delivery_module)';
+const LOWER = '(?:Utils|Models|Data|Global)';
 const TEST_FILE = /(?:\.test\.[cm]?[jt]sx?$)|(?:^|\/)test-support\//;
+/** A controller or the REST layer, in either app. */
+const TAXI_CONTROLLER = /^src\/taxi_app\/(?:(?:.*\/)?[Cc]ontroller\/|Data\/|.*Controller(?:\.tsx?)?$)/;
+const DELIVERY_CONTROLLER = /^src\/delivery_module\/(?:.*\/controllers\/|data\/|.*_controller(?:\.tsx?)?$)/;
+
+/**
+ * Where each app may be entered by the other: the delivery button and the route tables open
+ * the delivery module (its shell, its start and its route names); the delivery module's tests
+ * mount it inside the taxi app's route tables.
+ */
+export const OPENERS = [
+  [/^src\/taxi_app\/Modules\/Home\/DeliveryButton(?:\.test)?\.tsx$/, /^src\/delivery_module\/entry$/],
+  [/^src\/taxi_app\/Modules\/Home\/DeliveryButton\.test\.tsx$/, /^src\/delivery_module\/globals\/global_variables$/],
+  [/^src\/taxi_app\/appTables\.ts$/, /^src\/delivery_module\/(?:main|routeNames)$/],
+  [/^src\/delivery_module\/.*\.test\.tsx?$/, /^src\/taxi_app\/appTables$/],
+];
 
 /**
  * Each rule: the files it applies to (`from`), the targets they may not import (`to`), and the
@@ -14,14 +28,35 @@ const TEST_FILE = /(?:\.test\.[cm]?[jt]sx?$)|(?:^|\/)test-support\//;
 export const LAYER_RULES = [
   {
     from: /^src\/platform\//,
-    to: new RegExp(`^src\\/${APP}\\/`),
-    message: 'src/platform imports nothing from the apps (src/taxi_app, src/delivery_module).',
+    to: /^src\/(?:taxi_app|delivery_module|shared)\//,
+    message: 'src/platform imports nothing from the apps or src/shared.',
     tests: false,
   },
   {
-    from: new RegExp(`^src\\/${APP}\\/${LOWER}\\/`),
-    to: new RegExp(`^src\\/${APP}\\/(?:Provider|Modules)\\/`),
-    message: 'Utils, Models, Data, Global and Custom_Widgets import nothing from Provider or Modules.',
+    from: /^src\/shared\//,
+    to: /^src\/(?:taxi_app|delivery_module)\//,
+    message: 'src/shared imports nothing from the apps (src/taxi_app, src/delivery_module).',
+    tests: false,
+  },
+  {
+    from: /^src\/delivery_module\//,
+    to: /^src\/taxi_app\//,
+    message: 'The delivery module imports nothing of the taxi app: what both use lives in src/shared.',
+    tests: true,
+    allow: OPENERS,
+  },
+  {
+    from: /^src\/taxi_app\//,
+    to: /^src\/delivery_module\//,
+    message:
+      'The taxi app opens the delivery module only through its entry, start and route names (the delivery button, the route tables).',
+    tests: true,
+    allow: OPENERS,
+  },
+  {
+    from: new RegExp(`^src\\/taxi_app\\/${LOWER}\\/`),
+    to: /^src\/taxi_app\/(?:Provider|Modules)\//,
+    message: 'Utils, Models, Data and Global import nothing from Provider or Modules.',
     tests: false,
     // The store keeps the ride records, which still live with the ride code.
     allow: [
@@ -32,10 +67,18 @@ export const LAYER_RULES = [
     ],
   },
   {
-    from: new RegExp(`^src\\/${APP}\\/Modules\\/.*\\.tsx$`),
-    to: new RegExp(`^src\\/${APP}\\/(?:(?:.*\\/)?[Cc]ontroller\\/|Data\\/|.*Controller(?:\\.tsx?)?$)`),
+    from: /^src\/taxi_app\/Modules\/.*\.tsx$/,
+    to: TAXI_CONTROLLER,
     message: 'A screen imports no controller and nothing of Data/: it goes through its state holder.',
     tests: false,
+  },
+  {
+    from: /^src\/delivery_module\/.*\.tsx$/,
+    to: DELIVERY_CONTROLLER,
+    message: 'A delivery screen imports no controller and nothing of data/: it goes through its state holder.',
+    tests: false,
+    // the message pages still validate a message through the controller themselves
+    allow: [[/^src\/delivery_module\/modules\/messages\/MessagesPages\.tsx$/, /principal_controller$/]],
   },
   {
     from: /^server\//,

@@ -31,9 +31,21 @@ describe('layer rule', () => {
       ),
       at('src/taxi_app/Utils/Utils.ts', "import { Global } from '../Global/Global';"),
       at('src/platform/maps/MapView.tsx', "import { x } from './types'; import 'leaflet';"),
+      at('src/shared/kit/Toasts.test.tsx', "import { HomeProvider } from '@taxi/Provider/HomeProvider';"),
       at(
-        'src/taxi_app/Custom_Widgets/Toasts.test.tsx',
-        "import { HomeProvider } from '../Provider/HomeProvider';",
+        'src/taxi_app/Provider/HomeProvider.ts',
+        "import { HomeController } from '@taxi/Modules/Home/controller/HomeController';",
+      ),
+      // the openers: the delivery button and the route tables
+      at('src/taxi_app/Modules/Home/DeliveryButton.tsx', "const m = () => import('@delivery/entry');"),
+      at('src/taxi_app/appTables.ts', "import { deliveryRoutes } from '../delivery_module/main';"),
+      at('src/delivery_module/shell.test.tsx', "import { appRoutes } from '@taxi/appTables';"),
+      // both apps use the shared kit; a delivery holder calls its controller
+      at('src/delivery_module/custom_widgets/widgets.tsx', "import { Colores } from '@shared/kit/color';"),
+      at('src/taxi_app/Modules/Home/HomePage.tsx', "import { Colores } from '../../../shared/kit/color';"),
+      at(
+        'src/delivery_module/pedidos/providers/service_ui.ts',
+        "import { PedidoController } from '../controllers/pedido_controller';",
       ),
       at('src/taxi_app/Data/BaseApi.test.ts', "import { startStandIn } from '../../../server/app';"),
       at('src/test-support/controllerTestKit.ts', "export { md5Hex } from '../../server/routes/restChecks';"),
@@ -49,7 +61,25 @@ describe('layer rule', () => {
         'src/taxi_app/Utils/validatePhone.ts',
         "import { VerifyPhoneMovraProvider } from '../Provider/VerifyPhoneMovraProvider';",
       ),
-      wrong('src/taxi_app/Custom_Widgets/Toasts.tsx', "export * from '../Modules/Home/homeGlyphs';"),
+      wrong('src/shared/kit/Toasts.tsx', "export * from '../../taxi_app/Modules/Home/homeGlyphs';"),
+      wrong('src/shared/kit/AppBars.tsx', "import { Pedido } from '@delivery/pedidos/models/pedido';"),
+      wrong('src/platform/maps/MapView.tsx', "import { Colores } from '@shared/kit/color';"),
+      // the boundary between the apps, by alias and by relative path, tests included
+      wrong('src/delivery_module/util/utils.ts', "import { Utils } from '@taxi/Utils/Utils';"),
+      wrong('src/delivery_module/pedidos/x.ts', "import { distancia } from '../../taxi_app/Modules/Home/geodesic';"),
+      wrong('src/delivery_module/util/utils.test.ts', "import { HomeProvider } from '@taxi/Provider/HomeProvider';"),
+      wrong('src/taxi_app/Modules/Home/HomePage.tsx', "import { SocketManager } from '@delivery/Socket/socket_manager';"),
+      wrong('src/taxi_app/Provider/HomeProvider.ts', "const e = () => import('../../delivery_module/vorna_plus/x');"),
+      // a delivery screen neither creates a controller nor reaches the REST layer
+      wrong(
+        'src/delivery_module/pedidos/pages/explorar/ExplorerSection.tsx',
+        "import { ExplorarController } from '../../../vorna_plus/explorar_controller';",
+      ),
+      wrong(
+        'src/delivery_module/pedidos/pages/carrito/CarritoPage.tsx',
+        "import { PedidoController } from '../../controllers/pedido_controller';",
+      ),
+      wrong('src/delivery_module/vorna_plus/pages/Inicio.tsx', "import { BaseApi } from '@delivery/data/base_api';"),
       wrong('src/taxi_app/Models/Usuario.ts', "import type { HomeState } from '../Provider/HomeProvider';"),
       wrong(
         'src/taxi_app/Modules/Login_new/Page2.tsx',
@@ -64,7 +94,7 @@ describe('layer rule', () => {
         "import { AdministracionController } from './controller/AdministracionController';",
       ),
       wrong('src/taxi_app/Modules/Home/BodyHome.tsx', "import { BaseApi } from '../../Data/BaseApi';"),
-      wrong('server/routes/home.ts', "import { Global } from '../../src/taxi_app/Global/Global';"),
+      wrong('server/routes/home.ts', "import { Global } from '../../src/shared/config/Global';"),
       wrong('src/taxi_app/Controller/someKit.ts', "import { startStandIn } from '../../../server/app';"),
       wrong('src/taxi_app/startup.ts', "import { standInForFile } from '../test-support/controllerTestKit';"),
     ],

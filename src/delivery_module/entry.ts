@@ -1,5 +1,5 @@
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { resolveContext } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
+import { resolveContext } from '@shared/kit/context';
 import { GlobalVariables } from './globals/global_variables';
 import { prepareInjector } from './injector';
 import { DELIVERY_ENTRY_ROUTE } from './routeNames';

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { appState, type HolderType } from '@platform/state';
-import { kitAllowed } from '@taxi/Custom_Widgets/kitGate';
-import { placeholderFor } from '@taxi/PlaceholderPage';
+import { kitAllowed } from '@shared/kit/kitGate';
+import { placeholderFor } from '@shared/kit/PlaceholderPage';
 import { ModulosProveedores } from './providers';
 import { DELIVERY_ENTRY_ROUTE, DELIVERY_ROUTE_NAMES, type DeliveryRouteName } from './routeNames';
 

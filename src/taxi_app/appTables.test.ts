@@ -12,7 +12,7 @@ async function fresh() {
   const { appState } = await import('@platform/state');
   const { ProviderMovraLogin } = await import('./Provider/ProviderMovraLogin');
   const { HomeProvider } = await import('./Provider/HomeProvider');
-  const { ConnectivityStatusStream } = await import('./services/connectivity_service');
+  const { ConnectivityStatusStream } = await import('@shared/connectivity/connectivity_service');
   const route = (name: string) => appRoutes()[name] as Loader;
   return { appState, route, ProviderMovraLogin, HomeProvider, ConnectivityStatusStream };
 }

@@ -1,5 +1,5 @@
 import { mapDemoRoutes } from '@platform/maps/demoRoutes';
-import { kitRoutes } from './Custom_Widgets/kitRoutes';
+import { kitRoutes } from '@shared/kit/kitRoutes';
 import type { RouteDefinition, RouteTable } from '@platform/navigation';
 import { appState } from '@platform/state';
 import { routesMovra } from './routes';

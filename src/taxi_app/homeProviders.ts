@@ -1,5 +1,5 @@
 import { appState } from '@platform/state';
-import { setBannerFlagSource } from './Custom_Widgets/Toasts';
+import { setBannerFlagSource } from '@shared/kit/Toasts';
 import { CompraProvider } from './Provider/CompraProvider';
 import { ConfiguracionProvider } from './Provider/ConfiguracionProvider';
 import { FavoritoProvider } from './Provider/FavoritoProvider';
@@ -18,7 +18,7 @@ import { SolicitudProvider } from './Provider/SolicitudProvider';
 import { UserTerminalProvider } from './Provider/UserTerminalProvider';
 import { entry, registerProviders, type ProviderEntry } from './providerTable';
 import { LocationServices } from './services/LocationServices';
-import { ConnectivityStatusStream } from './services/connectivity_service';
+import { ConnectivityStatusStream } from '@shared/connectivity/connectivity_service';
 
 /**
  * The holders the home page's own modules import (and so may look up while it is the only page):

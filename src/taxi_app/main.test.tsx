@@ -4,9 +4,9 @@ import { FakeConnectivity, setConnectivityPlatformForTests } from '@platform/con
 import { navigatorKey } from '@platform/navigation';
 import { appState } from '@platform/state';
 import { ThemeChanger } from './Provider/ThemeChanger';
-import { ConnectivityStatusStream } from './services/connectivity_service';
+import { ConnectivityStatusStream } from '@shared/connectivity/connectivity_service';
 import { MyApp2, appRoutes, loadAppProviders, temaMovra } from './main';
-import { placeholderFor } from './PlaceholderPage';
+import { placeholderFor } from '@shared/kit/PlaceholderPage';
 import { providersMovra } from './providers';
 import { routesMovra } from './routes';
 

@@ -8,7 +8,7 @@ import {
   preloadRoute,
 } from '@platform/navigation';
 import { StateScope, appState } from '@platform/state';
-import { Global } from './Global/Global';
+import { Global } from '@shared/config/Global';
 import { appRoutes, loadAppProviders } from './appTables';
 import { main, type StartOptions } from './startup';
 

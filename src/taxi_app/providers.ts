@@ -30,7 +30,7 @@ import { VerifyMailMovraProvider } from './Provider/VerifyMailMovraProvider';
 import { VerifyPhoneMovraProvider } from './Provider/VerifyPhoneMovraProvider';
 import { WevViewProvider } from './Provider/WevViewProvider';
 import { LocationServices } from './services/LocationServices';
-import { ConnectivityStatusStream } from './services/connectivity_service';
+import { ConnectivityStatusStream } from '@shared/connectivity/connectivity_service';
 import { providersHome, registerHomeProviders } from './homeProviders';
 import { entry, registerProviders, type ProviderEntry } from './providerTable';
 

@@ -3,7 +3,7 @@ import type { RouteDefinition, RouteTable } from '@platform/navigation';
 
 /** A route whose page is not built yet: loaded lazily like the real pages will be. */
 export const placeholder = (name: string): RouteDefinition => ({
-  load: () => import('./PlaceholderPage').then((m) => ({ default: m.placeholderFor(name) })),
+  load: () => import('@shared/kit/PlaceholderPage').then((m) => ({ default: m.placeholderFor(name) })),
 });
 
 /**

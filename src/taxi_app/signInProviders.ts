@@ -1,6 +1,6 @@
 import { appState } from '@platform/state';
 import { ProviderMovraLogin } from './Provider/ProviderMovraLogin';
-import { ConnectivityStatusStream } from './services/connectivity_service';
+import { ConnectivityStatusStream } from '@shared/connectivity/connectivity_service';
 
 /**
  * The holders the sign-in pages look up (the sign-in state, and the connectivity status their

@@ -5,13 +5,13 @@ import { localNotifier } from '@platform/notifications';
 import { settings } from '@platform/settings/SettingsLoader';
 import { getStore, onStorePersistError } from '@platform/storage';
 import { BaseApi, DEFAULT_TIME_OUT } from './Data/BaseApi';
-import { Global } from './Global/Global';
+import { Global } from '@shared/config/Global';
 import { PreferencesConfiguration } from './Models/PreferencesConfiguration';
 import { Usuario } from './Models/Usuario';
 import type { SolicitudServicio } from './Modules/Servicios/service/SolicitudServicio';
 import { ConnectionStatusSingleton } from './services/ConnectionStatusSingleton';
 import { SharedPreferencesHelper, loadCredentials } from './Utils/SharedPreferencesHelper';
-import { printDevMv } from './Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { setPlatformDevice } from './Utils/deviceInfo';
 import { deferAppProviders } from './appTables';
 import { F, Flavor } from './flavors';
@@ -154,7 +154,7 @@ async function likelyFirstRoute(): Promise<string> {
 export async function runAppConfigMovra(options: StartOptions = {}): Promise<string> {
   onStorePersistError((e) => printDevMv('No se pudo guardar: ' + String(e)));
   // fetched now, used at the push step
-  const pushModules = Promise.all([import('./services/PushNotification'), import('./Custom_Widgets/Toasts')]);
+  const pushModules = Promise.all([import('./services/PushNotification'), import('@shared/kit/Toasts')]);
   pushModules.catch(() => undefined);
   // a browser without a share sheet copies the text instead and says so in a toast
   void pushModules.then(([, toasts]) => setShareNotice((m) => toasts.showPlatformToast(m)), () => undefined);

@@ -1,4 +1,4 @@
-import { realText } from '@taxi/Utils/numberText';
+import { realText } from '@shared/utils/numberText';
 import { GlobalVariables } from '../globals/global_variables';
 import type { User } from '../models/user';
 import { Aditional } from '../pedidos/models/adicional';

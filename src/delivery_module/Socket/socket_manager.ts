@@ -1,6 +1,6 @@
 import { createSocket, type RealtimeSocket, type SocketOptions } from '@platform/realtime';
-import { showPlatformToast } from '@taxi/Custom_Widgets/Toasts';
-import { SingleListenerStream } from '@taxi/services/connectivity_service';
+import { showPlatformToast } from '@shared/kit/Toasts';
+import { SingleListenerStream } from '@shared/connectivity/connectivity_service';
 import { ConnectivitySocketStatus } from '../enums/connect_status';
 import type { User } from '../models/user';
 import { GlobalVariables } from '../globals/global_variables';

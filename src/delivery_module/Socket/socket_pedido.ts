@@ -1,5 +1,5 @@
 import type { PickedImage } from '@platform/imagePicker';
-import { encodeBase64 } from '@taxi/Utils/base64';
+import { encodeBase64 } from '@shared/utils/base64';
 import { injector } from '../injector';
 import type { User } from '../models/user';
 import type { Message } from '../pedidos/models/message';

@@ -1,4 +1,4 @@
-import { css, type Color } from '@taxi/Custom_Widgets/color';
+import { css, type Color } from '@shared/kit/color';
 import { pennantPath } from './scroll_formulas';
 
 /** The pennant behind a discount figure, filling its box, with a dark shadow. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigator, useRoute } from '@platform/navigation';
-import { showDialog } from '@taxi/Custom_Widgets/DialogRoute';
+import { showDialog } from '@shared/kit/DialogRoute';
 import {
   AlertMessage,
   AlertSimpleMessage,

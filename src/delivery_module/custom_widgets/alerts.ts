@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { bottomSheetNormal as sheet } from '@taxi/Custom_Widgets/BottomSheet';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { customViewToast } from '@taxi/Custom_Widgets/Toasts';
+import { bottomSheetNormal as sheet } from '@shared/kit/BottomSheet';
+import type { ContextLike } from '@shared/kit/context';
+import { customViewToast } from '@shared/kit/Toasts';
 
 // The module's dialogs are the app's: one alert, wait dialog and sheet machinery.
-export { AlertMessage, AlertSimpleMessage } from '@taxi/Custom_Widgets/Alerts';
-export { ProgressDialog } from '@taxi/Custom_Widgets/Progress';
+export { AlertMessage, AlertSimpleMessage } from '@shared/kit/Alerts';
+export { ProgressDialog } from '@shared/kit/Progress';
 
 /** The module teal of its notices and buttons. */
 export const TEAL = 0xff37d1b3;

@@ -1,4 +1,4 @@
-import { css, type Color } from '@taxi/Custom_Widgets/color';
+import { css, type Color } from '@shared/kit/color';
 import { textoFallo } from '../globals/global_variables';
 import { getColorGren } from '../pedidos/style/colors';
 import { AVENIR } from '../pedidos/style/text_styles';

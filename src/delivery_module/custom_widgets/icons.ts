@@ -1,4 +1,4 @@
-import { iconFromPath } from '@taxi/Custom_Widgets/icons';
+import { iconFromPath } from '@shared/kit/icons';
 
 /** The module's icons, drawn on a 24 × 24 grid. */
 export const IconDashboard = iconFromPath('M3 13h8V3H3v10zm0 8h8v-6H3v6zm10 0h8V11h-8v10zm0-18v6h8V3h-8z');

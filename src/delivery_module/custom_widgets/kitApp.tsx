@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import type { RouteTable } from '@platform/navigation';
-import { mountDevPage } from '@taxi/Custom_Widgets/KitApp';
+import { mountDevPage } from '@shared/kit/KitApp';
 import { GlobalVariables } from '../globals/global_variables';
 import { prepareInjector } from '../injector';
 import { routePage } from '../main';

@@ -10,8 +10,8 @@ import {
   type UIEvent,
 } from 'react';
 import type { RouteSpec } from '@platform/navigation';
-import { MonthStrip } from '@taxi/Custom_Widgets/MonthStrip';
-import { RefreshIndicator } from '@taxi/Custom_Widgets/RefreshIndicator';
+import { MonthStrip } from '@shared/kit/MonthStrip';
+import { RefreshIndicator } from '@shared/kit/RefreshIndicator';
 import { AVENIR, TitleStyle } from '../pedidos/style/text_styles';
 import { getColorGren } from '../pedidos/style/colors';
 import { useScrollEnd } from './scroll_end';

@@ -1,8 +1,8 @@
 import { useState, type ComponentType } from 'react';
 import { useProvider } from '@platform/state';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
-import { css, type Color } from '@taxi/Custom_Widgets/color';
-import { IconCloudOff, iconFromPath, type IconProps } from '@taxi/Custom_Widgets/icons';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { css, type Color } from '@shared/kit/color';
+import { IconCloudOff, iconFromPath, type IconProps } from '@shared/kit/icons';
 import { ConnectivityStatus, ConnectivitySocketStatus } from '../enums/connect_status';
 import { getColorGren } from '../pedidos/style/colors';
 import { AVENIR, NormalStyle } from '../pedidos/style/text_styles';

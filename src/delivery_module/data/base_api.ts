@@ -1,4 +1,4 @@
-import { logText } from '@taxi/Utils/devLog';
+import { logText } from '@shared/utils/devLog';
 import { GlobalVariables } from '../globals/global_variables';
 import { devLog, printWrapped } from '../util/dev_log';
 import { readDeviceInfo } from './device_info';

@@ -8,8 +8,8 @@ import {
 } from '@platform/records';
 import { expectOnlyReadErrors } from '@platform/records/fuzz';
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '@taxi/Global/Global';
-import { Utils } from '@taxi/Utils/Utils';
+import { Global } from '@shared/config/Global';
+import { printDevMv } from '@shared/utils/devLog';
 import { ColorCategory } from '../pedidos/models/color_category';
 import { Factura, ResponseDatosFacturacion } from '../pedidos/models/response_datos_facturacion';
 import { Direccion, ResponseDireccionCompras } from '../pedidos/models/response_direccion_compras';
@@ -512,8 +512,8 @@ describe('account and city records', () => {
     Global.resetForTests();
     settings.setAll({ IS_PRODUCTION: true });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    Utils.printDevMv(User.map(userMap).toMap());
-    Utils.printDevMv(`cliente: ${JSON.stringify(User.map(userMap).toMap())}`);
+    printDevMv(User.map(userMap).toMap());
+    printDevMv(`cliente: ${JSON.stringify(User.map(userMap).toMap())}`);
     const out = log.mock.calls.map((call) => String(call[0])).join('\n');
     expect(out).toContain('0991234567');
     expect(out).not.toContain('secreta');

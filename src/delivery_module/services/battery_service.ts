@@ -1,5 +1,5 @@
 import { batteryPlatform, type BatteryState } from '@platform/battery';
-import { SingleListenerStream } from '@taxi/services/connectivity_service';
+import { SingleListenerStream } from '@shared/connectivity/connectivity_service';
 import { devLog } from '../util/dev_log';
 import { StreamValue } from './connectivity_service';
 

@@ -1,6 +1,6 @@
 import { connectivityPlatform, type ConnectionType } from '@platform/connectivity';
 import { ChangeNotifier } from '@platform/state';
-import { SingleListenerStream } from '@taxi/services/connectivity_service';
+import { SingleListenerStream } from '@shared/connectivity/connectivity_service';
 import { ConnectivityStatus } from '../enums/connect_status';
 
 /** Online for mobile data or Wi-Fi, offline for no connection. */

@@ -1,4 +1,4 @@
-import { SingleListenerStream } from '@taxi/services/connectivity_service';
+import { SingleListenerStream } from '@shared/connectivity/connectivity_service';
 import type { ConnectivitySocketStatus } from '../enums/connect_status';
 import { injector } from '../injector';
 import { SocketManager } from '../Socket/socket_manager';

@@ -1,4 +1,4 @@
-import { logText } from '@taxi/Utils/devLog';
+import { logText } from '@shared/utils/devLog';
 import { GlobalVariables } from '../globals/global_variables';
 
 /** The module's development log: one masked line while the module runs outside production. */

@@ -1,5 +1,5 @@
-import { decodeBase64, decodeUtf8 } from '@taxi/Utils/base64';
-import { Extensions as TextEncodings } from '@taxi/Utils/Extensions';
+import { decodeBase64, decodeUtf8 } from '@shared/utils/base64';
+import { Extensions as TextEncodings } from '@shared/utils/Extensions';
 
 /** Text encodings and digests of the module. */
 export class Extensions extends TextEncodings {

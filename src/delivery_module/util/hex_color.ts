@@ -1,1 +1,1 @@
-export { HexColor } from '@taxi/Utils/HexColor';
+export { HexColor } from '@shared/utils/HexColor';

@@ -1,5 +1,5 @@
 import { FormatException } from '@platform/records';
-import { buildMonths } from '@taxi/Custom_Widgets/MonthStrip';
+import { buildMonths } from '@shared/kit/MonthStrip';
 import {
   endPieceLength,
   floatingPlacement,

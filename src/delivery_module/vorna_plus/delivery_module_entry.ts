@@ -1,8 +1,8 @@
 import { closeHostActivity } from '@platform/app';
 import { mapLatLng } from '@platform/maps/types';
 import { appState } from '@platform/state';
-import { resolveContext, type ContextLike } from '@taxi/Custom_Widgets/context';
-import { findCountry } from '@taxi/Modules/shared/countries';
+import { resolveContext, type ContextLike } from '@shared/kit/context';
+import { findCountry } from '@shared/phone/countries';
 import { AlertSimpleMessage } from '../custom_widgets/alerts';
 import { GlobalVariables } from '../globals/global_variables';
 import type { Categoria } from '../models/categoria';

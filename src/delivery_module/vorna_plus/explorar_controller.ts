@@ -1,4 +1,4 @@
-import { unaVez } from '@taxi/Controller/support';
+import { unaVez } from '@shared/calls';
 import { BaseApi } from '../data/base_api';
 import { GlobalVariables, MENSAJE_ERROR, VERSION_VORNA } from '../globals/global_variables';
 import { Categoria } from '../models/categoria';

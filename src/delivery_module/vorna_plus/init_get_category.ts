@@ -1,5 +1,5 @@
 import { appState } from '@platform/state';
-import { resolveContext, type ContextLike } from '@taxi/Custom_Widgets/context';
+import { resolveContext, type ContextLike } from '@shared/kit/context';
 import { camaraEn, CategoriaProvider } from './providers/categoria_provider';
 
 /**

@@ -1,6 +1,6 @@
 import { appState } from '@platform/state';
 import { settings } from '@platform/settings/SettingsLoader';
-import { resolveContext, type ContextLike } from '@taxi/Custom_Widgets/context';
+import { resolveContext, type ContextLike } from '@shared/kit/context';
 import { GlobalVariables } from '../globals/global_variables';
 import { Categoria } from '../models/categoria';
 import type { Mensaje } from '../models/response_mensajes';

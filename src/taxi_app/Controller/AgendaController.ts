@@ -1,6 +1,6 @@
 import { ResponseAgenda } from '../Models/ResponseAgenda';
 import type { Usuario } from '../Models/Usuario';
-import { realText } from '../Utils/numberText';
+import { realText } from '@shared/utils/numberText';
 import {
   Controlador,
   aplicativo,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { Address } from '../Models/Address';
+import { Address } from '@shared/models/Address';
 import { Favorito } from '../Models/Favorito';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';

@@ -1,9 +1,9 @@
-import { Global } from '../Global/Global';
-import { Address } from '../Models/Address';
+import { Global } from '@shared/config/Global';
+import { Address } from '@shared/models/Address';
 import { Favorito } from '../Models/Favorito';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import type { Usuario } from '../Models/Usuario';
-import { realText } from '../Utils/numberText';
+import { realText } from '@shared/utils/numberText';
 import {
   Controlador,
   aplicativo,

@@ -1,4 +1,4 @@
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { ResponseBuscarLugar } from '../Models/Edificio';
 import { ResponseFormaPago } from '../Models/FormaPago';
 import type { MensajeContacto } from '../Models/MensajeContacto';
@@ -10,9 +10,9 @@ import {
 } from '../Models/SaldoPaquete';
 import type { Usuario } from '../Models/Usuario';
 import { ResponseVoucher } from '../Models/Voucher';
-import { Md5 } from '../Utils/Md5';
-import { realText } from '../Utils/numberText';
-import { Sha256 } from '../Utils/Sha256';
+import { Md5 } from '@shared/utils/Md5';
+import { realText } from '@shared/utils/numberText';
+import { Sha256 } from '@shared/utils/Sha256';
 import {
   Controlador,
   aplicativo,

@@ -1,11 +1,11 @@
 import type { StateRegistry } from '@platform/state';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { LoginResponse } from '../Models/LoginResponse';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import type { Usuario } from '../Models/Usuario';
 import { InfoData } from '../services/InfoData';
-import { Md5 } from '../Utils/Md5';
-import { Sha256 } from '../Utils/Sha256';
+import { Md5 } from '@shared/utils/Md5';
+import { Sha256 } from '@shared/utils/Sha256';
 import {
   Controlador,
   aplicativo,

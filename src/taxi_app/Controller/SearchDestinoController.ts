@@ -1,7 +1,7 @@
 import { BaseApi } from '../Data/BaseApi';
 import { LugaresCercanosResponse } from '../Models/LugaresCercanosResponse';
 import { ResponseCoordenada } from '../Models/ResponseCoordenada';
-import { Extensions } from '../Utils/Extensions';
+import { Extensions } from '@shared/utils/Extensions';
 import {
   aplicativo,
   conLimite,

@@ -1,8 +1,8 @@
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { ResponseTarjeta, TarjetaToken, type Tarjeta } from '../Models/Tarjeta';
 import type { Usuario } from '../Models/Usuario';
-import { Extensions } from '../Utils/Extensions';
-import { firmaLista, firmaRegistro, firmaReto, generarCodigo, separarFecha, type Firma } from '../Utils/cardVault';
+import { Extensions } from '@shared/utils/Extensions';
+import { firmaLista, firmaRegistro, firmaReto, generarCodigo, separarFecha, type Firma } from '@shared/cards/cardVault';
 import { conLimite, Controlador, errorTexto, link, log, miembro, unaVez } from './support';
 
 export const MSG_RETO = 'Ocurrió un problema, vuelva a intentar más tarde';

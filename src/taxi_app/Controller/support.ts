@@ -1,11 +1,12 @@
 import type { JsonValue } from '@platform/records';
 import { BaseApi } from '../Data/BaseApi';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { Utils } from '../Utils/Utils';
 
 import { MSG_PROBLEMA } from '../Global/messages';
+import { conLimite, errorTexto, unaVez } from '@shared/calls';
 
-export { MSG_PROBLEMA };
+export { MSG_PROBLEMA, conLimite, errorTexto, unaVez };
 
 /** The limit a controller puts around the calls that have one. */
 export const TIEMPO_CONTROLADOR = 30_000;
@@ -52,10 +53,6 @@ export function texto(v: unknown): string {
   }
 }
 
-export function errorTexto(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export const log = (line: string): void => Utils.printDevMv(line);
 
 /** The member of a decoded answer, when the answer is an object. */
@@ -67,43 +64,6 @@ export function miembro(answer: unknown, key: string): unknown {
 
 /** A message worth showing: a text with something in it. */
 export const conTexto = (m: unknown): m is string => typeof m === 'string' && m.trim().length > 0;
-
-/**
- * The outcome of `call`, or `alVencer()` when `ms` pass first (a rejection when `alVencer`
- * throws: nothing is thrown inside the timer). Whatever comes second is dropped, so the returned
- * promise settles once.
- */
-export function conLimite<T>(call: Promise<T>, ms: number, alVencer: () => T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      try {
-        resolve(alVencer());
-      } catch (e) {
-        reject(e);
-      }
-    }, ms);
-    call.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
-/** A function that runs only on its first call; later calls do nothing. */
-export function unaVez<A extends unknown[]>(f: (...args: A) => void): (...args: A) => void {
-  let hecho = false;
-  return (...args: A) => {
-    if (hecho) return;
-    hecho = true;
-    f(...args);
-  };
-}
 
 /**
  * Reads an answer in the long envelope into a (code, message) result: no `estado` is a failure

@@ -1,5 +1,5 @@
 import type { JsonValue } from '@platform/records';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { Utils } from '../Utils/Utils';
 import { addInfoDevice } from '../Utils/deviceInfo';
 

@@ -1,8 +1,8 @@
 import { RecordTypeError, type JsonObject, type JsonValue } from '@platform/records';
 import { expectOnlyReadErrors } from '@platform/records/fuzz';
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '../Global/Global';
-import { Address } from './Address';
+import { Global } from '@shared/config/Global';
+import { Address } from '@shared/models/Address';
 import { Componente, InformacionComponente, ResponseComponente, ResponseInforComponente } from './Componente';
 import { Edificio, ResponseBuscarLugar } from './Edificio';
 import { EtiquetaFormulario } from './EtiquetaFormulario';

@@ -1,8 +1,8 @@
 import { settings } from '@platform/settings/SettingsLoader';
 import { ChangeNotifier } from '@platform/state';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { AdministracionController } from '../Modules/Login/administracion/controller/AdministracionController';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { getDeviceInfo } from '../Utils/deviceInfo';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 

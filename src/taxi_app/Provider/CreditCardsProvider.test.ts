@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@platform/navigation';
 import { StateRegistry } from '@platform/state';
-import { alertSimpleMessage, AlertSimpleMessage } from '../Custom_Widgets';
+import { alertSimpleMessage, AlertSimpleMessage } from '@shared/kit';
 import type { PerfilController } from '../Controller/PerfilController';
 import { MSG_RETO, type TarjetasController } from '../Controller/TarjetasController';
 import { FormaPago } from '../Models/FormaPago';
@@ -11,8 +11,8 @@ import { Usuario } from '../Models/Usuario';
 import { CreditCardsProvider, paisDe } from './CreditCardsProvider';
 import { HomeProvider } from './HomeProvider';
 
-vi.mock('../Custom_Widgets', async (original) => ({
-  ...(await original<typeof import('../Custom_Widgets')>()),
+vi.mock('@shared/kit', async (original) => ({
+  ...(await original<typeof import('@shared/kit')>()),
   AlertSimpleMessage: vi.fn(async () => undefined),
   alertSimpleMessage: vi.fn(async () => undefined),
 }));

@@ -1,17 +1,17 @@
 import { ChangeNotifier, appState, type StateRegistry } from '@platform/state';
-import type { ContextLike } from '../Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import { PerfilController } from '../Controller/PerfilController';
 import { MSG_RETO, TarjetasController } from '../Controller/TarjetasController';
 import type { FormaPago } from '../Models/FormaPago';
 import type { Response } from '../Models/ResponseGeneral';
 import { ResponseTarjeta, type Tarjeta, type TarjetaToken } from '../Models/Tarjeta';
 import { Usuario } from '../Models/Usuario';
-import { getCardTypeFrmNumber, type CardType } from '../Modules/FormaPago/credit_cards/formatters/cardRules';
-import { findCountry } from '../Modules/shared/countries';
-import { printDevMv } from '../Utils/devLog';
+import { getCardTypeFrmNumber, type CardType } from '@shared/cards/cardRules';
+import { findCountry } from '@shared/phone/countries';
+import { printDevMv } from '@shared/utils/devLog';
 import { HomeProvider } from './HomeProvider';
 
-const kit = () => import('../Custom_Widgets');
+const kit = () => import('@shared/kit');
 
 /** The passenger's country for the card vault: by two-letter or dial code; Ecuador when none matches. */
 export function paisDe(codigoPais: string | null | undefined) {

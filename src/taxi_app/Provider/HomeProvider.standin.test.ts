@@ -2,11 +2,11 @@
 import { startStandIn, type StandIn } from '../../../server/app';
 import { settings } from '@platform/settings/SettingsLoader';
 import { BaseApi } from '../Data/BaseApi';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { Usuario } from '../Models/Usuario';
 import { HomeController } from '../Modules/Home/controller/HomeController';
 import { Configuracion } from '../Modules/Home/models/ServiciosActivos';
-import { Extensions } from '../Utils/Extensions';
+import { Extensions } from '@shared/utils/Extensions';
 import { HomeProvider } from './HomeProvider';
 
 let server: StandIn;

@@ -2,7 +2,7 @@ import { setQuietly } from '@platform/state';
 import { type LatLng, type MarkerIcon } from '@platform/maps/types';
 import { MSG_ERROR_COMUNICACION, MSG_SIN_CONEXION, MSG_TIEMPO_AGOTADO, failureText } from '../Data/BaseApi';
 import { MSG_PROBLEMA } from '../Global/messages';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { Utils } from '../Utils/Utils';
 import { ANCHO_ICONO, placeMarker, retainMarkers } from '../Modules/Home/map/homeMap';
 import { DireccionesResponse } from '../Modules/Home/models/DireccionesResponse';

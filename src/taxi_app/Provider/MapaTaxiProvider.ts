@@ -1,9 +1,9 @@
 import type { LatLng, MapPolyline } from '@platform/maps/types';
 import type { StateRegistry } from '@platform/state';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { routePolyline } from '../Modules/Home/map/homeMap';
 import type { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudJson } from '../Utils/SolicitudJson';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utiles } from '../Utils/Utiles';

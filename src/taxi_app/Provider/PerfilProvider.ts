@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@platform/state';
 import type { Usuario } from '../Models/Usuario';
-import { managerNumber, numberValid } from '../Utils/numberRules';
+import { managerNumber, numberValid } from '@shared/utils/numberRules';
 
 interface PerfilPais {
   hintText: string;

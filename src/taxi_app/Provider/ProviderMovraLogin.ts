@@ -1,9 +1,9 @@
-import { findCountry } from '../Modules/shared/countries';
+import { findCountry } from '@shared/phone/countries';
 import { CredentialsPicker } from '@platform/credentialPicker';
 import { ChangeNotifier, notifyingFields, setQuietly } from '@platform/state';
 import { SimCountry } from '@platform/sim';
 import { socialLogin } from '@platform/socialLogin';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { Utils } from '../Utils/Utils';
 import type { ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
@@ -28,7 +28,7 @@ import {
   numberToCheck,
   numberValid as numberValidRule,
   parseNumber as parseNumberRule,
-} from '../Utils/numberRules';
+} from '@shared/utils/numberRules';
 import { recoveryIdentifier, type SignInFlags } from '../Modules/Login_new/signInRules';
 import { TextController } from '@platform/forms';
 
@@ -580,7 +580,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
       avisar(r.valor.mensaje ?? '', '¡Aviso!');
       return;
     }
-    const { Md5 } = await import('../Utils/Md5');
+    const { Md5 } = await import('@shared/utils/Md5');
     user.pasword = new Md5().md5Encode(clave);
     despues?.();
     registrarPush(user);

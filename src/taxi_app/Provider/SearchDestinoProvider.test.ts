@@ -1,5 +1,5 @@
 import { FakeMapController } from '@platform/maps/FakeMapController';
-import { Address } from '../Models/Address';
+import { Address } from '@shared/models/Address';
 import { LC, type LugaresCercanosResponse } from '../Models/LugaresCercanosResponse';
 import { coordenadas, fakeSearchController, respuesta, type Pending } from '@test-support/searchTestKit';
 import { ResponseCoordenada } from '../Models/ResponseCoordenada';

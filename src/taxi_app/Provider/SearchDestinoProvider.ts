@@ -1,7 +1,7 @@
 import { CameraUpdate, mapLatLng, type CameraPosition, type LatLng, type MapController } from '@platform/maps/types';
 import { appState, ChangeNotifier } from '@platform/state';
 import type { SearchDestinoController } from '../Controller/SearchDestinoController';
-import type { Address } from '../Models/Address';
+import type { Address } from '@shared/models/Address';
 import type { LC, LugaresCercanosResponse } from '../Models/LugaresCercanosResponse';
 import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';

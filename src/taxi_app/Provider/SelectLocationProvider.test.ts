@@ -1,5 +1,5 @@
 import { FakeMapController } from '@platform/maps/FakeMapController';
-import { Address } from '../Models/Address';
+import { Address } from '@shared/models/Address';
 import type { LocationCallback } from '../services/LocationServices';
 import { SelectLocationProvider, type SelectLocationDeps } from './SelectLocationProvider';
 

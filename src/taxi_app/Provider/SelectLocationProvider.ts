@@ -1,6 +1,6 @@
 import { CameraUpdate, type CameraPosition, type LatLng, type MapController } from '@platform/maps/types';
 import { appState, ChangeNotifier } from '@platform/state';
-import type { Address } from '../Models/Address';
+import type { Address } from '@shared/models/Address';
 import { Favorito } from '../Models/Favorito';
 import { LocationServices } from '../services/LocationServices';
 import { Utils } from '../Utils/Utils';

@@ -6,7 +6,7 @@ import type { ErrandDeps } from '../Modules/Compra/session/errandDeps';
 import type { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { ListenerMensajes, ListenerSolicitud } from '../Modules/Servicios/service/socketRecords';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { Utiles } from '../Utils/Utiles';
 import type { ResultadoEnvio } from './chatEstado';
 import { MapaCompraProvider } from './MapaCompraProvider';

@@ -13,7 +13,7 @@ import {
   ListenerSolicitud,
   type Puja,
 } from '../Modules/Servicios/service/socketRecords';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { claveFaltante } from '../Utils/SolicitudJson';
 
 export { ServerStatus };

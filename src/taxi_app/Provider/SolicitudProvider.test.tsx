@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLocation } from '@platform/location';
 import { StateRegistry } from '@platform/state';
-import { Address } from '../Models/Address';
+import { Address } from '@shared/models/Address';
 import { Favorito } from '../Models/Favorito';
 import { Historial } from '../Models/Historial';
 import { Response } from '../Models/ResponseGeneral';

@@ -1,7 +1,7 @@
 import type { LatLng } from '@platform/maps/types';
 import { ChangeNotifier, appState, type StateRegistry } from '@platform/state';
-import type { ContextLike } from '../Custom_Widgets/context';
-import { Address } from '../Models/Address';
+import type { ContextLike } from '@shared/kit/context';
+import { Address } from '@shared/models/Address';
 import { Favorito } from '../Models/Favorito';
 import { Usuario } from '../Models/Usuario';
 import { leer, asignar } from '../Modules/Home/homeNeighbours';

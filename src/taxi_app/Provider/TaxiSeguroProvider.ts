@@ -1,14 +1,14 @@
 import { ChangeNotifier } from '@platform/state';
 import type { TaxiSeguroController } from '../Controller/TaxiSeguroController';
-import type { ContextLike } from '../Custom_Widgets/context';
-import { ProgressDialog } from '../Custom_Widgets/Progress';
-import { customViewToast } from '../Custom_Widgets/Toasts';
+import type { ContextLike } from '@shared/kit/context';
+import { ProgressDialog } from '@shared/kit/Progress';
+import { customViewToast } from '@shared/kit/Toasts';
 import { ResponsePais, type Ciudad, type PaisModel } from '../Models/ResponsePais';
 import { ResponseVehiculo } from '../Models/Vehiculo';
 import { Utils } from '../Utils/Utils';
 import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
-import { resolveContext } from '../Custom_Widgets/context';
+import { resolveContext } from '@shared/kit/context';
 import { MSG_PROBLEMA } from '../Global/messages';
 
 export type TaxiSeguroApi = Pick<TaxiSeguroController, 'getPaises' | 'getVehiculo'>;

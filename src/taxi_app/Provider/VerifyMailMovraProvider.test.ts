@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@platform/navigation';
 import { StateRegistry } from '@platform/state';
-import { customViewToast } from '../Custom_Widgets';
+import { customViewToast } from '@shared/kit';
 import { MSG_PROBLEMA } from '../Controller/support';
 import type { ValidationController } from '../Controller/ValidationController';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
@@ -11,8 +11,8 @@ import { HomeProvider } from './HomeProvider';
 import { PerfilProvider } from './PerfilProvider';
 import { VERIFY_MAIL_ROUTE, VerifyMailMovraProvider } from './VerifyMailMovraProvider';
 
-vi.mock('../Custom_Widgets', async (original) => ({
-  ...(await original<typeof import('../Custom_Widgets')>()),
+vi.mock('@shared/kit', async (original) => ({
+  ...(await original<typeof import('@shared/kit')>()),
   customViewToast: vi.fn(),
 }));
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier, appState, type StateRegistry } from '@platform/state';
-import { closePageOf, resolveContext, type ContextLike } from '../Custom_Widgets/context';
-import { Countdown } from '../Utils/Countdown';
+import { closePageOf, resolveContext, type ContextLike } from '@shared/kit/context';
+import { Countdown } from '@shared/utils/Countdown';
 import { LoginController } from '../Controller/LoginController';
 import { MSG_PROBLEMA } from '../Controller/support';
 import { ValidationController } from '../Controller/ValidationController';
@@ -15,7 +15,7 @@ export const VERIFY_MAIL_ROUTE = 'verifyMailMovraPage';
 export const RESEND_MAIL_SECONDS = 60;
 export const MSG_MAIL_VERIFICADO = 'Correo verificado correctamente';
 
-const kit = () => import('../Custom_Widgets');
+const kit = () => import('@shared/kit');
 
 /**
  * The e-mail confirmation: the address being confirmed, whether it was changed, the waiting

@@ -4,7 +4,7 @@ import { FakePhoneAuth, PhoneAuthError } from '@platform/phoneAuth';
 import { Navigator } from '@platform/navigation';
 import { StateRegistry } from '@platform/state';
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { HomeProvider } from './HomeProvider';
 import {
@@ -29,8 +29,8 @@ function montar(verificarDatos = vi.fn(async () => new ResponseGeneral({ en: 1, 
 
 // the holder loads its dialogs on demand: loaded up front, a slow first load cannot outlive a test
 beforeAll(async () => {
-  await import('../Custom_Widgets/Alerts');
-  await import('../Custom_Widgets/Toasts');
+  await import('@shared/kit/Alerts');
+  await import('@shared/kit/Toasts');
 });
 
 beforeEach(() => {

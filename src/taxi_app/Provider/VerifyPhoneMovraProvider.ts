@@ -1,10 +1,10 @@
 import { phoneAuth, type PhoneAuth } from '@platform/phoneAuth';
 import { appState, type StateRegistry } from '@platform/state';
-import type { ContextLike } from '../Custom_Widgets/context';
-import { Global } from '../Global/Global';
+import type { ContextLike } from '@shared/kit/context';
+import { Global } from '@shared/config/Global';
 import { LoginController } from '../Controller/LoginController';
 import type { ResponseGeneral } from '../Models/ResponseGeneral';
-import { PhoneVerificationSession } from '../Utils/phoneSession';
+import { PhoneVerificationSession } from '@shared/phone/phoneSession';
 import { Utils } from '../Utils/Utils';
 import { setPhoneVerificationHolder } from '../Utils/validatePhone';
 import { HomeProvider } from './HomeProvider';
@@ -15,11 +15,11 @@ export {
   RESEND_SECONDS,
   RETRIEVAL_TIMEOUT_MS,
   mensajeFalloEnvio,
-} from '../Utils/phoneSession';
+} from '@shared/phone/phoneSession';
 
 export const VERIFY_NUMBER_ROUTE = 'verifyNumberMovraPage';
 
-const toasts = () => import('../Custom_Widgets/Toasts');
+const toasts = () => import('@shared/kit/Toasts');
 
 /**
  * The taxi app's phone verification: the shared session plus the country's ISO code and the

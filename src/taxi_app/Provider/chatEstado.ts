@@ -1,9 +1,9 @@
 import { format as formatDate } from 'date-fns';
 import { ChangeNotifier, appState, type StateRegistry } from '@platform/state';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { ListenerMensajes, type EnvioChat } from '../Modules/Servicios/service/socketRecords';
 import { Utils } from '../Utils/Utils';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { esNotaDeVoz } from '../Utils/notasDeVoz';
 
 /** The list on screen, as the chat state scrolls it. */

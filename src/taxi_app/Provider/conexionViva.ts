@@ -6,7 +6,7 @@
  */
 import type { RealtimeSocket, SocketOptions } from '@platform/realtime';
 import { ChangeNotifier } from '@platform/state';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 
 export const ServerStatus = { Online: 'Online', Offline: 'Offline', Connecting: 'Connecting' } as const;
 export type ServerStatus = (typeof ServerStatus)[keyof typeof ServerStatus];

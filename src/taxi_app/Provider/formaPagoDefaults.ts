@@ -1,6 +1,6 @@
 /** The app's own implementations of what the payment state needs. */
 import { appState } from '@platform/state';
-import { BannerIcons, customViewToast } from '../Custom_Widgets/Toasts';
+import { BannerIcons, customViewToast } from '@shared/kit/Toasts';
 import { LocationServices } from '../services/LocationServices';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import type { FormaPagoDeps } from './FormaPagoProvider';

@@ -5,7 +5,7 @@
  */
 import { ChangeNotifier, fresh, notifyingFields } from '@platform/state';
 import type { CameraPosition, LatLng, MapController, MapPolyline } from '@platform/maps/types';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import type { MarkerMap } from '../Modules/Home/map/homeMap';
 import type { CalcularValorResponse } from '../Modules/Home/models/CalcularValorResponse';
 import { DataSolicitud } from '../Modules/Home/models/DataSolicitud';

@@ -14,7 +14,7 @@ import { webIconLoader, type HomeIconLoader } from '../Modules/Home/map/homeIcon
 import { boundsFromLatLngList, homeMarker, type MarkerMap } from '../Modules/Home/map/homeMap';
 import type { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { LocationServices } from '../services/LocationServices';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 
 export const ZOOM_VIVO = 18.0;
 export const MARGEN_CAMARA = 100;
@@ -37,7 +37,7 @@ export const mapaVivoDefaults: MapaVivoDeps = {
   valorarSolicitud: async (idSolicitud, valoracion, observacion) => {
     const [{ HistorialController }, { ProgressDialog }] = await Promise.all([
       import('../Controller/HistorialController'),
-      import('../Custom_Widgets/Progress'),
+      import('@shared/kit/Progress'),
     ]);
     const progreso = new ProgressDialog(null);
     progreso.show('Valorando conductor,por favor espere.');

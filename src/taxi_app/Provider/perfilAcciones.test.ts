@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@platform/navigation';
 import { StateRegistry } from '@platform/state';
 import { settings } from '@platform/settings/SettingsLoader';
-import { alertSimpleMessage, customViewToast } from '../Custom_Widgets';
+import { alertSimpleMessage, customViewToast } from '@shared/kit';
 import type { PerfilController } from '../Controller/PerfilController';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
 import { HomeProvider } from './HomeProvider';
@@ -12,8 +12,8 @@ import { PerfilAcciones } from './perfilAcciones';
 import { PerfilProvider } from './PerfilProvider';
 import { VerifyMailMovraProvider } from './VerifyMailMovraProvider';
 
-vi.mock('../Custom_Widgets', async (original) => ({
-  ...(await original<typeof import('../Custom_Widgets')>()),
+vi.mock('@shared/kit', async (original) => ({
+  ...(await original<typeof import('@shared/kit')>()),
   customViewToast: vi.fn(),
   alertSimpleMessage: vi.fn(async () => undefined),
 }));

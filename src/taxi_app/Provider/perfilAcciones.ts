@@ -1,20 +1,20 @@
 import { appState, type StateRegistry } from '@platform/state';
-import { closePageOf, resolveContext, type ContextLike } from '../Custom_Widgets/context';
+import { closePageOf, resolveContext, type ContextLike } from '@shared/kit/context';
 import { PerfilController } from '../Controller/PerfilController';
 import type { Response } from '../Models/ResponseGeneral';
 import { UploadImage } from '../Models/UploadImage';
 import { Usuario } from '../Models/Usuario';
 import { MSG_PROBLEMA } from '../Global/messages';
-import { printDevMv } from '../Utils/devLog';
-import { Extensions } from '../Utils/Extensions';
-import { Md5 } from '../Utils/Md5';
+import { printDevMv } from '@shared/utils/devLog';
+import { Extensions } from '@shared/utils/Extensions';
+import { Md5 } from '@shared/utils/Md5';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';
 import { HomeProvider } from './HomeProvider';
 import { PerfilProvider } from './PerfilProvider';
 import { VerifyMailMovraProvider } from './VerifyMailMovraProvider';
 
-const kit = () => import('../Custom_Widgets');
+const kit = () => import('@shared/kit');
 
 /** A copy of a user as the profile edits it (no passport until one is set). */
 export const copiaUsuario = (u: Usuario | null | undefined): Usuario => new Usuario().map((u ?? new Usuario()).toMap());

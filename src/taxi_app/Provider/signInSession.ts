@@ -7,13 +7,13 @@ import { AppSettings } from '@platform/appSettings';
 import { appNavigator, type Navigator } from '@platform/navigation';
 import type { LoginController } from '../Controller/LoginController';
 import { failureText } from '../Data/BaseApi';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { MSG_PROBLEMA } from '../Global/messages';
 import type { Usuario } from '../Models/Usuario';
 import { notices } from '../services/notices';
-import { getIMEI } from '../Utils/launching';
+import { getIMEI } from '@shared/utils/launching';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 
 export const FALLBACK_MESSAGE = MSG_PROBLEMA;
 

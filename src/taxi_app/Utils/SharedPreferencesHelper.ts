@@ -1,7 +1,7 @@
 import { CachedSecureStore, getStore } from '@platform/storage';
 import { PreferencesConfiguration } from '../Models/PreferencesConfiguration';
 import { Usuario } from '../Models/Usuario';
-import { printDevMv } from './devLog';
+import { printDevMv } from '@shared/utils/devLog';
 
 /** The user's two credentials: kept in protected storage, never in "userMovra". */
 export const CREDENCIALES = ['pin', 'pasword'] as const;

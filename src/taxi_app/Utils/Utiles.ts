@@ -1,15 +1,15 @@
 import type { LatLng } from '@platform/maps/types';
-import { decodeBase64, decodeUtf8 } from './base64';
+import { decodeBase64, decodeUtf8 } from '@shared/utils/base64';
 import type { ReactNode } from 'react';
 import type { RouteSpec } from '@platform/navigation';
-import type { ContextLike } from '../Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import { addInfoDevice, getDeviceInfo } from './deviceInfo';
-import { createRouteAnimated, launchURL, surePop } from './launching';
-import { FormatException } from './FormatException';
+import { createRouteAnimated, launchURL, surePop } from '@shared/utils/launching';
+import { FormatException } from '@shared/utils/FormatException';
 import { parseIntegerText as parseInteger, parseRealText as parseReal } from '@platform/records';
 import { decodeJsonObject, OpcionalModel } from './OpcionalModel';
 import { Propina } from './Propina';
-import { printDevMv } from './devLog';
+import { printDevMv } from '@shared/utils/devLog';
 
 const SERVICIO_ESPECIAL: Readonly<Record<number, string>> = {
   1: '- CAMIONETA',

@@ -1,12 +1,12 @@
-export { redact } from './devLog';
-import { FormatException } from './FormatException';
-import '../Global/Global';
-import { printDevMv } from './devLog';
+export { redact } from '@shared/utils/devLog';
+import { FormatException } from '@shared/utils/FormatException';
+import '@shared/config/Global';
+import { printDevMv } from '@shared/utils/devLog';
 import * as alerts from './alerts';
 import * as device from './deviceUtils';
 import type * as ride from './rideStore';
 import * as phone from './validatePhone';
-import { joinDialCode } from './numberRules';
+import { joinDialCode } from '@shared/utils/numberRules';
 
 // The ride store (with the request records) loads with its first call, off the first page.
 let rideModule: Promise<typeof ride> | null = null;

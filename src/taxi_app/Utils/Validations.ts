@@ -1,4 +1,4 @@
-import { getContactos, getIMEI } from './launching';
+import { getContactos, getIMEI } from '@shared/utils/launching';
 
 const COEFICIENTES = [2, 1, 2, 1, 2, 1, 2, 1, 2];
 

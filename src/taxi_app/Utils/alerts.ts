@@ -5,8 +5,8 @@ import {
   type NotificationChannel,
 } from '@platform/notifications';
 import { currentOs } from '@platform/runtime';
-import { Global } from '../Global/Global';
-import { printDevMv } from './devLog';
+import { Global } from '@shared/config/Global';
+import { printDevMv } from '@shared/utils/devLog';
 
 /** The one channel of the app's notifications. */
 export const CANAL_ALARMA: NotificationChannel = {

@@ -1,9 +1,9 @@
 import { PlatformError, devicePlatform } from '@platform/device';
 import { appFiles } from '@platform/files';
 import { linkLauncher } from '@platform/launcher';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import { DeviceInfo } from '../Models/DeviceInfo';
-import { printDevMv } from './devLog';
+import { printDevMv } from '@shared/utils/devLog';
 
 /** Opens a "tel:" link (or any link) with the platform's launcher; fails when nothing can open it. */
 export async function makePhoneCall(link: string): Promise<void> {

@@ -2,7 +2,7 @@ import { getStore } from '@platform/storage';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { ListenerMensajes, ListenerSolicitud, Puja } from '../Modules/Servicios/service/socketRecords';
 import { SolicitudJson, claveFaltante } from './SolicitudJson';
-import { printDevMv } from './devLog';
+import { printDevMv } from '@shared/utils/devLog';
 
 /** The stored JSON text under a key, decoded; null when the key is absent. */
 function decoded(text: string | null): unknown {

@@ -1,5 +1,5 @@
 import { NetworkUnreachableError, connectivityPlatform } from '@platform/connectivity';
-import { probeTarget } from './probeTarget';
+import { probeTarget } from '@shared/connectivity/probeTarget';
 
 /** A second reachability checker, started at start-up; it keeps a flag and publishes its changes. */
 export class ConnectionStatusSingleton {

@@ -2,7 +2,7 @@ import { pushService } from '@platform/push';
 import { currentOs } from '@platform/runtime';
 import { appState, type StateRegistry } from '@platform/state';
 import { BaseApi } from '../Data/BaseApi';
-import { Global } from '../Global/Global';
+import { Global } from '@shared/config/Global';
 import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';
@@ -69,7 +69,7 @@ export class PushNotification {
     const timeStanD = String(Date.now());
     const imei = user.imei ?? '';
     // the digests load with the first registration, off the sign-in page
-    const [{ Sha256 }, { Md5 }] = await Promise.all([import('../Utils/Sha256'), import('../Utils/Md5')]);
+    const [{ Sha256 }, { Md5 }] = await Promise.all([import('@shared/utils/Sha256'), import('@shared/utils/Md5')]);
     const firma = new Sha256().encriptSha256(imei + new Md5().md5Encode(timeStanD) + timeStanD);
     const key = new Md5().md5Encode(`${user.id}${firma}${user.id}`);
     const device = await getDeviceInfo();

@@ -2,8 +2,8 @@
  * The app-level notices: the top banner and the one-button alert. State holders report through
  * here instead of drawing; the kit draws them. Tests may put their own sink in its place.
  */
-import { alertSimpleMessage, type AlertSimpleMessageOptions } from '../Custom_Widgets/Alerts';
-import { BannerIcons, customViewToast } from '../Custom_Widgets/Toasts';
+import { alertSimpleMessage, type AlertSimpleMessageOptions } from '@shared/kit/Alerts';
+import { BannerIcons, customViewToast } from '@shared/kit/Toasts';
 
 export interface Notices {
   /** The top banner; `warning` shows the warning icon. */

@@ -7,7 +7,7 @@ import {
 import { FakeDevice, PlatformError, setDevicePlatformForTests } from '@platform/device';
 import { FakeLocation, type DevicePosition } from '@platform/location';
 import { StateRegistry } from '@platform/state';
-import { ConnectivityStatus } from '../enums/connectivity_status';
+import { ConnectivityStatus } from '@shared/connectivity/connectivity_status';
 import { UserTerminalProvider } from '../Provider/UserTerminalProvider';
 import { ConnectionStatusSingleton } from './ConnectionStatusSingleton';
 import { InfoData } from './InfoData';
@@ -18,7 +18,7 @@ import {
   RECHECK_FIRST_MS,
   RECHECK_MAX_MS,
   recheckDelay,
-} from './connectivity_service';
+} from '@shared/connectivity/connectivity_service';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

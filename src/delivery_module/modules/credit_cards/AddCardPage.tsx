@@ -1,10 +1,10 @@
 import { cloneElement, useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { closePageOf, useBuildContext } from '@taxi/Custom_Widgets/context';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
-import { Global } from '@taxi/Global/Global';
-import { SelectCountry } from '@taxi/Modules/shared/SelectCountry';
+import { closePageOf, useBuildContext } from '@shared/kit/context';
+import { ProgressCircular } from '@shared/kit/Progress';
+import { Global } from '@shared/config/Global';
+import { SelectCountry } from '@shared/phone/SelectCountry';
 import { AlertSimpleMessage } from '../../custom_widgets/alerts';
 import { ActionButton } from '../../custom_widgets/widgets';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';

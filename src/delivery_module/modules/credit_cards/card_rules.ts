@@ -4,7 +4,7 @@ export {
   getCardTypeFrmNumber,
   managerExpiration,
   type CardType,
-} from '@taxi/Modules/FormaPago/credit_cards/formatters/cardRules';
+} from '@shared/cards/cardRules';
 
 /** The number field's message: empty, or fewer than 16 characters with the grouping blanks. */
 export function numeroError(text: string): string | null {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
 import { standInForFile } from '@test-support/controllerTestKit';
-import { findCountry } from '@taxi/Modules/shared/countries';
+import { findCountry } from '@shared/phone/countries';
 import { GlobalVariables } from '../../globals/global_variables';
 import { User } from '../../models/user';
 import {

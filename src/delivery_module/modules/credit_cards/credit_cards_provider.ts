@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@platform/state';
-import { findCountry, type Country } from '@taxi/Modules/shared/countries';
+import { findCountry, type Country } from '@shared/phone/countries';
 import { Tarjeta } from '../../models/card';
 import type { Token } from '../../models/token';
 import type { User } from '../../models/user';

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { vi } from 'vitest';
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
 import { recorder, standInForFile } from '@test-support/controllerTestKit';
-import { firmaReto } from '@taxi/Utils/cardVault';
+import { firmaReto } from '@shared/cards/cardVault';
 import { BaseApi } from '../../data/base_api';
 import { GlobalVariables } from '../../globals/global_variables';
 import { Tarjeta } from '../../models/card';

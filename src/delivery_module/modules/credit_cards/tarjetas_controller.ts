@@ -5,7 +5,7 @@ import {
   generarCodigo,
   separarFecha,
   type Firma,
-} from '@taxi/Utils/cardVault';
+} from '@shared/cards/cardVault';
 import { BaseApi } from '../../data/base_api';
 import { GlobalVariables } from '../../globals/global_variables';
 import { Tarjeta } from '../../models/card';

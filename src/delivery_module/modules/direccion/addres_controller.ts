@@ -1,4 +1,4 @@
-import { realText } from '@taxi/Utils/numberText';
+import { realText } from '@shared/utils/numberText';
 import { BaseApi } from '../../data/base_api';
 import { GlobalVariables } from '../../globals/global_variables';
 import { Address } from '../../models/address';

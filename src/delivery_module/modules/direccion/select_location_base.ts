@@ -1,7 +1,7 @@
 import type { CameraPosition, LatLng, MapController, MapFamily } from '@platform/maps/types';
 import { CameraUpdate } from '@platform/maps/types';
 import { ChangeNotifier } from '@platform/state';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import { Address } from '../../models/address';
 import { Ubicacion } from '../../models/ubicacion';
 import type { User } from '../../models/user';

@@ -1,4 +1,4 @@
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import { devLog } from '../../util/dev_log';
 import { SelectLocationBase } from './select_location_base';
 

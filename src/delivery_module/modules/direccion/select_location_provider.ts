@@ -1,4 +1,4 @@
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import { SelectLocationBase } from './select_location_base';
 
 /** The state of the (Google) address map picker. */

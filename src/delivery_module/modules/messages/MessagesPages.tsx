@@ -3,7 +3,7 @@ import type { RoutePageProps } from '@platform/navigation';
 import { argbCss } from '@platform/color/argb';
 import { linkLauncher, launchable } from '@platform/launcher';
 import { appState } from '@platform/state';
-import { closePageOf, useBuildContext } from '@taxi/Custom_Widgets/context';
+import { closePageOf, useBuildContext } from '@shared/kit/context';
 import { GlobalVariables } from '../../globals/global_variables';
 import { Mensaje } from '../../models/response_mensajes';
 import { getColorGren } from '../../pedidos/style/colors';

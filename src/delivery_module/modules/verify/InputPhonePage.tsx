@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { phoneError } from '@taxi/Modules/Login_new/PhoneField';
-import type { Country } from '@taxi/Modules/shared/countries';
-import { PhoneEntryForm } from '@taxi/Modules/verify/phone_verify/piezas';
+import { useBuildContext } from '@shared/kit/context';
+import { phoneError } from '@shared/phone/PhoneField';
+import type { Country } from '@shared/phone/countries';
+import { PhoneEntryForm } from '@shared/phone/piezas';
 import { BackButtonArrow } from '../../pedidos/widgets/shared';
 import { ProviderLogin } from './provider_login';
 import { VerifyPhoneProvider } from './verify_phone_provider';

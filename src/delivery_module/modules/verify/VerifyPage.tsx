@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { useProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { findCountry } from '@taxi/Modules/shared/countries';
-import { vacio } from '@taxi/Modules/verify/phone_verify/CodeBoxes';
-import { CodePageBody } from '@taxi/Modules/verify/phone_verify/piezas';
+import { useBuildContext } from '@shared/kit/context';
+import { findCountry } from '@shared/phone/countries';
+import { vacio } from '@shared/phone/CodeBoxes';
+import { CodePageBody } from '@shared/phone/piezas';
 import { TEAL } from '../../custom_widgets/alerts';
 import { VerifyPhoneProvider } from './verify_phone_provider';
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@platform/state';
-import { numberValid } from '@taxi/Utils/numberRules';
+import { numberValid } from '@shared/utils/numberRules';
 
 /** The phone field's hint sample and longest input, by dial code. */
 const CAMPO: Record<string, { muestra: string; largo: number }> = {

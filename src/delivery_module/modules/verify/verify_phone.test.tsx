@@ -13,7 +13,7 @@ const PHONE_ROUTE = 'inputPhonePageVerifyDeliveryModule';
 
 // the session loads its dialogs on demand: loaded up front, a slow first load cannot outlive a test
 beforeAll(async () => {
-  await import('@taxi/Custom_Widgets/Alerts');
+  await import('@shared/kit/Alerts');
 });
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] }));
 afterEach(() => {

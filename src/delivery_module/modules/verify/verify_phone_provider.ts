@@ -1,7 +1,7 @@
 import type { PhoneAuth } from '@platform/phoneAuth';
 import { phoneAuth } from '@platform/phoneAuth';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { PhoneVerificationSession } from '@taxi/Utils/phoneSession';
+import type { ContextLike } from '@shared/kit/context';
+import { PhoneVerificationSession } from '@shared/phone/phoneSession';
 import { GlobalVariables } from '../../globals/global_variables';
 
 export const VERIFY_NUMBER_ROUTE = 'verifyNumberPageDeliveryModule';

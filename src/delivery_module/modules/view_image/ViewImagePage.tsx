@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { useCloseOwnRoute } from '@taxi/Custom_Widgets/DialogRoute';
-import { IconArrowBack } from '@taxi/Custom_Widgets/icons';
+import { useCloseOwnRoute } from '@shared/kit/DialogRoute';
+import { IconArrowBack } from '@shared/kit/icons';
 import { CIERRE_PX, escalaPellizco, fondoAlArrastrar } from './view_image_rules';
 import './view_image.css';
 

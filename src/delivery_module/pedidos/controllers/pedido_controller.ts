@@ -1,4 +1,4 @@
-import { realText } from '@taxi/Utils/numberText';
+import { realText } from '@shared/utils/numberText';
 import type { Body } from '../../data/base_api';
 import type { User } from '../../models/user';
 import type { Ubicacion } from '../../models/ubicacion';

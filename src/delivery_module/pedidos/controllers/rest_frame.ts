@@ -1,4 +1,4 @@
-import { conLimite, errorTexto } from '@taxi/Controller/support';
+import { conLimite, errorTexto } from '@shared/calls';
 import { BaseApi, type Body } from '../../data/base_api';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
 import type { User } from '../../models/user';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useProvider, useReadProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { injector } from '../../injector';
 import { SocketManager } from '../../Socket/socket_manager';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { Producto } from '../models/producto';
 import { CaracteristicaSucursal, CompaniaTipo, SucursalTipo, type Section } from '../models/sucursal';

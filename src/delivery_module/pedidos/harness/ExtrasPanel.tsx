@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useProvider, useReadProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { useCloseOwnRoute } from '@taxi/Custom_Widgets/DialogRoute';
+import { useBuildContext } from '@shared/kit/context';
+import { useCloseOwnRoute } from '@shared/kit/DialogRoute';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import type { Adicional } from '../models/adicional';
 import type { ExtraAdicional, Producto } from '../models/producto';

@@ -1,5 +1,5 @@
 import { useProvider, useReadProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { bottomSheetNormal } from '../../custom_widgets/alerts';
 import type { Producto } from '../models/producto';
 import type { SucursalTipo } from '../models/sucursal';

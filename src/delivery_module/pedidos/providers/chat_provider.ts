@@ -1,6 +1,6 @@
 import { DateTime } from '@platform/records';
 import { ChangeNotifier, notifyingFields, setQuietly } from '@platform/state';
-import { showPlatformToast } from '@taxi/Custom_Widgets/Toasts';
+import { showPlatformToast } from '@shared/kit/Toasts';
 import { GlobalVariables } from '../../globals/global_variables';
 import type { User } from '../../models/user';
 import {

@@ -1,5 +1,5 @@
 import { ChangeNotifier, notifyingFields } from '@platform/state';
-import { resolveContext, type ContextLike } from '@taxi/Custom_Widgets/context';
+import { resolveContext, type ContextLike } from '@shared/kit/context';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
 import type { User } from '../../models/user';
 import { devLog } from '../../util/dev_log';

@@ -1,5 +1,5 @@
 import { ChangeNotifier, fresh, notifyingFields } from '@platform/state';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import { Pedido } from '../models/pedido';
 import { Producto, type ResponseExtraAdicional } from '../models/producto';
 import type { Direccion } from '../models/response_direccion_compras';

@@ -1,6 +1,6 @@
 import { appState } from '@platform/state';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { CustomToast } from '@taxi/Custom_Widgets/Toasts';
+import type { ContextLike } from '@shared/kit/context';
+import { CustomToast } from '@shared/kit/Toasts';
 import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../custom_widgets/alerts';
 import type { User } from '../../models/user';
 import { CambiarEstadoPedido, NuevoPedido, type Reporte } from '../../Socket/socket_pedido';

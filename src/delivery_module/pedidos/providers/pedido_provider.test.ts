@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Navigator, type RouteTable } from '@platform/navigation';
-import type { BuildContext } from '@taxi/Custom_Widgets/context';
+import type { BuildContext } from '@shared/kit/context';
 import { User } from '../../models/user';
 import { Discount } from '../../util/discount';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';

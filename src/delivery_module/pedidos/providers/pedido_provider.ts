@@ -1,5 +1,5 @@
 import { notifyingFields, setQuietly } from '@platform/state';
-import { resolveContext, closePageOf, type ContextLike } from '@taxi/Custom_Widgets/context';
+import { resolveContext, closePageOf, type ContextLike } from '@shared/kit/context';
 import type { User } from '../../models/user';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import type { Pedido, Recorrido, ResponsePedido } from '../models/pedido';

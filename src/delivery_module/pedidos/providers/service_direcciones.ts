@@ -1,5 +1,5 @@
 import { setQuietly } from '@platform/state';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
 import { Ubicacion } from '../../models/ubicacion';
 import { devLog } from '../../util/dev_log';

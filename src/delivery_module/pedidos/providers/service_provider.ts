@@ -1,4 +1,4 @@
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import { Tarjeta } from '../../models/card';
 import type { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { ServiceSecciones } from './service_secciones';

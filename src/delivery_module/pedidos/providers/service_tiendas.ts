@@ -1,5 +1,5 @@
 import type { InfoWindow, LatLng, MarkerIcon } from '@platform/maps/types';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
 import { User } from '../../models/user';
 import { devLog } from '../../util/dev_log';

@@ -1,9 +1,9 @@
 import { createElement, lazy } from 'react';
 import type { MarkerIcon } from '@platform/maps/types';
 import type { RouteArgs } from '@platform/navigation';
-import { alertSimpleMessage } from '@taxi/Custom_Widgets/Alerts';
-import { resolveContext, type ContextLike } from '@taxi/Custom_Widgets/context';
-import { showPlatformToast } from '@taxi/Custom_Widgets/Toasts';
+import { alertSimpleMessage } from '@shared/kit/Alerts';
+import { resolveContext, type ContextLike } from '@shared/kit/context';
+import { showPlatformToast } from '@shared/kit/Toasts';
 import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../custom_widgets/alerts';
 import { Utils } from '../../util/utils';
 import type { Producto } from '../models/producto';

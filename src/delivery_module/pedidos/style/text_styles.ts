@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { css, type Color } from '@taxi/Custom_Widgets/color';
+import { css, type Color } from '@shared/kit/color';
 import { getColorGren } from './colors';
 
 /** The module's family; not bundled, so the nearest the device has stands in. */

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { css } from '@taxi/Custom_Widgets/color';
+import { css } from '@shared/kit/color';
 import { IconShare } from '../../custom_widgets/icons';
 import { appState } from '@platform/state';
 import { Utils } from '../../util/utils';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
-import { RefreshIndicator } from '@taxi/Custom_Widgets/RefreshIndicator';
+import { RefreshIndicator } from '@shared/kit/RefreshIndicator';
 import { useScrollEnd } from '../../custom_widgets/scroll_end';
 import { HeaderScope, SABT } from '../../custom_widgets/scrolling';
 import { BackButtonArrow } from './shared';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { DiscountWidget } from '../../custom_widgets/DiscountWidget';
 import { useScrollEnd } from '../../custom_widgets/scroll_end';
 import { VornaAnalytic } from '../../util/vorna_analytic';

@@ -1,8 +1,8 @@
 import type { MouseEvent } from 'react';
 import { useProvider } from '@platform/state';
-import { css } from '@taxi/Custom_Widgets/color';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { IconAdd, IconArrowForward } from '@taxi/Custom_Widgets/icons';
+import { css } from '@shared/kit/color';
+import { useBuildContext } from '@shared/kit/context';
+import { IconAdd, IconArrowForward } from '@shared/kit/icons';
 import { DiscountWidget } from '../../custom_widgets/DiscountWidget';
 import { IconAddShoppingCart, IconRemove, IconShoppingBasket } from '../../custom_widgets/icons';
 import type { Producto } from '../models/producto';

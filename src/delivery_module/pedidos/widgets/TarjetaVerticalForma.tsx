@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 import { useProvider } from '@platform/state';
-import { css } from '@taxi/Custom_Widgets/color';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { css } from '@shared/kit/color';
+import { useBuildContext } from '@shared/kit/context';
 import { ROJO_ACENTO } from '../../custom_widgets/alerts';
 import { IconFavorite, IconFavoriteBorder, IconLocationOn } from '../../custom_widgets/icons';
 import { addressLine, applyLike, cardStrip } from '../pages/catalogo_rules';

@@ -1,7 +1,7 @@
-import { ConfirmarEliminar } from '@taxi/Custom_Widgets/ConfirmarEliminar';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { showDialog } from '@taxi/Custom_Widgets/DialogRoute';
-import { iconFromPath } from '@taxi/Custom_Widgets/icons';
+import { ConfirmarEliminar } from '@shared/kit/ConfirmarEliminar';
+import type { ContextLike } from '@shared/kit/context';
+import { showDialog } from '@shared/kit/DialogRoute';
+import { iconFromPath } from '@shared/kit/icons';
 import '../../custom_widgets/vorna.css';
 import './deslizables.css';
 

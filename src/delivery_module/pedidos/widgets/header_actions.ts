@@ -1,5 +1,5 @@
 import { appState } from '@platform/state';
-import { resolveContext, type ContextLike } from '@taxi/Custom_Widgets/context';
+import { resolveContext, type ContextLike } from '@shared/kit/context';
 import { AlertMessage } from '../../custom_widgets/alerts';
 import { VornaAnalytic } from '../../util/vorna_analytic';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';

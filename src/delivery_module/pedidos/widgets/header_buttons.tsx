@@ -1,7 +1,7 @@
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { css } from '@taxi/Custom_Widgets/color';
-import { IconSearch } from '@taxi/Custom_Widgets/icons';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
+import { useBuildContext } from '@shared/kit/context';
+import { css } from '@shared/kit/color';
+import { IconSearch } from '@shared/kit/icons';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { appState, useProvider } from '@platform/state';
 import { useNavigator } from '@platform/navigation';
 import { IconLocationOn, IconShoppingCart } from '../../custom_widgets/icons';

@@ -1,12 +1,12 @@
 import { appState } from '@platform/state';
-import { resolveContext, type ContextLike } from '@taxi/Custom_Widgets/context';
+import { resolveContext, type ContextLike } from '@shared/kit/context';
 import { VornaAnalytic } from '../../util/vorna_analytic';
 import { usuario } from './sucursal_actions';
 import type { Producto } from '../models/producto';
 import type { SucursalTipo } from '../models/sucursal';
 import { PedidoProvider } from '../providers/pedido_provider';
 import { ServiceProvider } from '../providers/service_provider';
-import { closePageOf } from '@taxi/Custom_Widgets/context';
+import { closePageOf } from '@shared/kit/context';
 import { accionAgregar } from './producto_rules';
 
 const isCompra = (r: unknown): boolean =>

@@ -1,7 +1,7 @@
 import { useNavigator } from '@platform/navigation';
-import { css } from '@taxi/Custom_Widgets/color';
-import { IconArrowBack } from '@taxi/Custom_Widgets/icons';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { css } from '@shared/kit/color';
+import { IconArrowBack } from '@shared/kit/icons';
+import { ProgressCircular } from '@shared/kit/Progress';
 import { GlobalVariables, sinDescripcion } from '../../globals/global_variables';
 import { getColorGren } from '../style/colors';
 import { AVENIR } from '../style/text_styles';

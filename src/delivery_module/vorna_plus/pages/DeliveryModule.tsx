@@ -1,5 +1,5 @@
 import type { RoutePageProps } from '@platform/navigation';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { connectDeliverySocket, EntrySequence } from '../delivery_module_entry';
 import { EntryProgress, useEntryRun } from './EntryProgress';
 

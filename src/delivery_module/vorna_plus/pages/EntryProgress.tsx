@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { Color } from '@taxi/Custom_Widgets/color';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import type { Color } from '@shared/kit/color';
+import { ProgressCircular } from '@shared/kit/Progress';
 import { getColorGren } from '../../pedidos/style/colors';
 
 /** What every entry screen shows while it works: a white page with a spinner in its centre. */

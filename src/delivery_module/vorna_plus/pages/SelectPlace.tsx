@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { closePageOf, useBuildContext, type BuildContext } from '@taxi/Custom_Widgets/context';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
-import { findCountry } from '@taxi/Modules/shared/countries';
+import { closePageOf, useBuildContext, type BuildContext } from '@shared/kit/context';
+import { ProgressCircular } from '@shared/kit/Progress';
+import { findCountry } from '@shared/phone/countries';
 import type { Ubicacion } from '../../models/ubicacion';
 import { camaraEn, CategoriaProvider } from '../providers/categoria_provider';
 import { SelectPlaceProvider } from '../providers/select_place_provider';

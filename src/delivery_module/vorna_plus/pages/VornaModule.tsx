@@ -1,4 +1,4 @@
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { DependencyInjection, injector } from '../../injector';
 import { hostHandOver } from '../../util/native_communication';
 import { connectDeliverySocket, EntrySequence } from '../delivery_module_entry';

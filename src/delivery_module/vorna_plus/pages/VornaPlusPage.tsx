@@ -1,5 +1,5 @@
-import { Colores } from '@taxi/Custom_Widgets/color';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { Colores } from '@shared/kit/color';
+import { useBuildContext } from '@shared/kit/context';
 import { DependencyInjection, injector } from '../../injector';
 import { connectDeliverySocket } from '../delivery_module_entry';
 import { TestEntrySequence } from '../test_entry';

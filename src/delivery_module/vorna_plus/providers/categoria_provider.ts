@@ -1,6 +1,6 @@
 import { mapLatLng, type CameraPosition } from '@platform/maps/types';
 import { ChangeNotifier } from '@platform/state';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import { AlertMessage, AlertSimpleMessage } from '../../custom_widgets/alerts';
 import type { Categoria } from '../../models/categoria';
 import type { Mensaje } from '../../models/response_mensajes';

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { createAudioPlayer, type AudioPlayerFacility } from '@platform/audio';
 import { Utils } from '../../Utils/Utils';
-import { printDevMv } from '../../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { valorSlider } from './chatRules';
 import { IconPause, IconPlay } from './chatGlyphs';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createAudioRecorder, type AudioRecorderFacility } from '@platform/audio';
-import { printDevMv } from '../../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { IconMic, IconStop } from './chatGlyphs';
 
 const FORMATO = { bitRate: 128000, samplingRate: 44100 };

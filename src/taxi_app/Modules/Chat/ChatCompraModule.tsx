@@ -1,6 +1,6 @@
 import { useNavigator } from '@platform/navigation';
 import { useReadProvider } from '@platform/state';
-import { IconArrowBack } from '../../Custom_Widgets/icons';
+import { IconArrowBack } from '@shared/kit/icons';
 import { F } from '../../flavors';
 import { ChatCompraProvider } from '../../Provider/ChatCompraProvider';
 import { ThemeChanger } from '../../Provider/ThemeChanger';

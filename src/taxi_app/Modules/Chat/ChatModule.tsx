@@ -1,4 +1,4 @@
-import { AppBarWidget } from '../../Custom_Widgets/AppBars';
+import { AppBarWidget } from '@shared/kit/AppBars';
 import { F } from '../../flavors';
 import { ChatProvider } from '../../Provider/ChatProvider';
 import { ChatCuerpo } from './ChatPiezas';

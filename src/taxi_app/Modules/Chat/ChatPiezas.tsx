@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useProvider, useReadProvider, type HolderType } from '@platform/state';
-import { IconCheck, type IconProps } from '../../Custom_Widgets/icons';
+import { IconCheck, type IconProps } from '@shared/kit/icons';
 import type { ChatEstado } from '../../Provider/chatEstado';
 import { Utils } from '../../Utils/Utils';
-import { printDevMv } from '../../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import type { ListenerMensajes } from '../Servicios/service/socketRecords';
 import { AudioPlayer } from './AudioPlayer';
 import { AudioRecorder } from './AudioRecorder';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { AppBarWidget, CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
-import { Colores } from '../../Custom_Widgets/color';
-import { LoadMessage } from '../../Custom_Widgets/LoadFailure';
-import { ProgressCircular } from '../../Custom_Widgets/Progress';
-import { Global } from '../../Global/Global';
+import { AppBarWidget, CustomFadeInImageView } from '@shared/kit/AppBars';
+import { Colores } from '@shared/kit/color';
+import { LoadMessage } from '@shared/kit/LoadFailure';
+import { ProgressCircular } from '@shared/kit/Progress';
+import { Global } from '@shared/config/Global';
 import { MSG_PROBLEMA } from '../../Global/messages';
 import type { Componente, InformacionComponente } from '../../Models/Componente';
 import { ComponenteProvider } from '../../Provider/ComponenteProvider';

@@ -1,11 +1,11 @@
 import { useNavigator, useRouteArgs } from '@platform/navigation';
-import { AppBarSliver, CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
-import { ActionBut } from '../../Custom_Widgets/Buttons';
-import { Colores } from '../../Custom_Widgets/color';
-import { useBuildContext } from '../../Custom_Widgets/context';
-import { Global } from '../../Global/Global';
+import { AppBarSliver, CustomFadeInImageView } from '@shared/kit/AppBars';
+import { ActionBut } from '@shared/kit/Buttons';
+import { Colores } from '@shared/kit/color';
+import { useBuildContext } from '@shared/kit/context';
+import { Global } from '@shared/config/Global';
 import type { InformacionComponente } from '../../Models/Componente';
-import { realText } from '../../Utils/numberText';
+import { realText } from '@shared/utils/numberText';
 import { Utiles } from '../../Utils/Utiles';
 import { Utils } from '../../Utils/Utils';
 import { mostrarImagen } from '../Presentacion/Precentacion';

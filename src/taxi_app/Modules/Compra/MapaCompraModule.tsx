@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useWillPop } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { useBuildContext } from '../../Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { MapaCompraProvider } from '../../Provider/MapaCompraProvider';
 import { SocketCompraProvider } from '../../Provider/SocketCompraProvider';
 import { ThemeChanger } from '../../Provider/ThemeChanger';
-import { printDevMv } from '../../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { AppBarCompra } from './AppBarCompra';
 import { BodyMapaCompra } from './custom_widgets/BodyMapaCompra';
 import { salirDeCompra } from './salirCompra';

@@ -1,4 +1,4 @@
-import { iconFromPath } from '../../Custom_Widgets/icons';
+import { iconFromPath } from '@shared/kit/icons';
 
 const glyph = (path: string) => iconFromPath(path, { display: 'block' });
 

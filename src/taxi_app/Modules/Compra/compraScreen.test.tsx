@@ -4,7 +4,7 @@ import { emitAppLifecycleForTests } from '@platform/app/lifecycle';
 import { installFakeMapViews, type FakeMapViews } from '@platform/maps';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { StateScope } from '@platform/state';
-import { LONG_PRESS_MS } from '../../Custom_Widgets/Buttons';
+import { LONG_PRESS_MS } from '@shared/kit/Buttons';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { FormaPagoProvider } from '../../Provider/FormaPagoProvider';
 import { ThemeChanger } from '../../Provider/ThemeChanger';

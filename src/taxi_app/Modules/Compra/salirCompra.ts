@@ -1,8 +1,8 @@
 import { exitApp } from '@platform/app';
-import { AlertMessage } from '../../Custom_Widgets/Alerts';
-import type { ContextLike } from '../../Custom_Widgets/context';
+import { AlertMessage } from '@shared/kit/Alerts';
+import type { ContextLike } from '@shared/kit/context';
 import type { SocketCompraProvider } from '../../Provider/SocketCompraProvider';
-import { printDevMv } from '../../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { salidaCompra } from './compraRules';
 
 /**

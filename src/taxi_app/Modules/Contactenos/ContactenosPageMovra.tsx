@@ -2,13 +2,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TextController } from '@platform/forms';
 import { useNavigator, useRouteArgs } from '@platform/navigation';
 import { appState, useNotifier, useProvider, useReadProvider } from '@platform/state';
-import { AppBarSliver } from '../../Custom_Widgets/AppBars';
-import { ActionButton, TextImageButton } from '../../Custom_Widgets/Buttons';
-import { Colores } from '../../Custom_Widgets/color';
-import { useBuildContext } from '../../Custom_Widgets/context';
-import { ProgressDialog } from '../../Custom_Widgets/Progress';
-import { BannerIcons, customViewToast } from '../../Custom_Widgets/Toasts';
-import { Global } from '../../Global/Global';
+import { AppBarSliver } from '@shared/kit/AppBars';
+import { ActionButton, TextImageButton } from '@shared/kit/Buttons';
+import { Colores } from '@shared/kit/color';
+import { useBuildContext } from '@shared/kit/context';
+import { ProgressDialog } from '@shared/kit/Progress';
+import { BannerIcons, customViewToast } from '@shared/kit/Toasts';
+import { Global } from '@shared/config/Global';
 import { MensajeContacto } from '../../Models/MensajeContacto';
 import type { Usuario } from '../../Models/Usuario';
 import { HomeProvider } from '../../Provider/HomeProvider';
@@ -18,11 +18,11 @@ import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import { UserTerminalProvider } from '../../Provider/UserTerminalProvider';
 import { InfoData } from '../../services/InfoData';
 import { LocationServices } from '../../services/LocationServices';
-import { fieldRules } from '../../Utils/numberRules';
+import { fieldRules } from '@shared/utils/numberRules';
 import { Utiles } from '../../Utils/Utiles';
 import { Utils } from '../../Utils/Utils';
-import type { Country } from '../shared/countries';
-import { SelectCountry } from '../shared/SelectCountry';
+import type { Country } from '@shared/phone/countries';
+import { SelectCountry } from '@shared/phone/SelectCountry';
 import {
   correoConDominio,
   dominiosCorreo,

@@ -1,6 +1,6 @@
 /** The contact form's checks, input filters and e-mail domain choice. */
 import { settings } from '@platform/settings/SettingsLoader';
-import { numberValid } from '../../Utils/numberRules';
+import { numberValid } from '@shared/utils/numberRules';
 import { Validations } from '../../Utils/Validations';
 
 const validations = new Validations();

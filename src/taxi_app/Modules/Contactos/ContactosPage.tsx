@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { headerColor } from '../../Custom_Widgets/AppBars';
-import { IconArrowBack } from '../../Custom_Widgets/icons';
+import { headerColor } from '@shared/kit/AppBars';
+import { IconArrowBack } from '@shared/kit/icons';
 import { ContactosProvider } from '../../Provider/ContactosProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { Utils } from '../../Utils/Utils';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { navigatorKey } from '@platform/navigation';
-import { kitAllowed } from '../../Custom_Widgets/kitGate';
+import { kitAllowed } from '@shared/kit/kitGate';
 import { HarnessPanel } from './HarnessPanel';
 
 /**

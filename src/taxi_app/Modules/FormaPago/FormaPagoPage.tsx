@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { imgFormaPago, useBuildContext } from '../../Custom_Widgets';
+import { imgFormaPago, useBuildContext } from '@shared/kit';
 import type { FormaPago } from '../../Models/FormaPago';
 import { CreditCardsProvider } from '../../Provider/CreditCardsProvider';
 import { FormaPagoProvider } from '../../Provider/FormaPagoProvider';

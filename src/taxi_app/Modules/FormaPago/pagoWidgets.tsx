@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { AppBarSliver, ProgressCircular, Colores, LoadFailure } from '../../Custom_Widgets';
+import { AppBarSliver, ProgressCircular, Colores, LoadFailure } from '@shared/kit';
 import './formaPago.css';
 
 /** How far a pull must go before it reloads, in CSS pixels. */

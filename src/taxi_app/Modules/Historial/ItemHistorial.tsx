@@ -1,17 +1,17 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useReadProvider } from '@platform/state';
-import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
-import { showDialog, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
-import { Dismissible } from '../../Custom_Widgets/Dismissible';
-import { customViewToast } from '../../Custom_Widgets/Toasts';
-import { imgHisotrial } from '../../Custom_Widgets/imagenes';
-import { Global } from '../../Global/Global';
+import { useBuildContext, type BuildContext } from '@shared/kit/context';
+import { showDialog, useCloseOwnRoute } from '@shared/kit/DialogRoute';
+import { Dismissible } from '@shared/kit/Dismissible';
+import { customViewToast } from '@shared/kit/Toasts';
+import { imgHisotrial } from '@shared/kit/imagenes';
+import { Global } from '@shared/config/Global';
 import type { Historial } from '../../Models/Historial';
 import { HistorialProvider } from '../../Provider/HistorialProvider';
 import { Utils } from '../../Utils/Utils';
 import { co2De, entero, fechaLinea, lineaCosto, opcionalDe } from './historialRules';
-import { SlideLeftBackground } from './SlideLeftBackground';
+import { SlideLeftBackground } from '@shared/kit/SlideLeftBackground';
 import './historial.css';
 
 /** One icon-and-text line of a row. */

@@ -1,5 +1,5 @@
 import { Navigator } from '@platform/navigation';
-import { Address } from '../../Models/Address';
+import { Address } from '@shared/models/Address';
 import { Historial } from '../../Models/Historial';
 import { elegirDestino, elegirOrigen, PANEL_MS, type BusquedaDestino, type HomeHistorial } from './historialPick';
 

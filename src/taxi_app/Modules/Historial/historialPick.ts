@@ -1,7 +1,7 @@
 /** What a tap on a history row does, in each of the page's modes. */
 import type { LatLng } from '@platform/maps/types';
 import type { Navigator } from '@platform/navigation';
-import { Address } from '../../Models/Address';
+import { Address } from '@shared/models/Address';
 import type { Historial } from '../../Models/Historial';
 import type { HomeProvider } from '../../Provider/HomeProvider';
 import { lugarDe } from './historialRules';

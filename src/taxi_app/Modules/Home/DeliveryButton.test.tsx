@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '../../Global/Global';
+import { Global } from '@shared/config/Global';
 import { Usuario } from '../../Models/Usuario';
 import { AnimateWidgetText, ButtonDelivery, TICK_MS, handOverMap } from './DeliveryButton';
 import { GlobalVariables } from '@delivery/globals/global_variables';

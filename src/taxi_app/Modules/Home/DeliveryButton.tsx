@@ -2,11 +2,11 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { CameraPosition, LatLng } from '@platform/maps/types';
 import { useNavigator } from '@platform/navigation';
 import { useProvider } from '@platform/state';
-import { AutoSizeText } from '../../Custom_Widgets/AutoSizeText';
-import { Global } from '../../Global/Global';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { Global } from '@shared/config/Global';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
-import { printDevMv } from '../../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import type { Interruptor } from './homeSwitches';
 
 /** Every 2 seconds the label shows its next text, 30 times, then it goes away. */

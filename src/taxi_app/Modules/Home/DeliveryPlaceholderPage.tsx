@@ -1,5 +1,5 @@
 import type { RoutePageProps } from '@platform/navigation';
-import { AppBarWidget } from '../../Custom_Widgets/AppBars';
+import { AppBarWidget } from '@shared/kit/AppBars';
 import './home.css';
 
 const texto = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v ?? null));

@@ -4,15 +4,15 @@ import { installedApps, type InstalledApps } from '@platform/installedApps';
 import { useNavigator, type Navigator } from '@platform/navigation';
 import { currentOs } from '@platform/runtime';
 import { useProvider, useReadProvider } from '@platform/state';
-import { AutoSizeText } from '../../Custom_Widgets/AutoSizeText';
-import { CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
-import { ModalLayer } from '../../Custom_Widgets/DialogRoute';
-import { CustomToast } from '../../Custom_Widgets/Toasts';
-import { Global } from '../../Global/Global';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { CustomFadeInImageView } from '@shared/kit/AppBars';
+import { ModalLayer } from '@shared/kit/DialogRoute';
+import { CustomToast } from '@shared/kit/Toasts';
+import { Global } from '@shared/config/Global';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { PerfilProvider } from '../../Provider/PerfilProvider';
-import { launchURL } from '../../Utils/launching';
+import { launchURL } from '@shared/utils/launching';
 import { Utils } from '../../Utils/Utils';
 import {
   IconAppSettings,

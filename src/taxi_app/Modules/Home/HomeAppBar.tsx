@@ -1,7 +1,7 @@
 import { useNavigator } from '@platform/navigation';
 import { useProvider } from '@platform/state';
-import { CustomFadeInImageView, headerColor } from '../../Custom_Widgets/AppBars';
-import { Global } from '../../Global/Global';
+import { CustomFadeInImageView, headerColor } from '@shared/kit/AppBars';
+import { Global } from '@shared/config/Global';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { FavoritoProvider } from '../../Provider/FavoritoProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { installFakeMapViews, parseMapStyle, type FakeMapViews } from '@platform/maps';
 import { HomeState } from '../../Provider/HomeProvider';
 import { PreferenceProvider } from '../../Provider/PreferenceProvider';
-import { northOf } from './geodesic';
+import { northOf } from '@shared/geo/geodesic';
 import HomeModuleMovra, { canPop } from './HomePage';
 import { despuesDelPrimerCuadro, leerUsuarioYPreferencias, type HomeSetupStore } from './homeSetup';
 import { flush, quietHome, renderHome } from './homeTestUtils';
 import { ESTILO_MAPA_CLARO, REGLAS_MAPA_CLARO } from './lightMapStyle';
-import { RECHECK_FIRST_MS, RECHECK_MAX_MS } from '../../services/connectivity_service';
+import { RECHECK_FIRST_MS, RECHECK_MAX_MS } from '@shared/connectivity/connectivity_service';
 import { DireccionesResponse } from './models/DireccionesResponse';
 
 let maps: FakeMapViews;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { exitApp } from '@platform/app';
 import { useNavigator, useWillPop } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { NetworkStatusBar } from '../../Custom_Widgets/AppBars';
+import { NetworkStatusBar } from '@shared/kit/AppBars';
 import { CompraProvider } from '../../Provider/CompraProvider';
 import { HomeProvider, HomeState } from '../../Provider/HomeProvider';
 import { PreferenceProvider } from '../../Provider/PreferenceProvider';

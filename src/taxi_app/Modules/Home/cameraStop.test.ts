@@ -1,6 +1,6 @@
 import type { LatLng } from '@platform/maps/types';
 import { CameraStopTracker, verificarMovimiento, type CameraStopHome } from './cameraStop';
-import { distanceBetween, northOf } from './geodesic';
+import { distanceBetween, northOf } from '@shared/geo/geodesic';
 
 const QUITO: LatLng = { latitude: -0.1807, longitude: -78.4678 };
 

@@ -1,5 +1,5 @@
 import type { CameraPosition, LatLng } from '@platform/maps/types';
-import { distanceBetween } from './geodesic';
+import { distanceBetween } from '@shared/geo/geodesic';
 
 /** A move of the map centre farther than this, in metres, reloads the pick-up's data. */
 export const DISTANCIA_RECARGA_M = 10;

@@ -1,4 +1,4 @@
-import { iconFromPath, type IconProps } from '../../Custom_Widgets/icons';
+import { iconFromPath, type IconProps } from '@shared/kit/icons';
 
 export type GlyphProps = IconProps;
 

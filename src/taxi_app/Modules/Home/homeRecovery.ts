@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { appState } from '@platform/state';
-import { useConnectivityStatus } from '../../Custom_Widgets/AppBars';
+import { useConnectivityStatus } from '@shared/kit/AppBars';
 import type { HomeProvider } from '../../Provider/HomeProvider';
-import { ConnectivityStatusStream, recheckDelay } from '../../services/connectivity_service';
+import { ConnectivityStatusStream, recheckDelay } from '@shared/connectivity/connectivity_service';
 
 /**
  * The home screen fills again by itself: when the connection comes back, and after a failed load

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { settings } from '@platform/settings/SettingsLoader';
-import { DialogTitle, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
-import { IconVisibility, IconVisibilityOff } from '../../Custom_Widgets/icons';
+import { DialogTitle, useCloseOwnRoute } from '@shared/kit/DialogRoute';
+import { IconVisibility, IconVisibilityOff } from '@shared/kit/icons';
 import { avisar } from './loginSupport';
-import './login.css';
+import '@shared/phone/login.css';
 
 /** The hidden dialog of the start page; it closes with true once the access code matches. */
 export function AdminAccessDialog() {

@@ -4,17 +4,17 @@ import { useNavigator } from '@platform/navigation';
 import { settings } from '@platform/settings/SettingsLoader';
 import { useNotifier, useProvider } from '@platform/state';
 import { socialLogin } from '@platform/socialLogin';
-import { showDialog } from '../../Custom_Widgets/DialogRoute';
-import { useBuildContext } from '../../Custom_Widgets/context';
-import { Global } from '../../Global/Global';
+import { showDialog } from '@shared/kit/DialogRoute';
+import { useBuildContext } from '@shared/kit/context';
+import { Global } from '@shared/config/Global';
 import { Utils } from '../../Utils/Utils';
 import { AdminAccessDialog } from './AdminAccessDialog';
 import { abrirEnlace, alertaSimple, avisar, PageOverlays } from './loginSupport';
 import { Titulo } from './loginWidgets';
-import { phoneError, PhoneField } from './PhoneField';
+import { phoneError, PhoneField } from '@shared/phone/PhoneField';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
-import type { Country } from '../shared/countries';
-import './login.css';
+import type { Country } from '@shared/phone/countries';
+import '@shared/phone/login.css';
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 

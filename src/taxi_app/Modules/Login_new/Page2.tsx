@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useNotifier, useProvider } from '@platform/state';
-import { showDialog } from '../../Custom_Widgets/DialogRoute';
-import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
+import { showDialog } from '@shared/kit/DialogRoute';
+import { useBuildContext, type BuildContext } from '@shared/kit/context';
 import { Validations } from '../../Utils/Validations';
 import { useVistaLogin } from './loginSupport';
 import { BackArrow, LinkingAlert, TextField, Titulo } from './loginWidgets';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
-import './login.css';
+import '@shared/phone/login.css';
 
 const LETRAS = /[^A-Za-zñÑáéíóúüÁÉÍÓÚ ]/g;
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { locationPlatform } from '@platform/location';
 import { useNotifier, useProvider } from '@platform/state';
-import { showDialog } from '../../Custom_Widgets/DialogRoute';
-import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
+import { showDialog } from '@shared/kit/DialogRoute';
+import { useBuildContext, type BuildContext } from '@shared/kit/context';
 import type { Usuario } from '../../Models/Usuario';
 import { Utils } from '../../Utils/Utils';
 import { avisar, useVistaLogin } from './loginSupport';
@@ -17,7 +17,7 @@ import {
 } from './loginWidgets';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
 import { siguienteAction } from './signInRules';
-import './login.css';
+import '@shared/phone/login.css';
 
 /**
  * The new-password dialog after a sign-in with a temporary password. `minimo` is the shortest

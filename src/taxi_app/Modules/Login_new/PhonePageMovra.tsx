@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { useNavigator, useRoute } from '@platform/navigation';
 import { useNotifier, useProvider } from '@platform/state';
-import { showDialog } from '../../Custom_Widgets/DialogRoute';
-import { useBuildContext, type BuildContext } from '../../Custom_Widgets/context';
+import { showDialog } from '@shared/kit/DialogRoute';
+import { useBuildContext, type BuildContext } from '@shared/kit/context';
 import { avisar, useVistaLogin } from './loginSupport';
 import { BackArrow, LinkingAlert, Titulo } from './loginWidgets';
-import { phoneError, PhoneField } from './PhoneField';
+import { phoneError, PhoneField } from '@shared/phone/PhoneField';
 import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';
-import type { Country } from '../shared/countries';
-import './login.css';
+import type { Country } from '@shared/phone/countries';
+import '@shared/phone/login.css';
 
 /** The linking alert of a number that already has an account. */
 function alertaVinculacion(context: BuildContext, login: ProviderMovraLogin, mensaje: string) {

@@ -1,9 +1,9 @@
 // What the sign-in pages use of the screen kit besides their state holder.
 import { useEffect, useMemo, useRef } from 'react';
-import { alertSimpleMessage, type AlertSimpleMessageOptions } from '../../Custom_Widgets/Alerts';
-import { EnvironmentStatus, networkStatus } from '../../Custom_Widgets/AppBars';
+import { alertSimpleMessage, type AlertSimpleMessageOptions } from '@shared/kit/Alerts';
+import { EnvironmentStatus, networkStatus } from '@shared/kit/AppBars';
 import type { VistaLogin } from '../../Provider/signInSession';
-import { launchURL } from '../../Utils/launching';
+import { launchURL } from '@shared/utils/launching';
 
 export { avisar } from '../../Provider/signInSession';
 

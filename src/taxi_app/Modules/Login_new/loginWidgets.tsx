@@ -1,10 +1,10 @@
 import { useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNavigator } from '@platform/navigation';
-import { AutoSizeText } from '../../Custom_Widgets/AutoSizeText';
-import { DialogTitle, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
-import { useResponsive } from '../../Custom_Widgets/Responsive';
-import { IconChevronBack, IconVisibility, IconVisibilityOff } from '../../Custom_Widgets/icons';
-import './login.css';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { DialogTitle, useCloseOwnRoute } from '@shared/kit/DialogRoute';
+import { useResponsive } from '@shared/kit/Responsive';
+import { IconChevronBack, IconVisibility, IconVisibilityOff } from '@shared/kit/icons';
+import '@shared/phone/login.css';
 
 /** The round white back button of the sign-in pages; it closes the page. */
 export function BackArrow() {

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useProvider } from '@platform/state';
-import { useBuildContext } from '../../Custom_Widgets/context';
-import { Global } from '../../Global/Global';
+import { useBuildContext } from '@shared/kit/context';
+import { Global } from '@shared/config/Global';
 import { SocketProvider } from '../../Provider/SocketProvider';
-import { printDevMv } from '../../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { finalizarSolicitud } from './BodyMapaTaxi';
 import { ESPERA_SEGUNDOS, esperando } from './rideRules';
 

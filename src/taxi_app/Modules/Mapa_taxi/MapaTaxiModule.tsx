@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWillPop } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { useBuildContext } from '../../Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { MapaTaxiProvider } from '../../Provider/MapaTaxiProvider';
 import { SocketProvider } from '../../Provider/SocketProvider';
 import { ThemeChanger } from '../../Provider/ThemeChanger';
-import { printDevMv } from '../../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { AppBarSelectTaxi } from './AppBarSelectTaxi';
 import { AppBarTaxi } from './AppBarTaxi';
 import { BodyMapaTaxi } from './BodyMapaTaxi';

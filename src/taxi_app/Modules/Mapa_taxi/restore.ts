@@ -2,7 +2,7 @@
 import type { ChatProvider } from '../../Provider/ChatProvider';
 import type { MapaTaxiProvider } from '../../Provider/MapaTaxiProvider';
 import type { SocketProvider } from '../../Provider/SocketProvider';
-import { printDevMv } from '../../Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { SharedPreferencesHelper } from '../../Utils/SharedPreferencesHelper';
 import { Utils } from '../../Utils/Utils';
 import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';

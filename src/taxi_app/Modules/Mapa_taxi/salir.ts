@@ -1,6 +1,6 @@
 import { exitApp } from '@platform/app';
-import { AlertMessage } from '../../Custom_Widgets/Alerts';
-import type { ContextLike } from '../../Custom_Widgets/context';
+import { AlertMessage } from '@shared/kit/Alerts';
+import type { ContextLike } from '@shared/kit/context';
 import type { SocketProvider } from '../../Provider/SocketProvider';
 import { salidaPorEstado } from './rideRules';
 

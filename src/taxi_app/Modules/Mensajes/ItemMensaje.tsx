@@ -1,10 +1,10 @@
 import { useNavigator } from '@platform/navigation';
 import { useReadProvider } from '@platform/state';
-import { CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
-import { Colores } from '../../Custom_Widgets/color';
-import { LoadFailure } from '../../Custom_Widgets/LoadFailure';
-import { ProgressCircular } from '../../Custom_Widgets/Progress';
-import { Global } from '../../Global/Global';
+import { CustomFadeInImageView } from '@shared/kit/AppBars';
+import { Colores } from '@shared/kit/color';
+import { LoadFailure } from '@shared/kit/LoadFailure';
+import { ProgressCircular } from '@shared/kit/Progress';
+import { Global } from '@shared/config/Global';
 import type { Mensaje } from '../../Models/Mensaje';
 import { MessageProvider } from '../../Provider/MessageProvider';
 import '../secundarias.css';

@@ -1,5 +1,5 @@
 import { useProvider } from '@platform/state';
-import { AppBarSliver } from '../../Custom_Widgets/AppBars';
+import { AppBarSliver } from '@shared/kit/AppBars';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { ListMensaje } from './ItemMensaje';
 import '../secundarias.css';

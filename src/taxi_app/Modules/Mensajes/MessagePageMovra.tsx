@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useProvider, useReadProvider } from '@platform/state';
-import { AppBarSliver } from '../../Custom_Widgets/AppBars';
-import { RefreshIndicator } from '../../Custom_Widgets/RefreshIndicator';
+import { AppBarSliver } from '@shared/kit/AppBars';
+import { RefreshIndicator } from '@shared/kit/RefreshIndicator';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { MessageProvider } from '../../Provider/MessageProvider';
 import { ListMensaje } from './ItemMensaje';

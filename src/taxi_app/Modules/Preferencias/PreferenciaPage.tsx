@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useProvider } from '@platform/state';
-import { AppBarSliver } from '../../Custom_Widgets/AppBars';
+import { AppBarSliver } from '@shared/kit/AppBars';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { PreferenceProvider } from '../../Provider/PreferenceProvider';
 import { SharedPreferencesHelper } from '../../Utils/SharedPreferencesHelper';

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { useNavigator, useRoute } from '@platform/navigation';
-import { CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
-import { bottomSheetNormal } from '../../Custom_Widgets/BottomSheet';
-import type { ContextLike } from '../../Custom_Widgets/context';
-import { useResponsive } from '../../Custom_Widgets/Responsive';
-import { Global } from '../../Global/Global';
+import { CustomFadeInImageView } from '@shared/kit/AppBars';
+import { bottomSheetNormal } from '@shared/kit/BottomSheet';
+import type { ContextLike } from '@shared/kit/context';
+import { useResponsive } from '@shared/kit/Responsive';
+import { Global } from '@shared/config/Global';
 import './precentacion.css';
 
 interface VisorProps {

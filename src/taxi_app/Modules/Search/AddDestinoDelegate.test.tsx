@@ -3,7 +3,7 @@ import { emitAppLifecycleForTests } from '@platform/app/lifecycle';
 import { installFakeMapViews, type FakeMapViews } from '@platform/maps';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { StateRegistry, StateScope } from '@platform/state';
-import { Address } from '../../Models/Address';
+import { Address } from '@shared/models/Address';
 import { Usuario } from '../../Models/Usuario';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { SearchDestinoProvider, SearchDestinoState } from '../../Provider/SearchDestinoProvider';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useProvider } from '@platform/state';
-import { Colores } from '../../Custom_Widgets/color';
-import { IconArrowBack, IconClose } from '../../Custom_Widgets/icons';
-import { LoadFailure } from '../../Custom_Widgets/LoadFailure';
-import { ProgressCircular } from '../../Custom_Widgets/Progress';
-import { SearchPage, type SearchContext } from '../../Custom_Widgets/SearchPage';
-import { customViewToast } from '../../Custom_Widgets/Toasts';
+import { Colores } from '@shared/kit/color';
+import { IconArrowBack, IconClose } from '@shared/kit/icons';
+import { LoadFailure } from '@shared/kit/LoadFailure';
+import { ProgressCircular } from '@shared/kit/Progress';
+import { SearchPage, type SearchContext } from '@shared/kit/SearchPage';
+import { customViewToast } from '@shared/kit/Toasts';
 import type { LC } from '../../Models/LugaresCercanosResponse';
 import { MSG_REINTENTAR, SearchDestinoProvider, SearchDestinoState, type ResultadoBusqueda } from '../../Provider/SearchDestinoProvider';
 import { useDebouncer, type Debouncer } from '../../Utils/Debouncer';

@@ -1,8 +1,8 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useReadProvider } from '@platform/state';
-import { crearRuta } from '../../Custom_Widgets/crearRuta';
-import type { IconProps } from '../../Custom_Widgets/icons';
+import { crearRuta } from '@shared/kit/crearRuta';
+import type { IconProps } from '@shared/kit/icons';
 import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';
 import { IconPublic, IconSchedule, IconStarBorder } from './searchGlyphs';
 

@@ -1,4 +1,4 @@
-import { iconFromPath } from '../../Custom_Widgets/icons';
+import { iconFromPath } from '@shared/kit/icons';
 
 export { IconSchedule, IconStarBorder } from '../Home/homeGlyphs';
 

@@ -1,8 +1,8 @@
 import { useProvider } from '@platform/state';
-import { AppBarSliver, CustomFadeInImageView } from '../../Custom_Widgets/AppBars';
-import { Colores } from '../../Custom_Widgets/color';
-import { ProgressCircular } from '../../Custom_Widgets/Progress';
-import { Global } from '../../Global/Global';
+import { AppBarSliver, CustomFadeInImageView } from '@shared/kit/AppBars';
+import { Colores } from '@shared/kit/color';
+import { ProgressCircular } from '@shared/kit/Progress';
+import { Global } from '@shared/config/Global';
 import type { Conductor, Vehiculo } from '../../Models/Vehiculo';
 import { TaxiSeguroProvider } from '../../Provider/TaxiSeguroProvider';
 import { lineasTelefono } from './telefonos';

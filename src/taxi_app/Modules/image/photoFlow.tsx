@@ -1,10 +1,10 @@
 import { decodeImageSize } from '@platform/image';
 import { imagePicker, PhotoPermissionError, type ImageSource, type PickedImage } from '@platform/imagePicker';
-import { alertSimpleMessage } from '../../Custom_Widgets/Alerts';
-import type { ContextLike } from '../../Custom_Widgets/context';
-import { DialogTitle, showDialog, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
-import { ProgressDialog } from '../../Custom_Widgets/Progress';
-import { printDevMv } from '../../Utils/devLog';
+import { alertSimpleMessage } from '@shared/kit/Alerts';
+import type { ContextLike } from '@shared/kit/context';
+import { DialogTitle, showDialog, useCloseOwnRoute } from '@shared/kit/DialogRoute';
+import { ProgressDialog } from '@shared/kit/Progress';
+import { printDevMv } from '@shared/utils/devLog';
 import { aceptaTamano } from './photoRules';
 import './image.css';
 

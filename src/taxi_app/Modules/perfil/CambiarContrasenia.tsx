@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useBuildContext } from '../../Custom_Widgets/context';
-import { DialogTitle, showDialog, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
-import type { ContextLike } from '../../Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
+import { DialogTitle, showDialog, useCloseOwnRoute } from '@shared/kit/DialogRoute';
+import type { ContextLike } from '@shared/kit/context';
 import type { PerfilAcciones } from '../../Provider/perfilAcciones';
 import { claveAnteriorError, claveNuevaError } from './profileRules';
 import './perfil.css';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useRouteArgs } from '@platform/navigation';
-import { AppBarSliver } from '../../Custom_Widgets/AppBars';
-import { ActionBut } from '../../Custom_Widgets/Buttons';
-import { useBuildContext } from '../../Custom_Widgets/context';
-import { Global } from '../../Global/Global';
+import { AppBarSliver } from '@shared/kit/AppBars';
+import { ActionBut } from '@shared/kit/Buttons';
+import { useBuildContext } from '@shared/kit/context';
+import { Global } from '@shared/config/Global';
 import { PerfilAcciones } from '../../Provider/perfilAcciones';
 import './perfil.css';
 

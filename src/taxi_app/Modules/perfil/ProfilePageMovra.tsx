@@ -1,19 +1,19 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { alertSimpleMessage } from '../../Custom_Widgets/Alerts';
-import { ActionButton, BackButtonArrow } from '../../Custom_Widgets/Buttons';
-import { useBuildContext } from '../../Custom_Widgets/context';
-import { Global } from '../../Global/Global';
+import { alertSimpleMessage } from '@shared/kit/Alerts';
+import { ActionButton, BackButtonArrow } from '@shared/kit/Buttons';
+import { useBuildContext } from '@shared/kit/context';
+import { Global } from '@shared/config/Global';
 import { FormaPagoProvider } from '../../Provider/FormaPagoProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { PerfilAcciones } from '../../Provider/perfilAcciones';
 import { PerfilProvider } from '../../Provider/PerfilProvider';
 import { alertTypePickerPhoto, pikerGallery } from '../image/photoFlow';
 import { nombreFoto } from '../image/photoRules';
-import { phoneError } from '../Login_new/PhoneField';
-import type { Country } from '../shared/countries';
-import { SelectCountry } from '../shared/SelectCountry';
+import { phoneError } from '@shared/phone/PhoneField';
+import type { Country } from '@shared/phone/countries';
+import { SelectCountry } from '@shared/phone/SelectCountry';
 import { abrirCambiarContrasenia, type Claves } from './CambiarContrasenia';
 import {
   correoError,

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { appState, useProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { withName, type RoutePageProps } from '@platform/navigation';
-import { css } from '@taxi/Custom_Widgets/color';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { resolveContext } from '@taxi/Custom_Widgets/context';
+import { css } from '@shared/kit/color';
+import { ProgressCircular } from '@shared/kit/Progress';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import type { ContextLike } from '@shared/kit/context';
+import { resolveContext } from '@shared/kit/context';
 import { bottomSheetDeslizable } from '@delivery/custom_widgets/alerts';
 import { CustomRenderSliverWidget } from '@delivery/custom_widgets/scrolling';
 import { GlobalVariables } from '@delivery/globals/global_variables';

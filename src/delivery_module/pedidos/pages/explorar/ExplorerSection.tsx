@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { closeHostActivity } from '@platform/app';
 import { appState, useProvider, useReadProvider } from '@platform/state';
 import { useIsCurrentRoute, useNavigator } from '@platform/navigation';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { injector } from '@delivery/injector';
 import { SocketManager } from '@delivery/Socket/socket_manager';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { appState, useProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { DiscountWidget } from '@delivery/custom_widgets/DiscountWidget';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import type { Producto } from '../../models/producto';
 import type { SucursalTipo } from '../../models/sucursal';
 import { PedidoProvider } from '../../providers/pedido_provider';
@@ -14,7 +14,7 @@ import { abrirProducto, abrirProductoPorSucursal, enCarrito } from '../../widget
 import { usuario } from '../../widgets/sucursal_actions';
 import { CostoCarritoProducto } from '../../widgets/TarjetaProductoForma';
 import { discountText, tilePrices } from '../catalogo_rules';
-import { css } from '@taxi/Custom_Widgets/color';
+import { css } from '@shared/kit/color';
 
 /** The square product tile: big image, discount pennant, store logo and the caller's footer. */
 export function ProductSquare({

@@ -1,7 +1,7 @@
 import { useReducer, useState } from 'react';
 import { appState } from '@platform/state';
-import { css } from '@taxi/Custom_Widgets/color';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { css } from '@shared/kit/color';
+import { useBuildContext } from '@shared/kit/context';
 import { IconLocationOn } from '@delivery/custom_widgets/icons';
 import { SnapItem, SnapList } from '@delivery/custom_widgets/scrolling';
 import type { Producto } from '../../models/producto';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { useProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { Factura } from '../../models/response_datos_facturacion';
 import { FacturacionProvider } from '../../providers/facturacion_provider';
 import { FacturacionHeader } from './FacturacionHeader';

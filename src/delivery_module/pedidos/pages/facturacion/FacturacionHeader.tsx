@@ -1,5 +1,5 @@
-import { FlexibleSpaceBar, SABT, SliverAppBar } from '@taxi/Custom_Widgets/AppBars';
-import { css } from '@taxi/Custom_Widgets/color';
+import { FlexibleSpaceBar, SABT, SliverAppBar } from '@shared/kit/AppBars';
+import { css } from '@shared/kit/color';
 import { getColorGren } from '../../style/colors';
 import { AVENIR } from '../../style/text_styles';
 import { BackButtonArrow } from '../../widgets/shared';

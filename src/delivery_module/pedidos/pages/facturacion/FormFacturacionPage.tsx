@@ -1,6 +1,6 @@
 import type { RoutePageProps } from '@platform/navigation';
 import { appState, useProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import { FacturacionProvider } from '../../providers/facturacion_provider';
 import { FacturacionHeader } from './FacturacionHeader';

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { css } from '@taxi/Custom_Widgets/color';
+import { css } from '@shared/kit/color';
 import { Validations } from '@delivery/util/validations';
 import { useColores } from '../../widgets/colores';
 import { CargandoView } from '../../widgets/shared';

@@ -1,10 +1,10 @@
 import { useEffect, type CSSProperties } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { appState, useProvider } from '@platform/state';
-import { css } from '@taxi/Custom_Widgets/color';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { Dismissible } from '@taxi/Custom_Widgets/Dismissible';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { css } from '@shared/kit/color';
+import { useBuildContext } from '@shared/kit/context';
+import { Dismissible } from '@shared/kit/Dismissible';
+import { ProgressCircular } from '@shared/kit/Progress';
 import { VornaAnalytic } from '@delivery/util/vorna_analytic';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import type { Factura } from '../../models/response_datos_facturacion';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { argbCss } from '@platform/color/argb';
 import { useProvider, useReadProvider } from '@platform/state';
-import { closePageOf, useBuildContext, type BuildContext } from '@taxi/Custom_Widgets/context';
+import { closePageOf, useBuildContext, type BuildContext } from '@shared/kit/context';
 import { GlobalVariables } from '@delivery/globals/global_variables';
 import { devLog } from '@delivery/util/dev_log';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';

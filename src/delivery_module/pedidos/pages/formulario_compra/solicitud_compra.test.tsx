@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, type RoutePageProps } from '@platform/navigation';
-import { closePageOf, useBuildContext } from '@taxi/Custom_Widgets/context';
+import { closePageOf, useBuildContext } from '@shared/kit/context';
 import { Ubicacion } from '@delivery/models/ubicacion';
 import { StateRegistry, StateScope } from '@platform/state';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';

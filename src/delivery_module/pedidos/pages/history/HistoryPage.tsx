@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator, type RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
-import { css } from '@taxi/Custom_Widgets/color';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { css } from '@shared/kit/color';
 import { VornaMonthStrip } from '@delivery/custom_widgets/scrolling';
 import { GlobalVariables } from '@delivery/globals/global_variables';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';

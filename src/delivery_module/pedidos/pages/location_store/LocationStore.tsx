@@ -8,7 +8,7 @@ import {
 } from '@platform/maps/types';
 import { useWillPop } from '@platform/navigation';
 import { appState, useProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { devLog } from '@delivery/util/dev_log';
 import { Utils } from '@delivery/util/utils';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';

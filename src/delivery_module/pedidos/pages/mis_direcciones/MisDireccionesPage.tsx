@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { appState, useProvider, useReadProvider } from '@platform/state';
-import { css } from '@taxi/Custom_Widgets/color';
-import { useBuildContext, type BuildContext } from '@taxi/Custom_Widgets/context';
-import { Dismissible } from '@taxi/Custom_Widgets/Dismissible';
-import { IconArrowBack } from '@taxi/Custom_Widgets/icons';
+import { css } from '@shared/kit/color';
+import { useBuildContext, type BuildContext } from '@shared/kit/context';
+import { Dismissible } from '@shared/kit/Dismissible';
+import { IconArrowBack } from '@shared/kit/icons';
 import { SelectLocationHuaweiProvider } from '@delivery/modules/direccion/select_location_huawei_provider';
 import { SelectLocationProvider } from '@delivery/modules/direccion/select_location_provider';
 import { devLog } from '@delivery/util/dev_log';

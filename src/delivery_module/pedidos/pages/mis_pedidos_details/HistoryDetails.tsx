@@ -6,7 +6,7 @@ import { Pedido } from '../../models/pedido';
 import { HistoryProvider } from '../../providers/history_provider';
 import { NormalStyle, TitleStyle } from '../../style/text_styles';
 import { BackButtonArrow } from '../../widgets/shared';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import {
   AdditionalNote,
   BackGroundAppBar,

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { appState, useProvider } from '@platform/state';
 import { useNavigator, type RoutePageProps } from '@platform/navigation';
-import { css } from '@taxi/Custom_Widgets/color';
-import { IconSearch } from '@taxi/Custom_Widgets/icons';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { css } from '@shared/kit/color';
+import { IconSearch } from '@shared/kit/icons';
+import { ProgressCircular } from '@shared/kit/Progress';
 import { ActionButtonPedidos } from '@delivery/custom_widgets/widgets';
 import { Producto } from '../../models/producto';
 import { CompaniaTipo, SucursalTipo, type Section } from '../../models/sucursal';

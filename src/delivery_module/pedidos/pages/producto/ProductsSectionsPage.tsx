@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { css } from '@taxi/Custom_Widgets/color';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { css } from '@shared/kit/color';
+import { ProgressCircular } from '@shared/kit/Progress';
 import {
   currentTagIndexInViewport,
   ScrollToIndexController,

@@ -1,6 +1,6 @@
 import { appState } from '@platform/state';
-import { closePageOf, resolveContext, type ContextLike } from '@taxi/Custom_Widgets/context';
-import { CustomToast } from '@taxi/Custom_Widgets/Toasts';
+import { closePageOf, resolveContext, type ContextLike } from '@shared/kit/context';
+import { CustomToast } from '@shared/kit/Toasts';
 import { PedidoProvider } from '../../providers/pedido_provider';
 import { motivoSinCompra } from '../../providers/pedido_rules';
 import { compraHecha } from './tienda_rules';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type MutableRefObject, type ReactNode } from 'react';
 import { useIsCurrentRoute, useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
-import { css } from '@taxi/Custom_Widgets/color';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { css } from '@shared/kit/color';
+import { useBuildContext } from '@shared/kit/context';
 import { IconFavorite, IconFavoriteBorder, IconShoppingCart } from '@delivery/custom_widgets/icons';
 import { isPastHeader } from '@delivery/custom_widgets/scroll_formulas';
 import { CustomRenderSliverWidget, SliverFab } from '@delivery/custom_widgets/scrolling';

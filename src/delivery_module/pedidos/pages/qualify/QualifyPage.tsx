@@ -1,8 +1,8 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { useNavigator, useRoute, type RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
-import { css } from '@taxi/Custom_Widgets/color';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { css } from '@shared/kit/color';
 import { ActionBut } from '@delivery/custom_widgets/widgets';
 import { AvisoFallo } from '@delivery/custom_widgets/fallo';
 import { GlobalVariables, MENSAJE_ERROR, textoFallo } from '@delivery/globals/global_variables';

@@ -1,7 +1,7 @@
 import { useEffect, type InputHTMLAttributes, type ReactNode } from 'react';
 import { appState, useNotifier, useReadProvider } from '@platform/state';
-import { IconSearch } from '@taxi/Custom_Widgets/icons';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { IconSearch } from '@shared/kit/icons';
+import { ProgressCircular } from '@shared/kit/Progress';
 import { CustomRenderSliverWidget } from '@delivery/custom_widgets/scrolling';
 import { SearchProvider } from '../../providers/search_provider';
 import { SubtitleStyle, TitleStyle } from '../../style/text_styles';

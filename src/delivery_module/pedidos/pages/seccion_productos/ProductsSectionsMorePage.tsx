@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useProvider, useReadProvider } from '@platform/state';
-import { css } from '@taxi/Custom_Widgets/color';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { css } from '@shared/kit/color';
+import { ProgressCircular } from '@shared/kit/Progress';
 import { ServiceProvider } from '../../providers/service_provider';
 import { NormalStyle } from '../../style/text_styles';
 import { useColores } from '../../widgets/colores';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
+import { useBuildContext } from '@shared/kit/context';
 import { Utils } from '@delivery/util/utils';
 import { ServiceProvider } from '../../providers/service_provider';
 import { NormalStyle } from '../../style/text_styles';

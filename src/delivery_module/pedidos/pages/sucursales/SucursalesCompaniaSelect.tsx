@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { appState, useProvider } from '@platform/state';
 import type { RoutePageProps } from '@platform/navigation';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { AVENIR, SubtitleStyle, TitleStyle } from '../../style/text_styles';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { appState, useProvider } from '@platform/state';
 import type { RoutePageProps } from '@platform/navigation';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { ServiceProvider } from '../../providers/service_provider';
 import { AVENIR, NormalStyle, TitleStyle } from '../../style/text_styles';
 import { BackTitle, CatalogoScroll } from '../../widgets/CatalogoScroll';

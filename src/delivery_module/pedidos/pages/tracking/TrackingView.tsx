@@ -8,9 +8,9 @@ import {
 } from '@platform/maps';
 import { useNavigator, type RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider, type HolderType } from '@platform/state';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
-import { css } from '@taxi/Custom_Widgets/color';
-import { iconFromPath } from '@taxi/Custom_Widgets/icons';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { css } from '@shared/kit/color';
+import { iconFromPath } from '@shared/kit/icons';
 import { ActionButtonPedidos, CustomFadeInImage } from '@delivery/custom_widgets/widgets';
 import { GlobalVariables } from '@delivery/globals/global_variables';
 import { injector } from '@delivery/injector';

@@ -4,7 +4,7 @@ import { FakeSockets } from '@platform/realtime';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { soundPlayer } from '@platform/notifications';
 import { appState } from '@platform/state';
-import { resetOverlaysForTests } from '@taxi/Custom_Widgets/Toasts';
+import { resetOverlaysForTests } from '@shared/kit/Toasts';
 import { GlobalVariables } from '@delivery/globals/global_variables';
 import { injector, prepareInjector } from '@delivery/injector';
 import '@delivery/main';

@@ -1,4 +1,4 @@
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import { soundPlayer } from '@platform/notifications';
 import { customSnackBar } from '@delivery/custom_widgets/alerts';
 import { GlobalVariables } from '@delivery/globals/global_variables';

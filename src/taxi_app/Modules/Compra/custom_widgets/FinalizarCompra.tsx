@@ -1,9 +1,9 @@
 import type { TextController } from '@platform/forms';
 import { useNotifier, useProvider, useReadProvider } from '@platform/state';
-import { CustomButton } from '@taxi/Custom_Widgets/Buttons';
-import { Colores } from '@taxi/Custom_Widgets/color';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { customViewToast } from '@taxi/Custom_Widgets/Toasts';
+import { CustomButton } from '@shared/kit/Buttons';
+import { Colores } from '@shared/kit/color';
+import type { ContextLike } from '@shared/kit/context';
+import { customViewToast } from '@shared/kit/Toasts';
 import { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
 import { SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
 import { Estrellas } from '../../Historial/CalificarConductor';

@@ -1,9 +1,9 @@
 import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { CustomButton } from '@taxi/Custom_Widgets/Buttons';
-import { Colores } from '@taxi/Custom_Widgets/color';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { crearRuta } from '@taxi/Custom_Widgets/crearRuta';
+import { CustomButton } from '@shared/kit/Buttons';
+import { Colores } from '@shared/kit/color';
+import type { ContextLike } from '@shared/kit/context';
+import { crearRuta } from '@shared/kit/crearRuta';
 import { ChatCompraProvider } from '@taxi/Provider/ChatCompraProvider';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';

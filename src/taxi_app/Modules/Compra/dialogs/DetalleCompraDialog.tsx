@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useProvider, useReadProvider } from '@platform/state';
-import { DialogTitle, showDialog, useCloseOwnRoute } from '@taxi/Custom_Widgets/DialogRoute';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { DialogTitle, showDialog, useCloseOwnRoute } from '@shared/kit/DialogRoute';
+import type { ContextLike } from '@shared/kit/context';
 import { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
 import { SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
 import { IconAttachMoney, IconCancelOutlined } from '../../Home/homeGlyphs';

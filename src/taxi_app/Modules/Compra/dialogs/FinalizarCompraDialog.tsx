@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { appNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { showDialog } from '@taxi/Custom_Widgets/DialogRoute';
-import { Colores } from '@taxi/Custom_Widgets/color';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { customViewToast } from '@taxi/Custom_Widgets/Toasts';
+import { showDialog } from '@shared/kit/DialogRoute';
+import { Colores } from '@shared/kit/color';
+import type { ContextLike } from '@shared/kit/context';
+import { customViewToast } from '@shared/kit/Toasts';
 import { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
 import { SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
-import { printDevMv } from '@taxi/Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { CanceloConductor } from '../../Mapa_taxi/dialogs/FinalizarCarreraDialog';
 import { respuestaValoracion, valoracionCompra } from '../compraRules';
 

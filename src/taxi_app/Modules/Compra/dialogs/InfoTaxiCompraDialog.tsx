@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useReadProvider } from '@platform/state';
-import { showDialog } from '@taxi/Custom_Widgets/DialogRoute';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { crearRuta } from '@taxi/Custom_Widgets/crearRuta';
+import { showDialog } from '@shared/kit/DialogRoute';
+import type { ContextLike } from '@shared/kit/context';
+import { crearRuta } from '@shared/kit/crearRuta';
 import { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
 import { SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
 import { Utils } from '@taxi/Utils/Utils';
-import { printDevMv } from '@taxi/Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { claveVehiculo, InfoConductor } from '../../Mapa_taxi/dialogs/InfoTaxiDialg';
 
 function InfoTaxiCompra({ context }: { context: ContextLike }) {

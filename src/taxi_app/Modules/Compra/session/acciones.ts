@@ -4,7 +4,7 @@ import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import type { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
 import { ServerStatus, rechazada, type SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
 import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
-import { printDevMv } from '@taxi/Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import { ponerVehiculo, posicionDeRespuesta, ventanaVehiculo } from '../../Mapa_taxi/session/tracking';
 

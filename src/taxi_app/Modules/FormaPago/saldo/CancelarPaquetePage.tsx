@@ -8,7 +8,7 @@ import {
   ProgressDialog,
   customViewToast,
   useBuildContext,
-} from '@taxi/Custom_Widgets';
+} from '@shared/kit';
 import type { SaldoPaquetePendiente } from '@taxi/Models/SaldoPaquete';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { PagoScaffold } from '../pagoWidgets';

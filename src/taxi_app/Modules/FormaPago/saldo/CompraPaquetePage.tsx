@@ -10,7 +10,7 @@ import {
   customViewToast,
   useBuildContext,
   type BuildContext,
-} from '@taxi/Custom_Widgets';
+} from '@shared/kit';
 import type { SaldoPaquete } from '@taxi/Models/SaldoPaquete';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { Cargando, FilaValor, MensajeCentrado, PagoScaffold } from '../pagoWidgets';

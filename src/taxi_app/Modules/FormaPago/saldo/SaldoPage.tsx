@@ -11,8 +11,8 @@ import {
   customViewToast,
   useBuildContext,
   type BuildContext,
-} from '@taxi/Custom_Widgets';
-import { Global } from '@taxi/Global/Global';
+} from '@shared/kit';
+import { Global } from '@shared/config/Global';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { Utiles } from '@taxi/Utils/Utiles';
 import { Cargando, IconoTenido, MensajeCentrado, PagoScaffold } from '../pagoWidgets';

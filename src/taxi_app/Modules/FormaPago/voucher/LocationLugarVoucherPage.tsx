@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigator, useRouteArgs } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets';
+import { useBuildContext } from '@shared/kit';
 import type { Edificio } from '@taxi/Models/Edificio';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { Cargando, PagoScaffold } from '../pagoWidgets';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigator, useRouteArgs } from '@platform/navigation';
 import { useNotifier, useProvider, useReadProvider } from '@platform/state';
-import { ActionBut, BannerIcons, Colores, customViewToast, useBuildContext } from '@taxi/Custom_Widgets';
+import { ActionBut, BannerIcons, Colores, customViewToast, useBuildContext } from '@shared/kit';
 import type { Voucher } from '@taxi/Models/Voucher';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { PagoScaffold } from '../pagoWidgets';

@@ -7,8 +7,8 @@ import {
   customViewToast,
   useBuildContext,
   type BuildContext,
-} from '@taxi/Custom_Widgets';
-import { Global } from '@taxi/Global/Global';
+} from '@shared/kit';
+import { Global } from '@shared/config/Global';
 import type { Voucher } from '@taxi/Models/Voucher';
 import { ConfiguracionProvider } from '@taxi/Provider/ConfiguracionProvider';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';

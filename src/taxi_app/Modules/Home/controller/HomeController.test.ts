@@ -3,8 +3,8 @@ import polyline from '@mapbox/polyline';
 import { startStandIn, type StandIn } from '../../../../../server/app';
 import { settings } from '@platform/settings/SettingsLoader';
 import { BaseApi } from '@taxi/Data/BaseApi';
-import { Global } from '@taxi/Global/Global';
-import { Extensions } from '@taxi/Utils/Extensions';
+import { Global } from '@shared/config/Global';
+import { Extensions } from '@shared/utils/Extensions';
 import { HomeController, MENSAJE_FALLA_HOME } from './HomeController';
 
 let server: StandIn;

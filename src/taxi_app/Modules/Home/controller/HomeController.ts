@@ -1,5 +1,5 @@
-import { Global } from '@taxi/Global/Global';
-import { realText } from '@taxi/Utils/numberText';
+import { Global } from '@shared/config/Global';
+import { realText } from '@shared/utils/numberText';
 import { conLimite, MSG_PROBLEMA } from '@taxi/Controller/support';
 import { Utils } from '@taxi/Utils/Utils';
 import { CalcularValorResponse } from '../models/CalcularValorResponse';

@@ -1,5 +1,5 @@
 import type { MarkerIcon } from '@platform/maps/types';
-import { getBytesFromAsset, getBytesFromNetwork } from '@taxi/Custom_Widgets/imagenes';
+import { getBytesFromAsset, getBytesFromNetwork } from '@shared/kit/imagenes';
 
 /** Reads marker pictures at a width in image pixels. */
 export interface HomeIconLoader {

@@ -3,7 +3,7 @@
  * (the home state) is wired by the holders' table, so this module does not reach the home state.
  */
 import type { ConfiguracionDeps } from '@taxi/Provider/ConfiguracionProvider';
-import { Extensions } from '@taxi/Utils/Extensions';
+import { Extensions } from '@shared/utils/Extensions';
 import { SharedPreferencesHelper } from '@taxi/Utils/SharedPreferencesHelper';
 
 async function downloadImage(url: string): Promise<Uint8Array | null> {

@@ -2,7 +2,7 @@
 import type { LatLng } from '@platform/maps/types';
 import { appNavigator } from '@platform/navigation';
 import { appState } from '@platform/state';
-import { CustomToast } from '@taxi/Custom_Widgets/Toasts';
+import { CustomToast } from '@shared/kit/Toasts';
 import type { Mensaje } from '@taxi/Models/Mensaje';
 import { ConfiguracionProvider } from '@taxi/Provider/ConfiguracionProvider';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';

@@ -4,7 +4,7 @@ import { FavoritoController } from '@taxi/Controller/FavoritoController';
 import { MessageController } from '@taxi/Controller/MessageController';
 import { BaseApi } from '@taxi/Data/BaseApi';
 import { Mensaje } from '@taxi/Models/Mensaje';
-import { Extensions } from '@taxi/Utils/Extensions';
+import { Extensions } from '@shared/utils/Extensions';
 import { Utiles } from '@taxi/Utils/Utiles';
 import { HomeController } from '../controller/HomeController';
 import { webIconLoader } from '../map/homeIcons';

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { useProvider } from '@platform/state';
-import { AppBarWidget, CustomFadeInImageView } from '@taxi/Custom_Widgets/AppBars';
-import { Colores } from '@taxi/Custom_Widgets/color';
-import { closePageOf, useBuildContext } from '@taxi/Custom_Widgets/context';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
-import { Global } from '@taxi/Global/Global';
+import { AppBarWidget, CustomFadeInImageView } from '@shared/kit/AppBars';
+import { Colores } from '@shared/kit/color';
+import { closePageOf, useBuildContext } from '@shared/kit/context';
+import { ProgressCircular } from '@shared/kit/Progress';
+import { Global } from '@shared/config/Global';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import { Empresa } from '../models/Empresas';
 import { imagenServicio } from '../solicitud/panelRules';

@@ -1,9 +1,9 @@
 import { installedApps } from '@platform/installedApps';
 import { useReadProvider } from '@platform/state';
-import { AlertMessage } from '@taxi/Custom_Widgets/Alerts';
-import { CustomFadeInImageView } from '@taxi/Custom_Widgets/AppBars';
-import { useBuildContext, type ContextLike } from '@taxi/Custom_Widgets/context';
-import { Global } from '@taxi/Global/Global';
+import { AlertMessage } from '@shared/kit/Alerts';
+import { CustomFadeInImageView } from '@shared/kit/AppBars';
+import { useBuildContext, type ContextLike } from '@shared/kit/context';
+import { Global } from '@shared/config/Global';
 import type { LA, LC } from '@taxi/Models/ResponseAgenda';
 import type { Usuario } from '@taxi/Models/Usuario';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useProvider } from '@platform/state';
-import { CustomFadeInImageView } from '@taxi/Custom_Widgets/AppBars';
-import { useResponsive } from '@taxi/Custom_Widgets/Responsive';
-import { Global } from '@taxi/Global/Global';
+import { CustomFadeInImageView } from '@shared/kit/AppBars';
+import { useResponsive } from '@shared/kit/Responsive';
+import { Global } from '@shared/config/Global';
 import { HomeProvider, HomeState } from '@taxi/Provider/HomeProvider';
 import type { Servicio } from '../models/ServiciosActivos';
 import { desplazamiento, envuelve, GRIS_MATRIZ, imagenServicio, paginaSiguiente } from './panelRules';

@@ -1,4 +1,4 @@
-import { Global } from '@taxi/Global/Global';
+import { Global } from '@shared/config/Global';
 import type { LA, LC } from '@taxi/Models/ResponseAgenda';
 import { Utiles } from '@taxi/Utils/Utiles';
 import { Utils } from '@taxi/Utils/Utils';

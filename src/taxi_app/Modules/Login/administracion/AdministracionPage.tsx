@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useProvider } from '@platform/state';
-import { SABT, SliverAppBar } from '@taxi/Custom_Widgets/AppBars';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { IconChevronBack } from '@taxi/Custom_Widgets/icons';
-import { ProgressDialog } from '@taxi/Custom_Widgets/Progress';
-import { customViewToast } from '@taxi/Custom_Widgets/Toasts';
-import { Global } from '@taxi/Global/Global';
+import { SABT, SliverAppBar } from '@shared/kit/AppBars';
+import { useBuildContext } from '@shared/kit/context';
+import { IconChevronBack } from '@shared/kit/icons';
+import { ProgressDialog } from '@shared/kit/Progress';
+import { customViewToast } from '@shared/kit/Toasts';
+import { Global } from '@shared/config/Global';
 import { AdministracionProvider } from '@taxi/Provider/AdministracionProvider';
 import { Utils } from '@taxi/Utils/Utils';
 import './administracion.css';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { showDialog, DialogTitle, useCloseOwnRoute } from '@taxi/Custom_Widgets/DialogRoute';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { customViewToast } from '@taxi/Custom_Widgets/Toasts';
+import { showDialog, DialogTitle, useCloseOwnRoute } from '@shared/kit/DialogRoute';
+import type { ContextLike } from '@shared/kit/context';
+import { customViewToast } from '@shared/kit/Toasts';
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
 
 export const RAZONES_CANCELACION: readonly [number, string][] = [

@@ -1,12 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { CustomFadeInImageView } from '@taxi/Custom_Widgets/AppBars';
-import { showDialog, DialogTitle, useCloseOwnRoute } from '@taxi/Custom_Widgets/DialogRoute';
-import { Colores } from '@taxi/Custom_Widgets/color';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { customViewToast } from '@taxi/Custom_Widgets/Toasts';
-import { Global } from '@taxi/Global/Global';
+import { CustomFadeInImageView } from '@shared/kit/AppBars';
+import { showDialog, DialogTitle, useCloseOwnRoute } from '@shared/kit/DialogRoute';
+import { Colores } from '@shared/kit/color';
+import type { ContextLike } from '@shared/kit/context';
+import { customViewToast } from '@shared/kit/Toasts';
+import { Global } from '@shared/config/Global';
 import type { Vehiculo } from '@taxi/Models/Vehiculo';
 import { MapaTaxiProvider } from '@taxi/Provider/MapaTaxiProvider';
 import { SocketProvider } from '@taxi/Provider/SocketProvider';

@@ -1,8 +1,8 @@
 import { useReadProvider } from '@platform/state';
-import { ProgressButton } from '@taxi/Custom_Widgets/Buttons';
-import { Colores } from '@taxi/Custom_Widgets/color';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { useResponsive } from '@taxi/Custom_Widgets/Responsive';
+import { ProgressButton } from '@shared/kit/Buttons';
+import { Colores } from '@shared/kit/color';
+import type { ContextLike } from '@shared/kit/context';
+import { useResponsive } from '@shared/kit/Responsive';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { SocketProvider } from '@taxi/Provider/SocketProvider';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useProvider, useReadProvider } from '@platform/state';
-import { CustomFadeInImageView } from '@taxi/Custom_Widgets/AppBars';
-import { CustomButton } from '@taxi/Custom_Widgets/Buttons';
-import { Colores } from '@taxi/Custom_Widgets/color';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { Global } from '@taxi/Global/Global';
+import { CustomFadeInImageView } from '@shared/kit/AppBars';
+import { CustomButton } from '@shared/kit/Buttons';
+import { Colores } from '@shared/kit/color';
+import type { ContextLike } from '@shared/kit/context';
+import { Global } from '@shared/config/Global';
 import { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { Estrellas } from '../../Historial/CalificarConductor';
 import { estrellasDe } from '../../Historial/historialRules';

@@ -1,7 +1,7 @@
 import { useProvider } from '@platform/state';
-import { CustomButton } from '@taxi/Custom_Widgets/Buttons';
-import { Colores } from '@taxi/Custom_Widgets/color';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import { CustomButton } from '@shared/kit/Buttons';
+import { Colores } from '@shared/kit/color';
+import type { ContextLike } from '@shared/kit/context';
 import { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { IconSchedule } from '../../Home/homeGlyphs';
 

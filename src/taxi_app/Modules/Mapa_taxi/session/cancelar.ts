@@ -3,7 +3,7 @@ import { ChatProvider } from '@taxi/Provider/ChatProvider';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
-import { printDevMv } from '@taxi/Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 
 const INTENTA = 'Intenta Nuevamente';

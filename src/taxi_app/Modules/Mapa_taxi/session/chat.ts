@@ -2,10 +2,10 @@
 import { appFiles } from '@platform/files';
 import type { RealtimeSocket } from '@platform/realtime';
 import type { HolderType, StateRegistry } from '@platform/state';
-import { Global } from '@taxi/Global/Global';
+import { Global } from '@shared/config/Global';
 import { ChatProvider } from '@taxi/Provider/ChatProvider';
 import type { ChatEstado, ResultadoEnvio } from '@taxi/Provider/chatEstado';
-import { printDevMv } from '@taxi/Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { gunzipAcotado, gzip } from '@taxi/Utils/gzip';
 import { Utils } from '@taxi/Utils/Utils';
 import type { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';

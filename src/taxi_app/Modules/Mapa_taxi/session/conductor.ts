@@ -1,7 +1,7 @@
 /** The assigned driver's steps: vehicle, arrival time and its acceptance, on the way, boarding. */
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { ServerStatus } from '@taxi/Provider/SocketProvider';
-import { printDevMv } from '@taxi/Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
 import { iniciarSeguimiento } from './tracking';

@@ -1,6 +1,6 @@
 /** What the ride session does with each ride state the server reports. */
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
-import { printDevMv } from '@taxi/Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
 import { claveEstado } from '../rideRules';

@@ -1,5 +1,5 @@
 /** Finishing and rating the ride, and sharing its link. */
-import { Global } from '@taxi/Global/Global';
+import { Global } from '@shared/config/Global';
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { ServerStatus } from '@taxi/Provider/SocketProvider';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';

@@ -1,7 +1,7 @@
 /** Drivers' offers of a driver-choice ride. */
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { ServerStatus } from '@taxi/Provider/SocketProvider';
-import { printDevMv } from '@taxi/Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import { ListenerPuja, type Puja } from '../../Servicios/service/socketRecords';
 import { clavePuja } from '../rideRules';

@@ -1,12 +1,12 @@
 /** The app's own implementations of what the ride session needs; loaded with the first ride. */
-import { showMovraDialog } from '@taxi/Custom_Widgets/Alerts';
-import { ProgressDialogBody } from '@taxi/Custom_Widgets/Progress';
-import { Colores } from '@taxi/Custom_Widgets/color';
-import { showDialog } from '@taxi/Custom_Widgets/DialogRoute';
-import { CustomToast, customViewToast } from '@taxi/Custom_Widgets/Toasts';
+import { showMovraDialog } from '@shared/kit/Alerts';
+import { ProgressDialogBody } from '@shared/kit/Progress';
+import { Colores } from '@shared/kit/color';
+import { showDialog } from '@shared/kit/DialogRoute';
+import { CustomToast, customViewToast } from '@shared/kit/Toasts';
 import { appNavigator } from '@platform/navigation';
 import { createSocket } from '@platform/realtime';
-import { Global } from '@taxi/Global/Global';
+import { Global } from '@shared/config/Global';
 import { InfoData } from '@taxi/services/InfoData';
 import { SharedPreferencesHelper } from '@taxi/Utils/SharedPreferencesHelper';
 import { Utils } from '@taxi/Utils/Utils';

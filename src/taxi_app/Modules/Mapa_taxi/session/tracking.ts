@@ -1,10 +1,10 @@
 /** The assigned vehicle's position poll. */
 import type { InfoWindow, LatLng } from '@platform/maps/types';
 import type { MapaVivo } from '@taxi/Provider/mapaVivo';
-import { Global } from '@taxi/Global/Global';
+import { Global } from '@shared/config/Global';
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { ServerStatus } from '@taxi/Provider/SocketProvider';
-import { printDevMv } from '@taxi/Utils/devLog';
+import { printDevMv } from '@shared/utils/devLog';
 import { LocationTaxi, type DatosSolicitud } from '../../Servicios/service/LocationTaxi';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import type { RideDeps } from './rideDeps';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useReadProvider } from '@platform/state';
-import { BackButtonArrow } from '@taxi/Custom_Widgets/Buttons';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { IconArrowForward, IconMail } from '@taxi/Custom_Widgets/icons';
-import { Global } from '@taxi/Global/Global';
+import { BackButtonArrow } from '@shared/kit/Buttons';
+import { useBuildContext } from '@shared/kit/context';
+import { IconArrowForward, IconMail } from '@shared/kit/icons';
+import { Global } from '@shared/config/Global';
 import { VerifyMailMovraProvider } from '@taxi/Provider/VerifyMailMovraProvider';
 import { Validations } from '@taxi/Utils/Validations';
-import '../verify.css';
+import '@shared/phone/verify.css';
 
 const validations = new Validations();
 

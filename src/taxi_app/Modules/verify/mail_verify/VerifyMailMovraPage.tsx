@@ -2,17 +2,17 @@ import { useEffect } from 'react';
 import { useAppResumed } from '@platform/app';
 import { mailApps, type MailApp } from '@platform/mailApps';
 import { useProvider } from '@platform/state';
-import { AlertSimpleMessage, alertSimpleMessage } from '@taxi/Custom_Widgets/Alerts';
-import { ActionButonLitte, BackButtonArrow } from '@taxi/Custom_Widgets/Buttons';
-import { Colores } from '@taxi/Custom_Widgets/color';
-import { closePageOf, useBuildContext, type BuildContext } from '@taxi/Custom_Widgets/context';
-import { showDialog, useCloseOwnRoute, DialogTitle } from '@taxi/Custom_Widgets/DialogRoute';
-import { IconMail } from '@taxi/Custom_Widgets/icons';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
-import { Global } from '@taxi/Global/Global';
+import { AlertSimpleMessage, alertSimpleMessage } from '@shared/kit/Alerts';
+import { ActionButonLitte, BackButtonArrow } from '@shared/kit/Buttons';
+import { Colores } from '@shared/kit/color';
+import { closePageOf, useBuildContext, type BuildContext } from '@shared/kit/context';
+import { showDialog, useCloseOwnRoute, DialogTitle } from '@shared/kit/DialogRoute';
+import { IconMail } from '@shared/kit/icons';
+import { ProgressCircular } from '@shared/kit/Progress';
+import { Global } from '@shared/config/Global';
 import { MSG_MAIL_VERIFICADO, VerifyMailMovraProvider } from '@taxi/Provider/VerifyMailMovraProvider';
 import { Utils } from '@taxi/Utils/Utils';
-import '../verify.css';
+import '@shared/phone/verify.css';
 
 function showNoMailAppsDialog(context: BuildContext) {
   return alertSimpleMessage(context, 'Aplicación de correo', 'No hay aplicaciones de correo instaladas', {

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { useProvider, useReadProvider } from '@platform/state';
-import { headerColor } from '@taxi/Custom_Widgets/AppBars';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { Global } from '@taxi/Global/Global';
+import { headerColor } from '@shared/kit/AppBars';
+import { useBuildContext } from '@shared/kit/context';
+import { Global } from '@shared/config/Global';
 import { ProviderMovraLogin } from '@taxi/Provider/ProviderMovraLogin';
 import { VerifyPhoneMovraProvider } from '@taxi/Provider/VerifyPhoneMovraProvider';
 import { Utils } from '@taxi/Utils/Utils';
-import type { Country } from '../../shared/countries';
-import { phoneError } from '../../Login_new/PhoneField';
-import { PhoneEntryForm } from './piezas';
-import '../verify.css';
+import type { Country } from '@shared/phone/countries';
+import { phoneError } from '@shared/phone/PhoneField';
+import { PhoneEntryForm } from '@shared/phone/piezas';
+import '@shared/phone/verify.css';
 
 /** Where the passenger confirms or changes the number to verify, and its country. */
 export function InputPhoneMovraPage() {

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useProvider } from '@platform/state';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { Colores } from '@taxi/Custom_Widgets/color';
+import { useBuildContext } from '@shared/kit/context';
+import { Colores } from '@shared/kit/color';
 import { VerifyPhoneMovraProvider } from '@taxi/Provider/VerifyPhoneMovraProvider';
-import { findCountry } from '../../shared/countries';
-import { vacio } from './CodeBoxes';
-import { CodePageBody } from './piezas';
-import '../verify.css';
+import { findCountry } from '@shared/phone/countries';
+import { vacio } from '@shared/phone/CodeBoxes';
+import { CodePageBody } from '@shared/phone/piezas';
+import '@shared/phone/verify.css';
 
 /** The number as the header shows it: an Ecuadorian one without its leading "0". */
 export function numeroCabecera(isoCode: string, phone: string): string {

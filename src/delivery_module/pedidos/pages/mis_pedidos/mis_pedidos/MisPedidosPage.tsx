@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { useNavigator, useWillPop, type Navigator } from '@platform/navigation';
 import { appState, useProvider } from '@platform/state';
-import { css } from '@taxi/Custom_Widgets/color';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
-import { IconRestore } from '@taxi/Custom_Widgets/icons';
+import { css } from '@shared/kit/color';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { IconRestore } from '@shared/kit/icons';
 import { CustomRenderSliverWidget, SABT } from '@delivery/custom_widgets/scrolling';
 import { AvisoFallo } from '@delivery/custom_widgets/fallo';
 import { ActionButtonPedidos } from '@delivery/custom_widgets/widgets';

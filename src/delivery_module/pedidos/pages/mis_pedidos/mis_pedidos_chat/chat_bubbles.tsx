@@ -1,8 +1,8 @@
 import { useState, type ComponentType } from 'react';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
-import { css } from '@taxi/Custom_Widgets/color';
-import type { IconProps } from '@taxi/Custom_Widgets/icons';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { css } from '@shared/kit/color';
+import type { IconProps } from '@shared/kit/icons';
+import { ProgressCircular } from '@shared/kit/Progress';
 import { GlobalVariables } from '@delivery/globals/global_variables';
 import type { EstadoChat, Message } from '@delivery/pedidos/models/message';
 import type { ChatProvider } from '@delivery/pedidos/providers/chat_provider';

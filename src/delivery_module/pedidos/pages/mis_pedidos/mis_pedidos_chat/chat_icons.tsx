@@ -1,4 +1,4 @@
-import { iconFromPath } from '@taxi/Custom_Widgets/icons';
+import { iconFromPath } from '@shared/kit/icons';
 
 export const IconSend = iconFromPath('M2.01 21 23 12 2.01 3 2 10l15 2-15 2z');
 export const IconAddPhoto = iconFromPath(

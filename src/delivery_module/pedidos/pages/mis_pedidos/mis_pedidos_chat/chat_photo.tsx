@@ -4,17 +4,17 @@ import {
   type ImageSource,
   type PickedImage,
 } from '@platform/imagePicker';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import {
   DialogTitle,
   showDialog,
   useCloseOwnRoute,
-} from '@taxi/Custom_Widgets/DialogRoute';
+} from '@shared/kit/DialogRoute';
 import { AlertSimpleMessage } from '@delivery/custom_widgets/alerts';
 import { ActionBut } from '@delivery/custom_widgets/widgets';
 import { devLog } from '@delivery/util/dev_log';
 import { Utils } from '@delivery/util/utils';
-import type { Color } from '@taxi/Custom_Widgets/color';
+import type { Color } from '@shared/kit/color';
 
 export const TEXTO_PERMISO_FOTOS =
   'Se requiere dar permiso a las fotos, puede activarlo en las configuraciones del dispositivo';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import type { BuildContext } from '@taxi/Custom_Widgets/context';
-import type { Color } from '@taxi/Custom_Widgets/color';
+import type { BuildContext } from '@shared/kit/context';
+import type { Color } from '@shared/kit/color';
 import type { User } from '@delivery/models/user';
 import type { ProcessProvider } from '@delivery/vorna_plus/providers/process_provider';
 import type { ChatProvider } from '@delivery/pedidos/providers/chat_provider';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { css } from '@taxi/Custom_Widgets/color';
-import { closePageOf, useBuildContext } from '@taxi/Custom_Widgets/context';
-import { Dismissible } from '@taxi/Custom_Widgets/Dismissible';
+import { css } from '@shared/kit/color';
+import { closePageOf, useBuildContext } from '@shared/kit/context';
+import { Dismissible } from '@shared/kit/Dismissible';
 import { ProgressDialog } from '@delivery/custom_widgets/alerts';
 import { IconFavorite, IconFavoriteBorder, IconLocationOn } from '@delivery/custom_widgets/icons';
 import { CustomRenderSliverWidget, SliverFab } from '@delivery/custom_widgets/scrolling';

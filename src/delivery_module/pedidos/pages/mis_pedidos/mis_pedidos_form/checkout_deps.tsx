@@ -1,7 +1,7 @@
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { resolveContext } from '@taxi/Custom_Widgets/context';
-import { showDialog } from '@taxi/Custom_Widgets/DialogRoute';
-import { CustomToast } from '@taxi/Custom_Widgets/Toasts';
+import type { ContextLike } from '@shared/kit/context';
+import { resolveContext } from '@shared/kit/context';
+import { showDialog } from '@shared/kit/DialogRoute';
+import { CustomToast } from '@shared/kit/Toasts';
 import { AlertSimpleMessage } from '@delivery/custom_widgets/alerts';
 import { LocationServices } from '@delivery/services/location_services';
 import { holders } from '@delivery/util/utils';

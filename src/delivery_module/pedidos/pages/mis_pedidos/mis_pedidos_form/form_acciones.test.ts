@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Navigator, type RouteTable } from '@platform/navigation';
-import type { BuildContext } from '@taxi/Custom_Widgets/context';
-import { northOf } from '@taxi/Modules/Home/geodesic';
+import type { BuildContext } from '@shared/kit/context';
+import { northOf } from '@shared/geo/geodesic';
 import { Tarjeta } from '@delivery/models/card';
 import { Categoria } from '@delivery/models/categoria';
 import { User } from '@delivery/models/user';

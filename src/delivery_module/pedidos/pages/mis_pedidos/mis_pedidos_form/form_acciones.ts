@@ -1,7 +1,7 @@
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
-import { closePageOf, resolveContext } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
+import { closePageOf, resolveContext } from '@shared/kit/context';
 import type { Tarjeta } from '@delivery/models/card';
-import { distanceBetween } from '@taxi/Modules/Home/geodesic';
+import { distanceBetween } from '@shared/geo/geodesic';
 import type { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import type { ProcessProvider } from '@delivery/vorna_plus/providers/process_provider';
 import type { Producto } from '@delivery/pedidos/models/producto';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { css } from '@taxi/Custom_Widgets/color';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
+import { css } from '@shared/kit/color';
+import { ProgressCircular } from '@shared/kit/Progress';
 import { AvisoFallo } from '@delivery/custom_widgets/fallo';
 import { GlobalVariables } from '@delivery/globals/global_variables';
 import { IconDescription, IconLocalOffer } from '@delivery/custom_widgets/icons';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Navigator, type RouteTable } from '@platform/navigation';
-import type { BuildContext } from '@taxi/Custom_Widgets/context';
+import type { BuildContext } from '@shared/kit/context';
 import { NavigationSectionModel } from '@delivery/vorna_plus/providers/navigation_section_model';
 import { Recorrido } from '@delivery/pedidos/models/pedido';
 import { Producto } from '@delivery/pedidos/models/producto';

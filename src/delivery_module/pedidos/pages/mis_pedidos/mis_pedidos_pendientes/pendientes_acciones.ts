@@ -2,7 +2,7 @@ import {
   closePageOf,
   resolveContext,
   type ContextLike,
-} from '@taxi/Custom_Widgets/context';
+} from '@shared/kit/context';
 import type { Pedido } from '@delivery/pedidos/models/pedido';
 import type { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
 

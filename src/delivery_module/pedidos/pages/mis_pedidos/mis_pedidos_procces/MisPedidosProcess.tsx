@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { useNavigator, type RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { AutoSizeText } from '@taxi/Custom_Widgets/AutoSizeText';
-import { css } from '@taxi/Custom_Widgets/color';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { animateScrollToEnd, fastLinearToSlowEaseIn } from '@taxi/Custom_Widgets/curves';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { css } from '@shared/kit/color';
+import { useBuildContext } from '@shared/kit/context';
+import { animateScrollToEnd, fastLinearToSlowEaseIn } from '@shared/kit/curves';
 import { IconDescription, IconMessage, IconPhone } from '@delivery/custom_widgets/icons';
 import { useScrollEnd } from '@delivery/custom_widgets/scroll_end';
 import { CustomRenderSliverWidget } from '@delivery/custom_widgets/scrolling';

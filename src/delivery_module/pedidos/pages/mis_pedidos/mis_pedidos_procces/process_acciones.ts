@@ -1,7 +1,7 @@
 import { mapLatLng, type LatLng } from '@platform/maps';
 import type { Navigator } from '@platform/navigation';
 import { appState } from '@platform/state';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import { AlertMessage } from '@delivery/custom_widgets/alerts';
 import { injector } from '@delivery/injector';
 import { SocketManager } from '@delivery/Socket/socket_manager';

@@ -6,7 +6,7 @@ import { appState } from '@platform/state';
 import { injector, prepareInjector } from '@delivery/injector';
 import '@delivery/main';
 import { User } from '@delivery/models/user';
-import { SingleListenerStream } from '@taxi/services/connectivity_service';
+import { SingleListenerStream } from '@shared/connectivity/connectivity_service';
 import type { Reporte } from '@delivery/Socket/socket_pedido';
 import { SocketManager } from '@delivery/Socket/socket_manager';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';

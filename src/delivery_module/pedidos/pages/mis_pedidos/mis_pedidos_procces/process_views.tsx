@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useReadProvider } from '@platform/state';
-import { css } from '@taxi/Custom_Widgets/color';
+import { css } from '@shared/kit/color';
 import { IconLocationOn, IconPhone, IconShoppingCart } from '@delivery/custom_widgets/icons';
 import { ActionBut, ActionButtonPedidos, CustomFadeInImage } from '@delivery/custom_widgets/widgets';
 import { GlobalVariables } from '@delivery/globals/global_variables';

@@ -1,5 +1,5 @@
-import { css } from '@taxi/Custom_Widgets/color';
-import { IconAdd, IconCheck } from '@taxi/Custom_Widgets/icons';
+import { css } from '@shared/kit/color';
+import { IconAdd, IconCheck } from '@shared/kit/icons';
 import { useProvider, useReadProvider } from '@platform/state';
 import { IconRemove } from '@delivery/custom_widgets/icons';
 import type { ExtraAdicional, Producto } from '@delivery/pedidos/models/producto';

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TextController } from '@platform/forms';
 import { useNotifier, useProvider, useReadProvider } from '@platform/state';
-import { css } from '@taxi/Custom_Widgets/color';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { useCloseOwnRoute } from '@taxi/Custom_Widgets/DialogRoute';
-import { IconAdd, IconArrowBack, IconWarningOutline } from '@taxi/Custom_Widgets/icons';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
-import { CustomToast } from '@taxi/Custom_Widgets/Toasts';
+import { css } from '@shared/kit/color';
+import { useBuildContext } from '@shared/kit/context';
+import { useCloseOwnRoute } from '@shared/kit/DialogRoute';
+import { IconAdd, IconArrowBack, IconWarningOutline } from '@shared/kit/icons';
+import { ProgressCircular } from '@shared/kit/Progress';
+import { CustomToast } from '@shared/kit/Toasts';
 import { AlertMessage } from '@delivery/custom_widgets/alerts';
 import { IconAddShoppingCart, IconRemove } from '@delivery/custom_widgets/icons';
 import { CustomRenderSliverWidget } from '@delivery/custom_widgets/scrolling';

@@ -1,5 +1,5 @@
 import type { TextController } from '@platform/forms';
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import type { User } from '@delivery/models/user';
 import { Producto } from '@delivery/pedidos/models/producto';
 import type { CatalogoElegido } from '@delivery/pedidos/providers/pedido_carrito';

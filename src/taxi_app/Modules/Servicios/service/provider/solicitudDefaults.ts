@@ -1,8 +1,8 @@
 /** The app's own implementations of what the request assembler calls; loaded on its first press. */
 import { FavoritoController } from '@taxi/Controller/FavoritoController';
 import { PerfilController } from '@taxi/Controller/PerfilController';
-import { alertSimpleMessage } from '@taxi/Custom_Widgets/Alerts';
-import { customViewToast } from '@taxi/Custom_Widgets/Toasts';
+import { alertSimpleMessage } from '@shared/kit/Alerts';
+import { customViewToast } from '@shared/kit/Toasts';
 import { Utils } from '@taxi/Utils/Utils';
 import type { SolicitudDeps } from './solicitudDeps';
 

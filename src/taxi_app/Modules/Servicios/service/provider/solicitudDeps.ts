@@ -1,5 +1,5 @@
 /** What the request assembler calls outside the state holders, as small interfaces (tests hand fakes). */
-import type { ContextLike } from '@taxi/Custom_Widgets/context';
+import type { ContextLike } from '@shared/kit/context';
 import type { Favorito } from '@taxi/Models/Favorito';
 import type { Response } from '@taxi/Models/ResponseGeneral';
 import type { Usuario } from '@taxi/Models/Usuario';

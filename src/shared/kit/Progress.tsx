@@ -1,7 +1,7 @@
 import { css, Colores, type Color } from './color';
 import { resolveContext, type BuildContext, type ContextLike } from './context';
 import { showDialog } from './DialogRoute';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '../utils/devLog';
 import './kitStyles';
 
 /** A circular spinner with a stroke of 4 in the given colour. */

@@ -1,4 +1,4 @@
-import './historial.css';
+import './slideLeftBackground.css';
 
 /** The red area behind a row being swiped away: a white bin and the label. */
 export function SlideLeftBackground({ label }: { label: string }) {

@@ -11,8 +11,8 @@ import {
 } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { appState } from '@platform/state';
-import { ConnectivityStatusStream } from '../services/connectivity_service';
-import { Global } from '../Global/Global';
+import { ConnectivityStatusStream } from '../connectivity/connectivity_service';
+import { Global } from '../config/Global';
 import { AutoSizeText } from './AutoSizeText';
 import { BackButtonArrow } from './Buttons';
 import { css, Colores } from './color';

@@ -1,6 +1,6 @@
 import { useId, type RefObject } from 'react';
-import { SelectCountry } from '../shared/SelectCountry';
-import type { Country } from '../shared/countries';
+import { SelectCountry } from './SelectCountry';
+import type { Country } from './countries';
 
 interface PhoneFieldProps {
   value: string;

@@ -1,10 +1,10 @@
 import { phoneAuth, PhoneAuthError, type PhoneAuth } from '@platform/phoneAuth';
 import { ChangeNotifier } from '@platform/state';
-import { closePageOf, resolveContext, type ContextLike } from '../Custom_Widgets/context';
-import { Countdown } from './Countdown';
-import { printDevMv } from './devLog';
-import { joinDialCode } from './numberRules';
-import type { PhoneVerificationState } from './validatePhone';
+import { closePageOf, resolveContext, type ContextLike } from '../kit/context';
+import { Countdown } from '../utils/Countdown';
+import { printDevMv } from '../utils/devLog';
+import { joinDialCode } from '../utils/numberRules';
+import type { PhoneVerificationState } from './phoneCheck';
 
 /** How long the service waits for the SMS to arrive by itself. */
 export const RETRIEVAL_TIMEOUT_MS = 60_000;
@@ -39,7 +39,7 @@ export function mensajeFalloEnvio(code: string, desarrollo: boolean): { title: s
 }
 
 /** Loads the kit's dialogs on first use, so the holder stays light. */
-const alerts = () => import('../Custom_Widgets/Alerts');
+const alerts = () => import('../kit/Alerts');
 
 /** How one app's verification differs from the other's. */
 export interface PhoneSessionOptions {

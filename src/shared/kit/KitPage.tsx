@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { encodePng } from '@platform/image';
 import { decodeImageSize } from '@platform/image';
-import { Global } from '../Global/Global';
+import { Global } from '../config/Global';
 import { AlertMessage, alertSimpleMessage, AlertSimpleMessage, showMovraDialog } from './Alerts';
 import { AppBarSliver, AppBarWidget, EnvironmentStatus, NetworkStatusBar, customFadeInImage } from './AppBars';
 import { bottomSheetNormal } from './BottomSheet';

@@ -1,6 +1,6 @@
 import { scaleToWidthPng } from '@platform/image';
-import { Global } from '../Global/Global';
-import { printDevMv } from '../Utils/devLog';
+import { Global } from '../config/Global';
+import { printDevMv } from '../utils/devLog';
 
 /** Pictures of the payment types: [orange, plain, history]; `null` where a type has none. */
 const FORMA_PAGO: Readonly<Record<number, readonly [string, string, string | null]>> = {

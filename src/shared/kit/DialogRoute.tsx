@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useIsCurrentRoute, useNavigator, useRoute } from '@platform/navigation';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '../utils/devLog';
 import { resolveContext, type ContextLike } from './context';
 import './kitStyles';
 

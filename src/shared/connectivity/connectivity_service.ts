@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@platform/state';
 import { NetworkUnreachableError, connectivityPlatform } from '@platform/connectivity';
-import { ConnectivityStatus } from '../enums/connectivity_status';
-import { Utils } from '../Utils/Utils';
+import { ConnectivityStatus } from './connectivity_status';
+import { printDevMv } from '../utils/devLog';
 import { probeTarget } from './probeTarget';
 
 type Listener<T> = (value: T) => void;
@@ -52,7 +52,7 @@ export class ConnectivityService {
 
   constructor() {
     this.unsubscribe = connectivityPlatform().onChange(() => {
-      this.checkConnection().catch((e: unknown) => Utils.printDevMv(e));
+      this.checkConnection().catch((e: unknown) => printDevMv(e));
     });
   }
 
@@ -65,11 +65,11 @@ export class ConnectivityService {
     try {
       const answered = await connectivityPlatform().lookup(probeTarget());
       this.status = answered ? ConnectivityStatus.online : ConnectivityStatus.offline;
-      Utils.printDevMv('::::::::::: ' + this.status);
+      printDevMv('::::::::::: ' + this.status);
     } catch (e) {
       if (!(e instanceof NetworkUnreachableError)) throw e;
       this.status = ConnectivityStatus.offline;
-      Utils.printDevMv('ERORR ::::::::::::::' + e.message);
+      printDevMv('ERORR ::::::::::::::' + e.message);
     }
     if (this.status !== previous) this.controller.add(this.status);
     this.scheduleRecheck();
@@ -86,7 +86,7 @@ export class ConnectivityService {
     const wait = recheckDelay(this.misses++);
     this.recheck = setTimeout(() => {
       this.recheck = undefined;
-      this.checkConnection().catch((e: unknown) => Utils.printDevMv(e));
+      this.checkConnection().catch((e: unknown) => printDevMv(e));
     }, wait);
   }
 

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { showDialog, useCloseOwnRoute } from '../../Custom_Widgets/DialogRoute';
-import { useBuildContext } from '../../Custom_Widgets/context';
+import { showDialog, useCloseOwnRoute } from '../kit/DialogRoute';
+import { useBuildContext } from '../kit/context';
 import { findCountry, PICKER_LIST, searchCountries, type Country } from './countries';
-import '../Login_new/login.css';
+import './login.css';
 
 const DEFAULT_COUNTRY = PICKER_LIST[0];
 

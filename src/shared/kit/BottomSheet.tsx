@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '@platform/navigation';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '../utils/devLog';
 import { resolveContext, type ContextLike } from './context';
 import { DEFAULT_BARRIER, ModalLayer } from './DialogRoute';
 import './kitStyles';

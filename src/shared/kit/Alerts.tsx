@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Global } from '../Global/Global';
+import { Global } from '../config/Global';
 import { css, Colores } from './color';
 import { resolveContext, type ContextLike } from './context';
 import { DialogTitle, showDialog, useCloseOwnRoute } from './DialogRoute';

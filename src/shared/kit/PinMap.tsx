@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MapView } from '@platform/maps/MapView';
 import type { CameraPosition, MapController, MapFamily, MapOptions } from '@platform/maps/types';
-import { Global } from '../Global/Global';
+import { Global } from '../config/Global';
 import './pinMap.css';
 
 interface Props {

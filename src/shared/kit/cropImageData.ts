@@ -1,5 +1,5 @@
 import { editImage, type EditOption, type OutputType } from '@platform/image';
-import { printDevMv } from '../Utils/devLog';
+import { printDevMv } from '../utils/devLog';
 
 /** A rectangle in pixels of the picture as the editor shows it (mirrored and turned). */
 export interface CropRect {

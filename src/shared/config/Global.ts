@@ -1,7 +1,7 @@
 import { currentOs } from '@platform/runtime';
 import { settings } from '@platform/settings/SettingsLoader';
-import { setDevLogGate } from '../Utils/devLog';
-import { realText } from '../Utils/numberText';
+import { setDevLogGate } from '../utils/devLog';
+import { realText } from '../utils/numberText';
 
 /** Every static that is taken from the settings map on its first read. */
 const lazy: Record<string, { key: string; kind: 'text' | 'bool' }> = {

@@ -4,7 +4,7 @@ import { devicePlatform } from '@platform/device';
 import { linkLauncher } from '@platform/launcher';
 import { withName, type RouteSpec } from '@platform/navigation';
 import { currentOs } from '@platform/runtime';
-import { resolveContext, type ContextLike } from '../Custom_Widgets/context';
+import { resolveContext, type ContextLike } from '../kit/context';
 
 /**
  * The device identifier sent as `idDispositivo`/`imei`. The identifier this platform gives

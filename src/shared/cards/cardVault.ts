@@ -1,5 +1,5 @@
-import { Extensions } from './Extensions';
-import { Md5 } from './Md5';
+import { Extensions } from '../utils/Extensions';
+import { Md5 } from '../utils/Md5';
 
 /**
  * The card vault's signing recipes and challenge answer, shared by every client of the vault.

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ClipboardEvent } from 'react';
-import { AlertMessage } from '@taxi/Custom_Widgets/Alerts';
-import { useBuildContext } from '@taxi/Custom_Widgets/context';
-import { Utils } from '@taxi/Utils/Utils';
-import '../verify.css';
+import { AlertMessage } from '../kit/Alerts';
+import { useBuildContext } from '../kit/context';
+import { printDevMv } from '../utils/devLog';
+import './verify.css';
 
 const LARGO = 6;
 export const vacio = () => Array.from({ length: LARGO }, () => '');
@@ -68,7 +68,7 @@ export function CodeBoxes({
       'Pegar código',
       '¿ Estás seguro que quieres pegar este código ' + texto + '?',
       () => {
-        Utils.printDevMv('Allowing to paste ' + texto);
+        printDevMv('Allowing to paste ' + texto);
         const solo = texto.replace(/[^0-9]/g, '').slice(0, LARGO);
         const next = vacio();
         for (let k = 0; k < solo.length; k++) next[k] = solo[k];

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { settings } from '@platform/settings/SettingsLoader';
 import { appState, ChangeNotifier } from '@platform/state';
-import { ConnectivityStatusStream } from '../services/connectivity_service';
-import { Global } from '../Global/Global';
+import { ConnectivityStatusStream } from '../connectivity/connectivity_service';
+import { Global } from '../config/Global';
 import { AppBarSliver, AppBarWidget, ConnectivityStatusContext, EnvironmentStatus, networkStatus, SABT, SliverAppBar } from './AppBars';
 import { renderNavigator } from './kitTestUtils';
 

@@ -1,12 +1,12 @@
 import type { Dispatch, SetStateAction } from 'react';
-import type { Color } from '@taxi/Custom_Widgets/color';
-import { IconArrowForward } from '@taxi/Custom_Widgets/icons';
-import { ProgressCircular } from '@taxi/Custom_Widgets/Progress';
-import { Global } from '@taxi/Global/Global';
-import type { Country } from '../../shared/countries';
-import { PhoneField } from '../../Login_new/PhoneField';
+import type { Color } from '../kit/color';
+import { IconArrowForward } from '../kit/icons';
+import { ProgressCircular } from '../kit/Progress';
+import { Global } from '../config/Global';
+import type { Country } from './countries';
+import { PhoneField } from './PhoneField';
 import { CodeBoxes } from './CodeBoxes';
-import '../verify.css';
+import './verify.css';
 
 /** The phone pages' form: the intro, the number with its country, the picture and "Continuar". */
 export function PhoneEntryForm(props: {

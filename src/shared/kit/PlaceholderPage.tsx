@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
-import { AppBarWidget } from './Custom_Widgets/AppBars';
+import { AppBarWidget } from './AppBars';
 import './placeholder.css';
 
 /** Stands in for a page that is not built yet: the kit's app bar with a back arrow, and its name. */
