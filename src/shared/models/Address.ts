@@ -1,6 +1,7 @@
 import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
 
-const filled = (t: string | null): t is string => t != null && t.length > 0;
+/** A text with something in it. */
+export const filled = (t: string | null): t is string => t != null && t.length > 0;
 
 /** The reverse-geocoding answer for one position, with the address texts built from it. */
 export class Address extends JsonRecord {
@@ -22,10 +23,14 @@ export class Address extends JsonRecord {
     fill(this, init);
   }
 
-  /** Missing numbers read as -1, missing texts as empty text. */
   static fromMap(json: unknown): Address {
+    return new Address(Address.campos(json));
+  }
+
+  /** The members of an answer: missing numbers read as -1, missing texts as empty text. */
+  protected static campos(json: unknown): RecordInit<Address> {
     const r = new JsonReader(json, 'Address');
-    return new Address({
+    return {
       en: r.int('en', -1),
       nC: r.text('nC', ''),
       nB: r.text('nB', ''),
@@ -33,7 +38,7 @@ export class Address extends JsonRecord {
       idB: r.int('idB', -1),
       st1: r.text('st1', ''),
       st2: r.text('st2', ''),
-    });
+    };
   }
 
   toMap(): JsonObject {
