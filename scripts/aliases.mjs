@@ -1,4 +1,4 @@
-// The top folders of src/ by their import alias (`@shared/kit/context`). The tsconfig files
+// The top folders of src/ (and the stand-in) by their import alias (`@shared/kit/context`). The tsconfig files
 // name the same pairs for the type checker.
 import { resolve } from 'node:path';
 
@@ -8,6 +8,8 @@ export const ALIAS_DIRS = Object.freeze({
   '@taxi': 'src/taxi_app',
   '@delivery': 'src/delivery_module',
   '@test-support': 'src/test-support',
+  // the stand-in server, for tests
+  '@server': 'server',
 });
 
 /** The aliases as the bundler and the test runner take them. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/app';
-import type { Fault } from '../../server/core/control';
+import { startStandIn, type StandIn } from '@server/app';
+import type { Fault } from '@server/core/control';
 import { FakeConnectivity, setConnectivityPlatformForTests } from '@platform/connectivity';
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
 import { FakeLocation, setLocationPlatformForTests } from '@platform/location';

@@ -1,10 +1,10 @@
-import { startStandIn, type StandIn } from '../../server/app';
-import type { Fault, LoggedRequest } from '../../server/core/control';
+import { startStandIn, type StandIn } from '@server/app';
+import type { Fault, LoggedRequest } from '@server/core/control';
 import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '@shared/config/Global';
 import { resetPlatformDevice } from '@taxi/Utils/deviceInfo';
 
-export { md5Hex, sha256Hex } from '../../server/routes/restChecks';
+export { md5Hex, sha256Hex } from '@server/routes/restChecks';
 
 /** Device fields that follow the caller's members of a JSON body. */
 export const DEVICE_KEYS = ['idPlataforma', 'marca', 'modelo', 'so', 'vs', 'idAplicativo'];

@@ -1,4 +1,4 @@
-import { fixture } from '../../../server/core/fixtures';
+import { fixture } from '@server/core/fixtures';
 import {
   FormatException,
   JsonReader,

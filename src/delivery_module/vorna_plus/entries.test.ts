@@ -7,7 +7,7 @@ import { Navigator, type RouteTable } from '@platform/navigation';
 import { settings } from '@platform/settings/SettingsLoader';
 import { appState } from '@platform/state';
 import { recorder, sleep, standInForFile } from '@test-support/controllerTestKit';
-import { fixture } from '../../../server/core/fixtures';
+import { fixture } from '@server/core/fixtures';
 import { GlobalVariables } from '../globals/global_variables';
 import type { User } from '../models/user';
 import { registerDeliveryProviders } from '../main';

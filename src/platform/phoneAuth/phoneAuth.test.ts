@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../../server/app';
+import { startStandIn, type StandIn } from '@server/app';
 import { codeOfMessage, WebPhoneAuth, type PhoneVerificationCallbacks } from './';
 
 let server: StandIn;

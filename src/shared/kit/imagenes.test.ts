@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startStandIn, type StandIn } from '../../../server/app';
+import { startStandIn, type StandIn } from '@server/app';
 import { FakeImageBackend, readImageSize, setImageBackend } from '@platform/image';
 import {
   activoFormaPagoServicio,

@@ -14,7 +14,7 @@ import {
   FormaPagoController,
 } from './FormaPagoController';
 import { MSG_PROBLEMA, type Codigo } from './support';
-import { MASCARA } from '../../../server/core/control';
+import { MASCARA } from '@server/core/control';
 
 const kit = standInForFile();
 

@@ -15,7 +15,7 @@ import {
 } from '@test-support/controllerTestKit';
 import { LoginController, MSG_FALLO_SESION, type DatosRegistro } from './LoginController';
 import { MSG_PROBLEMA } from './support';
-import { MASCARA } from '../../../server/core/control';
+import { MASCARA } from '@server/core/control';
 
 const kit = standInForFile();
 

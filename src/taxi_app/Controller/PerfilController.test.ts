@@ -7,7 +7,7 @@ import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { expectSent, recorder, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { PerfilController } from './PerfilController';
 import { MSG_PROBLEMA, type Codigo } from './support';
-import { MASCARA } from '../../../server/core/control';
+import { MASCARA } from '@server/core/control';
 
 const kit = standInForFile();
 

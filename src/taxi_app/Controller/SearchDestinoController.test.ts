@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { firmaCercanos, firmaCoordenadas } from '../../../server/routes/destinations';
+import { firmaCercanos, firmaCoordenadas } from '@server/routes/destinations';
 import { developmentLog, expectSent, standInForFile } from '@test-support/controllerTestKit';
 import { SearchDestinoController } from './SearchDestinoController';
 import { MSG_PROBLEMA } from './support';

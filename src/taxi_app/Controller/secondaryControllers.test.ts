@@ -14,7 +14,7 @@ import { recorder, sleep, standInForFile, withDevice } from '@test-support/contr
 import { ReferidoController } from './ReferidoController';
 import { MSG_PROBLEMA, type Codigo } from './support';
 import { MSG_SIN_VEHICULO, TaxiSeguroController } from './TaxiSeguroController';
-import { MASCARA } from '../../../server/core/control';
+import { MASCARA } from '@server/core/control';
 
 const kit = standInForFile();
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startStandIn, type StandIn } from '../../../server/app';
-import type { Fault } from '../../../server/core/control';
+import { startStandIn, type StandIn } from '@server/app';
+import type { Fault } from '@server/core/control';
 import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '@shared/config/Global';
 import { Utils } from '../Utils/Utils';

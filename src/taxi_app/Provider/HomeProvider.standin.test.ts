@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { startStandIn, type StandIn } from '../../../server/app';
+import { startStandIn, type StandIn } from '@server/app';
 import { settings } from '@platform/settings/SettingsLoader';
 import { BaseApi } from '../Data/BaseApi';
 import { Global } from '@shared/config/Global';

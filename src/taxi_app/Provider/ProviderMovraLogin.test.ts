@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimCountry } from '@platform/sim/SimCountry';
-import { startStandIn, type StandIn } from '../../../server/app';
+import { startStandIn, type StandIn } from '@server/app';
 import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '@shared/config/Global';
 import { ScriptedSocialLogin, setSocialLoginForTests } from '@platform/socialLogin';

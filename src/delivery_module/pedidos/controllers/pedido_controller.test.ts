@@ -10,7 +10,7 @@ import { Section } from '../models/sucursal';
 import { PedidoController } from './pedido_controller';
 import { limits } from './rest_frame';
 import { PedidoSectionController } from './pedido_section_controller';
-import { MASCARA } from '../../../../server/core/control';
+import { MASCARA } from '@server/core/control';
 
 const kit = standInForFile();
 const user = new User({ idCliente: 15, auth: 'a1b2c3d4e5f6g7h8', imei: 'imei-1' });

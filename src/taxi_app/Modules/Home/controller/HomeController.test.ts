@@ -1,6 +1,6 @@
 // @vitest-environment node
 import polyline from '@mapbox/polyline';
-import { startStandIn, type StandIn } from '../../../../../server/app';
+import { startStandIn, type StandIn } from '@server/app';
 import { settings } from '@platform/settings/SettingsLoader';
 import { BaseApi } from '@taxi/Data/BaseApi';
 import { Global } from '@shared/config/Global';

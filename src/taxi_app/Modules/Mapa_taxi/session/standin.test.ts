@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../../server/app';
-import type { RideEvent } from '../../../../../server/routes/ride';
+import { startStandIn, type StandIn } from '@server/app';
+import type { RideEvent } from '@server/routes/ride';
 import { FakeFiles, setAppFilesForTests } from '@platform/files';
 import { createSocket } from '@platform/realtime';
 import { SolicitudJson } from '@taxi/Utils/SolicitudJson';

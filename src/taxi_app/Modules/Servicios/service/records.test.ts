@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fixture } from '../../../../../server/core/fixtures';
+import { fixture } from '@server/core/fixtures';
 import { RecordTypeError } from '@platform/records';
 import { DatosSolicitud as Posicion, LocationTaxi } from './LocationTaxi';
 import { SolicitudServicio, zoomCode } from './SolicitudServicio';
