@@ -134,12 +134,17 @@ for (const [caso, falla] of [
     page,
     request,
   }) => {
-    test.setTimeout(90_000);
     await fault(request, { method: 'POST', path: LISTA, ...falla, times: 1 });
+    // the client gives up after 30 s: the page clock runs past that once the list is asked for
+    const pedida = 'delayMs' in falla ? page.waitForRequest((r) => r.url().includes(LISTA)) : null;
+    if (pedida) await page.clock.install();
     await abrir(page, 'Facturación');
+    if (pedida) {
+      await pedida;
+      await page.clock.runFor(31_000);
+    }
     const lista = page.getByTestId('facturacion-lista');
-    // the client gives up after 30 s
-    await expect(lista.getByText(FALLO)).toBeVisible({ timeout: 40_000 });
+    await expect(lista.getByText(FALLO)).toBeVisible();
     await lista.getByRole('button', { name: 'Agregar nuevos datos' }).click();
     await expect(page.getByTestId('facturacion-nueva')).toBeVisible();
     await page.getByRole('button', { name: 'Atrás' }).last().click();
