@@ -7,6 +7,9 @@ prepararViaje();
 test.beforeEach(async ({ request }) => {
   // the stand-in's demo drivers play the whole ride or errand; nothing is scripted
   await request.post('/__standin/ride/demo', { data: { on: true } });
+  // they keep their own pace on the real clock (3 s a step, six steps for an errand): with the
+  // reloads that is longer than the default budget on a busy machine
+  test.slow();
 });
 
 test('with the demo driver, a ride reloaded while waiting and at its arrival time goes on to boarding, finish and rating', async ({ page }) => {

@@ -14,6 +14,10 @@ interface Montada {
   sockets: FakeSocket[];
   settle(): Promise<void>;
   oyentes: string[];
+  /** The passenger's acceptance on this session, and the event it sends. */
+  aceptar(): Promise<void>;
+  evento: string;
+  ui: string[];
 }
 
 // both live sessions share one connection core: each runs through the same faults
@@ -22,14 +26,32 @@ const SESIONES: [string, () => Montada][] = [
     'ride',
     () => {
       const v = montarViaje();
-      return { sesion: v.socket, deps: v.deps, sockets: v.sockets, settle: v.settle, oyentes: ['en_respuesta_solicitud', 'en_', 'cliente_escucha_mensaje'] };
+      return {
+        sesion: v.socket,
+        deps: v.deps,
+        sockets: v.sockets,
+        settle: v.settle,
+        oyentes: ['en_respuesta_solicitud', 'en_', 'cliente_escucha_mensaje'],
+        aceptar: () => v.socket.aceptarTiempo(null),
+        evento: 'confirmar_tiempo',
+        ui: v.rec.ui,
+      };
     },
   ],
   [
     'errand',
     () => {
       const c = montarCompra();
-      return { sesion: c.sesion, deps: c.deps, sockets: c.sockets, settle: c.settle, oyentes: ['en_respuesta_solicitud', 'cliente_escucha_mensaje'] };
+      return {
+        sesion: c.sesion,
+        deps: c.deps,
+        sockets: c.sockets,
+        settle: c.settle,
+        oyentes: ['en_respuesta_solicitud', 'cliente_escucha_mensaje'],
+        aceptar: () => c.sesion.aceptarCosto(null),
+        evento: 'confirmar_pedido',
+        ui: c.rec.ui,
+      };
     },
   ],
 ];
@@ -113,5 +135,48 @@ describe.each(SESIONES)('the %s session', (_n, montar) => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(m.sockets).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('an acceptance tapped while connecting goes out after the identification; never connected, it says so after 10 s', async () => {
+    const m = montar();
+    await m.sesion.initConfig({});
+    let hecho = false;
+    const tap = m.aceptar().then(() => (hecho = true));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([hecho, m.sockets[0].sent]).toEqual([false, []]);
+    m.sockets[0].connect();
+    await m.settle();
+    await tap;
+    const orden = m.sockets[0].sent.map((e) => e.event).filter((e) => e === m.evento || e === 'agregar_usuario_android2');
+    expect(orden).toEqual(['agregar_usuario_android2', m.evento]);
+    expect(m.ui).toEqual([]);
+
+    const sinRed = montar();
+    await sinRed.sesion.initConfig({});
+    const otro = sinRed.aceptar();
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(sinRed.ui).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await otro;
+    expect(sinRed.ui).toEqual(['aviso Información: Sin conexíon a internet']);
+    expect(sinRed.sockets[0].sent).toEqual([]);
+  });
+
+  it('a wait for the identification ends with the session, or at once when the session is offline', async () => {
+    const m = montar();
+    await m.sesion.initConfig({});
+    const tap = m.aceptar();
+    await m.settle();
+    m.sesion.finalizarConexion();
+    m.sesion.borrarDatos();
+    await tap;
+    expect(vi.getTimerCount()).toBe(0);
+    expect(m.sockets[0].named(m.evento)).toHaveLength(0);
+
+    const caida = await abierta();
+    caida.sockets[0].drop();
+    await caida.aceptar();
+    expect(caida.ui).toEqual(['aviso Información: Sin conexíon a internet']);
+    expect(caida.sockets[0].named(caida.evento)).toHaveLength(0);
   });
 });

@@ -3,6 +3,7 @@
  * listeners once per client, the session's identification on every connect, a client down for
  * `reconnectMs` replaced while the session is open, and nothing kept of a connect that finished
  * after the session closed. The session supplies only its identification and its listeners.
+ * A passenger's action taken while the session is still connecting waits for the identification.
  */
 import type { RealtimeSocket, SocketOptions } from '@platform/realtime';
 import { ChangeNotifier } from '@platform/state';
@@ -34,6 +35,9 @@ export interface SesionViva {
   notifyListeners(): void;
 }
 
+/** How long a passenger's action waits for a connecting session to identify. */
+export const ESPERA_IDENTIFICACION_MS = 10_000;
+
 const OPCIONES: SocketOptions = { transports: ['websocket'], autoConnect: true, forceNew: true };
 
 export class ConexionViva {
@@ -42,6 +46,10 @@ export class ConexionViva {
   /** From `abrir` until `soltar`: only meanwhile a connect is kept and a dropped client replaced. */
   private abierta = false;
   private reemplazo: ReturnType<typeof setTimeout> | null = null;
+  /** A connect of the held client whose identification has not finished yet. */
+  private identificando = false;
+  /** Actions waiting for the identification: each ends with it, its time-out or the session's end. */
+  private readonly esperas = new Set<() => void>();
 
   constructor(private readonly sesion: SesionViva) {}
 
@@ -75,12 +83,35 @@ export class ConexionViva {
   /** The session ends: a later drop replaces nothing and a connect still on its way is dropped. */
   soltar(): void {
     this.abierta = false;
+    this.terminarEsperas();
+  }
+
+  /**
+   * Resolves once an open session is past its connect and identification (at once when it is, or
+   * is not open), or after `ms`; the caller then reads `status` as usual.
+   */
+  hastaIdentificar(ms: number = ESPERA_IDENTIFICACION_MS): Promise<void> {
+    if (!this.abierta || !(this.identificando || this.status === ServerStatus.Connecting)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const fin = () => {
+        clearTimeout(timer);
+        this.esperas.delete(fin);
+        resolve();
+      };
+      const timer = setTimeout(fin, ms);
+      this.esperas.add(fin);
+    });
+  }
+
+  private terminarEsperas(): void {
+    for (const fin of [...this.esperas]) fin();
   }
 
   /** Closes the held client for good. */
   cerrar(): void {
     if (this.reemplazo) clearTimeout(this.reemplazo);
     this.reemplazo = null;
+    this.identificando = false;
     const socket = this.socket;
     if (!socket) return;
     this.socket = null;
@@ -94,18 +125,28 @@ export class ConexionViva {
   private async alConectar(socket: RealtimeSocket, deps: ConexionDeps): Promise<void> {
     if (this.socket !== socket) return;
     this.status = ServerStatus.Online;
+    this.identificando = true;
     if (deps.isDesarrollo()) deps.ui.toast('Conexión establecida');
     this.sesion.notifyListeners();
     try {
       await this.sesion.identificar(socket);
     } catch (e) {
       printDevMv('connect ' + String(e));
+    } finally {
+      // a later client's connect finishes its own identification
+      if (this.socket === socket) {
+        this.identificando = false;
+        this.terminarEsperas();
+      }
     }
   }
 
   private alDesconectar(socket: RealtimeSocket, deps: ConexionDeps): void {
     if (this.socket !== socket) return;
     this.status = ServerStatus.Offline;
+    // an action waiting for this client hears at once that it is down
+    this.identificando = false;
+    this.terminarEsperas();
     if (deps.isDesarrollo()) deps.ui.toast('Conexión finalizada');
     if (this.reemplazo) clearTimeout(this.reemplazo);
     this.reemplazo = setTimeout(() => {
@@ -152,5 +193,10 @@ export abstract class SesionEnVivo<D extends ConexionDeps> extends ChangeNotifie
   /** Closes the held client for good. */
   closeSocket(): void {
     this.conexion.cerrar();
+  }
+
+  /** An action waits here while the session is still connecting or identifying (at most `ms`). */
+  hastaIdentificar(ms?: number): Promise<void> {
+    return this.conexion.hastaIdentificar(ms);
   }
 }

@@ -41,6 +41,7 @@ async function avisarRechazo(p: SocketCompraProvider, ack: unknown): Promise<boo
 /** Accepts the driver's cost; once answered, the vehicle is polled every 8 seconds. */
 export async function aceptarCosto(p: SocketCompraProvider, context: unknown): Promise<void> {
   const deps = await p.deps();
+  await p.hastaIdentificar();
   if (p.status !== ServerStatus.Online || !p.socket) {
     deps.ui.aviso(SIN_CONEXION, 'Información');
     return;

@@ -105,6 +105,8 @@ export async function aceptarTiempo(p: SocketProvider, context: unknown): Promis
   if (p.timerAutoAceptado) clearInterval(p.timerAutoAceptado);
   p.timerAutoAceptado = null;
   const deps = await p.deps();
+  // a ride drawn from the store before its session identified again: the tap goes out once it has
+  await p.hastaIdentificar();
   if (p.status !== ServerStatus.Online) {
     deps.ui.aviso(SIN_CONEXION, 'Información');
     return;
