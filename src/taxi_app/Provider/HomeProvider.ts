@@ -1,7 +1,6 @@
 import { setQuietly } from '@platform/state';
 import { type LatLng, type MarkerIcon } from '@platform/maps/types';
-import { MSG_ERROR_COMUNICACION, MSG_SIN_CONEXION, MSG_TIEMPO_AGOTADO, failureText } from '../Data/BaseApi';
-import { MSG_PROBLEMA } from '../Global/messages';
+import { failureText } from '../Data/BaseApi';
 import { Global } from '@shared/config/Global';
 import { Utils } from '../Utils/Utils';
 import { ANCHO_ICONO, placeMarker, retainMarkers } from '../Modules/Home/map/homeMap';
@@ -10,17 +9,12 @@ import { Empresas } from '../Modules/Home/models/Empresas';
 import { Servicio, ServiciosActivos } from '../Modules/Home/models/ServiciosActivos';
 import type { Favorito } from '../Models/Favorito';
 import type { Mensajes } from '../Modules/Home/provider/homeDeps';
+import { empresasVigentes, sinRespuesta, textoFallo, turnoDe, type EfectoCarga } from './homeCarga';
 import { HomeMapa } from './homeMapa';
 
 export { HomeState, type MarkerOptions, type ScrollPhysicsMode } from './homeFields';
 
 const MENSAJE_SIN_UBICACION = 'No se puedo encontrar ubicación';
-/** The texts of an answer that never came: the REST client's and the controllers' fallback. */
-const SIN_RESPUESTA = new Set([MSG_SIN_CONEXION, MSG_TIEMPO_AGOTADO, MSG_ERROR_COMUNICACION, MSG_PROBLEMA]);
-const sinRespuesta = (m: string | null | undefined) => SIN_RESPUESTA.has(m ?? '');
-
-/** The text of a refused answer: its own message, or the fallback. */
-const textoFallo = (m: string | null | undefined) => (m && m.trim() ? m : MSG_PROBLEMA);
 
 const punto = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 
@@ -62,9 +56,8 @@ export class HomeProvider extends HomeMapa {
         this.notifyListeners();
         // asked for now, drawn once the map is on screen
         const aplicarTras = this.mapaMostrado();
-        // the pins follow the first services that come in, these or a reload's that replaced them
-        this.pinesPendientes = favoritos;
-        this.mensajesPendientes = true;
+        // the pins and messages follow the first services that come in, these or a reload's
+        this.avanzar({ tipo: 'ubicacion', favoritos });
         void this.getServiciosActivos(point, { aplicarTras, finish: () => this.getEmpresas() });
         void this.getDirecciones(point, { aplicarTras });
       } else if (code === 2) {
@@ -73,10 +66,6 @@ export class HomeProvider extends HomeMapa {
     });
   }
 
-  /**
-   * Loads the pick-up's address, the city's services and then the vehicles again, as a stop of
-   * the map does (the screen calls it when the connection comes back or after a failed load).
-   */
   /** The map shown came to rest: `rule` (the camera-stop rule) is counted as one of the home's loads. */
   paradaDelMapa(rule: () => Promise<void>): Promise<void> {
     this.mapaEnReposo = true;
@@ -88,6 +77,10 @@ export class HomeProvider extends HomeMapa {
     return this.falloRedDireccion || this.falloServicios || this.falloEmpresas;
   }
 
+  /**
+   * Loads the pick-up's address, the city's services and then the vehicles again, as a stop of
+   * the map does (the screen calls it when the connection comes back or after a failed load).
+   */
   recargar(): void {
     const point = this.currentPosition;
     if (!point || this.isDestino) return;
@@ -116,8 +109,8 @@ export class HomeProvider extends HomeMapa {
     point: LatLng,
     options: { finish?: () => unknown; aplicarTras?: Promise<unknown> },
   ): Promise<void> {
-    const seq = ++this.seqServicios;
-    const epoca = this.epocaReinicio;
+    this.avanzar({ tipo: 'pideServicios' });
+    const turno = turnoDe(this.carga, 'servicios');
     const user = await this.usuarioGuardado();
     let answer: ServiciosActivos | undefined;
     let fallo: string | undefined;
@@ -130,27 +123,46 @@ export class HomeProvider extends HomeMapa {
     }
     await options.aplicarTras;
     Utils.printDevMv('IniciaMapaModule ');
-    if (seq !== this.seqServicios || epoca !== this.epocaReinicio) return;
-    this.falloServicios = !answer || (answer.en !== 1 && sinRespuesta(answer.m));
-    if (this.falloServicios) {
-      // no answer: no vehicles are shown as if live
-      this.sinVehiculos();
-      this.cargasFallidas++;
-    }
-    if (!answer || answer.en !== 1) {
-      this.existeServiciosActivos = false;
-      this.mensajeServicio = answer ? (answer.m ?? '') : (fallo ?? MSG_PROBLEMA);
-      setQuietly(this, 'idCiudad', -1);
-      this.notifyListeners();
-      return;
-    }
-    this.existeServiciosActivos = true;
-    const lista = answer.s ?? [];
+    const efectos = this.avanzar({
+      tipo: 'servicios',
+      turno,
+      primera: options.aplicarTras !== undefined,
+      ciudadMostrada: this.idCiudad,
+      idUsuario: user?.id,
+      respuesta: answer && { en: answer.en, m: answer.m, idC: answer.idC, servicios: answer.s?.length ?? 0 },
+      fallo,
+    });
+    if (efectos.length === 0) return;
+    this.falloServicios = efectos.some((e) => e.tipo === 'falloServicios');
+    this.enUnAviso(() => {
+      for (const efecto of efectos) this.aplicarServicios(efecto, answer);
+    });
+    if (!efectos.some((e) => e.tipo === 'siguiente')) return;
+    await options.finish?.();
+    // the first load's pins, if still due
+    if (this.avanzar({ tipo: 'terminado' }).length > 0) await this.getFavoritoHome();
+    this.notifyListeners();
+  }
 
-    if (this.idCiudad !== -1 && answer.idC === this.idCiudad) {
-      if (lista.length > 0) {
+  /** One effect of a services answer, written quietly: the step notifies once. */
+  private aplicarServicios(efecto: EfectoCarga, answer: ServiciosActivos | undefined): void {
+    const lista = answer?.s ?? [];
+    switch (efecto.tipo) {
+      case 'falloServicios':
+        // no answer: no vehicles are shown as if live
+        this.sinVehiculos();
+        this.cargasFallidas++;
+        return;
+      case 'sinServicio':
+        setQuietly(this, 'existeServiciosActivos', false);
+        setQuietly(this, 'mensajeServicio', efecto.mensaje);
+        setQuietly(this, 'idCiudad', -1);
+        return;
+      case 'hayServicio':
+        setQuietly(this, 'existeServiciosActivos', true);
+        return;
+      case 'mismaCiudad': {
         this.serviciosActivos = answer;
-        setQuietly(this, 'idCiudad', answer.idC);
         const elegido = lista.find((s) => s.idSa === this.servicioSelect?.idSa);
         if (elegido) {
           this.currentServicio = elegido;
@@ -158,40 +170,43 @@ export class HomeProvider extends HomeMapa {
           // the service chosen is gone from the city: take the first, as a new city would
           this.aplicarServicio(lista[0]);
         }
-        this.notifyListeners();
+        return;
       }
-      this.mensajesPendientes = false;
-      this.consultaMensajesInit();
-      await this.cargaTerminada(options.finish);
-      this.notifyListeners();
-      return;
+      case 'soloBarrio':
+        this.serviciosActivos = undefined;
+        if (answer) this.lineaDeBarrio(answer);
+        return;
+      case 'nuevaCiudad':
+        if (answer) this.nuevaCiudad(answer);
+        return;
+      case 'avisoCiudad':
+        this.verificarNotificacionMensaje(efecto.idCiudad, efecto.idUsuario);
+        return;
+      case 'contarMensajes':
+        this.consultaMensajesInit();
+        return;
     }
+  }
 
-    this.serviciosActivos = undefined;
-    if (lista.length === 0) {
-      this.barrio = lineaBarrio(answer);
-      this.barrioController.text = answer.nB ?? '';
-      await this.cargaTerminada(options.finish);
-      this.notifyListeners();
-      return;
-    }
+  private lineaDeBarrio(answer: ServiciosActivos): void {
+    setQuietly(this, 'barrio', lineaBarrio(answer));
+    this.barrioController.text = answer.nB ?? '';
+  }
 
+  /** A city with services entered: its first service, payments and configuration; no vehicles of the old one. */
+  private nuevaCiudad(answer: ServiciosActivos): void {
     this.serviciosActivos = answer;
     setQuietly(this, 'idCiudad', answer.idC ?? -1);
     // vehicles and companies of the city left behind are not shown in the new one
-    this.epocaCiudad++;
     this.markersVehiculos.clear();
     this.empresas = undefined;
-    this.cambioCiudad = true;
-    this.notifyListeners();
+    setQuietly(this, 'cambioCiudad', true);
     this.dataSolicitud.barrio = answer.nB;
-    this.barrio = lineaBarrio(answer);
-    this.barrioController.text = answer.nB ?? '';
+    this.lineaDeBarrio(answer);
 
-    const primero = lista[0];
+    const primero = (answer.s ?? [])[0];
     this.currentServicio = primero;
-    this.servicioSelect = primero;
-    this.notifyListeners();
+    setQuietly(this, 'servicioSelect', primero);
     void this.deps.formaPago().getFormaPagoServicio({ servi: primero.room ?? null });
     const configuracion = this.deps.configuracion();
     configuracion.clearConfiguracion();
@@ -200,22 +215,6 @@ export class HomeProvider extends HomeMapa {
     this.asignarvalorPropina(primero.pr ?? '');
     this.seleccionarConductor(primero);
     this.visibleForm(primero);
-    if (user?.id !== undefined && user.id !== null) this.verificarNotificacionMensaje(this.idCiudad, user.id);
-    if (this.mensajesPendientes && !options.aplicarTras) {
-      // a reload replaced the first load's answer: it counts the messages the next reload would have
-      this.mensajesPendientes = false;
-      this.consultaMensajesInit();
-    }
-    await this.cargaTerminada(options.finish);
-    this.notifyListeners();
-  }
-
-  /** After services that came in: the caller's next step, then the first load's pins if still due. */
-  private async cargaTerminada(finish?: () => unknown): Promise<void> {
-    await finish?.();
-    if (!this.pinesPendientes) return;
-    this.pinesPendientes = false;
-    await this.getFavoritoHome();
   }
 
   /** Makes `servicio` the one in use, as a selection in the carousel does, without touching the destination. */
@@ -230,10 +229,8 @@ export class HomeProvider extends HomeMapa {
 
   /** Companies and nearby vehicles of the service in use; the vehicle markers follow the answer. */
   async getEmpresas(): Promise<void> {
-    const seq = ++this.seqEmpresas;
-    const epocas = [this.epocaReinicio, this.epocaCiudad];
-    const vigente = () =>
-      seq === this.seqEmpresas && epocas[0] === this.epocaReinicio && epocas[1] === this.epocaCiudad;
+    this.avanzar({ tipo: 'pideEmpresas' });
+    const turno = turnoDe(this.carga, 'empresas');
     this.empresas = undefined;
     this.cargandoEmpresas = true;
     this.notifyListeners();
@@ -245,6 +242,7 @@ export class HomeProvider extends HomeMapa {
       if (!servicio || !pos || !activos) return;
       const zoom = this.cameraPosition ? Math.trunc(this.cameraPosition.zoom) : 16;
       let answer: Empresas | undefined;
+      let fallo: string | undefined;
       try {
         answer = await (
           await this.controlador()
@@ -261,51 +259,52 @@ export class HomeProvider extends HomeMapa {
       } catch (e) {
         Utils.printDevMv(`getEmpresas ${String(e)}`);
         answer = undefined;
-        if (vigente()) this.falloVehiculos(failureText(e));
-        return;
+        fallo = failureText(e);
       }
-      if (!vigente()) return;
-      if (answer.en !== 1) {
-        // none of the vehicles of an older answer is left as if live
-        if (sinRespuesta(answer.m)) this.falloVehiculos(textoFallo(answer.m));
-        else this.sinVehiculos();
-        return;
+      for (const efecto of this.avanzar({ tipo: 'empresas', turno, respuesta: answer, fallo })) {
+        if (efecto.tipo === 'falloVehiculos') this.falloVehiculos(efecto.texto);
+        else if (efecto.tipo === 'sinVehiculos') this.sinVehiculos();
+        else if (efecto.tipo === 'vehiculos' && answer)
+          await this.mostrarVehiculos(answer, () => empresasVigentes(this.carga, turno));
       }
-      this.falloEmpresas = false;
-      this.empresas = answer;
-
-      const presentes = new Set<string>();
-      let anterior: { tv: number | null; icon: MarkerIcon } | undefined;
-      for (const v of answer.aPP?.v ?? []) {
-        if (v.i === null || v.lt === null || v.lg === null) continue;
-        const id = String(v.i);
-        let icon: MarkerIcon;
-        if (anterior && anterior.tv === v.tv) {
-          icon = anterior.icon;
-        } else {
-          icon = await (
-            await this.dep('icons')
-          ).network(
-            `${Global.URL_IMAGENES ?? ''}iconoVehiculo/${v.icono ?? ''}`,
-            ANCHO_ICONO.vehiculo,
-            v.getTypeVehicleMvrString(),
-          );
-          // a newer answer or a change of city while the icon was read takes over
-          if (!vigente()) return;
-        }
-        anterior = { tv: v.tv, icon };
-        presentes.add(id);
-        placeMarker(this.markersVehiculos, id, punto(v.lt, v.lg), icon, v.d ?? 0);
-      }
-      // vehicles that left are no longer shown
-      retainMarkers(this.markersVehiculos, presentes);
-      this.notifyListeners();
     } finally {
-      if (seq === this.seqEmpresas) {
+      if (this.avanzar({ tipo: 'finEmpresas', turno }).length > 0) {
         this.cargandoEmpresas = false;
         this.notifyListeners();
       }
     }
+  }
+
+  /** The companies of `answer` and its vehicles as markers, while `vigente` says the answer still counts. */
+  private async mostrarVehiculos(answer: Empresas, vigente: () => boolean): Promise<void> {
+    this.falloEmpresas = false;
+    this.empresas = answer;
+    const presentes = new Set<string>();
+    let anterior: { tv: number | null; icon: MarkerIcon } | undefined;
+    for (const v of answer.aPP?.v ?? []) {
+      if (v.i === null || v.lt === null || v.lg === null) continue;
+      const id = String(v.i);
+      let icon: MarkerIcon;
+      if (anterior && anterior.tv === v.tv) {
+        icon = anterior.icon;
+      } else {
+        icon = await (
+          await this.dep('icons')
+        ).network(
+          `${Global.URL_IMAGENES ?? ''}iconoVehiculo/${v.icono ?? ''}`,
+          ANCHO_ICONO.vehiculo,
+          v.getTypeVehicleMvrString(),
+        );
+        // a newer answer or a change of city while the icon was read takes over
+        if (!vigente()) return;
+      }
+      anterior = { tv: v.tv, icon };
+      presentes.add(id);
+      placeMarker(this.markersVehiculos, id, punto(v.lt, v.lg), icon, v.d ?? 0);
+    }
+    // vehicles that left are no longer shown
+    retainMarkers(this.markersVehiculos, presentes);
+    this.notifyListeners();
   }
 
   /** The vehicles could not be loaded: none are shown, and the passenger is told why. */
@@ -326,8 +325,7 @@ export class HomeProvider extends HomeMapa {
   }
 
   private async cargarDireccion(point: LatLng, options: { aplicarTras?: Promise<unknown> }): Promise<void> {
-    const seq = ++this.seqDirecciones;
-    const epoca = this.epocaReinicio;
+    const vigente = this.ultimaDireccion.begin();
     setQuietly(this, 'direccionesResponse', undefined);
     this.referenciaController.text = '';
     if (this.solicitudFavorito) {
@@ -347,7 +345,7 @@ export class HomeProvider extends HomeMapa {
       fallo = failureText(e);
     }
     await options.aplicarTras;
-    if (seq !== this.seqDirecciones || epoca !== this.epocaReinicio) return;
+    if (!vigente()) return;
     this.falloRedDireccion = !answer || (answer.en === -1 && sinRespuesta(answer.m));
     if (!answer || answer.en === -1) {
       // the address line tells why instead of looking for the address for ever
@@ -375,7 +373,7 @@ export class HomeProvider extends HomeMapa {
 
   /** The description of the service in use. */
   async detalleServicio(): Promise<void> {
-    const seq = ++this.seqDetalle;
+    const vigente = this.ultimoDetalle.begin();
     this.servicioDetalle = undefined;
     this.cargandoDetalle = true;
     this.notifyListeners();
@@ -387,11 +385,11 @@ export class HomeProvider extends HomeMapa {
       const answer = await (
         await this.controlador()
       ).detalleServicio(servicio.idSa as number, activos.idC as number, user?.imei);
-      if (seq === this.seqDetalle) this.servicioDetalle = answer;
+      if (vigente()) this.servicioDetalle = answer;
     } catch (e) {
       Utils.printDevMv(`detalleServicio ${String(e)}`);
     } finally {
-      if (seq === this.seqDetalle) {
+      if (vigente()) {
         this.cargandoDetalle = false;
         this.notifyListeners();
       }

@@ -231,7 +231,9 @@ export abstract class HomeEstado extends HomeFields {
     setQuietly(this, 'solicitudFavorito', false);
     setQuietly(this, 'empresa', Empresa.todas());
     // answers still on their way belong to the request that ended
-    this.epocaReinicio++;
+    this.avanzar({ tipo: 'reinicio' });
+    this.ultimaDireccion.drop();
+    this.ultimoValor.drop();
 
     this.isButtonDisabledSolicitud = true;
     this.aliasFavoritoController.text = '';
@@ -251,7 +253,7 @@ export abstract class HomeEstado extends HomeFields {
 
   /** Clears the destination and brings the camera back to the device. */
   async borrarDestino(options: { latLng?: LatLng | null } = {}): Promise<void> {
-    this.seqValor++;
+    this.ultimoValor.drop();
     setQuietly(this, 'isDestino', false);
     this.isFavorito = false;
     this.isHistorialSelec = false;

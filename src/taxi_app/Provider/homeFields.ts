@@ -5,6 +5,7 @@
  */
 import { ChangeNotifier, fresh, notifyingFields } from '@platform/state';
 import type { CameraPosition, LatLng, MapController, MapPolyline } from '@platform/maps/types';
+import { LatestWins } from '@shared/latest';
 import { printDevMv } from '@shared/utils/devLog';
 import type { MarkerMap } from '../Modules/Home/map/homeMap';
 import type { CalcularValorResponse } from '../Modules/Home/models/CalcularValorResponse';
@@ -30,6 +31,7 @@ import {
   SlidingPanelController,
   TextInputController,
 } from '../Modules/Home/provider/uiControllers';
+import { cargaInicial, pasoCarga, type EfectoCarga, type EstadoCarga, type EventoCarga } from './homeCarga';
 
 /** The states of the home screen's sliding panel. */
 export const HomeState = { normal: 'normal', medium: 'medium', solicitud: 'solicitud' } as const;
@@ -47,23 +49,17 @@ export abstract class HomeFields extends ChangeNotifier {
   protected readonly deps: HomeBaseDeps & Partial<HomeLazyDeps>;
   private lazyDeps: Promise<HomeDeps> | undefined;
 
-  // answers of an older call than the latest of its kind are dropped
-  protected seqServicios = 0;
-  protected seqEmpresas = 0;
-  protected seqDirecciones = 0;
-  protected seqValor = 0;
-  protected seqDetalle = 0;
-  // grows at every reset: answers of calls made before it are dropped
-  protected epocaReinicio = 0;
-  /** The first load's favourite pins are still to be asked for (after the first services in). */
-  protected pinesPendientes = false;
-  /** The first load's unread messages are still to be counted (at the first reload of its city). */
-  protected mensajesPendientes = false;
+  /** The order of the services and companies loads, the first load's pins and messages (`homeCarga.ts`). */
+  protected carga: EstadoCarga = cargaInicial;
+  // of the address, the service description and the fare, the latest answer wins
+  protected readonly ultimaDireccion = new LatestWins();
+  protected readonly ultimoDetalle = new LatestWins();
+  protected readonly ultimoValor = new LatestWins();
   // loads of the pick-up's data on their way, and whether the map shown has come to rest once
   private cargasEnCurso = 0;
   protected mapaEnReposo = false;
-  // grows at every change of city: vehicle answers of the previous city are dropped
-  protected epocaCiudad = 0;
+  // while a step's effects are applied their notifications are held, and given once at the end
+  private avisosRetenidos = false;
 
   declare preferencesConf: PreferencesConfiguration | undefined;
   declare isEditNumber: boolean;
@@ -185,6 +181,29 @@ export abstract class HomeFields extends ChangeNotifier {
    */
   get ocupado(): boolean {
     return this.cargasEnCurso > 0 || !this.mapaEnReposo;
+  }
+
+  /** Takes `evento` through the loads' step; the state's new order is kept, its effects returned. */
+  protected avanzar(evento: EventoCarga): EfectoCarga[] {
+    const { estado, efectos } = pasoCarga(this.carga, evento);
+    this.carga = estado;
+    return efectos;
+  }
+
+  override notifyListeners(): void {
+    if (!this.avisosRetenidos) super.notifyListeners();
+  }
+
+  /** Runs `apply` (one step's effects) with its notifications held, then notifies once. */
+  protected enUnAviso(apply: () => void): void {
+    if (this.avisosRetenidos) return apply();
+    this.avisosRetenidos = true;
+    try {
+      apply();
+    } finally {
+      this.avisosRetenidos = false;
+      super.notifyListeners();
+    }
   }
 
   /** Counts one load from now on; the answer ends it (once, whatever is called again). */

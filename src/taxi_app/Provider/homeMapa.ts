@@ -210,8 +210,7 @@ export abstract class HomeMapa extends HomeEstado {
     const user = await this.usuarioGuardado();
     const servicio = this.currentServicio;
     if (!servicio || !this.serviciosActivos) return;
-    const seq = ++this.seqValor;
-    const epoca = this.epocaReinicio;
+    const vigente = this.ultimoValor.begin();
     this.calcularValorResponse = undefined;
     let answer: CalcularValorResponse | undefined;
     try {
@@ -231,7 +230,7 @@ export abstract class HomeMapa extends HomeEstado {
       answer = undefined;
     }
     // a newer estimate, a cleared destination or a reset makes this answer stale
-    if (!answer || seq !== this.seqValor || epoca !== this.epocaReinicio) return;
+    if (!answer || !vigente()) return;
     if (answer.en === 1) {
       this.calcularValorResponse = answer;
       void this.addMarkersOrigenDestino(origen, destino);
