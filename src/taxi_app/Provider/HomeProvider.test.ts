@@ -278,6 +278,20 @@ describe('HomeProvider active services and change of city', () => {
       false,
     ]);
   });
+
+  it.each([
+    ['a new city: its effects, then the end of its next step', () => quito(), 2],
+    ['a failure: its effects only', () => new Error('decode'), 1],
+  ])('tells the screen once per step of an answer, %s', async (_n, answer, avisos) => {
+    const s = setup();
+    vi.spyOn(s.home, 'verificarNotificacionMensaje').mockImplementation(() => undefined);
+    s.answers.servicios.push(answer());
+    const visto: number[] = [];
+    s.home.addListener(() => visto.push(s.home.idCiudad));
+    await s.home.getServiciosActivos(p(-0.18, -78.46));
+    // the screen sees the answer whole, never part of it
+    expect(visto).toEqual(Array(avisos).fill(avisos === 2 ? 1 : -1));
+  });
 });
 
 describe('HomeProvider service selection', () => {
