@@ -1,31 +1,17 @@
 import { setQuietly } from '@platform/state';
-import { type LatLng, type MarkerIcon } from '@platform/maps/types';
+import { type LatLng } from '@platform/maps/types';
 import { failureText } from '../Data/BaseApi';
-import { Global } from '@shared/config/Global';
 import { Utils } from '../Utils/Utils';
-import { ANCHO_ICONO, placeMarker, retainMarkers } from '../Modules/Home/map/homeMap';
 import { DireccionesResponse } from '../Modules/Home/models/DireccionesResponse';
 import { Empresas } from '../Modules/Home/models/Empresas';
 import { Servicio, ServiciosActivos } from '../Modules/Home/models/ServiciosActivos';
-import type { Favorito } from '../Models/Favorito';
-import type { Mensajes } from '../Modules/Home/provider/homeDeps';
 import { empresasVigentes, sinRespuesta, textoFallo, turnoDe, type EfectoCarga } from './homeCarga';
-import { HomeMapa } from './homeMapa';
+import { HomePinesMensajes } from './homePinesMensajes';
 
 export { HomeState, type MarkerOptions, type ScrollPhysicsMode } from './homeFields';
 
 const MENSAJE_SIN_UBICACION = 'No se puedo encontrar ubicación';
 
-const punto = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
-
-/**
- * The home screen's state and the request in preparation: pick-up and its address, the city's
- * services and the one in use, the tip, company and payment method, the destination with its fare
- * estimate and route, the map's markers and camera, favourite pins and unread messages.
- * One instance for the app. Its parts, each in a file beside this one: the fields
- * (`homeFields.ts`), the state's own rules (`homeEstado.ts`), the map's markers, camera and
- * route (`homeMapa.ts`); this file loads the data from the device and the server.
- */
 /**
  * The pick-up's neighbourhood and city line from a services answer, as the address answer
  * writes it, so the line keeps its city whichever of the two answers comes last.
@@ -34,7 +20,16 @@ function lineaBarrio(answer: ServiciosActivos): string {
   return new DireccionesResponse({ nB: answer.nB, nC: answer.nC }).generateBarrioCity();
 }
 
-export class HomeProvider extends HomeMapa {
+/**
+ * The home screen's state and the request in preparation: pick-up and its address, the city's
+ * services and the one in use, the tip, company and payment method, the destination with its fare
+ * estimate and route, the map's markers and camera, favourite pins and unread messages.
+ * One instance for the app. Its parts, each in a file beside this one: the fields
+ * (`homeFields.ts`), the state's own rules (`homeEstado.ts`), the map's markers, camera and
+ * route (`homeMapa.ts`), the favourite pins and messages (`homePinesMensajes.ts`); this file loads
+ * the data from the device and the server, in the order the loads' step (`homeCarga.ts`) decides.
+ */
+export class HomeProvider extends HomePinesMensajes {
   // ---------------------------------------------------------------- loading
 
   /** The first load: device position, then address, services, companies and favourite pins. */
@@ -86,12 +81,6 @@ export class HomeProvider extends HomeMapa {
     if (!point || this.isDestino) return;
     void this.getDirecciones(point);
     void this.getServiciosActivos(point, { finish: () => this.getEmpresas() });
-  }
-
-  /** No live vehicles are known: the markers of an older answer go. */
-  private sinVehiculos(): void {
-    this.empresas = undefined;
-    if (this.markersVehiculos.size > 0) this.markersVehiculos.clear();
   }
 
   /**
@@ -275,38 +264,6 @@ export class HomeProvider extends HomeMapa {
     }
   }
 
-  /** The companies of `answer` and its vehicles as markers, while `vigente` says the answer still counts. */
-  private async mostrarVehiculos(answer: Empresas, vigente: () => boolean): Promise<void> {
-    this.falloEmpresas = false;
-    this.empresas = answer;
-    const presentes = new Set<string>();
-    let anterior: { tv: number | null; icon: MarkerIcon } | undefined;
-    for (const v of answer.aPP?.v ?? []) {
-      if (v.i === null || v.lt === null || v.lg === null) continue;
-      const id = String(v.i);
-      let icon: MarkerIcon;
-      if (anterior && anterior.tv === v.tv) {
-        icon = anterior.icon;
-      } else {
-        icon = await (
-          await this.dep('icons')
-        ).network(
-          `${Global.URL_IMAGENES ?? ''}iconoVehiculo/${v.icono ?? ''}`,
-          ANCHO_ICONO.vehiculo,
-          v.getTypeVehicleMvrString(),
-        );
-        // a newer answer or a change of city while the icon was read takes over
-        if (!vigente()) return;
-      }
-      anterior = { tv: v.tv, icon };
-      presentes.add(id);
-      placeMarker(this.markersVehiculos, id, punto(v.lt, v.lg), icon, v.d ?? 0);
-    }
-    // vehicles that left are no longer shown
-    retainMarkers(this.markersVehiculos, presentes);
-    this.notifyListeners();
-  }
-
   /** The vehicles could not be loaded: none are shown, and the passenger is told why. */
   private falloVehiculos(texto: string): void {
     this.sinVehiculos();
@@ -394,115 +351,5 @@ export class HomeProvider extends HomeMapa {
         this.notifyListeners();
       }
     }
-  }
-
-  /** The passenger's first ten favourites as pins; completes before they arrive. */
-  async getFavoritoHome(): Promise<void> {
-    setQuietly(this, 'listFavoritoHome', undefined);
-    this.notifyListeners();
-    const user = await this.usuarioGuardado();
-    if (user?.id === undefined || user.id === null) return;
-    const favoritos = await this.dep('favoritos');
-    favoritos.obtenerFavoritos(user.id, 0, 10, (code, data) => {
-      if (code === 1 && Array.isArray(data)) {
-        const lista = data as Favorito[];
-        this.listFavoritoHome = lista;
-        for (const fav of lista) {
-          if (fav.id === undefined || fav.id === null) continue;
-          void this.deleteMarkerId({ markerId: String(fav.id) });
-          if (typeof fav.latitud !== 'number' || typeof fav.longitud !== 'number') continue;
-          void this.agregarMarcadorFav(
-            fav.id,
-            punto(fav.latitud, fav.longitud),
-            Global.PATH_IMAGES + 'pin_favorito.png',
-            {
-              fav,
-            },
-          );
-        }
-      } else {
-        setQuietly(this, 'listFavoritoHome', undefined);
-      }
-      this.notifyListeners();
-    });
-  }
-
-  /** Removes the favourite pins (the favourites-on-map switch was turned off). */
-  eliminarMarquerfavorito(): void {
-    for (const fav of this.listFavoritoHome ?? []) {
-      if (fav.id !== undefined && fav.id !== null) void this.deleteMarkerId({ markerId: String(fav.id) });
-    }
-    this.listFavoritoHome = undefined;
-    this.notifyListeners();
-  }
-
-  /**
-   * Loads the unread inbox messages shown by the app bar. The screen's start reads the passenger
-   * into `user` apart from the loads; until it is in, the stored passenger is asked for.
-   */
-  consultaMensajesInit(): void {
-    const idCiudad = this.idCiudad;
-    const fin = this.empezarCarga();
-    const idUser = this.user?.id;
-    if (idUser !== undefined && idUser !== null) {
-      this.contarMensajes(idUser, idCiudad, fin);
-      return;
-    }
-    void this.usuarioGuardado().then((u) => {
-      if (u?.id === undefined || u.id === null) fin();
-      else this.contarMensajes(u.id, idCiudad, fin);
-    });
-  }
-
-  private contarMensajes(idUser: number, idCiudad: number, fin: () => void): void {
-    this.withDep('mensajes', (mensajes) => {
-      mensajes.obtenerNumeroNotificacionesMensaje(idUser, idCiudad).then(
-        (cuenta) => {
-          if (!cuenta) return fin();
-          this.listMensaje = undefined;
-          if (!cuenta.noLeidos) return fin();
-          mensajes.obtenerMensajes(idUser, 0, cuenta.registros ?? 0, idCiudad, (code, data) => {
-            if (code === 1) this.guardarNoLeidos(mensajes, data);
-            fin();
-          });
-        },
-        (e) => {
-          fin();
-          Utils.printDevMv(`consultaMensajesInit ${String(e)}`);
-        },
-      );
-    });
-  }
-
-  private guardarNoLeidos(mensajes: Mensajes, data: unknown): void {
-    if (!this.listMensaje) this.listMensaje = [];
-    const lista = this.listMensaje ?? [];
-    for (const entry of Array.isArray(data) ? data : []) {
-      if (typeof entry !== 'object' || entry === null) continue;
-      const m = mensajes.decodeMensaje(entry as Record<string, unknown>);
-      if (m.leido === 0) lista.push(m);
-    }
-    this.notifyListeners();
-  }
-
-  /** The message of a city the passenger has just entered. */
-  verificarNotificacionMensaje(idCiudad: number, idUsuario: number): void {
-    const fin = this.empezarCarga();
-    this.withDep('mensajes', (mensajes) => {
-      mensajes
-        .verificarMensaje(idUsuario, idCiudad)
-        .then(
-          (m) => {
-            if (!m) return;
-            if (m.mensaje !== undefined && m.mensaje !== null) {
-              void this.deps.pushNamed('detalleMessageRouteMovra', { mensaje: m });
-            }
-            if (m.isPublicidad === true) this.deps.messageBoard().setPublicidad(m);
-            if (m.isBanner === true) this.deps.messageBoard().setBanner(m);
-          },
-          (e) => Utils.printDevMv(`verificarNotificacionMensaje ${String(e)}`),
-        )
-        .finally(fin);
-    });
   }
 }

@@ -9,11 +9,13 @@ import {
   MARKER_ORIGEN,
   boundsFromLatLngList,
   placeMarker,
+  retainMarkers,
   routePolyline,
   homeMarker,
   type MarkerMap,
 } from '../Modules/Home/map/homeMap';
 import { CalcularValorResponse } from '../Modules/Home/models/CalcularValorResponse';
+import type { Empresas } from '../Modules/Home/models/Empresas';
 import type { Favorito } from '../Models/Favorito';
 import type { Historial } from '../Models/Historial';
 import { type MarkerOptions } from './homeFields';
@@ -21,6 +23,8 @@ import { HomeEstado } from './homeEstado';
 
 /** The longest the first load's answers wait for the map to show (a map that never comes). */
 export const ESPERA_MAPA_MS = 2000;
+
+const punto = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 
 /** Runs `done` once the next frame has been drawn (after its paint, not inside it). */
 function despuesDelCuadro(done: () => void): void {
@@ -144,6 +148,44 @@ export abstract class HomeMapa extends HomeEstado {
   deleteMarkersOrigenDestino(): void {
     this.deleteMarker({ keyMarker: MARKER_ORIGEN });
     this.deleteMarker({ keyMarker: MARKER_DESTINO });
+  }
+
+  /** No live vehicles are known: the markers of an older answer go. */
+  protected sinVehiculos(): void {
+    this.empresas = undefined;
+    if (this.markersVehiculos.size > 0) this.markersVehiculos.clear();
+  }
+
+  /** The companies of `answer` and its vehicles as markers, while `vigente` says the answer still counts. */
+  protected async mostrarVehiculos(answer: Empresas, vigente: () => boolean): Promise<void> {
+    this.falloEmpresas = false;
+    this.empresas = answer;
+    const presentes = new Set<string>();
+    let anterior: { tv: number | null; icon: MarkerIcon } | undefined;
+    for (const v of answer.aPP?.v ?? []) {
+      if (v.i === null || v.lt === null || v.lg === null) continue;
+      const id = String(v.i);
+      let icon: MarkerIcon;
+      if (anterior && anterior.tv === v.tv) {
+        icon = anterior.icon;
+      } else {
+        icon = await (
+          await this.dep('icons')
+        ).network(
+          `${Global.URL_IMAGENES ?? ''}iconoVehiculo/${v.icono ?? ''}`,
+          ANCHO_ICONO.vehiculo,
+          v.getTypeVehicleMvrString(),
+        );
+        // a newer answer or a change of city while the icon was read takes over
+        if (!vigente()) return;
+      }
+      anterior = { tv: v.tv, icon };
+      presentes.add(id);
+      placeMarker(this.markersVehiculos, id, punto(v.lt, v.lg), icon, v.d ?? 0);
+    }
+    // vehicles that left are no longer shown
+    retainMarkers(this.markersVehiculos, presentes);
+    this.notifyListeners();
   }
 
   // ---------------------------------------------------------------- camera
