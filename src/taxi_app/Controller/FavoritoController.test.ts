@@ -212,6 +212,8 @@ describe('FavoritoController answers', () => {
     c.timeOut = 60;
     kit.fault({ path: '/movra/favoritos/ordenar', delayMs: 250, times: 1 });
     expect((await c.ordenarFavorito(102, 1)).toMap()).toEqual({ en: -1, m: MSG_PROBLEMA });
+    // a limit a busy machine cannot outrun, so the drop is what ends the call
+    c.timeOut = 10_000;
     kit.fault({ path: '/movra/favoritos/ordenar', drop: true, times: 1 });
     await expect(c.ordenarFavorito(102, 1)).rejects.toThrow();
   });
