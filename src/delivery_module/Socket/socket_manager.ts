@@ -1,4 +1,5 @@
 import { createSocket, type RealtimeSocket, type SocketOptions } from '@platform/realtime';
+import { LatestWins } from '@shared/latest';
 import { showPlatformToast } from '@shared/kit/Toasts';
 import { SingleListenerStream } from '@shared/connectivity/connectivity_service';
 import { ConnectivitySocketStatus } from '../enums/connect_status';
@@ -59,32 +60,32 @@ export class SocketManager {
     return this.perdidas;
   }
 
-  /** Bumped by every open and close: a socket made for an older one is dropped. */
-  private generation = 0;
+  /** Every open and close makes the sockets being made stale: one made for an older open is dropped. */
+  private readonly aperturas = new LatestWins();
 
-  /** The generation of the socket being made, while it is made. */
-  private making: number | null = null;
+  /** The open whose socket is being made, while it is made. */
+  private making: (() => boolean) | null = null;
 
   /** Whether a delivery socket is held, or being made and not closed meanwhile. */
   get hasSocket(): boolean {
-    return this.socket !== null || this.making === this.generation;
+    return this.socket !== null || (this.making?.() ?? false);
   }
 
   /** Opens a fresh delivery socket for `user`, closing a held one first. */
   createSocketConnection(user: User): Promise<void> {
     if (this.socket) this.closeSocket();
     this.user = user;
-    const gen = ++this.generation;
-    this.making = gen;
+    const vigente = this.aperturas.begin();
+    this.making = vigente;
     return createSocket(GlobalVariables.generalLink, socketOptions()).then(
       (s) => {
-        if (this.making === gen) this.making = null;
-        if (gen !== this.generation) return s.destroy();
+        if (this.making === vigente) this.making = null;
+        if (!vigente()) return s.destroy();
         this.socket = s;
         this.listen(s, user);
       },
       (e: unknown) => {
-        if (this.making === gen) this.making = null;
+        if (this.making === vigente) this.making = null;
         devLog('socket ' + String(e));
       },
     );
@@ -114,7 +115,9 @@ export class SocketManager {
           const en =
             typeof ack === 'object' && ack !== null ? (ack as Record<string, unknown>).en : undefined;
           const online = !(typeof en === 'number' && en !== 1);
-          this.connectionStatus.add(online ? ConnectivitySocketStatus.online : ConnectivitySocketStatus.offline);
+          this.connectionStatus.add(
+            online ? ConnectivitySocketStatus.online : ConnectivitySocketStatus.offline,
+          );
           if (online && this.perdida && this.socket === s) {
             this.perdida = false;
             this.reautenticaciones.add();
@@ -171,7 +174,7 @@ export class SocketManager {
 
   /** Ends the delivery socket; without one, logs the failure. */
   closeSocket(): void {
-    this.generation += 1;
+    this.aperturas.drop();
     const s = this.socket;
     if (!s) {
       devLog('ERROR socket null');
@@ -191,7 +194,7 @@ export class SocketManager {
     // leaving the module: the next visit loads afresh
     this.perdida = false;
     if (this.socket) this.closeSocket();
-    else this.generation += 1;
+    else this.aperturas.drop();
   }
 
   /** Publishes the delivery socket's present state; no socket counts as offline. */
@@ -208,15 +211,15 @@ export class SocketManager {
     }
   }
 
-  /** Bumped by every open and close of the taxi-server socket. */
-  private generationMvr = 0;
+  /** The same for the taxi-server socket. */
+  private readonly aperturasMvr = new LatestWins();
 
   /** Opens the taxi-server socket of courier tracking (no authentication, no listeners). */
   createSocketConnectionMovra(): Promise<void> {
-    const gen = ++this.generationMvr;
+    const vigente = this.aperturasMvr.begin();
     return createSocket(GlobalVariables.LINK_GENERAL_MOVRA, socketOptions()).then(
       (s) => {
-        if (gen !== this.generationMvr) return s.destroy();
+        if (!vigente()) return s.destroy();
         this.socketMvr = s;
         s.on('connect', () => devLog('socket mvr connect'));
         s.on('disconnect', () => {
@@ -252,7 +255,7 @@ export class SocketManager {
 
   /** Ends the taxi-server socket; without one, logs the failure. */
   closeSocketMvr(): void {
-    this.generationMvr += 1;
+    this.aperturasMvr.drop();
     const s = this.socketMvr;
     if (!s) {
       devLog('ERROR socket mvr null');

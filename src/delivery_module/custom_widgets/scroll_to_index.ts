@@ -1,3 +1,5 @@
+import { LatestWins } from '@shared/latest';
+
 /** Where a laid-out block sits: its top relative to the viewport's top edge, and its height. */
 export interface BloqueVisto {
   top: number;
@@ -51,7 +53,9 @@ const suave = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 export class ScrollToIndexController {
   resaltado: { indice: number; fase: FaseResalte } | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  private vuelta = 0;
+  /** Each request or cancel makes the running scroll and highlight stale. */
+  private readonly turnos = new LatestWins();
+  private turno: () => boolean = this.turnos.begin();
   /** Ends the running scroll's wait when it is cancelled. */
   private terminar: (() => void) | null = null;
   private readonly oyentes = new Set<() => void>();
@@ -66,19 +70,19 @@ export class ScrollToIndexController {
   /** Scrolls to the block, then highlights it; resolves once the scroll is over. */
   async scrollToIndex(indice: number, animado: boolean): Promise<void> {
     this.cancelar();
-    const vuelta = this.vuelta;
+    const vigente = this.turno;
     const destino = this.lista.offsetDe(indice);
     if (destino === null) throw new Error(`block ${indice} is not laid out`);
-    await this.desplazar(destino, animado ? SCROLL_ANIMADO_MS : SCROLL_SALTO_MS, vuelta);
-    if (vuelta === this.vuelta) this.highlight(indice);
+    await this.desplazar(destino, animado ? SCROLL_ANIMADO_MS : SCROLL_SALTO_MS, vigente);
+    if (vigente()) this.highlight(indice);
   }
 
   /** Fades the block's highlight in, holds it and fades it out; any other highlight ends. */
   highlight(indice: number): void {
     this.limpiarTimers();
-    const vuelta = ++this.vuelta;
+    const vigente = (this.turno = this.turnos.begin());
     const fase = (f: FaseResalte | null) => {
-      if (vuelta !== this.vuelta) return;
+      if (!vigente()) return;
       this.resaltado = f && { indice, fase: f };
       this.avisar();
     };
@@ -101,21 +105,21 @@ export class ScrollToIndexController {
     this.limpiarTimers();
     this.terminar?.();
     this.terminar = null;
-    this.vuelta++;
+    this.turno = this.turnos.begin();
     if (this.resaltado) {
       this.resaltado = null;
       this.avisar();
     }
   }
 
-  private desplazar(destino: number, ms: number, vuelta: number): Promise<void> {
+  private desplazar(destino: number, ms: number, vigente: () => boolean): Promise<void> {
     const desde = this.lista.offset();
     const pasos = Math.max(1, Math.ceil(ms / PASO_MS));
     return new Promise((listo) => {
       this.terminar = listo;
       let i = 0;
       const paso = () => {
-        if (vuelta !== this.vuelta) return listo();
+        if (!vigente()) return listo();
         i++;
         this.lista.setOffset(desde + (destino - desde) * suave(Math.min(1, i / pasos)));
         if (i >= pasos) listo();

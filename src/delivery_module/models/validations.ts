@@ -1,11 +1,5 @@
-import {
-  JsonReader,
-  JsonRecord,
-  fill,
-  mapList,
-  type JsonObject,
-  type RecordInit,
-} from '@platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
+import { respuestaLista } from './response_lista';
 
 /** A check the city requires; `idTipoValidacion` 1 is the phone-number check. */
 export class Validation extends JsonRecord {
@@ -34,22 +28,5 @@ export class Validation extends JsonRecord {
 }
 
 /** The validations answer. */
-export class Validations extends JsonRecord {
-  en: number | null = null;
-  m: string | null = null;
-  lV: Validation[] | null = null;
-
-  constructor(init?: RecordInit<Validations>) {
-    super();
-    fill(this, init);
-  }
-
-  static fromMap(json: unknown): Validations {
-    const r = new JsonReader(json, 'Validations');
-    return new Validations({ en: r.int('en'), m: r.text('m'), lV: r.list('lV', Validation.fromMap) });
-  }
-
-  toMap(): JsonObject {
-    return { en: this.en, m: this.m, lV: mapList(this.lV) };
-  }
-}
+export const Validations = respuestaLista({ nombre: 'Validations', clave: 'lV', item: Validation.fromMap });
+export type Validations = InstanceType<typeof Validations>;

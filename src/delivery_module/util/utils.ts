@@ -93,7 +93,9 @@ export class Utils {
   /** Shares the text through the host inside a host app (not waited for), else the share sheet. */
   static async sharedText(text: string, fromHost: boolean): Promise<void> {
     if (fromHost) {
-      void new NativeCommunication().sharedText(text).catch((e: unknown) => devLog('sharedText ' + String(e)));
+      void new NativeCommunication()
+        .sharedText(text)
+        .catch((e: unknown) => devLog('sharedText ' + String(e)));
       return;
     }
     await linkLauncher().share(text);

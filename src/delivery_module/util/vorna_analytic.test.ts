@@ -129,7 +129,7 @@ describe('registerEvent', () => {
 describe('sendEventAnalytics', () => {
   const send = (c = new PrincipalController()) => {
     const r = recorder<[Response]>();
-    c.sendEventAnalytics(46, 4145, {}, { iPl: '7' }, r.fn);
+    void c.sendEventAnalytics(46, 4145, {}, { iPl: '7' }).then((x) => r.fn(x));
     return r;
   };
 

@@ -25,7 +25,7 @@ export class VornaAnalytic {
         await Utils.getMetadata(lookup, metadata);
         const user = categoria.user;
         if (!user) return;
-        new PrincipalController().sendEventAnalytics(idEvent, user.idCliente ?? -1, data, metadata, () => {});
+        void new PrincipalController().sendEventAnalytics(idEvent, user.idCliente ?? -1, data, metadata);
       } catch (e) {
         devLog('registerEvent ' + String(e));
       }

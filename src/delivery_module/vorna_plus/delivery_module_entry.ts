@@ -113,7 +113,7 @@ export class EntrySequence {
       this.fromNative = d.isFromNative;
       categoria.flagIsFromNative = d.isFromNative;
       GlobalVariables.applyEnvironment(d.isDebug);
-      this.principal.loginVornaFromMovra(d, (code, value) => {
+      void this.principal.loginVornaFromMovra(d).then(([code, value]) => {
         if (this.ended) return;
         if (code === 1) this.signedIn(value as User, d);
         else this.failed(typeof value === 'string' ? value : '');

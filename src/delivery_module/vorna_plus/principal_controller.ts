@@ -1,4 +1,4 @@
-import { unaVez } from '@shared/calls';
+import { conLimite } from '@shared/calls';
 import { BaseApi } from '../data/base_api';
 import { GlobalVariables, MENSAJE_ERROR, VERSION_VORNA } from '../globals/global_variables';
 import { Response } from '../models/response';
@@ -27,8 +27,11 @@ const objeto = (v: unknown): Record<string, unknown> | null =>
 
 const entero = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 const mensaje = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+/** An answer as a map; anything else reads as an empty one. */
+const mapa = (v: unknown): Record<string, unknown> => objeto(v) ?? {};
 
-export type Resultado = (code: number, value: unknown) => void;
+/** (code, the value or the failure text). */
+export type Resultado = [number, unknown];
 
 /** Arguments of the sign-in with the taxi account, in the server's order. */
 export interface DatosMovra {
@@ -68,10 +71,18 @@ export class PrincipalController {
     });
   }
 
-  /** Signs the taxi passenger in; `callback` gets (1, the `User`) or (-1, a text), exactly once. */
-  loginVornaFromMovra(d: DatosMovra, callback: Resultado): void {
-    const report = unaVez(callback);
-    const timer = setTimeout(() => report(-1, MENSAJE_ERROR_LOGIN), this.timeOut);
+  /** Runs `read` over the answer; a failed request or a throw in `read` is logged and gives `failure`. */
+  private async leer<T>(call: Promise<unknown>, read: (answer: unknown) => T, failure: () => T): Promise<T> {
+    try {
+      return read(await call);
+    } catch (e) {
+      devLog('ERROR : ' + String(e));
+      return failure();
+    }
+  }
+
+  /** Signs the taxi passenger in: (1, the `User`) or (-1, a text), at the latest when its own limit passes. */
+  loginVornaFromMovra(d: DatosMovra): Promise<Resultado> {
     const body = {
       idAplicativo: '1',
       cliente: d.cliente,
@@ -86,28 +97,25 @@ export class PrincipalController {
       idAppMovra: d.idAppMovra,
       vs: VERSION_VORNA,
     };
-    this.post('loginVornaDesdeMovra', 'c/login/movra-autenticar/', '3.1.1', body, false)
-      .then((answer) => {
-        const a = objeto(answer) ?? {};
+    const fallo = (): Resultado => [-1, MENSAJE_ERROR_LOGIN];
+    const call = this.leer<Resultado>(
+      this.post('loginVornaDesdeMovra', 'c/login/movra-autenticar/', '3.1.1', body, false),
+      (answer) => {
+        const a = mapa(answer);
         const cliente = objeto(a.cliente);
-        if ((entero(a.en) ?? -1) === 1 && cliente) {
-          const user = User.map(cliente);
-          user.auth = mensaje(a.auth);
-          user.imei = d.imei;
-          report(1, user);
-        } else {
-          report(-1, mensaje(a.m) ?? MENSAJE_ERROR_LOGIN);
-        }
-      })
-      .catch((e: unknown) => {
-        devLog('ERROR : ' + String(e));
-        report(-1, MENSAJE_ERROR_LOGIN);
-      })
-      .finally(() => clearTimeout(timer));
+        if ((entero(a.en) ?? -1) !== 1 || !cliente) return [-1, mensaje(a.m) ?? MENSAJE_ERROR_LOGIN];
+        const user = User.map(cliente);
+        user.auth = mensaje(a.auth);
+        user.imei = d.imei;
+        return [1, user];
+      },
+      fallo,
+    );
+    return conLimite(call, this.timeOut, fallo);
   }
 
   /** The service sector of a position: (1, `Ubicacion`) or (the server's code, its text). */
-  localizarUbicacion(user: User | null, latitud: number, longitud: number, callback: Resultado): void {
+  localizarUbicacion(user: User | null, latitud: number, longitud: number): Promise<Resultado> {
     const body = {
       idCliente: user?.idCliente != null ? String(user.idCliente) : '',
       auth: user?.auth ?? '',
@@ -117,23 +125,20 @@ export class PrincipalController {
       imei: user?.imei ?? 's/n',
       vs: VERSION_VORNA,
     };
-    const report = unaVez(callback);
-    this.post('localizarUbicacion', 'c/sector/localizar-ubicacion', '3.1.1', body, true)
-      .then((answer) => {
-        const a = objeto(answer) ?? {};
+    return this.leer<Resultado>(
+      this.post('localizarUbicacion', 'c/sector/localizar-ubicacion', '3.1.1', body, true),
+      (answer) => {
+        const a = mapa(answer);
         const en = entero(a.en);
-        if (en === null) report(-1, MENSAJE_ERROR);
-        else if (en === 1) report(1, Ubicacion.fromMap(a.s));
-        else report(en, mensaje(a.m));
-      })
-      .catch((e: unknown) => {
-        devLog('ERROR : ' + String(e));
-        report(-1, MENSAJE_ERROR);
-      });
+        if (en === null) return [-1, MENSAJE_ERROR];
+        return en === 1 ? [1, Ubicacion.fromMap(a.s)] : [en, mensaje(a.m)];
+      },
+      () => [-1, MENSAJE_ERROR],
+    );
   }
 
   /** The sectors the passenger may choose: (1, `Ubicacion[]`) or (-1, a text). */
-  getSectores(user: User | null, callback: Resultado): void {
+  getSectores(user: User | null): Promise<Resultado> {
     const body = {
       idCliente: String(user?.idCliente ?? ''),
       auth: user?.auth ?? '',
@@ -141,31 +146,22 @@ export class PrincipalController {
       imei: user?.imei ?? '',
       vs: VERSION_VORNA,
     };
-    const report = unaVez(callback);
-    this.post('obtenerListasSucursales', 'c/sector/get-sectores', '3.1.1', body, false)
-      .then((answer) => {
-        const a = objeto(answer) ?? {};
+    return this.leer<Resultado>(
+      this.post('obtenerListasSucursales', 'c/sector/get-sectores', '3.1.1', body, false),
+      (answer) => {
+        const a = mapa(answer);
         const en = entero(a.en);
-        if (en === null) return report(-1, MENSAJE_ERROR);
-        if (en !== 1) return report(-1, mensaje(a.m));
+        if (en === null) return [-1, MENSAJE_ERROR];
+        if (en !== 1) return [-1, mensaje(a.m)];
         if (!Array.isArray(a.s)) throw new Error('sin lista');
-        report(
-          1,
-          a.s.map((s) => Ubicacion.fromMap(s)),
-        );
-      })
-      .catch((e: unknown) => {
-        devLog('ERROR : ' + String(e));
-        report(-1, MENSAJE_ERROR);
-      });
+        return [1, a.s.map((s) => Ubicacion.fromMap(s))];
+      },
+      () => [-1, MENSAJE_ERROR],
+    );
   }
 
   /** The city's application configuration; a failure gives `en` -1. */
-  getConfigurationEvent(
-    user: User | null,
-    idCiudad: number,
-    callback: (r: ResponseConfiguracion) => void,
-  ): void {
+  getConfigurationEvent(user: User | null, idCiudad: number): Promise<ResponseConfiguracion> {
     const body = {
       idCliente: user?.idCliente != null ? String(user.idCliente) : '',
       auth: user?.auth ?? '',
@@ -174,23 +170,16 @@ export class PrincipalController {
       imei: user?.imei ?? 's/n',
       vs: VERSION_VORNA,
     };
-    const report = unaVez(callback);
-    this.post(
-      'obtenerConfiguraciones',
-      'c/configuracionAplicativo/configuracion-aplicativo/',
-      '1.0.0',
-      body,
-      true,
-    )
-      .then((answer) => report(ResponseConfiguracion.fromMap(answer)))
-      .catch((e: unknown) => {
-        devLog('ERROR : ' + String(e));
-        report(new ResponseConfiguracion({ en: -1, m: MENSAJE_ERROR.slice(0, -1) }));
-      });
+    const path = 'c/configuracionAplicativo/configuracion-aplicativo/';
+    return this.leer(
+      this.post('obtenerConfiguraciones', path, '1.0.0', body, true),
+      (a) => ResponseConfiguracion.fromMap(a),
+      () => new ResponseConfiguracion({ en: -1, m: MENSAJE_ERROR.slice(0, -1) }),
+    );
   }
 
   /** The passenger's pending message in the city, if any. */
-  verificarMensaje(user: User | null, idCiudad: number, callback: (r: ResponseMensajes) => void): void {
+  verificarMensaje(user: User | null, idCiudad: number): Promise<ResponseMensajes> {
     const body = {
       idAplicativo: '1',
       idCliente: String(user?.idCliente ?? ''),
@@ -199,22 +188,15 @@ export class PrincipalController {
       imei: user?.imei ?? '',
       vs: VERSION_VORNA,
     };
-    const report = unaVez(callback);
-    this.post('VerificarMensajes', 'c/mensaje/verificar-mensaje', '3.1.1', body, false)
-      .then((answer) => report(ResponseMensajes.fromMap(answer)))
-      .catch((e: unknown) => {
-        devLog('ERROR : ' + String(e));
-        report(new ResponseMensajes({ en: -1, m: MENSAJE_ERROR }));
-      });
+    return this.leer(
+      this.post('VerificarMensajes', 'c/mensaje/verificar-mensaje', '3.1.1', body, false),
+      (a) => ResponseMensajes.fromMap(a),
+      () => new ResponseMensajes({ en: -1, m: MENSAJE_ERROR }),
+    );
   }
 
-  /** Marks a message as read. */
-  validarMensaje(
-    user: User | null,
-    idMensaje: unknown,
-    onSuccess: (m: string) => void,
-    onError: (m: string) => void,
-  ): void {
+  /** Marks a message as read: (true, the server's text) when it took it, else (false, a text). */
+  validarMensaje(user: User | null, idMensaje: unknown): Promise<[boolean, string]> {
     const body = {
       idAplicativo: '1',
       idCliente: String(user?.idCliente ?? ''),
@@ -223,50 +205,39 @@ export class PrincipalController {
       vs: VERSION_VORNA,
       idMensaje,
     };
-    let hecho = false;
-    const once = (f: (m: string) => void, m: string) => {
-      if (hecho) return;
-      hecho = true;
-      f(m);
-    };
-    this.post('VerificarMensajes', 'c/mensaje/validar-mensaje', '3.1.1', body, false)
-      .then((answer) => {
-        const a = objeto(answer) ?? {};
+    return this.leer<[boolean, string]>(
+      this.post('VerificarMensajes', 'c/mensaje/validar-mensaje', '3.1.1', body, false),
+      (answer) => {
+        const a = mapa(answer);
         const en = entero(a.en);
-        if (en === null) once(onError, MENSAJE_ERROR);
-        else if (en === 1) once(onSuccess, mensaje(a.m) ?? '');
-        else once(onError, mensaje(a.m) ?? '');
-      })
-      .catch((e: unknown) => {
-        devLog('ERROR : ' + String(e));
-        once(onError, MENSAJE_ERROR);
-      });
+        if (en === null) return [false, MENSAJE_ERROR];
+        return [en === 1, mensaje(a.m) ?? ''];
+      },
+      () => [false, MENSAJE_ERROR],
+    );
   }
 
-  /** Posts one analytics event; `callback` gets exactly one `Response`. */
+  /** Posts one analytics event: its answer or the failure record, at the latest when its own limit passes. */
   sendEventAnalytics(
     idEvento: number,
     idCliente: number,
     data: Record<string, unknown>,
     metadata: Record<string, unknown>,
-    callback: (r: Response) => void,
-  ): void {
-    const report = unaVez(callback);
-    const timer = setTimeout(() => report(fallo()), this.timeOut);
+  ): Promise<Response> {
     const link = GlobalVariables.generalLink + 'c/analitics/cl-an/';
     const body = { u: String(idCliente), e: idEvento, m: metadata, d: data, vs: VERSION_VORNA };
     devLog('enviarEvento>>>1 ' + link);
-    this.api
-      .postInfoDevice(link, body, headersVorna('3.1.1'))
-      .then((answer) => {
+    const call = this.leer(
+      this.api.postInfoDevice(link, body, headersVorna('3.1.1')).then((answer) => {
         devLog('enviarEvento>>>>>2 ' + JSON.stringify(answer));
-        const r = Response.fromMap(answer);
-        report(r.en !== 1 && r.m === null ? fallo() : r);
-      })
-      .catch((e: unknown) => {
-        devLog('ERROR : ' + String(e));
-        report(fallo());
-      })
-      .finally(() => clearTimeout(timer));
+        return answer;
+      }),
+      (a) => {
+        const r = Response.fromMap(a);
+        return r.en !== 1 && r.m === null ? fallo() : r;
+      },
+      fallo,
+    );
+    return conLimite(call, this.timeOut, fallo);
   }
 }

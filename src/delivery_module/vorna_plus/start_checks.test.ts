@@ -53,12 +53,10 @@ const until = async (check: () => boolean, ms = 3000) => {
   expect(check()).toBe(true);
 };
 
-function signIn(): Promise<User> {
-  return new Promise((resolve, reject) =>
-    new PrincipalController().loginVornaFromMovra(ANA, (code, v) =>
-      code === 1 ? resolve(v as User) : reject(new Error(String(v))),
-    ),
-  );
+async function signIn(): Promise<User> {
+  const [code, v] = await new PrincipalController().loginVornaFromMovra(ANA);
+  if (code !== 1) throw new Error(String(v));
+  return v as User;
 }
 
 beforeAll(() => registerDeliveryProviders());
@@ -94,9 +92,7 @@ describe('the sign-in with the taxi account', () => {
     ['not JSON', 'oops', MENSAJE_ERROR_LOGIN],
   ])('%s reports -1 with its text', async (_c, text, m) => {
     kit.fault({ path: '/vorna/c/login/movra-autenticar/', text, times: 1 });
-    const r = recorder<[number, unknown]>();
-    new PrincipalController().loginVornaFromMovra(ANA, r.fn);
-    expect(await r.first).toEqual([-1, m]);
+    expect(await new PrincipalController().loginVornaFromMovra(ANA)).toEqual([-1, m]);
   });
 
   it('reads the hand-over: dial codes of every form, unknown ones empty, numbers from text', () => {
@@ -196,9 +192,7 @@ describe('the start checks', () => {
 
   it('send whole coordinates with ".0" and a user without secrets as empty auth and "s/n"', async () => {
     expect([1, -78, 0.5, -0.1807].map(realTexto)).toEqual(['1.0', '-78.0', '0.5', '-0.1807']);
-    const r = recorder<[number, unknown]>();
-    new PrincipalController().localizarUbicacion(new User({ idCliente: 15 }), 0, 1, r.fn);
-    await r.first;
+    await new PrincipalController().localizarUbicacion(new User({ idCliente: 15 }), 0, 1);
     expect(kit.last('/vorna/c/sector/localizar-ubicacion').body).toMatchObject({
       auth: '',
       imei: 's/n',
@@ -218,7 +212,12 @@ describe('the start checks', () => {
 
   it('a failed sector load keeps its message and the next request asks again', async () => {
     const place = new SelectPlaceProvider();
-    kit.fault({ path: '/vorna/c/sector/get-sectores', status: 200, text: '{"en":-1,"m":"Sin sectores por ahora"}', times: 1 });
+    kit.fault({
+      path: '/vorna/c/sector/get-sectores',
+      status: 200,
+      text: '{"en":-1,"m":"Sin sectores por ahora"}',
+      times: 1,
+    });
     place.obtenerListaSectores(categoria.user);
     await until(() => !place.isLoading);
     expect([place.mensajeError, place.listaSectores]).toEqual(['Sin sectores por ahora', null]);

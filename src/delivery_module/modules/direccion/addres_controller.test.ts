@@ -28,16 +28,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** What the check gives, as the list of its reports (one). */
 async function verificar(lat: number, lng: number): Promise<[number, unknown][]> {
-  const calls: [number, unknown][] = [];
-  await new AddresController().verifyLocation(user, lat, lng, (c, v) => calls.push([c, v]));
-  return calls;
+  return [await new AddresController().verifyLocation(user, lat, lng)];
 }
 
+/** What the geocoder gives, as the list of its reports (none when it gives nothing). */
 async function geocodificar(lat: number, lng: number): Promise<[number, unknown][]> {
-  const calls: [number, unknown][] = [];
-  await new AddresController().getFullAddress(lat, lng, (c, v) => calls.push([c, v]));
-  return calls;
+  const hallada = await new AddresController().getFullAddress(lat, lng);
+  return hallada ? [hallada] : [];
 }
 
 describe('the served-area answer', () => {

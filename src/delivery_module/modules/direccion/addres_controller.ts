@@ -9,29 +9,30 @@ import {
   VS,
   asMap,
   devLog,
+  endpoint,
   errorTexto,
   has,
-  post,
-  texto,
+  payload,
+  request,
   type Answer,
 } from '../../pedidos/controllers/rest_frame';
 
 /** (1, the served place) or (-1, the server's message or nothing). */
-export type VerifyCallback = (code: number, value: Ubicacion | string | null) => void;
+export type Verificacion = [number, Ubicacion | string | null];
 /** (1, the address found) or (-1, "Calles desconocidas"). */
-export type AddressCallback = (code: number, value: Address | string) => void;
+export type DireccionHallada = [number, Address | string];
+
+const VERIFICAR = endpoint('verificarUbicacion', 'c/direccion/verificar-ubicacion/');
 
 export const CALLES_DESCONOCIDAS = 'Calles desconocidas';
 
 /** What a served-area answer tells its caller. */
-export function lugarServido(a: Answer): [number, Ubicacion | string | null] {
-  if (!has(a, 'en')) return [-1, MENSAJE_ERROR];
-  if (a.en === 1) return has(a, 'u') ? [1, Ubicacion.fromMap(a.u)] : [-1, texto(a.m)];
-  return [-1, texto(a.m) ?? MENSAJE_ERROR];
+export function lugarServido(a: Answer): Verificacion {
+  return has(a, 'en') ? payload(a, 'u', () => Ubicacion.fromMap(a.u)) : [-1, MENSAJE_ERROR];
 }
 
 /** What a reverse-geocoding answer tells its caller; nothing when it found no address. */
-export function direccionEncontrada(a: Answer): [number, Address | string] | null {
+export function direccionEncontrada(a: Answer): DireccionHallada | null {
   if (!has(a, 'en')) return [-1, CALLES_DESCONOCIDAS];
   return a.en === 1 ? [1, Address.fromMap(a)] : null;
 }
@@ -44,40 +45,30 @@ export function geocoderLink(latitud: number, longitud: number): { consulta: str
 
 /** The delivery address calls of the map pickers. */
 export class AddresController {
-  /** The served-area check of a point; reports exactly once. */
-  async verifyLocation(user: User, latitud: number, longitud: number, fn: VerifyCallback): Promise<void> {
-    let out: [number, Ubicacion | string | null];
-    try {
-      const a = await post('verificarUbicacion', 'c/direccion/verificar-ubicacion/', '3.1.1', {
-        idCliente: user.idCliente,
-        idAplicativo: '1',
-        auth: user.auth,
-        latitud,
-        longitud,
-        imei: user.imei,
-        vs: VS,
-      });
-      out = lugarServido(a);
-    } catch (e) {
-      devLog('ERROR ' + errorTexto(e));
-      out = [-1, MENSAJE_ERROR];
-    }
-    fn(...out);
+  /** The served-area check of a point. */
+  verifyLocation(user: User, latitud: number, longitud: number): Promise<Verificacion> {
+    const { idCliente, auth, imei } = user;
+    const body = { idCliente, idAplicativo: '1', auth, latitud, longitud, imei, vs: VS };
+    return request<Verificacion>(VERIFICAR, body, {
+      read: lugarServido,
+      failure: (e) => {
+        devLog('ERROR ' + errorTexto(e));
+        return [-1, MENSAJE_ERROR];
+      },
+    });
   }
 
-  /** The street address at a point. A failed request is only logged: no report at all. */
-  async getFullAddress(latitud: number, longitud: number, fn: AddressCallback): Promise<void> {
+  /** The street address at a point; nothing when none was found or the request failed (only logged). */
+  async getFullAddress(latitud: number, longitud: number): Promise<DireccionHallada | null> {
     const { consulta, link } = geocoderLink(latitud, longitud);
     devLog('Full address >>>>>>' + consulta);
-    let out: [number, Address | string] | null;
     try {
       const a = asMap(await new BaseApi().get(link));
       devLog('FULLDIRECCIONT> ' + JSON.stringify(a));
-      out = direccionEncontrada(a);
+      return direccionEncontrada(a);
     } catch (e) {
       devLog('ERROR ' + errorTexto(e));
-      return;
+      return null;
     }
-    if (out) fn(...out);
   }
 }

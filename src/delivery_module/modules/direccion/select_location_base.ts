@@ -1,6 +1,7 @@
 import type { CameraPosition, LatLng, MapController, MapFamily } from '@platform/maps/types';
 import { CameraUpdate } from '@platform/maps/types';
 import { ChangeNotifier } from '@platform/state';
+import { LatestWins } from '@shared/latest';
 import type { ContextLike } from '@shared/kit/context';
 import { Address } from '../../models/address';
 import { Ubicacion } from '../../models/ubicacion';
@@ -61,8 +62,9 @@ export abstract class SelectLocationBase extends ChangeNotifier {
   idleTimer: ReturnType<typeof setTimeout> | null = null;
   /** Set by the edit flow: confirming needs no served place then. */
   editando = false;
-  /** Bumps on every move: answers for an earlier rest are dropped. */
-  private vista = 0;
+  /** Every move makes the checks of an earlier rest stale: their answers are dropped. */
+  private readonly vistas = new LatestWins();
+  private vista: () => boolean = this.vistas.begin();
   /** The reason of the last refused check. */
   private ultimoRechazo: string | null = null;
 
@@ -83,7 +85,7 @@ export abstract class SelectLocationBase extends ChangeNotifier {
   cameraMove(position: CameraPosition): void {
     this.cameraPosition = position;
     this.cancelarReposo();
-    this.vista++;
+    this.vista = this.vistas.begin();
     this.ubicacion = null;
     this.notifyListeners();
   }
@@ -106,31 +108,31 @@ export abstract class SelectLocationBase extends ChangeNotifier {
     const target = this.cameraPosition?.target;
     if (!target || !user) return;
     const vista = this.vista;
-    await this.addresController.verifyLocation(user, target.latitude, target.longitude, (code, value) => {
-      if (vista !== this.vista) return;
-      if (code === 1 && value instanceof Ubicacion) {
-        this.ubicacion = value;
-        this.ultimoRechazo = null;
-        this.notifyListeners();
-        void this.geocodificar(vista);
-        return;
-      }
-      const mensaje = typeof value === 'string' && value !== '' ? value : UBICACION_NO_VALIDA;
-      this.ultimoRechazo = mensaje;
-      this.avisarNoServido(context, mensaje);
-    });
+    const [code, value] = await this.addresController.verifyLocation(user, target.latitude, target.longitude);
+    if (!vista()) return;
+    if (code === 1 && value instanceof Ubicacion) {
+      this.ubicacion = value;
+      this.ultimoRechazo = null;
+      this.notifyListeners();
+      void this.geocodificar(vista);
+      return;
+    }
+    const mensaje = typeof value === 'string' && value !== '' ? value : UBICACION_NO_VALIDA;
+    this.ultimoRechazo = mensaje;
+    this.avisarNoServido(context, mensaje);
   }
 
-  private async geocodificar(vista: number): Promise<void> {
+  private async geocodificar(vista: () => boolean): Promise<void> {
     const target = this.cameraPosition?.target;
     if (!target) return;
-    await this.addresController.getFullAddress(target.latitude, target.longitude, (code, value) => {
-      if (vista !== this.vista || code !== 1 || !(value instanceof Address)) return;
-      this.address = value;
-      this.direccionController = value.generate();
-      this.notifyListeners();
-      this.trasGeocodificar();
-    });
+    const hallada = await this.addresController.getFullAddress(target.latitude, target.longitude);
+    if (!hallada || !vista()) return;
+    const [code, value] = hallada;
+    if (code !== 1 || !(value instanceof Address)) return;
+    this.address = value;
+    this.direccionController = value.generate();
+    this.notifyListeners();
+    this.trasGeocodificar();
   }
 
   /** The alert of a point not served. */
@@ -211,7 +213,7 @@ export abstract class SelectLocationBase extends ChangeNotifier {
     this.ubicacion = null;
     this.ultimoRechazo = null;
     this.cancelarReposo();
-    this.vista++;
+    this.vista = this.vistas.begin();
     this.notifyListeners();
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { FakeMapController } from '@platform/maps/FakeMapController';
+import { settleMicrotasks } from '@test-support/microtasks';
 import type { CameraPosition } from '@platform/maps/types';
 import { StateRegistry } from '@platform/state';
 import { Address } from '../../models/address';
@@ -26,7 +27,8 @@ const esquina = new Address({
   nC: 'Quito',
 });
 
-type Pendiente = (code: number, value: unknown) => void;
+/** Releases an answer and lets the holder take it. */
+type Pendiente = (code: number, value: unknown) => Promise<void>;
 
 /** A picker over a controller whose answers the test releases. */
 function armar(p: SelectLocationBase = new SelectLocationProvider()) {
@@ -34,13 +36,13 @@ function armar(p: SelectLocationBase = new SelectLocationProvider()) {
   const geocodificaciones: { lat: number; lng: number; responder: Pendiente }[] = [];
   const alertas: { tipo: string; mensaje: string }[] = [];
   const c = new AddresController();
-  c.verifyLocation = (_u, lat, lng, fn) =>
-    new Promise<void>((done) =>
-      verificaciones.push({ lat, lng, responder: (a, b) => (fn(a, b as never), done()) }),
+  c.verifyLocation = (_u, lat, lng) =>
+    new Promise((done) =>
+      verificaciones.push({ lat, lng, responder: (a, b) => (done([a, b as never]), settleMicrotasks()) }),
     );
-  c.getFullAddress = (lat, lng, fn) =>
-    new Promise<void>((done) =>
-      geocodificaciones.push({ lat, lng, responder: (a, b) => (fn(a, b as never), done()) }),
+  c.getFullAddress = (lat, lng) =>
+    new Promise((done) =>
+      geocodificaciones.push({ lat, lng, responder: (a, b) => (done([a, b as never]), settleMicrotasks()) }),
     );
   p.addresController = c;
   p.ui = {
@@ -71,10 +73,10 @@ describe('a camera rest', () => {
     expect(verificaciones).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(verificaciones.map((v) => [v.lat, v.lng])).toEqual([[-0.1812345678901, -78.4812345678901]]);
-    verificaciones[0]!.responder(1, quito);
+    await verificaciones[0]!.responder(1, quito);
     expect(p.ubicacion).toBe(quito);
     expect(geocodificaciones).toHaveLength(1);
-    geocodificaciones[0]!.responder(1, esquina);
+    await geocodificaciones[0]!.responder(1, esquina);
     expect(p.direccionController).toBe('Av. Amazonas y Naciones Unidas, Iñaquito, Quito');
     expect(p.address).toBe(esquina);
     expect(p.referenciaController).toBe('Edificio azul');
@@ -96,18 +98,18 @@ describe('a camera rest', () => {
     const { p, verificaciones, geocodificaciones, alertas, reposo } = armar();
     reposo(en(-0.18, -78.48));
     vi.advanceTimersByTime(1000);
-    verificaciones[0]!.responder(1, quito);
+    await verificaciones[0]!.responder(1, quito);
     expect(p.ubicacion).toBe(quito);
     p.cameraMove(en(-0.19, -78.48));
     expect(p.ubicacion).toBeNull();
-    geocodificaciones[0]!.responder(1, esquina);
+    await geocodificaciones[0]!.responder(1, esquina);
     expect(p.direccionController).toBe('');
 
     p.cameraIdle(null, user);
     vi.advanceTimersByTime(1000);
     p.cameraMove(en(-0.2, -78.48));
-    verificaciones[1]!.responder(-1, 'Fuera');
-    verificaciones[1]!.responder(1, quito);
+    await verificaciones[1]!.responder(-1, 'Fuera');
+    await verificaciones[1]!.responder(1, quito);
     expect(alertas).toEqual([]);
     expect(p.ubicacion).toBeNull();
   });
@@ -130,15 +132,15 @@ describe('a camera rest', () => {
     ['Huawei', new SelectLocationHuaweiProvider(), 'uno'],
   ])(
     '%s: a refused point shows "Aviso" with the reason or the default, keeping the fields',
-    (_n, holder, tipo) => {
+    async (_n, holder, tipo) => {
       const { p, verificaciones, alertas, reposo } = armar(holder);
       p.setDireccion('Calle escrita');
       reposo(en(-0.18, -78.48));
       vi.advanceTimersByTime(1000);
-      verificaciones[0]!.responder(-1, 'Fuera del área');
+      await verificaciones[0]!.responder(-1, 'Fuera del área');
       reposo(en(-0.19, -78.48));
       vi.advanceTimersByTime(1000);
-      verificaciones[1]!.responder(-1, null);
+      await verificaciones[1]!.responder(-1, null);
       expect(alertas).toEqual([
         { tipo, mensaje: 'Fuera del área' },
         { tipo, mensaje: UBICACION_NO_VALIDA },
@@ -162,19 +164,19 @@ describe('confirming', () => {
     expect(alertas).toEqual([{ tipo: 'uno', mensaje: REFERENCIA_CORTA }]);
   });
 
-  it('a new address needs the place of the point in view; the last refusal says why', () => {
+  it('a new address needs the place of the point in view; the last refusal says why', async () => {
     const { p, verificaciones, alertas, reposo } = armar();
     p.setDireccion('Av. Amazonas');
     p.setReferencia('Edificio azul');
     reposo(en(-2.3, -80.05));
     vi.advanceTimersByTime(1000);
-    verificaciones[0]!.responder(-1, 'No realizamos entregas en el mar');
+    await verificaciones[0]!.responder(-1, 'No realizamos entregas en el mar');
     alertas.length = 0;
     expect(p.confirmar(null)).toBeNull();
     expect(alertas).toEqual([{ tipo: 'uno', mensaje: 'No realizamos entregas en el mar' }]);
     reposo(en(-0.18, -78.48));
     vi.advanceTimersByTime(1000);
-    verificaciones[1]!.responder(1, quito);
+    await verificaciones[1]!.responder(1, quito);
     expect(p.confirmar(null)).toEqual({
       address: 'Av. Amazonas',
       referencia: 'Edificio azul',

@@ -8,14 +8,12 @@ import { GlobalVariables } from '../../globals/global_variables';
 import { Mensaje } from '../../models/response_mensajes';
 import { getColorGren } from '../../pedidos/style/colors';
 import { devLog } from '../../util/dev_log';
-import { PrincipalController } from '../../vorna_plus/principal_controller';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import './messages.css';
 
 /** Marks the message as seen for the module's user; success and failure both run `done`. */
 export function validarMensaje(mensaje: Mensaje, done: () => void): void {
-  const user = appState.get(CategoriaProvider).user;
-  new PrincipalController().validarMensaje(user, mensaje.idMensaje, done, done);
+  appState.get(CategoriaProvider).validarMensaje(mensaje, done);
 }
 
 /** Opens a web link outside the app; anything else (scripts, data, files) is refused quietly. */

@@ -15,7 +15,9 @@ const CAMPO: Record<string, { muestra: string; largo: number }> = {
 /** Hint and longest input of the phone field for a dial code; unknown codes take 15 digits. */
 export function campoTelefono(codigo: string | null | undefined): { hintText: string; lengthInput: number } {
   const c = CAMPO[codigo ?? ''];
-  return c ? { hintText: 'Ej. ' + c.muestra, lengthInput: c.largo } : { hintText: 'Ingresar celular', lengthInput: 15 };
+  return c
+    ? { hintText: 'Ej. ' + c.muestra, lengthInput: c.largo }
+    : { hintText: 'Ingresar celular', lengthInput: 15 };
 }
 
 /** The phone rules of the chosen country for the verification pages. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
-import { recorder, standInForFile } from '@test-support/controllerTestKit';
+import { standInForFile } from '@test-support/controllerTestKit';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
 import type { Response } from '../../models/response';
 import { User } from '../../models/user';
@@ -18,30 +18,22 @@ beforeEach(() => {
 });
 afterEach(() => setDevicePlatformForTests(null));
 
-const hasta = async <T>(calls: T[]) => {
-  for (let i = 0; i < 200 && calls.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
-  await new Promise((r) => setTimeout(r, 20));
-};
-
 describe('answer rules', () => {
   it.each([
     ['no en, a message', { m: 'Sesión vencida' }, [-1, 'Sesión vencida']],
     ['en 1 without a client record', { en: 1 }, [-1, MENSAJE_ERROR]],
   ])('client reload: %s', async (_n, body, esperado) => {
     responder('c/login/get-cliente/', body);
-    const r = recorder<[number, unknown]>();
-    new ValidationController().getClient(user, r.fn);
-    await hasta(r.calls);
-    expect(r.calls).toEqual([esperado]);
+    expect(await new ValidationController().getClient(user)).toEqual(esperado);
   });
 
-  it('a caller that fails while handling the answer is called once', async () => {
+  it('a caller that fails while handling the answer is answered once', async () => {
     const calls: unknown[] = [];
-    new ValidationController().getClient(user, (...a) => {
+    const handled = new ValidationController().getClient(user).then((a) => {
       calls.push(a);
       throw new Error('caller');
     });
-    await hasta(calls);
+    await expect(handled).rejects.toThrow('caller');
     expect(calls).toHaveLength(1);
   });
 
@@ -54,10 +46,7 @@ describe('answer rules', () => {
     ['en 1 without a list or message, the failure record', { en: 1 }, [-1, MENSAJE_ERROR, []]],
   ])('validations: %s', async (_n, body, [en, m, lV]) => {
     responder('c/ciudad/lista-validaciones/', body);
-    const r = recorder<[Validations]>();
-    new ValidationController().getValidations(1, 1, r.fn);
-    await hasta(r.calls);
-    const v = r.calls[0]![0];
+    const v: Validations = await new ValidationController().getValidations(1, 1);
     expect([v.en, v.m, v.lV === null || v.lV === undefined ? null : v.lV]).toEqual([en, m, lV]);
   });
 
@@ -66,13 +55,11 @@ describe('answer rules', () => {
     ['en -1 without one gives the failure text', { en: -1 }, MENSAJE_ERROR],
   ])('registration: %s', async (_n, body, m) => {
     responder('c/validacion/registrar-validacion/', body);
-    const r = recorder<[Response]>();
-    new ValidationController().registerValidation(
-      user,
-      { idTipoValidacion: 1, estado: 1, moduloValidacion: 3 },
-      r.fn,
-    );
-    await hasta(r.calls);
-    expect([r.calls[0]![0].en, r.calls[0]![0].m]).toEqual([-1, m]);
+    const r: Response = await new ValidationController().registerValidation(user, {
+      idTipoValidacion: 1,
+      estado: 1,
+      moduloValidacion: 3,
+    });
+    expect([r.en, r.m]).toEqual([-1, m]);
   });
 });

@@ -5,7 +5,7 @@ import { Response } from '../../models/response';
 import { User } from '../../models/user';
 import { Validations } from '../../models/validations';
 import { devLog } from '../../util/dev_log';
-import { headersVorna, type Resultado } from '../../vorna_plus/principal_controller';
+import { headersVorna } from '../../vorna_plus/principal_controller';
 
 const objeto = (v: unknown): Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -33,7 +33,7 @@ export class ValidationController {
   }
 
   /** The server's client record, keeping the held user's secrets: (1, `User`) or (-1, a text). */
-  getClient(user: User, callback: Resultado): void {
+  async getClient(user: User): Promise<[number, User | string]> {
     const body = {
       idCliente: user.idCliente,
       idAplicativo: '1',
@@ -41,49 +41,44 @@ export class ValidationController {
       imei: user.imei ?? '',
       vs: VERSION_VORNA,
     };
-    this.post('getCliente', 'c/login/get-cliente/', body)
-      .then((answer) => {
-        const a = objeto(answer);
-        if (a.en !== 1) return [-1, typeof a.m === 'string' ? a.m : MENSAJE_ERROR] as const;
-        const nuevo = User.map(a.cliente);
-        nuevo.auth = user.auth;
-        nuevo.imei = user.imei;
-        nuevo.clave = user.clave;
-        nuevo.idFacebook = user.idFacebook;
-        return [1, nuevo] as const;
-      })
-      .catch((e: unknown) => {
-        devLog('ERROR : ' + String(e));
-        return [-1, MENSAJE_ERROR] as const;
-      })
-      // the caller's own fault is not reported back to it as a failure
-      .then(([code, value]) => callback(code, value))
-      .catch((e: unknown) => devLog('ERROR : ' + String(e)));
+    try {
+      const a = objeto(await this.post('getCliente', 'c/login/get-cliente/', body));
+      if (a.en !== 1) return [-1, typeof a.m === 'string' ? a.m : MENSAJE_ERROR];
+      const nuevo = User.map(a.cliente);
+      nuevo.auth = user.auth;
+      nuevo.imei = user.imei;
+      nuevo.clave = user.clave;
+      nuevo.idFacebook = user.idFacebook;
+      return [1, nuevo];
+    } catch (e) {
+      devLog('ERROR : ' + String(e));
+      return [-1, MENSAJE_ERROR];
+    }
   }
 
   /** The city's validations of one kind; failures give `en` -1 and an empty list. */
-  getValidations(idCiudad: number, tipo: number, callback: (v: Validations) => void): void {
+  async getValidations(idCiudad: number, tipo: number): Promise<Validations> {
     const fallo = () => new Validations({ en: -1, m: MENSAJE_ERROR, lV: [] });
-    this.post('getValidations', 'c/ciudad/lista-validaciones/', { idCiudad, idAplicativo: '1', tipo })
-      .then((answer) => {
-        const a = objeto(answer);
-        const leida = (a.en === 1 && Array.isArray(a.lV)) || typeof a.m === 'string';
-        return leida ? Validations.fromMap(answer) : fallo();
-      })
-      .catch((e: unknown) => {
-        devLog('ERROR : ' + String(e));
-        return fallo();
-      })
-      .then(callback)
-      .catch((e: unknown) => devLog('ERROR : ' + String(e)));
+    try {
+      const answer = await this.post('getValidations', 'c/ciudad/lista-validaciones/', {
+        idCiudad,
+        idAplicativo: '1',
+        tipo,
+      });
+      const a = objeto(answer);
+      const leida = (a.en === 1 && Array.isArray(a.lV)) || typeof a.m === 'string';
+      return leida ? Validations.fromMap(answer) : fallo();
+    } catch (e) {
+      devLog('ERROR : ' + String(e));
+      return fallo();
+    }
   }
 
-  /** Records a passed validation; `callback` always runs. */
-  registerValidation(
+  /** Records a passed validation: the answer or the failure record. */
+  async registerValidation(
     user: User,
     v: { idTipoValidacion: number; estado: number; moduloValidacion: number },
-    callback: (r: Response) => void,
-  ): void {
+  ): Promise<Response> {
     const fallo = () => new Response({ en: -1, m: MENSAJE_ERROR });
     const body = {
       idCliente: user.idCliente,
@@ -95,16 +90,13 @@ export class ValidationController {
       imei: user.imei ?? '',
       vs: VERSION_VORNA,
     };
-    this.post('registrarValidacion', 'c/validacion/registrar-validacion/', body)
-      .then((answer) => {
-        const a = objeto(answer);
-        return a.en !== 1 && typeof a.m !== 'string' ? fallo() : Response.fromMap(answer);
-      })
-      .catch((e: unknown) => {
-        devLog('ERROR : ' + String(e));
-        return fallo();
-      })
-      .then(callback)
-      .catch((e: unknown) => devLog('ERROR : ' + String(e)));
+    try {
+      const answer = await this.post('registrarValidacion', 'c/validacion/registrar-validacion/', body);
+      const a = objeto(answer);
+      return a.en !== 1 && typeof a.m !== 'string' ? fallo() : Response.fromMap(answer);
+    } catch (e) {
+      devLog('ERROR : ' + String(e));
+      return fallo();
+    }
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
-import { expectSent, recorder, standInForFile } from '@test-support/controllerTestKit';
+import { expectSent, standInForFile } from '@test-support/controllerTestKit';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
 import { User } from '../../models/user';
 import { ResponsePedido } from '../models/pedido';
@@ -17,12 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => setDevicePlatformForTests(null));
 
-async function listar(): Promise<[1 | -1, ResponsePedido | string]> {
-  const r = recorder<[1 | -1, ResponsePedido | string]>();
-  await new MisPedidosController().obtenerListaPedidos(ana, r.fn);
-  expect(r.calls).toHaveLength(1);
-  return r.calls[0]!;
-}
+const listar = (): Promise<[1 | -1, ResponsePedido | string]> =>
+  new MisPedidosController().obtenerListaPedidos(ana);
 const responder = (body: unknown) =>
   kit.fault({ path: '/vorna/' + PATH, status: 200, text: JSON.stringify(body), times: 1 });
 

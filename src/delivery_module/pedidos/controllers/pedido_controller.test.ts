@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
-import { recorder, sleep, standInForFile } from '@test-support/controllerTestKit';
+import { sleep, standInForFile } from '@test-support/controllerTestKit';
 import { BaseApi } from '../../data/base_api';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
 import { Ubicacion } from '../../models/ubicacion';
@@ -32,14 +32,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The first report of a callback operation. */
-async function first<A extends unknown[]>(run: (fn: (...a: A) => void) => Promise<void>): Promise<A> {
-  const r = recorder<A>();
-  await run(r.fn);
-  expect(r.calls).toHaveLength(1);
-  return r.calls[0]!;
-}
-
 /** What the tables compare: a code and the part of the value that tells outcomes apart. */
 const en = (r: { en: number | null; m: string | null }) => [r.en, r.m];
 
@@ -65,9 +57,7 @@ const ROWS: Row[] = [
     version: '3.1.1',
     keys: [...FRAME, 'latitud', 'longitud', 'idCiudad', 'idSector'],
     run: async () => {
-      const [code, v] = await first<[number, unknown]>((fn) =>
-        pc.obtenerCompaniasTipo(user, -0.18, -78.48, 1, 12, fn),
-      );
+      const [code, v] = await pc.obtenerCompaniasTipo(user, -0.18, -78.48, 1, 12);
       return [code, typeof v === 'string' ? v : (v as { TC: unknown[] }).TC.length];
     },
     ok: [1, 6],
@@ -100,7 +90,7 @@ const ROWS: Row[] = [
     version: '3.1.1',
     keys: [...FRAME, 'idSucursal', 'desde', 'cuantos'],
     run: async () => {
-      const [code, v] = await first<[number, unknown]>((fn) => pc.obtenerProductos(user, 15, 10, 10, fn));
+      const [code, v] = await pc.obtenerProductos(user, 15, 10, 10);
       return [code, Array.isArray(v) ? v.length : v];
     },
     ok: [1, 5],
@@ -160,14 +150,7 @@ const ROWS: Row[] = [
     path: 'c/pedido/get-subproductos/',
     version: '3.1.1',
     keys: [...FRAME, 'idProducto', 'desde', 'cuantos'],
-    run: async () =>
-      en(
-        (
-          await first<[import('../models/producto').ResponseProductos]>((fn) =>
-            pc.obtenerSubProductos(user, 9321, 0, 10, fn),
-          )
-        )[0],
-      ),
+    run: async () => en(await pc.obtenerSubProductos(user, 9321, 0, 10)),
     ok: [1, ''],
     failed: FALLA_ESTADO,
   }),
@@ -177,7 +160,7 @@ const ROWS: Row[] = [
     version: '1.0.0',
     keys: [...FRAME, 'idSucursal', 'idProducto'],
     run: async () => {
-      const [code, v] = await first<[number, unknown]>((fn) => pc.obtenerProductoSucursal(user, 18, '', fn));
+      const [code, v] = await pc.obtenerProductoSucursal(user, 18, '');
       return [code, typeof v === 'string' ? v : (v as { sucursal: string }).sucursal];
     },
     ok: [2, 'Farmacia Salud+'],
@@ -188,7 +171,7 @@ const ROWS: Row[] = [
     path: 'c/like/registrar-like/',
     version: '3.1.1',
     keys: [...FRAME, 'idObjeto', 'tipo', 'isLike'],
-    run: () => first((fn) => pc.marcarLike(user, 16, 1, true, fn)),
+    run: () => pc.marcarLike(user, 16, 1, true),
     ok: [1, 'Agregado a tus favoritos'],
     failed: FALLA_ESTADO,
   }),
@@ -198,9 +181,7 @@ const ROWS: Row[] = [
     version: '3.1.1',
     keys: ['idCliente', 'idAplicativo', 'auth', 'imei', 'idSucursal'],
     run: async () => {
-      const [r] = await first<[import('../models/rating_schedule').ResponseSchedule]>((fn) =>
-        pc.getScheduleStore(user, 15, fn),
-      );
+      const r = await pc.getScheduleStore(user, 15);
       return [r.en, r.lH?.length];
     },
     ok: [1, 7],
@@ -212,9 +193,7 @@ const ROWS: Row[] = [
     version: '1.0.0',
     keys: [...FRAME, 'idSucursal'],
     run: async () => {
-      const [r] = await first<[import('../models/response_forma_pago_sucursal').ResponseFormaPagoSucursal]>(
-        (fn) => pc.obtenerFormaPago(user, 18, fn),
-      );
+      const r = await pc.obtenerFormaPago(user, 18);
       return [r.en, r.m, r.fp?.map((f) => f.forma)];
     },
     ok: [1, '', ['Efectivo', 'Tarjeta']],
@@ -226,9 +205,7 @@ const ROWS: Row[] = [
     version: '3.1.1',
     keys: FRAME,
     run: async () => {
-      const [code, r] = await first<[number, { lD: unknown[] | null; m: string | null }]>((fn) =>
-        pc.obtenerDirecciones(user, fn as never),
-      );
+      const [code, r] = await pc.obtenerDirecciones(user);
       return [code, r.m, r.lD?.length];
     },
     ok: [1, '', 3],
@@ -249,8 +226,7 @@ const ROWS: Row[] = [
       'idCiudad',
       'idSector',
     ],
-    run: () =>
-      first((fn) => pc.registrarDireccion(user, 'Av. Colón E4-12', 'Portón negro', -0.2, -78.49, quito, fn)),
+    run: () => pc.registrarDireccion(user, 'Av. Colón E4-12', 'Portón negro', -0.2, -78.49, quito),
     ok: [1, 'Dirección registrada'],
     failed: FALLA_ESTADO,
   }),
@@ -277,7 +253,7 @@ const ROWS: Row[] = [
     path: 'c/direccion/marcar-favorito/',
     version: '3.1.1',
     keys: [...FRAME, 'idDireccion'],
-    run: () => first((fn) => pc.marcarFavorito(user, 502, fn)),
+    run: () => pc.marcarFavorito(user, 502),
     ok: [1, 'Dirección marcada como favorita'],
     failed: FALLA_ESTADO,
   }),
@@ -299,18 +275,7 @@ const ROWS: Row[] = [
     version: '3.1.1',
     keys: [...FRAME, 'alias', 'nombres', 'identificacion', 'direccion', 'telefono', 'correo'],
     run: () =>
-      first((fn) =>
-        pc.registrarDatosFacturacion(
-          user,
-          'Casa',
-          'Ana Paz',
-          '1104567890',
-          'Quito',
-          '0991234567',
-          'a@b.ec',
-          fn,
-        ),
-      ),
+      pc.registrarDatosFacturacion(user, 'Casa', 'Ana Paz', '1104567890', 'Quito', '0991234567', 'a@b.ec'),
     ok: [1, 'Datos de facturación registrados'],
     failed: FALLA_ESTADO,
   }),
@@ -339,7 +304,7 @@ const ROWS: Row[] = [
     path: 'c/factura/marcar-predeterminado/',
     version: '3.1.1',
     keys: [...FRAME, 'idClienteFactura'],
-    run: () => first((fn) => pc.marcarDatosFacturacionPredeterminado(user, 72, fn)),
+    run: () => pc.marcarDatosFacturacionPredeterminado(user, 72),
     ok: [1, 'Datos predeterminados actualizados'],
     failed: FALLA_ESTADO,
   }),
@@ -349,9 +314,7 @@ const ROWS: Row[] = [
     version: '3.1.2',
     keys: [...FRAME, 'idSucursal', 'idSector'],
     run: async () => {
-      const [r] = await first<[import('../models/response_medio_transporte').ResponseMedioTransporte]>((fn) =>
-        pc.obtenerMediosTransporte(user, 15, 12, fn),
-      );
+      const r = await pc.obtenerMediosTransporte(user, 15, 12);
       return [r.en, r.m, (r.lD?.length ?? 0) > 0];
     },
     ok: [1, '', true],
@@ -378,8 +341,19 @@ const ROWS: Row[] = [
       'idDireccion',
     ],
     run: async () => {
-      const [code, v] = await first<[number, unknown]>((fn) =>
-        pc.obtenerCostoPedido(user, 1, -0.1801, -78.4799, -0.1765, -78.4842, 1, 12, 15, 1, pedido, -1, fn),
+      const [code, v] = await pc.obtenerCostoPedido(
+        user,
+        1,
+        -0.1801,
+        -78.4799,
+        -0.1765,
+        -78.4842,
+        1,
+        12,
+        15,
+        1,
+        pedido,
+        -1,
       );
       return [code, typeof v === 'string' ? v : typeof (v as { c: unknown }).c];
     },
@@ -404,14 +378,7 @@ const ROWS: Row[] = [
       'precio',
       'idDireccion',
     ],
-    run: async () =>
-      en(
-        (
-          await first<[import('../../models/response').Response]>((fn) =>
-            pc.validateCode(user, 1, '  MOVRA10 ', 12, 15, 1, 1, 1, pedido, 501, fn),
-          )
-        )[0],
-      ),
+    run: async () => en(await pc.validateCode(user, 1, '  MOVRA10 ', 12, 15, 1, 1, 1, pedido, 501)),
     ok: [1, 'Código aplicado: 10% de descuento en tu envío'],
     failed: FALLA_ESTADO,
   }),
@@ -421,9 +388,7 @@ const ROWS: Row[] = [
     version: '3.1.1',
     keys: [...FRAME, 'idSucursal'],
     run: async () => {
-      const [r] = await first<[import('../models/rating_schedule').ResponseRating]>((fn) =>
-        pc.obtenerInfoCalificacion(user, 15, fn),
-      );
+      const r = await pc.obtenerInfoCalificacion(user, 15);
       return [r.en, (r.lC?.length ?? 0) > 0];
     },
     ok: [1, true],
@@ -582,7 +547,7 @@ const answer = (path: string, body: unknown) =>
 describe('answers the table does not cover', () => {
   it('like with en as text "1" fails with the server message', async () => {
     answer('c/like/registrar-like/', { en: '1', m: 'Hecho' });
-    expect(await first((fn) => pc.marcarLike(user, 16, 1, false, fn))).toEqual([-1, 'Hecho']);
+    expect(await pc.marcarLike(user, 16, 1, false)).toEqual([-1, 'Hecho']);
     expect(kit.last('/vorna/c/like/registrar-like/').body).toMatchObject({ tipo: 1, isLike: '0' });
   });
 
@@ -592,7 +557,7 @@ describe('answers the table does not cover', () => {
     ['en 1 without s', { en: 1 }, [-1, MENSAJE_ERROR]],
   ])('store lookup with %s', async (_c, body, expected) => {
     answer('c/sucursal/obtener-sucursal-productos/', body);
-    expect(await first((fn) => pc.obtenerProductoSucursal(user, 15, '', fn))).toEqual(expected);
+    expect(await pc.obtenerProductoSucursal(user, 15, '')).toEqual(expected);
   });
 
   it('store lookup with a product gives the store and the product, ids sent as text', async () => {
@@ -600,7 +565,7 @@ describe('answers the table does not cover', () => {
       en: 1,
       s: { idSucursal: 15, sucursal: 'Burger House', producto: { idProducto: 9, titulo: 'Papas' } },
     });
-    const [code, v] = await first<[number, unknown]>((fn) => pc.obtenerProductoSucursal(user, 15, '', fn));
+    const [code, v] = await pc.obtenerProductoSucursal(user, 15, '');
     expect(code).toBe(1);
     expect(
       (v as [{ sucursal: string }, { titulo: string }]).map((x) => ('titulo' in x ? x.titulo : x.sucursal)),
@@ -630,9 +595,7 @@ describe('answers the table does not cover', () => {
     [{ en: 1, TC: [] }, [1, 'record']],
   ])('company types answered %j', async (body, expected) => {
     answer('c/pedido/get-tipo-compania/', body);
-    const [code, v] = await first<[number, unknown]>((fn) =>
-      pc.obtenerCompaniasTipo(user, null, null, 1, 12, fn),
-    );
+    const [code, v] = await pc.obtenerCompaniasTipo(user, null, null, 1, 12);
     expect([code, typeof v === 'object' && v !== null ? 'record' : v]).toEqual(expected);
   });
 
@@ -662,7 +625,7 @@ describe('answers the table does not cover', () => {
   });
 
   it('the code goes without outer blanks; cost and code write amounts as the server reads them', async () => {
-    await first((fn) => pc.validateCode(user, 1, '  MOVRA 10 ', 12, 15, 1, 1, 1, pedido, null, fn));
+    await pc.validateCode(user, 1, '  MOVRA 10 ', 12, 15, 1, 1, 1, pedido, null);
     // the log masks the code: the table's "validateCode" row shows a padded code is recognised
     expect(kit.last('/vorna/c/promocion/canjear-codigo/').body).toMatchObject({
       codigo: MASCARA,
@@ -671,7 +634,7 @@ describe('answers the table does not cover', () => {
       precio: '8.8',
       idDireccion: 'null',
     });
-    await first((fn) => pc.obtenerCostoPedido(user, 1, 0, 0, 0, 0, 1, 12, 16, 1, pedido, -1, fn));
+    await pc.obtenerCostoPedido(user, 1, 0, 0, 0, 0, 1, 12, 16, 1, pedido, -1);
     expect(kit.last('/vorna/c/pedido/costo-pedido/').body).toMatchObject({
       costo: '10.0',
       iva: '1.2',
@@ -695,10 +658,7 @@ describe('answers the table does not cover', () => {
     GlobalVariables.FLAG_IS_PRODUCCION = false;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     kit.fault({ path: '/vorna/c/like/registrar-like/', status: 500, text: 'boom', times: 1 });
-    expect(await first((fn) => pc.marcarLike(user, 16, 1, true, fn))).toEqual([
-      -1,
-      MENSAJE_ERROR + 'ERROR> boom code 500',
-    ]);
+    expect(await pc.marcarLike(user, 16, 1, true)).toEqual([-1, MENSAJE_ERROR + 'ERROR> boom code 500']);
   });
 });
 
@@ -716,15 +676,14 @@ describe('own limits', () => {
   it('hours and the code report the failure once when their own limit passes first', async () => {
     late('c/sucursal/get-horario');
     late('c/promocion/canjear-codigo/');
-    const hours = recorder<[{ en: number | null; lH: unknown[] | null }]>();
-    const code = recorder<[{ en: number | null; m: string | null }]>();
-    await Promise.all([
-      pc.getScheduleStore(user, 15, hours.fn),
-      pc.validateCode(user, 1, 'MOVRA10', 12, 15, 1, 1, 1, pedido, 501, code.fn),
+    const [hours, code] = await Promise.all([
+      pc.getScheduleStore(user, 15),
+      pc.validateCode(user, 1, 'MOVRA10', 12, 15, 1, 1, 1, pedido, 501),
     ]);
+    // the late answers arrive and change nothing
     await sleep(400);
-    expect(hours.calls.map(([r]) => [r.en, r.lH])).toEqual([[-1, []]]);
-    expect(code.calls.map(([r]) => [r.en, r.m])).toEqual([[-1, MENSAJE_ERROR]]);
+    expect([hours.en, hours.lH]).toEqual([-1, []]);
+    expect([code.en, code.m]).toEqual([-1, MENSAJE_ERROR]);
   });
 
   it('the history gives the failure record when its limit passes', async () => {

@@ -16,61 +16,99 @@ import {
   MENSAJE_ERROR,
   MENSAJE_ERROR_BLANCO,
   conDescripcion,
-  conLimite,
   devLog,
+  endpoint,
   errorTexto,
   frame,
   has,
-  post,
+  payload,
+  postTo,
+  request,
   statusOf,
   texto,
   type Answer,
+  type Endpoint,
+  type Estado,
 } from './rest_frame';
 
-export type StatusCallback = (code: 1 | -1, message: string) => void;
-export type PayloadCallback<T> = (code: number, value: T | string | null) => void;
+export type { Estado };
+/** (code, the value or the failure text). */
+export type Resultado<T> = [number, T | string | null];
 export type StatusMap = { en: 1 | -1; m: string | null } | null;
+/** (2, store) without a product, (1, [store, product]) with one, (code, message) otherwise. */
+export type TiendaProducto = [number, SucursalTipo | [SucursalTipo, Producto] | string];
+
+const API = {
+  companiasTipo: endpoint('obtenerCompaniasTipo', 'c/pedido/get-tipo-compania/'),
+  sucursalesTipo: endpoint('obtenerSucursalesTipo', 'c/pedido/get-sucursal-tipo/'),
+  productos: endpoint('obtenerProductos', 'c/pedido/get-productos-sucursal/'),
+  promociones: endpoint('obtenerProductosPromociones', 'c/pedido/get-promociones-sucursal/'),
+  busqueda: endpoint('obtenerProductosBusqueda', 'c/producto/get-buscador/', '1.0.0'),
+  subProductos: endpoint('obtenerSubProductos', 'c/pedido/get-subproductos/'),
+  productoSucursal: endpoint('obtenerProductoSucursal', 'c/sucursal/obtener-sucursal-productos/', '1.0.0'),
+  like: endpoint('marcarLike', 'c/like/registrar-like/'),
+  horario: endpoint('obtenerHorarioTienda', 'c/sucursal/get-horario'),
+  formaPago: endpoint('obtenerFormaPagoSucursal', 'c/sucursal/formas-pago', '1.0.0'),
+  direcciones: endpoint('obtenerDirecciones', 'c/direccion/get-direcciones/'),
+  registrarDireccion: endpoint('registrarDireccion', 'c/direccion/registrar-direccion/'),
+  editarDireccion: endpoint('editarDireccion', 'c/direccion/editar-direccion/'),
+  eliminarDireccion: endpoint('eliminarDireccion', 'c/direccion/borrar-direccion/'),
+  favorito: endpoint('marcarFavorito', 'c/direccion/marcar-favorito/'),
+  datosFactura: endpoint('obtenerDatosFacturacion', 'c/factura/get-datos-factura/'),
+  registrarFactura: endpoint('registrarDatosFacturacion', 'c/factura/registrar-datos-factura/'),
+  editarFactura: endpoint('editarDatosfactura', 'c/factura/editar-datos-factura/'),
+  predeterminado: endpoint('marcarPredeterminado', 'c/factura/marcar-predeterminado/'),
+  transporte: endpoint('obtenerMediosTransporte', 'c/transporte/get-transporte/', '3.1.2'),
+  costo: endpoint('costoEnvio', 'c/pedido/costo-pedido/', '3.1.3'),
+  codigo: endpoint('canjearCodigo', 'c/promocion/canjear-codigo/', '3.1.2'),
+  calificacion: endpoint('obtenerInfoCalificacionSucursal', 'c/pedido/info-calificacion/'),
+  historial: endpoint('getHistorial', 'c/pedido/get-pedidos-finalizados/', '1.0.0'),
+};
 
 /** Address lists made in place of an answer that never came (as opposed to an empty one). */
 const sinRespuesta = new WeakSet<object>();
-export const esListaFallida = (r: ResponseDireccionCompras | null): boolean => r !== null && sinRespuesta.has(r);
+export const esListaFallida = (r: ResponseDireccionCompras | null): boolean =>
+  r !== null && sinRespuesta.has(r);
 
-/** Runs the caller's function outside the call's own failure path. */
-const report = (f: () => void): void => f();
-
-const statusFailure = (e: unknown): [1 | -1, string] => [-1, conDescripcion(MENSAJE_ERROR, e)];
+const statusFailure = (e: unknown): Estado => [-1, conDescripcion(MENSAJE_ERROR, e)];
+const conBlanco = (e: unknown): [number, string] => [-1, conDescripcion(MENSAJE_ERROR_BLANCO, e)];
+/** The failure text and the failure's description, as the record-answering operations write it. */
+const conError = (e: unknown): string => MENSAJE_ERROR_BLANCO + errorTexto(e);
+/** Logs the failure after `prefix`, then gives `value`. */
+const logged =
+  <T>(prefix: string, value: () => T) =>
+  (e: unknown): T => {
+    devLog(prefix + errorTexto(e));
+    return value();
+  };
+/** The own limit of the calls that carry one, read when the call starts. */
+const ownLimit = <T>(gives: () => T) => ({ ms: limits.propioMs, gives });
+/** A page of a product list: its members of the body. */
+const pagina = (desde: number, cuantos: number) => ({ desde: String(desde), cuantos: String(cuantos) });
 
 /** The delivery REST client for the catalogue, addresses, billing, cost, codes, ratings and history. */
 export class PedidoController {
   // ---- catalogue ----
 
-  async obtenerCompaniasTipo(
+  obtenerCompaniasTipo(
     user: User,
     latitud: number | null,
     longitud: number | null,
     idCiudad: number | null,
     idSector: number | null,
-    fn: PayloadCallback<ResponseCompaniaTipo>,
-  ): Promise<void> {
-    let out: [number, ResponseCompaniaTipo | string | null];
-    try {
-      const a = await post(
-        'obtenerCompaniasTipo',
-        'c/pedido/get-tipo-compania/',
-        '3.1.1',
-        frame(user, { latitud, longitud, idCiudad, idSector }),
-      );
-      if (!has(a, 'en')) out = [-1, MENSAJE_ERROR];
-      else if (a.en === 1 && has(a, 'TC')) out = [1, ResponseCompaniaTipo.fromJson(a)];
-      else if (a.en === 1) out = [-1, texto(a.m)];
-      else out = [-1, texto(a.m) ?? MENSAJE_ERROR];
-    } catch (e) {
-      out = [-1, conDescripcion(MENSAJE_ERROR_BLANCO, e)];
-    }
-    report(() => fn(...out));
+  ): Promise<Resultado<ResponseCompaniaTipo>> {
+    return request<Resultado<ResponseCompaniaTipo>>(
+      API.companiasTipo,
+      frame(user, { latitud, longitud, idCiudad, idSector }),
+      {
+        read: (a) =>
+          has(a, 'en') ? payload(a, 'TC', () => ResponseCompaniaTipo.fromJson(a)) : [-1, MENSAJE_ERROR],
+        failure: conBlanco,
+      },
+    );
   }
 
-  async obtenerSucursalesTipo2(
+  obtenerSucursalesTipo2(
     user: User,
     idCompaniaTipo: number | null,
     desde: number,
@@ -81,65 +119,52 @@ export class PedidoController {
     idServicioSectorCategoria: unknown,
     param = '',
   ): Promise<ResponseSucursaleTipo> {
-    try {
-      const own: Body = {
-        desde: String(desde),
-        cuantos,
-        idCiudad,
-        idSector,
-        identificativo,
-        idServicioSectorCategoria,
-      };
-      if (param !== '') own.parametro = param;
-      own.idCompaniaTipo = idCompaniaTipo;
-      const a = await post(
-        'obtenerSucursalesTipo',
-        'c/pedido/get-sucursal-tipo/',
-        '3.1.1',
-        frame(user, own),
-        {
-          wrap: true,
-        },
-      );
-      const r = ResponseSucursaleTipo.fromJson(a);
-      if (has(a, 'sT') || r.m != null) return r;
-    } catch (e) {
-      devLog('ERROR ' + errorTexto(e));
-    }
-    return new ResponseSucursaleTipo({ en: -1, m: MENSAJE_ERROR, sT: [] });
+    const own: Body = {
+      desde: String(desde),
+      cuantos,
+      idCiudad,
+      idSector,
+      identificativo,
+      idServicioSectorCategoria,
+    };
+    if (param !== '') own.parametro = param;
+    own.idCompaniaTipo = idCompaniaTipo;
+    const failure = () => new ResponseSucursaleTipo({ en: -1, m: MENSAJE_ERROR, sT: [] });
+    return request(API.sucursalesTipo, frame(user, own), {
+      wrap: true,
+      read: (a) => {
+        const r = ResponseSucursaleTipo.fromJson(a);
+        return has(a, 'sT') || r.m != null ? r : failure();
+      },
+      failure: logged('ERROR ', failure),
+    });
   }
 
-  async obtenerProductos(
+  obtenerProductos(
     user: User,
     idSucursal: number | null,
     desde: number,
     cuantos: number,
-    fn: PayloadCallback<Producto[]>,
-  ): Promise<void> {
-    let out: [number, Producto[] | string | null];
-    try {
-      const a = await post(
-        'obtenerProductos',
-        'c/pedido/get-productos-sucursal/',
-        '3.1.1',
-        frame(user, { idSucursal, desde: String(desde), cuantos: String(cuantos) }),
-        { wrap: true },
-      );
-      if (a.en === 1 && has(a, 'lP')) {
-        const list = [...(ResponseProductos.fromJson(a).lP ?? [])];
-        devLog(`obtenerProductos>>>>>4 ${list.length}`);
-        out = [1, list];
-      } else if (a.en === 1) out = [-1, texto(a.m)];
-      else out = [-1, texto(a.m) ?? MENSAJE_ERROR];
-    } catch (e) {
-      out = statusFailure(e);
-    }
-    report(() => fn(...out));
+  ): Promise<Resultado<Producto[]>> {
+    return request<Resultado<Producto[]>>(
+      API.productos,
+      frame(user, { idSucursal, ...pagina(desde, cuantos) }),
+      {
+        wrap: true,
+        read: (a) =>
+          payload(a, 'lP', () => {
+            const list = [...(ResponseProductos.fromJson(a).lP ?? [])];
+            devLog(`obtenerProductos>>>>>4 ${list.length}`);
+            return list;
+          }),
+        failure: statusFailure,
+      },
+    );
   }
 
+  /** Rejects when the request fails. */
   private async productos(
-    label: string,
-    path: string,
+    e: Endpoint,
     user: User,
     idSucursal: number | null,
     desde: number,
@@ -147,9 +172,9 @@ export class PedidoController {
     parametro: string | null,
     always: boolean,
   ): Promise<ResponseProductos> {
-    const own: Body = { idSucursal, desde: String(desde), cuantos: String(cuantos) };
+    const own: Body = { idSucursal, ...pagina(desde, cuantos) };
     if (always || parametro !== null) own.parametro = parametro;
-    return ResponseProductos.fromJson(await post(label, path, '3.1.1', frame(user, own)));
+    return ResponseProductos.fromJson(await postTo(e, frame(user, own)));
   }
 
   obtenerProductosSucursal(
@@ -159,16 +184,7 @@ export class PedidoController {
     desde: number,
     cuantos: number,
   ): Promise<ResponseProductos> {
-    return this.productos(
-      'obtenerProductos',
-      'c/pedido/get-productos-sucursal/',
-      user,
-      idSucursal,
-      desde,
-      cuantos,
-      parametro,
-      false,
-    );
+    return this.productos(API.productos, user, idSucursal, desde, cuantos, parametro, false);
   }
 
   obtenerProductosPromocion(
@@ -178,18 +194,10 @@ export class PedidoController {
     desde: number,
     cuantos: number,
   ): Promise<ResponseProductos> {
-    return this.productos(
-      'obtenerProductosPromociones',
-      'c/pedido/get-promociones-sucursal/',
-      user,
-      idSucursal,
-      desde,
-      cuantos,
-      parametro,
-      true,
-    );
+    return this.productos(API.promociones, user, idSucursal, desde, cuantos, parametro, true);
   }
 
+  /** Rejects when the request fails. */
   async obtenerProductosBusqueda(
     user: User,
     parametro: string,
@@ -211,178 +219,100 @@ export class PedidoController {
       idServicioSectorCategoria: String(idServicioSectorCategoria),
     };
     if (idCompaniaTipo !== null && idCompaniaTipo !== undefined) own.idCompaniaTipo = String(idCompaniaTipo);
-    return ResponseProductos.fromJson(
-      await post('obtenerProductosBusqueda', 'c/producto/get-buscador/', '1.0.0', frame(user, own), {
-        wrap: true,
-      }),
-    );
+    return ResponseProductos.fromJson(await postTo(API.busqueda, frame(user, own), { wrap: true }));
   }
 
-  async obtenerSubProductos(
+  obtenerSubProductos(
     user: User,
     idProducto: number | null,
     desde: number,
     cuantos: number,
-    fn: (r: ResponseProductos) => void,
-  ): Promise<void> {
-    let out: ResponseProductos;
-    try {
-      const a = await post(
-        'obtenerSubProductos',
-        'c/pedido/get-subproductos/',
-        '3.1.1',
-        frame(user, { idProducto, desde: String(desde), cuantos: String(cuantos) }),
-      );
-      out =
-        a.en === 1 && has(a, 'lP')
-          ? ResponseProductos.fromJson(a)
-          : new ResponseProductos({ en: -1, m: texto(a.m) ?? MENSAJE_ERROR, lP: [] });
-    } catch (e) {
-      devLog('ERROR >> ' + errorTexto(e));
-      out = new ResponseProductos({ en: -1, m: MENSAJE_ERROR, lP: [] });
-    }
-    report(() => fn(out));
+  ): Promise<ResponseProductos> {
+    const failure = (m: string) => new ResponseProductos({ en: -1, m, lP: [] });
+    return request(API.subProductos, frame(user, { idProducto, ...pagina(desde, cuantos) }), {
+      read: (a) =>
+        a.en === 1 && has(a, 'lP') ? ResponseProductos.fromJson(a) : failure(texto(a.m) ?? MENSAJE_ERROR),
+      failure: logged('ERROR >> ', () => failure(MENSAJE_ERROR)),
+    });
   }
 
-  /**
-   * (2, store) for a store without product, (1, [store, product]) with one, (code, message)
-   * otherwise; an `en` 1 answer without `s` reports (-1, failure text) so the caller can close.
-   */
-  async obtenerProductoSucursal(
+  /** An `en` 1 answer without `s` gives (-1, failure text) so the caller can close. */
+  obtenerProductoSucursal(
     user: User,
     idSucursal: number | null,
     idProducto: string,
-    fn: (code: number, value: SucursalTipo | [SucursalTipo, Producto] | string) => void,
-  ): Promise<void> {
-    let out: [number, SucursalTipo | [SucursalTipo, Producto] | string];
-    try {
-      const a = await post(
-        'obtenerProductoSucursal',
-        'c/sucursal/obtener-sucursal-productos/',
-        '1.0.0',
-        frame(user, { idSucursal: String(idSucursal), idProducto }, { idClienteTexto: true }),
-        { wrap: true },
-      );
-      const code = typeof a.en === 'number' ? a.en : -1;
-      if (code !== 1) out = [code, texto(a.m) ?? MENSAJE_ERROR];
-      else if (!has(a, 's')) out = [-1, texto(a.m) ?? MENSAJE_ERROR];
-      else {
+  ): Promise<TiendaProducto> {
+    const body = frame(user, { idSucursal: String(idSucursal), idProducto }, { idClienteTexto: true });
+    return request<TiendaProducto>(API.productoSucursal, body, {
+      wrap: true,
+      read: (a) => {
+        const code = typeof a.en === 'number' ? a.en : -1;
+        if (code !== 1) return [code, texto(a.m) ?? MENSAJE_ERROR];
+        if (!has(a, 's')) return [-1, texto(a.m) ?? MENSAJE_ERROR];
         const s = a.s as Answer;
         const store = SucursalTipo.fromJson(s);
-        out = has(s, 'producto') ? [1, [store, Producto.fromJson(s.producto)]] : [2, store];
-      }
-    } catch (e) {
-      out = [-1, conDescripcion(MENSAJE_ERROR_BLANCO, e)];
-    }
-    report(() => fn(...out));
+        return has(s, 'producto') ? [1, [store, Producto.fromJson(s.producto)]] : [2, store];
+      },
+      failure: conBlanco,
+    });
   }
 
-  async marcarLike(
-    user: User,
-    idObjeto: number | null,
-    tipo: number,
-    isLike: boolean,
-    fn: StatusCallback,
-  ): Promise<void> {
-    await this.status(
-      'marcarLike',
-      'c/like/registrar-like/',
-      frame(user, { idObjeto, tipo, isLike: isLike ? '1' : '0' }),
-      fn,
-    );
+  marcarLike(user: User, idObjeto: number | null, tipo: number, isLike: boolean): Promise<Estado> {
+    return this.status(API.like, frame(user, { idObjeto, tipo, isLike: isLike ? '1' : '0' }));
   }
 
-  /** Reports once: the answer, a failure or the own 30-second limit, whichever comes first. */
-  async getScheduleStore(
-    user: User,
-    idSucursal: number | null,
-    fn: (r: ResponseSchedule) => void,
-  ): Promise<void> {
+  /** The answer, a failure or the own 30-second limit, whichever comes first. */
+  getScheduleStore(user: User, idSucursal: number | null): Promise<ResponseSchedule> {
     const failure = () => new ResponseSchedule({ en: -1, m: MENSAJE_ERROR, lH: [] });
-    const call = (async () => {
-      try {
-        const a = await post(
-          'obtenerHorarioTienda',
-          'c/sucursal/get-horario',
-          '3.1.1',
-          frame(user, { idSucursal }, { sinVs: true }),
-        );
+    return request(API.horario, frame(user, { idSucursal }, { sinVs: true }), {
+      read: (a) => {
         const r = ResponseSchedule.fromMap(a);
         if (r.en === 1 && r.lH) {
           devLog('leght >>> ' + r.lH.length);
           return r;
         }
         return r.m != null ? r : failure();
-      } catch (e) {
-        devLog('ERROR : ' + errorTexto(e));
-        return failure();
-      }
-    })();
-    const out = await conLimite(call, limits.propioMs, failure);
-    report(() => fn(out));
+      },
+      failure: logged('ERROR : ', failure),
+      limit: ownLimit(failure),
+    });
   }
 
-  async obtenerFormaPago(
-    user: User,
-    idSucursal: number | null,
-    fn: (r: ResponseFormaPagoSucursal) => void,
-  ): Promise<void> {
-    let out: ResponseFormaPagoSucursal;
-    try {
-      out = ResponseFormaPagoSucursal.fromMap(
-        await post(
-          'obtenerFormaPagoSucursal',
-          'c/sucursal/formas-pago',
-          '1.0.0',
-          frame(user, { idSucursal }),
-        ),
-      );
-    } catch (e) {
-      out = new ResponseFormaPagoSucursal({ en: -1, m: MENSAJE_ERROR_BLANCO + errorTexto(e), fp: [] });
-    }
-    report(() => fn(out));
+  obtenerFormaPago(user: User, idSucursal: number | null): Promise<ResponseFormaPagoSucursal> {
+    return request(API.formaPago, frame(user, { idSucursal }), {
+      read: (a) => ResponseFormaPagoSucursal.fromMap(a),
+      failure: (e) => new ResponseFormaPagoSucursal({ en: -1, m: conError(e), fp: [] }),
+    });
   }
 
   // ---- addresses and billing ----
 
-  async obtenerDirecciones(user: User, fn: PayloadCallback<ResponseDireccionCompras>): Promise<void> {
-    let out: [number, ResponseDireccionCompras];
-    try {
-      const r = ResponseDireccionCompras.fromMap(
-        await post('obtenerDirecciones', 'c/direccion/get-direcciones/', '3.1.1', frame(user), {
-          silent: true,
-        }),
-      );
-      out = [r.en === 1 ? 1 : -1, r];
-    } catch (e) {
-      devLog('ERROR __ ' + errorTexto(e));
-      const fallida = new ResponseDireccionCompras({ en: -1, m: MENSAJE_ERROR, lD: [] });
-      sinRespuesta.add(fallida);
-      out = [-1, fallida];
-    }
-    report(() => fn(...out));
+  obtenerDirecciones(user: User): Promise<[number, ResponseDireccionCompras]> {
+    return request<[number, ResponseDireccionCompras]>(API.direcciones, frame(user), {
+      silent: true,
+      read: (a) => {
+        const r = ResponseDireccionCompras.fromMap(a);
+        return [r.en === 1 ? 1 : -1, r];
+      },
+      failure: logged('ERROR __ ', () => {
+        const fallida = new ResponseDireccionCompras({ en: -1, m: MENSAJE_ERROR, lD: [] });
+        sinRespuesta.add(fallida);
+        return [-1, fallida];
+      }),
+    });
   }
 
-  async registrarDireccion(
+  registrarDireccion(
     user: User,
     direccion: string,
     referencia: string,
     latitud: number,
     longitud: number,
     ubicacion: Ubicacion,
-    fn: StatusCallback,
-  ): Promise<void> {
-    const own: Body = {
-      direccion,
-      referencia,
-      latitud,
-      longitud,
-      idPais: ubicacion.idPais,
-      idProvincia: ubicacion.idProvincia,
-      idCiudad: ubicacion.idCiudad,
-      idSector: ubicacion.idSector,
-    };
-    await this.status('registrarDireccion', 'c/direccion/registrar-direccion/', frame(user, own), fn);
+  ): Promise<Estado> {
+    const { idPais, idProvincia, idCiudad, idSector } = ubicacion;
+    const own: Body = { direccion, referencia, latitud, longitud, idPais, idProvincia, idCiudad, idSector };
+    return this.status(API.registrarDireccion, frame(user, own));
   }
 
   editarDireccion(
@@ -393,34 +323,24 @@ export class PedidoController {
     longitud: number,
     idDireccion: number | null,
   ): Promise<StatusMap> {
-    return this.statusMap(
-      'editarDireccion',
-      'c/direccion/editar-direccion/',
-      frame(user, { idDireccion, direccion, referencia, latitud, longitud }),
-      false,
-    );
+    const body = frame(user, { idDireccion, direccion, referencia, latitud, longitud });
+    return this.statusMap(API.editarDireccion, body, false);
   }
 
   eliminarDireccion(user: User, idDireccion: number | null): Promise<StatusMap> {
-    return this.statusMap(
-      'eliminarDireccion',
-      'c/direccion/borrar-direccion/',
-      frame(user, { idDireccion }),
-      false,
-    );
+    return this.statusMap(API.eliminarDireccion, frame(user, { idDireccion }), false);
   }
 
-  async marcarFavorito(user: User, idDireccion: number | null, fn: StatusCallback): Promise<void> {
-    await this.status('marcarFavorito', 'c/direccion/marcar-favorito/', frame(user, { idDireccion }), fn);
+  marcarFavorito(user: User, idDireccion: number | null): Promise<Estado> {
+    return this.status(API.favorito, frame(user, { idDireccion }));
   }
 
+  /** Rejects when the request fails. */
   async obtenerDatosFactura(user: User): Promise<ResponseDatosFacturacion> {
-    return ResponseDatosFacturacion.fromMap(
-      await post('obtenerDatosFacturacion', 'c/factura/get-datos-factura/', '3.1.1', frame(user)),
-    );
+    return ResponseDatosFacturacion.fromMap(await postTo(API.datosFactura, frame(user)));
   }
 
-  async registrarDatosFacturacion(
+  registrarDatosFacturacion(
     user: User,
     alias: string,
     nombres: string,
@@ -428,13 +348,10 @@ export class PedidoController {
     direccion: string,
     telefono: string,
     correo: string,
-    fn: StatusCallback,
-  ): Promise<void> {
-    await this.status(
-      'registrarDatosFacturacion',
-      'c/factura/registrar-datos-factura/',
+  ): Promise<Estado> {
+    return this.status(
+      API.registrarFactura,
       frame(user, { alias, nombres, identificacion, direccion, telefono, correo }),
-      fn,
     );
   }
 
@@ -449,61 +366,32 @@ export class PedidoController {
     correo: string,
     habilitado: boolean,
   ): Promise<StatusMap> {
+    const own = { idClienteFactura, alias, nombres, identificacion, direccion, telefono, correo };
     return this.statusMap(
-      'editarDatosfactura',
-      'c/factura/editar-datos-factura/',
-      frame(user, {
-        idClienteFactura,
-        alias,
-        nombres,
-        identificacion,
-        direccion,
-        telefono,
-        correo,
-        habilitado: habilitado ? '1' : '0',
-      }),
+      API.editarFactura,
+      frame(user, { ...own, habilitado: habilitado ? '1' : '0' }),
       true,
     );
   }
 
-  async marcarDatosFacturacionPredeterminado(
-    user: User,
-    idClienteFactura: number | null,
-    fn: StatusCallback,
-  ): Promise<void> {
-    await this.status(
-      'marcarPredeterminado',
-      'c/factura/marcar-predeterminado/',
-      frame(user, { idClienteFactura }),
-      fn,
-    );
+  marcarDatosFacturacionPredeterminado(user: User, idClienteFactura: number | null): Promise<Estado> {
+    return this.status(API.predeterminado, frame(user, { idClienteFactura }));
   }
 
   // ---- cost, transport, code, rating, history ----
 
-  async obtenerMediosTransporte(
+  obtenerMediosTransporte(
     user: User,
     idSucursal: number | null,
     idSector: number | null,
-    fn: (r: ResponseMedioTransporte) => void,
-  ): Promise<void> {
-    let out: ResponseMedioTransporte;
-    try {
-      out = ResponseMedioTransporte.fromMap(
-        await post(
-          'obtenerMediosTransporte',
-          'c/transporte/get-transporte/',
-          '3.1.2',
-          frame(user, { idSucursal, idSector }),
-        ),
-      );
-    } catch (e) {
-      out = new ResponseMedioTransporte({ en: -1, m: MENSAJE_ERROR_BLANCO + errorTexto(e), lD: [] });
-    }
-    report(() => fn(out));
+  ): Promise<ResponseMedioTransporte> {
+    return request(API.transporte, frame(user, { idSucursal, idSector }), {
+      read: (a) => ResponseMedioTransporte.fromMap(a),
+      failure: (e) => new ResponseMedioTransporte({ en: -1, m: conError(e), lD: [] }),
+    });
   }
 
-  async obtenerCostoPedido(
+  obtenerCostoPedido(
     user: User,
     idCiudad: number | null,
     latitudOrigen: number | null,
@@ -516,45 +404,28 @@ export class PedidoController {
     idTipoEstadoPedido: number | null,
     pedido: Pedido,
     idDireccion: number | null,
-    fn: PayloadCallback<Recorrido>,
-  ): Promise<void> {
-    let out: [number, Recorrido | string];
-    try {
-      const a = await post(
-        'costoEnvio',
-        'c/pedido/costo-pedido/',
-        '3.1.3',
-        frame(user, {
-          latitudOrigen,
-          longitudOrigen,
-          latitudDestino,
-          longitudDestino,
-          idMedioTransporte,
-          idCiudad,
-          idSector,
-          idSucursal,
-          idTipoEstadoPedido,
-          costo: realText(pedido.costo),
-          iva: realText(pedido.iva),
-          precio: realText(pedido.precio),
-          idDireccion: String(idDireccion),
-        }),
-      );
-      const m = texto(a.m) ?? MENSAJE_ERROR;
-      if (a.en !== 1) out = [-1, m];
-      else {
+  ): Promise<[number, Recorrido | string]> {
+    const puntos = { latitudOrigen, longitudOrigen, latitudDestino, longitudDestino };
+    const ids = { idMedioTransporte, idCiudad, idSector, idSucursal, idTipoEstadoPedido };
+    const montos = {
+      costo: realText(pedido.costo),
+      iva: realText(pedido.iva),
+      precio: realText(pedido.precio),
+    };
+    const body = frame(user, { ...puntos, ...ids, ...montos, idDireccion: String(idDireccion) });
+    return request<[number, Recorrido | string]>(API.costo, body, {
+      read: (a) => {
+        if (a.en !== 1) return [-1, texto(a.m) ?? MENSAJE_ERROR];
         const r = new Recorrido();
         r.mapFromPedidos(a);
-        out = [1, r];
-      }
-    } catch (e) {
-      out = statusFailure(e);
-    }
-    report(() => fn(...out));
+        return [1, r];
+      },
+      failure: statusFailure,
+    });
   }
 
-  /** Reports once: the answer, a failure or the own 30-second limit, whichever comes first. */
-  async validateCode(
+  /** The answer, a failure or the own 30-second limit, whichever comes first. */
+  validateCode(
     user: User,
     idCiudad: number | null,
     codigo: string,
@@ -565,60 +436,30 @@ export class PedidoController {
     idTipoEstadoPedido: number | null,
     pedido: Pedido,
     idDireccion: number | null,
-    fn: (r: Response) => void,
-  ): Promise<void> {
+  ): Promise<Response> {
     const failure = () => new Response({ en: -1, m: MENSAJE_ERROR });
-    const call = (async () => {
-      try {
-        const a = await post(
-          'canjearCodigo',
-          'c/promocion/canjear-codigo/',
-          '3.1.2',
-          frame(user, {
-            codigo: codigo.trim(),
-            idMedioTransporte,
-            idCiudad,
-            idSector,
-            idSucursal,
-            idFormaPago,
-            idTipoEstadoPedido,
-            costo: pedido.costo,
-            iva: realText(pedido.iva),
-            precio: realText(pedido.precio),
-            idDireccion: String(idDireccion),
-          }),
-        );
+    const ids = { idMedioTransporte, idCiudad, idSector, idSucursal, idFormaPago, idTipoEstadoPedido };
+    const montos = { costo: pedido.costo, iva: realText(pedido.iva), precio: realText(pedido.precio) };
+    const body = frame(user, { codigo: codigo.trim(), ...ids, ...montos, idDireccion: String(idDireccion) });
+    return request(API.codigo, body, {
+      read: (a) => {
         const r = Response.fromMap(a);
         return r.en !== 1 && r.m == null ? failure() : r;
-      } catch (e) {
-        devLog('ERROR : ' + errorTexto(e));
-        return failure();
-      }
-    })();
-    const out = await conLimite(call, limits.propioMs, failure);
-    report(() => fn(out));
+      },
+      failure: logged('ERROR : ', failure),
+      limit: ownLimit(failure),
+    });
   }
 
-  async obtenerInfoCalificacion(
-    user: User,
-    idSucursal: number | null,
-    fn: (r: ResponseRating) => void,
-  ): Promise<void> {
-    let out: ResponseRating;
-    try {
-      out = ResponseRating.fromMap(
-        await post(
-          'obtenerInfoCalificacionSucursal',
-          'c/pedido/info-calificacion/',
-          '3.1.1',
-          frame(user, { idSucursal }),
-        ),
-      );
-      if (out.lC) devLog('obtenerInfoCalificacionSucursal ' + out.lC.length);
-    } catch (e) {
-      out = new ResponseRating({ en: -1, m: MENSAJE_ERROR_BLANCO + errorTexto(e), lC: [] });
-    }
-    report(() => fn(out));
+  obtenerInfoCalificacion(user: User, idSucursal: number | null): Promise<ResponseRating> {
+    return request(API.calificacion, frame(user, { idSucursal }), {
+      read: (a) => {
+        const r = ResponseRating.fromMap(a);
+        if (r.lC) devLog('obtenerInfoCalificacionSucursal ' + r.lC.length);
+        return r;
+      },
+      failure: (e) => new ResponseRating({ en: -1, m: conError(e), lC: [] }),
+    });
   }
 
   /** Never fails: the time-out, a failed request or an unreadable answer give the failure record. */
@@ -630,55 +471,43 @@ export class PedidoController {
     mes: number,
   ): Promise<ResponsePedido> {
     const failure = () => new ResponsePedido({ en: -1, m: MENSAJE_ERROR, lP: [] });
-    const call = (async () => {
-      try {
-        const a = await post(
-          'getHistorial',
-          'c/pedido/get-pedidos-finalizados/',
-          '1.0.0',
-          frame(user, { desde: String(desde), cuantos, anio, mes }),
-        );
+    return request(API.historial, frame(user, { desde: String(desde), cuantos, anio, mes }), {
+      read: (a) => {
         const r = ResponsePedido.fromJson(a);
         if (r.en === 1) {
           devLog('leght >>> ' + (r.lP?.length ?? 0));
           return r;
         }
         return r.m != null ? r : failure();
-      } catch (e) {
-        devLog('ERROR : ' + errorTexto(e));
+      },
+      failure: logged('ERROR : ', failure),
+      limit: ownLimit(() => {
+        devLog('ERROR : ERROR> TimeOut');
         return failure();
-      }
-    })();
-    return conLimite(call, limits.propioMs, () => {
-      devLog('ERROR : ERROR> TimeOut');
-      return failure();
+      }),
     });
   }
 
   // ---- shared result rules ----
 
-  private async status(label: string, path: string, body: Body, fn: StatusCallback): Promise<void> {
-    let out: [1 | -1, string];
-    try {
-      out = statusOf(await post(label, path, '3.1.1', body));
-    } catch (e) {
-      out = statusFailure(e);
-    }
-    report(() => fn(...out));
+  private status(e: Endpoint, body: Body): Promise<Estado> {
+    return request(e, body, { read: statusOf, failure: statusFailure });
   }
 
-  private async statusMap(label: string, path: string, body: Body, alwaysLog: boolean): Promise<StatusMap> {
-    let a: Answer;
-    try {
-      a = await post(label, path, '3.1.1', body, { silent: true });
-    } catch (e) {
-      if (alwaysLog) console.log(MENSAJE_ERROR + errorTexto(e));
-      else devLog(MENSAJE_ERROR + errorTexto(e));
-      return null;
-    }
-    devLog(`${label}>>>2 ${JSON.stringify(a)}`);
-    if (!has(a, 'en')) return { en: -1, m: MENSAJE_ERROR };
-    if (a.en === 1) return { en: 1, m: texto(a.m) };
-    return { en: -1, m: texto(a.m) ?? MENSAJE_ERROR };
+  private statusMap(e: Endpoint, body: Body, alwaysLog: boolean): Promise<StatusMap> {
+    return request<StatusMap>(e, body, {
+      silent: true,
+      read: (a) => {
+        devLog(`${e.label}>>>2 ${JSON.stringify(a)}`);
+        if (!has(a, 'en')) return { en: -1, m: MENSAJE_ERROR };
+        if (a.en === 1) return { en: 1, m: texto(a.m) };
+        return { en: -1, m: texto(a.m) ?? MENSAJE_ERROR };
+      },
+      failure: (err) => {
+        if (alwaysLog) console.log(MENSAJE_ERROR + errorTexto(err));
+        else devLog(MENSAJE_ERROR + errorTexto(err));
+        return null;
+      },
+    });
   }
 }

@@ -8,14 +8,22 @@ import {
   ResponseSucursaleTipo,
   type Section,
 } from '../models/sucursal';
-import { MENSAJE_ERROR, VS, devLog, errorTexto, frame, has, post, type Answer } from './rest_frame';
-
-/** Logs the error; the caller then gives its failure answer. */
-const logError = (e: unknown): void => devLog('ERROR ' + errorTexto(e));
+import {
+  MENSAJE_ERROR,
+  VS,
+  devLog,
+  endpoint,
+  errorTexto,
+  frame,
+  has,
+  request,
+  type Answer,
+} from './rest_frame';
 
 /** The delivery REST client for sections, their items, nearby branches, extras and characteristics. Never fails. */
 export class PedidoSectionController {
-  private async call<T>(
+  /** A logged, wrapped post; with `listKey`, an answer with neither that list nor `m` is the failure answer. */
+  private call<T>(
     label: string,
     path: string,
     version: string,
@@ -24,15 +32,17 @@ export class PedidoSectionController {
     failure: () => T,
     listKey?: string,
   ): Promise<T> {
-    try {
-      const a = await post(label, path, version, body, { wrap: true });
-      const r = read(a);
-      if (listKey && !has(a, listKey) && !has(a, 'm')) return failure();
-      return r;
-    } catch (e) {
-      logError(e);
-      return failure();
-    }
+    return request(endpoint(label, path, version), body, {
+      wrap: true,
+      read: (a) => {
+        const r = read(a);
+        return listKey && !has(a, listKey) && !has(a, 'm') ? failure() : r;
+      },
+      failure: (e) => {
+        devLog('ERROR ' + errorTexto(e));
+        return failure();
+      },
+    });
   }
 
   private sections(label: string, path: string, body: Body): Promise<ResponseSection> {

@@ -72,11 +72,66 @@ export async function post(
   return answer;
 }
 
+/** An endpoint: the log label, the path under the general link and the version header. */
+export interface Endpoint {
+  label: string;
+  path: string;
+  version: string;
+}
+
+export const endpoint = (label: string, path: string, version = '3.1.1'): Endpoint => ({
+  label,
+  path,
+  version,
+});
+
+/** What an operation makes of its answer and of a failure. */
+export interface Lectura<T> {
+  /** What the answer gives; a throw here counts as a failed request. */
+  read: (a: Answer) => T;
+  /** What a failed request gives (and what it logs). */
+  failure: (e: unknown) => T;
+  wrap?: boolean;
+  silent?: boolean;
+  /** An own limit: what the call gives when `ms` passes before its answer. */
+  limit?: { ms: number; gives: () => T };
+}
+
+/** One logged POST to an endpoint; rejects when the request fails. */
+export function postTo(
+  e: Endpoint,
+  body: Body,
+  opts: { wrap?: boolean; silent?: boolean } = {},
+): Promise<Answer> {
+  return post(e.label, e.path, e.version, body, opts);
+}
+
+/** Runs one operation; never rejects unless `failure` or `limit.gives` throws. */
+export function request<T>(e: Endpoint, body: Body, l: Lectura<T>): Promise<T> {
+  const call = (async () => {
+    try {
+      return l.read(await postTo(e, body, { wrap: l.wrap, silent: l.silent }));
+    } catch (err) {
+      return l.failure(err);
+    }
+  })();
+  return l.limit ? conLimite(call, l.limit.ms, l.limit.gives) : call;
+}
+
+/** (1 | -1, message): what a status operation gives. */
+export type Estado = [1 | -1, string];
+
 /** (1 | -1, message) from an answer, as the status rule reads it. */
-export function statusOf(a: Answer): [1 | -1, string] {
+export function statusOf(a: Answer): Estado {
   if (!has(a, 'en')) return [-1, MENSAJE_ERROR];
   const m = texto(a.m) ?? MENSAJE_ERROR;
   return [a.en === 1 ? 1 : -1, m];
+}
+
+/** (1, what `read` makes) for an `en` 1 answer carrying `key`; (-1, the server's message) otherwise. */
+export function payload<T>(a: Answer, key: string, read: () => T): [1, T] | [-1, string | null] {
+  if (a.en === 1) return has(a, key) ? [1, read()] : [-1, texto(a.m)];
+  return [-1, texto(a.m) ?? MENSAJE_ERROR];
 }
 
 export { devLog };

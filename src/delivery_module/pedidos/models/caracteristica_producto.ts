@@ -1,11 +1,5 @@
-import {
-  JsonReader,
-  JsonRecord,
-  fill,
-  mapList,
-  type JsonObject,
-  type RecordInit,
-} from '@platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
+import { respuestaLista } from '../../models/response_lista';
 import { Producto } from './producto';
 
 /** A product characteristic of a store: a named group of its products shown as a tab or chip. */
@@ -40,26 +34,9 @@ export class CaracteristicaProducto extends JsonRecord {
 }
 
 /** A store's product characteristics with their products. */
-export class ResponseProductoCaracteristica extends JsonRecord {
-  en: number | null = null;
-  m: string | null = null;
-  lC: CaracteristicaProducto[] | null = null;
-
-  constructor(init?: RecordInit<ResponseProductoCaracteristica>) {
-    super();
-    fill(this, init);
-  }
-
-  static fromMap(json: unknown): ResponseProductoCaracteristica {
-    const r = new JsonReader(json, 'ResponseProductoCaracteristica');
-    return new ResponseProductoCaracteristica({
-      en: r.int('en'),
-      m: r.text('m'),
-      lC: r.list('lC', CaracteristicaProducto.fromMap),
-    });
-  }
-
-  toMap(): JsonObject {
-    return { en: this.en, m: this.m, lC: mapList(this.lC) };
-  }
-}
+export const ResponseProductoCaracteristica = respuestaLista({
+  nombre: 'ResponseProductoCaracteristica',
+  clave: 'lC',
+  item: CaracteristicaProducto.fromMap,
+});
+export type ResponseProductoCaracteristica = InstanceType<typeof ResponseProductoCaracteristica>;

@@ -7,6 +7,7 @@ import {
   type JsonObject,
   type RecordInit,
 } from '@platform/records';
+import { respuestaLista } from '../../models/response_lista';
 import { Adicional, Aditional } from './adicional';
 
 // A product and its extra groups read each other (a group's options are products), so both
@@ -236,26 +237,10 @@ export class ExtraAdicional extends JsonRecord {
 const MENSAJE_FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 
 /** The extra groups of a product. */
-export class ResponseExtraAdicional extends JsonRecord {
-  en: number | null = null;
-  m: string | null = null;
-  lS: ExtraAdicional[] | null = null;
-
-  constructor(init?: RecordInit<ResponseExtraAdicional>) {
-    super();
-    fill(this, init);
-  }
-
-  static fromMap(json: unknown): ResponseExtraAdicional {
-    const r = new JsonReader(json, 'ResponseExtraAdicional');
-    return new ResponseExtraAdicional({
-      en: r.int('en'),
-      m: r.text('m', MENSAJE_FALLO),
-      lS: r.list('lS', ExtraAdicional.fromMap),
-    });
-  }
-
-  toMap(): JsonObject {
-    return { en: this.en, m: this.m, lS: mapList(this.lS) };
-  }
-}
+export const ResponseExtraAdicional = respuestaLista({
+  nombre: 'ResponseExtraAdicional',
+  clave: 'lS',
+  item: ExtraAdicional.fromMap,
+  m: (r) => r.text('m', MENSAJE_FALLO),
+});
+export type ResponseExtraAdicional = InstanceType<typeof ResponseExtraAdicional>;

@@ -1,11 +1,5 @@
-import {
-  JsonReader,
-  JsonRecord,
-  fill,
-  mapList,
-  type JsonObject,
-  type RecordInit,
-} from '@platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
+import { respuestaLista } from '../../models/response_lista';
 
 const NO_DISPONIBLE = 'No disponible';
 
@@ -59,25 +53,13 @@ export class Rating extends JsonRecord {
 }
 
 /** The rating options of a finished order; a missing `en` reads -1. */
-export class ResponseRating extends JsonRecord {
-  en: number | null = null;
-  m: string | null = null;
-  lC: Rating[] | null = null;
-
-  constructor(init?: RecordInit<ResponseRating>) {
-    super();
-    fill(this, init);
-  }
-
-  static fromMap(json: unknown): ResponseRating {
-    const r = new JsonReader(json, 'ResponseRating');
-    return new ResponseRating({ en: r.int('en', -1), m: r.text('m'), lC: r.list('lC', Rating.fromMap) });
-  }
-
-  toMap(): JsonObject {
-    return { en: this.en, m: this.m, lC: mapList(this.lC) };
-  }
-}
+export const ResponseRating = respuestaLista({
+  nombre: 'ResponseRating',
+  clave: 'lC',
+  item: Rating.fromMap,
+  en: (r) => r.int('en', -1),
+});
+export type ResponseRating = InstanceType<typeof ResponseRating>;
 
 /** One day of a store's opening hours. */
 export class Schedule extends JsonRecord {
@@ -126,22 +108,9 @@ export class Schedule extends JsonRecord {
 }
 
 /** A store's opening hours. */
-export class ResponseSchedule extends JsonRecord {
-  en: number | null = null;
-  m: string | null = null;
-  lH: Schedule[] | null = null;
-
-  constructor(init?: RecordInit<ResponseSchedule>) {
-    super();
-    fill(this, init);
-  }
-
-  static fromMap(json: unknown): ResponseSchedule {
-    const r = new JsonReader(json, 'ResponseSchedule');
-    return new ResponseSchedule({ en: r.int('en'), m: r.text('m'), lH: r.list('lH', Schedule.fromMap) });
-  }
-
-  toMap(): JsonObject {
-    return { en: this.en, m: this.m, lH: mapList(this.lH) };
-  }
-}
+export const ResponseSchedule = respuestaLista({
+  nombre: 'ResponseSchedule',
+  clave: 'lH',
+  item: Schedule.fromMap,
+});
+export type ResponseSchedule = InstanceType<typeof ResponseSchedule>;

@@ -1,11 +1,5 @@
-import {
-  JsonReader,
-  JsonRecord,
-  fill,
-  mapList,
-  type JsonObject,
-  type RecordInit,
-} from '@platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
+import { respuestaLista } from '../../models/response_lista';
 
 /** A billing record of the passenger; `predeterminado` 1 is the default one. */
 export class Factura extends JsonRecord {
@@ -52,26 +46,11 @@ export class Factura extends JsonRecord {
 }
 
 /** The billing records answer; its `en` may come as text and its `m` as a number. */
-export class ResponseDatosFacturacion extends JsonRecord {
-  en: number | null = null;
-  m: string | null = null;
-  lD: Factura[] | null = null;
-
-  constructor(init?: RecordInit<ResponseDatosFacturacion>) {
-    super();
-    fill(this, init);
-  }
-
-  static fromMap(json: unknown): ResponseDatosFacturacion {
-    const r = new JsonReader(json, 'ResponseDatosFacturacion');
-    return new ResponseDatosFacturacion({
-      en: r.intOrText('en'),
-      m: r.anyAsText('m'),
-      lD: r.list('lD', Factura.fromMap),
-    });
-  }
-
-  toMap(): JsonObject {
-    return { en: this.en, m: this.m, lD: mapList(this.lD) };
-  }
-}
+export const ResponseDatosFacturacion = respuestaLista({
+  nombre: 'ResponseDatosFacturacion',
+  clave: 'lD',
+  item: Factura.fromMap,
+  en: (r) => r.intOrText('en'),
+  m: (r) => r.anyAsText('m'),
+});
+export type ResponseDatosFacturacion = InstanceType<typeof ResponseDatosFacturacion>;

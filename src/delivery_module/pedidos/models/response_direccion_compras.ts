@@ -1,11 +1,5 @@
-import {
-  JsonReader,
-  JsonRecord,
-  fill,
-  mapList,
-  type JsonObject,
-  type RecordInit,
-} from '@platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
+import { respuestaLista } from '../../models/response_lista';
 
 /** A saved delivery address of the passenger; `idDireccion` -1 marks the on-device placeholder. */
 export class Direccion extends JsonRecord {
@@ -58,26 +52,10 @@ export class Direccion extends JsonRecord {
 }
 
 /** The saved addresses; a missing list reads as an empty one. */
-export class ResponseDireccionCompras extends JsonRecord {
-  en: number | null = null;
-  m: string | null = null;
-  lD: Direccion[] | null = null;
-
-  constructor(init?: RecordInit<ResponseDireccionCompras>) {
-    super();
-    fill(this, init);
-  }
-
-  static fromMap(json: unknown): ResponseDireccionCompras {
-    const r = new JsonReader(json, 'ResponseDireccionCompras');
-    return new ResponseDireccionCompras({
-      en: r.int('en'),
-      m: r.text('m'),
-      lD: r.list('lD', Direccion.fromMap) ?? [],
-    });
-  }
-
-  toMap(): JsonObject {
-    return { en: this.en, m: this.m, lD: mapList(this.lD) };
-  }
-}
+export const ResponseDireccionCompras = respuestaLista({
+  nombre: 'ResponseDireccionCompras',
+  clave: 'lD',
+  item: Direccion.fromMap,
+  vaciaSiFalta: true,
+});
+export type ResponseDireccionCompras = InstanceType<typeof ResponseDireccionCompras>;

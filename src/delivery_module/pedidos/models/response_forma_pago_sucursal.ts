@@ -1,11 +1,5 @@
-import {
-  JsonReader,
-  JsonRecord,
-  fill,
-  mapList,
-  type JsonObject,
-  type RecordInit,
-} from '@platform/records';
+import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
+import { respuestaLista } from '../../models/response_lista';
 
 /** A payment method of a store; `identificativo` 2 is the card. */
 export class FormaPago extends JsonRecord {
@@ -44,26 +38,9 @@ export class FormaPago extends JsonRecord {
 }
 
 /** The payment methods of a store. */
-export class ResponseFormaPagoSucursal extends JsonRecord {
-  en: number | null = null;
-  m: string | null = null;
-  fp: FormaPago[] | null = null;
-
-  constructor(init?: RecordInit<ResponseFormaPagoSucursal>) {
-    super();
-    fill(this, init);
-  }
-
-  static fromMap(json: unknown): ResponseFormaPagoSucursal {
-    const r = new JsonReader(json, 'ResponseFormaPagoSucursal');
-    return new ResponseFormaPagoSucursal({
-      en: r.int('en'),
-      m: r.text('m'),
-      fp: r.list('fp', FormaPago.fromMap),
-    });
-  }
-
-  toMap(): JsonObject {
-    return { en: this.en, m: this.m, fp: mapList(this.fp) };
-  }
-}
+export const ResponseFormaPagoSucursal = respuestaLista({
+  nombre: 'ResponseFormaPagoSucursal',
+  clave: 'fp',
+  item: FormaPago.fromMap,
+});
+export type ResponseFormaPagoSucursal = InstanceType<typeof ResponseFormaPagoSucursal>;

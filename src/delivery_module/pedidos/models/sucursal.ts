@@ -3,11 +3,11 @@ import {
   JsonRecord,
   RecordTypeError,
   fill,
-  mapList,
   type JsonObject,
   type JsonValue,
   type RecordInit,
 } from '@platform/records';
+import { respuestaLista } from '../../models/response_lista';
 import { FormaPago } from './response_forma_pago_sucursal';
 
 /**
@@ -320,25 +320,12 @@ export class Section extends JsonRecord {
 }
 
 /** The sections of the explore tab. */
-export class ResponseSection extends JsonRecord {
-  en: number | null = null;
-  m: string | null = null;
-  lS: Section[] | null = null;
-
-  constructor(init?: RecordInit<ResponseSection>) {
-    super();
-    fill(this, init);
-  }
-
-  static fromMap(json: unknown): ResponseSection {
-    const r = new JsonReader(json, 'ResponseSection');
-    return new ResponseSection({ en: r.int('en'), m: r.text('m'), lS: r.list('lS', Section.fromMap) });
-  }
-
-  toMap(): JsonObject {
-    return { en: this.en, m: this.m, lS: mapList(this.lS) };
-  }
-}
+export const ResponseSection = respuestaLista({
+  nombre: 'ResponseSection',
+  clave: 'lS',
+  item: Section.fromMap,
+});
+export type ResponseSection = InstanceType<typeof ResponseSection>;
 
 /** One page of a section's data, undecoded under "data" (an empty list when missing). */
 export class ResponseSectionData {

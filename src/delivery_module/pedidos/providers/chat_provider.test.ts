@@ -56,14 +56,28 @@ describe('a sent text', () => {
     ['ack', [[1, { en: 1, idChat: 900 }]], 1, 900],
     ['ack with the id as text', [[1, { en: 1, idChat: '901' }]], 1, 901],
     ['time-out', [[-1, { en: -1, m: 'Tiempo de espera alcanzado' }]], 2, null],
-    ['time-out then late ack', [[-1, { en: -1 }], [1, { en: 1, idChat: 902 }]], 1, 902],
+    [
+      'time-out then late ack',
+      [
+        [-1, { en: -1 }],
+        [1, { en: 1, idChat: 902 }],
+      ],
+      1,
+      902,
+    ],
     ['en 0', [[1, { en: 0, idChat: 903 }]], 2, null],
     ['no idChat', [[1, { en: 1 }]], 1, null],
   ])('%s', (_name, answers, estadoMensaje, idChat) => {
     const finish = vi.fn();
     chat.sendMessage(' Hola ', USER, 77, 'A-77', { finish });
     const [m] = chat.chatDe(77);
-    expect(m).toMatchObject({ mensaje: ' Hola ', estadoMensaje: 0, idAplicacion: 1, tipo: 1, numeroOrden: 'A-77' });
+    expect(m).toMatchObject({
+      mensaje: ' Hola ',
+      estadoMensaje: 0,
+      idAplicacion: 1,
+      tipo: 1,
+      numeroOrden: 'A-77',
+    });
     expect(m.hora).toMatch(/^\d\d:\d\d:\d\d$/);
     for (const [code, ack] of answers) fake.last('text').fn(code, ack);
     expect(m.estadoMensaje).toBe(estadoMensaje);
@@ -82,7 +96,9 @@ describe('a sent text', () => {
 });
 
 const file = { name: 'foto.jpg', bytes: new Uint8Array([1]) };
-const process = Object.assign(new ProcessProvider(), { pedido: Object.assign(new Pedido(), { idPedido: 77 }) });
+const process = Object.assign(new ProcessProvider(), {
+  pedido: Object.assign(new Pedido(), { idPedido: 77 }),
+});
 
 describe('a failed send', () => {
   // how the first attempt ended → the text under it
@@ -92,32 +108,35 @@ describe('a failed send', () => {
     ['a text refused', 'text', 1, { en: 0, m: 'x' }, TEXTO_NO_ENVIADO],
     ['a picture offline', 'image', FALLO_SIN_CONEXION, { en: -1 }, TEXTO_SIN_CONEXION],
     ['a picture too large', 'image', FALLO_TAMANO, { en: -1 }, TEXTO_IMAGEN_GRANDE],
-  ])('%s says why, and a tap sends it again under the same stamp until it goes', (_n, event, code, ack, texto) => {
-    if (event === 'text') chat.sendMessage('Hola', USER, 77, '1');
-    else chat.sendImageMessage(file, process, USER);
-    const [m] = chat.chatDe(77);
-    expect(chat.motivoFallo(m)).toBeNull();
-    fake.last(event).fn(code, ack);
-    expect(m.estadoMensaje).toBe(2);
-    expect(chat.motivoFallo(m)).toBe(texto);
-    const primero = fake.last(event);
-    chat.reenviar(m, USER);
-    const segundo = fake.last(event);
-    expect(segundo).not.toBe(primero);
-    expect(segundo.args).toEqual(primero.args);
-    expect(segundo.stamp).toEqual(primero.stamp);
-    expect(m).toMatchObject({ estadoMensaje: 0 });
-    expect(chat.motivoFallo(m)).toBeNull();
-    // the first attempt's late failure no longer counts; the resend's success does
-    primero.fn(-1, { en: -1 });
-    expect(m.estadoMensaje).toBe(0);
-    segundo.fn(1, { en: 1, idChat: 60 });
-    expect(m).toMatchObject({ estadoMensaje: 1, idChat: 60 });
-    expect(chat.chatDe(77)).toHaveLength(1);
-    // sent: a tap does nothing more
-    chat.reenviar(m, USER);
-    expect(fake.last(event)).toBe(segundo);
-  });
+  ])(
+    '%s says why, and a tap sends it again under the same stamp until it goes',
+    (_n, event, code, ack, texto) => {
+      if (event === 'text') chat.sendMessage('Hola', USER, 77, '1');
+      else chat.sendImageMessage(file, process, USER);
+      const [m] = chat.chatDe(77);
+      expect(chat.motivoFallo(m)).toBeNull();
+      fake.last(event).fn(code, ack);
+      expect(m.estadoMensaje).toBe(2);
+      expect(chat.motivoFallo(m)).toBe(texto);
+      const primero = fake.last(event);
+      chat.reenviar(m, USER);
+      const segundo = fake.last(event);
+      expect(segundo).not.toBe(primero);
+      expect(segundo.args).toEqual(primero.args);
+      expect(segundo.stamp).toEqual(primero.stamp);
+      expect(m).toMatchObject({ estadoMensaje: 0 });
+      expect(chat.motivoFallo(m)).toBeNull();
+      // the first attempt's late failure no longer counts; the resend's success does
+      primero.fn(-1, { en: -1 });
+      expect(m.estadoMensaje).toBe(0);
+      segundo.fn(1, { en: 1, idChat: 60 });
+      expect(m).toMatchObject({ estadoMensaje: 1, idChat: 60 });
+      expect(chat.chatDe(77)).toHaveLength(1);
+      // sent: a tap does nothing more
+      chat.reenviar(m, USER);
+      expect(fake.last(event)).toBe(segundo);
+    },
+  );
 
   it('only a failed message is sent again; a late success of the first attempt still applies', () => {
     chat.sendMessage('Hola', USER, 77, '1');
@@ -157,13 +176,26 @@ describe('a sent picture', () => {
     ['ack', [[1, { en: 1, idChat: 50 }]], 1, 50, '.jpg'],
     ['en 0', [[1, { en: 0 }]], 2, null, null],
     ['time-out', [[-1, { en: -1 }]], 2, null, null],
-    ['time-out then late ack', [[-1, { en: -1 }], [1, { en: 1, idChat: 51 }]], 1, 51, '.jpg'],
+    [
+      'time-out then late ack',
+      [
+        [-1, { en: -1 }],
+        [1, { en: 1, idChat: 51 }],
+      ],
+      1,
+      51,
+      '.jpg',
+    ],
   ])('%s', (_name, answers, estadoMensaje, idChat, extension) => {
     chat.sendImageMessage(file, process, USER);
     const [m] = chat.chatDe(77);
     expect(m).toMatchObject({ tipo: 2, estadoMensaje: 0, idChat: null, extension: null });
     expect(fake.last('image').args).toEqual([77, file, 2]);
-    expect(fake.last('image').stamp).toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\d$/), m.hora, m.timeStamp]);
+    expect(fake.last('image').stamp).toEqual([
+      expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      m.hora,
+      m.timeStamp,
+    ]);
     for (const [code, ack] of answers) fake.last('image').fn(code, ack);
     expect(m).toMatchObject({ estadoMensaje, idChat, extension });
   });
@@ -207,7 +239,11 @@ describe('pending states of a loaded chat', () => {
   it.each<[string, Partial<Message>, number[]]>([
     ['store message without entries', { idAplicacion: 6, estadoChat: null }, [2]],
     ['empty entries', { idAplicacion: 7, estadoChat: [] }, [2]],
-    ['two entries of the passenger at received', { idAplicacion: 6, estadoChat: [estado(1, 2, 1), estado(1, 2, 2)] }, [3, 3]],
+    [
+      'two entries of the passenger at received',
+      { idAplicacion: 6, estadoChat: [estado(1, 2, 1), estado(1, 2, 2)] },
+      [3, 3],
+    ],
     ['passenger already read', { idAplicacion: 6, estadoChat: [estado(1, 3)] }, []],
     ['entry of another party', { idAplicacion: 6, estadoChat: [estado(6, 2)] }, []],
     ['own message', { idAplicacion: 1, estadoChat: null }, []],
@@ -303,13 +339,13 @@ describe('the input flags and drafts', () => {
     const listener = vi.fn();
     chat.addListener(listener);
     chat.init();
-    expect([chat.flagSendText, chat.flagSendImage, chat.flagEmojiPicker, chat.flagWriting, chat.writing]).toEqual([
-      false,
-      true,
-      true,
-      false,
-      null,
-    ]);
+    expect([
+      chat.flagSendText,
+      chat.flagSendImage,
+      chat.flagEmojiPicker,
+      chat.flagWriting,
+      chat.writing,
+    ]).toEqual([false, true, true, false, null]);
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -367,7 +403,9 @@ describe('what a bubble shows', () => {
   ])('mostrar %s shows it: %s', (mostrar, shown) => expect(esVisible(msg({ mostrar }))).toBe(shown));
 
   it('pictures link only once acknowledged; times keep hours and minutes', () => {
-    expect(enlaceImagen('http://x/', msg({ idChat: 5, extension: '.png' }))).toBe('http://x/vorna/media/chat/imagen/5.png');
+    expect(enlaceImagen('http://x/', msg({ idChat: 5, extension: '.png' }))).toBe(
+      'http://x/vorna/media/chat/imagen/5.png',
+    );
     expect(enlaceImagen('http://x/', msg({ idChat: null, extension: '.png' }))).toBeNull();
     expect(enlaceImagen('http://x/', msg({ idChat: 5, extension: null }))).toBeNull();
     expect(horaCorta('14:05:33')).toBe('14:05');

@@ -113,7 +113,9 @@ export class ChatProvider extends ChangeNotifier {
 
   /** Why an own message did not go ("… Toca para reintentar"); null unless it failed. */
   motivoFallo(m: Message): string | null {
-    return m.estadoMensaje === FALLIDO && m.timeStamp !== null ? (this.fallos.get(m.timeStamp) ?? null) : null;
+    return m.estadoMensaje === FALLIDO && m.timeStamp !== null
+      ? (this.fallos.get(m.timeStamp) ?? null)
+      : null;
   }
 
   private olvidar(timeStamp: number | null): void {
@@ -166,7 +168,8 @@ export class ChatProvider extends ChangeNotifier {
     const now = new Date();
     const fecha = GlobalVariables.format_1.format(now);
     const hora = GlobalVariables.format_6.format(now);
-    for (const r of reportesPendientes(chat)) this.emits.changeStatus(user, r.message, r.estado, fecha, hora, ignorar);
+    for (const r of reportesPendientes(chat))
+      this.emits.changeStatus(user, r.message, r.estado, fecha, hora, ignorar);
     options.finish?.();
   }
 
@@ -253,7 +256,11 @@ export class ChatProvider extends ChangeNotifier {
     const idPedido = process.pedido?.idPedido ?? null;
     const message = this.propio(idPedido, 2, { idClienteEnvia: user.idCliente });
     this.addMessage(message, true, { verify: false });
-    this.envios.set(message.timeStamp!, { intento: 0, file, fecha: GlobalVariables.format_1.format(new Date()) });
+    this.envios.set(message.timeStamp!, {
+      intento: 0,
+      file,
+      fecha: GlobalVariables.format_1.format(new Date()),
+    });
     this.enviarImagen(user, message);
   }
 
@@ -314,18 +321,27 @@ export class ChatProvider extends ChangeNotifier {
     const file = envio.file!;
     const responder = this.intento(message);
     const fecha = envio.fecha ?? GlobalVariables.format_1.format(new Date());
-    this.emits.sendImage(user, message.idPedido ?? -1, fecha, message.hora ?? '', file, 2, message.timeStamp, (code, ack) => {
-      const { exito, idChat } = leerAcuse(ack);
-      const ok = code === 1 && exito && idChat !== null;
-      const m = responder(ok, code);
-      if (!m) return;
-      if (ok) {
-        m.estadoMensaje = ENVIADO;
-        m.extension = extensionDe(file.name);
-        this.acusado(m, idChat);
-      }
-      this.notifyListeners();
-    });
+    this.emits.sendImage(
+      user,
+      message.idPedido ?? -1,
+      fecha,
+      message.hora ?? '',
+      file,
+      2,
+      message.timeStamp,
+      (code, ack) => {
+        const { exito, idChat } = leerAcuse(ack);
+        const ok = code === 1 && exito && idChat !== null;
+        const m = responder(ok, code);
+        if (!m) return;
+        if (ok) {
+          m.estadoMensaje = ENVIADO;
+          m.extension = extensionDe(file.name);
+          this.acusado(m, idChat);
+        }
+        this.notifyListeners();
+      },
+    );
   }
 
   /** Files a status entry under its message of the order; nothing when the message is not held. */
@@ -343,7 +359,14 @@ export class ChatProvider extends ChangeNotifier {
   /** Reports a message of the order shown as read. */
   reportarLeido(user: User, message: Message): void {
     const now = new Date();
-    this.emits.changeStatus(user, message, LEIDO, GlobalVariables.format_1.format(now), GlobalVariables.format_6.format(now), ignorar);
+    this.emits.changeStatus(
+      user,
+      message,
+      LEIDO,
+      GlobalVariables.format_1.format(now),
+      GlobalVariables.format_6.format(now),
+      ignorar,
+    );
   }
 
   /** True when the message begins a run of bubbles of one sender. */
@@ -359,4 +382,3 @@ notifyingFields(ChatProvider, {
   flagWriting: false,
   writing: null,
 });
-

@@ -29,7 +29,11 @@ export function textoFallo(code: number): string {
 
 /** An own message that has not reached the server (sending or failed): a reload keeps it. */
 export const sinEnviar = (m: Message): boolean =>
-  m.idAplicacion === PASAJERO && m.timeStamp !== null && m.idChat === null && m.estadoMensaje !== null && m.estadoMensaje !== ENVIADO;
+  m.idAplicacion === PASAJERO &&
+  m.timeStamp !== null &&
+  m.idChat === null &&
+  m.estadoMensaje !== null &&
+  m.estadoMensaje !== ENVIADO;
 
 /** An integer from a number or its text; null otherwise. */
 export function enteroDe(v: unknown): number | null {
@@ -61,7 +65,8 @@ export function reportesPendientes(messages: readonly Message[]): { message: Mes
       out.push({ message: m, estado: RECIBIDO });
       continue;
     }
-    for (const e of entries) if (e.idAplicacion === PASAJERO && e.estado === RECIBIDO) out.push({ message: m, estado: LEIDO });
+    for (const e of entries)
+      if (e.idAplicacion === PASAJERO && e.estado === RECIBIDO) out.push({ message: m, estado: LEIDO });
   }
   return out;
 }

@@ -35,13 +35,13 @@ function armar() {
     log.push('lista');
     return (respuestas.shift() ?? (() => Promise.resolve(lista())))();
   };
-  pc.marcarDatosFacturacionPredeterminado = async (_u, id, fn) => {
+  pc.marcarDatosFacturacionPredeterminado = async (_u, id) => {
     log.push('marca ' + id);
-    fn(...marca);
+    return marca;
   };
-  pc.registrarDatosFacturacion = async (_u, alias, _n, _i, _d, _t, correo, fn) => {
+  pc.registrarDatosFacturacion = async (_u, alias, _n, _i, _d, _t, correo) => {
     log.push(`registro ${alias} ${correo} ${p.flagRegistering}`);
-    fn(...registro);
+    return registro;
   };
   pc.editarDatosfacturacion = async (_u, id, alias, _n, _i, _d, _t, _c, habilitado) => {
     log.push(`edicion ${id} ${alias} ${habilitado}`);

@@ -62,12 +62,9 @@ export class FacturacionProvider extends ChangeNotifier {
     idClienteFactura: number | null,
     { context }: { context?: ContextLike } = {},
   ): Promise<void> {
-    let recarga: Promise<void> | null = null;
-    await this.pedidoController().marcarDatosFacturacionPredeterminado(user, idClienteFactura, (_code, m) => {
-      if (context && enPantalla(context)) this.ui.snack(context, m);
-      recarga = this.obtenerDatosFacturacion(user);
-    });
-    await recarga;
+    const [, m] = await this.pedidoController().marcarDatosFacturacionPredeterminado(user, idClienteFactura);
+    if (context && enPantalla(context)) this.ui.snack(context, m);
+    await this.obtenerDatosFacturacion(user);
   }
 
   /** Registers a record; "Información" tells the outcome and, on success, its button closes the form. */
@@ -82,7 +79,7 @@ export class FacturacionProvider extends ChangeNotifier {
     correo: string,
   ): Promise<void> {
     this.flagRegistering = true;
-    await this.pedidoController().registrarDatosFacturacion(
+    const [code, m] = await this.pedidoController().registrarDatosFacturacion(
       user,
       alias,
       nombres,
@@ -90,14 +87,12 @@ export class FacturacionProvider extends ChangeNotifier {
       direccion,
       telefono,
       correo,
-      (code, m) => {
-        this.flagRegistering = false;
-        if (!enPantalla(context)) return;
-        this.ui.alertaSimple(context, 'Información', m, () => {
-          if (code === 1) this.ui.pop(context);
-        });
-      },
     );
+    this.flagRegistering = false;
+    if (!enPantalla(context)) return;
+    this.ui.alertaSimple(context, 'Información', m, () => {
+      if (code === 1) this.ui.pop(context);
+    });
   }
 
   /** Saves (1) or disables (0) a record; true when the server took it. Only with `key` is the reason shown. */

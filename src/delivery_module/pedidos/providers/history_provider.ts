@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@platform/state';
+import { LatestWins } from '@shared/latest';
 import type { User } from '../../models/user';
 import { PedidoController } from '../controllers/pedido_controller';
 import { ResponsePedido, type Pedido } from '../models/pedido';
@@ -31,8 +32,9 @@ export class HistoryProvider extends ChangeNotifier {
   private _anio = new Date().getFullYear();
   private _mes = new Date().getMonth() + 1;
   private _pedido: Pedido | null = null;
-  /** Bumped by every first page: later answers of an earlier one are dropped. */
-  private carga = 0;
+  /** Every first page makes the earlier ones stale: their later answers (and next pages) are dropped. */
+  private readonly cargas = new LatestWins();
+  private cargaVigente: () => boolean = this.cargas.begin();
   private siguienteEnCurso = false;
   deps: HistoryDeps = historyDefaults;
 
@@ -71,23 +73,23 @@ export class HistoryProvider extends ChangeNotifier {
   /** The first page of `anio`/`mes` (the list goes back to waiting), or the next page. */
   async getOrdersFinish(user: User, { pagination = false }: { pagination?: boolean } = {}): Promise<void> {
     if (!pagination) {
-      const carga = ++this.carga;
+      const vigente = (this.cargaVigente = this.cargas.begin());
       this.siguienteEnCurso = false;
       this.responsePedido = null;
       this.desde = 0;
       const r = await this.deps.getOrdersFinishList(user, 0, this.cuantos, this._anio, this._mes);
-      if (carga !== this.carga) return;
+      if (!vigente()) return;
       this._responsePedido = r;
       this.desde += r.lP?.length ?? 0;
       this.notifyListeners();
       return;
     }
     if (!this._responsePedido || this.siguienteEnCurso) return;
-    const carga = this.carga;
+    const vigente = this.cargaVigente;
     const desde = this.desde;
     this.siguienteEnCurso = true;
     const r = await this.deps.getOrdersFinishList(user, desde, this.cuantos, this._anio, this._mes);
-    if (carga !== this.carga) return;
+    if (!vigente()) return;
     this.siguienteEnCurso = false;
     const nuevos = r.lP ?? [];
     if (nuevos.length > 0 && desde === this.desde && this._responsePedido) {

@@ -1,4 +1,5 @@
 import type { User } from '../../models/user';
+import { LatestWins } from '@shared/latest';
 import type { Adicional } from '../models/adicional';
 import type { ExtraAdicional, Producto } from '../models/producto';
 import { PedidoCarrito } from './pedido_carrito';
@@ -17,7 +18,7 @@ type Item = { producto?: Producto | null; adicional?: Adicional | null };
 
 /** The options of the product being configured: its groups, their items and their costs. */
 export class PedidoExtras extends PedidoCarrito {
-  private cargaExtras = 0;
+  private readonly cargasExtras = new LatestWins();
 
   /**
    * Loads the product's groups afresh; `finish` runs once they are held. An answer that comes
@@ -28,11 +29,11 @@ export class PedidoExtras extends PedidoCarrito {
     idProducto: number | null,
     options: { finish?: () => void; vigente?: () => boolean } = {},
   ): Promise<void> {
-    const carga = ++this.cargaExtras;
+    const actual = this.cargasExtras.begin();
     this.responseExtraAdicional = null;
     this.productoAuxiliar = null;
     const respuesta = await this.carritoDeps.extras(user, idProducto);
-    if (carga !== this.cargaExtras || options.vigente?.() === false) return;
+    if (!actual() || options.vigente?.() === false) return;
     this.responseExtraAdicional = respuesta;
     options.finish?.();
   }

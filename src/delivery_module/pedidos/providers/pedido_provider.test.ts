@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { Navigator, type RouteTable } from '@platform/navigation';
+import { settleMicrotasks } from '@test-support/microtasks';
 import type { BuildContext } from '@shared/kit/context';
 import { User } from '../../models/user';
 import { Discount } from '../../util/discount';
@@ -274,20 +275,10 @@ function costoFalso(respuestas: ([1, Recorrido] | [-1, string])[]) {
   const pedidoController = {
     obtenerCostoPedido: (...args: unknown[]) => {
       pedidos.push(args.slice(0, 12));
-      const fn = args[12] as (c: number, v: unknown) => void;
-      const r = respuestas.shift() ?? [-1, 'sin respuesta'];
-      fn(r[0], r[1]);
-      return Promise.resolve();
+      return Promise.resolve(respuestas.shift() ?? [-1, 'sin respuesta']);
     },
-    obtenerMediosTransporte: (
-      _u: User,
-      _s: unknown,
-      _x: unknown,
-      fn: (r: ResponseMedioTransporte) => void,
-    ) => {
-      fn(new ResponseMedioTransporte({ en: 1, lD: [moto(), auto()] }));
-      return Promise.resolve();
-    },
+    obtenerMediosTransporte: () =>
+      Promise.resolve(new ResponseMedioTransporte({ en: 1, lD: [moto(), auto()] })),
   } as unknown as PedidoController;
   return { pedidos, deps: { pedidos: () => pedidoController } };
 }
@@ -315,11 +306,12 @@ describe('delivery cost and means of transport', () => {
       { finish },
     );
 
-  it('preselects the first option; changeActive moves the mark and ignores an unknown option', () => {
+  it('preselects the first option; changeActive moves the mark and ignores an unknown option', async () => {
     const f = costoFalso([]);
     const m = montar(f.deps);
     let llamadas = 0;
     m.p.obtenerMediosTransporte(ana, 15, 12, () => llamadas++);
+    await settleMicrotasks();
     expect(m.p.medioTransporteSeleccionada?.titulo).toBe('Moto');
     expect(m.p.mediosTransporte?.lD?.map((t) => t.isActive)).toEqual([1, 0]);
     m.p.changeActive(auto(), () => llamadas++);
@@ -328,7 +320,7 @@ describe('delivery cost and means of transport', () => {
     expect([m.p.medioTransporteSeleccionada?.titulo, llamadas]).toEqual(['Auto', 2]);
   });
 
-  it('keeps the cost and writes it into the selected order, from the store to the address', () => {
+  it('keeps the cost and writes it into the selected order, from the store to the address', async () => {
     const f = costoFalso([[1, new Recorrido({ c: 2.94, t: '25', d: 3.2 })]]);
     const m = montar(f.deps);
     conCarrito(m);
@@ -336,12 +328,13 @@ describe('delivery cost and means of transport', () => {
     m.p.pedidoSeleccionado.longitudSucursal = -78.47;
     let fin = 0;
     pedir(m, null, 1, () => fin++);
+    await settleMicrotasks();
     expect(f.pedidos[0].slice(1, 6)).toEqual([1, -0.18, -78.47, -0.17, -78.48]);
     expect(m.p.pedidoSeleccionado).toMatchObject({ costoEnvio: 2.94, tiempoEntrega: 25, distancia: 3.2 });
     expect([m.p.costoEntrega?.c, fin]).toEqual([2.94, 1]);
   });
 
-  it('a first failure offers a retry without finish; cancel then closes the summary', () => {
+  it('a first failure offers a retry without finish; cancel then closes the summary', async () => {
     const f = costoFalso([
       [-1, 'Sin cobertura'],
       [-1, 'Sin cobertura'],
@@ -350,17 +343,19 @@ describe('delivery cost and means of transport', () => {
     conCarrito(m);
     let fin = 0;
     pedir(m, null, 1, () => fin++);
+    await settleMicrotasks();
     expect(m.dobles.map((d) => [d.titulo, d.mensaje, d.textAccept])).toEqual([
       ['Aviso', 'Sin cobertura', 'VOLVER A INTENTAR'],
     ]);
     m.dobles[0].aceptar();
+    await settleMicrotasks();
     expect(f.pedidos).toHaveLength(2);
     m.dobles[1].cancelar?.();
     expect(fin).toBe(0);
     expect(m.navigator.names).toEqual(['taxi', 'principalSectionPageRouteDeliveryModule']);
   });
 
-  it('a failure after a change of transport, then cancel, brings back the cost and the transport', () => {
+  it('a failure after a change of transport, then cancel, brings back the cost and the transport', async () => {
     const previo = new Recorrido({ c: 1.5 });
     const f = costoFalso([
       [1, previo],
@@ -370,11 +365,15 @@ describe('delivery cost and means of transport', () => {
     const m = montar(f.deps);
     conCarrito(m);
     m.p.obtenerMediosTransporte(ana, 15, 12, () => {});
+    await settleMicrotasks();
     pedir(m, null, 1);
+    await settleMicrotasks();
     const [antes] = m.p.mediosTransporte?.lD ?? [];
     m.p.changeActive(auto(), () => {});
     pedir(m, antes, 2);
+    await settleMicrotasks();
     m.dobles[0].aceptar();
+    await settleMicrotasks();
     m.dobles[1].cancelar?.();
     expect(m.p.costoEntrega).toBe(previo);
     expect(m.p.medioTransporteSeleccionada).toBe(antes);
@@ -399,16 +398,16 @@ describe('state changes and orders in progress', () => {
 
   function conPedidos(answers: [1 | -1, ResponsePedido | string][]) {
     const misPedidos = {
-      obtenerListaPedidos: (_u: User, fn: (c: 1 | -1, v: ResponsePedido | string) => void) => {
+      // with no answer left, the request stays pending
+      obtenerListaPedidos: () => {
         const a = answers.shift();
-        if (a) fn(...a);
-        return Promise.resolve();
+        return a ? Promise.resolve(a) : new Promise(() => undefined);
       },
     } as unknown as MisPedidosController;
     return montar({ misPedidos: () => misPedidos });
   }
 
-  it('loads the orders in progress, keeps them on a failure, and an answer without orders gives []', () => {
+  it('loads the orders in progress, keeps them on a failure, and an answer without orders gives []', async () => {
     const m = conPedidos([
       [1, new ResponsePedido({ en: 1, lP: [new Pedido({ idPedido: 1 }), new Pedido({ idPedido: 2 })] })],
       [-1, 'Ocurrió un problema'],
@@ -416,17 +415,20 @@ describe('state changes and orders in progress', () => {
     ]);
     let fin = 0;
     m.p.obtenerListaPedidos(m.categoria, { finish: () => fin++ });
+    await settleMicrotasks();
     expect(m.p.listaPedidosEnviados.map((p) => p.idPedido)).toEqual([1, 2]);
     m.p.obtenerListaPedidos(m.categoria, { finish: () => fin++ });
+    await settleMicrotasks();
     expect([m.p.listaPedidosEnviados.length, m.p.responsePedido, fin]).toEqual([2, null, 2]);
     m.p.changeStatusNotification(2, true);
     m.p.changeStatusNotification(9, true);
     expect(m.p.listaPedidosEnviados.map((p) => p.notificacionChat)).toEqual([false, true]);
     m.p.obtenerListaPedidos(m.categoria, { clear: false });
+    await settleMicrotasks();
     expect(m.p.listaPedidosEnviados).toEqual([]);
   });
 
-  it('tells a failed clearing load apart from one still waiting, until an answer comes', () => {
+  it('tells a failed clearing load apart from one still waiting, until an answer comes', async () => {
     const m = conPedidos([
       [-1, 'sin red'],
       [1, new ResponsePedido({ en: 1, lP: [] })],
@@ -434,14 +436,18 @@ describe('state changes and orders in progress', () => {
     ]);
     const fallida: boolean[] = [];
     m.p.obtenerListaPedidos(m.categoria);
+    await settleMicrotasks();
     fallida.push(m.p.listaFallida);
     m.p.obtenerListaPedidos(m.categoria, { clear: false });
+    await settleMicrotasks();
     fallida.push(m.p.listaFallida);
     // a failure with an answer held leaves that answer standing
     m.p.obtenerListaPedidos(m.categoria, { clear: false });
+    await settleMicrotasks();
     fallida.push(m.p.listaFallida, m.p.responsePedido !== null);
     // a clearing load waits again (the pending answer never comes here)
     m.p.obtenerListaPedidos(m.categoria);
+    await settleMicrotasks();
     fallida.push(m.p.listaFallida);
     expect(fallida).toEqual([true, false, false, true, false]);
   });

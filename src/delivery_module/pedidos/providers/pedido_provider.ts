@@ -172,13 +172,16 @@ export class PedidoProvider extends PedidoExtras {
     fn: () => void,
   ): void {
     this.mediosTransporte = null;
-    void this.deps.pedidos().obtenerMediosTransporte(user, idSucursal, idSector, (r) => {
-      setQuietly(this, 'mediosTransporte', r);
-      const primero = r.en === 1 ? r.lD?.[0] : undefined;
-      if (primero) this.marcarActivo(primero);
-      this.notifyListeners();
-      fn();
-    });
+    void this.deps
+      .pedidos()
+      .obtenerMediosTransporte(user, idSucursal, idSector)
+      .then((r) => {
+        setQuietly(this, 'mediosTransporte', r);
+        const primero = r.en === 1 ? r.lD?.[0] : undefined;
+        if (primero) this.marcarActivo(primero);
+        this.notifyListeners();
+        fn();
+      });
   }
 
   /** Makes the option of `transporte` the chosen one. */
@@ -197,7 +200,13 @@ export class PedidoProvider extends PedidoExtras {
     user: User,
     pedido: Pedido,
     estado: number,
-    options: { note?: string; qualify?: number; res?: (ok: boolean) => void; tags?: string; refused?: () => void } = {},
+    options: {
+      note?: string;
+      qualify?: number;
+      res?: (ok: boolean) => void;
+      tags?: string;
+      refused?: () => void;
+    } = {},
   ): void {
     this.deps.cambiarEstadoPedido(
       user,
@@ -230,18 +239,21 @@ export class PedidoProvider extends PedidoExtras {
       options.finish?.();
       return;
     }
-    void this.deps.misPedidos().obtenerListaPedidos(user, (code, value) => {
-      if (code === 1 && typeof value !== 'string') {
-        this.responsePedido = value;
-        this._listaPedidosEnviados = [...(value.lP ?? [])];
-        this.notifyListeners();
-      } else if (this.responsePedido === null && !this._listaFallida) {
-        // the answer stays as it was; the orders tab shows the failure instead of waiting
-        this._listaFallida = true;
-        this.notifyListeners();
-      }
-      options.finish?.();
-    });
+    void this.deps
+      .misPedidos()
+      .obtenerListaPedidos(user)
+      .then(([code, value]) => {
+        if (code === 1 && typeof value !== 'string') {
+          this.responsePedido = value;
+          this._listaPedidosEnviados = [...(value.lP ?? [])];
+          this.notifyListeners();
+        } else if (this.responsePedido === null && !this._listaFallida) {
+          // the answer stays as it was; the orders tab shows the failure instead of waiting
+          this._listaFallida = true;
+          this.notifyListeners();
+        }
+        options.finish?.();
+      });
   }
 
   /** The unread-chat mark of an order in progress. */
@@ -279,39 +291,39 @@ export class PedidoProvider extends PedidoExtras {
         d.idTipoEstadoPedido,
         d.pedido,
         d.idDireccion,
-        (code, value) => {
-          if (code === 1 && value !== null && typeof value !== 'string') {
-            setQuietly(this, 'costoEntrega', value);
-            const p = this.pedidoSeleccionado;
-            p.costoEnvio = realDe(value.c);
-            p.tiempoEntrega = realDe(value.t);
-            p.distancia = realDe(value.d);
-            finish?.();
-            this.notifyListeners();
-            return;
-          }
-          // A retry keeps what was held before the first failure, for its own cancel.
-          void this.deps.alertaDoble(
-            context,
-            'Aviso',
-            typeof value === 'string' ? value : '',
-            () => this.pedirCosto(context, categoria, d, anterior, undefined),
-            {
-              textAccept: 'VOLVER A INTENTAR',
-              callBackCancel: () => {
-                if (!anterior) {
-                  closePageOf(context);
-                  return;
-                }
-                this.costoEntrega = anterior;
-                this.medioTransporteSeleccionada = d.transporteAnterior;
-                this.changeActive(d.transporteAnterior, () => {});
-              },
-            },
-          );
+      )
+      .then(([code, value]) => {
+        if (code === 1 && value !== null && typeof value !== 'string') {
+          setQuietly(this, 'costoEntrega', value);
+          const p = this.pedidoSeleccionado;
+          p.costoEnvio = realDe(value.c);
+          p.tiempoEntrega = realDe(value.t);
+          p.distancia = realDe(value.d);
+          finish?.();
           this.notifyListeners();
-        },
-      );
+          return;
+        }
+        // A retry keeps what was held before the first failure, for its own cancel.
+        void this.deps.alertaDoble(
+          context,
+          'Aviso',
+          typeof value === 'string' ? value : '',
+          () => this.pedirCosto(context, categoria, d, anterior, undefined),
+          {
+            textAccept: 'VOLVER A INTENTAR',
+            callBackCancel: () => {
+              if (!anterior) {
+                closePageOf(context);
+                return;
+              }
+              this.costoEntrega = anterior;
+              this.medioTransporteSeleccionada = d.transporteAnterior;
+              this.changeActive(d.transporteAnterior, () => {});
+            },
+          },
+        );
+        this.notifyListeners();
+      });
   }
 
   private marcarActivo(opcion: Transporte): void {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@platform/state';
+import { LatestWins } from '@shared/latest';
 import type { User } from '../../models/user';
 import { PedidoController } from '../controllers/pedido_controller';
 import { Rating, type ResponseRating } from '../models/rating_schedule';
@@ -13,7 +14,7 @@ export interface QualifyDeps {
 
 export const qualifyDefaults: QualifyDeps = {
   obtenerInfoCalificacion: (user, id, fn) =>
-    void new PedidoController().obtenerInfoCalificacion(user, id, fn),
+    void new PedidoController().obtenerInfoCalificacion(user, id).then(fn),
 };
 
 /** The rating of a finished order: the store's options, the chosen one, its tags and the comment. */
@@ -25,8 +26,8 @@ export class QualifyProvider extends ChangeNotifier {
   private _enviando = false;
   private _sinRespuesta = false;
   private espera: ReturnType<typeof setTimeout> | null = null;
-  /** Bumped by every load: an answer for an older one is dropped. */
-  private carga = 0;
+  /** Every load makes the earlier ones stale: their answers are dropped. */
+  private readonly cargas = new LatestWins();
   deps: QualifyDeps = qualifyDefaults;
 
   get responseRating(): ResponseRating | null {
@@ -94,7 +95,7 @@ export class QualifyProvider extends ChangeNotifier {
 
   /** Resets the rating and loads the store's options; the last one is selected. */
   obtenerInfoCalificacion(user: User, idSucursal: number | null): void {
-    const carga = ++this.carga;
+    const vigente = this.cargas.begin();
     this.responseRating = null;
     this.tags = [];
     this.note = '';
@@ -102,7 +103,7 @@ export class QualifyProvider extends ChangeNotifier {
     this._sinRespuesta = false;
     this.enviando = false;
     this.deps.obtenerInfoCalificacion(user, idSucursal, (r) => {
-      if (carga !== this.carga) return;
+      if (!vigente()) return;
       this.responseRating = r;
       const ultima = r.lC?.at(-1);
       if (ultima) this.rating = ultima.valorCalificacion ?? -1;

@@ -1,4 +1,5 @@
 import { TextController } from '@platform/forms/TextController';
+import { LatestWins } from '@shared/latest';
 import { ChangeNotifier, notifyingFields } from '@platform/state';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
 import type { User } from '../../models/user';
@@ -46,9 +47,13 @@ export class SearchProvider extends ChangeNotifier {
 
   private readonly pedido: PedidoController;
   private readonly seccion: PedidoSectionController;
-  private vueltaProductos = 0;
-  private vueltaSucursales = 0;
-  private vueltaSeccion = 0;
+  /** A fresh product search makes the pages on their way stale; a next page rides on the latest. */
+  private readonly busquedasProductos = new LatestWins();
+  private productosVigente: () => boolean = this.busquedasProductos.begin();
+  private readonly busquedasSucursales = new LatestWins();
+  /** The same for the section pages. */
+  private readonly busquedasSeccion = new LatestWins();
+  private seccionVigente: () => boolean = this.busquedasSeccion.begin();
 
   constructor(deps: SearchDeps = {}) {
     super();
@@ -96,7 +101,7 @@ export class SearchProvider extends ChangeNotifier {
     pedir: (desde: number) => Promise<ResponseProductos>,
   ): Promise<void> {
     if (!pagination) {
-      this.vueltaProductos++;
+      this.productosVigente = this.busquedasProductos.begin();
       this.responseProductos = null;
       this.desde = 0;
       this.listaPorducto = null;
@@ -105,7 +110,7 @@ export class SearchProvider extends ChangeNotifier {
       this.buscando = false;
       return;
     }
-    const vuelta = this.vueltaProductos;
+    const vigente = this.productosVigente;
     this.cargandoProductos = true;
     let r: ResponseProductos;
     try {
@@ -114,7 +119,7 @@ export class SearchProvider extends ChangeNotifier {
       devLog('ERROR ' + errorTexto(e));
       r = new ResponseProductos({ en: -1, m: MENSAJE_ERROR, lP: [] });
     }
-    if (vuelta !== this.vueltaProductos) return;
+    if (!vigente()) return;
     this.responseProductos = r;
     if (r.en === 1) {
       const p = agregarPagina(this.listaPorducto, r.lP ?? [], this.desde);
@@ -134,7 +139,7 @@ export class SearchProvider extends ChangeNotifier {
     idServicioSectorCategoria: unknown,
     idCompaniaTipo: number | null,
   ): Promise<void> {
-    const vuelta = ++this.vueltaSucursales;
+    const vigente = this.busquedasSucursales.begin();
     this.responseSucursales = null;
     const r = await this.pedido.obtenerSucursalesTipo2(
       user,
@@ -148,7 +153,7 @@ export class SearchProvider extends ChangeNotifier {
       texto,
     );
     // Only the newest search's stores are shown, whatever order the answers come in.
-    if (vuelta === this.vueltaSucursales) this.responseSucursales = r;
+    if (vigente()) this.responseSucursales = r;
   }
 
   async getSectionData(
@@ -158,7 +163,7 @@ export class SearchProvider extends ChangeNotifier {
     opts: { pagination?: boolean; param?: string | null } = {},
   ): Promise<void> {
     if (!opts.pagination) {
-      this.vueltaSeccion++;
+      this.seccionVigente = this.busquedasSeccion.begin();
       this.responseSectionData = null;
       this.desde = 0;
       this.listDataSection = null;
@@ -167,7 +172,7 @@ export class SearchProvider extends ChangeNotifier {
       this.buscando = false;
       return;
     }
-    const vuelta = this.vueltaSeccion;
+    const vigente = this.seccionVigente;
     this.paginationSectionData = true;
     let r: ResponseSectionData;
     try {
@@ -183,7 +188,7 @@ export class SearchProvider extends ChangeNotifier {
       devLog('ERROR ' + errorTexto(e));
       r = new ResponseSectionData({ en: -1, m: MENSAJE_ERROR, lD: { data: [] } });
     }
-    if (vuelta !== this.vueltaSeccion) return;
+    if (!vigente()) return;
     this.responseSectionData = r;
     if (r.en === 1) {
       const p = agregarPagina(

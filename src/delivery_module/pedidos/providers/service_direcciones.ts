@@ -54,10 +54,11 @@ export class ServiceDirecciones extends ServiceTiendas {
   async obtenerDirecciones(tipo: number, opts: OpcionesDirecciones = {}): Promise<void> {
     await esperar(this.esperaDireccionesMs);
     this.responseDireccionCompras = null;
-    let r = new ResponseDireccionCompras({ en: -1, m: MENSAJE_ERROR, lD: [] });
-    await this.pedidoController.obtenerDirecciones(this.usuario(), (_code, value) => {
-      if (value instanceof ResponseDireccionCompras) r = value;
-    });
+    const [, value] = await this.pedidoController.obtenerDirecciones(this.usuario());
+    const r =
+      value instanceof ResponseDireccionCompras
+        ? value
+        : new ResponseDireccionCompras({ en: -1, m: MENSAJE_ERROR, lD: [] });
     this.responseDireccionCompras = r;
     if (esListaFallida(r)) {
       this.avisarListaFallida(tipo, opts, r.m ?? MENSAJE_ERROR);
@@ -111,29 +112,27 @@ export class ServiceDirecciones extends ServiceTiendas {
     const { context, finish } = opts;
     const hms = context ? this.hms() : false;
     const enPosicion = categoria.cameraPosition?.target ?? null;
-    await this.addresController.verifyLocation(
+    const [code, value] = await this.addresController.verifyLocation(
       this.usuario(),
       enPosicion?.latitude ?? 0,
       enPosicion?.longitude ?? 0,
-      (code, value) => {
-        if (code === 1 && value instanceof Ubicacion) {
-          this.direccion = direccionProvisional(SIN_DIRECCIONES, enPosicion, value);
-          finish?.();
-          return;
-        }
-        const texto = typeof value === 'string' && value !== '' ? value : UBICACION_NO_VALIDA;
-        if (!context) {
-          this.ui.toast(texto);
-          return;
-        }
-        this.ui.alerta(
-          context,
-          'Aviso',
-          texto,
-          { accion: () => this.ui.pop(context) },
-          { texto: 'Agregar dirección', accion: () => void this.registrarDesdeAviso(context, hms) },
-        );
-      },
+    );
+    if (code === 1 && value instanceof Ubicacion) {
+      this.direccion = direccionProvisional(SIN_DIRECCIONES, enPosicion, value);
+      finish?.();
+      return;
+    }
+    const texto = typeof value === 'string' && value !== '' ? value : UBICACION_NO_VALIDA;
+    if (!context) {
+      this.ui.toast(texto);
+      return;
+    }
+    this.ui.alerta(
+      context,
+      'Aviso',
+      texto,
+      { accion: () => this.ui.pop(context) },
+      { texto: 'Agregar dirección', accion: () => void this.registrarDesdeAviso(context, hms) },
     );
   }
 
@@ -171,27 +170,24 @@ export class ServiceDirecciones extends ServiceTiendas {
     opts: { firstRegister?: boolean; finish?: () => void } = {},
   ): Promise<void> {
     this.limpiar('responseDireccionCompras');
-    let recarga: Promise<void> | null = null;
-    await this.pedidoController.registrarDireccion(
+    const [code, m] = await this.pedidoController.registrarDireccion(
       this.usuario(),
       direccion,
       referencia,
       latitud,
       longitud,
       ubicacion,
-      (code, m) => {
-        if (code !== 1) {
-          this.ui.snack(context, m);
-          opts.finish?.();
-          return;
-        }
-        recarga = this.obtenerDirecciones(opts.firstRegister ? 1 : 2, {
-          categoriaProvider: this.holder(CategoriaProvider),
-          finish: () => opts.finish?.(),
-        });
-        this.ui.snack(context, m);
-      },
     );
+    if (code !== 1) {
+      this.ui.snack(context, m);
+      opts.finish?.();
+      return;
+    }
+    const recarga = this.obtenerDirecciones(opts.firstRegister ? 1 : 2, {
+      categoriaProvider: this.holder(CategoriaProvider),
+      finish: () => opts.finish?.(),
+    });
+    this.ui.snack(context, m);
     await recarga;
   }
 
@@ -235,14 +231,11 @@ export class ServiceDirecciones extends ServiceTiendas {
 
   /** Marks the favourite and selects it whatever the answer; closes the page and refreshes the copy. */
   async marcarFavorito(context: ContextLike, direccion: Direccion): Promise<void> {
-    let recarga: Promise<void> | null = null;
-    await this.pedidoController.marcarFavorito(this.usuario(), direccion.idDireccion, (_code, m) => {
-      this.ui.snack(context, m);
-      this.direccion = direccion;
-      void this.obtenerCompaniaTipo();
-      this.ui.pop(context);
-      recarga = this.obtenerDirecciones(3);
-    });
-    await recarga;
+    const [, m] = await this.pedidoController.marcarFavorito(this.usuario(), direccion.idDireccion);
+    this.ui.snack(context, m);
+    this.direccion = direccion;
+    void this.obtenerCompaniaTipo();
+    this.ui.pop(context);
+    await this.obtenerDirecciones(3);
   }
 }

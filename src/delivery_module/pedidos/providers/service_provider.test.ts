@@ -120,10 +120,10 @@ function armar() {
     getProductosCaracteristica: vi.fn(),
   };
   const pc = new PedidoController();
-  pc.obtenerDirecciones = async (_u, fn) => {
+  pc.obtenerDirecciones = async () => {
     anota('obtenerDirecciones');
     const r = direcciones();
-    fn(r.en === 1 ? 1 : -1, r);
+    return [r.en === 1 ? 1 : -1, r];
   };
   const sp = new ServiceProvider();
   sp.user = new User({ idCliente: 15, auth: 't', imei: 'i' });
@@ -133,14 +133,9 @@ function armar() {
   sp.pedidoController = pc;
   sp.seccionController = () => sc as never;
   sp.addresController = {
-    verifyLocation: async (
-      _u: User,
-      lat: number,
-      lng: number,
-      fn: (c: number, v: Ubicacion | string | null) => void,
-    ) => {
+    verifyLocation: async (_u: User, lat: number, lng: number) => {
       anota('verifyLocation', lat, lng);
-      fn(...verificar());
+      return verificar();
     },
   } as never;
   return {
@@ -277,13 +272,14 @@ describe('addresses and the start sequence', () => {
     const fallo = abierta<void>();
     const pcOriginal = new PedidoController();
     // The real controller's failure answer, from a request that throws.
-    t.pc.obtenerDirecciones = async (u, fn) => {
+    t.pc.obtenerDirecciones = async (u) => {
       t.llamadas.push({ op: 'obtenerDirecciones', args: [] });
       const base = (await import('../../data/base_api')).BaseApi.prototype;
       const spy = vi.spyOn(base, 'postInfoDevice').mockRejectedValueOnce(new Error('sin red'));
-      await pcOriginal.obtenerDirecciones(u, fn);
+      const r = await pcOriginal.obtenerDirecciones(u);
       spy.mockRestore();
       fallo.resolve();
+      return r;
     };
     await t.sp.initGetAddress({} as never, t.categoria);
     await fallo.promise;
@@ -293,8 +289,7 @@ describe('addresses and the start sequence', () => {
       ['Aviso', MENSAJE_ERROR, 'VOLVER A INTENTAR'],
     ]);
 
-    t.pc.obtenerDirecciones = async (_u, fn) =>
-      fn(1, new ResponseDireccionCompras({ en: 1, m: '', lD: [dir(1)] }));
+    t.pc.obtenerDirecciones = async () => [1, new ResponseDireccionCompras({ en: 1, m: '', lD: [dir(1)] })];
     t.alertas[0].aceptar.accion?.();
     await vi.waitFor(() => expect(t.sp.direccion?.idDireccion).toBe(1));
     await vi.waitFor(() => expect(t.ops().at(-1)).toBe('getSectionList'));
@@ -361,7 +356,7 @@ describe('addresses and the start sequence', () => {
         ubicacion: quito,
       },
     });
-    t.pc.registrarDireccion = async (_u, direccion, referencia, lat, lng, ubicacion, fn) => {
+    t.pc.registrarDireccion = async (_u, direccion, referencia, lat, lng, ubicacion) => {
       t.llamadas.push({
         op: 'registrarDireccion',
         args: [direccion, referencia, lat, lng, ubicacion.idSector],
@@ -375,7 +370,7 @@ describe('addresses and the start sequence', () => {
               lD: [new Direccion({ ...dir(5), direccion: 'Casa nueva' })],
             }),
         );
-      fn(code as 1 | -1, code === 1 ? 'Dirección registrada' : 'No se pudo');
+      return [code as 1 | -1, code === 1 ? 'Dirección registrada' : 'No se pudo'];
     };
     await t.sp.initGetAddress({} as never, t.categoria);
     t.alertas[0].aceptar.accion?.();
@@ -408,9 +403,10 @@ describe('addresses and the start sequence', () => {
     const t = armar();
     const elegida = dir(3);
     t.sp.direccion = dir(1);
-    t.pc.marcarFavorito = async (_u, _id, fn) => fn(-1, 'No se pudo marcar');
+    t.pc.marcarFavorito = async () => [-1, 'No se pudo marcar'];
     t.pc.obtenerCompaniasTipo = async () => {
       t.llamadas.push({ op: 'obtenerCompaniasTipo', args: [] });
+      return [-1, null];
     };
     const fresca = dir(3, 12, 1);
     t.direcciones(() => new ResponseDireccionCompras({ en: 1, m: '', lD: [dir(1), fresca] }));
@@ -435,9 +431,9 @@ describe('company types, branches and likes', () => {
   ])('company types, %s', async (_n, TC, elegido, m) => {
     const t = armar();
     t.sp.direccion = dir(1);
-    t.pc.obtenerCompaniasTipo = async (_u, lat, lng, ciudad, sector, fn) => {
+    t.pc.obtenerCompaniasTipo = async (_u, lat, lng, ciudad, sector) => {
       t.llamadas.push({ op: 'tipos', args: [lat, lng, ciudad, sector, t.sp.flagLoading] });
-      fn(1, tipos(TC));
+      return [1, tipos(TC)];
     };
     await t.sp.obtenerCompaniaTipo();
     expect(t.llamadas[0].args).toEqual([-0.18, -78.48, 1, 12, true]);
@@ -452,7 +448,7 @@ describe('company types, branches and likes', () => {
     t.sp.direccion = dir(1);
     const antes = [new CompaniaTipo({ idCompaniaTipo: 2 })];
     t.sp.listaTipos = antes;
-    t.pc.obtenerCompaniasTipo = async (...a) => a[5](-1, 'Sin servicio');
+    t.pc.obtenerCompaniasTipo = async () => [-1, 'Sin servicio'];
     await t.sp.obtenerCompaniaTipoVerMas();
     expect([t.sp.listaTipos, t.sp.flagLoading, t.sp.responseCompaniaTipoVerMas.en]).toEqual([
       antes,
@@ -506,9 +502,9 @@ describe('company types, branches and likes', () => {
     t.sp.sucursalSeleccionada = seleccionada;
     t.sp.responseSucursaleTipoVerMas = new ResponseSucursaleTipo({ en: 1, sT: [copia] });
     let durante: unknown[] = [];
-    t.pc.marcarLike = async (_u, id, tipo, isLike, fn) => {
+    t.pc.marcarLike = async (_u, id, tipo, isLike) => {
       durante = [id, tipo, isLike, seleccionada.totalLikes, copia.totalLikes];
-      fn(code as 1 | -1, 'No se pudo registrar');
+      return [code as 1 | -1, 'No se pudo registrar'];
     };
     await t.sp.marcarLike(null, 15, 1, 1);
     expect(durante).toEqual([15, 1, true, 5, 5]);
@@ -523,9 +519,9 @@ describe('company types, branches and likes', () => {
     ['an answer without store', [-1, MENSAJE_ERROR], false],
   ])('a product of a section opens its branch: %s', async (_n, reply, ok) => {
     const t = armar();
-    t.pc.obtenerProductoSucursal = async (_u, _id, idProducto, fn) => {
+    t.pc.obtenerProductoSucursal = async (_u, _id, idProducto) => {
       expect(idProducto).toBe('');
-      fn(...(reply as [number, SucursalTipo | string]));
+      return reply as [number, SucursalTipo | string];
     };
     const producto = new Producto({ idProducto: 201, idSucursal: 15, identificativo: 1 });
     await t.sp.getSucursalDataForViewProduct(t.sp.user!, producto, null);
@@ -542,7 +538,7 @@ describe('company types, branches and likes', () => {
 
   it('a product that is not a plain one opens its sub-products; openDirect keeps the selection', async () => {
     const t = armar();
-    t.pc.obtenerProductoSucursal = async (_u, _id, _p, fn) => fn(2, new SucursalTipo({ idSucursal: 15 }));
+    t.pc.obtenerProductoSucursal = async () => [2, new SucursalTipo({ idSucursal: 15 })];
     const producto = new Producto({ idProducto: 201, idSucursal: 15, identificativo: 2 });
     await t.sp.getSucursalDataForViewProduct(t.sp.user!, producto, null, { openDirect: true });
     expect(t.sp.sucursalSeleccionada).toBeNull();
@@ -552,7 +548,7 @@ describe('company types, branches and likes', () => {
   it('a lookup with redirect selects the branch, opens its sections and hands it on', async () => {
     const t = armar();
     const tienda = new SucursalTipo({ idSucursal: 16 });
-    t.pc.obtenerProductoSucursal = async (_u, _id, _p, fn) => fn(2, tienda);
+    t.pc.obtenerProductoSucursal = async () => [2, tienda];
     const finish = vi.fn();
     await t.sp.getSucursalDataForView(t.sp.user!, 16, null, finish, { redirect: true, showProgress: true });
     expect([t.log, t.sp.sucursalSeleccionada, finish.mock.calls]).toEqual([
@@ -598,12 +594,12 @@ describe('company types, branches and likes', () => {
       t.sp.direccion = dir(3);
       t.sc.getSucursalCerca.mockResolvedValue(cerca([tienda(15)]));
       await t.sp.getSucursalCerca(2, 77, null);
-      t.pc.obtenerProductoSucursal = async (_u, _id, _p, fn) => fn(-4, 'Tienda cerrada');
+      t.pc.obtenerProductoSucursal = async () => [-4, 'Tienda cerrada'];
       t.sp.markers.get('15')?.infoWindow?.onTap?.();
       await settle();
       expect(t.log).toEqual(['show Consultando datos', 'hide']);
       expect(t.alertas[0].mensaje).toBe('Tienda cerrada');
-      t.pc.obtenerProductoSucursal = async (_u, _id, _p, fn) => fn(2, tienda(15));
+      t.pc.obtenerProductoSucursal = async () => [2, tienda(15)];
       t.sp.markers.get('15')?.infoWindow?.onTap?.();
       await settle();
       expect(t.rutas.map((r) => r.ruta)).toEqual(['ProductsSectionsPageDeliveryModule']);
@@ -715,18 +711,21 @@ describe('sections and products', () => {
     t.sp.sucursalSeleccionada = new SucursalTipo({ idSucursal: 15 });
     const puertas: ReturnType<typeof abierta<void>>[] = [];
     const pedidos: string[] = [];
-    t.pc.obtenerProductos = async (_u, _id, desde, _n, fn) => {
+    t.pc.obtenerProductos = async (_u, _id, desde) => {
       pedidos.push('productos ' + desde);
       const p = abierta<void>();
       puertas.push(p);
       await p.promise;
-      fn(1, [new Producto({ idProducto: desde + puertas.length })]);
+      return [1, [new Producto({ idProducto: desde + puertas.length })]];
     };
     t.sc.getSectionData.mockImplementation(async () => {
       pedidos.push('seccion');
       return new ResponseSectionData({ en: 1, m: '', lD: { data: [] } });
     });
-    t.pc.obtenerSubProductos = async () => void pedidos.push('subproductos');
+    t.pc.obtenerSubProductos = async () => {
+      pedidos.push('subproductos');
+      return new ResponseProductos({ en: 1, m: '', lP: [] });
+    };
 
     const primera = t.sp.obtenerProductos();
     await t.sp.getSectionData();
@@ -778,7 +777,7 @@ describe('sections and products', () => {
     t.sp.productos = [new Producto({ idProducto: 1 }), new Producto({ idProducto: 2 })];
     t.sp.contDesdeProducto = 2;
     t.sp.mensajePro = 'antes';
-    t.pc.obtenerProductos = async (_u, _id, _d, _n, fn) => fn(...(reply as [number, Producto[] | string]));
+    t.pc.obtenerProductos = async () => reply as [number, Producto[] | string];
     await t.sp.obtenerProductos({ pagination });
     expect([t.sp.productos?.map((p) => p.idProducto), t.sp.mensajePro, t.sp.contDesdeProducto]).toEqual([
       ids,
@@ -808,7 +807,7 @@ describe('sections and products', () => {
       new ResponseProductos({ en: -1, m: 'Sin subproductos', lP: [] }),
       new ResponseProductos({ en: 1, m: '', lP: [new Producto({ idProducto: 1 })] }),
     ];
-    t.pc.obtenerSubProductos = async (_u, _id, _d, _n, fn) => fn(replies.shift()!);
+    t.pc.obtenerSubProductos = async () => replies.shift()!;
     await t.sp.obtenerSubProductos(201, { init: true });
     expect(t.sp.subProductosRes?.m).toBe('Sin subproductos');
     await t.sp.obtenerSubProductos(201);
@@ -822,28 +821,33 @@ describe('sections and products', () => {
   it("sub-products of a new parent go out while another parent's page is on its way, whose answer is dropped", async () => {
     const t = armar();
     const llamadas: { id: number | null; desde: number; fn: (r: ResponseProductos) => void }[] = [];
-    t.pc.obtenerSubProductos = async (_u, id, desde, _n, fn) => void llamadas.push({ id, desde, fn });
+    t.pc.obtenerSubProductos = (_u, id, desde) =>
+      new Promise<ResponseProductos>((fn) => void llamadas.push({ id, desde, fn }));
     const pagina = (...ids: number[]) =>
       new ResponseProductos({ en: 1, m: '', lP: ids.map((idProducto) => new Producto({ idProducto })) });
-    await t.sp.obtenerSubProductos(9321, { init: true });
-    await t.sp.obtenerSubProductos(9330, { init: true });
+    const primera = t.sp.obtenerSubProductos(9321, { init: true });
+    const segunda = t.sp.obtenerSubProductos(9330, { init: true });
     expect(llamadas.map((l) => [l.id, l.desde])).toEqual([
       [9321, 0],
       [9330, 0],
     ]);
     expect(t.sp.idPadreSubProductos).toBe(9330);
     llamadas[1]!.fn(pagina(9340, 9341));
+    await segunda;
     llamadas[0]!.fn(pagina(9330, 9331));
+    await primera;
     expect(t.sp.subProductosRes?.lP?.map((p) => p.idProducto)).toEqual([9340, 9341]);
     expect([t.sp.contDesdeSubProducto, t.sp.paginationProducts]).toEqual([2, false]);
     // a next page while one is on its way sends nothing
-    await t.sp.obtenerSubProductos(9330);
+    const siguiente = t.sp.obtenerSubProductos(9330);
     await t.sp.obtenerSubProductos(9330);
     expect(llamadas.map((l) => [l.id, l.desde])).toEqual([
       [9321, 0],
       [9330, 0],
       [9330, 2],
     ]);
+    llamadas[2]!.fn(pagina());
+    await siguiente;
   });
 
   it('characteristics: the first is active after loading; activating another clears it; pages of 12', async () => {
@@ -886,9 +890,9 @@ describe('payment and opening hours', () => {
   ])('a card default opens the card page: %s', async (_n, cerrada, elegida, conTarjeta, alertas) => {
     const t = armar();
     t.cerrarCon({ newPageTarjetaDeliveryModule: cerrada });
-    t.pc.obtenerFormaPago = async (_u, id, fn) => {
+    t.pc.obtenerFormaPago = async (_u, id) => {
       expect(id).toBe(16);
-      fn(new ResponseFormaPagoSucursal({ en: 1, m: '', fp: [forma(1), forma(3, 1, 2)] }));
+      return new ResponseFormaPagoSucursal({ en: 1, m: '', fp: [forma(1), forma(3, 1, 2)] });
     };
     await t.sp.obtenerFormasPago(null, 16);
     expect(t.rutas.map((r) => r.ruta)).toEqual(['newPageTarjetaDeliveryModule']);
@@ -899,8 +903,7 @@ describe('payment and opening hours', () => {
 
   it('a failed load stores its answer and makes no choice', async () => {
     const t = armar();
-    t.pc.obtenerFormaPago = async (_u, _id, fn) =>
-      fn(new ResponseFormaPagoSucursal({ en: -1, m: MENSAJE_ERROR, fp: [] }));
+    t.pc.obtenerFormaPago = async () => new ResponseFormaPagoSucursal({ en: -1, m: MENSAJE_ERROR, fp: [] });
     await t.sp.obtenerFormasPago(null, 16);
     expect([t.sp.formasPago?.m, t.sp.formaPagoSeleccionada, t.rutas]).toEqual([MENSAJE_ERROR, null, []]);
   });
@@ -908,9 +911,9 @@ describe('payment and opening hours', () => {
   it('opening hours replace the held ones; no store, no request', async () => {
     const t = armar();
     const calls: unknown[] = [];
-    t.pc.getScheduleStore = async (_u, id, fn) => {
+    t.pc.getScheduleStore = async (_u, id) => {
       calls.push(id);
-      fn({ en: 1, m: '', lH: [] } as never);
+      return { en: 1, m: '', lH: [] } as never;
     };
     await t.sp.getSchedule();
     expect([calls, t.sp.responseSchedule]).toEqual([[], null]);

@@ -1,5 +1,9 @@
 import type { ContextLike } from '@shared/kit/context';
 import { Tarjeta } from '../../models/card';
+import type { Response } from '../../models/response';
+import type { User } from '../../models/user';
+import type { Pedido } from '../models/pedido';
+import type { ResponseDatosFacturacion } from '../models/response_datos_facturacion';
 import type { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { ServiceSecciones } from './service_secciones';
 import {
@@ -63,16 +67,15 @@ export class ServiceProvider extends ServiceSecciones {
   /** The branch's payment methods and the default choice; a card default opens the card page. */
   async obtenerFormasPago(context: ContextLike, idSucursal: number | null): Promise<void> {
     this.formasPago = null;
+    const r = await this.pedidoController.obtenerFormaPago(this.usuario(), idSucursal);
+    this.formasPago = r;
+    const { elegida, nueva } = elegirFormaPago(r.fp ?? [], this.formaPagoSeleccionada);
     let tarjeta: Promise<void> | null = null;
-    await this.pedidoController.obtenerFormaPago(this.usuario(), idSucursal, (r) => {
-      this.formasPago = r;
-      const { elegida, nueva } = elegirFormaPago(r.fp ?? [], this.formaPagoSeleccionada);
-      if (nueva) {
-        this.formaPagoSeleccionada = elegida;
-        if (esPagoTarjeta(elegida)) tarjeta = this.pedirTarjeta(context);
-      }
-      this.notifyListeners();
-    });
+    if (nueva) {
+      this.formaPagoSeleccionada = elegida;
+      if (esPagoTarjeta(elegida)) tarjeta = this.pedirTarjeta(context);
+    }
+    this.notifyListeners();
     await tarjeta;
   }
 
@@ -87,13 +90,42 @@ export class ServiceProvider extends ServiceSecciones {
     this.formaPagoSeleccionada = null;
   }
 
+  /** The passenger's billing records; rejects when the request fails. */
+  datosFactura(user: User): Promise<ResponseDatosFacturacion> {
+    return this.pedidoController.obtenerDatosFactura(user);
+  }
+
+  /**
+   * Sends a discount code for `carrito` to the selected address and store, with the chosen
+   * transport and payment method: the answer or the failure record.
+   */
+  validarCodigo(
+    user: User,
+    codigo: string,
+    carrito: Pedido,
+    idMedioTransporte: number | null,
+    idFormaPago: number | null,
+  ): Promise<Response> {
+    const d = this.direccion;
+    return this.pedidoController.validateCode(
+      user,
+      d?.idCiudad ?? null,
+      codigo,
+      d?.idSector ?? null,
+      carrito.idSucursal,
+      idMedioTransporte,
+      idFormaPago,
+      this.sucursalSeleccionada?.idTipoEstadoPedido ?? carrito.idTipoEstadoPedido,
+      carrito,
+      d?.idDireccion ?? null,
+    );
+  }
+
   /** The opening hours of `sucursalSeleccionada`. */
   async getSchedule(): Promise<void> {
     this.responseSchedule = null;
     const sucursal = this.sucursalSeleccionada;
     if (!sucursal) return;
-    await this.pedidoController.getScheduleStore(this.usuario(), sucursal.idSucursal, (r) => {
-      this.responseSchedule = r;
-    });
+    this.responseSchedule = await this.pedidoController.getScheduleStore(this.usuario(), sucursal.idSucursal);
   }
 }

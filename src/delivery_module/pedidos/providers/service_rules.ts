@@ -213,7 +213,10 @@ export function separarIguales(posiciones: readonly LatLng[]): LatLng[] {
     vistos.set(clave, n + 1);
     if (n === 0) return p;
     const angulo = ((n - 1) * Math.PI) / 3;
-    return { latitude: p.latitude + SEPARACION * Math.cos(angulo), longitude: p.longitude + SEPARACION * Math.sin(angulo) };
+    return {
+      latitude: p.latitude + SEPARACION * Math.cos(angulo),
+      longitude: p.longitude + SEPARACION * Math.sin(angulo),
+    };
   });
 }
 

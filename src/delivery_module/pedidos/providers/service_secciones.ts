@@ -1,4 +1,5 @@
 import { setQuietly } from '@platform/state';
+import { LatestWins } from '@shared/latest';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
 import { devLog } from '../../util/dev_log';
 import { errorTexto } from '../controllers/rest_frame';
@@ -16,8 +17,12 @@ import {
 /** Sections, products, promotions, sub-products and product characteristics. */
 export class ServiceSecciones extends ServiceDirecciones {
   /** Raised by every fresh products load; a page of an older load is dropped. */
-  private generacionProductos = 0;
-  private vueltaSubProductos = 0;
+  /** Only the latest product page counts: a fresh load makes the pages on their way stale. */
+  private readonly productosVigentes = new LatestWins();
+  private esProductoVigente: () => boolean = this.productosVigentes.begin();
+  /** The same for the sub-product pages, started over by `init`. */
+  private readonly subProductosVigentes = new LatestWins();
+  private esSubProductoVigente: () => boolean = this.subProductosVigentes.begin();
   /** The parent product whose sub-products `subProductosRes` holds (the last one started). */
   idPadreSubProductos: number | null = null;
 
@@ -102,7 +107,7 @@ export class ServiceSecciones extends ServiceDirecciones {
   async obtenerProductos(opts: { finish?: () => void; pagination?: boolean } = {}): Promise<void> {
     const pagination = opts.pagination ?? false;
     if (!pagination) {
-      this.generacionProductos++;
+      this.esProductoVigente = this.productosVigentes.begin();
       this.productos = null;
       this.reiniciarContDesdeProducto();
       this.paginationProducts = false;
@@ -113,27 +118,25 @@ export class ServiceSecciones extends ServiceDirecciones {
       opts.finish?.();
       return;
     }
-    const generacion = this.generacionProductos;
+    const vigente = this.esProductoVigente;
     this.paginationProducts = true;
-    await this.pedidoController.obtenerProductos(
+    const [code, value] = await this.pedidoController.obtenerProductos(
       this.usuario(),
       sucursal.idSucursal,
       this.contDesdeProducto,
       10,
-      (code, value) => {
-        if (generacion !== this.generacionProductos) {
-          opts.finish?.();
-          return;
-        }
-        if (code === 1 && Array.isArray(value)) this.aplicarProductos(value, pagination);
-        else if (!pagination) {
-          this.productos = [];
-          this.mensajePro = typeof value === 'string' ? value : MENSAJE_ERROR;
-        }
-        opts.finish?.();
-        setQuietly(this, 'paginationProducts', false);
-      },
     );
+    if (!vigente()) {
+      opts.finish?.();
+      return;
+    }
+    if (code === 1 && Array.isArray(value)) this.aplicarProductos(value, pagination);
+    else if (!pagination) {
+      this.productos = [];
+      this.mensajePro = typeof value === 'string' ? value : MENSAJE_ERROR;
+    }
+    opts.finish?.();
+    setQuietly(this, 'paginationProducts', false);
   }
 
   private aplicarProductos(lista: Producto[], pagination: boolean): void {
@@ -191,32 +194,30 @@ export class ServiceSecciones extends ServiceDirecciones {
    */
   async obtenerSubProductos(idProducto: number | null, opts: { init?: boolean } = {}): Promise<void> {
     if (opts.init) {
-      this.vueltaSubProductos++;
+      this.esSubProductoVigente = this.subProductosVigentes.begin();
       this.idPadreSubProductos = idProducto;
       this.limpiar('subProductosRes');
       this.contDesdeSubProducto = 0;
     } else if (this.paginationProducts) return;
-    const vuelta = this.vueltaSubProductos;
+    const vigente = this.esSubProductoVigente;
     this.paginationProducts = true;
-    await this.pedidoController.obtenerSubProductos(
+    const r = await this.pedidoController.obtenerSubProductos(
       this.usuario(),
       idProducto,
       this.contDesdeSubProducto,
       10,
-      (r) => {
-        if (vuelta !== this.vueltaSubProductos) return;
-        const held = this.subProductosRes;
-        const recibidos = r.lP ?? [];
-        if (!held) {
-          this.subProductosRes = r;
-          this.contDesdeSubProducto += recibidos.length;
-        } else if (r.en === 1 && recibidos.length > 0) {
-          this.contDesdeSubProducto += recibidos.length;
-          (held.lP ?? (held.lP = [])).push(...recibidos);
-        }
-        this.paginationProducts = false;
-      },
     );
+    if (!vigente()) return;
+    const held = this.subProductosRes;
+    const recibidos = r.lP ?? [];
+    if (!held) {
+      this.subProductosRes = r;
+      this.contDesdeSubProducto += recibidos.length;
+    } else if (r.en === 1 && recibidos.length > 0) {
+      this.contDesdeSubProducto += recibidos.length;
+      (held.lP ?? (held.lP = [])).push(...recibidos);
+    }
+    this.paginationProducts = false;
   }
 
   /** The product characteristics of `sucursalSeleccionada`; the first is made active. */

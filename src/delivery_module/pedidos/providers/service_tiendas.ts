@@ -42,23 +42,21 @@ export class ServiceTiendas extends ServiceFields {
     const d = this.direccion;
     if (!d) return;
     this.flagLoading = true;
-    await this.pedidoController.obtenerCompaniasTipo(
+    const [code, value] = await this.pedidoController.obtenerCompaniasTipo(
       this.usuario(),
       d.latitud,
       d.longitud,
       d.idCiudad,
       d.idSector,
-      (code, value) => {
-        this.flagLoading = false;
-        if (code !== 1 || typeof value !== 'object' || value === null) {
-          this.notifyListeners();
-          return;
-        }
-        const lista = [...(value.TC ?? [])];
-        if (lista.length === 0) value.m = SIN_TIENDAS;
-        aplicar(value, lista);
-      },
     );
+    this.flagLoading = false;
+    if (code !== 1 || typeof value !== 'object' || value === null) {
+      this.notifyListeners();
+      return;
+    }
+    const lista = [...(value.TC ?? [])];
+    if (lista.length === 0) value.m = SIN_TIENDAS;
+    aplicar(value, lista);
   }
 
   /** The company types of the selected address; the first becomes the chosen one. */
@@ -173,7 +171,10 @@ export class ServiceTiendas extends ServiceFields {
     this.markers.clear();
     const casa = { latitude: d.latitud ?? 0, longitude: d.longitud ?? 0 };
     // stores of one place (and the address) are drawn apart
-    const [, ...lugares] = separarIguales([casa, ...tiendas.map((s) => ({ latitude: s.latitud ?? 0, longitude: s.longitud ?? 0 }))]);
+    const [, ...lugares] = separarIguales([
+      casa,
+      ...tiendas.map((s) => ({ latitude: s.latitud ?? 0, longitude: s.longitud ?? 0 })),
+    ]);
     const enTiendas = tiendas.map(async (s, i) => {
       const icon = await this.imagenMarcador('images/pedido/tienda.png');
       if (icon === null) return;
@@ -234,18 +235,17 @@ export class ServiceTiendas extends ServiceFields {
   ): Promise<void> {
     const espera = this.ui.espera(context);
     if (opts.showProgress) espera.show(CONSULTANDO);
-    await this.pedidoController.obtenerProductoSucursal(user, idSucursal, '', (code, value) => {
-      if (opts.showProgress) espera.hide();
-      if (code !== 2 || !(value instanceof SucursalTipo)) {
-        opts.fallo?.(code, typeof value === 'string' ? value : MENSAJE_ERROR);
-        return;
-      }
-      if (opts.redirect) {
-        this.sucursalSeleccionada = value;
-        void this.ui.pushNamed(context, RUTA_SECCIONES_TIENDA);
-      }
-      finish(value);
-    });
+    const [code, value] = await this.pedidoController.obtenerProductoSucursal(user, idSucursal, '');
+    if (opts.showProgress) espera.hide();
+    if (code !== 2 || !(value instanceof SucursalTipo)) {
+      opts.fallo?.(code, typeof value === 'string' ? value : MENSAJE_ERROR);
+      return;
+    }
+    if (opts.redirect) {
+      this.sucursalSeleccionada = value;
+      void this.ui.pushNamed(context, RUTA_SECCIONES_TIENDA);
+    }
+    finish(value);
   }
 
   /** Opens a product of an explore section: its branch first, then its detail or sub-products. */
@@ -288,11 +288,10 @@ export class ServiceTiendas extends ServiceFields {
       this.responseSucursaleTipoVerMas.sT,
     );
     this.notifyListeners();
-    await this.pedidoController.marcarLike(this.usuario(), idSucursal, tipo, estado === 1, (code, m) => {
-      if (code === 1) return;
-      deshacer();
-      this.notifyListeners();
-      this.ui.snack(context, m);
-    });
+    const [code, m] = await this.pedidoController.marcarLike(this.usuario(), idSucursal, tipo, estado === 1);
+    if (code === 1) return;
+    deshacer();
+    this.notifyListeners();
+    this.ui.snack(context, m);
   }
 }

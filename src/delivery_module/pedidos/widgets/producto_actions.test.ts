@@ -39,10 +39,10 @@ function armar(lookup: [number, SucursalTipo | string]) {
   const sp = appState.get(ServiceProvider);
   sp.ui = ui;
   const pc = new PedidoController();
-  pc.obtenerProductoSucursal = async (_u, _id, _p, fn) => fn(...lookup);
-  pc.obtenerProductos = async (_u, _id, _d, _c, fn) => {
+  pc.obtenerProductoSucursal = async () => lookup;
+  pc.obtenerProductos = async () => {
     log.push('productos');
-    fn(1, []);
+    return [1, []];
   };
   sp.pedidoController = pc;
   return { sp, log };
@@ -59,7 +59,11 @@ describe('the store line of a card outside its store', () => {
   const tienda = (identificativo: number) => new SucursalTipo({ idSucursal: 15, identificativo });
   it.each([
     ['a store that does not sell yet opens the soon page', 2, ['hide', 'push routeSoonPageDeliveryModule']],
-    ['a catalogue store loads its products, then opens its sections', 10, ['productos', 'hide', 'push ProductsSectionsPageDeliveryModule']],
+    [
+      'a catalogue store loads its products, then opens its sections',
+      10,
+      ['productos', 'hide', 'push ProductsSectionsPageDeliveryModule'],
+    ],
     ['another kind only closes the wait', 11, ['hide']],
   ])('%s', async (_n, identificativo, despues) => {
     const t = armar([2, tienda(identificativo)]);
@@ -81,9 +85,24 @@ describe('the store line of a card outside its store', () => {
 describe('the add button', () => {
   const abierta = new SucursalTipo({ idSucursal: 15, activo: 1, agregarProducto: 2 });
   it.each([
-    ['sub-products open even in a closed store', { isSubproducto: 1, identificativo: 3 }, { activo: 0 }, 'push subProductosPageDeliveryModule'],
-    ['a plain sub-product of a closed store says so', { isSubproducto: 1, identificativo: 1 }, { activo: 0 }, 'toast El lugar se encuentra cerrado en este momento'],
-    ['a store with the detail step opens the detail', { identificativo: 1 }, { agregarProducto: 1 }, 'detalle 201'],
+    [
+      'sub-products open even in a closed store',
+      { isSubproducto: 1, identificativo: 3 },
+      { activo: 0 },
+      'push subProductosPageDeliveryModule',
+    ],
+    [
+      'a plain sub-product of a closed store says so',
+      { isSubproducto: 1, identificativo: 1 },
+      { activo: 0 },
+      'toast El lugar se encuentra cerrado en este momento',
+    ],
+    [
+      'a store with the detail step opens the detail',
+      { identificativo: 1 },
+      { agregarProducto: 1 },
+      'detalle 201',
+    ],
     ['any other store adds one unit', { identificativo: 1 }, {}, 'agregar 15'],
     ['a closed store does nothing', { identificativo: 1 }, { activo: 0 }, null],
   ])('%s', (_n, p, s, hecho) => {
@@ -93,7 +112,11 @@ describe('the add button', () => {
       .mockImplementation((sucursal) => void t.log.push('agregar ' + sucursal?.idSucursal));
     const sucursal = new SucursalTipo({ ...abierta, ...s });
     const nav = new Navigator({ home: () => null, subProductosPageDeliveryModule: () => null }, 'home');
-    pulsarAgregar(nav, new Producto({ idProducto: 201, idSucursal: 15, idProductoEstado: 2, ...p }), sucursal);
+    pulsarAgregar(
+      nav,
+      new Producto({ idProducto: 201, idSucursal: 15, idProductoEstado: 2, ...p }),
+      sucursal,
+    );
     if (nav.current?.name !== 'home') t.log.push('push ' + nav.current?.name);
     expect(t.log).toEqual(hecho ? [hecho] : []);
     if (hecho !== 'agregar 15') expect(agregar).not.toHaveBeenCalled();

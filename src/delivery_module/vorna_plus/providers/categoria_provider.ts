@@ -113,25 +113,27 @@ export class CategoriaProvider extends ChangeNotifier {
   localizarUbicacion(finish?: () => void): void {
     this.notifyListeners();
     const target = this.cameraPosition?.target ?? { latitude: 0, longitude: 0 };
-    this.principal.localizarUbicacion(this.user, target.latitude, target.longitude, (code, value) => {
-      if (code === 1 && value instanceof Ubicacion) {
-        this.notifyListeners();
-        value.latitud = target.latitude;
-        value.longitud = target.longitude;
-        this.ubicacion = value;
-        this.obtenerCategorias(finish);
-        this.getValidations();
-      } else {
-        this.notifyListeners();
-        finish?.();
-      }
-    });
+    void this.principal
+      .localizarUbicacion(this.user, target.latitude, target.longitude)
+      .then(([code, value]) => {
+        if (code === 1 && value instanceof Ubicacion) {
+          this.notifyListeners();
+          value.latitud = target.latitude;
+          value.longitud = target.longitude;
+          this.ubicacion = value;
+          this.obtenerCategorias(finish);
+          this.getValidations();
+        } else {
+          this.notifyListeners();
+          finish?.();
+        }
+      });
   }
 
   /** Loads the categories of `idServicioSector`; a failure keeps the held ones. */
   obtenerCategorias(finish?: () => void): void {
     this.notifyListeners();
-    this.explorar.obtenerCategorias(this.user, this.idServicioSector, (code, value) => {
+    void this.explorar.obtenerCategorias(this.user, this.idServicioSector).then(([code, value]) => {
       if (code === 1 && Array.isArray(value)) this.categorias = value as Categoria[];
       else if (code === -4) this.notifyListeners();
       finish?.();
@@ -141,21 +143,26 @@ export class CategoriaProvider extends ChangeNotifier {
 
   /** Asks for the city's configuration; nothing of it is kept. */
   getConfigurationApp(finish?: () => void): void {
-    this.principal.getConfigurationEvent(this.user, this.ubicacion.idCiudad ?? 0, () => finish?.());
+    void this.principal.getConfigurationEvent(this.user, this.ubicacion.idCiudad ?? 0).then(() => finish?.());
   }
 
   /** Hands `done` the passenger's pending message in the city, or nothing. */
   verificarMensajes(_context: ContextLike, done: (m: Mensaje | null) => void): void {
-    this.principal.verificarMensaje(this.user, this.ubicacion.idCiudad ?? 0, (r) =>
-      done(r.en === 1 && r.lm ? r.lm : null),
-    );
+    void this.principal
+      .verificarMensaje(this.user, this.ubicacion.idCiudad ?? 0)
+      .then((r) => done(r.en === 1 && r.lm ? r.lm : null));
+  }
+
+  /** Marks a message as seen for the module's user; success and failure both run `done`. */
+  validarMensaje(mensaje: Mensaje, done: () => void): void {
+    void this.principal.validarMensaje(this.user, mensaje.idMensaje).then(() => done());
   }
 
   /** Reloads `user` from the server; a failure is only logged. */
   getClient(): void {
     const user = this.user;
     if (!user) return;
-    this.validation.getClient(user, (code, value) => {
+    void this.validation.getClient(user).then(([code, value]) => {
       if (code === 1 && value instanceof User) this.user = value;
       else devLog('No se obtuvo datos ' + String(value));
     });
@@ -163,7 +170,7 @@ export class CategoriaProvider extends ChangeNotifier {
 
   /** Asks for the city's phone validations; listeners hear once per kind-1 validation. */
   getValidations(): void {
-    this.validation.getValidations(this.ubicacion.idCiudad ?? 0, 1, (v) => {
+    void this.validation.getValidations(this.ubicacion.idCiudad ?? 0, 1).then((v) => {
       for (const item of v.lV ?? []) if (item.idTipoValidacion === 1) this.notifyListeners();
     });
   }
@@ -192,11 +199,9 @@ export class CategoriaProvider extends ChangeNotifier {
             );
             return result(false);
           }
-          this.validation.registerValidation(
-            user,
-            { idTipoValidacion: tipo, estado: 1, moduloValidacion: modulo },
-            () => this.getClient(),
-          );
+          void this.validation
+            .registerValidation(user, { idTipoValidacion: tipo, estado: 1, moduloValidacion: modulo })
+            .then(() => this.getClient());
           result(true);
         });
       },

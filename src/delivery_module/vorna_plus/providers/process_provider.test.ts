@@ -26,7 +26,12 @@ function holder() {
   return { p, loads, notes, scrolls };
 }
 const historia = (lE: unknown[], vornaer: unknown = null) => ({ en: 1, idPedido: 5001, lE, vornaer });
-const raw = (e: number, extra: Record<string, unknown> = {}) => ({ estado: e, identificativo: 1, titulo: `E${e}`, ...extra });
+const raw = (e: number, extra: Record<string, unknown> = {}) => ({
+  estado: e,
+  identificativo: 1,
+  titulo: `E${e}`,
+  ...extra,
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,5 @@
 import { DateTime } from '@platform/records';
+import { LatestWins } from '@shared/latest';
 import { ChangeNotifier } from '@platform/state';
 import type { User } from '../../models/user';
 import { ResponseProcessSocket, type Estado, type Vornaer } from '../../pedidos/models/estado';
@@ -65,8 +66,8 @@ export class ProcessProvider extends ChangeNotifier {
   private _tiempoDeEntrega = 0;
   /** Pending end-scrolls; the page's close clears them. */
   private readonly scrolls = new Set<ReturnType<typeof setTimeout>>();
-  /** Bumped by each load: only the newest load's answer (or time-out) counts. */
-  private carga = 0;
+  /** Only the newest load's answer (or time-out) counts. */
+  private readonly cargas = new LatestWins();
   /** States that events brought while the newest load waited: its answer may predate them. */
   private llegados: Estado[] | null = null;
 
@@ -138,11 +139,11 @@ export class ProcessProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     if (!pedido) return;
-    const carga = ++this.carga;
+    const vigente = this.cargas.begin();
     const llegados: Estado[] = [];
     this.llegados = llegados;
     this.emitEstados(user, pedido, (code, data) => {
-      if (carga !== this.carga) return;
+      if (!vigente()) return;
       this.llegados = null;
       if (code !== 1 || !esMapa(data)) return;
       let leido: ResponseProcessSocket;

@@ -25,7 +25,7 @@ export class SelectPlaceProvider extends ChangeNotifier {
       this.mensajeError = null;
       this.notifyListeners();
     }
-    this.principal.getSectores(user, (code, value) => {
+    void this.principal.getSectores(user).then(([code, value]) => {
       this.pidiendo = false;
       this.isLoading = false;
       if (code === 1 && Array.isArray(value)) this.listaSectores = value as Ubicacion[];

@@ -93,15 +93,17 @@ describe('the purchase request', () => {
     const { service } = abrir(guardada);
     let lista = [guardada];
     const registradas: unknown[][] = [];
-    service.pedidoController.obtenerDirecciones = async (_u, fn) =>
-      fn(1, new ResponseDireccionCompras({ en: 1, m: '', lD: lista }));
-    service.pedidoController.registrarDireccion = async (_u, direccion, referencia, lat, lng, _ub, fn) => {
+    service.pedidoController.obtenerDirecciones = async () => [
+      1,
+      new ResponseDireccionCompras({ en: 1, m: '', lD: lista }),
+    ];
+    service.pedidoController.registrarDireccion = async (_u, direccion, referencia, lat, lng) => {
       registradas.push([direccion, referencia, lat, lng]);
       lista = [
         ...lista,
         new Direccion({ idDireccion: 9, direccion, referencia, latitud: lat, longitud: lng, moneda: 'USD' }),
       ];
-      fn(1, 'Dirección registrada');
+      return [1, 'Dirección registrada'];
     };
     await act(async () => service.obtenerDirecciones(2));
     const linea = screen.getByTestId('direccion-compra');
@@ -117,7 +119,11 @@ describe('the purchase request', () => {
     expect(registradas).toEqual([['Calle Larga 5', 'Portón negro', -0.2, -78.5]]);
     expect(screen.getByTestId('direccion-compra').textContent).toBe('Calle Larga 5, Portón negro');
     // the saved address keeps its own record
-    expect([guardada.idDireccion, guardada.direccion, guardada.latitud]).toEqual([3, 'Av. Amazonas N24', null]);
+    expect([guardada.idDireccion, guardada.direccion, guardada.latitud]).toEqual([
+      3,
+      'Av. Amazonas N24',
+      null,
+    ]);
   });
 
   it.each([

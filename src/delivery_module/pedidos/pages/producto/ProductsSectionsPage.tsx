@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
+import { LatestWins } from '@shared/latest';
 import { css } from '@shared/kit/color';
 import { ProgressCircular } from '@shared/kit/Progress';
 import {
@@ -152,7 +153,7 @@ export default function ProductsSectionsPage() {
   // the section in view; every load starts again at the first
   const actual = useRef(0);
   // the last tab tap, and where its scroll left the list
-  const toques = useRef(0);
+  const toques = useRef(new LatestWins());
   const tocada = useRef<Tocada | null>(null);
   const [resaltado, setResaltado] = useState<ScrollToIndexController['resaltado']>(null);
 
@@ -237,12 +238,12 @@ export default function ProductsSectionsPage() {
 
   // a tab tap: the tabs passed on the way light in turn, and the tapped one once it is over
   const irASeccion = (i: number) => {
-    const n = ++toques.current;
+    const vigente = toques.current.begin();
     tocada.current = null;
     control.scrollToIndex(i, animarHasta(i, actual.current)).then(
       () => {
         const box = caja.current;
-        if (n !== toques.current || !box) return;
+        if (!vigente() || !box) return;
         tocada.current = { indice: i, offset: box.scrollTop };
         activar(i);
       },

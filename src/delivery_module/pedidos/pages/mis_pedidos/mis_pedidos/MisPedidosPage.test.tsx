@@ -27,7 +27,7 @@ let sockets: FakeSockets;
 let pendientes: ((r: Respuesta) => void)[];
 
 const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
-const responder = (r: Respuesta) => act(() => pendientes.shift()!(r));
+const responder = (r: Respuesta) => act(async () => pendientes.shift()!(r));
 const lista = (...lP: Pedido[]): Respuesta => [1, new ResponsePedido({ en: 1, m: '', lP })];
 
 const pizza = new Pedido({
@@ -53,10 +53,7 @@ async function abrir() {
   const carga = vi.spyOn(pedidos, 'obtenerListaPedidos');
   pedidos.deps.misPedidos = () =>
     ({
-      obtenerListaPedidos: (_u: User, fn: (...r: Respuesta) => void) => {
-        pendientes.push((r) => fn(...r));
-        return Promise.resolve();
-      },
+      obtenerListaPedidos: () => new Promise<Respuesta>((fn) => void pendientes.push(fn)),
     }) as unknown as MisPedidosController;
   const navigator = new Navigator(
     {
@@ -120,7 +117,7 @@ describe('the orders tab', () => {
       const { carga } = await abrir();
       expect(carga).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId('cargando')).toBeInTheDocument();
-      responder(r);
+      await responder(r);
       expect(screen.queryByTestId('cargando')).toBeNull();
       expect(screen.getByText('No tienes compras por el momento')).toBeInTheDocument();
       expect(screen.getByText(texto)).toBeInTheDocument();
@@ -129,17 +126,17 @@ describe('the orders tab', () => {
 
   it('a failed load that cleared the list says so with a retry: alone, or above the orders held before', async () => {
     const { pedidos } = await abrir();
-    responder([-1, 'sin red']);
+    await responder([-1, 'sin red']);
     const aviso = () => screen.queryByRole('alert');
     expect(aviso()).toHaveTextContent('Ocurrió un problema, intente nuevamente más tarde.');
     expect(screen.queryByText('No tienes compras por el momento')).toBeNull();
     fireEvent.click(within(aviso()!).getByRole('button', { name: 'Reintentar' }));
     expect(screen.getByTestId('cargando')).toBeInTheDocument();
-    responder(lista(pizza));
+    await responder(lista(pizza));
     expect([aviso(), tarjetas().length]).toEqual([null, 1]);
     // a later clearing reload that fails keeps the order on screen
     act(() => pedidos.obtenerListaPedidos(appState.get(CategoriaProvider)));
-    responder([-1, 'sin red']);
+    await responder([-1, 'sin red']);
     expect(aviso()).toHaveTextContent('Ocurrió un problema, intente nuevamente más tarde.');
     expect(tarjetas()).toHaveLength(1);
     expect(screen.queryByText('No tienes compras por el momento')).toBeNull();
@@ -147,7 +144,9 @@ describe('the orders tab', () => {
 
   it('draws one card per order with its store, date, products, title line and amount', async () => {
     await abrir();
-    responder(lista(pizza, new Pedido({ idPedido: 8, numeroOrden: '1002', titulo: 'Recibido', costo: 3 })));
+    await responder(
+      lista(pizza, new Pedido({ idPedido: 8, numeroOrden: '1002', titulo: 'Recibido', costo: 3 })),
+    );
     const [primera, segunda] = tarjetas();
     expect(primera).toHaveAccessibleName('Pizzería Roma - Orden # 1001');
     expect(within(primera!).getByText('Viernes, 05 de marzo 2021 09:07')).toBeInTheDocument();
@@ -159,7 +158,7 @@ describe('the orders tab', () => {
 
   it('reloads in place on every order state, records chat messages, and stops both when it ends', async () => {
     const { view, carga, pedidos } = await abrir();
-    responder(lista(pizza));
+    await responder(lista(pizza));
     const manager = injector.get(SocketManager);
     // a state of an order that is not listed reloads all the same, without the loading view
     act(() =>
@@ -167,7 +166,7 @@ describe('the orders tab', () => {
     );
     expect(carga).toHaveBeenLastCalledWith(expect.anything(), { clear: false });
     expect(tarjetas()).toHaveLength(1);
-    responder(lista(pizza, new Pedido({ idPedido: 8, numeroOrden: '1002' })));
+    await responder(lista(pizza, new Pedido({ idPedido: 8, numeroOrden: '1002' })));
     expect(tarjetas()).toHaveLength(2);
 
     const chat = appState.get(ChatProvider);
@@ -197,7 +196,7 @@ describe('the orders tab', () => {
     'a card follows its order; coming back, %s',
     async (_c, despues, pagina) => {
       const { navigator, carga } = await abrir();
-      responder(lista(pizza));
+      await responder(lista(pizza));
       fireEvent.click(tarjetas()[0]!);
       await flush();
       expect(appState.get(ProcessProvider).pedido).toBe(pedidos().listaPedidosEnviados[0]);
@@ -206,14 +205,14 @@ describe('the orders tab', () => {
       await flush();
       expect(carga).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ clear: false }));
       expect(screen.queryByTestId('cargando')).toBeNull();
-      responder(despues);
+      await responder(despues);
       expect(appState.get(NavigationSectionModel).paginaActual).toBe(pagina);
     },
   );
 
   it('the back arrow and the back key select the explore tab and keep the page; "Ver Historial" opens the history', async () => {
     const { navigator } = await abrir();
-    responder(lista());
+    await responder(lista());
     const model = appState.get(NavigationSectionModel);
     fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
     expect(model.paginaActual).toBe(0);

@@ -50,7 +50,7 @@ export function checkoutDeps(alFinal: () => void): CheckoutDeps {
       ).then((r) => r === true),
     alerta: (context, titulo, mensaje, cerrada) =>
       void AlertSimpleMessage(context, titulo, mensaje, () => cerrada?.()),
-    facturas: (user) => holders(null).get(ServiceProvider).pedidoController.obtenerDatosFactura(user),
+    facturas: (user) => holders(null).get(ServiceProvider).datosFactura(user),
     toast: (texto) => CustomToast.showToast(texto),
     ahora: () => Date.now(),
     alFinal,

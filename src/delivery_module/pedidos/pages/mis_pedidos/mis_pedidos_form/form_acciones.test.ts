@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { Navigator, type RouteTable } from '@platform/navigation';
+import { settleMicrotasks } from '@test-support/microtasks';
 import type { BuildContext } from '@shared/kit/context';
 import { northOf } from '@shared/geo/geodesic';
 import { Tarjeta } from '@delivery/models/card';
@@ -324,36 +325,36 @@ describe('opening the checkout', () => {
   it.each([
     ['a fresh list prices its first transport', new ResponseMedioTransporte({ en: 1, lD: [motoT] }), [2]],
     ['a refused list prices nothing', new ResponseMedioTransporte({ en: -1, m: 'No hay transportes' }), []],
-  ])('drops the transport of an earlier checkout and resets the choices: %s', (_c, respuesta, precios) => {
-    const m = montar();
-    const pendientes: ((r: ResponseMedioTransporte) => void)[] = [];
-    m.c.pedido.deps.pedidos = () =>
-      ({
-        obtenerMediosTransporte: (
-          _u: unknown,
-          _s: unknown,
-          _x: unknown,
-          fn: (r: ResponseMedioTransporte) => void,
-        ) => pendientes.push(fn),
-        obtenerCostoPedido: (...args: unknown[]) => {
-          m.costos.push(args.slice(0, 12));
-          return Promise.resolve();
-        },
-      }) as never;
-    m.c.service.obtenerFormasPago = () => Promise.resolve();
-    m.c.service.codeDiscout = 'abcd';
-    m.c.pedido.flagNewSolicitude = true;
-    iniciarCheckout(m.c);
-    // nothing from the earlier checkout is left while the list loads
-    expect([
-      m.c.pedido.medioTransporteSeleccionada,
-      m.c.service.formaPagoSeleccionada,
-      m.c.service.codeDiscout,
-      m.c.pedido.flagNewSolicitude,
-    ]).toEqual([null, null, '', false]);
-    pendientes[0](respuesta);
-    expect(m.costos.map((c) => c[6])).toEqual(precios);
-  });
+  ])(
+    'drops the transport of an earlier checkout and resets the choices: %s',
+    async (_c, respuesta, precios) => {
+      const m = montar();
+      const pendientes: ((r: ResponseMedioTransporte) => void)[] = [];
+      m.c.pedido.deps.pedidos = () =>
+        ({
+          obtenerMediosTransporte: () =>
+            new Promise<ResponseMedioTransporte>((fn) => void pendientes.push(fn)),
+          obtenerCostoPedido: (...args: unknown[]) => {
+            m.costos.push(args.slice(0, 12));
+            return new Promise(() => undefined);
+          },
+        }) as never;
+      m.c.service.obtenerFormasPago = () => Promise.resolve();
+      m.c.service.codeDiscout = 'abcd';
+      m.c.pedido.flagNewSolicitude = true;
+      iniciarCheckout(m.c);
+      // nothing from the earlier checkout is left while the list loads
+      expect([
+        m.c.pedido.medioTransporteSeleccionada,
+        m.c.service.formaPagoSeleccionada,
+        m.c.service.codeDiscout,
+        m.c.pedido.flagNewSolicitude,
+      ]).toEqual([null, null, '', false]);
+      pendientes[0](respuesta);
+      await settleMicrotasks();
+      expect(m.costos.map((c) => c[6])).toEqual(precios);
+    },
+  );
 });
 
 describe('opening the checkout of a cart that cannot be bought', () => {
@@ -433,37 +434,36 @@ describe('discount code', () => {
     const pedidos: unknown[][] = [];
     m.c.service.pedidoController.validateCode = (...args: unknown[]) => {
       pedidos.push(args.slice(0, 10));
-      (args[10] as (r: Response) => void)(r);
-      return Promise.resolve();
+      return Promise.resolve(r);
     };
     const espera = { show: (t: string) => m.registro.push(`show ${t}`), hide: () => m.registro.push('hide') };
     return { m, pedidos, espera };
   }
 
-  it('an accepted code is kept as typed, told, and the order re-priced', () => {
+  it('an accepted code is kept as typed, told, and the order re-priced', async () => {
     const { m, pedidos, espera } = conCodigo(new Response({ en: 1, m: 'Código aplicado' }));
-    canjearCodigo(m.c, ' abcd', espera);
+    await canjearCodigo(m.c, ' abcd', espera);
     expect(pedidos[0].slice(1, 7)).toEqual([1, ' abcd', 3, 15, 1, 1]);
     expect(m.c.service.codeDiscout).toBe(' abcd');
     expect(m.registro).toEqual(['show Validando código', 'hide', 'alerta Aviso: Código aplicado']);
     expect(m.costos).toHaveLength(1);
   });
 
-  it('a refused code empties the code and does not re-price', () => {
+  it('a refused code empties the code and does not re-price', async () => {
     const { m, espera } = conCodigo(new Response({ en: -1, m: 'El código ingresado no es válido' }));
     m.c.service.codeDiscout = 'viejo';
-    canjearCodigo(m.c, 'zzzz', espera);
+    await canjearCodigo(m.c, 'zzzz', espera);
     expect([m.c.service.codeDiscout, m.costos.length]).toEqual(['', 0]);
     expect(m.registro.at(-1)).toBe('alerta Aviso: El código ingresado no es válido');
   });
 
-  it('needs a payment method and a transport first', () => {
+  it('needs a payment method and a transport first', async () => {
     const { m, pedidos, espera } = conCodigo(new Response({ en: 1 }));
     m.c.service.formaPagoSeleccionada = null;
-    canjearCodigo(m.c, 'abcd', espera);
+    await canjearCodigo(m.c, 'abcd', espera);
     m.c.service.formaPagoSeleccionada = efectivo;
     m.c.pedido.medioTransporteSeleccionada = null;
-    canjearCodigo(m.c, 'abcd', espera);
+    await canjearCodigo(m.c, 'abcd', espera);
     expect([pedidos.length, m.registro]).toEqual([0, ['alerta Aviso: Seleccione una forma de pago']]);
   });
 });

@@ -274,11 +274,11 @@ export async function abrirFacturacion(
  * choose one; without a transport nothing is sent. The answer sets or empties the code, and an
  * accepted one re-prices the order once its notice is closed.
  */
-export function canjearCodigo(
+export async function canjearCodigo(
   c: Checkout,
   texto: string,
   espera: { show(t: string): void; hide(): void },
-): void {
+): Promise<void> {
   const { service, pedido, categoria, context, deps } = c;
   const forma = service.formaPagoSeleccionada;
   const transporte = pedido.medioTransporteSeleccionada;
@@ -288,26 +288,18 @@ export function canjearCodigo(
     return;
   }
   if (!transporte || !user) return;
-  const d = service.direccion;
-  const carrito = pedido.pedidoSeleccionado;
   espera.show('Validando código');
-  void service.pedidoController.validateCode(
+  const carrito = pedido.pedidoSeleccionado;
+  const r = await service.validarCodigo(
     user,
-    d?.idCiudad ?? null,
     texto,
-    d?.idSector ?? null,
-    carrito.idSucursal,
+    carrito,
     transporte.idTransportePedido,
     forma.idFormaPago,
-    service.sucursalSeleccionada?.idTipoEstadoPedido ?? carrito.idTipoEstadoPedido,
-    carrito,
-    d?.idDireccion ?? null,
-    (r) => {
-      espera.hide();
-      service.codeDiscout = r.en === 1 ? texto : '';
-      deps.alerta(context, 'Aviso', r.m ?? '', () => {
-        if (r.en === 1) pedirCosto(c, pedido.medioTransporteSeleccionada);
-      });
-    },
   );
+  espera.hide();
+  service.codeDiscout = r.en === 1 ? texto : '';
+  deps.alerta(context, 'Aviso', r.m ?? '', () => {
+    if (r.en === 1) pedirCosto(c, pedido.medioTransporteSeleccionada);
+  });
 }

@@ -19,7 +19,7 @@ function FormCupon({ c, color }: { c: Checkout; color: number }) {
   const enviar = () => {
     const e = errorCodigo(texto);
     setError(e);
-    if (e === null) canjearCodigo(c, texto, new ProgressDialog(c.context));
+    if (e === null) void canjearCodigo(c, texto, new ProgressDialog(c.context));
   };
   return (
     <form
