@@ -74,24 +74,14 @@ export class CreditCardsProvider extends ChangeNotifier {
   }
 
   private reto(user: User): Promise<[1, Token] | [-1, string]> {
-    return new Promise(
-      (resolve) =>
-        void this.tarjetas().obtenerTKReg(user, (code, v) =>
-          resolve(code === 1 ? [1, v as Token] : [-1, v as string]),
-        ),
-    );
+    return this.tarjetas().obtenerTKReg(user);
   }
 
   /** The saved cards (ending with the add row), or the failure's message. */
   async listar(user: User): Promise<[1, Tarjeta[]] | [-1, string]> {
     const r = await this.reto(user);
     if (r[0] === -1) return r;
-    return new Promise(
-      (resolve) =>
-        void this.tarjetas().obtenerTarjetas(user, r[1].con, (code, v) =>
-          resolve(code === 1 ? [1, v as Tarjeta[]] : [-1, v as string]),
-        ),
-    );
+    return this.tarjetas().obtenerTarjetas(user, r[1].con);
   }
 
   /**
@@ -101,12 +91,8 @@ export class CreditCardsProvider extends ChangeNotifier {
   async eliminar(user: User, tarjeta: Tarjeta): Promise<{ reto: boolean; code: number; mensaje: string }> {
     const r = await this.reto(user);
     if (r[0] === -1) return { reto: false, code: -1, mensaje: r[1] };
-    return new Promise(
-      (resolve) =>
-        void this.tarjetas().eliminarTarjeta(user, r[1].con, tarjeta, (code, mensaje) =>
-          resolve({ reto: true, code, mensaje }),
-        ),
-    );
+    const [code, mensaje] = await this.tarjetas().eliminarTarjeta(user, r[1].con, tarjeta);
+    return { reto: true, code, mensaje };
   }
 
   /** Registers the typed card; `busy` while it runs. The alert tells the outcome. */
@@ -119,19 +105,15 @@ export class CreditCardsProvider extends ChangeNotifier {
       const [mes = '', anio = ''] = ctrl.separarFecha(datos.fecha);
       const respuesta = ctrl.generarCodigo(r[1], datos.cvv);
       const phone = '+' + this._selectedCountry.dialCode.replace('+', '') + (user.celular ?? '');
-      const [code, mensaje] = await new Promise<[number, string]>(
-        (resolve) =>
-          void ctrl.registrarTarjeta(
-            user,
-            r[1].con,
-            respuesta,
-            datos.numero.trim(),
-            mes,
-            anio,
-            phone,
-            datos.titular.trim(),
-            (c, m) => resolve([c, m]),
-          ),
+      const [code, mensaje] = await ctrl.registrarTarjeta(
+        user,
+        r[1].con,
+        respuesta,
+        datos.numero.trim(),
+        mes,
+        anio,
+        phone,
+        datos.titular.trim(),
       );
       return { titulo: 'Información', mensaje, cerrar: code === 1 };
     } finally {

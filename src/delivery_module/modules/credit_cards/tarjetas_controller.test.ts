@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { vi } from 'vitest';
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
-import { recorder, standInForFile } from '@test-support/controllerTestKit';
+import { standInForFile } from '@test-support/controllerTestKit';
 import { firmaReto } from '@shared/cards/cardVault';
 import { BaseApi } from '../../data/base_api';
 import { GlobalVariables } from '../../globals/global_variables';
@@ -38,17 +38,9 @@ afterEach(() => {
 });
 
 const ctrl = () => new TarjetasController();
-const reto = async (): Promise<[1 | -1, Token | string]> => {
-  const r = recorder<[1 | -1, Token | string]>();
-  await ctrl().obtenerTKReg(paula(), r.fn);
-  return r.calls[0]!;
-};
+const reto = (): Promise<[1 | -1, Token | string]> => ctrl().obtenerTKReg(paula());
 const con = async () => ((await reto())[1] as Token).con;
-const lista = async (): Promise<[1 | -1, Tarjeta[] | string]> => {
-  const r = recorder<[1 | -1, Tarjeta[] | string]>();
-  await ctrl().obtenerTarjetas(paula(), await con(), r.fn);
-  return r.calls[0]!;
-};
+const lista = async (): Promise<[1 | -1, Tarjeta[] | string]> => ctrl().obtenerTarjetas(paula(), await con());
 const responder = (path: string, body: unknown, status = 200) =>
   kit.fault({
     path: RUTA + path,
@@ -84,9 +76,8 @@ describe('against the stand-in vault', () => {
       'timeStanD',
     ]);
     const c = ctrl();
-    const r = recorder<[1 | -1, string]>();
     const [mes, anio] = c.separarFecha('09/31');
-    await c.registrarTarjeta(
+    const r = await c.registrarTarjeta(
       paula(),
       (t as Token).con,
       c.generarCodigo(t as Token, '042'),
@@ -95,9 +86,8 @@ describe('against the stand-in vault', () => {
       anio!,
       '+5930990004145',
       'PAULA PRUEBA',
-      r.fn,
     );
-    expect(r.calls).toEqual([[1, 'Tarjeta registrada correctamente.']]);
+    expect(r).toEqual([1, 'Tarjeta registrada correctamente.']);
     const revision = (await (await fetch(kit.url + '/__standin/vorna-tarjetas')).json()) as {
       revision: object;
     };
@@ -114,24 +104,24 @@ describe('against the stand-in vault', () => {
 
   it('a challenge serves one call only', async () => {
     const c = await con();
-    const r1 = recorder<[1 | -1, Tarjeta[] | string]>();
-    await ctrl().obtenerTarjetas(paula(), c, r1.fn);
-    const r2 = recorder<[1 | -1, Tarjeta[] | string]>();
-    await ctrl().obtenerTarjetas(paula(), c, r2.fn);
-    expect([r1.calls[0]![0], r2.calls[0]]).toEqual([1, [-1, 'La solicitud expiró, intente nuevamente.']]);
+    const r1 = await ctrl().obtenerTarjetas(paula(), c);
+    const r2 = await ctrl().obtenerTarjetas(paula(), c);
+    expect([r1[0], r2]).toEqual([1, [-1, 'La solicitud expiró, intente nuevamente.']]);
   });
 
   it('a delete reports code 3 and the card leaves the list; a second delete of it is refused', async () => {
     const tarjeta = ((await lista())[1] as Tarjeta[])[0]!;
-    const r = recorder<[3 | -1, string]>();
-    await ctrl().eliminarTarjeta(paula(), await con(), tarjeta, r.fn);
-    expect(r.calls).toEqual([[3, 'Tarjeta eliminada correctamente.']]);
+    expect(await ctrl().eliminarTarjeta(paula(), await con(), tarjeta)).toEqual([
+      3,
+      'Tarjeta eliminada correctamente.',
+    ]);
     const req = kit.last(RUTA + 'eliminar-car/');
     expect([req.method, req.headers.version]).toEqual(['DELETE', '2.1.1']);
     expect(((await lista())[1] as Tarjeta[]).map((x) => x.con)).toEqual(['paula-amex-0005', '']);
-    const r2 = recorder<[3 | -1, string]>();
-    await ctrl().eliminarTarjeta(paula(), await con(), tarjeta, r2.fn);
-    expect(r2.calls).toEqual([[-1, 'La tarjeta no existe.']]);
+    expect(await ctrl().eliminarTarjeta(paula(), await con(), tarjeta)).toEqual([
+      -1,
+      'La tarjeta no existe.',
+    ]);
   });
 
   it('logs tags and links only: no body, signature or answer', async () => {
@@ -166,10 +156,9 @@ describe('answers and failures', () => {
   ])('list: %s', async (_n, body, status, esperado) => {
     const c = await con();
     responder('listar-car/', body, status);
-    const r = recorder<[1 | -1, Tarjeta[] | string]>();
-    await ctrl().obtenerTarjetas(paula(), c, r.fn);
-    if (esperado === 'placeholder') expect((r.calls[0]![1] as Tarjeta[]).map((t) => t.type)).toEqual([0]);
-    else expect(r.calls).toEqual([esperado]);
+    const r = await ctrl().obtenerTarjetas(paula(), c);
+    if (esperado === 'placeholder') expect((r[1] as Tarjeta[]).map((t) => t.type)).toEqual([0]);
+    else expect(r).toEqual(esperado);
   });
 
   it.each([
@@ -177,17 +166,17 @@ describe('answers and failures', () => {
     ['a refusal', { en: 0, m: 'Tarjeta rechazada' }, [-1, 'Tarjeta rechazada']],
   ])('registration: %s', async (_n, body, esperado) => {
     responder('registrar-car/', body);
-    const r = recorder<[1 | -1, string]>();
-    await ctrl().registrarTarjeta(paula(), 'c', 'x', '4111', '01', '30', '+593', 'P', r.fn);
-    expect(r.calls).toEqual([esperado]);
+    expect(await ctrl().registrarTarjeta(paula(), 'c', 'x', '4111', '01', '30', '+593', 'P')).toEqual(
+      esperado,
+    );
   });
 
   it('a delete that times out or answers no JSON fails with the fixed text', async () => {
     const api = new BaseApi();
     api.timeOut = 50;
     kit.fault({ path: RUTA + 'eliminar-car/', delayMs: 400, times: 1 });
-    const r = recorder<[3 | -1, string]>();
-    await ctrl().eliminarTarjeta(paula(), 'c', new Tarjeta({ type: 1, number: '1111', con: 'x' }), r.fn);
-    expect(r.calls).toEqual([[-1, 'No se ha podido realizar esta petición, intente nuevamente más tarde.']]);
+    expect(
+      await ctrl().eliminarTarjeta(paula(), 'c', new Tarjeta({ type: 1, number: '1111', con: 'x' })),
+    ).toEqual([-1, 'No se ha podido realizar esta petición, intente nuevamente más tarde.']);
   });
 });

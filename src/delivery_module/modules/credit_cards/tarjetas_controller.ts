@@ -28,15 +28,6 @@ const esMapa = (v: unknown): v is Mapa => v !== null && typeof v === 'object' &&
 const texto = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const entero = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
-/** Hands a result over; a fault in the caller's handling stays there (logged without data). */
-function entregar(f: () => void): void {
-  try {
-    f();
-  } catch (e) {
-    devLog('TarjetasController: ' + (e instanceof Error ? e.name : 'error'));
-  }
-}
-
 /**
  * The module's card vault client: a challenge before every operation, then the registration,
  * the list or the deletion, each signed for that call. Only tags and links reach the log.
@@ -81,7 +72,8 @@ export class TarjetasController {
     );
   }
 
-  async obtenerTKReg(user: User, callback: (code: 1 | -1, value: Token | string) => void): Promise<void> {
+  /** The challenge of one call: (1, its token) or (-1, the message). */
+  async obtenerTKReg(user: User): Promise<[1, Token] | [-1, string]> {
     const b64 = (t: string | null) => this.extensions.toBase64(t ?? '');
     const [token, key, timeStanD] = this.createTokenKey(
       user.imei,
@@ -122,8 +114,7 @@ export class TarjetasController {
     } catch {
       out = [-1, MSG_RETO];
     }
-    const [code, value] = out;
-    entregar(() => callback(code, value));
+    return out;
   }
 
   async registrarTarjeta(
@@ -135,8 +126,7 @@ export class TarjetasController {
     anio: string,
     phoneNumber: string,
     titular: string,
-    callback: (code: 1 | -1, message: string) => void,
-  ): Promise<void> {
+  ): Promise<[1 | -1, string]> {
     const b64 = (t: string) => this.extensions.toBase64(t);
     const [token, key, timeStanD] = this.createTokenReg(user.imei, phoneNumber, user.idCliente, anio);
     const body = {
@@ -167,15 +157,11 @@ export class TarjetasController {
     } catch {
       out = [-1, MSG_REGISTRO];
     }
-    entregar(() => callback(...out));
+    return out;
   }
 
-  /** The saved cards plus the "add a card" placeholder; a failure calls back (-1, message). */
-  async obtenerTarjetas(
-    user: User,
-    con: string,
-    callback: (code: 1 | -1, value: Tarjeta[] | string) => void,
-  ): Promise<void> {
+  /** The saved cards plus the "add a card" placeholder, or (-1, message). */
+  async obtenerTarjetas(user: User, con: string): Promise<[1, Tarjeta[]] | [-1, string]> {
     const [token, key, timeStanD] = this.createTokenDelete(user.imei, user.idCliente, con);
     const body = { idCliente: String(user.idCliente), imei: user.imei, con, token, key, timeStanD };
     let out: [1, Tarjeta[]] | [-1, string];
@@ -203,16 +189,11 @@ export class TarjetasController {
     } catch {
       out = [-1, MSG_LISTA];
     }
-    const [code, value] = out;
-    entregar(() => callback(code, value));
+    return out;
   }
 
-  async eliminarTarjeta(
-    user: User,
-    con: string,
-    tarjeta: Tarjeta,
-    callback: (code: 3 | -1, message: string) => void,
-  ): Promise<void> {
+  /** (3, the server's message) once deleted, else (-1, a message). */
+  async eliminarTarjeta(user: User, con: string, tarjeta: Tarjeta): Promise<[3 | -1, string]> {
     const [token, key, timeStanD] = this.createTokenDelete(user.imei, user.idCliente, con);
     const body: Record<string, string> = {
       idCliente: String(user.idCliente),
@@ -237,6 +218,6 @@ export class TarjetasController {
     else if (a.en === 1) out = [3, texto(a.m) ?? ''];
     else out = [-1, texto(a.m) ?? MSG_ELIMINAR_FALLO];
     devLog('elimitarTarjeta>2> ' + (out[0] === 3 ? 'eliminada' : 'no eliminada'));
-    entregar(() => callback(...out));
+    return out;
   }
 }
