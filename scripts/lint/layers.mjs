@@ -77,8 +77,6 @@ export const LAYER_RULES = [
     to: DELIVERY_CONTROLLER,
     message: 'A delivery screen imports no controller and nothing of data/: it goes through its state holder.',
     tests: false,
-    // the message pages still validate a message through the controller themselves
-    allow: [[/^src\/delivery_module\/modules\/messages\/MessagesPages\.tsx$/, /principal_controller$/]],
   },
   {
     from: /^server\//,
