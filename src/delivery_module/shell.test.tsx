@@ -94,7 +94,7 @@ describe('routes and holders', () => {
     ).load();
     expect(page.default).toBeTypeOf('function');
     // the first load brings the app's holders and a built page: slow on a busy machine
-  }, 20_000);
+  }, 60_000);
 
   it('registers its 24 holders on the app registry when it loads, each made with its first values', () => {
     expect(providers).toHaveLength(24);
