@@ -1,4 +1,4 @@
-/** The home state's own rules: the panel and carousel, the service in use, the tip, the pick-up from a favourite or the history, and the resets. */
+/** The home state's own rules: the panel and carousel, the service in use, the tip, the pick-up from a favourite or the history, the resets, and the request form's actions. */
 import { setQuietly } from '@platform/state';
 import { type LatLng } from '@platform/maps/types';
 import { Utils } from '../Utils/Utils';
@@ -7,7 +7,9 @@ import { DataSolicitud } from '../Modules/Home/models/DataSolicitud';
 import { DireccionesResponse } from '../Modules/Home/models/DireccionesResponse';
 import { Empresa } from '../Modules/Home/models/Empresas';
 import { Servicio } from '../Modules/Home/models/ServiciosActivos';
+import { presionarSolicitar, type EnvioFormulario } from '../Modules/Home/solicitud/formRules';
 import type { Favorito } from '../Models/Favorito';
+import type { FormaPago } from '../Models/FormaPago';
 import type { Historial } from '../Models/Historial';
 import { HomeFields, HomeState } from './homeFields';
 import { ajustePropina, carruselBloqueado, propinaMas, propinaMenos, tipoFormularioDe } from './homeRules';
@@ -285,5 +287,42 @@ export abstract class HomeEstado extends HomeFields {
     } catch {
       // the version stays as it was
     }
+  }
+
+  // ---------------------------------------------------------------- the request form's actions
+
+  /**
+   * A tap on a field of the request form: presses of the request button count again, and with
+   * the panel at its middle stop the form takes it over (true: the screen opens it fully).
+   */
+  campoTocado(): boolean {
+    this.isButtonDisabledSolicitud = true;
+    if (this.homeState !== HomeState.medium) return false;
+    this.changeToSolicitud();
+    return true;
+  }
+
+  elegirConductor(elegir: boolean): void {
+    this.selectConductor = elegir;
+  }
+
+  /** The van (1) or the truck (2) of a heavy-load service. */
+  elegirTipoVehiculo(tipo: number): void {
+    this.tipoServicioLocal = tipo;
+  }
+
+  alternarFavorito(): void {
+    this.addFavorite = !this.addFavorite;
+  }
+
+  /** The payment sheet closed without a choice: the first method of the passenger's list shows. */
+  formaPagoSinEleccion(metodos: readonly FormaPago[] | null | undefined): void {
+    this.formaPagoHome = metodos?.[0];
+    this.notifyListeners();
+  }
+
+  /** A press of the request button on this home (`presionarSolicitar`). */
+  presionarSolicitar(envio: Omit<EnvioFormulario, 'home'>): void {
+    presionarSolicitar({ ...envio, home: this });
   }
 }
