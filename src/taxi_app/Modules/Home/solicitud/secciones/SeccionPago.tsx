@@ -1,21 +1,13 @@
 import { useProvider, useReadProvider } from '@platform/state';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';
-import { FilaEleccion, quitarFoco, useAbrirHoja } from './comun';
+import { FilaEleccion } from './comun';
 
 /** The payment method of the request and the sheet that changes it, when the city shows it. */
 export function SeccionPago() {
   const home = useProvider(HomeProvider);
   const formaPago = useReadProvider(FormaPagoProvider);
-  const abrirHoja = useAbrirHoja();
   if (home.preferencesConf?.mostrarFormaPago !== true) return null;
-
-  const abrir = async () => {
-    quitarFoco();
-    const { FormaPagoHome } = await import('../../sheets/FormaPagoHome');
-    const result = await abrirHoja(<FormaPagoHome />);
-    if (result !== true) home.formaPagoSinEleccion(formaPago.responseFormaPagoForm?.fp);
-  };
   return (
     <FilaEleccion
       clase="sol-pago"
@@ -23,7 +15,10 @@ export function SeccionPago() {
       titulo="Forma de pago:"
       nombre={home.formaPagoHome?.n ?? 'Efectivo'}
       boton="CAMBIAR"
-      onPress={() => void abrir()}
+      hoja={() => import('../../sheets/FormaPagoHome').then(({ FormaPagoHome }) => <FormaPagoHome />)}
+      alCerrar={(result) => {
+        if (result !== true) home.formaPagoSinEleccion(formaPago.responseFormaPagoForm?.fp);
+      }}
     />
   );
 }

@@ -23,22 +23,33 @@ export function useAbrirHoja(): (hoja: ReactNode) => Promise<unknown> {
   return (hoja) => navigator.push(crearRuta(context, hoja));
 }
 
-/** A caption over the name of what is chosen and the button that changes it. */
+/**
+ * A caption over the name of what is chosen, and the button that opens the sheet that changes
+ * it; `alCerrar` gets what the sheet was closed with.
+ */
 export function FilaEleccion({
   clase,
   testId,
   titulo,
   nombre,
   boton,
-  onPress,
+  hoja,
+  alCerrar,
 }: {
   clase: string;
   testId: string;
   titulo: string;
   nombre: string;
   boton: string;
-  onPress: () => void;
+  hoja: () => Promise<ReactNode>;
+  alCerrar?: (result: unknown) => void;
 }) {
+  const abrirHoja = useAbrirHoja();
+  const abrir = async () => {
+    quitarFoco();
+    const result = await abrirHoja(await hoja());
+    alCerrar?.(result);
+  };
   return (
     <div className={clase} data-testid={testId}>
       <div className="sol-caption">{titulo}</div>
@@ -46,7 +57,7 @@ export function FilaEleccion({
         <span className="sol-row__grow" data-testid={`${testId}-nombre`}>
           {nombre}
         </span>
-        <button type="button" className="sol-flat" onClick={onPress}>
+        <button type="button" className="sol-flat" onClick={() => void abrir()}>
           {boton}
         </button>
       </div>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { EtiquetaFormulario } from '../../../../Models/EtiquetaFormulario';
-import { HomeState, type HomeProvider } from '../../../../Provider/HomeProvider';
+import { EtiquetaFormulario } from '@taxi/Models/EtiquetaFormulario';
+import { HomeState, type HomeProvider } from '@taxi/Provider/HomeProvider';
 import { quietHome, renderHome } from '../../homeTestUtils';
 import { Servicio, ServiciosActivos } from '../../models/ServiciosActivos';
 import { Solicitud } from '../Solicitud';
