@@ -173,9 +173,12 @@ test.describe('phone verification', () => {
     await info.getByRole('button', { name: 'ACEPTAR' }).click();
     await expect(resultado(page)).toHaveText('nada');
 
+    const previas = (await log(request, '/phone-auth/enviar')).length;
     await abrirCodigo();
     await expect(page.getByText('Volver a enviar el código en 60 segundos')).toBeVisible();
-    const antes = (await log(request, '/phone-auth/enviar')).length;
+    // the page may be up before the stand-in has logged its send
+    await expect.poll(async () => (await log(request, '/phone-auth/enviar')).length).toBe(previas + 1);
+    const antes = previas + 1;
     await scriptPhone(request, { verificacion: { resultado: 'error' } });
     await teclearCodigo(page, '123456');
     await expect(info.getByText('Lo sentimos, ocurrió un problema')).toBeVisible();
