@@ -3,7 +3,8 @@ import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
 import { reply } from '../core/router';
 import { clientesDe, type Cuenta } from './clientes';
-import { conFormulario, conJson, firmaValida, md5Hex, rechazo, sha256Hex, type Campos } from './restChecks';
+import { conFormulario, conJson, firmaValida, md5Hex, rechazo, type Campos } from './restChecks';
+import { b64, CAMPOS_OCULTOS, codigoDeRespuesta, deB64, RetosVivos, tokenVault, type Reto } from './vaultChallenge';
 
 interface TarjetaGuardada {
   number: string;
@@ -19,13 +20,9 @@ interface Semilla {
   tarjetas: Record<string, Record<string, TarjetaGuardada[]>>;
 }
 
-interface Reto {
+interface RetoCliente extends Reto {
   idCliente: number;
   idFp: string;
-  op: bigint;
-  sum: bigint;
-  mul: bigint;
-  div: bigint;
 }
 
 /** What the vault made of the last registration it was sent (never the number itself). */
@@ -35,31 +32,6 @@ export interface Revision {
   agrupado: boolean;
   respuestaCoincide: boolean;
   registrada: boolean;
-}
-
-const b64 = (t: string) => Buffer.from(t, 'utf8').toString('base64');
-const deB64 = (t: unknown) => (typeof t === 'string' ? Buffer.from(t, 'base64').toString('utf8') : '');
-const i64 = (n: bigint) => BigInt.asIntN(64, n);
-
-/** The challenge answer the app computes from a code: (op‖code + sum) × mul × div, wrapping at 64 bits. */
-export function respuestaReto(r: Pick<Reto, 'op' | 'sum' | 'mul' | 'div'>, codigo: string): string {
-  let n = i64(BigInt(r.op.toString() + codigo));
-  n = i64(n + r.sum);
-  n = i64(n * r.mul);
-  n = i64(n * r.div);
-  return n.toString();
-}
-
-/** The 3- or 4-digit code behind an answer, tried one by one (wrapping values can't be inverted). */
-export function codigoDeRespuesta(r: Reto, respuesta: string): string | null {
-  for (const largo of [3, 4]) {
-    const tope = 10 ** largo;
-    for (let i = 0; i < tope; i++) {
-      const codigo = String(i).padStart(largo, '0');
-      if (respuestaReto(r, codigo) === respuesta) return codigo;
-    }
-  }
-  return null;
 }
 
 /** The brand code of a card number: 1 Visa, 2 Amex, 3 MasterCard; null for others. */
@@ -130,8 +102,6 @@ const CAMPOS_ELIMINAR: Campos = [
   ['timeStanD', 'texto'],
 ];
 
-const tokenDe = (c: Record<string, unknown>) => sha256Hex(String(c.timeStanD) + md5Hex(String(c.imei)));
-
 /**
  * The card vault: a one-use challenge before every operation, card registration (only brand,
  * last four and expiry are kept), the list and the deletion. Card fields and signatures show as
@@ -142,38 +112,25 @@ export const cardVault: StandInModule = (ctx) => {
   const { router, controls, control } = ctx;
   const clientes = clientesDe(ctx);
   let tarjetas: Semilla['tarjetas'] = {};
-  const retos = new Map<string, Reto>();
+  const retos = new RetosVivos<RetoCliente>();
   let guion: { envolvente?: boolean; rechazo?: string } | null = null;
   let revision: Revision | null = null;
 
   const sembrar = () => {
     tarjetas = structuredClone(fixture<Semilla>('tarjetas').tarjetas);
-    retos.clear();
+    retos.vaciar();
     guion = null;
     revision = null;
   };
   sembrar();
   control.onReset(sembrar);
-  control.mask('/movra/x/describ/', [
-    'number',
-    'verificationCode',
-    'expirationMonth',
-    'expirationYear',
-    'cardHolder',
-    'numberCar',
-    'token',
-    'key',
-  ]);
+  control.mask('/movra/x/describ/', CAMPOS_OCULTOS);
 
   const de = (id: number, fp: string) => ((tarjetas[String(id)] ??= {})[fp] ??= []);
 
   /** Takes the live challenge `con` of this client (and method, when given); it serves once. */
-  const tomarReto = (con: unknown, idCliente: number, idFp?: string): Reto | null => {
-    const r = typeof con === 'string' ? retos.get(con) : undefined;
-    if (!r || r.idCliente !== idCliente || (idFp !== undefined && r.idFp !== idFp)) return null;
-    retos.delete(con as string);
-    return r;
-  };
+  const tomarReto = (con: unknown, idCliente: number, idFp?: string): RetoCliente | null =>
+    retos.tomar(con, (r) => r.idCliente === idCliente && (idFp === undefined || r.idFp === idFp));
 
   router.post(
     '/movra/x/describ/solicitar-token',
@@ -181,7 +138,7 @@ export const cardVault: StandInModule = (ctx) => {
       const cuenta = clientes.buscar(c.idCliente);
       if (!cuenta) return { en: 0, m: 'Cliente no encontrado.' };
       const key = md5Hex(b64(cuenta.celular) + String(cuenta.id) + b64(cuenta.apellidos));
-      if (!firmaValida(c, tokenDe(c), key)) return rechazo('corto', 'Firma no válida.', 403);
+      if (!firmaValida(c, tokenVault(c), key)) return rechazo('corto', 'Firma no válida.', 403);
       const datos = [deB64(c.correo), deB64(c.celular), deB64(c.nombres), deB64(c.apellidos)];
       if (datos.join('|') !== [cuenta.correo, cuenta.celular, cuenta.nombres, cuenta.apellidos].join('|')) {
         return { en: 0, m: 'Los datos no corresponden al cliente.' };
@@ -189,8 +146,7 @@ export const cardVault: StandInModule = (ctx) => {
       const g = guion;
       guion = null;
       if (g?.rechazo) return { en: 0, m: g.rechazo };
-      const con = randomBytes(9).toString('hex');
-      const r: Reto = g?.envolvente
+      const r: RetoCliente = g?.envolvente
         ? { idCliente: cuenta.id, idFp: String(c.idFormaPago), op: 1n, sum: 0n, mul: 9223372036854775807n, div: 3n }
         : {
             idCliente: cuenta.id,
@@ -200,7 +156,7 @@ export const cardVault: StandInModule = (ctx) => {
             mul: BigInt(randomInt(1, 50)),
             div: BigInt(randomInt(1, 20)),
           };
-      retos.set(con, r);
+      const con = retos.emitir(r);
       // written by hand: a 64-bit value must reach the app digit for digit
       return reply({
         text: `{"en":1,"m":"","con":"${con}","op":${r.op},"sum":${r.sum},"mul":${r.mul},"div":${r.div}}`,
@@ -218,7 +174,7 @@ export const cardVault: StandInModule = (ctx) => {
       if (!reto) return { en: 0, m: 'La solicitud de registro expiró, intente nuevamente.' };
       const phone = '+' + paisDe(cuenta) + cuenta.celular;
       const key = md5Hex(phone + String(cuenta.id) + String(c.expirationYear));
-      if (c.phoneNumber !== phone || !firmaValida(c, tokenDe(c), key)) return rechazo('corto', 'Firma no válida.', 403);
+      if (c.phoneNumber !== phone || !firmaValida(c, tokenVault(c), key)) return rechazo('corto', 'Firma no válida.', 403);
       const numero = deB64(c.number);
       const digitos = numero.replace(/ /g, '');
       const agrupado = /^\d{4}( {2}\d{4})*( {2}\d{1,4})?$/.test(numero) && digitos.length >= 13 && digitos.length <= 19;
@@ -253,7 +209,7 @@ export const cardVault: StandInModule = (ctx) => {
     conJson({ version: '3.0.0', sobre: 'corto', campos: CAMPOS_LISTA }, (c) => {
       const cuenta = clientes.buscar(c.idCliente);
       if (!cuenta) return { en: 0, m: 'Cliente no encontrado.' };
-      if (!firmaValida(c, tokenDe(c), md5Hex(String(c.imei) + String(cuenta.id) + String(c.con)))) {
+      if (!firmaValida(c, tokenVault(c), md5Hex(String(c.imei) + String(cuenta.id) + String(c.con)))) {
         return rechazo('corto', 'Firma no válida.', 403);
       }
       const reto = tomarReto(c.con, cuenta.id, String(c.idFormaPago));
@@ -267,7 +223,7 @@ export const cardVault: StandInModule = (ctx) => {
     conFormulario({ sobre: 'corto', campos: CAMPOS_ELIMINAR }, (c) => {
       const cuenta = clientes.buscar(c.idCliente);
       if (!cuenta) return { en: 0, m: 'Cliente no encontrado.' };
-      if (!firmaValida(c, tokenDe(c), md5Hex(String(c.imei) + String(cuenta.id) + String(c.con)))) {
+      if (!firmaValida(c, tokenVault(c), md5Hex(String(c.imei) + String(cuenta.id) + String(c.con)))) {
         return rechazo('corto', 'Firma no válida.', 403);
       }
       const reto = tomarReto(c.con, cuenta.id);

@@ -2,7 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
 import type { Request } from '../core/router';
-import { firmaValida, md5Hex, rechazo, sha256Hex, solicitudInvalida, type Campos } from './restChecks';
+import { firmaValida, md5Hex, rechazo, solicitudInvalida, type Campos } from './restChecks';
+import { b64, CAMPOS_OCULTOS, codigoDeRespuesta, deB64, RetosVivos, tokenVault, type Reto } from './vaultChallenge';
 import { leerJsonVorna } from './vorna';
 import { ownList } from '../core/own';
 
@@ -19,47 +20,12 @@ interface TarjetaVault {
 interface Semilla {
   tarjetas: Record<string, TarjetaVault[]>;
 }
-interface Reto {
+interface RetoCliente extends Reto {
   idCliente: string;
-  op: bigint;
-  sum: bigint;
-  mul: bigint;
-  div: bigint;
 }
 
 const VERSION = '2.1.1';
 const RUTA = '/vorna/x/describ/';
-const b64 = (t: string) => Buffer.from(t, 'utf8').toString('base64');
-const deB64 = (t: unknown) => (typeof t === 'string' ? Buffer.from(t, 'base64').toString('utf8') : '');
-const M64 = 1n << 64n;
-const u64 = (n: bigint) => ((n % M64) + M64) % M64;
-
-/** The inverse of an odd number modulo 2^64 (Newton's iteration). */
-function inverso(a: bigint): bigint {
-  let x = a;
-  for (let i = 0; i < 6; i++) x = u64(x * (2n - a * x));
-  return x;
-}
-
-/**
- * The code behind a challenge answer: (op‖code + sum) × mul × div wrapped at 64 bits, undone
- * with the inverse of the odd mul × div. Null when the answer does not come from a 3- or 4-digit code.
- */
-export function codigoDeRespuesta(
-  r: Pick<Reto, 'op' | 'sum' | 'mul' | 'div'>,
-  respuesta: string,
-): string | null {
-  if (!/^-?\d+$/.test(respuesta)) return null;
-  const base = u64(u64(BigInt(respuesta)) * inverso(u64(r.mul * r.div)) - r.sum);
-  const texto = base.toString();
-  const op = r.op.toString();
-  if (!texto.startsWith(op)) return null;
-  const codigo = texto.slice(op.length);
-  return /^\d{3,4}$/.test(codigo) ? codigo : null;
-}
-
-const tokenDe = (c: Record<string, unknown>) => sha256Hex(String(c.timeStanD) + md5Hex(String(c.imei)));
-
 const CAMPOS_RETO: Campos = [
   ['idCliente', 'textoEntero'],
   ['imei', 'texto'],
@@ -112,52 +78,38 @@ export interface RevisionVorna {
 export const vornaVault: StandInModule = (ctx) => {
   const { router, controls, control } = ctx;
   let tarjetas: Semilla['tarjetas'] = {};
-  const retos = new Map<string, Reto>();
+  const retos = new RetosVivos<RetoCliente>();
   let revision: RevisionVorna | null = null;
   const sembrar = () => {
     tarjetas = structuredClone(fixture<Semilla>('delivery/tarjetas').tarjetas);
-    retos.clear();
+    retos.vaciar();
     revision = null;
   };
   sembrar();
   control.onReset(sembrar);
-  control.mask(RUTA, [
-    'number',
-    'verificationCode',
-    'expirationMonth',
-    'expirationYear',
-    'cardHolder',
-    'numberCar',
-    'token',
-    'key',
-  ]);
+  control.mask(RUTA, CAMPOS_OCULTOS);
 
   const de = (id: string) => ownList(tarjetas, id);
   const leer = (req: Request, campos: Campos) => leerJsonVorna(req, VERSION, campos);
   /** The live challenge `con` of this client; it serves once. */
-  const tomarReto = (con: unknown, idCliente: unknown): Reto | null => {
-    const r = typeof con === 'string' ? retos.get(con) : undefined;
-    if (!r || r.idCliente !== idCliente) return null;
-    retos.delete(con as string);
-    return r;
-  };
+  const tomarReto = (con: unknown, idCliente: unknown): RetoCliente | null =>
+    retos.tomar(con, (r) => r.idCliente === idCliente);
   const firmaMala = () => rechazo('corto', 'Firma no válida.', 403);
 
   router.post(RUTA + 'solicitar-token/', (req) => {
     const c = leer(req, CAMPOS_RETO);
     if (!c) return solicitudInvalida();
     const key = md5Hex(String(c.celular) + String(c.idCliente) + String(c.apellidos));
-    if (!firmaValida(c, tokenDe(c), key)) return firmaMala();
-    const con = randomBytes(9).toString('hex');
+    if (!firmaValida(c, tokenVault(c), key)) return firmaMala();
     const impar = (tope: number) => BigInt(randomInt(0, tope) * 2 + 1);
-    const r: Reto = {
+    const r: RetoCliente = {
       idCliente: String(c.idCliente),
       op: BigInt(randomInt(1, 100)),
       sum: BigInt(randomInt(0, 1000)),
       mul: impar(50),
       div: impar(10),
     };
-    retos.set(con, r);
+    const con = retos.emitir(r);
     return {
       en: 1,
       m: '',
@@ -175,7 +127,7 @@ export const vornaVault: StandInModule = (ctx) => {
     const reto = tomarReto(c.con, c.idCliente);
     if (!reto) return { en: 0, m: 'La solicitud de registro expiró, intente nuevamente.' };
     const key = md5Hex(String(c.phoneNumber) + String(c.idCliente) + String(c.expirationYear));
-    if (!firmaValida(c, tokenDe(c), key) || !/^\+\d{6,15}$/.test(String(c.phoneNumber))) return firmaMala();
+    if (!firmaValida(c, tokenVault(c), key) || !/^\+\d{6,15}$/.test(String(c.phoneNumber))) return firmaMala();
     const digitos = deB64(c.number);
     const mes = deB64(c.expirationMonth);
     const anio = deB64(c.expirationYear);
@@ -203,7 +155,7 @@ export const vornaVault: StandInModule = (ctx) => {
   router.post(RUTA + 'listar-car/', (req) => {
     const c = leer(req, CAMPOS_LISTA);
     if (!c) return solicitudInvalida();
-    if (!firmaValida(c, tokenDe(c), md5Hex(String(c.imei) + String(c.idCliente) + String(c.con))))
+    if (!firmaValida(c, tokenVault(c), md5Hex(String(c.imei) + String(c.idCliente) + String(c.con))))
       return firmaMala();
     if (!tomarReto(c.con, c.idCliente)) return { en: 0, m: 'La solicitud expiró, intente nuevamente.' };
     return { en: 1, m: '', lT: de(String(c.idCliente)) };
@@ -214,7 +166,7 @@ export const vornaVault: StandInModule = (ctx) => {
     const pares = [...new URLSearchParams(req.rawBody)];
     if (pares.map(([k]) => k).join() !== CAMPOS_ELIMINAR.join()) return solicitudInvalida();
     const c = Object.fromEntries(pares);
-    if (!firmaValida(c, tokenDe(c), md5Hex(c.imei + c.idCliente + c.con))) return firmaMala();
+    if (!firmaValida(c, tokenVault(c), md5Hex(c.imei + c.idCliente + c.con))) return firmaMala();
     if (!tomarReto(c.con, c.idCliente)) return { en: 0, m: 'La solicitud expiró, intente nuevamente.' };
     const lista = de(c.idCliente);
     const i = lista.findIndex((t) => t.con === c.conCar && b64(deB64(t.number).slice(2)) === c.numberCar);
