@@ -5,6 +5,7 @@ import { Countdown } from '../utils/Countdown';
 import { printDevMv } from '../utils/devLog';
 import { joinDialCode } from '../utils/numberRules';
 import type { PhoneVerificationState } from './phoneCheck';
+import { LatestWins } from '../latest';
 
 /** How long the service waits for the SMS to arrive by itself. */
 export const RETRIEVAL_TIMEOUT_MS = 60_000;
@@ -77,9 +78,10 @@ export class PhoneVerificationSession extends ChangeNotifier implements PhoneVer
   );
   private _countResend = RESEND_SECONDS;
 
-  /** Turn of the open code page; callbacks of an earlier turn are dropped. */
-  private turno = 0;
-  private codigoAbierto = false;
+  /** Turns of the code page; callbacks of an earlier turn, or of a closed page, are dropped. */
+  private readonly turnos = new LatestWins();
+  /** Whether the open code page's turn is still the latest (false while no page is open). */
+  private turnoAbierto: () => boolean = () => false;
   /** The code page is being opened from the phone page: further taps do nothing. */
   protected ocupado = false;
 
@@ -195,26 +197,20 @@ export class PhoneVerificationSession extends ChangeNotifier implements PhoneVer
 
   /** The code page started: a new turn, and the SMS is sent. */
   abrirCodigo(context: ContextLike): void {
-    this.turno += 1;
-    this.codigoAbierto = true;
+    this.turnoAbierto = this.turnos.begin();
     this.flagVerifying = false;
     void this.verifyPhone(context, this.numeroCompleto);
   }
 
   /** The code page closed: its countdown stops and late answers are dropped. */
   cerrarCodigo(): void {
-    this.turno += 1;
-    this.codigoAbierto = false;
+    this.turnos.drop();
     this.timerResend.stop();
-  }
-
-  private vigente(turno: number): boolean {
-    return this.codigoAbierto && turno === this.turno;
   }
 
   /** Has the service send an SMS to `number`; what follows comes through its callbacks. */
   async verifyPhone(context: ContextLike, number: string): Promise<void> {
-    const turno = this.turno;
+    const vigente = this.turnoAbierto;
     printDevMv('Verify code ' + number);
     this.flagSentCode = false;
     this.initTimer();
@@ -224,20 +220,20 @@ export class PhoneVerificationSession extends ChangeNotifier implements PhoneVer
       forceResend: this.options.resendToken ? this._forceResend : null,
       callbacks: {
         codeSent: (id, token) => {
-          if (!this.vigente(turno)) return;
+          if (!vigente()) return;
           this.verificationId = id;
           this.flagSentCode = true;
           if (this.options.resendToken && token !== null) this.forceResend = token;
           printDevMv('SMS SENT >> ' + id);
         },
         codeAutoRetrievalTimeout: (id) => {
-          if (!this.vigente(turno)) return;
+          if (!vigente()) return;
           this.verificationId = id;
           this.flagSentCode = true;
           printDevMv('SMS AUTO RETRIEVAL TIMEOUT >> ' + id);
         },
         completed: (credential) => {
-          if (!this.vigente(turno)) return;
+          if (!vigente()) return;
           printDevMv('VERIFIED >> ' + credential.providerId);
           this.flagSentCode = true;
           void alerts().then((a) =>
@@ -245,7 +241,7 @@ export class PhoneVerificationSession extends ChangeNotifier implements PhoneVer
           );
         },
         failed: (error) => {
-          if (!this.vigente(turno)) return;
+          if (!vigente()) return;
           printDevMv('ERROR >> ' + error.message + ' ' + error.code);
           const { title, message } = mensajeFalloEnvio(error.code, this.options.desarrollo());
           void alerts().then((a) =>
@@ -258,7 +254,7 @@ export class PhoneVerificationSession extends ChangeNotifier implements PhoneVer
 
   /** All six digits are in: signs in with them. `vaciar` empties the boxes. */
   async verificarCodigo(context: ContextLike, codigo: string, vaciar: () => void): Promise<void> {
-    const turno = this.turno;
+    const vigente = this.turnoAbierto;
     this.flagVerifying = true;
     printDevMv('Completed');
     printDevMv(this._verificationId || 'no hay');
@@ -268,9 +264,9 @@ export class PhoneVerificationSession extends ChangeNotifier implements PhoneVer
     } catch (e) {
       error = e instanceof PhoneAuthError ? e : new PhoneAuthError('unknown', String(e));
     }
-    if (!this.vigente(turno)) return;
+    if (!vigente()) return;
     const a = await alerts();
-    if (!this.vigente(turno)) return;
+    if (!vigente()) return;
     if (!error) {
       void a.AlertSimpleMessage(context, 'Información', MSG_VERIFICADO, () => closePageOf(context, true));
       return;

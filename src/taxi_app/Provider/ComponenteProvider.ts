@@ -5,6 +5,7 @@ import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';
 import { MSG_PROBLEMA } from '../Global/messages';
+import { LatestWins } from '@shared/latest';
 
 export type ComponenteApi = Pick<ComponenteController, 'listarComponente' | 'listarInformacionComponente'>;
 
@@ -32,7 +33,7 @@ export class ComponenteProvider extends ChangeNotifier {
   readonly cuantos = 30;
   /** The last components reply, whatever its `en`; absent while loading. */
   responseComponente: ResponseComponente | undefined = undefined;
-  private pedidoItems = 0;
+  private readonly pedidosItems = new LatestWins();
 
   constructor(deps: Partial<ComponenteDeps> = {}) {
     super();
@@ -58,7 +59,7 @@ export class ComponenteProvider extends ChangeNotifier {
 
   /** Loads one component's items; only the answer for the component asked for last is kept. */
   async getInformacionComponente(home: CiudadComponentes, tipo: number): Promise<void> {
-    const pedido = ++this.pedidoItems;
+    const vigente = this.pedidosItems.begin();
     this.responseInforComponente = undefined;
     let r: ResponseInforComponente;
     try {
@@ -70,7 +71,7 @@ export class ComponenteProvider extends ChangeNotifier {
       Utils.printDevMv(`getInformacionComponente ${String(e)}`);
       r = new ResponseInforComponente({ en: -1, m: MSG_PROBLEMA });
     }
-    if (pedido === this.pedidoItems) this.responseInforComponente = r;
+    if (vigente()) this.responseInforComponente = r;
   }
 }
 

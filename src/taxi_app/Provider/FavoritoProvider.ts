@@ -1,6 +1,7 @@
 import { TextController } from '@platform/forms/TextController';
 import type { LatLng } from '@platform/maps/types';
 import { ChangeNotifier } from '@platform/state';
+import { LatestWins } from '@shared/latest';
 import type { CallbackFavoritos } from '../Controller/FavoritoController';
 import type { CallbackMensaje, Codigo } from '../Controller/support';
 import { MSG_PROBLEMA } from '../Global/messages';
@@ -83,8 +84,9 @@ export class FavoritoProvider extends ChangeNotifier {
 
   /** The pending filter step of the search field. */
   readonly timer = new Debouncer();
-  /** Number of the latest first-page load; answers of earlier loads are dropped. */
-  private carga = 0;
+  /** First-page loads; answers of earlier loads (and of their next pages) are dropped. */
+  private readonly cargas = new LatestWins();
+  private cargaVigente = this.cargas.begin();
   /** A next-page request is under way. */
   private pidiendoPagina = false;
 
@@ -181,18 +183,18 @@ export class FavoritoProvider extends ChangeNotifier {
     if (pagination && this.pidiendoPagina) return;
     const user = await this.deps.getUser();
     if (!pagination) {
-      this.carga++;
+      this.cargaVigente = this.cargas.begin();
       this.pidiendoPagina = false;
       this.listFavorito = [];
       this.listFavoritoFilter = [];
       this.desde = 0;
     }
-    const carga = this.carga;
+    const vigente = this.cargaVigente;
     if (user?.id === undefined || user.id === null) return;
     if (pagination) this.pidiendoPagina = true;
     const api = await this.deps.controller();
     void api.obtenerFavoritos(user.id, this.desde, CUANTOS_FAVORITOS, (code, data) => {
-      if (carga !== this.carga) return;
+      if (!vigente()) return;
       if (pagination) this.pidiendoPagina = false;
       if (code === 1 && Array.isArray(data) && data.length > 0) {
         const pagina = ordenarPagina(data);

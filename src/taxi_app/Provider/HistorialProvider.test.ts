@@ -147,6 +147,26 @@ describe('the driver call', () => {
     });
   });
 
+  it('keeps the driver of the ride opened last, however late the earlier answer comes; a refusal keeps none', async () => {
+    const s = scripted();
+    const respuestas: ((r: ResponseHistorialConductor) => void)[] = [];
+    s.api.obtenerDatosConductor.mockImplementation(() => new Promise((r) => respuestas.push(r)));
+    const primero = s.h.getDatosConductor(null, 7, 70, 1);
+    const segundo = s.h.getDatosConductor(null, 8, 80, 1);
+    await vi.advanceTimersByTimeAsync(0);
+    respuestas[1](conductor('0998877665'));
+    respuestas[0](conductor('0991112223'));
+    await Promise.all([primero, segundo]);
+    expect(s.h.historialConductor?.dT?.cel).toBe('0998877665');
+
+    const tercero = s.h.getDatosConductor(null, 9, 90, 1);
+    expect(s.h.historialConductor).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    respuestas[2](new ResponseHistorialConductor({ en: -1 }));
+    await tercero;
+    expect(s.h.historialConductor).toBeUndefined();
+  });
+
   it.each([
     ['no driver data', () => undefined, {}],
     ['a driver without a phone', () => conductor(null), {}],

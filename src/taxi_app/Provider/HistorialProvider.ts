@@ -18,6 +18,7 @@ import { getDeviceInfo } from '../Utils/deviceUtils';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';
 import { MSG_PROBLEMA, MSG_SIN_HISTORIAL } from '../Global/messages';
+import { LatestWins } from '@shared/latest';
 
 /** The search filter runs once the text has rested this long. */
 export const DEBOUNCE_BUSQUEDA_MS = 500;
@@ -71,8 +72,8 @@ export class HistorialProvider extends ChangeNotifier {
   private readonly desde = 0;
   private readonly cuantos = 300;
   private readonly tipo = 1;
-  private pedidoLista = 0;
-  private pedidoConductor = 0;
+  private readonly pedidosLista = new LatestWins();
+  private readonly pedidosConductor = new LatestWins();
 
   /** The contact dialog's "Llamar conductor" is chosen. */
   llamarConductot = false;
@@ -97,7 +98,7 @@ export class HistorialProvider extends ChangeNotifier {
     }
     const progreso = this.deps.progreso(context);
     progreso.show('Cargando historial.');
-    const pedido = ++this.pedidoLista;
+    const vigente = this.pedidosLista.begin();
     let idCliente: number | undefined;
     let api: HistorialApi;
     try {
@@ -106,7 +107,7 @@ export class HistorialProvider extends ChangeNotifier {
     } catch (e) {
       Utils.printDevMv(`getHistorialSolicitudes ${String(e)}`);
       progreso.hide();
-      if (pedido === this.pedidoLista) this.falloLista = MSG_PROBLEMA;
+      if (vigente()) this.falloLista = MSG_PROBLEMA;
       return;
     }
     if (idCliente === undefined || this.anio === undefined || this.mes === undefined) {
@@ -122,7 +123,7 @@ export class HistorialProvider extends ChangeNotifier {
       this.tipo,
       (code, payload) => {
         progreso.hide();
-        if (pedido !== this.pedidoLista) return;
+        if (!vigente()) return;
         // a month without rides is an answer, not a failure
         if (payload === MSG_SIN_HISTORIAL) {
           this.falloLista = null;
@@ -146,12 +147,12 @@ export class HistorialProvider extends ChangeNotifier {
     idVehiculo: number | null,
     tipo: number | null,
   ): Promise<void> {
-    const pedido = ++this.pedidoConductor;
+    const vigente = this.pedidosConductor.begin();
     this.historialConductor = undefined;
     if (idUsuario === null || idVehiculo === null || tipo === null) return;
     try {
       const r = await (await this.deps.controller()).obtenerDatosConductor(idUsuario, idVehiculo, tipo);
-      if (pedido === this.pedidoConductor && r.en === 1) this.historialConductor = r;
+      if (vigente() && r.en === 1) this.historialConductor = r;
     } catch (e) {
       Utils.printDevMv(`getDatosConductor ${String(e)}`);
     }

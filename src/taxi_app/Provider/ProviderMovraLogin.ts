@@ -4,6 +4,7 @@ import { ChangeNotifier, notifyingFields, setQuietly } from '@platform/state';
 import { SimCountry } from '@platform/sim';
 import { socialLogin } from '@platform/socialLogin';
 import { Global } from '@shared/config/Global';
+import { LatestWins } from '@shared/latest';
 import { Utils } from '../Utils/Utils';
 import type { ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
@@ -75,7 +76,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
 
   /** The number of the newest phone check; older answers are dropped. */
   private checkPendiente: string | null = null;
-  private checkTurno = 0;
+  private readonly checks = new LatestWins();
 
   /** The path flags, as the password page reads them. */
   get flags(): SignInFlags {
@@ -178,7 +179,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
   /** Forgets the check while the typed number is too short to be checked. */
   olvidarVerificacion(): void {
     this.checkPendiente = null;
-    this.checkTurno++;
+    this.checks.drop();
     this.isLoadingText = false;
     this.responseGeneralVerifica = null;
   }
@@ -188,7 +189,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
    * applied; a failed check is reported and counts as no answer.
    */
   async verificar(parametro: string, finish?: () => void): Promise<void> {
-    const turno = ++this.checkTurno;
+    const vigente = this.checks.begin();
     this.checkPendiente = parametro;
     this.responseGeneralVerifica = null;
     let r: ResponseGeneral;
@@ -196,7 +197,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
       r = await (await nuevoLoginController()).verificarDatos(1, parametro);
     } catch (e) {
       Utils.printDevMv(e);
-      if (turno === this.checkTurno) {
+      if (vigente()) {
         this.isLoadingText = false;
         this.notifyListeners();
         avisarFallo(e);
@@ -205,7 +206,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
     }
     if (this.checkPendiente !== parametro) return;
     if (r.en === -1) {
-      if (turno !== this.checkTurno) return;
+      if (!vigente()) return;
       this.isLoadingText = false;
       this.notifyListeners();
       avisar(r.m || FALLBACK_MESSAGE, '¡Aviso!', true);

@@ -7,6 +7,7 @@ import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';
 import { HomeProvider } from './HomeProvider';
+import { LatestWins } from '@shared/latest';
 
 /** The list view or the map view of the destination search. */
 export const SearchDestinoState = { normal: 'normal', mapa: 'mapa' } as const;
@@ -73,7 +74,7 @@ export class SearchDestinoProvider extends ChangeNotifier {
   private _latLngDestino: LatLng | undefined = undefined;
 
   /** Number of the latest suggestions request; an answer of an earlier one is dropped. */
-  private pedidoLugares = 0;
+  private readonly pedidosLugares = new LatestWins();
   /** True while the map glides to a picked place: its rests are not the destination yet. */
   private yendoAlLugar = false;
 
@@ -277,7 +278,7 @@ export class SearchDestinoProvider extends ChangeNotifier {
    * answer of the latest request is held, and only a successful one.
    */
   async lugaresCercanos(texto: string): Promise<void> {
-    const pedido = ++this.pedidoLugares;
+    const vigente = this.pedidosLugares.begin();
     this._lugaresCercanosResponse = undefined;
     this.falloLugares = null;
     let respuesta: LugaresCercanosResponse | undefined;
@@ -289,7 +290,7 @@ export class SearchDestinoProvider extends ChangeNotifier {
       Utils.printDevMv('lugaresCercanos ' + String(e));
       respuesta = undefined;
     }
-    if (pedido !== this.pedidoLugares) return;
+    if (!vigente()) return;
     this._lugaresCercanosResponse = respuesta?.en === 1 ? respuesta : undefined;
     this.falloLugares = respuesta?.en === 1 ? null : respuesta?.m || MSG_REINTENTAR;
     this.notifyListeners();

@@ -1,6 +1,7 @@
 import { CameraUpdate, type CameraPosition, type LatLng, type MapController } from '@platform/maps/types';
 import { appState, ChangeNotifier } from '@platform/state';
 import type { Address } from '@shared/models/Address';
+import { LatestWins } from '@shared/latest';
 import { Favorito } from '../Models/Favorito';
 import { LocationServices } from '../services/LocationServices';
 import { Utils } from '../Utils/Utils';
@@ -42,8 +43,9 @@ export class SelectLocationProvider extends ChangeNotifier {
   private _barrioCiudad = '';
   ubicacionActual: LatLng | undefined = undefined;
   private _googleController: MapController | undefined = undefined;
-  /** Number of the current visit; a lookup of an earlier one is dropped. */
-  private visita = 0;
+  /** Visits of the page; a lookup of an earlier one is dropped. */
+  private readonly visitas = new LatestWins();
+  private visitaVigente = this.visitas.begin();
 
   constructor(deps: SelectLocationDeps = {}) {
     super();
@@ -105,7 +107,7 @@ export class SelectLocationProvider extends ChangeNotifier {
    * this visit's first address. Without a device position, one is asked for once.
    */
   initMapaProvider(): void {
-    this.visita++;
+    this.visitaVigente = this.visitas.begin();
     this._favoritoMap = undefined;
     this._address = undefined;
     this._calles = CALLES_INICIALES;
@@ -166,9 +168,9 @@ export class SelectLocationProvider extends ChangeNotifier {
   cameraIdle(): void {
     const target = this.posicionCamara?.target;
     if (!target) return;
-    const visita = this.visita;
+    const vigente = this.visitaVigente;
     this.deps.direccion(target.latitude, target.longitude, (code, result) => {
-      if (code !== 1 || typeof result === 'string' || visita !== this.visita) return;
+      if (code !== 1 || typeof result === 'string' || !vigente()) return;
       Utils.printDevMv('Data::: ' + result.toString());
       this.favoritoMap = Favorito.map(this.favoritoBase.toMap());
       this.address = result;
