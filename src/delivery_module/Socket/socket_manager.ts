@@ -111,7 +111,7 @@ export class SocketManager {
         'a_autenticar',
         { idAdministrador: user.idCliente, imei: user.imei, idApp: 1, idPl: 1 },
         (ack: unknown) => {
-          devLog('ack:::>  ' + JSON.stringify(ack ?? null));
+          devLog('ack ' + JSON.stringify(ack ?? null));
           const en =
             typeof ack === 'object' && ack !== null ? (ack as Record<string, unknown>).en : undefined;
           const online = !(typeof en === 'number' && en !== 1);

@@ -334,7 +334,7 @@ export function emmitGetTracking(idVehiculo: number, fn: (data: unknown) => void
   if (!s.connected) return;
   try {
     s.emit('consultar_localizacion_ack', { idVehiculo }, (ack: unknown) => {
-      devLog('ack:::>  ' + JSON.stringify(ack ?? null));
+      devLog('ack ' + JSON.stringify(ack ?? null));
       fn(ack);
     });
   } catch (e) {

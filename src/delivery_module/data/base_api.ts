@@ -80,7 +80,7 @@ export class BaseApi {
   /** As `postInfoDevice`, 403 accepted too; the answer map gains `statusCode` (403 → en -4, 320 → en -5). */
   async postStatusCode(url: string, body: Body, headers: Headers): Promise<Record<string, unknown>> {
     const { status, text } = await this.send(url, body, headers);
-    devLog('status code  >>>>>>>>>>>>> ' + status);
+    devLog('status code ' + status);
     if ((status < 200 || status > 400) && status !== 403) throw statusError(text, status);
     const answer = JSON.parse(text) as unknown;
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
@@ -99,7 +99,7 @@ export class BaseApi {
       const res = await fetch(url, { signal });
       return { status: res.status, text: await answerText(res) };
     }, this.timeOut);
-    devLog('>>>>>>>>>>>>>>><get ' + text);
+    devLog('GET, respuesta ' + text);
     if (status < 200 || status > 400) throw statusError(text, status);
     return JSON.parse(text) as unknown;
   }

@@ -9,7 +9,7 @@ export class BatteryService {
 
   constructor() {
     batteryPlatform().onChange((state) => {
-      devLog('>>>>>>>>>>>>>>>>>>>>>>>>>>>> ' + state);
+      devLog('Estado de la batería ' + state);
       this.controller.add(state);
     });
   }

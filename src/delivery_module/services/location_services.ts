@@ -25,7 +25,7 @@ export class LocationServices extends ChangeNotifier {
    * then reads a position within 20 s and reports it (1), or reports the stored one (2).
    */
   async initLocationService({ voidCallback }: { voidCallback?: LocationCallback } = {}): Promise<void> {
-    devLog('__________________ init location service ');
+    devLog('init location service');
     if (this.locationRequested) return;
     const platform = locationPlatform();
     let report: [1 | 2, DevicePosition | null];

@@ -78,7 +78,7 @@ export class Utils {
     metadata.lg = position ? position.longitude : -1;
     metadata.nW = networkText(await connectivityPlatform().connectionType());
     metadata.cGps = position?.accuracy !== undefined ? realText(position.accuracy) : '-1.0';
-    devLog('>>>>>>>>>>>>>>>>> ' + JSON.stringify(metadata));
+    devLog('Metadatos ' + JSON.stringify(metadata));
     return metadata;
   }
 

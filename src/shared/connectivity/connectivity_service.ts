@@ -65,11 +65,11 @@ export class ConnectivityService {
     try {
       const answered = await connectivityPlatform().lookup(probeTarget());
       this.status = answered ? ConnectivityStatus.online : ConnectivityStatus.offline;
-      printDevMv('::::::::::: ' + this.status);
+      printDevMv('Conectividad: ' + this.status);
     } catch (e) {
       if (!(e instanceof NetworkUnreachableError)) throw e;
       this.status = ConnectivityStatus.offline;
-      printDevMv('ERORR ::::::::::::::' + e.message);
+      printDevMv('Conectividad: sin red, ' + e.message);
     }
     if (this.status !== previous) this.controller.add(this.status);
     this.scheduleRecheck();

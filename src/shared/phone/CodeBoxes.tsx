@@ -68,7 +68,7 @@ export function CodeBoxes({
       'Pegar código',
       '¿ Estás seguro que quieres pegar este código ' + texto + '?',
       () => {
-        printDevMv('Allowing to paste ' + texto);
+        printDevMv('Código pegado');
         const solo = texto.replace(/[^0-9]/g, '').slice(0, LARGO);
         const next = vacio();
         for (let k = 0; k < solo.length; k++) next[k] = solo[k];

@@ -40,7 +40,7 @@ export async function runPhoneCheck<U>(
   steps: PhoneCheckSteps<U>,
 ): Promise<void> {
   if (!onVerify) {
-    printDevMv('ERROR agregar el metodo de onVerify');
+    printDevMv('validatePhone sin onVerify: el número no se verifica');
     return;
   }
   const holder = steps.holder();
@@ -58,10 +58,9 @@ export async function runPhoneCheck<U>(
   holder.code = initialCodeCountry ?? undefined;
   holder.onlyValidate = steps.onlyValidate;
   holder.validatePhone = steps.validatePhone;
-  printDevMv('initialPhone ' + holder.phone);
-  printDevMv('initialCodeCountry ' + holder.code);
-  printDevMv('onlyValidate ' + holder.onlyValidate);
-  printDevMv('validatePhone ' + holder.validatePhone);
+  printDevMv(
+    `validatePhone ${holder.code} ${holder.phone} (solo validar: ${holder.onlyValidate}, validar: ${holder.validatePhone})`,
+  );
 
   const result = await resolveContext(context).navigator.pushNamed<Record<string, string>>(steps.route);
   onVerify(result ? steps.user(result.phone, result.code) : null);

@@ -224,17 +224,17 @@ export class PhoneVerificationSession extends ChangeNotifier implements PhoneVer
           this.verificationId = id;
           this.flagSentCode = true;
           if (this.options.resendToken && token !== null) this.forceResend = token;
-          printDevMv('SMS SENT >> ' + id);
+          printDevMv('SMS enviado ' + id);
         },
         codeAutoRetrievalTimeout: (id) => {
           if (!vigente()) return;
           this.verificationId = id;
           this.flagSentCode = true;
-          printDevMv('SMS AUTO RETRIEVAL TIMEOUT >> ' + id);
+          printDevMv('SMS sin lectura automática ' + id);
         },
         completed: (credential) => {
           if (!vigente()) return;
-          printDevMv('VERIFIED >> ' + credential.providerId);
+          printDevMv('Número verificado por ' + credential.providerId);
           this.flagSentCode = true;
           void alerts().then((a) =>
             a.AlertSimpleMessage(context, 'Información', MSG_VERIFICADO, () => closePageOf(context, true)),
@@ -242,7 +242,7 @@ export class PhoneVerificationSession extends ChangeNotifier implements PhoneVer
         },
         failed: (error) => {
           if (!vigente()) return;
-          printDevMv('ERROR >> ' + error.message + ' ' + error.code);
+          printDevMv('Envío del SMS fallido: ' + error.message + ' ' + error.code);
           const { title, message } = mensajeFalloEnvio(error.code, this.options.desarrollo());
           void alerts().then((a) =>
             a.AlertSimpleMessage(context, title, message, () => closePageOf(context, false)),
@@ -256,8 +256,7 @@ export class PhoneVerificationSession extends ChangeNotifier implements PhoneVer
   async verificarCodigo(context: ContextLike, codigo: string, vaciar: () => void): Promise<void> {
     const vigente = this.turnoAbierto;
     this.flagVerifying = true;
-    printDevMv('Completed');
-    printDevMv(this._verificationId || 'no hay');
+    printDevMv('Código completo, se verifica con ' + (this._verificationId || 'ningún id'));
     let error: PhoneAuthError | null = null;
     try {
       await this.auth().signInWithCode(this._verificationId, codigo);
@@ -271,7 +270,7 @@ export class PhoneVerificationSession extends ChangeNotifier implements PhoneVer
       void a.AlertSimpleMessage(context, 'Información', MSG_VERIFICADO, () => closePageOf(context, true));
       return;
     }
-    printDevMv('ERROR >> ' + error.code);
+    printDevMv('Verificación del código fallida: ' + error.code);
     if (INVALID_CODES.has(error.code)) {
       void a.AlertMessage(
         context,

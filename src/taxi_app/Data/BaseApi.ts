@@ -308,7 +308,7 @@ export class BaseApi {
       );
     } catch (e) {
       const cause = e instanceof TransportError ? e.original : e;
-      Utils.printDevMv('ERROR ::::::::::::::::::::::::::::::::: ' + errorText(cause));
+      Utils.printDevMv('Solicitud fallida: ' + errorText(cause));
       throw new Error(MSG_ERROR_GENERAL + (Global.isDesarrollo === true ? errorText(cause) : ''), { cause: e });
     }
     const { status, text } = answer;

@@ -230,7 +230,6 @@ export class FavoritoProvider extends ChangeNotifier {
     const lista = [...(this._listFavorito ?? [])];
     const api = await this.deps.controller();
     lista.forEach((f, orden) => {
-      Utils.printDevMv('ElemetList 1 ' + (f.alias ?? ''));
       if (f.id === null || f.id === undefined) return;
       void api.ordenarFavorito(f.id, orden).then(
         (r) => {

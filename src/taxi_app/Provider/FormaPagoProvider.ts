@@ -586,7 +586,7 @@ export class FormaPagoProvider extends ChangeNotifier {
     tipoPago = 0,
     voucher = null,
   }: ResultadoFormaPagoArgs = {}): void {
-    Utils.printDevMv('Idcaracateristica ' + idCaracteristica);
+    Utils.printDevMv('Forma de pago elegida, característica ' + idCaracteristica);
     const s = new SolicitudServicio();
     this.solicitudServicio = s;
     s.setSaldo(saldo);

@@ -600,7 +600,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
     }
     const data = await fb.getUserData('id,first_name,last_name,email');
     if (!data) return;
-    Utils.printDevMv(data);
+    Utils.printDevMv('Facebook: datos del usuario recibidos');
     const id = data.id == null ? '' : String(data.id);
     const email = typeof data.email === 'string' ? data.email : '';
     let r;
@@ -664,11 +664,7 @@ export class ProviderMovraLogin extends ChangeNotifier {
   }
 
   imprimirValores(): void {
-    Utils.printDevMv(`_isRecuperarContra ${this.isRecuperarContra}`);
-    Utils.printDevMv(`_isLoginEmail ${this.isLoginEmail}`);
-    Utils.printDevMv(`_isLogin ${this.isLogin}`);
-    Utils.printDevMv(`_isRegistro ${this.isRegistro}`);
-    Utils.printDevMv(`_isPresentaBtnrecuperar ${this.isPresentaBtnrecuperar}`);
+    Utils.printDevMv(`Camino de ingreso: ${JSON.stringify({ ...this.flags, isPresentaBtnrecuperar: this.isPresentaBtnrecuperar })}`);
   }
 }
 

@@ -130,9 +130,7 @@ export class SelectLocationProvider extends ChangeNotifier {
   }
 
   /** The page's map exists: the camera goes to the favourite being edited, or where it was. */
-  async onMapCreated(controller: MapController, options: { initMapaListo?: boolean } = {}): Promise<void> {
-    void options;
-    Utils.printDevMv('llegaConstruirMapa');
+  async onMapCreated(controller: MapController, _options: { initMapaListo?: boolean } = {}): Promise<void> {
     this._googleController = controller;
     let inicio = this.posicionCamara;
     if (!inicio) {
@@ -141,7 +139,6 @@ export class SelectLocationProvider extends ChangeNotifier {
     }
     const favoritos = this.deps.favoritos();
     if (favoritos.modoFavorito === 0 && favoritos.latLngFavorito) {
-      Utils.printDevMv('llega Editar');
       inicio = this.posicionCamara = camara(favoritos.latLngFavorito);
     }
     if (inicio) await this.animateCamera(inicio);
@@ -171,7 +168,7 @@ export class SelectLocationProvider extends ChangeNotifier {
     const vigente = this.visitaVigente;
     this.deps.direccion(target.latitude, target.longitude, (code, result) => {
       if (code !== 1 || typeof result === 'string' || !vigente()) return;
-      Utils.printDevMv('Data::: ' + result.toString());
+      Utils.printDevMv('Dirección del punto ' + result.toString());
       this.favoritoMap = Favorito.map(this.favoritoBase.toMap());
       this.address = result;
       const f = this._favoritoMap!;

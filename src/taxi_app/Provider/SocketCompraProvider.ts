@@ -143,8 +143,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     return this._emitNueva;
   }
   /** The next order emission shows its progress dialog (whatever is given). */
-  set emitNueva(value: boolean) {
-    void value;
+  set emitNueva(_value: boolean) {
     this._emitNueva = true;
   }
 
@@ -179,8 +178,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   }
 
   /** The end of an errand the driver cancelled: notifications, store, holders, connection, then home. */
-  async terminarCompra(context: unknown): Promise<void> {
-    void context;
+  async terminarCompra(_context: unknown): Promise<void> {
     (await this.deps()).alerts.cancelAll();
     await (await this.acciones()).terminarCompra(this);
   }
@@ -198,18 +196,16 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   // ---------------------------------------------------------------- chat
 
   /** Sends a chat text to the errand's operator; what became of it. */
-  async enviarMensaje(context: unknown, text: string): Promise<ResultadoEnvio> {
-    void context;
+  async enviarMensaje(_context: unknown, text: string): Promise<ResultadoEnvio> {
     const idPedido = (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? '';
     const datos = { idPedido, to: this.operadorAtendio, mensaje: text };
-    printDevMv('datos chat >>>>>' + JSON.stringify(datos));
+    printDevMv('Chat de la compra, datos ' + JSON.stringify(datos));
     const { emitirChat } = await import('../Modules/Mapa_taxi/session/chat');
     return emitirChat(this, 'enviar_mensaje_operador', [datos]);
   }
 
   /** Sends the voice note at a path, gzip-compressed; what became of it. */
-  async enviarAudio(context: unknown, path: string): Promise<ResultadoEnvio> {
-    void context;
+  async enviarAudio(_context: unknown, path: string): Promise<ResultadoEnvio> {
     const { enviarAudio } = await import('../Modules/Mapa_taxi/session/chat');
     return enviarAudio(this, path);
   }
@@ -220,7 +216,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   async initConfig(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): Promise<void> {
     this.solicitud = solicitud;
     this.context = context;
-    printDevMv('>>>>>>>>> socket ' + String((await this.deps()).url()));
+    printDevMv('Socket de la compra en ' + String((await this.deps()).url()));
     await this.conexion.abrir();
   }
 
@@ -271,7 +267,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   }
 
   private async enRespuesta(data: unknown, context: unknown): Promise<void> {
-    printDevMv('Listener solicitud >>>>>>>>>> ' + JSON.stringify(data ?? null));
+    printDevMv('Estado de la compra recibido ' + JSON.stringify(data ?? null));
     let m: ListenerSolicitud;
     try {
       m = ListenerSolicitud.fromJson(data);
@@ -297,8 +293,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   }
 
   /** A text message goes to the errand chat; a driver's notice opens "Información". */
-  async recibirMensaje(context: unknown, m: ListenerMensajes): Promise<void> {
-    void context;
+  async recibirMensaje(_context: unknown, m: ListenerMensajes): Promise<void> {
     const { recibirMensaje, ChatCompraProvider } = await this.chat();
     await recibirMensaje(this, m, ChatCompraProvider);
   }
@@ -324,7 +319,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
       meta.realizadoDesde = s?.realizadoDesde ?? 1;
       const json = { ...solicitud };
       if (s?.pedido != null) json.pedido = s.pedido.replace(/'/g, '');
-      printDevMv('Emit>>>>>>>>>>>> InciarPedido');
+      printDevMv('solicitar_compra se envía');
       const socket = this.socket;
       if (!socket) throw new Error('sin socket');
       socket.emit('solicitar_pedido', json, meta, (ack: unknown) => void this.respuestaPedido(ack, context));
@@ -336,9 +331,9 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
 
   private async respuestaPedido(ack: unknown, context: unknown): Promise<void> {
     const deps = await this.deps();
-    printDevMv('Socket solicitar_compra >>>>> ' + JSON.stringify(ack ?? null));
+    printDevMv('solicitar_compra, respuesta ' + JSON.stringify(ack ?? null));
     if (ack == null) {
-      printDevMv('Error Socket solicitar_compra >>>>> null');
+      printDevMv('solicitar_compra sin respuesta');
       return;
     }
     const raw = typeof ack === 'object' ? (ack as { idPedido?: unknown }).idPedido : undefined;
@@ -362,7 +357,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
 
   async notificarNuevaPedido(id: number, context: unknown): Promise<void> {
     if (id <= 0) return;
-    printDevMv('llega>>>>>>>>>>>> ' + id);
+    printDevMv('Notificar pedido ' + id);
     const deps = await this.deps();
     const s = (await this.mapa()).solicitudServicioCliente;
     if (!s) return;
@@ -371,17 +366,17 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     s.tipo = S.TYPE_COMPRA;
     await deps.store.saveSolicitud(s, context, S.ESTADO_SOLICITUD_NOTIFICADA);
     this.socket?.emit('notificar_pedido', id, (ack: unknown) => {
-      printDevMv('Socket notificar pedido >>>>> 1 ' + JSON.stringify(ack ?? null));
+      printDevMv('Notificar pedido, respuesta ' + JSON.stringify(ack ?? null));
       const estado = ack && typeof ack === 'object' ? (ack as { estado?: unknown }).estado : undefined;
       if (estado == null) return;
       this._estadoSolicitud = S.ESTADO_SOLICITUD_NOTIFICADA;
-      if (estado === -1) printDevMv('notificar 1');
+      if (estado === -1) printDevMv('Notificar pedido: rechazado');
       else this.notifyListeners();
     });
   }
 
   async consultarEstado(context: unknown): Promise<void> {
-    printDevMv('consultar estado >>>>>>>>>>>>>>>>>>>>>');
+    printDevMv('Consultar estado de la compra');
     const deps = await this.deps();
     const user = await deps.getUser().catch(() => null);
     this.socket?.emit('consultar_pedido', user?.id ?? null, user?.imei ?? null, (ack: unknown) =>
@@ -390,7 +385,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   }
 
   private async respuestaConsulta(ack: unknown, context: unknown): Promise<void> {
-    printDevMv('Socket consultar estado >>>>> ' + JSON.stringify(ack ?? null));
+    printDevMv('Consultar estado, respuesta ' + JSON.stringify(ack ?? null));
     if (ack == null) return;
     const deps = await this.deps();
     let m: ListenerSolicitud;
@@ -433,13 +428,12 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     }
   }
 
-  confirmarEstado(context: unknown, code: number): void {
-    void context;
+  confirmarEstado(_context: unknown, code: number): void {
     void this.mapa().then((mapa) => {
       const datos = { confirmoEstado: code, idPedido: mapa.solicitudServicioCliente?.idSolicitud ?? '' };
-      printDevMv('PARAMETROS Confirmar estado ' + this.operadorAtendio + ' ' + JSON.stringify(datos));
+      printDevMv('Confirmar estado, operador ' + this.operadorAtendio + ' ' + JSON.stringify(datos));
       this.socket?.emit('confirma_recepcionp_a_operador', this.operadorAtendio, datos, (ack: unknown) =>
-        printDevMv('Socket confirmar estado >>>>> ' + JSON.stringify(ack ?? null)),
+        printDevMv('Confirmar estado, respuesta ' + JSON.stringify(ack ?? null)),
       );
     });
   }

@@ -116,8 +116,7 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   get taxiCerca(): boolean {
     return this._taxiCerca;
   }
-  set taxiCerca(value: boolean) {
-    void value;
+  set taxiCerca(_value: boolean) {
     this._taxiCerca = false;
     this.notifyListeners();
   }
@@ -125,8 +124,7 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     return this._emitNueva;
   }
   /** Arms the one-shot emission of the next request. */
-  set emitNueva(value: boolean) {
-    void value;
+  set emitNueva(_value: boolean) {
     this._emitNueva = true;
   }
 
@@ -327,15 +325,13 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   // ---------------------------------------------------------------- chat
 
   /** Sends a chat text to the driver; what became of it. */
-  async enviarMensaje(context: unknown, text: string): Promise<ResultadoEnvio> {
-    void context;
+  async enviarMensaje(_context: unknown, text: string): Promise<ResultadoEnvio> {
     const { enviarMensaje } = await import('../Modules/Mapa_taxi/session/chat');
     return enviarMensaje(this, text);
   }
 
   /** Sends the voice note at a path, gzip-compressed; what became of it. */
-  async enviarAudio(context: unknown, path: string): Promise<ResultadoEnvio> {
-    void context;
+  async enviarAudio(_context: unknown, path: string): Promise<ResultadoEnvio> {
     const { enviarAudio } = await import('../Modules/Mapa_taxi/session/chat');
     return enviarAudio(this, path);
   }

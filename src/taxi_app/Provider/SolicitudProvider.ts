@@ -254,7 +254,7 @@ export class SolicitudProvider extends ChangeNotifier {
       longitud: pickUp?.longitude ?? null,
     });
     this.withDep('agregarFavorito', (agregar) =>
-      agregar(user, favorito, (code) => Utils.printDevMv(code === 1 ? 'AgregadoExito ' : 'errorAgregado')),
+      agregar(user, favorito, (code) => Utils.printDevMv(code === 1 ? 'Favorito agregado' : 'Favorito no agregado')),
     );
   }
 

@@ -197,7 +197,7 @@ export class VerifyMailMovraProvider extends ChangeNotifier {
 
   /** Has the mail sent and restarts the countdown without waiting for the reply. */
   async enviarMailValidacion(_context: ContextLike, idCliente: number): Promise<void> {
-    Utils.printDevMv('Verify code ' + idCliente);
+    Utils.printDevMv('Correo de validación pedido para ' + idCliente);
     this.responseEnviarMail = null;
     const pedido = this.controller().enviarMailValidacion(idCliente);
     this.initTimer();
@@ -215,7 +215,7 @@ export class VerifyMailMovraProvider extends ChangeNotifier {
 
   /** Refreshes the last confirmation state. */
   async comprobarValidacionMail(_context: ContextLike, idCliente: number): Promise<void> {
-    Utils.printDevMv('idCliete ' + idCliente);
+    Utils.printDevMv('Validación del correo consultada para ' + idCliente);
     this.responseVerificaMail = null;
     try {
       this.responseVerificaMail = await this.controller().comprobarValidacionMail(idCliente);

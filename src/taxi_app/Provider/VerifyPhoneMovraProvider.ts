@@ -88,11 +88,11 @@ export class VerifyPhoneMovraProvider extends PhoneVerificationSession {
           return;
         }
         if (r.en !== 1) {
-          Utils.printDevMv('validarCelualr 2 ' + r.m);
+          Utils.printDevMv('validarCelular rechazado: ' + r.m);
           void toasts().then((t) => t.customViewToast(context, r.m ?? '', 'Información'));
           return;
         }
-        Utils.printDevMv('validarCelualr 1 ' + r.m);
+        Utils.printDevMv('validarCelular aceptado: ' + r.m);
       }
       this.phone = texto;
       await this.verifyPhoneCode(context);

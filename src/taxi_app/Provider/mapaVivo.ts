@@ -101,8 +101,7 @@ export abstract class MapaVivo<D extends MapaVivoDeps = MapaVivoDeps> extends Ch
   }
 
   /** Holds the camera (zoom 18 on the point) unless one is held, and moves the map to it. */
-  initMapa(controller: MapController | null, position: LatLng, _options?: { initMapaListo?: boolean }): void {
-    void controller;
+  initMapa(_controller: MapController | null, position: LatLng, _options?: { initMapaListo?: boolean }): void {
     this.cameraPosition ??= { target: position, zoom: ZOOM_VIVO, bearing: 0, tilt: 0 };
     void this.animateCamera(CameraUpdate.newCameraPosition(this.cameraPosition));
     this.notifyListeners();

@@ -65,7 +65,7 @@ export class PerfilAcciones {
     printDevMv(`subir foto ${name} (${encoded.length} caracteres en Base64)`);
     try {
       const r = await this.controller().uploadImage(new UploadImage({ nombreImage: name, encodedImage: encoded }));
-      printDevMv((r.en === 1 ? 'llegaRegistro ' : 'llegaRegistro 1 ') + (r.m ?? ''));
+      printDevMv((r.en === 1 ? 'Foto subida ' : 'Foto rechazada ') + (r.m ?? ''));
       return { ok: r.en === 1, mensaje: r.m ?? '' };
     } catch (e) {
       printDevMv('llegaRegistro 1 ' + String(e));

@@ -53,7 +53,6 @@ export class SharedPreferencesHelper {
       void store.setString('userMovra', '');
       void store.remove('userMovra');
     }
-    printDevMv('Preference  ');
     return user;
   }
 
@@ -125,7 +124,7 @@ export class SharedPreferencesHelper {
 
   static async saveTokenPush(token: string | null | undefined): Promise<void> {
     const store = await getStore();
-    printDevMv('TK:::->>> ' + (token ? '(token guardado)' : '(sin token)'));
+    printDevMv(token ? 'Token push guardado' : 'Token push borrado');
     void store.setString('tokenFirebase', token);
   }
 
@@ -135,7 +134,7 @@ export class SharedPreferencesHelper {
 
   static async saveSplash(base64: string | null | undefined): Promise<void> {
     const store = await getStore();
-    printDevMv('Se guardo la imagen');
+    printDevMv('Imagen de inicio guardada');
     void store.setString('imgSplash', base64);
   }
 
@@ -145,7 +144,7 @@ export class SharedPreferencesHelper {
 
   static async saveRutaDestino(lp: string | null | undefined): Promise<void> {
     const store = await getStore();
-    printDevMv('Guardar Ruta');
+    printDevMv('Ruta de destino guardada');
     void store.setString('lp', lp);
   }
 

@@ -37,8 +37,7 @@ export class SolicitudJson {
    * The compact request JSON that the ride and errand sockets send, keys in the wire's order.
    * A text that is joined or cleaned and has no value is taken as empty text.
    */
-  static async solicitudToJson(solicitud: SolicitudServicio, context?: unknown): Promise<JsonObject> {
-    void context;
+  static async solicitudToJson(solicitud: SolicitudServicio, _context?: unknown): Promise<JsonObject> {
     const s = solicitud;
     const map: JsonObject = {
       idCliente: s.idCliente,

@@ -118,7 +118,6 @@ export class Utiles {
 
   /** The label the request form adds for a special service type, or "". */
   static contactenarServicio(tipo: number): string {
-    printDevMv(`contactenarServicio ${tipo}`);
     return SERVICIO_ESPECIAL[tipo] ?? '';
   }
 
@@ -147,7 +146,7 @@ export class Utiles {
     propina.valorMinimo = minimo;
     propina.valorIncremento = incremento;
     propina.moneda = parts[4];
-    printDevMv(`Propina propina ${propina.toJson()}`);
+    printDevMv(`Propina leída ${propina.toJson()}`);
     return propina;
   }
 

@@ -35,8 +35,7 @@ function logged(p: Promise<unknown>): Promise<void> {
 }
 
 /** Shows a notification on the alarm channel; every one uses id 2, so each replaces the last. */
-export function showNotification(id: number, title: string, message: string, flag = false): Promise<void> {
-  void flag;
+export function showNotification(id: number, title: string, message: string, _flag = false): Promise<void> {
   return logged(
     localNotifier().show({ id, title, body: message, channel: CANAL_ALARMA, smallIcon: ICONO_NOTIFICACION }),
   );

@@ -34,7 +34,7 @@ export async function saveSolicitud(
   }
   const text = JSON.stringify(map);
   void store.setString('solicitud', text);
-  printDevMv('Guardada solicitud >>>>>>>>>>>>' + text);
+  printDevMv('Solicitud guardada ' + text);
   void store.setInt('estado', estado);
   return true;
 }
@@ -44,7 +44,7 @@ export async function getSolicitud(): Promise<SolicitudServicio | null> {
   const value = decoded(store.getString('solicitud'));
   if (value === null) return null;
   const map = asObject(value);
-  printDevMv('Get solicitud >>>>>>>>>>>>' + JSON.stringify(map));
+  printDevMv('Solicitud leída ' + JSON.stringify(map));
   return SolicitudServicio.fromJson(map);
 }
 
@@ -52,7 +52,7 @@ export async function getSolicitud(): Promise<SolicitudServicio | null> {
 export async function deleteSolicitud(): Promise<void> {
   const store = await getStore();
   for (const key of ['solicitud', 'estado', 'listenerSolicitud', 'puja']) await store.remove(key);
-  printDevMv('Solicitud borrada >>>>>>>>>>>>');
+  printDevMv('Solicitud borrada');
 }
 
 export async function saveEstado(estado: number): Promise<void> {
@@ -63,12 +63,11 @@ export async function getEstado(): Promise<number | null> {
   return (await getStore()).getInt('estado');
 }
 
-export async function saveListenerSolicitud(listener: ListenerSolicitud, context?: unknown): Promise<void> {
-  void context;
+export async function saveListenerSolicitud(listener: ListenerSolicitud, _context?: unknown): Promise<void> {
   const store = await getStore();
   const text = JSON.stringify(listener.toJson());
   void store.setString('listenerSolicitud', text);
-  printDevMv('Guardada listenerSolicitud >>>>>>>>>>>>' + text);
+  printDevMv('Estado de la solicitud guardado ' + text);
 }
 
 export async function getListenerSolicitud(): Promise<ListenerSolicitud | null> {
@@ -76,20 +75,20 @@ export async function getListenerSolicitud(): Promise<ListenerSolicitud | null> 
   const value = decoded(store.getString('listenerSolicitud'));
   if (value === null) return null;
   const map = asObject(value);
-  printDevMv('Get listener solicitud >>>>>>>>>>>>' + JSON.stringify(map));
+  printDevMv('Estado de la solicitud leído ' + JSON.stringify(map));
   return ListenerSolicitud.fromJson(map);
 }
 
 export async function deleteListener(): Promise<void> {
   await (await getStore()).remove('listenerSolicitud');
-  printDevMv('Listener Solicitud borrado >>>>>>>>>>>>');
+  printDevMv('Estado de la solicitud borrado');
 }
 
 export async function saveChat(chat: readonly ListenerMensajes[]): Promise<void> {
   const store = await getStore();
   const text = JSON.stringify(chat.map((m) => m.toJson()));
   void store.setString('chat', text);
-  printDevMv('Chat Guardado >>>>>>>>>>>>' + text);
+  printDevMv('Chat guardado ' + text);
 }
 
 export async function getChat(): Promise<ListenerMensajes[] | null> {
@@ -98,21 +97,20 @@ export async function getChat(): Promise<ListenerMensajes[] | null> {
   if (value === null) return null;
   if (!Array.isArray(value)) throw new TypeError('The stored chat is not a JSON array');
   const chat = value.map((m) => ListenerMensajes.fromJson(m));
-  printDevMv('Get chat >>>>>>>>>>>>');
+  printDevMv('Chat leído');
   return chat;
 }
 
 export async function deleteChat(): Promise<void> {
   await (await getStore()).remove('chat');
-  printDevMv('Chat borrado >>>>>>>>>>>>');
+  printDevMv('Chat borrado');
 }
 
-export async function savePuja(puja: Puja, context?: unknown): Promise<void> {
-  void context;
+export async function savePuja(puja: Puja, _context?: unknown): Promise<void> {
   const store = await getStore();
   const text = JSON.stringify(puja.toJson());
   void store.setString('puja', text);
-  printDevMv('Guardada puja >>>>>>>>>>>>' + text);
+  printDevMv('Puja guardada ' + text);
 }
 
 export async function getPuja(): Promise<Puja | null> {
@@ -120,7 +118,7 @@ export async function getPuja(): Promise<Puja | null> {
   const value = decoded(store.getString('puja'));
   if (value === null) return null;
   const map = asObject(value);
-  printDevMv('Get puja >>>>>>>>>>>>' + JSON.stringify(map));
+  printDevMv('Puja leída ' + JSON.stringify(map));
   return Puja.fromJson(map);
 }
 

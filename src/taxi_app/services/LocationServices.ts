@@ -118,7 +118,7 @@ export class LocationServices extends ChangeNotifier {
   async initLocationService({
     voidCallback,
   }: { locationRes?: unknown; voidCallback?: LocationCallback } = {}): Promise<void> {
-    Utils.printDevMv('__________________ init location service ');
+    Utils.printDevMv('init location service');
     if (this._locationRequested) return;
     try {
       this.serviceEnabled = await this.platform.isServiceEnabled();

@@ -40,12 +40,12 @@ export class PushNotification {
   }
 
   async firebaseCloudMessagingListeners(): Promise<void> {
-    Utils.printDevMv('firebase listeners kdsjdsj');
+    Utils.printDevMv('Notificaciones push: se escuchan');
     if (currentOs() === 'ios') void this.iOSPermission();
     const fresh = await pushService().getToken();
     const stored = await SharedPreferencesHelper.getTokenPush();
-    Utils.printDevMv('token:::> ' + (fresh ? '(recibido)' : '(vacío)'));
-    Utils.printDevMv('TK:::> ' + (stored ? '(guardado)' : '(ninguno)'));
+    Utils.printDevMv(fresh ? 'Token push recibido' : 'Token push vacío');
+    Utils.printDevMv(stored ? 'Token push guardado antes' : 'Ningún token push guardado');
     if (stored === null) {
       const user = await SharedPreferencesHelper.getUser();
       if (user) this.register(user, fresh);
@@ -97,11 +97,11 @@ export class PushNotification {
       operadora: 'S/N',
     };
     const link = (Global.URL ?? '') + PUSH_PATH;
-    Utils.printDevMv('updateToken>0 ' + JSON.stringify({ ...body, token: undefined, key: undefined }));
-    Utils.printDevMv('updateToken>1 ' + link);
+    Utils.printDevMv('updateToken datos ' + JSON.stringify({ ...body, token: undefined, key: undefined }));
+    Utils.printDevMv('updateToken a ' + link);
     this.api
       .postInfoDevice(link, { body, headers: { ...Global.headers } })
-      .then((answer) => Utils.printDevMv('updateToken>2 ' + JSON.stringify(answer)))
+      .then((answer) => Utils.printDevMv('updateToken respuesta ' + JSON.stringify(answer)))
       .catch((e: unknown) => Utils.printDevMv('updateToken: ' + String(e)));
   }
 

@@ -192,7 +192,7 @@ export abstract class SelectLocationBase extends ChangeNotifier {
     const target = this.cameraPosition?.target;
     if (!(d.length > 5 && r.length > 5) || !target) {
       this.ui.alertaSimple(context, 'Aviso', REFERENCIA_CORTA, () => undefined);
-      devLog('INGRESA UNA REFERENCIA');
+      devLog('Dirección o referencia corta: no se guarda');
       return null;
     }
     if (!this.editando && !this.ubicacion) {

@@ -11,6 +11,6 @@ export class SelectLocationHuaweiProvider extends SelectLocationBase {
   }
 
   protected trasGeocodificar(): void {
-    devLog('verify false');
+    devLog('Dirección geocodificada, sin verificación');
   }
 }

@@ -25,9 +25,9 @@ export class HmsProvider extends ChangeNotifier {
   /** Asks the phone for Google's services, then Huawei's; `hms` is true only without Google's. */
   async detect(services: MobileServices): Promise<void> {
     this.gms = await services.isGoogleAvailable();
-    devLog('_hmsProvider.gms ' + String(this.gms));
+    devLog('Servicios de Google: ' + String(this.gms));
     const huawei = await services.isHuaweiAvailable();
     this.hms = huawei && !this.gms;
-    devLog('_hmsProvider.hms ' + String(this.hms));
+    devLog('Servicios de Huawei: ' + String(this.hms));
   }
 }

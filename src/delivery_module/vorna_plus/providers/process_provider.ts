@@ -194,7 +194,7 @@ export class ProcessProvider extends ChangeNotifier {
     if (!salida?.fecha_registro) return;
     const minutos = minutosDesde(salida.fecha_registro);
     this.tiempoDeEntrega = minutos;
-    devLog(`>>>>>>>>> tiempo ${minutos} tiempoEntrega ${String(ps.vornaer.tiempo)}`);
+    devLog(`Tiempo ${minutos} tiempoEntrega ${String(ps.vornaer.tiempo)}`);
     if (minutos >= 0) this.initTimer();
   }
 
@@ -206,7 +206,7 @@ export class ProcessProvider extends ChangeNotifier {
       const salida = ps?.lE ? estadoVornaer(ps.lE) : undefined;
       if (!ps || !salida?.fecha_registro) return;
       this.tiempoDeEntrega = minutosDesde(salida.fecha_registro);
-      devLog(`>>>>>>>>> tiempo ${this._tiempoDeEntrega}`);
+      devLog(`Tiempo de entrega ${this._tiempoDeEntrega}`);
       if (this._tiempoDeEntrega >= (ps.vornaer?.tiempo ?? 0)) {
         devLog('Timer cancelado');
         if (this._timerTiempoEntrega === timer) this.cancelarTimer();

@@ -158,7 +158,6 @@ export function BoxSendMessage({ tipo, variante }: ChatPiezasProps) {
   };
 
   const notaLista = () => {
-    if (variante === 'viaje') printDevMv('stop');
     if (path) chat.sendMessage(chat.nuevo({ message: path, audio: true }), null);
     setText('');
     setTurno((n) => n + 1);

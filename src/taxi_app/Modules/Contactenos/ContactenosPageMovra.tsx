@@ -121,7 +121,6 @@ export function ContactenosPageMovra() {
   };
 
   const editCorreoDominio = (opcion: number) => {
-    Utils.printDevMv('>>>>>>> ' + controllerEmail.text);
     if (controllerEmail.text === '') {
       setPanel(false);
       return;

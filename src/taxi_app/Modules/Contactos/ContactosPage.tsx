@@ -33,9 +33,9 @@ export function ContactosPage() {
   }, []);
 
   const agregar = async () => {
-    Utils.printDevMv('Permisos');
+    Utils.printDevMv('Permiso de contactos concedido');
     if (await new Validations().getContactos()) cargar();
-    else Utils.printDevMv('NO Permisos');
+    else Utils.printDevMv('Permiso de contactos negado');
   };
 
   return (

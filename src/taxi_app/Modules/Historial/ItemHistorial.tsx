@@ -9,7 +9,6 @@ import { imgHisotrial } from '@shared/kit/imagenes';
 import { Global } from '@shared/config/Global';
 import type { Historial } from '../../Models/Historial';
 import { HistorialProvider } from '../../Provider/HistorialProvider';
-import { Utils } from '../../Utils/Utils';
 import { co2De, entero, fechaLinea, lineaCosto, opcionalDe } from './historialRules';
 import { SlideLeftBackground } from '@shared/kit/SlideLeftBackground';
 import './historial.css';
@@ -94,7 +93,6 @@ export function ItemHistorial({ entrada, onTap, onEliminada }: { entrada: Histor
     movido.current = false;
     presion.current = setTimeout(() => {
       movido.current = true;
-      Utils.printDevMv('onLongPress');
     }, LONG_PRESS_MS);
   };
 

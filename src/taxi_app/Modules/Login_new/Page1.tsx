@@ -78,7 +78,7 @@ export function Page1() {
     });
 
   const alElegirPais = (c: Country) => {
-    Utils.printDevMv(`Ingresa>>>1  ${c.dialCode}`);
+    Utils.printDevMv(`País elegido ${c.dialCode}`);
     alPais(c);
   };
 

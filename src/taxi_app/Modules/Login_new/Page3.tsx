@@ -52,8 +52,8 @@ export function Page3() {
     void locationPlatform()
       .requestPermission()
       .then(
-        () => Utils.printDevMv('Permisos ok for client'),
-        () => Utils.printDevMv('Permisos BAD for client'),
+        () => Utils.printDevMv('Permiso de ubicación concedido'),
+        () => Utils.printDevMv('Permiso de ubicación negado'),
       );
   }, []);
 

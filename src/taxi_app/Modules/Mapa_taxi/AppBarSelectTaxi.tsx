@@ -3,7 +3,6 @@ import { useProvider } from '@platform/state';
 import { useBuildContext } from '@shared/kit/context';
 import { Global } from '@shared/config/Global';
 import { SocketProvider } from '../../Provider/SocketProvider';
-import { printDevMv } from '@shared/utils/devLog';
 import { finalizarSolicitud } from './BodyMapaTaxi';
 import { ESPERA_SEGUNDOS, esperando } from './rideRules';
 
@@ -37,7 +36,6 @@ export function AppBarSelectTaxi() {
       {eligiendo ? (
         <BarraEleccion
           onEnd={() => {
-            printDevMv('finalizar');
             finalizarSolicitud(socket, context);
           }}
         />

@@ -31,7 +31,7 @@ export function PreferenciaPage() {
   const favoritos = (v: boolean) => {
     preference.favorito = v;
     void SharedPreferencesHelper.saveFavorito(v);
-    Utils.printDevMv(`isCheck ${v}`);
+    Utils.printDevMv(`Favoritos en el mapa: ${v}`);
     if (v) void home.getFavoritoHome();
     else home.eliminarMarquerfavorito();
   };

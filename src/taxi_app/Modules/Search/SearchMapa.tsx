@@ -9,7 +9,6 @@ import { ProgressCircular } from '@shared/kit/Progress';
 import { Global } from '@shared/config/Global';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { SearchDestinoProvider, ZOOM_BUSQUEDA } from '../../Provider/SearchDestinoProvider';
-import { Utils } from '../../Utils/Utils';
 import { ESTILO_MAPA_CLARO } from '../Home/lightMapStyle';
 
 /** The search map: every gesture, compass and toolbar, the device's dot and its button. */
@@ -94,8 +93,6 @@ export function SearchMapa({ onConfirmado, unfocus }: { onConfirmado: () => void
 
   useAppLifecycle((state) => {
     if (state === 'resumed') search.mapController?.setStyle(ESTILO_MAPA_CLARO);
-    else if (state === 'inactive') Utils.printDevMv('inactiveMapsBuscar');
-    else Utils.printDevMv('pausedMapsBuscar');
   });
 
   if (!search.latLngDestino) {

@@ -50,7 +50,6 @@ function useControlador() {
       ref.current!.resolve(c);
     },
     async animateCamera(update: CameraUpdate) {
-      devLog('>>>>>>>>>>>>>>>>>>>> llego');
       const c = await ref.current!.promise;
       await c.animateCamera(update);
     },
@@ -80,7 +79,7 @@ export function LocationStore() {
         finish: (r) => {
           const tiendas = r.sT ?? [];
           if (tiendas.length === 0) return;
-          devLog('>>>>>>>>>>>>>>> llegaaaa');
+          devLog('Tiendas cercanas ' + tiendas.length);
           const puntos = tiendas.map((s): LatLng => ({
             latitude: s.latitud ?? 0,
             longitude: s.longitud ?? 0,

@@ -96,7 +96,7 @@ export default function PrincipalSectionPage(_props: RoutePageProps) {
     });
     const offEstado = sockets.estadoSocketStream.listen((e) => {
       if (!onScreenRef.current()) return;
-      devLog('_________________ nuevo estado ' + e.toString());
+      devLog('Nuevo estado ' + e.toString());
       const n = estadoNotice(e);
       void notificate(context, n.title, n.body);
     });

@@ -96,7 +96,6 @@ export function BodyMapaCompra() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    printDevMv('init  >>>>>>>>>>>>>>>>>');
     // messages still to go leave with the identification, or here when it came before the stored chat
     if (!sesion.nuevaSolicitud)
       void getChat(chat)
@@ -107,16 +106,14 @@ export function BodyMapaCompra() {
 
   useAppLifecycle((state) => {
     sesion.appLifecycleState = state;
-    if (state === 'inactive') printDevMv('InactiveMapComp');
     if (state === 'paused') {
-      printDevMv('PausedMapComp');
       mapa.showMap = false;
     }
     if (state === 'resumed') mapa.googleMapController?.setStyle(ESTILO_MAPA_CLARO);
   });
 
   const estado = sesion.estadoSolicitud;
-  printDevMv('Estado solicitud >>>>>>>>>>>>>>>>>>>>>>>>>>> ' + String(estado));
+  printDevMv('Estado de la compra ' + String(estado));
   const vista = vistaCompra(estado);
   const datos = sesion.listenerSolicitud?.datosSolicitud ?? null;
   return (

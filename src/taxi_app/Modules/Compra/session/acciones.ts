@@ -51,10 +51,10 @@ export async function aceptarCosto(p: SocketCompraProvider, context: unknown): P
     idVehiculo: p.listenerSolicitud?.datosSolicitud?.idVehiculo ?? '',
     idPedido: mapa.solicitudServicioCliente?.idSolicitud ?? '',
   };
-  printDevMv('PARAMETROS Confirmar pedido ' + p.operadorAtendio + ' ' + JSON.stringify(datos));
+  printDevMv('Confirmar pedido, operador ' + p.operadorAtendio + ' ' + JSON.stringify(datos));
   emitir(p, 'confirmar_pedido', [p.operadorAtendio, datos], (ack) => {
     void (async () => {
-      printDevMv('Socket confirmar pedido >>>>> 1 ' + JSON.stringify(ack ?? null));
+      printDevMv('Confirmar pedido, respuesta ' + JSON.stringify(ack ?? null));
       if (await avisarRechazo(p, ack)) return;
       p.estadoSolicitud = S.ESTADO_PEDIDO_ACEPTADO;
       deps.alerts.stop();
@@ -72,9 +72,8 @@ export async function aceptarCosto(p: SocketCompraProvider, context: unknown): P
 }
 
 /** Cancels the errand with a reason; once answered, everything of it is cleared and home opens. */
-export async function cancelarSolicitud(p: SocketCompraProvider, razon: number, observacion: string, context: unknown): Promise<void> {
-  void context;
-  printDevMv('Cancelar solicitud >>>>>>>>>>>>>>>>>>>>>>>>>>>>');
+export async function cancelarSolicitud(p: SocketCompraProvider, razon: number, observacion: string, _context: unknown): Promise<void> {
+  printDevMv('Cancelar compra, razón ' + razon);
   const deps = await p.deps();
   deps.alerts.cancelAll();
   if (!p.socket) {
@@ -86,11 +85,11 @@ export async function cancelarSolicitud(p: SocketCompraProvider, razon: number, 
   const s = (await p.mapa()).solicitudServicioCliente;
   const id = s?.idSolicitud ?? '';
   const datos = { idVehiculo: s?.idVehiculo ?? -1, idPedido: id, idSolicitud: id, razon, observacion: sinApostrofes(observacion) };
-  printDevMv(JSON.stringify(datos) + ' ' + p.operadorAtendio);
+  printDevMv('Cancelar compra, datos ' + JSON.stringify(datos) + ', operador ' + p.operadorAtendio);
   emitir(p, 'cancelar_pedido', [p.operadorAtendio ?? '', datos], (ack) => {
     void (async () => {
       deps.ui.hideProgress();
-      printDevMv('Socket cancelar Compra>>>>> ' + JSON.stringify(ack ?? null));
+      printDevMv('Cancelar compra, respuesta ' + JSON.stringify(ack ?? null));
       if (await avisarRechazo(p, ack)) return;
       // shares its number with "delivered": set without telling the screens
       p.estadoSolicitudSilencioso = S.ESTADO_CANCELADO_POR_CLIENTE;
@@ -123,10 +122,10 @@ export async function finalizarCarrera(p: SocketCompraProvider, context: unknown
     s.estado = S.ESTADO_FINALIZADO;
     await deps.store.saveSolicitud(s, context, S.ESTADO_FINALIZADO);
   }
-  printDevMv('Datos solicitud finalizar compra' + JSON.stringify(datos) + 'operador atendio' + p.operadorAtendio);
+  printDevMv('Finalizar compra, datos ' + JSON.stringify(datos) + ', operador ' + p.operadorAtendio);
   emitir(p, 'finalizar_pedido', [p.operadorAtendio ?? '', datos], (ack) => {
     void (async () => {
-      printDevMv('Response finalizar taxi >>> ' + JSON.stringify(ack ?? null));
+      printDevMv('Finalizar compra, respuesta ' + JSON.stringify(ack ?? null));
       deps.ui.hideProgress();
       if (ack == null) return;
       if (await avisarRechazo(p, ack)) return;
@@ -163,7 +162,7 @@ export async function terminarCompra(p: SocketCompraProvider): Promise<void> {
 export function iniciarSeguimiento(p: SocketCompraProvider, context: unknown, pedir: () => boolean): void {
   if (p.timerTraking) clearInterval(p.timerTraking);
   p.timerTraking = setInterval(() => {
-    printDevMv('init traking >>>>>>>>>>>>>>>>>>>>');
+    printDevMv('Seguimiento de la compra iniciado');
     if (pedir()) void getLocation(p, context);
   }, SEGUIMIENTO_COMPRA_MS);
 }
@@ -179,9 +178,9 @@ export async function getLocation(p: SocketCompraProvider, _context: unknown): P
   const idVehiculo = mapa.solicitudServicioCliente?.idVehiculo ?? null;
   if (p.status !== ServerStatus.Online) return;
   const datos = { idVehiculo: idVehiculo ?? '' };
-  printDevMv('Datos get location >>>>>>>>>>>>> ' + JSON.stringify(datos));
+  printDevMv('Ubicación del conductor, datos ' + JSON.stringify(datos));
   emitir(p, 'consultar_localizacion_ack', [datos], (ack) => {
-    printDevMv('get location respuesta >>>>>> ' + JSON.stringify(ack ?? null));
+    printDevMv('Ubicación del conductor, respuesta ' + JSON.stringify(ack ?? null));
     if (ack == null) return;
     void (async () => {
       const pos = posicionDeRespuesta(p, ack, await p.deps());

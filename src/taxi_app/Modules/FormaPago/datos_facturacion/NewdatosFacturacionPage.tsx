@@ -8,7 +8,6 @@ import { useBuildContext } from '@shared/kit/context';
 import { customViewToast } from '@shared/kit/Toasts';
 import type { Usuario } from '@taxi/Models/Usuario';
 import { PerfilProvider } from '@taxi/Provider/PerfilProvider';
-import { printDevMv } from '@shared/utils/devLog';
 import { Validations } from '@taxi/Utils/Validations';
 import { phoneError } from '@shared/phone/PhoneField';
 import { abrePicker, conDominio, DOMINIOS_POR_DEFECTO, soloLetras } from './facturacionRules';
@@ -73,7 +72,6 @@ export function NewdatosFacturacionPage() {
   };
 
   const elegir = (dominio: string | null) => {
-    printDevMv('>>>>>>> ' + textos.correo);
     setPicker(false);
     if (textos.correo === '') return;
     if (dominio === null) escribirOtro.current = true;

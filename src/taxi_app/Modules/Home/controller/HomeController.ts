@@ -69,7 +69,7 @@ export class HomeController {
   /** Waits for the call at most the time-out; a late call answers as the fallback envelope. */
   private async limitada(nombre: string, call: Promise<unknown>): Promise<unknown> {
     const answer = await conLimite(call, this.timeoutMs, () => ({ ...TIEMPO_AGOTADO }));
-    Utils.printDevMv(`${nombre}>>>>>2 ${JSON.stringify(answer)}`);
+    Utils.printDevMv(`${nombre} responde ${JSON.stringify(answer)}`);
     return answer;
   }
 
@@ -81,7 +81,7 @@ export class HomeController {
     const link =
       `${this.base}servicios/activos/${realText(latitud)}/${realText(longitud)}/` +
       `${entero(user.id, 'id de cliente')}/${Global.ID_APLICATIVO}`;
-    Utils.printDevMv(`serviciosActivos>>>1 ${link}`);
+    Utils.printDevMv(`serviciosActivos pide ${link}`);
     return ServiciosActivos.fromMap(await this.limitada('serviciosActivos', this.api.get(link)));
   }
 
@@ -99,14 +99,14 @@ export class HomeController {
       `${this.base}servicios/empresas/${realText(latitud)}/${realText(longitud)}/${entero(zoom, 'zoom')}/` +
       `${entero(user.id, 'id de cliente')}/${entero(idCaracteristica, 'servicio')}/${entero(idCiudad, 'ciudad')}/` +
       `${entero(rC, 'rC')}/${entero(room, 'room')}`;
-    Utils.printDevMv(`getEmpresas>>>1 ${link}`);
+    Utils.printDevMv(`getEmpresas pide ${link}`);
     return Empresas.fromMap(await this.limitada('getEmpresas', this.api.get(link)));
   }
 
   /** Reverse geocoding of a point by the geocoder service of the settings. */
   async getDirecciones(latitud: number, longitud: number): Promise<DireccionesResponse> {
     const { consulta, link } = Global.geocoderDireccion(latitud, longitud);
-    Utils.printDevMv(`getDirecciones>>>1 ${consulta}`);
+    Utils.printDevMv(`getDirecciones pide ${consulta}`);
     return DireccionesResponse.fromMap(await this.limitada('getDirecciones', this.api.get(link)));
   }
 
@@ -146,7 +146,7 @@ export class HomeController {
     const ciudad = entero(idCiudad, 'ciudad');
     const firma = this.createTokenKey(device, idServicio, idCiudad);
     const link = `${this.base}ser/servicios-activos/detalle-servicio`;
-    Utils.printDevMv(`detalleServicio>>>1 ${link}`);
+    Utils.printDevMv(`detalleServicio pide ${link}`);
     const body: Record<string, string> = {
       idAplicativo: String(Global.ID_APLICATIVO),
       idServicio: servicio,
@@ -173,7 +173,7 @@ export class HomeController {
     const cliente = entero(user.id, 'id de cliente');
     const firma = this.createTokenCalcular(device, latitudOrigen, longitudOrigen);
     const link = `${this.base}ser/destino/calcular-valor`;
-    Utils.printDevMv(`calcularValor>>>1 ${link}`);
+    Utils.printDevMv(`calcularValor pide ${link}`);
     const body: Record<string, string> = {
       idCliente: cliente,
       idAplicativo: String(Global.ID_APLICATIVO),

@@ -31,8 +31,7 @@ export function llamarConductor(telefono: string | null | undefined): void {
 }
 
 /** Opens the ride's chat. */
-export function abrirChat(context: ContextLike, navigator: ReturnType<typeof useNavigator>): void {
-  void context;
+export function abrirChat(_context: ContextLike, navigator: ReturnType<typeof useNavigator>): void {
   void import('../../Chat/ChatModule').then(({ ChatModule }) => void navigator.push(crearRuta(null, <ChatModule />)));
 }
 

@@ -51,7 +51,7 @@ export async function cancelarSolicitud(p: SocketProvider, razon: number, observ
 }
 
 /** Tears the ride down: connection, store, every state holder of the ride, and home. */
-export async function terminarViaje(p: SocketProvider, context: unknown): Promise<void> {
+export async function terminarViaje(p: SocketProvider, _context: unknown): Promise<void> {
   const deps = await p.deps();
   try {
     p.finalizarConexion();
@@ -69,6 +69,5 @@ export async function terminarViaje(p: SocketProvider, context: unknown): Promis
   } catch (e) {
     printDevMv('terminarViaje ' + String(e));
   }
-  void context;
   deps.ui.irAHome();
 }

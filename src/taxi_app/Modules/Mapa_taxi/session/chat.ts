@@ -120,7 +120,7 @@ export function emitirChat(p: Pick<SesionChat, 'socket'>, event: string, args: u
     const timer = setTimeout(() => done('fallido'), ESPERA_CHAT_MS);
     socket.emit(event, ...args, (ack: unknown) => {
       clearTimeout(timer);
-      printDevMv(`Response ${event} >>> ` + JSON.stringify(ack ?? null));
+      printDevMv(`Respuesta de ${event} ` + JSON.stringify(ack ?? null));
       done(rechazoCancelacion(ack).rechazada ? 'fallido' : 'enviado');
     });
   });
@@ -128,7 +128,6 @@ export function emitirChat(p: Pick<SesionChat, 'socket'>, event: string, args: u
 
 export async function enviarMensaje(p: SesionChat, text: string): Promise<ResultadoEnvio> {
   const id = await idSolicitud(p);
-  printDevMv(JSON.stringify([id, p.operadorAtendio, text]));
   return emitirChat(p, 'cliente_envia_mensaje', [id, p.operadorAtendio, text]);
 }
 

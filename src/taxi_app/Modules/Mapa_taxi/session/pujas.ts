@@ -45,7 +45,7 @@ export async function aceptarConductor(p: SocketProvider, puja: Puja, context: u
     return;
   }
   p.emitir('elegir_conductor', [puja.idUsuario, datos, puja.toJson()], (ack) => {
-    printDevMv('ACeptar contuductor >>>>> ' + JSON.stringify(ack ?? null));
+    printDevMv('Aceptar conductor, respuesta ' + JSON.stringify(ack ?? null));
     const estado = ack && typeof ack === 'object' ? (ack as { estado?: unknown }).estado : undefined;
     // only a confirmed driver is kept: a refused offer never comes back after a restart
     if (estado !== S.ESTADO_TIEMPO_ACEPTADO) return;
@@ -75,9 +75,9 @@ export async function aceptarConductor(p: SocketProvider, puja: Puja, context: u
 /** "RECHAZAR" of an offer, or the end of its window: the offer leaves the list once answered. */
 export async function rechazarConductor(p: SocketProvider, puja: Puja, _context: unknown): Promise<void> {
   const datos = await datosPuja(p, puja);
-  printDevMv('Datos rechazar condcutor >>>>>>>>>>>>> ' + JSON.stringify(datos));
+  printDevMv('Rechazar conductor, datos ' + JSON.stringify(datos));
   p.emitir('rechazar_conductor', [puja.idUsuario ?? '', datos, puja.toJson()], (ack) => {
-    printDevMv('Rechazar conductor respuesta >>>>>> ' + JSON.stringify(ack ?? null));
+    printDevMv('Rechazar conductor, respuesta ' + JSON.stringify(ack ?? null));
     p.removeConductorPuja(puja);
   });
 }

@@ -189,8 +189,7 @@ export class SolicitudServicio {
     this.isNota = v;
   }
   /** The only caller passes an empty text; the card reference is never kept. */
-  setCardReference(v: string | null): void {
-    void v;
+  setCardReference(_v: string | null): void {
     this.cardReference = '';
   }
 

@@ -80,11 +80,11 @@ export function MisPedidosPage() {
     const sockets = injector.get(SocketManager);
     const primera = setTimeout(() => pedidos.obtenerListaPedidos(categoria), 0);
     const offEstado = sockets.estadoSocketStream.listen((e) => {
-      devLog('_________________ nuevo estado mis compras ' + e.toString());
+      devLog('Nuevo estado en mis compras ' + e.toString());
       pedidos.obtenerListaPedidos(categoria, { clear: false });
     });
     const offChat = sockets.receiverChatMessage.listen((m) => {
-      devLog('_________________ nuevo mensaje mis compras');
+      devLog('Nuevo mensaje en mis compras');
       registrarMensajeChat(navigator, m);
     });
     // states may have changed while the connection was lost

@@ -79,7 +79,7 @@ export function estadoAplicable(evento: EstadoSocket, pedido: Pedido | null): Es
 
 /** Applies one order-state event to the followed order's history. */
 export function aplicarEvento(process: ProcessProvider, evento: EstadoSocket): void {
-  devLog('_________________ nuevo estado process ' + String(evento));
+  devLog('Nuevo estado del pedido en curso ' + String(evento));
   const estado = estadoAplicable(evento, process.pedido);
   if (!estado) return;
   process.addEstadoPedido(estado);

@@ -9,9 +9,9 @@ export class AdministracionController {
 
   async obtenerConfiguracion(idAplicativo: number, plataforma: number): Promise<ResponseDns> {
     const url = `${Global.URL ?? ''}dns/cnf/${idAplicativo}/${plataforma}/1/3.15.195`;
-    Utils.printDevMv(`obtenerConfiguracion>>>1 ${url}`);
+    Utils.printDevMv(`obtenerConfiguracion pide ${url}`);
     const answer = await this.api.get(url);
-    Utils.printDevMv(`obtenerConfiguracion>>>>>2 ${JSON.stringify(answer)}`);
+    Utils.printDevMv(`obtenerConfiguracion responde ${JSON.stringify(answer)}`);
     return ResponseDns.fromMap(answer);
   }
 }
