@@ -338,6 +338,6 @@ export function emmitGetTracking(idVehiculo: number, fn: (data: unknown) => void
       fn(ack);
     });
   } catch (e) {
-    devLog('ERROR >>>>>>>>> ' + String(e));
+    devLog('consultar_localizacion_ack no se envió: ' + String(e));
   }
 }

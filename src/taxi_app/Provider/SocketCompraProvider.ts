@@ -325,7 +325,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
       socket.emit('solicitar_pedido', json, meta, (ack: unknown) => void this.respuestaPedido(ack, context));
       deps.ui.hideProgress();
     } catch (e) {
-      printDevMv(':ERROR EMIT>>>>>>>>>> ' + String(e) + '}');
+      printDevMv('solicitar_compra no se envió: ' + String(e));
     }
   }
 

@@ -115,7 +115,7 @@ export class ServiceTiendas extends ServiceFields {
           lista.push(...recibidas);
           this.contDesdeSucursalesVerMas += recibidas.length;
           this.notifyListeners();
-        } else devLog('ERROR >>> no branch list to append to');
+        } else devLog('ERROR no branch list to append to');
       }
     } else if (init) this.responseSucursaleTipoVerMas = r;
     this.flagPaginationSucursalesVerMas = false;

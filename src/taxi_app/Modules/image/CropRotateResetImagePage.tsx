@@ -56,7 +56,7 @@ export function CropRotateResetImagePage() {
     try {
       out = await prepararFoto(controller, file.name);
     } catch (e) {
-      printDevMv('ERROR_IMAGEN>>>>>>>>>> ' + String(e));
+      printDevMv('Imagen no leída: ' + String(e));
       progress.hide();
       return;
     }

@@ -65,7 +65,7 @@ export async function pikerGallery(
       );
       return;
     }
-    printDevMv('ERROR_IMAGEN>>>>>>>>>> ' + String(e));
+    printDevMv('Imagen no leída: ' + String(e));
     return;
   }
   if (!file) return;
@@ -75,7 +75,7 @@ export async function pikerGallery(
   try {
     size = await decodeImageSize(file.bytes);
   } catch (e) {
-    printDevMv('ERROR_IMAGEN>>>>>>>>>> ' + String(e));
+    printDevMv('Imagen no leída: ' + String(e));
     progress.hide();
     return;
   }
