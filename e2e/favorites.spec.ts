@@ -194,9 +194,11 @@ test('editing a favourite moves its point and keeps its alias; a failed save kee
   await expect(mapa).toBeVisible();
   const confirmar = page.getByRole('button', { name: 'Confirmar ubicación' });
   await expect(confirmar).toBeEnabled();
-  // the map's own first address is in, so the count below waits for the drag's
+  // the glide to the stored point has rested and its address is in, so the count below waits for the drag's
+  const enReposo = () => expect(page.getByTestId('favorito-map')).toHaveAttribute('aria-busy', 'false');
   await expect(page.getByTestId('favorito-calles')).not.toHaveText('Generando dirección...');
   await expect(page.getByTestId('favorito-calles')).not.toBeEmpty();
+  await enReposo();
   const box = (await mapa.boundingBox())!;
   const antes = (await log(request, '/geo/direccion')).length;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
@@ -204,6 +206,7 @@ test('editing a favourite moves its point and keeps its alias; a failed save kee
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 - 25 * i, box.y + box.height * 0.6 + 20 * i);
   await page.mouse.up();
   await expect.poll(async () => (await log(request, '/geo/direccion')).length).toBeGreaterThan(antes);
+  await enReposo();
   await expect(page.getByTestId('favorito-calles')).not.toHaveText('Generando dirección...');
   const calles = (await page.getByTestId('favorito-calles').textContent())!;
   await confirmar.click();

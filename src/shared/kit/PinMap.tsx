@@ -23,6 +23,8 @@ interface Props {
   onMapCreated: (controller: MapController) => void;
   onCameraMove: (position: CameraPosition) => void;
   onCameraIdle: () => void;
+  /** The camera moves or the address under the pin is on its way (`aria-busy`). */
+  ocupado?: boolean;
   /** Drawn over the map (a confirm button). */
   children?: ReactNode;
 }
@@ -31,7 +33,7 @@ interface Props {
 export function PinMap(props: Props) {
   const { ids, showMap = true } = props;
   return (
-    <div className="pin-map" data-testid={`${ids}-map`}>
+    <div className="pin-map" data-testid={`${ids}-map`} aria-busy={props.ocupado}>
       {showMap ? (
         <MapView
           className="pin-map__view"

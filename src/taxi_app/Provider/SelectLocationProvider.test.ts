@@ -64,6 +64,26 @@ describe('SelectLocationProvider', () => {
     expect(select.calles).toBe('Generando dirección...');
   });
 
+  it('is busy from a move until the address of its rest is in; an earlier rest answering last is dropped', () => {
+    const { select, direcciones } = setUp();
+    select.initMapaProvider();
+    const estados: boolean[] = [];
+    select.addListener(() => estados.push(select.ocupado));
+    select.cameraMove({ target: HOME, zoom: 18 });
+    select.cameraIdle();
+    expect(select.ocupado).toBe(true);
+    resto(select, GUARDADO);
+    direcciones[1](1, new Address({ en: 1, st1: 'Foch', st2: 'Reina Victoria', idC: 1 }));
+    expect([select.ocupado, select.calles]).toEqual([false, 'Foch y Reina Victoria']);
+    direcciones[0](1, new Address({ en: 1, st1: 'Vieja', st2: 'Calle', idC: 1 }));
+    expect([select.calles, select.favoritoMap?.latitud]).toEqual(['Foch y Reina Victoria', GUARDADO.latitude]);
+    // a failed lookup ends the wait too
+    resto(select);
+    direcciones[2](-1, 'Calles desconocidas');
+    expect(select.ocupado).toBe(false);
+    expect(estados.at(-1)).toBe(false);
+  });
+
   it.each([
     ['a new favourite, first visit: the located position', 1 as const, undefined, HOME],
     ['a new favourite, the camera of an earlier visit', 1 as const, { latitude: -0.19, longitude: -78.48 }, { latitude: -0.19, longitude: -78.48 }],

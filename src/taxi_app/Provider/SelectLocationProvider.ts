@@ -46,6 +46,10 @@ export class SelectLocationProvider extends ChangeNotifier {
   /** Visits of the page; a lookup of an earlier one is dropped. */
   private readonly visitas = new LatestWins();
   private visitaVigente = this.visitas.begin();
+  /** Rests of the camera; the address of an earlier rest is dropped. */
+  private readonly reposos = new LatestWins();
+  private moviendo = false;
+  private buscando = false;
 
   constructor(deps: SelectLocationDeps = {}) {
     super();
@@ -89,6 +93,11 @@ export class SelectLocationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The camera moves, or the address of the point it rests on is on its way. */
+  get ocupado(): boolean {
+    return this.moviendo || this.buscando;
+  }
+
   get googleController(): MapController | undefined {
     return this._googleController;
   }
@@ -108,6 +117,9 @@ export class SelectLocationProvider extends ChangeNotifier {
    */
   initMapaProvider(): void {
     this.visitaVigente = this.visitas.begin();
+    this.reposos.drop();
+    this.moviendo = false;
+    this.buscando = false;
     this._favoritoMap = undefined;
     this._address = undefined;
     this._calles = CALLES_INICIALES;
@@ -141,6 +153,8 @@ export class SelectLocationProvider extends ChangeNotifier {
     if (favoritos.modoFavorito === 0 && favoritos.latLngFavorito) {
       inicio = this.posicionCamara = camara(favoritos.latLngFavorito);
     }
+    // the glide ends in a rest, which clears this
+    if (inicio) this.moviendo = true;
     if (inicio) await this.animateCamera(inicio);
     this.notifyListeners();
   }
@@ -158,16 +172,29 @@ export class SelectLocationProvider extends ChangeNotifier {
 
   cameraMove(position: CameraPosition): void {
     this.posicionCamara = position;
+    this.moviendo = true;
     this.notifyListeners();
   }
 
   /** The camera rests: the point under the pin becomes the favourite of the map, with its streets. */
   cameraIdle(): void {
+    this.moviendo = false;
     const target = this.posicionCamara?.target;
-    if (!target) return;
+    if (!target) {
+      this.notifyListeners();
+      return;
+    }
     const vigente = this.visitaVigente;
+    const ultimo = this.reposos.begin();
+    this.buscando = true;
+    this.notifyListeners();
     this.deps.direccion(target.latitude, target.longitude, (code, result) => {
-      if (code !== 1 || typeof result === 'string' || !vigente()) return;
+      if (!vigente() || !ultimo()) return;
+      this.buscando = false;
+      if (code !== 1 || typeof result === 'string') {
+        this.notifyListeners();
+        return;
+      }
       Utils.printDevMv('Dirección del punto ' + result.toString());
       this.favoritoMap = Favorito.map(this.favoritoBase.toMap());
       this.address = result;

@@ -74,6 +74,7 @@ function MapSelection() {
       pin={Global.PATH_IMAGES_PERSONALIZADO + 'img_marker_center.png'}
       calles={select.calles}
       barrio={select.barrioCiudad}
+      ocupado={select.ocupado}
       onMapCreated={onMapCreate}
       onCameraMove={(p) => select.cameraMove(p)}
       onCameraIdle={() => select.cameraIdle()}
