@@ -228,6 +228,21 @@ describe('the back key', () => {
   });
 });
 
+describe('the ride screen', () => {
+  it('has its code fetched once as the request panel opens, not before', async () => {
+    const load = vi.fn(() => new Promise<never>(() => undefined));
+    const home = quietHome();
+    vi.spyOn(home, 'getDirecciones').mockResolvedValue();
+    vi.spyOn(home, 'getServiciosActivos').mockResolvedValue();
+    renderHome(HomeModuleMovra, { home, routes: { MapaTaxiRouteMovra: { load } } });
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+    // one slide tells the page of every frame of the panel's way
+    await act(() => home.panelController.animatePanelToPosition(0.5));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the light map style', () => {
   it('is 30 rules the map layer accepts, one without an element type', () => {
     const rules = parseMapStyle(ESTILO_MAPA_CLARO);

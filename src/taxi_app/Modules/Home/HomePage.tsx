@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { exitApp } from '@platform/app';
-import { useNavigator, useWillPop } from '@platform/navigation';
+import { preloadRoute, useNavigator, useWillPop } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { NetworkStatusBar } from '@shared/kit/AppBars';
 import { CompraProvider } from '../../Provider/CompraProvider';
 import { HomeProvider, HomeState } from '../../Provider/HomeProvider';
 import { PreferenceProvider } from '../../Provider/PreferenceProvider';
 import { UserTerminalProvider } from '../../Provider/UserTerminalProvider';
+import { MAPA_TAXI_ROUTE } from '../../startup';
 import { SharedPreferencesHelper } from '../../Utils/SharedPreferencesHelper';
 import { BodyHome } from './BodyHome';
 import { AppBarHome } from './HomeAppBar';
@@ -48,6 +49,7 @@ export default function HomeModuleMovra() {
   const preference = useReadProvider(PreferenceProvider);
   const compra = useReadProvider(CompraProvider);
   const height = useViewportHeight();
+  const rideFetched = useRef(false);
 
   useEffect(() => {
     void leerUsuarioYPreferencias(store, { home });
@@ -84,6 +86,12 @@ export default function HomeModuleMovra() {
           header={servicios ? <ServiciosSolicitud /> : null}
           panel={(scroll) => (formulario ? <Solicitud scrollController={scroll} /> : null)}
           onSlide={(p) => {
+            // the request form is opening: the ride screen's code is fetched now, so SOLICITAR
+            // draws it without waiting for a download after the server's answer
+            if (p > 0 && !rideFetched.current) {
+              rideFetched.current = true;
+              void preloadRoute(navigator.routes[MAPA_TAXI_ROUTE]);
+            }
             home.changeHomeState(p);
             home.manageScrollPanel(p);
           }}
