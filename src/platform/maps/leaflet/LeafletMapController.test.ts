@@ -116,6 +116,47 @@ describe('LeafletMapController', () => {
     },
   );
 
+  it('a new zoom within a level is laid out at once; the pane starts from the old view and glides to it', async () => {
+    vi.useFakeTimers();
+    // fractional zooms and panes moved by transforms, as in a browser with CSS 3D transforms
+    const browser = L.Browser as { any3d: boolean };
+    const any3d = browser.any3d;
+    browser.any3d = true;
+    onTestFinished(() => {
+      browser.any3d = any3d;
+    });
+    const c = track(make());
+    const pane = c.map.getPane('mapPane')!;
+    const spot = L.latLng(-0.1812, -78.4712);
+    const before = c.map.latLngToContainerPoint(spot);
+    const engineZoom = vi.fn();
+    c.map.on('zoomanim', engineZoom);
+    const styles = new MutationObserver(() => undefined);
+    styles.observe(pane, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+    const target = at(-0.1806, -78.4704);
+    const done = c.animateCamera(CameraUpdate.newLatLngZoom(target, 16.4));
+    // the camera is there already: what moves is the pane's look, in one transition
+    expect(c.getCameraPosition().zoom).toBeCloseTo(16.4, 6);
+    expect(c.getCameraPosition().target.latitude).toBeCloseTo(target.latitude, 4);
+    expect(pane.style.transition).toMatch(/^transform 250ms/);
+    expect(engineZoom).not.toHaveBeenCalled();
+    // the look it starts from puts the spot where the old view showed it
+    const starts = styles
+      .takeRecords()
+      .map((r) => r.oldValue ?? '')
+      .filter((v) => v.includes('scale('));
+    const m = starts.at(-1)!.match(/translate3d\((-?[\d.e-]+)px, (-?[\d.e-]+)px, 0\) scale\(([\d.e-]+)\)/)!;
+    const [tx, ty, k] = m.slice(1).map(Number);
+    const now = c.map.latLngToLayerPoint(spot);
+    expect(tx + k * now.x).toBeCloseTo(before.x, 0);
+    expect(ty + k * now.y).toBeCloseTo(before.y, 0);
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(pane.style.transition).toBe('');
+    expect(pane.style.transform).not.toContain('scale');
+    styles.disconnect();
+  });
+
   it('keeps the camera target in the middle of the free area when insets change', () => {
     const c = track(make());
     const before = c.getCameraPosition().target;

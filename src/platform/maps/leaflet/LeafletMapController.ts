@@ -41,6 +41,7 @@ export const IDLE_DELAY_MS = 50;
 const DEFAULT_ANIMATION_MS = 600;
 /** A short move's glide, as long as the engine's own zoom animation (its stylesheet's 0.25 s). */
 const GLIDE_MS = 250;
+const GLIDE_EASING = 'cubic-bezier(0, 0, 0.25, 1)';
 /** Native tile depth the common tile servers have; deeper zooms enlarge those tiles. */
 const MAX_NATIVE_TILE_ZOOM = 19;
 /** Draws a higher z-order above a lower one whatever the markers' screen positions. */
@@ -79,8 +80,8 @@ export class LeafletMapController extends BaseMapController {
   private myLocation: LatLng | null = null;
   private myLocationMarker: L.Marker | null = null;
   private stopMyLocation: (() => void) | null = null;
-  /** A zoom glide is under way (until the engine's zoomend). */
-  private zooming = false;
+  /** Ends the pane's glide under way. */
+  private endGlide: (() => void) | null = null;
 
   constructor(container: HTMLElement, init: LeafletMapInit) {
     super(init.family, init.options);
@@ -239,30 +240,69 @@ export class LeafletMapController extends BaseMapController {
     const size = this.map.getSize();
     const to = this.map.latLngToContainerPoint(centre);
     if (to.x < 0 || to.y < 0 || to.x > size.x || to.y > size.y) return false;
-    const offset = to.subtract(size.divideBy(2)).round();
     const pane = this.map.getPane('mapPane');
-    if (zoom !== from || (offset.x === 0 && offset.y === 0) || !pane) {
-      // a new zoom: the engine's zoom animation, itself a transition of the panes, which ends on
-      // a frame and a timer of its own (the map is not removed under it: see onDispose)
-      if (zoom !== from) {
-        this.zooming = true;
-        this.map.once('zoomend', () => (this.zooming = false));
-      }
-      this.map.setView(centre, zoom, { animate: zoom !== from });
+    if (!pane) {
+      this.map.setView(centre, zoom, { animate: false });
       return true;
     }
-    const end = () => {
-      clearTimeout(timer);
-      this.map.off('movestart zoomstart', end);
-      pane.style.transition = '';
-    };
-    const timer = setTimeout(end, GLIDE_MS + 50);
-    pane.style.transition = `transform ${GLIDE_MS}ms cubic-bezier(0, 0, 0.25, 1)`;
+    if (zoom !== from) {
+      this.zoomGlide(pane, centre, zoom);
+      return true;
+    }
+    const offset = to.subtract(size.divideBy(2)).round();
+    if (offset.x === 0 && offset.y === 0) {
+      this.map.setView(centre, zoom, { animate: false });
+      return true;
+    }
+    const end = this.glideEnd(pane);
+    pane.style.transition = `transform ${GLIDE_MS}ms ${GLIDE_EASING}`;
     this.map.fire('movestart');
     this.map.panBy(offset, { animate: false });
     // a drag or another move takes the pane as it is
     this.map.on('movestart zoomstart', end);
     return true;
+  }
+
+  /**
+   * A new zoom within a level: the map is laid out at the new camera at once, then its pane
+   * starts where the old view showed it and glides to its place in one transition (the map's
+   * own zoom animation restyles every layer on each of its frames and again at its end).
+   */
+  private zoomGlide(pane: HTMLElement, centre: L.LatLng, zoom: number): void {
+    const from = this.map.getZoom();
+    const scale = 2 ** (zoom - from);
+    const half = this.map.getSize().divideBy(2);
+    // the old view's pixel x lies at scale·x + shift in the new one
+    const shift = this.map
+      .project(this.map.getCenter(), from)
+      .subtract(half)
+      .multiplyBy(scale)
+      .subtract(this.map.project(centre, zoom))
+      .add(half);
+    this.map.setView(centre, zoom, { animate: false });
+    const laid = pane.style.transform;
+    pane.style.transformOrigin = '0 0';
+    pane.style.transform = `translate3d(${-shift.x / scale}px, ${-shift.y / scale}px, 0) scale(${1 / scale})`;
+    // the old view's look is taken before the transition back to the new one starts
+    void getComputedStyle(pane).transform;
+    const end = this.glideEnd(pane);
+    pane.style.transition = `transform ${GLIDE_MS}ms ${GLIDE_EASING}`;
+    pane.style.transform = laid;
+    this.map.on('movestart zoomstart', end);
+  }
+
+  /** Ends a glide of the pane once it is over or another move comes (which takes the pane as it is). */
+  private glideEnd(pane: HTMLElement): () => void {
+    const end = () => {
+      clearTimeout(timer);
+      if (this.endGlide === end) this.endGlide = null;
+      this.map.off('movestart zoomstart', end);
+      pane.style.transition = '';
+      pane.style.transformOrigin = '';
+    };
+    const timer = setTimeout(end, GLIDE_MS + 50);
+    this.endGlide = end;
+    return end;
   }
 
   /** Resolves at the next rest of the camera, or after `limitMs` if none comes. */
@@ -506,21 +546,8 @@ export class LeafletMapController extends BaseMapController {
     waiting.forEach((done) => done());
     this.stopMyLocation?.();
     this.map.off();
-    if (!this.zooming) {
-      this.map.remove();
-    } else {
-      // during a zoom glide the engine still has a frame and a timer to run on the map
-      let removed = false;
-      const remove = () => {
-        if (removed) return;
-        removed = true;
-        clearTimeout(late);
-        this.map.off();
-        this.map.remove();
-      };
-      const late = setTimeout(remove, GLIDE_MS + 500);
-      this.map.once('zoomend', () => requestAnimationFrame(remove));
-    }
+    this.endGlide?.();
+    this.map.remove();
     this.markerLayers.clear();
     this.lineLayers.clear();
   }
