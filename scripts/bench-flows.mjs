@@ -230,8 +230,10 @@ export async function rideRun(browser, url, dist, polls) {
 }
 
 /**
- * Main-thread time of each of `n` position polls after the first: the renderer's task time in
- * the 3 s around a poll, less what the same length of a quiet stretch between polls takes.
+ * Main-thread time of each of `n` position polls after the first: the renderer's task time from
+ * just before a poll until its camera has come to rest, less what as long a stretch of the quiet
+ * between polls takes. The window is kept short (about a second), so the page's other periodic
+ * work (a clock, a label that changes every two seconds) falls in it as little as possible.
  */
 async function pollCosts(cdp, consultas, n) {
   await cdp.send('Performance.enable');
@@ -249,14 +251,16 @@ async function pollCosts(cdp, consultas, n) {
   let t = await siguiente(0);
   const costs = [];
   for (let i = 1; i <= n; i++) {
-    await hasta(t + 3000);
+    await hasta(t + 2000);
     const a = await tareas();
-    await hasta(t + 6000);
+    await hasta(t + 7000);
     const b = await tareas();
-    await hasta(t + 7200);
+    // the polls come every 8 s: this is just before the next one
+    await hasta(t + 7700);
     const c = await tareas();
     t = await siguiente(i);
-    await hasta(t + 2800);
+    // the answer, the marker, the camera's glide (250 ms) and its rest are over by then
+    await hasta(t + 900);
     const d = await tareas();
     const quieto = (b.ms - a.ms) / (b.at - a.at);
     costs.push(Math.max(0, d.ms - c.ms - quieto * (d.at - c.at)));

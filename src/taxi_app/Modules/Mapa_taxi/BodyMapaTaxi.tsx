@@ -121,10 +121,15 @@ function MapaViaje({ alto, ruta = true }: { alto: string; ruta?: boolean }) {
   );
 }
 
+/** The place of the request; it alone of the panels watches the ride's map, which changes on every vehicle position. */
+function LugarDeLaSolicitud() {
+  const mapa = useProvider(MapaTaxiProvider);
+  return <TarjetaLugar solicitud={mapa.solicitudServicioCliente} />;
+}
+
 /** The normal ride's panels over the map, by ride state. */
 function VistaNormal({ context }: { context: ContextLike }) {
   const socket = useProvider(SocketProvider);
-  const mapa = useProvider(MapaTaxiProvider);
   const estado = socket.estadoSolicitud;
   const conConductor = estado === S.ESTADO_TIEMPO_ACEPTADO || estado === S.ESTADO_ABORDADO;
   return (
@@ -134,7 +139,7 @@ function VistaNormal({ context }: { context: ContextLike }) {
         <>
           <div className="mt-top">
             <TarjetaEspera onEnd={() => finalizarSolicitud(socket, context)} />
-            <TarjetaLugar solicitud={mapa.solicitudServicioCliente} />
+            <LugarDeLaSolicitud />
           </div>
           <div className="mt-bottom">
             <Banner />

@@ -106,10 +106,16 @@ export function DatosConductor({ conductor }: { conductor: Conductor | null }) {
   );
 }
 
+/** The voucher's PIN of a voucher ride; it alone watches the ride's map, which changes on every vehicle position. */
+function PinDelViaje() {
+  const mapa = useProvider(MapaTaxiProvider);
+  return mapa.pinVoucher && mapa.tipoPago === 1 ? <PinVoucher pin={mapa.pinVoucher} /> : null;
+}
+
 /** The driver on the way or on board: PIN, photo and details, actions, and boarding or finishing. */
 export function PanelConductor({ conductor, context }: { conductor: Conductor | null; context: ContextLike }) {
   const socket = useProvider(SocketProvider);
-  const mapa = useProvider(MapaTaxiProvider);
+  const mapa = useReadProvider(MapaTaxiProvider);
   const chat = useReadProvider(ChatProvider);
   const pago = useReadProvider(FormaPagoProvider);
   const navigator = useNavigator();
@@ -128,7 +134,7 @@ export function PanelConductor({ conductor, context }: { conductor: Conductor | 
 
   return (
     <section className="mt-conductor" aria-label="Tu conductor">
-      {mapa.pinVoucher && mapa.tipoPago === 1 && <PinVoucher pin={mapa.pinVoucher} />}
+      <PinDelViaje />
       <div className="mt-conductor__fila">
         <FotoConductor
           conductor={conductor}
