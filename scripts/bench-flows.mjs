@@ -59,25 +59,36 @@ function benchMarks() {
   const marks = {};
   window.__benchMarks = marks;
   const visible = (sel) => [...document.querySelectorAll(sel)].some((el) => el.checkVisibility());
+  // in the frame's own animation callbacks, once a frame: a check on every change would force
+  // the page's style and layout many times over while it is being drawn
   const check = () => {
     for (let i = waits.length - 1; i >= 0; i--) {
       const w = waits[i];
       if (w.click === undefined || !w.selectors.every(visible)) continue;
       waits.splice(i, 1);
       if (!waits.length) observer.disconnect();
-      requestAnimationFrame(() => w.ok({ click: w.click, shown: performance.now() }));
+      w.ok({ click: w.click, shown: performance.now() });
     }
+  };
+  let pending = false;
+  const soon = () => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(() => {
+      pending = false;
+      check();
+    });
   };
   addEventListener(
     'click',
     (e) => {
       for (const w of waits) w.click ??= e.timeStamp;
-      check();
+      soon();
     },
     true,
   );
   // watching only while a wait is armed, so it adds nothing to the time of a poll
-  const observer = new MutationObserver(check);
+  const observer = new MutationObserver(soon);
   window.__benchArm = (name, selectors) => {
     marks[name] = new Promise((ok) => waits.push({ selectors, ok, click: undefined }));
     observer.observe(document, { subtree: true, childList: true, attributes: true });
