@@ -211,7 +211,7 @@ describe('LeafletMapController', () => {
     const plain = track(make());
     const el = plain.map.getContainer();
     expect(el.querySelector('img.leaflet-tile')).toBeNull();
-    expect(el.querySelector('.mv-grid-tile')).not.toBeNull();
+    expect(el.querySelector('.mv-grid')).not.toBeNull();
     expect(plain.setStyle('[{"featureType":"landscape.man_made","elementType":"geometry.fill","stylers":[{"color":"#dde2e3"}]}]')).toBe(true);
     expect(el.style.background).toBe('rgb(221, 226, 227)');
     plain.setStyle(null);
@@ -220,6 +220,39 @@ describe('LeafletMapController', () => {
     const tiled = track(make('https://tiles.example/{z}/{x}/{y}.png'));
     const tile = tiled.map.getContainer().querySelector<HTMLImageElement>('img.leaflet-tile');
     expect(tile?.src).toMatch(/^https:\/\/tiles\.example\/16\/\d+\/\d+\.png$/);
+  });
+
+  it('draws the plain grid as one element whose lines lie on the tile edges, placed anew after a move', async () => {
+    const browser = L.Browser as { any3d: boolean };
+    const any3d = browser.any3d;
+    browser.any3d = true;
+    onTestFinished(() => {
+      browser.any3d = any3d;
+    });
+    const c = track(make());
+    const pane = c.map.getPane('tilePane')!;
+    const grids = () => pane.querySelectorAll('.mv-grid');
+    const lineAt = () => {
+      const el = grids()[0] as HTMLElement;
+      const pos = L.DomUtil.getPosition(el).add(c.map.getPixelOrigin());
+      const [x, y] = el.style.backgroundPosition.split(' ').map((v) => parseFloat(v));
+      const zoom = c.map.getZoom();
+      const cell = 256 * 2 ** (zoom - Math.round(zoom));
+      // world pixels of the first wide line, in cells: a whole number
+      return [(pos.x + x) / cell, (pos.y + y) / cell, el.style.width];
+    };
+    for (const [target, zoom] of [
+      [camera.target, 16],
+      [at(-0.2, -78.5), 15.4],
+      [at(-0.21, -78.51), 16.7],
+    ] as const) {
+      await c.moveCamera(CameraUpdate.newLatLngZoom(target, zoom));
+      expect(grids()).toHaveLength(1);
+      const [cx, cy, width] = lineAt();
+      expect(Math.abs((cx as number) - Math.round(cx as number))).toBeLessThan(1e-6);
+      expect(Math.abs((cy as number) - Math.round(cy as number))).toBeLessThan(1e-6);
+      expect(width).toBe('1200px');
+    }
   });
 
   it('draws lines with their colour, width, caps and dashes, higher z-orders on top', () => {
