@@ -131,6 +131,9 @@ describe('LeafletMapController', () => {
     const before = c.map.latLngToContainerPoint(spot);
     const engineZoom = vi.fn();
     c.map.on('zoomanim', engineZoom);
+    // the camera rests once what the map shows is there, not while the pane still glides
+    const restedWith: string[] = [];
+    c.on('cameraIdle', () => restedWith.push(pane.style.transition));
     const styles = new MutationObserver(() => undefined);
     styles.observe(pane, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
     const target = at(-0.1806, -78.4704);
@@ -154,6 +157,7 @@ describe('LeafletMapController', () => {
     await done;
     expect(pane.style.transition).toBe('');
     expect(pane.style.transform).not.toContain('scale');
+    expect(restedWith).toEqual(['']);
     styles.disconnect();
   });
 

@@ -82,6 +82,8 @@ export class LeafletMapController extends BaseMapController {
   private stopMyLocation: (() => void) | null = null;
   /** Ends the pane's glide under way. */
   private endGlide: (() => void) | null = null;
+  /** The camera came to rest during a glide: it counts as at rest once the glide is over. */
+  private idleAfterGlide = false;
 
   constructor(container: HTMLElement, init: LeafletMapInit) {
     super(init.family, init.options);
@@ -279,13 +281,14 @@ export class LeafletMapController extends BaseMapController {
       .multiplyBy(scale)
       .subtract(this.map.project(centre, zoom))
       .add(half);
+    // the glide is under way before the map moves, so its rest waits for the glide's end
+    const end = this.glideEnd(pane);
     this.map.setView(centre, zoom, { animate: false });
     const laid = pane.style.transform;
     pane.style.transformOrigin = '0 0';
     pane.style.transform = `translate3d(${-shift.x / scale}px, ${-shift.y / scale}px, 0) scale(${1 / scale})`;
     // the old view's look is taken before the transition back to the new one starts
     void getComputedStyle(pane).transform;
-    const end = this.glideEnd(pane);
     pane.style.transition = `transform ${GLIDE_MS}ms ${GLIDE_EASING}`;
     pane.style.transform = laid;
     this.map.on('movestart zoomstart', end);
@@ -293,12 +296,14 @@ export class LeafletMapController extends BaseMapController {
 
   /** Ends a glide of the pane once it is over or another move comes (which takes the pane as it is). */
   private glideEnd(pane: HTMLElement): () => void {
-    const end = () => {
+    // called with the event of another move, which comes to rest on its own
+    const end = (move?: unknown) => {
       clearTimeout(timer);
       if (this.endGlide === end) this.endGlide = null;
       this.map.off('movestart zoomstart', end);
       pane.style.transition = '';
       pane.style.transformOrigin = '';
+      if (move === undefined && this.idleAfterGlide) this.scheduleIdle();
     };
     const timer = setTimeout(end, GLIDE_MS + 50);
     this.endGlide = end;
@@ -320,10 +325,16 @@ export class LeafletMapController extends BaseMapController {
   private cancelIdle(): void {
     if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
     this.idleTimer = undefined;
+    this.idleAfterGlide = false;
   }
 
   private scheduleIdle(): void {
     this.cancelIdle();
+    if (this.endGlide) {
+      // what the map shows is still gliding there
+      this.idleAfterGlide = true;
+      return;
+    }
     this.idleTimer = setTimeout(() => {
       this.idleTimer = undefined;
       const waiting = this.waitingForRest;
