@@ -108,9 +108,8 @@ export abstract class HomeMapa extends HomeEstado {
     numero: number,
     point: LatLng,
     asset: string,
-    options: { fav?: Favorito } = {},
+    _options: { fav?: Favorito } = {},
   ): Promise<void> {
-    void options;
     const id = String(numero);
     if (this.markers.size > 0) this.deleteMarker({ keyMarker: id });
     const icon = await (await this.dep('icons')).asset(asset, ANCHO_ICONO.favoritoElegido);

@@ -84,7 +84,7 @@ export default function HomeModuleMovra() {
           snapPoints={[0.5]}
           draggable={home.serviciosActivos?.s != null}
           header={servicios ? <ServiciosSolicitud /> : null}
-          panel={(scroll) => (formulario ? <Solicitud scrollController={scroll} /> : null)}
+          panel={() => (formulario ? <Solicitud /> : null)}
           onSlide={(p) => {
             // the request form is opening: the ride screen's code is fetched now, so SOLICITAR
             // draws it without waiting for a download after the server's answer

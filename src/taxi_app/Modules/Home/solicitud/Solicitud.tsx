@@ -1,11 +1,10 @@
-import type { RefObject } from 'react';
 import { SolicitudForm } from './SolicitudForm';
 
 /** The request panel's content: room for the service strip lying over it, then the form. */
-export function Solicitud({ scrollController }: { scrollController?: RefObject<HTMLDivElement | null> }) {
+export function Solicitud() {
   return (
     <div className="sol-panel" data-testid="home-solicitud">
-      <SolicitudForm scrollController={scrollController} />
+      <SolicitudForm />
     </div>
   );
 }

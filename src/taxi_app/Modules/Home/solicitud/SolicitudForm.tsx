@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TextController } from '@platform/forms';
 import { useProvider, useReadProvider } from '@platform/state';
 import { CustomButton } from '@shared/kit/Buttons';
@@ -48,8 +48,7 @@ function useCampoTocado(home: HomeProvider): () => void {
 }
 
 /** The request form of the service chosen in the strip: its sections for the service's kind and the request button. */
-export function SolicitudForm({ scrollController }: { scrollController?: RefObject<HTMLDivElement | null> }) {
-  void scrollController;
+export function SolicitudForm() {
   const home = useProvider(HomeProvider);
   const solicitud = useReadProvider(SolicitudProvider);
   const context = useBuildContext();
