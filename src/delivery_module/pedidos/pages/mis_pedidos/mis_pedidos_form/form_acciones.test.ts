@@ -73,7 +73,8 @@ function montar(over: Partial<CheckoutDeps> = {}) {
     ({
       obtenerCostoPedido: (...args: unknown[]) => {
         costos.push(args.slice(0, 12));
-        return Promise.resolve();
+        // the cost never answers here
+        return new Promise(() => undefined);
       },
     }) as never;
   const categoria = new CategoriaProvider();
