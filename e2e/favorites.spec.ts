@@ -178,8 +178,11 @@ test('a new favourite: map point, form checks, save, and a fresh list above home
   expect(Number(cuerpo(enviado).latitud)).toBeCloseTo(EN_QUITO.latitude, 3);
   await expect(page.locator('.route-page')).toHaveCount(2);
   await expect(page.locator('.route-page').last()).toHaveAttribute('data-route', 'FavoritopageRouteMovra');
-  await page.getByTestId('favoritos-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(alias(filas).filter({ hasText: 'Casanueva' })).toHaveCount(1);
+  // the fresh list comes in pages: scrolled to its end (again, if its first page was not in yet) it shows the new one
+  await expect(async () => {
+    await page.getByTestId('favoritos-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(alias(filas).filter({ hasText: 'Casanueva' })).toHaveCount(1, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 });
 
 test('editing a favourite moves its point and keeps its alias; a failed save keeps the texts', async ({ page, request }) => {
