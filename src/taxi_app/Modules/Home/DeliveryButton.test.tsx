@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Navigator, NavigatorView } from '@platform/navigation';
 import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '@shared/config/Global';
 import { Usuario } from '../../Models/Usuario';
@@ -51,6 +52,27 @@ describe('the rotating label', () => {
     act(() => void vi.advanceTimersByTime(TICK_MS * 40));
     expect(onFinish).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('waits under another page and goes on from the same text once its page is back on top', () => {
+    vi.useFakeTimers();
+    const onFinish = vi.fn();
+    const Label = () => <AnimateWidgetText texts={['A', 'B', 'C']} onFinish={onFinish} />;
+    const nav = new Navigator({ home: Label, otra: () => <p>otra</p> }, 'home');
+    render(<NavigatorView navigator={nav} />);
+    act(() => void vi.advanceTimersByTime(TICK_MS));
+    expect(shown()).toBe('B');
+    act(() => void nav.pushNamed('otra'));
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => void vi.advanceTimersByTime(TICK_MS * 40));
+    expect(onFinish).not.toHaveBeenCalled();
+    act(() => void nav.pop());
+    expect(shown()).toBe('B');
+    act(() => void vi.advanceTimersByTime(TICK_MS));
+    expect(shown()).toBe('C');
+    // the remaining 29 turns, then it finishes
+    act(() => void vi.advanceTimersByTime(TICK_MS * 29));
+    expect(onFinish).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { CameraPosition, LatLng } from '@platform/maps/types';
-import { useNavigator } from '@platform/navigation';
+import { useIsCurrentRoute, useNavigator, useRoute } from '@platform/navigation';
 import { useProvider } from '@platform/state';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { Global } from '@shared/config/Global';
@@ -27,28 +27,30 @@ export function AnimateWidgetText({ texts, style, onFinish }: AnimateWidgetTextP
   const finish = useRef(onFinish);
   finish.current = onFinish;
 
+  // under another page the label waits where it is, and goes on once its page is back on top
+  const hidden = useRoute() != null && !useIsCurrentRoute();
+  const turn = useRef({ index: 0, remaining: TICKS, tick: 0 });
+
   useEffect(() => {
     const list = initial.texts;
-    if (list.length < 2) return;
+    if (list.length < 2 || hidden) return;
     const lastIndex = list.length - 1;
-    let index = 0;
-    let remaining = TICKS;
-    let tick = 0;
+    const t = turn.current;
     const timer = setInterval(() => {
-      if (remaining !== 0) {
-        index += 1;
-        const text = list[index] ?? '';
-        if (index >= lastIndex) index = -1;
-        remaining -= 1;
-        tick += 1;
-        setShown({ text, tick });
+      if (t.remaining !== 0) {
+        t.index += 1;
+        const text = list[t.index] ?? '';
+        if (t.index >= lastIndex) t.index = -1;
+        t.remaining -= 1;
+        t.tick += 1;
+        setShown({ text, tick: t.tick });
       } else {
         clearInterval(timer);
         finish.current?.();
       }
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [initial]);
+  }, [initial, hidden]);
 
   return (
     <span className="home-delivery-label__text" style={style} data-testid="delivery-label-text">
