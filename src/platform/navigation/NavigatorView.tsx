@@ -124,13 +124,16 @@ export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
   return (useRoute()?.args ?? {}) as T;
 }
 
-/** True while the caller's route is the top of the stack. */
+// outside a navigator: one empty stack, so the snapshot stays the same between reads
+const NO_STACK: readonly RouteEntry[] = [];
+
+/** True while the caller's route is the top of the stack (false outside a navigator). */
 export function useIsCurrentRoute(): boolean {
   const ctx = useContext(RouteContext);
   const nav = ctx?.navigator;
   const stack = useSyncExternalStore(
     (l) => nav?.subscribe(l) ?? (() => {}),
-    () => nav?.stack ?? [],
+    () => nav?.stack ?? NO_STACK,
   );
   return !!ctx?.route && stack[stack.length - 1]?.key === ctx.route.key;
 }

@@ -28,7 +28,9 @@ export function AnimateWidgetText({ texts, style, onFinish }: AnimateWidgetTextP
   finish.current = onFinish;
 
   // under another page the label waits where it is, and goes on once its page is back on top
-  const hidden = useRoute() != null && !useIsCurrentRoute();
+  const inRoute = useRoute() != null;
+  const onTop = useIsCurrentRoute();
+  const hidden = inRoute && !onTop;
   const turn = useRef({ index: 0, remaining: TICKS, tick: 0 });
 
   useEffect(() => {
