@@ -27,6 +27,11 @@ import {
 import { flowsBench } from './bench-flows.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// `--startup`: only the first page, the sign-in page and the home screen;
+// `--dist=DIR`: measure that build (an earlier one, for back-to-back runs) instead of building
+const ARGS = process.argv.slice(2);
+const STARTUP_ONLY = ARGS.includes('--startup');
+const GIVEN_DIST = ARGS.find((a) => a.startsWith('--dist='))?.slice('--dist='.length);
 const PAINT_RUNS = 7;
 const STAND_IN_PORT = 8787;
 // the app under test, on a fixed port so the stand-in can name it as an allowed origin
@@ -245,7 +250,7 @@ async function main() {
   const tmp = mkdtempSync(join(tmpdir(), 'movra-bench-'));
   cleanups.push(() => rmSync(tmp, { recursive: true, force: true }));
 
-  const appDist = await buildApp();
+  const appDist = GIVEN_DIST ? resolve(GIVEN_DIST) : await buildApp();
   const bareDist = await buildBarePage(tmp);
   const appWeight = firstPageWeight(appDist);
   const bareWeight = firstPageWeight(bareDist);
@@ -271,7 +276,7 @@ async function main() {
   }
   await cleanUp();
 
-  const poly = polylineThroughput();
+  const poly = STARTUP_ONLY ? null : polylineThroughput();
   const appFcp = median(appPaint);
   const bareFcp = median(barePaint);
   const appPage = median(appShown);
@@ -309,16 +314,17 @@ async function main() {
   console.log(`  (app FCP runs: ${appPaint.map(ms).join(', ')}; bare: ${barePaint.map(ms).join(', ')})`);
   console.log(`  (app sign-in page runs: ${appShown.map(ms).join(', ')})`);
   console.log(`  (stand-in server: ${standIn})`);
-  console.log(
-    `\npolyline decoding, ${poly.points} points (${poly.chars} characters), each decoder in ${poly.processes} processes of its own,\n` +
-      `median over them of each one's median of ${poly.rounds} rounds after a warm-up:\n` +
-      `  Utiles.decodePolyLine  ${(poly.ours / 1e6).toFixed(1)} M points/s\n` +
-      `  @mapbox/polyline       ${(poly.mapbox / 1e6).toFixed(1)} M points/s\n` +
-      `  ratio                  ${poly.ratio.toFixed(2)}× (ours / @mapbox/polyline)`,
-  );
+  if (poly)
+    console.log(
+      `\npolyline decoding, ${poly.points} points (${poly.chars} characters), each decoder in ${poly.processes} processes of its own,\n` +
+        `median over them of each one's median of ${poly.rounds} rounds after a warm-up:\n` +
+        `  Utiles.decodePolyLine  ${(poly.ours / 1e6).toFixed(1)} M points/s\n` +
+        `  @mapbox/polyline       ${(poly.mapbox / 1e6).toFixed(1)} M points/s\n` +
+        `  ratio                  ${poly.ratio.toFixed(2)}× (ours / @mapbox/polyline)`,
+    );
   const home = await homeScreenBench(appDist, appWeight);
-  const flows = await flowsBench(root, appDist);
-  const rideHeap = rideBench();
+  const flows = STARTUP_ONLY ? null : await flowsBench(root, appDist);
+  const rideHeap = STARTUP_ONLY ? NaN : rideBench();
   printBudget({
     firstPageJs: appWeight.js,
     barePageJs: bareWeight.js,
@@ -329,17 +335,17 @@ async function main() {
     homeMapMs: home.mapMs,
     homeVehiclesMs: home.vehiclesMs,
     homeJs: home.js,
-    deliveryHomeMs: flows.delivery.ms,
-    deliveryHomeJs: flows.delivery.js,
-    storePageMs: flows.tienda.ms,
-    storePageJs: flows.tienda.js,
-    progressPageMs: flows.progreso.ms,
-    progressPageJs: flows.progreso.js,
-    rideScreenMs: flows.viaje.ms,
-    rideScreenJs: flows.viaje.js,
-    trackingPollMs: flows.pollMs,
-    polylineOurs: poly.ours,
-    polylineMapbox: poly.mapbox,
+    deliveryHomeMs: flows?.delivery.ms,
+    deliveryHomeJs: flows?.delivery.js,
+    storePageMs: flows?.tienda.ms,
+    storePageJs: flows?.tienda.js,
+    progressPageMs: flows?.progreso.ms,
+    progressPageJs: flows?.progreso.js,
+    rideScreenMs: flows?.viaje.ms,
+    rideScreenJs: flows?.viaje.js,
+    trackingPollMs: flows?.pollMs,
+    polylineOurs: poly?.ours,
+    polylineMapbox: poly?.mapbox,
     rideHeapGrowthBytes: rideHeap,
   });
   console.log(`\nfinished in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -493,7 +499,8 @@ function printBudget(f) {
   ];
   const rows = [['budget', 'figure', 'limit', '']];
   const verdicts = {};
-  for (const [name, value, limit, sense, show] of checks) {
+  // a `--startup` run has the first five figures only
+  for (const [name, value, limit, sense, show] of STARTUP_ONLY ? checks.slice(0, 5) : checks) {
     // a figure the run could not take (no vehicle drawn) is over
     const known = Number.isFinite(value);
     const ok = known && (sense === '≤' ? value <= limit : value >= limit);
