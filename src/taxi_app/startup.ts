@@ -1,7 +1,6 @@
 import { lockPortrait } from '@platform/app';
 import { setShareNotice } from '@platform/launcher/shareNotice';
 import { devicePlatform } from '@platform/device';
-import { localNotifier } from '@platform/notifications';
 import { settings } from '@platform/settings/SettingsLoader';
 import { getStore, onStorePersistError } from '@platform/storage';
 import { BaseApi, DEFAULT_TIME_OUT } from './Data/BaseApi';
@@ -156,6 +155,8 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   // fetched now, used at the push step
   const pushModules = Promise.all([import('./services/PushNotification'), import('@shared/kit/Toasts')]);
   pushModules.catch(() => undefined);
+  const notifications = import('@platform/notifications');
+  notifications.catch(() => undefined);
   // a browser without a share sheet copies the text instead and says so in a toast
   void pushModules.then(([, toasts]) => setShareNotice((m) => toasts.showPlatformToast(m)), () => undefined);
   const credentials = loadCredentials().catch((e: unknown) =>
@@ -199,6 +200,7 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   ConnectionStatusSingleton.getInstance().initialize();
 
   try {
+    const { localNotifier } = await notifications;
     await localNotifier().initialize((payload) => {
       if (payload) printDevMv('notification payload: ' + payload);
     });

@@ -1,7 +1,16 @@
 import type { JsonValue } from '@platform/records';
 import { Global } from '@shared/config/Global';
-import { Utils } from '../Utils/Utils';
+import { printDevMv } from '@shared/utils/devLog';
 import { addInfoDevice } from '../Utils/deviceInfo';
+
+// The request log goes through the app's log facade once that has loaded (`Utils`, with the
+// first page's code), so the first page does not carry the facade; before that, straight out.
+let logLine: (message: unknown) => void = printDevMv;
+
+/** Where the request log's lines go from now on. */
+export function routeRequestLog(log: (message: unknown) => void): void {
+  logLine = log;
+}
 
 export type HeaderMap = Record<string, string>;
 /** A map of texts is sent form-encoded; a text is sent unchanged. */
@@ -296,7 +305,7 @@ export class BaseApi {
    */
   async postInfoDevice(link: string, options: JsonOptions = {}): Promise<JsonValue> {
     const body = await addInfoDevice(options.body ?? {});
-    if (!options.quiet) Utils.printDevMv('PARAMETERS>>> ' + JSON.stringify(withoutCredentials(body)));
+    if (!options.quiet) logLine('PARAMETERS>>> ' + JSON.stringify(withoutCredentials(body)));
     let answer: Answer;
     try {
       checkLink(link);
@@ -308,7 +317,7 @@ export class BaseApi {
       );
     } catch (e) {
       const cause = e instanceof TransportError ? e.original : e;
-      Utils.printDevMv('Solicitud fallida: ' + errorText(cause));
+      logLine('Solicitud fallida: ' + errorText(cause));
       throw new Error(MSG_ERROR_GENERAL + (Global.isDesarrollo === true ? errorText(cause) : ''), { cause: e });
     }
     const { status, text } = answer;
@@ -346,7 +355,7 @@ export class BaseApi {
       );
       return JSON.parse(text) as JsonValue;
     } catch (e) {
-      Utils.printDevMv(errorText(e instanceof TransportError ? e.original : e));
+      logLine(errorText(e instanceof TransportError ? e.original : e));
       return undefined;
     }
   }
@@ -371,7 +380,7 @@ export class BaseApi {
       let settled = false;
       const timer = setTimeout(() => {
         settled = true;
-        Utils.printDevMv('Tiempo de espera agotado');
+        logLine('Tiempo de espera agotado');
         resolve({ en: -1, m: MSG_TIEMPO_AGOTADO } satisfies FailureEnvelope);
         // The request is not stopped: its late answer is read and dropped. A connection that
         // still has not answered after a second period is closed.
@@ -387,11 +396,11 @@ export class BaseApi {
           if (settled) return;
           settled = true;
           clearTimeout(timer);
-          if (logAnswer) Utils.printDevMv('Response >>>> ' + text);
+          if (logAnswer) logLine('Response >>>> ' + text);
           try {
             resolve(JSON.parse(text) as JsonValue);
           } catch (e) {
-            Utils.printDevMv('Bad response');
+            logLine('Bad response');
             reject(e);
           }
         },
@@ -404,7 +413,7 @@ export class BaseApi {
             resolve({ en: -1, m: MSG_SIN_CONEXION } satisfies FailureEnvelope);
             return;
           }
-          Utils.printDevMv(errorText(cause));
+          logLine(errorText(cause));
           resolve({ en: -1, m: MSG_ERROR_COMUNICACION } satisfies FailureEnvelope);
         },
       );

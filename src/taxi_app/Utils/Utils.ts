@@ -7,6 +7,7 @@ import * as device from './deviceUtils';
 import type * as ride from './rideStore';
 import * as phone from './validatePhone';
 import { joinDialCode } from '@shared/utils/numberRules';
+import { routeRequestLog } from '../Data/BaseApi';
 
 // The ride store (with the request records) loads with its first call, off the first page.
 let rideModule: Promise<typeof ride> | null = null;
@@ -153,3 +154,5 @@ export class Utils {
     return entero(parte(0)) * 3600 + entero(parte(1)) * 60 + entero(parte(2));
   }
 }
+
+routeRequestLog((message) => Utils.printDevMv(message));
