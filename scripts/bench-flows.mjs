@@ -325,3 +325,31 @@ export async function flowsBench(root, dist) {
   console.log(`  (polls: ${f.polls.map((v) => `${v.toFixed(1)} ms`).join(', ')})`);
   return f;
 }
+
+/**
+ * `node scripts/bench-flows.mjs --delivery [dist]`: only the delivery steps, against a build
+ * already made (default `dist/`), for comparing two builds back to back.
+ */
+async function deliveryOnly(root, dist) {
+  const url = await privateStandIn(root, dist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  cleanups.push(() => browser.close());
+  try {
+    await deliveryRun(browser, url, dist);
+    const runs = [];
+    for (let i = 0; i < FLOW_RUNS; i++) runs.push(await deliveryRun(browser, url, dist));
+    for (const key of ['delivery', 'tienda', 'progreso']) {
+      const v = runs.map((r) => r[key].ms);
+      console.log(`${key}: median ${ms(median(v))} (${v.map(ms).join(', ')}), JS ${kb(median(runs.map((r) => r[key].js)))}`);
+    }
+  } finally {
+    await cleanUp();
+  }
+}
+
+if (process.argv[1]?.endsWith('bench-flows.mjs') && process.argv.includes('--delivery')) {
+  const { resolve } = await import('node:path');
+  const root = resolve(import.meta.dirname, '..');
+  const dist = resolve(process.argv.slice(2).find((a) => !a.startsWith('--')) ?? resolve(root, 'dist'));
+  await deliveryOnly(root, dist);
+}

@@ -28,6 +28,19 @@ export function useProvider<T extends ChangeNotifier>(type: HolderType<T>): T {
   return holder;
 }
 
+/**
+ * One value read from a holder: the caller rebuilds only when a notification changes that value
+ * (compared with `Object.is`), not on every notification of the holder. `select` must return a
+ * value the holder keeps (a field, a number, a string), not a fresh object on each call.
+ */
+export function useSelected<T extends ChangeNotifier, V>(type: HolderType<T>, select: (holder: T) => V): V {
+  const holder = useLookUp(useContext(RegistryContext), type);
+  return useSyncExternalStore(
+    (onChange) => holder.addListener(onChange),
+    () => select(holder),
+  );
+}
+
 /** Looks a holder up by type without watching it. */
 export function useReadProvider<T>(type: HolderType<T>): T {
   return useLookUp(useContext(RegistryContext), type);

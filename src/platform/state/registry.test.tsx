@@ -1,12 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier, StateRegistry, StateScope, useProvider } from './index';
+import { ChangeNotifier, StateRegistry, StateScope, useProvider, useSelected } from './index';
 
 class Contador extends ChangeNotifier {
   valor = 0;
+  otro = 0;
   sumar() {
     this.valor++;
+    this.notifyListeners();
+  }
+  sumarOtro() {
+    this.otro++;
     this.notifyListeners();
   }
 }
@@ -43,6 +48,26 @@ describe('StateRegistry', () => {
     expect(screen.getByText('valor 0')).toBeInTheDocument();
     act(() => reg.get(Contador).sumar());
     expect(screen.getByText('valor 1')).toBeInTheDocument();
+  });
+
+  it('rebuilds a screen reading one value only when a notification changes that value', () => {
+    const reg = new StateRegistry().register(Contador, () => new Contador());
+    let renders = 0;
+    function Vista() {
+      renders++;
+      return <p>valor {useSelected(Contador, (c) => c.valor)}</p>;
+    }
+    render(
+      <StateScope registry={reg}>
+        <Vista />
+      </StateScope>,
+    );
+    const antes = renders;
+    act(() => reg.get(Contador).sumarOtro());
+    expect(renders).toBe(antes);
+    act(() => reg.get(Contador).sumar());
+    expect(screen.getByText('valor 1')).toBeInTheDocument();
+    expect(renders).toBe(antes + 1);
   });
 });
 

@@ -1,4 +1,5 @@
-import { useProvider } from '@platform/state';
+import { useMemo } from 'react';
+import { useSelected } from '@platform/state';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { ColorCategory } from '../models/color_category';
 
@@ -20,6 +21,6 @@ export function coloresDe(set: ColorCategory | null | undefined): Colores {
 
 /** The selected category's colours; rebuilds the caller when the category changes. */
 export function useColores(): Colores {
-  const categoria = useProvider(CategoriaProvider);
-  return coloresDe(categoria.categoriaSeleccionada?.colores);
+  const set = useSelected(CategoriaProvider, (c) => c.categoriaSeleccionada?.colores);
+  return useMemo(() => coloresDe(set), [set]);
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { closeHostActivity } from '@platform/app';
-import { appState, useProvider, useReadProvider } from '@platform/state';
+import { appState, useProvider, useReadProvider, useSelected } from '@platform/state';
 import { useIsCurrentRoute, useNavigator } from '@platform/navigation';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { injector } from '@delivery/injector';
@@ -60,21 +60,26 @@ export function ExplorerSection() {
     },
     [],
   );
-  return <BodyComprasPrincipalPage />;
+  return <Cuerpo />;
 }
+
+/** The body does not follow the tab's page changes: it draws from its own subscriptions. */
+const Cuerpo = memo(function Cuerpo() {
+  return <BodyComprasPrincipalPage />;
+});
 
 /** The loading view until the sections answer, then the list. */
 export function BodyComprasPrincipalPage() {
-  const service = useProvider(ServiceProvider);
+  const response = useSelected(ServiceProvider, (s) => s.responseSection);
   const c = useColores();
-  if (service.responseSection === null || service.responseSection === undefined) {
+  if (response === null || response === undefined) {
     return (
       <div className="vc-tab-loading">
         <CargandoView color={c.cp} />
       </div>
     );
   }
-  return <SectionList />;
+  return <SectionList response={response} />;
 }
 
 function MyAppBar() {
@@ -89,8 +94,7 @@ function MyAppBar() {
 }
 
 function BackgroundText() {
-  const service = useProvider(ServiceProvider);
-  const sinDirecciones = (service.responseDireccionCompras?.lD ?? []).length === 0;
+  const sinDirecciones = useSelected(ServiceProvider, (s) => (s.responseDireccionCompras?.lD ?? []).length === 0);
   return (
     <div className="vc-background-text">
       <span style={{ flex: 6, minWidth: 0, display: 'flex' }}>
@@ -102,11 +106,10 @@ function BackgroundText() {
   );
 }
 
-function SectionList() {
-  const service = useProvider(ServiceProvider);
+/** The sections, rebuilt when their answer changes (not on the tab's loading state). */
+function SectionList({ response }: { response: NonNullable<ServiceProvider['responseSection']> }) {
   const categoria = useReadProvider(CategoriaProvider);
   const navigator = useNavigator();
-  const response = service.responseSection!;
   const back = () => {
     if (categoria.flagIsFromNative) closeHostActivity();
     else navigator.pop();
@@ -136,11 +139,16 @@ function SectionList() {
           <MensajePage mensaje={response.m ?? SECCIONES_FALLO} action={cargarSecciones} />
         )}
       </CatalogoScroll>
-      {service.flagLoading && (
-        <div className="vc-tab-loading vc-tab-loading--over">
-          <CargandoView />
-        </div>
-      )}
+      <CargandoEncima />
+    </div>
+  );
+}
+
+function CargandoEncima() {
+  if (!useSelected(ServiceProvider, (s) => s.flagLoading)) return null;
+  return (
+    <div className="vc-tab-loading vc-tab-loading--over">
+      <CargandoView />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useProvider } from '@platform/state';
+import { useSelected } from '@platform/state';
 import { Producto } from '../../models/producto';
 import { CompaniaTipo, SucursalTipo, type Section } from '../../models/sucursal';
 import { ServiceProvider } from '../../providers/service_provider';
@@ -44,12 +44,11 @@ export function vistaDe(identificativo: number | null, tipoVista: number | null)
 
 /** One section of the explore tab, drawn by its kind and view type. */
 export function ItemSection({ section }: { section: Section }) {
-  const service = useProvider(ServiceProvider);
+  const items = useSelected(ServiceProvider, (s) => s.mapSections.get(section.idSeccion ?? -1));
   if (section.data === null) return null;
   const vista = vistaDe(section.identificativo, section.tipoVista);
   if (vista === 'grid') return <ViewGrid data={tiposDe(section)} section={section} />;
   if (!vista) return null;
-  const items = service.mapSections.get(section.idSeccion ?? -1);
   const productos = listOf(items, Producto);
   const sucursales = listOf(items, SucursalTipo);
   switch (vista) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appState, useProvider } from '@platform/state';
+import { appState, useSelected } from '@platform/state';
 import { useBuildContext } from '@shared/kit/context';
 import { DiscountWidget } from '@delivery/custom_widgets/DiscountWidget';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
@@ -99,10 +99,10 @@ export function ProductSquare({
 
 /** The footer of the big product tiles: name, subtitle, prices and the cart icon. */
 export function FooterBigProduct({ producto }: { producto: Producto }) {
-  useProvider(PedidoProvider);
-  const service = useProvider(ServiceProvider);
+  const cantidad = useSelected(PedidoProvider, () => enCarrito(producto));
+  const simbolo = useSelected(ServiceProvider, (s) => s.direccion?.simbolo);
   const c = useColores();
-  const precios = tilePrices(producto, enCarrito(producto), service.direccion?.simbolo);
+  const precios = tilePrices(producto, cantidad, simbolo);
   return (
     <div className="vc-footer-big">
       <span className="vc-ellipsis" style={TitleStyle(14)}>

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '@platform/navigation';
-import { useProvider, useReadProvider } from '@platform/state';
+import { useProvider, useReadProvider, useSelected } from '@platform/state';
 import { LatestWins } from '@shared/latest';
 import { css } from '@shared/kit/color';
 import { ProgressCircular } from '@shared/kit/Progress';
@@ -87,8 +87,11 @@ function SliderCaracteristica({ onTap }: { onTap: (i: number) => void }) {
   );
 }
 
-/** One section: its title with "Ver todo", then its products as cards or tiles. */
-function BloqueSeccion({
+/**
+ * One section: its title with "Ver todo", then its products as cards or tiles. It is not rebuilt
+ * with the page (a tab change, a promotion's answer): its cards follow the cart themselves.
+ */
+const BloqueSeccion = memo(function BloqueSeccion({
   seccion,
   indice,
   fase,
@@ -99,10 +102,10 @@ function BloqueSeccion({
   fase: FaseResalte | null;
   registrar: (i: number, el: HTMLElement | null) => void;
 }) {
-  const service = useProvider(ServiceProvider);
+  const service = useReadProvider(ServiceProvider);
+  const s = useSelected(ServiceProvider, (sp) => sp.sucursalSeleccionada);
   const c = useColores();
   const navigator = useNavigator();
-  const s = service.sucursalSeleccionada;
   const productos = seccion.productos ?? [];
   const verTodo = () => {
     service.caracteristicaProducto = seccion;
@@ -138,7 +141,7 @@ function BloqueSeccion({
       <span className="vt-bloque__resalte" />
     </section>
   );
-}
+});
 
 /**
  * A store's products grouped by section, under the store header, its information and its
