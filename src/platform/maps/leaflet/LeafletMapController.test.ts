@@ -31,6 +31,16 @@ afterEach(() => {
 });
 const track = (c: LeafletMapController) => (controllers.push(c), c);
 
+/** Fractional zooms and panes moved by transforms, as in a browser with CSS 3D transforms, for this test. */
+function con3d(): void {
+  const browser = L.Browser as { any3d: boolean };
+  const any3d = browser.any3d;
+  browser.any3d = true;
+  onTestFinished(() => {
+    browser.any3d = any3d;
+  });
+}
+
 describe('LeafletMapController', () => {
   it('draws markers as turned pictures that answer taps, and removes them', () => {
     const c = track(make());
@@ -118,13 +128,7 @@ describe('LeafletMapController', () => {
 
   it('a new zoom within a level is laid out at once; the pane starts from the old view and glides to it', async () => {
     vi.useFakeTimers();
-    // fractional zooms and panes moved by transforms, as in a browser with CSS 3D transforms
-    const browser = L.Browser as { any3d: boolean };
-    const any3d = browser.any3d;
-    browser.any3d = true;
-    onTestFinished(() => {
-      browser.any3d = any3d;
-    });
+    con3d();
     const c = track(make());
     const pane = c.map.getPane('mapPane')!;
     const spot = L.latLng(-0.1812, -78.4712);
@@ -193,12 +197,7 @@ describe('LeafletMapController', () => {
 
   it('fits bounds with padding so both corners are inside the margins', async () => {
     // Fractional zooms, as in a browser with CSS 3D transforms.
-    const browser = L.Browser as { any3d: boolean };
-    const any3d = browser.any3d;
-    browser.any3d = true;
-    onTestFinished(() => {
-      browser.any3d = any3d;
-    });
+    con3d();
     const c = track(make());
     const sw = at(-0.3, -78.48);
     const ne = at(-0.1, -78.47);
@@ -227,12 +226,7 @@ describe('LeafletMapController', () => {
   });
 
   it('draws the plain grid as one element whose lines lie on the tile edges, placed anew after a move', async () => {
-    const browser = L.Browser as { any3d: boolean };
-    const any3d = browser.any3d;
-    browser.any3d = true;
-    onTestFinished(() => {
-      browser.any3d = any3d;
-    });
+    con3d();
     const c = track(make());
     const pane = c.map.getPane('tilePane')!;
     const grids = () => pane.querySelectorAll('.mv-grid');
