@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ActionButonLitte, ActionButton, chargeView, LONG_PRESS_MS, ProgressButton } from './Buttons';
+import { ActionButonLitte, ActionButton, chargeView, CustomButton, LONG_PRESS_MS, ProgressButton } from './Buttons';
 
 const HINT = 'Manten presionado para cancelar tu solicitud.';
 
@@ -101,5 +101,22 @@ describe('function-built buttons', () => {
     render(chargeView({ width: 400, height: 800 }, 80));
     expect(screen.getByTestId('charge-view')).toHaveStyle({ height: '720px' });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+});
+
+describe('CustomButton', () => {
+  it('is inert and busy while its send is out, and presses again once it is back', () => {
+    const pressed = vi.fn();
+    const { rerender } = render(<CustomButton text="ACEPTAR" color={0xffee7717} onPressed={pressed} ocupado />);
+    const button = screen.getByRole('button', { name: 'ACEPTAR' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(pressed).not.toHaveBeenCalled();
+    rerender(<CustomButton text="ACEPTAR" color={0xffee7717} onPressed={pressed} />);
+    expect(button).not.toHaveAttribute('aria-busy');
+    fireEvent.click(button);
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 });

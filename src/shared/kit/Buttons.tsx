@@ -3,7 +3,7 @@ import { useNavigator } from '@platform/navigation';
 import { AutoSizeText } from './AutoSizeText';
 import { css, Colores, type Color } from './color';
 import { IconArrowBack, IconInfoOutline } from './icons';
-import { ProgressCircular } from './Progress';
+import { ProgressCircular, ProgressCircularText } from './Progress';
 import { Responsive } from './Responsive';
 import { NormalStyle } from './TextStyles';
 import { showPlatformToast } from './Toasts';
@@ -19,17 +19,26 @@ export interface CustomButtonProps {
   color: Color;
   /** Padding above and below. */
   padding?: number;
+  /** Its send is out: the button is inert (`aria-busy`) and shows a spinner beside its label. */
+  ocupado?: boolean;
 }
 
 /** A raised button with round ends (radius 50) and a white bold label. */
-export function CustomButton({ text, onPressed, color, padding = 15 }: CustomButtonProps) {
+export function CustomButton({ text, onPressed, color, padding = 15, ocupado = false }: CustomButtonProps) {
   return (
     <button
       type="button"
       className="mv-raised"
       style={{ background: css(color), borderRadius: 50, paddingTop: padding, paddingBottom: padding }}
-      onClick={() => onPressed()}
+      aria-busy={ocupado || undefined}
+      aria-disabled={ocupado || undefined}
+      // the spinner's own name stays out of the button's
+      aria-label={ocupado ? text : undefined}
+      onClick={() => {
+        if (!ocupado) onPressed();
+      }}
     >
+      {ocupado && <ProgressCircularText color={Colores.blanco} />}
       <span className="mv-raised__label">{text}</span>
     </button>
   );
