@@ -231,4 +231,17 @@ describe('the delivery namespace', () => {
     ]);
     expect(log[0].auth).toEqual({ foo: 'bar' });
   });
+
+  it('refuses an event it does not know, names every object inherits included, even before authenticating', async () => {
+    const anonimo = connect(standIn.url + '/vorna/', { transports: ['websocket'], forceNew: true });
+    sockets.push(anonimo);
+    const { s } = await pasajero();
+    for (const socket of [anonimo, s])
+      for (const evento of ['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__', 'evento_inventado'])
+        expect([evento, await pedir(socket, evento, { idPedido: 4001 })]).toEqual([evento, { en: -1, m: 'Evento desconocido' }]);
+    // a name scripted by a test is answered as scripted, an inherited one included
+    await control('/__standin/vorna-socket', { acks: JSON.parse('{"__proto__": {"en": 1, "m": "guion"}}') as Obj });
+    expect(await pedir(s, '__proto__', {})).toEqual({ en: 1, m: 'guion' });
+    expect(await pedir(s, 'constructor', {})).toEqual({ en: -1, m: 'Evento desconocido' });
+  });
 });

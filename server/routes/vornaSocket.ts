@@ -28,6 +28,9 @@ interface Entrada {
   at: number;
 }
 
+/** The answer to an event this server does not know (an inherited name such as "constructor" included). */
+export const EVENTO_DESCONOCIDO = { en: -1, m: 'Evento desconocido' };
+
 /** A scripted answer: a value, or {"sinRespuesta": true} for none at all. */
 const sinRespuesta = (v: unknown) =>
   typeof v === 'object' && v !== null && (v as { sinRespuesta?: unknown }).sinRespuesta === true;
@@ -36,7 +39,8 @@ const sinRespuesta = (v: unknown) =>
  * The delivery server's live namespace ("/vorna/"): "a_autenticar" acknowledges {"en": 1} for a
  * known passenger ({"en": -1} otherwise) and puts the socket in that passenger's room; the order
  * and chat events are answered by `pedidosVorna` for that passenger's own orders only, a bad
- * payload with a refusal; every event, both ways, is logged with its payload summarised
+ * payload with a refusal, an event it does not know (looked up as its own: never a name every
+ * object inherits) with `EVENTO_DESCONOCIDO`; every event, both ways, is logged with its payload summarised
  * (`BoundedLog`: a fixed number of entries of a fixed size).
  * `/__standin/vorna-socket`: GET the log, DELETE clears it, POST {"push": {evento, datos}} sends
  * to every client, {"drop": true} drops the transports, {"refuse": ms} refuses new connections
@@ -55,7 +59,8 @@ export const vornaSocket: StandInModule = (ctx) => {
   // both directions, a fixed number of entries, payloads summarised
   const log = new BoundedLog<Entrada>(ENTRADAS_LOG);
   const anotar = (e: Entrada) => log.push(e);
-  let acks: Record<string, unknown> = {};
+  // scripted answers by event name (a map: no name is inherited)
+  const acks = new Map<string, unknown>();
   let refuseUntil = 0;
 
   const engine = io.engine as unknown as {
@@ -72,8 +77,8 @@ export const vornaSocket: StandInModule = (ctx) => {
     vehiculo: (id, posicion) => control.vehiculos.set(id, posicion),
     entregado: (idCliente, pedido) => agregarPedidoFinalizado(control, idCliente, pedido),
     guion: (evento) => {
-      if (!(evento in acks)) return undefined;
-      return sinRespuesta(acks[evento]) ? 'ninguna' : { value: acks[evento] };
+      if (!acks.has(evento)) return undefined;
+      return sinRespuesta(acks.get(evento)) ? 'ninguna' : { value: acks.get(evento) };
     },
     enviar: (idCliente, evento, datos) => {
       const sala = `cliente:${idCliente}`;
@@ -85,7 +90,7 @@ export const vornaSocket: StandInModule = (ctx) => {
 
   control.onReset(() => {
     log.clear();
-    acks = {};
+    acks.clear();
     refuseUntil = 0;
     pedidos.reset();
   });
@@ -98,11 +103,11 @@ export const vornaSocket: StandInModule = (ctx) => {
       anotar({ id: socket.id, dir: 'in', evento, datos, auth, at: Date.now() });
       if (typeof ack !== 'function' || pedidos.eventos.has(evento)) return;
       const answer = ack as (v: unknown) => void;
-      if (evento in acks) {
-        if (!sinRespuesta(acks[evento])) answer(acks[evento]);
+      if (acks.has(evento)) {
+        if (!sinRespuesta(acks.get(evento))) answer(acks.get(evento));
         return;
       }
-      if (evento !== 'a_autenticar') return answer({ en: 1 });
+      if (evento !== 'a_autenticar') return answer(EVENTO_DESCONOCIDO);
       const d = datos[0] as Record<string, unknown> | undefined;
       const ok =
         typeof d?.idAdministrador === 'number' &&
@@ -130,7 +135,7 @@ export const vornaSocket: StandInModule = (ctx) => {
     }
     if (typeof b.refuse === 'number') refuseUntil = Date.now() + b.refuse;
     if (b.drop === true) for (const [, s] of nsp.sockets) s.conn.close();
-    if (b.acks && typeof b.acks === 'object') acks = { ...acks, ...(b.acks as Record<string, unknown>) };
+    if (b.acks && typeof b.acks === 'object') for (const [e, v] of Object.entries(b.acks)) acks.set(e, v);
     return { ok: true };
   });
 
