@@ -13,7 +13,7 @@ import {
   parseFault,
   readBody,
 } from './core/guard';
-import { allowedOrigin } from './core/origins';
+import { allowedOrigin, allowedOrigins, originPermitted } from './core/origins';
 import { Router, isReply, type Request } from './core/router';
 import { standInModules } from './modules';
 
@@ -65,11 +65,11 @@ const TYPES: Record<string, string> = {
 /** The largest socket message: a chat photo of about 10 MB as the phone's camera gives it, in Base64. */
 export const SOCKET_MESSAGE_LIMIT = 16 * 1024 * 1024;
 
-/** Cross-origin headers naming only the stand-in's own origin (no header for any other site). */
-function cors(req: IncomingMessage, res: ServerResponse, own: string): void {
+/** Cross-origin headers naming the page's origin when it is an allowed one (no header for any other). */
+function cors(req: IncomingMessage, res: ServerResponse, allowed: ReadonlySet<string>): void {
   res.setHeader('Vary', 'Origin');
   const from = req.headers.origin;
-  if (from && allowedOrigin(from, req.headers.host, own)) res.setHeader('Access-Control-Allow-Origin', from);
+  if (from && allowedOrigin(from, allowed)) res.setHeader('Access-Control-Allow-Origin', from);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
@@ -115,6 +115,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const control = new Control();
   const host = options.host ?? '127.0.0.1';
   let origin = '';
+  // the pages that may call it, known once it listens
+  let pageOrigins: ReadonlySet<string> = new Set();
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => fail(req, res, e));
@@ -137,7 +139,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    cors(req, res, origin);
+    if (!originPermitted(req.headers.origin, pageOrigins)) {
+      // a page of another site: nothing it sent is read or acted on
+      req.resume();
+      sendJson(res, 403, { en: -1, m: 'Origen no permitido' }, { connection: 'close' });
+      return;
+    }
+    cors(req, res, pageOrigins);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -276,7 +284,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   // a long ping under test clocks keeps sockets up while a page's clock runs ahead
   const ping = Number(process.env.STANDIN_PING_MS ?? 0) || undefined;
   const io = new IoServer(server, {
-    cors: { origin: (from, done) => done(null, allowedOrigin(from, undefined, origin)) },
+    cors: { origin: (from, done) => done(null, allowedOrigin(from, pageOrigins)) },
+    // a page of another site gets no connection, so no event of it is ever read
+    allowRequest: (req, done) => {
+      const ok = originPermitted(req.headers.origin, pageOrigins);
+      done(ok ? null : 'Origen no permitido', ok);
+    },
     transports: ['websocket', 'polling'],
     maxHttpBufferSize: SOCKET_MESSAGE_LIMIT,
     ...(ping ? { pingInterval: ping, pingTimeout: ping } : {}),
@@ -298,6 +311,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
   const { port } = server.address() as AddressInfo;
   origin = `http://${host}:${port}`;
+  pageOrigins = allowedOrigins(host, port);
 
   return {
     url: origin,

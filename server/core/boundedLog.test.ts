@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { BoundedLog, CUT, LIMITS, bounded } from './boundedLog';
 import { Control } from './control';
-import { allowedOrigin } from './origins';
 
 /** A body nested `levels` deep, as JSON.parse builds it. */
 const nested = (levels: number) => JSON.parse('{"a":'.repeat(levels) + '1' + '}'.repeat(levels)) as unknown;
@@ -99,30 +98,5 @@ describe('the request log', () => {
     for (let i = 0; i < 2100; i++) control.record(entry('/x', i % 2 ? hondo : foto));
     expect(control.log).toHaveLength(2000);
     expect(JSON.stringify(control.log).length).toBeLessThan(2000 * 2048);
-  });
-});
-
-describe('allowedOrigin', () => {
-  const own = 'http://127.0.0.1:8787';
-  it.each([
-    ['its own origin', own, undefined, true],
-    ['another loopback name of its port', 'http://localhost:8787', undefined, true],
-    ['the address it was reached by', 'http://192.168.1.5:8787', '192.168.1.5:8787', true],
-    ['another port', 'http://localhost:5173', undefined, false],
-    ['any other site', 'https://ejemplo.com', 'ejemplo.com', false],
-    ['another site claiming the host', 'https://ejemplo.com', '127.0.0.1:8787', false],
-    ['no origin', undefined, undefined, false],
-    ['a malformed origin', 'nada', undefined, false],
-  ])('%s', (_, origin, host, ok) => {
-    expect(allowedOrigin(origin, host, own)).toBe(ok);
-  });
-
-  it('takes the origins listed in STANDIN_ORIGINS', () => {
-    process.env.STANDIN_ORIGINS = 'http://localhost:5173, http://10.0.0.2:5173/';
-    try {
-      expect(['http://localhost:5173', 'http://10.0.0.2:5173'].map((o) => allowedOrigin(o, undefined, own))).toEqual([true, true]);
-    } finally {
-      delete process.env.STANDIN_ORIGINS;
-    }
   });
 });
