@@ -80,7 +80,7 @@ test('a product with options goes into the cart once configured, and its cart li
     box.scrollTop = 60;
     box.dispatchEvent(new Event('scroll'));
   });
-  await expect(tienda.getByTestId('carrito-abajo')).toHaveText('Ir al carrito 22.50 USD3');
+  await expect(tienda.getByTestId('carrito-abajo')).toHaveText('Ir al carrito $ 22.503');
 
   await volverAlInicio(page);
   await expect(page.locator(HOME).getByTestId('carrito-badge')).toHaveText('1');

@@ -221,7 +221,7 @@ test.describe('the cart buttons', () => {
     // collapsed: the bottom bar with the cart's total
     await expect(tienda.getByTestId('carrito-abajo')).toHaveCount(0);
     await desplazar(tienda, 300);
-    await expect(tienda.getByTestId('carrito-abajo')).toHaveText('Ir al carrito 3.00 USD2');
+    await expect(tienda.getByTestId('carrito-abajo')).toHaveText('Ir al carrito $ 3.002');
     await expect(tienda.getByTestId('tienda-toolbar').getByRole('button', { name: 'Buscar' })).toBeVisible();
 
     const checkout = pagina(page, 'pageMisPedidosRoute');
@@ -267,7 +267,7 @@ test('the bottom bar follows the header of the store page on top', async ({ page
   await expect(productos.getByTestId('carrito-abajo')).toHaveCount(0);
   await desplazar(productos, 300);
   // the flat list's bar counts the cart's cost alone
-  await expect(productos.getByTestId('carrito-abajo')).toHaveText('Ir al carrito 1.50 USD1');
+  await expect(productos.getByTestId('carrito-abajo')).toHaveText('Ir al carrito $ 1.501');
   await page.goBack();
   // the page by sections is still at its top: no bar until it is scrolled too
   await expect(tienda.getByTestId('tienda-badge')).toHaveText('1');

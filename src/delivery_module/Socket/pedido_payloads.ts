@@ -4,7 +4,7 @@ import type { User } from '../models/user';
 import { Aditional } from '../pedidos/models/adicional';
 import type { Pedido, Recorrido } from '../pedidos/models/pedido';
 import type { Producto } from '../pedidos/models/producto';
-import { centavos } from '../util/dinero';
+import { porUnidades, sumar } from '../util/dinero';
 
 export type Payload = Record<string, unknown>;
 
@@ -24,7 +24,7 @@ export function lineasPedido(lineas: readonly Producto[]): LineasPedido {
   const productos = lineas.map((p) => {
     const cantidad = p.cantidad ?? 0;
     const costo = p.costo ?? 0;
-    total = centavos(total + costo * cantidad);
+    total = sumar(total, porUnidades(costo, cantidad));
     const entry: Payload = { idProducto: p.idProducto, notaProducto: p.nota, cantidad, costo };
     const grupos = p.extraAdicional?.lS ?? [];
     const cargos: Aditional[] = [];
@@ -37,7 +37,7 @@ export function lineasPedido(lineas: readonly Producto[]): LineasPedido {
             if (sub.selected !== 1) continue;
             const unidades = (sub.cantidad ?? 0) * cantidad;
             const costoSub = conCosto ? (sub.costo ?? 0) : 0;
-            if (conCosto) total = centavos(total + (sub.costo ?? 0) * (sub.cantidad ?? 0) * cantidad);
+            if (conCosto) total = sumar(total, porUnidades(sub.costo, unidades));
             adicional.push({
               identificativo: 1,
               idSeccionProducto: g.idSeccionProducto,
@@ -98,9 +98,9 @@ export function nuevoPedidoPayload(
     idDireccion: d.idDireccion,
     costoEnvio: realText(pedido.costoEnvio ?? 0),
     distancia: realText(pedido.distancia ?? 0),
-    costo: realText(centavos(pedido.costo + d.costoExtras)),
-    iva: realText(centavos(pedido.iva)),
-    precio: realText(centavos(pedido.precio + d.costoExtras)),
+    costo: realText(sumar(pedido.costo, d.costoExtras)),
+    iva: realText(sumar(pedido.iva)),
+    precio: realText(sumar(pedido.precio, d.costoExtras)),
     nota: pedido.nota ?? '',
     fechaReserva: GlobalVariables.format_5.format(now),
     tiempo: realText(pedido.tiempoEntrega ?? 0),

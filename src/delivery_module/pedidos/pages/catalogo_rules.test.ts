@@ -40,7 +40,10 @@ describe('the product tile prices', () => {
   ])('descuento %i with %i in the cart', (descuento, q, full, pay) => {
     expect(tilePrices({ ...p, descuento }, q, '$')).toEqual({ full, pay });
   });
-  it('writes the badge without decimals', () => expect(discountText(15)).toBe('% - 15'));
+  it.each([
+    [15, '-15%'],
+    [12.6, '-13%'],
+  ])('writes the badge of %s without decimals: %s', (d, t) => expect(discountText(d)).toBe(t));
 });
 
 describe('the branch cards', () => {

@@ -1,6 +1,6 @@
 import type { CaracteristicaSucursal, SucursalTipo } from '../models/sucursal';
 import type { Producto } from '../models/producto';
-import { centavos } from '../../util/dinero';
+import { conSimbolo, porUnidades, precioConIva } from '../../util/dinero';
 
 /** The company-type carousel: pages of six, 136 high up to three types, else 270; dots past six. */
 export function gridLayout(n: number): { pages: number; height: number; dots: boolean } {
@@ -10,14 +10,9 @@ export function gridLayout(n: number): { pages: number; height: number; dots: bo
 /** The types shown on page `p` of the carousel. */
 export const gridPage = <T>(items: readonly T[], p: number): T[] => items.slice(6 * p, 6 * p + 6);
 
-/** An amount as the tiles write it: the currency symbol, a blank, two decimals. */
-export const amount = (simbolo: string | null | undefined, value: number): string =>
-  `${simbolo ?? ''} ${value.toFixed(2)}`;
-
-/** The list price with tax of `q` units, before the discount. */
+/** The list price with tax of `q` units, before the discount: `q` times the unit's as it shows. */
 export function precioLleno(p: Pick<Producto, 'precio' | 'iva'>, q: number): number {
-  const precio = p.precio ?? 0;
-  return centavos(q * (precio + precio * (p.iva ?? 0)));
+  return porUnidades(precioConIva(p.precio, p.iva), q);
 }
 
 /**
@@ -30,12 +25,12 @@ export function tilePrices(
   simbolo: string | null | undefined,
 ): { full: string | null; pay: string } {
   const q = enCarrito < 1 ? 1 : enCarrito;
-  const full = (p.descuento ?? 0) > 0 ? amount(simbolo, precioLleno(p, q)) : null;
-  return { full, pay: amount(simbolo, centavos(q * (p.costo ?? 0))) };
+  const full = (p.descuento ?? 0) > 0 ? conSimbolo(simbolo, precioLleno(p, q)) : null;
+  return { full, pay: conSimbolo(simbolo, porUnidades(p.costo, q)) };
 }
 
-/** The discount badge text. */
-export const discountText = (descuento: number): string => '% - ' + descuento.toFixed(0);
+/** The discount badge text, as the product page's caption writes it: "-10%". */
+export const discountText = (descuento: number): string => `-${Math.round(descuento)}%`;
 
 /** A store's address line of the cards. */
 export function addressLine(s: Pick<SucursalTipo, 'callePrincipal' | 'calleSecundaria'>): string {

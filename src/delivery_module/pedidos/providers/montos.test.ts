@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { realText } from '@shared/utils/numberText';
 import { User } from '../../models/user';
 import { lineasPedido, nuevoPedidoPayload } from '../../Socket/pedido_payloads';
 import { centavos } from '../../util/dinero';
@@ -7,7 +8,16 @@ import { Pedido, Recorrido } from '../models/pedido';
 import { ExtraAdicional, Producto, ResponseExtraAdicional } from '../models/producto';
 import { Direccion } from '../models/response_direccion_compras';
 import { SucursalTipo } from '../models/sucursal';
-import { montos } from '../pages/mis_pedidos/mis_pedidos_form/form_rules';
+import { Adicional } from '../models/adicional';
+import {
+  costoProductos,
+  etiquetaConfirmar,
+  filasTotales,
+  importe,
+  montos,
+} from '../pages/mis_pedidos/mis_pedidos_form/form_rules';
+import { totalCarrito } from '../pages/producto/tienda_rules';
+import { preciosTarjeta } from '../widgets/producto_rules';
 import { lineaPrecio } from '../pages/producto/detalle/detalle_rules';
 import { tilePrices } from '../pages/catalogo_rules';
 import { PedidoProvider } from './pedido_provider';
@@ -110,12 +120,118 @@ describe('the amounts the module computes, and the texts it sends', () => {
       descuento: 0.1,
       total: 92.74,
     });
+    // the unit's list price shows as 1.01, so ten of them are struck at 10.10
     expect(tilePrices({ precio: 1.005, iva: 0, costo: 8.96, descuento: 5 }, 10, '$')).toEqual({
-      full: '$ 10.05',
+      full: '$ 10.10',
       pay: '$ 89.60',
     });
     expect(lineaPrecio(new Producto({ costo: 1.005, precio: 1, iva: 0 }), 1, 0, 'USD').cobra).toBe(
       '1.01 USD',
     );
+  });
+});
+
+describe('one cart, one amount on every screen', () => {
+  const bebida = (titulo: string, costo: number, cantidad: number) =>
+    new ExtraAdicional({
+      idSeccionProducto: 7,
+      identificativo: 1,
+      isCostoAdicional: 1,
+      producto: [new Producto({ idProducto: 202, titulo, costo, cantidad, selected: 1 })],
+    });
+  const salsas = new ExtraAdicional({
+    idSeccionProducto: 8,
+    identificativo: 2,
+    isCostoAdicional: 0,
+    tipoSeleccion: 2,
+    adicional: [
+      new Adicional({ idAdicionalProducto: 31, adicional: 'Mayonesa', selected: 1, cantidad: 1 }),
+      new Adicional({ idAdicionalProducto: 32, adicional: 'Ají', selected: 1, cantidad: 1 }),
+    ],
+  });
+  const articulo = (
+    idProducto: number,
+    costo: number,
+    precio: number,
+    descuento: number,
+    grupos: ExtraAdicional[],
+  ) =>
+    new Producto({
+      idProducto,
+      idProductoEstado: 2,
+      costo,
+      precio,
+      iva: 0.12,
+      descuento,
+      stock: 50,
+      maximo: 10,
+      extraAdicional: grupos.length ? new ResponseExtraAdicional({ lS: grupos }) : null,
+    });
+  const clasica = (grupos: ExtraAdicional[]) => articulo(201, 6.5, 5.8, 0, grupos);
+  const doble = () => articulo(202, 8.01, 7.95, 10, []);
+  const papas = () => articulo(203, 2.5, 2.23, 0, []);
+
+  // each line as the product page adds it: its units and chosen extras at once
+  it.each([
+    [
+      'a drink on three burgers, free sauces, then one side',
+      [[clasica([bebida('Limonada', 1.5, 1), salsas]), 3] as const, [papas(), 1] as const],
+      [
+        { card: ' $ 24.00', struck: null, page: '24.00 USD', before: null },
+        { card: ' $ 2.50', struck: null, page: '2.50 USD', before: null },
+      ],
+      '26.50',
+    ],
+    [
+      'two drinks on each of two burgers',
+      [[clasica([bebida('Cola', 1, 2)]), 2] as const],
+      [{ card: ' $ 17.00', struck: null, page: '17.00 USD', before: null }],
+      '17.00',
+    ],
+    [
+      'a discounted burger × 10',
+      [[doble(), 10] as const],
+      [{ card: ' $ 80.10', struck: '$ 89.00', page: '80.10 USD', before: '89.00 USD' }],
+      '80.10',
+    ],
+  ])('%s', (_caso, lineas, porLinea, total) => {
+    const p = new PedidoProvider({ evento: () => {}, toast: () => {} });
+    const tienda = new SucursalTipo({ idSucursal: 15 });
+    for (const [producto, unidades] of lineas) {
+      producto.cantidad = unidades;
+      p.agregarProductoAlPedido(tienda, producto, null, { direccion: casa });
+    }
+    const cart = p.listaPedidos[0];
+    const vistas = lineas.map(([producto]) => {
+      const copia = p.verificarProductoPedido(15, producto);
+      const tarjeta = preciosTarjeta(
+        producto,
+        copia.cantidad ?? 0,
+        p.costoExtras(15, copia.idProducto, { def: false }),
+        '$',
+      );
+      const pagina = lineaPrecio(copia, copia.cantidad ?? 0, p.costoExtras(15, copia.idProducto), 'USD');
+      return { card: tarjeta.precio, struck: tarjeta.lleno, page: pagina.cobra, before: pagina.antes };
+    });
+    expect(vistas).toEqual(porLinea);
+
+    const extras = p.allCostoExtras(15);
+    const recorrido = new Recorrido({});
+    cart.costoEnvio = 0;
+    const envio = lineasPedido(cart.productosSeleccionados ?? []);
+    const payload = nuevoPedidoPayload(new User({ idCliente: 15 }), cart, envio.productos, datos(extras));
+    expect({
+      checkout: filasTotales(cart, null, extras)[0].valor,
+      pagar: etiquetaConfirmar(false, cart, recorrido, extras),
+      carritos: importe(costoProductos(cart, extras), cart.moneda),
+      barra: totalCarrito(p, 15, true, '$'),
+      enviado: [payload.costo, envio.total],
+    }).toEqual({
+      checkout: `${total} USD`,
+      pagar: `Realizar compra por ${total} USD`,
+      carritos: `${total} USD`,
+      barra: `$ ${total}`,
+      enviado: [realText(Number(total)), Number(total)],
+    });
   });
 });

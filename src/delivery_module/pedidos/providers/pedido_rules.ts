@@ -2,7 +2,7 @@ import { Pedido } from '../models/pedido';
 import { Producto, type ExtraAdicional, type ResponseExtraAdicional } from '../models/producto';
 import type { Direccion } from '../models/response_direccion_compras';
 import type { SucursalTipo } from '../models/sucursal';
-import { centavos } from '../../util/dinero';
+import { montoLinea, porUnidades, sumar } from '../../util/dinero';
 
 // The cart and extras rules of the order state, as plain functions over the records.
 
@@ -76,9 +76,9 @@ export function nuevoCarrito(
   const pedido = new Pedido({
     idSucursal,
     productosSeleccionados: [],
-    precio: centavos(num(producto.precio) * q),
-    iva: centavos(num(producto.iva) * q),
-    costo: centavos(num(producto.costo) * q),
+    precio: porUnidades(producto.precio, q),
+    iva: porUnidades(producto.iva, q),
+    costo: porUnidades(producto.costo, q),
   });
   if (sucursal) {
     pedido.nombreSucursal = sucursal.sucursal;
@@ -109,9 +109,9 @@ export function nuevoCarrito(
 
 /** Moves the cart's sums by `units` of the line's unit amounts (negative to take away). */
 export function moverTotales(pedido: Pedido, linea: Producto, units: number): void {
-  pedido.costo = centavos(pedido.costo + num(linea.costo) * units);
-  pedido.precio = centavos(pedido.precio + num(linea.precio) * units);
-  pedido.iva = centavos(pedido.iva + num(linea.iva) * units);
+  pedido.costo = sumar(pedido.costo, porUnidades(linea.costo, units));
+  pedido.precio = sumar(pedido.precio, porUnidades(linea.precio, units));
+  pedido.iva = sumar(pedido.iva, porUnidades(linea.iva, units));
 }
 
 /** Adds `producto` to an open cart: a new line, or one more unit of its line. */
@@ -167,15 +167,16 @@ export function costoDeGrupos(lista: readonly ExtraAdicional[]): number {
   let total = 0;
   for (const g of lista) {
     if (!eligeCosto(g)) continue;
-    for (const p of g.producto ?? []) if (p.selected === 1) total += num(p.costo) * num(p.cantidad);
+    for (const p of g.producto ?? [])
+      if (p.selected === 1) total = sumar(total, porUnidades(p.costo, p.cantidad));
   }
-  return centavos(total);
+  return total;
 }
 
 /** The extras of every line of the cart, each times the line's units. */
 export function costoExtrasDeCarrito(pedido: Pedido | undefined): number {
   return (pedido?.productosSeleccionados ?? []).reduce(
-    (n, l) => centavos(n + costoDeGrupos(grupos(l.extraAdicional)) * num(l.cantidad)),
+    (n, l) => sumar(n, montoLinea(0, costoDeGrupos(grupos(l.extraAdicional)), l.cantidad)),
     0,
   );
 }

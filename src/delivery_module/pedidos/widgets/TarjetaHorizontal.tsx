@@ -14,14 +14,18 @@ import { FadeImage, imagenPequena } from './images';
 import { abrirDetalle, abrirSubproductos } from './producto_actions';
 import '../pages/catalogo.css';
 import { precioLleno } from '../pages/catalogo_rules';
+import { conSimbolo } from '../../util/dinero';
 
-/** The price lines of a promoted product: the struck list price (with a discount) and the price. */
+/**
+ * The price lines of a promoted product: the struck list price (with a discount) and the price,
+ * written as the rest of the store page writes amounts ("$ 8.01").
+ */
 export function promoPrecios(
   p: Pick<Producto, 'precio' | 'iva' | 'costo' | 'descuento'>,
-  moneda: string | null | undefined,
+  simbolo: string | null | undefined,
 ): { lleno: string | null; precio: string } {
-  const lleno = (p.descuento ?? 0) > 0 ? precioLleno(p, 1).toFixed(2) : null;
-  return { lleno, precio: (p.costo ?? 0).toFixed(2) + ' ' + (moneda ?? '') };
+  const lleno = (p.descuento ?? 0) > 0 ? conSimbolo(simbolo, precioLleno(p, 1)) : null;
+  return { lleno, precio: conSimbolo(simbolo, p.costo) };
 }
 
 /** The title over the promotions strip. */
@@ -68,7 +72,7 @@ function TarjetaImagen({ producto }: { producto: Producto }) {
   // the cart line when the cart holds it; read without touching the product being configured
   const linea = pedidos.verificarProductoPedido(idSucursal ?? null, producto);
   const p = (linea.cantidad ?? 0) !== 0 ? linea : producto;
-  const precios = promoPrecios(p, service.direccion?.moneda);
+  const precios = promoPrecios(p, service.direccion?.simbolo);
   const abrir = () => {
     VornaAnalytic.registerEvent(null, 38, { id: p.idSucursal ?? -1, p: p.idProducto });
     if (p.identificativo === 1) void abrirDetalle(context, p);

@@ -60,9 +60,12 @@ describe('the cart control of a product', () => {
     [1, 2, 'AGREGAR', 'canasta'],
     [3, 2, 'AGREGAR', 'flecha'],
     [1, 1, 'Próximamente', null],
-  ] as const)('view button of identificativo %i, estado %i', (identificativo, idProductoEstado, label, icono) => {
-    expect(botonVer({ identificativo, idProductoEstado })).toEqual({ label, icono });
-  });
+  ] as const)(
+    'view button of identificativo %i, estado %i',
+    (identificativo, idProductoEstado, label, icono) => {
+      expect(botonVer({ identificativo, idProductoEstado })).toEqual({ label, icono });
+    },
+  );
 });
 
 describe('the price lines of a product card', () => {
@@ -71,19 +74,40 @@ describe('the price lines of a product card', () => {
     ['not in the cart: one unit', rebajado, 0, 0, '$ 11.20', ' $ 8.96'],
     ['two units, struck and charged', rebajado, 2, 0, '$ 22.40', ' $ 17.92'],
     ['without a discount no struck price', { ...rebajado, descuento: 0 }, 2, 0, null, ' $ 17.92'],
-    ['extras counted once', { precio: 2.23, iva: 0.12, costo: 2.5, descuento: 0 }, 3, 0.75, null, ' $ 8.25'],
+    [
+      'extras of 0.75 on each of three units',
+      { precio: 2.23, iva: 0.12, costo: 2.5, descuento: 0 },
+      3,
+      0.75,
+      null,
+      ' $ 9.75',
+    ],
+    // 7.95 with tax is 8.904, shown as 8.90: ten units are struck at 89.00
+    [
+      'ten discounted units',
+      { precio: 7.95, iva: 0.12, costo: 8.01, descuento: 10 },
+      10,
+      0,
+      '$ 89.00',
+      ' $ 80.10',
+    ],
     ['a negative count reads as one', { ...rebajado, descuento: 0 }, -1, 0, null, ' $ 8.96'],
   ])('%s', (_n, p, cantidad, extras, lleno, precio) => {
     expect(preciosTarjeta(p, cantidad, extras, '$')).toEqual({ lleno, precio });
   });
-  it('writes the badge as "% - " and the whole percent', () => {
-    expect([discountText(20), discountText(15.4)]).toEqual(['% - 20', '% - 15']);
+  it('writes the badge as the whole percent taken off', () => {
+    expect([discountText(20), discountText(15.4)]).toEqual(['-20%', '-15%']);
   });
 });
 
 describe('the store line of a card outside its store', () => {
   it.each([
-    [{ img: 'a.png', sucursal: 'Mercado', tiempoMinPre: 10, tiempoMaxPre: 20 }, 'a.png', 'Mercado', '10-20 min'],
+    [
+      { img: 'a.png', sucursal: 'Mercado', tiempoMinPre: 10, tiempoMaxPre: 20 },
+      'a.png',
+      'Mercado',
+      '10-20 min',
+    ],
     [{ img: 's/n', sucursal: '', tiempoMinPre: 0, tiempoMaxPre: 20 }, null, null, null],
     [{ img: '', sucursal: null, tiempoMinPre: 5, tiempoMaxPre: 5 }, null, null, '5-5 min'],
   ])('%o', (p, imagen, nombre, tiempo) => {

@@ -1,6 +1,6 @@
 import type { Producto } from '../models/producto';
 import type { SucursalTipo } from '../models/sucursal';
-import { centavos } from '../../util/dinero';
+import { conSimbolo, montoLinea } from '../../util/dinero';
 import { precioLleno } from '../pages/catalogo_rules';
 
 /** Which cart control a product shows: the stepper of its cart line, or a way to add it. */
@@ -52,7 +52,8 @@ export function accionAgregar(
 
 /**
  * The price lines of a product card for the units in the cart (one when it is not there): the
- * struck list price only with a discount, and the price with the cart line's extras counted once.
+ * struck list price only with a discount, and the price with the cart line's extras per unit
+ * (`extras`) on every unit, as the line costs in the cart.
  */
 export function preciosTarjeta(
   p: Pick<Producto, 'precio' | 'iva' | 'costo' | 'descuento'>,
@@ -61,9 +62,8 @@ export function preciosTarjeta(
   simbolo: string | null | undefined,
 ): { lleno: string | null; precio: string } {
   const q = cantidadEnCarrito <= 0 ? 1 : cantidadEnCarrito;
-  const sim = simbolo ?? '';
-  const lleno = (p.descuento ?? 0) > 0 ? `${sim} ${precioLleno(p, q).toFixed(2)}` : null;
-  return { lleno, precio: ` ${sim} ${centavos(q * (p.costo ?? 0) + extras).toFixed(2)}` };
+  const lleno = (p.descuento ?? 0) > 0 ? conSimbolo(simbolo, precioLleno(p, q)) : null;
+  return { lleno, precio: ' ' + conSimbolo(simbolo, montoLinea(p.costo, extras, q)) };
 }
 
 /** The store line of a card shown outside its store: picture, name and preparation time. */

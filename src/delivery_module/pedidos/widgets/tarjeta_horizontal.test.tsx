@@ -54,15 +54,15 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 it.each([
-  ['no discount', { costo: 2.5, precio: 2, iva: 0.12, descuento: 0 }, null, '2.50 USD'],
+  ['no discount', { costo: 2.5, precio: 2, iva: 0.12, descuento: 0 }, null, '$ 2.50'],
   [
     'a discount: the list price with tax, struck',
     { costo: 17.92, precio: 20, iva: 0.12, descuento: 20 },
-    '22.40',
-    '17.92 USD',
+    '$ 22.40',
+    '$ 17.92',
   ],
-])('promoted price, %s', (_, p, lleno, precio) => {
-  expect(promoPrecios(p, 'USD')).toEqual({ lleno, precio });
+])('promoted price, %s, written as the store page writes amounts', (_, p, lleno, precio) => {
+  expect(promoPrecios(p, '$')).toEqual({ lleno, precio });
 });
 
 describe('the promotions strip', () => {
@@ -130,8 +130,8 @@ describe('the promotions strip', () => {
     );
     const detalle = vi.spyOn(sp().ui, 'productoDetalle').mockResolvedValue(undefined);
     const navigator = mount();
-    expect(screen.getByText('3.00 USD')).toBeInTheDocument();
-    expect(screen.getByText('2.00 USD')).toBeInTheDocument();
+    expect(screen.getByText('$ 3.00')).toBeInTheDocument();
+    expect(screen.getByText('$ 2.00')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Pizza' }));
     expect(detalle).toHaveBeenCalledWith(
       expect.anything(),

@@ -68,8 +68,8 @@ export function GoToCartTienda() {
 }
 
 /**
- * The cart bar at the bottom: the cart's total with the address's currency, shown while the
- * store's cart has units and the header is collapsed.
+ * The cart bar at the bottom: the cart's total after the address's currency symbol, shown while
+ * the store's cart has units and the header is collapsed.
  */
 export function GoToCartBottom({ variante }: { variante: VarianteTienda }) {
   const pedidos = useProvider(PedidoProvider);
@@ -78,7 +78,7 @@ export function GoToCartBottom({ variante }: { variante: VarianteTienda }) {
   const c = useColores();
   const context = useBuildContext();
   if (unidades < 1 || !pedidos.flagShowBottomGoTo) return null;
-  const total = totalCarrito(pedidos, id, variante.totalConExtras);
+  const total = totalCarrito(pedidos, id, variante.totalConExtras, service.direccion?.simbolo);
   return (
     <button
       type="button"
@@ -88,7 +88,7 @@ export function GoToCartBottom({ variante }: { variante: VarianteTienda }) {
       data-testid="carrito-abajo"
     >
       <span className="vc-ellipsis" style={TitleStyle(16, c.tp)}>
-        {`Ir al carrito ${total} ${service.direccion?.moneda ?? ''}`}
+        {`Ir al carrito ${total}`}
       </span>
       <span className="vc-badge-host">
         <IconShoppingCart size={18} color={css(c.tp)} />

@@ -6,11 +6,11 @@ describe('the store page rules', () => {
     allCostoExtras: (id: number | null) => (id === 15 ? 1.75 : 0),
   };
   it.each([
-    [15, true, '14.25'],
-    [15, false, '12.50'],
-    [99, true, '0.00'],
+    [15, true, '$ 14.25'],
+    [15, false, '$ 12.50'],
+    [99, true, '$ 0.00'],
   ])('the bottom bar total of store %i, extras %s: %s', (id, conExtras, total) => {
-    expect(totalCarrito(carritos, id, conExtras)).toBe(total);
+    expect(totalCarrito(carritos, id, conExtras, '$')).toBe(total);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { centavos } from '@delivery/util/dinero';
+import { conSimbolo, sumar } from '@delivery/util/dinero';
 
 /** How one store page differs from the others in the shared frame. */
 export interface VarianteTienda {
@@ -38,10 +38,18 @@ export interface Carritos {
   allCostoExtras(idSucursal: number | null): number;
 }
 
-/** The bottom bar's total: the cart's cost, with its extras where the page counts them. */
-export function totalCarrito(carritos: Carritos, idSucursal: number | null, conExtras: boolean): string {
+/**
+ * The bottom bar's total: the cart's cost, with its extras where the page counts them, written
+ * as the store pages write amounts ("$ 22.00").
+ */
+export function totalCarrito(
+  carritos: Carritos,
+  idSucursal: number | null,
+  conExtras: boolean,
+  simbolo: string | null | undefined,
+): string {
   const costo = carritos.obtenerPedido(idSucursal).costo ?? 0;
-  return centavos(costo + (conExtras ? carritos.allCostoExtras(idSucursal) : 0)).toFixed(2);
+  return conSimbolo(simbolo, sumar(costo, conExtras ? carritos.allCostoExtras(idSucursal) : 0));
 }
 
 /** The checkout's answer that closes the store page: exactly true. */

@@ -1,11 +1,9 @@
 import type { Pedido, Recorrido } from '@delivery/pedidos/models/pedido';
 import type { Producto } from '@delivery/pedidos/models/producto';
-import { centavos } from '@delivery/util/dinero';
+import { conMoneda, montoLinea, porUnidades, sumar } from '@delivery/util/dinero';
 
 /** An amount with two decimals, a blank and the currency text. */
-export function importe(valor: number | null | undefined, moneda: string | null | undefined): string {
-  return `${(valor ?? 0).toFixed(2)} ${moneda ?? ''}`;
-}
+export const importe = conMoneda;
 
 export interface FilaTotal {
   etiqueta: string;
@@ -20,12 +18,15 @@ export interface FilaTotal {
 
 export const CALCULANDO = 'Calculando...';
 
+/** What a cart's lines cost with their extras (`extras`: the whole cart's), as every page shows it. */
+export const costoProductos = (pedido: Pedido, extras: number): number => sumar(pedido.costo, extras);
+
 /** The order's amounts: products with extras, delivery, discount and what is paid. */
 export function montos(pedido: Pedido, recorrido: Recorrido | null, extras: number) {
-  const productos = centavos(pedido.costo + extras);
-  const envio = pedido.costoEnvio ?? 0;
-  const descuento = recorrido?.desc?.valor ?? 0;
-  return { productos, envio, descuento, total: centavos(envio + productos - descuento) };
+  const productos = costoProductos(pedido, extras);
+  const envio = sumar(pedido.costoEnvio);
+  const descuento = sumar(recorrido?.desc?.valor);
+  return { productos, envio, descuento, total: sumar(envio, productos, -descuento) };
 }
 
 /** The rows of the totals block; without a breakdown the delivery and total are still being priced. */
@@ -42,7 +43,7 @@ export function filasTotales(pedido: Pedido, recorrido: Recorrido | null, extras
   }
   filas.push(
     { etiqueta: 'Costo de envío', valor: importe(m.envio, moneda) },
-    { etiqueta: 'Subtotal', valor: importe(centavos(m.envio + m.productos), moneda) },
+    { etiqueta: 'Subtotal', valor: importe(sumar(m.envio, m.productos), moneda) },
   );
   const desc = recorrido.desc;
   if (desc)
@@ -85,7 +86,7 @@ export function lineasExtras(producto: Producto): LineaExtra[] {
         const cantidad = s.cantidad ?? 0;
         lineas.push({
           texto: `${cantidad * unidades} x ${s.titulo ?? ''}`,
-          costo: g.isCostoAdicional === 1 ? centavos((s.costo ?? 0) * cantidad * unidades) : null,
+          costo: g.isCostoAdicional === 1 ? porUnidades(s.costo, cantidad * unidades) : null,
         });
       }
     } else if (g.identificativo === 2) {
@@ -100,7 +101,7 @@ export function lineasExtras(producto: Producto): LineaExtra[] {
 }
 
 /** What a cart line's units cost, before its extras. */
-export const costoLinea = (p: Producto): number => centavos((p.cantidad ?? 0) * (p.costo ?? 0));
+export const costoLinea = (p: Producto): number => montoLinea(p.costo, 0, p.cantidad);
 
 /** Whether a product's small picture is worth loading. */
 export function tieneImagen(nombre: string | null | undefined): boolean {

@@ -1,4 +1,3 @@
-import { centavos } from '@delivery/util/dinero';
 import { useMemo } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
@@ -15,7 +14,7 @@ import type { Pedido } from '@delivery/pedidos/models/pedido';
 import { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
 import { confirmarEliminacion, SlideLeftBackground } from '@delivery/pedidos/widgets/deslizables';
 import { BackButtonArrow } from '@delivery/pedidos/widgets/shared';
-import { importe } from '../mis_pedidos_form/form_rules';
+import { costoProductos, importe } from '../mis_pedidos_form/form_rules';
 import '../mis_pedidos_form/mis_pedidos_form.css';
 import { abrirCarrito, quitarCarrito, vaciarCarritos, type Pendientes } from './pendientes_acciones';
 
@@ -113,7 +112,7 @@ function PedidoItem({
         <b style={{ color }}>Compra pendiente</b>
         <span className="vk-carrito__costo">
           <b style={{ color, fontSize: 18 }} aria-label="Costo">
-            {importe(centavos(c.costo + extras), c.moneda)}
+            {importe(costoProductos(c, extras), c.moneda)}
           </b>
           <small>Costo</small>
         </span>

@@ -1,6 +1,6 @@
 import type { Producto } from '@delivery/pedidos/models/producto';
 import type { SucursalTipo } from '@delivery/pedidos/models/sucursal';
-import { centavos } from '@delivery/util/dinero';
+import { conMoneda, montoLinea, sumar } from '@delivery/util/dinero';
 import { precioLleno } from '../../catalogo_rules';
 
 // What the product page shows, as plain functions over the product, its cart line and the store.
@@ -28,8 +28,6 @@ export function bloqueCantidad(
   return 'carrito';
 }
 
-const monto = (n: number, moneda: string | null | undefined): string => `${n.toFixed(2)} ${moneda ?? ''}`;
-
 /**
  * The price line for the working copy's units (at least one) with `extras` per unit: the list
  * price with tax, struck out when there is a discount, and the price charged.
@@ -41,9 +39,9 @@ export function lineaPrecio(
   moneda: string | null | undefined,
 ): { antes: string | null; cobra: string } {
   const q = cantidadDeTrabajo < 1 ? 1 : cantidadDeTrabajo;
-  const conExtras = centavos(extras * q);
-  const antes = num(p.descuento) > 0 ? monto(centavos(precioLleno(p, q) + conExtras), moneda) : null;
-  return { antes, cobra: monto(centavos(q * num(p.costo) + conExtras), moneda) };
+  const antes =
+    num(p.descuento) > 0 ? conMoneda(sumar(precioLleno(p, q), montoLinea(0, extras, q)), moneda) : null;
+  return { antes, cobra: conMoneda(montoLinea(p.costo, extras, q), moneda) };
 }
 
 export const captionCosto = (descuento: number | null | undefined): string =>
