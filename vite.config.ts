@@ -11,6 +11,16 @@ import { aliases } from './scripts/aliases.mjs';
 // does not fetch the sign-in page).
 // Other pages and lazily loaded pieces keep the automatic split.
 const startup = startupChunks(import.meta.dirname, [
+  // what the first pages (and the push step) share, and what the sign-in page shares with the
+  // rest of the table: so that no first page needs another's chunk
+  {
+    name: 'common',
+    roots: [],
+    sharedBy: [
+      ['push', 'signin', 'home'],
+      ['signin', 'holders'],
+    ],
+  },
   { name: 'push', roots: ['src/taxi_app/services/PushNotification.ts', 'src/shared/kit/Toasts.tsx'] },
   { name: 'signin', roots: ['src/taxi_app/Modules/Login_new/Page1.tsx', 'src/taxi_app/signInProviders.ts'] },
   { name: 'home', roots: ['src/taxi_app/homeProviders.ts', 'src/taxi_app/Modules/Home/HomePage.tsx'] },
@@ -36,7 +46,7 @@ export default defineConfig({
     startup.plugin,
     // the first page, the push step, the sign-in page and the home page: nearly all of their
     // code runs before their page is on screen
-    compileHints(['index', 'push', 'signin', 'home', 'vorna-inicio']),
+    compileHints(['index', 'common', 'push', 'signin', 'home', 'vorna-inicio']),
     // the weights the sign-in page draws with
     fontPreload(['montserrat-latin-400-normal', 'montserrat-latin-700-normal']),
   ],
@@ -47,7 +57,9 @@ export default defineConfig({
       output: {
         // chunks of the delivery module carry its name, so a page's scripts tell it apart
         chunkFileNames: (chunk) =>
-          chunk.facadeModuleId?.includes('/src/delivery_module/') ? 'assets/vorna-[name]-[hash].js' : 'assets/[name]-[hash].js',
+          chunk.facadeModuleId?.includes('/src/delivery_module/')
+            ? 'assets/vorna-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
         codeSplitting: {
           // the first page's modules stay in the entry chunk (the groups must not take shared ones out)
           groups: [{ name: 'index', tags: ['$initial'], priority: 100 }, ...startup.chunkGroups],

@@ -58,4 +58,30 @@ describe('startup chunk groups', () => {
       for (const dep of APP.info(id)!.importedIds) expect(groups.get('holders')!.has(dep)).toBe(false);
     }
   });
+
+  it('gives what two pages of one set share to a common group, so neither imports the other', () => {
+    // the home page shares the kit with the sign-in page, and the table shares the sign-in holder
+    const WITH_HOME = graph({
+      ...Object.fromEntries([...APP.ids].map((id) => [id, APP.info(id)!.importedIds])),
+      home: ['kit', 'homeHolder'],
+    });
+    const groups = groupModules(WITH_HOME, [
+      {
+        name: 'common',
+        roots: [],
+        sharedBy: [
+          ['signin', 'home'],
+          ['signin', 'holders'],
+        ],
+      },
+      { name: 'signin', roots: ['page1'] },
+      { name: 'home', roots: ['home'] },
+      { name: 'holders', roots: ['table'] },
+    ]);
+    expect([...groups.get('common')!].sort()).toEqual(['kit', 'loginHolder']);
+    expect([...groups.get('signin')!]).toEqual(['page1']);
+    expect([...groups.get('home')!].sort()).toEqual(['dates', 'home', 'homeHolder']);
+    // what only the home and the table share is the home's: the sign-in page never loads it
+    expect([...groups.get('holders')!]).toEqual(['table']);
+  });
 });

@@ -9,6 +9,11 @@ export interface StartupGroup {
   name: string;
   /** Files (relative to the project) whose static imports make up the group. */
   roots: string[];
+  /**
+   * Sets of names of later groups: this group takes only the modules that two or more groups
+   * of one set reach (what their pages share), so that none of them needs another's chunk.
+   */
+  sharedBy?: string[][];
   /** A folder (relative to the project) the group's modules must be in; others stay where they are. */
   within?: string;
 }
@@ -33,20 +38,44 @@ export function staticReach(graph: Graph, roots: Iterable<string>): Set<string> 
   return seen;
 }
 
+/** The modules that two or more of the root sets reach. */
+function sharedReach(graph: Graph, rootSets: readonly (readonly string[])[]): Set<string> {
+  const seen = new Map<string, number>();
+  for (const roots of rootSets)
+    for (const id of staticReach(graph, roots)) seen.set(id, (seen.get(id) ?? 0) + 1);
+  return new Set([...seen].filter(([, n]) => n > 1).map(([id]) => id));
+}
+
 /**
  * The modules of each group, in order: what its roots reach statically, without what the
  * entry reaches (that stays in the first page) and without what an earlier group took.
  */
 export function groupModules(
   graph: Graph,
-  groups: readonly { name: string; roots: readonly string[]; within?: string }[],
+  groups: readonly {
+    name: string;
+    roots: readonly string[];
+    within?: string;
+    sharedBy?: readonly (readonly string[])[];
+  }[],
 ): Map<string, Set<string>> {
   const entries = [...graph.ids].filter((id) => graph.info(id)?.isEntry);
   const taken = staticReach(graph, entries);
   const out = new Map<string, Set<string>>();
+  const rootsOf = new Map(groups.map((g) => [g.name, g.roots]));
   for (const g of groups) {
     const mine = new Set<string>();
-    for (const id of staticReach(graph, g.roots)) {
+    const reach = g.sharedBy
+      ? new Set(
+          g.sharedBy.flatMap((set) => [
+            ...sharedReach(
+              graph,
+              set.map((n) => rootsOf.get(n) ?? []),
+            ),
+          ]),
+        )
+      : staticReach(graph, g.roots);
+    for (const id of reach) {
       if (taken.has(id) || (g.within !== undefined && !id.startsWith(g.within))) continue;
       mine.add(id);
       taken.add(id);

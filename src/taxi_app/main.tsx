@@ -7,6 +7,7 @@ import {
   navigatorKey,
   preloadRoute,
 } from '@platform/navigation';
+import { afterNextFrameIdle, whenIdle } from '@platform/runtime/idle';
 import { StateScope, appState } from '@platform/state';
 import { Global } from '@shared/config/Global';
 import { appRoutes, loadAppProviders } from './appTables';
@@ -40,23 +41,45 @@ export interface MyApp2Props {
   title: string;
 }
 
+/** The pages a first page likely opens next: fetched at idle once it is drawn. */
+const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
+  page1RouteMovra: ['Page2RouteMovra', 'Page3RouteMovra'],
+  HomeRouteMovra: ['MapaTaxiRouteMovra'],
+};
+
+/** The start-up's steps that wait until the first page is drawn and the browser idle. */
+const laterSteps: (() => Promise<void>)[] = [];
+
 /** The root: the state holders around the navigator of the merged routes (each page waits for the holders). */
 export function MyApp2({ initialRoute, theme, title }: MyApp2Props) {
   Global.initPlataform();
   const [navigator] = useState(() => new Navigator(appRoutes(), initialRoute, {}, exitApp));
   navigatorKey.currentState = navigator;
 
-  // the holders the first page did not need load once it is on screen, after its first frame
-  // (a failure is retried by the next page)
+  // once the first page is drawn and the browser is idle: the start-up's later steps, the
+  // holders the first page did not need (a failure is retried by the next page), then the code
+  // of the pages it likely opens next, one at a time
   useEffect(() => {
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      later = setTimeout(() => void loadAppProviders().catch(() => undefined), 0);
+    const tasks = [
+      ...laterSteps.splice(0),
+      () => loadAppProviders(),
+      ...(NEXT_PAGES[initialRoute] ?? []).map((name) => () => preloadRoute(navigator.routes[name])),
+    ];
+    let cancel = afterNextFrameIdle(function next() {
+      const task = tasks.shift();
+      if (!task) return;
+      void task()
+        .catch(() => undefined)
+        .then(() => {
+          if (tasks.length) cancel = whenIdle(next);
+        });
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
+      tasks.length = 0;
+      cancel();
     };
+    // the first page's: once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
@@ -113,7 +136,7 @@ export function startApp(entry: (options: StartOptions) => Promise<string> = mai
   started ??= (async () => {
     // the likely first page is fetched while the start-up waits on the store, settings and server
     const likelyRoute = (name: string) => void preloadRoute(appRoutes()[name]);
-    const initialRoute = await entry({ likelyRoute });
+    const initialRoute = await entry({ likelyRoute, later: (step) => laterSteps.push(step) });
     await preloadRoute(appRoutes()[initialRoute]);
     runApp(<MyApp2 initialRoute={initialRoute} theme={temaMovra} title="Movra" />);
   })();

@@ -26,4 +26,22 @@ describe('opening the root', () => {
     // the splash's own start (the component's effect) is the same run
     expect(entry).toHaveBeenCalledTimes(1);
   });
+
+  it("runs the start-up's later steps only once the first page is drawn", async () => {
+    const { App, startApp } = await import('./main');
+    const order: string[] = [];
+    const step = vi.fn(() => {
+      order.push(document.querySelector('.route-page[data-route="messageHomeRoute"]') ? 'step after page' : 'step');
+      return Promise.resolve();
+    });
+    const opened = startApp(async ({ later }) => {
+      later?.(step);
+      return 'messageHomeRoute';
+    });
+    render(<App />);
+    await act(() => opened);
+    expect(step).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(order).toEqual(['step after page']));
+  });
 });
+

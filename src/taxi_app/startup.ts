@@ -131,6 +131,37 @@ export interface StartOptions {
    * migrated, so that its page can be fetched meanwhile; the route opened is still chosen at the end.
    */
   likelyRoute?: (route: string) => void;
+  /**
+   * Takes the steps that need not hold up the first page (the local notifications and the
+   * push step) to run once it is drawn; without it they run in place.
+   */
+  later?: (step: () => Promise<void>) => void;
+}
+
+/** The local notifications, then the push step; failures are only logged. */
+async function notificationsStep(): Promise<void> {
+  try {
+    const { localNotifier } = await import('@platform/notifications');
+    await localNotifier().initialize((payload) => {
+      if (payload) printDevMv('notification payload: ' + payload);
+    });
+  } catch (e) {
+    printDevMv('Notificaciones locales: ' + String(e));
+  }
+
+  // The push service needs no separate initialisation here: the platform layer starts it.
+  try {
+    const [{ PushNotification }, { CustomToast, showPlatformToast }] = await Promise.all([
+      import('./services/PushNotification'),
+      import('@shared/kit/Toasts'),
+    ]);
+    // a browser without a share sheet copies the text instead and says so in a toast
+    setShareNotice((m) => showPlatformToast(m));
+    PushNotification.toast = (message) => CustomToast.showToast(message);
+    PushNotification.create();
+  } catch (e) {
+    printDevMv('Notificaciones push: ' + String(e));
+  }
 }
 
 /** The stored request, read only for a stored user (its reader loads with it, off the first page). */
@@ -152,13 +183,6 @@ async function likelyFirstRoute(): Promise<string> {
  */
 export async function runAppConfigMovra(options: StartOptions = {}): Promise<string> {
   onStorePersistError((e) => printDevMv('No se pudo guardar: ' + String(e)));
-  // fetched now, used at the push step
-  const pushModules = Promise.all([import('./services/PushNotification'), import('@shared/kit/Toasts')]);
-  pushModules.catch(() => undefined);
-  const notifications = import('@platform/notifications');
-  notifications.catch(() => undefined);
-  // a browser without a share sheet copies the text instead and says so in a toast
-  void pushModules.then(([, toasts]) => setShareNotice((m) => toasts.showPlatformToast(m)), () => undefined);
   const credentials = loadCredentials().catch((e: unknown) =>
     printDevMv('Almacenamiento protegido: ' + String(e)),
   );
@@ -199,23 +223,10 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
 
   ConnectionStatusSingleton.getInstance().initialize();
 
-  try {
-    const { localNotifier } = await notifications;
-    await localNotifier().initialize((payload) => {
-      if (payload) printDevMv('notification payload: ' + payload);
-    });
-  } catch (e) {
-    printDevMv('Notificaciones locales: ' + String(e));
-  }
-
-  // The push service needs no separate initialisation here: the platform layer starts it.
-  try {
-    const [{ PushNotification }, { CustomToast }] = await pushModules;
-    PushNotification.toast = (message) => CustomToast.showToast(message);
-    PushNotification.create();
-  } catch (e) {
-    printDevMv('Notificaciones push: ' + String(e));
-  }
+  // the local notifications and the push step, in this order: handed to `later` when given
+  const { later } = options;
+  if (later) later(notificationsStep);
+  else await notificationsStep();
 
   try {
     await lockPortrait();
