@@ -113,6 +113,22 @@ describe('placing an order', () => {
       m: 'Pedido inválido',
     });
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['a lost answer', 'perdida', false],
+    ['a late answer', { tardeMs: 1500 }, true],
+  ])('with %s the order is placed and listed all the same', async (_caso, guion, responde) => {
+    const s = await pasajero();
+    await control({ nuevoPedido: guion });
+    const respuestas: Obj[] = [];
+    s.emit('nuevo_pedido', orden(), (ack: Obj) => respuestas.push(ack));
+    await vi.waitFor(async () => expect(await enCurso()).toEqual([5001]));
+    expect(respuestas).toEqual([]);
+    if (responde)
+      await vi.waitFor(() => expect(respuestas).toMatchObject([{ en: 1, idPedido: 5001 }]), { timeout: 5000 });
+    // the next order is answered again
+    expect(await pedir(s, 'nuevo_pedido', orden({ isDuplicado: '0' }))).toMatchObject({ en: 1, idPedido: 5002 });
+  });
 });
 
 const cuerpo = (idCliente: unknown) => ({
@@ -126,6 +142,9 @@ const cuerpo = (idCliente: unknown) => ({
   modelo: 'X',
   so: '14',
 });
+/** The ids of Ana's orders in progress, as the REST list gives them. */
+const enCurso = async () =>
+  ((await (await listar(cuerpo(15))).json()) as { lP: Obj[] }).lP.map((p) => p.idPedido);
 const listar = (body: unknown) =>
   fetch(standIn.url + '/vorna/c/pedido/get-pedidos/', {
     method: 'POST',

@@ -164,6 +164,9 @@ function filaPedido(p: PedidoVorna, c: Catalogo): Obj {
  * delivers, one state every few seconds, each pushed as "estado_pedido"), cancelling and rating,
  * the state history, and the order chat (the store answers, and reports its read states).
  */
+/** A scripted answer of the next order: a code, none (not placed), lost or late (both placed). */
+export type RespuestaPedido = 1 | -1 | -2 | 'ninguna' | 'perdida' | { tardeMs: number };
+
 export function pedidosVorna(h: HerramientasVorna) {
   let seed = fixture<Seed>('delivery/estados');
   const pedidos = new Map<number, PedidoVorna>();
@@ -310,8 +313,11 @@ export function pedidosVorna(h: HerramientasVorna) {
     return !g;
   };
 
-  /** A one-shot answer for the next "nuevo_pedido" (set by the control), taking precedence. */
-  let siguienteRespuesta: number | 'ninguna' | null = null;
+  /**
+   * A one-shot answer for the next "nuevo_pedido" (set by the control), taking precedence:
+   * 'perdida' places it and loses the answer, {tardeMs} places it and answers that much later.
+   */
+  let siguienteRespuesta: RespuestaPedido | null = null;
   const nuevoPedido = (datos: unknown, ack: unknown, socket: Socket) => {
     const scripted = siguienteRespuesta;
     siguienteRespuesta = null;
@@ -350,13 +356,10 @@ export function pedidosVorna(h: HerramientasVorna) {
       vehiculo: null,
       rumbo: 0,
     };
-    const placed = answer('nuevo_pedido', ack, () => ({
-      en: 1,
-      m: 'Pedido realizado',
-      idPedido,
-      numeroOrden: p.numeroOrden,
-    }));
-    if (!placed) return;
+    const acuse = { en: 1, m: 'Pedido realizado', idPedido, numeroOrden: p.numeroOrden };
+    if (scripted !== null && typeof scripted === 'object') {
+      if (typeof ack === 'function') later(scripted.tardeMs, () => (ack as Ack)(acuse));
+    } else if (scripted !== 'perdida' && !answer('nuevo_pedido', ack, () => acuse)) return;
     siguienteId += 1;
     pedidos.set(idPedido, p);
     publicar(p, estadoDe(p, seed.pasos[0]));
@@ -425,8 +428,8 @@ export function pedidosVorna(h: HerramientasVorna) {
       while (hasta !== undefined && siguen && p.estados.at(-1)?.identificativo !== hasta) siguen = avanzar(p);
       return siguen;
     },
-    /** The answer of the next "nuevo_pedido" only: 1, -1, -2 or none at all. */
-    responderSiguiente: (r: number | 'ninguna') => {
+    /** The answer of the next "nuevo_pedido" only: 1, -1, -2, none at all, lost or late. */
+    responderSiguiente: (r: RespuestaPedido) => {
       siguienteRespuesta = r;
     },
     /** Switches the demo store and courier on or off. */

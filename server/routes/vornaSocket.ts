@@ -47,7 +47,8 @@ const sinRespuesta = (v: unknown) =>
  * (of every namespace: the handshake does not name one) for that long, {"acks": {evento: value}}
  * scripts answers. `/__standin/vorna-pedidos`: GET the orders, POST {"avanzar": idPedido} moves
  * one a step on (with {"hasta": identificativo}, on to the first state of that kind), {"demo": false} stops the demo store and courier, {"nuevoPedido": 1 | -1 | -2 |
- * "ninguna"} answers the next order only that way. REST "c/pedido/get-pedidos/" lists a
+ * "ninguna" | "perdida" | {"tardeMs": n}} answers the next order only that way (none: not placed;
+ * lost: placed, never answered; late: placed, answered n ms later). REST "c/pedido/get-pedidos/" lists a
  * passenger's orders in progress. `/__standin/vorna-chat`: POST {"sembrar": true} adds two orders
  * in progress of passenger 15 with a chat, {"ackMs": n} delays the chat acknowledgements,
  * {"tienda": false} silences the store, {"imagenVornaer": idPedido} sends the courier's picture,
@@ -150,7 +151,9 @@ export const vornaSocket: StandInModule = (ctx) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     if (typeof b.demo === 'boolean') pedidos.demo(b.demo);
     const r = b.nuevoPedido;
-    if (r === 1 || r === -1 || r === -2 || r === 'ninguna') pedidos.responderSiguiente(r);
+    if (r === 1 || r === -1 || r === -2 || r === 'ninguna' || r === 'perdida') pedidos.responderSiguiente(r);
+    const tarde = (r as { tardeMs?: unknown } | null)?.tardeMs;
+    if (typeof tarde === 'number' && tarde >= 0) pedidos.responderSiguiente({ tardeMs: Math.min(tarde, 600_000) });
     const hasta = typeof b.hasta === 'number' ? b.hasta : undefined;
     if (typeof b.avanzar === 'number') return { ok: true, siguen: pedidos.avanzar(b.avanzar, hasta) };
     return { ok: true };
