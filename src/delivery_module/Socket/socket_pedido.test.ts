@@ -215,21 +215,39 @@ describe('placing an order', () => {
     expect(p.costo).toBe(8);
   });
 
-  it('no acknowledgement with en in 30 s reports once; a late one is only logged', async () => {
-    nuevo(pedido());
+  it('waits for its answer however long it takes, and is listed under its store and reservation time', async () => {
+    vi.setSystemTime(new Date(2024, 4, 2, 9, 5, 7));
+    const p = pedido();
+    expect(nuevo(p)).toEqual({ idSucursal: p.idSucursal, fechaReserva: '2024-05-02 09:05:07' });
     await settle();
-    await vi.advanceTimersByTimeAsync(29_999);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(calls).toEqual([[-1, 'Ocurrió un problema, vuelva a intentar más tarde']]);
-    sent('nuevo_pedido').ack({ en: 1 });
+    sent('nuevo_pedido').ack({ en: 1, idPedido: 91 });
+    expect(calls).toEqual([[1, { en: 1, idPedido: 91 }]]);
+    sent('nuevo_pedido').ack({ en: 1, idPedido: 91 });
     expect(calls).toHaveLength(1);
   });
 
-  it('without a socket reports the failure at once', async () => {
-    manager.socket = null;
+  it('a lost connection says the answer may not come; an answer that still comes is reported', async () => {
+    let perdidas = 0;
+    NuevoPedido(USER, pedido(), 501, 1, 0, 1, 2, '', null, 9, fn, () => perdidas++);
+    await settle();
+    socket.drop();
+    manager.desconexiones.add();
+    manager.desconexiones.add();
+    expect([perdidas, calls]).toEqual([1, []]);
+    sent('nuevo_pedido').ack({ en: 0, m: 'Local cerrado' });
+    expect(calls).toEqual([[0, 'Local cerrado']]);
+  });
+
+  it.each([
+    ['no socket', () => (manager.socket = null)],
+    ['a socket not connected', () => (socket.connected = false)],
+  ])('with %s nothing is sent and it says so at once', async (_caso, preparar) => {
+    preparar();
     nuevo(pedido());
     await settle();
+    expect(socket.named('nuevo_pedido')).toEqual([]);
     expect(calls).toEqual([[-1, 'Ocurrió un problema, vuelva a intentar más tarde']]);
   });
 });

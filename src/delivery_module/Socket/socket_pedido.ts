@@ -1,5 +1,6 @@
 import type { PickedImage } from '@platform/imagePicker';
 import { encodeBase64 } from '@shared/utils/base64';
+import { GlobalVariables } from '../globals/global_variables';
 import { injector } from '../injector';
 import type { User } from '../models/user';
 import type { Message } from '../pedidos/models/message';
@@ -28,7 +29,7 @@ import { SocketManager } from './socket_manager';
 
 export type { Reporte } from './chat_emits';
 
-/** How long an order placement or a chat message waits for its acknowledgement. */
+/** How long a chat message or a history load waits for its acknowledgement. */
 export const ESPERA_ACK_MS = 30_000;
 
 let manager: SocketManager | null = null;
@@ -43,10 +44,19 @@ const mapa = (ack: unknown): Record<string, unknown> | null =>
 const textoDe = (ack: Record<string, unknown>, fallback: string): string =>
   typeof ack.m === 'string' ? ack.m : fallback;
 
+/** What identifies a placed order in the orders list: its store and its reservation time. */
+export interface HuellaPedido {
+  idSucursal: number | null;
+  fechaReserva: string;
+}
+
 /**
  * Places the order. Reports (1, the acknowledgement) after setting the order's `costo` to what its
- * lines cost, or (`en`, `m`) for a refusal; without an acknowledgement carrying `en` within 30 s,
- * (-1, the failure text) once, and a later acknowledgement is only logged.
+ * lines cost, or (`en`, `m`) for a refusal, whenever it comes: there is no time-out. When it cannot
+ * be sent (no metadata, no connected socket) it reports (-1, the failure text) once, and nothing
+ * went. When the connection goes before the answer `sinAcuse` runs (the order may or may not have
+ * been placed); an answer that still comes is reported. Answers the order's store and reservation time, by which the orders
+ * list shows it.
  */
 export function NuevoPedido(
   user: User,
@@ -60,7 +70,8 @@ export function NuevoPedido(
   recorrido: Recorrido | null,
   costoExtras: number,
   fn: Reporte,
-): void {
+  sinAcuse: () => void = () => {},
+): HuellaPedido {
   const datos: DatosNuevoPedido = {
     idDireccion,
     idFormaPago,
@@ -71,37 +82,41 @@ export function NuevoPedido(
     recorrido,
     costoExtras,
   };
-  let done = false;
-  const report = (code: number, data: unknown) => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
+  const now = new Date();
+  let respondido = false;
+  let dejar = () => {};
+  const responder = (code: number, data: unknown) => {
+    if (respondido) return;
+    respondido = true;
+    dejar();
     fn(code, data);
   };
-  const timer = setTimeout(() => {
-    devLog('nuevo_pedido sin respuesta');
-    report(-1, TEXTO_VUELVA);
-  }, ESPERA_ACK_MS);
   const { productos, total } = lineasPedido(pedido.productosSeleccionados ?? []);
   void metadata(user).then((meta) => {
     if (!meta) {
       devLog('No se obtuvo metadata');
-      return report(-1, TEXTO_VUELVA);
+      return responder(-1, TEXTO_VUELVA);
     }
-    const payload = { ...nuevoPedidoPayload(user, pedido, productos, datos), ...meta };
-    const sent = emitir(delivery(), 'nuevo_pedido', payload, (raw) => {
+    const socket = delivery();
+    if (!socket?.connected) return responder(-1, TEXTO_VUELVA);
+    const payload = { ...nuevoPedidoPayload(user, pedido, productos, datos, now), ...meta };
+    dejar = sockets().desconexiones.listen(() => {
+      dejar();
+      if (!respondido) sinAcuse();
+    });
+    const sent = emitir(socket, 'nuevo_pedido', payload, (raw) => {
       devLog('ack nuevo_pedido');
       devLog(raw);
       const ack = mapa(raw);
       if (!ack || ack.en === undefined || ack.en === null) return;
-      if (done) return devLog('nuevo_pedido: respuesta tardía');
       if (ack.en === 1) {
         pedido.costo = total;
-        report(1, ack);
-      } else report(typeof ack.en === 'number' ? ack.en : -1, textoDe(ack, TEXTO_VUELVA));
+        responder(1, ack);
+      } else responder(typeof ack.en === 'number' ? ack.en : -1, textoDe(ack, TEXTO_VUELVA));
     });
-    if (!sent) report(-1, TEXTO_VUELVA);
+    if (!sent) responder(-1, TEXTO_VUELVA);
   });
+  return { idSucursal: pedido.idSucursal, fechaReserva: GlobalVariables.format_5.format(now) };
 }
 
 /** Moves the order to `estado`, rating it when the rating fields are given. */

@@ -5,6 +5,7 @@ import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../custom_w
 import type { User } from '../../models/user';
 import { CambiarEstadoPedido, NuevoPedido, type Reporte } from '../../Socket/socket_pedido';
 import { VornaAnalytic } from '../../util/vorna_analytic';
+import { ProcessProvider } from '../../vorna_plus/providers/process_provider';
 import { NavigationSectionModel } from '../../vorna_plus/providers/navigation_section_model';
 import { MisPedidosController } from '../controllers/mis_pedidos_controller';
 import { PedidoController } from '../controllers/pedido_controller';
@@ -50,6 +51,8 @@ export interface PedidoDeps extends CarritoDeps {
   pedidos(): PedidoController;
   misPedidos(): MisPedidosController;
   nuevoPedido: typeof NuevoPedido;
+  /** The followed order's holder: a placed order becomes the one its progress page shows. */
+  proceso(): ProcessProvider;
   cambiarEstadoPedido: typeof CambiarEstadoPedido;
 }
 
@@ -63,5 +66,6 @@ export const pedidoDefaults: PedidoDeps = {
   pedidos: () => new PedidoController(),
   misPedidos: () => new MisPedidosController(),
   nuevoPedido: NuevoPedido,
+  proceso: () => appState.get(ProcessProvider),
   cambiarEstadoPedido: CambiarEstadoPedido,
 };

@@ -5,6 +5,7 @@ import type { BuildContext } from '@shared/kit/context';
 import { User } from '../../models/user';
 import { Discount } from '../../util/discount';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
+import { ProcessProvider } from '../../vorna_plus/providers/process_provider';
 import { NavigationSectionModel } from '../../vorna_plus/providers/navigation_section_model';
 import type { MisPedidosController } from '../controllers/mis_pedidos_controller';
 import type { PedidoController } from '../controllers/pedido_controller';
@@ -17,6 +18,7 @@ import { ResponseMedioTransporte, Transporte } from '../models/response_medio_tr
 import { SucursalTipo } from '../models/sucursal';
 import type { PedidoDeps, Reporte } from './pedido_deps';
 import { PedidoProvider } from './pedido_provider';
+import { TEXTO_SIN_CONFIRMAR } from './pedido_espera';
 
 const Page = () => null;
 const routes: RouteTable = {
@@ -39,7 +41,12 @@ const ana = new User({ idCliente: 15, nombres: 'Ana', auth: 'x', imei: 'd' });
 interface Envio {
   args: unknown[];
   fn: Reporte;
+  /** What the send calls when the connection goes before its answer. */
+  sinAcuse?: () => void;
 }
+
+/** What the sent order is listed under: its store and reservation time. */
+const HUELLA = { idSucursal: 15, fechaReserva: '2026-12-27 23:40:05' };
 
 function montar(over: Partial<PedidoDeps> = {}) {
   const alertas: string[] = [];
@@ -54,6 +61,7 @@ function montar(over: Partial<PedidoDeps> = {}) {
   const envios: Envio[] = [];
   const toasts: string[] = [];
   const navegacion = new NavigationSectionModel();
+  const proceso = new ProcessProvider();
   const p = new PedidoProvider({
     evento: () => {},
     toast: (m) => toasts.push(m),
@@ -68,7 +76,11 @@ function montar(over: Partial<PedidoDeps> = {}) {
     espera: () => ({ show: (t) => espera.push(`show ${t}`), hide: () => espera.push('hide') }),
     catalogo: () => ({ direccion: casa }),
     navegacion: () => navegacion,
-    nuevoPedido: (...args) => envios.push({ args: args.slice(0, 10), fn: args[10] }),
+    nuevoPedido: (...args) => {
+      envios.push({ args: args.slice(0, 10), fn: args[10], sinAcuse: args[11] });
+      return HUELLA;
+    },
+    proceso: () => proceso,
     ...over,
   });
   const categoria = new CategoriaProvider();
@@ -77,7 +89,7 @@ function montar(over: Partial<PedidoDeps> = {}) {
   void navigator.pushNamed('principalSectionPageRouteDeliveryModule');
   void navigator.pushNamed('pageMisPedidosRoute');
   const context: BuildContext = { navigator, route: navigator.current ?? null };
-  return { p, alertas, dobles, espera, envios, toasts, navegacion, categoria, navigator, context };
+  return { p, alertas, dobles, espera, envios, toasts, navegacion, proceso, categoria, navigator, context };
 }
 
 function conCarrito(m: ReturnType<typeof montar>, linea: Partial<Producto> = {}) {
@@ -227,6 +239,113 @@ describe('placing an order', () => {
     m.dobles[1].cancelar?.();
     expect(m.envios).toHaveLength(2);
     expect(m.p.listaPedidos).toHaveLength(1);
+  });
+});
+
+describe('an order whose answer is slow, lost or refused', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** The orders list as the stand-in would give it: with the sent order or without. */
+  const lista = (conElPedido: boolean) =>
+    ResponsePedido.fromJson({
+      en: 1,
+      lP: [
+        { idPedido: 40, idSucursal: 15, fechaReserva: '2026-12-27 22:10:00' },
+        ...(conElPedido ? [{ idPedido: 91, idSucursal: 15, numeroOrden: 'B-91', fechaReserva: HUELLA.fechaReserva }] : []),
+      ],
+    });
+
+  type Paso = (m: ReturnType<typeof montar>, pedido: Pedido) => unknown;
+  const tap: Paso = (m, pedido) => colocar(m, pedido);
+  const esperar =
+    (ms: number): Paso =>
+    () =>
+      vi.advanceTimersByTimeAsync(ms);
+  const responder =
+    (code: number, data: unknown, envio = 0): Paso =>
+    (m) =>
+      m.envios[envio].fn(code, data);
+  const cortar: Paso = async (m) => {
+    m.envios[0].sinAcuse?.();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it.each<[string, boolean | 'falla', Paso[], { alertas: string[]; arriba: string; carrito: number; idPedido: number }]>([
+    [
+      'no answer, not listed: progress, one more look, then it says it could not confirm',
+      false,
+      [tap, esperar(30_000), tap, esperar(30_000)],
+      { alertas: [`Aviso: ${TEXTO_SIN_CONFIRMAR}`], arriba: 'pageMisPedidosRoute', carrito: 1, idPedido: 0 },
+    ],
+    [
+      'no answer, the list cannot be read: it says it could not confirm',
+      'falla',
+      [tap, esperar(60_000)],
+      { alertas: [`Aviso: ${TEXTO_SIN_CONFIRMAR}`], arriba: 'pageMisPedidosRoute', carrito: 1, idPedido: 0 },
+    ],
+    [
+      'a late placed answer after the give-up opens the placed order',
+      false,
+      [tap, esperar(60_000), esperar(25_000), responder(1, { en: 1, idPedido: 92, numeroOrden: 'B-92' })],
+      { alertas: [`Aviso: ${TEXTO_SIN_CONFIRMAR}`], arriba: 'misPedidosProcessPage', carrito: 0, idPedido: 92 },
+    ],
+    [
+      'no answer, listed at the first look: the listed order opens, its late answer changes nothing',
+      true,
+      [tap, esperar(30_000), responder(1, { en: 1, idPedido: 91 }), esperar(60_000)],
+      { alertas: [], arriba: 'misPedidosProcessPage', carrito: 0, idPedido: 91 },
+    ],
+    [
+      'the connection goes before the answer: the list is asked at once',
+      true,
+      [tap, cortar],
+      { alertas: [], arriba: 'misPedidosProcessPage', carrito: 0, idPedido: 91 },
+    ],
+    [
+      'a refusal after a long wait shows its text and keeps the cart',
+      false,
+      [tap, esperar(45_000), responder(0, 'Local cerrado'), esperar(60_000)],
+      { alertas: ['Aviso: Local cerrado'], arriba: 'pageMisPedidosRoute', carrito: 1, idPedido: 0 },
+    ],
+    [
+      'a double tap sends once, and so does a tap while it waits',
+      false,
+      [tap, tap, esperar(40_000), tap, responder(1, { en: 1, idPedido: 93 })],
+      { alertas: [], arriba: 'misPedidosProcessPage', carrito: 0, idPedido: 93 },
+    ],
+  ])('%s', async (_caso, listado, pasos, esperado) => {
+    const misPedidos = {
+      obtenerListaPedidos: () =>
+        listado === 'falla' ? Promise.resolve([-1, 'sin red']) : Promise.resolve([1, lista(listado)]),
+    } as unknown as MisPedidosController;
+    const m = montar({ misPedidos: () => misPedidos });
+    const pedido = conCarrito(m);
+    for (const paso of pasos) await paso(m, pedido);
+    expect(m.envios).toHaveLength(1);
+    expect({
+      alertas: m.alertas,
+      arriba: m.navigator.names.at(-1),
+      carrito: m.p.listaPedidos.length,
+      idPedido: pedido.idPedido,
+    }).toEqual(esperado);
+    expect([m.p.flagNewSolicitude, m.p.pedidoEnCamino, m.espera.at(-1)]).toEqual([false, false, 'hide']);
+    if (esperado.idPedido !== 0) {
+      expect(m.proceso.pedido).toBe(pedido);
+      expect(m.navigator.names.filter((n) => n === 'misPedidosProcessPage')).toHaveLength(1);
+    }
+  });
+
+  it('while it waits the progress says it is confirming, once', async () => {
+    const misPedidos = { obtenerListaPedidos: () => Promise.resolve([1, lista(false)]) } as unknown as MisPedidosController;
+    const m = montar({ misPedidos: () => misPedidos });
+    colocar(m, conCarrito(m));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([m.espera, m.p.flagNewSolicitude, m.p.pedidoEnCamino]).toEqual([
+      ['show Realizando compra ...', 'hide', 'show Confirmando tu compra ...'],
+      true,
+      true,
+    ]);
   });
 });
 

@@ -10,6 +10,8 @@ import { PedidoExtras } from './pedido_extras';
 import { pedidoDefaults, type PedidoDeps } from './pedido_deps';
 import { completarPedido, realDe, rutaAbierta } from './pedido_placement';
 import { mensajeMinimo, motivoSinCompra } from './pedido_rules';
+import { EsperaPedido, TEXTO_CONFIRMANDO, TEXTO_REALIZANDO, TEXTO_SIN_CONFIRMAR } from './pedido_espera';
+import { lineasPedido } from '../../Socket/pedido_payloads';
 
 export const RUTA_RESUMEN = 'pageMisPedidosRoute';
 export const RUTA_INICIO = 'principalSectionPageRouteDeliveryModule';
@@ -56,10 +58,20 @@ export class PedidoProvider extends PedidoExtras {
     return this._listaFallida && this.responsePedido === null;
   }
 
+  /** The placement whose answer is awaited, while there is one. */
+  private enCamino: EsperaPedido | null = null;
+
+  /** True while an order has been sent and neither its answer nor the orders list has settled it. */
+  get pedidoEnCamino(): boolean {
+    return this.enCamino?.activa ?? false;
+  }
+
   /**
    * Checks the lines and the payment method, sends the order and handles its answer: placed
    * (cart removed, on to the order's progress), refused, or a possible duplicate to confirm.
-   * Nothing is sent while an order is on its way.
+   * Nothing is sent while an order is on its way. An answer that is slow to come is looked for in
+   * the orders list; when neither settles it the passenger is told so, and a late answer still
+   * applies.
    */
   realizarNuevoPedido(
     context: ContextLike,
@@ -73,7 +85,7 @@ export class PedidoProvider extends PedidoExtras {
     recorrido: Recorrido | null,
     options: { isDuplicado?: number } = {},
   ): void {
-    if (this.flagNewSolicitude) return;
+    if (this.flagNewSolicitude || this.pedidoEnCamino) return;
     const espera = this.deps.espera(context);
     const catalogo = this.deps.catalogo();
     const minimo = motivoSinCompra(pedido) ?? mensajeMinimo(pedido);
@@ -87,9 +99,32 @@ export class PedidoProvider extends PedidoExtras {
     }
     const user = categoria.user;
     if (!user) return;
-    espera.show('Realizando compra ...');
+    espera.show(TEXTO_REALIZANDO);
     this.flagNewSolicitude = true;
-    this.deps.nuevoPedido(
+    let abierta = true;
+    let colocado = false;
+    let seguimiento: EsperaPedido | null = null;
+    /** Ends this placement's wait: its progress goes, and the button is free unless a newer one waits. */
+    const soltar = () => {
+      seguimiento?.terminar();
+      if (abierta) espera.hide();
+      abierta = false;
+      if (this.enCamino === null || this.enCamino === seguimiento) {
+        this.enCamino = null;
+        this.flagNewSolicitude = false;
+      }
+    };
+    const colocar = (datos: unknown) => {
+      soltar();
+      if (colocado) return;
+      colocado = true;
+      completarPedido(pedido, datos, { catalogo, formaPago, factura, transporte, recorrido });
+      this.pedidoSeleccionado = pedido;
+      this.deps.proceso().pedido = pedido;
+      this.eliminarPedidoPendiente(pedido);
+      this.irAlProceso(context);
+    };
+    const huella = this.deps.nuevoPedido(
       user,
       pedido,
       idDireccion,
@@ -101,15 +136,12 @@ export class PedidoProvider extends PedidoExtras {
       recorrido,
       this.allCostoExtras(pedido.idSucursal),
       (code, data) => {
-        espera.hide();
-        this.flagNewSolicitude = false;
+        // the orders list already showed it placed
+        if (colocado) return;
+        if (code === 1) return colocar(data);
+        soltar();
         const mensaje = typeof data === 'string' ? data : '';
-        if (code === 1) {
-          completarPedido(pedido, data, { catalogo, formaPago, factura, transporte, recorrido });
-          this.pedidoSeleccionado = pedido;
-          this.eliminarPedidoPendiente(pedido);
-          this.irAlProceso(context);
-        } else if (code === -2) {
+        if (code === -2) {
           void this.deps.alertaDoble(context, 'Alerta', mensaje, () =>
             this.realizarNuevoPedido(
               context,
@@ -130,7 +162,31 @@ export class PedidoProvider extends PedidoExtras {
           void this.deps.alerta(context, 'Aviso', mensaje);
         }
       },
+      () => seguimiento?.consultarYa(),
     );
+    // answered (or not sent) before it returned
+    if (!this.flagNewSolicitude || colocado) return;
+    let confirmando = false;
+    seguimiento = new EsperaPedido({
+      huella,
+      lista: () => this.deps.misPedidos().obtenerListaPedidos(user),
+      colocado: (fila) => {
+        // as an answer would have it: the cost of its lines
+        pedido.costo = lineasPedido(pedido.productosSeleccionados ?? []).total;
+        colocar(fila);
+      },
+      sigue: () => {
+        if (confirmando || !abierta) return;
+        confirmando = true;
+        espera.hide();
+        espera.show(TEXTO_CONFIRMANDO);
+      },
+      sinConfirmar: () => {
+        soltar();
+        void this.deps.alerta(context, 'Aviso', TEXTO_SIN_CONFIRMAR);
+      },
+    });
+    this.enCamino = seguimiento;
   }
 
   /** Asks the delivery cost of the selected order; a failure offers a retry or going back. */

@@ -244,6 +244,9 @@ export default function MisPedidosForm(_props: RoutePageProps) {
                   type="button"
                   className="vk-form-confirmar"
                   style={{ background: pedido.flagNewSolicitude ? terciario : color, color: textoPrimario }}
+                  // inert while the order is on its way
+                  disabled={pedido.flagNewSolicitude}
+                  aria-busy={pedido.flagNewSolicitude}
                   onClick={() => void confirmarCompra(c, guardia)}
                 >
                   {etiquetaConfirmar(pedido.flagNewSolicitude, carrito, recorrido, extras)}

@@ -18,6 +18,7 @@ import { FormaPago } from '@delivery/pedidos/models/response_forma_pago_sucursal
 import { ResponseMedioTransporte, Transporte } from '@delivery/pedidos/models/response_medio_transporte';
 import { SucursalTipo } from '@delivery/pedidos/models/sucursal';
 import { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
+import type { Reporte } from '@delivery/pedidos/providers/pedido_deps';
 import { ServiceProvider } from '@delivery/pedidos/providers/service_provider';
 import {
   canjearCodigo,
@@ -55,6 +56,7 @@ const tarjeta = new FormaPago({ idFormaPago: 2, forma: 'Tarjeta', identificativo
 function montar(over: Partial<CheckoutDeps> = {}) {
   const registro: string[] = [];
   const envios: unknown[][] = [];
+  const respuestas: Reporte[] = [];
   const costos: unknown[][] = [];
   const pedido = new PedidoProvider({
     evento: () => {},
@@ -67,7 +69,11 @@ function montar(over: Partial<CheckoutDeps> = {}) {
     espera: () => ({ show: (t) => registro.push(`placing ${t}`), hide: () => {} }),
     catalogo: () => ({ direccion: casa() }),
     navegacion: () => new NavigationSectionModel(),
-    nuevoPedido: (...args) => envios.push(args.slice(0, 10)),
+    nuevoPedido: (...args) => {
+      envios.push(args.slice(0, 10));
+      respuestas.push(args[10]);
+      return { idSucursal: 15, fechaReserva: '2026-12-27 23:40:05' };
+    },
   });
   pedido.deps.pedidos = () =>
     ({
@@ -138,7 +144,7 @@ function montar(over: Partial<CheckoutDeps> = {}) {
   };
   const espera = { show: (t: string) => registro.push(`show ${t}`), hide: () => registro.push('hide') };
   const c: Checkout = { context, pedido, service, categoria, process: new ProcessProvider(), espera, deps };
-  return { c, registro, envios, costos, navigator, avanzar: (ms: number) => (reloj += ms) };
+  return { c, registro, envios, respuestas, costos, navigator, avanzar: (ms: number) => (reloj += ms) };
 }
 
 describe('confirming the order', () => {
@@ -169,7 +175,7 @@ describe('confirming the order', () => {
     const m = montar();
     const g = new GuardiaToques();
     await confirmarCompra(m.c, g);
-    m.c.pedido.flagNewSolicitude = false;
+    m.respuestas[0](-1, 'Local cerrado');
     m.avanzar(1500);
     await confirmarCompra(m.c, g);
     m.avanzar(2500);

@@ -79,7 +79,8 @@ export function iniciarCheckout(c: Checkout): void {
   service.formasPago = null;
   service.formaPagoSeleccionada = null;
   service.datosFacturacion = null;
-  pedido.flagNewSolicitude = false;
+  // a flag left by an order that is no longer awaited; one still on its way keeps it
+  if (!pedido.pedidoEnCamino) pedido.flagNewSolicitude = false;
   if (motivoSinCompra(pedido.pedidoSeleccionado) !== null) return;
   const user = categoria.user;
   const idSucursal = pedido.pedidoSeleccionado.idSucursal;
