@@ -291,3 +291,55 @@ test('the header shares the store; a tapped product opens its page from the cart
   await expect(detalle).toHaveCount(0);
   await expect(page.locator(RUTA)).toHaveCount(0);
 });
+
+test.describe('an order whose answer does not come', () => {
+  const PROCESO = '.route-page[data-route="misPedidosProcessPage"]';
+  const pedidos = (request: APIRequestContext, data: Obj) => request.post('/__standin/vorna-pedidos', { data });
+
+  /** Store 15's cart on the checkout, the next order answered as `guion`, and the tap. */
+  async function colocar(page: Page, request: APIRequestContext, guion: unknown): Promise<Locator> {
+    const harness = await tienda(page, request);
+    await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+    const pagina = await resumen(page, harness);
+    await pedidos(request, { nuevoPedido: guion });
+    await confirmar(pagina).click();
+    const enCamino = pagina.getByRole('button', { name: 'Realizando compra...' });
+    await expect(enCamino).toBeDisabled();
+    await expect(enCamino).toHaveAttribute('aria-busy', 'true');
+    await expect.poll(async () => (await enviados(request)).length).toBe(1);
+    return pagina;
+  }
+
+  test('placed but unanswered: the orders list shows it at the next look and it opens; one send', async ({ page, request }) => {
+    await page.clock.install();
+    await colocar(page, request, 'perdida');
+    await expect(page.getByText('Realizando compra ...', { exact: true })).toBeVisible();
+    await page.clock.runFor(30_000);
+    await expect(page.locator(PROCESO)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await enviados(request)).toHaveLength(1);
+  });
+
+  test('the connection goes before the answer: the orders list is asked at once', async ({ page, request }) => {
+    await colocar(page, request, 'perdida');
+    await request.post('/__standin/vorna-socket', { data: { drop: true } });
+    await expect(page.locator(PROCESO)).toBeVisible();
+    expect(await enviados(request)).toHaveLength(1);
+  });
+
+  test('not placed and unanswered: it keeps confirming, then says so and the cart can be placed again', async ({ page, request }) => {
+    await page.clock.install();
+    const pagina = await colocar(page, request, 'ninguna');
+    await page.clock.runFor(30_000);
+    await expect(page.getByText('Confirmando tu compra ...', { exact: true })).toBeVisible();
+    await page.clock.runFor(30_000);
+    const aviso = dialogo(page, 'Aviso');
+    await expect(aviso).toContainText('No pudimos confirmar tu compra. Revisa "Mis compras" antes de volver a intentarlo.');
+    await aviso.getByRole('button').first().click();
+    await expect(confirmar(pagina)).toBeEnabled();
+    await page.clock.runFor(2_100);
+    await confirmar(pagina).click();
+    await expect(page.locator(PROCESO)).toBeVisible();
+    expect(await enviados(request)).toHaveLength(2);
+  });
+});
