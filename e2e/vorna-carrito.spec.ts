@@ -154,7 +154,7 @@ test.describe('answers other than a placed order', () => {
     expect((await enviados(request)).map((e) => e.isDuplicado)).toEqual(['1', '1', '0']);
   });
 
-  test('a refusal shows its message; without an answer the wait ends at the time limit', async ({
+  test('a refusal shows its message; without an answer it is still waiting after 30 s', async ({
     page,
     request,
   }) => {
@@ -176,9 +176,9 @@ test.describe('answers other than a placed order', () => {
     await expect(boton(pagina, 'Realizando compra...')).toBeVisible();
     await expect.poll(async () => (await enviados(request)).length).toBe(2);
     await page.clock.runFor(30_000);
-    await expect(dialogo(page, 'Aviso')).toContainText('Ocurrió un problema, vuelva a intentar más tarde');
-    await expect(page.getByText('Realizando compra ...')).toHaveCount(0);
-    await expect(confirmar(pagina)).toBeVisible();
+    await expect(page.getByText('Confirmando tu compra ...', { exact: true })).toBeVisible();
+    await expect(boton(pagina, 'Realizando compra...')).toBeDisabled();
+    await expect(dialogo(page, 'Aviso')).toHaveCount(0);
   });
 });
 
