@@ -16,6 +16,7 @@ import {
 import { allowedOrigin, allowedOrigins, originPermitted } from './core/origins';
 import { Router, isReply, type Request } from './core/router';
 import { standInModules } from './modules';
+import { LIMITES_CHAT, type LimitesChat } from './routes/vornaChat';
 
 export interface StandInContext {
   router: Router;
@@ -27,6 +28,8 @@ export interface StandInContext {
   origin: () => string;
   /** The built app served from "/", when there is one. */
   staticDir?: string;
+  /** What the order chat takes. */
+  chatLimits: LimitesChat;
 }
 
 export type StandInModule = (ctx: StandInContext) => void;
@@ -38,6 +41,8 @@ export interface StandInOptions {
   staticDir?: string;
   /** Print one line per request (never bodies). */
   verbose?: boolean;
+  /** The order chat's limits, each defaulting to `LIMITES_CHAT`'s. */
+  chatLimits?: Partial<LimitesChat>;
 }
 
 export interface StandIn {
@@ -302,6 +307,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     control,
     origin: () => origin,
     staticDir: options.staticDir,
+    chatLimits: { ...LIMITES_CHAT, ...options.chatLimits },
   };
   for (const mod of standInModules) mod(ctx);
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
+import { LIMITES_CHAT } from './vornaChat';
 import { META, clientesVorna } from './vornaOrderTestData';
 
 let standIn: StandIn;
@@ -64,16 +65,60 @@ describe('the order chat', () => {
     expect(await chatDe()).toHaveLength(antes + 3);
   });
 
-  it('takes a picture of about 10 MB and serves it whole', async () => {
+  it('takes a picture of the largest size it allows and serves it whole', async () => {
     await control('/__standin/vorna-chat', { sembrar: true, ackMs: 0 });
     const s = await pasajero();
-    const grande = png(10 * 1024 * 1024);
+    const grande = png(LIMITES_CHAT.imagenBytes - 8);
     const ack = await pedir(s, 'cliente_envia_chat_imagen', imagen({ archivo: { extension: '.png', imagen: grande } }));
     expect(ack).toMatchObject({ en: 1 });
     expect(s.connected).toBe(true);
     const res = await fetch(`${standIn.url}/vorna/vorna/media/chat/imagen/${String(ack.idChat)}.png`);
-    expect((await res.arrayBuffer()).byteLength).toBe(10 * 1024 * 1024 + 8);
+    expect((await res.arrayBuffer()).byteLength).toBe(LIMITES_CHAT.imagenBytes);
   }, 20_000);
+
+  it('a full chat refuses new messages, keeps a resend, and its history is the latest page, at once', async () => {
+    await control('/__standin/vorna-chat', { sembrar: true, ackMs: 0, tienda: false });
+    const s = await pasajero();
+    const largo = 'x'.repeat(LIMITES_CHAT.texto);
+    const ya = (await chatDe()).length;
+    const acks = await Promise.all(
+      Array.from({ length: LIMITES_CHAT.mensajes - ya }, (_, i) => pedir(s, 'cliente_envia_mensaje', texto({ mensaje: largo, timeStamp: 1800000000000 + i }))),
+    );
+    expect(acks.every((a) => a.en === 1)).toBe(true);
+    expect(await pedir(s, 'cliente_envia_mensaje', texto({ timeStamp: 1900000000000 }))).toEqual({ en: -1, m: 'Este pedido ya no admite más mensajes' });
+    expect(await pedir(s, 'cliente_envia_chat_imagen', imagen({ timeStamp: 1900000000001 }))).toMatchObject({ en: -1 });
+    // a message it already took is still answered with its id
+    expect(await pedir(s, 'cliente_envia_mensaje', texto({ mensaje: largo, timeStamp: 1800000000000 }))).toEqual(acks[0]);
+    const desde = performance.now();
+    const historia = await pedir(s, 'consultar_mensaje_pedido', { idPedido: DEMO, ...META });
+    expect(performance.now() - desde).toBeLessThan(1000);
+    const lC = historia.lC as Obj[];
+    expect(lC).toHaveLength(LIMITES_CHAT.pagina);
+    expect(lC.at(-1)?.idChat).toBe(acks.at(-1)?.idChat);
+  }, 20_000);
+});
+
+describe('the order chat under its limits', () => {
+  let chico: StandIn;
+  const c = clientesVorna(() => chico.url);
+  beforeAll(async () => {
+    chico = await startStandIn({ chatLimits: { texto: 20, imagenBytes: 64, mensajes: 30, pagina: 4 } });
+  });
+  afterEach(() => c.cerrar());
+  afterAll(() => chico.close());
+
+  it.each([
+    ['a text of the largest length', 'cliente_envia_mensaje', texto({ mensaje: 'y'.repeat(20) }), { en: 1 }],
+    ['a text one character longer', 'cliente_envia_mensaje', texto({ mensaje: 'y'.repeat(21) }), { en: -1, m: 'El mensaje supera los 20 caracteres' }],
+    ['a picture of the largest size', 'cliente_envia_chat_imagen', imagen({ archivo: { extension: '.png', imagen: png(56) } }), { en: 1 }],
+    ['a picture a few bytes larger', 'cliente_envia_chat_imagen', imagen({ archivo: { extension: '.png', imagen: png(60) } }), { en: -1, m: 'La imagen es demasiado grande' }],
+  ])('%s', async (_, evento, datos, esperado) => {
+    await c.control('/__standin/vorna-chat', { sembrar: true, ackMs: 0, tienda: false });
+    const s = await c.pasajero();
+    expect(await c.pedir(s, evento, datos)).toMatchObject(esperado);
+    const lC = (await c.pedir<Obj>(s, 'consultar_mensaje_pedido', { idPedido: DEMO, ...META })).lC as Obj[];
+    expect(lC.length).toBeLessThanOrEqual(4);
+  });
 });
 
 describe('bad payloads', () => {

@@ -26,7 +26,23 @@ export interface HerramientasChat {
   /** Answers with the scripted value or the fallback; false when scripted or not answered. */
   answer: (evento: string, ack: unknown, fallback: () => unknown) => boolean;
   later: (ms: number, run: () => void) => void;
+  limites: LimitesChat;
 }
+
+/** What the order chat takes, as a chat server caps it. */
+export interface LimitesChat {
+  /** Characters of one text. */
+  texto: number;
+  /** Bytes of one picture (its Base64 is a third larger, well under the socket's buffer). */
+  imagenBytes: number;
+  /** Messages of one order, the store's included; past it the passenger's are refused. */
+  mensajes: number;
+  /** The latest messages the history answers with. */
+  pagina: number;
+}
+export const LIMITES_CHAT: LimitesChat = { texto: 4000, imagenBytes: 8 * 1024 * 1024, mensajes: 500, pagina: 100 };
+
+const LLENO = { en: -1, m: 'Este pedido ya no admite más mensajes' };
 
 const PRIMER_CHAT = 70001;
 /** Pause before a text or a picture is acknowledged (scriptable: `ackMs`). */
@@ -71,6 +87,14 @@ function esImagenDe(bytes: Buffer, extension: string): boolean {
     default:
       return false;
   }
+}
+
+/** How many bytes a picture's Base64 holds, read before decoding it (0 for no picture). */
+function base64Bytes(archivo: unknown): number {
+  if (!esMapa(archivo) || typeof archivo.imagen !== 'string') return 0;
+  const b = archivo.imagen;
+  const relleno = b.endsWith('==') ? 2 : b.endsWith('=') ? 1 : 0;
+  return Math.floor((b.length * 3) / 4) - relleno;
 }
 
 /** A picture sent as Base64: its bytes when they decode to an allowed kind, else null. */
@@ -126,7 +150,7 @@ export function chatVorna(h: HerramientasChat) {
   const mensajes = (socket: Socket, datos: unknown, ack: unknown) => {
     const p = h.propio(socket, esMapa(datos) ? datos.idPedido : null);
     h.answer('consultar_mensaje_pedido', ack, () =>
-      p ? { en: 1, m: '', lC: p.chat } : { en: -1, m: 'Pedido no encontrado' },
+      p ? { en: 1, m: '', lC: p.chat.slice(-h.limites.pagina) } : { en: -1, m: 'Pedido no encontrado' },
     );
   };
 
@@ -197,13 +221,15 @@ export function chatVorna(h: HerramientasChat) {
 
   /**
    * After the acknowledgement pause: a message already taken under the same stamp is answered
-   * with its id again and not stored twice; a new one is stored when the answer was not scripted.
+   * with its id again and not stored twice; a new one is refused when the order's chat is full,
+   * else stored when the answer was not scripted.
    */
   const tomar = (evento: string, p: PedidoVorna, d: Obj, ack: unknown, guardarNuevo: (idChat: number) => void) =>
     h.later(ackMs, () => {
       const clave = claveDe(p, d);
       const previo = clave === null ? undefined : recibidos.get(clave);
       if (previo !== undefined) return void h.answer(evento, ack, () => ({ en: 1, m: '', idChat: previo }));
+      if (p.chat.length >= h.limites.mensajes) return void h.answer(evento, ack, () => LLENO);
       const idChat = siguienteChat;
       if (!h.answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return;
       guardarNuevo(idChat);
@@ -216,6 +242,8 @@ export function chatVorna(h: HerramientasChat) {
     const p = h.propio(socket, d.idPedido);
     if (!p || typeof d.mensaje !== 'string' || d.mensaje.trim() === '')
       return h.answer(evento, ack, () => ({ en: -1, m: 'No se pudo enviar el mensaje' }));
+    if (d.mensaje.length > h.limites.texto)
+      return h.answer(evento, ack, () => ({ en: -1, m: `El mensaje supera los ${h.limites.texto} caracteres` }));
     const mensaje = d.mensaje;
     tomar(evento, p, d, ack, (idChat) => {
       guardar(p, d, { mensaje, tipo: 1, extension: '' });
@@ -227,6 +255,8 @@ export function chatVorna(h: HerramientasChat) {
     const evento = 'cliente_envia_chat_imagen';
     const d = esMapa(datos) ? datos : {};
     const p = h.propio(socket, d.idPedido);
+    if (p && base64Bytes(d.archivo) > h.limites.imagenBytes)
+      return h.answer(evento, ack, () => ({ en: -1, m: 'La imagen es demasiado grande' }));
     const imagen = leerImagen(d.archivo);
     if (!p || !imagen) return h.answer(evento, ack, () => ({ en: -1, m: 'La imagen no es válida' }));
     tomar(evento, p, d, ack, (idChat) => {

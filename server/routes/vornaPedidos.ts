@@ -2,7 +2,7 @@ import type { Socket } from 'socket.io';
 import { fixture } from '../core/fixtures';
 import { distanciaMetros, rumbo, type Punto } from './geoMath';
 import { avanzar as acercar } from './ride';
-import { chatVorna } from './vornaChat';
+import { chatVorna, LIMITES_CHAT, type LimitesChat } from './vornaChat';
 import { escuchar } from './vornaEventos';
 import { leerNuevoPedido, mismasLineas } from './vornaPedidoForma';
 
@@ -89,6 +89,8 @@ export interface HerramientasVorna {
   enviar: (idCliente: number, evento: string, datos: unknown) => void;
   /** An order delivered: the passenger's purchase history keeps it. */
   entregado?: (idCliente: number, pedido: Obj) => void;
+  /** What the order chat takes; `LIMITES_CHAT` without it. */
+  limitesChat?: LimitesChat;
 }
 
 const PRIMER_PEDIDO = 5001;
@@ -255,6 +257,7 @@ export function pedidosVorna(h: HerramientasVorna) {
     enviar: h.enviar,
     answer: (e, a, f) => answer(e, a, f),
     later,
+    limites: h.limitesChat ?? LIMITES_CHAT,
   });
 
   /** The passenger's seeded orders in progress, at their seeded state and with their chat. */

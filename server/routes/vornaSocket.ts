@@ -75,6 +75,7 @@ export const vornaSocket: StandInModule = (ctx) => {
   };
 
   const pedidos = pedidosVorna({
+    limitesChat: ctx.chatLimits,
     vehiculo: (id, posicion) => control.vehiculos.set(id, posicion),
     entregado: (idCliente, pedido) => agregarPedidoFinalizado(control, idCliente, pedido),
     guion: (evento) => {
