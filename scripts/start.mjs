@@ -16,4 +16,5 @@ server.stdout.on('data', (chunk) => {
   }
 });
 server.on('exit', (code) => process.exit(code ?? 0));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+// the server removes its uploads on any of these
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => server.kill(sig));

@@ -15,6 +15,7 @@ import {
 } from './core/guard';
 import { allowedOrigin, allowedOrigins, originPermitted } from './core/origins';
 import { Router, isReply, type Request } from './core/router';
+import { UploadFolder } from './core/uploads';
 import { standInModules } from './modules';
 import { LIMITES_CHAT, type LimitesChat } from './routes/vornaChat';
 
@@ -30,6 +31,8 @@ export interface StandInContext {
   staticDir?: string;
   /** What the order chat takes. */
   chatLimits: LimitesChat;
+  /** The one folder uploads are written to, removed when the stand-in stops. */
+  uploads: UploadFolder;
 }
 
 export type StandInModule = (ctx: StandInContext) => void;
@@ -308,12 +311,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     origin: () => origin,
     staticDir: options.staticDir,
     chatLimits: { ...LIMITES_CHAT, ...options.chatLimits },
+    uploads: new UploadFolder(),
   };
   for (const mod of standInModules) mod(ctx);
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, host, () => done());
+  }).catch((e: unknown) => {
+    ctx.uploads.remove();
+    void io.close();
+    throw e;
   });
   const { port } = server.address() as AddressInfo;
   origin = `http://${host}:${port}`;
@@ -327,7 +335,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       new Promise<void>((done) => {
         void io.close();
         server.closeAllConnections();
-        server.close(() => done());
+        server.close(() => {
+          ctx.uploads.remove();
+          done();
+        });
       }),
   };
 }

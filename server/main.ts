@@ -23,5 +23,5 @@ console.log(`Movra stand-in server: ${standIn.url}/`);
 const stop = () => {
   void standIn.close().then(() => process.exit(0));
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+// its uploads go with it, however it is stopped
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);

@@ -1,7 +1,6 @@
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { reply } from '../core/router';
-import { tmpdir } from 'node:os';
-import { join, resolve, sep } from 'node:path';
+import { resolve, sep } from 'node:path';
 import type { StandInModule } from '../app';
 import { UPLOAD_BODY_LIMIT } from '../core/guard';
 import { clientesDe } from './clientes';
@@ -27,12 +26,27 @@ export function nombreSeguro(nombre: string): string {
     .slice(0, 120);
 }
 
-/** Profile data, sign-out, PIN and the profile-photo upload. */
+/** The passenger a photo's name belongs to: the app names it by the passenger's id and the time in ms. */
+const duenoDe = (nombre: string): string | null => /^(\d+)\d{13}\.[a-z]+$/i.exec(nombre)?.[1] ?? null;
+
+/**
+ * Profile data, sign-out, PIN and the profile-photo upload. A passenger keeps one uploaded photo
+ * besides the one the profile names: a new upload replaces an earlier one not yet in the profile,
+ * and a profile that takes a new photo lets the old one go.
+ */
 export const profile: StandInModule = (ctx) => {
-  const { router } = ctx;
+  const { router, uploads } = ctx;
   const clientes = clientesDe(ctx);
-  let carpeta: string | null = null;
+  // uploaded photos by name, and where each was written
   const subidas = new Map<string, string>();
+  const soltar = (nombre: string) => {
+    const archivo = subidas.get(nombre);
+    if (archivo) uploads.delete(archivo);
+    subidas.delete(nombre);
+  };
+  ctx.control.onReset(() => {
+    for (const nombre of [...subidas.keys()]) soltar(nombre);
+  });
 
   const CAMPOS_EDITAR: Campos = [
     ['idCliente', 'textoEntero'],
@@ -74,7 +88,10 @@ export const profile: StandInModule = (ctx) => {
         cuenta.correo = correo;
         cuenta.celular = celular;
         cuenta.cedula = texto(c.cedula, cuenta.cedula ?? '');
+        const antes = cuenta.image;
         cuenta.image = texto(c.image, cuenta.image);
+        // the photo it named before is let go when it was this passenger's upload
+        if (antes !== cuenta.image && duenoDe(antes) === String(cuenta.id)) soltar(antes);
         cuenta.codigoPais = texto(c.codigoPais, cuenta.codigoPais);
         if (typeof c.pasaporte === 'string') cuenta.pasaporte = c.pasaporte;
         if (typeof c.cedula === 'string' || typeof c.pasaporte === 'string')
@@ -142,11 +159,15 @@ export const profile: StandInModule = (ctx) => {
       }
       const nombre = typeof nombreImage === 'string' ? nombreSeguro(nombreImage) : '';
       if (!nombre) return { en: -1, m: 'El nombre de la imagen no es válido.' };
-      carpeta ??= mkdtempSync(join(tmpdir(), 'movra-clientes-'));
-      const raiz = resolve(carpeta);
-      const destino = resolve(raiz, nombre);
-      if (!destino.startsWith(raiz + sep)) return { en: -1, m: 'El nombre de la imagen no es válido.' };
-      writeFileSync(destino, Buffer.from(encodedImage, 'base64'));
+      if (!uploads.path('clientes', nombre)) return { en: -1, m: 'El nombre de la imagen no es válido.' };
+      // the passenger's earlier upload that the profile does not name is replaced
+      const dueno = duenoDe(nombre);
+      const cuenta = dueno === null ? undefined : clientes.buscar(dueno);
+      if (cuenta)
+        for (const previa of [...subidas.keys()])
+          if (previa !== nombre && previa !== cuenta.image && duenoDe(previa) === dueno) soltar(previa);
+      const destino = uploads.write('clientes', nombre, Buffer.from(encodedImage, 'base64'));
+      if (!destino) return { en: -1, m: 'No hay espacio para más fotos.' };
       subidas.set(nombre, destino);
       return { en: 1, m: 'Imagen subida correctamente.' };
     },

@@ -227,7 +227,7 @@ describe('profile photo upload', () => {
     const subidas = (await (await fetch(`${s.url}/__subidas/clientes`)).json()) as Record<string, string>;
     const destino = subidas['escape.jpg'];
     expect(basename(destino)).toBe('escape.jpg');
-    expect(basename(dirname(destino))).toMatch(/^movra-clientes-/);
+    expect(basename(dirname(dirname(destino)))).toMatch(/^movra-standin-/);
     expect(readFileSync(destino)).toEqual(bytes);
     expect(Object.keys(subidas).some((k) => k.includes('..') || k.includes('/'))).toBe(false);
   });
