@@ -282,14 +282,14 @@ describe('handing the request over', () => {
     expect(h.home.isButtonDisabledSolicitud).toBe(false);
   });
 
-  it.each([TYPE_COMPRA, TYPE_ENCOMIENDA])('gives kind %d to the errand and frees the button', async (tipo) => {
+  it.each([TYPE_COMPRA, TYPE_ENCOMIENDA])('gives kind %d to the errand and leaves the button inactive until its answer', async (tipo) => {
     const h = montar();
     await h.solicitud.solicitarTaxi(tipo, null);
     expect(h.socketCompra.emitNueva).toBe(true);
     expect(h.mapaCompra.solicitudServicioCliente?.tipo).toBe(tipo);
     expect(h.calls.compra).toHaveBeenCalledTimes(1);
     expect(h.calls.taxi).not.toHaveBeenCalled();
-    expect(h.home.isButtonDisabledSolicitud).toBe(true);
+    expect(h.home.isButtonDisabledSolicitud).toBe(false);
   });
 
   it.each<[string, (h: ReturnType<typeof montar>) => void]>([

@@ -165,12 +165,10 @@ export class SolicitudProvider extends ChangeNotifier {
     }
 
     const errand = tipo === SolicitudServicio.TYPE_COMPRA || tipo === SolicitudServicio.TYPE_ENCOMIENDA;
-    if (errand && user) {
-      if (user.celularValidado === 0) {
-        this.pedirValidacion(context, home, user);
-        return;
-      }
-      home.isButtonDisabledSolicitud = true;
+    // the button stays inactive until the session has the answer (or gives up)
+    if (errand && user && user.celularValidado === 0) {
+      this.pedirValidacion(context, home, user);
+      return;
     }
 
     s.tipoInterfaz = this.algoritmo;
