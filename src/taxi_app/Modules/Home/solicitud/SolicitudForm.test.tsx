@@ -46,7 +46,7 @@ describe('the request form', () => {
     expect(h.home.isButtonDisabledSolicitud).toBe(true);
   });
 
-  it('a valid taxi form starts one assembly with the prepared data', async () => {
+  it('a valid taxi form starts one assembly with the prepared data, the button busy meanwhile', async () => {
     const h = conForm(2);
     for (const [name, value] of [
       ['Calle principal', 'Av. Amazonas'],
@@ -59,6 +59,8 @@ describe('the request form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SOLICITAR' }));
     fireEvent.click(screen.getByRole('button', { name: 'SOLICITAR' }));
     expect(h.solicitar).toHaveBeenCalledTimes(1);
+    // on its way: the button says so until the session frees it
+    expect(screen.getByRole('button', { name: 'SOLICITAR' })).toHaveAttribute('aria-busy', 'true');
     expect(h.home.dataSolicitud).toMatchObject({ callePrincipal: 'Av. Amazonas', barrio: 'La Mariscal', propina: '0.00' });
   });
 

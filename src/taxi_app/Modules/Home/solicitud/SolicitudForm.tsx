@@ -90,6 +90,8 @@ export function SolicitudForm() {
       <CustomButton
         text={textoBoton(home.currentServicio?.t)}
         color={Colores.naranja}
+        // off while a request is on its way: it shows so, and a second press sends nothing
+        ocupado={!home.isButtonDisabledSolicitud}
         onPressed={() => {
           if (home.isButtonDisabledSolicitud) submit();
         }}
