@@ -1,5 +1,5 @@
-import type { Socket } from 'socket.io-client';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { connect, type Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { historialDelMes } from './historyTestKit';
 import { standInConDemo } from './rideTestKit';
 
@@ -95,5 +95,64 @@ describe('an errand followed across connections', () => {
     await pedir(otra, 'confirmar_pedido', 'conductor.demo', { idVehiculo: 44, idPedido });
     expect((await resto).map(estado)).toEqual([100, 4, 5, 'Estoy afuera con su compra.', 6]);
     expect(await pedir(otra, 'consultar_pedido', 41, 'dev-1')).toMatchObject({ datosSolicitud: { estado: 6, costo: 12.5, precio: 2.5, idVehiculo: 44 } });
+  });
+});
+
+describe('errand events name their order exactly', () => {
+  /** A connection identified as `id` (none: never identified). */
+  async function conexion(id: string | null): Promise<Socket> {
+    const s = connect(url(), { transports: ['websocket'], forceNew: true });
+    abiertas.push(s);
+    await new Promise<void>((done) => s.once('connect', () => done()));
+    if (id !== null) s.emit('agregar_usuario_android2', id, 'dev-' + id);
+    return s;
+  }
+  const abiertas: Socket[] = [];
+  afterEach(() => {
+    for (const s of abiertas.splice(0)) s.disconnect();
+  });
+
+  const EVENTOS: [string, (id: unknown) => unknown[]][] = [
+    ['notificar_pedido', (id) => [id]],
+    ['confirma_recepcionp_a_operador', (id) => ['conductor.demo', { confirmoEstado: 2, idPedido: id }]],
+    ['confirmar_pedido', (id) => ['conductor.demo', { idVehiculo: 44, idPedido: id }]],
+    ['cancelar_pedido', (id) => ['conductor.demo', { idVehiculo: -1, idPedido: id, idSolicitud: id, razon: 4, observacion: '' }]],
+    ['finalizar_pedido', (id) => ['conductor.demo', { idVehiculo: 44, idPedido: id, valoracion: 1, observacion: '' }]],
+    ['enviar_mensaje_operador', (id) => [{ idPedido: id, to: 'conductor.demo', mensaje: 'Hola' }]],
+  ];
+  const ESCRITURAS: [string, (id: number) => unknown][] = [
+    ['missing', () => undefined],
+    ['empty', () => ''],
+    ['a decimal text', (id) => `${id}.0`],
+    ['a fraction', (id) => id + 0.5],
+    ['a padded text', (id) => ` ${id}`],
+    ['another passenger’s', (id) => id + 1],
+  ];
+  const refusal = expect.objectContaining({ en: -1 });
+
+  it.each(EVENTOS)('%s with no exact id of the caller’s own order is refused and changes no order', async (event, args) => {
+    const ana = await pasajero();
+    const otro = await conexion('52');
+    const { idPedido } = (await pedir(ana, 'solicitar_pedido', orden, {})) as { idPedido: number };
+    // the next order is another passenger's
+    expect(await pedir(otro, 'solicitar_pedido', { ...orden, idCliente: 52 }, {})).toEqual({ idPedido: idPedido + 1 });
+    for (const [, escribir] of ESCRITURAS) {
+      expect(await pedir(ana, event, ...args(escribir(idPedido)))).toEqual(refusal);
+    }
+    // the order of another passenger, asked by its own id from the wrong connection, too
+    expect(await pedir(otro, event, ...args(idPedido))).toEqual(refusal);
+    expect(await pedir(ana, 'consultar_pedido', 41, 'dev-1')).toMatchObject({ datosSolicitud: { idSolicitud: idPedido, estado: 0 } });
+    expect(await pedir(otro, 'consultar_pedido', 52, 'dev-52')).toMatchObject({ datosSolicitud: { idSolicitud: idPedido + 1, estado: 0 } });
+  });
+
+  it.each<[string, string | null, unknown]>([
+    ['an unidentified connection', null, 41],
+    ['another passenger', '52', 41],
+    ['the passenger asking with no id', '41', null],
+  ])('the state of an order is refused to %s', async (_quien, id, pide) => {
+    const ana = await pasajero();
+    await pedir(ana, 'solicitar_pedido', orden, {});
+    const s = id === '41' ? ana : await conexion(id);
+    expect(await pedir(s, 'consultar_pedido', pide, 'dev-1')).toEqual(refusal);
   });
 });

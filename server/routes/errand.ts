@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io';
 import { avanzar, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
+import { AJENO, PAYLOAD_INVALIDO } from './rideChecks';
 
 /** Errand events of the ride server, answered, logged and scriptable like the ride's. */
 export const ERRAND_ANSWERED = [
@@ -130,8 +131,28 @@ export function posicionPedido(p: Pedido): unknown {
   };
 }
 
+/**
+ * The open order an errand event names, or why it is refused: 'forma' when the id is missing or
+ * not a whole number (no fallback to any other order), 'ajeno' when no open order of this
+ * passenger has it.
+ */
+export function pedidoNombrado(pedidos: Pedidos, id: unknown, idCliente: string | null): Pedido | 'forma' | 'ajeno' {
+  if (typeof id !== 'number' || !Number.isInteger(id)) return 'forma';
+  const p = pedidos.abiertos.get(id);
+  return p && idCliente !== null && p.idCliente === idCliente ? p : 'ajeno';
+}
+
+const RECHAZO = { forma: PAYLOAD_INVALIDO, ajeno: AJENO } as const;
+
 export function errandHandlers(socket: Socket, pedidos: Pedidos, server: ErrandServer): void {
   const { answer, cliente, send, later } = server;
+  /** The order named by `id`, or its refusal answered. */
+  const nombrado = (event: string, id: unknown, ack: unknown): Pedido | null => {
+    const p = pedidoNombrado(pedidos, id, cliente());
+    if (typeof p !== 'string') return p;
+    answer(event, ack, () => RECHAZO[p]);
+    return null;
+  };
   const mensaje = (p: Pedido, estado: number, extra: Record<string, unknown> = {}, top = estado) => ({
     username: p.username,
     datosSolicitud: { idSolicitud: p.idPedido, estado, ...CONDUCTOR_COMPRA, precio: PRECIO_DEMO, ...extra },
@@ -182,48 +203,51 @@ export function errandHandlers(socket: Socket, pedidos: Pedidos, server: ErrandS
     answer('solicitar_pedido', ultimo(args), () => ({ idPedido: id }));
   });
   socket.on('notificar_pedido', (id: unknown, ack: unknown) => {
-    const p = typeof id === 'number' ? pedidos.abiertos.get(id) : undefined;
-    if (p) p.estado = PEDIDO.notificado;
+    const p = nombrado('notificar_pedido', id, ack);
+    if (!p) return;
+    p.estado = PEDIDO.notificado;
     answer('notificar_pedido', ack, () => ({ estado: 1 }));
     // the demo driver takes the order and proposes its service price
-    if (p && server.demo()) paso(p, PEDIDO.notificado, () => avisar(p, PEDIDO.atendido, { atendidaDesde: 1 }));
+    if (server.demo()) paso(p, PEDIDO.notificado, () => avisar(p, PEDIDO.atendido, { atendidaDesde: 1 }));
   });
+  // only the passenger this connection identified as hears of their order
   socket.on('consultar_pedido', (idCliente: unknown, _imei: unknown, ack: unknown) => {
-    answer('consultar_pedido', ack, () => estadoPedido(pedidoDe(pedidos, idCliente == null ? null : String(idCliente))));
+    const yo = cliente();
+    const suyo = yo !== null && idCliente != null && String(idCliente) === yo;
+    answer('consultar_pedido', ack, () => (suyo ? estadoPedido(pedidoDe(pedidos, yo)) : AJENO));
   });
+  const idDe = (datos: unknown) => (datos as { idPedido?: unknown } | null)?.idPedido;
   socket.on('confirma_recepcionp_a_operador', (_operador: unknown, datos: unknown, ack: unknown) => {
-    const d = (datos ?? {}) as { confirmoEstado?: unknown; idPedido?: unknown };
-    const p = typeof d.idPedido === 'number' ? pedidos.abiertos.get(d.idPedido) : undefined;
-    if (p && typeof d.confirmoEstado === 'number') p.confirmoEstado = d.confirmoEstado;
+    const p = nombrado('confirma_recepcionp_a_operador', idDe(datos), ack);
+    if (!p) return;
+    const confirmo = (datos as { confirmoEstado?: unknown }).confirmoEstado;
+    if (typeof confirmo === 'number') p.confirmoEstado = confirmo;
     answer('confirma_recepcionp_a_operador', ack, () => ({ en: 1 }));
   });
 
-  /** The order an action names, else the passenger's latest. */
-  const pedidoNombrado = (datos: unknown): Pedido | undefined => {
-    const id = (datos as { idPedido?: unknown } | null)?.idPedido;
-    return (typeof id === 'number' ? pedidos.abiertos.get(id) : undefined) ?? pedidoDe(pedidos, cliente());
-  };
-  socket.on('confirmar_pedido', (_operador: unknown, datos: unknown, ack: unknown) =>
+  socket.on('confirmar_pedido', (_operador: unknown, datos: unknown, ack: unknown) => {
+    const p = nombrado('confirmar_pedido', idDe(datos), ack);
+    if (!p) return;
     responder('confirmar_pedido', ack, () => {
-      const p = pedidoNombrado(datos);
-      if (!p) return;
       p.estado = PEDIDO.aceptado;
       if (server.demo()) demoCompra(p);
-    }),
-  );
+    });
+  });
   for (const event of ['cancelar_pedido', 'finalizar_pedido'] as const) {
-    socket.on(event, (_operador: unknown, datos: unknown, ack: unknown) =>
+    socket.on(event, (_operador: unknown, datos: unknown, ack: unknown) => {
+      const p = nombrado(event, idDe(datos), ack);
+      if (!p) return;
       responder(event, ack, () => {
-        const p = pedidoNombrado(datos);
-        if (p) pedidos.abiertos.delete(p.idPedido);
-        if (p && event === 'finalizar_pedido') server.terminado?.(p);
-      }),
-    );
+        pedidos.abiertos.delete(p.idPedido);
+        if (event === 'finalizar_pedido') server.terminado?.(p);
+      });
+    });
   }
   socket.on('enviar_mensaje_operador', (datos: unknown, ack: unknown) => {
+    const p = nombrado('enviar_mensaje_operador', idDe(datos), ack);
+    if (!p) return;
     answer('enviar_mensaje_operador', ack, () => ({ en: 1 }));
-    const p = pedidoNombrado(datos);
-    if (p && server.demo()) later(1000, () => send(p.idCliente, 'cliente_escucha_mensaje', { username: p.username, idPedido: p.idPedido, message: RESPUESTA_DEMO }));
+    if (server.demo()) later(1000, () => send(p.idCliente, 'cliente_escucha_mensaje', { username: p.username, idPedido: p.idPedido, message: RESPUESTA_DEMO }));
   });
 
   /** Answers as scripted (or {en: 1}); unless that was a refusal or nothing, the order moves on. */
