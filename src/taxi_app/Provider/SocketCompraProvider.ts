@@ -11,11 +11,14 @@ import { Utiles } from '../Utils/Utiles';
 import type { ResultadoEnvio } from './chatEstado';
 import { MapaCompraProvider } from './MapaCompraProvider';
 import { SesionEnVivo, ServerStatus } from './conexionViva';
+import { EsperaCompra, idPedidoDe, type Motivo } from './esperaCompra';
 import type { SolicitudJsonMap, Timer } from './SocketProvider';
 
 export { ServerStatus };
 
 const S = SolicitudServicio;
+const INTENTA = 'Intenta Nuevamente';
+const SIN_CONEXION = 'Sin conexíon a internet';
 
 export interface SocketCompraProviderOptions {
   registry?: StateRegistry;
@@ -93,11 +96,25 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   readonly registry: StateRegistry;
   private readonly given: ErrandDeps | undefined;
   private loaded: Promise<ErrandDeps> | undefined;
+  /** The new order's wait for its answer, and the withdrawal of orders given up on. */
+  readonly espera: EsperaCompra;
 
   constructor({ registry = appState, deps }: SocketCompraProviderOptions = {}) {
     super();
     this.registry = registry;
     this.given = deps;
+    const conexion = this.conexion;
+    this.espera = new EsperaCompra({
+      get socket() {
+        return conexion.socket;
+      },
+      pasajero: async () => {
+        const u = await (await this.deps()).getUser().catch(() => null);
+        return { id: u?.id ?? null, imei: u?.imei ?? null };
+      },
+      abandonada: (motivo) => this.abandonarPedido(motivo),
+      retiroTerminado: () => this.retiroTerminado(),
+    });
   }
 
   deps(): Promise<ErrandDeps> {
@@ -214,10 +231,22 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
 
   /** Opens a new connection (a held client is closed first); its identification on every connect, its listeners once. */
   async initConfig(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): Promise<void> {
+    // one intent, one send: another order while one waits for its answer is dropped (a reconnection keeps its own)
+    if (solicitud && solicitud !== this.solicitud && this.espera.esperando) {
+      if (this.espera.enviado) this._emitNueva = false;
+      printDevMv('Pedido en espera, otro no se envía');
+      return;
+    }
     this.solicitud = solicitud;
     this.context = context;
-    printDevMv('Socket de la compra en ' + String((await this.deps()).url()));
-    await this.conexion.abrir();
+    const nuevo = solicitud !== null && this._emitNueva && !this.espera.esperando;
+    if (nuevo) this.espera.empezar();
+    const deps = await this.deps();
+    if (nuevo) this.espera.plazo(deps.esperaSolicitudMs);
+    printDevMv('Socket de la compra en ' + String(deps.url()));
+    const socket = await this.conexion.abrir();
+    // a new order that cannot reach the server says so at once, and is never sent later by itself
+    socket?.on('connect_error', () => this.espera.sinConexion());
   }
 
   /** Every connect identifies the passenger, then sends the new order once or asks for the stored one's state. */
@@ -249,6 +278,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
 
   /** The order data of the session; an errand's end also forgets its state text and vehicle position. */
   borrarDatos(): void {
+    this.espera.terminar();
     this._listenerSolicitud = new ListenerSolicitud();
     this._estadoSolicitud = 0;
     this.solicitud = null;
@@ -273,6 +303,12 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
       m = ListenerSolicitud.fromJson(data);
     } catch (e) {
       printDevMv('en_respuesta_solicitud ' + String(e));
+      return;
+    }
+    // an errand this session does not follow is withdrawn, and nothing of it is shown
+    const id = idPedidoDe(data);
+    if (id !== null && this.espera.ajena(id)) {
+      this.espera.retirar(id, m.username == null ? '' : String(m.username));
       return;
     }
     if (m.username != null) this.operadorAtendio = String(m.username);
@@ -322,31 +358,59 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
       printDevMv('solicitar_compra se envía');
       const socket = this.socket;
       if (!socket) throw new Error('sin socket');
-      socket.emit('solicitar_pedido', json, meta, (ack: unknown) => void this.respuestaPedido(ack, context));
-      deps.ui.hideProgress();
+      const turno = this.espera.actual;
+      // the progress stays until the answer or the give-up
+      socket.emit('solicitar_pedido', json, meta, (ack: unknown) => {
+        if (this.espera.respuesta(turno, ack)) void this.respuestaPedido(ack, context);
+      });
+      this.espera.enviado = true;
     } catch (e) {
       printDevMv('solicitar_compra no se envió: ' + String(e));
+      deps.ui.hideProgress();
     }
+  }
+
+  /** A new order without an answer in time: the passenger hears it, the form works again; what the server made of it is withdrawn. */
+  private async abandonarPedido(motivo: Motivo): Promise<void> {
+    this._emitNueva = false;
+    this.solicitud = null;
+    this.context = null;
+    const deps = await this.deps();
+    deps.ui.hideProgress();
+    await deps.store.deleteSolicitud();
+    await this.rearmarBoton();
+    deps.ui.aviso(motivo === 'sinConexion' ? SIN_CONEXION : INTENTA, 'Información');
+  }
+
+  /** The withdrawal is over: a session without an errand ends its connection. */
+  private retiroTerminado(): void {
+    if (this.espera.esperando || this.espera.idSeguido !== null || this.solicitud) return;
+    this.finalizarConexion();
+    this.conexion.soltar();
+  }
+
+  private async rearmarBoton(): Promise<void> {
+    const { HomeProvider } = await import('./HomeProvider');
+    if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
   }
 
   private async respuestaPedido(ack: unknown, context: unknown): Promise<void> {
     const deps = await this.deps();
     printDevMv('solicitar_compra, respuesta ' + JSON.stringify(ack ?? null));
-    if (ack == null) {
-      printDevMv('solicitar_compra sin respuesta');
-      return;
-    }
-    const raw = typeof ack === 'object' ? (ack as { idPedido?: unknown }).idPedido : undefined;
+    const raw = ack && typeof ack === 'object' ? (ack as { idPedido?: unknown }).idPedido : undefined;
     const id = typeof raw === 'number' ? raw : 0;
     deps.ui.hideProgress();
     if (id <= 0) {
-      // refused: nothing of it stays, and the request button works again
+      // refused, or answered without an order: nothing of it stays, its connection ends and the request button works again
+      this.solicitud = null;
+      this.context = null;
+      this.retiroTerminado();
       await deps.store.deleteSolicitud();
-      const { HomeProvider } = await import('./HomeProvider');
-      if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
-      deps.ui.aviso('Intenta Nuevamente', 'Información');
+      await this.rearmarBoton();
+      deps.ui.aviso(INTENTA, 'Información');
       return;
     }
+    this.espera.idSeguido = id;
     const mapa = await this.mapa();
     const s = mapa.solicitudServicioCliente;
     if (s) s.idSolicitud = id;
@@ -379,6 +443,10 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     printDevMv('Consultar estado de la compra');
     const deps = await this.deps();
     const user = await deps.getUser().catch(() => null);
+    // the stored order is the one this session follows
+    const guardada = await deps.store.getSolicitud().catch(() => null);
+    const seguida = idPedidoDe({ idPedido: guardada?.idSolicitud });
+    if (seguida !== null && this.espera.idSeguido === null) this.espera.idSeguido = seguida;
     this.socket?.emit('consultar_pedido', user?.id ?? null, user?.imei ?? null, (ack: unknown) =>
       void this.respuestaConsulta(ack, context),
     );
@@ -386,7 +454,14 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
 
   private async respuestaConsulta(ack: unknown, context: unknown): Promise<void> {
     printDevMv('Consultar estado, respuesta ' + JSON.stringify(ack ?? null));
-    if (ack == null) return;
+    if (ack == null || rechazada(ack) !== false) return;
+    // the server's catch-up names an errand this session does not follow: withdrawn, not shown
+    const id = idPedidoDe(ack);
+    if (id !== null && this.espera.ajena(id)) {
+      const u = (ack as { username?: unknown }).username;
+      this.espera.retirar(id, u == null ? '' : String(u));
+      return;
+    }
     const deps = await this.deps();
     let m: ListenerSolicitud;
     try {

@@ -130,6 +130,134 @@ describe('sending an order', () => {
   });
 });
 
+const RETIRO_321 = ['', { idVehiculo: -1, idPedido: 321, idSolicitud: 321, razon: 6, observacion: '' }];
+
+/** What became of one press of "COMPRAR AHORA" under each way the server may answer. */
+describe('one order per press, under silence, late answers and refusals', () => {
+  type Caso = {
+    /** What the server (or the passenger) does after the order went out. */
+    pasa: (c: ReturnType<typeof montarCompra>) => Promise<void>;
+    abierta: boolean;
+    aviso: string | null;
+    retiros: unknown[][];
+  };
+  const ack = (c: ReturnType<typeof montarCompra>, value: unknown) => c.last().named('solicitar_pedido')[0].ack!(value);
+  const CASOS: [string, Caso][] = [
+    [
+      'no answer',
+      {
+        pasa: async (c) => {
+          await vi.advanceTimersByTimeAsync(30_000);
+          await c.settle();
+          // the server is asked what it made of the order: nothing
+          c.last().named('consultar_pedido')[0].ack!(null);
+        },
+        abierta: false,
+        aviso: 'Intenta Nuevamente',
+        retiros: [],
+      },
+    ],
+    [
+      'a late answer after the give-up',
+      {
+        pasa: async (c) => {
+          await vi.advanceTimersByTimeAsync(30_000);
+          await c.settle();
+          ack(c, { idPedido: 321 });
+          await c.settle();
+        },
+        abierta: false,
+        aviso: 'Intenta Nuevamente',
+        retiros: [RETIRO_321],
+      },
+    ],
+    [
+      'no answer, the order made all the same',
+      {
+        pasa: async (c) => {
+          await vi.advanceTimersByTimeAsync(30_000);
+          await c.settle();
+          c.last().named('consultar_pedido')[0].ack!({ username: null, datosSolicitud: { idSolicitud: 321, estado: 0 }, estado: 0 });
+          await c.settle();
+          // the late answer names the same order: withdrawn once
+          ack(c, { idPedido: 321 });
+          await c.settle();
+        },
+        abierta: false,
+        aviso: 'Intenta Nuevamente',
+        retiros: [RETIRO_321],
+      },
+    ],
+    ['a refusal', { pasa: async (c) => ack(c, { idPedido: 0 }), abierta: false, aviso: 'Intenta Nuevamente', retiros: [] }],
+    [
+      'a second press while it waits, then the answer',
+      {
+        pasa: async (c) => {
+          c.sesion.emitNueva = true;
+          await c.sesion.initConfig(CTX, { solicitud: await SolicitudJson.solicitudToJson(casosSolicitud.compra()) });
+          await c.settle();
+          ack(c, { idPedido: 321 });
+          await c.settle();
+          c.last().connect();
+          await c.settle();
+        },
+        abierta: true,
+        aviso: null,
+        retiros: [],
+      },
+    ],
+  ];
+
+  it.each(CASOS)('%s: one send, the right screen, and what the server made of a given-up order withdrawn', async (_nombre, caso) => {
+    const c = montarCompra();
+    c.home.isButtonDisabledSolicitud = false;
+    await pedir(c);
+    expect(c.rec.ui).toContain('progreso Servicio compra...');
+    // the progress stays while the order is out
+    expect(c.rec.ui).not.toContain('ocultar');
+    await caso.pasa(c);
+    await c.settle();
+    expect(c.sockets).toHaveLength(1);
+    const socket = c.sockets[0];
+    expect(socket.named('solicitar_pedido')).toHaveLength(1);
+    expect(c.rec.ui.filter((u) => u === 'abrirCompra')).toHaveLength(caso.abierta ? 1 : 0);
+    expect(socket.named('notificar_pedido')).toHaveLength(caso.abierta ? 1 : 0);
+    expect(c.rec.ui.filter((u) => u.startsWith('aviso'))).toEqual(caso.aviso ? [`aviso Información: ${caso.aviso}`] : []);
+    expect(c.rec.ui).toContain('ocultar');
+    // the form works again only once the order is over
+    expect(c.home.isButtonDisabledSolicitud).toBe(!caso.abierta);
+    expect(socket.named('cancelar_pedido').map((e) => e.args)).toEqual(caso.retiros);
+    for (const e of socket.named('cancelar_pedido')) e.ack!({ en: 1 });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await c.settle();
+    // a given-up order leaves no connection behind, nor anything on screen or in the store
+    expect(socket.destroyed).toBe(!caso.abierta);
+    if (!caso.abierta) {
+      expect(c.getStored()).toBeNull();
+      expect(c.sesion.estadoSolicitud).toBe(0);
+    }
+  });
+
+  it('a state message of an errand not followed here is withdrawn and shows nothing', async () => {
+    const c = montarCompra();
+    await pedir(c);
+    const socket = c.last();
+    // while the order waits, an older errand's state comes in
+    socket.serverEmit('en_respuesta_solicitud', { username: 'c9', datosSolicitud: { idSolicitud: 300, estado: S.ESTADO_SOLICITUD_ATENDIDA, precio: 2.5 }, estado: 2 });
+    await c.settle();
+    ack(c, { idPedido: 321 });
+    await c.settle();
+    // and again once the new one is followed: asked once
+    socket.serverEmit('en_respuesta_solicitud', { username: 'c9', datosSolicitud: { idSolicitud: 300, estado: S.ESTADO_PEDIDO_EN_COMPRA }, estado: 4 });
+    await c.settle();
+    expect(socket.named('cancelar_pedido').map((e) => e.args)).toEqual([['c9', { idVehiculo: -1, idPedido: 300, idSolicitud: 300, razon: 6, observacion: '' }]]);
+    expect(c.sesion.estadoSolicitud).toBe(0);
+    expect(c.sesion.listenerSolicitud?.datosSolicitud?.idSolicitud ?? null).toBeNull();
+    expect(c.rec.alerts).not.toContain('play');
+    expect(c.dialogs).toEqual([]);
+  });
+});
+
 describe('order states', () => {
   it('buying and bought each show their notice and confirm once; delivered confirms nothing', async () => {
     const c = montarCompra();

@@ -89,6 +89,37 @@ describe('an errand on the stand-in', () => {
   });
 });
 
+describe('an order given up on, on the stand-in', () => {
+  /** Whether the stand-in still holds an open order of passenger 41. */
+  async function pedidoAbierto(): Promise<unknown> {
+    const s = await createSocket(standIn.url, { transports: ['websocket'], forceNew: true, autoConnect: true });
+    try {
+      if (!s.connected) await new Promise<void>((done) => s.on('connect', () => done()));
+      s.emit('agregar_usuario_android2', '41', 'dev-1');
+      return await new Promise((done) => s.emit('consultar_pedido', 41, 'dev-1', done));
+    } finally {
+      s.destroy();
+    }
+  }
+
+  it('an order left unanswered but made all the same is withdrawn with reason 6: no live order, one order of two presses', async () => {
+    await control('POST', '/__standin/ride/script', { event: 'solicitar_pedido', acks: [{ sinRespuesta: true }] });
+    const c = compra();
+    c.deps.esperaSolicitudMs = 300;
+    await pedir(c);
+    // a second press while the first waits
+    c.sesion.emitNueva = true;
+    await c.sesion.initConfig({}, { solicitud: await SolicitudJson.solicitudToJson(casosSolicitud.compra()) });
+    await vi.waitFor(() => expect(c.rec.ui).toContain('aviso Información: Intenta Nuevamente'), { timeout: 3000 });
+    await vi.waitFor(async () => expect(await eventos('cancelar_pedido')).toHaveLength(1), { timeout: 3000 });
+    expect((await eventos('cancelar_pedido'))[0].args).toEqual(['conductor.demo', { idVehiculo: -1, idPedido: 321, idSolicitud: 321, razon: 6, observacion: '' }]);
+    expect(await eventos('solicitar_pedido')).toHaveLength(1);
+    expect(await pedidoAbierto()).toBeNull();
+    expect(c.rec.ui).not.toContain('abrirCompra');
+    await vi.waitFor(() => expect(c.sesion.socket).toBeNull(), { timeout: 3000 });
+  });
+});
+
 describe('the passenger acting on an errand on the stand-in', () => {
   const S = SolicitudServicio;
   const empujar = (estado: number, datos: Record<string, unknown> = {}) =>
