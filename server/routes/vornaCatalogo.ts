@@ -23,8 +23,11 @@ interface Semilla {
   transporte: Obj;
   costo: Obj;
   sucursalConDescuento: string;
-  /** Discount codes the stand-in accepts, each with its answer text and the discount it adds. */
-  codigos: { codigo: string; m: string; desc: Obj }[];
+  /**
+   * Discount codes the stand-in accepts, each with its answer text and the discount it adds: a
+   * fixed `desc.valor`, or `porcentajeEnvio` percent of each later delivery fee.
+   */
+  codigos: Codigo[];
   facturacion: Obj[];
   /** Passengers whose billing records differ from `facturacion`. */
   facturacionPorCliente: Record<string, Obj[]>;
@@ -35,6 +38,19 @@ interface Semilla {
   subproductos: Record<string, Obj[]>;
   calificacion: Obj[];
   finalizados: Obj[];
+}
+
+interface Codigo {
+  codigo: string;
+  m: string;
+  porcentajeEnvio?: number;
+  desc: Obj;
+}
+
+/** The discount a redeemed code takes off a delivery fee of `costo`, to the cent. */
+export function descuentoDeCodigo(c: Codigo, costo: number): Obj {
+  if (c.porcentajeEnvio === undefined) return c.desc;
+  return { ...c.desc, valor: Math.round(costo * c.porcentajeEnvio) / 100 };
 }
 
 const INICIO: Campos = [
@@ -340,7 +356,7 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
   let s = semilla();
   let siguienteDireccion = 900;
   let siguienteFactura = 900;
-  const canjeados = new Map<string, Obj>();
+  const canjeados = new Map<string, Codigo>();
   const facturas = new Map<string, Obj[]>();
   control.onReset(() => {
     s = semilla();
@@ -546,9 +562,12 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
         b.longitudDestino as number,
       );
       const costo = Math.round((1.5 + 0.45 * d) * 100) / 100;
-      const desc =
-        canjeados.get(String(b.idCliente)) ??
-        (String(b.idSucursal) === s.sucursalConDescuento ? s.costo.desc : null);
+      const canjeado = canjeados.get(String(b.idCliente));
+      const desc = canjeado
+        ? descuentoDeCodigo(canjeado, costo)
+        : String(b.idSucursal) === s.sucursalConDescuento
+          ? s.costo.desc
+          : null;
       return ok({
         ...s.costo,
         d: Math.round(d * 100) / 100,
@@ -561,7 +580,7 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
       const codigo = s.codigos.find((c) => c.codigo === String(b.codigo).toLowerCase());
       if (!codigo) return { en: -1, m: 'El código ingresado no es válido' };
       // the passenger's next delivery costs carry the code's discount
-      canjeados.set(String(b.idCliente), codigo.desc);
+      canjeados.set(String(b.idCliente), codigo);
       return ok({}, codigo.m);
     },
     'c/pedido/info-calificacion/': (b) => ok({ lC: opcionesCalificacion(b.idSucursal) }),

@@ -72,6 +72,12 @@ describe('the reverse-geocoding answer', () => {
 });
 
 describe('the served-area check', () => {
+  it('serves the place the module starts from when the device gives none (the city centre)', async () => {
+    const [[code, value]] = await verificar(-0.1807, -78.4678);
+    expect(code).toBe(1);
+    expect(value).toMatchObject({ idCiudad: 1, idSector: 12 });
+  });
+
   it('sends the point unrounded between the token and the device id, and gives the served place', async () => {
     const [[code, value], ...more] = await verificar(-0.18123456789012, -78.46951234567891);
     expect(more).toEqual([]);
@@ -103,8 +109,8 @@ describe('the served-area check', () => {
   it.each([
     [
       'an unserved spot inside the city, with its own reason',
-      -0.1815,
-      -78.4679,
+      -0.184,
+      -78.4865,
       null,
       [[-1, 'El parque del sector no recibe entregas a domicilio']],
     ],

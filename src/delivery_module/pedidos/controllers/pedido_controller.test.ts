@@ -5,7 +5,7 @@ import { BaseApi } from '../../data/base_api';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
 import { Ubicacion } from '../../models/ubicacion';
 import { User } from '../../models/user';
-import { Pedido } from '../models/pedido';
+import { Pedido, type Recorrido } from '../models/pedido';
 import { Section } from '../models/sucursal';
 import { PedidoController } from './pedido_controller';
 import { limits } from './rest_frame';
@@ -468,7 +468,7 @@ const ROWS: Row[] = [
     keys: [...FRAME, 'idCiudad', 'latitud', 'longitud', 'identificativo', 'idServicioSectorCategoria'],
     run: async () => {
       // the stand-in lists the nearest first: store 100 stands on that point
-      const r = await sc.getSucursalCerca(user, 1, -0.18, -78.48, 7, 21);
+      const r = await sc.getSucursalCerca(user, 1, -0.1826, -78.477, 7, 21);
       return [r.en, r.sT?.[0]?.idSucursal ?? null];
     },
     ok: [1, 100],
@@ -690,5 +690,38 @@ describe('own limits', () => {
     late('c/pedido/get-pedidos-finalizados/');
     const r = await pc.getOrdersFinishList(user, 0, 10, 2026, 12);
     expect([r.en, r.m, r.lP]).toEqual([-1, MENSAJE_ERROR, []]);
+  });
+});
+
+describe('a redeemed code on the delivery fee', () => {
+  const costo = async (latitudDestino: number) => {
+    const [code, r] = await pc.obtenerCostoPedido(
+      user,
+      1,
+      -0.1801,
+      -78.4799,
+      latitudDestino,
+      -78.4842,
+      1,
+      12,
+      15,
+      1,
+      pedido,
+      -1,
+    );
+    expect(code).toBe(1);
+    return r as Recorrido;
+  };
+
+  it.each([
+    ['MOVRA10', 'Código aplicado: 10% de descuento en tu envío', (fee: number) => Math.round(fee * 10) / 100],
+    ['abcd', 'Código aplicado', () => 0.5],
+  ])('%s says what it takes and takes it off every later fee', async (codigo, texto, esperado) => {
+    const r = await pc.validateCode(user, 1, codigo, 12, 15, 1, 1, 1, pedido, 501);
+    expect([r.en, r.m]).toEqual([1, texto]);
+    for (const destino of [-0.1765, -0.21]) {
+      const recorrido = await costo(destino);
+      expect(recorrido.desc?.valor).toBe(esperado(Number(recorrido.c)));
+    }
   });
 });
