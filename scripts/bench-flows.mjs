@@ -241,10 +241,11 @@ export async function rideRun(browser, url, dist, polls) {
 }
 
 /**
- * Main-thread time of each of `n` position polls after the first: the renderer's task time from
- * just before a poll until its camera has come to rest, less what as long a stretch of the quiet
- * between polls takes. The window is kept short (about a second), so the page's other periodic
- * work (a clock, a label that changes every two seconds) falls in it as little as possible.
+ * Main-thread time of the first position poll (the one that first fits the pick-up and the
+ * vehicle, from the screen's own camera) and of each of `n` polls after it: the renderer's task
+ * time from just before a poll until its camera has come to rest, less what as long a stretch of
+ * the quiet between polls takes. The window is kept short (about a second), so the page's other
+ * periodic work (a clock, a label that changes every two seconds) falls in it as little as possible.
  */
 async function pollCosts(cdp, consultas, n) {
   await cdp.send('Performance.enable');
@@ -259,8 +260,20 @@ async function pollCosts(cdp, consultas, n) {
     if (consultas.length <= visto) throw new Error('the ride screen polled no position within 20 s');
     return consultas[visto];
   };
+  // the first poll: from the last sample taken before it (samples every 300 ms while it is awaited)
+  let antes = null;
+  const limite = Date.now() + 20_000;
+  while (consultas.length === 0 && Date.now() < limite) {
+    const m = await tareas();
+    if (consultas.length === 0) antes = m;
+    await hasta(Date.now() + 300);
+  }
   let t = await siguiente(0);
+  if (antes && antes.at > t) antes = null;
+  await hasta(t + 900);
+  const primera = antes && (await tareas());
   const costs = [];
+  let quieto = 0;
   for (let i = 1; i <= n; i++) {
     await hasta(t + 2000);
     const a = await tareas();
@@ -269,15 +282,75 @@ async function pollCosts(cdp, consultas, n) {
     // the polls come every 8 s: this is just before the next one
     await hasta(t + 7700);
     const c = await tareas();
+    if (TRACE) await traza.start(cdp);
     t = await siguiente(i);
     // the answer, the marker, the camera's glide (250 ms) and its rest are over by then
     await hasta(t + 900);
     const d = await tareas();
-    const quieto = (b.ms - a.ms) / (b.at - a.at);
+    if (TRACE) console.log(`  poll ${i}: ${await traza.stop(cdp)}\n    js: ${traza.js}`);
+    quieto = (b.ms - a.ms) / (b.at - a.at);
     costs.push(Math.max(0, d.ms - c.ms - quieto * (d.at - c.at)));
   }
-  return costs;
+  // the first window is longer (the whole wait for the first poll): its quiet share is taken out alike
+  const first = primera ? Math.max(0, primera.ms - antes.ms - quieto * (primera.at - antes.at)) : NaN;
+  return { first, costs };
 }
+
+// `--trace`: each poll's main-thread time by kind of work (script, style, layout, paint, …)
+const TRACE = process.argv.includes('--trace');
+const traza = {
+  async start(cdp) {
+    this.events = [];
+    cdp.on('Tracing.dataCollected', (e) => this.events.push(...e.value));
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+  },
+  async stop(cdp) {
+    const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
+    await cdp.send('Tracing.end');
+    await done;
+    const { profile } = await cdp.send('Profiler.stop');
+    const dt = new Map();
+    for (let k = 0; k < profile.samples.length; k++)
+      dt.set(profile.samples[k], (dt.get(profile.samples[k]) ?? 0) + (profile.timeDeltas[k] ?? 0) / 1000);
+    const fns = new Map();
+    for (const node of profile.nodes) {
+      const f = node.callFrame;
+      const key = `${f.functionName || '(anon)'}@${f.url.split('/').pop()}:${f.lineNumber}`;
+      fns.set(key, (fns.get(key) ?? 0) + (dt.get(node.id) ?? 0));
+    }
+    this.js = [...fns]
+      .filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)'))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 10)
+      .map(([n, v]) => `${n} ${v.toFixed(1)}`)
+      .join(', ');
+    const main = this.events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    // self time: an event's duration less that of the events nested in it
+    const mine = this.events
+      .filter((e) => e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid && e.dur)
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const byName = new Map();
+    const stack = [];
+    for (const e of mine) {
+      while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+      const parent = stack.at(-1);
+      if (parent) byName.set(parent.name, (byName.get(parent.name) ?? 0) - e.dur / 1000);
+      byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+      stack.push(e);
+    }
+    return [...byName]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([n, v]) => `${n} ${v.toFixed(1)}`)
+      .join(', ');
+  },
+};
 
 export async function flowsBench(root, dist) {
   const url = await privateStandIn(root, dist);
@@ -301,7 +374,8 @@ export async function flowsBench(root, dist) {
     tienda: fig(delivery, 'tienda'),
     progreso: fig(delivery, 'progreso'),
     viaje: fig(ride, 'viaje'),
-    polls: ride.at(-1).polls,
+    polls: ride.at(-1).polls.costs,
+    firstPollMs: ride.at(-1).polls.first,
   };
   f.pollMs = median(f.polls);
   console.log(
@@ -313,7 +387,12 @@ export async function flowsBench(root, dist) {
     ['a store → its page with the first products', ms(f.tienda.ms), kb(f.tienda.js)],
     ['"Realizar compra por …" → the progress page', ms(f.progreso.ms), kb(f.progreso.js)],
     ['SOLICITAR → the ride screen', ms(f.viaje.ms), kb(f.viaje.js)],
-    [`one position poll on the ride screen, main thread (median of ${POLLS})`, ms(f.pollMs), ''],
+    [
+      `one position poll on the ride screen, main thread (median of the ${POLLS} after the first)`,
+      ms(f.pollMs),
+      '',
+    ],
+    ['the first poll (its camera first fits the pick-up and the vehicle)', ms(f.firstPollMs), ''],
   ]);
   for (const [name, key] of [
     ['delivery home', 'delivery'],
@@ -322,7 +401,9 @@ export async function flowsBench(root, dist) {
     ['ride screen', 'viaje'],
   ])
     console.log(`  (${name} runs: ${f[key].runs.map(ms).join(', ')})`);
-  console.log(`  (polls: ${f.polls.map((v) => `${v.toFixed(1)} ms`).join(', ')})`);
+  console.log(
+    `  (the first poll, which first fits the pick-up: ${f.firstPollMs.toFixed(1)} ms; the polls after it: ${f.polls.map((v) => `${v.toFixed(1)} ms`).join(', ')})`,
+  );
   return f;
 }
 
@@ -340,11 +421,48 @@ async function deliveryOnly(root, dist) {
     for (let i = 0; i < FLOW_RUNS; i++) runs.push(await deliveryRun(browser, url, dist));
     for (const key of ['delivery', 'tienda', 'progreso']) {
       const v = runs.map((r) => r[key].ms);
-      console.log(`${key}: median ${ms(median(v))} (${v.map(ms).join(', ')}), JS ${kb(median(runs.map((r) => r[key].js)))}`);
+      console.log(
+        `${key}: median ${ms(median(v))} (${v.map(ms).join(', ')}), JS ${kb(median(runs.map((r) => r[key].js)))}`,
+      );
     }
   } finally {
     await cleanUp();
   }
+}
+
+/**
+ * `node scripts/bench-flows.mjs --ride [dist]`: only SOLICITAR → the ride screen and the polls,
+ * against a build already made (default `dist/`).
+ */
+async function rideOnly(root, dist) {
+  const url = await privateStandIn(root, dist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  cleanups.push(() => browser.close());
+  try {
+    await rideRun(browser, url, dist, 0);
+    const runs = [];
+    for (let i = 0; i < FLOW_RUNS; i++)
+      runs.push(await rideRun(browser, url, dist, i === FLOW_RUNS - 1 ? POLLS : 0));
+    const v = runs.map((r) => r.viaje.ms);
+    console.log(
+      `ride screen: median ${ms(median(v))} (${v.map(ms).join(', ')}), JS ${kb(median(runs.map((r) => r.viaje.js)))}`,
+    );
+    const { first, costs } = runs.at(-1).polls;
+    console.log(
+      `poll: median ${ms(median(costs))} (first ${first.toFixed(1)} ms; then ${costs.map((c) => c.toFixed(1)).join(', ')} ms)`,
+    );
+  } finally {
+    await cleanUp();
+  }
+}
+
+if (process.argv[1]?.endsWith('bench-flows.mjs') && process.argv.includes('--ride')) {
+  const { resolve } = await import('node:path');
+  const root = resolve(import.meta.dirname, '..');
+  await rideOnly(
+    root,
+    resolve(process.argv.slice(2).find((a) => !a.startsWith('--')) ?? resolve(root, 'dist')),
+  );
 }
 
 if (process.argv[1]?.endsWith('bench-flows.mjs') && process.argv.includes('--delivery')) {

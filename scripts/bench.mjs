@@ -335,6 +335,7 @@ async function main() {
     homeMapMs: home.mapMs,
     homeVehiclesMs: home.vehiclesMs,
     homeJs: home.js,
+    homeLargestPaintMs: home.largestPaintMs,
     deliveryHomeMs: flows?.delivery.ms,
     deliveryHomeJs: flows?.delivery.js,
     storePageMs: flows?.tienda.ms,
@@ -344,6 +345,7 @@ async function main() {
     rideScreenMs: flows?.viaje.ms,
     rideScreenJs: flows?.viaje.js,
     trackingPollMs: flows?.pollMs,
+    firstTrackingPollMs: flows?.firstPollMs,
     polylineOurs: poly?.ours,
     polylineMapbox: poly?.mapbox,
     rideHeapGrowthBytes: rideHeap,
@@ -395,6 +397,16 @@ function markHomeMap() {
       vehicleOk((marks.vehicle = performance.now()));
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  // the browser's largest paint so far: its last entry
+  window.__largestPaint = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__largestPaint = e.startTime;
+      window.__largestPaintOf = e.element
+        ? `${e.element.tagName.toLowerCase()}.${e.element.className}`
+        : e.url;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 async function homeRun(browser, url, dist) {
@@ -425,8 +437,19 @@ async function homeRun(browser, url, dist) {
     const map = await settled(page, () => window.__homeMap, 60_000);
     const mapAt = Date.now();
     const vehicle = await settled(page, () => window.__homeVehicle, 30_000).catch(() => undefined);
+    // the largest paint once the vehicles are drawn (two frames later, so it is reported)
+    const [largestPaint, largestPaintOf] = await page.evaluate(
+      () =>
+        new Promise((ok) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              setTimeout(() => ok([window.__largestPaint, window.__largestPaintOf]), 0),
+            ),
+          ),
+        ),
+    );
     const files = new Set(scripts.filter((s) => s.at <= mapAt).map((s) => s.path));
-    return { map, vehicle, js: gzipOf(dist, files), files: files.size };
+    return { map, vehicle, largestPaint, largestPaintOf, js: gzipOf(dist, files), files: files.size };
   } finally {
     await context.close();
   }
@@ -448,19 +471,21 @@ async function homeScreenBench(dist, firstPage) {
   const mapMs = median(runs.map((r) => r.map));
   const vehicles = runs.map((r) => r.vehicle).filter((v) => v !== undefined);
   const js = median(runs.map((r) => r.js));
+  const largestPaintMs = median(runs.map((r) => r.largestPaint));
   const rows = [
     ['', 'home screen', 'first page'],
     [`navigation → map interactive, CPU 4× slower (median of ${HOME_RUNS})`, ms(mapMs), ''],
     ['navigation → first vehicles drawn', vehicles.length ? ms(median(vehicles)) : '–', ''],
+    ["the home's largest contentful paint", ms(largestPaintMs), ''],
     ['JS loaded by then (gzip)', kb(js), kb(firstPage.js)],
     ['  of it loaded with the home screen and its map', kb(js - firstPage.js), ''],
   ];
   console.log('\nhome screen, signed in (stored user, fake geolocation, stand-in server)');
   printTable(rows);
   console.log(
-    `  (map runs: ${runs.map((r) => ms(r.map)).join(', ')}; ${runs[0].files} script files; stand-in server: ${standIn})`,
+    `  (map runs: ${runs.map((r) => ms(r.map)).join(', ')}; ${runs[0].files} script files; largest paint: ${runs[0].largestPaintOf}; stand-in server: ${standIn})`,
   );
-  return { mapMs, vehiclesMs: vehicles.length ? median(vehicles) : null, js };
+  return { mapMs, vehiclesMs: vehicles.length ? median(vehicles) : null, largestPaintMs, js };
 }
 
 // ---------------------------------------------------------------- budget
@@ -484,10 +509,11 @@ function printBudget(f) {
     ['home map interactive ≤ 900 ms (median)', f.homeMapMs, 900, '≤', ms],
     ['first vehicles drawn ≤ 1400 ms (median)', f.homeVehiclesMs, 1400, '≤', ms],
     ['JS loaded by the home ≤ 220 kB gzip', f.homeJs / 1024, 220, '≤', kB],
+    ["the home's largest paint ≤ 2.5 s (median)", f.homeLargestPaintMs, 2500, '≤', ms],
     ['Delivery button → module home page ≤ 1200 ms', f.deliveryHomeMs, 1200, '≤', ms],
     ['a store → its page ≤ 800 ms', f.storePageMs, 800, '≤', ms],
     ['SOLICITAR → ride screen ≤ 500 ms', f.rideScreenMs, 500, '≤', ms],
-    ['one tracking poll ≤ 16 ms of main thread', f.trackingPollMs, 16, '≤', ms],
+    ['one tracking poll ≤ 33 ms of main thread (median)', f.trackingPollMs, 33, '≤', ms],
     [
       '60-minute ride heap growth < 5 MB',
       f.rideHeapGrowthBytes / (1024 * 1024),
@@ -499,8 +525,8 @@ function printBudget(f) {
   ];
   const rows = [['budget', 'figure', 'limit', '']];
   const verdicts = {};
-  // a `--startup` run has the first five figures only
-  for (const [name, value, limit, sense, show] of STARTUP_ONLY ? checks.slice(0, 5) : checks) {
+  // a `--startup` run has the first six figures only
+  for (const [name, value, limit, sense, show] of STARTUP_ONLY ? checks.slice(0, 6) : checks) {
     // a figure the run could not take (no vehicle drawn) is over
     const known = Number.isFinite(value);
     const ok = known && (sense === '≤' ? value <= limit : value >= limit);

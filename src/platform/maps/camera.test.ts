@@ -132,9 +132,20 @@ describe('resolveCameraUpdate', () => {
     expect(resolveCameraUpdate(update, ctx)).toMatchObject(expected);
   });
 
-  it('fits bounds with the view size and the insets', () => {
+  it('fits bounds with the view size and the insets, on the whole zoom level below the tight fit', () => {
     const bounds = { southwest: p(-0.3, -78.48), northeast: p(-0.1, -78.47) };
     const got = resolveCameraUpdate(CameraUpdate.newLatLngBounds(bounds, 100), { ...ctx, insets: { top: 120 } });
-    expect(got).toEqual(fitBounds(bounds, ctx.size, { padding: 100, insets: { top: 120 }, maxZoom: 20, minZoom: 0 }));
+    const tight = fitBounds(bounds, ctx.size, { padding: 100, insets: { top: 120 }, maxZoom: 20, minZoom: 0 });
+    expect(tight.zoom % 1).not.toBe(0);
+    expect(got).toEqual({ ...tight, zoom: Math.floor(tight.zoom) });
+  });
+
+  it('keeps the level while a fitted point moves a little, so the camera only pans', () => {
+    const pickUp = p(-0.18, -78.47);
+    const zooms = [-0.19, -0.1905, -0.191, -0.192].map(
+      (lat) => resolveCameraUpdate(CameraUpdate.newLatLngBounds(boundsFromLatLngList([pickUp, p(lat, -78.475)]), 100), ctx).zoom,
+    );
+    expect(new Set(zooms).size).toBe(1);
+    expect(Number.isInteger(zooms[0])).toBe(true);
   });
 });

@@ -165,13 +165,12 @@ export function resolveCameraUpdate(update: CameraUpdate, ctx: CameraContext): C
       return { ...keep, target: update.target, zoom: z(ctx.current.zoom) };
     case 'newLatLngZoom':
       return { ...keep, target: update.target, zoom: z(update.zoom) };
-    case 'newLatLngBounds':
-      return fitBounds(update.bounds, ctx.size, {
-        padding: update.padding,
-        insets: ctx.insets,
-        minZoom,
-        maxZoom,
-      });
+    case 'newLatLngBounds': {
+      // on a whole zoom level (the one below the tight fit, so the box still fits): a box that
+      // moves a little needs no new level, and the camera only pans
+      const fit = fitBounds(update.bounds, ctx.size, { padding: update.padding, insets: ctx.insets, minZoom, maxZoom });
+      return { ...fit, zoom: clamp(Math.floor(fit.zoom + 1e-9), Math.ceil(minZoom), maxZoom) };
+    }
     case 'zoomTo':
       return { ...keep, target: ctx.current.target, zoom: z(update.zoom) };
     case 'zoomBy':

@@ -204,8 +204,12 @@ describe('LeafletMapController', () => {
     await c.moveCamera(CameraUpdate.newLatLngBounds({ southwest: sw, northeast: ne }, 100));
     const a = c.map.latLngToContainerPoint([sw.latitude, sw.longitude]);
     const b = c.map.latLngToContainerPoint([ne.latitude, ne.longitude]);
-    expect(b.y).toBeCloseTo(100, 0);
-    expect(a.y).toBeCloseTo(700, 0);
+    // on a whole zoom level: the box is centred, within the margins, at least half as tall as they leave
+    expect(Number.isInteger(c.getCameraPosition().zoom)).toBe(true);
+    expect(b.y).toBeGreaterThanOrEqual(100);
+    expect(a.y).toBeLessThanOrEqual(700);
+    expect(a.y - b.y).toBeGreaterThan(300);
+    expect(Math.abs(a.y + b.y - 800)).toBeLessThanOrEqual(2);
     expect(a.x).toBeGreaterThanOrEqual(100);
     expect(b.x).toBeLessThanOrEqual(300);
   });
