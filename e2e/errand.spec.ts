@@ -79,6 +79,26 @@ test('pushed states show their notices, buying and bought are confirmed once eac
   await expect(informacion.getByText('Información')).toBeVisible();
 });
 
+test('the attended state again: an identical repeat asks once, a revised price is shown on the proposal', async ({ page }) => {
+  await compraAnunciada(page);
+  const propuesta = (precio: string) => page.getByText(`El valor del servicio es ${precio} USD adicional al valor del producto.`);
+  const confirmaciones = async () => (await eventos(page, 'confirma_recepcionp_a_operador')).length;
+  const atendido = (precio: number) => empujar(page, 'en_respuesta_solicitud', estadoPedido(2, { idVehiculo: 44, nombres: 'Jorge Luis', precio }));
+  const PASOS: [number, string, number][] = [
+    [2.5, '2.50', 1],
+    // the same message: no news, asked once
+    [2.5, '2.50', 1],
+    // a revised price is news
+    [4.75, '4.75', 2],
+  ];
+  for (const [precio, texto, veces] of PASOS) {
+    await atendido(precio);
+    await expect(propuesta(texto)).toBeVisible();
+    await expect.poll(confirmaciones).toBe(veces);
+  }
+  await expect(propuesta('2.50')).toHaveCount(0);
+});
+
 test('a dropped transport identifies again without a second order; refused connections give a new client that still hears the driver', async ({ page }) => {
   await compraAnunciada(page);
   await page.request.post('/__standin/ride/drop', { data: {} });

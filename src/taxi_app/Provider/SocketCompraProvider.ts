@@ -5,7 +5,7 @@ import type { Usuario } from '../Models/Usuario';
 import type { ErrandDeps } from '../Modules/Compra/session/errandDeps';
 import type { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
-import { ListenerMensajes, ListenerSolicitud } from '../Modules/Servicios/service/socketRecords';
+import { ListenerMensajes, ListenerSolicitud, type DatosSolicitud } from '../Modules/Servicios/service/socketRecords';
 import { printDevMv } from '@shared/utils/devLog';
 import { Utiles } from '../Utils/Utiles';
 import type { ResultadoEnvio } from './chatEstado';
@@ -60,10 +60,18 @@ export function despacho(m: ListenerSolicitud): HandlerCompra | null {
   return null;
 }
 
-/** A state message for the state the errand is already in is no news (no second notice). */
-export function repetido(handler: HandlerCompra, m: ListenerSolicitud, estado: number): boolean {
+/** What of a state message the screens show or the session keeps besides its state: the price, the cost, the driver and vehicle. */
+export const CAMPOS_COMPRA = ['precio', 'costo', 'idVehiculo', 'nombres', 'apellidos', 'placa'] as const;
+
+/**
+ * A repeat is a message with the same content: the state the errand is already in, and nothing it
+ * carries differs from what the session keeps (`visto`). A revised price or another driver is news.
+ */
+export function repetido(handler: HandlerCompra, m: ListenerSolicitud, estado: number, visto: DatosSolicitud | null | undefined): boolean {
   if (handler === 'pedidoAceptado' || handler === 'pedidoCanceladoConductor') return false;
-  return estado !== 0 && m.datosSolicitud?.estado === estado;
+  const d = m.datosSolicitud;
+  if (estado === 0 || d?.estado !== estado) return false;
+  return CAMPOS_COMPRA.every((k) => d[k] == null || d[k] === visto?.[k]);
 }
 
 /** A negative number, or a map with a negative `en`: the server refused the action. */
@@ -313,8 +321,24 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     }
     if (m.username != null) this.operadorAtendio = String(m.username);
     const handler = despacho(m);
-    if (!handler || repetido(handler, m, this._estadoSolicitud)) return;
+    if (!handler || repetido(handler, m, this._estadoSolicitud, this._listenerSolicitud?.datosSolicitud)) return;
     await this[handler](context, m);
+    this.tomarRevision(m);
+  }
+
+  /** A state that keeps its earlier message still shows what the new one revised (price, cost, driver). */
+  private tomarRevision(m: ListenerSolicitud): void {
+    const d = m.datosSolicitud;
+    const visto = this._listenerSolicitud?.datosSolicitud;
+    if (!d || !visto || visto === d) return;
+    let cambio = false;
+    for (const k of CAMPOS_COMPRA) {
+      if (d[k] != null && d[k] !== visto[k]) {
+        (visto as unknown as Record<string, unknown>)[k] = d[k];
+        cambio = true;
+      }
+    }
+    if (cambio) this.notifyListeners();
   }
 
   private escuchaMensaje(args: unknown[], context: unknown): void {

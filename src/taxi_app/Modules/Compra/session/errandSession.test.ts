@@ -47,16 +47,22 @@ describe('dispatch of state messages', () => {
     expect(despacho(m)).toBe(handler);
   });
 
-  it.each([
-    [S.ESTADO_PEDIDO_EN_COMPRA, S.ESTADO_PEDIDO_EN_COMPRA, true],
-    [S.ESTADO_PEDIDO_ADQUIRIDO, S.ESTADO_PEDIDO_ADQUIRIDO, true],
-    [S.ESTADO_PEDIDO_ENTREGADO, S.ESTADO_PEDIDO_ENTREGADO, true],
-    [S.ESTADO_SOLICITUD_ATENDIDA, S.ESTADO_SOLICITUD_ATENDIDA, true],
-    [S.ESTADO_PEDIDO_ADQUIRIDO, S.ESTADO_PEDIDO_EN_COMPRA, false],
-    [S.ESTADO_SOLICITUD_ATENDIDA, 0, false],
-  ])('a message of state %d while in %d is a repeat: %s', (estado, actual, esperado) => {
-    const m = mensaje(estado, {});
-    expect(repetido(despacho(m)!, m, actual)).toBe(esperado);
+  const PRECIO = { precio: 2.5, idVehiculo: 44, nombres: 'Jorge' };
+  it.each<[string, boolean, number, Record<string, unknown>, number, Record<string, unknown> | null]>([
+    ['the same buying state', true, S.ESTADO_PEDIDO_EN_COMPRA, {}, S.ESTADO_PEDIDO_EN_COMPRA, PRECIO],
+    ['the same bought state and cost', true, S.ESTADO_PEDIDO_ADQUIRIDO, { costo: 12.5 }, S.ESTADO_PEDIDO_ADQUIRIDO, { costo: 12.5 }],
+    ['the same delivered state', true, S.ESTADO_PEDIDO_ENTREGADO, PRECIO, S.ESTADO_PEDIDO_ENTREGADO, PRECIO],
+    ['the same attended state and price', true, S.ESTADO_SOLICITUD_ATENDIDA, PRECIO, S.ESTADO_SOLICITUD_ATENDIDA, PRECIO],
+    ['the attended state with a revised price', false, S.ESTADO_SOLICITUD_ATENDIDA, { ...PRECIO, precio: 4.75 }, S.ESTADO_SOLICITUD_ATENDIDA, PRECIO],
+    ['the attended state with another driver', false, S.ESTADO_SOLICITUD_ATENDIDA, { ...PRECIO, idVehiculo: 45, nombres: 'Ana' }, S.ESTADO_SOLICITUD_ATENDIDA, PRECIO],
+    ['the bought state with a revised cost', false, S.ESTADO_PEDIDO_ADQUIRIDO, { costo: 14 }, S.ESTADO_PEDIDO_ADQUIRIDO, { costo: 12.5 }],
+    ['a price where none was kept', false, S.ESTADO_SOLICITUD_ATENDIDA, PRECIO, S.ESTADO_SOLICITUD_ATENDIDA, null],
+    ['the next state', false, S.ESTADO_PEDIDO_ADQUIRIDO, {}, S.ESTADO_PEDIDO_EN_COMPRA, PRECIO],
+    ['a first state', false, S.ESTADO_SOLICITUD_ATENDIDA, {}, 0, null],
+  ])('%s is a repeat: %s', (_caso, esperado, estado, datos, actual, visto) => {
+    const m = mensaje(estado, datos);
+    const kept = visto === null ? null : mensaje(actual, visto).datosSolicitud;
+    expect(repetido(despacho(m)!, m, actual, kept)).toBe(esperado);
   });
 
   it('refusals of the action acks and the notices', () => {
@@ -277,6 +283,45 @@ describe('order states', () => {
     ]);
     expect(c.dialogs.map((d) => d.message)).toEqual([AVISO_EN_COMPRA, avisoAdquirido(12.5), expect.stringContaining('entregado')]);
     expect(c.sesion.estadoCompra).toBe('Pedido entregado');
+  });
+
+  it.each([
+    ['a revised price', { precio: 4.75 }, 4.75, 2],
+    ['an identical repeat', { precio: 2.5 }, 2.5, 1],
+    ['another driver at the same price', { precio: 2.5, idVehiculo: 45 }, 2.5, 2],
+  ])('the attended state again with %s: the proposal holds %s, asked %i time(s)', async (_caso, datos, precio, veces) => {
+    const c = montarCompra();
+    await pedir(c);
+    const socket = c.last();
+    socket.named('solicitar_pedido')[0].ack!({ idPedido: 321 });
+    await c.settle();
+    const atendido = (extra: Record<string, unknown>) =>
+      socket.serverEmit('en_respuesta_solicitud', { username: 'c77', datosSolicitud: { idSolicitud: 321, estado: S.ESTADO_SOLICITUD_ATENDIDA, idVehiculo: 44, ...extra }, estado: 2 });
+    atendido({ precio: 2.5 });
+    await c.settle();
+    atendido(datos);
+    await c.settle();
+    expect(c.sesion.listenerSolicitud?.datosSolicitud?.precio).toBe(precio);
+    expect(c.rec.alerts.filter((a) => a === 'play')).toHaveLength(veces);
+    expect(socket.named('confirma_recepcionp_a_operador')).toHaveLength(veces);
+  });
+
+  it('a buying state with a revised price shows it on the panel and is news once', async () => {
+    const c = montarCompra();
+    await pedir(c);
+    const socket = c.last();
+    socket.named('solicitar_pedido')[0].ack!({ idPedido: 321 });
+    await c.settle();
+    const estado = (e: number, precio: number) =>
+      socket.serverEmit('en_respuesta_solicitud', { username: 'c77', datosSolicitud: { idSolicitud: 321, estado: e, idVehiculo: 44, precio }, estado: e });
+    estado(S.ESTADO_SOLICITUD_ATENDIDA, 2.5);
+    await c.settle();
+    for (const precio of [2.5, 4.75, 4.75]) {
+      estado(S.ESTADO_PEDIDO_EN_COMPRA, precio);
+      await c.settle();
+    }
+    expect(c.sesion.listenerSolicitud?.datosSolicitud?.precio).toBe(4.75);
+    expect(c.dialogs.map((d) => d.message)).toEqual([AVISO_EN_COMPRA, AVISO_EN_COMPRA]);
   });
 
   it('a driver cancellation while notified does nothing; after acceptance it opens the end dialog', async () => {

@@ -1,0 +1,38 @@
+import { expect, test } from './fixtures';
+import { compraLista, eventosCompra } from './compra';
+import { EN_QUITO, pagina, prepararContexto } from './pasajero';
+
+test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
+test.beforeEach(async ({ context, request }) => {
+  await prepararContexto(context, request);
+  await request.post('/__standin/ride/demo', { data: { on: false } });
+});
+
+test('an order left without an answer: busy for 30 s, one send for two presses, then "Intenta Nuevamente", the form back and the order withdrawn', async ({ page }) => {
+  await page.request.post('/__standin/ride/script', { data: { event: 'solicitar_pedido', acks: [{ sinRespuesta: true }] } });
+  await page.clock.install();
+  const boton = await compraLista(page, 'Dos panes integrales y un litro de leche');
+  await boton.click();
+  await expect.poll(async () => (await eventosCompra(page, 'solicitar_pedido')).length).toBe(1);
+  await expect(page.getByText('Servicio compra...')).toBeVisible();
+  await expect(boton).toHaveAttribute('aria-busy', 'true');
+  // a second press while it is out sends nothing
+  await boton.click({ force: true });
+  await page.clock.runFor(29_000);
+  await expect(boton).toHaveAttribute('aria-busy', 'true');
+  await page.clock.runFor(1_500);
+  await expect(page.getByText('Intenta Nuevamente')).toBeVisible();
+  await expect(page.getByText('Servicio compra...')).toHaveCount(0);
+  await expect(boton).not.toHaveAttribute('aria-busy');
+  await expect(pagina(page, 'MapaCompraRouteMovra')).toHaveCount(0);
+  // what the server made of it is withdrawn as expired, and nothing of it stays
+  await expect
+    .poll(async () => (await eventosCompra(page, 'cancelar_pedido')).map((e) => e.args[1]))
+    .toEqual([{ idVehiculo: -1, idPedido: 321, idSolicitud: 321, razon: 6, observacion: '' }]);
+  expect(await eventosCompra(page, 'solicitar_pedido')).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('solicitud'))).toBeNull();
+  // the form works again: the next press is the next order
+  await boton.click();
+  await expect(pagina(page, 'MapaCompraRouteMovra')).toBeVisible();
+  await expect.poll(async () => (await eventosCompra(page, 'notificar_pedido')).map((e) => e.args)).toEqual([[322]]);
+});
