@@ -9,9 +9,12 @@ export function AvisoFallo({
   mensaje,
   onRetry,
   color = getColorGren().value,
+  salida,
 }: {
   mensaje: string | null | undefined;
   onRetry: () => void;
+  /** A second way on besides the retry, for a page that cannot go on without the load. */
+  salida?: { texto: string; onClick: () => void };
   /** The button's colour, the category's primary where there is one. */
   color?: Color;
 }) {
@@ -21,6 +24,11 @@ export function AvisoFallo({
       <button type="button" className="vk-fallo__reintentar" style={{ color: css(color) }} onClick={onRetry}>
         Reintentar
       </button>
+      {salida && (
+        <button type="button" className="vk-fallo__salir" onClick={salida.onClick}>
+          {salida.texto}
+        </button>
+      )}
     </div>
   );
 }

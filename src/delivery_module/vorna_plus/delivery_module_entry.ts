@@ -4,7 +4,7 @@ import { appState } from '@platform/state';
 import { resolveContext, type ContextLike } from '@shared/kit/context';
 import { findCountry } from '@shared/phone/countries';
 import { AlertSimpleMessage } from '../custom_widgets/alerts';
-import { GlobalVariables } from '../globals/global_variables';
+import { GlobalVariables, textoFallo } from '../globals/global_variables';
 import type { Categoria } from '../models/categoria';
 import type { User } from '../models/user';
 import { ServiceProvider } from '../pedidos/providers/service_provider';
@@ -79,17 +79,21 @@ export interface EntryOptions {
   /** Opens a fresh delivery socket for the signed-in user. */
   connect?: (user: User) => void;
   principal?: PrincipalController;
+  /** Shows a failed start (its text) in place of the progress view, or the progress view again (null). */
+  mostrarFallo?: (mensaje: string | null) => void;
 }
 
 /**
  * One entry screen's run: read the hand-over, sign in (three attempts in all), run the start
- * checks and open the home page when exactly one delivery category is known.
+ * checks and open the home page when exactly one delivery category is known; a failed check,
+ * or no single delivery category, is shown with a retry and a way out.
  */
 export class EntrySequence {
   private intentos = 0;
   private fromNative = false;
   private ended = false;
   private readonly principal: PrincipalController;
+  private checks: { user: User; position: { latitude: number; longitude: number } } | null = null;
 
   constructor(
     private readonly context: ContextLike,
@@ -124,8 +128,28 @@ export class EntrySequence {
   private signedIn(user: User, d: HandOver): void {
     appState.get(CategoriaProvider).user = user;
     appState.get(ServiceProvider).user = user;
-    const p = mapLatLng(d.latitud, d.longitud);
-    initGetCategory(this.context, p, () => this.onDone(user));
+    this.checks = { user, position: mapLatLng(d.latitud, d.longitud) };
+    this.runChecks();
+  }
+
+  private runChecks(): void {
+    const checks = this.checks;
+    if (!checks) return;
+    initGetCategory(this.context, checks.position, (fallo) => this.onDone(checks.user, fallo));
+  }
+
+  /** The failure's retry: the start checks again for the signed-in passenger. */
+  retry(): void {
+    if (this.ended || !this.checks) return;
+    this.options.mostrarFallo?.(null);
+    this.runChecks();
+  }
+
+  /** Leaves the module: back to the taxi home, or out through the host. */
+  leave(): void {
+    this.ended = true;
+    if (this.options.hosted || this.fromNative) closeHostActivity();
+    else resolveContext(this.context).navigator.pop();
   }
 
   private failed(m: string): void {
@@ -134,18 +158,17 @@ export class EntrySequence {
       this.start();
       return;
     }
-    void AlertSimpleMessage(this.context, 'Aviso', m, () => {
-      if (this.options.hosted || this.fromNative) closeHostActivity();
-      else resolveContext(this.context).navigator.pop();
-    });
+    void AlertSimpleMessage(this.context, 'Aviso', m, () => this.leave());
   }
 
-  private onDone(user: User): void {
+  private onDone(user: User, fallo: string | null): void {
     if (this.ended) return;
+    // a failed check says so with a way on, never the progress view for good
+    if (fallo !== null) return this.options.mostrarFallo?.(fallo);
     this.options.connect?.(user);
     const categoria = appState.get(CategoriaProvider);
     const entrega = deliveryCategories(categoria.categorias);
-    if (entrega.length !== 1) return;
+    if (entrega.length !== 1) return this.options.mostrarFallo?.(textoFallo(null));
     categoria.categoriaSeleccionada = entrega[0];
     const nav = resolveContext(this.context).navigator;
     if (this.options.hosted || this.fromNative) void nav.pushNamedAndRemoveUntil(HOME_ROUTE, null);

@@ -1,18 +1,19 @@
 import type { RoutePageProps } from '@platform/navigation';
 import { useBuildContext } from '@shared/kit/context';
 import { connectDeliverySocket, EntrySequence } from '../delivery_module_entry';
-import { EntryProgress, useEntryRun } from './EntryProgress';
+import { EntryPage, useEntryRun } from './EntryProgress';
 
 /** The entry from the taxi home: signs the handed-over passenger in and opens the home page. */
 export default function DeliveryModule({ args }: RoutePageProps) {
   const context = useBuildContext();
-  useEntryRun(() => {
+  const { run, fallo } = useEntryRun((mostrarFallo) => {
     const map = args && Object.keys(args).length > 0 ? (args as Record<string, unknown>) : null;
     return new EntrySequence(context, {
       getMap: () => Promise.resolve(map),
       hosted: false,
       connect: connectDeliverySocket,
+      mostrarFallo,
     });
   });
-  return <EntryProgress />;
+  return <EntryPage run={run} fallo={fallo} />;
 }

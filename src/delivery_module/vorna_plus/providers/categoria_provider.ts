@@ -7,6 +7,7 @@ import type { Mensaje } from '../../models/response_mensajes';
 import { Ubicacion } from '../../models/ubicacion';
 import { User } from '../../models/user';
 import { ValidationController } from '../../modules/verify/validation_controller';
+import { textoFallo } from '../../globals/global_variables';
 import { devLog } from '../../util/dev_log';
 import { Utils } from '../../util/utils';
 import { ExplorarController } from '../explorar_controller';
@@ -109,8 +110,11 @@ export class CategoriaProvider extends ChangeNotifier {
     return this.ubicacion.idCiudad !== null && this.ubicacion.idCiudad !== 0;
   }
 
-  /** Locates the sector of `cameraPosition`, then loads its categories; `finish` runs once. */
-  localizarUbicacion(finish?: () => void): void {
+  /**
+   * Locates the sector of `cameraPosition`, then loads its categories; `finish` runs once, with
+   * the failure text when the sector or its categories could not be had.
+   */
+  localizarUbicacion(finish?: (fallo: string | null) => void): void {
     this.notifyListeners();
     const target = this.cameraPosition?.target ?? { latitude: 0, longitude: 0 };
     void this.principal
@@ -125,18 +129,18 @@ export class CategoriaProvider extends ChangeNotifier {
           this.getValidations();
         } else {
           this.notifyListeners();
-          finish?.();
+          finish?.(textoFallo(typeof value === 'string' ? value : null));
         }
       });
   }
 
-  /** Loads the categories of `idServicioSector`; a failure keeps the held ones. */
-  obtenerCategorias(finish?: () => void): void {
+  /** Loads the categories of `idServicioSector`; a failure keeps the held ones and hands `finish` its text. */
+  obtenerCategorias(finish?: (fallo: string | null) => void): void {
     this.notifyListeners();
     void this.explorar.obtenerCategorias(this.user, this.idServicioSector).then(([code, value]) => {
       if (code === 1 && Array.isArray(value)) this.categorias = value as Categoria[];
       else if (code === -4) this.notifyListeners();
-      finish?.();
+      finish?.(code === 1 ? null : textoFallo(typeof value === 'string' ? value : null));
       this.notifyListeners();
     });
   }
