@@ -302,11 +302,11 @@ test.describe('from Quito', () => {
     await expect(page.getByTestId('home-map')).toBeVisible();
   });
 
-  test('a failed section list says so, and "ENTENDIDO" loads it again', async ({ page, request }) => {
+  test('a failed section list says so, and "Reintentar" loads it again', async ({ page, request }) => {
     await fault(request, { path: SECCIONES, status: 500, times: 1 });
     await abrirDelivery(page);
     await expect(home(page).getByText('Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();
-    await home(page).getByRole('button', { name: 'ENTENDIDO' }).click();
+    await home(page).getByRole('button', { name: 'Reintentar' }).click();
     await expect(home(page).getByTestId('view-grid')).toBeVisible();
     expect(await count(request, SECCIONES)).toBe(2);
   });

@@ -77,25 +77,27 @@ test('the rating page: all stars lit on the last option, two stars ask for a com
   await expect(pagina(page, 'principalSectionPageRouteDeliveryModule')).toBeVisible();
 });
 
-test('a refused rating toasts its message and keeps the page ready to send again', async ({
-  page,
-  request,
-}) => {
-  const { calificacion } = await calificar(page, request);
-  await page.request.post('/__standin/vorna-socket', {
-    data: { acks: { estado_pedido: { en: 0, m: 'No pudimos guardar tu calificación' } } },
+for (const ack of [
+  { en: 0, m: 'No pudimos guardar tu calificación' },
+  { en: -1, m: 'No se pudo registrar la calificación' },
+]) {
+  test(`a rating refused with en ${ack.en} shows its message and keeps the page ready to send again`, async ({
+    page,
+    request,
+  }) => {
+    const { calificacion } = await calificar(page, request);
+    await page.request.post('/__standin/vorna-socket', { data: { acks: { estado_pedido: ack } } });
+    await boton(page, 'CONFIRMAR').click();
+    await expect(page.getByRole('status').filter({ hasText: ack.m })).toBeVisible();
+    await expect(calificacion.getByRole('alert')).toContainText(ack.m);
+    await expect(calificacion).toBeVisible();
+    await expect(boton(page, 'CONFIRMAR')).toHaveAttribute('aria-busy', 'false');
+    await boton(page, 'CONFIRMAR').click();
+    await expect.poll(async () => (await cambios(request)).filter((c) => c.calificacion === 5).length).toBe(2);
   });
-  await boton(page, 'CONFIRMAR').click();
-  await expect(
-    page.getByRole('status').filter({ hasText: 'No pudimos guardar tu calificación' }),
-  ).toBeVisible();
-  await expect(calificacion).toBeVisible();
-  await expect(calificacion.locator('.qf-confirm')).toHaveAttribute('aria-disabled', 'false');
-  await boton(page, 'CONFIRMAR').click();
-  await expect.poll(async () => (await cambios(request)).filter((c) => c.calificacion === 5).length).toBe(2);
-});
+}
 
-test('failed rating options say so in the app\'s words, and "ENTENDIDO" loads them again', async ({
+test('failed rating options say so in the app\'s words, and "Reintentar" loads them again', async ({
   page,
   request,
 }) => {
@@ -103,7 +105,7 @@ test('failed rating options say so in the app\'s words, and "ENTENDIDO" loads th
   const { calificacion } = await calificar(page, request);
   await expect(calificacion).toContainText('Ocurrió un problema, intente nuevamente más tarde.');
   await expect(calificacion).not.toContainText('ERROR');
-  await boton(page, 'ENTENDIDO').click();
+  await boton(page, 'Reintentar').click();
   await expect(calificacion.getByRole('radiogroup', { name: 'Estrellas' }).getByRole('radio')).toHaveCount(5);
 });
 
@@ -119,6 +121,7 @@ test('a rating left unanswered for 30 s says so, and "Reintentar" sends it once 
   await boton(page, 'CONFIRMAR').click();
   await expect.poll(async () => (await cambios(request)).filter((c) => c.calificacion === 5).length).toBe(1);
   await expect(calificacion.locator('.qf-confirm')).toHaveAttribute('aria-disabled', 'true');
+  await expect(boton(page, 'CONFIRMAR')).toHaveAttribute('aria-busy', 'true');
   await page.clock.runFor(30_000);
   await expect(calificacion.getByRole('alert')).toHaveText(
     /Ocurrió un problema, intente nuevamente más tarde\./,

@@ -3,6 +3,7 @@ import { useProvider } from '@platform/state';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { css, type Color } from '@shared/kit/color';
 import { IconCloudOff, iconFromPath, type IconProps } from '@shared/kit/icons';
+import { ProgressCircularText } from '@shared/kit/Progress';
 import { ConnectivityStatus, ConnectivitySocketStatus } from '../enums/connect_status';
 import { getColorGren } from '../pedidos/style/colors';
 import { AVENIR, NormalStyle } from '../pedidos/style/text_styles';
@@ -53,20 +54,30 @@ export function ActionBut({
   callBack,
   color,
   textoColor = 0xffffffff,
+  busy = false,
 }: {
   text: string;
   callBack: () => void;
   color: Color;
   textoColor?: Color;
+  /** Its send is out: taps do nothing and a spinner shows beside the text. */
+  busy?: boolean;
 }) {
   return (
     <button
       type="button"
       className="vk-action-but"
-      onClick={callBack}
+      onClick={() => !busy && callBack()}
+      aria-disabled={busy}
+      aria-busy={busy}
       style={{ background: css(color), color: css(textoColor), fontFamily: AVENIR }}
     >
       {text}
+      {busy && (
+        <span className="vk-action-but__busy" aria-hidden="true">
+          <ProgressCircularText color={textoColor} />
+        </span>
+      )}
     </button>
   );
 }

@@ -235,7 +235,7 @@ describe('the explore tab', () => {
     const recarga = vi.spyOn(sp, 'getSectionList').mockResolvedValue();
     mount(<ExplorerSection />);
     expect(screen.getByText('Ocurrió un problema, vuelva a intentar más tarde')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'ENTENDIDO' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(recarga).toHaveBeenCalledWith(1, null);
   });
 });

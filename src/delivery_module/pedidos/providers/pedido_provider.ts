@@ -261,7 +261,8 @@ export class PedidoProvider extends PedidoExtras {
       qualify?: number;
       res?: (ok: boolean) => void;
       tags?: string;
-      refused?: () => void;
+      /** A refusal, with the text its toast shows. */
+      refused?: (mensaje: string) => void;
     } = {},
   ): void {
     this.deps.cambiarEstadoPedido(
@@ -271,8 +272,9 @@ export class PedidoProvider extends PedidoExtras {
       (code, data) => {
         if (code === 1) options.res?.(true);
         else {
-          this.deps.toast(typeof data === 'string' ? data : '');
-          options.refused?.();
+          const mensaje = typeof data === 'string' ? data : '';
+          this.deps.toast(mensaje);
+          options.refused?.(mensaje);
         }
       },
       options.note,

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@platform/state';
 import { LatestWins } from '@shared/latest';
+import { textoFallo } from '../../globals/global_variables';
 import type { User } from '../../models/user';
 import { PedidoController } from '../controllers/pedido_controller';
 import { Rating, type ResponseRating } from '../models/rating_schedule';
@@ -25,6 +26,7 @@ export class QualifyProvider extends ChangeNotifier {
   private _note = '';
   private _enviando = false;
   private _sinRespuesta = false;
+  private _rechazo: string | null = null;
   private espera: ReturnType<typeof setTimeout> | null = null;
   /** Every load makes the earlier ones stale: their answers are dropped. */
   private readonly cargas = new LatestWins();
@@ -83,7 +85,10 @@ export class QualifyProvider extends ChangeNotifier {
           this.enviando = false;
         }, ESPERA_CALIFICACION_MS)
       : null;
-    if (v) this._sinRespuesta = false;
+    if (v) {
+      this._sinRespuesta = false;
+      this._rechazo = null;
+    }
     this._enviando = v;
     this.notifyListeners();
   }
@@ -91,6 +96,17 @@ export class QualifyProvider extends ChangeNotifier {
   /** The last rating sent had no answer within its wait; the page says so until the next send. */
   get sinRespuesta(): boolean {
     return this._sinRespuesta;
+  }
+
+  /** The server's text of the last rating it refused; the page shows it until the next send. */
+  get rechazo(): string | null {
+    return this._rechazo;
+  }
+
+  /** The rating sent was refused with `mensaje`: the send is over and the page says why. */
+  rechazar(mensaje: string): void {
+    this._rechazo = textoFallo(mensaje);
+    this.enviando = false;
   }
 
   /** Resets the rating and loads the store's options; the last one is selected. */
@@ -101,6 +117,7 @@ export class QualifyProvider extends ChangeNotifier {
     this.note = '';
     this.ratingSelect = null;
     this._sinRespuesta = false;
+    this._rechazo = null;
     this.enviando = false;
     this.deps.obtenerInfoCalificacion(user, idSucursal, (r) => {
       if (!vigente()) return;

@@ -7,8 +7,19 @@ import { getColorGren } from '../style/colors';
 import { AVENIR } from '../style/text_styles';
 import '../../custom_widgets/vorna.css';
 
-/** The full-area notice of an empty list or a failed load, with its "ENTENDIDO" button. */
-export function MensajePage({ mensaje, action }: { mensaje: string | null | undefined; action: () => void }) {
+/**
+ * The full-area notice of an empty list or a failed load, with one button named after what it
+ * does: "ENTENDIDO" where it only acknowledges, "Reintentar" where it loads again.
+ */
+export function MensajePage({
+  mensaje,
+  action,
+  boton = 'ENTENDIDO',
+}: {
+  mensaje: string | null | undefined;
+  action: () => void;
+  boton?: string;
+}) {
   return (
     <div
       className="vk-mensaje"
@@ -19,7 +30,7 @@ export function MensajePage({ mensaje, action }: { mensaje: string | null | unde
           {sinDescripcion(mensaje ?? '')}
         </p>
         <button type="button" className="vk-mensaje__ok" style={{ fontFamily: AVENIR }} onClick={action}>
-          ENTENDIDO
+          {boton}
         </button>
       </div>
     </div>

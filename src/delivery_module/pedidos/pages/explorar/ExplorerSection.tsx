@@ -136,7 +136,7 @@ function SectionList({ response }: { response: NonNullable<ServiceProvider['resp
             </div>
           ))
         ) : (
-          <MensajePage mensaje={response.m ?? SECCIONES_FALLO} action={cargarSecciones} />
+          <MensajePage mensaje={response.m ?? SECCIONES_FALLO} action={cargarSecciones} boton="Reintentar" />
         )}
       </CatalogoScroll>
       <CargandoEncima />

@@ -150,16 +150,34 @@ describe('rating page', () => {
     expect(result()).toBe(true);
   });
 
-  it('a refusal toasts its text, keeps the page and lets the passenger confirm again', async () => {
+  it('CONFIRMAR is inert and busy while its send is out', async () => {
+    const { envios } = await montar();
+    await confirmar();
+    const boton = screen.getByRole('button', { name: 'CONFIRMAR' });
+    expect(boton).toHaveAttribute('aria-busy', 'true');
+    await confirmar();
+    expect(envios).toHaveLength(1);
+    act(() => envios[0].fn(-1, 'No'));
+    await flush();
+    expect(boton).toHaveAttribute('aria-busy', 'false');
+  });
+
+  it.each([
+    ['with its message', 'No se pudo registrar la calificación', 'No se pudo registrar la calificación'],
+    ['without one', '', 'Ocurrió un problema, intente nuevamente más tarde.'],
+  ])('a refusal %s is shown on the page and toasted; the page stays ready to send again', async (_n, m, texto) => {
     const { envios, toasts, result } = await montar();
     await confirmar();
     expect(envios[0]).toMatchObject({ qualify: 5, note: '', tags: '' });
-    act(() => envios[0].fn(-1, 'No se pudo calificar'));
+    act(() => envios[0].fn(-1, m));
     await flush();
-    expect(toasts).toEqual(['No se pudo calificar']);
+    expect(toasts).toEqual([m]);
+    expect(screen.getByRole('alert')).toHaveTextContent(texto);
     expect(result()).toBe('open');
-    await confirmar();
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Reintentar' }));
+    await flush();
     expect(envios).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a rating unanswered for 30 s says so; "Reintentar" sends it again and the notice goes', async () => {
@@ -220,11 +238,12 @@ describe('rating page', () => {
       new ResponseRating({ en: 1, lC: [] }),
       'Ocurrió un problema, intente nuevamente más tarde.',
     ],
-  ])('%s; "ENTENDIDO" loads again', async (_n, answer, text) => {
+  ])('%s; "Reintentar" loads again', async (_n, answer, text) => {
     const { cargas, responder } = await montar(answer);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText(/ERROR/)).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'ENTENDIDO' }));
+    expect(screen.queryByRole('button', { name: 'ENTENDIDO' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     await flush();
     expect(cargas).toEqual([15, 15]);
     expect(screen.getByTestId('cargando')).toBeTruthy();

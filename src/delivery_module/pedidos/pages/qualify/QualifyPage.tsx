@@ -184,7 +184,7 @@ export default function QualifyPage({ args }: RoutePageProps) {
       qualify: r?.valorCalificacion ?? undefined,
       note: muestraComentario(r) ? q.note : '',
       tags,
-      refused: () => (q.enviando = false),
+      refused: (m) => q.rechazar(m),
       res: (ok) => {
         q.enviando = false;
         if (!ok) return;
@@ -198,7 +198,7 @@ export default function QualifyPage({ args }: RoutePageProps) {
   const resp = q.responseRating;
   if (!resp) body = <CargandoView color={colorCategoria(categoria)} />;
   else if (resp.en !== 1 || (resp.lC ?? []).length === 0)
-    body = <MensajePage mensaje={resp.en !== 1 ? textoFallo(resp.m) : MENSAJE_ERROR} action={recargar} />;
+    body = <MensajePage mensaje={resp.en !== 1 ? textoFallo(resp.m) : MENSAJE_ERROR} action={recargar} boton="Reintentar" />;
   else
     body = (
       <div className="qf-body">
@@ -226,15 +226,16 @@ export default function QualifyPage({ args }: RoutePageProps) {
           </>
         )}
         {muestraComentario(r) && <QualifyCommentary error={error} color={color} />}
-        {q.sinRespuesta && (
-          <AvisoFallo mensaje={MENSAJE_ERROR} onRetry={confirmar} color={colorCategoria(categoria)} />
+        {(q.sinRespuesta || q.rechazo !== null) && (
+          <AvisoFallo mensaje={q.rechazo ?? MENSAJE_ERROR} onRetry={confirmar} color={colorCategoria(categoria)} />
         )}
         <div className={q.enviando ? 'qf-confirm qf-confirm--off' : 'qf-confirm'} aria-disabled={q.enviando}>
           <ActionBut
             text="CONFIRMAR"
             color={colorCategoria(categoria)}
             textoColor={textoCategoria(categoria)}
-            callBack={() => !q.enviando && confirmar()}
+            busy={q.enviando}
+            callBack={confirmar}
           />
         </div>
       </div>
