@@ -547,7 +547,7 @@ describe('state changes and orders in progress', () => {
     expect(m.p.listaPedidosEnviados).toEqual([]);
   });
 
-  it('tells a failed clearing load apart from one still waiting, until an answer comes', async () => {
+  it('tells a failed load apart from one still waiting, until an answer comes', async () => {
     const m = conPedidos([
       [-1, 'sin red'],
       [1, new ResponsePedido({ en: 1, lP: [] })],
@@ -560,7 +560,7 @@ describe('state changes and orders in progress', () => {
     m.p.obtenerListaPedidos(m.categoria, { clear: false });
     await settleMicrotasks();
     fallida.push(m.p.listaFallida);
-    // a failure with an answer held leaves that answer standing
+    // a failure with an answer held leaves that answer standing, marked as old
     m.p.obtenerListaPedidos(m.categoria, { clear: false });
     await settleMicrotasks();
     fallida.push(m.p.listaFallida, m.p.responsePedido !== null);
@@ -568,6 +568,6 @@ describe('state changes and orders in progress', () => {
     m.p.obtenerListaPedidos(m.categoria);
     await settleMicrotasks();
     fallida.push(m.p.listaFallida);
-    expect(fallida).toEqual([true, false, false, true, false]);
+    expect(fallida).toEqual([true, false, true, true, false]);
   });
 });

@@ -53,9 +53,9 @@ export class PedidoProvider extends PedidoExtras {
     return this._listaPedidosEnviados;
   }
 
-  /** True while no orders answer is held because the last load that cleared it failed. */
+  /** True when the last load failed: the orders held, if any, are those of an earlier answer. */
   get listaFallida(): boolean {
-    return this._listaFallida && this.responsePedido === null;
+    return this._listaFallida;
   }
 
   /** The placement whose answer is awaited, while there is one. */
@@ -302,11 +302,12 @@ export class PedidoProvider extends PedidoExtras {
       .obtenerListaPedidos(user)
       .then(([code, value]) => {
         if (code === 1 && typeof value !== 'string') {
+          this._listaFallida = false;
           this.responsePedido = value;
           this._listaPedidosEnviados = [...(value.lP ?? [])];
           this.notifyListeners();
-        } else if (this.responsePedido === null && !this._listaFallida) {
-          // the answer stays as it was; the orders tab shows the failure instead of waiting
+        } else if (!this._listaFallida) {
+          // the answer stays as it was; the orders tab says the load failed, above what it holds
           this._listaFallida = true;
           this.notifyListeners();
         }

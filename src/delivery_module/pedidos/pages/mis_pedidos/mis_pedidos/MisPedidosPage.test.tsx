@@ -134,12 +134,17 @@ describe('the orders tab', () => {
     expect(screen.getByTestId('cargando')).toBeInTheDocument();
     await responder(lista(pizza));
     expect([aviso(), tarjetas().length]).toEqual([null, 1]);
-    // a later clearing reload that fails keeps the order on screen
-    act(() => pedidos.obtenerListaPedidos(appState.get(CategoriaProvider)));
-    await responder([-1, 'sin red']);
-    expect(aviso()).toHaveTextContent('Ocurrió un problema, intente nuevamente más tarde.');
-    expect(tarjetas()).toHaveLength(1);
-    expect(screen.queryByText('No tienes compras por el momento')).toBeNull();
+    // a later reload that fails, clearing or in place, keeps the order on screen and says it is old
+    for (const clear of [true, false]) {
+      act(() => pedidos.obtenerListaPedidos(appState.get(CategoriaProvider), { clear }));
+      await responder([-1, 'sin red']);
+      expect(aviso()).toHaveTextContent('No pudimos actualizar tus compras: lo que ves puede no estar al día.');
+      expect(tarjetas()).toHaveLength(1);
+      expect(screen.queryByText('No tienes compras por el momento')).toBeNull();
+    }
+    fireEvent.click(within(aviso()!).getByRole('button', { name: 'Reintentar' }));
+    await responder(lista(pizza));
+    expect(aviso()).toBeNull();
   });
 
   it('draws one card per order with its store, date, products, title line and amount', async () => {

@@ -24,6 +24,7 @@ import { BackButtonArrow, CargandoView } from '@delivery/pedidos/widgets/shared'
 import { registrarMensajeChat } from '../../chat_registro';
 import {
   FALLO_CARGA,
+  LISTA_VIEJA,
   fechaPedido,
   mensajeSinCompras,
   montoTexto,
@@ -120,7 +121,7 @@ export function MisPedidosPageBody() {
       >
         {pedidos.listaFallida && vista !== 'cargando' && (
           <AvisoFallo
-            mensaje={FALLO_CARGA}
+            mensaje={vista === 'lista' ? LISTA_VIEJA : FALLO_CARGA}
             color={c.cp}
             onRetry={() => pedidos.obtenerListaPedidos(appState.get(CategoriaProvider))}
           />

@@ -6,6 +6,8 @@ import { importe } from '../mis_pedidos_form/form_rules';
 export const SIN_PRODUCTOS = 'Sin productos seleccionados';
 export const SIN_COMPRAS = 'Por el momento no has realizado compras';
 export const FALLO_CARGA = MENSAJE_ERROR;
+/** Above the orders of an earlier answer when the last reload failed. */
+export const LISTA_VIEJA = 'No pudimos actualizar tus compras: lo que ves puede no estar al día.';
 
 /** The text with its first character in upper case. */
 export const capitalize = (t: string): string => t.charAt(0).toUpperCase() + t.slice(1);

@@ -248,6 +248,7 @@ function ListProcess() {
   const lE = process.processSocket?.lE;
   if (!pedido || !lE || lE.length === 0) return null;
   const vornaer = process.processSocket?.vornaer ?? null;
+  const actual = lE.findLast(seMuestra) ?? lE[lE.length - 1];
   return (
     <ol className="vp-lista" aria-label="Estados del pedido">
       {lE.map((estado, i) =>
@@ -258,6 +259,7 @@ function ListProcess() {
             estado={estado}
             vornaer={vornaer}
             isLast={i === lE.length - 1}
+            actual={actual}
           />
         ) : null,
       )}

@@ -179,6 +179,8 @@ describe('the progress page', () => {
     expect(entrada(2).querySelector(':scope > .vp-linea')).not.toBeNull();
     expect(within(entrada(1)).getByTestId('monto').textContent).toBe('14.00 USD');
     expect(within(entrada(1)).getByText('2 Helado')).toBeTruthy();
+    // the placed order's card names the order's state now, not the one it was placed in
+    expect(within(entrada(1)).getByTestId('estado-actual')).toHaveTextContent(/^Estado 3$/);
     // only the newest shows its short description
     expect(screen.queryByText('Corta 2')).toBeNull();
     expect(screen.getByText('Corta 3')).toBeTruthy();

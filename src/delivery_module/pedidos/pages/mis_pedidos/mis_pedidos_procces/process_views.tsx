@@ -33,6 +33,8 @@ interface EntradaProps {
   estado: Estado;
   vornaer: Vornaer | null;
   isLast: boolean;
+  /** The newest shown state: the placed order's card names it, as the order stands now. */
+  actual: Estado;
 }
 
 interface Colores {
@@ -96,8 +98,8 @@ function BotonSiguiente({ pedido, estado, isLast }: { pedido: Pedido; estado: Es
   );
 }
 
-/** The order as placed: store, products, amount; a tap opens the details. */
-function ViewInit({ pedido, estado }: { pedido: Pedido; estado: Estado }) {
+/** The order as placed: store, products, its state now and amount; a tap opens the details. */
+function ViewInit({ pedido, estado, actual }: { pedido: Pedido; estado: Estado; actual: Estado }) {
   const navigator = useNavigator();
   const c = useColores();
   return (
@@ -116,8 +118,8 @@ function ViewInit({ pedido, estado }: { pedido: Pedido; estado: Estado }) {
       </div>
       <div className="vp-init__productos">{productosTexto(pedido)}</div>
       <div className="vp-init__pie">
-        <span className="vp-init__estado" style={{ color: css(c.primario) }}>
-          {estado.titulo}
+        <span className="vp-init__estado" style={{ color: css(c.primario) }} data-testid="estado-actual">
+          {actual.titulo}
         </span>
         <span className="vp-init__costo">
           <span style={{ color: css(c.primario) }} data-testid="monto">
@@ -140,7 +142,7 @@ function ViewNormal({ pedido, estado, isLast }: { pedido: Pedido; estado: Estado
 }
 
 /** The courier's state: who brings the order, when it arrives, the call and the map. */
-function ViewVornaer({ pedido, estado, vornaer, isLast }: EntradaProps) {
+function ViewVornaer({ pedido, estado, vornaer, isLast }: Omit<EntradaProps, 'actual'>) {
   const navigator = useNavigator();
   const process = useReadProvider(ProcessProvider);
   const c = useColores();
@@ -224,7 +226,7 @@ function ViewQualify({ pedido, estado, cancelado }: { pedido: Pedido; estado: Es
 }
 
 /** One entry of the timeline; the newest also tells the holder whether the order may be cancelled. */
-export function ItemProcess({ pedido, estado, vornaer, isLast }: EntradaProps) {
+export function ItemProcess({ pedido, estado, vornaer, isLast, actual }: EntradaProps) {
   const process = useReadProvider(ProcessProvider);
   const c = useColores();
   useEffect(() => {
@@ -234,7 +236,7 @@ export function ItemProcess({ pedido, estado, vornaer, isLast }: EntradaProps) {
   return (
     <li className="vp-item" data-estado={estado.estado ?? ''} data-vista={vista} aria-label={estado.titulo ?? ''}>
       {vista !== 'init' && <Linea color={c.primario} />}
-      {vista === 'init' && <ViewInit pedido={pedido} estado={estado} />}
+      {vista === 'init' && <ViewInit pedido={pedido} estado={estado} actual={actual} />}
       {vista === 'normal' && <ViewNormal pedido={pedido} estado={estado} isLast={isLast} />}
       {vista === 'vornaer' && <ViewVornaer pedido={pedido} estado={estado} vornaer={vornaer} isLast={isLast} />}
       {vista === 'qualify' && <ViewQualify pedido={pedido} estado={estado} cancelado={false} />}
