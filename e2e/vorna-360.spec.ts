@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { EN_QUITO, pagina, prepararContexto } from './pasajero';
-import { pedidoColocado, pedidos } from './vorna';
+import { ANA, EN_QUITO, pagina, prepararContexto } from './pasajero';
+import { abrirCompras, abrirDelivery, entrarInicio, pedidoColocado, pedidos } from './vorna';
 
 // a small phone: what these screens say and where they draw it must hold there too
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'], viewport: { width: 360, height: 640 } });
@@ -31,4 +31,37 @@ test('a delivered order: the top card names its state now, and a refused rating 
   await expect(aviso).toContainText('No se pudo registrar la calificación');
   await expect(aviso.getByRole('button', { name: 'Reintentar' })).toBeInViewport();
   await expect(confirmar).toHaveAttribute('aria-busy', 'false');
+});
+
+test('the purchase history draws each date whole', async ({ page }) => {
+  await abrirDelivery(page);
+  const compras = await abrirCompras(page);
+  await compras.getByRole('button', { name: 'Ver Historial' }).click();
+  const historial = pagina(page, 'historyPageRouteDeliveryModule');
+  const fechas = historial.getByRole('listitem').locator('.vk-fecha');
+  await expect(fechas.first()).toBeVisible();
+  for (const fecha of await fechas.all()) {
+    // a whole date ends with its minutes, and nothing of it is clipped
+    await expect(fecha).toHaveText(/\d{4} \d{2}:\d{2}$/);
+    const corte = await fecha.evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(corte).toBeLessThanOrEqual(0);
+  }
+});
+
+test('the product page keeps "Agregar al carrito" on its bottom edge, scrolled or not', async ({ page }) => {
+  await entrarInicio(page, ANA);
+  const home = pagina(page, 'principalSectionPageRouteDeliveryModule');
+  const card = home.getByRole('button', { name: 'Bowl del día', exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const detalle = page.getByTestId('producto-detalle');
+  await expect(detalle.getByRole('heading', { name: 'Bowl del día' })).toBeVisible({ timeout: 15_000 });
+  const barra = detalle.getByRole('button', { name: 'Agregar al carrito', exact: true });
+  const alFondo = async () => {
+    const caja = await barra.boundingBox();
+    return Math.round(caja!.y + caja!.height);
+  };
+  await expect.poll(alFondo).toBe(640);
+  await detalle.locator('.pd-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(alFondo).toBe(640);
 });

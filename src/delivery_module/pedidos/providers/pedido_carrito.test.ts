@@ -272,6 +272,9 @@ describe('lookups, notes and the product being configured', () => {
     p.responseExtraAdicional = cargados;
     expect(p.verificarProductoPedido(5, suelto, { needAux: true, init: true })).toBe(suelto);
     expect([suelto.cantidad, p.responseExtraAdicional]).toEqual([1, cargados]);
+    const deADos = producto({ cantidad: 0, minimo: 2 });
+    p.verificarProductoPedido(5, deADos, { needAux: true, init: true });
+    expect(deADos.cantidad).toBe(2);
 
     const conGrupos = producto({ cantidad: 2, extraAdicional: grupos });
     p.agregarProductoAlPedido(tienda(5), conGrupos, null, conCasa);

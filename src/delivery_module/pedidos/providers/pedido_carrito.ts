@@ -82,7 +82,8 @@ export class PedidoCarrito extends ChangeNotifier {
       // A line keeps its own quantity: its units are already in the cart's sums.
       if (!linea) {
         if (producto.extraAdicional) this.responseExtraAdicional = producto.extraAdicional;
-        else producto.cantidad = 1;
+        // a new product starts at the least it can be bought in
+        else producto.cantidad = Math.max(1, producto.minimo ?? 0);
       } else if (linea.extraAdicional) {
         this.responseExtraAdicional = linea.extraAdicional;
       }

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator, type RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
-import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { css } from '@shared/kit/color';
 import { VornaMonthStrip } from '@delivery/custom_widgets/scrolling';
 import { GlobalVariables } from '@delivery/globals/global_variables';
@@ -43,11 +42,9 @@ function ItemHistory({ pedido, color }: { pedido: Pedido; color: string }) {
       </div>
       <div className="hs-row">
         <div className="hs-grow">
-          <AutoSizeText maxFontSize={14} minFontSize={12}>
-            <span style={NormalStyle(14)}>
-              {pedido.fechaRegistro ? GlobalVariables.format_4.format(pedido.fechaRegistro) : ''}
-            </span>
-          </AutoSizeText>
+          <span className="vk-fecha" style={NormalStyle(14)}>
+            {pedido.fechaRegistro ? GlobalVariables.format_4.format(pedido.fechaRegistro) : ''}
+          </span>
         </div>
         <div className="hs-value">
           <span style={TitleStyle(16)} data-testid="valor">

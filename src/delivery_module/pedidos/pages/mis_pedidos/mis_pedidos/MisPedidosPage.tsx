@@ -191,9 +191,9 @@ function PedidoItem({ pedido: p, onTap }: { pedido: Pedido; onTap: () => void })
         />
         <span className="vk-compras__nombres" data-hero={`imgSucursal${p.idPedido ?? ''}1`}>
           <b style={TitleStyle(18)}>{p.nombreSucursal ?? ''}</b>
-          <AutoSizeText maxFontSize={14} minFontSize={12} style={NormalStyle(14)}>
+          <span className="vk-fecha" style={NormalStyle(14)}>
             {fechaPedido(p)}
-          </AutoSizeText>
+          </span>
         </span>
       </span>
       <AutoSizeText

@@ -67,7 +67,7 @@ function IconoEstado({ estado }: { estado: Estado }) {
 function Tarjeta({ estado, children }: { estado: Estado; children: React.ReactNode }) {
   return (
     <>
-      <div className="vp-fecha">{fecha(estado)}</div>
+      <div className="vp-fecha vk-fecha">{fecha(estado)}</div>
       <div className="vp-tarjeta">{children}</div>
     </>
   );
@@ -113,7 +113,7 @@ function ViewInit({ pedido, estado, actual }: { pedido: Pedido; estado: Estado; 
         />
         <div className="vp-columna">
           <div className="vp-init__nombre">{pedido.nombreSucursal}</div>
-          <div className="vp-init__fecha">{fecha(estado)}</div>
+          <div className="vp-init__fecha vk-fecha">{fecha(estado)}</div>
         </div>
       </div>
       <div className="vp-init__productos">{productosTexto(pedido)}</div>

@@ -264,8 +264,6 @@ function Componentes({ d, scroll }: { d: Detalle; scroll: () => HTMLElement | nu
           )}
           <span className="pd-gap" style={{ height: 20 }} />
           {cantidad > 0 && <NotaProducto d={d} scroll={scroll} />}
-          <span className="pd-gap" style={{ height: 20 }} />
-          <BarraConfirmar d={d} c={c} />
           <span className="pd-gap" style={{ height: 30 }} />
           {muestraMinimo(p, d.desdeCarrito, dentro, cantidad) && (
             <div className="pd-minimo" role="note">
@@ -359,6 +357,12 @@ export default function ProductoDetail({
         <Componentes d={d} scroll={() => scrollRef.current} />
         <CustomRenderSliverWidget collapsedHeight={TOOLBAR} expandedHeight={imagen ? ancho : TOOLBAR} />
       </div>
+      {/* the confirm bar stays at the page's bottom edge, under the scrolled content */}
+      {muestraCompra(producto, enCarrito(d)) && (
+        <div className="pd-pie">
+          <BarraConfirmar d={d} c={c} />
+        </div>
+      )}
     </div>
   );
 }
