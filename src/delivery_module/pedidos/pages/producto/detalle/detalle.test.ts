@@ -247,10 +247,15 @@ describe('"Agregar al carrito"', () => {
     expect(t.pedido.allCostoExtras(15)).toBeCloseTo(4.5);
   });
 
+  it('a product with a minimum opens at it', async () => {
+    const t = await configurado({ producto: producto({ minimo: 2 }) });
+    expect(copiaDeTrabajo(t.d).cantidad).toBe(2);
+  });
+
   it.each([
     [
       'below the minimum',
-      { producto: producto({ minimo: 2 }) },
+      { producto: producto({ minimo: 2 }), cantidad: 1 },
       ['toast La cantidad mínima de productos es 2'],
     ],
     [
@@ -260,14 +265,18 @@ describe('"Agregar al carrito"', () => {
     ],
     ['out of stock', { producto: producto({ stock: 0 }) }, []],
     ['past the maximum', { producto: producto({ maximo: 0 }) }, ['toast Solo puedes agregar 0 items']],
-  ])('%s: nothing goes in and the page stays', async (_n, over, hechos) => {
-    const t = await configurado(over);
-    const g = t.pedido.responseExtraAdicional!.lS![0];
-    t.pedido.activeExtraAdicional(g, { producto: g.producto![0], status: 1 });
-    confirmar(t.d, 'agregar');
-    expect(t.hechos).toEqual(hechos);
-    expect(t.pedido.listaPedidos).toEqual([]);
-  });
+  ])(
+    '%s: nothing goes in and the page stays',
+    async (_n, { cantidad, ...over }: { cantidad?: number } & Parameters<typeof configurado>[0], hechos) => {
+      const t = await configurado(over);
+      if (cantidad !== undefined) copiaDeTrabajo(t.d).cantidad = cantidad;
+      const g = t.pedido.responseExtraAdicional!.lS![0];
+      t.pedido.activeExtraAdicional(g, { producto: g.producto![0], status: 1 });
+      confirmar(t.d, 'agregar');
+      expect(t.hechos).toEqual(hechos);
+      expect(t.pedido.listaPedidos).toEqual([]);
+    },
+  );
 
   it('"LISTO" closes, telling first when the store is closed', () => {
     const t = pagina({ sucursal: tienda({ activo: 0 }) });
