@@ -65,6 +65,19 @@ describe('the order chat', () => {
     expect(await chatDe()).toHaveLength(antes + 3);
   });
 
+  it('a text whose answer was lost is stored; its resend under the same stamp gets its id and is kept once', async () => {
+    await control('/__standin/vorna-chat', { sembrar: true, ackMs: 0, tienda: false, perderAcks: 1 });
+    const s = await pasajero();
+    const antes = (await chatDe()).length;
+    let perdida = false;
+    s.emit('cliente_envia_mensaje', texto({ mensaje: 'Sin cebolla', timeStamp: 1700000000009 }), () => (perdida = true));
+    await expect.poll(async () => (await chatDe()).length).toBe(antes + 1);
+    const otraVez = await pedir(s, 'cliente_envia_mensaje', texto({ mensaje: 'Sin cebolla', timeStamp: 1700000000009 }));
+    const guardado = (await chatDe()).at(-1)!;
+    expect([perdida, otraVez.en, otraVez.idChat]).toEqual([false, 1, guardado.idChat]);
+    expect((await chatDe()).filter((m) => m.mensaje === 'Sin cebolla')).toHaveLength(1);
+  });
+
   it('takes a picture of the largest size it allows and serves it whole', async () => {
     await control('/__standin/vorna-chat', { sembrar: true, ackMs: 0 });
     const s = await pasajero();

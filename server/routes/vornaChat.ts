@@ -123,6 +123,8 @@ export function chatVorna(h: HerramientasChat) {
   let siguienteChat = PRIMER_CHAT;
   let ackMs = ACK_MS;
   let tiendaResponde = true;
+  /** New texts and pictures still to be stored with their answer lost (scriptable: `perderAcks`). */
+  let perderAcks = 0;
   const imagenes = new Map<string, { bytes: Buffer; tipo: string }>();
 
   const mensajeDe = (p: PedidoVorna, de: Persona, idAplicacion: number, extra: Obj): Obj => ({
@@ -231,7 +233,8 @@ export function chatVorna(h: HerramientasChat) {
       if (previo !== undefined) return void h.answer(evento, ack, () => ({ en: 1, m: '', idChat: previo }));
       if (p.chat.length >= h.limites.mensajes) return void h.answer(evento, ack, () => LLENO);
       const idChat = siguienteChat;
-      if (!h.answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return;
+      if (perderAcks > 0) perderAcks -= 1;
+      else if (!h.answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return;
       guardarNuevo(idChat);
       if (clave !== null) recibidos.set(clave, idChat);
     });
@@ -295,13 +298,16 @@ export function chatVorna(h: HerramientasChat) {
         : reply({ status: 404, text: 'no encontrado' });
     },
     /**
-     * Test controls: {"ackMs"} delays the acknowledgements, {"tienda": false} silences the
+     * Test controls: {"ackMs"} delays the acknowledgements, {"perderAcks": n} stores the next n
+     * new texts or pictures and loses their answers, {"tienda": false} silences the
      * store, {"imagenVornaer": idPedido} sends the courier's picture, {"texto": {idPedido,
      * mensaje}} a store text.
      */
     control: (b: Obj) => {
       if (typeof b.ackMs === 'number') ackMs = b.ackMs;
       if (typeof b.tienda === 'boolean') tiendaResponde = b.tienda;
+      if (typeof b.perderAcks === 'number' && Number.isInteger(b.perderAcks))
+        perderAcks = Math.max(0, Math.min(b.perderAcks, 100));
       const conImagen = h.pedido(entero(b.imagenVornaer) ?? -1);
       if (conImagen) {
         const m = mensajeDe(conImagen, seed.vornaer, 7, { mensaje: '', tipo: 2, extension: '.png' });
@@ -323,6 +329,7 @@ export function chatVorna(h: HerramientasChat) {
       siguienteChat = PRIMER_CHAT;
       ackMs = ACK_MS;
       tiendaResponde = true;
+      perderAcks = 0;
       imagenes.clear();
       recibidos.clear();
     },
