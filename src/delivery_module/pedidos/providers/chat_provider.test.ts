@@ -10,7 +10,6 @@ import {
   AvisoEscritura,
   TEXTO_IMAGEN_GRANDE,
   TEXTO_NO_ENVIADO,
-  TEXTO_SIN_CONEXION,
   enlaceImagen,
   esVisible,
   etiquetaRemitente,
@@ -39,13 +38,37 @@ const msg = (init: Partial<Message>) => new Message({ idPedido: 77, mostrar: 1, 
 const estado = (idAplicacion: number, e: number, idChatEstado = 1, idChat = 1) =>
   new EstadoChat({ idAplicacion, estado: e, idChatEstado, idChat, idPedido: 77 });
 
+/** A connection the test turns off and on; each change tells whoever listens. */
+function fakeConexion() {
+  const oyentes = new Set<() => void>();
+  const red = {
+    en: true,
+    oyentes,
+    conexion: {
+      enLinea: () => red.en,
+      alVolver: (fn: () => void) => {
+        oyentes.add(fn);
+        return () => void oyentes.delete(fn);
+      },
+    },
+    cambiar(en: boolean) {
+      red.en = en;
+      for (const fn of [...oyentes]) fn();
+    },
+  };
+  return red;
+}
+
 let chat: ChatProvider;
 let fake: ReturnType<typeof fakeEmits>;
+let red: ReturnType<typeof fakeConexion>;
 beforeEach(() => {
   vi.useFakeTimers();
   chat = new ChatProvider();
   fake = fakeEmits();
   chat.emits = fake.emits;
+  red = fakeConexion();
+  chat.conexion = red.conexion;
   chat.aviso = vi.fn();
 });
 afterEach(() => vi.useRealTimers());
@@ -103,10 +126,8 @@ const process = Object.assign(new ProcessProvider(), {
 describe('a failed send', () => {
   // how the first attempt ended → the text under it
   it.each<[string, string, number, unknown, string]>([
-    ['a text offline', 'text', FALLO_SIN_CONEXION, { en: -1 }, TEXTO_SIN_CONEXION],
     ['a text timed out', 'text', -1, { en: -1, m: 'Tiempo de espera alcanzado' }, TEXTO_NO_ENVIADO],
     ['a text refused', 'text', 1, { en: 0, m: 'x' }, TEXTO_NO_ENVIADO],
-    ['a picture offline', 'image', FALLO_SIN_CONEXION, { en: -1 }, TEXTO_SIN_CONEXION],
     ['a picture too large', 'image', FALLO_TAMANO, { en: -1 }, TEXTO_IMAGEN_GRANDE],
   ])(
     '%s says why, and a tap sends it again under the same stamp until it goes',
@@ -158,16 +179,66 @@ describe('a failed send', () => {
     chat.sendMessage('Otra', USER, 77, '1');
     const [hola, otra] = chat.chatDe(77);
     fake.sent[0].fn(FALLO_SIN_CONEXION, { en: -1 });
+    red.en = false;
     chat.getMessages(USER, 77);
     fake.last('get').fn(1, [
       { idChat: 2, idPedido: 77, idAplicacion: 6, tipo: 1, mostrar: 1 },
       { idChat: 80, idPedido: 77, idAplicacion: 1, tipo: 1, mostrar: 1, mensaje: 'Otra' },
     ]);
     expect(chat.chatDe(77).map((x) => x.idChat ?? x.mensaje)).toEqual([2, 80, 'Hola', 'Otra']);
-    expect(chat.motivoFallo(hola)).toBe(TEXTO_SIN_CONEXION);
+    expect([hola.estadoMensaje, chat.motivoFallo(hola)]).toEqual([3, null]);
     fake.sent[1].fn(1, { en: 1, idChat: 80 });
     expect(chat.chatDe(77).map((x) => x.idChat ?? x.mensaje)).toEqual([2, 'Hola', 80]);
     expect(chat.chatDe(77)[2]).toBe(otra);
+  });
+});
+
+describe('a message without a connection', () => {
+  // how the connection was missing → what was sent before it came back
+  it.each<[string, 'text' | 'image', 'antes' | 'durante']>([
+    ['a text sent offline', 'text', 'antes'],
+    ['a picture sent offline', 'image', 'antes'],
+    ['a text whose connection went before the answer', 'text', 'durante'],
+    ['a picture whose connection went before the answer', 'image', 'durante'],
+  ])('%s shows as pending at once and goes once, by itself, when the connection is back', (_n, event, cuando) => {
+    const finish = vi.fn();
+    if (cuando === 'antes') red.en = false;
+    if (event === 'text') chat.sendMessage('Hola', USER, 77, '1', { finish });
+    else chat.sendImageMessage(file, process, USER);
+    const [m] = chat.chatDe(77);
+    const enviados = () => fake.sent.filter((x) => x.event === event);
+    if (cuando === 'durante') {
+      red.en = false;
+      enviados()[0].fn(FALLO_SIN_CONEXION, { en: -1, m: 'Sin conexión' });
+    }
+    const antes = enviados().length;
+    expect([m.estadoMensaje, chat.motivoFallo(m), antes]).toEqual([3, null, cuando === 'antes' ? 0 : 1]);
+    // a tap does nothing: it goes by itself
+    chat.reenviar(m, USER);
+    red.cambiar(false);
+    expect(enviados()).toHaveLength(antes);
+    red.cambiar(true);
+    red.cambiar(true);
+    expect(enviados()).toHaveLength(antes + 1);
+    expect(red.oyentes.size).toBe(0);
+    const ultimo = enviados().at(-1)!;
+    if (event === 'text') expect((ultimo.args[0] as Message).timeStamp).toBe(m.timeStamp);
+    else expect(ultimo.stamp![2]).toBe(m.timeStamp);
+    expect(m.estadoMensaje).toBe(0);
+    ultimo.fn(1, { en: 1, idChat: 61 });
+    expect(m).toMatchObject({ estadoMensaje: 1, idChat: 61 });
+    if (event === 'text') expect(finish).toHaveBeenCalledTimes(cuando === 'antes' ? 1 : 2);
+  });
+
+  it('several wait in the order they were written; a chat emptied meanwhile sends nothing of its own', () => {
+    red.en = false;
+    chat.sendMessage('uno', USER, 77, '1');
+    chat.sendMessage('dos', USER, 77, '1');
+    chat.sendMessage('tres', USER, 78, '1');
+    chat.initGlobalMessage(78);
+    red.cambiar(true);
+    expect(fake.sent.filter((x) => x.event === 'text').map((x) => (x.args[0] as Message).mensaje)).toEqual(['uno', 'dos']);
+    expect(red.oyentes.size).toBe(0);
   });
 });
 

@@ -13,9 +13,10 @@ import {
   type ImagenChat,
   type Reporte,
 } from '../../Socket/socket_pedido';
-import { TEXTO_VUELVA } from '../../Socket/chat_emits';
+import { FALLO_SIN_CONEXION, TEXTO_VUELVA } from '../../Socket/chat_emits';
 import type { ProcessProvider } from '../../vorna_plus/providers/process_provider';
 import { addEstadoChat, Message, type EstadoChat } from '../models/message';
+import { ColaPendientes, conexionModulo, type ConexionChat } from './chat_conexion';
 import {
   AvisoEscritura,
   ENVIADO,
@@ -23,6 +24,7 @@ import {
   FALLIDO,
   LEIDO,
   PASAJERO,
+  PENDIENTE,
   isFirstLeft,
   leerAcuse,
   reportesPendientes,
@@ -68,6 +70,10 @@ export class ChatProvider extends ChangeNotifier {
   scroll: ChatScroll | null = null;
   /** Replaced by tests. */
   emits: ChatEmits = socketChatEmits;
+  /** Whether a send can go now, and when the connection is back; replaced by tests. */
+  conexion: ConexionChat = conexionModulo;
+  /** Own messages waiting for the connection. */
+  private readonly cola = new ColaPendientes(() => this.conexion);
   aviso: (text: string) => void = (text) => showPlatformToast(text);
   /** When a keystroke tells the others the passenger is typing; one for the whole run. */
   readonly avisoEscritura = new AvisoEscritura();
@@ -122,6 +128,23 @@ export class ChatProvider extends ChangeNotifier {
     if (timeStamp === null) return;
     this.envios.delete(timeStamp);
     this.fallos.delete(timeStamp);
+    this.cola.quitar(timeStamp);
+  }
+
+  /**
+   * Without a connection the message shows as pending and waits; once the connection is back it
+   * goes by itself, once, under its own stamp.
+   */
+  private aplazar(m: Message, enviar: () => void): void {
+    m.estadoMensaje = PENDIENTE;
+    this.fallos.delete(m.timeStamp!);
+    this.cola.poner(m.timeStamp!, () => {
+      const actual = this.buscar(m.idPedido, m.timeStamp);
+      if (actual?.estadoMensaje !== PENDIENTE) return;
+      actual.estadoMensaje = ENVIANDO;
+      this.notifyListeners();
+      enviar();
+    });
   }
 
   borrador(idPedido: number | null): string {
@@ -229,7 +252,10 @@ export class ChatProvider extends ChangeNotifier {
     return this.chats.get(idPedido ?? -1)?.find((m) => m.timeStamp === timeStamp);
   }
 
-  /** Shows the text at once and sends it as typed; `finish` runs after each answer. */
+  /**
+   * Shows the text at once and sends it as typed; `finish` runs after each answer. Without a
+   * connection it waits as pending and goes once the connection is back.
+   */
   sendMessage(
     text: string,
     user: User,
@@ -249,8 +275,8 @@ export class ChatProvider extends ChangeNotifier {
 
   /**
    * Shows the picture at once in its uploading look and sends it. Success gives it its id and
-   * extension; a refusal, a lost connection or no answer within the wait marks it failed, and a
-   * late success still applies.
+   * extension; a refusal or no answer within the wait marks it failed, and a late success still
+   * applies. Without a connection it waits as pending and goes once the connection is back.
    */
   sendImageMessage(file: ImagenChat, process: ProcessProvider, user: User): void {
     const idPedido = process.pedido?.idPedido ?? null;
@@ -274,8 +300,11 @@ export class ChatProvider extends ChangeNotifier {
     else this.enviarTexto(user, message);
   }
 
-  /** Starts an attempt; only its answers may mark the message failed, any success applies. */
-  private intento(message: Message): (exito: boolean, code: number) => Message | null {
+  /**
+   * Starts an attempt; only its answers may mark the message failed or pending (the connection
+   * went before the answer: `otraVez` sends it again once it is back), any success applies.
+   */
+  private intento(message: Message, otraVez: () => void): (exito: boolean, code: number) => Message | null {
     const envio = this.envios.get(message.timeStamp!)!;
     const n = ++envio.intento;
     return (exito, code) => {
@@ -286,6 +315,10 @@ export class ChatProvider extends ChangeNotifier {
         return m;
       }
       if (this.envios.get(m.timeStamp!)?.intento !== n || m.idChat !== null) return null;
+      if (code === FALLO_SIN_CONEXION) {
+        this.aplazar(m, otraVez);
+        return m;
+      }
       m.estadoMensaje = FALLIDO;
       this.fallos.set(m.timeStamp!, textoFallo(code));
       return m;
@@ -301,7 +334,13 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   private enviarTexto(user: User, message: Message, finish?: () => void): void {
-    const responder = this.intento(message);
+    const otraVez = () => this.enviarTexto(user, message, finish);
+    if (!this.conexion.enLinea()) {
+      this.aplazar(message, otraVez);
+      this.notifyListeners();
+      return;
+    }
+    const responder = this.intento(message, otraVez);
     this.emits.sendMessage(user, message, (code, ack) => {
       const { exito, idChat } = leerAcuse(ack);
       const m = responder(exito, code);
@@ -319,7 +358,13 @@ export class ChatProvider extends ChangeNotifier {
   private enviarImagen(user: User, message: Message): void {
     const envio = this.envios.get(message.timeStamp!)!;
     const file = envio.file!;
-    const responder = this.intento(message);
+    const otraVez = () => this.enviarImagen(user, message);
+    if (!this.conexion.enLinea()) {
+      this.aplazar(message, otraVez);
+      this.notifyListeners();
+      return;
+    }
+    const responder = this.intento(message, otraVez);
     const fecha = envio.fecha ?? GlobalVariables.format_1.format(new Date());
     this.emits.sendImage(
       user,

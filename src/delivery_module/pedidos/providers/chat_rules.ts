@@ -1,4 +1,4 @@
-import { FALLO_SIN_CONEXION, FALLO_TAMANO } from '../../Socket/chat_emits';
+import { FALLO_TAMANO } from '../../Socket/chat_emits';
 import type { Message } from '../models/message';
 
 /** Chat parties by `idAplicacion`. */
@@ -14,20 +14,22 @@ export const LEIDO = 3;
 export const ENVIANDO = 0;
 export const ENVIADO = 1;
 export const FALLIDO = 2;
+/** Waiting for the connection: it goes by itself once the connection is back. */
+export const PENDIENTE = 3;
 
+/** Under a message waiting for the connection. */
+export const TEXTO_PENDIENTE = 'Pendiente de envío';
 /** Under a message that did not go: why, and that a tap sends it again. */
-export const TEXTO_SIN_CONEXION = 'Sin conexión. Toca para reintentar';
 export const TEXTO_NO_ENVIADO = 'No se envió. Toca para reintentar';
 export const TEXTO_IMAGEN_GRANDE = 'La imagen es demasiado grande para enviarla';
 
 /** The text under a failed own message, by the code its send reported. */
 export function textoFallo(code: number): string {
-  if (code === FALLO_SIN_CONEXION) return TEXTO_SIN_CONEXION;
   if (code === FALLO_TAMANO) return TEXTO_IMAGEN_GRANDE;
   return TEXTO_NO_ENVIADO;
 }
 
-/** An own message that has not reached the server (sending or failed): a reload keeps it. */
+/** An own message that has not reached the server (sending, pending or failed): a reload keeps it. */
 export const sinEnviar = (m: Message): boolean =>
   m.idAplicacion === PASAJERO &&
   m.timeStamp !== null &&

@@ -11,6 +11,7 @@ import {
   FALLIDO,
   LOCAL,
   PASAJERO,
+  PENDIENTE,
   RECIBIDO,
   VORNAER,
   enlaceImagen,
@@ -18,6 +19,7 @@ import {
   etiquetaRemitente,
   horaCorta,
   TEXTO_NO_ENVIADO,
+  TEXTO_PENDIENTE,
 } from '@delivery/pedidos/providers/chat_rules';
 import { IconAttach, IconBuild, IconCart, IconFace, IconMoto, IconWarning } from './chat_icons';
 
@@ -90,6 +92,11 @@ function Bubble({
             <IconsStatusMessage estados={m.estadoChat!} acento={acento.color} />
           )}
           {m.estadoMensaje === FALLIDO && <FalloEnvio texto={fallo ?? TEXTO_NO_ENVIADO} onRetry={() => onRetry(m)} />}
+          {m.estadoMensaje === PENDIENTE && (
+            <span className="vk-chat__pendiente" data-testid="pendiente">
+              {TEXTO_PENDIENTE}
+            </span>
+          )}
         </div>
       </div>
     );
@@ -156,6 +163,8 @@ function MessageImage({
   const link = enlaceImagen(GlobalVariables.generalLink, m);
   const [loaded, setLoaded] = useState(false);
   const failed = m.idAplicacion === PASAJERO && m.estadoMensaje === FALLIDO && !link;
+  // waiting for the connection: nothing is uploading yet
+  const pendiente = m.idAplicacion === PASAJERO && m.estadoMensaje === PENDIENTE && !link;
   return (
     <div className="vk-chat__image-wrap">
       {link ? (
@@ -176,11 +185,11 @@ function MessageImage({
       ) : (
         <div
           className="vk-chat__image vk-chat__image--pending"
-          data-testid={failed ? 'imagen-fallida' : 'imagen-subiendo'}
+          data-testid={failed ? 'imagen-fallida' : pendiente ? 'imagen-pendiente' : 'imagen-subiendo'}
         >
           {failed ? (
             <IconWarning size={24} color="#f44336" label="No enviada" />
-          ) : (
+          ) : pendiente ? null : (
             <ProgressCircular color={timeColor} size={24} label="Subiendo" />
           )}
         </div>

@@ -32,6 +32,9 @@ let chat: ChatProvider;
 let navigator: Navigator;
 let keyboard: FakeKeyboardVisibility;
 let sent: { event: string; args: unknown[]; fn: Reporte }[];
+/** The connection as the chat sees it; `volver` turns it on and says so. */
+let conectado: boolean;
+let volver: () => void;
 
 function open() {
   const registry = new StateRegistry();
@@ -45,6 +48,19 @@ function open() {
     sendWriting: (_u, id, fn) => sent.push({ event: 'writing', args: [id], fn }),
   };
   chat.emits = emits;
+  conectado = true;
+  const oyentes = new Set<() => void>();
+  chat.conexion = {
+    enLinea: () => conectado,
+    alVolver: (fn) => {
+      oyentes.add(fn);
+      return () => void oyentes.delete(fn);
+    },
+  };
+  volver = () => {
+    conectado = true;
+    for (const fn of [...oyentes]) fn();
+  };
   const process = new ProcessProvider();
   process.pedido = Object.assign(new Pedido(), {
     idPedido: 77,
@@ -182,9 +198,9 @@ describe('the chat page', () => {
     act(() => sent[0].fn(1, [msg({ idPedido: 77, idChat: 1, mensaje: 'Hola' })]));
     fireEvent.change(screen.getByRole('textbox', { name: 'Mensaje' }), { target: { value: 'Sigo aquí' } });
     fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
-    act(() => sent.filter((s) => s.event === 'text')[0].fn(FALLO_SIN_CONEXION, { en: -1 }));
+    act(() => sent.filter((s) => s.event === 'text')[0].fn(-1, { en: -1, m: 'Tiempo de espera alcanzado' }));
     const fallo = screen.getByTestId('fallido');
-    expect(fallo.textContent).toBe('Sin conexión. Toca para reintentar');
+    expect(fallo.textContent).toBe('No se envió. Toca para reintentar');
     expect(screen.queryByTestId('enviando')).toBeNull();
     fireEvent.click(fallo);
     expect(sent.filter((s) => s.event === 'text').map((s) => s.args)).toEqual([['Sigo aquí'], ['Sigo aquí']]);
@@ -193,5 +209,30 @@ describe('the chat page', () => {
     act(() => sent.filter((s) => s.event === 'text')[1].fn(1, { en: 1, idChat: 2 }));
     expect(screen.queryByTestId('enviando')).toBeNull();
     expect(screen.getAllByTestId('mensaje')).toHaveLength(2);
+  });
+
+  it.each([
+    ['sent offline', false],
+    ['whose connection went before the answer', true],
+  ])('a text %s says it is pending, with no spinner, and goes by itself once the connection is back', (_n, enviado) => {
+    open();
+    act(() => sent[0].fn(1, []));
+    if (!enviado) conectado = false;
+    fireEvent.change(screen.getByRole('textbox', { name: 'Mensaje' }), { target: { value: '¿Ya salió?' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    const textos = () => sent.filter((s) => s.event === 'text');
+    if (enviado) {
+      conectado = false;
+      act(() => textos()[0].fn(FALLO_SIN_CONEXION, { en: -1 }));
+    }
+    expect(screen.getByTestId('pendiente').textContent).toBe('Pendiente de envío');
+    expect([screen.queryByTestId('enviando'), screen.queryByTestId('fallido')]).toEqual([null, null]);
+    expect(textos()).toHaveLength(enviado ? 1 : 0);
+    act(() => volver());
+    expect(textos()).toHaveLength(enviado ? 2 : 1);
+    expect(screen.queryByTestId('pendiente')).toBeNull();
+    expect(screen.getByTestId('enviando')).toBeTruthy();
+    act(() => textos().at(-1)!.fn(1, { en: 1, idChat: 5 }));
+    expect(screen.queryByTestId('enviando')).toBeNull();
   });
 });
