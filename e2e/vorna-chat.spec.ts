@@ -226,23 +226,48 @@ const guardados = async (page: Page, idPedido: number) => {
   return burbujas(page);
 };
 
-test('a text sent offline keeps its failed mark and why; a tap once the connection is back sends it once', async ({ page, request }) => {
-  await abrirPedidos(page);
-  await abrirChat(page, '0872');
-  await request.post('/__standin/vorna-chat', { data: { tienda: false } });
-  await expect.poll(async () => (await eventos(request, 'consultar_mensaje_pedido')).length).toBe(1);
-  let texto = burbujas(page).first();
-  await cortar(page, async () => {
-    texto = await enviarTexto(page, '¿Sigue abierto?');
-    await expect(texto.getByTestId('fallido')).toHaveText('Sin conexión. Toca para reintentar');
+test.describe('a text without a connection', () => {
+  /** The texts of the chat as the stand-in keeps them. */
+  const guardadosDe = async (request: APIRequestContext, mensaje: string) => {
+    const pedidos = (await (await request.get('/__standin/vorna-pedidos')).json()) as { idPedido: number; chat: { mensaje?: string }[] }[];
+    return pedidos.find((p) => p.idPedido === OTRO)!.chat.filter((m) => m.mensaje === mensaje);
+  };
+
+  test('sent offline it is pending at once, with no spinner, and goes once by itself when the network is back', async ({ page, context, request }) => {
+    await abrirPedidos(page);
+    await abrirChat(page, '0872');
+    await request.post('/__standin/vorna-chat', { data: { tienda: false } });
+    await expect.poll(async () => (await eventos(request, 'consultar_mensaje_pedido')).length).toBe(1);
+    await context.setOffline(true);
+    const texto = await enviarTexto(page, '¿Sigue abierto?');
+    await expect(texto.getByTestId('pendiente')).toHaveText('Pendiente de envío');
+    await expect(texto.getByTestId('enviando')).toHaveCount(0);
+    await expect(texto.getByTestId('fallido')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(texto.getByTestId('pendiente')).toHaveCount(0, { timeout: 20_000 });
+    await expect(texto.getByTestId('enviando')).toHaveCount(0);
+    await expect.poll(() => guardadosDe(request, '¿Sigue abierto?')).toHaveLength(1);
+    expect(await eventos(request, 'cliente_envia_mensaje')).toHaveLength(1);
   });
-  await expect(texto.getByTestId('fallido')).toBeVisible();
-  expect(await eventos(request, 'cliente_envia_mensaje')).toHaveLength(0);
-  await texto.getByTestId('fallido').click();
-  await expect(texto.getByTestId('fallido')).toHaveCount(0);
-  await expect(texto.getByTestId('enviando')).toHaveCount(0);
-  expect(await eventos(request, 'cliente_envia_mensaje')).toHaveLength(1);
-  await expect((await guardados(page, OTRO)).filter({ hasText: '¿Sigue abierto?' })).toHaveCount(1);
+
+  test('with the socket cut before its answer, it is resent by itself under its stamp and kept once', async ({ page, request }) => {
+    await abrirPedidos(page);
+    await abrirChat(page, '0872');
+    await request.post('/__standin/vorna-chat', { data: { tienda: false, perderAcks: 1 } });
+    await expect.poll(async () => (await eventos(request, 'consultar_mensaje_pedido')).length).toBe(1);
+    const texto = await enviarTexto(page, 'Sin cebolla, por favor');
+    await expect.poll(() => guardadosDe(request, 'Sin cebolla, por favor')).toHaveLength(1);
+    await cortar(page, async () => {
+      await expect(texto.getByTestId('pendiente')).toHaveText('Pendiente de envío');
+    });
+    await expect(texto.getByTestId('pendiente')).toHaveCount(0);
+    await expect(texto.getByTestId('enviando')).toHaveCount(0);
+    await expect(texto.getByTestId('fallido')).toHaveCount(0);
+    const [a, b] = (await eventos(request, 'cliente_envia_mensaje')).map((e) => e.datos[0].timeStamp);
+    expect(a).toBe(b);
+    expect(await guardadosDe(request, 'Sin cebolla, por favor')).toHaveLength(1);
+    await expect((await guardados(page, OTRO)).filter({ hasText: 'Sin cebolla, por favor' })).toHaveCount(1);
+  });
 });
 
 test('a text whose answer comes too late is sent again on a tap and kept once', async ({ page, request }) => {

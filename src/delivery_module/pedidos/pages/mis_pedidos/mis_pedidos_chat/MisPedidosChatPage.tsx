@@ -12,6 +12,7 @@ import { GlobalVariables } from '@delivery/globals/global_variables';
 import { injector } from '@delivery/injector';
 import { ViewImagePage } from '@delivery/modules/view_image/ViewImagePage';
 import { SocketManager } from '@delivery/Socket/socket_manager';
+import { ConnectivityStatusStream } from '@delivery/services/connectivity_service';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import { ProcessProvider } from '@delivery/vorna_plus/providers/process_provider';
 import type { Message } from '@delivery/pedidos/models/message';
@@ -39,6 +40,8 @@ function useChatSession(context: BuildContext) {
   const process = useReadProvider(ProcessProvider);
   const categoria = useReadProvider(CategoriaProvider);
   const pedidos = useReadProvider(PedidoProvider);
+  // the network watch runs while the chat is open: a text written offline waits as pending
+  useReadProvider(ConnectivityStatusStream);
 
   useEffect(() => {
     const sockets = injector.get(SocketManager);

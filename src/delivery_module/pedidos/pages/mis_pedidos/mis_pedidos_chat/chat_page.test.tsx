@@ -1,3 +1,4 @@
+import { ConnectivityService, ConnectivityStatusStream } from '@delivery/services/connectivity_service';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyboardVisibility, setKeyboardVisibilityForTests } from '@platform/keyboard';
@@ -74,7 +75,8 @@ function open() {
     .register(ProcessProvider, () => process)
     .register(CategoriaProvider, () => categoria)
     .register(PedidoProvider, () => new PedidoProvider())
-    .register(ConnectivitySocketStatusStream, () => (socketStatus ??= new ConnectivitySocketStatusStream()));
+    .register(ConnectivitySocketStatusStream, () => (socketStatus ??= new ConnectivitySocketStatusStream()))
+    .register(ConnectivityStatusStream, () => new ConnectivityStatusStream(new ConnectivityService()));
   navigator = new Navigator({ [RUTA_CHAT]: MisPedidosChatPage }, RUTA_CHAT);
   return render(
     <StateScope registry={registry}>
