@@ -187,19 +187,54 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
 
   // ---------------------------------------------------------------- the passenger's actions
 
+  /** The passenger's sends that are out (by event): the same one is not sent again meanwhile. */
+  private readonly enCurso = new Set<string>();
+
+  /** Some send of the passenger is out: every errand control that sends is inert and shows it. */
+  get ocupada(): boolean {
+    return this.enCurso.size > 0;
+  }
+
+  /** Takes `event` for one send; false when one is already out. */
+  reservar(event: string): boolean {
+    if (this.enCurso.has(event)) return false;
+    this.enCurso.add(event);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The send of `event` is over (answered, given up, or never sent). */
+  liberar(event: string): void {
+    if (this.enCurso.delete(event)) this.notifyListeners();
+  }
+
+  /** Runs one send of `event` at a time; what `run` did not send is released at once. */
+  private async unaVez(event: string, run: () => Promise<boolean>): Promise<void> {
+    if (!this.reservar(event)) {
+      printDevMv(event + ' ya está en curso');
+      return;
+    }
+    let enviado = false;
+    try {
+      enviado = await run();
+    } finally {
+      if (!enviado) this.liberar(event);
+    }
+  }
+
   /** Accepts the cost the driver proposed; the vehicle is then polled every 8 seconds. */
   async aceptarCosto(context: unknown): Promise<void> {
-    await (await this.acciones()).aceptarCosto(this, context);
+    await this.unaVez('confirmar_pedido', async () => (await this.acciones()).aceptarCosto(this, context));
   }
 
   /** Cancels the errand (4: the passenger, 6: cost rejected or wait over, 7: the driver withdrew). */
   async cancelarSolicitud(razon: number, observacion: string, context: unknown): Promise<void> {
-    await (await this.acciones()).cancelarSolicitud(this, razon, observacion, context);
+    await this.unaVez('cancelar_pedido', async () => (await this.acciones()).cancelarSolicitud(this, razon, observacion, context));
   }
 
   /** Finishes the delivered errand with the passenger's rating. */
   async finalizarCarrera(context: unknown, valoracion: number, observacion: string): Promise<void> {
-    await (await this.acciones()).finalizarCarrera(this, context, valoracion, observacion);
+    await this.unaVez('finalizar_pedido', async () => (await this.acciones()).finalizarCarrera(this, context, valoracion, observacion));
   }
 
   /** The end of an errand the driver cancelled: notifications, store, holders, connection, then home. */

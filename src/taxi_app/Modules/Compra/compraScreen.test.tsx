@@ -5,7 +5,9 @@ import { installFakeMapViews, type FakeMapViews } from '@platform/maps';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { StateScope } from '@platform/state';
 import { LONG_PRESS_MS } from '@shared/kit/Buttons';
+import { FakeSocket } from '@platform/realtime';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
+import { ServerStatus } from '../../Provider/conexionViva';
 import { FormaPagoProvider } from '../../Provider/FormaPagoProvider';
 import { ThemeChanger } from '../../Provider/ThemeChanger';
 import { ESTILO_MAPA_CLARO } from '../Home/lightMapStyle';
@@ -47,6 +49,8 @@ async function montar({
   restaurada = false,
   pin = null as string | null,
   tipoPago = -1,
+  /** The passenger's actions go out on a connected fake socket instead of being stubbed. */
+  enviar = false,
 } = {}) {
   const kit = montarCompra();
   const { registry, sesion, mapa } = kit;
@@ -74,9 +78,16 @@ async function montar({
     estado,
     datosSolicitud: new DatosSolicitud({ idSolicitud: 321, estado, ...conductor }),
   });
-  const cancelar = vi.spyOn(sesion, 'cancelarSolicitud').mockResolvedValue(undefined);
-  const aceptar = vi.spyOn(sesion, 'aceptarCosto').mockResolvedValue(undefined);
-  const finalizar = vi.spyOn(sesion, 'finalizarCarrera').mockResolvedValue(undefined);
+  const socket = new FakeSocket();
+  if (enviar) {
+    sesion.socket = socket;
+    socket.connect();
+    sesion.status = ServerStatus.Online;
+  }
+  const stub = <T,>(spy: T) => (enviar ? spy : (spy as { mockResolvedValue(v: undefined): T }).mockResolvedValue(undefined));
+  const cancelar = stub(vi.spyOn(sesion, 'cancelarSolicitud'));
+  const aceptar = stub(vi.spyOn(sesion, 'aceptarCosto'));
+  const finalizar = stub(vi.spyOn(sesion, 'finalizarCarrera'));
   const initConfig = vi.spyOn(sesion, 'initConfig').mockResolvedValue(undefined);
   const initTraking = vi.spyOn(sesion, 'initTraking').mockImplementation(() => undefined);
   const claer = vi.spyOn(pago, 'claer');
@@ -98,6 +109,7 @@ async function montar({
   };
   return {
     ...kit,
+    socket,
     pago,
     navigator,
     orden,
@@ -197,6 +209,52 @@ describe('the wait and the cancel buttons', () => {
     await flush();
     expect(h.cancelar.mock.calls.map((c) => c.slice(0, 2))).toEqual([[6, '']]);
     expect(h.navigator.stack).toHaveLength(2);
+  });
+});
+
+describe('one send per intent', () => {
+  type Paso = (h: Awaited<ReturnType<typeof montar>>) => Promise<void>;
+  const tocar = (name: string): Paso => async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await flush();
+  };
+  const mantener: Paso = async (h) => h.hold(screen.getByRole('button', { name: 'CANCELAR' }), 3000);
+  const valorar: Paso = async (h) => {
+    act(() => void (h.mapa.isFinalizar = true));
+    fireEvent.click(screen.getByRole('radio', { name: '5 estrellas' }));
+    await tocar('Valorar')(h);
+  };
+  const CASOS: [string, number, Paso, string, string | null, unknown][] = [
+    ['ACEPTAR of the cost', S.ESTADO_SOLICITUD_ATENDIDA, tocar('ACEPTAR'), 'confirmar_pedido', 'ACEPTAR', { idVehiculo: '', idPedido: 321 }],
+    ['RECHAZAR of the cost', S.ESTADO_SOLICITUD_ATENDIDA, tocar('RECHAZAR'), 'cancelar_pedido', 'RECHAZAR', expect.objectContaining({ razon: 6 })],
+    ['the held CANCELAR', S.ESTADO_SOLICITUD_NOTIFICADA, mantener, 'cancelar_pedido', null, expect.objectContaining({ razon: 4 })],
+    ['Valorar of the delivered errand', S.ESTADO_PEDIDO_ENTREGADO, valorar, 'finalizar_pedido', 'Valorar', expect.objectContaining({ valoracion: 1 })],
+  ];
+
+  it.each(CASOS)('%s twice sends once; its controls are busy until the answer', async (_caso, estado, accion, event, boton, datos) => {
+    const h = await montar({ estado, enviar: true });
+    await accion(h);
+    await accion(h);
+    expect(h.socket.named(event).map((e) => e.args[1])).toEqual([datos]);
+    if (boton) expect(screen.getByRole('button', { name: boton })).toHaveAttribute('aria-busy', 'true');
+    // the answer frees them (a refusal keeps the errand on screen)
+    await act(async () => h.socket.named(event)[0].ack!({ en: -1, m: 'No se pudo' }));
+    await flush();
+    expect(h.sesion.ocupada).toBe(false);
+    if (boton) expect(screen.getByRole('button', { name: boton })).not.toHaveAttribute('aria-busy');
+    await accion(h);
+    expect(h.socket.named(event)).toHaveLength(2);
+  });
+
+  it('an action left unanswered frees its controls after 30 s and says so; a late answer is still taken', async () => {
+    const h = await montar({ estado: S.ESTADO_SOLICITUD_ATENDIDA, enviar: true });
+    await tocar('ACEPTAR')(h);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(30_000)));
+    expect(h.rec.ui).toContain('aviso Información: Intenta Nuevamente');
+    expect(screen.getByRole('button', { name: 'ACEPTAR' })).not.toHaveAttribute('aria-busy');
+    await act(async () => h.socket.named('confirmar_pedido')[0].ack!({ en: 1 }));
+    await flush();
+    expect(h.sesion.estadoSolicitud).toBe(S.ESTADO_PEDIDO_ACEPTADO);
   });
 });
 

@@ -49,7 +49,7 @@ function MapaCompra({ alto }: { alto: string }) {
 
 /** "Costo asignado:" with the driver's cost; "RECHAZAR" (reason 6) or "ACEPTAR". */
 function AceptarCompra({ precio, context }: { precio: DatosSolicitud['precio'] | undefined; context: ContextLike }) {
-  const sesion = useReadProvider(SocketCompraProvider);
+  const sesion = useProvider(SocketCompraProvider);
   // the screen stays until the server takes the cancellation: its teardown goes home, a refusal keeps the errand
   const rechazar = () => void sesion.cancelarSolicitud(6, '', context);
   return (
@@ -63,8 +63,8 @@ function AceptarCompra({ precio, context }: { precio: DatosSolicitud['precio'] |
         <strong className="mc-costo__texto">{textoCosto(precio)}</strong>
       </div>
       <div className="mt-llegada__botones mc-costo__botones">
-        <CustomButton text="RECHAZAR" color={Colores.gris} onPressed={rechazar} />
-        <CustomButton text="ACEPTAR" color={Colores.primary} onPressed={() => void sesion.aceptarCosto(context)} />
+        <CustomButton text="RECHAZAR" color={Colores.gris} ocupado={sesion.ocupada} onPressed={rechazar} />
+        <CustomButton text="ACEPTAR" color={Colores.primary} ocupado={sesion.ocupada} onPressed={() => void sesion.aceptarCosto(context)} />
       </div>
     </section>
   );

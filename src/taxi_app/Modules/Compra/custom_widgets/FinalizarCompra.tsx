@@ -1,5 +1,5 @@
 import type { TextController } from '@platform/forms';
-import { useNotifier, useProvider, useReadProvider } from '@platform/state';
+import { useNotifier, useProvider } from '@platform/state';
 import { CustomButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import type { ContextLike } from '@shared/kit/context';
@@ -26,7 +26,7 @@ export function valorar(context: ContextLike, sesion: SocketCompraProvider, estr
 /** The delivered errand's rating: the driver, stars, their name, a comment and "Valorar". */
 export function FinalizarCompra({ datos, comentario, context }: { datos: DatosSolicitud | null; comentario: TextController; context: ContextLike }) {
   const mapa = useProvider(MapaCompraProvider);
-  const sesion = useReadProvider(SocketCompraProvider);
+  const sesion = useProvider(SocketCompraProvider);
   useNotifier(comentario);
   const estrellas = Math.trunc(mapa.calificacion);
   return (
@@ -46,7 +46,7 @@ export function FinalizarCompra({ datos, comentario, context }: { datos: DatosSo
           onChange={(e) => (comentario.text = e.target.value)}
         />
       </div>
-      <CustomButton text="Valorar" color={Colores.primary} onPressed={() => valorar(context, sesion, mapa.calificacion, comentario.text)} />
+      <CustomButton text="Valorar" color={Colores.primary} ocupado={sesion.ocupada} onPressed={() => valorar(context, sesion, mapa.calificacion, comentario.text)} />
     </section>
   );
 }

@@ -7,6 +7,7 @@ import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
 import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import { ponerVehiculo, posicionDeRespuesta, ventanaVehiculo } from '../../Mapa_taxi/session/tracking';
+import type { ErrandDeps } from './errandDeps';
 
 export const SEGUIMIENTO_COMPRA_MS = 8000;
 const SIN_CONEXION = 'Sin conexíon a internet';
@@ -30,6 +31,28 @@ function emitir(p: SocketCompraProvider, event: string, args: unknown[], ack: (v
   return true;
 }
 
+/**
+ * The passenger's action, sent once: its control stays inert until the answer, or until the
+ * answer is given up on (the passenger hears it; a later answer is still taken).
+ */
+function enviarAccion(p: SocketCompraProvider, deps: ErrandDeps, event: string, args: unknown[], ack: (value: unknown) => void): boolean {
+  let esperando = true;
+  const limite = setTimeout(() => {
+    esperando = false;
+    p.liberar(event);
+    deps.ui.hideProgress();
+    deps.ui.aviso(INTENTA, 'Información');
+  }, deps.esperaSolicitudMs);
+  const enviado = emitir(p, event, args, (value) => {
+    clearTimeout(limite);
+    if (esperando) p.liberar(event);
+    esperando = false;
+    ack(value);
+  });
+  if (!enviado) clearTimeout(limite);
+  return enviado;
+}
+
 /** The server's no to an action: true when it was refused (and the passenger was told). */
 async function avisarRechazo(p: SocketCompraProvider, ack: unknown): Promise<boolean> {
   const r = rechazada(ack);
@@ -38,13 +61,13 @@ async function avisarRechazo(p: SocketCompraProvider, ack: unknown): Promise<boo
   return true;
 }
 
-/** Accepts the driver's cost; once answered, the vehicle is polled every 8 seconds. */
-export async function aceptarCosto(p: SocketCompraProvider, context: unknown): Promise<void> {
+/** Accepts the driver's cost; once answered, the vehicle is polled every 8 seconds. True when it was sent. */
+export async function aceptarCosto(p: SocketCompraProvider, context: unknown): Promise<boolean> {
   const deps = await p.deps();
   await p.hastaIdentificar();
   if (p.status !== ServerStatus.Online || !p.socket) {
     deps.ui.aviso(SIN_CONEXION, 'Información');
-    return;
+    return false;
   }
   const mapa = await p.mapa();
   const datos = {
@@ -52,7 +75,7 @@ export async function aceptarCosto(p: SocketCompraProvider, context: unknown): P
     idPedido: mapa.solicitudServicioCliente?.idSolicitud ?? '',
   };
   printDevMv('Confirmar pedido, operador ' + p.operadorAtendio + ' ' + JSON.stringify(datos));
-  emitir(p, 'confirmar_pedido', [p.operadorAtendio, datos], (ack) => {
+  return enviarAccion(p, deps, 'confirmar_pedido', [p.operadorAtendio, datos], (ack) => {
     void (async () => {
       printDevMv('Confirmar pedido, respuesta ' + JSON.stringify(ack ?? null));
       if (await avisarRechazo(p, ack)) return;
@@ -71,22 +94,22 @@ export async function aceptarCosto(p: SocketCompraProvider, context: unknown): P
   });
 }
 
-/** Cancels the errand with a reason; once answered, everything of it is cleared and home opens. */
-export async function cancelarSolicitud(p: SocketCompraProvider, razon: number, observacion: string, _context: unknown): Promise<void> {
+/** Cancels the errand with a reason; once answered, everything of it is cleared and home opens. True when it was sent. */
+export async function cancelarSolicitud(p: SocketCompraProvider, razon: number, observacion: string, _context: unknown): Promise<boolean> {
   printDevMv('Cancelar compra, razón ' + razon);
   const deps = await p.deps();
   deps.alerts.cancelAll();
   if (!p.socket) {
     deps.ui.hideProgress();
     deps.ui.aviso(SIN_CONEXION, 'Información');
-    return;
+    return false;
   }
   await deps.ui.showProgress('Cancelando solicitud...');
   const s = (await p.mapa()).solicitudServicioCliente;
   const id = s?.idSolicitud ?? '';
   const datos = { idVehiculo: s?.idVehiculo ?? -1, idPedido: id, idSolicitud: id, razon, observacion: sinApostrofes(observacion) };
   printDevMv('Cancelar compra, datos ' + JSON.stringify(datos) + ', operador ' + p.operadorAtendio);
-  emitir(p, 'cancelar_pedido', [p.operadorAtendio ?? '', datos], (ack) => {
+  const enviado = enviarAccion(p, deps, 'cancelar_pedido', [p.operadorAtendio ?? '', datos], (ack) => {
     void (async () => {
       deps.ui.hideProgress();
       printDevMv('Cancelar compra, respuesta ' + JSON.stringify(ack ?? null));
@@ -97,15 +120,16 @@ export async function cancelarSolicitud(p: SocketCompraProvider, razon: number, 
     })().catch((e: unknown) => printDevMv('cancelar_pedido ' + String(e)));
   });
   deps.ui.hideProgress();
+  return enviado;
 }
 
-/** Sends the rating of a delivered errand; a non-empty answer ends it and opens home. */
-export async function finalizarCarrera(p: SocketCompraProvider, context: unknown, valoracion: number, observacion: string): Promise<void> {
+/** Sends the rating of a delivered errand; a non-empty answer ends it and opens home. True when it was sent. */
+export async function finalizarCarrera(p: SocketCompraProvider, context: unknown, valoracion: number, observacion: string): Promise<boolean> {
   const deps = await p.deps();
   if (!p.socket) {
     deps.ui.hideProgress();
     deps.ui.aviso(SIN_CONEXION, 'Información');
-    return;
+    return false;
   }
   await deps.ui.showProgress('Finalizando solicitud...');
   const mapa = await p.mapa();
@@ -123,7 +147,7 @@ export async function finalizarCarrera(p: SocketCompraProvider, context: unknown
     await deps.store.saveSolicitud(s, context, S.ESTADO_FINALIZADO);
   }
   printDevMv('Finalizar compra, datos ' + JSON.stringify(datos) + ', operador ' + p.operadorAtendio);
-  emitir(p, 'finalizar_pedido', [p.operadorAtendio ?? '', datos], (ack) => {
+  const enviado = enviarAccion(p, deps, 'finalizar_pedido', [p.operadorAtendio ?? '', datos], (ack) => {
     void (async () => {
       printDevMv('Finalizar compra, respuesta ' + JSON.stringify(ack ?? null));
       deps.ui.hideProgress();
@@ -134,6 +158,7 @@ export async function finalizarCarrera(p: SocketCompraProvider, context: unknown
     })().catch((e: unknown) => printDevMv('finalizar_pedido ' + String(e)));
   });
   deps.ui.hideProgress();
+  return enviado;
 }
 
 /** The end of an errand: the connection, the store, every errand holder, and home. */
