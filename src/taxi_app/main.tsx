@@ -7,6 +7,7 @@ import {
   navigatorKey,
   preloadRoute,
 } from '@platform/navigation';
+import { loadMapEngine } from '@platform/maps/engine';
 import { afterNextFrameIdle, whenIdle } from '@platform/runtime/idle';
 import { StateScope, appState } from '@platform/state';
 import { Global } from '@shared/config/Global';
@@ -136,7 +137,11 @@ export function startApp(entry: (options: StartOptions) => Promise<string> = mai
   started ??= (async () => {
     // the likely first page is fetched while the start-up waits on the store, settings and server
     const likelyRoute = (name: string) => void preloadRoute(appRoutes()[name]);
-    const initialRoute = await entry({ likelyRoute, later: (step) => laterSteps.push(step) });
+    const initialRoute = await entry({
+      likelyRoute,
+      likelyMapPage: () => void loadMapEngine().catch(() => undefined),
+      later: (step) => laterSteps.push(step),
+    });
     await preloadRoute(appRoutes()[initialRoute]);
     runApp(<MyApp2 initialRoute={initialRoute} theme={temaMovra} title="Movra" />);
   })();

@@ -132,6 +132,11 @@ export interface StartOptions {
    */
   likelyRoute?: (route: string) => void;
   /**
+   * Told as soon as a stored user is found: the first page will be one drawn around a map (home,
+   * ride or errand), so the map engine can be fetched while the stored request is read.
+   */
+  likelyMapPage?: () => void;
+  /**
    * Takes the steps that need not hold up the first page (the local notifications and the
    * push step) to run once it is drawn; without it they run in place.
    */
@@ -197,6 +202,7 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   // meanwhile. Those pages' holders load with the likely first page (its route waits for
   // them); the push registration waits for them with `obtain`, the start-up does not.
   if (await SharedPreferencesHelper.getUser().catch(() => null)) {
+    options.likelyMapPage?.();
     void import('./Utils/rideStore').catch(() => undefined);
   }
   const { likelyRoute } = options;

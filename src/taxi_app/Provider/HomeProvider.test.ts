@@ -228,45 +228,73 @@ describe('HomeProvider active services and change of city', () => {
 
   it.each([
     ['a call that throws', new Error('decode'), 'Error de comunicación, vuelva a intentar.'],
-    ['no connection', new ServiciosActivos({ en: -1, m: 'Sin conexión a Internet.' }), 'Sin conexión a Internet.'],
-    ['the time-out', new ServiciosActivos({ en: -1, m: 'Tiempo de espera agotado.' }), 'Tiempo de espera agotado.'],
-  ])('%s shows its text, drops the vehicles and asks for a retry; finish does not run', async (_n, answer, texto) => {
-    const s = setup();
-    await enCiudad(s, quito());
-    s.answers.empresas.push(vehiculos([1, 1]));
-    await s.home.getEmpresas();
-    expect(s.home.markersVehiculos.size).toBe(1);
-    const finish = vi.fn();
-    s.answers.servicios.push(answer);
-    await s.home.getServiciosActivos(p(0, 0), { finish });
-    expect([s.home.existeServiciosActivos, s.home.mensajeServicio, s.home.idCiudad]).toEqual([false, texto, -1]);
-    expect(s.home.markersVehiculos.size).toBe(0);
-    expect(s.home.falloCarga).toBe(true);
-    expect(finish).not.toHaveBeenCalled();
+    [
+      'no connection',
+      new ServiciosActivos({ en: -1, m: 'Sin conexión a Internet.' }),
+      'Sin conexión a Internet.',
+    ],
+    [
+      'the time-out',
+      new ServiciosActivos({ en: -1, m: 'Tiempo de espera agotado.' }),
+      'Tiempo de espera agotado.',
+    ],
+  ])(
+    '%s shows its text, drops the vehicles and asks for a retry; finish does not run',
+    async (_n, answer, texto) => {
+      const s = setup();
+      await enCiudad(s, quito());
+      s.answers.empresas.push(vehiculos([1, 1]));
+      await s.home.getEmpresas();
+      expect(s.home.markersVehiculos.size).toBe(1);
+      const finish = vi.fn();
+      s.answers.servicios.push(answer);
+      await s.home.getServiciosActivos(p(0, 0), { finish });
+      expect([s.home.existeServiciosActivos, s.home.mensajeServicio, s.home.idCiudad]).toEqual([
+        false,
+        texto,
+        -1,
+      ]);
+      expect(s.home.markersVehiculos.size).toBe(0);
+      expect(s.home.falloCarga).toBe(true);
+      expect(finish).not.toHaveBeenCalled();
 
-    // the next answer fills the home again and ends the retries
-    s.answers.servicios.push(quito());
-    await s.home.getServiciosActivos(p(0, 0));
-    expect([s.home.existeServiciosActivos, s.home.falloCarga]).toEqual([true, false]);
-  });
+      // the next answer fills the home again and ends the retries
+      s.answers.servicios.push(quito());
+      await s.home.getServiciosActivos(p(0, 0));
+      expect([s.home.existeServiciosActivos, s.home.falloCarga]).toEqual([true, false]);
+    },
+  );
 
   it.each([
     ['a call that throws', new Error('<html>'), 'Error de comunicación, vuelva a intentar.', true],
-    ['no connection', new DireccionesResponse({ en: -1, m: 'Sin conexión a Internet.' }), 'Sin conexión a Internet.', true],
-    ['unknown streets', new DireccionesResponse({ en: -1, m: 'Calles desconocidas' }), 'Calles desconocidas', false],
-  ])('an address lookup that ends in %s shows its text, never a search without end', async (_n, answer, texto, retry) => {
-    const s = setup();
-    s.answers.direccion = answer;
-    await s.home.getDirecciones(p(0, 0));
-    expect([s.home.falloDireccion, s.home.falloCarga]).toEqual([texto, retry]);
-    s.answers.direccion = new DireccionesResponse({ en: 1, st1: 'Amazonas', st2: 'Colón' });
-    await s.home.getDirecciones(p(0, 0));
-    expect([s.home.falloDireccion, s.home.falloCarga, s.home.direccionesResponse?.st1]).toEqual([
-      undefined,
+    [
+      'no connection',
+      new DireccionesResponse({ en: -1, m: 'Sin conexión a Internet.' }),
+      'Sin conexión a Internet.',
+      true,
+    ],
+    [
+      'unknown streets',
+      new DireccionesResponse({ en: -1, m: 'Calles desconocidas' }),
+      'Calles desconocidas',
       false,
-      'Amazonas',
-    ]);
-  });
+    ],
+  ])(
+    'an address lookup that ends in %s shows its text, never a search without end',
+    async (_n, answer, texto, retry) => {
+      const s = setup();
+      s.answers.direccion = answer;
+      await s.home.getDirecciones(p(0, 0));
+      expect([s.home.falloDireccion, s.home.falloCarga]).toEqual([texto, retry]);
+      s.answers.direccion = new DireccionesResponse({ en: 1, st1: 'Amazonas', st2: 'Colón' });
+      await s.home.getDirecciones(p(0, 0));
+      expect([s.home.falloDireccion, s.home.falloCarga, s.home.direccionesResponse?.st1]).toEqual([
+        undefined,
+        false,
+        'Amazonas',
+      ]);
+    },
+  );
 
   it('a place without service is an answer, not a failure', async () => {
     const s = setup();
@@ -470,6 +498,33 @@ describe('HomeProvider vehicle markers follow each answer', () => {
     expect(s.home.cargandoEmpresas).toBe(false);
     expect(toast.mock.calls).toEqual(aviso ? [[aviso]] : []);
     expect(s.home.falloCarga).toBe(aviso !== undefined);
+  });
+});
+
+describe("HomeProvider a camera stop's vehicles", () => {
+  const aqui = p(-0.18, -78.46);
+  const empresas = (s: ReturnType<typeof setup>) => s.calls.filter((c) => c.startsWith('empresas ')).length;
+
+  it.each([
+    // [case, services in before the stop, vehicles asked just before, the services answer, at once, in all]
+    ['services in: at once, and not again for the same city', true, false, quito, 1, 1],
+    ['the same vehicles just asked for: not again', true, true, quito, 0, 0],
+    ['services in, the stop finds another city: again for it', true, false, guayaquil, 1, 2],
+    ['no services in yet: after them', false, false, quito, 0, 1],
+  ] as const)('%s', async (_n, conServicios, pedidos, respuesta, alInstante, total) => {
+    const s = setup();
+    if (conServicios) await enCiudad(s, quito(), aqui);
+    if (pedidos) await s.home.getEmpresas();
+    s.calls.length = 0;
+    // the stop's centre, a metre from the last one: the tracker makes it the pick-up
+    s.home.currentPosition = p(-0.18001, -78.46);
+    const siguiente = s.home.vehiculosDeLaParada(s.home.currentPosition);
+    await flush();
+    expect(empresas(s)).toBe(alInstante);
+    s.answers.servicios.push(respuesta());
+    await s.home.getServiciosActivos(aqui, { finish: siguiente });
+    await flush();
+    expect(empresas(s)).toBe(total);
   });
 });
 
@@ -844,7 +899,9 @@ describe('HomeProvider first load', () => {
     expect(s.home.idCiudad).toBe(1);
     expect(s.home.ocupado).toBe(true);
     s.answers.servicios.push(quito());
-    await s.home.paradaDelMapa(() => s.home.getServiciosActivos(p(-0.18, -78.46), { finish: () => s.home.getEmpresas() }));
+    await s.home.paradaDelMapa(() =>
+      s.home.getServiciosActivos(p(-0.18, -78.46), { finish: () => s.home.getEmpresas() }),
+    );
     expect(mensajes.obtenerNumeroNotificacionesMensaje).toHaveBeenCalledTimes(1);
     expect(s.home.ocupado).toBe(true);
     contar(new Mensaje({ registros: 2, noLeidos: 0 }));

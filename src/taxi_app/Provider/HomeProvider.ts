@@ -1,5 +1,6 @@
 import { setQuietly } from '@platform/state';
 import { type LatLng } from '@platform/maps/types';
+import { distanceBetween } from '@shared/geo/geodesic';
 import { failureText } from '../Data/BaseApi';
 import { Utils } from '../Utils/Utils';
 import { DireccionesResponse } from '../Modules/Home/models/DireccionesResponse';
@@ -7,6 +8,7 @@ import { Empresas } from '../Modules/Home/models/Empresas';
 import { Servicio, ServiciosActivos } from '../Modules/Home/models/ServiciosActivos';
 import { empresasVigentes, sinRespuesta, textoFallo, turnoDe, type EfectoCarga } from './homeCarga';
 import { HomePinesMensajes } from './homePinesMensajes';
+import { DISTANCIA_RECARGA_M } from '../Modules/Home/cameraStop';
 
 export { HomeState, type MarkerOptions, type ScrollPhysicsMode } from './homeFields';
 
@@ -216,6 +218,42 @@ export class HomeProvider extends HomePinesMensajes {
     this.visibleForm(servicio);
   }
 
+  /**
+   * The vehicles of a camera stop at `point`. With the city's services already in they go out at
+   * once, beside the address and the services, unless the same vehicles (same place within the
+   * reload distance, zoom, service and city) were just asked for; after the services they are
+   * asked for again only when these changed the city or the service in use. Without services in,
+   * they follow them. Answers the services' next step.
+   */
+  vehiculosDeLaParada(point: LatLng): () => Promise<void> {
+    const servicio = this.currentServicio;
+    if (!this.serviciosActivos || !servicio) return () => this.getEmpresas();
+    const { ciudad, reinicio } = this.carga;
+    const previo = this.vehiculosPedidos;
+    const mismos =
+      previo !== undefined &&
+      previo.ciudad === ciudad &&
+      previo.reinicio === reinicio &&
+      previo.servicio === servicio.idSa &&
+      previo.zoom === this.zoomVehiculos() &&
+      !(distanceBetween(previo.punto, point) > DISTANCIA_RECARGA_M);
+    if (!mismos) void this.getEmpresas();
+    return async () => {
+      if (this.carga.ciudad !== ciudad || this.currentServicio?.idSa !== servicio.idSa)
+        await this.getEmpresas();
+    };
+  }
+
+  /** The zoom the vehicles are asked for at: the camera's whole level, 16 before it has one. */
+  private zoomVehiculos(): number {
+    return this.cameraPosition ? Math.trunc(this.cameraPosition.zoom) : 16;
+  }
+
+  /** What the latest vehicles request asked for. */
+  private vehiculosPedidos:
+    | { punto: LatLng; zoom: number; servicio: number | null | undefined; ciudad: number; reinicio: number }
+    | undefined;
+
   /** Companies and nearby vehicles of the service in use; the vehicle markers follow the answer. */
   async getEmpresas(): Promise<void> {
     this.avanzar({ tipo: 'pideEmpresas' });
@@ -224,12 +262,20 @@ export class HomeProvider extends HomePinesMensajes {
     this.cargandoEmpresas = true;
     this.notifyListeners();
     try {
-      const user = await this.usuarioGuardado();
       const servicio = this.currentServicio;
       const pos = this.currentPosition;
       const activos = this.serviciosActivos;
+      const zoom = this.zoomVehiculos();
+      if (servicio && pos && activos)
+        this.vehiculosPedidos = {
+          punto: pos,
+          zoom,
+          servicio: servicio.idSa,
+          ciudad: turno.ciudad,
+          reinicio: turno.reinicio,
+        };
+      const user = await this.usuarioGuardado();
       if (!servicio || !pos || !activos) return;
-      const zoom = this.cameraPosition ? Math.trunc(this.cameraPosition.zoom) : 16;
       let answer: Empresas | undefined;
       let fallo: string | undefined;
       try {

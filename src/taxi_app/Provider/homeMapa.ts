@@ -160,27 +160,28 @@ export abstract class HomeMapa extends HomeEstado {
     this.falloEmpresas = false;
     this.empresas = answer;
     const presentes = new Set<string>();
-    let anterior: { tv: number | null; icon: MarkerIcon } | undefined;
-    for (const v of answer.aPP?.v ?? []) {
-      if (v.i === null || v.lt === null || v.lg === null) continue;
+    // one icon download per change of type, all under way at once; the markers are placed together
+    const lista = (answer.aPP?.v ?? []).filter((v) => v.i !== null && v.lt !== null && v.lg !== null);
+    const iconos = await this.dep('icons');
+    const descargas: Promise<MarkerIcon>[] = [];
+    for (const [k, v] of lista.entries()) {
+      descargas.push(
+        k > 0 && lista[k - 1].tv === v.tv
+          ? descargas[k - 1]
+          : iconos.network(
+              `${Global.URL_IMAGENES ?? ''}iconoVehiculo/${v.icono ?? ''}`,
+              ANCHO_ICONO.vehiculo,
+              v.getTypeVehicleMvrString(),
+            ),
+      );
+    }
+    const icons = await Promise.all(descargas);
+    // a newer answer or a change of city while the icons were read takes over
+    if (descargas.length > 0 && !vigente()) return;
+    for (const [k, v] of lista.entries()) {
       const id = String(v.i);
-      let icon: MarkerIcon;
-      if (anterior && anterior.tv === v.tv) {
-        icon = anterior.icon;
-      } else {
-        icon = await (
-          await this.dep('icons')
-        ).network(
-          `${Global.URL_IMAGENES ?? ''}iconoVehiculo/${v.icono ?? ''}`,
-          ANCHO_ICONO.vehiculo,
-          v.getTypeVehicleMvrString(),
-        );
-        // a newer answer or a change of city while the icon was read takes over
-        if (!vigente()) return;
-      }
-      anterior = { tv: v.tv, icon };
       presentes.add(id);
-      placeMarker(this.markersVehiculos, id, punto(v.lt, v.lg), icon, v.d ?? 0);
+      placeMarker(this.markersVehiculos, id, punto(v.lt!, v.lg!), icons[k], v.d ?? 0);
     }
     // vehicles that left are no longer shown
     retainMarkers(this.markersVehiculos, presentes);

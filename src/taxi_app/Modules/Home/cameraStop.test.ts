@@ -22,6 +22,7 @@ function fakeHome(over: Partial<CameraStopHome> = {}) {
       await o?.finish?.();
     },
     getEmpresas: async () => void calls.push('empresas'),
+    vehiculosDeLaParada: () => () => home.getEmpresas(),
     cargarDatosFavorito: (f) => void calls.push(`favorito ${f?.id}`),
     cargarDatosHistorial: (h) => void calls.push(`historial ${h?.id}`),
     ...over,

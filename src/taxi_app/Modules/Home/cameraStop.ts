@@ -18,6 +18,8 @@ export interface CameraStopHome {
   getDirecciones(point: LatLng): Promise<void>;
   getServiciosActivos(point: LatLng, options?: { finish?: () => unknown }): Promise<void>;
   getEmpresas(): Promise<void>;
+  /** The stop's vehicles: asked for now when they can be; answers the step after the services. */
+  vehiculosDeLaParada(point: LatLng): () => Promise<void>;
   // the home state takes its own favourite and history records here
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   cargarDatosFavorito(favorito?: any): void;
@@ -39,7 +41,9 @@ export function movedEnough(a: LatLng, b: LatLng, distance = distanceBetween): b
 
 function recargar(home: CameraStopHome, centro: LatLng): void {
   void home.getDirecciones(centro);
-  void home.getServiciosActivos(centro, { finish: () => home.getEmpresas() });
+  // the vehicles go out beside the address and the services when the city's services are in
+  const vehiculos = home.vehiculosDeLaParada(centro);
+  void home.getServiciosActivos(centro, { finish: vehiculos });
 }
 
 /**
