@@ -1,5 +1,5 @@
-import type { Socket } from 'socket.io-client';
-import { describe, expect, it } from 'vitest';
+import { io as connect, type Socket } from 'socket.io-client';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { historialDelMes } from './historyTestKit';
 import { OFERTAS_DEMO } from './ride';
 import { standInConDemo } from './rideTestKit';
@@ -49,6 +49,34 @@ describe('the demo driver', () => {
       [1, 81, 4],
       [1, 90, 4],
     ]);
+  });
+});
+
+describe('a driver-choice ride', () => {
+  it('gets no more offers once a driver is chosen', async () => {
+    // offers 200 ms apart, so the choice is in before the second
+    process.env.STANDIN_DEMO_MS = '400';
+    onTestFinished(() => {
+      process.env.STANDIN_DEMO_MS = '40';
+    });
+    await fetch(`${url()}/__standin/reset`, { method: 'POST' });
+    const s = await pasajero();
+    const recibidas: { puja: { idUsuario: number } }[] = [];
+    s.on('en_', (m: { puja: { idUsuario: number } }) => recibidas.push(m));
+    const primera = siguientes(s, 'en_', 1);
+    const id = await new Promise<number>((done) => s.emit('solicitar_carrera', { ...pedido, tipoInterfaz: 2 }, {}, done));
+    await primera;
+    const oferta = OFERTAS_DEMO[0];
+    expect(await s.timeout(2000).emitWithAck('elegir_conductor', 77, { idVehiculo: 9, idSolicitud: id }, { ...oferta, idSolicitud: id })).toEqual({ estado: 5 });
+    // another passenger's request, made later, gets all three: the chosen ride's would have come before its last
+    const otro = connect(url(), { transports: ['websocket'], forceNew: true });
+    await new Promise<void>((done) => otro.once('connect', () => done()));
+    otro.emit('agregar_usuario_android2', '42', 'dev-2');
+    const suyas = siguientes(otro, 'en_', 3);
+    otro.emit('solicitar_carrera', { ...pedido, idCliente: 42, tipoInterfaz: 2 }, {}, () => undefined);
+    await suyas;
+    otro.disconnect();
+    expect(recibidas.map((o) => o.puja.idUsuario)).toEqual([77]);
   });
 });
 

@@ -111,7 +111,8 @@ interface Viaje {
 export const ride: StandInModule = ({ io, control, controls }) => {
   const log: RideEvent[] = [];
   const scripted = new Map<string, Ack[]>();
-  const demoTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The demo's pending steps, each with what it belongs to ("viaje:123", "ofertas:123"; none for the errand's). */
+  const demoTimers = new Map<ReturnType<typeof setTimeout>, string | undefined>();
   let nextId = 123;
   const pedidos = nuevosPedidos();
   const viajes = new Map<number, Viaje>();
@@ -147,16 +148,32 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     (ack as (v: unknown) => void)(next ? next.value : fallback());
   };
 
-  const endRide = () => {
-    for (const t of demoTimers) clearTimeout(t);
-    demoTimers.clear();
+  /** Stops the demo's pending steps: those of one tag, or all of them. */
+  const parar = (tag?: string) => {
+    for (const [t, de] of demoTimers) {
+      if (tag !== undefined && de !== tag) continue;
+      clearTimeout(t);
+      demoTimers.delete(t);
+    }
   };
-  const later = (ms: number, run: () => void) => {
+  /** A ride ended: its driver's steps and offers stop, its record goes. */
+  const endRide = (id: number | null) => {
+    if (id === null) return;
+    parar(`viaje:${id}`);
+    parar(`ofertas:${id}`);
+    viajes.delete(id);
+  };
+  /** The ride id an event names, exactly. */
+  const idDeDatos = (datos: unknown): number | null => {
+    const id = Number((datos as { idSolicitud?: unknown } | null)?.idSolicitud);
+    return Number.isSafeInteger(id) ? id : null;
+  };
+  const later = (ms: number, run: () => void, tag?: string) => {
     const timer = setTimeout(() => {
       demoTimers.delete(timer);
       run();
     }, ms);
-    demoTimers.add(timer);
+    demoTimers.set(timer, tag);
   };
   const mensaje = (id: number, estado: number, extra: Record<string, unknown> = {}, top: Record<string, unknown> = {}, username = 'conductor.demo') => ({
     username,
@@ -168,22 +185,26 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   /** The demo driver's whole normal ride: attended, a vehicle, an arrival time. */
   const demoRide = (idCliente: string | null, id: number) => {
     const estado = (m: unknown) => enviarA(idCliente, { seguir: true }, 'en_respuesta_solicitud', m);
+    const tag = `viaje:${id}`;
     later(demoMs(), () => {
       estado(mensaje(id, 2, { atendidaDesde: 1, idVehiculo: 0 }));
       later(demoMs(), () => {
         estado(mensaje(id, 3, { ...CONDUCTOR_DEMO, atendidaDesde: 1, tiempo: 5 }));
-        later(demoMs(), () => estado(mensaje(id, 4, { ...CONDUCTOR_DEMO, atendidaDesde: 1, tiempo: 5 }, { pin: '4812' })));
-      });
-    });
+        later(demoMs(), () => estado(mensaje(id, 4, { ...CONDUCTOR_DEMO, atendidaDesde: 1, tiempo: 5 }, { pin: '4812' })), tag);
+      }, tag);
+    }, tag);
   };
-  /** Three drivers offer a driver-choice request, a few seconds apart. */
+  /** Three drivers offer a driver-choice request, a few seconds apart, until one is chosen. */
   const demoOfertas = (idCliente: string | null, id: number) => {
     OFERTAS_DEMO.forEach((oferta, i) =>
-      later(demoMs() + (i * demoMs()) / 2, () =>
-        enviarA(idCliente, { seguir: true }, 'en_', {
-          T: 1,
-          puja: { ...oferta, idSolicitud: id, atendidaDesde: 1, idEmpresa: 2, empresa: 'Cooperativa Amazonas', c: 1, estado: 4, puja: 20000, pin: '4812' },
-        }),
+      later(
+        demoMs() + (i * demoMs()) / 2,
+        () =>
+          enviarA(idCliente, { seguir: true }, 'en_', {
+            T: 1,
+            puja: { ...oferta, idSolicitud: id, atendidaDesde: 1, idEmpresa: 2, empresa: 'Cooperativa Amazonas', c: 1, estado: 4, puja: 20000, pin: '4812' },
+          }),
+        `ofertas:${id}`,
       ),
     );
   };
@@ -198,7 +219,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
         if (viaje.fase === 'recogida') {
           viaje.fase = 'fin';
           const reporte = mensaje(viaje.id, 9, { ...CONDUCTOR_DEMO, atendidaDesde: 1 }, {}, viaje.conductor);
-          if (demo) later(demoMs(), () => enviarA(viaje.idCliente, { seguir: true }, 'en_respuesta_solicitud', reporte));
+          if (demo) later(demoMs(), () => enviarA(viaje.idCliente, { seguir: true }, 'en_respuesta_solicitud', reporte), `viaje:${viaje.id}`);
         } else viaje.fase = 'fin';
       }
     }
@@ -214,11 +235,15 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       },
     };
   };
-  /** The ride of a request id, or of the passenger's last request. */
+  /** The ride an event names (its id, checked exactly before the handlers); never some other ride. */
   const viajeDe = (datos: unknown): Viaje | undefined => {
-    const id = (datos as { idSolicitud?: unknown } | null)?.idSolicitud;
-    if (typeof id === 'number' && viajes.has(id)) return viajes.get(id);
-    return [...viajes.values()].at(-1);
+    const id = idDeDatos(datos);
+    return id === null ? undefined : viajes.get(id);
+  };
+  /** The ride whose vehicle a passenger follows: their own newest, else the newest the server was told of without a passenger. */
+  const viajeSeguido = (idCliente: string | null): Viaje | undefined => {
+    const todos = [...viajes.values()].reverse();
+    return todos.find((v) => idCliente !== null && v.idCliente === idCliente) ?? todos.find((v) => v.idCliente === null);
   };
 
   // refused at the handshake, as a server that is down: clients keep retrying
@@ -302,6 +327,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       if (elegido) {
         seguimiento.elegida(clienteDe(socket), puja);
         if (viaje) viaje.conductor = String(idUsuario ?? '');
+        // a dispatch server stops offering a ride once its driver is chosen
+        if (viaje) parar(`ofertas:${viaje.id}`);
       }
       if (elegido && viaje && viaje.fase === 'lejos') viaje.fase = 'recogida';
       if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
@@ -336,10 +363,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       const value = next ? next.value : { en: 1 };
       const refused = typeof value === 'object' && value !== null && (value as { en?: number }).en === -1;
       if (!refused) {
-        endRide();
-        seguimiento.terminado(clienteDe(socket));
-        const viaje = viajeDe(_datos);
-        if (viaje) viajes.delete(viaje.id);
+        seguimiento.terminado(clienteDe(socket), idDeDatos(_datos));
+        endRide(idDeDatos(_datos));
       }
       if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
     });
@@ -365,7 +390,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       // a passenger with an open errand asks for its vehicle
       const pedido = pedidoDe(pedidos, clienteDe(socket));
       if (pedido) return answer('consultar_localizacion_ack', ack, () => posicionPedido(pedido));
-      const viaje = [...viajes.values()].at(-1);
+      const viaje = viajeSeguido(clienteDe(socket));
       // a ride the server was told of belongs to whoever follows it
       if (viaje) viaje.idCliente ??= clienteDe(socket);
       answer('consultar_localizacion_ack', ack, () =>
@@ -379,11 +404,10 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       const value = next ? next.value : { en: 1 };
       const refused = typeof value === 'object' && value !== null && (value as { en?: number }).en === -1;
       if (!refused) {
-        endRide();
-        seguimiento.terminado(clienteDe(socket));
+        seguimiento.terminado(clienteDe(socket), idDeDatos(datos));
         const viaje = viajeDe(datos);
+        endRide(idDeDatos(datos));
         if (viaje) {
-          viajes.delete(viaje.id);
           // a ride restored by the app has no request of this run: the finish names the passenger
           const idCliente = viaje.solicitud.idCliente ?? (datos as { idCliente?: unknown } | null)?.idCliente;
           control.rideFinished({ id: viaje.id, at: new Date(), solicitud: { ...viaje.solicitud, idCliente } });
@@ -406,6 +430,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
 
   controls.get('/__standin/ride/log', () => log);
   controls.get('/__standin/ride/conexiones', () => conexiones);
+  // the rides still live (not cancelled nor finished): what a driver may still be driving to
+  controls.get('/__standin/ride/viajes', () => [...viajes.values()].map(({ id, idCliente, fase, conductor }) => ({ id, idCliente, fase, conductor })));
   // how many handshakes were refused since the reset
   controls.get('/__standin/ride/rechazos', () => ({ rechazos }));
   controls.post('/__standin/ride/log/clear', () => {
@@ -483,14 +509,14 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   controls.post('/__standin/ride/demo', (req) => {
     const body = req.body;
     demo = ((body ?? {}) as { on?: boolean }).on !== false;
-    if (!demo) endRide();
+    if (!demo) parar();
   });
 
   control.onReset(() => {
     log.length = 0;
     conexiones.length = 0;
     scripted.clear();
-    endRide();
+    parar();
     nextId = 123;
     pedidos.abiertos.clear();
     pedidos.siguiente = PRIMER_PEDIDO;

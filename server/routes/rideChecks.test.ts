@@ -51,17 +51,66 @@ describe('the ride server refuses what is not its events', () => {
     expect(sinRespuesta).toEqual([]);
   });
 
-  it.each<[string, unknown[], 'forma' | 'ajeno' | null]>([
+  it.each<[string, unknown[], 'forma' | 'sinViaje' | 'ajeno' | null]>([
     ['the app’s time acceptance', ['77', { idVehiculo: 9, idSolicitud: 7 }, () => 0], null],
     ['an acceptance of another’s ride', ['77', { idVehiculo: 9, idSolicitud: 8 }, () => 0], 'ajeno'],
-    ['an acceptance naming no ride', ['77', { idVehiculo: 9 }, () => 0], null],
+    ['an acceptance naming no ride', ['77', { idVehiculo: 9 }, () => 0], 'sinViaje'],
     ['an acceptance without acknowledgement, of another’s ride', ['77', { idSolicitud: 8 }], 'ajeno'],
     ['an acceptance with its ride in a text', ['77', { idSolicitud: '8' }, () => 0], 'ajeno'],
-    ['an acceptance whose ride is an object', ['77', { idSolicitud: { __proto__: 1 } }, () => 0], null],
+    ['an acceptance whose ride is an object', ['77', { idSolicitud: { __proto__: 1 } }, () => 0], 'sinViaje'],
     ['the acknowledgement too early', [{ idSolicitud: 7 }, () => 0], 'forma'],
   ])('%s', (_, args, motivo) => {
     const dueños: Record<number, string> = { 7: '41', 8: '42' };
     expect(revisarEvento('confirmar_tiempo', args, '41', (id) => dueños[id])).toBe(motivo);
+  });
+});
+
+describe('a ride event names its ride exactly', () => {
+  const ausente = Symbol('ausente');
+  /** The ride's key, left out for a missing id. */
+  const ride = (k: string, id: unknown) => (id === ausente ? {} : { [k]: id });
+  /** Each ride event with the ride id in its place. */
+  const eventos: [string, (id: unknown) => unknown[]][] = [
+    ['notifica_solicitud', (id) => [{ ...ride('idSolicitud', id), idVehiculo: -1 }]],
+    ['registrar_nota_voucher', (id) => [{ ...ride('is', id), nt: 'x' }]],
+    ['cancelar_carrera', (id) => ['op', { idVehiculo: -1, ...ride('idSolicitud', id), razon: 6, observacion: '' }]],
+    ['confirmar_tiempo', (id) => ['77', { idVehiculo: 9, ...ride('idSolicitud', id) }]],
+    ['abordar_vehiculo', (id) => ['77', { ...ride('idSolicitud', id), idVehiculo: 9 }]],
+    ['finalizar_solicitud', (id) => ['77', { ...ride('idSolicitud', id), idVehiculo: 9 }]],
+    ['obtener_url_movra', (id) => [ride('idSolicitud', id)]],
+    ['elegir_conductor', (id) => [77, { idVehiculo: 9, ...ride('idSolicitud', id), idCiudad: 1 }, {}]],
+    ['rechazar_conductor', (id) => [77, { idVehiculo: 9, ...ride('idSolicitud', id), idCiudad: 1 }, {}]],
+    ['cliente_envia_mensaje', (id) => [id === ausente ? null : id, '77', 'hola']],
+    ['cliente_envia_audio', (id) => [{ to: '77', tipo: 1, ...ride('idSolicitud', id) }, new Uint8Array([1])]],
+  ];
+  const deletreos: [string, unknown][] = [
+    ['missing', ausente],
+    ['"123.0"', '123.0'],
+    ['123.5', 123.5],
+    ['" 123"', ' 123'],
+    ['empty text', ''],
+  ];
+
+  it('refuses every ride event with a missing or inexact id, and another passenger’s ride; takes its own', async () => {
+    const [ana, otro] = await Promise.all([pasajero('41'), pasajero('42')]);
+    const id = (await con(ana, 'solicitar_carrera', { idCliente: 41, latitud: -0.18, longitud: -78.48 }, {})) as number;
+    const mal: string[] = [];
+    for (const [event, args] of eventos) {
+      for (const [nombre, v] of deletreos) {
+        const r = await con(ana, event, ...args(v));
+        if (JSON.stringify(r) !== JSON.stringify(PAYLOAD_INVALIDO)) mal.push(`${event} ${nombre}: ${JSON.stringify(r)}`);
+      }
+      const ajeno = await con(otro, event, ...args(id));
+      if (JSON.stringify(ajeno) !== JSON.stringify(AJENO)) mal.push(`${event} by another passenger: ${JSON.stringify(ajeno)}`);
+    }
+    expect(mal).toEqual([]);
+    // the ride lives on for its own passenger, who may name it in digits
+    const viajes = (await (await fetch(`${s.url}/__standin/ride/viajes`)).json()) as { id: number }[];
+    expect(viajes.map((v) => v.id)).toContain(id);
+    expect(await con(ana, 'obtener_url_movra', { idSolicitud: String(id) })).toMatchObject({ estado: 1 });
+    expect(await con(ana, 'cancelar_carrera', 'op', { idVehiculo: -1, idSolicitud: id, razon: 6, observacion: '' })).toEqual({ en: 1 });
+    const despues = (await (await fetch(`${s.url}/__standin/ride/viajes`)).json()) as { id: number }[];
+    expect(despues.map((v) => v.id)).not.toContain(id);
   });
 });
 

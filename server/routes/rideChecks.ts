@@ -10,7 +10,7 @@ export const PAYLOAD_INVALIDO = { en: -1, m: 'Solicitud inválida' };
 export const AJENO = { en: -1, m: 'La solicitud no pertenece a este pasajero.' };
 
 const esMapa = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const esId = (v: unknown) => (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d{1,12}$/.test(v));
+const esId = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\d{1,12}$/.test(v));
 
 interface Forma {
   /** The arguments before the acknowledgement. */
@@ -21,6 +21,8 @@ interface Forma {
   ok?: (a: Args) => boolean;
   /** The ride or order the event is about, when it names one. */
   de?: (a: Args) => unknown;
+  /** The event must name its ride exactly: an integer id, or its digits alone. */
+  nombra?: true;
 }
 
 const campo = (i: number, k: string) => (a: Args) => (esMapa(a[i]) ? a[i][k] : undefined);
@@ -28,22 +30,23 @@ const campo = (i: number, k: string) => (a: Args) => (esMapa(a[i]) ? a[i][k] : u
 /** Each ride and errand event the app sends with an acknowledgement, as the app sends it. */
 export const FORMAS: Record<string, Forma> = {
   solicitar_carrera: { n: 2, mapas: [0] },
-  notifica_solicitud: { n: 1, mapas: [0], de: campo(0, 'idSolicitud') },
-  registrar_nota_voucher: { n: 1, mapas: [0], de: campo(0, 'is') },
-  cancelar_carrera: { n: 2, mapas: [1], de: campo(1, 'idSolicitud') },
-  confirmar_tiempo: { n: 2, mapas: [1], de: campo(1, 'idSolicitud') },
-  abordar_vehiculo: { n: 2, mapas: [1], de: campo(1, 'idSolicitud') },
-  finalizar_solicitud: { n: 2, mapas: [1], de: campo(1, 'idSolicitud') },
+  notifica_solicitud: { n: 1, mapas: [0], de: campo(0, 'idSolicitud'), nombra: true },
+  registrar_nota_voucher: { n: 1, mapas: [0], de: campo(0, 'is'), nombra: true },
+  cancelar_carrera: { n: 2, mapas: [1], de: campo(1, 'idSolicitud'), nombra: true },
+  confirmar_tiempo: { n: 2, mapas: [1], de: campo(1, 'idSolicitud'), nombra: true },
+  abordar_vehiculo: { n: 2, mapas: [1], de: campo(1, 'idSolicitud'), nombra: true },
+  finalizar_solicitud: { n: 2, mapas: [1], de: campo(1, 'idSolicitud'), nombra: true },
   consultar_localizacion_ack: { n: 1, mapas: [0] },
-  obtener_url_movra: { n: 1, mapas: [0], de: campo(0, 'idSolicitud') },
-  elegir_conductor: { n: 3, mapas: [1], de: campo(1, 'idSolicitud') },
-  rechazar_conductor: { n: 3, mapas: [1], de: campo(1, 'idSolicitud') },
-  cliente_envia_mensaje: { n: 3, ok: (a) => esId(a[0]) && typeof a[2] === 'string', de: (a) => a[0] },
+  obtener_url_movra: { n: 1, mapas: [0], de: campo(0, 'idSolicitud'), nombra: true },
+  elegir_conductor: { n: 3, mapas: [1], de: campo(1, 'idSolicitud'), nombra: true },
+  rechazar_conductor: { n: 3, mapas: [1], de: campo(1, 'idSolicitud'), nombra: true },
+  cliente_envia_mensaje: { n: 3, ok: (a) => esId(a[0]) && typeof a[2] === 'string', de: (a) => a[0], nombra: true },
   cliente_envia_audio: {
     n: 2,
     mapas: [0],
     ok: (a) => Buffer.isBuffer(a[1]) || a[1] instanceof Uint8Array || a[1] instanceof ArrayBuffer,
     de: campo(0, 'idSolicitud'),
+    nombra: true,
   },
   solicitar_pedido: { n: 2, mapas: [0] },
   notificar_pedido: { n: 1, ok: (a) => esId(a[0]), de: (a) => a[0] },
@@ -57,14 +60,15 @@ export const FORMAS: Record<string, Forma> = {
 
 /**
  * Why the arguments of `event` are refused, or null: 'forma' when an acknowledged event's payload
- * is not the event's, 'ajeno' when it names a ride or order `dueño` gives to another passenger.
+ * is not the event's, 'sinViaje' when a ride event names no ride exactly (missing, "123.0",
+ * 123.5, " 123"), 'ajeno' when it names a ride or order `dueño` gives to another passenger.
  */
 export function revisarEvento(
   event: string,
   args: Args,
   pasajero: string | null,
   dueño: (id: number) => string | undefined,
-): 'forma' | 'ajeno' | null {
+): 'forma' | 'sinViaje' | 'ajeno' | null {
   const f = Object.hasOwn(FORMAS, event) ? FORMAS[event] : undefined;
   if (!f) return null;
   // the payload is checked when there is an acknowledgement to refuse it with
@@ -73,7 +77,7 @@ export function revisarEvento(
   const forma = ack === f.n && !(f.mapas ?? []).some((i) => !esMapa(datos[i])) && (!f.ok || f.ok(datos));
   if (ack >= 0 && !forma) return 'forma';
   const id = f.de?.(datos);
-  if (id === undefined || id === null || id === '' || !esId(id)) return null;
+  if (!esId(id)) return f.nombra ? 'sinViaje' : null;
   const de = dueño(Number(id));
   return de !== undefined && de !== pasajero ? 'ajeno' : null;
 }
@@ -87,7 +91,8 @@ const idNuevo = (event: string, value: unknown): number | null => {
 
 /**
  * The ride server's checks before its handlers: an event with an acknowledgement whose payload
- * is not the event's gets a refusal, and an event about a ride or order that another passenger
+ * is not the event's gets a refusal, a ride event that names no ride exactly is refused (never
+ * played on some other ride), and an event about a ride or order that another passenger
  * requested in this run gets a refusal too (rides restored by the app, unknown here, pass).
  */
 export const rideChecks: StandInModule = ({ io, control }) => {
@@ -105,7 +110,7 @@ export const rideChecks: StandInModule = ({ io, control }) => {
       const motivo = revisarEvento(event, args, pasajeroDe(socket), (id) => dueños.get(id));
       const ack = args.at(-1);
       if (motivo) {
-        if (typeof ack === 'function') (ack as Ack)(motivo === 'forma' ? PAYLOAD_INVALIDO : AJENO);
+        if (typeof ack === 'function') (ack as Ack)(motivo === 'ajeno' ? AJENO : PAYLOAD_INVALIDO);
         return;
       }
       // the new ride or order belongs to the passenger who asked for it

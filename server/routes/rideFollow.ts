@@ -81,9 +81,12 @@ export class Seguimiento {
     return typeof u === 'string' && u !== '' ? u : null;
   }
 
-  /** The ride ended (cancelled or finished). */
-  terminado(idCliente: string | null): void {
-    if (idCliente != null) this.pasajeros.delete(idCliente);
+  /** The ride ended (cancelled or finished); an end naming another ride than the one kept leaves it. */
+  terminado(idCliente: string | null, idSolicitud?: number | null): void {
+    if (idCliente == null) return;
+    const kept = datosDe(this.pasajeros.get(idCliente)?.estado)?.idSolicitud;
+    if (idSolicitud != null && typeof kept === 'number' && kept !== idSolicitud) return;
+    this.pasajeros.delete(idCliente);
   }
 
   /** What a passenger identifying again is sent, in order. */

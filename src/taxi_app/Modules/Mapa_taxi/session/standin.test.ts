@@ -87,6 +87,8 @@ describe('a ride on the stand-in', () => {
     expect(v.rec.ui).not.toContain('abrirViaje');
 
     await control('POST', '/__standin/ride/script', { event: 'cancelar_carrera', acks: [{ en: -1, m: 'No se pudo cancelar' }] });
+    // a cancel names its ride
+    s.idSolicitud = 123;
     await v.socket.cancelarSolicitud(1, '', null);
     await vi.waitFor(() => expect(v.rec.ui).toContain('aviso Información: No se pudo cancelar'), { timeout: 3000 });
     expect(v.rec.ui).not.toContain('irAHome');
