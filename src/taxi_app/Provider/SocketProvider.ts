@@ -27,6 +27,11 @@ export interface SocketProviderOptions {
 }
 
 const { TYPE_TAXI } = SolicitudServicio;
+
+/** A passenger's action that sends: while its send is out its control is inert and busy. */
+export type AccionViaje = 'tiempo' | 'cancelar' | 'abordar' | 'finalizar' | 'elegir' | `rechazar:${string}`;
+/** How long an action's send waits for its answer before its control works again. */
+export const ESPERA_ACCION_MS = 30_000;
 const INTENTA = 'Intenta Nuevamente';
 const SIN_CONEXION = 'Sin conexíon a internet';
 
@@ -49,9 +54,13 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   private _listenerSolicitud: ListenerSolicitud | null = null;
   private _listenerPuja: ListenerPuja | null = null;
   private _listPuja: Puja[] = [];
+  /** The chosen offer's driver and vehicle (`clavePuja`) once the server confirmed it: the choice stands. */
+  conductorElegido: string | null = null;
   appLifecycleState: AppLifecycleState | null = null;
   locationTaxi: LocationTaxi | null = null;
   listenerMensajes: ListenerMensajes | null = null;
+  /** The passenger's actions whose send is out, each with what frees it. */
+  private readonly fuera = new Map<AccionViaje, () => void>();
   /** A new request waiting for its answer: it ends with the answer, a failed connection or the time-out. */
   private espera: { timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -128,6 +137,41 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     this._emitNueva = true;
   }
 
+  // ---------------------------------------------------------------- one send per intent
+
+  /** Whether the passenger's `accion` has its send out: its control is inert and shows it is working. */
+  enviando(accion: AccionViaje): boolean {
+    return this.fuera.has(accion);
+  }
+
+  /**
+   * Runs a passenger's action once at a time: a tap while its send is out does nothing. `run`
+   * emits and returns whether a send went out; the action is free again when `listo` is called
+   * (with its answer), when nothing went out, or after `ESPERA_ACCION_MS`.
+   */
+  async unaVez(accion: AccionViaje, run: (listo: () => void) => Promise<boolean>): Promise<void> {
+    if (this.fuera.has(accion)) return;
+    const listo = () => {
+      if (this.fuera.get(accion) !== listo) return;
+      clearTimeout(timer);
+      this.fuera.delete(accion);
+      this.notifyListeners();
+    };
+    const timer = setTimeout(listo, ESPERA_ACCION_MS);
+    this.fuera.set(accion, listo);
+    this.notifyListeners();
+    let salio = false;
+    try {
+      salio = await run(listo);
+    } finally {
+      if (!salio) listo();
+    }
+  }
+
+  private soltarAcciones(): void {
+    for (const listo of [...this.fuera.values()]) listo();
+  }
+
   // ---------------------------------------------------------------- connection
 
   /**
@@ -160,9 +204,10 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     if (solicitud && this.conexion.estaAbierta && solicitud.tipo === TYPE_TAXI) await this.emitNuevaSolicitud(solicitud, context);
   }
 
-  /** The ride's three listeners on a new client. */
+  /** The ride's three listeners on a new client; a send out on a client that drops is never answered. */
   protected prenderEscucha(socket: RealtimeSocket): void {
     const context = this.context;
+    socket.on('disconnect', () => this.soltarAcciones());
     socket.on('en_respuesta_solicitud', (data) => this.enOrden(() => this.enRespuestaSolicitud(data, context)));
     socket.on('en_', (data) => this.enOrden(() => this.enPuja(data, context)));
     socket.on('cliente_escucha_mensaje', (...args) => this.enOrden(() => this.escuchaMensaje(args, context)));
@@ -261,6 +306,12 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     deps.ui.hideProgress();
   }
 
+  /** Closes the held client for good: no send on it is answered any more. */
+  override closeSocket(): void {
+    super.closeSocket();
+    this.soltarAcciones();
+  }
+
   /** Stops the ride's timers and closes the socket. */
   finalizarConexion(): void {
     if (this.timerTraking) clearInterval(this.timerTraking);
@@ -273,9 +324,11 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   /** Forgets the ride's session state; a later drop re-creates nothing. */
   borrarDatos(): void {
     this.terminarEspera();
+    this.soltarAcciones();
     this._listenerSolicitud = new ListenerSolicitud();
     this._listenerPuja = new ListenerPuja();
     this._listPuja = [];
+    this.conductorElegido = null;
     this._estadoSolicitud = 0;
     this.solicitud = null;
     this.operadorAtendio = '';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { TextController } from '@platform/forms';
 import { useNavigator } from '@platform/navigation';
-import { useNotifier, useProvider, useReadProvider } from '@platform/state';
+import { useNotifier, useProvider } from '@platform/state';
 import { AppBarWidget, CustomFadeInImageView } from '@shared/kit/AppBars';
 import { CustomButton, TextButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
@@ -26,8 +26,9 @@ export function FinalizarModule() {
   const mapa = useProvider(MapaTaxiProvider);
   useProvider(HomeProvider);
   useProvider(ThemeChanger);
-  const socket = useReadProvider(SocketProvider);
+  const socket = useProvider(SocketProvider);
   const navigator = useNavigator();
+  const enviando = socket.enviando('finalizar');
   const context = useBuildContext();
   const comentario = useMemo(() => new TextController(), []);
   useNotifier(comentario);
@@ -116,10 +117,12 @@ export function FinalizarModule() {
           onChange={(e) => (comentario.text = e.target.value)}
         />
         <div className="mt-finalizar__omitir">
-          <TextButton onPressed={() => void socket.finalizarCarrera(context, valoracionDe(estrellas), '')}>OMITIR CALIFICACIÓN</TextButton>
+          <TextButton onPressed={() => void socket.finalizarCarrera(context, valoracionDe(estrellas), '')} style={enviando ? { pointerEvents: 'none' } : undefined}>
+            OMITIR CALIFICACIÓN
+          </TextButton>
         </div>
         <div className="mt-finalizar__gap" />
-        <CustomButton text="CALIFICAR Y FINALIZAR" color={Colores.primary} onPressed={calificar} />
+        <CustomButton text="CALIFICAR Y FINALIZAR" color={Colores.primary} onPressed={calificar} ocupado={enviando} />
       </div>
     </div>
   );

@@ -7,7 +7,7 @@ import { SharedPreferencesHelper } from '../../Utils/SharedPreferencesHelper';
 import { Utils } from '../../Utils/Utils';
 import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
 import { ListenerPuja } from '../Servicios/service/socketRecords';
-import { claveEstado } from './rideRules';
+import { claveEstado, clavePuja } from './rideRules';
 
 /**
  * The stored request, state, state message and accepted offer into the ride's state holders;
@@ -36,6 +36,8 @@ export async function restaurarViaje(socket: SocketProvider, mapa: MapaTaxiProvi
   const puja = await Utils.getPuja();
   if (puja) {
     socket.listenerPuja = new ListenerPuja({ puja });
+    // the stored offer is the chosen one: later offers of the ride are not news
+    socket.conductorElegido = clavePuja(puja);
     // the chosen driver is the chat's and the finish's addressee, unless a state message names one
     if (listener?.username == null && puja.idUsuario != null) socket.operadorAtendio = String(puja.idUsuario);
   }

@@ -1,5 +1,6 @@
-import { useReadProvider } from '@platform/state';
+import { useProvider, useReadProvider } from '@platform/state';
 import { ProgressButton } from '@shared/kit/Buttons';
+import { ProgressCircular } from '@shared/kit/Progress';
 import { Colores } from '@shared/kit/color';
 import type { ContextLike } from '@shared/kit/context';
 import { useResponsive } from '@shared/kit/Responsive';
@@ -8,12 +9,24 @@ import { SocketProvider } from '@taxi/Provider/SocketProvider';
 
 /**
  * "CANCELAR" held for three seconds runs `onAction`; a tap shows how. `menos`: the width left
- * free; `margen`: the space at each side (half of it by default).
+ * free; `margen`: the space at each side (half of it by default); `ocupado`: its send is out, so
+ * it is inert and shows it is working.
  */
-export function BotonMantener({ onAction, menos = 32, margen = menos / 2 }: { onAction: () => void; menos?: number; margen?: number }) {
+export function BotonMantener({
+  onAction,
+  menos = 32,
+  margen = menos / 2,
+  ocupado = false,
+}: {
+  onAction: () => void;
+  menos?: number;
+  margen?: number;
+  ocupado?: boolean;
+}) {
   const { width } = useResponsive();
   return (
-    <div className="mt-cancelar">
+    <div className="mt-cancelar" aria-busy={ocupado || undefined} inert={ocupado}>
+      {ocupado && <ProgressCircular color={Colores.primary} />}
       <ProgressButton
         color={Colores.primary}
         fillColor={Colores.primaryDark}
@@ -32,10 +45,11 @@ export function BotonMantener({ onAction, menos = 32, margen = menos / 2 }: { on
 
 /** "CANCELAR": a hold of three seconds cancels the request (reason 1); a tap shows how. */
 export function BotonCancelar({ context }: { context: ContextLike }) {
-  const socket = useReadProvider(SocketProvider);
+  const socket = useProvider(SocketProvider);
   const pago = useReadProvider(FormaPagoProvider);
   return (
     <BotonMantener
+      ocupado={socket.enviando('cancelar')}
       onAction={() => {
         pago.claer();
         void socket.cancelarSolicitud(1, '', context);

@@ -166,7 +166,7 @@ export function PanelConductor({ conductor, context }: { conductor: Conductor | 
       {abordo ? (
         <CustomButton text="FINALIZAR" color={Colores.primary} onPressed={finalizar} />
       ) : (
-        <CustomButton text="ESTOY EN EL MOVRA" color={Colores.primary} onPressed={() => void socket.abordarTaxi(context)} />
+        <CustomButton text="ESTOY EN EL MOVRA" color={Colores.primary} onPressed={() => void socket.abordarTaxi(context)} ocupado={socket.enviando('abordar')} />
       )}
     </section>
   );

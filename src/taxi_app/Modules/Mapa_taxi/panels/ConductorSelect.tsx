@@ -84,8 +84,13 @@ export function ConductorSelect({ puja, context }: { puja: Puja; context: Contex
           <strong className="mt-oferta__tiempo">{dosDecimales(puja.tiempo)} min</strong>
           <span>{dosDecimales(puja.distancia)} km</span>
           <div className="mt-oferta__botones">
-            <CustomButton text="ACEPTAR" color={Colores.primary} onPressed={() => void socket.aceptarConductor(puja, context)} />
-            <CustomButton text="RECHAZAR" color={Colores.gris} onPressed={() => void socket.rechazarConductor(puja, context)} />
+            <CustomButton text="ACEPTAR" color={Colores.primary} onPressed={() => void socket.aceptarConductor(puja, context)} ocupado={socket.enviando('elegir')} />
+            <CustomButton
+              text="RECHAZAR"
+              color={Colores.gris}
+              onPressed={() => void socket.rechazarConductor(puja, context)}
+              ocupado={socket.enviando(`rechazar:${clavePuja(puja)}`)}
+            />
           </div>
         </div>
       </div>

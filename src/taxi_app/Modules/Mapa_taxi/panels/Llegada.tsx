@@ -20,8 +20,8 @@ export function BloqueLlegada({ context }: { context: ContextLike }) {
         </span>
       </div>
       <div className="mt-llegada__botones">
-        <CustomButton text="RECHAZAR" color={Colores.gris} onPressed={rechazar} />
-        <CustomButton text="ACEPTAR" color={Colores.primary} onPressed={() => void socket.aceptarTiempo(context)} />
+        <CustomButton text="RECHAZAR" color={Colores.gris} onPressed={rechazar} ocupado={socket.enviando('cancelar')} />
+        <CustomButton text="ACEPTAR" color={Colores.primary} onPressed={() => void socket.aceptarTiempo(context)} ocupado={socket.enviando('tiempo')} />
       </div>
     </section>
   );

@@ -18,36 +18,41 @@ export function rechazoCancelacion(ack: unknown): { rechazada: boolean; mensaje?
   return { rechazada: false };
 }
 
+/** The passenger's cancellation with a reason: one send while its answer is out. */
 export async function cancelarSolicitud(p: SocketProvider, razon: number, observacion: string, context: unknown): Promise<void> {
-  const deps = await p.deps();
-  deps.alerts.cancelAll();
-  // a cancelled ride never accepts its time by itself
-  if (p.timerAutoAceptado) clearInterval(p.timerAutoAceptado);
-  p.timerAutoAceptado = null;
-  if (!p.socket) {
-    deps.ui.hideProgress();
-    deps.ui.aviso('Sin conexíon a internet', 'Información');
-    return;
-  }
-  await deps.ui.showProgress('Cancelando solicitud...');
-  const s = (await p.mapa()).solicitudServicioCliente;
-  const datos = {
-    idVehiculo: s?.idVehiculo ?? -1,
-    idSolicitud: s?.idSolicitud ?? '',
-    razon,
-    observacion: observacion.replaceAll("'", ''),
-  };
-  p.emitir('cancelar_carrera', [p.operadorAtendio ?? '', datos], (ack) => {
-    deps.ui.hideProgress();
-    const { rechazada, mensaje } = rechazoCancelacion(ack);
-    if (rechazada) {
-      deps.ui.aviso(mensaje ?? INTENTA, 'Información');
-      return;
+  await p.unaVez('cancelar', async (listo) => {
+    const deps = await p.deps();
+    deps.alerts.cancelAll();
+    // a cancelled ride never accepts its time by itself
+    if (p.timerAutoAceptado) clearInterval(p.timerAutoAceptado);
+    p.timerAutoAceptado = null;
+    if (!p.socket) {
+      deps.ui.hideProgress();
+      deps.ui.aviso('Sin conexíon a internet', 'Información');
+      return false;
     }
-    p.estadoSolicitud = S.ESTADO_CANCELADO_POR_CLIENTE;
-    void terminarViaje(p, context);
+    await deps.ui.showProgress('Cancelando solicitud...');
+    const s = (await p.mapa()).solicitudServicioCliente;
+    const datos = {
+      idVehiculo: s?.idVehiculo ?? -1,
+      idSolicitud: s?.idSolicitud ?? '',
+      razon,
+      observacion: observacion.replaceAll("'", ''),
+    };
+    const salio = p.emitir('cancelar_carrera', [p.operadorAtendio ?? '', datos], (ack) => {
+      listo();
+      deps.ui.hideProgress();
+      const { rechazada, mensaje } = rechazoCancelacion(ack);
+      if (rechazada) {
+        deps.ui.aviso(mensaje ?? INTENTA, 'Información');
+        return;
+      }
+      p.estadoSolicitud = S.ESTADO_CANCELADO_POR_CLIENTE;
+      void terminarViaje(p, context);
+    });
+    deps.ui.hideProgress();
+    return salio;
   });
-  deps.ui.hideProgress();
 }
 
 /** Tears the ride down: connection, store, every state holder of the ride, and home. */

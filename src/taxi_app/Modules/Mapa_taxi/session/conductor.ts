@@ -100,26 +100,28 @@ export async function tiempoAceptado(p: SocketProvider, m: ListenerSolicitud, co
   if (!p.timerTraking) iniciarSeguimiento(p, context);
 }
 
-/** "ACEPTAR" of the arrival time, or its automatic acceptance. */
+/** "ACEPTAR" of the arrival time, or its automatic acceptance: one send while its answer is out. */
 export async function aceptarTiempo(p: SocketProvider, context: unknown): Promise<void> {
   if (p.timerAutoAceptado) clearInterval(p.timerAutoAceptado);
   p.timerAutoAceptado = null;
-  const deps = await p.deps();
-  // a ride drawn from the store before its session identified again: the tap goes out once it has
-  await p.hastaIdentificar();
-  if (p.status !== ServerStatus.Online) {
-    deps.ui.aviso(SIN_CONEXION, 'Información');
-    return;
-  }
-  const kept = p.listenerSolicitud;
-  const mapa = await p.mapa();
-  const pin = kept?.pin ?? '';
-  await deps.store.savePinVoucher(pin);
-  mapa.pinVoucher = pin;
-  const idSolicitud = mapa.solicitudServicioCliente?.idSolicitud ?? kept?.datosSolicitud?.idSolicitud ?? '';
-  p.emitir('confirmar_tiempo', [p.operadorAtendio, { idVehiculo: kept?.datosSolicitud?.idVehiculo ?? null, idSolicitud }], (ack) =>
-    void confirmado(p, ack, context),
-  );
+  await p.unaVez('tiempo', async (listo) => {
+    const deps = await p.deps();
+    // a ride drawn from the store before its session identified again: the tap goes out once it has
+    await p.hastaIdentificar();
+    if (p.status !== ServerStatus.Online) {
+      deps.ui.aviso(SIN_CONEXION, 'Información');
+      return false;
+    }
+    const kept = p.listenerSolicitud;
+    const mapa = await p.mapa();
+    const pin = kept?.pin ?? '';
+    await deps.store.savePinVoucher(pin);
+    mapa.pinVoucher = pin;
+    const idSolicitud = mapa.solicitudServicioCliente?.idSolicitud ?? kept?.datosSolicitud?.idSolicitud ?? '';
+    return p.emitir('confirmar_tiempo', [p.operadorAtendio, { idVehiculo: kept?.datosSolicitud?.idVehiculo ?? null, idSolicitud }], (ack) =>
+      void confirmado(p, ack, context).finally(listo),
+    );
+  });
 }
 
 async function confirmado(p: SocketProvider, ack: unknown, context: unknown): Promise<void> {
@@ -173,23 +175,32 @@ export async function abordado(p: SocketProvider, m: ListenerSolicitud, context:
   }
 }
 
-/** "ESTOY EN EL MOVRA" or the boarding question's "SI". */
+/** "ESTOY EN EL MOVRA" or the boarding question's "SI": one send while its answer is out. */
 export async function abordarTaxi(p: SocketProvider, context: unknown): Promise<void> {
-  const deps = await p.deps();
-  const mapa = await p.mapa();
-  if (!mapa.solicitudServicioCliente) await p.cargarSolicitud();
-  const s = mapa.solicitudServicioCliente;
-  p.emitir('abordar_vehiculo', [p.operadorAtendio, { idSolicitud: s?.idSolicitud ?? '', idVehiculo: s?.idVehiculo ?? '' }], (ack) => {
-    if (ack == null) return;
-    void (async () => {
-      const actual = mapa.solicitudServicioCliente;
-      if (actual) {
-        actual.estado = S.ESTADO_ABORDADO;
-        actual.tipo = S.TYPE_TAXI;
-        await deps.store.saveSolicitud(actual, context, S.ESTADO_ABORDADO);
-      }
-      if (p.listenerSolicitud) await deps.store.saveListenerSolicitud(p.listenerSolicitud);
-      p.estadoSolicitud = S.ESTADO_ABORDADO;
-    })().catch((e: unknown) => printDevMv('abordar_vehiculo ' + String(e)));
+  await p.unaVez('abordar', async (listo) => {
+    const mapa = await p.mapa();
+    if (!mapa.solicitudServicioCliente) await p.cargarSolicitud();
+    const s = mapa.solicitudServicioCliente;
+    return p.emitir('abordar_vehiculo', [p.operadorAtendio, { idSolicitud: s?.idSolicitud ?? '', idVehiculo: s?.idVehiculo ?? '' }], (ack) =>
+      void abordo(p, mapa, ack, context).finally(listo),
+    );
   });
+}
+
+/** The answer to the boarding: any answer puts the ride on board. */
+async function abordo(p: SocketProvider, mapa: Awaited<ReturnType<SocketProvider['mapa']>>, ack: unknown, context: unknown): Promise<void> {
+  if (ack == null) return;
+  try {
+    const deps = await p.deps();
+    const actual = mapa.solicitudServicioCliente;
+    if (actual) {
+      actual.estado = S.ESTADO_ABORDADO;
+      actual.tipo = S.TYPE_TAXI;
+      await deps.store.saveSolicitud(actual, context, S.ESTADO_ABORDADO);
+    }
+    if (p.listenerSolicitud) await deps.store.saveListenerSolicitud(p.listenerSolicitud);
+    p.estadoSolicitud = S.ESTADO_ABORDADO;
+  } catch (e) {
+    printDevMv('abordar_vehiculo ' + String(e));
+  }
 }

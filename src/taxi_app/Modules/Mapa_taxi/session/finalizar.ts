@@ -9,10 +9,14 @@ const SIN_CONEXION = 'Sin conexíon a internet';
 
 /** Sends the rating and, once answered, ends the ride and goes home. */
 export async function finalizarCarrera(p: SocketProvider, context: unknown, valoracion: number, observacion: string): Promise<void> {
+  await p.unaVez('finalizar', (listo) => enviarFinal(p, context, valoracion, observacion, listo));
+}
+
+async function enviarFinal(p: SocketProvider, context: unknown, valoracion: number, observacion: string, listo: () => void): Promise<boolean> {
   const deps = await p.deps();
   if (p.status !== ServerStatus.Online) {
     deps.ui.aviso(SIN_CONEXION, 'Información');
-    return;
+    return false;
   }
   await deps.ui.showProgress('Finalizando solicitud...');
   const mapa = await p.mapa();
@@ -28,7 +32,8 @@ export async function finalizarCarrera(p: SocketProvider, context: unknown, valo
   };
   // finished in memory only: until the server answers, a restart offers "FINALIZAR" again
   if (s) s.estado = S.ESTADO_FINALIZADO;
-  p.emitir('finalizar_solicitud', [p.operadorAtendio ?? '', datos], (ack) => {
+  const salio = p.emitir('finalizar_solicitud', [p.operadorAtendio ?? '', datos], (ack) => {
+    listo();
     deps.ui.hideProgress();
     if (ack == null) return;
     const { rechazada, mensaje } = rechazoCancelacion(ack);
@@ -40,6 +45,7 @@ export async function finalizarCarrera(p: SocketProvider, context: unknown, valo
     void terminarViaje(p, context);
   });
   deps.ui.hideProgress();
+  return salio;
 }
 
 /** Asks for the ride's temporary link and opens the share sheet with it. */

@@ -7,8 +7,9 @@ import { ListenerPuja, type Puja } from '../../Servicios/service/socketRecords';
 import { clavePuja } from '../rideRules';
 import { iniciarSeguimiento } from './tracking';
 
-/** One offer message: kept when of type 1, listed when its offer is in the assigned-time state. */
+/** One offer message: kept when of type 1, listed when its offer is in the assigned-time state; none once a driver is chosen. */
 export async function recibirPuja(p: SocketProvider, m: ListenerPuja, _context: unknown): Promise<void> {
+  if (p.conductorElegido !== null) return;
   if (!p.nuevaSolicitud) {
     p.nuevaSolicitud = true;
     await p.cargarSolicitud();
@@ -35,20 +36,31 @@ async function datosPuja(p: SocketProvider, puja: Puja) {
   return { idVehiculo: puja.idVehiculo ?? '', idSolicitud: puja.idSolicitud ?? '', idCiudad: idCiudad ?? '' };
 }
 
-/** "ACEPTAR" of an offer: the driver becomes the ride's once the server confirms. */
+/** "ACEPTAR" of an offer: the driver becomes the ride's once the server confirms; one choice per ride. */
 export async function aceptarConductor(p: SocketProvider, puja: Puja, context: unknown): Promise<void> {
+  if (p.conductorElegido !== null) return;
+  await p.unaVez('elegir', (listo) => elegir(p, puja, context, listo));
+}
+
+async function elegir(p: SocketProvider, puja: Puja, context: unknown, listo: () => void): Promise<boolean> {
   const deps = await p.deps();
   const mapa = await p.mapa();
   const datos = await datosPuja(p, puja);
   if (p.status !== ServerStatus.Online) {
     deps.ui.aviso(SIN_CONEXION, 'Información');
-    return;
+    return false;
   }
-  p.emitir('elegir_conductor', [puja.idUsuario, datos, puja.toJson()], (ack) => {
+  return p.emitir('elegir_conductor', [puja.idUsuario, datos, puja.toJson()], (ack) => {
     printDevMv('Aceptar conductor, respuesta ' + JSON.stringify(ack ?? null));
     const estado = ack && typeof ack === 'object' ? (ack as { estado?: unknown }).estado : undefined;
     // only a confirmed driver is kept: a refused offer never comes back after a restart
-    if (estado !== S.ESTADO_TIEMPO_ACEPTADO) return;
+    if (estado !== S.ESTADO_TIEMPO_ACEPTADO) {
+      listo();
+      return;
+    }
+    // the choice stands: later offers are not listed, no other driver can be chosen
+    p.conductorElegido = clavePuja(puja);
+    listo();
     void (async () => {
       p.operadorAtendio = puja.idUsuario == null ? '' : String(puja.idUsuario);
       const s = mapa.solicitudServicioCliente;
@@ -72,13 +84,16 @@ export async function aceptarConductor(p: SocketProvider, puja: Puja, context: u
   });
 }
 
-/** "RECHAZAR" of an offer, or the end of its window: the offer leaves the list once answered. */
+/** "RECHAZAR" of an offer, or the end of its window: the offer leaves the list once answered; one send per offer. */
 export async function rechazarConductor(p: SocketProvider, puja: Puja, _context: unknown): Promise<void> {
-  const datos = await datosPuja(p, puja);
-  printDevMv('Rechazar conductor, datos ' + JSON.stringify(datos));
-  p.emitir('rechazar_conductor', [puja.idUsuario ?? '', datos, puja.toJson()], (ack) => {
-    printDevMv('Rechazar conductor, respuesta ' + JSON.stringify(ack ?? null));
-    p.removeConductorPuja(puja);
+  await p.unaVez(`rechazar:${clavePuja(puja)}`, async (listo) => {
+    const datos = await datosPuja(p, puja);
+    printDevMv('Rechazar conductor, datos ' + JSON.stringify(datos));
+    return p.emitir('rechazar_conductor', [puja.idUsuario ?? '', datos, puja.toJson()], (ack) => {
+      listo();
+      printDevMv('Rechazar conductor, respuesta ' + JSON.stringify(ack ?? null));
+      p.removeConductorPuja(puja);
+    });
   });
 }
 
