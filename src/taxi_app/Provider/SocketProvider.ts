@@ -4,6 +4,7 @@ import { appState, type StateRegistry } from '@platform/state';
 import type { Usuario } from '../Models/Usuario';
 import type { ResultadoEnvio } from './chatEstado';
 import { SesionEnVivo, ServerStatus } from './conexionViva';
+import { idNombrado, Retiros } from './retiros';
 import type { RideDeps } from '../Modules/Mapa_taxi/session/rideDeps';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { LocationTaxi } from '../Modules/Servicios/service/LocationTaxi';
@@ -32,6 +33,8 @@ const { TYPE_TAXI } = SolicitudServicio;
 export type AccionViaje = 'tiempo' | 'cancelar' | 'abordar' | 'finalizar' | 'elegir' | `rechazar:${string}`;
 /** How long an action's send waits for its answer before its control works again. */
 export const ESPERA_ACCION_MS = 30_000;
+/** How long the client of a given-up request stays to withdraw it once its id is known. */
+export const RETIRO_MS = 120_000;
 const INTENTA = 'Intenta Nuevamente';
 const SIN_CONEXION = 'Sin conexíon a internet';
 
@@ -61,6 +64,18 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   listenerMensajes: ListenerMensajes | null = null;
   /** The passenger's actions whose send is out, each with what frees it. */
   private readonly fuera = new Map<AccionViaje, () => void>();
+  /** Requests given up on, withdrawn once their ride is known. */
+  readonly retiros = new Retiros({
+    emitir: (event, args, ack) => this.emitir(event, args, ack),
+    guardar: async (r) => (await this.deps()).store.saveRetiro(r),
+    alTerminar: () => {
+      // the client kept only for the withdrawal goes
+      if (!this.conexion.estaAbierta) this.finalizarConexion();
+    },
+  });
+  private retirosLeidos = false;
+  /** The waiting request went out (a request that never reached the server has nothing to withdraw). */
+  private pedidoEnviado = false;
   /** A new request waiting for its answer: it ends with the answer, a failed connection or the time-out. */
   private espera: { timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -182,6 +197,10 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     this.solicitud = solicitud;
     this.context = context;
     const deps = await this.deps();
+    if (!this.retirosLeidos) {
+      this.retirosLeidos = true;
+      this.retiros.restaurar(await deps.store.getRetiro());
+    }
     if (solicitud && this._emitNueva && !this.espera) this.esperarRespuesta(deps);
     const socket = await this.conexion.abrir();
     // a new request that cannot reach the server says so at once, and is never sent later by itself
@@ -208,9 +227,24 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   protected prenderEscucha(socket: RealtimeSocket): void {
     const context = this.context;
     socket.on('disconnect', () => this.soltarAcciones());
-    socket.on('en_respuesta_solicitud', (data) => this.enOrden(() => this.enRespuestaSolicitud(data, context)));
-    socket.on('en_', (data) => this.enOrden(() => this.enPuja(data, context)));
+    socket.on('en_respuesta_solicitud', (data) =>
+      this.enOrden(() => this.segunViaje(idNombrado(data, 'datosSolicitud'), () => this.enRespuestaSolicitud(data, context))),
+    );
+    socket.on('en_', (data) => this.enOrden(() => this.segunViaje(idNombrado(data, 'puja'), () => this.enPuja(data, context))));
     socket.on('cliente_escucha_mensaje', (...args) => this.enOrden(() => this.escuchaMensaje(args, context)));
+  }
+
+  /**
+   * A message naming ride `id` is handled, held while the new request waits for its answer, or,
+   * for a ride given up on, only withdraws it.
+   */
+  private async segunViaje(id: number | null, paso: () => Promise<void>): Promise<void> {
+    if (id === null) return paso();
+    const seguido = (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? null;
+    const destino = this.retiros.destino(id, { seguido: seguido !== null && seguido > 0 ? seguido : null, esperando: this.espera !== null });
+    if (destino === 'seguir') return paso();
+    if (destino === 'retener') this.retiros.retener(id, paso);
+    else this.retiros.retirar(id);
   }
 
   /** The server's messages are handled one after the other, in the order they arrived. */
@@ -238,9 +272,10 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
       const socket = this.socket;
       if (!socket) throw new Error('sin socket');
       const espera = this.espera;
+      this.pedidoEnviado = true;
       socket.emit('solicitar_carrera', solicitud, meta, (ack: unknown) => {
-        // an answer after the request was given up is dropped
-        if (espera !== this.espera) return;
+        // an answer after the request was given up withdraws its ride
+        if (espera !== this.espera) return this.retiros.tarde(ack);
         this.terminarEspera();
         void this.respuestaSolicitud(ack, context);
       });
@@ -252,7 +287,17 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
 
   /** The request's answer is awaited `esperaSolicitudMs` at most (from the press on). */
   private esperarRespuesta(deps: RideDeps): void {
+    this.pedidoEnviado = false;
     this.espera = { timer: setTimeout(() => void this.abandonarSolicitud(INTENTA), deps.esperaSolicitudMs) };
+  }
+
+  private retiroTimer: ReturnType<typeof setTimeout> | null = null;
+  private esperarRetiro(): void {
+    if (this.retiroTimer) clearTimeout(this.retiroTimer);
+    this.retiroTimer = setTimeout(() => {
+      this.retiroTimer = null;
+      if (!this.conexion.estaAbierta) this.finalizarConexion();
+    }, RETIRO_MS);
   }
 
   private terminarEspera(): void {
@@ -267,7 +312,10 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     this._emitNueva = false;
     const deps = await this.deps();
     deps.ui.hideProgress();
-    this.finalizarConexion();
+    this.retiros.abandonada(this.pedidoEnviado);
+    // the client stays only to withdraw what the server may have taken (at most `RETIRO_MS`)
+    if (this.retiros.activo) this.esperarRetiro();
+    else this.finalizarConexion();
     this.borrarDatos();
     await deps.store.deleteSolicitud();
     await this.rearmarBoton();
@@ -283,6 +331,9 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     const deps = await this.deps();
     printDevMv('solicitar_carrera ack ' + JSON.stringify(ack ?? null));
     const id = typeof ack === 'number' ? ack : ack == null ? null : Number(ack);
+    // the messages held while waiting: this ride's are handled after the answer, any other ride's withdrawn
+    const retenidos = this.retiros.respondida(id !== null && Number.isSafeInteger(id) && id > 0 ? id : null);
+    for (const paso of retenidos) this.enOrden(paso);
     if (id !== null && Number.isFinite(id)) {
       const mapa = await this.mapa();
       const s = mapa.solicitudServicioCliente;
@@ -314,6 +365,8 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
 
   /** Stops the ride's timers and closes the socket. */
   finalizarConexion(): void {
+    if (this.retiroTimer) clearTimeout(this.retiroTimer);
+    this.retiroTimer = null;
     if (this.timerTraking) clearInterval(this.timerTraking);
     this.timerTraking = null;
     if (this._timerAutoAceptado) clearInterval(this._timerAutoAceptado);
@@ -325,6 +378,7 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   borrarDatos(): void {
     this.terminarEspera();
     this.soltarAcciones();
+    this.retiros.soltar();
     this._listenerSolicitud = new ListenerSolicitud();
     this._listenerPuja = new ListenerPuja();
     this._listPuja = [];

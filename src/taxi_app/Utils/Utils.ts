@@ -53,6 +53,12 @@ export class Utils {
   static savePinVoucher: typeof ride.savePinVoucher = (...a) => rides().then((m) => m.savePinVoucher(...a));
   static getPinVoucher: typeof ride.getPinVoucher = () => rides().then((m) => m.getPinVoucher());
   static deletePinVoucher: typeof ride.deletePinVoucher = () => rides().then((m) => m.deletePinVoucher());
+  static saveRetiro: typeof ride.saveRetiro = (...a) => rides().then((m) => m.saveRetiro(...a));
+  static getRetiro: typeof ride.getRetiro = () => rides().then((m) => m.getRetiro());
+  static saveRelojes: typeof ride.saveRelojes = (...a) => rides().then((m) => m.saveRelojes(...a));
+  static getRelojes: typeof ride.getRelojes = () => rides().then((m) => m.getRelojes());
+  static savePreguntas: typeof ride.savePreguntas = (...a) => rides().then((m) => m.savePreguntas(...a));
+  static getPreguntas: typeof ride.getPreguntas = () => rides().then((m) => m.getPreguntas());
 
   static get patronVibrate(): readonly number[] {
     return alerts.patronVibrate;

@@ -48,11 +48,80 @@ export async function getSolicitud(): Promise<SolicitudServicio | null> {
   return SolicitudServicio.fromJson(map);
 }
 
-/** Clears the request, its state, the last ride-state message and the offer, in that order. */
+/** Clears the request, its state, the last ride-state message, the offer, its clocks and open questions, in that order. */
 export async function deleteSolicitud(): Promise<void> {
   const store = await getStore();
-  for (const key of ['solicitud', 'estado', 'listenerSolicitud', 'puja']) await store.remove(key);
+  for (const key of ['solicitud', 'estado', 'listenerSolicitud', 'puja', 'relojes', 'preguntas']) await store.remove(key);
   printDevMv('Solicitud borrada');
+}
+
+/** An object stored as JSON under `key`; null when absent or not an object. */
+async function objeto(key: string): Promise<Record<string, unknown> | null> {
+  const store = await getStore();
+  try {
+    const value = decoded(store.getString(key));
+    return value === null ? null : asObject(value);
+  } catch (e) {
+    printDevMv(`${key} ilegible ` + String(e));
+    return null;
+  }
+}
+
+async function guardarObjeto(key: string, value: object | null): Promise<void> {
+  const store = await getStore();
+  if (value === null) await store.remove(key);
+  else void store.setString(key, JSON.stringify(value));
+}
+
+/** Requests given up on whose withdrawal the server has not taken yet (none: null). */
+export interface RetiroGuardado {
+  pendiente: boolean;
+  ids: number[];
+}
+
+export const saveRetiro = (r: RetiroGuardado | null): Promise<void> => guardarObjeto('retiro', r);
+
+export async function getRetiro(): Promise<RetiroGuardado | null> {
+  const o = await objeto('retiro');
+  if (!o) return null;
+  return { pendiente: o.pendiente === true, ids: Array.isArray(o.ids) ? o.ids.filter((i): i is number => typeof i === 'number') : [] };
+}
+
+/**
+ * When each of the ride's clocks started (epoch milliseconds): the request's wait, the driver
+ * choice's bar, each offer's window by driver and vehicle.
+ */
+export interface RelojesViaje {
+  espera?: number;
+  eleccion?: number;
+  ofertas?: Record<string, number>;
+}
+
+export const saveRelojes = (r: RelojesViaje): Promise<void> => guardarObjeto('relojes', r);
+
+export async function getRelojes(): Promise<RelojesViaje> {
+  const o = await objeto('relojes');
+  if (!o) return {};
+  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+  const ofertas = o.ofertas && typeof o.ofertas === 'object' ? (o.ofertas as Record<string, unknown>) : {};
+  return {
+    espera: num(o.espera),
+    eleccion: num(o.eleccion),
+    ofertas: Object.fromEntries(Object.entries(ofertas).flatMap(([k, v]) => (num(v) === undefined ? [] : [[k, v as number]]))),
+  };
+}
+
+/** Questions of the ride still open on screen: the boarding question, the rating after the finish. */
+export interface PreguntasViaje {
+  abordaje?: boolean;
+  calificar?: boolean;
+}
+
+export const savePreguntas = (p: PreguntasViaje): Promise<void> => guardarObjeto('preguntas', p);
+
+export async function getPreguntas(): Promise<PreguntasViaje> {
+  const o = await objeto('preguntas');
+  return { abordaje: o?.abordaje === true, calificar: o?.calificar === true };
 }
 
 export async function saveEstado(estado: number): Promise<void> {

@@ -30,9 +30,13 @@ export function salidaPorEstado(estado: number | null | undefined): SalidaViaje 
 export const clavePuja = (puja: { idUsuario: number | null; idVehiculo: number | null }): string =>
   `${puja.idUsuario ?? ''}-${puja.idVehiculo ?? ''}`;
 
-/** What makes two state messages the same news: their states and vehicle. */
+/**
+ * What makes two state messages the same news: their whole content (states, arrival time, price,
+ * driver, vehicle, PIN), but for the attended-since mark the session carries over by itself.
+ */
 export function claveEstado(m: ListenerSolicitud | null | undefined): string | null {
-  const estado = m?.datosSolicitud?.estado;
-  if (m == null || estado == null) return null;
-  return `${m.estado ?? ''}|${estado}|${m.datosSolicitud?.idVehiculo ?? ''}`;
+  if (m == null || m.datosSolicitud?.estado == null) return null;
+  const json = m.toJson();
+  const { atendidaDesde: _, ...datos } = m.datosSolicitud.toJson();
+  return JSON.stringify({ ...json, datosSolicitud: datos });
 }

@@ -36,6 +36,12 @@ export function rideDefaults(): RideDeps {
       saveChat: (c) => Utils.saveChat(c),
       getAutoAceptado: () => SharedPreferencesHelper.getAutoAceptado(),
       getPreferencia: () => SharedPreferencesHelper.getPreferencia(),
+      saveRetiro: (r) => Utils.saveRetiro(r),
+      getRetiro: () => Utils.getRetiro(),
+      saveRelojes: (r) => Utils.saveRelojes(r),
+      getRelojes: () => Utils.getRelojes(),
+      savePreguntas: (p) => Utils.savePreguntas(p),
+      getPreguntas: () => Utils.getPreguntas(),
     },
     alerts: {
       play: () => void Utils.playNotifations(),
@@ -102,5 +108,6 @@ export function rideDefaults(): RideDeps {
     },
     reconnectMs: 4000,
     esperaSolicitudMs: 30_000,
+    now: () => Date.now(),
   };
 }

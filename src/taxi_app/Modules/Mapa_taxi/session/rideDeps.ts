@@ -2,6 +2,7 @@
 import type { RealtimeSocket, SocketOptions } from '@platform/realtime';
 import type { PreferencesConfiguration } from '@taxi/Models/PreferencesConfiguration';
 import type { Usuario } from '@taxi/Models/Usuario';
+import type { PreguntasViaje, RelojesViaje, RetiroGuardado } from '@taxi/Utils/rideStore';
 import type { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import type { ListenerMensajes, ListenerSolicitud, Puja } from '../../Servicios/service/socketRecords';
 
@@ -17,6 +18,12 @@ export interface RideStore {
   saveChat(chat: readonly ListenerMensajes[]): Promise<void>;
   getAutoAceptado(): Promise<boolean>;
   getPreferencia(): Promise<PreferencesConfiguration | null>;
+  saveRetiro(r: RetiroGuardado | null): Promise<void>;
+  getRetiro(): Promise<RetiroGuardado | null>;
+  saveRelojes(r: RelojesViaje): Promise<void>;
+  getRelojes(): Promise<RelojesViaje>;
+  savePreguntas(p: PreguntasViaje): Promise<void>;
+  getPreguntas(): Promise<PreguntasViaje>;
 }
 
 export interface RideAlerts {
@@ -72,4 +79,6 @@ export interface RideDeps {
   reconnectMs: number;
   /** Milliseconds a new request waits for the server's answer. */
   esperaSolicitudMs: number;
+  /** The time now, epoch milliseconds (the clocks' starts are kept with the ride). */
+  now(): number;
 }

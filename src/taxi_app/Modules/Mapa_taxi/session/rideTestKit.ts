@@ -13,6 +13,7 @@ import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
 import { quietHome } from '../../Home/homeTestUtils';
 import type { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { PreferencesConfiguration } from '@taxi/Models/PreferencesConfiguration';
+import type { PreguntasViaje, RelojesViaje, RetiroGuardado } from '@taxi/Utils/rideStore';
 import type { RideDeps } from './rideDeps';
 // the session loads its steps on demand; loaded here, they answer within a few turns
 import './cancelaciones';
@@ -44,6 +45,8 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
   const sockets: FakeSocket[] = [];
   const rec: Recorded = { ui: [], store: [], alerts: [] };
   let stored = options.stored ?? null;
+  /** What the ride store keeps besides the request (withdrawals, clocks, open questions). */
+  const guardado: { retiro: RetiroGuardado | null; relojes: RelojesViaje; preguntas: PreguntasViaje } = { retiro: null, relojes: {}, preguntas: {} };
   const dialogs: { title: string; message: string; button: string; onButton?: () => void; secondButton?: { label: string; onPressed?: () => void } }[] = [];
   const deps: RideDeps = {
     url: () => 'http://ride.test',
@@ -74,6 +77,12 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
       saveChat: async () => void rec.store.push(['saveChat']),
       getAutoAceptado: async () => options.autoAceptado ?? false,
       getPreferencia: async () => Object.assign(new PreferencesConfiguration(), { tiempoAutoAceptado: options.tiempoAutoAceptado ?? 15 }),
+      saveRetiro: async (r) => void (guardado.retiro = r),
+      getRetiro: async () => guardado.retiro,
+      saveRelojes: async (r) => void (guardado.relojes = r),
+      getRelojes: async () => guardado.relojes,
+      savePreguntas: async (p) => void (guardado.preguntas = p),
+      getPreguntas: async () => guardado.preguntas,
     },
     alerts: {
       play: () => void rec.alerts.push('play'),
@@ -98,6 +107,7 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
     },
     reconnectMs: 4000,
     esperaSolicitudMs: 30_000,
+    now: () => Date.now(),
   };
   const registry = new StateRegistry();
   const home = quietHome();
@@ -133,5 +143,5 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
     estado,
     ...top,
   });
-  return { deps, rec, sockets, last, registry, home, mapa, socket, chat, solicitudProvider, dialogs, settle, estado, getStored: () => stored };
+  return { deps, rec, sockets, last, registry, home, mapa, socket, chat, solicitudProvider, dialogs, settle, estado, guardado, getStored: () => stored };
 }

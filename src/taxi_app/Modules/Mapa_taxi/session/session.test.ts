@@ -311,6 +311,8 @@ describe('offers', () => {
   });
 });
 
+type V = ReturnType<typeof montarViaje>;
+
 describe('the server\'s catch-up after a drop', () => {
   it.each([
     ['attended', 2, {}],
@@ -340,6 +342,26 @@ describe('the server\'s catch-up after a drop', () => {
   });
 
   it.each([
+    ['a revised time', { tiempo: 12 }, (v: V) => v.socket.listenerSolicitud?.datosSolicitud?.tiempo, 12, 2],
+    ['a revised price', { costo: 4.75 }, (v: V) => v.socket.listenerSolicitud?.datosSolicitud?.costo, 4.75, 2],
+    ['an identical repeat', {}, (v: V) => v.socket.listenerSolicitud?.datosSolicitud?.tiempo, 5, 1],
+  ] as const)('after an arrival time of 5 min, %s is shown and the question asked as news (or once)', async (_n, cambio, leido, valor, veces) => {
+    const v = montarViaje({ stored: casosSolicitud.taxiSinDestino() });
+    v.socket.nuevaSolicitud = true;
+    await v.socket.initConfig(null);
+    v.last().connect();
+    await v.settle();
+    const primero = { idVehiculo: 9, tiempo: 5, costo: 2.5, atendidaDesde: 1 };
+    v.last().serverEmit('en_respuesta_solicitud', v.estado(4, primero));
+    await v.settle();
+    v.last().serverEmit('en_respuesta_solicitud', v.estado(4, { ...primero, ...cambio }));
+    await v.settle();
+    expect(leido(v)).toBe(valor);
+    expect(v.rec.alerts.filter((a) => a === 'play')).toHaveLength(veces);
+    expect(v.rec.store.filter(([k]) => k === 'saveListenerSolicitud')).toHaveLength(veces);
+  });
+
+  it.each([
     ['arrival time', 4],
     ['on the way', 5],
   ])('a resumed ride caught up in its stored %s state follows the ride: the boarding report then asks', async (_n, estado) => {
@@ -364,7 +386,7 @@ describe('the server\'s catch-up after a drop', () => {
 });
 
 describe('a request that cannot hang', () => {
-  it('without an answer it ends after 30 s: nothing stored, the button works again, a late answer is dropped', async () => {
+  it('without an answer it ends after 30 s: nothing stored, the button works again, a late answer is withdrawn', async () => {
     const v = montarViaje();
     v.home.isButtonDisabledSolicitud = false;
     await pedir(v);
@@ -376,10 +398,15 @@ describe('a request that cannot hang', () => {
     expect(v.rec.ui).toEqual(['progreso Solicitando Movra...', 'ocultar', 'aviso Información: Intenta Nuevamente']);
     expect(v.rec.store).toContainEqual(['deleteSolicitud']);
     expect(v.home.isButtonDisabledSolicitud).toBe(true);
-    expect(v.last().destroyed).toBe(true);
     pedido.ack!(123);
     await v.settle();
     expect(v.rec.ui).not.toContain('abrirViaje');
+    // the ride the server took is withdrawn as an expired request, then the client goes
+    const [retiro] = v.last().named('cancelar_carrera');
+    expect(retiro.args).toEqual(['', { idVehiculo: -1, idSolicitud: 123, razon: 6, observacion: '' }]);
+    retiro.ack!({ en: 1 });
+    await v.settle();
+    expect(v.last().destroyed).toBe(true);
     // a second press sends one request
     await pedir(v);
     expect(v.sockets.flatMap((s) => s.named('solicitar_carrera'))).toHaveLength(2);

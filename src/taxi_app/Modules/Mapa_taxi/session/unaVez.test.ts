@@ -70,6 +70,21 @@ describe('one intent, one send', () => {
     expect(v.socket.enviando('tiempo')).toBe(false);
   });
 
+  it.each([
+    ['no answer', [], ASIGNADO],
+    ['a late acceptance after the control was freed', [ESPERA_ACCION_MS, 5], ACEPTADO],
+    ['a refusal', [0, 0], ASIGNADO],
+  ] as const)('the arrival-time ACEPTAR under %s: one send, and the state the answer says', async (_, [espera, ack], estado) => {
+    const v = await viaje(ASIGNADO);
+    await Promise.all([v.socket.aceptarTiempo(null), v.socket.aceptarTiempo(null)]);
+    await vi.advanceTimersByTimeAsync(espera ?? ESPERA_ACCION_MS);
+    const enviados = v.last().named('confirmar_tiempo');
+    if (ack !== undefined) enviados[0].ack!(ack);
+    await v.settle();
+    expect(enviados).toHaveLength(1);
+    expect(v.socket.estadoSolicitud).toBe(estado);
+  });
+
   it('offline, nothing goes out and the control is free at once', async () => {
     const v = await viaje(ASIGNADO);
     v.last().serverEmit('disconnect');
