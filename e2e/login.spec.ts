@@ -153,10 +153,15 @@ test.describe('sign-in and registration', () => {
     await expect(page.getByText('Ingresa tu contraseña, para acceder a Movra')).toBeVisible();
     await page.getByLabel('Contraseña', { exact: true }).fill('12345');
     await page.getByRole('button', { name: 'Siguiente' }).click();
-    await expect(page.getByText('Usuario o contraseña incorrectos.')).toBeVisible();
+    const aviso = page.getByTestId('banner').filter({ hasText: 'Usuario o contraseña incorrectos.' });
+    await expect(aviso).toBeVisible();
     await page.getByLabel('Contraseña', { exact: true }).fill('123456');
     await page.getByRole('button', { name: 'Siguiente' }).click();
+    // the failure's banner is already on its way out as the home arrives, well before its time is up
+    await expect(page.locator('[data-route="HomeRouteMovra"]')).toBeVisible();
+    expect(await aviso.and(page.locator(':not(.mv-banner--out)')).count()).toBe(0);
     await home(page);
+    await expect(aviso).toHaveCount(0);
   });
 
   test('"Olvidé mi contraseña" shows the server\'s message', async ({ page, request }) => {

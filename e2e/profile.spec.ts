@@ -251,6 +251,26 @@ test.describe('profile', () => {
   });
 });
 
+test('the phone check\'s pages each offer a way back, one step at a time', async ({ page, request }) => {
+  await abrirPerfil(page);
+  await page.getByRole('button', { name: 'Editar', exact: true }).click();
+  const entrada = pagina(page, 'inputPhoneMovraPageVerify');
+  await expect(entrada.getByRole('heading', { name: 'VALIDACIÓN DE CELULAR' })).toBeVisible();
+  await entrada.getByLabel('Celular', { exact: true }).fill('0998887766');
+  await entrada.getByRole('button', { name: 'Continuar' }).click();
+  const codigo = pagina(page, 'verifyNumberMovraPage');
+  await expect(codigo.getByLabel('Dígito 1')).toBeVisible();
+  // given up on the code: the number can still be corrected
+  await codigo.getByRole('button', { name: 'Atrás' }).click();
+  await expect(codigo).toHaveCount(0);
+  await expect(entrada.getByLabel('Celular', { exact: true })).toHaveValue('0998887766');
+  await entrada.getByRole('button', { name: 'Atrás' }).click();
+  await expect(entrada).toHaveCount(0);
+  await expect(pagina(page, 'PageProfileMovra')).toBeVisible();
+  await expect(page.getByLabel('Celular')).toHaveValue(ana.celular);
+  expect(await count(request, '/movra/editar-cliente')).toBe(0);
+});
+
 test.describe('in a city without a voucher method', () => {
   const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8')) as {
     ciudades: { centro: { lat: number; lng: number } }[];

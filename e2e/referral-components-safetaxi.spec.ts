@@ -214,6 +214,25 @@ test.describe('safe taxi', () => {
     await expect(info(page)).toHaveCount(0);
   });
 
+  test("a failed search's banner leaves the bar's title and back arrow in sight and within reach", async ({
+    page,
+    request,
+  }) => {
+    await abrirForma(page);
+    await forma(page).getByLabel('Placa o registro').fill('PBA-1234');
+    await fault(request, { path: '/movra/taxi-seguro/consultar', status: 503, text: 'error', times: 1 });
+    await forma(page).getByRole('button', { name: 'BUSCAR' }).click();
+    await expect(banner(page)).toBeVisible();
+    const barra = (await forma(page).locator('header').first().boundingBox())!;
+    const aviso = (await banner(page).boundingBox())!;
+    expect(aviso.y).toBeGreaterThanOrEqual(barra.y + barra.height);
+    await expect(forma(page).getByRole('heading', { name: 'Taxi Seguro' })).toBeVisible();
+    // a click that lands on anything else does not count
+    await forma(page).getByRole('button', { name: 'Atrás' }).click({ timeout: 2000 });
+    await expect(forma(page)).toHaveCount(0);
+    await expect(banner(page)).toBeVisible();
+  });
+
   test('a failed countries call shows the failure text instead of the form', async ({ page, request }) => {
     await abrirHome(page, sinMensajes);
     await fault(request, { path: '/movra/taxi-seguro/obtenerListaPaises', status: 500, text: 'error', times: 1 });

@@ -7,6 +7,7 @@ import {
   BANNER_SHOW_MS,
   CustomToast,
   customViewToast,
+  dismissBanners,
   setBannerFlagSource,
   TOAST_FADE_MS,
   TOAST_SHOW_MS,
@@ -51,6 +52,24 @@ describe('customViewToast', () => {
     expect(home.estadoViewCustom).toBe(false);
     expect(seen).toEqual([true, false]);
     stop();
+  });
+
+  it('takes the banner down early on dismissal, and the next one shows at once after its slide-out', () => {
+    act(() => customViewToast(null, 'Usuario o contraseña incorrectos.', '¡Aviso!'));
+    act(() => vi.advanceTimersByTime(BANNER_IN_MS));
+    act(() => dismissBanners());
+    expect(banners()[0]).toHaveClass('mv-banner--out');
+    act(() => vi.advanceTimersByTime(BANNER_OUT_MS));
+    expect(banners()).toHaveLength(0);
+    act(() => customViewToast(null, 'Nuevo', 'Información'));
+    // the first banner's own timers are gone: they do not cut the new one short
+    act(() => vi.advanceTimersByTime(BANNER_SHOW_MS - 1));
+    expect(banners()).toHaveLength(1);
+    expect(banners()[0]).toHaveTextContent('Nuevo');
+    act(() => dismissBanners());
+    act(() => dismissBanners());
+    act(() => vi.advanceTimersByTime(BANNER_OUT_MS));
+    expect(banners()).toHaveLength(0);
   });
 
   it('shows nothing while another banner holds the flag', () => {

@@ -64,12 +64,20 @@ class OverlayStore {
     this.emit();
   }
 
-  later(ms: number, fn: () => void) {
+  later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => {
       this.timers.delete(t);
       fn();
     }, ms);
     this.timers.add(t);
+    return t;
+  }
+
+  cancel(timers: readonly ReturnType<typeof setTimeout>[]) {
+    for (const t of timers) {
+      clearTimeout(t);
+      this.timers.delete(t);
+    }
   }
 
   private emit() {
@@ -184,12 +192,34 @@ export function customViewToast(_context: unknown, message: string, title: strin
     Icon: options.icon === undefined ? IconInfoOutline : options.icon,
     phase: 'in',
   });
-  store.later(BANNER_IN_MS, () => store.update(id, { phase: 'shown' }));
-  store.later(BANNER_IN_MS + BANNER_SHOW_MS, () => store.update(id, { phase: 'out' }));
-  store.later(BANNER_IN_MS + BANNER_SHOW_MS + BANNER_OUT_MS, () => {
-    store.remove(id);
-    flagSource().estadoViewCustom = false;
-  });
+  bannerTimers.set(id, [
+    store.later(BANNER_IN_MS, () => store.update(id, { phase: 'shown' })),
+    store.later(BANNER_IN_MS + BANNER_SHOW_MS, () => closeBanner(id)),
+  ]);
+}
+
+/** The timers of each banner still on screen, so that it can be taken down early. */
+const bannerTimers = new Map<number, ReturnType<typeof setTimeout>[]>();
+
+/** Slides a banner out; once it is gone the next one may show. */
+function closeBanner(id: number): void {
+  store.cancel(bannerTimers.get(id) ?? []);
+  store.update(id, { phase: 'out' });
+  bannerTimers.set(id, [
+    store.later(BANNER_OUT_MS, () => {
+      bannerTimers.delete(id);
+      store.remove(id);
+      flagSource().estadoViewCustom = false;
+    }),
+  ]);
+}
+
+/**
+ * Takes down the banner on screen (one that says an earlier attempt failed, once the next one
+ * succeeded); nothing when none shows.
+ */
+export function dismissBanners(): void {
+  for (const i of store.items) if (i.kind === 'banner' && i.phase !== 'out') closeBanner(i.id);
 }
 
 let currentToast: number | null = null;
@@ -220,6 +250,7 @@ export function resetOverlaysForTests(): void {
   for (const t of store.timers) clearTimeout(t);
   store.timers.clear();
   for (const i of store.items) store.remove(i.id);
+  bannerTimers.clear();
   currentToast = null;
   defaultFlag.estadoViewCustom = false;
   flagSource = localFlag;

@@ -2,6 +2,8 @@ import type { Dispatch, SetStateAction } from 'react';
 import type { Color } from '../kit/color';
 import { IconArrowForward } from '../kit/icons';
 import { ProgressCircular } from '../kit/Progress';
+import { BackButtonArrow } from '../kit/Buttons';
+import { currentOs } from '@platform/runtime';
 import { Global } from '../config/Global';
 import type { Country } from './countries';
 import { PhoneField } from './PhoneField';
@@ -82,6 +84,12 @@ export function CodePageBody(props: {
   return (
     <div className="vf-page">
       <div className="vf-header" style={{ backgroundImage: `url(${Global.PATH_IMAGES}verify_view_appbar.png)` }}>
+        {/* the page has no bar: where the system offers no back key, it offers its own way out */}
+        {currentOs() !== 'android' && (
+          <span className="vf-header__back">
+            <BackButtonArrow color={0xffffffff} background={0x66000000} />
+          </span>
+        )}
         <div className="vf-header__text">
           <h1 className="vf-header__title">Verificación del número de celular</h1>
           <div className="vf-header__number" data-testid="numero-verificado">

@@ -5,7 +5,7 @@ import { FALLBACK_MESSAGE, conVelo, type VistaLogin } from './signInSession';
 
 function observed() {
   const banners: [string, string, boolean | undefined][] = [];
-  const sink: Notices = { banner: (m, t, w) => void banners.push([m, t, w]), alert: async () => {} };
+  const sink: Notices = { banner: (m, t, w) => void banners.push([m, t, w]), alert: async () => {}, dismiss: () => {} };
   setNoticesForTests(sink);
   return banners;
 }

@@ -55,8 +55,12 @@ export function registrarPush(user: Usuario): void {
     .catch((e: unknown) => printDevMv(e));
 }
 
-/** Stores the passenger (not awaited) and replaces the whole stack by the home screen. */
+/**
+ * Stores the passenger (not awaited) and replaces the whole stack by the home screen; a banner
+ * of an earlier failed attempt goes with the sign-in pages.
+ */
 export function finalizarSesion(user: Usuario): void {
+  notices.dismiss();
   void SharedPreferencesHelper.saveUser(user).catch((e: unknown) => printDevMv(e));
   void navegador().pushNamedAndRemoveUntil('HomeRouteMovra', null);
 }

@@ -3,11 +3,13 @@
  * here instead of drawing; the kit draws them. Tests may put their own sink in its place.
  */
 import { alertSimpleMessage, type AlertSimpleMessageOptions } from '@shared/kit/Alerts';
-import { BannerIcons, customViewToast } from '@shared/kit/Toasts';
+import { BannerIcons, customViewToast, dismissBanners } from '@shared/kit/Toasts';
 
 export interface Notices {
   /** The top banner; `warning` shows the warning icon. */
   banner(message: string, title: string, warning?: boolean): void;
+  /** Takes down the banner on screen: what it said no longer holds. */
+  dismiss(): void;
   /** A one-button alert over the app's navigator; resolves once it is shown and closed. */
   alert(title: string, message: string, options?: AlertSimpleMessageOptions): Promise<void>;
 }
@@ -15,6 +17,7 @@ export interface Notices {
 const kitNotices: Notices = {
   banner: (message, title, warning = false) =>
     customViewToast(null, message, title, warning ? { icon: BannerIcons.warningAmberOutline } : {}),
+  dismiss: () => dismissBanners(),
   alert: (title, message, options = {}) => alertSimpleMessage(null, title, message, options),
 };
 
@@ -22,6 +25,7 @@ let sink: Notices = kitNotices;
 
 export const notices: Notices = {
   banner: (message, title, warning) => sink.banner(message, title, warning),
+  dismiss: () => sink.dismiss(),
   alert: (title, message, options) => sink.alert(title, message, options),
 };
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useProvider, useReadProvider } from '@platform/state';
 import { headerColor } from '@shared/kit/AppBars';
+import { BackButtonArrow } from '@shared/kit/Buttons';
 import { useBuildContext } from '@shared/kit/context';
 import { Global } from '@shared/config/Global';
 import { ProviderMovraLogin } from '@taxi/Provider/ProviderMovraLogin';
@@ -42,12 +43,16 @@ export function InputPhoneMovraPage() {
   };
 
   const fondo = headerColor();
+  const tinta = Global.isDesarrollo === true ? 0xffffffff : 0xff080808;
   return (
     <div className="vf-page">
       <header
         className="vf-appbar"
         style={{ background: fondo, color: Global.isDesarrollo === true ? '#fff' : '#080808' }}
       >
+        <span className="vf-appbar__back">
+          <BackButtonArrow color={tinta} />
+        </span>
         <h1 className="vf-appbar__title">VALIDACIÓN DE CELULAR</h1>
       </header>
       <PhoneEntryForm
