@@ -9,6 +9,7 @@ import {
   ClientGone,
   RequestRefused,
   checkedPath,
+  drained,
   guardSockets,
   parseFault,
   readBody,
@@ -101,9 +102,17 @@ function decodeBody(raw: string, type: string | undefined): unknown {
   return raw;
 }
 
+/** Writes `body` as JSON; one it cannot write (nested too deep, a cycle) answers 422 instead. */
 function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  let text: string;
+  try {
+    text = JSON.stringify(body ?? null);
+  } catch {
+    status = 422;
+    text = JSON.stringify({ en: -1, m: 'La respuesta no se puede escribir' });
+  }
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
-  res.end(JSON.stringify(body ?? null));
+  res.end(text);
 }
 
 function serveStatic(dir: string, path: string, res: ServerResponse): boolean {
@@ -126,9 +135,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   // the pages that may call it, known once it listens
   let pageOrigins: ReadonlySet<string> = new Set();
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => fail(req, res, e));
-  });
+  const server = createServer(
+    {
+      // a client slow to send its headers or its request is let go within seconds
+      headersTimeout: 5000,
+      requestTimeout: 30_000,
+      keepAliveTimeout: 5000,
+      connectionsCheckingInterval: 1000,
+    },
+    (req, res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      handle(req, res).catch((e: unknown) => fail(req, res, e));
+    },
+  );
 
   /** Ends a request whose handling threw: a refusal gets its status, anything else a 500. */
   function fail(req: IncomingMessage, res: ServerResponse, e: unknown) {
@@ -142,14 +161,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const status = e instanceof RequestRefused ? e.status : 500;
     const m = e instanceof RequestRefused ? e.message : 'Error interno';
-    // the connection of a refused body is not kept for another request
-    sendJson(res, status, { en: -1, m }, status === 413 ? { connection: 'close' } : {});
+    if (status !== 413) return sendJson(res, status, { en: -1, m });
+    // the rest of a refused body is read first, so the client gets to read why; the connection is not kept
+    void drained(req).then(() => {
+      if (!res.headersSent && !res.destroyed) sendJson(res, status, { en: -1, m }, { connection: 'close' });
+    });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     if (!originPermitted(req.headers.origin, pageOrigins)) {
-      // a page of another site: nothing it sent is read or acted on
-      req.resume();
+      // a page of another site: nothing it sent is acted on
+      await drained(req);
       sendJson(res, 403, { en: -1, m: 'Origen no permitido' }, { connection: 'close' });
       return;
     }

@@ -74,6 +74,39 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** What a refused request may still send before its answer goes out anyway. */
+const DRAIN_BYTES = 32 * 1024 * 1024;
+const DRAIN_MS = 5000;
+
+/**
+ * Reads and drops the rest of a request's body, so that its client, still sending, gets to read
+ * the answer rather than a reset; resolves once the body is over, or past a bound of bytes or time.
+ */
+export function drained(req: IncomingMessage, maxBytes = DRAIN_BYTES, maxMs = DRAIN_MS): Promise<void> {
+  if (req.complete || req.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = maxBytes;
+    const done = () => {
+      clearTimeout(timer);
+      req.off('data', onData);
+      req.off('end', done);
+      req.off('close', done);
+      req.off('error', done);
+      resolve();
+    };
+    const onData = (c: Buffer) => {
+      left -= c.length;
+      if (left <= 0) done();
+    };
+    const timer = setTimeout(done, maxMs);
+    req.on('data', onData);
+    req.on('end', done);
+    req.on('close', done);
+    req.on('error', done);
+    req.resume();
+  });
+}
+
 /** The decoded path, or a refusal (400) for a malformed percent-encoding. */
 export function checkedPath(pathname: string): string {
   let decoded: string;

@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { connect } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../app';
+
+let s: StandIn;
+let port: number;
+beforeAll(async () => {
+  s = await startStandIn({ port: 0 });
+  port = Number(new URL(s.url).port);
+});
+afterAll(() => s.close());
+
+const hondo = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+
+describe('answers that always arrive', () => {
+  it('the echo of a body it cannot write back answers 422 with a readable refusal', async () => {
+    const res = await fetch(`${s.url}/__echo/hondo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: hondo(20_000) });
+    expect([res.status, await res.json()]).toEqual([422, { en: -1, m: 'La respuesta no se puede escribir' }]);
+    const bien = await fetch(`${s.url}/__echo/hondo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: hondo(50) });
+    expect(bien.status).toBe(200);
+  });
+
+  it.each([
+    ['with its length declared', (b: Buffer) => b],
+    [
+      'sent in chunks of no declared length',
+      (b: Buffer) =>
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            for (let i = 0; i < b.length; i += 64 * 1024) c.enqueue(b.subarray(i, i + 64 * 1024));
+            c.close();
+          },
+        }),
+    ],
+  ])('a body over the limit %s gets its 413 read by the client', async (_, cuerpo) => {
+    const body = Buffer.alloc(3 * 1024 * 1024, 0x61);
+    const res = await fetch(`${s.url}/movra/iniciar-session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: cuerpo(body),
+      duplex: 'half',
+    } as RequestInit);
+    expect([res.status, await res.json()]).toEqual([413, { en: -1, m: 'Cuerpo demasiado grande' }]);
+  });
+
+  it('a client that never finishes its headers is let go within seconds', async () => {
+    const desde = Date.now();
+    const cierre = await new Promise<string>((done) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write('GET /movra HTTP/1.1\r\nHost: x\r\n'));
+      let got = '';
+      socket.on('data', (c: Buffer) => (got += c.toString()));
+      socket.on('close', () => done(got));
+      socket.on('error', () => undefined);
+    });
+    expect(cierre).toMatch(/^(HTTP\/1\.1 408|$)/);
+    expect(Date.now() - desde).toBeLessThan(15_000);
+  }, 20_000);
+
+  it('every answer carries nosniff', async () => {
+    const casos: [string, RequestInit][] = [
+      ['/movra', {}],
+      ['/no/existe', {}],
+      ['/__standin/log', {}],
+      ['/movra/iniciar-session', { method: 'POST', body: '{' }],
+      ['/movra', { headers: { origin: 'http://evil.example' } }],
+    ];
+    for (const [path, init] of casos) {
+      const res = await fetch(s.url + path, init);
+      await res.arrayBuffer();
+      expect([path, res.headers.get('x-content-type-options')]).toEqual([path, 'nosniff']);
+    }
+  });
+});
