@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { compileHints } from './scripts/compileHints.ts';
 import { fontPreload } from './scripts/fontPreload.ts';
+import { precompress } from './scripts/precompress.ts';
 import { startupChunks } from './scripts/startupChunks.ts';
 import { aliases } from './scripts/aliases.mjs';
 
@@ -49,6 +50,8 @@ export default defineConfig({
     compileHints(['index', 'common', 'push', 'signin', 'home', 'vorna-inicio']),
     // the weights the sign-in page draws with
     fontPreload(['montserrat-latin-400-normal', 'montserrat-latin-700-normal']),
+    // gzip and brotli copies of the output, for a server to send as they are
+    precompress(),
   ],
   build: {
     target: 'es2022',

@@ -1,6 +1,4 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Server as IoServer } from 'socket.io';
 import { Control } from './core/control';
@@ -15,7 +13,9 @@ import {
   readBody,
 } from './core/guard';
 import { allowedOrigin, allowedOrigins, originPermitted } from './core/origins';
+import { pagePolicy } from './core/pagePolicy';
 import { Router, isReply, type Request } from './core/router';
+import { staticApp } from './core/staticApp';
 import { UploadFolder } from './core/uploads';
 import { standInModules } from './modules';
 import { LIMITES_CHAT, type LimitesChat } from './routes/vornaChat';
@@ -55,21 +55,6 @@ export interface StandIn {
   io: IoServer;
   close: () => Promise<void>;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ico': 'image/x-icon',
-};
 
 /** The largest socket message: a chat photo of about 10 MB as the phone's camera gives it, in Base64. */
 export const SOCKET_MESSAGE_LIMIT = 16 * 1024 * 1024;
@@ -115,17 +100,6 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
   res.end(text);
 }
 
-function serveStatic(dir: string, path: string, res: ServerResponse): boolean {
-  const root = resolve(dir);
-  let file = normalize(join(root, decodeURIComponent(path)));
-  if (file !== root && !file.startsWith(root + sep)) return false;
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-  if (!existsSync(file)) return false;
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-  return true;
-}
-
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const router = new Router();
   const controls = new Router();
@@ -134,6 +108,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let origin = '';
   // the pages that may call it, known once it listens
   let pageOrigins: ReadonlySet<string> = new Set();
+  let statics: ReturnType<typeof staticApp> | null = null;
 
   const server = createServer(
     {
@@ -193,13 +168,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     let found: ReturnType<Router['match']>;
     try {
-      found = router.match(method, path);
+      // a HEAD is answered as its GET, without the body
+      found = router.match(method === 'HEAD' ? 'GET' : method, path);
     } catch {
       throw new RequestRefused(400, 'Ruta inválida');
     }
     const rawBody = (await readBody(req, found?.options.maxBody ?? BODY_LIMIT)).toString('utf8');
     if (!found) {
-      if (options.staticDir && method === 'GET' && serveStatic(options.staticDir, path, res)) return;
+      if (statics && (method === 'GET' || method === 'HEAD') && statics(req, res)) return;
       const allowed = router.methodsFor(path);
       if (allowed.length > 0) {
         sendJson(res, 405, { en: -1, m: 'Método no permitido' }, { allow: allowed.join(', ') });
@@ -348,6 +324,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const { port } = server.address() as AddressInfo;
   origin = `http://${host}:${port}`;
   pageOrigins = allowedOrigins(host, port);
+  if (options.staticDir) statics = staticApp(options.staticDir, pagePolicy(options.staticDir, pageOrigins));
 
   return {
     url: origin,
