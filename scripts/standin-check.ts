@@ -4,6 +4,8 @@
 //
 //   npx tsx scripts/standin-check.ts [--url http://127.0.0.1:8787] [--sockets 200] [--seconds 60] [--http 20]
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { tablaHostil } from './standinCheck/hostile';
 import { carga } from './standinCheck/load';
 
@@ -15,7 +17,9 @@ const arg = (name: string, fallback: string) => {
 const MARGEN_MB = 50;
 
 async function servidorPropio(): Promise<{ url: string; hijo: ChildProcess }> {
-  const hijo = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'server/main.ts', '--port', '0'], {
+  // the built app too, when there is one
+  const app = existsSync('dist/index.html') ? ['--static', 'dist'] : [];
+  const hijo = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'server/main.ts', '--port', '0', ...app], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((done, fail) => {
@@ -68,7 +72,25 @@ try {
   console.log(`  heap ${dentro ? 'back within' : 'NOT back within'} ${MARGEN_MB} MB of its start (${crecio >= 0 ? '+' : ''}${crecio} MB)`);
   if (!dentro || s.caidos > 0 || s.sinRespuesta > 0 || r.http.fallidos > 0) fallos += 1;
 } finally {
-  propio?.hijo.kill('SIGTERM');
+  if (propio) {
+    // where an upload went, to see it gone once the stand-in stops
+    await fetch(`${url}/subir/uploads/clientes/putImage.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ encodedImage: Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64'), nombreImage: 'revision.jpg' }),
+    }).catch(() => undefined);
+    const subidas = (await (await fetch(`${url}/__subidas/clientes`)).json().catch(() => ({}))) as Record<string, string>;
+    const una = Object.values(subidas)[0];
+    const fin = new Promise((done) => propio.hijo.once('exit', done));
+    propio.hijo.kill('SIGTERM');
+    await fin;
+    if (una) {
+      const carpeta = dirname(dirname(una));
+      const ido = !existsSync(carpeta);
+      console.log(`\nuploads: ${ido ? 'folder removed' : `FOLDER LEFT at ${carpeta}`} once the stand-in stopped`);
+      if (!ido) fallos += 1;
+    }
+  }
 }
 console.log(fallos === 0 ? '\nthe stand-in held' : `\n${fallos} check(s) failed`);
 process.exit(fallos === 0 ? 0 : 1);

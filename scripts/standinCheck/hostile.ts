@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { io as connect, type Socket } from 'socket.io-client';
 import { MASCARA } from '../../server/core/control';
 import { FORMAS } from '../../server/routes/rideChecks';
+import { PUERTAS } from './doors';
 
 export interface Resultado {
   caso: string;
@@ -211,7 +212,7 @@ export const CASOS: Caso[] = [
 /** Runs every case in order; a case that throws did not hold. */
 export async function tablaHostil(url: string): Promise<Resultado[]> {
   const out: Resultado[] = [];
-  for (const c of CASOS) {
+  for (const c of [...CASOS, ...PUERTAS]) {
     const detalle = await c.run(url).catch((e: unknown) => `failed: ${e instanceof Error ? e.message : String(e)}`);
     out.push({ caso: c.caso, ok: detalle === '', detalle: detalle.length > 300 ? `${detalle.slice(0, 300)}…` : detalle });
   }
