@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { abrirCompraGuardada, eventosCompra } from './compra';
+import { abrirCompraGuardada, compraLista, eventosCompra } from './compra';
 import { EN_QUITO, prepararContexto } from './pasajero';
 import { MANERAS_DE_PERDER } from './viaje';
 
@@ -83,3 +83,64 @@ for (const [nombre, estado, siguiente, nombra] of ESTADOS) {
     await expect.poll(async () => (await eventosCompra(actual, evento)).map((e) => e.args.slice(0, 2).filter((a) => a !== undefined))).toEqual([nombra]);
   });
 }
+
+const valoracion = (page: Page) => page.getByRole('region', { name: 'Valora el servicio' });
+
+test('errand rating pending: the rating after FINALIZAR comes back after a reload, a new page and a drop, and rates once', async ({ page, context }) => {
+  await abrirCompraGuardada(page, 6);
+  await enEstado(page, 6);
+  await panel(page).getByRole('button', { name: 'FINALIZAR' }).click();
+  await expect(valoracion(page)).toBeVisible();
+  let actual = page;
+  for (const [manera, perder] of MANERAS_DE_PERDER) {
+    await test.step(manera, async () => {
+      const antes = await consultas(actual);
+      actual = await perder(actual, context);
+      await expect.poll(() => consultas(actual), { timeout: 10_000 }).toBe(antes + 1);
+      await expect(valoracion(actual)).toBeVisible();
+      await expect(actual.getByRole('button', { name: 'FINALIZAR' })).toHaveCount(0);
+    });
+  }
+  await valoracion(actual).getByRole('radio', { name: '5 estrellas' }).click();
+  await valoracion(actual).getByRole('button', { name: 'Valorar' }).click();
+  await expect.poll(async () => (await eventosCompra(actual, 'finalizar_pedido')).map((e) => e.args[1])).toEqual([
+    expect.objectContaining({ idPedido: 321, valoracion: 1 }),
+  ]);
+});
+
+/** The seconds the search countdown shows. */
+async function restante(page: Page): Promise<number> {
+  const [, m, s] = /(\d+):(\d+)/.exec((await page.getByTestId('tiempo-restante').textContent()) ?? '') ?? [];
+  return Number(m) * 60 + Number(s);
+}
+
+test('errand search countdown: goes on at its time left after a reload and a new page; one that ran out meanwhile ends at once', async ({ page, context }) => {
+  await page.clock.install();
+  const boton = await compraLista(page, 'Dos panes integrales y un litro de leche');
+  await boton.click();
+  await expect(page.getByText('Buscando unidad cercana:')).toBeVisible();
+  await page.clock.runFor(20_000);
+  await expect.poll(() => restante(page)).toBeLessThanOrEqual(160);
+  let antes = await restante(page);
+  let actual = page;
+  for (const [manera, perder] of MANERAS_DE_PERDER.slice(0, 2)) {
+    await test.step(manera, async () => {
+      actual = await perder(actual, context);
+      await expect(actual.getByText('Buscando unidad cercana:')).toBeVisible();
+      // not from the start: where it was, less the moments the page took
+      const ahora = await restante(actual);
+      expect(ahora).toBeLessThanOrEqual(antes);
+      expect(ahora).toBeGreaterThan(antes - 10);
+      antes = ahora;
+    });
+  }
+  // the app closed while the search runs out
+  const nueva = await context.newPage();
+  await actual.close();
+  await nueva.clock.runFor(200_000);
+  await nueva.goto('/');
+  await expect.poll(async () => (await eventosCompra(nueva, 'cancelar_pedido')).map((e) => e.args[1])).toEqual([
+    expect.objectContaining({ idPedido: 321, razon: 6 }),
+  ]);
+  await expect(nueva.getByText('Intenta Nuevamente')).toBeVisible();
+});

@@ -106,6 +106,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   private loaded: Promise<ErrandDeps> | undefined;
   /** The new order's wait for its answer, and the withdrawal of orders given up on. */
   readonly espera: EsperaCompra;
+  private _busquedaDesde: number | null = null;
 
   constructor({ registry = appState, deps }: SocketCompraProviderOptions = {}) {
     super();
@@ -150,6 +151,19 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   set estadoSolicitudSilencioso(value: number) {
     this._estadoSolicitud = value;
   }
+  /** When the search for a driver began (epoch milliseconds), kept across a reload; null before the order is known. */
+  get busquedaDesde(): number | null {
+    return this._busquedaDesde;
+  }
+
+  /** "FINALIZAR": the rating comes on screen, and comes back after a reload. */
+  async abrirValoracion(): Promise<void> {
+    this.mapaEstado().isFinalizar = true;
+    const deps = await this.deps();
+    const id = this.espera.idSeguido;
+    if (id !== null) await deps.marcas.guardar({ idPedido: id, busquedaDesde: this._busquedaDesde, valorando: true });
+  }
+
   /** The order's state text, kept by the errand map state. */
   get estadoCompra(): string {
     return this.mapaEstado().estadoCompra;
@@ -322,6 +336,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   /** The order data of the session; an errand's end also forgets its state text and vehicle position. */
   borrarDatos(): void {
     this.espera.terminar();
+    this._busquedaDesde = null;
     this._listenerSolicitud = new ListenerSolicitud();
     this._estadoSolicitud = 0;
     this.solicitud = null;
@@ -470,6 +485,9 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
       return;
     }
     this.espera.idSeguido = id;
+    // the search for a driver begins now, and goes on from here after a reload
+    this._busquedaDesde = Date.now();
+    await deps.marcas.guardar({ idPedido: id, busquedaDesde: this._busquedaDesde, valorando: false });
     const mapa = await this.mapa();
     const s = mapa.solicitudServicioCliente;
     if (s) s.idSolicitud = id;
@@ -506,9 +524,19 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     const guardada = await deps.store.getSolicitud().catch(() => null);
     const seguida = idPedidoDe({ idPedido: guardada?.idSolicitud });
     if (seguida !== null && this.espera.idSeguido === null) this.espera.idSeguido = seguida;
+    await this.restaurarMarcas(seguida);
     this.socket?.emit('consultar_pedido', user?.id ?? null, user?.imei ?? null, (ack: unknown) =>
       void this.respuestaConsulta(ack, context),
     );
+  }
+
+  /** The search's start and an open rating of the stored order come back. */
+  private async restaurarMarcas(id: number | null): Promise<void> {
+    const marcas = id === null ? null : await (await this.deps()).marcas.leer().catch(() => null);
+    if (!marcas || marcas.idPedido !== id) return;
+    this._busquedaDesde = marcas.busquedaDesde;
+    if (marcas.valorando) this.mapaEstado().isFinalizar = true;
+    this.notifyListeners();
   }
 
   private async respuestaConsulta(ack: unknown, context: unknown): Promise<void> {

@@ -122,7 +122,11 @@ export function BodyMapaCompra() {
       {vista === 'espera' && (
         <>
           <div className="mt-top mc-espera">
-            <TarjetaEspera label="Buscando unidad cercana:" onEnd={() => finalizarSolicitud(sesion, context)} />
+            <TarjetaEspera
+              label="Buscando unidad cercana:"
+              desde={sesion.busquedaDesde ?? undefined}
+              onEnd={() => finalizarSolicitud(sesion, context)}
+            />
           </div>
           <div className="mt-bottom mc-abajo">
             <BotonCancelarCompra context={context} />

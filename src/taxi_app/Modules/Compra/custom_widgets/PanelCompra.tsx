@@ -101,7 +101,6 @@ function AccionesCompra({ context }: { context: ContextLike }) {
 /** The order panel: voucher PIN, state line, the driver and vehicle, actions and the state's button. */
 export function PanelCompra({ estado, datos, context }: { estado: number; datos: DatosSolicitud | null; context: ContextLike }) {
   const sesion = useProvider(SocketCompraProvider);
-  const mapa = useReadProvider(MapaCompraProvider);
   const pago = useProvider(FormaPagoProvider);
   const pin = sesion.listenerSolicitud?.pin;
   const boton = botonPedido(estado);
@@ -123,7 +122,7 @@ export function PanelCompra({ estado, datos, context }: { estado: number; datos:
           color={Colores.primary}
           onPressed={() => {
             pago.claer();
-            mapa.isFinalizar = true;
+            void sesion.abrirValoracion();
           }}
         />
       )}

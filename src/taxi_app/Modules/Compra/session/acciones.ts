@@ -169,6 +169,7 @@ export async function terminarCompra(p: SocketCompraProvider): Promise<void> {
     await deps.store.deleteSolicitud();
     await deps.deleteListener();
     await deps.store.deleteChat();
+    await deps.marcas.borrar();
     const r = p.registry;
     if (r.isRegistered(HomeProvider)) r.get(HomeProvider).borrarDatos();
     if (r.isRegistered(SolicitudProvider)) r.get(SolicitudProvider).solicitudServicio = new S();

@@ -2,7 +2,23 @@
 import type { RideDeps } from '../../Mapa_taxi/session/rideDeps';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
 
+/** What of an errand's screens and clocks outlives a reload, kept for the order it names. */
+export interface MarcasCompra {
+  idPedido: number;
+  /** When the search for a driver began (epoch milliseconds). */
+  busquedaDesde: number | null;
+  /** The passenger pressed "FINALIZAR": the rating is on screen. */
+  valorando: boolean;
+}
+
+export interface MarcasStore {
+  leer(): Promise<MarcasCompra | null>;
+  guardar(marcas: MarcasCompra): Promise<void>;
+  borrar(): Promise<void>;
+}
+
 export interface ErrandDeps extends RideDeps {
+  marcas: MarcasStore;
   /** Opens the errand screen over the current page. */
   abrirCompra(): void;
   /** The short event sound of an errand state. */

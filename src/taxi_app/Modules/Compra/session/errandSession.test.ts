@@ -359,6 +359,38 @@ describe('order states', () => {
   });
 });
 
+describe('what outlives a reload', () => {
+  it('the search begins with the order\'s answer; "FINALIZAR" keeps the rating open; the end forgets both', async () => {
+    const c = montarCompra();
+    await pedir(c);
+    await vi.advanceTimersByTimeAsync(4000);
+    const respondido = Date.now();
+    c.last().named('solicitar_pedido')[0].ack!({ idPedido: 321 });
+    await c.settle();
+    expect(c.sesion.busquedaDesde).toBe(respondido);
+    expect(c.marcas()).toEqual({ idPedido: 321, busquedaDesde: respondido, valorando: false });
+    await c.sesion.abrirValoracion();
+    expect(c.mapa.isFinalizar).toBe(true);
+    expect(c.marcas()).toEqual({ idPedido: 321, busquedaDesde: respondido, valorando: true });
+    await c.sesion.terminarCompra(CTX);
+    expect([c.marcas(), c.sesion.busquedaDesde, c.mapa.isFinalizar]).toEqual([null, null, false]);
+  });
+
+  const DESDE = Date.parse('2026-03-02T10:00:00Z');
+  it.each<[string, number, number | null, boolean]>([
+    ['its own marks', 321, DESDE, true],
+    ['the marks of another order', 300, null, false],
+  ])('a resumed order with %s', async (_caso, idPedido, desde, valorando) => {
+    const c = montarCompra({ marcas: { idPedido, busquedaDesde: DESDE, valorando: true } });
+    await c.deps.store.saveSolicitud(Object.assign(casosSolicitud.compra(), { idSolicitud: 321 }), CTX, S.ESTADO_PEDIDO_ENTREGADO);
+    await c.sesion.initConfig(CTX);
+    c.last().connect();
+    await c.settle();
+    expect(c.last().named('consultar_pedido')).toHaveLength(1);
+    expect([c.sesion.busquedaDesde, c.mapa.isFinalizar]).toEqual([desde, valorando]);
+  });
+});
+
 describe('chat reception', () => {
   it('a text goes to the errand chat, a notice sounds, notifies and opens "Información", a short voice note is dropped', async () => {
     const c = montarCompra();

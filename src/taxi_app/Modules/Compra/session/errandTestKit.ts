@@ -10,16 +10,22 @@ import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
 import { quietHome } from '../../Home/homeTestUtils';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
 import { chatGrabado, montarViaje } from '../../Mapa_taxi/session/rideTestKit';
-import type { ErrandDeps } from './errandDeps';
+import type { ErrandDeps, MarcasCompra } from './errandDeps';
 // the session loads these on demand; loaded here, they answer within a few turns
 import './acciones';
 import '../../Mapa_taxi/session/chat';
 
-export function montarCompra(options: { guardado?: ListenerSolicitud | null } = {}) {
+export function montarCompra(options: { guardado?: ListenerSolicitud | null; marcas?: MarcasCompra } = {}) {
   const viaje = montarViaje();
   const rec = viaje.rec;
+  let marcas: MarcasCompra | null = options.marcas ?? null;
   const deps: ErrandDeps = {
     ...viaje.deps,
+    marcas: {
+      leer: async () => marcas,
+      guardar: async (m) => void (marcas = { ...m }),
+      borrar: async () => void (marcas = null),
+    },
     connect: async (url, opts) => {
       const s = new FakeSocket(url, opts);
       sockets.push(s);
@@ -57,5 +63,21 @@ export function montarCompra(options: { guardado?: ListenerSolicitud | null } = 
     for (let i = 0; i < 30; i++) await Promise.resolve();
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { deps, rec, sockets, last, registry, home, mapa, sesion, chat, solicitudProvider, settle, dialogs: viaje.dialogs, getStored: viaje.getStored, estado: viaje.estado };
+  return {
+    deps,
+    rec,
+    sockets,
+    last,
+    registry,
+    home,
+    mapa,
+    sesion,
+    chat,
+    solicitudProvider,
+    settle,
+    dialogs: viaje.dialogs,
+    getStored: viaje.getStored,
+    estado: viaje.estado,
+    marcas: () => marcas,
+  };
 }
