@@ -5,7 +5,8 @@ const port = process.env.PORT ?? '8787';
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--static', 'dist', '--port', port], {
+// the server runs in a node process of its own (no npx between), so a stop signal reaches it
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--static', 'dist', '--port', port], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 server.stdout.on('data', (chunk) => {
