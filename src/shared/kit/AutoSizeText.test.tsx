@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AutoSizeText } from './AutoSizeText';
 
@@ -29,5 +29,39 @@ describe('AutoSizeText', () => {
       </AutoSizeText>,
     );
     expect(screen.getByText('Ingresa tu número de celular')).toHaveStyle({ fontSize: `${size}px` });
+  });
+
+  it('with a resize observer, measures only once the layout is done', () => {
+    const informes: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe() {
+          informes.push(() => this.cb());
+        }
+        disconnect() {}
+      },
+    );
+    layout(300, () => 0);
+    const px = (el: HTMLElement) => parseFloat(el.style.fontSize) || 0;
+    const lecturas = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.textContent === 'cabe' ? 100 : px(this) > 20 ? 400 : 300;
+    });
+    render(
+      <>
+        <AutoSizeText maxFontSize={34}>cabe</AutoSizeText>
+        <AutoSizeText maxFontSize={34} minFontSize={10}>
+          no cabe
+        </AutoSizeText>
+      </>,
+    );
+    expect(lecturas).not.toHaveBeenCalled();
+    act(() => informes.forEach((informe) => informe()));
+    expect(screen.getByText('cabe')).toHaveStyle({ fontSize: '34px' });
+    expect(screen.getByText('no cabe')).toHaveStyle({ fontSize: '20px' });
+    vi.unstubAllGlobals();
   });
 });

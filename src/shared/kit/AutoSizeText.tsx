@@ -26,14 +26,18 @@ export function AutoSizeText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const desborda = () => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
     const overflows = (px: number) => {
       el.style.fontSize = `${px}px`;
-      return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+      return desborda();
     };
     // The largest whole size from max down to min that fits (min when none does). Every probe
     // forces a layout, so the search starts from the size the overflow at max suggests and
     // narrows by halves instead of stepping one pixel at a time.
     const fit = () => {
+      // drawn at the largest size and fitting: nothing is written, so the texts of a page that
+      // fit are all measured over one layout
+      if (parseFloat(el.style.fontSize) === maxFontSize && !desborda()) return setSize(maxFontSize);
       let s = maxFontSize;
       if (s > minFontSize && overflows(s)) {
         let fits = minFontSize; // assumed; confirmed or kept as the floor
@@ -59,8 +63,9 @@ export function AutoSizeText({
       }
       setSize(s);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') return fit();
+    // the observer's first report comes after the frame's layout and before its paint, so a
+    // page of texts is measured together instead of forcing one layout per text as it mounts
     const ro = new ResizeObserver(fit);
     ro.observe(el);
     return () => ro.disconnect();
