@@ -82,6 +82,29 @@ describe('the module entry', () => {
     expect(injector).toBe(defaultContainer);
     expect(log.mock.calls.filter((c) => c[0] === 'no esta creado')).toHaveLength(1);
   });
+
+  it('fetches the entry page before pushing it, and the home page it opens meanwhile', async () => {
+    const cargadas: string[] = [];
+    let entrada: (m: { default: () => null }) => void = () => undefined;
+    const navigator = new Navigator(
+      {
+        inicio: () => null,
+        deliveryModuleRouteDeliveryModule: {
+          load: () => (cargadas.push('entrada'), new Promise((ok) => (entrada = ok))),
+        },
+        principalSectionPageRouteDeliveryModule: {
+          load: () => (cargadas.push('home'), Promise.resolve({ default: () => null })),
+        },
+      },
+      'inicio',
+    );
+    initiliceApp(navigator, true, {});
+    await vi.waitFor(() => expect(cargadas).toEqual(['home', 'entrada']));
+    await prepareInjector();
+    expect(navigator.current?.name).toBe('inicio');
+    entrada({ default: () => null });
+    await vi.waitFor(() => expect(navigator.current?.name).toBe('deliveryModuleRouteDeliveryModule'));
+  });
 });
 
 describe('routes and holders', () => {

@@ -252,7 +252,9 @@ describe('an order whose answer is slow, lost or refused', () => {
       en: 1,
       lP: [
         { idPedido: 40, idSucursal: 15, fechaReserva: '2026-12-27 22:10:00' },
-        ...(conElPedido ? [{ idPedido: 91, idSucursal: 15, numeroOrden: 'B-91', fechaReserva: HUELLA.fechaReserva }] : []),
+        ...(conElPedido
+          ? [{ idPedido: 91, idSucursal: 15, numeroOrden: 'B-91', fechaReserva: HUELLA.fechaReserva }]
+          : []),
       ],
     });
 
@@ -271,7 +273,14 @@ describe('an order whose answer is slow, lost or refused', () => {
     await vi.advanceTimersByTimeAsync(0);
   };
 
-  it.each<[string, boolean | 'falla', Paso[], { alertas: string[]; arriba: string; carrito: number; idPedido: number }]>([
+  it.each<
+    [
+      string,
+      boolean | 'falla',
+      Paso[],
+      { alertas: string[]; arriba: string; carrito: number; idPedido: number },
+    ]
+  >([
     [
       'no answer, not listed: progress, one more look, then it says it could not confirm',
       false,
@@ -288,7 +297,12 @@ describe('an order whose answer is slow, lost or refused', () => {
       'a late placed answer after the give-up opens the placed order',
       false,
       [tap, esperar(60_000), esperar(25_000), responder(1, { en: 1, idPedido: 92, numeroOrden: 'B-92' })],
-      { alertas: [`Aviso: ${TEXTO_SIN_CONFIRMAR}`], arriba: 'misPedidosProcessPage', carrito: 0, idPedido: 92 },
+      {
+        alertas: [`Aviso: ${TEXTO_SIN_CONFIRMAR}`],
+        arriba: 'misPedidosProcessPage',
+        carrito: 0,
+        idPedido: 92,
+      },
     ],
     [
       'no answer, listed at the first look: the listed order opens, its late answer changes nothing',
@@ -337,7 +351,9 @@ describe('an order whose answer is slow, lost or refused', () => {
   });
 
   it('while it waits the progress says it is confirming, once', async () => {
-    const misPedidos = { obtenerListaPedidos: () => Promise.resolve([1, lista(false)]) } as unknown as MisPedidosController;
+    const misPedidos = {
+      obtenerListaPedidos: () => Promise.resolve([1, lista(false)]),
+    } as unknown as MisPedidosController;
     const m = montar({ misPedidos: () => misPedidos });
     colocar(m, conCarrito(m));
     await vi.advanceTimersByTimeAsync(30_000);
@@ -545,6 +561,29 @@ describe('state changes and orders in progress', () => {
     m.p.obtenerListaPedidos(m.categoria, { clear: false });
     await settleMicrotasks();
     expect(m.p.listaPedidosEnviados).toEqual([]);
+  });
+
+  it('a first load joins the one that is out; news asks again', async () => {
+    let pedidas = 0;
+    let responder: (a: [1, ResponsePedido]) => void = () => undefined;
+    const misPedidos = {
+      obtenerListaPedidos: () => {
+        pedidas++;
+        return new Promise((ok) => (responder = ok));
+      },
+    } as unknown as MisPedidosController;
+    const m = montar({ misPedidos: () => misPedidos });
+    const fin: string[] = [];
+    m.p.obtenerListaPedidos(m.categoria, { unirse: true, finish: () => fin.push('explorar') });
+    m.p.obtenerListaPedidos(m.categoria, { unirse: true, finish: () => fin.push('compras') });
+    expect(pedidas).toBe(1);
+    responder([1, new ResponsePedido({ en: 1, lP: [new Pedido({ idPedido: 4 })] })]);
+    await settleMicrotasks();
+    expect([fin, m.p.listaPedidosEnviados.map((p) => p.idPedido)]).toEqual([['explorar', 'compras'], [4]]);
+    // with nothing out a joining load asks; a state change asks even while one is out
+    m.p.obtenerListaPedidos(m.categoria, { unirse: true, clear: false });
+    m.p.obtenerListaPedidos(m.categoria, { clear: false });
+    expect(pedidas).toBe(3);
   });
 
   it('tells a failed load apart from one still waiting, until an answer comes', async () => {

@@ -40,6 +40,8 @@ export class PedidoProvider extends PedidoExtras {
   declare responsePedido: ResponsePedido | null;
   private _listaPedidosEnviados: Pedido[] = [];
   private _listaFallida = false;
+  /** The orders load that is out, for the first loads that join it. */
+  private listaEnVuelo: Promise<void> | null = null;
 
   deps: PedidoDeps;
 
@@ -283,11 +285,20 @@ export class PedidoProvider extends PedidoExtras {
     );
   }
 
-  /** Reloads the orders in progress; `finish` runs whatever the answer. */
+  /**
+   * Reloads the orders in progress; `finish` runs whatever the answer. With `unirse` a load
+   * already out is waited for instead of sending the same request again (the first loads of the
+   * home's tabs); news (a state change, a reconnection) always asks again.
+   */
   obtenerListaPedidos(
     categoria: CategoriaProvider,
-    options: { clear?: boolean; finish?: () => void } = {},
+    options: { clear?: boolean; finish?: () => void; unirse?: boolean } = {},
   ): void {
+    if (options.unirse && this.listaEnVuelo) {
+      const finish = options.finish;
+      if (finish) void this.listaEnVuelo.then(finish);
+      return;
+    }
     if (options.clear !== false) {
       this._listaFallida = false;
       this.responsePedido = null;
@@ -297,7 +308,7 @@ export class PedidoProvider extends PedidoExtras {
       options.finish?.();
       return;
     }
-    void this.deps
+    const carga = this.deps
       .misPedidos()
       .obtenerListaPedidos(user)
       .then(([code, value]) => {
@@ -311,8 +322,10 @@ export class PedidoProvider extends PedidoExtras {
           this._listaFallida = true;
           this.notifyListeners();
         }
+        if (this.listaEnVuelo === carga) this.listaEnVuelo = null;
         options.finish?.();
       });
+    this.listaEnVuelo = carga;
   }
 
   /** The unread-chat mark of an order in progress. */

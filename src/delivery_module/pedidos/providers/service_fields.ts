@@ -40,8 +40,8 @@ export class ServiceFields extends ChangeNotifier {
   ui: CatalogoUi = catalogoUi;
   /** Where holders are looked up (the app's registry unless given). */
   registro: HolderLookup = null;
-  /** The wait before an address load. */
-  esperaDireccionesMs = 150;
+  /** The wait before an address load: none, so the home's first loads go out together. */
+  esperaDireccionesMs = 0;
 
   /** The signed-in passenger, set by the entry without notifying. */
   user: User | null = null;

@@ -22,7 +22,7 @@ export const RUTA_TARJETAS = 'newPageTarjetaDeliveryModule';
  * Built up by its parts: fields, branches, addresses, sections, then payment and the start.
  */
 export class ServiceProvider extends ServiceSecciones {
-  /** The catalogue's start: the addresses after a short wait, then the level-1 sections. */
+  /** The catalogue's start: the addresses (after `esperaDireccionesMs`), then the level-1 sections. */
   async initGetAddress(context: ContextLike, categoriaProvider: CategoriaProvider): Promise<void> {
     const hms = this.hms();
     await this.obtenerDirecciones(1, {

@@ -42,6 +42,7 @@ export function ExplorerSection() {
       service.flagLoading = true;
       pedidos.obtenerListaPedidos(categoria, {
         clear: true,
+        unirse: true,
         finish: () => {
           service.flagLoading = false;
         },
@@ -94,7 +95,10 @@ function MyAppBar() {
 }
 
 function BackgroundText() {
-  const sinDirecciones = useSelected(ServiceProvider, (s) => (s.responseDireccionCompras?.lD ?? []).length === 0);
+  const sinDirecciones = useSelected(
+    ServiceProvider,
+    (s) => (s.responseDireccionCompras?.lD ?? []).length === 0,
+  );
   return (
     <div className="vc-background-text">
       <span style={{ flex: 6, minWidth: 0, display: 'flex' }}>

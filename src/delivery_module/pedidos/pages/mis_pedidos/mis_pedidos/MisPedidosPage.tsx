@@ -79,7 +79,8 @@ export function MisPedidosPage() {
     const pedidos = appState.get(PedidoProvider);
     const categoria = appState.get(CategoriaProvider);
     const sockets = injector.get(SocketManager);
-    const primera = setTimeout(() => pedidos.obtenerListaPedidos(categoria), 0);
+    // the explore tab's first load may be out already: this one waits for it
+    const primera = setTimeout(() => pedidos.obtenerListaPedidos(categoria, { unirse: true }), 0);
     const offEstado = sockets.estadoSocketStream.listen((e) => {
       devLog('Nuevo estado en mis compras ' + e.toString());
       pedidos.obtenerListaPedidos(categoria, { clear: false });
@@ -89,7 +90,9 @@ export function MisPedidosPage() {
       registrarMensajeChat(navigator, m);
     });
     // states may have changed while the connection was lost
-    const offReconexion = sockets.reconectado.listen(() => pedidos.obtenerListaPedidos(categoria, { clear: false }));
+    const offReconexion = sockets.reconectado.listen(() =>
+      pedidos.obtenerListaPedidos(categoria, { clear: false }),
+    );
     return () => {
       clearTimeout(primera);
       offEstado();
