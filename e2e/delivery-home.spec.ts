@@ -294,6 +294,8 @@ test.describe('from Quito', () => {
     context,
   }) => {
     await abrirDelivery(page);
+    // the home's first loads in before the connection goes
+    await expect(home(page).getByTestId('view-grid')).toBeVisible();
     await context.setOffline(true);
     await expect(home(page).getByTestId('network-status')).toHaveText('Sin conexión a internet.');
     await context.setOffline(false);
