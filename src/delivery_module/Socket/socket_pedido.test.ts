@@ -279,6 +279,17 @@ describe('order states', () => {
     expect(calls).toEqual(reports);
   });
 
+  it('a lost connection before the answer says so once; a later answer still reports', async () => {
+    let perdidas = 0;
+    CambiarEstadoPedido(USER, p, 5, fn, undefined, undefined, undefined, () => perdidas++);
+    await settle();
+    manager.desconexiones.add();
+    manager.desconexiones.add();
+    expect([perdidas, calls]).toEqual([1, []]);
+    sent('estado_pedido').ack({ en: 1 });
+    expect(calls).toEqual([[1, { en: 1 }]]);
+  });
+
   it('the history is always reported whole', async () => {
     GetEstadosPedido(USER, p, fn);
     await settle();
@@ -288,7 +299,7 @@ describe('order states', () => {
     expect(calls).toEqual([[1, { en: -1 }]]);
   });
 
-  it('an unanswered history fails once after 30 s; a late answer is dropped', async () => {
+  it('an unanswered history fails once after 30 s; a late answer still comes, once', async () => {
     GetEstadosPedido(USER, p, fn);
     await settle();
     const { ack } = sent('get_estados_pedido');
@@ -297,7 +308,11 @@ describe('order states', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual([[-1, { en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde' }]]);
     ack({ en: 1, lE: [] });
-    expect(calls).toHaveLength(1);
+    ack({ en: 1, lE: [] });
+    expect(calls).toEqual([
+      [-1, { en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde' }],
+      [1, { en: 1, lE: [] }],
+    ]);
   });
 });
 
@@ -327,7 +342,7 @@ describe('order chat', () => {
     expect(calls).toEqual(reports);
   });
 
-  it('an unanswered history load fails once after 30 s; a late answer is dropped', async () => {
+  it('an unanswered history load fails once after 30 s; a late answer still comes', async () => {
     emmitGetMessages(USER, 77, fn);
     await settle();
     const { ack } = sent('consultar_mensaje_pedido');
@@ -335,7 +350,10 @@ describe('order chat', () => {
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     ack({ en: 1, lC: [] });
-    expect(calls).toEqual([[-1, 'Ocurrió un problema, vuelva a intentar más tarde']]);
+    expect(calls).toEqual([
+      [-1, 'Ocurrió un problema, vuelva a intentar más tarde'],
+      [1, []],
+    ]);
   });
 
   it('a picture waits 30 s like a text and still reports a late answer', async () => {

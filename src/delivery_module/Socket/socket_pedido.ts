@@ -119,7 +119,11 @@ export function NuevoPedido(
   return { idSucursal: pedido.idSucursal, fechaReserva: GlobalVariables.format_5.format(now) };
 }
 
-/** Moves the order to `estado`, rating it when the rating fields are given. */
+/**
+ * Moves the order to `estado`, rating it when the rating fields are given. Reports (1, the
+ * acknowledgement) or (-1, the text) whenever the answer comes; when the connection goes before
+ * it, `sinAcuse` runs (the change may or may not have been made) and a later answer still reports.
+ */
 export function CambiarEstadoPedido(
   user: User,
   pedido: Pedido,
@@ -128,6 +132,7 @@ export function CambiarEstadoPedido(
   note?: string,
   qualify?: number,
   tags?: string,
+  sinAcuse: () => void = () => {},
 ): void {
   const c: Calificacion = { note, qualify, tags };
   void metadata(user).then((meta) => {
@@ -136,36 +141,54 @@ export function CambiarEstadoPedido(
       return fn(-1, TEXTO_INTENTE);
     }
     const payload = { ...estadoPedidoPayload(user, pedido, estado, c), ...meta };
+    let respondido = false;
+    const dejar = sockets().desconexiones.listen(() => {
+      dejar();
+      if (!respondido) sinAcuse();
+    });
     const sent = emitir(delivery(), 'estado_pedido', payload, (raw) => {
       devLog(raw);
       const ack = mapa(raw);
       if (!ack || ack.en === undefined || ack.en === null) return;
+      respondido = true;
+      dejar();
       if (ack.en === 1) fn(1, ack);
       else fn(-1, textoDe(ack, TEXTO_INTENTE));
     });
-    if (!sent) fn(-1, TEXTO_INTENTE);
+    if (!sent) {
+      dejar();
+      fn(-1, TEXTO_INTENTE);
+    }
   });
 }
 
 /**
- * One report only: the first of the answer and, after the 30 s wait, what `alFallar` reports;
- * whatever comes later is dropped.
+ * The answer, whenever it comes, and after the 30 s wait what `alFallar` reports: each once, so a
+ * late answer still follows the failure; a second answer is dropped.
  */
-function unaVez(fn: Reporte, alFallar: (report: Reporte) => void): Reporte {
-  let done = false;
-  const report: Reporte = (code, data) => {
-    if (done) return;
-    done = true;
+function conEspera(fn: Reporte, alFallar: (report: Reporte) => void): Reporte {
+  let respondido = false;
+  let fallado = false;
+  const timer = setTimeout(
+    () =>
+      alFallar((code, data) => {
+        if (respondido || fallado) return;
+        fallado = true;
+        fn(code, data);
+      }),
+    ESPERA_ACK_MS,
+  );
+  return (code, data) => {
+    if (respondido) return;
+    respondido = true;
     clearTimeout(timer);
     fn(code, data);
   };
-  const timer = setTimeout(() => alFallar(report), ESPERA_ACK_MS);
-  return report;
 }
 
 /**
  * The order's state history: (1, the acknowledgement), or (-1, the failure text) when it cannot
- * be sent or no acknowledgement comes within 30 s; a later acknowledgement is dropped.
+ * be sent or no acknowledgement comes within 30 s; a later acknowledgement is still reported.
  */
 export function GetEstadosPedido(user: User, pedido: Pedido, fn: Reporte): void {
   void metadata(user).then((meta) => {
@@ -173,7 +196,7 @@ export function GetEstadosPedido(user: User, pedido: Pedido, fn: Reporte): void 
       devLog('No se obtuvo metadata');
       return falloMapa(fn, TEXTO_INTENTE);
     }
-    const report = unaVez(fn, (r) => falloMapa(r, TEXTO_INTENTE));
+    const report = conEspera(fn, (r) => falloMapa(r, TEXTO_INTENTE));
     const payload = { ...estadosPedidoPayload(user, pedido), ...meta };
     const sent = emitir(delivery(), 'get_estados_pedido', payload, (ack) => {
       devLog(ack);
@@ -183,14 +206,17 @@ export function GetEstadosPedido(user: User, pedido: Pedido, fn: Reporte): void 
   });
 }
 
-/** The order's chat history: (1, `lC`) or (-1, the server's text); after 30 s without one, (-1, the failure text). */
+/**
+ * The order's chat history: (1, `lC`) or (-1, the server's text); after 30 s without one, (-1, the
+ * failure text), and an answer that still comes is reported.
+ */
 export function emmitGetMessages(user: User, idPedido: number, fn: Reporte): void {
   void metadata(user).then((meta) => {
     if (!meta) {
       devLog('No se obtuvo metadata');
       return fn(-1, TEXTO_VUELVA);
     }
-    const report = unaVez(fn, (r) => r(-1, TEXTO_VUELVA));
+    const report = conEspera(fn, (r) => r(-1, TEXTO_VUELVA));
     const sent = emitir(delivery(), 'consultar_mensaje_pedido', { idPedido, ...meta }, (raw) => {
       const ack = mapa(raw);
       if (!ack || ack.en === undefined || ack.en === null) return;

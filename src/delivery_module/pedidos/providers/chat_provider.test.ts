@@ -306,6 +306,22 @@ describe('loading a chat', () => {
   });
 });
 
+describe('a late chat load', () => {
+  it('applies after its own time-out; the answer of a load a newer one replaced is dropped', () => {
+    chat.getMessages(USER, 77);
+    const primera = fake.last('get');
+    primera.fn(-1, 'Ocurrió un problema, vuelva a intentar más tarde');
+    primera.fn(1, [{ idChat: 5, idPedido: 77, idAplicacion: 6, tipo: 1, mostrar: 1 }]);
+    expect(chat.chatDe(77).map((m) => m.idChat)).toEqual([5]);
+    chat.getMessages(USER, 77);
+    const vieja = fake.last('get');
+    chat.getMessages(USER, 77);
+    fake.last('get').fn(1, [{ idChat: 6, idPedido: 77, idAplicacion: 6, tipo: 1, mostrar: 1 }]);
+    vieja.fn(1, []);
+    expect(chat.chatDe(77).map((m) => m.idChat)).toEqual([6]);
+  });
+});
+
 describe('pending states of a loaded chat', () => {
   it.each<[string, Partial<Message>, number[]]>([
     ['store message without entries', { idAplicacion: 6, estadoChat: null }, [2]],

@@ -1,5 +1,6 @@
 import { DateTime } from '@platform/records';
 import { ChangeNotifier, notifyingFields, setQuietly } from '@platform/state';
+import { LatestWins } from '@shared/latest';
 import { showPlatformToast } from '@shared/kit/Toasts';
 import { GlobalVariables } from '../../globals/global_variables';
 import type { User } from '../../models/user';
@@ -72,6 +73,8 @@ export class ChatProvider extends ChangeNotifier {
   emits: ChatEmits = socketChatEmits;
   /** Whether a send can go now, and when the connection is back; replaced by tests. */
   conexion: ConexionChat = conexionModulo;
+  /** Loads of a chat: only the newest one's answer counts. */
+  private readonly cargas = new LatestWins();
   /** Own messages waiting for the connection. */
   private readonly cola = new ColaPendientes(() => this.conexion);
   aviso: (text: string) => void = (text) => showPlatformToast(text);
@@ -158,10 +161,14 @@ export class ChatProvider extends ChangeNotifier {
   /**
    * Loads the order's chat from the server, replacing the held one (own messages that have not
    * gone yet stay, after it), then reports the pending states. A failed or unanswered load keeps
-   * the held chat and shows the server's text.
+   * the held chat and shows the server's text; its answer still applies when it comes later,
+   * unless a newer load was started.
    */
   getMessages(user: User, idPedido: number, options: { finish?: () => void } = {}): void {
+    const vigente = this.cargas.begin();
     this.emits.getMessages(user, idPedido, (code, value) => {
+      // only the newest load counts; its answer applies even after its own time-out
+      if (!vigente()) return;
       if (code !== 1) {
         this.aviso(typeof value === 'string' && value !== '' ? value : TEXTO_VUELVA);
         return;

@@ -531,6 +531,27 @@ describe('state changes and orders in progress', () => {
     expect([resultados, m.toasts]).toEqual([[true], ['No se puede cambiar el estado del pedido']]);
   });
 
+  it.each<[string, (envio: unknown[]) => unknown]>([
+    ['its answer', (envio) => (envio[3] as Reporte)(-1, 'No se puede cambiar el estado del pedido')],
+    ['a lost connection', (envio) => (envio[7] as () => void)()],
+    ['30 s without an answer', () => vi.advanceTimersByTime(30_000)],
+  ])('a move is sent once while it is out, busy meanwhile, and free again after %s', (_caso, liberar) => {
+    vi.useFakeTimers();
+    const vistos: unknown[][] = [];
+    const m = montar({ cambiarEstadoPedido: (...args) => vistos.push(args) });
+    const pedido = new Pedido({ idPedido: 88 });
+    m.p.estadoPedido(ana, pedido, 7);
+    m.p.estadoPedido(ana, pedido, 7);
+    m.p.estadoPedido(ana, pedido, 9);
+    expect(vistos.map((v) => v[2])).toEqual([7, 9]);
+    expect([m.p.estadoEnCamino(88, 7), m.p.estadoEnCamino(88, 8)]).toEqual([true, false]);
+    liberar(vistos[0]);
+    expect(m.p.estadoEnCamino(88, 7)).toBe(false);
+    m.p.estadoPedido(ana, pedido, 7);
+    expect(vistos.map((v) => v[2])).toEqual([7, 9, 7]);
+    vi.useRealTimers();
+  });
+
   function conPedidos(answers: [1 | -1, ResponsePedido | string][]) {
     const misPedidos = {
       // with no answer left, the request stays pending

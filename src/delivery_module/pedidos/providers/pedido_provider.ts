@@ -10,7 +10,7 @@ import { PedidoExtras } from './pedido_extras';
 import { pedidoDefaults, type PedidoDeps } from './pedido_deps';
 import { completarPedido, realDe, rutaAbierta } from './pedido_placement';
 import { mensajeMinimo, motivoSinCompra } from './pedido_rules';
-import { EsperaPedido, TEXTO_CONFIRMANDO, TEXTO_REALIZANDO, TEXTO_SIN_CONFIRMAR } from './pedido_espera';
+import { ESPERA_CONFIRMACION_MS, EsperaPedido, TEXTO_CONFIRMANDO, TEXTO_REALIZANDO, TEXTO_SIN_CONFIRMAR } from './pedido_espera';
 import { lineasPedido } from '../../Socket/pedido_payloads';
 
 export const RUTA_RESUMEN = 'pageMisPedidosRoute';
@@ -253,7 +253,20 @@ export class PedidoProvider extends PedidoExtras {
     this.notifyListeners();
   }
 
-  /** Moves an order to another state or rates it; a refusal shows its message. */
+  /** State changes whose answer is awaited, as "idPedido:estado". */
+  private readonly cambiosEnCamino = new Set<string>();
+
+  /** True while the move of that order to `estado` waits for its answer. */
+  estadoEnCamino(idPedido: number | null, estado: number | null): boolean {
+    return this.cambiosEnCamino.has(`${String(idPedido)}:${String(estado)}`);
+  }
+
+  /**
+   * Moves an order to another state or rates it; a refusal shows its message. The same move is
+   * sent once while its answer is awaited; a lost connection, or 30 s without an answer, frees it
+   * without a word (the order's page reads its states again once the connection is back, and its
+   * state events tell what the server did).
+   */
   estadoPedido(
     user: User,
     pedido: Pedido,
@@ -267,11 +280,21 @@ export class PedidoProvider extends PedidoExtras {
       refused?: (mensaje: string) => void;
     } = {},
   ): void {
+    const clave = `${String(pedido.idPedido)}:${String(estado)}`;
+    if (this.cambiosEnCamino.has(clave)) return;
+    this.cambiosEnCamino.add(clave);
+    this.notifyListeners();
+    const soltar = () => {
+      clearTimeout(espera);
+      if (this.cambiosEnCamino.delete(clave)) this.notifyListeners();
+    };
+    const espera = setTimeout(soltar, ESPERA_CONFIRMACION_MS);
     this.deps.cambiarEstadoPedido(
       user,
       pedido,
       estado,
       (code, data) => {
+        soltar();
         if (code === 1) options.res?.(true);
         else {
           const mensaje = typeof data === 'string' ? data : '';
@@ -282,6 +305,7 @@ export class PedidoProvider extends PedidoExtras {
       options.note,
       options.qualify,
       options.tags,
+      soltar,
     );
   }
 
