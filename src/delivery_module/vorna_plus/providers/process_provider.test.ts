@@ -135,6 +135,25 @@ describe('loading the history', () => {
     expect(ids(p)?.map(([e]) => e)).toEqual([1, 2, 3, 4]);
   });
 
+  it('an answer that comes after its time-out still applies, with the states events brought; an older one does not', () => {
+    const { p, loads } = holder();
+    p.getEstadosPedido(USER);
+    loads[0](1, historia([raw(1)]));
+    p.getEstadosPedido(USER, { clear: false });
+    loads[1](-1, { en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde' });
+    p.addEstadoPedido(estado(2, { titulo: 'E2 evento' }));
+    loads[1](1, historia([raw(1)]));
+    expect(ids(p)).toEqual([
+      [1, 'E1'],
+      [2, 'E2 evento'],
+    ]);
+    p.getEstadosPedido(USER, { clear: false });
+    p.getEstadosPedido(USER, { clear: false });
+    loads[3](1, historia([raw(1), raw(2), raw(3)]));
+    loads[2](1, historia([raw(1)]));
+    expect(ids(p)?.map(([e]) => e)).toEqual([1, 2, 3]);
+  });
+
   it('an answer without lE holds no states; events then do nothing', () => {
     const { p, loads, scrolls } = holder();
     p.getEstadosPedido(USER, { scroll: true });

@@ -126,7 +126,8 @@ export class ProcessProvider extends ChangeNotifier {
    * Loads the order's history. With `clear` the timeline empties first; the answer replaces the
    * whole history (with the states that events brought meanwhile put in), runs `finish` and, with
    * `scroll`, scrolls to the end when more than two states came. A failure, a refusal or no answer
-   * within 30 s leaves the timeline as it was.
+   * within 30 s leaves the timeline as it was; an answer that comes later still applies while no
+   * newer load was started.
    */
   getEstadosPedido(
     user: User,
@@ -144,8 +145,9 @@ export class ProcessProvider extends ChangeNotifier {
     this.llegados = llegados;
     this.emitEstados(user, pedido, (code, data) => {
       if (!vigente()) return;
-      this.llegados = null;
+      // after a failure the states keep being gathered: a late answer may still come
       if (code !== 1 || !esMapa(data)) return;
+      if (this.llegados === llegados) this.llegados = null;
       let leido: ResponseProcessSocket;
       try {
         leido = ResponseProcessSocket.fromMap(data);
