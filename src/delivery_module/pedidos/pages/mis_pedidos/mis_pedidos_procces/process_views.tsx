@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigator } from '@platform/navigation';
-import { useReadProvider } from '@platform/state';
+import { useReadProvider, useSelected } from '@platform/state';
 import { css } from '@shared/kit/color';
 import { IconLocationOn, IconPhone, IconShoppingCart } from '@delivery/custom_widgets/icons';
 import { ActionBut, ActionButtonPedidos, CustomFadeInImage } from '@delivery/custom_widgets/widgets';
@@ -8,6 +8,7 @@ import { GlobalVariables } from '@delivery/globals/global_variables';
 import { Utils } from '@delivery/util/utils';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
 import { ProcessProvider } from '@delivery/vorna_plus/providers/process_provider';
+import { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
 import type { Estado, Vornaer } from '@delivery/pedidos/models/estado';
 import type { Pedido } from '@delivery/pedidos/models/pedido';
 import { colorCategoria, textoCategoria } from '../../tracking/tracking_actions';
@@ -87,12 +88,14 @@ function Encabezado({ estado, segundo }: { estado: Estado; segundo: string | nul
 
 function BotonSiguiente({ pedido, estado, isLast }: { pedido: Pedido; estado: Estado; isLast: boolean }) {
   const c = useColores();
+  const enCamino = useSelected(PedidoProvider, (p) => p.estadoEnCamino(pedido.idPedido, estado.sigEstado));
   if (!muestraSiguiente(isLast, estado.muestraSigEstado)) return null;
   return (
     <ActionBut
       text={estado.tituloSigEstado ?? ''}
       color={c.primario}
       textoColor={c.texto}
+      busy={enCamino}
       callBack={() => siguienteEstado(pedido, estado)}
     />
   );
