@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { arrastrar } from './pasajero';
+import { arrastrar, fault } from './pasajero';
 
 interface Logged {
   path: string;
@@ -368,6 +368,27 @@ const EMPRESAS = '/movra/servicios/empresas/*';
 const COMUNICACION = 'Error de comunicación, vuelva a intentar.';
 
 const vehiculosEnMapa = (p: Page) => p.locator('[data-testid="home-map"] [data-marker-id^="100"]');
+
+test("failed services offer a retry in the panel, and the retry loads them", async ({ page, request }) => {
+  await fault(request, { path: SERVICIOS, status: 500, text: 'caído' });
+  await page.goto('/__standin/blank');
+  await page.evaluate((user) => {
+    localStorage.clear();
+    localStorage.setItem('userMovra', JSON.stringify(user));
+  }, sinMensajes);
+  await page.goto('/');
+  const fallo = page.getByTestId('home-servicios-fallo');
+  await expect(fallo.getByRole('alert')).toContainText(COMUNICACION);
+  await expect(page.getByTestId('home-mensaje')).toContainText(COMUNICACION);
+  await expect(page.getByTestId('home-page')).toHaveAttribute('aria-busy', 'false');
+
+  await request.post('/__standin/reset');
+  const antes = await count(request, /^\/movra\/servicios\/activos\//);
+  await fallo.getByRole('button', { name: 'REINTENTAR' }).click();
+  await expect(page.getByTestId('home-servicios').getByRole('option')).toHaveText(QUITO.servicios.map((s) => s.nS));
+  await expect(fallo).toHaveCount(0);
+  expect(await count(request, /^\/movra\/servicios\/activos\//)).toBeGreaterThan(antes);
+});
 
 for (const [nombre, falla, muestra, sinVehiculos] of [
   [

@@ -1,11 +1,22 @@
 import './kitStyles';
 
-/** Where a list or page would be: what went wrong and a way to load it again. */
-export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * Where a list or page would be: what went wrong and a way to load it again; `busy` while the
+ * new load is out (the retry is inert then).
+ */
+export function LoadFailure({ message, onRetry, busy = false }: { message: string; onRetry: () => void; busy?: boolean }) {
   return (
     <div className="mv-load-failure" role="alert">
       <p>{message}</p>
-      <button type="button" className="mv-flat-btn mv-load-failure__retry" onClick={onRetry}>
+      <button
+        type="button"
+        className="mv-flat-btn mv-load-failure__retry"
+        aria-disabled={busy || undefined}
+        aria-busy={busy || undefined}
+        onClick={() => {
+          if (!busy) onRetry();
+        }}
+      >
         REINTENTAR
       </button>
     </div>

@@ -3,6 +3,7 @@ import { exitApp } from '@platform/app';
 import { preloadRoute, useNavigator, useWillPop } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { NetworkStatusBar } from '@shared/kit/AppBars';
+import { LoadFailure } from '@shared/kit/LoadFailure';
 import { CompraProvider } from '../../Provider/CompraProvider';
 import { HomeProvider, HomeState } from '../../Provider/HomeProvider';
 import { PreferenceProvider } from '../../Provider/PreferenceProvider';
@@ -83,7 +84,15 @@ export default function HomeModuleMovra() {
           maxHeight={height}
           snapPoints={[0.5]}
           draggable={home.serviciosActivos?.s != null}
-          header={servicios ? <ServiciosSolicitud /> : null}
+          header={
+            servicios ? (
+              <ServiciosSolicitud />
+            ) : home.falloServicios ? (
+              <div className="home-panel-fallo" data-testid="home-servicios-fallo">
+                <LoadFailure message={home.mensajeServicio} onRetry={() => home.recargar()} busy={home.ocupado} />
+              </div>
+            ) : null
+          }
           panel={() => (formulario ? <Solicitud /> : null)}
           onSlide={(p) => {
             // the request form is opening: the ride screen's code is fetched now, so SOLICITAR
