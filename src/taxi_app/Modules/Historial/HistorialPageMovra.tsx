@@ -158,9 +158,12 @@ export function HistorialPageMovra({ pick }: { pick: boolean }) {
         )}
         <div style={{ height: 60 }} />
       </RefreshIndicator>
-      <div className="hist-cuenta" data-testid="historial-cuenta">
-        Solicitudes: {filtro.length}
-      </div>
+      {/* a count only of a list that came: none while it loads or after it failed */}
+      {lista !== undefined && !(lista.length === 0 && historial.falloLista !== null) && (
+        <div className="hist-cuenta" data-testid="historial-cuenta">
+          Solicitudes: {filtro.length}
+        </div>
+      )}
     </div>
   );
 }

@@ -14,7 +14,7 @@ import {
 import type { SaldoPaquete } from '@taxi/Models/SaldoPaquete';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { Cargando, FilaValor, MensajeCentrado, PagoScaffold } from '../pagoWidgets';
-import { creditoPaquete, dosDecimales, lineaPendiente } from './saldoRules';
+import { creditoPaquete, dosDecimales, textoPendiente } from './saldoRules';
 
 function comprar(context: BuildContext, pagos: FormaPagoProvider, p: SaldoPaquete) {
   const moneda = p.moneda ?? '';
@@ -70,13 +70,13 @@ function MessagePageBody({ context }: { context: BuildContext }) {
       onRefresh={() => void pagos.getListSaldoPaquete(context)}
       abajo={ActionBut(
         context,
-        'SALDO PENDIENTE ' + lineaPendiente(pagos.saldoPendiente),
+        textoPendiente('SALDO PENDIENTE ', pagos.saldoPendiente),
         () => void navigator.pushNamed('saldoPendienteRouteMovra'),
         Colores.azulGris,
       )}
     >
       {reply === null ? (
-        <Cargando fallo={pagos.fallo('saldoPaquete')} />
+        <Cargando fallo={pagos.fallo('saldoPaquete')} onReintentar={() => void pagos.getListSaldoPaquete(context)} />
       ) : lista.length > 0 ? (
         lista.map((p, i) => <ItemPaquete key={`${p.idPaquete ?? 'p'}-${i}`} paquete={p} context={context} />)
       ) : reply.en !== 1 ? (

@@ -16,7 +16,7 @@ import { Global } from '@shared/config/Global';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { Utiles } from '@taxi/Utils/Utiles';
 import { Cargando, IconoTenido, MensajeCentrado, PagoScaffold } from '../pagoWidgets';
-import { CODIGO_MAX, filtrarCodigo, lineaPendiente, lineaSaldo, validarCodigo } from './saldoRules';
+import { CODIGO_MAX, filtrarCodigo, textoPendiente, lineaSaldo, validarCodigo } from './saldoRules';
 
 /** The code typed on the page; emptied at every opening. */
 let codigoTexto = '';
@@ -121,7 +121,7 @@ function ItemMensajeDetalle({ context }: { context: BuildContext }) {
           <hr className="fp-divider" />
           <div className="fp-buttons">
             {_buttonComprar(navigator)}
-            {_buttonPendiente(navigator, 'SALDO PENDIENTE: ' + lineaPendiente(pagos.saldoPendiente))}
+            {_buttonPendiente(navigator, textoPendiente('SALDO PENDIENTE: ', pagos.saldoPendiente))}
           </div>
         </>
       )}
@@ -135,7 +135,15 @@ function DetalleMessagePageBody({ context }: { context: BuildContext }) {
   return (
     <PagoScaffold title={pagos.formaPagoSelec?.n ?? ''} testId="saldo-page">
       {saldo === null ? (
-        <Cargando fallo={pagos.fallo('saldo')} />
+        <Cargando
+          fallo={pagos.fallo('saldo')}
+          onReintentar={() =>
+            void (async () => {
+              await pagos.getSaldoFormaPago(context, pagos.formaPagoSelec?.idFp ?? null);
+              await pagos.getsaldoPendiente(context);
+            })()
+          }
+        />
       ) : saldo.en === 1 ? (
         <ItemMensajeDetalle context={context} />
       ) : (

@@ -7,7 +7,7 @@ import type { SaldoPaquetePendiente } from '@taxi/Models/SaldoPaquete';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { fechaTexto } from '@taxi/Utils/fechaTexto';
 import { Cargando, FilaValor, MensajeCentrado, PagoScaffold } from '../pagoWidgets';
-import { dosDecimales, impuestosPendiente, lineaPendiente } from './saldoRules';
+import { dosDecimales, impuestosPendiente, textoPendiente } from './saldoRules';
 
 function ItemPaquete({ paquete, context }: { paquete: SaldoPaquetePendiente; context: BuildContext }) {
   const pagos = useProvider(FormaPagoProvider);
@@ -43,7 +43,9 @@ function MessagePageBody({ context }: { context: BuildContext }) {
   const reply = pagos.responseSaldoPaquetePendiente;
   const lista = reply?.lP;
   let contenido;
-  if (reply === null) contenido = <Cargando fallo={pagos.fallo('saldoPaquetePendiente')} />;
+  if (reply === null) contenido = (
+      <Cargando fallo={pagos.fallo('saldoPaquetePendiente')} onReintentar={() => void pagos.getListSaldoPendiente(context)} />
+    );
   else if (lista && lista.length > 0)
     contenido = lista.map((p, i) => <ItemPaquete key={`${p.idPaqueteCliente ?? 'p'}-${i}`} paquete={p} context={context} />);
   else if (lista || reply.en !== 1) contenido = <MensajeCentrado texto={reply.m ?? ''} />;
@@ -53,7 +55,7 @@ function MessagePageBody({ context }: { context: BuildContext }) {
       title="Paquetes pendientes"
       testId="saldo-pendiente-page"
       onRefresh={() => void pagos.getListSaldoPendiente(context)}
-      abajo={ActionBut(context, 'SALDO PENDIENTE: ' + lineaPendiente(pagos.saldoPendiente), () => {}, Colores.gris, {
+      abajo={ActionBut(context, textoPendiente('SALDO PENDIENTE: ', pagos.saldoPendiente), () => {}, Colores.gris, {
         textoColor: Colores.negro,
       })}
     >

@@ -6,6 +6,7 @@ import {
   filtrarCodigo,
   impuestosPendiente,
   lineaPendiente,
+  textoPendiente,
   lineaSaldo,
   validarCodigo,
   validarComentario,
@@ -36,7 +37,12 @@ describe('balance page rules', () => {
     expect(lineaSaldo(12.5, 'USD')).toBe('12.50 USD ');
     expect(lineaSaldo(null, null)).toBe('0.00 USD ');
     expect(lineaPendiente(new SaldoPendiente({ saldo: 10, moneda: 'USD' }))).toBe('10.00 USD');
-    expect(lineaPendiente(null)).toBe('0.00 USD');
+    // an unknown debt draws no figure
+    for (const p of [null, undefined, new SaldoPendiente({ moneda: 'USD' })]) {
+      expect(lineaPendiente(p)).toBeNull();
+      expect(textoPendiente('SALDO PENDIENTE: ', p)).toBe('SALDO PENDIENTE');
+    }
+    expect(textoPendiente('SALDO PENDIENTE ', new SaldoPendiente({ saldo: 0, moneda: 'USD' }))).toBe('SALDO PENDIENTE 0.00 USD');
     expect(creditoPaquete(10, 2)).toBe(12);
     expect(creditoPaquete(10, null)).toBe(10);
     expect(impuestosPendiente(10, 8.8)).toBeCloseTo(1.2);

@@ -29,9 +29,15 @@ export function validarComentario(comentario: string): string | null {
 export const lineaSaldo = (s: number | null | undefined, moneda: string | null | undefined): string =>
   `${dosDecimales(s)} ${moneda ?? 'USD'} `;
 
-/** "10.00 USD": the pending debt and its currency. */
-export const lineaPendiente = (p: SaldoPendiente | null | undefined): string =>
-  `${dosDecimales(p?.saldo)} ${p?.moneda ?? 'USD'}`;
+/** "10.00 USD": the pending debt and its currency; none while it is unknown (loading or failed). */
+export const lineaPendiente = (p: SaldoPendiente | null | undefined): string | null =>
+  p?.saldo == null ? null : `${dosDecimales(p.saldo)} ${p.moneda ?? 'USD'}`;
+
+/** The pending-debt button's text: its label, and the debt once it is known. */
+export function textoPendiente(etiqueta: 'SALDO PENDIENTE: ' | 'SALDO PENDIENTE ', p: SaldoPendiente | null | undefined): string {
+  const linea = lineaPendiente(p);
+  return linea === null ? 'SALDO PENDIENTE' : etiqueta + linea;
+}
 
 /** The credit a package gives: its cost plus its promotion. */
 export const creditoPaquete = (costo: number | null | undefined, promocion: number | null | undefined): number =>

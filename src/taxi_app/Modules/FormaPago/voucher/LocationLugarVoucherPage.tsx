@@ -66,7 +66,7 @@ export default function LocationLugarVoucherPage() {
           </label>
         )}
         {reply === null ? (
-          <Cargando fallo={pagos.fallo('lugares')} />
+          <Cargando fallo={pagos.fallo('lugares')} onReintentar={() => void pagos.obtenerLugares(context, idCompania ?? -1, '')} />
         ) : (reply.lE ?? []).length === 0 ? null : (
           <ListLugar lista={pagos.listEdificio ?? []} tipo={tipo} />
         )}

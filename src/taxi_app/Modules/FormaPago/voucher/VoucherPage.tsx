@@ -56,7 +56,7 @@ function VoucherPageBody({ context }: { context: BuildContext }) {
   const lista = reply?.lD ?? [];
   const aviso = configuracion.configuracionAdvertenciaVoucher;
   let contenido;
-  if (reply === null) contenido = <Cargando fallo={pagos.fallo('voucher')} />;
+  if (reply === null) contenido = <Cargando fallo={pagos.fallo('voucher')} onReintentar={() => void pagos.getListVoucher(context)} />;
   else if (lista.length === 0) contenido = reply.en !== 1 ? <MensajeCentrado texto={reply.m ?? ''} /> : null;
   else
     contenido = (
