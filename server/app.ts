@@ -112,9 +112,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const server = createServer(
     {
-      // a client slow to send its headers or its request is let go within seconds
+      // a client slow to send its headers, or a connection left idle, is let go within seconds
       headersTimeout: 5000,
-      requestTimeout: 30_000,
+      // a whole request, a large upload from a slow phone included
+      requestTimeout: 120_000,
       keepAliveTimeout: 5000,
       connectionsCheckingInterval: 1000,
     },
