@@ -123,7 +123,7 @@ test('reopened on the way: the driver panel, the poll, the driver card, sharing 
   expect(await eventos(page.request, 'cancelar_carrera')).toHaveLength(0);
 });
 
-test('a finish not yet answered offers "FINALIZAR" again after a reload; a refused finish keeps the rating page', async ({ page }) => {
+test('a finish not yet answered comes back on the rating page after a reload; a refused finish keeps the rating page', async ({ page }) => {
   await page.request.post('/__standin/ride/script', { data: { event: 'finalizar_solicitud', acks: [{ sinRespuesta: true }, { en: -1, m: 'No se pudo finalizar' }] } });
   const listener = { username: '77', datosSolicitud: { idSolicitud: 123, estado: 9, ...CONDUCTOR }, pin: null, estado: 9 };
   await abrirViajeGuardado(page, { idSolicitud: 123, idCliente: 41, tipo: 0, tipoInterfaz: 1, room: 3, latitud: -0.18, longitud: -78.48, idVehiculo: 9 }, { estado: '9', listenerSolicitud: JSON.stringify(listener) });
@@ -133,8 +133,7 @@ test('a finish not yet answered offers "FINALIZAR" again after a reload; a refus
   expect((await guardado(page)).estado).toBe('9');
 
   await page.reload();
-  await expect(pagina(page, 'MapaTaxiRouteMovra')).toBeVisible();
-  await page.getByRole('button', { name: 'FINALIZAR' }).click();
+  await expect(page.getByTestId('finalizar-viaje')).toBeVisible();
   await page.getByRole('button', { name: 'OMITIR CALIFICACIÓN' }).click();
   await expect(page.getByText('No se pudo finalizar')).toBeVisible();
   await expect(page.getByTestId('finalizar-viaje')).toBeVisible();

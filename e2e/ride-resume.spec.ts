@@ -106,6 +106,24 @@ const ESTADOS: Estado[] = [
     conductor: ['77', { idSolicitud: 123, idVehiculo: 9 }],
   },
   {
+    nombre: 'boarding question',
+    llegar: async (page) => {
+      await enCamino(page);
+      await estado(page, 9);
+      await expect(page.getByRole('button', { name: 'SI', exact: true })).toBeVisible();
+    },
+    visible: async (page) => {
+      await expect(page.getByText('El conductor ha indicado que se encuentra a bordo.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'NO', exact: true })).toBeVisible();
+    },
+    siguiente: async (page) => {
+      await page.getByRole('button', { name: 'SI', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'FINALIZAR' })).toBeVisible();
+      return 'abordar_vehiculo';
+    },
+    conductor: ['77', { idSolicitud: 123, idVehiculo: 9 }],
+  },
+  {
     nombre: 'on board',
     llegar: aBordo,
     visible: (page) => expect(page.getByRole('button', { name: 'FINALIZAR' })).toBeVisible(),
@@ -119,8 +137,7 @@ const ESTADOS: Estado[] = [
       await page.getByRole('button', { name: 'FINALIZAR' }).click();
       await expect(page.getByTestId('finalizar-viaje')).toBeVisible();
     },
-    // the rating page is the screen's own: a new run offers "FINALIZAR" again
-    visible: (page) => expect(page.getByTestId('finalizar-viaje').or(page.getByRole('button', { name: 'FINALIZAR' }))).toBeVisible(),
+    visible: (page) => expect(page.getByTestId('finalizar-viaje')).toBeVisible(),
     siguiente: finalizar,
     conductor: ['77', expect.objectContaining({ idSolicitud: 123, idVehiculo: 9 })],
   },
@@ -176,3 +193,81 @@ for (const e of ESTADOS) {
     await expect.poll(async () => (await eventos(actual.request, evento)).map((x) => x.args.slice(0, 2))).toEqual([e.conductor]);
   });
 }
+
+/** The page's own time, epoch milliseconds. */
+const ahora = (page: Page) => page.evaluate(() => Date.now());
+/** Runs the page's clock on to `desde + ms`. */
+async function hasta(page: Page, desde: number, ms: number) {
+  await page.clock.runFor(Math.max(0, desde + ms - (await ahora(page))));
+}
+
+test('the wait goes on from when it began after a reload and a new page', async ({ page, context }) => {
+  await page.clock.install();
+  await abrirViajeGuardado(page);
+  const desde = await ahora(page);
+  await hasta(page, desde, 20_000);
+  const tiempo = (p: Page) => p.getByTestId('tiempo-restante');
+  await expect(tiempo(page)).toHaveText('02:40 min');
+  let actual = page;
+  for (const [manera, perder] of MANERAS_DE_PERDER.slice(0, 2)) {
+    await test.step(manera, async () => {
+      actual = await perder(actual, context);
+      await expect(actual.getByText('Tu solicitud será atendida en:')).toBeVisible();
+      // what passed while the page came back counts too
+      const pasado = Math.floor(((await ahora(actual)) - desde) / 1000);
+      expect(pasado).toBeLessThan(60);
+      await expect(tiempo(actual)).toHaveText(/^02:[0-3]\d min$/);
+    });
+  }
+});
+
+test('the driver-choice bar goes on after a reload, and one that ran out meanwhile ends at once with reason 6', async ({ page }) => {
+  await page.clock.install();
+  await abrirViajeGuardado(page, eleccion);
+  await expect(page.getByTestId('barra-eleccion')).toBeVisible();
+  const desde = await ahora(page);
+  await hasta(page, desde, 100_000);
+  await page.reload();
+  await expect(page.getByTestId('barra-eleccion')).toBeVisible();
+  await hasta(page, desde, 170_000);
+  expect(await eventos(page.request, 'cancelar_carrera')).toHaveLength(0);
+  await page.close();
+  const otra = await page.context().newPage();
+  await otra.clock.runFor(15_000);
+  await otra.goto('/');
+  // ran out while no page was open: it ends as soon as the screen is back
+  await expect(otra.getByText('Intenta Nuevamente')).toBeVisible();
+  await expect.poll(async () => (await eventos(otra.request, 'cancelar_carrera')).map((e) => (e.args[1] as { razon: number }).razon)).toEqual([6]);
+});
+
+test('three offers with a 20 s window pushed at 0, 1.5 and 3 s, a reload at 5.2 s: hidden at 14, 15.5, 17 s and refused at 20, 21.5, 23 s', async ({ page }) => {
+  await page.clock.install();
+  await abrirViajeGuardado(page, eleccion);
+  const con20 = (i: number) =>
+    push(page, 'en_', { T: 1, puja: { ...OFERTAS_DEMO[i], idSolicitud: 123, empresa: 'Cooperativa Amazonas', estado: 4, pin: '4812', puja: 20_000 } });
+  const desde = await ahora(page);
+  for (const [i, t] of [0, 1500, 3000].entries()) {
+    await hasta(page, desde, t);
+    await con20(i);
+    await expect(page.getByRole('article')).toHaveCount(i + 1);
+  }
+  await hasta(page, desde, 5200);
+  await page.reload();
+  // the catch-up lists them again, each with its own window
+  await expect(page.getByRole('article')).toHaveCount(3);
+  const rechazos = async () => (await eventos(page.request, 'rechazar_conductor')).length;
+  for (const [t, cartas, rechazadas] of [
+    [13_800, 3, 0],
+    [14_200, 2, 0],
+    [15_700, 1, 0],
+    [17_200, 0, 0],
+    [19_800, 0, 0],
+    [20_200, 0, 1],
+    [21_700, 0, 2],
+    [23_200, 0, 3],
+  ] as const) {
+    await hasta(page, desde, t);
+    await expect(page.getByRole('article')).toHaveCount(cartas);
+    await expect.poll(rechazos).toBe(rechazadas);
+  }
+});

@@ -4,6 +4,7 @@ import { appState, type StateRegistry } from '@platform/state';
 import type { Usuario } from '../Models/Usuario';
 import type { ResultadoEnvio } from './chatEstado';
 import { SesionEnVivo, ServerStatus } from './conexionViva';
+import { MarcasViaje } from './marcasViaje';
 import { idNombrado, Retiros } from './retiros';
 import type { RideDeps } from '../Modules/Mapa_taxi/session/rideDeps';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
@@ -16,6 +17,7 @@ import {
 } from '../Modules/Servicios/service/socketRecords';
 import { printDevMv } from '@shared/utils/devLog';
 import { claveFaltante } from '../Utils/SolicitudJson';
+import { clavePuja } from '../Modules/Mapa_taxi/rideRules';
 
 export { ServerStatus };
 
@@ -74,6 +76,8 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     },
   });
   private retirosLeidos = false;
+  /** The ride's clocks and open questions, kept with the ride. */
+  readonly marcas = new MarcasViaje(async () => (await this.deps()).store);
   /** The waiting request went out (a request that never reached the server has nothing to withdraw). */
   private pedidoEnviado = false;
   /** A new request waiting for its answer: it ends with the answer, a failed connection or the time-out. */
@@ -113,6 +117,8 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     return this._listPuja;
   }
   set listPuja(value: Puja[]) {
+    const quedan = new Set(value.map(clavePuja));
+    this.marcas.olvidarOfertas(this._listPuja.map(clavePuja).filter((k) => !quedan.has(k)));
     this._listPuja = value;
     this.notifyListeners();
   }
@@ -201,6 +207,8 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
       this.retirosLeidos = true;
       this.retiros.restaurar(await deps.store.getRetiro());
     }
+    // a resumed ride's clocks are back before the server's catch-up can start new ones
+    if (!solicitud) await this.marcas.restaurar();
     if (solicitud && this._emitNueva && !this.espera) this.esperarRespuesta(deps);
     const socket = await this.conexion.abrir();
     // a new request that cannot reach the server says so at once, and is never sent later by itself
@@ -379,6 +387,7 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     this.terminarEspera();
     this.soltarAcciones();
     this.retiros.soltar();
+    this.marcas.olvidar();
     this._listenerSolicitud = new ListenerSolicitud();
     this._listenerPuja = new ListenerPuja();
     this._listPuja = [];
@@ -544,6 +553,13 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   async aceptarTiempo(context: unknown): Promise<void> {
     const { aceptarTiempo } = await import('../Modules/Mapa_taxi/session/conductor');
     await aceptarTiempo(this, context);
+  }
+
+  /** A resumed ride whose boarding question was open asks it again. */
+  async volverAPreguntar(context: unknown): Promise<void> {
+    if (!this.marcas.preguntas.abordaje || this._estadoSolicitud === SolicitudServicio.ESTADO_ABORDADO) return;
+    const [{ preguntarAbordaje }, deps] = await Promise.all([import('../Modules/Mapa_taxi/session/conductor'), this.deps()]);
+    preguntarAbordaje(this, deps, context);
   }
 
   /** The passenger is on board. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useProvider } from '@platform/state';
 import { useBuildContext } from '@shared/kit/context';
 import { Global } from '@shared/config/Global';
@@ -6,21 +6,29 @@ import { SocketProvider } from '../../Provider/SocketProvider';
 import { finalizarSolicitud } from './BodyMapaTaxi';
 import { ESPERA_SEGUNDOS, esperando } from './rideRules';
 
-/** "Elige un conductor para el viaje" over a bar that runs out in three minutes, then `onEnd`. */
-function BarraEleccion({ onEnd }: { onEnd: () => void }) {
+/**
+ * "Elige un conductor para el viaje" over a bar that runs out three minutes after `inicio` (epoch
+ * milliseconds: a bar of an earlier page goes on where it was), then `onEnd`.
+ */
+function BarraEleccion({ inicio, onEnd }: { inicio: number; onEnd: () => void }) {
   const end = useRef(onEnd);
+  const [pasado] = useState(() => Math.max(0, Date.now() - inicio));
   useEffect(() => {
     end.current = onEnd;
   });
   useEffect(() => {
-    const timer = setTimeout(() => end.current(), ESPERA_SEGUNDOS * 1000);
+    const timer = setTimeout(() => end.current(), Math.max(0, ESPERA_SEGUNDOS * 1000 - (Date.now() - inicio)));
     return () => clearTimeout(timer);
-  }, []);
+  }, [inicio]);
   return (
     <div className="mt-elegir">
       <span>Elige un conductor para el viaje</span>
       <div className="mt-espera__track">
-        <div className="mt-elegir__bar" data-testid="barra-eleccion" style={{ animationDuration: `${ESPERA_SEGUNDOS * 1000}ms` }} />
+        <div
+          className="mt-elegir__bar"
+          data-testid="barra-eleccion"
+          style={{ animationDuration: `${ESPERA_SEGUNDOS * 1000}ms`, animationDelay: `-${pasado}ms` }}
+        />
       </div>
     </div>
   );
@@ -35,6 +43,7 @@ export function AppBarSelectTaxi() {
     <header className={`mt-appbar mt-appbar--elegir${Global.isDesarrollo ? ' mt-appbar--des' : ''}`}>
       {eligiendo ? (
         <BarraEleccion
+          inicio={socket.marcas.inicio('eleccion')}
           onEnd={() => {
             finalizarSolicitud(socket, context);
           }}

@@ -138,7 +138,7 @@ function VistaNormal({ context }: { context: ContextLike }) {
       {estado === S.ESTADO_SOLICITUD_NOTIFICADA && (
         <>
           <div className="mt-top">
-            <TarjetaEspera onEnd={() => finalizarSolicitud(socket, context)} />
+            <TarjetaEspera desde={socket.marcas.inicio('espera')} onEnd={() => finalizarSolicitud(socket, context)} />
             <LugarDeLaSolicitud />
           </div>
           <div className="mt-bottom">

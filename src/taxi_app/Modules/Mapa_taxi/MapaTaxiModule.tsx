@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useWillPop } from '@platform/navigation';
+import { useNavigator, useWillPop } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { useBuildContext } from '@shared/kit/context';
 import { HomeProvider } from '../../Provider/HomeProvider';
@@ -9,6 +9,8 @@ import { ThemeChanger } from '../../Provider/ThemeChanger';
 import { printDevMv } from '@shared/utils/devLog';
 import { AppBarSelectTaxi } from './AppBarSelectTaxi';
 import { AppBarTaxi } from './AppBarTaxi';
+import { abrirCalificacion } from './panels/Conductor';
+import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
 import { BodyMapaTaxi } from './BodyMapaTaxi';
 import { restaurarViaje } from './restore';
 import { salirDelViaje } from './salir';
@@ -21,6 +23,7 @@ export default function MapaTaxiModule() {
   useProvider(HomeProvider);
   useProvider(ThemeChanger);
   const context = useBuildContext();
+  const navigator = useNavigator();
   const [tipoInterfaz, setTipoInterfaz] = useState<number | null>(() =>
     socket.nuevaSolicitud ? (mapa.solicitudServicioCliente?.tipoInterfaz ?? null) : null,
   );
@@ -40,10 +43,13 @@ export default function MapaTaxiModule() {
       (tipo) => {
         if (tipo != null) requestAnimationFrame(() => setTipoInterfaz(tipo));
         void mapa.initMapaProvider(context);
+        // the questions that were open on screen come back
+        void socket.volverAPreguntar(context);
+        if (socket.marcas.preguntas.calificar && socket.estadoSolicitud === S.ESTADO_ABORDADO) abrirCalificacion(socket, navigator);
       },
       (e: unknown) => printDevMv('restaurarViaje ' + String(e)),
     );
-  }, [socket, mapa, context]);
+  }, [socket, mapa, context, navigator]);
 
   useWillPop(() => {
     salirDelViaje(context, socket, socket.estadoSolicitud);

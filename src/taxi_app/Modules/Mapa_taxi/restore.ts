@@ -16,6 +16,8 @@ import { claveEstado, clavePuja } from './rideRules';
 export async function restaurarViaje(socket: SocketProvider, mapa: MapaTaxiProvider): Promise<number | null> {
   const s = await Utils.getSolicitud();
   if (!s) return null;
+  // the clocks and questions come back before the screen draws them
+  await socket.marcas.restaurar();
   mapa.solicitudServicioCliente = s;
   printDevMv('Solicitud restaurada ' + String(s.idSolicitud));
   const estado = await Utils.getEstado();

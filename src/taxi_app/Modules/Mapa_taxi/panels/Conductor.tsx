@@ -30,6 +30,20 @@ export function llamarConductor(telefono: string | null | undefined): void {
   void Utils.makePhoneCall('tel:' + telefono).catch((e: unknown) => printDevMv(String(e)));
 }
 
+let calificando = false;
+/** The rating page after "FINALIZAR", once at a time; it stays open across a reload until left or sent. */
+export function abrirCalificacion(socket: SocketProvider, navigator: ReturnType<typeof useNavigator>): void {
+  if (calificando) return;
+  calificando = true;
+  socket.marcas.pregunta('calificar', true);
+  void import('../FinalizarModule')
+    .then(({ FinalizarModule }) => navigator.push(crearRuta(null, <FinalizarModule />)))
+    .finally(() => {
+      calificando = false;
+      socket.marcas.pregunta('calificar', false);
+    });
+}
+
 /** Opens the ride's chat. */
 export function abrirChat(_context: ContextLike, navigator: ReturnType<typeof useNavigator>): void {
   void import('../../Chat/ChatModule').then(({ ChatModule }) => void navigator.push(crearRuta(null, <ChatModule />)));
@@ -129,7 +143,7 @@ export function PanelConductor({ conductor, context }: { conductor: Conductor | 
       if (mapa.tipoPago === 1) void SharedPreferencesHelper.saveTipopago(1);
     });
     pago.claer();
-    void import('../FinalizarModule').then(({ FinalizarModule }) => void navigator.push(crearRuta(null, <FinalizarModule />)));
+    abrirCalificacion(socket, navigator);
   };
 
   return (

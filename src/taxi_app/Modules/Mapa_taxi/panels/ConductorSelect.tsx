@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useProvider, useReadProvider } from '@platform/state';
 import { CustomFadeInImageView } from '@shared/kit/AppBars';
 import { CustomButton } from '@shared/kit/Buttons';
@@ -21,31 +21,41 @@ export function ventanaPuja(puja: Pick<Puja, 'puja'>): { ocultarMs: number; rech
 /** "7.00" of a number, nothing without one. */
 const dosDecimales = (n: number | null | undefined) => (n == null ? '' : n.toFixed(2));
 
-/** Runs the offer's countdown while the card is shown; its timers end with the card. */
-function useVentana(puja: Puja, ocultar: () => void, rechazar: () => void): void {
+/**
+ * Runs the offer's window from its arrival (`llegada`, epoch milliseconds) while the card is
+ * shown: a card drawn again after a reload goes on where it was; its timers end with the card.
+ */
+function useVentana(puja: Puja, llegada: number, ocultar: () => void, rechazar: () => void): void {
   const acciones = useRef({ ocultar, rechazar });
   useEffect(() => {
     acciones.current = { ocultar, rechazar };
   });
   useEffect(() => {
     const { ocultarMs, rechazarMs } = ventanaPuja(puja);
+    const pasado = Math.max(0, Date.now() - llegada);
     let segundo: ReturnType<typeof setTimeout> | undefined;
-    const primero = setTimeout(() => {
-      acciones.current.ocultar();
-      segundo = setTimeout(() => acciones.current.rechazar(), rechazarMs);
-    }, ocultarMs);
+    const primero = setTimeout(
+      () => {
+        acciones.current.ocultar();
+        segundo = setTimeout(() => acciones.current.rechazar(), Math.max(0, ocultarMs + rechazarMs - Math.max(pasado, ocultarMs)));
+      },
+      Math.max(0, ocultarMs - pasado),
+    );
     return () => {
       clearTimeout(primero);
       if (segundo) clearTimeout(segundo);
     };
-  }, [puja]);
+  }, [puja, llegada]);
 }
 
 /** One driver's offer: photos, rating, time and distance, accept or reject before it runs out. */
 export function ConductorSelect({ puja, context }: { puja: Puja; context: ContextLike }) {
   const socket = useReadProvider(SocketProvider);
+  const llegada = socket.marcas.llegadaOferta(clavePuja(puja));
+  const [pasado] = useState(() => Math.max(0, Date.now() - llegada));
   useVentana(
     puja,
+    llegada,
     () => socket.showHidePuja(puja),
     () => void socket.rechazarConductor(puja, context),
   );
@@ -95,7 +105,7 @@ export function ConductorSelect({ puja, context }: { puja: Puja; context: Contex
         </div>
       </div>
       <div className="mt-espera__track">
-        <div className="mt-oferta__bar" style={{ animationDuration: `${ocultarMs}ms` }} />
+        <div className="mt-oferta__bar" style={{ animationDuration: `${ocultarMs}ms`, animationDelay: `-${pasado}ms` }} />
       </div>
     </article>
   );

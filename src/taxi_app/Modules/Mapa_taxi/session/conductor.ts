@@ -4,6 +4,7 @@ import { ServerStatus } from '@taxi/Provider/SocketProvider';
 import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
+import type { RideDeps } from './rideDeps';
 import { iniciarSeguimiento } from './tracking';
 
 const SIN_CONEXION = 'Sin conexíon a internet';
@@ -158,13 +159,7 @@ export async function abordado(p: SocketProvider, m: ListenerSolicitud, context:
     deps.alerts.notify('Información', A_BORDO);
     if (p.nuevaSolicitud) {
       deps.alerts.chat();
-      deps.ui.dialogo({
-        title: 'Información',
-        message: A_BORDO,
-        button: 'SI',
-        onButton: () => void abordarTaxi(p, context),
-        secondButton: { label: 'NO' },
-      });
+      preguntarAbordaje(p, deps, context);
     }
   }
   if (!p.nuevaSolicitud) {
@@ -173,6 +168,21 @@ export async function abordado(p: SocketProvider, m: ListenerSolicitud, context:
     p.listenerSolicitud = m;
     await p.cargarSolicitud(true);
   }
+}
+
+/** The boarding question, "SI" or "NO": open until answered, across a reload. */
+export function preguntarAbordaje(p: SocketProvider, deps: RideDeps, context: unknown): void {
+  p.marcas.pregunta('abordaje', true);
+  deps.ui.dialogo({
+    title: 'Información',
+    message: A_BORDO,
+    button: 'SI',
+    onButton: () => {
+      p.marcas.pregunta('abordaje', false);
+      void abordarTaxi(p, context);
+    },
+    secondButton: { label: 'NO', onPressed: () => p.marcas.pregunta('abordaje', false) },
+  });
 }
 
 /** "ESTOY EN EL MOVRA" or the boarding question's "SI": one send while its answer is out. */

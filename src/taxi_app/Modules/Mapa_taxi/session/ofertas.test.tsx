@@ -71,6 +71,42 @@ describe('offer window', () => {
   });
 });
 
+describe('an offer drawn again after a reload', () => {
+  // W = 20000: hidden 14 s and refused 20 s after its own arrival, whenever the card is drawn
+  it.each([
+    ['5.2 s after it arrived', 5200, 8800, 14_800],
+    ['past its hiding', 15_000, 0, 5000],
+    ['after its window ran out', 25_000, 0, 0],
+  ])('%s goes on from its arrival', async (_n, pasado, ocultaEn, rechazaEn) => {
+    const { v } = await eligiendo();
+    const puja = oferta({ idUsuario: 90, idVehiculo: 15, puja: 20000 });
+    // as the store brings it back: the offer's first arrival, `pasado` ms ago
+    v.socket.marcas.relojes = { ofertas: { '90-15': Date.now() - pasado } };
+    v.socket.listPuja = [...v.socket.listPuja, puja];
+    const view = render(
+      <StateScope registry={v.registry}>
+        <ConductorSelect puja={puja} context={null} />
+      </StateScope>,
+    );
+    const rechazos = () => v.last().named('rechazar_conductor').filter((e) => e.args[0] === 90);
+    if (ocultaEn > 0) {
+      await act(() => vi.advanceTimersByTimeAsync(ocultaEn - 1));
+      expect(puja.visible).toBe(true);
+    }
+    await act(() => vi.advanceTimersByTimeAsync(ocultaEn > 0 ? 1 : 0));
+    expect(puja.visible).toBe(false);
+    if (rechazaEn > ocultaEn) {
+      await act(() => vi.advanceTimersByTimeAsync(rechazaEn - ocultaEn - 1));
+      await v.settle();
+      expect(rechazos()).toHaveLength(0);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+    }
+    await act(() => v.settle());
+    await vi.waitFor(() => expect(rechazos()).toHaveLength(1));
+    view.unmount();
+  });
+});
+
 describe('offer windows of a list', () => {
   // three drivers offer with W = 20000 at 0, 1500 and 3000 ms: each is hidden 14 s after its own
   // arrival and rejected 6 s later, whatever leaves the list before it

@@ -24,6 +24,8 @@ export async function recibirPuja(p: SocketProvider, m: ListenerPuja, _context: 
 /** Adds the offer to the open ones unless that driver's offer for that vehicle is already there (its window runs on). */
 export function tiempoAsignadoPuja(p: SocketProvider, puja: Puja): void {
   const clave = clavePuja(puja);
+  // its window runs from its first arrival, across reloads
+  p.marcas.llegadaOferta(clave);
   if (p.listPuja.some((o) => clavePuja(o) === clave)) return;
   p.listPuja = [...p.listPuja, puja];
 }

@@ -108,6 +108,5 @@ export function rideDefaults(): RideDeps {
     },
     reconnectMs: 4000,
     esperaSolicitudMs: 30_000,
-    now: () => Date.now(),
   };
 }

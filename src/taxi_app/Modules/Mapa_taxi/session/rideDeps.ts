@@ -79,6 +79,4 @@ export interface RideDeps {
   reconnectMs: number;
   /** Milliseconds a new request waits for the server's answer. */
   esperaSolicitudMs: number;
-  /** The time now, epoch milliseconds (the clocks' starts are kept with the ride). */
-  now(): number;
 }

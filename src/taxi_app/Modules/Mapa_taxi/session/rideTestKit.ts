@@ -107,7 +107,6 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
     },
     reconnectMs: 4000,
     esperaSolicitudMs: 30_000,
-    now: () => Date.now(),
   };
   const registry = new StateRegistry();
   const home = quietHome();
