@@ -228,6 +228,28 @@ describe('the explore tab', () => {
     expect(flag).toHaveBeenCalledWith(9001, true);
   });
 
+  it('draws the first sections at once and the rest a few per frame after the first', async () => {
+    const sp = appState.get(ServiceProvider);
+    sp.responseSection = new ResponseSection({
+      en: 1,
+      m: '',
+      lS: Array.from(
+        { length: 7 },
+        (_, i) => new Section({ idSeccion: i + 1, identificativo: 1, data: null }),
+      ),
+    });
+    vi.spyOn(appState.get(PedidoProvider), 'obtenerListaPedidos').mockImplementation(() => {});
+    mount(<ExplorerSection />);
+    const dibujadas = () => document.querySelectorAll('.vc-section-gap').length;
+    expect(dibujadas()).toBe(3);
+    const vistas: number[] = [];
+    await vi.waitFor(() => {
+      if (vistas.at(-1) !== dibujadas()) vistas.push(dibujadas());
+      expect(dibujadas()).toBe(7);
+    });
+    expect(vistas.every((n) => [3, 5, 7].includes(n))).toBe(true);
+  });
+
   it('shows the section list failure with its retry', async () => {
     const sp = appState.get(ServiceProvider);
     sp.responseSection = new ResponseSection({ en: -1, m: null, lS: [] });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { closeHostActivity } from '@platform/app';
 import { appState, useProvider, useReadProvider, useSelected } from '@platform/state';
 import { useIsCurrentRoute, useNavigator } from '@platform/navigation';
@@ -110,8 +110,36 @@ function BackgroundText() {
   );
 }
 
+/** The sections the first frame draws: those a phone shows before it scrolls. */
+export const SECCIONES_PRIMERAS = 3;
+/** How many more each later frame draws. */
+export const SECCIONES_POR_FRAME = 2;
+
+/**
+ * How many of `total` sections to draw: the first ones at once, the rest a few per frame after
+ * the first has been drawn, so no single task draws the whole list.
+ */
+function useSeccionesDibujadas(total: number): number {
+  const [n, setN] = useState(SECCIONES_PRIMERAS);
+  useEffect(() => {
+    if (n >= total) return;
+    let despues: ReturnType<typeof setTimeout> | undefined;
+    // a timer started in a frame's callback runs after that frame is on screen
+    const frame = requestAnimationFrame(() => {
+      despues = setTimeout(() => setN((v) => v + SECCIONES_POR_FRAME), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(despues);
+    };
+  }, [n, total]);
+  return Math.min(n, total);
+}
+
 /** The sections, rebuilt when their answer changes (not on the tab's loading state). */
 function SectionList({ response }: { response: NonNullable<ServiceProvider['responseSection']> }) {
+  const secciones = response.lS ?? [];
+  const dibujadas = useSeccionesDibujadas(secciones.length);
   const categoria = useReadProvider(CategoriaProvider);
   const navigator = useNavigator();
   const back = () => {
@@ -134,7 +162,7 @@ function SectionList({ response }: { response: NonNullable<ServiceProvider['resp
         background={<BackgroundText />}
       >
         {response.en === 1 ? (
-          (response.lS ?? []).map((s, i) => (
+          secciones.slice(0, dibujadas).map((s, i) => (
             <div key={`${s.idSeccion ?? 'x'}-${i}`} className="vc-section-gap">
               <ItemSection section={s} />
             </div>
