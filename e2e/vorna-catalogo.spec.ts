@@ -33,7 +33,8 @@ test('the seeded passenger gets the later favourite and the level-1 sections, ad
   const direcciones = registro.filter((r) => r.path.endsWith('c/direccion/get-direcciones/'));
   const secciones = registro.filter((r) => r.path.endsWith('c/seccion/lista/'));
   expect(direcciones).toHaveLength(1);
-  expect(direcciones[0].at - primerCuadro).toBeGreaterThanOrEqual(140);
+  // the addresses go out after the first frame, without a wait of their own
+  expect(direcciones[0].at - primerCuadro).toBeGreaterThanOrEqual(0);
   expect(direcciones[0].at - primerCuadro).toBeLessThan(1500);
   expect(secciones.map((r) => r.body.nivel)).toEqual([1]);
   expect(secciones[0].at).toBeGreaterThanOrEqual(direcciones[0].at);
