@@ -12,6 +12,7 @@ import { PedidoProvider } from '../providers/pedido_provider';
 import { ServiceProvider } from '../providers/service_provider';
 import { NormalStyle, SubtitleStyle, TitleStyle } from '../style/text_styles';
 import { useColores } from './colores';
+import { TarjetaTocable } from './tocable';
 import './tarjetas.css';
 import { FadeImage, imagenPequena, imagenSucursal, tieneImagen } from './images';
 import {
@@ -225,6 +226,7 @@ function LineaTienda({ producto }: { producto: Producto }) {
     <button
       type="button"
       className="vc-pcard__tienda"
+      aria-label={l.nombre || 'Tienda'}
       onClick={sinPropagar(() => abrirTiendaDeProducto(context, producto))}
     >
       {l.imagen && <FadeImage src={imagenSucursal(l.imagen)} placeholder="images/zav.png" className="vc-pcard__logo" />}
@@ -256,17 +258,7 @@ export function TarjetaProductoForma({
   const titulo = (producto.titulo ?? '').trim();
   const tap = () => tapProducto(context, producto, sucursal, openDirect);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="vc-pcard"
-      data-testid="tarjeta-producto"
-      aria-label={titulo}
-      onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && e.target === e.currentTarget) tap();
-      }}
-    >
+    <TarjetaTocable className="vc-pcard" testId="tarjeta-producto" label={titulo} onOpen={tap}>
       <ImagenProducto producto={producto} />
       <span className="vc-pcard__body">
         {!sucursal && <LineaTienda producto={producto} />}
@@ -278,7 +270,7 @@ export function TarjetaProductoForma({
         </span>
         <CostoAgregarProducto producto={producto} sucursal={sucursal} openDirect={openDirect} />
       </span>
-    </div>
+    </TarjetaTocable>
   );
 }
 

@@ -11,6 +11,7 @@ import { AVENIR, NormalStyle, SubtitleStyle, TitleStyle } from '../style/text_st
 import { useColores } from './colores';
 import { FadeImage, iconoFormaPago, imagenSucursal } from './images';
 import { tapLike, tapSucursal } from './sucursal_actions';
+import { TarjetaTocable } from './tocable';
 
 const GRIS = 0xff9e9e9e;
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -65,17 +66,12 @@ export function TarjetaVerticalForma({
   const strip = cardStrip(sucursal);
   const activo = sucursal.activo === 1;
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <TarjetaTocable
       className="vc-vcard"
       style={{ borderColor: css(c.cp) }}
-      data-testid="tarjeta-sucursal"
-      aria-label={sucursal.sucursal ?? ''}
-      onClick={() => tapSucursal(context, sucursal)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') tapSucursal(context, sucursal);
-      }}
+      testId="tarjeta-sucursal"
+      label={sucursal.sucursal ?? ''}
+      onOpen={() => tapSucursal(context, sucursal)}
     >
       <div className="vc-vcard__img">
         <FadeImage
@@ -115,7 +111,7 @@ export function TarjetaVerticalForma({
           <ButtonLikeSucursal sucursal={sucursal} onLike={onLike} />
         </span>
       </div>
-    </div>
+    </TarjetaTocable>
   );
 }
 

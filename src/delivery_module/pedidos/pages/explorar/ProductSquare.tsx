@@ -13,6 +13,7 @@ import { FadeImage, imagenGrande, imagenSucursal, tieneImagen } from '../../widg
 import { abrirProducto, abrirProductoPorSucursal, enCarrito } from '../../widgets/producto_actions';
 import { usuario } from '../../widgets/sucursal_actions';
 import { CostoCarritoProducto } from '../../widgets/TarjetaProductoForma';
+import { TarjetaTocable } from '../../widgets/tocable';
 import { discountText, tilePrices } from '../catalogo_rules';
 import { css } from '@shared/kit/color';
 
@@ -46,15 +47,12 @@ export function ProductSquare({
         showProgress: true,
       });
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <TarjetaTocable
       className="vc-square"
       style={{ height, width }}
-      aria-label={(producto.titulo ?? '').trim()}
-      data-testid="product-square"
-      onClick={tap}
-      onKeyDown={(e) => e.key === 'Enter' && tap()}
+      label={(producto.titulo ?? '').trim()}
+      testId="product-square"
+      onOpen={tap}
     >
       <div className="vc-square__img" style={{ width: imageSize.width, height: imageSize.height }}>
         {tieneImagen(producto.imgGrande) ? (
@@ -93,7 +91,7 @@ export function ProductSquare({
       <div className="vc-square__footer" style={{ width }}>
         {footer}
       </div>
-    </div>
+    </TarjetaTocable>
   );
 }
 

@@ -15,6 +15,7 @@ import { PageDots, Pager } from '../../widgets/Pager';
 import { abrirProductosSucursal, usuario } from '../../widgets/sucursal_actions';
 import { ButtonLikeSucursal, ListaSucursales } from '../../widgets/TarjetaVerticalForma';
 import { TarjetaProductoForma } from '../../widgets/TarjetaProductoForma';
+import { TarjetaTocable } from '../../widgets/tocable';
 import { addressLine, applyLike, gridLayout, gridPage } from '../catalogo_rules';
 import { FooterBigProduct, ProductSquare } from './ProductSquare';
 import { TitleSection } from './TitleSection';
@@ -159,14 +160,11 @@ function StoreCard({ sucursal }: { sucursal: SucursalTipo }) {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <TarjetaTocable
       className="vc-store-card"
-      aria-label={sucursal.sucursal ?? ''}
-      data-testid="store-card"
-      onClick={() => abrirProductosSucursal(context, sucursal.idSucursal ?? -1)}
-      onKeyDown={(e) => e.key === 'Enter' && abrirProductosSucursal(context, sucursal.idSucursal ?? -1)}
+      label={sucursal.sucursal ?? ''}
+      testId="store-card"
+      onOpen={() => abrirProductosSucursal(context, sucursal.idSucursal ?? -1)}
     >
       <FadeImage
         src={imagenSucursal(sucursal.img)}
@@ -203,7 +201,7 @@ function StoreCard({ sucursal }: { sucursal: SucursalTipo }) {
       <span className="vc-store-card__logo" style={{ borderColor: css(c.cp) }}>
         <FadeImage src={imagenSucursal(sucursal.img)} placeholder="images/zav1.png" />
       </span>
-    </div>
+    </TarjetaTocable>
   );
 }
 
