@@ -76,7 +76,7 @@ test.describe('from Quito', () => {
   }) => {
     await abrirDelivery(page);
     const destacadas = home(page).getByRole('region', { name: 'Destacadas' });
-    const tarjeta = (nombre: string) => destacadas.getByRole('button', { name: nombre, exact: true });
+    const tarjeta = (nombre: string) => destacadas.getByRole('group', { name: nombre, exact: true });
     await expect(tarjeta('Sushi Kai')).toContainText('Cerrado');
     await expect(tarjeta('Farmacia Salud+')).toContainText('Próximamente');
 

@@ -49,7 +49,7 @@ test("another store's page never shows this cart, on any way in; the store's own
     .getByRole('button', { name: 'Mercado La Cosecha', exact: true })
     .click();
   let tienda = await enTienda(page, 'Mercado La Cosecha');
-  const banano = tienda.getByRole('button', { name: 'Banano', exact: true });
+  const banano = tienda.getByRole('group', { name: 'Banano', exact: true });
   await banano.getByRole('button', { name: 'Agregar' }).click();
   await banano.getByRole('button', { name: 'Agregar uno' }).click();
   await banano.getByRole('button', { name: 'Agregar uno' }).click();

@@ -88,7 +88,7 @@ test('placed from a store page: "Mis compras" lies under the progress page, whos
   const home = pagina(page, 'principalSectionPageRouteDeliveryModule');
   await home.getByRole('region', { name: 'Mercados' }).getByRole('button', { name: 'Mercado La Cosecha', exact: true }).click();
   const tienda = pagina(page, 'ProductsSectionsPageDeliveryModule');
-  await tienda.getByRole('button', { name: 'Banano', exact: true }).getByRole('button', { name: 'Agregar' }).click();
+  await tienda.getByRole('group', { name: 'Banano', exact: true }).getByRole('button', { name: 'Agregar' }).click();
   await page.context().setGeolocation(EN_LA_DIRECCION);
   await tienda.getByRole('button', { name: /^Ir al carrito/ }).click();
   const checkout = pagina(page, 'pageMisPedidosRoute');

@@ -206,7 +206,7 @@ test.describe('the cart buttons', () => {
     test.setTimeout(90_000);
     const tienda = await abrirMercado(page, { direccion: '/?checkoutPrueba' });
     await expect(tienda.getByText('Ir al carrito')).toHaveCount(0);
-    const banano = tienda.getByRole('button', { name: 'Banano', exact: true });
+    const banano = tienda.getByRole('group', { name: 'Banano', exact: true });
     // a store without the detail step adds at once
     await banano.getByRole('button', { name: 'Agregar' }).click();
     await expect(banano.getByTestId('cantidad')).toHaveText('1');
@@ -243,7 +243,7 @@ test.describe('the cart buttons', () => {
 
 test('a purchase from a stacked sub-products page closes it and the store page', async ({ page }) => {
   const tienda = await abrirMercado(page, { direccion: '/?checkoutPrueba' });
-  await tienda.getByRole('button', { name: 'Banano', exact: true }).getByRole('button', { name: 'Agregar' }).click();
+  await tienda.getByRole('group', { name: 'Banano', exact: true }).getByRole('button', { name: 'Agregar' }).click();
   await tienda.getByRole('button', { name: 'Caja de bebidas', exact: true }).click();
   const sub = pagina(page, 'subProductosPageDeliveryModule');
   await expect(sub.getByRole('button', { name: 'Pack de cola', exact: true })).toBeVisible();

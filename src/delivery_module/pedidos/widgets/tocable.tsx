@@ -4,7 +4,8 @@ import './tarjetas.css';
 /**
  * A card that opens with a tap anywhere on it and may hold controls of its own (a like, a
  * stepper, the store line). The opening is one button under the card's content, named by
- * `label`, so no control sits inside another; the card's own controls stop their taps.
+ * `label`, so no control sits inside another; the card's own controls stop their taps. The card
+ * is a group of the same name, holding what it shows and its controls.
  */
 export function TarjetaTocable({
   label,
@@ -23,7 +24,14 @@ export function TarjetaTocable({
 }) {
   return (
     // the click of the opening button, or of any bare part of the card, arrives here
-    <div className={`vk-tocable ${className}`} style={style} data-testid={testId} onClick={onOpen}>
+    <div
+      role="group"
+      aria-label={label}
+      className={`vk-tocable ${className}`}
+      style={style}
+      data-testid={testId}
+      onClick={onOpen}
+    >
       <button type="button" className="vk-tocable__abrir" aria-label={label} />
       {children}
     </div>

@@ -1,11 +1,11 @@
-import { useMemo } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { css } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
 import { Dismissible } from '@shared/kit/Dismissible';
 import { AlertMessage } from '@delivery/custom_widgets/alerts';
-import { CustomRenderSliverWidget, SABT } from '@delivery/custom_widgets/scrolling';
+import { CustomRenderSliverWidget, HeaderScope, SABT } from '@delivery/custom_widgets/scrolling';
 import { ActionButtonPedidos } from '@delivery/custom_widgets/widgets';
 import { GlobalVariables } from '@delivery/globals/global_variables';
 import { VornaAnalytic } from '@delivery/util/vorna_analytic';
@@ -42,15 +42,30 @@ export default function MisPedidosPendientesPage(_props: RoutePageProps) {
   const colores = categoria.categoriaSeleccionada?.colores ?? null;
   const color = colores?.cp?.value ?? VERDE;
   const texto = colores?.tp?.value ?? 0xffffffff;
+  const titulo = useRef<HTMLHeadingElement>(null);
+  const [plegado, setPlegado] = useState(false);
   return (
     <div className="vk-form vk-carrito">
-      <div className="vk-sliverfab__scroll" data-scroll style={{ height: '100%', overflowY: 'scroll' }}>
+      <div
+        className="vk-sliverfab__scroll"
+        data-scroll
+        style={{ height: '100%', overflowY: 'scroll' }}
+        onScroll={(e) => {
+          // the bar's title shows once the page's own title has scrolled away under it
+          const h1 = titulo.current;
+          setPlegado(!!h1 && e.currentTarget.scrollTop >= h1.offsetTop + h1.offsetHeight);
+        }}
+      >
         <header className="vk-carrito__cabecera">
           <div className="vk-carrito__barra">
             <BackButtonArrow />
-            <SABT title="Mi carrito" style={{ fontSize: 16, fontWeight: 700 }} />
+            <HeaderScope collapsed={plegado}>
+              <SABT title="Mi carrito" style={{ fontSize: 16, fontWeight: 700 }} />
+            </HeaderScope>
           </div>
-          <h1 className="vk-carrito__titulo">Mi carrito</h1>
+          <h1 className="vk-carrito__titulo" ref={titulo}>
+            Mi carrito
+          </h1>
           <ActionButtonPedidos
             text="Vaciar Carrito"
             color={color}
