@@ -17,6 +17,7 @@ import { ChatProvider } from '../providers/chat_provider';
 import { PedidoProvider } from '../providers/pedido_provider';
 import { ServiceProvider } from '../providers/service_provider';
 import { GoToCart } from '../widgets/header_buttons';
+import { TarjetaProductoForma } from '../widgets/TarjetaProductoForma';
 import { TarjetaVerticalForma } from '../widgets/TarjetaVerticalForma';
 import { ExplorerSection } from './explorar/ExplorerSection';
 import { ItemSection } from './explorar/ItemSection';
@@ -165,6 +166,64 @@ describe('the branch card', () => {
     expect(sp().marcarLike).toHaveBeenCalledWith(expect.anything(), 15, 1, 1);
     expect(onLike).toHaveBeenCalledWith(1);
     expect(screen.getByTestId('likes')).toHaveTextContent('5');
+  });
+});
+
+describe('cards with controls of their own', () => {
+  /** Every button or control inside another one. */
+  const anidados = () =>
+    [...document.querySelectorAll('button, [role="button"]')].filter((b) =>
+      b.parentElement?.closest('button, [role="button"]'),
+    );
+
+  it.each([
+    [
+      'a branch card',
+      () => <TarjetaVerticalForma sucursal={tienda(15, { sucursal: 'Burger House' })} />,
+      'Burger House',
+    ],
+    [
+      'a product card outside its store',
+      () => (
+        <TarjetaProductoForma
+          producto={
+            new Producto({
+              ...producto(7),
+              titulo: 'Papas',
+              sucursal: 'Burger House',
+              tiempoMinPre: 10,
+              tiempoMaxPre: 20,
+            })
+          }
+        />
+      ),
+      'Papas',
+    ],
+  ])('%s: one opening button named after it, no control inside another, each named', (_n, card, nombre) => {
+    mount(card());
+    expect(anidados()).toEqual([]);
+    expect(screen.getByRole('group', { name: nombre })).toBeInTheDocument();
+    const botones = screen.getAllByRole('button');
+    expect(botones.filter((b) => b.getAttribute('aria-label') === nombre)).toHaveLength(1);
+    for (const b of botones) expect(b).toHaveAccessibleName();
+  });
+
+  it('the store line of a product card is named after its store, and a card without a picture has no picture box', () => {
+    mount(
+      <TarjetaProductoForma
+        producto={
+          new Producto({
+            ...producto(7),
+            titulo: 'Papas',
+            sucursal: 'Burger House',
+            tiempoMinPre: 10,
+            tiempoMaxPre: 20,
+          })
+        }
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Burger House' })).toHaveTextContent('10-20 min');
+    expect(document.querySelector('.vc-pcard__img')).toBeNull();
   });
 });
 

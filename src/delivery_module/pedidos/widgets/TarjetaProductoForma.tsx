@@ -164,9 +164,9 @@ export function CostoCarritoProducto({
   }
 }
 
-/** The product picture with its discount badge; nothing without a large image. */
+/** The product picture with its discount badge; without a large image none, and the text takes the card. */
 function ImagenProducto({ producto }: { producto: Producto }) {
-  if (!tieneImagen(producto.imgGrande)) return <span className="vc-pcard__img vc-pcard__img--vacia" />;
+  if (!tieneImagen(producto.imgGrande)) return null;
   return (
     <span className="vc-pcard__img vc-pcard__img--borde">
       <FadeImage src={imagenPequena(producto.imgPequenia)} placeholder="images/zav1.png" />
