@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { ANA, EN_QUITO, pagina, prepararContexto } from './pasajero';
+import { ANA, EN_QUITO, fault, pagina, prepararContexto } from './pasajero';
 import { abrirCompras, abrirDelivery, entrarInicio, pedidoColocado, pedidos } from './vorna';
 
 // a small phone: what these screens say and where they draw it must hold there too
@@ -64,4 +64,29 @@ test('the product page keeps "Agregar al carrito" on its bottom edge, scrolled o
   await expect.poll(alFondo).toBe(640);
   await detalle.locator('.pd-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect.poll(alFondo).toBe(640);
+});
+
+test('a section list that is not JSON says so below the search bar, its picture whole; the restaurant list names itself below its bar', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { path: '/vorna/c/seccion/lista/', text: '<html>no</html>', times: 1 });
+  const home = await abrirDelivery(page);
+  const aviso = home.locator('.vk-mensaje');
+  await expect(aviso).toContainText('Ocurrió un problema');
+  const barra = await home.getByTestId('select-address').boundingBox();
+  const caja = await aviso.boundingBox();
+  expect(caja!.y).toBeGreaterThanOrEqual(barra!.y + barra!.height - 1);
+  // tall enough for its picture, which starts at its own top edge
+  expect(caja!.height).toBeGreaterThanOrEqual(0.6 * 640 - 1);
+  expect(await aviso.evaluate((el) => getComputedStyle(el).backgroundPositionY)).toBe('0%');
+
+  await home.getByRole('button', { name: 'Reintentar' }).click();
+  const cerca = home.getByRole('region', { name: 'Restaurantes cerca' });
+  await cerca.getByRole('button', { name: /Ver todo/ }).click();
+  const lista = page.getByTestId('more-section');
+  const titulo = lista.getByRole('heading', { name: 'Restaurantes cerca' });
+  await expect(titulo).toBeVisible();
+  const toolbar = await lista.locator('.vc-toolbar').boundingBox();
+  expect((await titulo.boundingBox())!.y).toBeGreaterThanOrEqual(toolbar!.y + toolbar!.height);
 });

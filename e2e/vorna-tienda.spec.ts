@@ -94,7 +94,7 @@ test.describe('the page by sections', () => {
     await expect(frutas.getByTestId('product-square')).toHaveCount(14);
     await expect(frutas.getByTestId('product-square').first()).toContainText('$ 11.20$ 8.96');
     await expect(
-      tienda.getByRole('region', { name: 'Verduras' }).getByRole('button', { name: 'Espárragos', exact: true }),
+      tienda.getByRole('region', { name: 'Verduras' }).getByRole('group', { name: 'Espárragos', exact: true }),
     ).toContainText('Próximamente');
     // a section without products is an empty block
     await expect(tienda.getByRole('region', { name: 'Temporada' }).getByTestId('product-square')).toHaveCount(0);
@@ -262,7 +262,7 @@ test('the bottom bar follows the header of the store page on top', async ({ page
   const tienda = await abrirMercado(page, { direccion: '/?banco#banco' });
   await abrirRuta(page, 'ProductosPageDeliveryModule');
   const productos = pagina(page, 'ProductosPageDeliveryModule');
-  const banano = productos.getByRole('button', { name: 'Banano', exact: true });
+  const banano = productos.getByRole('group', { name: 'Banano', exact: true });
   await banano.getByRole('button', { name: 'Agregar' }).click();
   await expect(productos.getByTestId('carrito-abajo')).toHaveCount(0);
   await desplazar(productos, 300);

@@ -79,6 +79,9 @@ function Header({ section }: { section: Section | null }) {
   );
 }
 
+/** The header: the toolbar, then the section's name and its search row whole below it. */
+const EXPANDIDA = 150;
+
 /** Every item of one section, ten at a time as the passenger reaches the end. */
 export default function MoreSectionPage(_props: RoutePageProps) {
   const service = useProvider(ServiceProvider);
@@ -91,7 +94,7 @@ export default function MoreSectionPage(_props: RoutePageProps) {
   return (
     <div className="vc-white-page" data-testid="more-section">
       <CatalogoScroll
-        expandedHeight={110}
+        expandedHeight={EXPANDIDA}
         onEnd={() => void appState.get(ServiceProvider).getSectionData({ pagination: true })}
         toolbar={<BackTitle title={section?.nombre ?? ''} style={TitleStyle(16)} />}
         background={<Header section={section} />}
