@@ -70,6 +70,7 @@ export class ProcessProvider extends ChangeNotifier {
   private readonly cargas = new LatestWins();
   /** States that events brought while the newest load waited: its answer may predate them. */
   private llegados: Estado[] | null = null;
+  private _rechazo: { mensaje: string; reintentar: () => void } | null = null;
 
   readonly scrollController = new ProcessScrollController();
   emitEstados: EstadosEmit = GetEstadosPedido;
@@ -83,6 +84,15 @@ export class ProcessProvider extends ChangeNotifier {
     this._pedido = v;
     // another order's page starts without the cancel button until its newest state says so
     if (otro) this._flagIsCancelable = false;
+    this.notifyListeners();
+  }
+
+  /** The passenger's last state change the server refused: its text and the same change again. */
+  get rechazo(): { mensaje: string; reintentar: () => void } | null {
+    return this._rechazo;
+  }
+  set rechazo(v: { mensaje: string; reintentar: () => void } | null) {
+    this._rechazo = v;
     this.notifyListeners();
   }
 
@@ -227,6 +237,7 @@ export class ProcessProvider extends ChangeNotifier {
 
   /** What the progress page's close ends: the timer and any end-scroll still waiting. */
   cerrarPagina(): void {
+    this._rechazo = null;
     this.cancelarTimer();
     for (const t of this.scrolls) clearTimeout(t);
     this.scrolls.clear();

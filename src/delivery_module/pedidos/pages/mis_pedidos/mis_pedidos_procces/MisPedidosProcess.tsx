@@ -7,6 +7,7 @@ import { useBuildContext } from '@shared/kit/context';
 import { animateScrollToEnd, fastLinearToSlowEaseIn } from '@shared/kit/curves';
 import { IconDescription, IconMessage, IconPhone } from '@delivery/custom_widgets/icons';
 import { useScrollEnd } from '@delivery/custom_widgets/scroll_end';
+import { AvisoFallo } from '@delivery/custom_widgets/fallo';
 import { CustomRenderSliverWidget } from '@delivery/custom_widgets/scrolling';
 import { ActionButtonPedidos, SocketStatus } from '@delivery/custom_widgets/widgets';
 import { injector } from '@delivery/injector';
@@ -135,6 +136,7 @@ export default function MisPedidosProcess(_props: RoutePageProps) {
         }}
       >
         <AppBarProcess offset={offset} />
+        <RechazoEstado />
         <ListProcess />
         <CustomRenderSliverWidget collapsedHeight={COLAPSADO} expandedHeight={EXPANDIDO} />
       </div>
@@ -239,6 +241,15 @@ function Background() {
       ) : null}
     </div>
   );
+}
+
+/** The passenger's state change the server refused: its text and the same change again. */
+function RechazoEstado() {
+  const process = useProvider(ProcessProvider);
+  const categoria = useReadProvider(CategoriaProvider);
+  const r = process.rechazo;
+  if (!r) return null;
+  return <AvisoFallo mensaje={r.mensaje} onRetry={r.reintentar} color={colorCategoria(categoria)} />;
 }
 
 /** The timeline: one entry per shown state of the history, in order. */

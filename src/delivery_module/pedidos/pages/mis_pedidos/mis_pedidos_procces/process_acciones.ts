@@ -3,7 +3,9 @@ import type { Navigator } from '@platform/navigation';
 import { appState } from '@platform/state';
 import type { ContextLike } from '@shared/kit/context';
 import { AlertMessage } from '@delivery/custom_widgets/alerts';
+import { textoFallo } from '@delivery/globals/global_variables';
 import { injector } from '@delivery/injector';
+import type { User } from '@delivery/models/user';
 import { SocketManager } from '@delivery/Socket/socket_manager';
 import { devLog } from '@delivery/util/dev_log';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
@@ -101,7 +103,7 @@ export function cancelarPedido(context: ContextLike): void {
     const pedido = process.pedido;
     const estado = valorCancelar(process.processSocket?.lE);
     if (!user || !pedido || estado === null || estado === -1) return;
-    appState.get(PedidoProvider).estadoPedido(user, pedido, estado);
+    cambiarEstado(user, pedido, estado);
   });
 }
 
@@ -109,7 +111,18 @@ export function cancelarPedido(context: ContextLike): void {
 export function siguienteEstado(pedido: Pedido, estado: Estado): void {
   const user = appState.get(CategoriaProvider).user;
   if (!user || estado.sigEstado === null) return;
-  appState.get(PedidoProvider).estadoPedido(user, pedido, estado.sigEstado);
+  cambiarEstado(user, pedido, estado.sigEstado);
+}
+
+/** Sends a state change; a refusal stays on the page with its text and the same change again. */
+function cambiarEstado(user: User, pedido: Pedido, estado: number): void {
+  const process = appState.get(ProcessProvider);
+  if (process.rechazo) process.rechazo = null;
+  appState.get(PedidoProvider).estadoPedido(user, pedido, estado, {
+    refused: (m) => {
+      process.rechazo = { mensaje: textoFallo(m), reintentar: () => cambiarEstado(user, pedido, estado) };
+    },
+  });
 }
 
 /** "Ver mapa": a fresh taxi-server socket for the courier's position, the point to frame, the tracking page. */

@@ -71,7 +71,14 @@ const raw = (estado: number, identificativo: number, extra: Record<string, unkno
 });
 const evento = (idPedido: number, estado: Record<string, unknown>, vornaer: unknown = null) =>
   EstadoSocket.fromMap({ en: 1, idPedido, estado, vornaer });
-const VORNAER = { nombres: 'Luis', apellidos: 'Mora', telefono: '0987', imagen: 'luis.jpg', tiempo: 15, idVehiculo: 31 };
+const VORNAER = {
+  nombres: 'Luis',
+  apellidos: 'Mora',
+  telefono: '0987',
+  imagen: 'luis.jpg',
+  tiempo: 15,
+  idVehiculo: 31,
+};
 
 let loads: Reporte[];
 let navigator: Navigator;
@@ -92,8 +99,13 @@ function abrir(pedido: Pedido = PEDIDO()) {
 const responder = (lE: unknown[], vornaer: unknown = null) =>
   act(() => loads.at(-1)!(1, { en: 1, idPedido: 5001, lE, vornaer }));
 const empujar = (e: EstadoSocket) => act(() => sockets().estadoSocketStream.add(e));
-const entradas = () => [...document.querySelectorAll('.vp-item')].map((li) => [li.getAttribute('data-estado'), li.getAttribute('data-vista')]);
-const entrada = (estado: number) => document.querySelector(`.vp-item[data-estado="${estado}"]`) as HTMLElement;
+const entradas = () =>
+  [...document.querySelectorAll('.vp-item')].map((li) => [
+    li.getAttribute('data-estado'),
+    li.getAttribute('data-vista'),
+  ]);
+const entrada = (estado: number) =>
+  document.querySelector(`.vp-item[data-estado="${estado}"]`) as HTMLElement;
 
 beforeEach(async () => {
   appState.reset();
@@ -150,7 +162,10 @@ describe('rules', () => {
   it('amounts, cancel value, map point and which events apply', () => {
     expect(montoPedido(PEDIDO())).toBe('14.00 USD');
     expect(montoPedido(new Pedido({ costo: 3, moneda: 'USD' }))).toBe('3.00 USD');
-    const lE = [Estado.fromMap(raw(1, 0, { sigCancelable: 9 })), Estado.fromMap(raw(2, 1, { sigCancelable: 10 }))];
+    const lE = [
+      Estado.fromMap(raw(1, 0, { sigCancelable: 9 })),
+      Estado.fromMap(raw(2, 1, { sigCancelable: 10 })),
+    ];
     expect(valorCancelar(lE)).toBe(10);
     expect(valorCancelar(null)).toBeNull();
     expect(destinoMapa(true, PEDIDO())).toEqual({ latitude: -0.18, longitude: -78.48 });
@@ -189,7 +204,7 @@ describe('the progress page', () => {
     expect(navigator.current?.args.estado).toMatchObject({ estado: 1 });
   });
 
-  it('applies its order\'s events (append, replace); other orders, no state and notices change nothing', () => {
+  it("applies its order's events (append, replace); other orders, no state and notices change nothing", () => {
     abrir();
     responder([raw(1, 0), raw(2, 1)]);
     empujar(evento(5002, raw(3, 2)));
@@ -213,8 +228,10 @@ describe('the progress page', () => {
     fireEvent.click(within(alerta).getByRole('button', { name: 'CANCELAR' }));
     expect(estadoPedido).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
-    fireEvent.click(within(screen.getByRole('dialog', { name: 'Aviso' })).getByRole('button', { name: 'ACEPTAR' }));
-    expect(estadoPedido).toHaveBeenCalledWith(USER, process().pedido, 10);
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'Aviso' })).getByRole('button', { name: 'ACEPTAR' }),
+    );
+    expect(estadoPedido).toHaveBeenCalledWith(USER, process().pedido, 10, expect.anything());
     // a hidden newest state leaves the flag; a shown one that is not cancelable clears it
     empujar(evento(5001, raw(8, 1, { muestraEstado: 2 })));
     expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeTruthy();
@@ -231,8 +248,35 @@ describe('the progress page', () => {
     const boton = within(entrada(4)).getByRole('button', { name: 'Ya recibí mi pedido' });
     expect(screen.getAllByRole('button', { name: 'Ya recibí mi pedido' })).toHaveLength(1);
     fireEvent.click(boton);
-    expect(estadoPedido).toHaveBeenCalledWith(USER, process().pedido, 6);
+    expect(estadoPedido).toHaveBeenCalledWith(USER, process().pedido, 6, expect.anything());
   });
+
+  it.each([
+    [
+      'with its message',
+      'No se puede cambiar el estado del pedido',
+      'No se puede cambiar el estado del pedido',
+    ],
+    ['without one', '', 'Ocurrió un problema, intente nuevamente más tarde.'],
+  ])(
+    'a refused next state %s stays on the page; "Reintentar" sends it again and the notice goes',
+    (_n, m, texto) => {
+      abrir();
+      responder([
+        raw(1, 0),
+        raw(2, 1, { muestraSigEstado: 1, sigEstado: 6, tituloSigEstado: 'Ya recibí mi pedido' }),
+      ]);
+      fireEvent.click(screen.getByRole('button', { name: 'Ya recibí mi pedido' }));
+      const refused = (estadoPedido.mock.calls[0][3] as { refused: (m: string) => void }).refused;
+      act(() => refused(m));
+      const aviso = screen.getByRole('alert');
+      expect(aviso).toHaveTextContent(texto);
+      fireEvent.click(within(aviso).getByRole('button', { name: 'Reintentar' }));
+      expect(estadoPedido).toHaveBeenCalledTimes(2);
+      expect(estadoPedido.mock.calls[1].slice(0, 3)).toEqual([USER, process().pedido, 6]);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('the courier view: name, minutes left, the call and the map to the store while newest, else the delivery point', () => {
     vi.spyOn(sockets(), 'createSocketConnectionMovra').mockResolvedValue();
@@ -268,9 +312,14 @@ describe('the progress page', () => {
     [false, ['home', RUTA]],
     [undefined, ['home', RUTA]],
   ])('the rating page returning %j leaves the stack %j', async (resultado, pila) => {
-    const info = vi.spyOn(appState.get(QualifyProvider), 'obtenerInfoCalificacion').mockImplementation(() => {});
+    const info = vi
+      .spyOn(appState.get(QualifyProvider), 'obtenerInfoCalificacion')
+      .mockImplementation(() => {});
     abrir();
-    responder([raw(1, 0), raw(9, 5, { sigEstado: 7, tituloSigEstado: 'Calificar', descripcionCorta: 'Cancelaste' })]);
+    responder([
+      raw(1, 0),
+      raw(9, 5, { sigEstado: 7, tituloSigEstado: 'Calificar', descripcionCorta: 'Cancelaste' }),
+    ]);
     fireEvent.click(within(entrada(9)).getByRole('button', { name: 'Calificar' }));
     expect(info).toHaveBeenCalledWith(USER, 15);
     expect(navigator.current?.args).toMatchObject({ estado: { estado: 9 } });
@@ -299,18 +348,21 @@ describe('the progress page', () => {
     ['a drag towards the end', 120, 2],
     ['a drag towards the start', -120, 1],
     ['no drag', 0, 1],
-  ])('a scroll coming to rest at the end after %s loads the history %i time(s), keeping the timeline', (_n, deltaY, veces) => {
-    vi.useFakeTimers();
-    abrir();
-    responder([raw(1, 0), raw(2, 1)]);
-    const caja = document.querySelector('.vp-scroll') as HTMLElement;
-    if (deltaY !== 0) fireEvent.wheel(caja, { deltaY });
-    caja.scrollTop = 40;
-    fireEvent.scroll(caja);
-    act(() => void vi.advanceTimersByTime(200));
-    expect(loads).toHaveLength(veces);
-    expect(entradas()).toHaveLength(2);
-  });
+  ])(
+    'a scroll coming to rest at the end after %s loads the history %i time(s), keeping the timeline',
+    (_n, deltaY, veces) => {
+      vi.useFakeTimers();
+      abrir();
+      responder([raw(1, 0), raw(2, 1)]);
+      const caja = document.querySelector('.vp-scroll') as HTMLElement;
+      if (deltaY !== 0) fireEvent.wheel(caja, { deltaY });
+      caja.scrollTop = 40;
+      fireEvent.scroll(caja);
+      act(() => void vi.advanceTimersByTime(200));
+      expect(loads).toHaveLength(veces);
+      expect(entradas()).toHaveLength(2);
+    },
+  );
 
   it('a lost connection authenticated again asks for the history, keeping the timeline; what it missed shows once', () => {
     abrir();
@@ -329,7 +381,10 @@ describe('the progress page', () => {
   it('closing ends the event subscription and the delivery-time timer', () => {
     vi.useFakeTimers();
     abrir();
-    responder([raw(1, 0), { ...raw(4, 3), fecha_registro: DateTime.now().toUtc().toIso8601String() }], VORNAER);
+    responder(
+      [raw(1, 0), { ...raw(4, 3), fecha_registro: DateTime.now().toUtc().toIso8601String() }],
+      VORNAER,
+    );
     expect(process().timerTiempoEntrega).not.toBeNull();
     expect(sockets().estadoSocketStream.hasListener).toBe(true);
     act(() => navigator.pop());
