@@ -24,7 +24,17 @@ const startup = startupChunks(import.meta.dirname, [
   },
   { name: 'push', roots: ['src/taxi_app/services/PushNotification.ts', 'src/shared/kit/Toasts.tsx'] },
   { name: 'signin', roots: ['src/taxi_app/Modules/Login_new/Page1.tsx', 'src/taxi_app/signInProviders.ts'] },
-  { name: 'home', roots: ['src/taxi_app/homeProviders.ts', 'src/taxi_app/Modules/Home/HomePage.tsx'] },
+  {
+    name: 'home',
+    // with the collaborators its first load fetches (so they need nothing of the rest of the
+    // table), and the ride store a stored passenger's start reads the stored request with
+    roots: [
+      'src/taxi_app/homeProviders.ts',
+      'src/taxi_app/Modules/Home/HomePage.tsx',
+      'src/taxi_app/Modules/Home/provider/homeLazyDefaults.ts',
+      'src/taxi_app/Utils/rideStore.ts',
+    ],
+  },
   { name: 'holders', roots: ['src/taxi_app/providers.ts'] },
   // the delivery module's start: its shell, route table, holders and home page, the module's own
   // files only (what it shares with the taxi pages stays in the shared chunks)

@@ -1,3 +1,4 @@
+import { chromiumPath } from '../scripts/chromium.mjs';
 import { expect, test, type Page } from './fixtures';
 
 // What each first page fetches before the browser's first idle moment: the scripts the page had
@@ -16,19 +17,21 @@ const pasajera = {
 
 declare global {
   interface Window {
-    __idle?: () => void;
+    __idle?: () => Promise<void>;
   }
 }
 
-/** Tells the test as the page's first idle callback runs, whoever asked for it. */
+/**
+ * Tells the test as the page's first idle callback runs, whoever asked for it; that callback
+ * runs once the test has taken note.
+ */
 function noteFirstIdle() {
   const original = window.requestIdleCallback.bind(window);
-  let told = false;
+  let told: Promise<void> | undefined;
   window.requestIdleCallback = (callback, options) =>
     original((deadline) => {
-      if (!told) window.__idle?.();
-      told = true;
-      callback(deadline);
+      told ??= window.__idle?.();
+      void Promise.resolve(told).then(() => callback(deadline));
     }, options);
 }
 
@@ -46,7 +49,7 @@ async function start(page: Page, store: Record<string, string>, route: string) {
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop()!);
   });
-  // the page's events reach the test in the order they happened: requests, then this call
+  // the page's events reach the test in the order they happened: the requests before this call
   let beforeIdle: string[] | undefined;
   await page.exposeFunction('__idle', () => void (beforeIdle ??= [...scripts]));
   await page.addInitScript(noteFirstIdle);
@@ -60,11 +63,16 @@ async function start(page: Page, store: Record<string, string>, route: string) {
 
 const chunk = (name: string, files: string[]) => files.filter((f) => f.startsWith(`${name}-`));
 
-test.beforeEach(async ({ context, request }) => {
-  await context.route(
-    (url) => !['localhost', '127.0.0.1'].includes(url.hostname),
-    (route) => route.abort('internetdisconnected'),
-  );
+// Names other than this machine's fail at once, without routing requests through the test (which
+// would change the order in which the test hears of them).
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+  },
+});
+
+test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
 });
 

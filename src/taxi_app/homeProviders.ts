@@ -6,34 +6,25 @@ import { FavoritoProvider } from './Provider/FavoritoProvider';
 import { FormaPagoProvider } from './Provider/FormaPagoProvider';
 import { formaPagoDefaults } from './Provider/formaPagoDefaults';
 import { HomeProvider } from './Provider/HomeProvider';
-import { MapaCompraProvider } from './Provider/MapaCompraProvider';
-import { MapaTaxiProvider } from './Provider/MapaTaxiProvider';
 import { MessageProvider } from './Provider/MessageProvider';
-import { PerfilProvider } from './Provider/PerfilProvider';
 import { PreferenceProvider } from './Provider/PreferenceProvider';
 import { SearchDestinoProvider } from './Provider/SearchDestinoProvider';
-import { SocketCompraProvider } from './Provider/SocketCompraProvider';
-import { SocketProvider } from './Provider/SocketProvider';
-import { SolicitudProvider } from './Provider/SolicitudProvider';
 import { UserTerminalProvider } from './Provider/UserTerminalProvider';
 import { entry, registerProviders, type ProviderEntry } from './providerTable';
 import { LocationServices } from './services/LocationServices';
 import { ConnectivityStatusStream } from '@shared/connectivity/connectivity_service';
 
 /**
- * The holders the home page's own modules import (and so may look up while it is the only page):
- * registered before it draws; the rest of the table loads after it. Entries of the whole table
+ * The holders the home page's first frame imports (and so may look up while it is the only page):
+ * registered before it draws; the rest of the table loads after it, at idle, and before the parts
+ * of the page drawn later (the request form, the drawer). Entries of the whole table
  * (`providers.ts`), made as it makes them.
  */
 export const providersHome: readonly ProviderEntry[] = [
   entry(HomeProvider, () => new HomeProvider()),
   entry(UserTerminalProvider, () => new UserTerminalProvider()),
   entry(MessageProvider, () => new MessageProvider()),
-  entry(SocketProvider, () => new SocketProvider()),
-  entry(SolicitudProvider, () => new SolicitudProvider()),
-  entry(MapaTaxiProvider, () => new MapaTaxiProvider()),
   entry(FormaPagoProvider, () => new FormaPagoProvider(formaPagoDefaults())),
-  entry(PerfilProvider, () => new PerfilProvider()),
   entry(LocationServices, () => new LocationServices()),
   entry(PreferenceProvider, () => new PreferenceProvider()),
   entry(FavoritoProvider, () => new FavoritoProvider()),
@@ -49,8 +40,6 @@ export const providersHome: readonly ProviderEntry[] = [
       }),
   ),
   entry(CompraProvider, () => new CompraProvider()),
-  entry(MapaCompraProvider, () => new MapaCompraProvider()),
-  entry(SocketCompraProvider, () => new SocketCompraProvider()),
   // The app-wide connectivity status: no value until the first change arrives.
   entry(ConnectivityStatusStream, () => new ConnectivityStatusStream()),
 ];

@@ -1,15 +1,34 @@
-import { useNavigator } from '@platform/navigation';
-import { useProvider } from '@platform/state';
+import { useNavigator, type Navigator } from '@platform/navigation';
+import { appState, useProvider } from '@platform/state';
 import { CustomFadeInImageView, headerColor } from '@shared/kit/AppBars';
 import { Global } from '@shared/config/Global';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { FavoritoProvider } from '../../Provider/FavoritoProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { MessageProvider } from '../../Provider/MessageProvider';
-import { openDrawer } from './DrawerMenu';
 import { IconCalendarToday, IconMenu, IconSchedule, IconStarBorder } from './homeGlyphs';
 import { encendida, type Interruptor } from './homeSwitches';
 import './home.css';
+
+/**
+ * The drawer's code and the holders it looks up (the rest of the table): fetched at idle once the
+ * home is drawn, or with the first tap on the menu.
+ */
+export const cargarMenu = () => Promise.all([import('./DrawerMenu'), appState.ready()]).then(([m]) => m);
+
+let abriendoMenu = false;
+
+/** Opens the drawer once its code is in; taps while it loads open it once. */
+function abrirMenu(navigator: Navigator): void {
+  if (abriendoMenu) return;
+  abriendoMenu = true;
+  void cargarMenu()
+    .then((m) => {
+      abriendoMenu = false;
+      return m.openDrawer(navigator);
+    })
+    .catch(() => (abriendoMenu = false));
+}
 
 /** The unread inbox messages the bar counts (a missing list counts as none). */
 export function noLeidos(list: readonly unknown[] | null | undefined): number {
@@ -62,7 +81,7 @@ export function AppBarHome() {
           type="button"
           className="home-appbar__icon"
           aria-label="Menú"
-          onClick={() => void openDrawer(navigator)}
+          onClick={() => abrirMenu(navigator)}
         >
           <IconMenu size={26} />
         </button>

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { exitApp } from '@platform/app';
+import { afterNextFrameIdle } from '@platform/runtime/idle';
 import { preloadRoute, useNavigator, useWillPop } from '@platform/navigation';
-import { useProvider, useReadProvider } from '@platform/state';
+import { appState, useProvider, useReadProvider } from '@platform/state';
 import { NetworkStatusBar } from '@shared/kit/AppBars';
 import { LoadFailure } from '@shared/kit/LoadFailure';
 import { CompraProvider } from '../../Provider/CompraProvider';
@@ -11,14 +12,20 @@ import { UserTerminalProvider } from '../../Provider/UserTerminalProvider';
 import { MAPA_TAXI_ROUTE } from '../../startup';
 import { SharedPreferencesHelper } from '../../Utils/SharedPreferencesHelper';
 import { BodyHome } from './BodyHome';
-import { AppBarHome } from './HomeAppBar';
+import { AppBarHome, cargarMenu } from './HomeAppBar';
 import { ServiciosSolicitud } from './solicitud/ServiciosSolicitud';
-import { Solicitud } from './solicitud/Solicitud';
 import { despuesDelPrimerCuadro, leerUsuarioYPreferencias, type HomeSetupStore } from './homeSetup';
 import { SlidingPanel } from './SlidingPanel';
 import './home.css';
 
 const store: HomeSetupStore = SharedPreferencesHelper;
+
+// The request form (under the closed panel) and the drawer are not in the home's first frame:
+// their code, and the holders they look up (the rest of the table), are fetched once it is drawn,
+// at idle, or on first use.
+const cargarFormulario = () =>
+  Promise.all([import('./solicitud/Solicitud'), appState.ready()]).then(([m]) => m);
+const Solicitud = lazy(() => cargarFormulario().then((m) => ({ default: m.Solicitud })));
 
 /** Height of the closed panel: the service chooser stays visible. */
 export const PANEL_MIN = 136;
@@ -60,6 +67,17 @@ export default function HomeModuleMovra() {
     return () => cancelAnimationFrame(frame);
   }, [home, preference, compra]);
 
+  // the form is drawn at idle once the home is on screen, or as the panel first opens
+  const [formularioListo, setFormularioListo] = useState(false);
+  useEffect(
+    () =>
+      afterNextFrameIdle(() => {
+        setFormularioListo(true);
+        void cargarMenu().catch(() => undefined);
+      }),
+    [],
+  );
+
   useWillPop(() => {
     if (!canPop(home)) return false;
     // the home screen is the bottom of the stack: leaving it leaves the app
@@ -69,8 +87,9 @@ export default function HomeModuleMovra() {
 
   const servicios = home.existeServiciosActivos;
   // The request form lies under the closed panel, which cannot be opened before the city's
-  // services are in: it is drawn once they are, not in the home's first frame.
-  const formulario = servicios && home.serviciosActivos != null;
+  // services are in: it is drawn once they are and the home is idle (or the panel opens), not in
+  // the home's first frame.
+  const formulario = servicios && home.serviciosActivos != null && formularioListo;
   return (
     <div className="home-page" data-testid="home-page" aria-busy={home.ocupado}>
       <div className="home-page__stage">
@@ -93,10 +112,17 @@ export default function HomeModuleMovra() {
               </div>
             ) : null
           }
-          panel={() => (formulario ? <Solicitud /> : null)}
+          panel={() =>
+            formulario ? (
+              <Suspense fallback={null}>
+                <Solicitud />
+              </Suspense>
+            ) : null
+          }
           onSlide={(p) => {
             // the request form is opening: the ride screen's code is fetched now, so SOLICITAR
             // draws it without waiting for a download after the server's answer
+            if (p > 0) setFormularioListo(true);
             if (p > 0 && !rideFetched.current) {
               rideFetched.current = true;
               void preloadRoute(navigator.routes[MAPA_TAXI_ROUTE]);
