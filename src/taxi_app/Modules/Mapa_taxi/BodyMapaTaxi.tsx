@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppLifecycle } from '@platform/app';
 import { MapView } from '@platform/maps/MapView';
 import type { LatLng, MapController, MapMarker, MapPolyline } from '@platform/maps/types';
@@ -127,9 +127,20 @@ function LugarDeLaSolicitud() {
   return <TarjetaLugar solicitud={mapa.solicitudServicioCliente} />;
 }
 
-/** The normal ride's panels over the map, by ride state. */
+/** False for the screen's first frame, true from the next one. */
+function useTrasElPrimerCuadro(): boolean {
+  const [listo, setListo] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setListo(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return listo;
+}
+
+/** The normal ride's panels over the map, by ride state (the first frame: the map and the waiting card). */
 function VistaNormal({ context }: { context: ContextLike }) {
   const socket = useProvider(SocketProvider);
+  const resto = useTrasElPrimerCuadro();
   const estado = socket.estadoSolicitud;
   const conConductor = estado === S.ESTADO_TIEMPO_ACEPTADO || estado === S.ESTADO_ABORDADO;
   return (
@@ -139,12 +150,14 @@ function VistaNormal({ context }: { context: ContextLike }) {
         <>
           <div className="mt-top">
             <TarjetaEspera desde={socket.marcas.inicio('espera')} onEnd={() => finalizarSolicitud(socket, context)} />
-            <LugarDeLaSolicitud />
+            {resto && <LugarDeLaSolicitud />}
           </div>
-          <div className="mt-bottom">
-            <Banner />
-            <BotonCancelar context={context} />
-          </div>
+          {resto && (
+            <div className="mt-bottom">
+              <Banner />
+              <BotonCancelar context={context} />
+            </div>
+          )}
         </>
       )}
       {estado === S.ESTADO_TIEMPO_ASIGNADO && (
