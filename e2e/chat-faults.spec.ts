@@ -35,7 +35,7 @@ test('a message written during a drop shows pending, keeps its mark across a rel
   await page.getByRole('button', { name: 'Chat con el conductor' }).click();
   await expect(burbuja).toHaveAttribute('data-envio', 'pendiente');
   await page.request.post('/__standin/ride/refuse', { data: { ms: 0 } });
-  await expect.poll(async () => (await eventos(page.request, 'cliente_envia_mensaje')).map((e) => e.args), { timeout: 15_000 }).toEqual([
+  await expect.poll(async () => (await eventos(page.request, 'cliente_envia_mensaje')).map((e) => e.args.slice(0, 3)), { timeout: 15_000 }).toEqual([
     [123, '77', 'Estoy en la esquina'],
   ]);
   await expect(burbuja).not.toHaveAttribute('data-envio');
@@ -69,8 +69,26 @@ test('a message written while the browser is offline waits as pending, not faile
   const burbuja = page.getByTestId('burbuja-propia').filter({ hasText: 'Sin red' });
   await expect(burbuja.getByRole('button', { name: 'Pendiente de envío' })).toBeVisible();
   await context.setOffline(false);
-  await expect.poll(async () => (await eventos(page.request, 'cliente_envia_mensaje')).map((e) => e.args), { timeout: 20_000 }).toEqual([
+  await expect.poll(async () => (await eventos(page.request, 'cliente_envia_mensaje')).map((e) => e.args.slice(0, 3)), { timeout: 20_000 }).toEqual([
     [123, '77', 'Sin red'],
   ]);
   await expect(burbuja).not.toHaveAttribute('data-envio');
+});
+
+test('a message whose answer was lost goes again under its key on a tap, and the server keeps it once', async ({ page }) => {
+  await page.request.post('/__standin/ride/script', { data: { event: 'cliente_envia_mensaje', acks: [{ sinRespuesta: true }] } });
+  await page.clock.install();
+  await enChat(page);
+  await escribir(page, 'Hola');
+  const burbuja = page.getByTestId('burbuja-propia').filter({ hasText: 'Hola' });
+  await expect.poll(async () => (await eventos(page.request, 'cliente_envia_mensaje')).length).toBe(1);
+  await page.clock.runFor(30_500);
+  await expect(burbuja).toHaveAttribute('data-envio', 'fallido');
+  await burbuja.getByRole('button', { name: 'No enviado. Reintentar' }).click();
+  await expect(burbuja).not.toHaveAttribute('data-envio');
+  const envios = await eventos(page.request, 'cliente_envia_mensaje');
+  expect(envios).toHaveLength(2);
+  expect(envios[1].args[3]).toBe(envios[0].args[3]);
+  const chat = (await (await page.request.get('/__standin/ride/chat?idSolicitud=123')).json()) as { texto: string }[];
+  expect(chat.map((m) => m.texto)).toEqual(['Hola']);
 });

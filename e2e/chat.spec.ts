@@ -60,7 +60,7 @@ test('a quick reply reaches the driver, the answer shows on the left with the ba
   await page.request.post('/__standin/ride/demo', { data: { on: true } });
   await abrirChat(page);
   await page.getByRole('button', { name: 'Esperando' }).click();
-  await expect.poll(async () => (await eventos(page.request, 'cliente_envia_mensaje')).map((e) => e.args)).toEqual([[123, '77', 'Esperando']]);
+  await expect.poll(async () => (await eventos(page.request, 'cliente_envia_mensaje')).map((e) => e.args.slice(0, 3))).toEqual([[123, '77', 'Esperando']]);
   await expect(page.getByTestId('burbuja-propia')).toContainText('Esperando');
   await expect(page.getByTestId('burbuja-conductor')).toContainText('Perfecto, voy en camino.');
   await expect.poll(() => notificaciones(page)).toContain('Conductor: Perfecto, voy en camino.');
@@ -93,7 +93,7 @@ test('a voice note goes gzip-compressed, its echo plays with its length; the end
 
   await expect.poll(async () => (await eventos(page.request, 'cliente_envia_audio')).length).toBe(1);
   const [nota] = await eventos(page.request, 'cliente_envia_audio');
-  expect(nota.args[0]).toEqual({ to: '77', tipo: 1, idSolicitud: 123 });
+  expect(nota.args[0]).toEqual({ to: '77', tipo: 1, idSolicitud: 123, timeStamp: expect.any(String) });
   // the log keeps the unpacked note's size and digest (a long note's audio only cut)
   const { bytes, sha256 } = nota.args[1] as { bytes: number; sha256: string };
   const guardados = await archivos(page);

@@ -80,6 +80,27 @@ describe('a driver-choice ride', () => {
   });
 });
 
+describe('the ride chat', () => {
+  it('keeps a message sent again under its key once, answering both sends; the demo driver replies once', async () => {
+    await fetch(`${url()}/__standin/reset`, { method: 'POST' });
+    const s = await pasajero();
+    const id = await new Promise<number>((done) => s.emit('solicitar_carrera', { ...pedido, tipoInterfaz: 1 }, {}, done));
+    const respuestas: unknown[] = [];
+    s.on('cliente_escucha_mensaje', (m: { message?: string }) => respuestas.push(m.message));
+    // the first answer is lost after the server kept the message
+    await fetch(`${url()}/__standin/ride/script`, { method: 'POST', body: JSON.stringify({ event: 'cliente_envia_mensaje', acks: [{ sinRespuesta: true }] }) });
+    s.emit('cliente_envia_mensaje', id, '77', 'Estoy afuera', '1700000000001', () => undefined);
+    expect(await s.timeout(2000).emitWithAck('cliente_envia_mensaje', id, '77', 'Estoy afuera', '1700000000001')).toEqual({ en: 1 });
+    expect(await s.timeout(2000).emitWithAck('cliente_envia_mensaje', id, '77', 'Ya bajo', '1700000000002')).toEqual({ en: 1 });
+    const chat = (await (await fetch(`${url()}/__standin/ride/chat?idSolicitud=${id}`)).json()) as { clave: string; texto: string }[];
+    expect(chat.map((m) => [m.clave, m.texto])).toEqual([
+      ['1700000000001', 'Estoy afuera'],
+      ['1700000000002', 'Ya bajo'],
+    ]);
+    await expect.poll(() => respuestas.length).toBe(2);
+  });
+});
+
 describe('a ride run live', () => {
   const historial = (idCliente: number, at: Date) => historialDelMes(url(), idCliente, at);
 

@@ -138,6 +138,19 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     if (seguir) seguimiento.enviado(idCliente, event, args);
     for (const s of conexionesDe(idCliente)) send(s, event, ...args);
   };
+  /** Each ride's chat as the server keeps it: a message sent again under its key is kept once. */
+  const chats = new Map<number, { clave: string | null; texto?: unknown; nota?: unknown }[]>();
+  /** Keeps a passenger's message; false for a repeat of one already kept. */
+  const guardarChat = (id: number | null, clave: unknown, contenido: { texto?: unknown; nota?: unknown }): boolean => {
+    if (id === null) return false;
+    const lista = chats.get(id) ?? [];
+    const k = typeof clave === 'string' && clave !== '' ? clave : null;
+    if (k !== null && lista.some((m) => m.clave === k)) return false;
+    lista.push({ clave: k, ...contenido });
+    if (lista.length > 500) lista.shift();
+    chats.set(id, lista);
+    return true;
+  };
   /** The scripted answer to this event, when a test left one. */
   const takeAck = (event: string): Ack | undefined => scripted.get(event)?.shift();
 
@@ -344,13 +357,19 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       if (demo) later(DEMO_RESPONDE_MS, () => enviarA(id, { seguir: false }, 'cliente_escucha_mensaje', ...args));
     };
     const idDe = (v: unknown) => (typeof v === 'number' ? v : Number(v) || null);
-    socket.on('cliente_envia_mensaje', (id: unknown, _to: unknown, _text: unknown, ack: unknown) => {
+    socket.on('cliente_envia_mensaje', (id: unknown, _to: unknown, text: unknown, ...resto: unknown[]) => {
+      const ack = resto.at(-1);
+      const clave = resto.length > 1 ? resto[0] : undefined;
+      // the answer of a scripted loss is lost after the message was kept
+      const nuevo = guardarChat(idDe(id), clave, { texto: text });
       answer('cliente_envia_mensaje', ack, () => ({ en: 1 }));
-      responder({ username: 'conductor.demo', idSolicitud: idDe(id), message: DEMO_RESPUESTA, hora: null });
+      if (nuevo) responder({ username: 'conductor.demo', idSolicitud: idDe(id), message: DEMO_RESPUESTA, hora: null });
     });
     socket.on('cliente_envia_audio', (datos: unknown, bytes: unknown, ack: unknown) => {
+      const nota = revisarNota(bytes);
+      const nuevo = nota.error ? false : guardarChat(idDe((datos as { idSolicitud?: unknown } | null)?.idSolicitud), (datos as { timeStamp?: unknown } | null)?.timeStamp, { nota: nota.sha256 });
       answer('cliente_envia_audio', ack, () => ({ en: 1 }));
-      if (revisarNota(bytes).error) return;
+      if (!nuevo) return;
       const id = idDe((datos as { idSolicitud?: unknown } | null)?.idSolicitud);
       responder({ username: 'conductor.demo', idSolicitud: id, audio: true }, bytes);
     });
@@ -430,6 +449,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
 
   controls.get('/__standin/ride/log', () => log);
   controls.get('/__standin/ride/conexiones', () => conexiones);
+  // a ride's chat as kept: each message once, with its key
+  controls.get('/__standin/ride/chat', (req) => chats.get(Number(req.query.get('idSolicitud'))) ?? []);
   // the rides still live (not cancelled nor finished): what a driver may still be driving to
   controls.get('/__standin/ride/viajes', () => [...viajes.values()].map(({ id, idCliente, fase, conductor }) => ({ id, idCliente, fase, conductor })));
   // how many handshakes were refused since the reset
@@ -521,6 +542,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     pedidos.abiertos.clear();
     pedidos.siguiente = PRIMER_PEDIDO;
     viajes.clear();
+    chats.clear();
     seguimiento.clear();
     refuseUntil = 0;
     rechazos = 0;

@@ -13,8 +13,8 @@ const esMapa = (v: unknown): v is Record<string, unknown> => typeof v === 'objec
 const esId = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\d{1,12}$/.test(v));
 
 interface Forma {
-  /** The arguments before the acknowledgement. */
-  n: number;
+  /** The arguments before the acknowledgement (or the counts it may have). */
+  n: number | number[];
   /** Indexes of the arguments that must be objects. */
   mapas?: number[];
   /** A check of the arguments beyond their count and objects. */
@@ -40,7 +40,8 @@ export const FORMAS: Record<string, Forma> = {
   obtener_url_movra: { n: 1, mapas: [0], de: campo(0, 'idSolicitud'), nombra: true },
   elegir_conductor: { n: 3, mapas: [1], de: campo(1, 'idSolicitud'), nombra: true },
   rechazar_conductor: { n: 3, mapas: [1], de: campo(1, 'idSolicitud'), nombra: true },
-  cliente_envia_mensaje: { n: 3, ok: (a) => esId(a[0]) && typeof a[2] === 'string', de: (a) => a[0], nombra: true },
+  // the message's key may follow the text
+  cliente_envia_mensaje: { n: [3, 4], ok: (a) => esId(a[0]) && typeof a[2] === 'string' && (a[3] === undefined || typeof a[3] === 'string'), de: (a) => a[0], nombra: true },
   cliente_envia_audio: {
     n: 2,
     mapas: [0],
@@ -74,7 +75,7 @@ export function revisarEvento(
   // the payload is checked when there is an acknowledgement to refuse it with
   const ack = args.findIndex((a) => typeof a === 'function');
   const datos = ack >= 0 ? args.slice(0, ack) : args;
-  const forma = ack === f.n && !(f.mapas ?? []).some((i) => !esMapa(datos[i])) && (!f.ok || f.ok(datos));
+  const forma = (Array.isArray(f.n) ? f.n.includes(ack) : ack === f.n) && !(f.mapas ?? []).some((i) => !esMapa(datos[i])) && (!f.ok || f.ok(datos));
   if (ack >= 0 && !forma) return 'forma';
   const id = f.de?.(datos);
   if (!esId(id)) return f.nombra ? 'sinViaje' : null;

@@ -441,15 +441,15 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   // ---------------------------------------------------------------- chat
 
   /** Sends a chat text to the driver; what became of it. */
-  async enviarMensaje(_context: unknown, text: string): Promise<ResultadoEnvio> {
+  async enviarMensaje(_context: unknown, text: string, clave?: string): Promise<ResultadoEnvio> {
     const { enviarMensaje } = await import('../Modules/Mapa_taxi/session/chat');
-    return enviarMensaje(this, text);
+    return enviarMensaje(this, text, clave);
   }
 
   /** Sends the voice note at a path, gzip-compressed; what became of it. */
-  async enviarAudio(_context: unknown, path: string): Promise<ResultadoEnvio> {
+  async enviarAudio(_context: unknown, path: string, clave?: string): Promise<ResultadoEnvio> {
     const { enviarAudio } = await import('../Modules/Mapa_taxi/session/chat');
-    return enviarAudio(this, path);
+    return enviarAudio(this, path, clave);
   }
 
   /** Once identified, the chat's messages still to go are sent again. */

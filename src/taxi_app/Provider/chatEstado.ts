@@ -20,8 +20,9 @@ export type ResultadoEnvio = 'enviado' | EnvioChat;
 
 /** Where a chat's messages go out. */
 export interface ChatTransporte {
-  enviarMensaje(context: unknown, text: string): Promise<ResultadoEnvio>;
-  enviarAudio(context: unknown, path: string): Promise<ResultadoEnvio>;
+  /** `clave`: the message's key, the same on every send of it. */
+  enviarMensaje(context: unknown, text: string, clave?: string): Promise<ResultadoEnvio>;
+  enviarAudio(context: unknown, path: string, clave?: string): Promise<ResultadoEnvio>;
 }
 
 export interface ChatDeps {
@@ -97,9 +98,16 @@ export abstract class ChatEstado extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A new message of the passenger's, timed now. */
+  private ultimaClave = 0;
+  /** A key of its own for a message of the passenger's: its time in milliseconds, later than the last one. */
+  private clave(): string {
+    this.ultimaClave = Math.max(this.deps.now().getTime(), this.ultimaClave + 1);
+    return String(this.ultimaClave);
+  }
+
+  /** A new message of the passenger's, timed now, with its key. */
   nuevo(init: { message: string; audio?: boolean }): ListenerMensajes {
-    return new ListenerMensajes({ ...init, hora: horaChat(this.deps.now()) });
+    return new ListenerMensajes({ ...init, hora: horaChat(this.deps.now()), timeStamp: this.clave() });
   }
 
   /** A message from the other side: timed, kept, announced and counted. */
@@ -137,9 +145,12 @@ export abstract class ChatEstado extends ChangeNotifier {
   private async entregar(m: ListenerMensajes, context: unknown): Promise<void> {
     if (this.enCamino.has(m)) return;
     this.enCamino.add(m);
+    // a message kept from before keys were given gets one now, kept for its resends
+    m.timeStamp ??= this.clave();
     try {
       const t = await this.transporte();
-      const r = m.audio === true ? await t.enviarAudio(context, m.message ?? '') : await t.enviarMensaje(context, m.message ?? '');
+      const clave = m.timeStamp;
+      const r = m.audio === true ? await t.enviarAudio(context, m.message ?? '', clave) : await t.enviarMensaje(context, m.message ?? '', clave);
       this.marcar(m, r === 'enviado' ? null : r);
     } catch (e) {
       registrar(e);

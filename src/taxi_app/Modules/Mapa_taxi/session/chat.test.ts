@@ -85,19 +85,22 @@ describe('incoming chat', () => {
   });
 });
 
+/** The key of the passenger's first message: its time in milliseconds (the chat's clock is fixed). */
+const CLAVE = String(new Date(2026, 0, 5, 10, 5, 7).getTime());
+
 describe('sending', () => {
   it.each([
     ['the map request', (v: ReturnType<typeof montarViaje>) => (v.mapa.solicitudServicioCliente = Object.assign(new SolicitudServicio(), { idSolicitud: 321 })), 321],
     ['the last state message', (v: ReturnType<typeof montarViaje>) => v.last().serverEmit('en_respuesta_solicitud', v.estado(1)), 123],
     ['nothing', () => undefined, ''],
-  ])('a text carries the id of %s, the driver and the text', async (_n, setup, id) => {
+  ])('a text carries the id of %s, the driver, the text and its key', async (_n, setup, id) => {
     const v = await conectado();
     setup(v);
     await v.settle();
     v.socket.operadorAtendio = '77';
     v.chat.sendMessage(v.chat.nuevo({ message: 'Esperando' }), null);
     await v.settle();
-    expect(v.last().named('cliente_envia_mensaje').map((e) => e.args)).toEqual([[id, '77', 'Esperando']]);
+    expect(v.last().named('cliente_envia_mensaje').map((e) => e.args)).toEqual([[id, '77', 'Esperando', CLAVE]]);
     expect(v.chat.listMessages.map((m) => [m.message, m.hora])).toEqual([['Esperando', '10:05:07']]);
   });
 
@@ -109,7 +112,7 @@ describe('sending', () => {
     v.chat.sendMessage(v.chat.nuevo({ message: '/docs/movra_1.m4a', audio: true }), null);
     await v.settle();
     const [e] = v.last().named('cliente_envia_audio');
-    expect(e.args[0]).toEqual({ to: '77', tipo: 1, idSolicitud: 123 });
+    expect(e.args[0]).toEqual({ to: '77', tipo: 1, idSolicitud: 123, timeStamp: CLAVE });
     expect(gunzipSync(e.args[1] as Uint8Array)).toEqual(nota(2000));
     expect(e.ack).toBeTypeOf('function');
   });
@@ -130,7 +133,7 @@ describe('messages that cannot vanish', () => {
     ['written during a drop', 'sin conexión', 'pendiente', 0],
     ['refused by the server', { en: -1 }, 'fallido', 1],
     ['left without an answer', 'sin respuesta', 'fallido', 1],
-  ] as const)('a message %s is marked %s and sent once when identified again', async (_n, respuesta, marca, emitidos) => {
+  ] as const)('a message %s is marked %s and sent once, under its key, when identified again', async (_n, respuesta, marca, emitidos) => {
     const v = await conectado();
     v.socket.operadorAtendio = '77';
     if (respuesta === 'sin conexión') v.last().drop();
@@ -147,7 +150,9 @@ describe('messages that cannot vanish', () => {
 
     await otraConexion(v);
     expect(enviados(v)).toHaveLength(emitidos + 1);
-    expect(enviados(v).at(-1)!.args).toEqual(['', '77', 'Estoy en la esquina']);
+    // the resend carries the first send's key, so a server that kept it keeps it once
+    expect(enviados(v).map((e) => e.args[3])).toEqual(Array(emitidos + 1).fill(CLAVE));
+    expect(enviados(v).at(-1)!.args).toEqual(['', '77', 'Estoy en la esquina', CLAVE]);
     enviados(v).at(-1)!.ack!({ en: 1 });
     await v.settle();
     expect(marcas(v)).toEqual([['Estoy en la esquina', null]]);

@@ -126,13 +126,14 @@ export function emitirChat(p: Pick<SesionChat, 'socket'>, event: string, args: u
   });
 }
 
-export async function enviarMensaje(p: SesionChat, text: string): Promise<ResultadoEnvio> {
+/** A text to the driver; `clave`, the message's key, goes last, the same on every send of it. */
+export async function enviarMensaje(p: SesionChat, text: string, clave?: string): Promise<ResultadoEnvio> {
   const id = await idSolicitud(p);
-  return emitirChat(p, 'cliente_envia_mensaje', [id, p.operadorAtendio, text]);
+  return emitirChat(p, 'cliente_envia_mensaje', [id, p.operadorAtendio, text, ...(clave ? [clave] : [])]);
 }
 
-export async function enviarAudio(p: SesionChat, path: string): Promise<ResultadoEnvio> {
+export async function enviarAudio(p: SesionChat, path: string, clave?: string): Promise<ResultadoEnvio> {
   const bytes = gzip(await appFiles().read(path));
-  const datos = { to: p.operadorAtendio, tipo: 1, idSolicitud: await idSolicitud(p) };
+  const datos = { to: p.operadorAtendio, tipo: 1, idSolicitud: await idSolicitud(p), ...(clave ? { timeStamp: clave } : {}) };
   return emitirChat(p, 'cliente_envia_audio', [datos, bytes]);
 }

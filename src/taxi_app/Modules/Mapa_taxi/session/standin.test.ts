@@ -105,7 +105,7 @@ describe('the chat on the stand-in', () => {
       await control('POST', '/__standin/ride/demo', { on: true });
       v.socket.operadorAtendio = '77';
       v.chat.sendMessage(v.chat.nuevo({ message: 'Esperando' }), null);
-      await vi.waitFor(async () => expect((await eventos('cliente_envia_mensaje')).map((e) => e.args)).toEqual([[123, '77', 'Esperando']]));
+      await vi.waitFor(async () => expect((await eventos('cliente_envia_mensaje')).map((e) => e.args.slice(0, 3))).toEqual([[123, '77', 'Esperando']]));
       await vi.waitFor(() => expect(v.chat.listMessages.map((m) => m.message)).toEqual(['Esperando', 'Perfecto, voy en camino.']), { timeout: 3000 });
 
       const audio = new Uint8Array(Array.from({ length: 4000 }, (_, i) => (i * 7) % 256));
@@ -113,7 +113,7 @@ describe('the chat on the stand-in', () => {
       v.chat.sendMessage(v.chat.nuevo({ message: '/docs/movra_5.m4a', audio: true }), null);
       await vi.waitFor(async () => expect(await eventos('cliente_envia_audio')).toHaveLength(1));
       const [nota] = await eventos('cliente_envia_audio');
-      expect(nota.args[0]).toEqual({ to: '77', tipo: 1, idSolicitud: 123 });
+      expect(nota.args[0]).toEqual({ to: '77', tipo: 1, idSolicitud: 123, timeStamp: expect.any(String) });
       expect(Buffer.from((nota.args[1] as { audio: string }).audio, 'base64')).toEqual(Buffer.from(audio));
       await vi.waitFor(() => expect(v.chat.listMessages).toHaveLength(4), { timeout: 3000 });
       const eco = v.chat.listMessages[3];

@@ -305,6 +305,8 @@ export class ListenerMensajes {
   aviso: string | null = null;
   /** The passenger's message not yet taken by the server: waiting to go, or refused (stored, never sent). */
   envio: EnvioChat | null = null;
+  /** The passenger's message's key: every send and resend of it carries it, so the server keeps it once. */
+  timeStamp: string | null = null;
 
   constructor(init?: RecordInit<ListenerMensajes>) {
     fill(this, init);
@@ -322,6 +324,7 @@ export class ListenerMensajes {
       hora: r.text('hora'),
       aviso: r.text('aviso'),
       envio: envioChat(r.text('envio')),
+      timeStamp: r.text('timeStamp'),
     });
   }
 
@@ -336,6 +339,7 @@ export class ListenerMensajes {
       hora: this.hora,
       aviso: this.aviso,
       ...(this.envio ? { envio: this.envio } : {}),
+      ...(this.timeStamp ? { timeStamp: this.timeStamp } : {}),
     };
   }
 }
