@@ -38,8 +38,53 @@ for (const vista of [
         });
       }
     }
+
+    test("the profile's three pills share one size, and its form reaches the bottom", async ({ page }) => {
+      await abrirHome(page, ANA, { desarrollo: true });
+      await abrirRuta(page, 'PageProfileMovra', false);
+      const perfil = pagina(page, 'PageProfileMovra');
+      const pildoras = perfil.locator('.pf-buttons button');
+      await expect(pildoras).toHaveText(['Pin Movra', 'Editar Clave', 'Cerrar Sesión']);
+      const tamanos = await pildoras.evaluateAll((bs) => bs.map((b) => getComputedStyle(b.querySelector('.mv-autosize')!).fontSize));
+      expect(new Set(tamanos).size).toBe(1);
+      // at the end of its scroll the white form runs to the screen's bottom edge
+      const hueco = await perfil.locator('.pf-page').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        return innerHeight - el.querySelector('.pf-panel')!.getBoundingClientRect().bottom;
+      });
+      expect(hueco).toBeLessThanOrEqual(1);
+    });
   });
 }
+
+test("the drawer scrolled to its end keeps the passenger's photo and name apart", async ({ page }) => {
+  // a passenger without a message that would open its page over the home
+  await abrirHome(page, { ...ANA, id: 42, celular: '0994440042' }, { desarrollo: true });
+  await page.getByRole('button', { name: 'Menú' }).click();
+  const drawer = page.getByTestId('drawer');
+  await drawer.getByText('Acerca de', { exact: true }).scrollIntoViewIfNeeded();
+  await expect(drawer.getByText('Acerca de', { exact: true })).toBeInViewport();
+  // every position on the way to the end, the name sliding up with the list
+  const choque = await drawer.evaluate((d) => {
+    const lista = d.querySelector('.home-drawer__sheet')!;
+    lista.scrollTop = lista.scrollHeight;
+    const fin = lista.scrollTop;
+    if (fin === 0) return 'la lista no se desplaza';
+    for (let y = 0; y <= fin; y += 2) {
+      lista.scrollTop = y;
+      const foto = d.querySelector('.home-drawer__photo')!.getBoundingClientRect();
+      const n = d.querySelector('[data-testid="drawer-nombre"]')!.getBoundingClientRect();
+      const caja = lista.getBoundingClientRect();
+      // what is left of the name inside the list that clips it
+      const arriba = Math.max(n.top, caja.top);
+      const abajo = Math.min(n.bottom, caja.bottom);
+      if (abajo > arriba && arriba < foto.bottom && abajo > foto.top && n.left < foto.right && n.right > foto.left)
+        return `desplazada ${y}: nombre ${arriba}–${abajo} bajo la foto ${foto.top}–${foto.bottom}`;
+    }
+    return null;
+  });
+  expect(choque).toBeNull();
+});
 
 for (const [ruta, modulo, cvv] of [
   ['newCreditCardPageRouteMovra', false, 'CVV'],

@@ -1,4 +1,43 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+
+/** The sizes that the texts of one group fit at; they all draw at the smallest. */
+class SizeGroup {
+  private readonly sizes = new Map<symbol, number>();
+  private readonly listeners = new Set<() => void>();
+  min = Infinity;
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+
+  report(id: symbol, size: number | null): void {
+    if (size === null) this.sizes.delete(id);
+    else this.sizes.set(id, size);
+    const min = Math.min(Infinity, ...this.sizes.values());
+    if (min === this.min) return;
+    this.min = min;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const SizeGroupContext = createContext<SizeGroup | null>(null);
+const noGroup = () => () => {};
+
+/** Texts inside share one size: the smallest at which each of them fits. */
+export function AutoSizeGroup({ children }: { children: ReactNode }) {
+  const [group] = useState(() => new SizeGroup());
+  return <SizeGroupContext.Provider value={group}>{children}</SizeGroupContext.Provider>;
+}
 
 export interface AutoSizeTextProps {
   children: ReactNode;
@@ -11,7 +50,7 @@ export interface AutoSizeTextProps {
   className?: string;
 }
 
-/** Text that shrinks to fit its box. */
+/** Text that shrinks to fit its box (inside an `AutoSizeGroup`, to the group's size). */
 export function AutoSizeText({
   children,
   maxFontSize = 14,
@@ -22,6 +61,9 @@ export function AutoSizeText({
 }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(maxFontSize);
+  const group = useContext(SizeGroupContext);
+  const [id] = useState(() => Symbol('text'));
+  const groupMin = useSyncExternalStore(group ? group.subscribe : noGroup, () => group?.min ?? Infinity);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -37,7 +79,10 @@ export function AutoSizeText({
     const fit = () => {
       // drawn at the largest size and fitting: nothing is written, so the texts of a page that
       // fit are all measured over one layout
-      if (parseFloat(el.style.fontSize) === maxFontSize && !desborda()) return setSize(maxFontSize);
+      if (parseFloat(el.style.fontSize) === maxFontSize && !desborda()) {
+        group?.report(id, maxFontSize);
+        return setSize(maxFontSize);
+      }
       let s = maxFontSize;
       if (s > minFontSize && overflows(s)) {
         let fits = minFontSize; // assumed; confirmed or kept as the floor
@@ -59,23 +104,31 @@ export function AutoSizeText({
           else fits = probe;
         }
         s = fits;
-        el.style.fontSize = `${s}px`;
       }
+      group?.report(id, s);
+      el.style.fontSize = `${Math.min(s, group?.min ?? s)}px`;
       setSize(s);
     };
-    if (typeof ResizeObserver === 'undefined') return fit();
+    const stop = () => group?.report(id, null);
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return stop;
+    }
     // the observer's first report comes after the frame's layout and before its paint, so a
     // page of texts is measured together instead of forcing one layout per text as it mounts
     const ro = new ResizeObserver(fit);
     ro.observe(el);
-    return () => ro.disconnect();
-  }, [children, maxFontSize, minFontSize]);
+    return () => {
+      ro.disconnect();
+      stop();
+    };
+  }, [children, maxFontSize, minFontSize, group, id]);
 
   return (
     <span
       ref={ref}
       className={`mv-autosize${maxLines === 1 ? ' mv-autosize--line' : ''}${className ? ` ${className}` : ''}`}
-      style={{ ...style, fontSize: size }}
+      style={{ ...style, fontSize: Math.min(size, groupMin) }}
     >
       {children}
     </span>

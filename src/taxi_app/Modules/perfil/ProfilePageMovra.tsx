@@ -3,6 +3,7 @@ import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { alertSimpleMessage } from '@shared/kit/Alerts';
 import { ActionButton, BackButtonArrow } from '@shared/kit/Buttons';
+import { AutoSizeGroup } from '@shared/kit/AutoSizeText';
 import { useBuildContext } from '@shared/kit/context';
 import { Global } from '@shared/config/Global';
 import { FormaPagoProvider } from '../../Provider/FormaPagoProvider';
@@ -72,7 +73,11 @@ export function ProfilePageMovra() {
   const [apellidos, setApellidos] = useState(inicial?.apellidos ?? '');
   const correo = inicial?.correo ?? '';
   const [identificacion, setIdentificacion] = useState(
-    (inicial?.tieneCedula ? inicial.cedula : typeof inicial?.pasaporte === 'string' ? inicial.pasaporte : '') ?? '',
+    (inicial?.tieneCedula
+      ? inicial.cedula
+      : typeof inicial?.pasaporte === 'string'
+        ? inicial.pasaporte
+        : '') ?? '',
   );
   const [identTocada, setIdentTocada] = useState(false);
   const [guardarPulsado, setGuardarPulsado] = useState(false);
@@ -94,15 +99,25 @@ export function ProfilePageMovra() {
     apellidos: nombreError(apellidos, 'Ingrese sus apellidos'),
     correo: correoError(correo),
     celular: phoneError(celular, (n) => perfil.numberValid(n)),
-    identificacion: identificacionError(identificacion, perfil.isCedula, perfil.codeCountry, Global.ID_APLICATIVO),
+    identificacion: identificacionError(
+      identificacion,
+      perfil.isCedula,
+      perfil.codeCountry,
+      Global.ID_APLICATIVO,
+    ),
   };
 
   const guardar = () => {
     setGuardarPulsado(true);
     if (Object.values(errores).some((e) => e !== null)) {
-      void alertSimpleMessage(context, '¡Aviso!', 'Revise que la información ingresada sea correcta e intente nuevamente.', {
-        textAccept: 'Entendido',
-      });
+      void alertSimpleMessage(
+        context,
+        '¡Aviso!',
+        'Revise que la información ingresada sea correcta e intente nuevamente.',
+        {
+          textAccept: 'Entendido',
+        },
+      );
       return;
     }
     void acciones.guardar(context, { nombres, apellidos, correo, celular, identificacion });
@@ -119,9 +134,11 @@ export function ProfilePageMovra() {
     void alertTypePickerPhoto(context, 'Seleccione una opción', (source) => {
       void pikerGallery(context, source, (file) => {
         perfil.nameBig = nombreFoto(perfil.user?.id, Date.now(), file.name);
-        void navigator.pushNamed<Uint8Array[]>('cropRotateResetImageMovraRoute', { image: file }).then((r) => {
-          if (Array.isArray(r) && r[0]) perfil.imageSmall = r[0];
-        });
+        void navigator
+          .pushNamed<Uint8Array[]>('cropRotateResetImageMovraRoute', { image: file })
+          .then((r) => {
+            if (Array.isArray(r) && r[0]) perfil.imageSmall = r[0];
+          });
       });
     });
   };
@@ -139,15 +156,17 @@ export function ProfilePageMovra() {
         <Foto onTap={foto} />
       </div>
       <div className={`pf-buttons${conPin ? ' pf-buttons--spread' : ''}`}>
-        {conPin &&
-          ActionButton(
-            context,
-            'Pin ' + Global.APP_NAME,
-            () => void navigator.pushNamed('pinMovraRoute', { pin: perfil.user?.pin ?? null }),
-            1,
-          )}
-        {ActionButton(context, 'Editar Clave', () => abrirCambiarContrasenia(context, claves, acciones), 1)}
-        {ActionButton(context, 'Cerrar Sesión', () => void acciones.cerrarSesion(context), 1)}
+        <AutoSizeGroup>
+          {conPin &&
+            ActionButton(
+              context,
+              'Pin ' + Global.APP_NAME,
+              () => void navigator.pushNamed('pinMovraRoute', { pin: perfil.user?.pin ?? null }),
+              1,
+            )}
+          {ActionButton(context, 'Editar Clave', () => abrirCambiarContrasenia(context, claves, acciones), 1)}
+          {ActionButton(context, 'Cerrar Sesión', () => void acciones.cerrarSesion(context), 1)}
+        </AutoSizeGroup>
       </div>
       <form
         className="pf-panel"
@@ -176,7 +195,11 @@ export function ProfilePageMovra() {
         </Campo>
         <div className="pf-phone">
           {conPicker ? (
-            <SelectCountry initialSelection={home.user?.codigoPais ?? null} onInit={alPais} onChanged={alPais} />
+            <SelectCountry
+              initialSelection={home.user?.codigoPais ?? null}
+              onInit={alPais}
+              onChanged={alPais}
+            />
           ) : (
             <span aria-hidden>📱</span>
           )}
