@@ -3,6 +3,7 @@ import { showDialog, useCloseOwnRoute } from '../kit/DialogRoute';
 import { useBuildContext } from '../kit/context';
 import { findCountry, PICKER_LIST, searchCountries, type Country } from './countries';
 import './login.css';
+import { IconArrowDropDown } from '../kit/icons';
 
 const DEFAULT_COUNTRY = PICKER_LIST[0];
 
@@ -61,7 +62,7 @@ export function SelectCountry({ initialSelection, onInit, onChanged }: SelectCou
       </span>
       <span className="lg-country__dial">{country.dialCode}</span>
       <span className="lg-country__caret" aria-hidden>
-        ▾
+        <IconArrowDropDown size={20} />
       </span>
     </button>
   );

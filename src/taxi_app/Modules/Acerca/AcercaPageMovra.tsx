@@ -25,7 +25,7 @@ function ItemMensajeDetalle() {
   return (
     <div className="sec-card acerca">
       <img src={Global.PATH_IMAGES_PERSONALIZADO + 'ic_logo_acerca_de.png'} alt="" width={50} height={50} />
-      <p className="acerca__texto" style={{ textAlign: 'justify' }}>
+      <p className="acerca__texto acerca__texto--justificado">
         {Global.APP_NAME} es una aplicación diseñada para solicitar un taxi de forma fácil y segura. Digitando
         el número de registro municipal o placa vehicular, obtienes información de la unidad.
       </p>

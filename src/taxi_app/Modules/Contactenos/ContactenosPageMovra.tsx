@@ -37,6 +37,7 @@ import {
 } from './contactoRules';
 import { MSG_PROBLEMA } from '../../Global/messages';
 import '../secundarias.css';
+import { IconSmartphone } from '@shared/kit/icons';
 
 // The form's texts, shared by every opening: names, e-mail and mobile are refilled at each, reason
 // and message keep what was typed until a send succeeds.
@@ -256,7 +257,7 @@ export function ContactenosPageMovra() {
                 onChanged={alPais}
               />
             ) : (
-              <span aria-hidden>📱</span>
+              <IconSmartphone color="#9e9e9e" />
             )}
             <Campo label="Celular" error={errorVivoCelular}>
               <input

@@ -15,6 +15,7 @@ import { Utils } from '../../Utils/Utils';
 import { entero, valoracionDe } from './historialRules';
 import './historial.css';
 import { MSG_PROBLEMA } from '../../Global/messages';
+import { IconStar, IconStarBorder } from '@shared/kit/icons';
 
 /** Five stars; `onChange` makes them selectable (whole stars, at least one). */
 export function Estrellas({ valor, onChange }: { valor: number; onChange?: (n: number) => void }) {
@@ -35,11 +36,11 @@ export function Estrellas({ valor, onChange }: { valor: number; onChange?: (n: n
             aria-label={n === 1 ? '1 estrella' : `${n} estrellas`}
             onClick={() => onChange(n)}
           >
-            {n <= valor ? '★' : '☆'}
+            {n <= valor ? <IconStar /> : <IconStarBorder />}
           </button>
         ) : (
           <span key={n} aria-hidden="true">
-            {n <= valor ? '★' : '☆'}
+            {n <= valor ? <IconStar /> : <IconStarBorder />}
           </span>
         ),
       )}

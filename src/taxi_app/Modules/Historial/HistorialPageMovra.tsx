@@ -18,6 +18,7 @@ import { ItemHistorial } from './ItemHistorial';
 import { elegirDestino, elegirOrigen } from './historialPick';
 import '../secundarias.css';
 import './historial.css';
+import { IconHighlightOff, IconSearch } from '@shared/kit/icons';
 
 const PRIMERO = new Date(2020, 0, 1);
 const ULTIMO = new Date(2030, 4, 1);
@@ -59,7 +60,7 @@ function CampoBusqueda() {
   const historial = useReadProvider(HistorialProvider);
   return (
     <div className="hist-buscador">
-      <span aria-hidden="true">🔍</span>
+      <IconSearch color="#9e9e9e" />
       <input
         type="search"
         placeholder="Buscar "
@@ -69,7 +70,7 @@ function CampoBusqueda() {
         onChange={(e) => historial.buscar(e.target.value)}
       />
       <button type="button" aria-label="Cerrar búsqueda" className="hist-buscador__cerrar" onClick={() => historial.cerrarBuscador()}>
-        ⊗
+        <IconHighlightOff color="#9e9e9e" />
       </button>
     </div>
   );

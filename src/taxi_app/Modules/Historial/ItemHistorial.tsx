@@ -12,6 +12,7 @@ import { HistorialProvider } from '../../Provider/HistorialProvider';
 import { co2De, entero, fechaLinea, lineaCosto, opcionalDe } from './historialRules';
 import { SlideLeftBackground } from '@shared/kit/SlideLeftBackground';
 import './historial.css';
+import { IconRemove } from '@shared/kit/icons';
 
 /** One icon-and-text line of a row. */
 export function textos(icono: string, texto: string): ReactNode {
@@ -135,7 +136,7 @@ export function ItemHistorial({ entrada, onTap, onEliminada }: { entrada: Histor
             </div>
           </div>
           <button type="button" className="hist-card__detalle" aria-label="Detalle" onClick={abrirDetalle}>
-            −
+            <IconRemove />
           </button>
         </Dismissible>
       </div>

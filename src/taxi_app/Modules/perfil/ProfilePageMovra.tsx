@@ -24,6 +24,7 @@ import {
   textoNombre,
 } from './profileRules';
 import './perfil.css';
+import { IconSmartphone } from '@shared/kit/icons';
 
 const DEFAULT_PHOTO = () => Global.PATH_IMAGES_PERSONALIZADO + 'ic_perfil_default.png';
 
@@ -201,7 +202,7 @@ export function ProfilePageMovra() {
               onChanged={alPais}
             />
           ) : (
-            <span aria-hidden>📱</span>
+            <IconSmartphone color="#9e9e9e" />
           )}
           <Campo label="Celular" error={errores.celular}>
             <input

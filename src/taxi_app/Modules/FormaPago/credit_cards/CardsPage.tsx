@@ -19,6 +19,7 @@ import { MSG_PROBLEMA } from '@taxi/Global/messages';
 import { SlideLeftBackground } from '@shared/kit/SlideLeftBackground';
 import { NewCreditCardPage } from './NewCreditCardPage';
 import './cards.css';
+import { IconAdd } from '@shared/kit/icons';
 
 /** The number a row shows: a brand-2 card's as received, others masked to their last four. */
 export function numeroVisible(t: Tarjeta): string {
@@ -130,9 +131,7 @@ export function CardsPage() {
           <button type="button" className="cc-add" onClick={() => void agregar()}>
             <img src={Global.PATH_IMAGES + 'tarjeta/vaucher.png'} width={28} alt="" />
             <span>{'  Añadir tarjeta de crédito'}</span>
-            <span aria-hidden style={{ color: '#ee7717', flex: 'none' }}>
-              ＋
-            </span>
+            <IconAdd color="#ee7717" />
           </button>
         )}
         <div style={{ height: 10 }} />

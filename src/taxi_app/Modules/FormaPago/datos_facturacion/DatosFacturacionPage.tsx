@@ -11,6 +11,7 @@ import { CreditCardsProvider } from '@taxi/Provider/CreditCardsProvider';
 import { Utiles } from '@taxi/Utils/Utiles';
 import { NewdatosFacturacionPage } from './NewdatosFacturacionPage';
 import '../credit_cards/cards.css';
+import { IconChevronForward } from '@shared/kit/icons';
 
 /** The passenger's billing data (none is stored yet) and the way to add some. */
 export function DatosFacturacionPage() {
@@ -44,9 +45,7 @@ export function DatosFacturacionPage() {
         >
           <img src={Global.PATH_IMAGES_PERSONALIZADO + 'icono_terminos.png'} width={24} alt="" />
           <span style={{ fontSize: 16 }}>Agregar datos de facturación</span>
-          <span aria-hidden style={{ color: '#ee7717' }}>
-            ›
-          </span>
+          <IconChevronForward color="#ee7717" />
         </button>
         <div style={{ height: 10 }} />
       </RefreshIndicator>
