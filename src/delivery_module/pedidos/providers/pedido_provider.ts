@@ -1,5 +1,5 @@
 import { notifyingFields, setQuietly } from '@platform/state';
-import { resolveContext, closePageOf, type ContextLike } from '@shared/kit/context';
+import { closePageOf, type ContextLike } from '@shared/kit/context';
 import type { User } from '../../models/user';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import type { Pedido, Recorrido, ResponsePedido } from '../models/pedido';
@@ -8,14 +8,12 @@ import type { FormaPago } from '../models/response_forma_pago_sucursal';
 import type { ResponseMedioTransporte, Transporte } from '../models/response_medio_transporte';
 import { PedidoExtras } from './pedido_extras';
 import { pedidoDefaults, type PedidoDeps } from './pedido_deps';
-import { completarPedido, realDe, rutaAbierta } from './pedido_placement';
-import { mensajeMinimo, motivoSinCompra } from './pedido_rules';
-import { ESPERA_CONFIRMACION_MS, EsperaPedido, TEXTO_CONFIRMANDO, TEXTO_REALIZANDO, TEXTO_SIN_CONFIRMAR } from './pedido_espera';
-import { lineasPedido } from '../../Socket/pedido_payloads';
+import { realDe } from './pedido_placement';
+import { motivoSinCompra } from './pedido_rules';
+import { ESPERA_CONFIRMACION_MS, type EsperaPedido } from './pedido_espera';
+import { colocarPedido } from './pedido_colocacion';
 
-export const RUTA_RESUMEN = 'pageMisPedidosRoute';
-export const RUTA_INICIO = 'principalSectionPageRouteDeliveryModule';
-export const RUTA_PROCESO = 'misPedidosProcessPage';
+export { RUTA_INICIO, RUTA_PROCESO, RUTA_RESUMEN } from './pedido_colocacion';
 
 /** The arguments of one delivery cost request. */
 interface PedidoCosto {
@@ -60,8 +58,8 @@ export class PedidoProvider extends PedidoExtras {
     return this._listaFallida;
   }
 
-  /** The placement whose answer is awaited, while there is one. */
-  private enCamino: EsperaPedido | null = null;
+  /** The placement whose answer is awaited, while there is one (set by `colocarPedido`). */
+  enCamino: EsperaPedido | null = null;
 
   /** True while an order has been sent and neither its answer nor the orders list has settled it. */
   get pedidoEnCamino(): boolean {
@@ -87,108 +85,7 @@ export class PedidoProvider extends PedidoExtras {
     recorrido: Recorrido | null,
     options: { isDuplicado?: number } = {},
   ): void {
-    if (this.flagNewSolicitude || this.pedidoEnCamino) return;
-    const espera = this.deps.espera(context);
-    const catalogo = this.deps.catalogo();
-    const minimo = motivoSinCompra(pedido) ?? mensajeMinimo(pedido);
-    if (minimo !== null) {
-      void this.deps.alerta(context, 'Aviso', minimo);
-      return;
-    }
-    if (!formaPago) {
-      void this.deps.alerta(context, 'Aviso', 'Seleccione una forma de pago');
-      return;
-    }
-    const user = categoria.user;
-    if (!user) return;
-    espera.show(TEXTO_REALIZANDO);
-    this.flagNewSolicitude = true;
-    let abierta = true;
-    let colocado = false;
-    let seguimiento: EsperaPedido | null = null;
-    /** Ends this placement's wait: its progress goes, and the button is free unless a newer one waits. */
-    const soltar = () => {
-      seguimiento?.terminar();
-      if (abierta) espera.hide();
-      abierta = false;
-      if (this.enCamino === null || this.enCamino === seguimiento) {
-        this.enCamino = null;
-        this.flagNewSolicitude = false;
-      }
-    };
-    const colocar = (datos: unknown) => {
-      soltar();
-      if (colocado) return;
-      colocado = true;
-      completarPedido(pedido, datos, { catalogo, formaPago, factura, transporte, recorrido });
-      this.pedidoSeleccionado = pedido;
-      this.deps.proceso().pedido = pedido;
-      this.eliminarPedidoPendiente(pedido);
-      this.irAlProceso(context);
-    };
-    const huella = this.deps.nuevoPedido(
-      user,
-      pedido,
-      idDireccion,
-      formaPago.idFormaPago ?? 0,
-      factura?.idClienteFactura ?? 0,
-      options.isDuplicado ?? 1,
-      transporte.idTransportePedido ?? 0,
-      con,
-      recorrido,
-      this.allCostoExtras(pedido.idSucursal),
-      (code, data) => {
-        // the orders list already showed it placed
-        if (colocado) return;
-        if (code === 1) return colocar(data);
-        soltar();
-        const mensaje = typeof data === 'string' ? data : '';
-        if (code === -2) {
-          void this.deps.alertaDoble(context, 'Alerta', mensaje, () =>
-            this.realizarNuevoPedido(
-              context,
-              categoria,
-              pedido,
-              idDireccion,
-              formaPago,
-              factura,
-              transporte,
-              con,
-              recorrido,
-              {
-                isDuplicado: 0,
-              },
-            ),
-          );
-        } else {
-          void this.deps.alerta(context, 'Aviso', mensaje);
-        }
-      },
-      () => seguimiento?.consultarYa(),
-    );
-    // answered (or not sent) before it returned
-    if (!this.flagNewSolicitude || colocado) return;
-    let confirmando = false;
-    seguimiento = new EsperaPedido({
-      huella,
-      lista: () => this.deps.misPedidos().obtenerListaPedidos(user),
-      colocado: (fila) => {
-        // as an answer would have it: the cost of its lines
-        pedido.costo = lineasPedido(pedido.productosSeleccionados ?? []).total;
-        colocar(fila);
-      },
-      sigue: () => {
-        if (confirmando || !abierta) return;
-        confirmando = true;
-        espera.hide();
-        espera.show(TEXTO_CONFIRMANDO);
-      },
-      sinConfirmar: () => {
-        soltar();
-        void this.deps.alerta(context, 'Aviso', TEXTO_SIN_CONFIRMAR);
-      },
-    });
-    this.enCamino = seguimiento;
+    colocarPedido(this, { context, categoria, pedido, idDireccion, formaPago, factura, transporte, con, recorrido }, options);
   }
 
   /** Asks the delivery cost of the selected order; a failure offers a retry or going back. */
@@ -428,18 +325,6 @@ export class PedidoProvider extends PedidoExtras {
     setQuietly(this, 'medioTransporteSeleccionada', opcion);
   }
 
-  /** To the orders in progress: back to the module's home, on its purchases tab, then the order. */
-  private irAlProceso(context: ContextLike): void {
-    const { navigator, route } = resolveContext(context);
-    if (route && navigator.current?.key !== route.key && rutaAbierta(navigator, RUTA_RESUMEN)) {
-      navigator.popUntil(RUTA_RESUMEN);
-    }
-    if (rutaAbierta(navigator, RUTA_INICIO)) navigator.popUntil(RUTA_INICIO);
-    const nav = this.deps.navegacion();
-    nav.paginaActual = 1;
-    nav.notifyListeners();
-    void navigator.pushNamed(RUTA_PROCESO);
-  }
 }
 
 notifyingFields(PedidoProvider, {
