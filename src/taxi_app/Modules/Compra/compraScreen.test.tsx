@@ -224,10 +224,10 @@ describe('one send per intent', () => {
     fireEvent.click(screen.getByRole('radio', { name: '5 estrellas' }));
     await tocar('Valorar')(h);
   };
-  const CASOS: [string, number, Paso, string, string | null, unknown][] = [
+  const CASOS: [string, number, Paso, string, string, unknown][] = [
     ['ACEPTAR of the cost', S.ESTADO_SOLICITUD_ATENDIDA, tocar('ACEPTAR'), 'confirmar_pedido', 'ACEPTAR', { idVehiculo: '', idPedido: 321 }],
     ['RECHAZAR of the cost', S.ESTADO_SOLICITUD_ATENDIDA, tocar('RECHAZAR'), 'cancelar_pedido', 'RECHAZAR', expect.objectContaining({ razon: 6 })],
-    ['the held CANCELAR', S.ESTADO_SOLICITUD_NOTIFICADA, mantener, 'cancelar_pedido', null, expect.objectContaining({ razon: 4 })],
+    ['the held CANCELAR', S.ESTADO_SOLICITUD_NOTIFICADA, mantener, 'cancelar_pedido', 'CANCELAR', expect.objectContaining({ razon: 4 })],
     ['Valorar of the delivered errand', S.ESTADO_PEDIDO_ENTREGADO, valorar, 'finalizar_pedido', 'Valorar', expect.objectContaining({ valoracion: 1 })],
   ];
 
@@ -236,12 +236,13 @@ describe('one send per intent', () => {
     await accion(h);
     await accion(h);
     expect(h.socket.named(event).map((e) => e.args[1])).toEqual([datos]);
-    if (boton) expect(screen.getByRole('button', { name: boton })).toHaveAttribute('aria-busy', 'true');
+    const ocupado = (name: string) => screen.getByRole('button', { name, hidden: true }).closest('[aria-busy="true"]');
+    expect(ocupado(boton)).not.toBeNull();
     // the answer frees them (a refusal keeps the errand on screen)
     await act(async () => h.socket.named(event)[0].ack!({ en: -1, m: 'No se pudo' }));
     await flush();
     expect(h.sesion.ocupada).toBe(false);
-    if (boton) expect(screen.getByRole('button', { name: boton })).not.toHaveAttribute('aria-busy');
+    expect(ocupado(boton)).toBeNull();
     await accion(h);
     expect(h.socket.named(event)).toHaveLength(2);
   });

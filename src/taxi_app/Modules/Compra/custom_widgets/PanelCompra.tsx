@@ -28,12 +28,13 @@ export function abrirChatCompra(navigator: ReturnType<typeof useNavigator>, chat
 
 /** "CANCELAR" held three seconds: the payment state is cleared and the errand cancelled with reason 4. */
 export function BotonCancelarCompra({ context, menos, margen }: { context: ContextLike; menos?: number; margen?: number }) {
-  const sesion = useReadProvider(SocketCompraProvider);
+  const sesion = useProvider(SocketCompraProvider);
   const pago = useReadProvider(FormaPagoProvider);
   return (
     <BotonMantener
       menos={menos}
       margen={margen}
+      ocupado={sesion.ocupada}
       onAction={() => {
         pago.claer();
         void sesion.cancelarSolicitud(4, '', context);
