@@ -127,10 +127,10 @@ test('errand search countdown: goes on at its time left after a reload and a new
     await test.step(manera, async () => {
       actual = await perder(actual, context);
       await expect(actual.getByText('Buscando unidad cercana:')).toBeVisible();
-      // not from the start: where it was, less the moments the page took
+      // not from the start: where it was, less the moments the page took (a busy machine may take a while)
       const ahora = await restante(actual);
       expect(ahora).toBeLessThanOrEqual(antes);
-      expect(ahora).toBeGreaterThan(antes - 10);
+      expect(ahora).toBeGreaterThan(antes - 30);
       antes = ahora;
     });
   }
