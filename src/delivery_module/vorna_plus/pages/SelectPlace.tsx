@@ -3,6 +3,7 @@ import type { RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { closePageOf, useBuildContext, type BuildContext } from '@shared/kit/context';
 import { ProgressCircular } from '@shared/kit/Progress';
+import { BackButtonArrow } from '../../pedidos/widgets/shared';
 import { findCountry } from '@shared/phone/countries';
 import type { Ubicacion } from '../../models/ubicacion';
 import { camaraEn, CategoriaProvider } from '../providers/categoria_provider';
@@ -53,6 +54,10 @@ export default function SelectPlace(_props: RoutePageProps) {
         fontFamily: 'Avenir, system-ui, sans-serif',
       }}
     >
+      {/* a way back where the system offers none */}
+      <div style={{ margin: '-7px 0 4px -7px' }}>
+        <BackButtonArrow />
+      </div>
       {place.isLoading ? (
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: '40vh' }}>
           <ProgressCircular color={0xff37d1b3} />
