@@ -29,15 +29,25 @@ const CON_SESION = new Set([
   'verifyNumberPageDeliveryModule',
 ]);
 
+/**
+ * Store pages the bench can only open bare, without the store their flow opens them with: their
+ * bar (and its arrow) comes with the store.
+ */
+const CON_TIENDA = new Set([
+  'ProductsSectionsPageDeliveryModule',
+  'ProductsSectionsMorePageDeliveryModule',
+  'subProductosPageDeliveryModule',
+]);
+
 /** What a page offers to leave it: the app bar's arrow or the page's own close. */
 const SALIDA = /^(Atrás|Cerrar|Salir de la solicitud)$/;
 
 // with an identification the card page asks for none first
 const PASAJERO = { ...ANA, cedula: '0102030400' };
 
-for (const [tabla, rutas, modulo] of TABLAS.slice(0, 1)) {
+for (const [tabla, rutas, modulo] of TABLAS) {
   for (const grupo of grupos(
-    rutas.filter((r) => !RAICES.has(r) && !CON_SESION.has(r)),
+    rutas.filter((r) => !RAICES.has(r) && !CON_SESION.has(r) && !CON_TIENDA.has(r)),
     6,
   )) {
     test(`${tabla} pages offer a way back at 360 × 640: ${grupo.join(', ')}`, async ({ page }) => {
