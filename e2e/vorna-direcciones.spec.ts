@@ -127,9 +127,9 @@ test('an unserved point: "Aviso" with its reason and no confirm; back inside the
   await lista.getByRole('button', { name: 'Agregar nueva dirección' }).click();
   await primerReposo(page, request);
   await page.getByRole('textbox', { name: 'Referencia' }).fill('Junto a la laguna');
-  // the sector's park, unserved, lies 180 m east of the module's position
+  // the sector's park, unserved, lies 180 m east and 110 m south of the module's position
   const geoAntes = (await log(request, GEO)).length;
-  await arrastrarMapa(page, -260, 0);
+  await arrastrarMapa(page, -260, -160);
   await expect(aviso(page)).toContainText('El parque del sector no recibe entregas a domicilio');
   const motivo = (await aviso(page).locator('p').textContent())!;
   await aviso(page).getByRole('button').last().click();
@@ -139,7 +139,7 @@ test('an unserved point: "Aviso" with its reason and no confirm; back inside the
   await aviso(page).getByRole('button', { name: 'ACEPTAR' }).click();
   await expect(picker(page)).toBeVisible();
 
-  await arrastrarMapa(page, 260, 0);
+  await arrastrarMapa(page, 260, 160);
   await expect.poll(async () => (await log(request, GEO)).length).toBe(geoAntes + 1);
   await page.getByRole('button', { name: 'CONFIRMAR DIRECCIÓN' }).click();
   await expect(lista).toBeVisible();

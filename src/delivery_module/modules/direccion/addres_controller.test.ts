@@ -109,8 +109,8 @@ describe('the served-area check', () => {
   it.each([
     [
       'an unserved spot inside the city, with its own reason',
-      -0.184,
-      -78.4865,
+      -0.1825,
+      -78.4679,
       null,
       [[-1, 'El parque del sector no recibe entregas a domicilio']],
     ],
