@@ -68,8 +68,7 @@ const CASOS: Caso[] = [
     nombre: 'the orders in progress of "Mis compras"',
     path: '/vorna/c/pedido/get-pedidos/',
     abrir: async (page, _request, fallar) => {
-      // both first loads fail: the explore tab's and the orders tab's own
-      await fallar();
+      // the explore tab and the orders tab share the first load
       await fallar();
       await abrirDelivery(page);
       return abrirCompras(page);
