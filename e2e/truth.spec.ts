@@ -161,6 +161,8 @@ test.describe('the profile', () => {
     await abrirAna(page, conCedula, true);
     await entradaDrawer(page, 'Mi Cuenta');
     const foto = page.getByTestId('foto-perfil');
+    // the saved photo, once the profile has read the passenger
+    await expect(foto).toHaveAttribute('src', /\/cliente_15\.jpg$/);
     const antes = await foto.getAttribute('src');
     await page.getByRole('button', { name: 'Foto de perfil' }).click();
     const elegida = page.waitForEvent('filechooser');
