@@ -135,3 +135,33 @@ test('dispatch cancels: its message, and "ACEPTAR" cancels with reason 7', async
   await expect.poll(async () => (await eventos(page.request, 'cancelar_carrera')).map((e) => (e.args[1] as { razon: number }).razon)).toEqual([7]);
   await expect(pagina(page, 'HomeRouteMovra')).toBeVisible();
 });
+
+test('after a choice a later offer changes nothing, and a reload shows the chosen driver', async ({ page }) => {
+  await page.clock.install();
+  await abrirViajeGuardado(page, eleccion, {});
+  await expect(page.getByText('Elige un conductor para el viaje')).toBeVisible();
+  await pushOferta(page, oferta(0, 60_000));
+  await pushOferta(page, oferta(1, 60_000));
+  const cards = page.getByRole('article');
+  await expect(cards).toHaveCount(2);
+  await cards.filter({ hasText: 'María José' }).getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(page.getByRole('button', { name: 'ESTOY EN EL MOVRA' })).toBeVisible();
+
+  await pushOferta(page, oferta(2, 60_000));
+  // a notice sent after the late offer: once it shows, the offer has been read
+  await page.request.post('/__standin/ride/push', {
+    data: { idCliente: '41', event: 'cliente_escucha_mensaje', args: [{ username: '81', idSolicitud: 123, aviso: 'Voy en camino.' }] },
+  });
+  const aviso = page.getByRole('dialog');
+  await expect(aviso.getByText('Voy en camino.')).toBeVisible();
+  await aviso.getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(page.getByText('Elige un conductor para el viaje')).toHaveCount(0);
+  await expect(cards).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ESTOY EN EL MOVRA' })).toBeVisible();
+  expect(await eventos(page.request, 'elegir_conductor')).toHaveLength(1);
+
+  await page.reload();
+  await expect(page.getByText('María José Salas Vera')).toBeVisible();
+  await expect(page.getByText('Elige un conductor para el viaje')).toHaveCount(0);
+  expect(await eventos(page.request, 'elegir_conductor')).toHaveLength(1);
+});
