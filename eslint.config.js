@@ -20,7 +20,7 @@ export default tseslint.config(
   },
   {
     files: ['e2e/**/*.ts'],
-    ignores: ['e2e/fixtures.ts'],
+    ignores: ['e2e/support/fixtures.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

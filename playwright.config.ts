@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
 
-// Each worker starts its own stand-in (e2e/fixtures.ts); half the cores leaves room for Chromium.
+// Each worker starts its own stand-in (e2e/support/fixtures.ts); half the cores leaves room for Chromium.
 const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))));
 
 export default defineConfig({

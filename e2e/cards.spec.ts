@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirHome, count, EN_QUITO, entradaDrawer, fault, log, pagina, prepararContexto, type Pasajero } from './pasajero';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirHome, count, EN_QUITO, entradaDrawer, fault, log, pagina, prepararContexto, type Pasajero } from './support/pasajero';
 
 const ANA: Pasajero & Record<string, unknown> = {
   id: 15,

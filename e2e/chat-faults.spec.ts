@@ -1,6 +1,6 @@
 import { CONDUCTOR_DEMO } from '../server/routes/ride';
-import { expect, test, type Page } from './fixtures';
-import { abrirViajeGuardado, eventos, prepararViaje } from './viaje';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirViajeGuardado, eventos, prepararViaje } from './support/viaje';
 
 prepararViaje();
 

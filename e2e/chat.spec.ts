@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page } from './support/fixtures';
 import { CONDUCTOR_DEMO } from '../server/routes/ride';
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { grabarNotificaciones, notificaciones, pagina } from './pasajero';
-import { abrirViajeGuardado, eventos, guardado, prepararViaje } from './viaje';
+import { grabarNotificaciones, notificaciones, pagina } from './support/pasajero';
+import { abrirViajeGuardado, eventos, guardado, prepararViaje } from './support/viaje';
 
 prepararViaje();
 test.use({

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirFormasPago } from './pagos';
-import { abrirHome, ANA, EN_QUITO, entradaDrawer, fault, pagina, prepararContexto, type Pasajero } from './pasajero';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirFormasPago } from './support/pagos';
+import { abrirHome, ANA, EN_QUITO, entradaDrawer, fault, pagina, prepararContexto, type Pasajero } from './support/pasajero';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.describe.configure({ mode: 'parallel' });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page } from './support/fixtures';
 import {
   abrirHome,
   count,
@@ -9,7 +9,7 @@ import {
   log,
   pagina,
   prepararContexto,
-} from './pasajero';
+} from './support/pasajero';
 
 const ana = {
   id: 15,

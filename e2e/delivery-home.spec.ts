@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { count, EN_QUITO, fault, log, prepararContexto } from './pasajero';
-import { abrirDelivery, abrirRuta } from './vorna';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
+import { count, EN_QUITO, fault, log, prepararContexto } from './support/pasajero';
+import { abrirDelivery, abrirRuta } from './support/vorna';
 
 const EN_GUAYAQUIL = { latitude: -2.171, longitude: -79.912 };
 const pedidos = JSON.parse(readFileSync('server/fixtures/delivery/pedidos.json', 'utf8')) as Record<

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './fixtures';
-import { ANA, abrirHome, EN_QUITO, pagina, prepararContexto } from './pasajero';
-import { pedirTaxi } from './viaje';
+import { expect, test, type Page } from './support/fixtures';
+import { ANA, abrirHome, EN_QUITO, pagina, prepararContexto } from './support/pasajero';
+import { pedirTaxi } from './support/viaje';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(({ context, request }) => prepararContexto(context, request));

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './fixtures';
-import { compraLista, eventosCompra } from './compra';
-import { pagina } from './pasajero';
-import { eventos, pedirTaxi, prepararViaje } from './viaje';
+import { expect, test, type Page } from './support/fixtures';
+import { compraLista, eventosCompra } from './support/compra';
+import { pagina } from './support/pasajero';
+import { eventos, pedirTaxi, prepararViaje } from './support/viaje';
 
 prepararViaje();
 test.beforeEach(async ({ request }) => {

@@ -1,7 +1,7 @@
-import { expect, test } from './fixtures';
-import { desbordes, type Desborde } from './encaje';
-import { abrirBanco, abrirRuta, banco, dibujada, grupos, TABLAS } from './banco';
-import { abrirHome, ANA, EN_QUITO, pagina, prepararContexto } from './pasajero';
+import { expect, test } from './support/fixtures';
+import { desbordes, type Desborde } from './support/encaje';
+import { abrirBanco, abrirRuta, banco, dibujada, grupos, TABLAS } from './support/banco';
+import { abrirHome, ANA, EN_QUITO, pagina, prepararContexto } from './support/pasajero';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'], viewport: { width: 360, height: 640 } });
 test.describe.configure({ mode: 'parallel' });

@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
-import { compraLista, eventosCompra } from './compra';
-import { EN_QUITO, pagina, prepararContexto } from './pasajero';
+import { expect, test } from './support/fixtures';
+import { compraLista, eventosCompra } from './support/compra';
+import { EN_QUITO, pagina, prepararContexto } from './support/pasajero';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => {

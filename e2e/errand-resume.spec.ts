@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirCompraGuardada, compraLista, eventosCompra } from './compra';
-import { EN_QUITO, prepararContexto } from './pasajero';
-import { MANERAS_DE_PERDER } from './viaje';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirCompraGuardada, compraLista, eventosCompra } from './support/compra';
+import { EN_QUITO, prepararContexto } from './support/pasajero';
+import { MANERAS_DE_PERDER } from './support/viaje';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => {

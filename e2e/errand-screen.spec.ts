@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirCompraGuardada, compraLista, eventosCompra, guardadoCompra, pushCompra, REPARTIDOR } from './compra';
-import { EN_QUITO, fault, grabarNotificaciones, launcher, log, notificaciones, pagina, prepararContexto } from './pasajero';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirCompraGuardada, compraLista, eventosCompra, guardadoCompra, pushCompra, REPARTIDOR } from './support/compra';
+import { EN_QUITO, fault, grabarNotificaciones, launcher, log, notificaciones, pagina, prepararContexto } from './support/pasajero';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './fixtures';
-import { compraLista, eventosCompra, PASAJERA } from './compra';
-import { EN_QUITO, pagina, prepararContexto } from './pasajero';
-import { guardadas, type RideEvent } from './viaje';
+import { expect, test, type Page } from './support/fixtures';
+import { compraLista, eventosCompra, PASAJERA } from './support/compra';
+import { EN_QUITO, pagina, prepararContexto } from './support/pasajero';
+import { guardadas, type RideEvent } from './support/viaje';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from './fixtures';
-import { abrirHome as abrirApp, EN_QUITO, fault, log, prepararContexto, type Logged } from './pasajero';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { abrirHome as abrirApp, EN_QUITO, fault, log, prepararContexto, type Logged } from './support/pasajero';
 
 interface Lugar {
   orden: number;

@@ -1,5 +1,5 @@
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page } from './support/fixtures';
 
 // What each first page fetches before the browser's first idle moment: the scripts the page had
 // asked for when the first idle callback runs (the app's own idle work included) are noted first.

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirHome, count, EN_QUITO, fault, launcher, log, pagina, prepararContexto } from './pasajero';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirHome, count, EN_QUITO, fault, launcher, log, pagina, prepararContexto } from './support/pasajero';
 
 /** A passenger with four rides this month and two the month before. */
 const viajero = {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { arrastrar, fault } from './pasajero';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
+import { arrastrar, fault } from './support/pasajero';
 
 interface Logged {
   path: string;

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirHome, arrastrar, count, EN_QUITO, entradaDrawer, fault, launcher, log, pagina, prepararContexto } from './pasajero';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirHome, arrastrar, count, EN_QUITO, entradaDrawer, fault, launcher, log, pagina, prepararContexto } from './support/pasajero';
 
 /** A passenger with 25 messages in Quito. */
 const conMensajes = {

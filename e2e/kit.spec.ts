@@ -1,4 +1,4 @@
-import { backAndSettle, expect, test, type Page } from './fixtures';
+import { backAndSettle, expect, test, type Page } from './support/fixtures';
 
 const open = async (page: Page) => {
   await page.goto('/#kit');

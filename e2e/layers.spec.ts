@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from './fixtures';
-import { abrirViajeGuardado, prepararViaje } from './viaje';
+import { expect, test, type Locator } from './support/fixtures';
+import { abrirViajeGuardado, prepararViaje } from './support/viaje';
 
 prepararViaje();
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { MASCARA } from '../server/core/control';
 
 const produccion = readFileSync(new URL('../public/assets/cfg/settings.json', import.meta.url), 'utf8');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page } from './support/fixtures';
 
 /** Waits until the camera rests within about 10 m of the point. */
 async function expectRestNear(page: Page, latitude: number, longitude: number) {

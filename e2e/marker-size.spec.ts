@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirHome, CARLOS, EN_QUITO, prepararContexto } from './pasajero';
-import { abrirCompraGuardada } from './compra';
-import { abrirViajeGuardado, guardadas, prepararViaje } from './viaje';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirHome, CARLOS, EN_QUITO, prepararContexto } from './support/pasajero';
+import { abrirCompraGuardada } from './support/compra';
+import { abrirViajeGuardado, guardadas, prepararViaje } from './support/viaje';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'], viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75 });
 test.beforeEach(({ context, request }) => prepararContexto(context, request));

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from './fixtures';
-import { abrirFormasPago } from './pagos';
-import { ANA, count, fault, launcher, log, pagina, prepararContexto, EN_QUITO, type Pasajero } from './pasajero';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirFormasPago } from './support/pagos';
+import { ANA, count, fault, launcher, log, pagina, prepararContexto, EN_QUITO, type Pasajero } from './support/pasajero';
 
 const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8')) as {
   ciudades: { centro: { lat: number; lng: number } }[];

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Page } from './fixtures';
-import { abrirHome, count, EN_QUITO, entradaDrawer, fault, log, pagina, prepararContexto, type Pasajero } from './pasajero';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirHome, count, EN_QUITO, entradaDrawer, fault, log, pagina, prepararContexto, type Pasajero } from './support/pasajero';
 import { MASCARA } from '../server/core/control';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');

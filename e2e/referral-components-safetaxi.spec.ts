@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirHome, EN_QUITO, entradaDrawer, fault, launcher, log, pagina, prepararContexto } from './pasajero';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirHome, EN_QUITO, entradaDrawer, fault, launcher, log, pagina, prepararContexto } from './support/pasajero';
 import { MASCARA } from '../server/core/control';
 
 /** Ana has two referral codes and two badges. */

@@ -1,8 +1,8 @@
 import { CONDUCTOR_DEMO } from '../server/routes/ride';
-import { expect, test, type Page } from './fixtures';
-import { abrirCompraGuardada, pushCompra } from './compra';
-import { pagina } from './pasajero';
-import { abrirViajeGuardado, eventos, prepararViaje } from './viaje';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirCompraGuardada, pushCompra } from './support/compra';
+import { pagina } from './support/pasajero';
+import { abrirViajeGuardado, eventos, prepararViaje } from './support/viaje';
 
 prepararViaje();
 

@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
-import { pagina } from './pasajero';
-import { eventos, guardado, pedirTaxi, prepararViaje } from './viaje';
+import { expect, test } from './support/fixtures';
+import { pagina } from './support/pasajero';
+import { eventos, guardado, pedirTaxi, prepararViaje } from './support/viaje';
 
 prepararViaje();
 

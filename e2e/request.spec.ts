@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from './fixtures';
-import { abrirHome, ANA, count, EN_QUITO, fault, launcher, LUCIA, pagina, prepararContexto, type Pasajero } from './pasajero';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirHome, ANA, count, EN_QUITO, fault, launcher, LUCIA, pagina, prepararContexto, type Pasajero } from './support/pasajero';
 
 const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8')) as {
   ciudades: { servicios: { nS: string }[] }[];

@@ -1,8 +1,8 @@
 import { CONDUCTOR_DEMO } from '../server/routes/ride';
-import { expect, test, type Page } from './fixtures';
-import { compraEnHome, compraLista, eventosCompra } from './compra';
-import { pagina } from './pasajero';
-import { eventos, pedirTaxi, prepararViaje, solicitarTaxi } from './viaje';
+import { expect, test, type Page } from './support/fixtures';
+import { compraEnHome, compraLista, eventosCompra } from './support/compra';
+import { pagina } from './support/pasajero';
+import { eventos, pedirTaxi, prepararViaje, solicitarTaxi } from './support/viaje';
 
 prepararViaje();
 

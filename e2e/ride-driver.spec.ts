@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page } from './support/fixtures';
 import { CONDUCTOR_DEMO } from '../server/routes/ride';
-import { launcher, pagina } from './pasajero';
-import { abrirViajeGuardado, eventos, guardado, prepararViaje } from './viaje';
+import { launcher, pagina } from './support/pasajero';
+import { abrirViajeGuardado, eventos, guardado, prepararViaje } from './support/viaje';
 
 prepararViaje();
 

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page } from './support/fixtures';
 import { CONDUCTOR_DEMO, OFERTAS_DEMO } from '../server/routes/ride';
-import { log, pagina } from './pasajero';
-import { abrirViajeGuardado, eventos, guardadas, guardado, prepararViaje } from './viaje';
+import { log, pagina } from './support/pasajero';
+import { abrirViajeGuardado, eventos, guardadas, guardado, prepararViaje } from './support/viaje';
 
 prepararViaje();
 

@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
-import { abrirRuta, grupos, TABLAS } from './banco';
-import { abrirHome, ANA, EN_QUITO, pagina, prepararContexto } from './pasajero';
+import { expect, test } from './support/fixtures';
+import { abrirRuta, grupos, TABLAS } from './support/banco';
+import { abrirHome, ANA, EN_QUITO, pagina, prepararContexto } from './support/pasajero';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'], viewport: { width: 360, height: 640 } });
 test.describe.configure({ mode: 'parallel' });

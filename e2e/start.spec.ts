@@ -2,7 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page } from './support/fixtures';
 
 const hex = (f: typeof md5, text: string) => bytesToHex(f(utf8ToBytes(text)));
 const PUSH_PATH = '/movra/x/push/cliente/registrar-token/';

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from './fixtures';
-import { abrirHome, ANA, CARLOS, count, EN_QUITO, entradaDrawer, fault, log, pagina, prepararContexto, type Pasajero } from './pasajero';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { abrirHome, ANA, CARLOS, count, EN_QUITO, entradaDrawer, fault, log, pagina, prepararContexto, type Pasajero } from './support/pasajero';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(({ context, request }) => prepararContexto(context, request));

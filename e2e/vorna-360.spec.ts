@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
-import { ANA, EN_QUITO, fault, pagina, prepararContexto } from './pasajero';
-import { abrirCompras, abrirDelivery, entrarInicio, pedidoColocado, pedidos } from './vorna';
+import { expect, test } from './support/fixtures';
+import { ANA, EN_QUITO, fault, pagina, prepararContexto } from './support/pasajero';
+import { abrirCompras, abrirDelivery, entrarInicio, pedidoColocado, pedidos } from './support/vorna';
 
 // a small phone: what these screens say and where they draw it must hold there too
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'], viewport: { width: 360, height: 640 } });

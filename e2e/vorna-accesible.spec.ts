@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from './fixtures';
-import { EN_QUITO, pagina, prepararContexto } from './pasajero';
-import { abrirDelivery } from './vorna';
+import { expect, test, type Page } from './support/fixtures';
+import { EN_QUITO, pagina, prepararContexto } from './support/pasajero';
+import { abrirDelivery } from './support/vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.setTimeout(90_000);

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { EN_QUITO, fault, log, prepararContexto } from './pasajero';
-import { abrirDelivery, abrirRuta } from './vorna';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/fixtures';
+import { EN_QUITO, fault, log, prepararContexto } from './support/pasajero';
+import { abrirDelivery, abrirRuta } from './support/vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { EN_QUITO, fault, pagina, prepararContexto } from './pasajero';
-import { pedidoColocado, pedidos } from './vorna';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
+import { EN_QUITO, fault, pagina, prepararContexto } from './support/pasajero';
+import { pedidoColocado, pedidos } from './support/vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.setTimeout(60_000);

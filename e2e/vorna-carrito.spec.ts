@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from './fixtures';
-import { EN_QUITO, fault, log, prepararContexto, CARLOS } from './pasajero';
-import { carrito, confirmar, enviados, pedidos, producto, resumen, tienda } from './vorna';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { EN_QUITO, fault, log, prepararContexto, CARLOS } from './support/pasajero';
+import { carrito, confirmar, enviados, pedidos, producto, resumen, tienda } from './support/vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));

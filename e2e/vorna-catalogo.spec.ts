@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from './fixtures';
-import { ANA, CARLOS, LUCIA, EN_QUITO, fault, log, prepararContexto } from './pasajero';
-import { entrarCatalogo } from './vorna';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { ANA, CARLOS, LUCIA, EN_QUITO, fault, log, prepararContexto } from './support/pasajero';
+import { entrarCatalogo } from './support/vorna';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { ANA, EN_QUITO, pagina, prepararContexto } from './pasajero';
-import { entrarCatalogo } from './vorna';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
+import { ANA, EN_QUITO, pagina, prepararContexto } from './support/pasajero';
+import { entrarCatalogo } from './support/vorna';
 
 interface Evento {
   dir: 'in' | 'out';

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { EN_QUITO, fault, launcher, log, prepararContexto } from './pasajero';
-import { EN_LA_DIRECCION, carrito, confirmar, enviados, producto, resumen, tienda } from './vorna';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/fixtures';
+import { EN_QUITO, fault, launcher, log, prepararContexto } from './support/pasajero';
+import { EN_LA_DIRECCION, carrito, confirmar, enviados, producto, resumen, tienda } from './support/vorna';
 import { MASCARA } from '../server/core/control';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { count, EN_QUITO, fault, pagina, prepararContexto } from './pasajero';
-import { abrirCompras, abrirDelivery, pedidos } from './vorna';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/fixtures';
+import { count, EN_QUITO, fault, pagina, prepararContexto } from './support/pasajero';
+import { abrirCompras, abrirDelivery, pedidos } from './support/vorna';
 
 const LISTA = '/vorna/c/pedido/get-pedidos/';
 const HOME = 'principalSectionPageRouteDeliveryModule';

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from './fixtures';
-import { ANA, EN_QUITO, abrirHome, fault, log, pagina, prepararContexto, type Pasajero } from './pasajero';
-import { abrirDelivery } from './vorna';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { ANA, EN_QUITO, abrirHome, fault, log, pagina, prepararContexto, type Pasajero } from './support/pasajero';
+import { abrirDelivery } from './support/vorna';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 const VERIFICAR = '/vorna/c/direccion/verificar-ubicacion/';

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirHome, ANA, EN_QUITO, log, pagina, prepararContexto } from './pasajero';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirHome, ANA, EN_QUITO, log, pagina, prepararContexto } from './support/pasajero';
 
 const HOME = 'principalSectionPageRouteDeliveryModule';
 const LOGIN = '/vorna/c/login/movra-autenticar/';

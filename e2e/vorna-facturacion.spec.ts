@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from './fixtures';
-import { ANA, EN_QUITO, fault, log, pagina, prepararContexto, sinPedidos } from './pasajero';
-import { entrarCatalogo } from './vorna';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { ANA, EN_QUITO, fault, log, pagina, prepararContexto, sinPedidos } from './support/pasajero';
+import { entrarCatalogo } from './support/vorna';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 const LISTA = '/vorna/c/factura/get-datos-factura/';

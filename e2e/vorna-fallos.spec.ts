@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { EN_QUITO, fault, pagina, prepararContexto } from './pasajero';
-import { abrirCompras, abrirDelivery, EN_LA_DIRECCION, producto, tienda } from './vorna';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/fixtures';
+import { EN_QUITO, fault, pagina, prepararContexto } from './support/pasajero';
+import { abrirCompras, abrirDelivery, EN_LA_DIRECCION, producto, tienda } from './support/vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));

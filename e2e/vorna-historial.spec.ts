@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './fixtures';
-import { ANA, count, EN_QUITO, fault, prepararContexto } from './pasajero';
-import { abrirCompras, abrirDelivery, entrarCatalogo } from './vorna';
+import { expect, test, type Page } from './support/fixtures';
+import { ANA, count, EN_QUITO, fault, prepararContexto } from './support/pasajero';
+import { abrirCompras, abrirDelivery, entrarCatalogo } from './support/vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));

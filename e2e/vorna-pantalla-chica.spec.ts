@@ -1,6 +1,6 @@
-import { expect, test, type Locator } from './fixtures';
-import { EN_QUITO, pagina, prepararContexto } from './pasajero';
-import { abrirCompras, abrirDelivery, pedidoColocado, pedidos } from './vorna';
+import { expect, test, type Locator } from './support/fixtures';
+import { EN_QUITO, pagina, prepararContexto } from './support/pasajero';
+import { abrirCompras, abrirDelivery, pedidoColocado, pedidos } from './support/vorna';
 
 // the narrowest phone the app is drawn for
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'], viewport: { width: 360, height: 740 } });

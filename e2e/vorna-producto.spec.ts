@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { ANA, CARLOS, EN_QUITO, launcher, prepararContexto, type Pasajero } from './pasajero';
-import { entrarInicio } from './vorna';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/fixtures';
+import { ANA, CARLOS, EN_QUITO, launcher, prepararContexto, type Pasajero } from './support/pasajero';
+import { entrarInicio } from './support/vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));

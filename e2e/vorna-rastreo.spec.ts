@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { EN_QUITO, pagina, prepararContexto } from './pasajero';
-import { abrirCompras, abrirDelivery, pedidoColocado, pedidos } from './vorna';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/fixtures';
+import { EN_QUITO, pagina, prepararContexto } from './support/pasajero';
+import { abrirCompras, abrirDelivery, pedidoColocado, pedidos } from './support/vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.setTimeout(90_000);

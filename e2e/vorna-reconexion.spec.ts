@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator } from './fixtures';
-import { count, EN_QUITO, prepararContexto } from './pasajero';
-import { abrirCompras, abrirDelivery, pedidoColocado, pedidos } from './vorna';
+import { expect, test, type APIRequestContext, type Locator } from './support/fixtures';
+import { count, EN_QUITO, prepararContexto } from './support/pasajero';
+import { abrirCompras, abrirDelivery, pedidoColocado, pedidos } from './support/vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.setTimeout(60_000);

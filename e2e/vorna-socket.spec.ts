@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { abrirHome, ANA, count, EN_QUITO, prepararContexto } from './pasajero';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
+import { abrirHome, ANA, count, EN_QUITO, prepararContexto } from './support/pasajero';
 
 interface Evento {
   id: string;

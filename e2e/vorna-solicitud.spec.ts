@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './fixtures';
-import { EN_QUITO, log, pagina, prepararContexto } from './pasajero';
-import { abrirDelivery } from './vorna';
+import { expect, test, type Page } from './support/fixtures';
+import { EN_QUITO, log, pagina, prepararContexto } from './support/pasajero';
+import { abrirDelivery } from './support/vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => prepararContexto(context, request));

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { ANA, EN_QUITO, count, prepararContexto } from './pasajero';
-import { confirmar, enviados, producto, resumen, tienda } from './vorna';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/fixtures';
+import { ANA, EN_QUITO, count, prepararContexto } from './support/pasajero';
+import { confirmar, enviados, producto, resumen, tienda } from './support/vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, request }) => {

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { abrirHome, ANA, EN_QUITO, fault, launcher, log, pagina, prepararContexto } from './pasajero';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/fixtures';
+import { abrirHome, ANA, EN_QUITO, fault, launcher, log, pagina, prepararContexto } from './support/pasajero';
 
 const HOME = 'principalSectionPageRouteDeliveryModule';
 const SECCIONES = 'ProductsSectionsPageDeliveryModule';

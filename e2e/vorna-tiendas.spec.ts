@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from './fixtures';
-import { EN_QUITO, fault, log, pagina, prepararContexto } from './pasajero';
-import { abrirDelivery } from './vorna';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { EN_QUITO, fault, log, pagina, prepararContexto } from './support/pasajero';
+import { abrirDelivery } from './support/vorna';
 
 const CERCANAS = '/vorna/c/sucursal/obtener-sucursal-cercanas/';
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirHome, EN_QUITO, prepararContexto, type Pasajero } from './pasajero';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirHome, EN_QUITO, prepararContexto, type Pasajero } from './support/pasajero';
 
 const ana: Pasajero = {
   id: 15,

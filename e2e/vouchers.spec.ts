@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './fixtures';
-import { abrirFormasPago } from './pagos';
-import { ANA, count, fault, pagina, prepararContexto, EN_QUITO } from './pasajero';
+import { expect, test, type Page } from './support/fixtures';
+import { abrirFormasPago } from './support/pagos';
+import { ANA, count, fault, pagina, prepararContexto, EN_QUITO } from './support/pasajero';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 

@@ -6,7 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { expect, it, vi } from 'vitest';
 import { FakeFiles, setAppFilesForTests } from '../src/platform/files';
 import { SolicitudServicio } from '../src/taxi_app/Modules/Servicios/service/SolicitudServicio';
-import { montarViaje } from '../src/taxi_app/Modules/Mapa_taxi/session/rideTestKit';
+import { montarViaje } from '../src/test-support/rideTestKit';
 
 setFlagsFromString('--expose_gc');
 const gc = runInNewContext('gc') as () => void;

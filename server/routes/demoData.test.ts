@@ -4,10 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { CONDUCTOR_COMPRA } from './errand';
 import { entradaDeDias } from './history';
-import { historialDelMes } from './historyTestKit';
+import { historialDelMes } from '../test-support/historyTestKit';
 import { CONDUCTOR_DEMO, OFERTAS_DEMO } from './ride';
 import { pedidosEntregados } from './vornaHistorial';
-import { META, orden } from './vornaOrderTestData';
+import { META, orden } from '../test-support/vornaOrderTestData';
 
 let s: StandIn;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { connect, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { historialDelMes } from './historyTestKit';
-import { standInConDemo } from './rideTestKit';
+import { historialDelMes } from '../test-support/historyTestKit';
+import { standInConDemo } from '../test-support/rideTestKit';
 
 const { url, pasajero } = standInConDemo();
 beforeEach(async () => {

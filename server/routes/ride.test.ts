@@ -1,8 +1,8 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { historialDelMes } from './historyTestKit';
+import { historialDelMes } from '../test-support/historyTestKit';
 import { OFERTAS_DEMO } from './ride';
-import { standInConDemo } from './rideTestKit';
+import { standInConDemo } from '../test-support/rideTestKit';
 
 const { url, pasajero } = standInConDemo();
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { LIMITES_CHAT } from './vornaChat';
-import { META, clientesVorna } from './vornaOrderTestData';
+import { META, clientesVorna } from '../test-support/vornaOrderTestData';
 
 let standIn: StandIn;
 const { pedir, pasajero, control, cerrar } = clientesVorna(() => standIn.url);

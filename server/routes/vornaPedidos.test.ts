@@ -1,7 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
-import { META, orden as ordenBase } from './vornaOrderTestData';
+import { META, orden as ordenBase } from '../test-support/vornaOrderTestData';
 
 let standIn: StandIn;
 const sockets: Socket[] = [];

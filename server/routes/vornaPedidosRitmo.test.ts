@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Socket } from 'socket.io';
 import { pedidosVorna } from './vornaPedidos';
-import { orden } from './vornaOrderTestData';
+import { orden } from '../test-support/vornaOrderTestData';
 
 type Obj = Record<string, unknown>;
 type Handler = (datos: unknown, ack: unknown) => void;

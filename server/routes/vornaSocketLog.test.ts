@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { LIMITS, cutText } from '../core/boundedLog';
-import { clientesVorna } from './vornaOrderTestData';
+import { clientesVorna } from '../test-support/vornaOrderTestData';
 import { ENTRADAS_LOG } from './vornaSocket';
 
 describe('the delivery socket log', () => {

@@ -6,7 +6,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@platform/records';
-import { expectOnlyReadErrors } from '@platform/records/fuzz';
+import { expectOnlyReadErrors } from '@test-support/fuzz';
 import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '@shared/config/Global';
 import { printDevMv } from '@shared/utils/devLog';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AlertMessage, alertSimpleMessage, AlertSimpleMessage, showMovraDialog } from './Alerts';
-import { flush, renderNavigator } from './kitTestUtils';
+import { flush, renderNavigator } from '@test-support/kitTestUtils';
 
 const Page = () => <p>Página</p>;
 

@@ -4,7 +4,7 @@ import { appState, ChangeNotifier } from '@platform/state';
 import { ConnectivityStatusStream } from '../connectivity/connectivity_service';
 import { Global } from '../config/Global';
 import { AppBarSliver, AppBarWidget, ConnectivityStatusContext, EnvironmentStatus, networkStatus, SABT, SliverAppBar } from './AppBars';
-import { renderNavigator } from './kitTestUtils';
+import { renderNavigator } from '@test-support/kitTestUtils';
 
 afterEach(() => {
   settings.clear();

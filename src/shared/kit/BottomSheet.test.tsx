@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { bottomSheetNormal } from './BottomSheet';
-import { renderNavigator } from './kitTestUtils';
+import { renderNavigator } from '@test-support/kitTestUtils';
 
 const Page = () => <p>Página</p>;
 

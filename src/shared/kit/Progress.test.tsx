@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { bottomSheetNormal } from './BottomSheet';
 import { useBuildContext, type BuildContext } from './context';
-import { renderNavigator } from './kitTestUtils';
+import { renderNavigator } from '@test-support/kitTestUtils';
 import { ProgressCircularAviso, ProgressDialog } from './Progress';
 
 let pageContext: BuildContext | null = null;

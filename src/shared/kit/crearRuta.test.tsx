@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { crearRuta, PAGE_TRANSITION_MS } from './crearRuta';
-import { renderNavigator } from './kitTestUtils';
+import { renderNavigator } from '@test-support/kitTestUtils';
 
 const Home = () => <p>Inicio</p>;
 const Other = () => <p>Otra</p>;

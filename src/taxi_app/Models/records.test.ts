@@ -1,5 +1,5 @@
 import { RecordTypeError, type JsonObject, type JsonValue } from '@platform/records';
-import { expectOnlyReadErrors } from '@platform/records/fuzz';
+import { expectOnlyReadErrors } from '@test-support/fuzz';
 import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '@shared/config/Global';
 import { Address } from '@shared/models/Address';

@@ -8,7 +8,7 @@ import { Favorito } from '../Models/Favorito';
 import { Historial } from '../Models/Historial';
 import { Response } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
-import { quietHome, renderHome } from '../Modules/Home/homeTestUtils';
+import { quietHome, renderHome } from '@test-support/homeTestUtils';
 import { CalcularValorResponse, Costo, Distancia, TiempoEstimado } from '../Modules/Home/models/CalcularValorResponse';
 import { DataSolicitud } from '../Modules/Home/models/DataSolicitud';
 import { Empresa } from '../Modules/Home/models/Empresas';

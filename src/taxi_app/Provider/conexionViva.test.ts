@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeSocket, RealtimeSocket } from '@platform/realtime';
-import { montarCompra } from '../Modules/Compra/session/errandTestKit';
-import { montarViaje } from '../Modules/Mapa_taxi/session/rideTestKit';
+import { montarCompra } from '@test-support/errandTestKit';
+import { montarViaje } from '@test-support/rideTestKit';
 import type { RideDeps } from '../Modules/Mapa_taxi/session/rideDeps';
 import { ServerStatus } from './conexionViva';
 

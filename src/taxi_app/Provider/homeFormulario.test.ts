@@ -1,4 +1,4 @@
-import { quietHome } from '../Modules/Home/homeTestUtils';
+import { quietHome } from '@test-support/homeTestUtils';
 import { Servicio } from '../Modules/Home/models/ServiciosActivos';
 import { FormaPago } from '../Models/FormaPago';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '@server/core/fixtures';
-import { casosSolicitud, type CasoSolicitud } from '../Modules/Servicios/service/solicitudCasos';
+import { casosSolicitud, type CasoSolicitud } from '@test-support/solicitudCasos';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { SolicitudJson, claveFaltante, codigoChat } from './SolicitudJson';
 

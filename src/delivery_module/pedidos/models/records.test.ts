@@ -6,7 +6,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@platform/records';
-import { expectOnlyReadErrors } from '@platform/records/fuzz';
+import { expectOnlyReadErrors } from '@test-support/fuzz';
 import { Adicional, Aditional } from './adicional';
 import { CaracteristicaProducto, ResponseProductoCaracteristica } from './caracteristica_producto';
 import { Estado, EstadoSocket, ResponseProcessSocket, Vornaer } from './estado';

@@ -14,7 +14,7 @@ import { ESTILO_MAPA_CLARO } from '../Home/lightMapStyle';
 import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';
 import { DatosSolicitud, ListenerSolicitud } from '../Servicios/service/socketRecords';
 import MapaCompraModule from './MapaCompraModule';
-import { montarCompra } from './session/errandTestKit';
+import { montarCompra } from '@test-support/errandTestKit';
 import { showFinalizarCompraDialog } from './dialogs/FinalizarCompraDialog';
 
 const conductor = {

@@ -3,7 +3,7 @@ import { CameraUpdate, type LatLng, type MapController } from '@platform/maps/ty
 import { StateRegistry } from '@platform/state';
 import { MapaCompraProvider } from '../../Provider/MapaCompraProvider';
 import { SolicitudServicio } from '../Servicios/service/SolicitudServicio';
-import { casosSolicitud } from '../Servicios/service/solicitudCasos';
+import { casosSolicitud } from '@test-support/solicitudCasos';
 
 function mapa(vehiculo: LatLng | null = null) {
   const enviados: Record<string, unknown>[] = [];

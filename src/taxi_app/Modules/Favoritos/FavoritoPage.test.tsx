@@ -9,7 +9,7 @@ import { FavoritoProvider } from '../../Provider/FavoritoProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';
 import { SelectLocationProvider } from '../../Provider/SelectLocationProvider';
-import { quietHome } from '../Home/homeTestUtils';
+import { quietHome } from '@test-support/homeTestUtils';
 import { FavoritoPage, PREGUNTA_ELIMINAR } from './FavoritoPage';
 
 const user = new Usuario({ id: 17 });

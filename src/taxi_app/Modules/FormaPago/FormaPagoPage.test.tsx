@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { flush, renderNavigator } from '@shared/kit/kitTestUtils';
+import { flush, renderNavigator } from '@test-support/kitTestUtils';
 import { FormaPago } from '../../Models/FormaPago';
 import { CreditCardsProvider } from '../../Provider/CreditCardsProvider';
 import { FormaPagoProvider } from '../../Provider/FormaPagoProvider';

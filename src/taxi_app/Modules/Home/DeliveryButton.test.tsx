@@ -5,7 +5,7 @@ import { Global } from '@shared/config/Global';
 import { Usuario } from '../../Models/Usuario';
 import { AnimateWidgetText, ButtonDelivery, TICK_MS, handOverMap } from './DeliveryButton';
 import { GlobalVariables } from '@delivery/globals/global_variables';
-import { renderHome } from './homeTestUtils';
+import { renderHome } from '@test-support/homeTestUtils';
 import { Configuracion } from './models/ServiciosActivos';
 
 afterEach(() => {

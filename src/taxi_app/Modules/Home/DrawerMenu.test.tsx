@@ -4,7 +4,7 @@ import { setOsForTests } from '@platform/runtime';
 import { Usuario } from '../../Models/Usuario';
 import { PreferencesConfiguration } from '../../Models/PreferencesConfiguration';
 import { DrawerPrincipal, NO_INSTALADA, abrirOtraApp, entradasDrawer, openDrawer, tiendaDe, type DrawerInputs } from './DrawerMenu';
-import { flush, renderHome } from './homeTestUtils';
+import { flush, renderHome } from '@test-support/homeTestUtils';
 import { Configuracion } from './models/ServiciosActivos';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Favorito } from '../../Models/Favorito';
 import { Mensaje } from '../../Models/Mensaje';
 import { AppBarHome } from './HomeAppBar';
-import { flush, renderHome } from './homeTestUtils';
+import { flush, renderHome } from '@test-support/homeTestUtils';
 import { Configuracion } from './models/ServiciosActivos';
 
 const publicidad = new Mensaje({

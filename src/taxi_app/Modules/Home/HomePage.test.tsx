@@ -5,7 +5,7 @@ import { PreferenceProvider } from '../../Provider/PreferenceProvider';
 import { northOf } from '@shared/geo/geodesic';
 import HomeModuleMovra, { canPop } from './HomePage';
 import { despuesDelPrimerCuadro, leerUsuarioYPreferencias, type HomeSetupStore } from './homeSetup';
-import { flush, quietHome, renderHome } from './homeTestUtils';
+import { flush, quietHome, renderHome } from '@test-support/homeTestUtils';
 import { ESTILO_MAPA_CLARO, REGLAS_MAPA_CLARO } from './lightMapStyle';
 import { RECHECK_FIRST_MS, RECHECK_MAX_MS } from '@shared/connectivity/connectivity_service';
 import { DireccionesResponse } from './models/DireccionesResponse';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CameraUpdate, MapController } from '@platform/maps/types';
 import { StateRegistry } from '@platform/state';
 import { MapaTaxiProvider } from '../../Provider/MapaTaxiProvider';
-import { casosSolicitud } from '../Servicios/service/solicitudCasos';
+import { casosSolicitud } from '@test-support/solicitudCasos';
 import { errorCancelacion } from './dialogs/CancelarSolicitudDialog';
 import { salidaPorEstado, textoEspera } from './rideRules';
 

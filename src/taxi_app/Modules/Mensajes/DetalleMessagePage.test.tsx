@@ -4,7 +4,7 @@ import { Mensaje } from '../../Models/Mensaje';
 import { ResponseGeneral } from '../../Models/ResponseGeneral';
 import { Usuario } from '../../Models/Usuario';
 import { Utils } from '../../Utils/Utils';
-import { flush, renderHome } from '../Home/homeTestUtils';
+import { flush, renderHome } from '@test-support/homeTestUtils';
 import { DetalleMessagePage } from './DetalleMessagePage';
 
 const pregunta = new Mensaje({ idMensaje: 9102, tipo: 4, asunto: '¿A qué hora?', mensaje: 'Cuéntanos', imgMensaje: '' });

@@ -7,7 +7,7 @@ import { Address } from '@shared/models/Address';
 import { Usuario } from '../../Models/Usuario';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { SearchDestinoProvider, SearchDestinoState } from '../../Provider/SearchDestinoProvider';
-import { quietHome } from '../Home/homeTestUtils';
+import { quietHome } from '@test-support/homeTestUtils';
 import { ESTILO_MAPA_CLARO } from '../Home/lightMapStyle';
 import { AddDestinoDelegate } from './AddDestinoDelegate';
 import { coordenadas, fakeSearchController, respuesta } from '@test-support/searchTestKit';

@@ -7,7 +7,7 @@ import {
 import { FakeLauncher, setLauncherForTests } from '@platform/launcher';
 import { settings } from '@platform/settings/SettingsLoader';
 import { Utils } from '../../Utils/Utils';
-import { flush, renderHome } from '../Home/homeTestUtils';
+import { flush, renderHome } from '@test-support/homeTestUtils';
 import { AcercaPageMovra } from '../Acerca/AcercaPageMovra';
 import { ContactosPage } from '../Contactos/ContactosPage';
 import { PreferenciaPage } from '../Preferencias/PreferenciaPage';

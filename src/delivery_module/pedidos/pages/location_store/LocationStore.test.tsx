@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { installFakeMapViews } from '@platform/maps/FakeMapView';
 import { appState } from '@platform/state';
-import { renderNavigator } from '@shared/kit/kitTestUtils';
+import { renderNavigator } from '@test-support/kitTestUtils';
 import '@delivery/main';
 import { NavigationSectionModel } from '@delivery/vorna_plus/providers/navigation_section_model';
 import { Direccion } from '../../models/response_direccion_compras';

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AVISO_EN_COMPRA, avisoAdquirido, despacho, rechazada, repetido } from '@taxi/Provider/SocketCompraProvider';
 import { SolicitudJson } from '@taxi/Utils/SolicitudJson';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
-import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
+import { casosSolicitud } from '@test-support/solicitudCasos';
 import { ListenerSolicitud } from '../../Servicios/service/socketRecords';
-import { montarCompra } from './errandTestKit';
+import { montarCompra } from '@test-support/errandTestKit';
 
 const S = SolicitudServicio;
 const CTX = { pantalla: 'home' };

@@ -4,8 +4,8 @@ import type { RideEvent } from '@server/routes/ride';
 import { createSocket } from '@platform/realtime';
 import { SolicitudJson } from '@taxi/Utils/SolicitudJson';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
-import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
-import { montarCompra } from './errandTestKit';
+import { casosSolicitud } from '@test-support/solicitudCasos';
+import { montarCompra } from '@test-support/errandTestKit';
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { expectOnlyReadErrors } from '@platform/records/fuzz';
+import { expectOnlyReadErrors } from '@test-support/fuzz';
 import { CalcularValorResponse } from './CalcularValorResponse';
 import { DireccionesResponse } from './DireccionesResponse';
 import { Empresas, Vehiculo } from './Empresas';

@@ -3,7 +3,7 @@ import { FormaPago, ResponseFormaPago } from '@taxi/Models/FormaPago';
 import { EtiquetaFormulario } from '@taxi/Models/EtiquetaFormulario';
 import { PreferencesConfiguration } from '@taxi/Models/PreferencesConfiguration';
 import { FormaPagoHome } from '../sheets/FormaPagoHome';
-import { flush, quietHome, renderHome } from '../homeTestUtils';
+import { flush, quietHome, renderHome } from '@test-support/homeTestUtils';
 import { Servicio, ServiciosActivos } from '../models/ServiciosActivos';
 import { Solicitud } from './Solicitud';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles, setAppFilesForTests } from '@platform/files';
 import { settings } from '@platform/settings/SettingsLoader';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
-import { montarViaje } from './rideTestKit';
+import { montarViaje } from '@test-support/rideTestKit';
 
 let files: FakeFiles;
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
-import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
+import { casosSolicitud } from '@test-support/solicitudCasos';
 import { textoCalificacion, errorCalificacion } from '../finalizarRules';
-import { montarViaje } from './rideTestKit';
+import { montarViaje } from '@test-support/rideTestKit';
 
 const { ESTADO_TIEMPO_ACEPTADO: ACEPTADO, ESTADO_ABORDADO: ABORDO } = SolicitudServicio;
 

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateScope } from '@platform/state';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { Puja } from '../../Servicios/service/socketRecords';
-import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
+import { casosSolicitud } from '@test-support/solicitudCasos';
 import { ConductorSelect, ListaOfertas, ventanaPuja } from '../panels/ConductorSelect';
-import { montarViaje } from './rideTestKit';
+import { montarViaje } from '@test-support/rideTestKit';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RETIRO_MS } from '@taxi/Provider/SocketProvider';
 import { SolicitudJson } from '@taxi/Utils/SolicitudJson';
-import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
-import { montarViaje } from './rideTestKit';
+import { casosSolicitud } from '@test-support/solicitudCasos';
+import { montarViaje } from '@test-support/rideTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
-import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
+import { casosSolicitud } from '@test-support/solicitudCasos';
 import { SolicitudJson } from '@taxi/Utils/SolicitudJson';
 import { ListenerSolicitud } from '../../Servicios/service/socketRecords';
 import { claveEstado } from '../rideRules';
 import { rechazoCancelacion } from './cancelar';
-import { montarViaje } from './rideTestKit';
+import { montarViaje } from '@test-support/rideTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,8 +4,8 @@ import type { RideEvent } from '@server/routes/ride';
 import { FakeFiles, setAppFilesForTests } from '@platform/files';
 import { createSocket } from '@platform/realtime';
 import { SolicitudJson } from '@taxi/Utils/SolicitudJson';
-import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
-import { montarViaje } from './rideTestKit';
+import { casosSolicitud } from '@test-support/solicitudCasos';
+import { montarViaje } from '@test-support/rideTestKit';
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ESPERA_ACCION_MS, type AccionViaje, type SocketProvider } from '@taxi/Provider/SocketProvider';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { Puja } from '../../Servicios/service/socketRecords';
-import { casosSolicitud } from '../../Servicios/service/solicitudCasos';
-import { montarViaje } from './rideTestKit';
+import { casosSolicitud } from '@test-support/solicitudCasos';
+import { montarViaje } from '@test-support/rideTestKit';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { EtiquetaFormulario } from '@taxi/Models/EtiquetaFormulario';
 import { HomeState, type HomeProvider } from '@taxi/Provider/HomeProvider';
-import { quietHome, renderHome } from '../../homeTestUtils';
+import { quietHome, renderHome } from '@test-support/homeTestUtils';
 import { Servicio, ServiciosActivos } from '../../models/ServiciosActivos';
 import { Solicitud } from '../Solicitud';
 import { APERTURA_PANEL_MS } from '../SolicitudForm';

@@ -1,5 +1,5 @@
 import { test as base, type Page } from '@playwright/test';
-import { startStandIn, type StandIn } from '../server/app';
+import { startStandIn, type StandIn } from '../../server/app';
 
 export { expect } from '@playwright/test';
 export type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';

@@ -1,7 +1,7 @@
 // Test helper: feeds random JSON to a reader. Imported by tests only.
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { RecordTypeError } from './json';
+import { RecordTypeError } from '@platform/records/json';
 
 type ErrorClass = abstract new (...args: never[]) => Error;
 

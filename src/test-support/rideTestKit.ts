@@ -10,20 +10,20 @@ import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import { MapaTaxiProvider } from '@taxi/Provider/MapaTaxiProvider';
 import { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
-import { quietHome } from '../../Home/homeTestUtils';
-import type { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
+import { quietHome } from './homeTestUtils';
+import type { SolicitudServicio } from '@taxi/Modules/Servicios/service/SolicitudServicio';
 import { PreferencesConfiguration } from '@taxi/Models/PreferencesConfiguration';
 import type { PreguntasViaje, RelojesViaje, RetiroGuardado } from '@taxi/Utils/rideStore';
-import type { RideDeps } from './rideDeps';
+import type { RideDeps } from '@taxi/Modules/Mapa_taxi/session/rideDeps';
 // the session loads its steps on demand; loaded here, they answer within a few turns
-import './cancelaciones';
-import './cancelar';
-import './chat';
-import './conductor';
-import './estados';
-import './finalizar';
-import './pujas';
-import './tracking';
+import '@taxi/Modules/Mapa_taxi/session/cancelaciones';
+import '@taxi/Modules/Mapa_taxi/session/cancelar';
+import '@taxi/Modules/Mapa_taxi/session/chat';
+import '@taxi/Modules/Mapa_taxi/session/conductor';
+import '@taxi/Modules/Mapa_taxi/session/estados';
+import '@taxi/Modules/Mapa_taxi/session/finalizar';
+import '@taxi/Modules/Mapa_taxi/session/pujas';
+import '@taxi/Modules/Mapa_taxi/session/tracking';
 
 export interface Recorded {
   ui: string[];

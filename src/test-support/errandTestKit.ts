@@ -7,13 +7,13 @@ import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
 import { SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
 import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
-import { quietHome } from '../../Home/homeTestUtils';
-import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';
-import { chatGrabado, montarViaje } from '../../Mapa_taxi/session/rideTestKit';
-import type { ErrandDeps, MarcasCompra } from './errandDeps';
+import { quietHome } from './homeTestUtils';
+import type { ListenerSolicitud } from '@taxi/Modules/Servicios/service/socketRecords';
+import { chatGrabado, montarViaje } from './rideTestKit';
+import type { ErrandDeps, MarcasCompra } from '@taxi/Modules/Compra/session/errandDeps';
 // the session loads these on demand; loaded here, they answer within a few turns
-import './acciones';
-import '../../Mapa_taxi/session/chat';
+import '@taxi/Modules/Compra/session/acciones';
+import '@taxi/Modules/Mapa_taxi/session/chat';
 
 export function montarCompra(options: { guardado?: ListenerSolicitud | null; marcas?: MarcasCompra } = {}) {
   const viaje = montarViaje();

@@ -1,6 +1,6 @@
 /** Requests of each kind as the assembler fills them; shared by the request tests. */
-import { ConfiguracionSolicitud } from './socketRecords';
-import { SolicitudServicio } from './SolicitudServicio';
+import { ConfiguracionSolicitud } from '@taxi/Modules/Servicios/service/socketRecords';
+import { SolicitudServicio } from '@taxi/Modules/Servicios/service/SolicitudServicio';
 
 const base = () => ({
   idCliente: 41,

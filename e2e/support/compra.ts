@@ -1,4 +1,4 @@
-import { CONDUCTOR_DEMO } from '../server/routes/ride';
+import { CONDUCTOR_DEMO } from '../../server/routes/ride';
 import { expect, type Page } from './fixtures';
 import { abrirConAlmacen, abrirHome, ANA, count, pagina } from './pasajero';
 import { abrirFormulario, guardadas } from './viaje';

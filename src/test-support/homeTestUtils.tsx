@@ -13,23 +13,23 @@ import {
   type RouteTable,
 } from '@platform/navigation';
 import { ChangeNotifier, StateRegistry, StateScope } from '@platform/state';
-import { Mensaje } from '../../Models/Mensaje';
-import { ResponseAgenda } from '../../Models/ResponseAgenda';
-import { ResponseAptoCompra } from '../../Models/ResponseAptoCompra';
-import { CompraProvider } from '../../Provider/CompraProvider';
-import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
-import { CreditCardsProvider } from '../../Provider/CreditCardsProvider';
-import { FavoritoProvider } from '../../Provider/FavoritoProvider';
-import { FormaPagoProvider } from '../../Provider/FormaPagoProvider';
-import { HomeProvider } from '../../Provider/HomeProvider';
-import { MessageProvider } from '../../Provider/MessageProvider';
-import { PerfilProvider } from '../../Provider/PerfilProvider';
-import { PreferenceProvider } from '../../Provider/PreferenceProvider';
-import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';
-import { SolicitudProvider } from '../../Provider/SolicitudProvider';
-import { UserTerminalProvider } from '../../Provider/UserTerminalProvider';
-import { LocationServices } from '../../services/LocationServices';
-import type { HomeDeps } from './provider/homeDeps';
+import { Mensaje } from '@taxi/Models/Mensaje';
+import { ResponseAgenda } from '@taxi/Models/ResponseAgenda';
+import { ResponseAptoCompra } from '@taxi/Models/ResponseAptoCompra';
+import { CompraProvider } from '@taxi/Provider/CompraProvider';
+import { ConfiguracionProvider } from '@taxi/Provider/ConfiguracionProvider';
+import { CreditCardsProvider } from '@taxi/Provider/CreditCardsProvider';
+import { FavoritoProvider } from '@taxi/Provider/FavoritoProvider';
+import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
+import { HomeProvider } from '@taxi/Provider/HomeProvider';
+import { MessageProvider } from '@taxi/Provider/MessageProvider';
+import { PerfilProvider } from '@taxi/Provider/PerfilProvider';
+import { PreferenceProvider } from '@taxi/Provider/PreferenceProvider';
+import { SearchDestinoProvider } from '@taxi/Provider/SearchDestinoProvider';
+import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
+import { UserTerminalProvider } from '@taxi/Provider/UserTerminalProvider';
+import { LocationServices } from '@taxi/services/LocationServices';
+import type { HomeDeps } from '@taxi/Modules/Home/provider/homeDeps';
 
 const nada = () => undefined;
 
