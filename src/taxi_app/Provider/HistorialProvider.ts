@@ -177,7 +177,47 @@ export class HistorialProvider extends ChangeNotifier {
     return (await this.deps.controller()).valorarSolicitud(idSolicitud, valoracion, observacion);
   }
 
+  // ---------------------------------------------------------------- the pages' steps
+
+  /**
+   * The month of a date is shown and loaded; a change of month also closes the search field
+   * (`cerrarBuscador: true`).
+   */
+  verMes(fecha: Date, context: ContextLike, { cerrarBuscador = false }: { cerrarBuscador?: boolean } = {}): void {
+    this.anio = fecha.getFullYear();
+    this.mes = fecha.getMonth() + 1;
+    void this.getHistorialSolicitudes(context, { init: true });
+    if (cerrarBuscador) this.abiertoBuscador = false;
+  }
+
+  /** An entry opens in its detail page. */
+  seleccionar(entrada: Historial): void {
+    this.historialSelect = entrada;
+  }
+
+  /** The stars the open entry shows: the server's rating, or the one just saved. */
+  mostrarEstrellas(estrellas: number): void {
+    this.raitingVal = estrellas;
+  }
+
+  /** The contact dialog opens with no way of contact chosen. */
+  empezarContacto(): void {
+    this.llamarConductot = false;
+    this.radioValue1 = -1;
+  }
+
+  /** A way of contact: 1 calls the driver, 2 the office. */
+  elegirContacto(valor: 1 | 2): void {
+    this.llamarConductot = valor === 1;
+    this.radioValue1 = valor;
+  }
+
   // ---------------------------------------------------------------- search
+
+  /** Opens the search field over the month's entries. */
+  abrirBuscador(): void {
+    this.abiertoBuscador = true;
+  }
 
   /** Filters the month's entries once the text has rested 500 ms. */
   buscar(texto: string): void {

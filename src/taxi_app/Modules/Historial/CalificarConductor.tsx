@@ -71,7 +71,7 @@ export function CalificarConductor({
     try {
       const r = await estado.valorarSolicitud(id ?? 0, valoracionDe(estrellas), texto.text);
       overlay.hide();
-      if (r.en === 2) estado.raitingVal = estrellas;
+      if (r.en === 2) estado.mostrarEstrellas(estrellas);
       customViewToast(context, r.m ?? '', 'Información');
       close();
     } catch (e) {

@@ -49,7 +49,7 @@ export function DetalleSolicitudPage() {
     const id = requestAnimationFrame(() => {
       const sel = estado.historialSelect;
       void estado.getDatosConductor(context, entero(sel?.idU), entero(sel?.idV), entero(sel?.t));
-      estado.raitingVal = estrellasDe(sel?.vl);
+      estado.mostrarEstrellas(estrellasDe(sel?.vl));
     });
     return () => cancelAnimationFrame(id);
   }, [estado, context]);
@@ -66,8 +66,7 @@ export function DetalleSolicitudPage() {
       builder: () => <CalificarConductor conductor={estado.historialConductor?.dT ?? undefined} historial={entrada} observacion={controllerObservacion} />,
     });
   const contactar = () => {
-    estado.llamarConductot = false;
-    estado.radioValue1 = -1;
+    estado.empezarContacto();
     void showDialog(context, { label: 'Información', builder: () => <DialogInformacion /> });
   };
 

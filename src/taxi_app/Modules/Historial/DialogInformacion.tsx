@@ -39,10 +39,7 @@ export function DialogInformacion() {
   const context = useBuildContext();
   const close = useCloseOwnRoute();
 
-  const elegir = (valor: 1 | 2) => {
-    historial.llamarConductot = valor === 1;
-    historial.radioValue1 = valor;
-  };
+  const elegir = (valor: 1 | 2) => historial.elegirContacto(valor);
 
   const aceptar = async () => {
     if (historial.radioValue1 === -1) {

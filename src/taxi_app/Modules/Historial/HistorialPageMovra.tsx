@@ -31,7 +31,7 @@ function AppBarHistorial() {
       customViewToast(null, 'Sin registro de historial en el mes', 'Información');
       return;
     }
-    historial.abiertoBuscador = true;
+    historial.abrirBuscador();
   };
   return (
     <header className="hist-appbar" style={{ background: headerColor() }}>
@@ -97,9 +97,7 @@ export function HistorialPageMovra({ pick }: { pick: boolean }) {
 
   useEffect(() => {
     const id = requestAnimationFrame(() => {
-      historial.anio = hoy.getFullYear();
-      historial.mes = hoy.getMonth() + 1;
-      void historial.getHistorialSolicitudes(context, { init: true });
+      historial.verMes(hoy, context);
     });
     return () => {
       cancelAnimationFrame(id);
@@ -108,10 +106,7 @@ export function HistorialPageMovra({ pick }: { pick: boolean }) {
   }, [historial, context, hoy]);
 
   const cambiarMes = (d: Date) => {
-    historial.anio = d.getFullYear();
-    historial.mes = d.getMonth() + 1;
-    void historial.getHistorialSolicitudes(context, { init: true });
-    historial.abiertoBuscador = false;
+    historial.verMes(d, context, { cerrarBuscador: true });
   };
 
   const tocar = (h: Historial) => {

@@ -73,7 +73,7 @@ export function ItemHistorial({ entrada, onTap, onEliminada }: { entrada: Histor
   const opcional = opcionalDe(entrada);
 
   const abrirDetalle = () => {
-    historial.historialSelect = entrada;
+    historial.seleccionar(entrada);
     void navigator.pushNamed('detalleSolicitudRouteMovra', { historial: entrada }).then(() => {
       void historial.getHistorialSolicitudes(context, { init: false });
     });
