@@ -294,6 +294,66 @@ export class FavoritoProvider extends ChangeNotifier {
     });
   }
 
+  // ---------------------------------------------------------------- the pages' steps
+
+  /** The search field opens over the list. */
+  abrirBuscador(): void {
+    this.abiertoBuscador = true;
+  }
+
+  /** A listed favourite opens for editing. */
+  empezarEdicion(): void {
+    this.modoFavorito = 0;
+  }
+
+  /** "Agregar favorito": a new one, placed on the map first. */
+  empezarAlta(): void {
+    this.latLngFavorito = undefined;
+    this.modoFavorito = 1;
+  }
+
+  /** The form's lines, from the favourite being edited. */
+  llenarFormulario(campos: {
+    alias?: string | null;
+    referencia?: string | null;
+    principal?: string | null;
+    secundaria?: string | null;
+    barrio?: string | null;
+  }): void {
+    this.aliasController.text = campos.alias ?? '';
+    this.referenciaController.text = campos.referencia ?? '';
+    this.callePrincipalController.text = campos.principal ?? '';
+    this.calleSecundariaController.text = campos.secundaria ?? '';
+    this.barrioController.text = campos.barrio ?? '';
+  }
+
+  /** The working copy goes to the map to move its point (which the map starts from, when it has one). */
+  editarUbicacion(trabajo: Favorito): void {
+    if (trabajo.latitud !== null && trabajo.longitud !== null) {
+      this.latLngFavorito = { latitude: trabajo.latitud, longitude: trabajo.longitud };
+    }
+    this.favoritoEdicion = trabajo;
+  }
+
+  /**
+   * The map's point is confirmed: a new favourite goes on to its details (true), an edited one
+   * goes back to its form (false).
+   */
+  confirmarUbicacion(): boolean {
+    const alta = this.modoFavorito !== 0;
+    this.modoFavorito = alta ? 1 : 0;
+    return alta;
+  }
+
+  /** The map is shown (again, when the app comes back) or hidden while the app is away. */
+  mostrarMapa(): void {
+    this.showMap = true;
+  }
+
+  ocultarMapa(): void {
+    this.showMap = false;
+  }
+
   /** A save ended the flow. */
   terminarFlujo(): void {
     this.modoFavorito = -1;

@@ -7,7 +7,7 @@ import { DireccionesResponse } from '../Modules/Home/models/DireccionesResponse'
 import { Empresas } from '../Modules/Home/models/Empresas';
 import { Servicio, ServiciosActivos } from '../Modules/Home/models/ServiciosActivos';
 import { empresasVigentes, sinRespuesta, textoFallo, turnoDe, type EfectoCarga } from './homeCarga';
-import { HomePinesMensajes } from './homePinesMensajes';
+import { HomeElecciones } from './homeElecciones';
 import { DISTANCIA_RECARGA_M } from '../Modules/Home/cameraStop';
 
 export { HomeState, type MarkerOptions, type ScrollPhysicsMode } from './homeFields';
@@ -28,10 +28,10 @@ function lineaBarrio(answer: ServiciosActivos): string {
  * estimate and route, the map's markers and camera, favourite pins and unread messages.
  * One instance for the app. Its parts, each in a file beside this one: the fields
  * (`homeFields.ts`), the state's own rules (`homeEstado.ts`), the map's markers, camera and
- * route (`homeMapa.ts`), the favourite pins and messages (`homePinesMensajes.ts`); this file loads
- * the data from the device and the server, in the order the loads' step (`homeCarga.ts`) decides.
+ * route (`homeMapa.ts`), the favourite pins and messages (`homePinesMensajes.ts`), what the
+ * passenger chooses on its pages (`homeElecciones.ts`); this file loads the data from the device and the server, in the order the loads' step (`homeCarga.ts`) decides.
  */
-export class HomeProvider extends HomePinesMensajes {
+export class HomeProvider extends HomeElecciones {
   // ---------------------------------------------------------------- loading
 
   /** The first load: device position, then address, services, companies and favourite pins. */

@@ -1,7 +1,8 @@
 import { CameraUpdate, mapLatLng, type CameraPosition, type LatLng, type MapController } from '@platform/maps/types';
 import { appState, ChangeNotifier } from '@platform/state';
 import type { SearchDestinoController } from '../Controller/SearchDestinoController';
-import type { Address } from '@shared/models/Address';
+import { Address } from '@shared/models/Address';
+import type { Favorito } from '../Models/Favorito';
 import type { LC, LugaresCercanosResponse } from '../Models/LugaresCercanosResponse';
 import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
@@ -184,6 +185,41 @@ export class SearchDestinoProvider extends ChangeNotifier {
   changeToNormal(): void {
     this._estadoBusqueda = SearchDestinoState.normal;
     this.notifyListeners();
+  }
+
+  /** The search opens from the home: its list, from the home's pick-up point. */
+  buscarDesde(origen: LatLng | undefined): void {
+    this.changeToNormal();
+    this.latLngOrigen = origen;
+  }
+
+  /** "Elegir un destino en el mapa": the map view, for a point the passenger places. */
+  elegirEnMapa(): void {
+    this.tipoBusqueda = 2;
+    this.changeToMapa();
+  }
+
+  /** A new query: the map of a picked place gives way to the list, without notifying. */
+  nuevaConsulta(): void {
+    this._vistaMapa = false;
+  }
+
+  /** A favourite is the destination: its point, lines and address; returns the point. */
+  fijarDestinoFavorito(f: Favorito): LatLng {
+    const punto = { latitude: f.latitud ?? 0, longitude: f.longitud ?? 0 };
+    this.latLngDestino = punto;
+    this.barrioCiudad = f.barrioCliente ?? '';
+    this.calles = `${f.callePrincipal ?? ''} y ${f.calleSecundaria ?? ''}`;
+    this.direccionDestino = new Address({
+      en: 1,
+      nC: '',
+      nB: f.barrioCliente ?? '',
+      idC: 0,
+      idB: 0,
+      st1: f.callePrincipal ?? '',
+      st2: f.calleSecundaria ?? '',
+    });
+    return punto;
   }
 
   /** The home screen removed its destination: both lines empty, without notifying. */

@@ -55,7 +55,7 @@ export function HarnessPanel() {
       appState.ready().then(
         () =>
           new Promise((resolve) => {
-            appState.get(HomeProvider).isEditNumber = editar;
+            appState.get(HomeProvider).prepararCambioCelular(editar);
             void Utils.validatePhone(
               null,
               codigo,

@@ -79,30 +79,31 @@ export function DetalleFavoritoPage() {
     // filled once, when the form opens
     const timer = setTimeout(() => {
       const f = recibido.current;
-      favoritos.aliasController.text = f.alias ?? '';
-      favoritos.referenciaController.text = f.referenciaCliente ?? '';
-      favoritos.callePrincipalController.text = f.callePrincipal ?? '';
-      favoritos.calleSecundariaController.text = f.calleSecundaria ?? '';
-      favoritos.barrioController.text = f.barrioCliente ?? '';
+      favoritos.llenarFormulario({
+        alias: f.alias,
+        referencia: f.referenciaCliente,
+        principal: f.callePrincipal,
+        secundaria: f.calleSecundaria,
+        barrio: f.barrioCliente,
+      });
       setTrabajo(copia(f));
     }, 0);
     return () => clearTimeout(timer);
   }, [favoritos]);
 
   const editarUbicacion = async () => {
-    if (trabajo.latitud !== null && trabajo.longitud !== null) {
-      favoritos.latLngFavorito = { latitude: trabajo.latitud, longitude: trabajo.longitud };
-    }
-    favoritos.favoritoEdicion = trabajo;
+    favoritos.editarUbicacion(trabajo);
     const r = await navigator.pushNamed('mapAgregarFavoritoPageMovra');
     const edicion = favoritos.favoritoEdicion;
     const mapa = select.favoritoMap;
     if (r !== true || !edicion || !mapa) return;
-    favoritos.aliasController.text = edicion.alias ?? '';
-    favoritos.referenciaController.text = edicion.referenciaCliente ?? '';
-    favoritos.callePrincipalController.text = mapa.callePrincipal ?? '';
-    favoritos.calleSecundariaController.text = mapa.calleSecundaria ?? '';
-    favoritos.barrioController.text = mapa.barrioCliente ?? '';
+    favoritos.llenarFormulario({
+      alias: edicion.alias,
+      referencia: edicion.referenciaCliente,
+      principal: mapa.callePrincipal,
+      secundaria: mapa.calleSecundaria,
+      barrio: mapa.barrioCliente,
+    });
     const nuevo = copia(recibido.current);
     nuevo.id = edicion.id;
     nuevo.latitud = mapa.latitud;

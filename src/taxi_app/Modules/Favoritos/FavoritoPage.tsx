@@ -11,15 +11,13 @@ import { ProgressCircular } from '@shared/kit/Progress';
 import { ReorderableList } from '@shared/kit/ReorderableList';
 import { customViewToast } from '@shared/kit/Toasts';
 import { Global } from '@shared/config/Global';
-import { Address } from '@shared/models/Address';
 import type { Favorito } from '../../Models/Favorito';
 import { FavoritoProvider } from '../../Provider/FavoritoProvider';
-import { HomeProvider, HomeState } from '../../Provider/HomeProvider';
+import { HomeProvider } from '../../Provider/HomeProvider';
 import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';
 import { SelectLocationProvider } from '../../Provider/SelectLocationProvider';
 import { SlideLeftBackground } from '@shared/kit/SlideLeftBackground';
 import { IconCancelOutlined } from '../Home/homeGlyphs';
-import { DireccionesResponse } from '../Home/models/DireccionesResponse';
 import { RUTA_BUSQUEDA } from '../Search/openSearch';
 import './favoritos.css';
 
@@ -36,7 +34,7 @@ function AppBarFavorito() {
   const buscar = () => {
     const lista = favoritos.listFavoritoFilter;
     if (!lista || lista.length === 0) customViewToast(context, 'Sin registro de favoritos', 'Información');
-    else favoritos.abiertoBuscador = true;
+    else favoritos.abrirBuscador();
   };
   return (
     <SliverAppBar
@@ -135,20 +133,8 @@ function DialogoEliminar({ favorito }: { favorito: Favorito }) {
 
 /** A favourite taken as the destination: the search's lines and the route, then both pages close. */
 function usarComoDestino(navigator: Navigator, home: HomeProvider, search: SearchDestinoProvider, f: Favorito) {
-  home.isDestino = true;
-  const punto = { latitude: f.latitud ?? 0, longitude: f.longitud ?? 0 };
-  search.latLngDestino = punto;
-  search.barrioCiudad = f.barrioCliente ?? '';
-  search.calles = calles(f);
-  search.direccionDestino = new Address({
-    en: 1,
-    nC: '',
-    nB: f.barrioCliente ?? '',
-    idC: 0,
-    idB: 0,
-    st1: f.callePrincipal ?? '',
-    st2: f.calleSecundaria ?? '',
-  });
+  home.marcarDestinoElegido();
+  const punto = search.fijarDestinoFavorito(f);
   const origen = search.latLngOrigen ?? home.currentPosition;
   if (origen) home.generateRuteDestino(origen, punto, { favorito: f });
   navigator.pop();
@@ -158,12 +144,7 @@ function usarComoDestino(navigator: Navigator, home: HomeProvider, search: Searc
 /** A favourite taken as the pick-up point: the home map goes there and its panel opens. */
 function usarComoOrigen(navigator: Navigator, home: HomeProvider, f: Favorito) {
   if (home.isDestino) home.borrarDestinoCambioServicio();
-  home.isFavorito = true;
-  home.isHistorialSelec = false;
-  home.isfavoritoHistorial = true;
-  home.favoritoSelec = f;
-  home.realizadoDesde = 2;
-  home.direccionesResponse = new DireccionesResponse({ st1: f.callePrincipal, st2: f.calleSecundaria });
+  home.tomarFavoritoComoOrigen(f);
   const punto = { latitude: f.latitud ?? 0, longitude: f.longitud ?? 0 };
   void home.moverCamara(punto);
   if (!home.listFavoritoHome) void home.agregarMarcador(1, punto, Global.PATH_IMAGES + 'pin_favorito.png', { fav: f });
@@ -179,13 +160,12 @@ function ItemFavorito({ favorito, desdeBusqueda, handle, context }: { favorito: 
   const search = useReadProvider(SearchDestinoProvider);
 
   const usar = () => {
-    home.homeState = HomeState.solicitud;
-    home.solicitudFavorito = true;
+    home.empezarSolicitudFavorito();
     if (desdeBusqueda) usarComoDestino(navigator, home, search, favorito);
     else usarComoOrigen(navigator, home, favorito);
   };
   const editar = () => {
-    favoritos.modoFavorito = 0;
+    favoritos.empezarEdicion();
     void navigator.pushNamed('detalleFavoritoRouteMovra', { favorito });
   };
 
@@ -235,8 +215,7 @@ function FloatingActionButtonWindget() {
   const favoritos = useReadProvider(FavoritoProvider);
   const select = useReadProvider(SelectLocationProvider);
   const agregar = () => {
-    favoritos.latLngFavorito = undefined;
-    favoritos.modoFavorito = 1;
+    favoritos.empezarAlta();
     select.clear();
     void navigator.pushNamed('mapAgregarFavoritoPageMovra');
   };

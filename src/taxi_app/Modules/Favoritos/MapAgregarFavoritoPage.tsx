@@ -24,11 +24,9 @@ function FloatingActionButtonWindget() {
   const listo = select.favoritoMap !== undefined;
   const confirmar = () => {
     if (!listo) return;
-    if (favoritos.modoFavorito !== 0) {
-      favoritos.modoFavorito = 1;
+    if (favoritos.confirmarUbicacion()) {
       void navigator.pushNamed('detalleFavoritoRouteMovra', { favorito: select.favoritoMap });
     } else {
-      favoritos.modoFavorito = 0;
       navigator.pop(true);
     }
     select.imprimr();
@@ -59,7 +57,6 @@ function MapSelection() {
   }));
 
   const onMapCreate = (controller: MapController) => {
-    select.googleController = controller;
     controller.setStyle(ESTILO_MAPA_CLARO);
     void select.onMapCreated(controller, { initMapaListo: true });
   };
@@ -102,7 +99,7 @@ export function MapAgregarFavoritoPage() {
   useEffect(() => {
     // after the first frame
     const frame = requestAnimationFrame(() => {
-      if (!favoritos.showMap) favoritos.showMap = true;
+      if (!favoritos.showMap) favoritos.mostrarMapa();
       select.initMapaProvider();
     });
     return () => cancelAnimationFrame(frame);
@@ -110,10 +107,10 @@ export function MapAgregarFavoritoPage() {
 
   useAppLifecycle((state) => {
     if (state === 'resumed') {
-      favoritos.showMap = true;
+      favoritos.mostrarMapa();
       select.googleController?.setStyle(ESTILO_MAPA_CLARO);
     } else if (state === 'paused') {
-      favoritos.showMap = false;
+      favoritos.ocultarMapa();
     }
   });
 

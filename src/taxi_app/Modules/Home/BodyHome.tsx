@@ -81,10 +81,8 @@ function Mapa({ tracker }: { tracker: CameraStopTracker }) {
   const markers: MapMarker[] = [...home.markers.values(), ...home.markersVehiculos.values()];
 
   const creado = (controller: MapController) => {
-    home.googleMapController = controller;
     controller.setStyle(ESTILO_MAPA_CLARO);
-    home.initMapa(controller);
-    home.cameraPosition = { target: position, zoom: ZOOM_INICIAL, tilt: 0, bearing: 0 };
+    home.mapaCreado(controller, { target: position, zoom: ZOOM_INICIAL, tilt: 0, bearing: 0 });
   };
 
   return (
@@ -114,8 +112,7 @@ function ContainerDirection() {
   const dir = home.direccionesResponse;
 
   const buscarDestino = () => {
-    search.changeToNormal();
-    search.latLngOrigen = home.currentPosition;
+    search.buscarDesde(home.currentPosition);
     void navigator.push(paginaBusqueda());
   };
   const borrarDestino = () => {

@@ -104,7 +104,7 @@ function Sugerencias({ ctx, debouncer, ultima }: { ctx: SearchContext; debouncer
   const { query } = ctx;
   const nueva = query.trim().length >= MINIMO_SUGERENCIAS && query !== ultima.current;
   // a new query turns the map of a picked place off before this build chooses its view
-  if (nueva) search.vistaMapa = false;
+  if (nueva) search.nuevaConsulta();
 
   useEffect(() => {
     if (query.trim().length < MINIMO_SUGERENCIAS || query === ultima.current) return;

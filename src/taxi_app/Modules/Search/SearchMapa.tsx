@@ -36,7 +36,6 @@ function MapSelection({ onConfirmado }: { onConfirmado: () => void }) {
   }));
 
   const onMapCreate = (controller: MapController) => {
-    search.mapController = controller;
     controller.setStyle(ESTILO_MAPA_CLARO);
     search.initMapa(controller, { initMapaListo: true });
     if (search.tipoBusqueda === 1) {
@@ -50,7 +49,7 @@ function MapSelection({ onConfirmado }: { onConfirmado: () => void }) {
   const confirmar = () => {
     const origen = search.latLngOrigen ?? home.currentPosition;
     if (origen && search.latLngDestino) {
-      home.isDestino = true;
+      home.marcarDestinoElegido();
       home.generateRuteDestino(origen, search.latLngDestino);
     }
     onConfirmado();

@@ -62,8 +62,7 @@ export function SearchNormal({ unfocus }: { unfocus: () => void }) {
         title="Elegir un destino en el mapa"
         onTap={() => {
           unfocus();
-          search.tipoBusqueda = 2;
-          search.changeToMapa();
+          search.elegirEnMapa();
         }}
       />
     </ul>

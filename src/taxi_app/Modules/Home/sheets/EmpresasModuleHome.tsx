@@ -33,7 +33,7 @@ function EmpresaItem({ empresa }: { empresa: Empresa }) {
         type="button"
         className="sol-flat"
         onClick={() => {
-          home.empresa = empresa;
+          home.elegirEmpresa(empresa);
           closePageOf(context);
         }}
       >

@@ -53,7 +53,7 @@ export function ServiciosSolicitud() {
     if (!home.cambioCiudad) return;
     const frame = requestAnimationFrame(() => {
       home.carouselController.jumpToPage(0);
-      home.cambioCiudad = false;
+      home.cambioCiudadMostrado();
     });
     return () => cancelAnimationFrame(frame);
   }, [home, home.cambioCiudad]);
