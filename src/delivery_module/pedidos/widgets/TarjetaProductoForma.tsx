@@ -229,12 +229,10 @@ function LineaTienda({ producto }: { producto: Producto }) {
       aria-label={l.nombre || 'Tienda'}
       onClick={sinPropagar(() => abrirTiendaDeProducto(context, producto))}
     >
-      {l.imagen && <FadeImage src={imagenSucursal(l.imagen)} placeholder="images/zav.png" className="vc-pcard__logo" />}
-      {l.nombre && (
-        <span className="vc-ellipsis" style={SubtitleStyle(12)}>
-          {l.nombre}
-        </span>
-      )}
+      <span className="vc-pcard__tienda-nombre">
+        {l.imagen && <FadeImage src={imagenSucursal(l.imagen)} placeholder="images/zav.png" className="vc-pcard__logo" />}
+        {l.nombre && <span style={SubtitleStyle(12)}>{l.nombre}</span>}
+      </span>
       {l.tiempo && (
         <span className="vc-chip" style={NormalStyle(10, 0xff757575)}>
           {l.tiempo}
@@ -265,8 +263,10 @@ export function TarjetaProductoForma({
         <span className="vc-ellipsis" style={TitleStyle(14)}>
           {titulo}
         </span>
-        <span className="vc-clamp2 vc-pcard__sub" style={SubtitleStyle(12)}>
-          {producto.subTitulo ?? ''}
+        <span className="vc-pcard__sub">
+          <span className="vc-clamp2" style={SubtitleStyle(12)}>
+            {producto.subTitulo ?? ''}
+          </span>
         </span>
         <CostoAgregarProducto producto={producto} sucursal={sucursal} openDirect={openDirect} />
       </span>
