@@ -363,3 +363,34 @@ test.describe('failures', () => {
     await expect(page.getByText('Consultando datos')).toHaveCount(0);
   });
 });
+
+test("a product card shown outside its store names its store line after the store: the explore tab, a section's full list, the search", async ({
+  page,
+}) => {
+  const home = await abrirDelivery(page);
+  const tarjeta = (donde: Locator, producto: string) => donde.getByRole('group', { name: producto, exact: true }).first();
+  const sinNombre = (donde: Locator) => donde.getByRole('button', { name: 'Tienda', exact: true });
+  for (const [seccion, producto, tienda] of [
+    ['Lo más pedido', 'Hamburguesa clásica', 'Burger House'],
+    ['Ofertas por tienda', 'Pizza pepperoni', 'Pizzería Roma'],
+    ['Ofertas por tienda', 'Alcohol antiséptico', 'Farmacia Salud+'],
+    ['Arma tu pedido', 'Agua mineral', 'Minimarket Express'],
+  ] as const) {
+    const region = home.getByRole('region', { name: seccion });
+    await expect(tarjeta(region, producto).getByRole('button', { name: tienda, exact: true })).toBeAttached();
+  }
+  await expect(home.getByTestId('tarjeta-producto').first()).toBeVisible();
+  await expect(sinNombre(home)).toHaveCount(0);
+
+  await home.getByRole('region', { name: 'Lo más pedido' }).getByRole('button', { name: 'Ver todo' }).click();
+  const todo = pagina(page, 'moreSectionRouteDeliveryModule');
+  await expect(tarjeta(todo, 'Papas grandes').getByRole('button', { name: 'Burger House', exact: true })).toBeVisible();
+  await expect(sinNombre(todo)).toHaveCount(0);
+  await todo.getByRole('button', { name: 'Atrás' }).first().click();
+
+  await home.getByRole('button', { name: 'Buscar' }).click();
+  const busqueda = pagina(page, 'searchPageRouteDeliveryModule');
+  await busqueda.getByLabel('Ingresa tu búsqueda').fill('pizza');
+  await expect(tarjeta(busqueda, 'Pizza margarita').getByRole('button', { name: 'Pizzería Roma', exact: true })).toBeVisible();
+  await expect(sinNombre(busqueda)).toHaveCount(0);
+});

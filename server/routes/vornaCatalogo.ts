@@ -374,6 +374,8 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
     s.sectores.find((x) => km(x.latitud, x.longitud, lat, lng) <= x.radioKm);
 
   const ok = (extra: Obj = {}, m = '') => ({ en: 1, m, ...extra });
+  /** A product shown outside its store carries its store's name, as the search answers give it. */
+  const conTienda = (p: Obj): Obj => (p.sucursal ? p : { ...p, sucursal: tienda(p.idSucursal)?.sucursal ?? null });
 
   const manejadores: Record<string, (b: Obj) => unknown> = {
     'c/pedido/get-tipo-compania/': (b) => {
@@ -397,7 +399,7 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
       const lista = (s.productos[String(b.idSucursal)] ?? []).filter(
         (p) => !texto || String(p.titulo).toLowerCase().includes(texto),
       );
-      return ok({ lP: pagina(lista, b.desde, b.cuantos) });
+      return ok({ lP: pagina(lista, b.desde, b.cuantos).map(conTienda) });
     },
     'c/pedido/get-promociones-sucursal/': (b) =>
       ok({
@@ -419,7 +421,7 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
       const lista = tiendas
         .flatMap((id) => s.productos[id] ?? [])
         .filter((p) => String(p.titulo).toLowerCase().includes(texto));
-      return ok({ lP: pagina(lista, b.desde, b.cantidad) });
+      return ok({ lP: pagina(lista, b.desde, b.cantidad).map(conTienda) });
     },
     'c/pedido/get-subproductos/': (b) => {
       const lista = s.subproductos[String(b.idProducto)] ?? [];

@@ -26,6 +26,8 @@ const catalogo = fixture<{
   sucursales: (Punto & { idSucursal: string | number })[];
   zonasSinServicio: (Punto & { radioKm: number })[];
   direcciones: Record<string, Punto[]>;
+  secciones1: { data?: Record<string, unknown>[] }[];
+  secciones2: { data?: Record<string, unknown>[] }[];
 }>('vorna-catalogo');
 const napoli = fixture<{ sucursales: (Punto & { idSucursal: string | number })[] }>('vorna-napoli');
 const tiendas = [...catalogo.sucursales, ...napoli.sucursales];
@@ -34,6 +36,18 @@ describe('the demo catalogue', () => {
   it('serves the centre of each sector, where the module starts without a device position', () => {
     for (const centro of catalogo.sectores)
       for (const z of catalogo.zonasSinServicio) expect(km(centro, z)).toBeGreaterThan(z.radioKm);
+  });
+
+  it("names the store of every product a section shows, so the card's store button has its name", () => {
+    const sinNombre = [...catalogo.secciones1, ...catalogo.secciones2]
+      .flatMap((sec) => sec.data ?? [])
+      .filter((x) => 'idProducto' in x && 'idSucursal' in x)
+      .filter((x) => {
+        const tienda = tiendas.find((t) => String(t.idSucursal) === String(x.idSucursal));
+        return !tienda || x.sucursal !== (tienda as { sucursal?: string }).sucursal;
+      })
+      .map((x) => x.idProducto);
+    expect(sinNombre).toEqual([]);
   });
 
   // the nearby-stores map of a 360 × 640 phone: 528 px of map, the stores fitted inside a 100 px margin
