@@ -9,7 +9,7 @@ export interface RideEvent {
   socketId: string;
 }
 
-export const { guardadas } = JSON.parse(readFileSync(new URL('../server/fixtures/solicitudes.json', import.meta.url), 'utf8')) as {
+export const { guardadas } = JSON.parse(readFileSync(new URL('../../server/fixtures/solicitudes.json', import.meta.url), 'utf8')) as {
   guardadas: Record<string, Record<string, unknown>>;
 };
 
