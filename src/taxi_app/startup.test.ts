@@ -15,7 +15,7 @@ import {
   resetStoreForTests,
   setSecureStoreForTests,
 } from '@platform/storage';
-import { Global } from '@shared/config/Global';
+import { Global } from './Global/Global';
 import { PreferencesConfiguration } from './Models/PreferencesConfiguration';
 import { Usuario } from './Models/Usuario';
 import { SolicitudServicio } from './Modules/Servicios/service/SolicitudServicio';

@@ -4,7 +4,7 @@ import { devicePlatform } from '@platform/device';
 import { settings } from '@platform/settings/SettingsLoader';
 import { getStore, onStorePersistError } from '@platform/storage';
 import { BaseApi, DEFAULT_TIME_OUT } from './Data/BaseApi';
-import { Global } from '@shared/config/Global';
+import { Global } from './Global/Global';
 import { PreferencesConfiguration } from './Models/PreferencesConfiguration';
 import { Usuario } from './Models/Usuario';
 import type { SolicitudServicio } from './Modules/Servicios/service/SolicitudServicio';

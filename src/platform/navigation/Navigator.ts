@@ -45,7 +45,7 @@ interface Internal extends RouteEntry {
   resolve: (value: unknown) => void;
 }
 
-/** True for the route with the given name; as Flutter's ModalRoute.withName. */
+/** A route predicate (for `popUntil`, `pushNamedAndRemoveUntil`): true for the route named `name`. */
 export const withName =
   (name: string): RoutePredicate =>
   (route) =>

@@ -1,4 +1,4 @@
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { Address } from '@shared/models/Address';
 import { Favorito } from '../Models/Favorito';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';

@@ -1,4 +1,4 @@
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { ResponseBuscarLugar } from '../Models/Edificio';
 import { ResponseFormaPago } from '../Models/FormaPago';
 import type { MensajeContacto } from '../Models/MensajeContacto';

@@ -1,5 +1,5 @@
 import type { StateRegistry } from '@platform/state';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { LoginResponse } from '../Models/LoginResponse';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import type { Usuario } from '../Models/Usuario';

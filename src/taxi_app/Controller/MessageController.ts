@@ -1,5 +1,5 @@
 import type { JsonValue } from '@platform/records';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { Mensaje } from '../Models/Mensaje';
 import type { MensajeContacto } from '../Models/MensajeContacto';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';

@@ -1,4 +1,4 @@
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import type { UploadImage } from '../Models/UploadImage';
 import type { Usuario } from '../Models/Usuario';

@@ -1,4 +1,4 @@
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { ResponseTarjeta, TarjetaToken, type Tarjeta } from '../Models/Tarjeta';
 import type { Usuario } from '../Models/Usuario';
 import { Extensions } from '@shared/utils/Extensions';

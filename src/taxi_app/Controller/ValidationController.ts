@@ -1,4 +1,4 @@
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { Controlador, link, log, texto } from './support';
 

@@ -1,6 +1,6 @@
 import type { JsonValue } from '@platform/records';
 import { BaseApi } from '../Data/BaseApi';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';
 
 import { MSG_PROBLEMA } from '../Global/messages';

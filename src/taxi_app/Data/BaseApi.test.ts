@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { startStandIn, type StandIn } from '@server/app';
 import type { Fault } from '@server/core/control';
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';
 import { resetPlatformDevice, setPlatformDevice } from '../Utils/deviceInfo';
 import {

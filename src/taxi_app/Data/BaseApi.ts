@@ -1,5 +1,5 @@
 import type { JsonValue } from '@platform/records';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { printDevMv } from '@shared/utils/devLog';
 import { addInfoDevice } from '../Utils/deviceInfo';
 

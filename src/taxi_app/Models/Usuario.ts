@@ -1,6 +1,6 @@
 import { JsonReader, JsonRecord, fill, type JsonObject, type JsonValue, type RecordInit } from '@platform/records';
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 
 /** The server's form of a raw-bytes value: a kind name and the byte values. */
 export class EstadoClaveTemporal {

@@ -1,7 +1,7 @@
 import { RecordTypeError, type JsonObject, type JsonValue } from '@platform/records';
 import { expectOnlyReadErrors } from '@test-support/fuzz';
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { Address } from '@shared/models/Address';
 import { Componente, InformacionComponente, ResponseComponente, ResponseInforComponente } from './Componente';
 import { Edificio, ResponseBuscarLugar } from './Edificio';

@@ -1,6 +1,6 @@
 import { settings } from '@platform/settings/SettingsLoader';
 import { ChangeNotifier } from '@platform/state';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { AdministracionController } from '../Modules/Login/administracion/controller/AdministracionController';
 import { printDevMv } from '@shared/utils/devLog';
 import { getDeviceInfo } from '../Utils/deviceInfo';

@@ -1,6 +1,6 @@
 import { settings } from '@platform/settings/SettingsLoader';
 import { ChangeNotifier } from '@platform/state';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { EtiquetaFormulario } from '../Models/EtiquetaFormulario';
 import type { Configuracion } from '../Modules/Home/models/ServiciosActivos';
 import { Utils } from '../Utils/Utils';

@@ -4,7 +4,7 @@ import type { HistorialController } from '../Controller/HistorialController';
 import type { MessageController } from '../Controller/MessageController';
 import type { ContextLike } from '@shared/kit/context';
 import { ProgressDialog } from '@shared/kit/Progress';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import type { DeviceInfo } from '../Models/DeviceInfo';
 import type { Historial } from '../Models/Historial';
 import { MensajeContacto } from '../Models/MensajeContacto';

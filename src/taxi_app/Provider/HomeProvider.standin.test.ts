@@ -2,7 +2,7 @@
 import { startStandIn, type StandIn } from '@server/app';
 import { settings } from '@platform/settings/SettingsLoader';
 import { BaseApi } from '../Data/BaseApi';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { Usuario } from '../Models/Usuario';
 import { HomeController } from '../Modules/Home/controller/HomeController';
 import { Configuracion } from '../Modules/Home/models/ServiciosActivos';

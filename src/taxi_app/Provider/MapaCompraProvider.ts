@@ -1,5 +1,5 @@
 import type { StateRegistry } from '@platform/state';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { Utils } from '../Utils/Utils';
 import { ANCHO_MARCADOR, MapaVivo, mapaVivoDefaults, type MapaVivoDeps } from './mapaVivo';

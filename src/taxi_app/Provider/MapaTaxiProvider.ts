@@ -1,6 +1,6 @@
 import type { LatLng, MapPolyline } from '@platform/maps/types';
 import type { StateRegistry } from '@platform/state';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { routePolyline } from '../Modules/Home/map/homeMap';
 import type { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { printDevMv } from '@shared/utils/devLog';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { SimCountry } from '@platform/sim/SimCountry';
 import { startStandIn, type StandIn } from '@server/app';
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { ScriptedSocialLogin, setSocialLoginForTests } from '@platform/socialLogin';
 import {
   alertaPermisoTelefono,

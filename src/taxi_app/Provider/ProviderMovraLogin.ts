@@ -3,7 +3,7 @@ import { CredentialsPicker } from '@platform/credentialPicker';
 import { ChangeNotifier, notifyingFields, setQuietly } from '@platform/state';
 import { SimCountry } from '@platform/sim';
 import { socialLogin } from '@platform/socialLogin';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { LatestWins } from '@shared/latest';
 import { Utils } from '../Utils/Utils';
 import type { ResponseGeneral } from '../Models/ResponseGeneral';

@@ -1,6 +1,6 @@
 import { PlatformError, devicePlatform, type DeviceDescription } from '@platform/device';
 import { ChangeNotifier } from '@platform/state';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { DeviceInfo } from '../Models/DeviceInfo';
 import { Utils } from '../Utils/Utils';
 

@@ -4,7 +4,7 @@ import { FakePhoneAuth, PhoneAuthError } from '@platform/phoneAuth';
 import { Navigator } from '@platform/navigation';
 import { StateRegistry } from '@platform/state';
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { HomeProvider } from './HomeProvider';
 import {

@@ -1,7 +1,7 @@
 import { phoneAuth, type PhoneAuth } from '@platform/phoneAuth';
 import { appState, type StateRegistry } from '@platform/state';
 import type { ContextLike } from '@shared/kit/context';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { LoginController } from '../Controller/LoginController';
 import type { ResponseGeneral } from '../Models/ResponseGeneral';
 import { PhoneVerificationSession } from '@shared/phone/phoneSession';

@@ -1,6 +1,6 @@
 import { format as formatDate } from 'date-fns';
 import { ChangeNotifier, appState, type StateRegistry } from '@platform/state';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { ListenerMensajes, type EnvioChat } from '../Modules/Servicios/service/socketRecords';
 import { Utils } from '../Utils/Utils';
 import { printDevMv } from '@shared/utils/devLog';

@@ -1,7 +1,7 @@
 /** What the home map shows besides the map: markers, camera moves, and the destination's fare and route. */
 import { setQuietly } from '@platform/state';
 import { CameraUpdate, type LatLng, type MapController, type MarkerIcon } from '@platform/maps/types';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';
 import {
   ANCHO_ICONO,

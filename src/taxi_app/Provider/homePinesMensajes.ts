@@ -1,7 +1,7 @@
 /** The home's favourite pins and the unread messages shown by its app bar. */
 import { setQuietly } from '@platform/state';
 import { type LatLng } from '@platform/maps/types';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';
 import type { Favorito } from '../Models/Favorito';
 import type { Mensajes } from '../Modules/Home/provider/homeDeps';

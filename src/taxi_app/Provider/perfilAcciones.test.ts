@@ -4,7 +4,7 @@ import { StateRegistry } from '@platform/state';
 import { settings } from '@platform/settings/SettingsLoader';
 import { alertSimpleMessage, customViewToast } from '@shared/kit';
 import type { PerfilController } from '../Controller/PerfilController';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
 import { HomeProvider } from './HomeProvider';

@@ -7,7 +7,7 @@ import { AppSettings } from '@platform/appSettings';
 import { appNavigator, type Navigator } from '@platform/navigation';
 import type { LoginController } from '../Controller/LoginController';
 import { failureText } from '../Data/BaseApi';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { MSG_PROBLEMA } from '../Global/messages';
 import type { Usuario } from '../Models/Usuario';
 import { notices } from '../services/notices';

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '@platform/records';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { Validations } from './Validations';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { FormatException } from '@shared/utils/FormatException';
 import { redact, Utils } from './Utils';
 

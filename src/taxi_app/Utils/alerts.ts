@@ -5,7 +5,7 @@ import {
   type NotificationChannel,
 } from '@platform/notifications';
 import { currentOs } from '@platform/runtime';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { printDevMv } from '@shared/utils/devLog';
 
 /** The one channel of the app's notifications. */

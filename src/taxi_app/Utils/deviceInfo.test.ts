@@ -1,5 +1,5 @@
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { addInfoDevice, getDeviceInfo, platformDevice, resetPlatformDevice, setPlatformDevice } from './deviceInfo';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { version as buildVersion } from '../../../package.json';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { DeviceInfo } from '../Models/DeviceInfo';
 
 /** What the platform says about the phone and the installed app. */

@@ -1,7 +1,7 @@
 import { PlatformError, devicePlatform } from '@platform/device';
 import { appFiles } from '@platform/files';
 import { linkLauncher } from '@platform/launcher';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { DeviceInfo } from '../Models/DeviceInfo';
 import { printDevMv } from '@shared/utils/devLog';
 

@@ -1,7 +1,7 @@
 import { connectivityPlatform } from '@platform/connectivity';
 import { devicePlatform } from '@platform/device';
 import { appState, type StateRegistry } from '@platform/state';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import { getCountryOperator, getDeviceInfo } from '../Utils/deviceUtils';
 import { LocationServices } from './LocationServices';
 

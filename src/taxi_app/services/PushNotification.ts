@@ -2,7 +2,7 @@ import { pushService } from '@platform/push';
 import { currentOs } from '@platform/runtime';
 import { appState, type StateRegistry } from '@platform/state';
 import { BaseApi } from '../Data/BaseApi';
-import { Global } from '@shared/config/Global';
+import { Global } from '../Global/Global';
 import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';

@@ -6,7 +6,7 @@ import { AppBarSliver } from '@shared/kit/AppBars';
 import { ActionBut } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { Utiles } from '../../Utils/Utiles';
 import { Utils } from '../../Utils/Utils';

@@ -5,7 +5,7 @@ import { AppBarWidget, CustomFadeInImageView } from '@shared/kit/AppBars';
 import { Colores } from '@shared/kit/color';
 import { LoadMessage } from '@shared/kit/LoadFailure';
 import { ProgressCircular } from '@shared/kit/Progress';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { MSG_PROBLEMA } from '../../Global/messages';
 import type { Componente, InformacionComponente } from '../../Models/Componente';
 import { ComponenteProvider } from '../../Provider/ComponenteProvider';

@@ -3,7 +3,7 @@ import { AppBarSliver, CustomFadeInImageView } from '@shared/kit/AppBars';
 import { ActionBut } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import type { InformacionComponente } from '../../Models/Componente';
 import { realText } from '@shared/utils/numberText';
 import { Utiles } from '../../Utils/Utiles';

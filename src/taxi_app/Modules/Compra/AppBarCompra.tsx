@@ -1,6 +1,6 @@
 import { useProvider } from '@platform/state';
 import { useBuildContext } from '@shared/kit/context';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { SocketCompraProvider } from '../../Provider/SocketCompraProvider';
 import { BarraEnVivo } from '../Mapa_taxi/AppBarTaxi';
 import { esperandoCompra } from './compraRules';

@@ -8,7 +8,7 @@ import { Colores } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
 import { ProgressDialog } from '@shared/kit/Progress';
 import { BannerIcons, customViewToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { MensajeContacto } from '../../Models/MensajeContacto';
 import type { Usuario } from '../../Models/Usuario';
 import { HomeProvider } from '../../Provider/HomeProvider';

@@ -9,7 +9,7 @@ import { useBuildContext } from '@shared/kit/context';
 import { ProgressDialog } from '@shared/kit/Progress';
 import { Responsive } from '@shared/kit/Responsive';
 import { BannerIcons, customViewToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { Favorito } from '../../Models/Favorito';
 import { FavoritoProvider } from '../../Provider/FavoritoProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';

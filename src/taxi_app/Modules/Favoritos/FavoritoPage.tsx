@@ -10,7 +10,7 @@ import { IconAdd, IconArrowBack, IconEditOutlined, IconSearch } from '@shared/ki
 import { ProgressCircular } from '@shared/kit/Progress';
 import { ReorderableList } from '@shared/kit/ReorderableList';
 import { customViewToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import type { Favorito } from '../../Models/Favorito';
 import { FavoritoProvider } from '../../Provider/FavoritoProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';

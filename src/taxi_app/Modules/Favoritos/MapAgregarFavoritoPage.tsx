@@ -8,7 +8,7 @@ import { css, Colores } from '@shared/kit/color';
 import { IconCheck } from '@shared/kit/icons';
 import { PinMap } from '@shared/kit/PinMap';
 import { ProgressCircular } from '@shared/kit/Progress';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { FavoritoProvider } from '../../Provider/FavoritoProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { SelectLocationProvider, ZOOM_FAVORITO } from '../../Provider/SelectLocationProvider';

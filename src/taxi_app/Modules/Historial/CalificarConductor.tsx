@@ -7,7 +7,7 @@ import { useBuildContext } from '@shared/kit/context';
 import { useCloseOwnRoute } from '@shared/kit/DialogRoute';
 import { ProgressCircularAviso } from '@shared/kit/Progress';
 import { customViewToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import type { Historial } from '../../Models/Historial';
 import type { ConductorHistorial } from '../../Models/ResponseHistorialConductor';
 import { HistorialProvider } from '../../Provider/HistorialProvider';

@@ -5,7 +5,7 @@ import { useProvider } from '@platform/state';
 import { AppBarSliver, CustomFadeInImageView } from '@shared/kit/AppBars';
 import { useBuildContext } from '@shared/kit/context';
 import { showDialog } from '@shared/kit/DialogRoute';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import type { Historial } from '../../Models/Historial';
 import { HistorialProvider } from '../../Provider/HistorialProvider';
 import { mostrarImagen, mostrarVehiculo } from '../Presentacion/Precentacion';

@@ -5,7 +5,7 @@ import { useNotifier, useProvider, useReadProvider } from '@platform/state';
 import { useBuildContext } from '@shared/kit/context';
 import { useCloseOwnRoute } from '@shared/kit/DialogRoute';
 import { CustomToast, customViewToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { HistorialProvider } from '../../Provider/HistorialProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { Utils } from '../../Utils/Utils';

@@ -6,7 +6,7 @@ import { showDialog, useCloseOwnRoute } from '@shared/kit/DialogRoute';
 import { Dismissible } from '@shared/kit/Dismissible';
 import { customViewToast } from '@shared/kit/Toasts';
 import { imgHisotrial } from '@shared/kit/imagenes';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import type { Historial } from '../../Models/Historial';
 import { HistorialProvider } from '../../Provider/HistorialProvider';
 import { co2De, entero, fechaLinea, lineaCosto, opcionalDe } from './historialRules';

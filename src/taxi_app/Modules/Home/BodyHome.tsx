@@ -6,7 +6,7 @@ import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { CustomFadeInImageView } from '@shared/kit/AppBars';
 import { ProgressCircular } from '@shared/kit/Progress';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';

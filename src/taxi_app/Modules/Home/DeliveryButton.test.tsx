@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Navigator, NavigatorView } from '@platform/navigation';
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { Usuario } from '../../Models/Usuario';
 import { AnimateWidgetText, ButtonDelivery, TICK_MS, handOverMap } from './DeliveryButton';
 import { GlobalVariables } from '@delivery/globals/global_variables';

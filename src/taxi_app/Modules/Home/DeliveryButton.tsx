@@ -3,7 +3,7 @@ import type { CameraPosition, LatLng } from '@platform/maps/types';
 import { useIsCurrentRoute, useNavigator, useRoute } from '@platform/navigation';
 import { useProvider } from '@platform/state';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { printDevMv } from '@shared/utils/devLog';

@@ -8,7 +8,7 @@ import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { CustomFadeInImageView } from '@shared/kit/AppBars';
 import { ModalLayer } from '@shared/kit/DialogRoute';
 import { CustomToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { PerfilProvider } from '../../Provider/PerfilProvider';

@@ -1,7 +1,7 @@
 import { useNavigator, type Navigator } from '@platform/navigation';
 import { appState, useProvider } from '@platform/state';
 import { CustomFadeInImageView, headerColor } from '@shared/kit/AppBars';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { FavoritoProvider } from '../../Provider/FavoritoProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';

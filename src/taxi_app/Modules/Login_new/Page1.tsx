@@ -6,7 +6,7 @@ import { useNotifier, useProvider } from '@platform/state';
 import { socialLogin } from '@platform/socialLogin';
 import { showDialog } from '@shared/kit/DialogRoute';
 import { useBuildContext } from '@shared/kit/context';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { Utils } from '../../Utils/Utils';
 import { AdminAccessDialog } from './AdminAccessDialog';
 import { abrirEnlace, alertaSimple, avisar, PageOverlays } from './loginSupport';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useProvider } from '@platform/state';
 import { useBuildContext } from '@shared/kit/context';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { SocketProvider } from '../../Provider/SocketProvider';
 import { finalizarSolicitud } from './BodyMapaTaxi';
 import { ESPERA_SEGUNDOS, esperando } from './rideRules';

@@ -1,7 +1,7 @@
 import { useNavigator } from '@platform/navigation';
 import { useProvider } from '@platform/state';
 import { useBuildContext } from '@shared/kit/context';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { ConfiguracionProvider } from '../../Provider/ConfiguracionProvider';
 import { SocketProvider } from '../../Provider/SocketProvider';
 import { SolicitudServicio as S } from '../Servicios/service/SolicitudServicio';

@@ -7,7 +7,7 @@ import { CustomButton, TextButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
 import { customViewToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import type { Usuario } from '../../Models/Usuario';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { MapaTaxiProvider } from '../../Provider/MapaTaxiProvider';

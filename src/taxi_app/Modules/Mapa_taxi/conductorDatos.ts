@@ -1,5 +1,5 @@
 /** Who drives the ride, whichever record carries it. */
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import type { SocketProvider } from '../../Provider/SocketProvider';
 import type { DatosSolicitud, Puja } from '../Servicios/service/socketRecords';
 

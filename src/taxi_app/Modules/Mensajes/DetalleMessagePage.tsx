@@ -8,7 +8,7 @@ import { Colores } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
 import { ProgressDialog } from '@shared/kit/Progress';
 import { customViewToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import type { Mensaje } from '../../Models/Mensaje';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { MessageProvider } from '../../Provider/MessageProvider';

@@ -4,7 +4,7 @@ import { CustomFadeInImageView } from '@shared/kit/AppBars';
 import { Colores } from '@shared/kit/color';
 import { LoadFailure } from '@shared/kit/LoadFailure';
 import { ProgressCircular } from '@shared/kit/Progress';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import type { Mensaje } from '../../Models/Mensaje';
 import { MessageProvider } from '../../Provider/MessageProvider';
 import '../secundarias.css';

@@ -4,7 +4,7 @@ import { CustomFadeInImageView } from '@shared/kit/AppBars';
 import { bottomSheetNormal } from '@shared/kit/BottomSheet';
 import type { ContextLike } from '@shared/kit/context';
 import { useResponsive } from '@shared/kit/Responsive';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import './precentacion.css';
 
 interface VisorProps {

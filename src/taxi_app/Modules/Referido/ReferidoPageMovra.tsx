@@ -14,7 +14,7 @@ import { LoadMessage } from '@shared/kit/LoadFailure';
 import { ProgressCircular, ProgressDialog } from '@shared/kit/Progress';
 import { BannerIcons, customViewToast } from '@shared/kit/Toasts';
 import { useResponsive } from '@shared/kit/Responsive';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { MSG_PROBLEMA } from '../../Global/messages';
 import type { LC, LI } from '../../Models/ResponseReferido';
 import { HomeProvider } from '../../Provider/HomeProvider';

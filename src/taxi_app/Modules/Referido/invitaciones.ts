@@ -1,6 +1,6 @@
 /** The invitation texts a code is shared with; the store links are settings of the assets. */
 import { settings } from '@platform/settings/SettingsLoader';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 
 /** The driver app's product name. */
 export const APP_CONDUCTOR = `${Global.APP_NAME} Conductor`;

@@ -6,7 +6,7 @@ import { CustomButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import { PinMap } from '@shared/kit/PinMap';
 import { ProgressCircular } from '@shared/kit/Progress';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { SearchDestinoProvider, ZOOM_BUSQUEDA } from '../../Provider/SearchDestinoProvider';
 import { ESTILO_MAPA_CLARO } from '../Home/lightMapStyle';

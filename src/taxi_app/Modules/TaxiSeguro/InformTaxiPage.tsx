@@ -2,7 +2,7 @@ import { useProvider } from '@platform/state';
 import { AppBarSliver, CustomFadeInImageView } from '@shared/kit/AppBars';
 import { Colores } from '@shared/kit/color';
 import { ProgressCircular } from '@shared/kit/Progress';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import type { Conductor, Vehiculo } from '../../Models/Vehiculo';
 import { TaxiSeguroProvider } from '../../Provider/TaxiSeguroProvider';
 import { lineasTelefono } from './telefonos';

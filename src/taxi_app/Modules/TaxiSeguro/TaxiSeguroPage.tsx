@@ -6,7 +6,7 @@ import { Colores } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
 import { LoadMessage } from '@shared/kit/LoadFailure';
 import { ProgressCircular } from '@shared/kit/Progress';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { MSG_PROBLEMA } from '../../Global/messages';
 import { TaxiSeguroProvider } from '../../Provider/TaxiSeguroProvider';
 import '../secundarias.css';

@@ -3,7 +3,7 @@ import { useRouteArgs } from '@platform/navigation';
 import { AppBarSliver } from '@shared/kit/AppBars';
 import { ActionBut } from '@shared/kit/Buttons';
 import { useBuildContext } from '@shared/kit/context';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { PerfilAcciones } from '../../Provider/perfilAcciones';
 import './perfil.css';
 

@@ -5,7 +5,7 @@ import { alertSimpleMessage } from '@shared/kit/Alerts';
 import { ActionButton, BackButtonArrow } from '@shared/kit/Buttons';
 import { AutoSizeGroup } from '@shared/kit/AutoSizeText';
 import { useBuildContext } from '@shared/kit/context';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../Global/Global';
 import { FormaPagoProvider } from '../../Provider/FormaPagoProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
 import { PerfilAcciones } from '../../Provider/perfilAcciones';

@@ -14,7 +14,7 @@ import { imgTarjeta } from '@shared/kit/imagenes';
 import type { Tarjeta } from '@taxi/Models/Tarjeta';
 import { CreditCardsProvider } from '@taxi/Provider/CreditCardsProvider';
 import { Utiles } from '@taxi/Utils/Utiles';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { MSG_PROBLEMA } from '@taxi/Global/messages';
 import { SlideLeftBackground } from '@shared/kit/SlideLeftBackground';
 import { NewCreditCardPage } from './NewCreditCardPage';

@@ -7,7 +7,7 @@ import { useCloseOwnRoute } from '@shared/kit/DialogRoute';
 import { IconWarningOutline } from '@shared/kit/icons';
 import { ProgressDialog } from '@shared/kit/Progress';
 import { showPlatformToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { CreditCardsProvider, paisDe } from '@taxi/Provider/CreditCardsProvider';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import { Validations } from '@taxi/Utils/Validations';

@@ -6,7 +6,7 @@ import { useBuildContext } from '@shared/kit/context';
 import { Colores } from '@shared/kit/color';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { RefreshIndicator } from '@shared/kit/RefreshIndicator';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { CreditCardsProvider } from '@taxi/Provider/CreditCardsProvider';
 import { Utiles } from '@taxi/Utils/Utiles';
 import { NewdatosFacturacionPage } from './NewdatosFacturacionPage';

@@ -12,7 +12,7 @@ import {
   useBuildContext,
   type BuildContext,
 } from '@shared/kit';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { Utiles } from '@taxi/Utils/Utiles';
 import { Cargando, IconoTenido, MensajeCentrado, PagoScaffold } from '../pagoWidgets';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { ActionBut, Colores, useBuildContext, type BuildContext } from '@shared/kit';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import type { SaldoPaquetePendiente } from '@taxi/Models/SaldoPaquete';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { fechaTexto } from '@taxi/Utils/fechaTexto';

@@ -8,7 +8,7 @@ import {
   useBuildContext,
   type BuildContext,
 } from '@shared/kit';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import type { Voucher } from '@taxi/Models/Voucher';
 import { ConfiguracionProvider } from '@taxi/Provider/ConfiguracionProvider';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';

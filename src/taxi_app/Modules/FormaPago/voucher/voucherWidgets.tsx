@@ -1,5 +1,5 @@
 import { AutoSizeText } from '@shared/kit';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import type { L, Voucher } from '@taxi/Models/Voucher';
 import { fechaTexto } from '@taxi/Utils/fechaTexto';
 import { dosDecimales } from '../saldo/saldoRules';

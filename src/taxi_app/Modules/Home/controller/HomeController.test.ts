@@ -3,7 +3,7 @@ import polyline from '@mapbox/polyline';
 import { startStandIn, type StandIn } from '@server/app';
 import { settings } from '@platform/settings/SettingsLoader';
 import { BaseApi } from '@taxi/Data/BaseApi';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { Extensions } from '@shared/utils/Extensions';
 import { HomeController, MENSAJE_FALLA_HOME } from './HomeController';
 

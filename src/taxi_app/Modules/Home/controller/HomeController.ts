@@ -1,4 +1,4 @@
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { realText } from '@shared/utils/numberText';
 import { conLimite, MSG_PROBLEMA } from '@taxi/Controller/support';
 import { Utils } from '@taxi/Utils/Utils';

@@ -6,7 +6,7 @@ import {
   type JsonObject,
   type RecordInit,
 } from '@platform/records';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { anyText, parsedNumber } from './homeReaders';
 
 /** A company the request can be tied to. */

@@ -6,7 +6,7 @@ import { Colores } from '@shared/kit/color';
 import { closePageOf, useBuildContext } from '@shared/kit/context';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { useResponsive } from '@shared/kit/Responsive';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import type { DetalleServicio } from '../models/ServicioDetalle';
 import './sheets.css';

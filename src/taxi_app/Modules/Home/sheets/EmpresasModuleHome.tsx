@@ -4,7 +4,7 @@ import { AppBarWidget, CustomFadeInImageView } from '@shared/kit/AppBars';
 import { Colores } from '@shared/kit/color';
 import { closePageOf, useBuildContext } from '@shared/kit/context';
 import { ProgressCircular } from '@shared/kit/Progress';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import { Empresa } from '../models/Empresas';
 import { imagenServicio } from '../solicitud/panelRules';

@@ -8,7 +8,7 @@ import { closePageOf, useBuildContext } from '@shared/kit/context';
 import { activoFormaPagoServicio, imgFormaPagoServicio } from '@shared/kit/imagenes';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { customViewToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import type { FormaPago } from '@taxi/Models/FormaPago';
 import { ConfiguracionProvider } from '@taxi/Provider/ConfiguracionProvider';
 import { CreditCardsProvider } from '@taxi/Provider/CreditCardsProvider';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { IconSchedule } from '../homeGlyphs';
 import { textoCosto, textoDistancia, textoMinutos, type Estimado } from './panelRules';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef, type Ref } from 'react';
 import type { TextController } from '@platform/forms';
 import { useNotifier } from '@platform/state';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { FormKey } from './formKey';
 
 const SIN_FORMULARIO = new FormKey();

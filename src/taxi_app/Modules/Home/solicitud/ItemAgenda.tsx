@@ -3,7 +3,7 @@ import { useReadProvider } from '@platform/state';
 import { AlertMessage } from '@shared/kit/Alerts';
 import { CustomFadeInImageView } from '@shared/kit/AppBars';
 import { useBuildContext, type ContextLike } from '@shared/kit/context';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import type { LA, LC } from '@taxi/Models/ResponseAgenda';
 import type { Usuario } from '@taxi/Models/Usuario';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';

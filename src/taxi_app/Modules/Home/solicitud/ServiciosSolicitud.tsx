@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useProvider } from '@platform/state';
 import { CustomFadeInImageView } from '@shared/kit/AppBars';
 import { useResponsive } from '@shared/kit/Responsive';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { HomeProvider, HomeState } from '@taxi/Provider/HomeProvider';
 import type { Servicio } from '../models/ServiciosActivos';
 import { desplazamiento, envuelve, GRIS_MATRIZ, imagenServicio, paginaSiguiente } from './panelRules';

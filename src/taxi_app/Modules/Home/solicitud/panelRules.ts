@@ -1,4 +1,4 @@
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import type { LA, LC } from '@taxi/Models/ResponseAgenda';
 import { Utiles } from '@taxi/Utils/Utiles';
 import { Utils } from '@taxi/Utils/Utils';

@@ -6,7 +6,7 @@ import { useBuildContext } from '@shared/kit/context';
 import { IconChevronBack } from '@shared/kit/icons';
 import { ProgressDialog } from '@shared/kit/Progress';
 import { customViewToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { AdministracionProvider } from '@taxi/Provider/AdministracionProvider';
 import { Utils } from '@taxi/Utils/Utils';
 import './administracion.css';

@@ -8,7 +8,7 @@ import { showDialog, DialogTitle } from '@shared/kit/DialogRoute';
 import { Colores } from '@shared/kit/color';
 import type { ContextLike } from '@shared/kit/context';
 import { customViewToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { MapaTaxiProvider } from '@taxi/Provider/MapaTaxiProvider';
 import { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { Estrellas } from '../../Historial/CalificarConductor';

@@ -6,7 +6,7 @@ import { showDialog, DialogTitle, useCloseOwnRoute } from '@shared/kit/DialogRou
 import { Colores } from '@shared/kit/color';
 import type { ContextLike } from '@shared/kit/context';
 import { customViewToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import type { Vehiculo } from '@taxi/Models/Vehiculo';
 import { MapaTaxiProvider } from '@taxi/Provider/MapaTaxiProvider';
 import { SocketProvider } from '@taxi/Provider/SocketProvider';

@@ -7,7 +7,7 @@ import { Colores } from '@shared/kit/color';
 import type { ContextLike } from '@shared/kit/context';
 import { crearRuta } from '@shared/kit/crearRuta';
 import { CustomToast } from '@shared/kit/Toasts';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import type { ChatEstado } from '@taxi/Provider/chatEstado';
 import { ChatProvider } from '@taxi/Provider/ChatProvider';
 import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';

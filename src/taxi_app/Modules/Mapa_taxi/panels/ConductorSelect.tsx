@@ -4,7 +4,7 @@ import { CustomFadeInImageView } from '@shared/kit/AppBars';
 import { CustomButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import type { ContextLike } from '@shared/kit/context';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { Estrellas } from '../../Historial/CalificarConductor';
 import { estrellasDe } from '../../Historial/historialRules';

@@ -2,7 +2,7 @@
 import { appFiles } from '@platform/files';
 import type { RealtimeSocket } from '@platform/realtime';
 import type { HolderType, StateRegistry } from '@platform/state';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { ChatProvider } from '@taxi/Provider/ChatProvider';
 import type { ChatEstado, ResultadoEnvio } from '@taxi/Provider/chatEstado';
 import { printDevMv } from '@shared/utils/devLog';

@@ -1,5 +1,5 @@
 /** Finishing and rating the ride, and sharing its link. */
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { ServerStatus } from '@taxi/Provider/SocketProvider';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';

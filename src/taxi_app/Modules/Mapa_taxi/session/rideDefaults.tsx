@@ -6,7 +6,7 @@ import { showDialog } from '@shared/kit/DialogRoute';
 import { CustomToast, customViewToast } from '@shared/kit/Toasts';
 import { appNavigator } from '@platform/navigation';
 import { createSocket } from '@platform/realtime';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { InfoData } from '@taxi/services/InfoData';
 import { SharedPreferencesHelper } from '@taxi/Utils/SharedPreferencesHelper';
 import { Utils } from '@taxi/Utils/Utils';

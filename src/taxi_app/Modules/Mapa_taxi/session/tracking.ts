@@ -1,7 +1,7 @@
 /** The assigned vehicle's position poll. */
 import type { InfoWindow, LatLng } from '@platform/maps/types';
 import type { MapaVivo } from '@taxi/Provider/mapaVivo';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { ServerStatus } from '@taxi/Provider/SocketProvider';
 import { printDevMv } from '@shared/utils/devLog';

@@ -3,7 +3,7 @@ import { useReadProvider } from '@platform/state';
 import { BackButtonArrow } from '@shared/kit/Buttons';
 import { useBuildContext } from '@shared/kit/context';
 import { IconArrowForward, IconMail } from '@shared/kit/icons';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { VerifyMailMovraProvider } from '@taxi/Provider/VerifyMailMovraProvider';
 import { Validations } from '@taxi/Utils/Validations';
 import '@shared/phone/verify.css';

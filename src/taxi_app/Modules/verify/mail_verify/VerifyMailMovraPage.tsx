@@ -9,7 +9,7 @@ import { closePageOf, useBuildContext, type BuildContext } from '@shared/kit/con
 import { showDialog, useCloseOwnRoute, DialogTitle } from '@shared/kit/DialogRoute';
 import { IconMail } from '@shared/kit/icons';
 import { ProgressCircular } from '@shared/kit/Progress';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { MSG_MAIL_VERIFICADO, VerifyMailMovraProvider } from '@taxi/Provider/VerifyMailMovraProvider';
 import { Utils } from '@taxi/Utils/Utils';
 import '@shared/phone/verify.css';

@@ -3,7 +3,7 @@ import { useProvider, useReadProvider } from '@platform/state';
 import { headerColor } from '@shared/kit/AppBars';
 import { BackButtonArrow } from '@shared/kit/Buttons';
 import { useBuildContext } from '@shared/kit/context';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../Global/Global';
 import { ProviderMovraLogin } from '@taxi/Provider/ProviderMovraLogin';
 import { VerifyPhoneMovraProvider } from '@taxi/Provider/VerifyPhoneMovraProvider';
 import { Utils } from '@taxi/Utils/Utils';

@@ -1,5 +1,5 @@
 import { useProvider } from '@platform/state';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../../Global/Global';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import { SearchDestinoProvider } from '@taxi/Provider/SearchDestinoProvider';
 import { IconClear } from '../../homeGlyphs';

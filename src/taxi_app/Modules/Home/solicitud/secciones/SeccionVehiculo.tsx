@@ -1,5 +1,5 @@
 import { useProvider } from '@platform/state';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../../Global/Global';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';
 
 const VEHICULOS = [

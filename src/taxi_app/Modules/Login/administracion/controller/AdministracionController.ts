@@ -1,5 +1,5 @@
 import { BaseApi } from '@taxi/Data/BaseApi';
-import { Global } from '@shared/config/Global';
+import { Global } from '../../../../Global/Global';
 import { ResponseDns } from '@taxi/Models/ResponseDns';
 import { Utils } from '@taxi/Utils/Utils';
 
