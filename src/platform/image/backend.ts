@@ -1,4 +1,4 @@
-import { encodePng, readImageSize } from './png';
+import { readImageSize } from './png';
 
 /** A decoded picture or a drawn surface, with its size in pixels. */
 export interface Raster {
@@ -149,6 +149,7 @@ export class FakeImageBackend implements ImageBackend {
 
   async encode(raster: Raster, type: OutputType, quality?: number): Promise<Uint8Array> {
     this.encoded.push({ width: raster.width, height: raster.height, type, quality });
+    const { encodePng } = await import('./pngEncode');
     return encodePng(raster.width, raster.height, new Uint8Array(raster.width * raster.height * 4));
   }
 }

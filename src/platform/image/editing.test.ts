@@ -1,4 +1,5 @@
-import { encodePng, readImageSize } from './png';
+import { readImageSize } from './png';
+import { encodePng } from './pngEncode';
 import { FakeImageBackend, ImageDecodeError, setImageBackend, type FakeRaster } from './backend';
 import { applyEdits, editImage, outputTypeForName, resizeImage, scaleToWidthPng } from './editing';
 

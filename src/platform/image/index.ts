@@ -21,4 +21,4 @@ export {
   type EditOption,
   type EncodeOptions,
 } from './editing';
-export { encodePng, readImageSize } from './png';
+export { readImageSize } from './png';

@@ -1,4 +1,5 @@
-import { encodePng, FakeImageBackend, setImageBackend } from '../image';
+import { FakeImageBackend, setImageBackend } from '../image';
+import { encodePng } from '../image/pngEncode';
 import { atQuality, FakeImagePicker, pickAtQuality, setImagePickerForTests, type ImagePicker } from './index';
 
 const png = (w: number, h: number) => encodePng(w, h, new Uint8Array(w * h * 4));

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { encodePng } from '@platform/image';
+import { encodePng } from '@platform/image/pngEncode';
 import { decodeImageSize } from '@platform/image';
 import { Global } from '../config/Global';
 import { AlertMessage, alertSimpleMessage, AlertSimpleMessage, showMovraDialog } from './Alerts';

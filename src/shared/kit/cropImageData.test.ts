@@ -1,4 +1,5 @@
-import { encodePng, FakeImageBackend, readImageSize, setImageBackend } from '@platform/image';
+import { FakeImageBackend, readImageSize, setImageBackend } from '@platform/image';
+import { encodePng } from '@platform/image/pngEncode';
 import { cropImageData, editOptionsOf, ImageEditorNotReadyError } from './cropImageData';
 
 const png = (w: number, h: number) => encodePng(w, h, new Uint8Array(w * h * 4));

@@ -26,12 +26,15 @@ const PREFIJO: Readonly<Record<string, string>> = { '1': 'Claro: ', '2': 'Movist
 // even at 8 bytes a slot, so a block is an ordinary young object.
 const POLYLINE_BLOCK = 16_000;
 
-const twoDecimals = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-  signDisplay: 'negative',
-});
+// made on first use: building a number format is costly, and most starts never show an amount
+let twoDecimalsFormat: Intl.NumberFormat | null = null;
+const twoDecimals = (): Intl.NumberFormat =>
+  (twoDecimalsFormat ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: false,
+    signDisplay: 'negative',
+  }));
 
 const QUOTED = '"(?:[^"\\\\]|\\\\.)*"';
 const TEXT_PAIR = new RegExp(`\\s*(${QUOTED})\\s*:\\s*(${QUOTED})\\s*([,}])`, 'y');
@@ -113,7 +116,7 @@ export class Utiles {
 
   /** The number with exactly two decimals, to the nearest hundredth: 2.5 → "2.50". */
   static getTwoDecimals(valor: number): string {
-    return twoDecimals.format(valor);
+    return twoDecimals().format(valor);
   }
 
   /** The label the request form adds for a special service type, or "". */
