@@ -35,13 +35,20 @@ export interface ShowDialogOptions {
 }
 
 /**
- * The focus trap's module loads right after start-up, apart from the first page's code. A dialog
- * opened before it has arrived is drawn at once and trapped as soon as it arrives.
+ * The focus trap's module loads with the first dialog or sheet, apart from the first page's code
+ * and off the start-up. That layer is drawn at once and trapped as soon as the module arrives.
  */
 let focusTrap: ComponentType<FocusTrapProps> | undefined;
-const focusTrapReady: Promise<ComponentType<FocusTrapProps>> = import('focus-trap-react').then(
-  (m) => (focusTrap = m.FocusTrap),
-);
+let focusTrapLoad: Promise<ComponentType<FocusTrapProps>> | null = null;
+const focusTrapReady = (): Promise<ComponentType<FocusTrapProps>> =>
+  (focusTrapLoad ??= import('focus-trap-react').then(
+    (m) => (focusTrap = m.FocusTrap),
+    (e: unknown) => {
+      // the next layer asks again
+      focusTrapLoad = null;
+      throw e;
+    },
+  ));
 
 /** The focus trap for a layer drawn before its module arrived; nothing until then. */
 function useLateFocusTrap(needed: boolean): ComponentType<FocusTrapProps> | undefined {
@@ -49,7 +56,7 @@ function useLateFocusTrap(needed: boolean): ComponentType<FocusTrapProps> | unde
   useEffect(() => {
     if (!needed) return;
     let live = true;
-    focusTrapReady.then(
+    focusTrapReady().then(
       (trap) => {
         if (live) setLate(() => trap);
       },
