@@ -116,7 +116,7 @@ describe('the start checks', () => {
     kit.server.control.log.length = 0;
   });
 
-  it('chain sector and client, then configuration, then the message; the sector keeps the asked position', async () => {
+  it('ask for the sector and client first, then the categories, configuration and message together, each once; the sector keeps the asked position', async () => {
     const done = recorder<[]>();
     initGetCategory(new Navigator(routes, 'taxi'), { latitude: -1, longitude: 190 }, done.fn);
     await done.first;
@@ -137,18 +137,36 @@ describe('the start checks', () => {
     initGetCategory(new Navigator(routes, 'taxi'), QUITO, again.fn);
     await again.first;
     const order = paths().filter((p) => !p.includes('get-cliente') && !p.includes('validaciones'));
-    expect(order).toEqual([
-      '/vorna/c/sector/localizar-ubicacion',
-      '/vorna/c/servicio/listar-categorias',
+    expect(order[0]).toBe('/vorna/c/sector/localizar-ubicacion');
+    expect([...order.slice(1)].sort()).toEqual([
       '/vorna/c/configuracionAplicativo/configuracion-aplicativo/',
       '/vorna/c/mensaje/verificar-mensaje',
+      '/vorna/c/servicio/listar-categorias',
     ]);
+
     expect(categoria.ubicacion).toMatchObject({
       ciudad: 'Quito',
       latitud: QUITO.latitude,
       longitud: QUITO.longitude,
     });
     expect(categoria.idServicioSector).toBe(3);
+    expect(categoria.categorias.map((c) => c.identificativo)).toEqual([9, 1]);
+  });
+
+  it('ask for the configuration and the message while the categories answer is still out', async () => {
+    kit.fault({ path: '/vorna/c/servicio/listar-categorias', delayMs: 1500, times: 1 });
+    const done = recorder<[]>();
+    initGetCategory(new Navigator(routes, 'taxi'), QUITO, done.fn);
+    await until(
+      () =>
+        paths().includes('/vorna/c/configuracionAplicativo/configuracion-aplicativo/') &&
+        paths().includes('/vorna/c/mensaje/verificar-mensaje'),
+      1200,
+    );
+    expect(paths()).toContain('/vorna/c/servicio/listar-categorias');
+    // the home waits for all three
+    expect(done.calls).toHaveLength(0);
+    await done.first;
     expect(categoria.categorias.map((c) => c.identificativo)).toEqual([9, 1]);
   });
 

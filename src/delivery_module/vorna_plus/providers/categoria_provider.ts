@@ -112,9 +112,10 @@ export class CategoriaProvider extends ChangeNotifier {
 
   /**
    * Locates the sector of `cameraPosition`, then loads its categories; `finish` runs once, with
-   * the failure text when the sector or its categories could not be had.
+   * the failure text when the sector or its categories could not be had. `ubicada` runs as soon
+   * as the sector's answer is in, whatever it says, before the categories are asked for.
    */
-  localizarUbicacion(finish?: (fallo: string | null) => void): void {
+  localizarUbicacion(finish?: (fallo: string | null) => void, ubicada?: () => void): void {
     this.notifyListeners();
     const target = this.cameraPosition?.target ?? { latitude: 0, longitude: 0 };
     void this.principal
@@ -125,10 +126,12 @@ export class CategoriaProvider extends ChangeNotifier {
           value.latitud = target.latitude;
           value.longitud = target.longitude;
           this.ubicacion = value;
+          ubicada?.();
           this.obtenerCategorias(finish);
           this.getValidations();
         } else {
           this.notifyListeners();
+          ubicada?.();
           finish?.(textoFallo(typeof value === 'string' ? value : null));
         }
       });
