@@ -397,14 +397,25 @@ function markHomeMap() {
       vehicleOk((marks.vehicle = performance.now()));
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  // The splash is never painted in these runs (hidden as the parser inserts it, before any
+  // frame): its logo would otherwise stay the largest paint, and the home's own, smaller ones
+  // would make no entry.
+  new MutationObserver((_m, obs) => {
+    for (const el of document.querySelectorAll('.app-splash')) el.style.visibility = 'hidden';
+    if (document.querySelector('.app-root')) obs.disconnect();
+  }).observe(document, { subtree: true, childList: true });
   // the browser's largest paint so far: its last entry
   window.__largestPaint = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       window.__largestPaint = e.startTime;
-      window.__largestPaintOf = e.element
-        ? `${e.element.tagName.toLowerCase()}.${e.element.className}`
-        : e.url;
+      window.__largestPaintOf = [
+        e.element ? `${e.element.tagName.toLowerCase()}${e.element.className ? '.' + e.element.className : ''}` : '',
+        e.url ? e.url.split('/').pop() : '',
+        `${e.size} px²`,
+      ]
+        .filter(Boolean)
+        .join(' ');
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
