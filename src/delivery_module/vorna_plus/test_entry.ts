@@ -79,6 +79,8 @@ export interface TestEntryOptions {
   /** Opens a fresh delivery socket for the user. */
   connect: (user: User) => void;
   user?: () => User | null;
+  /** Shows a failed start (its text) in place of the progress view, or the progress view again (null). */
+  mostrarFallo?: (mensaje: string | null) => void;
 }
 
 /**
@@ -88,6 +90,7 @@ export interface TestEntryOptions {
  */
 export class TestEntrySequence {
   private ended = false;
+  private checks: { user: User; position: { latitude: number; longitude: number } } | null = null;
 
   constructor(
     private readonly context: ContextLike,
@@ -114,10 +117,36 @@ export class TestEntrySequence {
     void appState.get(LocationServices).initLocationService({
       voidCallback: (code, position) => {
         if (this.ended) return;
-        if (code === 1 && position) initGetCategory(this.context, position, () => this.onDone(user));
-        else if (code === 2) void this.withoutPosition(user);
+        if (code === 1 && position) {
+          this.checks = { user, position };
+          this.runChecks();
+        } else if (code === 2) void this.withoutPosition(user);
       },
     });
+  }
+
+  private runChecks(): void {
+    const checks = this.checks;
+    if (!checks) return;
+    initGetCategory(this.context, checks.position, (fallo) => {
+      if (this.ended) return;
+      // a failed check says so with a way on, as the module's other entries do
+      if (fallo !== null) return this.options.mostrarFallo?.(fallo);
+      this.onDone(checks.user);
+    });
+  }
+
+  /** The failure's retry: the start checks again at the same position. */
+  retry(): void {
+    if (this.ended || !this.checks) return;
+    this.options.mostrarFallo?.(null);
+    this.runChecks();
+  }
+
+  /** Leaves the module for the page below. */
+  leave(): void {
+    this.ended = true;
+    resolveContext(this.context).navigator.pop();
   }
 
   private async withoutPosition(user: User): Promise<void> {

@@ -56,8 +56,16 @@ export function useEntryRun<R extends EntryRun>(make: (mostrarFallo: (m: string 
 }
 
 /** The entry's page: the progress view, or the failed start with its retry and "Volver". */
-export function EntryPage({ run, fallo }: { run: FailingEntryRun | null; fallo: string | null }) {
-  if (fallo === null || !run) return <EntryProgress />;
+export function EntryPage({
+  run,
+  fallo,
+  color,
+}: {
+  run: FailingEntryRun | null;
+  fallo: string | null;
+  color?: Color;
+}) {
+  if (fallo === null || !run) return <EntryProgress color={color} />;
   return (
     <Marco>
       <AvisoFallo mensaje={fallo} onRetry={() => run.retry()} salida={{ texto: 'Volver', onClick: () => run.leave() }} />

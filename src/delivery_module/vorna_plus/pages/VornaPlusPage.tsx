@@ -3,14 +3,14 @@ import { useBuildContext } from '@shared/kit/context';
 import { DependencyInjection, injector } from '../../injector';
 import { connectDeliverySocket } from '../delivery_module_entry';
 import { TestEntrySequence } from '../test_entry';
-import { EntryProgress, useEntryRun } from './EntryProgress';
+import { EntryPage, useEntryRun } from './EntryProgress';
 
 /** The test entry: the passenger of the development settings at the device position. */
 export default function VornaPlusPage() {
   const context = useBuildContext();
-  useEntryRun(() => {
+  const { run, fallo } = useEntryRun((mostrarFallo) => {
     DependencyInjection.initialise(injector);
-    return new TestEntrySequence(context, { connect: connectDeliverySocket });
+    return new TestEntrySequence(context, { connect: connectDeliverySocket, mostrarFallo });
   });
-  return <EntryProgress color={Colores.primary} />;
+  return <EntryPage run={run} fallo={fallo} color={Colores.primary} />;
 }

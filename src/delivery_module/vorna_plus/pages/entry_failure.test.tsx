@@ -1,18 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
+import { FakeLocation, setLocationPlatformForTests } from '@platform/location';
 import { FakeSockets } from '@platform/realtime';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { settings } from '@platform/settings/SettingsLoader';
 import { StateScope, appState } from '@platform/state';
 import { standInForFile } from '@test-support/controllerTestKit';
+import { fixture } from '@server/core/fixtures';
 import type { Fault } from '@server/core/control';
 import { GlobalVariables } from '../../globals/global_variables';
 import { DependencyInjection, defaultContainer } from '../../injector';
 import { registerDeliveryProviders } from '../../main';
 import { closeDeliverySocket } from '../../Socket/delivery_socket';
 import { HOME_ROUTE } from '../delivery_module_entry';
+import { LocationServices } from '../../services/location_services';
 import { CategoriaProvider } from '../providers/categoria_provider';
 import DeliveryModule from './DeliveryModule';
+import VornaPlusPage from './VornaPlusPage';
 
 const kit = standInForFile();
 const HANDOVER = {
@@ -41,22 +45,35 @@ beforeAll(() => {
 beforeEach(() => {
   sockets = new FakeSockets().install();
   const links = { generalLink: kit.url + '/vorna/' };
-  settings.setAll({ VORNA_LINKS: { test: links, produccion: links } });
+  settings.setAll({
+    VORNA_LINKS: { test: links, produccion: links },
+    VORNA_TEST_USER: fixture<Record<string, unknown>>('delivery/prueba') as never,
+  });
   GlobalVariables.generalLink = kit.url + '/vorna/';
   setDevicePlatformForTests(new FakeDevice());
+  setLocationPlatformForTests(new FakeLocation());
+  appState.get(LocationServices).locationRequested = false;
   appState.get(CategoriaProvider).categorias = [];
 });
 afterEach(() => {
   closeDeliverySocket();
   sockets.restore();
   setDevicePlatformForTests(null);
+  setLocationPlatformForTests(null);
 });
 
-function montar(): Navigator {
+// the taxi home's entry with its handed-over passenger, and the test entry at the device position
+const ENTRADAS = [
+  { entrada: 'the taxi entry', ruta: 'deliveryModuleRouteDeliveryModule' },
+  { entrada: 'the test entry', ruta: 'vornaPlusRouteDeliveryModule' },
+];
+
+function montar(ruta: string): Navigator {
   const navigator = new Navigator(
     {
       taxi: () => <main data-testid="taxi" />,
       deliveryModuleRouteDeliveryModule: DeliveryModule,
+      vornaPlusRouteDeliveryModule: VornaPlusPage,
       [HOME_ROUTE]: () => <main data-testid="home" />,
     },
     'taxi',
@@ -67,11 +84,11 @@ function montar(): Navigator {
       <NavigatorView navigator={navigator} />
     </StateScope>,
   );
-  act(() => void navigator.pushNamed('deliveryModuleRouteDeliveryModule', HANDOVER));
+  act(() => void navigator.pushNamed(ruta, HANDOVER));
   return navigator;
 }
 
-describe('a start check that fails on the way in', () => {
+describe.each(ENTRADAS)('a start check that fails on the way in through $entrada', ({ ruta }) => {
   const casos: { nombre: string; fault: Fault; texto: string }[] = [
     { nombre: 'the sector answers 500', fault: { path: SECTOR, status: 500, text: 'error' }, texto: FALLA },
     { nombre: 'the sector answers no JSON', fault: { path: SECTOR, text: '<html>' }, texto: FALLA },
@@ -91,7 +108,7 @@ describe('a start check that fails on the way in', () => {
 
   it.each(casos)('$nombre: says so, and its retry opens the home page', async ({ fault, texto }) => {
     kit.fault({ ...fault, times: 1 });
-    montar();
+    montar(ruta);
     const aviso = await screen.findByRole('alert', {}, { timeout: 5000 });
     expect(aviso).toHaveTextContent(texto);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -101,7 +118,7 @@ describe('a start check that fails on the way in', () => {
 
   it('"Volver" leaves for the taxi home, and a late retry opens nothing', async () => {
     kit.fault({ path: SECTOR, drop: true, times: 1 });
-    const navigator = montar();
+    const navigator = montar(ruta);
     await screen.findByRole('alert', {}, { timeout: 5000 });
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
     await waitFor(() => expect(navigator.names).toEqual(['taxi']));
