@@ -1,5 +1,6 @@
-import { expect, test, type Page } from './support/fixtures';
-import { abrirHome, ANA, EN_QUITO, log, pagina, prepararContexto } from './support/pasajero';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
+import { desbordes } from './support/encaje';
+import { abrirHome, ANA, EN_QUITO, fault, log, pagina, prepararContexto } from './support/pasajero';
 
 const HOME = 'principalSectionPageRouteDeliveryModule';
 const LOGIN = '/vorna/c/login/movra-autenticar/';
@@ -85,5 +86,48 @@ test.describe('entries a host or a tester opens', () => {
     expect(sector.body).toMatchObject({ idCliente: '4145' });
     expect(Number((sector.body as Record<string, unknown>).latitud)).toBeCloseTo(EN_QUITO.latitude, 4);
     expect(await log(request, '/vorna/c/mensaje/verificar-mensaje')).toHaveLength(1);
+  });
+});
+
+test.describe('a failed start check on the way in from the taxi home, on a 360 × 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  const SECTOR = '/vorna/c/sector/localizar-ubicacion';
+  const FALLA = 'Ocurrió un problema, intente nuevamente más tarde.';
+
+  /** The taxi home, the sector check answering 500 once, the delivery button: the entry's failure. */
+  async function entrarConFallo(page: Page, request: APIRequestContext) {
+    await abrirHome(page, ANA);
+    await fault(request, { path: SECTOR, status: 500, text: 'error', times: 1 });
+    const detalle = pagina(page, 'detalleMessageRouteMovra');
+    await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
+    if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+    await page.getByRole('button', { name: 'Delivery' }).click();
+    const entrada = page.getByTestId('vorna-entrada');
+    await expect(entrada.getByRole('alert')).toContainText(FALLA);
+    await expect(entrada.getByRole('progressbar')).toHaveCount(0);
+    for (const nombre of ['Reintentar', 'Volver'])
+      await expect(entrada.getByRole('button', { name: nombre, exact: true })).toBeInViewport();
+    expect(await desbordes(page)).toEqual([]);
+    expect(await log(request, SECTOR)).toHaveLength(1);
+    return entrada;
+  }
+
+  test('says so with "Reintentar" and "Volver"; once the check answers again, "Reintentar" opens the module home', async ({
+    page,
+    request,
+  }) => {
+    const entrada = await entrarConFallo(page, request);
+    await entrada.getByRole('button', { name: 'Reintentar', exact: true }).click();
+    await expect(pagina(page, HOME)).toBeVisible();
+    await expect(page.getByTestId('vorna-entrada')).toHaveCount(0);
+    expect(await log(request, SECTOR)).toHaveLength(2);
+  });
+
+  test('"Volver" leads back to the taxi home', async ({ page, request }) => {
+    const entrada = await entrarConFallo(page, request);
+    await entrada.getByRole('button', { name: 'Volver', exact: true }).click();
+    await expect(page.getByTestId('vorna-entrada')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Delivery' })).toBeVisible();
+    await expect(pagina(page, HOME)).toHaveCount(0);
   });
 });
