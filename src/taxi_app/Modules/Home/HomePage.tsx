@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { exitApp } from '@platform/app';
-import { afterNextFrameIdle } from '@platform/runtime/idle';
+import { afterNextFrameIdle, holdIdleWork } from '@platform/runtime/idle';
 import { preloadRoute, useNavigator, useWillPop } from '@platform/navigation';
 import { appState, useProvider, useReadProvider } from '@platform/state';
 import { NetworkStatusBar } from '@shared/kit/AppBars';
@@ -58,6 +58,25 @@ export default function HomeModuleMovra() {
   const compra = useReadProvider(CompraProvider);
   const height = useViewportHeight();
   const rideFetched = useRef(false);
+
+  // What waits for idle (the form, the drawer, the rest of the holders, the next pages' code)
+  // waits until the first position's address, services and vehicles are in and the map rests:
+  // the quiet moments between those answers are not free for other work.
+  useEffect(() => {
+    let off = () => {};
+    holdIdleWork(
+      new Promise<void>((done) => {
+        const check = () => {
+          if (home.ocupado || home.currentPosition === undefined) return;
+          off();
+          done();
+        };
+        off = home.addListener(check);
+        check();
+      }),
+    );
+    return () => off();
+  }, [home]);
 
   useEffect(() => {
     void leerUsuarioYPreferencias(store, { home });
