@@ -6,6 +6,7 @@ import { Global } from '../../../Global/Global';
 import { HomeProvider, HomeState } from '@taxi/Provider/HomeProvider';
 import type { Servicio } from '../models/ServiciosActivos';
 import { desplazamiento, envuelve, GRIS_MATRIZ, imagenServicio, paginaSiguiente } from './panelRules';
+import './servicios.css';
 
 /** A swipe longer than this many pixels moves to the next page. */
 const UMBRAL_SWIPE = 30;

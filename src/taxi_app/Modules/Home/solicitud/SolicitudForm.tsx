@@ -22,6 +22,7 @@ import { InfoServicio } from './secciones/InfoServicio';
 import { SeccionPago } from './secciones/SeccionPago';
 import { SeccionPropina } from './secciones/SeccionPropina';
 import { SeccionVehiculo } from './secciones/SeccionVehiculo';
+import './servicios.css';
 import './solicitud.css';
 
 /** After a tap on a field with the panel half open, the panel opens fully this much later. */
