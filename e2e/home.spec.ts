@@ -264,12 +264,12 @@ test('the delivery button signs the passenger in on the delivery server and open
     .filter((p) => !p.includes('get-cliente') && !p.includes('validaciones'))
     // what the home page loads afterwards is not part of the start checks
     .filter((p) => !/\/c\/(direccion|seccion|pedido|analitics)\//.test(p));
-  expect(orden).toEqual([
-    '/vorna/c/login/movra-autenticar/',
-    '/vorna/c/sector/localizar-ubicacion',
-    '/vorna/c/servicio/listar-categorias',
+  // the sign-in, then the sector; its categories, the configuration and the message go out together
+  expect(orden.slice(0, 2)).toEqual(['/vorna/c/login/movra-autenticar/', '/vorna/c/sector/localizar-ubicacion']);
+  expect(orden.slice(2).sort()).toEqual([
     '/vorna/c/configuracionAplicativo/configuracion-aplicativo/',
     '/vorna/c/mensaje/verificar-mensaje',
+    '/vorna/c/servicio/listar-categorias',
   ]);
   expect(vorna.map((r) => r.path)).toEqual(
     expect.arrayContaining(['/vorna/c/login/get-cliente/', '/vorna/c/ciudad/lista-validaciones/']),
