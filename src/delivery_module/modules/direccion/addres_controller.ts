@@ -1,3 +1,4 @@
+import { failure, ok, type Result } from '@shared/result';
 import { realText } from '@shared/utils/numberText';
 import { BaseApi } from '../../data/base_api';
 import { GlobalVariables } from '../../globals/global_variables';
@@ -12,29 +13,31 @@ import {
   endpoint,
   errorTexto,
   has,
-  payload,
   request,
+  texto,
   type Answer,
 } from '../../pedidos/controllers/rest_frame';
-
-/** (1, the served place) or (-1, the server's message or nothing). */
-export type Verificacion = [number, Ubicacion | string | null];
-/** (1, the address found) or (-1, "Calles desconocidas"). */
-export type DireccionHallada = [number, Address | string];
 
 const VERIFICAR = endpoint('verificarUbicacion', 'c/direccion/verificar-ubicacion/');
 
 export const CALLES_DESCONOCIDAS = 'Calles desconocidas';
+/** What a point outside the served area says when the server gives no message of its own. */
+export const UBICACION_NO_VALIDA = 'No se encuentra en una ubicación válida';
+/** What the geocoder says when it found no address at the point. */
+export const SIN_DIRECCION = 'Sin dirección en ese punto';
 
-/** What a served-area answer tells its caller. */
-export function lugarServido(a: Answer): Verificacion {
-  return has(a, 'en') ? payload(a, 'u', () => Ubicacion.fromMap(a.u)) : [-1, MENSAJE_ERROR];
+/** What a served-area answer tells its caller: the served place, or why the point is not served. */
+export function lugarServido(a: Answer): Result<Ubicacion> {
+  if (!has(a, 'en')) return failure(MENSAJE_ERROR);
+  if (a.en === 1 && has(a, 'u')) return ok(Ubicacion.fromMap(a.u));
+  const m = texto(a.m) ?? (a.en === 1 ? '' : MENSAJE_ERROR);
+  return failure(m || UBICACION_NO_VALIDA, typeof a.en === 'number' && a.en !== 1 ? a.en : undefined);
 }
 
-/** What a reverse-geocoding answer tells its caller; nothing when it found no address. */
-export function direccionEncontrada(a: Answer): DireccionHallada | null {
-  if (!has(a, 'en')) return [-1, CALLES_DESCONOCIDAS];
-  return a.en === 1 ? [1, Address.fromMap(a)] : null;
+/** What a reverse-geocoding answer tells its caller: the address, or that none was found. */
+export function direccionEncontrada(a: Answer): Result<Address> {
+  if (!has(a, 'en')) return failure(CALLES_DESCONOCIDAS);
+  return a.en === 1 ? ok(Address.fromMap(a)) : failure(SIN_DIRECCION);
 }
 
 /** The reverse geocoder's link for a point; `consulta` leaves the account out (for the log). */
@@ -46,20 +49,20 @@ export function geocoderLink(latitud: number, longitud: number): { consulta: str
 /** The delivery address calls of the map pickers. */
 export class AddresController {
   /** The served-area check of a point. */
-  verifyLocation(user: User, latitud: number, longitud: number): Promise<Verificacion> {
+  verifyLocation(user: User, latitud: number, longitud: number): Promise<Result<Ubicacion>> {
     const { idCliente, auth, imei } = user;
     const body = { idCliente, idAplicativo: '1', auth, latitud, longitud, imei, vs: VS };
-    return request<Verificacion>(VERIFICAR, body, {
+    return request<Result<Ubicacion>>(VERIFICAR, body, {
       read: lugarServido,
       failure: (e) => {
         devLog('ERROR ' + errorTexto(e));
-        return [-1, MENSAJE_ERROR];
+        return failure(MENSAJE_ERROR);
       },
     });
   }
 
-  /** The street address at a point; nothing when none was found or the request failed (only logged). */
-  async getFullAddress(latitud: number, longitud: number): Promise<DireccionHallada | null> {
+  /** The street address at a point; a failed request is only logged. */
+  async getFullAddress(latitud: number, longitud: number): Promise<Result<Address>> {
     const { consulta, link } = geocoderLink(latitud, longitud);
     devLog('Full address >>>>>>' + consulta);
     try {
@@ -68,7 +71,7 @@ export class AddresController {
       return direccionEncontrada(a);
     } catch (e) {
       devLog('ERROR ' + errorTexto(e));
-      return null;
+      return failure(MENSAJE_ERROR);
     }
   }
 }

@@ -3,16 +3,17 @@ import { CameraUpdate } from '@platform/maps/types';
 import { ChangeNotifier } from '@platform/state';
 import { LatestWins } from '@shared/latest';
 import type { ContextLike } from '@shared/kit/context';
-import { Address } from '../../models/address';
-import { Ubicacion } from '../../models/ubicacion';
+import type { Address } from '../../models/address';
+import type { Ubicacion } from '../../models/ubicacion';
 import type { User } from '../../models/user';
 import { catalogoUi, type CatalogoUi } from '../../pedidos/providers/service_ui';
 import { devLog } from '../../util/dev_log';
 import type { HolderLookup } from '../../util/utils';
 import { VornaAnalytic } from '../../util/vorna_analytic';
-import { AddresController } from './addres_controller';
+import { AddresController, UBICACION_NO_VALIDA } from './addres_controller';
 
-export const UBICACION_NO_VALIDA = 'No se encuentra en una ubicación válida';
+export { UBICACION_NO_VALIDA };
+
 export const REFERENCIA_CORTA = 'Ingresa un referencia más larga';
 /** The wait after the camera comes to rest before the point is checked. */
 export const ESPERA_REPOSO_MS = 1000;
@@ -108,16 +109,16 @@ export abstract class SelectLocationBase extends ChangeNotifier {
     const target = this.cameraPosition?.target;
     if (!target || !user) return;
     const vista = this.vista;
-    const [code, value] = await this.addresController.verifyLocation(user, target.latitude, target.longitude);
+    const r = await this.addresController.verifyLocation(user, target.latitude, target.longitude);
     if (!vista()) return;
-    if (code === 1 && value instanceof Ubicacion) {
-      this.ubicacion = value;
+    if (r.ok) {
+      this.ubicacion = r.value;
       this.ultimoRechazo = null;
       this.notifyListeners();
       void this.geocodificar(vista);
       return;
     }
-    const mensaje = typeof value === 'string' && value !== '' ? value : UBICACION_NO_VALIDA;
+    const mensaje = r.error || UBICACION_NO_VALIDA;
     this.ultimoRechazo = mensaje;
     this.avisarNoServido(context, mensaje);
   }
@@ -126,11 +127,9 @@ export abstract class SelectLocationBase extends ChangeNotifier {
     const target = this.cameraPosition?.target;
     if (!target) return;
     const hallada = await this.addresController.getFullAddress(target.latitude, target.longitude);
-    if (!hallada || !vista()) return;
-    const [code, value] = hallada;
-    if (code !== 1 || !(value instanceof Address)) return;
-    this.address = value;
-    this.direccionController = value.generate();
+    if (!hallada.ok || !vista()) return;
+    this.address = hallada.value;
+    this.direccionController = hallada.value.generate();
     this.notifyListeners();
     this.trasGeocodificar();
   }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { FakeMapController } from '@platform/maps/FakeMapController';
 import { settleMicrotasks } from '@test-support/microtasks';
+import { failure, ok, type Result } from '@shared/result';
 import type { CameraPosition } from '@platform/maps/types';
 import { StateRegistry } from '@platform/state';
 import { Address } from '../../models/address';
@@ -28,7 +29,7 @@ const esquina = new Address({
 });
 
 /** Releases an answer and lets the holder take it. */
-type Pendiente = (code: number, value: unknown) => Promise<void>;
+type Pendiente = (r: Result<unknown>) => Promise<void>;
 
 /** A picker over a controller whose answers the test releases. */
 function armar(p: SelectLocationBase = new SelectLocationProvider()) {
@@ -38,11 +39,11 @@ function armar(p: SelectLocationBase = new SelectLocationProvider()) {
   const c = new AddresController();
   c.verifyLocation = (_u, lat, lng) =>
     new Promise((done) =>
-      verificaciones.push({ lat, lng, responder: (a, b) => (done([a, b as never]), settleMicrotasks()) }),
+      verificaciones.push({ lat, lng, responder: (r) => (done(r as never), settleMicrotasks()) }),
     );
   c.getFullAddress = (lat, lng) =>
     new Promise((done) =>
-      geocodificaciones.push({ lat, lng, responder: (a, b) => (done([a, b as never]), settleMicrotasks()) }),
+      geocodificaciones.push({ lat, lng, responder: (r) => (done(r as never), settleMicrotasks()) }),
     );
   p.addresController = c;
   p.ui = {
@@ -73,10 +74,10 @@ describe('a camera rest', () => {
     expect(verificaciones).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(verificaciones.map((v) => [v.lat, v.lng])).toEqual([[-0.1812345678901, -78.4812345678901]]);
-    await verificaciones[0]!.responder(1, quito);
+    await verificaciones[0]!.responder(ok(quito));
     expect(p.ubicacion).toBe(quito);
     expect(geocodificaciones).toHaveLength(1);
-    await geocodificaciones[0]!.responder(1, esquina);
+    await geocodificaciones[0]!.responder(ok(esquina));
     expect(p.direccionController).toBe('Av. Amazonas y Naciones Unidas, Iñaquito, Quito');
     expect(p.address).toBe(esquina);
     expect(p.referenciaController).toBe('Edificio azul');
@@ -98,18 +99,18 @@ describe('a camera rest', () => {
     const { p, verificaciones, geocodificaciones, alertas, reposo } = armar();
     reposo(en(-0.18, -78.48));
     vi.advanceTimersByTime(1000);
-    await verificaciones[0]!.responder(1, quito);
+    await verificaciones[0]!.responder(ok(quito));
     expect(p.ubicacion).toBe(quito);
     p.cameraMove(en(-0.19, -78.48));
     expect(p.ubicacion).toBeNull();
-    await geocodificaciones[0]!.responder(1, esquina);
+    await geocodificaciones[0]!.responder(ok(esquina));
     expect(p.direccionController).toBe('');
 
     p.cameraIdle(null, user);
     vi.advanceTimersByTime(1000);
     p.cameraMove(en(-0.2, -78.48));
-    await verificaciones[1]!.responder(-1, 'Fuera');
-    await verificaciones[1]!.responder(1, quito);
+    await verificaciones[1]!.responder(failure('Fuera'));
+    await verificaciones[1]!.responder(ok(quito));
     expect(alertas).toEqual([]);
     expect(p.ubicacion).toBeNull();
   });
@@ -137,10 +138,10 @@ describe('a camera rest', () => {
       p.setDireccion('Calle escrita');
       reposo(en(-0.18, -78.48));
       vi.advanceTimersByTime(1000);
-      await verificaciones[0]!.responder(-1, 'Fuera del área');
+      await verificaciones[0]!.responder(failure('Fuera del área'));
       reposo(en(-0.19, -78.48));
       vi.advanceTimersByTime(1000);
-      await verificaciones[1]!.responder(-1, null);
+      await verificaciones[1]!.responder(failure(''));
       expect(alertas).toEqual([
         { tipo, mensaje: 'Fuera del área' },
         { tipo, mensaje: UBICACION_NO_VALIDA },
@@ -170,13 +171,13 @@ describe('confirming', () => {
     p.setReferencia('Edificio azul');
     reposo(en(-2.3, -80.05));
     vi.advanceTimersByTime(1000);
-    await verificaciones[0]!.responder(-1, 'No realizamos entregas en el mar');
+    await verificaciones[0]!.responder(failure('No realizamos entregas en el mar'));
     alertas.length = 0;
     expect(p.confirmar(null)).toBeNull();
     expect(alertas).toEqual([{ tipo: 'uno', mensaje: 'No realizamos entregas en el mar' }]);
     reposo(en(-0.18, -78.48));
     vi.advanceTimersByTime(1000);
-    await verificaciones[1]!.responder(1, quito);
+    await verificaciones[1]!.responder(ok(quito));
     expect(p.confirmar(null)).toEqual({
       address: 'Av. Amazonas',
       referencia: 'Edificio azul',

@@ -5,12 +5,13 @@ import { BaseApi } from '../../data/base_api';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
 import { Ubicacion } from '../../models/ubicacion';
 import { User } from '../../models/user';
-import { Pedido, type Recorrido } from '../models/pedido';
+import { Pedido } from '../models/pedido';
 import { Section } from '../models/sucursal';
 import { PedidoController } from './pedido_controller';
 import { limits } from './rest_frame';
 import { PedidoSectionController } from './pedido_section_controller';
 import { MASCARA } from '@server/core/control';
+import { failure, ok, type Result } from '@shared/result';
 
 const kit = standInForFile();
 const user = new User({ idCliente: 15, auth: 'a1b2c3d4e5f6g7h8', imei: 'imei-1' });
@@ -34,6 +35,10 @@ afterEach(() => {
 
 /** What the tables compare: a code and the part of the value that tells outcomes apart. */
 const en = (r: { en: number | null; m: string | null }) => [r.en, r.m];
+/** What the tables compare for a result: the telling part of its value, or its failure text. */
+const leer = <T>(r: Result<T>, f: (v: T) => unknown = (v) => v): unknown =>
+  r.ok ? f(r.value) : { fallo: r.error };
+const fallo = (error: string) => ({ fallo: error });
 
 interface Row {
   op: string;
@@ -47,7 +52,7 @@ interface Row {
   failed: unknown;
 }
 
-const FALLA_ESTADO = [-1, MENSAJE_ERROR];
+const FALLA_ESTADO = fallo(MENSAJE_ERROR);
 const row = (r: Row) => r;
 
 const ROWS: Row[] = [
@@ -56,12 +61,9 @@ const ROWS: Row[] = [
     path: 'c/pedido/get-tipo-compania/',
     version: '3.1.1',
     keys: [...FRAME, 'latitud', 'longitud', 'idCiudad', 'idSector'],
-    run: async () => {
-      const [code, v] = await pc.obtenerCompaniasTipo(user, -0.18, -78.48, 1, 12);
-      return [code, typeof v === 'string' ? v : (v as { TC: unknown[] }).TC.length];
-    },
-    ok: [1, 6],
-    failed: [-1, MENSAJE_ERROR + ' '],
+    run: async () => leer(await pc.obtenerCompaniasTipo(user, -0.18, -78.48, 1, 12), (v) => v.TC?.length),
+    ok: 6,
+    failed: fallo(MENSAJE_ERROR + ' '),
   }),
   row({
     op: 'obtenerSucursalesTipo2',
@@ -77,23 +79,18 @@ const ROWS: Row[] = [
       'idServicioSectorCategoria',
       'idCompaniaTipo',
     ],
-    run: async () => {
-      const r = await pc.obtenerSucursalesTipo2(user, 3, 20, 10, 1, 12, 7, 21);
-      return [r.en, r.sT?.length];
-    },
-    ok: [1, 6],
-    failed: [-1, 0],
+    run: async () =>
+      leer(await pc.obtenerSucursalesTipo2(user, 3, 20, 10, 1, 12, 7, 21), (r) => r.sT?.length),
+    ok: 6,
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'obtenerProductos',
     path: 'c/pedido/get-productos-sucursal/',
     version: '3.1.1',
     keys: [...FRAME, 'idSucursal', 'desde', 'cuantos'],
-    run: async () => {
-      const [code, v] = await pc.obtenerProductos(user, 15, 10, 10);
-      return [code, Array.isArray(v) ? v.length : v];
-    },
-    ok: [1, 5],
+    run: async () => leer(await pc.obtenerProductos(user, 15, 10, 10), (v) => v.length),
+    ok: 5,
     failed: FALLA_ESTADO,
   }),
   row({
@@ -101,24 +98,20 @@ const ROWS: Row[] = [
     path: 'c/pedido/get-productos-sucursal/',
     version: '3.1.1',
     keys: [...FRAME, 'idSucursal', 'desde', 'cuantos', 'parametro'],
-    run: async () => {
-      const r = await pc.obtenerProductosSucursal(user, 'pizza', 16, 0, 10).catch((e: Error) => e.message);
-      return typeof r === 'string' ? r : [r.en, r.lP?.map((p) => p.titulo)];
-    },
-    ok: [1, ['Pizza margarita', 'Pizza pepperoni']],
-    failed: 'ERROR> Internal code 500',
+    run: async () =>
+      leer(await pc.obtenerProductosSucursal(user, 'pizza', 16, 0, 10), (r) => r.lP?.map((p) => p.titulo)),
+    ok: ['Pizza margarita', 'Pizza pepperoni'],
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'obtenerProductosPromocion',
     path: 'c/pedido/get-promociones-sucursal/',
     version: '3.1.1',
     keys: [...FRAME, 'idSucursal', 'desde', 'cuantos', 'parametro'],
-    run: async () => {
-      const r = await pc.obtenerProductosPromocion(user, '', 16, 0, 10).catch((e: Error) => e.message);
-      return typeof r === 'string' ? r : [r.en, r.lP?.map((p) => p.titulo)];
-    },
-    ok: [1, ['Pizza pepperoni']],
-    failed: 'ERROR> Internal code 500',
+    run: async () =>
+      leer(await pc.obtenerProductosPromocion(user, '', 16, 0, 10), (r) => r.lP?.map((p) => p.titulo)),
+    ok: ['Pizza pepperoni'],
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'obtenerProductosBusqueda',
@@ -135,22 +128,18 @@ const ROWS: Row[] = [
       'idServicioSectorCategoria',
       'idCompaniaTipo',
     ],
-    run: async () => {
-      const r = await pc
-        .obtenerProductosBusqueda(user, 'pizza', 0, 10, 1, 12, 7, 21, 1)
-        .catch((e: Error) => e.message);
-      return typeof r === 'string' ? r : [r.en, r.lP?.length];
-    },
+    run: async () =>
+      leer(await pc.obtenerProductosBusqueda(user, 'pizza', 0, 10, 1, 12, 7, 21, 1), (r) => r.lP?.length),
     // the restaurants' pizzas fill a first page
-    ok: [1, 10],
-    failed: 'ERROR> Internal code 500',
+    ok: 10,
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'obtenerSubProductos',
     path: 'c/pedido/get-subproductos/',
     version: '3.1.1',
     keys: [...FRAME, 'idProducto', 'desde', 'cuantos'],
-    run: async () => en(await pc.obtenerSubProductos(user, 9321, 0, 10)),
+    run: async () => leer(await pc.obtenerSubProductos(user, 9321, 0, 10), en),
     ok: [1, ''],
     failed: FALLA_ESTADO,
   }),
@@ -159,20 +148,18 @@ const ROWS: Row[] = [
     path: 'c/sucursal/obtener-sucursal-productos/',
     version: '1.0.0',
     keys: [...FRAME, 'idSucursal', 'idProducto'],
-    run: async () => {
-      const [code, v] = await pc.obtenerProductoSucursal(user, 18, '');
-      return [code, typeof v === 'string' ? v : (v as { sucursal: string }).sucursal];
-    },
-    ok: [2, 'Farmacia Salud+'],
-    failed: [-1, MENSAJE_ERROR + ' '],
+    run: async () =>
+      leer(await pc.obtenerProductoSucursal(user, 18, ''), (v) => [v.sucursal.sucursal, v.producto]),
+    ok: ['Farmacia Salud+', null],
+    failed: fallo(MENSAJE_ERROR + ' '),
   }),
   row({
     op: 'marcarLike',
     path: 'c/like/registrar-like/',
     version: '3.1.1',
     keys: [...FRAME, 'idObjeto', 'tipo', 'isLike'],
-    run: () => pc.marcarLike(user, 16, 1, true),
-    ok: [1, 'Agregado a tus favoritos'],
+    run: async () => leer(await pc.marcarLike(user, 16, 1, true)),
+    ok: 'Agregado a tus favoritos',
     failed: FALLA_ESTADO,
   }),
   row({
@@ -180,36 +167,27 @@ const ROWS: Row[] = [
     path: 'c/sucursal/get-horario',
     version: '3.1.1',
     keys: ['idCliente', 'idAplicativo', 'auth', 'imei', 'idSucursal'],
-    run: async () => {
-      const r = await pc.getScheduleStore(user, 15);
-      return [r.en, r.lH?.length];
-    },
-    ok: [1, 7],
-    failed: [-1, 0],
+    run: async () => leer(await pc.getScheduleStore(user, 15), (r) => r.lH?.length),
+    ok: 7,
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'obtenerFormaPago',
     path: 'c/sucursal/formas-pago',
     version: '1.0.0',
     keys: [...FRAME, 'idSucursal'],
-    run: async () => {
-      const r = await pc.obtenerFormaPago(user, 18);
-      return [r.en, r.m, r.fp?.map((f) => f.forma)];
-    },
-    ok: [1, '', ['Efectivo', 'Tarjeta']],
-    failed: [-1, MENSAJE_ERROR + ' ERROR> Internal code 500', []],
+    run: async () => leer(await pc.obtenerFormaPago(user, 18), (r) => [r.m, r.fp?.map((f) => f.forma)]),
+    ok: ['', ['Efectivo', 'Tarjeta']],
+    failed: fallo(MENSAJE_ERROR + ' ERROR> Internal code 500'),
   }),
   row({
     op: 'obtenerDirecciones',
     path: 'c/direccion/get-direcciones/',
     version: '3.1.1',
     keys: FRAME,
-    run: async () => {
-      const [code, r] = await pc.obtenerDirecciones(user);
-      return [code, r.m, r.lD?.length];
-    },
+    run: async () => leer(await pc.obtenerDirecciones(user), (r) => [r.en, r.m, r.lD?.length]),
     ok: [1, '', 3],
-    failed: [-1, MENSAJE_ERROR, 0],
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'registrarDireccion',
@@ -226,8 +204,9 @@ const ROWS: Row[] = [
       'idCiudad',
       'idSector',
     ],
-    run: () => pc.registrarDireccion(user, 'Av. Colón E4-12', 'Portón negro', -0.2, -78.49, quito),
-    ok: [1, 'Dirección registrada'],
+    run: async () =>
+      leer(await pc.registrarDireccion(user, 'Av. Colón E4-12', 'Portón negro', -0.2, -78.49, quito)),
+    ok: 'Dirección registrada',
     failed: FALLA_ESTADO,
   }),
   row({
@@ -235,26 +214,27 @@ const ROWS: Row[] = [
     path: 'c/direccion/editar-direccion/',
     version: '3.1.1',
     keys: [...FRAME, 'idDireccion', 'direccion', 'referencia', 'latitud', 'longitud'],
-    run: () => pc.editarDireccion(user, 'Av. Amazonas N34', 'Edificio azul', -0.1765, -78.4842, 501),
-    ok: { en: 1, m: 'Dirección actualizada' },
-    failed: null,
+    run: async () =>
+      leer(await pc.editarDireccion(user, 'Av. Amazonas N34', 'Edificio azul', -0.1765, -78.4842, 501)),
+    ok: 'Dirección actualizada',
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'eliminarDireccion',
     path: 'c/direccion/borrar-direccion/',
     version: '3.1.1',
     keys: [...FRAME, 'idDireccion'],
-    run: () => pc.eliminarDireccion(user, 502),
-    ok: { en: 1, m: 'Dirección eliminada' },
-    failed: null,
+    run: async () => leer(await pc.eliminarDireccion(user, 502)),
+    ok: 'Dirección eliminada',
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'marcarFavorito',
     path: 'c/direccion/marcar-favorito/',
     version: '3.1.1',
     keys: [...FRAME, 'idDireccion'],
-    run: () => pc.marcarFavorito(user, 502),
-    ok: [1, 'Dirección marcada como favorita'],
+    run: async () => leer(await pc.marcarFavorito(user, 502)),
+    ok: 'Dirección marcada como favorita',
     failed: FALLA_ESTADO,
   }),
   row({
@@ -262,21 +242,28 @@ const ROWS: Row[] = [
     path: 'c/factura/get-datos-factura/',
     version: '3.1.1',
     keys: FRAME,
-    run: async () => {
-      const r = await pc.obtenerDatosFactura(user).catch((e: Error) => e.message);
-      return typeof r === 'string' ? r : [r.en, r.lD?.length];
-    },
-    ok: [1, 2],
-    failed: 'ERROR> Internal code 500',
+    run: async () => leer(await pc.obtenerDatosFactura(user), (r) => r.lD?.length),
+    ok: 2,
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'registrarDatosFacturacion',
     path: 'c/factura/registrar-datos-factura/',
     version: '3.1.1',
     keys: [...FRAME, 'alias', 'nombres', 'identificacion', 'direccion', 'telefono', 'correo'],
-    run: () =>
-      pc.registrarDatosFacturacion(user, 'Casa', 'Ana Paz', '1104567890', 'Quito', '0991234567', 'a@b.ec'),
-    ok: [1, 'Datos de facturación registrados'],
+    run: async () =>
+      leer(
+        await pc.registrarDatosFacturacion(
+          user,
+          'Casa',
+          'Ana Paz',
+          '1104567890',
+          'Quito',
+          '0991234567',
+          'a@b.ec',
+        ),
+      ),
+    ok: 'Datos de facturación registrados',
     failed: FALLA_ESTADO,
   }),
   row({
@@ -294,18 +281,30 @@ const ROWS: Row[] = [
       'correo',
       'habilitado',
     ],
-    run: () =>
-      pc.editarDatosfacturacion(user, 71, 'Casa', 'Ana', '1104567890', 'Quito', '099', 'a@b.ec', false),
-    ok: { en: 1, m: 'Datos de facturación eliminados' },
-    failed: null,
+    run: async () =>
+      leer(
+        await pc.editarDatosfacturacion(
+          user,
+          71,
+          'Casa',
+          'Ana',
+          '1104567890',
+          'Quito',
+          '099',
+          'a@b.ec',
+          false,
+        ),
+      ),
+    ok: 'Datos de facturación eliminados',
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'marcarDatosFacturacionPredeterminado',
     path: 'c/factura/marcar-predeterminado/',
     version: '3.1.1',
     keys: [...FRAME, 'idClienteFactura'],
-    run: () => pc.marcarDatosFacturacionPredeterminado(user, 72),
-    ok: [1, 'Datos predeterminados actualizados'],
+    run: async () => leer(await pc.marcarDatosFacturacionPredeterminado(user, 72)),
+    ok: 'Datos predeterminados actualizados',
     failed: FALLA_ESTADO,
   }),
   row({
@@ -313,12 +312,10 @@ const ROWS: Row[] = [
     path: 'c/transporte/get-transporte/',
     version: '3.1.2',
     keys: [...FRAME, 'idSucursal', 'idSector'],
-    run: async () => {
-      const r = await pc.obtenerMediosTransporte(user, 15, 12);
-      return [r.en, r.m, (r.lD?.length ?? 0) > 0];
-    },
-    ok: [1, '', true],
-    failed: [-1, MENSAJE_ERROR + ' ERROR> Internal code 500', false],
+    run: async () =>
+      leer(await pc.obtenerMediosTransporte(user, 15, 12), (r) => [r.m, (r.lD?.length ?? 0) > 0]),
+    ok: ['', true],
+    failed: fallo(MENSAJE_ERROR + ' ERROR> Internal code 500'),
   }),
   row({
     op: 'obtenerCostoPedido',
@@ -340,24 +337,12 @@ const ROWS: Row[] = [
       'precio',
       'idDireccion',
     ],
-    run: async () => {
-      const [code, v] = await pc.obtenerCostoPedido(
-        user,
-        1,
-        -0.1801,
-        -78.4799,
-        -0.1765,
-        -78.4842,
-        1,
-        12,
-        15,
-        1,
-        pedido,
-        -1,
-      );
-      return [code, typeof v === 'string' ? v : typeof (v as { c: unknown }).c];
-    },
-    ok: [1, 'number'],
+    run: async () =>
+      leer(
+        await pc.obtenerCostoPedido(user, 1, -0.1801, -78.4799, -0.1765, -78.4842, 1, 12, 15, 1, pedido, -1),
+        (v) => typeof v.c,
+      ),
+    ok: 'number',
     failed: FALLA_ESTADO,
   }),
   row({
@@ -378,8 +363,8 @@ const ROWS: Row[] = [
       'precio',
       'idDireccion',
     ],
-    run: async () => en(await pc.validateCode(user, 1, '  MOVRA10 ', 12, 15, 1, 1, 1, pedido, 501)),
-    ok: [1, 'Código aplicado: 10% de descuento en tu envío'],
+    run: async () => leer(await pc.validateCode(user, 1, '  MOVRA10 ', 12, 15, 1, 1, 1, pedido, 501)),
+    ok: 'Código aplicado: 10% de descuento en tu envío',
     failed: FALLA_ESTADO,
   }),
   row({
@@ -387,24 +372,19 @@ const ROWS: Row[] = [
     path: 'c/pedido/info-calificacion/',
     version: '3.1.1',
     keys: [...FRAME, 'idSucursal'],
-    run: async () => {
-      const r = await pc.obtenerInfoCalificacion(user, 15);
-      return [r.en, (r.lC?.length ?? 0) > 0];
-    },
-    ok: [1, true],
-    failed: [-1, false],
+    run: async () => leer(await pc.obtenerInfoCalificacion(user, 15), (r) => (r.lC?.length ?? 0) > 0),
+    ok: true,
+    failed: fallo(MENSAJE_ERROR + ' ERROR> Internal code 500'),
   }),
   row({
     op: 'getOrdersFinishList',
     path: 'c/pedido/get-pedidos-finalizados/',
     version: '1.0.0',
     keys: [...FRAME, 'desde', 'cuantos', 'anio', 'mes'],
-    run: async () => {
-      const r = await pc.getOrdersFinishList(user, 0, 10, 2026, 12);
-      return [r.en, (r.lP?.length ?? 0) > 0];
-    },
-    ok: [1, true],
-    failed: [-1, false],
+    run: async () =>
+      leer(await pc.getOrdersFinishList(user, 0, 10, 2026, 12), (r) => (r.lP?.length ?? 0) > 0),
+    ok: true,
+    failed: FALLA_ESTADO,
   }),
   // sections
   row({
@@ -547,14 +527,14 @@ const answer = (path: string, body: unknown) =>
 describe('answers the table does not cover', () => {
   it('like with en as text "1" fails with the server message', async () => {
     answer('c/like/registrar-like/', { en: '1', m: 'Hecho' });
-    expect(await pc.marcarLike(user, 16, 1, false)).toEqual([-1, 'Hecho']);
+    expect(await pc.marcarLike(user, 16, 1, false)).toEqual(failure('Hecho'));
     expect(kit.last('/vorna/c/like/registrar-like/').body).toMatchObject({ tipo: 1, isLike: '0' });
   });
 
   it.each([
-    ['a server code', { en: -4, m: 'Sesión caducada' }, [-4, 'Sesión caducada']],
-    ['no en', { m: 'x' }, [-1, 'x']],
-    ['en 1 without s', { en: 1 }, [-1, MENSAJE_ERROR]],
+    ['a server code', { en: -4, m: 'Sesión caducada' }, failure('Sesión caducada', -4)],
+    ['no en', { m: 'x' }, failure('x')],
+    ['en 1 without s', { en: 1 }, failure(MENSAJE_ERROR)],
   ])('store lookup with %s', async (_c, body, expected) => {
     answer('c/sucursal/obtener-sucursal-productos/', body);
     expect(await pc.obtenerProductoSucursal(user, 15, '')).toEqual(expected);
@@ -565,11 +545,8 @@ describe('answers the table does not cover', () => {
       en: 1,
       s: { idSucursal: 15, sucursal: 'Burger House', producto: { idProducto: 9, titulo: 'Papas' } },
     });
-    const [code, v] = await pc.obtenerProductoSucursal(user, 15, '');
-    expect(code).toBe(1);
-    expect(
-      (v as [{ sucursal: string }, { titulo: string }]).map((x) => ('titulo' in x ? x.titulo : x.sucursal)),
-    ).toEqual(['Burger House', 'Papas']);
+    const r = await pc.obtenerProductoSucursal(user, 15, '');
+    expect(leer(r, (v) => [v.sucursal.sucursal, v.producto?.titulo])).toEqual(['Burger House', 'Papas']);
     expect(kit.last('/vorna/c/sucursal/obtener-sucursal-productos/').body).toMatchObject({
       idCliente: '15',
       idSucursal: '15',
@@ -577,26 +554,52 @@ describe('answers the table does not cover', () => {
   });
 
   it.each([
-    [{ en: 1 }, { en: 1, m: null }],
-    [{ en: 0 }, { en: -1, m: MENSAJE_ERROR }],
-    [
-      { en: 0, m: 'No' },
-      { en: -1, m: 'No' },
-    ],
-    [{ m: 'No' }, { en: -1, m: MENSAJE_ERROR }],
+    [{ en: 1 }, ok(null)],
+    [{ en: 0 }, failure(MENSAJE_ERROR, 0)],
+    [{ en: 0, m: 'No' }, failure('No', 0)],
+    [{ m: 'No' }, failure(MENSAJE_ERROR)],
   ])('deletion answered %j', async (body, expected) => {
     answer('c/direccion/borrar-direccion/', body);
     expect(await pc.eliminarDireccion(user, 501)).toEqual(expected);
   });
 
   it.each([
-    [{ en: 1 }, [-1, null]],
-    [{ en: 0 }, [-1, MENSAJE_ERROR]],
-    [{ en: 1, TC: [] }, [1, 'record']],
+    [{ en: 1 }, fallo(MENSAJE_ERROR)],
+    [{ en: 0 }, fallo(MENSAJE_ERROR)],
+    [{ en: 1, m: 'Sin tiendas' }, fallo('Sin tiendas')],
+    [{ en: 1, TC: [] }, 0],
   ])('company types answered %j', async (body, expected) => {
     answer('c/pedido/get-tipo-compania/', body);
-    const [code, v] = await pc.obtenerCompaniasTipo(user, null, null, 1, 12);
-    expect([code, typeof v === 'object' && v !== null ? 'record' : v]).toEqual(expected);
+    const r = await pc.obtenerCompaniasTipo(user, null, null, 1, 12);
+    expect(leer(r, (v) => v.TC?.length)).toEqual(expected);
+  });
+
+  it.each(
+    ROWS.filter(
+      (r) =>
+        ![
+          'getSectionList',
+          'getSectionListCategory',
+          'getSectionData',
+          'getSucursalCerca',
+          'getAdicionalExtra',
+          'getProductosCaracteristica',
+          'getProductoCaracteristica',
+          'obtenerDirecciones',
+        ].includes(r.op),
+    ).map((r) => [r.op, r] as const),
+  )("%s: a refusal is a failure with the server's message, never a value", async (_op, r) => {
+    answer(r.path, { en: -2, m: 'No disponible por ahora' });
+    expect(await r.run()).toEqual(fallo('No disponible por ahora'));
+  });
+
+  it('a refused address list is the answer, its message kept: the passenger has no address yet', async () => {
+    answer('c/direccion/get-direcciones/', { en: -1, m: 'Sin direcciones' });
+    expect(leer(await pc.obtenerDirecciones(user), (r) => [r.en, r.m, r.lD ?? []])).toEqual([
+      -1,
+      'Sin direcciones',
+      [],
+    ]);
   });
 
   it('optional members: a store search sends parametro before idCompaniaTipo, a null product filter none', async () => {
@@ -658,7 +661,7 @@ describe('answers the table does not cover', () => {
     GlobalVariables.FLAG_IS_PRODUCCION = false;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     kit.fault({ path: '/vorna/c/like/registrar-like/', status: 500, text: 'boom', times: 1 });
-    expect(await pc.marcarLike(user, 16, 1, true)).toEqual([-1, MENSAJE_ERROR + 'ERROR> boom code 500']);
+    expect(await pc.marcarLike(user, 16, 1, true)).toEqual(failure(MENSAJE_ERROR + 'ERROR> boom code 500'));
   });
 });
 
@@ -682,20 +685,19 @@ describe('own limits', () => {
     ]);
     // the late answers arrive and change nothing
     await sleep(400);
-    expect([hours.en, hours.lH]).toEqual([-1, []]);
-    expect([code.en, code.m]).toEqual([-1, MENSAJE_ERROR]);
+    expect(hours).toEqual(failure(MENSAJE_ERROR));
+    expect(code).toEqual(failure(MENSAJE_ERROR));
   });
 
-  it('the history gives the failure record when its limit passes', async () => {
+  it('the history gives the failure text when its limit passes', async () => {
     late('c/pedido/get-pedidos-finalizados/');
-    const r = await pc.getOrdersFinishList(user, 0, 10, 2026, 12);
-    expect([r.en, r.m, r.lP]).toEqual([-1, MENSAJE_ERROR, []]);
+    expect(await pc.getOrdersFinishList(user, 0, 10, 2026, 12)).toEqual(failure(MENSAJE_ERROR));
   });
 });
 
 describe('a redeemed code on the delivery fee', () => {
   const costo = async (latitudDestino: number) => {
-    const [code, r] = await pc.obtenerCostoPedido(
+    const r = await pc.obtenerCostoPedido(
       user,
       1,
       -0.1801,
@@ -709,16 +711,15 @@ describe('a redeemed code on the delivery fee', () => {
       pedido,
       -1,
     );
-    expect(code).toBe(1);
-    return r as Recorrido;
+    if (!r.ok) throw new Error(r.error);
+    return r.value;
   };
 
   it.each([
     ['MOVRA10', 'Código aplicado: 10% de descuento en tu envío', (fee: number) => Math.round(fee * 10) / 100],
     ['abcd', 'Código aplicado', () => 0.5],
   ])('%s says what it takes and takes it off every later fee', async (codigo, texto, esperado) => {
-    const r = await pc.validateCode(user, 1, codigo, 12, 15, 1, 1, 1, pedido, 501);
-    expect([r.en, r.m]).toEqual([1, texto]);
+    expect(await pc.validateCode(user, 1, codigo, 12, 15, 1, 1, 1, pedido, 501)).toEqual(ok(texto));
     for (const destino of [-0.1765, -0.21]) {
       const recorrido = await costo(destino);
       expect(recorrido.desc?.valor).toBe(esperado(Number(recorrido.c)));

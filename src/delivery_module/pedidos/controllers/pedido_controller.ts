@@ -11,6 +11,7 @@ import { ResponseFormaPagoSucursal } from '../models/response_forma_pago_sucursa
 import { ResponseMedioTransporte } from '../models/response_medio_transporte';
 import { ResponseRating, ResponseSchedule } from '../models/rating_schedule';
 import { ResponseCompaniaTipo, ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal';
+import { failure, ok, type Failure, type Result } from '@shared/result';
 import {
   limits,
   MENSAJE_ERROR,
@@ -22,21 +23,19 @@ import {
   frame,
   has,
   payload,
-  postTo,
+  rechazo,
   request,
   statusOf,
   texto,
   type Answer,
   type Endpoint,
-  type Estado,
 } from './rest_frame';
 
-export type { Estado };
-/** (code, the value or the failure text). */
-export type Resultado<T> = [number, T | string | null];
-export type StatusMap = { en: 1 | -1; m: string | null } | null;
-/** (2, store) without a product, (1, [store, product]) with one, (code, message) otherwise. */
-export type TiendaProducto = [number, SucursalTipo | [SucursalTipo, Producto] | string];
+/** A store, and the product asked for with it when the server sent one. */
+export interface TiendaProducto {
+  sucursal: SucursalTipo;
+  producto: Producto | null;
+}
 
 const API = {
   companiasTipo: endpoint('obtenerCompaniasTipo', 'c/pedido/get-tipo-compania/'),
@@ -65,15 +64,13 @@ const API = {
   historial: endpoint('getHistorial', 'c/pedido/get-pedidos-finalizados/', '1.0.0'),
 };
 
-/** Address lists made in place of an answer that never came (as opposed to an empty one). */
-const sinRespuesta = new WeakSet<object>();
-export const esListaFallida = (r: ResponseDireccionCompras | null): boolean =>
-  r !== null && sinRespuesta.has(r);
-
-const statusFailure = (e: unknown): Estado => [-1, conDescripcion(MENSAJE_ERROR, e)];
-const conBlanco = (e: unknown): [number, string] => [-1, conDescripcion(MENSAJE_ERROR_BLANCO, e)];
+const statusFailure = (e: unknown): Failure => failure(conDescripcion(MENSAJE_ERROR, e));
+const conBlanco = (e: unknown): Failure => failure(conDescripcion(MENSAJE_ERROR_BLANCO, e));
 /** The failure text and the failure's description, as the record-answering operations write it. */
-const conError = (e: unknown): string => MENSAJE_ERROR_BLANCO + errorTexto(e);
+const conError = (e: unknown): Failure => failure(MENSAJE_ERROR_BLANCO + errorTexto(e));
+/** The record of an `en` 1 answer; a refusal otherwise. */
+const siAcepta = <R extends { en: number | null; m: string | null }>(r: R): Result<R> =>
+  r.en === 1 ? ok(r) : failure(r.m ?? MENSAJE_ERROR, r.en ?? undefined);
 /** Logs the failure after `prefix`, then gives `value`. */
 const logged =
   <T>(prefix: string, value: () => T) =>
@@ -82,11 +79,16 @@ const logged =
     return value();
   };
 /** The own limit of the calls that carry one, read when the call starts. */
-const ownLimit = <T>(gives: () => T) => ({ ms: limits.propioMs, gives });
+const ownLimit = (gives: () => Failure) => ({ ms: limits.propioMs, gives });
+/** The plain failure text, as a failure. */
+const fallo = (): Failure => failure(MENSAJE_ERROR);
 /** A page of a product list: its members of the body. */
 const pagina = (desde: number, cuantos: number) => ({ desde: String(desde), cuantos: String(cuantos) });
 
-/** The delivery REST client for the catalogue, addresses, billing, cost, codes, ratings and history. */
+/**
+ * The delivery REST client for the catalogue, addresses, billing, cost, codes, ratings and
+ * history. Every operation answers its value or a failure with its text, and never rejects.
+ */
 export class PedidoController {
   // ---- catalogue ----
 
@@ -96,13 +98,13 @@ export class PedidoController {
     longitud: number | null,
     idCiudad: number | null,
     idSector: number | null,
-  ): Promise<Resultado<ResponseCompaniaTipo>> {
-    return request<Resultado<ResponseCompaniaTipo>>(
+  ): Promise<Result<ResponseCompaniaTipo>> {
+    return request<Result<ResponseCompaniaTipo>>(
       API.companiasTipo,
       frame(user, { latitud, longitud, idCiudad, idSector }),
       {
         read: (a) =>
-          has(a, 'en') ? payload(a, 'TC', () => ResponseCompaniaTipo.fromJson(a)) : [-1, MENSAJE_ERROR],
+          has(a, 'en') ? payload(a, 'TC', () => ResponseCompaniaTipo.fromJson(a)) : failure(MENSAJE_ERROR),
         failure: conBlanco,
       },
     );
@@ -118,7 +120,7 @@ export class PedidoController {
     identificativo: unknown,
     idServicioSectorCategoria: unknown,
     param = '',
-  ): Promise<ResponseSucursaleTipo> {
+  ): Promise<Result<ResponseSucursaleTipo>> {
     const own: Body = {
       desde: String(desde),
       cuantos,
@@ -129,14 +131,13 @@ export class PedidoController {
     };
     if (param !== '') own.parametro = param;
     own.idCompaniaTipo = idCompaniaTipo;
-    const failure = () => new ResponseSucursaleTipo({ en: -1, m: MENSAJE_ERROR, sT: [] });
-    return request(API.sucursalesTipo, frame(user, own), {
+    return request<Result<ResponseSucursaleTipo>>(API.sucursalesTipo, frame(user, own), {
       wrap: true,
       read: (a) => {
         const r = ResponseSucursaleTipo.fromJson(a);
-        return has(a, 'sT') || r.m != null ? r : failure();
+        return r.en === 1 && has(a, 'sT') ? ok(r) : rechazo(a);
       },
-      failure: logged('ERROR ', failure),
+      failure: logged('ERROR ', fallo),
     });
   }
 
@@ -145,8 +146,8 @@ export class PedidoController {
     idSucursal: number | null,
     desde: number,
     cuantos: number,
-  ): Promise<Resultado<Producto[]>> {
-    return request<Resultado<Producto[]>>(
+  ): Promise<Result<Producto[]>> {
+    return request<Result<Producto[]>>(
       API.productos,
       frame(user, { idSucursal, ...pagina(desde, cuantos) }),
       {
@@ -162,8 +163,7 @@ export class PedidoController {
     );
   }
 
-  /** Rejects when the request fails. */
-  private async productos(
+  private productos(
     e: Endpoint,
     user: User,
     idSucursal: number | null,
@@ -171,10 +171,13 @@ export class PedidoController {
     cuantos: number,
     parametro: string | null,
     always: boolean,
-  ): Promise<ResponseProductos> {
+  ): Promise<Result<ResponseProductos>> {
     const own: Body = { idSucursal, ...pagina(desde, cuantos) };
     if (always || parametro !== null) own.parametro = parametro;
-    return ResponseProductos.fromJson(await postTo(e, frame(user, own)));
+    return request(e, frame(user, own), {
+      read: (a) => siAcepta(ResponseProductos.fromJson(a)),
+      failure: logged('ERROR ', fallo),
+    });
   }
 
   obtenerProductosSucursal(
@@ -183,7 +186,7 @@ export class PedidoController {
     idSucursal: number | null,
     desde: number,
     cuantos: number,
-  ): Promise<ResponseProductos> {
+  ): Promise<Result<ResponseProductos>> {
     return this.productos(API.productos, user, idSucursal, desde, cuantos, parametro, false);
   }
 
@@ -193,12 +196,11 @@ export class PedidoController {
     idSucursal: number | null,
     desde: number,
     cuantos: number,
-  ): Promise<ResponseProductos> {
+  ): Promise<Result<ResponseProductos>> {
     return this.productos(API.promociones, user, idSucursal, desde, cuantos, parametro, true);
   }
 
-  /** Rejects when the request fails. */
-  async obtenerProductosBusqueda(
+  obtenerProductosBusqueda(
     user: User,
     parametro: string,
     desde: number,
@@ -208,7 +210,7 @@ export class PedidoController {
     identificativo: unknown,
     idServicioSectorCategoria: unknown,
     idCompaniaTipo: unknown = null,
-  ): Promise<ResponseProductos> {
+  ): Promise<Result<ResponseProductos>> {
     const own: Body = {
       parametro,
       desde: String(desde),
@@ -219,7 +221,11 @@ export class PedidoController {
       idServicioSectorCategoria: String(idServicioSectorCategoria),
     };
     if (idCompaniaTipo !== null && idCompaniaTipo !== undefined) own.idCompaniaTipo = String(idCompaniaTipo);
-    return ResponseProductos.fromJson(await postTo(API.busqueda, frame(user, own), { wrap: true }));
+    return request(API.busqueda, frame(user, own), {
+      wrap: true,
+      read: (a) => siAcepta(ResponseProductos.fromJson(a)),
+      failure: logged('ERROR ', fallo),
+    });
   }
 
   obtenerSubProductos(
@@ -227,78 +233,75 @@ export class PedidoController {
     idProducto: number | null,
     desde: number,
     cuantos: number,
-  ): Promise<ResponseProductos> {
-    const failure = (m: string) => new ResponseProductos({ en: -1, m, lP: [] });
-    return request(API.subProductos, frame(user, { idProducto, ...pagina(desde, cuantos) }), {
-      read: (a) =>
-        a.en === 1 && has(a, 'lP') ? ResponseProductos.fromJson(a) : failure(texto(a.m) ?? MENSAJE_ERROR),
-      failure: logged('ERROR >> ', () => failure(MENSAJE_ERROR)),
-    });
+  ): Promise<Result<ResponseProductos>> {
+    return request<Result<ResponseProductos>>(
+      API.subProductos,
+      frame(user, { idProducto, ...pagina(desde, cuantos) }),
+      {
+        read: (a) => (a.en === 1 && has(a, 'lP') ? ok(ResponseProductos.fromJson(a)) : rechazo(a)),
+        failure: logged('ERROR >> ', fallo),
+      },
+    );
   }
 
-  /** An `en` 1 answer without `s` gives (-1, failure text) so the caller can close. */
+  /** An `en` 1 answer without `s` is a failure, so the caller can close. */
   obtenerProductoSucursal(
     user: User,
     idSucursal: number | null,
     idProducto: string,
-  ): Promise<TiendaProducto> {
+  ): Promise<Result<TiendaProducto>> {
     const body = frame(user, { idSucursal: String(idSucursal), idProducto }, { idClienteTexto: true });
-    return request<TiendaProducto>(API.productoSucursal, body, {
+    return request<Result<TiendaProducto>>(API.productoSucursal, body, {
       wrap: true,
       read: (a) => {
-        const code = typeof a.en === 'number' ? a.en : -1;
-        if (code !== 1) return [code, texto(a.m) ?? MENSAJE_ERROR];
-        if (!has(a, 's')) return [-1, texto(a.m) ?? MENSAJE_ERROR];
+        if (a.en !== 1 || !has(a, 's')) return rechazo(a);
         const s = a.s as Answer;
-        const store = SucursalTipo.fromJson(s);
-        return has(s, 'producto') ? [1, [store, Producto.fromJson(s.producto)]] : [2, store];
+        const producto = has(s, 'producto') ? Producto.fromJson(s.producto) : null;
+        return ok({ sucursal: SucursalTipo.fromJson(s), producto });
       },
       failure: conBlanco,
     });
   }
 
-  marcarLike(user: User, idObjeto: number | null, tipo: number, isLike: boolean): Promise<Estado> {
+  /** The server's message when it took the like. */
+  marcarLike(user: User, idObjeto: number | null, tipo: number, isLike: boolean): Promise<Result<string>> {
     return this.status(API.like, frame(user, { idObjeto, tipo, isLike: isLike ? '1' : '0' }));
   }
 
   /** The answer, a failure or the own 30-second limit, whichever comes first. */
-  getScheduleStore(user: User, idSucursal: number | null): Promise<ResponseSchedule> {
-    const failure = () => new ResponseSchedule({ en: -1, m: MENSAJE_ERROR, lH: [] });
-    return request(API.horario, frame(user, { idSucursal }, { sinVs: true }), {
+  getScheduleStore(user: User, idSucursal: number | null): Promise<Result<ResponseSchedule>> {
+    return request<Result<ResponseSchedule>>(API.horario, frame(user, { idSucursal }, { sinVs: true }), {
       read: (a) => {
         const r = ResponseSchedule.fromMap(a);
         if (r.en === 1 && r.lH) {
           devLog('leght >>> ' + r.lH.length);
-          return r;
+          return ok(r);
         }
-        return r.m != null ? r : failure();
+        return rechazo(a);
       },
-      failure: logged('ERROR : ', failure),
-      limit: ownLimit(failure),
+      failure: logged('ERROR : ', fallo),
+      limit: ownLimit(fallo),
     });
   }
 
-  obtenerFormaPago(user: User, idSucursal: number | null): Promise<ResponseFormaPagoSucursal> {
+  obtenerFormaPago(user: User, idSucursal: number | null): Promise<Result<ResponseFormaPagoSucursal>> {
     return request(API.formaPago, frame(user, { idSucursal }), {
-      read: (a) => ResponseFormaPagoSucursal.fromMap(a),
-      failure: (e) => new ResponseFormaPagoSucursal({ en: -1, m: conError(e), fp: [] }),
+      read: (a) => siAcepta(ResponseFormaPagoSucursal.fromMap(a)),
+      failure: conError,
     });
   }
 
   // ---- addresses and billing ----
 
-  obtenerDirecciones(user: User): Promise<[number, ResponseDireccionCompras]> {
-    return request<[number, ResponseDireccionCompras]>(API.direcciones, frame(user), {
+  /**
+   * The saved addresses. A refusal is an answer: the record with its message (and no list, the
+   * passenger has none yet); only a request that got no answer is a failure.
+   */
+  obtenerDirecciones(user: User): Promise<Result<ResponseDireccionCompras>> {
+    return request<Result<ResponseDireccionCompras>>(API.direcciones, frame(user), {
       silent: true,
-      read: (a) => {
-        const r = ResponseDireccionCompras.fromMap(a);
-        return [r.en === 1 ? 1 : -1, r];
-      },
-      failure: logged('ERROR __ ', () => {
-        const fallida = new ResponseDireccionCompras({ en: -1, m: MENSAJE_ERROR, lD: [] });
-        sinRespuesta.add(fallida);
-        return [-1, fallida];
-      }),
+      read: (a) => ok(ResponseDireccionCompras.fromMap(a)),
+      failure: logged('ERROR __ ', fallo),
     });
   }
 
@@ -309,7 +312,7 @@ export class PedidoController {
     latitud: number,
     longitud: number,
     ubicacion: Ubicacion,
-  ): Promise<Estado> {
+  ): Promise<Result<string>> {
     const { idPais, idProvincia, idCiudad, idSector } = ubicacion;
     const own: Body = { direccion, referencia, latitud, longitud, idPais, idProvincia, idCiudad, idSector };
     return this.status(API.registrarDireccion, frame(user, own));
@@ -322,22 +325,24 @@ export class PedidoController {
     latitud: number,
     longitud: number,
     idDireccion: number | null,
-  ): Promise<StatusMap> {
+  ): Promise<Result<string | null>> {
     const body = frame(user, { idDireccion, direccion, referencia, latitud, longitud });
     return this.statusMap(API.editarDireccion, body, false);
   }
 
-  eliminarDireccion(user: User, idDireccion: number | null): Promise<StatusMap> {
+  eliminarDireccion(user: User, idDireccion: number | null): Promise<Result<string | null>> {
     return this.statusMap(API.eliminarDireccion, frame(user, { idDireccion }), false);
   }
 
-  marcarFavorito(user: User, idDireccion: number | null): Promise<Estado> {
+  marcarFavorito(user: User, idDireccion: number | null): Promise<Result<string>> {
     return this.status(API.favorito, frame(user, { idDireccion }));
   }
 
-  /** Rejects when the request fails. */
-  async obtenerDatosFactura(user: User): Promise<ResponseDatosFacturacion> {
-    return ResponseDatosFacturacion.fromMap(await postTo(API.datosFactura, frame(user)));
+  obtenerDatosFactura(user: User): Promise<Result<ResponseDatosFacturacion>> {
+    return request(API.datosFactura, frame(user), {
+      read: (a) => siAcepta(ResponseDatosFacturacion.fromMap(a)),
+      failure: logged('obtenerDatosFacturacion ', fallo),
+    });
   }
 
   registrarDatosFacturacion(
@@ -348,7 +353,7 @@ export class PedidoController {
     direccion: string,
     telefono: string,
     correo: string,
-  ): Promise<Estado> {
+  ): Promise<Result<string>> {
     return this.status(
       API.registrarFactura,
       frame(user, { alias, nombres, identificacion, direccion, telefono, correo }),
@@ -365,7 +370,7 @@ export class PedidoController {
     telefono: string,
     correo: string,
     habilitado: boolean,
-  ): Promise<StatusMap> {
+  ): Promise<Result<string | null>> {
     const own = { idClienteFactura, alias, nombres, identificacion, direccion, telefono, correo };
     return this.statusMap(
       API.editarFactura,
@@ -374,7 +379,7 @@ export class PedidoController {
     );
   }
 
-  marcarDatosFacturacionPredeterminado(user: User, idClienteFactura: number | null): Promise<Estado> {
+  marcarDatosFacturacionPredeterminado(user: User, idClienteFactura: number | null): Promise<Result<string>> {
     return this.status(API.predeterminado, frame(user, { idClienteFactura }));
   }
 
@@ -384,10 +389,10 @@ export class PedidoController {
     user: User,
     idSucursal: number | null,
     idSector: number | null,
-  ): Promise<ResponseMedioTransporte> {
+  ): Promise<Result<ResponseMedioTransporte>> {
     return request(API.transporte, frame(user, { idSucursal, idSector }), {
-      read: (a) => ResponseMedioTransporte.fromMap(a),
-      failure: (e) => new ResponseMedioTransporte({ en: -1, m: conError(e), lD: [] }),
+      read: (a) => siAcepta(ResponseMedioTransporte.fromMap(a)),
+      failure: conError,
     });
   }
 
@@ -404,7 +409,7 @@ export class PedidoController {
     idTipoEstadoPedido: number | null,
     pedido: Pedido,
     idDireccion: number | null,
-  ): Promise<[number, Recorrido | string]> {
+  ): Promise<Result<Recorrido>> {
     const puntos = { latitudOrigen, longitudOrigen, latitudDestino, longitudDestino };
     const ids = { idMedioTransporte, idCiudad, idSector, idSucursal, idTipoEstadoPedido };
     const montos = {
@@ -413,12 +418,12 @@ export class PedidoController {
       precio: realText(pedido.precio),
     };
     const body = frame(user, { ...puntos, ...ids, ...montos, idDireccion: String(idDireccion) });
-    return request<[number, Recorrido | string]>(API.costo, body, {
+    return request<Result<Recorrido>>(API.costo, body, {
       read: (a) => {
-        if (a.en !== 1) return [-1, texto(a.m) ?? MENSAJE_ERROR];
+        if (a.en !== 1) return rechazo(a);
         const r = new Recorrido();
         r.mapFromPedidos(a);
-        return [1, r];
+        return ok(r);
       },
       failure: statusFailure,
     });
@@ -436,77 +441,73 @@ export class PedidoController {
     idTipoEstadoPedido: number | null,
     pedido: Pedido,
     idDireccion: number | null,
-  ): Promise<Response> {
-    const failure = () => new Response({ en: -1, m: MENSAJE_ERROR });
+  ): Promise<Result<string>> {
     const ids = { idMedioTransporte, idCiudad, idSector, idSucursal, idFormaPago, idTipoEstadoPedido };
     const montos = { costo: pedido.costo, iva: realText(pedido.iva), precio: realText(pedido.precio) };
     const body = frame(user, { codigo: codigo.trim(), ...ids, ...montos, idDireccion: String(idDireccion) });
-    return request(API.codigo, body, {
+    return request<Result<string>>(API.codigo, body, {
       read: (a) => {
         const r = Response.fromMap(a);
-        return r.en !== 1 && r.m == null ? failure() : r;
+        return r.en === 1 ? ok(r.m ?? '') : rechazo(a);
       },
-      failure: logged('ERROR : ', failure),
-      limit: ownLimit(failure),
+      failure: logged('ERROR : ', fallo),
+      limit: ownLimit(fallo),
     });
   }
 
-  obtenerInfoCalificacion(user: User, idSucursal: number | null): Promise<ResponseRating> {
+  obtenerInfoCalificacion(user: User, idSucursal: number | null): Promise<Result<ResponseRating>> {
     return request(API.calificacion, frame(user, { idSucursal }), {
       read: (a) => {
         const r = ResponseRating.fromMap(a);
         if (r.lC) devLog('obtenerInfoCalificacionSucursal ' + r.lC.length);
-        return r;
+        return siAcepta(r);
       },
-      failure: (e) => new ResponseRating({ en: -1, m: conError(e), lC: [] }),
+      failure: conError,
     });
   }
 
-  /** Never fails: the time-out, a failed request or an unreadable answer give the failure record. */
+  /** The time-out, a failed request or an unreadable answer give the failure text. */
   getOrdersFinishList(
     user: User,
     desde: number,
     cuantos: number,
     anio: number,
     mes: number,
-  ): Promise<ResponsePedido> {
-    const failure = () => new ResponsePedido({ en: -1, m: MENSAJE_ERROR, lP: [] });
-    return request(API.historial, frame(user, { desde: String(desde), cuantos, anio, mes }), {
+  ): Promise<Result<ResponsePedido>> {
+    const body = frame(user, { desde: String(desde), cuantos, anio, mes });
+    return request<Result<ResponsePedido>>(API.historial, body, {
       read: (a) => {
         const r = ResponsePedido.fromJson(a);
-        if (r.en === 1) {
-          devLog('leght >>> ' + (r.lP?.length ?? 0));
-          return r;
-        }
-        return r.m != null ? r : failure();
+        if (r.en === 1) devLog('leght >>> ' + (r.lP?.length ?? 0));
+        return siAcepta(r);
       },
-      failure: logged('ERROR : ', failure),
+      failure: logged('ERROR : ', fallo),
       limit: ownLimit(() => {
         devLog('ERROR : ERROR> TimeOut');
-        return failure();
+        return fallo();
       }),
     });
   }
 
   // ---- shared result rules ----
 
-  private status(e: Endpoint, body: Body): Promise<Estado> {
+  private status(e: Endpoint, body: Body): Promise<Result<string>> {
     return request(e, body, { read: statusOf, failure: statusFailure });
   }
 
-  private statusMap(e: Endpoint, body: Body, alwaysLog: boolean): Promise<StatusMap> {
-    return request<StatusMap>(e, body, {
+  /** Like `status`, but a success may carry no message. */
+  private statusMap(e: Endpoint, body: Body, alwaysLog: boolean): Promise<Result<string | null>> {
+    return request<Result<string | null>>(e, body, {
       silent: true,
       read: (a) => {
         devLog(`${e.label}>>>2 ${JSON.stringify(a)}`);
-        if (!has(a, 'en')) return { en: -1, m: MENSAJE_ERROR };
-        if (a.en === 1) return { en: 1, m: texto(a.m) };
-        return { en: -1, m: texto(a.m) ?? MENSAJE_ERROR };
+        if (!has(a, 'en')) return failure(MENSAJE_ERROR);
+        return a.en === 1 ? ok(texto(a.m)) : rechazo(a);
       },
       failure: (err) => {
         if (alwaysLog) console.log(MENSAJE_ERROR + errorTexto(err));
         else devLog(MENSAJE_ERROR + errorTexto(err));
-        return null;
+        return failure(MENSAJE_ERROR);
       },
     });
   }

@@ -3,6 +3,7 @@ import { BaseApi, type Body } from '../../data/base_api';
 import { GlobalVariables, MENSAJE_ERROR } from '../../globals/global_variables';
 import type { User } from '../../models/user';
 import { devLog, printWrapped } from '../../util/dev_log';
+import { failure, ok, type Failure, type Result } from '@shared/result';
 
 export { conLimite, errorTexto, MENSAJE_ERROR };
 
@@ -118,20 +119,25 @@ export function request<T>(e: Endpoint, body: Body, l: Lectura<T>): Promise<T> {
   return l.limit ? conLimite(call, l.limit.ms, l.limit.gives) : call;
 }
 
-/** (1 | -1, message): what a status operation gives. */
-export type Estado = [1 | -1, string];
+/** The server's own code of an answer, when it sent a number. */
+export const codigo = (a: Answer): number | undefined => (typeof a.en === 'number' ? a.en : undefined);
 
-/** (1 | -1, message) from an answer, as the status rule reads it. */
-export function statusOf(a: Answer): Estado {
-  if (!has(a, 'en')) return [-1, MENSAJE_ERROR];
-  const m = texto(a.m) ?? MENSAJE_ERROR;
-  return [a.en === 1 ? 1 : -1, m];
+/** A refusal: the server's message, else the failure text, with the server's code (not an `en` 1). */
+export function rechazo(a: Answer): Failure {
+  const code = codigo(a);
+  return failure(texto(a.m) ?? MENSAJE_ERROR, code === 1 ? undefined : code);
 }
 
-/** (1, what `read` makes) for an `en` 1 answer carrying `key`; (-1, the server's message) otherwise. */
-export function payload<T>(a: Answer, key: string, read: () => T): [1, T] | [-1, string | null] {
-  if (a.en === 1) return has(a, key) ? [1, read()] : [-1, texto(a.m)];
-  return [-1, texto(a.m) ?? MENSAJE_ERROR];
+/** The server's message for an `en` 1 answer, a refusal otherwise, as the status rule reads it. */
+export function statusOf(a: Answer): Result<string> {
+  if (!has(a, 'en')) return failure(MENSAJE_ERROR);
+  return a.en === 1 ? ok(texto(a.m) ?? MENSAJE_ERROR) : rechazo(a);
+}
+
+/** What `read` makes of an `en` 1 answer carrying `key`; a refusal otherwise. */
+export function payload<T>(a: Answer, key: string, read: () => T): Result<T> {
+  if (a.en === 1 && has(a, key)) return ok(read());
+  return rechazo(a);
 }
 
 export { devLog };

@@ -144,7 +144,7 @@ describe('the branch card', () => {
     vi.spyOn(sp(), 'obtenerProductos').mockResolvedValue();
     vi.spyOn(sp(), 'obtenerProductosPromocion').mockResolvedValue();
     vi.spyOn(sp(), 'getSucursalDataForView').mockImplementation(async (_u, _id, _c, _f, o) =>
-      o?.fallo?.(-1, 'La tienda no está disponible'),
+      o?.fallo?.('La tienda no está disponible'),
     );
     mount(<TarjetaVerticalForma sucursal={tienda(15)} />);
     fireEvent.click(screen.getByTestId('tarjeta-sucursal'));

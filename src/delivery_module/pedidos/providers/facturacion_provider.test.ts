@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { failure, ok, type Result } from '@shared/result';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
 import { User } from '../../models/user';
 import { PedidoController } from '../controllers/pedido_controller';
@@ -26,14 +27,14 @@ describe('the automatic default mark', () => {
 /** A billing holder over a scripted controller and a recorded screen side. */
 function armar() {
   const log: string[] = [];
-  let respuestas: (() => Promise<ResponseDatosFacturacion>)[] = [];
-  let marca: [1 | -1, string] = [1, 'Datos predeterminados actualizados'];
-  let registro: [1 | -1, string] = [1, 'Datos de facturación registrados'];
-  let edicion: { en: 1 | -1; m: string | null } | null = { en: 1, m: 'Datos de facturación actualizados' };
+  let respuestas: (() => Promise<Result<ResponseDatosFacturacion>>)[] = [];
+  let marca: Result<string> = ok('Datos predeterminados actualizados');
+  let registro: Result<string> = ok('Datos de facturación registrados');
+  let edicion: Result<string | null> = ok('Datos de facturación actualizados');
   const pc = new PedidoController();
   pc.obtenerDatosFactura = () => {
     log.push('lista');
-    return (respuestas.shift() ?? (() => Promise.resolve(lista())))();
+    return (respuestas.shift() ?? (() => Promise.resolve(ok(lista()))))();
   };
   pc.marcarDatosFacturacionPredeterminado = async (_u, id) => {
     log.push('marca ' + id);
@@ -59,14 +60,14 @@ function armar() {
     p,
     log,
     alertas,
-    responder: (...r: (() => Promise<ResponseDatosFacturacion>)[]) => (respuestas = r),
-    marca: (m: [1 | -1, string]) => (marca = m),
-    registro: (r: [1 | -1, string]) => (registro = r),
-    edicion: (e: typeof edicion) => (edicion = e),
+    responder: (...r: (() => Promise<Result<ResponseDatosFacturacion>>)[]) => (respuestas = r),
+    marca: (m: Result<string>) => (marca = m),
+    registro: (r: Result<string>) => (registro = r),
+    edicion: (e: Result<string | null>) => (edicion = e),
   };
 }
 
-const ya = (r: ResponseDatosFacturacion) => () => Promise.resolve(r);
+const ya = (r: ResponseDatosFacturacion) => () => Promise.resolve(ok(r));
 
 describe('loading the records', () => {
   it('clears the list first, then stores the answer; records without a default get the first marked silently', async () => {
@@ -83,7 +84,7 @@ describe('loading the records', () => {
 
   it('a server that keeps refusing the mark gets exactly one until the page opens again', async () => {
     const t = armar();
-    t.marca([-1, 'Los datos no existen']);
+    t.marca(failure('Los datos no existen', -1));
     t.responder(
       ya(lista(f(81), f(82))),
       ya(lista(f(81), f(82))),
@@ -99,14 +100,14 @@ describe('loading the records', () => {
 
   it('a failed load stores the failure text with no records', async () => {
     const t = armar();
-    t.responder(() => Promise.reject(new Error('time-out')));
+    t.responder(() => Promise.resolve(failure(MENSAJE_ERROR)));
     await t.p.obtenerDatosFacturacion(user);
     expect(t.p.responseDatosFacturacion).toMatchObject({ en: -1, m: MENSAJE_ERROR, lD: [] });
   });
 
   it("the star's mark shows the answer on its page, whatever it is, and reloads", async () => {
     const t = armar();
-    t.marca([-1, 'Los datos no existen']);
+    t.marca(failure('Los datos no existen', -1));
     t.responder(ya(lista(f(81, 1))));
     await t.p.marcarPredeterminado(user, 82, { context: {} as never });
     expect(t.log).toEqual(['marca 82', 'snack Los datos no existen', 'lista']);
@@ -115,31 +116,40 @@ describe('loading the records', () => {
 
 describe('registering and saving', () => {
   it.each([
-    ['accepted: the alert button closes the form', [1, 'Datos de facturación registrados'], ['pop']],
-    ['refused: the form stays', [-1, 'Ya existe un registro con esa identificación'], []],
+    ['accepted: the alert button closes the form', ok('Datos de facturación registrados'), ['pop']],
+    ['refused: the form stays', failure('Ya existe un registro con esa identificación', -1), []],
   ] as const)('%s', async (_n, answer, despues) => {
     const t = armar();
-    t.registro([...answer]);
+    t.registro(answer);
     await t.p.regitrarDatos({} as never, user, 'Casa', 'Ana', '110', 'Av. 1', '022', 'a@b.ec');
     expect(t.log).toEqual(['registro Casa a@b.ec true']);
     expect(t.p.flagRegistering).toBe(false);
-    expect(t.alertas.map((a) => [a.titulo, a.mensaje])).toEqual([['Información', answer[1]]]);
+    expect(t.alertas.map((a) => [a.titulo, a.mensaje])).toEqual([
+      ['Información', answer.ok ? answer.value : answer.error],
+    ]);
     t.alertas[0]!.accion();
     expect(t.log.slice(1)).toEqual(despues);
   });
 
   it.each([
-    ['saved', { en: 1, m: 'Datos de facturación actualizados' }, 1, false, true, []],
-    ['a refused save shows nothing without a key', { en: -1, m: 'No se pudo' }, 1, false, false, []],
+    ['saved', ok('Datos de facturación actualizados'), 1, false, true, []],
+    ['a refused save shows nothing without a key', failure('No se pudo', -1), 1, false, false, []],
     [
       'a refused delete shows the reason on its page',
-      { en: -1, m: 'No se pudo' },
+      failure('No se pudo', -1),
       0,
       true,
       false,
       ['snack No se pudo'],
     ],
-    ['a failed request', null, 0, true, false, []],
+    [
+      'a failed request says so on its page',
+      failure(MENSAJE_ERROR),
+      0,
+      true,
+      false,
+      ['snack ' + MENSAJE_ERROR],
+    ],
   ] as const)('%s', async (_n, answer, habilitado, conKey, ok, mensajes) => {
     const t = armar();
     t.edicion(answer);

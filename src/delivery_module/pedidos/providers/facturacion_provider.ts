@@ -1,8 +1,6 @@
 import { ChangeNotifier, notifyingFields } from '@platform/state';
 import { resolveContext, type ContextLike } from '@shared/kit/context';
-import { MENSAJE_ERROR } from '../../globals/global_variables';
 import type { User } from '../../models/user';
-import { devLog } from '../../util/dev_log';
 import { PedidoController } from '../controllers/pedido_controller';
 import { ResponseDatosFacturacion, type Factura } from '../models/response_datos_facturacion';
 import { catalogoUi, type CatalogoUi } from './service_ui';
@@ -41,13 +39,10 @@ export class FacturacionProvider extends ChangeNotifier {
   async obtenerDatosFacturacion(user: User, { nuevaVisita = false } = {}): Promise<void> {
     if (nuevaVisita) this.marcadosAuto.clear();
     this.responseDatosFacturacion = null;
-    let r: ResponseDatosFacturacion;
-    try {
-      r = await this.pedidoController().obtenerDatosFactura(user);
-    } catch (e) {
-      devLog('obtenerDatosFacturacion ' + String(e));
-      r = new ResponseDatosFacturacion({ en: -1, m: MENSAJE_ERROR, lD: [] });
-    }
+    const cargados = await this.pedidoController().obtenerDatosFactura(user);
+    const r = cargados.ok
+      ? cargados.value
+      : new ResponseDatosFacturacion({ en: cargados.code ?? -1, m: cargados.error, lD: [] });
     this.responseDatosFacturacion = r;
     const id = marcaAutomatica(r, this.marcadosAuto);
     if (id !== null) {
@@ -62,8 +57,8 @@ export class FacturacionProvider extends ChangeNotifier {
     idClienteFactura: number | null,
     { context }: { context?: ContextLike } = {},
   ): Promise<void> {
-    const [, m] = await this.pedidoController().marcarDatosFacturacionPredeterminado(user, idClienteFactura);
-    if (context && enPantalla(context)) this.ui.snack(context, m);
+    const r = await this.pedidoController().marcarDatosFacturacionPredeterminado(user, idClienteFactura);
+    if (context && enPantalla(context)) this.ui.snack(context, r.ok ? r.value : r.error);
     await this.obtenerDatosFacturacion(user);
   }
 
@@ -79,7 +74,7 @@ export class FacturacionProvider extends ChangeNotifier {
     correo: string,
   ): Promise<void> {
     this.flagRegistering = true;
-    const [code, m] = await this.pedidoController().registrarDatosFacturacion(
+    const r = await this.pedidoController().registrarDatosFacturacion(
       user,
       alias,
       nombres,
@@ -90,8 +85,8 @@ export class FacturacionProvider extends ChangeNotifier {
     );
     this.flagRegistering = false;
     if (!enPantalla(context)) return;
-    this.ui.alertaSimple(context, 'Información', m, () => {
-      if (code === 1) this.ui.pop(context);
+    this.ui.alertaSimple(context, 'Información', r.ok ? r.value : r.error, () => {
+      if (r.ok) this.ui.pop(context);
     });
   }
 
@@ -114,9 +109,9 @@ export class FacturacionProvider extends ChangeNotifier {
       f.correo ?? '',
       habilitado === 1,
     );
-    if (!r) return false;
-    if (r.m && key && enPantalla(key)) this.ui.snack(key, r.m);
-    return r.en === 1;
+    const m = r.ok ? r.value : r.error;
+    if (m && key && enPantalla(key)) this.ui.snack(key, m);
+    return r.ok;
   }
 }
 

@@ -1,4 +1,5 @@
 import { User } from '../../models/user';
+import { ok } from '@shared/result';
 import { Pedido, ResponsePedido } from '../models/pedido';
 import { HistoryProvider } from './history_provider';
 import { productosTexto, ultimoMes, valorPedido } from './history_rules';
@@ -15,7 +16,7 @@ function montar() {
   const pedidas: Pedida[] = [];
   h.deps = {
     getOrdersFinishList: (_u, desde, _c, anio, mes) =>
-      new Promise((resolve) => pedidas.push({ desde, anio, mes, resolve })),
+      new Promise((resolve) => pedidas.push({ desde, anio, mes, resolve: (r) => resolve(ok(r)) })),
   };
   return { h, pedidas };
 }

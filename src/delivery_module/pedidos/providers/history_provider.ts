@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@platform/state';
 import { LatestWins } from '@shared/latest';
+import type { Result } from '@shared/result';
 import type { User } from '../../models/user';
 import { PedidoController } from '../controllers/pedido_controller';
 import { ResponsePedido, type Pedido } from '../models/pedido';
@@ -11,7 +12,7 @@ export interface HistoryDeps {
     cuantos: number,
     anio: number,
     mes: number,
-  ) => Promise<ResponsePedido>;
+  ) => Promise<Result<ResponsePedido>>;
 }
 
 export const historyDefaults: HistoryDeps = {
@@ -77,8 +78,9 @@ export class HistoryProvider extends ChangeNotifier {
       this.siguienteEnCurso = false;
       this.responsePedido = null;
       this.desde = 0;
-      const r = await this.deps.getOrdersFinishList(user, 0, this.cuantos, this._anio, this._mes);
+      const cargada = await this.deps.getOrdersFinishList(user, 0, this.cuantos, this._anio, this._mes);
       if (!vigente()) return;
+      const r = cargada.ok ? cargada.value : new ResponsePedido({ en: -1, m: cargada.error, lP: [] });
       this._responsePedido = r;
       this.desde += r.lP?.length ?? 0;
       this.notifyListeners();
@@ -91,7 +93,7 @@ export class HistoryProvider extends ChangeNotifier {
     const r = await this.deps.getOrdersFinishList(user, desde, this.cuantos, this._anio, this._mes);
     if (!vigente()) return;
     this.siguienteEnCurso = false;
-    const nuevos = r.lP ?? [];
+    const nuevos = r.ok ? (r.value.lP ?? []) : [];
     if (nuevos.length > 0 && desde === this.desde && this._responsePedido) {
       this._responsePedido.lP = [...(this._responsePedido.lP ?? []), ...nuevos];
       this.desde += nuevos.length;

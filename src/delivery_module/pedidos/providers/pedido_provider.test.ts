@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { failure, ok, type Result } from '@shared/result';
 import { Navigator, type RouteTable } from '@platform/navigation';
 import { settleMicrotasks } from '@test-support/microtasks';
 import type { BuildContext } from '@shared/kit/context';
@@ -382,7 +383,7 @@ describe('a cart that cannot be bought', () => {
       'No encontramos la tienda de esta compra',
     ],
   ])('%s is neither priced nor placed, and placing it says why', (_c, carrito, motivo) => {
-    const f = costoFalso([[1, new Recorrido({ c: 2.94 })]]);
+    const f = costoFalso([ok(new Recorrido({ c: 2.94 }))]);
     const m = montar(f.deps);
     m.p.pedidoSeleccionado = carrito();
     m.p.obtenerCostoPedido(
@@ -405,15 +406,15 @@ describe('a cart that cannot be bought', () => {
   });
 });
 
-function costoFalso(respuestas: ([1, Recorrido] | [-1, string])[]) {
+function costoFalso(respuestas: Result<Recorrido>[]) {
   const pedidos: unknown[][] = [];
   const pedidoController = {
     obtenerCostoPedido: (...args: unknown[]) => {
       pedidos.push(args.slice(0, 12));
-      return Promise.resolve(respuestas.shift() ?? [-1, 'sin respuesta']);
+      return Promise.resolve(respuestas.shift() ?? failure('sin respuesta'));
     },
     obtenerMediosTransporte: () =>
-      Promise.resolve(new ResponseMedioTransporte({ en: 1, lD: [moto(), auto()] })),
+      Promise.resolve(ok(new ResponseMedioTransporte({ en: 1, lD: [moto(), auto()] }))),
   } as unknown as PedidoController;
   return { pedidos, deps: { pedidos: () => pedidoController } };
 }
@@ -456,7 +457,7 @@ describe('delivery cost and means of transport', () => {
   });
 
   it('keeps the cost and writes it into the selected order, from the store to the address', async () => {
-    const f = costoFalso([[1, new Recorrido({ c: 2.94, t: '25', d: 3.2 })]]);
+    const f = costoFalso([ok(new Recorrido({ c: 2.94, t: '25', d: 3.2 }))]);
     const m = montar(f.deps);
     conCarrito(m);
     m.p.pedidoSeleccionado.latitudSucursal = -0.18;
@@ -470,10 +471,7 @@ describe('delivery cost and means of transport', () => {
   });
 
   it('a first failure offers a retry without finish; cancel then closes the summary', async () => {
-    const f = costoFalso([
-      [-1, 'Sin cobertura'],
-      [-1, 'Sin cobertura'],
-    ]);
+    const f = costoFalso([failure('Sin cobertura', -1), failure('Sin cobertura', -1)]);
     const m = montar(f.deps);
     conCarrito(m);
     let fin = 0;
@@ -492,11 +490,7 @@ describe('delivery cost and means of transport', () => {
 
   it('a failure after a change of transport, then cancel, brings back the cost and the transport', async () => {
     const previo = new Recorrido({ c: 1.5 });
-    const f = costoFalso([
-      [1, previo],
-      [-1, 'No disponible'],
-      [-1, 'No disponible'],
-    ]);
+    const f = costoFalso([ok(previo), failure('No disponible', -1), failure('No disponible', -1)]);
     const m = montar(f.deps);
     conCarrito(m);
     m.p.obtenerMediosTransporte(ana, 15, 12, () => {});

@@ -5,7 +5,7 @@ import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider
 import type { Pedido, Recorrido, ResponsePedido } from '../models/pedido';
 import type { Factura } from '../models/response_datos_facturacion';
 import type { FormaPago } from '../models/response_forma_pago_sucursal';
-import type { ResponseMedioTransporte, Transporte } from '../models/response_medio_transporte';
+import { ResponseMedioTransporte, type Transporte } from '../models/response_medio_transporte';
 import { PedidoExtras } from './pedido_extras';
 import { pedidoDefaults, type PedidoDeps } from './pedido_deps';
 import { realDe } from './pedido_placement';
@@ -85,7 +85,11 @@ export class PedidoProvider extends PedidoExtras {
     recorrido: Recorrido | null,
     options: { isDuplicado?: number } = {},
   ): void {
-    colocarPedido(this, { context, categoria, pedido, idDireccion, formaPago, factura, transporte, con, recorrido }, options);
+    colocarPedido(
+      this,
+      { context, categoria, pedido, idDireccion, formaPago, factura, transporte, con, recorrido },
+      options,
+    );
   }
 
   /** Asks the delivery cost of the selected order; a failure offers a retry or going back. */
@@ -130,9 +134,12 @@ export class PedidoProvider extends PedidoExtras {
     void this.deps
       .pedidos()
       .obtenerMediosTransporte(user, idSucursal, idSector)
-      .then((r) => {
+      .then((cargados) => {
+        const r = cargados.ok
+          ? cargados.value
+          : new ResponseMedioTransporte({ en: -1, m: cargados.error, lD: [] });
         setQuietly(this, 'mediosTransporte', r);
-        const primero = r.en === 1 ? r.lD?.[0] : undefined;
+        const primero = cargados.ok ? r.lD?.[0] : undefined;
         if (primero) this.marcarActivo(primero);
         this.notifyListeners();
         fn();
@@ -285,8 +292,9 @@ export class PedidoProvider extends PedidoExtras {
         d.pedido,
         d.idDireccion,
       )
-      .then(([code, value]) => {
-        if (code === 1 && value !== null && typeof value !== 'string') {
+      .then((r) => {
+        if (r.ok) {
+          const value = r.value;
           setQuietly(this, 'costoEntrega', value);
           const p = this.pedidoSeleccionado;
           p.costoEnvio = realDe(value.c);
@@ -300,7 +308,7 @@ export class PedidoProvider extends PedidoExtras {
         void this.deps.alertaDoble(
           context,
           'Aviso',
-          typeof value === 'string' ? value : '',
+          r.error,
           () => this.pedirCosto(context, categoria, d, anterior, undefined),
           {
             textAccept: 'VOLVER A INTENTAR',
@@ -324,7 +332,6 @@ export class PedidoProvider extends PedidoExtras {
     opcion.isActive = 1;
     setQuietly(this, 'medioTransporteSeleccionada', opcion);
   }
-
 }
 
 notifyingFields(PedidoProvider, {

@@ -1,4 +1,5 @@
 import { User } from '../../models/user';
+import { ok, type Result } from '@shared/result';
 import { Rating, ResponseRating } from '../models/rating_schedule';
 import { QualifyProvider } from './qualify_provider';
 import {
@@ -20,19 +21,28 @@ const opcion = (valor: number, extra: Partial<Rating> = {}) =>
     ...extra,
   });
 
+/** Scripts the holder's loads: each call answers the next load with a record, once settled. */
+function cargas(q: QualifyProvider): ((r: ResponseRating) => Promise<void>)[] {
+  const pendientes: ((r: Result<ResponseRating>) => void)[] = [];
+  q.deps = { obtenerInfoCalificacion: () => new Promise((resolve) => void pendientes.push(resolve)) };
+  return [0, 1].map((i) => async (r) => {
+    pendientes[i]!(ok(r));
+    await Promise.resolve();
+  });
+}
+
 describe('option choice', () => {
   it.each([
     ['1 to 5', [1, 2, 3, 4, 5]],
     ['5 down to 1', [5, 4, 3, 2, 1]],
   ])(
     'options listed %s: the last option starts selected, a count selects the option of that value',
-    (_n, valores) => {
+    async (_n, valores) => {
       const q = new QualifyProvider();
-      let fn: ((r: ResponseRating) => void) | null = null;
-      q.deps = { obtenerInfoCalificacion: (_u, _id, f) => (fn = f) };
+      const [carga] = cargas(q);
       q.obtenerInfoCalificacion(new User(), 4);
       expect(q.responseRating).toBeNull();
-      fn!(new ResponseRating({ en: 1, lC: valores.map((v) => opcion(v)) }));
+      await carga(new ResponseRating({ en: 1, lC: valores.map((v) => opcion(v)) }));
       expect(q.ratingSelect?.valorCalificacion).toBe(valores.at(-1));
       for (const v of [1, 2, 5]) {
         q.rating = v;
@@ -43,17 +53,16 @@ describe('option choice', () => {
     },
   );
 
-  it('a reload resets the choice; an answer of an earlier load is dropped', () => {
+  it('a reload resets the choice; an answer of an earlier load is dropped', async () => {
     const q = new QualifyProvider();
-    const fns: ((r: ResponseRating) => void)[] = [];
-    q.deps = { obtenerInfoCalificacion: (_u, _id, f) => void fns.push(f) };
+    const fns = cargas(q);
     q.obtenerInfoCalificacion(new User(), 4);
     q.note = 'algo';
     q.obtenerInfoCalificacion(new User(), 4);
     expect([q.note, q.tags, q.ratingSelect]).toEqual(['', [], null]);
-    fns[0](new ResponseRating({ en: 1, lC: [opcion(1)] }));
+    await fns[0](new ResponseRating({ en: 1, lC: [opcion(1)] }));
     expect(q.responseRating).toBeNull();
-    fns[1](new ResponseRating({ en: 1, lC: [opcion(3)] }));
+    await fns[1](new ResponseRating({ en: 1, lC: [opcion(3)] }));
     expect(q.ratingSelect?.valorCalificacion).toBe(3);
   });
 

@@ -1,21 +1,21 @@
 import { ChangeNotifier } from '@platform/state';
 import { LatestWins } from '@shared/latest';
+import type { Result } from '@shared/result';
 import { textoFallo } from '../../globals/global_variables';
 import type { User } from '../../models/user';
 import { PedidoController } from '../controllers/pedido_controller';
-import { Rating, type ResponseRating } from '../models/rating_schedule';
+import { Rating, ResponseRating } from '../models/rating_schedule';
 import { opcionPorValor, partirTags } from './qualify_rules';
 
 /** How long "CONFIRMAR" stays off while a rating's acknowledgement is awaited. */
 export const ESPERA_CALIFICACION_MS = 30_000;
 
 export interface QualifyDeps {
-  obtenerInfoCalificacion: (user: User, idSucursal: number | null, fn: (r: ResponseRating) => void) => void;
+  obtenerInfoCalificacion: (user: User, idSucursal: number | null) => Promise<Result<ResponseRating>>;
 }
 
 export const qualifyDefaults: QualifyDeps = {
-  obtenerInfoCalificacion: (user, id, fn) =>
-    void new PedidoController().obtenerInfoCalificacion(user, id).then(fn),
+  obtenerInfoCalificacion: (user, id) => new PedidoController().obtenerInfoCalificacion(user, id),
 };
 
 /** The rating of a finished order: the store's options, the chosen one, its tags and the comment. */
@@ -119,8 +119,9 @@ export class QualifyProvider extends ChangeNotifier {
     this._sinRespuesta = false;
     this._rechazo = null;
     this.enviando = false;
-    this.deps.obtenerInfoCalificacion(user, idSucursal, (r) => {
+    void this.deps.obtenerInfoCalificacion(user, idSucursal).then((cargada) => {
       if (!vigente()) return;
+      const r = cargada.ok ? cargada.value : new ResponseRating({ en: -1, m: cargada.error, lC: [] });
       this.responseRating = r;
       const ultima = r.lC?.at(-1);
       if (ultima) this.rating = ultima.valorCalificacion ?? -1;

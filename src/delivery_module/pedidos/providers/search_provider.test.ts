@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failure, ok, type Result } from '@shared/result';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
 import { User } from '../../models/user';
 import type { PedidoController } from '../controllers/pedido_controller';
@@ -24,12 +25,12 @@ function manual<T>() {
 
 const productos = (n: number, desde = 0) =>
   Array.from({ length: n }, (_, i) => new Producto({ idProducto: desde + i, titulo: `p${desde + i}` }));
-const pagina = (n: number, desde = 0) => new ResponseProductos({ en: 1, m: '', lP: productos(n, desde) });
+const pagina = (n: number, desde = 0) => ok(new ResponseProductos({ en: 1, m: '', lP: productos(n, desde) }));
 
 function montar() {
-  const busqueda = manual<ResponseProductos>();
-  const sucursal = manual<ResponseProductos>();
-  const tiendas = manual<ResponseSucursaleTipo>();
+  const busqueda = manual<Result<ResponseProductos>>();
+  const sucursal = manual<Result<ResponseProductos>>();
+  const tiendas = manual<Result<ResponseSucursaleTipo>>();
   const seccion = manual<ResponseSectionData>();
   const pedido = {
     obtenerProductosBusqueda: busqueda.fn,
@@ -73,7 +74,7 @@ describe('SearchProvider products', () => {
     const { sp, sucursal } = montar();
     const p = sp.obtenerProductosSucursal(user, 'x', 7);
     expect(sucursal.llamadas[0].args).toEqual([user, 'x', 7, 0, 10]);
-    sucursal.llamadas[0].resolve(new ResponseProductos({ en: 0, m: 'Sin resultados', lP: [] }));
+    sucursal.llamadas[0].resolve(failure('Sin resultados', 0));
     await p;
     expect(sp.listaPorducto).toBeNull();
     expect(sp.responseProductos?.m).toBe('Sin resultados');
@@ -83,7 +84,7 @@ describe('SearchProvider products', () => {
   it('a failed request is reported and lets the next search go out', async () => {
     const { sp, busqueda } = montar();
     const p = buscar(sp, 'piz');
-    busqueda.llamadas[0].reject(new Error('timeout'));
+    busqueda.llamadas[0].resolve(failure(MENSAJE_ERROR));
     await p;
     expect(sp.responseProductos).toMatchObject({ en: -1, m: MENSAJE_ERROR });
     expect([sp.cargandoProductos, sp.buscando]).toEqual([false, false]);
@@ -136,7 +137,7 @@ describe('SearchProvider stores and sections', () => {
     const b = sp.obtenerSucursalesBusqueda(user, 'piz', 1, 2, 3, 4, 5);
     expect(tiendas.llamadas[1].args).toEqual([user, 5, 0, 10, 1, 2, 3, 4, 'piz']);
     const r = (id: number) =>
-      new ResponseSucursaleTipo({ en: 1, sT: [new SucursalTipo({ idSucursal: id })] });
+      ok(new ResponseSucursaleTipo({ en: 1, sT: [new SucursalTipo({ idSucursal: id })] }));
     tiendas.llamadas[1].resolve(r(2));
     await b;
     tiendas.llamadas[0].resolve(r(1));

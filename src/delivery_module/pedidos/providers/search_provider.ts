@@ -1,5 +1,6 @@
 import { TextController } from '@platform/forms/TextController';
 import { LatestWins } from '@shared/latest';
+import type { Result } from '@shared/result';
 import { ChangeNotifier, notifyingFields } from '@platform/state';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
 import type { User } from '../../models/user';
@@ -10,7 +11,7 @@ import { errorTexto } from '../controllers/rest_frame';
 import { ResponseProductos, type Producto } from '../models/producto';
 import {
   ResponseSectionData,
-  type ResponseSucursaleTipo,
+  ResponseSucursaleTipo,
   type Section,
   type SucursalTipo,
 } from '../models/sucursal';
@@ -98,7 +99,7 @@ export class SearchProvider extends ChangeNotifier {
 
   private async productos(
     pagination: boolean,
-    pedir: (desde: number) => Promise<ResponseProductos>,
+    pedir: (desde: number) => Promise<Result<ResponseProductos>>,
   ): Promise<void> {
     if (!pagination) {
       this.productosVigente = this.busquedasProductos.begin();
@@ -112,16 +113,11 @@ export class SearchProvider extends ChangeNotifier {
     }
     const vigente = this.productosVigente;
     this.cargandoProductos = true;
-    let r: ResponseProductos;
-    try {
-      r = await pedir(this.desde);
-    } catch (e) {
-      devLog('ERROR ' + errorTexto(e));
-      r = new ResponseProductos({ en: -1, m: MENSAJE_ERROR, lP: [] });
-    }
+    const cargada = await pedir(this.desde);
     if (!vigente()) return;
+    const r = cargada.ok ? cargada.value : new ResponseProductos({ en: -1, m: cargada.error, lP: [] });
     this.responseProductos = r;
-    if (r.en === 1) {
+    if (cargada.ok) {
       const p = agregarPagina(this.listaPorducto, r.lP ?? [], this.desde);
       this.listaPorducto = p.lista;
       this.desde = p.desde;
@@ -153,7 +149,8 @@ export class SearchProvider extends ChangeNotifier {
       texto,
     );
     // Only the newest search's stores are shown, whatever order the answers come in.
-    if (vigente()) this.responseSucursales = r;
+    if (vigente())
+      this.responseSucursales = r.ok ? r.value : new ResponseSucursaleTipo({ en: -1, m: r.error, sT: [] });
   }
 
   async getSectionData(

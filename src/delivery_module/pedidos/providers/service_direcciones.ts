@@ -1,12 +1,10 @@
 import { setQuietly } from '@platform/state';
 import type { ContextLike } from '@shared/kit/context';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
-import { Ubicacion } from '../../models/ubicacion';
+import type { Ubicacion } from '../../models/ubicacion';
 import { devLog } from '../../util/dev_log';
-import { texto } from '../controllers/rest_frame';
 import { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { HmsProvider } from '../../vorna_plus/providers/hms_provider';
-import { esListaFallida } from '../controllers/pedido_controller';
 import { ResponseDireccionCompras, type Direccion } from '../models/response_direccion_compras';
 import {
   DIRECCION_NO_DISPONIBLE,
@@ -54,16 +52,14 @@ export class ServiceDirecciones extends ServiceTiendas {
   async obtenerDirecciones(tipo: number, opts: OpcionesDirecciones = {}): Promise<void> {
     await esperar(this.esperaDireccionesMs);
     this.responseDireccionCompras = null;
-    const [, value] = await this.pedidoController.obtenerDirecciones(this.usuario());
-    const r =
-      value instanceof ResponseDireccionCompras
-        ? value
-        : new ResponseDireccionCompras({ en: -1, m: MENSAJE_ERROR, lD: [] });
-    this.responseDireccionCompras = r;
-    if (esListaFallida(r)) {
-      this.avisarListaFallida(tipo, opts, r.m ?? MENSAJE_ERROR);
+    const cargada = await this.pedidoController.obtenerDirecciones(this.usuario());
+    if (!cargada.ok) {
+      this.responseDireccionCompras = new ResponseDireccionCompras({ en: -1, m: cargada.error, lD: [] });
+      this.avisarListaFallida(tipo, opts, cargada.error);
       return;
     }
+    const r = cargada.value;
+    this.responseDireccionCompras = r;
     const lista = r.lD ?? [];
     const categoria = opts.categoriaProvider ?? this.holder(CategoriaProvider);
     if (lista.length === 0) {
@@ -112,17 +108,17 @@ export class ServiceDirecciones extends ServiceTiendas {
     const { context, finish } = opts;
     const hms = context ? this.hms() : false;
     const enPosicion = categoria.cameraPosition?.target ?? null;
-    const [code, value] = await this.addresController.verifyLocation(
+    const servido = await this.addresController.verifyLocation(
       this.usuario(),
       enPosicion?.latitude ?? 0,
       enPosicion?.longitude ?? 0,
     );
-    if (code === 1 && value instanceof Ubicacion) {
-      this.direccion = direccionProvisional(SIN_DIRECCIONES, enPosicion, value);
+    if (servido.ok) {
+      this.direccion = direccionProvisional(SIN_DIRECCIONES, enPosicion, servido.value);
       finish?.();
       return;
     }
-    const texto = typeof value === 'string' && value !== '' ? value : UBICACION_NO_VALIDA;
+    const texto = servido.error || UBICACION_NO_VALIDA;
     if (!context) {
       this.ui.toast(texto);
       return;
@@ -170,7 +166,7 @@ export class ServiceDirecciones extends ServiceTiendas {
     opts: { firstRegister?: boolean; finish?: () => void } = {},
   ): Promise<void> {
     this.limpiar('responseDireccionCompras');
-    const [code, m] = await this.pedidoController.registrarDireccion(
+    const r = await this.pedidoController.registrarDireccion(
       this.usuario(),
       direccion,
       referencia,
@@ -178,8 +174,8 @@ export class ServiceDirecciones extends ServiceTiendas {
       longitud,
       ubicacion,
     );
-    if (code !== 1) {
-      this.ui.snack(context, m);
+    if (!r.ok) {
+      this.ui.snack(context, r.error);
       opts.finish?.();
       return;
     }
@@ -187,7 +183,7 @@ export class ServiceDirecciones extends ServiceTiendas {
       categoriaProvider: this.holder(CategoriaProvider),
       finish: () => opts.finish?.(),
     });
-    this.ui.snack(context, m);
+    this.ui.snack(context, r.value);
     await recarga;
   }
 
@@ -211,8 +207,8 @@ export class ServiceDirecciones extends ServiceTiendas {
       longitud,
       idDireccion,
     );
-    if (r?.en === 1) return true;
-    if (context) this.ui.snack(context, (r && texto(r.m)) || MENSAJE_ERROR);
+    if (r.ok) return true;
+    if (context) this.ui.snack(context, r.error || MENSAJE_ERROR);
     return false;
   }
 
@@ -223,16 +219,17 @@ export class ServiceDirecciones extends ServiceTiendas {
     opts: { key?: ContextLike } = {},
   ): Promise<boolean> {
     const r = await this.pedidoController.eliminarDireccion(this.usuario(), idDireccion);
-    if (r?.m && opts.key) this.ui.snack(opts.key, r.m);
-    if (r?.en !== 1) return false;
+    const m = r.ok ? r.value : r.error;
+    if (m && opts.key) this.ui.snack(opts.key, m);
+    if (!r.ok) return false;
     void this.obtenerDirecciones(1, { categoriaProvider });
     return true;
   }
 
   /** Marks the favourite and selects it whatever the answer; closes the page and refreshes the copy. */
   async marcarFavorito(context: ContextLike, direccion: Direccion): Promise<void> {
-    const [, m] = await this.pedidoController.marcarFavorito(this.usuario(), direccion.idDireccion);
-    this.ui.snack(context, m);
+    const r = await this.pedidoController.marcarFavorito(this.usuario(), direccion.idDireccion);
+    this.ui.snack(context, r.ok ? r.value : r.error);
     this.direccion = direccion;
     void this.obtenerCompaniaTipo();
     this.ui.pop(context);

@@ -1,4 +1,6 @@
 import { StateRegistry } from '@platform/state';
+import { ResponseSchedule } from '../models/rating_schedule';
+import { failure, ok, type Result } from '@shared/result';
 import { MENSAJE_ERROR } from '../../globals/global_variables';
 import { Tarjeta } from '../../models/card';
 import { Categoria } from '../../models/categoria';
@@ -103,7 +105,7 @@ function armar() {
   const anota = (op: string, ...args: unknown[]) => void llamadas.push({ op, args });
   let direcciones: () => ResponseDireccionCompras = () =>
     new ResponseDireccionCompras({ en: 1, m: '', lD: [dir(1)] });
-  let verificar: () => [number, Ubicacion | string | null] = () => [1, quito];
+  let verificar: () => Result<Ubicacion> = () => ok(quito);
   let secciones: (nivel: number) => ResponseSection = () => new ResponseSection({ en: 1, m: '', lS: [] });
   const sc = {
     getSectionList: (_u: User, idCiudad: unknown, nivel: number, idSSC: unknown) => {
@@ -122,8 +124,7 @@ function armar() {
   const pc = new PedidoController();
   pc.obtenerDirecciones = async () => {
     anota('obtenerDirecciones');
-    const r = direcciones();
-    return [r.en === 1 ? 1 : -1, r];
+    return ok(direcciones());
   };
   const sp = new ServiceProvider();
   sp.user = new User({ idCliente: 15, auth: 't', imei: 'i' });
@@ -147,7 +148,7 @@ function armar() {
     llamadas,
     ops: () => llamadas.map((c) => c.op),
     direcciones: (f: () => ResponseDireccionCompras) => (direcciones = f),
-    verificar: (f: () => [number, Ubicacion | string | null]) => (verificar = f),
+    verificar: (f: () => Result<Ubicacion>) => (verificar = f),
     secciones: (f: (nivel: number) => ResponseSection) => (secciones = f),
   };
 }
@@ -243,7 +244,7 @@ describe('addresses and the start sequence', () => {
     async (_n, m, texto) => {
       const t = armar();
       t.direcciones(() => new ResponseDireccionCompras({ en: 1, m: '', lD: [] }));
-      t.verificar(() => [-1, m]);
+      t.verificar(() => failure(m ?? ''));
       await t.sp.initGetAddress({} as never, t.categoria);
       expect(t.alertas.map((a) => [a.mensaje, a.aceptar.texto, a.cancelar?.texto])).toEqual([
         [texto, undefined, 'Agregar dirección'],
@@ -258,7 +259,7 @@ describe('addresses and the start sequence', () => {
   it('without a screen an unserved place is a toast', async () => {
     const t = armar();
     t.direcciones(() => new ResponseDireccionCompras({ en: 1, m: '', lD: [] }));
-    t.verificar(() => [-1, null]);
+    t.verificar(() => failure(''));
     const finish = vi.fn();
     await t.sp.obtenerDirecciones(1, { categoriaProvider: t.categoria, finish });
     expect(t.log).toEqual(['toast No se encuentra en una ubicación válida']);
@@ -289,7 +290,7 @@ describe('addresses and the start sequence', () => {
       ['Aviso', MENSAJE_ERROR, 'VOLVER A INTENTAR'],
     ]);
 
-    t.pc.obtenerDirecciones = async () => [1, new ResponseDireccionCompras({ en: 1, m: '', lD: [dir(1)] })];
+    t.pc.obtenerDirecciones = async () => ok(new ResponseDireccionCompras({ en: 1, m: '', lD: [dir(1)] }));
     t.alertas[0].aceptar.accion?.();
     await vi.waitFor(() => expect(t.sp.direccion?.idDireccion).toBe(1));
     await vi.waitFor(() => expect(t.ops().at(-1)).toBe('getSectionList'));
@@ -370,7 +371,7 @@ describe('addresses and the start sequence', () => {
               lD: [new Direccion({ ...dir(5), direccion: 'Casa nueva' })],
             }),
         );
-      return [code as 1 | -1, code === 1 ? 'Dirección registrada' : 'No se pudo'];
+      return code === 1 ? ok('Dirección registrada') : failure('No se pudo', -1);
     };
     await t.sp.initGetAddress({} as never, t.categoria);
     t.alertas[0].aceptar.accion?.();
@@ -391,11 +392,11 @@ describe('addresses and the start sequence', () => {
 
   it('deleting reports the message through the page and reloads with the first-load rules', async () => {
     const t = armar();
-    t.pc.eliminarDireccion = async () => ({ en: 1, m: 'Dirección eliminada' });
+    t.pc.eliminarDireccion = async () => ok('Dirección eliminada');
     expect(await t.sp.eliminarDireccion(2, t.categoria, { key: {} as never })).toBe(true);
     await vi.waitFor(() => expect(t.sp.direccion?.idDireccion).toBe(1));
     expect(t.log).toEqual(['snack Dirección eliminada']);
-    t.pc.eliminarDireccion = async () => ({ en: -1, m: null });
+    t.pc.eliminarDireccion = async () => failure(MENSAJE_ERROR, -1);
     expect(await t.sp.eliminarDireccion(2, t.categoria)).toBe(false);
   });
 
@@ -403,10 +404,10 @@ describe('addresses and the start sequence', () => {
     const t = armar();
     const elegida = dir(3);
     t.sp.direccion = dir(1);
-    t.pc.marcarFavorito = async () => [-1, 'No se pudo marcar'];
+    t.pc.marcarFavorito = async () => failure('No se pudo marcar', -1);
     t.pc.obtenerCompaniasTipo = async () => {
       t.llamadas.push({ op: 'obtenerCompaniasTipo', args: [] });
-      return [-1, null];
+      return failure(MENSAJE_ERROR);
     };
     const fresca = dir(3, 12, 1);
     t.direcciones(() => new ResponseDireccionCompras({ en: 1, m: '', lD: [dir(1), fresca] }));
@@ -433,7 +434,7 @@ describe('company types, branches and likes', () => {
     t.sp.direccion = dir(1);
     t.pc.obtenerCompaniasTipo = async (_u, lat, lng, ciudad, sector) => {
       t.llamadas.push({ op: 'tipos', args: [lat, lng, ciudad, sector, t.sp.flagLoading] });
-      return [1, tipos(TC)];
+      return ok(tipos(TC));
     };
     await t.sp.obtenerCompaniaTipo();
     expect(t.llamadas[0].args).toEqual([-0.18, -78.48, 1, 12, true]);
@@ -448,7 +449,7 @@ describe('company types, branches and likes', () => {
     t.sp.direccion = dir(1);
     const antes = [new CompaniaTipo({ idCompaniaTipo: 2 })];
     t.sp.listaTipos = antes;
-    t.pc.obtenerCompaniasTipo = async () => [-1, 'Sin servicio'];
+    t.pc.obtenerCompaniasTipo = async () => failure('Sin servicio', -1);
     await t.sp.obtenerCompaniaTipoVerMas();
     expect([t.sp.listaTipos, t.sp.flagLoading, t.sp.responseCompaniaTipoVerMas.en]).toEqual([
       antes,
@@ -469,11 +470,13 @@ describe('company types, branches and likes', () => {
       expect([idTipo, cuantos]).toEqual([6, 10]);
       if (puerta) await puerta.promise;
       const n = Math.max(0, Math.min(cuantos, total - desde));
-      return new ResponseSucursaleTipo({
-        en: 1,
-        m: '',
-        sT: Array.from({ length: n }, (_, i) => new SucursalTipo({ idSucursal: desde + i })),
-      });
+      return ok(
+        new ResponseSucursaleTipo({
+          en: 1,
+          m: '',
+          sT: Array.from({ length: n }, (_, i) => new SucursalTipo({ idSucursal: desde + i })),
+        }),
+      );
     };
     await t.sp.obtenerSucursalesTipoVerMas(2, 77, { init: true });
     await t.sp.obtenerSucursalesTipoVerMas(2, 77);
@@ -504,7 +507,7 @@ describe('company types, branches and likes', () => {
     let durante: unknown[] = [];
     t.pc.marcarLike = async (_u, id, tipo, isLike) => {
       durante = [id, tipo, isLike, seleccionada.totalLikes, copia.totalLikes];
-      return [code as 1 | -1, 'No se pudo registrar'];
+      return code === 1 ? ok('') : failure('No se pudo registrar', code);
     };
     await t.sp.marcarLike(null, 15, 1, 1);
     expect(durante).toEqual([15, 1, true, 5, 5]);
@@ -514,31 +517,39 @@ describe('company types, branches and likes', () => {
   });
 
   it.each([
-    ['a store without product', [2, new SucursalTipo({ idSucursal: 15 })], true],
-    ['a lookup refused', [-4, 'Tienda no disponible'], false],
-    ['an answer without store', [-1, MENSAJE_ERROR], false],
-  ])('a product of a section opens its branch: %s', async (_n, reply, ok) => {
+    ['a store without product', ok({ sucursal: new SucursalTipo({ idSucursal: 15 }), producto: null }), true],
+    ['a lookup refused', failure('Tienda no disponible', -4), false],
+    ['an answer without store', failure(MENSAJE_ERROR), false],
+    [
+      'a store with a product not asked for',
+      ok({ sucursal: new SucursalTipo({ idSucursal: 15 }), producto: new Producto({ idProducto: 9 }) }),
+      false,
+    ],
+  ])('a product of a section opens its branch: %s', async (_n, reply, abre) => {
     const t = armar();
     t.pc.obtenerProductoSucursal = async (_u, _id, idProducto) => {
       expect(idProducto).toBe('');
-      return reply as [number, SucursalTipo | string];
+      return reply;
     };
     const producto = new Producto({ idProducto: 201, idSucursal: 15, identificativo: 1 });
     await t.sp.getSucursalDataForViewProduct(t.sp.user!, producto, null);
     expect(t.log).toEqual(['show Consultando datos', 'hide']);
-    if (ok) {
+    if (abre) {
       expect(t.sp.sucursalSeleccionada?.idSucursal).toBe(15);
       expect(t.rutas.map((r) => r.ruta)).toEqual(['ProductsSectionsPageDeliveryModule', 'ProductoDetail']);
       expect(t.alertas).toEqual([]);
     } else {
       expect(t.rutas).toEqual([]);
-      expect(t.alertas.map((a) => [a.titulo, a.mensaje])).toEqual([['Aviso', reply[1]]]);
+      expect(t.alertas.map((a) => [a.titulo, a.mensaje])).toEqual([
+        ['Aviso', reply.ok ? MENSAJE_ERROR : reply.error],
+      ]);
     }
   });
 
   it('a product that is not a plain one opens its sub-products; openDirect keeps the selection', async () => {
     const t = armar();
-    t.pc.obtenerProductoSucursal = async () => [2, new SucursalTipo({ idSucursal: 15 })];
+    t.pc.obtenerProductoSucursal = async () =>
+      ok({ sucursal: new SucursalTipo({ idSucursal: 15 }), producto: null });
     const producto = new Producto({ idProducto: 201, idSucursal: 15, identificativo: 2 });
     await t.sp.getSucursalDataForViewProduct(t.sp.user!, producto, null, { openDirect: true });
     expect(t.sp.sucursalSeleccionada).toBeNull();
@@ -548,7 +559,7 @@ describe('company types, branches and likes', () => {
   it('a lookup with redirect selects the branch, opens its sections and hands it on', async () => {
     const t = armar();
     const tienda = new SucursalTipo({ idSucursal: 16 });
-    t.pc.obtenerProductoSucursal = async () => [2, tienda];
+    t.pc.obtenerProductoSucursal = async () => ok({ sucursal: tienda, producto: null });
     const finish = vi.fn();
     await t.sp.getSucursalDataForView(t.sp.user!, 16, null, finish, { redirect: true, showProgress: true });
     expect([t.log, t.sp.sucursalSeleccionada, finish.mock.calls]).toEqual([
@@ -594,12 +605,12 @@ describe('company types, branches and likes', () => {
       t.sp.direccion = dir(3);
       t.sc.getSucursalCerca.mockResolvedValue(cerca([tienda(15)]));
       await t.sp.getSucursalCerca(2, 77, null);
-      t.pc.obtenerProductoSucursal = async () => [-4, 'Tienda cerrada'];
+      t.pc.obtenerProductoSucursal = async () => failure('Tienda cerrada', -4);
       t.sp.markers.get('15')?.infoWindow?.onTap?.();
       await settle();
       expect(t.log).toEqual(['show Consultando datos', 'hide']);
       expect(t.alertas[0].mensaje).toBe('Tienda cerrada');
-      t.pc.obtenerProductoSucursal = async () => [2, tienda(15)];
+      t.pc.obtenerProductoSucursal = async () => ok({ sucursal: tienda(15), producto: null });
       t.sp.markers.get('15')?.infoWindow?.onTap?.();
       await settle();
       expect(t.rutas.map((r) => r.ruta)).toEqual(['ProductsSectionsPageDeliveryModule']);
@@ -716,7 +727,7 @@ describe('sections and products', () => {
       const p = abierta<void>();
       puertas.push(p);
       await p.promise;
-      return [1, [new Producto({ idProducto: desde + puertas.length })]];
+      return ok([new Producto({ idProducto: desde + puertas.length })]);
     };
     t.sc.getSectionData.mockImplementation(async () => {
       pedidos.push('seccion');
@@ -724,7 +735,7 @@ describe('sections and products', () => {
     });
     t.pc.obtenerSubProductos = async () => {
       pedidos.push('subproductos');
-      return new ResponseProductos({ en: 1, m: '', lP: [] });
+      return ok(new ResponseProductos({ en: 1, m: '', lP: [] }));
     };
 
     const primera = t.sp.obtenerProductos();
@@ -756,28 +767,28 @@ describe('sections and products', () => {
     [
       'a failed first page shows its message',
       false,
-      [-1, 'Tienda sin productos'],
+      failure('Tienda sin productos', -1),
       [],
       'Tienda sin productos',
       0,
     ],
-    ['a failed later page changes nothing', true, [-1, 'Tienda sin productos'], [1, 2], 'antes', 2],
+    ['a failed later page changes nothing', true, failure('Tienda sin productos', -1), [1, 2], 'antes', 2],
     [
       'a later page appends and clears the message',
       true,
-      [1, [new Producto({ idProducto: 3 })]],
+      ok([new Producto({ idProducto: 3 })]),
       [1, 2, 3],
       '',
       3,
     ],
-    ['an empty later page keeps the message', true, [1, []], [1, 2], 'antes', 2],
+    ['an empty later page keeps the message', true, ok([]), [1, 2], 'antes', 2],
   ])('products: %s', async (_n, pagination, reply, ids, mensaje, desde) => {
     const t = armar();
     t.sp.sucursalSeleccionada = new SucursalTipo({ idSucursal: 15 });
     t.sp.productos = [new Producto({ idProducto: 1 }), new Producto({ idProducto: 2 })];
     t.sp.contDesdeProducto = 2;
     t.sp.mensajePro = 'antes';
-    t.pc.obtenerProductos = async () => reply as [number, Producto[] | string];
+    t.pc.obtenerProductos = async () => reply as Result<Producto[]>;
     await t.sp.obtenerProductos({ pagination });
     expect([t.sp.productos?.map((p) => p.idProducto), t.sp.mensajePro, t.sp.contDesdeProducto]).toEqual([
       ids,
@@ -786,26 +797,26 @@ describe('sections and products', () => {
     ]);
   });
 
-  it('promotions: pages append, a failed request is logged, not thrown', async () => {
+  it('promotions: pages append, a failed request leaves the strip empty', async () => {
     const t = armar();
     t.sp.sucursalSeleccionada = new SucursalTipo({ idSucursal: 15 });
     t.pc.obtenerProductosPromocion = async (_u, parametro, _id, desde) => {
       expect(parametro).toBe('');
-      return new ResponseProductos({ en: 1, m: '', lP: [new Producto({ idProducto: desde })] });
+      return ok(new ResponseProductos({ en: 1, m: '', lP: [new Producto({ idProducto: desde })] }));
     };
     await t.sp.obtenerProductosPromocion();
     await t.sp.obtenerProductosPromocion({ pagination: true });
     expect(t.sp.responseProductoProm?.lP?.map((p) => p.idProducto)).toEqual([0, 1]);
-    t.pc.obtenerProductosPromocion = () => Promise.reject(new Error('500'));
+    t.pc.obtenerProductosPromocion = async () => failure(MENSAJE_ERROR);
     await expect(t.sp.obtenerProductosPromocion()).resolves.toBeUndefined();
     expect([t.sp.responseProductoProm, t.sp.contDesdePromocion]).toEqual([null, 0]);
   });
 
   it('sub-products: the first answer is kept whatever it says, later pages only when they bring items', async () => {
     const t = armar();
-    const replies = [
-      new ResponseProductos({ en: -1, m: 'Sin subproductos', lP: [] }),
-      new ResponseProductos({ en: 1, m: '', lP: [new Producto({ idProducto: 1 })] }),
+    const replies: Result<ResponseProductos>[] = [
+      failure('Sin subproductos', -1),
+      ok(new ResponseProductos({ en: 1, m: '', lP: [new Producto({ idProducto: 1 })] })),
     ];
     t.pc.obtenerSubProductos = async () => replies.shift()!;
     await t.sp.obtenerSubProductos(201, { init: true });
@@ -822,7 +833,7 @@ describe('sections and products', () => {
     const t = armar();
     const llamadas: { id: number | null; desde: number; fn: (r: ResponseProductos) => void }[] = [];
     t.pc.obtenerSubProductos = (_u, id, desde) =>
-      new Promise<ResponseProductos>((fn) => void llamadas.push({ id, desde, fn }));
+      new Promise((resolve) => void llamadas.push({ id, desde, fn: (r) => resolve(ok(r)) }));
     const pagina = (...ids: number[]) =>
       new ResponseProductos({ en: 1, m: '', lP: ids.map((idProducto) => new Producto({ idProducto })) });
     const primera = t.sp.obtenerSubProductos(9321, { init: true });
@@ -892,7 +903,7 @@ describe('payment and opening hours', () => {
     t.cerrarCon({ newPageTarjetaDeliveryModule: cerrada });
     t.pc.obtenerFormaPago = async (_u, id) => {
       expect(id).toBe(16);
-      return new ResponseFormaPagoSucursal({ en: 1, m: '', fp: [forma(1), forma(3, 1, 2)] });
+      return ok(new ResponseFormaPagoSucursal({ en: 1, m: '', fp: [forma(1), forma(3, 1, 2)] }));
     };
     await t.sp.obtenerFormasPago(null, 16);
     expect(t.rutas.map((r) => r.ruta)).toEqual(['newPageTarjetaDeliveryModule']);
@@ -903,7 +914,7 @@ describe('payment and opening hours', () => {
 
   it('a failed load stores its answer and makes no choice', async () => {
     const t = armar();
-    t.pc.obtenerFormaPago = async () => new ResponseFormaPagoSucursal({ en: -1, m: MENSAJE_ERROR, fp: [] });
+    t.pc.obtenerFormaPago = async () => failure(MENSAJE_ERROR);
     await t.sp.obtenerFormasPago(null, 16);
     expect([t.sp.formasPago?.m, t.sp.formaPagoSeleccionada, t.rutas]).toEqual([MENSAJE_ERROR, null, []]);
   });
@@ -913,7 +924,7 @@ describe('payment and opening hours', () => {
     const calls: unknown[] = [];
     t.pc.getScheduleStore = async (_u, id) => {
       calls.push(id);
-      return { en: 1, m: '', lH: [] } as never;
+      return ok(new ResponseSchedule({ en: 1, m: '', lH: [] }));
     };
     await t.sp.getSchedule();
     expect([calls, t.sp.responseSchedule]).toEqual([[], null]);
@@ -936,21 +947,21 @@ it('choosing a company type notifies nobody', () => {
 
 describe('editing an address', () => {
   it.each([
-    ['taken', { en: 1, m: 'Dirección actualizada' }, true, []],
+    ['taken', ok('Dirección actualizada'), true, []],
     [
       'refused, with the reason',
-      { en: -1, m: 'La dirección no existe' },
+      failure('La dirección no existe', -1),
       false,
       ['snack La dirección no existe'],
     ],
-    ['refused without one', { en: -1, m: null }, false, ['snack ' + MENSAJE_ERROR]],
-    ['a failed request', null, false, ['snack ' + MENSAJE_ERROR]],
-  ])('%s', async (_n, answer, ok, log) => {
+    ['refused without one', failure(MENSAJE_ERROR, -1), false, ['snack ' + MENSAJE_ERROR]],
+    ['a failed request', failure(MENSAJE_ERROR), false, ['snack ' + MENSAJE_ERROR]],
+  ])('%s', async (_n, answer, tomada, log) => {
     const t = armar();
-    t.pc.editarDireccion = () => Promise.resolve(answer as never);
+    t.pc.editarDireccion = () => Promise.resolve(answer as Result<string | null>);
     expect(
       await t.sp.editarDireccion('Calle Japón N35-12', 'Casa esquinera', -0.179, -78.4812, 502, {} as never),
-    ).toBe(ok);
+    ).toBe(tomada);
     expect(t.log).toEqual(log);
   });
 });

@@ -1,9 +1,11 @@
 import type { ContextLike } from '@shared/kit/context';
 import { Tarjeta } from '../../models/card';
-import type { Response } from '../../models/response';
+import type { Result } from '@shared/result';
 import type { User } from '../../models/user';
 import type { Pedido } from '../models/pedido';
 import type { ResponseDatosFacturacion } from '../models/response_datos_facturacion';
+import { ResponseFormaPagoSucursal } from '../models/response_forma_pago_sucursal';
+import { ResponseSchedule } from '../models/rating_schedule';
 import type { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { ServiceSecciones } from './service_secciones';
 import {
@@ -67,7 +69,10 @@ export class ServiceProvider extends ServiceSecciones {
   /** The branch's payment methods and the default choice; a card default opens the card page. */
   async obtenerFormasPago(context: ContextLike, idSucursal: number | null): Promise<void> {
     this.formasPago = null;
-    const r = await this.pedidoController.obtenerFormaPago(this.usuario(), idSucursal);
+    const cargadas = await this.pedidoController.obtenerFormaPago(this.usuario(), idSucursal);
+    const r = cargadas.ok
+      ? cargadas.value
+      : new ResponseFormaPagoSucursal({ en: -1, m: cargadas.error, fp: [] });
     this.formasPago = r;
     const { elegida, nueva } = elegirFormaPago(r.fp ?? [], this.formaPagoSeleccionada);
     let tarjeta: Promise<void> | null = null;
@@ -90,8 +95,8 @@ export class ServiceProvider extends ServiceSecciones {
     this.formaPagoSeleccionada = null;
   }
 
-  /** The passenger's billing records; rejects when the request fails. */
-  datosFactura(user: User): Promise<ResponseDatosFacturacion> {
+  /** The passenger's billing records, or the failure. */
+  datosFactura(user: User): Promise<Result<ResponseDatosFacturacion>> {
     return this.pedidoController.obtenerDatosFactura(user);
   }
 
@@ -105,7 +110,7 @@ export class ServiceProvider extends ServiceSecciones {
     carrito: Pedido,
     idMedioTransporte: number | null,
     idFormaPago: number | null,
-  ): Promise<Response> {
+  ): Promise<Result<string>> {
     const d = this.direccion;
     return this.pedidoController.validateCode(
       user,
@@ -126,6 +131,7 @@ export class ServiceProvider extends ServiceSecciones {
     this.responseSchedule = null;
     const sucursal = this.sucursalSeleccionada;
     if (!sucursal) return;
-    this.responseSchedule = await this.pedidoController.getScheduleStore(this.usuario(), sucursal.idSucursal);
+    const r = await this.pedidoController.getScheduleStore(this.usuario(), sucursal.idSucursal);
+    this.responseSchedule = r.ok ? r.value : new ResponseSchedule({ en: -1, m: r.error, lH: [] });
   }
 }

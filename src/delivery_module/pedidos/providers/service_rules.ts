@@ -19,7 +19,7 @@ export const DIRECCION_NO_DISPONIBLE = 'Dirección no disponible';
 export const FUERA_DE_SECTOR =
   'No tiene una dirección registrada dentro de la localización permitida, ¿Quieres agregar una?';
 export const SIN_DIRECCION_REGISTRADA = 'No tienes direcciones registradas. ¿Quieres registrar una?';
-export const UBICACION_NO_VALIDA = 'No se encuentra en una ubicación válida';
+export { UBICACION_NO_VALIDA } from '../../modules/direccion/addres_controller';
 export const SIN_TIENDAS = 'Por el momento, no hay tiendas en tu sector';
 export const SIN_TARJETA = 'No seleccionó una tarjeta de crédito';
 export const SIN_CERCANAS = 'No se encontraron sucursales cercanas';

@@ -1,9 +1,6 @@
 import { setQuietly } from '@platform/state';
 import { LatestWins } from '@shared/latest';
-import { MENSAJE_ERROR } from '../../globals/global_variables';
-import { devLog } from '../../util/dev_log';
-import { errorTexto } from '../controllers/rest_frame';
-import type { Producto } from '../models/producto';
+import { ResponseProductos, type Producto } from '../models/producto';
 import type { Section } from '../models/sucursal';
 import { ServiceDirecciones } from './service_direcciones';
 import {
@@ -120,7 +117,7 @@ export class ServiceSecciones extends ServiceDirecciones {
     }
     const vigente = this.esProductoVigente;
     this.paginationProducts = true;
-    const [code, value] = await this.pedidoController.obtenerProductos(
+    const r = await this.pedidoController.obtenerProductos(
       this.usuario(),
       sucursal.idSucursal,
       this.contDesdeProducto,
@@ -130,10 +127,10 @@ export class ServiceSecciones extends ServiceDirecciones {
       opts.finish?.();
       return;
     }
-    if (code === 1 && Array.isArray(value)) this.aplicarProductos(value, pagination);
+    if (r.ok) this.aplicarProductos(r.value, pagination);
     else if (!pagination) {
       this.productos = [];
-      this.mensajePro = typeof value === 'string' ? value : MENSAJE_ERROR;
+      this.mensajePro = r.error;
     }
     opts.finish?.();
     setQuietly(this, 'paginationProducts', false);
@@ -154,7 +151,7 @@ export class ServiceSecciones extends ServiceDirecciones {
     this.notifyListeners();
   }
 
-  /** A page of the promoted products of `sucursalSeleccionada`; a failed request is logged. */
+  /** A page of the promoted products of `sucursalSeleccionada`; a failed first page is an empty strip. */
   async obtenerProductosPromocion(opts: { pagination?: boolean } = {}): Promise<void> {
     if (!opts.pagination) {
       this.responseProductoProm = null;
@@ -162,29 +159,27 @@ export class ServiceSecciones extends ServiceDirecciones {
     }
     const sucursal = this.sucursalSeleccionada;
     if (!sucursal) return;
-    try {
-      const r = await this.pedidoController.obtenerProductosPromocion(
-        this.usuario(),
-        '',
-        sucursal.idSucursal,
-        this.contDesdePromocion,
-        10,
-      );
-      const recibidos = r.lP ?? [];
-      if (opts.pagination) {
-        const held = this.responseProductoProm;
-        if (held && recibidos.length > 0) {
-          (held.lP ?? (held.lP = [])).push(...recibidos);
-          this.contDesdePromocion += recibidos.length;
-        }
-      } else {
-        this.responseProductoProm = r;
+    const cargada = await this.pedidoController.obtenerProductosPromocion(
+      this.usuario(),
+      '',
+      sucursal.idSucursal,
+      this.contDesdePromocion,
+      10,
+    );
+    if (!cargada.ok) return;
+    const r = cargada.value;
+    const recibidos = r.lP ?? [];
+    if (opts.pagination) {
+      const held = this.responseProductoProm;
+      if (held && recibidos.length > 0) {
+        (held.lP ?? (held.lP = [])).push(...recibidos);
         this.contDesdePromocion += recibidos.length;
       }
-      this.notifyListeners();
-    } catch (e) {
-      devLog('ERROR ' + errorTexto(e));
+    } else {
+      this.responseProductoProm = r;
+      this.contDesdePromocion += recibidos.length;
     }
+    this.notifyListeners();
   }
 
   /**
@@ -201,7 +196,7 @@ export class ServiceSecciones extends ServiceDirecciones {
     } else if (this.paginationProducts) return;
     const vigente = this.esSubProductoVigente;
     this.paginationProducts = true;
-    const r = await this.pedidoController.obtenerSubProductos(
+    const cargada = await this.pedidoController.obtenerSubProductos(
       this.usuario(),
       idProducto,
       this.contDesdeSubProducto,
@@ -209,11 +204,12 @@ export class ServiceSecciones extends ServiceDirecciones {
     );
     if (!vigente()) return;
     const held = this.subProductosRes;
+    const r = cargada.ok ? cargada.value : new ResponseProductos({ en: -1, m: cargada.error, lP: [] });
     const recibidos = r.lP ?? [];
     if (!held) {
       this.subProductosRes = r;
       this.contDesdeSubProducto += recibidos.length;
-    } else if (r.en === 1 && recibidos.length > 0) {
+    } else if (cargada.ok && recibidos.length > 0) {
       this.contDesdeSubProducto += recibidos.length;
       (held.lP ?? (held.lP = [])).push(...recibidos);
     }

@@ -27,7 +27,8 @@ export const RUTA_SUBPRODUCTOS = 'subProductosPageDeliveryModule';
 export const CONSULTANDO = 'Consultando datos';
 
 /** A failed branch lookup: its code and the message to show. */
-export type FalloConsulta = (code: number, mensaje: string) => void;
+/** What a failed branch lookup tells its caller: the failure text. */
+export type FalloConsulta = (mensaje: string) => void;
 
 /** Company types, branch lists, nearby branches, branch lookups and likes. */
 export class ServiceTiendas extends ServiceFields {
@@ -42,7 +43,7 @@ export class ServiceTiendas extends ServiceFields {
     const d = this.direccion;
     if (!d) return;
     this.flagLoading = true;
-    const [code, value] = await this.pedidoController.obtenerCompaniasTipo(
+    const r = await this.pedidoController.obtenerCompaniasTipo(
       this.usuario(),
       d.latitud,
       d.longitud,
@@ -50,10 +51,11 @@ export class ServiceTiendas extends ServiceFields {
       d.idSector,
     );
     this.flagLoading = false;
-    if (code !== 1 || typeof value !== 'object' || value === null) {
+    if (!r.ok) {
       this.notifyListeners();
       return;
     }
+    const value = r.value;
     const lista = [...(value.TC ?? [])];
     if (lista.length === 0) value.m = SIN_TIENDAS;
     aplicar(value, lista);
@@ -104,10 +106,10 @@ export class ServiceTiendas extends ServiceFields {
       identificativo,
       idServicioSectorCategoria,
     );
-    const recibidas = r.sT ?? [];
-    if (r.en === 1) {
+    if (r.ok) {
+      const recibidas = r.value.sT ?? [];
       if (init) {
-        this.responseSucursaleTipoVerMas = r;
+        this.responseSucursaleTipoVerMas = r.value;
         this.contDesdeSucursalesVerMas += recibidas.length;
       } else {
         const lista = this.responseSucursaleTipoVerMas.sT;
@@ -117,7 +119,8 @@ export class ServiceTiendas extends ServiceFields {
           this.notifyListeners();
         } else devLog('ERROR no branch list to append to');
       }
-    } else if (init) this.responseSucursaleTipoVerMas = r;
+    } else if (init)
+      this.responseSucursaleTipoVerMas = new ResponseSucursaleTipo({ en: -1, m: r.error, sT: [] });
     this.flagPaginationSucursalesVerMas = false;
   }
 
@@ -213,7 +216,7 @@ export class ServiceTiendas extends ServiceFields {
         this.sucursalSeleccionada = sucursal;
         void this.ui.pushNamed(context, RUTA_SECCIONES_TIENDA);
       },
-      { fallo: (_code, m) => this.avisarFallo(context, espera, m) },
+      { fallo: (m) => this.avisarFallo(context, espera, m) },
     );
   }
 
@@ -235,12 +238,14 @@ export class ServiceTiendas extends ServiceFields {
   ): Promise<void> {
     const espera = this.ui.espera(context);
     if (opts.showProgress) espera.show(CONSULTANDO);
-    const [code, value] = await this.pedidoController.obtenerProductoSucursal(user, idSucursal, '');
+    const r = await this.pedidoController.obtenerProductoSucursal(user, idSucursal, '');
     if (opts.showProgress) espera.hide();
-    if (code !== 2 || !(value instanceof SucursalTipo)) {
-      opts.fallo?.(code, typeof value === 'string' ? value : MENSAJE_ERROR);
+    // a product was not asked for: an answer that brings one is not this branch's
+    if (!r.ok || r.value.producto) {
+      opts.fallo?.(r.ok ? MENSAJE_ERROR : r.error);
       return;
     }
+    const value = r.value.sucursal;
     if (opts.redirect) {
       this.sucursalSeleccionada = value;
       void this.ui.pushNamed(context, RUTA_SECCIONES_TIENDA);
@@ -270,7 +275,7 @@ export class ServiceTiendas extends ServiceFields {
         if (producto.identificativo === 1) void this.ui.productoDetalle(context, producto, false);
         else void this.ui.pushNamed(context, RUTA_SUBPRODUCTOS, { producto });
       },
-      { fallo: (_code, m) => this.avisarFallo(context, espera, m) },
+      { fallo: (m) => this.avisarFallo(context, espera, m) },
     );
   }
 
@@ -288,10 +293,10 @@ export class ServiceTiendas extends ServiceFields {
       this.responseSucursaleTipoVerMas.sT,
     );
     this.notifyListeners();
-    const [code, m] = await this.pedidoController.marcarLike(this.usuario(), idSucursal, tipo, estado === 1);
-    if (code === 1) return;
+    const r = await this.pedidoController.marcarLike(this.usuario(), idSucursal, tipo, estado === 1);
+    if (r.ok) return;
     deshacer();
     this.notifyListeners();
-    this.ui.snack(context, m);
+    this.ui.snack(context, r.error);
   }
 }

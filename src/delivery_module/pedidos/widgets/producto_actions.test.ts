@@ -1,4 +1,5 @@
 import { Navigator } from '@platform/navigation';
+import { failure, mapResult, ok, type Result } from '@shared/result';
 import { appState } from '@platform/state';
 import '../../main';
 import { User } from '../../models/user';
@@ -17,7 +18,7 @@ const settle = async () => {
 };
 
 /** The catalogue state with the screens' side recorded and the store lookup scripted. */
-function armar(lookup: [number, SucursalTipo | string]) {
+function armar(lookup: Result<SucursalTipo>) {
   const log: string[] = [];
   const ui: CatalogoUi = {
     alerta: () => undefined,
@@ -39,10 +40,10 @@ function armar(lookup: [number, SucursalTipo | string]) {
   const sp = appState.get(ServiceProvider);
   sp.ui = ui;
   const pc = new PedidoController();
-  pc.obtenerProductoSucursal = async () => lookup;
+  pc.obtenerProductoSucursal = async () => mapResult(lookup, (sucursal) => ({ sucursal, producto: null }));
   pc.obtenerProductos = async () => {
     log.push('productos');
-    return [1, []];
+    return ok([]);
   };
   sp.pedidoController = pc;
   return { sp, log };
@@ -66,7 +67,7 @@ describe('the store line of a card outside its store', () => {
     ],
     ['another kind only closes the wait', 11, ['hide']],
   ])('%s', async (_n, identificativo, despues) => {
-    const t = armar([2, tienda(identificativo)]);
+    const t = armar(ok(tienda(identificativo)));
     abrirTiendaDeProducto(null, new Producto({ idProducto: 201, idSucursal: 15 }));
     await settle();
     expect(t.log).toEqual(['show Consultando datos', ...despues]);
@@ -74,7 +75,7 @@ describe('the store line of a card outside its store', () => {
   });
 
   it('a failed lookup closes the wait and says why', async () => {
-    const t = armar([-1, 'La tienda no está disponible']);
+    const t = armar(failure('La tienda no está disponible'));
     abrirTiendaDeProducto(null, new Producto({ idProducto: 201, idSucursal: 15 }));
     await settle();
     expect(t.log).toEqual(['show Consultando datos', 'hide', 'alerta Aviso: La tienda no está disponible']);
@@ -106,7 +107,7 @@ describe('the add button', () => {
     ['any other store adds one unit', { identificativo: 1 }, {}, 'agregar 15'],
     ['a closed store does nothing', { identificativo: 1 }, { activo: 0 }, null],
   ])('%s', (_n, p, s, hecho) => {
-    const t = armar([2, abierta]);
+    const t = armar(ok(abierta));
     const agregar = vi
       .spyOn(appState.get(PedidoProvider), 'agregarProductoAlPedido')
       .mockImplementation((sucursal) => void t.log.push('agregar ' + sucursal?.idSucursal));

@@ -104,7 +104,7 @@ export function abrirTiendaDeProducto(context: ContextLike, p: Producto): void {
       } else espera.hide();
     },
     {
-      fallo: (_code, m) => {
+      fallo: (m) => {
         espera.hide();
         service.ui.alertaSimple(context, 'Aviso', m, () => undefined);
       },

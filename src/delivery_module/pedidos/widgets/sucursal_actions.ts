@@ -34,7 +34,7 @@ export function abrirSucursal(
       opened(s);
     },
     {
-      fallo: (_code: number, m: string) => {
+      fallo: (m: string) => {
         progress.hide();
         void AlertSimpleMessage(context, 'Aviso', m, () => undefined);
       },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ok } from '@shared/result';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, type RoutePageProps } from '@platform/navigation';
 import { closePageOf, useBuildContext } from '@shared/kit/context';
@@ -93,17 +94,15 @@ describe('the purchase request', () => {
     const { service } = abrir(guardada);
     let lista = [guardada];
     const registradas: unknown[][] = [];
-    service.pedidoController.obtenerDirecciones = async () => [
-      1,
-      new ResponseDireccionCompras({ en: 1, m: '', lD: lista }),
-    ];
+    service.pedidoController.obtenerDirecciones = async () =>
+      ok(new ResponseDireccionCompras({ en: 1, m: '', lD: lista }));
     service.pedidoController.registrarDireccion = async (_u, direccion, referencia, lat, lng) => {
       registradas.push([direccion, referencia, lat, lng]);
       lista = [
         ...lista,
         new Direccion({ idDireccion: 9, direccion, referencia, latitud: lat, longitud: lng, moneda: 'USD' }),
       ];
-      return [1, 'Dirección registrada'];
+      return ok('Dirección registrada');
     };
     await act(async () => service.obtenerDirecciones(2));
     const linea = screen.getByTestId('direccion-compra');

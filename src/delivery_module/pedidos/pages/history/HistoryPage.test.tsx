@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { ok } from '@shared/result';
 import type { ComponentType } from 'react';
 import { Navigator, NavigatorView, navigatorKey, type RoutePageProps } from '@platform/navigation';
 import { StateRegistry, StateScope } from '@platform/state';
@@ -43,7 +44,7 @@ function montar(rutas: Record<string, ComponentType<RoutePageProps>> = {}) {
   const pedidas: { desde: number; mes: number; resolve: (r: ResponsePedido) => void }[] = [];
   history.deps = {
     getOrdersFinishList: (_u, desde, _c, _a, mes) =>
-      new Promise((resolve) => pedidas.push({ desde, mes, resolve })),
+      new Promise((resolve) => pedidas.push({ desde, mes, resolve: (r) => resolve(ok(r)) })),
   };
   registry
     .register(HistoryProvider, () => history)

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { failure, ok, type Result } from '@shared/result';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { StateRegistry, StateScope } from '@platform/state';
 import { User } from '@delivery/models/user';
@@ -39,17 +40,17 @@ async function flush() {
   for (let i = 0; i < 4; i++) await act(async () => await Promise.resolve());
 }
 
-async function montar(answer: ResponseRating = new ResponseRating({ en: 1, lC: opciones })) {
+async function montar(answer: Result<ResponseRating> = ok(new ResponseRating({ en: 1, lC: opciones }))) {
   vi.useFakeTimers();
   const envios: Envio[] = [];
   const toasts: string[] = [];
   const cargas: number[] = [];
   const q = new QualifyProvider();
-  let responder: (r: ResponseRating) => void = () => {};
+  let responder: (r: Result<ResponseRating>) => void = () => {};
   q.deps = {
-    obtenerInfoCalificacion: (_u, id, fn) => {
+    obtenerInfoCalificacion: (_u, id) => {
       cargas.push(id ?? -1);
-      responder = fn;
+      return new Promise((resolve) => (responder = resolve));
     },
   };
   const pedidos = new PedidoProvider({
@@ -90,7 +91,7 @@ async function montar(answer: ResponseRating = new ResponseRating({ en: 1, lC: o
     cargas,
     navigator,
     result: () => result,
-    responder: (r: ResponseRating) => act(() => responder(r)),
+    responder: (r: Result<ResponseRating>) => act(() => responder(r)),
   };
 }
 
@@ -165,20 +166,23 @@ describe('rating page', () => {
   it.each([
     ['with its message', 'No se pudo registrar la calificación', 'No se pudo registrar la calificación'],
     ['without one', '', 'Ocurrió un problema, intente nuevamente más tarde.'],
-  ])('a refusal %s is shown on the page and toasted; the page stays ready to send again', async (_n, m, texto) => {
-    const { envios, toasts, result } = await montar();
-    await confirmar();
-    expect(envios[0]).toMatchObject({ qualify: 5, note: '', tags: '' });
-    act(() => envios[0].fn(-1, m));
-    await flush();
-    expect(toasts).toEqual([m]);
-    expect(screen.getByRole('alert')).toHaveTextContent(texto);
-    expect(result()).toBe('open');
-    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Reintentar' }));
-    await flush();
-    expect(envios).toHaveLength(2);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  ])(
+    'a refusal %s is shown on the page and toasted; the page stays ready to send again',
+    async (_n, m, texto) => {
+      const { envios, toasts, result } = await montar();
+      await confirmar();
+      expect(envios[0]).toMatchObject({ qualify: 5, note: '', tags: '' });
+      act(() => envios[0].fn(-1, m));
+      await flush();
+      expect(toasts).toEqual([m]);
+      expect(screen.getByRole('alert')).toHaveTextContent(texto);
+      expect(result()).toBe('open');
+      fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Reintentar' }));
+      await flush();
+      expect(envios).toHaveLength(2);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('a rating unanswered for 30 s says so; "Reintentar" sends it again and the notice goes', async () => {
     const { envios, result } = await montar();
@@ -221,21 +225,17 @@ describe('rating page', () => {
   it.each([
     [
       'a failed load shows the failure text without its description',
-      new ResponseRating({
-        en: -1,
-        m: 'Ocurrió un problema, intente nuevamente más tarde. ERROR> code 500',
-        lC: [],
-      }),
+      failure('Ocurrió un problema, intente nuevamente más tarde. ERROR> code 500'),
       'Ocurrió un problema, intente nuevamente más tarde.',
     ],
     [
       'a refusal shows its message',
-      new ResponseRating({ en: 0, m: 'La tienda aún no recibe calificaciones', lC: [] }),
+      failure('La tienda aún no recibe calificaciones', 0),
       'La tienda aún no recibe calificaciones',
     ],
     [
       'an answer without options',
-      new ResponseRating({ en: 1, lC: [] }),
+      ok(new ResponseRating({ en: 1, lC: [] })),
       'Ocurrió un problema, intente nuevamente más tarde.',
     ],
   ])('%s; "Reintentar" loads again', async (_n, answer, text) => {
@@ -247,13 +247,13 @@ describe('rating page', () => {
     await flush();
     expect(cargas).toEqual([15, 15]);
     expect(screen.getByTestId('cargando')).toBeTruthy();
-    responder(new ResponseRating({ en: 1, lC: opciones }));
+    responder(ok(new ResponseRating({ en: 1, lC: opciones })));
     await flush();
     expect(screen.getAllByRole('radio')).toHaveLength(5);
   });
 
   it('options listed 5 down to 1: one star selects the option valued 1', async () => {
-    await montar(new ResponseRating({ en: 1, lC: [...opciones].reverse() }));
+    await montar(ok(new ResponseRating({ en: 1, lC: [...opciones].reverse() })));
     expect(screen.getByText('Título 1')).toBeTruthy();
     fireEvent.click(star(4));
     await flush();

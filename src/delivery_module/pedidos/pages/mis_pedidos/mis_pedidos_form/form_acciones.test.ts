@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { failure, ok, type Result } from '@shared/result';
 import { Navigator, type RouteTable } from '@platform/navigation';
 import { settleMicrotasks } from '@test-support/microtasks';
 import type { BuildContext } from '@shared/kit/context';
@@ -32,7 +33,6 @@ import {
   type CheckoutDeps,
 } from './form_acciones';
 import { errorCodigo, GuardiaToques } from './form_rules';
-import { Response } from '@delivery/models/response';
 
 const Page = () => null;
 const routes: RouteTable = {
@@ -132,7 +132,7 @@ function montar(over: Partial<CheckoutDeps> = {}) {
       cerrada?.();
     },
     confirmarQuitar: () => Promise.resolve(true),
-    facturas: () => Promise.resolve(new ResponseDatosFacturacion({ en: 1, lD: [] })),
+    facturas: () => Promise.resolve(ok(new ResponseDatosFacturacion({ en: 1, lD: [] }))),
     toast: (t) => registro.push(`toast ${t}`),
     ahora: () => reloj,
     alFinal: () => registro.push('al final'),
@@ -330,17 +330,17 @@ describe('checkout edits', () => {
 describe('opening the checkout', () => {
   const motoT = new Transporte({ idTransportePedido: 2, estado: 1, titulo: 'Moto' });
   it.each([
-    ['a fresh list prices its first transport', new ResponseMedioTransporte({ en: 1, lD: [motoT] }), [2]],
-    ['a refused list prices nothing', new ResponseMedioTransporte({ en: -1, m: 'No hay transportes' }), []],
+    ['a fresh list prices its first transport', ok(new ResponseMedioTransporte({ en: 1, lD: [motoT] })), [2]],
+    ['a refused list prices nothing', failure('No hay transportes', -1), []],
   ])(
     'drops the transport of an earlier checkout and resets the choices: %s',
     async (_c, respuesta, precios) => {
       const m = montar();
-      const pendientes: ((r: ResponseMedioTransporte) => void)[] = [];
+      const pendientes: ((r: Result<ResponseMedioTransporte>) => void)[] = [];
       m.c.pedido.deps.pedidos = () =>
         ({
           obtenerMediosTransporte: () =>
-            new Promise<ResponseMedioTransporte>((fn) => void pendientes.push(fn)),
+            new Promise<Result<ResponseMedioTransporte>>((fn) => void pendientes.push(fn)),
           obtenerCostoPedido: (...args: unknown[]) => {
             m.costos.push(args.slice(0, 12));
             return new Promise(() => undefined);
@@ -377,7 +377,7 @@ describe('opening the checkout of a cart that cannot be bought', () => {
     const pedidas: string[] = [];
     m.c.deps.facturas = () => {
       pedidas.push('facturas');
-      return Promise.resolve(new ResponseDatosFacturacion({ en: 1, lD: [] }));
+      return Promise.resolve(ok(new ResponseDatosFacturacion({ en: 1, lD: [] })));
     };
     m.c.pedido.obtenerMediosTransporte = () => pedidas.push('transportes');
     m.c.service.obtenerFormasPago = () => {
@@ -436,7 +436,7 @@ describe('discount code', () => {
     ['abcd', null],
   ])('the field %j gives %j', (texto, error) => expect(errorCodigo(texto)).toBe(error));
 
-  function conCodigo(r: Response) {
+  function conCodigo(r: Result<string>) {
     const m = montar();
     const pedidos: unknown[][] = [];
     m.c.service.pedidoController.validateCode = (...args: unknown[]) => {
@@ -448,7 +448,7 @@ describe('discount code', () => {
   }
 
   it('an accepted code is kept as typed, told, and the order re-priced', async () => {
-    const { m, pedidos, espera } = conCodigo(new Response({ en: 1, m: 'Código aplicado' }));
+    const { m, pedidos, espera } = conCodigo(ok('Código aplicado'));
     await canjearCodigo(m.c, ' abcd', espera);
     expect(pedidos[0].slice(1, 7)).toEqual([1, ' abcd', 3, 15, 1, 1]);
     expect(m.c.service.codeDiscout).toBe(' abcd');
@@ -457,7 +457,7 @@ describe('discount code', () => {
   });
 
   it('a refused code empties the code and does not re-price', async () => {
-    const { m, espera } = conCodigo(new Response({ en: -1, m: 'El código ingresado no es válido' }));
+    const { m, espera } = conCodigo(failure('El código ingresado no es válido', -1));
     m.c.service.codeDiscout = 'viejo';
     await canjearCodigo(m.c, 'zzzz', espera);
     expect([m.c.service.codeDiscout, m.costos.length]).toEqual(['', 0]);
@@ -465,7 +465,7 @@ describe('discount code', () => {
   });
 
   it('needs a payment method and a transport first', async () => {
-    const { m, pedidos, espera } = conCodigo(new Response({ en: 1 }));
+    const { m, pedidos, espera } = conCodigo(ok(''));
     m.c.service.formaPagoSeleccionada = null;
     await canjearCodigo(m.c, 'abcd', espera);
     m.c.service.formaPagoSeleccionada = efectivo;

@@ -1,5 +1,6 @@
 import type { ContextLike } from '@shared/kit/context';
 import { closePageOf, resolveContext } from '@shared/kit/context';
+import type { Result } from '@shared/result';
 import type { Tarjeta } from '@delivery/models/card';
 import { distanceBetween } from '@shared/geo/geodesic';
 import type { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
@@ -24,7 +25,7 @@ export interface CheckoutDeps {
   alerta(context: ContextLike, titulo: string, mensaje: string, cerrada?: () => void): void;
   /** The question before a product leaves; true for "Eliminar". */
   confirmarQuitar(context: ContextLike): Promise<boolean>;
-  facturas(user: User): Promise<ResponseDatosFacturacion>;
+  facturas(user: User): Promise<Result<ResponseDatosFacturacion>>;
   toast(texto: string): void;
   ahora(): number;
   /** Scrolls the page to its end, where the totals stand. */
@@ -87,8 +88,8 @@ export function iniciarCheckout(c: Checkout): void {
   if (user) {
     c.deps.facturas(user).then(
       (r) => {
-        if (r.en !== 1) return;
-        const elegida = (r.lD ?? []).find((f) => f.predeterminado === 1);
+        if (!r.ok) return;
+        const elegida = (r.value.lD ?? []).find((f) => f.predeterminado === 1);
         if (elegida) service.datosFacturacion = elegida;
       },
       () => undefined,
@@ -299,8 +300,8 @@ export async function canjearCodigo(
     forma.idFormaPago,
   );
   espera.hide();
-  service.codeDiscout = r.en === 1 ? texto : '';
-  deps.alerta(context, 'Aviso', r.m ?? '', () => {
-    if (r.en === 1) pedirCosto(c, pedido.medioTransporteSeleccionada);
+  service.codeDiscout = r.ok ? texto : '';
+  deps.alerta(context, 'Aviso', r.ok ? r.value : r.error, () => {
+    if (r.ok) pedirCosto(c, pedido.medioTransporteSeleccionada);
   });
 }
