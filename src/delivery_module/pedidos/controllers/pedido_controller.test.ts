@@ -9,7 +9,7 @@ import { Pedido } from '../models/pedido';
 import { Section } from '../models/sucursal';
 import { PedidoController } from './pedido_controller';
 import { limits } from './rest_frame';
-import { PedidoSectionController } from './pedido_section_controller';
+import { PedidoSectionController, SIN_CERCANAS } from './pedido_section_controller';
 import { MASCARA } from '@server/core/control';
 import { failure, ok, type Result } from '@shared/result';
 
@@ -392,24 +392,18 @@ const ROWS: Row[] = [
     path: 'c/seccion/lista/',
     version: '1.0.0',
     keys: [...FRAME, 'idCiudad', 'nivel', 'idServicioSectorCategoria'],
-    run: async () => {
-      const r = await sc.getSectionList(user, 1, 1, 21);
-      return [r.en, r.lS?.length];
-    },
-    ok: [1, 10],
-    failed: [-1, 0],
+    run: async () => leer(await sc.getSectionList(user, 1, 1, 21), (r) => r.lS?.length),
+    ok: 10,
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'getSectionListCategory',
     path: 'c/seccion/lista-categoria/',
     version: '1.0.0',
     keys: [...FRAME, 'idCiudad', 'idCompaniaTipo', 'nivel', 'idServicioSectorCategoria'],
-    run: async () => {
-      const r = await sc.getSectionListCategory(user, 1, 2, 21, 1);
-      return [r.en, r.lS?.length];
-    },
-    ok: [1, 2],
-    failed: [-1, 0],
+    run: async () => leer(await sc.getSectionListCategory(user, 1, 2, 21, 1), (r) => r.lS?.length),
+    ok: 2,
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'getSectionData',
@@ -436,10 +430,10 @@ const ROWS: Row[] = [
         20,
         10,
       );
-      return [r.en, Array.isArray(r.lD.data) ? r.lD.data.length : r.lD.data];
+      return leer(r, (v) => (Array.isArray(v.lD.data) ? v.lD.data.length : v.lD.data));
     },
-    ok: [1, 5],
-    failed: [-1, null],
+    ok: 5,
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'getSucursalCerca',
@@ -449,22 +443,19 @@ const ROWS: Row[] = [
     run: async () => {
       // the stand-in lists the nearest first: store 100 stands on that point
       const r = await sc.getSucursalCerca(user, 1, -0.1826, -78.477, 7, 21);
-      return [r.en, r.sT?.[0]?.idSucursal ?? null];
+      return leer(r, (v) => v.sT?.[0]?.idSucursal ?? null);
     },
-    ok: [1, 100],
-    failed: [-1, null],
+    ok: 100,
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'getAdicionalExtra',
     path: 'c/seccionProducto/lista-producto/',
     version: '1.0.0',
     keys: [...FRAME, 'idProducto'],
-    run: async () => {
-      const r = await sc.getAdicionalExtra(user, 201);
-      return [r.en, r.lS?.length ?? null];
-    },
-    ok: [1, 2],
-    failed: [-1, null],
+    run: async () => leer(await sc.getAdicionalExtra(user, 201), (r) => r.lS?.length ?? null),
+    ok: 2,
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'getProductosCaracteristica',
@@ -483,24 +474,23 @@ const ROWS: Row[] = [
       'imei',
       'vs',
     ],
-    run: async () => {
-      const r = await sc.getProductosCaracteristica(user, 1, 12, 15, 5, 0, 12);
-      return [r.en, r.lP?.length];
-    },
-    ok: [1, 12],
-    failed: [-1, 0],
+    run: async () =>
+      leer(await sc.getProductosCaracteristica(user, 1, 12, 15, 5, 0, 12), (r) => r.lP?.length),
+    ok: 12,
+    failed: FALLA_ESTADO,
   }),
   row({
     op: 'getProductoCaracteristica',
     path: 'c/pedido/get-productos-caracterstica/',
     version: '3.1.1',
     keys: [...FRAME, 'idSucursal'],
-    run: async () => {
-      const r = await sc.getProductoCaracteristica(user, 15, { desde: 0, cuantos: 10 });
-      return [r.en, (r.lC?.length ?? 0) > 0];
-    },
-    ok: [1, true],
-    failed: [-1, 0 > 1],
+    run: async () =>
+      leer(
+        await sc.getProductoCaracteristica(user, 15, { desde: 0, cuantos: 10 }),
+        (r) => (r.lC?.length ?? 0) > 0,
+      ),
+    ok: true,
+    failed: FALLA_ESTADO,
   }),
 ];
 
@@ -574,24 +564,13 @@ describe('answers the table does not cover', () => {
     expect(leer(r, (v) => v.TC?.length)).toEqual(expected);
   });
 
-  it.each(
-    ROWS.filter(
-      (r) =>
-        ![
-          'getSectionList',
-          'getSectionListCategory',
-          'getSectionData',
-          'getSucursalCerca',
-          'getAdicionalExtra',
-          'getProductosCaracteristica',
-          'getProductoCaracteristica',
-          'obtenerDirecciones',
-        ].includes(r.op),
-    ).map((r) => [r.op, r] as const),
-  )("%s: a refusal is a failure with the server's message, never a value", async (_op, r) => {
-    answer(r.path, { en: -2, m: 'No disponible por ahora' });
-    expect(await r.run()).toEqual(fallo('No disponible por ahora'));
-  });
+  it.each(ROWS.filter((r) => r.op !== 'obtenerDirecciones').map((r) => [r.op, r] as const))(
+    "%s: a refusal is a failure with the server's message, never a value",
+    async (_op, r) => {
+      answer(r.path, { en: -2, m: 'No disponible por ahora' });
+      expect(await r.run()).toEqual(fallo('No disponible por ahora'));
+    },
+  );
 
   it('a refused address list is the answer, its message kept: the passenger has no address yet', async () => {
     answer('c/direccion/get-direcciones/', { en: -1, m: 'Sin direcciones' });
@@ -645,16 +624,18 @@ describe('answers the table does not cover', () => {
     });
   });
 
-  it('a section answer with a message and no list is passed on as sent', async () => {
-    answer('c/seccion/lista/', { en: -1, m: 'Sin secciones' });
-    const r = await sc.getSectionList(user, 1, 1, 21);
-    expect([r.en, r.m, r.lS ?? null]).toEqual([-1, 'Sin secciones', null]);
+  it.each([
+    ['a message and no list: its message', { en: -1, m: 'Sin secciones' }, failure('Sin secciones', -1)],
+    ['neither list nor message: the failure text', { en: 1 }, failure(MENSAJE_ERROR)],
+    ['a list but no en 1: the failure text', { en: 0, lS: [] }, failure(MENSAJE_ERROR, 0)],
+  ])('a section answer with %s', async (_c, body, expected) => {
+    answer('c/seccion/lista/', body);
+    expect(await sc.getSectionList(user, 1, 1, 21)).toEqual(expected);
   });
 
-  it('a section answer with neither list nor message is the failure answer', async () => {
-    answer('c/seccion/lista/', { en: 1 });
-    const r = await sc.getSectionList(user, 1, 1, 21);
-    expect([r.en, r.m, r.lS]).toEqual([-1, MENSAJE_ERROR, []]);
+  it('a refused nearby-branches query without a message says none were found', async () => {
+    answer('c/sucursal/obtener-sucursal-cercanas/', { en: -1 });
+    expect(await sc.getSucursalCerca(user, 1, -0.18, -78.47, 7, 21)).toEqual(failure(SIN_CERCANAS, -1));
   });
 
   it('the production failure texts carry no description; outside production they do', async () => {

@@ -1,3 +1,4 @@
+import { failure, ok, type Result } from '@shared/result';
 import type { Body } from '../../data/base_api';
 import type { User } from '../../models/user';
 import { ResponseProductoCaracteristica } from '../models/caracteristica_producto';
@@ -16,45 +17,47 @@ import {
   errorTexto,
   frame,
   has,
+  rechazo,
   request,
   type Answer,
 } from './rest_frame';
 
-/** The delivery REST client for sections, their items, nearby branches, extras and characteristics. Never fails. */
+/** What a refused nearby-branches query says when the server gives no message. */
+export const SIN_CERCANAS = 'No se encontraron sucursales cercanas';
+
+/**
+ * The delivery REST client for sections, their items, nearby branches, extras and
+ * characteristics. Every operation answers its record or a failure with its text, and never rejects.
+ */
 export class PedidoSectionController {
-  /** A logged, wrapped post; with `listKey`, an answer with neither that list nor `m` is the failure answer. */
+  /**
+   * A logged, wrapped post: the record of an `en` 1 answer (carrying `listKey`, when given), a
+   * refusal with the server's message otherwise.
+   */
   private call<T>(
     label: string,
     path: string,
     version: string,
     body: Body,
     read: (a: Answer) => T,
-    failure: () => T,
     listKey?: string,
-  ): Promise<T> {
-    return request(endpoint(label, path, version), body, {
+    sinMensaje?: string,
+  ): Promise<Result<T>> {
+    return request<Result<T>>(endpoint(label, path, version), body, {
       wrap: true,
       read: (a) => {
         const r = read(a);
-        return listKey && !has(a, listKey) && !has(a, 'm') ? failure() : r;
+        return a.en === 1 && (!listKey || has(a, listKey)) ? ok(r) : rechazo(a, sinMensaje);
       },
       failure: (e) => {
         devLog('ERROR ' + errorTexto(e));
-        return failure();
+        return failure(MENSAJE_ERROR);
       },
     });
   }
 
-  private sections(label: string, path: string, body: Body): Promise<ResponseSection> {
-    return this.call(
-      label,
-      path,
-      '1.0.0',
-      body,
-      (a) => ResponseSection.fromMap(a),
-      () => new ResponseSection({ en: -1, m: MENSAJE_ERROR, lS: [] }),
-      'lS',
-    );
+  private sections(label: string, path: string, body: Body): Promise<Result<ResponseSection>> {
+    return this.call(label, path, '1.0.0', body, (a) => ResponseSection.fromMap(a), 'lS');
   }
 
   getSectionList(
@@ -62,7 +65,7 @@ export class PedidoSectionController {
     idCiudad: unknown,
     nivel: number,
     idServicioSectorCategoria: unknown,
-  ): Promise<ResponseSection> {
+  ): Promise<Result<ResponseSection>> {
     return this.sections(
       'obtenerSecciones',
       'c/seccion/lista/',
@@ -76,7 +79,7 @@ export class PedidoSectionController {
     nivel: number,
     idServicioSectorCategoria: unknown,
     idCompaniaTipo: unknown,
-  ): Promise<ResponseSection> {
+  ): Promise<Result<ResponseSection>> {
     return this.sections(
       'obtenerSeccionesCategoria',
       'c/seccion/lista-categoria/',
@@ -91,7 +94,7 @@ export class PedidoSectionController {
     desde: number,
     cuantos: number,
     parametro?: string | null,
-  ): Promise<ResponseSectionData> {
+  ): Promise<Result<ResponseSectionData>> {
     const body: Body = {
       idCliente: user.idCliente,
       idAplicativo: '1',
@@ -106,13 +109,8 @@ export class PedidoSectionController {
       isListaPredeterminado: String(section.isListaPredeterminado),
     };
     if (parametro !== undefined && parametro !== null) body.parametro = parametro;
-    return this.call(
-      'obtenerSeccionData',
-      'c/seccion/seccion-data/',
-      '1.0.0',
-      body,
-      (a) => ResponseSectionData.fromMap(a),
-      () => new ResponseSectionData({ en: -1, m: MENSAJE_ERROR, lD: { data: null } }),
+    return this.call('obtenerSeccionData', 'c/seccion/seccion-data/', '1.0.0', body, (a) =>
+      ResponseSectionData.fromMap(a),
     );
   }
 
@@ -123,25 +121,25 @@ export class PedidoSectionController {
     longitud: number | null,
     identificativo: unknown,
     idServicioSectorCategoria: unknown,
-  ): Promise<ResponseSucursaleTipo> {
+  ): Promise<Result<ResponseSucursaleTipo>> {
     return this.call(
       'getSucursalCerca',
       'c/sucursal/obtener-sucursal-cercanas/',
       '1.0.0',
       frame(user, { idCiudad, latitud, longitud, identificativo, idServicioSectorCategoria }),
       (a) => ResponseSucursaleTipo.fromJsonCerca(a),
-      () => new ResponseSucursaleTipo({ en: -1, m: MENSAJE_ERROR, sT: [] }),
+      undefined,
+      SIN_CERCANAS,
     );
   }
 
-  getAdicionalExtra(user: User, idProducto: unknown): Promise<ResponseExtraAdicional> {
+  getAdicionalExtra(user: User, idProducto: unknown): Promise<Result<ResponseExtraAdicional>> {
     return this.call(
       'getExtrasAdicionales',
       'c/seccionProducto/lista-producto/',
       '1.0.0',
       frame(user, { idProducto }),
       (a) => ResponseExtraAdicional.fromMap(a),
-      () => new ResponseExtraAdicional({ en: -1, m: MENSAJE_ERROR, lS: null }),
     );
   }
 
@@ -153,7 +151,7 @@ export class PedidoSectionController {
     idCaracteristica: unknown,
     desde: number,
     cuantos: number,
-  ): Promise<ResponseProductos> {
+  ): Promise<Result<ResponseProductos>> {
     return this.call(
       'obtenerProductosCaracteristicas',
       'c/producto/get-productos-caracteristica/',
@@ -172,7 +170,6 @@ export class PedidoSectionController {
         vs: VS,
       },
       (a) => ResponseProductos.fromJson(a),
-      () => new ResponseProductos({ en: -1, m: MENSAJE_ERROR, lP: [] }),
     );
   }
 
@@ -181,14 +178,13 @@ export class PedidoSectionController {
     user: User,
     idSucursal: unknown,
     _paging: { desde?: number; cuantos?: number } = {},
-  ): Promise<ResponseProductoCaracteristica> {
+  ): Promise<Result<ResponseProductoCaracteristica>> {
     return this.call(
       'obtenerProductosCaracteristicas',
       'c/pedido/get-productos-caracterstica/',
       '3.1.1',
       frame(user, { idSucursal }),
       (a) => ResponseProductoCaracteristica.fromMap(a),
-      () => new ResponseProductoCaracteristica({ en: -1, m: MENSAJE_ERROR, lC: [] }),
       'lC',
     );
   }

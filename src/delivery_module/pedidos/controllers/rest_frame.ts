@@ -122,10 +122,10 @@ export function request<T>(e: Endpoint, body: Body, l: Lectura<T>): Promise<T> {
 /** The server's own code of an answer, when it sent a number. */
 export const codigo = (a: Answer): number | undefined => (typeof a.en === 'number' ? a.en : undefined);
 
-/** A refusal: the server's message, else the failure text, with the server's code (not an `en` 1). */
-export function rechazo(a: Answer): Failure {
+/** A refusal: the server's message, else `sinMensaje`, with the server's code (not an `en` 1). */
+export function rechazo(a: Answer, sinMensaje = MENSAJE_ERROR): Failure {
   const code = codigo(a);
-  return failure(texto(a.m) ?? MENSAJE_ERROR, code === 1 ? undefined : code);
+  return failure(texto(a.m) ?? sinMensaje, code === 1 ? undefined : code);
 }
 
 /** The server's message for an `en` 1 answer, a refusal otherwise, as the status rule reads it. */

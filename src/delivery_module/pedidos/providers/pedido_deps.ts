@@ -10,6 +10,7 @@ import { NavigationSectionModel } from '../../vorna_plus/providers/navigation_se
 import { MisPedidosController } from '../controllers/mis_pedidos_controller';
 import { PedidoController } from '../controllers/pedido_controller';
 import { PedidoSectionController } from '../controllers/pedido_section_controller';
+import type { Result } from '@shared/result';
 import type { ResponseExtraAdicional } from '../models/producto';
 import { ServiceProvider } from './service_provider';
 import type { CatalogoElegido } from './pedido_carrito';
@@ -22,7 +23,7 @@ export interface CarritoDeps {
   /** The kit's one-button alert. */
   alerta(context: ContextLike, titulo: string, mensaje: string, accion?: () => void): Promise<void>;
   /** The extra groups of a product; always answers. */
-  extras(user: User, idProducto: number | null): Promise<ResponseExtraAdicional>;
+  extras(user: User, idProducto: number | null): Promise<Result<ResponseExtraAdicional>>;
 }
 
 export const carritoDefaults: CarritoDeps = {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ok } from '@shared/result';
 import { User } from '../../models/user';
 import { Adicional } from '../models/adicional';
 import { ExtraAdicional, Producto, ResponseExtraAdicional } from '../models/producto';
@@ -43,7 +44,7 @@ function provider(lS: ExtraAdicional[] = [grupoSub(), grupoAdi()]) {
   const p = new PedidoProvider({
     toast: (m) => toasts.push(m),
     evento: () => {},
-    extras: () => Promise.resolve(new ResponseExtraAdicional({ en: 1, lS })),
+    extras: () => Promise.resolve(ok(new ResponseExtraAdicional({ en: 1, lS }))),
   });
   p.responseExtraAdicional = new ResponseExtraAdicional({ en: 1, lS });
   return { p, toasts, g: lS };

@@ -1,7 +1,7 @@
 import type { User } from '../../models/user';
 import { LatestWins } from '@shared/latest';
 import type { Adicional } from '../models/adicional';
-import type { ExtraAdicional, Producto } from '../models/producto';
+import { ResponseExtraAdicional, type ExtraAdicional, type Producto } from '../models/producto';
 import { PedidoCarrito } from './pedido_carrito';
 import {
   buscarGrupo,
@@ -34,7 +34,9 @@ export class PedidoExtras extends PedidoCarrito {
     this.productoAuxiliar = null;
     const respuesta = await this.carritoDeps.extras(user, idProducto);
     if (!actual() || options.vigente?.() === false) return;
-    this.responseExtraAdicional = respuesta;
+    this.responseExtraAdicional = respuesta.ok
+      ? respuesta.value
+      : new ResponseExtraAdicional({ en: -1, m: respuesta.error, lS: null });
     options.finish?.();
   }
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ok } from '@shared/result';
 import { User } from '../../models/user';
 import { Adicional } from '../models/adicional';
 import { ExtraAdicional, Producto, ResponseExtraAdicional } from '../models/producto';
@@ -400,7 +401,7 @@ describe('loading the options', () => {
     const p = new PedidoProvider({
       toast: () => {},
       evento: () => {},
-      extras: () => new Promise((r) => respuestas.push(r)),
+      extras: () => new Promise((r) => respuestas.push((v) => r(ok(v)))),
     });
     const user = new User({ idCliente: 15 });
     const terminados: string[] = [];

@@ -31,7 +31,7 @@ function montar() {
   const busqueda = manual<Result<ResponseProductos>>();
   const sucursal = manual<Result<ResponseProductos>>();
   const tiendas = manual<Result<ResponseSucursaleTipo>>();
-  const seccion = manual<ResponseSectionData>();
+  const seccion = manual<Result<ResponseSectionData>>();
   const pedido = {
     obtenerProductosBusqueda: busqueda.fn,
     obtenerProductosSucursal: sucursal.fn,
@@ -148,7 +148,9 @@ describe('SearchProvider stores and sections', () => {
   it('reads section items by the section kind and starts again on a new search', async () => {
     const { sp, seccion } = montar();
     const sec = new Section({ idSeccion: 6, identificativo: 2 });
-    const datos = new ResponseSectionData({ en: 1, lD: { data: [{ idSucursal: 1 }, { idSucursal: 2 }] } });
+    const datos = ok(
+      new ResponseSectionData({ en: 1, lD: { data: [{ idSucursal: 1 }, { idSucursal: 2 }] } }),
+    );
     for (const pagination of [false, true, false]) {
       const p = sp.getSectionData(user, 9, sec, { pagination, param: 'pa' });
       seccion.llamadas.at(-1)!.resolve(datos);
@@ -164,7 +166,7 @@ describe('SearchProvider stores and sections', () => {
   it('a failed section request answers the failure text and frees the guard', async () => {
     const { sp, seccion } = montar();
     const p = sp.getSectionData(user, 9, new Section({ idSeccion: 1, identificativo: 3 }));
-    seccion.llamadas[0].reject(new Error('x'));
+    seccion.llamadas[0].resolve(failure(MENSAJE_ERROR));
     await p;
     expect(sp.responseSectionData).toMatchObject({ en: -1, m: MENSAJE_ERROR });
     expect(sp.paginationSectionData).toBe(false);

@@ -2,12 +2,9 @@ import { TextController } from '@platform/forms/TextController';
 import { LatestWins } from '@shared/latest';
 import type { Result } from '@shared/result';
 import { ChangeNotifier, notifyingFields } from '@platform/state';
-import { MENSAJE_ERROR } from '../../globals/global_variables';
 import type { User } from '../../models/user';
-import { devLog } from '../../util/dev_log';
 import { PedidoController } from '../controllers/pedido_controller';
 import { PedidoSectionController } from '../controllers/pedido_section_controller';
-import { errorTexto } from '../controllers/rest_frame';
 import { ResponseProductos, type Producto } from '../models/producto';
 import {
   ResponseSectionData,
@@ -171,23 +168,20 @@ export class SearchProvider extends ChangeNotifier {
     }
     const vigente = this.seccionVigente;
     this.paginationSectionData = true;
-    let r: ResponseSectionData;
-    try {
-      r = await this.seccion.getSectionData(
-        user,
-        idCiudad,
-        section,
-        this.desde,
-        CUANTOS_BUSQUEDA,
-        opts.param ?? null,
-      );
-    } catch (e) {
-      devLog('ERROR ' + errorTexto(e));
-      r = new ResponseSectionData({ en: -1, m: MENSAJE_ERROR, lD: { data: [] } });
-    }
+    const cargada = await this.seccion.getSectionData(
+      user,
+      idCiudad,
+      section,
+      this.desde,
+      CUANTOS_BUSQUEDA,
+      opts.param ?? null,
+    );
     if (!vigente()) return;
+    const r = cargada.ok
+      ? cargada.value
+      : new ResponseSectionData({ en: -1, m: cargada.error, lD: { data: [] } });
     this.responseSectionData = r;
-    if (r.en === 1) {
+    if (cargada.ok) {
       const p = agregarPagina(
         this.listDataSection,
         getListForIdentify(r.lD, section.identificativo),

@@ -110,11 +110,11 @@ function armar() {
   const sc = {
     getSectionList: (_u: User, idCiudad: unknown, nivel: number, idSSC: unknown) => {
       anota('getSectionList', idCiudad, nivel, idSSC);
-      return Promise.resolve(secciones(nivel));
+      return Promise.resolve(ok(secciones(nivel)));
     },
     getSectionListCategory: (_u: User, idCiudad: unknown, nivel: number, idSSC: unknown, idTipo: unknown) => {
       anota('getSectionListCategory', idCiudad, nivel, idSSC, idTipo);
-      return Promise.resolve(secciones(nivel));
+      return Promise.resolve(ok(secciones(nivel)));
     },
     getSectionData: vi.fn(),
     getSucursalCerca: vi.fn(),
@@ -570,7 +570,7 @@ describe('company types, branches and likes', () => {
   });
 
   describe('nearby branches', () => {
-    const cerca = (sT: SucursalTipo[]) => new ResponseSucursaleTipo({ en: 1, m: '', sT });
+    const cerca = (sT: SucursalTipo[]) => ok(new ResponseSucursaleTipo({ en: 1, m: '', sT }));
     const tienda = (id: number) =>
       new SucursalTipo({ idSucursal: id, sucursal: `Tienda ${id}`, latitud: -0.17, longitud: -78.47 });
 
@@ -617,14 +617,10 @@ describe('company types, branches and likes', () => {
     });
 
     it.each([
-      [
-        'a failure is a toast with its message',
-        new ResponseSucursaleTipo({ en: -1, m: 'Sin red', sT: [] }),
-        ['toast Sin red'],
-      ],
+      ['a failure is a toast with its message', failure('Sin red', -1), ['toast Sin red']],
       [
         'a failure without message has the default',
-        new ResponseSucursaleTipo({ en: -1, m: null, sT: [] }),
+        failure('No se encontraron sucursales cercanas', -1),
         ['toast No se encontraron sucursales cercanas'],
       ],
       ['an empty list is silent', cerca([]), []],
@@ -699,11 +695,13 @@ describe('sections and products', () => {
     t.sc.getSectionData.mockImplementation(async (_u: User, _c: unknown, _s: Section, desde: number) => {
       pedidos.push(desde);
       const n = Math.max(0, Math.min(10, 25 - desde));
-      return new ResponseSectionData({
-        en: 1,
-        m: '',
-        lD: { data: Array.from({ length: n }, (_, i) => tienda(desde + i)) },
-      });
+      return ok(
+        new ResponseSectionData({
+          en: 1,
+          m: '',
+          lD: { data: Array.from({ length: n }, (_, i) => tienda(desde + i)) },
+        }),
+      );
     });
     await t.sp.getSectionData();
     for (let i = 0; i < 3; i++) await t.sp.getSectionData({ pagination: true });
@@ -731,7 +729,7 @@ describe('sections and products', () => {
     };
     t.sc.getSectionData.mockImplementation(async () => {
       pedidos.push('seccion');
-      return new ResponseSectionData({ en: 1, m: '', lD: { data: [] } });
+      return ok(new ResponseSectionData({ en: 1, m: '', lD: { data: [] } }));
     });
     t.pc.obtenerSubProductos = async () => {
       pedidos.push('subproductos');
@@ -867,7 +865,7 @@ describe('sections and products', () => {
     t.sp.sucursalSeleccionada = new SucursalTipo({ idSucursal: 15 });
     const lC = [1, 2, 3].map((i) => new CaracteristicaProducto({ idCaracteristica: i }));
     t.sc.getProductoCaracteristica.mockResolvedValue(
-      new ResponseProductoCaracteristica({ en: 1, m: '', lC }),
+      ok(new ResponseProductoCaracteristica({ en: 1, m: '', lC })),
     );
     await t.sp.getProdcutoCaracteristica();
     expect(lC.map((c) => c.isActiva)).toEqual([true, false, false]);
@@ -877,7 +875,9 @@ describe('sections and products', () => {
     t.sp.caracteristicaProducto = lC[1];
     t.sc.getProductosCaracteristica.mockImplementation(async (...a: unknown[]) => {
       expect(a.slice(1)).toEqual([1, 12, 15, 2, t.sp.contDesdeCaracteristica, 12]);
-      return new ResponseProductos({ en: 1, m: '', lP: Array.from({ length: 12 }, () => new Producto()) });
+      return ok(
+        new ResponseProductos({ en: 1, m: '', lP: Array.from({ length: 12 }, () => new Producto()) }),
+      );
     });
     await t.sp.getProductCaracteristicaSelected();
     await t.sp.getProductCaracteristicaSelected({ pagination: true });

@@ -22,7 +22,7 @@ export const SIN_DIRECCION_REGISTRADA = 'No tienes direcciones registradas. ¿Qu
 export { UBICACION_NO_VALIDA } from '../../modules/direccion/addres_controller';
 export const SIN_TIENDAS = 'Por el momento, no hay tiendas en tu sector';
 export const SIN_TARJETA = 'No seleccionó una tarjeta de crédito';
-export const SIN_CERCANAS = 'No se encontraron sucursales cercanas';
+export { SIN_CERCANAS } from '../controllers/pedido_section_controller';
 
 /** A usable address: present, with an id other than the placeholder's -1. */
 export const direccionUsable = (d: Direccion | null): d is Direccion =>

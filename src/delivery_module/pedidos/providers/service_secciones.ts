@@ -1,7 +1,9 @@
 import { setQuietly } from '@platform/state';
 import { LatestWins } from '@shared/latest';
 import { ResponseProductos, type Producto } from '../models/producto';
-import type { Section } from '../models/sucursal';
+import type { Result } from '@shared/result';
+import { ResponseProductoCaracteristica } from '../models/caracteristica_producto';
+import { ResponseSection, ResponseSectionData, type Section } from '../models/sucursal';
 import { ServiceDirecciones } from './service_direcciones';
 import {
   TIPOS_PAGINA,
@@ -10,6 +12,10 @@ import {
   getListForIdentify,
   type ItemSeccion,
 } from './service_rules';
+
+/** The sections of an answer, or the failure as a record without sections that carries its text. */
+const registroSeccion = (r: Result<ResponseSection>): ResponseSection =>
+  r.ok ? r.value : new ResponseSection({ en: -1, m: r.error, lS: [] });
 
 /** Sections, products, promotions, sub-products and product characteristics. */
 export class ServiceSecciones extends ServiceDirecciones {
@@ -33,11 +39,13 @@ export class ServiceSecciones extends ServiceDirecciones {
       this.responseSection = null;
       const d = this.direccion;
       if (!d) return;
-      const r = await this.seccionController().getSectionList(
-        this.usuario(),
-        d.idCiudad,
-        1,
-        idServicioSectorCategoria,
+      const r = registroSeccion(
+        await this.seccionController().getSectionList(
+          this.usuario(),
+          d.idCiudad,
+          1,
+          idServicioSectorCategoria,
+        ),
       );
       for (const [id, items] of entradasSecciones(r.lS, 1)) this.mapSections.set(id, items);
       this.responseSection = r;
@@ -46,12 +54,14 @@ export class ServiceSecciones extends ServiceDirecciones {
       this.caracteristicaSucursal = null;
       const d = this.direccion;
       if (!d) return;
-      const r = await this.seccionController().getSectionListCategory(
-        this.usuario(),
-        d.idCiudad,
-        2,
-        idServicioSectorCategoria,
-        opts.idCompaniaTipo,
+      const r = registroSeccion(
+        await this.seccionController().getSectionListCategory(
+          this.usuario(),
+          d.idCiudad,
+          2,
+          idServicioSectorCategoria,
+          opts.idCompaniaTipo,
+        ),
       );
       for (const [id, items] of entradasSecciones(r.lS, 2)) this.mapSections.set(id, items);
       this.responseSectionLvl2 = r;
@@ -79,15 +89,18 @@ export class ServiceSecciones extends ServiceDirecciones {
     const d = this.direccion;
     if (!section || !d) return;
     this.paginationProducts = true;
-    const r = await this.seccionController().getSectionData(
+    const cargada = await this.seccionController().getSectionData(
       this.usuario(),
       d.idCiudad,
       section,
       this.contDesde,
       10,
     );
+    const r = cargada.ok
+      ? cargada.value
+      : new ResponseSectionData({ en: -1, m: cargada.error, lD: { data: null } });
     this.responseSectionMore = r;
-    if (r.en === 1) {
+    if (cargada.ok) {
       const lista = (this.sectionData ??= []);
       if ((TIPOS_PAGINA as readonly (number | null)[]).includes(section.identificativo)) {
         const items = getListForIdentify(r.lD, section.identificativo);
@@ -221,7 +234,13 @@ export class ServiceSecciones extends ServiceDirecciones {
     this.responseProductoCaracteristica = null;
     const sucursal = this.sucursalSeleccionada;
     if (!sucursal) return;
-    const r = await this.seccionController().getProductoCaracteristica(this.usuario(), sucursal.idSucursal);
+    const cargada = await this.seccionController().getProductoCaracteristica(
+      this.usuario(),
+      sucursal.idSucursal,
+    );
+    const r = cargada.ok
+      ? cargada.value
+      : new ResponseProductoCaracteristica({ en: -1, m: cargada.error, lC: [] });
     if (r.lC && r.lC.length > 0) activarCaracteristica(r.lC, 0);
     this.responseProductoCaracteristica = r;
   }
@@ -245,7 +264,7 @@ export class ServiceSecciones extends ServiceDirecciones {
     const caracteristica = this.caracteristicaProducto;
     if (!d || !sucursal || !caracteristica) return;
     this.flagPaginationCaracteristicaProductMore = true;
-    const r = await this.seccionController().getProductosCaracteristica(
+    const cargados = await this.seccionController().getProductosCaracteristica(
       this.usuario(),
       d.idCiudad,
       d.idSector,
@@ -254,8 +273,9 @@ export class ServiceSecciones extends ServiceDirecciones {
       this.contDesdeCaracteristica,
       12,
     );
+    const r = cargados.ok ? cargados.value : new ResponseProductos({ en: -1, m: cargados.error, lP: [] });
     this.responseProductoCaracteristicaMore = r;
-    if (r.en === 1) {
+    if (cargados.ok) {
       const recibidos = r.lP ?? [];
       (this.listProductsCaracteristica ??= []).push(...recibidos);
       this.contDesdeCaracteristica += recibidos.length;

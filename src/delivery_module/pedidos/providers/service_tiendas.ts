@@ -13,7 +13,6 @@ import {
 } from '../models/sucursal';
 import { ServiceFields } from './service_fields';
 import {
-  SIN_CERCANAS,
   SIN_TIENDAS,
   aplicarLike,
   moverMarcador,
@@ -157,7 +156,7 @@ export class ServiceTiendas extends ServiceFields {
   ): Promise<void> {
     const d = this.direccion;
     if (!d) return;
-    const r = await this.seccionController().getSucursalCerca(
+    const cerca = await this.seccionController().getSucursalCerca(
       this.usuario(),
       d.idCiudad,
       d.latitud,
@@ -165,10 +164,11 @@ export class ServiceTiendas extends ServiceFields {
       identificativo,
       idServicioSectorCategoria,
     );
-    if (r.en !== 1) {
-      this.ui.toast(r.m ?? SIN_CERCANAS);
+    if (!cerca.ok) {
+      this.ui.toast(cerca.error);
       return;
     }
+    const r = cerca.value;
     const tiendas = r.sT ?? [];
     if (tiendas.length === 0) return;
     this.markers.clear();

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ok } from '@shared/result';
 import { TextController } from '@platform/forms';
 import { User } from '@delivery/models/user';
 import { ExtraAdicional, Producto, ResponseExtraAdicional } from '@delivery/pedidos/models/producto';
@@ -66,7 +67,7 @@ function pagina(
       hechos.push(`alerta ${t}: ${m}`);
       return Promise.resolve();
     },
-    extras: () => new Promise((r) => (respuesta = r)),
+    extras: () => new Promise((r) => (respuesta = (v) => r(ok(v)))),
   });
   const catalogo: CatalogoElegido = {
     direccion: over.direccion === undefined ? casa : over.direccion,
