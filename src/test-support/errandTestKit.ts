@@ -1,4 +1,6 @@
 /** An errand session over fake sockets, a fake store and recorded dialogs (session tests). */
+import { failure } from '@shared/result';
+import { MSG_SIN_VEHICULO } from '@taxi/Controller/TaxiSeguroController';
 import { vi } from 'vitest';
 import { FakeSocket } from '@platform/realtime';
 import { StateRegistry } from '@platform/state';
@@ -45,7 +47,7 @@ export function montarCompra(options: { guardado?: ListenerSolicitud | null; mar
     registry,
     deps: {
       icons: { asset: async (src) => src, network: async (src) => src },
-      getInfotaxi: () => undefined,
+      getInfotaxi: async () => failure(MSG_SIN_VEHICULO),
       saveSolicitud: (s, c, e) => deps.store.saveSolicitud(s, c, e),
     },
   });

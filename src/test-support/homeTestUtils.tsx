@@ -13,6 +13,8 @@ import {
   type RouteTable,
 } from '@platform/navigation';
 import { ChangeNotifier, StateRegistry, StateScope } from '@platform/state';
+import { failure, ok } from '@shared/result';
+import { MSG_PROBLEMA } from '@taxi/Global/messages';
 import { Mensaje } from '@taxi/Models/Mensaje';
 import { ResponseAgenda } from '@taxi/Models/ResponseAgenda';
 import { ResponseAptoCompra } from '@taxi/Models/ResponseAptoCompra';
@@ -47,11 +49,11 @@ export function quietHome(deps: Partial<HomeDeps> = {}): HomeProvider {
       deletePinVoucher: nada,
     },
     location: { clearRequested: nada, initLocationService: nada, getLocation: async () => undefined },
-    favoritos: { obtenerFavoritos: (_a, _b, _c, cb) => cb(-1, undefined) },
+    favoritos: { obtenerFavoritos: async () => failure(MSG_PROBLEMA) },
     mensajes: {
-      obtenerNumeroNotificacionesMensaje: async () => undefined,
-      obtenerMensajes: (_a, _b, _c, _d, cb) => cb(-1, undefined),
-      verificarMensaje: async () => undefined,
+      obtenerNumeroNotificacionesMensaje: async () => failure(MSG_PROBLEMA),
+      obtenerMensajes: async () => failure(MSG_PROBLEMA),
+      verificarMensaje: async () => ok(null),
       decodeMensaje: (m) => Mensaje.fromMap(m),
     },
     agenda: { listarAgenda: async () => new ResponseAgenda({ en: -1 }) },

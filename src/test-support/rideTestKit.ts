@@ -1,4 +1,6 @@
 /** A ride session over fake sockets, a fake store and recorded dialogs (session tests). */
+import { failure } from '@shared/result';
+import { MSG_SIN_VEHICULO } from '@taxi/Controller/TaxiSeguroController';
 import { vi } from 'vitest';
 import { FakeSocket } from '@platform/realtime';
 import { StateRegistry } from '@platform/state';
@@ -116,7 +118,7 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
       icons: { asset: async (src) => src, network: async (src) => src },
       getRutaDestino: async () => null,
       iniciarSesion: () => undefined,
-      getInfotaxi: () => undefined,
+      getInfotaxi: async () => failure(MSG_SIN_VEHICULO),
     },
   });
   const socket = new SocketProvider({ registry, deps });

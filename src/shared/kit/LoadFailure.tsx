@@ -35,3 +35,12 @@ export function LoadMessage({ en, message, onRetry }: { en: number | null | unde
     </div>
   );
 }
+
+/** Where a list or page would be: the message of an answer with nothing to show (no retry). */
+export function EmptyMessage({ message }: { message: string }) {
+  return (
+    <div className="mv-load-failure">
+      <p>{message}</p>
+    </div>
+  );
+}

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { Address } from '@shared/models/Address';
 import { Favorito } from '../Models/Favorito';
-import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
+import { failure, ok, type Result } from '@shared/result';
 import { Usuario } from '../Models/Usuario';
-import { expectSent, recorder, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
+import { expectSent, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { FavoritoController, MSG_CALLES_DESCONOCIDAS } from './FavoritoController';
-import { MSG_PROBLEMA, type Codigo } from './support';
+import { MSG_PROBLEMA } from './support';
 
 const kit = standInForFile();
 
@@ -37,28 +37,25 @@ const LUGAR_FORM = [
   'idAplicativo',
 ];
 
-type Res = [Codigo, unknown];
-const cb = <T>(run: (done: (...a: Res) => void) => void) => new Promise<T>((r) => run((...a) => r(a as T)));
+type Res = Result<unknown>;
+const alias = (r: Result<Favorito[]>) => (r.ok ? r.value.map((f) => f.alias) : r);
 
 describe('FavoritoController requests', () => {
   const c = () => new FavoritoController();
   it.each([
     {
       op: 'obtenerFavoritos',
-      call: () => cb<Res>((d) => void c().obtenerFavoritos(15, 0, 10, d)),
+      call: () => c().obtenerFavoritos(15, 0, 10),
       path: '/movra/favoritos',
       method: 'POST',
       version: '1.0.0',
       keys: withDevice(['idCliente', 'desde', 'cuantos', 'idAplicativo']),
       values: { idCliente: '15', desde: '0', cuantos: '10', idAplicativo: '1' },
-      result: ([code, list]: Res) => {
-        expect(code).toBe(1);
-        expect((list as Favorito[]).map((f) => f.alias)).toEqual(['Casa', 'Oficina', 'Gimnasio']);
-      },
+      result: (r: Res) => expect(alias(r as Result<Favorito[]>)).toEqual(['Casa', 'Oficina', 'Gimnasio']),
     },
     {
       op: 'agregarFavorito',
-      call: () => cb<Res>((d) => void c().agregarFavorito(user, lugar({ id: null }), d)),
+      call: () => c().agregarFavorito(user, lugar({ id: null })),
       path: '/movra/favoritos/agregar',
       method: 'PUT',
       version: undefined,
@@ -71,17 +68,17 @@ describe('FavoritoController requests', () => {
         longitud: '-79.0',
         calleSecundaria: ' ',
       },
-      result: (r: Res) => expect(r).toEqual([1, 'Lugar favorito guardado correctamente.']),
+      result: (r: Res) => expect(r).toEqual(ok('Lugar favorito guardado correctamente.')),
     },
     {
       op: 'editarFavorito',
-      call: () => cb<Res>((d) => void c().editarFavorito(user, lugar({ alias: 'Oficina nueva' }), d)),
+      call: () => c().editarFavorito(user, lugar({ alias: 'Oficina nueva' })),
       path: '/movra/favoritos/editar',
       method: 'PUT',
       version: undefined,
       keys: ['idCliente', 'idFavorito', ...LUGAR_FORM],
       values: { idCliente: '15', idFavorito: '102', alias: 'Oficina nueva' },
-      result: (r: Res) => expect(r).toEqual([1, 'Lugar favorito actualizado correctamente.']),
+      result: (r: Res) => expect(r).toEqual(ok('Lugar favorito actualizado correctamente.')),
     },
     {
       op: 'ordenarFavorito',
@@ -91,7 +88,7 @@ describe('FavoritoController requests', () => {
       version: '1.0.0',
       keys: withDevice(['idFavorito', 'orden']),
       values: { idFavorito: 103, orden: 0, idAplicativo: '1' },
-      result: (r: unknown) => expect(r).toEqual(new ResponseGeneral({ en: 1, m: 'Orden actualizado.' })),
+      result: (r: Res) => expect(r).toEqual(ok('Orden actualizado.')),
     },
     {
       op: 'eliminarFavorito',
@@ -101,21 +98,19 @@ describe('FavoritoController requests', () => {
       version: '1.0.0',
       keys: ['idFavorito'],
       values: { idFavorito: '101' },
-      result: (r: unknown) =>
-        expect(r).toEqual(new Response({ estado: 1, id: 101, mensaje: 'Lugar favorito eliminado.' })),
+      result: (r: Res) => expect(r).toEqual(ok('Lugar favorito eliminado.')),
     },
   ])('$op: $method $path', async ({ call, path, method, version, keys, values, result }) => {
-    result((await call()) as Res);
+    result(await call());
     const req = expectSent(kit, { path, method, version, keys, values });
     const type = method === 'POST' ? 'application/json' : 'application/x-www-form-urlencoded';
     expect(req.headers['content-type']).toContain(type);
   });
 
   it('getFullAddress asks the geocoder of the settings with real texts and the account name', async () => {
-    const [code, address] = await cb<Res>((d) => void c().getFullAddress(-0.2028, -78.49, d));
-    expect(code).toBe(1);
-    expect(address).toBeInstanceOf(Address);
-    expect(address).toMatchObject({ en: 1, nC: 'Quito', nB: 'La Mariscal' });
+    const r = await c().getFullAddress(-0.2028, -78.49);
+    expect(r.ok && r.value).toBeInstanceOf(Address);
+    expect(r.ok && r.value).toMatchObject({ en: 1, nC: 'Quito', nB: 'La Mariscal' });
     const req = kit.last('/geo/direccion');
     expect(req.method).toBe('GET');
     expect(req.query).toEqual({ lat: '-0.2028', lng: '-78.49', username: 'movra' });
@@ -129,16 +124,14 @@ describe('FavoritoController.obtenerFavoritos', () => {
     [
       'three places, the last two sharing an id',
       [dos, { ...dos, id: 8, alias: 'B' }, { ...dos, id: 8, alias: 'C' }],
-      1,
       ['A', 'B'],
     ],
-    ['two places without id', [{ alias: 'X' }, { alias: 'Y' }], 1, ['X']],
-    ['an empty list', [], -1, []],
-  ])('answered with %s', async (_c, answer, code, aliases) => {
+    ['two places without id', [{ alias: 'X' }, { alias: 'Y' }], ['X']],
+    // no places is an empty page, not a failure
+    ['an empty list', [], []],
+  ])('answered with %s', async (_c, answer, aliases) => {
     kit.fault({ path: '/movra/favoritos', text: JSON.stringify(answer), times: 1 });
-    const [got, list] = await cb<Res>((d) => void new FavoritoController().obtenerFavoritos(15, 0, 10, d));
-    expect(got).toBe(code);
-    expect((list as Favorito[]).map((f) => f.alias)).toEqual(aliases);
+    expect(alias(await new FavoritoController().obtenerFavoritos(15, 0, 10))).toEqual(aliases);
   });
 
   it.each([
@@ -148,20 +141,14 @@ describe('FavoritoController.obtenerFavoritos', () => {
     ['status 500', undefined],
   ])('answered with %s gives the fallback message', async (_c, text) => {
     kit.fault({ path: '/movra/favoritos', ...(text ? { text } : { status: 500, text: 'x' }), times: 1 });
-    const r = await cb<Res>((d) => void new FavoritoController().obtenerFavoritos(15, 0, 10, d));
-    expect(r).toEqual([-1, MSG_PROBLEMA]);
+    expect(await new FavoritoController().obtenerFavoritos(15, 0, 10)).toEqual(failure(MSG_PROBLEMA));
   });
 
-  it('reports the time-out once and drops the late answer', async () => {
+  it('answers the fallback message at the limit, before the late answer', async () => {
     kit.fault({ path: '/movra/favoritos', delayMs: 250, times: 1 });
     const c = new FavoritoController();
     c.timeOut = 60;
-    const rec = recorder<Res>();
-    await c.obtenerFavoritos(15, 0, 10, rec.fn);
-    expect(rec.calls).toEqual([]);
-    expect(await rec.first).toEqual([-1, MSG_PROBLEMA]);
-    await sleep(350);
-    expect(rec.calls).toHaveLength(1);
+    expect(await c.obtenerFavoritos(15, 0, 10)).toEqual(failure(MSG_PROBLEMA));
   });
 });
 
@@ -170,52 +157,43 @@ describe('FavoritoController answers', () => {
     [
       'estado 0 with a message',
       { text: '{"estado":0,"mensaje":"Alias repetido."}' },
-      [-1, 'Alias repetido.'],
+      failure('Alias repetido.', 0),
     ],
-    ['estado 0 without message', { text: '{"estado":0}' }, [-1, MSG_PROBLEMA]],
-    ['the short envelope of a lost connection', { drop: true }, [-1, MSG_PROBLEMA]],
-    ['no JSON', { text: '<html>' }, [-1, MSG_PROBLEMA]],
+    ['estado 0 without message', { text: '{"estado":0}' }, failure(MSG_PROBLEMA, 0)],
+    ['the short envelope of a lost connection', { drop: true }, failure(MSG_PROBLEMA)],
+    ['no JSON', { text: '<html>' }, failure(MSG_PROBLEMA)],
   ])('agregarFavorito answered with %s', async (_c, f, expected) => {
     kit.fault({ path: '/movra/favoritos/agregar', ...f, times: 1 });
-    expect(await cb<Res>((d) => void new FavoritoController().agregarFavorito(user, lugar(), d))).toEqual(
-      expected,
-    );
+    expect(await new FavoritoController().agregarFavorito(user, lugar())).toEqual(expected);
   });
 
-  it('agregarFavorito without an answer reports the fallback once, at the limit', async () => {
+  it('agregarFavorito without an answer gives the fallback at the limit', async () => {
     kit.fault({ path: '/movra/favoritos/agregar', delayMs: 250, times: 1 });
     const c = new FavoritoController();
     c.timeOut = 60;
-    const rec = recorder<Res>();
-    void c.agregarFavorito(user, lugar(), rec.fn);
-    expect(await rec.first).toEqual([-1, MSG_PROBLEMA]);
-    await sleep(300);
-    expect(rec.calls).toHaveLength(1);
+    expect(await c.agregarFavorito(user, lugar())).toEqual(failure(MSG_PROBLEMA));
   });
 
   it.each([
     ['a lost connection', { drop: true }],
     ['an answer that is not JSON', { text: 'borrado' }],
-  ])('eliminarFavorito after %s gives the fallback envelope', async (_c, f) => {
+    ['a list', { text: '[]' }],
+    ['estado -1 without message', { text: '{"estado":-1}' }],
+  ])('eliminarFavorito after %s gives the fallback message', async (_c, f) => {
     kit.fault({ path: '/movra/favoritos/eliminar', ...f, times: 1 });
     const r = await new FavoritoController().eliminarFavorito(101);
-    expect(r.toMap()).toEqual({ estado: -1, id: null, mensaje: MSG_PROBLEMA });
+    expect(r.ok ? r : r.error).toBe(MSG_PROBLEMA);
   });
 
-  it('eliminarFavorito answered with a list fails', async () => {
-    kit.fault({ path: '/movra/favoritos/eliminar', text: '[]', times: 1 });
-    await expect(new FavoritoController().eliminarFavorito(101)).rejects.toThrow(TypeError);
-  });
-
-  it('ordenarFavorito without an answer gives the short fallback; a lost connection fails', async () => {
+  it('ordenarFavorito without an answer, or after a lost connection, gives the fallback message', async () => {
     const c = new FavoritoController();
     c.timeOut = 60;
     kit.fault({ path: '/movra/favoritos/ordenar', delayMs: 250, times: 1 });
-    expect((await c.ordenarFavorito(102, 1)).toMap()).toEqual({ en: -1, m: MSG_PROBLEMA });
+    expect(await c.ordenarFavorito(102, 1)).toEqual(failure(MSG_PROBLEMA, -1));
     // a limit a busy machine cannot outrun, so the drop is what ends the call
     c.timeOut = 10_000;
     kit.fault({ path: '/movra/favoritos/ordenar', drop: true, times: 1 });
-    await expect(c.ordenarFavorito(102, 1)).rejects.toThrow();
+    expect(await c.ordenarFavorito(102, 1)).toEqual(failure(MSG_PROBLEMA));
   });
 });
 
@@ -227,21 +205,15 @@ describe('FavoritoController.getFullAddress', () => {
     ['a lost connection', 0, 0, { drop: true }],
     ['no JSON', 0, 0, { text: '<html>' }],
     ['a bad street type', 0, 0, { text: '{"en":1,"st1":5}' }],
-  ])('%s reports "Calles desconocidas" once', async (_c, lat, lng, f) => {
+  ])('%s gives "Calles desconocidas"', async (_c, lat, lng, f) => {
     if (f) kit.fault({ path: '/geo/direccion', ...f, times: 1 });
-    const rec = recorder<Res>();
-    await new FavoritoController().getFullAddress(lat, lng, rec.fn);
-    await sleep(20);
-    expect(rec.calls).toEqual([[-1, MSG_CALLES_DESCONOCIDAS]]);
+    expect(await new FavoritoController().getFullAddress(lat, lng)).toEqual(failure(MSG_CALLES_DESCONOCIDAS));
   });
 
-  it('reports the time-out of the client once', async () => {
+  it('the time-out of the client gives "Calles desconocidas"', async () => {
     kit.fault({ path: '/geo/direccion', delayMs: 250, times: 1 });
     const c = new FavoritoController();
     c.timeOut = 60;
-    const rec = recorder<Res>();
-    await c.getFullAddress(-0.2, -78.5, rec.fn);
-    await sleep(300);
-    expect(rec.calls).toEqual([[-1, MSG_CALLES_DESCONOCIDAS]]);
+    expect(await c.getFullAddress(-0.2, -78.5)).toEqual(failure(MSG_CALLES_DESCONOCIDAS));
   });
 });

@@ -1,29 +1,30 @@
+import { failure, mapResult, ok, type Result } from '@shared/result';
 import { Historial } from '../Models/Historial';
 import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { ResponseHistorialConductor } from '../Models/ResponseHistorialConductor';
 import {
   Controlador,
+  aTiempo,
   aplicativo,
-  enFondo,
   formHeaders,
   jsonHeaders,
+  leerCorto,
   link,
   log,
   MSG_PROBLEMA,
+  pedir,
+  registroCorto,
   texto,
   txt,
-  type Codigo,
 } from './support';
 
 import { MSG_SIN_HISTORIAL } from '../Global/messages';
 
 export { MSG_SIN_HISTORIAL };
 
-export type CallbackHistorial = (code: Codigo, payload: Historial[] | string) => void;
-
 /** The passenger's past rides: the month's list, rating, deletion and the driver of a ride. */
 export class HistorialController extends Controlador {
-  /** The rides of a month, in the server's order. Reports once. */
+  /** The rides of a month, in the server's order (an empty list when there are none). */
   obtenerSolicitudes(
     idCliente: number,
     anio: number,
@@ -31,10 +32,9 @@ export class HistorialController extends Controlador {
     desde: number,
     cuantos: number,
     tipo: number,
-    callback: CallbackHistorial,
-  ): void {
+  ): Promise<Result<Historial[]>> {
     const url = link('historial/anio-mes');
-    enFondo(callback, this.timeOut, async (report) => {
+    return aTiempo(this.timeOut, async () => {
       log('obtenerSolicitudes>>>1 ' + url);
       const answer = await this.api.postInfoDevice(url, {
         body: {
@@ -49,62 +49,56 @@ export class HistorialController extends Controlador {
         headers: jsonHeaders('1.0.0'),
       });
       log('obtenerSolicitudes>>>>>2 ' + texto(answer));
-      if (answer === null) {
-        report(-1, MSG_PROBLEMA);
-        return;
-      }
+      if (answer === null) return failure(MSG_PROBLEMA);
       if (!Array.isArray(answer)) throw new TypeError('La respuesta no es una lista');
-      const lista = answer.map((item) => Historial.fromMap(item));
-      if (lista.length === 0) report(-1, MSG_SIN_HISTORIAL);
-      else report(1, lista);
+      return ok(answer.map((item) => Historial.fromMap(item)));
     });
   }
 
-  /** Rates a finished ride (1 to 5) with a comment. */
-  async valorarSolicitud(
+  /**
+   * Rates a finished ride (1 to 5) with a comment: the server's thanks when it took the rating
+   * (`en` 2); a refusal or a failure gives the server's text, else `sinTexto`.
+   */
+  valorarSolicitud(
     idSolicitud: number,
     valoracion: number,
     observacion: string,
-  ): Promise<ResponseGeneral> {
+    sinTexto: string = MSG_PROBLEMA,
+  ): Promise<Result<string>> {
     const url = link('historial/calificar/');
-    log('valorarSolicitud>>>1 ' + url);
-    const answer = await this.api.put(url, {
-      body: { idSolicitud: txt(idSolicitud), valoracion: txt(valoracion), observacion },
-      headers: formHeaders('1.0.0'),
-      timeOut: this.timeOut,
-    });
-    log('valorarSolicitud>>>>>2 ' + texto(answer));
-    return ResponseGeneral.fromMap(answer);
+    const call = () =>
+      this.api.put(url, {
+        body: { idSolicitud: txt(idSolicitud), valoracion: txt(valoracion), observacion },
+        headers: formHeaders('1.0.0'),
+        timeOut: this.timeOut,
+      });
+    const leer = (a: unknown) =>
+      mapResult(registroCorto(ResponseGeneral.fromMap, { exito: 2, sinTexto })(a), (r) => r.m ?? '');
+    return pedir('valorarSolicitud', url, call, leer, { marca: '>>>>>2 ', sinTexto });
   }
 
-  /** Removes a ride from the history. A call that gets no readable answer gives the fallback envelope. */
-  async eliminaRegistroHistorial(idSolicitud: number): Promise<ResponseGeneral> {
+  /** Removes a ride from the history: the server's text; no readable answer gives the fallback message. */
+  eliminaRegistroHistorial(idSolicitud: number): Promise<Result<string>> {
     const url = link('historial/eliminar/');
-    log('eliminaRegistroHistorial>>>1 ' + url);
-    const answer = await this.api.delete(url, {
-      timeOut: this.timeOut,
-      body: { idSolicitud: txt(idSolicitud) },
-      headers: formHeaders('1.0.0'),
-    });
-    log('eliminaRegistroHistorial>>>>>2 ' + texto(answer));
-    if (answer === undefined) return new ResponseGeneral({ en: -1, m: MSG_PROBLEMA });
-    return ResponseGeneral.fromMap(answer);
+    const call = () =>
+      this.api.delete(url, {
+        timeOut: this.timeOut,
+        body: { idSolicitud: txt(idSolicitud) },
+        headers: formHeaders('1.0.0'),
+      });
+    return pedir('eliminaRegistroHistorial', url, call, leerCorto, { marca: '>>>>>2 ' });
   }
 
-  /** The driver of a past ride (the entry's `idU`, `idV` and `t`). */
-  async obtenerDatosConductor(
+  /** The driver of a past ride (the entry's `idU`, `idV` and `t`), when the server has it (`en` 1). */
+  obtenerDatosConductor(
     idUsuario: number,
     idVehiculo: number,
     tipo: number,
-  ): Promise<ResponseHistorialConductor> {
-    log('obtenerDatosConductor>>>1 ' + link('historial/imagen/'));
-    const answer = await this.api.get(
-      link(`historial/imagen/${idUsuario}/${idVehiculo}/${tipo}/${aplicativo()}`),
-      {
-        timeOut: this.timeOut,
-      },
-    );
-    log('obtenerDatosConductor>>>>>2 ' + texto(answer));
-    return ResponseHistorialConductor.fromMap(answer);
+  ): Promise<Result<ResponseHistorialConductor>> {
+    const url = link(`historial/imagen/${idUsuario}/${idVehiculo}/${tipo}/${aplicativo()}`);
+    const call = () => this.api.get(url, { timeOut: this.timeOut });
+    return pedir('obtenerDatosConductor', link('historial/imagen/'), call, registroCorto(ResponseHistorialConductor.fromMap), {
+      marca: '>>>>>2 ',
+    });
   }
 }

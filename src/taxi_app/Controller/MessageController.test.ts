@@ -2,17 +2,15 @@
 import type { JsonValue } from '@platform/records';
 import { Mensaje } from '../Models/Mensaje';
 import { MensajeContacto } from '../Models/MensajeContacto';
-import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
+import { failure, ok, type Result } from '@shared/result';
 import { Usuario } from '../Models/Usuario';
-import { expectSent, recorder, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
+import { expectSent, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { MessageController } from './MessageController';
-import { MSG_PROBLEMA, type Codigo } from './support';
+import { MSG_PROBLEMA } from './support';
 
 const kit = standInForFile();
 
-type Res = [Codigo, JsonValue | string];
-const cb = <T>(run: (done: (...a: unknown[]) => void) => void) =>
-  new Promise<T>((r) => run((...a) => r(a as T)));
+type Res = Result<unknown>;
 
 const contacto = () =>
   new MensajeContacto({
@@ -44,16 +42,16 @@ describe('MessageController requests', () => {
   it.each([
     {
       op: 'obtenerMensajes',
-      call: () => cb<Res>((d) => c().obtenerMensajes(15, 0, 10, 1, d)),
+      call: () => c().obtenerMensajes(15, 0, 10, 1),
       path: '/movra/mensajes-clientes/obtener',
       method: 'POST',
       version: '1.0.0',
       keys: withDevice(['idCliente', 'desde', 'cuantos', 'idCiudad', 'idAplicativo', 'idPlataforma']),
       values: { idCliente: '15', desde: 0, cuantos: 10, idCiudad: '1', idAplicativo: '1', idPlataforma: '1' },
-      result: ([code, list]: Res) => {
-        expect(code).toBe(1);
-        expect((list as JsonValue[]).map((m) => Mensaje.fromMap(m).idMensaje)).toEqual([9001, 9002, 9003]);
-      },
+      result: (r: Res) =>
+        expect(r.ok && (r.value as JsonValue[]).map((m) => Mensaje.fromMap(m).idMensaje)).toEqual([
+          9001, 9002, 9003,
+        ]),
     },
     {
       op: 'marcarLeido',
@@ -63,8 +61,7 @@ describe('MessageController requests', () => {
       version: undefined,
       keys: ['idCliente', 'idMensaje', 'idAplicativo'],
       values: { idCliente: '15', idMensaje: '9002', idAplicativo: '1' },
-      result: (r: unknown) =>
-        expect(r).toEqual(new Response({ estado: 1, id: 9002, mensaje: 'Mensaje leído.' })),
+      result: (r: Res) => expect(r).toEqual(ok('Mensaje leído.')),
     },
     {
       op: 'responerMensaje',
@@ -74,12 +71,11 @@ describe('MessageController requests', () => {
       version: '1.0.0',
       keys: ['idCliente', 'idMensaje', 'idMensajePregunta', 'respuesta', 'idAplicativo'],
       values: { idMensajePregunta: '-1', respuesta: 'Todo muy bien' },
-      result: (r: unknown) =>
-        expect(r).toEqual(new ResponseGeneral({ en: 1, m: 'Gracias por tu respuesta.' })),
+      result: (r: Res) => expect(r).toEqual(ok('Gracias por tu respuesta.')),
     },
     {
       op: 'enviarContactenos',
-      call: () => cb<Res>((d) => void c().enviarContactenos(new Usuario({ id: 15 }), contacto(), d)),
+      call: () => c().enviarContactenos(new Usuario({ id: 15 }), contacto()),
       path: '/movra/feedback/enviar-contactenos',
       method: 'POST',
       version: '1.0.0',
@@ -123,11 +119,11 @@ describe('MessageController requests', () => {
         imei: 'IMEI-1',
         APP: 1,
       },
-      result: (r: unknown) =>
-        expect(r).toEqual([1, 'Gracias por escribirnos, pronto nos pondremos en contacto contigo.']),
+      result: (r: Res) =>
+        expect(r).toEqual(ok('Gracias por escribirnos, pronto nos pondremos en contacto contigo.')),
     },
   ])('$op: $method $path', async ({ call, path, method, version, keys, values, result }) => {
-    result((await call()) as Res);
+    result(await call());
     expectSent(kit, { path, method, version, keys, values });
   });
 
@@ -146,85 +142,82 @@ describe('MessageController requests', () => {
     },
   ])('$op: GET $path', async ({ call, path, expected }) => {
     const r = await call();
-    expect(r).toBeInstanceOf(Mensaje);
-    expect(r).toMatchObject(expected);
+    expect(r.ok && r.value).toBeInstanceOf(Mensaje);
+    expect(r.ok && r.value).toMatchObject(expected);
     expect(kit.last(path).headers.version).toBeUndefined();
   });
 });
 
 describe('MessageController answers', () => {
   it.each([
-    ['an empty list', '[]', [1, []]],
-    ['JSON null', 'null', [-1, MSG_PROBLEMA]],
-    ['no JSON', 'nada', [-1, MSG_PROBLEMA]],
+    ['an empty list', '[]', ok([])],
+    ['JSON null', 'null', failure(MSG_PROBLEMA)],
+    ['no JSON', 'nada', failure(MSG_PROBLEMA)],
   ])('obtenerMensajes answered with %s', async (_c, text, expected) => {
     kit.fault({ path: '/movra/mensajes-clientes/obtener', text, times: 1 });
-    expect(await cb<Res>((d) => new MessageController().obtenerMensajes(15, 0, 10, 1, d))).toEqual(expected);
+    expect(await new MessageController().obtenerMensajes(15, 0, 10, 1)).toEqual(expected);
   });
 
-  it('obtenerMensajes reports the time-out once', async () => {
+  it('obtenerMensajes gives the fallback message at the limit, before the late answer', async () => {
     kit.fault({ path: '/movra/mensajes-clientes/obtener', delayMs: 250, times: 1 });
     const c = new MessageController();
     c.timeOut = 60;
-    const rec = recorder<Res>();
-    c.obtenerMensajes(15, 0, 10, 1, rec.fn);
-    expect(await rec.first).toEqual([-1, MSG_PROBLEMA]);
-    await sleep(300);
-    expect(rec.calls).toHaveLength(1);
+    expect(await c.obtenerMensajes(15, 0, 10, 1)).toEqual(failure(MSG_PROBLEMA));
   });
 
-  it.each([
-    ['nothing pending', undefined, null],
-    ['an answer that is not JSON', { text: '<html>' }, null],
-    ['a lost connection', { drop: true }, 'record'],
+  it.each<[string, Record<string, unknown> | undefined, Result<unknown> | 'failure']>([
+    ['nothing pending', undefined, ok(null)],
+    ['an answer that is not JSON', { text: '<html>' }, failure(MSG_PROBLEMA)],
+    ['a list', { text: '[]' }, failure(MSG_PROBLEMA)],
+    // the client's failure envelope is a failure with its text, not an empty message
+    ['a lost connection', { drop: true }, 'failure'],
   ])('verificarMensaje with %s', async (_c, f, expected) => {
     kit.fault({ path: '/movra/mensajes-clientes/leer-mensaje/16/1', ...(f ?? { text: 'null' }), times: 1 });
     const r = await new MessageController().verificarMensaje(16, 1);
-    if (expected === null) expect(r).toBeNull();
-    else expect(r).toBeInstanceOf(Mensaje);
+    if (expected === 'failure') expect(r).toMatchObject({ ok: false, code: -1 });
+    else expect(r).toEqual(expected);
   });
 
-  it('verificarMensaje answered with a list fails', async () => {
-    kit.fault({ path: '/movra/mensajes-clientes/leer-mensaje/16/1', text: '[]', times: 1 });
-    await expect(new MessageController().verificarMensaje(16, 1)).rejects.toThrow(TypeError);
-  });
-
-  it("verificarMensaje without answer gets the client's envelope first, not the controller's nothing", async () => {
+  it("verificarMensaje without answer gets the client's time-out first, not the controller's nothing", async () => {
     kit.fault({ path: '/movra/mensajes-clientes/leer-mensaje/16/1', delayMs: 250, times: 1 });
     const c = new MessageController();
     c.timeOut = 60;
-    const r = await c.verificarMensaje(16, 1);
-    expect(r).toBeInstanceOf(Mensaje);
-    expect(r?.toMap()).toMatchObject({ idMensaje: null, mensaje: null });
+    expect(await c.verificarMensaje(16, 1)).toEqual(failure('Tiempo de espera agotado.', -1));
   });
 
-  it('obtenerNumeroNotificacionesMensaje reads the envelope of a lost connection', async () => {
+  it('obtenerNumeroNotificacionesMensaje reads the envelope of a lost connection as a failure', async () => {
     kit.fault({ path: '/movra/mensajes-clientes/cuantos/15/1/1/1', drop: true, times: 1 });
-    expect((await new MessageController().obtenerNumeroNotificacionesMensaje(15, 1)).registros).toBeNull();
+    expect(await new MessageController().obtenerNumeroNotificacionesMensaje(15, 1)).toMatchObject({
+      ok: false,
+      code: -1,
+    });
   });
 
-  it('marcarLeido and responerMensaje give their fallback envelopes after the limit', async () => {
+  it('marcarLeido and responerMensaje give the fallback message after the limit', async () => {
     kit.fault({ path: '/movra/mensajes-clientes*', delayMs: 250, times: 2 });
     const c = new MessageController();
     c.timeOut = 60;
-    expect((await c.marcarLeido(15, 9001)).toMap()).toEqual({ estado: -1, id: null, mensaje: MSG_PROBLEMA });
-    expect((await c.responerMensaje(15, 9001, -1, 'x')).toMap()).toEqual({ en: -1, m: MSG_PROBLEMA });
+    expect(await c.marcarLeido(15, 9001)).toEqual(failure(MSG_PROBLEMA, -1));
+    expect(await c.responerMensaje(15, 9001, -1, 'x')).toEqual(failure(MSG_PROBLEMA, -1));
   });
 
-  it('marcarLeido fails on a refused status', async () => {
+  it('marcarLeido on a refused status gives the fallback message', async () => {
     kit.fault({ path: '/movra/mensajes-clientes', status: 500, text: 'x', times: 1 });
-    await expect(new MessageController().marcarLeido(15, 9001)).rejects.toThrow('ERROR> x code 500');
+    expect(await new MessageController().marcarLeido(15, 9001)).toEqual(failure(MSG_PROBLEMA));
   });
 
   it.each([
-    ['a list', '[]', [-1, MSG_PROBLEMA]],
-    ['estado 0 without message', '{"estado":0}', [-1, MSG_PROBLEMA]],
-    ['estado 0 with a message', '{"estado":0,"mensaje":"Escriba su mensaje."}', [-1, 'Escriba su mensaje.']],
+    ['a list', '[]', failure(MSG_PROBLEMA)],
+    ['estado 0 without message', '{"estado":0}', failure(MSG_PROBLEMA, 0)],
+    [
+      'estado 0 with a message',
+      '{"estado":0,"mensaje":"Escriba su mensaje."}',
+      failure('Escriba su mensaje.', 0),
+    ],
   ])('enviarContactenos answered with %s', async (_c, text, expected) => {
     kit.fault({ path: '/movra/feedback/enviar-contactenos', text, times: 1 });
-    const r = await cb(
-      (d) => void new MessageController().enviarContactenos(new Usuario({ id: 15 }), contacto(), d),
+    expect(await new MessageController().enviarContactenos(new Usuario({ id: 15 }), contacto())).toEqual(
+      expected,
     );
-    expect(r).toEqual(expected);
   });
 });

@@ -1,44 +1,51 @@
 import type { JsonValue } from '@platform/records';
 import { Global } from '../Global/Global';
+import { failure, ok, type Result } from '@shared/result';
 import { Mensaje } from '../Models/Mensaje';
 import type { MensajeContacto } from '../Models/MensajeContacto';
-import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import type { Usuario } from '../Models/Usuario';
 import {
   Controlador,
+  aTiempo,
   aplicativo,
   conLimite,
-  enFondo,
   errorTexto,
-  informarResultado,
   jsonHeaders,
+  leerCorto,
+  leerLargo,
   link,
   log,
+  miembro,
   MSG_PROBLEMA,
-  resultadoLargo,
+  pedir,
   sobreCortoFallido,
   sobreLargoFallido,
   texto,
   txt,
-  type CallbackMensaje,
-  type Codigo,
 } from './support';
 
-/** (1, the decoded answer: a list of message objects) or (-1, message). */
-export type CallbackMensajes = (code: Codigo, payload: JsonValue) => void;
+/** A record of an answer without envelope; the REST client's failure envelope (`en` -1) gives its text. */
+function sinSobre<T>(decode: (a: unknown) => T): (a: unknown) => Result<T> {
+  return (a) => {
+    if (miembro(a, 'en') === -1) {
+      const f = leerCorto(a);
+      if (!f.ok) return f;
+    }
+    return ok(decode(a));
+  };
+}
 
 /** The inbox of messages from the service and the contact form. */
 export class MessageController extends Controlador {
-  /** The inbox page; the caller reads each item with `Mensaje.fromMap`. Reports once. */
+  /** The inbox page as the server sent it (a list of message objects, read with `Mensaje.fromMap`). */
   obtenerMensajes(
     idCliente: number,
     desde: number,
     cuantos: number,
     idCiudad: number,
-    callback: CallbackMensajes,
-  ): void {
+  ): Promise<Result<JsonValue>> {
     const url = link('mensajes-clientes/obtener');
-    enFondo(callback, this.timeOut, async (report) => {
+    return aTiempo(this.timeOut, async () => {
       log('obtenerMensajes>>>1 ' + url);
       const answer = await this.api.postInfoDevice(url, {
         body: {
@@ -52,24 +59,32 @@ export class MessageController extends Controlador {
         headers: jsonHeaders('1.0.0'),
       });
       log('obtenerMensajes>>>>>2 ' + texto(answer));
-      if (answer === null) report(-1, MSG_PROBLEMA);
-      else report(1, answer);
+      return answer === null ? failure(MSG_PROBLEMA) : ok(answer);
     });
   }
 
-  /** How many messages there are (`registros`) and how many are unread (`noLeidos`). */
-  async obtenerNumeroNotificacionesMensaje(idCliente: number, idCiudad: number): Promise<Mensaje> {
-    log('obtenerNumeroNotificaciones>>>1 ' + link('mensajes-clientes/cuantos/'));
-    const answer = await this.api.get(
-      link(`mensajes-clientes/cuantos/${idCliente}/${idCiudad}/${aplicativo()}/${Global.PLATAFORMA}`),
-      { timeOut: this.timeOut },
+  /**
+   * How many messages there are (`registros`) and how many are unread (`noLeidos`). The server's
+   * failure envelope (a transport failure) gives its text.
+   */
+  obtenerNumeroNotificacionesMensaje(idCliente: number, idCiudad: number): Promise<Result<Mensaje>> {
+    const url = link(
+      `mensajes-clientes/cuantos/${idCliente}/${idCiudad}/${aplicativo()}/${Global.PLATAFORMA}`,
     );
-    log('obtenerNumeroNotificaciones>>>>>2 ' + texto(answer));
-    return Mensaje.fromMap(answer);
+    const call = () => this.api.get(url, { timeOut: this.timeOut });
+    return pedir(
+      'obtenerNumeroNotificaciones',
+      link('mensajes-clientes/cuantos/'),
+      call,
+      sinSobre(Mensaje.fromMap),
+      {
+        marca: '>>>>>2 ',
+      },
+    );
   }
 
-  /** A message waiting to be shown on the home screen, or nothing. */
-  async verificarMensaje(idCliente: number, idCiudad: number): Promise<Mensaje | null> {
+  /** A message waiting to be shown on the home screen, or nothing (null). */
+  async verificarMensaje(idCliente: number, idCiudad: number): Promise<Result<Mensaje | null>> {
     log('verificarMensaje>>>1 ' + link('mensajes-clientes/leer-mensaje/'));
     let answer: JsonValue;
     try {
@@ -80,64 +95,62 @@ export class MessageController extends Controlador {
         this.timeOut,
         () => null,
       );
+      log('verificarMensaje>>>2 ' + texto(answer));
+      return answer === null ? ok(null) : sinSobre(Mensaje.fromMap)(answer);
     } catch (e) {
       log('ERROR >>>> ' + errorTexto(e));
-      return null;
+      return failure(MSG_PROBLEMA);
     }
-    log('verificarMensaje>>>2 ' + texto(answer));
-    return answer === null ? null : Mensaje.fromMap(answer);
   }
 
-  /** Marks a message as read. */
-  async marcarLeido(idCliente: number, idMensaje: number): Promise<Response> {
+  /** Marks a message as read: the server's text. */
+  marcarLeido(idCliente: number, idMensaje: number): Promise<Result<string>> {
     const url = link('mensajes-clientes');
     log('idCliente ' + idCliente);
     log('idMensaje ' + idMensaje);
-    log('marcarLeido>>>1 ' + url);
-    const answer = await conLimite(
-      this.api.putInfoDevice(url, {
-        body: { idCliente: txt(idCliente), idMensaje: txt(idMensaje), idAplicativo: aplicativo() },
-      }),
-      this.timeOut,
-      sobreLargoFallido,
-    );
-    log('marcarLeido>>>>>2 ' + texto(answer));
-    return Response.fromMap(answer);
+    const call = () =>
+      conLimite(
+        this.api.putInfoDevice(url, {
+          body: { idCliente: txt(idCliente), idMensaje: txt(idMensaje), idAplicativo: aplicativo() },
+        }),
+        this.timeOut,
+        sobreLargoFallido,
+      );
+    return pedir('marcarLeido', url, call, leerLargo, { marca: '>>>>>2 ' });
   }
 
-  /** The passenger's answer to a message (question id -1 for a free answer). */
-  async responerMensaje(
+  /** The passenger's answer to a message (question id -1 for a free answer): the server's text. */
+  responerMensaje(
     idCliente: number,
     idMensaje: number,
     idMensajePregunta: number,
     respuesta: string,
-  ): Promise<ResponseGeneral> {
+  ): Promise<Result<string>> {
     const url = link('mensajes-clientes/responder');
-    log('responerMensaje>>>1 ' + url);
-    const answer = await conLimite(
-      this.api.putInfoDevice(url, {
-        body: {
-          idCliente: txt(idCliente),
-          idMensaje: txt(idMensaje),
-          idMensajePregunta: txt(idMensajePregunta),
-          respuesta,
-          idAplicativo: aplicativo(),
-        },
-        headers: {
-          version: '1.0.0',
-          'content-type': 'application/x-www-form-urlencoded',
-          accept: 'application/json',
-        },
-      }),
-      this.timeOut,
-      sobreCortoFallido,
-    );
-    log('responerMensaje>>>>>2 ' + texto(answer));
-    return ResponseGeneral.fromMap(answer);
+    const call = () =>
+      conLimite(
+        this.api.putInfoDevice(url, {
+          body: {
+            idCliente: txt(idCliente),
+            idMensaje: txt(idMensaje),
+            idMensajePregunta: txt(idMensajePregunta),
+            respuesta,
+            idAplicativo: aplicativo(),
+          },
+          headers: {
+            version: '1.0.0',
+            'content-type': 'application/x-www-form-urlencoded',
+            accept: 'application/json',
+          },
+        }),
+        this.timeOut,
+        sobreCortoFallido,
+      );
+    return pedir('responerMensaje', url, call, leerCorto, { marca: '>>>>>2 ' });
   }
 
-  /** Sends a message of the contact form. */
-  async enviarContactenos(user: Usuario, c: MensajeContacto, callback: CallbackMensaje): Promise<void> {
+  /** Sends a message of the contact form: the server's text. */
+  enviarContactenos(user: Usuario, c: MensajeContacto): Promise<Result<string>> {
     const url = link('feedback/enviar-contactenos');
     const call = () =>
       this.api.postInfoDevice(url, {
@@ -170,6 +183,6 @@ export class MessageController extends Controlador {
         },
         headers: jsonHeaders('1.0.0'),
       });
-    return informarResultado('enviarContactenos', url, call, resultadoLargo, callback);
+    return pedir('enviarContactenos', url, call, leerLargo);
   }
 }

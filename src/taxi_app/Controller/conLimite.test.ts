@@ -55,12 +55,12 @@ const LLAMADAS: [string, string, () => Controlador, (c: never) => Promise<unknow
   ['TarjetasController.eliminarTarjeta', '/movra/x/describ/eliminar-car', () => new TarjetasController(), (c: TarjetasController) => cb((d) => void c.eliminarTarjeta(user, 'con-1', new Tarjeta({ number: '4111', con: 'c' }), d)), (out) => expect(out).toMatchObject(['resolved', { 0: -1 }])],
   ['TarjetasController.obtenerTKReg', '/movra/x/describ/solicitar-token', () => new TarjetasController(), (c: TarjetasController) => cb((d) => void c.obtenerTKReg(user, 3, d)), (out) => expect(out).toMatchObject(['resolved', { 0: -1 }])],
   ['ReferidoController.getReferido', '/movra/referidos*', () => new ReferidoController(), (c: ReferidoController) => c.getReferido(15, 1), (out) => expect(out).toMatchObject(['resolved', { en: -1 }])],
-  ['MessageController.verificarMensaje', '/movra/mensajes-clientes*', () => new MessageController(), (c: MessageController) => c.marcarLeido(15, 1), (out) => expect(out).toMatchObject(['resolved', { estado: -1 }])],
+  ['MessageController.verificarMensaje', '/movra/mensajes-clientes*', () => new MessageController(), (c: MessageController) => c.marcarLeido(15, 1), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],
   ['CompraController.verficarAptoCompras', '/movra/*', () => new CompraController(), (c: CompraController) => c.verficarAptoCompras(15), (out) => expect(out).toMatchObject(['resolved', { en: -1 }])],
   ['ComponenteController.listarComponente', '/movra/*', () => new ComponenteController(), (c: ComponenteController) => c.listarComponente(1), (out) => expect(out).toMatchObject(['resolved', { en: -1 }])],
   ['AgendaController.listarAgenda', '/movra/*', () => new AgendaController(), (c: AgendaController) => c.listarAgenda(user, 1, -0.18, -78.48, -0.18, -78.48, 1), (out) => expect(out).toMatchObject(['resolved', { en: -1 }])],
   ['LoginController.recuperarClave', '/movra/recuperar-contrasenia', () => new LoginController(), (c: LoginController) => c.recuperarClave('0991234567'), (out) => expect(out).toMatchObject(['resolved', { estado: -1 }])],
-  ['TaxiSeguroController.getPaises', '/movra/*', () => new TaxiSeguroController(), (c: TaxiSeguroController) => c.getPaises(15), (out) => expect(out).toMatchObject(['resolved', { en: -1 }])],
+  ['TaxiSeguroController.getPaises', '/movra/*', () => new TaxiSeguroController(), (c: TaxiSeguroController) => c.getPaises(15), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],
 ];
 
 describe('a controller call past its limit settles once, with its failure', () => {

@@ -6,13 +6,14 @@ import { ResponseGeneral } from '../Models/ResponseGeneral';
 import { ResponsePais } from '../Models/ResponsePais';
 import { ResponseReferido } from '../Models/ResponseReferido';
 import { Usuario } from '../Models/Usuario';
-import { ResponseVehiculo, Vehiculo } from '../Models/Vehiculo';
+import { ResponseVehiculo } from '../Models/Vehiculo';
+import { failure, type Result } from '@shared/result';
 import { AgendaController } from './AgendaController';
 import { ComponenteController } from './ComponenteController';
 import { CompraController } from './CompraController';
 import { recorder, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { ReferidoController } from './ReferidoController';
-import { MSG_PROBLEMA, type Codigo } from './support';
+import { MSG_PROBLEMA } from './support';
 import { MSG_SIN_VEHICULO, TaxiSeguroController } from './TaxiSeguroController';
 import { MASCARA } from '@server/core/control';
 
@@ -20,8 +21,9 @@ const kit = standInForFile();
 
 const referido = (c = new ReferidoController(), codigo = 'ANA2025') =>
   new Promise<ResponseGeneral>((r) => c.editarReferido(15, 302, codigo, r));
-const infotaxi = (placa: string, c = new TaxiSeguroController()) =>
-  new Promise<[Codigo, Vehiculo | string]>((r) => c.getInfotaxi(placa, (...a) => r(a)));
+const infotaxi = (placa: string, c = new TaxiSeguroController()) => c.getInfotaxi(placa);
+/** The value of a success; a failure as it stands. */
+const valor = (r: unknown) => (typeof r === 'object' && r !== null && 'ok' in r && r.ok ? (r as unknown as { value: unknown }).value : r);
 
 describe('JSON requests of the secondary controllers', () => {
   it.each([
@@ -32,8 +34,8 @@ describe('JSON requests of the secondary controllers', () => {
       keys: ['idCliente', 'idAplicativo'],
       values: { idCliente: 15, idAplicativo: '1' },
       result: (r: unknown) => {
-        expect(r).toBeInstanceOf(ResponsePais);
-        expect((r as ResponsePais).lP?.map((p) => p.pais)).toEqual(['Ecuador', 'Colombia']);
+        expect(valor(r)).toBeInstanceOf(ResponsePais);
+        expect((valor(r) as ResponsePais).lP?.map((p) => p.pais)).toEqual(['Ecuador', 'Colombia']);
       },
     },
     {
@@ -43,8 +45,8 @@ describe('JSON requests of the secondary controllers', () => {
       keys: ['idCiudad', 'placaReg', 'idAplicativo'],
       values: { idCiudad: '1', placaReg: 'pba-1234' },
       result: (r: unknown) => {
-        expect(r).toBeInstanceOf(ResponseVehiculo);
-        expect((r as ResponseVehiculo).lV?.[0].c?.map((x) => x.rol)).toEqual(['Propietario', 'Conductor']);
+        expect(valor(r)).toBeInstanceOf(ResponseVehiculo);
+        expect((valor(r) as ResponseVehiculo).lV?.[0].c?.map((x) => x.rol)).toEqual(['Propietario', 'Conductor']);
       },
     },
     {
@@ -152,39 +154,31 @@ describe('GET requests of the secondary controllers', () => {
 
 describe('TaxiSeguroController.getInfotaxi', () => {
   it('asks for the plate as one path segment and gives the first vehicle', async () => {
-    const [code, v] = await infotaxi('G/2044');
+    const r = await infotaxi('G/2044');
     expect(kit.last('/movra/informacion/taxi-seguro/G%2F2044').method).toBe('GET');
-    expect(code).toBe(1);
-    expect(v).toMatchObject({ idVehiculo: 31, placa: 'GTA-0102' });
+    expect(r).toMatchObject({ ok: true, value: { idVehiculo: 31, placa: 'GTA-0102' } });
   });
 
-  it.each<[string, string, [Codigo, unknown]]>([
-    ['two vehicles', '[{"idVehiculo":1,"modelo":"A"},{"idVehiculo":2,"modelo":"B"}]', [1, { idVehiculo: 1 }]],
-    ['an empty list', '[]', [-1, MSG_PROBLEMA]],
-    ['an object', '{"en":1}', [-1, MSG_PROBLEMA]],
-    ['JSON null', 'null', [-1, MSG_PROBLEMA]],
-    ['a vehicle without model', '[{"placa":"X"}]', [-1, MSG_SIN_VEHICULO]],
-  ])('answered with %s', async (_c, text, [code, payload]) => {
+  it.each<[string, string, Result<unknown> | { ok: true; value: object }]>([
+    ['two vehicles', '[{"idVehiculo":1,"modelo":"A"},{"idVehiculo":2,"modelo":"B"}]', { ok: true, value: { idVehiculo: 1 } }],
+    ['an empty list', '[]', failure(MSG_PROBLEMA)],
+    ['an object', '{"en":1}', failure(MSG_PROBLEMA)],
+    ['JSON null', 'null', failure(MSG_PROBLEMA)],
+    ['a vehicle without model', '[{"placa":"X"}]', failure(MSG_SIN_VEHICULO)],
+  ])('answered with %s', async (_c, text, expected) => {
     kit.fault({ path: '/movra/informacion/taxi-seguro/*', text, times: 1 });
-    const [got, v] = await infotaxi('PBA-1234');
-    expect(got).toBe(code);
-    if (typeof payload === 'string') expect(v).toBe(payload);
-    else expect(v).toMatchObject(payload as object);
+    expect(await infotaxi('PBA-1234')).toMatchObject(expected);
   });
 
   it('an unknown plate is reported as not registered', async () => {
-    expect(await infotaxi('ZZZ-0000')).toEqual([-1, MSG_SIN_VEHICULO]);
+    expect(await infotaxi('ZZZ-0000')).toEqual(failure(MSG_SIN_VEHICULO));
   });
 
-  it('reports a missing answer once, through the client envelope', async () => {
+  it('a missing answer gives the fallback message, through the client envelope', async () => {
     kit.fault({ path: '/movra/informacion/taxi-seguro/*', delayMs: 250, times: 1 });
     const c = new TaxiSeguroController();
     c.timeOut = 60;
-    const rec = recorder<[Codigo, Vehiculo | string]>();
-    c.getInfotaxi('PBA-1234', rec.fn);
-    expect(await rec.first).toEqual([-1, MSG_PROBLEMA]);
-    await sleep(300);
-    expect(rec.calls).toHaveLength(1);
+    expect(await infotaxi('PBA-1234', c)).toEqual(failure(MSG_PROBLEMA));
   });
 });
 
@@ -241,11 +235,12 @@ describe('the referral list and the safe-taxi calls never leave the caller waiti
     ['no answer within the limit', { delayMs: 250 }],
   ] as const;
   it.each(calls.flatMap(([op, path, call]) => faults.map(([what, f]) => [op, what, path, call, f] as const)))(
-    '%s with %s answers en -1 with the fallback',
+    '%s with %s answers a failure with the fallback',
     async (_op, _what, path, call, f) => {
       kit.fault({ path, times: 1, ...f });
-      const r = await call();
-      expect([r.en, r.m]).toEqual([-1, MSG_PROBLEMA]);
+      const r: unknown = await call();
+      const visto = r instanceof ResponseReferido ? [r.en, r.m] : [-1, (r as Result<unknown>).ok || (r as { error: string }).error];
+      expect(visto).toEqual([-1, MSG_PROBLEMA]);
     },
   );
 });

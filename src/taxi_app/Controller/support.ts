@@ -5,6 +5,7 @@ import { Utils } from '../Utils/Utils';
 
 import { MSG_PROBLEMA } from '../Global/messages';
 import { conLimite, errorTexto, unaVez } from '@shared/calls';
+import { failure, ok, type Result } from '@shared/result';
 
 export { MSG_PROBLEMA, conLimite, errorTexto, unaVez };
 
@@ -137,4 +138,91 @@ export function enFondo<P>(
       clearTimeout(timer);
     }
   })();
+}
+
+/** The server's own code of a failure, when it is a number. */
+const codigo = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
+
+/**
+ * Reads an answer in the long envelope: no `estado` is a failure with the fallback message;
+ * `estado` 1 is the success of `mensaje`; anything else a failure with `mensaje` (or the fallback
+ * message when the server gave none) and the server's code. An answer that is no object throws.
+ */
+export function leerLargo(answer: unknown): Result<string> {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new TypeError('Answer is not an object');
+  const estado = miembro(answer, 'estado');
+  const mensaje = miembro(answer, 'mensaje');
+  if (estado === undefined || estado === null) return failure(MSG_PROBLEMA);
+  if (estado === 1) return ok(typeof mensaje === 'string' ? mensaje : '');
+  return failure(conTexto(mensaje) ? mensaje : MSG_PROBLEMA, codigo(estado));
+}
+
+/** The same for the short envelope (`en`, `m`). */
+export function leerCorto(answer: unknown): Result<string> {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new TypeError('Answer is not an object');
+  const en = miembro(answer, 'en');
+  const m = miembro(answer, 'm');
+  if (en === undefined || en === null) return failure(MSG_PROBLEMA);
+  if (en === 1) return ok(typeof m === 'string' ? m : '');
+  return failure(conTexto(m) ? m : MSG_PROBLEMA, codigo(en));
+}
+
+/**
+ * Runs one call and reads its answer with `leer`. Logs the link and the answer under `nombre`
+ * (the answer after `marca`); a call or a reading that throws is logged under `etiqueta` and
+ * gives `sinTexto` (the fallback message unless the call says otherwise). Never rejects.
+ */
+export async function pedir<T>(
+  nombre: string,
+  url: string,
+  call: () => Promise<unknown>,
+  leer: (answer: unknown) => Result<T>,
+  {
+    etiqueta = nombre,
+    marca = ' >>>>> 2',
+    sinTexto = MSG_PROBLEMA,
+  }: { etiqueta?: string; marca?: string; sinTexto?: string } = {},
+): Promise<Result<T>> {
+  try {
+    log(nombre + '>>>1 ' + url);
+    const answer = await call();
+    log(nombre + marca + texto(answer));
+    return leer(answer);
+  } catch (e) {
+    log('Error:  ' + etiqueta + '::> ' + errorTexto(e));
+    return failure(sinTexto);
+  }
+}
+
+/**
+ * The result of `work`, or the fallback message when `ms` pass first (its late answer is
+ * dropped) or when it throws (logged). Never rejects.
+ */
+export function aTiempo<T>(ms: number, work: () => Promise<Result<T>>): Promise<Result<T>> {
+  const seguro = work().catch((e: unknown): Result<T> => {
+    log('ERROR >>>> ' + errorTexto(e));
+    return failure(MSG_PROBLEMA);
+  });
+  return conLimite(seguro, ms, () => failure(MSG_PROBLEMA));
+}
+
+/**
+ * Reads a record in the short envelope: the record when its `en` is `exito` (1 unless the call
+ * says otherwise; with `vacio` also 0), else a failure with its `m` (or `sinTexto`) and its code.
+ */
+export function registroCorto<R extends { en: number | null; m?: string | null }>(
+  decode: (answer: unknown) => R,
+  {
+    exito = 1,
+    vacio = false,
+    sinTexto = MSG_PROBLEMA,
+  }: { exito?: number; /** `en` 0 (an answer with nothing in it) is a success too. */ vacio?: boolean; sinTexto?: string } = {},
+): (answer: unknown) => Result<R> {
+  return (answer) => {
+    const r = decode(answer);
+    if (r.en === exito || (vacio && r.en === 0)) return ok(r);
+    return failure(conTexto(r.m) ? r.m : sinTexto, r.en ?? undefined);
+  };
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { failure } from '@shared/result';
 import { failureText } from '../Data/BaseApi';
 import { Usuario } from '../Models/Usuario';
 import { recorder, standInForFile } from '@test-support/controllerTestKit';
@@ -71,14 +72,14 @@ describe('every kind of controller call ends at its time-out', () => {
     [
       'history deletion, form delete',
       '/movra/historial/eliminar/',
-      async () => (await corto(new HistorialController()).eliminaRegistroHistorial(7)).toMap(),
-      { en: -1, m: MSG_PROBLEMA },
+      () => corto(new HistorialController()).eliminaRegistroHistorial(7),
+      failure(MSG_PROBLEMA),
     ],
     [
       'favourite deletion, form delete',
       '/movra/favoritos/eliminar',
-      async () => (await corto(new FavoritoController()).eliminarFavorito(3)).toMap(),
-      expect.objectContaining({ estado: -1 }),
+      () => corto(new FavoritoController()).eliminarFavorito(3),
+      failure(MSG_PROBLEMA),
     ],
   ])('%s', async (_kind, path, call, expected) => {
     kit.fault({ path, delayMs: RETRASO });

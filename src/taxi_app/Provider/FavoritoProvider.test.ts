@@ -1,6 +1,6 @@
-import type { CallbackFavoritos } from '../Controller/FavoritoController';
+import { failure, ok, type Result } from '@shared/result';
+import { MSG_PROBLEMA } from '../Global/messages';
 import { Favorito } from '../Models/Favorito';
-import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
 import { coincide, FavoritoProvider, indiceDestino, ordenarPagina, type FavoritosApi } from './FavoritoProvider';
 
@@ -9,19 +9,29 @@ const fav = (orden: number | null, alias = `F${orden}`, extra: Partial<Favorito>
   new Favorito({ id: orden === null ? 900 + alias.length : 100 + orden, orden, alias, ...extra });
 
 function setUp() {
-  const paginas: { desde: number; cb: CallbackFavoritos }[] = [];
+  /** Each page asked for; `cb` answers it and lets the holder take the answer in. */
+  const paginas: { desde: number; cb: (r: Result<Favorito[]>) => Promise<void> }[] = [];
   const ordenes: [number, number][] = [];
   const api: FavoritosApi = {
-    obtenerFavoritos: async (_id, desde, _n, cb) => void paginas.push({ desde, cb }),
+    obtenerFavoritos: (_id, desde) =>
+      new Promise((resolve) =>
+        paginas.push({
+          desde,
+          cb: async (r) => {
+            resolve(r);
+            for (let i = 0; i < 5; i++) await Promise.resolve();
+          },
+        }),
+      ),
     ordenarFavorito: async (id, orden) => {
       ordenes.push([id, orden]);
-      return new ResponseGeneral({ en: 1, m: 'ok' });
+      return ok('ok');
     },
     eliminarFavorito: async () => {
       throw new SyntaxError('not JSON');
     },
-    agregarFavorito: async (_u, _f, cb) => cb(1, 'agregado'),
-    editarFavorito: async (_u, _f, cb) => cb(1, 'editado'),
+    agregarFavorito: async () => ok('agregado'),
+    editarFavorito: async () => ok('editado'),
   };
   const favoritos = new FavoritoProvider({ controller: () => api, getUser: async () => user });
   return { favoritos, paginas, ordenes };
@@ -34,13 +44,13 @@ describe('FavoritoProvider pages', () => {
   it('sorts each page by its order and appends the next, none twice', async () => {
     const { favoritos, paginas } = setUp();
     await favoritos.getFavoritoPagination();
-    paginas[0].cb(1, [3, 0, 9, 1, 2, 8, 4, 7, 6, 5].map((o) => fav(o)));
+    await paginas[0].cb(ok([3, 0, 9, 1, 2, 8, 4, 7, 6, 5].map((o) => fav(o))));
     expect(alias(favoritos.listFavoritoFilter)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((o) => `F${o}`));
     expect(favoritos.desde).toBe(10);
     await favoritos.getFavoritoPagination({ pagination: true });
     await favoritos.getFavoritoPagination({ pagination: true }); // one page request at a time
     expect(paginas.map((p) => p.desde)).toEqual([0, 10]);
-    paginas[1].cb(1, [13, 10, 12, 11].map((o) => fav(o)));
+    await paginas[1].cb(ok([13, 10, 12, 11].map((o) => fav(o))));
     expect(alias(favoritos.listFavorito)).toHaveLength(14);
     expect(alias(favoritos.listFavorito)?.slice(10)).toEqual(['F10', 'F11', 'F12', 'F13']);
     expect(favoritos.listFavoritoFilter).toBe(favoritos.listFavorito);
@@ -51,15 +61,20 @@ describe('FavoritoProvider pages', () => {
     expect(alias(ordenarPagina([fav(null, 'sinA'), fav(2), fav(null, 'sinBB'), fav(0)]))).toEqual(['F0', 'F2', 'sinA', 'sinBB']);
   });
 
-  it('a failed or empty first page leaves both lists empty; a superseded load is dropped', async () => {
+  it.each([
+    ['an empty first page leaves both lists empty', ok([]), null],
+    ['a failed first page leaves both lists empty and says why', failure(MSG_PROBLEMA), MSG_PROBLEMA],
+  ])('%s; a superseded load is dropped', async (_c, primera, fallo) => {
     const { favoritos, paginas } = setUp();
     await favoritos.getFavoritoPagination();
-    paginas[0].cb(-1, []);
+    await paginas[0].cb(primera);
     expect([favoritos.listFavorito, favoritos.listFavoritoFilter, favoritos.desde]).toEqual([[], [], 0]);
+    expect(favoritos.falloLista).toBe(fallo);
     await favoritos.getFavoritoPagination();
+    expect(favoritos.falloLista).toBeNull();
     await favoritos.getFavoritoPagination();
-    paginas[1].cb(1, [fav(5, 'viejo')]);
-    paginas[2].cb(1, [fav(0, 'nuevo')]);
+    await paginas[1].cb(ok([fav(5, 'viejo')]));
+    await paginas[2].cb(ok([fav(0, 'nuevo')]));
     expect(alias(favoritos.listFavorito)).toEqual(['nuevo']);
   });
 
@@ -68,12 +83,12 @@ describe('FavoritoProvider pages', () => {
     try {
       const { favoritos, paginas } = setUp();
       await favoritos.getFavoritoPagination();
-      paginas[0].cb(1, [fav(0, 'Casa'), fav(1, 'Oficina')]);
+      await paginas[0].cb(ok([fav(0, 'Casa'), fav(1, 'Oficina')]));
       favoritos.filtrar('ca');
       vi.advanceTimersByTime(500);
       expect(alias(favoritos.listFavoritoFilter)).toEqual(['Casa']);
       await favoritos.getFavoritoPagination({ pagination: true });
-      paginas[1].cb(1, [fav(2, 'Cancha')]);
+      await paginas[1].cb(ok([fav(2, 'Cancha')]));
       expect(alias(favoritos.listFavoritoFilter)).toEqual(['Casa', 'Cancha']);
       expect(alias(favoritos.listFavorito)).toEqual(['Casa', 'Oficina', 'Cancha']);
     } finally {
@@ -159,12 +174,10 @@ describe('FavoritoProvider saves and deletes', () => {
   it('adds or edits by the flow, and an unreadable delete answer is a refusal', async () => {
     const { favoritos } = setUp();
     favoritos.modoFavorito = 1;
-    expect(await favoritos.guardarFavorito(user, fav(0))).toEqual([1, 'agregado']);
+    expect(await favoritos.guardarFavorito(user, fav(0))).toEqual(ok('agregado'));
     favoritos.modoFavorito = 0;
-    expect(await favoritos.guardarFavorito(undefined, fav(0))).toEqual([1, 'editado']);
-    const r = await favoritos.eliminarFavorito(fav(0));
-    expect(r).toBeInstanceOf(Response);
-    expect(r.estado).toBe(-1);
+    expect(await favoritos.guardarFavorito(undefined, fav(0))).toEqual(ok('editado'));
+    expect(await favoritos.eliminarFavorito(fav(0))).toEqual(failure(MSG_PROBLEMA));
     favoritos.terminarFlujo();
     expect([favoritos.modoFavorito, favoritos.latLngFavorito]).toEqual([-1, undefined]);
   });

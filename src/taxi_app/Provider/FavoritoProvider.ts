@@ -2,11 +2,9 @@ import { TextController } from '@platform/forms/TextController';
 import type { LatLng } from '@platform/maps/types';
 import { ChangeNotifier } from '@platform/state';
 import { LatestWins } from '@shared/latest';
-import type { CallbackFavoritos } from '../Controller/FavoritoController';
-import type { CallbackMensaje, Codigo } from '../Controller/support';
+import { failure, type Result } from '@shared/result';
 import { MSG_PROBLEMA } from '../Global/messages';
 import type { Favorito } from '../Models/Favorito';
-import { Response, type ResponseGeneral } from '../Models/ResponseGeneral';
 import type { Usuario } from '../Models/Usuario';
 import { Debouncer } from '../Utils/Debouncer';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
@@ -22,11 +20,11 @@ export type ModoFavorito = -1 | 0 | 1;
 
 /** The favourite calls this state makes. */
 export interface FavoritosApi {
-  obtenerFavoritos(idCliente: number, desde: number, cuantos: number, callback: CallbackFavoritos): Promise<void>;
-  ordenarFavorito(idFavorito: number, orden: number): Promise<ResponseGeneral>;
-  eliminarFavorito(idFavorito: number): Promise<Response>;
-  agregarFavorito(user: Usuario, favorito: Favorito, callback: CallbackMensaje): Promise<void>;
-  editarFavorito(user: Usuario, favorito: Favorito, callback: CallbackMensaje): Promise<void>;
+  obtenerFavoritos(idCliente: number, desde: number, cuantos: number): Promise<Result<Favorito[]>>;
+  ordenarFavorito(idFavorito: number, orden: number): Promise<Result<string>>;
+  eliminarFavorito(idFavorito: number): Promise<Result<string>>;
+  agregarFavorito(user: Usuario, favorito: Favorito): Promise<Result<string>>;
+  editarFavorito(user: Usuario, favorito: Favorito): Promise<Result<string>>;
 }
 
 export interface FavoritoDeps {
@@ -75,6 +73,7 @@ export class FavoritoProvider extends ChangeNotifier {
   desde = 0;
   private _listFavorito: Favorito[] | undefined = undefined;
   private _listFavoritoFilter: Favorito[] | undefined = undefined;
+  private _falloLista: string | null = null;
   private _abiertoBuscador = false;
   private _ordenarfavorito = false;
   private _modoFavorito: ModoFavorito = -1;
@@ -115,6 +114,11 @@ export class FavoritoProvider extends ChangeNotifier {
   set listFavoritoFilter(value: Favorito[] | undefined) {
     this._listFavoritoFilter = value;
     this.notifyListeners();
+  }
+
+  /** Why the last first-page load failed (its text); null while one is out or after an answer. */
+  get falloLista(): string | null {
+    return this._falloLista;
   }
 
   /** True while a filter of two or more characters is in force. */
@@ -176,7 +180,7 @@ export class FavoritoProvider extends ChangeNotifier {
   /**
    * Loads the first page afresh, or (with `pagination`) the next page, appended. Completes
    * without waiting for the answer. One next-page request at a time; a newer first-page load
-   * drops the answers of older ones.
+   * drops the answers of older ones. A failed first page is `falloLista`, never an empty list.
    */
   async getFavoritoPagination(options: { pagination?: boolean } = {}): Promise<void> {
     const pagination = options.pagination === true;
@@ -187,17 +191,20 @@ export class FavoritoProvider extends ChangeNotifier {
       this.pidiendoPagina = false;
       this.listFavorito = [];
       this.listFavoritoFilter = [];
+      this._falloLista = null;
       this.desde = 0;
     }
     const vigente = this.cargaVigente;
     if (user?.id === undefined || user.id === null) return;
     if (pagination) this.pidiendoPagina = true;
     const api = await this.deps.controller();
-    void api.obtenerFavoritos(user.id, this.desde, CUANTOS_FAVORITOS, (code, data) => {
+    void api.obtenerFavoritos(user.id, this.desde, CUANTOS_FAVORITOS).then((r) => {
       if (!vigente()) return;
       if (pagination) this.pidiendoPagina = false;
-      if (code === 1 && Array.isArray(data) && data.length > 0) {
-        const pagina = ordenarPagina(data);
+      if (!r.ok) {
+        if (!pagination) this._falloLista = r.error;
+      } else if (r.value.length > 0) {
+        const pagina = ordenarPagina(r.value);
         if (!pagination) {
           this._listFavorito = pagina;
           this._listFavoritoFilter = pagina;
@@ -231,12 +238,9 @@ export class FavoritoProvider extends ChangeNotifier {
     const api = await this.deps.controller();
     lista.forEach((f, orden) => {
       if (f.id === null || f.id === undefined) return;
-      void api.ordenarFavorito(f.id, orden).then(
-        (r) => {
-          if (r.en === 1) Utils.printDevMv('ordenFavorito ' + (r.m ?? ''));
-        },
-        () => undefined,
-      );
+      void api.ordenarFavorito(f.id, orden).then((r) => {
+        if (r.ok) Utils.printDevMv('ordenFavorito ' + r.value);
+      });
     });
   }
 
@@ -260,13 +264,13 @@ export class FavoritoProvider extends ChangeNotifier {
 
   // ---------------------------------------------------------------- delete and save
 
-  /** Deletes a favourite; an answer that cannot be read is a refusal with the fallback message. */
-  async eliminarFavorito(favorito: Favorito): Promise<Response> {
+  /** Deletes a favourite: the server's text; a controller that cannot be loaded gives the fallback message. */
+  async eliminarFavorito(favorito: Favorito): Promise<Result<string>> {
     try {
       return await (await this.deps.controller()).eliminarFavorito(favorito.id ?? -1);
     } catch (e) {
       Utils.printDevMv('eliminarFavorito ' + String(e));
-      return new Response({ estado: -1, mensaje: MSG_PROBLEMA });
+      return failure(MSG_PROBLEMA);
     }
   }
 
@@ -283,15 +287,11 @@ export class FavoritoProvider extends ChangeNotifier {
    * Saves the working copy: a new favourite, or the change of one while editing. Without the
    * home screen's user, the stored one is sent.
    */
-  async guardarFavorito(usuario: Usuario | undefined, favorito: Favorito): Promise<[Codigo, string]> {
+  async guardarFavorito(usuario: Usuario | undefined, favorito: Favorito): Promise<Result<string>> {
     const user = usuario ?? (await this.deps.getUser());
-    if (!user) return [-1, MSG_PROBLEMA];
+    if (!user) return failure(MSG_PROBLEMA);
     const api = await this.deps.controller();
-    return new Promise((resolve) => {
-      const callback: CallbackMensaje = (code, message) => resolve([code, message]);
-      const call = this._modoFavorito !== 0 ? api.agregarFavorito(user, favorito, callback) : api.editarFavorito(user, favorito, callback);
-      void call.catch(() => resolve([-1, MSG_PROBLEMA]));
-    });
+    return this._modoFavorito !== 0 ? api.agregarFavorito(user, favorito) : api.editarFavorito(user, favorito);
   }
 
   // ---------------------------------------------------------------- the pages' steps

@@ -1,4 +1,4 @@
-import { MSG_SIN_HISTORIAL, type CallbackHistorial } from '../Controller/HistorialController';
+import { failure, ok, type Result } from '@shared/result';
 import { DeviceInfo } from '../Models/DeviceInfo';
 import { Historial } from '../Models/Historial';
 import { ConductorHistorial, ResponseHistorialConductor } from '../Models/ResponseHistorialConductor';
@@ -10,11 +10,20 @@ const entrada = (id: number, b: string) => new Historial({ id, b, cP: 'Calle', c
 const MARZO = [entrada(1, 'La Mariscal'), entrada(2, 'Amazonas Norte'), entrada(3, 'El Ejido')];
 
 function scripted(extra: Partial<HistorialDeps> = {}) {
-  const callbacks: CallbackHistorial[] = [];
+  /** The answer of each month load asked for, given when the test says. */
+  const callbacks: ((r: Result<Historial[]>) => Promise<void>)[] = [];
   const progreso = { show: vi.fn(), hide: vi.fn() };
   const enviar = vi.fn();
   const api = {
-    obtenerSolicitudes: vi.fn((...a: unknown[]) => callbacks.push(a[6] as CallbackHistorial)),
+    obtenerSolicitudes: vi.fn(
+      (..._a: unknown[]) =>
+        new Promise<Result<Historial[]>>((resolve) =>
+          callbacks.push(async (r) => {
+            resolve(r);
+            await vi.advanceTimersByTimeAsync(0);
+          }),
+        ),
+    ),
     obtenerDatosConductor: vi.fn(),
     eliminaRegistroHistorial: vi.fn(),
     valorarSolicitud: vi.fn(),
@@ -44,7 +53,7 @@ describe('month loads', () => {
     expect(s.api.obtenerSolicitudes.mock.calls[0].slice(0, 6)).toEqual([43, 2024, 3, 0, 300, 1]);
     expect(s.progreso.show).toHaveBeenCalledWith('Cargando historial.');
     expect(s.h.listHistorial).toEqual([]);
-    s.callbacks[0](1, MARZO);
+    await s.callbacks[0](ok(MARZO));
     expect(s.progreso.hide).toHaveBeenCalledTimes(1);
     expect(s.h.listHistorial).toBe(MARZO);
     expect(s.h.listHistorialFilter).toBe(MARZO);
@@ -56,33 +65,43 @@ describe('month loads', () => {
   ])('a failure after %s leaves the lists as they were', async (_name, init, shown) => {
     const s = scripted();
     await s.h.getHistorialSolicitudes(null);
-    s.callbacks[0](1, MARZO);
+    await s.callbacks[0](ok(MARZO));
     await s.h.getHistorialSolicitudes(null, { init });
-    s.callbacks[1](-1, 'Ocurrió un problema, intente nuevamente más tarde.');
+    await s.callbacks[1](failure('Ocurrió un problema, intente nuevamente más tarde.'));
     expect(s.h.listHistorial).toEqual(shown);
     expect(s.progreso.hide).toHaveBeenCalledTimes(2);
     expect(s.h.falloLista).toBe('Ocurrió un problema, intente nuevamente más tarde.');
     // the retry's answer clears the failure
     await s.h.getHistorialSolicitudes(null, { init });
-    s.callbacks[2](1, MARZO);
+    await s.callbacks[2](ok(MARZO));
     expect([s.h.falloLista, s.h.listHistorial]).toEqual([null, MARZO]);
   });
 
   it('a month without rides is no failure, also after a failed load', async () => {
     const s = scripted();
     await s.h.getHistorialSolicitudes(null);
-    s.callbacks[0](-1, 'Ocurrió un problema, intente nuevamente más tarde.');
+    await s.callbacks[0](failure('Ocurrió un problema, intente nuevamente más tarde.'));
     await s.h.getHistorialSolicitudes(null, { init: true });
-    s.callbacks[1](-1, MSG_SIN_HISTORIAL);
+    await s.callbacks[1](ok([]));
     expect([s.h.falloLista, s.h.listHistorial]).toEqual([null, []]);
+  });
+
+  it('a reload that keeps the rows, answered with no rides (the last one deleted), empties the list', async () => {
+    const s = scripted();
+    await s.h.getHistorialSolicitudes(null);
+    await s.callbacks[0](ok(MARZO));
+    await s.h.getHistorialSolicitudes(null, { init: false });
+    expect(s.h.listHistorial).toBe(MARZO);
+    await s.callbacks[1](ok([]));
+    expect([s.h.falloLista, s.h.listHistorial, s.h.listHistorialFilter]).toEqual([null, [], []]);
   });
 
   it('only the answer of the last load is kept', async () => {
     const s = scripted();
     await s.h.getHistorialSolicitudes(null);
     await s.h.getHistorialSolicitudes(null);
-    s.callbacks[1](1, [MARZO[0]]);
-    s.callbacks[0](1, MARZO);
+    await s.callbacks[1](ok([MARZO[0]]));
+    await s.callbacks[0](ok(MARZO));
     expect(s.h.listHistorial).toEqual([MARZO[0]]);
   });
 });
@@ -91,7 +110,7 @@ describe('the search', () => {
   it('filters 500 ms after the last change; closing or leaving drops it', async () => {
     const s = scripted();
     await s.h.getHistorialSolicitudes(null);
-    s.callbacks[0](1, MARZO);
+    await s.callbacks[0](ok(MARZO));
     s.h.buscar('am');
     vi.advanceTimersByTime(300);
     s.h.buscar('amaz');
@@ -149,20 +168,20 @@ describe('the driver call', () => {
 
   it('keeps the driver of the ride opened last, however late the earlier answer comes; a refusal keeps none', async () => {
     const s = scripted();
-    const respuestas: ((r: ResponseHistorialConductor) => void)[] = [];
+    const respuestas: ((r: Result<ResponseHistorialConductor>) => void)[] = [];
     s.api.obtenerDatosConductor.mockImplementation(() => new Promise((r) => respuestas.push(r)));
     const primero = s.h.getDatosConductor(null, 7, 70, 1);
     const segundo = s.h.getDatosConductor(null, 8, 80, 1);
     await vi.advanceTimersByTimeAsync(0);
-    respuestas[1](conductor('0998877665'));
-    respuestas[0](conductor('0991112223'));
+    respuestas[1](ok(conductor('0998877665')));
+    respuestas[0](ok(conductor('0991112223')));
     await Promise.all([primero, segundo]);
     expect(s.h.historialConductor?.dT?.cel).toBe('0998877665');
 
     const tercero = s.h.getDatosConductor(null, 9, 90, 1);
     expect(s.h.historialConductor).toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);
-    respuestas[2](new ResponseHistorialConductor({ en: -1 }));
+    respuestas[2](failure('Sin datos del conductor.', -1));
     await tercero;
     expect(s.h.historialConductor).toBeUndefined();
   });

@@ -8,7 +8,6 @@ import { Global } from '../Global/Global';
 import type { DeviceInfo } from '../Models/DeviceInfo';
 import type { Historial } from '../Models/Historial';
 import { MensajeContacto } from '../Models/MensajeContacto';
-import { ResponseGeneral } from '../Models/ResponseGeneral';
 import type { ResponseHistorialConductor } from '../Models/ResponseHistorialConductor';
 import type { Usuario } from '../Models/Usuario';
 import { entero, filtrarHistorial } from '../Modules/Historial/historialRules';
@@ -17,8 +16,9 @@ import { LocationServices } from '../services/LocationServices';
 import { getDeviceInfo } from '../Utils/deviceUtils';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { Utils } from '../Utils/Utils';
-import { MSG_PROBLEMA, MSG_SIN_HISTORIAL } from '../Global/messages';
+import { MSG_PROBLEMA } from '../Global/messages';
 import { LatestWins } from '@shared/latest';
+import { failure, type Result } from '@shared/result';
 
 /** The search filter runs once the text has rested this long. */
 export const DEBOUNCE_BUSQUEDA_MS = 500;
@@ -85,7 +85,8 @@ export class HistorialProvider extends ChangeNotifier {
 
   /**
    * Reloads the selected month under the progress dialog of `context`. With `init` the lists are
-   * emptied first; otherwise the rows shown stay until the answer. Only a list answer changes them.
+   * emptied first; otherwise the rows shown stay until the answer. Only a list answer (an empty
+   * month too) changes them. Completes without waiting for the answer.
    */
   async getHistorialSolicitudes(
     context: ContextLike,
@@ -114,30 +115,18 @@ export class HistorialProvider extends ChangeNotifier {
       progreso.hide();
       return;
     }
-    api.obtenerSolicitudes(
-      idCliente,
-      this.anio,
-      this.mes,
-      this.desde,
-      this.cuantos,
-      this.tipo,
-      (code, payload) => {
-        progreso.hide();
-        if (!vigente()) return;
-        // a month without rides is an answer, not a failure
-        if (payload === MSG_SIN_HISTORIAL) {
-          this.falloLista = null;
-          return;
-        }
-        if (code !== 1 || typeof payload === 'string') {
-          this.falloLista = typeof payload === 'string' && payload ? payload : MSG_PROBLEMA;
-          return;
-        }
-        this.falloLista = null;
-        this.listHistorial = payload;
-        this.listHistorialFilter = payload;
-      },
-    );
+    void api.obtenerSolicitudes(idCliente, this.anio, this.mes, this.desde, this.cuantos, this.tipo).then((r) => {
+      progreso.hide();
+      if (!vigente()) return;
+      if (!r.ok) {
+        this.falloLista = r.error;
+        return;
+      }
+      // a month without rides is an answer too: it replaces the rows shown
+      this.falloLista = null;
+      this.listHistorial = r.value;
+      this.listHistorialFilter = r.value;
+    });
   }
 
   /** The driver of a past ride; a refused or failed answer leaves none. */
@@ -152,29 +141,30 @@ export class HistorialProvider extends ChangeNotifier {
     if (idUsuario === null || idVehiculo === null || tipo === null) return;
     try {
       const r = await (await this.deps.controller()).obtenerDatosConductor(idUsuario, idVehiculo, tipo);
-      if (vigente() && r.en === 1) this.historialConductor = r;
+      if (vigente() && r.ok) this.historialConductor = r.value;
     } catch (e) {
       Utils.printDevMv(`getDatosConductor ${String(e)}`);
     }
   }
 
-  /** Deletes one entry; a call that gets no readable answer gives the fallback envelope. */
-  async eliminarHistorial(id: number): Promise<ResponseGeneral> {
+  /** Deletes one entry: the server's text; a controller that cannot be loaded gives the fallback message. */
+  async eliminarHistorial(id: number): Promise<Result<string>> {
     try {
       return await (await this.deps.controller()).eliminaRegistroHistorial(id);
     } catch (e) {
       Utils.printDevMv(`eliminaRegistroHistorial ${String(e)}`);
-      return new ResponseGeneral({ en: -1, m: MSG_PROBLEMA });
+      return failure(MSG_PROBLEMA);
     }
   }
 
-  /** Sends a new rating; a failure raises. */
-  async valorarSolicitud(
-    idSolicitud: number,
-    valoracion: number,
-    observacion: string,
-  ): Promise<ResponseGeneral> {
-    return (await this.deps.controller()).valorarSolicitud(idSolicitud, valoracion, observacion);
+  /** Sends a new rating: the server's thanks, or why it was not taken. */
+  async valorarSolicitud(idSolicitud: number, valoracion: number, observacion: string): Promise<Result<string>> {
+    try {
+      return await (await this.deps.controller()).valorarSolicitud(idSolicitud, valoracion, observacion);
+    } catch (e) {
+      Utils.printDevMv(`valorarSolicitud ${String(e)}`);
+      return failure(MSG_PROBLEMA);
+    }
   }
 
   // ---------------------------------------------------------------- the pages' steps
@@ -292,7 +282,7 @@ export class HistorialProvider extends ChangeNotifier {
     });
     this.deps
       .mensajes()
-      .then((m) => m.enviarContactenos(user, reporte, () => undefined))
+      .then((m) => m.enviarContactenos(user, reporte))
       .catch((e: unknown) => Utils.printDevMv(`enviarContactenos ${String(e)}`));
     return 'tel:' + cel;
   }

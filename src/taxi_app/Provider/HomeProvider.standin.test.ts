@@ -8,6 +8,8 @@ import { HomeController } from '../Modules/Home/controller/HomeController';
 import { Configuracion } from '../Modules/Home/models/ServiciosActivos';
 import { Extensions } from '@shared/utils/Extensions';
 import { HomeProvider } from './HomeProvider';
+import { failure, ok } from '@shared/result';
+import { MSG_PROBLEMA } from '../Global/messages';
 
 let server: StandIn;
 const quito = { latitude: -0.1807, longitude: -78.4678 };
@@ -51,9 +53,9 @@ function home() {
       },
     }),
     mensajes: {
-      obtenerNumeroNotificacionesMensaje: async () => undefined,
-      obtenerMensajes: () => undefined,
-      verificarMensaje: async () => undefined,
+      obtenerNumeroNotificacionesMensaje: async () => failure(MSG_PROBLEMA),
+      obtenerMensajes: async () => failure(MSG_PROBLEMA),
+      verificarMensaje: async () => ok(null),
       decodeMensaje: () => {
         throw new Error('not used');
       },

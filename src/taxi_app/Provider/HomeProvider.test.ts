@@ -16,6 +16,11 @@ import type { HomeDeps } from '../Modules/Home/provider/homeDeps';
 import { Utiles } from '../Utils/Utiles';
 import { HomeProvider, HomeState } from './HomeProvider';
 import { ESPERA_MAPA_MS } from './homeMapa';
+import { failure, ok, type Result } from '@shared/result';
+import { MSG_PROBLEMA } from '../Global/messages';
+
+/** A call whose answer never comes. */
+const sinRespuesta = (): Promise<never> => new Promise<never>(() => undefined);
 
 const p = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -542,8 +547,7 @@ describe('HomeProvider favourite pins and the favourite flag', () => {
   function withPins() {
     const s = setup({
       favoritos: {
-        obtenerFavoritos: (_id, _d, _c, cb) =>
-          cb(1, [fav, Favorito.fromMap({ ...fav.toMap(), id: 10, latitud: -0.21 })]),
+        obtenerFavoritos: async () => ok([fav, Favorito.fromMap({ ...fav.toMap(), id: 10, latitud: -0.21 })]),
       },
     });
     return s;
@@ -729,17 +733,17 @@ describe('HomeProvider messages', () => {
     ['no unread message leaves the list absent', { noLeidos: 0, registros: 3 }, undefined],
     ['unread messages are listed, read ones left out', { noLeidos: 1, registros: 2 }, ['nuevo']],
   ])('%s', async (_n, cuenta, expected) => {
-    const obtenerMensajes = vi.fn((_i, _d, _c, _ciudad, cb: (code: number, data: unknown) => void) =>
-      cb(1, [
+    const obtenerMensajes = vi.fn(async (_i: number, _d: number, _c: number, _ciudad: number) =>
+      ok([
         { mensaje: 'nuevo', leido: 0 },
         { mensaje: 'visto', leido: 1 },
       ]),
     );
     const s = setup({
       mensajes: {
-        obtenerNumeroNotificacionesMensaje: async () => new Mensaje(cuenta),
+        obtenerNumeroNotificacionesMensaje: async () => ok(new Mensaje(cuenta)),
         obtenerMensajes,
-        verificarMensaje: async () => undefined,
+        verificarMensaje: async () => ok(null),
         decodeMensaje: (m) => Mensaje.fromMap(m),
       },
     });
@@ -751,12 +755,12 @@ describe('HomeProvider messages', () => {
   });
 
   it('counts for the stored passenger while the screen has not read its own copy in yet', async () => {
-    const cuenta = vi.fn(async () => new Mensaje({ noLeidos: 0, registros: 1 }));
+    const cuenta = vi.fn(async (_u: number, _c: number) => ok(new Mensaje({ noLeidos: 0, registros: 1 })));
     const s = setup({
       mensajes: {
         obtenerNumeroNotificacionesMensaje: cuenta,
-        obtenerMensajes: vi.fn(),
-        verificarMensaje: async () => undefined,
+        obtenerMensajes: vi.fn(sinRespuesta),
+        verificarMensaje: async () => ok(null),
         decodeMensaje: (m) => Mensaje.fromMap(m),
       },
     });
@@ -775,9 +779,9 @@ describe('HomeProvider messages', () => {
     const m = new Mensaje({ mensaje: 'Bienvenido', isPublicidad: true, isBanner: false });
     const s = setup({
       mensajes: {
-        obtenerNumeroNotificacionesMensaje: async () => undefined,
-        obtenerMensajes: vi.fn(),
-        verificarMensaje: async () => m,
+        obtenerNumeroNotificacionesMensaje: async () => failure(MSG_PROBLEMA),
+        obtenerMensajes: vi.fn(sinRespuesta),
+        verificarMensaje: async () => ok(m),
         decodeMensaje: (x) => Mensaje.fromMap(x),
       },
     });
@@ -799,7 +803,7 @@ describe('HomeProvider first load', () => {
         initLocationService: (cb) => (reported.report = cb),
         getLocation: async () => undefined,
       },
-      favoritos: { obtenerFavoritos: vi.fn() },
+      favoritos: { obtenerFavoritos: vi.fn(sinRespuesta) },
       ...over,
     });
     s.answers.servicios.push(quito());
@@ -883,11 +887,11 @@ describe('HomeProvider first load', () => {
   });
 
   it('is busy until the map has come to rest and the loads of its rest, the message count among them, are in', async () => {
-    let contar!: (m: Mensaje) => void;
+    let contar!: (m: Result<Mensaje>) => void;
     const mensajes = {
-      obtenerNumeroNotificacionesMensaje: vi.fn(() => new Promise<Mensaje>((r) => (contar = r))),
-      obtenerMensajes: vi.fn(),
-      verificarMensaje: vi.fn(async () => null),
+      obtenerNumeroNotificacionesMensaje: vi.fn(() => new Promise<Result<Mensaje>>((r) => (contar = r))),
+      obtenerMensajes: vi.fn(sinRespuesta),
+      verificarMensaje: vi.fn(async () => ok(null)),
       decodeMensaje: (m: Record<string, unknown>) => new Mensaje(m),
     };
     const { s, tope } = await primeraCarga({ deps: { mensajes } });
@@ -904,7 +908,7 @@ describe('HomeProvider first load', () => {
     );
     expect(mensajes.obtenerNumeroNotificacionesMensaje).toHaveBeenCalledTimes(1);
     expect(s.home.ocupado).toBe(true);
-    contar(new Mensaje({ registros: 2, noLeidos: 0 }));
+    contar(ok(new Mensaje({ registros: 2, noLeidos: 0 })));
     await flush();
     expect(s.home.ocupado).toBe(false);
   });

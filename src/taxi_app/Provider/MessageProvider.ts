@@ -1,9 +1,9 @@
 import type { JsonValue } from '@platform/records';
 import { ChangeNotifier, notifyingFields } from '@platform/state';
+import { conLimite } from '@shared/calls';
+import { attempt, failure, type Result } from '@shared/result';
 import type { MessageController } from '../Controller/MessageController';
-import type { Codigo } from '../Controller/support';
 import { Mensaje } from '../Models/Mensaje';
-import type { ResponseGeneral } from '../Models/ResponseGeneral';
 import type { MensajeContacto } from '../Models/MensajeContacto';
 import type { Usuario } from '../Models/Usuario';
 import { MSG_PROBLEMA } from '../Global/messages';
@@ -89,25 +89,22 @@ export class MessageProvider extends ChangeNotifier {
       api = await this.deps.controller();
     } catch (e) {
       Utils.printDevMv(`getMensajes ${String(e)}`);
-      this.respuesta(-1, null);
+      this.respuesta(failure(MSG_PROBLEMA));
       return;
     }
-    let reported = false;
-    api.obtenerMensajes(idCliente, 0, this.hasta, idCiudad, (code, payload) => {
-      if (reported) return;
-      reported = true;
-      this.respuesta(code, payload);
-    });
+    void api.obtenerMensajes(idCliente, 0, this.hasta, idCiudad).then((r) => this.respuesta(r));
   }
 
-  private respuesta(code: Codigo, payload: JsonValue | string): void {
+  private respuesta(r: Result<JsonValue>): void {
     this.cargando = false;
     let lista: Mensaje[] | undefined;
-    if (code === 1) {
+    let fallo = r.ok ? MSG_PROBLEMA : r.error;
+    if (r.ok) {
       try {
-        lista = (Array.isArray(payload) ? payload : []).map((m) => Mensaje.fromMap(m));
+        lista = (Array.isArray(r.value) ? r.value : []).map((m) => Mensaje.fromMap(m));
       } catch (e) {
         Utils.printDevMv(`getMensajes ${String(e)}`);
+        fallo = MSG_PROBLEMA;
       }
     }
     if (lista) {
@@ -115,7 +112,7 @@ export class MessageProvider extends ChangeNotifier {
       this.fallo = null;
     } else {
       this.listMensaje ??= [];
-      this.fallo = code !== 1 && typeof payload === 'string' && payload ? payload : MSG_PROBLEMA;
+      this.fallo = fallo;
     }
     this.notifyListeners();
   }
@@ -126,10 +123,8 @@ export class MessageProvider extends ChangeNotifier {
     const idCliente = await this.usuario();
     if (idCliente === undefined) return;
     try {
-      const cuenta = await (
-        await this.deps.controller()
-      ).obtenerNumeroNotificacionesMensaje(idCliente, idCiudad);
-      const registros = cuenta.registros;
+      const cuenta = await (await this.deps.controller()).obtenerNumeroNotificacionesMensaje(idCliente, idCiudad);
+      const registros = cuenta.ok ? cuenta.value.registros : null;
       if (registros !== null && registros !== 0) this.hasta = registros;
       this.notifyListeners();
     } catch (e) {
@@ -143,39 +138,31 @@ export class MessageProvider extends ChangeNotifier {
     if (idCliente === undefined) return;
     try {
       const r = await (await this.deps.controller()).marcarLeido(idCliente, idMensaje);
-      Utils.printDevMv(`marcaLeido ${String(r.estado)}`);
+      Utils.printDevMv(`marcaLeido ${r.ok ? 1 : String(r.code ?? -1)}`);
     } catch (e) {
       Utils.printDevMv(`marcarLeido ${String(e)}`);
     }
   }
 
   /**
-   * Sends the contact form: (1, the server's text) or (-1, its text); a failure, or no answer
-   * within the limit, gives (-1, the fallback message). Answers once.
+   * Sends the contact form: the server's text, or why it was not taken; a failure, or no answer
+   * within the limit, gives the fallback message.
    */
-  enviarContactenos(user: Usuario, mensaje: MensajeContacto): Promise<[Codigo, string]> {
-    return new Promise((resolve) => {
-      let hecho = false;
-      const fin = (r: [Codigo, string]) => {
-        if (hecho) return;
-        hecho = true;
-        clearTimeout(timer);
-        resolve(r);
-      };
-      const timer = setTimeout(() => fin([-1, MSG_PROBLEMA]), LIMITE_CONTACTO_MS);
-      this.deps.controller().then(
-        (api) => api.enviarContactenos(user, mensaje, (code, text) => fin([code, text])),
-        (e: unknown) => {
-          Utils.printDevMv(`enviarContactenos ${String(e)}`);
-          fin([-1, MSG_PROBLEMA]);
-        },
-      );
-    });
+  enviarContactenos(user: Usuario, mensaje: MensajeContacto): Promise<Result<string>> {
+    const envio = this.conControlador('enviarContactenos', (api) => api.enviarContactenos(user, mensaje));
+    return conLimite(envio, LIMITE_CONTACTO_MS, () => failure(MSG_PROBLEMA));
   }
 
-  /** The passenger's answer to a message that asks one (question id -1); a failure raises. */
-  async responderMensaje(idCliente: number, idMensaje: number, respuesta: string): Promise<ResponseGeneral> {
-    return (await this.deps.controller()).responerMensaje(idCliente, idMensaje, -1, respuesta);
+  /** The passenger's answer to a message that asks one (question id -1): the server's text. */
+  responderMensaje(idCliente: number, idMensaje: number, respuesta: string): Promise<Result<string>> {
+    return this.conControlador('responerMensaje', (api) => api.responerMensaje(idCliente, idMensaje, -1, respuesta));
+  }
+
+  /** A call of a fresh controller; one that cannot be loaded gives the fallback message (logged). */
+  private async conControlador<T>(nombre: string, call: (api: MessageApi) => Promise<Result<T>>): Promise<Result<T>> {
+    const api = await attempt(() => this.deps.controller(), MSG_PROBLEMA);
+    if (!api.ok) Utils.printDevMv(`${nombre} ${api.error}`);
+    return api.ok ? call(api.value) : api;
   }
 }
 

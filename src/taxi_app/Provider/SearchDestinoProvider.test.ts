@@ -1,3 +1,4 @@
+import { failure, ok, type Result } from '@shared/result';
 import { FakeMapController } from '@platform/maps/FakeMapController';
 import { Address } from '@shared/models/Address';
 import { LC, type LugaresCercanosResponse } from '../Models/LugaresCercanosResponse';
@@ -14,12 +15,23 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setUp(deps: SearchDestinoDeps = {}) {
   const fake = fakeSearchController();
-  const direcciones: { lat: number; lng: number; cb: (code: number, r: Address | string) => void }[] = [];
+  /** Each address lookup; `cb` answers it and lets the holder take the answer in. */
+  const direcciones: { lat: number; lng: number; cb: (r: Result<Address>) => Promise<void> }[] = [];
   const search = new SearchDestinoProvider({
     controller: () => fake.controller,
     getUser: async () => user,
     home: () => ({ user, idCiudad: 1 }),
-    direccion: (lat, lng, cb) => direcciones.push({ lat, lng, cb }),
+    direccion: (lat, lng) =>
+      new Promise((resolve) =>
+        direcciones.push({
+          lat,
+          lng,
+          cb: async (r) => {
+            resolve(r);
+            for (let i = 0; i < 5; i++) await Promise.resolve();
+          },
+        }),
+      ),
     ...deps,
   });
   let notes = 0;
@@ -134,18 +146,18 @@ describe('SearchDestinoProvider map', () => {
     ['both streets and places', { st1: 'Av. Amazonas', st2: 'Foch', nB: 'La Mariscal', nC: 'Quito' }, 'Av. Amazonas y Foch', 'La Mariscal, Quito'],
     ['one street', { st1: '', st2: 'Foch', nB: '', nC: 'Quito' }, 'Foch', 'Quito'],
     ['no streets', { st1: '', st2: '', nB: 'La Mariscal', nC: '' }, 'Buscando dirección...', 'La Mariscal'],
-  ])('the card lines from an address with %s', (_n, init, calles, barrio) => {
+  ])('the card lines from an address with %s', async (_n, init, calles, barrio) => {
     const { search, direcciones } = setUp();
     search.consultarInicioDireccion(QUITO);
-    direcciones[0].cb(1, address(init));
+    await direcciones[0].cb(ok(address(init)));
     expect([search.calles, search.barrioCiudad]).toEqual([calles, barrio]);
     expect(search.direccionDestino?.st2).toBe(init.st2);
   });
 
-  it('a failed lookup keeps the lines; removing the destination empties them without notifying', () => {
+  it('a failed lookup keeps the lines; removing the destination empties them without notifying', async () => {
     const { search, direcciones, notes } = setUp();
     search.consultarInicioDireccion(QUITO);
-    direcciones[0].cb(-1, 'Calles desconocidas');
+    await direcciones[0].cb(failure('Calles desconocidas'));
     expect([search.calles, search.barrioCiudad]).toEqual([CALLES_INICIALES, '']);
     const before = notes();
     search.borrarDatos();

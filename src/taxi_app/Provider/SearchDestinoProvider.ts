@@ -3,6 +3,8 @@ import { appState, ChangeNotifier } from '@platform/state';
 import type { SearchDestinoController } from '../Controller/SearchDestinoController';
 import { Address } from '@shared/models/Address';
 import type { Favorito } from '../Models/Favorito';
+import { attempt, type Result } from '@shared/result';
+import { MSG_PROBLEMA } from '../Global/messages';
 import type { LC, LugaresCercanosResponse } from '../Models/LugaresCercanosResponse';
 import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
@@ -34,7 +36,7 @@ export interface HomeParaBusqueda {
   readonly idCiudad: number;
 }
 
-type Direccion = (lat: number, lng: number, callback: (code: number, result: Address | string) => void) => void;
+type Direccion = (lat: number, lng: number) => Promise<Result<Address>>;
 
 export interface SearchDestinoDeps {
   controller?: () => SearchDestinoController | Promise<SearchDestinoController>;
@@ -46,11 +48,10 @@ export interface SearchDestinoDeps {
 const controladorPorDefecto = async (): Promise<SearchDestinoController> =>
   new (await import('../Controller/SearchDestinoController')).SearchDestinoController();
 
-const direccionPorDefecto: Direccion = (lat, lng, callback) => {
-  void import('../Controller/FavoritoController').then(({ FavoritoController }) =>
-    new FavoritoController().getFullAddress(lat, lng, callback),
+const direccionPorDefecto: Direccion = (lat, lng) =>
+  attempt(() => import('../Controller/FavoritoController'), MSG_PROBLEMA).then((m) =>
+    m.ok ? new m.value.FavoritoController().getFullAddress(lat, lng) : m,
   );
-};
 
 /**
  * The destination search: which view it shows, the held nearby-places answer, the points of its
@@ -287,8 +288,9 @@ export class SearchDestinoProvider extends ChangeNotifier {
   /** Reverse-geocodes the point into the two address lines; a failure keeps them. */
   consultarInicioDireccion(punto: LatLng | null | undefined): void {
     if (!punto) return;
-    this.deps.direccion(punto.latitude, punto.longitude, (code, result) => {
-      if (code !== 1 || typeof result === 'string') return;
+    void this.deps.direccion(punto.latitude, punto.longitude).then((r) => {
+      if (!r.ok) return;
+      const result = r.value;
       this.direccionDestino = result;
       this._calles = Utils.getDireccionesFormat(result.callePrincipal(), result.calleSecundaria());
       this._barrioCiudad = result.generateBarrioCityTrue();

@@ -1,3 +1,4 @@
+import { failure, ok, type Result } from '@shared/result';
 import { FakeMapController } from '@platform/maps/FakeMapController';
 import { Address } from '@shared/models/Address';
 import type { LocationCallback } from '../services/LocationServices';
@@ -7,7 +8,8 @@ const HOME = { latitude: -0.1815, longitude: -78.4695 };
 const GUARDADO = { latitude: -0.2028, longitude: -78.4903 };
 
 function setUp(deps: Partial<SelectLocationDeps> & { modo?: -1 | 0 | 1 } = {}) {
-  const direcciones: ((code: number, r: Address | string) => void)[] = [];
+  /** Each address lookup's answer, given when the test says. */
+  const direcciones: ((r: Result<Address>) => Promise<void>)[] = [];
   const pedidos: LocationCallback[] = [];
   const location = {
     locationData: HOME as never,
@@ -18,7 +20,13 @@ function setUp(deps: Partial<SelectLocationDeps> & { modo?: -1 | 0 | 1 } = {}) {
     location: () => location,
     ubicacionHome: () => HOME,
     favoritos: () => ({ modoFavorito: deps.modo ?? 1, latLngFavorito: GUARDADO }),
-    direccion: (_lat, _lng, cb) => direcciones.push(cb),
+    direccion: () =>
+      new Promise((resolve) =>
+        direcciones.push(async (r) => {
+          resolve(r);
+          for (let i = 0; i < 5; i++) await Promise.resolve();
+        }),
+      ),
     ...deps,
   });
   return { select, direcciones, location, pedidos };
@@ -30,13 +38,13 @@ const resto = (select: SelectLocationProvider, target = HOME) => {
 };
 
 describe('SelectLocationProvider', () => {
-  it('turns the point under the pin into a favourite: blank streets, the city id, the card lines', () => {
+  it('turns the point under the pin into a favourite: blank streets, the city id, the card lines', async () => {
     const { select, direcciones } = setUp();
     select.initMapaProvider();
     resto(select);
     // the camera moved on before the answer came: the favourite takes where it is now
     select.cameraMove({ target: GUARDADO, zoom: 18 });
-    direcciones[0](1, Address.fromMap({ en: 1, st1: 'Av. Amazonas', st2: '', nB: 'La Mariscal', nC: 'Quito' }));
+    await direcciones[0](ok(Address.fromMap({ en: 1, st1: 'Av. Amazonas', st2: '', nB: 'La Mariscal', nC: 'Quito' })));
     expect(select.favoritoMap?.toMap()).toMatchObject({
       callePrincipal: 'Av. Amazonas',
       calleSecundaria: ' ',
@@ -48,23 +56,23 @@ describe('SelectLocationProvider', () => {
     expect([select.calles, select.barrioCiudad]).toEqual(['Av. Amazonas', 'La Mariscal, Quito']);
   });
 
-  it('each visit starts without the last place; a failed lookup keeps the card; a late answer of a past visit is dropped', () => {
+  it('each visit starts without the last place; a failed lookup keeps the card; a late answer of a past visit is dropped', async () => {
     const { select, direcciones } = setUp();
     select.initMapaProvider();
     resto(select);
-    direcciones[0](1, new Address({ en: 1, st1: 'Foch', st2: 'Reina Victoria', nB: 'La Mariscal', nC: 'Quito', idC: 1 }));
+    await direcciones[0](ok(new Address({ en: 1, st1: 'Foch', st2: 'Reina Victoria', nB: 'La Mariscal', nC: 'Quito', idC: 1 })));
     expect(select.favoritoMap?.idCiudad).toBe(1);
     resto(select);
     select.initMapaProvider();
     expect([select.favoritoMap, select.calles, select.barrioCiudad]).toEqual([undefined, 'Generando dirección...', '']);
-    direcciones[1](1, new Address({ en: 1, st1: 'Vieja', st2: 'Calle', idC: 1 }));
+    await direcciones[1](ok(new Address({ en: 1, st1: 'Vieja', st2: 'Calle', idC: 1 })));
     expect(select.favoritoMap).toBeUndefined();
     resto(select);
-    direcciones[2](-1, 'Calles desconocidas');
+    await direcciones[2](failure('Calles desconocidas'));
     expect(select.calles).toBe('Generando dirección...');
   });
 
-  it('is busy from a move until the address of its rest is in; an earlier rest answering last is dropped', () => {
+  it('is busy from a move until the address of its rest is in; an earlier rest answering last is dropped', async () => {
     const { select, direcciones } = setUp();
     select.initMapaProvider();
     const estados: boolean[] = [];
@@ -73,13 +81,13 @@ describe('SelectLocationProvider', () => {
     select.cameraIdle();
     expect(select.ocupado).toBe(true);
     resto(select, GUARDADO);
-    direcciones[1](1, new Address({ en: 1, st1: 'Foch', st2: 'Reina Victoria', idC: 1 }));
+    await direcciones[1](ok(new Address({ en: 1, st1: 'Foch', st2: 'Reina Victoria', idC: 1 })));
     expect([select.ocupado, select.calles]).toEqual([false, 'Foch y Reina Victoria']);
-    direcciones[0](1, new Address({ en: 1, st1: 'Vieja', st2: 'Calle', idC: 1 }));
+    await direcciones[0](ok(new Address({ en: 1, st1: 'Vieja', st2: 'Calle', idC: 1 })));
     expect([select.calles, select.favoritoMap?.latitud]).toEqual(['Foch y Reina Victoria', GUARDADO.latitude]);
     // a failed lookup ends the wait too
     resto(select);
-    direcciones[2](-1, 'Calles desconocidas');
+    await direcciones[2](failure('Calles desconocidas'));
     expect(select.ocupado).toBe(false);
     expect(estados.at(-1)).toBe(false);
   });

@@ -1,6 +1,8 @@
 import { CameraUpdate, type CameraPosition, type LatLng, type MapController } from '@platform/maps/types';
 import { appState, ChangeNotifier } from '@platform/state';
 import type { Address } from '@shared/models/Address';
+import { attempt, type Result } from '@shared/result';
+import { MSG_PROBLEMA } from '../Global/messages';
 import { LatestWins } from '@shared/latest';
 import { Favorito } from '../Models/Favorito';
 import { LocationServices } from '../services/LocationServices';
@@ -11,7 +13,7 @@ import { CALLES_INICIALES } from './SearchDestinoProvider';
 
 export const ZOOM_FAVORITO = 18;
 
-type Direccion = (lat: number, lng: number, callback: (code: number, result: Address | string) => void) => void;
+type Direccion = (lat: number, lng: number) => Promise<Result<Address>>;
 
 /** What the page reads of the other holders. */
 export interface SelectLocationDeps {
@@ -23,11 +25,10 @@ export interface SelectLocationDeps {
   direccion?: Direccion;
 }
 
-const direccionPorDefecto: Direccion = (lat, lng, callback) => {
-  void import('../Controller/FavoritoController').then(({ FavoritoController }) =>
-    new FavoritoController().getFullAddress(lat, lng, callback),
+const direccionPorDefecto: Direccion = (lat, lng) =>
+  attempt(() => import('../Controller/FavoritoController'), MSG_PROBLEMA).then((m) =>
+    m.ok ? new m.value.FavoritoController().getFullAddress(lat, lng) : m,
   );
-};
 
 const camara = (target: LatLng): CameraPosition => ({ target, zoom: ZOOM_FAVORITO, bearing: 0, tilt: 0 });
 
@@ -188,13 +189,14 @@ export class SelectLocationProvider extends ChangeNotifier {
     const ultimo = this.reposos.begin();
     this.buscando = true;
     this.notifyListeners();
-    this.deps.direccion(target.latitude, target.longitude, (code, result) => {
+    void this.deps.direccion(target.latitude, target.longitude).then((r) => {
       if (!vigente() || !ultimo()) return;
       this.buscando = false;
-      if (code !== 1 || typeof result === 'string') {
+      if (!r.ok) {
         this.notifyListeners();
         return;
       }
+      const result = r.value;
       Utils.printDevMv('Dirección del punto ' + result.toString());
       this.favoritoMap = Favorito.map(this.favoritoBase.toMap());
       this.address = result;

@@ -1,3 +1,4 @@
+import { ok } from '@shared/result';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -86,7 +87,7 @@ function montar(deps: Partial<SolicitudDeps> = {}, registry = new StateRegistry(
     compra: vi.spyOn(holders.mapaCompra, 'iniciarSolicitud').mockReturnValue(true),
   };
   const quiet: SolicitudDeps = {
-    agregarFavorito: vi.fn(),
+    agregarFavorito: vi.fn(async () => ok('')),
     editarPerfil: vi.fn(),
     preguntar: vi.fn(),
     aviso: vi.fn(),
@@ -257,7 +258,7 @@ describe('assembling a request from the home state', () => {
   });
 
   it('saves a new favourite from the form when asked, without waiting for it', async () => {
-    const agregarFavorito = vi.fn();
+    const agregarFavorito = vi.fn(async (_u: Usuario, _f: Favorito) => ok(''));
     const h = montar({ agregarFavorito });
     h.home.addFavorite = true;
     h.home.idCiudad = -1;

@@ -252,7 +252,7 @@ export class SolicitudProvider extends ChangeNotifier {
       longitud: pickUp?.longitude ?? null,
     });
     this.withDep('agregarFavorito', (agregar) =>
-      agregar(user, favorito, (code) => Utils.printDevMv(code === 1 ? 'Favorito agregado' : 'Favorito no agregado')),
+      void agregar(user, favorito).then((r) => Utils.printDevMv(r.ok ? 'Favorito agregado' : 'Favorito no agregado')),
     );
   }
 

@@ -3,8 +3,9 @@ import type { TaxiSeguroController } from '../Controller/TaxiSeguroController';
 import type { ContextLike } from '@shared/kit/context';
 import { ProgressDialog } from '@shared/kit/Progress';
 import { customViewToast } from '@shared/kit/Toasts';
-import { ResponsePais, type Ciudad, type PaisModel } from '../Models/ResponsePais';
-import { ResponseVehiculo } from '../Models/Vehiculo';
+import type { ResponsePais, Ciudad, PaisModel } from '../Models/ResponsePais';
+import type { ResponseVehiculo } from '../Models/Vehiculo';
+import { failure, type Result } from '@shared/result';
 import { Utils } from '../Utils/Utils';
 import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
@@ -31,7 +32,10 @@ const defaults = (): TaxiSeguroDeps => ({
 export class TaxiSeguroProvider extends ChangeNotifier {
   private readonly deps: TaxiSeguroDeps;
   user: Usuario | undefined = undefined;
+  /** The countries' answer; absent while it loads and after a failure. */
   responsePais: ResponsePais | undefined = undefined;
+  /** Why the countries could not be loaded (its text); null while they load or after an answer. */
+  falloPais: string | null = null;
   responseVehiculo: ResponseVehiculo | undefined = undefined;
   private _pais: PaisModel | undefined = undefined;
   ciudad: Ciudad | undefined = undefined;
@@ -54,18 +58,24 @@ export class TaxiSeguroProvider extends ChangeNotifier {
   /** Reloads the countries and selects the first country and its first city. */
   async getPais(): Promise<void> {
     this.responsePais = undefined;
+    this.falloPais = null;
     this.notifyListeners();
-    let r: ResponsePais;
+    let r: Result<ResponsePais>;
     try {
       this.user = (await this.deps.getUser()) ?? undefined;
       r = await (await this.deps.controller()).getPaises(this.user?.id ?? -1);
     } catch (e) {
       Utils.printDevMv(`getPais ${String(e)}`);
-      r = new ResponsePais({ en: -1, m: MSG_PROBLEMA });
+      r = failure(MSG_PROBLEMA);
     }
-    this.responsePais = r;
-    const primero = r.lP?.[0];
-    if (r.en === 1 && primero) {
+    if (!r.ok) {
+      this.falloPais = r.error;
+      this.notifyListeners();
+      return;
+    }
+    this.responsePais = r.value;
+    const primero = r.value.lP?.[0];
+    if (r.value.en === 1 && primero) {
       this.listaCiudad(primero);
       this._pais = primero;
       this.notifyListeners();
@@ -93,19 +103,19 @@ export class TaxiSeguroProvider extends ChangeNotifier {
     this.notifyListeners();
     const progreso = this.deps.progreso(context);
     progreso.show('Espere por favor');
-    let r: ResponseVehiculo;
+    let r: Result<ResponseVehiculo>;
     try {
       r = await (await this.deps.controller()).getVehiculo(idCiudad, placaReg);
     } catch (e) {
       Utils.printDevMv(`getConsultarVehiculo ${String(e)}`);
-      r = new ResponseVehiculo({ en: -1, m: MSG_PROBLEMA });
+      r = failure(MSG_PROBLEMA);
     }
     progreso.hide();
-    if (r.en === 1) {
-      this.responseVehiculo = r;
+    if (r.ok) {
+      this.responseVehiculo = r.value;
       void resolveContext(context).navigator.pushNamed('infoTaxiRouteMovra');
     } else {
-      this.deps.aviso(context, r.m && r.m.trim() ? r.m : MSG_PROBLEMA);
+      this.deps.aviso(context, r.error);
     }
     this.notifyListeners();
   }

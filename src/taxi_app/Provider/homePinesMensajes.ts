@@ -3,7 +3,6 @@ import { setQuietly } from '@platform/state';
 import { type LatLng } from '@platform/maps/types';
 import { Global } from '../Global/Global';
 import { Utils } from '../Utils/Utils';
-import type { Favorito } from '../Models/Favorito';
 import type { Mensajes } from '../Modules/Home/provider/homeDeps';
 import { HomeMapa } from './homeMapa';
 
@@ -17,9 +16,10 @@ export abstract class HomePinesMensajes extends HomeMapa {
     const user = await this.usuarioGuardado();
     if (user?.id === undefined || user.id === null) return;
     const favoritos = await this.dep('favoritos');
-    favoritos.obtenerFavoritos(user.id, 0, 10, (code, data) => {
-      if (code === 1 && Array.isArray(data)) {
-        const lista = data as Favorito[];
+    void favoritos.obtenerFavoritos(user.id, 0, 10).then((r) => {
+      // an empty page, like a failed one, leaves no pins
+      if (r.ok && r.value.length > 0) {
+        const lista = r.value;
         this.listFavoritoHome = lista;
         for (const fav of lista) {
           if (fav.id === undefined || fav.id === null) continue;
@@ -71,12 +71,13 @@ export abstract class HomePinesMensajes extends HomeMapa {
   private contarMensajes(idUser: number, idCiudad: number, fin: () => void): void {
     this.withDep('mensajes', (mensajes) => {
       mensajes.obtenerNumeroNotificacionesMensaje(idUser, idCiudad).then(
-        (cuenta) => {
+        (r) => {
+          const cuenta = r.ok ? r.value : null;
           if (!cuenta) return fin();
           this.listMensaje = undefined;
           if (!cuenta.noLeidos) return fin();
-          mensajes.obtenerMensajes(idUser, 0, cuenta.registros ?? 0, idCiudad, (code, data) => {
-            if (code === 1) this.guardarNoLeidos(mensajes, data);
+          void mensajes.obtenerMensajes(idUser, 0, cuenta.registros ?? 0, idCiudad).then((r) => {
+            if (r.ok) this.guardarNoLeidos(mensajes, r.value);
             fin();
           });
         },
@@ -106,7 +107,8 @@ export abstract class HomePinesMensajes extends HomeMapa {
       mensajes
         .verificarMensaje(idUsuario, idCiudad)
         .then(
-          (m) => {
+          (r) => {
+            const m = r.ok ? r.value : null;
             if (!m) return;
             if (m.mensaje !== undefined && m.mensaje !== null) {
               void this.deps.pushNamed('detalleMessageRouteMovra', { mensaje: m });

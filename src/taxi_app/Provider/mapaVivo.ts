@@ -15,6 +15,8 @@ import { boundsFromLatLngList, homeMarker, type MarkerMap } from '../Modules/Hom
 import type { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
 import { LocationServices } from '../services/LocationServices';
 import { printDevMv } from '@shared/utils/devLog';
+import { attempt, failure, type Result } from '@shared/result';
+import { MSG_PROBLEMA } from '../Global/messages';
 
 export const ZOOM_VIVO = 18.0;
 export const MARGEN_CAMARA = 100;
@@ -23,26 +25,28 @@ export const ANCHO_MARCADOR = 150;
 /** What a live map needs of the rest of the app (tests hand fakes). */
 export interface MapaVivoDeps {
   icons: HomeIconLoader;
-  getInfotaxi(regPlaca: string, callback: (code: number, vehiculo: unknown) => void): void;
-  /** The ride-history rating, with its progress dialog. */
-  valorarSolicitud(idSolicitud: number, valoracion: number, observacion: string): Promise<{ en: number | null; m: unknown }>;
+  getInfotaxi(regPlaca: string): Promise<Result<Vehiculo>>;
+  /** The ride-history rating, with its progress dialog; a failure without the server's text gives `sinTexto`. */
+  valorarSolicitud(idSolicitud: number, valoracion: number, observacion: string, sinTexto: string): Promise<Result<string>>;
 }
 
 export const mapaVivoDefaults: MapaVivoDeps = {
   icons: webIconLoader,
-  getInfotaxi: (regPlaca, callback) =>
-    void import('../Controller/TaxiSeguroController').then(({ TaxiSeguroController }) =>
-      new TaxiSeguroController().getInfotaxi(regPlaca, callback as never),
-    ),
-  valorarSolicitud: async (idSolicitud, valoracion, observacion) => {
-    const [{ HistorialController }, { ProgressDialog }] = await Promise.all([
-      import('../Controller/HistorialController'),
-      import('@shared/kit/Progress'),
-    ]);
+  getInfotaxi: async (regPlaca) => {
+    const m = await attempt(() => import('../Controller/TaxiSeguroController'), MSG_PROBLEMA);
+    return m.ok ? new m.value.TaxiSeguroController().getInfotaxi(regPlaca) : m;
+  },
+  valorarSolicitud: async (idSolicitud, valoracion, observacion, sinTexto) => {
+    const m = await attempt(
+      () => Promise.all([import('../Controller/HistorialController'), import('@shared/kit/Progress')]),
+      sinTexto,
+    );
+    if (!m.ok) return m;
+    const [{ HistorialController }, { ProgressDialog }] = m.value;
     const progreso = new ProgressDialog(null);
     progreso.show('Valorando conductor,por favor espere.');
     try {
-      return await new HistorialController().valorarSolicitud(idSolicitud, valoracion, observacion);
+      return await new HistorialController().valorarSolicitud(idSolicitud, valoracion, observacion, sinTexto);
     } finally {
       progreso.hide();
     }
@@ -202,24 +206,25 @@ export abstract class MapaVivo<D extends MapaVivoDeps = MapaVivoDeps> extends Ch
 
   /**
    * Rates the driver after a driver cancellation (the order's id, else the state message's)
-   * through the ride history; without either nothing is sent and the answer is {en: -1}.
+   * through the ride history: the server's thanks, or why it was not taken (`sinTexto` when the
+   * server gave no text). Without either id nothing is sent and the answer is that failure.
    */
   async valorarConductor(
     socket: { listenerSolicitud: { datosSolicitud: { idSolicitud: number | null } | null } | null },
     valoracion: number,
     observacion: string,
-  ): Promise<{ en: number | null; m: unknown }> {
+    sinTexto: string = MSG_PROBLEMA,
+  ): Promise<Result<string>> {
     const id = this.solicitudServicioCliente?.idSolicitud ?? socket.listenerSolicitud?.datosSolicitud?.idSolicitud ?? null;
-    if (id == null) return { en: -1, m: '' };
-    return this.deps.valorarSolicitud(id, valoracion, observacion);
+    if (id == null) return failure(sinTexto);
+    return this.deps.valorarSolicitud(id, valoracion, observacion, sinTexto);
   }
 
-  /** Fetches the vehicle record of the driver dialog. */
+  /** Fetches the vehicle record of the driver dialog; a failure leaves none. */
   async getInfotaxi(regPlaca: string): Promise<void> {
     this.vehiculo = null;
-    this.deps.getInfotaxi(regPlaca, (code, vehiculo) => {
-      if (code === 1) this.vehiculo = vehiculo as Vehiculo;
-    });
+    const r = await this.deps.getInfotaxi(regPlaca);
+    if (r.ok) this.vehiculo = r.value;
   }
 
   /** The order's map data back to idle (listeners are not told). */

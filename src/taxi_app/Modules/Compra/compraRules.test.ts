@@ -8,7 +8,6 @@ import {
   lineaEstado,
   nombreCalificacion,
   pinVisible,
-  respuestaValoracion,
   salidaCompra,
   textoCosto,
   valoracionCompra,
@@ -88,13 +87,6 @@ describe('rating', () => {
     [5, '', null],
   ])('"Valorar" with %d stars and comment %j: %s', (estrellas, comentario, error) => expect(errorValorar(estrellas, comentario)).toBe(error));
 
-  it.each([
-    [{ en: 2, m: 'Gracias' }, { ok: true }],
-    [{ en: 1, m: 'Gracias' }, { ok: false, mensaje: 'Gracias' }],
-    [{ en: -1, m: 'Sin conexión a Internet.' }, { ok: false, mensaje: 'Sin conexión a Internet.' }],
-    [{ en: 0, m: '  ' }, { ok: false, mensaje: 'Intenta Nuevamente' }],
-    [{ en: null, m: null }, { ok: false, mensaje: 'Intenta Nuevamente' }],
-  ])('the end dialog answer %j', (r, out) => expect(respuestaValoracion(r)).toEqual(out));
 });
 
 describe('order details', () => {

@@ -84,12 +84,8 @@ export const valoracionCompra = (estrellas: number): number => valoracionDe(Math
 /** What stops "Valorar": no stars nor comment, or two stars or fewer without a comment. */
 export const errorValorar = (estrellas: number, comentario: string): string | null => errorCalificacion(Math.trunc(estrellas), comentario, []);
 
-/** The end dialog's rating answer: 2 is a rating taken; anything else keeps the dialog with a reason. */
-export function respuestaValoracion(r: { en: number | null; m: unknown }): { ok: true } | { ok: false; mensaje: string } {
-  if (r.en === 2) return { ok: true };
-  const m = typeof r.m === 'string' ? r.m.trim() : '';
-  return { ok: false, mensaje: m || 'Intenta Nuevamente' };
-}
+/** The end dialog's text for a rating not taken when the server gave no reason. */
+export const MSG_VALORAR_DE_NUEVO = 'Intenta Nuevamente';
 
 export interface FilaDetalle {
   label: string;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { failure, ok, type Result } from '@shared/result';
 import * as app from '@platform/app';
 import { emitAppLifecycleForTests } from '@platform/app/lifecycle';
 import { installFakeMapViews, type FakeMapViews } from '@platform/maps';
@@ -350,7 +351,7 @@ describe('the life cycle', () => {
 });
 
 describe('the end dialog after a driver cancellation', () => {
-  async function abrirDialogo(respuestas: { en: number | null; m: unknown }[]) {
+  async function abrirDialogo(respuestas: Result<string>[]) {
     const h = await montar({ estado: S.ESTADO_PEDIDO_ACEPTADO });
     const valorar = vi.spyOn(h.mapa, 'valorarConductor');
     for (const r of respuestas) valorar.mockResolvedValueOnce(r);
@@ -362,14 +363,14 @@ describe('the end dialog after a driver cancellation', () => {
 
   it('"ACEPTAR" with the stars untouched sends 5; a refusal keeps the dialog and says why; 2 ends the errand', async () => {
     const h = await abrirDialogo([
-      { en: 0, m: 'No se pudo calificar' },
-      { en: 2, m: 'Gracias' },
+      failure('No se pudo calificar', 0),
+      ok('Gracias'),
     ]);
     expect(screen.getByRole('dialog')).toHaveTextContent('Solicitud cancelada por conductorCarlos Pérez');
     fireEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));
     fireEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));
     await flush();
-    expect(h.valorar.mock.calls.map((c) => c.slice(1))).toEqual([[5, '']]);
+    expect(h.valorar.mock.calls.map((c) => c.slice(1))).toEqual([[5, '', 'Intenta Nuevamente']]);
     expect(document.body).toHaveTextContent('No se pudo calificar');
     expect(h.terminar).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('radio', { name: '4 estrellas' }));

@@ -1,3 +1,5 @@
+import { failure } from '@shared/result';
+import { MSG_SIN_VEHICULO } from '@taxi/Controller/TaxiSeguroController';
 import { describe, expect, it, vi } from 'vitest';
 import { CameraUpdate, type LatLng, type MapController } from '@platform/maps/types';
 import { StateRegistry } from '@platform/state';
@@ -12,7 +14,7 @@ function mapa(vehiculo: LatLng | null = null) {
     registry: new StateRegistry(),
     deps: {
       icons: { asset: async (src) => src, network: async (src) => src },
-      getInfotaxi: () => undefined,
+      getInfotaxi: async () => failure(MSG_SIN_VEHICULO),
       solicitudToJson: async (s) => ({ idSolicitud: s.idSolicitud }),
       iniciarSesion: async (json) => void enviados.push(json),
       saveSolicitud: async (s, _c, e) => void guardados.push([s.idSolicitud, e]),

@@ -35,6 +35,7 @@ import {
   soloDigitos,
   soloLetras,
 } from './contactoRules';
+import { failure, type Result } from '@shared/result';
 import { MSG_PROBLEMA } from '../../Global/messages';
 import '../secundarias.css';
 import { IconSmartphone } from '@shared/kit/icons';
@@ -158,7 +159,7 @@ export function ContactenosPageMovra() {
     const progreso = new ProgressDialog(context);
     progreso.show('Espere por favor');
     const user = perfil.user ?? usuario;
-    let resultado: [number, string] = [-1, MSG_PROBLEMA];
+    let resultado: Result<string> = failure(MSG_PROBLEMA);
     try {
       const c = new MensajeContacto();
       const terminal = appState.get(UserTerminalProvider);
@@ -192,13 +193,13 @@ export function ContactenosPageMovra() {
       Utils.printDevMv(`enviarContactenos ${String(err)}`);
     }
     progreso.hide();
-    if (resultado[0] === 1) {
-      customViewToast(context, resultado[1], 'Información');
+    if (resultado.ok) {
+      customViewToast(context, resultado.value, 'Información');
       controllerMotivo.clear();
       controllerMensaje.clear();
       navigator.pop();
     } else {
-      customViewToast(context, resultado[1] || MSG_PROBLEMA, '¡Aviso!', {
+      customViewToast(context, resultado.error, '¡Aviso!', {
         icon: BannerIcons.warningAmberOutline,
       });
     }

@@ -127,14 +127,14 @@ export function DetalleFavoritoPage() {
     trabajo.barrioCliente = favoritos.barrioController.text.trim();
     trabajo.referenciaCliente = favoritos.referenciaController.text.trim();
     const nuevo = favoritos.modoFavorito !== 0;
-    const [code, mensaje] = await favoritos.guardarFavorito(home.user, trabajo);
+    const r = await favoritos.guardarFavorito(home.user, trabajo);
     guardando.current = false;
     progreso.hide();
-    if (code !== 1) {
-      customViewToast(context, mensaje, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+    if (!r.ok) {
+      customViewToast(context, r.error, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
       return;
     }
-    customViewToast(context, mensaje, 'Información');
+    customViewToast(context, r.value, 'Información');
     favoritos.terminarFlujo();
     if (nuevo) {
       void favoritos.mostrarEnMapa().then((on) => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { StateRegistry, StateScope } from '@platform/state';
-import type { CallbackFavoritos } from '../../Controller/FavoritoController';
+import { failure, ok, type Result } from '@shared/result';
+import { MSG_PROBLEMA } from '../../Global/messages';
 import { Favorito } from '../../Models/Favorito';
-import { Response, ResponseGeneral } from '../../Models/ResponseGeneral';
 import { Usuario } from '../../Models/Usuario';
 import { FavoritoProvider } from '../../Provider/FavoritoProvider';
 import { HomeProvider } from '../../Provider/HomeProvider';
@@ -22,18 +22,19 @@ async function flush() {
 }
 
 function setUp() {
-  let pagina: CallbackFavoritos | undefined;
-  let borrar: ((r: Response) => void) | undefined;
-  const eliminar = vi.fn(() => new Promise<Response>((r) => (borrar = r)));
+  let pagina: ((r: Result<Favorito[]>) => void) | undefined;
+  let borrar: ((r: Result<string>) => void) | undefined;
+  const eliminar = vi.fn(() => new Promise<Result<string>>((r) => (borrar = r)));
+  const obtenerFavoritos = vi.fn(() => new Promise<Result<Favorito[]>>((r) => (pagina = r)));
   const favoritos = new FavoritoProvider({
     getUser: async () => user,
     getFavorito: async () => false,
     controller: () => ({
-      obtenerFavoritos: async (_i, _d, _c, cb) => void (pagina = cb),
-      ordenarFavorito: async () => new ResponseGeneral({ en: 1 }),
+      obtenerFavoritos,
+      ordenarFavorito: async () => ok(''),
       eliminarFavorito: eliminar,
-      agregarFavorito: async () => undefined,
-      editarFavorito: async () => undefined,
+      agregarFavorito: async () => ok(''),
+      editarFavorito: async () => ok(''),
     }),
   });
   const home = quietHome();
@@ -56,18 +57,15 @@ function setUp() {
     favoritos,
     navigator,
     eliminar,
-    responder: (r: Response) => borrar?.(r),
-    cargar: async () => {
+    obtenerFavoritos,
+    responder: (r: Result<string>) => borrar?.(r),
+    cargar: async (r: Result<Favorito[]> = ok(lista.map((f) => Favorito.map(f.toMap())))) => {
       await flush();
-      await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+      await act(async () => new Promise((res) => requestAnimationFrame(() => res(undefined))));
       await flush();
       // async: the holder's work after the page arrives is drawn inside act too
-      await act(async () =>
-        pagina?.(
-          1,
-          lista.map((f) => Favorito.map(f.toMap())),
-        ),
-      );
+      await act(async () => pagina?.(r));
+      await flush();
     },
   };
 }
@@ -102,10 +100,26 @@ describe('the favourites page', () => {
     fireEvent.click(boton);
     await flush();
     expect(h.eliminar).toHaveBeenCalledTimes(1);
-    await act(async () => h.responder(new Response({ estado: 0, mensaje: 'No se pudo eliminar.' })));
+    await act(async () => h.responder(failure('No se pudo eliminar.', 0)));
     await flush();
     expect(screen.getByText(PREGUNTA_ELIMINAR)).toBeInTheDocument();
     expect(screen.getAllByTestId('favorito-row')).toHaveLength(3);
+  });
+
+  it('a failed first page says why and offers a retry; an empty one says there are none', async () => {
+    const h = setUp();
+    act(() => {
+      void h.navigator.pushNamed('lista');
+    });
+    await h.cargar(failure(MSG_PROBLEMA));
+    expect(screen.getByRole('alert')).toHaveTextContent(MSG_PROBLEMA);
+    expect(screen.queryByText('Sin registros de favoritos...')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'REINTENTAR' }));
+    await flush();
+    expect(h.obtenerFavoritos).toHaveBeenCalledTimes(2);
+    await h.cargar(ok([]));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Sin registros de favoritos...')).toBeInTheDocument();
   });
 
   it('drag handles are off while a filter of two or more characters is in force', async () => {

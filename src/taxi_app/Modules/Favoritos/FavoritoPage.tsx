@@ -5,6 +5,7 @@ import { headerColor, SABT, SliverAppBar, APP_BAR_HEIGHT } from '@shared/kit/App
 import { css, Colores } from '@shared/kit/color';
 import { useBuildContext, type BuildContext } from '@shared/kit/context';
 import { Dismissible } from '@shared/kit/Dismissible';
+import { LoadFailure } from '@shared/kit/LoadFailure';
 import { showDialog, useCloseOwnRoute } from '@shared/kit/DialogRoute';
 import { IconAdd, IconArrowBack, IconEditOutlined, IconSearch } from '@shared/kit/icons';
 import { ProgressCircular } from '@shared/kit/Progress';
@@ -106,14 +107,14 @@ function DialogoEliminar({ favorito }: { favorito: Favorito }) {
     const mostrar = await favoritos.mostrarEnMapa();
     const r = await favoritos.eliminarFavorito(favorito);
     enCurso.current = false;
-    if (r.estado === 1) {
+    if (r.ok) {
       void home.deleteMarkerId({ markerId: String(favorito.id) });
       void favoritos.getFavoritoPagination({ pagination: false });
       if (mostrar) void home.getFavoritoHome();
-      customViewToast(context, r.mensaje ?? '', 'Información');
+      customViewToast(context, r.value, 'Información');
       close(true);
     } else {
-      customViewToast(context, r.mensaje ?? '', 'Información');
+      customViewToast(context, r.error, 'Información');
     }
   };
   return (
@@ -247,6 +248,10 @@ function FavoritopageBody({ desdeBusqueda }: { desdeBusqueda: boolean }) {
       <div className="fav-center">
         <ProgressCircular color={Colores.primary} />
       </div>
+    );
+  } else if (lista.length === 0 && favoritos.falloLista !== null) {
+    contenido = (
+      <LoadFailure message={favoritos.falloLista} onRetry={() => void favoritos.getFavoritoPagination({ pagination: false })} />
     );
   } else if (lista.length === 0) {
     contenido = <div className="fav-center fav-empty">Sin registros de favoritos...</div>;

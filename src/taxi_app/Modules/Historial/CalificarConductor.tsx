@@ -11,10 +11,8 @@ import { Global } from '../../Global/Global';
 import type { Historial } from '../../Models/Historial';
 import type { ConductorHistorial } from '../../Models/ResponseHistorialConductor';
 import { HistorialProvider } from '../../Provider/HistorialProvider';
-import { Utils } from '../../Utils/Utils';
 import { entero, valoracionDe } from './historialRules';
 import './historial.css';
-import { MSG_PROBLEMA } from '../../Global/messages';
 import { IconStar, IconStarBorder } from '@shared/kit/icons';
 
 /** Five stars; `onChange` makes them selectable (whole stars, at least one). */
@@ -68,17 +66,11 @@ export function CalificarConductor({
     const id = entero(historial.id);
     const overlay = new ProgressCircularAviso(context);
     overlay.show();
-    try {
-      const r = await estado.valorarSolicitud(id ?? 0, valoracionDe(estrellas), texto.text);
-      overlay.hide();
-      if (r.en === 2) estado.mostrarEstrellas(estrellas);
-      customViewToast(context, r.m ?? '', 'Información');
-      close();
-    } catch (e) {
-      Utils.printDevMv(`valorarSolicitud ${String(e)}`);
-      overlay.hide();
-      customViewToast(context, MSG_PROBLEMA, 'Información');
-    }
+    const r = await estado.valorarSolicitud(id ?? 0, valoracionDe(estrellas), texto.text);
+    overlay.hide();
+    if (r.ok) estado.mostrarEstrellas(estrellas);
+    customViewToast(context, r.ok ? r.value : r.error, 'Información');
+    close();
   };
 
   const foto = conductor?.img ? `${Global.URL_FOTOS ?? ''}uploads/people/${conductor.img}` : '';

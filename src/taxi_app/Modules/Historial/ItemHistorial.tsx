@@ -36,11 +36,11 @@ function Confirmacion({ entrada, onEliminada }: { entrada: Historial; onEliminad
     setEnviando(true);
     const r = await historial.eliminarHistorial(id);
     setEnviando(false);
-    if (r.en === 1) {
+    if (r.ok) {
       close(true);
       onEliminada();
     }
-    customViewToast(null, r.m ?? '', 'Información');
+    customViewToast(null, r.ok ? r.value : r.error, 'Información');
   };
   return (
     <div className="mv-alert">

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeLauncher, setLauncherForTests } from '@platform/launcher';
 import { Mensaje } from '../../Models/Mensaje';
-import { ResponseGeneral } from '../../Models/ResponseGeneral';
+import { failure, ok, type Result } from '@shared/result';
+import { MessageProvider } from '../../Provider/MessageProvider';
 import { Usuario } from '../../Models/Usuario';
 import { Utils } from '../../Utils/Utils';
 import { flush, renderHome } from '@test-support/homeTestUtils';
@@ -9,11 +10,13 @@ import { DetalleMessagePage } from './DetalleMessagePage';
 
 const pregunta = new Mensaje({ idMensaje: 9102, tipo: 4, asunto: '¿A qué hora?', mensaje: 'Cuéntanos', imgMensaje: '' });
 
-function abrir(mensaje: Mensaje, responder?: (...a: unknown[]) => Promise<ResponseGeneral>) {
+type Responder = (idCliente: number, idMensaje: number, respuesta: string) => Promise<Result<string>>;
+
+function abrir(mensaje: Mensaje, responder?: Responder) {
   const h = renderHome(() => <p>inicio</p>, { routes: { detalleMessageRouteMovra: DetalleMessagePage } });
   h.home.user = new Usuario({ id: 41 });
-  const send = vi.fn(responder ?? (async () => new ResponseGeneral({ en: 1, m: 'Gracias' })));
-  h.messages.responderMensaje = send as typeof h.messages.responderMensaje;
+  const send = vi.fn<Responder>(responder ?? (async () => ok('Gracias')));
+  h.messages.responderMensaje = send;
   act(() => void h.navigator.pushNamed('detalleMessageRouteMovra', { mensaje }));
   return { ...h, send };
 }
@@ -48,10 +51,12 @@ describe('the answer to a question', () => {
     expect(campo()).toHaveValue('');
   });
 
-  it.each([
-    ['a refusal with its message', async () => new ResponseGeneral({ en: 0, m: 'Ya respondiste.' }), 'Ya respondiste.'],
-    ['a time-out', async () => new ResponseGeneral({ en: -1, m: null }), 'Ocurrió un problema, intente nuevamente más tarde.'],
-    ['a call that raises', async () => Promise.reject(new Error('500')), 'Ocurrió un problema, intente nuevamente más tarde.'],
+  // the holder whose controller cannot be had answers like any failure
+  const sinControlador = new MessageProvider({ getUser: async () => null, controller: () => Promise.reject(new Error('500')) });
+  it.each<[string, Responder, string]>([
+    ['a refusal with its message', async () => failure('Ya respondiste.', 0), 'Ya respondiste.'],
+    ['a time-out', async () => failure('Ocurrió un problema, intente nuevamente más tarde.', -1), 'Ocurrió un problema, intente nuevamente más tarde.'],
+    ['a call that raises', (...a) => sinControlador.responderMensaje(...a), 'Ocurrió un problema, intente nuevamente más tarde.'],
   ])('%s closes the dialog, warns and keeps the page and the text', async (_name, responder, texto) => {
     const h = abrir(pregunta, responder);
     await flush();

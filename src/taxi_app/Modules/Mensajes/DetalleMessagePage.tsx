@@ -17,7 +17,6 @@ import { Utils } from '../../Utils/Utils';
 import { mostrarImagen } from '../Presentacion/Precentacion';
 import '../secundarias.css';
 import './mensajes.css';
-import { MSG_PROBLEMA } from '../../Global/messages';
 
 /** The answer field's text, shared by every opening of the page and emptied at each. */
 const controllerRespuesta = new TextController();
@@ -111,21 +110,13 @@ export function DetalleMessagePage() {
     }
     const progreso = new ProgressDialog(context);
     progreso.show('Por favor espere');
-    let en: number | null = null;
-    let m: string | null = null;
-    try {
-      const r = await messages.responderMensaje(home.user?.id ?? -1, mensaje.idMensaje ?? -1, respuesta);
-      en = r.en;
-      m = r.m;
-    } catch (e) {
-      Utils.printDevMv(`responerMensaje ${String(e)}`);
-    }
+    const r = await messages.responderMensaje(home.user?.id ?? -1, mensaje.idMensaje ?? -1, respuesta);
     progreso.hide();
-    if (en === 1) {
+    if (r.ok) {
       navigator.pop();
       return;
     }
-    customViewToast(context, m && m.trim() ? m : MSG_PROBLEMA, '¡Aviso!');
+    customViewToast(context, r.error, '¡Aviso!');
   };
 
   return (

@@ -1,3 +1,4 @@
+import { ok, type Result } from '@shared/result';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { emitAppLifecycleForTests } from '@platform/app/lifecycle';
 import { installFakeMapViews, type FakeMapViews } from '@platform/maps';
@@ -32,12 +33,12 @@ async function flush() {
 
 function setUp() {
   const fake = fakeSearchController();
-  const direcciones: ((code: number, r: Address | string) => void)[] = [];
+  const direcciones: ((r: Result<Address>) => void)[] = [];
   const search = new SearchDestinoProvider({
     controller: () => fake.controller,
     getUser: async () => user,
     home: () => ({ user, idCiudad: 1 }),
-    direccion: (_lat, _lng, cb) => direcciones.push(cb),
+    direccion: () => new Promise((resolve) => direcciones.push(resolve)),
   });
   const home = quietHome();
   home.currentPosition = QUITO;
@@ -190,7 +191,8 @@ describe('picking a place and confirming it on the map', () => {
     h.wait(2000);
     await flush();
     expect(h.direcciones.length).toBeGreaterThan(0);
-    act(() => h.direcciones.at(-1)!(1, new Address({ en: 1, st1: 'Av. de los Shyris', st2: 'Portugal', nB: 'La Carolina', nC: 'Quito' })));
+    act(() => h.direcciones.at(-1)!(ok(new Address({ en: 1, st1: 'Av. de los Shyris', st2: 'Portugal', nB: 'La Carolina', nC: 'Quito' }))));
+    await flush();
     expect(screen.getByTestId('search-calles')).toHaveTextContent('Av. de los Shyris y Portugal');
     expect(screen.getByTestId('search-barrio')).toHaveTextContent('La Carolina, Quito');
 

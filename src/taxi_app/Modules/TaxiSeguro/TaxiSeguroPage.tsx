@@ -4,7 +4,7 @@ import { AppBarSliver } from '@shared/kit/AppBars';
 import { TextImageButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
-import { LoadMessage } from '@shared/kit/LoadFailure';
+import { EmptyMessage, LoadFailure } from '@shared/kit/LoadFailure';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { Global } from '../../Global/Global';
 import { MSG_PROBLEMA } from '../../Global/messages';
@@ -109,14 +109,15 @@ function ItemBuscar() {
 function TexiSeguroBody() {
   const ts = useProvider(TaxiSeguroProvider);
   const r = ts.responsePais;
+  if (ts.falloPais !== null) return <LoadFailure message={ts.falloPais} onRetry={() => void ts.getPais()} />;
   if (r === undefined)
     return (
       <div className="sec-centro">
         <ProgressCircular color={Colores.primary} />
       </div>
     );
-  if ((r.lP ?? []).length === 0)
-    return r.en !== 1 ? <LoadMessage en={r.en} message={r.m || MSG_PROBLEMA} onRetry={() => void ts.getPais()} /> : null;
+  // an answer without countries (en 0) says so in its own words
+  if ((r.lP ?? []).length === 0) return r.en !== 1 ? <EmptyMessage message={r.m || MSG_PROBLEMA} /> : null;
   return <ItemBuscar />;
 }
 

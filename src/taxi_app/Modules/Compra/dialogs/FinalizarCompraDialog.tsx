@@ -9,7 +9,7 @@ import { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
 import { SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
 import { printDevMv } from '@shared/utils/devLog';
 import { CanceloConductor } from '../../Mapa_taxi/dialogs/FinalizarCarreraDialog';
-import { respuestaValoracion, valoracionCompra } from '../compraRules';
+import { MSG_VALORAR_DE_NUEVO, valoracionCompra } from '../compraRules';
 
 export const RUTA_COMPRA_CANCELADA = 'compraCanceladaDialog';
 
@@ -22,16 +22,11 @@ function FinalizarCompra({ context }: { context: ContextLike }) {
     if (enCurso.current) return;
     enCurso.current = true;
     void mapa
-      .valorarConductor(sesion, valoracionCompra(estrellas), observacion)
+      .valorarConductor(sesion, valoracionCompra(estrellas), observacion, MSG_VALORAR_DE_NUEVO)
       .then((r) => {
-        const fin = respuestaValoracion(r);
-        if (fin.ok) void sesion.terminarCompra(context);
+        if (r.ok) void sesion.terminarCompra(context);
         // the dialog stays for another try or "CANCELAR"
-        else customViewToast(context, fin.mensaje, 'Información', { color: Colores.negro });
-      })
-      .catch((e: unknown) => {
-        printDevMv('valorar compra ' + String(e));
-        customViewToast(context, 'Intenta Nuevamente', 'Información', { color: Colores.negro });
+        else customViewToast(context, r.error, 'Información', { color: Colores.negro });
       })
       .finally(() => (enCurso.current = false));
   };

@@ -4,6 +4,9 @@
  * use); tests hand it fakes.
  */
 import type { LatLng, MapController } from '@platform/maps/types';
+import type { JsonValue } from '@platform/records';
+import type { Result } from '@shared/result';
+import type { Favorito } from '@taxi/Models/Favorito';
 import type { HomeControllerLike } from '../controller/homeControllerLike';
 import type { HomeIconLoader } from '../map/homeIcons';
 import type { Mensaje } from '@taxi/Models/Mensaje';
@@ -33,27 +36,15 @@ export interface HomeStore {
 }
 
 export interface HomeFavoritos {
-  obtenerFavoritos(
-    idCliente: number,
-    desde: number,
-    cuantos: number,
-    callback: (code: number, data: unknown) => void,
-  ): unknown;
+  obtenerFavoritos(idCliente: number, desde: number, cuantos: number): Promise<Result<Favorito[]>>;
 }
 
 export interface Mensajes {
-  obtenerNumeroNotificacionesMensaje(
-    idUsuario: number,
-    idCiudad: number,
-  ): Promise<Mensaje | null | undefined>;
-  obtenerMensajes(
-    idCliente: number,
-    desde: number,
-    cuantos: number,
-    idCiudad: number,
-    callback: (code: number, data: unknown) => void,
-  ): unknown;
-  verificarMensaje(idUsuario: number, idCiudad: number): Promise<Mensaje | null | undefined>;
+  obtenerNumeroNotificacionesMensaje(idUsuario: number, idCiudad: number): Promise<Result<Mensaje>>;
+  /** The inbox page as the server sent it (a list of message objects). */
+  obtenerMensajes(idCliente: number, desde: number, cuantos: number, idCiudad: number): Promise<Result<JsonValue>>;
+  /** A message waiting to be shown on the home screen, or none (null). */
+  verificarMensaje(idUsuario: number, idCiudad: number): Promise<Result<Mensaje | null>>;
   /** One message of the server's list. */
   decodeMensaje(map: Record<string, unknown>): Mensaje;
 }

@@ -14,14 +14,13 @@ export function homeLazyDefaults(): HomeLazyDeps {
   return {
     controller: () => new HomeController(new Extensions(), BaseApi.instance),
     favoritos: {
-      obtenerFavoritos: (idCliente, desde, cuantos, callback) =>
-        new FavoritoController().obtenerFavoritos(idCliente, desde, cuantos, callback),
+      obtenerFavoritos: (idCliente, desde, cuantos) => new FavoritoController().obtenerFavoritos(idCliente, desde, cuantos),
     },
     mensajes: {
       obtenerNumeroNotificacionesMensaje: (idUsuario, idCiudad) =>
         new MessageController().obtenerNumeroNotificacionesMensaje(idUsuario, idCiudad),
-      obtenerMensajes: (idCliente, desde, cuantos, idCiudad, callback) =>
-        new MessageController().obtenerMensajes(idCliente, desde, cuantos, idCiudad, callback),
+      obtenerMensajes: (idCliente, desde, cuantos, idCiudad) =>
+        new MessageController().obtenerMensajes(idCliente, desde, cuantos, idCiudad),
       verificarMensaje: (idUsuario, idCiudad) =>
         new MessageController().verificarMensaje(idUsuario, idCiudad),
       decodeMensaje: (map) => Mensaje.fromMap(map),

@@ -70,13 +70,12 @@ function FinalizarCarrera({ context }: { context: ContextLike }) {
 
   const aceptar = (estrellas: number, observacion: string) => {
     void mapa.valorarConductor(socket, valoracionDe(estrellas), observacion).then((r) => {
-      const mensaje = r.m == null ? '' : String(r.m);
-      if (r.en !== 2) {
+      if (!r.ok) {
         // the dialog stays for another try; the passenger is told why
-        if (mensaje) customViewToast(context, mensaje, 'Información', { color: Colores.negro });
+        customViewToast(context, r.error, 'Información', { color: Colores.negro });
         return;
       }
-      customViewToast(context, mensaje, 'Información', { color: Colores.negro });
+      customViewToast(context, r.value, 'Información', { color: Colores.negro });
       void socket.terminarTrasCancelacion(context);
     });
   };

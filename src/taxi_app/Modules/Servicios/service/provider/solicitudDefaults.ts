@@ -8,7 +8,7 @@ import type { SolicitudDeps } from './solicitudDeps';
 
 export function solicitudDefaults(): SolicitudDeps {
   return {
-    agregarFavorito: (user, favorito, callback) => new FavoritoController().agregarFavorito(user, favorito, callback),
+    agregarFavorito: (user, favorito) => new FavoritoController().agregarFavorito(user, favorito),
     editarPerfil: (user, callback) => new PerfilController().editarPerfil(user, callback),
     preguntar: (context, title, message, { textCancel, textAccept, onCancel, onAccept }) =>
       alertSimpleMessage(context, title, message, {

@@ -1,11 +1,12 @@
 /** What the request assembler calls outside the state holders, as small interfaces (tests hand fakes). */
 import type { ContextLike } from '@shared/kit/context';
+import type { Result } from '@shared/result';
 import type { Favorito } from '@taxi/Models/Favorito';
 import type { Response } from '@taxi/Models/ResponseGeneral';
 import type { Usuario } from '@taxi/Models/Usuario';
 
 export interface SolicitudDeps {
-  agregarFavorito(user: Usuario, favorito: Favorito, callback: (code: number, mensaje: unknown) => void): unknown;
+  agregarFavorito(user: Usuario, favorito: Favorito): Promise<Result<string>>;
   editarPerfil(user: Usuario, callback: (response: Response) => void): unknown;
   /** A question with a cancel and an accept button. */
   preguntar(
