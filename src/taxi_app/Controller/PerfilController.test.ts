@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
+import { failure, ok, type Result } from '@shared/result';
 import { UploadImage } from '../Models/UploadImage';
 import { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
-import { expectSent, recorder, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
+import { expectSent, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { PerfilController } from './PerfilController';
-import { MSG_PROBLEMA, type Codigo } from './support';
+import { MSG_PROBLEMA } from './support';
 import { MASCARA } from '@server/core/control';
 
 const kit = standInForFile();
@@ -42,7 +42,7 @@ describe('PerfilController requests', () => {
   it.each([
     {
       op: 'editarPerfil',
-      call: () => new Promise<unknown>((r) => void c().editarPerfil(ana(), r)),
+      call: () => c().editarPerfil(ana()),
       path: '/movra/editar-cliente',
       method: 'POST',
       version: '1.0.0',
@@ -68,43 +68,37 @@ describe('PerfilController requests', () => {
         correoValidado: 'null',
         idFacebook: '0',
       },
-      result: (r: unknown) =>
-        expect(r).toEqual(
-          new Response({ estado: 1, id: 15, mensaje: 'Sus datos se actualizaron correctamente.' }),
-        ),
+      result: (r: unknown) => expect(r).toEqual(ok('Sus datos se actualizaron correctamente.')),
     },
     {
       op: 'cerrarSesion',
-      call: () => new Promise<unknown>((r) => void c().cerrarSesion(ana(), (...a) => r(a))),
+      call: () => c().cerrarSesion(ana()),
       path: '/movra/cerrar-session',
       method: 'POST',
       version: '1.0.0',
       keys: withDevice(['idCliente', 'idAplicativo']),
       values: { idCliente: '15', idAplicativo: '1' },
-      result: (r: unknown) => expect(r).toEqual([1, 'Sesión cerrada correctamente.']),
+      result: (r: unknown) => expect(r).toEqual(ok('Sesión cerrada correctamente.')),
     },
     {
       op: 'editContrasenia',
-      call: () =>
-        new Promise<unknown>(
-          (r) => void c().editContrasenia(16, 'e10adc3949ba59abbe56e057f20f883e', (...a) => r(a)),
-        ),
+      call: () => c().editContrasenia(16, 'e10adc3949ba59abbe56e057f20f883e'),
       path: '/movra/cambiar-contrasenia',
       method: 'POST',
       version: '1.0.0',
       keys: withDevice(['idCliente', 'contrasenia', 'idAplicativo']),
       values: { idCliente: '16', contrasenia: MASCARA },
-      result: (r: unknown) => expect(r).toEqual([1, 'Su contraseña se actualizó correctamente.']),
+      result: (r: unknown) => expect(r).toEqual(ok('Su contraseña se actualizó correctamente.')),
     },
     {
       op: 'editPin',
-      call: () => new Promise<unknown>((r) => void c().editPin(ana(), '7777', (...a) => r(a))),
+      call: () => c().editPin(ana(), '7777'),
       path: '/movra/editar-pin',
       method: 'PUT',
       version: undefined,
       keys: ['idCliente', 'pin', 'idAplicativo'],
       values: { idCliente: '15', pin: MASCARA, idAplicativo: '1' },
-      result: (r: unknown) => expect(r).toEqual([1, 'Su pin se guardó correctamente.']),
+      result: (r: unknown) => expect(r).toEqual(ok('Su pin se guardó correctamente.')),
     },
   ])('$op: $method $path', async ({ call, path, method, version, keys, values, result }) => {
     vi.spyOn(SharedPreferencesHelper, 'saveUser').mockResolvedValue(null);
@@ -116,69 +110,59 @@ describe('PerfilController requests', () => {
 describe('PerfilController answers', () => {
   it('editarPerfil stores the user on estado 1 without waiting for the write', async () => {
     const store = guardado();
-    const r = await new Promise<Response>((res) => void new PerfilController().editarPerfil(ana(), res));
-    expect(r.estado).toBe(1);
+    const r = await new PerfilController().editarPerfil(ana());
+    expect(r.ok).toBe(true);
     expect(store.writes.map((u) => u.id)).toEqual([15]);
   });
 
   it.each([
-    [
-      'estado 2 with a message',
-      '{"estado":2,"mensaje":"Correo en uso."}',
-      { estado: 2, mensaje: 'Correo en uso.' },
-    ],
-    ['estado 0 without a message', '{"estado":0}', { estado: 0, mensaje: MSG_PROBLEMA }],
-    ['a list', '[]', { estado: -1, mensaje: MSG_PROBLEMA }],
-    ['no JSON', '<html>', { estado: -1, mensaje: MSG_PROBLEMA }],
+    ['estado 2 with a message', '{"estado":2,"mensaje":"Correo en uso."}', failure('Correo en uso.', 2)],
+    ['estado 0 without a message', '{"estado":0}', failure(MSG_PROBLEMA, 0)],
+    ['a list', '[]', failure(MSG_PROBLEMA)],
+    ['no JSON', '<html>', failure(MSG_PROBLEMA)],
   ])('editarPerfil answered with %s writes nothing', async (_c, text, expected) => {
     const store = guardado();
     kit.fault({ path: '/movra/editar-cliente', text, times: 1 });
-    const r = await new Promise<Response>((res) => void new PerfilController().editarPerfil(ana(), res));
-    expect(r).toMatchObject(expected);
+    const r = await new PerfilController().editarPerfil(ana());
+    expect(r).toEqual(expected);
     expect(store.spy).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string, [Codigo, string]]>([
-    ['estado as text', '{"estado":"1","mensaje":"hecho"}', [-1, 'hecho']],
-    ['no estado', '{"mensaje":"hecho"}', [-1, MSG_PROBLEMA]],
-    ['estado 0 without message', '{"estado":0}', [-1, MSG_PROBLEMA]],
-    ['no JSON', 'oops', [-1, MSG_PROBLEMA]],
+  it.each<[string, string, Result<string>]>([
+    ['estado as text', '{"estado":"1","mensaje":"hecho"}', failure('hecho')],
+    ['no estado', '{"mensaje":"hecho"}', failure(MSG_PROBLEMA)],
+    ['estado 0 without message', '{"estado":0}', failure(MSG_PROBLEMA, 0)],
+    ['no JSON', 'oops', failure(MSG_PROBLEMA)],
   ])('cerrarSesion answered with %s', async (_c, text, expected) => {
     kit.fault({ path: '/movra/cerrar-session', text, times: 1 });
-    const r = await new Promise((res) => void new PerfilController().cerrarSesion(ana(), (...a) => res(a)));
-    expect(r).toEqual(expected);
+    expect(await new PerfilController().cerrarSesion(ana())).toEqual(expected);
   });
 
-  it('editPin calls back only after the user with the new PIN is stored', async () => {
+  it('editPin answers only after the user with the new PIN is stored', async () => {
     const store = guardado();
-    const cb = recorder<[Codigo, string]>();
-    void new PerfilController().editPin(ana(), '7777', cb.fn);
+    let respuesta: Result<string> | undefined;
+    void new PerfilController().editPin(ana(), '7777').then((r) => (respuesta = r));
     await vi.waitFor(() => expect(store.writes).toHaveLength(1));
     expect(store.writes[0].pin).toBe('7777');
-    await sleep(20);
-    expect(cb.calls).toEqual([]);
+    expect(respuesta).toBeUndefined();
     store.finish();
-    expect(await cb.first).toEqual([1, 'Su pin se guardó correctamente.']);
+    await vi.waitFor(() => expect(respuesta).toEqual(ok('Su pin se guardó correctamente.')));
   });
 
-  it.each<[string, string, [Codigo, string]]>([
-    ['en 0 with a message', '{"en":0,"m":"Pin no válido."}', [-1, 'Pin no válido.']],
-    ['no en', '{"m":"x"}', [-1, MSG_PROBLEMA]],
-    ['en 0 without message', '{"en":0}', [-1, MSG_PROBLEMA]],
+  it.each<[string, string, Result<string>]>([
+    ['en 0 with a message', '{"en":0,"m":"Pin no válido."}', failure('Pin no válido.', 0)],
+    ['no en', '{"m":"x"}', failure(MSG_PROBLEMA)],
+    ['en 0 without message', '{"en":0}', failure(MSG_PROBLEMA, 0)],
   ])('editPin answered with %s stores nothing', async (_c, text, expected) => {
     const store = guardado();
     kit.fault({ path: '/movra/editar-pin', text, times: 1 });
-    const r = await new Promise(
-      (res) => void new PerfilController().editPin(ana(), '7777', (...a) => res(a)),
-    );
-    expect(r).toEqual(expected);
+    expect(await new PerfilController().editPin(ana(), '7777')).toEqual(expected);
     expect(store.spy).not.toHaveBeenCalled();
   });
 
   it('editPin on a refused status reports the fallback', async () => {
     kit.fault({ path: '/movra/editar-pin', status: 403, text: '{"en":1}', times: 1 });
-    const r = await new Promise((res) => void new PerfilController().editPin(ana(), '1', (...a) => res(a)));
-    expect(r).toEqual([-1, MSG_PROBLEMA]);
+    expect(await new PerfilController().editPin(ana(), '1')).toEqual(failure(MSG_PROBLEMA));
   });
 });
 
@@ -189,7 +173,7 @@ describe('PerfilController.uploadImage', () => {
 
   it('posts the Base64 photo before its name, with the JSON content type only', async () => {
     const r = await new PerfilController().uploadImage(image('151700000000000.png'));
-    expect(r).toEqual(new ResponseGeneral({ en: 1, m: 'Imagen subida correctamente.' }));
+    expect(r).toEqual(ok('Imagen subida correctamente.'));
     const req = kit.last('/subir/uploads/clientes/putImage.php');
     expect(req.headers.version).toBeUndefined();
     expect(req.headers['content-type']).toBe('application/json');
@@ -199,19 +183,18 @@ describe('PerfilController.uploadImage', () => {
   });
 
   it.each([
-    ['a JSON list', '[]', { en: -1, m: MSG_PROBLEMA }],
-    ['en as text', '{"en":"1"}', { en: -1, m: MSG_PROBLEMA }],
-  ])('answered with %s gives the fallback', async (_c, text, expected) => {
+    ['a JSON list', '[]'],
+    ['en as text', '{"en":"1"}'],
+    ['an answer that is not JSON', '<html>'],
+  ])('answered with %s gives the fallback', async (_c, text) => {
     kit.fault({ path: '/subir/uploads/clientes/putImage.php', text, times: 1 });
-    expect((await new PerfilController().uploadImage(image('a.jpg'))).toMap()).toEqual(expected);
+    expect(await new PerfilController().uploadImage(image('a.jpg'))).toEqual(failure(MSG_PROBLEMA));
   });
 
-  it('fails on an answer that is not JSON, and times out with the client envelope', async () => {
-    kit.fault({ path: '/subir/uploads/clientes/putImage.php', text: '<html>', times: 1 });
-    await expect(new PerfilController().uploadImage(image('a.jpg'))).rejects.toThrow();
+  it('times out with the client text', async () => {
     kit.fault({ path: '/subir/uploads/clientes/putImage.php', delayMs: 300, times: 1 });
     const c = new PerfilController();
     c.timeOut = 60;
-    expect((await c.uploadImage(image('a.jpg'))).toMap()).toEqual({ en: -1, m: 'Tiempo de espera agotado.' });
+    expect(await c.uploadImage(image('a.jpg'))).toEqual(failure('Tiempo de espera agotado.', -1));
   });
 });

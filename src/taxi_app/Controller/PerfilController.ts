@@ -1,35 +1,30 @@
 import { Global } from '../Global/Global';
-import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
+import { failure, type Result } from '@shared/result';
 import type { UploadImage } from '../Models/UploadImage';
 import type { Usuario } from '../Models/Usuario';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import {
   Controlador,
   aplicativo,
-  conTexto,
   errorTexto,
-  informarResultado,
   jsonHeaders,
+  leerCorto,
+  leerLargo,
   link,
   log,
   MSG_PROBLEMA,
-  resultadoCorto,
-  resultadoLargo,
+  pedir,
   texto,
   txt,
-  unaVez,
-  type CallbackMensaje,
 } from './support';
 
 /** The passenger's own account: profile data, sign-out, password, voucher PIN and photo. */
 export class PerfilController extends Controlador {
-  /** Sends the profile data; on `estado` 1 the user is also written to the store. */
-  async editarPerfil(user: Usuario, callback: (response: Response) => void): Promise<void> {
-    const report = unaVez(callback);
+  /** Sends the profile data: the server's text; on `estado` 1 the user is also written to the store. */
+  async editarPerfil(user: Usuario): Promise<Result<string>> {
     const url = link('editar-cliente');
-    try {
-      log('editarPerfil>>>1 ' + url);
-      const answer = await this.api.postInfoDevice(url, {
+    const call = () =>
+      this.api.postInfoDevice(url, {
         timeOut: this.timeOut,
         body: {
           idCliente: txt(user.id),
@@ -49,65 +44,49 @@ export class PerfilController extends Controlador {
         },
         headers: jsonHeaders('1.0.0'),
       });
-      log('editarPerfil >>>>> 2' + texto(answer));
-      const response = Response.fromMap(answer);
-      if (response.estado === 1) {
-        // not awaited: the page goes on while the store writes
-        SharedPreferencesHelper.saveUser(user).catch((e: unknown) =>
-          log('Error:  editarPerfil::> ' + errorTexto(e)),
-        );
-      } else if (!conTexto(response.mensaje)) {
-        response.mensaje = MSG_PROBLEMA;
-      }
-      report(response);
-    } catch (e) {
-      log('Error:  editarPerfil::> ' + errorTexto(e));
-      report(new Response({ estado: -1, mensaje: MSG_PROBLEMA }));
+    const r = await pedir('editarPerfil', url, call, leerLargo, { marca: ' >>>>> 2' });
+    if (r.ok) {
+      // not awaited: the page goes on while the store writes
+      SharedPreferencesHelper.saveUser(user).catch((e: unknown) => log('Error:  editarPerfil::> ' + errorTexto(e)));
     }
+    return r;
   }
 
-  /** Tells the server the passenger signs out; the page clears the local state on code 1. */
-  async cerrarSesion(user: Usuario, callback: CallbackMensaje): Promise<void> {
-    await this.largo(
-      'cerrarSesion',
-      'cerrar-session',
-      { idCliente: txt(user.id), idAplicativo: aplicativo() },
-      callback,
-    );
+  /** Tells the server the passenger signs out; the page clears the local state on a success. */
+  cerrarSesion(user: Usuario): Promise<Result<string>> {
+    return this.largo('cerrarSesion', 'cerrar-session', { idCliente: txt(user.id), idAplicativo: aplicativo() });
   }
 
   /** Replaces the password; `contrasenia` is sent as given (the page passes its digest). */
-  async editContrasenia(idCliente: number, contrasenia: string, callback: CallbackMensaje): Promise<void> {
-    await this.largo(
-      'editContrasenia',
-      'cambiar-contrasenia',
-      { idCliente: txt(idCliente), contrasenia, idAplicativo: aplicativo() },
-      callback,
-    );
+  editContrasenia(idCliente: number, contrasenia: string): Promise<Result<string>> {
+    return this.largo('editContrasenia', 'cambiar-contrasenia', {
+      idCliente: txt(idCliente),
+      contrasenia,
+      idAplicativo: aplicativo(),
+    });
   }
 
-  /** Sets the voucher PIN; on `en` 1 the user (already holding it) is stored before the callback. */
-  async editPin(user: Usuario, pin: string, callback: CallbackMensaje): Promise<void> {
-    const report = unaVez(callback);
+  /** Sets the voucher PIN; on `en` 1 the user (already holding it) is stored before the answer. */
+  async editPin(user: Usuario, pin: string): Promise<Result<string>> {
     const url = link('editar-pin');
-    try {
-      log('editPin>>>1 ' + url);
-      const answer = await this.api.putInfoDevice(url, {
+    const call = () =>
+      this.api.putInfoDevice(url, {
         timeOut: this.timeOut,
         body: { idCliente: txt(user.id), pin, idAplicativo: aplicativo() },
       });
-      log('editPin >>>>> 2' + texto(answer));
-      const [code, message] = resultadoCorto(answer);
-      if (code === 1) await SharedPreferencesHelper.saveUser(user);
-      report(code, message);
+    const r = await pedir('editPin', url, call, leerCorto, { marca: ' >>>>> 2' });
+    if (!r.ok) return r;
+    try {
+      await SharedPreferencesHelper.saveUser(user);
+      return r;
     } catch (e) {
       log('Error:  editPin::> ' + errorTexto(e));
-      report(-1, MSG_PROBLEMA);
+      return failure(MSG_PROBLEMA);
     }
   }
 
-  /** Uploads the profile photo; an answer of the wrong shape gives `en` -1 and the fallback message. */
-  async uploadImage(image: UploadImage): Promise<ResponseGeneral> {
+  /** Uploads the profile photo: the server's text; an answer of the wrong shape gives the fallback message. */
+  async uploadImage(image: UploadImage): Promise<Result<string>> {
     const url = `${Global.generalLinkSubirImages ?? ''}uploads/clientes/putImage.php`;
     log('1 subir imagen>' + url);
     // the photo itself never reaches the log
@@ -118,27 +97,23 @@ export class PerfilController extends Controlador {
         (image.encodedImage ?? '').length +
         ' caracteres)',
     );
-    const answer = await this.api.baseApi(url, {
-      body: JSON.stringify({ encodedImage: image.encodedImage, nombreImage: image.nombreImage }),
-      headers: { 'content-type': 'application/json' },
-      timeOut: this.timeOut,
-    });
-    log('2 subir imagen>' + texto(answer));
     try {
-      return ResponseGeneral.fromMap(answer);
-    } catch {
-      return new ResponseGeneral({ en: -1, m: MSG_PROBLEMA });
+      const answer = await this.api.baseApi(url, {
+        body: JSON.stringify({ encodedImage: image.encodedImage, nombreImage: image.nombreImage }),
+        headers: { 'content-type': 'application/json' },
+        timeOut: this.timeOut,
+      });
+      log('2 subir imagen>' + texto(answer));
+      return leerCorto(answer);
+    } catch (e) {
+      log('Error:  uploadImage::> ' + errorTexto(e));
+      return failure(MSG_PROBLEMA);
     }
   }
 
-  private async largo(
-    nombre: string,
-    path: string,
-    body: Record<string, unknown>,
-    callback: CallbackMensaje,
-  ): Promise<void> {
+  private largo(nombre: string, path: string, body: Record<string, unknown>): Promise<Result<string>> {
     const url = link(path);
     const call = () => this.api.postInfoDevice(url, { body, headers: jsonHeaders('1.0.0'), timeOut: this.timeOut });
-    return informarResultado(nombre, url, call, resultadoLargo, callback);
+    return pedir(nombre, url, call, leerLargo);
   }
 }

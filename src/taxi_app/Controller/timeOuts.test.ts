@@ -2,7 +2,7 @@
 import { failure } from '@shared/result';
 import { failureText } from '../Data/BaseApi';
 import { Usuario } from '../Models/Usuario';
-import { recorder, standInForFile } from '@test-support/controllerTestKit';
+import { standInForFile } from '@test-support/controllerTestKit';
 import { FavoritoController } from './FavoritoController';
 import { HistorialController } from './HistorialController';
 import { LoginController } from './LoginController';
@@ -54,14 +54,10 @@ describe('every kind of controller call ends at its time-out', () => {
       { en: -1, m: MSG_PROBLEMA },
     ],
     [
-      'PIN change, code and message callback',
+      'PIN change, a result',
       '/movra/editar-pin',
-      () => {
-        const r = recorder<[number, string]>();
-        void corto(new PerfilController()).editPin(ana(), '4821', r.fn);
-        return r.first;
-      },
-      [-1, MSG_PROBLEMA],
+      () => corto(new PerfilController()).editPin(ana(), '4821'),
+      failure(MSG_PROBLEMA),
     ],
     [
       'referral codes, short envelope with its own catch',

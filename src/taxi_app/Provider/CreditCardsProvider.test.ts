@@ -5,7 +5,7 @@ import { alertSimpleMessage, AlertSimpleMessage } from '@shared/kit';
 import type { PerfilController } from '../Controller/PerfilController';
 import { MSG_RETO, type TarjetasController } from '../Controller/TarjetasController';
 import { FormaPago } from '../Models/FormaPago';
-import { Response } from '../Models/ResponseGeneral';
+import { failure, ok, type Result } from '@shared/result';
 import { ResponseTarjeta, TarjetaToken } from '../Models/Tarjeta';
 import { Usuario } from '../Models/Usuario';
 import { CreditCardsProvider, paisDe } from './CreditCardsProvider';
@@ -27,7 +27,7 @@ function montar() {
     separarFecha: (f: string) => f.split('/'),
     generarCodigo: () => 'NDIxMDI=',
   };
-  const editarPerfil = vi.fn(async (_u: Usuario, cb: (r: Response) => void) => cb(new Response({ estado: 1, mensaje: 'ok' })));
+  const editarPerfil = vi.fn(async (_u: Usuario): Promise<Result<string>> => ok('ok'));
   const registry = new StateRegistry().register(HomeProvider, () => new HomeProvider());
   const user = new Usuario({ id: 15, celular: '0991234567', codigoPais: 'EC', cedula: '' });
   registry.get(HomeProvider).user = user;
@@ -100,7 +100,7 @@ describe('card state', () => {
 
   it('writes the identification into the signed-in user only when the profile accepts it', async () => {
     const { cards, editarPerfil, registry, user, navigator } = montar();
-    editarPerfil.mockImplementationOnce(async (_u, cb) => cb(new Response({ estado: -1, mensaje: 'No.' })));
+    editarPerfil.mockImplementationOnce(async () => failure('No.', -1));
     expect(await cards.updateIdentificationUser(navigator, user, '0102030400', vi.fn())).toBe(false);
     expect(registry.get(HomeProvider).user?.cedula).toBe('');
     expect(alertSimpleMessage).toHaveBeenCalledWith(navigator, '¡Aviso!', 'No.', { textAccept: 'Entendido' });

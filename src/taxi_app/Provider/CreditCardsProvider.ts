@@ -3,7 +3,6 @@ import type { ContextLike } from '@shared/kit/context';
 import { PerfilController } from '../Controller/PerfilController';
 import { MSG_RETO, TarjetasController } from '../Controller/TarjetasController';
 import type { FormaPago } from '../Models/FormaPago';
-import type { Response } from '../Models/ResponseGeneral';
 import { ResponseTarjeta, type Tarjeta, type TarjetaToken } from '../Models/Tarjeta';
 import { Usuario } from '../Models/Usuario';
 import { getCardTypeFrmNumber, type CardType } from '@shared/cards/cardRules';
@@ -205,14 +204,14 @@ export class CreditCardsProvider extends ChangeNotifier {
     const home = this.registry.get(HomeProvider);
     const copia = new Usuario().map(user.toMap());
     copia.cedula = identificacion;
-    const r = await new Promise<Response>((resolve) => void this.perfil().editarPerfil(copia, resolve));
+    const r = await this.perfil().editarPerfil(copia);
     done();
-    if (r.estado === 1) {
+    if (r.ok) {
       home.user = copia;
       return true;
     }
     const { alertSimpleMessage } = await kit();
-    void alertSimpleMessage(context, '¡Aviso!', r.mensaje ?? '', { textAccept: 'Entendido' });
+    void alertSimpleMessage(context, '¡Aviso!', r.error, { textAccept: 'Entendido' });
     return false;
   }
 }

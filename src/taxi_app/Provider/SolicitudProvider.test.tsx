@@ -1,4 +1,4 @@
-import { ok } from '@shared/result';
+import { ok, type Result } from '@shared/result';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -7,7 +7,6 @@ import { StateRegistry } from '@platform/state';
 import { Address } from '@shared/models/Address';
 import { Favorito } from '../Models/Favorito';
 import { Historial } from '../Models/Historial';
-import { Response } from '../Models/ResponseGeneral';
 import { Usuario } from '../Models/Usuario';
 import { quietHome, renderHome } from '@test-support/homeTestUtils';
 import { CalcularValorResponse, Costo, Distancia, TiempoEstimado } from '../Modules/Home/models/CalcularValorResponse';
@@ -321,7 +320,7 @@ describe('phone check of an errand', () => {
   it('asks first and, after a verified number, updates the profile; the next press sends', async () => {
     let respuestas: { onCancel: () => void; onAccept: () => void } | undefined;
     let verificar: ((u: Usuario | null) => void) | undefined;
-    let responder: ((r: Response) => void) | undefined;
+    let responder: ((r: Result<string>) => void) | undefined;
     const aviso = vi.fn();
     const h = montar({
       preguntar: (_c, title, message, options) => {
@@ -337,9 +336,9 @@ describe('phone check of an errand', () => {
         expect([codigo, celular, validado]).toEqual(['+593', '0991234567', false]);
         verificar = onVerify;
       },
-      editarPerfil: (user, cb) => {
+      editarPerfil: (user) => {
         expect(user.celularValidado).toBe(1);
-        responder = cb;
+        return new Promise((r) => (responder = r));
       },
       aviso,
     });
@@ -353,7 +352,8 @@ describe('phone check of an errand', () => {
     expect(h.home.isEditNumber).toBe(false);
     verificar!(new Usuario({ celular: '0991234567', codigoPais: '+593' }));
     expect(h.home.isButtonDisabledSolicitud).toBe(true);
-    responder!(new Response({ estado: 1, mensaje: 'Datos actualizados' }));
+    responder!(ok('Datos actualizados'));
+    await Promise.resolve();
     expect(h.home.user?.celularValidado).toBe(1);
     expect((h.perfil as unknown as { user: Usuario }).user.celularValidado).toBe(1);
     expect(aviso).toHaveBeenCalledWith(null, 'Datos actualizados', '¡Aviso!');

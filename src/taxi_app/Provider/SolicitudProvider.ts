@@ -291,13 +291,13 @@ export class SolicitudProvider extends ChangeNotifier {
     const copia = new Usuario().map(actual.toMap());
     copia.celularValidado = 1;
     this.withDep('editarPerfil', (editar) =>
-      editar(copia, (response) => {
-        if (response.estado === 1) {
+      void editar(copia).then((r) => {
+        if (r.ok) {
           asignar(this.registry.get(PerfilProvider), 'user', copia);
           home.user = copia;
         }
         home.isButtonDisabledSolicitud = true;
-        this.withDep('aviso', (aviso) => aviso(context, response.mensaje ?? '', '¡Aviso!'));
+        this.withDep('aviso', (aviso) => aviso(context, r.ok ? r.value : r.error, '¡Aviso!'));
       }),
     );
   }

@@ -5,7 +5,7 @@ import { settings } from '@platform/settings/SettingsLoader';
 import { alertSimpleMessage, customViewToast } from '@shared/kit';
 import type { PerfilController } from '../Controller/PerfilController';
 import { Global } from '../Global/Global';
-import { Response, ResponseGeneral } from '../Models/ResponseGeneral';
+import { failure, ok, type Result } from '@shared/result';
 import { Usuario } from '../Models/Usuario';
 import { HomeProvider } from './HomeProvider';
 import { PerfilAcciones } from './perfilAcciones';
@@ -20,10 +20,8 @@ vi.mock('@shared/kit', async (original) => ({
 
 function montar() {
   const controller = {
-    editarPerfil: vi.fn(async (_u: Usuario, cb: (r: Response) => void) =>
-      cb(new Response({ estado: 1, mensaje: 'Sus datos se actualizaron correctamente.' })),
-    ),
-    uploadImage: vi.fn(async () => new ResponseGeneral({ en: 1, m: 'Imagen subida correctamente.' })),
+    editarPerfil: vi.fn(async (_u: Usuario): Promise<Result<string>> => ok('Sus datos se actualizaron correctamente.')),
+    uploadImage: vi.fn(async (): Promise<Result<string>> => ok('Imagen subida correctamente.')),
   };
   const registry = new StateRegistry()
     .register(HomeProvider, () => new HomeProvider())
@@ -76,8 +74,8 @@ describe('saving the profile', () => {
   });
 
   it.each([
-    ['refused', async () => new ResponseGeneral({ en: -1, m: 'La imagen no es válida.' }), 'La imagen no es válida.'],
-    ['failed', async () => Promise.reject(new Error('500')), 'Ocurrió un problema, intente nuevamente más tarde.'],
+    ['refused', async () => failure('La imagen no es válida.', -1), 'La imagen no es válida.'],
+    ['failed', async () => failure('Ocurrió un problema, intente nuevamente más tarde.'), 'Ocurrió un problema, intente nuevamente más tarde.'],
   ])('a %s upload saves nothing, says why and puts the saved photo back', async (_caso, subir, mensaje) => {
     const { controller, perfil, acciones, navigator, campos, registry } = montar();
     const antes = registry.get(HomeProvider).user;
@@ -95,9 +93,7 @@ describe('saving the profile', () => {
   it('a failed save leaves the users as they were; a changed number is no longer validated', async () => {
     const { controller, perfil, acciones, navigator, campos, registry } = montar();
     const antes = registry.get(HomeProvider).user;
-    controller.editarPerfil.mockImplementationOnce(async (_u, cb) =>
-      cb(new Response({ estado: -1, mensaje: 'Ocurrió un problema, intente nuevamente más tarde.' })),
-    );
+    controller.editarPerfil.mockImplementationOnce(async () => failure('Ocurrió un problema, intente nuevamente más tarde.', -1));
     await acciones.guardar(navigator, { ...campos, celular: '0987777777' });
     expect(controller.editarPerfil.mock.calls[0][0].celularValidado).toBe(0);
     expect(registry.get(HomeProvider).user).toBe(antes);

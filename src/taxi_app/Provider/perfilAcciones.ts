@@ -1,10 +1,9 @@
 import { appState, type StateRegistry } from '@platform/state';
 import { closePageOf, resolveContext, type ContextLike } from '@shared/kit/context';
 import { PerfilController } from '../Controller/PerfilController';
-import type { Response } from '../Models/ResponseGeneral';
 import { UploadImage } from '../Models/UploadImage';
 import { Usuario } from '../Models/Usuario';
-import { MSG_PROBLEMA } from '../Global/messages';
+import type { Result } from '@shared/result';
 import { printDevMv } from '@shared/utils/devLog';
 import { Extensions } from '@shared/utils/Extensions';
 import { Md5 } from '@shared/utils/Md5';
@@ -53,24 +52,15 @@ export class PerfilAcciones {
     if (user?.id != null) void this.registry.get(VerifyMailMovraProvider).comprobarValidacionMail(null, user.id);
   }
 
-  private editar(user: Usuario): Promise<Response> {
-    return new Promise((resolve) => void this.controller().editarPerfil(user, resolve));
-  }
-
   /** The photo goes first; its name joins the profile only once the server holds it. */
-  private async subirFoto(): Promise<{ ok: boolean; mensaje: string }> {
+  private async subirFoto(): Promise<Result<string>> {
     const bytes = this.perfil.imageSmall!;
     const name = this.perfil.nameBig ?? '';
     const encoded = new Extensions().toBase64Bytes(bytes);
     printDevMv(`subir foto ${name} (${encoded.length} caracteres en Base64)`);
-    try {
-      const r = await this.controller().uploadImage(new UploadImage({ nombreImage: name, encodedImage: encoded }));
-      printDevMv((r.en === 1 ? 'Foto subida ' : 'Foto rechazada ') + (r.m ?? ''));
-      return { ok: r.en === 1, mensaje: r.m ?? '' };
-    } catch (e) {
-      printDevMv('llegaRegistro 1 ' + String(e));
-      return { ok: false, mensaje: MSG_PROBLEMA };
-    }
+    const r = await this.controller().uploadImage(new UploadImage({ nombreImage: name, encodedImage: encoded }));
+    printDevMv((r.ok ? 'Foto subida ' + r.value : 'Foto rechazada ' + r.error));
+    return r;
   }
 
   /** "GUARDAR CAMBIOS" with a valid form. */
@@ -100,18 +90,18 @@ export class PerfilAcciones {
         // nothing is saved: the frame goes back to the saved photo and the form stays as typed
         perfil.imageSmall = null;
         progress.hide();
-        customViewToast(context, subida.mensaje || MSG_PROBLEMA, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+        customViewToast(context, subida.error, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
         return;
       }
       copia.image = perfil.nameBig;
     }
-    const r = await this.editar(copia);
-    if (r.estado === 1) {
+    const r = await this.controller().editarPerfil(copia);
+    if (r.ok) {
       perfil.user = copia;
       this.home.user = copia;
     }
     progress.hide();
-    void alertSimpleMessage(context, '¡Aviso!', r.mensaje ?? '', { textAccept: 'Entendido' });
+    void alertSimpleMessage(context, '¡Aviso!', r.ok ? r.value : r.error, { textAccept: 'Entendido' });
   }
 
   /** "Editar"/"Validar" of the phone row: verification, then the verified number is saved. */
@@ -130,14 +120,16 @@ export class PerfilAcciones {
         copia.celular = perfil.managerNumber(verificado.celular ?? '');
         copia.codigoPais = (verificado.codigoPais ?? '').toUpperCase();
         copia.celularValidado = 1;
-        void this.editar(copia).then(async (r) => {
-          if (r.estado === 1) {
-            perfil.user = copia;
-            this.home.user = copia;
-            alCambiar(copia.celular ?? '');
-          }
-          (await kit()).customViewToast(context, r.mensaje ?? '', '¡Aviso!');
-        });
+        void this.controller()
+          .editarPerfil(copia)
+          .then(async (r) => {
+            if (r.ok) {
+              perfil.user = copia;
+              this.home.user = copia;
+              alCambiar(copia.celular ?? '');
+            }
+            (await kit()).customViewToast(context, r.ok ? r.value : r.error, '¡Aviso!');
+          });
       },
       user?.celularValidado === 1,
       { registry: this.registry },
@@ -163,12 +155,10 @@ export class PerfilAcciones {
       return false;
     }
     const digest = md5.md5Encode(nueva);
-    const [code, message] = await new Promise<[number, string]>(
-      (resolve) => void this.controller().editContrasenia(user.id ?? 0, digest, (c, m) => resolve([c, m])),
-    );
+    const r = await this.controller().editContrasenia(user.id ?? 0, digest);
     progress.hide();
-    if (code !== 1) {
-      customViewToast(context, message, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+    if (!r.ok) {
+      customViewToast(context, r.error, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
       return false;
     }
     // the next change is checked against the new password
@@ -177,7 +167,7 @@ export class PerfilAcciones {
     await SharedPreferencesHelper.saveUser(copia);
     this.home.user = copia;
     if (this.perfil.user) this.perfil.user.pasword = digest;
-    customViewToast(context, message, 'Información');
+    customViewToast(context, r.value, 'Información');
     return true;
   }
 
@@ -187,12 +177,10 @@ export class PerfilAcciones {
     const home = this.home;
     const progress = new ProgressDialog(context);
     progress.show('Cerrando sesión');
-    const [code, message] = await new Promise<[number, string]>(
-      (resolve) => void this.controller().cerrarSesion(home.user ?? new Usuario(), (c, m) => resolve([c, m])),
-    );
+    const r = await this.controller().cerrarSesion(home.user ?? new Usuario());
     progress.hide();
-    if (code !== 1) {
-      customViewToast(context, message, '¡Aviso!');
+    if (!r.ok) {
+      customViewToast(context, r.error, '¡Aviso!');
       return;
     }
     home.borrarDatos();
@@ -215,17 +203,15 @@ export class PerfilAcciones {
     progress.show('Espere por favor');
     const copia = copiaUsuario(this.perfil.user);
     copia.pin = pin;
-    const [code, message] = await new Promise<[number, string]>(
-      (resolve) => void this.controller().editPin(copia, pin, (c, m) => resolve([c, m])),
-    );
+    const r = await this.controller().editPin(copia, pin);
     progress.hide();
-    if (code !== 1) {
-      customViewToast(context, message, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+    if (!r.ok) {
+      customViewToast(context, r.error, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
       return;
     }
     this.perfil.user = copia;
     this.home.user = copia;
-    customViewToast(context, message, 'Información');
+    customViewToast(context, r.value, 'Información');
     closePageOf(context);
   }
 }

@@ -9,7 +9,7 @@ import type { SolicitudDeps } from './solicitudDeps';
 export function solicitudDefaults(): SolicitudDeps {
   return {
     agregarFavorito: (user, favorito) => new FavoritoController().agregarFavorito(user, favorito),
-    editarPerfil: (user, callback) => new PerfilController().editarPerfil(user, callback),
+    editarPerfil: (user) => new PerfilController().editarPerfil(user),
     preguntar: (context, title, message, { textCancel, textAccept, onCancel, onAccept }) =>
       alertSimpleMessage(context, title, message, {
         textCancel,

@@ -2,12 +2,11 @@
 import type { ContextLike } from '@shared/kit/context';
 import type { Result } from '@shared/result';
 import type { Favorito } from '@taxi/Models/Favorito';
-import type { Response } from '@taxi/Models/ResponseGeneral';
 import type { Usuario } from '@taxi/Models/Usuario';
 
 export interface SolicitudDeps {
   agregarFavorito(user: Usuario, favorito: Favorito): Promise<Result<string>>;
-  editarPerfil(user: Usuario, callback: (response: Response) => void): unknown;
+  editarPerfil(user: Usuario): Promise<Result<string>>;
   /** A question with a cancel and an accept button. */
   preguntar(
     context: ContextLike,
