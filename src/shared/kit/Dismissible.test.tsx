@@ -55,6 +55,29 @@ describe('Dismissible', () => {
     expect(h.tap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a yes takes the row away the way it swipes', true, 'startToEnd', true],
+    ['a no leaves it, and the action can be asked again', false, undefined, false],
+  ] as const)('the swipe as a control of its own: %s', async (_n, answer, direction, leaves) => {
+    const confirm = vi.fn(async () => answer);
+    const gone = vi.fn();
+    render(
+      <Dismissible direction={direction} confirmDismiss={confirm} onDismissed={gone} accion="Eliminar fila">
+        <span>fila</span>
+      </Dismissible>,
+    );
+    const accion = screen.getByRole('button', { name: 'Eliminar fila' });
+    fireEvent.click(accion);
+    // asked once, and inert while the question is out
+    expect(accion).toBeDisabled();
+    fireEvent.click(accion);
+    await act(async () => undefined);
+    expect(confirm.mock.calls).toEqual([[direction ?? 'endToStart']]);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(gone).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect((accion as HTMLButtonElement).disabled).toBe(leaves);
+  });
+
   it('shows the background of the way the row is being swiped', () => {
     render(
       <Dismissible background={<span>editar</span>} secondaryBackground={<span>eliminar</span>}>

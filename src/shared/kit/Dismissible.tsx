@@ -18,6 +18,11 @@ export interface DismissibleProps {
   /** Fraction of the row's width a swipe must cover; 0.4. */
   threshold?: number;
   className?: string;
+  /**
+   * The name of the swipe's action as a control of its own (a keyboard or a screen reader cannot
+   * swipe): shown while focused, it asks `confirmDismiss` as a swipe towards the start would.
+   */
+  accion?: string;
 }
 
 /** Below this many pixels a press is a tap, not a swipe. */
@@ -28,7 +33,7 @@ const MOVE_MS = 200;
  * A row that a touch or a mouse swipes sideways. Far enough, it asks `confirmDismiss`; a yes
  * slides it out, anything else springs it back. Vertical scrolling stays with the list.
  */
-export function Dismissible({ children, background, secondaryBackground, direction = 'horizontal', confirmDismiss, onDismissed, threshold = 0.4, className }: DismissibleProps) {
+export function Dismissible({ children, background, secondaryBackground, direction = 'horizontal', confirmDismiss, onDismissed, threshold = 0.4, className, accion }: DismissibleProps) {
   const ref = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const swiped = useRef(false);
@@ -77,7 +82,11 @@ export function Dismissible({ children, background, secondaryBackground, directi
       springBack();
       return;
     }
-    const dir = d > 0 ? 'startToEnd' : 'endToStart';
+    await ask(d > 0 ? 'startToEnd' : 'endToStart', width);
+  };
+
+  const ask = async (dir: 'startToEnd' | 'endToStart', width: number) => {
+    const d = dir === 'startToEnd' ? 1 : -1;
     setPhase('asking');
     let ok: boolean | undefined;
     try {
@@ -129,6 +138,18 @@ export function Dismissible({ children, background, secondaryBackground, directi
       >
         {children}
       </div>
+      {accion && (
+        <button
+          type="button"
+          className="mv-dismissible__accion"
+          disabled={phase === 'asking' || phase === 'gone'}
+          onClick={() =>
+            void ask(direction === 'startToEnd' ? 'startToEnd' : 'endToStart', ref.current?.getBoundingClientRect().width || 300)
+          }
+        >
+          {accion}
+        </button>
+      )}
     </div>
   );
 }
