@@ -229,7 +229,7 @@ test('the cart page: its total, a card opens the checkout, and emptying sends ev
   await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
   await boton(carrito(harness), 'Mi carrito').click();
   const pagina = page.locator('.route-page[data-route="MisPedidosPendientesPageDeliveryModule"]');
-  const tarjeta = pagina.getByRole('article', { name: 'Carrito Burger House' });
+  const tarjeta = pagina.getByRole('group', { name: 'Carrito Burger House' });
   await expect(tarjeta).toContainText('2 Papas grandes');
   await expect(tarjeta.getByLabel('Costo')).toHaveText('5.00 USD');
 
@@ -253,21 +253,44 @@ test('the cart page: its total, a card opens the checkout, and emptying sends ev
   await expect(carrito(harness).getByRole('article')).toHaveCount(0);
 });
 
-test('a cart swiped off the cart page is asked about; "Eliminar" of the last one closes the page', async ({
-  page,
-  request,
-}) => {
+for (const via of ['a swipe', 'the keyboard'] as const) {
+  test(`a cart taken off the cart page by ${via} is asked about; "Eliminar" of the last one closes the page`, async ({
+    page,
+    request,
+  }) => {
+    const harness = await tienda(page, request);
+    await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+    await boton(carrito(harness), 'Mi carrito').click();
+    const pagina = page.locator('.route-page[data-route="MisPedidosPendientesPageDeliveryModule"]');
+    const tarjeta = pagina.getByRole('group', { name: 'Carrito Burger House' });
+    const pregunta = page.getByRole('dialog', { name: '¿Estás seguro que deseas quitar el pedido?' });
+    if (via === 'a swipe') await deslizar(page, tarjeta, true);
+    else {
+      // the card's opening control, then its removal, each a stop of its own
+      const abrir = boton(tarjeta, 'Carrito Burger House');
+      await abrir.focus();
+      await page.keyboard.press('Tab');
+      const quitar = boton(pagina, 'Eliminar carrito Burger House');
+      await expect(quitar).toBeFocused();
+      await expect(quitar).toBeInViewport();
+      await page.keyboard.press('Enter');
+    }
+    await boton(pregunta, 'Eliminar').click();
+    await expect(pagina).toHaveCount(0);
+    await expect(carrito(harness).getByRole('article')).toHaveCount(0);
+    expect(await eventos(request, 42)).toEqual([]);
+  });
+}
+
+test('a cart card opens its checkout from the keyboard', async ({ page, request }) => {
   const harness = await tienda(page, request);
   await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
   await boton(carrito(harness), 'Mi carrito').click();
   const pagina = page.locator('.route-page[data-route="MisPedidosPendientesPageDeliveryModule"]');
-  const tarjeta = pagina.getByRole('article', { name: 'Carrito Burger House' });
-  const pregunta = page.getByRole('dialog', { name: '¿Estás seguro que deseas quitar el pedido?' });
-  await deslizar(page, tarjeta, true);
-  await boton(pregunta, 'Eliminar').click();
-  await expect(pagina).toHaveCount(0);
-  await expect(carrito(harness).getByRole('article')).toHaveCount(0);
-  expect(await eventos(request, 42)).toEqual([]);
+  const abrir = boton(pagina.getByRole('group', { name: 'Carrito Burger House' }), 'Carrito Burger House');
+  await abrir.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator(RUTA)).toBeVisible();
 });
 
 test('the header shares the store; a tapped product opens its page from the cart, and emptying it there closes the checkout', async ({

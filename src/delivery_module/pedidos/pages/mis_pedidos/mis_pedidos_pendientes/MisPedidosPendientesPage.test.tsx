@@ -44,9 +44,9 @@ describe('the cart page', () => {
     render(<NavigatorView navigator={navigator} />);
     act(() => void navigator.pushNamed('MisPedidosPendientesPageDeliveryModule'));
     const costo = (tienda: string) =>
-      within(screen.getByRole('article', { name: `Carrito ${tienda}` })).getByLabelText('Costo').textContent;
+      within(screen.getByRole('group', { name: `Carrito ${tienda}` })).getByLabelText('Costo').textContent;
     expect([costo('Tienda 4'), costo('Tienda 9')]).toEqual(['6.25 USD', '3.00 USD']);
-    expect(screen.getByRole('article', { name: 'Carrito Tienda 4' }).textContent).toContain('2 Plato 4');
+    expect(screen.getByRole('group', { name: 'Carrito Tienda 4' }).textContent).toContain('2 Plato 4');
     // the page's title shows once: the bar takes it only when the page's own has scrolled away
     expect(screen.getAllByText('Mi carrito')).toHaveLength(1);
   });

@@ -14,6 +14,7 @@ import type { Pedido } from '@delivery/pedidos/models/pedido';
 import { PedidoProvider } from '@delivery/pedidos/providers/pedido_provider';
 import { confirmarEliminacion, SlideLeftBackground } from '@delivery/pedidos/widgets/deslizables';
 import { BackButtonArrow } from '@delivery/pedidos/widgets/shared';
+import { TarjetaTocable } from '@delivery/pedidos/widgets/tocable';
 import { costoProductos, importe } from '../mis_pedidos_form/form_rules';
 import '../mis_pedidos_form/mis_pedidos_form.css';
 import { abrirCarrito, quitarCarrito, vaciarCarritos, type Pendientes } from './pendientes_acciones';
@@ -80,6 +81,7 @@ export default function MisPedidosPendientesPage(_props: RoutePageProps) {
                 direction="endToStart"
                 background={<SlideLeftBackground label="Eliminar item" />}
                 confirmDismiss={() => quitarCarrito(p, c)}
+                accion={`Eliminar carrito ${c.nombreSucursal ?? ''}`}
               >
                 <PedidoItem
                   carrito={c}
@@ -112,7 +114,7 @@ function PedidoItem({
     .map((l) => `${l.cantidad ?? 0} ${l.titulo ?? ''}`)
     .join(', ');
   return (
-    <article className="vk-carrito__item" aria-label={`Carrito ${c.nombreSucursal ?? ''}`} onClick={onTap}>
+    <TarjetaTocable className="vk-carrito__item" label={`Carrito ${c.nombreSucursal ?? ''}`} onOpen={onTap}>
       <div className="vk-carrito__tienda">
         <img
           src={GlobalVariables.GENERAL_LINK_IMAGES_VORNA + 'uploads/sucursal/' + (c.imagenSucursal ?? '')}
@@ -132,6 +134,6 @@ function PedidoItem({
           <small>Costo</small>
         </span>
       </div>
-    </article>
+    </TarjetaTocable>
   );
 }
