@@ -14,14 +14,11 @@ import { printDevMv } from '@shared/utils/devLog';
 import { setPlatformDevice } from './Utils/deviceInfo';
 import { deferAppProviders } from './appTables';
 import { F, Flavor } from './flavors';
+import { HOME_ROUTE, MAPA_COMPRA_ROUTE, MAPA_TAXI_ROUTE, PAGE1_ROUTE } from './routeNames';
 
 // SolicitudServicio.TYPE_TAXI: the stored request's kind that reopens the ride page
 const TYPE_TAXI = 0;
 
-export const PAGE1_ROUTE = 'page1RouteMovra';
-export const HOME_ROUTE = 'HomeRouteMovra';
-export const MAPA_TAXI_ROUTE = 'MapaTaxiRouteMovra';
-export const MAPA_COMPRA_ROUTE = 'MapaCompraRouteMovra';
 
 /** The feature switches with the values every start writes over the defaults. */
 export function preferenciasDeInicio(): PreferencesConfiguration {

@@ -9,7 +9,7 @@ import { CompraProvider } from '../../Provider/CompraProvider';
 import { HomeProvider, HomeState } from '../../Provider/HomeProvider';
 import { PreferenceProvider } from '../../Provider/PreferenceProvider';
 import { UserTerminalProvider } from '../../Provider/UserTerminalProvider';
-import { MAPA_TAXI_ROUTE } from '../../startup';
+import { MAPA_TAXI_ROUTE } from '../../routeNames';
 import { SharedPreferencesHelper } from '../../Utils/SharedPreferencesHelper';
 import { BodyHome } from './BodyHome';
 import { AppBarHome, cargarMenu } from './HomeAppBar';
