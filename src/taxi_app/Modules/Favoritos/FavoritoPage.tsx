@@ -19,7 +19,7 @@ import { SearchDestinoProvider } from '../../Provider/SearchDestinoProvider';
 import { SelectLocationProvider } from '../../Provider/SelectLocationProvider';
 import { SlideLeftBackground } from '@shared/kit/SlideLeftBackground';
 import { IconCancelOutlined } from '../Home/homeGlyphs';
-import { RUTA_BUSQUEDA } from '../Search/openSearch';
+import { RUTA_BUSQUEDA } from '../Search/rutaBusqueda';
 import './favoritos.css';
 
 export const PREGUNTA_ELIMINAR = '¿Estás seguro que deseas eliminar el favorito?';

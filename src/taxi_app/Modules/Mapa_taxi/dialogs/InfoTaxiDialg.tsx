@@ -13,7 +13,7 @@ import { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { IconCancelOutlined, IconMessageOutlined, IconPhone } from '../../Home/homeGlyphs';
 import { mostrarImagen, mostrarVehiculo } from '../../Presentacion/Precentacion';
 import { conductorDelViaje, fotoConductor, nombreConductor, type Conductor } from '../conductorDatos';
-import { Accion, abrirChat, llamarConductor } from '../panels/Conductor';
+import { Accion, abrirChat, llamarConductor } from '../panels/accionesConductor';
 import { IconFotoVehiculo, IconPlaca, IconRegistro, IconTaxi, IconUnidad } from '../rideGlyphs';
 
 /** The plate, else the municipal registration, to look the vehicle up with; none without either. */

@@ -6,7 +6,6 @@ import { CustomButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import type { ContextLike } from '@shared/kit/context';
 import { crearRuta } from '@shared/kit/crearRuta';
-import { CustomToast } from '@shared/kit/Toasts';
 import { Global } from '../../../Global/Global';
 import type { ChatEstado } from '@taxi/Provider/chatEstado';
 import { ChatProvider } from '@taxi/Provider/ChatProvider';
@@ -15,20 +14,11 @@ import { MapaTaxiProvider } from '@taxi/Provider/MapaTaxiProvider';
 import { SocketProvider } from '@taxi/Provider/SocketProvider';
 import { SharedPreferencesHelper } from '@taxi/Utils/SharedPreferencesHelper';
 import { Utils } from '@taxi/Utils/Utils';
-import { printDevMv } from '@shared/utils/devLog';
 import { IconMessageOutlined, IconMyLocation, IconPhone } from '../../Home/homeGlyphs';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import { fotoConductor, nombreConductor, type Conductor } from '../conductorDatos';
 import { IconCompartir, IconPlaca, IconRegistro, IconUnidad } from '../rideGlyphs';
-
-/** Calls the driver; without a number it says it cannot. */
-export function llamarConductor(telefono: string | null | undefined): void {
-  if (!telefono) {
-    CustomToast.showToast('No se puede realizar la llamada');
-    return;
-  }
-  void Utils.makePhoneCall('tel:' + telefono).catch((e: unknown) => printDevMv(String(e)));
-}
+import { Accion, abrirChat, llamarConductor } from './accionesConductor';
 
 let calificando = false;
 /** The rating page after "FINALIZAR", once at a time; it stays open across a reload until left or sent. */
@@ -44,25 +34,12 @@ export function abrirCalificacion(socket: SocketProvider, navigator: ReturnType<
     });
 }
 
-/** Opens the ride's chat. */
-export function abrirChat(_context: ContextLike, navigator: ReturnType<typeof useNavigator>): void {
-  void import('../../Chat/ChatModule').then(({ ChatModule }) => void navigator.push(crearRuta(null, <ChatModule />)));
-}
-
 function Detalle({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
     <div className="mt-conductor__detalle">
       {icon}
       <span>{children}</span>
     </div>
-  );
-}
-
-export function Accion({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
-  return (
-    <button type="button" className="mt-accion" aria-label={label} onClick={onPress}>
-      {children}
-    </button>
   );
 }
 
