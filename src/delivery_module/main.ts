@@ -1,8 +1,9 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
 import { appState, type HolderType } from '@platform/state';
 import { kitAllowed } from '@shared/kit/kitGate';
 import { placeholderFor } from '@shared/kit/PlaceholderPage';
+import { abrirProductoCon, setProductoDetallePage } from './pedidos/providers/service_ui';
 import { ModulosProveedores } from './providers';
 import { DELIVERY_ENTRY_ROUTE, DELIVERY_ROUTE_NAMES, type DeliveryRouteName } from './routeNames';
 
@@ -96,3 +97,6 @@ export function registerDeliveryProviders(): void {
 }
 
 registerDeliveryProviders();
+
+// the catalogue state opens the product page it is handed here; its code loads with its first opening
+setProductoDetallePage(abrirProductoCon(lazy(() => import('./pedidos/pages/producto/detalle/ProductoDetail'))));

@@ -1,4 +1,4 @@
-import { createElement, lazy } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { MarkerIcon } from '@platform/maps/types';
 import type { RouteArgs } from '@platform/navigation';
 import { alertSimpleMessage } from '@shared/kit/Alerts';
@@ -51,19 +51,22 @@ export interface CatalogoUi {
   imagen(path: string, width: number): Promise<MarkerIcon>;
 }
 
-const ProductoDetail = lazy(() => import('../pages/producto/detalle/ProductoDetail'));
+/** The product page's opening: the module's shell hands it in when it loads. */
+let productoDetallePage: CatalogoUi['productoDetalle'] = () => Promise.reject(new Error('no product page handed in'));
 
-/** The product page, loaded with its first opening. */
-let productoDetallePage: CatalogoUi['productoDetalle'] = (context, producto, desdeCarrito) =>
-  resolveContext(context).navigator.push({
-    args: { producto, desdeCarrito },
-    render: () => createElement(ProductoDetail, { producto, desdeCarrito }),
-  });
-
-/** Lets a test (or another screen) take over the page the catalogue state opens for a product. */
+/** Sets how the catalogue state opens a product's page (the shell at its load; a test may take it over). */
 export function setProductoDetallePage(open: CatalogoUi['productoDetalle']): void {
   productoDetallePage = open;
 }
+
+/** Opens a product page component over the current page, with its product and where it came from. */
+export const abrirProductoCon =
+  (Page: ComponentType<{ producto: Producto; desdeCarrito: boolean }>): CatalogoUi['productoDetalle'] =>
+  (context, producto, desdeCarrito) =>
+    resolveContext(context).navigator.push({
+      args: { producto, desdeCarrito },
+      render: () => createElement(Page, { producto, desdeCarrito }),
+    });
 
 /** The module kit, the app's navigator and the module's assets. */
 export const catalogoUi: CatalogoUi = {
