@@ -32,6 +32,7 @@ import { WevViewProvider } from './Provider/WevViewProvider';
 import { LocationServices } from './services/LocationServices';
 import { ConnectivityStatusStream } from '@shared/connectivity/connectivity_service';
 import { providersHome, registerHomeProviders } from './homeProviders';
+import { crearChatCompra, crearChatViaje, crearCompra, crearMapaCompra, crearMapaViaje, crearViaje } from './liveSessions';
 import { entry, registerProviders, type ProviderEntry } from './providerTable';
 
 export { registerProviders, type ProviderEntry } from './providerTable';
@@ -43,20 +44,20 @@ const home = (type: HolderType<unknown>): ProviderEntry => {
   return e;
 };
 
-/** The taxi app's state holders, in list order; each is made with no arguments when first looked up. */
+/** The taxi app's state holders, in list order; each is made when first looked up (the live sessions' as `liveSessions.ts` wires them). */
 export const providersMovra: readonly ProviderEntry[] = [
   home(HomeProvider),
   home(UserTerminalProvider),
   home(MessageProvider),
   entry(ReferidoProvider, () => new ReferidoProvider()),
-  entry(SocketProvider, () => new SocketProvider()),
+  entry(SocketProvider, crearViaje),
   entry(SolicitudProvider, () => new SolicitudProvider()),
-  entry(MapaTaxiProvider, () => new MapaTaxiProvider()),
+  entry(MapaTaxiProvider, crearMapaViaje),
   home(FormaPagoProvider),
   entry(TaxiSeguroProvider, () => new TaxiSeguroProvider()),
   entry(PerfilProvider, () => new PerfilProvider()),
   home(LocationServices),
-  entry(ChatProvider, () => new ChatProvider()),
+  entry(ChatProvider, crearChatViaje),
   home(PreferenceProvider),
   entry(HistorialProvider, () => new HistorialProvider()),
   home(FavoritoProvider),
@@ -67,10 +68,10 @@ export const providersMovra: readonly ProviderEntry[] = [
   entry(CreditCardsProvider, () => new CreditCardsProvider()),
   home(ConfiguracionProvider),
   home(CompraProvider),
-  entry(MapaCompraProvider, () => new MapaCompraProvider()),
+  entry(MapaCompraProvider, crearMapaCompra),
   entry(ProviderMovraLogin, () => new ProviderMovraLogin()),
-  entry(SocketCompraProvider, () => new SocketCompraProvider()),
-  entry(ChatCompraProvider, () => new ChatCompraProvider()),
+  entry(SocketCompraProvider, crearCompra),
+  entry(ChatCompraProvider, crearChatCompra),
   entry(VerifyPhoneMovraProvider, () => new VerifyPhoneMovraProvider()),
   entry(VerifyMailMovraProvider, () => new VerifyMailMovraProvider()),
   entry(ThemeChanger, () => new ThemeChanger()),

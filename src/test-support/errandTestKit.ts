@@ -15,7 +15,7 @@ import { chatGrabado, montarViaje } from './rideTestKit';
 import type { ErrandDeps, MarcasCompra } from '@taxi/Modules/Compra/session/errandDeps';
 // the session loads these on demand; loaded here, they answer within a few turns
 import '@taxi/Modules/Compra/session/acciones';
-import '@taxi/Modules/Mapa_taxi/session/chat';
+import '@taxi/Provider/chatEnVivo';
 
 export function montarCompra(options: { guardado?: ListenerSolicitud | null; marcas?: MarcasCompra } = {}) {
   const viaje = montarViaje();
@@ -51,7 +51,7 @@ export function montarCompra(options: { guardado?: ListenerSolicitud | null; mar
       saveSolicitud: (s, c, e) => deps.store.saveSolicitud(s, c, e),
     },
   });
-  const chat = new ChatCompraProvider({ registry, deps: chatGrabado(rec) });
+  const chat = new ChatCompraProvider({ registry, deps: chatGrabado(rec), sesion: () => sesion });
   const solicitudProvider = new SolicitudProvider({ registry });
   const sesion = new SocketCompraProvider({ registry, deps });
   registry

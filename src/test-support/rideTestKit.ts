@@ -11,7 +11,7 @@ import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import { MapaTaxiProvider } from '@taxi/Provider/MapaTaxiProvider';
 import { SocketProvider } from '@taxi/Provider/SocketProvider';
-import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
+import { SolicitudProvider, reiniciarSolicitud } from '@taxi/Provider/SolicitudProvider';
 import { quietHome } from './homeTestUtils';
 import type { SolicitudServicio } from '@taxi/Modules/Servicios/service/SolicitudServicio';
 import { PreferencesConfiguration } from '@taxi/Models/PreferencesConfiguration';
@@ -20,7 +20,7 @@ import type { RideDeps } from '@taxi/Modules/Mapa_taxi/session/rideDeps';
 // the session loads its steps on demand; loaded here, they answer within a few turns
 import '@taxi/Modules/Mapa_taxi/session/cancelaciones';
 import '@taxi/Modules/Mapa_taxi/session/cancelar';
-import '@taxi/Modules/Mapa_taxi/session/chat';
+import '@taxi/Provider/chatEnVivo';
 import '@taxi/Modules/Mapa_taxi/session/conductor';
 import '@taxi/Modules/Mapa_taxi/session/estados';
 import '@taxi/Modules/Mapa_taxi/session/finalizar';
@@ -107,6 +107,7 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
       compartir: (text) => void rec.ui.push(`compartir ${text}`),
       conductorCancelo: () => void rec.ui.push('conductorCancelo'),
     },
+    reiniciarSolicitud,
     reconnectMs: 4000,
     esperaSolicitudMs: 30_000,
   };
@@ -122,7 +123,7 @@ export function montarViaje(options: { stored?: SolicitudServicio | null; autoAc
     },
   });
   const socket = new SocketProvider({ registry, deps });
-  const chat = new ChatProvider({ registry, deps: chatGrabado(rec) });
+  const chat = new ChatProvider({ registry, deps: chatGrabado(rec), sesion: () => socket });
   const solicitudProvider = new SolicitudProvider({ registry });
   registry
     .register(HomeProvider, () => home)

@@ -1,9 +1,4 @@
-import { ChatEstado, type ChatTransporte } from './chatEstado';
+import { ChatEstado } from './chatEstado';
 
-/** The errand's chat: sent through the errand session. */
-export class ChatCompraProvider extends ChatEstado {
-  protected async transporte(): Promise<ChatTransporte> {
-    const { SocketCompraProvider } = await import('./SocketCompraProvider');
-    return this.registry.get(SocketCompraProvider);
-  }
-}
+/** The errand's chat: sent through the errand session (handed in by the holders' table). */
+export class ChatCompraProvider extends ChatEstado {}

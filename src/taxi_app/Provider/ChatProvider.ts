@@ -1,9 +1,4 @@
-import { ChatEstado, type ChatTransporte } from './chatEstado';
+import { ChatEstado } from './chatEstado';
 
-/** The ride's chat: sent through the ride session. */
-export class ChatProvider extends ChatEstado {
-  protected async transporte(): Promise<ChatTransporte> {
-    const { SocketProvider } = await import('./SocketProvider');
-    return this.registry.get(SocketProvider);
-  }
-}
+/** The ride's chat: sent through the ride session (handed in by the holders' table). */
+export class ChatProvider extends ChatEstado {}

@@ -33,16 +33,9 @@ export class MapaCompraProvider extends MapaVivo<MapaCompraDeps> {
         const { SolicitudJson } = await import('../Utils/SolicitudJson');
         return SolicitudJson.solicitudToJson(s, context);
       },
-      iniciarSesion: async (json, context) => {
-        const { SocketCompraProvider } = await import('./SocketCompraProvider');
-        await this.registry.get(SocketCompraProvider).initConfig(context, { solicitud: json });
-      },
+      iniciarSesion: () => Promise.reject(new Error('no errand session handed to the errand map')),
       saveSolicitud: (s, context, estado) => Utils.saveSolicitud(s, context, estado),
-      posicionVehiculo: async () => {
-        const { SocketCompraProvider } = await import('./SocketCompraProvider');
-        const d = this.registry.get(SocketCompraProvider).locationTaxi?.datosSolicitud;
-        return d?.latitud != null && d.longitud != null ? { latitude: d.latitud, longitude: d.longitud } : null;
-      },
+      posicionVehiculo: async () => null,
       ...deps,
     });
   }

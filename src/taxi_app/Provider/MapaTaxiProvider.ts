@@ -40,11 +40,8 @@ export class MapaTaxiProvider extends MapaVivo<MapaTaxiDeps> {
     super(registry, {
       ...mapaVivoDefaults,
       getRutaDestino: () => SharedPreferencesHelper.getRutaDestino(),
-      iniciarSesion: (json, context) => {
-        // the session's module is loaded with the first ride
-        import('./SocketProvider')
-          .then(({ SocketProvider }) => this.registry.get(SocketProvider).initConfig(context, { solicitud: json }))
-          .catch((e: unknown) => printDevMv('iniciarSesion ' + String(e)));
+      iniciarSesion: () => {
+        throw new Error('no ride session handed to the ride map');
       },
       ...deps,
     });

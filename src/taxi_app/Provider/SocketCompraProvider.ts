@@ -10,7 +10,7 @@ import { printDevMv } from '@shared/utils/devLog';
 import { Utiles } from '../Utils/Utiles';
 import type { ResultadoEnvio } from './chatEstado';
 import { MapaCompraProvider } from './MapaCompraProvider';
-import { SesionEnVivo, ServerStatus } from './conexionViva';
+import { SesionEnVivo, ServerStatus, cargarDeps, rechazada } from './conexionViva';
 import { EsperaCompra, idPedidoDe, type Motivo } from './esperaCompra';
 import type { SolicitudJsonMap, Timer } from './SocketProvider';
 
@@ -22,7 +22,8 @@ const SIN_CONEXION = 'Sin conexíon a internet';
 
 export interface SocketCompraProviderOptions {
   registry?: StateRegistry;
-  deps?: ErrandDeps;
+  /** The collaborators, or their load (the holders' table hands in the app's own, loaded with the first errand). */
+  deps?: ErrandDeps | (() => Promise<ErrandDeps>);
 }
 
 /** The notices of the order's progress. */
@@ -74,16 +75,6 @@ export function repetido(handler: HandlerCompra, m: ListenerSolicitud, estado: n
   return CAMPOS_COMPRA.every((k) => d[k] == null || d[k] === visto?.[k]);
 }
 
-/** A negative number, or a map with a negative `en`: the server refused the action. */
-export function rechazada(ack: unknown): string | null | false {
-  if (typeof ack === 'number') return ack < 0 ? null : false;
-  if (ack && typeof ack === 'object' && typeof (ack as { en?: unknown }).en === 'number' && (ack as { en: number }).en < 0) {
-    const m = (ack as { m?: unknown }).m;
-    return typeof m === 'string' && m.trim() ? m : null;
-  }
-  return false;
-}
-
 /**
  * The errand's live session: one Socket.IO connection that identifies the passenger on every
  * connect, emits a new order once (or asks for the stored one's state), and follows the order's
@@ -102,7 +93,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   listenerMensajes: ListenerMensajes | null = null;
 
   readonly registry: StateRegistry;
-  private readonly given: ErrandDeps | undefined;
+  private readonly given: SocketCompraProviderOptions['deps'];
   private loaded: Promise<ErrandDeps> | undefined;
   /** The new order's wait for its answer, and the withdrawal of orders given up on. */
   readonly espera: EsperaCompra;
@@ -126,10 +117,9 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     });
   }
 
+  /** The collaborators handed in, loaded once; a session handed none fails what needs them. */
   deps(): Promise<ErrandDeps> {
-    this.loaded ??= this.given
-      ? Promise.resolve(this.given)
-      : import('../Modules/Compra/session/errandDefaults').then((m) => m.errandDefaults());
+    this.loaded ??= cargarDeps(this.given, 'errand');
     return this.loaded;
   }
 
@@ -274,13 +264,13 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     const idPedido = (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? '';
     const datos = { idPedido, to: this.operadorAtendio, mensaje: text };
     printDevMv('Chat de la compra, datos ' + JSON.stringify(datos));
-    const { emitirChat } = await import('../Modules/Mapa_taxi/session/chat');
+    const { emitirChat } = await import('./chatEnVivo');
     return emitirChat(this, 'enviar_mensaje_operador', [datos]);
   }
 
   /** Sends the voice note at a path, gzip-compressed; what became of it. */
   async enviarAudio(_context: unknown, path: string): Promise<ResultadoEnvio> {
-    const { enviarAudio } = await import('../Modules/Mapa_taxi/session/chat');
+    const { enviarAudio } = await import('./chatEnVivo');
     return enviarAudio(this, path);
   }
 
@@ -319,7 +309,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     if (solicitud) socket.emit('agregar_usuario_android2', texto(solicitud.idCliente), texto(solicitud.idDispositivo));
     else socket.emit('agregar_usuario_android2', texto(this._usuario?.id), texto(this._usuario?.imei));
     // the chat's code is fetched while the server is reachable, so a message written offline is kept, not lost to a failed fetch
-    void import('../Modules/Mapa_taxi/session/chat').catch(() => undefined);
+    void import('./chatEnVivo').catch(() => undefined);
     void this.chat().then(({ ChatCompraProvider }) => {
       if (this.registry.isRegistered(ChatCompraProvider)) this.registry.get(ChatCompraProvider).reenviar(context);
     });
@@ -398,7 +388,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   }
 
   private async chat() {
-    const [chat, { ChatCompraProvider }] = await Promise.all([import('../Modules/Mapa_taxi/session/chat'), import('./ChatCompraProvider')]);
+    const [chat, { ChatCompraProvider }] = await Promise.all([import('./chatEnVivo'), import('./ChatCompraProvider')]);
     return { ...chat, ChatCompraProvider };
   }
 

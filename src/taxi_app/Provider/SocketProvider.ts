@@ -3,7 +3,7 @@ import type { RealtimeSocket } from '@platform/realtime';
 import { appState, type StateRegistry } from '@platform/state';
 import type { Usuario } from '../Models/Usuario';
 import type { ResultadoEnvio } from './chatEstado';
-import { SesionEnVivo, ServerStatus } from './conexionViva';
+import { SesionEnVivo, ServerStatus, cargarDeps } from './conexionViva';
 import { MarcasViaje } from './marcasViaje';
 import { idNombrado, Retiros } from './retiros';
 import type { RideDeps } from '../Modules/Mapa_taxi/session/rideDeps';
@@ -26,7 +26,8 @@ export type Timer = ReturnType<typeof setInterval>;
 
 export interface SocketProviderOptions {
   registry?: StateRegistry;
-  deps?: RideDeps;
+  /** The collaborators, or their load (the holders' table hands in the app's own, loaded with the first ride). */
+  deps?: RideDeps | (() => Promise<RideDeps>);
 }
 
 const { TYPE_TAXI } = SolicitudServicio;
@@ -84,7 +85,7 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   private espera: { timer: ReturnType<typeof setTimeout> } | null = null;
 
   readonly registry: StateRegistry;
-  private readonly given: RideDeps | undefined;
+  private readonly given: SocketProviderOptions['deps'];
   private loaded: Promise<RideDeps> | undefined;
 
   constructor({ registry = appState, deps }: SocketProviderOptions = {}) {
@@ -93,11 +94,9 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     this.given = deps;
   }
 
-  /** The collaborators; the app's own load with the first ride. */
+  /** The collaborators handed in, loaded once; a session handed none fails what needs them. */
   deps(): Promise<RideDeps> {
-    this.loaded ??= this.given
-      ? Promise.resolve(this.given)
-      : import('../Modules/Mapa_taxi/session/rideDefaults').then((m) => m.rideDefaults());
+    this.loaded ??= cargarDeps(this.given, 'ride');
     return this.loaded;
   }
 
@@ -226,7 +225,7 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     if (!this.usuario) throw new Error('sin usuario guardado');
     socket.emit('agregar_usuario_android2', String(this.usuario.id ?? ''), imei ?? '');
     // the chat's code is fetched while the server is reachable, so a message written offline is kept, not lost to a failed fetch
-    void import('../Modules/Mapa_taxi/session/chat').catch(() => undefined);
+    void import('./chatEnVivo').catch(() => undefined);
     void this.reenviarChat(context);
     if (solicitud && this.conexion.estaAbierta && solicitud.tipo === TYPE_TAXI) await this.emitNuevaSolicitud(solicitud, context);
   }
@@ -431,8 +430,8 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
 
   private async escuchaMensaje(args: unknown[], context: unknown): Promise<void> {
     try {
-      const { recibirChat } = await import('../Modules/Mapa_taxi/session/chat');
-      await recibirChat(this, args, context);
+      const [{ recibirChat }, { ChatProvider }] = await Promise.all([import('./chatEnVivo'), import('./ChatProvider')]);
+      await recibirChat(this, args, context, ChatProvider);
     } catch (e) {
       printDevMv('cliente_escucha_mensaje ' + String(e));
     }
@@ -442,13 +441,13 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
 
   /** Sends a chat text to the driver; what became of it. */
   async enviarMensaje(_context: unknown, text: string, clave?: string): Promise<ResultadoEnvio> {
-    const { enviarMensaje } = await import('../Modules/Mapa_taxi/session/chat');
+    const { enviarMensaje } = await import('./chatEnVivo');
     return enviarMensaje(this, text, clave);
   }
 
   /** Sends the voice note at a path, gzip-compressed; what became of it. */
   async enviarAudio(_context: unknown, path: string, clave?: string): Promise<ResultadoEnvio> {
-    const { enviarAudio } = await import('../Modules/Mapa_taxi/session/chat');
+    const { enviarAudio } = await import('./chatEnVivo');
     return enviarAudio(this, path, clave);
   }
 

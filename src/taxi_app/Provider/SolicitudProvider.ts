@@ -36,6 +36,11 @@ export interface SolicitudProviderOptions {
   deps?: Partial<SolicitudDeps>;
 }
 
+/** The request form of a registry starts anew (a ride or errand is over); nothing when it has none. */
+export function reiniciarSolicitud(registry: StateRegistry): void {
+  if (registry.isRegistered(SolicitudProvider)) registry.get(SolicitudProvider).solicitudServicio = new SolicitudServicio();
+}
+
 /**
  * Turns the request prepared on the home screen into a complete request record and hands it to
  * the ride session (taxi) or the errand session (purchase, parcel).

@@ -46,6 +46,8 @@ const chatDefaults: ChatDeps = {
 export interface ChatOptions {
   registry?: StateRegistry;
   deps?: Partial<ChatDeps>;
+  /** The live session that sends this chat's messages, handed in by the holders' table. */
+  sesion?: () => ChatTransporte;
 }
 
 /** "HH:mm:ss" of a moment. */
@@ -66,15 +68,20 @@ export abstract class ChatEstado extends ChangeNotifier {
 
   protected readonly registry: StateRegistry;
   protected readonly deps: ChatDeps;
+  private readonly sesion: (() => ChatTransporte) | undefined;
 
-  constructor({ registry = appState, deps = {} }: ChatOptions = {}) {
+  constructor({ registry = appState, deps = {}, sesion }: ChatOptions = {}) {
     super();
     this.registry = registry;
     this.deps = { ...chatDefaults, ...deps };
+    this.sesion = sesion;
   }
 
-  /** The session that sends this chat's messages. */
-  protected abstract transporte(): Promise<ChatTransporte>;
+  /** The session that sends this chat's messages; a chat handed none fails its sends. */
+  private async transporte(): Promise<ChatTransporte> {
+    if (!this.sesion) throw new Error('no live session handed to this chat');
+    return this.sesion();
+  }
 
   get write(): boolean {
     return this._write;

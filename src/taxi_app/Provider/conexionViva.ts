@@ -12,6 +12,28 @@ import { printDevMv } from '@shared/utils/devLog';
 export const ServerStatus = { Online: 'Online', Offline: 'Offline', Connecting: 'Connecting' } as const;
 export type ServerStatus = (typeof ServerStatus)[keyof typeof ServerStatus];
 
+/** The server's no to an action: a negative number, or a map with a negative `en` (its `m`, the reason). */
+export function rechazoCancelacion(ack: unknown): { rechazada: boolean; mensaje?: string } {
+  if (typeof ack === 'number') return { rechazada: ack < 0 };
+  if (ack && typeof ack === 'object' && !Array.isArray(ack)) {
+    const { en, m } = ack as { en?: unknown; m?: unknown };
+    if (typeof en === 'number' && en < 0) return { rechazada: true, mensaje: typeof m === 'string' && m.trim() ? m : undefined };
+  }
+  return { rechazada: false };
+}
+
+/** The same reading as one value: false when taken, else the reason (null: none given). */
+export function rechazada(ack: unknown): string | null | false {
+  const r = rechazoCancelacion(ack);
+  return r.rechazada ? (r.mensaje ?? null) : false;
+}
+
+/** A session's collaborators as handed in (or their load); none handed in is a failure, not a guess. */
+export function cargarDeps<D>(given: D | (() => Promise<D>) | undefined, sesion: string): Promise<D> {
+  if (given === undefined) return Promise.reject(new Error(`no collaborators handed to the ${sesion} session`));
+  return typeof given === 'function' ? (given as () => Promise<D>)() : Promise.resolve(given);
+}
+
 /** What the connection needs of the app. */
 export interface ConexionDeps {
   url(): string | undefined;

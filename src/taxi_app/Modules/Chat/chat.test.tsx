@@ -48,8 +48,8 @@ function abrir(variante: 'viaje' | 'compra') {
   };
   const registry: StateRegistry = new StateRegistry();
   registry
-    .register(ChatProvider, () => new ChatProvider({ registry, deps: quiet }))
-    .register(ChatCompraProvider, () => new ChatCompraProvider({ registry, deps: quiet }))
+    .register(ChatProvider, () => new ChatProvider({ registry, deps: quiet, sesion: () => registry.get(SocketProvider) }))
+    .register(ChatCompraProvider, () => new ChatCompraProvider({ registry, deps: quiet, sesion: () => registry.get(SocketCompraProvider) }))
     .register(SocketProvider, () => sent as never)
     .register(SocketCompraProvider, () => sent as never)
     .register(ThemeChanger, () => new ThemeChanger());

@@ -2,11 +2,11 @@
 import { ChatCompraProvider } from '@taxi/Provider/ChatCompraProvider';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import type { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
-import { ServerStatus, rechazada, type SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
-import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
+import { ServerStatus, rechazada } from '@taxi/Provider/conexionViva';
+import type { SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
 import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
-import { ponerVehiculo, posicionDeRespuesta, ventanaVehiculo } from '../../Mapa_taxi/session/tracking';
+import { ponerVehiculo, posicionDeRespuesta, ventanaVehiculo } from '@taxi/Provider/vehiculoEnMapa';
 import type { ErrandDeps } from './errandDeps';
 
 export const SEGUIMIENTO_COMPRA_MS = 8000;
@@ -172,7 +172,7 @@ export async function terminarCompra(p: SocketCompraProvider): Promise<void> {
     await deps.marcas.borrar();
     const r = p.registry;
     if (r.isRegistered(HomeProvider)) r.get(HomeProvider).borrarDatos();
-    if (r.isRegistered(SolicitudProvider)) r.get(SolicitudProvider).solicitudServicio = new S();
+    deps.reiniciarSolicitud(r);
     (await p.mapa()).borrarDatos();
     if (r.isRegistered(ChatCompraProvider)) r.get(ChatCompraProvider).deleteChat();
     p.estadoSolicitudSilencioso = 0;

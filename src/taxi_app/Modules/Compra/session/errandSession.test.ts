@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AVISO_EN_COMPRA, avisoAdquirido, despacho, rechazada, repetido } from '@taxi/Provider/SocketCompraProvider';
+import { rechazada } from '@taxi/Provider/conexionViva';
+import { AVISO_EN_COMPRA, avisoAdquirido, despacho, repetido } from '@taxi/Provider/SocketCompraProvider';
 import { SolicitudJson } from '@taxi/Utils/SolicitudJson';
 import { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
 import { casosSolicitud } from '@test-support/solicitudCasos';

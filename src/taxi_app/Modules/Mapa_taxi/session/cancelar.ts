@@ -2,21 +2,11 @@
 import { ChatProvider } from '@taxi/Provider/ChatProvider';
 import { HomeProvider } from '@taxi/Provider/HomeProvider';
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
-import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
 import { printDevMv } from '@shared/utils/devLog';
+import { rechazoCancelacion } from '@taxi/Provider/conexionViva';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 
 const INTENTA = 'Intenta Nuevamente';
-
-/** The server's no to a cancellation: a negative number, or a map with a negative `en`. */
-export function rechazoCancelacion(ack: unknown): { rechazada: boolean; mensaje?: string } {
-  if (typeof ack === 'number') return { rechazada: ack < 0 };
-  if (ack && typeof ack === 'object' && !Array.isArray(ack)) {
-    const { en, m } = ack as { en?: unknown; m?: unknown };
-    if (typeof en === 'number' && en < 0) return { rechazada: true, mensaje: typeof m === 'string' && m.trim() ? m : undefined };
-  }
-  return { rechazada: false };
-}
 
 /** The passenger's cancellation with a reason: one send while its answer is out. */
 export async function cancelarSolicitud(p: SocketProvider, razon: number, observacion: string, context: unknown): Promise<void> {
@@ -64,7 +54,7 @@ export async function terminarViaje(p: SocketProvider, _context: unknown): Promi
     await deps.store.deleteChat();
     const r = p.registry;
     if (r.isRegistered(HomeProvider)) r.get(HomeProvider).borrarDatos();
-    if (r.isRegistered(SolicitudProvider)) r.get(SolicitudProvider).solicitudServicio = new S();
+    deps.reiniciarSolicitud(r);
     (await p.mapa()).borrarDatos();
     if (r.isRegistered(ChatProvider)) r.get(ChatProvider).deleteChat();
     p.estadoSolicitud = S.ESTADO_SOLICITUD_NO_NOTIFICADA;

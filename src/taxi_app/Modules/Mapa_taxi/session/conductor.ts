@@ -1,6 +1,6 @@
 /** The assigned driver's steps: vehicle, arrival time and its acceptance, on the way, boarding. */
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
-import { ServerStatus } from '@taxi/Provider/SocketProvider';
+import { ServerStatus } from '@taxi/Provider/conexionViva';
 import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import type { ListenerSolicitud } from '../../Servicios/service/socketRecords';

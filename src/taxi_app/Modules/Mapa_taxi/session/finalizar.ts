@@ -1,9 +1,9 @@
 /** Finishing and rating the ride, and sharing its link. */
 import { Global } from '../../../Global/Global';
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
-import { ServerStatus } from '@taxi/Provider/SocketProvider';
+import { ServerStatus, rechazoCancelacion } from '@taxi/Provider/conexionViva';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
-import { rechazoCancelacion, terminarViaje } from './cancelar';
+import { terminarViaje } from './cancelar';
 
 const SIN_CONEXION = 'Sin conexíon a internet';
 

@@ -1,6 +1,6 @@
 /** Drivers' offers of a driver-choice ride. */
 import type { SocketProvider } from '@taxi/Provider/SocketProvider';
-import { ServerStatus } from '@taxi/Provider/SocketProvider';
+import { ServerStatus } from '@taxi/Provider/conexionViva';
 import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '../../Servicios/service/SolicitudServicio';
 import { ListenerPuja, type Puja } from '../../Servicios/service/socketRecords';

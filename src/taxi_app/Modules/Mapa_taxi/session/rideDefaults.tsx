@@ -7,6 +7,7 @@ import { CustomToast, customViewToast } from '@shared/kit/Toasts';
 import { appNavigator } from '@platform/navigation';
 import { createSocket } from '@platform/realtime';
 import { Global } from '../../../Global/Global';
+import { reiniciarSolicitud } from '@taxi/Provider/SolicitudProvider';
 import { InfoData } from '@taxi/services/InfoData';
 import { SharedPreferencesHelper } from '@taxi/Utils/SharedPreferencesHelper';
 import { Utils } from '@taxi/Utils/Utils';
@@ -106,6 +107,7 @@ export function rideDefaults(): RideDeps {
       conductorCancelo: () =>
         void import('../dialogs/FinalizarCarreraDialog').then(({ showFinalizarCarreraDialog }) => showFinalizarCarreraDialog(null)),
     },
+    reiniciarSolicitud,
     reconnectMs: 4000,
     esperaSolicitudMs: 30_000,
   };

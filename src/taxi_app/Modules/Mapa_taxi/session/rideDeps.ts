@@ -1,5 +1,6 @@
 /** What the ride session needs of the rest of the app, as small interfaces (tests hand fakes). */
 import type { RealtimeSocket, SocketOptions } from '@platform/realtime';
+import type { StateRegistry } from '@platform/state';
 import type { PreferencesConfiguration } from '@taxi/Models/PreferencesConfiguration';
 import type { Usuario } from '@taxi/Models/Usuario';
 import type { PreguntasViaje, RelojesViaje, RetiroGuardado } from '@taxi/Utils/rideStore';
@@ -75,6 +76,8 @@ export interface RideDeps {
   store: RideStore;
   alerts: RideAlerts;
   ui: RideUi;
+  /** The request form starts anew once the ride (or errand) is over. */
+  reiniciarSolicitud(registry: StateRegistry): void;
   /** Milliseconds of the wait before a lost connection is made anew. */
   reconnectMs: number;
   /** Milliseconds a new request waits for the server's answer. */

@@ -4,7 +4,7 @@ import { casosSolicitud } from '@test-support/solicitudCasos';
 import { SolicitudJson } from '@taxi/Utils/SolicitudJson';
 import { ListenerSolicitud } from '../../Servicios/service/socketRecords';
 import { claveEstado } from '../rideRules';
-import { rechazoCancelacion } from './cancelar';
+import { rechazoCancelacion } from '@taxi/Provider/conexionViva';
 import { montarViaje } from '@test-support/rideTestKit';
 
 beforeEach(() => {

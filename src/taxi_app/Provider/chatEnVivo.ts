@@ -1,17 +1,16 @@
-/** Chat messages, the driver's notices and voice notes of a ride, both ways. */
+/** Chat messages, the driver's notices and voice notes of a live session (the ride's or the errand's), both ways. */
 import { appFiles } from '@platform/files';
 import type { RealtimeSocket } from '@platform/realtime';
 import type { HolderType, StateRegistry } from '@platform/state';
-import { Global } from '../../../Global/Global';
-import { ChatProvider } from '@taxi/Provider/ChatProvider';
-import type { ChatEstado, ResultadoEnvio } from '@taxi/Provider/chatEstado';
+import { Global } from '../Global/Global';
+import type { ChatEstado, ResultadoEnvio } from './chatEstado';
+import { rechazoCancelacion } from './conexionViva';
 import { printDevMv } from '@shared/utils/devLog';
-import { gunzipAcotado, gzip } from '@taxi/Utils/gzip';
-import { Utils } from '@taxi/Utils/Utils';
-import type { SolicitudServicio } from '../../Servicios/service/SolicitudServicio';
-import { ListenerMensajes, type ListenerSolicitud } from '../../Servicios/service/socketRecords';
-import { rechazoCancelacion } from './cancelar';
-import type { RideDeps } from './rideDeps';
+import { gunzipAcotado, gzip } from '../Utils/gzip';
+import { Utils } from '../Utils/Utils';
+import type { RideDeps } from '../Modules/Mapa_taxi/session/rideDeps';
+import type { SolicitudServicio } from '../Modules/Servicios/service/SolicitudServicio';
+import { ListenerMensajes, type ListenerSolicitud } from '../Modules/Servicios/service/socketRecords';
 
 /** What the chat needs of a live session (the ride's or the errand's). */
 export interface SesionChat {
@@ -27,13 +26,8 @@ export interface SesionChat {
 
 const ESPERANDO = 'Estimado usuario, me encuentro esperando en la dirección solicitada.';
 
-/** One chat event: a message, or a message with a voice note's bytes. */
-export async function recibirChat(
-  p: SesionChat,
-  args: unknown[],
-  context: unknown,
-  chat: HolderType<ChatEstado> = ChatProvider,
-): Promise<void> {
+/** One chat event: a message, or a message with a voice note's bytes; `chat`, the session's conversation. */
+export async function recibirChat(p: SesionChat, args: unknown[], context: unknown, chat: HolderType<ChatEstado>): Promise<void> {
   const m = ListenerMensajes.fromJson(args[0]);
   if (args.length < 2) {
     // a note's path only ever comes from our own file; a lone message is text
@@ -49,7 +43,7 @@ export async function recibirChat(
 }
 
 /** A text goes to the chat; a driver's notice sounds, notifies and opens "Información". */
-export async function recibirMensaje(p: SesionChat, m: ListenerMensajes, chat: HolderType<ChatEstado> = ChatProvider): Promise<void> {
+export async function recibirMensaje(p: SesionChat, m: ListenerMensajes, chat: HolderType<ChatEstado>): Promise<void> {
   if (m.aviso == null) {
     p.registry.get(chat).receibeMessage(m);
     return;
@@ -74,7 +68,7 @@ export async function recibirAudio(
   m: ListenerMensajes,
   bytes: unknown,
   _context: unknown,
-  chat: HolderType<ChatEstado> = ChatProvider,
+  chat: HolderType<ChatEstado>,
 ): Promise<void> {
   const datos = comoBytes(bytes);
   if (!datos || datos.length <= 1) return;
@@ -100,7 +94,7 @@ export async function recibirAudio(
   );
 }
 
-/** The request id of the ride's messages: the map's request, else the last state message, else "". */
+/** The request id of the session's messages: the map's request, else the last state message, else "". */
 async function idSolicitud(p: SesionChat): Promise<number | string> {
   const mapa = await p.mapa();
   return mapa.solicitudServicioCliente?.idSolicitud ?? p.listenerSolicitud?.datosSolicitud?.idSolicitud ?? '';
