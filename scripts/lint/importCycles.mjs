@@ -1,6 +1,7 @@
-// Finds runtime import cycles among the TypeScript sources. Type-only imports (`import type`,
-// imports whose every binding is `type`) and dynamic `import()` do not count: neither runs
-// a module while another is still being evaluated.
+// Finds import cycles among the TypeScript sources. Static imports, re-exports and lazy
+// `import()` all count (a lazy load ties the two modules together as much as a static one);
+// type-only imports (`import type`, imports whose every binding is `type`, `typeof import()`)
+// do not: they are gone at run time.
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,21 +62,43 @@ function typeOnly(node) {
   return false;
 }
 
-/** The runtime imports of one file, as resolved paths. */
+// Every `import('…')` call with a literal specifier, anywhere in the file.
+function lazySpecifiers(source) {
+  const out = [];
+  const walk = (node) => {
+    if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments.length > 0 &&
+      ts.isStringLiteralLike(node.arguments[0])
+    )
+      out.push(node.arguments[0].text);
+    ts.forEachChild(node, walk);
+  };
+  walk(source);
+  return out;
+}
+
+/** The runtime imports of one file (static and lazy), as resolved paths. */
 export function runtimeImports(file, text = readFileSync(file, 'utf8')) {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
-  const out = [];
+  const specs = [];
   for (const node of source.statements) {
     if (!ts.isImportDeclaration(node) && !ts.isExportDeclaration(node)) continue;
     const spec = node.moduleSpecifier;
     if (!spec || !ts.isStringLiteral(spec) || typeOnly(node)) continue;
-    const target = resolveLocal(file, spec.text);
-    if (target) out.push(target);
+    specs.push(spec.text);
+  }
+  specs.push(...lazySpecifiers(source));
+  const out = [];
+  for (const spec of specs) {
+    const target = resolveLocal(file, spec);
+    if (target && !out.includes(target)) out.push(target);
   }
   return out;
 }
 
-/** Every strongly connected group of files that import each other at run time, each as one cycle path. */
+/** Every strongly connected group of files that import each other, each as one cycle path. */
 export function findCycles(roots) {
   const files = roots.flatMap((r) => listSources(r));
   const graph = new Map(files.map((f) => [f, runtimeImports(f)]));
@@ -143,7 +166,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const cycles = findCycles(dirs);
   for (const c of cycles) console.error(`import cycle: ${c.map((f) => relative(root, f)).join(' → ')}`);
   if (cycles.length) {
-    console.error(`${cycles.length} runtime import cycle(s); break them or make the imports type-only.`);
+    console.error(`${cycles.length} import cycle(s); break them or make the imports type-only.`);
     process.exit(1);
   }
 }

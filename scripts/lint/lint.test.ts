@@ -102,16 +102,21 @@ describe('layer rule', () => {
 });
 
 describe('import cycles', () => {
-  it('reports a runtime loop once, through re-exports, and leaves type-only and lazy loops alone', () => {
+  it('reports each loop once, through re-exports and through a lazy import(), and leaves type-only loops alone', () => {
     const cycles = findCycles([join(here, 'fixtures/cycles')]).map((c: string[]) =>
       c.map((f) => relative(here, f)),
     );
-    expect(cycles).toEqual([
-      ['fixtures/cycles/a.ts', 'fixtures/cycles/b.ts', 'fixtures/cycles/c.ts', 'fixtures/cycles/a.ts'],
-    ]);
+    expect(cycles).toHaveLength(2);
+    expect(cycles).toEqual(
+      expect.arrayContaining([
+        ['fixtures/cycles/a.ts', 'fixtures/cycles/b.ts', 'fixtures/cycles/c.ts', 'fixtures/cycles/a.ts'],
+        // lazyOne loads lazyTwo inside a function; lazyTwo imports lazyOne back
+        ['fixtures/cycles/lazyOne.ts', 'fixtures/cycles/lazyTwo.ts', 'fixtures/cycles/lazyOne.ts'],
+      ]),
+    );
   });
 
-  it('finds none where a type-only import closes the loop', () => {
+  it('finds none where a type-only import or a `typeof import()` closes the loop', () => {
     expect(findCycles([join(here, 'fixtures/clean')])).toEqual([]);
   });
 
