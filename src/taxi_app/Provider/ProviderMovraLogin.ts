@@ -102,6 +102,13 @@ export class ProviderMovraLogin extends ChangeNotifier {
     this.lengthInputBuscar = r.lengthInputBuscar;
   }
 
+  /** The country chosen on the phone verification page: its dial code, and the field's rules for it. */
+  paisVerificacion(country: { dialCode: string }): void {
+    this.codeCountry = country.dialCode;
+    this.prefijoPais = country.dialCode;
+    this.managerHintLengthField();
+  }
+
   parseNumber(text: string): string {
     return parseNumberRule(text);
   }
