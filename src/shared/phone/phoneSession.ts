@@ -65,6 +65,7 @@ export interface PhoneSessionOptions {
 export class PhoneVerificationSession extends ChangeNotifier implements PhoneVerificationState {
   private _phone: string | undefined;
   private _code: string | undefined;
+  private _isoCode = '';
   private _onlyValidate = false;
   private _validatePhone = false;
   private _verificationId = '';
@@ -105,6 +106,20 @@ export class PhoneVerificationSession extends ChangeNotifier implements PhoneVer
   }
   set code(value: string | undefined) {
     this._code = value;
+    this.notifyListeners();
+  }
+  /** The two-letter code of the chosen country ("EC"). */
+  get isoCode(): string {
+    return this._isoCode;
+  }
+  set isoCode(value: string) {
+    this._isoCode = value;
+    this.notifyListeners();
+  }
+  /** The country chosen on the phone page: its two-letter and dial codes. */
+  elegirPais(country: { code: string; dialCode: string }): void {
+    this._isoCode = country.code;
+    this._code = country.dialCode;
     this.notifyListeners();
   }
   get onlyValidate(): boolean {

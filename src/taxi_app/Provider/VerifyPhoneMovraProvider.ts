@@ -26,7 +26,6 @@ const toasts = () => import('@shared/kit/Toasts');
  * input page's server check of a changed number (`continuar`).
  */
 export class VerifyPhoneMovraProvider extends PhoneVerificationSession {
-  private _isoCode = '';
 
   constructor(
     private readonly registry: StateRegistry = appState,
@@ -43,14 +42,6 @@ export class VerifyPhoneMovraProvider extends PhoneVerificationSession {
       },
       auth,
     );
-  }
-
-  get isoCode() {
-    return this._isoCode;
-  }
-  set isoCode(v: string) {
-    this._isoCode = v;
-    this.notifyListeners();
   }
 
   /** The whole number the SMS goes to, by the taxi app's own joining rule. */

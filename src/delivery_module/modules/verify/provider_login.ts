@@ -51,6 +51,12 @@ export class ProviderLogin extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The country chosen on the verification page: its dial code, and the field's rules for it. */
+  paisVerificacion(country: { dialCode: string }): void {
+    this._codigoPais = country.dialCode;
+    this.managerHintLengthField();
+  }
+
   /** Whether the typed digits are a mobile number of the chosen country. */
   numberValid(numero: string): boolean {
     return numberValid(this._codigoPais, numero);

@@ -11,7 +11,6 @@ export const VERIFY_NUMBER_ROUTE = 'verifyNumberPageDeliveryModule';
  * resend countdown (the resend token of the last SMS goes with every later one).
  */
 export class VerifyPhoneProvider extends PhoneVerificationSession {
-  private _flagCountry = '';
 
   constructor(auth: () => PhoneAuth = phoneAuth) {
     super(
@@ -24,15 +23,6 @@ export class VerifyPhoneProvider extends PhoneVerificationSession {
       },
       auth,
     );
-  }
-
-  /** The two-letter code of the chosen country. */
-  get flagCountry(): string {
-    return this._flagCountry;
-  }
-  set flagCountry(v: string) {
-    this._flagCountry = v;
-    this.notifyListeners();
   }
 
   /** The continue button with a valid field: the number is kept and the code page opens. */
