@@ -101,6 +101,31 @@ export class CreditCardsProvider extends ChangeNotifier {
     return getCardTypeFrmNumber(text);
   }
 
+  /** The payment form paid by card (its cards page follows). */
+  elegirFormaTarjeta(fp: FormaPago): void {
+    this.formaPagoTarjeta = fp;
+  }
+
+  /** The country of the passenger's identification. */
+  elegirPaisIdentificacion(isoCode: string): void {
+    this.isoCode = isoCode;
+  }
+
+  // what the passenger types in the card form, field by field
+  escribirNumero(texto: string): void {
+    this.numberCard = texto;
+    this.cardType = this.getCardTypeFrmNumber(texto);
+  }
+  escribirTitular(texto: string): void {
+    this.nameTitular = texto;
+  }
+  escribirVencimiento(texto: string): void {
+    this.expireDate = texto;
+  }
+  escribirCvv(texto: string): void {
+    this.cvv = texto;
+  }
+
   /** Forgets the typed card values (the form closed or registered). */
   limpiarDatosTarjeta(): void {
     this._numberCard = '';

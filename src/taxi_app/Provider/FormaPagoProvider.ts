@@ -332,6 +332,24 @@ export class FormaPagoProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A payment form chosen on the payments page (its own page follows). */
+  elegirFormaPago(f: FormaPago): void {
+    this.formaPagoSelec = f;
+  }
+
+  /** The voucher's note opens: no note and no places yet. */
+  empezarNota(): void {
+    this.origenLugar = '';
+    this.destinoLugar = '';
+    this.controllerNota.text = '';
+  }
+
+  /** A building picked for the voucher's origin (1) or destination (2). */
+  elegirLugar(tipo: 1 | 2, edificio: string): void {
+    if (tipo === 1) this.origenLugar = edificio;
+    else this.destinoLugar = edificio;
+  }
+
   /** The message of the last failed load of that kind, or null while it loads or after success. */
   fallo(carga: CargaPago): string | null {
     return this.fallos.get(carga) ?? null;

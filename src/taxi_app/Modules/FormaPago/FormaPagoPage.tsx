@@ -17,12 +17,12 @@ export function accionFormaPago(
     case 1:
       return 'voucherRouteMovra';
     case 4:
-      pagos.formaPagoSelec = f;
+      pagos.elegirFormaPago(f);
       return 'saldoRouteMovra';
     case 6:
     case 7:
-      pagos.formaPagoSelec = f;
-      tarjetas.formaPagoTarjeta = f;
+      pagos.elegirFormaPago(f);
+      tarjetas.elegirFormaTarjeta(f);
       return 'cardsPageTarjetaMovra';
     default:
       return null;

@@ -170,7 +170,7 @@ function AddIdentification({ page }: { page: BuildContext }) {
         <SelectCountry
           initialSelection={cards.isoCode}
           onInit={() => {}}
-          onChanged={(c: Country) => (cards.isoCode = c.code)}
+          onChanged={(c: Country) => cards.elegirPaisIdentificacion(c.code)}
         />
         <label className="cc-field" style={{ flex: 1 }}>
           <input
@@ -228,7 +228,7 @@ export function NewCreditCardPage() {
       cards.limpiarDatosTarjeta();
       const user = home.user;
       if (user?.tieneCedula && cards.responseTarjeta?.en !== 2) return;
-      cards.isoCode = paisDe(user?.codigoPais).code;
+      cards.elegirPaisIdentificacion(paisDe(user?.codigoPais).code);
       bottomSheetNormal(context, <AddIdentification page={context} />, {
         dismissible: false,
         backgroundTransparent: false,
@@ -290,8 +290,7 @@ export function NewCreditCardPage() {
             onChange={(ev) => {
               const r = formatCardNumber(ev.target.value, ev.target.selectionStart ?? ev.target.value.length);
               setNumero(r.text);
-              cards.numberCard = r.text;
-              cards.cardType = cards.getCardTypeFrmNumber(r.text);
+              cards.escribirNumero(r.text);
             }}
             onKeyDown={(ev) => {
               if (ev.key === 'Enter') {
@@ -311,7 +310,7 @@ export function NewCreditCardPage() {
             value={titular}
             onChange={(ev) => {
               setTitular(ev.target.value);
-              cards.nameTitular = ev.target.value;
+              cards.escribirTitular(ev.target.value);
             }}
             onKeyDown={(ev) => {
               if (ev.key === 'Enter') {
@@ -336,7 +335,7 @@ export function NewCreditCardPage() {
                 visto.current = r.seen;
                 const text = (r.text ?? t).slice(0, 5);
                 setFecha(text);
-                cards.expireDate = text;
+                cards.escribirVencimiento(text);
                 if (text.length === 5) cvvRef.current?.focus();
               }}
               onKeyDown={(ev) => {
@@ -357,7 +356,7 @@ export function NewCreditCardPage() {
               onChange={(ev) => {
                 const t = ev.target.value.replace(/[^0-9]/g, '').slice(0, 4);
                 setCvv(t);
-                cards.cvv = t;
+                cards.escribirCvv(t);
               }}
             />
           </Campo>

@@ -59,7 +59,7 @@ export function NewdatosFacturacionPage() {
     poner('nombre', `${user.nombres ?? ''} ${user.apellidos ?? ''}`);
     poner('correo', user.correo ?? '');
     poner('telefono', user.celular ?? '');
-    perfil.user = user;
+    perfil.tomarUsuario(user);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [args]);
 

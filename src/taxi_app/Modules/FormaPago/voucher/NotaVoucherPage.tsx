@@ -83,8 +83,7 @@ function BodyNotaVoucher({ voucher }: { voucher: Voucher }) {
       | { tipo?: number; edificio?: string | null }
       | undefined;
     if (!r || typeof r !== 'object') return;
-    if (tipo === 1) pagos.origenLugar = r.edificio ?? '';
-    else pagos.destinoLugar = r.edificio ?? '';
+    pagos.elegirLugar(tipo, r.edificio ?? '');
   };
 
   const _buttonAceptar = () => {
@@ -136,9 +135,7 @@ export default function NotaVoucherPage() {
   const { departamentoVoucher } = useRouteArgs<{ departamentoVoucher?: Voucher }>();
   useEffect(() => {
     // every opening starts from an empty note and no places
-    pagos.origenLugar = '';
-    pagos.destinoLugar = '';
-    pagos.controllerNota.text = '';
+    pagos.empezarNota();
     // once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -31,7 +31,7 @@ function useAcciones(): FormaPagoHomeDeps {
     home,
     pago,
     elegirTarjeta: (fp) => {
-      tarjetas.formaPagoTarjeta = fp;
+      tarjetas.elegirFormaTarjeta(fp);
     },
     advertenciaVoucher: () => {
       const c = config.configuracionAdvertenciaVoucher;
