@@ -23,6 +23,12 @@ export class AdministracionProvider extends ChangeNotifier {
     return this._appVersion;
   }
 
+  /** The page opens: the server's link, then the app's facts. */
+  abrir(): Promise<void> {
+    this.generalLink = Global.URL ?? '';
+    return this.infoApp();
+  }
+
   async infoApp(): Promise<void> {
     this._appVersion = (await getDeviceInfo()).version;
     this.notifyListeners();

@@ -108,6 +108,31 @@ export class PerfilProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The passenger the page works on. */
+  tomarUsuario(user: Usuario | null): void {
+    this.user = user;
+  }
+
+  /** The phone's country: its dial code, code and the number field's hint and length. */
+  elegirPais(dialCode: string, code: string): void {
+    this.codeCountry = dialCode;
+    this.codigoPais = code;
+    this.managerHintLengthField();
+  }
+
+  /** A photo picked: its name on the image server, then (once cut) the picture to upload. */
+  fotoElegida(nombre: string): void {
+    this.nameBig = nombre;
+  }
+  fotoRecortada(imagen: Uint8Array): void {
+    this.imageSmall = imagen;
+  }
+
+  /** The identification is a passport (or the national identity number). */
+  elegirPasaporte(pasaporte: boolean): void {
+    this.isCedula = !pasaporte;
+  }
+
   managerHintLengthField(): void {
     const p = perfilPais(this._codeCountry);
     this.hintText = p.hintText;

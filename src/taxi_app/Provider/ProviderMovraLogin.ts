@@ -230,6 +230,37 @@ export class ProviderMovraLogin extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // --- the pages' steps ----------------------------------------------------------------------
+
+  /** The number is checked with the field's spinner on; `finish` runs once it is. */
+  comprobarNumero(nacional: string, finish?: () => void): Promise<void> {
+    this.isLoadingText = true;
+    return this.verificar(this.managerNumber(nacional), finish);
+  }
+
+  /** The contact form's country: its code, dial code and the number field's hint and length. */
+  elegirPaisContacto(code: string, dialCode: string): void {
+    this.codigoPais = code;
+    this.codeCountry = dialCode;
+    this.managerHintLengthField();
+  }
+
+  /** The password shows or hides its characters. */
+  alternarClave(): void {
+    this.obscureText = !this.obscureText;
+  }
+
+  /** Back from the password page: the e-mail sign-in, the recovery or the linked sign-in is over. */
+  terminarLoginCorreo(): void {
+    this.isLoginEmail = false;
+  }
+  terminarRecuperacion(): void {
+    this.isRecuperarContra = false;
+  }
+  terminarLoginVinculado(): void {
+    this.isLogin = false;
+  }
+
   // --- openers of the next page ------------------------------------------------------------
 
   /** The number is new: the registration data page comes next. */

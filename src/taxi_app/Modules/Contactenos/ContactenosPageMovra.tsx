@@ -99,7 +99,7 @@ export function ContactenosPageMovra() {
       controllerName.text = `${user.nombres ?? ''} ${user.apellidos ?? ''}`;
       controllerEmail.text = user.correo ?? '';
       controllerPhone.text = user.celular ?? '';
-      perfil.user = user;
+      perfil.tomarUsuario(user);
       trabajo.current.idClienteUsuario = user.id;
       setUsuario(user);
     }, 0);
@@ -133,9 +133,7 @@ export function ContactenosPageMovra() {
   };
 
   const alPais = (c: Country) => {
-    login.codigoPais = c.code;
-    login.codeCountry = c.dialCode;
-    login.managerHintLengthField();
+    login.elegirPaisContacto(c.code, c.dialCode);
   };
 
   const enviar = async () => {

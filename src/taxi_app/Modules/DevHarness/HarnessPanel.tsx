@@ -72,7 +72,7 @@ export function HarnessPanel() {
     correr(async () => {
       await appState.ready();
       const home = appState.get(HomeProvider);
-      appState.get(PerfilProvider).user = home.user ?? null;
+      appState.get(PerfilProvider).tomarUsuario(home.user ?? null);
       appState.get(VerifyMailMovraProvider).mail = correo === '' ? (home.user?.correo ?? undefined) : correo;
       return appNavigator().pushNamed('inputMailMovraPageVerify');
     });

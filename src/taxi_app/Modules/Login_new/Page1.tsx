@@ -53,11 +53,10 @@ export function Page1() {
       }
       if (!credencial?.id || !vivo) return;
       Utils.printDevMv(`response: ${JSON.stringify({ id: credencial.id })}`);
-      login.isLoadingText = true;
       const nacional = login.numberSinCod(credencial.id);
       login.controllerPhone.text = nacional;
       requestAnimationFrame(() => input.current?.setSelectionRange(nacional.length, nacional.length));
-      void login.verificar(login.managerNumber(nacional));
+      void login.comprobarNumero(nacional);
     })();
     return () => {
       vivo = false;
@@ -104,8 +103,7 @@ export function Page1() {
     }
     if (!login.responseGeneralVerifica) {
       // the field's spinner shows while the number is checked
-      login.isLoadingText = true;
-      void login.verificar(login.managerNumber(texto.trim()), continuar);
+      void login.comprobarNumero(texto.trim(), continuar);
     } else {
       continuar();
     }

@@ -37,7 +37,7 @@ function alertaVinculacion(context: BuildContext, login: ProviderMovraLogin, men
         onLogin={() => {
           login.prepararLoginCorreo();
           void navigator.pushNamed('Page3RouteMovra').then(() => {
-            login.isLoginEmail = false;
+            login.terminarLoginCorreo();
           });
         }}
         onRecover={() => {
@@ -53,7 +53,7 @@ function alertaVinculacion(context: BuildContext, login: ProviderMovraLogin, men
 async function recuperarClave(context: BuildContext, login: ProviderMovraLogin) {
   if (!(await login.recuperarClaveCorreo())) return;
   await context.navigator.pushNamed('Page3RouteMovra');
-  login.isRecuperarContra = false;
+  login.terminarRecuperacion();
 }
 
 /** The new passenger's names, surnames and e-mail address. */

@@ -134,7 +134,7 @@ export function Page3() {
           }
           onChange={(v) => (login.controllerContra.text = v.slice(0, 32))}
           suffix={
-            <EyeToggle hidden={login.obscureText} onToggle={() => (login.obscureText = !login.obscureText)} />
+            <EyeToggle hidden={login.obscureText} onToggle={() => login.alternarClave()} />
           }
         />
         {login.isPresentaBtnrecuperar && (

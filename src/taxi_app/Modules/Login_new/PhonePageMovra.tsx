@@ -15,7 +15,7 @@ function alertaVinculacion(context: BuildContext, login: ProviderMovraLogin, men
   const navigator = context.navigator;
   const abrirPassword = () =>
     void navigator.pushNamed('Page3RouteMovra').then(() => {
-      login.isLogin = false;
+      login.terminarLoginVinculado();
     });
   void showDialog(context, {
     builder: () => (

@@ -90,9 +90,7 @@ export function ProfilePageMovra() {
 
   const conPicker = home.preferencesConf?.mostrarSelectorPais === true;
   const alPais = (c: Country) => {
-    perfil.codeCountry = c.dialCode;
-    perfil.codigoPais = c.code;
-    perfil.managerHintLengthField();
+    perfil.elegirPais(c.dialCode, c.code);
   };
 
   const errores = {
@@ -134,11 +132,11 @@ export function ProfilePageMovra() {
     if (!user || (user.idFacebook && user.idFacebook !== '0')) return;
     void alertTypePickerPhoto(context, 'Seleccione una opción', (source) => {
       void pikerGallery(context, source, (file) => {
-        perfil.nameBig = nombreFoto(perfil.user?.id, Date.now(), file.name);
+        perfil.fotoElegida(nombreFoto(perfil.user?.id, Date.now(), file.name));
         void navigator
           .pushNamed<Uint8Array[]>('cropRotateResetImageMovraRoute', { image: file })
           .then((r) => {
-            if (Array.isArray(r) && r[0]) perfil.imageSmall = r[0];
+            if (Array.isArray(r) && r[0]) perfil.fotoRecortada(r[0]);
           });
       });
     });
@@ -232,7 +230,7 @@ export function ProfilePageMovra() {
               aria-label="Pasaporte"
               checked={!perfil.isCedula}
               onChange={(e) => {
-                perfil.isCedula = !e.target.checked;
+                perfil.elegirPasaporte(e.target.checked);
                 setIdentificacion(identificacionTrasCambio(e.target.checked, perfil.user));
               }}
             />

@@ -73,8 +73,7 @@ export function AdministracionPage() {
 
   useEffect(() => {
     const id = requestAnimationFrame(() => {
-      admin.generalLink = Global.URL ?? '';
-      void admin.infoApp().catch((e: unknown) => Utils.printDevMv(e));
+      void admin.abrir().catch((e: unknown) => Utils.printDevMv(e));
     });
     return () => cancelAnimationFrame(id);
   }, [admin]);
