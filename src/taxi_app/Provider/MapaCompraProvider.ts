@@ -61,6 +61,11 @@ export class MapaCompraProvider extends MapaVivo<MapaCompraDeps> {
     this.notifyListeners();
   }
 
+  /** The app went to the background: the screen re-draws without the map. */
+  appEnPausa(): void {
+    this.showMap = false;
+  }
+
   /** The stored order, read back as an errand, becomes the current one. */
   async restaurar(): Promise<void> {
     try {

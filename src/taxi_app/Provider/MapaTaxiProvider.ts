@@ -54,6 +54,10 @@ export class MapaTaxiProvider extends MapaVivo<MapaTaxiDeps> {
     this._pinVoucher = value;
     this.notifyListeners();
   }
+  /** The voucher's pin, read back from the device, shown with the ride's end. */
+  guardarPinVoucher(pin: string): void {
+    this.pinVoucher = pin;
+  }
   get tipoPago(): number {
     return this._tipoPago;
   }

@@ -89,6 +89,10 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   private _emitNueva = false;
   private _listenerSolicitud: ListenerSolicitud | null = null;
   appLifecycleState: AppLifecycleState | null = null;
+  /** The app went to the background or came back (the session reads it on its next event). */
+  seguirEstadoApp(estado: AppLifecycleState): void {
+    this.appLifecycleState = estado;
+  }
   locationTaxi: LocationTaxi | null = null;
   listenerMensajes: ListenerMensajes | null = null;
 

@@ -63,6 +63,10 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   /** The chosen offer's driver and vehicle (`clavePuja`) once the server confirmed it: the choice stands. */
   conductorElegido: string | null = null;
   appLifecycleState: AppLifecycleState | null = null;
+  /** The app went to the background or came back (the session reads it on its next event). */
+  seguirEstadoApp(estado: AppLifecycleState): void {
+    this.appLifecycleState = estado;
+  }
   locationTaxi: LocationTaxi | null = null;
   listenerMensajes: ListenerMensajes | null = null;
   /** The passenger's actions whose send is out, each with what frees it. */

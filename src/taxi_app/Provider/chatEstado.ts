@@ -105,6 +105,34 @@ export abstract class ChatEstado extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The passenger is (or stopped) writing in the send box. */
+  escribir(escribiendo: boolean): void {
+    this.write = escribiendo;
+  }
+
+  /** A text of the passenger's goes out; the send box is no longer being written in. */
+  enviarTexto(texto: string): void {
+    this.sendMessage(this.nuevo({ message: texto }), null);
+    this.write = false;
+  }
+
+  /** The conversation's list is on screen: it scrolls to new messages. */
+  conectarScroll(scroll: ChatScroll): void {
+    this.scrollController = scroll;
+  }
+
+  /** The conversation opens: nothing unread any more. */
+  marcarLeido(): void {
+    if (!this.newMessage) return;
+    this.newMessage = false;
+    this.cantidadMessages = 0;
+  }
+
+  /** The stored conversation, taken back without notifying. */
+  restaurarMensajes(lista: ListenerMensajes[]): void {
+    this.listMessages = lista;
+  }
+
   private ultimaClave = 0;
   /** A key of its own for a message of the passenger's: its time in milliseconds, later than the last one. */
   private clave(): string {

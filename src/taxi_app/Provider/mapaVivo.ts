@@ -104,6 +104,17 @@ export abstract class MapaVivo<D extends MapaVivoDeps = MapaVivoDeps> extends Ch
     this.notifyListeners();
   }
 
+  /** The map is drawn: the holder drives it, from the pick-up point when there is one. */
+  mapaCreado(controller: MapController, punto: LatLng | null, options?: { initMapaListo?: boolean }): void {
+    this.googleMapController = controller;
+    if (punto) this.initMapa(controller, punto, options);
+  }
+
+  /** The stars given to the driver (0: none yet). */
+  calificar(estrellas: number): void {
+    this.calificacion = estrellas;
+  }
+
   /** Holds the camera (zoom 18 on the point) unless one is held, and moves the map to it. */
   initMapa(_controller: MapController | null, position: LatLng, _options?: { initMapaListo?: boolean }): void {
     this.cameraPosition ??= { target: position, zoom: ZOOM_VIVO, bearing: 0, tilt: 0 };

@@ -46,8 +46,7 @@ export function QuickActionsChat({ tipo, variante }: ChatPiezasProps) {
           key={q.message}
           className="mv-chat-quick__card"
           onClick={() => {
-            chat.sendMessage(chat.nuevo({ message: q.message }), null);
-            chat.write = false;
+            chat.enviarTexto(q.message);
             (document.activeElement as HTMLElement | null)?.blur?.();
           }}
         >
@@ -91,7 +90,7 @@ export function ListMessages({ tipo }: ChatPiezasProps) {
       offset: () => el.scrollTop,
       animateTo: (top: number) => el.scrollTo?.({ top, behavior: 'smooth' }),
     };
-    chat.scrollController = scroll;
+    chat.conectarScroll(scroll);
     el.scrollTop = el.scrollHeight;
     return () => {
       scroll.mounted = false;
@@ -114,7 +113,7 @@ export function BoxSendMessage({ tipo, variante }: ChatPiezasProps) {
   const pending = useRef<{ start: number | null; end: number | null; alFinal: boolean } | null>(null);
 
   useEffect(() => {
-    chat.write = false;
+    chat.escribir(false);
   }, [chat]);
 
   // a fresh file for each time the recorder shows
@@ -147,14 +146,13 @@ export function BoxSendMessage({ tipo, variante }: ChatPiezasProps) {
       pending.current = { start: el?.selectionStart ?? null, end: el?.selectionEnd ?? null, alFinal: !r.mantenerSeleccion };
       setText(r.text);
     } else setText(value);
-    chat.write = r.write;
+    chat.escribir(r.write);
   };
 
   const enviar = () => {
     if (!puedeEnviar(variante, text, chat.write)) return;
-    chat.sendMessage(chat.nuevo({ message: text }), null);
+    chat.enviarTexto(text);
     setText('');
-    chat.write = false;
   };
 
   const notaLista = () => {

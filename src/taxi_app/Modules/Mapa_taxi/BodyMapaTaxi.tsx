@@ -105,9 +105,8 @@ function MapaViaje({ alto, ruta = true }: { alto: string; ruta?: boolean }) {
   const s = mapa.solicitudServicioCliente;
   const pickUp = s ? { latitude: s.latitud ?? 0, longitude: s.longitud ?? 0 } : null;
   const creado = (controller: MapController) => {
-    mapa.googleMapController = controller;
     controller.setStyle(ESTILO_MAPA_CLARO);
-    if (pickUp) mapa.initMapa(controller, pickUp, { initMapaListo: true });
+    mapa.mapaCreado(controller, pickUp, { initMapaListo: true });
   };
   return (
     <MapaEnVivo
@@ -219,7 +218,7 @@ export function BodyMapaTaxi({ tipoInterfaz }: { tipoInterfaz: number | null }) 
   }, [socket, mapa, chat, context]);
 
   useAppLifecycle((state) => {
-    socket.appLifecycleState = state;
+    socket.seguirEstadoApp(state);
     if (state === 'paused') mapa.notifyListeners();
     if (state === 'resumed') mapa.googleMapController?.setStyle(ESTILO_MAPA_CLARO);
   });

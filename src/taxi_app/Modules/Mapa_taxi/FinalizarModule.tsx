@@ -39,7 +39,7 @@ export function FinalizarModule() {
 
   useEffect(() => {
     void SharedPreferencesHelper.getUser().then(setUsuario);
-    requestAnimationFrame(() => (mapa.calificacion = 0.0));
+    requestAnimationFrame(() => mapa.calificar(0));
     return () => comentario.dispose();
   }, [mapa, comentario]);
 
@@ -80,7 +80,7 @@ export function FinalizarModule() {
           </TextButton>
         </div>
         <div className="mt-finalizar__nombre">{primero(conductor?.nombres)}</div>
-        <Estrellas valor={estrellas} onChange={(n) => (mapa.calificacion = n)} />
+        <Estrellas valor={estrellas} onChange={(n) => mapa.calificar(n)} />
         {lista.length > 0 && (
           <div className="mt-tags" role="group" aria-label="Motivos">
             {lista.map((t) => {

@@ -25,7 +25,7 @@ import { BotonCancelarCompra, PanelCompra } from './PanelCompra';
 /** The stored chat into the errand chat (no notification); nothing stored keeps what it has. */
 export async function getChat(chat: ChatCompraProvider): Promise<void> {
   const stored = await Utils.getChat();
-  if (stored) chat.listMessages = stored;
+  if (stored) chat.restaurarMensajes(stored);
 }
 
 /** The wait ran out while no driver had the order, or one proposed a cost: cancelled with reason 6. */
@@ -40,9 +40,8 @@ function MapaCompra({ alto }: { alto: string }) {
   const s = mapa.solicitudServicioCliente;
   const cliente = s ? { latitude: s.latitud ?? 0, longitude: s.longitud ?? 0 } : null;
   const creado = (controller: MapController) => {
-    mapa.googleMapController = controller;
     controller.setStyle(ESTILO_MAPA_CLARO);
-    if (cliente) mapa.initMapa(controller, cliente);
+    mapa.mapaCreado(controller, cliente);
   };
   return <MapaEnVivo punto={cliente} alto={alto} label="Mapa de la compra" markers={[...mapa.markers.values()]} onCreated={creado} />;
 }
@@ -105,9 +104,9 @@ export function BodyMapaCompra() {
   useEffect(() => () => comentario.dispose(), [comentario]);
 
   useAppLifecycle((state) => {
-    sesion.appLifecycleState = state;
+    sesion.seguirEstadoApp(state);
     if (state === 'paused') {
-      mapa.showMap = false;
+      mapa.appEnPausa();
     }
     if (state === 'resumed') mapa.googleMapController?.setStyle(ESTILO_MAPA_CLARO);
   });

@@ -35,7 +35,7 @@ export function FinalizarCompra({ datos, comentario, context }: { datos: DatosSo
         <FotoConductor conductor={datos} onPress={() => abrirConductor(context)} />
         <strong className="mc-finalizar__nombre">{`${datos?.nombres ?? ''} ${datos?.apellidos ?? ''}`}</strong>
         <span className="mc-finalizar__empresa">{`${datos?.empresa ?? ''} - ${datos?.placa ?? ''}`}</span>
-        <Estrellas valor={estrellas} onChange={(n) => (mapa.calificacion = n)} />
+        <Estrellas valor={estrellas} onChange={(n) => mapa.calificar(n)} />
         <InfoCalificacion />
         <input
           className="mt-razones__comentario mc-finalizar__comentario"

@@ -52,9 +52,7 @@ export function Pendientes({ tipo }: { tipo: HolderType<ChatEstado> }) {
 
 /** Marks the conversation read before its screen opens. */
 export function leerChat(chat: ChatEstado): void {
-  if (!chat.newMessage) return;
-  chat.newMessage = false;
-  chat.cantidadMessages = 0;
+  chat.marcarLeido();
 }
 
 /** "Pin de pago voucher" over the PIN. */
@@ -116,7 +114,7 @@ export function PanelConductor({ conductor, context }: { conductor: Conductor | 
 
   const finalizar = () => {
     void Utils.getPinVoucher().then((pin) => {
-      if (pin != null) mapa.pinVoucher = pin;
+      if (pin != null) mapa.guardarPinVoucher(pin);
       if (mapa.tipoPago === 1) void SharedPreferencesHelper.saveTipopago(1);
     });
     pago.claer();
