@@ -258,6 +258,11 @@ export class ConfiguracionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The passenger closed the delivery banner. */
+  ocultarBannerVorna(): void {
+    this.showBannerVorna = false;
+  }
+
   get configuracionAdvertenciaVoucher(): Configuracion | undefined {
     return this._configuracionAdvertenciaVoucher;
   }

@@ -354,6 +354,11 @@ export class FavoritoProvider extends ChangeNotifier {
     this.showMap = false;
   }
 
+  /** The new order of the list was sent. */
+  ordenGuardado(): void {
+    this.ordenarfavorito = false;
+  }
+
   /** A save ended the flow. */
   terminarFlujo(): void {
     this.modoFavorito = -1;

@@ -44,6 +44,11 @@ export class MessageProvider extends ChangeNotifier {
   declare hasta: number;
   declare mensaje: Mensaje | undefined;
   private readonly deps: MessageDeps;
+  /** The advertising message was seen: the home shows it no more. */
+  publicidadVista(): void {
+    this.mensaje = undefined;
+  }
+
   /** True from the moment a list request leaves until its one report (answer or time-out). */
   cargando = false;
   /** The loaded messages in the server's order; absent while loading, empty when there are none. */

@@ -4,6 +4,16 @@ import { ChangeNotifier, notifyingFields } from '@platform/state';
 export class PreferenceProvider extends ChangeNotifier {
   declare favorito: boolean | undefined;
   declare autoAceptado: boolean | undefined;
+
+  /** The favourite pins on the home map are switched on or off. */
+  mostrarFavoritos(v: boolean): void {
+    this.favorito = v;
+  }
+
+  /** The automatic acceptance is switched on or off. */
+  aceptarAutomaticamente(v: boolean): void {
+    this.autoAceptado = v;
+  }
 }
 
 notifyingFields(PreferenceProvider, { favorito: undefined, autoAceptado: undefined });

@@ -84,6 +84,12 @@ export class TaxiSeguroProvider extends ChangeNotifier {
   }
 
   /** The country's cities become the city list and its first city the chosen one (none without cities). */
+  /** A country chosen: its cities, the first one selected. */
+  elegirPais(pais: PaisModel | undefined): void {
+    this.paisModel = pais;
+    if (pais) this.listaCiudad(pais);
+  }
+
   listaCiudad(pais: PaisModel): void {
     this.listaCiudades = pais.c ?? [];
     this.ciudad = this.listaCiudades[0];

@@ -135,9 +135,7 @@ export function ButtonDelivery() {
       (e: unknown) => printDevMv(`delivery module ${String(e)}`),
     );
   };
-  const ocultar = () => {
-    config.showBannerVorna = false;
-  };
+  const ocultar = () => config.ocultarBannerVorna();
 
   return (
     <div className="home-delivery-row" data-testid="delivery-row">

@@ -57,7 +57,7 @@ export function AppBarHome() {
           url: publicidad.linkPagePublicidad ?? '',
         })
         .then(() => {
-          messages.mensaje = undefined;
+          messages.publicidadVista();
         });
       return;
     }
@@ -68,7 +68,7 @@ export function AppBarHome() {
     const result = await navigator.pushNamed<boolean>('FavoritopageRouteMovra');
     if (result !== true || !favoritos.ordenarfavorito) return;
     if (favoritos.listFavorito) await favoritos.orderList(navigator);
-    favoritos.ordenarfavorito = false;
+    favoritos.ordenGuardado();
   };
 
   const logo = Global.PATH_IMAGES_PERSONALIZADO + 'logo.png';

@@ -29,14 +29,14 @@ export function PreferenciaPage() {
   const preference = useProvider(PreferenceProvider);
   const home = useProvider(HomeProvider);
   const favoritos = (v: boolean) => {
-    preference.favorito = v;
+    preference.mostrarFavoritos(v);
     void SharedPreferencesHelper.saveFavorito(v);
     Utils.printDevMv(`Favoritos en el mapa: ${v}`);
     if (v) void home.getFavoritoHome();
     else home.eliminarMarquerfavorito();
   };
   const autoAceptado = (v: boolean) => {
-    preference.autoAceptado = v;
+    preference.aceptarAutomaticamente(v);
     void SharedPreferencesHelper.saveAutoAceptado(v);
   };
   return (

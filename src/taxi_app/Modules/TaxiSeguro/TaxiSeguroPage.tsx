@@ -48,8 +48,7 @@ function ItemBuscar() {
           onPointerDown={quitarFoco}
           onChange={(e) => {
             const p = paises[Number(e.target.value)];
-            ts.paisModel = p;
-            if (p) ts.listaCiudad(p);
+            ts.elegirPais(p);
           }}
         >
           {!ts.pais && <option value="">Tipo de selección</option>}

@@ -88,14 +88,14 @@ export function WebViewPage() {
           <EmbeddedWebView
             url={url}
             title={title}
-            onCreated={(c) => (web.inAppWebViewController = c)}
+            onCreated={(c) => web.conectar(c)}
             onLoadStart={(link) => {
               Utils.printDevMv('page started ' + link);
-              web.loadingPage = true;
+              web.cargaEmpezada();
             }}
             onLoadStop={(link) => {
               Utils.printDevMv('page finished ' + link);
-              web.loadingPage = false;
+              web.cargaTerminada();
               void web.inAppWebViewController
                 ?.getHtml()
                 .then((html) => Utils.printDevMv(`page finished ${link} ${html?.length ?? 0}`))
