@@ -20,6 +20,11 @@ export class LocationServices extends ChangeNotifier {
   /** True once a start has got as far as reading; set it back to false to start again. Notifies. */
   declare locationRequested: boolean;
 
+  /** The next start asks again (a new map page). */
+  volverAPedir(): void {
+    if (this.locationRequested) this.locationRequested = false;
+  }
+
   /**
    * The one-time start: switches the service on and asks for the permission where needed,
    * then reads a position within 20 s and reports it (1), or reports the stored one (2).

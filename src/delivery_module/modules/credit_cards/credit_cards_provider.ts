@@ -69,6 +69,21 @@ export class CreditCardsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The cards page opens for a payment method of that name. */
+  abrirTarjetas(titulo: string): void {
+    this.tittle = titulo;
+  }
+
+  /** The card number typed: its brand. */
+  escribirNumero(texto: string): void {
+    this.cardType = this.getCardTypeFrmNumber(texto);
+  }
+
+  /** The country of the card's holder. */
+  elegirPais(pais: Country): void {
+    this.selectedCountry = pais;
+  }
+
   getCardTypeFrmNumber(text: string): CardType {
     return getCardTypeFrmNumber(text);
   }

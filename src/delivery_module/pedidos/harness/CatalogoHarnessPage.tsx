@@ -76,12 +76,12 @@ export default function CatalogoHarnessPage(_props: RoutePageProps) {
     .flatMap((s) => sp.mapSections.get(s.idSeccion ?? -1) ?? [])
     .find((i): i is Producto => i instanceof Producto);
   const verTodo = (s: Section) => {
-    sp.section = s;
+    sp.verSeccion(s);
     void sp.getSectionData();
   };
   const elegir = (i: ItemSeccion) => {
-    if (i instanceof SucursalTipo) sp.sucursalSeleccionada = i;
-    if (i instanceof CompaniaTipo) sp.tipoCompaniaSeleccionadaVerMas = i;
+    if (i instanceof SucursalTipo) sp.elegirSucursal(i);
+    if (i instanceof CompaniaTipo) sp.verTipoCompania(i);
   };
 
   return (

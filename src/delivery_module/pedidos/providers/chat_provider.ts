@@ -105,6 +105,40 @@ export class ChatProvider extends ChangeNotifier {
     return this.chats.get(idPedido ?? -1) ?? [];
   }
 
+  // ---------------------------------------------------------------- the page's steps
+
+  /** The other side is writing: its line shows (until `otroDejoDeEscribir`). */
+  otroEscribe(m: Message): void {
+    this.flagWriting = true;
+    this.writing = m;
+  }
+  otroDejoDeEscribir(): void {
+    setQuietly(this, 'flagWriting', false);
+    this.writing = null;
+  }
+
+  /** The page's list is drawn (or gone): new messages scroll it. */
+  conectarScroll(view: ChatScroll): void {
+    this.scroll = view;
+  }
+  soltarScroll(view: ChatScroll): void {
+    if (this.scroll === view) this.scroll = null;
+  }
+
+  /** The input's text changed: the send button for a text, the picture button for none. */
+  textoCambiado(vacio: boolean): void {
+    if (this.flagSendText === vacio) this.flagSendText = !vacio;
+    if (this.flagSendImage !== vacio) this.flagSendImage = vacio;
+  }
+
+  /** The emoji panel opens or closes. */
+  abrirEmojis(): void {
+    this.flagEmojiPicker = true;
+  }
+  cerrarEmojis(): void {
+    this.flagEmojiPicker = false;
+  }
+
   /** Before each opening of the chat page; the emoji panel keeps its state. */
   init(): void {
     setQuietly(this, 'flagSendText', false);

@@ -71,6 +71,18 @@ export class HistoryProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The month of a date is shown, and loaded for a signed-in passenger. */
+  verMes(fecha: Date, user: User | null | undefined): void {
+    this.anio = fecha.getFullYear();
+    this.mes = fecha.getMonth() + 1;
+    if (user) void this.getOrdersFinish(user);
+  }
+
+  /** An order of the list opens in its detail page. */
+  abrirPedido(pedido: Pedido): void {
+    this.pedido = pedido;
+  }
+
   /** The first page of `anio`/`mes` (the list goes back to waiting), or the next page. */
   async getOrdersFinish(user: User, { pagination = false }: { pagination?: boolean } = {}): Promise<void> {
     if (!pagination) {

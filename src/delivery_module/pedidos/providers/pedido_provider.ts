@@ -147,6 +147,45 @@ export class PedidoProvider extends PedidoExtras {
   }
 
   /** Makes the option of `transporte` the chosen one. */
+  // ---------------------------------------------------------------- the pages' steps
+
+  /** A cart goes to the checkout: it becomes the selected order, its delivery cost asked afresh. */
+  abrirCheckout(carrito: Pedido): void {
+    this.pedidoSeleccionado = carrito;
+    this.costoEntrega = null;
+  }
+
+  /** The checkout prices the selected order afresh. */
+  olvidarCosto(): void {
+    this.costoEntrega = null;
+  }
+
+  /** The checkout opens: a flag left by an order no longer awaited goes (one on its way keeps it). */
+  olvidarPedidoAnterior(): void {
+    if (!this.pedidoEnCamino) this.flagNewSolicitude = false;
+  }
+
+  /** A transport left from an earlier checkout is not priced for this store. */
+  olvidarTransporte(): void {
+    this.medioTransporteSeleccionada = null;
+  }
+
+  /** The selected order's note, as it is typed. */
+  escribirNota(nota: string): void {
+    this.pedidoSeleccionado.nota = nota;
+  }
+
+  /** The store page's "go to the top" button shows once its header scrolled away. */
+  mostrarIrArriba(visible: boolean): void {
+    if (this.flagShowBottomGoTo !== visible) this.flagShowBottomGoTo = visible;
+  }
+
+  /** The product being composed takes the extras chosen for it. */
+  tomarExtras(): void {
+    const aux = this.productoAuxiliar;
+    if (aux) aux.extraAdicional = this.responseExtraAdicional;
+  }
+
   changeActive(transporte: Transporte | null, fn: () => void): void {
     const opcion = this.mediosTransporte?.lD?.find(
       (t) => t.idTransportePedido === transporte?.idTransportePedido,

@@ -103,6 +103,24 @@ export class QualifyProvider extends ChangeNotifier {
     return this._rechazo;
   }
 
+  /** The stars chosen. */
+  calificar(estrellas: number): void {
+    this.rating = estrellas;
+  }
+
+  /** The comment, as it is typed. */
+  escribirNota(nota: string): void {
+    this.note = nota;
+  }
+
+  /** The rating went out (true) or its acknowledgement came (false). */
+  enviar(): void {
+    this.enviando = true;
+  }
+  envioTerminado(): void {
+    this.enviando = false;
+  }
+
   /** The rating sent was refused with `mensaje`: the send is over and the page says why. */
   rechazar(mensaje: string): void {
     this._rechazo = textoFallo(mensaje);

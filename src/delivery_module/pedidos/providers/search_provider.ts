@@ -28,6 +28,9 @@ export interface SearchDeps {
  * page. A new search always goes out and an older answer of its kind is dropped on arrival; a
  * paged call waits for nothing and sends nothing while one of its kind is in flight.
  */
+/** The answers a search page shows, emptied by a new text. */
+export type RespuestaBusqueda = 'responseProductos' | 'responseSucursales' | 'responseSectionData';
+
 export class SearchProvider extends ChangeNotifier {
   readonly controllerBusqueda = new TextController();
   readonly cuantos = CUANTOS_BUSQUEDA;
@@ -191,6 +194,43 @@ export class SearchProvider extends ChangeNotifier {
       this.desde = p.desde;
     }
     this.paginationSectionData = false;
+    this.buscando = false;
+  }
+
+  /**
+   * The field's text changed: the pending search is dropped and the answers shown are emptied; a
+   * searchable text starts the wait after which `buscar` runs, a shorter one ends the progress.
+   */
+  esperarBusqueda(
+    answers: readonly RespuestaBusqueda[],
+    { buscable, esperaMs }: { buscable: boolean; esperaMs: number },
+    buscar: () => void,
+  ): void {
+    if (this.timerBusqueda) clearTimeout(this.timerBusqueda);
+    this.timerBusqueda = null;
+    if (!buscable) {
+      this.buscando = false;
+      for (const a of answers) this[a] = null;
+      return;
+    }
+    for (const a of answers) this[a] = null;
+    this.buscando = true;
+    this.timerBusqueda = setTimeout(() => {
+      this.timerBusqueda = null;
+      buscar();
+    }, esperaMs);
+  }
+
+  /** The page closed: a search still waiting for its pause is dropped, and so is its progress. */
+  cancelarEspera(): void {
+    if (!this.timerBusqueda) return;
+    clearTimeout(this.timerBusqueda);
+    this.timerBusqueda = null;
+    this.buscando = false;
+  }
+
+  /** Nothing to search in: no progress. */
+  terminarBusqueda(): void {
     this.buscando = false;
   }
 

@@ -2,10 +2,14 @@ import type { ContextLike } from '@shared/kit/context';
 import { Tarjeta } from '../../models/card';
 import type { Result } from '@shared/result';
 import type { User } from '../../models/user';
+import type { CaracteristicaProducto } from '../models/caracteristica_producto';
 import type { Pedido } from '../models/pedido';
-import type { ResponseDatosFacturacion } from '../models/response_datos_facturacion';
-import { ResponseFormaPagoSucursal } from '../models/response_forma_pago_sucursal';
+import type { Factura, ResponseDatosFacturacion } from '../models/response_datos_facturacion';
+import type { Direccion } from '../models/response_direccion_compras';
+import { ResponseFormaPagoSucursal, type FormaPago } from '../models/response_forma_pago_sucursal';
 import { ResponseSchedule } from '../models/rating_schedule';
+import type { CaracteristicaSucursal, CompaniaTipo, Section, SucursalTipo } from '../models/sucursal';
+import type { ItemSeccion } from './service_rules';
 import type { CategoriaProvider } from '../../vorna_plus/providers/categoria_provider';
 import { ServiceSecciones } from './service_secciones';
 import {
@@ -24,6 +28,97 @@ export const RUTA_TARJETAS = 'newPageTarjetaDeliveryModule';
  * Built up by its parts: fields, branches, addresses, sections, then payment and the start.
  */
 export class ServiceProvider extends ServiceSecciones {
+  // ---------------------------------------------------------------- the pages' steps
+
+  /** The signed-in passenger, taken without notifying. */
+  tomarUsuario(user: User | null): void {
+    this.user = user;
+  }
+
+  /** The explore tab's first page of orders is loading (or done). */
+  empezarCarga(): void {
+    this.flagLoading = true;
+  }
+  terminarCarga(): void {
+    this.flagLoading = false;
+  }
+
+  /** A section opened whole ("Ver todo"). */
+  verSeccion(section: Section): void {
+    this.section = section;
+  }
+
+  /** A branch feature chosen: the section shows its branches. */
+  elegirCaracteristica(section: Section, lista: ItemSeccion[], elegida: CaracteristicaSucursal | null): void {
+    this.updateSection(section, lista);
+    this.caracteristicaSucursal = elegida;
+  }
+
+  /** A product feature's products opened whole. */
+  verCaracteristicaProducto(c: CaracteristicaProducto): void {
+    this.caracteristicaProducto = c;
+  }
+
+  /** A company type's branches shown ("Ver más"). */
+  verTipoCompania(tipo: CompaniaTipo): void {
+    this.tipoCompaniaSeleccionadaVerMas = tipo;
+  }
+
+  /** A company type opened: its branches. */
+  elegirTipoCompania(tipo: CompaniaTipo): void {
+    this.verTipoCompania(tipo);
+    this.tipoCompaniaSeleccionada = tipo;
+  }
+
+  /** A branch chosen (the store whose products are shown or edited). */
+  elegirSucursal(sucursal: SucursalTipo): void {
+    this.sucursalSeleccionada = sucursal;
+  }
+
+  /** The delivery address. */
+  elegirDireccion(direccion: Direccion): void {
+    this.direccion = direccion;
+  }
+
+  /** The module's place changed: the sections shown are dropped. */
+  olvidarSecciones(): void {
+    this.responseSection = null;
+  }
+
+  /** The checkout opens: no code, no payment methods or choice, no billing yet. */
+  empezarCheckout(): void {
+    this.codeDiscout = '';
+    this.formasPago = null;
+    this.formaPagoSeleccionada = null;
+    this.datosFacturacion = null;
+  }
+
+  /** The billing record of the order (null: none). */
+  elegirFacturacion(f: Factura | null): void {
+    this.datosFacturacion = f;
+  }
+
+  /** A payment method paid by card: the card comes with the checkout's answer. */
+  elegirPagoConTarjeta(f: FormaPago): void {
+    this.formaPagoSeleccionada = f;
+  }
+
+  /** A payment method without a card. */
+  elegirPago(f: FormaPago): void {
+    this.formaPagoSeleccionada = f;
+    this.tarjeta = null;
+  }
+
+  /** The card the order is paid with (null: none). */
+  elegirTarjeta(t: Tarjeta | null): void {
+    this.tarjeta = t;
+  }
+
+  /** The discount code in force ('' for none). */
+  aplicarCodigo(codigo: string): void {
+    this.codeDiscout = codigo;
+  }
+
   /** The catalogue's start: the addresses (after `esperaDireccionesMs`), then the level-1 sections. */
   async initGetAddress(context: ContextLike, categoriaProvider: CategoriaProvider): Promise<void> {
     const hms = this.hms();

@@ -97,6 +97,16 @@ export class TrackingState extends ChangeNotifier {
   }
 
   /** A new map: the first of the app's life starts at `punto` (zoom 18), later ones at the last camera. */
+  /** The camera moved (the passenger dragged the map). */
+  camaraMovida(posicion: CameraPosition): void {
+    this.cameraPosition = posicion;
+  }
+
+  /** The point the map follows: the order's address, or the store before the courier picks up. */
+  fijarDestino(destino: LatLng): void {
+    this.destino = destino;
+  }
+
   onMapCreated(controller: MapController, punto: LatLng): Promise<void> {
     if (this.slot.completed) this.slot = new ControllerSlot();
     this.slot.complete(controller);

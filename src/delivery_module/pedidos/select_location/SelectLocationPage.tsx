@@ -60,7 +60,7 @@ function MapSelection({ family }: { family: MapFamily }) {
   });
 
   const onMapCreate = (controller: MapController) => {
-    if (location.locationRequested) location.locationRequested = false;
+    location.volverAPedir();
     void location.initLocationService();
     void picker.onMapCreated(controller, camaraModulo(categoria).target);
   };

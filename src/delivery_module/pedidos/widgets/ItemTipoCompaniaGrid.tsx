@@ -10,8 +10,7 @@ export function ItemTipoCompaniaGrid({ tipo }: { tipo: CompaniaTipo }) {
   const navigator = useNavigator();
   const tap = () => {
     const service = appState.get(ServiceProvider);
-    service.tipoCompaniaSeleccionadaVerMas = tipo;
-    service.tipoCompaniaSeleccionada = tipo;
+    service.elegirTipoCompania(tipo);
     void navigator.pushNamed('categorySucursalPageDeliveryModule');
   };
   return (

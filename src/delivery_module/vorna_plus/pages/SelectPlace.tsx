@@ -6,7 +6,7 @@ import { ProgressCircular } from '@shared/kit/Progress';
 import { BackButtonArrow } from '../../pedidos/widgets/shared';
 import { findCountry } from '@shared/phone/countries';
 import type { Ubicacion } from '../../models/ubicacion';
-import { camaraEn, CategoriaProvider } from '../providers/categoria_provider';
+import { CategoriaProvider } from '../providers/categoria_provider';
 import { SelectPlaceProvider } from '../providers/select_place_provider';
 
 /** A sector row's text: the country's two letters, then the sector's name. */
@@ -15,8 +15,7 @@ export const textoSector = (u: Ubicacion): string =>
 
 /** The chosen sector becomes the module's place; what depends on it is asked for, then the page closes. */
 export function elegirSector(context: BuildContext, categoria: CategoriaProvider, u: Ubicacion): void {
-  categoria.ubicacion = u;
-  categoria.cameraPosition = camaraEn(u.latitud ?? 0, u.longitud ?? 0);
+  categoria.elegirSector(u);
   categoria.getConfigurationApp(() => {
     categoria.verificarMensajes(context, (mensaje) => {
       const seguir = () => {

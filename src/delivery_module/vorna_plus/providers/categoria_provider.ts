@@ -9,7 +9,7 @@ import { User } from '../../models/user';
 import { ValidationController } from '../../modules/verify/validation_controller';
 import { textoFallo } from '../../globals/global_variables';
 import { devLog } from '../../util/dev_log';
-import { Utils } from '../../util/utils';
+import { Utils, type HolderLookup } from '../../util/utils';
 import { ExplorarController } from '../explorar_controller';
 import { PrincipalController } from '../principal_controller';
 
@@ -103,6 +103,44 @@ export class CategoriaProvider extends ChangeNotifier {
   set flagIsFromNative(v: boolean) {
     this._flagIsFromNative = v;
     this.notifyListeners();
+  }
+
+  /** A sector chosen: the module's place, the camera over it. */
+  elegirSector(u: Ubicacion): void {
+    this.ubicacion = u;
+    this.cameraPosition = camaraEn(u.latitud ?? 0, u.longitud ?? 0);
+  }
+
+  /** The category the module shows. */
+  elegirCategoria(c: Categoria | null): void {
+    this.categoriaSeleccionada = c;
+  }
+
+  /**
+   * Sends a numbered analytics event in the background, once the metadata is ready and a user is
+   * signed in; a failure is only logged. `lookup` is where the position is read from.
+   */
+  registrarEvento(
+    lookup: HolderLookup,
+    idEvent: number,
+    data: Record<string, unknown>,
+    options: { metadata?: Record<string, unknown> } = {},
+  ): void {
+    void (async () => {
+      try {
+        let metadata = options.metadata ?? {};
+        if (this.tieneUbicacion) {
+          const u = this.ubicacion;
+          metadata = { iP: u.idPais, iPr: u.idProvincia, iC: u.idCiudad, iS: u.idSector };
+        }
+        await Utils.getMetadata(lookup, metadata);
+        const user = this.user;
+        if (!user) return;
+        void new PrincipalController().sendEventAnalytics(idEvent, user.idCliente ?? -1, data, metadata);
+      } catch (e) {
+        devLog('registerEvent ' + String(e));
+      }
+    })();
   }
 
   /** A place is known once a localisation answer gave a city (ids start at 0). */

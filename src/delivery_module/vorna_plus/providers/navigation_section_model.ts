@@ -47,6 +47,11 @@ export class NavigationSectionModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A tab of the home page ("Explorar" 0, "Tiendas" 1, …). */
+  irAPagina(pagina: number): void {
+    this.paginaActual = pagina;
+  }
+
   /** The home page opens on "Explorar" whatever tab it showed last time. */
   reset(): void {
     this._paginaActual = 0;

@@ -175,6 +175,26 @@ export class ProcessProvider extends ChangeNotifier {
   }
 
   /** Puts a state into the history: in place of the entry with its code, else at the end. */
+  /** The order the progress page, its chat and its tracking follow. */
+  seguirPedido(pedido: Pedido | null): void {
+    this.pedido = pedido;
+  }
+
+  /** A state change goes out again: the last refusal's text goes. */
+  olvidarRechazo(): void {
+    if (this.rechazo) this.rechazo = null;
+  }
+
+  /** A state change was refused: its text, and the same change again. */
+  mostrarRechazo(mensaje: string, reintentar: () => void): void {
+    this.rechazo = { mensaje, reintentar };
+  }
+
+  /** Whether the last state shown lets the order be cancelled. */
+  mostrarCancelable(cancelable: boolean): void {
+    this.flagIsCancelable = cancelable;
+  }
+
   addEstadoPedido(estado: Estado): void {
     this.llegados?.push(estado);
     const ps = this._processSocket;

@@ -45,8 +45,7 @@ function tapCaracteristica(section: Section, x: CaracteristicaSucursal): void {
     { list: caracteristicasDe(section), chosen: service.caracteristicaSucursal ?? null },
     x,
   );
-  service.updateSection(section, next.list);
-  service.caracteristicaSucursal = next.chosen;
+  service.elegirCaracteristica(section, next.list, next.chosen);
 }
 
 function chooseInSheet(context: ContextLike, y: CaracteristicaSucursal): void {
@@ -57,8 +56,7 @@ function chooseInSheet(context: ContextLike, y: CaracteristicaSucursal): void {
     { list: caracteristicasDe(s), chosen: service.caracteristicaSucursal ?? null },
     y,
   );
-  service.updateSection(s, next.list);
-  service.caracteristicaSucursal = next.chosen;
+  service.elegirCaracteristica(s, next.list, next.chosen);
   resolveContext(context).navigator.popUntil(withName(CATEGORY_ROUTE));
 }
 
@@ -126,7 +124,7 @@ function SliderCaracteristicas({ section }: { section: Section }) {
   const list = caracteristicasDe(section);
   const chosen = service.caracteristicaSucursal;
   const verTodo = () => {
-    service.section = section;
+    service.verSeccion(section);
     void service.getSectionData();
     bottomSheetDeslizable(context, <BottomSheetMoreCaracteristicas />);
   };

@@ -37,14 +37,14 @@ export function ExplorerSection() {
     const categoria = appState.get(CategoriaProvider);
     const service = appState.get(ServiceProvider);
     const pedidos = appState.get(PedidoProvider);
-    service.user = categoria.user;
+    service.tomarUsuario(categoria.user);
     if (pagina === 0) {
-      service.flagLoading = true;
+      service.empezarCarga();
       pedidos.obtenerListaPedidos(categoria, {
         clear: true,
         unirse: true,
         finish: () => {
-          service.flagLoading = false;
+          service.terminarCarga();
         },
       });
     }

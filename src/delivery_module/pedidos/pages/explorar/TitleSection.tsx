@@ -23,7 +23,7 @@ export function TitleSection({
   const navigator = useNavigator();
   const verTodo = () => {
     if (onVerTodo) return onVerTodo();
-    appState.get(ServiceProvider).section = section;
+    appState.get(ServiceProvider).verSeccion(section);
     void navigator.pushNamed('moreSectionRouteDeliveryModule');
   };
   return (

@@ -108,7 +108,7 @@ const BloqueSeccion = memo(function BloqueSeccion({
   const navigator = useNavigator();
   const productos = seccion.productos ?? [];
   const verTodo = () => {
-    service.caracteristicaProducto = seccion;
+    service.verCaracteristicaProducto(seccion);
     void navigator.pushNamed('ProductsSectionsMorePageDeliveryModule');
   };
   return (

@@ -18,8 +18,7 @@ export function irAlCarrito(context: ContextLike, idSucursal: number | null): vo
     CustomToast.showToast(motivo);
     return;
   }
-  pedidos.pedidoSeleccionado = carrito;
-  pedidos.costoEntrega = null;
+  pedidos.abrirCheckout(carrito);
   void resolveContext(context)
     .navigator.pushNamed('pageMisPedidosRoute')
     .then((r) => {

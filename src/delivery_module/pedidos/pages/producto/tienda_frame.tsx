@@ -369,7 +369,7 @@ export function TiendaScroll({
   useEffect(() => {
     if (!enCima) return;
     const v = !!caja.current && isPastHeader(caja.current.scrollTop, EXPANDIDA);
-    if (pedidos.flagShowBottomGoTo !== v) pedidos.flagShowBottomGoTo = v;
+    pedidos.mostrarIrArriba(v);
     // whatever road led here, the count is this store's
     pedidos.recontar(idSucursal);
   }, [enCima, caja, pedidos, idSucursal]);
@@ -383,7 +383,7 @@ export function TiendaScroll({
         onRefresh={onRefresh}
         onPafination={onEnd}
         isExpanded={(v) => {
-          if (pedidos.flagShowBottomGoTo !== v) pedidos.flagShowBottomGoTo = v;
+          pedidos.mostrarIrArriba(v);
         }}
         scrollController={caja}
         onScroll={onScroll}

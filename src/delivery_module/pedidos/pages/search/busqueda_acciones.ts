@@ -1,6 +1,6 @@
 import { appState } from '@platform/state';
 import { CategoriaProvider } from '@delivery/vorna_plus/providers/categoria_provider';
-import { SearchProvider } from '../../providers/search_provider';
+import { SearchProvider, type RespuestaBusqueda } from '../../providers/search_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { usuario } from '../../widgets/sucursal_actions';
 
@@ -34,30 +34,15 @@ export function alcanceDe(args: unknown): AlcanceBusqueda {
 export function cambiarTexto(
   search: SearchProvider,
   texto: string,
-  answers: readonly ('responseProductos' | 'responseSucursales' | 'responseSectionData')[],
+  answers: readonly RespuestaBusqueda[],
   buscar: (texto: string) => void,
 ): void {
-  if (search.timerBusqueda) clearTimeout(search.timerBusqueda);
-  search.timerBusqueda = null;
-  if (!buscable(texto)) {
-    search.buscando = false;
-    for (const a of answers) search[a] = null;
-    return;
-  }
-  for (const a of answers) search[a] = null;
-  search.buscando = true;
-  search.timerBusqueda = setTimeout(() => {
-    search.timerBusqueda = null;
-    buscar(texto);
-  }, ESPERA_BUSQUEDA_MS);
+  search.esperarBusqueda(answers, { buscable: buscable(texto), esperaMs: ESPERA_BUSQUEDA_MS }, () => buscar(texto));
 }
 
 /** The page closed: a search still waiting for its pause is dropped, and so is its progress. */
 export function cancelarEspera(search: SearchProvider): void {
-  if (!search.timerBusqueda) return;
-  clearTimeout(search.timerBusqueda);
-  search.timerBusqueda = null;
-  search.buscando = false;
+  search.cancelarEspera();
 }
 
 /** A next page is asked for only for a searchable text and no new search under way. */
@@ -113,6 +98,6 @@ export function buscarEnPagina(
 /** The items of the open section for a text. */
 export function buscarEnSeccion(search: SearchProvider, texto: string, { pagination = false } = {}): void {
   const section = appState.get(ServiceProvider).section;
-  if (!section) return void (search.buscando = false);
+  if (!section) return search.terminarBusqueda();
   void search.getSectionData(usuario(), lugar().idCiudad, section, { pagination, param: texto });
 }

@@ -73,16 +73,12 @@ export default function PrincipalSectionPage(_props: RoutePageProps) {
     const sockets = injector.get(SocketManager);
     void hms.detect(mobileServices).catch((e: unknown) => devLog('hms ' + String(e)));
     const host = new HostPositionHandler({
-      clearSections: () => {
-        service.responseSection = null;
-      },
+      clearSections: () => service.olvidarSecciones(),
       sendEvent: (id, data) => VornaAnalytic.registerEvent(null, id, data),
       runStartChecks: (p, done) => initGetCategory(context, p, done),
       reconnect,
       categorias: () => categoria.categorias,
-      selectCategory: (c) => {
-        categoria.categoriaSeleccionada = c;
-      },
+      selectCategory: (c) => categoria.elegirCategoria(c),
       initGetAddress: () => service.initGetAddress(context, categoria),
     });
     const channel = new HostChannel(HOST_CHANNEL_NAME);
@@ -182,7 +178,7 @@ function Navegacion() {
     items.push({ label: 'Tiendas', icon: (color: string) => <IconStore color={color} /> });
   const tap = (i: number) => {
     const target = tabTapTarget(model.paginaActual, i, !!service.direccion);
-    if (target !== null) model.paginaActual = target;
+    if (target !== null) model.irAPagina(target);
   };
   return (
     <div className="vc-navegacion">
