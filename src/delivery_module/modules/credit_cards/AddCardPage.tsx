@@ -160,7 +160,7 @@ export default function AddCardPage(_props: RoutePageProps) {
                   ev.target.selectionStart ?? ev.target.value.length,
                 );
                 setNumero(r.text);
-                cards.cardType = cards.getCardTypeFrmNumber(r.text);
+                cards.escribirNumero(r.text);
               }}
             />
           </Campo>
@@ -194,7 +194,7 @@ export default function AddCardPage(_props: RoutePageProps) {
             <SelectCountry
               initialSelection={cards.selectedCountry.code}
               onInit={() => undefined}
-              onChanged={(c) => (cards.selectedCountry = c)}
+              onChanged={(c) => cards.elegirPais(c)}
             />
             <span style={{ marginLeft: 8 }}>{cards.selectedCountry.name}</span>
           </div>

@@ -29,8 +29,7 @@ export function CarritoPanel() {
   const ultimo = useUltimoEstado();
 
   const abrir = (i: number) => {
-    pedido.pedidoSeleccionado = pedido.listaPedidos[i];
-    pedido.costoEntrega = null;
+    pedido.abrirCheckout(pedido.listaPedidos[i]);
     void context.navigator.pushNamed(RUTA_RESUMEN);
   };
 

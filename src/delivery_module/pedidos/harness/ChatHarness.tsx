@@ -51,14 +51,14 @@ function PedidosEnCurso() {
               text="Chat"
               showDot={p.notificacionChat}
               onPressed={() => {
-                process.pedido = p;
+                process.seguirPedido(p);
                 abrirChat(navigator, chat, p.idPedido);
               }}
             />
             <ActionButtonPedidos
               text="Seguir"
               onPressed={() => {
-                process.pedido = p;
+                process.seguirPedido(p);
                 void navigator.pushNamed(RUTA_PROCESO);
               }}
             />

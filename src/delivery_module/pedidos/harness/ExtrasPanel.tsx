@@ -68,7 +68,7 @@ export function ExtrasPanel({ producto, sucursal }: { producto: Producto; sucurs
     pedido.activeExtraAdicional(g, { adicional: a, status: a.selected === 1 ? 0 : 1 });
   const agregar = () => {
     if (!aux) return;
-    aux.extraAdicional = pedido.responseExtraAdicional;
+    pedido.tomarExtras();
     close();
     pedido.agregarProductoAlPedido(sucursal, aux, context, service);
   };

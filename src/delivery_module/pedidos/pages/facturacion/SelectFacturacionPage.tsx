@@ -28,7 +28,7 @@ function ItemDatosFacturacion({ factura: f }: { factura: Factura }) {
   const { cp } = useColores();
   const user = () => appState.get(CategoriaProvider).user!;
   const elegir = () => {
-    appState.get(ServiceProvider).datosFacturacion = f;
+    appState.get(ServiceProvider).elegirFacturacion(f);
     VornaAnalytic.registerEvent(null, 51, { id: f.idClienteFactura });
     context.navigator.pop();
   };

@@ -50,18 +50,17 @@ export default function PaymentMethodPage({ args }: RoutePageProps) {
     }
     const forma = f.forma ?? '';
     if (e.tipo === 'tarjeta') {
-      cards.tittle = forma;
+      cards.abrirTarjetas(forma);
       const t = await context.navigator.pushNamed(RUTA_TARJETAS);
       if (!(t instanceof Tarjeta)) {
         showPlatformToast('No seleccionó una ' + forma.toLowerCase());
         return;
       }
-      service.formaPagoSeleccionada = f;
+      service.elegirPagoConTarjeta(f);
       closePageOf(context, { formaPago: f, tarjeta: t });
       return;
     }
-    service.formaPagoSeleccionada = f;
-    service.tarjeta = null;
+    service.elegirPago(f);
     closePageOf(context, { formaPago: f });
   };
 

@@ -46,7 +46,7 @@ export async function direccionDesdeMapa(
   const nueva =
     nuevas.find((d) => d.latitud === latitude && d.longitud === longitude && d.direccion === address) ??
     nuevas.at(-1);
-  if (nueva) service.direccion = nueva;
+  if (nueva) service.elegirDireccion(nueva);
 }
 
 /** The purchase request of a store without a catalogue: typed items, an address, then the checkout. */
@@ -75,7 +75,7 @@ export default function SolicitudCompraPage(_props: RoutePageProps) {
 
   const confirmar = async () => {
     // the checkout prices this order afresh
-    pedido.costoEntrega = null;
+    pedido.olvidarCosto();
     const hecha = await context.navigator.pushNamed(RUTA_CHECKOUT);
     if (hecha === true) closePageOf(context, { compraRealizada: true });
   };

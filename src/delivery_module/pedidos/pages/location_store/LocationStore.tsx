@@ -64,7 +64,7 @@ export function LocationStore() {
   const { cp } = useColores();
   const d = sp.direccion;
   const volver = () => {
-    appState.get(NavigationSectionModel).paginaActual = 1;
+    appState.get(NavigationSectionModel).irAPagina(1);
   };
   useWillPop(() => {
     volver();

@@ -86,7 +86,7 @@ function BuildDireccionItem({ direccion: d, sp }: { direccion: Direccion; sp: Se
   const { cp } = useColores();
   const favorito = d.favorito === 1;
   const elegir = () => {
-    sp.direccion = d;
+    sp.elegirDireccion(d);
     void sp.obtenerCompaniaTipo();
     VornaAnalytic.registerEvent(null, 28, { id: d.idDireccion });
     context.navigator.pop();

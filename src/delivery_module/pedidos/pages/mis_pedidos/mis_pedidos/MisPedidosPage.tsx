@@ -39,7 +39,7 @@ export const RUTA_PROCESO = 'misPedidosProcessPage';
 export const RUTA_HISTORIAL = 'historyPageRouteDeliveryModule';
 
 const alExplorar = () => {
-  appState.get(NavigationSectionModel).paginaActual = 0;
+  appState.get(NavigationSectionModel).irAPagina(0);
 };
 
 /** Reloads the orders in place; once an empty list is back, the home shows the explore tab. */
@@ -55,7 +55,7 @@ function recargarAlVolver(): void {
 
 /** Follows the order on its progress page and brings the list up to date when it closes. */
 export async function abrirPedido(navigator: Navigator, pedido: Pedido): Promise<void> {
-  appState.get(ProcessProvider).pedido = pedido;
+  appState.get(ProcessProvider).seguirPedido(pedido);
   await navigator.pushNamed(RUTA_PROCESO);
   recargarAlVolver();
 }

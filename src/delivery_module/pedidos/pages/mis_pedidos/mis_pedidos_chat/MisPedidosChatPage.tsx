@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { keyboardVisibility } from '@platform/keyboard';
 import type { RoutePageProps } from '@platform/navigation';
-import { setQuietly, useProvider, useReadProvider } from '@platform/state';
+import { useProvider, useReadProvider } from '@platform/state';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { css } from '@shared/kit/color';
 import { useBuildContext, type BuildContext } from '@shared/kit/context';
@@ -74,12 +74,8 @@ function useChatSession(context: BuildContext) {
       }),
       sockets.chatMessageWriting.listen((m) => {
         if (m.idPedido !== idPedido) return;
-        chat.flagWriting = true;
-        chat.writing = m;
-        later(ESCRIBIENDO_MS, () => {
-          setQuietly(chat, 'flagWriting', false);
-          chat.writing = null;
-        });
+        chat.otroEscribe(m);
+        later(ESCRIBIENDO_MS, () => chat.otroDejoDeEscribir());
       }),
       sockets.chatMessageStatusReceiver.listen((e) => {
         if (e.idPedido === idPedido) chat.changeStatus(e, idPedido);
@@ -127,10 +123,8 @@ export default function MisPedidosChatPage(_props: RoutePageProps) {
     const el = list.current;
     if (!el) return;
     const view = scrollOf(el);
-    chat.scroll = view;
-    return () => {
-      if (chat.scroll === view) chat.scroll = null;
-    };
+    chat.conectarScroll(view);
+    return () => chat.soltarScroll(view);
   }, [chat]);
 
   const pedido = process.pedido;

@@ -45,8 +45,7 @@ export function FieldMessage({
     setText(next);
     chat.guardarBorrador(idPedido, next);
     const vacio = next.trim() === '';
-    if (chat.flagSendText === vacio) chat.flagSendText = !vacio;
-    if (chat.flagSendImage !== vacio) chat.flagSendImage = vacio;
+    chat.textoCambiado(vacio);
   };
 
   const typed = (next: string) => {
@@ -64,10 +63,10 @@ export function FieldMessage({
 
   const openEmoji = () => {
     fieldRef.current?.blur();
-    chat.flagEmojiPicker = true;
+    chat.abrirEmojis();
   };
   const openKeyboard = () => {
-    chat.flagEmojiPicker = false;
+    chat.cerrarEmojis();
     fieldRef.current?.focus();
   };
 
@@ -107,7 +106,7 @@ export function FieldMessage({
           value={text}
           onChange={typed}
           onTap={() => {
-            if (chat.flagEmojiPicker) chat.flagEmojiPicker = false;
+            if (chat.flagEmojiPicker) chat.cerrarEmojis();
           }}
         />
         {chat.flagSendText && (

@@ -76,12 +76,9 @@ export function pedirCosto(c: Checkout, anterior: Transporte | null, finish?: ()
  */
 export function iniciarCheckout(c: Checkout): void {
   const { service, pedido, categoria } = c;
-  service.codeDiscout = '';
-  service.formasPago = null;
-  service.formaPagoSeleccionada = null;
-  service.datosFacturacion = null;
+  service.empezarCheckout();
   // a flag left by an order that is no longer awaited; one still on its way keeps it
-  if (!pedido.pedidoEnCamino) pedido.flagNewSolicitude = false;
+  pedido.olvidarPedidoAnterior();
   if (motivoSinCompra(pedido.pedidoSeleccionado) !== null) return;
   const user = categoria.user;
   const idSucursal = pedido.pedidoSeleccionado.idSucursal;
@@ -90,12 +87,12 @@ export function iniciarCheckout(c: Checkout): void {
       (r) => {
         if (!r.ok) return;
         const elegida = (r.value.lD ?? []).find((f) => f.predeterminado === 1);
-        if (elegida) service.datosFacturacion = elegida;
+        if (elegida) service.elegirFacturacion(elegida);
       },
       () => undefined,
     );
     // A transport left from an earlier checkout must not be priced for this store.
-    pedido.medioTransporteSeleccionada = null;
+    pedido.olvidarTransporte();
     pedido.obtenerMediosTransporte(user, idSucursal, service.direccion?.idSector ?? null, () => {
       const t = pedido.medioTransporteSeleccionada;
       if (t) pedirCosto(c, t);
@@ -162,11 +159,13 @@ export async function editarProducto(c: Checkout, producto: Producto): Promise<v
   const { pedido, service } = c;
   const carrito = pedido.pedidoSeleccionado;
   if (service.sucursalSeleccionada?.idSucursal !== carrito.idSucursal) {
-    service.sucursalSeleccionada = new SucursalTipo({
-      idSucursal: carrito.idSucursal,
-      idTipoEstadoPedido: carrito.idTipoEstadoPedido,
-      agregarProducto: carrito.agregarProducto,
-    });
+    service.elegirSucursal(
+      new SucursalTipo({
+        idSucursal: carrito.idSucursal,
+        idTipoEstadoPedido: carrito.idTipoEstadoPedido,
+        agregarProducto: carrito.agregarProducto,
+      }),
+    );
   }
   await c.deps.productoDetalle(c.context, producto);
   if (pedido.getProductosCompra(carrito.idSucursal).length === 0) closePageOf(c.context);
@@ -207,7 +206,7 @@ export async function confirmarCompra(c: Checkout, guardia: GuardiaToques): Prom
         if (!(await deps.preguntarLejos(context, titulo, texto))) return;
       }
     }
-    process.pedido = pedido.pedidoSeleccionado;
+    process.seguirPedido(pedido.pedidoSeleccionado);
     // The check may ask, open the phone pages and tell a failure: the wait goes first, or closing
     // it later would take the check's own dialog with it.
     cerrar();
@@ -257,7 +256,7 @@ export async function abrirFormaPago(c: Checkout): Promise<void> {
     idSucursal: c.pedido.pedidoSeleccionado.idSucursal,
   });
   if (!r || typeof r !== 'object') return;
-  c.service.tarjeta = (r.tarjeta as Tarjeta | undefined) ?? null;
+  c.service.elegirTarjeta((r.tarjeta as Tarjeta | undefined) ?? null);
 }
 
 /** The billing row: the selection page sets the record itself; none is left when the list is empty. */
@@ -268,7 +267,7 @@ export async function abrirFacturacion(
   c.deps.evento(49, {});
   const { navigator } = resolveContext(c.context);
   await navigator.pushNamed(RUTA_FACTURACION);
-  if ((registros()?.lD ?? []).length === 0) c.service.datosFacturacion = null;
+  if ((registros()?.lD ?? []).length === 0) c.service.elegirFacturacion(null);
 }
 
 /**
@@ -300,7 +299,7 @@ export async function canjearCodigo(
     forma.idFormaPago,
   );
   espera.hide();
-  service.codeDiscout = r.ok ? texto : '';
+  service.aplicarCodigo(r.ok ? texto : '');
   deps.alerta(context, 'Aviso', r.ok ? r.value : r.error, () => {
     if (r.ok) pedirCosto(c, pedido.medioTransporteSeleccionada);
   });

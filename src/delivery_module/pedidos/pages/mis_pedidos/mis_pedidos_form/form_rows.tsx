@@ -55,7 +55,7 @@ export function NotaAdicional({ pedido, color }: { pedido: PedidoProvider; color
         onChange={(e) => {
           const v = e.target.value.slice(0, NOTA_MAX);
           setTexto(v);
-          carrito.nota = v;
+          pedido.escribirNota(v);
         }}
       />
       {foco && texto.length > CONTADOR_DESDE && (

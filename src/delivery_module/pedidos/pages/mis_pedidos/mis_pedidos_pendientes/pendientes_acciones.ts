@@ -23,8 +23,7 @@ const sinCarritos = (p: Pendientes) => p.pedido.listaPedidos.length === 0;
 
 /** A card tapped: its cart goes to the checkout with the cost pending; an empty list closes the page after. */
 export async function abrirCarrito(p: Pendientes, carrito: Pedido): Promise<void> {
-  p.pedido.pedidoSeleccionado = carrito;
-  p.pedido.costoEntrega = null;
+  p.pedido.abrirCheckout(carrito);
   p.evento(45, { s: carrito.idSucursal });
   const { navigator, route } = resolveContext(p.context);
   await navigator.pushNamed(RUTA_CHECKOUT);

@@ -117,10 +117,10 @@ export function siguienteEstado(pedido: Pedido, estado: Estado): void {
 /** Sends a state change; a refusal stays on the page with its text and the same change again. */
 function cambiarEstado(user: User, pedido: Pedido, estado: number): void {
   const process = appState.get(ProcessProvider);
-  if (process.rechazo) process.rechazo = null;
+  process.olvidarRechazo();
   appState.get(PedidoProvider).estadoPedido(user, pedido, estado, {
     refused: (m) => {
-      process.rechazo = { mensaje: textoFallo(m), reintentar: () => cambiarEstado(user, pedido, estado) };
+      process.mostrarRechazo(textoFallo(m), () => cambiarEstado(user, pedido, estado));
     },
   });
 }
@@ -134,8 +134,8 @@ export function verMapa(navigator: Navigator, pedido: Pedido, estado: Estado, is
   sockets.flagTracking = true;
   void sockets.createSocketConnectionMovra();
   const destino = destinoMapa(isLast, pedido);
-  if (hms) appState.get(TrackingHuaweiProvider).destino = destino;
-  else appState.get(TrackingProvider).destino = destino;
+  if (hms) appState.get(TrackingHuaweiProvider).fijarDestino(destino);
+  else appState.get(TrackingProvider).fijarDestino(destino);
   void navigator.pushNamed(hms ? 'trackingHuaweiPageDeliveryModule' : 'trackingPageDeliveryModule', {
     estado,
   });

@@ -233,7 +233,7 @@ export function ItemProcess({ pedido, estado, vornaer, isLast, actual }: Entrada
   const process = useReadProvider(ProcessProvider);
   const c = useColores();
   useEffect(() => {
-    if (isLast) process.flagIsCancelable = estado.isCancelable === 1;
+    if (isLast) process.mostrarCancelable(estado.isCancelable === 1);
   });
   const vista = vistaDe(estado.identificativo);
   return (
