@@ -24,7 +24,7 @@ function ItemHistory({ pedido, color }: { pedido: Pedido; color: string }) {
       className="hs-card"
       style={{ borderColor: color }}
       onClick={() => {
-        history.pedido = pedido;
+        history.abrirPedido(pedido);
         void navigator.pushNamed('historyDetailsRoute');
       }}
     >
@@ -104,10 +104,7 @@ export default function HistoryPage(_props: RoutePageProps) {
   const ultimo = useRef(0);
 
   useEffect(() => {
-    const now = new Date();
-    history.anio = now.getFullYear();
-    history.mes = now.getMonth() + 1;
-    if (categoria.user) void history.getOrdersFinish(categoria.user);
+    history.verMes(new Date(), categoria.user);
   }, [history, categoria]);
 
   return (
@@ -134,9 +131,7 @@ export default function HistoryPage(_props: RoutePageProps) {
         primary={colorCategoria(categoria)}
         to={ultimoMes()}
         onMonthChanged={(d) => {
-          history.anio = d.getFullYear();
-          history.mes = d.getMonth() + 1;
-          if (categoria.user) void history.getOrdersFinish(categoria.user);
+          history.verMes(d, categoria.user);
         }}
       />
       <HistoryList color={color} />

@@ -41,7 +41,7 @@ function RatingBar({ color }: { color: string }) {
     const n = conteoEstrellas(((e.clientX - box.left) / box.width) * opciones.length + 0.5, opciones.length);
     if (n === lit) return;
     setLit(n);
-    q.rating = n;
+    q.calificar(n);
   };
   return (
     <div
@@ -69,7 +69,7 @@ function RatingBar({ color }: { color: string }) {
             className="qf-star"
             onClick={() => {
               setLit(i + 1);
-              q.rating = i + 1;
+              q.calificar(i + 1);
             }}
             style={{ background: i < lit ? color : GRIS, WebkitMaskImage: url, maskImage: url }}
           />
@@ -134,7 +134,7 @@ function QualifyCommentary({ error, color }: { error: string | null; color: stri
               if (s) s.scrollTop = s.scrollHeight;
             }, 270)
           }
-          onChange={(e) => (q.note = e.target.value)}
+          onChange={(e) => q.escribirNota(e.target.value)}
         />
       </label>
       <div className="qf-counter">{contador(q.note.length, foco)}</div>
@@ -179,14 +179,14 @@ export default function QualifyPage({ args }: RoutePageProps) {
       if (e) return;
     }
     if (!categoria.user || !pedido || !estado) return;
-    q.enviando = true;
+    q.enviar();
     pedidos.estadoPedido(categoria.user, pedido, estado.sigEstado ?? -1, {
       qualify: r?.valorCalificacion ?? undefined,
       note: muestraComentario(r) ? q.note : '',
       tags,
       refused: (m) => q.rechazar(m),
       res: (ok) => {
-        q.enviando = false;
+        q.envioTerminado();
         if (!ok) return;
         if (route) navigator.popUntil((e) => e.key === route.key);
         navigator.pop(true);

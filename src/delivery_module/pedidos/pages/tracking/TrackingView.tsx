@@ -97,7 +97,7 @@ function MapSelection({ family, type }: { family: MapFamily; type: TrackingType 
         options={OPCIONES_MAPA[family]}
         markers={[...tracking.markers.values()]}
         onMapCreated={onMapCreate}
-        onCameraMove={(p) => (tracking.cameraPosition = p)}
+        onCameraMove={(p) => tracking.camaraMovida(p)}
         data-testid="mapa-seguimiento"
       />
     </div>
@@ -295,7 +295,7 @@ export function TrackingView({
         const { process: p, tracking: tr } = held.current;
         const ultimo = p.processSocket?.lE?.at(-1);
         if (!ultimo || ultimo.identificativo === 3 || !p.pedido) return;
-        tr.destino = mapLatLng(p.pedido.latitudPedido ?? 0, p.pedido.longitudPedido ?? 0);
+        tr.fijarDestino(mapLatLng(p.pedido.latitudPedido ?? 0, p.pedido.longitudPedido ?? 0));
       }, ESPERA_DESTINO_MS);
       timers.add(t);
     });
