@@ -22,17 +22,17 @@ const startup = startupChunks(import.meta.dirname, [
       ['signin', 'holders'],
     ],
   },
-  { name: 'push', roots: ['src/taxi_app/services/PushNotification.ts', 'src/shared/kit/Toasts.tsx'] },
-  { name: 'signin', roots: ['src/taxi_app/Modules/Login_new/Page1.tsx', 'src/taxi_app/signInProviders.ts'] },
+  { name: 'push', roots: ['src/taxi_app/core/services/PushNotification.ts', 'src/shared/kit/Toasts.tsx'] },
+  { name: 'signin', roots: ['src/taxi_app/signin/screens/Page1.tsx', 'src/taxi_app/signInProviders.ts'] },
   {
     name: 'home',
     // with the collaborators its first load fetches (so they need nothing of the rest of the
     // table), and the ride store a stored passenger's start reads the stored request with
     roots: [
       'src/taxi_app/homeProviders.ts',
-      'src/taxi_app/Modules/Home/HomePage.tsx',
-      'src/taxi_app/Modules/Home/provider/homeLazyDefaults.ts',
-      'src/taxi_app/Utils/rideStore.ts',
+      'src/taxi_app/home/screens/HomePage.tsx',
+      'src/taxi_app/home/holders/homeLazyDefaults.ts',
+      'src/taxi_app/core/utils/rideStore.ts',
     ],
   },
   { name: 'holders', roots: ['src/taxi_app/providers.ts'] },
@@ -43,8 +43,8 @@ const startup = startupChunks(import.meta.dirname, [
     roots: [
       'src/delivery_module/entry.ts',
       'src/delivery_module/main.ts',
-      'src/delivery_module/vorna_plus/pages/DeliveryModule.tsx',
-      'src/delivery_module/vorna_plus/pages/principal_section/PrincipalSectionPage.tsx',
+      'src/delivery_module/start/screens/DeliveryModule.tsx',
+      'src/delivery_module/home/screens/PrincipalSectionPage.tsx',
     ],
     within: 'src/delivery_module',
   },

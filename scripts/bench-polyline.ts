@@ -10,7 +10,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import polyline from '@mapbox/polyline';
-import { Utiles } from '../src/taxi_app/Utils/Utiles';
+import { Utiles } from '../src/taxi_app/core/utils/Utiles';
 
 const POINTS = 20_000;
 const PROCESSES = 9;

@@ -5,7 +5,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { expect, it, vi } from 'vitest';
 import { FakeFiles, setAppFilesForTests } from '../src/platform/files';
-import { SolicitudServicio } from '../src/taxi_app/Modules/Servicios/service/SolicitudServicio';
+import { SolicitudServicio } from '../src/taxi_app/core/models/SolicitudServicio';
 import { montarViaje } from '../src/test-support/rideTestKit';
 
 setFlagsFromString('--expose_gc');

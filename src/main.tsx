@@ -8,9 +8,9 @@ if (location.hash === '#mapa') void import('./platform/maps/demoMount').then((m)
 else if (location.hash === '#kit') void import('./shared/kit/KitApp').then((m) => m.mountKit(root, <App />));
 // Development settings only: "#banco" lays the test bench over the app.
 else if (location.hash === '#banco')
-  void import('./taxi_app/Modules/DevHarness/harnessMount').then((m) => m.mountHarness(root, <App />));
+  void import('@taxi/dev/screens/harnessMount').then((m) => m.mountHarness(root, <App />));
 // Development settings only: "#vorna-kit" opens the delivery module's kit and routes.
 else if (location.hash === '#vorna-kit')
-  void import('./delivery_module/custom_widgets/kitApp').then((m) => m.mountVornaKit(root, <App />));
+  void import('@delivery/core/kit/kitApp').then((m) => m.mountVornaKit(root, <App />));
 // The start-up runs at once; index.html's splash stays until the root opens with its first page.
 else void startApp().then(() => root.render(<App />));

@@ -1,13 +1,85 @@
 // Which source folders may import which. One rule, `layers/direction`, checks every static
-// import, re-export and `import()` against the table below by the resolved path of the target.
+// import, re-export and `import()` of every file, whatever its extension, against the table
+// below by the resolved path of the target. Inside an app the table is keyed on the role of
+// the folder a file sits in (`screens/`, `holders/`, `controllers/`, …), not on its name.
 import { dirname, relative, resolve, sep } from 'node:path';
 import { aliasedPath } from '../aliases.mjs';
 
-const LOWER = '(?:Utils|Models|Data|Global)';
-const TEST_FILE = /(?:\.test\.[cm]?[jt]sx?$)|(?:^|\/)test-support\//;
-/** A controller or the REST layer, in either app. */
-const TAXI_CONTROLLER = /^src\/taxi_app\/(?:(?:.*\/)?[Cc]ontroller\/|Data\/|.*Controller(?:\.tsx?)?$)/;
-const DELIVERY_CONTROLLER = /^src\/delivery_module\/(?:.*\/controllers\/|data\/|.*_controller(?:\.tsx?)?$)/;
+/** Tests and test kits (`*.test.*`, `src/test-support/`, a feature's `*TestKit`/`*TestUtils`). */
+const TEST_FILE = /(?:\.test\.[cm]?[jt]sx?$)|(?:^|\/)test-support\/|(?:TestKit|TestUtils)\.tsx?$/;
+
+/** The apps: each holds its shell at the top, `core/` (what all its features use) and one folder per feature. */
+export const APPS = { taxi: 'src/taxi_app/', delivery: 'src/delivery_module/' };
+
+/** The role of each folder name inside an app, whatever the feature (or `core/`) it sits in. */
+export const ROLES = {
+  screens: 'screen', // pages, their pieces, the rules only they use
+  kit: 'kit', // the delivery module's kit: dialogs, banners, scrolling, pictures
+  holders: 'holder', // state holders and live sessions
+  controllers: 'controller', // the calls to the server
+  api: 'rest', // the REST client
+  models: 'record', // the records
+  utils: 'helper',
+  config: 'helper',
+  globals: 'helper',
+  services: 'helper',
+  style: 'helper',
+  live: 'live', // the delivery module's socket connections
+};
+
+/**
+ * Where `path` sits: its app, its feature (`core` for the app-wide parts, null for the shell)
+ * and the role of its folder (null where none applies).
+ */
+export function placeOf(path) {
+  for (const [app, dir] of Object.entries(APPS)) {
+    if (!path.startsWith(dir)) continue;
+    const parts = path.slice(dir.length).split('/');
+    if (parts.length === 1) return { app, feature: null, role: 'shell' };
+    const role = parts.slice(1, -1).map((p) => ROLES[p]).find(Boolean) ?? null;
+    return { app, feature: parts[0], role };
+  }
+  return null;
+}
+
+/** What a role may not import inside its app. */
+export const FORBIDDEN = {
+  screen: { roles: ['controller', 'rest'], message: 'A screen imports no controller and nothing of the REST client: it goes through its state holder.' },
+  holder: { roles: ['screen'], message: 'A state holder imports no screen: it opens pages by route name.' },
+  controller: { roles: ['screen', 'holder'], message: 'A controller imports no screen and no state holder.' },
+  rest: { roles: ['screen', 'holder', 'controller'], message: 'The REST client imports no screen, state holder or controller.' },
+  record: { roles: ['screen', 'holder', 'controller', 'rest'], message: 'A record imports no screen, state holder, controller or REST client.' },
+  helper: { roles: ['screen', 'holder', 'controller'], message: 'A helper imports no screen, state holder or controller.' },
+  kit: { roles: ['screen', 'holder', 'controller', 'rest'], message: 'The kit imports no screen, state holder, controller or REST client.' },
+};
+
+/**
+ * The few files that cross a role on purpose: [the file, what it may import, why]. Each is a
+ * holder's record of the dialogs it opens (made once, replaceable in tests) or the module's
+ * `Utils`, which runs the phone check on the verification holder.
+ */
+export const ROLE_ALLOWANCES = [
+  [
+    'src/taxi_app/ride/holders/session/rideDefaults.tsx',
+    /^src\/taxi_app\/ride\/screens\/dialogs\//,
+    "the ride session's dialogs",
+  ],
+  [
+    'src/taxi_app/errand/holders/session/errandDefaults.tsx',
+    /^src\/taxi_app\/errand\/screens\/dialogs\//,
+    "the errand session's dialogs",
+  ],
+  [
+    'src/delivery_module/catalogue/holders/service_ui.ts',
+    /^src\/delivery_module\/catalogue\/screens\//,
+    'the pages the catalogue state opens',
+  ],
+  [
+    'src/delivery_module/core/utils/utils.ts',
+    /^src\/delivery_module\/verify\/holders\/verify_phone_provider$/,
+    'the phone check on the verification holder',
+  ],
+];
 
 /**
  * Where each app may be entered by the other: the delivery button and the route tables open
@@ -15,16 +87,13 @@ const DELIVERY_CONTROLLER = /^src\/delivery_module\/(?:.*\/controllers\/|data\/|
  * mount it inside the taxi app's route tables.
  */
 export const OPENERS = [
-  [/^src\/taxi_app\/Modules\/Home\/DeliveryButton(?:\.test)?\.tsx$/, /^src\/delivery_module\/entry$/],
-  [/^src\/taxi_app\/Modules\/Home\/DeliveryButton\.test\.tsx$/, /^src\/delivery_module\/globals\/global_variables$/],
+  [/^src\/taxi_app\/home\/screens\/DeliveryButton(?:\.test)?\.tsx$/, /^src\/delivery_module\/entry$/],
+  [/^src\/taxi_app\/home\/screens\/DeliveryButton\.test\.tsx$/, /^src\/delivery_module\/core\/globals\/global_variables$/],
   [/^src\/taxi_app\/appTables\.ts$/, /^src\/delivery_module\/(?:main|routeNames)$/],
   [/^src\/delivery_module\/.*\.test\.tsx?$/, /^src\/taxi_app\/appTables$/],
 ];
 
-/**
- * Each rule: the files it applies to (`from`), the targets they may not import (`to`), and the
- * message. `tests: false` leaves test files and test kits out of the rule.
- */
+/** The folder rules: the files each applies to (`from`), the targets they may not import (`to`). */
 export const LAYER_RULES = [
   {
     from: /^src\/platform\//,
@@ -54,31 +123,6 @@ export const LAYER_RULES = [
     allow: OPENERS,
   },
   {
-    from: new RegExp(`^src\\/taxi_app\\/${LOWER}\\/`),
-    to: /^src\/taxi_app\/(?:Provider|Modules)\//,
-    message: 'Utils, Models, Data and Global import nothing from Provider or Modules.',
-    tests: false,
-    // The store keeps the ride records, which still live with the ride code.
-    allow: [
-      [
-        /^src\/taxi_app\/Utils\/(?:rideStore|SolicitudJson)\.ts$/,
-        /^src\/taxi_app\/Modules\/Servicios\/service\//,
-      ],
-    ],
-  },
-  {
-    from: /^src\/taxi_app\/Modules\/.*\.tsx$/,
-    to: TAXI_CONTROLLER,
-    message: 'A screen imports no controller and nothing of Data/: it goes through its state holder.',
-    tests: false,
-  },
-  {
-    from: /^src\/delivery_module\/.*\.tsx$/,
-    to: DELIVERY_CONTROLLER,
-    message: 'A delivery screen imports no controller and nothing of data/: it goes through its state holder.',
-    tests: false,
-  },
-  {
     from: /^server\//,
     to: /^src\//,
     message: 'The stand-in server imports nothing from src/.',
@@ -99,6 +143,19 @@ export const LAYER_RULES = [
   },
 ];
 
+/** The role rule broken inside one app when `file` imports `target`, or null. Tests are left out. */
+function brokenRole(file, target) {
+  const from = placeOf(file);
+  const to = placeOf(target);
+  if (!from || !to || from.app !== to.app) return null;
+  if (ROLE_ALLOWANCES.some(([f, t]) => f === file && t.test(target))) return null;
+  if (from.feature === 'core' && to.feature !== 'core' && to.feature !== null)
+    return { message: `An app's core/ imports none of its features (${to.feature}/).` };
+  const forbidden = from.role && FORBIDDEN[from.role];
+  if (forbidden && forbidden.roles.includes(to.role)) return { message: forbidden.message };
+  return null;
+}
+
 const posix = (p) => p.split(sep).join('/');
 
 /** The rule broken when `file` imports `target` (both relative to the project root), or null. */
@@ -110,7 +167,7 @@ export function brokenRule(file, target) {
     if (rule.allow?.some(([f, t]) => f.test(file) && t.test(target))) continue;
     return rule;
   }
-  return null;
+  return isTest ? null : brokenRole(file, target);
 }
 
 const direction = {

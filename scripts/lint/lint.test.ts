@@ -1,10 +1,11 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { RuleTester } from 'eslint';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import { findCycles } from './importCycles.mjs';
-import layers from './layers.mjs';
+import layers, { OPENERS, placeOf, ROLE_ALLOWANCES } from './layers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const here = dirname(fileURLToPath(import.meta.url));
@@ -18,86 +19,111 @@ const tester = new RuleTester({
 const at = (file: string, code: string) => ({ code, filename: join(root, file) });
 const wrong = (file: string, code: string) => ({ ...at(file, code), errors: 1 });
 
+const allowed = [
+  // a screen goes through its holder; a holder calls its controller and the REST client
+  at('src/taxi_app/signin/screens/Page1.tsx', "import { ProviderMovraLogin } from '../holders/ProviderMovraLogin';"),
+  at('src/taxi_app/home/holders/HomeProvider.ts', "import { HomeController } from '../controllers/HomeController';"),
+  at('src/taxi_app/home/holders/homeLazyDefaults.ts', "import { AgendaController } from '@taxi/ride/controllers/AgendaController';"),
+  at('src/delivery_module/catalogue/holders/service_tiendas.ts', "import { PedidoController } from '../../core/controllers/pedido_controller';"),
+  at('src/taxi_app/core/controllers/support.ts', "import { BaseApi } from '../api/BaseApi';"),
+  // a feature uses another's holders and the app's core; the core uses the core
+  at('src/taxi_app/errand/holders/SocketCompraProvider.ts', "import { x } from '../../ride/holders/mapaVivo';"),
+  at('src/taxi_app/core/utils/Utils.ts', "import { x } from './rideStore'; import { y } from '../models/Usuario';"),
+  // the module's kit is below its screens and holders
+  at('src/delivery_module/cart/screens/MisPedidosPendientesPage.tsx', "import { AvisoFallo } from '../../core/kit/fallo';"),
+  at('src/delivery_module/cart/holders/pedido_deps.ts', "import { x } from '../../core/kit/alerts';"),
+  // a holder's record of the dialogs it opens
+  at('src/taxi_app/ride/holders/session/rideDefaults.tsx', "import { D } from '../../screens/dialogs/FinalizarCarreraDialog';"),
+  // the shared parts and the platform
+  at('src/platform/maps/MapView.tsx', "import { x } from './types'; import 'leaflet';"),
+  at('src/delivery_module/core/kit/widgets.tsx', "import { Colores } from '@shared/kit/color';"),
+  at('src/taxi_app/home/screens/HomePage.tsx', "import { Colores } from '../../../shared/kit/color';"),
+  // tests and test kits may reach anything of their app and the stand-in
+  at('src/shared/kit/Toasts.test.tsx', "import { HomeProvider } from '@taxi/home/holders/HomeProvider';"),
+  at('src/taxi_app/history/screens/historialPick.test.ts', "import { HistorialController } from '../controllers/HistorialController';"),
+  at('src/taxi_app/core/api/BaseApi.test.ts', "import { startStandIn } from '../../../../server/app';"),
+  at('src/taxi_app/core/api/BaseApi.test.ts', "import { startStandIn } from '@server/app';"),
+  at('src/test-support/controllerTestKit.ts', "export { md5Hex } from '../../server/routes/restChecks';"),
+  // the openers: the delivery button and the route tables
+  at('src/taxi_app/home/screens/DeliveryButton.tsx', "const m = () => import('@delivery/entry');"),
+  at('src/taxi_app/appTables.ts', "import { deliveryRoutes } from '../delivery_module/main';"),
+  at('src/delivery_module/shell.test.tsx', "import { appRoutes } from '@taxi/appTables';"),
+];
+
+const refused = [
+  // a screen, whatever its extension, by import, re-export or `import()`, reaches no controller
+  wrong(
+    'src/delivery_module/catalogue/screens/producto/tienda_acciones.ts',
+    "import { PedidoController } from '@delivery/core/controllers/pedido_controller'; new PedidoController();",
+  ),
+  wrong('src/taxi_app/history/screens/historialPick.ts', "import { HistorialController } from '../controllers/HistorialController';"),
+  wrong('src/taxi_app/home/screens/HomePage.tsx', "import { HomeController } from '../controllers/HomeController';"),
+  wrong('src/taxi_app/home/screens/homeGlyphs.tsx', "export { HomeController } from '../controllers/HomeController';"),
+  wrong('src/taxi_app/ride/screens/restore.ts', "const c = () => import('../controllers/AgendaController');"),
+  wrong('src/taxi_app/signin/screens/Page2.tsx', "import { LoginController } from '../controllers/LoginController';"),
+  wrong('src/taxi_app/admin/screens/AdministracionPage.tsx', "import { AdministracionController } from '../controllers/AdministracionController';"),
+  wrong('src/delivery_module/start/screens/VornaPlusPage.tsx', "import { ExplorarController } from '../controllers/explorar_controller';"),
+  // … nor the REST client
+  wrong('src/taxi_app/home/screens/BodyHome.tsx', "import { BaseApi } from '../../core/api/BaseApi';"),
+  wrong('src/delivery_module/start/screens/VornaPlusPage.tsx', "import { BaseApi } from '@delivery/core/api/base_api';"),
+  // a util that re-exports or builds a controller for screens
+  wrong('src/delivery_module/core/utils/dinero.ts', "export { PrincipalController } from '../controllers/principal_controller';"),
+  // a holder opens no screen by import; a controller, the REST client, a record and the kit look up no holder
+  wrong('src/taxi_app/home/holders/homeMapa.ts', "import { HomePage } from '../screens/HomePage';"),
+  wrong('src/delivery_module/catalogue/holders/service_secciones.ts', "const p = () => import('../screens/producto/ProductosPage');"),
+  wrong('src/taxi_app/favorites/controllers/FavoritoController.ts', "import { FavoritoProvider } from '../holders/FavoritoProvider';"),
+  wrong('src/delivery_module/core/api/base_api.ts', "import { PedidoController } from '../controllers/pedido_controller';"),
+  wrong('src/delivery_module/core/models/pedido.ts', "import { PedidoProvider } from '../../cart/holders/pedido_provider';"),
+  wrong('src/delivery_module/core/kit/fallo.tsx', "import { ServiceProvider } from '../../catalogue/holders/service_provider';"),
+  // an app's core imports none of its features
+  wrong('src/taxi_app/core/models/Usuario.ts', "import type { HomeState } from '../../home/holders/HomeProvider';"),
+  wrong('src/taxi_app/core/utils/validatePhone.ts', "import { V } from '../../verify/holders/VerifyPhoneMovraProvider';"),
+  wrong('src/taxi_app/core/utils/Utiles.ts', "const p = () => import('@taxi/home/screens/HomePage');"),
+  // an allowance is as narrow as it reads
+  wrong('src/taxi_app/ride/holders/session/rideDefaults.tsx', "import { MapaTaxiModule } from '../../screens/MapaTaxiModule';"),
+  // the platform and the shared parts import nothing above them
+  wrong('src/platform/state/registry.ts', "import { appState } from '../../taxi_app/providers';"),
+  wrong('src/platform/maps/MapView.tsx', "const m = () => import('../../delivery_module/catalogue/holders/service_ui');"),
+  wrong('src/shared/kit/Toasts.tsx', "export * from '../../taxi_app/home/screens/homeGlyphs';"),
+  wrong('src/shared/kit/AppBars.tsx', "import { Pedido } from '@delivery/core/models/pedido';"),
+  wrong('src/platform/maps/MapView.tsx', "import { Colores } from '@shared/kit/color';"),
+  // the boundary between the apps, by alias and by relative path, tests included
+  wrong('src/delivery_module/core/utils/utils.ts', "import { Utils } from '@taxi/core/utils/Utils';"),
+  wrong('src/delivery_module/catalogue/holders/service_ui.ts', "import { x } from '../../../taxi_app/home/screens/homeGlyphs';"),
+  wrong('src/delivery_module/core/utils/utils.test.tsx', "import { HomeProvider } from '@taxi/home/holders/HomeProvider';"),
+  wrong('src/taxi_app/home/screens/HomePage.tsx', "import { SocketManager } from '@delivery/core/live/socket_manager';"),
+  wrong('src/taxi_app/home/holders/HomeProvider.ts', "const e = () => import('../../../delivery_module/start/holders/test_entry');"),
+  // the stand-in and the test kits
+  wrong('server/routes/home.ts', "import { Global } from '../../src/shared/config/Global';"),
+  wrong('src/taxi_app/core/controllers/support.ts', "import { startStandIn } from '../../../../server/app';"),
+  wrong('src/taxi_app/startup.ts', "import { standInForFile } from '../test-support/controllerTestKit';"),
+];
+
 describe('layer rule', () => {
-  tester.run('layers/direction', layers.rules.direction, {
-    valid: [
-      at(
-        'src/taxi_app/Modules/Login_new/Page1.tsx',
-        "import { ProviderMovraLogin } from '../../Provider/ProviderMovraLogin';",
-      ),
-      at(
-        'src/taxi_app/Provider/HomeProvider.ts',
-        "import { HomeController } from '../Modules/Home/controller/HomeController';",
-      ),
-      at('src/taxi_app/Utils/Utils.ts', "import { Global } from '../Global/Global';"),
-      at('src/platform/maps/MapView.tsx', "import { x } from './types'; import 'leaflet';"),
-      at('src/shared/kit/Toasts.test.tsx', "import { HomeProvider } from '@taxi/Provider/HomeProvider';"),
-      at(
-        'src/taxi_app/Provider/HomeProvider.ts',
-        "import { HomeController } from '@taxi/Modules/Home/controller/HomeController';",
-      ),
-      // the openers: the delivery button and the route tables
-      at('src/taxi_app/Modules/Home/DeliveryButton.tsx', "const m = () => import('@delivery/entry');"),
-      at('src/taxi_app/appTables.ts', "import { deliveryRoutes } from '../delivery_module/main';"),
-      at('src/delivery_module/shell.test.tsx', "import { appRoutes } from '@taxi/appTables';"),
-      // both apps use the shared kit; a delivery holder calls its controller
-      at('src/delivery_module/custom_widgets/widgets.tsx', "import { Colores } from '@shared/kit/color';"),
-      at('src/taxi_app/Modules/Home/HomePage.tsx', "import { Colores } from '../../../shared/kit/color';"),
-      at(
-        'src/delivery_module/pedidos/providers/service_ui.ts',
-        "import { PedidoController } from '../controllers/pedido_controller';",
-      ),
-      at('src/taxi_app/Data/BaseApi.test.ts', "import { startStandIn } from '../../../server/app';"),
-      at('src/test-support/controllerTestKit.ts', "export { md5Hex } from '../../server/routes/restChecks';"),
-      at(
-        'src/taxi_app/Modules/Home/provider/homeLazyDefaults.ts',
-        "import { AgendaController } from '../../../Controller/AgendaController';",
-      ),
-    ],
-    invalid: [
-      wrong('src/platform/state/registry.ts', "import { appState } from '../../taxi_app/providers';"),
-      wrong('src/platform/maps/MapView.tsx', "const m = () => import('../../delivery_module/pedidos/x');"),
-      wrong(
-        'src/taxi_app/Utils/validatePhone.ts',
-        "import { VerifyPhoneMovraProvider } from '../Provider/VerifyPhoneMovraProvider';",
-      ),
-      wrong('src/shared/kit/Toasts.tsx', "export * from '../../taxi_app/Modules/Home/homeGlyphs';"),
-      wrong('src/shared/kit/AppBars.tsx', "import { Pedido } from '@delivery/pedidos/models/pedido';"),
-      wrong('src/platform/maps/MapView.tsx', "import { Colores } from '@shared/kit/color';"),
-      // the boundary between the apps, by alias and by relative path, tests included
-      wrong('src/delivery_module/util/utils.ts', "import { Utils } from '@taxi/Utils/Utils';"),
-      wrong('src/delivery_module/pedidos/x.ts', "import { distancia } from '../../taxi_app/Modules/Home/geodesic';"),
-      wrong('src/delivery_module/util/utils.test.ts', "import { HomeProvider } from '@taxi/Provider/HomeProvider';"),
-      wrong('src/taxi_app/Modules/Home/HomePage.tsx', "import { SocketManager } from '@delivery/Socket/socket_manager';"),
-      wrong('src/taxi_app/Provider/HomeProvider.ts', "const e = () => import('../../delivery_module/vorna_plus/x');"),
-      // a delivery screen neither creates a controller nor reaches the REST layer
-      wrong(
-        'src/delivery_module/pedidos/pages/explorar/ExplorerSection.tsx',
-        "import { ExplorarController } from '../../../vorna_plus/explorar_controller';",
-      ),
-      wrong(
-        'src/delivery_module/pedidos/pages/carrito/CarritoPage.tsx',
-        "import { PedidoController } from '../../controllers/pedido_controller';",
-      ),
-      wrong('src/delivery_module/vorna_plus/pages/Inicio.tsx', "import { BaseApi } from '@delivery/data/base_api';"),
-      wrong('src/taxi_app/Models/Usuario.ts', "import type { HomeState } from '../Provider/HomeProvider';"),
-      wrong(
-        'src/taxi_app/Modules/Login_new/Page2.tsx',
-        "import { LoginController } from '../../Controller/LoginController';",
-      ),
-      wrong(
-        'src/taxi_app/Modules/Home/HomePage.tsx',
-        "import { HomeController } from './controller/HomeController';",
-      ),
-      wrong(
-        'src/taxi_app/Modules/Login/administracion/AdministracionPage.tsx',
-        "import { AdministracionController } from './controller/AdministracionController';",
-      ),
-      wrong('src/taxi_app/Modules/Home/BodyHome.tsx', "import { BaseApi } from '../../Data/BaseApi';"),
-      wrong('server/routes/home.ts', "import { Global } from '../../src/shared/config/Global';"),
-      wrong('src/taxi_app/Controller/someKit.ts', "import { startStandIn } from '../../../server/app';"),
-      wrong('src/taxi_app/startup.ts', "import { standInForFile } from '../test-support/controllerTestKit';"),
-    ],
+  tester.run('layers/direction', layers.rules.direction, { valid: allowed, invalid: refused });
+
+  it('names only files that exist, in its cases and in its table', () => {
+    const named = [...allowed, ...refused].map((c) => relative(root, c.filename));
+    named.push(...ROLE_ALLOWANCES.map(([file]) => file));
+    expect(named.filter((f) => !existsSync(join(root, f)))).toEqual([]);
+    const files = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).map(
+      (f) => 'src/' + f.split(sep).join('/'),
+    );
+    expect(OPENERS.filter(([from]) => !files.some((f) => from.test(f))).map(([from]) => String(from))).toEqual([]);
+  });
+
+  it('reads the role of a file from its folders', () => {
+    const cases: [string, ReturnType<typeof placeOf>][] = [
+      ['src/taxi_app/ride/screens/panels/Espera.tsx', { app: 'taxi', feature: 'ride', role: 'screen' }],
+      ['src/taxi_app/ride/screens/restore.ts', { app: 'taxi', feature: 'ride', role: 'screen' }],
+      ['src/taxi_app/ride/holders/session/tracking.ts', { app: 'taxi', feature: 'ride', role: 'holder' }],
+      ['src/taxi_app/core/api/BaseApi.ts', { app: 'taxi', feature: 'core', role: 'rest' }],
+      ['src/delivery_module/core/kit/fallo.tsx', { app: 'delivery', feature: 'core', role: 'kit' }],
+      ['src/delivery_module/order/controllers/mis_pedidos_controller', { app: 'delivery', feature: 'order', role: 'controller' }],
+      ['src/delivery_module/main.ts', { app: 'delivery', feature: null, role: 'shell' }],
+      ['src/shared/kit/Toasts.tsx', null],
+    ];
+    for (const [path, place] of cases) expect(placeOf(path), path).toEqual(place);
   });
 });
 

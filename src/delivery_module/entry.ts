@@ -1,10 +1,10 @@
 import { preloadRoute } from '@platform/navigation';
 import type { ContextLike } from '@shared/kit/context';
 import { resolveContext } from '@shared/kit/context';
-import { GlobalVariables } from './globals/global_variables';
+import { GlobalVariables } from './core/globals/global_variables';
 import { prepareInjector } from './injector';
 import { DELIVERY_ENTRY_ROUTE, type DeliveryRouteName } from './routeNames';
-import { devLog } from './util/dev_log';
+import { devLog } from './core/utils/dev_log';
 // Every module page loads with the module's holders registered.
 import './main';
 

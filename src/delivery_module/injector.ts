@@ -1,5 +1,5 @@
-import { devLog } from './util/dev_log';
-import { SocketManager } from './Socket/socket_manager';
+import { devLog } from './core/utils/dev_log';
+import { SocketManager } from './core/live/socket_manager';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 

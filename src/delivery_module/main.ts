@@ -3,7 +3,7 @@ import type { RoutePageProps } from '@platform/navigation';
 import { appState, type HolderType } from '@platform/state';
 import { kitAllowed } from '@shared/kit/kitGate';
 import { placeholderFor } from '@shared/kit/PlaceholderPage';
-import { abrirProductoCon, setProductoDetallePage } from './pedidos/providers/service_ui';
+import { abrirProductoCon, setProductoDetallePage } from './catalogue/holders/service_ui';
 import { ModulosProveedores } from './providers';
 import { DELIVERY_ENTRY_ROUTE, DELIVERY_ROUTE_NAMES, type DeliveryRouteName } from './routeNames';
 
@@ -16,61 +16,61 @@ const catalogoDesarrollo = (): boolean => enDireccion('catalogo');
 
 /** Screens built so far; every other route opens the placeholder page with its name. */
 const built: Partial<Record<DeliveryRouteName, () => Promise<PageModule>>> = {
-  [DELIVERY_ENTRY_ROUTE]: () => import('./vorna_plus/pages/DeliveryModule'),
+  [DELIVERY_ENTRY_ROUTE]: () => import('./start/screens/DeliveryModule'),
   // "?checkoutPrueba" in the address, with the development flag: a checkout that answers at a tap
   pageMisPedidosRoute: () =>
     kitAllowed() && enDireccion('checkoutPrueba')
-      ? import('./pedidos/harness/CheckoutPruebaPage')
-      : import('./pedidos/pages/mis_pedidos/mis_pedidos_form/MisPedidosForm'),
-  routeMisDireccionesDeliveryModule: () => import('./pedidos/pages/mis_direcciones/MisDireccionesPage'),
-  selectLocationPageDeliveryModule: () => import('./pedidos/select_location/SelectLocationPage'),
-  selectLocationPageHuaweiDeliveryModule: () => import('./pedidos/select_location/SelectLocationHuaweiPage'),
-  selectFacturacionRouteDeliveryModule: () => import('./pedidos/pages/facturacion/SelectFacturacionPage'),
-  formFacturacionRouteDeliveryModule: () => import('./pedidos/pages/facturacion/FormFacturacionPage'),
-  editFacturacionRouteDeliveryModule: () => import('./pedidos/pages/facturacion/EditFacturacionPage'),
-  billingPageRouteDeliveryModule: () => import('./pedidos/pages/facturacion/DatosFacturacionPage'),
+      ? import('./dev/screens/CheckoutPruebaPage')
+      : import('./checkout/screens/MisPedidosForm'),
+  routeMisDireccionesDeliveryModule: () => import('./addresses/screens/MisDireccionesPage'),
+  selectLocationPageDeliveryModule: () => import('./addresses/screens/select_location/SelectLocationPage'),
+  selectLocationPageHuaweiDeliveryModule: () => import('./addresses/screens/select_location/SelectLocationHuaweiPage'),
+  selectFacturacionRouteDeliveryModule: () => import('./checkout/screens/facturacion/SelectFacturacionPage'),
+  formFacturacionRouteDeliveryModule: () => import('./checkout/screens/facturacion/FormFacturacionPage'),
+  editFacturacionRouteDeliveryModule: () => import('./checkout/screens/facturacion/EditFacturacionPage'),
+  billingPageRouteDeliveryModule: () => import('./checkout/screens/facturacion/DatosFacturacionPage'),
   MisPedidosPendientesPageDeliveryModule: () =>
-    import('./pedidos/pages/mis_pedidos/mis_pedidos_pendientes/MisPedidosPendientesPage'),
-  pageMisPedidosDetailsRoute: () => import('./pedidos/pages/mis_pedidos_details/MisPedidosDetails'),
-  historyPageRouteDeliveryModule: () => import('./pedidos/pages/history/HistoryPage'),
-  historyDetailsRoute: () => import('./pedidos/pages/mis_pedidos_details/HistoryDetails'),
-  qualifyPageRouteDeliveryModule: () => import('./pedidos/pages/qualify/QualifyPage'),
-  trackingPageDeliveryModule: () => import('./pedidos/pages/tracking/TrackingPage'),
-  trackingHuaweiPageDeliveryModule: () => import('./pedidos/pages/tracking/TrackingHuaweiPage'),
-  vornaPlusModuleRouteDeliveryModule: () => import('./vorna_plus/pages/VornaModule'),
-  routeSelectPaymentMethodDeliveryModule: () => import('./pedidos/pages/formas_pago/PaymentMethodPage'),
-  newPageTarjetaDeliveryModule: () => import('./modules/credit_cards/CreditCardsPage'),
-  addCardPageDeliveryModule: () => import('./modules/credit_cards/AddCardPage'),
-  messagesPageRoute: () => import('./modules/messages/MessagesPages'),
-  routeSelectPlaceDeliveryModule: () => import('./vorna_plus/pages/SelectPlace'),
-  SolicitudPageDeliveryModuleDeliveryModule: () => import('./pedidos/pages/formulario_compra/SolicitudCompraPage'),
-  inputPhonePageVerifyDeliveryModule: () => import('./modules/verify/InputPhonePage'),
-  verifyNumberPageDeliveryModule: () => import('./modules/verify/VerifyPage'),
+    import('./cart/screens/MisPedidosPendientesPage'),
+  pageMisPedidosDetailsRoute: () => import('./order/screens/mis_pedidos_details/MisPedidosDetails'),
+  historyPageRouteDeliveryModule: () => import('./history/screens/HistoryPage'),
+  historyDetailsRoute: () => import('./order/screens/mis_pedidos_details/HistoryDetails'),
+  qualifyPageRouteDeliveryModule: () => import('./rating/screens/QualifyPage'),
+  trackingPageDeliveryModule: () => import('./tracking/screens/TrackingPage'),
+  trackingHuaweiPageDeliveryModule: () => import('./tracking/screens/TrackingHuaweiPage'),
+  vornaPlusModuleRouteDeliveryModule: () => import('./start/screens/VornaModule'),
+  routeSelectPaymentMethodDeliveryModule: () => import('./payments/screens/PaymentMethodPage'),
+  newPageTarjetaDeliveryModule: () => import('./payments/screens/CreditCardsPage'),
+  addCardPageDeliveryModule: () => import('./payments/screens/AddCardPage'),
+  messagesPageRoute: () => import('./messages/screens/MessagesPages'),
+  routeSelectPlaceDeliveryModule: () => import('./start/screens/SelectPlace'),
+  SolicitudPageDeliveryModuleDeliveryModule: () => import('./checkout/screens/formulario_compra/SolicitudCompraPage'),
+  inputPhonePageVerifyDeliveryModule: () => import('./verify/screens/InputPhonePage'),
+  verifyNumberPageDeliveryModule: () => import('./verify/screens/VerifyPage'),
   // the test entry opens only where the development pages do
   vornaPlusRouteDeliveryModule: () =>
     kitAllowed()
-      ? import('./vorna_plus/pages/VornaPlusPage')
+      ? import('./start/screens/VornaPlusPage')
       : Promise.resolve({ default: placeholderFor('vornaPlusRouteDeliveryModule') }),
   // "?catalogo" in the address, with the development flag: the catalogue's development page instead
   principalSectionPageRouteDeliveryModule: () =>
     kitAllowed() && catalogoDesarrollo()
-      ? import('./pedidos/harness/CatalogoHarnessPage')
-      : import('./vorna_plus/pages/principal_section/PrincipalSectionPage'),
-  misPedidosChatRouteDeliveryModule: () => import('./pedidos/pages/mis_pedidos/mis_pedidos_chat/MisPedidosChatPage'),
-  misPedidosProcessPage: () => import('./pedidos/pages/mis_pedidos/mis_pedidos_procces/MisPedidosProcess'),
-  moreSectionRouteDeliveryModule: () => import('./pedidos/pages/more_section/MoreSectionPage'),
-  TipoCompaniaPageDeliveryModule: () => import('./pedidos/pages/tipo_compania/TipoCompaniaPage'),
-  productosCompaniaSelectPage: () => import('./pedidos/pages/sucursales/SucursalesCompaniaSelect'),
-  categorySucursalPageDeliveryModule: () => import('./pedidos/pages/category_sucursal/CategorySucursal'),
-  routeSoonPageDeliveryModule: () => import('./pedidos/pages/soon/SoonPage'),
-  sucursalDetailsRouteDeliveryModule: () => import('./pedidos/pages/sucursal_details/SucursalDetailsPage'),
-  ProductsSectionsPageDeliveryModule: () => import('./pedidos/pages/producto/ProductsSectionsPage'),
-  ProductosPageDeliveryModule: () => import('./pedidos/pages/producto/ProductosPage'),
+      ? import('./dev/screens/CatalogoHarnessPage')
+      : import('./home/screens/PrincipalSectionPage'),
+  misPedidosChatRouteDeliveryModule: () => import('./chat/screens/MisPedidosChatPage'),
+  misPedidosProcessPage: () => import('./order/screens/mis_pedidos_process/MisPedidosProcess'),
+  moreSectionRouteDeliveryModule: () => import('./catalogue/screens/more_section/MoreSectionPage'),
+  TipoCompaniaPageDeliveryModule: () => import('./catalogue/screens/tipo_compania/TipoCompaniaPage'),
+  productosCompaniaSelectPage: () => import('./catalogue/screens/sucursales/SucursalesCompaniaSelect'),
+  categorySucursalPageDeliveryModule: () => import('./catalogue/screens/category_sucursal/CategorySucursal'),
+  routeSoonPageDeliveryModule: () => import('./catalogue/screens/soon/SoonPage'),
+  sucursalDetailsRouteDeliveryModule: () => import('./catalogue/screens/sucursal_details/SucursalDetailsPage'),
+  ProductsSectionsPageDeliveryModule: () => import('./catalogue/screens/producto/ProductsSectionsPage'),
+  ProductosPageDeliveryModule: () => import('./catalogue/screens/producto/ProductosPage'),
   ProductsSectionsMorePageDeliveryModule: () =>
-    import('./pedidos/pages/seccion_productos/ProductsSectionsMorePage'),
-  subProductosPageDeliveryModule: () => import('./pedidos/pages/sub_productos/SubProductosPage'),
-  searchPageRouteDeliveryModule: () => import('./pedidos/pages/search/SearchPage'),
-  searchSectionPageRouteDeliveryModule: () => import('./pedidos/pages/search/SearchSectionPage'),
+    import('./catalogue/screens/seccion_productos/ProductsSectionsMorePage'),
+  subProductosPageDeliveryModule: () => import('./catalogue/screens/sub_productos/SubProductosPage'),
+  searchPageRouteDeliveryModule: () => import('./search/screens/SearchPage'),
+  searchSectionPageRouteDeliveryModule: () => import('./search/screens/SearchSectionPage'),
 };
 
 /** The module's route table: each name with how its screen loads. */
@@ -99,4 +99,4 @@ export function registerDeliveryProviders(): void {
 registerDeliveryProviders();
 
 // the catalogue state opens the product page it is handed here; its code loads with its first opening
-setProductoDetallePage(abrirProductoCon(lazy(() => import('./pedidos/pages/producto/detalle/ProductoDetail'))));
+setProductoDetallePage(abrirProductoCon(lazy(() => import('./catalogue/screens/producto/detalle/ProductoDetail'))));

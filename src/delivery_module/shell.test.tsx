@@ -5,28 +5,28 @@ import { Navigator, NavigatorView } from '@platform/navigation';
 import { appState, StateRegistry, StateScope } from '@platform/state';
 import { settings } from '@platform/settings/SettingsLoader';
 import { appRoutes } from '@taxi/appTables';
-import { ActionButtonPedidos, NetworkStatus, SocketStatus } from './custom_widgets/widgets';
-import { ConnectivitySocketStatus } from './enums/connect_status';
-import { GlobalVariables } from './globals/global_variables';
+import { ActionButtonPedidos, NetworkStatus, SocketStatus } from './core/kit/widgets';
+import { ConnectivitySocketStatus } from './core/models/connect_status';
+import { GlobalVariables } from './core/globals/global_variables';
 import { defaultContainer, injector, prepareInjector } from './injector';
-import { BackButtonArrow } from './pedidos/widgets/shared';
+import { BackButtonArrow } from './core/kit/shared';
 import { providers } from './main';
 import { DELIVERY_ROUTE_NAMES } from './routeNames';
-import { BatteryStateStream, BatteryService } from './services/battery_service';
-import { ConnectivityService, ConnectivityStatusStream } from './services/connectivity_service';
+import { BatteryStateStream, BatteryService } from './core/services/battery_service';
+import { ConnectivityService, ConnectivityStatusStream } from './core/services/connectivity_service';
 import {
   ConnectivitySocketService,
   ConnectivitySocketStatusStream,
-} from './services/connectivity_socket_service';
-import { SocketManager } from './Socket/socket_manager';
+} from './core/services/connectivity_socket_service';
+import { SocketManager } from './core/live/socket_manager';
 import { initiliceApp } from './entry';
-import { LocationServices } from './services/location_services';
-import { HistoryProvider } from './pedidos/providers/history_provider';
-import { ProviderLogin } from './modules/verify/provider_login';
-import { HmsProvider } from './vorna_plus/providers/hms_provider';
-import { SelectPlaceProvider } from './vorna_plus/providers/select_place_provider';
-import { CategoriaProvider } from './vorna_plus/providers/categoria_provider';
-import { SucursalProvider } from './pedidos/providers/sucursal_provider';
+import { LocationServices } from './core/services/location_services';
+import { HistoryProvider } from './history/holders/history_provider';
+import { ProviderLogin } from './verify/holders/provider_login';
+import { HmsProvider } from './start/holders/hms_provider';
+import { SelectPlaceProvider } from './start/holders/select_place_provider';
+import { CategoriaProvider } from './start/holders/categoria_provider';
+import { SucursalProvider } from './catalogue/holders/sucursal_provider';
 
 const LINKS = {
   test: {

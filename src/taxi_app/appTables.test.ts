@@ -10,8 +10,8 @@ vi.setConfig({ testTimeout: 60_000 });
 async function fresh() {
   const { appRoutes } = await import('./appTables');
   const { appState } = await import('@platform/state');
-  const { ProviderMovraLogin } = await import('./Provider/ProviderMovraLogin');
-  const { HomeProvider } = await import('./Provider/HomeProvider');
+  const { ProviderMovraLogin } = await import('./signin/holders/ProviderMovraLogin');
+  const { HomeProvider } = await import('./home/holders/HomeProvider');
   const { ConnectivityStatusStream } = await import('@shared/connectivity/connectivity_service');
   const route = (name: string) => appRoutes()[name] as Loader;
   return { appState, route, ProviderMovraLogin, HomeProvider, ConnectivityStatusStream };
@@ -39,8 +39,8 @@ describe('the pages wait for the state holders they look up', () => {
 
   it('draws the home page with the holders its modules import; the rest of the table loads after it', async () => {
     const { appState, route, HomeProvider, ConnectivityStatusStream } = await fresh();
-    const { ChatProvider } = await import('./Provider/ChatProvider');
-    const { LocationServices } = await import('./services/LocationServices');
+    const { ChatProvider } = await import('./chat/holders/ChatProvider');
+    const { LocationServices } = await import('./core/services/LocationServices');
 
     await route('HomeRouteMovra').load();
     expect(
@@ -57,8 +57,8 @@ describe('the pages wait for the state holders they look up', () => {
 
   it('lets code outside components wait for the home group rather than load the whole table', async () => {
     const { appState, route } = await fresh();
-    const { LocationServices } = await import('./services/LocationServices');
-    const { ChatProvider } = await import('./Provider/ChatProvider');
+    const { LocationServices } = await import('./core/services/LocationServices');
+    const { ChatProvider } = await import('./chat/holders/ChatProvider');
     void route('HomeRouteMovra').load();
     const location = await appState.obtain(LocationServices);
     expect(appState.get(LocationServices)).toBe(location);

@@ -1,17 +1,17 @@
 import { appState } from '@platform/state';
 import { setBannerFlagSource } from '@shared/kit/Toasts';
-import { CompraProvider } from './Provider/CompraProvider';
-import { ConfiguracionProvider } from './Provider/ConfiguracionProvider';
-import { FavoritoProvider } from './Provider/FavoritoProvider';
-import { FormaPagoProvider } from './Provider/FormaPagoProvider';
-import { formaPagoDefaults } from './Provider/formaPagoDefaults';
-import { HomeProvider } from './Provider/HomeProvider';
-import { MessageProvider } from './Provider/MessageProvider';
-import { PreferenceProvider } from './Provider/PreferenceProvider';
-import { SearchDestinoProvider } from './Provider/SearchDestinoProvider';
-import { UserTerminalProvider } from './Provider/UserTerminalProvider';
+import { CompraProvider } from './errand/holders/CompraProvider';
+import { ConfiguracionProvider } from './home/holders/ConfiguracionProvider';
+import { FavoritoProvider } from './favorites/holders/FavoritoProvider';
+import { FormaPagoProvider } from './payments/holders/FormaPagoProvider';
+import { formaPagoDefaults } from './payments/holders/formaPagoDefaults';
+import { HomeProvider } from './home/holders/HomeProvider';
+import { MessageProvider } from './messages/holders/MessageProvider';
+import { PreferenceProvider } from './preferences/holders/PreferenceProvider';
+import { SearchDestinoProvider } from './search/holders/SearchDestinoProvider';
+import { UserTerminalProvider } from './core/holders/UserTerminalProvider';
 import { entry, registerProviders, type ProviderEntry } from './providerTable';
-import { LocationServices } from './services/LocationServices';
+import { LocationServices } from './core/services/LocationServices';
 import { ConnectivityStatusStream } from '@shared/connectivity/connectivity_service';
 
 /**

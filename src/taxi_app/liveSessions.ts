@@ -1,10 +1,10 @@
 import { appState } from '@platform/state';
-import { ChatCompraProvider } from './Provider/ChatCompraProvider';
-import { ChatProvider } from './Provider/ChatProvider';
-import { MapaCompraProvider } from './Provider/MapaCompraProvider';
-import { MapaTaxiProvider } from './Provider/MapaTaxiProvider';
-import { SocketCompraProvider } from './Provider/SocketCompraProvider';
-import { SocketProvider } from './Provider/SocketProvider';
+import { ChatCompraProvider } from './chat/holders/ChatCompraProvider';
+import { ChatProvider } from './chat/holders/ChatProvider';
+import { MapaCompraProvider } from './errand/holders/MapaCompraProvider';
+import { MapaTaxiProvider } from './ride/holders/MapaTaxiProvider';
+import { SocketCompraProvider } from './errand/holders/SocketCompraProvider';
+import { SocketProvider } from './ride/holders/SocketProvider';
 import { printDevMv } from '@shared/utils/devLog';
 
 /*
@@ -14,7 +14,7 @@ import { printDevMv } from '@shared/utils/devLog';
  */
 
 export const crearViaje = () =>
-  new SocketProvider({ deps: () => import('./Modules/Mapa_taxi/session/rideDefaults').then((m) => m.rideDefaults()) });
+  new SocketProvider({ deps: () => import('./ride/holders/session/rideDefaults').then((m) => m.rideDefaults()) });
 
 export const crearMapaViaje = () =>
   new MapaTaxiProvider({
@@ -30,7 +30,7 @@ export const crearMapaViaje = () =>
 export const crearChatViaje = () => new ChatProvider({ sesion: () => appState.get(SocketProvider) });
 
 export const crearCompra = () =>
-  new SocketCompraProvider({ deps: () => import('./Modules/Compra/session/errandDefaults').then((m) => m.errandDefaults()) });
+  new SocketCompraProvider({ deps: () => import('./errand/holders/session/errandDefaults').then((m) => m.errandDefaults()) });
 
 export const crearMapaCompra = () =>
   new MapaCompraProvider({

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeConnectivity, setConnectivityPlatformForTests } from '@platform/connectivity';
 import { navigatorKey } from '@platform/navigation';
 import { appState } from '@platform/state';
-import { ThemeChanger } from './Provider/ThemeChanger';
+import { ThemeChanger } from './core/holders/ThemeChanger';
 import { ConnectivityStatusStream } from '@shared/connectivity/connectivity_service';
 import { MyApp2, appRoutes, loadAppProviders, temaMovra } from './main';
 import { placeholderFor } from '@shared/kit/PlaceholderPage';

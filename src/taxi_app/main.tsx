@@ -10,7 +10,7 @@ import {
 import { loadMapEngine } from '@platform/maps/engine';
 import { afterNextFrameIdle, whenIdle } from '@platform/runtime/idle';
 import { StateScope, appState } from '@platform/state';
-import { Global } from './Global/Global';
+import { Global } from './core/config/Global';
 import { appRoutes, loadAppProviders } from './appTables';
 import { main, type StartOptions } from './startup';
 

@@ -1,5 +1,5 @@
 import { appState } from '@platform/state';
-import { ProviderMovraLogin } from './Provider/ProviderMovraLogin';
+import { ProviderMovraLogin } from './signin/holders/ProviderMovraLogin';
 import { ConnectivityStatusStream } from '@shared/connectivity/connectivity_service';
 
 /**

@@ -15,13 +15,13 @@ import {
   resetStoreForTests,
   setSecureStoreForTests,
 } from '@platform/storage';
-import { Global } from './Global/Global';
-import { PreferencesConfiguration } from './Models/PreferencesConfiguration';
-import { Usuario } from './Models/Usuario';
-import { SolicitudServicio } from './Modules/Servicios/service/SolicitudServicio';
-import { ConnectionStatusSingleton } from './services/ConnectionStatusSingleton';
-import { PushNotification } from './services/PushNotification';
-import { SharedPreferencesHelper, forgetCredentialsForTests } from './Utils/SharedPreferencesHelper';
+import { Global } from './core/config/Global';
+import { PreferencesConfiguration } from './core/models/PreferencesConfiguration';
+import { Usuario } from './core/models/Usuario';
+import { SolicitudServicio } from './core/models/SolicitudServicio';
+import { ConnectionStatusSingleton } from './core/services/ConnectionStatusSingleton';
+import { PushNotification } from './core/services/PushNotification';
+import { SharedPreferencesHelper, forgetCredentialsForTests } from './core/utils/SharedPreferencesHelper';
 import { main, manejarTransicion, preferenciasDeInicio, primeraRuta } from './startup';
 
 let server: StandIn;

@@ -3,15 +3,15 @@ import { setShareNotice } from '@platform/launcher/shareNotice';
 import { devicePlatform } from '@platform/device';
 import { settings } from '@platform/settings/SettingsLoader';
 import { getStore, onStorePersistError } from '@platform/storage';
-import { BaseApi, DEFAULT_TIME_OUT } from './Data/BaseApi';
-import { Global } from './Global/Global';
-import { PreferencesConfiguration } from './Models/PreferencesConfiguration';
-import { Usuario } from './Models/Usuario';
-import type { SolicitudServicio } from './Modules/Servicios/service/SolicitudServicio';
-import { ConnectionStatusSingleton } from './services/ConnectionStatusSingleton';
-import { SharedPreferencesHelper, loadCredentials } from './Utils/SharedPreferencesHelper';
+import { BaseApi, DEFAULT_TIME_OUT } from './core/api/BaseApi';
+import { Global } from './core/config/Global';
+import { PreferencesConfiguration } from './core/models/PreferencesConfiguration';
+import { Usuario } from './core/models/Usuario';
+import type { SolicitudServicio } from './core/models/SolicitudServicio';
+import { ConnectionStatusSingleton } from './core/services/ConnectionStatusSingleton';
+import { SharedPreferencesHelper, loadCredentials } from './core/utils/SharedPreferencesHelper';
 import { printDevMv } from '@shared/utils/devLog';
-import { setPlatformDevice } from './Utils/deviceInfo';
+import { setPlatformDevice } from './core/utils/deviceInfo';
 import { deferAppProviders } from './appTables';
 import { F, Flavor } from './flavors';
 import { HOME_ROUTE, MAPA_COMPRA_ROUTE, MAPA_TAXI_ROUTE, PAGE1_ROUTE } from './routeNames';
@@ -154,7 +154,7 @@ async function notificationsStep(): Promise<void> {
   // The push service needs no separate initialisation here: the platform layer starts it.
   try {
     const [{ PushNotification }, { CustomToast, showPlatformToast }] = await Promise.all([
-      import('./services/PushNotification'),
+      import('./core/services/PushNotification'),
       import('@shared/kit/Toasts'),
     ]);
     // a browser without a share sheet copies the text instead and says so in a toast
@@ -168,7 +168,7 @@ async function notificationsStep(): Promise<void> {
 
 /** The stored request, read only for a stored user (its reader loads with it, off the first page). */
 async function storedRequest(user: Usuario | null): Promise<SolicitudServicio | null> {
-  return user ? (await import('./Utils/rideStore')).getSolicitud() : null;
+  return user ? (await import('./core/utils/rideStore')).getSolicitud() : null;
 }
 
 /** The first route the stored user and request suggest (only a guess: nothing is logged). */
@@ -200,7 +200,7 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   // them); the push registration waits for them with `obtain`, the start-up does not.
   if (await SharedPreferencesHelper.getUser().catch(() => null)) {
     options.likelyMapPage?.();
-    void import('./Utils/rideStore').catch(() => undefined);
+    void import('./core/utils/rideStore').catch(() => undefined);
   }
   const { likelyRoute } = options;
   const told = likelyRoute ? likelyFirstRoute().then(likelyRoute, () => undefined) : null;

@@ -1,21 +1,21 @@
 /** An errand session over fake sockets, a fake store and recorded dialogs (session tests). */
 import { failure } from '@shared/result';
-import { MSG_SIN_VEHICULO } from '@taxi/Controller/TaxiSeguroController';
+import { MSG_SIN_VEHICULO } from '@taxi/safety/controllers/TaxiSeguroController';
 import { vi } from 'vitest';
 import { FakeSocket } from '@platform/realtime';
 import { StateRegistry } from '@platform/state';
-import { ChatCompraProvider } from '@taxi/Provider/ChatCompraProvider';
-import { HomeProvider } from '@taxi/Provider/HomeProvider';
-import { MapaCompraProvider } from '@taxi/Provider/MapaCompraProvider';
-import { SocketCompraProvider } from '@taxi/Provider/SocketCompraProvider';
-import { SolicitudProvider } from '@taxi/Provider/SolicitudProvider';
+import { ChatCompraProvider } from '@taxi/chat/holders/ChatCompraProvider';
+import { HomeProvider } from '@taxi/home/holders/HomeProvider';
+import { MapaCompraProvider } from '@taxi/errand/holders/MapaCompraProvider';
+import { SocketCompraProvider } from '@taxi/errand/holders/SocketCompraProvider';
+import { SolicitudProvider } from '@taxi/ride/holders/SolicitudProvider';
 import { quietHome } from './homeTestUtils';
-import type { ListenerSolicitud } from '@taxi/Modules/Servicios/service/socketRecords';
+import type { ListenerSolicitud } from '@taxi/core/models/socketRecords';
 import { chatGrabado, montarViaje } from './rideTestKit';
-import type { ErrandDeps, MarcasCompra } from '@taxi/Modules/Compra/session/errandDeps';
+import type { ErrandDeps, MarcasCompra } from '@taxi/errand/holders/session/errandDeps';
 // the session loads these on demand; loaded here, they answer within a few turns
-import '@taxi/Modules/Compra/session/acciones';
-import '@taxi/Provider/chatEnVivo';
+import '@taxi/errand/holders/session/acciones';
+import '@taxi/chat/holders/chatEnVivo';
 
 export function montarCompra(options: { guardado?: ListenerSolicitud | null; marcas?: MarcasCompra } = {}) {
   const viaje = montarViaje();

@@ -1,31 +1,31 @@
 /** A ride session over fake sockets, a fake store and recorded dialogs (session tests). */
 import { failure } from '@shared/result';
-import { MSG_SIN_VEHICULO } from '@taxi/Controller/TaxiSeguroController';
+import { MSG_SIN_VEHICULO } from '@taxi/safety/controllers/TaxiSeguroController';
 import { vi } from 'vitest';
 import { FakeSocket } from '@platform/realtime';
 import { StateRegistry } from '@platform/state';
-import { Usuario } from '@taxi/Models/Usuario';
-import { ChatProvider } from '@taxi/Provider/ChatProvider';
-import type { ChatDeps } from '@taxi/Provider/chatEstado';
-import { FormaPagoProvider } from '@taxi/Provider/FormaPagoProvider';
-import { HomeProvider } from '@taxi/Provider/HomeProvider';
-import { MapaTaxiProvider } from '@taxi/Provider/MapaTaxiProvider';
-import { SocketProvider } from '@taxi/Provider/SocketProvider';
-import { SolicitudProvider, reiniciarSolicitud } from '@taxi/Provider/SolicitudProvider';
+import { Usuario } from '@taxi/core/models/Usuario';
+import { ChatProvider } from '@taxi/chat/holders/ChatProvider';
+import type { ChatDeps } from '@taxi/chat/holders/chatEstado';
+import { FormaPagoProvider } from '@taxi/payments/holders/FormaPagoProvider';
+import { HomeProvider } from '@taxi/home/holders/HomeProvider';
+import { MapaTaxiProvider } from '@taxi/ride/holders/MapaTaxiProvider';
+import { SocketProvider } from '@taxi/ride/holders/SocketProvider';
+import { SolicitudProvider, reiniciarSolicitud } from '@taxi/ride/holders/SolicitudProvider';
 import { quietHome } from './homeTestUtils';
-import type { SolicitudServicio } from '@taxi/Modules/Servicios/service/SolicitudServicio';
-import { PreferencesConfiguration } from '@taxi/Models/PreferencesConfiguration';
-import type { PreguntasViaje, RelojesViaje, RetiroGuardado } from '@taxi/Utils/rideStore';
-import type { RideDeps } from '@taxi/Modules/Mapa_taxi/session/rideDeps';
+import type { SolicitudServicio } from '@taxi/core/models/SolicitudServicio';
+import { PreferencesConfiguration } from '@taxi/core/models/PreferencesConfiguration';
+import type { PreguntasViaje, RelojesViaje, RetiroGuardado } from '@taxi/core/utils/rideStore';
+import type { RideDeps } from '@taxi/ride/holders/session/rideDeps';
 // the session loads its steps on demand; loaded here, they answer within a few turns
-import '@taxi/Modules/Mapa_taxi/session/cancelaciones';
-import '@taxi/Modules/Mapa_taxi/session/cancelar';
-import '@taxi/Provider/chatEnVivo';
-import '@taxi/Modules/Mapa_taxi/session/conductor';
-import '@taxi/Modules/Mapa_taxi/session/estados';
-import '@taxi/Modules/Mapa_taxi/session/finalizar';
-import '@taxi/Modules/Mapa_taxi/session/pujas';
-import '@taxi/Modules/Mapa_taxi/session/tracking';
+import '@taxi/ride/holders/session/cancelaciones';
+import '@taxi/ride/holders/session/cancelar';
+import '@taxi/chat/holders/chatEnVivo';
+import '@taxi/ride/holders/session/conductor';
+import '@taxi/ride/holders/session/estados';
+import '@taxi/ride/holders/session/finalizar';
+import '@taxi/ride/holders/session/pujas';
+import '@taxi/ride/holders/session/tracking';
 
 export interface Recorded {
   ui: string[];

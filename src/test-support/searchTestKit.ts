@@ -1,7 +1,7 @@
 /** Tests of the destination search: a controller whose answers the test hands out one by one. */
-import type { SearchDestinoController } from '@taxi/Controller/SearchDestinoController';
-import { LC, LugaresCercanosResponse } from '@taxi/Models/LugaresCercanosResponse';
-import { Coordenada, ResponseCoordenada } from '@taxi/Models/ResponseCoordenada';
+import type { SearchDestinoController } from '@taxi/search/controllers/SearchDestinoController';
+import { LC, LugaresCercanosResponse } from '@taxi/core/models/LugaresCercanosResponse';
+import { Coordenada, ResponseCoordenada } from '@taxi/core/models/ResponseCoordenada';
 
 export interface Pending<T> {
   resolve(v: T): void;

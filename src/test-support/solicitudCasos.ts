@@ -1,6 +1,6 @@
 /** Requests of each kind as the assembler fills them; shared by the request tests. */
-import { ConfiguracionSolicitud } from '@taxi/Modules/Servicios/service/socketRecords';
-import { SolicitudServicio } from '@taxi/Modules/Servicios/service/SolicitudServicio';
+import { ConfiguracionSolicitud } from '@taxi/core/models/socketRecords';
+import { SolicitudServicio } from '@taxi/core/models/SolicitudServicio';
 
 const base = () => ({
   idCliente: 41,

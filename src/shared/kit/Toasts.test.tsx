@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { appState } from '@platform/state';
-import { HomeProvider } from '@taxi/Provider/HomeProvider';
+import { HomeProvider } from '@taxi/home/holders/HomeProvider';
 import {
   BANNER_IN_MS,
   BANNER_OUT_MS,

@@ -4,14 +4,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { FakePhoneAuth } from '@platform/phoneAuth';
 import { Navigator, NavigatorView, type RoutePageProps } from '@platform/navigation';
 import { StateRegistry, StateScope, type HolderType } from '@platform/state';
-import InputPhonePage from '@delivery/modules/verify/InputPhonePage';
-import { ProviderLogin } from '@delivery/modules/verify/provider_login';
-import VerifyPage from '@delivery/modules/verify/VerifyPage';
-import { VERIFY_NUMBER_ROUTE as RUTA_CODIGO_MODULO, VerifyPhoneProvider } from '@delivery/modules/verify/verify_phone_provider';
-import InputPhoneMovraPage from '@taxi/Modules/verify/phone_verify/InputPhoneMovraPage';
-import VerifyMovraPage from '@taxi/Modules/verify/phone_verify/VerifyMovraPage';
-import { ProviderMovraLogin } from '@taxi/Provider/ProviderMovraLogin';
-import { VERIFY_NUMBER_ROUTE as RUTA_CODIGO_TAXI, VerifyPhoneMovraProvider } from '@taxi/Provider/VerifyPhoneMovraProvider';
+import InputPhonePage from '@delivery/verify/screens/InputPhonePage';
+import { ProviderLogin } from '@delivery/verify/holders/provider_login';
+import VerifyPage from '@delivery/verify/screens/VerifyPage';
+import { VERIFY_NUMBER_ROUTE as RUTA_CODIGO_MODULO, VerifyPhoneProvider } from '@delivery/verify/holders/verify_phone_provider';
+import InputPhoneMovraPage from '@taxi/verify/screens/phone_verify/InputPhoneMovraPage';
+import VerifyMovraPage from '@taxi/verify/screens/phone_verify/VerifyMovraPage';
+import { ProviderMovraLogin } from '@taxi/signin/holders/ProviderMovraLogin';
+import { VERIFY_NUMBER_ROUTE as RUTA_CODIGO_TAXI, VerifyPhoneMovraProvider } from '@taxi/verify/holders/VerifyPhoneMovraProvider';
 import type { ReglasTelefono, VerificacionTelefono } from './verificationPages';
 
 // the session loads its dialogs on demand: loaded up front, a slow first load cannot outlive a test

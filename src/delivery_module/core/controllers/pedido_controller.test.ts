@@ -1,0 +1,709 @@
+// @vitest-environment node
+import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
+import { sleep, standInForFile } from '@test-support/controllerTestKit';
+import { BaseApi } from '../api/base_api';
+import { GlobalVariables, MENSAJE_ERROR } from '../globals/global_variables';
+import { Ubicacion } from '../models/ubicacion';
+import { User } from '../models/user';
+import { Pedido } from '../models/pedido';
+import { Section } from '../models/sucursal';
+import { PedidoController } from './pedido_controller';
+import { limits } from './rest_frame';
+import { PedidoSectionController, SIN_CERCANAS } from '../../catalogue/controllers/pedido_section_controller';
+import { MASCARA } from '@server/core/control';
+import { failure, ok, type Result } from '@shared/result';
+
+const kit = standInForFile();
+const user = new User({ idCliente: 15, auth: 'a1b2c3d4e5f6g7h8', imei: 'imei-1' });
+const pc = new PedidoController();
+const sc = new PedidoSectionController();
+const FRAME = ['idCliente', 'idAplicativo', 'auth', 'imei', 'vs'];
+const DEVICE = ['idPlataforma', 'marca', 'modelo', 'so'];
+const pedido = new Pedido({ idSucursal: 15, costo: 10, iva: 1.2, precio: 8.8, latitudSucursal: -0.1801 });
+const quito = new Ubicacion({ idPais: 1, idProvincia: 17, idCiudad: 1, idSector: 12 });
+
+beforeEach(() => {
+  setDevicePlatformForTests(new FakeDevice());
+  GlobalVariables.generalLink = kit.url + '/vorna/';
+  GlobalVariables.FLAG_IS_PRODUCCION = true;
+});
+afterEach(() => {
+  setDevicePlatformForTests(null);
+  new BaseApi().timeOut = 30_000;
+  vi.useRealTimers();
+});
+
+/** What the tables compare: a code and the part of the value that tells outcomes apart. */
+const en = (r: { en: number | null; m: string | null }) => [r.en, r.m];
+/** What the tables compare for a result: the telling part of its value, or its failure text. */
+const leer = <T>(r: Result<T>, f: (v: T) => unknown = (v) => v): unknown =>
+  r.ok ? f(r.value) : { fallo: r.error };
+const fallo = (error: string) => ({ fallo: error });
+
+interface Row {
+  op: string;
+  path: string;
+  version: string;
+  keys: string[];
+  run: () => Promise<unknown>;
+  /** The outcome against the seeded stand-in. */
+  ok: unknown;
+  /** The outcome when the server answers 500. */
+  failed: unknown;
+}
+
+const FALLA_ESTADO = fallo(MENSAJE_ERROR);
+const row = (r: Row) => r;
+
+const ROWS: Row[] = [
+  row({
+    op: 'obtenerCompaniasTipo',
+    path: 'c/pedido/get-tipo-compania/',
+    version: '3.1.1',
+    keys: [...FRAME, 'latitud', 'longitud', 'idCiudad', 'idSector'],
+    run: async () => leer(await pc.obtenerCompaniasTipo(user, -0.18, -78.48, 1, 12), (v) => v.TC?.length),
+    ok: 6,
+    failed: fallo(MENSAJE_ERROR + ' '),
+  }),
+  row({
+    op: 'obtenerSucursalesTipo2',
+    path: 'c/pedido/get-sucursal-tipo/',
+    version: '3.1.1',
+    keys: [
+      ...FRAME,
+      'desde',
+      'cuantos',
+      'idCiudad',
+      'idSector',
+      'identificativo',
+      'idServicioSectorCategoria',
+      'idCompaniaTipo',
+    ],
+    run: async () =>
+      leer(await pc.obtenerSucursalesTipo2(user, 3, 20, 10, 1, 12, 7, 21), (r) => r.sT?.length),
+    ok: 6,
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerProductos',
+    path: 'c/pedido/get-productos-sucursal/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idSucursal', 'desde', 'cuantos'],
+    run: async () => leer(await pc.obtenerProductos(user, 15, 10, 10), (v) => v.length),
+    ok: 5,
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerProductosSucursal',
+    path: 'c/pedido/get-productos-sucursal/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idSucursal', 'desde', 'cuantos', 'parametro'],
+    run: async () =>
+      leer(await pc.obtenerProductosSucursal(user, 'pizza', 16, 0, 10), (r) => r.lP?.map((p) => p.titulo)),
+    ok: ['Pizza margarita', 'Pizza pepperoni'],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerProductosPromocion',
+    path: 'c/pedido/get-promociones-sucursal/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idSucursal', 'desde', 'cuantos', 'parametro'],
+    run: async () =>
+      leer(await pc.obtenerProductosPromocion(user, '', 16, 0, 10), (r) => r.lP?.map((p) => p.titulo)),
+    ok: ['Pizza pepperoni'],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerProductosBusqueda',
+    path: 'c/producto/get-buscador/',
+    version: '1.0.0',
+    keys: [
+      ...FRAME,
+      'parametro',
+      'desde',
+      'cantidad',
+      'idCiudad',
+      'idSector',
+      'identificativo',
+      'idServicioSectorCategoria',
+      'idCompaniaTipo',
+    ],
+    run: async () =>
+      leer(await pc.obtenerProductosBusqueda(user, 'pizza', 0, 10, 1, 12, 7, 21, 1), (r) => r.lP?.length),
+    // the restaurants' pizzas fill a first page
+    ok: 10,
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerSubProductos',
+    path: 'c/pedido/get-subproductos/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idProducto', 'desde', 'cuantos'],
+    run: async () => leer(await pc.obtenerSubProductos(user, 9321, 0, 10), en),
+    ok: [1, ''],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerProductoSucursal',
+    path: 'c/sucursal/obtener-sucursal-productos/',
+    version: '1.0.0',
+    keys: [...FRAME, 'idSucursal', 'idProducto'],
+    run: async () =>
+      leer(await pc.obtenerProductoSucursal(user, 18, ''), (v) => [v.sucursal.sucursal, v.producto]),
+    ok: ['Farmacia Salud+', null],
+    failed: fallo(MENSAJE_ERROR + ' '),
+  }),
+  row({
+    op: 'marcarLike',
+    path: 'c/like/registrar-like/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idObjeto', 'tipo', 'isLike'],
+    run: async () => leer(await pc.marcarLike(user, 16, 1, true)),
+    ok: 'Agregado a tus favoritos',
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'getScheduleStore',
+    path: 'c/sucursal/get-horario',
+    version: '3.1.1',
+    keys: ['idCliente', 'idAplicativo', 'auth', 'imei', 'idSucursal'],
+    run: async () => leer(await pc.getScheduleStore(user, 15), (r) => r.lH?.length),
+    ok: 7,
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerFormaPago',
+    path: 'c/sucursal/formas-pago',
+    version: '1.0.0',
+    keys: [...FRAME, 'idSucursal'],
+    run: async () => leer(await pc.obtenerFormaPago(user, 18), (r) => [r.m, r.fp?.map((f) => f.forma)]),
+    ok: ['', ['Efectivo', 'Tarjeta']],
+    failed: fallo(MENSAJE_ERROR + ' ERROR> Internal code 500'),
+  }),
+  row({
+    op: 'obtenerDirecciones',
+    path: 'c/direccion/get-direcciones/',
+    version: '3.1.1',
+    keys: FRAME,
+    run: async () => leer(await pc.obtenerDirecciones(user), (r) => [r.en, r.m, r.lD?.length]),
+    ok: [1, '', 3],
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'registrarDireccion',
+    path: 'c/direccion/registrar-direccion/',
+    version: '3.1.1',
+    keys: [
+      ...FRAME,
+      'direccion',
+      'referencia',
+      'latitud',
+      'longitud',
+      'idPais',
+      'idProvincia',
+      'idCiudad',
+      'idSector',
+    ],
+    run: async () =>
+      leer(await pc.registrarDireccion(user, 'Av. Colón E4-12', 'Portón negro', -0.2, -78.49, quito)),
+    ok: 'Dirección registrada',
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'editarDireccion',
+    path: 'c/direccion/editar-direccion/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idDireccion', 'direccion', 'referencia', 'latitud', 'longitud'],
+    run: async () =>
+      leer(await pc.editarDireccion(user, 'Av. Amazonas N34', 'Edificio azul', -0.1765, -78.4842, 501)),
+    ok: 'Dirección actualizada',
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'eliminarDireccion',
+    path: 'c/direccion/borrar-direccion/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idDireccion'],
+    run: async () => leer(await pc.eliminarDireccion(user, 502)),
+    ok: 'Dirección eliminada',
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'marcarFavorito',
+    path: 'c/direccion/marcar-favorito/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idDireccion'],
+    run: async () => leer(await pc.marcarFavorito(user, 502)),
+    ok: 'Dirección marcada como favorita',
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerDatosFactura',
+    path: 'c/factura/get-datos-factura/',
+    version: '3.1.1',
+    keys: FRAME,
+    run: async () => leer(await pc.obtenerDatosFactura(user), (r) => r.lD?.length),
+    ok: 2,
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'registrarDatosFacturacion',
+    path: 'c/factura/registrar-datos-factura/',
+    version: '3.1.1',
+    keys: [...FRAME, 'alias', 'nombres', 'identificacion', 'direccion', 'telefono', 'correo'],
+    run: async () =>
+      leer(
+        await pc.registrarDatosFacturacion(
+          user,
+          'Casa',
+          'Ana Paz',
+          '1104567890',
+          'Quito',
+          '0991234567',
+          'a@b.ec',
+        ),
+      ),
+    ok: 'Datos de facturación registrados',
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'editarDatosfacturacion',
+    path: 'c/factura/editar-datos-factura/',
+    version: '3.1.1',
+    keys: [
+      ...FRAME,
+      'idClienteFactura',
+      'alias',
+      'nombres',
+      'identificacion',
+      'direccion',
+      'telefono',
+      'correo',
+      'habilitado',
+    ],
+    run: async () =>
+      leer(
+        await pc.editarDatosfacturacion(
+          user,
+          71,
+          'Casa',
+          'Ana',
+          '1104567890',
+          'Quito',
+          '099',
+          'a@b.ec',
+          false,
+        ),
+      ),
+    ok: 'Datos de facturación eliminados',
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'marcarDatosFacturacionPredeterminado',
+    path: 'c/factura/marcar-predeterminado/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idClienteFactura'],
+    run: async () => leer(await pc.marcarDatosFacturacionPredeterminado(user, 72)),
+    ok: 'Datos predeterminados actualizados',
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerMediosTransporte',
+    path: 'c/transporte/get-transporte/',
+    version: '3.1.2',
+    keys: [...FRAME, 'idSucursal', 'idSector'],
+    run: async () =>
+      leer(await pc.obtenerMediosTransporte(user, 15, 12), (r) => [r.m, (r.lD?.length ?? 0) > 0]),
+    ok: ['', true],
+    failed: fallo(MENSAJE_ERROR + ' ERROR> Internal code 500'),
+  }),
+  row({
+    op: 'obtenerCostoPedido',
+    path: 'c/pedido/costo-pedido/',
+    version: '3.1.3',
+    keys: [
+      ...FRAME,
+      'latitudOrigen',
+      'longitudOrigen',
+      'latitudDestino',
+      'longitudDestino',
+      'idMedioTransporte',
+      'idCiudad',
+      'idSector',
+      'idSucursal',
+      'idTipoEstadoPedido',
+      'costo',
+      'iva',
+      'precio',
+      'idDireccion',
+    ],
+    run: async () =>
+      leer(
+        await pc.obtenerCostoPedido(user, 1, -0.1801, -78.4799, -0.1765, -78.4842, 1, 12, 15, 1, pedido, -1),
+        (v) => typeof v.c,
+      ),
+    ok: 'number',
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'validateCode',
+    path: 'c/promocion/canjear-codigo/',
+    version: '3.1.2',
+    keys: [
+      ...FRAME,
+      'codigo',
+      'idMedioTransporte',
+      'idCiudad',
+      'idSector',
+      'idSucursal',
+      'idFormaPago',
+      'idTipoEstadoPedido',
+      'costo',
+      'iva',
+      'precio',
+      'idDireccion',
+    ],
+    run: async () => leer(await pc.validateCode(user, 1, '  MOVRA10 ', 12, 15, 1, 1, 1, pedido, 501)),
+    ok: 'Código aplicado: 10% de descuento en tu envío',
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'obtenerInfoCalificacion',
+    path: 'c/pedido/info-calificacion/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idSucursal'],
+    run: async () => leer(await pc.obtenerInfoCalificacion(user, 15), (r) => (r.lC?.length ?? 0) > 0),
+    ok: true,
+    failed: fallo(MENSAJE_ERROR + ' ERROR> Internal code 500'),
+  }),
+  row({
+    op: 'getOrdersFinishList',
+    path: 'c/pedido/get-pedidos-finalizados/',
+    version: '1.0.0',
+    keys: [...FRAME, 'desde', 'cuantos', 'anio', 'mes'],
+    run: async () =>
+      leer(await pc.getOrdersFinishList(user, 0, 10, 2026, 12), (r) => (r.lP?.length ?? 0) > 0),
+    ok: true,
+    failed: FALLA_ESTADO,
+  }),
+  // sections
+  row({
+    op: 'getSectionList',
+    path: 'c/seccion/lista/',
+    version: '1.0.0',
+    keys: [...FRAME, 'idCiudad', 'nivel', 'idServicioSectorCategoria'],
+    run: async () => leer(await sc.getSectionList(user, 1, 1, 21), (r) => r.lS?.length),
+    ok: 10,
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'getSectionListCategory',
+    path: 'c/seccion/lista-categoria/',
+    version: '1.0.0',
+    keys: [...FRAME, 'idCiudad', 'idCompaniaTipo', 'nivel', 'idServicioSectorCategoria'],
+    run: async () => leer(await sc.getSectionListCategory(user, 1, 2, 21, 1), (r) => r.lS?.length),
+    ok: 2,
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'getSectionData',
+    path: 'c/seccion/seccion-data/',
+    version: '1.0.0',
+    keys: [
+      'idCliente',
+      'idAplicativo',
+      'auth',
+      'imei',
+      'desde',
+      'cuantos',
+      'vs',
+      'idCiudad',
+      'idSeccion',
+      'tipoBusqueda',
+      'isListaPredeterminado',
+    ],
+    run: async () => {
+      const r = await sc.getSectionData(
+        user,
+        1,
+        new Section({ idSeccion: 6, tipoBusqueda: 5, isListaPredeterminado: 1 }),
+        20,
+        10,
+      );
+      return leer(r, (v) => (Array.isArray(v.lD.data) ? v.lD.data.length : v.lD.data));
+    },
+    ok: 5,
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'getSucursalCerca',
+    path: 'c/sucursal/obtener-sucursal-cercanas/',
+    version: '1.0.0',
+    keys: [...FRAME, 'idCiudad', 'latitud', 'longitud', 'identificativo', 'idServicioSectorCategoria'],
+    run: async () => {
+      // the stand-in lists the nearest first: store 100 stands on that point
+      const r = await sc.getSucursalCerca(user, 1, -0.1826, -78.477, 7, 21);
+      return leer(r, (v) => v.sT?.[0]?.idSucursal ?? null);
+    },
+    ok: 100,
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'getAdicionalExtra',
+    path: 'c/seccionProducto/lista-producto/',
+    version: '1.0.0',
+    keys: [...FRAME, 'idProducto'],
+    run: async () => leer(await sc.getAdicionalExtra(user, 201), (r) => r.lS?.length ?? null),
+    ok: 2,
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'getProductosCaracteristica',
+    path: 'c/producto/get-productos-caracteristica/',
+    version: '1.0.0',
+    keys: [
+      'idCliente',
+      'idAplicativo',
+      'auth',
+      'idCiudad',
+      'idSector',
+      'idSucursal',
+      'idCaracteristica',
+      'desde',
+      'cuantos',
+      'imei',
+      'vs',
+    ],
+    run: async () =>
+      leer(await sc.getProductosCaracteristica(user, 1, 12, 15, 5, 0, 12), (r) => r.lP?.length),
+    ok: 12,
+    failed: FALLA_ESTADO,
+  }),
+  row({
+    op: 'getProductoCaracteristica',
+    path: 'c/pedido/get-productos-caracterstica/',
+    version: '3.1.1',
+    keys: [...FRAME, 'idSucursal'],
+    run: async () =>
+      leer(
+        await sc.getProductoCaracteristica(user, 15, { desde: 0, cuantos: 10 }),
+        (r) => (r.lC?.length ?? 0) > 0,
+      ),
+    ok: true,
+    failed: FALLA_ESTADO,
+  }),
+];
+
+describe('each operation against the stand-in', () => {
+  it.each(ROWS.map((r) => [r.op, r] as const))(
+    '%s: path, version, keys in order, seeded answer',
+    async (_op, r) => {
+      expect(await r.run()).toEqual(r.ok);
+      const req = kit.last('/vorna/' + r.path);
+      expect(req.headers.version).toBe(r.version);
+      expect(Object.keys(req.body as object)).toEqual([...r.keys, ...DEVICE]);
+    },
+  );
+
+  it.each(ROWS.map((r) => [r.op, r] as const))('%s: a 500 answer', async (_op, r) => {
+    kit.fault({ path: '/vorna/' + r.path, status: 500, text: 'Internal' });
+    expect(await r.run()).toEqual(r.failed);
+  });
+});
+
+const answer = (path: string, body: unknown) =>
+  kit.fault({ path: '/vorna/' + path, status: 200, text: JSON.stringify(body), times: 1 });
+
+describe('answers the table does not cover', () => {
+  it('like with en as text "1" fails with the server message', async () => {
+    answer('c/like/registrar-like/', { en: '1', m: 'Hecho' });
+    expect(await pc.marcarLike(user, 16, 1, false)).toEqual(failure('Hecho'));
+    expect(kit.last('/vorna/c/like/registrar-like/').body).toMatchObject({ tipo: 1, isLike: '0' });
+  });
+
+  it.each([
+    ['a server code', { en: -4, m: 'Sesión caducada' }, failure('Sesión caducada', -4)],
+    ['no en', { m: 'x' }, failure('x')],
+    ['en 1 without s', { en: 1 }, failure(MENSAJE_ERROR)],
+  ])('store lookup with %s', async (_c, body, expected) => {
+    answer('c/sucursal/obtener-sucursal-productos/', body);
+    expect(await pc.obtenerProductoSucursal(user, 15, '')).toEqual(expected);
+  });
+
+  it('store lookup with a product gives the store and the product, ids sent as text', async () => {
+    answer('c/sucursal/obtener-sucursal-productos/', {
+      en: 1,
+      s: { idSucursal: 15, sucursal: 'Burger House', producto: { idProducto: 9, titulo: 'Papas' } },
+    });
+    const r = await pc.obtenerProductoSucursal(user, 15, '');
+    expect(leer(r, (v) => [v.sucursal.sucursal, v.producto?.titulo])).toEqual(['Burger House', 'Papas']);
+    expect(kit.last('/vorna/c/sucursal/obtener-sucursal-productos/').body).toMatchObject({
+      idCliente: '15',
+      idSucursal: '15',
+    });
+  });
+
+  it.each([
+    [{ en: 1 }, ok(null)],
+    [{ en: 0 }, failure(MENSAJE_ERROR, 0)],
+    [{ en: 0, m: 'No' }, failure('No', 0)],
+    [{ m: 'No' }, failure(MENSAJE_ERROR)],
+  ])('deletion answered %j', async (body, expected) => {
+    answer('c/direccion/borrar-direccion/', body);
+    expect(await pc.eliminarDireccion(user, 501)).toEqual(expected);
+  });
+
+  it.each([
+    [{ en: 1 }, fallo(MENSAJE_ERROR)],
+    [{ en: 0 }, fallo(MENSAJE_ERROR)],
+    [{ en: 1, m: 'Sin tiendas' }, fallo('Sin tiendas')],
+    [{ en: 1, TC: [] }, 0],
+  ])('company types answered %j', async (body, expected) => {
+    answer('c/pedido/get-tipo-compania/', body);
+    const r = await pc.obtenerCompaniasTipo(user, null, null, 1, 12);
+    expect(leer(r, (v) => v.TC?.length)).toEqual(expected);
+  });
+
+  it.each(ROWS.filter((r) => r.op !== 'obtenerDirecciones').map((r) => [r.op, r] as const))(
+    "%s: a refusal is a failure with the server's message, never a value",
+    async (_op, r) => {
+      answer(r.path, { en: -2, m: 'No disponible por ahora' });
+      expect(await r.run()).toEqual(fallo('No disponible por ahora'));
+    },
+  );
+
+  it('a refused address list is the answer, its message kept: the passenger has no address yet', async () => {
+    answer('c/direccion/get-direcciones/', { en: -1, m: 'Sin direcciones' });
+    expect(leer(await pc.obtenerDirecciones(user), (r) => [r.en, r.m, r.lD ?? []])).toEqual([
+      -1,
+      'Sin direcciones',
+      [],
+    ]);
+  });
+
+  it('optional members: a store search sends parametro before idCompaniaTipo, a null product filter none', async () => {
+    await pc.obtenerSucursalesTipo2(user, 1, 0, 10, 1, 12, 7, 21, 'pizza');
+    expect(Object.keys(kit.last('/vorna/c/pedido/get-sucursal-tipo/').body as object).slice(-6, -4)).toEqual([
+      'parametro',
+      'idCompaniaTipo',
+    ]);
+    await pc.obtenerProductosSucursal(user, null, 15, 0, 10);
+    expect(kit.last('/vorna/c/pedido/get-productos-sucursal/').body).not.toHaveProperty('parametro');
+    await sc.getSectionData(
+      user,
+      1,
+      new Section({ idSeccion: 6, tipoBusqueda: 5, isListaPredeterminado: 1 }),
+      0,
+      10,
+      'barrio',
+    );
+    const keys = Object.keys(kit.last('/vorna/c/seccion/seccion-data/').body as object);
+    expect(keys[keys.length - 5]).toBe('parametro');
+    expect(kit.last('/vorna/c/seccion/seccion-data/').body).toMatchObject({
+      desde: '0',
+      cuantos: 10,
+      isListaPredeterminado: '1',
+    });
+  });
+
+  it('the code goes without outer blanks; cost and code write amounts as the server reads them', async () => {
+    await pc.validateCode(user, 1, '  MOVRA 10 ', 12, 15, 1, 1, 1, pedido, null);
+    // the log masks the code: the table's "validateCode" row shows a padded code is recognised
+    expect(kit.last('/vorna/c/promocion/canjear-codigo/').body).toMatchObject({
+      codigo: MASCARA,
+      costo: 10,
+      iva: '1.2',
+      precio: '8.8',
+      idDireccion: 'null',
+    });
+    await pc.obtenerCostoPedido(user, 1, 0, 0, 0, 0, 1, 12, 16, 1, pedido, -1);
+    expect(kit.last('/vorna/c/pedido/costo-pedido/').body).toMatchObject({
+      costo: '10.0',
+      iva: '1.2',
+      idDireccion: '-1',
+    });
+  });
+
+  it.each([
+    ['a message and no list: its message', { en: -1, m: 'Sin secciones' }, failure('Sin secciones', -1)],
+    ['neither list nor message: the failure text', { en: 1 }, failure(MENSAJE_ERROR)],
+    ['a list but no en 1: the failure text', { en: 0, lS: [] }, failure(MENSAJE_ERROR, 0)],
+  ])('a section answer with %s', async (_c, body, expected) => {
+    answer('c/seccion/lista/', body);
+    expect(await sc.getSectionList(user, 1, 1, 21)).toEqual(expected);
+  });
+
+  it('a refused nearby-branches query without a message says none were found', async () => {
+    answer('c/sucursal/obtener-sucursal-cercanas/', { en: -1 });
+    expect(await sc.getSucursalCerca(user, 1, -0.18, -78.47, 7, 21)).toEqual(failure(SIN_CERCANAS, -1));
+  });
+
+  it('the production failure texts carry no description; outside production they do', async () => {
+    GlobalVariables.FLAG_IS_PRODUCCION = false;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    kit.fault({ path: '/vorna/c/like/registrar-like/', status: 500, text: 'boom', times: 1 });
+    expect(await pc.marcarLike(user, 16, 1, true)).toEqual(failure(MENSAJE_ERROR + 'ERROR> boom code 500'));
+  });
+});
+
+describe('own limits', () => {
+  beforeEach(() => {
+    new BaseApi().timeOut = 5_000;
+    limits.propioMs = 50;
+  });
+  afterEach(() => {
+    limits.propioMs = 30_000;
+  });
+
+  const late = (path: string) => kit.fault({ path: '/vorna/' + path, delayMs: 300, times: 1 });
+
+  it('hours and the code report the failure once when their own limit passes first', async () => {
+    late('c/sucursal/get-horario');
+    late('c/promocion/canjear-codigo/');
+    const [hours, code] = await Promise.all([
+      pc.getScheduleStore(user, 15),
+      pc.validateCode(user, 1, 'MOVRA10', 12, 15, 1, 1, 1, pedido, 501),
+    ]);
+    // the late answers arrive and change nothing
+    await sleep(400);
+    expect(hours).toEqual(failure(MENSAJE_ERROR));
+    expect(code).toEqual(failure(MENSAJE_ERROR));
+  });
+
+  it('the history gives the failure text when its limit passes', async () => {
+    late('c/pedido/get-pedidos-finalizados/');
+    expect(await pc.getOrdersFinishList(user, 0, 10, 2026, 12)).toEqual(failure(MENSAJE_ERROR));
+  });
+});
+
+describe('a redeemed code on the delivery fee', () => {
+  const costo = async (latitudDestino: number) => {
+    const r = await pc.obtenerCostoPedido(
+      user,
+      1,
+      -0.1801,
+      -78.4799,
+      latitudDestino,
+      -78.4842,
+      1,
+      12,
+      15,
+      1,
+      pedido,
+      -1,
+    );
+    if (!r.ok) throw new Error(r.error);
+    return r.value;
+  };
+
+  it.each([
+    ['MOVRA10', 'Código aplicado: 10% de descuento en tu envío', (fee: number) => Math.round(fee * 10) / 100],
+    ['abcd', 'Código aplicado', () => 0.5],
+  ])('%s says what it takes and takes it off every later fee', async (codigo, texto, esperado) => {
+    expect(await pc.validateCode(user, 1, codigo, 12, 15, 1, 1, 1, pedido, 501)).toEqual(ok(texto));
+    for (const destino of [-0.1765, -0.21]) {
+      const recorrido = await costo(destino);
+      expect(recorrido.desc?.valor).toBe(esperado(Number(recorrido.c)));
+    }
+  });
+});

@@ -1,0 +1,502 @@
+import { FakeSocket } from '@platform/realtime';
+import { DateTime } from '@platform/records';
+import { DependencyInjection, defaultContainer } from '../../injector';
+import { User } from '../models/user';
+import { Adicional } from '../models/adicional';
+import { Message } from '../models/message';
+import { Pedido, Recorrido } from '../models/pedido';
+import { ExtraAdicional, Producto, ResponseExtraAdicional } from '../models/producto';
+import { Discount } from '../utils/discount';
+import { lineasPedido } from './pedido_payloads';
+import { SocketManager } from './socket_manager';
+import {
+  CambiarEstadoPedido,
+  GetEstadosPedido,
+  NuevoPedido,
+  emmitChangeStatusMessage,
+  emmitGetMessages,
+  emmitGetTracking,
+  emmitSendImageMessage,
+  emmitSendMessage,
+  emmitSendWriting,
+  extensionDe,
+  IMAGEN_MAX_BYTES,
+  type Reporte,
+} from './socket_pedido';
+import { FALLO_SIN_CONEXION, FALLO_TAMANO } from './chat_emits';
+
+const USER = new User({ idCliente: 15, nombres: 'Ana', imei: 'dev-1', auth: 'a'.repeat(33) });
+const META_KEYS = ['idAplicativo', 'vs', 'so', 'imei', 'modelo', 'marca', 'idPlataforma', 'auth'];
+let manager: SocketManager;
+let socket: FakeSocket;
+let calls: [number, unknown][];
+const fn = (code: number, data: unknown) => void calls.push([code, data]);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  manager = DependencyInjection.initialise(defaultContainer).get(SocketManager);
+  socket = new FakeSocket();
+  socket.connected = true;
+  manager.socket = socket;
+  calls = [];
+});
+afterEach(() => {
+  manager.socket = null;
+  manager.socketMvr = null;
+  vi.useRealTimers();
+});
+
+/** Lets the metadata read and the emit run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const sent = (evento: string) => {
+  const [e] = socket.named(evento);
+  expect(e, evento).toBeDefined();
+  return { payload: e.args[0] as Record<string, unknown>, ack: e.ack! };
+};
+
+const grupoSub = (isCostoAdicional: number, sub: { costo: number; cantidad: number; selected: number }) =>
+  new ExtraAdicional({
+    idSeccionProducto: 70,
+    identificativo: 1,
+    isCostoAdicional,
+    tipoSeleccion: 2,
+    producto: [new Producto({ idProducto: 501, titulo: 'Queso', ...sub })],
+  });
+const grupoAdicional = (tipoSeleccion: number, selected = 1) =>
+  new ExtraAdicional({
+    idSeccionProducto: 80,
+    identificativo: 2,
+    tipoSeleccion,
+    adicional: [new Adicional({ idAdicionalProducto: 601, adicional: 'Mayonesa', cantidad: 1, selected })],
+  });
+const linea = (grupos: ExtraAdicional[] | null, cantidad = 2) =>
+  new Producto({
+    idProducto: 101,
+    nota: 'sin sal',
+    cantidad,
+    costo: 4,
+    extraAdicional: grupos ? new ResponseExtraAdicional({ lS: grupos }) : null,
+  });
+
+describe('order lines', () => {
+  it.each([
+    [
+      'a charged sub-product counts its units times the line and adds to the total',
+      [grupoSub(1, { costo: 1.5, cantidad: 3, selected: 1 })],
+      [{ identificativo: 1, idSeccionProducto: 70, idProducto: 501, cantidad: 6, costo: 1.5 }],
+      [{ cantidad: 6, costo: 1.5, tipo: 1, titulo: 'Queso' }],
+      8 + 9,
+    ],
+    [
+      'a sub-product of a free group costs 0 and adds nothing',
+      [grupoSub(0, { costo: 1.5, cantidad: 3, selected: 1 })],
+      [{ identificativo: 1, idSeccionProducto: 70, idProducto: 501, cantidad: 6, costo: 0 }],
+      [{ cantidad: 6, costo: 0, tipo: 1, titulo: 'Queso' }],
+      8,
+    ],
+    [
+      'counted additionals multiply by the line',
+      [grupoAdicional(2)],
+      [{ identificativo: 2, idSeccionProducto: 80, idAdicionalProducto: 601, cantidad: 2, costo: 0 }],
+      [{ cantidad: 2, costo: 0, tipo: 2, titulo: 'Mayonesa' }],
+      8,
+    ],
+    [
+      'ticked additionals keep their own units',
+      [grupoAdicional(1)],
+      [{ identificativo: 2, idSeccionProducto: 80, idAdicionalProducto: 601, cantidad: 1, costo: 0 }],
+      [{ cantidad: 1, costo: 0, tipo: 2, titulo: 'Mayonesa' }],
+      8,
+    ],
+    ['groups with nothing chosen send an empty list', [grupoAdicional(1, 0)], [], [], 8],
+    ['a group of another kind adds nothing', [new ExtraAdicional({ identificativo: 3 })], [], [], 8],
+  ])('%s', (_name, grupos, adicional, cargos, total) => {
+    const p = linea(grupos);
+    const out = lineasPedido([p]);
+    expect(out.productos).toEqual([{ idProducto: 101, notaProducto: 'sin sal', cantidad: 2, costo: 4, adicional }]);
+    expect(out.total).toBe(total);
+    expect(p.adicional?.map((a) => a.toMap())).toEqual(cargos);
+  });
+
+  it('a line without groups has no adicional key; a resend rebuilds the charge lines', () => {
+    const sin = linea(null);
+    expect(lineasPedido([sin]).productos[0]).not.toHaveProperty('adicional');
+    const con = linea([grupoSub(1, { costo: 1.5, cantidad: 3, selected: 1 })]);
+    lineasPedido([con]);
+    lineasPedido([con]);
+    expect(con.adicional).toHaveLength(1);
+  });
+});
+
+const pedido = () =>
+  new Pedido({
+    idSucursal: 15,
+    costoEnvio: 1.5,
+    distancia: 3,
+    costo: 8,
+    iva: 0.96,
+    precio: 7.04,
+    nota: null,
+    tiempoEntrega: 25,
+    idTipoEstadoPedido: 1,
+    productosSeleccionados: [linea([grupoSub(1, { costo: 1.5, cantidad: 3, selected: 1 })])],
+  });
+const nuevo = (p: Pedido, recorrido: Recorrido | null = null) =>
+  NuevoPedido(USER, p, 501, 1, 0, 1, 2, '', recorrido, 9, fn);
+
+describe('placing an order', () => {
+  it('sends the payload in key order with the metadata, and on en 1 sets the cost to the lines total', async () => {
+    vi.setSystemTime(new Date(2024, 4, 2, 9, 5, 7));
+    const p = pedido();
+    nuevo(p);
+    await settle();
+    const { payload, ack } = sent('nuevo_pedido');
+    expect(Object.keys(payload)).toEqual([
+      'productos',
+      'idSucursal',
+      'idCliente',
+      'idClienteFactura',
+      'idDireccion',
+      'costoEnvio',
+      'distancia',
+      'costo',
+      'iva',
+      'precio',
+      'nota',
+      'fechaReserva',
+      'tiempo',
+      'idFormaPago',
+      'idTipoEstadoPedido',
+      'idTransportePedido',
+      'isDuplicado',
+      'con',
+      'descuentoEnvio',
+      'idDescuentoCliente',
+      ...META_KEYS,
+    ]);
+    expect(payload).toMatchObject({
+      idClienteFactura: '0',
+      idDireccion: 501,
+      costoEnvio: '1.5',
+      distancia: '3.0',
+      costo: '17.0',
+      precio: '16.04',
+      nota: '',
+      fechaReserva: '2024-05-02 09:05:07',
+      tiempo: '25.0',
+      isDuplicado: '1',
+      descuentoEnvio: null,
+      idDescuentoCliente: null,
+      idPlataforma: 7,
+      auth: USER.auth,
+    });
+    ack({ m: 'sin en' });
+    expect(calls).toEqual([]);
+    ack({ en: 1, idPedido: 77, numeroOrden: 'A-77' });
+    expect(calls).toEqual([[1, { en: 1, idPedido: 77, numeroOrden: 'A-77' }]]);
+    expect(p.costo).toBe(8 + 9);
+  });
+
+  it('carries the discount of the delivery cost', async () => {
+    nuevo(pedido(), new Recorrido({ desc: new Discount({ valor: 0.5, idDescuentoCliente: 44 }) }));
+    await settle();
+    expect(sent('nuevo_pedido').payload).toMatchObject({ descuentoEnvio: 0.5, idDescuentoCliente: 44 });
+  });
+
+  it.each([
+    [{ en: 0, m: 'Local cerrado' }, [0, 'Local cerrado']],
+    [{ en: -2 }, [-2, 'Ocurrió un problema, vuelva a intentar más tarde']],
+  ])('a refusal %j reports its code and text, the cost untouched', async (answer, report) => {
+    const p = pedido();
+    nuevo(p);
+    await settle();
+    sent('nuevo_pedido').ack(answer);
+    expect(calls).toEqual([report]);
+    expect(p.costo).toBe(8);
+  });
+
+  it('waits for its answer however long it takes, and is listed under its store and reservation time', async () => {
+    vi.setSystemTime(new Date(2024, 4, 2, 9, 5, 7));
+    const p = pedido();
+    expect(nuevo(p)).toEqual({ idSucursal: p.idSucursal, fechaReserva: '2024-05-02 09:05:07' });
+    await settle();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(calls).toEqual([]);
+    sent('nuevo_pedido').ack({ en: 1, idPedido: 91 });
+    expect(calls).toEqual([[1, { en: 1, idPedido: 91 }]]);
+    sent('nuevo_pedido').ack({ en: 1, idPedido: 91 });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a lost connection says the answer may not come; an answer that still comes is reported', async () => {
+    let perdidas = 0;
+    NuevoPedido(USER, pedido(), 501, 1, 0, 1, 2, '', null, 9, fn, () => perdidas++);
+    await settle();
+    socket.drop();
+    manager.desconexiones.add();
+    manager.desconexiones.add();
+    expect([perdidas, calls]).toEqual([1, []]);
+    sent('nuevo_pedido').ack({ en: 0, m: 'Local cerrado' });
+    expect(calls).toEqual([[0, 'Local cerrado']]);
+  });
+
+  it.each([
+    ['no socket', () => (manager.socket = null)],
+    ['a socket not connected', () => (socket.connected = false)],
+  ])('with %s nothing is sent and it says so at once', async (_caso, preparar) => {
+    preparar();
+    nuevo(pedido());
+    await settle();
+    expect(socket.named('nuevo_pedido')).toEqual([]);
+    expect(calls).toEqual([[-1, 'Ocurrió un problema, vuelva a intentar más tarde']]);
+  });
+});
+
+describe('order states', () => {
+  const p = new Pedido({ idPedido: 77, idTipoEstadoPedido: 1, idDireccion: 501 });
+
+  it('sends the rating keys only when given', async () => {
+    CambiarEstadoPedido(USER, p, 4, fn);
+    CambiarEstadoPedido(USER, p, 9, fn, 'Muy rico', 5, 'rápido');
+    await settle();
+    const [plain, rated] = socket.named('estado_pedido').map((e) => e.args[0] as Record<string, unknown>);
+    const base = ['idUsuario', 'idPedido', 'estado', 'idTipoEstadoPedido', 'idDireccion'];
+    expect(Object.keys(plain)).toEqual([...base, ...META_KEYS]);
+    expect(plain).toMatchObject({ idUsuario: 15, idPedido: 77, estado: '4', idTipoEstadoPedido: '1', idDireccion: 501 });
+    expect(Object.keys(rated)).toEqual([...base, 'calificacion', 'nota', 'tags', ...META_KEYS]);
+    expect(rated).toMatchObject({ calificacion: 5, nota: 'Muy rico', tags: 'rápido' });
+  });
+
+  it.each([
+    [{}, []],
+    [{ en: 1, m: 'ok' }, [[1, { en: 1, m: 'ok' }]]],
+    [{ en: -1, m: 'No se puede' }, [[-1, 'No se puede']]],
+    [{ en: 3 }, [[-1, 'Ocurrió un problema, intente nuevamente más tarde']]],
+  ])('answer %j reports %j', async (answer, reports) => {
+    CambiarEstadoPedido(USER, p, 4, fn);
+    await settle();
+    sent('estado_pedido').ack(answer);
+    expect(calls).toEqual(reports);
+  });
+
+  it('a lost connection before the answer says so once; a later answer still reports', async () => {
+    let perdidas = 0;
+    CambiarEstadoPedido(USER, p, 5, fn, undefined, undefined, undefined, () => perdidas++);
+    await settle();
+    manager.desconexiones.add();
+    manager.desconexiones.add();
+    expect([perdidas, calls]).toEqual([1, []]);
+    sent('estado_pedido').ack({ en: 1 });
+    expect(calls).toEqual([[1, { en: 1 }]]);
+  });
+
+  it('the history is always reported whole', async () => {
+    GetEstadosPedido(USER, p, fn);
+    await settle();
+    const { payload, ack } = sent('get_estados_pedido');
+    expect(Object.keys(payload)).toEqual(['idCliente', 'idPedido', 'idTipoEstadoPedido', ...META_KEYS]);
+    ack({ en: -1 });
+    expect(calls).toEqual([[1, { en: -1 }]]);
+  });
+
+  it('an unanswered history fails once after 30 s; a late answer still comes, once', async () => {
+    GetEstadosPedido(USER, p, fn);
+    await settle();
+    const { ack } = sent('get_estados_pedido');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual([[-1, { en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde' }]]);
+    ack({ en: 1, lE: [] });
+    ack({ en: 1, lE: [] });
+    expect(calls).toEqual([
+      [-1, { en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde' }],
+      [1, { en: 1, lE: [] }],
+    ]);
+  });
+});
+
+describe('order chat', () => {
+  const msg = new Message({
+    idPedido: 77,
+    numeroOrden: 'A-77',
+    fecha: DateTime.parse('2024-05-02T10:00:00'),
+    hora: '10:00:00',
+    mensaje: 'Hola',
+    tipo: 1,
+    idChat: 900,
+    timeStamp: 1714644000123,
+  });
+
+  it.each([
+    [{ en: 1, lC: [] }, [[1, []]]],
+    [{ en: 1 }, [[-1, 'Ocurrió un problema, vuelva a intentar más tarde']]],
+    [{ en: -1, m: 'Sin chat' }, [[-1, 'Sin chat']]],
+    [{}, []],
+  ])('the history answer %j reports %j', async (answer, reports) => {
+    emmitGetMessages(USER, 77, fn);
+    await settle();
+    const { payload, ack } = sent('consultar_mensaje_pedido');
+    expect(Object.keys(payload)).toEqual(['idPedido', ...META_KEYS]);
+    ack(answer);
+    expect(calls).toEqual(reports);
+  });
+
+  it('an unanswered history load fails once after 30 s; a late answer still comes', async () => {
+    emmitGetMessages(USER, 77, fn);
+    await settle();
+    const { ack } = sent('consultar_mensaje_pedido');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    ack({ en: 1, lC: [] });
+    expect(calls).toEqual([
+      [-1, 'Ocurrió un problema, vuelva a intentar más tarde'],
+      [1, []],
+    ]);
+  });
+
+  it('a picture waits 30 s like a text and still reports a late answer', async () => {
+    emmitSendImageMessage(USER, 77, 'f', 'h', { name: 'a.png', bytes: new Uint8Array([1]) }, 2, null, fn);
+    await settle();
+    const { ack } = sent('cliente_envia_chat_imagen');
+    await vi.advanceTimersByTimeAsync(30_000);
+    ack({ en: 1, idChat: 5 });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(calls).toEqual([
+      [-1, { en: -1, m: 'Tiempo de espera alcanzado' }],
+      [1, { en: 1, idChat: 5 }],
+    ]);
+  });
+
+  it('a message waits 30 s, reports the time-out and still reports a late answer', async () => {
+    emmitSendMessage(USER, msg, fn);
+    await settle();
+    const { payload, ack } = sent('cliente_envia_mensaje');
+    expect(payload).toEqual({
+      idCliente: 15,
+      idPedido: 77,
+      numeroOrden: 'A-77',
+      usuario: 'Ana',
+      fecha: '2024-05-02',
+      hora: '10:00:00',
+      mensaje: 'Hola',
+      tipo: 1,
+      idAplicacion: '1',
+      idPlataforma: 7,
+      timeStamp: 1714644000123,
+    });
+    await vi.advanceTimersByTimeAsync(30_000);
+    ack({ en: 1 });
+    expect(calls).toEqual([
+      [-1, { en: -1, m: 'Tiempo de espera alcanzado' }],
+      [1, { en: 1 }],
+    ]);
+  });
+
+  const picture = (n: number) => ({ name: 'a.jpg', bytes: new Uint8Array(n) });
+  const SIN_CONEXION = [FALLO_SIN_CONEXION, { en: -1, m: 'Sin conexión' }];
+  it.each<[string, (f: Reporte) => void, string]>([
+    ['a text', (f) => emmitSendMessage(USER, msg, f), 'cliente_envia_mensaje'],
+    ['a picture', (f) => emmitSendImageMessage(USER, 77, 'f', 'h', picture(1), 2, 5, f), 'cliente_envia_chat_imagen'],
+  ])('%s: not sent while offline; a connection lost before its answer fails it at once, once; a late answer still counts', async (_n, send, evento) => {
+    socket.connected = false;
+    send(fn);
+    await settle();
+    expect(socket.named(evento)).toHaveLength(0);
+    expect(calls).toEqual([SIN_CONEXION]);
+    calls = [];
+    socket.connected = true;
+    send(fn);
+    await settle();
+    manager.desconexiones.add();
+    await vi.advanceTimersByTimeAsync(30_000);
+    sent(evento).ack({ en: 1, idChat: 9 });
+    expect(calls).toEqual([SIN_CONEXION, [1, { en: 1, idChat: 9 }]]);
+    expect(manager.desconexiones.hasListener).toBe(false);
+  });
+
+  it('a picture over the limit is not sent and says why', async () => {
+    emmitSendImageMessage(USER, 77, 'f', 'h', picture(IMAGEN_MAX_BYTES + 1), 2, 5, fn);
+    await settle();
+    expect(socket.named('cliente_envia_chat_imagen')).toHaveLength(0);
+    expect(calls).toEqual([[FALLO_TAMANO, { en: -1, m: 'Imagen demasiado grande' }]]);
+    emmitSendImageMessage(USER, 77, 'f', 'h', picture(IMAGEN_MAX_BYTES), 2, 5, fn);
+    await settle();
+    expect(socket.named('cliente_envia_chat_imagen')).toHaveLength(1);
+  }, 20_000);
+
+  it('an answer in time cancels the time-out', async () => {
+    emmitSendMessage(USER, msg, fn);
+    await settle();
+    sent('cliente_envia_mensaje').ack({ en: 1 });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(calls).toEqual([[1, { en: 1 }]]);
+  });
+
+  it('typing, read states and pictures carry their own keys', async () => {
+    emmitSendWriting(USER, 77, fn);
+    emmitChangeStatusMessage(USER, msg, 3, '2024-05-02', '10:01:00', fn);
+    emmitSendImageMessage(USER, 77, '2024-05-02', '10:02:00', { name: 'foto.perfil.jpg', bytes: new Uint8Array([1, 2, 3]) }, 2, 1714644000124, fn);
+    await settle();
+    expect(sent('cliente_escribiendo_mensaje').payload).toEqual({
+      idCliente: 15,
+      idPedido: 77,
+      usuario: 'Ana',
+      idAplicacion: '1',
+      idPlataforma: 7,
+    });
+    expect(sent('cliente_estado_mensaje').payload).toEqual({
+      idCliente: 15,
+      idPedido: 77,
+      idChat: 900,
+      fecha: '2024-05-02',
+      hora: '10:01:00',
+      usuario: 'Ana',
+      idAplicacion: '1',
+      idPlataforma: 7,
+      estado: 3,
+    });
+    expect(sent('cliente_envia_chat_imagen').payload).toEqual({
+      idCliente: 15,
+      idPedido: 77,
+      fecha: '2024-05-02',
+      hora: '10:02:00',
+      tipo: 2,
+      usuario: 'Ana',
+      idAplicacion: '1',
+      archivo: { extension: '.jpg', imagen: 'AQID' },
+      timeStamp: 1714644000124,
+    });
+  });
+
+  it('a picture may come as a file', async () => {
+    emmitSendImageMessage(USER, 77, 'f', 'h', new File([new Uint8Array([1, 2, 3])], 'captura.png'), 2, null, fn);
+    await vi.waitFor(() => expect(socket.named('cliente_envia_chat_imagen')).toHaveLength(1));
+    expect(sent('cliente_envia_chat_imagen').payload.archivo).toEqual({ extension: '.png', imagen: 'AQID' });
+  });
+
+  it.each([
+    ['foto.jpg', '.jpg'],
+    ['dir.x/foto', ''],
+    ['.oculto', ''],
+  ])('the extension of %s is %j', (name, ext) => expect(extensionDe(name)).toBe(ext));
+});
+
+describe('courier tracking', () => {
+  it('asks only while the taxi-server socket is connected; without one it throws', () => {
+    const got: unknown[] = [];
+    expect(() => emmitGetTracking(31, (d) => got.push(d))).toThrow();
+    const mvr = new FakeSocket();
+    manager.socketMvr = mvr;
+    emmitGetTracking(31, (d) => got.push(d));
+    expect(mvr.sent).toEqual([]);
+    mvr.connected = true;
+    emmitGetTracking(31, (d) => got.push(d));
+    const [e] = mvr.named('consultar_localizacion_ack');
+    expect(e.args).toEqual([{ idVehiculo: 31 }]);
+    e.ack!({ datosSolicitud: { estado: 1 } });
+    expect(got).toEqual([{ datosSolicitud: { estado: 1 } }]);
+    expect(socket.sent).toEqual([]);
+  });
+});

@@ -1,0 +1,6 @@
+import { HexColor } from '../utils/hex_color';
+
+/** The module's green, ARGB FF34C47C. */
+export function getColorGren(): HexColor {
+  return new HexColor('34C47C');
+}

@@ -1,9 +1,0 @@
-import type { RoutePageProps } from '@platform/navigation';
-import { PaginaCodigo } from '@shared/phone/verificationPages';
-import { TEAL } from '../../custom_widgets/alerts';
-import { VerifyPhoneProvider } from './verify_phone_provider';
-
-/** Has the SMS sent, takes the six-digit code and answers whether the number was verified. */
-export default function VerifyPage(_props: RoutePageProps) {
-  return <PaginaCodigo holder={VerifyPhoneProvider} color={TEAL} />;
-}

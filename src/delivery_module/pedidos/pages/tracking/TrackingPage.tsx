@@ -1,8 +1,0 @@
-import type { RoutePageProps } from '@platform/navigation';
-import { TrackingProvider } from '../../providers/tracking_provider';
-import { TrackingView } from './TrackingView';
-
-/** The courier tracking on the Google map. */
-export default function TrackingPage(props: RoutePageProps) {
-  return <TrackingView {...props} family="google" type={TrackingProvider} />;
-}

@@ -1,6 +1,0 @@
-import { HexColor } from '../../util/hex_color';
-
-/** The module's green, ARGB FF34C47C. */
-export function getColorGren(): HexColor {
-  return new HexColor('34C47C');
-}

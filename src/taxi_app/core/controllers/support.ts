@@ -1,0 +1,228 @@
+import type { JsonValue } from '@platform/records';
+import { BaseApi } from '../api/BaseApi';
+import { Global } from '../config/Global';
+import { Utils } from '../utils/Utils';
+
+import { MSG_PROBLEMA } from '../utils/messages';
+import { conLimite, errorTexto, unaVez } from '@shared/calls';
+import { failure, ok, type Result } from '@shared/result';
+
+export { MSG_PROBLEMA, conLimite, errorTexto, unaVez };
+
+/** The limit a controller puts around the calls that have one. */
+export const TIEMPO_CONTROLADOR = 30_000;
+
+/** What every controller carries: the REST client and the limit of its calls (tests shorten it). */
+export abstract class Controlador {
+  api: BaseApi = BaseApi.instance;
+  timeOut: number = TIEMPO_CONTROLADOR;
+}
+
+/** Code of the callback-style results: 1 success, -1 failure. */
+export type Codigo = 1 | -1;
+export type CallbackMensaje = (code: Codigo, message: string) => void;
+
+export const sobreLargoFallido = (): JsonValue => ({ estado: -1, mensaje: MSG_PROBLEMA });
+export const sobreCortoFallido = (): JsonValue => ({ en: -1, m: MSG_PROBLEMA });
+
+/** The full link of a REST path. */
+export const link = (path: string): string => `${Global.URL ?? ''}${path}`;
+
+/** The application id as the server expects it. */
+export const aplicativo = (): string => String(Global.ID_APLICATIVO);
+
+/** Decimal text of a value; an absent value gives the text "null". */
+export const txt = (v: number | string | null | undefined): string =>
+  v === null || v === undefined ? 'null' : String(v);
+
+export function jsonHeaders(version: string): Record<string, string> {
+  return { version, 'content-type': 'application/json', accept: 'application/json' };
+}
+
+export function formHeaders(version: string): Record<string, string> {
+  return { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded', version };
+}
+
+/** An answer or a body in the text form of the log lines. */
+export function texto(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined) return 'null';
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+export const log = (line: string): void => Utils.printDevMv(line);
+
+/** The member of a decoded answer, when the answer is an object. */
+export function miembro(answer: unknown, key: string): unknown {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+    ? (answer as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** A message worth showing: a text with something in it. */
+export const conTexto = (m: unknown): m is string => typeof m === 'string' && m.trim().length > 0;
+
+/**
+ * Reads an answer in the long envelope into a (code, message) result: no `estado` is a failure
+ * with the fallback message; `estado` 1 is success with `mensaje`; anything else a failure with
+ * `mensaje`, or the fallback message when the server gave none.
+ */
+export function resultadoLargo(answer: unknown): [Codigo, string] {
+  const estado = miembro(answer, 'estado');
+  const mensaje = miembro(answer, 'mensaje');
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new TypeError('Answer is not an object');
+  if (estado === undefined || estado === null) return [-1, MSG_PROBLEMA];
+  if (estado === 1) return [1, typeof mensaje === 'string' ? mensaje : ''];
+  return [-1, conTexto(mensaje) ? mensaje : MSG_PROBLEMA];
+}
+
+/** The same for the short envelope (`en`, `m`). */
+export function resultadoCorto(answer: unknown): [Codigo, string] {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new TypeError('Answer is not an object');
+  const en = miembro(answer, 'en');
+  const m = miembro(answer, 'm');
+  if (en === undefined || en === null) return [-1, MSG_PROBLEMA];
+  if (en === 1) return [1, typeof m === 'string' ? m : ''];
+  return [-1, conTexto(m) ? m : MSG_PROBLEMA];
+}
+
+/**
+ * Runs one call whose answer `leer` turns into a (code, message) result, and reports it once.
+ * Logs the link and the answer under `nombre` (the answer after `marca`); a call that throws is
+ * logged under `etiqueta` and reported as the fallback message.
+ */
+export async function informarResultado(
+  nombre: string,
+  url: string,
+  call: () => Promise<unknown>,
+  leer: (answer: unknown) => [Codigo, string],
+  callback: CallbackMensaje,
+  { etiqueta = nombre, marca = ' >>>>> 2' }: { etiqueta?: string; marca?: string } = {},
+): Promise<void> {
+  const report = unaVez(callback);
+  try {
+    log(nombre + '>>>1 ' + url);
+    const answer = await call();
+    log(nombre + marca + texto(answer));
+    report(...leer(answer));
+  } catch (e) {
+    log('Error:  ' + etiqueta + '::> ' + errorTexto(e));
+    report(-1, MSG_PROBLEMA);
+  }
+}
+
+/**
+ * Runs `work` in the background with a report-once `report`. When `ms` pass with no report, or
+ * `work` throws (logged), the callback gets (-1, the fallback message).
+ */
+export function enFondo<P>(
+  callback: (code: Codigo, payload: P | string) => void,
+  ms: number,
+  work: (report: (code: Codigo, payload: P | string) => void) => Promise<void>,
+): void {
+  const report = unaVez(callback);
+  const timer = setTimeout(() => report(-1, MSG_PROBLEMA), ms);
+  void (async () => {
+    try {
+      await work(report);
+    } catch (e) {
+      log('ERROR >>>> ' + errorTexto(e));
+      report(-1, MSG_PROBLEMA);
+    } finally {
+      clearTimeout(timer);
+    }
+  })();
+}
+
+/** The server's own code of a failure, when it is a number. */
+const codigo = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
+
+/**
+ * Reads an answer in the long envelope: no `estado` is a failure with the fallback message;
+ * `estado` 1 is the success of `mensaje`; anything else a failure with `mensaje` (or the fallback
+ * message when the server gave none) and the server's code. An answer that is no object throws.
+ */
+export function leerLargo(answer: unknown): Result<string> {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new TypeError('Answer is not an object');
+  const estado = miembro(answer, 'estado');
+  const mensaje = miembro(answer, 'mensaje');
+  if (estado === undefined || estado === null) return failure(MSG_PROBLEMA);
+  if (estado === 1) return ok(typeof mensaje === 'string' ? mensaje : '');
+  return failure(conTexto(mensaje) ? mensaje : MSG_PROBLEMA, codigo(estado));
+}
+
+/** The same for the short envelope (`en`, `m`). */
+export function leerCorto(answer: unknown): Result<string> {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new TypeError('Answer is not an object');
+  const en = miembro(answer, 'en');
+  const m = miembro(answer, 'm');
+  if (en === undefined || en === null) return failure(MSG_PROBLEMA);
+  if (en === 1) return ok(typeof m === 'string' ? m : '');
+  return failure(conTexto(m) ? m : MSG_PROBLEMA, codigo(en));
+}
+
+/**
+ * Runs one call and reads its answer with `leer`. Logs the link and the answer under `nombre`
+ * (the answer after `marca`); a call or a reading that throws is logged under `etiqueta` and
+ * gives `sinTexto` (the fallback message unless the call says otherwise). Never rejects.
+ */
+export async function pedir<T>(
+  nombre: string,
+  url: string,
+  call: () => Promise<unknown>,
+  leer: (answer: unknown) => Result<T>,
+  {
+    etiqueta = nombre,
+    marca = ' >>>>> 2',
+    sinTexto = MSG_PROBLEMA,
+  }: { etiqueta?: string; marca?: string; sinTexto?: string } = {},
+): Promise<Result<T>> {
+  try {
+    log(nombre + '>>>1 ' + url);
+    const answer = await call();
+    log(nombre + marca + texto(answer));
+    return leer(answer);
+  } catch (e) {
+    log('Error:  ' + etiqueta + '::> ' + errorTexto(e));
+    return failure(sinTexto);
+  }
+}
+
+/**
+ * The result of `work`, or the fallback message when `ms` pass first (its late answer is
+ * dropped) or when it throws (logged). Never rejects.
+ */
+export function aTiempo<T>(ms: number, work: () => Promise<Result<T>>): Promise<Result<T>> {
+  const seguro = work().catch((e: unknown): Result<T> => {
+    log('ERROR >>>> ' + errorTexto(e));
+    return failure(MSG_PROBLEMA);
+  });
+  return conLimite(seguro, ms, () => failure(MSG_PROBLEMA));
+}
+
+/**
+ * Reads a record in the short envelope: the record when its `en` is `exito` (1 unless the call
+ * says otherwise; with `vacio` also 0), else a failure with its `m` (or `sinTexto`) and its code.
+ */
+export function registroCorto<R extends { en: number | null; m?: string | null }>(
+  decode: (answer: unknown) => R,
+  {
+    exito = 1,
+    vacio = false,
+    sinTexto = MSG_PROBLEMA,
+  }: { exito?: number; /** `en` 0 (an answer with nothing in it) is a success too. */ vacio?: boolean; sinTexto?: string } = {},
+): (answer: unknown) => Result<R> {
+  return (answer) => {
+    const r = decode(answer);
+    if (r.en === exito || (vacio && r.en === 0)) return ok(r);
+    return failure(conTexto(r.m) ? r.m : sinTexto, r.en ?? undefined);
+  };
+}

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { failure } from '@shared/result';
+import { failureText } from '../api/BaseApi';
+import { Usuario } from '../models/Usuario';
+import { standInForFile } from '@test-support/controllerTestKit';
+import { FavoritoController } from '../../favorites/controllers/FavoritoController';
+import { HistorialController } from '../../history/controllers/HistorialController';
+import { LoginController } from '../../signin/controllers/LoginController';
+import { PerfilController } from '../../account/controllers/PerfilController';
+import { ReferidoController } from '../../referral/controllers/ReferidoController';
+import { MSG_PROBLEMA } from './support';
+
+const kit = standInForFile();
+
+const CORTO = 60;
+const RETRASO = 1500;
+const ana = () => new Usuario({ id: 15, celular: '0991234567' });
+const corto = <T extends { timeOut: number }>(c: T): T => Object.assign(c, { timeOut: CORTO });
+
+/** What a call gives once its controller's time-out passed: its fallback, or the error it threw. */
+async function resultado(call: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await call();
+  } catch (e) {
+    return { error: failureText(e) };
+  }
+}
+
+describe('every kind of controller call ends at its time-out', () => {
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    [
+      'sign-in, reported once by callback',
+      '/movra/iniciar-session',
+      () =>
+        new Promise(
+          (done) =>
+            void corto(new LoginController()).doLogin('0991234567', '123456', 'x', {
+              onSucces: () => done('signed in'),
+              onFailure: done,
+            }),
+        ),
+      MSG_PROBLEMA,
+    ],
+    [
+      'recovery, long envelope',
+      '/movra/recuperar-contrasenia',
+      async () => (await corto(new LoginController()).recuperarClave('0991234567')).toMap(),
+      { estado: -1, id: null, mensaje: MSG_PROBLEMA },
+    ],
+    [
+      'number check, short envelope',
+      '/movra/verificar-datos',
+      async () => (await corto(new LoginController()).verificarDatos(1, '0991234567')).toMap(),
+      { en: -1, m: MSG_PROBLEMA },
+    ],
+    [
+      'PIN change, a result',
+      '/movra/editar-pin',
+      () => corto(new PerfilController()).editPin(ana(), '4821'),
+      failure(MSG_PROBLEMA),
+    ],
+    [
+      'referral codes, short envelope with its own catch',
+      '/movra/referidos/listar-codigos',
+      async () => (await corto(new ReferidoController()).getReferido(15, 1)).toMap(),
+      expect.objectContaining({ en: -1, m: MSG_PROBLEMA }),
+    ],
+    [
+      'history deletion, form delete',
+      '/movra/historial/eliminar/',
+      () => corto(new HistorialController()).eliminaRegistroHistorial(7),
+      failure(MSG_PROBLEMA),
+    ],
+    [
+      'favourite deletion, form delete',
+      '/movra/favoritos/eliminar',
+      () => corto(new FavoritoController()).eliminarFavorito(3),
+      failure(MSG_PROBLEMA),
+    ],
+  ])('%s', async (_kind, path, call, expected) => {
+    kit.fault({ path, delayMs: RETRASO });
+    const started = Date.now();
+    expect(await resultado(call)).toEqual(expected);
+    expect(Date.now() - started).toBeLessThan(RETRASO - 500);
+  });
+});

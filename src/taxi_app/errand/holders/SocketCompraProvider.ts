@@ -1,0 +1,714 @@
+import type { AppLifecycleState } from '@platform/app';
+import type { RealtimeSocket } from '@platform/realtime';
+import { appState, type StateRegistry } from '@platform/state';
+import type { Usuario } from '../../core/models/Usuario';
+import type { ErrandDeps } from './session/errandDeps';
+import type { LocationTaxi } from '../../ride/models/LocationTaxi';
+import { SolicitudServicio } from '../../core/models/SolicitudServicio';
+import { ListenerMensajes, ListenerSolicitud, type DatosSolicitud } from '../../core/models/socketRecords';
+import { printDevMv } from '@shared/utils/devLog';
+import { Utiles } from '../../core/utils/Utiles';
+import type { ResultadoEnvio } from '../../chat/holders/chatEstado';
+import { MapaCompraProvider } from './MapaCompraProvider';
+import { SesionEnVivo, ServerStatus, cargarDeps, rechazada } from '../../core/holders/conexionViva';
+import { EsperaCompra, idPedidoDe, type Motivo } from './esperaCompra';
+import type { SolicitudJsonMap, Timer } from '../../ride/holders/SocketProvider';
+
+export { ServerStatus };
+
+const S = SolicitudServicio;
+const INTENTA = 'Intenta Nuevamente';
+const SIN_CONEXION = 'Sin conexíon a internet';
+
+export interface SocketCompraProviderOptions {
+  registry?: StateRegistry;
+  /** The collaborators, or their load (the holders' table hands in the app's own, loaded with the first errand). */
+  deps?: ErrandDeps | (() => Promise<ErrandDeps>);
+}
+
+/** The notices of the order's progress. */
+export const AVISO_EN_COMPRA = 'El conductor se encuentra comprando su pedido. \nA partir de ahora ud. no podrá cancelar su compra.';
+export const AVISO_ENTREGADO = 'El conductor afirma haber entregado su compra. \nAhora ud. puede finalizar el proceso.';
+export function avisoAdquirido(costo: unknown): string {
+  const base = 'El conductor ha comprado su pedido. \nPor favor espere en la dirección de entrega.';
+  const n = costo == null ? 0 : Number(costo);
+  if (!Number.isFinite(n) || n === 0) return base;
+  return `${base} \nEl costo del producto es de ${Utiles.getTwoDecimals(n)} USD`;
+}
+
+/** The handler a state message goes to (null: none), in the dispatch order. */
+export type HandlerCompra =
+  | 'pedidoEnCompra'
+  | 'pedidoCanceladoConductor'
+  | 'pedidoAdquirido'
+  | 'solicitudNotificada'
+  | 'solicitudNoNotificada'
+  | 'solicitudAtendida'
+  | 'pedidoAceptado'
+  | 'pedidoEntregado';
+
+export function despacho(m: ListenerSolicitud): HandlerCompra | null {
+  if ((m.estado ?? 0) === 20) return null;
+  const e = m.datosSolicitud?.estado ?? null;
+  if (e === S.ESTADO_PEDIDO_EN_COMPRA) return 'pedidoEnCompra';
+  if (e === S.ESTADO_CANCELADO_POR_CONDUCTOR) return 'pedidoCanceladoConductor';
+  if (e === S.ESTADO_PEDIDO_ADQUIRIDO) return 'pedidoAdquirido';
+  if (e === S.ESTADO_SOLICITUD_NOTIFICADA) return 'solicitudNotificada';
+  if (e === S.ESTADO_SOLICITUD_NO_NOTIFICADA) return 'solicitudNoNotificada';
+  if (e === S.ESTADO_SOLICITUD_ATENDIDA) return 'solicitudAtendida';
+  if (m.estado === 100) return 'pedidoAceptado';
+  if (e === S.ESTADO_PEDIDO_ENTREGADO) return 'pedidoEntregado';
+  return null;
+}
+
+/** What of a state message the screens show or the session keeps besides its state: the price, the cost, the driver and vehicle. */
+export const CAMPOS_COMPRA = ['precio', 'costo', 'idVehiculo', 'nombres', 'apellidos', 'placa'] as const;
+
+/**
+ * A repeat is a message with the same content: the state the errand is already in, and nothing it
+ * carries differs from what the session keeps (`visto`). A revised price or another driver is news.
+ */
+export function repetido(handler: HandlerCompra, m: ListenerSolicitud, estado: number, visto: DatosSolicitud | null | undefined): boolean {
+  if (handler === 'pedidoAceptado' || handler === 'pedidoCanceladoConductor') return false;
+  const d = m.datosSolicitud;
+  if (estado === 0 || d?.estado !== estado) return false;
+  return CAMPOS_COMPRA.every((k) => d[k] == null || d[k] === visto?.[k]);
+}
+
+/**
+ * The errand's live session: one Socket.IO connection that identifies the passenger on every
+ * connect, emits a new order once (or asks for the stored one's state), and follows the order's
+ * states and chat. One errand at a time, for the life of the app.
+ */
+export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
+  private _usuario: Usuario | null = null;
+  timerTraking: Timer | null = null;
+  private _estadoSolicitud = 0;
+  operadorAtendio = '';
+  nuevaSolicitud = false;
+  private _emitNueva = false;
+  private _listenerSolicitud: ListenerSolicitud | null = null;
+  appLifecycleState: AppLifecycleState | null = null;
+  /** The app went to the background or came back (the session reads it on its next event). */
+  seguirEstadoApp(estado: AppLifecycleState): void {
+    this.appLifecycleState = estado;
+  }
+  locationTaxi: LocationTaxi | null = null;
+  listenerMensajes: ListenerMensajes | null = null;
+
+  readonly registry: StateRegistry;
+  private readonly given: SocketCompraProviderOptions['deps'];
+  private loaded: Promise<ErrandDeps> | undefined;
+  /** The new order's wait for its answer, and the withdrawal of orders given up on. */
+  readonly espera: EsperaCompra;
+  private _busquedaDesde: number | null = null;
+
+  constructor({ registry = appState, deps }: SocketCompraProviderOptions = {}) {
+    super();
+    this.registry = registry;
+    this.given = deps;
+    const conexion = this.conexion;
+    this.espera = new EsperaCompra({
+      get socket() {
+        return conexion.socket;
+      },
+      pasajero: async () => {
+        const u = await (await this.deps()).getUser().catch(() => null);
+        return { id: u?.id ?? null, imei: u?.imei ?? null };
+      },
+      abandonada: (motivo) => this.abandonarPedido(motivo),
+      retiroTerminado: () => this.retiroTerminado(),
+    });
+  }
+
+  /** The collaborators handed in, loaded once; a session handed none fails what needs them. */
+  deps(): Promise<ErrandDeps> {
+    this.loaded ??= cargarDeps(this.given, 'errand');
+    return this.loaded;
+  }
+
+  get usuario(): Usuario | null {
+    return this._usuario;
+  }
+  set usuario(value: Usuario | null) {
+    this._usuario = value;
+    this.notifyListeners();
+  }
+  get estadoSolicitud(): number {
+    return this._estadoSolicitud;
+  }
+  set estadoSolicitud(value: number) {
+    this._estadoSolicitud = value;
+    this.notifyListeners();
+  }
+  /** Sets the order state without telling the screens. */
+  set estadoSolicitudSilencioso(value: number) {
+    this._estadoSolicitud = value;
+  }
+  /** When the search for a driver began (epoch milliseconds), kept across a reload; null before the order is known. */
+  get busquedaDesde(): number | null {
+    return this._busquedaDesde;
+  }
+
+  /** "FINALIZAR": the rating comes on screen, and comes back after a reload. */
+  async abrirValoracion(): Promise<void> {
+    this.mapaEstado().isFinalizar = true;
+    const deps = await this.deps();
+    const id = this.espera.idSeguido;
+    if (id !== null) await deps.marcas.guardar({ idPedido: id, busquedaDesde: this._busquedaDesde, valorando: true });
+  }
+
+  /** The order's state text, kept by the errand map state. */
+  get estadoCompra(): string {
+    return this.mapaEstado().estadoCompra;
+  }
+  set estadoCompra(value: string) {
+    this.mapaEstado().estadoCompra = value;
+  }
+  get listenerSolicitud(): ListenerSolicitud | null {
+    return this._listenerSolicitud;
+  }
+  set listenerSolicitud(value: ListenerSolicitud | null) {
+    this._listenerSolicitud = value;
+    this.notifyListeners();
+  }
+  get emitNueva(): boolean {
+    return this._emitNueva;
+  }
+  /** The next order emission shows its progress dialog (whatever is given). */
+  set emitNueva(_value: boolean) {
+    this._emitNueva = true;
+  }
+
+  private mapaEstado(): MapaCompraProvider {
+    return this.registry.get(MapaCompraProvider);
+  }
+
+  /** The errand's map state. */
+  async mapa(): Promise<MapaCompraProvider> {
+    return this.mapaEstado();
+  }
+
+  private acciones() {
+    return import('./session/acciones');
+  }
+
+  // ---------------------------------------------------------------- the passenger's actions
+
+  /** The passenger's sends that are out (by event): the same one is not sent again meanwhile. */
+  private readonly enCurso = new Set<string>();
+
+  /** Some send of the passenger is out: every errand control that sends is inert and shows it. */
+  get ocupada(): boolean {
+    return this.enCurso.size > 0;
+  }
+
+  /** Takes `event` for one send; false when one is already out. */
+  reservar(event: string): boolean {
+    if (this.enCurso.has(event)) return false;
+    this.enCurso.add(event);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The send of `event` is over (answered, given up, or never sent). */
+  liberar(event: string): void {
+    if (this.enCurso.delete(event)) this.notifyListeners();
+  }
+
+  /** Runs one send of `event` at a time; what `run` did not send is released at once. */
+  private async unaVez(event: string, run: () => Promise<boolean>): Promise<void> {
+    if (!this.reservar(event)) {
+      printDevMv(event + ' ya está en curso');
+      return;
+    }
+    let enviado = false;
+    try {
+      enviado = await run();
+    } finally {
+      if (!enviado) this.liberar(event);
+    }
+  }
+
+  /** Accepts the cost the driver proposed; the vehicle is then polled every 8 seconds. */
+  async aceptarCosto(context: unknown): Promise<void> {
+    await this.unaVez('confirmar_pedido', async () => (await this.acciones()).aceptarCosto(this, context));
+  }
+
+  /** Cancels the errand (4: the passenger, 6: cost rejected or wait over, 7: the driver withdrew). */
+  async cancelarSolicitud(razon: number, observacion: string, context: unknown): Promise<void> {
+    await this.unaVez('cancelar_pedido', async () => (await this.acciones()).cancelarSolicitud(this, razon, observacion, context));
+  }
+
+  /** Finishes the delivered errand with the passenger's rating. */
+  async finalizarCarrera(context: unknown, valoracion: number, observacion: string): Promise<void> {
+    await this.unaVez('finalizar_pedido', async () => (await this.acciones()).finalizarCarrera(this, context, valoracion, observacion));
+  }
+
+  /** The end of an errand the driver cancelled: notifications, store, holders, connection, then home. */
+  async terminarCompra(_context: unknown): Promise<void> {
+    (await this.deps()).alerts.cancelAll();
+    await (await this.acciones()).terminarCompra(this);
+  }
+
+  /** The vehicle poll of a resumed errand (every 8 seconds, from acceptance to delivery). */
+  initTraking(context: unknown): void {
+    void this.acciones().then((a) => a.initTraking(this, context));
+  }
+
+  /** One vehicle position request. */
+  async getLocation(context: unknown): Promise<void> {
+    await (await this.acciones()).getLocation(this, context);
+  }
+
+  // ---------------------------------------------------------------- chat
+
+  /** Sends a chat text to the errand's operator; what became of it. */
+  async enviarMensaje(_context: unknown, text: string): Promise<ResultadoEnvio> {
+    const idPedido = (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? '';
+    const datos = { idPedido, to: this.operadorAtendio, mensaje: text };
+    printDevMv('Chat de la compra, datos ' + JSON.stringify(datos));
+    const { emitirChat } = await import('../../chat/holders/chatEnVivo');
+    return emitirChat(this, 'enviar_mensaje_operador', [datos]);
+  }
+
+  /** Sends the voice note at a path, gzip-compressed; what became of it. */
+  async enviarAudio(_context: unknown, path: string): Promise<ResultadoEnvio> {
+    const { enviarAudio } = await import('../../chat/holders/chatEnVivo');
+    return enviarAudio(this, path);
+  }
+
+  // ---------------------------------------------------------------- connection
+
+  /** Opens a new connection (a held client is closed first); its identification on every connect, its listeners once. */
+  async initConfig(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): Promise<void> {
+    // one intent, one send: another order while one waits for its answer is dropped (a reconnection keeps its own)
+    if (solicitud && solicitud !== this.solicitud && this.espera.esperando) {
+      if (this.espera.enviado) this._emitNueva = false;
+      printDevMv('Pedido en espera, otro no se envía');
+      return;
+    }
+    this.solicitud = solicitud;
+    this.context = context;
+    const nuevo = solicitud !== null && this._emitNueva && !this.espera.esperando;
+    if (nuevo) this.espera.empezar();
+    const deps = await this.deps();
+    if (nuevo) this.espera.plazo(deps.esperaSolicitudMs);
+    printDevMv('Socket de la compra en ' + String(deps.url()));
+    const socket = await this.conexion.abrir();
+    // a new order that cannot reach the server says so at once, and is never sent later by itself
+    socket?.on('connect_error', () => this.espera.sinConexion());
+  }
+
+  /** Every connect identifies the passenger, then sends the new order once or asks for the stored one's state. */
+  protected async identificar(socket: RealtimeSocket): Promise<void> {
+    const deps = await this.deps();
+    const { context, solicitud } = this;
+    try {
+      this.usuario = await deps.getUser();
+    } catch (e) {
+      printDevMv('getUser ' + String(e));
+    }
+    const texto = (v: unknown) => (v == null ? '' : String(v));
+    if (solicitud) socket.emit('agregar_usuario_android2', texto(solicitud.idCliente), texto(solicitud.idDispositivo));
+    else socket.emit('agregar_usuario_android2', texto(this._usuario?.id), texto(this._usuario?.imei));
+    // the chat's code is fetched while the server is reachable, so a message written offline is kept, not lost to a failed fetch
+    void import('../../chat/holders/chatEnVivo').catch(() => undefined);
+    void this.chat().then(({ ChatCompraProvider }) => {
+      if (this.registry.isRegistered(ChatCompraProvider)) this.registry.get(ChatCompraProvider).reenviar(context);
+    });
+    if (solicitud && context != null) await this.emitNuevoPedido(solicitud, context);
+    else if (context != null) await this.consultarEstado(context);
+  }
+
+  finalizarConexion(): void {
+    if (this.timerTraking) clearInterval(this.timerTraking);
+    this.timerTraking = null;
+    this.closeSocket();
+  }
+
+  /** The order data of the session; an errand's end also forgets its state text and vehicle position. */
+  borrarDatos(): void {
+    this.espera.terminar();
+    this._busquedaDesde = null;
+    this._listenerSolicitud = new ListenerSolicitud();
+    this._estadoSolicitud = 0;
+    this.solicitud = null;
+    this.operadorAtendio = '';
+    this.context = null;
+    this.conexion.soltar();
+    if (this.registry.isRegistered(MapaCompraProvider)) this.mapaEstado().estadoCompra = '';
+    this.locationTaxi = null;
+  }
+
+  /** The errand's two listeners on a new client. */
+  protected prenderEscucha(socket: RealtimeSocket): void {
+    const context = this.context;
+    socket.on('en_respuesta_solicitud', (data) => void this.enRespuesta(data, context));
+    socket.on('cliente_escucha_mensaje', (...args) => this.escuchaMensaje(args, context));
+  }
+
+  private async enRespuesta(data: unknown, context: unknown): Promise<void> {
+    printDevMv('Estado de la compra recibido ' + JSON.stringify(data ?? null));
+    let m: ListenerSolicitud;
+    try {
+      m = ListenerSolicitud.fromJson(data);
+    } catch (e) {
+      printDevMv('en_respuesta_solicitud ' + String(e));
+      return;
+    }
+    // an errand this session does not follow is withdrawn, and nothing of it is shown
+    const id = idPedidoDe(data);
+    if (id !== null && this.espera.ajena(id)) {
+      this.espera.retirar(id, m.username == null ? '' : String(m.username));
+      return;
+    }
+    if (m.username != null) this.operadorAtendio = String(m.username);
+    const handler = despacho(m);
+    if (!handler || repetido(handler, m, this._estadoSolicitud, this._listenerSolicitud?.datosSolicitud)) return;
+    await this[handler](context, m);
+    this.tomarRevision(m);
+  }
+
+  /** A state that keeps its earlier message still shows what the new one revised (price, cost, driver). */
+  private tomarRevision(m: ListenerSolicitud): void {
+    const d = m.datosSolicitud;
+    const visto = this._listenerSolicitud?.datosSolicitud;
+    if (!d || !visto || visto === d) return;
+    let cambio = false;
+    for (const k of CAMPOS_COMPRA) {
+      if (d[k] != null && d[k] !== visto[k]) {
+        (visto as unknown as Record<string, unknown>)[k] = d[k];
+        cambio = true;
+      }
+    }
+    if (cambio) this.notifyListeners();
+  }
+
+  private escuchaMensaje(args: unknown[], context: unknown): void {
+    void this.chat()
+      .then(({ recibirChat, ChatCompraProvider }) => recibirChat(this, args, context, ChatCompraProvider))
+      .catch((e: unknown) => printDevMv('cliente_escucha_mensaje ' + String(e)));
+  }
+
+  private async chat() {
+    const [chat, { ChatCompraProvider }] = await Promise.all([import('../../chat/holders/chatEnVivo'), import('../../chat/holders/ChatCompraProvider')]);
+    return { ...chat, ChatCompraProvider };
+  }
+
+  /** A text message goes to the errand chat; a driver's notice opens "Información". */
+  async recibirMensaje(_context: unknown, m: ListenerMensajes): Promise<void> {
+    const { recibirMensaje, ChatCompraProvider } = await this.chat();
+    await recibirMensaje(this, m, ChatCompraProvider);
+  }
+
+  /** A voice note: written to a new file of ours, then into the errand chat. */
+  async recibirAudio(context: unknown, m: ListenerMensajes, bytes: unknown): Promise<void> {
+    const { recibirAudio, ChatCompraProvider } = await this.chat();
+    await recibirAudio(this, m, bytes, context, ChatCompraProvider);
+  }
+
+  // ---------------------------------------------------------------- emission and states
+
+  async emitNuevoPedido(solicitud: SolicitudJsonMap, context: unknown): Promise<void> {
+    this.nuevaSolicitud = true;
+    if (!this._emitNueva) return;
+    this._emitNueva = false;
+    const deps = await this.deps();
+    await deps.ui.showProgress('Servicio compra...');
+    try {
+      const mapa = await this.mapa();
+      const meta = await deps.getMetaData();
+      const s = mapa.solicitudServicioCliente;
+      meta.realizadoDesde = s?.realizadoDesde ?? 1;
+      const json = { ...solicitud };
+      if (s?.pedido != null) json.pedido = s.pedido.replace(/'/g, '');
+      printDevMv('solicitar_compra se envía');
+      const socket = this.socket;
+      if (!socket) throw new Error('sin socket');
+      const turno = this.espera.actual;
+      // the progress stays until the answer or the give-up
+      socket.emit('solicitar_pedido', json, meta, (ack: unknown) => {
+        if (this.espera.respuesta(turno, ack)) void this.respuestaPedido(ack, context);
+      });
+      this.espera.enviado = true;
+    } catch (e) {
+      printDevMv('solicitar_compra no se envió: ' + String(e));
+      deps.ui.hideProgress();
+    }
+  }
+
+  /** A new order without an answer in time: the passenger hears it, the form works again; what the server made of it is withdrawn. */
+  private async abandonarPedido(motivo: Motivo): Promise<void> {
+    this._emitNueva = false;
+    this.solicitud = null;
+    this.context = null;
+    const deps = await this.deps();
+    deps.ui.hideProgress();
+    await deps.store.deleteSolicitud();
+    await this.rearmarBoton();
+    deps.ui.aviso(motivo === 'sinConexion' ? SIN_CONEXION : INTENTA, 'Información');
+  }
+
+  /** The withdrawal is over: a session without an errand ends its connection. */
+  private retiroTerminado(): void {
+    if (this.espera.esperando || this.espera.idSeguido !== null || this.solicitud) return;
+    this.finalizarConexion();
+    this.conexion.soltar();
+  }
+
+  private async rearmarBoton(): Promise<void> {
+    const { HomeProvider } = await import('../../home/holders/HomeProvider');
+    if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
+  }
+
+  private async respuestaPedido(ack: unknown, context: unknown): Promise<void> {
+    const deps = await this.deps();
+    printDevMv('solicitar_compra, respuesta ' + JSON.stringify(ack ?? null));
+    const raw = ack && typeof ack === 'object' ? (ack as { idPedido?: unknown }).idPedido : undefined;
+    const id = typeof raw === 'number' ? raw : 0;
+    deps.ui.hideProgress();
+    if (id <= 0) {
+      // refused, or answered without an order: nothing of it stays, its connection ends and the request button works again
+      this.solicitud = null;
+      this.context = null;
+      this.retiroTerminado();
+      await deps.store.deleteSolicitud();
+      await this.rearmarBoton();
+      deps.ui.aviso(INTENTA, 'Información');
+      return;
+    }
+    this.espera.idSeguido = id;
+    // the search for a driver begins now, and goes on from here after a reload
+    this._busquedaDesde = Date.now();
+    await deps.marcas.guardar({ idPedido: id, busquedaDesde: this._busquedaDesde, valorando: false });
+    const mapa = await this.mapa();
+    const s = mapa.solicitudServicioCliente;
+    if (s) s.idSolicitud = id;
+    deps.abrirCompra();
+    if (s) await deps.store.saveSolicitud(s, context, 0);
+    await this.notificarNuevaPedido(id, context);
+  }
+
+  async notificarNuevaPedido(id: number, context: unknown): Promise<void> {
+    if (id <= 0) return;
+    printDevMv('Notificar pedido ' + id);
+    const deps = await this.deps();
+    const s = (await this.mapa()).solicitudServicioCliente;
+    if (!s) return;
+    s.estado = 0;
+    s.idSolicitud = id;
+    s.tipo = S.TYPE_COMPRA;
+    await deps.store.saveSolicitud(s, context, S.ESTADO_SOLICITUD_NOTIFICADA);
+    this.socket?.emit('notificar_pedido', id, (ack: unknown) => {
+      printDevMv('Notificar pedido, respuesta ' + JSON.stringify(ack ?? null));
+      const estado = ack && typeof ack === 'object' ? (ack as { estado?: unknown }).estado : undefined;
+      if (estado == null) return;
+      this._estadoSolicitud = S.ESTADO_SOLICITUD_NOTIFICADA;
+      if (estado === -1) printDevMv('Notificar pedido: rechazado');
+      else this.notifyListeners();
+    });
+  }
+
+  async consultarEstado(context: unknown): Promise<void> {
+    printDevMv('Consultar estado de la compra');
+    const deps = await this.deps();
+    const user = await deps.getUser().catch(() => null);
+    // the stored order is the one this session follows
+    const guardada = await deps.store.getSolicitud().catch(() => null);
+    const seguida = idPedidoDe({ idPedido: guardada?.idSolicitud });
+    if (seguida !== null && this.espera.idSeguido === null) this.espera.idSeguido = seguida;
+    await this.restaurarMarcas(seguida);
+    this.socket?.emit('consultar_pedido', user?.id ?? null, user?.imei ?? null, (ack: unknown) =>
+      void this.respuestaConsulta(ack, context),
+    );
+  }
+
+  /** The search's start and an open rating of the stored order come back. */
+  private async restaurarMarcas(id: number | null): Promise<void> {
+    const marcas = id === null ? null : await (await this.deps()).marcas.leer().catch(() => null);
+    if (!marcas || marcas.idPedido !== id) return;
+    this._busquedaDesde = marcas.busquedaDesde;
+    if (marcas.valorando) this.mapaEstado().isFinalizar = true;
+    this.notifyListeners();
+  }
+
+  private async respuestaConsulta(ack: unknown, context: unknown): Promise<void> {
+    printDevMv('Consultar estado, respuesta ' + JSON.stringify(ack ?? null));
+    if (ack == null || rechazada(ack) !== false) return;
+    // the server's catch-up names an errand this session does not follow: withdrawn, not shown
+    const id = idPedidoDe(ack);
+    if (id !== null && this.espera.ajena(id)) {
+      const u = (ack as { username?: unknown }).username;
+      this.espera.retirar(id, u == null ? '' : String(u));
+      return;
+    }
+    const deps = await this.deps();
+    let m: ListenerSolicitud;
+    try {
+      m = ListenerSolicitud.fromJson(ack);
+    } catch (e) {
+      printDevMv('consultar_pedido ' + String(e));
+      return;
+    }
+    const guardado = await deps.getListenerSolicitud().catch(() => null);
+    if (m.datosSolicitud) {
+      m.datosSolicitud.imagen = guardado?.datosSolicitud?.imagen ?? null;
+      if (guardado?.datosSolicitud?.costo != null) m.datosSolicitud.costo = guardado.datosSolicitud.costo;
+    }
+    this.listenerSolicitud = m;
+    // without a user name the driver stays who it was
+    if (m.username != null) this.operadorAtendio = String(m.username);
+    const estado = m.datosSolicitud?.estado;
+    if (estado == null) return;
+    this.estadoSolicitud = estado;
+    const textos: Record<number, string> = {
+      [S.ESTADO_PEDIDO_EN_COMPRA]: 'Comprando pedido',
+      [S.ESTADO_PEDIDO_ADQUIRIDO]: 'Pedido en camino',
+      [S.ESTADO_PEDIDO_ENTREGADO]: 'Pedido entregado',
+      [S.ESTADO_PEDIDO_ACEPTADO]: 'Pedido aceptado',
+    };
+    if (estado === S.ESTADO_CANCELADO_POR_CONDUCTOR) this.pedidoCanceladoConductor(context, m);
+    else if (textos[estado]) this.estadoCompra = textos[estado];
+    const confirmo = m.datosSolicitud?.confirmoEstado;
+    if (estado === S.ESTADO_SOLICITUD_ATENDIDA && confirmo === S.ESTADO_SOLICITUD_NOTIFICADA) {
+      this.confirmarEstado(context, S.ESTADO_SOLICITUD_ATENDIDA);
+    } else if (estado === S.ESTADO_PEDIDO_EN_COMPRA && confirmo === S.ESTADO_PEDIDO_ACEPTADO) {
+      this.confirmarEstado(context, S.ESTADO_PEDIDO_EN_COMPRA);
+      deps.evento();
+      this.aviso(deps, AVISO_EN_COMPRA);
+    } else if (estado === S.ESTADO_PEDIDO_ADQUIRIDO && confirmo === S.ESTADO_PEDIDO_EN_COMPRA) {
+      this.confirmarEstado(context, S.ESTADO_PEDIDO_ADQUIRIDO);
+      deps.evento();
+      this.aviso(deps, avisoAdquirido(null));
+    }
+  }
+
+  confirmarEstado(_context: unknown, code: number): void {
+    void this.mapa().then((mapa) => {
+      const datos = { confirmoEstado: code, idPedido: mapa.solicitudServicioCliente?.idSolicitud ?? '' };
+      printDevMv('Confirmar estado, operador ' + this.operadorAtendio + ' ' + JSON.stringify(datos));
+      this.socket?.emit('confirma_recepcionp_a_operador', this.operadorAtendio, datos, (ack: unknown) =>
+        printDevMv('Confirmar estado, respuesta ' + JSON.stringify(ack ?? null)),
+      );
+    });
+  }
+
+  private aviso(deps: ErrandDeps, message: string): void {
+    deps.ui.dialogo({ title: 'Información', message, button: 'ACEPTAR' });
+  }
+
+  private async restaurar(): Promise<void> {
+    const deps = await this.deps();
+    const s = await deps.store.getSolicitud().catch(() => null);
+    if (!s) return;
+    s.tipo = S.TYPE_COMPRA;
+    this.mapaEstado().solicitudServicioCliente = s;
+  }
+
+  private async estadoInicial(estado: number, m: ListenerSolicitud): Promise<void> {
+    if (this.nuevaSolicitud) return;
+    this.nuevaSolicitud = true;
+    this._estadoSolicitud = estado;
+    this._listenerSolicitud = m;
+    await this.restaurar();
+  }
+
+  async solicitudNotificada(_context: unknown, m: ListenerSolicitud): Promise<void> {
+    await this.estadoInicial(S.ESTADO_SOLICITUD_NOTIFICADA, m);
+  }
+
+  async solicitudNoNotificada(_context: unknown, m: ListenerSolicitud): Promise<void> {
+    await this.estadoInicial(S.ESTADO_SOLICITUD_NO_NOTIFICADA, m);
+  }
+
+  async solicitudAtendida(context: unknown, m: ListenerSolicitud): Promise<void> {
+    const deps = await this.deps();
+    this._estadoSolicitud = S.ESTADO_SOLICITUD_ATENDIDA;
+    this._listenerSolicitud = m;
+    this.notifyListeners();
+    if (!this.nuevaSolicitud) {
+      this.nuevaSolicitud = true;
+      await this.restaurar();
+    }
+    if (this.appLifecycleState === 'paused') {
+      const precio = m.datosSolicitud?.precio;
+      const n = precio == null ? NaN : Number(precio);
+      deps.alerts.notify('Mensaje nuevo', 'El servicio de compra tendrá un valor de: $ ' + (Number.isFinite(n) ? Utiles.getTwoDecimals(n) : ''));
+    }
+    deps.alerts.play();
+    this.confirmarEstado(context, S.ESTADO_SOLICITUD_ATENDIDA);
+    await deps.store.saveEstado(S.ESTADO_SOLICITUD_ATENDIDA);
+    await deps.store.saveListenerSolicitud(m);
+  }
+
+  pedidoAceptado(_context: unknown, _m?: ListenerSolicitud): void {
+    this.estadoCompra = 'Pedido aceptado';
+    this.notifyListeners();
+  }
+
+  async pedidoEnCompra(context: unknown, m: ListenerSolicitud): Promise<void> {
+    const deps = await this.deps();
+    deps.evento();
+    this.aviso(deps, AVISO_EN_COMPRA);
+    this.estadoCompra = 'Comprando pedido';
+    this._estadoSolicitud = S.ESTADO_PEDIDO_EN_COMPRA;
+    if (!this.nuevaSolicitud) {
+      this._listenerSolicitud = m;
+      this.nuevaSolicitud = true;
+    }
+    this.notifyListeners();
+    this.confirmarEstado(context, S.ESTADO_PEDIDO_EN_COMPRA);
+    await deps.store.saveEstado(S.ESTADO_PEDIDO_EN_COMPRA);
+    if (this._listenerSolicitud) await deps.store.saveListenerSolicitud(this._listenerSolicitud);
+  }
+
+  async pedidoAdquirido(context: unknown, m: ListenerSolicitud): Promise<void> {
+    const deps = await this.deps();
+    deps.evento();
+    this.aviso(deps, avisoAdquirido(m.datosSolicitud?.costo));
+    this.estadoCompra = 'Pedido en camino';
+    this._estadoSolicitud = S.ESTADO_PEDIDO_ADQUIRIDO;
+    this._listenerSolicitud = m;
+    this.nuevaSolicitud = true;
+    this.notifyListeners();
+    this.confirmarEstado(context, S.ESTADO_PEDIDO_ADQUIRIDO);
+    await deps.store.saveEstado(S.ESTADO_PEDIDO_ADQUIRIDO);
+    await deps.store.saveListenerSolicitud(m);
+  }
+
+  async pedidoEntregado(_context: unknown, m: ListenerSolicitud): Promise<void> {
+    const deps = await this.deps();
+    deps.evento();
+    this.aviso(deps, AVISO_ENTREGADO);
+    this.estadoCompra = 'Pedido entregado';
+    this._estadoSolicitud = S.ESTADO_PEDIDO_ENTREGADO;
+    await deps.store.saveEstado(S.ESTADO_PEDIDO_ENTREGADO);
+    if (!this.nuevaSolicitud) {
+      const guardado = await deps.getListenerSolicitud().catch(() => null);
+      const d = m.datosSolicitud;
+      if (d && guardado?.datosSolicitud?.costo != null) d.costo = guardado.datosSolicitud.costo;
+      if (d && guardado?.datosSolicitud?.precio != null) d.precio = guardado.datosSolicitud.precio;
+      this._listenerSolicitud = m;
+      this.nuevaSolicitud = true;
+    }
+    this.notifyListeners();
+  }
+
+  /** By the session's state: after the cost is accepted the end dialog; while it is proposed, cancel with reason 7. */
+  pedidoCanceladoConductor(context: unknown, _m?: ListenerSolicitud): void {
+    const e = this._estadoSolicitud;
+    void this.deps().then((deps) => {
+      if (e === S.ESTADO_SOLICITUD_NO_NOTIFICADA || e === S.ESTADO_SOLICITUD_NOTIFICADA) return;
+      if (e === S.ESTADO_SOLICITUD_ATENDIDA) {
+        deps.alerts.stop();
+        deps.ui.aviso('Intenta Nuevamente', 'Información');
+        void this.cancelarSolicitud(7, '', context);
+        return;
+      }
+      deps.alerts.chat();
+      deps.alerts.notify('AVISO', 'Solicitud cancelada por conductor');
+      deps.finalizarCompra('Solicitud cancelada por conductor');
+    });
+  }
+}

@@ -1,0 +1,27 @@
+import { exitApp } from '@platform/app';
+import { AlertMessage } from '@shared/kit/Alerts';
+import type { ContextLike } from '@shared/kit/context';
+import type { SocketCompraProvider } from '../holders/SocketCompraProvider';
+import { printDevMv } from '@shared/utils/devLog';
+import { salidaCompra } from './compraRules';
+
+/**
+ * "¿Desea salir? tu compra será cancelada." under the title; "Sí" closes the alert, then cancels
+ * with reason 4. A tap outside closes it like "NO".
+ */
+export function alertaSalirCompra(context: ContextLike, titulo: 'Alerta' | 'Información', sesion: SocketCompraProvider): void {
+  void AlertMessage(context, titulo, '¿Desea salir? tu compra será cancelada.', () => void sesion.cancelarSolicitud(4, '', context), {
+    textCancel: 'NO',
+    textAccept: 'Sí',
+    barrierDismissible: true,
+  });
+}
+
+/** The back key on the errand screen: the app ends while the driver buys or delivers, else the alert. */
+export function salirDeCompra(context: ContextLike, sesion: SocketCompraProvider): false {
+  const estado = sesion.estadoSolicitud ?? 0;
+  printDevMv('salir compra estado ' + String(estado));
+  if (salidaCompra(estado) === 'cerrarApp') exitApp();
+  else alertaSalirCompra(context, 'Alerta', sesion);
+  return false;
+}

@@ -1,0 +1,222 @@
+import { Global } from '../../core/config/Global';
+import { ResponseTarjeta, TarjetaToken, type Tarjeta } from '../../core/models/Tarjeta';
+import type { Usuario } from '../../core/models/Usuario';
+import { Extensions } from '@shared/utils/Extensions';
+import { firmaLista, firmaRegistro, firmaReto, generarCodigo, separarFecha, type Firma } from '@shared/cards/cardVault';
+import { conLimite, Controlador, errorTexto, link, log, miembro, unaVez } from '../../core/controllers/support';
+
+export const MSG_RETO = 'Ocurrió un problema, vuelva a intentar más tarde';
+export const MSG_REGISTRO = 'Ocurrió un error al registrar la tarjeta';
+export const MSG_ELIMINAR_SIN_EN = 'Ha ocurrido un problema, intente nuevamente más tarde.';
+export const MSG_ELIMINAR_FALLO = 'No se ha podido realizar esta petición, intente nuevamente más tarde.';
+
+export type Resultado<T> = (code: 1 | -1, value: T | string) => void;
+
+/** A signature: `token`, `key`, `timeStanD`, in that order. */
+export type Triple = Firma;
+
+const texto = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** A 64-bit integer of the answer: a whole number, or the text of one too long for a double. */
+function entero(v: unknown): number | bigint | null {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'string' && /^-?\d{16,}$/.test(v)) {
+    const b = BigInt(v);
+    return b === BigInt.asIntN(64, b) ? b : null;
+  }
+  return null;
+}
+
+/**
+ * The card vault client: a challenge before every operation, the registration, the list and the
+ * deletion, each signed with a triple made for that call. Bodies, triples, answers and card data
+ * never reach the log.
+ */
+export class TarjetasController extends Controlador {
+  ext = new Extensions();
+  /** The clock the triples read. */
+  ahora: () => number = () => Date.now();
+
+  createTokenKey(imei: string | null | undefined, celular: string | null | undefined, idCliente: number | null | undefined, apellidos: string | null | undefined): Triple {
+    return firmaReto(this.ahora(), imei, celular, idCliente, apellidos);
+  }
+
+  createTokenReg(imei: string | null | undefined, phoneNumber: string, idCliente: number | null | undefined, anioBase64: string): Triple {
+    return firmaRegistro(this.ahora(), imei, phoneNumber, idCliente, anioBase64);
+  }
+
+  createTokenDelete(imei: string | null | undefined, idCliente: number | null | undefined, con: string): Triple {
+    return firmaLista(this.ahora(), imei, idCliente, con);
+  }
+
+  /** The challenge answer of the code. */
+  generarCodigo(t: TarjetaToken, codigo: string): string {
+    return generarCodigo(t, codigo);
+  }
+
+  /** "MM/AA" → ["MM", "AA"]. */
+  separarFecha(fecha: string): string[] {
+    return separarFecha(fecha);
+  }
+
+  private post(path: string, version: string, body: Record<string, unknown>, accept = false) {
+    const headers: Record<string, string> = { version, 'Content-type': 'application/json' };
+    if (accept) headers.accept = 'application/json';
+    return this.api.postInfoDevice(link(path), { body, headers, quiet: true, exactIntegers: true });
+  }
+
+  /** The challenge for an operation with the card method `idFp`. */
+  async obtenerTKReg(user: Usuario, idFp: number | null | undefined, callback: Resultado<TarjetaToken>): Promise<void> {
+    const report = unaVez(callback);
+    const [token, key, timeStanD] = this.createTokenKey(user.imei, user.celular, user.id, user.apellidos);
+    const body = {
+      idCliente: String(user.id),
+      imei: user.imei,
+      correo: this.ext.toBase64(user.correo ?? ''),
+      celular: this.ext.toBase64(user.celular ?? ''),
+      nombres: this.ext.toBase64(user.nombres ?? ''),
+      apellidos: this.ext.toBase64(user.apellidos ?? ''),
+      idFormaPago: String(idFp),
+      token,
+      key,
+      timeStanD,
+      idAplicativo: String(Global.ID_APLICATIVO),
+    };
+    let result: [1, TarjetaToken] | [-1, string];
+    try {
+      log('obtenerTKReg>>>1 ' + link('x/describ/solicitar-token'));
+      const answer = await conLimite(this.post('x/describ/solicitar-token', '3.0.0', body), this.timeOut, () => null);
+      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new Error('Sin respuesta');
+      if (miembro(answer, 'en') !== 1) {
+        result = [-1, texto(miembro(answer, 'm')) ?? MSG_RETO];
+      } else {
+        const t = new TarjetaToken({
+          con: texto(miembro(answer, 'con')),
+          op: entero(miembro(answer, 'op')),
+          sum: entero(miembro(answer, 'sum')),
+          mul: entero(miembro(answer, 'mul')),
+          div: entero(miembro(answer, 'div')),
+        });
+        if (!t.con || [t.op, t.sum, t.mul, t.div].some((v) => v === null)) throw new Error('Reto mal formado');
+        result = [1, t];
+      }
+    } catch (e) {
+      log('Error:  obtenerTKReg::> ' + errorTexto(e));
+      result = [-1, MSG_RETO];
+    }
+    const [code, value] = result;
+    this.entregar(() => report(code, value));
+  }
+
+  /** Registers a card; only the vault's answer text comes back. */
+  async registrarTarjeta(
+    user: Usuario,
+    con: string,
+    verificationCode: string,
+    numero: string,
+    mes: string,
+    anio: string,
+    phoneNumber: string,
+    titular: string,
+    identificacion: string | null | undefined,
+    callback: Resultado<string>,
+  ): Promise<void> {
+    const report = unaVez(callback);
+    const anioB64 = this.ext.toBase64(anio);
+    const [token, key, timeStanD] = this.createTokenReg(user.imei, phoneNumber, user.id, anioB64);
+    const body = {
+      idCliente: String(user.id),
+      imei: user.imei,
+      con,
+      verificationCode,
+      number: this.ext.toBase64(numero.replace(/[\r\n]/g, '')),
+      expirationMonth: this.ext.toBase64(mes),
+      expirationYear: anioB64,
+      email: user.correo,
+      phoneNumber,
+      token,
+      key,
+      timeStanD,
+      type: '1',
+      cedula: identificacion ?? '',
+      cardHolder: this.ext.toBase64(titular),
+    };
+    let result: [1 | -1, string];
+    try {
+      log('registrarTarjeta>>>1 ' + link('x/describ/registrar-car'));
+      const answer = await conLimite(this.post('x/describ/registrar-car', '1.0.0', body), this.timeOut, () => ({}));
+      const en = miembro(answer, 'en');
+      if (en === undefined || en === null) result = [-1, MSG_REGISTRO];
+      else result = [en === 1 ? 1 : -1, texto(miembro(answer, 'm')) ?? MSG_REGISTRO];
+    } catch (e) {
+      log('Error:  registrarTarjeta::> ' + errorTexto(e));
+      result = [-1, MSG_REGISTRO];
+    }
+    this.entregar(() => report(...result));
+  }
+
+  /** The saved cards of the card method; fails on a transport error, a bad status or a reply that is no object. */
+  async obtenerTarjetasList(user: Usuario, con: string, idFp: number | null | undefined): Promise<ResponseTarjeta> {
+    const [token, key, timeStanD] = this.createTokenDelete(user.imei, user.id, con);
+    const body = {
+      idCliente: String(user.id),
+      imei: user.imei,
+      idFormaPago: String(idFp),
+      con,
+      token,
+      key,
+      timeStanD,
+      idAplicativo: String(Global.ID_APLICATIVO),
+    };
+    log('obtenerTarjetasList>>>1 ' + link('x/describ/listar-car'));
+    const answer = await conLimite(this.post('x/describ/listar-car', '3.0.0', body, true), this.timeOut, () => {
+      throw new Error('Tiempo de espera agotado');
+    });
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new TypeError('Answer is not an object');
+    return ResponseTarjeta.fromMap(answer);
+  }
+
+  /** Deletes a saved card with the `con` of a fresh challenge. */
+  async eliminarTarjeta(user: Usuario, con: string, tarjeta: Tarjeta, callback: Resultado<string | null>): Promise<void> {
+    const report = unaVez(callback);
+    const [token, key, timeStanD] = this.createTokenDelete(user.imei, user.id, con);
+    const body: Record<string, string> = {
+      idCliente: String(user.id),
+      imei: user.imei ?? '',
+      con,
+      numberCar: tarjeta.number ?? '',
+      conCar: tarjeta.con ?? '',
+      token,
+      key,
+      timeStanD,
+    };
+    let result: [1 | -1, string | null];
+    log('eliminarTarjeta>>>1 ' + link('x/describ/eliminar-car'));
+    const answer = await conLimite(
+      this.api.delete(link('x/describ/eliminar-car'), {
+        body,
+        headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded', version: '3.0.0' },
+      }),
+      this.timeOut,
+      () => undefined,
+    );
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) result = [-1, MSG_ELIMINAR_FALLO];
+    else {
+      const en = miembro(answer, 'en');
+      const m = texto(miembro(answer, 'm'));
+      if (en === undefined || en === null) result = [-1, MSG_ELIMINAR_SIN_EN];
+      else if (en === 1) result = [1, m];
+      else result = [-1, m ?? ''];
+    }
+    this.entregar(() => report(...result));
+  }
+
+  /** Hands a result to the caller; a fault of the caller's own handling stays with it (logged). */
+  private entregar(f: () => void): void {
+    try {
+      f();
+    } catch (e) {
+      log('Error:  ' + errorTexto(e));
+    }
+  }
+}

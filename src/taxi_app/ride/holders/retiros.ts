@@ -1,0 +1,121 @@
+/**
+ * Ride requests the app gave up on: each is withdrawn (the cancel of an expired request) as soon
+ * as its ride id is known, from a late answer or a message naming a ride the app does not follow,
+ * and nothing of it is shown. Messages naming a ride while a request still waits for its answer
+ * are held until the answer says whose they are.
+ */
+import { printDevMv } from '@shared/utils/devLog';
+import type { RetiroGuardado } from '../../core/utils/rideStore';
+
+/** The cancel reason of a request whose wait ran out. */
+export const RAZON_EXPIRADA = 6;
+
+
+export interface RetirosDeps {
+  /** Emits on the session's client with an acknowledgement; false when there is none. */
+  emitir(event: string, args: unknown[], ack: (value: unknown) => void): boolean;
+  guardar(estado: RetiroGuardado | null): Promise<void>;
+  /** Nothing is left to withdraw. */
+  alTerminar(): void;
+}
+
+/** What the session does with a message that names a ride. */
+export type Destino = 'seguir' | 'retener' | 'retirar';
+
+/** A ride id as a state message or offer names it, or null. */
+export function idNombrado(m: unknown, clave: 'datosSolicitud' | 'puja'): number | null {
+  const d = m && typeof m === 'object' ? (m as Record<string, unknown>)[clave] : undefined;
+  const id = d && typeof d === 'object' ? (d as { idSolicitud?: unknown }).idSolicitud : undefined;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+export class Retiros {
+  pendiente = false;
+  /** Rides being withdrawn, each until the server takes its cancel. */
+  readonly ids = new Set<number>();
+  private retenidos: { id: number; paso: () => Promise<void> }[] = [];
+
+  constructor(private readonly deps: RetirosDeps) {}
+
+  /** Whether something is still to be withdrawn. */
+  get activo(): boolean {
+    return this.pendiente || this.ids.size > 0;
+  }
+
+  restaurar(g: RetiroGuardado | null): void {
+    if (!g) return;
+    this.pendiente ||= g.pendiente === true;
+    for (const id of Array.isArray(g.ids) ? g.ids : []) if (Number.isSafeInteger(id) && id > 0) this.ids.add(id);
+  }
+
+  /**
+   * A message naming ride `id`: `seguido` is the ride the app follows (none: null), `esperando`
+   * whether a new request waits for its answer.
+   */
+  destino(id: number, { seguido, esperando }: { seguido: number | null; esperando: boolean }): Destino {
+    if (this.ids.has(id)) return 'retirar';
+    if (seguido !== null) return id === seguido || !this.pendiente ? 'seguir' : 'retirar';
+    // what names a ride before the pending one is known is the given-up one (the server's catch-up comes first)
+    if (this.pendiente) return 'retirar';
+    return esperando ? 'retener' : 'seguir';
+  }
+
+  retener(id: number, paso: () => Promise<void>): void {
+    this.retenidos.push({ id, paso });
+  }
+
+  /** The waiting request's answer: its ride's held messages, in order; the others' rides are withdrawn. */
+  respondida(id: number | null): (() => Promise<void>)[] {
+    const retenidos = this.retenidos;
+    this.retenidos = [];
+    for (const r of retenidos) if (r.id !== id) this.retirar(r.id);
+    return retenidos.filter((r) => r.id === id).map((r) => r.paso);
+  }
+
+  /**
+   * The waiting request was given up: the rides its held messages named are withdrawn, or, when
+   * it was sent, the next one named will be.
+   */
+  abandonada(enviada: boolean): void {
+    const ids = new Set(this.retenidos.map((r) => r.id));
+    this.retenidos = [];
+    if (ids.size === 0 && !enviada) return;
+    if (ids.size === 0) this.pendiente = true;
+    for (const id of ids) this.retirar(id);
+    void this.guardar();
+  }
+
+  /** The answer of a given-up request: a ride id is withdrawn. */
+  tarde(ack: unknown): void {
+    const id = typeof ack === 'number' ? ack : Number(ack);
+    if (!Number.isSafeInteger(id) || id <= 0) return;
+    this.retirar(id);
+  }
+
+  /** Sends the cancel of an expired request for ride `id` (again, while the server has not taken it). */
+  retirar(id: number): void {
+    this.pendiente = false;
+    this.ids.add(id);
+    void this.guardar();
+    const datos = { idVehiculo: -1, idSolicitud: id, razon: RAZON_EXPIRADA, observacion: '' };
+    const salio = this.deps.emitir('cancelar_carrera', ['', datos], (ack) => {
+      printDevMv('retiro de ' + id + ' ' + JSON.stringify(ack ?? null));
+      // a refusal leaves it to be withdrawn when the ride is named again
+      const en = ack && typeof ack === 'object' ? (ack as { en?: unknown }).en : ack;
+      if (typeof en === 'number' && en < 0) return;
+      this.ids.delete(id);
+      void this.guardar();
+      if (!this.activo) this.deps.alTerminar();
+    });
+    if (!salio) printDevMv('retiro de ' + id + ' sin conexión');
+  }
+
+  /** Forgets the held messages (the session ended); what is to be withdrawn stays. */
+  soltar(): void {
+    this.retenidos = [];
+  }
+
+  private guardar(): Promise<void> {
+    return this.deps.guardar(this.activo ? { pendiente: this.pendiente, ids: [...this.ids] } : null).catch((e: unknown) => printDevMv('retiro ' + String(e)));
+  }
+}

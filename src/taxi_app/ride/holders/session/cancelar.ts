@@ -1,0 +1,68 @@
+/** The passenger's cancellation and the end of a ride. */
+import { ChatProvider } from '@taxi/chat/holders/ChatProvider';
+import { HomeProvider } from '@taxi/home/holders/HomeProvider';
+import type { SocketProvider } from '../SocketProvider';
+import { printDevMv } from '@shared/utils/devLog';
+import { rechazoCancelacion } from '@taxi/core/holders/conexionViva';
+import { SolicitudServicio as S } from '@taxi/core/models/SolicitudServicio';
+
+const INTENTA = 'Intenta Nuevamente';
+
+/** The passenger's cancellation with a reason: one send while its answer is out. */
+export async function cancelarSolicitud(p: SocketProvider, razon: number, observacion: string, context: unknown): Promise<void> {
+  await p.unaVez('cancelar', async (listo) => {
+    const deps = await p.deps();
+    deps.alerts.cancelAll();
+    // a cancelled ride never accepts its time by itself
+    if (p.timerAutoAceptado) clearInterval(p.timerAutoAceptado);
+    p.timerAutoAceptado = null;
+    if (!p.socket) {
+      deps.ui.hideProgress();
+      deps.ui.aviso('Sin conexíon a internet', 'Información');
+      return false;
+    }
+    await deps.ui.showProgress('Cancelando solicitud...');
+    const s = (await p.mapa()).solicitudServicioCliente;
+    const datos = {
+      idVehiculo: s?.idVehiculo ?? -1,
+      idSolicitud: s?.idSolicitud ?? '',
+      razon,
+      observacion: observacion.replaceAll("'", ''),
+    };
+    const salio = p.emitir('cancelar_carrera', [p.operadorAtendio ?? '', datos], (ack) => {
+      listo();
+      deps.ui.hideProgress();
+      const { rechazada, mensaje } = rechazoCancelacion(ack);
+      if (rechazada) {
+        deps.ui.aviso(mensaje ?? INTENTA, 'Información');
+        return;
+      }
+      p.estadoSolicitud = S.ESTADO_CANCELADO_POR_CLIENTE;
+      void terminarViaje(p, context);
+    });
+    deps.ui.hideProgress();
+    return salio;
+  });
+}
+
+/** Tears the ride down: connection, store, every state holder of the ride, and home. */
+export async function terminarViaje(p: SocketProvider, _context: unknown): Promise<void> {
+  const deps = await p.deps();
+  try {
+    p.finalizarConexion();
+    await deps.store.deleteSolicitud();
+    await deps.store.deleteChat();
+    const r = p.registry;
+    if (r.isRegistered(HomeProvider)) r.get(HomeProvider).borrarDatos();
+    deps.reiniciarSolicitud(r);
+    (await p.mapa()).borrarDatos();
+    if (r.isRegistered(ChatProvider)) r.get(ChatProvider).deleteChat();
+    p.estadoSolicitud = S.ESTADO_SOLICITUD_NO_NOTIFICADA;
+    deps.alerts.stop();
+    p.listPuja = [];
+    p.borrarDatos();
+  } catch (e) {
+    printDevMv('terminarViaje ' + String(e));
+  }
+  deps.ui.irAHome();
+}

@@ -1,0 +1,30 @@
+/** The driver's actions both the driver panel and the driver card offer. */
+import type { ReactNode } from 'react';
+import type { useNavigator } from '@platform/navigation';
+import type { ContextLike } from '@shared/kit/context';
+import { crearRuta } from '@shared/kit/crearRuta';
+import { CustomToast } from '@shared/kit/Toasts';
+import { Utils } from '@taxi/core/utils/Utils';
+import { printDevMv } from '@shared/utils/devLog';
+
+/** Calls the driver; without a number it says it cannot. */
+export function llamarConductor(telefono: string | null | undefined): void {
+  if (!telefono) {
+    CustomToast.showToast('No se puede realizar la llamada');
+    return;
+  }
+  void Utils.makePhoneCall('tel:' + telefono).catch((e: unknown) => printDevMv(String(e)));
+}
+
+/** Opens the ride's chat. */
+export function abrirChat(_context: ContextLike, navigator: ReturnType<typeof useNavigator>): void {
+  void import('@taxi/chat/screens/ChatModule').then(({ ChatModule }) => void navigator.push(crearRuta(null, <ChatModule />)));
+}
+
+export function Accion({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className="mt-accion" aria-label={label} onClick={onPress}>
+      {children}
+    </button>
+  );
+}

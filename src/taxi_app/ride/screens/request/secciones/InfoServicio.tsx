@@ -1,0 +1,27 @@
+import { useProvider } from '@platform/state';
+import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { HomeProvider } from '@taxi/home/holders/HomeProvider';
+import { IconInfoOutline } from '@taxi/home/screens/homeGlyphs';
+import { useAbrirHoja } from './comun';
+
+/** The service's message over the form, and the button that opens the service's detail. */
+export function InfoServicio() {
+  const home = useProvider(HomeProvider);
+  const abrirHoja = useAbrirHoja();
+  const mensaje = home.currentServicio?.m;
+  const abrirDetalle = async () => {
+    const { DetalleServicioModuleHome } = await import('@taxi/home/screens/sheets/DetalleServicioModuleHome');
+    await abrirHoja(<DetalleServicioModuleHome />);
+  };
+  return (
+    // a service without a message keeps only the detail button, not an empty grey strip
+    <div className={mensaje ? 'sol-info' : 'sol-info sol-info--bare'} data-testid="sol-info">
+      <div className="sol-info__text">
+        <AutoSizeText>{mensaje ?? ''}</AutoSizeText>
+      </div>
+      <button type="button" className="sol-icon-button" aria-label="Detalle del servicio" onClick={() => void abrirDetalle()}>
+        <IconInfoOutline size={22} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import type { ReactNode, RefObject } from 'react';
+import { useNavigator } from '@platform/navigation';
+import { useBuildContext } from '@shared/kit/context';
+import { crearRuta } from '@shared/kit/crearRuta';
+import type { CampoFoco } from '@taxi/ride/holders/formRules';
+
+/** The inputs of the form, by the field the focus goes to after a refused press. */
+export type Focos = Record<CampoFoco, RefObject<HTMLInputElement | HTMLTextAreaElement | null>>;
+
+export const quitarFoco = () => {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+};
+
+export function Divider() {
+  return <hr className="sol-divider" />;
+}
+
+/** Opens a sheet over the home; its promise answers what the sheet was closed with. */
+export function useAbrirHoja(): (hoja: ReactNode) => Promise<unknown> {
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  return (hoja) => navigator.push(crearRuta(context, hoja));
+}
+
+/**
+ * A caption over the name of what is chosen, and the button that opens the sheet that changes
+ * it; `alCerrar` gets what the sheet was closed with.
+ */
+export function FilaEleccion({
+  clase,
+  testId,
+  titulo,
+  nombre,
+  boton,
+  hoja,
+  alCerrar,
+}: {
+  clase: string;
+  testId: string;
+  titulo: string;
+  nombre: string;
+  boton: string;
+  hoja: () => Promise<ReactNode>;
+  alCerrar?: (result: unknown) => void;
+}) {
+  const abrirHoja = useAbrirHoja();
+  const abrir = async () => {
+    quitarFoco();
+    const result = await abrirHoja(await hoja());
+    alCerrar?.(result);
+  };
+  return (
+    <div className={clase} data-testid={testId}>
+      <div className="sol-caption">{titulo}</div>
+      <div className="sol-row">
+        <span className="sol-row__grow" data-testid={`${testId}-nombre`}>
+          {nombre}
+        </span>
+        <button type="button" className="sol-flat" onClick={() => void abrir()}>
+          {boton}
+        </button>
+      </div>
+    </div>
+  );
+}
