@@ -65,6 +65,8 @@ export function MyApp2({ initialRoute, theme, title }: MyApp2Props) {
       ...laterSteps.splice(0),
       () => loadAppProviders(),
       ...(NEXT_PAGES[initialRoute] ?? []).map((name) => () => preloadRoute(navigator.routes[name])),
+      // the dialogs' focus trap, which the next pages' first dialog needs
+      () => import('@shared/kit/DialogRoute').then((m) => m.preloadFocusTrap()),
     ];
     let cancel = afterNextFrameIdle(function next() {
       const task = tasks.shift();

@@ -50,6 +50,11 @@ const focusTrapReady = (): Promise<ComponentType<FocusTrapProps>> =>
     },
   ));
 
+/** Fetches the focus trap's code ahead of the first layer (at idle, once the first page is drawn). */
+export function preloadFocusTrap(): Promise<void> {
+  return focusTrapReady().then(() => undefined);
+}
+
 /** The focus trap for a layer drawn before its module arrived; nothing until then. */
 function useLateFocusTrap(needed: boolean): ComponentType<FocusTrapProps> | undefined {
   const [late, setLate] = useState<ComponentType<FocusTrapProps> | undefined>(undefined);
