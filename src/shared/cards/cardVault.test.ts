@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { firmaLista, firmaRegistro, firmaReto, generarCodigo, separarFecha } from './cardVault';
+import { cuerpoRegistro, firmaLista, firmaRegistro, firmaReto, generarCodigo, separarFecha, type Firma } from './cardVault';
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
@@ -58,5 +58,47 @@ describe('the challenge answer', () => {
   it('splits the expiry at every slash', () => {
     expect(separarFecha('12/30')).toEqual(['12', '30']);
     expect(separarFecha('12/')).toEqual(['12', '']);
+  });
+});
+
+describe('the registration body of each client', () => {
+  const datos = {
+    idCliente: 15,
+    imei: 'a1b2c3d4',
+    con: 'con-1',
+    verificationCode: 'NDIw',
+    numero: '4000  0000\r\n0000  0002',
+    mes: '12',
+    anio: '30',
+    email: 'ana.paredes@example.com',
+    phoneNumber: '+5930991234567',
+    titular: 'Ana Paredes',
+  };
+  const firma: Firma = ['tok', 'key', TS];
+  const comun = (number: string) => ({
+    idCliente: '15',
+    imei: 'a1b2c3d4',
+    con: 'con-1',
+    verificationCode: 'NDIw',
+    number: b64(number),
+    expirationMonth: b64('12'),
+    expirationYear: b64('30'),
+    email: 'ana.paredes@example.com',
+    phoneNumber: '+5930991234567',
+    token: 'tok',
+    key: 'key',
+    timeStanD: TS,
+    type: '1',
+  });
+  it.each([
+    // the taxi app: line breaks go, the blanks between groups stay; its vault takes the identification
+    ['taxi', { limpieza: 'saltos', cedula: '0102030400' }, { ...comun('4000  00000000  0002'), cedula: '0102030400' }],
+    // the delivery module: every blank goes; no identification
+    ['delivery', { limpieza: 'blancos' }, comun('4000000000000002')],
+  ] as const)('%s: fields in the vault\'s order, only the number\'s clearing and the identification differ', (_, forma, esperado) => {
+    const cuerpo = cuerpoRegistro(datos, firma, forma);
+    const orden = { ...esperado, cardHolder: b64('Ana Paredes') };
+    expect(cuerpo).toEqual(orden);
+    expect(Object.keys(cuerpo)).toEqual(Object.keys(orden));
   });
 });

@@ -79,5 +79,57 @@ export function generarCodigo(t: RetoVault, codigo: string): string {
   return ext.toBase64(n.toString());
 }
 
+/** What a card's registration carries besides its signature. */
+export interface DatosRegistro {
+  idCliente: number | null | undefined;
+  imei: string | null | undefined;
+  /** The `con` of the challenge just answered. */
+  con: string;
+  /** The challenge answer (`generarCodigo`). */
+  verificationCode: string;
+  numero: string;
+  mes: string;
+  anio: string;
+  email: string | null | undefined;
+  /** The full phone number, plain. */
+  phoneNumber: string;
+  titular: string;
+}
+
+/** How a client clears the card number before it is encoded: of its line breaks (keeping the blanks between groups), or of every blank. */
+export type LimpiezaNumero = 'saltos' | 'blancos';
+
+/** How one client's registration differs from the other's. */
+export interface FormaRegistro {
+  limpieza: LimpiezaNumero;
+  /** The passenger's identification, for a client whose vault takes it; absent, the field is not sent. */
+  cedula?: string;
+}
+
+/**
+ * The registration's body, in the order the vault reads it: the number, month, year and holder in
+ * Base64, the rest plain, with the registration's signature (`firmaRegistro`).
+ */
+export function cuerpoRegistro(d: DatosRegistro, [token, key, timeStanD]: Firma, forma: FormaRegistro) {
+  const numero = forma.limpieza === 'saltos' ? d.numero.replace(/[\r\n]/g, '') : d.numero.replace(/\s/g, '');
+  return {
+    idCliente: String(d.idCliente),
+    imei: d.imei,
+    con: d.con,
+    verificationCode: d.verificationCode,
+    number: b64(numero),
+    expirationMonth: b64(d.mes),
+    expirationYear: b64(d.anio),
+    email: d.email,
+    phoneNumber: d.phoneNumber,
+    token,
+    key,
+    timeStanD,
+    type: '1',
+    ...(forma.cedula === undefined ? {} : { cedula: forma.cedula }),
+    cardHolder: b64(d.titular),
+  };
+}
+
 /** "MM/AA" → ["MM", "AA"]: the text split at every "/". */
 export const separarFecha = (fecha: string): string[] => fecha.split('/');

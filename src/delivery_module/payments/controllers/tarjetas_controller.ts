@@ -1,4 +1,5 @@
 import {
+  cuerpoRegistro,
   firmaLista,
   firmaRegistro,
   firmaReto,
@@ -127,24 +128,9 @@ export class TarjetasController {
     phoneNumber: string,
     titular: string,
   ): Promise<[1 | -1, string]> {
-    const b64 = (t: string) => this.extensions.toBase64(t);
-    const [token, key, timeStanD] = this.createTokenReg(user.imei, phoneNumber, user.idCliente, anio);
-    const body = {
-      idCliente: String(user.idCliente),
-      imei: user.imei,
-      con,
-      verificationCode,
-      number: b64(number.replace(/\s/g, '')),
-      expirationMonth: b64(mes),
-      expirationYear: b64(anio),
-      email: user.correo,
-      phoneNumber,
-      token,
-      key,
-      timeStanD,
-      type: '1',
-      cardHolder: b64(titular),
-    };
+    const firma = this.createTokenReg(user.imei, phoneNumber, user.idCliente, anio);
+    const datos = { idCliente: user.idCliente, imei: user.imei, con, verificationCode, numero: number, mes, anio, email: user.correo, phoneNumber, titular };
+    const body = cuerpoRegistro(datos, firma, { limpieza: 'blancos' });
     let out: [1 | -1, string];
     try {
       const path = 'x/describ/registrar-car/';

@@ -2,7 +2,7 @@ import { Global } from '../../core/config/Global';
 import { ResponseTarjeta, TarjetaToken, type Tarjeta } from '../../core/models/Tarjeta';
 import type { Usuario } from '../../core/models/Usuario';
 import { Extensions } from '@shared/utils/Extensions';
-import { firmaLista, firmaRegistro, firmaReto, generarCodigo, separarFecha, type Firma } from '@shared/cards/cardVault';
+import { cuerpoRegistro, firmaLista, firmaRegistro, firmaReto, generarCodigo, separarFecha, type Firma } from '@shared/cards/cardVault';
 import { conLimite, Controlador, errorTexto, link, log, miembro, unaVez } from '../../core/controllers/support';
 
 export const MSG_RETO = 'Ocurrió un problema, vuelva a intentar más tarde';
@@ -122,25 +122,10 @@ export class TarjetasController extends Controlador {
     callback: Resultado<string>,
   ): Promise<void> {
     const report = unaVez(callback);
-    const anioB64 = this.ext.toBase64(anio);
-    const [token, key, timeStanD] = this.createTokenReg(user.imei, phoneNumber, user.id, anioB64);
-    const body = {
-      idCliente: String(user.id),
-      imei: user.imei,
-      con,
-      verificationCode,
-      number: this.ext.toBase64(numero.replace(/[\r\n]/g, '')),
-      expirationMonth: this.ext.toBase64(mes),
-      expirationYear: anioB64,
-      email: user.correo,
-      phoneNumber,
-      token,
-      key,
-      timeStanD,
-      type: '1',
-      cedula: identificacion ?? '',
-      cardHolder: this.ext.toBase64(titular),
-    };
+    const firma = this.createTokenReg(user.imei, phoneNumber, user.id, this.ext.toBase64(anio));
+    const datos = { idCliente: user.id, imei: user.imei, con, verificationCode, numero, mes, anio, email: user.correo, phoneNumber, titular };
+    // the grouped number keeps its blanks; the vault takes the passenger's identification
+    const body = cuerpoRegistro(datos, firma, { limpieza: 'saltos', cedula: identificacion ?? '' });
     let result: [1 | -1, string];
     try {
       log('registrarTarjeta>>>1 ' + link('x/describ/registrar-car'));
