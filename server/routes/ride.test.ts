@@ -125,6 +125,41 @@ describe('a ride run live', () => {
   });
 });
 
+describe('the passenger\'s cancel and finish', () => {
+  const guion = (event: string, acks: unknown[]) =>
+    fetch(`${url()}/__standin/ride/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ event, acks }) });
+  const vivo = async (id: number) =>
+    ((await (await fetch(`${url()}/__standin/ride/viajes`)).json()) as { id: number }[]).some((v) => v.id === id);
+
+  it.each([
+    // event, what the script leaves (none: the default), the answer the passenger gets, whether the ride stays live
+    ['cancelar_carrera', null, { en: 1 }, false],
+    ['cancelar_carrera', { en: -1, m: 'No' }, { en: -1, m: 'No' }, true],
+    ['cancelar_carrera', { en: 0 }, { en: 0 }, false],
+    ['finalizar_solicitud', null, { en: 1 }, false],
+    ['finalizar_solicitud', { en: -1, m: 'No' }, { en: -1, m: 'No' }, true],
+    ['finalizar_solicitud', { en: 0 }, { en: 0 }, false],
+  ] as const)('%s answered %j: the passenger gets %j; the ride stays live: %s', async (event, guionado, respuesta, sigue) => {
+    const s = await pasajero();
+    const id = await new Promise<number>((done) => s.emit('solicitar_carrera', { ...pedido, tipoInterfaz: 1 }, {}, done));
+    expect(await vivo(id)).toBe(true);
+    if (guionado) await guion(event, [guionado]);
+    expect(await new Promise((done) => s.emit(event, '77', { idSolicitud: id, idVehiculo: 9 }, done))).toEqual(respuesta);
+    expect(await vivo(id)).toBe(sigue);
+  });
+
+  it.each(['cancelar_carrera', 'finalizar_solicitud'])('%s scripted to go unanswered answers nothing and leaves the ride live', async (event) => {
+    const s = await pasajero();
+    const id = await new Promise<number>((done) => s.emit('solicitar_carrera', { ...pedido, tipoInterfaz: 1 }, {}, done));
+    await guion(event, [{ sinRespuesta: true }]);
+    const respuesta = new Promise((done) => s.emit(event, '77', { idSolicitud: id, idVehiculo: 9 }, done));
+    // the next event of the same connection is answered after it: the unanswered one had its turn
+    await new Promise((done) => s.emit('registrar_nota_voucher', {}, done));
+    expect(await Promise.race([respuesta, Promise.resolve('sin respuesta')])).toBe('sin respuesta');
+    expect(await vivo(id)).toBe(true);
+  });
+});
+
 describe('the connections control', () => {
   it('lists each connection with when it opened and, once closed, when', async () => {
     const conexiones = async () =>

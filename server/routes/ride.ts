@@ -161,6 +161,20 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     (ack as (v: unknown) => void)(next ? next.value : fallback());
   };
 
+  /**
+   * An action that ends the ride unless it is refused: the scripted answer (by default taken,
+   * `{ en: 1 }`); one that is not a refusal (`en` -1) ends the ride first, then goes back. An
+   * answer scripted as none leaves the ride as it is and answers nothing.
+   */
+  const terminaSalvoRechazo = (event: string, ack: unknown, terminar: () => void) => {
+    const next = takeAck(event);
+    if (next && 'none' in next) return;
+    const value = next ? next.value : { en: 1 };
+    const refused = typeof value === 'object' && value !== null && (value as { en?: number }).en === -1;
+    if (!refused) terminar();
+    if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
+  };
+
   /** Stops the demo's pending steps: those of one tag, or all of them. */
   const parar = (tag?: string) => {
     for (const [t, de] of demoTimers) {
@@ -376,17 +390,12 @@ export const ride: StandInModule = ({ io, control, controls }) => {
 
     socket.on('notifica_solicitud', (_datos: unknown, ack: unknown) => answer('notifica_solicitud', ack, () => ({ estado: 0 })));
     socket.on('registrar_nota_voucher', (_datos: unknown, ack: unknown) => answer('registrar_nota_voucher', ack, () => ({ en: 1 })));
-    socket.on('cancelar_carrera', (_operador: unknown, _datos: unknown, ack: unknown) => {
-      const next = takeAck('cancelar_carrera');
-      if (next && 'none' in next) return;
-      const value = next ? next.value : { en: 1 };
-      const refused = typeof value === 'object' && value !== null && (value as { en?: number }).en === -1;
-      if (!refused) {
-        seguimiento.terminado(clienteDe(socket), idDeDatos(_datos));
-        endRide(idDeDatos(_datos));
-      }
-      if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
-    });
+    socket.on('cancelar_carrera', (_operador: unknown, datos: unknown, ack: unknown) =>
+      terminaSalvoRechazo('cancelar_carrera', ack, () => {
+        seguimiento.terminado(clienteDe(socket), idDeDatos(datos));
+        endRide(idDeDatos(datos));
+      }),
+    );
 
     socket.on('confirmar_tiempo', (_operador: unknown, datos: unknown, ack: unknown) => {
       const next = takeAck('confirmar_tiempo');
@@ -417,23 +426,17 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       );
       void datos;
     });
-    socket.on('finalizar_solicitud', (_operador: unknown, datos: unknown, ack: unknown) => {
-      const next = takeAck('finalizar_solicitud');
-      if (next && 'none' in next) return;
-      const value = next ? next.value : { en: 1 };
-      const refused = typeof value === 'object' && value !== null && (value as { en?: number }).en === -1;
-      if (!refused) {
+    socket.on('finalizar_solicitud', (_operador: unknown, datos: unknown, ack: unknown) =>
+      terminaSalvoRechazo('finalizar_solicitud', ack, () => {
         seguimiento.terminado(clienteDe(socket), idDeDatos(datos));
         const viaje = viajeDe(datos);
         endRide(idDeDatos(datos));
-        if (viaje) {
-          // a ride restored by the app has no request of this run: the finish names the passenger
-          const idCliente = viaje.solicitud.idCliente ?? (datos as { idCliente?: unknown } | null)?.idCliente;
-          control.rideFinished({ id: viaje.id, at: new Date(), solicitud: { ...viaje.solicitud, idCliente } });
-        }
-      }
-      if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
-    });
+        if (!viaje) return;
+        // a ride restored by the app has no request of this run: the finish names the passenger
+        const idCliente = viaje.solicitud.idCliente ?? (datos as { idCliente?: unknown } | null)?.idCliente;
+        control.rideFinished({ id: viaje.id, at: new Date(), solicitud: { ...viaje.solicitud, idCliente } });
+      }),
+    );
     socket.on('obtener_url_movra', (datos: unknown, ack: unknown) => {
       const id = (datos as { idSolicitud?: unknown } | null)?.idSolicitud;
       answer('obtener_url_movra', ack, () => ({
