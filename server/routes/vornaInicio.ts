@@ -2,7 +2,7 @@ import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
 import type { Request } from '../core/router';
 import { clientesDe, type Cuenta } from './clientes';
-import { solicitudInvalida } from './restChecks';
+import { solicitudInvalida, type Campos } from './restChecks';
 import { leerJsonVorna } from './vorna';
 import { own } from '../core/own';
 
@@ -101,9 +101,31 @@ export const vornaInicio: StandInModule = (ctx) => {
   };
   const sinSesion = { en: -1, m: 'Sesión no válida, ingresa nuevamente.' };
 
-  router.post('/vorna/c/login/movra-autenticar/', (req) => {
-    const b = leerJsonVorna(req, '3.1.1', esquemaSesion);
-    if (!b || b.token !== 's/n' || b.codigoPais !== '+593' || b.vs !== '1.28.187') return solicitudInvalida();
+  /** A route of the module's start: its body read by `campos` at `version`, else the invalid-request answer. */
+  const ruta = (
+    path: string,
+    version: string,
+    campos: Campos,
+    responder: (b: Record<string, unknown>) => unknown,
+  ) =>
+    router.post(path, (req) => {
+      const b = leerJsonVorna(req, version, campos);
+      return b ? responder(b) : solicitudInvalida();
+    });
+  /** The same for a signed-in client's route: without its session, `sinSesion`; `responder` gets the client's id too. */
+  const rutaConSesion = (
+    path: string,
+    version: string,
+    campos: Campos,
+    responder: (b: Record<string, unknown>, id: number) => unknown,
+  ) =>
+    ruta(path, version, campos, (b) => {
+      const id = sesion(b.auth, b.idCliente);
+      return id === null ? sinSesion : responder(b, id);
+    });
+
+  ruta('/vorna/c/login/movra-autenticar/', '3.1.1', esquemaSesion, (b) => {
+    if (b.token !== 's/n' || b.codigoPais !== '+593' || b.vs !== '1.28.187') return solicitudInvalida();
     const cuenta = clientesDe(ctx).buscar(b.idMovra);
     if (!cuenta || cuenta.celular !== b.celular)
       return { en: -1, m: 'No pudimos validar tu cuenta de Movra.' };
@@ -125,8 +147,10 @@ export const vornaInicio: StandInModule = (ctx) => {
     return resto;
   };
 
-  router.post('/vorna/c/sector/localizar-ubicacion', (req) => {
-    const b = leerJsonVorna(req, '3.1.1', [
+  rutaConSesion(
+    '/vorna/c/sector/localizar-ubicacion',
+    '3.1.1',
+    [
       ['idCliente', 'texto'],
       ['auth', 'texto'],
       ['idAplicativo', 'aplicativo'],
@@ -134,121 +158,143 @@ export const vornaInicio: StandInModule = (ctx) => {
       ['longitud', 'textoReal'],
       ['imei', 'texto'],
       ['vs', 'texto'],
-    ]);
-    if (!b) return solicitudInvalida();
-    if (sesion(b.auth, b.idCliente) === null) return sinSesion;
-    const s = sectorDe(Number(b.latitud), Number(b.longitud));
-    return s
-      ? { en: 1, m: 'Ubicación encontrada', s: publico(s) }
-      : { en: -1, m: 'Aún no llegamos a tu zona.' };
-  });
+    ],
+    (b) => {
+      const s = sectorDe(Number(b.latitud), Number(b.longitud));
+      return s
+        ? { en: 1, m: 'Ubicación encontrada', s: publico(s) }
+        : { en: -1, m: 'Aún no llegamos a tu zona.' };
+    },
+  );
 
-  router.post('/vorna/c/sector/get-sectores', (req) => {
-    const b = leerJsonVorna(req, '3.1.1', [
+  rutaConSesion(
+    '/vorna/c/sector/get-sectores',
+    '3.1.1',
+    [
       ['idCliente', 'texto'],
       ['auth', 'texto'],
       ['idAplicativo', 'aplicativo'],
       ['imei', 'texto'],
       ['vs', 'texto'],
-    ]);
-    if (!b) return solicitudInvalida();
-    if (sesion(b.auth, b.idCliente) === null) return sinSesion;
-    return { en: 1, m: '', s: semilla.sectores.map(publico) };
-  });
+    ],
+    () => {
+      return { en: 1, m: '', s: semilla.sectores.map(publico) };
+    },
+  );
 
-  router.post('/vorna/c/servicio/listar-categorias', (req) => {
-    const b = leerJsonVorna(req, '3.1.1', [
+  rutaConSesion(
+    '/vorna/c/servicio/listar-categorias',
+    '3.1.1',
+    [
       ['idAplicativo', 'aplicativo'],
       ['idServicioSector', 'entero'],
       ['auth', 'texto'],
       ['idCliente', 'texto'],
       ['imei', 'texto'],
       ['vs', 'texto'],
-    ]);
-    if (!b) return solicitudInvalida();
-    if (sesion(b.auth, b.idCliente) === null) return sinSesion;
-    const s = semilla.sectores.find((x) => x.idServicioSector === b.idServicioSector);
-    if (!s) return { en: -1, m: 'Sector no encontrado.' };
-    if (ambasClases) return { en: 1, m: '', lS: [semilla.categoriaDelivery, semilla.categoriaCompras] };
-    return s.idCiudad === 1
-      ? { en: 1, m: '', lS: [semilla.categoriaDelivery, semilla.categoriaTaxi] }
-      : { en: 1, m: '', lS: [semilla.categoriaCompras] };
-  });
+    ],
+    (b) => {
+      const s = semilla.sectores.find((x) => x.idServicioSector === b.idServicioSector);
+      if (!s) return { en: -1, m: 'Sector no encontrado.' };
+      if (ambasClases) return { en: 1, m: '', lS: [semilla.categoriaDelivery, semilla.categoriaCompras] };
+      return s.idCiudad === 1
+        ? { en: 1, m: '', lS: [semilla.categoriaDelivery, semilla.categoriaTaxi] }
+        : { en: 1, m: '', lS: [semilla.categoriaCompras] };
+    },
+  );
 
-  router.post('/vorna/c/configuracionAplicativo/configuracion-aplicativo/', (req) => {
-    const b = leerJsonVorna(req, '1.0.0', [
+  ruta(
+    '/vorna/c/configuracionAplicativo/configuracion-aplicativo/',
+    '1.0.0',
+    [
       ['idCliente', 'texto'],
       ['auth', 'texto'],
       ['idAplicativo', 'aplicativo'],
       ['idCiudad', 'textoEntero'],
       ['imei', 'texto'],
       ['vs', 'texto'],
-    ]);
-    if (!b) return solicitudInvalida();
-    const id = Number(b.idCiudad);
-    return { en: 1, m: '', lC: semilla.configuracion.filter((c) => c.idCiudad === id) };
-  });
+    ],
+    (b) => {
+      const id = Number(b.idCiudad);
+      return { en: 1, m: '', lC: semilla.configuracion.filter((c) => c.idCiudad === id) };
+    },
+  );
 
-  router.post('/vorna/c/mensaje/verificar-mensaje', (req) => {
-    const b = leerJsonVorna(req, '3.1.1', [
+  rutaConSesion(
+    '/vorna/c/mensaje/verificar-mensaje',
+    '3.1.1',
+    [
       ['idAplicativo', 'aplicativo'],
       ['idCliente', 'textoEntero'],
       ['idCiudad', 'textoEntero'],
       ['auth', 'texto'],
       ['imei', 'texto'],
       ['vs', 'texto'],
-    ]);
-    if (!b) return solicitudInvalida();
-    if (sesion(b.auth, b.idCliente) === null) return sinSesion;
-    const m = own(semilla.mensajes, String(b.idCliente));
-    return m ? { en: 1, m: '', lm: m } : { en: 2, m: 'No hay mensajes pendientes' };
-  });
+    ],
+    (b) => {
+      const m = own(semilla.mensajes, String(b.idCliente));
+      return m ? { en: 1, m: '', lm: m } : { en: 2, m: 'No hay mensajes pendientes' };
+    },
+  );
 
-  router.post('/vorna/c/mensaje/validar-mensaje', (req) => {
-    const b = leerJsonVorna(req, '3.1.1', [
+  rutaConSesion(
+    '/vorna/c/mensaje/validar-mensaje',
+    '3.1.1',
+    [
       ['idAplicativo', 'aplicativo'],
       ['idCliente', 'textoEntero'],
       ['auth', 'texto'],
       ['imei', 'texto'],
       ['vs', 'texto'],
       ['idMensaje', 'cualquiera'],
-    ]);
-    if (!b) return solicitudInvalida();
-    if (sesion(b.auth, b.idCliente) === null) return sinSesion;
-    const m = own(semilla.mensajes, String(b.idCliente));
-    if (!m || String(m.idMensaje) !== String(b.idMensaje)) return { en: -1, m: 'El mensaje no existe.' };
-    delete semilla.mensajes[String(b.idCliente)];
-    return { en: 1, m: 'Mensaje leído' };
-  });
+    ],
+    (b) => {
+      const m = own(semilla.mensajes, String(b.idCliente));
+      if (!m || String(m.idMensaje) !== String(b.idMensaje)) return { en: -1, m: 'El mensaje no existe.' };
+      delete semilla.mensajes[String(b.idCliente)];
+      return { en: 1, m: 'Mensaje leído' };
+    },
+  );
 
-  router.post('/vorna/c/login/get-cliente/', (req) => {
-    const b = leerJsonVorna(req, '1.0.0', [
+  rutaConSesion(
+    '/vorna/c/login/get-cliente/',
+    '1.0.0',
+    [
       ['idCliente', 'entero'],
       ['idAplicativo', 'aplicativo'],
       ['auth', 'texto'],
       ['imei', 'texto'],
       ['vs', 'texto'],
-    ]);
-    if (!b) return solicitudInvalida();
-    const id = sesion(b.auth, b.idCliente);
-    const cuenta = id === null ? undefined : clientesDe(ctx).buscar(id);
-    if (!cuenta) return sinSesion;
-    return { en: 1, m: '', cliente: clienteJson(cuenta, validados.get(cuenta.id) ?? cuenta.celularValidado) };
-  });
+    ],
+    (_b, id) => {
+      const cuenta = clientesDe(ctx).buscar(id);
+      if (!cuenta) return sinSesion;
+      return {
+        en: 1,
+        m: '',
+        cliente: clienteJson(cuenta, validados.get(cuenta.id) ?? cuenta.celularValidado),
+      };
+    },
+  );
 
-  router.post('/vorna/c/ciudad/lista-validaciones/', (req) => {
-    const b = leerJsonVorna(req, '1.0.0', [
+  ruta(
+    '/vorna/c/ciudad/lista-validaciones/',
+    '1.0.0',
+    [
       ['idCiudad', 'entero'],
       ['idAplicativo', 'aplicativo'],
       ['tipo', 'entero'],
-    ]);
-    if (!b) return solicitudInvalida();
-    const lV = b.idCiudad === 1 ? [{ idValidacionDatosCliente: 8, idTipoValidacion: 1 }] : [];
-    return { en: 1, m: '', lV };
-  });
+    ],
+    (b) => {
+      const lV = b.idCiudad === 1 ? [{ idValidacionDatosCliente: 8, idTipoValidacion: 1 }] : [];
+      return { en: 1, m: '', lV };
+    },
+  );
 
-  router.post('/vorna/c/validacion/registrar-validacion/', (req) => {
-    const b = leerJsonVorna(req, '1.0.0', [
+  rutaConSesion(
+    '/vorna/c/validacion/registrar-validacion/',
+    '1.0.0',
+    [
       ['idCliente', 'entero'],
       ['idTipoValidacion', 'entero'],
       ['estado', 'entero'],
@@ -257,15 +303,14 @@ export const vornaInicio: StandInModule = (ctx) => {
       ['auth', 'texto'],
       ['imei', 'texto'],
       ['vs', 'texto'],
-    ]);
-    if (!b) return solicitudInvalida();
-    const id = sesion(b.auth, b.idCliente);
-    if (id === null) return sinSesion;
-    // The app's word alone marks the phone validated here; a real server must not trust it and
-    // should check the verification itself (the SMS service's token).
-    validados.set(id, 1);
-    return { en: 1, m: 'Registro exitoso' };
-  });
+    ],
+    (_b, id) => {
+      // The app's word alone marks the phone validated here; a real server must not trust it and
+      // should check the verification itself (the SMS service's token).
+      validados.set(id, 1);
+      return { en: 1, m: 'Registro exitoso' };
+    },
+  );
 
   // POST {"ambasClases": true} | {"mensaje": {idCliente, ...message}} | {"celularSinValidar": id}
   controls.post('/__standin/vorna-inicio', (req: Request) => {
