@@ -27,10 +27,11 @@ test.beforeEach(async ({ context, request }) => {
   await context.route('**/movra/mensajes-clientes/**', (route) => route.abort('failed'));
 });
 
-async function abrirTarjetas(page: Page, user: Pasajero = ANA, metodo = 'Tarjeta Movra') {
+async function abrirTarjetas(page: Page, user: Pasajero = ANA, metodo = 'Tarjeta Movra', antes?: () => Promise<void>) {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await abrirHome(page, user, { desarrollo: true });
+  await antes?.();
   await entradaDrawer(page, 'Formas de Pago');
   await page.getByTestId('forma-pago-row').filter({ hasText: metodo }).click();
   await expect(pagina(page, 'cardsPageTarjetaMovra')).toBeVisible();
@@ -130,11 +131,24 @@ test.describe('saved cards', () => {
     expect(await count(request, '/movra/x/describ/eliminar-car', 'DELETE')).toBe(1);
   });
 
-  test('a method that only lists cards shows its empty text and no add button', async ({ page }) => {
-    await abrirTarjetas(page, ANA, 'Tarjeta de crédito o débito');
+  test('a method that only lists cards shows its empty text and no add button', async ({ page, request }) => {
+    // a city whose card method keeps its cards with the delivery service: they are only listed here
+    const soloLista = { idC: 8, idFp: 8, t: 6, n: 'Tarjeta Vorna', e: 0, factura: 1, api: 1 };
+    await abrirTarjetas(page, ANA, 'Tarjeta Vorna', () =>
+      fault(request, { path: '/movra/formas-pago/obtener', text: JSON.stringify({ en: 1, m: '', fp: [soloLista] }), times: 1 }),
+    );
     await expect(page.getByText('Sin registro de tarjetas vorna.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Añadir tarjeta de crédito' })).toHaveCount(0);
   });
+
+  for (const metodo of ['Tarjeta Movra', 'Tarjeta de crédito o débito'])
+    test(`${metodo}: its cards page leads to the card registration`, async ({ page }) => {
+      await abrirTarjetas(page, ANA, metodo);
+      await expect(pagina(page, 'cardsPageTarjetaMovra').getByRole('heading', { name: metodo })).toBeVisible();
+      await page.getByRole('button', { name: 'Añadir tarjeta de crédito' }).click();
+      await expect(page.getByRole('heading', { name: 'Agregar' })).toBeVisible();
+      await expect(page.getByPlaceholder('Ingresar número de tarjeta')).toBeVisible();
+    });
 
   test('a failed challenge keeps the typed values under the notice', async ({ page, request }) => {
     await abrirTarjetas(page);

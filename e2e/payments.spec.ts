@@ -25,26 +25,16 @@ async function abrirSaldo(page: Page, user = ANA) {
   await expect(route(page, 'saldoRouteMovra')).toBeVisible();
 }
 
-test('the methods page lists the server methods in order, without cash; each kind opens its page', async ({ page }) => {
+test('the methods page lists the server methods that have a page, in order; each kind opens its page', async ({ page }) => {
   await abrirFormasPago(page, ANA);
   const rows = page.getByTestId('forma-pago-row');
-  await expect(rows).toHaveText([
-    'Voucher corporativo',
-    'Dinero electrónico',
-    'Saldo prepago',
-    'Transferencia bancaria',
-    'Tarjeta de crédito o débito',
-    'Tarjeta Movra',
-  ]);
+  // cash, electronic money and bank transfer have nothing to manage here: no row that does nothing
+  await expect(rows).toHaveText(['Voucher corporativo', 'Saldo prepago', 'Tarjeta de crédito o débito', 'Tarjeta Movra']);
   await expect(page.getByTestId('cargando')).toHaveCount(0);
-
-  await rows.filter({ hasText: 'Dinero electrónico' }).click();
-  await expect(page.locator('.route-page')).toHaveCount(2);
 
   await rows.filter({ hasText: 'Saldo prepago' }).click();
   const saldo = route(page, 'saldoRouteMovra');
   await expect(saldo.getByText('MI SALDO:')).toBeVisible();
-  // the method without a page opened nothing: only the balance page is on top
   await expect(page.locator('.route-page')).toHaveCount(3);
   await expect(saldo.getByTestId('saldo-amount')).toHaveJSProperty('textContent', '12.50 USD ');
   await expect(saldo.getByRole('button', { name: 'SALDO PENDIENTE: 10.00 USD' })).toBeVisible();

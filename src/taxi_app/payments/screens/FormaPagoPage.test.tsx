@@ -3,21 +3,24 @@ import { flush, renderNavigator } from '@test-support/kitTestUtils';
 import { FormaPago } from '../../core/models/FormaPago';
 import { CreditCardsProvider } from '../holders/CreditCardsProvider';
 import { FormaPagoProvider } from '../holders/FormaPagoProvider';
-import { accionFormaPago } from './FormaPagoPage';
+import { accionFormaPago, seOfrece } from './FormaPagoPage';
 import { PULL_DISTANCE, PagoScaffold } from './pagoWidgets';
 
 describe('a tap on a payment method', () => {
   it.each([
+    [0, null, false, false],
     [1, 'voucherRouteMovra', false, false],
     [2, null, false, false],
     [3, null, false, false],
     [4, 'saldoRouteMovra', true, false],
+    [5, null, false, false],
     [6, 'cardsPageTarjetaMovra', true, true],
     [7, 'cardsPageTarjetaMovra', true, true],
-  ])('type %i opens %s', (t, ruta, selec, tarjeta) => {
+  ])('type %i opens %s, and the list offers it only then', (t, ruta, selec, tarjeta) => {
     const pagos = new FormaPagoProvider();
     const tarjetas = new CreditCardsProvider();
     const f = new FormaPago({ idFp: 9, t, n: 'M' });
+    expect(seOfrece(f)).toBe(ruta !== null);
     expect(accionFormaPago(f, pagos, tarjetas)).toBe(ruta);
     expect(pagos.formaPagoSelec === f).toBe(selec);
     expect(tarjetas.formaPagoTarjeta === f).toBe(tarjeta);

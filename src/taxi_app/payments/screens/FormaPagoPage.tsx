@@ -7,6 +7,12 @@ import { CreditCardsProvider } from '../holders/CreditCardsProvider';
 import { FormaPagoProvider } from '../holders/FormaPagoProvider';
 import { Cargando, IconoTenido, PagoScaffold } from './pagoWidgets';
 
+/** The kinds of method that have a page to manage them: vouchers, prepaid balance, cards. */
+const CON_PAGINA = new Set([1, 4, 6, 7]);
+
+/** Whether the list offers a method: only one whose tap opens something (cash and the rest have no page). */
+export const seOfrece = (f: FormaPago): boolean => CON_PAGINA.has(f.t ?? -1);
+
 /** What a tap on a method opens: its page, after the states that page reads are set. */
 export function accionFormaPago(
   f: FormaPago,
@@ -36,7 +42,7 @@ function ListFormPago({ list }: { list: readonly FormaPago[] }) {
   return (
     <>
       {list
-        .filter((f) => f.t !== 0)
+        .filter(seOfrece)
         .map((f, i) => (
           <button
             key={`${f.idFp ?? 'x'}-${i}`}
