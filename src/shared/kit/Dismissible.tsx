@@ -20,7 +20,8 @@ export interface DismissibleProps {
   className?: string;
   /**
    * The name of the swipe's action as a control of its own (a keyboard or a screen reader cannot
-   * swipe): shown while focused, it asks `confirmDismiss` as a swipe towards the start would.
+   * swipe): shown while focused, with the name's first word, it asks `confirmDismiss` as a swipe
+   * towards the start would.
    */
   accion?: string;
 }
@@ -143,11 +144,12 @@ export function Dismissible({ children, background, secondaryBackground, directi
           type="button"
           className="mv-dismissible__accion"
           disabled={phase === 'asking' || phase === 'gone'}
+          aria-label={accion}
           onClick={() =>
             void ask(direction === 'startToEnd' ? 'startToEnd' : 'endToStart', ref.current?.getBoundingClientRect().width || 300)
           }
         >
-          {accion}
+          {accion.split(' ')[0]}
         </button>
       )}
     </div>
