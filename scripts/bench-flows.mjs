@@ -184,7 +184,8 @@ export async function deliveryRun(browser, url, dist) {
     await page.goBack();
     const producto = home.getByRole('button', { name: 'Papas grandes', exact: true }).first();
     await producto.scrollIntoViewIfNeeded();
-    await producto.click();
+    // on its picture: the card's store line (a button of its own) sits in its middle
+    await producto.click({ position: { x: 12, y: 12 } });
     const detalle = page.getByTestId('producto-detalle');
     await detalle.getByRole('button', { name: 'Agregar al carrito', exact: true }).click();
     await detalle.waitFor({ state: 'detached' });
