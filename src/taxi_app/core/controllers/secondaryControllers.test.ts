@@ -2,16 +2,15 @@
 import { ResponseComponente, ResponseInforComponente } from '../models/Componente';
 import { ResponseAgenda } from '../models/ResponseAgenda';
 import { ResponseAptoCompra } from '../models/ResponseAptoCompra';
-import { ResponseGeneral } from '../models/ResponseGeneral';
 import { ResponsePais } from '../models/ResponsePais';
 import { ResponseReferido } from '../models/ResponseReferido';
 import { Usuario } from '../models/Usuario';
 import { ResponseVehiculo } from '../models/Vehiculo';
-import { failure, type Result } from '@shared/result';
+import { failure, ok, type Result } from '@shared/result';
 import { AgendaController } from '../../ride/controllers/AgendaController';
 import { ComponenteController } from '../../components/controllers/ComponenteController';
 import { CompraController } from '../../errand/controllers/CompraController';
-import { recorder, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
+import { standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { ReferidoController } from '../../referral/controllers/ReferidoController';
 import { MSG_PROBLEMA } from './support';
 import { MSG_SIN_VEHICULO, TaxiSeguroController } from '../../safety/controllers/TaxiSeguroController';
@@ -19,8 +18,7 @@ import { MASCARA } from '@server/core/control';
 
 const kit = standInForFile();
 
-const referido = (c = new ReferidoController(), codigo = 'ANA2025') =>
-  new Promise<ResponseGeneral>((r) => c.editarReferido(15, 302, codigo, r));
+const referido = (c = new ReferidoController(), codigo = 'ANA2025') => c.editarReferido(15, 302, codigo);
 const infotaxi = (placa: string, c = new TaxiSeguroController()) => c.getInfotaxi(placa);
 /** The value of a success; a failure as it stands. */
 const valor = (r: unknown) => (typeof r === 'object' && r !== null && 'ok' in r && r.ok ? (r as unknown as { value: unknown }).value : r);
@@ -56,8 +54,8 @@ describe('JSON requests of the secondary controllers', () => {
       keys: ['idCliente', 'tipo', 'idAplicativo'],
       values: { idCliente: '15', tipo: '1' },
       result: (r: unknown) => {
-        expect(r).toBeInstanceOf(ResponseReferido);
-        expect((r as ResponseReferido).lC?.map((x) => x.codigo)).toEqual(['ANA2024', 'ANAVIAJA']);
+        expect(valor(r)).toBeInstanceOf(ResponseReferido);
+        expect((valor(r) as ResponseReferido).lC?.map((x) => x.codigo)).toEqual(['ANA2024', 'ANAVIAJA']);
       },
     },
     {
@@ -66,8 +64,7 @@ describe('JSON requests of the secondary controllers', () => {
       path: '/movra/referidos/editar',
       keys: ['idCliente', 'idCodigo', 'codigo', 'idAplicativo'],
       values: { idCliente: '15', idCodigo: '302', codigo: MASCARA },
-      result: (r: unknown) =>
-        expect(r).toEqual(new ResponseGeneral({ en: 1, m: 'Código actualizado correctamente.' })),
+      result: (r: unknown) => expect(r).toEqual(ok('Código actualizado correctamente.')),
     },
     {
       op: 'listarAgenda',
@@ -184,23 +181,19 @@ describe('TaxiSeguroController.getInfotaxi', () => {
 
 describe('ReferidoController.editarReferido', () => {
   it.each([
-    ['en 0 with a message', '{"en":0,"m":"En uso."}', { en: 0, m: 'En uso.' }],
-    ['en 0 without message', '{"en":0}', { en: -1, m: MSG_PROBLEMA }],
-    ['a list', '[]', { en: -1, m: MSG_PROBLEMA }],
+    ['en 0 with a message', '{"en":0,"m":"En uso."}', failure('En uso.', 0)],
+    ['en 0 without message', '{"en":0}', failure(MSG_PROBLEMA, 0)],
+    ['a list', '[]', failure(MSG_PROBLEMA)],
   ])('answered with %s', async (_c, text, expected) => {
     kit.fault({ path: '/movra/referidos/editar', text, times: 1 });
-    expect((await referido()).toMap()).toEqual(expected);
+    expect(await referido()).toEqual(expected);
   });
 
-  it('reports the time-out once', async () => {
+  it('gives the fallback message at the limit, before the late answer', async () => {
     kit.fault({ path: '/movra/referidos/editar', delayMs: 250, times: 1 });
     const c = new ReferidoController();
     c.timeOut = 60;
-    const rec = recorder<[ResponseGeneral]>();
-    c.editarReferido(15, 302, 'OTRO1', rec.fn);
-    expect((await rec.first)[0].toMap()).toEqual({ en: -1, m: MSG_PROBLEMA });
-    await sleep(300);
-    expect(rec.calls).toHaveLength(1);
+    expect(await referido(c, 'OTRO1')).toEqual(failure(MSG_PROBLEMA));
   });
 });
 
@@ -238,9 +231,8 @@ describe('the referral list and the safe-taxi calls never leave the caller waiti
     '%s with %s answers a failure with the fallback',
     async (_op, _what, path, call, f) => {
       kit.fault({ path, times: 1, ...f });
-      const r: unknown = await call();
-      const visto = r instanceof ResponseReferido ? [r.en, r.m] : [-1, (r as Result<unknown>).ok || (r as { error: string }).error];
-      expect(visto).toEqual([-1, MSG_PROBLEMA]);
+      const r: Result<unknown> = await call();
+      expect(r.ok ? r : r.error).toBe(MSG_PROBLEMA);
     },
   );
 });

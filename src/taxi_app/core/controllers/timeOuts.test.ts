@@ -62,8 +62,8 @@ describe('every kind of controller call ends at its time-out', () => {
     [
       'referral codes, short envelope with its own catch',
       '/movra/referidos/listar-codigos',
-      async () => (await corto(new ReferidoController()).getReferido(15, 1)).toMap(),
-      expect.objectContaining({ en: -1, m: MSG_PROBLEMA }),
+      () => corto(new ReferidoController()).getReferido(15, 1),
+      failure(MSG_PROBLEMA, -1),
     ],
     [
       'history deletion, form delete',

@@ -10,7 +10,7 @@ import { bottomSheetNormal } from '@shared/kit/BottomSheet';
 import { Colores } from '@shared/kit/color';
 import { useBuildContext, type BuildContext } from '@shared/kit/context';
 import { DialogTitle, showDialog, useCloseOwnRoute } from '@shared/kit/DialogRoute';
-import { LoadMessage } from '@shared/kit/LoadFailure';
+import { EmptyMessage, LoadFailure } from '@shared/kit/LoadFailure';
 import { ProgressCircular, ProgressDialog } from '@shared/kit/Progress';
 import { BannerIcons, customViewToast } from '@shared/kit/Toasts';
 import { useResponsive } from '@shared/kit/Responsive';
@@ -91,11 +91,11 @@ function DialogEditar({ idReferidoCodigo, tarjeta }: { idReferidoCodigo: number;
     progreso.show('Cambiando código referido');
     const r = await referido.editarReferido(home.user?.id ?? -1, idReferidoCodigo, texto.text);
     progreso.hide();
-    if (r.en === 1) {
+    if (r.ok) {
       void referido.getListReferido({ init: false });
-      customViewToast(tarjeta, r.m ?? '', 'Información');
+      customViewToast(tarjeta, r.value, 'Información');
     } else {
-      customViewToast(tarjeta, r.m ?? '', '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+      customViewToast(tarjeta, r.error, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
     }
   };
 
@@ -186,12 +186,15 @@ function PinPageBody() {
   const r = referido.responseReferido;
   return (
     <div className="ref-body">
-      {r === undefined ? (
+      {r === undefined && referido.falloLista !== null ? (
+        <LoadFailure message={referido.falloLista} onRetry={() => void referido.getListReferido({ init: true })} />
+      ) : r === undefined ? (
         <div className="sec-centro">
           <ProgressCircular color={Colores.primary} />
         </div>
       ) : r.en !== 1 ? (
-        <LoadMessage en={r.en} message={r.m || MSG_PROBLEMA} onRetry={() => void referido.getListReferido({ init: true })} />
+        // an answer without codes says so in its own words
+        <EmptyMessage message={r.m || MSG_PROBLEMA} />
       ) : (
         <>
           <div className="ref-titulo" style={{ fontSize: 25 }}>{r.titulo ?? ''}</div>
