@@ -29,17 +29,10 @@ async function resultado(call: () => Promise<unknown>): Promise<unknown> {
 describe('every kind of controller call ends at its time-out', () => {
   it.each<[string, string, () => Promise<unknown>, unknown]>([
     [
-      'sign-in, reported once by callback',
+      'sign-in, a result',
       '/movra/iniciar-session',
-      () =>
-        new Promise(
-          (done) =>
-            void corto(new LoginController()).doLogin('0991234567', '123456', 'x', {
-              onSucces: () => done('signed in'),
-              onFailure: done,
-            }),
-        ),
-      MSG_PROBLEMA,
+      () => corto(new LoginController()).doLogin('0991234567', '123456', 'x'),
+      failure(MSG_PROBLEMA, -1),
     ],
     [
       'recovery, long envelope',

@@ -1,15 +1,13 @@
 // @vitest-environment node
+import { failure } from '@shared/result';
 import { LoginResponse } from '../../core/models/LoginResponse';
 import { Response, ResponseGeneral } from '../../core/models/ResponseGeneral';
-import type { Usuario } from '../../core/models/Usuario';
 import { InfoData, type MetaData } from '../../core/services/InfoData';
 import {
   developmentLog,
   expectSent,
   md5Hex,
-  recorder,
   sha256Hex,
-  sleep,
   standInForFile,
   withDevice,
 } from '@test-support/controllerTestKit';
@@ -48,13 +46,7 @@ const datos = (over: Partial<DatosRegistro> = {}): DatosRegistro => ({
   ...over,
 });
 
-function login(usuario: string, clave: string) {
-  const ok = recorder<[Usuario]>();
-  const ko = recorder<[string]>();
-  const done = Promise.race([ok.first.then(() => 'ok'), ko.first.then(() => 'ko')]);
-  void new LoginController().doLogin(usuario, clave, 'IMEI-1', { onSucces: ok.fn, onFailure: ko.fn });
-  return { ok, ko, done };
-}
+const login = (usuario: string, clave: string) => new LoginController().doLogin(usuario, clave, 'IMEI-1');
 
 describe('LoginController requests', () => {
   const c = () => new LoginController();
@@ -197,11 +189,8 @@ describe('LoginController requests', () => {
 
 describe('LoginController.doLogin', () => {
   it('hands the user over with the device id and the password digest', async () => {
-    const { ok, ko, done } = login('0991234567', '123456');
-    expect(await done).toBe('ok');
-    const [user] = await ok.first;
-    expect(user).toMatchObject({ id: 15, imei: 'IMEI-1', pasword: md5Hex('123456') });
-    expect(ko.calls).toEqual([]);
+    const r = await login('0991234567', '123456');
+    expect(r).toMatchObject({ ok: true, value: { id: 15, imei: 'IMEI-1', pasword: md5Hex('123456') } });
     expect(kit.last('/movra/iniciar-session').body).toMatchObject({
       usuario: '0991234567',
       clave: MASCARA,
@@ -218,33 +207,22 @@ describe('LoginController.doLogin', () => {
     ['estado 1 without user', { status: 200, text: '{"estado":1}' }, MSG_FALLO_SESION],
     ['a dropped connection', { drop: true }, MSG_FALLO_SESION],
     ['status 500', { status: 500, text: 'caído' }, MSG_FALLO_SESION],
-  ])('%s reports one failure', async (_c, f, message) => {
+  ])('%s is a failure with its text', async (_c, f, message) => {
     kit.fault({ path: '/movra/iniciar-session', ...f });
-    const { ok, ko, done } = login('0991234567', '123456');
-    expect(await done).toBe('ko');
-    await sleep(20);
-    expect(ko.calls).toEqual([[message]]);
-    expect(ok.calls).toEqual([]);
+    expect(await login('0991234567', '123456')).toMatchObject({ ok: false, error: message });
   });
 
-  it('reports a wrong password once, with the server message', async () => {
-    const { ko, done } = login('0991234567', '654321');
-    expect(await done).toBe('ko');
-    expect(ko.calls).toEqual([['Usuario o contraseña incorrectos.']]);
+  it('a wrong password is a failure with the server message', async () => {
+    expect(await login('0991234567', '654321')).toMatchObject({ ok: false, error: 'Usuario o contraseña incorrectos.' });
   });
 
-  it('does not report a failure after a success when the page handler throws', async () => {
-    const ko = recorder<[string]>();
-    let llamadas = 0;
-    await new LoginController().doLogin('0991234567', '123456', 'x', {
-      onSucces: () => {
-        llamadas++;
-        throw new Error('falla de la página');
-      },
-      onFailure: ko.fn,
+  it("a success stays one when the page's own handling of it throws", async () => {
+    const r = login('0991234567', '123456');
+    const pagina = r.then(() => {
+      throw new Error('falla de la página');
     });
-    expect(llamadas).toBe(1);
-    expect(ko.calls).toEqual([]);
+    await expect(pagina).rejects.toThrow('falla de la página');
+    expect(await r).toMatchObject({ ok: true });
   });
 });
 
@@ -254,11 +232,9 @@ describe('LoginController in development', () => {
   it('ends the fallback with "Sin estado" and never logs a credential', async () => {
     vi.spyOn(InfoData.prototype, 'getMetaData').mockResolvedValue(META);
     kit.fault({ path: '/movra/iniciar-session', text: '{}', times: 1 });
-    const first = login('0991234567', '123456');
-    await first.done;
-    expect(first.ko.calls).toEqual([[MSG_FALLO_SESION + 'Sin estado']]);
+    expect(await login('0991234567', '123456')).toEqual(failure(MSG_FALLO_SESION + 'Sin estado'));
 
-    expect(await login('lucia.torres@example.com', 'movra2024').done).toBe('ok');
+    expect(await login('lucia.torres@example.com', 'movra2024')).toMatchObject({ ok: true });
     await new LoginController().registro(datos({ celular: '0930000001', clave: 'otra-clave' }));
     await new LoginController().cambiarClave('nueva-clave', 17);
     const all = lines.join('\n');

@@ -1,4 +1,5 @@
 import type { StateRegistry } from '@platform/state';
+import { failure, ok, type Result } from '@shared/result';
 import { Global } from '../../core/config/Global';
 import { LoginResponse } from '../../core/models/LoginResponse';
 import { Response, ResponseGeneral } from '../../core/models/ResponseGeneral';
@@ -20,15 +21,9 @@ import {
   sobreLargoFallido,
   texto,
   txt,
-  unaVez,
 } from '../../core/controllers/support';
 
 export const MSG_FALLO_SESION = 'Ocurrió un problema al iniciar su sesión, intente nuevamente más tarde. ';
-
-export interface LoginCallbacks {
-  onSucces: (usuario: Usuario) => void;
-  onFailure: (message: string) => void;
-}
 
 /** What the sign-up sends besides the device facts. */
 export interface DatosRegistro {
@@ -54,19 +49,14 @@ export class LoginController extends Controlador {
   md5: Md5 = new Md5();
   sha256: Sha256 = new Sha256();
 
-  /** Signs in with the phone number or e-mail address and the password; reports once. */
-  async doLogin(
-    usuario: string,
-    clave: string,
-    imei: string | null,
-    callbacks: LoginCallbacks,
-  ): Promise<void> {
-    const onSucces = unaVez(callbacks.onSucces);
-    const onFailure = unaVez(callbacks.onFailure);
+  /**
+   * Signs in with the phone number or e-mail address and the password: the passenger (holding
+   * the device id and the password's digest), or why not.
+   */
+  async doLogin(usuario: string, clave: string, imei: string | null): Promise<Result<Usuario>> {
     const digest = this.md5.md5Encode(clave);
     const url = link('iniciar-session');
     const fallo = (detalle: string) => MSG_FALLO_SESION + (Global.isDesarrollo === true ? detalle : '');
-    let user: Usuario;
     try {
       log('doLogin >>>>> 1  ' + url);
       const answer = await conLimite(
@@ -79,24 +69,16 @@ export class LoginController extends Controlador {
       if (estado !== 1) {
         const mensaje = miembro(answer, 'mensaje');
         const sinEstado = estado === undefined || estado === null ? 'Sin estado' : String(estado);
-        onFailure(conTexto(mensaje) ? mensaje : fallo(sinEstado));
-        return;
+        return failure(conTexto(mensaje) ? mensaje : fallo(sinEstado), typeof estado === 'number' ? estado : undefined);
       }
       const recibido = LoginResponse.fromMap(answer).usuario;
       if (!recibido) throw new Error('La respuesta no trae el usuario');
       recibido.imei = imei;
       recibido.pasword = digest;
-      user = recibido;
+      return ok(recibido);
     } catch (e) {
       log('ERROR >>>> ' + errorTexto(e));
-      onFailure(fallo(errorTexto(e)));
-      return;
-    }
-    try {
-      onSucces(user);
-    } catch (e) {
-      // the sign-in has been reported; a fault of the page's own handler is only logged
-      log('ERROR >>>> ' + errorTexto(e));
+      return failure(fallo(errorTexto(e)));
     }
   }
 

@@ -499,29 +499,23 @@ export class ProviderMovraLogin extends ChangeNotifier {
    */
   async doLogin(usuario: string, vincular: boolean, vista: VistaLogin): Promise<Usuario | null> {
     const login = await nuevoLoginController();
-    return new Promise((done) => {
-      void login.doLogin(usuario, this.clave, this.imei ?? '', {
-        onFailure: (texto: string) => {
-          done(null);
-          if (!vista.abierta()) return;
-          vista.velo(false);
-          avisar(texto, '¡Aviso!');
-        },
-        onSucces: (user: Usuario) => {
-          if (!vista.abierta()) return done(null);
-          vista.velo(false);
-          if (user.estadoClaveTemporal === true) return done(user);
-          done(null);
-          registrarPush(user);
-          if (!vincular) {
-            this.clean();
-            finalizarSesion(user);
-            return;
-          }
-          void this.vincularFacebook(user, vista);
-        },
-      });
-    });
+    const r = await login.doLogin(usuario, this.clave, this.imei ?? '');
+    if (!vista.abierta()) return null;
+    vista.velo(false);
+    if (!r.ok) {
+      avisar(r.error, '¡Aviso!');
+      return null;
+    }
+    const user = r.value;
+    if (user.estadoClaveTemporal === true) return user;
+    registrarPush(user);
+    if (!vincular) {
+      this.clean();
+      finalizarSesion(user);
+      return null;
+    }
+    void this.vincularFacebook(user, vista);
+    return null;
   }
 
   /** Links the social account to the passenger just signed in, then ends the sign-in. */
@@ -575,21 +569,15 @@ export class ProviderMovraLogin extends ChangeNotifier {
     }
     avisar(r.valor.mensaje ?? '', '¡Información!');
     const login = await nuevoLoginController();
-    await new Promise<void>((done) => {
-      void login.doLogin(celular, nuevo.pasword ?? '', this.imei ?? '', {
-        onFailure: (texto: string) => {
-          done();
-          if (vista.abierta()) avisar(texto, '¡Aviso!');
-        },
-        onSucces: (user: Usuario) => {
-          done();
-          if (!vista.abierta()) return;
-          this.clean();
-          registrarPush(user);
-          finalizarSesion(user);
-        },
-      });
-    });
+    const entrada = await login.doLogin(celular, nuevo.pasword ?? '', this.imei ?? '');
+    if (!vista.abierta()) return;
+    if (!entrada.ok) {
+      avisar(entrada.error, '¡Aviso!');
+      return;
+    }
+    this.clean();
+    registrarPush(entrada.value);
+    finalizarSesion(entrada.value);
   }
 
   /**

@@ -3,18 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { StateRegistry, StateScope } from '@platform/state';
+import { ok } from '@shared/result';
 import { Response } from '../../core/models/ResponseGeneral';
 import { Usuario } from '../../core/models/Usuario';
 import { ProviderMovraLogin } from '../holders/ProviderMovraLogin';
 import { finalizarSesion, leerImei, nuevoLoginController, registrarPush } from '../holders/signInSession';
 import { Page3 } from './Page3';
 
-type LoginCb = { onSucces: (u: Usuario) => void; onFailure: (m: string) => void };
 const controller = {
-  doLogin: vi.fn((_u: string, _c: string, _i: string | null, cb: LoginCb) => {
-    cb.onSucces(new Usuario({ id: 15, nombres: 'Ana' }));
-    return Promise.resolve();
-  }),
+  doLogin: vi.fn(async (_u: string, _c: string, _i: string | null) => ok(new Usuario({ id: 15, nombres: 'Ana' }))),
   recuperarClave: vi.fn(async (_u: string) => new Response({ estado: 0, mensaje: 'No existe una cuenta.' })),
 };
 
@@ -95,7 +92,7 @@ describe('Page3', () => {
     expect(olvide()).toBeNull();
     await siguienteCon('temp-1');
     await waitFor(() =>
-      expect(controller.doLogin).toHaveBeenCalledWith('0991234567', 'temp-1', 'imei-1', expect.anything()),
+      expect(controller.doLogin).toHaveBeenCalledWith('0991234567', 'temp-1', 'imei-1'),
     );
   });
 });
