@@ -6,20 +6,23 @@ import { Credito, Saldo, SaldoPendiente } from '../../core/models/Saldo';
 import { ResponseSaldoPaquete, ResponseSaldoPaquetePendiente, SaldoPaquete } from '../../core/models/SaldoPaquete';
 import { Usuario } from '../../core/models/Usuario';
 import { ResponseVoucher } from '../../core/models/Voucher';
-import { md5Hex, recorder, sha256Hex, sleep, standInForFile, withDevice } from '@test-support/controllerTestKit';
+import { md5Hex, sha256Hex, standInForFile, withDevice } from '@test-support/controllerTestKit';
+import type { Result } from '@shared/result';
 import {
   firmaCancelarPaquete,
   firmaComprarPaquete,
   firmaListarVoucher,
   FormaPagoController,
 } from './FormaPagoController';
-import { MSG_PROBLEMA, type Codigo } from '../../core/controllers/support';
+import { MSG_PROBLEMA } from '../../core/controllers/support';
 import { MASCARA } from '@server/core/control';
 
 const kit = standInForFile();
 
 const ana = new Usuario({ id: 15, imei: 'IMEI-1' });
-type Res = [Codigo, string];
+/** A result as (1, its text) or (-1, its text): what these tables compare. */
+type Res = [1 | -1, string];
+const par = (r: Result<string>): Res => (r.ok ? [1, r.value] : [-1, r.error]);
 const paquete = (over: Partial<SaldoPaquete>) =>
   new SaldoPaquete({
     idCiudad: 1,
@@ -33,21 +36,9 @@ const paquete = (over: Partial<SaldoPaquete>) =>
   });
 
 function comprar(p: SaldoPaquete, firma = firmaComprarPaquete(1, 15, p.idPaqueteTipo ?? 0)) {
-  return new Promise<Res>(
-    (r) =>
-      void new FormaPagoController().comprarPaqueteSaldo(
-        ana,
-        1,
-        p,
-        firma.timeStanD,
-        firma.token,
-        firma.key,
-        (...a) => r(a),
-      ),
-  );
+  return new FormaPagoController().comprarPaqueteSaldo(ana, 1, p, firma.timeStanD, firma.token, firma.key).then(par);
 }
-const canjear = (codigo: string) =>
-  new Promise<Res>((r) => void new FormaPagoController().canjearCodigo(ana, codigo, (...a) => r(a)));
+const canjear = (codigo: string) => new FormaPagoController().canjearCodigo(ana, codigo).then(par);
 
 const contacto = new MensajeContacto({
   persona: 'Ana Lucía Paredes',
@@ -285,21 +276,9 @@ describe('package purchase', () => {
     ['an unreachable server', { drop: true }],
     ['status 500', { status: 500, text: 'x' }],
     ['a list', { text: '[]' }],
-  ])('%s reports the fallback once', async (_c, f) => {
+  ])('%s gives the fallback', async (_c, f) => {
     kit.fault({ path: '/movra/c/saldo/p/comprar', ...f, times: 1 });
-    const rec = recorder<Res>();
-    const firma = firmaComprarPaquete(1, 15, 1);
-    await new FormaPagoController().comprarPaqueteSaldo(
-      ana,
-      1,
-      paquete({}),
-      firma.timeStanD,
-      firma.token,
-      firma.key,
-      rec.fn,
-    );
-    await sleep(20);
-    expect(rec.calls).toEqual([[-1, MSG_PROBLEMA]]);
+    expect(await comprar(paquete({}), firmaComprarPaquete(1, 15, 1))).toEqual([-1, MSG_PROBLEMA]);
   });
 
   it('the same failure fails the future of getSaldo', async () => {
@@ -311,20 +290,9 @@ describe('package purchase', () => {
 describe('package cancellation and vouchers', () => {
   it('cancels with the recipe the server checks, and refuses another debt', async () => {
     const cancelar = (idDeuda: number, firma = firmaCancelarPaquete(1, 15, idDeuda)) =>
-      new Promise<Res>(
-        (r) =>
-          void new FormaPagoController().cancelarPaqueteSaldo(
-            ana,
-            1,
-            8801,
-            6601,
-            'Ya no lo necesito',
-            firma.timeStanD,
-            firma.token,
-            firma.key,
-            (...a) => r(a),
-          ),
-      );
+      new FormaPagoController()
+        .cancelarPaqueteSaldo(ana, 1, 8801, 6601, 'Ya no lo necesito', firma.timeStanD, firma.token, firma.key)
+        .then(par);
     const f = firmaCancelarPaquete(1, 15, 6601);
     expect(f.token).toBe(sha256Hex('6601' + md5Hex(f.timeStanD) + '15'));
     expect(f.key).toBe(md5Hex('1' + md5Hex('15') + '6601'));
@@ -444,13 +412,10 @@ describe('time limit', () => {
     expect([r.en, c.vencido]).toEqual([1, false]);
   });
 
-  it('a callback call past the limit reports the fallback once', async () => {
+  it('an action past the limit gives the fallback and marks the call', async () => {
     lento('/movra/c/saldo/canjear-codigo');
     const c = corto();
-    const rec = recorder<Res>();
-    await c.canjearCodigo(ana, 'MOVRA2X1', rec.fn);
-    await sleep(400);
-    expect(rec.calls).toEqual([[-1, MSG_PROBLEMA]]);
+    expect(par(await c.canjearCodigo(ana, 'MOVRA2X1'))).toEqual([-1, MSG_PROBLEMA]);
     expect(c.vencido).toBe(true);
   });
 });

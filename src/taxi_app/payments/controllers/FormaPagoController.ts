@@ -10,6 +10,7 @@ import {
 } from '../../core/models/SaldoPaquete';
 import type { Usuario } from '../../core/models/Usuario';
 import { ResponseVoucher } from '../../core/models/Voucher';
+import type { Result } from '@shared/result';
 import { Md5 } from '@shared/utils/Md5';
 import { realText } from '@shared/utils/numberText';
 import { Sha256 } from '@shared/utils/Sha256';
@@ -18,15 +19,14 @@ import {
   aplicativo,
   conLimite,
   errorTexto,
-  informarResultado,
   jsonHeaders,
+  leerCorto,
   link,
   log,
-  resultadoCorto,
+  pedir,
   sobreCortoFallido,
   texto,
   txt,
-  type CallbackMensaje,
 } from '../../core/controllers/support';
 
 /** The `timeStanD`, `token` and `key` that a signed payment request carries. */
@@ -147,7 +147,7 @@ export class FormaPagoController extends Controlador {
     );
   }
 
-  /** Buys a balance package; the amounts are worked out from the package. */
+  /** Buys a balance package (the amounts are worked out from the package): the server's text. */
   comprarPaqueteSaldo(
     user: Usuario,
     idCiudad: number,
@@ -155,8 +155,7 @@ export class FormaPagoController extends Controlador {
     timeStanD: string,
     token: string,
     key: string,
-    callback: CallbackMensaje,
-  ): Promise<void> {
+  ): Promise<Result<string>> {
     const costo = paquete.costo ?? 0;
     const impuestos = paquete.impuestos ?? 0;
     const promocion = paquete.promocion ?? 0;
@@ -181,11 +180,10 @@ export class FormaPagoController extends Controlador {
         token,
         key,
       },
-      callback,
     );
   }
 
-  /** Cancels a package bought and not yet paid. */
+  /** Cancels a package bought and not yet paid: the server's text. */
   cancelarPaqueteSaldo(
     user: Usuario,
     idCiudad: number,
@@ -195,8 +193,7 @@ export class FormaPagoController extends Controlador {
     timeStanD: string,
     token: string,
     key: string,
-    callback: CallbackMensaje,
-  ): Promise<void> {
+  ): Promise<Result<string>> {
     return this.informar(
       'cancelarPaqueteSaldo',
       'cancelarPaqueteSaldo',
@@ -213,12 +210,11 @@ export class FormaPagoController extends Controlador {
         token,
         key,
       },
-      callback,
     );
   }
 
-  /** Redeems a promotion code. */
-  canjearCodigo(user: Usuario, codigo: string, callback: CallbackMensaje): Promise<void> {
+  /** Redeems a promotion code: the server's text. */
+  canjearCodigo(user: Usuario, codigo: string): Promise<Result<string>> {
     return this.informar(
       'canjearCodigo',
       'canjearCodigoError',
@@ -229,7 +225,6 @@ export class FormaPagoController extends Controlador {
         idAplicativo: aplicativo(),
         CODIGO: codigo,
       },
-      callback,
     );
   }
 
@@ -333,17 +328,16 @@ export class FormaPagoController extends Controlador {
     return decode(answer);
   }
 
-  private async informar(
+  private informar(
     nombre: string,
     etiqueta: string,
     path: string,
     version: string,
     body: Record<string, unknown>,
-    callback: CallbackMensaje,
-  ): Promise<void> {
+  ): Promise<Result<string>> {
     const url = link(path);
     const call = () => this.conLimite(this.api.postInfoDevice(url, { body, headers: jsonHeaders(version) }));
-    return informarResultado(nombre, url, call, resultadoCorto, callback, { etiqueta });
+    return pedir(nombre, url, call, leerCorto, { etiqueta });
   }
 
   private conLimite(call: Promise<unknown>): Promise<unknown> {

@@ -1,3 +1,4 @@
+import { failure, ok } from '@shared/result';
 import { createHash } from 'node:crypto';
 import { firmaCancelarPaquete, firmaComprarPaquete, firmaListarVoucher } from '../controllers/FormaPagoController';
 import { MSG_PROBLEMA } from '../../core/controllers/support';
@@ -43,10 +44,11 @@ function fakeController(replies: Record<string, unknown[]>, calls: Llamada[], ve
     if (r instanceof Error) throw r;
     return r;
   };
+  /** An action's scripted (code, text) as its result; no script leaves it unanswered. */
   const report = (op: string) => async (...args: unknown[]) => {
-    const cb = args[args.length - 1] as (c: number, m: string) => void;
-    const r = (await next(op, args.slice(0, -1))) as [1 | -1, string] | undefined;
-    if (r) cb(...r);
+    const r = (await next(op, args)) as [1 | -1, string] | undefined;
+    if (!r) return new Promise<never>(() => undefined);
+    return r[0] === 1 ? ok(r[1]) : failure(r[1]);
   };
   return {
     vencido,
@@ -285,8 +287,8 @@ describe('signed payment calls', () => {
     s.reply('comprarPaqueteSaldo', [1, 'ok']);
     s.reply('cancelarPaqueteSaldo', [1, 'ok']);
     await s.p.getListVoucher();
-    await s.p.comprarPaquete(null, paquete, () => {});
-    await s.p.cancelarPaquete(null, pendiente, 'No lo necesito ya', () => {});
+    await s.p.comprarPaquete(null, paquete);
+    await s.p.cancelarPaquete(null, pendiente, 'No lo necesito ya');
     const [lista, compra, cancelacion] = s.calls.map((c) => c.args);
 
     const tokenLista = sha256(T + md5('1'));
@@ -305,23 +307,19 @@ describe('signed payment calls', () => {
     ]);
   });
 
-  it('a purchase that runs out of time reports the fallback once and reloads the debt', async () => {
+  it('a purchase that runs out of time gives the fallback and reloads the debt', async () => {
     const s = setup({ vencido: true });
-    const got: unknown[] = [];
     s.p.saldoPendiente = new SaldoPendiente({ en: 1, saldo: 10 });
     s.reply('comprarPaqueteSaldo', [-1, MSG_PROBLEMA]);
     s.reply('getSaldoPendiente', new SaldoPendiente({ en: 1, saldo: 20 }));
-    await s.p.comprarPaquete(null, paquete, (...a) => got.push(a));
-    expect(got).toEqual([[-1, MSG_PROBLEMA]]);
+    expect(await s.p.comprarPaquete(null, paquete)).toEqual(failure(MSG_PROBLEMA));
     await vi.waitFor(() => expect(s.p.saldoPendiente?.saldo).toBe(20));
   });
 
-  it('a call that fails before it is sent still reports once', async () => {
+  it('a call that fails before it is sent still answers, with the fallback', async () => {
     const s = setup();
     s.home.user = undefined;
-    const got: unknown[] = [];
-    await s.p.canjearCodigo(null, 'BIENVENIDA5', (...a) => got.push(a));
-    expect(got).toEqual([[-1, MSG_PROBLEMA]]);
+    expect(await s.p.canjearCodigo(null, 'BIENVENIDA5')).toEqual(failure(MSG_PROBLEMA));
     expect(s.calls).toEqual([]);
   });
 });

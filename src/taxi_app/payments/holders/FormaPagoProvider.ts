@@ -11,9 +11,8 @@ import type { Usuario } from '../../core/models/Usuario';
 import type { ResponseVoucher, Voucher } from '../../core/models/Voucher';
 import { SolicitudServicio } from '../../core/models/SolicitudServicio';
 import { Utils } from '../../core/utils/Utils';
-import { MSG_PROBLEMA, unaVez, type CallbackMensaje } from '../../core/controllers/support';
-
-export type CallbackPago = CallbackMensaje;
+import { failure, type Result } from '@shared/result';
+import { MSG_PROBLEMA } from '../../core/utils/messages';
 
 /** The pause after the last keystroke before the place search applies. */
 export const BUSQUEDA_MS = 500;
@@ -496,17 +495,18 @@ export class FormaPagoProvider extends ChangeNotifier {
 
   // ------------------------------------------------------------------ actions of the pages
 
-  /** Redeems a promotion code for the home state's user. */
-  async canjearCodigo(context: unknown, codigo: string, callback: CallbackPago): Promise<void> {
-    await this.accion(callback, async (ctrl, report) => {
+  /** Redeems a promotion code for the home state's user: the server's text, or why not. */
+  async canjearCodigo(context: unknown, codigo: string): Promise<Result<string>> {
+    const [r] = await this.accion(async (ctrl) => {
       const home = this.deps.home(context);
-      await ctrl.canjearCodigo(this.usuarioHome(home), codigo, report);
+      return ctrl.canjearCodigo(this.usuarioHome(home), codigo);
     });
+    return r;
   }
 
-  /** Buys a package; a purchase that runs out of time reloads the pending debt. */
-  async comprarPaquete(context: unknown, paquete: SaldoPaquete, callback: CallbackPago): Promise<void> {
-    const vencido = await this.accion(callback, async (ctrl, report) => {
+  /** Buys a package: the server's text, or why not; a purchase that runs out of time reloads the pending debt. */
+  async comprarPaquete(context: unknown, paquete: SaldoPaquete): Promise<Result<string>> {
+    const [r, vencido] = await this.accion(async (ctrl) => {
       const home = this.deps.home(context);
       const user = this.usuarioHome(home);
       const firma = (await this.deps.firmas()).comprarPaquete(
@@ -515,19 +515,15 @@ export class FormaPagoProvider extends ChangeNotifier {
         paquete.idPaqueteTipo ?? 0,
         String(this.deps.now()),
       );
-      await ctrl.comprarPaqueteSaldo(user, home.idCiudad, paquete, firma.timeStanD, firma.token, firma.key, report);
+      return ctrl.comprarPaqueteSaldo(user, home.idCiudad, paquete, firma.timeStanD, firma.token, firma.key);
     });
     if (vencido) void this.getsaldoPendiente(context, { init: false });
+    return r;
   }
 
-  /** Cancels a pending package; one that runs out of time reloads the pending list and debt. */
-  async cancelarPaquete(
-    context: unknown,
-    paquete: SaldoPaquetePendiente,
-    nota: string,
-    callback: CallbackPago,
-  ): Promise<void> {
-    const vencido = await this.accion(callback, async (ctrl, report) => {
+  /** Cancels a pending package: the server's text, or why not; one that runs out of time reloads the pending list and debt. */
+  async cancelarPaquete(context: unknown, paquete: SaldoPaquetePendiente, nota: string): Promise<Result<string>> {
+    const [r, vencido] = await this.accion(async (ctrl) => {
       const home = this.deps.home(context);
       const user = this.usuarioHome(home);
       const idDeuda = paquete.idDeudaCliente ?? -1;
@@ -537,7 +533,7 @@ export class FormaPagoProvider extends ChangeNotifier {
         idDeuda,
         String(this.deps.now()),
       );
-      await ctrl.cancelarPaqueteSaldo(
+      return ctrl.cancelarPaqueteSaldo(
         user,
         home.idCiudad,
         paquete.idPaqueteCliente ?? -1,
@@ -546,13 +542,13 @@ export class FormaPagoProvider extends ChangeNotifier {
         firma.timeStanD,
         firma.token,
         firma.key,
-        report,
       );
     });
     if (vencido) {
       void this.getListSaldoPendiente(context);
       void this.getsaldoPendiente(context, { init: false });
     }
+    return r;
   }
 
   /** Whether a company voucher may be used: the server's answer, or a failed one when it cannot be read. */
@@ -666,20 +662,19 @@ export class FormaPagoProvider extends ChangeNotifier {
     }
   }
 
-  /** Runs one callback call and reports once; true when the call ran out of time. */
+  /** Runs one action of a fresh controller: its result (a fault is logged and fails), and whether it ran out of time. */
   private async accion(
-    callback: CallbackPago,
-    work: (ctrl: FormaPagoControllerLike, report: CallbackPago) => Promise<void>,
-  ): Promise<boolean> {
-    const report = unaVez(callback);
+    work: (ctrl: FormaPagoControllerLike) => Promise<Result<string>>,
+  ): Promise<[Result<string>, boolean]> {
     let ctrl: FormaPagoControllerLike | null = null;
+    let r: Result<string>;
     try {
       ctrl = await this.deps.controller();
-      await work(ctrl, report);
+      r = await work(ctrl);
     } catch (e) {
       Utils.printDevMv('FormaPagoProvider: ' + (e instanceof Error ? e.message : String(e)));
+      r = failure(MSG_PROBLEMA);
     }
-    report(-1, MSG_PROBLEMA);
-    return ctrl?.vencido === true;
+    return [r, ctrl?.vencido === true];
   }
 }

@@ -31,13 +31,13 @@ export default function CancelarPaquetePage() {
       progreso.hide();
       return;
     }
-    void pagos.cancelarPaquete(context, paquete, comentario, (code, message) => {
+    void pagos.cancelarPaquete(context, paquete, comentario).then((r) => {
       progreso.hide();
-      if (code === 1) {
-        customViewToast(context, message, 'Información', { icon: BannerIcons.infoOutline });
+      if (r.ok) {
+        customViewToast(context, r.value, 'Información', { icon: BannerIcons.infoOutline });
         navigator.pop();
       } else {
-        customViewToast(context, message, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+        customViewToast(context, r.error, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
       }
     });
   };

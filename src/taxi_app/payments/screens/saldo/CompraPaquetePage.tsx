@@ -25,13 +25,13 @@ function comprar(context: BuildContext, pagos: FormaPagoProvider, p: SaldoPaquet
     () => {
       const progreso = new ProgressDialog(context);
       progreso.show('Comprando paquete.');
-      void pagos.comprarPaquete(context, p, (code, message) => {
+      void pagos.comprarPaquete(context, p).then((r) => {
         progreso.hide();
-        if (code === 1) {
+        if (r.ok) {
           void pagos.getsaldoPendiente(context, { init: false });
-          customViewToast(context, message, 'Información', { icon: BannerIcons.infoOutline });
+          customViewToast(context, r.value, 'Información', { icon: BannerIcons.infoOutline });
         } else {
-          customViewToast(context, message, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+          customViewToast(context, r.error, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
         }
       });
     },

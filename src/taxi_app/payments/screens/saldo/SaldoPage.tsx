@@ -55,13 +55,13 @@ function CodigoRow({ context }: { context: BuildContext }) {
     if (invalido) return;
     const progreso = new ProgressDialog(context);
     progreso.show('Espere por favor');
-    void pagos.canjearCodigo(context, codigo, (code, message) => {
+    void pagos.canjearCodigo(context, codigo).then((r) => {
       progreso.hide();
-      if (code === 1) {
+      if (r.ok) {
         void pagos.getSaldoFormaPago(context, pagos.formaPagoSelec?.idFp ?? null);
-        customViewToast(context, message, 'Información', { icon: BannerIcons.infoOutline });
+        customViewToast(context, r.value, 'Información', { icon: BannerIcons.infoOutline });
       } else {
-        customViewToast(context, message, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
+        customViewToast(context, r.error, '¡Aviso!', { icon: BannerIcons.warningAmberOutline });
       }
     });
   };
