@@ -9,7 +9,7 @@ import { LoginController } from '../../signin/controllers/LoginController';
 import { MessageController } from '../../messages/controllers/MessageController';
 import { ReferidoController } from '../../referral/controllers/ReferidoController';
 import { conLimite, type Controlador } from './support';
-import { TarjetasController } from '../../payments/controllers/TarjetasController';
+import { MSG_RETO, TarjetasController } from '../../payments/controllers/TarjetasController';
 import { TaxiSeguroController } from '../../safety/controllers/TaxiSeguroController';
 
 describe('conLimite', () => {
@@ -47,13 +47,12 @@ describe('conLimite', () => {
 
 const kit = standInForFile();
 const user = new Usuario({ id: 15, imei: 'IMEI-1', celular: '0991234567', nombres: 'Ana', apellidos: 'Paredes Vega' });
-const cb = <T>(run: (done: (...a: unknown[]) => void) => void) => new Promise<T>((r) => run((...a) => r(a as T)));
 
 /** Each controller call with a limit, the path it waits on, and how its time-out reads. */
 const LLAMADAS: [string, string, () => Controlador, (c: never) => Promise<unknown>, (out: unknown) => void][] = [
-  ['TarjetasController.obtenerTarjetasList', '/movra/x/describ/listar-car', () => new TarjetasController(), (c: TarjetasController) => c.obtenerTarjetasList(user, 'con-1', 3), (out) => expect(out).toEqual(['rejected', 'Tiempo de espera agotado'])],
-  ['TarjetasController.eliminarTarjeta', '/movra/x/describ/eliminar-car', () => new TarjetasController(), (c: TarjetasController) => cb((d) => void c.eliminarTarjeta(user, 'con-1', new Tarjeta({ number: '4111', con: 'c' }), d)), (out) => expect(out).toMatchObject(['resolved', { 0: -1 }])],
-  ['TarjetasController.obtenerTKReg', '/movra/x/describ/solicitar-token', () => new TarjetasController(), (c: TarjetasController) => cb((d) => void c.obtenerTKReg(user, 3, d)), (out) => expect(out).toMatchObject(['resolved', { 0: -1 }])],
+  ['TarjetasController.obtenerTarjetasList', '/movra/x/describ/listar-car', () => new TarjetasController(), (c: TarjetasController) => c.obtenerTarjetasList(user, 'con-1', 3), (out) => expect(out).toEqual(['resolved', { ok: false, error: MSG_RETO }])],
+  ['TarjetasController.eliminarTarjeta', '/movra/x/describ/eliminar-car', () => new TarjetasController(), (c: TarjetasController) => c.eliminarTarjeta(user, 'con-1', new Tarjeta({ number: '4111', con: 'c' })), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],
+  ['TarjetasController.obtenerTKReg', '/movra/x/describ/solicitar-token', () => new TarjetasController(), (c: TarjetasController) => c.obtenerTKReg(user, 3), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],
   ['ReferidoController.getReferido', '/movra/referidos*', () => new ReferidoController(), (c: ReferidoController) => c.getReferido(15, 1), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],
   ['MessageController.verificarMensaje', '/movra/mensajes-clientes*', () => new MessageController(), (c: MessageController) => c.marcarLeido(15, 1), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],
   ['CompraController.verficarAptoCompras', '/movra/*', () => new CompraController(), (c: CompraController) => c.verficarAptoCompras(15), (out) => expect(out).toMatchObject(['resolved', { en: -1 }])],

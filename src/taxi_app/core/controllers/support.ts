@@ -4,10 +4,10 @@ import { Global } from '../config/Global';
 import { Utils } from '../utils/Utils';
 
 import { MSG_PROBLEMA } from '../utils/messages';
-import { conLimite, errorTexto, unaVez } from '@shared/calls';
+import { conLimite, errorTexto } from '@shared/calls';
 import { failure, ok, type Result } from '@shared/result';
 
-export { MSG_PROBLEMA, conLimite, errorTexto, unaVez };
+export { MSG_PROBLEMA, conLimite, errorTexto };
 
 /** The limit a controller puts around the calls that have one. */
 export const TIEMPO_CONTROLADOR = 30_000;
@@ -17,10 +17,6 @@ export abstract class Controlador {
   api: BaseApi = BaseApi.instance;
   timeOut: number = TIEMPO_CONTROLADOR;
 }
-
-/** Code of the callback-style results: 1 success, -1 failure. */
-export type Codigo = 1 | -1;
-export type CallbackMensaje = (code: Codigo, message: string) => void;
 
 export const sobreLargoFallido = (): JsonValue => ({ estado: -1, mensaje: MSG_PROBLEMA });
 export const sobreCortoFallido = (): JsonValue => ({ en: -1, m: MSG_PROBLEMA });
@@ -65,80 +61,6 @@ export function miembro(answer: unknown, key: string): unknown {
 
 /** A message worth showing: a text with something in it. */
 export const conTexto = (m: unknown): m is string => typeof m === 'string' && m.trim().length > 0;
-
-/**
- * Reads an answer in the long envelope into a (code, message) result: no `estado` is a failure
- * with the fallback message; `estado` 1 is success with `mensaje`; anything else a failure with
- * `mensaje`, or the fallback message when the server gave none.
- */
-export function resultadoLargo(answer: unknown): [Codigo, string] {
-  const estado = miembro(answer, 'estado');
-  const mensaje = miembro(answer, 'mensaje');
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
-    throw new TypeError('Answer is not an object');
-  if (estado === undefined || estado === null) return [-1, MSG_PROBLEMA];
-  if (estado === 1) return [1, typeof mensaje === 'string' ? mensaje : ''];
-  return [-1, conTexto(mensaje) ? mensaje : MSG_PROBLEMA];
-}
-
-/** The same for the short envelope (`en`, `m`). */
-export function resultadoCorto(answer: unknown): [Codigo, string] {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
-    throw new TypeError('Answer is not an object');
-  const en = miembro(answer, 'en');
-  const m = miembro(answer, 'm');
-  if (en === undefined || en === null) return [-1, MSG_PROBLEMA];
-  if (en === 1) return [1, typeof m === 'string' ? m : ''];
-  return [-1, conTexto(m) ? m : MSG_PROBLEMA];
-}
-
-/**
- * Runs one call whose answer `leer` turns into a (code, message) result, and reports it once.
- * Logs the link and the answer under `nombre` (the answer after `marca`); a call that throws is
- * logged under `etiqueta` and reported as the fallback message.
- */
-export async function informarResultado(
-  nombre: string,
-  url: string,
-  call: () => Promise<unknown>,
-  leer: (answer: unknown) => [Codigo, string],
-  callback: CallbackMensaje,
-  { etiqueta = nombre, marca = ' >>>>> 2' }: { etiqueta?: string; marca?: string } = {},
-): Promise<void> {
-  const report = unaVez(callback);
-  try {
-    log(nombre + '>>>1 ' + url);
-    const answer = await call();
-    log(nombre + marca + texto(answer));
-    report(...leer(answer));
-  } catch (e) {
-    log('Error:  ' + etiqueta + '::> ' + errorTexto(e));
-    report(-1, MSG_PROBLEMA);
-  }
-}
-
-/**
- * Runs `work` in the background with a report-once `report`. When `ms` pass with no report, or
- * `work` throws (logged), the callback gets (-1, the fallback message).
- */
-export function enFondo<P>(
-  callback: (code: Codigo, payload: P | string) => void,
-  ms: number,
-  work: (report: (code: Codigo, payload: P | string) => void) => Promise<void>,
-): void {
-  const report = unaVez(callback);
-  const timer = setTimeout(() => report(-1, MSG_PROBLEMA), ms);
-  void (async () => {
-    try {
-      await work(report);
-    } catch (e) {
-      log('ERROR >>>> ' + errorTexto(e));
-      report(-1, MSG_PROBLEMA);
-    } finally {
-      clearTimeout(timer);
-    }
-  })();
-}
 
 /** The server's own code of a failure, when it is a number. */
 const codigo = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { failure, type Result } from '@shared/result';
 import { createHash } from 'node:crypto';
 import { TarjetaToken } from '../../core/models/Tarjeta';
 import { Usuario } from '../../core/models/Usuario';
@@ -58,30 +59,28 @@ describe('against the stand-in vault', () => {
       cedula: '0102030400',
       codigoPais: '593',
     });
-  const reto = (c: TarjetasController) =>
-    new Promise<TarjetaToken>((resolve, reject) =>
-      void c.obtenerTKReg(ana(), 7, (code, v) => (code === 1 ? resolve(v as TarjetaToken) : reject(new Error(String(v))))),
-    );
+  /** A result as (1, its value) or (-1, its text). */
+  const par = <T>(r: Result<T>): [number, T | string] => (r.ok ? [1, r.value] : [-1, r.error]);
+  const reto = async (c: TarjetasController): Promise<TarjetaToken> => {
+    const r = await c.obtenerTKReg(ana(), 7);
+    if (!r.ok) throw new Error(r.error);
+    return r.value;
+  };
   const registrar = (c: TarjetasController, t: TarjetaToken, cvv: string, numero = '4000  0000  0000  0002') =>
-    new Promise<[number, unknown]>(
-      (resolve) =>
-        void c.registrarTarjeta(ana(), t.con!, c.generarCodigo(t, cvv), numero, '12', '30', '+5930991234567', 'ANA PAREDES', '0102030400', (code, m) =>
-          resolve([code, m]),
-        ),
-    );
+    c.registrarTarjeta(ana(), t.con!, c.generarCodigo(t, cvv), numero, '12', '30', '+5930991234567', 'ANA PAREDES', '0102030400').then(par);
 
   it('registers after a challenge, lists the card, deletes it; the log never holds card data', async () => {
     const c = new TarjetasController();
     expect(await registrar(c, await reto(c), '123')).toEqual([1, 'Tarjeta registrada correctamente.']);
     const revision = (await (await fetch(`${kit.url}/__standin/tarjetas`)).json()) as { revision: object };
     expect(revision.revision).toEqual({ marca: 'Visa', ultimos4: '0002', agrupado: true, respuestaCoincide: true, registrada: true });
-    const lista = await c.obtenerTarjetasList(ana(), (await reto(c)).con!, 7);
+    const leida = await c.obtenerTarjetasList(ana(), (await reto(c)).con!, 7);
+    if (!leida.ok) throw new Error(leida.error);
+    const lista = leida.value;
     expect(lista.lT!.map((t) => Buffer.from(t.number!, 'base64').toString().slice(-4))).toContain('0002');
     const nueva = lista.lT!.find((t) => t.type === 1 && t.con !== 'ana-visa-1111')!;
-    const borrado = await new Promise((r) => void c.eliminarTarjeta(ana(), '', nueva, (...a) => r(a)));
-    expect(borrado).toEqual([-1, 'La solicitud expiró, intente nuevamente.']);
-    const ok = await new Promise((r) => void reto(c).then((t) => c.eliminarTarjeta(ana(), t.con!, nueva, (...a) => r(a))));
-    expect(ok).toEqual([1, 'Tarjeta eliminada correctamente.']);
+    expect(par(await c.eliminarTarjeta(ana(), '', nueva))).toEqual([-1, 'La solicitud expiró, intente nuevamente.']);
+    expect(par(await c.eliminarTarjeta(ana(), (await reto(c)).con!, nueva))).toEqual([1, 'Tarjeta eliminada correctamente.']);
     const logged = JSON.stringify(kit.server.control.log.map((r) => r.body));
     for (const secreto of ['NDAwMCAgMDAwMCAgMDAwMCAgMDAwMg==', 'QU5BIFBBUkVERVM=', 'MzA=']) expect(logged).not.toContain(secreto);
   });
@@ -102,11 +101,9 @@ describe('against the stand-in vault', () => {
     ['a refusal', () => fetch(`${kit.url}/__standin/tarjetas`, { method: 'POST', body: JSON.stringify({ rechazo: 'Servicio no disponible.' }) }), 'Servicio no disponible.'],
     ['status 500', () => kit.fault({ path: '/movra/x/describ/solicitar-token', status: 500, times: 1 }), MSG_RETO],
     ['a body that is not JSON', () => kit.fault({ path: '/movra/x/describ/solicitar-token', text: '<html>', times: 1 }), MSG_RETO],
-  ])('a challenge ending in %s reports its text once', async (_, script, message) => {
+  ])('a challenge ending in %s gives its text', async (_, script, message) => {
     await script();
-    const calls: unknown[] = [];
-    await new TarjetasController().obtenerTKReg(ana(), 7, (...a) => calls.push(a));
-    expect(calls).toEqual([[-1, message]]);
+    expect(await new TarjetasController().obtenerTKReg(ana(), 7)).toEqual(failure(message));
   });
 
   it('a registration past the limit fails with its text', async () => {

@@ -3,14 +3,13 @@ import { ResponseTarjeta, TarjetaToken, type Tarjeta } from '../../core/models/T
 import type { Usuario } from '../../core/models/Usuario';
 import { Extensions } from '@shared/utils/Extensions';
 import { cuerpoRegistro, firmaLista, firmaRegistro, firmaReto, generarCodigo, separarFecha, type Firma } from '@shared/cards/cardVault';
-import { conLimite, Controlador, errorTexto, link, log, miembro, unaVez } from '../../core/controllers/support';
+import { failure, ok, type Result } from '@shared/result';
+import { conLimite, Controlador, errorTexto, link, log, miembro, registroCorto } from '../../core/controllers/support';
 
 export const MSG_RETO = 'Ocurrió un problema, vuelva a intentar más tarde';
 export const MSG_REGISTRO = 'Ocurrió un error al registrar la tarjeta';
 export const MSG_ELIMINAR_SIN_EN = 'Ha ocurrido un problema, intente nuevamente más tarde.';
 export const MSG_ELIMINAR_FALLO = 'No se ha podido realizar esta petición, intente nuevamente más tarde.';
-
-export type Resultado<T> = (code: 1 | -1, value: T | string) => void;
 
 /** A signature: `token`, `key`, `timeStanD`, in that order. */
 export type Triple = Firma;
@@ -65,9 +64,8 @@ export class TarjetasController extends Controlador {
     return this.api.postInfoDevice(link(path), { body, headers, quiet: true, exactIntegers: true });
   }
 
-  /** The challenge for an operation with the card method `idFp`. */
-  async obtenerTKReg(user: Usuario, idFp: number | null | undefined, callback: Resultado<TarjetaToken>): Promise<void> {
-    const report = unaVez(callback);
+  /** The challenge for an operation with the card method `idFp`, or why there is none. */
+  async obtenerTKReg(user: Usuario, idFp: number | null | undefined): Promise<Result<TarjetaToken>> {
     const [token, key, timeStanD] = this.createTokenKey(user.imei, user.celular, user.id, user.apellidos);
     const body = {
       idCliente: String(user.id),
@@ -82,14 +80,12 @@ export class TarjetasController extends Controlador {
       timeStanD,
       idAplicativo: String(Global.ID_APLICATIVO),
     };
-    let result: [1, TarjetaToken] | [-1, string];
     try {
       log('obtenerTKReg>>>1 ' + link('x/describ/solicitar-token'));
       const answer = await conLimite(this.post('x/describ/solicitar-token', '3.0.0', body), this.timeOut, () => null);
       if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new Error('Sin respuesta');
-      if (miembro(answer, 'en') !== 1) {
-        result = [-1, texto(miembro(answer, 'm')) ?? MSG_RETO];
-      } else {
+      if (miembro(answer, 'en') !== 1) return failure(texto(miembro(answer, 'm')) ?? MSG_RETO);
+      {
         const t = new TarjetaToken({
           con: texto(miembro(answer, 'con')),
           op: entero(miembro(answer, 'op')),
@@ -98,17 +94,15 @@ export class TarjetasController extends Controlador {
           div: entero(miembro(answer, 'div')),
         });
         if (!t.con || [t.op, t.sum, t.mul, t.div].some((v) => v === null)) throw new Error('Reto mal formado');
-        result = [1, t];
+        return ok(t);
       }
     } catch (e) {
       log('Error:  obtenerTKReg::> ' + errorTexto(e));
-      result = [-1, MSG_RETO];
+      return failure(MSG_RETO);
     }
-    const [code, value] = result;
-    this.entregar(() => report(code, value));
   }
 
-  /** Registers a card; only the vault's answer text comes back. */
+  /** Registers a card: only the vault's answer text comes back. */
   async registrarTarjeta(
     user: Usuario,
     con: string,
@@ -119,29 +113,29 @@ export class TarjetasController extends Controlador {
     phoneNumber: string,
     titular: string,
     identificacion: string | null | undefined,
-    callback: Resultado<string>,
-  ): Promise<void> {
-    const report = unaVez(callback);
+  ): Promise<Result<string>> {
     const firma = this.createTokenReg(user.imei, phoneNumber, user.id, this.ext.toBase64(anio));
     const datos = { idCliente: user.id, imei: user.imei, con, verificationCode, numero, mes, anio, email: user.correo, phoneNumber, titular };
     // the grouped number keeps its blanks; the vault takes the passenger's identification
     const body = cuerpoRegistro(datos, firma, { limpieza: 'saltos', cedula: identificacion ?? '' });
-    let result: [1 | -1, string];
     try {
       log('registrarTarjeta>>>1 ' + link('x/describ/registrar-car'));
       const answer = await conLimite(this.post('x/describ/registrar-car', '1.0.0', body), this.timeOut, () => ({}));
       const en = miembro(answer, 'en');
-      if (en === undefined || en === null) result = [-1, MSG_REGISTRO];
-      else result = [en === 1 ? 1 : -1, texto(miembro(answer, 'm')) ?? MSG_REGISTRO];
+      if (en === undefined || en === null) return failure(MSG_REGISTRO);
+      const m = texto(miembro(answer, 'm')) ?? MSG_REGISTRO;
+      return en === 1 ? ok(m) : failure(m, typeof en === 'number' ? en : undefined);
     } catch (e) {
       log('Error:  registrarTarjeta::> ' + errorTexto(e));
-      result = [-1, MSG_REGISTRO];
+      return failure(MSG_REGISTRO);
     }
-    this.entregar(() => report(...result));
   }
 
-  /** The saved cards of the card method; fails on a transport error, a bad status or a reply that is no object. */
-  async obtenerTarjetasList(user: Usuario, con: string, idFp: number | null | undefined): Promise<ResponseTarjeta> {
+  /**
+   * The saved cards of the card method (`en` 0: none, with the vault's text); a transport error,
+   * a bad status, a reply that is no object or the limit give the challenge's fallback text.
+   */
+  async obtenerTarjetasList(user: Usuario, con: string, idFp: number | null | undefined): Promise<Result<ResponseTarjeta>> {
     const [token, key, timeStanD] = this.createTokenDelete(user.imei, user.id, con);
     const body = {
       idCliente: String(user.id),
@@ -153,17 +147,24 @@ export class TarjetasController extends Controlador {
       timeStanD,
       idAplicativo: String(Global.ID_APLICATIVO),
     };
-    log('obtenerTarjetasList>>>1 ' + link('x/describ/listar-car'));
-    const answer = await conLimite(this.post('x/describ/listar-car', '3.0.0', body, true), this.timeOut, () => {
-      throw new Error('Tiempo de espera agotado');
-    });
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new TypeError('Answer is not an object');
-    return ResponseTarjeta.fromMap(answer);
+    try {
+      log('obtenerTarjetasList>>>1 ' + link('x/describ/listar-car'));
+      const answer = await conLimite(this.post('x/describ/listar-car', '3.0.0', body, true), this.timeOut, () => {
+        throw new Error('Tiempo de espera agotado');
+      });
+      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new TypeError('Answer is not an object');
+      return registroCorto(ResponseTarjeta.fromMap, { vacio: true })(answer);
+    } catch (e) {
+      log('Error:  obtenerTarjetasList::> ' + errorTexto(e));
+      return failure(MSG_RETO);
+    }
   }
 
-  /** Deletes a saved card with the `con` of a fresh challenge. */
-  async eliminarTarjeta(user: Usuario, con: string, tarjeta: Tarjeta, callback: Resultado<string | null>): Promise<void> {
-    const report = unaVez(callback);
+  /**
+   * Deletes a saved card with the `con` of a fresh challenge: the vault's text, or why not (a
+   * refusal without text says the deletion did not happen).
+   */
+  async eliminarTarjeta(user: Usuario, con: string, tarjeta: Tarjeta): Promise<Result<string>> {
     const [token, key, timeStanD] = this.createTokenDelete(user.imei, user.id, con);
     const body: Record<string, string> = {
       idCliente: String(user.id),
@@ -175,7 +176,6 @@ export class TarjetasController extends Controlador {
       key,
       timeStanD,
     };
-    let result: [1 | -1, string | null];
     log('eliminarTarjeta>>>1 ' + link('x/describ/eliminar-car'));
     const answer = await conLimite(
       this.api.delete(link('x/describ/eliminar-car'), {
@@ -185,23 +185,11 @@ export class TarjetasController extends Controlador {
       this.timeOut,
       () => undefined,
     );
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) result = [-1, MSG_ELIMINAR_FALLO];
-    else {
-      const en = miembro(answer, 'en');
-      const m = texto(miembro(answer, 'm'));
-      if (en === undefined || en === null) result = [-1, MSG_ELIMINAR_SIN_EN];
-      else if (en === 1) result = [1, m];
-      else result = [-1, m ?? ''];
-    }
-    this.entregar(() => report(...result));
-  }
-
-  /** Hands a result to the caller; a fault of the caller's own handling stays with it (logged). */
-  private entregar(f: () => void): void {
-    try {
-      f();
-    } catch (e) {
-      log('Error:  ' + errorTexto(e));
-    }
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return failure(MSG_ELIMINAR_FALLO);
+    const en = miembro(answer, 'en');
+    const m = texto(miembro(answer, 'm'));
+    if (en === undefined || en === null) return failure(MSG_ELIMINAR_SIN_EN);
+    if (en === 1) return ok(m ?? '');
+    return failure(m || MSG_ELIMINAR_FALLO, typeof en === 'number' ? en : undefined);
   }
 }

@@ -6,7 +6,7 @@ import type { PerfilController } from '../../account/controllers/PerfilControlle
 import { MSG_RETO, type TarjetasController } from '../controllers/TarjetasController';
 import { FormaPago } from '../../core/models/FormaPago';
 import { failure, ok, type Result } from '@shared/result';
-import { ResponseTarjeta, TarjetaToken } from '../../core/models/Tarjeta';
+import { ResponseTarjeta, Tarjeta, TarjetaToken } from '../../core/models/Tarjeta';
 import { Usuario } from '../../core/models/Usuario';
 import { CreditCardsProvider, paisDe } from './CreditCardsProvider';
 import { HomeProvider } from '../../home/holders/HomeProvider';
@@ -21,9 +21,9 @@ const reto = new TarjetaToken({ con: 'c1', op: 7, sum: 5, mul: 3, div: 2 });
 
 function montar() {
   const tarjetas = {
-    obtenerTKReg: vi.fn(async (_u: Usuario, _id: unknown, cb: (c: 1 | -1, v: unknown) => void) => cb(1, reto)),
-    obtenerTarjetasList: vi.fn(async () => new ResponseTarjeta({ en: 1, m: '', lT: [] })),
-    registrarTarjeta: vi.fn(async (...a: unknown[]) => (a[9] as (c: number, m: string) => void)(1, 'Tarjeta registrada correctamente.')),
+    obtenerTKReg: vi.fn(async (_u: Usuario, _id: unknown): Promise<Result<TarjetaToken>> => ok(reto)),
+    obtenerTarjetasList: vi.fn(async (): Promise<Result<ResponseTarjeta>> => ok(new ResponseTarjeta({ en: 1, m: '', lT: [] }))),
+    registrarTarjeta: vi.fn(async (..._a: unknown[]): Promise<Result<string>> => ok('Tarjeta registrada correctamente.')),
     separarFecha: (f: string) => f.split('/'),
     generarCodigo: () => 'NDIxMDI=',
   };
@@ -64,7 +64,7 @@ describe('card state', () => {
 
   it('a refused challenge shows its message and keeps the typed values', async () => {
     const { cards, tarjetas, user, navigator } = montar();
-    tarjetas.obtenerTKReg.mockImplementationOnce(async (_u, _i, cb) => cb(-1, 'Servicio no disponible.'));
+    tarjetas.obtenerTKReg.mockImplementationOnce(async () => failure('Servicio no disponible.'));
     cards.cvv = '123';
     await cards.registerCard(navigator, user, '4000', 'Ana', '12/30', '123', vi.fn());
     expect(AlertSimpleMessage).toHaveBeenCalledWith(navigator, '¡Aviso!', 'Servicio no disponible.', expect.any(Function));
@@ -72,14 +72,29 @@ describe('card state', () => {
     expect(tarjetas.registrarTarjeta).not.toHaveBeenCalled();
   });
 
-  it('a list that fails after a good challenge, or no card method, ends as en -1 with the message', async () => {
+  it('a list that fails after a good challenge, or no card method, is a failure with its text, no list', async () => {
     const { cards, tarjetas, navigator } = montar();
-    tarjetas.obtenerTarjetasList.mockRejectedValueOnce(new SyntaxError('not JSON'));
+    tarjetas.obtenerTarjetasList.mockResolvedValueOnce(failure(MSG_RETO));
     await cards.getTarjeta(navigator);
-    expect(cards.responseTarjeta).toEqual(new ResponseTarjeta({ en: -1, m: MSG_RETO, lT: null }));
+    expect([cards.responseTarjeta, cards.falloTarjetas]).toEqual([null, MSG_RETO]);
+    await cards.getTarjeta(navigator);
+    expect([cards.responseTarjeta?.en, cards.falloTarjetas]).toEqual([1, null]);
     cards.formaPagoTarjeta = null;
     await cards.getTarjeta(navigator);
-    expect(cards.responseTarjeta?.en).toBe(-1);
+    expect([cards.responseTarjeta, cards.falloTarjetas]).toEqual([null, MSG_RETO]);
+  });
+
+  it.each<[string, Result<TarjetaToken>, Result<string>, { reto: boolean; ok: boolean; mensaje: string }]>([
+    ['a deletion taken', ok(reto), ok('Tarjeta eliminada correctamente.'), { reto: true, ok: true, mensaje: 'Tarjeta eliminada correctamente.' }],
+    ['a deletion refused', ok(reto), failure('La solicitud expiró, intente nuevamente.', -1), { reto: true, ok: false, mensaje: 'La solicitud expiró, intente nuevamente.' }],
+    ['a refused challenge', failure('Servicio no disponible.'), ok(''), { reto: false, ok: false, mensaje: 'Servicio no disponible.' }],
+  ])('deleting a card: %s', async (_c, desafio, borrado, esperado) => {
+    const { cards, tarjetas } = montar();
+    tarjetas.obtenerTKReg.mockResolvedValueOnce(desafio);
+    const eliminarTarjeta = vi.fn(async () => borrado);
+    Object.assign(tarjetas, { eliminarTarjeta });
+    expect(await cards.eliminar(new Tarjeta({ con: 'ana-visa-1111' }))).toEqual(esperado);
+    expect(eliminarTarjeta).toHaveBeenCalledTimes(desafio.ok ? 1 : 0);
   });
 
   it('keeps the old list while a reload without init runs', async () => {
@@ -88,7 +103,7 @@ describe('card state', () => {
     cards.responseTarjeta = vieja;
     let seguir!: () => void;
     tarjetas.obtenerTarjetasList.mockImplementationOnce(
-      () => new Promise((r) => (seguir = () => r(new ResponseTarjeta({ en: 1, m: 'nueva', lT: [] })))),
+      () => new Promise((r) => (seguir = () => r(ok(new ResponseTarjeta({ en: 1, m: 'nueva', lT: [] }))))),
     );
     const carga = cards.getTarjeta(navigator, { init: false });
     await vi.waitFor(() => expect(tarjetas.obtenerTarjetasList).toHaveBeenCalled());

@@ -3,7 +3,8 @@ import type { ContextLike } from '@shared/kit/context';
 import { PerfilController } from '../../account/controllers/PerfilController';
 import { MSG_RETO, TarjetasController } from '../controllers/TarjetasController';
 import type { FormaPago } from '../../core/models/FormaPago';
-import { ResponseTarjeta, type Tarjeta, type TarjetaToken } from '../../core/models/Tarjeta';
+import type { ResponseTarjeta, Tarjeta, TarjetaToken } from '../../core/models/Tarjeta';
+import { failure, type Result } from '@shared/result';
 import { Usuario } from '../../core/models/Usuario';
 import { getCardTypeFrmNumber, type CardType } from '@shared/cards/cardRules';
 import { findCountry } from '@shared/phone/countries';
@@ -24,6 +25,7 @@ export function paisDe(codigoPais: string | null | undefined) {
 export class CreditCardsProvider extends ChangeNotifier {
   private _formaPagoTarjeta: FormaPago | null = null;
   private _responseTarjeta: ResponseTarjeta | null = null;
+  private _falloTarjetas: string | null = null;
   private _cardType: CardType = 'Others';
   private _numberCard = '';
   private _nameTitular = '';
@@ -140,31 +142,31 @@ export class CreditCardsProvider extends ChangeNotifier {
     return this.registry.get(HomeProvider).user ?? new Usuario();
   }
 
-  private reto(user: Usuario): Promise<[1, TarjetaToken] | [-1, string]> {
+  private reto(user: Usuario): Promise<Result<TarjetaToken>> {
     const metodo = this._formaPagoTarjeta;
-    if (!metodo) return Promise.resolve([-1, MSG_RETO]);
-    return new Promise((resolve) =>
-      void this.tarjetas().obtenerTKReg(user, metodo.idFp, (code, value) =>
-        resolve(code === 1 ? [1, value as TarjetaToken] : [-1, String(value)]),
-      ),
-    );
+    if (!metodo) return Promise.resolve(failure(MSG_RETO));
+    return this.tarjetas().obtenerTKReg(user, metodo.idFp);
   }
 
-  /** Loads the card list of `formaPagoTarjeta`; `init` clears the old one first. */
+  /**
+   * Loads the card list of `formaPagoTarjeta`; `init` clears the old one first. A failed load
+   * is `falloTarjetas` (no list is shown then), never an empty list.
+   */
   async getTarjeta(_context: ContextLike, { init = true }: { init?: boolean } = {}): Promise<void> {
-    if (init) this.responseTarjeta = null;
+    if (init) {
+      this._falloTarjetas = null;
+      this.responseTarjeta = null;
+    }
     const user = this.user;
-    const r = await this.reto(user);
-    if (r[0] === -1) {
-      this.responseTarjeta = new ResponseTarjeta({ en: -1, m: r[1], lT: null });
-      return;
-    }
-    try {
-      this.responseTarjeta = await this.tarjetas().obtenerTarjetasList(user, r[1].con ?? '', this._formaPagoTarjeta?.idFp);
-    } catch (e) {
-      printDevMv('obtenerTarjetasList: ' + String(e));
-      this.responseTarjeta = new ResponseTarjeta({ en: -1, m: MSG_RETO, lT: null });
-    }
+    const reto = await this.reto(user);
+    const r = reto.ok ? await this.tarjetas().obtenerTarjetasList(user, reto.value.con ?? '', this._formaPagoTarjeta?.idFp) : reto;
+    this._falloTarjetas = r.ok ? null : r.error;
+    this.responseTarjeta = r.ok ? r.value : null;
+  }
+
+  /** Why the card list could not be loaded (its text); null while it loads or after an answer. */
+  get falloTarjetas(): string | null {
+    return this._falloTarjetas;
   }
 
   /** Registers a card with the vault; `onSuccess` gets the vault's message. */
@@ -181,33 +183,30 @@ export class CreditCardsProvider extends ChangeNotifier {
     const progress = new ProgressDialog(context);
     progress.show('Registrando ' + '.');
     const r = await this.reto(user);
-    if (r[0] === -1) {
+    if (!r.ok) {
       progress.hide();
-      void AlertSimpleMessage(context, '¡Aviso!', r[1], () => {});
+      void AlertSimpleMessage(context, '¡Aviso!', r.error, () => {});
       return;
     }
     const ctrl = this.tarjetas();
     let args: Parameters<TarjetasController['registrarTarjeta']>;
     try {
       const [mes, anio] = ctrl.separarFecha(fecha);
-      const answer = ctrl.generarCodigo(r[1], cvv);
+      const answer = ctrl.generarCodigo(r.value, cvv);
       const phone = '+' + paisDe(user.codigoPais).dialCode.replace('+', '') + (user.celular ?? '');
-      args = [user, r[1].con ?? '', answer, numero.trim(), mes ?? '', anio ?? '', phone, titular.trim(), user.cedula, () => {}];
+      args = [user, r.value.con ?? '', answer, numero.trim(), mes ?? '', anio ?? '', phone, titular.trim(), user.cedula];
     } catch (e) {
       printDevMv('registerCard: ' + String(e));
       progress.hide();
       void AlertSimpleMessage(context, '¡Aviso!', MSG_RETO, () => {});
       return;
     }
-    const [code, message] = await new Promise<[number, string]>((resolve) => {
-      args[9] = (c, m) => resolve([c, String(m)]);
-      void ctrl.registrarTarjeta(...args);
-    });
+    const registro = await ctrl.registrarTarjeta(...args);
     progress.hide();
-    if (code === 1) {
+    if (registro.ok) {
       this.limpiarDatosTarjeta();
-      onSuccess(message);
-    } else void AlertSimpleMessage(context, 'Información', message, () => {});
+      onSuccess(registro.value);
+    } else void AlertSimpleMessage(context, 'Información', registro.error, () => {});
   }
 
   /**
@@ -217,11 +216,9 @@ export class CreditCardsProvider extends ChangeNotifier {
   async eliminar(tarjeta: Tarjeta): Promise<{ reto: boolean; ok: boolean; mensaje: string }> {
     const user = this.user;
     const r = await this.reto(user);
-    if (r[0] === -1) return { reto: false, ok: false, mensaje: r[1] };
-    const [code, m] = await new Promise<[number, string | null]>(
-      (resolve) => void this.tarjetas().eliminarTarjeta(user, r[1].con ?? '', tarjeta, (c, v) => resolve([c, v as string | null])),
-    );
-    return { reto: true, ok: code === 1, mensaje: m ?? '' };
+    if (!r.ok) return { reto: false, ok: false, mensaje: r.error };
+    const borrado = await this.tarjetas().eliminarTarjeta(user, r.value.con ?? '', tarjeta);
+    return { reto: true, ok: borrado.ok, mensaje: borrado.ok ? borrado.value : borrado.error };
   }
 
   /** Writes the identification into the passenger's profile; `done` runs first when it answers. */

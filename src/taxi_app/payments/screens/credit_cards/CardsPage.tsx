@@ -6,7 +6,7 @@ import { closePageOf, useBuildContext, type BuildContext } from '@shared/kit/con
 import { ConfirmarEliminar } from '@shared/kit/ConfirmarEliminar';
 import { showDialog } from '@shared/kit/DialogRoute';
 import { Dismissible } from '@shared/kit/Dismissible';
-import { LoadMessage } from '@shared/kit/LoadFailure';
+import { EmptyMessage, LoadFailure } from '@shared/kit/LoadFailure';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { RefreshIndicator } from '@shared/kit/RefreshIndicator';
 import { Colores } from '@shared/kit/color';
@@ -101,7 +101,9 @@ export function CardsPage() {
     <div className="cc-page cc-page--column">
       <AppBarSliver title={metodo?.n ?? 'Tarjeta de crédito'} />
       <RefreshIndicator className="cc-refresh" onRefresh={() => cards.getTarjeta(context)}>
-        {r === null ? (
+        {cards.falloTarjetas !== null ? (
+          <LoadFailure message={cards.falloTarjetas} onRetry={() => void cards.getTarjeta(context)} />
+        ) : r === null ? (
           <div className="cc-center">
             <ProgressCircular color={Colores.naranja} />
           </div>
@@ -125,7 +127,8 @@ export function CardsPage() {
         ) : r.en === 1 ? (
           soloLista && <p className="cc-center">Sin registro de tarjetas vorna.</p>
         ) : (
-          <LoadMessage en={r.en} message={r.m || MSG_PROBLEMA} onRetry={() => void cards.getTarjeta(context)} />
+          // an answer without cards (en 0) says so in its own words
+          <EmptyMessage message={r.m || MSG_PROBLEMA} />
         )}
         {!soloLista && (
           <button type="button" className="cc-add" onClick={() => void agregar()}>
