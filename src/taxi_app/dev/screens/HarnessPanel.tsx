@@ -73,7 +73,7 @@ export function HarnessPanel() {
       await appState.ready();
       const home = appState.get(HomeProvider);
       appState.get(PerfilProvider).tomarUsuario(home.user ?? null);
-      appState.get(VerifyMailMovraProvider).mail = correo === '' ? (home.user?.correo ?? undefined) : correo;
+      appState.get(VerifyMailMovraProvider).prepararCorreo(correo === '' ? (home.user?.correo ?? undefined) : correo);
       return appNavigator().pushNamed('inputMailMovraPageVerify');
     });
 

@@ -95,6 +95,16 @@ export class VerifyMailMovraProvider extends ChangeNotifier {
   }
 
   /** (Re)starts the one resend countdown: 60 … 0, then it stops at −1. */
+  /** The address to verify (the passenger's own when none was typed). */
+  prepararCorreo(correo: string | undefined): void {
+    this.mail = correo;
+  }
+
+  /** The continue button: the address is no longer being edited. */
+  terminarEdicion(): void {
+    this.flagIsEdit = false;
+  }
+
   initTimer(): void {
     this.timerResend.start();
   }

@@ -27,7 +27,7 @@ export function InputMailMovraPage() {
 
   const continuar = () => {
     setTocado(true);
-    holder.flagIsEdit = false;
+    holder.terminarEdicion();
     if (mailError(texto)) return;
     void holder.continuar(context, texto);
   };
