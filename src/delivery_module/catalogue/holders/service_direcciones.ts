@@ -6,11 +6,11 @@ import { devLog } from '../../core/utils/dev_log';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { HmsProvider } from '../../start/holders/hms_provider';
 import { ResponseDireccionCompras, type Direccion } from '../../core/models/response_direccion_compras';
+import { UBICACION_NO_VALIDA } from '../../addresses/controllers/address_controller';
 import {
   DIRECCION_NO_DISPONIBLE,
   FUERA_DE_SECTOR,
   SIN_DIRECCIONES,
-  UBICACION_NO_VALIDA,
   direccionProvisional,
   elegirDireccion,
   lugarElegido,

@@ -19,10 +19,8 @@ export const DIRECCION_NO_DISPONIBLE = 'Dirección no disponible';
 export const FUERA_DE_SECTOR =
   'No tiene una dirección registrada dentro de la localización permitida, ¿Quieres agregar una?';
 export const SIN_DIRECCION_REGISTRADA = 'No tienes direcciones registradas. ¿Quieres registrar una?';
-export { UBICACION_NO_VALIDA } from '../../addresses/controllers/address_controller';
 export const SIN_TIENDAS = 'Por el momento, no hay tiendas en tu sector';
 export const SIN_TARJETA = 'No seleccionó una tarjeta de crédito';
-export { SIN_CERCANAS } from '../controllers/pedido_section_controller';
 
 /** A usable address: present, with an id other than the placeholder's -1. */
 export const direccionUsable = (d: Direccion | null): d is Direccion =>
