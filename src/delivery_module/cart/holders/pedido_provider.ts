@@ -155,6 +155,16 @@ export class PedidoProvider extends PedidoExtras {
     this.costoEntrega = null;
   }
 
+  /** A store page opens: the count of its cart's units. */
+  contarProductos(idSucursal: number): void {
+    this.numeroProductos = this.getNumeroProductosSucursal(idSucursal);
+  }
+
+  /** A store without a catalogue opens its purchase request: its cart is the selected order. */
+  seleccionarCarrito(idSucursal: number): void {
+    this.pedidoSeleccionado = this.obtenerPedido(idSucursal);
+  }
+
   /** The checkout prices the selected order afresh. */
   olvidarCosto(): void {
     this.costoEntrega = null;

@@ -90,7 +90,7 @@ export function abrirTiendaDeProducto(context: ContextLike, p: Producto): void {
     p.idSucursal,
     context,
     (s) => {
-      service.sucursalSeleccionada = s;
+      service.elegirSucursal(s);
       if (s.identificativo === 2) {
         espera.hide();
         void service.ui.pushNamed(context, 'routeSoonPageDeliveryModule');

@@ -30,7 +30,7 @@ export function abrirSucursal(
     context,
     (s: SucursalTipo) => {
       progress.hide();
-      service.sucursalSeleccionada = s;
+      service.elegirSucursal(s);
       opened(s);
     },
     {
@@ -57,7 +57,7 @@ export function abrirProductosSucursal(context: ContextLike, idSucursal: number)
  */
 export function tapSucursal(context: ContextLike, s: SucursalTipo): void {
   const service = appState.get(ServiceProvider);
-  service.sucursalSeleccionada = s;
+  service.elegirSucursal(s);
   VornaAnalytic.registerEvent(null, 34, { id: String(s.idSucursal) });
   const nav = resolveContext(context).navigator;
   const id = s.idSucursal ?? -1;
@@ -69,13 +69,13 @@ export function tapSucursal(context: ContextLike, s: SucursalTipo): void {
       void service.obtenerProductos();
       void service.obtenerProductosPromocion().catch(() => undefined);
       const pedido = appState.get(PedidoProvider);
-      pedido.numeroProductos = pedido.getNumeroProductosSucursal(id);
+      pedido.contarProductos(id);
       abrirProductosSucursal(context, id);
       return;
     }
     case 11: {
       const pedido = appState.get(PedidoProvider);
-      pedido.pedidoSeleccionado = pedido.obtenerPedido(id);
+      pedido.seleccionarCarrito(id);
       void import('@delivery/checkout/screens/formulario_compra/SolicitudCompraPage')
         .then((m) => nav.push({ render: () => createElement(m.default, { args: {} }) }))
         .then((r) => afterPurchaseRoad(context, r, true));
