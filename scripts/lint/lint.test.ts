@@ -59,7 +59,7 @@ const refused = [
   wrong('src/taxi_app/history/screens/historialPick.ts', "import { HistorialController } from '../controllers/HistorialController';"),
   wrong('src/taxi_app/home/screens/HomePage.tsx', "import { HomeController } from '../controllers/HomeController';"),
   wrong('src/taxi_app/home/screens/homeGlyphs.tsx', "export { HomeController } from '../controllers/HomeController';"),
-  wrong('src/taxi_app/ride/screens/restore.ts', "const c = () => import('../controllers/AgendaController');"),
+  wrong('src/taxi_app/ride/screens/salir.ts', "const c = () => import('../controllers/AgendaController');"),
   wrong('src/taxi_app/signin/screens/Page2.tsx', "import { LoginController } from '../controllers/LoginController';"),
   wrong('src/taxi_app/admin/screens/AdministracionPage.tsx', "import { AdministracionController } from '../controllers/AdministracionController';"),
   wrong('src/delivery_module/start/screens/VornaPlusPage.tsx', "import { ExplorarController } from '../controllers/explorar_controller';"),
@@ -115,7 +115,7 @@ describe('layer rule', () => {
   it('reads the role of a file from its folders', () => {
     const cases: [string, ReturnType<typeof placeOf>][] = [
       ['src/taxi_app/ride/screens/panels/Espera.tsx', { app: 'taxi', feature: 'ride', role: 'screen' }],
-      ['src/taxi_app/ride/screens/restore.ts', { app: 'taxi', feature: 'ride', role: 'screen' }],
+      ['src/taxi_app/ride/screens/salir.ts', { app: 'taxi', feature: 'ride', role: 'screen' }],
       ['src/taxi_app/ride/holders/session/tracking.ts', { app: 'taxi', feature: 'ride', role: 'holder' }],
       ['src/taxi_app/core/api/BaseApi.ts', { app: 'taxi', feature: 'core', role: 'rest' }],
       ['src/delivery_module/core/kit/fallo.tsx', { app: 'delivery', feature: 'core', role: 'kit' }],

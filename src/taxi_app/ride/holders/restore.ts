@@ -1,13 +1,13 @@
-/** What a ride screen reads back from the store when this run did not start the ride. */
+/** What the ride's holders read back from the store when this run did not start the ride (its screens ask). */
 import type { ChatProvider } from '../../chat/holders/ChatProvider';
-import type { MapaTaxiProvider } from '../holders/MapaTaxiProvider';
-import type { SocketProvider } from '../holders/SocketProvider';
+import type { MapaTaxiProvider } from './MapaTaxiProvider';
+import type { SocketProvider } from './SocketProvider';
 import { printDevMv } from '@shared/utils/devLog';
 import { SharedPreferencesHelper } from '../../core/utils/SharedPreferencesHelper';
 import { Utils } from '../../core/utils/Utils';
 import { SolicitudServicio as S } from '../../core/models/SolicitudServicio';
 import { ListenerPuja } from '../../core/models/socketRecords';
-import { claveEstado, clavePuja } from '../holders/rideRules';
+import { claveEstado, clavePuja } from './rideRules';
 
 /**
  * The stored request, state, state message and accepted offer into the ride's state holders;

@@ -24,7 +24,7 @@ import { ListaOfertas } from './panels/ConductorSelect';
 import { BloqueLlegada } from './panels/Llegada';
 import { TarjetaEspera } from './panels/Espera';
 import { TarjetaLugar } from './panels/Lugar';
-import { restaurarChat, restaurarPago } from './restore';
+import { restaurarChat, restaurarPago } from '../holders/restore';
 import { esperando } from '../holders/rideRules';
 
 /** The wait ran out while the request was still unanswered: it is cancelled with reason 6. */

@@ -12,7 +12,7 @@ import { AppBarTaxi } from './AppBarTaxi';
 import { abrirCalificacion } from './panels/Conductor';
 import { SolicitudServicio as S } from '../../core/models/SolicitudServicio';
 import { BodyMapaTaxi } from './BodyMapaTaxi';
-import { restaurarViaje } from './restore';
+import { restaurarViaje } from '../holders/restore';
 import { salirDelViaje } from './salir';
 import './mapaTaxi.css';
 
