@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import { findCycles } from './importCycles.mjs';
+import holderAccess, { isScreenFile } from './holderAccess.mjs';
 import layers, { OPENERS, placeOf, ROLE_ALLOWANCES } from './layers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -149,5 +150,111 @@ describe('import cycles', () => {
   // it reads every source file: slow on a loaded machine
   it('finds none in the app and the stand-in', { timeout: 30_000 }, () => {
     expect(findCycles([join(root, 'src'), join(root, 'server')])).toEqual([]);
+  });
+});
+
+describe('what a screen does with holders and controllers', () => {
+  const fixtures = join(here, 'fixtures/holders');
+  const typed = new RuleTester({
+    languageOptions: {
+      parser: tseslint.parser,
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      parserOptions: { project: './tsconfig.json', tsconfigRootDir: fixtures },
+    },
+  });
+  const screen = join(fixtures, 'screens/Carrito.tsx');
+  const helper = join(fixtures, 'pages/tienda_acciones.ts');
+  const rules = join(fixtures, 'historialRules.ts');
+  const HOLDER = "import { carrito as h, useCarrito } from '../state/carrito_provider';\n";
+  const ok = (code: string, filename = screen) => ({ code: HOLDER + code, filename });
+  const bad = (code: string, errors = 1, filename = screen) => ({ ...ok(code, filename), errors });
+
+  it.each([
+    ['src/taxi_app/Modules/Home/HomePage.tsx', true],
+    ['src/delivery_module/pedidos/widgets/TarjetaHorizontal.tsx', true],
+    ['src/delivery_module/pedidos/pages/producto/tienda_acciones.ts', true],
+    ['src/ride/screens/RidePage.tsx', true],
+    ['src/ride/screens/rideSteps.ts', true],
+    ['src/taxi_app/main.tsx', false],
+    ['src/taxi_app/Modules/Home/HomePage.test.tsx', false],
+    ['src/taxi_app/Modules/Historial/historialRules.ts', false],
+    ['src/taxi_app/Provider/HomeProvider.ts', false],
+    ['src/shared/phone/verificationPages.tsx', true],
+    ['src/shared/kit/Buttons.ts', false],
+  ])('%s is a screen: %s', (file, expected) => {
+    expect(isScreenFile(file)).toBe(expected);
+  });
+
+  typed.run('holders/no-field-write', holderAccess.rules['no-field-write'], {
+    valid: [
+      // through the holder's own steps
+      ok('h.vaciar();'),
+      // a form control of the toolkit is written through its own API
+      ok("h.texto.text = 'hola';"),
+      // a local copy, a plain object
+      ok('let { total } = h; total = 2; const o = { total: 0 }; o.total = 1; void total;'),
+      // a component that declares its own holder writes it
+      ok(
+        "import { ChangeNotifier } from '../src/platform/notifier'; class Aviso extends ChangeNotifier { visto = false; } const a = new Aviso(); a.visto = true;",
+      ),
+      // the holder's own file, and a helper that is not a screen, are not screens
+      { code: HOLDER + 'h.total = 1;', filename: join(fixtures, 'util/formato.ts') },
+    ],
+    invalid: [
+      // assignment, compound assignment, ++/--, delete, a setter
+      bad('h.total = 1;'),
+      bad('h.total += 2;'),
+      bad('h.total++; --h.total;', 2),
+      bad("delete h.lineas['a'];"),
+      bad("h.nota = 'sin cebolla';"),
+      // what a field holds, a holder reached by a call, an alias and a destructured part
+      bad("h.form.nota = 'x';"),
+      bad('useCarrito().total = 3;'),
+      bad('const c = h; c.total = 4;'),
+      bad("const { form } = h; form.nota = 'y';"),
+      // a destructuring assignment and a loop writing into the holder
+      bad('[h.total] = [5];'),
+      bad("for (h.actual of ['a', 'b']) void 0;"),
+      // a helper beside the screens is held to the same rule
+      bad('h.total = 6;', 1, helper),
+    ],
+  });
+
+  typed.run('holders/no-controller', holderAccess.rules['no-controller'], {
+    valid: [
+      ok('h.vaciar();'),
+      // the holder's own module, a helper beside the holder, a plain helper, a type-only import
+      ok("import { confirmar } from '../state/carrito_acciones'; confirmar();"),
+      ok("import { precio } from '../util/formato'; void precio(h.total);"),
+      ok("import type { PedidoController } from '../controllers/pedido_controller'; let c: PedidoController | null = null; void c;"),
+    ],
+    invalid: [
+      // imported by a screen, statically, as a re-export or lazily
+      bad("import { PedidoController } from '../controllers/pedido_controller'; void PedidoController;"),
+      bad("export { PedidoController } from '../controllers/pedido_controller';"),
+      bad("const cargar = () => import('../controllers/pedido_controller'); void cargar;"),
+      // a holder's public controller field
+      bad('h.controller.enviar();'),
+      // a util that builds a controller, reached by a screen
+      bad("import { registrar } from '../util/analytic'; registrar();"),
+      // a helper beside the screens that builds one: its import and the controller it makes
+      bad(
+        "import { PedidoController } from '../controllers/pedido_controller'; export const ir = () => new PedidoController().enviar();",
+        2,
+        helper,
+      ),
+    ],
+  });
+
+  typed.run('holders/pure-rules', holderAccess.rules['pure-rules'], {
+    valid: [
+      { code: "import type { PedidoController } from './controllers/pedido_controller'; export type C = PedidoController;", filename: rules },
+      { code: "import { precio } from './util/formato'; export const linea = (n: number) => precio(n);", filename: rules },
+    ],
+    invalid: [
+      { code: "import { PedidoController } from './controllers/pedido_controller'; export const c = () => new PedidoController();", filename: rules, errors: 1 },
+      { code: "export { PedidoController } from './controllers/pedido_controller';", filename: rules, errors: 1 },
+    ],
   });
 });
