@@ -63,7 +63,7 @@ test('a message written while the browser is offline waits as pending, not faile
   await enChat(page);
   await expect.poll(async () => (await eventos(page.request, 'agregar_usuario_android2')).length).toBeGreaterThan(0);
   // the chat's code is in before the network goes
-  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('chat-viaje')).toHaveAttribute('aria-busy', 'false');
   await context.setOffline(true);
   await escribir(page, 'Sin red');
   const burbuja = page.getByTestId('burbuja-propia').filter({ hasText: 'Sin red' });

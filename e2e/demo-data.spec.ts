@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { ANA, abrirHome, EN_QUITO, pagina, prepararContexto } from './support/pasajero';
+import { ANA, abrirHome, dejarAvisoDeCiudad, EN_QUITO, pagina, prepararContexto } from './support/pasajero';
 import { pedirTaxi } from './support/viaje';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
@@ -13,9 +13,7 @@ const esteMes = () => {
 
 test("Ana's history opens on the current month with her rides in it", async ({ page }) => {
   await abrirHome(page, ANA);
-  const detalle = pagina(page, 'detalleMessageRouteMovra');
-  await detalle.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
-  if (await detalle.isVisible()) await page.goBack();
+  await dejarAvisoDeCiudad(page);
   await page.getByRole('button', { name: 'Historial' }).click();
   await expect(filas(page).first()).toBeVisible();
   const fecha = new RegExp(`^${esteMes()}\\d\\d \\d\\d:\\d\\d$`);

@@ -299,7 +299,9 @@ test('the map code loads with the home screen, never with the sign-in pages', as
   await page.evaluate(() => localStorage.clear());
   await page.goto('/');
   await expect(page.locator('.route-page[data-route="page1RouteMovra"]')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  // the sign-in page's loads at idle are over once the last of them, the code of its likely
+  // next pages (the password page last), has been asked for
+  await expect.poll(() => scripts.some((s) => /\/Page3-[\w-]+\.js$/.test(s))).toBe(true);
   expect(scripts.filter((s) => /LeafletMapView|HomePage/.test(s))).toEqual([]);
 
   await abrirHome(page);

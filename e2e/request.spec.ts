@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/fixtures';
-import { abrirHome, ANA, count, EN_QUITO, fault, launcher, LUCIA, pagina, prepararContexto, type Pasajero } from './support/pasajero';
+import { abrirHome, dejarAvisoDeCiudad, ANA, count, EN_QUITO, fault, launcher, LUCIA, prepararContexto, type Pasajero } from './support/pasajero';
 
 const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8')) as {
   ciudades: { servicios: { nS: string }[] }[];
@@ -24,10 +24,7 @@ test.beforeEach(async ({ context, request }) => {
 /** The home screen with the services in, any pending city message left. */
 async function abrir(page: Page, user: Pasajero = ANA) {
   await abrirHome(page, user);
-  await expect.poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
-  const detalle = pagina(page, 'detalleMessageRouteMovra');
-  await detalle.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
-  if (await detalle.isVisible()) await page.goBack();
+  await dejarAvisoDeCiudad(page);
   await expect(page.getByTestId('home-servicio-nombre')).toHaveText('Taxi');
   // the street fields are filled by the address look-up
   await expect.poll(() => count(page.request, '/geo/direccion')).toBeGreaterThan(0);

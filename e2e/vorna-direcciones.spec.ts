@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { ANA, EN_QUITO, abrirHome, fault, log, pagina, prepararContexto, type Pasajero } from './support/pasajero';
+import { ANA, EN_QUITO, abrirHome, dejarAvisoDeCiudad, fault, log, pagina, prepararContexto, type Pasajero } from './support/pasajero';
 import { abrirDelivery } from './support/vorna';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
@@ -14,9 +14,7 @@ async function misDirecciones(page: Page, pasajero: Pasajero = ANA): Promise<Loc
   await abrirHome(page, pasajero, { desarrollo: true });
   // the module's home route opens the catalogue's development page with "?catalogo"
   await page.goto('/?catalogo');
-  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
-  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+  await dejarAvisoDeCiudad(page, { leyendo: true });
   await page.getByRole('button', { name: 'Delivery' }).click();
   const harness = page.getByTestId('catalogo-harness');
   await expect(harness.getByTestId('hc-direccion-texto')).not.toHaveText('Sin dirección', {
@@ -175,9 +173,7 @@ test('on the production settings of a fresh browser the picker fills its street'
 }) => {
   // no development switch: the app loads the asset a real install reads
   await abrirHome(page, ANA);
-  const detalle = pagina(page, 'detalleMessageRouteMovra');
-  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+  await dejarAvisoDeCiudad(page, { leyendo: true });
   await page.getByRole('button', { name: 'Delivery' }).click();
   const elegida = pagina(page, 'principalSectionPageRouteDeliveryModule').getByTestId('select-address');
   await expect(elegida).toHaveText('Av. Shyris y Portugal', { timeout: 15_000 });
@@ -214,19 +210,21 @@ test('rows: edit keeps the saved text through the first rest, delete asks first,
   page,
   request,
 }) => {
+  await page.clock.install();
   const lista = await misDirecciones(page);
   await deslizar(page, lista.getByTestId('direccion-502'), true);
   await expect(picker(page)).toBeVisible();
   const direccion = page.getByRole('textbox', { name: 'Dirección' });
   await expect(direccion).toHaveValue('Calle Japón N35-12');
   await expect.poll(() => descansos(page)).toBeGreaterThan(0);
-  // a second past the first rest: still the saved text, nothing asked
-  await page.waitForTimeout(1200);
+  // past the second of stillness after which a rest is checked: still the saved text
+  await page.clock.runFor(1_200);
   await expect(direccion).toHaveValue('Calle Japón N35-12');
-  expect(await log(request, VERIFICAR)).toHaveLength(0);
   await page.getByRole('textbox', { name: 'Referencia' }).fill('Casa esquinera, timbre 2');
   await page.getByRole('button', { name: 'CONFIRMAR DIRECCIÓN' }).click();
   await expect(lista.getByText('Casa esquinera, timbre 2')).toBeVisible();
+  // the edit went and came back after that second: a check of the first rest would be in the log
+  expect(await log(request, VERIFICAR)).toHaveLength(0);
   const [editado] = await log(request, '/vorna/c/direccion/editar-direccion/');
   expect(editado.body).toMatchObject({ idDireccion: 502, direccion: 'Calle Japón N35-12' });
 

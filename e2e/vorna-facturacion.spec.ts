@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { ANA, EN_QUITO, fault, log, pagina, prepararContexto, sinPedidos } from './support/pasajero';
+import { ANA, EN_QUITO, fault, log, pagina, prepararContexto } from './support/pasajero';
 import { entrarCatalogo } from './support/vorna';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
@@ -54,7 +54,8 @@ test('records without a default get the first one marked once; a refusing server
     .click();
   await expect(lista.getByTestId('factura-72')).toBeVisible();
   await expect.poll(async () => (await log(request, MARCA)).length).toBe(2);
-  await sinPedidos(page);
+  // the refused mark and the load after it are in: the list is no longer busy
+  await expect(lista).toHaveAttribute('aria-busy', 'false');
   expect(await log(request, MARCA)).toHaveLength(2);
 });
 

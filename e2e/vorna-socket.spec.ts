@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
-import { abrirHome, ANA, count, EN_QUITO, prepararContexto } from './support/pasajero';
+import { abrirHome, dejarAvisoDeCiudad, ANA, count, EN_QUITO, prepararContexto } from './support/pasajero';
 
 interface Evento {
   id: string;
@@ -24,8 +24,7 @@ const autenticaciones = async (request: APIRequestContext) => (await eventos(req
 /** The taxi home in development (the module's toasts show), the city's message read. */
 async function abrir(page: Page) {
   await abrirHome(page, ANA, { desarrollo: true });
-  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+  await dejarAvisoDeCiudad(page, { leyendo: true });
   // every toast text, in order, however briefly it shows
   await page.evaluate(() => {
     const seen: string[] = [];

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './support/fixtures';
-import { abrirHome, ANA, EN_QUITO, fault, launcher, log, pagina, prepararContexto } from './support/pasajero';
+import { abrirHome, dejarAvisoDeCiudad, ANA, EN_QUITO, fault, launcher, log, pagina, prepararContexto } from './support/pasajero';
 
 const HOME = 'principalSectionPageRouteDeliveryModule';
 const SECCIONES = 'ProductsSectionsPageDeliveryModule';
@@ -12,9 +12,7 @@ test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
 async function abrirDelivery(page: Page, { direccion = '' } = {}): Promise<Locator> {
   await abrirHome(page, ANA, { desarrollo: true });
   if (direccion) await page.goto(direccion);
-  const detalle = pagina(page, 'detalleMessageRouteMovra');
-  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+  await dejarAvisoDeCiudad(page, { leyendo: true });
   await page.getByRole('button', { name: 'Delivery' }).click();
   await expect(pagina(page, HOME)).toBeVisible();
   return pagina(page, HOME);

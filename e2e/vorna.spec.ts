@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { abrirHome, EN_QUITO, prepararContexto, type Pasajero } from './support/pasajero';
+import { abrirHome, dejarAvisoDeCiudad, EN_QUITO, prepararContexto, type Pasajero } from './support/pasajero';
 
 const ana: Pasajero = {
   id: 15,
@@ -42,8 +42,7 @@ test('the delivery button loads the module only when tapped, and a second entry 
   page.on('console', (m) => logs.push(m.text()));
   await abrirHome(page, ana, { desarrollo: true });
   // the city's welcome message may cover the map: read it
-  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
-  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+  await dejarAvisoDeCiudad(page, { leyendo: true });
   await expect(page.getByRole('button', { name: 'Delivery' })).toBeVisible();
   expect(scripts.filter((s) => s.includes('/vorna-'))).toEqual([]);
 

@@ -109,6 +109,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   // the pages that may call it, known once it listens
   let pageOrigins: ReadonlySet<string> = new Set();
   let statics: ReturnType<typeof staticApp> | null = null;
+  // the page's requests not answered yet (socket traffic and test controls aside)
+  let pendientes = 0;
 
   const server = createServer(
     {
@@ -121,6 +123,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     (req, res) => {
       res.setHeader('X-Content-Type-Options', 'nosniff');
+      const url = req.url ?? '';
+      if (!url.startsWith('/__standin/') && !url.startsWith('/socket.io/')) {
+        pendientes++;
+        res.once('close', () => pendientes--);
+      }
       handle(req, res).catch((e: unknown) => fail(req, res, e));
     },
   );
@@ -242,12 +249,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       '/__standin/reset': 'POST',
       '/__standin/faults': 'POST',
       '/__standin/memoria': 'GET',
+      '/__standin/pendientes': 'GET',
     };
     const allowed = known[path] ? [known[path]] : controls.methodsFor(path);
     if (allowed.length > 0 && !allowed.includes(method)) {
       return sendJson(res, 405, { error: 'método no permitido' }, { allow: allowed.join(', ') });
     }
     if (path === '/__standin/log') return sendJson(res, 200, control.log);
+    if (path === '/__standin/pendientes') return sendJson(res, 200, { pendientes });
     if (path === '/__standin/blank') {
       // an empty page of this origin, where tests write the store before the app first starts
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });

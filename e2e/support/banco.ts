@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from './fixtures';
-import { count, EN_QUITO, pagina, sinPedidos } from './pasajero';
+import { count, EN_QUITO, pagina, pendientes } from './pasajero';
 
 /** The route names of a table's source file, in table order. */
 const nombres = (archivo: string, patron: RegExp) => [...readFileSync(archivo, 'utf8').matchAll(patron)].map((m) => m[1]);
@@ -56,7 +56,9 @@ export async function dibujada(page: Page, ruta: string) {
       p.evaluate((el) => (el as HTMLElement).innerText.trim().length + el.querySelectorAll('img, svg, canvas, input').length),
     )
     .toBeGreaterThan(0);
-  await sinPedidos(page);
+  // its loads are in: nothing on it is busy or spinning, and the stand-in owes no answer
+  await expect(p.locator('[aria-busy="true"], [role="progressbar"]')).toHaveCount(0);
+  await expect.poll(() => pendientes(page.request)).toBe(0);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 

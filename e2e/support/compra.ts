@@ -1,6 +1,6 @@
 import { CONDUCTOR_DEMO } from '../../server/routes/ride';
 import { expect, type Page } from './fixtures';
-import { abrirConAlmacen, abrirHome, ANA, count, pagina } from './pasajero';
+import { abrirConAlmacen, abrirHome, dejarAvisoDeCiudad, ANA, pagina } from './pasajero';
 import { abrirFormulario, guardadas } from './viaje';
 
 export interface ErrandEvent {
@@ -17,10 +17,7 @@ export const eventosCompra = async (page: Page, event: string) =>
 /** The purchase service chosen in the strip, its form open and filled; answers "COMPRAR AHORA". */
 export async function compraLista(page: Page, detalle: string) {
   await abrirHome(page, ANA);
-  await expect.poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
-  const aviso = pagina(page, 'detalleMessageRouteMovra');
-  await aviso.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
-  if (await aviso.isVisible()) await page.goBack();
+  await dejarAvisoDeCiudad(page);
   return compraEnHome(page, detalle);
 }
 

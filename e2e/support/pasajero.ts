@@ -76,6 +76,10 @@ export async function log(request: APIRequestContext, path: string | RegExp, met
   );
 }
 
+/** How many of the page's requests the stand-in has not answered yet (sockets aside). */
+export const pendientes = async (request: APIRequestContext): Promise<number> =>
+  ((await (await request.get('/__standin/pendientes')).json()) as { pendientes: number }).pendientes;
+
 export const count = async (request: APIRequestContext, path: string | RegExp, method?: string) =>
   (await log(request, path, method)).length;
 
@@ -103,29 +107,23 @@ export async function abrirHome(page: Page, pasajero: Pasajero, { desarrollo = f
   await expect(page.locator('.route-page[data-route="HomeRouteMovra"]')).toBeAttached();
   // a pending message may already cover the map
   await expect(page.getByTestId('home-map')).toBeAttached();
-  // the home's first loads, up to those of the map's first rest, are in
+  // the home's first loads are in: its map at rest and what its first load and that rest asked
+  // for, the city's message page pushed already if the city has one
   await expect(page.getByTestId('home-page')).toHaveAttribute('aria-busy', 'false');
-  await sinPedidos(page);
 }
 
 /**
- * Waits for the first loads of the home screen (start-up, then the map's first rest) to be over:
- * the stand-in sees no new request between two looks.
+ * On the home screen, once its first loads are in: the city's message page, if they opened one,
+ * is left by the back key or, `leyendo`, read with "ACEPTAR".
  */
-export async function sinPedidos(page: Page): Promise<void> {
-  let antes = -1;
-  await expect
-    .poll(
-      async () => {
-        const n = ((await (await page.request.get('/__standin/log')).json()) as unknown[]).length;
-        const quieto = n === antes;
-        antes = n;
-        return quieto;
-      },
-      // on a busy machine the vehicle and message polls can leave few quiet spells
-      { intervals: [400], timeout: 25_000 },
-    )
-    .toBe(true);
+export async function dejarAvisoDeCiudad(page: Page, { leyendo = false } = {}): Promise<void> {
+  await expect(page.getByTestId('home-page')).toHaveAttribute('aria-busy', 'false');
+  const detalle = pagina(page, 'detalleMessageRouteMovra');
+  if ((await detalle.count()) > 0) {
+    if (leyendo) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
+    else await page.goBack();
+  }
+  await expect(detalle).toHaveCount(0);
 }
 
 /** Opens a drawer entry by its text. */

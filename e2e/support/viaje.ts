@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
-import { abrirConAlmacen, abrirHome, ANA, count, EN_QUITO, pagina, prepararContexto } from './pasajero';
+import { abrirConAlmacen, abrirHome, dejarAvisoDeCiudad, ANA, count, EN_QUITO, pagina, prepararContexto } from './pasajero';
 
 export interface RideEvent {
   dir: 'in' | 'out';
@@ -80,10 +80,7 @@ export async function solicitarTaxi(page: Page): Promise<void> {
 /** From the home screen: the taxi form filled and "SOLICITAR" pressed once. */
 export async function pedirTaxi(page: Page): Promise<void> {
   await abrirHome(page, ANA);
-  await expect.poll(() => count(page.request, /^\/movra\/mensajes-clientes\/leer-mensaje\//)).toBeGreaterThan(0);
-  const detalle = pagina(page, 'detalleMessageRouteMovra');
-  await detalle.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined);
-  if (await detalle.isVisible()) await page.goBack();
+  await dejarAvisoDeCiudad(page);
   await expect.poll(() => count(page.request, '/geo/direccion')).toBeGreaterThan(0);
   await solicitarTaxi(page);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 
 let s: StandIn;
@@ -70,5 +70,29 @@ describe('answers that always arrive', () => {
       await res.arrayBuffer();
       expect([path, res.headers.get('x-content-type-options')]).toEqual([path, 'nosniff']);
     }
+  });
+});
+
+describe('the answers still owed to the page', () => {
+  const pendientes = async () =>
+    ((await (await fetch(`${s.url}/__standin/pendientes`)).json()) as { pendientes: number }).pendientes;
+
+  it.each([
+    ['an answer held by a delay counts until it goes', { delayMs: 300 }, 200],
+    ['a dropped connection stops counting when it closes', { delayMs: 300, drop: true }, 'cortada'],
+  ])('%s', async (_, fault, fin) => {
+    await fetch(`${s.url}/__standin/reset`, { method: 'POST' });
+    await fetch(`${s.url}/__standin/faults`, { method: 'POST', body: JSON.stringify({ path: '/movra', times: 1, ...fault }) });
+    expect(await pendientes()).toBe(0);
+    const llamada = fetch(`${s.url}/movra`).then(
+      (r) => r.status,
+      () => 'cortada',
+    );
+    await vi.waitFor(async () => expect(await pendientes()).toBe(1));
+    expect(await llamada).toBe(fin);
+    await vi.waitFor(async () => expect(await pendientes()).toBe(0));
+    // socket traffic and the test controls never count
+    await fetch(`${s.url}/__standin/log`);
+    expect(await pendientes()).toBe(0);
   });
 });

@@ -98,6 +98,23 @@ describe('loading the records', () => {
     expect(t.log.slice(4)).toEqual(['lista', 'marca 81', 'lista']);
   });
 
+  it('is busy from the first load until the last load that a mark brings is in', async () => {
+    const t = armar();
+    t.marca(failure('Los datos no existen', -1));
+    let ultima!: (r: Result<ResponseDatosFacturacion>) => void;
+    t.responder(ya(lista(f(81), f(82))), () => new Promise((r) => (ultima = r)));
+    const estados: boolean[] = [];
+    t.p.addListener(() => estados.push(t.p.ocupado));
+    const carga = t.p.obtenerDatosFacturacion(user, { nuevaVisita: true });
+    expect(t.p.ocupado).toBe(true);
+    await vi.waitFor(() => expect(t.log).toEqual(['lista', 'marca 81', 'lista']));
+    expect(t.p.ocupado).toBe(true);
+    ultima(ok(lista(f(81), f(82))));
+    await carga;
+    expect(t.p.ocupado).toBe(false);
+    expect(estados.indexOf(false)).toBe(estados.length - 1);
+  });
+
   it('a failed load stores the failure text with no records', async () => {
     const t = armar();
     t.responder(() => Promise.resolve(failure(MENSAJE_ERROR)));

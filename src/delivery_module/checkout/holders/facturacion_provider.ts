@@ -31,24 +31,43 @@ export class FacturacionProvider extends ChangeNotifier {
   ui: CatalogoUi = catalogoUi;
   /** Records marked as default automatically since the list page last opened. */
   private readonly marcadosAuto = new Set<number>();
+  /** Loads and marks of the list still out. */
+  private enCurso = 0;
+
+  /** A load or a mark of the list is out: the list page is busy until the last one is in. */
+  get ocupado(): boolean {
+    return this.enCurso > 0;
+  }
+
+  private async contar(paso: () => Promise<void>): Promise<void> {
+    this.enCurso++;
+    try {
+      await paso();
+    } finally {
+      this.enCurso--;
+      if (this.enCurso === 0) this.notifyListeners();
+    }
+  }
 
   /**
    * Loads the list (none meanwhile). Records without a default get the first one marked, once per
    * record until the list page opens again (`nuevaVisita`). A failed load stores the failure text.
    */
-  async obtenerDatosFacturacion(user: User, { nuevaVisita = false } = {}): Promise<void> {
+  obtenerDatosFacturacion(user: User, { nuevaVisita = false } = {}): Promise<void> {
     if (nuevaVisita) this.marcadosAuto.clear();
-    this.responseDatosFacturacion = null;
-    const cargados = await this.pedidoController().obtenerDatosFactura(user);
-    const r = cargados.ok
-      ? cargados.value
-      : new ResponseDatosFacturacion({ en: cargados.code ?? -1, m: cargados.error, lD: [] });
-    this.responseDatosFacturacion = r;
-    const id = marcaAutomatica(r, this.marcadosAuto);
-    if (id !== null) {
-      this.marcadosAuto.add(id);
-      await this.marcarPredeterminado(user, id);
-    }
+    return this.contar(async () => {
+      this.responseDatosFacturacion = null;
+      const cargados = await this.pedidoController().obtenerDatosFactura(user);
+      const r = cargados.ok
+        ? cargados.value
+        : new ResponseDatosFacturacion({ en: cargados.code ?? -1, m: cargados.error, lD: [] });
+      this.responseDatosFacturacion = r;
+      const id = marcaAutomatica(r, this.marcadosAuto);
+      if (id !== null) {
+        this.marcadosAuto.add(id);
+        await this.marcarPredeterminado(user, id);
+      }
+    });
   }
 
   /** Marks the default; with a page, shows the answer there. Reloads whatever the answer. */
@@ -57,9 +76,11 @@ export class FacturacionProvider extends ChangeNotifier {
     idClienteFactura: number | null,
     { context }: { context?: ContextLike } = {},
   ): Promise<void> {
-    const r = await this.pedidoController().marcarDatosFacturacionPredeterminado(user, idClienteFactura);
-    if (context && enPantalla(context)) this.ui.snack(context, r.ok ? r.value : r.error);
-    await this.obtenerDatosFacturacion(user);
+    return this.contar(async () => {
+      const r = await this.pedidoController().marcarDatosFacturacionPredeterminado(user, idClienteFactura);
+      if (context && enPantalla(context)) this.ui.snack(context, r.ok ? r.value : r.error);
+      await this.obtenerDatosFacturacion(user);
+    });
   }
 
   /** Registers a record; "Información" tells the outcome and, on success, its button closes the form. */

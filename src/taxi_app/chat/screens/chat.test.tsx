@@ -97,6 +97,13 @@ describe('typing rules', () => {
 });
 
 describe('the ride chat', () => {
+  it('is busy until the chat code of the live session is in', async () => {
+    abrir('viaje');
+    const pagina = screen.getByTestId('chat-viaje');
+    expect(pagina).toHaveAttribute('aria-busy', 'true');
+    await waitFor(() => expect(pagina).toHaveAttribute('aria-busy', 'false'));
+  });
+
   it('upper-cases a first letter, cuts a paste to 240 and shows the recorder for blanks', async () => {
     const { input, chat } = abrir('viaje');
     await userEvent.type(input, 'h');

@@ -894,7 +894,8 @@ describe('HomeProvider first load', () => {
       verificarMensaje: vi.fn(async () => ok(null)),
       decodeMensaje: (m: Record<string, unknown>) => new Mensaje(m),
     };
-    const { s, tope } = await primeraCarga({ deps: { mensajes } });
+    const favoritos = { obtenerFavoritos: vi.fn(async () => ok([])) };
+    const { s, tope } = await primeraCarga({ deps: { mensajes, favoritos } });
     expect(s.home.ocupado).toBe(true);
     tope();
     await flush();
@@ -909,6 +910,48 @@ describe('HomeProvider first load', () => {
     expect(mensajes.obtenerNumeroNotificacionesMensaje).toHaveBeenCalledTimes(1);
     expect(s.home.ocupado).toBe(true);
     contar(ok(new Mensaje({ registros: 2, noLeidos: 0 })));
+    await flush();
+    expect(s.home.ocupado).toBe(false);
+  });
+
+  it("is busy until the first load's pins and the new city's payment methods are in, its message page pushed before", async () => {
+    let pines!: () => void;
+    let pagos!: () => void;
+    const busyAtPush: boolean[] = [];
+    const visto: { home?: HomeProvider } = {};
+    const mensajes = {
+      obtenerNumeroNotificacionesMensaje: vi.fn(async () => ok(new Mensaje({ registros: 0, noLeidos: 0 }))),
+      obtenerMensajes: vi.fn(sinRespuesta),
+      verificarMensaje: vi.fn(async () => ok(new Mensaje({ mensaje: 'Bienvenida a Quito' }))),
+      decodeMensaje: (m: Record<string, unknown>) => new Mensaje(m),
+    };
+    const { s, tope } = await primeraCarga({
+      deps: {
+        mensajes,
+        favoritos: {
+          obtenerFavoritos: vi.fn(() => new Promise<Result<Favorito[]>>((r) => (pines = () => r(ok([]))))),
+        },
+        formaPago: () => ({
+          getFormaPagoServicio: vi.fn(() => new Promise<void>((r) => (pagos = r))),
+          claer: vi.fn(),
+          clearSolicitudServicio: vi.fn(),
+        }),
+        pushNamed: vi.fn(async () => void busyAtPush.push(visto.home!.ocupado)),
+      },
+    });
+    visto.home = s.home;
+    tope();
+    s.answers.servicios.push(quito());
+    await s.home.paradaDelMapa(() => s.home.getServiciosActivos(p(-0.18, -78.46)));
+    await flush();
+    expect(s.deps.pushNamed).toHaveBeenCalledWith('detalleMessageRouteMovra', expect.anything());
+    expect(busyAtPush).toEqual([true]);
+    expect(s.home.ocupado).toBe(true);
+    pines();
+    await flush();
+    // the pins are in; the payment methods are not
+    expect(s.home.ocupado).toBe(true);
+    pagos();
     await flush();
     expect(s.home.ocupado).toBe(false);
   });

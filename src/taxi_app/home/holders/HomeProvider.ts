@@ -198,7 +198,8 @@ export class HomeProvider extends HomeElecciones {
     const primero = (answer.s ?? [])[0];
     this.currentServicio = primero;
     setQuietly(this, 'servicioSelect', primero);
-    void this.deps.formaPago().getFormaPagoServicio({ servi: primero.room ?? null });
+    // the form's payment methods are one of the home's loads
+    void this.contarCarga(async () => this.deps.formaPago().getFormaPagoServicio({ servi: primero.room ?? null }));
     const configuracion = this.deps.configuracion();
     configuracion.clearConfiguracion();
     void configuracion.verificarEtiquetas(answer.cnf ?? undefined);

@@ -9,36 +9,46 @@ import { HomeMapa } from './homeMapa';
 const punto = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 
 export abstract class HomePinesMensajes extends HomeMapa {
-  /** The passenger's first ten favourites as pins; completes before they arrive. */
+  /**
+   * The passenger's first ten favourites as pins; completes before they arrive, and the home
+   * stays busy until they have.
+   */
   async getFavoritoHome(): Promise<void> {
     setQuietly(this, 'listFavoritoHome', undefined);
     this.notifyListeners();
+    const fin = this.empezarCarga();
     const user = await this.usuarioGuardado();
-    if (user?.id === undefined || user.id === null) return;
-    const favoritos = await this.dep('favoritos');
-    void favoritos.obtenerFavoritos(user.id, 0, 10).then((r) => {
-      // an empty page, like a failed one, leaves no pins
-      if (r.ok && r.value.length > 0) {
-        const lista = r.value;
-        this.listFavoritoHome = lista;
-        for (const fav of lista) {
-          if (fav.id === undefined || fav.id === null) continue;
-          void this.deleteMarkerId({ markerId: String(fav.id) });
-          if (typeof fav.latitud !== 'number' || typeof fav.longitud !== 'number') continue;
-          void this.agregarMarcadorFav(
-            fav.id,
-            punto(fav.latitud, fav.longitud),
-            Global.PATH_IMAGES + 'pin_favorito.png',
-            {
-              fav,
-            },
-          );
-        }
-      } else {
-        setQuietly(this, 'listFavoritoHome', undefined);
-      }
-      this.notifyListeners();
+    if (user?.id === undefined || user.id === null) return fin();
+    const favoritos = await this.dep('favoritos').catch((e: unknown) => {
+      fin();
+      throw e;
     });
+    void favoritos
+      .obtenerFavoritos(user.id, 0, 10)
+      .then((r) => {
+        // an empty page, like a failed one, leaves no pins
+        if (r.ok && r.value.length > 0) {
+          const lista = r.value;
+          this.listFavoritoHome = lista;
+          for (const fav of lista) {
+            if (fav.id === undefined || fav.id === null) continue;
+            void this.deleteMarkerId({ markerId: String(fav.id) });
+            if (typeof fav.latitud !== 'number' || typeof fav.longitud !== 'number') continue;
+            void this.agregarMarcadorFav(
+              fav.id,
+              punto(fav.latitud, fav.longitud),
+              Global.PATH_IMAGES + 'pin_favorito.png',
+              {
+                fav,
+              },
+            );
+          }
+        } else {
+          setQuietly(this, 'listFavoritoHome', undefined);
+        }
+        this.notifyListeners();
+      })
+      .finally(fin);
   }
 
   /** Removes the favourite pins (the favourites-on-map switch was turned off). */

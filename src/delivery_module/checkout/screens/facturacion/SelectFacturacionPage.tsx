@@ -107,6 +107,7 @@ export function SelectFacturacionPage() {
       className="fa-page"
       data-scroll=""
       data-testid="facturacion-lista"
+      aria-busy={r === null || fp.ocupado}
       style={{ '--fa-cp': css(cp) } as CSSProperties}
     >
       <FacturacionHeader titulo="Facturación" subtitulo="Ingresa tus datos de facturación" />
