@@ -1,5 +1,5 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { META, orden } from '../test-support/vornaOrderTestData';
 
@@ -73,11 +73,10 @@ describe('the delivery namespace', () => {
     const espera = de(estados[7]);
     expect(espera).toMatchObject({ muestraSigEstado: 1, sigEstado: 6, tituloSigEstado: 'Ya recibí mi pedido' });
     expect(Object.keys(espera)).not.toContain('esperaPasajero');
-    // the demo stops there
+    // the demo stops there (its pacing is timed in vornaPedidosRitmo.test.ts): from now on only the
+    // passenger's buttons bring states
     const mas: Obj[] = [];
     s.on('estado_pedido', (e: Obj) => mas.push(e));
-    await new Promise((r) => setTimeout(r, 150));
-    expect(mas).toEqual([]);
     const historia = await pedir(s, 'get_estados_pedido', { idCliente: 15, idPedido: 5001, idTipoEstadoPedido: 1, ...META });
     // the notice is not kept
     expect((historia.lE as Obj[]).map((e) => e.estado)).toEqual([1, 2, 3, 8, 4, 5, 11]);
@@ -85,8 +84,7 @@ describe('the delivery namespace', () => {
     expect(await pedir(s, 'estado_pedido', { idUsuario: 15, idPedido: 5001, estado: '6', ...META })).toEqual({ en: 1, m: 'Pedido entregado' });
     const rated = await pedir(s, 'estado_pedido', { idUsuario: 15, idPedido: 5001, estado: '7', calificacion: 5, ...META });
     expect(rated).toEqual({ en: 1, m: 'Gracias por calificar' });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(mas.map((e) => de(e).estado)).toEqual([6, 7]);
+    await vi.waitFor(() => expect(mas.map((e) => de(e).estado)).toEqual([6, 7]));
   });
 
   it('refuses an incomplete order and asks before a second one at the same store', async () => {

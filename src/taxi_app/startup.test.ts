@@ -258,9 +258,11 @@ describe('push token at start-up', () => {
   });
 
   it('sends nothing without a stored user, and still stores the token', async () => {
+    const registrar = vi.spyOn(PushNotification.prototype, 'updateToken');
     await seed({ flagEnv: 'true' });
     await started();
-    await new Promise((r) => setTimeout(r, 200));
+    // the token flow has run its course without starting a registration
+    expect(registrar).not.toHaveBeenCalled();
     expect(registrations()).toEqual([]);
     expect(await SharedPreferencesHelper.getTokenPush()).toBe('fcm-token-1');
   });

@@ -7,6 +7,7 @@ import { Navigator, type RouteTable } from '@platform/navigation';
 import { settings } from '@platform/settings/SettingsLoader';
 import { appState } from '@platform/state';
 import { recorder, sleep, standInForFile } from '@test-support/controllerTestKit';
+import { settleMicrotasks } from '@test-support/microtasks';
 import { fixture } from '@server/core/fixtures';
 import { GlobalVariables } from '../../core/globals/global_variables';
 import type { User } from '../../core/models/user';
@@ -99,9 +100,12 @@ describe('the host entry', () => {
   ])('keeps the progress view and signs nobody in when the host %s', async (_c, script) => {
     script(host);
     const nav = new Navigator(routes, 'vornaPlusModuleRouteDeliveryModule');
-    hostRun(nav).start();
+    let entrega: Promise<unknown> | undefined;
+    new EntrySequence(nav, { getMap: () => (entrega = hostHandOver()), hosted: true, connect: recorder<[User]>().fn }).start();
     await until(() => host.calls.length === 1);
-    await sleep(100);
+    // the host's answer is in and the sequence has taken it
+    await entrega;
+    await settleMicrotasks();
     expect(vornaPaths()).toEqual([]);
     expect(nav.names).toEqual(['vornaPlusModuleRouteDeliveryModule']);
   });
@@ -193,7 +197,7 @@ describe('the test entry', () => {
     settings.setAll({ VORNA_TEST_USER: null });
     const nav = new Navigator(routes, 'vornaPlusRouteDeliveryModule');
     new TestEntrySequence(nav, { connect: () => {} }).start();
-    await sleep(100);
+    await settleMicrotasks();
     expect(location.calls).toEqual([]);
     expect(nav.names).toEqual(['vornaPlusRouteDeliveryModule']);
   });

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { settings } from '../../settings/SettingsLoader';
 import { MapView } from '../MapView';
 import { CameraUpdate, type MapController } from '../types';
@@ -38,6 +38,11 @@ describe('<MapView> on the web engine', () => {
     let controller: MapController | null = null;
     const events: string[] = [];
     const target = { latitude: -0.18, longitude: -78.47 };
+    // the map's clock is the test's: every timer a rest might still be waiting on is run out
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance'],
+    });
+    const sinPendientes = () => act(() => vi.runAllTimersAsync());
     render(
       <div style={{ width: 400, height: 800 }}>
         <MapView
@@ -50,8 +55,8 @@ describe('<MapView> on the web engine', () => {
         />
       </div>,
     );
-    await waitFor(() => expect(events).toContain('idle'));
-    await new Promise((r) => setTimeout(r, 200));
+    await vi.waitFor(() => expect(controller).not.toBeNull());
+    await sinPendientes();
     // the rest comes with the camera's position, so a listener knows where the map stopped
     expect(events.filter((e) => e === 'idle')).toHaveLength(1);
     expect(events.at(-2)).toBe('move -0.1800');
@@ -64,8 +69,9 @@ describe('<MapView> on the web engine', () => {
     ];
     for (const [name, move] of moves) {
       events.length = 0;
-      await move();
-      await new Promise((r) => setTimeout(r, 200));
+      const movida = move();
+      await sinPendientes();
+      await movida;
       expect([name, events.filter((e) => e === 'idle').length]).toEqual([name, 1]);
     }
     // every rest is counted on the element: the first one and one per move

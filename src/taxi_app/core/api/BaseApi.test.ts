@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { startStandIn, type StandIn } from '@server/app';
 import type { Fault } from '@server/core/control';
 import { settings } from '@platform/settings/SettingsLoader';
+import { settleMicrotasks } from '@test-support/microtasks';
 import { Global } from '../config/Global';
 import { Utils } from '../utils/Utils';
 import { resetPlatformDevice, setPlatformDevice } from '../utils/deviceInfo';
@@ -39,7 +40,6 @@ function development(on: boolean): void {
 
 const link = (path = 'x') => `${server.url}/__echo/${path}`;
 const fault = (f: Omit<Fault, 'path'>, path = 'x') => server.control.addFault({ path: `/__echo/${path}`, ...f });
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(async () => {
   server = await startStandIn({ port: 0 });
@@ -99,8 +99,17 @@ describe.each([
     const log = vi.spyOn(Utils, 'printDevMv').mockImplementation(() => {});
     const realFetch = globalThis.fetch;
     const answers: Promise<Response>[] = [];
+    const bodies: Promise<ArrayBuffer>[] = [];
     vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
-      const res = realFetch(...args);
+      const res = realFetch(...args).then((r) => {
+        const read = r.arrayBuffer.bind(r);
+        r.arrayBuffer = () => {
+          const body = read();
+          bodies.push(body);
+          return body;
+        };
+        return r;
+      });
       answers.push(res);
       return res;
     });
@@ -113,7 +122,10 @@ describe.each([
     expect(log).toHaveBeenCalledWith('Tiempo de espera agotado');
 
     const late = await answers[0];
-    await sleep(60);
+    // the late body is read, and what follows its reading has run
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    await bodies[0];
+    await settleMicrotasks(10);
     expect(late.bodyUsed).toBe(true);
     const lines = log.mock.calls.map(([line]) => String(line));
     expect(lines.some((l) => l.startsWith('Response >>>> '))).toBe(false);
@@ -124,11 +136,17 @@ describe.each([
     vi.spyOn(Utils, 'printDevMv').mockImplementation(() => {});
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     fault({ delayMs: 1000 });
-    await expect(call(link(), 50)).resolves.toEqual({ en: -1, m: MSG_TIEMPO_AGOTADO });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const answer = call(link(), 50);
+    await vi.advanceTimersByTimeAsync(50);
+    await expect(answer).resolves.toEqual({ en: -1, m: MSG_TIEMPO_AGOTADO });
     const signal = fetchSpy.mock.calls[0][1]?.signal as AbortSignal;
+    await vi.advanceTimersByTimeAsync(49);
     expect(signal.aborted).toBe(false);
-    await sleep(80);
+    await vi.advanceTimersByTimeAsync(1);
     expect(signal.aborted).toBe(true);
+    // the stand-in's delay ends too, its answer going nowhere
+    await vi.advanceTimersByTimeAsync(1000);
   });
 });
 

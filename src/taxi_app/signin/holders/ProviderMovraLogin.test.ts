@@ -76,7 +76,8 @@ describe('the phone check', () => {
     const primero = vi.fn();
     const segundo = vi.fn();
     const lento = p.verificar(CON_CUENTA, primero);
-    await new Promise((r) => setTimeout(r, 30));
+    // the first check has reached the stand-in before the second is typed
+    await vi.waitFor(() => expect(checks()).toHaveLength(1));
     await p.verificar(LIBRE, segundo);
     expect(p.textoBotonLogin).toBe('Registrar');
     await lento;

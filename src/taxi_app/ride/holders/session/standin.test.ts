@@ -39,6 +39,16 @@ async function viaje() {
   return v;
 }
 
+/** Pushes a driver's chat message after the ones before it and waits until the session has it. */
+async function mensajeDespues(v: Awaited<ReturnType<typeof viaje>>, username: string, message: string) {
+  await control('POST', '/__standin/ride/push', {
+    idCliente: '41',
+    event: 'cliente_escucha_mensaje',
+    args: [{ username, idSolicitud: 123, message }],
+  });
+  await vi.waitFor(() => expect(v.chat.listMessages.map((m) => m.message)).toContain(message));
+}
+
 describe('a ride on the stand-in', () => {
   it('identifies, sends one request, is announced and survives drops without sending it again', async () => {
     const v = await viaje();
@@ -69,7 +79,9 @@ describe('a ride on the stand-in', () => {
       args: [{ username: 'c77', datosSolicitud: { idSolicitud: 123, estado: 2 }, estado: 2 }],
     });
     await vi.waitFor(() => expect(v.rec.store.filter(([k]) => k === 'saveListenerSolicitud')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 200));
+    // messages are handled one at a time in arrival order: once a later one is in, so is all of this one
+    await mensajeDespues(v, 'c77', 'Sigo en camino');
+    expect(v.rec.store.filter(([k]) => k === 'saveListenerSolicitud')).toHaveLength(1);
     expect(v.rec.ui.filter((u) => u.startsWith('aviso Información: Atendiendo'))).toHaveLength(1);
     v.socket.finalizarConexion();
   }, 30_000);
@@ -128,7 +140,7 @@ describe('the chat on the stand-in', () => {
         args: [{ username: 'c77', idSolicitud: 123, message: 'Ya llegué' }],
       });
       await vi.waitFor(() => expect(v.chat.listMessages).toHaveLength(5));
-      await new Promise((r) => setTimeout(r, 200));
+      await mensajeDespues(v, 'c77', 'Sigo aquí');
       expect(v.chat.listMessages.filter((m) => m.message === 'Ya llegué')).toHaveLength(1);
       v.socket.finalizarConexion();
     } finally {
