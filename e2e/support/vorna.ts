@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { ANA, CARLOS, abrirHome, dejarAvisoDeCiudad, type Pasajero } from './pasajero';
+import { ANA, CARLOS, abrirHome, type Pasajero } from './pasajero';
 
 /** From the taxi home into the module, on the catalogue's development page (with the test bench on `banco`). */
 export async function entrarCatalogo(
@@ -18,7 +18,9 @@ export async function entrarCatalogo(
 
 /** The home screen's delivery button, past the taxi message before it and the module's pending one after. */
 async function pulsarDelivery(page: Page, pasajero: Pasajero): Promise<void> {
-  await dejarAvisoDeCiudad(page, { leyendo: true });
+  const detalle = page.locator('.route-page[data-route="detalleMessageRouteMovra"]');
+  await expect(page.getByRole('button', { name: 'Delivery' }).or(detalle)).toBeVisible();
+  if (await detalle.isVisible()) await detalle.getByRole('button', { name: 'ACEPTAR' }).click();
   await page.getByRole('button', { name: 'Delivery' }).click();
   if (pasajero.id === CARLOS.id) {
     // the seed holds a pending message for this passenger: it shows first
