@@ -3,6 +3,7 @@ import type { Fault, LoggedRequest } from '@server/core/control';
 import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '@shared/config/Global';
 import { resetPlatformDevice } from '@taxi/core/utils/deviceInfo';
+import { settleMicrotasks } from './microtasks';
 
 export { md5Hex, sha256Hex } from '@server/routes/restChecks';
 
@@ -83,6 +84,38 @@ export function expectSent(
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Follows the test's requests from now on; the function it answers waits until each has settled
+ * (its answer read, or the request given up) and what the app does with it has run, so a test
+ * can show that a late answer changed nothing.
+ */
+export function seguirPedidos(): () => Promise<void> {
+  const real = globalThis.fetch;
+  const pendientes: Promise<unknown>[] = [];
+  const seguido = <T>(p: Promise<T>): Promise<T> => {
+    pendientes.push(p.catch(() => undefined));
+    return p;
+  };
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    seguido(
+      real(input, init).then((r) => {
+        for (const leer of ['arrayBuffer', 'text', 'json'] as const) {
+          const propio = r[leer].bind(r) as () => Promise<unknown>;
+          Object.assign(r, { [leer]: () => seguido(propio()) });
+        }
+        return r;
+      }),
+    ),
+  );
+  return async () => {
+    for (let vistos = -1; vistos !== pendientes.length;) {
+      vistos = pendientes.length;
+      await Promise.all(pendientes);
+      await settleMicrotasks(10);
+    }
+  };
+}
 
 /** A callback that records its calls, and a promise of the first one. */
 export function recorder<A extends unknown[]>() {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
-import { sleep, standInForFile } from '@test-support/controllerTestKit';
+import { seguirPedidos, standInForFile } from '@test-support/controllerTestKit';
 import { BaseApi } from '../api/base_api';
 import { GlobalVariables, MENSAJE_ERROR } from '../globals/global_variables';
 import { Ubicacion } from '../models/ubicacion';
@@ -660,12 +660,13 @@ describe('own limits', () => {
   it('hours and the code report the failure once when their own limit passes first', async () => {
     late('c/sucursal/get-horario');
     late('c/promocion/canjear-codigo/');
+    const asentados = seguirPedidos();
     const [hours, code] = await Promise.all([
       pc.getScheduleStore(user, 15),
       pc.validateCode(user, 1, 'MOVRA10', 12, 15, 1, 1, 1, pedido, 501),
     ]);
-    // the late answers arrive and change nothing
-    await sleep(400);
+    // the late answers arrive (or the requests are given up) and change nothing
+    await asentados();
     expect(hours).toEqual(failure(MENSAJE_ERROR));
     expect(code).toEqual(failure(MENSAJE_ERROR));
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Usuario } from '../models/Usuario';
 import { Tarjeta } from '../models/Tarjeta';
-import { standInForFile } from '@test-support/controllerTestKit';
+import { seguirPedidos, standInForFile } from '@test-support/controllerTestKit';
 import { AgendaController } from '../../ride/controllers/AgendaController';
 import { CompraController } from '../../errand/controllers/CompraController';
 import { ComponenteController } from '../../components/controllers/ComponenteController';
@@ -67,6 +67,7 @@ describe('a controller call past its limit settles once, with its failure', () =
     kit.fault({ path, delayMs: 400 });
     const c = make();
     c.timeOut = 40;
+    const asentados = seguirPedidos();
     const started = Date.now();
     const out = await call(c as never).then(
       (v) => ['resolved', v],
@@ -74,7 +75,7 @@ describe('a controller call past its limit settles once, with its failure', () =
     );
     expect(Date.now() - started).toBeLessThan(350);
     check(JSON.parse(JSON.stringify(out)));
-    // the late answer arrives and changes nothing
-    await new Promise((r) => setTimeout(r, 450));
+    // the late answer arrives (or the request is given up) and changes nothing
+    await asentados();
   });
 });
