@@ -211,15 +211,15 @@ describe('push token at start-up', () => {
     await PushNotification.push!.ready;
   }
 
-  async function waitFor<T>(probe: () => T | undefined, ms = 3000): Promise<T> {
-    const until = Date.now() + ms;
-    for (;;) {
-      const v = probe();
-      if (v !== undefined) return v;
-      if (Date.now() > until) throw new Error('timed out');
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
+  const waitFor = <T>(probe: () => T | undefined, ms = 3000): Promise<T> =>
+    vi.waitFor(
+      () => {
+        const v = probe();
+        if (v === undefined) throw new Error('not yet');
+        return v;
+      },
+      { timeout: ms },
+    );
 
   it('registers the token, signed, for a stored user, and stores it', async () => {
     await SharedPreferencesHelper.saveUser(usuario());

@@ -6,7 +6,7 @@ import { FakeLocation, setLocationPlatformForTests } from '@platform/location';
 import { Navigator, type RouteTable } from '@platform/navigation';
 import { settings } from '@platform/settings/SettingsLoader';
 import { appState } from '@platform/state';
-import { recorder, sleep, standInForFile } from '@test-support/controllerTestKit';
+import { recorder, standInForFile } from '@test-support/controllerTestKit';
 import { settleMicrotasks } from '@test-support/microtasks';
 import { fixture } from '@server/core/fixtures';
 import { GlobalVariables } from '../../core/globals/global_variables';
@@ -45,10 +45,7 @@ const routes: RouteTable = {
   [SELECT_PLACE_ROUTE]: Page,
   [HOME_ROUTE]: Page,
 };
-const until = async (check: () => boolean, ms = 3000) => {
-  for (let t = 0; t < ms && !check(); t += 20) await sleep(20);
-  expect(check()).toBe(true);
-};
+const until = (check: () => boolean, ms = 3000) => vi.waitFor(() => expect(check()).toBe(true), { timeout: ms });
 const vornaPaths = () => kit.server.control.log.map((r) => r.path).filter((p) => p.startsWith('/vorna/c/'));
 
 let host: FakeHostChannel;

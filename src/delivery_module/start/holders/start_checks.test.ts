@@ -2,7 +2,7 @@
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
 import { Navigator, type RouteTable } from '@platform/navigation';
 import { appState } from '@platform/state';
-import { expectSent, recorder, sleep, standInForFile } from '@test-support/controllerTestKit';
+import { expectSent, recorder, seguirPedidos, standInForFile } from '@test-support/controllerTestKit';
 import { settings } from '@platform/settings/SettingsLoader';
 import { GlobalVariables } from '../../core/globals/global_variables';
 import { Categoria } from '../../core/models/categoria';
@@ -48,10 +48,7 @@ const routes: RouteTable = {
   [HOME_ROUTE]: Page,
 };
 const paths = () => kit.server.control.log.map((r) => r.path).filter((p) => p.startsWith('/vorna/c/'));
-const until = async (check: () => boolean, ms = 3000) => {
-  for (let t = 0; t < ms && !check(); t += 20) await sleep(20);
-  expect(check()).toBe(true);
-};
+const until = (check: () => boolean, ms = 3000) => vi.waitFor(() => expect(check()).toBe(true), { timeout: ms });
 
 async function signIn(): Promise<User> {
   const [code, v] = await new PrincipalController().loginVornaFromMovra(ANA);
@@ -201,9 +198,10 @@ describe('the start checks', () => {
     categoria.categorias = [new Categoria({ identificativo: 9 })];
     kit.fault({ path: '/vorna/c/servicio/listar-categorias', text: '{"en":1,"m":"nada"}', times: 1 });
     const finish = recorder<[]>();
+    const asentados = seguirPedidos();
     categoria.obtenerCategorias(finish.fn);
     await finish.first;
-    await sleep(50);
+    await asentados();
     expect(finish.calls).toHaveLength(1);
     expect(categoria.categorias.map((c) => c.identificativo)).toEqual([9]);
   });
@@ -222,8 +220,10 @@ describe('the start checks', () => {
     const place = new SelectPlaceProvider();
     place.obtenerListaSectores(categoria.user);
     await until(() => !place.isLoading);
+    const asentados = seguirPedidos();
     place.obtenerListaSectores(categoria.user);
-    await sleep(50);
+    // a second ask would be out, or in, by now
+    await asentados();
     expect(kit.requests('/vorna/c/sector/get-sectores')).toHaveLength(1);
     expect(place.listaSectores?.map((s) => s.sector)).toEqual(['La Carolina', 'Quitumbe', 'Urdesa']);
   });
@@ -342,6 +342,7 @@ describe('the entry sequence', () => {
     principal.timeOut = 150;
     kit.fault({ path: '/vorna/c/login/movra-autenticar/', delayMs: 400, times: 1 });
     const connect = recorder<[User]>();
+    const asentados = seguirPedidos();
     new EntrySequence(new Navigator(routes, 'taxi'), {
       getMap: () => Promise.resolve(HANDOVER),
       hosted: false,
@@ -349,7 +350,8 @@ describe('the entry sequence', () => {
       connect: connect.fn,
     }).start();
     await connect.first;
-    await sleep(600);
+    // the first sign-in's late answer is in too, and what it led to
+    await asentados();
     expect(kit.requests('/vorna/c/login/movra-autenticar/')).toHaveLength(2);
     expect(kit.requests('/vorna/c/sector/localizar-ubicacion')).toHaveLength(1);
     expect(connect.calls).toHaveLength(1);
