@@ -1,36 +1,33 @@
+import type { Result } from '@shared/result';
 import { ResponseComponente, ResponseInforComponente } from '../../core/models/Componente';
-import { Controlador, aplicativo, conLimite, link, log, sobreCortoFallido, texto } from '../../core/controllers/support';
+import { Controlador, aplicativo, conLimite, link, pedir, registroCorto, sobreCortoFallido } from '../../core/controllers/support';
 
-/** The city's components (events, places) and the items of one of them. */
+/** The city's components (events, places) and the items of one of them; `en` 0 is an answer without them. */
 export class ComponenteController extends Controlador {
-  async listarComponente(idCiudad: number): Promise<ResponseComponente> {
+  listarComponente(idCiudad: number): Promise<Result<ResponseComponente>> {
     const url = link(`componente/obtener-componentes/${aplicativo()}/${idCiudad}`);
-    log('listarComponente>>>1 ' + url);
-    const answer = await conLimite(
-      this.api.get(url, { timeOut: this.timeOut }),
-      this.timeOut,
-      sobreCortoFallido,
-    );
-    log('listarComponente>>>>>2 ' + texto(answer));
-    return ResponseComponente.fromMap(answer);
+    const call = () => conLimite(this.api.get(url, { timeOut: this.timeOut }), this.timeOut, sobreCortoFallido);
+    return pedir('listarComponente', url, call, registroCorto((a) => ResponseComponente.fromMap(a), { vacio: true }), {
+      marca: '>>>>>2 ',
+    });
   }
 
-  async listarInformacionComponente(
+  listarInformacionComponente(
     idCliente: number,
     idCiudad: number,
     tipo: number,
     desde: number,
     cuantos: number,
-  ): Promise<ResponseInforComponente> {
+  ): Promise<Result<ResponseInforComponente>> {
     const partes = [aplicativo(), idCiudad, idCliente, tipo, desde, cuantos].join('/');
     const url = link(`componente/obtener-informacion-componente/${partes}`);
-    log('obtenerComponentesInformacion>>>1 ' + url);
-    const answer = await conLimite(
-      this.api.get(url, { timeOut: this.timeOut }),
-      this.timeOut,
-      sobreCortoFallido,
+    const call = () => conLimite(this.api.get(url, { timeOut: this.timeOut }), this.timeOut, sobreCortoFallido);
+    return pedir(
+      'obtenerComponentesInformacion',
+      url,
+      call,
+      registroCorto((a) => ResponseInforComponente.fromMap(a), { vacio: true }),
+      { marca: '>>>>>2 ' },
     );
-    log('obtenerComponentesInformacion>>>>>2 ' + texto(answer));
-    return ResponseInforComponente.fromMap(answer);
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier, notifyingFields } from '@platform/state';
 import type { ComponenteController } from '../controllers/ComponenteController';
-import { ResponseComponente, ResponseInforComponente } from '../../core/models/Componente';
+import type { ResponseComponente, ResponseInforComponente } from '../../core/models/Componente';
+import { failure, type Result } from '@shared/result';
 import type { Usuario } from '../../core/models/Usuario';
 import { SharedPreferencesHelper } from '../../core/utils/SharedPreferencesHelper';
 import { Utils } from '../../core/utils/Utils';
@@ -31,8 +32,12 @@ export class ComponenteProvider extends ChangeNotifier {
   private readonly deps: ComponenteDeps;
   readonly desde = 0;
   readonly cuantos = 30;
-  /** The last components reply, whatever its `en`; absent while loading. */
+  /** The last components answer (`en` 0: none, with its text); absent while loading and after a failure. */
   responseComponente: ResponseComponente | undefined = undefined;
+  /** Why the components could not be loaded (its text); null while they load or after an answer. */
+  falloComponentes: string | null = null;
+  /** Why the items of the component asked for last could not be loaded; null otherwise. */
+  falloItems: string | null = null;
   private readonly pedidosItems = new LatestWins();
 
   constructor(deps: Partial<ComponenteDeps> = {}) {
@@ -40,28 +45,31 @@ export class ComponenteProvider extends ChangeNotifier {
     this.deps = { ...defaults(), ...deps };
   }
 
-  /** Loads the components, then the items of the first one. A call that raises reads as `en` -1. */
+  /** Loads the components, then the items of the first one. A controller that cannot be had fails too. */
   async getComponentes(home: CiudadComponentes): Promise<void> {
     this.responseComponente = undefined;
+    this.falloComponentes = null;
     this.notifyListeners();
-    let r: ResponseComponente;
+    let r: Result<ResponseComponente>;
     try {
       r = await (await this.deps.controller()).listarComponente(home.idCiudad);
     } catch (e) {
       Utils.printDevMv(`getComponentes ${String(e)}`);
-      r = new ResponseComponente({ en: -1, m: MSG_PROBLEMA });
+      r = failure(MSG_PROBLEMA);
     }
-    this.responseComponente = r;
+    this.responseComponente = r.ok ? r.value : undefined;
+    this.falloComponentes = r.ok ? null : r.error;
     this.notifyListeners();
-    const primero = r.lC?.[0];
-    if (r.en === 1 && primero && primero.t !== null) void this.getInformacionComponente(home, primero.t);
+    const primero = r.ok ? r.value.lC?.[0] : undefined;
+    if (r.ok && r.value.en === 1 && primero && primero.t !== null) void this.getInformacionComponente(home, primero.t);
   }
 
   /** Loads one component's items; only the answer for the component asked for last is kept. */
   async getInformacionComponente(home: CiudadComponentes, tipo: number): Promise<void> {
     const vigente = this.pedidosItems.begin();
+    this.falloItems = null;
     this.responseInforComponente = undefined;
-    let r: ResponseInforComponente;
+    let r: Result<ResponseInforComponente>;
     try {
       this.user = (await this.deps.getUser()) ?? undefined;
       r = await (
@@ -69,9 +77,12 @@ export class ComponenteProvider extends ChangeNotifier {
       ).listarInformacionComponente(this.user?.id ?? -1, home.idCiudad, tipo, this.desde, this.cuantos);
     } catch (e) {
       Utils.printDevMv(`getInformacionComponente ${String(e)}`);
-      r = new ResponseInforComponente({ en: -1, m: MSG_PROBLEMA });
+      r = failure(MSG_PROBLEMA);
     }
-    if (vigente()) this.responseInforComponente = r;
+    if (!vigente()) return;
+    this.falloItems = r.ok ? null : r.error;
+    this.responseInforComponente = r.ok ? r.value : undefined;
+    if (!r.ok) this.notifyListeners();
   }
 }
 

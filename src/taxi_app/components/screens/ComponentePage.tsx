@@ -3,7 +3,7 @@ import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { AppBarWidget, CustomFadeInImageView } from '@shared/kit/AppBars';
 import { Colores } from '@shared/kit/color';
-import { LoadMessage } from '@shared/kit/LoadFailure';
+import { EmptyMessage, LoadFailure } from '@shared/kit/LoadFailure';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { Global } from '../../core/config/Global';
 import { MSG_PROBLEMA } from '../../core/utils/messages';
@@ -57,19 +57,23 @@ function PaginaComponente({ componente }: { componente: Componente }) {
   const r = comp.responseInforComponente;
   return (
     <div className="comp-pagina" data-testid="componente-pagina">
-      {r === undefined ? (
-        <div className="sec-centro">
-          <ProgressCircular color={Colores.primary} />
-        </div>
-      ) : r.en !== 1 ? (
+      {comp.falloItems !== null ? (
         <div className="comp-aviso">
-          <LoadMessage
-            en={r.en}
-            message={r.m || MSG_PROBLEMA}
+          <LoadFailure
+            message={comp.falloItems}
             onRetry={() => {
               if (componente.t !== null) void comp.getInformacionComponente(home, componente.t);
             }}
           />
+        </div>
+      ) : r === undefined ? (
+        <div className="sec-centro">
+          <ProgressCircular color={Colores.primary} />
+        </div>
+      ) : r.en !== 1 ? (
+        // an answer without items (en 0) says so in its own words
+        <div className="comp-aviso">
+          <EmptyMessage message={r.m || MSG_PROBLEMA} />
         </div>
       ) : (r.lIC ?? []).length > 0 ? (
         <ListInforComponente items={r.lIC ?? []} />
@@ -125,14 +129,14 @@ export function ComponentePage() {
   return (
     <div className="sec-page">
       <AppBarWidget title={config.configuracionEvento?.vd ?? ''} />
-      {r === undefined ? (
+      {comp.falloComponentes !== null ? (
+        <LoadFailure message={comp.falloComponentes} onRetry={() => void comp.getComponentes(home)} />
+      ) : r === undefined ? (
         <div className="sec-centro">
           <ProgressCircular color={Colores.primary} />
         </div>
       ) : lista.length === 0 ? (
-        r.en !== 1 ? (
-          <LoadMessage en={r.en} message={r.m || MSG_PROBLEMA} onRetry={() => void comp.getComponentes(home)} />
-        ) : null
+        r.en !== 1 ? <EmptyMessage message={r.m || MSG_PROBLEMA} /> : null
       ) : (
         <TabsComponente componentes={lista} />
       )}

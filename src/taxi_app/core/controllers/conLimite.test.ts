@@ -56,7 +56,7 @@ const LLAMADAS: [string, string, () => Controlador, (c: never) => Promise<unknow
   ['ReferidoController.getReferido', '/movra/referidos*', () => new ReferidoController(), (c: ReferidoController) => c.getReferido(15, 1), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],
   ['MessageController.verificarMensaje', '/movra/mensajes-clientes*', () => new MessageController(), (c: MessageController) => c.marcarLeido(15, 1), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],
   ['CompraController.verficarAptoCompras', '/movra/*', () => new CompraController(), (c: CompraController) => c.verficarAptoCompras(15), (out) => expect(out).toMatchObject(['resolved', { en: -1 }])],
-  ['ComponenteController.listarComponente', '/movra/*', () => new ComponenteController(), (c: ComponenteController) => c.listarComponente(1), (out) => expect(out).toMatchObject(['resolved', { en: -1 }])],
+  ['ComponenteController.listarComponente', '/movra/*', () => new ComponenteController(), (c: ComponenteController) => c.listarComponente(1), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],
   ['AgendaController.listarAgenda', '/movra/*', () => new AgendaController(), (c: AgendaController) => c.listarAgenda(user, 1, -0.18, -78.48, -0.18, -78.48, 1), (out) => expect(out).toMatchObject(['resolved', { en: -1 }])],
   ['LoginController.recuperarClave', '/movra/recuperar-contrasenia', () => new LoginController(), (c: LoginController) => c.recuperarClave('0991234567'), (out) => expect(out).toMatchObject(['resolved', { estado: -1 }])],
   ['TaxiSeguroController.getPaises', '/movra/*', () => new TaxiSeguroController(), (c: TaxiSeguroController) => c.getPaises(15), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],

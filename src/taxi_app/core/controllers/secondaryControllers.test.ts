@@ -103,8 +103,8 @@ describe('GET requests of the secondary controllers', () => {
       call: () => new ComponenteController().listarComponente(1),
       path: '/movra/componente/obtener-componentes/1/1',
       check: (r: unknown) => {
-        expect(r).toBeInstanceOf(ResponseComponente);
-        expect((r as ResponseComponente).lC?.map((x) => x.t)).toEqual([1, 2, 3]);
+        expect(valor(r)).toBeInstanceOf(ResponseComponente);
+        expect((valor(r) as ResponseComponente).lC?.map((x) => x.t)).toEqual([1, 2, 3]);
       },
     },
     {
@@ -112,8 +112,8 @@ describe('GET requests of the secondary controllers', () => {
       call: () => new ComponenteController().listarInformacionComponente(15, 1, 2, 0, 30),
       path: '/movra/componente/obtener-informacion-componente/1/1/15/2/0/30',
       check: (r: unknown) => {
-        expect(r).toBeInstanceOf(ResponseInforComponente);
-        expect((r as ResponseInforComponente).lIC?.map((x) => x.t)).toEqual([
+        expect(valor(r)).toBeInstanceOf(ResponseInforComponente);
+        expect((valor(r) as ResponseInforComponente).lIC?.map((x) => x.t)).toEqual([
           'Parque La Carolina',
           'La Ronda',
         ]);
@@ -144,8 +144,9 @@ describe('GET requests of the secondary controllers', () => {
     kit.fault({ path: '/movra/*', delayMs: 250, times: 1 });
     const c = make();
     c.timeOut = 60;
-    const r = await call(c as never);
-    expect(r).toMatchObject({ en: -1, m: 'Tiempo de espera agotado.' });
+    const r: unknown = await call(c as never);
+    // a record of the short envelope, or a failure with the same text
+    expect(r instanceof ResponseAptoCompra ? [r.en, r.m] : [(r as { code?: number }).code, (r as { error?: string }).error]).toEqual([-1, 'Tiempo de espera agotado.']);
   });
 });
 
