@@ -1,6 +1,7 @@
 import type { HuellaPedido } from '../../core/live/socket_pedido';
 import type { ListaPedidos } from '../../order/controllers/mis_pedidos_controller';
 import type { Pedido } from '../../core/models/pedido';
+import { failure } from '@shared/result';
 
 /** How long a sent order waits for its answer before each look at the orders list. */
 export const ESPERA_CONFIRMACION_MS = 30_000;
@@ -19,7 +20,8 @@ const reservaDe = (p: Pedido): string | null => p.fechaReserva?.toString().slice
 export function pedidoDeLista(lista: readonly Pedido[], huella: HuellaPedido): Pedido | null {
   return (
     lista.find(
-      (p) => p.idPedido !== null && p.idSucursal === huella.idSucursal && reservaDe(p) === huella.fechaReserva,
+      (p) =>
+        p.idPedido !== null && p.idSucursal === huella.idSucursal && reservaDe(p) === huella.fechaReserva,
     ) ?? null
   );
 }
@@ -47,7 +49,9 @@ export class EsperaPedido {
 
   constructor(private readonly s: Seguimiento) {
     for (let i = 1; i <= CONSULTAS_CONFIRMACION; i++)
-      this.timers.push(setTimeout(() => void this.consultar(i === CONSULTAS_CONFIRMACION), i * ESPERA_CONFIRMACION_MS));
+      this.timers.push(
+        setTimeout(() => void this.consultar(i === CONSULTAS_CONFIRMACION), i * ESPERA_CONFIRMACION_MS),
+      );
   }
 
   get activa(): boolean {
@@ -66,9 +70,9 @@ export class EsperaPedido {
 
   private async consultar(ultima: boolean): Promise<void> {
     if (this.terminado) return;
-    const [code, value] = await this.s.lista().catch((): ListaPedidos => [-1, '']);
+    const r = await this.s.lista().catch((): ListaPedidos => failure(''));
     if (this.terminado) return;
-    const fila = code === 1 && typeof value !== 'string' ? pedidoDeLista(value.lP ?? [], this.s.huella) : null;
+    const fila = r.ok ? pedidoDeLista(r.value.lP ?? [], this.s.huella) : null;
     if (fila) {
       this.terminar();
       this.s.colocado(fila);

@@ -332,7 +332,7 @@ describe('an order whose answer is slow, lost or refused', () => {
   ])('%s', async (_caso, listado, pasos, esperado) => {
     const misPedidos = {
       obtenerListaPedidos: () =>
-        listado === 'falla' ? Promise.resolve([-1, 'sin red']) : Promise.resolve([1, lista(listado)]),
+        listado === 'falla' ? Promise.resolve(failure('sin red')) : Promise.resolve(ok(lista(listado))),
     } as unknown as MisPedidosController;
     const m = montar({ misPedidos: () => misPedidos });
     const pedido = conCarrito(m);
@@ -353,7 +353,7 @@ describe('an order whose answer is slow, lost or refused', () => {
 
   it('while it waits the progress says it is confirming, once', async () => {
     const misPedidos = {
-      obtenerListaPedidos: () => Promise.resolve([1, lista(false)]),
+      obtenerListaPedidos: () => Promise.resolve(ok(lista(false))),
     } as unknown as MisPedidosController;
     const m = montar({ misPedidos: () => misPedidos });
     colocar(m, conCarrito(m));
@@ -546,7 +546,7 @@ describe('state changes and orders in progress', () => {
     vi.useRealTimers();
   });
 
-  function conPedidos(answers: [1 | -1, ResponsePedido | string][]) {
+  function conPedidos(answers: Result<ResponsePedido>[]) {
     const misPedidos = {
       // with no answer left, the request stays pending
       obtenerListaPedidos: () => {
@@ -559,9 +559,9 @@ describe('state changes and orders in progress', () => {
 
   it('loads the orders in progress, keeps them on a failure, and an answer without orders gives []', async () => {
     const m = conPedidos([
-      [1, new ResponsePedido({ en: 1, lP: [new Pedido({ idPedido: 1 }), new Pedido({ idPedido: 2 })] })],
-      [-1, 'Ocurrió un problema'],
-      [1, new ResponsePedido({ en: 1, lP: null })],
+      ok(new ResponsePedido({ en: 1, lP: [new Pedido({ idPedido: 1 }), new Pedido({ idPedido: 2 })] })),
+      failure('Ocurrió un problema'),
+      ok(new ResponsePedido({ en: 1, lP: null })),
     ]);
     let fin = 0;
     m.p.obtenerListaPedidos(m.categoria, { finish: () => fin++ });
@@ -580,7 +580,7 @@ describe('state changes and orders in progress', () => {
 
   it('a first load joins the one that is out; news asks again', async () => {
     let pedidas = 0;
-    let responder: (a: [1, ResponsePedido]) => void = () => undefined;
+    let responder: (a: Result<ResponsePedido>) => void = () => undefined;
     const misPedidos = {
       obtenerListaPedidos: () => {
         pedidas++;
@@ -592,7 +592,7 @@ describe('state changes and orders in progress', () => {
     m.p.obtenerListaPedidos(m.categoria, { unirse: true, finish: () => fin.push('explorar') });
     m.p.obtenerListaPedidos(m.categoria, { unirse: true, finish: () => fin.push('compras') });
     expect(pedidas).toBe(1);
-    responder([1, new ResponsePedido({ en: 1, lP: [new Pedido({ idPedido: 4 })] })]);
+    responder(ok(new ResponsePedido({ en: 1, lP: [new Pedido({ idPedido: 4 })] })));
     await settleMicrotasks();
     expect([fin, m.p.listaPedidosEnviados.map((p) => p.idPedido)]).toEqual([['explorar', 'compras'], [4]]);
     // with nothing out a joining load asks; a state change asks even while one is out
@@ -602,11 +602,7 @@ describe('state changes and orders in progress', () => {
   });
 
   it('tells a failed load apart from one still waiting, until an answer comes', async () => {
-    const m = conPedidos([
-      [-1, 'sin red'],
-      [1, new ResponsePedido({ en: 1, lP: [] })],
-      [-1, 'sin red'],
-    ]);
+    const m = conPedidos([failure('sin red'), ok(new ResponsePedido({ en: 1, lP: [] })), failure('sin red')]);
     const fallida: boolean[] = [];
     m.p.obtenerListaPedidos(m.categoria);
     await settleMicrotasks();

@@ -288,8 +288,9 @@ export class PedidoProvider extends PedidoExtras {
     const carga = this.deps
       .misPedidos()
       .obtenerListaPedidos(user)
-      .then(([code, value]) => {
-        if (code === 1 && typeof value !== 'string') {
+      .then((r) => {
+        if (r.ok) {
+          const value = r.value;
           this._listaFallida = false;
           this.responsePedido = value;
           this._listaPedidosEnviados = [...(value.lP ?? [])];

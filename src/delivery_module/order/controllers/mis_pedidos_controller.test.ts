@@ -4,6 +4,7 @@ import { expectSent, standInForFile } from '@test-support/controllerTestKit';
 import { GlobalVariables, MENSAJE_ERROR } from '../../core/globals/global_variables';
 import { User } from '../../core/models/user';
 import { ResponsePedido } from '../../core/models/pedido';
+import { failure, type Result } from '@shared/result';
 import { MisPedidosController } from './mis_pedidos_controller';
 
 const kit = standInForFile();
@@ -17,14 +18,13 @@ beforeEach(() => {
 });
 afterEach(() => setDevicePlatformForTests(null));
 
-const listar = (): Promise<[1 | -1, ResponsePedido | string]> =>
-  new MisPedidosController().obtenerListaPedidos(ana);
+const listar = (): Promise<Result<ResponsePedido>> => new MisPedidosController().obtenerListaPedidos(ana);
 const responder = (body: unknown) =>
   kit.fault({ path: '/vorna/' + PATH, status: 200, text: JSON.stringify(body), times: 1 });
 
 describe('the orders in progress', () => {
   it('posts the frame and reads the answer; no orders give an empty list', async () => {
-    const [code, r] = await listar();
+    const r = await listar();
     expectSent(kit, {
       path: '/vorna/' + PATH,
       method: 'POST',
@@ -32,9 +32,8 @@ describe('the orders in progress', () => {
       keys: ['idCliente', 'idAplicativo', 'auth', 'imei', 'vs', 'idPlataforma', 'marca', 'modelo', 'so'],
       values: { idCliente: 15, idAplicativo: '1', vs: '1.28.187' },
     });
-    expect(code).toBe(1);
-    expect(r).toBeInstanceOf(ResponsePedido);
-    expect([(r as ResponsePedido).en, (r as ResponsePedido).lP]).toEqual([1, []]);
+    expect(r.ok && r.value).toBeInstanceOf(ResponsePedido);
+    expect(r.ok && [r.value.en, r.value.lP]).toEqual([1, []]);
   });
 
   it.each([
@@ -44,26 +43,31 @@ describe('the orders in progress', () => {
       [1, null, [9]],
     ],
     ['another en with a message', { en: -1, m: 'Sin pedidos' }, [-1, 'Sin pedidos', []]],
-    ['en 1 without orders or message', { en: 1 }, [-1, MENSAJE_ERROR, []]],
-    ['nothing useful', {}, [-1, MENSAJE_ERROR, []]],
-  ])('an answer with %s is reported with code 1', async (_caso, body, esperado) => {
+  ])('an answer with %s is the answer', async (_caso, body, esperado) => {
     responder(body);
-    const [code, r] = await listar();
-    const p = r as ResponsePedido;
-    expect([code, [p.en, p.m, p.lP?.map((x) => x.idPedido)]]).toEqual([1, esperado]);
+    const r = await listar();
+    expect(r.ok && [r.value.en, r.value.m, r.value.lP?.map((x) => x.idPedido)]).toEqual(esperado);
+  });
+
+  it.each([
+    ['en 1 without orders or message', { en: 1 }],
+    ['nothing useful', {}],
+  ])('an answer with %s is a failure, never an empty list', async (_caso, body) => {
+    responder(body);
+    expect(await listar()).toEqual(failure(MENSAJE_ERROR));
   });
 
   it.each([
     [true, MENSAJE_ERROR + ' '],
     [false, expect.stringMatching(/^Ocurrió un problema, intente nuevamente más tarde\. .+/)],
-  ])('a failed request is (-1, the failure text), in production %s', async (produccion, texto) => {
+  ])('a failed request is the failure text, in production %s', async (produccion, texto) => {
     GlobalVariables.FLAG_IS_PRODUCCION = produccion;
     kit.fault({ path: '/vorna/' + PATH, status: 500, text: 'Internal', times: 1 });
-    expect(await listar()).toEqual([-1, texto]);
+    expect(await listar()).toEqual({ ok: false, error: texto });
   });
 
   it('an unreadable order is a failure, not a half-filled list', async () => {
     responder({ en: 1, lP: [{ idPedido: 'nueve' }] });
-    expect((await listar())[0]).toBe(-1);
+    expect((await listar()).ok).toBe(false);
   });
 });

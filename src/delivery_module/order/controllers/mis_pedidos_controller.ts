@@ -1,5 +1,6 @@
 import type { User } from '../../core/models/user';
 import { ResponsePedido } from '../../core/models/pedido';
+import { failure, ok, type Result } from '@shared/result';
 import {
   MENSAJE_ERROR,
   MENSAJE_ERROR_BLANCO,
@@ -12,20 +13,19 @@ import {
 
 const LISTA = endpoint('obtenerListaPedidos', 'c/pedido/get-pedidos/');
 
-/** (1, the answer) or (-1, the failure text). */
-export type ListaPedidos = [1 | -1, ResponsePedido | string];
+/**
+ * The orders in progress, or the failure. An answer with the server's message and no orders is
+ * an answer (the list's empty view shows that message); one with neither is a failure.
+ */
+export type ListaPedidos = Result<ResponsePedido>;
 
 /** The passenger's orders in progress. */
 export class MisPedidosController {
   obtenerListaPedidos(user: User): Promise<ListaPedidos> {
     return request<ListaPedidos>(LISTA, frame(user), {
-      read: (a) => [
-        1,
-        (a.en === 1 && has(a, 'lP')) || has(a, 'm')
-          ? ResponsePedido.fromJson(a)
-          : new ResponsePedido({ en: -1, m: MENSAJE_ERROR, lP: [] }),
-      ],
-      failure: (e) => [-1, conDescripcion(MENSAJE_ERROR_BLANCO, e)],
+      read: (a) =>
+        (a.en === 1 && has(a, 'lP')) || has(a, 'm') ? ok(ResponsePedido.fromJson(a)) : failure(MENSAJE_ERROR),
+      failure: (e) => failure(conDescripcion(MENSAJE_ERROR_BLANCO, e)),
     });
   }
 }

@@ -4,13 +4,20 @@ import { Categoria } from '../../core/models/categoria';
 import type { User } from '../../core/models/user';
 import { devLog } from '../../core/utils/dev_log';
 import { headersVorna } from '../../core/controllers/principal_controller';
+import { failure, ok, type Result } from '@shared/result';
 
 /** The service categories of a sector. */
 export class ExplorarController {
   constructor(private readonly api: BaseApi = new BaseApi()) {}
 
-  /** (1, `Categoria[]`), (1, a text) without a list, or (the server's code, its text). */
-  async obtenerCategorias(user: User | null, idServicioSector: number | null): Promise<[number, unknown]> {
+  /**
+   * The categories; `null` for an accepted answer without a list (the held ones stay), or the
+   * failure with the server's code and text. Never rejects.
+   */
+  async obtenerCategorias(
+    user: User | null,
+    idServicioSector: number | null,
+  ): Promise<Result<Categoria[] | null>> {
     const link = GlobalVariables.generalLink + 'c/servicio/listar-categorias';
     const body = {
       idAplicativo: '1',
@@ -26,12 +33,12 @@ export class ExplorarController {
       devLog('obtenerCategorias>>>>>2 ' + JSON.stringify(a));
       const m = typeof a.m === 'string' ? a.m : null;
       const en = typeof a.en === 'number' ? a.en : null;
-      if (en === null) return [-1, m ?? MENSAJE_ERROR];
-      if (en === 1 && Array.isArray(a.lS)) return [1, a.lS.map((c) => Categoria.map(c))];
-      return [en, m];
+      if (en === null) return failure(m ?? MENSAJE_ERROR);
+      if (en === 1) return ok(Array.isArray(a.lS) ? a.lS.map((c) => Categoria.map(c)) : null);
+      return failure(m ?? MENSAJE_ERROR, en);
     } catch (e) {
       devLog('ERROR : ' + String(e));
-      return [-1, MENSAJE_ERROR];
+      return failure(MENSAJE_ERROR);
     }
   }
 }

@@ -178,10 +178,10 @@ export class CategoriaProvider extends ChangeNotifier {
   /** Loads the categories of `idServicioSector`; a failure keeps the held ones and hands `finish` its text. */
   obtenerCategorias(finish?: (fallo: string | null) => void): void {
     this.notifyListeners();
-    void this.explorar.obtenerCategorias(this.user, this.idServicioSector).then(([code, value]) => {
-      if (code === 1 && Array.isArray(value)) this.categorias = value as Categoria[];
-      else if (code === -4) this.notifyListeners();
-      finish?.(code === 1 ? null : textoFallo(typeof value === 'string' ? value : null));
+    void this.explorar.obtenerCategorias(this.user, this.idServicioSector).then((r) => {
+      if (r.ok && r.value) this.categorias = r.value;
+      else if (!r.ok && r.code === -4) this.notifyListeners();
+      finish?.(r.ok ? null : textoFallo(r.error));
       this.notifyListeners();
     });
   }
@@ -207,16 +207,17 @@ export class CategoriaProvider extends ChangeNotifier {
   getClient(): void {
     const user = this.user;
     if (!user) return;
-    void this.validation.getClient(user).then(([code, value]) => {
-      if (code === 1 && value instanceof User) this.user = value;
-      else devLog('No se obtuvo datos ' + String(value));
+    void this.validation.getClient(user).then((r) => {
+      if (r.ok) this.user = r.value;
+      else devLog('No se obtuvo datos ' + r.error);
     });
   }
 
   /** Asks for the city's phone validations; listeners hear once per kind-1 validation. */
   getValidations(): void {
-    void this.validation.getValidations(this.ubicacion.idCiudad ?? 0, 1).then((v) => {
-      for (const item of v.lV ?? []) if (item.idTipoValidacion === 1) this.notifyListeners();
+    void this.validation.getValidations(this.ubicacion.idCiudad ?? 0, 1).then((r) => {
+      const lista = r.ok ? (r.value.lV ?? []) : [];
+      for (const item of lista) if (item.idTipoValidacion === 1) this.notifyListeners();
     });
   }
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
+import { failure, ok, type Result } from '@shared/result';
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
 import { standInForFile } from '@test-support/controllerTestKit';
 import { GlobalVariables, MENSAJE_ERROR } from '../../core/globals/global_variables';
-import type { Response } from '../../core/models/response';
 import { User } from '../../core/models/user';
 import type { Validations } from '../../core/models/validations';
 import { ValidationController } from './validation_controller';
@@ -20,8 +20,8 @@ afterEach(() => setDevicePlatformForTests(null));
 
 describe('answer rules', () => {
   it.each([
-    ['no en, a message', { m: 'Sesión vencida' }, [-1, 'Sesión vencida']],
-    ['en 1 without a client record', { en: 1 }, [-1, MENSAJE_ERROR]],
+    ['no en, a message', { m: 'Sesión vencida' }, failure('Sesión vencida')],
+    ['en 1 without a client record', { en: 1 }, failure(MENSAJE_ERROR)],
   ])('client reload: %s', async (_n, body, esperado) => {
     responder('c/login/get-cliente/', body);
     expect(await new ValidationController().getClient(user)).toEqual(esperado);
@@ -43,23 +43,30 @@ describe('answer rules', () => {
       { en: 1, m: 'Sin validaciones' },
       [1, 'Sin validaciones', null],
     ],
-    ['en 1 without a list or message, the failure record', { en: 1 }, [-1, MENSAJE_ERROR, []]],
-  ])('validations: %s', async (_n, body, [en, m, lV]) => {
+    ['en 1 without a list or message, the failure', { en: 1 }, { fallo: MENSAJE_ERROR }],
+    [
+      'a refusal with a message, the failure with it',
+      { en: -2, m: 'Ciudad sin validaciones' },
+      { fallo: 'Ciudad sin validaciones' },
+    ],
+  ])('validations: %s', async (_n, body, esperado) => {
     responder('c/ciudad/lista-validaciones/', body);
-    const v: Validations = await new ValidationController().getValidations(1, 1);
-    expect([v.en, v.m, v.lV === null || v.lV === undefined ? null : v.lV]).toEqual([en, m, lV]);
+    const r: Result<Validations> = await new ValidationController().getValidations(1, 1);
+    const v = r.ok ? [r.value.en, r.value.m, r.value.lV ?? null] : { fallo: r.error };
+    expect(v).toEqual(esperado);
   });
 
   it.each([
-    ['en -1 with a message keeps it', { en: -1, m: 'Ya validado' }, 'Ya validado'],
-    ['en -1 without one gives the failure text', { en: -1 }, MENSAJE_ERROR],
-  ])('registration: %s', async (_n, body, m) => {
+    ['en 1 gives its message', { en: 1, m: 'Validado' }, ok('Validado')],
+    ['en -1 with a message keeps it', { en: -1, m: 'Ya validado' }, failure('Ya validado', -1)],
+    ['en -1 without one gives the failure text', { en: -1 }, failure(MENSAJE_ERROR)],
+  ])('registration: %s', async (_n, body, esperado) => {
     responder('c/validacion/registrar-validacion/', body);
-    const r: Response = await new ValidationController().registerValidation(user, {
+    const r = await new ValidationController().registerValidation(user, {
       idTipoValidacion: 1,
       estado: 1,
       moduloValidacion: 3,
     });
-    expect([r.en, r.m]).toEqual([-1, m]);
+    expect(r).toEqual(esperado);
   });
 });

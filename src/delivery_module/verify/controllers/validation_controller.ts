@@ -6,13 +6,17 @@ import { User } from '../../core/models/user';
 import { Validations } from '../../core/models/validations';
 import { devLog } from '../../core/utils/dev_log';
 import { headersVorna } from '../../core/controllers/principal_controller';
+import { failure, ok, type Result } from '@shared/result';
 
 const objeto = (v: unknown): Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
 const TIMEOUT = Symbol('timeout');
 
-/** The client record, the city's validations and their registration; each with its own 30 s. */
+/**
+ * The client record, the city's validations and their registration; each with its own 30 s.
+ * Every call answers its value or a failure with its text, and never rejects.
+ */
 export class ValidationController {
   /** Shortened by tests. */
   timeOut = 30_000;
@@ -32,8 +36,8 @@ export class ValidationController {
     return answer;
   }
 
-  /** The server's client record, keeping the held user's secrets: (1, `User`) or (-1, a text). */
-  async getClient(user: User): Promise<[number, User | string]> {
+  /** The server's client record, keeping the held user's secrets. */
+  async getClient(user: User): Promise<Result<User>> {
     const body = {
       idCliente: user.idCliente,
       idAplicativo: '1',
@@ -43,22 +47,22 @@ export class ValidationController {
     };
     try {
       const a = objeto(await this.post('getCliente', 'c/login/get-cliente/', body));
-      if (a.en !== 1) return [-1, typeof a.m === 'string' ? a.m : MENSAJE_ERROR];
+      if (a.en !== 1) return failure(typeof a.m === 'string' ? a.m : MENSAJE_ERROR);
       const nuevo = User.map(a.cliente);
       nuevo.auth = user.auth;
       nuevo.imei = user.imei;
       nuevo.clave = user.clave;
       nuevo.idFacebook = user.idFacebook;
-      return [1, nuevo];
+      return ok(nuevo);
     } catch (e) {
       devLog('ERROR : ' + String(e));
-      return [-1, MENSAJE_ERROR];
+      return failure(MENSAJE_ERROR);
     }
   }
 
-  /** The city's validations of one kind; failures give `en` -1 and an empty list. */
-  async getValidations(idCiudad: number, tipo: number): Promise<Validations> {
-    const fallo = () => new Validations({ en: -1, m: MENSAJE_ERROR, lV: [] });
+  /** The city's validations of one kind; an answer with a message and no list is as read. */
+  async getValidations(idCiudad: number, tipo: number): Promise<Result<Validations>> {
+    const fallo = () => failure(MENSAJE_ERROR);
     try {
       const answer = await this.post('getValidations', 'c/ciudad/lista-validaciones/', {
         idCiudad,
@@ -66,20 +70,21 @@ export class ValidationController {
         tipo,
       });
       const a = objeto(answer);
-      const leida = (a.en === 1 && Array.isArray(a.lV)) || typeof a.m === 'string';
-      return leida ? Validations.fromMap(answer) : fallo();
+      if (a.en === 1 && (Array.isArray(a.lV) || typeof a.m === 'string'))
+        return ok(Validations.fromMap(answer));
+      return typeof a.m === 'string' ? failure(a.m, typeof a.en === 'number' ? a.en : undefined) : fallo();
     } catch (e) {
       devLog('ERROR : ' + String(e));
       return fallo();
     }
   }
 
-  /** Records a passed validation: the answer or the failure record. */
+  /** Records a passed validation: the server's message, or the failure. */
   async registerValidation(
     user: User,
     v: { idTipoValidacion: number; estado: number; moduloValidacion: number },
-  ): Promise<Response> {
-    const fallo = () => new Response({ en: -1, m: MENSAJE_ERROR });
+  ): Promise<Result<string | null>> {
+    const fallo = () => failure(MENSAJE_ERROR);
     const body = {
       idCliente: user.idCliente,
       idTipoValidacion: v.idTipoValidacion,
@@ -92,8 +97,9 @@ export class ValidationController {
     };
     try {
       const answer = await this.post('registrarValidacion', 'c/validacion/registrar-validacion/', body);
-      const a = objeto(answer);
-      return a.en !== 1 && typeof a.m !== 'string' ? fallo() : Response.fromMap(answer);
+      const r = Response.fromMap(answer);
+      if (r.en === 1) return ok(r.m);
+      return r.m !== null ? failure(r.m, r.en ?? undefined) : fallo();
     } catch (e) {
       devLog('ERROR : ' + String(e));
       return fallo();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { failure, ok, type Result } from '@shared/result';
 import { FakeSockets } from '@platform/realtime';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { DateTime } from '@platform/records';
@@ -21,14 +22,14 @@ import { PedidoProvider } from '@delivery/cart/holders/pedido_provider';
 import { MisPedidosPage } from './MisPedidosPage';
 import { capitalize, fechaPedido, montoTexto, productosTexto } from './mis_pedidos_rules';
 
-type Respuesta = [1 | -1, ResponsePedido | string];
+type Respuesta = Result<ResponsePedido>;
 let sockets: FakeSockets;
 /** Answers waiting to be given, one per request, in order. */
 let pendientes: ((r: Respuesta) => void)[];
 
 const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 const responder = (r: Respuesta) => act(async () => pendientes.shift()!(r));
-const lista = (...lP: Pedido[]): Respuesta => [1, new ResponsePedido({ en: 1, m: '', lP })];
+const lista = (...lP: Pedido[]): Respuesta => ok(new ResponsePedido({ en: 1, m: '', lP }));
 
 const pizza = new Pedido({
   idPedido: 7,
@@ -108,7 +109,7 @@ describe('the orders tab', () => {
     ['a list without orders', lista(), 'Por el momento no has realizado compras'],
     [
       'a refusal with its message',
-      [1, new ResponsePedido({ en: -1, m: 'Sin servicio', lP: [] })],
+      ok(new ResponsePedido({ en: -1, m: 'Sin servicio', lP: [] })),
       'Sin servicio',
     ],
   ] as [string, Respuesta, string][])(
@@ -126,7 +127,7 @@ describe('the orders tab', () => {
 
   it('a failed load that cleared the list says so with a retry: alone, or above the orders held before', async () => {
     const { pedidos } = await abrir();
-    await responder([-1, 'sin red']);
+    await responder(failure('sin red'));
     const aviso = () => screen.queryByRole('alert');
     expect(aviso()).toHaveTextContent('Ocurrió un problema, intente nuevamente más tarde.');
     expect(screen.queryByText('No tienes compras por el momento')).toBeNull();
@@ -137,8 +138,10 @@ describe('the orders tab', () => {
     // a later reload that fails, clearing or in place, keeps the order on screen and says it is old
     for (const clear of [true, false]) {
       act(() => pedidos.obtenerListaPedidos(appState.get(CategoriaProvider), { clear }));
-      await responder([-1, 'sin red']);
-      expect(aviso()).toHaveTextContent('No pudimos actualizar tus compras: lo que ves puede no estar al día.');
+      await responder(failure('sin red'));
+      expect(aviso()).toHaveTextContent(
+        'No pudimos actualizar tus compras: lo que ves puede no estar al día.',
+      );
       expect(tarjetas()).toHaveLength(1);
       expect(screen.queryByText('No tienes compras por el momento')).toBeNull();
     }
