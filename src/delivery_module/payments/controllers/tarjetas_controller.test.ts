@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { failure, ok, type Result } from '@shared/result';
 import { createHash } from 'node:crypto';
 import { vi } from 'vitest';
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
@@ -38,9 +39,17 @@ afterEach(() => {
 });
 
 const ctrl = () => new TarjetasController();
-const reto = (): Promise<[1 | -1, Token | string]> => ctrl().obtenerTKReg(paula());
-const con = async () => ((await reto())[1] as Token).con;
-const lista = async (): Promise<[1 | -1, Tarjeta[] | string]> => ctrl().obtenerTarjetas(paula(), await con());
+const reto = (): Promise<Result<Token>> => ctrl().obtenerTKReg(paula());
+const con = async () => {
+  const r = await reto();
+  if (!r.ok) throw new Error(r.error);
+  return r.value.con;
+};
+const lista = async (): Promise<Tarjeta[]> => {
+  const r = await ctrl().obtenerTarjetas(paula(), await con());
+  if (!r.ok) throw new Error(r.error);
+  return r.value;
+};
 const responder = (path: string, body: unknown, status = 200) =>
   kit.fault({
     path: RUTA + path,
@@ -60,8 +69,9 @@ describe('signatures', () => {
 
 describe('against the stand-in vault', () => {
   it('a challenge, then a registration the vault reads back (CVV included), then the list holds the card', async () => {
-    const [code, t] = await reto();
-    expect(code).toBe(1);
+    const r0 = await reto();
+    if (!r0.ok) throw new Error(r0.error);
+    const t = r0.value;
     const req = kit.last(RUTA + 'solicitar-token/');
     expect(req.headers.version).toBe('2.1.1');
     expect(Object.keys(req.body as object).slice(0, 9)).toEqual([
@@ -79,22 +89,20 @@ describe('against the stand-in vault', () => {
     const [mes, anio] = c.separarFecha('09/31');
     const r = await c.registrarTarjeta(
       paula(),
-      (t as Token).con,
-      c.generarCodigo(t as Token, '042'),
+      t.con,
+      c.generarCodigo(t, '042'),
       '4111  1111  1111  1234',
       mes!,
       anio!,
       '+5930990004145',
       'PAULA PRUEBA',
     );
-    expect(r).toEqual([1, 'Tarjeta registrada correctamente.']);
+    expect(r).toEqual(ok('Tarjeta registrada correctamente.'));
     const revision = (await (await fetch(kit.url + '/__standin/vorna-tarjetas')).json()) as {
       revision: object;
     };
     expect(revision.revision).toEqual({ ultimos4: '1234', codigoCoincide: true, registrada: true });
-    const [lc, l] = await lista();
-    expect(lc).toBe(1);
-    expect((l as Tarjeta[]).map((x) => [x.type, x.number])).toEqual([
+    expect((await lista()).map((x) => [x.type, x.number])).toEqual([
       [1, '1111'],
       [2, '3782 ****** *0005'],
       [1, '1234'],
@@ -106,29 +114,26 @@ describe('against the stand-in vault', () => {
     const c = await con();
     const r1 = await ctrl().obtenerTarjetas(paula(), c);
     const r2 = await ctrl().obtenerTarjetas(paula(), c);
-    expect([r1[0], r2]).toEqual([1, [-1, 'La solicitud expiró, intente nuevamente.']]);
+    expect([r1.ok, r2]).toEqual([true, failure('La solicitud expiró, intente nuevamente.')]);
   });
 
-  it('a delete reports code 3 and the card leaves the list; a second delete of it is refused', async () => {
-    const tarjeta = ((await lista())[1] as Tarjeta[])[0]!;
-    expect(await ctrl().eliminarTarjeta(paula(), await con(), tarjeta)).toEqual([
-      3,
-      'Tarjeta eliminada correctamente.',
-    ]);
+  it('a delete reports its message and the card leaves the list; a second delete of it is refused', async () => {
+    const tarjeta = (await lista())[0]!;
+    expect(await ctrl().eliminarTarjeta(paula(), await con(), tarjeta)).toEqual(
+      ok('Tarjeta eliminada correctamente.'),
+    );
     const req = kit.last(RUTA + 'eliminar-car/');
     expect([req.method, req.headers.version]).toEqual(['DELETE', '2.1.1']);
-    expect(((await lista())[1] as Tarjeta[]).map((x) => x.con)).toEqual(['paula-amex-0005', '']);
-    expect(await ctrl().eliminarTarjeta(paula(), await con(), tarjeta)).toEqual([
-      -1,
-      'La tarjeta no existe.',
-    ]);
+    expect((await lista()).map((x) => x.con)).toEqual(['paula-amex-0005', '']);
+    expect(await ctrl().eliminarTarjeta(paula(), await con(), tarjeta)).toEqual(
+      failure('La tarjeta no existe.'),
+    );
   });
 
   it('logs tags and links only: no body, signature or answer', async () => {
     const lineas: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lineas.push(a.join(' ')));
-    const [, l] = await lista();
-    expect((l as Tarjeta[]).length).toBe(3);
+    expect(await lista()).toHaveLength(3);
     expect(
       lineas.some((x) => x.startsWith('obtenerTKReg>2> ') && x.endsWith('x/describ/solicitar-token/')),
     ).toBe(true);
@@ -140,10 +145,10 @@ describe('against the stand-in vault', () => {
 
 describe('answers and failures', () => {
   it.each([
-    ['a refusal with its message', { en: 0, m: 'No disponible' }, 200, [-1, 'No disponible']],
-    ['a refusal without message', { en: 0 }, 200, [-1, MSG_RETO]],
-    ['op as text', { en: 1, con: 'c', op: '7', sum: 1, mul: 1, div: 1 }, 200, [-1, MSG_RETO]],
-    ['a 5xx', { en: 1 }, 503, [-1, MSG_RETO]],
+    ['a refusal with its message', { en: 0, m: 'No disponible' }, 200, failure('No disponible')],
+    ['a refusal without message', { en: 0 }, 200, failure(MSG_RETO)],
+    ['op as text', { en: 1, con: 'c', op: '7', sum: 1, mul: 1, div: 1 }, 200, failure(MSG_RETO)],
+    ['a 5xx', { en: 1 }, 503, failure(MSG_RETO)],
   ])('challenge: %s', async (_n, body, status, esperado) => {
     responder('solicitar-token/', body, status);
     expect(await reto()).toEqual(esperado);
@@ -151,19 +156,19 @@ describe('answers and failures', () => {
 
   it.each([
     ['an empty list gives the add row alone', { en: 1, lT: [] }, 200, 'placeholder'],
-    ['en 0 calls back the failure', { en: 0 }, 200, [-1, MSG_LISTA]],
-    ['a 5xx calls back the failure', 'x', 500, [-1, MSG_LISTA]],
+    ['en 0 calls back the failure', { en: 0 }, 200, failure(MSG_LISTA)],
+    ['a 5xx calls back the failure', 'x', 500, failure(MSG_LISTA)],
   ])('list: %s', async (_n, body, status, esperado) => {
     const c = await con();
     responder('listar-car/', body, status);
     const r = await ctrl().obtenerTarjetas(paula(), c);
-    if (esperado === 'placeholder') expect((r[1] as Tarjeta[]).map((t) => t.type)).toEqual([0]);
+    if (esperado === 'placeholder') expect(r.ok && r.value.map((t) => t.type)).toEqual([0]);
     else expect(r).toEqual(esperado);
   });
 
   it.each([
-    ['no en', {}, [-1, MSG_REGISTRO]],
-    ['a refusal', { en: 0, m: 'Tarjeta rechazada' }, [-1, 'Tarjeta rechazada']],
+    ['no en', {}, failure(MSG_REGISTRO)],
+    ['a refusal', { en: 0, m: 'Tarjeta rechazada' }, failure('Tarjeta rechazada')],
   ])('registration: %s', async (_n, body, esperado) => {
     responder('registrar-car/', body);
     expect(await ctrl().registrarTarjeta(paula(), 'c', 'x', '4111', '01', '30', '+593', 'P')).toEqual(
@@ -177,6 +182,6 @@ describe('answers and failures', () => {
     kit.fault({ path: RUTA + 'eliminar-car/', delayMs: 400, times: 1 });
     expect(
       await ctrl().eliminarTarjeta(paula(), 'c', new Tarjeta({ type: 1, number: '1111', con: 'x' })),
-    ).toEqual([-1, 'No se ha podido realizar esta petición, intente nuevamente más tarde.']);
+    ).toEqual(failure('No se ha podido realizar esta petición, intente nuevamente más tarde.'));
   });
 });

@@ -14,6 +14,7 @@ import { Token } from '../../core/models/token';
 import type { User } from '../../core/models/user';
 import { devLog } from '../../core/utils/dev_log';
 import { Extensions } from '../../core/utils/extension';
+import { failure, ok, type Result } from '@shared/result';
 
 export const MSG_RETO = 'Ocurrió un problema, vualva a intentar más tarde';
 export const MSG_REGISTRO = 'Ocurrió un error al registrar la tarjeta';
@@ -73,8 +74,8 @@ export class TarjetasController {
     );
   }
 
-  /** The challenge of one call: (1, its token) or (-1, the message). */
-  async obtenerTKReg(user: User): Promise<[1, Token] | [-1, string]> {
+  /** The challenge of one call: its token, or the failure. Never rejects. */
+  async obtenerTKReg(user: User): Promise<Result<Token>> {
     const b64 = (t: string | null) => this.extensions.toBase64(t ?? '');
     const [token, key, timeStanD] = this.createTokenKey(
       user.imei,
@@ -93,13 +94,13 @@ export class TarjetasController {
       key,
       timeStanD,
     };
-    let out: [1, Token] | [-1, string];
+    let out: Result<Token>;
     try {
       const path = 'x/describ/solicitar-token/';
       devLog('obtenerTKReg>2> ' + GlobalVariables.generalLink + path);
       const a = await this.post(path, body);
       if (!esMapa(a)) throw new Error('not a map');
-      if (a.en !== 1) out = [-1, texto(a.m) ?? MSG_RETO];
+      if (a.en !== 1) out = failure(texto(a.m) ?? MSG_RETO);
       else {
         const [con, div, mul, op, sum] = [
           texto(a.con),
@@ -110,10 +111,10 @@ export class TarjetasController {
         ];
         if (con === null || div === null || mul === null || op === null || sum === null)
           throw new Error('bad challenge');
-        out = [1, new Token({ con, div, mul, op, sum })];
+        out = ok(new Token({ con, div, mul, op, sum }));
       }
     } catch {
-      out = [-1, MSG_RETO];
+      out = failure(MSG_RETO);
     }
     return out;
   }
@@ -127,36 +128,47 @@ export class TarjetasController {
     anio: string,
     phoneNumber: string,
     titular: string,
-  ): Promise<[1 | -1, string]> {
+  ): Promise<Result<string>> {
     const firma = this.createTokenReg(user.imei, phoneNumber, user.idCliente, anio);
-    const datos = { idCliente: user.idCliente, imei: user.imei, con, verificationCode, numero: number, mes, anio, email: user.correo, phoneNumber, titular };
+    const datos = {
+      idCliente: user.idCliente,
+      imei: user.imei,
+      con,
+      verificationCode,
+      numero: number,
+      mes,
+      anio,
+      email: user.correo,
+      phoneNumber,
+      titular,
+    };
     const body = cuerpoRegistro(datos, firma, { limpieza: 'blancos' });
-    let out: [1 | -1, string];
+    let out: Result<string>;
     try {
       const path = 'x/describ/registrar-car/';
       devLog('registrarTarjeta>1> ' + GlobalVariables.generalLink + path);
       const a = await this.post(path, body);
       if (!esMapa(a)) throw new Error('not a map');
-      if (a.en === undefined || a.en === null) out = [-1, MSG_REGISTRO];
-      else out = [a.en === 1 ? 1 : -1, texto(a.m) ?? MSG_REGISTRO];
-      devLog('registrarTarjeta>2> ' + (out[0] === 1 ? 'registrada' : 'rechazada'));
+      if (a.en === undefined || a.en === null) out = failure(MSG_REGISTRO);
+      else out = a.en === 1 ? ok(texto(a.m) ?? MSG_REGISTRO) : failure(texto(a.m) ?? MSG_REGISTRO);
+      devLog('registrarTarjeta>2> ' + (out.ok ? 'registrada' : 'rechazada'));
     } catch {
-      out = [-1, MSG_REGISTRO];
+      out = failure(MSG_REGISTRO);
     }
     return out;
   }
 
-  /** The saved cards plus the "add a card" placeholder, or (-1, message). */
-  async obtenerTarjetas(user: User, con: string): Promise<[1, Tarjeta[]] | [-1, string]> {
+  /** The saved cards plus the "add a card" placeholder, or the failure. */
+  async obtenerTarjetas(user: User, con: string): Promise<Result<Tarjeta[]>> {
     const [token, key, timeStanD] = this.createTokenDelete(user.imei, user.idCliente, con);
     const body = { idCliente: String(user.idCliente), imei: user.imei, con, token, key, timeStanD };
-    let out: [1, Tarjeta[]] | [-1, string];
+    let out: Result<Tarjeta[]>;
     try {
       const path = 'x/describ/listar-car/';
       devLog('obtenerTarjetas>2> ' + GlobalVariables.generalLink + path);
       const a = await this.post(path, body);
       if (!esMapa(a)) throw new Error('not a map');
-      if (a.en !== 1) out = [-1, texto(a.m) ?? MSG_LISTA];
+      if (a.en !== 1) out = failure(texto(a.m) ?? MSG_LISTA);
       else {
         const lista = Array.isArray(a.lT) ? a.lT.map((t) => Tarjeta.map(t)) : [];
         lista.push(
@@ -170,16 +182,16 @@ export class TarjetasController {
             real: '',
           }),
         );
-        out = [1, lista];
+        out = ok(lista);
       }
     } catch {
-      out = [-1, MSG_LISTA];
+      out = failure(MSG_LISTA);
     }
     return out;
   }
 
-  /** (3, the server's message) once deleted, else (-1, a message). */
-  async eliminarTarjeta(user: User, con: string, tarjeta: Tarjeta): Promise<[3 | -1, string]> {
+  /** The server's message once deleted, or the failure. */
+  async eliminarTarjeta(user: User, con: string, tarjeta: Tarjeta): Promise<Result<string>> {
     const [token, key, timeStanD] = this.createTokenDelete(user.imei, user.idCliente, con);
     const body: Record<string, string> = {
       idCliente: String(user.idCliente),
@@ -198,12 +210,12 @@ export class TarjetasController {
       'content-type': 'application/x-www-form-urlencoded',
       version: VERSION,
     });
-    let out: [3 | -1, string];
-    if (!esMapa(a)) out = [-1, MSG_ELIMINAR_FALLO];
-    else if (a.en === undefined || a.en === null) out = [-1, MSG_ELIMINAR_SIN_EN];
-    else if (a.en === 1) out = [3, texto(a.m) ?? ''];
-    else out = [-1, texto(a.m) ?? MSG_ELIMINAR_FALLO];
-    devLog('elimitarTarjeta>2> ' + (out[0] === 3 ? 'eliminada' : 'no eliminada'));
+    let out: Result<string>;
+    if (!esMapa(a)) out = failure(MSG_ELIMINAR_FALLO);
+    else if (a.en === undefined || a.en === null) out = failure(MSG_ELIMINAR_SIN_EN);
+    else if (a.en === 1) out = ok(texto(a.m) ?? '');
+    else out = failure(texto(a.m) ?? MSG_ELIMINAR_FALLO);
+    devLog('elimitarTarjeta>2> ' + (out.ok ? 'eliminada' : 'no eliminada'));
     return out;
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@platform/state';
+import type { Result } from '@shared/result';
 import { findCountry, type Country } from '@shared/phone/countries';
 import { Tarjeta } from '../../core/models/card';
 import type { Token } from '../../core/models/token';
@@ -88,26 +89,25 @@ export class CreditCardsProvider extends ChangeNotifier {
     return getCardTypeFrmNumber(text);
   }
 
-  private reto(user: User): Promise<[1, Token] | [-1, string]> {
+  private reto(user: User): Promise<Result<Token>> {
     return this.tarjetas().obtenerTKReg(user);
   }
 
-  /** The saved cards (ending with the add row), or the failure's message. */
-  async listar(user: User): Promise<[1, Tarjeta[]] | [-1, string]> {
+  /** The saved cards (ending with the add row), or the failure. */
+  async listar(user: User): Promise<Result<Tarjeta[]>> {
     const r = await this.reto(user);
-    if (r[0] === -1) return r;
-    return this.tarjetas().obtenerTarjetas(user, r[1].con);
+    if (!r.ok) return r;
+    return this.tarjetas().obtenerTarjetas(user, r.value.con);
   }
 
   /**
    * Deletes a card. `reto` false: the challenge failed and nothing was sent; otherwise the
-   * delete's code and message.
+   * delete's result.
    */
-  async eliminar(user: User, tarjeta: Tarjeta): Promise<{ reto: boolean; code: number; mensaje: string }> {
+  async eliminar(user: User, tarjeta: Tarjeta): Promise<{ reto: boolean; resultado: Result<string> }> {
     const r = await this.reto(user);
-    if (r[0] === -1) return { reto: false, code: -1, mensaje: r[1] };
-    const [code, mensaje] = await this.tarjetas().eliminarTarjeta(user, r[1].con, tarjeta);
-    return { reto: true, code, mensaje };
+    if (!r.ok) return { reto: false, resultado: r };
+    return { reto: true, resultado: await this.tarjetas().eliminarTarjeta(user, r.value.con, tarjeta) };
   }
 
   /** Registers the typed card; `busy` while it runs. The alert tells the outcome. */
@@ -115,14 +115,14 @@ export class CreditCardsProvider extends ChangeNotifier {
     this.busy = true;
     try {
       const r = await this.reto(user);
-      if (r[0] === -1) return { titulo: 'Aviso', mensaje: r[1], cerrar: false };
+      if (!r.ok) return { titulo: 'Aviso', mensaje: r.error, cerrar: false };
       const ctrl = this.tarjetas();
       const [mes = '', anio = ''] = ctrl.separarFecha(datos.fecha);
-      const respuesta = ctrl.generarCodigo(r[1], datos.cvv);
+      const respuesta = ctrl.generarCodigo(r.value, datos.cvv);
       const phone = '+' + this._selectedCountry.dialCode.replace('+', '') + (user.celular ?? '');
-      const [code, mensaje] = await ctrl.registrarTarjeta(
+      const hecho = await ctrl.registrarTarjeta(
         user,
-        r[1].con,
+        r.value.con,
         respuesta,
         datos.numero.trim(),
         mes,
@@ -130,7 +130,7 @@ export class CreditCardsProvider extends ChangeNotifier {
         phone,
         datos.titular.trim(),
       );
-      return { titulo: 'Información', mensaje, cerrar: code === 1 };
+      return { titulo: 'Información', mensaje: hecho.ok ? hecho.value : hecho.error, cerrar: hecho.ok };
     } finally {
       this.busy = false;
     }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { failure } from '@shared/result';
 import type { RoutePageProps } from '@platform/navigation';
 import { useReadProvider } from '@platform/state';
 import { ConfirmarEliminar } from '@shared/kit/ConfirmarEliminar';
@@ -33,13 +34,11 @@ export default function CreditCardsPage(_props: RoutePageProps) {
   const cargar = async () => {
     setLoading(true);
     const user = categoria.user;
-    const r = user
-      ? await cards.listar(user)
-      : ([-1, 'Ocurrió un problema, intente nuevamente más tarde.'] as const);
+    const r = user ? await cards.listar(user) : failure('Ocurrió un problema, intente nuevamente más tarde.');
     if (!vivo.current) return;
-    if (r[0] === 1) setLista(r[1]);
+    if (r.ok) setLista(r.value);
     else {
-      showPlatformToast(r[1]);
+      showPlatformToast(r.error);
       setLista([filaAgregar()]);
     }
     setLoading(false);
@@ -67,7 +66,8 @@ export default function CreditCardsPage(_props: RoutePageProps) {
             if (!user) return null;
             const r = await cards.eliminar(user, t);
             if (!r.reto) return null;
-            if (r.mensaje) showPlatformToast(r.mensaje);
+            const mensaje = r.resultado.ok ? r.resultado.value : r.resultado.error;
+            if (mensaje) showPlatformToast(mensaje);
             if (vivo.current) void cargar();
             return false;
           }}
