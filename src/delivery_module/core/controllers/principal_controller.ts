@@ -1,14 +1,16 @@
 import { conLimite } from '@shared/calls';
 import { BaseApi } from '../api/base_api';
+import { failure, ok, type Failure, type Result } from '@shared/result';
 import { GlobalVariables, MENSAJE_ERROR, VERSION_VORNA } from '../globals/global_variables';
 import { Response } from '../models/response';
-import { ResponseMensajes } from '../models/response_mensajes';
+import { ResponseMensajes, type Mensaje } from '../models/response_mensajes';
 import { ResponseConfiguracion } from '../models/responses/response_configuracion';
 import { Ubicacion } from '../models/ubicacion';
 import { User } from '../models/user';
 import { devLog } from '../utils/dev_log';
 
-const fallo = () => new Response({ en: -1, m: MENSAJE_ERROR });
+/** The plain failure text, as a failure. */
+const fallo = (): Failure => failure(MENSAJE_ERROR);
 
 /** The sign-in's own failure text. */
 export const MENSAJE_ERROR_LOGIN = 'Ocurrió un problema, vuelva a intentar nuevamente más tarde';
@@ -30,9 +32,6 @@ const mensaje = (v: unknown): string | null => (typeof v === 'string' ? v : null
 /** An answer as a map; anything else reads as an empty one. */
 const mapa = (v: unknown): Record<string, unknown> => objeto(v) ?? {};
 
-/** (code, the value or the failure text). */
-export type Resultado = [number, unknown];
-
 /** Arguments of the sign-in with the taxi account, in the server's order. */
 export interface DatosMovra {
   cliente: string;
@@ -46,7 +45,10 @@ export interface DatosMovra {
   idAppMovra: number;
 }
 
-/** The start-check, sign-in and analytics calls of the module. */
+/**
+ * The start-check, sign-in and analytics calls of the module. Every call answers its value or a
+ * failure with its text, and never rejects.
+ */
 export class PrincipalController {
   /** Shortened by tests. */
   timeOut = 30_000;
@@ -81,8 +83,8 @@ export class PrincipalController {
     }
   }
 
-  /** Signs the taxi passenger in: (1, the `User`) or (-1, a text), at the latest when its own limit passes. */
-  loginVornaFromMovra(d: DatosMovra): Promise<Resultado> {
+  /** Signs the taxi passenger in, at the latest when its own limit passes. */
+  loginVornaFromMovra(d: DatosMovra): Promise<Result<User>> {
     const body = {
       idAplicativo: '1',
       cliente: d.cliente,
@@ -97,25 +99,25 @@ export class PrincipalController {
       idAppMovra: d.idAppMovra,
       vs: VERSION_VORNA,
     };
-    const fallo = (): Resultado => [-1, MENSAJE_ERROR_LOGIN];
-    const call = this.leer<Resultado>(
+    const fallo = (): Failure => failure(MENSAJE_ERROR_LOGIN);
+    const call = this.leer<Result<User>>(
       this.post('loginVornaDesdeMovra', 'c/login/movra-autenticar/', '3.1.1', body, false),
       (answer) => {
         const a = mapa(answer);
         const cliente = objeto(a.cliente);
-        if ((entero(a.en) ?? -1) !== 1 || !cliente) return [-1, mensaje(a.m) ?? MENSAJE_ERROR_LOGIN];
+        if ((entero(a.en) ?? -1) !== 1 || !cliente) return failure(mensaje(a.m) ?? MENSAJE_ERROR_LOGIN);
         const user = User.map(cliente);
         user.auth = mensaje(a.auth);
         user.imei = d.imei;
-        return [1, user];
+        return ok(user);
       },
       fallo,
     );
     return conLimite(call, this.timeOut, fallo);
   }
 
-  /** The service sector of a position: (1, `Ubicacion`) or (the server's code, its text). */
-  localizarUbicacion(user: User | null, latitud: number, longitud: number): Promise<Resultado> {
+  /** The service sector of a position, or the failure with the server's code. */
+  localizarUbicacion(user: User | null, latitud: number, longitud: number): Promise<Result<Ubicacion>> {
     const body = {
       idCliente: user?.idCliente != null ? String(user.idCliente) : '',
       auth: user?.auth ?? '',
@@ -125,20 +127,20 @@ export class PrincipalController {
       imei: user?.imei ?? 's/n',
       vs: VERSION_VORNA,
     };
-    return this.leer<Resultado>(
+    return this.leer<Result<Ubicacion>>(
       this.post('localizarUbicacion', 'c/sector/localizar-ubicacion', '3.1.1', body, true),
       (answer) => {
         const a = mapa(answer);
         const en = entero(a.en);
-        if (en === null) return [-1, MENSAJE_ERROR];
-        return en === 1 ? [1, Ubicacion.fromMap(a.s)] : [en, mensaje(a.m)];
+        if (en === null) return failure(MENSAJE_ERROR);
+        return en === 1 ? ok(Ubicacion.fromMap(a.s)) : failure(mensaje(a.m) ?? MENSAJE_ERROR, en);
       },
-      () => [-1, MENSAJE_ERROR],
+      () => failure(MENSAJE_ERROR),
     );
   }
 
-  /** The sectors the passenger may choose: (1, `Ubicacion[]`) or (-1, a text). */
-  getSectores(user: User | null): Promise<Resultado> {
+  /** The sectors the passenger may choose, or the failure. */
+  getSectores(user: User | null): Promise<Result<Ubicacion[]>> {
     const body = {
       idCliente: String(user?.idCliente ?? ''),
       auth: user?.auth ?? '',
@@ -146,22 +148,22 @@ export class PrincipalController {
       imei: user?.imei ?? '',
       vs: VERSION_VORNA,
     };
-    return this.leer<Resultado>(
+    return this.leer<Result<Ubicacion[]>>(
       this.post('obtenerListasSucursales', 'c/sector/get-sectores', '3.1.1', body, false),
       (answer) => {
         const a = mapa(answer);
         const en = entero(a.en);
-        if (en === null) return [-1, MENSAJE_ERROR];
-        if (en !== 1) return [-1, mensaje(a.m)];
+        if (en === null) return failure(MENSAJE_ERROR);
+        if (en !== 1) return failure(mensaje(a.m) ?? MENSAJE_ERROR, en);
         if (!Array.isArray(a.s)) throw new Error('sin lista');
-        return [1, a.s.map((s) => Ubicacion.fromMap(s))];
+        return ok(a.s.map((s) => Ubicacion.fromMap(s)));
       },
-      () => [-1, MENSAJE_ERROR],
+      () => failure(MENSAJE_ERROR),
     );
   }
 
-  /** The city's application configuration; a failure gives `en` -1. */
-  getConfigurationEvent(user: User | null, idCiudad: number): Promise<ResponseConfiguracion> {
+  /** The city's application configuration, or the failure. */
+  getConfigurationEvent(user: User | null, idCiudad: number): Promise<Result<ResponseConfiguracion>> {
     const body = {
       idCliente: user?.idCliente != null ? String(user.idCliente) : '',
       auth: user?.auth ?? '',
@@ -171,15 +173,15 @@ export class PrincipalController {
       vs: VERSION_VORNA,
     };
     const path = 'c/configuracionAplicativo/configuracion-aplicativo/';
-    return this.leer(
+    return this.leer<Result<ResponseConfiguracion>>(
       this.post('obtenerConfiguraciones', path, '1.0.0', body, true),
-      (a) => ResponseConfiguracion.fromMap(a),
-      () => new ResponseConfiguracion({ en: -1, m: MENSAJE_ERROR.slice(0, -1) }),
+      (a) => ok(ResponseConfiguracion.fromMap(a)),
+      () => failure(MENSAJE_ERROR.slice(0, -1)),
     );
   }
 
-  /** The passenger's pending message in the city, if any. */
-  verificarMensaje(user: User | null, idCiudad: number): Promise<ResponseMensajes> {
+  /** The passenger's pending message in the city (`null` for none), or the failure. */
+  verificarMensaje(user: User | null, idCiudad: number): Promise<Result<Mensaje | null>> {
     const body = {
       idAplicativo: '1',
       idCliente: String(user?.idCliente ?? ''),
@@ -190,13 +192,17 @@ export class PrincipalController {
     };
     return this.leer(
       this.post('VerificarMensajes', 'c/mensaje/verificar-mensaje', '3.1.1', body, false),
-      (a) => ResponseMensajes.fromMap(a),
-      () => new ResponseMensajes({ en: -1, m: MENSAJE_ERROR }),
+      (answer) => {
+        const r = ResponseMensajes.fromMap(answer);
+        if (r.en === 1) return ok(r.lm ?? null);
+        return failure(r.m ?? MENSAJE_ERROR, r.en ?? undefined);
+      },
+      () => failure(MENSAJE_ERROR),
     );
   }
 
-  /** Marks a message as read: (true, the server's text) when it took it, else (false, a text). */
-  validarMensaje(user: User | null, idMensaje: unknown): Promise<[boolean, string]> {
+  /** Marks a message as read: the server's text when it took it, or the failure. */
+  validarMensaje(user: User | null, idMensaje: unknown): Promise<Result<string>> {
     const body = {
       idAplicativo: '1',
       idCliente: String(user?.idCliente ?? ''),
@@ -205,36 +211,37 @@ export class PrincipalController {
       vs: VERSION_VORNA,
       idMensaje,
     };
-    return this.leer<[boolean, string]>(
+    return this.leer<Result<string>>(
       this.post('VerificarMensajes', 'c/mensaje/validar-mensaje', '3.1.1', body, false),
       (answer) => {
         const a = mapa(answer);
         const en = entero(a.en);
-        if (en === null) return [false, MENSAJE_ERROR];
-        return [en === 1, mensaje(a.m) ?? ''];
+        if (en === null) return failure(MENSAJE_ERROR);
+        return en === 1 ? ok(mensaje(a.m) ?? '') : failure(mensaje(a.m) ?? '', en);
       },
-      () => [false, MENSAJE_ERROR],
+      () => failure(MENSAJE_ERROR),
     );
   }
 
-  /** Posts one analytics event: its answer or the failure record, at the latest when its own limit passes. */
+  /** Posts one analytics event: the server's message or the failure, at the latest when its own limit passes. */
   sendEventAnalytics(
     idEvento: number,
     idCliente: number,
     data: Record<string, unknown>,
     metadata: Record<string, unknown>,
-  ): Promise<Response> {
+  ): Promise<Result<string | null>> {
     const link = GlobalVariables.generalLink + 'c/analitics/cl-an/';
     const body = { u: String(idCliente), e: idEvento, m: metadata, d: data, vs: VERSION_VORNA };
     devLog('enviarEvento>>>1 ' + link);
-    const call = this.leer(
+    const call = this.leer<Result<string | null>>(
       this.api.postInfoDevice(link, body, headersVorna('3.1.1')).then((answer) => {
         devLog('enviarEvento>>>>>2 ' + JSON.stringify(answer));
         return answer;
       }),
-      (a) => {
+      (a): Result<string | null> => {
         const r = Response.fromMap(a);
-        return r.en !== 1 && r.m === null ? fallo() : r;
+        if (r.en === 1) return ok(r.m);
+        return r.m === null ? fallo() : failure(r.m, r.en ?? undefined);
       },
       fallo,
     );

@@ -156,23 +156,22 @@ export class CategoriaProvider extends ChangeNotifier {
   localizarUbicacion(finish?: (fallo: string | null) => void, ubicada?: () => void): void {
     this.notifyListeners();
     const target = this.cameraPosition?.target ?? { latitude: 0, longitude: 0 };
-    void this.principal
-      .localizarUbicacion(this.user, target.latitude, target.longitude)
-      .then(([code, value]) => {
-        if (code === 1 && value instanceof Ubicacion) {
-          this.notifyListeners();
-          value.latitud = target.latitude;
-          value.longitud = target.longitude;
-          this.ubicacion = value;
-          ubicada?.();
-          this.obtenerCategorias(finish);
-          this.getValidations();
-        } else {
-          this.notifyListeners();
-          ubicada?.();
-          finish?.(textoFallo(typeof value === 'string' ? value : null));
-        }
-      });
+    void this.principal.localizarUbicacion(this.user, target.latitude, target.longitude).then((r) => {
+      if (r.ok) {
+        const value = r.value;
+        this.notifyListeners();
+        value.latitud = target.latitude;
+        value.longitud = target.longitude;
+        this.ubicacion = value;
+        ubicada?.();
+        this.obtenerCategorias(finish);
+        this.getValidations();
+      } else {
+        this.notifyListeners();
+        ubicada?.();
+        finish?.(textoFallo(r.error));
+      }
+    });
   }
 
   /** Loads the categories of `idServicioSector`; a failure keeps the held ones and hands `finish` its text. */
@@ -195,7 +194,7 @@ export class CategoriaProvider extends ChangeNotifier {
   verificarMensajes(_context: ContextLike, done: (m: Mensaje | null) => void): void {
     void this.principal
       .verificarMensaje(this.user, this.ubicacion.idCiudad ?? 0)
-      .then((r) => done(r.en === 1 && r.lm ? r.lm : null));
+      .then((r) => done(r.ok ? r.value : null));
   }
 
   /** Marks a message as seen for the module's user; success and failure both run `done`. */

@@ -117,10 +117,10 @@ export class EntrySequence {
       this.fromNative = d.isFromNative;
       categoria.flagIsFromNative = d.isFromNative;
       GlobalVariables.applyEnvironment(d.isDebug);
-      void this.principal.loginVornaFromMovra(d).then(([code, value]) => {
+      void this.principal.loginVornaFromMovra(d).then((r) => {
         if (this.ended) return;
-        if (code === 1) this.signedIn(value as User, d);
-        else this.failed(typeof value === 'string' ? value : '');
+        if (r.ok) this.signedIn(r.value, d);
+        else this.failed(r.error);
       });
     });
   }

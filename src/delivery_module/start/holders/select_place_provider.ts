@@ -25,11 +25,11 @@ export class SelectPlaceProvider extends ChangeNotifier {
       this.mensajeError = null;
       this.notifyListeners();
     }
-    void this.principal.getSectores(user).then(([code, value]) => {
+    void this.principal.getSectores(user).then((r) => {
       this.pidiendo = false;
       this.isLoading = false;
-      if (code === 1 && Array.isArray(value)) this.listaSectores = value as Ubicacion[];
-      else this.mensajeError = typeof value === 'string' ? value : null;
+      if (r.ok) this.listaSectores = r.value;
+      else this.mensajeError = r.error;
       this.notifyListeners();
     });
   }

@@ -1,17 +1,23 @@
 // @vitest-environment node
+import { failure } from '@shared/result';
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
 import { Navigator, type RouteTable } from '@platform/navigation';
 import { appState } from '@platform/state';
 import { expectSent, recorder, seguirPedidos, standInForFile } from '@test-support/controllerTestKit';
 import { settings } from '@platform/settings/SettingsLoader';
-import { GlobalVariables } from '../../core/globals/global_variables';
+import { GlobalVariables, MENSAJE_ERROR } from '../../core/globals/global_variables';
 import { Categoria } from '../../core/models/categoria';
 import { User } from '../../core/models/user';
 import { Validation } from '../../core/models/validations';
 import { registerDeliveryProviders } from '../../main';
 import { dialCodeOf, EntrySequence, HOME_ROUTE, readHandOver } from './delivery_module_entry';
 import { initGetCategory } from './init_get_category';
-import { MENSAJE_ERROR_LOGIN, PrincipalController, realTexto, type DatosMovra } from '../../core/controllers/principal_controller';
+import {
+  MENSAJE_ERROR_LOGIN,
+  PrincipalController,
+  realTexto,
+  type DatosMovra,
+} from '../../core/controllers/principal_controller';
 import { CategoriaProvider } from './categoria_provider';
 import { SelectPlaceProvider } from './select_place_provider';
 
@@ -51,9 +57,9 @@ const paths = () => kit.server.control.log.map((r) => r.path).filter((p) => p.st
 const until = (check: () => boolean, ms = 3000) => vi.waitFor(() => expect(check()).toBe(true), { timeout: ms });
 
 async function signIn(): Promise<User> {
-  const [code, v] = await new PrincipalController().loginVornaFromMovra(ANA);
-  if (code !== 1) throw new Error(String(v));
-  return v as User;
+  const r = await new PrincipalController().loginVornaFromMovra(ANA);
+  if (!r.ok) throw new Error(r.error);
+  return r.value;
 }
 
 beforeAll(() => registerDeliveryProviders());
@@ -87,9 +93,9 @@ describe('the sign-in with the taxi account', () => {
     ['a refusal without m', '{"en":-1}', MENSAJE_ERROR_LOGIN],
     ['no en', '{"m":"Cuenta bloqueada"}', 'Cuenta bloqueada'],
     ['not JSON', 'oops', MENSAJE_ERROR_LOGIN],
-  ])('%s reports -1 with its text', async (_c, text, m) => {
+  ])('%s is a failure with its text', async (_c, text, m) => {
     kit.fault({ path: '/vorna/c/login/movra-autenticar/', text, times: 1 });
-    expect(await new PrincipalController().loginVornaFromMovra(ANA)).toEqual([-1, m]);
+    expect(await new PrincipalController().loginVornaFromMovra(ANA)).toEqual(failure(m));
   });
 
   it('reads the hand-over: dial codes of every form, unknown ones empty, numbers from text', () => {
@@ -228,17 +234,15 @@ describe('the start checks', () => {
     expect(place.listaSectores?.map((s) => s.sector)).toEqual(['La Carolina', 'Quitumbe', 'Urdesa']);
   });
 
-  it('a failed sector load keeps its message and the next request asks again', async () => {
+  it.each([
+    ['keeps its message', '{"en":-1,"m":"Sin sectores por ahora"}', 'Sin sectores por ahora'],
+    ['without one says the failure text', '{"en":-1}', MENSAJE_ERROR],
+  ])('a failed sector load %s and the next request asks again', async (_c, text, mensaje) => {
     const place = new SelectPlaceProvider();
-    kit.fault({
-      path: '/vorna/c/sector/get-sectores',
-      status: 200,
-      text: '{"en":-1,"m":"Sin sectores por ahora"}',
-      times: 1,
-    });
+    kit.fault({ path: '/vorna/c/sector/get-sectores', status: 200, text, times: 1 });
     place.obtenerListaSectores(categoria.user);
     await until(() => !place.isLoading);
-    expect([place.mensajeError, place.listaSectores]).toEqual(['Sin sectores por ahora', null]);
+    expect([place.mensajeError, place.listaSectores]).toEqual([mensaje, null]);
     place.obtenerListaSectores(categoria.user);
     expect([place.isLoading, place.mensajeError]).toEqual([true, null]);
     await until(() => !place.isLoading);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { failure, ok, type Result } from '@shared/result';
 import { FakeConnectivity, setConnectivityPlatformForTests } from '@platform/connectivity';
 import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
 import { FakeLocation, setLocationPlatformForTests } from '@platform/location';
@@ -7,7 +8,6 @@ import { recorder, standInForFile } from '@test-support/controllerTestKit';
 import { GlobalVariables, MENSAJE_ERROR } from '../../core/globals/global_variables';
 import { Ubicacion } from '../../core/models/ubicacion';
 import { User } from '../../core/models/user';
-import type { Response } from '../../core/models/response';
 import { LocationServices } from '../../core/services/location_services';
 import { CategoriaProvider } from './categoria_provider';
 import { PrincipalController } from '../../core/controllers/principal_controller';
@@ -128,21 +128,21 @@ describe('registerEvent', () => {
 
 describe('sendEventAnalytics', () => {
   const send = (c = new PrincipalController()) => {
-    const r = recorder<[Response]>();
+    const r = recorder<[Result<string | null>]>();
     void c.sendEventAnalytics(46, 4145, {}, { iPl: '7' }).then((x) => r.fn(x));
     return r;
   };
 
   it.each([
-    ['an answer', {}, { en: 1, m: null }],
-    ['a 500', { status: 500, text: 'caído' }, { en: -1, m: MENSAJE_ERROR }],
-    ['a dropped connection', { drop: true }, { en: -1, m: MENSAJE_ERROR }],
-    ['an answer without en 1 or m', { text: '{"en":2}' }, { en: -1, m: MENSAJE_ERROR }],
-    ['a refusal with its message', { text: '{"en":2,"m":"no"}' }, { en: 2, m: 'no' }],
+    ['an answer', {}, ok(null)],
+    ['a 500', { status: 500, text: 'caído' }, failure(MENSAJE_ERROR)],
+    ['a dropped connection', { drop: true }, failure(MENSAJE_ERROR)],
+    ['an answer without en 1 or m', { text: '{"en":2}' }, failure(MENSAJE_ERROR)],
+    ['a refusal with its message', { text: '{"en":2,"m":"no"}' }, failure('no', 2)],
   ])('reports %s once', async (_c, fault, expected) => {
     if (Object.keys(fault).length) kit.fault({ path: PATH, times: 1, ...fault });
     const r = send();
-    expect((await r.first)[0]).toMatchObject(expected);
+    expect((await r.first)[0]).toEqual(expected);
     await new Promise((done) => setImmediate(done));
     expect(r.calls).toHaveLength(1);
   });
@@ -152,7 +152,7 @@ describe('sendEventAnalytics', () => {
     c.timeOut = 100;
     kit.fault({ path: PATH, delayMs: 300, times: 1 });
     const r = send(c);
-    expect((await r.first)[0]).toMatchObject({ en: -1, m: MENSAJE_ERROR });
+    expect((await r.first)[0]).toEqual(failure(MENSAJE_ERROR));
     await vi.waitFor(() => expect(kit.requests(PATH)).toHaveLength(1));
     expect(r.calls).toHaveLength(1);
   });
