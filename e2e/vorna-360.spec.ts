@@ -53,7 +53,8 @@ test('the product page keeps "Agregar al carrito" on its bottom edge, scrolled o
   const home = pagina(page, 'principalSectionPageRouteDeliveryModule');
   const card = home.getByRole('button', { name: 'Bowl del día', exact: true });
   await card.scrollIntoViewIfNeeded();
-  await card.click();
+  // on its name: the card's store line, a button of its own, may lie over any corner
+  await card.locator('..').getByText('Bowl del día', { exact: true }).click();
   const detalle = page.getByTestId('producto-detalle');
   await expect(detalle.getByRole('heading', { name: 'Bowl del día' })).toBeVisible({ timeout: 15_000 });
   const barra = detalle.getByRole('button', { name: 'Agregar al carrito', exact: true });
