@@ -22,26 +22,53 @@ const wrong = (file: string, code: string) => ({ ...at(file, code), errors: 1 })
 
 const allowed = [
   // a screen goes through its holder; a holder calls its controller and the REST client
-  at('src/taxi_app/signin/screens/Page1.tsx', "import { ProviderMovraLogin } from '../holders/ProviderMovraLogin';"),
-  at('src/taxi_app/home/holders/HomeProvider.ts', "import { HomeController } from '../controllers/HomeController';"),
-  at('src/taxi_app/home/holders/homeLazyDefaults.ts', "import { AgendaController } from '@taxi/ride/controllers/AgendaController';"),
-  at('src/delivery_module/catalogue/holders/service_tiendas.ts', "import { PedidoController } from '../../core/controllers/pedido_controller';"),
+  at(
+    'src/taxi_app/signin/screens/Page1.tsx',
+    "import { ProviderMovraLogin } from '../holders/ProviderMovraLogin';",
+  ),
+  at(
+    'src/taxi_app/home/holders/HomeProvider.ts',
+    "import { HomeController } from '../controllers/HomeController';",
+  ),
+  at(
+    'src/taxi_app/home/holders/homeLazyDefaults.ts',
+    "import { AgendaController } from '@taxi/ride/controllers/AgendaController';",
+  ),
+  at(
+    'src/delivery_module/catalogue/holders/service_tiendas.ts',
+    "import { PedidoController } from '../../core/controllers/pedido_controller';",
+  ),
   at('src/taxi_app/core/controllers/support.ts', "import { BaseApi } from '../api/BaseApi';"),
   // a feature uses another's holders and the app's core; the core uses the core
-  at('src/taxi_app/errand/holders/SocketCompraProvider.ts', "import { x } from '../../ride/holders/mapaVivo';"),
-  at('src/taxi_app/core/utils/Utils.ts', "import { x } from './rideStore'; import { y } from '../models/Usuario';"),
+  at(
+    'src/taxi_app/errand/holders/SocketCompraProvider.ts',
+    "import { x } from '../../ride/holders/mapaVivo';",
+  ),
+  at(
+    'src/taxi_app/core/utils/Utils.ts',
+    "import { x } from './rideStore'; import { y } from '../models/Usuario';",
+  ),
   // the module's kit is below its screens and holders
-  at('src/delivery_module/cart/screens/MisPedidosPendientesPage.tsx', "import { AvisoFallo } from '../../core/kit/fallo';"),
+  at(
+    'src/delivery_module/cart/screens/MisPedidosPendientesPage.tsx',
+    "import { AvisoFallo } from '../../core/kit/fallo';",
+  ),
   at('src/delivery_module/cart/holders/pedido_deps.ts', "import { x } from '../../core/kit/alerts';"),
   // a holder's record of the dialogs it opens
-  at('src/taxi_app/ride/holders/session/rideDefaults.tsx', "import { D } from '../../screens/dialogs/FinalizarCarreraDialog';"),
+  at(
+    'src/taxi_app/ride/holders/session/rideDefaults.tsx',
+    "import { D } from '../../screens/dialogs/FinalizarCarreraDialog';",
+  ),
   // the shared parts and the platform
   at('src/platform/maps/MapView.tsx', "import { x } from './types'; import 'leaflet';"),
   at('src/delivery_module/core/kit/widgets.tsx', "import { Colores } from '@shared/kit/color';"),
   at('src/taxi_app/home/screens/HomePage.tsx', "import { Colores } from '../../../shared/kit/color';"),
   // tests and test kits may reach anything of their app and the stand-in
   at('src/shared/kit/Toasts.test.tsx', "import { HomeProvider } from '@taxi/home/holders/HomeProvider';"),
-  at('src/taxi_app/history/screens/historialPick.test.ts', "import { HistorialController } from '../controllers/HistorialController';"),
+  at(
+    'src/taxi_app/history/screens/historialPick.test.ts',
+    "import { HistorialController } from '../controllers/HistorialController';",
+  ),
   at('src/taxi_app/core/api/BaseApi.test.ts', "import { startStandIn } from '../../../../server/app';"),
   at('src/taxi_app/core/api/BaseApi.test.ts', "import { startStandIn } from '@server/app';"),
   at('src/test-support/controllerTestKit.ts', "export { md5Hex } from '../../server/routes/restChecks';"),
@@ -57,43 +84,106 @@ const refused = [
     'src/delivery_module/catalogue/screens/producto/tienda_acciones.ts',
     "import { PedidoController } from '@delivery/core/controllers/pedido_controller'; new PedidoController();",
   ),
-  wrong('src/taxi_app/history/screens/historialPick.ts', "import { HistorialController } from '../controllers/HistorialController';"),
-  wrong('src/taxi_app/home/screens/HomePage.tsx', "import { HomeController } from '../controllers/HomeController';"),
-  wrong('src/taxi_app/home/screens/homeGlyphs.tsx', "export { HomeController } from '../controllers/HomeController';"),
+  wrong(
+    'src/taxi_app/history/screens/historialPick.ts',
+    "import { HistorialController } from '../controllers/HistorialController';",
+  ),
+  wrong(
+    'src/taxi_app/home/screens/HomePage.tsx',
+    "import { HomeController } from '../controllers/HomeController';",
+  ),
+  wrong(
+    'src/taxi_app/home/screens/homeGlyphs.tsx',
+    "export { HomeController } from '../controllers/HomeController';",
+  ),
   wrong('src/taxi_app/ride/screens/salir.ts', "const c = () => import('../controllers/AgendaController');"),
-  wrong('src/taxi_app/signin/screens/Page2.tsx', "import { LoginController } from '../controllers/LoginController';"),
-  wrong('src/taxi_app/admin/screens/AdministracionPage.tsx', "import { AdministracionController } from '../controllers/AdministracionController';"),
-  wrong('src/delivery_module/start/screens/VornaPlusPage.tsx', "import { ExplorarController } from '../controllers/explorar_controller';"),
+  wrong(
+    'src/taxi_app/signin/screens/Page2.tsx',
+    "import { LoginController } from '../controllers/LoginController';",
+  ),
+  wrong(
+    'src/taxi_app/admin/screens/AdministracionPage.tsx',
+    "import { AdministracionController } from '../controllers/AdministracionController';",
+  ),
+  wrong(
+    'src/delivery_module/start/screens/VornaPlusPage.tsx',
+    "import { ExplorarController } from '../controllers/explorar_controller';",
+  ),
   // … nor the REST client
   wrong('src/taxi_app/home/screens/BodyHome.tsx', "import { BaseApi } from '../../core/api/BaseApi';"),
-  wrong('src/delivery_module/start/screens/VornaPlusPage.tsx', "import { BaseApi } from '@delivery/core/api/base_api';"),
+  wrong(
+    'src/delivery_module/start/screens/VornaPlusPage.tsx',
+    "import { BaseApi } from '@delivery/core/api/base_api';",
+  ),
   // a util that re-exports or builds a controller for screens
-  wrong('src/delivery_module/core/utils/dinero.ts', "export { PrincipalController } from '../controllers/principal_controller';"),
+  wrong(
+    'src/delivery_module/core/utils/dinero.ts',
+    "export { PrincipalController } from '../controllers/principal_controller';",
+  ),
   // a holder opens no screen by import; a controller, the REST client, a record and the kit look up no holder
   wrong('src/taxi_app/home/holders/homeMapa.ts', "import { HomePage } from '../screens/HomePage';"),
-  wrong('src/delivery_module/catalogue/holders/service_secciones.ts', "const p = () => import('../screens/producto/ProductosPage');"),
-  wrong('src/taxi_app/favorites/controllers/FavoritoController.ts', "import { FavoritoProvider } from '../holders/FavoritoProvider';"),
-  wrong('src/delivery_module/core/api/base_api.ts', "import { PedidoController } from '../controllers/pedido_controller';"),
-  wrong('src/delivery_module/core/models/pedido.ts', "import { PedidoProvider } from '../../cart/holders/pedido_provider';"),
-  wrong('src/delivery_module/core/kit/fallo.tsx', "import { ServiceProvider } from '../../catalogue/holders/service_provider';"),
+  wrong(
+    'src/delivery_module/catalogue/holders/service_secciones.ts',
+    "const p = () => import('../screens/producto/ProductosPage');",
+  ),
+  wrong(
+    'src/taxi_app/favorites/controllers/FavoritoController.ts',
+    "import { FavoritoProvider } from '../holders/FavoritoProvider';",
+  ),
+  wrong(
+    'src/delivery_module/core/api/base_api.ts',
+    "import { PedidoController } from '../controllers/pedido_controller';",
+  ),
+  wrong(
+    'src/delivery_module/core/models/pedido.ts',
+    "import { PedidoProvider } from '../../cart/holders/pedido_provider';",
+  ),
+  wrong(
+    'src/delivery_module/core/kit/fallo.tsx',
+    "import { ServiceProvider } from '../../catalogue/holders/service_provider';",
+  ),
   // an app's core imports none of its features
-  wrong('src/taxi_app/core/models/Usuario.ts', "import type { HomeState } from '../../home/holders/HomeProvider';"),
-  wrong('src/taxi_app/core/utils/validatePhone.ts', "import { V } from '../../verify/holders/VerifyPhoneMovraProvider';"),
+  wrong(
+    'src/taxi_app/core/models/Usuario.ts',
+    "import type { HomeState } from '../../home/holders/HomeProvider';",
+  ),
+  wrong(
+    'src/taxi_app/core/utils/validatePhone.ts',
+    "import { V } from '../../verify/holders/VerifyPhoneMovraProvider';",
+  ),
   wrong('src/taxi_app/core/utils/Utiles.ts', "const p = () => import('@taxi/home/screens/HomePage');"),
   // an allowance is as narrow as it reads
-  wrong('src/taxi_app/ride/holders/session/rideDefaults.tsx', "import { MapaTaxiModule } from '../../screens/MapaTaxiModule';"),
+  wrong(
+    'src/taxi_app/ride/holders/session/rideDefaults.tsx',
+    "import { MapaTaxiModule } from '../../screens/MapaTaxiModule';",
+  ),
   // the platform and the shared parts import nothing above them
   wrong('src/platform/state/registry.ts', "import { appState } from '../../taxi_app/providers';"),
-  wrong('src/platform/maps/MapView.tsx', "const m = () => import('../../delivery_module/catalogue/holders/service_ui');"),
+  wrong(
+    'src/platform/maps/MapView.tsx',
+    "const m = () => import('../../delivery_module/catalogue/holders/service_ui');",
+  ),
   wrong('src/shared/kit/Toasts.tsx', "export * from '../../taxi_app/home/screens/homeGlyphs';"),
   wrong('src/shared/kit/AppBars.tsx', "import { Pedido } from '@delivery/core/models/pedido';"),
   wrong('src/platform/maps/MapView.tsx', "import { Colores } from '@shared/kit/color';"),
   // the boundary between the apps, by alias and by relative path, tests included
   wrong('src/delivery_module/core/utils/utils.ts', "import { Utils } from '@taxi/core/utils/Utils';"),
-  wrong('src/delivery_module/catalogue/holders/service_ui.ts', "import { x } from '../../../taxi_app/home/screens/homeGlyphs';"),
-  wrong('src/delivery_module/core/utils/utils.test.tsx', "import { HomeProvider } from '@taxi/home/holders/HomeProvider';"),
-  wrong('src/taxi_app/home/screens/HomePage.tsx', "import { SocketManager } from '@delivery/core/live/socket_manager';"),
-  wrong('src/taxi_app/home/holders/HomeProvider.ts', "const e = () => import('../../../delivery_module/start/holders/test_entry');"),
+  wrong(
+    'src/delivery_module/catalogue/holders/service_ui.ts',
+    "import { x } from '../../../taxi_app/home/screens/homeGlyphs';",
+  ),
+  wrong(
+    'src/delivery_module/core/utils/utils.test.tsx',
+    "import { HomeProvider } from '@taxi/home/holders/HomeProvider';",
+  ),
+  wrong(
+    'src/taxi_app/home/screens/HomePage.tsx',
+    "import { SocketManager } from '@delivery/core/live/socket_manager';",
+  ),
+  wrong(
+    'src/taxi_app/home/holders/HomeProvider.ts',
+    "const e = () => import('../../../delivery_module/start/holders/test_entry');",
+  ),
   // the stand-in and the test kits
   wrong('server/routes/home.ts', "import { Global } from '../../src/shared/config/Global';"),
   wrong('src/taxi_app/core/controllers/support.ts', "import { startStandIn } from '../../../../server/app';"),
@@ -110,7 +200,9 @@ describe('layer rule', () => {
     const files = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).map(
       (f) => 'src/' + f.split(sep).join('/'),
     );
-    expect(OPENERS.filter(([from]) => !files.some((f) => from.test(f))).map(([from]) => String(from))).toEqual([]);
+    expect(
+      OPENERS.filter(([from]) => !files.some((f) => from.test(f))).map(([from]) => String(from)),
+    ).toEqual([]);
   });
 
   it('reads the role of a file from its folders', () => {
@@ -120,7 +212,10 @@ describe('layer rule', () => {
       ['src/taxi_app/ride/holders/session/tracking.ts', { app: 'taxi', feature: 'ride', role: 'holder' }],
       ['src/taxi_app/core/api/BaseApi.ts', { app: 'taxi', feature: 'core', role: 'rest' }],
       ['src/delivery_module/core/kit/fallo.tsx', { app: 'delivery', feature: 'core', role: 'kit' }],
-      ['src/delivery_module/order/controllers/mis_pedidos_controller', { app: 'delivery', feature: 'order', role: 'controller' }],
+      [
+        'src/delivery_module/order/controllers/mis_pedidos_controller',
+        { app: 'delivery', feature: 'order', role: 'controller' },
+      ],
       ['src/delivery_module/main.ts', { app: 'delivery', feature: null, role: 'shell' }],
       ['src/shared/kit/Toasts.tsx', null],
     ];
@@ -160,7 +255,13 @@ describe('what a screen does with holders and controllers', () => {
       parser: tseslint.parser,
       ecmaVersion: 2022,
       sourceType: 'module',
-      parserOptions: { project: './tsconfig.json', tsconfigRootDir: fixtures },
+      // CI=true would switch the parser to its one-shot mode, which reads the files from disk and
+      // not the code of each case
+      parserOptions: {
+        project: './tsconfig.json',
+        tsconfigRootDir: fixtures,
+        disallowAutomaticSingleRunInference: true,
+      },
     },
   });
   const screen = join(fixtures, 'screens/Carrito.tsx');
@@ -227,7 +328,9 @@ describe('what a screen does with holders and controllers', () => {
       // the holder's own module, a helper beside the holder, a plain helper, a type-only import
       ok("import { confirmar } from '../state/carrito_acciones'; confirmar();"),
       ok("import { precio } from '../util/formato'; void precio(h.total);"),
-      ok("import type { PedidoController } from '../controllers/pedido_controller'; let c: PedidoController | null = null; void c;"),
+      ok(
+        "import type { PedidoController } from '../controllers/pedido_controller'; let c: PedidoController | null = null; void c;",
+      ),
     ],
     invalid: [
       // imported by a screen, statically, as a re-export or lazily
@@ -249,12 +352,26 @@ describe('what a screen does with holders and controllers', () => {
 
   typed.run('holders/pure-rules', holderAccess.rules['pure-rules'], {
     valid: [
-      { code: "import type { PedidoController } from './controllers/pedido_controller'; export type C = PedidoController;", filename: rules },
-      { code: "import { precio } from './util/formato'; export const linea = (n: number) => precio(n);", filename: rules },
+      {
+        code: "import type { PedidoController } from './controllers/pedido_controller'; export type C = PedidoController;",
+        filename: rules,
+      },
+      {
+        code: "import { precio } from './util/formato'; export const linea = (n: number) => precio(n);",
+        filename: rules,
+      },
     ],
     invalid: [
-      { code: "import { PedidoController } from './controllers/pedido_controller'; export const c = () => new PedidoController();", filename: rules, errors: 1 },
-      { code: "export { PedidoController } from './controllers/pedido_controller';", filename: rules, errors: 1 },
+      {
+        code: "import { PedidoController } from './controllers/pedido_controller'; export const c = () => new PedidoController();",
+        filename: rules,
+        errors: 1,
+      },
+      {
+        code: "export { PedidoController } from './controllers/pedido_controller';",
+        filename: rules,
+        errors: 1,
+      },
     ],
   });
 });
