@@ -205,6 +205,35 @@ test('a swiped product is asked about and re-priced; the last one closes the che
   await expect(carrito(harness).getByRole('article')).toHaveCount(0);
 });
 
+for (const tecla of ['Enter', 'Space'] as const) {
+  test(`a product line opens its page from the keyboard (${tecla}), and its removal is the next stop`, async ({
+    page,
+    request,
+  }) => {
+    const harness = await tienda(page, request);
+    await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
+    await boton(producto(harness, 'Helado'), 'Agregar').click();
+    const pagina = await resumen(page, harness);
+    const lineas = pagina.getByRole('list', { name: 'Productos de la compra' }).getByRole('listitem');
+    const linea = boton(pagina, 'Editar Papas grandes');
+    await linea.focus();
+    await page.keyboard.press('Tab');
+    const quitar = boton(pagina, 'Eliminar producto Papas grandes');
+    await expect(quitar).toBeFocused();
+    await expect(quitar).toBeInViewport();
+    await page.keyboard.press(tecla);
+    const pregunta = page.getByRole('dialog', { name: '¿Estás seguro que deseas quitar el producto?' });
+    await boton(pregunta, 'Eliminar').click();
+    await expect(lineas).toHaveCount(1);
+
+    await boton(pagina, 'Editar Helado').focus();
+    await page.keyboard.press(tecla);
+    const detalle = page.getByTestId('producto-detalle');
+    await expect(detalle.getByRole('heading', { name: 'Helado' })).toBeVisible();
+    await expect(boton(detalle, 'LISTO')).toBeVisible();
+  });
+}
+
 test('a failed cost offers a retry; cancel without an earlier breakdown closes the checkout', async ({
   page,
   request,

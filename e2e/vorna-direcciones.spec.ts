@@ -269,3 +269,26 @@ test('rows: edit keeps the saved text through the first rest, delete asks first,
     'Av. Amazonas y Naciones Unidas (id 501)',
   );
 });
+
+test('rows: the keyboard reaches the delete and the edit of each row, each a named stop of its own', async ({ page, request }) => {
+  const lista = await misDirecciones(page);
+  const fila = lista.getByTestId('direccion-503');
+  await fila.getByRole('button', { name: /favorito/i }).focus();
+  await page.keyboard.press('Tab');
+  const editar = lista.getByRole('button', { name: 'Editar dirección Av. Shyris y Portugal' });
+  await expect(editar).toBeFocused();
+  await page.keyboard.press('Tab');
+  const eliminar = lista.getByRole('button', { name: 'Eliminar dirección Av. Shyris y Portugal' });
+  await expect(eliminar).toBeFocused();
+  await expect(eliminar).toBeInViewport();
+  await page.keyboard.press('Enter');
+  const pregunta = page.getByRole('dialog', { name: '¿Estás seguro que deseas eliminar la dirección?' });
+  await pregunta.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(fila).toBeVisible();
+  expect(await log(request, '/vorna/c/direccion/borrar-direccion/')).toHaveLength(0);
+  await editar.focus();
+  await expect(editar).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(picker(page)).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Dirección' })).toHaveValue('Av. Shyris y Portugal');
+});

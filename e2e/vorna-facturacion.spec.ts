@@ -127,6 +127,26 @@ test('a refused edit keeps the card as it was and says why', async ({ page, requ
   await expect(card).not.toContainText('Oficina nueva');
 });
 
+test('the keyboard reaches the edit and the delete of a record, each a named stop of its own', async ({ page, request }) => {
+  await abrir(page, 'Facturación');
+  const lista = page.getByTestId('facturacion-lista');
+  await expect(lista.getByTestId('factura-72')).toBeVisible();
+  const editar = lista.getByRole('button', { name: 'Editar datos de factura Oficina' });
+  const eliminar = lista.getByRole('button', { name: 'Eliminar datos de factura Oficina' });
+  await editar.focus();
+  await expect(editar).toBeInViewport();
+  await page.keyboard.press('Tab');
+  await expect(eliminar).toBeFocused();
+  await expect(eliminar).toBeInViewport();
+  await page.keyboard.press('Enter');
+  const pregunta = page.getByRole('dialog', { name: '¿Estás seguro que deseas eliminar los datos de facturación?' });
+  await pregunta.getByRole('button', { name: 'Cancelar' }).click();
+  expect(await log(request, '/vorna/c/factura/editar-datos-factura/')).toHaveLength(0);
+  await editar.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('facturacion-editar').getByLabel('Alias')).toHaveValue('Oficina');
+});
+
 for (const [caso, falla] of [
   ['a 5xx', { status: 500, text: 'caído' }],
   ['a time-out', { delayMs: 32_000 }],

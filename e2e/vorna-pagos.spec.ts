@@ -37,8 +37,12 @@ const resultado = (page: Page) => page.getByTestId('banco-resultado');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const metodo = (page: Page, nombre: string) =>
   pagina(page, METODOS).getByRole('button', { name: nombre, exact: true });
+/** The list's rows: each card and the add row (a card's removal is a control of its own beside it). */
 const filas = (page: Page) =>
-  pagina(page, TARJETAS).getByRole('list', { name: 'Tarjetas' }).getByRole('button');
+  pagina(page, TARJETAS)
+    .getByRole('list', { name: 'Tarjetas' })
+    .getByRole('button')
+    .filter({ hasNotText: /^Eliminar$/ });
 
 test.describe('payment methods', () => {
   test('cash closes with the method alone; the greyed method sends event 48 and answers "Próximamente"', async ({
@@ -126,6 +130,23 @@ test.describe('saved cards', () => {
     await expect(toast(page, 'Tarjeta eliminada correctamente.')).toBeVisible();
     await expect(filas(page).filter({ hasText: '1111' })).toHaveCount(0);
     await expect(filas(page)).toHaveCount(2);
+  });
+
+  test('the keyboard reaches the removal of a card, a named stop of its own after the card', async ({ page, request }) => {
+    await abrir(page, request, TARJETAS);
+    const fila = filas(page).filter({ hasText: '1111' });
+    await fila.focus();
+    await page.keyboard.press('Tab');
+    const quitar = pagina(page, TARJETAS).getByRole('button', { name: /^Eliminar tarjeta .*1111$/ });
+    await expect(quitar).toBeFocused();
+    await expect(quitar).toBeInViewport();
+    await page.keyboard.press('Enter');
+    const pregunta = page
+      .getByRole('dialog')
+      .filter({ hasText: '¿Estás seguro que deseas eliminar la tarjeta de crédito?' });
+    await pregunta.getByRole('button', { name: 'Eliminar' }).click();
+    await expect(toast(page, 'Tarjeta eliminada correctamente.')).toBeVisible();
+    await expect(filas(page).filter({ hasText: '1111' })).toHaveCount(0);
   });
 
   test('a list that gives up toasts and leaves the add row; a challenge 5xx gives "Aviso"', async ({

@@ -78,6 +78,26 @@ describe('Dismissible', () => {
     expect((accion as HTMLButtonElement).disabled).toBe(leaves);
   });
 
+  it('a row swiped both ways has one named control per way, each asking its own', async () => {
+    const confirm = vi.fn(async () => false);
+    render(
+      <Dismissible
+        confirmDismiss={confirm}
+        acciones={[
+          { nombre: 'Editar fila', direccion: 'startToEnd' },
+          { nombre: 'Eliminar fila', direccion: 'endToStart' },
+        ]}
+      >
+        <span>fila</span>
+      </Dismissible>,
+    );
+    for (const nombre of ['Eliminar fila', 'Editar fila']) {
+      fireEvent.click(screen.getByRole('button', { name: nombre }));
+      await act(async () => undefined);
+    }
+    expect(confirm.mock.calls).toEqual([['endToStart'], ['startToEnd']]);
+  });
+
   it('shows the background of the way the row is being swiped', () => {
     render(
       <Dismissible background={<span>editar</span>} secondaryBackground={<span>eliminar</span>}>

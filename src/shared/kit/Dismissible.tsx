@@ -24,6 +24,14 @@ export interface DismissibleProps {
    * towards the start would.
    */
   accion?: string;
+  /** For a row swiped both ways: one such control per way, each with its own name. */
+  acciones?: AccionDeslizable[];
+}
+
+/** A swipe's action as a control: its accessible name and the way of the swipe it stands for. */
+export interface AccionDeslizable {
+  nombre: string;
+  direccion: 'startToEnd' | 'endToStart';
 }
 
 /** Below this many pixels a press is a tap, not a swipe. */
@@ -34,7 +42,7 @@ const MOVE_MS = 200;
  * A row that a touch or a mouse swipes sideways. Far enough, it asks `confirmDismiss`; a yes
  * slides it out, anything else springs it back. Vertical scrolling stays with the list.
  */
-export function Dismissible({ children, background, secondaryBackground, direction = 'horizontal', confirmDismiss, onDismissed, threshold = 0.4, className, accion }: DismissibleProps) {
+export function Dismissible({ children, background, secondaryBackground, direction = 'horizontal', confirmDismiss, onDismissed, threshold = 0.4, className, accion, acciones }: DismissibleProps) {
   const ref = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const swiped = useRef(false);
@@ -139,18 +147,19 @@ export function Dismissible({ children, background, secondaryBackground, directi
       >
         {children}
       </div>
-      {accion && (
-        <button
-          type="button"
-          className="mv-dismissible__accion"
-          disabled={phase === 'asking' || phase === 'gone'}
-          aria-label={accion}
-          onClick={() =>
-            void ask(direction === 'startToEnd' ? 'startToEnd' : 'endToStart', ref.current?.getBoundingClientRect().width || 300)
-          }
-        >
-          {accion.split(' ')[0]}
-        </button>
+      {(acciones ?? (accion ? [{ nombre: accion, direccion: direction === 'startToEnd' ? 'startToEnd' : 'endToStart' } as const] : [])).map(
+        (a) => (
+          <button
+            key={a.nombre}
+            type="button"
+            className="mv-dismissible__accion"
+            disabled={phase === 'asking' || phase === 'gone'}
+            aria-label={a.nombre}
+            onClick={() => void ask(a.direccion, ref.current?.getBoundingClientRect().width || 300)}
+          >
+            {a.nombre.split(' ')[0]}
+          </button>
+        ),
       )}
     </div>
   );

@@ -103,6 +103,10 @@ function BuildDireccionItem({ direccion: d, sp }: { direccion: Direccion; sp: Se
       background={<SlideRightBackground />}
       secondaryBackground={<SlideLeftBackground label="Eliminar" />}
       confirmDismiss={preguntar}
+      acciones={[
+        { nombre: `Editar dirección ${d.direccion ?? ''}`, direccion: 'startToEnd' },
+        { nombre: `Eliminar dirección ${d.direccion ?? ''}`, direccion: 'endToStart' },
+      ]}
     >
       <div className="md-row" data-testid={`direccion-${d.idDireccion}`}>
         <button type="button" className="md-row__main" onClick={elegir}>

@@ -202,6 +202,7 @@ export default function MisPedidosForm(_props: RoutePageProps) {
                         direction="endToStart"
                         background={<SlideLeftBackground label="Eliminar item" />}
                         confirmDismiss={() => quitarProducto(c, p)}
+                        accion={`Eliminar producto ${p.titulo ?? ''}`}
                       >
                         <ProductoCard
                           producto={p}
@@ -283,7 +284,12 @@ function ProductoCard({
       aria-label={`Editar ${(p.titulo ?? '').trim()}`}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
+        // as a button does: Enter opens at once, Space on its release (and does not scroll)
+        if (e.key === ' ') e.preventDefault();
+        else if (e.key === 'Enter' && !e.repeat) onTap();
+      }}
+      onKeyUp={(e) => {
+        if (e.key === ' ') onTap();
       }}
     >
       <div className="vk-form-producto__linea">

@@ -110,6 +110,7 @@ export default function CreditCardsPage(_props: RoutePageProps) {
                     direction="endToStart"
                     background={<SlideLeftBackground label="ELIMINAR TARJETA" />}
                     confirmDismiss={() => preguntar(t)}
+                    accion={`Eliminar tarjeta ${textoTarjeta(t).trim()}`}
                   >
                     <button type="button" className="vc-row" onClick={() => closePageOf(context, t)}>
                       <IconCreditCard size={22} color="#555" />

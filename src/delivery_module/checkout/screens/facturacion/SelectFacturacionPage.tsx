@@ -59,6 +59,10 @@ function ItemDatosFacturacion({ factura: f }: { factura: Factura }) {
       background={<SlideRightBackground />}
       secondaryBackground={<SlideLeftBackground label="Eliminar" />}
       confirmDismiss={preguntar}
+      acciones={[
+        { nombre: `Editar datos de factura ${f.alias ?? ''}`, direccion: 'startToEnd' },
+        { nombre: `Eliminar datos de factura ${f.alias ?? ''}`, direccion: 'endToStart' },
+      ]}
     >
       <div className="fa-card" data-testid={`factura-${f.idClienteFactura}`}>
         <button type="button" className="fa-card__datos" onClick={elegir}>
