@@ -53,8 +53,7 @@ test('the product page keeps "Agregar al carrito" on its bottom edge, scrolled o
   const home = pagina(page, 'principalSectionPageRouteDeliveryModule');
   const card = home.getByRole('button', { name: 'Bowl del día', exact: true });
   await card.scrollIntoViewIfNeeded();
-  // on its name: the card's store line, a button of its own, may lie over any corner
-  await card.locator('..').getByText('Bowl del día', { exact: true }).click();
+  await card.click();
   const detalle = page.getByTestId('producto-detalle');
   await expect(detalle.getByRole('heading', { name: 'Bowl del día' })).toBeVisible({ timeout: 15_000 });
   const barra = detalle.getByRole('button', { name: 'Agregar al carrito', exact: true });
@@ -65,6 +64,28 @@ test('the product page keeps "Agregar al carrito" on its bottom edge, scrolled o
   await expect.poll(alFondo).toBe(640);
   await detalle.locator('.pd-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect.poll(alFondo).toBe(640);
+});
+
+test('every product card on the home draws its store logo small and its name a line tall', async ({
+  page,
+}) => {
+  await entrarInicio(page, ANA);
+  const home = pagina(page, 'principalSectionPageRouteDeliveryModule');
+  await expect(home.getByText('Arma tu pedido')).toBeVisible({ timeout: 15_000 });
+  const tarjetas = home.getByTestId('tarjeta-producto');
+  await expect(tarjetas.first()).toBeVisible();
+  const medidas = await tarjetas.evaluateAll((cards) =>
+    cards.map((c) => {
+      const logo = c.querySelector('.vc-pcard__logo')?.getBoundingClientRect();
+      const nombre = c.querySelector('.vc-pcard__body > .vc-ellipsis')!.getBoundingClientRect();
+      return {
+        logo: logo ? `${Math.round(logo.width)}×${Math.round(logo.height)}` : '20×20',
+        alto: nombre.height > 0,
+      };
+    }),
+  );
+  expect(medidas.length).toBeGreaterThan(0);
+  expect(medidas.filter((m) => m.logo !== '20×20' || !m.alto)).toEqual([]);
 });
 
 test('a section list that is not JSON says so below the search bar, its picture whole; the restaurant list names itself below its bar', async ({

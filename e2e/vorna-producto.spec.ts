@@ -15,8 +15,7 @@ const dialogo = (page: Page, name: string) => page.getByRole('dialog', { name })
 async function abrirProducto(page: Page, titulo: string): Promise<Locator> {
   const card = page.locator(HOME).getByRole('button', { name: titulo, exact: true });
   await card.scrollIntoViewIfNeeded();
-  // on its name: the card's store line, a button of its own, may lie over any corner
-  await card.locator('..').getByText(titulo, { exact: true }).click();
+  await card.click();
   const detalle = page.getByTestId('producto-detalle');
   await expect(detalle.getByRole('heading', { name: titulo })).toBeVisible({ timeout: 15_000 });
   return detalle;
