@@ -66,6 +66,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // the phones' web views read modulepreload links themselves (one that does not only loses
+    // the early fetch): the first page carries no script to emulate them
+    modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
         // chunks of the delivery module carry its name, so a page's scripts tell it apart

@@ -10,11 +10,11 @@ import { settings } from '@platform/settings/SettingsLoader';
 import { appState } from '@platform/state';
 import {
   MemoryPreferencesBackend,
-  MemorySecureStore,
   getStore,
   resetStoreForTests,
   setSecureStoreForTests,
 } from '@platform/storage';
+import { MemorySecureStore } from '@platform/storage/secureBackends';
 import { Global } from './core/config/Global';
 import { PreferencesConfiguration } from './core/models/PreferencesConfiguration';
 import { Usuario } from './core/models/Usuario';

@@ -9,17 +9,6 @@ export {
   resetStoreForTests,
   type PreferencesBackend,
 } from './KeyValueStore';
-export {
-  CachedSecureStore,
-  IndexedDbRecords,
-  MemoryRecords,
-  MemorySecureStore,
-  NativeSecureStore,
-  WebCryptoSecureStore,
-  createSecureStore,
-  secureStore,
-  setSecureStoreForTests,
-  type Sealed,
-  type SealedRecords,
-  type SecureStore,
-} from './SecureStore';
+export { CachedSecureStore, secureStore, setSecureStoreForTests, type SecureStore } from './SecureStore';
+// the protected storage's implementations load with its first use: import them from
+// './secureBackends' (tests), never through this index, which the first page loads

@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   KeyValueStore,
   MemoryPreferencesBackend,
-  MemoryRecords,
   StoredValueTypeError,
-  WebCryptoSecureStore,
   getStore,
   resetStoreForTests,
+  secureStore,
+  setSecureStoreForTests,
   type PreferencesBackend,
 } from './index';
+import { MemoryRecords, WebCryptoSecureStore } from './secureBackends';
 
 /** A backend whose writes wait until released, to show reads do not wait for the file. */
 class SlowBackend extends MemoryPreferencesBackend {
@@ -126,5 +127,23 @@ describe('WebCryptoSecureStore', () => {
     lost.values.set('pin', records.values.get('pin')!);
     expect(await new WebCryptoSecureStore(lost, crypto, onError).get('pin')).toBeNull();
     expect(onError).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('secureStore', () => {
+  it('loads the platform storage on first use: values written before it is in are read back, in order', async () => {
+    setSecureStoreForTests(null);
+    try {
+      const store = secureStore();
+      // issued together, before the implementation has arrived
+      const writes = [store.set('pin', '1'), store.set('pin', '2'), store.set('pasword', 'x'), store.remove('pasword')];
+      await Promise.all(writes);
+      expect(await store.get('pin')).toBe('2');
+      expect(await store.get('pasword')).toBeNull();
+      // one storage for the process
+      expect(await secureStore().get('pin')).toBe('2');
+    } finally {
+      setSecureStoreForTests(null);
+    }
   });
 });

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   MemoryPreferencesBackend,
-  MemoryRecords,
   StoredValueTypeError,
-  WebCryptoSecureStore,
   getStore,
   resetStoreForTests,
   setSecureStoreForTests,
 } from '@platform/storage';
+import { MemoryRecords, WebCryptoSecureStore } from '@platform/storage/secureBackends';
 import { PreferencesConfiguration } from '../models/PreferencesConfiguration';
 import { Usuario } from '../models/Usuario';
 import { SolicitudServicio } from '../models/SolicitudServicio';
