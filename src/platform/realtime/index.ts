@@ -49,6 +49,14 @@ const socketIoFactory: SocketFactory = async (url, options) => {
 
 let factory: SocketFactory = socketIoFactory;
 
+/** Fetches the socket client ahead of a session that will soon open (a failure is the session's to report). */
+export function preloadSocketClient(): Promise<void> {
+  return import('socket.io-client').then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 export function createSocket(url: string, options: SocketOptions): Promise<RealtimeSocket> {
   return factory(url, options);
 }

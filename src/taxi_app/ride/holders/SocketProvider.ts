@@ -1,5 +1,6 @@
 import type { AppLifecycleState } from '@platform/app';
 import type { RealtimeSocket } from '@platform/realtime';
+import { whenIdle } from '@platform/runtime/idle';
 import { appState, type StateRegistry } from '@platform/state';
 import type { Usuario } from '../../core/models/Usuario';
 import type { ResultadoEnvio } from '../../chat/holders/chatEstado';
@@ -98,9 +99,39 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     this.given = deps;
   }
 
-  /** The collaborators handed in, loaded once; a session handed none fails what needs them. */
+  private preparada: Promise<void> | undefined;
+
+  /**
+   * Fetches what a new request runs on its way to the ride screen, one piece per idle moment (the
+   * request form is open): the collaborators, the socket client, the dialogs' focus trap, the
+   * steps after the server's answer, the chat. SOLICITAR then waits for no download. A piece that
+   * fails is fetched again by the step that needs it.
+   */
+  prepararSesion(): Promise<void> {
+    this.preparada ??= (async () => {
+      const piezas: (() => Promise<unknown>)[] = [
+        () => this.deps(),
+        () => import('@platform/realtime').then((m) => m.preloadSocketClient()),
+        () => import('@shared/kit/DialogRoute').then((m) => m.preloadFocusTrap()),
+        () => import('./session/estados'),
+        () => import('./session/conductor'),
+        () => import('./session/tracking'),
+        () => import('../../chat/holders/chatEnVivo'),
+      ];
+      for (const pieza of piezas) {
+        await new Promise<void>((listo) => whenIdle(listo));
+        await pieza().catch(() => undefined);
+      }
+    })();
+    return this.preparada;
+  }
+
+  /** The collaborators handed in, loaded once (a failed load is tried again next time); a session handed none fails what needs them. */
   deps(): Promise<RideDeps> {
-    this.loaded ??= cargarDeps(this.given, 'ride');
+    this.loaded ??= cargarDeps(this.given, 'ride').catch((e: unknown) => {
+      this.loaded = undefined;
+      throw e;
+    });
     return this.loaded;
   }
 

@@ -63,6 +63,11 @@ export class SolicitudProvider extends ChangeNotifier {
     this.deps = { ...deps };
   }
 
+  /** The form is open: the ride session's code is fetched ahead, so SOLICITAR waits for no download. */
+  prepararViaje(): void {
+    if (this.registry.isRegistered(SocketProvider)) void this.registry.get(SocketProvider).prepararSesion();
+  }
+
   static limpiarBarrio = limpiarBarrio;
 
   /** Runs `run` with the collaborator: at once when here, else once its module has arrived. */

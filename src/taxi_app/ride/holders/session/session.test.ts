@@ -6,6 +6,7 @@ import { ListenerSolicitud } from '@taxi/core/models/socketRecords';
 import { claveEstado } from '../rideRules';
 import { rechazoCancelacion } from '@taxi/core/holders/conexionViva';
 import { montarViaje } from '@test-support/rideTestKit';
+import { SocketProvider } from '../SocketProvider';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -106,6 +107,32 @@ describe('opening a ride and sending the request', () => {
     expect(v.last().named('agregar_usuario_android2')).toHaveLength(1);
     expect(v.last().named('solicitar_carrera')).toHaveLength(0);
     expect(v.last().listeners('en_respuesta_solicitud')).toBe(1);
+  });
+});
+
+describe('the session fetched ahead while the request form is open', () => {
+  // its pieces are real imports, one per idle moment
+  beforeEach(() => vi.useRealTimers());
+
+  it('loads its collaborators once, and the request then uses them without loading again', async () => {
+    const v = montarViaje();
+    const carga = vi.fn(async () => v.deps);
+    const socket = new SocketProvider({ registry: v.registry, deps: carga });
+    void socket.prepararSesion();
+    await socket.prepararSesion();
+    expect(carga).toHaveBeenCalledTimes(1);
+    await socket.initConfig(null);
+    expect(carga).toHaveBeenCalledTimes(1);
+  });
+
+  it('collaborators that failed to load (no network yet) are loaded again by the request', async () => {
+    const v = montarViaje();
+    const carga = vi.fn().mockRejectedValueOnce(new Error('sin red')).mockResolvedValue(v.deps);
+    const socket = new SocketProvider({ registry: v.registry, deps: carga });
+    await socket.prepararSesion();
+    await socket.initConfig(null);
+    expect(carga).toHaveBeenCalledTimes(2);
+    expect(v.sockets).toHaveLength(1);
   });
 });
 
