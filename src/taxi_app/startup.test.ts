@@ -22,7 +22,8 @@ import { SolicitudServicio } from './core/models/SolicitudServicio';
 import { ConnectionStatusSingleton } from './core/services/ConnectionStatusSingleton';
 import { PushNotification } from './core/services/PushNotification';
 import { SharedPreferencesHelper, forgetCredentialsForTests } from './core/utils/SharedPreferencesHelper';
-import { main, manejarTransicion, preferenciasDeInicio, primeraRuta } from './startup';
+import { main, manejarTransicion, primeraRuta } from './startup';
+import { preferenciasDeInicio } from './startSwitches';
 
 let server: StandIn;
 let file: MemoryPreferencesBackend;
@@ -114,14 +115,24 @@ describe('first route', () => {
 
   it.each<[string, Record<string, string>, string]>([
     ['nothing stored', {}, 'page1RouteMovra'],
-    ['a user left by the earlier native version', { configUser: '{}', user: '{"id":7,"nombres":"Ana"}' }, 'HomeRouteMovra'],
-  ])('with %s, is suggested before the server is asked and matches the route opened', async (_n, keys, route) => {
-    await seed(keys);
-    const told: [string, number][] = [];
-    const opened = await main({ probeTimeOut: 2000, likelyRoute: (r) => told.push([r, server.control.log.length]) });
-    expect(opened).toBe(route);
-    expect(told).toEqual([[route, 0]]);
-  });
+    [
+      'a user left by the earlier native version',
+      { configUser: '{}', user: '{"id":7,"nombres":"Ana"}' },
+      'HomeRouteMovra',
+    ],
+  ])(
+    'with %s, is suggested before the server is asked and matches the route opened',
+    async (_n, keys, route) => {
+      await seed(keys);
+      const told: [string, number][] = [];
+      const opened = await main({
+        probeTimeOut: 2000,
+        likelyRoute: (r) => told.push([r, server.control.log.length]),
+      });
+      expect(opened).toBe(route);
+      expect(told).toEqual([[route, 0]]);
+    },
+  );
 });
 
 describe('keys of the earlier native version', () => {

@@ -3,9 +3,7 @@ import { setShareNotice } from '@platform/launcher/shareNotice';
 import { devicePlatform } from '@platform/device';
 import { settings } from '@platform/settings/SettingsLoader';
 import { getStore, onStorePersistError } from '@platform/storage';
-import { BaseApi, DEFAULT_TIME_OUT } from './core/api/BaseApi';
 import { Global } from './core/config/Global';
-import { PreferencesConfiguration } from './core/models/PreferencesConfiguration';
 import { Usuario } from './core/models/Usuario';
 import type { SolicitudServicio } from './core/models/SolicitudServicio';
 import { ConnectionStatusSingleton } from './core/services/ConnectionStatusSingleton';
@@ -18,22 +16,6 @@ import { HOME_ROUTE, MAPA_COMPRA_ROUTE, MAPA_TAXI_ROUTE, PAGE1_ROUTE } from './r
 
 // SolicitudServicio.TYPE_TAXI: the stored request's kind that reopens the ride page
 const TYPE_TAXI = 0;
-
-
-/** The feature switches with the values every start writes over the defaults. */
-export function preferenciasDeInicio(): PreferencesConfiguration {
-  const p = new PreferencesConfiguration();
-  p.tiempoAutoAceptado = 30;
-  p.mostrarVerificacionFacebook = true;
-  p.mostrarLugares = true;
-  p.mostrarSeleccionDestino = true;
-  p.mostrarIntroApp = false;
-  p.mostrarModuloAyuda = false;
-  p.mostrarCompraSaldo = true;
-  p.mostrarShortcuts = true;
-  p.mostrarLogoVorna = true;
-  return p;
-}
 
 /** The first page: the sign-in start without a user, else home, the ride or the errand. */
 export function primeraRuta(user: Usuario | null, solicitud: SolicitudServicio | null): string {
@@ -98,9 +80,27 @@ async function loadSettings(name: string): Promise<void> {
   }
 }
 
-/** A GET of the REST base itself; reachable when the answer is a JSON object with a non-null "EC". */
-export async function probarServidor(timeOut = DEFAULT_TIME_OUT): Promise<boolean> {
+let restClient: Promise<typeof import('./core/api/BaseApi')> | null = null;
+
+/**
+ * The REST client's module: the probe is its first call, so it is fetched as the start-up begins
+ * (with what the first pages share) rather than carried by the first page.
+ */
+function clienteRest(): Promise<typeof import('./core/api/BaseApi')> {
+  if (!restClient) {
+    restClient = import('./core/api/BaseApi');
+    restClient.catch(() => (restClient = null));
+  }
+  return restClient;
+}
+
+/**
+ * A GET of the REST base itself (the client's own time-out unless told); reachable when the
+ * answer is a JSON object with a non-null "EC".
+ */
+export async function probarServidor(timeOut?: number): Promise<boolean> {
   try {
+    const { BaseApi } = await clienteRest();
     const answer = await BaseApi.instance.get(Global.URL ?? '', { timeOut });
     return typeof answer === 'object' && answer !== null && !Array.isArray(answer) && answer.EC != null;
   } catch {
@@ -185,6 +185,7 @@ async function likelyFirstRoute(): Promise<string> {
  */
 export async function runAppConfigMovra(options: StartOptions = {}): Promise<string> {
   onStorePersistError((e) => printDevMv('No se pudo guardar: ' + String(e)));
+  void clienteRest().catch(() => undefined);
   const credentials = loadCredentials().catch((e: unknown) =>
     printDevMv('Almacenamiento protegido: ' + String(e)),
   );
@@ -238,6 +239,8 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   }
 
   await credentials;
+  // the first route is read once the switches' write has been issued
+  await switchesIssued;
   let user: Usuario | null = null;
   let solicitud: SolicitudServicio | null = null;
   try {
@@ -249,13 +252,17 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   return primeraRuta(user, solicitud);
 }
 
+/** The switches' write of this start: issued once their record's module is in. */
+let switchesIssued: Promise<void> = Promise.resolve();
+
 /** The process entry: the edition, the switches of every start, then the start-up. */
 export function main(options: StartOptions = {}): Promise<string> {
   F.appFlavor = Flavor.MOVRA;
   // The holders load later (with the first page that needs them); the registry knows how.
   deferAppProviders();
-  void SharedPreferencesHelper.savePreferencia(preferenciasDeInicio()).catch((e: unknown) =>
-    printDevMv('Preferencias: ' + String(e)),
-  );
+  // the switches' record comes with what the first pages share, fetched beside the store
+  switchesIssued = import('./startSwitches')
+    .then(({ preferenciasDeInicio }) => SharedPreferencesHelper.savePreferencia(preferenciasDeInicio()))
+    .catch((e: unknown) => printDevMv('Preferencias: ' + String(e)));
   return runAppConfigMovra(options);
 }

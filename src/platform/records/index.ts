@@ -14,5 +14,6 @@ export {
   type WritableValue,
 } from './json';
 export { DateTime } from './DateTime';
+export { dateOf } from './jsonDate';
 export { FormatException } from './FormatException';
 export { parseIntegerText, parseRealText } from './numberText';

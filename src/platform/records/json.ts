@@ -1,5 +1,5 @@
 import type { JsonValue } from '../settings/SettingsLoader';
-import { DateTime } from './DateTime';
+import type { DateTime } from './DateTime';
 import { parseIntegerText, parseRealText } from './numberText';
 
 export type { JsonValue };
@@ -176,15 +176,6 @@ export class JsonReader {
   object<T>(key: string, decode: (item: JsonObject) => T): T | null {
     const v = this.take<JsonObject>(key, isJsonObject, 'object');
     return v === null ? null : decode(v);
-  }
-
-  /** An ISO-8601 date text (see `DateTime.parse`); null when absent. */
-  date(key: string): DateTime | null {
-    const v = this.take<string>(key, (x) => typeof x === 'string', 'date text');
-    if (v === null) return null;
-    const parsed = DateTime.tryParse(v);
-    if (!parsed) throw new RecordTypeError(this.record, key, 'date text', v);
-    return parsed;
   }
 }
 

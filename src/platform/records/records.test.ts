@@ -1,5 +1,6 @@
 import { DateTime } from './DateTime';
 import { JsonReader, RecordTypeError, fill, isJsonInteger, isJsonNumber } from './json';
+import { dateOf } from './jsonDate';
 
 describe('how numbers are judged', () => {
   // JSON.parse gives "1" and "1.0" the same value: an integer field takes both, a real any number.
@@ -56,8 +57,8 @@ describe('JsonReader', () => {
       'Prueba.l[0]: expected integer, got object',
     ],
     ['an object field given a list', () => r.object('l', (x) => x), 'Prueba.l: expected object, got list'],
-    ['a date field given a number', () => r.date('i'), 'Prueba.i: expected date text, got integer 3'],
-    ['a date field given another text', () => r.date('t'), 'Prueba.t: expected date text, got text "x"'],
+    ['a date field given a number', () => dateOf(r, 'i'), 'Prueba.i: expected date text, got integer 3'],
+    ['a date field given another text', () => dateOf(r, 't'), 'Prueba.t: expected date text, got text "x"'],
   ])('refuses %s', (_c, read, message) => {
     expect(read).toThrow(RecordTypeError);
     expect(read).toThrow(message);
@@ -66,7 +67,7 @@ describe('JsonReader', () => {
   it('reads whatever JSON value an untyped field holds', () => {
     expect([r.any('i'), r.any('t'), r.any('l')]).toEqual([3, 'x', [{ a: 1 }]]);
     expect(r.real('i')).toBe(3);
-    expect(r.date('d')?.toIso8601String()).toBe('2021-03-04T00:00:00.000');
+    expect(dateOf(r, 'd')?.toIso8601String()).toBe('2021-03-04T00:00:00.000');
   });
 
   it.each([null, [], 'texto', 3])('refuses %j as the record itself', (value) => {

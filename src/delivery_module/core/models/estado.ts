@@ -1,5 +1,6 @@
 import {
   DateTime,
+  dateOf,
   JsonReader,
   JsonRecord,
   fill,
@@ -12,7 +13,7 @@ import { textForm } from './text_form';
 
 /** A date converted to local time; the reading time when absent. */
 export function localDateOrNow(r: JsonReader, key: string): DateTime {
-  return r.date(key)?.toLocal() ?? DateTime.now();
+  return dateOf(r, key)?.toLocal() ?? DateTime.now();
 }
 
 /** One state of one order as the server defines it for the store's kind. */

@@ -5,6 +5,7 @@ import {
   fill,
   type JsonObject,
   type RecordInit,
+  dateOf,
 } from '@platform/records';
 import { textForm } from './text_form';
 
@@ -102,9 +103,9 @@ export class Message extends JsonRecord {
     const mostrar = r.int('mostrar', -1);
     const idAdministradorEnvia = r.int('idAdministrador');
     const idPedido = r.int('idPedido');
-    const fecha = r.date('fecha');
+    const fecha = dateOf(r, 'fecha');
     const hora = r.text('hora');
-    const fechaRegistro = r.date('fecha_registro')?.toLocal() ?? null;
+    const fechaRegistro = dateOf(r, 'fecha_registro')?.toLocal() ?? null;
     const mensaje = r.text('mensaje');
     const tipo = r.int('tipo');
     const idAplicativo = r.intOrText('idAplicativo');

@@ -6,6 +6,7 @@ import {
   mapList,
   type JsonObject,
   type RecordInit,
+  dateOf,
 } from '@platform/records';
 import { respuestaLista } from './response_lista';
 import { Adicional, Aditional } from './adicional';
@@ -72,7 +73,7 @@ export class Producto {
     return new Producto({
       idProducto: r.intOrText('idProducto'),
       idProductoEstado: r.intOrText('idProductoEstado'),
-      fecha: r.date('fecha'),
+      fecha: dateOf(r, 'fecha'),
       costo: r.real('costo', 0),
       iva: r.real('iva', 0),
       precio: r.real('precio', 0),
@@ -92,8 +93,8 @@ export class Producto {
       minimo_stock: r.intOrText('minimo_stock', 0),
       codigo: r.text('codigo'),
       orden: r.intOrText('orden'),
-      fecha_inicio_venta: r.date('fecha_inicio_venta'),
-      fecha_maxima_venta: r.date('fecha_maxima_venta'),
+      fecha_inicio_venta: dateOf(r, 'fecha_inicio_venta'),
+      fecha_maxima_venta: dateOf(r, 'fecha_maxima_venta'),
       isPromocion: r.intOrText('isPromocion', 0),
       cantidad: r.intOrText('cantidad', 0),
       nota: r.text('nota', ''),

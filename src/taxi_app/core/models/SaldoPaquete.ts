@@ -1,4 +1,13 @@
-import { DateTime, JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '@platform/records';
+import {
+  DateTime,
+  JsonReader,
+  JsonRecord,
+  fill,
+  mapList,
+  type JsonObject,
+  type RecordInit,
+  dateOf,
+} from '@platform/records';
 
 /** One balance package on sale. */
 export class SaldoPaquete extends JsonRecord {
@@ -90,7 +99,11 @@ export class ResponseSaldoPaquete extends JsonRecord {
 
   static fromMap(json: unknown): ResponseSaldoPaquete {
     const r = new JsonReader(json, 'ResponseSaldoPaquete');
-    return new ResponseSaldoPaquete({ en: r.int('en'), m: r.text('m'), lP: r.list('lP', SaldoPaquete.fromMap) });
+    return new ResponseSaldoPaquete({
+      en: r.int('en'),
+      m: r.text('m'),
+      lP: r.list('lP', SaldoPaquete.fromMap),
+    });
   }
 
   toMap(): JsonObject {
@@ -135,7 +148,7 @@ export class SaldoPaquetePendiente extends JsonRecord {
       credito: r.int('credito'),
       creditoPromocion: r.int('creditoPromocion'),
       caduca: r.int('caduca'),
-      fechaRegistro: r.date('fecha_registro')?.toLocal() ?? null,
+      fechaRegistro: dateOf(r, 'fecha_registro')?.toLocal() ?? null,
       paqueteTipo: r.text('paqueteTipo'),
     });
   }

@@ -1,4 +1,13 @@
-import { DateTime, JsonReader, JsonRecord, fill, mapList, type JsonObject, type RecordInit } from '@platform/records';
+import {
+  DateTime,
+  JsonReader,
+  JsonRecord,
+  fill,
+  mapList,
+  type JsonObject,
+  type RecordInit,
+  dateOf,
+} from '@platform/records';
 
 /** One credit line of a voucher. */
 export class L extends JsonRecord {
@@ -19,8 +28,8 @@ export class L extends JsonRecord {
     return new L({
       credito: r.number('credito'),
       idDepartamento: r.int('idDepartamento'),
-      desde: r.date('desde'),
-      hasta: r.date('hasta'),
+      desde: dateOf(r, 'desde'),
+      hasta: dateOf(r, 'hasta'),
       razonCredito: r.text('razonCredito'),
     });
   }

@@ -1,5 +1,5 @@
 import { CachedSecureStore, getStore } from '@platform/storage';
-import { PreferencesConfiguration } from '../models/PreferencesConfiguration';
+import type { PreferencesConfiguration } from '../models/PreferencesConfiguration';
 import { Usuario } from '../models/Usuario';
 import { printDevMv } from '@shared/utils/devLog';
 
@@ -83,7 +83,10 @@ export class SharedPreferencesHelper {
   static async getPreferencia(): Promise<PreferencesConfiguration | null> {
     const store = await getStore();
     const map = storedObject(store.getString('preferencesConfig'));
-    return map ? new PreferencesConfiguration().map(map) : null;
+    if (!map) return null;
+    // the record's module is not part of the first page
+    const { PreferencesConfiguration } = await import('../models/PreferencesConfiguration');
+    return new PreferencesConfiguration().map(map);
   }
 
   static async saveFavorito(value: boolean): Promise<void> {

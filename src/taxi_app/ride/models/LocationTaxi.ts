@@ -1,11 +1,5 @@
 /** The assigned vehicle's position, as the position query answers it. */
-import {
-  DateTime,
-  JsonReader,
-  fill,
-  type JsonObject,
-  type RecordInit,
-} from '@platform/records';
+import { DateTime, JsonReader, fill, type JsonObject, type RecordInit, dateOf } from '@platform/records';
 import { anyText } from '../../home/models/homeReaders';
 import { markerPorTipoVehiculo } from '../../home/models/Empresas';
 
@@ -35,7 +29,7 @@ export class DatosSolicitud {
       d: r.int('d'),
       longitud: r.real('longitud'),
       latitud: r.real('latitud'),
-      fecha: r.date('fecha'),
+      fecha: dateOf(r, 'fecha'),
       icono: anyText(r, 'icono'),
     });
   }
