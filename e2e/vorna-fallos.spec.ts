@@ -76,6 +76,47 @@ const CASOS: Caso[] = [
     antes: (t) => expect(t.getByText('No tienes compras por el momento')).toHaveCount(0),
     despues: (t) => expect(t.getByText('No tienes compras por el momento')).toBeVisible(),
   },
+  {
+    nombre: 'the options of a product page, which offers no way to add it meanwhile',
+    path: '/vorna/c/seccionProducto/lista-producto/',
+    abrir: async (page, _request, fallar) => {
+      const home = await abrirDelivery(page);
+      await fallar();
+      const card = home.getByRole('button', { name: 'Bowl del día', exact: true });
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      const detalle = page.getByTestId('producto-detalle');
+      await expect(detalle.getByRole('heading', { name: 'Bowl del día' })).toBeVisible({ timeout: 15_000 });
+      return detalle;
+    },
+    antes: (d) => expect(d.getByRole('button', { name: 'Agregar al carrito' })).toHaveCount(0),
+    despues: (d) => expect(d.getByRole('radio', { name: 'Quinua' })).toBeVisible(),
+  },
+  {
+    nombre: 'the saved addresses, above the add button',
+    path: '/vorna/c/direccion/get-direcciones/',
+    abrir: async (page, _request, fallar) => {
+      const home = await abrirDelivery(page);
+      await fallar();
+      await home.getByTestId('select-address').click();
+      return pagina(page, 'routeMisDireccionesDeliveryModule');
+    },
+    antes: (l) => expect(l.getByRole('button', { name: 'Agregar nueva dirección' })).toBeVisible(),
+    despues: (l) => expect(l.getByTestId('direccion-501')).toBeVisible(),
+  },
+  {
+    nombre: 'a month of the purchase history',
+    path: '/vorna/c/pedido/get-pedidos-finalizados/',
+    abrir: async (page, _request, fallar) => {
+      await abrirDelivery(page);
+      const compras = await abrirCompras(page);
+      await fallar();
+      await compras.getByRole('button', { name: 'Ver Historial' }).click();
+      return pagina(page, 'historyPageRouteDeliveryModule');
+    },
+    antes: (h) => expect(h.getByRole('listitem')).toHaveCount(0),
+    despues: (h) => expect(h.getByRole('listitem').first()).toBeVisible(),
+  },
 ];
 
 for (const caso of CASOS) {

@@ -327,18 +327,24 @@ test.describe('failures', () => {
     const home = await abrirDelivery(page);
     await home.getByRole('region', { name: 'Mercados' }).getByRole('button', { name: 'Mercado La Cosecha', exact: true }).click();
     const tienda = pagina(page, SECCIONES);
-    await expect(tienda.getByTestId('tabs')).toHaveText('Ocurrió un problema, intente nuevamente más tarde.');
+    const aviso = tienda.getByTestId('tabs').getByRole('alert');
+    await expect(aviso).toHaveText(/^Ocurrió un problema, intente nuevamente más tarde\.\s*Reintentar$/);
     await expect(tienda.getByRole('region')).toHaveCount(0);
     await expect(tienda.getByText('Ver información')).toBeVisible();
+    await aviso.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(tienda.getByRole('region').first()).toBeVisible();
+    await expect(aviso).toHaveCount(0);
   });
 
-  test('a failed first products page: the whole page is the empty-store message', async ({ page, request }) => {
+  test('a failed first products page says so, never as an empty store: "Volver" leads home', async ({ page, request }) => {
     await fault(request, { path: '/vorna/c/pedido/get-productos-sucursal/', status: 500, times: 1 });
     const home = await abrirDelivery(page);
     await home.getByRole('region', { name: 'Mercados' }).getByRole('button', { name: 'Mercado La Cosecha', exact: true }).click();
     const tienda = pagina(page, SECCIONES);
-    await expect(tienda.getByText('Sin resultados por el momento')).toBeVisible();
-    await tienda.getByRole('button', { name: 'ENTENDIDO' }).click();
+    const aviso = tienda.getByRole('alert');
+    await expect(aviso).toContainText('Ocurrió un problema, intente nuevamente más tarde.');
+    await expect(tienda.getByText('Sin resultados por el momento')).toHaveCount(0);
+    await aviso.getByRole('button', { name: 'Volver' }).click();
     await expect(tienda).toHaveCount(0);
     await expect(home).toBeVisible();
   });

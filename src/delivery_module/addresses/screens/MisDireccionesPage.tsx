@@ -18,6 +18,7 @@ import { lugarElegido } from '../../catalogue/holders/service_rules';
 import { AVENIR } from '../../core/style/text_styles';
 import { useColores } from '../../catalogue/screens/widgets/colores';
 import { CargandoView } from '../../core/kit/shared';
+import { AvisoFallo } from '../../core/kit/fallo';
 import {
   IconLocationOn,
   IconStar,
@@ -139,9 +140,9 @@ export function MisDireccionesPage() {
   useReadProvider(HmsProvider);
   const context = useBuildContext();
   const { cp } = useColores();
-  useEffect(() => {
+  const cargar = () =>
     void sp.obtenerDirecciones(2, { categoriaProvider: appState.get(CategoriaProvider) });
-  }, [sp]);
+  useEffect(cargar, [sp]);
   const r = sp.responseDireccionCompras;
   return (
     <div className="md-page" data-testid="mis-direcciones">
@@ -157,6 +158,7 @@ export function MisDireccionesPage() {
         <CargandoView color={cp} />
       ) : (
         <>
+          {r.en !== 1 && (r.lD ?? []).length === 0 && <AvisoFallo mensaje={r.m} onRetry={cargar} color={cp} />}
           <div className="md-list">
             {(r.lD ?? []).map((d) => (
               <BuildDireccionItem key={String(d.idDireccion)} direccion={d} sp={sp} />

@@ -64,6 +64,8 @@ export class ServiceFields extends ChangeNotifier {
   declare responseSucursaleTipoVerMas: ResponseSucursaleTipo;
   declare flagLoading: boolean;
   declare mensajePro: string;
+  /** Whether `mensajePro` tells a failed load rather than a store the server says has nothing. */
+  declare productosFallidos: boolean;
   declare sucursalSeleccionada: SucursalTipo | null;
   declare direccion: Direccion | null;
   declare responseSchedule: ResponseSchedule | null;
@@ -134,6 +136,7 @@ notifyingFields(ServiceFields, {
   responseSucursaleTipoVerMas: fresh(() => new ResponseSucursaleTipo()),
   flagLoading: false,
   mensajePro: '',
+  productosFallidos: false,
   sucursalSeleccionada: null,
   direccion: null,
   responseSchedule: null,

@@ -444,18 +444,15 @@ describe('company types, branches and likes', () => {
     expect(t.sp.tipoCompaniaSeleccionada.idCompaniaTipo ?? 0).toBe(elegido);
   });
 
-  it('a failed company-types load keeps the lists and clears the flag', async () => {
+  it('a failed company-types load keeps the lists, clears the flag and holds the failure with its text', async () => {
     const t = armar();
     t.sp.direccion = dir(1);
     const antes = [new CompaniaTipo({ idCompaniaTipo: 2 })];
     t.sp.listaTipos = antes;
     t.pc.obtenerCompaniasTipo = async () => failure('Sin servicio', -1);
     await t.sp.obtenerCompaniaTipoVerMas();
-    expect([t.sp.listaTipos, t.sp.flagLoading, t.sp.responseCompaniaTipoVerMas.en]).toEqual([
-      antes,
-      false,
-      null,
-    ]);
+    const r = t.sp.responseCompaniaTipoVerMas;
+    expect([t.sp.listaTipos, t.sp.flagLoading, r.en, r.m, r.TC]).toEqual([antes, false, -1, 'Sin servicio', []]);
   });
 
   it('pages the branches of a company type, starting over on init and guarding pages in flight', async () => {
@@ -763,14 +760,25 @@ describe('sections and products', () => {
 
   it.each([
     [
-      'a failed first page shows its message',
+      'a failed first page shows its message as a failure',
       false,
       failure('Tienda sin productos', -1),
       [],
       'Tienda sin productos',
       0,
+      true,
     ],
-    ['a failed later page changes nothing', true, failure('Tienda sin productos', -1), [1, 2], 'antes', 2],
+    ['a first page that never answered is a failure too', false, failure('Sin conexión'), [], 'Sin conexión', 0, true],
+    [
+      'a first page the server says holds nothing is an empty store, not a failure',
+      false,
+      failure('Sin productos registrados', 0),
+      [],
+      'Sin productos registrados',
+      0,
+      false,
+    ],
+    ['a failed later page changes nothing', true, failure('Tienda sin productos', -1), [1, 2], 'antes', 2, false],
     [
       'a later page appends and clears the message',
       true,
@@ -778,9 +786,10 @@ describe('sections and products', () => {
       [1, 2, 3],
       '',
       3,
+      false,
     ],
-    ['an empty later page keeps the message', true, ok([]), [1, 2], 'antes', 2],
-  ])('products: %s', async (_n, pagination, reply, ids, mensaje, desde) => {
+    ['an empty later page keeps the message', true, ok([]), [1, 2], 'antes', 2, false],
+  ])('products: %s', async (_n, pagination, reply, ids, mensaje, desde, fallidos) => {
     const t = armar();
     t.sp.sucursalSeleccionada = new SucursalTipo({ idSucursal: 15 });
     t.sp.productos = [new Producto({ idProducto: 1 }), new Producto({ idProducto: 2 })];
@@ -788,11 +797,12 @@ describe('sections and products', () => {
     t.sp.mensajePro = 'antes';
     t.pc.obtenerProductos = async () => reply as Result<Producto[]>;
     await t.sp.obtenerProductos({ pagination });
-    expect([t.sp.productos?.map((p) => p.idProducto), t.sp.mensajePro, t.sp.contDesdeProducto]).toEqual([
-      ids,
-      mensaje,
-      desde,
-    ]);
+    expect([
+      t.sp.productos?.map((p) => p.idProducto),
+      t.sp.mensajePro,
+      t.sp.contDesdeProducto,
+      t.sp.productosFallidos,
+    ]).toEqual([ids, mensaje, desde, fallidos]);
   });
 
   it('promotions: pages append, a failed request leaves the strip empty', async () => {

@@ -13,6 +13,9 @@ import {
   type ItemSeccion,
 } from './service_rules';
 
+/** The code of an answer that says there is nothing to list (not a failure). */
+export const SIN_DATOS = 0;
+
 /** The sections of an answer, or the failure as a record without sections that carries its text. */
 const registroSeccion = (r: Result<ResponseSection>): ResponseSection =>
   r.ok ? r.value : new ResponseSection({ en: -1, m: r.error, lS: [] });
@@ -143,6 +146,7 @@ export class ServiceSecciones extends ServiceDirecciones {
     if (r.ok) this.aplicarProductos(r.value, pagination);
     else if (!pagination) {
       this.productos = [];
+      setQuietly(this, 'productosFallidos', r.code !== SIN_DATOS);
       this.mensajePro = r.error;
     }
     opts.finish?.();
@@ -152,6 +156,7 @@ export class ServiceSecciones extends ServiceDirecciones {
   private aplicarProductos(lista: Producto[], pagination: boolean): void {
     if (!pagination) {
       setQuietly(this, 'productos', lista);
+      setQuietly(this, 'productosFallidos', false);
       setQuietly(this, 'mensajePro', '');
       this.notifyListeners();
       this.contDesdeProducto += lista.length;
@@ -217,7 +222,9 @@ export class ServiceSecciones extends ServiceDirecciones {
     );
     if (!vigente()) return;
     const held = this.subProductosRes;
-    const r = cargada.ok ? cargada.value : new ResponseProductos({ en: -1, m: cargada.error, lP: [] });
+    const r = cargada.ok
+      ? cargada.value
+      : new ResponseProductos({ en: cargada.code === SIN_DATOS ? SIN_DATOS : -1, m: cargada.error, lP: [] });
     const recibidos = r.lP ?? [];
     if (!held) {
       this.subProductosRes = r;

@@ -9,7 +9,7 @@ import {
   ResponseSucursaleTipo,
   SucursalTipo,
   type CompaniaTipo,
-  type ResponseCompaniaTipo,
+  ResponseCompaniaTipo,
 } from '../../core/models/sucursal';
 import { ServiceFields } from './service_fields';
 import {
@@ -51,6 +51,8 @@ export class ServiceTiendas extends ServiceFields {
     );
     this.flagLoading = false;
     if (!r.ok) {
+      // the failure as a record without types that carries its text: never a list still loading
+      aplicar(new ResponseCompaniaTipo({ en: -1, m: r.error, TC: [] }), []);
       this.notifyListeners();
       return;
     }

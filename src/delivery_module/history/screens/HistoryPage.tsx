@@ -12,6 +12,7 @@ import { getColorGren } from '../../core/style/colors';
 import { NormalStyle, TitleStyle } from '../../core/style/text_styles';
 import { BackButtonArrow, CargandoView } from '../../core/kit/shared';
 import { colorCategoria } from '../../tracking/screens/tracking_actions';
+import { AvisoFallo } from '@delivery/core/kit/fallo';
 import './history.css';
 
 function ItemHistory({ pedido, color }: { pedido: Pedido; color: string }) {
@@ -77,6 +78,15 @@ function HistoryList({ color }: { color: string }) {
   const categoria = useReadProvider(CategoriaProvider);
   const r = history.responsePedido;
   if (!r) return <CargandoView color={colorCategoria(categoria)} />;
+  const user = categoria.user;
+  if (r.en !== 1)
+    return (
+      <AvisoFallo
+        mensaje={r.m}
+        color={colorCategoria(categoria)}
+        onRetry={() => void (user && history.getOrdersFinish(user))}
+      />
+    );
   const lista = r.lP ?? [];
   if (lista.length === 0)
     return (

@@ -21,6 +21,7 @@ import { FadeImage } from '../widgets/images';
 import { TarjetaVerticalForma } from '../widgets/TarjetaVerticalForma';
 import { chooseFromSheet, tapStrip } from '../catalogo_rules';
 import { ItemSection } from '../explorar/ItemSection';
+import { AvisoFallo } from '@delivery/core/kit/fallo';
 import { TitleSection } from '../explorar/TitleSection';
 
 export const CATEGORY_ROUTE = 'categorySucursalPageDeliveryModule';
@@ -112,7 +113,7 @@ function BottomSheetMoreCaracteristicas() {
       ) : r.en === 1 ? (
         s && <AllCaracteristicas section={s} list={service.getListForIdentify(r.lD, s.identificativo)} />
       ) : (
-        <p className="vc-center-text">{r.m ?? ''}</p>
+        <AvisoFallo mensaje={r.m} color={c.cp} onRetry={() => void service.getSectionData()} />
       )}
     </div>
   );
@@ -170,11 +171,7 @@ function Body() {
       </div>
     ));
   } else {
-    content = (
-      <p className="vc-center-text" style={SubtitleStyle(14)}>
-        {r.m ?? ''}
-      </p>
-    );
+    content = <AvisoFallo mensaje={r.m} color={c.cp} onRetry={cargarSecciones} />;
   }
   return (
     <>
@@ -212,15 +209,18 @@ function BackgroundAppbar() {
   );
 }
 
+/** The sections of the selected company type's branch page. */
+function cargarSecciones(): void {
+  const cat = appState.get(CategoriaProvider).categoriaSeleccionada;
+  void appState.get(ServiceProvider).getSectionList(2, cat?.idServicioSectorCategoria ?? null, {
+    idCompaniaTipo: appState.get(ServiceProvider).tipoCompaniaSeleccionada?.idCompaniaTipo ?? null,
+  });
+}
+
 /** The branch page of a company type, with one characteristic filter at a time. */
 export default function CategorySucursal(_props: RoutePageProps) {
   const service = useProvider(ServiceProvider);
-  useEffect(() => {
-    const cat = appState.get(CategoriaProvider).categoriaSeleccionada;
-    void appState.get(ServiceProvider).getSectionList(2, cat?.idServicioSectorCategoria ?? null, {
-      idCompaniaTipo: appState.get(ServiceProvider).tipoCompaniaSeleccionada?.idCompaniaTipo ?? null,
-    });
-  }, []);
+  useEffect(cargarSecciones, []);
   return (
     <div className="vc-white-page" data-testid="category-sucursal">
       <CatalogoScroll

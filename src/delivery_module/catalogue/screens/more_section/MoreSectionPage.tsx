@@ -14,6 +14,7 @@ import { useColores } from '../widgets/colores';
 import { GoToCartSiHay } from '../widgets/header_buttons';
 import { ItemTipoCompaniaGrid } from '../widgets/ItemTipoCompaniaGrid';
 import { TarjetaProductoForma } from '../widgets/TarjetaProductoForma';
+import { AvisoFallo } from '@delivery/core/kit/fallo';
 import { ListaSucursales } from '../widgets/TarjetaVerticalForma';
 
 /** A section's items as a list, by the section's kind. */
@@ -106,7 +107,11 @@ export default function MoreSectionPage(_props: RoutePageProps) {
         ) : r.en === 1 ? (
           section && service.sectionData && <ListData section={section} items={service.sectionData} />
         ) : (
-          <p className="vc-center-text">{r.m ?? ''}</p>
+          <AvisoFallo
+            mensaje={r.m}
+            color={c.cp}
+            onRetry={() => void appState.get(ServiceProvider).getSectionData()}
+          />
         )}
       </CatalogoScroll>
     </div>

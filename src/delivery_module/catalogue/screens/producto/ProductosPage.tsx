@@ -7,6 +7,7 @@ import { Promociones } from './Promociones';
 import {
   GoToCartBottom,
   InfoStore,
+  FalloProductos,
   MensajeSinProductos,
   TiendaAppBar,
   TiendaScroll,
@@ -23,7 +24,12 @@ export default function ProductosPage() {
   const lectura = useReadProvider(ServiceProvider);
   const c = useColores();
   if (service.productos === null) return <CargandoView color={c.cp} />;
-  if (service.mensajePro) return <MensajeSinProductos />;
+  if (service.mensajePro)
+    return service.productosFallidos ? (
+      <FalloProductos mensaje={service.mensajePro} onRetry={() => void lectura.obtenerProductos()} />
+    ) : (
+      <MensajeSinProductos />
+    );
   return (
     <div className="vt-page" data-testid="pks">
       <TiendaScroll

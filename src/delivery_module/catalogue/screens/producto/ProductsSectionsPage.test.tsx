@@ -119,12 +119,37 @@ describe('the page by sections', () => {
     expect(navigator.current?.name).toBe('ProductsSectionsMorePageDeliveryModule');
   });
 
-  it('a failed first products page makes the whole page the empty-store message', async () => {
+  it('a first products page the server says holds nothing makes the whole page the empty-store message', async () => {
     sp().mensajePro = 'No hay productos';
     await abrir(new ResponseProductoCaracteristica({ en: 1, m: '', lC: [] }));
     expect(screen.getByText('Sin resultados por el momento')).toBeInTheDocument();
     expect(screen.getByText('No hay productos')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ENTENDIDO' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+
+  it('a failed first products page says why, retries the products and leads back, never the empty message', async () => {
+    sp().mensajePro = 'Ocurrió un problema, intente nuevamente más tarde.';
+    sp().productosFallidos = true;
+    const recarga = vi.spyOn(sp(), 'obtenerProductos').mockResolvedValue();
+    const { navigator } = await abrir(new ResponseProductoCaracteristica({ en: 1, m: '', lC: [] }));
+    const aviso = screen.getByRole('alert');
+    expect(aviso).toHaveTextContent('Ocurrió un problema, intente nuevamente más tarde.');
+    expect(screen.queryByText('Sin resultados por el momento')).toBeNull();
+    fireEvent.click(within(aviso).getByRole('button', { name: 'Reintentar' }));
+    expect(recarga).toHaveBeenCalledTimes(1);
+    const pop = vi.spyOn(navigator, 'pop');
+    fireEvent.click(within(aviso).getByRole('button', { name: 'Volver' }));
+    expect(pop).toHaveBeenCalled();
+  });
+
+  it('a failed sections load says so in the tab strip and its retry loads them again', async () => {
+    const { carga } = await abrir(new ResponseProductoCaracteristica({ en: -1, m: 'Sin conexión', lC: [] }));
+    const tabs = screen.getByTestId('tabs');
+    expect(within(tabs).getByRole('alert')).toHaveTextContent('Sin conexión');
+    const antes = carga.mock.calls.length;
+    fireEvent.click(within(tabs).getByRole('button', { name: 'Reintentar' }));
+    expect(carga.mock.calls.length).toBe(antes + 1);
   });
 
   it("shows only its own store's cart, whatever count another store left behind", async () => {

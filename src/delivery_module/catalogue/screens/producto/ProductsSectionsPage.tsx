@@ -13,7 +13,7 @@ import {
 import { ActionButtonPedidos } from '@delivery/core/kit/widgets';
 import type { CaracteristicaProducto } from '@delivery/core/models/caracteristica_producto';
 import { ServiceProvider } from '../../holders/service_provider';
-import { NormalStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { TitleStyle } from '@delivery/core/style/text_styles';
 import { useColores } from '../widgets/colores';
 import { CargandoView } from '@delivery/core/kit/shared';
 import { TarjetaProductoForma } from '../widgets/TarjetaProductoForma';
@@ -22,10 +22,12 @@ import {
   GoToCartBottom,
   InfoStore,
   ItemProduct,
+  FalloProductos,
   MensajeSinProductos,
   TiendaAppBar,
   TiendaScroll,
 } from './tienda_frame';
+import { AvisoFallo } from '@delivery/core/kit/fallo';
 import { animarHasta, seccionNueva, seccionTocada, VARIANTES, type Tocada } from './tienda_rules';
 
 const VARIANTE = VARIANTES.secciones;
@@ -48,7 +50,7 @@ function alturaFija(box: HTMLElement): number {
 }
 
 /** The section tabs: one per section, the one in view filled with the secondary colours. */
-function SliderCaracteristica({ onTap }: { onTap: (i: number) => void }) {
+function SliderCaracteristica({ onTap, onRetry }: { onTap: (i: number) => void; onRetry: () => void }) {
   const service = useProvider(ServiceProvider);
   const c = useColores();
   const r = service.responseProductoCaracteristica;
@@ -74,12 +76,7 @@ function SliderCaracteristica({ onTap }: { onTap: (i: number) => void }) {
         ))}
       </div>
     );
-  } else
-    contenido = (
-      <p className="vt-tabs__mensaje" style={NormalStyle(14)}>
-        {r.m ?? ''}
-      </p>
-    );
+  } else contenido = <AvisoFallo mensaje={r.m} color={c.cp} onRetry={onRetry} />;
   return (
     <div className="vt-tabs" data-testid="tabs">
       {contenido}
@@ -256,7 +253,12 @@ export default function ProductsSectionsPage() {
 
   const r = service.responseProductoCaracteristica;
   if (r === null) return <CargandoView color={colores.cp} />;
-  if (service.mensajePro) return <MensajeSinProductos />;
+  if (service.mensajePro)
+    return service.productosFallidos ? (
+      <FalloProductos mensaje={service.mensajePro} onRetry={() => void lectura.obtenerProductos()} />
+    ) : (
+      <MensajeSinProductos />
+    );
   const secciones = r.en === 1 ? (r.lC ?? []) : [];
   return (
     <div className="vt-page" data-testid="tienda-secciones">
@@ -272,7 +274,7 @@ export default function ProductsSectionsPage() {
         <TiendaAppBar variante={VARIANTE} />
         <InfoStore />
         <Promociones etiqueta="negrita" />
-        <SliderCaracteristica onTap={irASeccion} />
+        <SliderCaracteristica onTap={irASeccion} onRetry={() => void cargar()} />
         {secciones.map((s, i) => (
           <BloqueSeccion
             key={`${s.idCaracteristica ?? ''}-${i}`}

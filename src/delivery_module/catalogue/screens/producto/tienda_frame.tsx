@@ -24,6 +24,7 @@ import { tilePrices } from '../catalogo_rules';
 import { enCarrito } from '../widgets/producto_actions';
 import { irAlCarrito } from './tienda_acciones';
 import { totalCarrito, type VarianteTienda } from './tienda_rules';
+import { AvisoFallo } from '@delivery/core/kit/fallo';
 import './tienda.css';
 
 export const EXPANDIDA = 110;
@@ -95,6 +96,22 @@ export function GoToCartBottom({ variante }: { variante: VarianteTienda }) {
         {variante.badgeAbajo && <span className="vc-badge vc-badge--small">{unidades}</span>}
       </span>
     </button>
+  );
+}
+
+/** The whole page of a store whose products failed to load: why, "Reintentar" and "Volver". */
+export function FalloProductos({ mensaje, onRetry }: { mensaje: string | null | undefined; onRetry: () => void }) {
+  const c = useColores();
+  const navigator = useNavigator();
+  return (
+    <div className="vt-vacia" data-testid="fallo-productos">
+      <AvisoFallo
+        mensaje={mensaje}
+        color={c.cp}
+        onRetry={onRetry}
+        salida={{ texto: 'Volver', onClick: () => navigator.pop() }}
+      />
+    </div>
   );
 }
 

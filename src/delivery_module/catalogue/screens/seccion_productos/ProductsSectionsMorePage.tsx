@@ -3,13 +3,13 @@ import { useProvider, useReadProvider } from '@platform/state';
 import { css } from '@shared/kit/color';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { ServiceProvider } from '../../holders/service_provider';
-import { NormalStyle } from '@delivery/core/style/text_styles';
 import { useColores } from '../widgets/colores';
 import { CargandoView } from '@delivery/core/kit/shared';
 import { TarjetaProductoForma } from '../widgets/TarjetaProductoForma';
 import { GoToCartBottom, InfoStore, ItemProduct, TiendaAppBar, TiendaScroll } from '../producto/tienda_frame';
 import { VARIANTES } from '../producto/tienda_rules';
 import { ESPERA_REFRESCO_MS, parteProductos } from './seccion_rules';
+import { AvisoFallo } from '@delivery/core/kit/fallo';
 import './seccion_productos.css';
 
 const VARIANTE = VARIANTES.seccion;
@@ -31,9 +31,11 @@ function Productos() {
       );
     case 'mensaje':
       return (
-        <p className="vm-mensaje" style={NormalStyle(14)}>
-          {r?.m ?? ''}
-        </p>
+        <AvisoFallo
+          mensaje={r?.m}
+          color={c.cp}
+          onRetry={() => void service.getProductCaracteristicaSelected()}
+        />
       );
     case 'nada':
       return null;

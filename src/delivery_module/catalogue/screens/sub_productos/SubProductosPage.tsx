@@ -11,6 +11,7 @@ import { CargandoView } from '@delivery/core/kit/shared';
 import { TarjetaProducto } from '../widgets/TarjetaProductoForma';
 import {
   GoToCartBottom,
+  FalloProductos,
   MensajeSinProductos,
   TiendaAppBar,
   TiendaScroll,
@@ -18,6 +19,7 @@ import {
 } from '../producto/tienda_frame';
 import { VARIANTES } from '../producto/tienda_rules';
 import { padreDe, useSubProductosDe } from './sub_productos_carga';
+import { SIN_DATOS } from '../../holders/service_secciones';
 import './sub_productos.css';
 
 const VARIANTE = VARIANTES.subproductos;
@@ -48,7 +50,11 @@ export default function SubProductosPage({ args }: RoutePageProps) {
   if (!padre) return <div className="vt-page" />;
   const r = service.subProductosRes;
   if (!r) return <CargandoView color={c.cp} />;
-  if (r.en !== 1) return <MensajeSinProductos mensaje={r.m ?? ''} />;
+  if (r.en === SIN_DATOS) return <MensajeSinProductos mensaje={r.m ?? ''} />;
+  if (r.en !== 1)
+    return (
+      <FalloProductos mensaje={r.m} onRetry={() => void lectura.obtenerSubProductos(padre.idProducto, { init: true })} />
+    );
   const s = service.sucursalSeleccionada;
   const id = padre.idProducto;
   return (

@@ -35,11 +35,18 @@ afterEach(() => vi.restoreAllMocks());
 it.each<[string, SucursalTipo, ResponseProductos | null, string[], string[]]>([
   ['the loading view until the first answer', new SucursalTipo({ activo: 1 }), null, [], ['Productos']],
   [
-    "a refused first page: the server's message and ENTENDIDO",
+    "a first page the server says holds nothing: its message and ENTENDIDO",
+    new SucursalTipo({ activo: 1 }),
+    new ResponseProductos({ en: 0, m: 'No hay productos', lP: [] }),
+    ['Sin resultados por el momento', 'No hay productos', 'ENTENDIDO'],
+    ['Productos', 'Reintentar'],
+  ],
+  [
+    'a failed first page: why, with a retry and a way back, never the empty message',
     new SucursalTipo({ activo: 1 }),
     new ResponseProductos({ en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde.', lP: [] }),
-    ['Sin resultados por el momento', 'Ocurrió un problema, intente nuevamente más tarde.', 'ENTENDIDO'],
-    ['Productos'],
+    ['Ocurrió un problema, intente nuevamente más tarde.', 'Reintentar', 'Volver'],
+    ['Sin resultados por el momento', 'ENTENDIDO', 'Productos'],
   ],
   [
     'an empty first page: the heading and no cards',

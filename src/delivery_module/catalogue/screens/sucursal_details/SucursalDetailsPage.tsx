@@ -15,6 +15,7 @@ import { AVENIR, NormalStyle, TitleStyle } from '@delivery/core/style/text_style
 import { ButtonShared } from '../widgets/ButtonShared';
 import { useColores } from '../widgets/colores';
 import { FadeImage, iconoFormaPago, imagenSucursal } from '../widgets/images';
+import { AvisoFallo } from '@delivery/core/kit/fallo';
 import { likesLine } from '../catalogo_rules';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -121,9 +122,11 @@ export default function SucursalDetailsPage(_props: RoutePageProps) {
         {horario && (
           <section aria-label="Horario">
             <h2 style={{ ...TitleStyle(16), textAlign: 'center', margin: '0 0 20px' }}>Horario</h2>
-            {(horario.lH ?? []).map((h, i) => (
-              <ItemHorario key={i} h={h} />
-            ))}
+            {horario.en === 1 ? (
+              (horario.lH ?? []).map((h, i) => <ItemHorario key={i} h={h} />)
+            ) : (
+              <AvisoFallo mensaje={horario.m} onRetry={() => void service.getSchedule()} />
+            )}
           </section>
         )}
       </div>

@@ -8,6 +8,7 @@ import { AVENIR, SubtitleStyle, TitleStyle } from '@delivery/core/style/text_sty
 import { BackTitle, CatalogoScroll } from '../widgets/CatalogoScroll';
 import { CargandoView, MensajePage } from '@delivery/core/kit/shared';
 import { TarjetaVerticalForma } from '../widgets/TarjetaVerticalForma';
+import { AvisoFallo } from '@delivery/core/kit/fallo';
 
 export const SIN_SUCURSALES = 'Lo sentimos, no existen sucursales abiertas.';
 
@@ -48,6 +49,8 @@ export default function SucursalesCompaniaSelect(_props: RoutePageProps) {
       >
         {!r?.sT ? (
           <CargandoView />
+        ) : r.en !== 1 && r.sT.length === 0 ? (
+          <AvisoFallo mensaje={r.m} onRetry={inicio} />
         ) : r.sT.length === 0 ? (
           <MensajePage mensaje={r.m || SIN_SUCURSALES} action={inicio} />
         ) : (

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { appState, useProvider } from '@platform/state';
-import type { RoutePageProps } from '@platform/navigation';
+import { useNavigator, type RoutePageProps } from '@platform/navigation';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { ServiceProvider } from '../../holders/service_provider';
 import { AVENIR, NormalStyle, TitleStyle } from '@delivery/core/style/text_styles';
@@ -8,13 +8,16 @@ import { BackTitle, CatalogoScroll } from '../widgets/CatalogoScroll';
 import { useColores } from '../widgets/colores';
 import { ItemTipoCompaniaGrid } from '../widgets/ItemTipoCompaniaGrid';
 import { CargandoView, MensajePage } from '@delivery/core/kit/shared';
+import { AvisoFallo } from '@delivery/core/kit/fallo';
 
 /** The grid of company types. */
 export function GridCategorias() {
   const service = useProvider(ServiceProvider);
+  const navigator = useNavigator();
   const r = service.responseCompaniaTipoVerMas;
   if (!r?.TC) return <CargandoView />;
-  if (r.TC.length === 0) return <MensajePage mensaje={r.m ?? ''} action={() => undefined} />;
+  if (r.en !== 1) return <AvisoFallo mensaje={r.m} onRetry={() => void service.obtenerCompaniaTipoVerMas()} />;
+  if (r.TC.length === 0) return <MensajePage mensaje={r.m ?? ''} action={() => navigator.pop()} />;
   return (
     <div className="vc-grid2">
       {service.listaTipos.map((t, i) => (

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TextController } from '@platform/forms';
-import { useNotifier, useProvider, useReadProvider } from '@platform/state';
+import { appState, useNotifier, useProvider, useReadProvider } from '@platform/state';
 import { css } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
 import { useCloseOwnRoute } from '@shared/kit/DialogRoute';
@@ -23,6 +23,8 @@ import { FadeImage, imagenGrande, tieneImagen } from '../../widgets/images';
 import {
   abrir,
   agregar,
+  cargarOpciones,
+  opcionesFallidas,
   cambiarNota,
   confirmar,
   copiaDeTrabajo,
@@ -45,6 +47,7 @@ import {
   NOTA_MAXIMA,
 } from './detalle_rules';
 import { ExtrasDetalle } from './ExtrasDetalle';
+import { AvisoFallo } from '@delivery/core/kit/fallo';
 import './producto_detalle.css';
 
 const TOOLBAR = 56;
@@ -225,7 +228,16 @@ function BarraConfirmar({ d, c }: { d: Detalle; c: Colores }) {
   );
 }
 
-function Componentes({ d, scroll }: { d: Detalle; scroll: () => HTMLElement | null }) {
+function Componentes({
+  d,
+  scroll,
+  abierta,
+}: {
+  d: Detalle;
+  scroll: () => HTMLElement | null;
+  /** Whether the page is still open: a retried options load answering later is dropped. */
+  abierta: () => boolean;
+}) {
   const service = useProvider(ServiceProvider);
   const c = useColores();
   const p = d.producto;
@@ -235,6 +247,7 @@ function Componentes({ d, scroll }: { d: Detalle; scroll: () => HTMLElement | nu
   const cantidad = trabajo.cantidad ?? 0;
   const grupos = d.pedido.responseExtraAdicional?.lS ?? [];
   const moneda = service.direccion?.moneda ?? '';
+
   return (
     <div className="pd-contenido">
       <div className="pd-fila-compartir">
@@ -257,7 +270,13 @@ function Componentes({ d, scroll }: { d: Detalle; scroll: () => HTMLElement | nu
         {captionCosto(p.descuento)}
       </span>
       <span className="pd-gap" style={{ height: 20 }} />
-      {muestraCompra(p, dentro) && (
+      {opcionesFallidas(d) ? (
+        <AvisoFallo
+          mensaje={d.pedido.responseExtraAdicional?.m}
+          color={c.cp}
+          onRetry={() => cargarOpciones(d, appState.get(CategoriaProvider).user, abierta)}
+        />
+      ) : muestraCompra(p, dentro) && (
         <>
           {conOpciones(sucursal) && grupos.length > 0 && (
             <ExtrasDetalle grupos={grupos} desdeCarrito={d.desdeCarrito} trabajo={trabajo} />
@@ -316,6 +335,13 @@ export default function ProductoDetail({
   };
   const detalle = useRef(d);
   detalle.current = d;
+  const vivo = useRef(true);
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+    };
+  }, []);
   useEffect(() => abrir(detalle.current, categoria.user, notaProducto), [categoria]);
   const cargando = conOpciones(service.sucursalSeleccionada) && pedido.responseExtraAdicional === null;
   useLayoutEffect(() => setAncho(scrollRef.current?.clientWidth ?? 0), [cargando]);
@@ -354,11 +380,11 @@ export default function ProductoDetail({
           </button>
         )}
         <span className="pd-gap" style={{ height: 20 }} />
-        <Componentes d={d} scroll={() => scrollRef.current} />
+        <Componentes d={d} scroll={() => scrollRef.current} abierta={() => vivo.current} />
         <CustomRenderSliverWidget collapsedHeight={TOOLBAR} expandedHeight={imagen ? ancho : TOOLBAR} />
       </div>
       {/* the confirm bar stays at the page's bottom edge, under the scrolled content */}
-      {muestraCompra(producto, enCarrito(d)) && (
+      {muestraCompra(producto, enCarrito(d)) && !opcionesFallidas(d) && (
         <div className="pd-pie">
           <BarraConfirmar d={d} c={c} />
         </div>

@@ -57,15 +57,30 @@ export function abrir(d: Detalle, user: User | null, nota: TextController): () =
   nota.text = enCarrito(d) ? (d.pedido.verificarProductoPedido(tienda(d), d.producto).nota ?? '') : '';
   if (conOpciones(d.catalogo.sucursalSeleccionada) && user) {
     if (!enCarrito(d)) d.producto.extraAdicional = null;
-    void d.pedido.obtenerAdicionalExtra(user, d.producto.idProducto, {
-      vigente: () => abierta,
-      finish: () => d.pedido.verificarProductoPedido(tienda(d), d.producto, { needAux: true, init: true }),
-    });
+    cargarOpciones(d, user, () => abierta);
   }
   return () => {
     abierta = false;
   };
 }
+
+/** The product's option groups, then the product started on them; again after a failed load. */
+export function cargarOpciones(d: Detalle, user: User | null, vigente: () => boolean): void {
+  if (!user) return;
+  void d.pedido.obtenerAdicionalExtra(user, d.producto.idProducto, {
+    vigente,
+    finish: () => {
+      if (opcionesFallidas(d)) return;
+      d.pedido.verificarProductoPedido(tienda(d), d.producto, { needAux: true, init: true });
+    },
+  });
+}
+
+/** A store with options whose groups for this product failed to load: the page cannot take it. */
+export const opcionesFallidas = (d: Detalle): boolean =>
+  conOpciones(d.catalogo.sucursalSeleccionada) &&
+  d.pedido.responseExtraAdicional !== null &&
+  d.pedido.responseExtraAdicional.en !== 1;
 
 /** One more unit into the cart (the stepper of a cart line, "Agregar"). */
 export function agregar(d: Detalle): void {
