@@ -18,7 +18,8 @@ type NewLayerPoint = (latlng: L.LatLng, zoom: number, center: L.LatLng) => L.Poi
 /**
  * The look without tiles: a light grid that pans and zooms with the map, drawn by one element
  * three views wide whose background lines fall where the tiles' edges would. It is placed anew
- * only after a move, so a camera move does not add, remove or restyle tiles.
+ * only at a new zoom, a new origin or once a move takes the view past its edge, so a pan within
+ * it restyles nothing (the panes' move alone shows it).
  */
 export const GridLayer = L.Layer.extend({
   options: { pane: 'tilePane' },
@@ -36,7 +37,7 @@ export const GridLayer = L.Layer.extend({
   },
 
   getEvents(this: GridThis) {
-    return { viewreset: this._reset, zoom: this._reset, moveend: this._reset, resize: this._reset, move: this._follow, zoomanim: this._animateZoom };
+    return { viewreset: this._reset, zoom: this._reset, moveend: this._follow, resize: this._reset, move: this._follow, zoomanim: this._animateZoom };
   },
 
   _reset(this: GridThis) {
@@ -59,7 +60,7 @@ export const GridLayer = L.Layer.extend({
     el.style.backgroundPosition = `${at(world.x)}px ${at(world.y)}px`;
   },
 
-  /** A drag that takes the view past the element's edge places it again at once. */
+  /** A move (a drag, a pan) that takes the view past the element's edge places it again. */
   _follow(this: GridThis) {
     const el = this._el;
     if (!el) return;

@@ -111,7 +111,7 @@ describe('LeafletMapController', () => {
       const idle = vi.fn();
       c.on('cameraIdle', idle);
       const done = c.animateCamera(CameraUpdate.newLatLngZoom(target, zoom));
-      // a glide is one transition of the panes, which the compositor draws
+      // a glide is one animation of the panes, which the compositor draws
       expect(fly).toHaveBeenCalledTimes(how === 'fly' ? 1 : 0);
       await vi.advanceTimersByTimeAsync(3000);
       await done;
@@ -126,43 +126,76 @@ describe('LeafletMapController', () => {
     },
   );
 
+  /** The pane's animations (the test browser has none): their frames, ended by hand. */
+  function animaciones(pane: HTMLElement) {
+    const hechas: { frames: Keyframe[]; cancelled: boolean; end: () => void }[] = [];
+    pane.animate = ((frames: Keyframe[]) => {
+      let end = () => undefined as void;
+      const finished = new Promise<void>((ok) => (end = ok));
+      const a = { frames, cancelled: false, end, finished, cancel: () => void (a.cancelled = true) };
+      hechas.push(a);
+      return a as unknown as Animation;
+    }) as HTMLElement['animate'];
+    return hechas;
+  }
+
   it('a new zoom within a level is laid out at once; the pane starts from the old view and glides to it', async () => {
     vi.useFakeTimers();
     con3d();
     const c = track(make());
     const pane = c.map.getPane('mapPane')!;
+    const glides = animaciones(pane);
     const spot = L.latLng(-0.1812, -78.4712);
     const before = c.map.latLngToContainerPoint(spot);
     const engineZoom = vi.fn();
     c.map.on('zoomanim', engineZoom);
     // the camera rests once what the map shows is there, not while the pane still glides
-    const restedWith: string[] = [];
-    c.on('cameraIdle', () => restedWith.push(pane.style.transition));
-    const styles = new MutationObserver(() => undefined);
-    styles.observe(pane, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+    const rests = vi.fn();
+    c.on('cameraIdle', rests);
     const target = at(-0.1806, -78.4704);
     const done = c.animateCamera(CameraUpdate.newLatLngZoom(target, 16.4));
-    // the camera is there already: what moves is the pane's look, in one transition
+    // the camera is there already: what moves is the pane's look, in one animation of the pane
     expect(c.getCameraPosition().zoom).toBeCloseTo(16.4, 6);
     expect(c.getCameraPosition().target.latitude).toBeCloseTo(target.latitude, 4);
-    expect(pane.style.transition).toMatch(/^transform 250ms/);
     expect(engineZoom).not.toHaveBeenCalled();
+    expect(glides).toHaveLength(1);
+    const [desde, hasta] = glides[0].frames.map((f) => String(f.transform));
+    expect(hasta).toBe(pane.style.transform);
+    expect(pane.style.transform).not.toContain('scale');
     // the look it starts from puts the spot where the old view showed it
-    const starts = styles
-      .takeRecords()
-      .map((r) => r.oldValue ?? '')
-      .filter((v) => v.includes('scale('));
-    const m = starts.at(-1)!.match(/translate3d\((-?[\d.e-]+)px, (-?[\d.e-]+)px, 0\) scale\(([\d.e-]+)\)/)!;
+    const m = desde.match(/translate3d\((-?[\d.e-]+)px, (-?[\d.e-]+)px, 0\) scale\(([\d.e-]+)\)/)!;
     const [tx, ty, k] = m.slice(1).map(Number);
     const now = c.map.latLngToLayerPoint(spot);
     expect(tx + k * now.x).toBeCloseTo(before.x, 0);
     expect(ty + k * now.y).toBeCloseTo(before.y, 0);
+    await vi.advanceTimersByTimeAsync(IDLE_DELAY_MS * 2);
+    expect(rests).not.toHaveBeenCalled();
+    glides[0].end();
     await vi.advanceTimersByTimeAsync(3000);
     await done;
-    expect(pane.style.transition).toBe('');
-    expect(pane.style.transform).not.toContain('scale');
-    expect(restedWith).toEqual(['']);
-    styles.disconnect();
+    expect(rests).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pan within a zoom level moves the pane alone: no layer, marker or grid is restyled', async () => {
+    vi.useFakeTimers();
+    con3d();
+    const c = track(make());
+    c.setMarker({ id: 'taxi', position: at(-0.1809, -78.4699) });
+    const pane = c.map.getPane('mapPane')!;
+    const glides = animaciones(pane);
+    const cambios = new MutationObserver(() => undefined);
+    cambios.observe(c.map.getContainer(), { attributes: true, subtree: true, attributeOldValue: true });
+    const done = c.animateCamera(CameraUpdate.newLatLng(at(-0.1809, -78.4699)));
+    const restyled = cambios.takeRecords().map((r) => (r.target as HTMLElement).className || r.target.nodeName);
+    // besides the pane, only the engine's zoom proxy (an empty element) follows the move
+    expect(restyled.filter((name) => !name.startsWith('leaflet-proxy '))).toEqual(['leaflet-pane leaflet-map-pane']);
+    expect(glides).toHaveLength(1);
+    // a drag during the glide takes the pane as it is
+    c.map.fire('movestart');
+    expect(glides[0].cancelled).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    cambios.disconnect();
   });
 
   it('keeps the camera target in the middle of the free area when insets change', () => {

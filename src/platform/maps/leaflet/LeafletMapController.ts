@@ -81,7 +81,8 @@ export class LeafletMapController extends BaseMapController {
   private myLocationMarker: L.Marker | null = null;
   private stopMyLocation: (() => void) | null = null;
   /** Ends the pane's glide under way. */
-  private endGlide: (() => void) | null = null;
+  private endGlide: ((move?: unknown) => void) | null = null;
+  private glideAnimation: Animation | null = null;
   /** The camera came to rest during a glide: it counts as at rest once the glide is over. */
   private idleAfterGlide = false;
 
@@ -233,7 +234,7 @@ export class LeafletMapController extends BaseMapController {
 
   /**
    * A short move (within a zoom level, the new centre on screen, as a followed vehicle's camera
-   * moves every few seconds) as one CSS transition of the panes: the compositor draws its frames,
+   * moves every few seconds) as one animation of the panes: the compositor draws its frames,
    * where a flight runs script, style and layout on every frame. False for a longer move.
    */
   private glide(centre: L.LatLng, zoom: number): boolean {
@@ -256,10 +257,10 @@ export class LeafletMapController extends BaseMapController {
       this.map.setView(centre, zoom, { animate: false });
       return true;
     }
-    const end = this.glideEnd(pane);
-    pane.style.transition = `transform ${GLIDE_MS}ms ${GLIDE_EASING}`;
-    this.map.fire('movestart');
+    const end = this.glideEnd();
+    const look = pane.style.transform;
     this.map.panBy(offset, { animate: false });
+    this.slide(pane, look, end);
     // a drag or another move takes the pane as it is
     this.map.on('movestart zoomstart', end);
     return true;
@@ -267,8 +268,8 @@ export class LeafletMapController extends BaseMapController {
 
   /**
    * A new zoom within a level: the map is laid out at the new camera at once, then its pane
-   * starts where the old view showed it and glides to its place in one transition (the map's
-   * own zoom animation restyles every layer on each of its frames and again at its end).
+   * starts where the old view showed it and glides to its place (the map's own zoom animation
+   * restyles every layer on each of its frames and again at its end).
    */
   private zoomGlide(pane: HTMLElement, centre: L.LatLng, zoom: number): void {
     const from = this.map.getZoom();
@@ -282,29 +283,47 @@ export class LeafletMapController extends BaseMapController {
       .subtract(this.map.project(centre, zoom))
       .add(half);
     // the glide is under way before the map moves, so its rest waits for the glide's end
-    const end = this.glideEnd(pane);
+    const end = this.glideEnd();
     this.map.setView(centre, zoom, { animate: false });
-    const laid = pane.style.transform;
-    pane.style.transformOrigin = '0 0';
-    pane.style.transform = `translate3d(${-shift.x / scale}px, ${-shift.y / scale}px, 0) scale(${1 / scale})`;
-    // the old view's look is taken before the transition back to the new one starts
-    void getComputedStyle(pane).transform;
-    pane.style.transition = `transform ${GLIDE_MS}ms ${GLIDE_EASING}`;
-    pane.style.transform = laid;
+    this.slide(pane, `translate3d(${-shift.x / scale}px, ${-shift.y / scale}px, 0) scale(${1 / scale})`, end);
     this.map.on('movestart zoomstart', end);
   }
 
+  /**
+   * The pane's look from `from` to where the map has laid it, as one animation that the
+   * compositor draws: no style of the pane changes, before, during or after it.
+   */
+  private slide(pane: HTMLElement, from: string, end: () => void): void {
+    if (typeof pane.animate !== 'function') return;
+    const to = pane.style.transform;
+    const glide = pane.animate(
+      [
+        { transform: from, transformOrigin: '0 0' },
+        { transform: to, transformOrigin: '0 0' },
+      ],
+      { duration: GLIDE_MS, easing: GLIDE_EASING },
+    );
+    this.glideAnimation = glide;
+    glide.finished.then(
+      () => end(),
+      () => undefined,
+    );
+  }
+
   /** Ends a glide of the pane once it is over or another move comes (which takes the pane as it is). */
-  private glideEnd(pane: HTMLElement): () => void {
+  private glideEnd(): (move?: unknown) => void {
     // called with the event of another move, which comes to rest on its own
     const end = (move?: unknown) => {
+      if (this.endGlide !== end) return;
       clearTimeout(timer);
-      if (this.endGlide === end) this.endGlide = null;
+      this.endGlide = null;
       this.map.off('movestart zoomstart', end);
-      pane.style.transition = '';
-      pane.style.transformOrigin = '';
+      const glide = this.glideAnimation;
+      this.glideAnimation = null;
+      if (move !== undefined) glide?.cancel();
       if (move === undefined && this.idleAfterGlide) this.scheduleIdle();
     };
+    // the end at the latest (a browser without animations shows the end at once)
     const timer = setTimeout(end, GLIDE_MS + 50);
     this.endGlide = end;
     return end;
