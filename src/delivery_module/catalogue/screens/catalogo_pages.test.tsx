@@ -93,6 +93,26 @@ describe('a section is drawn by its kind and view type', () => {
     expect(screen.queryByTestId('view-horizontal-product-sucursal')).toBeNull();
   });
 
+  it("a store-offers section's logo is the store of the offer in view, and opens that store", () => {
+    const s = seccion(3, 5);
+    const oferta = (id: number, idSucursal: number, sucursal: string) =>
+      new Producto({ idProducto: id, idSucursal, sucursal, img: `tienda_${idSucursal}.png`, titulo: `P${id}` });
+    sp().mapSections.set(s.idSeccion!, [oferta(1, 16, 'Pizzería Roma'), oferta(2, 15, 'Burger House')]);
+    const abrir = vi.spyOn(sp(), 'getSucursalDataForView').mockResolvedValue(undefined as never);
+    mount(<ItemSection section={s} />);
+    const logo = () => screen.getByTestId('logo-oferta');
+    expect(logo()).toHaveAccessibleName('Pizzería Roma');
+    expect(logo().querySelector('img:last-of-type')?.getAttribute('src')).toMatch(/tienda_16\.png$/);
+    const pager = document.querySelector<HTMLElement>('.vc-pager')!;
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 300 });
+    pager.scrollLeft = 285;
+    fireEvent.scroll(pager);
+    expect(logo()).toHaveAccessibleName('Burger House');
+    expect(logo().querySelector('img:last-of-type')?.getAttribute('src')).toMatch(/tienda_15\.png$/);
+    fireEvent.click(logo());
+    expect(abrir.mock.calls.map((c) => c[1])).toEqual([15]);
+  });
+
   it('offers "Ver todo" past one item, and it opens the section', () => {
     const s = seccion(2, 2);
     sp().mapSections.set(s.idSeccion!, [tienda(1), tienda(2)]);

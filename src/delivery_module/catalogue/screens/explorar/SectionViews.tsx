@@ -71,7 +71,10 @@ export function ViewHorizontalProduct({
   );
 }
 
-/** Products of one store, its logo in the title row opening the store. */
+/**
+ * Store offers, the logo in the title row opening the store: that of the offer in view, so a
+ * section mixing stores names the store of what it shows.
+ */
 export function ViewHorizontalProductSucursal({
   section,
   listProduct,
@@ -80,23 +83,25 @@ export function ViewHorizontalProductSucursal({
   listProduct: Producto[];
 }) {
   const context = useBuildContext();
-  const first = listProduct[0];
-  if (!first) return null;
+  const [pagina, setPagina] = useState(0);
+  const actual = listProduct[Math.min(pagina, listProduct.length - 1)];
+  if (!actual) return null;
   const logo = (
     <button
       type="button"
       className="vc-logo30"
-      aria-label={first.sucursal ?? 'Tienda'}
+      aria-label={actual.sucursal ?? 'Tienda'}
+      data-testid="logo-oferta"
       onClick={() => {
         void appState
           .get(ServiceProvider)
-          .getSucursalDataForView(usuario(), first.idSucursal, context, () => undefined, {
+          .getSucursalDataForView(usuario(), actual.idSucursal, context, () => undefined, {
             redirect: true,
             showProgress: true,
           });
       }}
     >
-      <FadeImage src={imagenSucursal(first.img)} placeholder="images/zav1.png" />
+      <FadeImage key={actual.idSucursal ?? ''} src={imagenSucursal(actual.img)} placeholder="images/zav1.png" />
     </button>
   );
   return (
@@ -109,6 +114,7 @@ export function ViewHorizontalProductSucursal({
       <Pager
         fraction={0.95}
         height={140}
+        onPage={setPagina}
         pages={listProduct.map((p, i) => (
           <div key={i} className="vc-card">
             <TarjetaProductoForma producto={p} openDirect={false} />
