@@ -33,14 +33,14 @@ export interface HerramientasChat {
 export interface LimitesChat {
   /** Characters of one text. */
   texto: number;
-  /** Bytes of one picture (its Base64 is a third larger, well under the socket's buffer). */
+  /** Bytes of one picture, as many as the app sends (its Base64 is a third larger, under the socket's buffer). */
   imagenBytes: number;
   /** Messages of one order, the store's included; past it the passenger's are refused. */
   mensajes: number;
   /** The latest messages the history answers with. */
   pagina: number;
 }
-export const LIMITES_CHAT: LimitesChat = { texto: 4000, imagenBytes: 8 * 1024 * 1024, mensajes: 500, pagina: 100 };
+export const LIMITES_CHAT: LimitesChat = { texto: 4000, imagenBytes: 12_000_000, mensajes: 500, pagina: 100 };
 
 const LLENO = { en: -1, m: 'Este pedido ya no admite más mensajes' };
 

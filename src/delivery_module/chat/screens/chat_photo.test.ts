@@ -6,6 +6,8 @@ import {
   setPhotosPermissionForTests,
 } from '@platform/imagePicker';
 import { Navigator } from '@platform/navigation';
+import { IMAGEN_MAX_BYTES } from '@delivery/core/live/socket_pedido';
+import { LIMITES_CHAT } from '@server/routes/vornaChat';
 import { esImagen, pikerGallery } from './chat_photo';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
@@ -56,4 +58,8 @@ describe('picking a photo for the chat', () => {
     [new Uint8Array([0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x41, 0x56, 0x45]), false],
     [new Uint8Array([]), false],
   ])('recognises picture bytes %#', (bytes, ok) => expect(esImagen(bytes)).toBe(ok));
+});
+
+it('the chat server takes a picture of every size the app sends', () => {
+  expect(LIMITES_CHAT.imagenBytes).toBe(IMAGEN_MAX_BYTES);
 });
