@@ -56,10 +56,32 @@ function sniff(bytes: Uint8Array): string {
   return 'application/octet-stream';
 }
 
-/** The browser's decoder (an image element, so SVG works too) and a 2D canvas. */
+/** Pictures up to this many pixels (the maps' markers) are encoded at once; see `encode`. */
+const SMALL_PICTURE_PX = 256 * 256;
+
+const isCanvas = (source: CanvasImageSource): source is AnyCanvas =>
+  (typeof OffscreenCanvas !== 'undefined' && source instanceof OffscreenCanvas) ||
+  (typeof HTMLCanvasElement !== 'undefined' && source instanceof HTMLCanvasElement);
+
+/**
+ * The browser's decoders and a 2D canvas: bitmaps are decoded off the page's thread, SVG through
+ * an image element.
+ */
 export class CanvasImageBackend implements ImageBackend {
   async decode(bytes: Uint8Array): Promise<Raster> {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniff(bytes) }));
+    const type = sniff(bytes);
+    if (type !== 'image/svg+xml' && typeof createImageBitmap === 'function') {
+      let bitmap: ImageBitmap;
+      try {
+        bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type }));
+      } catch {
+        throw new ImageDecodeError();
+      }
+      if (!bitmap.width || !bitmap.height) throw new ImageDecodeError();
+      const raster: CanvasRaster = { width: bitmap.width, height: bitmap.height, source: bitmap };
+      return raster;
+    }
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
     try {
       const img = new Image();
       img.decoding = 'async';
@@ -99,8 +121,36 @@ export class CanvasImageBackend implements ImageBackend {
     return raster;
   }
 
+  /**
+   * A small PNG is written at once on a canvas element: the browser's asynchronous encoder does
+   * PNGs in the page's idle time, which a page that is still loading leaves it only much later
+   * (a quarter of a second for the home's vehicle markers on a slow phone). Others go through it.
+   */
   async encode(raster: Raster, type: OutputType, quality?: number): Promise<Uint8Array> {
-    const canvas = (raster as CanvasRaster).source as AnyCanvas;
+    const { source } = raster as CanvasRaster;
+    const small = raster.width * raster.height <= SMALL_PICTURE_PX;
+    if (type === 'image/png' && small && typeof document !== 'undefined') {
+      const element = document.createElement('canvas');
+      element.width = raster.width;
+      element.height = raster.height;
+      (element.getContext('2d') as CanvasRenderingContext2D).drawImage(source, 0, 0);
+      const link = element.toDataURL('image/png');
+      const comma = link.indexOf(',');
+      if (link.startsWith('data:image/png;base64,') && comma > 0) {
+        const text = atob(link.slice(comma + 1));
+        const bytes = new Uint8Array(text.length);
+        for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+        return bytes;
+      }
+    }
+    let canvas: AnyCanvas;
+    if (isCanvas(source)) {
+      canvas = source;
+    } else {
+      // a decoded bitmap is drawn onto a surface of its own to be encoded
+      canvas = newCanvas(raster.width, raster.height);
+      (canvas.getContext('2d') as CanvasRenderingContext2D).drawImage(source, 0, 0);
+    }
     let blob: Blob | null;
     if (typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas) {
       blob = await canvas.convertToBlob({ type, quality });
