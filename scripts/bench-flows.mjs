@@ -1,6 +1,9 @@
 // The delivery module and the ride screen, as a stored passenger goes through them with a 4×
 // slower CPU on a stand-in of the bench's own: each step from the tap to its page drawn, the
 // JavaScript that step loaded, and the main-thread time of one position poll on the ride screen.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
 import {
@@ -118,16 +121,25 @@ async function abrir(browser, url, { desarrollo }) {
   );
   await page.addInitScript(benchMarks);
   const scripts = [];
+  // every request with when it went out and came back (ms since the epoch), for `--trace`
+  const pedidos = [];
+  const abiertos = new Map();
   let enVuelo = 0;
   let ultimo = Date.now();
   page.on('request', (r) => {
     enVuelo++;
     ultimo = Date.now();
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    const p = { url: new URL(r.url()).pathname, method: r.method(), body: r.postData() ?? '', at: ultimo, end: NaN };
+    pedidos.push(p);
+    abiertos.set(r, p);
   });
-  const fin = () => {
+  const fin = (r) => {
     enVuelo = Math.max(0, enVuelo - 1);
     ultimo = Date.now();
+    const p = abiertos.get(r);
+    if (p) p.end = ultimo;
+    abiertos.delete(r);
   };
   page.on('requestfinished', fin);
   page.on('requestfailed', fin);
@@ -140,15 +152,31 @@ async function abrir(browser, url, { desarrollo }) {
     while (Date.now() < hasta && (enVuelo > 0 || Date.now() - ultimo < 500))
       await new Promise((ok) => setTimeout(ok, 100));
   };
-  return { context, page, cdp, scripts, quieto };
+  return { context, page, cdp, scripts, pedidos, quieto };
 }
 
 /** One measured step: the tap `act` makes → the page of `name` drawn, and the JS it loaded. */
-async function paso(s, dist, name, act) {
+async function paso(s, dist, name, act, { trazar = false } = {}) {
   await s.page.evaluate(([n, sel]) => window.__benchArm(n, sel), [name, STEPS[name]]);
   const desde = s.scripts.length;
+  const pedidosDesde = s.pedidos.length;
+  if (trazar) await traza.start(s.cdp);
+  const tap = Date.now();
   await act();
   const m = await settled(s.page, (n) => window.__benchMarks[n], 30_000, name);
+  if (trazar) {
+    const resumen = await traza.stop(s.cdp, { largas: true });
+    // the whole trace, for the Performance panel (its `profile` member: the sampled JavaScript)
+    const archivo = join(tmpdir(), `bench-${name}-trace.json`);
+    writeFileSync(archivo, JSON.stringify({ traceEvents: traza.events, profile: traza.profile }));
+    console.log(`  trace: ${archivo}`);
+    console.log(`  ${name} ${ms(m.shown - m.click)}: ${resumen}\n    js: ${traza.js}`);
+    console.log(`    tasks over 50 ms: ${traza.largas}`);
+    for (const p of s.pedidos.slice(pedidosDesde)) {
+      const cuerpo = p.body.length > 60 ? `${p.body.slice(0, 60)}…` : p.body;
+      console.log(`    ${String(p.at - tap).padStart(5)} → ${String(p.end - tap).padStart(5)} ${p.method} ${p.url} ${cuerpo}`);
+    }
+  }
   return { ms: m.shown - m.click, js: gzipOf(dist, s.scripts.slice(desde)) };
 }
 
@@ -162,13 +190,14 @@ async function enHome(s) {
 }
 
 /** Delivery button → home page; a store → its page; then an order placed from the checkout. */
-export async function deliveryRun(browser, url, dist) {
+export async function deliveryRun(browser, url, dist, { trazar = false } = {}) {
   const s = await abrir(browser, url, { desarrollo: false });
   try {
     const { page } = s;
     await enHome(s);
     const delivery = await paso(s, dist, 'delivery', () =>
       page.getByRole('button', { name: 'Delivery' }).click(),
+      { trazar },
     );
     await s.quieto();
     const home = page.locator(ruta('principalSectionPageRouteDeliveryModule'));
@@ -177,7 +206,7 @@ export async function deliveryRun(browser, url, dist) {
       .getByRole('button', { name: 'Burger House', exact: true });
     await tarjeta.scrollIntoViewIfNeeded();
     await s.quieto();
-    const tienda = await paso(s, dist, 'tienda', () => tarjeta.click());
+    const tienda = await paso(s, dist, 'tienda', () => tarjeta.click(), { trazar });
     await s.quieto();
 
     // a product of that store into its cart, from the home page's card, then its checkout
@@ -302,7 +331,8 @@ const TRACE = process.argv.includes('--trace');
 const traza = {
   async start(cdp) {
     this.events = [];
-    cdp.on('Tracing.dataCollected', (e) => this.events.push(...e.value));
+    this.collect = (e) => this.events.push(...e.value);
+    cdp.on('Tracing.dataCollected', this.collect);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
@@ -311,11 +341,13 @@ const traza = {
       transferMode: 'ReportEvents',
     });
   },
-  async stop(cdp) {
+  async stop(cdp, { largas = false } = {}) {
     const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
     await cdp.send('Tracing.end');
     await done;
+    cdp.off('Tracing.dataCollected', this.collect);
     const { profile } = await cdp.send('Profiler.stop');
+    this.profile = profile;
     const dt = new Map();
     for (let k = 0; k < profile.samples.length; k++)
       dt.set(profile.samples[k], (dt.get(profile.samples[k]) ?? 0) + (profile.timeDeltas[k] ?? 0) / 1000);
@@ -332,6 +364,15 @@ const traza = {
       .map(([n, v]) => `${n} ${v.toFixed(1)}`)
       .join(', ');
     const main = this.events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    if (largas) {
+      // the main thread's tasks over 50 ms, in order, each with where it started (ms since the first event)
+      const inicio = Math.min(...this.events.filter((e) => e.ts).map((e) => e.ts));
+      this.largas = this.events
+        .filter((e) => e.name === 'RunTask' && e.tid === main?.tid && e.pid === main?.pid && e.dur > 50_000)
+        .sort((a, b) => a.ts - b.ts)
+        .map((e) => `${((e.ts - inicio) / 1000).toFixed(0)}+${(e.dur / 1000).toFixed(0)}`)
+        .join(', ') || 'none';
+    }
     // self time: an event's duration less that of the events nested in it
     const mine = this.events
       .filter((e) => e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid && e.dur)
@@ -418,6 +459,8 @@ async function deliveryOnly(root, dist) {
   cleanups.push(() => browser.close());
   try {
     await deliveryRun(browser, url, dist);
+    // one traced run in place of the figures: the tracing's own cost would be in them
+    if (TRACE) return void (await deliveryRun(browser, url, dist, { trazar: true }));
     const runs = [];
     for (let i = 0; i < FLOW_RUNS; i++) runs.push(await deliveryRun(browser, url, dist));
     for (const key of ['delivery', 'tienda', 'progreso']) {
