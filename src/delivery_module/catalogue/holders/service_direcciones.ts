@@ -1,5 +1,6 @@
 import { setQuietly } from '@platform/state';
 import type { ContextLike } from '@shared/kit/context';
+import type { Result } from '@shared/result';
 import { MENSAJE_ERROR } from '../../core/globals/global_variables';
 import type { Ubicacion } from '../../core/models/ubicacion';
 import { devLog } from '../../core/utils/dev_log';
@@ -33,6 +34,28 @@ const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolv
 
 /** The passenger's delivery addresses and the selected one. */
 export class ServiceDirecciones extends ServiceTiendas {
+  /** Addresses asked for ahead of the first load, and for whom. */
+  private adelantadas: { idCliente: number | null; respuesta: Promise<Result<ResponseDireccionCompras>> } | null =
+    null;
+
+  /**
+   * Asks for the passenger's addresses now, while the start checks run; the next load takes
+   * this answer in place of asking again.
+   */
+  adelantarDirecciones(): void {
+    const user = this.usuario();
+    this.adelantadas = { idCliente: user.idCliente, respuesta: this.pedidoController.obtenerDirecciones(user) };
+  }
+
+  /** The addresses asked for ahead for this passenger, once; otherwise a fresh request. */
+  private pedirDirecciones(): Promise<Result<ResponseDireccionCompras>> {
+    const user = this.usuario();
+    const adelantadas = this.adelantadas;
+    this.adelantadas = null;
+    if (adelantadas && adelantadas.idCliente === user.idCliente) return adelantadas.respuesta;
+    return this.pedidoController.obtenerDirecciones(user);
+  }
+
   protected hms(): boolean {
     const hms = this.holder(HmsProvider).hms;
     devLog('HMS ' + hms);
@@ -52,7 +75,7 @@ export class ServiceDirecciones extends ServiceTiendas {
   async obtenerDirecciones(tipo: number, opts: OpcionesDirecciones = {}): Promise<void> {
     await esperar(this.esperaDireccionesMs);
     this.responseDireccionCompras = null;
-    const cargada = await this.pedidoController.obtenerDirecciones(this.usuario());
+    const cargada = await this.pedirDirecciones();
     if (!cargada.ok) {
       this.responseDireccionCompras = new ResponseDireccionCompras({ en: -1, m: cargada.error, lD: [] });
       this.avisarListaFallida(tipo, opts, cargada.error);

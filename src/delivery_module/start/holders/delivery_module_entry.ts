@@ -127,7 +127,10 @@ export class EntrySequence {
 
   private signedIn(user: User, d: HandOver): void {
     appState.get(CategoriaProvider).user = user;
-    appState.get(ServiceProvider).user = user;
+    const service = appState.get(ServiceProvider);
+    service.user = user;
+    // the addresses need only the passenger: they go out with the start checks, not after them
+    service.adelantarDirecciones();
     this.checks = { user, position: mapLatLng(d.latitud, d.longitud) };
     this.runChecks();
   }

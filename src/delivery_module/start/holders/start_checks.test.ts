@@ -18,6 +18,7 @@ import {
   realTexto,
   type DatosMovra,
 } from '../../core/controllers/principal_controller';
+import { ServiceProvider } from '../../catalogue/holders/service_provider';
 import { CategoriaProvider } from './categoria_provider';
 import { SelectPlaceProvider } from './select_place_provider';
 
@@ -311,6 +312,32 @@ describe('the entry sequence', () => {
     expect(nav.names).toEqual(['taxi', HOME_ROUTE]);
     expect(appState.get(CategoriaProvider).categoriaSeleccionada?.categoria).toBe('Vorna Delivery');
     expect(GlobalVariables.FLAG_IS_PRODUCCION).toBe(false);
+  });
+
+  it("asks for the addresses beside the sector, and the home's first address load takes that answer", async () => {
+    kit.server.control.reset();
+    // a slow sector: the categories can only go out once it answers
+    kit.fault({ path: '/vorna/c/sector/localizar-ubicacion', delayMs: 300, times: 1 });
+    const nav = new Navigator(routes, 'taxi');
+    void nav.pushNamed('deliveryModuleRouteDeliveryModule');
+    new EntrySequence(nav, { getMap: () => Promise.resolve(HANDOVER), hosted: false }).start();
+    await until(() => nav.names.includes(HOME_ROUTE));
+    const orden = paths();
+    expect(orden.indexOf('/vorna/c/direccion/get-direcciones/')).toBeGreaterThan(-1);
+    expect(orden.indexOf('/vorna/c/direccion/get-direcciones/')).toBeLessThan(
+      orden.indexOf('/vorna/c/servicio/listar-categorias'),
+    );
+
+    const service = appState.get(ServiceProvider);
+    await service.initGetAddress(nav, appState.get(CategoriaProvider));
+    await until(() => service.responseSection !== null);
+    expect(service.direccion?.idDireccion).toBeGreaterThan(0);
+    expect(kit.requests('/vorna/c/direccion/get-direcciones/')).toHaveLength(1);
+    expect(kit.requests('/vorna/c/seccion/lista/')).toHaveLength(1);
+
+    // a later load asks again
+    await service.obtenerDirecciones(3);
+    expect(kit.requests('/vorna/c/direccion/get-direcciones/')).toHaveLength(2);
   });
 
   it('opens nothing when both delivery kinds are offered', async () => {
