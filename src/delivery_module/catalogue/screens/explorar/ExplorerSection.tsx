@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { closeHostActivity } from '@platform/app';
 import { appState, useProvider, useReadProvider, useSelected } from '@platform/state';
 import { useIsCurrentRoute, useNavigator } from '@platform/navigation';
@@ -112,12 +112,11 @@ function BackgroundText() {
 
 /** The sections the first frame draws: those a phone shows before it scrolls. */
 export const SECCIONES_PRIMERAS = 3;
-/** How many more each later frame draws. */
-export const SECCIONES_POR_FRAME = 2;
 
 /**
- * How many of `total` sections to draw: the first ones at once, the rest a few per frame after
- * the first has been drawn, so no single task draws the whole list.
+ * How many of `total` sections to draw: the first ones at once; the rest once that frame is on
+ * screen, in one transition, which React draws in short slices, so no single task draws the
+ * whole list and the page is laid out once more, not once per few sections.
  */
 function useSeccionesDibujadas(total: number): number {
   const [n, setN] = useState(SECCIONES_PRIMERAS);
@@ -126,7 +125,7 @@ function useSeccionesDibujadas(total: number): number {
     let despues: ReturnType<typeof setTimeout> | undefined;
     // a timer started in a frame's callback runs after that frame is on screen
     const frame = requestAnimationFrame(() => {
-      despues = setTimeout(() => setN((v) => v + SECCIONES_POR_FRAME), 0);
+      despues = setTimeout(() => startTransition(() => setN(total)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
