@@ -20,6 +20,9 @@ export const SIN_DATOS = 0;
 const registroSeccion = (r: Result<ResponseSection>): ResponseSection =>
   r.ok ? r.value : new ResponseSection({ en: -1, m: r.error, lS: [] });
 
+/** How long the loads a branch tap asked for stay good for its page's first load. */
+const ADELANTO_MS = 10_000;
+
 /** Sections, products, promotions, sub-products and product characteristics. */
 export class ServiceSecciones extends ServiceDirecciones {
   /** Raised by every fresh products load; a page of an older load is dropped. */
@@ -31,6 +34,13 @@ export class ServiceSecciones extends ServiceDirecciones {
   private esSubProductoVigente: () => boolean = this.subProductosVigentes.begin();
   /** The parent product whose sub-products `subProductosRes` holds (the last one started). */
   idPadreSubProductos: number | null = null;
+  /** The first loads of a branch page, asked for by the tap that opens it, and when. */
+  private tiendaAdelantada: {
+    idSucursal: number | null;
+    desde: number;
+    caracteristicas: Promise<void>;
+    promociones: Promise<void>;
+  } | null = null;
 
   /** The sections of the explore tab (level 1) or of a company type's branch page (level 2). */
   async getSectionList(
@@ -171,16 +181,24 @@ export class ServiceSecciones extends ServiceDirecciones {
 
   /** A page of the promoted products of `sucursalSeleccionada`; a failed first page is an empty strip. */
   async obtenerProductosPromocion(opts: { pagination?: boolean } = {}): Promise<void> {
+    const sucursal = this.sucursalSeleccionada;
     if (!opts.pagination) {
       this.responseProductoProm = null;
       this.contDesdePromocion = 0;
     }
-    const sucursal = this.sucursalSeleccionada;
     if (!sucursal) return;
+    await this.promociones(sucursal.idSucursal, opts);
+  }
+
+  private async promociones(idSucursal: number | null, opts: { pagination?: boolean } = {}): Promise<void> {
+    if (!opts.pagination) {
+      this.responseProductoProm = null;
+      this.contDesdePromocion = 0;
+    }
     const cargada = await this.pedidoController.obtenerProductosPromocion(
       this.usuario(),
       '',
-      sucursal.idSucursal,
+      idSucursal,
       this.contDesdePromocion,
       10,
     );
@@ -241,15 +259,43 @@ export class ServiceSecciones extends ServiceDirecciones {
     this.responseProductoCaracteristica = null;
     const sucursal = this.sucursalSeleccionada;
     if (!sucursal) return;
-    const cargada = await this.seccionController().getProductoCaracteristica(
-      this.usuario(),
-      sucursal.idSucursal,
-    );
+    await this.caracteristicas(sucursal.idSucursal);
+  }
+
+  private async caracteristicas(idSucursal: number | null): Promise<void> {
+    this.responseProductoCaracteristica = null;
+    const cargada = await this.seccionController().getProductoCaracteristica(this.usuario(), idSucursal);
     const r = cargada.ok
       ? cargada.value
       : new ResponseProductoCaracteristica({ en: -1, m: cargada.error, lC: [] });
     if (r.lC && r.lC.length > 0) activarCaracteristica(r.lC, 0);
     this.responseProductoCaracteristica = r;
+  }
+
+  /**
+   * Asks for the characteristics and promotions of the branch a tap is opening, beside the
+   * branch itself; its page's first load takes these answers in place of asking again.
+   */
+  adelantarTienda(idSucursal: number | null): void {
+    this.tiendaAdelantada = {
+      idSucursal,
+      desde: Date.now(),
+      caracteristicas: this.caracteristicas(idSucursal),
+      promociones: this.promociones(idSucursal),
+    };
+  }
+
+  /**
+   * The first load of the branch page: what its tap asked for, when that was for this branch
+   * moments ago; otherwise both afresh.
+   */
+  primeraCargaTienda(): Promise<void> {
+    const adelantada = this.tiendaAdelantada;
+    this.tiendaAdelantada = null;
+    const id = this.sucursalSeleccionada?.idSucursal;
+    if (adelantada && id !== undefined && adelantada.idSucursal === id && Date.now() - adelantada.desde < ADELANTO_MS)
+      return Promise.all([adelantada.caracteristicas, adelantada.promociones]).then(() => undefined);
+    return Promise.all([this.getProdcutoCaracteristica(), this.obtenerProductosPromocion()]).then(() => undefined);
   }
 
   /** Makes one characteristic the active one. */

@@ -187,13 +187,15 @@ export default function ProductsSectionsPage() {
     return lectura.getProdcutoCaracteristica();
   }, [lectura]);
 
+  // the first load takes what the tap that opened the page asked for, when it did
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void cargar();
-      void lectura.obtenerProductosPromocion();
+      actual.current = 0;
+      tocada.current = null;
+      void lectura.primeraCargaTienda();
     });
     return () => cancelAnimationFrame(frame);
-  }, [cargar, lectura]);
+  }, [lectura]);
 
   const registrar = useCallback((i: number, el: HTMLElement | null) => {
     if (el) bloques.current.set(i, el);

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { preloadRoute } from '@platform/navigation';
 import { appState } from '@platform/state';
 import { resolveContext, type ContextLike } from '@shared/kit/context';
 import { AlertSimpleMessage, ProgressDialog } from '@delivery/core/kit/alerts';
@@ -42,12 +43,18 @@ export function abrirSucursal(
   );
 }
 
-/** Opens a branch's product sections; an order placed there opens its progress. */
+const PAGINA_TIENDA = 'ProductsSectionsPageDeliveryModule';
+
+/**
+ * Opens a branch's product sections; an order placed there opens its progress. The page's code
+ * and its first loads go out beside the branch's own request, not after it.
+ */
 export function abrirProductosSucursal(context: ContextLike, idSucursal: number): void {
+  const navigator = resolveContext(context).navigator;
+  void preloadRoute(navigator.routes[PAGINA_TIENDA]);
+  appState.get(ServiceProvider).adelantarTienda(idSucursal);
   abrirSucursal(context, idSucursal, () => {
-    void resolveContext(context)
-      .navigator.pushNamed('ProductsSectionsPageDeliveryModule')
-      .then((r) => afterPurchaseRoad(context, r, true));
+    void navigator.pushNamed(PAGINA_TIENDA).then((r) => afterPurchaseRoad(context, r, true));
   });
 }
 
@@ -67,7 +74,6 @@ export function tapSucursal(context: ContextLike, s: SucursalTipo): void {
       return;
     case 10: {
       void service.obtenerProductos();
-      void service.obtenerProductosPromocion().catch(() => undefined);
       const pedido = appState.get(PedidoProvider);
       pedido.contarProductos(id);
       abrirProductosSucursal(context, id);
