@@ -895,6 +895,41 @@ describe('sections and products', () => {
   });
 });
 
+describe("a branch page's first load", () => {
+  const caracteristicas = (id: number) =>
+    ok(new ResponseProductoCaracteristica({ en: 1, m: '', lC: [new CaracteristicaProducto({ idCaracteristica: id })] }));
+  const promociones = (id: number) =>
+    ok(new ResponseProductos({ en: 1, m: '', lP: [new Producto({ idProducto: id })] }));
+
+  it.each([
+    ['the branch the tap asked for, moments ago: takes its answers', 15, 0, 1],
+    ['another branch: asks afresh for the one on the page', 16, 0, 2],
+    ['the same branch, long after: asks afresh', 15, 11_000, 2],
+  ])('%s', async (_caso, abierta, despuesMs, pedidos) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const t = armar();
+      t.sc.getProductoCaracteristica.mockImplementation(async (_u: unknown, id: number) => caracteristicas(id));
+      const promo = vi.fn(async (_u: unknown, _p: string, id: number | null) => promociones(id ?? -1));
+      t.pc.obtenerProductosPromocion = promo as never;
+      t.sp.adelantarTienda(15);
+      vi.setSystemTime(Date.now() + despuesMs);
+      t.sp.sucursalSeleccionada = new SucursalTipo({ idSucursal: abierta });
+      await t.sp.primeraCargaTienda();
+      expect(t.sc.getProductoCaracteristica).toHaveBeenCalledTimes(pedidos);
+      expect(promo).toHaveBeenCalledTimes(pedidos);
+      // what the page shows is the branch on it
+      expect(t.sp.responseProductoCaracteristica?.lC?.[0]?.idCaracteristica).toBe(abierta);
+      expect(t.sp.responseProductoProm?.lP?.[0]?.idProducto).toBe(abierta);
+      // taken once: the next load asks
+      await t.sp.primeraCargaTienda();
+      expect(promo).toHaveBeenCalledTimes(pedidos + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('payment and opening hours', () => {
   const forma = (idFormaPago: number, porDefecto = 0, identificativo = 1) =>
     new FormaPago({ idFormaPago, porDefecto, identificativo });
