@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { GlobalVariables } from '@delivery/core/globals/global_variables';
 
 export const asset = (name: string): string => GlobalVariables.PATH_RESOURCES + name;
@@ -30,18 +30,19 @@ export function FadeImage({
   className?: string;
   alt?: string;
 }) {
-  const [loaded, setLoaded] = useState(false);
+  // the fade is the image's own class, set when it loads: a page of pictures loading draws nothing anew
   return (
     <span className={`vc-fade ${className ?? ''}`} style={style}>
       <img src={asset(placeholder)} alt="" className="vc-fade__ph" style={{ objectFit: 'cover' }} />
       {src && (
         <img
+          key={src}
           src={src}
           alt={alt}
-          className={`vc-fade__img${loaded ? ' vc-fade__img--in' : ''}`}
+          className="vc-fade__img"
           style={{ objectFit: fit }}
-          onLoad={() => setLoaded(true)}
-          onError={() => setLoaded(false)}
+          onLoad={(e) => e.currentTarget.classList.add('vc-fade__img--in')}
+          onError={(e) => e.currentTarget.classList.remove('vc-fade__img--in')}
         />
       )}
     </span>
