@@ -162,7 +162,10 @@ function SectionList({ response }: { response: NonNullable<ServiceProvider['resp
       >
         {response.en === 1 ? (
           secciones.slice(0, dibujadas).map((s, i) => (
-            <div key={`${s.idSeccion ?? 'x'}-${i}`} className="vc-section-gap">
+            <div
+              key={`${s.idSeccion ?? 'x'}-${i}`}
+              className={i < SECCIONES_PRIMERAS ? 'vc-section-gap' : 'vc-section-gap vc-section-gap--despues'}
+            >
               <ItemSection section={s} />
             </div>
           ))
