@@ -4,7 +4,7 @@ import { appState, type HolderType } from '@platform/state';
 import { kitAllowed } from '@shared/kit/kitGate';
 import { placeholderFor } from '@shared/kit/PlaceholderPage';
 import { abrirProductoCon, setProductoDetallePage } from './catalogue/holders/service_ui';
-import { ModulosProveedores } from './providers';
+import { cargarProveedoresResto, ProveedoresInicio, type DeliveryProviderEntry } from './providers';
 import { DELIVERY_ENTRY_ROUTE, DELIVERY_ROUTE_NAMES, type DeliveryRouteName } from './routeNames';
 
 type PageModule = { default: ComponentType<RoutePageProps> };
@@ -81,22 +81,45 @@ export const routes: Readonly<Record<DeliveryRouteName, () => Promise<PageModule
   ]),
 ) as Record<DeliveryRouteName, () => Promise<PageModule>>;
 
-/** The screen of one route, for the taxi root's route table. */
+/** The routes that open with the module's first code: the entry and the home page it opens. */
+const PRIMERAS: readonly DeliveryRouteName[] = [DELIVERY_ENTRY_ROUTE, 'principalSectionPageRouteDeliveryModule'];
+
+/** The screen of one route, for the taxi root's route table; every other page waits for the other holders. */
 export function routePage(name: DeliveryRouteName): Promise<PageModule> {
-  return routes[name]();
+  if (PRIMERAS.includes(name)) return routes[name]();
+  return Promise.all([routes[name](), registerDeliveryProviders()]).then(([page]) => page);
 }
 
-/** The module's app-wide state holders, in list order. */
-export const providers = ModulosProveedores;
-
-/** Registers every holder type not registered yet; runs when this module first loads. */
-export function registerDeliveryProviders(): void {
-  for (const p of providers) {
+function registrar(lista: readonly DeliveryProviderEntry[]): void {
+  for (const p of lista) {
     if (!appState.isRegistered(p.type)) appState.register(p.type as HolderType<unknown>, p.create);
   }
 }
 
-registerDeliveryProviders();
+let resto: Promise<void> | null = null;
+
+/**
+ * Registers the module's holders not registered yet: those of the entry and the home page at
+ * once, the others once their code is in (the same promise for every call; a failed load is
+ * tried again on the next). Until then a screen that looks one of them up waits for it.
+ */
+export function registerDeliveryProviders(): Promise<void> {
+  registrar(ProveedoresInicio);
+  resto ??= appState.track(
+    cargarProveedoresResto().then(registrar, (e: unknown) => {
+      resto = null;
+      throw e;
+    }),
+  );
+  return resto;
+}
+
+/** Every holder of the module, once the others' code is in. */
+export async function providers(): Promise<readonly DeliveryProviderEntry[]> {
+  return [...ProveedoresInicio, ...(await cargarProveedoresResto())];
+}
+
+registrar(ProveedoresInicio);
 
 // the catalogue state opens the product page it is handed here; its code loads with its first opening
 setProductoDetallePage(abrirProductoCon(lazy(() => import('./catalogue/screens/producto/detalle/ProductoDetail'))));

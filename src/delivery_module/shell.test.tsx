@@ -10,7 +10,8 @@ import { ConnectivitySocketStatus } from './core/models/connect_status';
 import { GlobalVariables } from './core/globals/global_variables';
 import { defaultContainer, injector, prepareInjector } from './injector';
 import { BackButtonArrow } from './core/kit/shared';
-import { providers } from './main';
+import { providers, registerDeliveryProviders } from './main';
+import { ProveedoresInicio } from './providers';
 import { DELIVERY_ROUTE_NAMES } from './routeNames';
 import { BatteryStateStream, BatteryService } from './core/services/battery_service';
 import { ConnectivityService, ConnectivityStatusStream } from './core/services/connectivity_service';
@@ -119,11 +120,14 @@ describe('routes and holders', () => {
     // the first load brings the app's holders and a built page: slow on a busy machine
   }, 60_000);
 
-  it('registers its 24 holders on the app registry when it loads, each made with its first values', () => {
-    expect(providers).toHaveLength(24);
-    for (const p of providers) expect(appState.isRegistered(p.type)).toBe(true);
+  it('registers the holders of its entry and home page when it loads, its other ones once their code is in, each made with its first values', async () => {
+    const todos = await providers();
+    expect(todos).toHaveLength(24);
+    for (const p of ProveedoresInicio) expect(appState.isRegistered(p.type)).toBe(true);
+    await registerDeliveryProviders();
+    for (const p of todos) expect(appState.isRegistered(p.type)).toBe(true);
     const registry = new StateRegistry();
-    for (const p of providers) registry.register(p.type, p.create);
+    for (const p of todos) registry.register(p.type, p.create);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     GlobalVariables.FLAG_IS_PRODUCCION = false;
     registry.get(SucursalProvider);

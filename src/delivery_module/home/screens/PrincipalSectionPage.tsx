@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { HostChannel } from '@platform/hostChannel';
 import { mobileServices } from '@platform/maps/MobileServices';
 import { useNavigator, useRoute, type RoutePageProps } from '@platform/navigation';
@@ -9,7 +9,6 @@ import { IconDashboard, IconGroceryStore, IconStore } from '../../core/kit/icons
 import { NetworkStatus } from '../../core/kit/widgets';
 import { injector } from '../../injector';
 import { ExplorerSection } from '../../catalogue/screens/explorar/ExplorerSection';
-import { LocationStore } from '../../catalogue/screens/location_store/LocationStore';
 import { MisPedidosPage } from '../../order/screens/mis_pedidos/MisPedidosPage';
 import { PedidoProvider } from '../../cart/holders/pedido_provider';
 import { ServiceProvider } from '../../catalogue/holders/service_provider';
@@ -31,6 +30,10 @@ import '../../catalogue/screens/catalogo.css';
 
 /** The nearby-stores tab. */
 const TAB_TIENDAS = 2;
+/** Its map and list: their code loads with the tab's first visit, not with the home page. */
+const LocationStore = lazy(() =>
+  import('../../catalogue/screens/location_store/LocationStore').then((m) => ({ default: m.LocationStore })),
+);
 
 /** A fresh delivery socket for the signed-in passenger (a held one is closed first). */
 function reconnect(): void {
@@ -127,7 +130,16 @@ function Paginas() {
   if (enTiendas && !tiendas) setTiendas(true);
   if (!enTiendas && tiendas && view.ms === 0) setTiendas(false);
   const pages = [<ExplorerSection key={0} />, <MisPedidosPage key={1} />];
-  if (count === 3) pages.push(tiendas ? <LocationStore key={TAB_TIENDAS} /> : <div key={TAB_TIENDAS} />);
+  if (count === 3)
+    pages.push(
+      tiendas ? (
+        <Suspense key={TAB_TIENDAS} fallback={<div />}>
+          <LocationStore />
+        </Suspense>
+      ) : (
+        <div key={TAB_TIENDAS} />
+      ),
+    );
   return (
     <div className="vc-paginas">
       <div

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DateTime } from '@platform/records';
 import { Navigator, NavigatorView, navigatorKey, type RouteTable } from '@platform/navigation';
 import { appState } from '@platform/state';
 import { injector, prepareInjector } from '@delivery/injector';
-import '@delivery/main';
+import { registerDeliveryProviders } from '@delivery/main';
 import { User } from '@delivery/core/models/user';
 import { SingleListenerStream } from '@shared/connectivity/connectivity_service';
 import type { Reporte } from '@delivery/core/live/socket_pedido';
@@ -123,6 +123,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+
+// the progress page's holders (tracking, rating) load after the home page's
+beforeAll(() => registerDeliveryProviders());
 describe('rules', () => {
   it.each([
     [0, 'init'],
