@@ -36,8 +36,9 @@ const startup = startupChunks(import.meta.dirname, [
     ],
   },
   { name: 'holders', roots: ['src/taxi_app/providers.ts'] },
-  // the delivery module's start: its shell, route table, holders and home page, the module's own
-  // files only (what it shares with the taxi pages stays in the shared chunks)
+  // the delivery module's start: its shell, route table, the holders its entry and home page look
+  // up and that page, the module's own files only (what it shares with the taxi pages stays in
+  // the shared chunks)
   {
     name: 'vorna-inicio',
     roots: [
@@ -48,6 +49,8 @@ const startup = startupChunks(import.meta.dirname, [
     ],
     within: 'src/delivery_module',
   },
+  // the module's other holders, which its pages past the home page wait for: one chunk
+  { name: 'vorna-proveedores', roots: ['src/delivery_module/providersResto.ts'], within: 'src/delivery_module' },
 ]);
 
 export default defineConfig({
