@@ -31,11 +31,13 @@ test('the seeded passenger gets the later favourite and the level-1 sections, ad
     body: { nivel?: number };
   }[];
   const direcciones = registro.filter((r) => r.path.endsWith('c/direccion/get-direcciones/'));
+  const categorias = registro.filter((r) => r.path.endsWith('c/servicio/listar-categorias'));
   const secciones = registro.filter((r) => r.path.endsWith('c/seccion/lista/'));
   expect(direcciones).toHaveLength(1);
-  // the addresses go out after the first frame, without a wait of their own
-  expect(direcciones[0].at - primerCuadro).toBeGreaterThanOrEqual(0);
-  expect(direcciones[0].at - primerCuadro).toBeLessThan(1500);
+  // the addresses go out beside the sector check (the categories wait for its answer), before the
+  // page's first frame
+  expect(direcciones[0].at).toBeLessThanOrEqual(categorias[0].at);
+  expect(direcciones[0].at).toBeLessThanOrEqual(primerCuadro);
   expect(secciones.map((r) => r.body.nivel)).toEqual([1]);
   expect(secciones[0].at).toBeGreaterThanOrEqual(direcciones[0].at);
   await expect(aviso(page)).toHaveCount(0);
