@@ -33,7 +33,12 @@ export function FadeImage({
   // the fade is the image's own class, set when it loads: a page of pictures loading draws nothing anew
   return (
     <span className={`vc-fade ${className ?? ''}`} style={style}>
-      <img src={asset(placeholder)} alt="" className="vc-fade__ph" style={{ objectFit: 'cover' }} />
+      <img
+        src={asset(placeholder)}
+        alt=""
+        className={`vc-fade__ph${src && loaded ? ' vc-fade__ph--fuera' : ''}`}
+        style={{ objectFit: 'cover' }}
+      />
       {src && (
         <img
           key={src}
