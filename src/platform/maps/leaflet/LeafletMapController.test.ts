@@ -66,6 +66,27 @@ describe('LeafletMapController', () => {
     expect(c.isInfoWindowShown('12')).toBe(false);
   });
 
+  it('a moved marker (a followed vehicle) only moves: its picture and its element keep every other style and attribute', () => {
+    con3d();
+    const c = track(make());
+    const taxi = { id: '9', position: at(-0.181, -78.471), rotation: 45, zIndex: 1, infoWindow: { title: 'Vehículo Asignado', snippet: ' Placa: PBA-1234' } };
+    c.setMarker(taxi);
+    const el = document.querySelector<HTMLElement>('[data-marker-id="9"]')!;
+    const cambios = new MutationObserver(() => undefined);
+    cambios.observe(el, { attributes: true, subtree: true, attributeOldValue: true });
+    // a new position answer: a new point and a new (equal) info window
+    c.setMarker({ ...taxi, position: at(-0.1805, -78.4705), infoWindow: { ...taxi.infoWindow } });
+    const escritos = cambios.takeRecords().map((r) => `${(r.target as HTMLElement).tagName} ${r.attributeName}`);
+    // the engine writes the marker element's place and stacking; nothing else is touched
+    expect(new Set(escritos)).toEqual(new Set(['DIV style']));
+    expect(el.style.transform).toContain('translate3d');
+    expect(el.getAttribute('aria-label')).toBe('Vehículo Asignado');
+    // a turn still turns the picture
+    c.updateMarker('9', { rotation: 90 });
+    expect(el.querySelector('img')!.style.transform).toContain('rotate(90deg)');
+    cambios.disconnect();
+  });
+
   it('puts higher z-orders above lower ones and hides invisible markers', () => {
     const c = track(make());
     c.setMarker({ id: 'low', position: at(-0.17, -78.47), zIndex: 0 });

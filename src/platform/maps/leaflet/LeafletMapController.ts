@@ -62,6 +62,19 @@ export interface LeafletMapInit {
 }
 
 const toLeaflet = (p: LatLng): L.LatLng => L.latLng(p.latitude, p.longitude);
+
+/** Sets (or, for null, removes) an attribute unless it already holds that. */
+function attribute(el: HTMLElement, name: string, value: string | null): void {
+  if (el.getAttribute(name) === value) return;
+  if (value === null) el.removeAttribute(name);
+  else el.setAttribute(name, value);
+}
+
+const samePoint = (a: LatLng, b: LatLng): boolean => a.latitude === b.latitude && a.longitude === b.longitude;
+
+/** Whether two states of a marker draw the same picture, turned and placed alike. */
+const sameLook = (a: MapMarker, b: MapMarker): boolean =>
+  a.icon === b.icon && (a.rotation ?? 0) === (b.rotation ?? 0) && a.anchor === b.anchor && (a.alpha ?? 1) === (b.alpha ?? 1);
 const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
 
 export class LeafletMapController extends BaseMapController {
@@ -379,7 +392,7 @@ export class LeafletMapController extends BaseMapController {
 
   // ---- markers
 
-  protected drawMarker(marker: MapMarker): void {
+  protected drawMarker(marker: MapMarker, previous?: MapMarker): void {
     let entry = this.markerLayers.get(marker.id);
     if (!entry) {
       const img = createMarkerImage(this.container.ownerDocument, marker);
@@ -398,10 +411,12 @@ export class LeafletMapController extends BaseMapController {
       entry = { layer, img };
       this.markerLayers.set(marker.id, entry);
     } else {
-      applyMarkerImage(entry.img, marker);
-      entry.layer.setLatLng(toLeaflet(marker.position));
+      // a moved marker (a followed vehicle) only moves: its picture is written where it changed
+      if (!previous || !sameLook(previous, marker)) applyMarkerImage(entry.img, marker);
+      if (!previous || !samePoint(previous.position, marker.position)) entry.layer.setLatLng(toLeaflet(marker.position));
     }
-    entry.layer.setZIndexOffset(Math.round((marker.zIndex ?? 0) * Z_STEP));
+    const z = Math.round((marker.zIndex ?? 0) * Z_STEP);
+    if ((entry.layer.options.zIndexOffset ?? 0) !== z) entry.layer.setZIndexOffset(z);
     const visible = marker.visible ?? true;
     if (visible && !this.map.hasLayer(entry.layer)) entry.layer.addTo(this.map);
     if (!visible && this.map.hasLayer(entry.layer)) entry.layer.remove();
@@ -417,20 +432,14 @@ export class LeafletMapController extends BaseMapController {
     const marker = this.markers.get(id);
     const el = this.markerLayers.get(id)?.layer.getElement();
     if (!marker || !el) return;
-    el.dataset.markerId = id;
     const label = marker.infoWindow?.title || marker.infoWindow?.snippet;
     const interesting = !!marker.onTap || hasInfoText(marker.infoWindow);
-    if (interesting) {
-      el.setAttribute('role', 'button');
-      el.setAttribute('tabindex', '0');
-      el.setAttribute('aria-label', label || 'Marcador');
-      el.removeAttribute('aria-hidden');
-    } else {
-      el.removeAttribute('role');
-      el.removeAttribute('aria-label');
-      el.setAttribute('tabindex', '-1');
-      el.setAttribute('aria-hidden', 'true');
-    }
+    // written only where they change: a marker that moves every few seconds keeps its element
+    attribute(el, 'data-marker-id', id);
+    attribute(el, 'role', interesting ? 'button' : null);
+    attribute(el, 'tabindex', interesting ? '0' : '-1');
+    attribute(el, 'aria-label', interesting ? label || 'Marcador' : null);
+    attribute(el, 'aria-hidden', interesting ? null : 'true');
   }
 
   protected eraseMarker(id: string): void {
