@@ -34,9 +34,10 @@ export function FadeImage({
   return (
     <span className={`vc-fade ${className ?? ''}`} style={style}>
       <img
+        key={`ph-${src ?? ''}`}
         src={asset(placeholder)}
         alt=""
-        className={`vc-fade__ph${src && loaded ? ' vc-fade__ph--fuera' : ''}`}
+        className="vc-fade__ph"
         style={{ objectFit: 'cover' }}
       />
       {src && (
@@ -46,8 +47,15 @@ export function FadeImage({
           alt={alt}
           className="vc-fade__img"
           style={{ objectFit: fit }}
-          onLoad={(e) => e.currentTarget.classList.add('vc-fade__img--in')}
-          onError={(e) => e.currentTarget.classList.remove('vc-fade__img--in')}
+          onLoad={(e) => {
+            e.currentTarget.classList.add('vc-fade__img--in');
+            // nor does the placeholder show through the picture's transparent parts
+            e.currentTarget.previousElementSibling?.classList.add('vc-fade__ph--fuera');
+          }}
+          onError={(e) => {
+            e.currentTarget.classList.remove('vc-fade__img--in');
+            e.currentTarget.previousElementSibling?.classList.remove('vc-fade__ph--fuera');
+          }}
         />
       )}
     </span>
