@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { RoutePageProps } from '@platform/navigation';
+import { whenIdle } from '@platform/runtime/idle';
 import { appState, type HolderType } from '@platform/state';
 import { kitAllowed } from '@shared/kit/kitGate';
 import { placeholderFor } from '@shared/kit/PlaceholderPage';
@@ -82,10 +83,13 @@ export const routes: Readonly<Record<DeliveryRouteName, () => Promise<PageModule
 ) as Record<DeliveryRouteName, () => Promise<PageModule>>;
 
 /** The routes that open with the module's first code: the entry and the home page it opens. */
-const PRIMERAS: readonly DeliveryRouteName[] = [DELIVERY_ENTRY_ROUTE, 'principalSectionPageRouteDeliveryModule'];
+const HOME: DeliveryRouteName = 'principalSectionPageRouteDeliveryModule';
+const PRIMERAS: readonly DeliveryRouteName[] = [DELIVERY_ENTRY_ROUTE, HOME];
 
 /** The screen of one route, for the taxi root's route table; every other page waits for the other holders. */
 export function routePage(name: DeliveryRouteName): Promise<PageModule> {
+  // the other holders' code comes at the first idle moment after the home page's, ahead of its taps
+  if (name === HOME) whenIdle(() => void registerDeliveryProviders().catch(() => undefined));
   if (PRIMERAS.includes(name)) return routes[name]();
   return Promise.all([routes[name](), registerDeliveryProviders()]).then(([page]) => page);
 }
