@@ -186,9 +186,9 @@ async function likelyFirstRoute(): Promise<string> {
 export async function runAppConfigMovra(options: StartOptions = {}): Promise<string> {
   onStorePersistError((e) => printDevMv('No se pudo guardar: ' + String(e)));
   void clienteRest().catch(() => undefined);
-  const credentials = loadCredentials().catch((e: unknown) =>
-    printDevMv('Almacenamiento protegido: ' + String(e)),
-  );
+  // Loaded from now on; their readers wait for them, so the start-up does not: only a stored
+  // user's reading (the first route's) needs them, and it waits in turn.
+  void loadCredentials().catch((e: unknown) => printDevMv('Almacenamiento protegido: ' + String(e)));
   await getStore();
   const flag = await manejarTransicion().catch((e: unknown) => {
     printDevMv('Migración de datos anteriores: ' + String(e));
@@ -238,7 +238,6 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
     printDevMv('Orientación: ' + String(e));
   }
 
-  await credentials;
   // the first route is read once the switches' write has been issued
   await switchesIssued;
   let user: Usuario | null = null;
