@@ -336,6 +336,21 @@ test.describe('failures', () => {
     await expect(aviso).toHaveCount(0);
   });
 
+  test('a failed promotions load says so in place of the strip, the sections stay, and Reintentar brings them', async ({
+    page,
+    request,
+  }) => {
+    const home = await abrirDelivery(page);
+    await fault(request, { path: '/vorna/c/pedido/get-promociones-sucursal/', status: 500, times: 1 });
+    await home.getByRole('region', { name: 'Mercados' }).getByRole('button', { name: 'Mercado La Cosecha', exact: true }).click();
+    const tienda = pagina(page, SECCIONES);
+    const aviso = tienda.getByTestId('tienda-promociones').getByRole('alert');
+    await expect(aviso).toHaveText(/^Ocurrió un problema, intente nuevamente más tarde\.\s*Reintentar$/);
+    await expect(tienda.getByRole('region').first()).toBeVisible();
+    await aviso.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(aviso).toHaveCount(0);
+  });
+
   test('a failed first products page says so, never as an empty store: "Volver" leads home', async ({ page, request }) => {
     await fault(request, { path: '/vorna/c/pedido/get-productos-sucursal/', status: 500, times: 1 });
     const home = await abrirDelivery(page);

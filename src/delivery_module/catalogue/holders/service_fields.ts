@@ -66,6 +66,10 @@ export class ServiceFields extends ChangeNotifier {
   declare mensajePro: string;
   /** Whether `mensajePro` tells a failed load rather than a store the server says has nothing. */
   declare productosFallidos: boolean;
+  /** Why the store's next products page failed to load (null: none failed); its retry asks for it again. */
+  declare paginaProductosFallida: string | null;
+  /** The same for the next sub-products page. */
+  declare paginaSubProductosFallida: string | null;
   declare sucursalSeleccionada: SucursalTipo | null;
   declare direccion: Direccion | null;
   declare responseSchedule: ResponseSchedule | null;
@@ -137,6 +141,8 @@ notifyingFields(ServiceFields, {
   flagLoading: false,
   mensajePro: '',
   productosFallidos: false,
+  paginaProductosFallida: null,
+  paginaSubProductosFallida: null,
   sucursalSeleccionada: null,
   direccion: null,
   responseSchedule: null,

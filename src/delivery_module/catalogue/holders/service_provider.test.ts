@@ -767,8 +767,9 @@ describe('sections and products', () => {
       'Tienda sin productos',
       0,
       true,
+      null,
     ],
-    ['a first page that never answered is a failure too', false, failure('Sin conexión'), [], 'Sin conexión', 0, true],
+    ['a first page that never answered is a failure too', false, failure('Sin conexión'), [], 'Sin conexión', 0, true, null],
     [
       'a first page the server says holds nothing is an empty store, not a failure',
       false,
@@ -777,8 +778,28 @@ describe('sections and products', () => {
       'Sin productos registrados',
       0,
       false,
+      null,
     ],
-    ['a failed later page changes nothing', true, failure('Tienda sin productos', -1), [1, 2], 'antes', 2, false],
+    [
+      'a failed later page keeps the products and says why below them',
+      true,
+      failure('Tienda sin productos', -1),
+      [1, 2],
+      'antes',
+      2,
+      false,
+      'Tienda sin productos',
+    ],
+    [
+      'a later page the server says holds nothing is the end of the list, not a failure',
+      true,
+      failure('Sin más productos', 0),
+      [1, 2],
+      'antes',
+      2,
+      false,
+      null,
+    ],
     [
       'a later page appends and clears the message',
       true,
@@ -787,9 +808,10 @@ describe('sections and products', () => {
       '',
       3,
       false,
+      null,
     ],
-    ['an empty later page keeps the message', true, ok([]), [1, 2], 'antes', 2, false],
-  ])('products: %s', async (_n, pagination, reply, ids, mensaje, desde, fallidos) => {
+    ['an empty later page keeps the message', true, ok([]), [1, 2], 'antes', 2, false, null],
+  ])('products: %s', async (_n, pagination, reply, ids, mensaje, desde, fallidos, paginaFallida) => {
     const t = armar();
     t.sp.sucursalSeleccionada = new SucursalTipo({ idSucursal: 15 });
     t.sp.productos = [new Producto({ idProducto: 1 }), new Producto({ idProducto: 2 })];
@@ -802,10 +824,65 @@ describe('sections and products', () => {
       t.sp.mensajePro,
       t.sp.contDesdeProducto,
       t.sp.productosFallidos,
-    ]).toEqual([ids, mensaje, desde, fallidos]);
+      t.sp.paginaProductosFallida,
+    ]).toEqual([ids, mensaje, desde, fallidos, paginaFallida]);
   });
 
-  it('promotions: pages append, a failed request leaves the strip empty', async () => {
+  it.each([
+    {
+      lista: 'products',
+      preparar: (t: ReturnType<typeof armar>, replies: Result<Producto[]>[], desdes: number[]) => {
+        t.sp.sucursalSeleccionada = new SucursalTipo({ idSucursal: 15 });
+        t.pc.obtenerProductos = async (_u, _id, desde) => {
+          desdes.push(desde);
+          return replies.shift()!;
+        };
+        return {
+          primera: () => t.sp.obtenerProductos(),
+          siguiente: () => t.sp.obtenerProductos({ pagination: true }),
+          ids: () => t.sp.productos?.map((p) => p.idProducto),
+          fallo: () => t.sp.paginaProductosFallida,
+        };
+      },
+    },
+    {
+      lista: 'sub-products',
+      preparar: (t: ReturnType<typeof armar>, replies: Result<Producto[]>[], desdes: number[]) => {
+        t.pc.obtenerSubProductos = async (_u, _id, desde) => {
+          desdes.push(desde);
+          const r = replies.shift()!;
+          return r.ok ? ok(new ResponseProductos({ en: 1, m: '', lP: r.value })) : r;
+        };
+        return {
+          primera: () => t.sp.obtenerSubProductos(201, { init: true }),
+          siguiente: () => t.sp.obtenerSubProductos(201),
+          ids: () => t.sp.subProductosRes?.lP?.map((p) => p.idProducto),
+          fallo: () => t.sp.paginaSubProductosFallida,
+        };
+      },
+    },
+  ])('$lista: a failed next page is held until its retry brings that same page', async ({ preparar }) => {
+    const t = armar();
+    const productos = (...ids: number[]) => ok(ids.map((idProducto) => new Producto({ idProducto })));
+    const desdes: number[] = [];
+    const l = preparar(t, [productos(1, 2), failure('Sin conexión', -1), productos(3)], desdes);
+    await l.primera();
+    await l.siguiente();
+    expect([l.ids(), l.fallo()]).toEqual([[1, 2], 'Sin conexión']);
+    await l.siguiente();
+    expect([l.ids(), l.fallo(), desdes]).toEqual([[1, 2, 3], null, [0, 2, 2]]);
+  });
+
+  it('a fresh products load clears a failed next page', async () => {
+    const t = armar();
+    t.sp.sucursalSeleccionada = new SucursalTipo({ idSucursal: 15 });
+    t.sp.paginaProductosFallida = 'Sin conexión';
+    t.pc.obtenerProductos = async () => ok([new Producto({ idProducto: 1 })]);
+    await t.sp.obtenerProductos();
+    expect(t.sp.paginaProductosFallida).toBeNull();
+  });
+
+  it('promotions: pages append, a failed first page is held with its text, a failed later page changes nothing', async () => {
     const t = armar();
     t.sp.sucursalSeleccionada = new SucursalTipo({ idSucursal: 15 });
     t.pc.obtenerProductosPromocion = async (_u, parametro, _id, desde) => {
@@ -816,8 +893,14 @@ describe('sections and products', () => {
     await t.sp.obtenerProductosPromocion({ pagination: true });
     expect(t.sp.responseProductoProm?.lP?.map((p) => p.idProducto)).toEqual([0, 1]);
     t.pc.obtenerProductosPromocion = async () => failure(MENSAJE_ERROR);
+    await t.sp.obtenerProductosPromocion({ pagination: true });
+    expect([t.sp.responseProductoProm?.lP?.length, t.sp.contDesdePromocion]).toEqual([2, 2]);
     await expect(t.sp.obtenerProductosPromocion()).resolves.toBeUndefined();
-    expect([t.sp.responseProductoProm, t.sp.contDesdePromocion]).toEqual([null, 0]);
+    const r = t.sp.responseProductoProm;
+    expect([r?.en, r?.m, r?.lP, t.sp.contDesdePromocion]).toEqual([-1, MENSAJE_ERROR, [], 0]);
+    t.pc.obtenerProductosPromocion = async () => failure('Sin promociones', 0);
+    await t.sp.obtenerProductosPromocion();
+    expect(t.sp.responseProductoProm?.en).toBe(0);
   });
 
   it('sub-products: the first answer is kept whatever it says, later pages only when they bring items', async () => {

@@ -143,6 +143,7 @@ export class ServiceSecciones extends ServiceDirecciones {
     }
     const vigente = this.esProductoVigente;
     this.paginationProducts = true;
+    this.paginaProductosFallida = null;
     const r = await this.pedidoController.obtenerProductos(
       this.usuario(),
       sucursal.idSucursal,
@@ -158,6 +159,9 @@ export class ServiceSecciones extends ServiceDirecciones {
       this.productos = [];
       setQuietly(this, 'productosFallidos', r.code !== SIN_DATOS);
       this.mensajePro = r.error;
+    } else if (r.code !== SIN_DATOS) {
+      // the products shown stay; the offset is unchanged, so the retry asks for the same page
+      this.paginaProductosFallida = r.error;
     }
     opts.finish?.();
     setQuietly(this, 'paginationProducts', false);
@@ -179,7 +183,7 @@ export class ServiceSecciones extends ServiceDirecciones {
     this.notifyListeners();
   }
 
-  /** A page of the promoted products of `sucursalSeleccionada`; a failed first page is an empty strip. */
+  /** A page of the promoted products of `sucursalSeleccionada`; a failed first page is held as a record that says why. */
   async obtenerProductosPromocion(opts: { pagination?: boolean } = {}): Promise<void> {
     const sucursal = this.sucursalSeleccionada;
     if (!opts.pagination) {
@@ -202,7 +206,16 @@ export class ServiceSecciones extends ServiceDirecciones {
       this.contDesdePromocion,
       10,
     );
-    if (!cargada.ok) return;
+    if (!cargada.ok) {
+      if (opts.pagination) return;
+      this.responseProductoProm = new ResponseProductos({
+        en: cargada.code === SIN_DATOS ? SIN_DATOS : -1,
+        m: cargada.error,
+        lP: [],
+      });
+      this.notifyListeners();
+      return;
+    }
     const r = cargada.value;
     const recibidos = r.lP ?? [];
     if (opts.pagination) {
@@ -232,6 +245,7 @@ export class ServiceSecciones extends ServiceDirecciones {
     } else if (this.paginationProducts) return;
     const vigente = this.esSubProductoVigente;
     this.paginationProducts = true;
+    this.paginaSubProductosFallida = null;
     const cargada = await this.pedidoController.obtenerSubProductos(
       this.usuario(),
       idProducto,
@@ -250,6 +264,8 @@ export class ServiceSecciones extends ServiceDirecciones {
     } else if (cargada.ok && recibidos.length > 0) {
       this.contDesdeSubProducto += recibidos.length;
       (held.lP ?? (held.lP = [])).push(...recibidos);
+    } else if (!cargada.ok && cargada.code !== SIN_DATOS) {
+      this.paginaSubProductosFallida = cargada.error;
     }
     this.paginationProducts = false;
   }

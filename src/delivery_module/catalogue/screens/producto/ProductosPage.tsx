@@ -7,6 +7,7 @@ import { Promociones } from './Promociones';
 import {
   GoToCartBottom,
   InfoStore,
+  FalloPagina,
   FalloProductos,
   MensajeSinProductos,
   TiendaAppBar,
@@ -45,6 +46,10 @@ export default function ProductosPage() {
         <Promociones etiqueta="titulo" />
         <TituloVertical />
         <TarjetaProducto productos={service.productos} sucursal={service.sucursalSeleccionada} />
+        <FalloPagina
+          mensaje={service.paginaProductosFallida}
+          onRetry={() => void lectura.obtenerProductos({ pagination: true })}
+        />
       </TiendaScroll>
       <GoToCartBottom variante={VARIANTE} />
     </div>

@@ -115,6 +115,17 @@ export function FalloProductos({ mensaje, onRetry }: { mensaje: string | null | 
   );
 }
 
+/** Below the products shown, a next page that failed to load: why and "Reintentar" for that page. */
+export function FalloPagina({ mensaje, onRetry }: { mensaje: string | null; onRetry: () => void }) {
+  const c = useColores();
+  if (mensaje === null) return null;
+  return (
+    <div data-testid="fallo-pagina">
+      <AvisoFallo mensaje={mensaje} color={c.cp} onRetry={onRetry} />
+    </div>
+  );
+}
+
 /** The whole page of a store without products: the server's message and "ENTENDIDO". */
 export function MensajeSinProductos({ mensaje }: { mensaje?: string | null }) {
   const service = useProvider(ServiceProvider);

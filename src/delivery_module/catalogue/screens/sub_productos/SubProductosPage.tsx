@@ -11,6 +11,7 @@ import { CargandoView } from '@delivery/core/kit/shared';
 import { TarjetaProducto } from '../widgets/TarjetaProductoForma';
 import {
   GoToCartBottom,
+  FalloPagina,
   FalloProductos,
   MensajeSinProductos,
   TiendaAppBar,
@@ -75,6 +76,7 @@ export default function SubProductosPage({ args }: RoutePageProps) {
         <div style={{ height: 20 }} />
         <TituloVertical />
         <TarjetaProducto productos={r.lP ?? []} sucursal={s} />
+        <FalloPagina mensaje={service.paginaSubProductosFallida} onRetry={() => void lectura.obtenerSubProductos(id)} />
       </TiendaScroll>
       <GoToCartBottom variante={VARIANTE} />
     </div>

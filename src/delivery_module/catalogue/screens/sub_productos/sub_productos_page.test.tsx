@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { appState } from '@platform/state';
 import { prepareInjector } from '@delivery/injector';
@@ -84,4 +84,25 @@ it('without a parent draws an empty page and loads nothing', () => {
   mount(null);
   expect(carga).not.toHaveBeenCalled();
   expect(screen.queryByText('Productos')).toBeNull();
+});
+
+it('a failed next page says why below the sub-products shown, and its retry asks for that page again', () => {
+  service().sucursalSeleccionada = new SucursalTipo({ activo: 1 });
+  const carga = vi.spyOn(service(), 'obtenerSubProductos').mockImplementation((_id, opts) => {
+    if (opts?.init) {
+      service().subProductosRes = new ResponseProductos({
+        en: 1,
+        m: '',
+        lP: [new Producto({ idProducto: 9331, titulo: 'Combo personal' })],
+      });
+      service().paginaSubProductosFallida = 'Sin conexión';
+    }
+    return Promise.resolve();
+  });
+  mount({ producto: padre });
+  const aviso = within(screen.getByTestId('fallo-pagina')).getByRole('alert');
+  expect(aviso).toHaveTextContent('Sin conexión');
+  expect(screen.getByText('Combo personal')).toBeInTheDocument();
+  fireEvent.click(within(aviso).getByRole('button', { name: 'Reintentar' }));
+  expect(carga).toHaveBeenLastCalledWith(9321);
 });
