@@ -364,6 +364,29 @@ test.describe('failures', () => {
     await expect(home).toBeVisible();
   });
 
+  test('a failed next products page says so below the products shown; Reintentar asks for that page again', async ({
+    page,
+    request,
+  }) => {
+    await abrirMercado(page, { direccion: '/?banco#banco' });
+    await abrirRuta(page, 'ProductosPageDeliveryModule');
+    const productos = pagina(page, 'ProductosPageDeliveryModule');
+    const tarjetas = productos.getByTestId('tarjeta-producto');
+    await expect(tarjetas).toHaveCount(10);
+    await fault(request, { path: '/vorna/c/pedido/get-productos-sucursal/', status: 500, times: 1 });
+    await desplazar(productos, 100_000);
+    const aviso = productos.getByTestId('fallo-pagina').getByRole('alert');
+    await expect(aviso).toHaveText(/^Ocurrió un problema, intente nuevamente más tarde\.\s*Reintentar$/);
+    await expect(tarjetas).toHaveCount(10);
+    await aviso.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(tarjetas).toHaveCount(20);
+    await expect(aviso).toHaveCount(0);
+    const desdes = (await log(request, '/vorna/c/pedido/get-productos-sucursal/')).map(
+      (r) => (r.body as Record<string, unknown>).desde,
+    );
+    expect(desdes.slice(-2).map(Number)).toEqual([10, 10]);
+  });
+
   test('a failed store lookup from a product card closes the wait and says why', async ({ page, request }) => {
     const home = await abrirDelivery(page);
     const tarjeta = home.getByRole('region', { name: 'Lo más pedido' }).getByTestId('tarjeta-producto').first();
