@@ -1,7 +1,7 @@
 // Gzip and brotli copies of the built app's text files, made once at build time, so a server
 // sends them compressed without compressing on every request.
 import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -54,7 +54,8 @@ export function precompress(): Plugin {
       config = c;
     },
     async closeBundle() {
-      await precompressDir(join(config.root, config.build.outDir));
+      // the output folder as the build reads it: relative to the project, or absolute as it stands
+      await precompressDir(resolve(config.root, config.build.outDir));
     },
   };
 }
