@@ -209,8 +209,12 @@ test('the driver cancels an accepted errand: the end dialog rates (or not) and g
   await fault(page.request, { method: 'PUT', path: '/movra/historial/calificar*', delayMs: 1500, text: '{"en":0,"m":"No se pudo calificar"}', times: 1 });
   await dialogo.getByRole('button', { name: 'ACEPTAR' }).click();
   await expect(page.getByText('Valorando conductor,por favor espere.')).toBeVisible();
+  // while the rating is out its button shows it is working and neither button takes a press
+  await expect(dialogo.getByRole('button', { name: 'ACEPTAR' })).toHaveAttribute('aria-busy', 'true');
+  await expect(dialogo.getByRole('button', { name: 'CANCELAR' })).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByText('No se pudo calificar')).toBeVisible();
   await expect(dialogo).toBeVisible();
+  await expect(dialogo.getByRole('button', { name: 'ACEPTAR' })).not.toHaveAttribute('aria-busy');
   await dialogo.getByRole('button', { name: 'ACEPTAR' }).click();
   await expect.poll(async () => (await log(page.request, /^\/movra\/historial\/calificar/, 'PUT')).map((r) => r.body)).toEqual([
     { idSolicitud: '321', valoracion: '5', observacion: '' },

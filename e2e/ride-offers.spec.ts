@@ -107,14 +107,19 @@ test('the driver cancels: rate three stars through the history and go home', asy
 });
 
 test('the driver cancels: "CANCELAR" goes home unrated; a failed rating keeps the dialog and says so', async ({ page }) => {
-  await page.request.post('/__standin/faults', { data: { method: 'PUT', path: '/movra/historial/calificar/', status: 500, times: 1 } });
+  await page.request.post('/__standin/faults', { data: { method: 'PUT', path: '/movra/historial/calificar/', status: 500, delayMs: 1500, times: 1 } });
   await abrirViajeGuardado(page, enCamino, { estado: '5', listenerSolicitud: listener });
   await pushEstado(page, 7);
   await pushEstado(page, 7);
   const dialogo = page.getByRole('dialog');
   await expect(dialogo).toHaveCount(1);
   await dialogo.getByRole('button', { name: 'ACEPTAR' }).click();
+  // while the rating is out its button shows it is working; a second press sends nothing
+  await expect(dialogo.getByRole('button', { name: 'ACEPTAR' })).toHaveAttribute('aria-busy', 'true');
+  await expect(dialogo.getByRole('button', { name: 'CANCELAR' })).toHaveAttribute('aria-disabled', 'true');
+  await dialogo.getByRole('button', { name: 'ACEPTAR' }).click({ force: true });
   await expect.poll(async () => (await log(page.request, '/movra/historial/calificar/', 'PUT')).length).toBe(1);
+  await expect(dialogo.getByRole('button', { name: 'ACEPTAR' })).not.toHaveAttribute('aria-busy');
   await expect(dialogo.getByText('Solicitud cancelada por conductor')).toBeVisible();
   await dialogo.getByRole('button', { name: 'CANCELAR' }).click();
   await expect(pagina(page, 'HomeRouteMovra')).toBeVisible();

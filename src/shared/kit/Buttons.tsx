@@ -190,9 +190,38 @@ export function ProgressButton({ color, fillColor, height, width, margin, label,
 // --- small pieces -------------------------------------------------------------------------------
 
 /** A flat text button (the kind dialogs place in their button rows). */
-export function TextButton({ children, onPressed, color, style }: { children: ReactNode; onPressed: Action; color?: Color; style?: CSSProperties }) {
+export function TextButton({
+  children,
+  onPressed,
+  color,
+  style,
+  ocupado = false,
+  inactivo = false,
+}: {
+  children: ReactNode;
+  onPressed: Action;
+  color?: Color;
+  style?: CSSProperties;
+  /** Its send is out: inert (`aria-busy`), with a spinner beside its label. */
+  ocupado?: boolean;
+  /** Inert while a sibling's send is out. */
+  inactivo?: boolean;
+}) {
+  const inerte = ocupado || inactivo;
   return (
-    <button type="button" className="mv-flat-btn" style={{ color: color === undefined ? undefined : css(color), ...style }} onClick={() => onPressed()}>
+    <button
+      type="button"
+      className="mv-flat-btn"
+      style={{ color: color === undefined ? undefined : css(color), ...style }}
+      aria-busy={ocupado || undefined}
+      aria-disabled={inerte || undefined}
+      // the spinner's own name stays out of the button's
+      aria-label={ocupado && typeof children === 'string' ? children : undefined}
+      onClick={() => {
+        if (!inerte) onPressed();
+      }}
+    >
+      {ocupado && <ProgressCircularText color={color ?? Colores.primary} />}
       {children}
     </button>
   );

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { appNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { showDialog } from '@shared/kit/DialogRoute';
@@ -16,26 +15,19 @@ export const RUTA_COMPRA_CANCELADA = 'compraCanceladaDialog';
 function FinalizarCompra({ context }: { context: ContextLike }) {
   const sesion = useProvider(SocketCompraProvider);
   const mapa = useReadProvider(MapaCompraProvider);
-  const enCurso = useRef(false);
 
-  const aceptar = (estrellas: number, observacion: string) => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    void mapa
-      .valorarConductor(sesion, valoracionCompra(estrellas), observacion, MSG_VALORAR_DE_NUEVO)
-      .then((r) => {
-        if (r.ok) void sesion.terminarCompra(context);
-        // the dialog stays for another try or "CANCELAR"
-        else customViewToast(context, r.error, 'Información', { color: Colores.negro });
-      })
-      .finally(() => (enCurso.current = false));
+  const aceptar = async (estrellas: number, observacion: string) => {
+    const r = await mapa.valorarConductor(sesion, valoracionCompra(estrellas), observacion, MSG_VALORAR_DE_NUEVO);
+    if (r.ok) await sesion.terminarCompra(context);
+    // the dialog stays for another try or "CANCELAR"
+    else customViewToast(context, r.error, 'Información', { color: Colores.negro });
   };
 
   return (
     <CanceloConductor
       conductor={sesion.listenerSolicitud?.datosSolicitud ?? null}
       onAceptar={aceptar}
-      onCancelar={() => void sesion.terminarCompra(context)}
+      onCancelar={() => sesion.terminarCompra(context)}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { TextController } from '@platform/forms';
 import { appNavigator } from '@platform/navigation';
 import { useNotifier, useReadProvider } from '@platform/state';
@@ -18,9 +18,12 @@ import { conductorDelViaje, fotoConductor, nombreConductor, type Conductor } fro
 export const RUTA_CONDUCTOR_CANCELO = 'conductorCanceloDialog';
 const TITULO = 'Solicitud cancelada por conductor';
 
+type Boton = 'aceptar' | 'cancelar';
+
 /**
  * "Solicitud cancelada por conductor": the driver's photo and name, stars (one at first) and an
- * observation; "ACEPTAR" hands both on, "CANCELAR" leaves without rating.
+ * observation; "ACEPTAR" hands both on, "CANCELAR" leaves without rating. While what a button
+ * started is out, that button shows it is working and neither button takes a press.
  */
 export function CanceloConductor({
   conductor,
@@ -28,12 +31,26 @@ export function CanceloConductor({
   onCancelar,
 }: {
   conductor: Conductor | null;
-  onAceptar: (estrellas: number, observacion: string) => void;
-  onCancelar: () => void;
+  onAceptar: (estrellas: number, observacion: string) => Promise<void>;
+  onCancelar: () => Promise<void>;
 }) {
   const [estrellas, setEstrellas] = useState(1);
   const observacion = useMemo(() => new TextController(), []);
   useNotifier(observacion);
+  // the ref answers a second press before the busy state is drawn
+  const enCurso = useRef<Boton | null>(null);
+  const [ocupado, setOcupado] = useState<Boton | null>(null);
+  const pulsar = (boton: Boton, run: () => Promise<void>) => {
+    if (enCurso.current) return;
+    enCurso.current = boton;
+    setOcupado(boton);
+    void run()
+      .catch(() => undefined)
+      .finally(() => {
+        enCurso.current = null;
+        setOcupado(null);
+      });
+  };
   return (
     <div className="mv-alert mt-cancelo">
       <DialogTitle className="mt-info__nombre">{TITULO}</DialogTitle>
@@ -56,8 +73,16 @@ export function CanceloConductor({
         onChange={(e) => (observacion.text = e.target.value)}
       />
       <div className="mv-alert__actions">
-        <TextButton onPressed={onCancelar}>CANCELAR</TextButton>
-        <TextButton onPressed={() => onAceptar(estrellas, observacion.text)}>ACEPTAR</TextButton>
+        <TextButton ocupado={ocupado === 'cancelar'} inactivo={ocupado !== null} onPressed={() => pulsar('cancelar', onCancelar)}>
+          CANCELAR
+        </TextButton>
+        <TextButton
+          ocupado={ocupado === 'aceptar'}
+          inactivo={ocupado !== null}
+          onPressed={() => pulsar('aceptar', () => onAceptar(estrellas, observacion.text))}
+        >
+          ACEPTAR
+        </TextButton>
       </div>
     </div>
   );
@@ -68,19 +93,18 @@ function FinalizarCarrera({ context }: { context: ContextLike }) {
   const mapa = useReadProvider(MapaTaxiProvider);
   const conductor = useMemo(() => conductorDelViaje(socket, mapa.solicitudServicioCliente?.tipoInterfaz), [socket, mapa]);
 
-  const aceptar = (estrellas: number, observacion: string) => {
-    void mapa.valorarConductor(socket, valoracionDe(estrellas), observacion).then((r) => {
-      if (!r.ok) {
-        // the dialog stays for another try; the passenger is told why
-        customViewToast(context, r.error, 'Información', { color: Colores.negro });
-        return;
-      }
-      customViewToast(context, r.value, 'Información', { color: Colores.negro });
-      void socket.terminarTrasCancelacion(context);
-    });
+  const aceptar = async (estrellas: number, observacion: string) => {
+    const r = await mapa.valorarConductor(socket, valoracionDe(estrellas), observacion);
+    if (!r.ok) {
+      // the dialog stays for another try; the passenger is told why
+      customViewToast(context, r.error, 'Información', { color: Colores.negro });
+      return;
+    }
+    customViewToast(context, r.value, 'Información', { color: Colores.negro });
+    await socket.terminarTrasCancelacion(context);
   };
 
-  return <CanceloConductor conductor={conductor} onAceptar={aceptar} onCancelar={() => void socket.terminarTrasCancelacion(context)} />;
+  return <CanceloConductor conductor={conductor} onAceptar={aceptar} onCancelar={() => socket.terminarTrasCancelacion(context)} />;
 }
 
 /** The driver cancelled: rate them, or not, and the ride ends. At most one is open. */
