@@ -85,8 +85,13 @@ export class MapaCompraProvider extends MapaVivo<MapaCompraDeps> {
     return true;
   }
 
-  /** Stores a new order (state 0), encodes it and opens the errand session with it. */
+  /**
+   * Stores a new order (state 0), encodes it and opens the errand session with it. An order
+   * without its text, or one that fails on its way to the session, is not sent: the request
+   * button works again.
+   */
   async nuevaSolicitud(solicitud: SolicitudServicio, context: unknown): Promise<boolean | undefined> {
+    let entregada = false;
     try {
       const held = this.solicitudServicioCliente;
       if (held && held.estado === SolicitudServicio.ESTADO_SOLICITUD_NO_NOTIFICADA) {
@@ -94,11 +99,20 @@ export class MapaCompraProvider extends MapaVivo<MapaCompraDeps> {
         await this.deps.saveSolicitud(held, context, 0);
       }
       const json = await this.deps.solicitudToJson(solicitud, context);
-      if (solicitud.pedido != null) await this.deps.iniciarSesion(json, context);
+      if (solicitud.pedido != null) {
+        entregada = true;
+        await this.deps.iniciarSesion(json, context);
+      }
     } catch (e) {
       Utils.printDevMv('nuevaSolicitud compra ' + String(e));
     }
+    if (!entregada) await this.rearmarBoton();
     return undefined;
+  }
+
+  private async rearmarBoton(): Promise<void> {
+    const { HomeProvider } = await import('../../home/holders/HomeProvider');
+    if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
   }
 
   /** The device position and the order's customer and destination markers. */

@@ -6,6 +6,8 @@ import { StateRegistry } from '@platform/state';
 import { MapaCompraProvider } from '../holders/MapaCompraProvider';
 import { SolicitudServicio } from '../../core/models/SolicitudServicio';
 import { casosSolicitud } from '@test-support/solicitudCasos';
+import { quietHome } from '@test-support/homeTestUtils';
+import { HomeProvider } from '../../home/holders/HomeProvider';
 
 function mapa(vehiculo: LatLng | null = null) {
   const enviados: Record<string, unknown>[] = [];
@@ -134,6 +136,32 @@ describe('errand map state', () => {
       [null, 0],
     ]);
     expect(t.enviados).toEqual([{ idSolicitud: 7 }, { idSolicitud: 7 }]);
+  });
+
+  it.each([
+    ['handed to the session', 'Pan', null, false],
+    ['without its text', null, null, true],
+    ['failing on its way', 'Pan', new Error('sin codificar'), true],
+  ])('a new order %s: the request button works again only when nothing was sent', async (_caso, pedido, fallo, presiones) => {
+    const registry = new StateRegistry();
+    const home = quietHome();
+    registry.register(HomeProvider, () => home);
+    const enviados: unknown[] = [];
+    const m = new MapaCompraProvider({
+      registry,
+      deps: {
+        solicitudToJson: async (s) => (fallo ? Promise.reject(fallo) : { pedido: s.pedido }),
+        iniciarSesion: async (json) => void enviados.push(json),
+        saveSolicitud: async () => undefined,
+      },
+    });
+    const s = Object.assign(casosSolicitud.compra(), { pedido, estado: 0 });
+    m.solicitudServicioCliente = s;
+    // the press left the button off
+    home.isButtonDisabledSolicitud = false;
+    await m.nuevaSolicitud(s, null);
+    expect(enviados).toHaveLength(presiones ? 0 : 1);
+    expect(home.isButtonDisabledSolicitud).toBe(presiones);
   });
 
   it('the end of the errand clears markers, order, finish view and camera, and tells nobody', () => {
