@@ -1,4 +1,5 @@
-import { expect, test } from './support/fixtures';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { compraLista } from './support/compra';
 import { pagina } from './support/pasajero';
 import { eventos, guardado, pedirTaxi, prepararViaje } from './support/viaje';
 
@@ -58,3 +59,47 @@ test('a request given up on while the demo driver dispatched it is withdrawn: no
   await expect(button).not.toHaveAttribute('aria-busy', 'true');
   expect((await guardado(page)).solicitud).toBeNull();
 });
+
+/** Each request form: what its press sends, the progress it shows, and its filled form's button and one of its fields. */
+const FORMULARIOS: [string, string, string, (page: Page) => Promise<{ boton: Locator; campo: Locator }>][] = [
+  [
+    'a taxi request',
+    'solicitar_carrera',
+    'Solicitando Movra...',
+    async (page) => {
+      await pedirTaxi(page);
+      const form = page.getByTestId('sol-form');
+      return { boton: form.getByRole('button', { name: 'SOLICITAR' }), campo: form.getByRole('textbox', { name: 'Referencia', exact: true }) };
+    },
+  ],
+  [
+    'an errand order',
+    'solicitar_pedido',
+    'Servicio compra...',
+    async (page) => {
+      const boton = await compraLista(page, 'Dos panes integrales y un litro de leche');
+      await boton.click();
+      return { boton, campo: page.getByTestId('sol-form').getByRole('textbox', { name: 'Describa el detalle de su pedido' }) };
+    },
+  ],
+];
+
+for (const [nombre, evento, progreso, pedir] of FORMULARIOS) {
+  test(`${nombre} out: a tap on a field leaves its button busy and a press sends nothing; the give-up frees it`, async ({ page }) => {
+    await page.request.post('/__standin/ride/script', { data: { event: evento, acks: [{ sinRespuesta: true }] } });
+    await page.clock.install();
+    const { boton, campo } = await pedir(page);
+    await expect.poll(async () => (await eventos(page.request, evento)).length).toBe(1);
+    await expect(page.getByText(progreso)).toBeVisible();
+    // the passenger taps the progress away, then a field of the form
+    await page.mouse.click(8, 8);
+    await expect(page.getByText(progreso)).toHaveCount(0);
+    await campo.click();
+    await expect(boton).toHaveAttribute('aria-busy', 'true');
+    await boton.click({ force: true });
+    await page.clock.runFor(30_500);
+    await expect(page.getByText('Intenta Nuevamente')).toBeVisible();
+    expect(await eventos(page.request, evento)).toHaveLength(1);
+    await expect(boton).not.toHaveAttribute('aria-busy');
+  });
+}

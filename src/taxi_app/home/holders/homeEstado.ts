@@ -292,11 +292,11 @@ export abstract class HomeEstado extends HomeFields {
   // ---------------------------------------------------------------- the request form's actions
 
   /**
-   * A tap on a field of the request form: presses of the request button count again, and with
-   * the panel at its middle stop the form takes it over (true: the screen opens it fully).
+   * A tap on a field of the request form: with the panel at its middle stop the form takes it
+   * over (true: the screen opens it fully). Presses stay as they are: while a request is out its
+   * button stays inert until the request is answered or given up.
    */
   campoTocado(): boolean {
-    this.isButtonDisabledSolicitud = true;
     if (this.homeState !== HomeState.medium) return false;
     this.changeToSolicitud();
     return true;

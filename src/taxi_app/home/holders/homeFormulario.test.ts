@@ -19,13 +19,16 @@ describe("the home's request form actions", () => {
     [HomeState.normal, false, HomeState.normal],
     [HomeState.medium, true, HomeState.solicitud],
     [HomeState.solicitud, false, HomeState.solicitud],
-  ])('a tap on a field with the panel %s: opens it %s, panel state after %s; presses count again', (antes, abre, despues) => {
-    const home = quietHome();
-    home.homeState = antes;
-    home.isButtonDisabledSolicitud = false;
-    expect(home.campoTocado()).toBe(abre);
-    expect(home.homeState).toBe(despues);
-    expect(home.isButtonDisabledSolicitud).toBe(true);
+  ])('a tap on a field with the panel %s: opens it %s, panel state after %s; presses stay as they were', (antes, abre, despues) => {
+    for (const presiones of [true, false]) {
+      const home = quietHome();
+      home.homeState = antes;
+      // false: a request is out, its button inert until it is answered or given up
+      home.isButtonDisabledSolicitud = presiones;
+      expect(home.campoTocado()).toBe(abre);
+      expect(home.homeState).toBe(despues);
+      expect(home.isButtonDisabledSolicitud).toBe(presiones);
+    }
   });
 
   it.each([
