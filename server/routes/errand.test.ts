@@ -98,6 +98,25 @@ describe('an errand followed across connections', () => {
   });
 });
 
+describe('an order whose answer was lost with its connection', () => {
+  it("is named, not yet announced, by the passenger's next state query, and stays open until announced or cancelled", async () => {
+    await fetch(url() + '/__standin/ride/demo', { method: 'POST', body: JSON.stringify({ on: false }) });
+    await fetch(url() + '/__standin/ride/script', { method: 'POST', body: JSON.stringify({ event: 'solicitar_pedido', acks: [{ sinRespuesta: true }] }) });
+    const s = await pasajero();
+    s.emit('solicitar_pedido', orden, {}, () => undefined);
+    const abiertos = async () => (await (await fetch(url() + '/__standin/ride/pedidos')).json()) as unknown[];
+    await expect.poll(abiertos).toEqual([{ idPedido: 321, idCliente: '41', estado: 0 }]);
+    s.disconnect();
+
+    const otra = await pasajero();
+    expect(await pedir(otra, 'consultar_pedido', 41, 'dev-1')).toMatchObject({ datosSolicitud: { idSolicitud: 321, estado: 0 }, estado: 0 });
+    expect(await pedir(otra, 'notificar_pedido', 321)).toEqual({ estado: 1 });
+    expect(await abiertos()).toEqual([{ idPedido: 321, idCliente: '41', estado: 1 }]);
+    expect(await pedir(otra, 'cancelar_pedido', '', { idVehiculo: -1, idPedido: 321, idSolicitud: 321, razon: 6, observacion: '' })).toEqual({ en: 1 });
+    expect(await abiertos()).toEqual([]);
+  });
+});
+
 describe('errand events name their order exactly', () => {
   /** A connection identified as `id` (none: never identified). */
   async function conexion(id: string | null): Promise<Socket> {

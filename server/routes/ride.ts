@@ -456,6 +456,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   controls.get('/__standin/ride/chat', (req) => chats.get(Number(req.query.get('idSolicitud'))) ?? []);
   // the rides still live (not cancelled nor finished): what a driver may still be driving to
   controls.get('/__standin/ride/viajes', () => [...viajes.values()].map(({ id, idCliente, fase, conductor }) => ({ id, idCliente, fase, conductor })));
+  // the errands still open (not cancelled nor finished), as the server keeps them
+  controls.get('/__standin/ride/pedidos', () => [...pedidos.abiertos.values()].map(({ idPedido, idCliente, estado }) => ({ idPedido, idCliente, estado })));
   // how many handshakes were refused since the reset
   controls.get('/__standin/ride/rechazos', () => ({ rechazos }));
   controls.post('/__standin/ride/log/clear', () => {
