@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, test, type BrowserContext, type Page } from './support/fixtures';
 import { compraLista, eventosCompra } from './support/compra';
 import { EN_QUITO, pagina, prepararContexto } from './support/pasajero';
 
@@ -36,3 +36,54 @@ test('an order left without an answer: busy for 30 s, one send for two presses, 
   await expect(pagina(page, 'MapaCompraRouteMovra')).toBeVisible();
   await expect.poll(async () => (await eventosCompra(page, 'notificar_pedido')).map((e) => e.args)).toEqual([[322]]);
 });
+
+const abiertos = async (page: Page) => (await (await page.request.get('/__standin/ride/pedidos')).json()) as { idPedido: number; estado: number }[];
+
+/** The ways the app goes away while an order waits for its answer, and what its return makes of the order. */
+const REGRESOS: [string, (page: Page, context: BrowserContext) => Promise<Page>, (page: Page) => Promise<void>][] = [
+  [
+    'a reload within the wait follows the order the server made, announces it and searches',
+    async (page) => (await page.reload(), page),
+    async (page) => {
+      await expect(pagina(page, 'MapaCompraRouteMovra')).toBeVisible();
+      await expect.poll(async () => (await eventosCompra(page, 'notificar_pedido')).map((e) => e.args.slice(0, 1))).toEqual([[321]]);
+      await expect(page.getByText('Buscando unidad cercana:')).toBeVisible();
+      expect(await abiertos(page)).toEqual([expect.objectContaining({ idPedido: 321, estado: 1 })]);
+      expect(await eventosCompra(page, 'cancelar_pedido')).toHaveLength(0);
+    },
+  ],
+  [
+    'the app closed past the wait and opened again withdraws the order the server made',
+    async (page, context) => {
+      const nueva = await context.newPage();
+      await page.close();
+      await nueva.clock.runFor(40_000);
+      await nueva.goto('/');
+      return nueva;
+    },
+    async (page) => {
+      await expect
+        .poll(async () => (await eventosCompra(page, 'cancelar_pedido')).map((e) => e.args[1]))
+        .toEqual([{ idVehiculo: -1, idPedido: 321, idSolicitud: 321, razon: 6, observacion: '' }]);
+      await expect(page.getByText('Intenta Nuevamente')).toBeVisible();
+      await expect(pagina(page, 'HomeRouteMovra')).toBeVisible();
+      await expect.poll(() => abiertos(page)).toEqual([]);
+      expect(await page.evaluate(() => localStorage.getItem('solicitud'))).toBeNull();
+      expect(await eventosCompra(page, 'notificar_pedido')).toHaveLength(0);
+    },
+  ],
+];
+
+for (const [nombre, irse, despues] of REGRESOS) {
+  test(`an order waiting for its answer: ${nombre}`, async ({ page, context }) => {
+    await page.request.post('/__standin/ride/script', { data: { event: 'solicitar_pedido', acks: [{ sinRespuesta: true }] } });
+    await page.clock.install();
+    const boton = await compraLista(page, 'Dos panes integrales y un litro de leche');
+    await boton.click();
+    await expect.poll(async () => (await eventosCompra(page, 'solicitar_pedido')).length).toBe(1);
+    await expect(page.getByText('Servicio compra...')).toBeVisible();
+    const otra = await irse(page, context);
+    await despues(otra);
+    expect(await eventosCompra(otra, 'solicitar_pedido')).toHaveLength(1);
+  });
+}

@@ -11,14 +11,16 @@ import { SocketCompraProvider } from '@taxi/errand/holders/SocketCompraProvider'
 import { SolicitudProvider } from '@taxi/ride/holders/SolicitudProvider';
 import { quietHome } from './homeTestUtils';
 import type { ListenerSolicitud } from '@taxi/core/models/socketRecords';
+import type { SolicitudServicio } from '@taxi/core/models/SolicitudServicio';
 import { chatGrabado, montarViaje } from './rideTestKit';
 import type { ErrandDeps, MarcasCompra } from '@taxi/errand/holders/session/errandDeps';
 // the session loads these on demand; loaded here, they answer within a few turns
 import '@taxi/errand/holders/session/acciones';
+import '@taxi/errand/holders/session/retomarEspera';
 import '@taxi/chat/holders/chatEnVivo';
 
-export function montarCompra(options: { guardado?: ListenerSolicitud | null; marcas?: MarcasCompra } = {}) {
-  const viaje = montarViaje();
+export function montarCompra(options: { guardado?: ListenerSolicitud | null; marcas?: MarcasCompra | null; stored?: SolicitudServicio | null } = {}) {
+  const viaje = montarViaje({ stored: options.stored ?? null });
   const rec = viaje.rec;
   let marcas: MarcasCompra | null = options.marcas ?? null;
   const deps: ErrandDeps = {

@@ -291,13 +291,29 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     this.solicitud = solicitud;
     this.context = context;
     const nuevo = solicitud !== null && this._emitNueva && !this.espera.esperando;
+    const desde = Date.now();
     if (nuevo) this.espera.empezar();
     const deps = await this.deps();
-    if (nuevo) this.espera.plazo(deps.esperaSolicitudMs);
+    if (nuevo) {
+      this.espera.plazo(deps.esperaSolicitudMs);
+      await this.guardarEspera(deps, context, desde);
+    }
     printDevMv('Socket de la compra en ' + String(deps.url()));
     const socket = await this.conexion.abrir();
     // a new order that cannot reach the server says so at once, and is never sent later by itself
     socket?.on('connect_error', () => this.espera.sinConexion());
+  }
+
+  /** The new order and the start of its wait are kept from the press on: a reload during the wait comes back to them. */
+  private async guardarEspera(deps: ErrandDeps, context: unknown, desde: number): Promise<void> {
+    const s = this.mapaEstado().solicitudServicioCliente;
+    if (!s) return;
+    try {
+      await deps.store.saveSolicitud(s, context, 0);
+      await deps.marcas.guardar({ idPedido: 0, busquedaDesde: null, valorando: false, esperaDesde: desde });
+    } catch (e) {
+      printDevMv('Pedido en espera no guardado: ' + String(e));
+    }
   }
 
   /** Every connect identifies the passenger, then sends the new order once or asks for the stored one's state. */
@@ -446,6 +462,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     const deps = await this.deps();
     deps.ui.hideProgress();
     await deps.store.deleteSolicitud();
+    await deps.marcas.borrar();
     await this.rearmarBoton();
     deps.ui.aviso(motivo === 'sinConexion' ? SIN_CONEXION : INTENTA, 'Información');
   }
@@ -474,20 +491,26 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
       this.context = null;
       this.retiroTerminado();
       await deps.store.deleteSolicitud();
+      await deps.marcas.borrar();
       await this.rearmarBoton();
       deps.ui.aviso(INTENTA, 'Información');
       return;
     }
     this.espera.idSeguido = id;
-    // the search for a driver begins now, and goes on from here after a reload
-    this._busquedaDesde = Date.now();
-    await deps.marcas.guardar({ idPedido: id, busquedaDesde: this._busquedaDesde, valorando: false });
+    await this.empezarBusqueda(id);
     const mapa = await this.mapa();
     const s = mapa.solicitudServicioCliente;
     if (s) s.idSolicitud = id;
     deps.abrirCompra();
     if (s) await deps.store.saveSolicitud(s, context, 0);
     await this.notificarNuevaPedido(id, context);
+  }
+
+  /** The server named order `id`: the search for a driver begins now, and goes on from here after a reload. */
+  async empezarBusqueda(id: number): Promise<void> {
+    this._busquedaDesde = Date.now();
+    this.notifyListeners();
+    await (await this.deps()).marcas.guardar({ idPedido: id, busquedaDesde: this._busquedaDesde, valorando: false });
   }
 
   async notificarNuevaPedido(id: number, context: unknown): Promise<void> {
@@ -519,9 +542,18 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     const seguida = idPedidoDe({ idPedido: guardada?.idSolicitud });
     if (seguida !== null && this.espera.idSeguido === null) this.espera.idSeguido = seguida;
     await this.restaurarMarcas(seguida);
-    this.socket?.emit('consultar_pedido', user?.id ?? null, user?.imei ?? null, (ack: unknown) =>
-      void this.respuestaConsulta(ack, context),
-    );
+    // a stored order the server never named here was waiting for its answer when the app went away
+    const esperaDesde = guardada && seguida === null && this.espera.idSeguido === null ? await this.esperaGuardada() : null;
+    this.socket?.emit('consultar_pedido', user?.id ?? null, user?.imei ?? null, (ack: unknown) => {
+      if (esperaDesde === null) void this.tomarConsulta(ack, context);
+      else void import('./session/retomarEspera').then((m) => m.retomarEspera(this, ack, esperaDesde, context));
+    });
+  }
+
+  /** When the stored order was sent, while it waits for its answer; null when it does not. */
+  private async esperaGuardada(): Promise<number | null> {
+    const marcas = await (await this.deps()).marcas.leer().catch(() => null);
+    return marcas?.idPedido === 0 ? (marcas.esperaDesde ?? null) : null;
   }
 
   /** The search's start and an open rating of the stored order come back. */
@@ -533,7 +565,8 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     this.notifyListeners();
   }
 
-  private async respuestaConsulta(ack: unknown, context: unknown): Promise<void> {
+  /** The server's word on the followed order (its state query's answer): the session and the screens take it. */
+  async tomarConsulta(ack: unknown, context: unknown): Promise<void> {
     printDevMv('Consultar estado, respuesta ' + JSON.stringify(ack ?? null));
     if (ack == null || rechazada(ack) !== false) return;
     // the server's catch-up names an errand this session does not follow: withdrawn, not shown

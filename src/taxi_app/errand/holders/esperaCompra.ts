@@ -5,6 +5,7 @@
  */
 import type { RealtimeSocket } from '@platform/realtime';
 import { printDevMv } from '@shared/utils/devLog';
+import { rechazada } from '../../core/holders/conexionViva';
 import { ListenerSolicitud } from '../../core/models/socketRecords';
 import { SolicitudServicio as S } from '../../core/models/SolicitudServicio';
 
@@ -20,6 +21,28 @@ export function idPedidoDe(value: unknown): number | null {
   const v = value as { idPedido?: unknown; datosSolicitud?: { idSolicitud?: unknown } | null };
   const id = v.idPedido ?? v.datosSolicitud?.idSolicitud;
   return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
+}
+
+/** The state an answer's state message names, or null (none, or not a state message). */
+function estadoNombrado(ack: unknown): number | null {
+  try {
+    return ListenerSolicitud.fromJson(ack).datosSolicitud?.estado ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a session that comes back while its order waited for the server's answer (a reload, a new
+ * page) makes of the server's word on the passenger's order: `nada` when it names no open order
+ * (the order never took), `retirar` when it names one but the wait ran out meanwhile, `seguir`
+ * when it names one within the wait: the answer the last run never got.
+ */
+export function retomaDe(ack: unknown, esperaDesde: number, ahora: number, esperaMs: number): { que: 'nada' } | { que: 'retirar' | 'seguir'; id: number; estado: number } {
+  const id = ack != null && rechazada(ack) === false ? idPedidoDe(ack) : null;
+  const estado = estadoNombrado(ack) ?? 0;
+  if (id === null || CERRADOS.includes(estado)) return { que: 'nada' };
+  return { que: ahora - esperaDesde >= esperaMs ? 'retirar' : 'seguir', id, estado };
 }
 
 /** What the wait needs of its session. */
@@ -176,12 +199,7 @@ export class EsperaCompra {
       socket.emit('consultar_pedido', id ?? null, imei ?? null, (ack: unknown) => {
         printDevMv('Pedido abandonado, consulta ' + JSON.stringify(ack ?? null));
         const pedido = idPedidoDe(ack);
-        let estado: number | null;
-        try {
-          estado = ListenerSolicitud.fromJson(ack).datosSolicitud?.estado ?? null;
-        } catch {
-          estado = null;
-        }
+        const estado = estadoNombrado(ack);
         if (pedido !== null && (estado === null || !CERRADOS.includes(estado))) {
           const operador = (ack as { username?: unknown }).username;
           this.retirar(pedido, typeof operador === 'string' ? operador : '');

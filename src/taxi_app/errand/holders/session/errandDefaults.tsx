@@ -13,7 +13,8 @@ export const marcasGuardadas: MarcasStore = {
     try {
       const v = JSON.parse((await getStore()).getString(CLAVE_MARCAS) ?? 'null') as Partial<MarcasCompra> | null;
       if (!v || typeof v.idPedido !== 'number') return null;
-      return { idPedido: v.idPedido, busquedaDesde: typeof v.busquedaDesde === 'number' ? v.busquedaDesde : null, valorando: v.valorando === true };
+      const numero = (n: unknown) => (typeof n === 'number' ? n : null);
+      return { idPedido: v.idPedido, busquedaDesde: numero(v.busquedaDesde), valorando: v.valorando === true, esperaDesde: numero(v.esperaDesde) };
     } catch {
       return null;
     }

@@ -4,11 +4,14 @@ import type { ListenerSolicitud } from '@taxi/core/models/socketRecords';
 
 /** What of an errand's screens and clocks outlives a reload, kept for the order it names. */
 export interface MarcasCompra {
+  /** 0 while the new order waits for the server's answer. */
   idPedido: number;
   /** When the search for a driver began (epoch milliseconds). */
   busquedaDesde: number | null;
   /** The passenger pressed "FINALIZAR": the rating is on screen. */
   valorando: boolean;
+  /** When the new order was sent, while it waits for its answer (epoch milliseconds). */
+  esperaDesde?: number | null;
 }
 
 export interface MarcasStore {

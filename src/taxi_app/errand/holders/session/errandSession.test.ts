@@ -241,6 +241,7 @@ describe('one order per press, under silence, late answers and refusals', () => 
     expect(socket.destroyed).toBe(!caso.abierta);
     if (!caso.abierta) {
       expect(c.getStored()).toBeNull();
+      expect(c.marcas()).toBeNull();
       expect(c.sesion.estadoSolicitud).toBe(0);
     }
   });
@@ -411,5 +412,71 @@ describe('chat reception', () => {
     await c.settle();
     expect(c.chat.listMessages).toHaveLength(1);
     expect(c.sesion.listenerMensajes?.audio).toBe(true);
+  });
+});
+
+/** The server's word on the passenger's order 321 in a state, as its state query answers it. */
+const pedido321 = (estado: number, datos: Record<string, unknown> = {}) => ({
+  username: 'conductor.demo',
+  datosSolicitud: { idSolicitud: 321, estado, confirmoEstado: 0, ...datos },
+  pin: null,
+  estado,
+});
+
+describe('a reload while the order waits for its answer', () => {
+  /** The order sent and left without its answer; a new run of the app over what the first one kept, `ms` later. */
+  async function recargar(ms: number) {
+    const antes = montarCompra();
+    await pedir(antes);
+    const desde = Date.now();
+    // what the press keeps: the order and when its wait began
+    expect(antes.getStored()?.pedido).toBe("2 panes 'integrales' y leche");
+    expect(antes.getStored()?.idSolicitud ?? null).toBeNull();
+    expect(antes.marcas()).toEqual({ idPedido: 0, busquedaDesde: null, valorando: false, esperaDesde: desde });
+    vi.setSystemTime(desde + ms);
+    const c = montarCompra({ stored: antes.getStored(), marcas: antes.marcas() });
+    await c.sesion.initConfig(CTX);
+    c.last().connect();
+    await c.settle();
+    const [consulta] = c.last().named('consultar_pedido');
+    expect(consulta.args.slice(0, 2)).toEqual([41, 'dev-1']);
+    return { c, consulta };
+  }
+
+  const CANCELA_321 = ['conductor.demo', { idVehiculo: -1, idPedido: 321, idSolicitud: 321, razon: 6, observacion: '' }];
+  const CASOS: [string, number, unknown, { anunciado: boolean; estado: number; cancelado: unknown[][]; seguida: boolean }][] = [
+    ['within the wait, the order made and not announced: it is followed and announced', 5000, pedido321(0), { anunciado: true, estado: S.ESTADO_SOLICITUD_NOTIFICADA, cancelado: [], seguida: true }],
+    ['within the wait, a driver already proposing: it is followed where it stands', 5000, pedido321(S.ESTADO_SOLICITUD_ATENDIDA, { precio: 2.5 }), { anunciado: false, estado: S.ESTADO_SOLICITUD_ATENDIDA, cancelado: [], seguida: true }],
+    ['after the wait ran out, the order made: it is withdrawn as expired', 31_000, pedido321(0), { anunciado: false, estado: 0, cancelado: [CANCELA_321], seguida: false }],
+    ['the server made nothing of it', 5000, null, { anunciado: false, estado: 0, cancelado: [], seguida: false }],
+    ['the server names an order already cancelled', 5000, pedido321(S.ESTADO_CANCELADO_POR_CLIENTE), { anunciado: false, estado: 0, cancelado: [], seguida: false }],
+  ];
+
+  it.each(CASOS)('%s', async (_caso, ms, respuesta, esperado) => {
+    const { c, consulta } = await recargar(ms);
+    consulta.ack!(respuesta);
+    await c.settle();
+    const socket = c.last();
+    expect(socket.named('notificar_pedido').map((e) => e.args)).toEqual(esperado.anunciado ? [[321]] : []);
+    for (const e of socket.named('notificar_pedido')) e.ack!({ estado: 1 });
+    expect(socket.named('cancelar_pedido').map((e) => e.args)).toEqual(esperado.cancelado);
+    for (const e of socket.named('cancelar_pedido')) e.ack!({ en: 1 });
+    await c.settle();
+    expect(socket.named('solicitar_pedido')).toHaveLength(0);
+    expect(c.sesion.estadoSolicitud).toBe(esperado.estado);
+    if (esperado.seguida) {
+      // the order is this run's now: stored with its id, its search started, the screen stays
+      expect(c.getStored()?.idSolicitud).toBe(321);
+      expect(c.marcas()).toMatchObject({ idPedido: 321, busquedaDesde: Date.now(), valorando: false });
+      expect(c.sesion.busquedaDesde).toBe(Date.now());
+      expect(c.rec.ui.filter((u) => u.startsWith('aviso') || u === 'irAHome')).toEqual([]);
+      expect(socket.destroyed).toBe(false);
+    } else {
+      // nothing of it stays: not on the server, not in the store, not on screen
+      expect(c.getStored()).toBeNull();
+      expect(c.marcas()).toBeNull();
+      expect(c.rec.ui.filter((u) => u.startsWith('aviso') || u === 'irAHome').sort()).toEqual(['aviso Información: Intenta Nuevamente', 'irAHome']);
+      expect(socket.destroyed).toBe(true);
+    }
   });
 });
