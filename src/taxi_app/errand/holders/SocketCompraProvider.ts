@@ -340,6 +340,8 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   finalizarConexion(): void {
     if (this.timerTraking) clearInterval(this.timerTraking);
     this.timerTraking = null;
+    if (this.limiteRetoma) clearTimeout(this.limiteRetoma);
+    this.limiteRetoma = null;
     this.closeSocket();
   }
 
@@ -544,11 +546,26 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     await this.restaurarMarcas(seguida);
     // a stored order the server never named here was waiting for its answer when the app went away
     const esperaDesde = guardada && seguida === null && this.espera.idSeguido === null ? await this.esperaGuardada() : null;
-    this.socket?.emit('consultar_pedido', user?.id ?? null, user?.imei ?? null, (ack: unknown) => {
-      if (esperaDesde === null) void this.tomarConsulta(ack, context);
-      else void import('./session/retomarEspera').then((m) => m.retomarEspera(this, ack, esperaDesde, context));
-    });
+    if (esperaDesde === null) {
+      this.socket?.emit('consultar_pedido', user?.id ?? null, user?.imei ?? null, (ack: unknown) => void this.tomarConsulta(ack, context));
+      return;
+    }
+    let hecho = false;
+    const retomar = (ack: unknown) => {
+      if (hecho) return;
+      hecho = true;
+      if (this.limiteRetoma) clearTimeout(this.limiteRetoma);
+      this.limiteRetoma = null;
+      void import('./session/retomarEspera').then((m) => m.retomarEspera(this, ack, esperaDesde, context));
+    };
+    // the query has as long as a new order's wait; without its answer the order is given up
+    if (this.limiteRetoma) clearTimeout(this.limiteRetoma);
+    this.limiteRetoma = setTimeout(() => retomar(null), deps.esperaSolicitudMs);
+    this.socket?.emit('consultar_pedido', user?.id ?? null, user?.imei ?? null, retomar);
   }
+
+  /** The time limit of the state query that settles an order whose answer the app never got. */
+  private limiteRetoma: ReturnType<typeof setTimeout> | null = null;
 
   /** When the stored order was sent, while it waits for its answer; null when it does not. */
   private async esperaGuardada(): Promise<number | null> {

@@ -423,6 +423,8 @@ const pedido321 = (estado: number, datos: Record<string, unknown> = {}) => ({
   estado,
 });
 
+const SIN_RESPUESTA = Symbol('no answer');
+
 describe('a reload while the order waits for its answer', () => {
   /** The order sent and left without its answer; a new run of the app over what the first one kept, `ms` later. */
   async function recargar(ms: number) {
@@ -450,11 +452,16 @@ describe('a reload while the order waits for its answer', () => {
     ['after the wait ran out, the order made: it is withdrawn as expired', 31_000, pedido321(0), { anunciado: false, estado: 0, cancelado: [CANCELA_321], seguida: false }],
     ['the server made nothing of it', 5000, null, { anunciado: false, estado: 0, cancelado: [], seguida: false }],
     ['the server names an order already cancelled', 5000, pedido321(S.ESTADO_CANCELADO_POR_CLIENTE), { anunciado: false, estado: 0, cancelado: [], seguida: false }],
+    ['the server silent for as long as a wait', 5000, SIN_RESPUESTA, { anunciado: false, estado: 0, cancelado: [], seguida: false }],
   ];
 
   it.each(CASOS)('%s', async (_caso, ms, respuesta, esperado) => {
     const { c, consulta } = await recargar(ms);
-    consulta.ack!(respuesta);
+    if (respuesta === SIN_RESPUESTA) {
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(c.rec.ui).not.toContain('irAHome');
+      await vi.advanceTimersByTimeAsync(1);
+    } else consulta.ack!(respuesta);
     await c.settle();
     const socket = c.last();
     expect(socket.named('notificar_pedido').map((e) => e.args)).toEqual(esperado.anunciado ? [[321]] : []);

@@ -12,7 +12,10 @@ import { terminarCompra } from './acciones';
 
 const INTENTA = 'Intenta Nuevamente';
 
+/** The server's word (`ack`, null when none came in time) on an order sent at `esperaDesde`. */
 export async function retomarEspera(p: SocketCompraProvider, ack: unknown, esperaDesde: number, context: unknown): Promise<void> {
+  // a second query (after a reconnection) finds the order settled: only its state is news
+  if (p.espera.idSeguido !== null) return p.tomarConsulta(ack, context);
   const deps = await p.deps();
   const r = retomaDe(ack, esperaDesde, Date.now(), deps.esperaSolicitudMs);
   printDevMv('Pedido en espera retomado: ' + r.que + ' ' + JSON.stringify(ack ?? null));
