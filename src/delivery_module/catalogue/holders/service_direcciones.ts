@@ -47,6 +47,12 @@ export class ServiceDirecciones extends ServiceTiendas {
     this.adelantadas = { idCliente: user.idCliente, respuesta: this.pedidoController.obtenerDirecciones(user) };
   }
 
+  /** The addresses asked for ahead for this passenger and not taken yet, left for the next load. */
+  protected direccionesEnCamino(): Promise<Result<ResponseDireccionCompras>> | null {
+    const adelantadas = this.adelantadas;
+    return adelantadas && adelantadas.idCliente === this.usuario().idCliente ? adelantadas.respuesta : null;
+  }
+
   /** The addresses asked for ahead for this passenger, once; otherwise a fresh request. */
   private pedirDirecciones(): Promise<Result<ResponseDireccionCompras>> {
     const user = this.usuario();

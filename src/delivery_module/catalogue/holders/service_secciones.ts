@@ -4,10 +4,13 @@ import { ResponseProductos, type Producto } from '../../core/models/producto';
 import type { Result } from '@shared/result';
 import { ResponseProductoCaracteristica } from '../../core/models/caracteristica_producto';
 import { ResponseSection, ResponseSectionData, type Section } from '../../core/models/sucursal';
+import type { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { ServiceDirecciones } from './service_direcciones';
 import {
   TIPOS_PAGINA,
   activarCaracteristica,
+  direccionUsable,
+  elegirDireccion,
   entradasSecciones,
   getListForIdentify,
   type ItemSeccion,
@@ -20,8 +23,11 @@ export const SIN_DATOS = 0;
 const registroSeccion = (r: Result<ResponseSection>): ResponseSection =>
   r.ok ? r.value : new ResponseSection({ en: -1, m: r.error, lS: [] });
 
-/** How long the loads a branch tap asked for stay good for its page's first load. */
+/** How long a load asked for ahead stays good for the load it stands in for. */
 const ADELANTO_MS = 10_000;
+
+const claveSecciones = (idCliente: unknown, idCiudad: unknown, idServicioSectorCategoria: unknown): string =>
+  JSON.stringify([idCliente, idCiudad, idServicioSectorCategoria]);
 
 /** Sections, products, promotions, sub-products and product characteristics. */
 export class ServiceSecciones extends ServiceDirecciones {
@@ -42,6 +48,52 @@ export class ServiceSecciones extends ServiceDirecciones {
     promociones: Promise<void>;
   } | null = null;
 
+  /** The level-1 sections asked for while the home page opens: for whom, where and when. */
+  private seccionesAdelantadas: {
+    clave: string;
+    desde: number;
+    respuesta: Promise<Result<ResponseSection>>;
+  } | null = null;
+
+  /**
+   * Asks for the level-1 sections of the address the start sequence is going to select, as soon
+   * as the addresses asked for ahead are in, so they do not wait for the home page to be drawn;
+   * the sequence's own `getSectionList` takes this answer when it asks for the same place. Where
+   * no usable address would be selected nothing is asked (the sequence asks the passenger first).
+   */
+  adelantarSecciones(categoria: CategoriaProvider): void {
+    const direcciones = this.direccionesEnCamino();
+    if (!direcciones) return;
+    const idServicioSectorCategoria = categoria.categoriaSeleccionada?.idServicioSectorCategoria ?? null;
+    const idSector = categoria.ubicacion.idSector;
+    const user = this.user;
+    if (!user) return;
+    void direcciones.then((r) => {
+      if (!r.ok || this.user !== user) return;
+      const d = elegirDireccion(r.value.lD ?? [], idSector);
+      if (!direccionUsable(d)) return;
+      this.seccionesAdelantadas = {
+        clave: claveSecciones(user.idCliente, d.idCiudad, idServicioSectorCategoria),
+        desde: Date.now(),
+        respuesta: this.seccionController().getSectionList(user, d.idCiudad, 1, idServicioSectorCategoria),
+      };
+    });
+  }
+
+  /** The level-1 sections of a place: those asked for ahead for it moments ago, else a fresh request. */
+  private seccionesNivel1(idCiudad: unknown, idServicioSectorCategoria: unknown): Promise<Result<ResponseSection>> {
+    const user = this.usuario();
+    const adelantadas = this.seccionesAdelantadas;
+    this.seccionesAdelantadas = null;
+    if (
+      adelantadas &&
+      adelantadas.clave === claveSecciones(user.idCliente, idCiudad, idServicioSectorCategoria) &&
+      Date.now() - adelantadas.desde < ADELANTO_MS
+    )
+      return adelantadas.respuesta;
+    return this.seccionController().getSectionList(user, idCiudad, 1, idServicioSectorCategoria);
+  }
+
   /** The sections of the explore tab (level 1) or of a company type's branch page (level 2). */
   async getSectionList(
     nivel: number,
@@ -52,14 +104,7 @@ export class ServiceSecciones extends ServiceDirecciones {
       this.responseSection = null;
       const d = this.direccion;
       if (!d) return;
-      const r = registroSeccion(
-        await this.seccionController().getSectionList(
-          this.usuario(),
-          d.idCiudad,
-          1,
-          idServicioSectorCategoria,
-        ),
-      );
+      const r = registroSeccion(await this.seccionesNivel1(d.idCiudad, idServicioSectorCategoria));
       for (const [id, items] of entradasSecciones(r.lS, 1)) this.mapSections.set(id, items);
       this.responseSection = r;
     } else if (nivel === 2) {

@@ -173,6 +173,14 @@ export class EntrySequence {
     const entrega = deliveryCategories(categoria.categorias);
     if (entrega.length !== 1) return this.options.mostrarFallo?.(textoFallo(null));
     categoria.categoriaSeleccionada = entrega[0];
+    // the home's sections go out now, not once the home page is drawn; the page opens in a task
+    // of its own, so the request is on its way while the page draws
+    appState.get(ServiceProvider).adelantarSecciones(categoria);
+    setTimeout(() => this.abrirHome(), 0);
+  }
+
+  private abrirHome(): void {
+    if (this.ended) return;
     const nav = resolveContext(this.context).navigator;
     if (this.options.hosted || this.fromNative) void nav.pushNamedAndRemoveUntil(HOME_ROUTE, null);
     else void nav.pushReplacementNamed(HOME_ROUTE);

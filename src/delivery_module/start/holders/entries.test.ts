@@ -14,6 +14,7 @@ import type { User } from '../../core/models/user';
 import { registerDeliveryProviders } from '../../main';
 import { LocationServices } from '../../core/services/location_services';
 import { HOST_CHANNEL_NAME, hostHandOver } from '../../core/utils/native_communication';
+import { ServiceProvider } from '../../catalogue/holders/service_provider';
 import { EntrySequence, HOME_ROUTE } from './delivery_module_entry';
 import { CategoriaProvider } from './categoria_provider';
 import { SELECT_PLACE_ROUTE, testUser, testUserFrom, TestEntrySequence } from './test_entry';
@@ -120,6 +121,40 @@ describe('the host entry', () => {
     expect(host.calls).toHaveLength(3);
     expect(kit.requests('/vorna/c/login/movra-autenticar/')).toHaveLength(3);
     expect(nav.current?.dismissible).toBe(false);
+  });
+});
+
+describe("the home page's sections", () => {
+  const SECCIONES = '/vorna/c/seccion/lista/';
+  const sinDirecciones = () =>
+    kit.fault({ path: '/vorna/c/direccion/get-direcciones/', text: '{"en":1,"m":"","lD":[]}' });
+
+  it.each([
+    ['with an address in the sector, go out with the end of the checks, once', () => {}, 1],
+    ['without an address, wait for the home page to ask the passenger', sinDirecciones, 0],
+  ])('%s', async (_caso, script, adelantadas) => {
+    script();
+    host.answer('sendUserAndFlavor', HANDOVER);
+    const nav = new Navigator(routes, 'vornaPlusModuleRouteDeliveryModule');
+    new EntrySequence(nav, { getMap: hostHandOver, hosted: true, connect: () => {} }).start();
+    await until(() => nav.names.includes(HOME_ROUTE));
+    await until(() => kit.requests(SECCIONES).length === adelantadas);
+    // what the home page runs after its first frame
+    const service = appState.get(ServiceProvider);
+    const categoria = appState.get(CategoriaProvider);
+    void service.initGetAddress(nav, categoria);
+    if (adelantadas === 0) {
+      await until(() => nav.current?.kind === 'dialog');
+      expect(kit.requests(SECCIONES)).toHaveLength(0);
+      return;
+    }
+    await until(() => (service.responseSection?.lS ?? []).length > 0);
+    expect(kit.requests(SECCIONES)).toHaveLength(1);
+    expect(kit.requests(SECCIONES)[0].body).toMatchObject({
+      idCiudad: service.direccion?.idCiudad,
+      nivel: 1,
+      idServicioSectorCategoria: categoria.categoriaSeleccionada?.idServicioSectorCategoria,
+    });
   });
 });
 
