@@ -89,18 +89,29 @@ function assetsRead(page: Page): string[] {
   return assets;
 }
 
+/**
+ * The host the latest connectivity check went to: the start-up's connectivity watch asks the
+ * link of the asset in use ("localhost" in the named asset, "127.0.0.1" in the by-address one).
+ */
+async function watchedHost(page: Page): Promise<string | undefined> {
+  const checks = (await log(page)).filter((r) => r.path.startsWith('/conectividad'));
+  return checks.at(-1)?.headers.host?.split(':')[0];
+}
+
 for (const [choice, values, named, byAddress] of [
   ['no stored choice', {}, 'settings.json', 'settings_ip.json'],
   ['the development choice', { flagEnv: 'true' }, 'settings_des.json', 'settings_des_ip.json'],
 ] as const) {
-  test(`${choice}: a reachable server keeps ${named}; a probe answer without "EC" loads ${byAddress}`, async ({
+  test(`${choice}: a reachable server keeps ${named}; a probe answer without "EC" puts ${byAddress} in use`, async ({
     page,
   }) => {
     const assets = assetsRead(page);
     await seed(page, values);
     await page.goto('/');
     await opens(page, 'page1RouteMovra');
-    expect(assets).toEqual([named]);
+    // the by-address asset is read while the probe is out; only a failed probe puts it in use
+    expect(assets).toEqual([named, byAddress]);
+    await expect.poll(() => watchedHost(page)).toBe('localhost');
 
     await page.request.post('/__standin/faults', {
       data: { method: 'GET', path: '/movra/', text: '{"en":1}' },
@@ -109,6 +120,7 @@ for (const [choice, values, named, byAddress] of [
     await page.reload();
     await opens(page, 'page1RouteMovra');
     expect(assets).toEqual([named, byAddress]);
+    await expect.poll(() => watchedHost(page)).toBe('127.0.0.1');
   });
 }
 

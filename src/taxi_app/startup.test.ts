@@ -189,8 +189,18 @@ describe('settings and the reachability probe', () => {
   ])('%s: by-address asset loaded: %s', async (_n, byAddress, fault) => {
     if (fault) probe(fault);
     await seed({ flagEnv: 'true' });
+    // the by-address asset is read while the probe is out, whatever its answer
+    let probed = -1;
+    settings.setReader(async (path) => {
+      const name = path.replace('assets/cfg/', '');
+      read.push(name);
+      if (name === 'settings_des_ip.json') probed = server.control.log.length;
+      return JSON.stringify(assets(server.url)[name]);
+    });
     await main({ probeTimeOut: 300 });
-    expect(read).toEqual(byAddress ? ['settings_des.json', 'settings_des_ip.json'] : ['settings_des.json']);
+    expect(read).toEqual(['settings_des.json', 'settings_des_ip.json']);
+    expect(probed).toBe(0);
+    // only a failed probe puts its values in place
     expect(Global.URL).toBe(
       byAddress ? `${server.url}/movra/` : `${server.url.replace('127.0.0.1', 'localhost')}/movra/`,
     );

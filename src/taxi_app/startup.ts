@@ -11,6 +11,7 @@ import { SharedPreferencesHelper, loadCredentials } from './core/utils/SharedPre
 import { printDevMv } from '@shared/utils/devLog';
 import { setPlatformDevice } from './core/utils/deviceInfo';
 import { deferAppProviders } from './appTables';
+import { settingsAsset } from './settingsAssets';
 import { F, Flavor } from './flavors';
 import { HOME_ROUTE, MAPA_COMPRA_ROUTE, MAPA_TAXI_ROUTE, PAGE1_ROUTE } from './routeNames';
 
@@ -195,7 +196,7 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
     return false;
   });
   // the settings asset is fetched while the protected values load (their readers wait for them)
-  const settingsLoaded = loadSettings(flag ? 'settings_des.json' : 'settings.json');
+  const settingsLoaded = loadSettings(settingsAsset(flag));
   // A stored user reopens home, the ride or the errand: the stored request's reader loads
   // meanwhile. Those pages' holders load with the likely first page (its route waits for
   // them); the push registration waits for them with `obtain`, the start-up does not.
@@ -215,13 +216,16 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
 
   // the first page's chunk is asked for before the server is
   await told;
+  // the by-address asset is read while the probe is out, and loaded only if the probe fails
+  settings.readAhead(settingsAsset(flag, true));
   if (await probarServidor(options.probeTimeOut)) {
     printDevMv('Server OK');
   } else {
     printDevMv('Server por IP');
-    await loadSettings(flag ? 'settings_des_ip.json' : 'settings_ip.json');
+    await loadSettings(settingsAsset(flag, true));
     Global.initRest();
   }
+  settings.dropReadsAhead();
   const deviceFailure = await device;
   if (deviceFailure !== undefined) printDevMv('Sin datos del dispositivo: ' + String(deviceFailure));
 

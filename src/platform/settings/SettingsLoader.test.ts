@@ -51,6 +51,36 @@ describe('SettingsLoader', () => {
     expect(loader.value('K')).toBe('v');
   });
 
+  it('a read ahead is taken by the next load of that asset, and only by it', async () => {
+    const { loader, asked } = loaderWith({ 'assets/cfg/a.json': '{"A":1}', 'assets/cfg/b.json': '{"B":2}' });
+    loader.readAhead('a');
+    loader.readAhead('a.json');
+    expect(asked).toEqual(['assets/cfg/a.json']);
+    await loader.load('a.json');
+    expect(loader.value('A')).toBe(1);
+    // taken once: a second load reads again
+    await loader.load('a');
+    expect(asked).toEqual(['assets/cfg/a.json', 'assets/cfg/a.json']);
+    // one dropped is read anew by its load
+    loader.readAhead('b');
+    loader.dropReadsAhead();
+    await loader.load('b');
+    expect(asked.filter((p) => p === 'assets/cfg/b.json')).toHaveLength(2);
+  });
+
+  it('a failed read ahead fails the load that takes it, not before, and the next load reads anew', async () => {
+    let fail = true;
+    const loader = new SettingsLoader(async () => {
+      if (fail) throw new Error('sin red');
+      return '{"A":1}';
+    });
+    loader.readAhead('a');
+    fail = false;
+    await expect(loader.load('a')).rejects.toThrow('sin red');
+    await loader.load('a');
+    expect(loader.value('A')).toBe(1);
+  });
+
   it('boolean of another JSON type is an error; null and missing are absent', () => {
     const loader = new SettingsLoader();
     loader.setAll({ S: 'true', N: null });

@@ -13,19 +13,42 @@ const defaultReader: AssetReader = async (path) => {
   return res.text();
 };
 
+const fileOf = (name: string) => (name.endsWith('.json') ? name : `${name}.json`);
+
 export class SettingsLoader {
   private readonly map = new Map<string, JsonValue>();
+  /** Reads started before their `load`, by file. */
+  private readonly ahead = new Map<string, Promise<string>>();
 
   constructor(private reader: AssetReader = defaultReader) {}
 
   /** Tests and the native shell may read assets another way. */
   setReader(reader: AssetReader): void {
     this.reader = reader;
+    this.ahead.clear();
   }
 
+  /** Starts reading an asset now: the next `load` of it takes this read instead of starting one. */
+  readAhead(name: string): void {
+    const file = fileOf(name);
+    if (this.ahead.has(file)) return;
+    const read = this.reader(`assets/cfg/${file}`);
+    // a failed read is reported by the `load` that takes it
+    read.catch(() => undefined);
+    this.ahead.set(file, read);
+  }
+
+  /** Forgets the reads ahead that no `load` took. */
+  dropReadsAhead(): void {
+    this.ahead.clear();
+  }
+
+  /** Reads an asset (or takes its read ahead) and puts its keys in the map. */
   async load(name: string): Promise<void> {
-    const file = name.endsWith('.json') ? name : `${name}.json`;
-    const text = await this.reader(`assets/cfg/${file}`);
+    const file = fileOf(name);
+    const ahead = this.ahead.get(file);
+    this.ahead.delete(file);
+    const text = await (ahead ?? this.reader(`assets/cfg/${file}`));
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
