@@ -13,10 +13,18 @@ import { aliases } from './scripts/aliases.mjs';
 // Other pages and lazily loaded pieces keep the automatic split.
 const startup = startupChunks(import.meta.dirname, [
   // what the first pages (and the push step) share, and what the sign-in page shares with the
-  // rest of the table: so that no first page needs another's chunk
+  // rest of the table: so that no first page needs another's chunk; with the pieces every
+  // start-up loads before its first page (one request rather than one each)
   {
     name: 'common',
-    roots: [],
+    roots: [
+      'src/taxi_app/startSwitches.ts',
+      'src/platform/storage/secureBackends.ts',
+      // the browser's versions of the store, the device and the connectivity plug-ins
+      'node_modules/@capacitor/preferences/dist/esm/web.js',
+      'node_modules/@capacitor/device/dist/esm/web.js',
+      'node_modules/@capacitor/network/dist/esm/web.js',
+    ],
     sharedBy: [
       ['push', 'signin', 'home'],
       ['signin', 'holders'],

@@ -84,4 +84,21 @@ describe('startup chunk groups', () => {
     // what only the home and the table share is the home's: the sign-in page never loads it
     expect([...groups.get('holders')!]).toEqual(['table']);
   });
+
+  it('gives a group with both roots and shared sets what its roots reach as well', () => {
+    // the start-up's switches record: loaded by every start, imported by no page
+    const WITH_SWITCHES = graph({
+      ...Object.fromEntries([...APP.ids].map((id) => [id, APP.info(id)!.importedIds])),
+      home: ['kit'],
+      switches: ['dates'],
+    });
+    const groups = groupModules(WITH_SWITCHES, [
+      { name: 'common', roots: ['switches'], sharedBy: [['signin', 'home']] },
+      { name: 'signin', roots: ['page1'] },
+      { name: 'home', roots: ['home'] },
+      { name: 'holders', roots: ['table'] },
+    ]);
+    expect([...groups.get('common')!].sort()).toEqual(['dates', 'kit', 'switches']);
+    expect([...groups.get('holders')!].sort()).toEqual(['homeHolder', 'table']);
+  });
 });

@@ -10,7 +10,7 @@ export interface StartupGroup {
   /** Files (relative to the project) whose static imports make up the group. */
   roots: string[];
   /**
-   * Sets of names of later groups: this group takes only the modules that two or more groups
+   * Sets of names of later groups: this group also takes the modules that two or more groups
    * of one set reach (what their pages share), so that none of them needs another's chunk.
    */
   sharedBy?: string[][];
@@ -47,8 +47,9 @@ function sharedReach(graph: Graph, rootSets: readonly (readonly string[])[]): Se
 }
 
 /**
- * The modules of each group, in order: what its roots reach statically, without what the
- * entry reaches (that stays in the first page) and without what an earlier group took.
+ * The modules of each group, in order: what its roots reach statically and what the groups of
+ * its `sharedBy` sets share, without what the entry reaches (that stays in the first page) and
+ * without what an earlier group took.
  */
 export function groupModules(
   graph: Graph,
@@ -65,16 +66,16 @@ export function groupModules(
   const rootsOf = new Map(groups.map((g) => [g.name, g.roots]));
   for (const g of groups) {
     const mine = new Set<string>();
-    const reach = g.sharedBy
-      ? new Set(
-          g.sharedBy.flatMap((set) => [
-            ...sharedReach(
-              graph,
-              set.map((n) => rootsOf.get(n) ?? []),
-            ),
-          ]),
-        )
-      : staticReach(graph, g.roots);
+    // what its roots reach, and what the groups of each of its sets share
+    const reach = new Set([
+      ...staticReach(graph, g.roots),
+      ...(g.sharedBy ?? []).flatMap((set) => [
+        ...sharedReach(
+          graph,
+          set.map((n) => rootsOf.get(n) ?? []),
+        ),
+      ]),
+    ]);
     for (const id of reach) {
       if (taken.has(id) || (g.within !== undefined && !id.startsWith(g.within))) continue;
       mine.add(id);
