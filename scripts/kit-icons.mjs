@@ -37,10 +37,13 @@ const pin = (fill, mark) =>
   svg(96, 128, `<defs><filter id="s" x="-20%" y="-10%" width="140%" height="130%"><feDropShadow dx="0" dy="3" stdDeviation="3" flood-opacity="0.35"/></filter></defs>
   <path filter="url(#s)" d="M48 6C26 6 10 22 10 43c0 28 38 75 38 75s38-47 38-75C86 22 70 6 48 6z" fill="${fill}" stroke="#fff" stroke-width="4"/>${mark}`);
 
-const logo = svg(256, 256, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F59A3B"/><stop offset="1" stop-color="#D9620B"/></linearGradient></defs>
+const logoBody = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F59A3B"/><stop offset="1" stop-color="#D9620B"/></linearGradient></defs>
   <rect x="8" y="8" width="240" height="240" rx="56" fill="url(#g)"/>
   <path d="M60 184V84l68 62 68-62v100" fill="none" stroke="#fff" stroke-width="26" stroke-linecap="round" stroke-linejoin="round"/>
-  <circle cx="128" cy="204" r="10" fill="#fff"/>`);
+  <circle cx="128" cy="204" r="10" fill="#fff"/>`;
+const logo = svg(256, 256, logoBody);
+// the page's icon: the logo at the size a browser shows it, so decoding it costs next to nothing
+const favicon = svg(32, 32, `<g transform="scale(0.125)">${logoBody}</g>`);
 
 const pictures = {
   'icons/formapago/dinero.png': cash(GREY),
@@ -64,6 +67,7 @@ const pictures = {
   'icons/ic_marker_destino.png': pin('#1F2D3A', '<rect x="35" y="30" width="26" height="26" rx="4" fill="#fff"/>'),
   'images/iconDestino.png': pin('#1F2D3A', '<path d="M40 26v36" stroke="#fff" stroke-width="5" stroke-linecap="round"/><path d="M42 28h20l-5 8 5 8H42z" fill="#fff"/>'),
   'icons/logo.png': logo,
+  'icons/personalizado/MOVRA/favicon.png': favicon,
 };
 
 await drawPictures(root, pictures);
