@@ -826,13 +826,23 @@ describe('HomeProvider first load', () => {
   });
 
   /** A first load whose map shows when the test says; the cap of the wait is the test's too. */
-  async function primeraCarga(opciones: { mapaYaVisible?: boolean; deps?: Partial<HomeDeps> } = {}) {
+  async function primeraCarga(
+    opciones: {
+      mapaYaVisible?: boolean;
+      camara?: boolean;
+      empresas?: Empresas[];
+      deps?: Partial<HomeDeps>;
+    } = {},
+  ) {
     let tope: (() => void) | undefined;
     const { s, report } = conUbicacion({
       wait: (ms) => (ms === ESPERA_MAPA_MS ? new Promise<void>((r) => (tope = r)) : Promise.resolve()),
       ...opciones.deps,
     });
+    s.answers.empresas.push(...(opciones.empresas ?? []));
     if (opciones.mapaYaVisible) s.home.googleMapController = new FakeMapController();
+    // the map has been made (its camera is known) but has not drawn its first frame
+    if (opciones.camara) s.home.cameraPosition = { target: p(-0.18, -78.46), zoom: 18, tilt: 0, bearing: 0 };
     await s.home.initMapaProvider();
     report(1, p(-0.18, -78.46));
     await flush();
@@ -864,6 +874,34 @@ describe('HomeProvider first load', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it.each([
+    ['the pick-up stays', p(-0.18, -78.46), 1],
+    ['a map stop moved the pick-up meanwhile', p(-0.19, -78.47), 2],
+  ])(
+    'asks for the vehicles as the services answer comes in, before it is applied, and shows them after it when %s',
+    async (_caso, recogida, pedidos) => {
+      const empresas = () => s.calls.filter((c) => c.startsWith('empresas '));
+      const { s, tope } = await primeraCarga({
+        camara: true,
+        empresas: [vehiculos([1, 1]), vehiculos([2, 1])],
+        deps: { favoritos: { obtenerFavoritos: vi.fn(async () => ok([])) } },
+      });
+      await flush();
+      expect(empresas()).toEqual(['empresas -0.18/-78.46/18/110/1/100/1']);
+      // the services are not applied yet, nor the vehicles shown
+      expect(s.home.idCiudad).not.toBe(1);
+      expect(s.home.markersVehiculos.size).toBe(0);
+      s.home.currentPosition = recogida;
+      tope();
+      await flush();
+      await flush();
+      await flush();
+      expect(s.home.idCiudad).toBe(1);
+      expect(empresas()).toHaveLength(pedidos);
+      expect([...s.home.markersVehiculos.keys()]).toEqual([pedidos === 1 ? '1' : '2']);
+    },
+  );
 
   it('asks for the pins and counts the messages once when a map stop reloads the services before the first answer is applied', async () => {
     const { s, tope } = await primeraCarga();

@@ -6,6 +6,7 @@ import { Utils } from '../../core/utils/Utils';
 import { DireccionesResponse } from '../models/DireccionesResponse';
 import { Empresas } from '../models/Empresas';
 import { Servicio, ServiciosActivos } from '../models/ServiciosActivos';
+import type { Usuario } from '../../core/models/Usuario';
 import { empresasVigentes, sinRespuesta, textoFallo, turnoDe, type EfectoCarga } from './homeCarga';
 import { HomeElecciones } from './homeElecciones';
 import { DISTANCIA_RECARGA_M } from './cameraStop';
@@ -13,6 +14,40 @@ import { DISTANCIA_RECARGA_M } from './cameraStop';
 export { HomeState, type MarkerOptions, type ScrollPhysicsMode } from './homeFields';
 
 const MENSAJE_SIN_UBICACION = 'No se puedo encontrar ubicación';
+
+interface OpcionesServicios {
+  finish?: () => unknown;
+  aplicarTras?: Promise<unknown>;
+  vehiculosAdelantados?: boolean;
+}
+
+/** Position, zoom, the service's company id, the city's id and region, the service's room. */
+type ArgumentosVehiculos = [number, number, number, number, number, number, number];
+
+interface PedidoVehiculos {
+  clave: string;
+  respuesta: Promise<Empresas>;
+}
+
+function argumentosVehiculos(
+  pos: LatLng,
+  zoom: number,
+  servicio: Servicio,
+  activos: ServiciosActivos,
+): ArgumentosVehiculos {
+  return [
+    pos.latitude,
+    pos.longitude,
+    zoom,
+    servicio.idC as number,
+    activos.idC as number,
+    activos.rC as number,
+    servicio.room as number,
+  ];
+}
+
+const claveVehiculos = (user: Usuario | undefined, args: ArgumentosVehiculos): string =>
+  JSON.stringify([user?.id ?? null, ...args]);
 
 /**
  * The pick-up's neighbourhood and city line from a services answer, as the address answer
@@ -55,7 +90,11 @@ export class HomeProvider extends HomeElecciones {
         const aplicarTras = this.mapaMostrado();
         // the pins and messages follow the first services that come in, these or a reload's
         this.avanzar({ tipo: 'ubicacion', favoritos });
-        void this.getServiciosActivos(point, { aplicarTras, finish: () => this.getEmpresas() });
+        void this.getServiciosActivos(point, {
+          aplicarTras,
+          finish: () => this.getEmpresas(),
+          vehiculosAdelantados: true,
+        });
         void this.getDirecciones(point, { aplicarTras });
       } else if (code === 2) {
         this.deps.toast(MENSAJE_SIN_UBICACION);
@@ -82,24 +121,20 @@ export class HomeProvider extends HomeElecciones {
     const point = this.currentPosition;
     if (!point || this.isDestino) return;
     void this.getDirecciones(point);
-    void this.getServiciosActivos(point, { finish: () => this.getEmpresas() });
+    void this.getServiciosActivos(point, { finish: () => this.getEmpresas(), vehiculosAdelantados: true });
   }
 
   /**
    * The city's active services at `point`; `finish` runs once they are in. The answer is
-   * applied once `aplicarTras` (if given) has settled.
+   * applied once `aplicarTras` (if given) has settled. With `vehiculosAdelantados` (a `finish`
+   * that loads the vehicles) the vehicles request goes out as soon as the answer is in, so it
+   * is not held up by drawing the services; its answer is used by that `finish`.
    */
-  getServiciosActivos(
-    point: LatLng,
-    options: { finish?: () => unknown; aplicarTras?: Promise<unknown> } = {},
-  ): Promise<void> {
+  getServiciosActivos(point: LatLng, options: OpcionesServicios = {}): Promise<void> {
     return this.contarCarga(() => this.cargarServicios(point, options));
   }
 
-  private async cargarServicios(
-    point: LatLng,
-    options: { finish?: () => unknown; aplicarTras?: Promise<unknown> },
-  ): Promise<void> {
+  private async cargarServicios(point: LatLng, options: OpcionesServicios): Promise<void> {
     this.avanzar({ tipo: 'pideServicios' });
     const turno = turnoDe(this.carga, 'servicios');
     const user = await this.usuarioGuardado();
@@ -112,6 +147,8 @@ export class HomeProvider extends HomeElecciones {
       answer = undefined;
       fallo = failureText(e);
     }
+    const adelantados =
+      options.vehiculosAdelantados && answer?.en === 1 ? this.pedirVehiculosDe(answer, user) : undefined;
     await options.aplicarTras;
     Utils.printDevMv('IniciaMapaModule ');
     const efectos = this.avanzar({
@@ -129,7 +166,12 @@ export class HomeProvider extends HomeElecciones {
       for (const efecto of efectos) this.aplicarServicios(efecto, answer);
     });
     if (!efectos.some((e) => e.tipo === 'siguiente')) return;
-    await options.finish?.();
+    this.vehiculosAdelantados = adelantados;
+    try {
+      await options.finish?.();
+    } finally {
+      this.vehiculosAdelantados = undefined;
+    }
     // the first load's pins, if still due
     if (this.avanzar({ tipo: 'terminado' }).length > 0) await this.getFavoritoHome();
     this.notifyListeners();
@@ -199,7 +241,9 @@ export class HomeProvider extends HomeElecciones {
     this.currentServicio = primero;
     setQuietly(this, 'servicioSelect', primero);
     // the form's payment methods are one of the home's loads
-    void this.contarCarga(async () => this.deps.formaPago().getFormaPagoServicio({ servi: primero.room ?? null }));
+    void this.contarCarga(async () =>
+      this.deps.formaPago().getFormaPagoServicio({ servi: primero.room ?? null }),
+    );
     const configuracion = this.deps.configuracion();
     configuracion.clearConfiguracion();
     void configuracion.verificarEtiquetas(answer.cnf ?? undefined);
@@ -255,8 +299,32 @@ export class HomeProvider extends HomeElecciones {
     | { punto: LatLng; zoom: number; servicio: number | null | undefined; ciudad: number; reinicio: number }
     | undefined;
 
+  /** A vehicles request sent with a services answer, for the `finish` of that answer. */
+  private vehiculosAdelantados: PedidoVehiculos | undefined;
+
+  /**
+   * The vehicles request the services `answer` leads to once applied: for the service it puts in
+   * use (in the city on screen the one chosen, else its first), at the current position and
+   * zoom. None before the map has a camera (its zoom is not known yet).
+   */
+  private pedirVehiculosDe(answer: ServiciosActivos, user: Usuario | undefined): PedidoVehiculos | undefined {
+    const lista = answer.s ?? [];
+    const elegido =
+      answer.idC === this.idCiudad ? lista.find((s) => s.idSa === this.servicioSelect?.idSa) : undefined;
+    const servicio = elegido ?? lista[0];
+    const pos = this.currentPosition;
+    if (!servicio || !pos || !this.cameraPosition) return undefined;
+    const args = argumentosVehiculos(pos, this.zoomVehiculos(), servicio, answer);
+    const respuesta = this.controlador().then((c) => c.getEmpresas(user ?? {}, ...args));
+    // a request whose answer no one takes is not a failure
+    respuesta.catch(() => undefined);
+    return { clave: claveVehiculos(user, args), respuesta };
+  }
+
   /** Companies and nearby vehicles of the service in use; the vehicle markers follow the answer. */
   async getEmpresas(): Promise<void> {
+    const adelantados = this.vehiculosAdelantados;
+    this.vehiculosAdelantados = undefined;
     this.avanzar({ tipo: 'pideEmpresas' });
     const turno = turnoDe(this.carga, 'empresas');
     this.empresas = undefined;
@@ -279,19 +347,12 @@ export class HomeProvider extends HomeElecciones {
       if (!servicio || !pos || !activos) return;
       let answer: Empresas | undefined;
       let fallo: string | undefined;
+      const args = argumentosVehiculos(pos, zoom, servicio, activos);
       try {
-        answer = await (
-          await this.controlador()
-        ).getEmpresas(
-          user ?? {},
-          pos.latitude,
-          pos.longitude,
-          zoom,
-          servicio.idC as number,
-          activos.idC as number,
-          activos.rC as number,
-          servicio.room as number,
-        );
+        // the request sent ahead with the services answer, when it asked for the same
+        answer = await (adelantados?.clave === claveVehiculos(user, args)
+          ? adelantados.respuesta
+          : (await this.controlador()).getEmpresas(user ?? {}, ...args));
       } catch (e) {
         Utils.printDevMv(`getEmpresas ${String(e)}`);
         answer = undefined;
