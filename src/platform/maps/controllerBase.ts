@@ -18,6 +18,8 @@ import {
   type MapPolyline,
 } from './types';
 
+const EDGES = ['top', 'right', 'bottom', 'left'] as const;
+
 export abstract class BaseMapController implements MapController {
   protected readonly markers = new Map<string, MapMarker>();
   protected readonly polylines = new Map<string, MapPolyline>();
@@ -120,6 +122,8 @@ export abstract class BaseMapController implements MapController {
     if (this._disposed) return;
     const previous = this.padding;
     this.padding = { ...insets };
+    // the same free area (an edge left out is 0): the view stays as it is
+    if (EDGES.every((edge) => (previous[edge] ?? 0) === (insets[edge] ?? 0))) return;
     this.applyPadding(previous);
   }
 

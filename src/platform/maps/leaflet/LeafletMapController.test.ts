@@ -231,6 +231,17 @@ describe('LeafletMapController', () => {
     expect(c.map.getCenter().lat).toBeGreaterThan(before.latitude);
   });
 
+  it('leaves the view alone when the free area stays the same (an edge left out is 0)', () => {
+    const c = track(make());
+    const resets = vi.fn();
+    c.map.on('viewreset move moveend', resets);
+    c.setPadding({ top: 0 });
+    c.setPadding({ top: 0, left: 0 });
+    expect(resets).not.toHaveBeenCalled();
+    c.setPadding({ top: 120 });
+    expect(resets).toHaveBeenCalled();
+  });
+
   it('keeps its camera while its page is hidden, and follows a real resize', () => {
     const el = container();
     const c = track(make('', el));
