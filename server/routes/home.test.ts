@@ -3,6 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { duracionTexto, rutaEntre } from './home';
 import { distanciaMetros } from './geoMath';
+import { fixture } from '../core/fixtures';
+
+const PNG = [0x89, 0x50, 0x4e, 0x47];
 
 let server: StandIn;
 beforeAll(async () => {
@@ -12,10 +15,32 @@ afterAll(() => server.close());
 
 describe('home stand-in', () => {
   it('serves vehicle pictures for the seeded icon names only', async () => {
-    const ok = await fetch(`${server.url}/img/iconoVehiculo/taxi.png`);
-    expect(ok.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await ok.text()).toContain('<svg');
     expect((await fetch(`${server.url}/img/iconoVehiculo/nada.png`)).status).toBe(404);
+  });
+
+  it('serves every service and vehicle picture of the seed as a PNG file, any other service name drawn', async () => {
+    const semilla = fixture<{
+      ciudades: { servicios: { icoTaxi?: string; icoServicio?: string }[]; vehiculos: { icono: string }[] }[];
+      detalles: Record<string, { iS?: string }>;
+    }>('home-ciudades');
+    const rutas = new Set<string>();
+    for (const c of semilla.ciudades) {
+      for (const s of c.servicios)
+        for (const n of [s.icoTaxi, s.icoServicio]) if (n) rutas.add(`/img/uploads/servicios/${n}`);
+      for (const v of c.vehiculos) rutas.add(`/img/iconoVehiculo/${v.icono}`);
+    }
+    for (const d of Object.values(semilla.detalles)) if (d.iS) rutas.add(`/img/uploads/servicios/${d.iS}`);
+    const tipos = await Promise.all(
+      [...rutas].map(async (ruta) => {
+        const r = await fetch(server.url + ruta);
+        const png = [...new Uint8Array(await r.arrayBuffer()).slice(0, 4)].join() === PNG.join();
+        return `${ruta} ${r.headers.get('content-type')} ${png}`;
+      }),
+    );
+    expect(tipos).toEqual([...rutas].map((ruta) => `${ruta} image/png true`));
+    const otro = await fetch(`${server.url}/img/uploads/servicios/otro_servicio.png`);
+    expect(otro.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await otro.text()).toContain('<svg');
   });
 
   it.each([

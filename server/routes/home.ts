@@ -4,6 +4,7 @@ import { fixture } from '../core/fixtures';
 import { reply } from '../core/router';
 import { coordenada, distanciaMetros, rumbo, type Punto } from './geoMath';
 import { direccionDe } from './geocoder';
+import { fotoDibujada } from './pictures';
 import {
   conFormulario,
   md5Hex,
@@ -121,6 +122,9 @@ const COLOR_ICONO: Record<string, [string, string]> = {
   'camion.png': ['#7d8590', '#3c4148'],
 };
 
+/** The names of the vehicle pictures. */
+export const NOMBRES_ICONO = Object.keys(COLOR_ICONO);
+
 /** A vehicle seen from above, pointing north, as the marker picture of the vehicle map. */
 export function iconoVehiculo(nombre: string): string | null {
   const colores = own(COLOR_ICONO, nombre);
@@ -146,6 +150,8 @@ export const home: StandInModule = ({ router }) => {
     semilla.ciudades.find((c) => distanciaMetros(c.centro, p) <= c.radioKm * 1000);
 
   router.get('/img/iconoVehiculo/:nombre', ({ params }) => {
+    const png = fotoDibujada('iconoVehiculo', params.nombre);
+    if (png) return png;
     const svg = iconoVehiculo(params.nombre);
     if (!svg) return reply({ status: 404, text: 'no encontrado' });
     return reply({

@@ -1,4 +1,22 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { reply } from '../core/router';
+
+/** The home pictures drawn as PNG files by scripts/standin-pictures.ts, by folder and name. */
+const FOTOS_HOME = join(import.meta.dirname, '..', 'fixtures', 'home-fotos');
+
+/**
+ * The PNG file drawn for `nombre` in `carpeta` (the real image server sends PNG files, which a
+ * browser decodes off its page's thread), or none for a name without one.
+ */
+export function fotoDibujada(carpeta: 'servicios' | 'iconoVehiculo', nombre: string) {
+  const archivo = /^[\w-]+\.png$/.test(nombre) ? join(FOTOS_HOME, carpeta, nombre) : null;
+  if (!archivo || !existsSync(archivo)) return null;
+  return reply({
+    bytes: readFileSync(archivo),
+    headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+  });
+}
 
 /** A hue picked from a name, so each picture keeps its colour. */
 const tono = (nombre: string) => [...nombre].reduce((n, c) => (n * 31 + c.charCodeAt(0)) % 360, 7);

@@ -1,5 +1,5 @@
 import type { StandInModule } from '../app';
-import { nombreArchivo, respuestaImagen } from './pictures';
+import { fotoDibujada, nombreArchivo, respuestaImagen } from './pictures';
 
 const COLORES = ['#EE7717', '#1A73E8', '#2E9D5B', '#8E44AD', '#C0392B', '#16A085', '#F4B400', '#34495E'];
 
@@ -28,7 +28,9 @@ export function insignia(nombre: string): string {
     `<circle cx="64" cy="64" r="62" fill="${tono(base)}"/>` +
     '<circle cx="64" cy="64" r="50" fill="none" stroke="rgba(255,255,255,0.35)" stroke-width="4"/>' +
     `<text x="64" y="${numero ? 72 : 78}" font-family="sans-serif" font-size="${numero ? 36 : 44}" font-weight="700" fill="#fff" text-anchor="middle">${iniciales}</text>` +
-    (numero ? `<text x="64" y="104" font-family="sans-serif" font-size="20" fill="#fff" text-anchor="middle">${numero}</text>` : '') +
+    (numero
+      ? `<text x="64" y="104" font-family="sans-serif" font-size="20" fill="#fff" text-anchor="middle">${numero}</text>`
+      : '') +
     '</svg>'
   );
 }
@@ -38,7 +40,11 @@ export const servicePictures: StandInModule = ({ router }) => {
   for (const carpeta of ['servicios', 'agenda']) {
     router.get(`/img/uploads/${carpeta}/:nombre`, ({ params }) => {
       const dibujable = nombreArchivo(params.nombre) && !params.nombre.startsWith('sin_img');
-      return respuestaImagen(dibujable ? insignia(params.nombre) : null);
+      if (!dibujable) return respuestaImagen(null);
+      return (
+        (carpeta === 'servicios' && fotoDibujada(carpeta, params.nombre)) ||
+        respuestaImagen(insignia(params.nombre))
+      );
     });
   }
 };
