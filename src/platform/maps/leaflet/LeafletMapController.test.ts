@@ -122,7 +122,9 @@ describe('LeafletMapController', () => {
     ['a short pan', at(-0.1805, -78.4705), 16, 'glide'],
     ['a pan and a zoom level', at(-0.1805, -78.4695), 17, 'glide'],
     ['a pan off the screen', at(-0.25, -78.5), 16, 'fly'],
-    ['a zoom of more than a level', at(-0.18, -78.47), 13, 'fly'],
+    ['two zoom levels in', at(-0.1806, -78.4698), 18, 'glide'],
+    ['two zoom levels out', at(-0.1806, -78.4698), 14, 'glide'],
+    ['a zoom of more than two levels', at(-0.18, -78.47), 13, 'fly'],
   ] as const)(
     'an animated camera: %s ends on its target and rests once, gliding or flying',
     async (_name, target, zoom, how) => {

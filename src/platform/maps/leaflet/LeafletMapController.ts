@@ -42,6 +42,11 @@ const DEFAULT_ANIMATION_MS = 600;
 /** A short move's glide, as long as the engine's own zoom animation (its stylesheet's 0.25 s). */
 const GLIDE_MS = 250;
 const GLIDE_EASING = 'cubic-bezier(0, 0, 0.25, 1)';
+/**
+ * Zoom levels a glide spans at most: a followed vehicle's fit, which lands on whole levels, steps
+ * by one or two as the vehicle nears its point.
+ */
+const GLIDE_LEVELS = 2;
 /** Native tile depth the common tile servers have; deeper zooms enlarge those tiles. */
 const MAX_NATIVE_TILE_ZOOM = 19;
 /** Draws a higher z-order above a lower one whatever the markers' screen positions. */
@@ -246,13 +251,13 @@ export class LeafletMapController extends BaseMapController {
   }
 
   /**
-   * A short move (within a zoom level, the new centre on screen, as a followed vehicle's camera
-   * moves every few seconds) as one animation of the panes: the compositor draws its frames,
-   * where a flight runs script, style and layout on every frame. False for a longer move.
+   * A short move (at most `GLIDE_LEVELS` zoom levels, the new centre on screen, as a followed
+   * vehicle's camera moves every few seconds) as one animation of the panes: the compositor draws
+   * its frames, where a flight runs script, style and layout on every frame. False for a longer move.
    */
   private glide(centre: L.LatLng, zoom: number): boolean {
     const from = this.map.getZoom();
-    if (Math.abs(zoom - from) > 1) return false;
+    if (Math.abs(zoom - from) > GLIDE_LEVELS) return false;
     const size = this.map.getSize();
     const to = this.map.latLngToContainerPoint(centre);
     if (to.x < 0 || to.y < 0 || to.x > size.x || to.y > size.y) return false;
@@ -280,7 +285,7 @@ export class LeafletMapController extends BaseMapController {
   }
 
   /**
-   * A new zoom within a level: the map is laid out at the new camera at once, then its pane
+   * A new zoom: the map is laid out at the new camera at once, then its pane
    * starts where the old view showed it and glides to its place (the map's own zoom animation
    * restyles every layer on each of its frames and again at its end).
    */
