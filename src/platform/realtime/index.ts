@@ -26,8 +26,12 @@ export interface SocketOptions {
 
 export type SocketFactory = (url: string, options: SocketOptions) => Promise<RealtimeSocket>;
 
+// kept once fetched: an `import()` of a module already in is still answered a task later
+let client: typeof import('socket.io-client') | null = null;
+const loadClient = async () => (client ??= await import('socket.io-client'));
+
 const socketIoFactory: SocketFactory = async (url, options) => {
-  const { io } = await import('socket.io-client');
+  const { io } = client ?? (await loadClient());
   const socket = io(url, options);
   return {
     get id() {
@@ -51,7 +55,7 @@ let factory: SocketFactory = socketIoFactory;
 
 /** Fetches the socket client ahead of a session that will soon open (a failure is the session's to report). */
 export function preloadSocketClient(): Promise<void> {
-  return import('socket.io-client').then(
+  return loadClient().then(
     () => undefined,
     () => undefined,
   );
