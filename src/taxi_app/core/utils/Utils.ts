@@ -35,6 +35,12 @@ function entero(parte: string): number {
 export class Utils {
   // The active ride in the local store (./rideStore), the alerts (./alerts) and the device
   // services (./deviceUtils, ./validatePhone).
+  /** Fetches the ride store ahead of a ride (a failure is left to the call that needs it). */
+  static cargarViajes = (): Promise<void> =>
+    rides().then(
+      () => undefined,
+      () => void (rideModule = null),
+    );
   static saveSolicitud: typeof ride.saveSolicitud = (...a) => rides().then((m) => m.saveSolicitud(...a));
   static getSolicitud: typeof ride.getSolicitud = () => rides().then((m) => m.getSolicitud());
   static deleteSolicitud: typeof ride.deleteSolicitud = () => rides().then((m) => m.deleteSolicitud());

@@ -18,7 +18,9 @@ import {
 } from '../../core/models/socketRecords';
 import { printDevMv } from '@shared/utils/devLog';
 import { claveFaltante } from '../../core/utils/SolicitudJson';
+import { Utils } from '../../core/utils/Utils';
 import { clavePuja } from './rideRules';
+import { unaCarga } from './unaCarga';
 
 export { ServerStatus };
 
@@ -32,6 +34,15 @@ export interface SocketProviderOptions {
 }
 
 const { TYPE_TAXI } = SolicitudServicio;
+
+// the session's steps, each fetched once (ahead of the first ride by `prepararSesion`)
+const estados = unaCarga(() => import('./session/estados'));
+const conductor = unaCarga(() => import('./session/conductor'));
+const tracking = unaCarga(() => import('./session/tracking'));
+const pujas = unaCarga(() => import('./session/pujas'));
+const cancelar = unaCarga(() => import('./session/cancelar'));
+const finalizar = unaCarga(() => import('./session/finalizar'));
+const chatEnVivo = unaCarga(() => import('../../chat/holders/chatEnVivo'));
 
 /** A passenger's action that sends: while its send is out its control is inert and busy. */
 export type AccionViaje = 'tiempo' | 'cancelar' | 'abordar' | 'finalizar' | 'elegir' | `rechazar:${string}`;
@@ -88,6 +99,8 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   private pedidoEnviado = false;
   /** A new request waiting for its answer: it ends with the answer, a failed connection or the time-out. */
   private espera: { timer: ReturnType<typeof setTimeout> } | null = null;
+  /** The new request's metadata, read as its session opens. */
+  private metaNueva: Promise<Record<string, unknown>> | null = null;
 
   readonly registry: StateRegistry;
   private readonly given: SocketProviderOptions['deps'];
@@ -104,8 +117,9 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   /**
    * Fetches what a new request runs on its way to the ride screen, one piece per idle moment (the
    * request form is open): the collaborators, the socket client, the dialogs' focus trap, the
-   * steps after the server's answer, the chat. SOLICITAR then waits for no download. A piece that
-   * fails is fetched again by the step that needs it.
+   * ride store, the steps after the server's answer, the chat. SOLICITAR then waits for no
+   * download, and no step for a module it holds. A piece that fails is fetched again by the step
+   * that needs it.
    */
   prepararSesion(): Promise<void> {
     this.preparada ??= (async () => {
@@ -113,10 +127,11 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
         () => this.deps(),
         () => import('@platform/realtime').then((m) => m.preloadSocketClient()),
         () => import('@shared/kit/DialogRoute').then((m) => m.preloadFocusTrap()),
-        () => import('./session/estados'),
-        () => import('./session/conductor'),
-        () => import('./session/tracking'),
-        () => import('../../chat/holders/chatEnVivo'),
+        () => Utils.cargarViajes(),
+        async () => estados(),
+        async () => conductor(),
+        async () => tracking(),
+        async () => chatEnVivo(),
       ];
       for (const pieza of piezas) {
         await new Promise<void>((listo) => whenIdle(listo));
@@ -243,7 +258,12 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     }
     // a resumed ride's clocks are back before the server's catch-up can start new ones
     if (!solicitud) await this.marcas.restaurar();
-    if (solicitud && this._emitNueva && !this.espera) this.esperarRespuesta(deps);
+    if (solicitud && this._emitNueva && !this.espera) {
+      this.esperarRespuesta(deps);
+      // read while the client connects: it needs nothing of the connection
+      this.metaNueva = deps.getMetaData();
+      this.metaNueva.catch(() => undefined);
+    }
     const socket = await this.conexion.abrir();
     // a new request that cannot reach the server says so at once, and is never sent later by itself
     socket?.on('connect_error', () => {
@@ -260,7 +280,9 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     if (!this.usuario) throw new Error('sin usuario guardado');
     socket.emit('agregar_usuario_android2', String(this.usuario.id ?? ''), imei ?? '');
     // the chat's code is fetched while the server is reachable, so a message written offline is kept, not lost to a failed fetch
-    void import('../../chat/holders/chatEnVivo').catch(() => undefined);
+    void Promise.resolve()
+      .then(chatEnVivo)
+      .catch(() => undefined);
     void this.reenviarChat(context);
     if (solicitud && this.conexion.estaAbierta && solicitud.tipo === TYPE_TAXI) await this.emitNuevaSolicitud(solicitud, context);
   }
@@ -305,11 +327,13 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
       return;
     }
     this._emitNueva = false;
+    const leida = this.metaNueva;
+    this.metaNueva = null;
     const deps = await this.deps();
     await deps.ui.showProgress('Solicitando Movra...');
     try {
       const mapa = await this.mapa();
-      const meta = await deps.getMetaData();
+      const meta = await (leida ?? deps.getMetaData());
       meta.realizadoDesde = mapa.solicitudServicioCliente?.realizadoDesde ?? 1;
       const socket = this.socket;
       if (!socket) throw new Error('sin socket');
@@ -352,6 +376,7 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     if (!this.espera) return;
     this.terminarEspera();
     this._emitNueva = false;
+    this.metaNueva = null;
     const deps = await this.deps();
     deps.ui.hideProgress();
     this.retiros.abandonada(this.pedidoEnviado);
@@ -447,7 +472,7 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
 
   private async enRespuestaSolicitud(data: unknown, context: unknown): Promise<void> {
     try {
-      const { despacharEstado } = await import('./session/estados');
+      const { despacharEstado } = await estados();
       await despacharEstado(this, ListenerSolicitud.fromJson(data), context);
     } catch (e) {
       printDevMv('en_respuesta_solicitud ' + String(e));
@@ -456,7 +481,7 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
 
   private async enPuja(data: unknown, context: unknown): Promise<void> {
     try {
-      const { recibirPuja } = await import('./session/pujas');
+      const { recibirPuja } = await pujas();
       await recibirPuja(this, ListenerPuja.fromJson(data), context);
     } catch (e) {
       printDevMv('en_ ' + String(e));
@@ -465,7 +490,7 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
 
   private async escuchaMensaje(args: unknown[], context: unknown): Promise<void> {
     try {
-      const [{ recibirChat }, { ChatProvider }] = await Promise.all([import('../../chat/holders/chatEnVivo'), import('../../chat/holders/ChatProvider')]);
+      const [{ recibirChat }, { ChatProvider }] = await Promise.all([chatEnVivo(), import('../../chat/holders/ChatProvider')]);
       await recibirChat(this, args, context, ChatProvider);
     } catch (e) {
       printDevMv('cliente_escucha_mensaje ' + String(e));
@@ -476,13 +501,13 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
 
   /** Sends a chat text to the driver; what became of it. */
   async enviarMensaje(_context: unknown, text: string, clave?: string): Promise<ResultadoEnvio> {
-    const { enviarMensaje } = await import('../../chat/holders/chatEnVivo');
+    const { enviarMensaje } = await chatEnVivo();
     return enviarMensaje(this, text, clave);
   }
 
   /** Sends the voice note at a path, gzip-compressed; what became of it. */
   async enviarAudio(_context: unknown, path: string, clave?: string): Promise<ResultadoEnvio> {
-    const { enviarAudio } = await import('../../chat/holders/chatEnVivo');
+    const { enviarAudio } = await chatEnVivo();
     return enviarAudio(this, path, clave);
   }
 
@@ -532,44 +557,42 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
 
   /** Asks the server where the vehicle is. */
   getLocation(context: unknown): void {
-    void import('./session/tracking').then(({ getLocation }) => getLocation(this, context));
+    void (async () => (await tracking()).getLocation(this, context))();
   }
 
   /** Accepts the time once after `segundos`. */
   autoAceptadoTimer(context: unknown, segundos: number): void {
-    void import('./session/conductor').then(({ autoAceptadoTimer }) => autoAceptadoTimer(this, context, segundos));
+    void (async () => (await conductor()).autoAceptadoTimer(this, context, segundos))();
   }
 
   // ---------------------------------------------------------------- passenger actions
 
   async notificarNuevaCarrera(id: number, context: unknown): Promise<void> {
-    const { notificarNuevaCarrera } = await import('./session/estados');
+    const { notificarNuevaCarrera } = await estados();
     await notificarNuevaCarrera(this, id, context);
   }
 
   registrarNotaVoucher(id: number, context: unknown): void {
-    void import('./session/estados').then(({ registrarNotaVoucher }) =>
-      registrarNotaVoucher(this, id, context),
-    );
+    void (async () => (await estados()).registrarNotaVoucher(this, id, context))();
   }
 
   /** The end of a ride the driver cancelled: store, holders and connection, then home. */
   async terminarTrasCancelacion(context: unknown): Promise<void> {
     const deps = await this.deps();
     deps.alerts.cancelAll();
-    const { terminarViaje } = await import('./session/cancelar');
+    const { terminarViaje } = await cancelar();
     await terminarViaje(this, context);
   }
 
   /** "ACEPTAR" of a driver's offer. */
   async aceptarConductor(puja: Puja, context: unknown): Promise<void> {
-    const { aceptarConductor } = await import('./session/pujas');
+    const { aceptarConductor } = await pujas();
     await aceptarConductor(this, puja, context);
   }
 
   /** "RECHAZAR" of a driver's offer, or its window ran out. */
   async rechazarConductor(puja: Puja, context: unknown): Promise<void> {
-    const { rechazarConductor } = await import('./session/pujas');
+    const { rechazarConductor } = await pujas();
     await rechazarConductor(this, puja, context);
   }
 
@@ -585,38 +608,38 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
 
   /** "ACEPTAR" of the arrival time. */
   async aceptarTiempo(context: unknown): Promise<void> {
-    const { aceptarTiempo } = await import('./session/conductor');
+    const { aceptarTiempo } = await conductor();
     await aceptarTiempo(this, context);
   }
 
   /** A resumed ride whose boarding question was open asks it again. */
   async volverAPreguntar(context: unknown): Promise<void> {
     if (!this.marcas.preguntas.abordaje || this._estadoSolicitud === SolicitudServicio.ESTADO_ABORDADO) return;
-    const [{ preguntarAbordaje }, deps] = await Promise.all([import('./session/conductor'), this.deps()]);
+    const [{ preguntarAbordaje }, deps] = await Promise.all([conductor(), this.deps()]);
     preguntarAbordaje(this, deps, context);
   }
 
   /** The passenger is on board. */
   async abordarTaxi(context: unknown): Promise<void> {
-    const { abordarTaxi } = await import('./session/conductor');
+    const { abordarTaxi } = await conductor();
     await abordarTaxi(this, context);
   }
 
   /** Sends the rating; the ride ends with the server's answer. */
   async finalizarCarrera(context: unknown, valoracion: number, observacion: string): Promise<void> {
-    const { finalizarCarrera } = await import('./session/finalizar');
+    const { finalizarCarrera } = await finalizar();
     await finalizarCarrera(this, context, valoracion, observacion);
   }
 
   /** Shares the ride's temporary link. */
   async obtenerUrlTemporalMovra(context: unknown): Promise<void> {
-    const { obtenerUrlTemporalMovra } = await import('./session/finalizar');
+    const { obtenerUrlTemporalMovra } = await finalizar();
     await obtenerUrlTemporalMovra(this, context);
   }
 
   /** Cancels the ride with a reason; the end of the ride comes with the server's answer. */
   async cancelarSolicitud(razon: number, observacion: string, context: unknown): Promise<void> {
-    const { cancelarSolicitud } = await import('./session/cancelar');
+    const { cancelarSolicitud } = await cancelar();
     await cancelarSolicitud(this, razon, observacion, context);
   }
 }

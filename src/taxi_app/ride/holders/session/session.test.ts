@@ -81,6 +81,24 @@ describe('opening a ride and sending the request', () => {
     expect(v.last().named('notifica_solicitud')).toHaveLength(0);
   });
 
+  it('reads the metadata once, while its client connects, and sends the request with what it read', async () => {
+    const v = montarViaje();
+    const conectado: boolean[] = [];
+    v.deps.getMetaData = async () => {
+      conectado.push(v.sockets.some((s) => s.connected));
+      return { versionMovra: '2.0.0', tipoRed: 13 };
+    };
+    const s = casosSolicitud.taxiSinDestino();
+    v.mapa.solicitudServicioCliente = s;
+    v.socket.emitNueva = true;
+    await v.socket.initConfig(null, { solicitud: await SolicitudJson.solicitudToJson(s) });
+    expect(conectado).toEqual([false]);
+    v.last().connect();
+    await v.settle();
+    expect(conectado).toEqual([false]);
+    expect(v.last().named('solicitar_carrera').map((e) => e.args[1])).toEqual([{ versionMovra: '2.0.0', tipoRed: 13, realizadoDesde: 1 }]);
+  });
+
   it('sends the voucher note of a request that has one', async () => {
     const v = montarViaje();
     const s = casosSolicitud.taxiVoucher();
