@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useAppLifecycle } from '@platform/app';
+import { afterNextFrameIdle } from '@platform/runtime/idle';
 import { MapView } from '@platform/maps/MapView';
 import type { LatLng, MapController, MapMarker, MapPolyline } from '@platform/maps/types';
 import { useProvider, useReadProvider } from '@platform/state';
@@ -100,7 +101,8 @@ export function BotonPosicion({ bajo, onPress }: { bajo: boolean; onPress: () =>
   );
 }
 
-function MapaViaje({ alto, ruta = true }: { alto: string; ruta?: boolean }) {
+/** The ride's map; it draws again only when the ride's map state or its own props change. */
+const MapaViaje = memo(function MapaViaje({ alto, ruta = true }: { alto: string; ruta?: boolean }) {
   const mapa = useProvider(MapaTaxiProvider);
   const s = mapa.solicitudServicioCliente;
   const pickUp = s ? { latitude: s.latitud ?? 0, longitude: s.longitud ?? 0 } : null;
@@ -114,11 +116,12 @@ function MapaViaje({ alto, ruta = true }: { alto: string; ruta?: boolean }) {
       alto={alto}
       label="Mapa del viaje"
       markers={[...mapa.markers.values()]}
-      polylines={ruta ? mapa.polylines : []}
+      polylines={ruta ? mapa.polylines : SIN_RUTA}
       onCreated={creado}
     />
   );
-}
+});
+const SIN_RUTA: MapPolyline[] = [];
 
 /** The place of the request; it alone of the panels watches the ride's map, which changes on every vehicle position. */
 function LugarDeLaSolicitud() {
@@ -126,13 +129,10 @@ function LugarDeLaSolicitud() {
   return <TarjetaLugar solicitud={mapa.solicitudServicioCliente} />;
 }
 
-/** False for the screen's first frame, true from the next one. */
+/** False for the screen's first frame, true once it is drawn and the page is idle. */
 function useTrasElPrimerCuadro(): boolean {
   const [listo, setListo] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setListo(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterNextFrameIdle(() => setListo(true)), []);
   return listo;
 }
 
@@ -214,7 +214,7 @@ export function BodyMapaTaxi({ tipoInterfaz }: { tipoInterfaz: number | null }) 
       void restaurarChat(chat)
         .then(() => socket.socket?.connected && chat.reenviar(context))
         .catch((e: unknown) => printDevMv(String(e)));
-    requestAnimationFrame(() => void restaurarPago(mapa).catch((e: unknown) => printDevMv(String(e))));
+    afterNextFrameIdle(() => void restaurarPago(mapa).catch((e: unknown) => printDevMv(String(e))));
   }, [socket, mapa, chat, context]);
 
   useAppLifecycle((state) => {

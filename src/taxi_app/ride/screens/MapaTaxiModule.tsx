@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useWillPop } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { useBuildContext } from '@shared/kit/context';
+import { afterNextFrameIdle } from '@platform/runtime/idle';
 import { HomeProvider } from '../../home/holders/HomeProvider';
 import { MapaTaxiProvider } from '../holders/MapaTaxiProvider';
 import { SocketProvider } from '../holders/SocketProvider';
@@ -33,7 +34,8 @@ export default function MapaTaxiModule() {
     if (started.current) return;
     started.current = true;
     if (socket.nuevaSolicitud) {
-      requestAnimationFrame(() => void mapa.initMapaProvider(context));
+      // the markers once the first frame (the map and the waiting card) is drawn
+      afterNextFrameIdle(() => void mapa.initMapaProvider(context));
       return;
     }
     // a ride of an earlier run: the session, the tracking poll and the stored state come back
