@@ -236,7 +236,7 @@ export async function deliveryRun(browser, url, dist, { trazar = false } = {}) {
 }
 
 /** The taxi form filled on the home screen, "SOLICITAR" → the ride screen; with `polls`, the polls' cost. */
-export async function rideRun(browser, url, dist, polls) {
+export async function rideRun(browser, url, dist, polls, { trazar = false } = {}) {
   const s = await abrir(browser, url, { desarrollo: false });
   try {
     const { page, cdp } = s;
@@ -259,7 +259,7 @@ export async function rideRun(browser, url, dist, polls) {
     await campo('Barrio').fill('La Mariscal');
     await campo('Referencia').fill('Edificio azul');
     await s.quieto();
-    const viaje = await paso(s, dist, 'viaje', () => form.getByRole('button', { name: 'SOLICITAR' }).click());
+    const viaje = await paso(s, dist, 'viaje', () => form.getByRole('button', { name: 'SOLICITAR' }).click(), { trazar });
     if (!polls) return { viaje };
 
     // the stand-in's demo driver offers an arrival time; accepted, the vehicle's position is polled
@@ -317,7 +317,12 @@ async function pollCosts(cdp, consultas, n) {
     // the answer, the marker, the camera's glide (250 ms) and its rest are over by then
     await hasta(t + 900);
     const d = await tareas();
-    if (TRACE) console.log(`  poll ${i}: ${await traza.stop(cdp)}\n    js: ${traza.js}`);
+    if (TRACE) {
+      const resumen = await traza.stop(cdp, { largas: true });
+      const archivo = join(tmpdir(), `bench-poll-${i}-trace.json`);
+      writeFileSync(archivo, JSON.stringify({ traceEvents: traza.events, profile: traza.profile }));
+      console.log(`  poll ${i}: ${resumen}\n    js: ${traza.js}\n    tasks over 50 ms: ${traza.largas}\n    trace: ${archivo}`);
+    }
     quieto = (b.ms - a.ms) / (b.at - a.at);
     costs.push(Math.max(0, d.ms - c.ms - quieto * (d.at - c.at)));
   }
@@ -475,18 +480,21 @@ async function deliveryOnly(root, dist) {
 }
 
 /**
- * `node scripts/bench-flows.mjs --ride [dist]`: only SOLICITAR → the ride screen and the polls,
- * against a build already made (default `dist/`).
+ * `node scripts/bench-flows.mjs --ride [dist] [--runs=N]`: only SOLICITAR → the ride screen and
+ * the polls, against a build already made (default `dist/`).
  */
-async function rideOnly(root, dist) {
+async function rideOnly(root, dist, veces = FLOW_RUNS) {
   const url = await privateStandIn(root, dist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   cleanups.push(() => browser.close());
   try {
     await rideRun(browser, url, dist, 0);
     const runs = [];
-    for (let i = 0; i < FLOW_RUNS; i++)
-      runs.push(await rideRun(browser, url, dist, i === FLOW_RUNS - 1 ? POLLS : 0));
+    // with `--trace`, the last run's step and polls are traced
+    for (let i = 0; i < veces; i++) {
+      const ultima = i === veces - 1;
+      runs.push(await rideRun(browser, url, dist, ultima ? POLLS : 0, { trazar: TRACE && ultima }));
+    }
     const v = runs.map((r) => r.viaje.ms);
     console.log(
       `ride screen: median ${ms(median(v))} (${v.map(ms).join(', ')}), JS ${kb(median(runs.map((r) => r.viaje.js)))}`,
@@ -503,9 +511,12 @@ async function rideOnly(root, dist) {
 if (process.argv[1]?.endsWith('bench-flows.mjs') && process.argv.includes('--ride')) {
   const { resolve } = await import('node:path');
   const root = resolve(import.meta.dirname, '..');
+  // `--runs=N`: N runs of the step in place of the usual five (the polls are the last run's)
+  const veces = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? FLOW_RUNS);
   await rideOnly(
     root,
     resolve(process.argv.slice(2).find((a) => !a.startsWith('--')) ?? resolve(root, 'dist')),
+    Number.isInteger(veces) && veces > 0 ? veces : FLOW_RUNS,
   );
 }
 
