@@ -879,7 +879,7 @@ describe('HomeProvider first load', () => {
     ['the pick-up stays', p(-0.18, -78.46), 1],
     ['a map stop moved the pick-up meanwhile', p(-0.19, -78.47), 2],
   ])(
-    'asks for the vehicles as the services answer comes in, before it is applied, and shows them after it when %s',
+    'asks for the vehicles (and reads their icons) as the services answer comes in, before it is applied, and shows them after it when %s',
     async (_caso, recogida, pedidos) => {
       const empresas = () => s.calls.filter((c) => c.startsWith('empresas '));
       const { s, tope } = await primeraCarga({
@@ -889,9 +889,10 @@ describe('HomeProvider first load', () => {
       });
       await flush();
       expect(empresas()).toEqual(['empresas -0.18/-78.46/18/110/1/100/1']);
-      // the services are not applied yet, nor the vehicles shown
+      // the services are not applied yet, nor the vehicles shown; their icon is being read
       expect(s.home.idCiudad).not.toBe(1);
       expect(s.home.markersVehiculos.size).toBe(0);
+      expect(s.network).toEqual(['iconoVehiculo/i1.png']);
       s.home.currentPosition = recogida;
       tope();
       await flush();
@@ -900,6 +901,8 @@ describe('HomeProvider first load', () => {
       expect(s.home.idCiudad).toBe(1);
       expect(empresas()).toHaveLength(pedidos);
       expect([...s.home.markersVehiculos.keys()]).toEqual([pedidos === 1 ? '1' : '2']);
+      // the icon read ahead is the one shown, not read again
+      expect(s.network).toHaveLength(pedidos);
     },
   );
 

@@ -316,8 +316,9 @@ export class HomeProvider extends HomeElecciones {
     if (!servicio || !pos || !this.cameraPosition) return undefined;
     const args = argumentosVehiculos(pos, this.zoomVehiculos(), servicio, answer);
     const respuesta = this.controlador().then((c) => c.getEmpresas(user ?? {}, ...args));
-    // a request whose answer no one takes is not a failure
-    respuesta.catch(() => undefined);
+    // its vehicles' icons are read as soon as it is in; a request whose answer no one takes is
+    // not a failure
+    respuesta.then((a) => (a.en === 1 ? this.adelantarIconos(a) : undefined)).catch(() => undefined);
     return { clave: claveVehiculos(user, args), respuesta };
   }
 

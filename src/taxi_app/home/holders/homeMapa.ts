@@ -15,7 +15,7 @@ import {
   type MarkerMap,
 } from '../../core/utils/map/homeMap';
 import { CalcularValorResponse } from '../models/CalcularValorResponse';
-import type { Empresas } from '../models/Empresas';
+import type { Empresas, Vehiculo } from '../models/Empresas';
 import type { Favorito } from '../../core/models/Favorito';
 import type { Historial } from '../../core/models/Historial';
 import { type MarkerOptions } from './homeFields';
@@ -25,6 +25,16 @@ import { HomeEstado } from './homeEstado';
 export const ESPERA_MAPA_MS = 2000;
 
 const punto = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
+
+/** The vehicles of an answer that can be placed on the map. */
+const vehiculosDe = (answer: Empresas): Vehiculo[] =>
+  (answer.aPP?.v ?? []).filter((v) => v.i !== null && v.lt !== null && v.lg !== null);
+
+/** Where a vehicle's icon is read from, and the asset that stands in when it cannot be. */
+const iconoDe = (v: Vehiculo) => ({
+  url: `${Global.URL_IMAGENES ?? ''}iconoVehiculo/${v.icono ?? ''}`,
+  fallback: v.getTypeVehicleMvrString(),
+});
 
 /** Runs `done` once the next frame has been drawn (after its paint, not inside it). */
 function despuesDelCuadro(done: () => void): void {
@@ -155,24 +165,42 @@ export abstract class HomeMapa extends HomeEstado {
     if (this.markersVehiculos.size > 0) this.markersVehiculos.clear();
   }
 
+  /** The icon downloads started for an answer before it is shown, by link and fallback. */
+  private iconosAdelantados: { answer: Empresas; descargas: Map<string, Promise<MarkerIcon>> } | undefined;
+
+  /**
+   * Starts the icon downloads of a vehicles answer that is about to be shown (its request went
+   * out ahead), so showing it waits for no download of its own.
+   */
+  protected async adelantarIconos(answer: Empresas): Promise<void> {
+    const iconos = await this.dep('icons');
+    const descargas = new Map<string, Promise<MarkerIcon>>();
+    for (const v of vehiculosDe(answer)) {
+      const { url, fallback } = iconoDe(v);
+      const clave = `${url} ${fallback}`;
+      if (!descargas.has(clave)) descargas.set(clave, iconos.network(url, ANCHO_ICONO.vehiculo, fallback));
+    }
+    this.iconosAdelantados = { answer, descargas };
+  }
+
   /** The companies of `answer` and its vehicles as markers, while `vigente` says the answer still counts. */
   protected async mostrarVehiculos(answer: Empresas, vigente: () => boolean): Promise<void> {
     this.falloEmpresas = false;
     this.empresas = answer;
     const presentes = new Set<string>();
     // one icon download per change of type, all under way at once; the markers are placed together
-    const lista = (answer.aPP?.v ?? []).filter((v) => v.i !== null && v.lt !== null && v.lg !== null);
+    const lista = vehiculosDe(answer);
     const iconos = await this.dep('icons');
+    const adelantados =
+      this.iconosAdelantados?.answer === answer ? this.iconosAdelantados.descargas : undefined;
+    this.iconosAdelantados = undefined;
     const descargas: Promise<MarkerIcon>[] = [];
     for (const [k, v] of lista.entries()) {
+      const { url, fallback } = iconoDe(v);
       descargas.push(
         k > 0 && lista[k - 1].tv === v.tv
           ? descargas[k - 1]
-          : iconos.network(
-              `${Global.URL_IMAGENES ?? ''}iconoVehiculo/${v.icono ?? ''}`,
-              ANCHO_ICONO.vehiculo,
-              v.getTypeVehicleMvrString(),
-            ),
+          : (adelantados?.get(`${url} ${fallback}`) ?? iconos.network(url, ANCHO_ICONO.vehiculo, fallback)),
       );
     }
     const icons = await Promise.all(descargas);
