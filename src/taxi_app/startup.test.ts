@@ -135,6 +135,27 @@ describe('first route', () => {
   );
 });
 
+describe('protected values at start-up', () => {
+  it('are read for a stored user, with the user, and not at all for a fresh visitor', async () => {
+    const protegido = new MemorySecureStore();
+    await protegido.set('pasword', 'abc');
+    const leidos: string[] = [];
+    setSecureStoreForTests({
+      get: (k) => (leidos.push(k), protegido.get(k)),
+      set: (k, v) => protegido.set(k, v),
+      remove: (k) => protegido.remove(k),
+    });
+    expect(await main({ probeTimeOut: 2000 })).toBe('page1RouteMovra');
+    expect(leidos).toEqual([]);
+
+    await seed({ userMovra: JSON.stringify({ id: 41, nombres: 'Lucía', imei: 'dev-1' }) });
+    forgetCredentialsForTests();
+    expect(await main({ probeTimeOut: 2000 })).toBe('HomeRouteMovra');
+    expect(leidos.sort()).toEqual(['pasword', 'pin']);
+    expect((await SharedPreferencesHelper.getUser())?.pasword).toBe('abc');
+  });
+});
+
 describe('keys of the earlier native version', () => {
   const oldUser = { id: 7, nombres: 'Ana', celular: '0990000000', imei: 'old-imei', tipo: 2 };
 

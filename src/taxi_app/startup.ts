@@ -7,7 +7,7 @@ import { Global } from './core/config/Global';
 import { Usuario } from './core/models/Usuario';
 import type { SolicitudServicio } from './core/models/SolicitudServicio';
 import { ConnectionStatusSingleton } from './core/services/ConnectionStatusSingleton';
-import { SharedPreferencesHelper, loadCredentials } from './core/utils/SharedPreferencesHelper';
+import { SharedPreferencesHelper, USER_KEY, loadCredentials } from './core/utils/SharedPreferencesHelper';
 import { printDevMv } from '@shared/utils/devLog';
 import { setPlatformDevice } from './core/utils/deviceInfo';
 import { deferAppProviders } from './appTables';
@@ -187,15 +187,16 @@ async function likelyFirstRoute(): Promise<string> {
 export async function runAppConfigMovra(options: StartOptions = {}): Promise<string> {
   onStorePersistError((e) => printDevMv('No se pudo guardar: ' + String(e)));
   void clienteRest().catch(() => undefined);
-  // Loaded from now on; their readers wait for them, so the start-up does not: only a stored
-  // user's reading (the first route's) needs them, and it waits in turn.
-  void loadCredentials().catch((e: unknown) => printDevMv('Almacenamiento protegido: ' + String(e)));
-  await getStore();
+  // Only a stored user's reading (the first route's) needs the protected values: they load as
+  // soon as the store shows one, and their readers wait for them; a fresh visitor's start reads none.
+  if ((await getStore()).has(USER_KEY)) {
+    void loadCredentials().catch((e: unknown) => printDevMv('Almacenamiento protegido: ' + String(e)));
+  }
   const flag = await manejarTransicion().catch((e: unknown) => {
     printDevMv('Migración de datos anteriores: ' + String(e));
     return false;
   });
-  // the settings asset is fetched while the protected values load (their readers wait for them)
+  // the settings asset is fetched while a stored user's protected values load
   const settingsLoaded = loadSettings(settingsAsset(flag));
   // A stored user reopens home, the ride or the errand: the stored request's reader loads
   // meanwhile. Those pages' holders load with the likely first page (its route waits for

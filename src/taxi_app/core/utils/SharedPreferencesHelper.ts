@@ -6,11 +6,14 @@ import { printDevMv } from '@shared/utils/devLog';
 /** The user's two credentials: kept in protected storage, never in "userMovra". */
 export const CREDENCIALES = ['pin', 'pasword'] as const;
 
+/** The store's key of the signed-in passenger (without the credentials). */
+export const USER_KEY = 'userMovra';
+
 const credenciales = new CachedSecureStore(CREDENCIALES, undefined, (e) =>
   printDevMv('Almacenamiento protegido: ' + String(e)),
 );
 
-/** Loads the protected values with the store, before the first screen reads them. */
+/** Loads the protected values (a stored user's reading waits for them). */
 export function loadCredentials(): Promise<void> {
   return credenciales.load();
 }
@@ -48,17 +51,17 @@ export class SharedPreferencesHelper {
         void credenciales.set(name, typeof value === 'string' ? value : null);
         delete rest[name];
       }
-      void store.setString('userMovra', JSON.stringify(rest));
+      void store.setString(USER_KEY, JSON.stringify(rest));
     } else {
-      void store.setString('userMovra', '');
-      void store.remove('userMovra');
+      void store.setString(USER_KEY, '');
+      void store.remove(USER_KEY);
     }
     return user;
   }
 
   static async getUser(): Promise<Usuario | null> {
     const store = await getStore();
-    const map = storedObject(store.getString('userMovra'));
+    const map = storedObject(store.getString(USER_KEY));
     if (!map) return null;
     for (const name of CREDENCIALES) {
       if (!(name in map)) map[name] = await credenciales.get(name);
@@ -70,7 +73,7 @@ export class SharedPreferencesHelper {
   static async deleteUser(): Promise<void> {
     const store = await getStore();
     await Promise.all([
-      store.remove('userMovra'),
+      store.remove(USER_KEY),
       ...CREDENCIALES.map((name) => credenciales.set(name, null)),
     ]);
   }
