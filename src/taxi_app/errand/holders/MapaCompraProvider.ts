@@ -3,6 +3,7 @@ import { Global } from '../../core/config/Global';
 import { SolicitudServicio } from '../../core/models/SolicitudServicio';
 import { Utils } from '../../core/utils/Utils';
 import { ANCHO_MARCADOR, MapaVivo, mapaVivoDefaults, type MapaVivoDeps } from '../../ride/holders/mapaVivo';
+import { rearmarBotonSolicitud } from '../../ride/holders/botonSolicitud';
 
 export const MARKER_CLIENTE = '1';
 export const MARKER_DESTINO_COMPRA = '2';
@@ -106,13 +107,8 @@ export class MapaCompraProvider extends MapaVivo<MapaCompraDeps> {
     } catch (e) {
       Utils.printDevMv('nuevaSolicitud compra ' + String(e));
     }
-    if (!entregada) await this.rearmarBoton();
+    if (!entregada) await rearmarBotonSolicitud(this.registry);
     return undefined;
-  }
-
-  private async rearmarBoton(): Promise<void> {
-    const { HomeProvider } = await import('../../home/holders/HomeProvider');
-    if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
   }
 
   /** The device position and the order's customer and destination markers. */

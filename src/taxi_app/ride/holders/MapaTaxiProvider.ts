@@ -9,6 +9,7 @@ import { SharedPreferencesHelper } from '../../core/utils/SharedPreferencesHelpe
 import { Utiles } from '../../core/utils/Utiles';
 import { Utils } from '../../core/utils/Utils';
 import { ANCHO_MARCADOR, MapaVivo, mapaVivoDefaults, type MapaVivoDeps } from './mapaVivo';
+import { rearmarBotonSolicitud } from './botonSolicitud';
 
 export const MARKER_RECOGIDA = '1';
 export const MARKER_DESTINO_VIAJE = '2';
@@ -16,6 +17,9 @@ export const MARKER_DESTINO_VIAJE = '2';
 /** What the ride's map state needs of the rest of the app (tests hand fakes). */
 export interface MapaTaxiDeps extends MapaVivoDeps {
   getRutaDestino(): Promise<string | null>;
+  saveSolicitud(s: SolicitudServicio, context: unknown, estado: number): Promise<unknown>;
+  /** The compact JSON of a request. */
+  solicitudToJson(s: SolicitudServicio, context: unknown): Promise<Record<string, unknown>>;
   /** The session's ride start, called with the request JSON. */
   iniciarSesion(json: Record<string, unknown>, context: unknown): void;
 }
@@ -40,6 +44,8 @@ export class MapaTaxiProvider extends MapaVivo<MapaTaxiDeps> {
     super(registry, {
       ...mapaVivoDefaults,
       getRutaDestino: () => SharedPreferencesHelper.getRutaDestino(),
+      saveSolicitud: (s, context, estado) => Utils.saveSolicitud(s, context, estado),
+      solicitudToJson: (s, context) => SolicitudJson.solicitudToJson(s, context),
       iniciarSesion: () => {
         throw new Error('no ride session handed to the ride map');
       },
@@ -80,14 +86,27 @@ export class MapaTaxiProvider extends MapaVivo<MapaTaxiDeps> {
     return true;
   }
 
-  /** Builds the request's JSON and hands it to the ride session. */
+  /**
+   * Stores a new request (state 0), builds its JSON and hands it to the ride session. A request
+   * that is not a taxi's, or one that fails on its way to the session, is not sent: the request
+   * button works again.
+   */
   async nuevaSolicitud(solicitud: SolicitudServicio, context: unknown): Promise<void> {
-    if (solicitud.estado === 0) {
-      solicitud.estado = 0;
-      await Utils.saveSolicitud(solicitud, context, 0);
+    let entregada = false;
+    try {
+      if (solicitud.estado === 0) {
+        solicitud.estado = 0;
+        await this.deps.saveSolicitud(solicitud, context, 0);
+      }
+      const json = await this.deps.solicitudToJson(solicitud, context);
+      if (solicitud.tipo === 0) {
+        entregada = true;
+        this.deps.iniciarSesion(json, context);
+      }
+    } catch (e) {
+      printDevMv('nuevaSolicitud ' + String(e));
     }
-    const json = await SolicitudJson.solicitudToJson(solicitud, context);
-    if (solicitud.tipo === 0) this.deps.iniciarSesion(json, context);
+    if (!entregada) await rearmarBotonSolicitud(this.registry);
   }
 
   /** Pick-up and destination markers and the stored route of the request on screen. */

@@ -5,6 +5,9 @@ import { MapaTaxiProvider } from '../holders/MapaTaxiProvider';
 import { casosSolicitud } from '@test-support/solicitudCasos';
 import { errorCancelacion } from './dialogs/CancelarSolicitudDialog';
 import { salidaPorEstado, textoEspera } from '../holders/rideRules';
+import { quietHome } from '@test-support/homeTestUtils';
+import { HomeProvider } from '../../home/holders/HomeProvider';
+import { SolicitudServicio } from '../../core/models/SolicitudServicio';
 
 function mapa(ruta: string | null = null) {
   const m = new MapaTaxiProvider({
@@ -55,6 +58,35 @@ describe('ride map state', () => {
     m.initTrackingAndAutoZoom(77);
     await Promise.resolve();
     expect(camaras[0]).toMatchObject({ kind: 'newLatLngBounds', padding: 100 });
+  });
+
+  it.each([
+    ['handed to the session', SolicitudServicio.TYPE_TAXI, null, null, false],
+    ['failing to be stored', SolicitudServicio.TYPE_TAXI, new Error('sin espacio'), null, true],
+    ['failing to be encoded', SolicitudServicio.TYPE_TAXI, null, new Error('sin codificar'), true],
+    ['of another kind', SolicitudServicio.TYPE_COMPRA, null, null, true],
+  ])('a new request %s: the request button works again only when nothing was sent', async (_caso, tipo, falloGuardar, falloJson, presiones) => {
+    const registry = new StateRegistry();
+    const home = quietHome();
+    registry.register(HomeProvider, () => home);
+    const enviados: unknown[] = [];
+    const guardados: number[] = [];
+    const m = new MapaTaxiProvider({
+      registry,
+      deps: {
+        saveSolicitud: async (_s, _c, estado) => (falloGuardar ? Promise.reject(falloGuardar) : void guardados.push(estado)),
+        solicitudToJson: async (s) => (falloJson ? Promise.reject(falloJson) : { tipo: s.tipo }),
+        iniciarSesion: (json) => void enviados.push(json),
+      },
+    });
+    const s = Object.assign(casosSolicitud.taxiSinDestino(), { tipo, estado: 0 });
+    m.solicitudServicioCliente = s;
+    // the press left the button off
+    home.isButtonDisabledSolicitud = false;
+    await m.nuevaSolicitud(s, null);
+    expect(enviados).toEqual(presiones ? [] : [{ tipo }]);
+    expect(guardados).toEqual(falloGuardar ? [] : [0]);
+    expect(home.isButtonDisabledSolicitud).toBe(presiones);
   });
 
   it('forgets the ride: no request, PIN or camera, payment type -1; the next camera is zoom 18 again', () => {
