@@ -14,7 +14,28 @@ export const imagenPequena = (img: string | null | undefined): string =>
 /** A product image name that stands for an image ("s/n" and "" do not). */
 export const tieneImagen = (img: string | null | undefined): img is string => !!img && img !== 's/n';
 
-/** A network image over its placeholder asset, which stays when the image fails. */
+/** How long a loaded picture takes to fade in. */
+export const FUNDIDO_MS = 300;
+
+/**
+ * A loaded picture fades in over its placeholder, which goes once the fade is over (so none
+ * shows through the picture's transparent parts). The fade is an animation of the picture's
+ * own, run by the compositor: it sends no events through the page and draws nothing anew.
+ */
+function fundir(foto: HTMLImageElement): void {
+  const ph = foto.previousElementSibling;
+  foto.classList.add('vc-fade__img--in');
+  const fuera = () => {
+    if (foto.classList.contains('vc-fade__img--in')) ph?.classList.add('vc-fade__ph--fuera');
+  };
+  if (typeof foto.animate !== 'function') return fuera();
+  foto.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FUNDIDO_MS, easing: 'ease' }).onfinish = fuera;
+}
+
+/**
+ * A network image over its placeholder asset, which stays when the image fails. The picture is
+ * fetched once it nears the view, so a long page's pictures below the first screen wait.
+ */
 export function FadeImage({
   src,
   placeholder,
@@ -30,7 +51,7 @@ export function FadeImage({
   className?: string;
   alt?: string;
 }) {
-  // the fade is the image's own class, set when it loads: a page of pictures loading draws nothing anew
+  // the fade is the image's own, set when it loads: a page of pictures loading draws nothing anew
   return (
     <span className={`vc-fade ${className ?? ''}`} style={style}>
       <img
@@ -45,13 +66,11 @@ export function FadeImage({
           key={src}
           src={src}
           alt={alt}
+          loading="lazy"
+          decoding="async"
           className="vc-fade__img"
           style={{ objectFit: fit }}
-          onLoad={(e) => {
-            e.currentTarget.classList.add('vc-fade__img--in');
-            // nor does the placeholder show through the picture's transparent parts
-            e.currentTarget.previousElementSibling?.classList.add('vc-fade__ph--fuera');
-          }}
+          onLoad={(e) => fundir(e.currentTarget)}
           onError={(e) => {
             e.currentTarget.classList.remove('vc-fade__img--in');
             e.currentTarget.previousElementSibling?.classList.remove('vc-fade__ph--fuera');
