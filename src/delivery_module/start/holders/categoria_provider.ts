@@ -118,7 +118,8 @@ export class CategoriaProvider extends ChangeNotifier {
 
   /**
    * Sends a numbered analytics event in the background, once the metadata is ready and a user is
-   * signed in; a failure is only logged. `lookup` is where the position is read from.
+   * signed in; a failure is only logged. `lookup` is where the position is read from. The metadata
+   * is read in a task of its own, after the one that asked (a tap's own requests go out first).
    */
   registrarEvento(
     lookup: HolderLookup,
@@ -128,6 +129,7 @@ export class CategoriaProvider extends ChangeNotifier {
   ): void {
     void (async () => {
       try {
+        await new Promise((despues) => setTimeout(despues, 0));
         let metadata = options.metadata ?? {};
         if (this.tieneUbicacion) {
           const u = this.ubicacion;

@@ -116,6 +116,16 @@ describe('registerEvent', () => {
     expect(body.m).toMatchObject({ x: 1, m: 'samsung', gps: 0, lt: -1, lg: -1, nW: 'none', cGps: '-1.0' });
   });
 
+  it('reads its metadata in a task after the caller, so the caller\'s own requests leave first', async () => {
+    signIn();
+    const metadata = vi.spyOn(Utils, 'getMetadata');
+    VornaAnalytic.registerEvent(registry, 34, { id: '15' });
+    await Promise.resolve();
+    expect(metadata).not.toHaveBeenCalled();
+    expect((await sent()).e).toBe(34);
+    expect(metadata).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing without a signed-in user', async () => {
     const metadata = vi.spyOn(Utils, 'getMetadata');
     VornaAnalytic.registerEvent(registry, 46, {});
