@@ -12,6 +12,10 @@ import type { ResultadoEnvio } from '../../chat/holders/chatEstado';
 import { MapaCompraProvider } from './MapaCompraProvider';
 import { SesionEnVivo, ServerStatus, cargarDeps, rechazada } from '../../core/holders/conexionViva';
 import { EsperaCompra, idPedidoDe, type Motivo } from './esperaCompra';
+import { rearmarBotonSolicitud } from '../../ride/holders/botonSolicitud';
+import { Utils } from '../../core/utils/Utils';
+import { customViewToast } from '@shared/kit/Toasts';
+import { Colores } from '@shared/kit/color';
 import type { SolicitudJsonMap, Timer } from '../../ride/holders/SocketProvider';
 
 export { ServerStatus };
@@ -121,9 +125,12 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     });
   }
 
-  /** The collaborators handed in, loaded once; a session handed none fails what needs them. */
+  /** The collaborators handed in, loaded once (a failed load is tried again next time); a session handed none fails what needs them. */
   deps(): Promise<ErrandDeps> {
-    this.loaded ??= cargarDeps(this.given, 'errand');
+    this.loaded ??= cargarDeps(this.given, 'errand').catch((e: unknown) => {
+      this.loaded = undefined;
+      throw e;
+    });
     return this.loaded;
   }
 
@@ -293,7 +300,13 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     const nuevo = solicitud !== null && this._emitNueva && !this.espera.esperando;
     const desde = Date.now();
     if (nuevo) this.espera.empezar();
-    const deps = await this.deps();
+    let deps: ErrandDeps;
+    try {
+      deps = await this.deps();
+    } catch (e) {
+      if (nuevo) await this.sinColaboradores();
+      throw e;
+    }
     if (nuevo) {
       this.espera.plazo(deps.esperaSolicitudMs);
       await this.guardarEspera(deps, context, desde);
@@ -465,8 +478,22 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     deps.ui.hideProgress();
     await deps.store.deleteSolicitud();
     await deps.marcas.borrar();
-    await this.rearmarBoton();
+    await rearmarBotonSolicitud(this.registry);
     deps.ui.aviso(motivo === 'sinConexion' ? SIN_CONEXION : INTENTA, 'Información');
+  }
+
+  /**
+   * A new order whose session could not load what it needs never went out: its wait ends, nothing
+   * of it stays, the passenger hears it and the request button works again (the next press loads again).
+   */
+  private async sinColaboradores(): Promise<void> {
+    this.espera.terminar();
+    this._emitNueva = false;
+    this.solicitud = null;
+    this.context = null;
+    await Utils.deleteSolicitud().catch((e: unknown) => printDevMv('Pedido sin sesión no borrado: ' + String(e)));
+    await rearmarBotonSolicitud(this.registry);
+    customViewToast(null, INTENTA, 'Información', { color: Colores.negro });
   }
 
   /** The withdrawal is over: a session without an errand ends its connection. */
@@ -474,11 +501,6 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     if (this.espera.esperando || this.espera.idSeguido !== null || this.solicitud) return;
     this.finalizarConexion();
     this.conexion.soltar();
-  }
-
-  private async rearmarBoton(): Promise<void> {
-    const { HomeProvider } = await import('../../home/holders/HomeProvider');
-    if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
   }
 
   private async respuestaPedido(ack: unknown, context: unknown): Promise<void> {
@@ -494,7 +516,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
       this.retiroTerminado();
       await deps.store.deleteSolicitud();
       await deps.marcas.borrar();
-      await this.rearmarBoton();
+      await rearmarBotonSolicitud(this.registry);
       deps.ui.aviso(INTENTA, 'Información');
       return;
     }
