@@ -135,6 +135,20 @@ describe('first route', () => {
   );
 });
 
+describe('connectivity watch', () => {
+  it('is running, with its first check out, when the start-up answers the first route', async () => {
+    const red = new FakeConnectivity();
+    setConnectivityPlatformForTests(red);
+    await main({ probeTimeOut: 2000 });
+    expect(red.lookups).toBe(1);
+    await expect.poll(() => ConnectionStatusSingleton.getInstance().hasConnection).toBe(true);
+    // and it follows the network's changes from then on
+    red.emit('none');
+    await expect.poll(() => ConnectionStatusSingleton.getInstance().hasConnection).toBe(false);
+    expect(red.lookups).toBe(2);
+  });
+});
+
 describe('protected values at start-up', () => {
   it('are read for a stored user, with the user, and not at all for a fresh visitor', async () => {
     const protegido = new MemorySecureStore();

@@ -6,7 +6,6 @@ import { getStore, onStorePersistError } from '@platform/storage';
 import { Global } from './core/config/Global';
 import { Usuario } from './core/models/Usuario';
 import type { SolicitudServicio } from './core/models/SolicitudServicio';
-import { ConnectionStatusSingleton } from './core/services/ConnectionStatusSingleton';
 import { SharedPreferencesHelper, USER_KEY, loadCredentials } from './core/utils/SharedPreferencesHelper';
 import { printDevMv } from '@shared/utils/devLog';
 import { setPlatformDevice } from './core/utils/deviceInfo';
@@ -230,7 +229,14 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   const deviceFailure = await device;
   if (deviceFailure !== undefined) printDevMv('Sin datos del dispositivo: ' + String(deviceFailure));
 
-  ConnectionStatusSingleton.getInstance().initialize();
+  // the connectivity watch starts here and is not waited for; its code comes with what the
+  // start-up's probe loaded (the first pages' shared chunk), not with the first page
+  try {
+    const { ConnectionStatusSingleton } = await import('./core/services/ConnectionStatusSingleton');
+    ConnectionStatusSingleton.getInstance().initialize();
+  } catch (e) {
+    printDevMv('Conectividad: ' + String(e));
+  }
 
   // the local notifications and the push step, in this order: handed to `later` when given
   const { later } = options;
