@@ -19,6 +19,7 @@ const startup = startupChunks(import.meta.dirname, [
     name: 'common',
     roots: [
       'src/taxi_app/startSwitches.ts',
+      'src/taxi_app/core/services/ConnectionStatusSingleton.ts',
       'src/platform/storage/secureBackends.ts',
       // the browser's versions of the store, the device and the connectivity plug-ins
       'node_modules/@capacitor/preferences/dist/esm/web.js',
