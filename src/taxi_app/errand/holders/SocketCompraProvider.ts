@@ -12,10 +12,7 @@ import type { ResultadoEnvio } from '../../chat/holders/chatEstado';
 import { MapaCompraProvider } from './MapaCompraProvider';
 import { SesionEnVivo, ServerStatus, cargarDeps, rechazada } from '../../core/holders/conexionViva';
 import { EsperaCompra, idPedidoDe, type Motivo } from './esperaCompra';
-import { rearmarBotonSolicitud } from '../../ride/holders/botonSolicitud';
-import { Utils } from '../../core/utils/Utils';
-import { customViewToast } from '@shared/kit/Toasts';
-import { Colores } from '@shared/kit/color';
+import { pedidoSinSesion, rearmarBotonSolicitud } from '../../ride/holders/botonSolicitud';
 import type { SolicitudJsonMap, Timer } from '../../ride/holders/SocketProvider';
 
 export { ServerStatus };
@@ -491,9 +488,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     this._emitNueva = false;
     this.solicitud = null;
     this.context = null;
-    await Utils.deleteSolicitud().catch((e: unknown) => printDevMv('Pedido sin sesión no borrado: ' + String(e)));
-    await rearmarBotonSolicitud(this.registry);
-    customViewToast(null, INTENTA, 'Información', { color: Colores.negro });
+    await pedidoSinSesion(this.registry);
   }
 
   /** The withdrawal is over: a session without an errand ends its connection. */

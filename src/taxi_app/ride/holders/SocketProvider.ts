@@ -21,6 +21,7 @@ import { claveFaltante } from '../../core/utils/SolicitudJson';
 import { Utils } from '../../core/utils/Utils';
 import { clavePuja } from './rideRules';
 import { unaCarga } from './unaCarga';
+import { pedidoSinSesion, rearmarBotonSolicitud } from './botonSolicitud';
 
 export { ServerStatus };
 
@@ -251,7 +252,13 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   async initConfig(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): Promise<void> {
     this.solicitud = solicitud;
     this.context = context;
-    const deps = await this.deps();
+    let deps: RideDeps;
+    try {
+      deps = await this.deps();
+    } catch (e) {
+      if (solicitud && this._emitNueva && !this.espera) await this.sinColaboradores();
+      throw e;
+    }
     if (!this.retirosLeidos) {
       this.retirosLeidos = true;
       this.retiros.restaurar(await deps.store.getRetiro());
@@ -385,13 +392,16 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     else this.finalizarConexion();
     this.borrarDatos();
     await deps.store.deleteSolicitud();
-    await this.rearmarBoton();
+    await rearmarBotonSolicitud(this.registry);
     deps.ui.aviso(texto, 'Información');
   }
 
-  private async rearmarBoton(): Promise<void> {
-    const { HomeProvider } = await import('../../home/holders/HomeProvider');
-    if (this.registry.isRegistered(HomeProvider)) this.registry.get(HomeProvider).isButtonDisabledSolicitud = true;
+  /** A new request whose session could not load what it needs is not sent; the next press loads again. */
+  private async sinColaboradores(): Promise<void> {
+    this._emitNueva = false;
+    this.solicitud = null;
+    this.context = null;
+    await pedidoSinSesion(this.registry);
   }
 
   private async respuestaSolicitud(ack: unknown, context: unknown): Promise<void> {
@@ -417,7 +427,7 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
         deps.ui.hideProgress();
         // refused: nothing of it stays, and the request button works again
         await deps.store.deleteSolicitud();
-        await this.rearmarBoton();
+        await rearmarBotonSolicitud(this.registry);
         deps.ui.aviso(INTENTA, 'Información');
       }
     }
