@@ -68,8 +68,8 @@ export default defineConfig({
     react(),
     startup.plugin,
     // the first page, the push step, the sign-in page and the home page: nearly all of their
-    // code runs before their page is on screen
-    compileHints(['index', 'common', 'push', 'signin', 'home', 'vorna-inicio']),
+    // code runs before their page is on screen; the map engine's too, as the home's map is made
+    compileHints(['index', 'common', 'push', 'signin', 'home', 'LeafletMapView', 'vorna-inicio']),
     // the weights the sign-in page draws with
     fontPreload(['montserrat-latin-400-normal', 'montserrat-latin-700-normal']),
     // gzip and brotli copies of the output, for a server to send as they are
