@@ -221,6 +221,31 @@ describe('LeafletMapController', () => {
     cambios.disconnect();
   });
 
+  it("a glide reaches the pane's place, holds it, and is cancelled within the hold; the camera then rests", async () => {
+    vi.useFakeTimers();
+    con3d();
+    const c = track(make());
+    const pane = c.map.getPane('mapPane')!;
+    const glides = animaciones(pane);
+    const rests = vi.fn();
+    c.on('cameraIdle', rests);
+    const done = c.animateCamera(CameraUpdate.newLatLng(at(-0.1809, -78.4699)));
+    const [glide] = glides;
+    const [, llega, sigue] = glide.frames;
+    expect([llega.transform, sigue.transform]).toEqual([pane.style.transform, pane.style.transform]);
+    expect(llega.offset).toBeGreaterThan(0.5);
+    expect(llega.offset).toBeLessThan(1);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(glide.cancelled).toBe(false);
+    expect(rests).not.toHaveBeenCalled();
+    // over before the animation's own end (its last frames would each be drawn on the page's thread)
+    await vi.advanceTimersByTimeAsync(60);
+    expect(glide.cancelled).toBe(true);
+    await vi.advanceTimersByTimeAsync(IDLE_DELAY_MS);
+    await done;
+    expect(rests).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the camera target in the middle of the free area when insets change', () => {
     const c = track(make());
     const before = c.getCameraPosition().target;

@@ -41,6 +41,14 @@ export const IDLE_DELAY_MS = 50;
 const DEFAULT_ANIMATION_MS = 600;
 /** A short move's glide, as long as the engine's own zoom animation (its stylesheet's 0.25 s). */
 const GLIDE_MS = 250;
+/**
+ * The glide's animation holds its end this long past `GLIDE_MS`, and the glide ends (the
+ * animation cancelled, showing what the pane's own style shows) within the hold: the browser
+ * draws every frame of an animation's last 40 ms on the page's thread, a cancel only one.
+ */
+const GLIDE_HOLD_MS = 150;
+/** When a glide is over, counted from its start (after its first frame and its way are drawn). */
+const GLIDE_END_MS = GLIDE_MS + 50;
 const GLIDE_EASING = 'cubic-bezier(0, 0, 0.25, 1)';
 /**
  * Zoom levels a glide spans at most: a followed vehicle's fit, which lands on whole levels, steps
@@ -309,17 +317,19 @@ export class LeafletMapController extends BaseMapController {
 
   /**
    * The pane's look from `from` to where the map has laid it, as one animation that the
-   * compositor draws: no style of the pane changes, before, during or after it.
+   * compositor draws: no style of the pane changes, before, during or after it. It reaches the
+   * pane's place in `GLIDE_MS` and holds it until the glide's end cancels it.
    */
   private slide(pane: HTMLElement, from: string, end: () => void): void {
     if (typeof pane.animate !== 'function') return;
     const to = pane.style.transform;
     const glide = pane.animate(
       [
-        { transform: from, transformOrigin: '0 0' },
+        { transform: from, transformOrigin: '0 0', easing: GLIDE_EASING },
+        { transform: to, transformOrigin: '0 0', offset: GLIDE_MS / (GLIDE_MS + GLIDE_HOLD_MS) },
         { transform: to, transformOrigin: '0 0' },
       ],
-      { duration: GLIDE_MS, easing: GLIDE_EASING },
+      { duration: GLIDE_MS + GLIDE_HOLD_MS },
     );
     this.glideAnimation = glide;
     glide.finished.then(
@@ -328,7 +338,10 @@ export class LeafletMapController extends BaseMapController {
     );
   }
 
-  /** Ends a glide of the pane once it is over or another move comes (which takes the pane as it is). */
+  /**
+   * Ends a glide of the pane once it is over (its animation, holding the pane's place, is
+   * cancelled) or another move comes (which takes the pane as it is).
+   */
   private glideEnd(): (move?: unknown) => void {
     // called with the event of another move, which comes to rest on its own
     const end = (move?: unknown) => {
@@ -338,11 +351,11 @@ export class LeafletMapController extends BaseMapController {
       this.map.off('movestart zoomstart', end);
       const glide = this.glideAnimation;
       this.glideAnimation = null;
-      if (move !== undefined) glide?.cancel();
+      glide?.cancel();
       if (move === undefined && this.idleAfterGlide) this.scheduleIdle();
     };
-    // the end at the latest (a browser without animations shows the end at once)
-    const timer = setTimeout(end, GLIDE_MS + 50);
+    // a browser without animations shows the end at once
+    const timer = setTimeout(end, GLIDE_END_MS);
     this.endGlide = end;
     return end;
   }
