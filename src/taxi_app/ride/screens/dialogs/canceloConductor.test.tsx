@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
-import { StateScope, type StateRegistry } from '@platform/state';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { StateRegistry } from '@platform/state';
 import { failure, ok, type Result } from '@shared/result';
-import { flush } from '@test-support/kitTestUtils';
+import { flush, renderNavigator } from '@test-support/kitTestUtils';
 import { montarCompra } from '@test-support/errandTestKit';
 import { montarViaje } from '@test-support/rideTestKit';
 import { showFinalizarCompraDialog } from '@taxi/errand/screens/dialogs/FinalizarCompraDialog';
@@ -23,13 +22,7 @@ interface Montado {
 }
 
 function mostrar(registry: StateRegistry, abrir: () => void): void {
-  const navigator = new Navigator({ inicio: () => <main data-testid="inicio" /> }, 'inicio');
-  navigatorKey.currentState = navigator;
-  render(
-    <StateScope registry={registry}>
-      <NavigatorView navigator={navigator} />
-    </StateScope>,
-  );
+  renderNavigator({ inicio: () => <main data-testid="inicio" /> }, 'inicio', registry);
   act(abrir);
 }
 
