@@ -8,13 +8,19 @@ test.beforeEach(async ({ context, request }) => {
   await request.post('/__standin/ride/demo', { data: { on: false } });
 });
 
-test('an order left without an answer: busy for 30 s, one send for two presses, then "Intenta Nuevamente", the form back and the order withdrawn', async ({ page }) => {
+/** An order pressed once that the server never answers, under the page clock; its button. */
+async function pedidoSinRespuesta(page: Page) {
   await page.request.post('/__standin/ride/script', { data: { event: 'solicitar_pedido', acks: [{ sinRespuesta: true }] } });
   await page.clock.install();
   const boton = await compraLista(page, 'Dos panes integrales y un litro de leche');
   await boton.click();
   await expect.poll(async () => (await eventosCompra(page, 'solicitar_pedido')).length).toBe(1);
   await expect(page.getByText('Servicio compra...')).toBeVisible();
+  return boton;
+}
+
+test('an order left without an answer: busy for 30 s, one send for two presses, then "Intenta Nuevamente", the form back and the order withdrawn', async ({ page }) => {
+  const boton = await pedidoSinRespuesta(page);
   await expect(boton).toHaveAttribute('aria-busy', 'true');
   // a second press while it is out sends nothing
   await boton.click({ force: true });
@@ -76,12 +82,7 @@ const REGRESOS: [string, (page: Page, context: BrowserContext) => Promise<Page>,
 
 for (const [nombre, irse, despues] of REGRESOS) {
   test(`an order waiting for its answer: ${nombre}`, async ({ page, context }) => {
-    await page.request.post('/__standin/ride/script', { data: { event: 'solicitar_pedido', acks: [{ sinRespuesta: true }] } });
-    await page.clock.install();
-    const boton = await compraLista(page, 'Dos panes integrales y un litro de leche');
-    await boton.click();
-    await expect.poll(async () => (await eventosCompra(page, 'solicitar_pedido')).length).toBe(1);
-    await expect(page.getByText('Servicio compra...')).toBeVisible();
+    await pedidoSinRespuesta(page);
     const otra = await irse(page, context);
     await despues(otra);
     expect(await eventosCompra(otra, 'solicitar_pedido')).toHaveLength(1);
