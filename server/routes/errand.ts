@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io';
 import { avanzar, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
-import { AJENO, PAYLOAD_INVALIDO } from './rideChecks';
+import { AJENO, INEXISTENTE, PAYLOAD_INVALIDO } from './rideChecks';
 
 /** Errand events of the ride server, answered, logged and scriptable like the ride's. */
 export const ERRAND_ANSWERED = [
@@ -133,16 +133,17 @@ export function posicionPedido(p: Pedido): unknown {
 
 /**
  * The open order an errand event names, or why it is refused: 'forma' when the id is missing or
- * not a whole number (no fallback to any other order), 'ajeno' when no open order of this
- * passenger has it.
+ * not a whole number (no fallback to any other order), 'inexistente' when no order is open under
+ * it (never made, ended, or lost in a restart), 'ajeno' when it is another passenger's.
  */
-export function pedidoNombrado(pedidos: Pedidos, id: unknown, idCliente: string | null): Pedido | 'forma' | 'ajeno' {
+export function pedidoNombrado(pedidos: Pedidos, id: unknown, idCliente: string | null): Pedido | 'forma' | 'ajeno' | 'inexistente' {
   if (typeof id !== 'number' || !Number.isInteger(id)) return 'forma';
   const p = pedidos.abiertos.get(id);
-  return p && idCliente !== null && p.idCliente === idCliente ? p : 'ajeno';
+  if (!p) return 'inexistente';
+  return idCliente !== null && p.idCliente === idCliente ? p : 'ajeno';
 }
 
-const RECHAZO = { forma: PAYLOAD_INVALIDO, ajeno: AJENO } as const;
+const RECHAZO = { forma: PAYLOAD_INVALIDO, ajeno: AJENO, inexistente: INEXISTENTE } as const;
 
 export function errandHandlers(socket: Socket, pedidos: Pedidos, server: ErrandServer): void {
   const { answer, cliente, send, later } = server;

@@ -2,9 +2,10 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { historialDelMes } from '../test-support/historyTestKit';
 import { OFERTAS_DEMO } from './ride';
+import { INEXISTENTE } from './rideChecks';
 import { standInConDemo } from '../test-support/rideTestKit';
 
-const { url, pasajero } = standInConDemo();
+const { url, pasajero, reiniciar } = standInConDemo();
 
 /** The next `n` payloads of `event`. */
 function siguientes(s: Socket, event: string, n: number): Promise<unknown[]> {
@@ -222,5 +223,43 @@ describe('a passenger who identifies again', () => {
     const tercera = await nuevo(otra);
     const [estado] = (await siguientes(tercera, 'en_respuesta_solicitud', 1)) as { username: string; estado: number; datosSolicitud: { idVehiculo: number } }[];
     expect([estado.username, estado.estado, estado.datosSolicitud.idVehiculo]).toEqual(['81', 5, 12]);
+  });
+});
+
+describe('a cancel or finish of a ride the server does not hold', () => {
+  const pedir = (s: Socket) => new Promise<number>((done) => s.emit('solicitar_carrera', { ...pedido, tipoInterfaz: 1 }, {}, done));
+  const enviar = (s: Socket, event: string, id: unknown) => s.timeout(2000).emitWithAck(event, '', { idVehiculo: 9, idSolicitud: id, razon: 1, observacion: '', valoracion: 5 });
+
+  it('is refused with a mark of its own: never had, ended, or lost in a restart; a live one is taken', async () => {
+    const s = await pasajero();
+    const id = await pedir(s);
+    expect(await enviar(s, 'finalizar_solicitud', 9999)).toEqual(INEXISTENTE);
+    expect(await enviar(s, 'cancelar_carrera', id)).toEqual({ en: 1 });
+    // once ended it is no longer there
+    expect(await enviar(s, 'cancelar_carrera', id)).toEqual(INEXISTENTE);
+
+    const otra = await pedir(s);
+    s.disconnect();
+    await reiniciar();
+    const t = await pasajero();
+    for (const event of ['cancelar_carrera', 'finalizar_solicitud']) expect(await enviar(t, event, otra)).toEqual(INEXISTENTE);
+    // an errand event naming no open order says the same
+    expect(await t.timeout(2000).emitWithAck('cancelar_pedido', '', { idPedido: 5001, razon: 4, observacion: '' })).toEqual(INEXISTENTE);
+  });
+
+  it('a ride named by a state the server sent is held; a scripted refusal still wins', async () => {
+    const s = await pasajero();
+    await fetch(`${url()}/__standin/ride/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ idCliente: '41', event: 'en_respuesta_solicitud', args: [{ datosSolicitud: { idSolicitud: 777, estado: 4 }, estado: 4 }] }),
+    });
+    await fetch(`${url()}/__standin/ride/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ event: 'cancelar_carrera', acks: [{ en: -1, m: 'No' }] }),
+    });
+    expect(await enviar(s, 'cancelar_carrera', 777)).toEqual({ en: -1, m: 'No' });
+    expect(await enviar(s, 'cancelar_carrera', 777)).toEqual({ en: 1 });
   });
 });

@@ -7,6 +7,7 @@ import { COSTO_DEMO, ERRAND_ANSWERED, errandHandlers, nuevosPedidos, pedidoDe, p
 import { avanzar as avanzarM, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
 import { viajeDeCompra } from './history';
 import { Seguimiento } from './rideFollow';
+import { INEXISTENTE } from './rideChecks';
 
 /** One event the ride server received or sent, as tests read it. */
 export interface RideEvent {
@@ -116,6 +117,15 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   let nextId = 123;
   const pedidos = nuevosPedidos();
   const viajes = new Map<number, Viaje>();
+  /** The rides the server holds live: asked for, told of, or named by a message it sent, until cancelled or finished. */
+  const vivos = new Set<number>();
+  /** A state or offer sent for a ride shows the server holds it. */
+  const nombrarVivo = (event: string, m: unknown) => {
+    if (event !== 'en_respuesta_solicitud' && event !== 'en_') return;
+    const d = (m as { datosSolicitud?: { idSolicitud?: unknown }; puja?: { idSolicitud?: unknown } } | null) ?? null;
+    const id = (event === 'en_' ? d?.puja : d?.datosSolicitud)?.idSolicitud;
+    if (typeof id === 'number' && Number.isSafeInteger(id) && !pedidos.abiertos.has(id)) vivos.add(id);
+  };
   let refuseUntil = 0;
   let demo = true;
   const seguimiento = new Seguimiento();
@@ -136,6 +146,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   /** To the passenger's identified connections of the moment; a ride's state and offers are also kept for the catch-up. */
   const enviarA = (idCliente: string | null, { seguir }: { seguir: boolean }, event: string, ...args: unknown[]) => {
     if (seguir) seguimiento.enviado(idCliente, event, args);
+    nombrarVivo(event, args[0]);
     for (const s of conexionesDe(idCliente)) send(s, event, ...args);
   };
   /** Each ride's chat as the server keeps it: a message sent again under its key is kept once. */
@@ -163,13 +174,14 @@ export const ride: StandInModule = ({ io, control, controls }) => {
 
   /**
    * An action that ends the ride unless it is refused: the scripted answer (by default taken,
-   * `{ en: 1 }`); one that is not a refusal (`en` -1) ends the ride first, then goes back. An
-   * answer scripted as none leaves the ride as it is and answers nothing.
+   * `{ en: 1 }`, or `INEXISTENTE` for a ride the server does not hold live); one that is not a
+   * refusal (`en` -1) ends the ride first, then goes back. An answer scripted as none leaves the
+   * ride as it is and answers nothing.
    */
-  const terminaSalvoRechazo = (event: string, ack: unknown, terminar: () => void) => {
+  const terminaSalvoRechazo = (event: string, id: number | null, ack: unknown, terminar: () => void) => {
     const next = takeAck(event);
     if (next && 'none' in next) return;
-    const value = next ? next.value : { en: 1 };
+    const value = next ? next.value : id !== null && vivos.has(id) ? { en: 1 } : INEXISTENTE;
     const refused = typeof value === 'object' && value !== null && (value as { en?: number }).en === -1;
     if (!refused) terminar();
     if (typeof ack === 'function') (ack as (v: unknown) => void)(value);
@@ -189,6 +201,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     parar(`viaje:${id}`);
     parar(`ofertas:${id}`);
     viajes.delete(id);
+    vivos.delete(id);
   };
   /** The ride id an event names, exactly. */
   const idDeDatos = (datos: unknown): number | null => {
@@ -324,6 +337,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       seguimiento.terminado(clienteDe(socket));
       const id = nextId++;
       control.viajes.add(id);
+      vivos.add(id);
       answer('solicitar_carrera', ack, () => id);
       if (!solicitud || typeof solicitud !== 'object') return;
       const s = solicitud as Record<string, unknown>;
@@ -391,7 +405,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     socket.on('notifica_solicitud', (_datos: unknown, ack: unknown) => answer('notifica_solicitud', ack, () => ({ estado: 0 })));
     socket.on('registrar_nota_voucher', (_datos: unknown, ack: unknown) => answer('registrar_nota_voucher', ack, () => ({ en: 1 })));
     socket.on('cancelar_carrera', (_operador: unknown, datos: unknown, ack: unknown) =>
-      terminaSalvoRechazo('cancelar_carrera', ack, () => {
+      terminaSalvoRechazo('cancelar_carrera', idDeDatos(datos), ack, () => {
         seguimiento.terminado(clienteDe(socket), idDeDatos(datos));
         endRide(idDeDatos(datos));
       }),
@@ -427,7 +441,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       void datos;
     });
     socket.on('finalizar_solicitud', (_operador: unknown, datos: unknown, ack: unknown) =>
-      terminaSalvoRechazo('finalizar_solicitud', ack, () => {
+      terminaSalvoRechazo('finalizar_solicitud', idDeDatos(datos), ack, () => {
         seguimiento.terminado(clienteDe(socket), idDeDatos(datos));
         const viaje = viajeDe(datos);
         endRide(idDeDatos(datos));
@@ -480,6 +494,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     // a ride's state or offer pushed to a passenger is kept as a driver's would be (an open errand's is not)
     const idPedido = (args?.[0] as { datosSolicitud?: { idSolicitud?: unknown } } | null)?.datosSolicitud?.idSolicitud;
     if (idCliente != null && !(typeof idPedido === 'number' && pedidos.abiertos.has(idPedido))) seguimiento.enviado(String(idCliente), event, args ?? []);
+    nombrarVivo(event, args?.[0]);
     void socketsOf(idCliente).then((sockets) => {
       for (const s of sockets) {
         record(s, 'out', event, args ?? []);
@@ -520,6 +535,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     const { idSolicitud, recogida, destino } = (req.body ?? {}) as { idSolicitud?: number; recogida?: Punto; destino?: Punto };
     if (typeof idSolicitud !== 'number' || !recogida) return { ok: false };
     control.viajes.add(idSolicitud);
+    vivos.add(idSolicitud);
     viajes.set(idSolicitud, {
       idCliente: null,
       conductor: 'conductor.demo',
@@ -547,6 +563,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     pedidos.abiertos.clear();
     pedidos.siguiente = PRIMER_PEDIDO;
     viajes.clear();
+    vivos.clear();
     chats.clear();
     seguimiento.clear();
     refuseUntil = 0;

@@ -8,6 +8,12 @@ type Ack = (value: unknown) => void;
 export const PAYLOAD_INVALIDO = { en: -1, m: 'Solicitud inválida' };
 /** The answer to an event about a ride or order of another passenger. */
 export const AJENO = { en: -1, m: 'La solicitud no pertenece a este pasajero.' };
+/**
+ * The answer to a cancel or finish of a ride or order the server does not hold live (never had,
+ * or already ended, or lost in a restart): a refusal that says so with a field of its own, so the
+ * app can tell it from a refusal of a live ride.
+ */
+export const INEXISTENTE = { en: -1, m: 'La solicitud ya no existe.', inexistente: true };
 
 const esMapa = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const esId = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\d{1,12}$/.test(v));

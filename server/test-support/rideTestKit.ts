@@ -17,6 +17,12 @@ export function standInConDemo() {
   });
   return {
     url: () => standIn.url,
+    /** The server stops and starts again on its port, with nothing of what it held. */
+    async reiniciar(): Promise<void> {
+      const port = Number(new URL(standIn.url).port);
+      await standIn.close();
+      standIn = await startStandIn({ port });
+    },
     /** Passenger 41, connected and identified. */
     async pasajero(): Promise<Socket> {
       const s = connect(standIn.url, { transports: ['websocket'], forceNew: true });

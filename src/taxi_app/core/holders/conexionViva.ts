@@ -22,6 +22,16 @@ export function rechazoCancelacion(ack: unknown): { rechazada: boolean; mensaje?
   return { rechazada: false };
 }
 
+/**
+ * A refusal that says the server holds no such live ride or order (a negative `en` with
+ * `inexistente: true`): the ride is over there. Any other shape is not read as one.
+ */
+export function sinViajeVivo(ack: unknown): boolean {
+  if (!ack || typeof ack !== 'object' || Array.isArray(ack)) return false;
+  const { en, inexistente } = ack as { en?: unknown; inexistente?: unknown };
+  return typeof en === 'number' && en < 0 && inexistente === true;
+}
+
 /** The same reading as one value: false when taken, else the reason (null: none given). */
 export function rechazada(ack: unknown): string | null | false {
   const r = rechazoCancelacion(ack);

@@ -6,6 +6,7 @@
  */
 import { printDevMv } from '@shared/utils/devLog';
 import type { RetiroGuardado } from '../../core/utils/rideStore';
+import { sinViajeVivo } from '../../core/holders/conexionViva';
 
 /** The cancel reason of a request whose wait ran out. */
 export const RAZON_EXPIRADA = 6;
@@ -100,9 +101,9 @@ export class Retiros {
     const datos = { idVehiculo: -1, idSolicitud: id, razon: RAZON_EXPIRADA, observacion: '' };
     const salio = this.deps.emitir('cancelar_carrera', ['', datos], (ack) => {
       printDevMv('retiro de ' + id + ' ' + JSON.stringify(ack ?? null));
-      // a refusal leaves it to be withdrawn when the ride is named again
+      // a refusal leaves it to be withdrawn when the ride is named again, unless the server has no such ride
       const en = ack && typeof ack === 'object' ? (ack as { en?: unknown }).en : ack;
-      if (typeof en === 'number' && en < 0) return;
+      if (typeof en === 'number' && en < 0 && !sinViajeVivo(ack)) return;
       this.ids.delete(id);
       void this.guardar();
       if (!this.activo) this.deps.alTerminar();

@@ -2,7 +2,7 @@
 import { ChatCompraProvider } from '@taxi/chat/holders/ChatCompraProvider';
 import { HomeProvider } from '@taxi/home/holders/HomeProvider';
 import type { MapaCompraProvider } from '../MapaCompraProvider';
-import { ServerStatus, rechazada } from '@taxi/core/holders/conexionViva';
+import { ServerStatus, rechazada, sinViajeVivo } from '@taxi/core/holders/conexionViva';
 import type { SocketCompraProvider } from '../SocketCompraProvider';
 import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '@taxi/core/models/SolicitudServicio';
@@ -53,7 +53,10 @@ function enviarAccion(p: SocketCompraProvider, deps: ErrandDeps, event: string, 
   return enviado;
 }
 
-/** The server's no to an action: true when it was refused (and the passenger was told). */
+/**
+ * The server's no to an action: true when it was refused (and the passenger was told). A cancel or
+ * finish refused because the server has no such order (`sinViajeVivo`) still ends the errand here.
+ */
 async function avisarRechazo(p: SocketCompraProvider, ack: unknown): Promise<boolean> {
   const r = rechazada(ack);
   if (r === false) return false;
@@ -113,7 +116,7 @@ export async function cancelarSolicitud(p: SocketCompraProvider, razon: number, 
     void (async () => {
       deps.ui.hideProgress();
       printDevMv('Cancelar compra, respuesta ' + JSON.stringify(ack ?? null));
-      if (await avisarRechazo(p, ack)) return;
+      if ((await avisarRechazo(p, ack)) && !sinViajeVivo(ack)) return;
       // shares its number with "delivered": set without telling the screens
       p.estadoSolicitudSilencioso = S.ESTADO_CANCELADO_POR_CLIENTE;
       await terminarCompra(p);
@@ -152,7 +155,7 @@ export async function finalizarCarrera(p: SocketCompraProvider, context: unknown
       printDevMv('Finalizar compra, respuesta ' + JSON.stringify(ack ?? null));
       deps.ui.hideProgress();
       if (ack == null) return;
-      if (await avisarRechazo(p, ack)) return;
+      if ((await avisarRechazo(p, ack)) && !sinViajeVivo(ack)) return;
       deps.alerts.cancelAll();
       await terminarCompra(p);
     })().catch((e: unknown) => printDevMv('finalizar_pedido ' + String(e)));

@@ -170,6 +170,20 @@ describe('cancellation', () => {
     expect(c.rec.ui.at(-1)).toBe('irAHome');
   });
 
+  it.each<[string, (c: Awaited<ReturnType<typeof atendida>>['c']) => Promise<void>, string]>([
+    ['a cancel', (c) => c.sesion.cancelarSolicitud(4, '', CTX), 'cancelar_pedido'],
+    ['a finish', (c) => c.sesion.finalizarCarrera(CTX, 5, ''), 'finalizar_pedido'],
+  ])('%s the server refuses for want of the order ends the errand with its text and goes home', async (_, accion, evento) => {
+    const { c, socket } = await atendida();
+    await accion(c);
+    socket.named(evento)[0].ack!({ en: -1, m: 'La solicitud ya no existe.', inexistente: true });
+    await c.settle();
+    expect(c.rec.ui).toContain('aviso Información: La solicitud ya no existe.');
+    expect(c.rec.ui.at(-1)).toBe('irAHome');
+    expect(socket.destroyed).toBe(true);
+    expect(c.mapa.solicitudServicioCliente).toBeNull();
+  });
+
   it('a refusal keeps the errand; without a socket nothing is sent and no progress stays', async () => {
     const { c, socket } = await atendida();
     await c.sesion.cancelarSolicitud(4, '', CTX);

@@ -3,7 +3,7 @@ import { ChatProvider } from '@taxi/chat/holders/ChatProvider';
 import { HomeProvider } from '@taxi/home/holders/HomeProvider';
 import type { SocketProvider } from '../SocketProvider';
 import { printDevMv } from '@shared/utils/devLog';
-import { rechazoCancelacion } from '@taxi/core/holders/conexionViva';
+import { rechazoCancelacion, sinViajeVivo } from '@taxi/core/holders/conexionViva';
 import { SolicitudServicio as S } from '@taxi/core/models/SolicitudServicio';
 
 const INTENTA = 'Intenta Nuevamente';
@@ -33,10 +33,9 @@ export async function cancelarSolicitud(p: SocketProvider, razon: number, observ
       listo();
       deps.ui.hideProgress();
       const { rechazada, mensaje } = rechazoCancelacion(ack);
-      if (rechazada) {
-        deps.ui.aviso(mensaje ?? INTENTA, 'Información');
-        return;
-      }
+      // a refusal for a live ride keeps it; one saying the server has no such ride ends it here too
+      if (rechazada) deps.ui.aviso(mensaje ?? INTENTA, 'Información');
+      if (rechazada && !sinViajeVivo(ack)) return;
       p.estadoSolicitud = S.ESTADO_CANCELADO_POR_CLIENTE;
       void terminarViaje(p, context);
     });

@@ -1,7 +1,7 @@
 /** Finishing and rating the ride, and sharing its link. */
 import { Global } from '@taxi/core/config/Global';
 import type { SocketProvider } from '../SocketProvider';
-import { ServerStatus, rechazoCancelacion } from '@taxi/core/holders/conexionViva';
+import { ServerStatus, rechazoCancelacion, sinViajeVivo } from '@taxi/core/holders/conexionViva';
 import { SolicitudServicio as S } from '@taxi/core/models/SolicitudServicio';
 import { terminarViaje } from './cancelar';
 
@@ -37,10 +37,9 @@ async function enviarFinal(p: SocketProvider, context: unknown, valoracion: numb
     deps.ui.hideProgress();
     if (ack == null) return;
     const { rechazada, mensaje } = rechazoCancelacion(ack);
-    if (rechazada) {
-      deps.ui.aviso(mensaje ?? 'Intenta Nuevamente', 'Información');
-      return;
-    }
+    // a refusal for a live ride keeps it; one saying the server has no such ride ends it here too
+    if (rechazada) deps.ui.aviso(mensaje ?? 'Intenta Nuevamente', 'Información');
+    if (rechazada && !sinViajeVivo(ack)) return;
     deps.alerts.cancelAll();
     void terminarViaje(p, context);
   });

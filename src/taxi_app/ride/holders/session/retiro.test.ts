@@ -95,6 +95,22 @@ describe('the ride request under silence, late answers, refusals and double taps
     expect(v.rec.alerts).not.toContain('play');
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['taken', { en: 1 }, false],
+    ['refused: the server has no such ride', { en: -1, m: 'La solicitud ya no existe.', inexistente: true }, false],
+    ['refused for a ride it still has', { en: -1, m: 'Solicitud inválida' }, true],
+  ])('a withdrawal %s: whether it stays to be sent again', async (_, ack, queda) => {
+    const v = montarViaje();
+    await solicitar(v);
+    await vi.advanceTimersByTimeAsync(30_000);
+    pedidos(v)[0].ack!(123);
+    await v.settle();
+    v.last().named('cancelar_carrera')[0].ack!(ack);
+    await v.settle();
+    expect(v.guardado.retiro?.ids ?? []).toEqual(queda ? [123] : []);
+    expect(v.last().destroyed).toBe(!queda);
+  });
+
   it('a double tap sends one request', async () => {
     const v = montarViaje();
     await solicitar(v, true);

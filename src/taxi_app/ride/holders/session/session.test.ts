@@ -4,7 +4,7 @@ import { casosSolicitud } from '@test-support/solicitudCasos';
 import { SolicitudJson } from '@taxi/core/utils/SolicitudJson';
 import { ListenerSolicitud } from '@taxi/core/models/socketRecords';
 import { claveEstado } from '../rideRules';
-import { rechazoCancelacion } from '@taxi/core/holders/conexionViva';
+import { rechazoCancelacion, sinViajeVivo } from '@taxi/core/holders/conexionViva';
 import { montarViaje } from '@test-support/rideTestKit';
 import { SocketProvider } from '../SocketProvider';
 
@@ -313,6 +313,34 @@ describe('cancelling', () => {
     expect(v.rec.store).toEqual([]);
     expect(v.last().destroyed).toBe(false);
     expect(v.mapa.solicitudServicioCliente?.idSolicitud).toBe(123);
+  });
+
+  it.each<[string, (v: Awaited<ReturnType<typeof enViaje>>) => Promise<void>, string]>([
+    ['a cancel', (v) => v.socket.cancelarSolicitud(1, '', null), 'cancelar_carrera'],
+    ['a finish', (v) => v.socket.finalizarCarrera(null, 5, ''), 'finalizar_solicitud'],
+  ])('%s the server refuses for want of the ride ends it with its text and goes home', async (_, accion, evento) => {
+    const v = await enViaje();
+    await accion(v);
+    const socket = v.last();
+    socket.named(evento)[0].ack!({ en: -1, m: 'La solicitud ya no existe.', inexistente: true });
+    await v.settle();
+    expect(v.rec.ui).toContain('aviso Información: La solicitud ya no existe.');
+    expect(v.rec.ui.at(-1)).toBe('irAHome');
+    expect(v.rec.store).toEqual([['deleteSolicitud'], ['deleteChat']]);
+    expect(socket.destroyed).toBe(true);
+    expect(v.mapa.solicitudServicioCliente).toBeNull();
+  });
+
+  it.each([
+    // only a refusal that says so: a mark without a refusal, or of another type, is not one
+    [{ en: -1, inexistente: true }, true],
+    [{ en: 1, inexistente: true }, false],
+    [{ en: -1, inexistente: 'si' }, false],
+    [{ en: -1, m: 'Solicitud inválida' }, false],
+    [-1, false],
+    [[{ en: -1, inexistente: true }], false],
+  ])('reads %j as the server having no such ride: %s', (ack, sin) => {
+    expect(sinViajeVivo(ack)).toBe(sin);
   });
 
   it.each([
