@@ -2,6 +2,7 @@
 import { request } from 'node:http';
 import { connect as tcp } from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
+import { LIMITES_CHAT } from '../../server/routes/vornaChat';
 
 interface Caso {
   caso: string;
@@ -78,9 +79,10 @@ export const PUERTAS: Caso[] = [
       const texto = (mensaje: string, timeStamp: number) => ({ idCliente: 15, idPedido: 4001, mensaje, tipo: 1, fecha: '2026-12-27', hora: '10:00:00', timeStamp });
       const largo = await ack(s, 'cliente_envia_mensaje', texto('x'.repeat(100_000), 1));
       if (en(largo) !== -1) malos.push(`a text of 100,000 characters: ${JSON.stringify(largo)}`);
-      const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(9 * 1024 * 1024)]);
+      // one byte over what a picture may take
+      const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(LIMITES_CHAT.imagenBytes - 7)]);
       const foto = await ack(s, 'cliente_envia_chat_imagen', { idCliente: 15, idPedido: 4001, tipo: 2, archivo: { extension: '.png', imagen: png.toString('base64') }, timeStamp: 2 });
-      if (en(foto) !== -1) malos.push(`a picture of 9 MB: ${JSON.stringify(foto)}`);
+      if (en(foto) !== -1) malos.push(`a picture of ${png.length} bytes: ${JSON.stringify(foto)}`);
       // fills the chat until it refuses
       let lleno = false;
       for (let lote = 0; lote < 20 && !lleno; lote++) {

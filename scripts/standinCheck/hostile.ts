@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { io as connect, type Socket } from 'socket.io-client';
 import { MASCARA } from '../../server/core/control';
 import { FORMAS } from '../../server/routes/rideChecks';
+import { sondearSockets } from '../../server/test-support/hostilePayloads';
 import { PUERTAS } from './doors';
 
 export interface Resultado {
@@ -182,6 +183,17 @@ export const CASOS: Caso[] = [
         }
       s.disconnect();
       return malos.slice(0, 5).join('; ') + (malos.length > 5 ? ` (and ${malos.length - 5} more)` : '');
+    },
+  },
+  {
+    caso: 'every event of both sockets takes payloads whose text conversion throws, and the stand-in goes on',
+    run: async (url) => {
+      const malos = await sondearSockets(
+        (nsp) => socket(url, nsp),
+        (path, body) => pedir(url, path, json(body)),
+      );
+      const vivo = await pedir(url, '/movra').then((r) => r.status === 200, () => false);
+      return [...malos, ...(vivo ? [] : ['the stand-in no longer answers'])].join('; ');
     },
   },
   {

@@ -4,6 +4,8 @@
  * grow the server's memory or make the log unreadable.
  */
 
+import { recorte } from './safeRead';
+
 export interface Limits {
   /** Levels of objects and arrays kept; deeper ones show as "[…]". */
   depth: number;
@@ -21,7 +23,7 @@ const HEAD = 120;
 export const CUT = '[…]';
 
 /** How a long string shows: its length and its first characters. */
-export const cutText = (s: string) => `${s.slice(0, HEAD)}… (${s.length} caracteres)`;
+export const cutText = (s: string) => `${recorte(s, HEAD)}… (${s.length} caracteres)`;
 
 /**
  * `value` as a plain JSON value within `limits`: never throws, never keeps a reference into it.

@@ -138,4 +138,41 @@ describe('the stand-in survives hostile requests', () => {
       client.close();
     }
   });
+  it('a middleware, a catch-all listener or an acknowledgement that throws ends only its own step', async () => {
+    s.io.on('connection', (socket) => {
+      socket.use((packet, next) => {
+        if (packet[0] === 'en_medio') throw new Error('boom in the middle');
+        next();
+      });
+      socket.onAny((event: string) => {
+        if (event === 'a_todos') throw new Error('boom for all');
+      });
+      // the handler still runs after the catch-all listener threw
+      socket.on('a_todos', (ack: (v: unknown) => void) => ack('atendido'));
+      socket.on('pregunta', () =>
+        socket.emit('responde', () => {
+          throw new Error('boom in the answer');
+        }),
+      );
+      socket.on('eco', (v: unknown, ack: (v: unknown) => void) => ack(v));
+    });
+    const client = ioClient(s.url, { transports: ['websocket'], forceNew: true });
+    try {
+      await new Promise<void>((r) => client.on('connect', () => r()));
+      const preguntado = new Promise<void>((r) =>
+        client.on('responde', (ack: () => void) => {
+          ack();
+          r();
+        }),
+      );
+      client.emit('en_medio');
+      client.emit('pregunta');
+      await preguntado;
+      expect(await client.emitWithAck('a_todos')).toBe('atendido');
+      expect(await client.emitWithAck('eco', 8)).toBe(8);
+      await stillAnswers();
+    } finally {
+      client.close();
+    }
+  });
 });

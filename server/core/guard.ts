@@ -5,6 +5,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Namespace, Server as IoServer, Socket } from 'socket.io';
 import type { Fault } from './control';
+import { textoDe } from './safeRead';
 
 /** The largest body a request may send. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -175,36 +176,90 @@ export function parseFault(raw: string): Fault {
 }
 
 type Listener = (...args: unknown[]) => unknown;
+type Middleware = (packet: unknown[], next: (err?: Error) => void) => void;
 
-function safe(where: string, fn: Listener): Listener {
-  return (...args: unknown[]) => {
-    const failed = (e: unknown) =>
-      console.error(`stand-in: socket handler ${where} failed:`, e instanceof Error ? e.message : String(e));
+const informar = (where: string) => (e: unknown) =>
+  console.error(`stand-in: socket ${where} failed:`, e instanceof Error ? e.message : typeof e === 'string' ? e : typeof e);
+
+/** `fn` run inside a catch (its promise too); `listener` names it, so `off(fn)` still finds it. */
+function safe<F extends (...args: never[]) => unknown>(where: string, fn: F): F {
+  const failed = informar(where);
+  const wrapped = (...args: Parameters<F>) => {
     try {
       const out = fn(...args);
-      if (out && typeof (out as Promise<unknown>).then === 'function')
-        (out as Promise<unknown>).catch(failed);
+      if (out && typeof (out as Promise<unknown>).then === 'function') (out as Promise<unknown>).catch(failed);
       return out;
     } catch (e) {
       failed(e);
       return undefined;
     }
   };
+  return Object.assign(wrapped, { listener: fn }) as unknown as F;
+}
+
+/** Replaces `obj[name]` by `wrap` of the method it had. */
+function replace<T extends object>(obj: T, name: string, wrap: (original: Listener) => Listener): void {
+  const o = obj as unknown as Record<string, Listener>;
+  const original = o[name].bind(obj);
+  o[name] = wrap(original);
+}
+
+// `once` and `prependOnceListener` add through these
+const EVENTOS = ['on', 'addListener', 'prependListener'] as const;
+
+/**
+ * Every way client input reaches this socket's code runs inside a catch: its listeners of each
+ * kind (`on`, `onAny`, outgoing ones), its middlewares (`use`), the acknowledgements of what it
+ * emits and, as the last net, each packet it is given, whose handling runs outside any caller
+ * that could catch it.
+ */
+function guardSocket(nsp: Namespace, socket: Socket): void {
+  const where = (what: string) => `${nsp.name} ${what}`;
+  for (const name of EVENTOS)
+    replace(socket, name, (original) => (event, fn) => original(event, safe(where(textoDe(event)), fn as Listener)));
+  const anyWrapped = new WeakMap<Listener, Listener>();
+  const wrapAny = (fn: Listener) => {
+    const w = anyWrapped.get(fn) ?? safe(where('catch-all listener'), fn);
+    anyWrapped.set(fn, w);
+    return w;
+  };
+  for (const name of ['onAny', 'prependAny', 'onAnyOutgoing', 'prependAnyOutgoing'])
+    replace(socket, name, (original) => (fn) => original(wrapAny(fn as Listener)));
+  for (const name of ['offAny', 'offAnyOutgoing'])
+    replace(socket, name, (original) => (fn) => original(...(typeof fn === 'function' ? [anyWrapped.get(fn as Listener) ?? fn] : [])));
+  replace(socket, 'use', (original) => (fn) => original(safe(where('middleware'), fn as Middleware)));
+  replace(socket, 'emit', (original) => (...args) => {
+    const last = args.length - 1;
+    if (typeof args[last] === 'function') args[last] = safe(where(`acknowledgement of ${textoDe(args[0])}`), args[last] as Listener);
+    return original(...args);
+  });
+  replace(socket, '_onpacket', (original) => safe(where('packet'), original));
+  // a client may send an event named "error": with a listener, emitting it never throws
+  socket.on('error', () => undefined);
 }
 
 function guardNamespace(nsp: Namespace): void {
   const on = nsp.on.bind(nsp) as (event: string, fn: Listener) => Namespace;
   (nsp as unknown as { on: (event: string, fn: Listener) => Namespace }).on = (event, fn) =>
     on(event, event === 'connection' || event === 'connect' ? safe(`${nsp.name} ${event}`, fn) : fn);
+  // a connection middleware that throws refuses that connection only
+  replace(nsp, 'use', (original) => (fn) =>
+    original((socket: Socket, next: (err?: Error) => void) => {
+      try {
+        (fn as (s: Socket, n: (err?: Error) => void) => void)(socket, next);
+      } catch (e) {
+        informar(`${nsp.name} connection middleware`)(e);
+        next(new Error('conexión rechazada'));
+      }
+    }),
+  );
   nsp.use((socket: Socket, next) => {
-    const socketOn = socket.on.bind(socket) as (event: string, fn: Listener) => Socket;
-    (socket as unknown as { on: (event: string, fn: Listener) => Socket }).on = (event, fn) =>
-      socketOn(event, safe(`${nsp.name} ${event}`, fn));
+    guardSocket(nsp, socket);
     next();
   });
 }
 
-/** Every handler of every namespace, now and later, runs inside a catch. */
+/** Every handler, middleware and acknowledgement of every namespace, now and later, runs inside a catch. */
 export function guardSockets(io: IoServer): void {
   guardNamespace(io.of('/'));
   io.on('new_namespace', (nsp: Namespace) => guardNamespace(nsp));

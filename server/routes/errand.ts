@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io';
 import { avanzar, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
+import { textoDe } from '../core/safeRead';
 import { AJENO, INEXISTENTE, PAYLOAD_INVALIDO } from './rideChecks';
 
 /** Errand events of the ride server, answered, logged and scriptable like the ride's. */
@@ -214,7 +215,7 @@ export function errandHandlers(socket: Socket, pedidos: Pedidos, server: ErrandS
   // only the passenger this connection identified as hears of their order
   socket.on('consultar_pedido', (idCliente: unknown, _imei: unknown, ack: unknown) => {
     const yo = cliente();
-    const suyo = yo !== null && idCliente != null && String(idCliente) === yo;
+    const suyo = yo !== null && idCliente != null && textoDe(idCliente) === yo;
     answer('consultar_pedido', ack, () => (suyo ? estadoPedido(pedidoDe(pedidos, yo)) : AJENO));
   });
   const idDe = (datos: unknown) => (datos as { idPedido?: unknown } | null)?.idPedido;

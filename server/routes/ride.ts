@@ -3,6 +3,7 @@ import { gunzipSync } from 'node:zlib';
 import type { Socket } from 'socket.io';
 import type { StandInModule } from '../app';
 import { bounded } from '../core/boundedLog';
+import { numeroDe, textoDe } from '../core/safeRead';
 import { COSTO_DEMO, ERRAND_ANSWERED, errandHandlers, nuevosPedidos, pedidoDe, posicionPedido, PRECIO_DEMO, PRIMER_PEDIDO, type Pedido } from './errand';
 import { avanzar as avanzarM, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
 import { viajeDeCompra } from './history';
@@ -54,7 +55,7 @@ export function revisarNota(bytes: unknown): { gzip: number; bytes?: number; sha
     const audio = gunzipSync(buf, { maxOutputLength: MAX_NOTA });
     return { gzip: buf.length, bytes: audio.length, sha256: createHash('sha256').update(audio).digest('hex'), audio: audio.toString('base64') };
   } catch (e) {
-    return { gzip: buf.length, error: String(e) };
+    return { gzip: buf.length, error: e instanceof Error ? e.message : 'no se pudo leer' };
   }
 }
 /** Metres the demo vehicle covers between two position queries. */
@@ -205,7 +206,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   };
   /** The ride id an event names, exactly. */
   const idDeDatos = (datos: unknown): number | null => {
-    const id = Number((datos as { idSolicitud?: unknown } | null)?.idSolicitud);
+    const id = numeroDe((datos as { idSolicitud?: unknown } | null)?.idSolicitud);
     return Number.isSafeInteger(id) ? id : null;
   };
   const later = (ms: number, run: () => void, tag?: string) => {
@@ -326,7 +327,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     });
 
     socket.on('agregar_usuario_android2', (idCliente: unknown) => {
-      const id = typeof idCliente === 'string' ? idCliente : String(idCliente);
+      const id = textoDe(idCliente);
       socket.data.idCliente = id;
       void socket.join(`cliente:${id}`);
       for (const [event, m] of seguimiento.alIdentificar(id)) send(socket, event, m);
@@ -344,7 +345,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       const recogida = punto(s.latitud, s.longitud);
       if (recogida) {
         viajes.set(id, {
-          idCliente: clienteDe(socket) ?? (s.idCliente == null ? null : String(s.idCliente)),
+          idCliente: clienteDe(socket) ?? (s.idCliente == null ? null : textoDe(s.idCliente)),
           conductor: 'conductor.demo',
           id,
           recogida,
@@ -367,7 +368,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       const elegido = (value as { estado?: unknown } | null)?.estado === 5;
       if (elegido) {
         seguimiento.elegida(clienteDe(socket), puja);
-        if (viaje) viaje.conductor = String(idUsuario ?? '');
+        if (viaje) viaje.conductor = textoDe(idUsuario);
         // a dispatch server stops offering a ride once its driver is chosen
         if (viaje) parar(`ofertas:${viaje.id}`);
       }
@@ -384,7 +385,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       const id = clienteDe(socket);
       if (demo) later(DEMO_RESPONDE_MS, () => enviarA(id, { seguir: false }, 'cliente_escucha_mensaje', ...args));
     };
-    const idDe = (v: unknown) => (typeof v === 'number' ? v : Number(v) || null);
+    const idDe = (v: unknown) => (typeof v === 'number' ? v : numeroDe(v) || null);
     socket.on('cliente_envia_mensaje', (id: unknown, _to: unknown, text: unknown, ...resto: unknown[]) => {
       const ack = resto.at(-1);
       const clave = resto.length > 1 ? resto[0] : undefined;
@@ -427,7 +428,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       answer('abordar_vehiculo', ack, () => ({ en: 1 }));
     });
     socket.on('consultar_localizacion_ack', (datos: unknown, ack: unknown) => {
-      const otro = control.vehiculos.get(Number((datos as { idVehiculo?: unknown } | null)?.idVehiculo));
+      const otro = control.vehiculos.get(numeroDe((datos as { idVehiculo?: unknown } | null)?.idVehiculo));
       if (otro) return answer('consultar_localizacion_ack', ack, otro);
       // a passenger with an open errand asks for its vehicle
       const pedido = pedidoDe(pedidos, clienteDe(socket));
@@ -456,18 +457,18 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       answer('obtener_url_movra', ack, () => ({
         estado: 1,
         m: 'Sigue mi viaje en Movra:',
-        url: `https://viaje.movra.example/v/${String(id ?? '')}`,
+        url: `https://viaje.movra.example/v/${textoDe(id)}`,
       }));
     });
   });
 
   const socketsOf = async (idCliente: unknown) =>
-    idCliente == null ? await io.fetchSockets() : await io.in(`cliente:${String(idCliente)}`).fetchSockets();
+    idCliente == null ? await io.fetchSockets() : await io.in(`cliente:${textoDe(idCliente)}`).fetchSockets();
 
   controls.get('/__standin/ride/log', () => log);
   controls.get('/__standin/ride/conexiones', () => conexiones);
   // a ride's chat as kept: each message once, with its key
-  controls.get('/__standin/ride/chat', (req) => chats.get(Number(req.query.get('idSolicitud'))) ?? []);
+  controls.get('/__standin/ride/chat', (req) => chats.get(numeroDe(req.query.get('idSolicitud'))) ?? []);
   // the rides still live (not cancelled nor finished): what a driver may still be driving to
   controls.get('/__standin/ride/viajes', () => [...viajes.values()].map(({ id, idCliente, fase, conductor }) => ({ id, idCliente, fase, conductor })));
   // the errands still open (not cancelled nor finished), as the server keeps them
@@ -493,7 +494,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     if (!event) return { ok: false };
     // a ride's state or offer pushed to a passenger is kept as a driver's would be (an open errand's is not)
     const idPedido = (args?.[0] as { datosSolicitud?: { idSolicitud?: unknown } } | null)?.datosSolicitud?.idSolicitud;
-    if (idCliente != null && !(typeof idPedido === 'number' && pedidos.abiertos.has(idPedido))) seguimiento.enviado(String(idCliente), event, args ?? []);
+    if (idCliente != null && !(typeof idPedido === 'number' && pedidos.abiertos.has(idPedido))) seguimiento.enviado(textoDe(idCliente), event, args ?? []);
     nombrarVivo(event, args?.[0]);
     void socketsOf(idCliente).then((sockets) => {
       for (const s of sockets) {
@@ -508,7 +509,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     if (typeof p.idPedido !== 'number') return { ok: false };
     pedidos.abiertos.set(p.idPedido, {
       idPedido: p.idPedido,
-      idCliente: p.idCliente == null ? null : String(p.idCliente),
+      idCliente: p.idCliente == null ? null : textoDe(p.idCliente),
       estado: typeof p.estado === 'number' ? p.estado : 1,
       confirmoEstado: typeof p.confirmoEstado === 'number' ? p.confirmoEstado : 0,
       username: typeof p.username === 'string' ? p.username : 'conductor.demo',
@@ -522,7 +523,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     const body = req.body;
     const { idCliente } = (body ?? {}) as { idCliente?: unknown };
     for (const [, s] of io.of('/').sockets) {
-      if (idCliente == null || s.data.idCliente === String(idCliente)) s.conn.close();
+      if (idCliente == null || s.data.idCliente === textoDe(idCliente)) s.conn.close();
     }
   });
   controls.post('/__standin/ride/refuse', (req) => {

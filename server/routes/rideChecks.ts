@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io';
 import type { StandInModule } from '../app';
+import { numeroDe, textoDe } from '../core/safeRead';
 
 type Args = unknown[];
 type Ack = (value: unknown) => void;
@@ -85,7 +86,7 @@ export function revisarEvento(
   if (ack >= 0 && !forma) return 'forma';
   const id = f.de?.(datos);
   if (!esId(id)) return f.nombra ? 'sinViaje' : null;
-  const de = dueño(Number(id));
+  const de = dueño(numeroDe(id));
   return de !== undefined && de !== pasajero ? 'ajeno' : null;
 }
 
@@ -113,7 +114,7 @@ export const rideChecks: StandInModule = ({ io, control }) => {
     socket.use((packet, next) => {
       const [event, ...args] = packet as [unknown, ...Args];
       if (typeof event !== 'string') return next();
-      if (event === 'agregar_usuario_android2') pasajeros.set(socket, typeof args[0] === 'string' ? args[0] : String(args[0]));
+      if (event === 'agregar_usuario_android2') pasajeros.set(socket, textoDe(args[0]));
       const motivo = revisarEvento(event, args, pasajeroDe(socket), (id) => dueños.get(id));
       const ack = args.at(-1);
       if (motivo) {

@@ -4,6 +4,8 @@
  * for a driver-choice ride, the offers still open.
  */
 
+import { textoDe } from '../core/safeRead';
+
 type Mensaje = Record<string, unknown>;
 
 interface Seguido {
@@ -19,7 +21,7 @@ const pujaDe = (m: unknown): Mensaje | null => {
   const p = (m as { puja?: unknown } | null)?.puja;
   return p && typeof p === 'object' ? (p as Mensaje) : null;
 };
-const clave = (idUsuario: unknown, idVehiculo: unknown) => `${String(idUsuario ?? '')}-${String(idVehiculo ?? '')}`;
+const clave = (idUsuario: unknown, idVehiculo: unknown) => `${textoDe(idUsuario)}-${textoDe(idVehiculo)}`;
 
 /** The driver's boarding report: a question to the passenger, the ride's state only once answered. */
 const ABORDADO = 9;
@@ -63,7 +65,7 @@ export class Seguimiento {
     const s = this.de(idCliente);
     s.ofertas.clear();
     const p = (puja && typeof puja === 'object' ? puja : {}) as Mensaje;
-    s.estado = { username: String(p.idUsuario ?? ''), datosSolicitud: { ...p, estado: ACEPTADO }, pin: p.pin ?? null, estado: ACEPTADO };
+    s.estado = { username: textoDe(p.idUsuario), datosSolicitud: { ...p, estado: ACEPTADO }, pin: p.pin ?? null, estado: ACEPTADO };
   }
 
   /** The ride moved on by the passenger's own step (time accepted, on board): the kept message takes the state. */

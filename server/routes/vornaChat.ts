@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 import { fixture } from '../core/fixtures';
 import { reply } from '../core/router';
+import { recorte, textoDe } from '../core/safeRead';
 import { escuchar } from './vornaEventos';
 import type { PedidoVorna } from './vornaPedidos';
 
@@ -42,6 +43,15 @@ export interface LimitesChat {
 }
 export const LIMITES_CHAT: LimitesChat = { texto: 4000, imagenBytes: 12_000_000, mensajes: 500, pagina: 100 };
 
+/** The chat events the order chat answers. */
+export const EVENTOS_CHAT = [
+  'consultar_mensaje_pedido',
+  'cliente_envia_mensaje',
+  'cliente_envia_chat_imagen',
+  'cliente_escribiendo_mensaje',
+  'cliente_estado_mensaje',
+] as const;
+
 const LLENO = { en: -1, m: 'Este pedido ya no admite más mensajes' };
 
 const PRIMER_CHAT = 70001;
@@ -68,7 +78,7 @@ const entero = (v: unknown): number | null => {
 const esMapa = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const ahora = () => new Date().toISOString();
 /** A payload member kept in the chat: its text, or "" for anything else. */
-const texto = (v: unknown): string => (typeof v === 'string' ? v.slice(0, 1000) : '');
+const texto = (v: unknown): string => (typeof v === 'string' ? recorte(v, 1000) : '');
 const horaLocal = (d = new Date()) => d.toTimeString().slice(0, 8);
 
 /** Whether the bytes start as the extension says (PNG, JPEG, GIF, WebP). */
@@ -274,7 +284,7 @@ export function chatVorna(h: HerramientasChat) {
       h.propio(socket, esMapa(datos) ? datos.idPedido : null) ? { en: 1 } : { en: -1, m: 'Pedido no encontrado' },
     );
 
-  const manejadores: Record<string, (socket: Socket, datos: unknown, ack: unknown) => unknown> = {
+  const manejadores: Record<(typeof EVENTOS_CHAT)[number], (socket: Socket, datos: unknown, ack: unknown) => unknown> = {
     consultar_mensaje_pedido: mensajes,
     cliente_envia_mensaje: enviarTexto,
     cliente_envia_chat_imagen: enviarImagen,
@@ -289,7 +299,7 @@ export function chatVorna(h: HerramientasChat) {
 
   return {
     alConectar,
-    eventos: Object.keys(manejadores),
+    eventos: EVENTOS_CHAT,
     /** A stored picture by its file name ("70001.png"). */
     imagen: (archivo: string) => {
       const i = imagenes.get(archivo);
@@ -318,7 +328,7 @@ export function chatVorna(h: HerramientasChat) {
       const t = esMapa(b.texto) ? b.texto : null;
       const conTexto = t ? h.pedido(entero(t.idPedido) ?? -1) : undefined;
       if (t && conTexto) {
-        const m = mensajeDe(conTexto, seed.tienda, 6, { mensaje: String(t.mensaje ?? ''), tipo: 1 });
+        const m = mensajeDe(conTexto, seed.tienda, 6, { mensaje: textoDe(t.mensaje), tipo: 1 });
         conTexto.chat.push(m);
         h.enviar(conTexto.idCliente, 'recibir_chat_cliente', m);
       }

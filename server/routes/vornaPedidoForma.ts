@@ -94,7 +94,7 @@ export function leerNuevoPedido(d: unknown): PedidoLeido | null {
     if (!cumple(l, LINEA, [['adicional', Array.isArray]])) return null;
     total += (l.costo as number) * (l.cantidad as number);
     for (const a of (l.adicional as unknown[] | undefined) ?? []) {
-      const reglas = esMapa(a) ? ADICIONAL[a.identificativo as number] : undefined;
+      const reglas = esMapa(a) && typeof a.identificativo === 'number' ? ADICIONAL[a.identificativo] : undefined;
       if (!reglas || !cumple(a, reglas)) return null;
       if (a.identificativo === 1) total += (a.costo as number) * (a.cantidad as number);
     }

@@ -93,6 +93,9 @@ export interface HerramientasVorna {
   limitesChat?: LimitesChat;
 }
 
+/** The order events these handlers answer (the chat's are its own). */
+export const EVENTOS_PEDIDO = ['nuevo_pedido', 'estado_pedido', 'get_estados_pedido'] as const;
+
 const PRIMER_PEDIDO = 5001;
 /** A second order with the same lines within this time asks first. */
 const DUPLICADO_MS = 10 * 60 * 1000;
@@ -412,7 +415,7 @@ export function pedidosVorna(h: HerramientasVorna) {
   return {
     alConectar,
     /** The events these handlers answer; the namespace answers the rest. */
-    eventos: new Set(['nuevo_pedido', 'estado_pedido', 'get_estados_pedido', ...chat.eventos]),
+    eventos: new Set<string>([...EVENTOS_PEDIDO, ...chat.eventos]),
     chat,
     /** Adds the seeded orders in progress with their chat (tests of the chat ask for them). */
     sembrar,

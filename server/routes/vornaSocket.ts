@@ -1,7 +1,8 @@
 import type { StandInModule } from '../app';
 import { clientesDe } from './clientes';
 import { agregarPedidoFinalizado } from './vornaHistorial';
-import { pedidosVorna } from './vornaPedidos';
+import { EVENTOS_PEDIDO, pedidosVorna } from './vornaPedidos';
+import { EVENTOS_CHAT } from './vornaChat';
 import { solicitudInvalida, type Campos } from './restChecks';
 import { leerJsonVorna } from './vorna';
 import { BoundedLog } from '../core/boundedLog';
@@ -27,6 +28,9 @@ interface Entrada {
   auth: unknown;
   at: number;
 }
+
+/** Every event the delivery namespace answers. */
+export const EVENTOS_VORNA: readonly string[] = ['a_autenticar', ...EVENTOS_PEDIDO, ...EVENTOS_CHAT];
 
 /** The answer to an event this server does not know (an inherited name such as "constructor" included). */
 export const EVENTO_DESCONOCIDO = { en: -1, m: 'Evento desconocido' };
