@@ -55,6 +55,13 @@ describe('the demo errand driver', () => {
     const respuesta = siguientes(s, 1);
     await pedir(s, 'enviar_mensaje_operador', { idPedido, to: 'conductor.demo', mensaje: 'Sin cebolla' });
     expect(await respuesta).toEqual([{ username: 'conductor.demo', idPedido, message: 'Perfecto, ya busco su pedido.' }]);
+    // a text sent again under its key is kept once, answered by the demo once
+    const otra = siguientes(s, 2);
+    for (let i = 0; i < 2; i++) await pedir(s, 'enviar_mensaje_operador', { idPedido, to: 'conductor.demo', mensaje: 'Con queso', timeStamp: '1767600000000' });
+    await pedir(s, 'enviar_mensaje_operador', { idPedido, to: 'conductor.demo', mensaje: 'Gracias', timeStamp: '1767600000001' });
+    expect((await otra).length).toBe(2);
+    const chat = (await (await fetch(url() + `/__standin/ride/chat?idSolicitud=${idPedido}`)).json()) as { texto: string }[];
+    expect(chat.map((m) => m.texto)).toEqual(['Sin cebolla', 'Con queso', 'Gracias']);
 
     await fetch(url() + '/__standin/ride/script', { method: 'POST', body: JSON.stringify({ event: 'cancelar_pedido', acks: [{ en: -1, m: 'No' }] }) });
     expect(await pedir(s, 'cancelar_pedido', 'conductor.demo', { idPedido, razon: 4 })).toEqual({ en: -1, m: 'No' });

@@ -80,6 +80,8 @@ export interface ErrandServer {
   conocida(idPedido: number): void;
   /** An order finished by its passenger (the history keeps it). */
   terminado?(p: Pedido): void;
+  /** Keeps a passenger's chat text of the order; false for a repeat of one kept under the same key. */
+  guardarChat?(idPedido: number, clave: unknown, contenido: { texto: unknown }): boolean;
 }
 
 const ultimo = (args: unknown[]) => args.at(-1);
@@ -248,8 +250,11 @@ export function errandHandlers(socket: Socket, pedidos: Pedidos, server: ErrandS
   socket.on('enviar_mensaje_operador', (datos: unknown, ack: unknown) => {
     const p = nombrado('enviar_mensaje_operador', idDe(datos), ack);
     if (!p) return;
+    const d = datos as { mensaje?: unknown; timeStamp?: unknown };
+    // kept before it is answered: a lost answer still leaves it kept, and its resend is kept once
+    const nuevo = server.guardarChat?.(p.idPedido, d.timeStamp, { texto: d.mensaje }) ?? true;
     answer('enviar_mensaje_operador', ack, () => ({ en: 1 }));
-    if (server.demo()) later(1000, () => send(p.idCliente, 'cliente_escucha_mensaje', { username: p.username, idPedido: p.idPedido, message: RESPUESTA_DEMO }));
+    if (nuevo && server.demo()) later(1000, () => send(p.idCliente, 'cliente_escucha_mensaje', { username: p.username, idPedido: p.idPedido, message: RESPUESTA_DEMO }));
   });
 
   /** Answers as scripted (or {en: 1}); unless that was a refusal or nothing, the order moves on. */

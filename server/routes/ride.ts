@@ -324,6 +324,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
       demoMs,
       conocida: (id) => control.viajes.add(id),
       terminado: (p) => control.rideFinished(viajeDeCompra(p, COSTO_DEMO + PRECIO_DEMO)),
+      guardarChat,
     });
 
     socket.on('agregar_usuario_android2', (idCliente: unknown) => {

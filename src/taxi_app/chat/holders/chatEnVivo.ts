@@ -105,15 +105,23 @@ export const ESPERA_CHAT_MS = 30_000;
 
 /**
  * One chat emit: not sent while the connection is down (it stays pending for the next
- * identification); once sent, taken only by an answer that is not a refusal within the wait.
+ * identification); once sent, taken only by an answer that is not a refusal within the wait. A
+ * drop before the answer leaves it pending again, for the next identification to send once more.
  */
 export function emitirChat(p: Pick<SesionChat, 'socket'>, event: string, args: unknown[]): Promise<ResultadoEnvio> {
   const socket = p.socket;
   if (!socket?.connected) return Promise.resolve('pendiente');
-  return new Promise((done) => {
-    const timer = setTimeout(() => done('fallido'), ESPERA_CHAT_MS);
-    socket.emit(event, ...args, (ack: unknown) => {
+  return new Promise((resolve) => {
+    let abierto = true;
+    const done = (r: ResultadoEnvio) => {
+      if (!abierto) return;
+      abierto = false;
       clearTimeout(timer);
+      resolve(r);
+    };
+    const timer = setTimeout(() => done('fallido'), ESPERA_CHAT_MS);
+    socket.on('disconnect', () => done('pendiente'));
+    socket.emit(event, ...args, (ack: unknown) => {
       printDevMv(`Respuesta de ${event} ` + JSON.stringify(ack ?? null));
       done(rechazoCancelacion(ack).rechazada ? 'fallido' : 'enviado');
     });

@@ -267,19 +267,19 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
 
   // ---------------------------------------------------------------- chat
 
-  /** Sends a chat text to the errand's operator; what became of it. */
-  async enviarMensaje(_context: unknown, text: string): Promise<ResultadoEnvio> {
+  /** Sends a chat text to the errand's operator, with its key (the same on every send of it); what became of it. */
+  async enviarMensaje(_context: unknown, text: string, clave?: string): Promise<ResultadoEnvio> {
     const idPedido = (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? '';
-    const datos = { idPedido, to: this.operadorAtendio, mensaje: text };
+    const datos = { idPedido, to: this.operadorAtendio, mensaje: text, ...(clave ? { timeStamp: clave } : {}) };
     printDevMv('Chat de la compra, datos ' + JSON.stringify(datos));
     const { emitirChat } = await import('../../chat/holders/chatEnVivo');
     return emitirChat(this, 'enviar_mensaje_operador', [datos]);
   }
 
   /** Sends the voice note at a path, gzip-compressed; what became of it. */
-  async enviarAudio(_context: unknown, path: string): Promise<ResultadoEnvio> {
+  async enviarAudio(_context: unknown, path: string, clave?: string): Promise<ResultadoEnvio> {
     const { enviarAudio } = await import('../../chat/holders/chatEnVivo');
-    return enviarAudio(this, path);
+    return enviarAudio(this, path, clave);
   }
 
   // ---------------------------------------------------------------- connection

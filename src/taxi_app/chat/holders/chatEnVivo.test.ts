@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeFiles, setAppFilesForTests } from '@platform/files';
+import type { FakeSocket } from '@platform/realtime';
+import { montarCompra } from '@test-support/errandTestKit';
+import { montarViaje } from '@test-support/rideTestKit';
+import type { ChatEstado } from './chatEstado';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setAppFilesForTests(new FakeFiles());
+});
+afterEach(() => {
+  setAppFilesForTests(null);
+  vi.useRealTimers();
+});
+
+/** A live session with its chat, its sockets and how it opens. */
+interface Montado {
+  chat: ChatEstado;
+  sockets: FakeSocket[];
+  last(): FakeSocket;
+  settle(): Promise<void>;
+  abrir(): Promise<void>;
+}
+
+const sesiones: [string, string, () => Montado][] = [
+  [
+    'the ride chat',
+    'cliente_envia_mensaje',
+    () => {
+      const v = montarViaje();
+      return { ...v, abrir: () => v.socket.initConfig(null) };
+    },
+  ],
+  [
+    'the errand chat',
+    'enviar_mensaje_operador',
+    () => {
+      const c = montarCompra();
+      return { ...c, abrir: () => c.sesion.initConfig(null) };
+    },
+  ],
+];
+
+/** The key a send carries: the ride's as its last argument, the errand's in its map. */
+const claveDe = (args: unknown[]): unknown => {
+  const last = args.at(-1);
+  return typeof last === 'object' && last !== null ? (last as { timeStamp?: unknown }).timeStamp : last;
+};
+
+describe.each(sesiones)('%s: a drop settles a send on its way', (_n, evento, montar) => {
+  async function conectado() {
+    const s = montar();
+    await s.abrir();
+    s.last().connect();
+    await s.settle();
+    return s;
+  }
+  const envios = (s: Montado) => s.sockets.flatMap((k) => k.named(evento));
+  const marca = (s: Montado) => s.chat.listMessages.map((m) => m.envio);
+
+  it('an unanswered send cut by a drop is pending again at once, goes once more under its key on the reconnect, and never fails', async () => {
+    const s = await conectado();
+    s.chat.enviarTexto('Estoy en la esquina');
+    await s.settle();
+    expect(envios(s)).toHaveLength(1);
+    expect(marca(s)).toEqual(['pendiente']);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    s.last().drop();
+    await s.settle();
+    expect(marca(s)).toEqual(['pendiente']);
+    // the dropped send's timer is gone with it: past the wait it is still pending, not failed
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(marca(s)).toEqual(['pendiente']);
+
+    s.last().connect();
+    await s.settle();
+    expect(envios(s)).toHaveLength(2);
+    expect(claveDe(envios(s)[1].args)).toBe(claveDe(envios(s)[0].args));
+    expect(claveDe(envios(s)[0].args)).toBe(s.chat.listMessages[0].timeStamp);
+    envios(s)[1].ack!({ en: 1 });
+    await s.settle();
+    expect(marca(s)).toEqual([null]);
+
+    // a late answer of the dropped send changes nothing, and the next connection sends nothing again
+    envios(s)[0].ack!({ en: -1 });
+    s.last().drop();
+    await vi.advanceTimersByTimeAsync(5000);
+    s.last().connect();
+    await s.settle();
+    expect(envios(s)).toHaveLength(2);
+    expect(marca(s)).toEqual([null]);
+  });
+
+  it('a send answered before the drop stays sent and goes only once', async () => {
+    const s = await conectado();
+    s.chat.enviarTexto('Ya bajo');
+    await s.settle();
+    envios(s)[0].ack!({ en: 1 });
+    await s.settle();
+    s.last().drop();
+    await vi.advanceTimersByTimeAsync(5000);
+    s.last().connect();
+    await s.settle();
+    expect(envios(s)).toHaveLength(1);
+    expect(marca(s)).toEqual([null]);
+  });
+});
