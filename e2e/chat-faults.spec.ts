@@ -1,4 +1,5 @@
 import { CONDUCTOR_DEMO } from '../server/routes/ride';
+import { abrirCompraGuardada } from './support/compra';
 import { expect, test, type Page } from './support/fixtures';
 import { abrirViajeGuardado, eventos, prepararViaje } from './support/viaje';
 
@@ -92,3 +93,40 @@ test('a message whose answer was lost goes again under its key on a tap, and the
   const chat = (await (await page.request.get('/__standin/ride/chat?idSolicitud=123')).json()) as { texto: string }[];
   expect(chat.map((m) => m.texto)).toEqual(['Hola']);
 });
+
+/** Each live chat: how it opens, the event its texts go out on and the id the stand-in keeps its chat under. */
+const CHATS: [string, (page: Page) => Promise<void>, string, number][] = [
+  ['the ride chat', enChat, 'cliente_envia_mensaje', 123],
+  [
+    'the errand chat',
+    async (page) => {
+      await abrirCompraGuardada(page, 3);
+      await page.getByRole('region', { name: 'Tu pedido' }).getByRole('button', { name: 'Chat con el conductor' }).click();
+      await expect(page.getByTestId('chat-compra')).toBeVisible();
+    },
+    'enviar_mensaje_operador',
+    321,
+  ],
+];
+
+for (const [nombre, abrir, evento, id] of CHATS) {
+  test(`${nombre}: a text kept by the server whose answer a drop cut is sent once more under its key on the reconnect and never reads failed`, async ({ page }) => {
+    await page.request.post('/__standin/ride/script', { data: { event: evento, acks: [{ sinRespuesta: true }] } });
+    await abrir(page);
+    await escribir(page, 'Ya bajo');
+    const burbuja = page.getByTestId('burbuja-propia').filter({ hasText: 'Ya bajo' });
+    const kept = async () => ((await (await page.request.get(`/__standin/ride/chat?idSolicitud=${id}`)).json()) as { texto: string }[]).map((m) => m.texto);
+    await expect.poll(kept).toEqual(['Ya bajo']);
+    await expect(burbuja).toHaveAttribute('data-envio', 'pendiente');
+
+    const identificaciones = (await eventos(page.request, 'agregar_usuario_android2')).length;
+    await page.request.post('/__standin/ride/drop', { data: {} });
+    await expect.poll(async () => (await eventos(page.request, 'agregar_usuario_android2')).length, { timeout: 15_000 }).toBe(identificaciones + 1);
+    // the resend is answered: settled well before the dropped send's wait would have run out
+    await expect(burbuja).not.toHaveAttribute('data-envio');
+    const envios = await eventos(page.request, evento);
+    expect(envios).toHaveLength(2);
+    expect(JSON.stringify(envios[1].args)).toBe(JSON.stringify(envios[0].args));
+    expect(await kept()).toEqual(['Ya bajo']);
+  });
+}
