@@ -18,6 +18,9 @@ async function chatear(page: Page) {
   return 'enviar_mensaje_operador';
 }
 
+/** The chat text as it goes out, with its key. */
+const TEXTO_ESPERANDO = { idPedido: 321, to: '77', mensaje: 'Esperando', timeStamp: expect.stringMatching(/^\d+$/) };
+
 const TEXTOS: Record<number, string> = { 3: 'Pedido aceptado', 4: 'Comprando pedido', 5: 'Pedido en camino', 6: 'Pedido entregado' };
 
 /** Each order state: what its next step emits and what that names. */
@@ -41,10 +44,10 @@ const ESTADOS: [string, number, (page: Page) => Promise<string>, unknown][] = [
     },
     ['77', { idVehiculo: 9, idPedido: 321 }],
   ],
-  ['accepted', 3, chatear, [{ idPedido: 321, to: '77', mensaje: 'Esperando' }]],
-  ['buying', 4, chatear, [{ idPedido: 321, to: '77', mensaje: 'Esperando' }]],
-  ['bought', 5, chatear, [{ idPedido: 321, to: '77', mensaje: 'Esperando' }]],
-  ['delivered', 6, chatear, [{ idPedido: 321, to: '77', mensaje: 'Esperando' }]],
+  ['accepted', 3, chatear, [TEXTO_ESPERANDO]],
+  ['buying', 4, chatear, [TEXTO_ESPERANDO]],
+  ['bought', 5, chatear, [TEXTO_ESPERANDO]],
+  ['delivered', 6, chatear, [TEXTO_ESPERANDO]],
 ];
 
 
