@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { ANA, EN_QUITO, pagina, prepararContexto } from './support/pasajero';
@@ -379,4 +380,29 @@ test('input bar: spaces send nothing, an emoji sends no notice, unsent text stay
   await chat.getByRole('button', { name: 'Atrás' }).click();
   await abrirChat(page, '0871');
   await expect(chat.getByRole('textbox', { name: 'Mensaje' })).toHaveValue('Pendiente🍔!');
+});
+
+test('a long text: the field holds the server limit and says what is left; a refused text says the server reason, with no retry', async ({ page, request }) => {
+  const limite = (JSON.parse(readFileSync(new URL('../limits/chat.json', import.meta.url), 'utf8')) as { textoCaracteres: number }).textoCaracteres;
+  await abrirPedidos(page);
+  await abrirChat(page, '0872');
+  await request.post('/__standin/vorna-chat', { data: { tienda: false } });
+  const chat = pagina(page, CHAT);
+  const campo = chat.getByRole('textbox', { name: 'Mensaje' });
+  await campo.fill('b'.repeat(limite - 150));
+  await expect(chat.getByTestId('restantes')).toHaveText('Quedan 150 caracteres');
+  await campo.fill('a'.repeat(limite + 100));
+  await expect.poll(() => campo.evaluate((e) => (e as HTMLTextAreaElement).value.length)).toBe(limite);
+  await expect(chat.getByTestId('restantes')).toHaveText('Quedan 0 caracteres');
+  await chat.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await expect.poll(async () => (await eventos(request, 'cliente_envia_mensaje')).map((e) => String(e.datos[0].mensaje).length)).toEqual([limite]);
+  const largo = burbujas(page).last();
+  await expect(largo.getByTestId('enviando')).toHaveCount(0);
+  await expect(largo.getByTestId('fallido')).toHaveCount(0);
+  await expect(chat.getByTestId('restantes')).toHaveCount(0);
+
+  await request.post('/__standin/vorna-socket', { data: { acks: { cliente_envia_mensaje: { en: -1, m: 'Este pedido ya no admite más mensajes' } } } });
+  const texto = await enviarTexto(page, '¿Algo más?');
+  await expect(texto.getByTestId('fallido')).toHaveText('No se envió. Este pedido ya no admite más mensajes');
+  await expect(texto.getByRole('button')).toHaveCount(0);
 });

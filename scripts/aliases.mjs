@@ -1,4 +1,4 @@
-// The top folders of src/ (and the stand-in) by their import alias (`@shared/kit/context`). The tsconfig files
+// The top folders of src/ (the stand-in, and the limits both read) by their import alias (`@shared/kit/context`). The tsconfig files
 // name the same pairs for the type checker.
 import { resolve } from 'node:path';
 
@@ -10,6 +10,8 @@ export const ALIAS_DIRS = Object.freeze({
   '@test-support': 'src/test-support',
   // the stand-in server, for tests
   '@server': 'server',
+  // limits the app and the stand-in share
+  '@limits': 'limits',
 });
 
 /** The aliases as the bundler and the test runner take them. */

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Socket } from 'socket.io';
 import { fixture } from '../core/fixtures';
 import { reply } from '../core/router';
@@ -41,7 +44,13 @@ export interface LimitesChat {
   /** The latest messages the history answers with. */
   pagina: number;
 }
-export const LIMITES_CHAT: LimitesChat = { texto: 4000, imagenBytes: 12_000_000, mensajes: 500, pagina: 100 };
+/** The characters of one text, one setting the app's field reads too. */
+const TEXTO_CARACTERES = (
+  JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'limits', 'chat.json'), 'utf8')) as {
+    textoCaracteres: number;
+  }
+).textoCaracteres;
+export const LIMITES_CHAT: LimitesChat = { texto: TEXTO_CARACTERES, imagenBytes: 12_000_000, mensajes: 500, pagina: 100 };
 
 /** The chat events the order chat answers. */
 export const EVENTOS_CHAT = [

@@ -124,21 +124,22 @@ const process = Object.assign(new ProcessProvider(), {
 });
 
 describe('a failed send', () => {
-  // how the first attempt ended → the text under it
-  it.each<[string, string, number, unknown, string]>([
-    ['a text timed out', 'text', -1, { en: -1, m: 'Tiempo de espera alcanzado' }, TEXTO_NO_ENVIADO],
-    ['a text refused', 'text', 1, { en: 0, m: 'x' }, TEXTO_NO_ENVIADO],
-    ['a picture too large', 'image', FALLO_TAMANO, { en: -1 }, TEXTO_IMAGEN_GRANDE],
+  // how the first attempt ended (another try may succeed) → the text under it
+  it.each<[string, string, number, unknown]>([
+    ['a text timed out', 'text', -1, { en: -1, m: 'Tiempo de espera alcanzado' }],
+    ['a text refused without a reason', 'text', 1, { en: 0 }],
+    ['a text whose metadata could not be read', 'text', -1, { en: -1, m: 'Ocurrió un problema, vuelva a intentar más tarde' }],
+    ['a picture refused without a reason', 'image', 1, { en: -1, m: ' ' }],
   ])(
-    '%s says why, and a tap sends it again under the same stamp until it goes',
-    (_n, event, code, ack, texto) => {
+    '%s offers a retry, and a tap sends it again under the same stamp until it goes',
+    (_n, event, code, ack) => {
       if (event === 'text') chat.sendMessage('Hola', USER, 77, '1');
       else chat.sendImageMessage(file, process, USER);
       const [m] = chat.chatDe(77);
-      expect(chat.motivoFallo(m)).toBeNull();
+      expect(chat.falloDe(m)).toBeNull();
       fake.last(event).fn(code, ack);
       expect(m.estadoMensaje).toBe(2);
-      expect(chat.motivoFallo(m)).toBe(texto);
+      expect(chat.falloDe(m)).toEqual({ texto: TEXTO_NO_ENVIADO, reintentar: true });
       const primero = fake.last(event);
       chat.reenviar(m, USER);
       const segundo = fake.last(event);
@@ -146,7 +147,7 @@ describe('a failed send', () => {
       expect(segundo.args).toEqual(primero.args);
       expect(segundo.stamp).toEqual(primero.stamp);
       expect(m).toMatchObject({ estadoMensaje: 0 });
-      expect(chat.motivoFallo(m)).toBeNull();
+      expect(chat.falloDe(m)).toBeNull();
       // the first attempt's late failure no longer counts; the resend's success does
       primero.fn(-1, { en: -1 });
       expect(m.estadoMensaje).toBe(0);
@@ -158,6 +159,24 @@ describe('a failed send', () => {
       expect(fake.last(event)).toBe(segundo);
     },
   );
+
+  // how the server refused it, or why it never left → what the bubble says; no retry, which would fail the same way
+  it.each<[string, string, number, unknown, string]>([
+    ['a text over the limit', 'text', 1, { en: -1, m: 'El mensaje supera los 4000 caracteres' }, 'No se envió. El mensaje supera los 4000 caracteres'],
+    ['a text of a full chat', 'text', 1, { en: -1, m: 'Este pedido ya no admite más mensajes' }, 'No se envió. Este pedido ya no admite más mensajes'],
+    ['a picture the server refused', 'image', 1, { en: 0, m: 'La imagen no es válida' }, 'No se envió. La imagen no es válida'],
+    ['a picture too large to send', 'image', FALLO_TAMANO, { en: -1, m: 'Imagen demasiado grande' }, TEXTO_IMAGEN_GRANDE],
+  ])('%s says why and offers no retry', (_n, event, code, ack, texto) => {
+    if (event === 'text') chat.sendMessage('Hola', USER, 77, '1');
+    else chat.sendImageMessage(file, process, USER);
+    const [m] = chat.chatDe(77);
+    fake.last(event).fn(code, ack);
+    expect([m.estadoMensaje, chat.falloDe(m)]).toEqual([2, { texto, reintentar: false }]);
+    const primero = fake.last(event);
+    chat.reenviar(m, USER);
+    expect(fake.last(event)).toBe(primero);
+    expect(m.estadoMensaje).toBe(2);
+  });
 
   it('only a failed message is sent again; a late success of the first attempt still applies', () => {
     chat.sendMessage('Hola', USER, 77, '1');
@@ -186,7 +205,7 @@ describe('a failed send', () => {
       { idChat: 80, idPedido: 77, idAplicacion: 1, tipo: 1, mostrar: 1, mensaje: 'Otra' },
     ]);
     expect(chat.chatDe(77).map((x) => x.idChat ?? x.mensaje)).toEqual([2, 80, 'Hola', 'Otra']);
-    expect([hola.estadoMensaje, chat.motivoFallo(hola)]).toEqual([3, null]);
+    expect([hola.estadoMensaje, chat.falloDe(hola)]).toEqual([3, null]);
     fake.sent[1].fn(1, { en: 1, idChat: 80 });
     expect(chat.chatDe(77).map((x) => x.idChat ?? x.mensaje)).toEqual([2, 'Hola', 80]);
     expect(chat.chatDe(77)[2]).toBe(otra);
@@ -212,7 +231,7 @@ describe('a message without a connection', () => {
       enviados()[0].fn(FALLO_SIN_CONEXION, { en: -1, m: 'Sin conexión' });
     }
     const antes = enviados().length;
-    expect([m.estadoMensaje, chat.motivoFallo(m), antes]).toEqual([3, null, cuando === 'antes' ? 0 : 1]);
+    expect([m.estadoMensaje, chat.falloDe(m), antes]).toEqual([3, null, cuando === 'antes' ? 0 : 1]);
     // a tap does nothing: it goes by itself
     chat.reenviar(m, USER);
     red.cambiar(false);

@@ -30,7 +30,8 @@ import {
   leerAcuse,
   reportesPendientes,
   sinEnviar,
-  textoFallo,
+  falloEnvio,
+  type FalloEnvio,
 } from './chat_rules';
 
 /** What the chat page hands the holder of its list's scrolling. */
@@ -85,8 +86,8 @@ export class ChatProvider extends ChangeNotifier {
   private ultimoTimeStamp = 0;
   /** Own messages not yet acknowledged, by `timeStamp`: the newest attempt and, for a picture, its file. */
   private readonly envios = new Map<number, { intento: number; file?: ImagenChat; fecha?: string }>();
-  /** Why an own message failed, by `timeStamp`. */
-  private readonly fallos = new Map<number, string>();
+  /** Why an own message failed and whether another try can succeed, by `timeStamp`. */
+  private readonly fallos = new Map<number, FalloEnvio>();
 
   /** Input bar flags and the typing line; each setter notifies. */
   declare flagSendText: boolean;
@@ -154,8 +155,8 @@ export class ChatProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Why an own message did not go ("… Toca para reintentar"); null unless it failed. */
-  motivoFallo(m: Message): string | null {
+  /** Why an own message did not go, and whether a tap may send it again; null unless it failed. */
+  falloDe(m: Message): FalloEnvio | null {
     return m.estadoMensaje === FALLIDO && m.timeStamp !== null
       ? (this.fallos.get(m.timeStamp) ?? null)
       : null;
@@ -331,10 +332,10 @@ export class ChatProvider extends ChangeNotifier {
     this.enviarImagen(user, message);
   }
 
-  /** A failed own message sent again as it was (same stamp: the server keeps it once). */
+  /** A failed own message sent again as it was (same stamp: the server keeps it once), where another try can succeed. */
   reenviar(message: Message, user: User): void {
     const envio = message.timeStamp === null ? undefined : this.envios.get(message.timeStamp);
-    if (message.estadoMensaje !== FALLIDO || !envio) return;
+    if (message.estadoMensaje !== FALLIDO || !envio || this.falloDe(message)?.reintentar === false) return;
     message.estadoMensaje = ENVIANDO;
     this.notifyListeners();
     if (envio.file) this.enviarImagen(user, message);
@@ -345,10 +346,13 @@ export class ChatProvider extends ChangeNotifier {
    * Starts an attempt; only its answers may mark the message failed or pending (the connection
    * went before the answer: `otraVez` sends it again once it is back), any success applies.
    */
-  private intento(message: Message, otraVez: () => void): (exito: boolean, code: number) => Message | null {
+  private intento(
+    message: Message,
+    otraVez: () => void,
+  ): (exito: boolean, code: number, motivo: string | null) => Message | null {
     const envio = this.envios.get(message.timeStamp!)!;
     const n = ++envio.intento;
-    return (exito, code) => {
+    return (exito, code, motivo) => {
       const m = this.buscar(message.idPedido, message.timeStamp);
       if (!m) return null;
       if (exito) {
@@ -361,7 +365,7 @@ export class ChatProvider extends ChangeNotifier {
         return m;
       }
       m.estadoMensaje = FALLIDO;
-      this.fallos.set(m.timeStamp!, textoFallo(code));
+      this.fallos.set(m.timeStamp!, falloEnvio(code, motivo));
       return m;
     };
   }
@@ -383,8 +387,8 @@ export class ChatProvider extends ChangeNotifier {
     }
     const responder = this.intento(message, otraVez);
     this.emits.sendMessage(user, message, (code, ack) => {
-      const { exito, idChat } = leerAcuse(ack);
-      const m = responder(exito, code);
+      const { exito, idChat, motivo } = leerAcuse(ack);
+      const m = responder(exito, code, motivo);
       if (m) {
         if (exito) {
           m.estadoMensaje = ENVIADO;
@@ -416,9 +420,9 @@ export class ChatProvider extends ChangeNotifier {
       2,
       message.timeStamp,
       (code, ack) => {
-        const { exito, idChat } = leerAcuse(ack);
+        const { exito, idChat, motivo } = leerAcuse(ack);
         const ok = code === 1 && exito && idChat !== null;
-        const m = responder(ok, code);
+        const m = responder(ok, code, motivo);
         if (!m) return;
         if (ok) {
           m.estadoMensaje = ENVIADO;

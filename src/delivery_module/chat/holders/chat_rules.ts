@@ -1,5 +1,25 @@
+import limites from '@limits/chat.json';
 import { FALLO_TAMANO } from '../../core/live/chat_emits';
 import type { Message } from '../../core/models/message';
+
+/** The most characters one text holds: the chat server's own limit. */
+export const TEXTO_MAX_CARACTERES: number = limites.textoCaracteres;
+/** From how many characters left the field says how many are left. */
+export const AVISO_RESTANTES = 200;
+
+/** The text cut to `max` characters, never through the middle of a character that takes two. */
+export function recortar(texto: string, max: number = TEXTO_MAX_CARACTERES): string {
+  if (texto.length <= max) return texto;
+  const corte = /[\uD800-\uDBFF]/.test(texto[max - 1] ?? '') ? max - 1 : max;
+  return texto.slice(0, corte);
+}
+
+/** What the field says of the characters left, once they are few; null before. */
+export function textoRestantes(texto: string, max: number = TEXTO_MAX_CARACTERES): string | null {
+  const n = Math.max(0, max - texto.length);
+  if (n > AVISO_RESTANTES) return null;
+  return n === 1 ? 'Queda 1 carácter' : `Quedan ${n} caracteres`;
+}
 
 /** Chat parties by `idAplicacion`. */
 export const PASAJERO = 1;
@@ -19,14 +39,25 @@ export const PENDIENTE = 3;
 
 /** Under a message waiting for the connection. */
 export const TEXTO_PENDIENTE = 'Pendiente de envío';
-/** Under a message that did not go: why, and that a tap sends it again. */
+/** Under a message that did not go and may go on another try: a tap sends it again. */
 export const TEXTO_NO_ENVIADO = 'No se envió. Toca para reintentar';
 export const TEXTO_IMAGEN_GRANDE = 'La imagen es demasiado grande para enviarla';
 
-/** The text under a failed own message, by the code its send reported. */
-export function textoFallo(code: number): string {
-  if (code === FALLO_TAMANO) return TEXTO_IMAGEN_GRANDE;
-  return TEXTO_NO_ENVIADO;
+/** Why an own message did not go, and whether sending it again can succeed. */
+export interface FalloEnvio {
+  texto: string;
+  reintentar: boolean;
+}
+
+/**
+ * The failure of a send by the code it reported and the server's reason (only an answer of the
+ * server's, code 1, carries one): a picture too large and a refusal the server explains would fail
+ * again as they are; a time-out or an unexplained refusal may go on another try.
+ */
+export function falloEnvio(code: number, motivo: string | null): FalloEnvio {
+  if (code === FALLO_TAMANO) return { texto: TEXTO_IMAGEN_GRANDE, reintentar: false };
+  if (code === 1 && motivo) return { texto: `No se envió. ${motivo}`, reintentar: false };
+  return { texto: TEXTO_NO_ENVIADO, reintentar: true };
 }
 
 /** An own message that has not reached the server (sending, pending or failed): a reload keeps it. */
@@ -46,12 +77,16 @@ export function enteroDe(v: unknown): number | null {
 const mapaDe = (v: unknown): Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
-/** What an acknowledgement of a sent message says: success and the server id (null without one). */
-export function leerAcuse(ack: unknown): { exito: boolean; idChat: number | null } {
+/**
+ * What an acknowledgement of a sent message says: success, the server id (null without one) and,
+ * for a refusal, the server's reason (null without one).
+ */
+export function leerAcuse(ack: unknown): { exito: boolean; idChat: number | null; motivo: string | null } {
   const m = mapaDe(ack);
   const exito = (enteroDe(m.en) ?? -1) === 1;
   const idChat = enteroDe(m.idChat);
-  return { exito, idChat: idChat === null || idChat === -1 ? null : idChat };
+  const motivo = !exito && typeof m.m === 'string' && m.m.trim() !== '' ? m.m.trim() : null;
+  return { exito, idChat: idChat === null || idChat === -1 ? null : idChat, motivo };
 }
 
 /**

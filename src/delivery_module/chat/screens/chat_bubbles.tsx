@@ -75,7 +75,7 @@ function Bubble({
 }) {
   const own = m.idAplicacion === PASAJERO;
   const texto = m.tipo === 1;
-  const fallo = own ? chat.motivoFallo(m) : null;
+  const fallo = own ? chat.falloDe(m) : null;
   if (own)
     return (
       <div className="vk-chat__row vk-chat__row--own" data-lado="derecha">
@@ -91,7 +91,9 @@ function Bubble({
           {(m.estadoChat?.length ?? 0) > 0 && (
             <IconsStatusMessage estados={m.estadoChat!} acento={acento.color} />
           )}
-          {m.estadoMensaje === FALLIDO && <FalloEnvio texto={fallo ?? TEXTO_NO_ENVIADO} onRetry={() => onRetry(m)} />}
+          {m.estadoMensaje === FALLIDO && (
+            <AvisoFallo texto={fallo?.texto ?? TEXTO_NO_ENVIADO} onRetry={fallo?.reintentar === false ? null : () => onRetry(m)} />
+          )}
           {m.estadoMensaje === PENDIENTE && (
             <span className="vk-chat__pendiente" data-testid="pendiente">
               {TEXTO_PENDIENTE}
@@ -140,12 +142,26 @@ function SendMarker({ color }: { color: string }) {
   );
 }
 
-/** Under an own message that did not go: the red warning and why; a tap sends it again. */
-function FalloEnvio({ texto, onRetry }: { texto: string; onRetry: () => void }) {
-  return (
-    <button type="button" className="vk-chat__fallo" data-testid="fallido" onClick={onRetry}>
+/**
+ * Under an own message that did not go: the red warning and why; where another try can succeed,
+ * a tap sends it again, else it only says why.
+ */
+function AvisoFallo({ texto, onRetry }: { texto: string; onRetry: (() => void) | null }) {
+  const contenido = (
+    <>
       <IconWarning size={15} color="#f44336" />
       <span>{texto}</span>
+    </>
+  );
+  if (!onRetry)
+    return (
+      <p className="vk-chat__fallo" data-testid="fallido">
+        {contenido}
+      </p>
+    );
+  return (
+    <button type="button" className="vk-chat__fallo" data-testid="fallido" onClick={onRetry}>
+      {contenido}
     </button>
   );
 }

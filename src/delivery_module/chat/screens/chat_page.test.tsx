@@ -15,6 +15,7 @@ import { ProcessProvider } from '../../order/holders/process_provider';
 import { EstadoChat, Message } from '../../core/models/message';
 import { Pedido } from '../../core/models/pedido';
 import { ChatProvider, type ChatEmits } from '../holders/chat_provider';
+import { TEXTO_MAX_CARACTERES } from '../holders/chat_rules';
 import { PedidoProvider } from '../../cart/holders/pedido_provider';
 import MisPedidosChatPage, { RUTA_CHAT } from './MisPedidosChatPage';
 
@@ -213,6 +214,19 @@ describe('the chat page', () => {
     expect(screen.getAllByTestId('mensaje')).toHaveLength(2);
   });
 
+  it('a text the server refuses says its reason under it, and offers no retry that would be refused again', () => {
+    open();
+    act(() => sent[0].fn(1, []));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Mensaje' }), { target: { value: 'Largo' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    act(() => sent.filter((s) => s.event === 'text')[0].fn(1, { en: -1, m: 'El mensaje supera los 4000 caracteres' }));
+    const fallo = screen.getByTestId('fallido');
+    expect(fallo.textContent).toBe('No se envió. El mensaje supera los 4000 caracteres');
+    expect(fallo.tagName).not.toBe('BUTTON');
+    fireEvent.click(fallo);
+    expect(sent.filter((s) => s.event === 'text')).toHaveLength(1);
+  });
+
   it.each([
     ['sent offline', false],
     ['whose connection went before the answer', true],
@@ -236,5 +250,40 @@ describe('the chat page', () => {
     expect(screen.getByTestId('enviando')).toBeTruthy();
     act(() => textos().at(-1)!.fn(1, { en: 1, idChat: 5 }));
     expect(screen.queryByTestId('enviando')).toBeNull();
+  });
+});
+
+describe('the field holds what the server takes', () => {
+  const MAX = TEXTO_MAX_CARACTERES;
+  const campo = () => screen.getByRole('textbox', { name: 'Mensaje' }) as HTMLTextAreaElement;
+  const restantes = () => screen.queryByTestId('restantes')?.textContent ?? null;
+
+  // what is typed or pasted → what the field keeps and what it says is left
+  it.each<[string, string, number, string | null]>([
+    ['a short text', 'Hola', 4, null],
+    ['a text just before the notice', 'a'.repeat(MAX - 201), MAX - 201, null],
+    ['a text near the end', 'a'.repeat(MAX - 200), MAX - 200, 'Quedan 200 caracteres'],
+    ['one short of the limit', 'a'.repeat(MAX - 1), MAX - 1, 'Queda 1 carácter'],
+    ['a text past the limit', 'a'.repeat(MAX + 100), MAX, 'Quedan 0 caracteres'],
+    ['a two-unit emoji across the limit', 'a'.repeat(MAX - 1) + '🍕', MAX - 1, 'Queda 1 carácter'],
+  ])('%s', (_n, texto, largo, dice) => {
+    open();
+    act(() => sent[0].fn(1, []));
+    expect(campo().maxLength).toBe(MAX);
+    fireEvent.change(campo(), { target: { value: texto } });
+    expect(campo().value.length).toBe(largo);
+    expect(restantes()).toBe(dice);
+    if (dice) expect(campo().getAttribute('aria-describedby')).toBe(screen.getByTestId('restantes').id);
+  });
+
+  it('an emoji that does not fit whole is not added; the text sent is the one held', () => {
+    open();
+    act(() => sent[0].fn(1, []));
+    fireEvent.change(campo(), { target: { value: 'a'.repeat(MAX - 1) } });
+    fireEvent.click(screen.getByRole('button', { name: 'Emojis' }));
+    fireEvent.click(screen.getByRole('button', { name: '🍕' }));
+    expect(campo().value.length).toBe(MAX - 1);
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    expect(sent.filter((s) => s.event === 'text').map((s) => (s.args[0] as string).length)).toEqual([MAX - 1]);
   });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import type { BuildContext } from '@shared/kit/context';
 import type { Color } from '@shared/kit/color';
 import type { User } from '../../core/models/user';
 import type { ProcessProvider } from '../../order/holders/process_provider';
 import type { ChatProvider } from '../holders/chat_provider';
+import { recortar, TEXTO_MAX_CARACTERES, textoRestantes } from '../holders/chat_rules';
 import { IconAddPhoto, IconKeyboard, IconSend, IconSmiley } from './chat_icons';
 import { alertTypePickerPhoto, pikerGallery } from './chat_photo';
 import { EMOJI_COLUMNAS, EMOJI_FILAS, EMOJI_TABS } from './emoji_data';
@@ -41,7 +42,9 @@ export function FieldMessage({
     setText(chat.borrador(idPedido));
   }
 
-  const changed = (next: string) => {
+  // the field holds no more than the server takes, however the text came in
+  const changed = (entrada: string) => {
+    const next = recortar(entrada);
     setText(next);
     chat.guardarBorrador(idPedido, next);
     const vacio = next.trim() === '';
@@ -89,6 +92,8 @@ export function FieldMessage({
     );
   };
 
+  const restantes = textoRestantes(text);
+  const idRestantes = useId();
   return (
     <div className="vk-chat-field">
       <div className="vk-chat-field__row">
@@ -104,6 +109,7 @@ export function FieldMessage({
         <GrowingField
           fieldRef={fieldRef}
           value={text}
+          describedBy={restantes === null ? undefined : idRestantes}
           onChange={typed}
           onTap={() => {
             if (chat.flagEmojiPicker) chat.cerrarEmojis();
@@ -120,7 +126,20 @@ export function FieldMessage({
           </IconButton>
         )}
       </div>
-      {chat.flagEmojiPicker && <EmojiPanel color={acento.color} onPick={(e) => changed(text + e)} />}
+      {restantes !== null && (
+        <span id={idRestantes} className="vk-chat-field__restantes" data-testid="restantes">
+          {restantes}
+        </span>
+      )}
+      {chat.flagEmojiPicker && (
+        <EmojiPanel
+          color={acento.color}
+          onPick={(e) => {
+            // an emoji that does not fit whole is not added
+            if ((text + e).length <= TEXTO_MAX_CARACTERES) changed(text + e);
+          }}
+        />
+      )}
     </div>
   );
 }
@@ -145,11 +164,13 @@ function IconButton({
 function GrowingField({
   fieldRef,
   value,
+  describedBy,
   onChange,
   onTap,
 }: {
   fieldRef: RefObject<HTMLTextAreaElement | null>;
   value: string;
+  describedBy: string | undefined;
   onChange: (v: string) => void;
   onTap: () => void;
 }) {
@@ -172,6 +193,8 @@ function GrowingField({
       autoFocus
       autoCapitalize="sentences"
       rows={1}
+      maxLength={TEXTO_MAX_CARACTERES}
+      aria-describedby={describedBy}
       value={value}
       onChange={(e) => onChange(e.target.value)}
       onClick={onTap}
