@@ -159,10 +159,10 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'GUARDAR CAMBIOS' }).click();
     await aviso(page).getByRole('button', { name: 'Entendido' }).click();
 
-    const subidas = (await (await request.get('/__subidas/clientes')).json()) as Record<string, string>;
+    const subidas = (await (await request.get('/__standin/subidas')).json()) as Record<string, unknown>;
     const nombre = Object.keys(subidas).find((n) => /^15\d{13}\.png$/.test(n));
     expect(nombre).toBeTruthy();
-    const bytes = readFileSync(subidas[nombre!]);
+    const bytes = await (await request.get(`/img/uploads/clientes/${nombre}`)).body();
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([400, 300]);
     const [sent] = await log(request, '/movra/editar-cliente');
     expect(sent.body).toMatchObject({ image: nombre });

@@ -4,8 +4,9 @@
 //
 //   npx tsx scripts/standin-check.ts [--url http://127.0.0.1:8787] [--sockets 200] [--seconds 60] [--http 20]
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { tablaHostil } from './standinCheck/hostile';
 import { carga } from './standinCheck/load';
 
@@ -16,11 +17,14 @@ const arg = (name: string, fallback: string) => {
 /** How far the heap may stay above its start once the load is over. */
 const MARGEN_MB = 50;
 
-async function servidorPropio(): Promise<{ url: string; hijo: ChildProcess }> {
+async function servidorPropio(): Promise<{ url: string; hijo: ChildProcess; subidas: string }> {
   // the built app too, when there is one
   const app = existsSync('dist/index.html') ? ['--static', 'dist'] : [];
+  // its upload folder is made in a folder of this check's own
+  const subidas = mkdtempSync(join(tmpdir(), 'movra-revision-'));
   const hijo = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'server/main.ts', '--port', '0', ...app], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, STANDIN_UPLOADS_IN: subidas },
   });
   const url = await new Promise<string>((done, fail) => {
     let texto = '';
@@ -31,7 +35,7 @@ async function servidorPropio(): Promise<{ url: string; hijo: ChildProcess }> {
     });
     hijo.once('exit', (code) => fail(new Error(`the stand-in exited (${code})`)));
   });
-  return { url, hijo };
+  return { url, hijo, subidas };
 }
 
 interface Memoria {
@@ -73,23 +77,20 @@ try {
   if (!dentro || s.caidos > 0 || s.sinRespuesta > 0 || r.http.fallidos > 0) fallos += 1;
 } finally {
   if (propio) {
-    // where an upload went, to see it gone once the stand-in stops
+    // an upload, to see its folder gone once the stand-in stops
     await fetch(`${url}/subir/uploads/clientes/putImage.php`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ encodedImage: Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64'), nombreImage: 'revision.jpg' }),
+      body: JSON.stringify({ encodedImage: Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64'), nombreImage: '151700000000000.jpg' }),
     }).catch(() => undefined);
-    const subidas = (await (await fetch(`${url}/__subidas/clientes`)).json().catch(() => ({}))) as Record<string, string>;
-    const una = Object.values(subidas)[0];
+    const habia = readdirSync(propio.subidas).length > 0;
     const fin = new Promise((done) => propio.hijo.once('exit', done));
     propio.hijo.kill('SIGTERM');
     await fin;
-    if (una) {
-      const carpeta = dirname(dirname(una));
-      const ido = !existsSync(carpeta);
-      console.log(`\nuploads: ${ido ? 'folder removed' : `FOLDER LEFT at ${carpeta}`} once the stand-in stopped`);
-      if (!ido) fallos += 1;
-    }
+    const ido = habia && readdirSync(propio.subidas).length === 0;
+    console.log(`\nuploads: ${ido ? 'folder removed' : habia ? `FOLDER LEFT in ${propio.subidas}` : 'NO FOLDER made'} once the stand-in stopped`);
+    if (!ido) fallos += 1;
+    rmSync(propio.subidas, { recursive: true, force: true });
   }
 }
 console.log(fallos === 0 ? '\nthe stand-in held' : `\n${fallos} check(s) failed`);

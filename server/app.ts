@@ -47,6 +47,8 @@ export interface StandInOptions {
   verbose?: boolean;
   /** The order chat's limits, each defaulting to `LIMITES_CHAT`'s. */
   chatLimits?: Partial<LimitesChat>;
+  /** Where the upload folder is made (the system's temporary folder unless told). */
+  uploadsIn?: string;
 }
 
 export interface StandIn {
@@ -319,7 +321,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     origin: () => origin,
     staticDir: options.staticDir,
     chatLimits: { ...LIMITES_CHAT, ...options.chatLimits },
-    uploads: new UploadFolder(),
+    uploads: new UploadFolder(undefined, undefined, options.uploadsIn),
   };
   for (const mod of standInModules) mod(ctx);
 

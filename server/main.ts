@@ -13,6 +13,7 @@ const standIn = await startStandIn({
   host,
   staticDir: arg('static'),
   verbose: process.argv.includes('--verbose'),
+  uploadsIn: process.env.STANDIN_UPLOADS_IN || undefined,
 }).catch((e: NodeJS.ErrnoException) => {
   if (e.code !== 'EADDRINUSE') throw e;
   console.error(`Port ${port} is busy: start on another one, e.g. PORT=${port + 1} npm start`);

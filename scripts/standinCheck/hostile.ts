@@ -110,7 +110,7 @@ export const CASOS: Caso[] = [
     caso: 'an 11 MB photo is taken, and its log entry is short',
     run: async (url) => {
       const encodedImage = Buffer.alloc(8 * 1024 * 1024 + 300_000, 7).toString('base64');
-      const r = await pedir(url, '/subir/uploads/clientes/putImage.php', json({ encodedImage, nombreImage: 'revision.jpg' }));
+      const r = await pedir(url, '/subir/uploads/clientes/putImage.php', json({ encodedImage, nombreImage: '151700000000000.jpg' }));
       const body = (await r.json().catch(() => null)) as { en?: number } | null;
       if (r.status !== 200 || body?.en !== 1) return `the upload answered ${r.status} ${JSON.stringify(body)}`;
       return logSano(url, '/__standin/log');

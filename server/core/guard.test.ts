@@ -98,7 +98,7 @@ describe('the stand-in survives hostile requests', () => {
     const res = await fetch(`${s.url}/subir/uploads/clientes/putImage.php`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ encodedImage, nombreImage: 'grande.jpg' }),
+      body: JSON.stringify({ encodedImage, nombreImage: '151700000000000.jpg' }),
     });
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ en: 1 });

@@ -1,6 +1,6 @@
 /**
- * The one folder a stand-in writes uploads to: made when it starts, bounded in size, removed when
- * it stops (its close, or the process ending another way).
+ * The one folder a stand-in writes uploads to: made when it starts, bounded in size in all and
+ * per owner, removed when it stops (its close, or the process ending another way).
  */
 import { mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,15 +8,27 @@ import { join, resolve, sep } from 'node:path';
 
 /** What all uploads of a run may take together. */
 export const UPLOADS_MAX_BYTES = 64 * 1024 * 1024;
+/** What the uploads of one owner (a passenger) may take together. */
+export const UPLOADS_OWNER_MAX_BYTES = 24 * 1024 * 1024;
+
+interface Stored {
+  size: number;
+  owner: string;
+}
 
 export class UploadFolder {
   readonly dir: string;
-  private readonly sizes = new Map<string, number>();
+  private readonly files = new Map<string, Stored>();
   private used = 0;
   private readonly onExit = () => this.remove();
 
-  constructor(readonly maxBytes = UPLOADS_MAX_BYTES) {
-    this.dir = mkdtempSync(join(tmpdir(), 'movra-standin-'));
+  /** `parent` is where the folder is made (the system's temporary folder unless told). */
+  constructor(
+    readonly maxBytes = UPLOADS_MAX_BYTES,
+    readonly ownerMaxBytes = UPLOADS_OWNER_MAX_BYTES,
+    parent = tmpdir(),
+  ) {
+    this.dir = mkdtempSync(join(parent, 'movra-standin-'));
     process.once('exit', this.onExit);
   }
 
@@ -27,25 +39,38 @@ export class UploadFolder {
     return root.startsWith(this.dir + sep) && file.startsWith(root + sep) ? file : null;
   }
 
-  /** Writes the file, replacing one of the same name; false when it would leave the folder or pass its size. */
-  write(area: string, name: string, bytes: Buffer): string | null {
+  /** What the files of `owner` take. */
+  ownerBytes(owner: string): number {
+    let n = 0;
+    for (const f of this.files.values()) if (f.owner === owner) n += f.size;
+    return n;
+  }
+
+  /**
+   * Writes the file of `owner`, replacing one of the same name and owner; null when it would
+   * leave the folder, replace another owner's file, or pass the folder's or the owner's size.
+   */
+  write(area: string, name: string, bytes: Buffer, owner: string): string | null {
     const file = this.path(area, name);
     if (!file) return null;
-    const before = this.sizes.get(file) ?? 0;
-    if (this.used - before + bytes.length > this.maxBytes) return null;
+    const before = this.files.get(file);
+    if (before && before.owner !== owner) return null;
+    const previous = before?.size ?? 0;
+    if (this.used - previous + bytes.length > this.maxBytes) return null;
+    if (this.ownerBytes(owner) - previous + bytes.length > this.ownerMaxBytes) return null;
     mkdirSync(resolve(this.dir, area), { recursive: true });
     writeFileSync(file, bytes);
-    this.sizes.set(file, bytes.length);
-    this.used += bytes.length - before;
+    this.files.set(file, { size: bytes.length, owner });
+    this.used += bytes.length - previous;
     return file;
   }
 
   /** Deletes one file written here. */
   delete(file: string): void {
-    const size = this.sizes.get(file);
-    if (size === undefined) return;
-    this.sizes.delete(file);
-    this.used -= size;
+    const stored = this.files.get(file);
+    if (!stored) return;
+    this.files.delete(file);
+    this.used -= stored.size;
     try {
       unlinkSync(file);
     } catch {
@@ -56,7 +81,7 @@ export class UploadFolder {
   /** Removes the folder and all it holds. */
   remove(): void {
     process.off('exit', this.onExit);
-    this.sizes.clear();
+    this.files.clear();
     this.used = 0;
     rmSync(this.dir, { recursive: true, force: true });
   }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { reply } from '../core/router';
 import { resolve, sep } from 'node:path';
@@ -13,36 +14,62 @@ const tipoFoto = (n: string) => (/\.png$/i.test(n) ? 'image/png' : 'image/jpeg')
 export const esBase64 = (s: string) => s.length % 4 === 0 && /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{4})$/.test(s);
 
 /**
- * The stored file name of an uploaded photo: the last segment of what the client sent, limited
- * to letters, digits, "-", "_" and ".", never starting with a dot. Empty when nothing is left.
+ * The app names a photo by the passenger's id, the time in ms and its extension ("151700000000001.jpg");
+ * the id is every digit but the last 13.
  */
-export function nombreSeguro(nombre: string): string {
-  const ultimo = nombre.split(/[/\\]/).pop() ?? '';
-  return ultimo
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^A-Za-z0-9._-]/g, '_')
-    .replace(/^[._]+/, '')
-    .slice(0, 120);
+const NOMBRE_FOTO = /^(\d{1,12})\d{13}\.(jpe?g|png)$/i;
+
+/** The passenger a photo's name belongs to, or null for a name not of the app's form. */
+export const duenoDe = (nombre: string): string | null => NOMBRE_FOTO.exec(nombre)?.[1] ?? null;
+
+/** Uploads of one passenger the profile does not name yet, kept at most. */
+export const PENDIENTES_POR_CLIENTE = 3;
+/** How long an upload the profile does not name is kept. */
+export const PENDIENTE_MS = 15 * 60_000;
+
+const NOMBRE_INVALIDO = { en: -1, m: 'El nombre de la imagen no es válido.' };
+const SIN_ESPACIO = { en: -1, m: 'No hay espacio para más fotos.' };
+
+interface Subida {
+  /** Where it was written: a name the server chose. */
+  archivo: string;
+  idCliente: number;
+  bytes: number;
+  /** The digest of its bytes: the same photo sent again is told by it. */
+  huella: string;
+  en: number;
 }
 
-/** The passenger a photo's name belongs to: the app names it by the passenger's id and the time in ms. */
-const duenoDe = (nombre: string): string | null => /^(\d+)\d{13}\.[a-z]+$/i.exec(nombre)?.[1] ?? null;
-
 /**
- * Profile data, sign-out, PIN and the profile-photo upload. A passenger keeps one uploaded photo
- * besides the one the profile names: a new upload replaces an earlier one not yet in the profile,
- * and a profile that takes a new photo lets the old one go.
+ * Profile data, sign-out, PIN and the profile-photo upload. The protocol knows a photo's
+ * passenger only by the id its name begins with: an upload whose name is not of the app's form or
+ * names no passenger is refused, and one is written under a name the server derives from its
+ * passenger, within that passenger's share of the upload folder. A name taken keeps its bytes
+ * (the same bytes again are the same upload); a seeded photo's name is never taken. A passenger
+ * keeps the photo the profile names and a few uploads not named yet, each for a while; a profile
+ * that takes a new photo lets the old one and the other waiting ones go.
  */
 export const profile: StandInModule = (ctx) => {
-  const { router, uploads } = ctx;
+  const { router, uploads, controls } = ctx;
   const clientes = clientesDe(ctx);
-  // uploaded photos by name, and where each was written
-  const subidas = new Map<string, string>();
+  // uploaded photos by the name the app gave them
+  const subidas = new Map<string, Subida>();
+  let siguiente = 0;
   const soltar = (nombre: string) => {
-    const archivo = subidas.get(nombre);
-    if (archivo) uploads.delete(archivo);
+    const subida = subidas.get(nombre);
+    if (subida) uploads.delete(subida.archivo);
     subidas.delete(nombre);
+  };
+  /** The passenger's uploads the profile does not name, those past their time let go first. */
+  const pendientes = (idCliente: number, image: string): string[] => {
+    const ahora = Date.now();
+    const suyas: string[] = [];
+    for (const [nombre, s] of [...subidas])
+      if (s.idCliente === idCliente && nombre !== image) {
+        if (ahora - s.en > PENDIENTE_MS) soltar(nombre);
+        else suyas.push(nombre);
+      }
+    return suyas;
   };
   ctx.control.onReset(() => {
     for (const nombre of [...subidas.keys()]) soltar(nombre);
@@ -90,8 +117,11 @@ export const profile: StandInModule = (ctx) => {
         cuenta.cedula = texto(c.cedula, cuenta.cedula ?? '');
         const antes = cuenta.image;
         cuenta.image = texto(c.image, cuenta.image);
-        // the photo it named before is let go when it was this passenger's upload
-        if (antes !== cuenta.image && duenoDe(antes) === String(cuenta.id)) soltar(antes);
+        // a new photo: the one it named before and the other waiting uploads of this passenger go
+        if (antes !== cuenta.image) {
+          if (subidas.get(antes)?.idCliente === cuenta.id) soltar(antes);
+          for (const nombre of pendientes(cuenta.id, cuenta.image)) soltar(nombre);
+        }
         cuenta.codigoPais = texto(c.codigoPais, cuenta.codigoPais);
         if (typeof c.pasaporte === 'string') cuenta.pasaporte = c.pasaporte;
         if (typeof c.cedula === 'string' || typeof c.pasaporte === 'string')
@@ -157,35 +187,43 @@ export const profile: StandInModule = (ctx) => {
       if (typeof encodedImage !== 'string' || !encodedImage || !esBase64(encodedImage)) {
         return { en: -1, m: 'La imagen no es válida.' };
       }
-      const nombre = typeof nombreImage === 'string' ? nombreSeguro(nombreImage) : '';
-      if (!nombre) return { en: -1, m: 'El nombre de la imagen no es válido.' };
-      if (!uploads.path('clientes', nombre)) return { en: -1, m: 'El nombre de la imagen no es válido.' };
-      // the passenger's earlier upload that the profile does not name is replaced
+      const nombre = typeof nombreImage === 'string' ? nombreImage : '';
       const dueno = duenoDe(nombre);
       const cuenta = dueno === null ? undefined : clientes.buscar(dueno);
-      if (cuenta)
-        for (const previa of [...subidas.keys()])
-          if (previa !== nombre && previa !== cuenta.image && duenoDe(previa) === dueno) soltar(previa);
-      const destino = uploads.write('clientes', nombre, Buffer.from(encodedImage, 'base64'));
-      if (!destino) return { en: -1, m: 'No hay espacio para más fotos.' };
-      subidas.set(nombre, destino);
+      if (!cuenta || existsSync(resolve(SEMILLAS_FOTOS, nombre))) return NOMBRE_INVALIDO;
+      const bytes = Buffer.from(encodedImage, 'base64');
+      const huella = createHash('sha256').update(bytes).digest('hex');
+      const tomada = subidas.get(nombre);
+      if (tomada) {
+        // the same photo sent again (its answer lost) is the same upload; other bytes never replace it
+        return tomada.huella === huella
+          ? { en: 1, m: 'Imagen subida correctamente.' }
+          : { en: -1, m: 'Ya existe una imagen con ese nombre.' };
+      }
+      if (pendientes(cuenta.id, cuenta.image).length >= PENDIENTES_POR_CLIENTE) return SIN_ESPACIO;
+      siguiente += 1;
+      const extension = nombre.slice(nombre.lastIndexOf('.')).toLowerCase();
+      const archivo = uploads.write('clientes', `${cuenta.id}-${siguiente}${extension}`, bytes, String(cuenta.id));
+      if (!archivo) return SIN_ESPACIO;
+      subidas.set(nombre, { archivo, idCliente: cuenta.id, bytes: bytes.length, huella, en: Date.now() });
       return { en: 1, m: 'Imagen subida correctamente.' };
     },
     { maxBody: UPLOAD_BODY_LIMIT },
   );
 
-  // where each uploaded photo was written, for tests
-  router.get('/__subidas/clientes', () => Object.fromEntries(subidas));
+  // the uploaded photos by name: whose each is and its size
+  controls.get('/__standin/subidas', () =>
+    Object.fromEntries([...subidas].map(([nombre, s]) => [nombre, { idCliente: s.idCliente, bytes: s.bytes }])),
+  );
 
-  // the photos below the image link: uploaded ones, else the seeded pictures
+  // the photos below the image link: the seeded pictures, else the uploaded ones
   router.get('/img/uploads/clientes/:nombre', (req) => {
-    const nombre = nombreSeguro(req.params.nombre);
+    const nombre = req.params.nombre;
+    const semilla = resolve(SEMILLAS_FOTOS, nombre);
+    if (semilla.startsWith(SEMILLAS_FOTOS + sep) && existsSync(semilla))
+      return reply({ bytes: readFileSync(semilla), headers: { 'content-type': tipoFoto(nombre) } });
     const subida = subidas.get(nombre);
-    const archivo = subida ?? (nombre ? resolve(SEMILLAS_FOTOS, nombre) : null);
-    const semilla = !subida && archivo !== null && archivo.startsWith(SEMILLAS_FOTOS + sep);
-    if (!archivo || (!subida && !semilla) || !existsSync(archivo)) {
-      return reply({ status: 404, text: 'Sin foto' });
-    }
-    return reply({ bytes: readFileSync(archivo), headers: { 'content-type': tipoFoto(nombre) } });
+    if (!subida || !existsSync(subida.archivo)) return reply({ status: 404, text: 'Sin foto' });
+    return reply({ bytes: readFileSync(subida.archivo), headers: { 'content-type': tipoFoto(nombre) } });
   });
 };

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { dirname, basename } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { cumpleForma, md5Hex, sha256Hex, type Forma } from './restChecks';
-import { nombreSeguro } from './profile';
+import { duenoDe } from './profile';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -199,16 +197,17 @@ describe('passwords', () => {
 
 describe('profile photo upload', () => {
   it.each([
-    ['15170000.jpg', '15170000.jpg'],
-    ['../../etc/passwd', 'passwd'],
-    ['..\\..\\win.ini', 'win.ini'],
-    ['/abs/olute.png', 'olute.png'],
-    ['.oculto.jpg', 'oculto.jpg'],
-    ['foto de perfil ñ.jpg', 'foto_de_perfil_n.jpg'],
-    ['..', ''],
-    ['', ''],
-  ])('the file name %j is stored as %j', (dado, guardado) => {
-    expect(nombreSeguro(dado)).toBe(guardado);
+    ['15' + '1700000000000' + '.jpg', 15],
+    ['16' + '1700000000000' + '.PNG', 16],
+    ['15' + '1700000000000' + '.jpeg', 15],
+    ['15170000.jpg', null],
+    ['../../15' + '1700000000000' + '.jpg', null],
+    ['15' + '1700000000000' + '.jpg.exe', null],
+    ['15' + '1700000000000' + '.gif', null],
+    ['cliente_15.jpg', null],
+    ['', null],
+  ])('the name %j belongs to passenger %j', (nombre, dueno) => {
+    expect(duenoDe(nombre)).toBe(dueno === null ? null : String(dueno));
   });
 
   async function subir(body: unknown) {
@@ -220,21 +219,11 @@ describe('profile photo upload', () => {
     return (await res.json()) as { en: number; m: string };
   }
 
-  it('writes a traversing name inside its own folder only', async () => {
-    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-    const r = await subir({ encodedImage: bytes.toString('base64'), nombreImage: '../../../tmp/escape.jpg' });
-    expect(r.en).toBe(1);
-    const subidas = (await (await fetch(`${s.url}/__subidas/clientes`)).json()) as Record<string, string>;
-    const destino = subidas['escape.jpg'];
-    expect(basename(destino)).toBe('escape.jpg');
-    expect(basename(dirname(dirname(destino)))).toMatch(/^movra-standin-/);
-    expect(readFileSync(destino)).toEqual(bytes);
-    expect(Object.keys(subidas).some((k) => k.includes('..') || k.includes('/'))).toBe(false);
-  });
-
   it.each([
     ['a name with nothing left', { encodedImage: 'AAAA', nombreImage: '../..' }],
-    ['no Base64', { encodedImage: 'no es base64!', nombreImage: 'a.jpg' }],
+    ['a traversing name', { encodedImage: 'AAAA', nombreImage: '../../../tmp/151700000000000.jpg' }],
+    ['a name of no passenger', { encodedImage: 'AAAA', nombreImage: '40401700000000000.jpg' }],
+    ['no Base64', { encodedImage: 'no es base64!', nombreImage: '151700000000000.jpg' }],
   ])('refuses %s', async (_caso, body) => {
     expect((await subir(body)).en).toBe(-1);
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
+import { ENTRADA_ANA } from '../test-support/vornaOrderTestData';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -21,20 +22,7 @@ const enviar = async (path: string, version: string, body: Record<string, unknow
 };
 
 const ENTRADA = '/vorna/c/login/movra-autenticar/';
-const ANA = {
-  idAplicativo: '1',
-  cliente: 'ana.paredes',
-  celular: '0991234567',
-  nombres: 'Ana Lucía',
-  apellidos: 'Paredes Vega',
-  correo: 'ana.paredes@example.com',
-  token: 's/n',
-  imei: 'dev-1',
-  codigoPais: '+593',
-  idMovra: 15,
-  idAppMovra: 1,
-  vs: '1.28.187',
-};
+const ANA = ENTRADA_ANA;
 /** Ana's session token, from her sign-in. */
 let auth = '';
 beforeAll(async () => {
@@ -91,6 +79,7 @@ describe("the module's start routes", () => {
       () => ({ idAplicativo: '1', idCliente: id, ...comun(), idMensaje: 1 }),
     ],
     ['/vorna/c/login/get-cliente/', '1.0.0', () => ({ idCliente: 15, idAplicativo: '1', ...comun() })],
+    ['/vorna/c/pedido/get-pedidos/', '3.1.1', () => ({ idCliente: 15, idAplicativo: '1', ...comun() })],
     [
       '/vorna/c/validacion/registrar-validacion/',
       '1.0.0',
@@ -123,6 +112,16 @@ describe("the module's start routes", () => {
       expect(servida.body).not.toEqual(INVALIDA);
     },
   );
+
+  it('gives every sign-in a token of its own shape, random: no id, count or clock in it', async () => {
+    const tokens = [auth];
+    for (let i = 0; i < 8; i++) tokens.push(String((await enviar(ENTRADA, '3.1.1', ANA)).body.auth));
+    for (const t of tokens) expect(t).toMatch(/^\d{12}[A-Z]{11}\d{10}$/);
+    expect(new Set(tokens).size).toBe(tokens.length);
+    // a token of a counter or clock shares its first digits with the one before
+    expect(new Set(tokens.map((t) => t.slice(0, 9))).size).toBe(tokens.length);
+    expect(new Set(tokens.map((t) => t.slice(12, 23))).size).toBe(tokens.length);
+  });
 
   it.each([
     [

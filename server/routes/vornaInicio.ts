@@ -5,6 +5,7 @@ import { clientesDe, type Cuenta } from './clientes';
 import { solicitudInvalida, type Campos } from './restChecks';
 import { leerJsonVorna } from './vorna';
 import { own } from '../core/own';
+import { SIN_SESION, sesionesVornaDe } from './vornaSesiones';
 
 interface Sector extends Record<string, unknown> {
   idCiudad: number;
@@ -21,15 +22,6 @@ interface Semilla {
   categoriaCompras: Record<string, unknown>;
   configuracion: { idCiudad: number }[];
   mensajes: Record<string, Record<string, unknown>>;
-}
-
-/** A 33-character sign-in token: 12 digits, 11 capitals, 10 digits. */
-export function tokenVorna(id: number, vez: number): string {
-  const digitos = (n: number, largo: number) => String(n).padStart(largo, '0').slice(-largo);
-  const letras = Array.from({ length: 11 }, (_, i) =>
-    String.fromCharCode(65 + ((id * 7 + vez * 3 + i * 5) % 26)),
-  ).join('');
-  return digitos(id * 1000 + vez, 12) + letras + digitos(Date.now() % 1e10, 10);
 }
 
 const esquemaSesion = [
@@ -77,29 +69,15 @@ function clienteJson(c: Cuenta, validado: number): Record<string, unknown> {
 export const vornaInicio: StandInModule = (ctx) => {
   const { router, controls, control } = ctx;
   let semilla = fixture<Semilla>('delivery/inicio');
-  const sesiones = new Map<string, number>();
+  const sesiones = sesionesVornaDe(ctx);
   const validados = new Map<number, number>();
   let ambasClases = false;
-  let vez = 0;
-  // the test entry's passenger signs in nowhere: its token is known from the start
-  const conPrueba = () => {
-    const prueba = fixture<{ idCliente: number; auth: string }>('delivery/prueba');
-    sesiones.set(prueba.auth, prueba.idCliente);
-  };
-  conPrueba();
   control.onReset(() => {
     semilla = fixture<Semilla>('delivery/inicio');
-    sesiones.clear();
     validados.clear();
     ambasClases = false;
-    conPrueba();
   });
-
-  const sesion = (auth: unknown, idCliente: unknown): number | null => {
-    const id = typeof auth === 'string' ? sesiones.get(auth) : undefined;
-    return id !== undefined && String(id) === String(idCliente) ? id : null;
-  };
-  const sinSesion = { en: -1, m: 'Sesión no válida, ingresa nuevamente.' };
+  const sinSesion = SIN_SESION;
 
   /** A route of the module's start: its body read by `campos` at `version`, else the invalid-request answer. */
   const ruta = (
@@ -120,7 +98,7 @@ export const vornaInicio: StandInModule = (ctx) => {
     responder: (b: Record<string, unknown>, id: number) => unknown,
   ) =>
     ruta(path, version, campos, (b) => {
-      const id = sesion(b.auth, b.idCliente);
+      const id = sesiones.de(b.auth, b.idCliente);
       return id === null ? sinSesion : responder(b, id);
     });
 
@@ -129,9 +107,7 @@ export const vornaInicio: StandInModule = (ctx) => {
     const cuenta = clientesDe(ctx).buscar(b.idMovra);
     if (!cuenta || cuenta.celular !== b.celular)
       return { en: -1, m: 'No pudimos validar tu cuenta de Movra.' };
-    vez += 1;
-    const auth = tokenVorna(cuenta.id, vez);
-    sesiones.set(auth, cuenta.id);
+    const auth = sesiones.abrir(cuenta.id);
     return {
       en: 1,
       m: 'Bienvenido',

@@ -1,7 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
-import { META, orden as ordenBase } from '../test-support/vornaOrderTestData';
+import { META, orden as ordenBase, sesionDeAna } from '../test-support/vornaOrderTestData';
 
 let standIn: StandIn;
 const sockets: Socket[] = [];
@@ -131,10 +131,11 @@ describe('placing an order', () => {
   });
 });
 
-const cuerpo = (idCliente: unknown) => ({
+/** The list's body for `idCliente`, under a new session of Ana's. */
+const cuerpo = async (idCliente: unknown) => ({
   idCliente,
   idAplicativo: '1',
-  auth: 'a'.repeat(33),
+  auth: await sesionDeAna(standIn.url),
   imei: 'dev-1',
   vs: '1.28.187',
   idPlataforma: 7,
@@ -144,7 +145,7 @@ const cuerpo = (idCliente: unknown) => ({
 });
 /** The ids of Ana's orders in progress, as the REST list gives them. */
 const enCurso = async () =>
-  ((await (await listar(cuerpo(15))).json()) as { lP: Obj[] }).lP.map((p) => p.idPedido);
+  ((await (await listar(await cuerpo(15))).json()) as { lP: Obj[] }).lP.map((p) => p.idPedido);
 const listar = (body: unknown) =>
   fetch(standIn.url + '/vorna/c/pedido/get-pedidos/', {
     method: 'POST',
@@ -157,7 +158,7 @@ describe('orders in progress and their states', () => {
     const s = await pasajero();
     await pedir(s, 'nuevo_pedido', orden({ descuentoEnvio: 0.5 }));
     await control({ avanzar: 5001 });
-    const r = (await (await listar(cuerpo(15))).json()) as Obj;
+    const r = (await (await listar(await cuerpo(15))).json()) as Obj;
     expect(r).toMatchObject({ en: 1 });
     expect(r.lP).toEqual([
       expect.objectContaining({
@@ -182,8 +183,9 @@ describe('orders in progress and their states', () => {
         ],
       }),
     ]);
-    expect(((await (await listar(cuerpo(16))).json()) as Obj).lP).toEqual([]);
-    expect((await listar(cuerpo('15'))).status).toBe(400);
+    // Ana's session lists no one else's orders
+    expect(await (await listar(await cuerpo(16))).json()).toEqual({ en: -1, m: 'Sesión no válida, ingresa nuevamente.' });
+    expect((await listar(await cuerpo('15'))).status).toBe(400);
   });
 
   it('moves an order only to its next or cancel state; the waiting step needs the passenger', async () => {

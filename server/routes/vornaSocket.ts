@@ -6,6 +6,7 @@ import { EVENTOS_CHAT } from './vornaChat';
 import { solicitudInvalida, type Campos } from './restChecks';
 import { leerJsonVorna } from './vorna';
 import { BoundedLog } from '../core/boundedLog';
+import { SIN_SESION, sesionesVornaDe } from './vornaSesiones';
 
 /** The body of the orders-in-progress list. */
 const MARCO_PEDIDOS: Campos = [
@@ -145,10 +146,12 @@ export const vornaSocket: StandInModule = (ctx) => {
     return { ok: true };
   });
 
+  const sesiones = sesionesVornaDe(ctx);
   ctx.router.post('/vorna/c/pedido/get-pedidos/', (req) => {
     const b = leerJsonVorna(req, '3.1.1', MARCO_PEDIDOS);
     if (!b) return solicitudInvalida();
-    return { en: 1, m: '', lP: pedidos.enCurso(b.idCliente as number) };
+    const id = sesiones.de(b.auth, b.idCliente);
+    return id === null ? SIN_SESION : { en: 1, m: '', lP: pedidos.enCurso(id) };
   });
 
   controls.get('/__standin/vorna-pedidos', () => pedidos.pedidos());

@@ -40,6 +40,32 @@ export const orden = (extra: Obj = {}) => ({
   ...extra,
 });
 
+/** Ana's sign-in to the delivery server with her taxi account, as the module sends it. */
+export const ENTRADA_ANA = {
+  idAplicativo: '1',
+  cliente: 'ana.paredes',
+  celular: '0991234567',
+  nombres: 'Ana Lucía',
+  apellidos: 'Paredes Vega',
+  correo: 'ana.paredes@example.com',
+  token: 's/n',
+  imei: 'dev-1',
+  codigoPais: '+593',
+  idMovra: 15,
+  idAppMovra: 1,
+  vs: '1.28.187',
+};
+
+/** A new delivery session of Ana's on the stand-in at `url`: its token. */
+export async function sesionDeAna(url: string): Promise<string> {
+  const r = await fetch(`${url}/vorna/c/login/movra-autenticar/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', version: '3.1.1' },
+    body: JSON.stringify({ ...ENTRADA_ANA, idPlataforma: 7, marca: 'Y', modelo: 'X', so: '14' }),
+  });
+  return String(((await r.json()) as Obj).auth);
+}
+
 /** Delivery-namespace clients for tests of a running stand-in; `cerrar` ends every one made. */
 export function clientesVorna(url: () => string) {
   const sockets: Socket[] = [];

@@ -6,12 +6,15 @@ import { User } from '../../core/models/user';
 import { ResponsePedido } from '../../core/models/pedido';
 import { failure, type Result } from '@shared/result';
 import { MisPedidosController } from './mis_pedidos_controller';
+import { sesionDeAna } from '@server/test-support/vornaOrderTestData';
 
 const kit = standInForFile();
 const PATH = 'c/pedido/get-pedidos/';
-const ana = new User({ idCliente: 15, auth: 'a1b2c3d4e5f6g7h8', imei: 'imei-1' });
+// Ana, signed in to the delivery server (its lists need her session)
+let ana = new User({ idCliente: 15, auth: '', imei: 'imei-1' });
 
-beforeEach(() => {
+beforeEach(async () => {
+  ana = new User({ idCliente: 15, auth: await sesionDeAna(kit.url), imei: 'imei-1' });
   setDevicePlatformForTests(new FakeDevice());
   GlobalVariables.generalLink = kit.url + '/vorna/';
   GlobalVariables.FLAG_IS_PRODUCCION = true;

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { failure, ok, type Result } from '@shared/result';
 import { UploadImage } from '../../core/models/UploadImage';
 import { Usuario } from '../../core/models/Usuario';
@@ -178,8 +177,8 @@ describe('PerfilController.uploadImage', () => {
     expect(req.headers.version).toBeUndefined();
     expect(req.headers['content-type']).toBe('application/json');
     expect(Object.keys(req.body as object)).toEqual(['encodedImage', 'nombreImage']);
-    const subidas = (await (await fetch(`${kit.url}/__subidas/clientes`)).json()) as Record<string, string>;
-    expect(readFileSync(subidas['151700000000000.png'])).toEqual(photo);
+    const subida = await fetch(`${kit.url}/img/uploads/clientes/151700000000000.png`);
+    expect(Buffer.from(await subida.arrayBuffer())).toEqual(photo);
   });
 
   it.each([
