@@ -73,7 +73,7 @@ test('a voucher note is checked in order, takes its places from the picker and l
   await fault(page.request, { path: '/movra/cliente-compania/verificar-credito/15/VCH-7781', delayMs: 500, times: 1 });
   await aceptar.click();
   await expect(page.getByText('Por favor espere.')).toBeVisible();
-  await expect.poll(() => count(page.request, '/movra/cliente-compania/verificar-credito/15/VCH-7781')).toBe(1);
+  await expect.poll(() => count(page.request, '/movra/cliente-compania/verificar-credito/15/***')).toBe(1);
   await expect(pagina(page, 'voucherRouteMovra')).toHaveCount(0);
   await expect(pagina(page, 'formaPagoRouteMovra')).toBeVisible();
 });
@@ -90,7 +90,7 @@ test('a voucher without a note is checked at once; a refusal keeps the list; bac
   await nota.getByLabel('Razón de uso de voucher').fill('Reunión');
   await page.goBack();
   await expect(nota).toHaveCount(0);
-  expect(await count(page.request, '/movra/cliente-compania/verificar-credito/15/VCH-7781')).toBe(0);
+  expect(await count(page.request, '/movra/cliente-compania/verificar-credito/15/***')).toBe(0);
 
   // another voucher's note starts empty: an optional reason, no places
   await fila(page, 2).click();

@@ -137,7 +137,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   /** Ends a request whose handling threw: a refusal gets its status, anything else a 500. */
   function fail(req: IncomingMessage, res: ServerResponse, e: unknown) {
     if (!(e instanceof RequestRefused) && !(e instanceof ClientGone)) {
-      const what = `${req.method ?? '?'} ${(req.url ?? '').slice(0, 200)}`;
+      // the path as logs show it, never its query
+      const path = router.logged((req.url ?? '').split('?')[0]);
+      const what = `${req.method ?? '?'} ${path.slice(0, 200)}`;
       console.error(`stand-in: ${what} failed:`, e instanceof Error ? e.message : String(e));
     }
     if (res.headersSent || res.writableEnded || res.destroyed) {
@@ -207,12 +209,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     control.record({
       at: Date.now(),
       method,
-      path,
+      path: found.logged,
       query: Object.fromEntries(url.searchParams),
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
       body: request.body,
     });
-    if (options.verbose) console.log(`${method} ${path}`);
+    if (options.verbose) console.log(`${method} ${found.logged}`);
 
     const fault = control.take(method, path);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));

@@ -39,6 +39,8 @@ const LOG_SIZE = 2000;
 const SECRETO =
   /^(clave|contrase|password|pass$|pwd|pin|cvv|cvc|otp|cod$|code$|codigo$|codigoVerificacion|verificationCode|tarjeta|numeroTarjeta|card|numberCar)/i;
 const HEADERS_SECRETOS = new Set(['authorization', 'cookie', 'proxy-authorization']);
+/** Query members every request log masks besides those: tokens, session and API keys, signatures. */
+const QUERY_SECRETO = /^(token|access_token|auth|key|api_?key|firma|signature|sig)$/i;
 
 export class Control {
   readonly log: LoggedRequest[] = [];
@@ -62,10 +64,17 @@ export class Control {
     return (key) => keys.has(key) || SECRETO.test(key);
   }
 
-  /** Keeps `entry` as a bounded copy, its secret body, query and header members masked. */
+  /**
+   * Keeps `entry` as a bounded copy, its secret body, query and header members masked (the
+   * path comes with its secret parameters masked by its route).
+   */
   record(entry: LoggedRequest): void {
     const secret = this.secret(entry.path);
-    this.log.push(bounded(entry, { secret: (k) => secret(k) || HEADERS_SECRETOS.has(k), mask: MASCARA }) as LoggedRequest);
+    const query = Object.fromEntries(
+      Object.entries(entry.query).map(([k, v]) => [k, QUERY_SECRETO.test(k) ? MASCARA : v]),
+    );
+    const masked = { ...entry, query };
+    this.log.push(bounded(masked, { secret: (k) => secret(k) || HEADERS_SECRETOS.has(k), mask: MASCARA }) as LoggedRequest);
     if (this.log.length > LOG_SIZE) this.log.splice(0, this.log.length - LOG_SIZE);
   }
 

@@ -9,6 +9,9 @@ import { keep } from '../core/boundedLog';
 const CORREO =
   /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
+/** Confirmation links that work at once, and mails kept to show; past it the oldest go. */
+export const ENLACES_MAX = 200;
+
 interface Envio {
   idCliente: number;
   correo: string;
@@ -25,6 +28,11 @@ export const mailValidation: StandInModule = (ctx) => {
   const pendientes = new Map<string, { idCliente: number; correo: string }>();
   const porEnlace = new Set<number>();
   const enviados: Envio[] = [];
+  ctx.control.onReset(() => {
+    pendientes.clear();
+    porEnlace.clear();
+    enviados.length = 0;
+  });
 
   router.get('/movra/validar-mail/editar-correo/:id/:mail', (req) => {
     const cuenta = clientes.buscar(req.params.id);
@@ -47,23 +55,29 @@ export const mailValidation: StandInModule = (ctx) => {
     if (!cuenta) return { en: 0, m: 'Cliente no encontrado.' };
     const token = randomBytes(12).toString('hex');
     pendientes.set(token, { idCliente: cuenta.id, correo: cuenta.correo });
+    // the oldest links stop working first
+    if (pendientes.size > ENLACES_MAX) pendientes.delete(pendientes.keys().next().value!);
     const enlace = `${ctx.origin()}/movra/validar-mail/confirmar/${token}`;
-    keep(enviados, { idCliente: cuenta.id, correo: cuenta.correo, enlace }, 200);
-    console.log(`stand-in: confirmation mail for client ${cuenta.id}: ${enlace}`);
+    // the link is shown by the mails' development route only, never printed
+    keep(enviados, { idCliente: cuenta.id, correo: cuenta.correo, enlace }, ENLACES_MAX);
     return { en: 1, m: `Te enviamos un correo de verificación a ${cuenta.correo}` };
   });
 
-  router.get('/movra/validar-mail/confirmar/:token', (req) => {
-    const p = pendientes.get(req.params.token);
-    const cuenta = p ? clientes.buscar(p.idCliente) : undefined;
-    if (!p || !cuenta || cuenta.correo !== p.correo) {
-      return reply({ status: 404, text: 'El enlace de confirmación no es válido o ya fue usado.' });
-    }
-    pendientes.delete(req.params.token);
-    cuenta.correoValidado = 1;
-    porEnlace.add(cuenta.id);
-    return reply({ text: 'Correo confirmado. Ya puedes volver a la app.' });
-  });
+  router.get(
+    '/movra/validar-mail/confirmar/:token',
+    (req) => {
+      const p = pendientes.get(req.params.token);
+      const cuenta = p ? clientes.buscar(p.idCliente) : undefined;
+      if (!p || !cuenta || cuenta.correo !== p.correo) {
+        return reply({ status: 404, text: 'El enlace de confirmación no es válido o ya fue usado.' });
+      }
+      pendientes.delete(req.params.token);
+      cuenta.correoValidado = 1;
+      porEnlace.add(cuenta.id);
+      return reply({ text: 'Correo confirmado. Ya puedes volver a la app.' });
+    },
+    { secret: ['token'] },
+  );
 
   router.get('/movra/validar-mail/verificar/:id', (req) => {
     const cuenta = clientes.buscar(req.params.id);

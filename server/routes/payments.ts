@@ -344,7 +344,12 @@ export const payments: StandInModule = (ctx) => {
           return { en: 0, m: 'No tienes una cuenta de saldo prepago activa.' };
         canjeados.add(marca);
         if (abono !== undefined) {
-          const cuenta = ((s.saldos[String(idCliente)] ??= {})[SALDO_PREPAGO] ??= { s: 0, cm: 0, moneda: 'USD', descripcion: 'Saldo prepago' });
+          const cuenta = ((s.saldos[String(idCliente)] ??= {})[SALDO_PREPAGO] ??= {
+            s: 0,
+            cm: 0,
+            moneda: 'USD',
+            descripcion: 'Saldo prepago',
+          });
           cuenta.s = Math.round((Number(cuenta.s) + abono) * 100) / 100;
         }
         return { en: 1, m: mensaje };
@@ -377,15 +382,19 @@ export const payments: StandInModule = (ctx) => {
     ),
   );
 
-  router.get('/movra/cliente-compania/verificar-credito/:idCliente/:codigo', ({ params }) => {
-    if (!esEnteroTexto(params.idCliente)) return solicitudInvalida();
-    const propio = (s.vouchers[String(Number(params.idCliente))] ?? []).some(
-      (v) => v.codigo === params.codigo,
-    );
-    const credito = propio ? own(s.creditos, params.codigo) : undefined;
-    if (!credito) return { en: 0, m: 'El voucher no tiene crédito disponible.' };
-    return { en: 1, m: 'Crédito disponible.', i: credito.i, c: credito.c };
-  });
+  router.get(
+    '/movra/cliente-compania/verificar-credito/:idCliente/:codigo',
+    ({ params }) => {
+      if (!esEnteroTexto(params.idCliente)) return solicitudInvalida();
+      const propio = (s.vouchers[String(Number(params.idCliente))] ?? []).some(
+        (v) => v.codigo === params.codigo,
+      );
+      const credito = propio ? own(s.creditos, params.codigo) : undefined;
+      if (!credito) return { en: 0, m: 'El voucher no tiene crédito disponible.' };
+      return { en: 1, m: 'Crédito disponible.', i: credito.i, c: credito.c };
+    },
+    { secret: ['codigo'] },
+  );
 
   router.post(
     '/movra/formas-pago/buscar-edificios',

@@ -202,7 +202,7 @@ describe('FormaPagoController requests', () => {
     expect(r).toEqual(
       new Credito({ en: 1, m: 'Crédito disponible.', i: 5501, c: { disponible: 45.5, moneda: 'USD' } }),
     );
-    expect(kit.last('/movra/cliente-compania/verificar-credito/15/VCH-7781').headers.version).toBeUndefined();
+    expect(kit.last('/movra/cliente-compania/verificar-credito/15/***').headers.version).toBeUndefined();
   });
 });
 
