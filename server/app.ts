@@ -124,7 +124,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       connectionsCheckingInterval: 1000,
     },
     (req, res) => {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
       const url = req.url ?? '';
       if (!url.startsWith('/__standin/') && !url.startsWith('/socket.io/')) {
         pendientes++;
@@ -315,6 +314,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     ...(ping ? { pingInterval: ping, pingTimeout: ping } : {}),
   });
   guardSockets(io);
+  // every answer, the socket server's own included, is read as the type it names
+  server.prependListener('request', (_req: IncomingMessage, res: ServerResponse) =>
+    res.setHeader('X-Content-Type-Options', 'nosniff'),
+  );
   const ctx: StandInContext = {
     router,
     controls,

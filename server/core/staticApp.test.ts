@@ -62,7 +62,7 @@ describe('the built app, served', () => {
     expect(decode(a.body).toString()).toBe(SCRIPT);
   });
 
-  it.each(['/', '/index.html', '/perfil/editar'])('%s is the page, revalidated, under its content security policy', async (path) => {
+  it.each(['/', '/index.html', '/perfil/editar', '/.env', '/%2e%2e%2fpackage.json', '/assets/%2e%2e'])('%s is the page, revalidated, under its content security policy', async (path) => {
     const a = await get(path, { 'accept-encoding': 'br' });
     expect([a.status, a.headers['cache-control'], a.headers['x-content-type-options']]).toEqual([200, 'no-cache', 'nosniff']);
     expect(brotliDecompressSync(a.body).toString()).toContain(PAGE);
@@ -97,8 +97,23 @@ describe('the built app, served', () => {
     ['/robots.txt', 200, /^text\/plain/],
     ['/assets/no-esta-AAAAAAAA.js', 404, /^application\/json/],
     ['/favicon.ico', 404, /^application\/json/],
+    // the compressed copies are sent in place of their file only
+    ['/index.html.gz', 404, /^application\/json/],
+    ['/index.html.br', 404, /^application\/json/],
+    ['/assets/index-AbCd_12-.js.br', 404, /^application\/json/],
+    ['/assets/index-AbCd_12-.js%2Egz', 404, /^application\/json/],
   ])('%s answers %i as its own kind', async (path, status, type) => {
-    const a = await get(path);
+    const a = await get(path, { 'accept-encoding': 'br, gzip' });
     expect([a.status, a.headers['content-type']]).toEqual([status, expect.stringMatching(type)]);
+    expect(a.headers['content-security-policy']).toBeUndefined();
+  });
+
+  it.each([
+    ['a polling handshake', '/socket.io/?EIO=4&transport=polling', 200],
+    ['a polling request of an unknown session', '/socket.io/?EIO=4&transport=polling&sid=nadie', 400],
+    ['an unknown transport', '/socket.io/?EIO=4&transport=paloma', 400],
+  ])("the socket server's answer to %s is read as the type it names", async (_caso, path, status) => {
+    const a = await get(path);
+    expect([a.status, a.headers['x-content-type-options']]).toEqual([status, 'nosniff']);
   });
 });
