@@ -9,9 +9,10 @@ import {
   checkedPath,
   drained,
   guardSockets,
-  parseFault,
   readBody,
 } from './core/guard';
+import { devRouteRefusal, handleControl, isDevPath } from './core/devRoutes';
+import { cors, decodeBody, sendJson } from './core/http';
 import { allowedOrigin, allowedOrigins, originPermitted } from './core/origins';
 import { pagePolicy } from './core/pagePolicy';
 import { Router, isReply, type Request } from './core/router';
@@ -49,6 +50,11 @@ export interface StandInOptions {
   chatLimits?: Partial<LimitesChat>;
   /** Where the upload folder is made (the system's temporary folder unless told). */
   uploadsIn?: string;
+  /**
+   * Whether the development routes (test controls, echo, lists for tests) answer, to clients of
+   * this machine only; on unless told.
+   */
+  devRoutes?: boolean;
 }
 
 export interface StandIn {
@@ -61,52 +67,12 @@ export interface StandIn {
 /** The largest socket message: a chat photo of about 10 MB as the phone's camera gives it, in Base64. */
 export const SOCKET_MESSAGE_LIMIT = 16 * 1024 * 1024;
 
-/** Cross-origin headers naming the page's origin when it is an allowed one (no header for any other). */
-function cors(req: IncomingMessage, res: ServerResponse, allowed: ReadonlySet<string>): void {
-  res.setHeader('Vary', 'Origin');
-  const from = req.headers.origin;
-  if (from && allowedOrigin(from, allowed)) res.setHeader('Access-Control-Allow-Origin', from);
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-  res.setHeader(
-    'Access-Control-Allow-Headers',
-    req.headers['access-control-request-headers'] ?? 'content-type, accept, version',
-  );
-  res.setHeader('Access-Control-Max-Age', '600');
-}
-
-function decodeBody(raw: string, type: string | undefined): unknown {
-  if (!raw) return undefined;
-  if (type?.includes('application/json')) {
-    try {
-      return JSON.parse(raw);
-    } catch {
-      return raw;
-    }
-  }
-  if (type?.includes('application/x-www-form-urlencoded')) {
-    return Object.fromEntries(new URLSearchParams(raw));
-  }
-  return raw;
-}
-
-/** Writes `body` as JSON; one it cannot write (nested too deep, a cycle) answers 422 instead. */
-function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
-  let text: string;
-  try {
-    text = JSON.stringify(body ?? null);
-  } catch {
-    status = 422;
-    text = JSON.stringify({ en: -1, m: 'La respuesta no se puede escribir' });
-  }
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
-  res.end(text);
-}
-
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const router = new Router();
   const controls = new Router();
   const control = new Control();
   const host = options.host ?? '127.0.0.1';
+  const devRoutes = options.devRoutes ?? true;
   let origin = '';
   // the pages that may call it, known once it listens
   let pageOrigins: ReadonlySet<string> = new Set();
@@ -161,6 +127,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       sendJson(res, 403, { en: -1, m: 'Origen no permitido' }, { connection: 'close' });
       return;
     }
+    const refused = isDevPath(req.url?.split('?')[0] ?? '') ? devRouteRefusal(req, devRoutes) : null;
+    if (refused) {
+      await drained(req);
+      sendJson(res, refused.status, { en: -1, m: refused.m }, { connection: 'close' });
+      return;
+    }
     cors(req, res, pageOrigins);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -173,7 +145,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     if (path.startsWith('/__standin/')) {
       const raw = (await readBody(req, BODY_LIMIT)).toString('utf8');
-      return handleControl(path, method, raw, res, url.searchParams);
+      return handleControl({ control, controls, pendientes: () => pendientes }, path, method, raw, res, url.searchParams);
     }
     if (path.startsWith('/socket.io/')) return;
 
@@ -237,67 +209,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         res.end(out.text);
       } else sendJson(res, out.status ?? 200, out.body, out.headers);
     } else sendJson(res, 200, out);
-  }
-
-  async function handleControl(
-    path: string,
-    method: string,
-    raw: string,
-    res: ServerResponse,
-    query: URLSearchParams,
-  ) {
-    const known: Record<string, string> = {
-      '/__standin/log': 'GET',
-      '/__standin/blank': 'GET',
-      '/__standin/reset': 'POST',
-      '/__standin/faults': 'POST',
-      '/__standin/memoria': 'GET',
-      '/__standin/pendientes': 'GET',
-    };
-    const allowed = known[path] ? [known[path]] : controls.methodsFor(path);
-    if (allowed.length > 0 && !allowed.includes(method)) {
-      return sendJson(res, 405, { error: 'método no permitido' }, { allow: allowed.join(', ') });
-    }
-    if (path === '/__standin/log') return sendJson(res, 200, control.log);
-    if (path === '/__standin/pendientes') return sendJson(res, 200, { pendientes });
-    if (path === '/__standin/blank') {
-      // an empty page of this origin, where tests write the store before the app first starts
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      return res.end('<!doctype html><title>blank</title>');
-    }
-    if (path === '/__standin/memoria') {
-      // after a full collection when the server runs with --expose-gc (the load check's)
-      (globalThis as { gc?: () => void }).gc?.();
-      return sendJson(res, 200, process.memoryUsage());
-    }
-    if (path === '/__standin/reset') {
-      control.reset();
-      return sendJson(res, 200, { ok: true });
-    }
-    if (path === '/__standin/faults') {
-      control.addFault(parseFault(raw));
-      return sendJson(res, 200, { ok: true });
-    }
-    const own = controls.match(method, path);
-    if (own) {
-      let body: unknown;
-      try {
-        body = raw ? JSON.parse(raw) : undefined;
-      } catch {
-        return sendJson(res, 400, { error: 'not JSON' });
-      }
-      const out = await own.handler({
-        method,
-        path,
-        query,
-        headers: {},
-        params: own.params,
-        body,
-        rawBody: raw,
-      });
-      return sendJson(res, 200, out ?? { ok: true });
-    }
-    sendJson(res, 404, { error: 'unknown control' });
   }
 
   // a long ping under test clocks keeps sockets up while a page's clock runs ahead

@@ -9,6 +9,7 @@ import { avanzar as avanzarM, distanciaMetros, punto, rumbo, type Punto } from '
 import { viajeDeCompra } from './history';
 import { Seguimiento } from './rideFollow';
 import { INEXISTENTE } from './rideChecks';
+import { controlMs } from '../core/devRoutes';
 
 /** One event the ride server received or sent, as tests read it. */
 export interface RideEvent {
@@ -529,8 +530,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   });
   controls.post('/__standin/ride/refuse', (req) => {
     const body = req.body;
-    const { ms } = (body ?? {}) as { ms?: number };
-    refuseUntil = Date.now() + (typeof ms === 'number' ? ms : 0);
+    const { ms } = (body ?? {}) as { ms?: unknown };
+    refuseUntil = Date.now() + (ms === undefined ? 0 : controlMs(ms, 'ms'));
   });
   // a ride the server knows without a request of this run (a ride restored by the app)
   controls.post('/__standin/ride/viaje', (req) => {

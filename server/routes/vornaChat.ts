@@ -5,6 +5,7 @@ import type { Socket } from 'socket.io';
 import { fixture } from '../core/fixtures';
 import { reply } from '../core/router';
 import { recorte, textoDe } from '../core/safeRead';
+import { controlMs } from '../core/devRoutes';
 import { escuchar } from './vornaEventos';
 import type { PedidoVorna } from './vornaPedidos';
 
@@ -323,7 +324,7 @@ export function chatVorna(h: HerramientasChat) {
      * mensaje}} a store text.
      */
     control: (b: Obj) => {
-      if (typeof b.ackMs === 'number') ackMs = b.ackMs;
+      if (b.ackMs !== undefined) ackMs = controlMs(b.ackMs, 'ackMs');
       if (typeof b.tienda === 'boolean') tiendaResponde = b.tienda;
       if (typeof b.perderAcks === 'number' && Number.isInteger(b.perderAcks))
         perderAcks = Math.max(0, Math.min(b.perderAcks, 100));

@@ -7,6 +7,7 @@ import { solicitudInvalida, type Campos } from './restChecks';
 import { leerJsonVorna } from './vorna';
 import { BoundedLog } from '../core/boundedLog';
 import { SIN_SESION, sesionesVornaDe } from './vornaSesiones';
+import { controlMs } from '../core/devRoutes';
 
 /** The body of the orders-in-progress list. */
 const MARCO_PEDIDOS: Campos = [
@@ -140,7 +141,7 @@ export const vornaSocket: StandInModule = (ctx) => {
       for (const [, s] of nsp.sockets) anotar({ id: s.id, dir: 'out', evento: push.evento, datos: [push.datos], auth: null, at: Date.now() });
       nsp.emit(push.evento, push.datos);
     }
-    if (typeof b.refuse === 'number') refuseUntil = Date.now() + b.refuse;
+    if (b.refuse !== undefined) refuseUntil = Date.now() + controlMs(b.refuse, 'refuse');
     if (b.drop === true) for (const [, s] of nsp.sockets) s.conn.close();
     if (b.acks && typeof b.acks === 'object') for (const [e, v] of Object.entries(b.acks)) acks.set(e, v);
     return { ok: true };
