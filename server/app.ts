@@ -11,7 +11,7 @@ import {
   guardSockets,
   readBody,
 } from './core/guard';
-import { devRouteRefusal, handleControl, isDevPath } from './core/devRoutes';
+import { CONTROL_BODY_LIMIT, devRouteRefusal, handleControl, isDevPath } from './core/devRoutes';
 import { cors, decodeBody, sendJson } from './core/http';
 import { allowedOrigin, allowedOrigins, originPermitted } from './core/origins';
 import { pagePolicy } from './core/pagePolicy';
@@ -144,7 +144,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const path = checkedPath(url.pathname);
 
     if (path.startsWith('/__standin/')) {
-      const raw = (await readBody(req, BODY_LIMIT)).toString('utf8');
+      const raw = (await readBody(req, CONTROL_BODY_LIMIT)).toString('utf8');
       return handleControl({ control, controls, pendientes: () => pendientes }, path, method, raw, res, url.searchParams);
     }
     if (path.startsWith('/socket.io/')) return;

@@ -2,6 +2,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
+import { BODY_LIMIT } from './guard';
 
 let s: StandIn;
 let port: number;
@@ -42,6 +43,40 @@ describe('answers that always arrive', () => {
       duplex: 'half',
     } as RequestInit);
     expect([res.status, await res.json()]).toEqual([413, { en: -1, m: 'Cuerpo demasiado grande' }]);
+  });
+
+  const ancho = (n: number) => JSON.stringify(Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, i])));
+  it.each([
+    ['0.5 MB nested deep, declared', hondo(100_000), false],
+    ['0.5 MB nested deep, in chunks', hondo(100_000), true],
+    ['0.5 MB wide, declared', ancho(40_000), false],
+    ['just past the limit, in chunks', `{"a":"${'y'.repeat(BODY_LIMIT)}"}`, true],
+  ])('a JSON body of %s is refused before any of it is parsed or logged', async (_caso, texto, trozos) => {
+    s.control.reset();
+    const bytes = Buffer.from(texto);
+    const res = await fetch(`${s.url}/movra/editar-cliente`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', version: '1.0.0' },
+      body: trozos
+        ? new ReadableStream<Uint8Array>({
+            start(c) {
+              for (let i = 0; i < bytes.length; i += 16 * 1024) c.enqueue(bytes.subarray(i, i + 16 * 1024));
+              c.close();
+            },
+          })
+        : bytes,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(s.control.log).toEqual([]);
+  });
+
+  it('a JSON body as large as the limit is still read', async () => {
+    const texto = JSON.stringify({ nota: 'x'.repeat(BODY_LIMIT - 20) });
+    const res = await fetch(`${s.url}/__echo/grande`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: texto });
+    expect(res.status).toBe(200);
+    const iniciar = await fetch(`${s.url}/movra/iniciar-session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: texto });
+    expect(iniciar.status).not.toBe(413);
   });
 
   it('a client that never finishes its headers is let go within seconds', async () => {

@@ -39,6 +39,9 @@ export function devRouteRefusal(
   return null;
 }
 
+/** The largest body of a development route (a scripted answer, a body to echo). */
+export const CONTROL_BODY_LIMIT = 1024 * 1024;
+
 /** The longest time a control may script (a delay, a refusal), in ms. */
 export const CONTROL_MS_MAX = 30_000;
 

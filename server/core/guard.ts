@@ -7,8 +7,11 @@ import type { Namespace, Server as IoServer, Socket } from 'socket.io';
 import type { Fault } from './control';
 import { textoDe } from './safeRead';
 
-/** The largest body a request may send. */
-export const BODY_LIMIT = 1024 * 1024;
+/**
+ * The largest body a request may send: the app's JSON and form bodies take a few kB, so one past
+ * this is refused unread, before anything of it is parsed.
+ */
+export const BODY_LIMIT = 64 * 1024;
 /** The largest body of an upload (a photo, a voice note). */
 export const UPLOAD_BODY_LIMIT = 12 * 1024 * 1024;
 

@@ -1,5 +1,6 @@
 import type { StandInModule } from '../app';
 import type { Handler } from '../core/router';
+import { CONTROL_BODY_LIMIT } from '../core/devRoutes';
 
 /**
  * Test tooling: answers any verb under "/__echo/" with what it received, so client tests can
@@ -16,8 +17,9 @@ export const echo: StandInModule = ({ router }) => {
     body: req.body ?? null,
     rawBody: req.rawBody,
   });
-  router.get('/__echo/*', answer);
-  router.post('/__echo/*', answer);
-  router.put('/__echo/*', answer);
-  router.delete('/__echo/*', answer);
+  const largo = { maxBody: CONTROL_BODY_LIMIT };
+  router.get('/__echo/*', answer, largo);
+  router.post('/__echo/*', answer, largo);
+  router.put('/__echo/*', answer, largo);
+  router.delete('/__echo/*', answer, largo);
 };
