@@ -84,13 +84,16 @@ test('a voucher without a note is checked at once; a refusal keeps the list; bac
   await expect(banner(page)).toContainText('¡Aviso!');
   await expect(banner(page)).toContainText('El voucher no tiene crédito disponible.');
   await expect(pagina(page, 'voucherRouteMovra')).toBeVisible();
+  // the log shows no voucher's code: every check of this passenger counts
+  const CHEQUEOS = '/movra/cliente-compania/verificar-credito/15/***';
+  const chequeos = await count(page.request, CHEQUEOS);
 
   await fila(page, 0).click();
   const nota = pagina(page, 'notaVoucherRouteMovra');
   await nota.getByLabel('Razón de uso de voucher').fill('Reunión');
   await page.goBack();
   await expect(nota).toHaveCount(0);
-  expect(await count(page.request, '/movra/cliente-compania/verificar-credito/15/***')).toBe(0);
+  expect(await count(page.request, CHEQUEOS)).toBe(chequeos);
 
   // another voucher's note starts empty: an optional reason, no places
   await fila(page, 2).click();
