@@ -1,5 +1,6 @@
 import { connect, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TEXTO_CHAT_CARACTERES, textoLargo } from '../core/limites';
 import { historialDelMes } from '../test-support/historyTestKit';
 import { standInConDemo } from '../test-support/rideTestKit';
 
@@ -68,6 +69,23 @@ describe('the demo errand driver', () => {
     expect(await pedir(s, 'consultar_pedido', 41, 'dev-1')).toMatchObject({ datosSolicitud: { idSolicitud: idPedido } });
     expect(await pedir(s, 'cancelar_pedido', 'conductor.demo', { idPedido, razon: 4 })).toEqual({ en: 1 });
     expect(await pedir(s, 'consultar_pedido', 41, 'dev-1')).toBeNull();
+  });
+});
+
+describe('chat texts past the limit', () => {
+  // the chat, its event, the id its chat is kept under (the order's, or the ride's) and its arguments
+  it.each<[string, string, (idPedido: number) => number, (idPedido: number, texto: string) => unknown[]]>([
+    ['the ride chat', 'cliente_envia_mensaje', () => 123, (_id, texto) => [123, 'conductor.demo', texto, '1767600000000']],
+    ['the errand chat', 'enviar_mensaje_operador', (idPedido) => idPedido, (idPedido, texto) => [{ idPedido, to: 'conductor.demo', mensaje: texto, timeStamp: '1767600000000' }]],
+  ])('%s refuses one with its reason and keeps nothing; one at the limit is taken', async (_n, evento, idDe, args) => {
+    const s = await pasajero();
+    const { idPedido } = (await pedir(s, 'solicitar_pedido', orden, {})) as { idPedido: number };
+    const id = idDe(idPedido);
+    expect(await pedir(s, evento, ...args(idPedido, 'x'.repeat(TEXTO_CHAT_CARACTERES + 1)))).toEqual(textoLargo());
+    const guardado = async () => (await (await fetch(url() + `/__standin/ride/chat?idSolicitud=${id}`)).json()) as { texto: string }[];
+    expect(await guardado()).toEqual([]);
+    expect(await pedir(s, evento, ...args(idPedido, 'x'.repeat(TEXTO_CHAT_CARACTERES)))).toEqual({ en: 1 });
+    expect((await guardado()).map((m) => m.texto.length)).toEqual([TEXTO_CHAT_CARACTERES]);
   });
 });
 

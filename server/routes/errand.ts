@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io';
 import { avanzar, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
+import { largoDeMas } from '../core/limites';
 import { textoDe } from '../core/safeRead';
 import { AJENO, INEXISTENTE, PAYLOAD_INVALIDO } from './rideChecks';
 
@@ -251,6 +252,7 @@ export function errandHandlers(socket: Socket, pedidos: Pedidos, server: ErrandS
     const p = nombrado('enviar_mensaje_operador', idDe(datos), ack);
     if (!p) return;
     const d = datos as { mensaje?: unknown; timeStamp?: unknown };
+    if (largoDeMas(d.mensaje, ack)) return;
     // kept before it is answered: a lost answer still leaves it kept, and its resend is kept once
     const nuevo = server.guardarChat?.(p.idPedido, d.timeStamp, { texto: d.mensaje }) ?? true;
     answer('enviar_mensaje_operador', ack, () => ({ en: 1 }));

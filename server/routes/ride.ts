@@ -3,6 +3,7 @@ import { gunzipSync } from 'node:zlib';
 import type { Socket } from 'socket.io';
 import type { StandInModule } from '../app';
 import { bounded } from '../core/boundedLog';
+import { largoDeMas } from '../core/limites';
 import { numeroDe, textoDe } from '../core/safeRead';
 import { COSTO_DEMO, ERRAND_ANSWERED, errandHandlers, nuevosPedidos, pedidoDe, posicionPedido, PRECIO_DEMO, PRIMER_PEDIDO, type Pedido } from './errand';
 import { avanzar as avanzarM, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
@@ -391,6 +392,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     socket.on('cliente_envia_mensaje', (id: unknown, _to: unknown, text: unknown, ...resto: unknown[]) => {
       const ack = resto.at(-1);
       const clave = resto.length > 1 ? resto[0] : undefined;
+      if (largoDeMas(text, ack)) return;
       // the answer of a scripted loss is lost after the message was kept
       const nuevo = guardarChat(idDe(id), clave, { texto: text });
       answer('cliente_envia_mensaje', ack, () => ({ en: 1 }));

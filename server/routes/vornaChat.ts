@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Socket } from 'socket.io';
 import { fixture } from '../core/fixtures';
+import { TEXTO_CHAT_CARACTERES, textoLargo } from '../core/limites';
 import { reply } from '../core/router';
 import { recorte, textoDe } from '../core/safeRead';
 import { controlMs } from '../core/devRoutes';
@@ -45,13 +43,7 @@ export interface LimitesChat {
   /** The latest messages the history answers with. */
   pagina: number;
 }
-/** The characters of one text, one setting the app's field reads too. */
-const TEXTO_CARACTERES = (
-  JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'limits', 'chat.json'), 'utf8')) as {
-    textoCaracteres: number;
-  }
-).textoCaracteres;
-export const LIMITES_CHAT: LimitesChat = { texto: TEXTO_CARACTERES, imagenBytes: 12_000_000, mensajes: 500, pagina: 100 };
+export const LIMITES_CHAT: LimitesChat = { texto: TEXTO_CHAT_CARACTERES, imagenBytes: 12_000_000, mensajes: 500, pagina: 100 };
 
 /** The chat events the order chat answers. */
 export const EVENTOS_CHAT = [
@@ -266,7 +258,7 @@ export function chatVorna(h: HerramientasChat) {
     if (!p || typeof d.mensaje !== 'string' || d.mensaje.trim() === '')
       return h.answer(evento, ack, () => ({ en: -1, m: 'No se pudo enviar el mensaje' }));
     if (d.mensaje.length > h.limites.texto)
-      return h.answer(evento, ack, () => ({ en: -1, m: `El mensaje supera los ${h.limites.texto} caracteres` }));
+      return h.answer(evento, ack, () => textoLargo(h.limites.texto));
     const mensaje = d.mensaje;
     tomar(evento, p, d, ack, (idChat) => {
       guardar(p, d, { mensaje, tipo: 1, extension: '' });

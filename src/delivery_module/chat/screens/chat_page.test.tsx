@@ -15,7 +15,7 @@ import { ProcessProvider } from '../../order/holders/process_provider';
 import { EstadoChat, Message } from '../../core/models/message';
 import { Pedido } from '../../core/models/pedido';
 import { ChatProvider, type ChatEmits } from '../holders/chat_provider';
-import { TEXTO_MAX_CARACTERES } from '../holders/chat_rules';
+import { TEXTO_MAX_CARACTERES } from '@shared/utils/textoChat';
 import { PedidoProvider } from '../../cart/holders/pedido_provider';
 import MisPedidosChatPage, { RUTA_CHAT } from './MisPedidosChatPage';
 

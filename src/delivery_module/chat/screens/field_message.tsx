@@ -4,7 +4,7 @@ import type { Color } from '@shared/kit/color';
 import type { User } from '../../core/models/user';
 import type { ProcessProvider } from '../../order/holders/process_provider';
 import type { ChatProvider } from '../holders/chat_provider';
-import { recortar, TEXTO_MAX_CARACTERES, textoRestantes } from '../holders/chat_rules';
+import { recortar, TEXTO_MAX_CARACTERES, textoRestantes } from '@shared/utils/textoChat';
 import { IconAddPhoto, IconKeyboard, IconSend, IconSmiley } from './chat_icons';
 import { alertTypePickerPhoto, pikerGallery } from './chat_photo';
 import { EMOJI_COLUMNAS, EMOJI_FILAS, EMOJI_TABS } from './emoji_data';
