@@ -56,6 +56,13 @@ describe.each(sesiones)('%s: a drop settles a send on its way', (_n, evento, mon
     await s.settle();
     return s;
   }
+  /** The connection drops and its replacement identifies again. */
+  async function otraConexion(s: Montado) {
+    s.last().drop();
+    await vi.advanceTimersByTimeAsync(5000);
+    s.last().connect();
+    await s.settle();
+  }
   const envios = (s: Montado) => s.sockets.flatMap((k) => k.named(evento));
   const marca = (s: Montado) => s.chat.listMessages.map((m) => m.envio);
 
@@ -85,10 +92,7 @@ describe.each(sesiones)('%s: a drop settles a send on its way', (_n, evento, mon
 
     // a late answer of the dropped send changes nothing, and the next connection sends nothing again
     envios(s)[0].ack!({ en: -1 });
-    s.last().drop();
-    await vi.advanceTimersByTimeAsync(5000);
-    s.last().connect();
-    await s.settle();
+    await otraConexion(s);
     expect(envios(s)).toHaveLength(2);
     expect(marca(s)).toEqual([null]);
   });
@@ -99,10 +103,7 @@ describe.each(sesiones)('%s: a drop settles a send on its way', (_n, evento, mon
     await s.settle();
     envios(s)[0].ack!({ en: 1 });
     await s.settle();
-    s.last().drop();
-    await vi.advanceTimersByTimeAsync(5000);
-    s.last().connect();
-    await s.settle();
+    await otraConexion(s);
     expect(envios(s)).toHaveLength(1);
     expect(marca(s)).toEqual([null]);
   });
