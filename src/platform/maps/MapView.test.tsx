@@ -43,6 +43,58 @@ describe('<MapView> with declared markers and lines', () => {
     expect(c.calls).toEqual([]);
   });
 
+  it('follows live markers without a render of its owner, and only the source it is given', () => {
+    /** A marker table that tells its listeners of each change, as a state holder does. */
+    const source = (...start: MapMarker[]) => {
+      const table = new Map(start.map((m) => [m.id, m]));
+      const listeners = new Set<() => void>();
+      return {
+        listeners,
+        current: () => table.values(),
+        subscribe(fn: () => void) {
+          listeners.add(fn);
+          return () => listeners.delete(fn);
+        },
+        put(m: MapMarker) {
+          table.set(m.id, m);
+          listeners.forEach((fn) => fn());
+        },
+      };
+    };
+    let renders = 0;
+    function Owner({ from }: { from: ReturnType<typeof source> }) {
+      renders++;
+      return <MapView initialCamera={camera} liveMarkers={from} />;
+    }
+    const car: MapMarker = { id: '42', position: at(-0.2, -78.5) };
+    const first = source({ id: 'origen', position: at(-0.18, -78.47) });
+    const { rerender, unmount } = render(<Owner from={first} />);
+    const c = fakes.last();
+    const ids = () => c.getMarkers().map((m) => m.id);
+    expect(ids()).toEqual(['origen']);
+
+    const drawn = renders;
+    c.calls.length = 0;
+    act(() => first.put(car));
+    act(() => first.put({ ...car, position: at(-0.21, -78.51) }));
+    expect(c.getMarker('42')?.position).toEqual(at(-0.21, -78.51));
+    // the unchanged pick-up is not set again, and the owner never drew again
+    expect(c.calls.map((x) => [x.method, (x.args[0] as MapMarker).id])).toEqual([
+      ['setMarker', '42'],
+      ['setMarker', '42'],
+    ]);
+    expect(renders).toBe(drawn);
+
+    const second = source({ id: 'destino', position: at(-0.19, -78.48) });
+    rerender(<Owner from={second} />);
+    expect(ids()).toEqual(['destino']);
+    act(() => first.put(car));
+    expect(ids()).toEqual(['destino']);
+    expect(first.listeners.size).toBe(0);
+    unmount();
+    expect(second.listeners.size).toBe(0);
+  });
+
   it('keeps lines, insets and style in step with the props', () => {
     const route = { id: 'route', points: [at(0, 0), at(1, 1)], color: 0xff000000, width: 4 };
     const { rerender } = render(<MapView initialCamera={camera} polylines={[route]} padding={{ top: 0 }} mapStyle="[]" />);

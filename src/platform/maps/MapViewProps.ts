@@ -10,6 +10,16 @@ import type {
   MapPolyline,
 } from './types';
 
+/**
+ * Items a map view follows by itself: it reads `current()` when the map is ready and again on
+ * every change `subscribe` tells of, so a change reaches the map without a render of its owner.
+ */
+export interface LiveItems<T> {
+  current(): Iterable<T>;
+  /** Calls `onChange` after each change; gives the function that stops it. */
+  subscribe(onChange: () => void): () => void;
+}
+
 export interface MapViewProps {
   /** Used when the map is created; later changes are ignored (move the camera instead). */
   readonly initialCamera: CameraPosition;
@@ -23,6 +33,12 @@ export interface MapViewProps {
    * left alone. A marker map's values may be passed as they are.
    */
   readonly markers?: Iterable<MapMarker>;
+  /**
+   * Markers kept like `markers`, in its place, from a source the view watches itself: a moved
+   * marker is set on the map as its source tells of it, and nothing is rendered again. Changing
+   * the source (by identity) makes the view follow the new one.
+   */
+  readonly liveMarkers?: LiveItems<MapMarker>;
   /** Lines, kept like `markers`. */
   readonly polylines?: Iterable<MapPolyline>;
   /** Edges kept clear; the camera's target is the centre of the rest. */

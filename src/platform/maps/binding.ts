@@ -36,6 +36,20 @@ function same(a: object | undefined, b: object | undefined): boolean {
   return ka.length === kb.length && ka.every((k) => a[k] === b[k]);
 }
 
+/** Brings the controller's markers to `next`, keeping the table of what is on it in `table`. */
+function syncMarkers(
+  controller: BaseMapController,
+  next: Iterable<MapMarker> | undefined,
+  table: { current: Map<string, MapMarker> },
+): void {
+  table.current = syncDeclared(
+    next,
+    table.current,
+    (m) => controller.setMarker(m),
+    (id) => controller.removeMarker(id),
+  );
+}
+
 /** Keeps `controller` (null until the map is ready) in step with the view's props. */
 export function useMapBinding(controller: BaseMapController | null, props: MapViewProps): void {
   const propsRef = useRef(props);
@@ -61,15 +75,17 @@ export function useMapBinding(controller: BaseMapController | null, props: MapVi
     return () => offs.forEach((off) => off());
   }, [controller]);
 
+  const { liveMarkers } = props;
   useEffect(() => {
-    if (!controller) return;
-    markersRef.current = syncDeclared(
-      props.markers,
-      markersRef.current,
-      (m) => controller.setMarker(m),
-      (id) => controller.removeMarker(id),
-    );
+    if (!controller || liveMarkers) return;
+    syncMarkers(controller, props.markers, markersRef);
   });
+  // a live source is read once and then on each change it tells of, outside any render
+  useEffect(() => {
+    if (!controller || !liveMarkers) return;
+    syncMarkers(controller, liveMarkers.current(), markersRef);
+    return liveMarkers.subscribe(() => syncMarkers(controller, liveMarkers.current(), markersRef));
+  }, [controller, liveMarkers]);
 
   useEffect(() => {
     if (!controller) return;

@@ -14,7 +14,7 @@ export {
   DEFAULT_MIN_ZOOM,
 } from './camera';
 export type { Size, FitOptions } from './camera';
-export type { MapViewProps } from './MapViewProps';
+export type { LiveItems, MapViewProps } from './MapViewProps';
 export { MapView, loadMapEngine, setMapViewImplementation } from './MapView';
 export { MobileServices, mobileServices, type MobileServicesAnswer } from './MobileServices';
 export { parseMapStyle, type MapStyleRule } from './mapStyle';

@@ -1,9 +1,10 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLifecycle } from '@platform/app';
 import { afterNextFrameIdle } from '@platform/runtime/idle';
 import { MapView } from '@platform/maps/MapView';
 import type { LatLng, MapController, MapMarker, MapPolyline } from '@platform/maps/types';
-import { useProvider, useReadProvider } from '@platform/state';
+import type { LiveItems } from '@platform/maps/MapViewProps';
+import { useProvider, useReadProvider, useSelected } from '@platform/state';
 import { useBuildContext, type ContextLike } from '@shared/kit/context';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { customViewToast } from '@shared/kit/Toasts';
@@ -27,6 +28,7 @@ import { TarjetaEspera } from './panels/Espera';
 import { TarjetaLugar } from './panels/Lugar';
 import { restaurarChat, restaurarPago } from '../holders/restore';
 import { esperando } from '../holders/rideRules';
+import type { MapaVivo } from '../holders/mapaVivo';
 
 /** The wait ran out while the request was still unanswered: it is cancelled with reason 6. */
 export function finalizarSolicitud(socket: SocketProvider, context: ContextLike): void {
@@ -53,20 +55,23 @@ function Banner() {
 
 /**
  * A live screen's map: a progress circle until there is a point to centre on, then the map at
- * that point (zoom 17) with the holder's markers; `onCreated` gets the new controller.
+ * that point (zoom 17) with the holder's markers (`markers`, or `liveMarkers`, which the map
+ * follows without a render); `onCreated` gets the new controller.
  */
 export function MapaEnVivo({
   punto,
   alto,
   label,
   markers,
+  liveMarkers,
   polylines = [],
   onCreated,
 }: {
   punto: LatLng | null;
   alto: string;
   label: string;
-  markers: MapMarker[];
+  markers?: MapMarker[];
+  liveMarkers?: LiveItems<MapMarker>;
   polylines?: MapPolyline[];
   onCreated: (controller: MapController) => void;
 }) {
@@ -85,6 +90,7 @@ export function MapaEnVivo({
         initialCamera={{ target: punto, zoom: 17, bearing: 0, tilt: 0 }}
         options={OPCIONES_MAPA}
         markers={markers}
+        liveMarkers={liveMarkers}
         polylines={polylines}
         onMapCreated={onCreated}
       />
@@ -101,10 +107,20 @@ export function BotonPosicion({ bajo, onPress }: { bajo: boolean; onPress: () =>
   );
 }
 
-/** The ride's map; it draws again only when the ride's map state or its own props change. */
+/** A live map holder's markers as the map follows them: read on each of its notifications. */
+export function marcadoresVivos(mapa: MapaVivo): LiveItems<MapMarker> {
+  return { current: () => mapa.markers.values(), subscribe: (onChange) => mapa.addListener(onChange) };
+}
+
+/**
+ * The ride's map; it draws again only when the request, the route or its own props change. The
+ * markers (a vehicle's every position) reach the map without drawing it again.
+ */
 const MapaViaje = memo(function MapaViaje({ alto, ruta = true }: { alto: string; ruta?: boolean }) {
-  const mapa = useProvider(MapaTaxiProvider);
-  const s = mapa.solicitudServicioCliente;
+  const mapa = useReadProvider(MapaTaxiProvider);
+  const s = useSelected(MapaTaxiProvider, (m) => m.solicitudServicioCliente);
+  const polylines = useSelected(MapaTaxiProvider, (m) => m.polylines);
+  const marcadores = useMemo(() => marcadoresVivos(mapa), [mapa]);
   const pickUp = s ? { latitude: s.latitud ?? 0, longitude: s.longitud ?? 0 } : null;
   const creado = (controller: MapController) => {
     controller.setStyle(ESTILO_MAPA_CLARO);
@@ -115,8 +131,8 @@ const MapaViaje = memo(function MapaViaje({ alto, ruta = true }: { alto: string;
       punto={pickUp}
       alto={alto}
       label="Mapa del viaje"
-      markers={[...mapa.markers.values()]}
-      polylines={ruta ? mapa.polylines : SIN_RUTA}
+      liveMarkers={marcadores}
+      polylines={ruta ? polylines : SIN_RUTA}
       onCreated={creado}
     />
   );

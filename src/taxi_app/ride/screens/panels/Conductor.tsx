@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '@platform/navigation';
-import { useProvider, useReadProvider, type HolderType } from '@platform/state';
+import { useProvider, useReadProvider, useSelected, type HolderType } from '@platform/state';
 import { CustomFadeInImageView } from '@shared/kit/AppBars';
 import { CustomButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
@@ -95,10 +95,11 @@ export function DatosConductor({ conductor }: { conductor: Conductor | null }) {
   );
 }
 
-/** The voucher's PIN of a voucher ride; it alone watches the ride's map, which changes on every vehicle position. */
+/** The voucher's PIN of a voucher ride; drawn again only when the PIN or the payment changes, not on a vehicle position. */
 function PinDelViaje() {
-  const mapa = useProvider(MapaTaxiProvider);
-  return mapa.pinVoucher && mapa.tipoPago === 1 ? <PinVoucher pin={mapa.pinVoucher} /> : null;
+  const pin = useSelected(MapaTaxiProvider, (m) => m.pinVoucher);
+  const tipoPago = useSelected(MapaTaxiProvider, (m) => m.tipoPago);
+  return pin && tipoPago === 1 ? <PinVoucher pin={pin} /> : null;
 }
 
 /** The driver on the way or on board: PIN, photo and details, actions, and boarding or finishing. */
