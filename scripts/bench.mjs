@@ -502,8 +502,9 @@ async function homeScreenBench(dist, firstPage) {
 // ---------------------------------------------------------------- budget
 
 /**
- * Each figure against its budget, "ok" or "over", then one JSON line of every figure for
- * tooling. Printed, never failed on: figures on a busy machine vary.
+ * Each figure against its budget, "ok" or "over" (and, for the figures that keep room below their
+ * budget, against that tighter line too), then one JSON line of every figure for tooling.
+ * Printed, never failed on: figures on a busy machine vary.
  */
 function printBudget(f) {
   const ratio = (v) => `${v.toFixed(2)}×`;
@@ -517,12 +518,21 @@ function printBudget(f) {
       '≤',
       ratio,
     ],
+    [
+      "  with room: sign-in page on screen ≤ 1.4× the bare page's first paint",
+      f.signInShownMs / f.bareFcpMs,
+      1.4,
+      '≤',
+      ratio,
+    ],
     ['home map interactive ≤ 900 ms (median)', f.homeMapMs, 900, '≤', ms],
     ['first vehicles drawn ≤ 1400 ms (median)', f.homeVehiclesMs, 1400, '≤', ms],
     ['JS loaded by the home ≤ 220 kB gzip', f.homeJs / 1024, 220, '≤', kB],
     ["the home's largest paint ≤ 2.5 s (median)", f.homeLargestPaintMs, 2500, '≤', ms],
     ['Delivery button → module home page ≤ 1200 ms', f.deliveryHomeMs, 1200, '≤', ms],
+    ['  with room: Delivery button → module home page ≤ 1100 ms', f.deliveryHomeMs, 1100, '≤', ms],
     ['a store → its page ≤ 800 ms', f.storePageMs, 800, '≤', ms],
+    ['  with room: a store → its page ≤ 700 ms', f.storePageMs, 700, '≤', ms],
     ['SOLICITAR → ride screen ≤ 500 ms', f.rideScreenMs, 500, '≤', ms],
     ['one tracking poll ≤ 33 ms of main thread (median)', f.trackingPollMs, 33, '≤', ms],
     [
@@ -536,12 +546,12 @@ function printBudget(f) {
   ];
   const rows = [['budget', 'figure', 'limit', '']];
   const verdicts = {};
-  // a `--startup` run has the first six figures only
-  for (const [name, value, limit, sense, show] of STARTUP_ONLY ? checks.slice(0, 6) : checks) {
+  // a `--startup` run has the first seven lines only (six figures, one of them with a tighter line)
+  for (const [name, value, limit, sense, show] of STARTUP_ONLY ? checks.slice(0, 7) : checks) {
     // a figure the run could not take (no vehicle drawn) is over
     const known = Number.isFinite(value);
     const ok = known && (sense === '≤' ? value <= limit : value >= limit);
-    verdicts[name] = ok ? 'ok' : 'over';
+    verdicts[name.trim()] = ok ? 'ok' : 'over';
     rows.push([name, known ? show(value) : '–', `${sense} ${show(limit)}`, ok ? 'ok' : 'over']);
   }
   console.log('\nbudget');
