@@ -3,15 +3,19 @@ import { kitRoutes } from '@shared/kit/kitRoutes';
 import type { RouteDefinition, RouteTable } from '@platform/navigation';
 import { appState } from '@platform/state';
 import { routesMovra } from './routes';
-import { DELIVERY_ROUTE_NAMES } from '@delivery/routeNames';
+import { DELIVERY_ROUTE_NAMES, type DeliveryRouteName } from '@delivery/routeNames';
+import { unaCarga } from './ride/holders/unaCarga';
 
 // The delivery module's routes join the taxi app's here, as loaders only: its code (and its
-// state holders, which register when it first loads) arrive with the first module route.
+// state holders, which register when it first loads) arrive with the first module route. Once
+// it is in, a route's page is asked for at once, in the task that opens it, not a task later.
+const deliveryMain = unaCarga(() => import('@delivery/main'));
+const deliveryPage = (name: DeliveryRouteName) => {
+  const m = deliveryMain();
+  return m instanceof Promise ? m.then((loaded) => loaded.routePage(name)) : m.routePage(name);
+};
 const deliveryRoutes: RouteTable = Object.fromEntries(
-  DELIVERY_ROUTE_NAMES.map((name) => [
-    name,
-    { load: () => import('@delivery/main').then((m) => m.routePage(name)) },
-  ]),
+  DELIVERY_ROUTE_NAMES.map((name) => [name, { load: () => deliveryPage(name) }]),
 );
 
 /** Pages for development and test builds only (demos of the map layer and the screen kit). */
