@@ -91,7 +91,31 @@ describe('formatting', () => {
     [1234567.891, '1234567.89'],
     [-3.456, '-3.46'],
     [-0.001, '0.00'],
+    [-0.005, '-0.01'],
+    [0.0049, '0.00'],
+    [999.995, '1000.00'],
+    [2.675, '2.68'],
+    [0.1 + 0.2, '0.30'],
+    [1e-7, '0.00'],
+    [1e21, '1000000000000000000000.00'],
+    [NaN, 'NaN'],
+    [-Infinity, '-∞'],
   ])('getTwoDecimals(%d) is %j', (n, text) => expect(Utiles.getTwoDecimals(n)).toBe(text));
+
+  it('writes every amount as a number format of the browser does', () => {
+    const format = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: false,
+      signDisplay: 'negative',
+    });
+    // amounts of every size, and many exact thousandths (the halfway cases)
+    const amounts = Array.from({ length: 20_000 }, (_, i) => {
+      const x = Math.sin(i * 12.9898) * 10 ** ((i % 12) - 4);
+      return i % 2 ? Math.round(x * 1000) / 1000 : x;
+    });
+    expect(amounts.filter((n) => Utiles.getTwoDecimals(n) !== format.format(n))).toEqual([]);
+  });
 
   it.each([
     [1, '- CAMIONETA'],

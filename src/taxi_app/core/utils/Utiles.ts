@@ -26,15 +26,27 @@ const PREFIJO: Readonly<Record<string, string>> = { '1': 'Claro: ', '2': 'Movist
 // even at 8 bytes a slot, so a block is an ordinary young object.
 const POLYLINE_BLOCK = 16_000;
 
-// made on first use: building a number format is costly, and most starts never show an amount
-let twoDecimalsFormat: Intl.NumberFormat | null = null;
-const twoDecimals = (): Intl.NumberFormat =>
-  (twoDecimalsFormat ??= new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: false,
-    signDisplay: 'negative',
-  }));
+/**
+ * The number to the nearest hundredth, written with two decimals, no grouping and a minus only
+ * when what is written is not zero. It rounds the number's shortest decimal form half away from
+ * zero (1.005 → "1.01"), as the browsers' number formats do; a browser's first number format
+ * costs tens of milliseconds to make, on the page's thread.
+ */
+function twoDecimals(valor: number): string {
+  if (Number.isNaN(valor)) return 'NaN';
+  if (!Number.isFinite(valor)) return valor > 0 ? '∞' : '-∞';
+  // the shortest digits that give the number back, and the power of ten of the first
+  const [mantisa, exponente] = Math.abs(valor).toExponential().split('e');
+  const digitos = mantisa.replace('.', '');
+  const hastaCentesimas = Number(exponente) + 3;
+  let centesimas = 0n;
+  if (hastaCentesimas >= 0) {
+    centesimas = BigInt(digitos.slice(0, hastaCentesimas).padEnd(hastaCentesimas, '0') || '0');
+    if ((digitos[hastaCentesimas] ?? '0') >= '5') centesimas += 1n;
+  }
+  const signo = valor < 0 && centesimas > 0n ? '-' : '';
+  return `${signo}${centesimas / 100n}.${(centesimas % 100n).toString().padStart(2, '0')}`;
+}
 
 const QUOTED = '"(?:[^"\\\\]|\\\\.)*"';
 const TEXT_PAIR = new RegExp(`\\s*(${QUOTED})\\s*:\\s*(${QUOTED})\\s*([,}])`, 'y');
@@ -116,7 +128,7 @@ export class Utiles {
 
   /** The number with exactly two decimals, to the nearest hundredth: 2.5 → "2.50". */
   static getTwoDecimals(valor: number): string {
-    return twoDecimals().format(valor);
+    return twoDecimals(valor);
   }
 
   /** The label the request form adds for a special service type, or "". */
