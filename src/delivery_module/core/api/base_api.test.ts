@@ -49,6 +49,28 @@ describe('the JSON posts', () => {
     expect(body).toMatchObject({ marca: 'samsung' });
   });
 
+  it("leaves in the caller's own task once the device is read, and reads a new platform's device afresh", async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    try {
+      const first = post('postInfoDevice');
+      // the first post reads the device before it goes
+      expect(sent).not.toHaveBeenCalled();
+      await first;
+      const second = post('postStatusCode');
+      expect(sent).toHaveBeenCalledTimes(2);
+      await second;
+
+      const phone = new FakeDevice();
+      phone.description = { os: 'android', manufacturer: 'motorola', model: 'moto g', osVersion: '12' };
+      setDevicePlatformForTests(phone);
+      const echoed = post('postInfoDevice');
+      expect(sent).toHaveBeenCalledTimes(2);
+      await expect(echoed).resolves.toMatchObject({ body: { marca: 'motorola', modelo: 'moto g' } });
+    } finally {
+      sent.mockRestore();
+    }
+  });
+
   it('says "Apple" for an iPhone', async () => {
     const device = new FakeDevice();
     device.description = { os: 'ios', manufacturer: 'apple inc', model: 'iPhone13,2', osVersion: '17.1' };

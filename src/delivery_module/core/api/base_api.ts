@@ -1,7 +1,7 @@
 import { logText } from '@shared/utils/devLog';
 import { GlobalVariables } from '../globals/global_variables';
 import { devLog, printWrapped } from '../utils/dev_log';
-import { readDeviceInfo } from './device_info';
+import { knownDeviceInfo, readDeviceInfo, type DeviceInfo } from './device_info';
 
 export type Body = Record<string, unknown>;
 export type Headers = Record<string, string>;
@@ -52,8 +52,17 @@ export class BaseApi {
     BaseApi._instance = this;
   }
 
-  private async send(url: string, body: Body, headers: Headers, quiet = false): Promise<{ status: number; text: string }> {
-    const device = await readDeviceInfo();
+  /**
+   * Once the device is known, the request leaves at once, in the caller's own task: ahead of
+   * what the caller's changes of state draw once it returns.
+   */
+  private send(url: string, body: Body, headers: Headers, quiet = false): Promise<{ status: number; text: string }> {
+    const device = knownDeviceInfo();
+    if (device) return this.sendFrom(device, url, body, headers, quiet);
+    return readDeviceInfo().then((d) => this.sendFrom(d, url, body, headers, quiet));
+  }
+
+  private sendFrom(device: DeviceInfo, url: string, body: Body, headers: Headers, quiet: boolean): Promise<{ status: number; text: string }> {
     body.idPlataforma = device.idPlataforma;
     body.marca = device.marca;
     body.modelo = device.modelo;

@@ -46,16 +46,17 @@ export function abrirSucursal(
 const PAGINA_TIENDA = 'ProductsSectionsPageDeliveryModule';
 
 /**
- * Opens a branch's product sections; an order placed there opens its progress. The page's code
- * and its first loads go out beside the branch's own request, not after it.
+ * Opens a branch's product sections; an order placed there opens its progress. The page's first
+ * loads and its code go out beside the branch's own request, not after it: the requests first,
+ * whose answers take longest.
  */
 export function abrirProductosSucursal(context: ContextLike, idSucursal: number): void {
   const navigator = resolveContext(context).navigator;
-  void preloadRoute(navigator.routes[PAGINA_TIENDA]);
-  appState.get(ServiceProvider).adelantarTienda(idSucursal);
   abrirSucursal(context, idSucursal, () => {
     void navigator.pushNamed(PAGINA_TIENDA).then((r) => afterPurchaseRoad(context, r, true));
   });
+  appState.get(ServiceProvider).adelantarTienda(idSucursal);
+  void preloadRoute(navigator.routes[PAGINA_TIENDA]);
 }
 
 /**
