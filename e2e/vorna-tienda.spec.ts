@@ -118,8 +118,9 @@ test.describe('the page by sections', () => {
     await desplazar(tienda, 0);
     await expect(activa(tienda)).toHaveText('Frutas');
 
+    // far enough ahead that the page's clock cannot have passed it on a busy machine
     const ahora = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(ahora + 10);
+    await page.clock.pauseAt(ahora + 1000);
     // five sections away: a jump
     const limpieza = await destino(tienda, 5);
     await tab(tienda, 'Limpieza').click();
