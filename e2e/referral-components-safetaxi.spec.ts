@@ -146,14 +146,32 @@ test.describe('city components', () => {
     await expect(eventos(page).getByTestId('componente-item')).toHaveCount(2);
   });
 
-  test('a dropped components call shows the failure text and no tabs', async ({ page, request }) => {
-    await abrirHome(page, { ...ana, id: 42, celular: '0994440042' });
-    // the browser and the client try a dropped GET again: every try is dropped
-    await fault(request, { path: '/movra/componente/obtener-componentes/1/1', drop: true, times: 10 });
-    await page.getByRole('button', { name: 'Eventos' }).click();
-    await expect(eventos(page).getByText(/Sin conexión a Internet\.|Error de comunicación, vuelva a intentar\.|Ocurrió un problema/)).toBeVisible();
-    await expect(eventos(page).getByRole('tab')).toHaveCount(0);
-  });
+  // the browser and the client try a dropped GET again: every try is dropped
+  for (const [caso, falla] of [
+    ['an HTTP 500 with a short envelope', { status: 500, text: '{"en":-1,"m":"error"}' }],
+    ['an answer that is not JSON', { text: '<html>Bad gateway</html>' }],
+    ['a dropped connection', { drop: true }],
+    ['no answer', { delayMs: 60_000 }],
+  ] as const) {
+    test(`a components call that fails (${caso}) says so as every list does, with REINTENTAR, and no tabs`, async ({
+      page,
+      request,
+    }) => {
+      await page.clock.install();
+      await abrirHome(page, { ...ana, id: 42, celular: '0994440042' });
+      await fault(request, { path: '/movra/componente/obtener-componentes/1/1', times: 10, ...falla });
+      await page.getByRole('button', { name: 'Eventos' }).click();
+      const reintentar = eventos(page).getByRole('button', { name: 'REINTENTAR' });
+      if ('delayMs' in falla) {
+        await expect(eventos(page).getByRole('progressbar')).toBeVisible();
+        await page.clock.runFor(30_500);
+      }
+      await expect(eventos(page).getByText('Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();
+      await expect(reintentar).toBeVisible();
+      await expect(eventos(page).getByText('error', { exact: true })).toHaveCount(0);
+      await expect(eventos(page).getByRole('tab')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('safe taxi', () => {

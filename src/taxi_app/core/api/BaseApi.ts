@@ -342,6 +342,24 @@ export class BaseApi {
     return JSON.parse(text) as JsonValue;
   }
 
+  /**
+   * GET whose failures throw, as the device calls': statuses 200 to 400 are decoded, any other
+   * fails with "ERROR> …", an answer that is not JSON and a transport failure throw; past its
+   * time-out (30 s) it fails with the time-out error.
+   */
+  async getInfoDevice(link: string, options: GetOptions = {}): Promise<JsonValue> {
+    let answer: Answer;
+    try {
+      checkLink(link);
+      answer = await sendLimited('GET', link, {}, options.timeOut);
+    } catch (e) {
+      throw e instanceof TransportError ? e.original : e;
+    }
+    const { status, text } = answer;
+    if (status < 200 || status > 400) throw new HttpStatusError(status, text);
+    return JSON.parse(text) as JsonValue;
+  }
+
   /** Form DELETE; answers `undefined` on any failure (transport, non-JSON answer). */
   async delete(link: string, options: DeleteOptions = {}): Promise<JsonValue | undefined> {
     try {

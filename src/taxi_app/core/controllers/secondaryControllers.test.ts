@@ -134,11 +134,6 @@ describe('GET requests of the secondary controllers', () => {
   });
 
   it.each([
-    [
-      'listarComponente',
-      () => new ComponenteController(),
-      (c: ComponenteController) => c.listarComponente(1),
-    ],
     ['verficarAptoCompras', () => new CompraController(), (c: CompraController) => c.verficarAptoCompras(16)],
   ] as const)('%s without answer ends with the client time-out first', async (_op, make, call) => {
     kit.fault({ path: '/movra/*', delayMs: 250, times: 1 });
@@ -147,6 +142,33 @@ describe('GET requests of the secondary controllers', () => {
     const r: unknown = await call(c as never);
     // a record of the short envelope, or a failure with the same text
     expect(r instanceof ResponseAptoCompra ? [r.en, r.m] : [(r as { code?: number }).code, (r as { error?: string }).error]).toEqual([-1, 'Tiempo de espera agotado.']);
+  });
+});
+
+describe('ComponenteController: a failed call is never read as an answer', () => {
+  const llamadas = [
+    ['the components', '/movra/componente/*', (c: ComponenteController) => c.listarComponente(1)],
+    ['the items', '/movra/componente/*', (c: ComponenteController) => c.listarInformacionComponente(15, 1, 2, 0, 30)],
+  ] as const;
+  const fallos = [
+    ['an HTTP 500 with a short envelope', { status: 500, text: '{"en":-1,"m":"error"}' }],
+    ['an answer that is not JSON', { text: '<html>Bad gateway</html>' }],
+    ['a dropped connection', { drop: true }],
+    ['no answer within the limit', { delayMs: 250 }],
+  ] as const;
+  it.each(llamadas.flatMap(([que, path, call]) => fallos.map(([caso, f]) => [que, caso, path, f, call] as const)))(
+    '%s, on %s: the fallback message',
+    async (_que, _caso, path, f, call) => {
+      kit.fault({ path, times: 1, ...f });
+      const c = new ComponenteController();
+      c.timeOut = 60;
+      expect(await call(c)).toEqual(failure(MSG_PROBLEMA));
+    },
+  );
+
+  it.each(llamadas)('%s, on an ordinary refusal: the server’s text', async (_que, path, call) => {
+    kit.fault({ path, times: 1, text: '{"en":-1,"m":"Ciudad sin eventos."}' });
+    expect(await call(new ComponenteController())).toEqual(failure('Ciudad sin eventos.', -1));
   });
 });
 
