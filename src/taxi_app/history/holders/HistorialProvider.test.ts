@@ -96,6 +96,58 @@ describe('month loads', () => {
     expect([s.h.falloLista, s.h.listHistorial, s.h.listHistorialFilter]).toEqual([null, [], []]);
   });
 
+  it.each<[string, (s: ReturnType<typeof scripted>, pasajero: { id: number | null }) => Promise<void>, Historial[], string | null]>([
+    [
+      'answers out of order: the older one, last, is dropped',
+      async (s) => {
+        await s.h.getHistorialSolicitudes(null);
+        await s.h.getHistorialSolicitudes(null);
+        await s.callbacks[1](ok([MARZO[0]]));
+        await s.callbacks[0](ok([]));
+      },
+      [MARZO[0]],
+      null,
+    ],
+    [
+      'an answer about a passenger no longer signed in is dropped',
+      async (s, pasajero) => {
+        await s.h.getHistorialSolicitudes(null);
+        await s.callbacks[0](ok(MARZO));
+        await s.h.getHistorialSolicitudes(null, { init: false });
+        pasajero.id = 44;
+        await s.callbacks[1](ok([]));
+      },
+      MARZO,
+      null,
+    ],
+    [
+      'a failure about a passenger no longer signed in is dropped too',
+      async (s, pasajero) => {
+        await s.h.getHistorialSolicitudes(null);
+        pasajero.id = 44;
+        await s.callbacks[0](failure('Sin conexión a Internet.'));
+      },
+      [],
+      null,
+    ],
+    [
+      'no passenger stored: a failure, never an empty month',
+      async (s, pasajero) => {
+        pasajero.id = null;
+        await s.h.getHistorialSolicitudes(null);
+      },
+      [],
+      'Ocurrió un problema, intente nuevamente más tarde.',
+    ],
+  ])('%s', async (_caso, pasos, filas, fallo) => {
+    const pasajero: { id: number | null } = { id: 43 };
+    const s = scripted({ getUser: async () => (pasajero.id === null ? null : new Usuario({ id: pasajero.id })) });
+    await pasos(s, pasajero);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.h.listHistorial, s.h.falloLista]).toEqual([filas, fallo]);
+    expect(s.progreso.hide).toHaveBeenCalledTimes(s.progreso.show.mock.calls.length);
+  });
+
   it('only the answer of the last load is kept', async () => {
     const s = scripted();
     await s.h.getHistorialSolicitudes(null);

@@ -86,7 +86,8 @@ export class HistorialProvider extends ChangeNotifier {
   /**
    * Reloads the selected month under the progress dialog of `context`. With `init` the lists are
    * emptied first; otherwise the rows shown stay until the answer. Only a list answer (an empty
-   * month too) changes them. Completes without waiting for the answer.
+   * month too) changes them, and only the answer of the latest load, while the passenger it asked
+   * about is still the one signed in. Completes without waiting for the answer.
    */
   async getHistorialSolicitudes(
     context: ContextLike,
@@ -113,11 +114,14 @@ export class HistorialProvider extends ChangeNotifier {
     }
     if (idCliente === undefined || this.anio === undefined || this.mes === undefined) {
       progreso.hide();
+      // without a passenger to ask about, the month is not known: never an empty month
+      if (vigente()) this.falloLista = MSG_PROBLEMA;
       return;
     }
-    void api.obtenerSolicitudes(idCliente, this.anio, this.mes, this.desde, this.cuantos, this.tipo).then((r) => {
+    const pasajero = idCliente;
+    void api.obtenerSolicitudes(pasajero, this.anio, this.mes, this.desde, this.cuantos, this.tipo).then(async (r) => {
       progreso.hide();
-      if (!vigente()) return;
+      if (!vigente() || !(await this.sigueSiendo(pasajero)) || !vigente()) return;
       if (!r.ok) {
         this.falloLista = r.error;
         return;
@@ -127,6 +131,16 @@ export class HistorialProvider extends ChangeNotifier {
       this.listHistorial = r.value;
       this.listHistorialFilter = r.value;
     });
+  }
+
+  /** Whether `idCliente` is still the passenger signed in (an answer about another is not shown). */
+  private async sigueSiendo(idCliente: number): Promise<boolean> {
+    try {
+      return (await this.deps.getUser())?.id === idCliente;
+    } catch (e) {
+      Utils.printDevMv(`getHistorialSolicitudes ${String(e)}`);
+      return false;
+    }
   }
 
   /** The driver of a past ride; a refused or failed answer leaves none. */
