@@ -335,8 +335,8 @@ export default function KitPage() {
       </Section>
 
       <Section title="Cabeceras y transición">
-        <CustomButton text="Página con cabecera fija" color={Colores.primary} onPressed={() => void ctx.navigator.push(crearRuta(ctx, <SliverDemoPage />))} />
-        <CustomButton text="Página con barra simple" color={Colores.primary} onPressed={() => void ctx.navigator.push(crearRuta(ctx, <PlainAppBarPage />))} />
+        <CustomButton text="Página con cabecera fija" color={Colores.primary} onPressed={() => void ctx.navigator.push(crearRuta(ctx, <SliverDemoPage />, 'kitSliverDemo'))} />
+        <CustomButton text="Página con barra simple" color={Colores.primary} onPressed={() => void ctx.navigator.push(crearRuta(ctx, <PlainAppBarPage />, 'kitPlainAppBar'))} />
         <CustomButton text={offline ? 'Volver a conectar' : 'Simular sin conexión'} color={Colores.gris} onPressed={() => setOffline((o) => !o)} />
         <div style={{ position: 'relative', height: 24 }}>
           <NetworkStatusBar status={offline ? 'offline' : 'online'} />

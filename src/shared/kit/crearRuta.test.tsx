@@ -11,7 +11,7 @@ describe('crearRuta', () => {
 
   it('slides the page in, and on back slides a still copy out over the page below', () => {
     const { navigator, container } = renderNavigator({ home: Home, otra: Other }, 'home');
-    act(() => void navigator.push(crearRuta(null, <p>Detalle</p>)));
+    act(() => void navigator.push(crearRuta(null, <p>Detalle</p>, 'detalle')));
     expect(screen.getByText('Detalle').closest('.mv-slide-page')).toHaveClass('mv-slide-page--in');
 
     act(() => void navigator.pop());
@@ -24,9 +24,23 @@ describe('crearRuta', () => {
     expect(container.querySelector('.mv-slide-page--out')).toBeNull();
   });
 
+  it.each([
+    ['a page without a field of its own takes the focus itself', <p>Detalle</p>, '.mv-slide-page'],
+    ['a field the page focuses keeps it', <input aria-label="Buscar" autoFocus />, 'input'],
+  ])('is named, and %s', (_caso, contenido, enfocado) => {
+    const { navigator, container } = renderNavigator({ home: Home, otra: Other }, 'home');
+    const boton = document.createElement('button');
+    document.body.appendChild(boton);
+    boton.focus();
+    act(() => void navigator.push(crearRuta(null, contenido, 'detalle')));
+    expect(container.querySelector('[data-route="detalle"]')).not.toBeNull();
+    expect(document.activeElement).toBe(container.querySelector(`[data-route="detalle"] ${enfocado}`));
+    boton.remove();
+  });
+
   it('leaves no copy when the page is replaced rather than popped', () => {
     const { navigator, container } = renderNavigator({ home: Home, otra: Other }, 'home');
-    act(() => void navigator.push(crearRuta(null, <p>Detalle</p>)));
+    act(() => void navigator.push(crearRuta(null, <p>Detalle</p>, 'detalle')));
     act(() => void navigator.pushReplacementNamed('otra'));
     expect(container.querySelector('.mv-slide-page--out')).toBeNull();
   });

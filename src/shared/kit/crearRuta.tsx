@@ -7,12 +7,18 @@ export const PAGE_TRANSITION_MS = 300;
 
 /**
  * Slides its page in from the right; when its route is popped, a still copy of the page slides
- * out to the right over the page below.
+ * out to the right over the page below. The page takes the focus when it opens, unless one of
+ * its own fields already took it.
  */
 function SlideInPage({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const navigator = useNavigator();
   const route = useRoute();
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -37,13 +43,16 @@ function SlideInPage({ children }: { children: ReactNode }) {
   }, [navigator, route]);
 
   return (
-    <div ref={ref} className="mv-slide-page mv-slide-page--in">
+    <div ref={ref} className="mv-slide-page mv-slide-page--in" tabIndex={-1}>
       {children}
     </div>
   );
 }
 
-/** An anonymous page route whose page slides in from the right over 300 ms (and out on back). */
-export function crearRuta(_context: unknown, page: ReactNode): RouteSpec {
-  return { kind: 'page', render: () => <SlideInPage>{page}</SlideInPage> };
+/**
+ * A page route of its own content, named `name` (for `popUntil` and the page's `data-route`),
+ * whose page slides in from the right over 300 ms (and out on back).
+ */
+export function crearRuta(_context: unknown, page: ReactNode, name: string): RouteSpec {
+  return { kind: 'page', name, render: () => <SlideInPage>{page}</SlideInPage> };
 }

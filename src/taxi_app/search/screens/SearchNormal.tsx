@@ -2,6 +2,7 @@ import { lazy, type ComponentType, type ReactNode } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useReadProvider } from '@platform/state';
 import { crearRuta } from '@shared/kit/crearRuta';
+import { FAVORITOS_DESTINO_ROUTE, HISTORIAL_DESTINO_ROUTE } from '@taxi/routeNames';
 import type { IconProps } from '@shared/kit/icons';
 import { SearchDestinoProvider } from '../holders/SearchDestinoProvider';
 import { IconPublic, IconSchedule, IconStarBorder } from './searchGlyphs';
@@ -46,7 +47,7 @@ export function SearchNormal({ unfocus }: { unfocus: () => void }) {
         title="Elegir un favorito como destino"
         onTap={() => {
           unfocus();
-          void navigator.push(crearRuta(null, paginaFavoritosDestino()));
+          void navigator.push(crearRuta(null, paginaFavoritosDestino(), FAVORITOS_DESTINO_ROUTE));
         }}
       />
       <ItemSuggestion
@@ -54,7 +55,7 @@ export function SearchNormal({ unfocus }: { unfocus: () => void }) {
         title="Elegir historial como destino"
         onTap={() => {
           unfocus();
-          void navigator.push(crearRuta(null, paginaHistorialDestino()));
+          void navigator.push(crearRuta(null, paginaHistorialDestino(), HISTORIAL_DESTINO_ROUTE));
         }}
       />
       <ItemSuggestion

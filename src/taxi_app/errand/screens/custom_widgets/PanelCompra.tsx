@@ -4,6 +4,7 @@ import { CustomButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import type { ContextLike } from '@shared/kit/context';
 import { crearRuta } from '@shared/kit/crearRuta';
+import { CHAT_COMPRA_ROUTE } from '@taxi/routeNames';
 import { ChatCompraProvider } from '@taxi/chat/holders/ChatCompraProvider';
 import { FormaPagoProvider } from '@taxi/payments/holders/FormaPagoProvider';
 import { MapaCompraProvider } from '../../holders/MapaCompraProvider';
@@ -24,7 +25,7 @@ export function abrirConductor(context: ContextLike): void {
 /** The errand's chat screen, read first. */
 export function abrirChatCompra(navigator: ReturnType<typeof useNavigator>, chat: ChatCompraProvider): void {
   leerChat(chat);
-  void import('@taxi/chat/screens/ChatCompraModule').then(({ ChatCompraModule }) => void navigator.push(crearRuta(null, <ChatCompraModule />)));
+  void import('@taxi/chat/screens/ChatCompraModule').then(({ ChatCompraModule }) => void navigator.push(crearRuta(null, <ChatCompraModule />, CHAT_COMPRA_ROUTE)));
 }
 
 /** "CANCELAR" held three seconds: the payment state is cleared and the errand cancelled with reason 4. */

@@ -4,6 +4,7 @@ import { useReadProvider } from '@platform/state';
 import { showDialog } from '@shared/kit/DialogRoute';
 import type { ContextLike } from '@shared/kit/context';
 import { crearRuta } from '@shared/kit/crearRuta';
+import { CHAT_COMPRA_ROUTE } from '@taxi/routeNames';
 import { MapaCompraProvider } from '../../holders/MapaCompraProvider';
 import { SocketCompraProvider } from '../../holders/SocketCompraProvider';
 import { Utils } from '@taxi/core/utils/Utils';
@@ -34,7 +35,7 @@ function InfoTaxiCompra({ context }: { context: ContextLike }) {
       conductor={conductor}
       vehiculo={() => mapa.vehiculo}
       abrirChat={() =>
-        void import('@taxi/chat/screens/ChatCompraModule').then(({ ChatCompraModule }) => void navigator.push(crearRuta(null, <ChatCompraModule />)))
+        void import('@taxi/chat/screens/ChatCompraModule').then(({ ChatCompraModule }) => void navigator.push(crearRuta(null, <ChatCompraModule />, CHAT_COMPRA_ROUTE)))
       }
     />
   );

@@ -6,6 +6,7 @@ import { CustomButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import type { ContextLike } from '@shared/kit/context';
 import { crearRuta } from '@shared/kit/crearRuta';
+import { FINALIZAR_ROUTE } from '@taxi/routeNames';
 import { Global } from '@taxi/core/config/Global';
 import type { ChatEstado } from '@taxi/chat/holders/chatEstado';
 import { ChatProvider } from '@taxi/chat/holders/ChatProvider';
@@ -27,7 +28,7 @@ export function abrirCalificacion(socket: SocketProvider, navigator: ReturnType<
   calificando = true;
   socket.marcas.pregunta('calificar', true);
   void import('../FinalizarModule')
-    .then(({ FinalizarModule }) => navigator.push(crearRuta(null, <FinalizarModule />)))
+    .then(({ FinalizarModule }) => navigator.push(crearRuta(null, <FinalizarModule />, FINALIZAR_ROUTE)))
     .finally(() => {
       calificando = false;
       socket.marcas.pregunta('calificar', false);

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { useNavigator } from '@platform/navigation';
 import type { ContextLike } from '@shared/kit/context';
 import { crearRuta } from '@shared/kit/crearRuta';
+import { CHAT_ROUTE } from '@taxi/routeNames';
 import { CustomToast } from '@shared/kit/Toasts';
 import { Utils } from '@taxi/core/utils/Utils';
 import { printDevMv } from '@shared/utils/devLog';
@@ -18,7 +19,7 @@ export function llamarConductor(telefono: string | null | undefined): void {
 
 /** Opens the ride's chat. */
 export function abrirChat(_context: ContextLike, navigator: ReturnType<typeof useNavigator>): void {
-  void import('@taxi/chat/screens/ChatModule').then(({ ChatModule }) => void navigator.push(crearRuta(null, <ChatModule />)));
+  void import('@taxi/chat/screens/ChatModule').then(({ ChatModule }) => void navigator.push(crearRuta(null, <ChatModule />, CHAT_ROUTE)));
 }
 
 export function Accion({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {

@@ -2,6 +2,7 @@ import { useProvider } from '@platform/state';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { HomeProvider } from '@taxi/home/holders/HomeProvider';
 import { IconInfoOutline } from '@taxi/home/screens/homeGlyphs';
+import { DETALLE_SERVICIO_ROUTE } from '@taxi/routeNames';
 import { useAbrirHoja } from './comun';
 
 /** The service's message over the form, and the button that opens the service's detail. */
@@ -11,7 +12,7 @@ export function InfoServicio() {
   const mensaje = home.currentServicio?.m;
   const abrirDetalle = async () => {
     const { DetalleServicioModuleHome } = await import('@taxi/home/screens/sheets/DetalleServicioModuleHome');
-    await abrirHoja(<DetalleServicioModuleHome />);
+    await abrirHoja(<DetalleServicioModuleHome />, DETALLE_SERVICIO_ROUTE);
   };
   return (
     // a service without a message keeps only the detail button, not an empty grey strip

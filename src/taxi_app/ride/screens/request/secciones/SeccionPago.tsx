@@ -1,6 +1,7 @@
 import { useProvider, useReadProvider } from '@platform/state';
 import { FormaPagoProvider } from '@taxi/payments/holders/FormaPagoProvider';
 import { HomeProvider } from '@taxi/home/holders/HomeProvider';
+import { FORMA_PAGO_HOME_ROUTE } from '@taxi/routeNames';
 import { FilaEleccion } from './comun';
 
 /** The payment method of the request and the sheet that changes it, when the city shows it. */
@@ -16,6 +17,7 @@ export function SeccionPago() {
       nombre={home.formaPagoHome?.n ?? 'Efectivo'}
       boton="CAMBIAR"
       hoja={() => import('@taxi/home/screens/sheets/FormaPagoHome').then(({ FormaPagoHome }) => <FormaPagoHome />)}
+      ruta={FORMA_PAGO_HOME_ROUTE}
       alCerrar={(result) => {
         if (result !== true) home.formaPagoSinEleccion(formaPago.responseFormaPagoForm?.fp);
       }}

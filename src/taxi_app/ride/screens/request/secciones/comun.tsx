@@ -16,11 +16,11 @@ export function Divider() {
   return <hr className="sol-divider" />;
 }
 
-/** Opens a sheet over the home; its promise answers what the sheet was closed with. */
-export function useAbrirHoja(): (hoja: ReactNode) => Promise<unknown> {
+/** Opens a page of the form over the home, named `ruta`; its promise answers what the page was closed with. */
+export function useAbrirHoja(): (hoja: ReactNode, ruta: string) => Promise<unknown> {
   const navigator = useNavigator();
   const context = useBuildContext();
-  return (hoja) => navigator.push(crearRuta(context, hoja));
+  return (hoja, ruta) => navigator.push(crearRuta(context, hoja, ruta));
 }
 
 /**
@@ -34,6 +34,7 @@ export function FilaEleccion({
   nombre,
   boton,
   hoja,
+  ruta,
   alCerrar,
 }: {
   clase: string;
@@ -42,12 +43,14 @@ export function FilaEleccion({
   nombre: string;
   boton: string;
   hoja: () => Promise<ReactNode>;
+  /** The route name of the page `hoja` draws. */
+  ruta: string;
   alCerrar?: (result: unknown) => void;
 }) {
   const abrirHoja = useAbrirHoja();
   const abrir = async () => {
     quitarFoco();
-    const result = await abrirHoja(await hoja());
+    const result = await abrirHoja(await hoja(), ruta);
     alCerrar?.(result);
   };
   return (
