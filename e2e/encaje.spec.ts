@@ -1,7 +1,8 @@
 import { expect, test } from './support/fixtures';
-import { desbordes, type Desborde } from './support/encaje';
+import { desbordes, letrasAjenas, tapados, type Desborde } from './support/encaje';
 import { abrirBanco, abrirRuta, banco, dibujada, grupos, TABLAS } from './support/banco';
 import { abrirHome, ANA, EN_QUITO, pagina, prepararContexto } from './support/pasajero';
+import { entrarInicio } from './support/vorna';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'], viewport: { width: 360, height: 640 } });
 test.describe.configure({ mode: 'parallel' });
@@ -31,13 +32,29 @@ for (const vista of [
           const fuera: Record<string, Desborde[]> = {};
           for (const ruta of grupo) {
             await abrirRuta(page, ruta, modulo);
-            const d = await desbordes(page, ELIPSIS_PEDIDAS);
+            const d = [...(await desbordes(page, ELIPSIS_PEDIDAS)), ...(await tapados(page)), ...(await letrasAjenas(page))];
             if (d.length > 0) fuera[ruta] = d;
           }
           expect(fuera).toEqual({});
         });
       }
     }
+
+    test('the product page shows its price whole above its confirm bar, and nothing of it is covered', async ({ page }) => {
+      await entrarInicio(page, ANA);
+      const inicio = pagina(page, 'principalSectionPageRouteDeliveryModule');
+      await inicio.getByRole('region', { name: 'Destacadas' }).getByRole('group', { name: 'Burger House', exact: true }).click();
+      const tienda = pagina(page, 'ProductsSectionsPageDeliveryModule');
+      await tienda.getByRole('button', { name: 'Hamburguesa doble', exact: true }).first().click();
+      const detalle = page.getByTestId('producto-detalle');
+      await expect(detalle.getByRole('heading', { name: 'Hamburguesa doble' })).toBeVisible();
+      const precio = detalle.getByTestId('precio-linea');
+      await expect(precio).toHaveText(/8\.90 USD.*8\.01 USD/);
+      const barra = await detalle.getByRole('button', { name: 'Agregar al carrito', exact: true }).boundingBox();
+      const linea = await precio.boundingBox();
+      expect(linea!.y + linea!.height).toBeLessThanOrEqual(barra!.y);
+      expect([...(await desbordes(page, ELIPSIS_PEDIDAS)), ...(await tapados(page)), ...(await letrasAjenas(page))]).toEqual([]);
+    });
 
     test("the profile's three pills share one size, and its form reaches the bottom", async ({ page }) => {
       await abrirHome(page, ANA, { desarrollo: true });
@@ -54,6 +71,37 @@ for (const vista of [
       });
       expect(hueco).toBeLessThanOrEqual(1);
     });
+  });
+}
+
+// small pages that show each check catching what it is for, and passing its mended twin
+const LINEAS = Array.from({ length: 30 }, (_, i) => `<p>Línea ${i + 1}</p>`).join('');
+for (const [caso, html, falta] of [
+  [
+    'a fixed footer over the last lines',
+    `<main>${LINEAS}</main><footer style="position:fixed;bottom:0;left:0;right:0;height:48px;background:#fff">Pie</footer>`,
+    [{ que: '"Línea 30"', por: 'tapado por footer (pie)' }],
+  ],
+  [
+    'a fixed footer with room kept for it',
+    `<main style="padding-bottom:48px">${LINEAS}</main><footer style="position:fixed;bottom:0;left:0;right:0;height:48px;background:#fff">Pie</footer>`,
+    [],
+  ],
+  [
+    'a pinned header drawn over the first line',
+    `<header style="position:fixed;top:0;left:0;right:0;height:40px;background:#fff">Cabecera</header><main>${LINEAS}</main>`,
+    [{ que: '"Línea 1"', por: 'tapado por header (cabecera)' }],
+  ],
+  [
+    'a button in the browser’s font',
+    `<div class="app-root"><button style="font-family:Arial">SELECCIONAR</button><button style="font-family:inherit">ELEGIR</button></div>`,
+    [{ que: 'button "SELECCIONAR"', por: 'letra Arial' }],
+  ],
+] as const) {
+  test(`the fit checks on ${caso}`, async ({ page }) => {
+    await page.goto('/__standin/blank');
+    await page.setContent(`<meta name="viewport" content="width=device-width"><body style="margin:0;font-family:Montserrat">${html}</body>`);
+    expect([...(await tapados(page)), ...(await letrasAjenas(page))].map((d) => ({ que: d.que, por: d.por }))).toEqual(falta);
   });
 }
 

@@ -85,3 +85,99 @@ export function desbordes(page: Page, ellipsisPermitida: string[] = []): Promise
     return fuera;
   }, ellipsisPermitida);
 }
+
+/**
+ * Texts that a bar pinned over the page (a fixed, sticky or absolutely placed strip with a
+ * ground of its own, at least 60 % of the screen wide and under 40 % of it tall) covers for good: with every scroller at its
+ * end, a text under a bar below it; with every scroller at its start, a text under a bar above
+ * it. The scrollers are put back as they were. Map panes and the notices' layer are left out.
+ */
+export function tapados(page: Page): Promise<Desborde[]> {
+  return page.evaluate(() => {
+    const alto = document.documentElement.clientHeight;
+    const ancho = document.documentElement.clientWidth;
+    const fuera = new Map<string, { que: string; por: string }>();
+    const oculto = (el: Element) =>
+      (el as HTMLElement).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) === false ||
+      !!el.closest('[aria-hidden="true"], [inert], [hidden], .mv-kit-hidden, .leaflet-container, .mv-overlays');
+    /** The bar `el` belongs to, when it belongs to one. */
+    const barra = (el: Element | null): Element | null => {
+      for (let e = el; e && e !== document.body; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (!['fixed', 'sticky', 'absolute'].includes(s.position)) continue;
+        // a layer that paints nothing (a card's tap area, a bar's inner row) hides nothing
+        if (s.backgroundImage === 'none' && /^rgba\(.*,\s*0\)$|^transparent$/.test(s.backgroundColor)) continue;
+        const r = e.getBoundingClientRect();
+        if (r.width >= ancho * 0.6 && r.height < alto * 0.4) return e;
+      }
+      return null;
+    };
+    const describir = (el: Element) => {
+      const clase = typeof el.className === 'string' && el.className ? '.' + el.className.split(' ')[0] : '';
+      return `${el.tagName.toLowerCase()}${clase}`;
+    };
+    const scrollers = [
+      ...(document.scrollingElement ? [document.scrollingElement] : []),
+      ...Array.from(document.querySelectorAll('body *')).filter((el) =>
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+      ),
+    ].filter((el) => el.scrollHeight > el.clientHeight + 1);
+    const antes = scrollers.map((s) => s.scrollTop);
+    const textos = Array.from(document.querySelectorAll('body *')).filter(
+      (el) => !oculto(el) && Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
+    );
+    const mirar = (abajo: boolean) => {
+      for (const el of textos) {
+        for (const n of Array.from(el.childNodes)) {
+          if (n.nodeType !== Node.TEXT_NODE || n.textContent!.trim() === '') continue;
+          const rango = document.createRange();
+          rango.selectNodeContents(n);
+          for (const r of Array.from(rango.getClientRects())) {
+            const x = r.left + r.width / 2;
+            const y = r.top + r.height / 2;
+            if (r.width < 1 || r.height < 1 || x < 0 || x > ancho || y < 0 || y > alto) continue;
+            const encima = document.elementFromPoint(x, y);
+            if (!encima || el.contains(encima) || encima.contains(el)) continue;
+            const b = barra(encima);
+            if (!b || b.contains(el)) continue;
+            // a bar in the screen's lower half is a footer, else a header
+            const c = b.getBoundingClientRect();
+            if (abajo !== c.top + c.height / 2 > alto / 2) continue;
+            const texto = n.textContent!.trim().replace(/\s+/g, ' ').slice(0, 40);
+            fuera.set(`${texto}|${describir(b)}`, {
+              que: `"${texto}"`,
+              por: `tapado por ${describir(b)} (${abajo ? 'pie' : 'cabecera'})`,
+            });
+          }
+        }
+      }
+    };
+    for (const s of scrollers) s.scrollTop = s.scrollHeight;
+    mirar(true);
+    for (const s of scrollers) s.scrollTop = 0;
+    mirar(false);
+    scrollers.forEach((s, i) => (s.scrollTop = antes[i]));
+    return [...fuera.values()];
+  });
+}
+
+/**
+ * Visible controls drawn in a font that is neither app's (a browser's own, as Arial); the
+ * development bench's own panel aside.
+ */
+export function letrasAjenas(page: Page): Promise<Desborde[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('button, input, select, textarea'))
+      .filter(
+        (el) =>
+          (el as HTMLElement).checkVisibility?.({ checkVisibilityCSS: true }) !== false &&
+          el.getBoundingClientRect().width > 0 &&
+          !el.closest('[aria-hidden="true"], [inert], [hidden], .leaflet-container, .hb-root') &&
+          !/Montserrat|Avenir/i.test(getComputedStyle(el).fontFamily),
+      )
+      .map((el) => ({
+        que: `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') || (el as HTMLElement).innerText || '').trim().slice(0, 40)}"`,
+        por: `letra ${getComputedStyle(el).fontFamily}`,
+      })),
+  );
+}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { TextController } from '@platform/forms';
 import { appState, useNotifier, useProvider, useReadProvider } from '@platform/state';
 import { css } from '@shared/kit/color';
@@ -34,6 +34,7 @@ import {
   type Detalle,
 } from './detalle_acciones';
 import {
+  altoImagen,
   barraConfirmar,
   bloqueCantidad,
   captionCosto,
@@ -161,7 +162,7 @@ function PrecioLinea({
 }) {
   const { antes, cobra } = lineaPrecio(d.producto, trabajo.cantidad ?? 0, extrasPorUnidad(d), moneda);
   return (
-    <div className="pd-precio">
+    <div className="pd-precio" data-testid="precio-linea">
       {antes && (
         <s style={TitleStyle(12, GRIS)} aria-label="Precio anterior">
           {antes}
@@ -266,7 +267,7 @@ function Componentes({
       <BloqueCantidad d={d} trabajo={trabajo} c={c} />
       <span className="pd-gap" style={{ height: 20 }} />
       <PrecioLinea d={d} trabajo={trabajo} c={c} moneda={moneda} />
-      <span style={{ ...SubtitleStyle(12), marginTop: 5, whiteSpace: 'pre' }}>
+      <span className="pd-costo" style={{ ...SubtitleStyle(12), marginTop: 5, whiteSpace: 'pre' }}>
         {captionCosto(p.descuento)}
       </span>
       <span className="pd-gap" style={{ height: 20 }} />
@@ -318,7 +319,8 @@ export default function ProductoDetail({
   const cerrar = useCloseOwnRoute();
   const c = useColores();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [ancho, setAncho] = useState(0);
+  const [altoFoto, setAltoFoto] = useState(0);
+  const [medida, redibujar] = useReducer((n: number) => n + 1, 0);
   const [plegada, setPlegada] = useState(false);
   const d: Detalle = {
     pedido,
@@ -344,7 +346,20 @@ export default function ProductoDetail({
   }, []);
   useEffect(() => abrir(detalle.current, categoria.user, notaProducto), [categoria]);
   const cargando = conOpciones(service.sucursalSeleccionada) && pedido.responseExtraAdicional === null;
-  useLayoutEffect(() => setAncho(scrollRef.current?.clientWidth ?? 0), [cargando]);
+  // the picture is as tall as the page is wide, lowered on a short screen so that the price and
+  // its caption show whole above the confirm bar; measured again on a new size of the screen
+  useLayoutEffect(() => {
+    const s = scrollRef.current;
+    if (!s) return;
+    const imagenCaja = s.querySelector('.pd-imagen');
+    const costo = s.querySelector('.pd-costo');
+    const bajo = imagenCaja && costo ? costo.getBoundingClientRect().bottom - imagenCaja.getBoundingClientRect().bottom : 0;
+    setAltoFoto(imagenCaja && costo ? altoImagen(s.clientWidth, s.clientHeight, bajo, TOOLBAR) : s.clientWidth);
+  }, [cargando, medida, producto]);
+  useEffect(() => {
+    window.addEventListener('resize', redibujar);
+    return () => window.removeEventListener('resize', redibujar);
+  }, []);
 
   const imagen = tieneImagen(producto.imgGrande);
   if (cargando) {
@@ -361,7 +376,7 @@ export default function ProductoDetail({
         className="pd-scroll vk-no-glow"
         ref={scrollRef}
         data-scroll
-        onScroll={(e) => setPlegada(e.currentTarget.scrollTop > (imagen ? ancho - TOOLBAR : 0))}
+        onScroll={(e) => setPlegada(e.currentTarget.scrollTop > (imagen ? altoFoto - TOOLBAR : 0))}
       >
         <div className="pd-toolbar" data-plegada={plegada}>
           <button type="button" className="pd-atras" aria-label="Atrás" onClick={() => cerrar()}>
@@ -373,7 +388,7 @@ export default function ProductoDetail({
             type="button"
             className="pd-imagen"
             aria-label="Ver imagen"
-            style={{ height: ancho || undefined }}
+            style={{ height: altoFoto || undefined }}
             onClick={() => void Utils.showImage(context, link)}
           >
             <FadeImage src={link} placeholder="images/zav1.png" fit="cover" />
@@ -381,7 +396,7 @@ export default function ProductoDetail({
         )}
         <span className="pd-gap" style={{ height: 20 }} />
         <Componentes d={d} scroll={() => scrollRef.current} abierta={() => vivo.current} />
-        <CustomRenderSliverWidget collapsedHeight={TOOLBAR} expandedHeight={imagen ? ancho : TOOLBAR} />
+        <CustomRenderSliverWidget collapsedHeight={TOOLBAR} expandedHeight={imagen ? altoFoto : TOOLBAR} />
       </div>
       {/* the confirm bar stays at the page's bottom edge, under the scrolled content */}
       {muestraCompra(producto, enCarrito(d)) && !opcionesFallidas(d) && (

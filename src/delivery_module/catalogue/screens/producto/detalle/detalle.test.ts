@@ -17,7 +17,7 @@ import {
   quitar,
   type Detalle,
 } from './detalle_acciones';
-import { barraConfirmar, bloqueCantidad, captionCosto, contadorNota, lineaPrecio } from './detalle_rules';
+import { altoImagen, barraConfirmar, bloqueCantidad, captionCosto, contadorNota, lineaPrecio } from './detalle_rules';
 
 const casa = new Direccion({ idDireccion: 501, direccion: 'Av. Amazonas', moneda: 'USD', simbolo: '$' });
 const tienda = (over: Partial<SucursalTipo> = {}) =>
@@ -301,5 +301,15 @@ describe('the minus of a cart line', () => {
     t.aceptar();
     expect(t.hechos).toEqual(hechos);
     expect(t.pedido.getNumeroProductosSucursal(15)).toBe(quedan);
+  });
+});
+
+describe("the picture's height", () => {
+  it.each([
+    ['a tall screen keeps the square picture', 412, 869, 280, 412],
+    ['a short screen lowers it so the price ends above the bar', 360, 604, 279, 317],
+    ['a very short one stops at the toolbar', 360, 300, 279, 56],
+  ])('%s', (_caso, ancho, alto, bajo, esperado) => {
+    expect(altoImagen(ancho, alto, bajo, 56)).toBe(esperado);
   });
 });

@@ -83,3 +83,11 @@ export const eventoCompartir = (p: Producto): Record<string, unknown> => ({
   id: p.idSucursal ?? -1,
   p: p.idProducto,
 });
+
+/**
+ * The picture's height: the screen's width, lowered (not under the toolbar's height) so that
+ * everything from the picture's bottom to the price's caption, `bajoImagen` tall, ends `margen`
+ * above the bottom of the scrolled view, `alto` tall.
+ */
+export const altoImagen = (ancho: number, alto: number, bajoImagen: number, toolbar: number, margen = 8): number =>
+  Math.max(toolbar, Math.min(ancho, Math.floor(alto - bajoImagen - margen)));
