@@ -74,6 +74,13 @@ function useLateFocusTrap(needed: boolean): ComponentType<FocusTrapProps> | unde
   return late;
 }
 
+/** The focus trap's component: at once when its module is here, else once it has arrived. */
+export function useFocusTrap(): ComponentType<FocusTrapProps> | undefined {
+  const [now] = useState(() => focusTrap);
+  const late = useLateFocusTrap(now === undefined);
+  return now ?? late;
+}
+
 const TitleIdContext = createContext<string | undefined>(undefined);
 
 /** The id that the dialog around the caller is labelled by. */

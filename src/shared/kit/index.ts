@@ -24,3 +24,4 @@ export * from './LoadFailure';
 export * from './SearchPage';
 export * from './Dismissible';
 export * from './ReorderableList';
+export * from './PanelCubriente';

@@ -11,9 +11,9 @@ export { ProgressDialog } from '@shared/kit/Progress';
 export const TEAL = 0xff37d1b3;
 export const ROJO_ACENTO = 0xffff5252;
 
-/** A sheet that may take the full height; fields in it stay above the keyboard. */
-export function bottomSheetNormal(context: ContextLike, content: ReactNode): void {
-  sheet(context, content, { backgroundTransparent: false });
+/** A sheet that may take the full height, named `label`; fields in it stay above the keyboard. */
+export function bottomSheetNormal(context: ContextLike, content: ReactNode, label?: string): void {
+  sheet(context, content, { backgroundTransparent: false, label });
 }
 
 /** A plain modal sheet holding the content. */

@@ -6,6 +6,7 @@ import { AppBarSliver } from '@shared/kit/AppBars';
 import { ActionButton, TextImageButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
+import { PanelCubriente } from '@shared/kit/PanelCubriente';
 import { ProgressDialog } from '@shared/kit/Progress';
 import { BannerIcons, customViewToast } from '@shared/kit/Toasts';
 import { Global } from '../../core/config/Global';
@@ -88,6 +89,8 @@ export function ContactenosPageMovra() {
   const [errores, setErrores] = useState<Record<string, string | null>>({});
   const [tocados, setTocados] = useState<{ correo?: boolean; celular?: boolean }>({});
   const correoRef = useRef<HTMLInputElement>(null);
+  // where the focus goes back when the domain panel closes: the field it was opened from
+  const abiertoDesde = useRef<HTMLElement | null>(null);
   const conSelector = home.preferencesConf?.mostrarSelectorPais !== false;
 
   useEffect(() => {
@@ -117,6 +120,7 @@ export function ContactenosPageMovra() {
     setTocados((x) => ({ ...x, correo: true }));
     if (!t.includes('@')) aMano.current = false;
     if (t.endsWith('@') && !aMano.current) {
+      abiertoDesde.current = correoRef.current;
       correoRef.current?.blur();
       setPanel(true);
     }
@@ -240,7 +244,8 @@ export function ContactenosPageMovra() {
               type="button"
               className="contacto__arroba"
               aria-label="Dominios de correo"
-              onClick={() => {
+              onClick={(e) => {
+                abiertoDesde.current = e.currentTarget;
                 correoRef.current?.blur();
                 setPanel(true);
               }}
@@ -311,7 +316,7 @@ export function ContactenosPageMovra() {
         )}
       </div>
       {panel && (
-        <div className="contacto__panel" role="dialog" aria-label="Seleccione un dominio">
+        <PanelCubriente className="contacto__panel" label="Seleccione un dominio" volverA={() => abiertoDesde.current}>
           <div className="contacto__titulo">Seleccione un dominio</div>
           {dominiosCorreo().map((d, i) => (
             <div key={d} className="contacto__dominio">
@@ -321,7 +326,7 @@ export function ContactenosPageMovra() {
           <div className="contacto__dominio">
             {ActionButton(context, 'Escribir otro', () => editCorreoDominio(8), 1)}
           </div>
-        </div>
+        </PanelCubriente>
       )}
     </div>
   );

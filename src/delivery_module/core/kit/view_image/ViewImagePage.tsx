@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { useCloseOwnRoute } from '@shared/kit/DialogRoute';
 import { IconArrowBack } from '@shared/kit/icons';
+import { PanelCubriente } from '@shared/kit/PanelCubriente';
 import { CIERRE_PX, escalaPellizco, fondoAlArrastrar } from './view_image_rules';
 import './view_image.css';
 
@@ -60,12 +61,7 @@ export function ViewImagePage({ url }: { url: string }) {
 
   const fondo = escala > 1 ? 1 : fondoAlArrastrar(Math.hypot(offset.x, offset.y));
   return (
-    <div
-      className="vk-view-image"
-      role="dialog"
-      aria-label="Imagen"
-      style={{ background: `rgba(0, 0, 0, ${fondo})` }}
-    >
+    <PanelCubriente className="vk-view-image" label="Imagen" style={{ background: `rgba(0, 0, 0, ${fondo})` }}>
       {url !== '' && (
         <img
           src={url}
@@ -87,6 +83,6 @@ export function ViewImagePage({ url }: { url: string }) {
       >
         <IconArrowBack size={22} color="#000" />
       </button>
-    </div>
+    </PanelCubriente>
   );
 }

@@ -1,9 +1,11 @@
 import { centavos } from '@delivery/core/utils/dinero';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useReadProvider } from '@platform/state';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { css } from '@shared/kit/color';
+import { useBuildContext } from '@shared/kit/context';
+import { bottomSheetNormal } from '@delivery/core/kit/alerts';
 import { iconFromPath } from '@shared/kit/icons';
 import { GlobalVariables } from '@delivery/core/globals/global_variables';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
@@ -92,7 +94,18 @@ function ProductoImagen({ producto, finalizado }: { producto: Producto } & Versi
 
 function ProductoCard({ producto, pedido, finalizado }: { producto: Producto; pedido: Pedido } & Version) {
   const color = useColor();
-  const [nota, setNota] = useState(false);
+  const context = useBuildContext();
+  const abrirNota = () =>
+    bottomSheetNormal(
+      context,
+      <div className="dt-nota">
+        <div style={TitleStyle(16)}>Nota adicional</div>
+        <div style={NormalStyle(18)}>
+          <IconNote size={18} color={color} /> {producto.nota}
+        </div>
+      </div>,
+      'Nota adicional',
+    );
   const costo = finalizado
     ? (producto.costo ?? 0)
     : centavos((producto.costo ?? 0) * (producto.cantidad ?? 0));
@@ -120,7 +133,7 @@ function ProductoCard({ producto, pedido, finalizado }: { producto: Producto; pe
             type="button"
             className="dt-icon"
             aria-label="Nota del producto"
-            onClick={() => setNota(true)}
+            onClick={abrirNota}
           >
             <IconNote size={20} color={color} />
           </button>
@@ -144,14 +157,6 @@ function ProductoCard({ producto, pedido, finalizado }: { producto: Producto; pe
             </li>
           ))}
         </ul>
-      )}
-      {nota && (
-        <div className="dt-sheet" role="dialog" aria-label="Nota adicional" onClick={() => setNota(false)}>
-          <div style={TitleStyle(16)}>Nota adicional</div>
-          <div style={NormalStyle(18)}>
-            <IconNote size={18} color={color} /> {producto.nota}
-          </div>
-        </div>
       )}
     </div>
   );

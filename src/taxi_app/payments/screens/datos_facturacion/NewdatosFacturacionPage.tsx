@@ -5,6 +5,7 @@ import { useReadProvider } from '@platform/state';
 import { AppBarSliver } from '@shared/kit/AppBars';
 import { ActionButtonTarjeta } from '@shared/kit/Buttons';
 import { useBuildContext } from '@shared/kit/context';
+import { PanelCubriente } from '@shared/kit/PanelCubriente';
 import { customViewToast } from '@shared/kit/Toasts';
 import type { Usuario } from '@taxi/core/models/Usuario';
 import { PerfilProvider } from '@taxi/account/holders/PerfilProvider';
@@ -47,6 +48,9 @@ export function NewdatosFacturacionPage() {
   const [picker, setPicker] = useState(false);
   const escribirOtro = useRef(false);
   const correoRef = useRef<HTMLInputElement>(null);
+  const arrobaRef = useRef<HTMLButtonElement>(null);
+  // where the focus goes back when the picker closes: the field or the "@" it was opened from
+  const abiertoDesde = useRef<HTMLElement | null>(null);
 
   const poner = (k: keyof typeof textos, v: string) => {
     textos[k] = v;
@@ -66,6 +70,7 @@ export function NewdatosFacturacionPage() {
   const vigilar = (texto: string) => {
     if (!texto.includes('@')) escribirOtro.current = false;
     if (abrePicker(texto, escribirOtro.current)) {
+      abiertoDesde.current = correoRef.current;
       correoRef.current?.blur();
       setPicker(true);
     }
@@ -76,11 +81,11 @@ export function NewdatosFacturacionPage() {
     if (textos.correo === '') return;
     if (dominio === null) escribirOtro.current = true;
     poner('correo', conDominio(textos.correo, dominio));
+    // "Escribir otro" goes on typing in the field
+    if (dominio === null) abiertoDesde.current = correoRef.current;
     requestAnimationFrame(() => {
       const el = correoRef.current;
-      if (!el) return;
-      if (dominio === null) el.focus();
-      el.setSelectionRange(el.value.length, el.value.length);
+      if (el) el.setSelectionRange(el.value.length, el.value.length);
     });
   };
 
@@ -140,7 +145,9 @@ export function NewdatosFacturacionPage() {
             className="cc-help"
             style={{ fontSize: 24 }}
             aria-label="Elegir dominio"
+            ref={arrobaRef}
             onClick={() => {
+              abiertoDesde.current = arrobaRef.current;
               (document.activeElement as HTMLElement | null)?.blur();
               setPicker(true);
             }}
@@ -156,7 +163,12 @@ export function NewdatosFacturacionPage() {
         {ActionButtonTarjeta({ text: 'GUARDAR', color: 0xffee7717, onPressed: () => customViewToast(context, 'Proximamente.', 'Información') })}
       </div>
       {picker && (
-        <div className="cc-page" style={{ paddingTop: 80, zIndex: 5 }} role="dialog" aria-label="Seleccione un dominio">
+        <PanelCubriente
+          className="cc-page"
+          style={{ paddingTop: 80, zIndex: 5 }}
+          label="Seleccione un dominio"
+          volverA={() => abiertoDesde.current}
+        >
           <h2 style={{ textAlign: 'center', fontSize: 25 }}>Seleccione un dominio</h2>
           <div className="cc-list">
             {dominios().map((d) => (
@@ -168,7 +180,7 @@ export function NewdatosFacturacionPage() {
               Escribir otro
             </button>
           </div>
-        </div>
+        </PanelCubriente>
       )}
     </div>
   );
