@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/fixtures';
-import { abrirHome, dejarAvisoDeCiudad, ANA, count, EN_QUITO, fault, launcher, LUCIA, prepararContexto, type Pasajero } from './support/pasajero';
+import { abrirHome, dejarAvisoDeCiudad, ANA, count, EN_QUITO, fault, launcher, LUCIA, pagina, prepararContexto, type Pasajero } from './support/pasajero';
 
 const semilla = JSON.parse(readFileSync(new URL('../server/fixtures/home-ciudades.json', import.meta.url), 'utf8')) as {
   ciudades: { servicios: { nS: string }[] }[];
@@ -170,6 +170,27 @@ test('the payment sheet: balance 0.00 falls back to cash, a choice shows on the 
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   await expect(shown).toHaveText('Efectivo');
+});
+
+test('the pages the form opens: each has its route name, takes the focus and draws its buttons in the app font', async ({ page }) => {
+  await abrir(page, LUCIA);
+  await abrirPanel(page);
+  for (const [boton, ruta] of [
+    [form(page).getByRole('button', { name: 'Detalle del servicio' }), 'detalleServicioModuleHomeRouteMovra'],
+    [form(page).getByTestId('sol-empresa').getByRole('button', { name: 'SELECCIONAR' }), 'empresasModuleHomeRouteMovra'],
+    [form(page).getByRole('button', { name: 'CAMBIAR' }), 'formaPagoHomeRouteMovra'],
+  ] as const) {
+    await expect(boton).toHaveCSS('font-family', /Montserrat/);
+    await boton.click();
+    const nueva = pagina(page, ruta);
+    await expect(nueva).toBeVisible();
+    await expect.poll(() => nueva.evaluate((p) => p.contains(document.activeElement))).toBe(true);
+    await expect(nueva.getByRole('button').last()).toBeVisible();
+    for (const fuente of await nueva.getByRole('button').evaluateAll((bs) => bs.map((b) => getComputedStyle(b).fontFamily)))
+      expect(fuente).toMatch(/Montserrat/);
+    await page.goBack();
+    await expect(nueva).toHaveCount(0);
+  }
 });
 
 test('the company and detail pages, then one press sends exactly one request with the company', async ({ page }) => {
