@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { LIMITES_CHAT } from './vornaChat';
-import { META, clientesVorna } from '../test-support/vornaOrderTestData';
+import { SIN_ESPACIO } from './vornaChatFotos';
+import { EVENTOS_VORNA } from './vornaSocket';
+import { META, clientesVorna, orden } from '../test-support/vornaOrderTestData';
 
 let standIn: StandIn;
 const { pedir, pasajero, control, cerrar } = clientesVorna(() => standIn.url);
@@ -115,7 +117,7 @@ describe('the order chat under its limits', () => {
   let chico: StandIn;
   const c = clientesVorna(() => chico.url);
   beforeAll(async () => {
-    chico = await startStandIn({ chatLimits: { texto: 20, imagenBytes: 64, mensajes: 30, pagina: 4 } });
+    chico = await startStandIn({ chatLimits: { texto: 20, imagenBytes: 64, mensajes: 30, pagina: 4, imagenesTotal: 120, imagenesPorPasajero: 80 } });
   });
   afterEach(() => c.cerrar());
   afterAll(() => chico.close());
@@ -132,20 +134,39 @@ describe('the order chat under its limits', () => {
     const lC = (await c.pedir<Obj>(s, 'consultar_mensaje_pedido', { idPedido: DEMO, ...META })).lC as Obj[];
     expect(lC.length).toBeLessThanOrEqual(4);
   });
+
+  it("pictures take room of their passenger's share and of all, refused with a text past either; a reset frees it", async () => {
+    await c.control('/__standin/reset', {});
+    await c.control('/__standin/vorna-pedidos', { demo: false });
+    await c.control('/__standin/vorna-chat', { sembrar: true, ackMs: 0, tienda: false });
+    // pictures of 40 bytes, each under its own stamp
+    const foto = (idCliente: number, idPedido: number, timeStamp: number) =>
+      imagen({ idCliente, idPedido, timeStamp, archivo: { extension: '.png', imagen: png(32) } });
+    const ana = await c.pasajero();
+    const suyas = [];
+    for (const t of [1, 2, 3]) suyas.push(await c.pedir<Obj>(ana, 'cliente_envia_chat_imagen', foto(15, DEMO, t)));
+    expect(suyas.map((a) => a.en)).toEqual([1, 1, -1]);
+    expect(suyas[2]).toEqual(SIN_ESPACIO);
+    // one already taken is answered with its id, room or not
+    expect(await c.pedir(ana, 'cliente_envia_chat_imagen', foto(15, DEMO, 1))).toEqual(suyas[0]);
+    for (const a of suyas.slice(0, 2)) {
+      const r = await fetch(`${chico.url}/vorna/vorna/media/chat/imagen/${String(a.idChat)}.png`);
+      expect([r.status, (await r.arrayBuffer()).byteLength]).toEqual([200, 40]);
+    }
+    // another passenger has room of their own, up to what is left of all
+    const otro = await c.pasajero(16);
+    const pedido = await c.pedir<Obj>(otro, 'nuevo_pedido', orden({ idCliente: 16 }));
+    const idPedido = pedido.idPedido as number;
+    const deOtro = [await c.pedir<Obj>(otro, 'cliente_envia_chat_imagen', foto(16, idPedido, 1)), await c.pedir<Obj>(otro, 'cliente_envia_chat_imagen', foto(16, idPedido, 2))];
+    expect(deOtro.map((a) => a.en)).toEqual([1, -1]);
+    expect(deOtro[1]).toEqual(SIN_ESPACIO);
+    await c.control('/__standin/reset', {});
+    await c.control('/__standin/vorna-chat', { sembrar: true, ackMs: 0, tienda: false });
+    expect(await c.pedir(await c.pasajero(), 'cliente_envia_chat_imagen', foto(15, DEMO, 9))).toMatchObject({ en: 1 });
+  });
 });
 
 describe('bad payloads', () => {
-  const EVENTOS = [
-    'a_autenticar',
-    'nuevo_pedido',
-    'estado_pedido',
-    'get_estados_pedido',
-    'consultar_mensaje_pedido',
-    'cliente_envia_mensaje',
-    'cliente_envia_chat_imagen',
-    'cliente_escribiendo_mensaje',
-    'cliente_estado_mensaje',
-  ];
   let hondo: unknown = 1;
   for (let i = 0; i < 200; i++) hondo = { a: hondo };
   const MALOS: [string, unknown[]][] = [
@@ -162,7 +183,7 @@ describe('bad payloads', () => {
   it('every event with an acknowledgement answers a refusal', async () => {
     await control('/__standin/vorna-chat', { sembrar: true, ackMs: 0 });
     const s = await pasajero();
-    for (const evento of EVENTOS)
+    for (const evento of EVENTOS_VORNA)
       for (const [caso, args] of MALOS) {
         const ack = await new Promise<Obj>((done) => s.emit(evento, ...args, (a: Obj) => done(a)));
         expect([evento, caso, ack]).toMatchObject([evento, caso, { en: -1 }]);

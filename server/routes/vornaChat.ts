@@ -1,10 +1,10 @@
 import type { Socket } from 'socket.io';
 import { fixture } from '../core/fixtures';
 import { TEXTO_CHAT_CARACTERES, textoLargo } from '../core/limites';
-import { reply } from '../core/router';
 import { recorte, textoDe } from '../core/safeRead';
 import { controlMs } from '../core/devRoutes';
 import { escuchar } from './vornaEventos';
+import { FotosChat, SIN_ESPACIO } from './vornaChatFotos';
 import type { PedidoVorna } from './vornaPedidos';
 
 type Obj = Record<string, unknown>;
@@ -42,8 +42,19 @@ export interface LimitesChat {
   mensajes: number;
   /** The latest messages the history answers with. */
   pagina: number;
+  /** Bytes all the chats' pictures may take together; past it a picture is refused (`SIN_ESPACIO`). */
+  imagenesTotal: number;
+  /** Bytes one passenger's pictures may take of that. */
+  imagenesPorPasajero: number;
 }
-export const LIMITES_CHAT: LimitesChat = { texto: TEXTO_CHAT_CARACTERES, imagenBytes: 12_000_000, mensajes: 500, pagina: 100 };
+export const LIMITES_CHAT: LimitesChat = {
+  texto: TEXTO_CHAT_CARACTERES,
+  imagenBytes: 12_000_000,
+  mensajes: 500,
+  pagina: 100,
+  imagenesTotal: 96 * 1024 * 1024,
+  imagenesPorPasajero: 48 * 1024 * 1024,
+};
 
 /** The chat events the order chat answers. */
 export const EVENTOS_CHAT = [
@@ -137,7 +148,7 @@ export function chatVorna(h: HerramientasChat) {
   let tiendaResponde = true;
   /** New texts and pictures still to be stored with their answer lost (scriptable: `perderAcks`). */
   let perderAcks = 0;
-  const imagenes = new Map<string, { bytes: Buffer; tipo: string }>();
+  const imagenes = new FotosChat(h.limites);
 
   const mensajeDe = (p: PedidoVorna, de: Persona, idAplicacion: number, extra: Obj): Obj => ({
     idChat: siguienteChat++,
@@ -238,15 +249,26 @@ export function chatVorna(h: HerramientasChat) {
    * with its id again and not stored twice; a new one is refused when the order's chat is full,
    * else stored when the answer was not scripted.
    */
-  const tomar = (evento: string, p: PedidoVorna, d: Obj, ack: unknown, guardarNuevo: (idChat: number) => void) =>
+  const tomar = (
+    evento: string,
+    p: PedidoVorna,
+    d: Obj,
+    ack: unknown,
+    guardarNuevo: (idChat: number) => void,
+    descartar: () => void = () => undefined,
+  ) =>
     h.later(ackMs, () => {
       const clave = claveDe(p, d);
       const previo = clave === null ? undefined : recibidos.get(clave);
-      if (previo !== undefined) return void h.answer(evento, ack, () => ({ en: 1, m: '', idChat: previo }));
-      if (p.chat.length >= h.limites.mensajes) return void h.answer(evento, ack, () => LLENO);
+      const rehusar = (respuesta: () => unknown) => {
+        descartar();
+        h.answer(evento, ack, respuesta);
+      };
+      if (previo !== undefined) return rehusar(() => ({ en: 1, m: '', idChat: previo }));
+      if (p.chat.length >= h.limites.mensajes) return rehusar(() => LLENO);
       const idChat = siguienteChat;
       if (perderAcks > 0) perderAcks -= 1;
-      else if (!h.answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return;
+      else if (!h.answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return descartar();
       guardarNuevo(idChat);
       if (clave !== null) recibidos.set(clave, idChat);
     });
@@ -272,12 +294,32 @@ export function chatVorna(h: HerramientasChat) {
     const p = h.propio(socket, d.idPedido);
     if (p && base64Bytes(d.archivo) > h.limites.imagenBytes)
       return h.answer(evento, ack, () => ({ en: -1, m: 'La imagen es demasiado grande' }));
+    const invalida = () => h.answer(evento, ack, () => ({ en: -1, m: 'La imagen no es válida' }));
+    if (!p) return invalida();
+    // a picture sent again under a stamp already taken needs no room: it is answered with its id
+    const clave = claveDe(p, d);
+    if (clave !== null && recibidos.has(clave)) return tomar(evento, p, { timeStamp: d.timeStamp }, ack, () => undefined);
+    // the room is taken before the picture is decoded
+    const reserva = imagenes.reservar(p.idCliente, base64Bytes(d.archivo));
+    if (!reserva) return h.answer(evento, ack, () => SIN_ESPACIO);
     const imagen = leerImagen(d.archivo);
-    if (!p || !imagen) return h.answer(evento, ack, () => ({ en: -1, m: 'La imagen no es válida' }));
-    tomar(evento, p, d, ack, (idChat) => {
-      guardar(p, d, { mensaje: '', tipo: 2, extension: imagen.extension });
-      imagenes.set(`${idChat}${imagen.extension}`, { bytes: imagen.bytes, tipo: TIPOS[imagen.extension] });
-    });
+    if (!imagen) {
+      reserva.soltar();
+      return invalida();
+    }
+    // what waits for the acknowledgement holds the decoded bytes only, not the text they came in
+    const { archivo: _archivo, ...resto } = d;
+    tomar(
+      evento,
+      p,
+      resto,
+      ack,
+      (idChat) => {
+        guardar(p, resto, { mensaje: '', tipo: 2, extension: imagen.extension });
+        reserva.guardar(`${idChat}${imagen.extension}`, imagen.bytes, TIPOS[imagen.extension]);
+      },
+      reserva.soltar,
+    );
   };
 
   /** The typing notice and the read reports: answered for the passenger's own order only. */
@@ -303,12 +345,7 @@ export function chatVorna(h: HerramientasChat) {
     alConectar,
     eventos: EVENTOS_CHAT,
     /** A stored picture by its file name ("70001.png"). */
-    imagen: (archivo: string) => {
-      const i = imagenes.get(archivo);
-      return i
-        ? reply({ bytes: i.bytes, headers: { 'content-type': i.tipo } })
-        : reply({ status: 404, text: 'no encontrado' });
-    },
+    imagen: (archivo: string) => imagenes.servir(archivo),
     /**
      * Test controls: {"ackMs"} delays the acknowledgements, {"perderAcks": n} stores the next n
      * new texts or pictures and loses their answers, {"tienda": false} silences the
@@ -323,7 +360,7 @@ export function chatVorna(h: HerramientasChat) {
       const conImagen = h.pedido(entero(b.imagenVornaer) ?? -1);
       if (conImagen) {
         const m = mensajeDe(conImagen, seed.vornaer, 7, { mensaje: '', tipo: 2, extension: '.png' });
-        imagenes.set(`${String(m.idChat)}.png`, { bytes: PNG_VORNAER, tipo: 'image/png' });
+        imagenes.propia(`${textoDe(m.idChat)}.png`, PNG_VORNAER, 'image/png');
         conImagen.chat.push(m);
         h.enviar(conImagen.idCliente, 'recibir_chat_imagen_cliente', m);
       }
