@@ -1,14 +1,18 @@
-// The stand-in's own load check: the hostile table, then a bounded load (sockets and HTTP), with
-// the server's memory before and after. Without --url it starts a stand-in of its own (with
-// --expose-gc, so the memory it reads is after a full collection).
+// The stand-in's own load check: the hostile table, then a bounded load (sockets and HTTP) together
+// with a flood that keeps making new rides, errands, orders and passengers, with the server's
+// memory before and after and sampled throughout: after the warm-up (the first minute, or the
+// first third of a shorter run) it must stay level. Without --url it starts a stand-in of its own
+// (with --expose-gc, so the memory it reads is after a full collection). --flood-seconds 300 runs
+// the long one (the load lasts as long).
 //
-//   npx tsx scripts/standin-check.ts [--url http://127.0.0.1:8787] [--sockets 200] [--seconds 60] [--http 20]
+//   npx tsx scripts/standin-check.ts [--url http://127.0.0.1:8787] [--sockets 200] [--seconds 60] [--http 20] [--flood-seconds 300]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tablaHostil } from './standinCheck/hostile';
 import { carga } from './standinCheck/load';
+import { CRECIMIENTO_MAX_MB, crecimiento, inundar } from './standinCheck/flood';
 
 const arg = (name: string, fallback: string) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -59,10 +63,11 @@ try {
   }
 
   await fetch(`${url}/__standin/reset`, { method: 'POST' });
-  const opciones = { sockets: Number(arg('sockets', '200')), segundos: Number(arg('seconds', '60')), http: Number(arg('http', '20')) };
+  const segundos = Number(arg('flood-seconds', arg('seconds', '60')));
+  const opciones = { sockets: Number(arg('sockets', '200')), segundos, http: Number(arg('http', '20')) };
   const antes = await memoria(url);
-  console.log(`\nload: ${opciones.sockets} sockets and ${opciones.http} HTTP clients for ${opciones.segundos} s`);
-  const r = await carga(url, opciones);
+  console.log(`\nload: ${opciones.sockets} sockets and ${opciones.http} HTTP clients for ${segundos} s, with a flood of 20 + 20 sockets and 10 HTTP clients`);
+  const [r, f] = await Promise.all([carga(url, opciones), inundar(url, { segundos, sockets: 20, http: 10 }, () => memoria(url))]);
   // the sockets' closing reaches the server before it is measured
   await new Promise((done) => setTimeout(done, 1000));
   const despues = await memoria(url);
@@ -75,6 +80,16 @@ try {
   const dentro = crecio <= MARGEN_MB;
   console.log(`  heap ${dentro ? 'back within' : 'NOT back within'} ${MARGEN_MB} MB of its start (${crecio >= 0 ? '+' : ''}${crecio} MB)`);
   if (!dentro || s.caidos > 0 || s.sinRespuesta > 0 || r.http.fallidos > 0) fallos += 1;
+  const c = crecimiento(f);
+  console.log(`  flood: ${f.llamadas} calls, ${f.fallidas} failed`);
+  console.log(`  heap by time: ${f.muestras.filter((_, i) => i % 3 === 0).map((m) => `${m.s}s ${Math.round(m.heapMB)}`).join(', ')} MB`);
+  const nivelado = c !== null && c.mb <= CRECIMIENTO_MAX_MB;
+  console.log(
+    c
+      ? `  heap after the first ${f.calentamiento} s ${nivelado ? 'stayed within' : 'NOT within'} ${CRECIMIENTO_MAX_MB} MB of its level then (${Math.round(c.base)} → at most ${Math.round(c.pico)} MB, ${c.mb >= 0 ? '+' : ''}${Math.round(c.mb)} MB)`
+      : '  heap: too few samples to tell',
+  );
+  if (!nivelado || f.fallidas > 0) fallos += 1;
 } finally {
   if (propio) {
     // an upload, to see its folder gone once the stand-in stops

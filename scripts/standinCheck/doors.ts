@@ -102,6 +102,28 @@ export const PUERTAS: Caso[] = [
     },
   },
   {
+    caso: '40 pictures of 11.9 MB into one order: the memory they take stays under 300 MB, the rest refused with a text',
+    run: async (url) => {
+      await fetch(`${url}/__standin/vorna-chat`, { method: 'POST', body: JSON.stringify({ sembrar: true, ackMs: 0, tienda: false }) });
+      const rss = async () => ((await (await fetch(`${url}/__standin/memoria`)).json()) as { rss: number }).rss / 1024 / 1024;
+      const antes = await rss();
+      const s = await pasajero(url);
+      const imagen = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(11_900_000, 3)]).toString('base64');
+      const malos: string[] = [];
+      let tomadas = 0;
+      for (let i = 0; i < 40; i++) {
+        const r = await ack(s, 'cliente_envia_chat_imagen', { idCliente: 15, idPedido: 4001, tipo: 2, archivo: { extension: '.png', imagen }, timeStamp: 5000 + i });
+        if (en(r) === 1) tomadas += 1;
+        else if (typeof (r as { m?: unknown }).m !== 'string' || (r as { m: string }).m === '') malos.push(`picture ${i + 1}: ${JSON.stringify(r)}`);
+      }
+      s.disconnect();
+      const crecio = (await rss()) - antes;
+      if (crecio >= 300) malos.push(`memory grew ${Math.round(crecio)} MB with ${tomadas} pictures taken`);
+      await fetch(`${url}/__standin/reset`, { method: 'POST' });
+      return malos.join('; ');
+    },
+  },
+  {
     caso: 'pages of other origins are refused, whatever Host they name, for HTTP and the socket upgrade',
     run: async (url) => {
       const { host, port } = new URL(url);

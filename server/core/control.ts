@@ -1,4 +1,5 @@
 import { bounded } from './boundedLog';
+import { RecentSet } from './recent';
 
 /** What tests can read and script on a running stand-in server. */
 export interface LoggedRequest {
@@ -31,6 +32,8 @@ export interface FinishedRide {
   solicitud: Record<string, unknown>;
 }
 
+/** Rides and orders of a run the rating still knows (the latest ones). */
+const MAX_VIAJES = 10_000;
 /** Stands in the request log for a secret value. */
 export const MASCARA = '***';
 /** Entries the request log keeps. */
@@ -48,7 +51,7 @@ export class Control {
   private readonly resetHooks: (() => void)[] = [];
   private readonly rideHooks: ((ride: FinishedRide) => void)[] = [];
   /** Ride ids the ride server has seen (rides of this run): other modules may answer for them. */
-  readonly viajes = new Set<number>();
+  readonly viajes = new RecentSet<number>(MAX_VIAJES);
   /** Vehicles other modules move (delivery couriers): the ride server answers their position queries. */
   readonly vehiculos = new Map<number, () => unknown>();
   private readonly masks: { path: string; keys: Set<string> }[] = [];

@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 import { avanzar, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
 import { largoDeMas } from '../core/limites';
+import { RecentMap } from '../core/recent';
 import { textoDe } from '../core/safeRead';
 import { AJENO, INEXISTENTE, PAYLOAD_INVALIDO } from './rideChecks';
 
@@ -62,7 +63,9 @@ export const COSTO_DEMO = 12.5;
 export const AVISO_DEMO = 'Estoy afuera con su compra.';
 const RESPUESTA_DEMO = 'Perfecto, ya busco su pedido.';
 
-export const nuevosPedidos = (): Pedidos => ({ abiertos: new Map(), siguiente: PRIMER_PEDIDO });
+/** Open errands kept at most: past it, the first opened goes. */
+const MAX_ABIERTOS = 1000;
+export const nuevosPedidos = (): Pedidos => ({ abiertos: new RecentMap(MAX_ABIERTOS), siguiente: PRIMER_PEDIDO });
 
 type Answer = (event: string, ack: unknown, fallback: () => unknown) => void;
 

@@ -3,6 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { sondearSockets } from '../test-support/hostilePayloads';
+import { orden } from '../test-support/vornaOrderTestData';
 
 let s: StandIn;
 const abiertos: Socket[] = [];
@@ -28,4 +29,24 @@ const control = (path: string, body: unknown) => fetch(s.url + path, { method: '
 it('every event of both socket servers takes payloads whose conversion throws, and each server goes on', async () => {
   expect(await sondearSockets(conectar, control)).toEqual([]);
   expect(await (await fetch(`${s.url}/movra`)).json()).toEqual({ EC: 0 });
+});
+
+it('what a client sends is kept as a bounded copy: a long chat text, a long order note', async () => {
+  const largo = 'ñ'.repeat(1024 * 1024);
+  await control('/__standin/ride/demo', { on: false });
+  const viaje = await conectar('/');
+  viaje.emit('agregar_usuario_android2', '41', 'revision');
+  const id = (await viaje.emitWithAck('solicitar_carrera', { idCliente: 41, latitud: -0.18, longitud: -78.48, nota: largo }, {})) as number;
+  await viaje.emitWithAck('cliente_envia_mensaje', id, '77', largo, 'clave-1');
+  const chat = (await (await fetch(`${s.url}/__standin/ride/chat?idSolicitud=${id}`)).json()) as { texto: string }[];
+  expect(chat).toHaveLength(1);
+  expect(chat[0].texto.length).toBeLessThan(1000);
+  expect(chat[0].texto).toContain(`(${largo.length} caracteres)`);
+
+  const tienda = await conectar('/vorna/');
+  await tienda.emitWithAck('a_autenticar', { idAdministrador: 15, imei: 'revision', idApp: 1, idPl: 1 });
+  const a = (await tienda.emitWithAck('nuevo_pedido', orden({ nota: largo, isDuplicado: '0' }))) as { idPedido: number };
+  const pedidos = (await (await fetch(`${s.url}/__standin/vorna-pedidos`)).json()) as { idPedido: number; datos: { nota: string } }[];
+  const nota = pedidos.find((p) => p.idPedido === a.idPedido)?.datos.nota ?? '';
+  expect([nota.length < 1000, nota.endsWith(`(${largo.length} caracteres)`)]).toEqual([true, true]);
 });

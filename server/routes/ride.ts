@@ -4,6 +4,7 @@ import type { Socket } from 'socket.io';
 import type { StandInModule } from '../app';
 import { bounded } from '../core/boundedLog';
 import { largoDeMas } from '../core/limites';
+import { RecentMap, RecentSet } from '../core/recent';
 import { numeroDe, textoDe } from '../core/safeRead';
 import { COSTO_DEMO, ERRAND_ANSWERED, errandHandlers, nuevosPedidos, pedidoDe, posicionPedido, PRECIO_DEMO, PRIMER_PEDIDO, type Pedido } from './errand';
 import { avanzar as avanzarM, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
@@ -48,6 +49,8 @@ const demoMs = () => Number(process.env.STANDIN_DEMO_MS ?? 0) || 3000;
 const DEMO_RESPONDE_MS = 1000;
 const DEMO_RESPUESTA = 'Perfecto, voy en camino.';
 const MAX_NOTA = 10 * 1024 * 1024;
+/** Live rides (and their chats) kept at most: past it, the first asked for goes. */
+const MAX_VIAJES = 1000;
 
 /** A voice note's bytes as the log keeps them: sizes, digest and the unpacked audio in base64 (or why it failed); the log cuts a long one. */
 export function revisarNota(bytes: unknown): { gzip: number; bytes?: number; sha256?: string; audio?: string; error?: string } {
@@ -119,9 +122,13 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   const demoTimers = new Map<ReturnType<typeof setTimeout>, string | undefined>();
   let nextId = 123;
   const pedidos = nuevosPedidos();
-  const viajes = new Map<number, Viaje>();
+  // the latest live rides; one dropped for room stops its demo steps
+  const viajes = new RecentMap<number, Viaje>(MAX_VIAJES, (id) => {
+    parar(`viaje:${id}`);
+    parar(`ofertas:${id}`);
+  });
   /** The rides the server holds live: asked for, told of, or named by a message it sent, until cancelled or finished. */
-  const vivos = new Set<number>();
+  const vivos = new RecentSet<number>(10_000);
   /** A state or offer sent for a ride shows the server holds it. */
   const nombrarVivo = (event: string, m: unknown) => {
     if (event !== 'en_respuesta_solicitud' && event !== 'en_') return;
@@ -153,14 +160,15 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     for (const s of conexionesDe(idCliente)) send(s, event, ...args);
   };
   /** Each ride's chat as the server keeps it: a message sent again under its key is kept once. */
-  const chats = new Map<number, { clave: string | null; texto?: unknown; nota?: unknown }[]>();
+  const chats = new RecentMap<number, { clave: string | null; texto?: unknown; nota?: unknown }[]>(MAX_VIAJES);
   /** Keeps a passenger's message; false for a repeat of one already kept. */
   const guardarChat = (id: number | null, clave: unknown, contenido: { texto?: unknown; nota?: unknown }): boolean => {
     if (id === null) return false;
     const lista = chats.get(id) ?? [];
-    const k = typeof clave === 'string' && clave !== '' ? clave : null;
+    const k = typeof clave === 'string' && clave !== '' && clave.length <= 200 ? clave : null;
     if (k !== null && lista.some((m) => m.clave === k)) return false;
-    lista.push({ clave: k, ...contenido });
+    // a bounded copy: what the client sent is never kept whole
+    lista.push({ clave: k, ...(bounded(contenido) as typeof contenido) });
     if (lista.length > 500) lista.shift();
     chats.set(id, lista);
     return true;
@@ -356,7 +364,8 @@ export const ride: StandInModule = ({ io, control, controls }) => {
           vehiculo: { lat: recogida.lat + 0.006, lng: recogida.lng + 0.004 },
           rumbo: 200,
           fase: 'lejos',
-          solicitud: s,
+          // a bounded copy: what the client sent is never kept whole
+          solicitud: bounded(s) as Record<string, unknown>,
         });
       }
       if (!demo) return;

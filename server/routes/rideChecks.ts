@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io';
 import type { StandInModule } from '../app';
+import { RecentMap } from '../core/recent';
 import { numeroDe, textoDe } from '../core/safeRead';
 
 type Args = unknown[];
@@ -104,7 +105,8 @@ const idNuevo = (event: string, value: unknown): number | null => {
  * requested in this run gets a refusal too (rides restored by the app, unknown here, pass).
  */
 export const rideChecks: StandInModule = ({ io, control }) => {
-  const dueños = new Map<number, string>();
+  // the latest rides and orders of the run
+  const dueños = new RecentMap<number, string>(10_000);
   control.onReset(() => dueños.clear());
   // who each connection identified as, read in packet order (a handler runs a tick after its checks)
   const pasajeros = new WeakMap<Socket, string>();

@@ -4,6 +4,8 @@
  * for a driver-choice ride, the offers still open.
  */
 
+import { bounded } from '../core/boundedLog';
+import { RecentMap } from '../core/recent';
 import { textoDe } from '../core/safeRead';
 
 type Mensaje = Record<string, unknown>;
@@ -30,7 +32,8 @@ const ACEPTADO = 5;
 const OFERTA_ABIERTA = 4;
 
 export class Seguimiento {
-  private readonly pasajeros = new Map<string, Seguido>();
+  // the latest passengers followed
+  private readonly pasajeros = new RecentMap<string, Seguido>(2000);
 
   private de(idCliente: string): Seguido {
     let s = this.pasajeros.get(idCliente);
@@ -64,7 +67,8 @@ export class Seguimiento {
     if (idCliente == null) return;
     const s = this.de(idCliente);
     s.ofertas.clear();
-    const p = (puja && typeof puja === 'object' ? puja : {}) as Mensaje;
+    // a copy of the client's offer within the log's bounds: what it sent is never kept whole
+    const p = (puja && typeof puja === 'object' ? bounded(puja) : {}) as Mensaje;
     s.estado = { username: textoDe(p.idUsuario), datosSolicitud: { ...p, estado: ACEPTADO }, pin: p.pin ?? null, estado: ACEPTADO };
   }
 

@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 import { fixture } from '../core/fixtures';
 import { TEXTO_CHAT_CARACTERES, textoLargo } from '../core/limites';
+import { RecentMap } from '../core/recent';
 import { recorte, textoDe } from '../core/safeRead';
 import { controlMs } from '../core/devRoutes';
 import { escuchar } from './vornaEventos';
@@ -166,7 +167,7 @@ export function chatVorna(h: HerramientasChat) {
   });
 
   /** Texts and pictures already taken, by order and the app's own stamp: a resend gets the same id. */
-  const recibidos = new Map<string, number>();
+  const recibidos = new RecentMap<string, number>(20_000);
   const claveDe = (p: PedidoVorna, d: Obj): string | null => {
     const t = entero(d.timeStamp);
     return t === null ? null : `${p.idPedido}:${t}`;

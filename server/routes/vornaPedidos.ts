@@ -1,5 +1,7 @@
 import type { Socket } from 'socket.io';
+import { bounded } from '../core/boundedLog';
 import { fixture } from '../core/fixtures';
+import { RecentMap } from '../core/recent';
 import { distanciaMetros, rumbo, type Punto } from './geoMath';
 import { avanzar as acercar } from './ride';
 import { chatVorna, LIMITES_CHAT, type LimitesChat } from './vornaChat';
@@ -97,6 +99,8 @@ export interface HerramientasVorna {
 export const EVENTOS_PEDIDO = ['nuevo_pedido', 'estado_pedido', 'get_estados_pedido'] as const;
 
 const PRIMER_PEDIDO = 5001;
+/** Orders kept at most, each with its chat. */
+const MAX_PEDIDOS = 500;
 /** A second order with the same lines within this time asks first. */
 const DUPLICADO_MS = 10 * 60 * 1000;
 /** Pause after a step of a placed order: its own, lifelike; STANDIN_DEMO_MS shortens every one for tests. */
@@ -174,7 +178,8 @@ export type RespuestaPedido = 1 | -1 | -2 | 'ninguna' | 'perdida' | { tardeMs: n
 
 export function pedidosVorna(h: HerramientasVorna) {
   let seed = fixture<Seed>('delivery/estados');
-  const pedidos = new Map<number, PedidoVorna>();
+  // the latest orders of the run: past the bound, the first placed goes
+  const pedidos = new RecentMap<number, PedidoVorna>(MAX_PEDIDOS);
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let siguienteId = PRIMER_PEDIDO;
   let demo = true;
@@ -351,8 +356,9 @@ export function pedidosVorna(h: HerramientasVorna) {
       idSucursal,
       idDireccion: d.idDireccion as number,
       idTipoEstadoPedido: (d.idTipoEstadoPedido as number | null) ?? 1,
-      datos: d,
-      lineas: leido.lineas,
+      // bounded copies: what the client sent is never kept whole
+      datos: bounded(d) as Obj,
+      lineas: bounded(leido.lineas) as Obj[],
       total: leido.total,
       creado: Date.now(),
       siguiente: 1,
