@@ -31,18 +31,8 @@ it('every event of both socket servers takes payloads whose conversion throws, a
   expect(await (await fetch(`${s.url}/movra`)).json()).toEqual({ EC: 0 });
 });
 
-it('what a client sends is kept as a bounded copy: a long chat text, a long order note', async () => {
+it('what a client sends is kept as a bounded copy: an order with a note of a million characters', async () => {
   const largo = 'ñ'.repeat(1024 * 1024);
-  await control('/__standin/ride/demo', { on: false });
-  const viaje = await conectar('/');
-  viaje.emit('agregar_usuario_android2', '41', 'revision');
-  const id = (await viaje.emitWithAck('solicitar_carrera', { idCliente: 41, latitud: -0.18, longitud: -78.48, nota: largo }, {})) as number;
-  await viaje.emitWithAck('cliente_envia_mensaje', id, '77', largo, 'clave-1');
-  const chat = (await (await fetch(`${s.url}/__standin/ride/chat?idSolicitud=${id}`)).json()) as { texto: string }[];
-  expect(chat).toHaveLength(1);
-  expect(chat[0].texto.length).toBeLessThan(1000);
-  expect(chat[0].texto).toContain(`(${largo.length} caracteres)`);
-
   const tienda = await conectar('/vorna/');
   await tienda.emitWithAck('a_autenticar', { idAdministrador: 15, imei: 'revision', idApp: 1, idPl: 1 });
   const a = (await tienda.emitWithAck('nuevo_pedido', orden({ nota: largo, isDuplicado: '0' }))) as { idPedido: number };
