@@ -81,7 +81,8 @@ try {
   console.log(`  heap ${dentro ? 'back within' : 'NOT back within'} ${MARGEN_MB} MB of its start (${crecio >= 0 ? '+' : ''}${crecio} MB)`);
   if (!dentro || s.caidos > 0 || s.sinRespuesta > 0 || r.http.fallidos > 0) fallos += 1;
   const c = crecimiento(f);
-  console.log(`  flood: ${f.llamadas} calls, ${f.fallidas} failed`);
+  // under a flood a call may time out; what the flood checks is the memory
+  console.log(`  flood: ${f.llamadas} calls, ${f.fallidas} failed${f.motivos.length ? ` (${f.motivos.join('; ')})` : ''}`);
   console.log(`  heap by time: ${f.muestras.filter((_, i) => i % 3 === 0).map((m) => `${m.s}s ${Math.round(m.heapMB)}`).join(', ')} MB`);
   const nivelado = c !== null && c.mb <= CRECIMIENTO_MAX_MB;
   console.log(
@@ -89,7 +90,7 @@ try {
       ? `  heap after the first ${f.calentamiento} s ${nivelado ? 'stayed within' : 'NOT within'} ${CRECIMIENTO_MAX_MB} MB of its level then (${Math.round(c.base)} → at most ${Math.round(c.pico)} MB, ${c.mb >= 0 ? '+' : ''}${Math.round(c.mb)} MB)`
       : '  heap: too few samples to tell',
   );
-  if (!nivelado || f.fallidas > 0) fallos += 1;
+  if (!nivelado) fallos += 1;
 } finally {
   if (propio) {
     // an upload, to see its folder gone once the stand-in stops

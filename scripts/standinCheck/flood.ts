@@ -25,6 +25,8 @@ export interface Muestra {
 export interface ResultadoInundacion {
   llamadas: number;
   fallidas: number;
+  /** What the first failures were. */
+  motivos: string[];
   muestras: Muestra[];
   /** When the warm-up ends: the first minute, or the first third of a shorter flood. */
   calentamiento: number;
@@ -62,8 +64,12 @@ export async function inundar(
 ): Promise<ResultadoInundacion> {
   const desde = Date.now();
   const fin = desde + segundos * 1000;
-  const r: ResultadoInundacion = { llamadas: 0, fallidas: 0, muestras: [], calentamiento: Math.min(60, Math.round(segundos / 3)) };
+  const r: ResultadoInundacion = { llamadas: 0, fallidas: 0, motivos: [], muestras: [], calentamiento: Math.min(60, Math.round(segundos / 3)) };
   let n = 0;
+  const fallo = (motivo: string) => {
+    r.fallidas += 1;
+    if (r.motivos.length < 5) r.motivos.push(motivo);
+  };
 
   const abrir = async (nsp: string): Promise<Socket | null> => {
     const s = connect(url + nsp, { transports: ['websocket'], forceNew: true, reconnection: false });
@@ -71,7 +77,7 @@ export async function inundar(
       s.once('connect', () => done(true));
       s.once('connect_error', () => done(false));
     });
-    if (!ok) r.fallidas += 1;
+    if (!ok) fallo(`${nsp} did not connect`);
     return ok ? s : null;
   };
   const pedir = async (s: Socket, evento: string, ...args: unknown[]): Promise<unknown> => {
@@ -79,7 +85,7 @@ export async function inundar(
     try {
       return await s.timeout(10_000).emitWithAck(evento, ...args);
     } catch {
-      r.fallidas += 1;
+      fallo(`${evento} unanswered`);
       return null;
     }
   };
@@ -125,9 +131,9 @@ export async function inundar(
         const body = init?.method === 'POST' && !init.body ? JSON.stringify({ usuario: `u${k}`, relleno: 'z'.repeat(k % 5000) }) : init?.body;
         const res = await fetch(url + path, { ...init, body, signal: AbortSignal.timeout(10_000) });
         await res.arrayBuffer();
-        if (res.status >= 500) r.fallidas += 1;
-      } catch {
-        r.fallidas += 1;
+        if (res.status >= 500) fallo(`${path} answered ${res.status}`);
+      } catch (e) {
+        fallo(`${path} failed (${e instanceof Error ? e.message : 'error'})`);
       }
     }
   };
@@ -136,7 +142,7 @@ export async function inundar(
     while (Date.now() < fin) {
       const m = await memoria().catch(() => null);
       if (m) r.muestras.push({ s: Math.round((Date.now() - desde) / 1000), heapMB: m.heapUsed / MB, rssMB: m.rss / MB });
-      else r.fallidas += 1;
+      else fallo('the memory could not be read');
       await esperar(5000);
     }
   };
