@@ -5,6 +5,7 @@ import { ProcessProvider } from '../../order/holders/process_provider';
 import { EstadoChat, Message } from '../../core/models/message';
 import { Pedido } from '../../core/models/pedido';
 import { ChatProvider, type ChatEmits, type ChatScroll } from './chat_provider';
+import { leerGuardado } from './chat_guardado';
 import { FALLO_SIN_CONEXION, FALLO_TAMANO } from '../../core/live/chat_emits';
 import {
   AvisoEscritura,
@@ -65,6 +66,8 @@ let red: ReturnType<typeof fakeConexion>;
 beforeEach(() => {
   vi.useFakeTimers();
   chat = new ChatProvider();
+  // each test starts from an empty store of texts on their way
+  chat.almacen = { leer: async () => [], guardar: async () => {} };
   fake = fakeEmits();
   chat.emits = fake.emits;
   red = fakeConexion();
@@ -515,5 +518,83 @@ describe('what a bubble shows', () => {
     expect(enlaceImagen('http://x/', msg({ idChat: null, extension: '.png' }))).toBeNull();
     expect(enlaceImagen('http://x/', msg({ idChat: 5, extension: null }))).toBeNull();
     expect(horaCorta('14:05:33')).toBe('14:05');
+  });
+});
+
+describe('texts on their way across a restart of the app', () => {
+  /** A store the runs share, as the phone keeps it. */
+  function almacenCompartido() {
+    let guardado: unknown = [];
+    return {
+      almacen: {
+        leer: async () => (JSON.parse(JSON.stringify(guardado)) as unknown[]).map(leerGuardado).filter((t) => t !== null),
+        guardar: async (textos: readonly unknown[]) => void (guardado = textos),
+      },
+      guardado: () => guardado as { mensaje: string; timeStamp: number }[],
+    };
+  }
+  /** A new run of the app: a fresh holder over the same store. */
+  function otraVez(almacen: ReturnType<typeof almacenCompartido>['almacen']) {
+    const c = new ChatProvider();
+    const f = fakeEmits();
+    c.emits = f.emits;
+    c.conexion = fakeConexion().conexion;
+    c.almacen = almacen;
+    return { c, f };
+  }
+
+  // how the first run left the text → whether the next run sends it again
+  it.each<[string, ((fn: Reporte) => void) | null, boolean]>([
+    ['unanswered', null, true],
+    ['cut off with the connection', (fn) => fn(FALLO_SIN_CONEXION, { en: -1 }), true],
+    ['timed out', (fn) => fn(-1, { en: -1, m: 'Tiempo de espera alcanzado' }), true],
+    ['acknowledged', (fn) => fn(1, { en: 1, idChat: 90 }), false],
+    ['refused with a reason', (fn) => fn(1, { en: -1, m: 'Este pedido ya no admite más mensajes' }), false],
+  ])('a text %s', async (_n, respuesta, otraVezSale) => {
+    const compartido = almacenCompartido();
+    const primera = otraVez(compartido.almacen);
+    primera.c.sendMessage('Sin cebolla', USER, 77, '0872');
+    const [m] = primera.c.chatDe(77);
+    await vi.waitFor(() => expect(compartido.guardado().map((t) => t.mensaje)).toEqual(['Sin cebolla']));
+    respuesta?.(primera.f.last('text').fn);
+    await vi.advanceTimersByTimeAsync(0);
+
+    const segunda = otraVez(compartido.almacen);
+    segunda.c.getMessages(USER, 77);
+    segunda.f.last('get').fn(1, []);
+    await vi.advanceTimersByTimeAsync(0);
+    const textos = segunda.f.sent.filter((x) => x.event === 'text').map((x) => x.args[0] as Message);
+    if (!otraVezSale) {
+      expect(textos).toEqual([]);
+      expect(compartido.guardado()).toEqual([]);
+      return;
+    }
+    expect(textos.map((t) => [t.mensaje, t.timeStamp, t.numeroOrden])).toEqual([['Sin cebolla', m.timeStamp, '0872']]);
+    expect(segunda.c.chatDe(77).map((x) => [x.mensaje, x.estadoMensaje])).toEqual([['Sin cebolla', 0]]);
+    segunda.f.last('text').fn(1, { en: 1, idChat: 91 });
+    await vi.waitFor(() => expect(compartido.guardado()).toEqual([]));
+    // a third run has nothing left to send
+    const tercera = otraVez(compartido.almacen);
+    tercera.c.getMessages(USER, 77);
+    tercera.f.last('get').fn(1, []);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tercera.f.sent.filter((x) => x.event === 'text')).toEqual([]);
+  });
+
+  it('a text of another order waits for that order chat, and stays kept meanwhile', async () => {
+    const compartido = almacenCompartido();
+    const primera = otraVez(compartido.almacen);
+    primera.c.sendMessage('Para el 78', USER, 78, '0873');
+    await vi.waitFor(() => expect(compartido.guardado()).toHaveLength(1));
+    const segunda = otraVez(compartido.almacen);
+    segunda.c.getMessages(USER, 77);
+    segunda.f.last('get').fn(1, []);
+    segunda.c.sendMessage('Para el 77', USER, 77, '0872');
+    await vi.waitFor(() => expect(compartido.guardado().map((t) => t.mensaje).sort()).toEqual(['Para el 77', 'Para el 78']));
+    expect(segunda.f.sent.filter((x) => x.event === 'text').map((x) => (x.args[0] as Message).mensaje)).toEqual(['Para el 77']);
+    segunda.c.getMessages(USER, 78);
+    segunda.f.last('get').fn(1, []);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(segunda.f.sent.filter((x) => x.event === 'text').map((x) => (x.args[0] as Message).mensaje)).toEqual(['Para el 77', 'Para el 78']);
   });
 });

@@ -18,6 +18,7 @@ import { FALLO_SIN_CONEXION, TEXTO_VUELVA } from '../../core/live/chat_emits';
 import type { ProcessProvider } from '../../order/holders/process_provider';
 import { addEstadoChat, Message, type EstadoChat } from '../../core/models/message';
 import { ColaPendientes, conexionModulo, type ConexionChat } from './chat_conexion';
+import { almacenModulo, type AlmacenPendientes, type TextoGuardado } from './chat_guardado';
 import {
   AvisoEscritura,
   ENVIADO,
@@ -78,6 +79,12 @@ export class ChatProvider extends ChangeNotifier {
   private readonly cargas = new LatestWins();
   /** Own messages waiting for the connection. */
   private readonly cola = new ColaPendientes(() => this.conexion);
+  /** Where own texts on their way are kept across a restart; replaced by tests. */
+  almacen: AlmacenPendientes = almacenModulo;
+  /** Texts an earlier run left on their way, by order, until their order's chat loads (read once). */
+  private guardados: Promise<Map<number, TextoGuardado[]>> | null = null;
+  /** The store's writes, one after another. */
+  private escritura: Promise<void> = Promise.resolve();
   aviso: (text: string) => void = (text) => showPlatformToast(text);
   /** When a keystroke tells the others the passenger is typing; one for the whole run. */
   readonly avisoEscritura = new AvisoEscritura();
@@ -164,9 +171,82 @@ export class ChatProvider extends ChangeNotifier {
 
   private olvidar(timeStamp: number | null): void {
     if (timeStamp === null) return;
+    const guardado = this.envios.get(timeStamp)?.file === undefined && this.envios.has(timeStamp);
     this.envios.delete(timeStamp);
     this.fallos.delete(timeStamp);
     this.cola.quitar(timeStamp);
+    if (guardado) this.guardarPendientes();
+  }
+
+  private sinAbrir(): Promise<Map<number, TextoGuardado[]>> {
+    this.guardados ??= this.almacen.leer().then(
+      (textos) => {
+        const porPedido = new Map<number, TextoGuardado[]>();
+        for (const t of textos) porPedido.set(t.idPedido, [...(porPedido.get(t.idPedido) ?? []), t]);
+        return porPedido;
+      },
+      () => new Map(),
+    );
+    return this.guardados;
+  }
+
+  /**
+   * Keeps the own texts still on their way (sending, pending, or failed where another try can
+   * succeed), with those of an earlier run whose chat has not loaded yet; pictures are not kept.
+   */
+  private guardarPendientes(): void {
+    this.escritura = this.escritura
+      .then(() => this.sinAbrir())
+      .then((sinAbrir) => {
+        const actuales: TextoGuardado[] = [];
+        for (const chat of this.chats.values())
+          for (const m of chat) {
+            const envio = m.timeStamp === null ? undefined : this.envios.get(m.timeStamp);
+            if (!envio || envio.file || m.idPedido === null || this.falloDe(m)?.reintentar === false) continue;
+            actuales.push({
+              idPedido: m.idPedido,
+              timeStamp: m.timeStamp!,
+              mensaje: m.mensaje ?? '',
+              numeroOrden: m.numeroOrden ?? '',
+              hora: m.hora ?? '',
+              idClienteEnvia: m.idClienteEnvia,
+            });
+          }
+        return this.almacen.guardar([...[...sinAbrir.values()].flat(), ...actuales]);
+      })
+      .catch(() => undefined);
+  }
+
+  /** Texts of the order an earlier run left on their way go again, once each, under their own stamps. */
+  private async retomar(user: User, idPedido: number): Promise<void> {
+    const sinAbrir = await this.sinAbrir();
+    const textos = sinAbrir.get(idPedido);
+    if (!textos) return;
+    sinAbrir.delete(idPedido);
+    for (const t of textos) {
+      if (this.buscar(idPedido, t.timeStamp)) continue;
+      const fecha = DateTime.fromMillisecondsSinceEpoch(t.timeStamp);
+      const m = new Message({
+        idPedido,
+        fecha,
+        fechaRegistro: fecha,
+        hora: t.hora,
+        tipo: 1,
+        idAplicativo: 1,
+        idAplicacion: PASAJERO,
+        mostrar: 1,
+        estadoMensaje: ENVIANDO,
+        timeStamp: t.timeStamp,
+        idClienteEnvia: t.idClienteEnvia,
+        mensaje: t.mensaje,
+        numeroOrden: t.numeroOrden,
+      });
+      this.ultimoTimeStamp = Math.max(this.ultimoTimeStamp, t.timeStamp);
+      this.addMessage(m, true, { verify: false });
+      this.envios.set(t.timeStamp, { intento: 0 });
+      this.enviarTexto(user, m);
+    }
+    this.guardarPendientes();
   }
 
   /**
@@ -216,6 +296,7 @@ export class ChatProvider extends ChangeNotifier {
         return;
       }
       this.chats.set(idPedido, [...list, ...(this.chats.get(idPedido) ?? []).filter(sinEnviar)]);
+      void this.retomar(user, idPedido);
       this.searchPendingStatus(user, idPedido, { finish: options.finish });
       this.notifyListeners();
       const view = this.scroll;
@@ -312,6 +393,8 @@ export class ChatProvider extends ChangeNotifier {
     });
     this.addMessage(message, true, { verify: false });
     this.envios.set(message.timeStamp!, { intento: 0 });
+    // kept before it goes: a restart of the app sends it again
+    this.guardarPendientes();
     this.enviarTexto(user, message, options.finish);
   }
 
@@ -365,7 +448,9 @@ export class ChatProvider extends ChangeNotifier {
         return m;
       }
       m.estadoMensaje = FALLIDO;
-      this.fallos.set(m.timeStamp!, falloEnvio(code, motivo));
+      const fallo = falloEnvio(code, motivo);
+      this.fallos.set(m.timeStamp!, fallo);
+      if (!fallo.reintentar) this.guardarPendientes();
       return m;
     };
   }

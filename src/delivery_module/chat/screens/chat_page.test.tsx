@@ -41,6 +41,8 @@ let volver: () => void;
 function open() {
   const registry = new StateRegistry();
   chat = new ChatProvider();
+  // each test starts from an empty store of texts on their way
+  chat.almacen = { leer: async () => [], guardar: async () => {} };
   sent = [];
   const emits: ChatEmits = {
     getMessages: (_u, id, fn) => sent.push({ event: 'get', args: [id], fn }),
