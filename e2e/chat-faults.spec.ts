@@ -22,7 +22,8 @@ const rechazos = async (page: Page) => ((await (await page.request.get('/__stand
 
 test('a message written during a drop shows pending, keeps its mark across a reload and arrives once after the reconnect', async ({ page }) => {
   await enChat(page);
-  await page.request.post('/__standin/ride/refuse', { data: { ms: 600_000 } });
+  // refused for the longest a control allows; the steps below take far less
+  await page.request.post('/__standin/ride/refuse', { data: { ms: 30_000 } });
   await page.request.post('/__standin/ride/drop', { data: {} });
   // the app is trying to come back and is turned away
   await expect.poll(() => rechazos(page), { timeout: 10_000 }).toBeGreaterThan(0);
