@@ -98,7 +98,8 @@ describe('the ride chat', () => {
       ['1700000000001', 'Estoy afuera'],
       ['1700000000002', 'Ya bajo'],
     ]);
-    await expect.poll(() => respuestas.length).toBe(2);
+    // the demo driver replies a second after each new message: the wait outlasts that
+    await expect.poll(() => respuestas.length, { timeout: 5000 }).toBe(2);
   });
 });
 
