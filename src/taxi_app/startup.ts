@@ -256,8 +256,16 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   try {
     user = await SharedPreferencesHelper.getUser();
     solicitud = await storedRequest(user);
+    // a ride request whose wait ran out while the app was away is withdrawn, not reopened
+    if (user && solicitud) solicitud = await (await import('./ride/holders/arranque')).solicitudAlArrancar(solicitud);
   } catch (e) {
     printDevMv('Datos guardados ilegibles: ' + String(e));
+  }
+  // what is left to withdraw is acted on now, not at the next request (a session a reopened page opens takes it over)
+  if (user) {
+    void import('./ride/holders/arranque')
+      .then((m) => m.retirosAlArrancar())
+      .catch((e: unknown) => printDevMv('Retiros al arrancar: ' + String(e)));
   }
   return primeraRuta(user, solicitud);
 }

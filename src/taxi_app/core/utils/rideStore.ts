@@ -77,6 +77,8 @@ async function guardarObjeto(key: string, value: object | null): Promise<void> {
 export interface RetiroGuardado {
   pendiente: boolean;
   ids: number[];
+  /** Until when (epoch milliseconds) a given-up request whose ride is not known yet may still be named. */
+  hasta?: number;
 }
 
 export const saveRetiro = (r: RetiroGuardado | null): Promise<void> => guardarObjeto('retiro', r);
@@ -84,7 +86,8 @@ export const saveRetiro = (r: RetiroGuardado | null): Promise<void> => guardarOb
 export async function getRetiro(): Promise<RetiroGuardado | null> {
   const o = await objeto('retiro');
   if (!o) return null;
-  return { pendiente: o.pendiente === true, ids: Array.isArray(o.ids) ? o.ids.filter((i): i is number => typeof i === 'number') : [] };
+  const ids = Array.isArray(o.ids) ? o.ids.filter((i): i is number => typeof i === 'number') : [];
+  return { pendiente: o.pendiente === true, ids, ...(typeof o.hasta === 'number' && Number.isFinite(o.hasta) ? { hasta: o.hasta } : {}) };
 }
 
 /**

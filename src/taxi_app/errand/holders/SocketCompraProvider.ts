@@ -345,6 +345,24 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     });
     if (solicitud && context != null) await this.emitNuevoPedido(solicitud, context);
     else if (context != null) await this.consultarEstado(context);
+    // a session opened only for a stored give-up asks what the server made of it
+    else if (this.espera.retirando) this.espera.consultar();
+  }
+
+  /**
+   * At start-up with no errand stored: an order given up on after it went out (kept in the marks
+   * until `retiroHasta`) opens the connection and identifies at once; the order the state query or
+   * a state message names is withdrawn with reason 6, and nothing of it is shown.
+   */
+  async retomarRetiro(): Promise<void> {
+    const deps = await this.deps();
+    const marcas = await deps.marcas.leer().catch(() => null);
+    if (!marcas || marcas.idPedido !== 0 || marcas.retiroHasta == null) return;
+    const resta = marcas.retiroHasta - Date.now();
+    if (resta <= 0) return deps.marcas.borrar();
+    if (this.socket || this.solicitud || this.espera.esperando || this.espera.retirando) return;
+    this.espera.retomarRetiro(resta);
+    await this.conexion.abrir();
   }
 
   finalizarConexion(): void {
@@ -474,7 +492,9 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     const deps = await this.deps();
     deps.ui.hideProgress();
     await deps.store.deleteSolicitud();
-    await deps.marcas.borrar();
+    // an order that went out is looked for and withdrawn a wait's length more, also after a restart
+    if (this.espera.retirando) await deps.marcas.guardar({ idPedido: 0, busquedaDesde: null, valorando: false, retiroHasta: Date.now() + deps.esperaSolicitudMs });
+    else await deps.marcas.borrar();
     await rearmarBotonSolicitud(this.registry);
     deps.ui.aviso(motivo === 'sinConexion' ? SIN_CONEXION : INTENTA, 'Información');
   }
@@ -496,6 +516,13 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     if (this.espera.esperando || this.espera.idSeguido !== null || this.solicitud) return;
     this.finalizarConexion();
     this.conexion.soltar();
+    // nothing is left to withdraw: the stored give-up goes (marks of a newer order stay)
+    void this.deps()
+      .then(async (deps) => {
+        const m = await deps.marcas.leer();
+        if (m && m.idPedido === 0 && m.retiroHasta != null) await deps.marcas.borrar();
+      })
+      .catch((e: unknown) => printDevMv('retiro de la compra ' + String(e)));
   }
 
   private async respuestaPedido(ack: unknown, context: unknown): Promise<void> {

@@ -191,8 +191,20 @@ export class EsperaCompra {
     this.sesion.retiroTerminado();
   }
 
+  /**
+   * A give-up an earlier run stored (the app went away meanwhile): for `ms` more, what the server
+   * made of that order (its state query on each identification, a state message) is withdrawn.
+   */
+  retomarRetiro(ms: number): void {
+    if (this.esperando || this.retirando || ms <= 0) return;
+    this.gracia = setTimeout(() => {
+      this.gracia = null;
+      this.sesion.retiroTerminado();
+    }, ms);
+  }
+
   /** Asks the server whether it made an order of the request given up on. */
-  private consultar(): void {
+  consultar(): void {
     void this.sesion.pasajero().then(({ id, imei }) => {
       const socket = this.sesion.socket;
       if (!socket || !this.retirando) return;

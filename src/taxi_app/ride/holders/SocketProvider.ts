@@ -6,7 +6,7 @@ import type { Usuario } from '../../core/models/Usuario';
 import type { ResultadoEnvio } from '../../chat/holders/chatEstado';
 import { SesionEnVivo, ServerStatus, cargarDeps } from '../../core/holders/conexionViva';
 import { MarcasViaje } from './marcasViaje';
-import { idNombrado, Retiros } from './retiros';
+import { finDeRetiro, idNombrado, RETIRO_MS, Retiros } from './retiros';
 import type { RideDeps } from './session/rideDeps';
 import { SolicitudServicio } from '../../core/models/SolicitudServicio';
 import { LocationTaxi } from '../models/LocationTaxi';
@@ -49,8 +49,7 @@ const chatEnVivo = unaCarga(() => import('../../chat/holders/chatEnVivo'));
 export type AccionViaje = 'tiempo' | 'cancelar' | 'abordar' | 'finalizar' | 'elegir' | `rechazar:${string}`;
 /** How long an action's send waits for its answer before its control works again. */
 export const ESPERA_ACCION_MS = 30_000;
-/** How long the client of a given-up request stays to withdraw it once its id is known. */
-export const RETIRO_MS = 120_000;
+export { RETIRO_MS };
 const INTENTA = 'Intenta Nuevamente';
 const SIN_CONEXION = 'Sin conexíon a internet';
 
@@ -90,10 +89,14 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     guardar: async (r) => (await this.deps()).store.saveRetiro(r),
     alTerminar: () => {
       // the client kept only for the withdrawal goes
-      if (!this.conexion.estaAbierta) this.finalizarConexion();
+      if (!this.conexion.estaAbierta || this.soloRetiro) this.cerrarRetiro();
     },
   });
   private retirosLeidos = false;
+  /** The connection was opened at start-up only to withdraw what the store kept (no ride is followed). */
+  private soloRetiro = false;
+  /** The waiting request is one an earlier run sent and never heard of: the first ride named is its answer. */
+  private retomada = false;
   /** The ride's clocks and open questions, kept with the ride. */
   readonly marcas = new MarcasViaje(async () => (await this.deps()).store);
   /** The waiting request went out (a request that never reached the server has nothing to withdraw). */
@@ -252,6 +255,8 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   async initConfig(context: unknown, { solicitud = null }: { solicitud?: SolicitudJsonMap | null } = {}): Promise<void> {
     this.solicitud = solicitud;
     this.context = context;
+    // opened for a ride (a replaced client of a withdrawal-only session comes back without one)
+    if (solicitud || context != null) this.soloRetiro = false;
     let deps: RideDeps;
     try {
       deps = await this.deps();
@@ -259,23 +264,103 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
       if (solicitud && this._emitNueva && !this.espera) await this.sinColaboradores();
       throw e;
     }
-    if (!this.retirosLeidos) {
-      this.retirosLeidos = true;
-      this.retiros.restaurar(await deps.store.getRetiro());
+    await this.leerRetiros(deps);
+    if (!solicitud) {
+      // a resumed ride's clocks are back before the server's catch-up can start new ones
+      await this.marcas.restaurar();
+      await this.retomarEspera(deps);
     }
-    // a resumed ride's clocks are back before the server's catch-up can start new ones
-    if (!solicitud) await this.marcas.restaurar();
     if (solicitud && this._emitNueva && !this.espera) {
       this.esperarRespuesta(deps);
       // read while the client connects: it needs nothing of the connection
       this.metaNueva = deps.getMetaData();
       this.metaNueva.catch(() => undefined);
+      await this.guardarEspera(deps, context);
     }
     const socket = await this.conexion.abrir();
     // a new request that cannot reach the server says so at once, and is never sent later by itself
     socket?.on('connect_error', () => {
       if (this.espera && this._emitNueva) void this.abandonarSolicitud(SIN_CONEXION);
     });
+  }
+
+  /** The stored withdrawals, read once per run. */
+  private async leerRetiros(deps: RideDeps): Promise<void> {
+    if (this.retirosLeidos) return;
+    this.retirosLeidos = true;
+    this.retiros.restaurar(await deps.store.getRetiro().catch(() => null));
+    if (this.retiros.pendiente) this.esperarRetiro(this.retiros.restante);
+  }
+
+  /**
+   * The new request and the start of its wait are kept from the press on, so an app that goes
+   * away meanwhile (a reload, a closed tab, a killed app) comes back to them.
+   */
+  private async guardarEspera(deps: RideDeps, context: unknown): Promise<void> {
+    this.marcas.inicio('espera');
+    const s = (await this.mapa()).solicitudServicioCliente;
+    if (!s) return;
+    try {
+      await deps.store.saveSolicitud(s, context, SolicitudServicio.ESTADO_SOLICITUD_NOTIFICADA);
+    } catch (e) {
+      printDevMv('solicitud en espera no guardada ' + String(e));
+    }
+  }
+
+  /**
+   * A stored request without a ride id was waiting for its answer when the app went away: its wait
+   * goes on from when it started. The first ride the server names (its catch-up or a later state)
+   * is that request's; a wait that runs out gives it up, to be withdrawn.
+   */
+  private async retomarEspera(deps: RideDeps): Promise<void> {
+    if (this.espera) return;
+    const s = await deps.store.getSolicitud().catch(() => null);
+    const desde = this.marcas.relojes.espera;
+    if (!s || s.tipo !== TYPE_TAXI || (s.idSolicitud ?? 0) > 0 || desde === undefined) return;
+    this.pedidoEnviado = true;
+    this.retomada = true;
+    const resta = Math.max(0, desde + deps.esperaSolicitudMs - Date.now());
+    this.espera = { timer: setTimeout(() => void this.abandonarSolicitud(INTENTA), resta) };
+  }
+
+  /** The resumed request's answer never came, but the server named its ride: it is followed from here. */
+  private async tomarEspera(id: number): Promise<void> {
+    this.terminarEspera();
+    this.retomada = false;
+    const deps = await this.deps();
+    const mapa = await this.mapa();
+    mapa.solicitudServicioCliente ??= await deps.store.getSolicitud().catch(() => null);
+    const s = mapa.solicitudServicioCliente;
+    if (!s) return;
+    s.idSolicitud = id;
+    const context = this.context;
+    await deps.store.saveSolicitud(s, context, 0);
+    await this.notificarNuevaCarrera(id, context);
+    this.registrarNotaVoucher(id, context);
+  }
+
+  /** Whether a resumed request still waits for its ride to be named (a cancel then gives it up). */
+  get esperaRetomada(): boolean {
+    return this.retomada && this.espera !== null;
+  }
+
+  /** The passenger leaves a resumed request before its ride is named: given up, withdrawn once named. */
+  async dejarEspera(): Promise<void> {
+    if (this.esperaRetomada) await this.abandonarSolicitud(null);
+  }
+
+  /**
+   * At start-up with no ride stored: what is left to withdraw opens the connection and identifies at
+   * once, and the session listens only for that; it closes once nothing is left or the pending
+   * request's time ran out.
+   */
+  async retomarRetiro(): Promise<void> {
+    const deps = await this.deps();
+    await this.leerRetiros(deps);
+    this.retiros.vencer();
+    if (!this.retiros.activo || this.socket || this.conexion.estaAbierta) return;
+    this.soloRetiro = true;
+    await this.conexion.abrir();
   }
 
   /** Every connect identifies the passenger; a new request then goes out once. */
@@ -286,6 +371,8 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     this.usuario = await deps.getUser();
     if (!this.usuario) throw new Error('sin usuario guardado');
     socket.emit('agregar_usuario_android2', String(this.usuario.id ?? ''), imei ?? '');
+    // rides still to withdraw are cancelled again: the server may not name them any more
+    this.retiros.reenviar();
     // the chat's code is fetched while the server is reachable, so a message written offline is kept, not lost to a failed fetch
     void Promise.resolve()
       .then(chatEnVivo)
@@ -314,6 +401,10 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     const seguido = (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? null;
     const destino = this.retiros.destino(id, { seguido: seguido !== null && seguido > 0 ? seguido : null, esperando: this.espera !== null });
     if (destino === 'seguir') return paso();
+    if (destino === 'retener' && this.retomada) {
+      await this.tomarEspera(id);
+      return paso();
+    }
     if (destino === 'retener') this.retiros.retener(id, paso);
     else this.retiros.retirar(id);
   }
@@ -365,12 +456,20 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   }
 
   private retiroTimer: ReturnType<typeof setTimeout> | null = null;
-  private esperarRetiro(): void {
+  /** The pending request is listened for `ms` more; then it is forgotten and a client kept for it goes. */
+  private esperarRetiro(ms: number): void {
     if (this.retiroTimer) clearTimeout(this.retiroTimer);
     this.retiroTimer = setTimeout(() => {
       this.retiroTimer = null;
-      if (!this.conexion.estaAbierta) this.finalizarConexion();
-    }, RETIRO_MS);
+      this.retiros.vencer();
+      if (!this.conexion.estaAbierta || this.soloRetiro) this.cerrarRetiro();
+    }, ms);
+  }
+
+  private cerrarRetiro(): void {
+    this.soloRetiro = false;
+    this.finalizarConexion();
+    this.conexion.soltar();
   }
 
   private terminarEspera(): void {
@@ -378,22 +477,34 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     this.espera = null;
   }
 
-  /** A request without an answer: nothing of it stays, the session closes and the button works again. */
-  private async abandonarSolicitud(texto: string): Promise<void> {
+  /**
+   * A request without an answer: nothing of it stays, the session closes and the button works again;
+   * a resumed one also leaves the ride screen for the home. `texto`: what the passenger is told.
+   */
+  private async abandonarSolicitud(texto: string | null): Promise<void> {
     if (!this.espera) return;
+    const retomada = this.retomada;
+    this.retomada = false;
     this.terminarEspera();
     this._emitNueva = false;
     this.metaNueva = null;
     const deps = await this.deps();
     deps.ui.hideProgress();
-    this.retiros.abandonada(this.pedidoEnviado);
-    // the client stays only to withdraw what the server may have taken (at most `RETIRO_MS`)
-    if (this.retiros.activo) this.esperarRetiro();
+    // listened for until `RETIRO_MS` after the wait ran out, counted from when the request went
+    const desde = this.marcas.relojes.espera ?? Date.now() - deps.esperaSolicitudMs;
+    this.retiros.abandonada(this.pedidoEnviado, Math.max(Date.now() + RETIRO_MS, finDeRetiro(desde, deps.esperaSolicitudMs)));
+    // the client stays only to withdraw what the server may have taken
+    if (this.retiros.activo) this.esperarRetiro(this.retiros.restante || RETIRO_MS);
     else this.finalizarConexion();
-    this.borrarDatos();
-    await deps.store.deleteSolicitud();
+    if (retomada) {
+      const { terminarViaje } = await cancelar();
+      await terminarViaje(this, null, { cerrar: false });
+    } else {
+      this.borrarDatos();
+      await deps.store.deleteSolicitud();
+    }
     await rearmarBotonSolicitud(this.registry);
-    deps.ui.aviso(texto, 'Información');
+    if (texto) deps.ui.aviso(texto, 'Información');
   }
 
   /** A new request whose session could not load what it needs is not sent; the next press loads again. */

@@ -3,6 +3,12 @@
  * as its ride id is known, from a late answer or a message naming a ride the app does not follow,
  * and nothing of it is shown. Messages naming a ride while a request still waits for its answer
  * are held until the answer says whose they are.
+ *
+ * What is left is stored ("retiro") and acted on at the next start. A ride whose id is known is
+ * withdrawn until the server takes its cancel or says it has no such ride; a given-up request whose
+ * ride is not known yet (`pendiente`) is listened for until `hasta`: `RETIRO_MS` after the give-up,
+ * longer than a dispatch takes to attend a request or drop it. After that nothing can still name
+ * it, and the record goes.
  */
 import { printDevMv } from '@shared/utils/devLog';
 import type { RetiroGuardado } from '../../core/utils/rideStore';
@@ -30,8 +36,18 @@ export function idNombrado(m: unknown, clave: 'datosSolicitud' | 'puja'): number
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
+/** How long a given-up request whose ride is not known yet may still be named by the server. */
+export const RETIRO_MS = 120_000;
+/** How long a new request waits for the server's answer. */
+export const ESPERA_SOLICITUD_MS = 30_000;
+
+/** Until when a request sent at `desde` and given up when its wait ran out may still be named. */
+export const finDeRetiro = (desde: number, esperaMs: number = ESPERA_SOLICITUD_MS): number => desde + esperaMs + RETIRO_MS;
+
 export class Retiros {
   pendiente = false;
+  /** Until when the pending request is listened for (epoch milliseconds). */
+  hasta = 0;
   /** Rides being withdrawn, each until the server takes its cancel. */
   readonly ids = new Set<number>();
   private retenidos: { id: number; paso: () => Promise<void> }[] = [];
@@ -43,10 +59,33 @@ export class Retiros {
     return this.pendiente || this.ids.size > 0;
   }
 
+  /** A stored record: a pending request past its time is forgotten (one stored without a time gets `RETIRO_MS` from now). */
   restaurar(g: RetiroGuardado | null): void {
     if (!g) return;
-    this.pendiente ||= g.pendiente === true;
+    const hasta = typeof g.hasta === 'number' ? g.hasta : Date.now() + RETIRO_MS;
+    if (g.pendiente === true && hasta > Date.now()) {
+      this.pendiente = true;
+      this.hasta = Math.max(this.hasta, hasta);
+    }
     for (const id of Array.isArray(g.ids) ? g.ids : []) if (Number.isSafeInteger(id) && id > 0) this.ids.add(id);
+    if (g.pendiente === true && !this.pendiente) void this.guardar();
+  }
+
+  /** Milliseconds the pending request is still listened for (0: none is). */
+  get restante(): number {
+    return this.pendiente ? Math.max(0, this.hasta - Date.now()) : 0;
+  }
+
+  /** The pending request's time ran out: nothing can name it any more. */
+  vencer(): void {
+    if (!this.pendiente || this.restante > 0) return;
+    this.pendiente = false;
+    void this.guardar();
+  }
+
+  /** The rides still to withdraw are sent again (a new identification: the server may not name them any more). */
+  reenviar(): void {
+    for (const id of [...this.ids]) this.retirar(id);
   }
 
   /**
@@ -77,11 +116,14 @@ export class Retiros {
    * The waiting request was given up: the rides its held messages named are withdrawn, or, when
    * it was sent, the next one named will be.
    */
-  abandonada(enviada: boolean): void {
+  abandonada(enviada: boolean, hasta: number = Date.now() + RETIRO_MS): void {
     const ids = new Set(this.retenidos.map((r) => r.id));
     this.retenidos = [];
     if (ids.size === 0 && !enviada) return;
-    if (ids.size === 0) this.pendiente = true;
+    if (ids.size === 0) {
+      this.pendiente = true;
+      this.hasta = Math.max(this.hasta, hasta);
+    }
     for (const id of ids) this.retirar(id);
     void this.guardar();
   }
@@ -117,6 +159,6 @@ export class Retiros {
   }
 
   private guardar(): Promise<void> {
-    return this.deps.guardar(this.activo ? { pendiente: this.pendiente, ids: [...this.ids] } : null).catch((e: unknown) => printDevMv('retiro ' + String(e)));
+    return this.deps.guardar(this.activo ? { pendiente: this.pendiente, ids: [...this.ids], ...(this.pendiente ? { hasta: this.hasta } : {}) } : null).catch((e: unknown) => printDevMv('retiro ' + String(e)));
   }
 }

@@ -12,6 +12,11 @@ export interface MarcasCompra {
   valorando: boolean;
   /** When the new order was sent, while it waits for its answer (epoch milliseconds). */
   esperaDesde?: number | null;
+  /**
+   * An order given up on after it went out (no order followed, `idPedido` 0): until when (epoch
+   * milliseconds) what the server made of it is looked for and withdrawn, also after a restart.
+   */
+  retiroHasta?: number | null;
 }
 
 export interface MarcasStore {

@@ -487,3 +487,59 @@ describe('a reload while the order waits for its answer', () => {
     }
   });
 });
+
+describe('an order given up on, then the app gone (a reload, a closed tab, a killed app)', () => {
+  /** The order sent, its wait run out, the app gone `ms` later: a new run of the app over what the first one kept. */
+  async function volverTras(ms: number) {
+    const antes = montarCompra();
+    await pedir(antes);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await antes.settle();
+    const abandono = Date.now();
+    // the give-up is kept: what the server made of it is looked for a wait's length more
+    expect(antes.marcas()).toEqual({ idPedido: 0, busquedaDesde: null, valorando: false, retiroHasta: abandono + 30_000 });
+    expect(antes.getStored()).toBeNull();
+    antes.sesion.finalizarConexion();
+    vi.setSystemTime(abandono + ms);
+    const c = montarCompra({ marcas: antes.marcas() });
+    await c.sesion.retomarRetiro();
+    return c;
+  }
+
+  it('within that time the new run identifies at once and withdraws the order the state query names, showing nothing', async () => {
+    const c = await volverTras(3000);
+    c.last().connect();
+    await c.settle();
+    expect(c.last().named('agregar_usuario_android2')).toHaveLength(1);
+    c.last().named('consultar_pedido')[0].ack!(pedido321(S.ESTADO_SOLICITUD_ATENDIDA, { precio: 2.5 }));
+    await c.settle();
+    const [retiro] = c.last().named('cancelar_pedido');
+    expect(retiro.args[1]).toEqual({ idVehiculo: -1, idPedido: 321, idSolicitud: 321, razon: 6, observacion: '' });
+    retiro.ack!({ en: 1 });
+    await c.settle();
+    expect(c.rec.ui).toEqual([]);
+    expect(c.marcas()).toBeNull();
+    expect(c.last().destroyed).toBe(true);
+  });
+
+  it('a state message naming the order is withdrawn too; with nothing named the connection goes at the end of that time', async () => {
+    const c = await volverTras(3000);
+    c.last().connect();
+    await c.settle();
+    c.last().named('consultar_pedido')[0].ack!(null);
+    c.last().serverEmit('en_respuesta_solicitud', { username: 'c9', datosSolicitud: { idSolicitud: 330, estado: S.ESTADO_SOLICITUD_ATENDIDA, precio: 2.5 }, estado: 2 });
+    await c.settle();
+    expect(c.last().named('cancelar_pedido').map((e) => e.args[1])).toEqual([{ idVehiculo: -1, idPedido: 330, idSolicitud: 330, razon: 6, observacion: '' }]);
+    expect(c.sesion.estadoSolicitud).toBe(0);
+    await vi.advanceTimersByTimeAsync(27_000);
+    await c.settle();
+    expect(c.last().destroyed).toBe(true);
+    expect(c.marcas()).toBeNull();
+  });
+
+  it('past that time nothing is opened and the record goes', async () => {
+    const c = await volverTras(31_000);
+    expect(c.sockets).toHaveLength(0);
+    expect(c.marcas()).toBeNull();
+  });
+});

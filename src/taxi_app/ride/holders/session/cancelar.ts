@@ -16,6 +16,11 @@ export async function cancelarSolicitud(p: SocketProvider, razon: number, observ
     // a cancelled ride never accepts its time by itself
     if (p.timerAutoAceptado) clearInterval(p.timerAutoAceptado);
     p.timerAutoAceptado = null;
+    // a resumed request whose ride the server has not named yet is given up, and withdrawn once named
+    if (p.esperaRetomada) {
+      await p.dejarEspera();
+      return false;
+    }
     if (!p.socket) {
       deps.ui.hideProgress();
       deps.ui.aviso('Sin conexíon a internet', 'Información');
@@ -44,11 +49,14 @@ export async function cancelarSolicitud(p: SocketProvider, razon: number, observ
   });
 }
 
-/** Tears the ride down: connection, store, every state holder of the ride, and home. */
-export async function terminarViaje(p: SocketProvider, _context: unknown): Promise<void> {
+/**
+ * Tears the ride down: connection, store, every state holder of the ride, and home. With `cerrar`
+ * false the client stays (it still has a request to withdraw).
+ */
+export async function terminarViaje(p: SocketProvider, _context: unknown, { cerrar = true }: { cerrar?: boolean } = {}): Promise<void> {
   const deps = await p.deps();
   try {
-    p.finalizarConexion();
+    if (cerrar) p.finalizarConexion();
     await deps.store.deleteSolicitud();
     await deps.store.deleteChat();
     const r = p.registry;

@@ -123,13 +123,16 @@ describe('the ride request under silence, late answers, refusals and double taps
     await vi.advanceTimersByTimeAsync(30_000);
     const kept = v.last();
     expect(kept.destroyed).toBe(false);
-    expect(v.guardado.retiro).toEqual({ pendiente: true, ids: [] });
+    const guardado = v.guardado.retiro;
+    expect(guardado).toEqual({ pendiente: true, ids: [], hasta: Date.now() + RETIRO_MS });
     await vi.advanceTimersByTimeAsync(RETIRO_MS);
     expect(kept.destroyed).toBe(true);
+    // past its time nothing can name it: the record goes
+    expect(v.guardado.retiro).toBeNull();
 
-    // a reload later, the next request: the server's catch-up of the given-up ride comes before its answer
+    // a reload within that time, the next request: the server's catch-up of the given-up ride comes before its answer
     const w = montarViaje();
-    await w.deps.store.saveRetiro(v.guardado.retiro);
+    await w.deps.store.saveRetiro({ ...guardado!, hasta: Date.now() + 1000 });
     await solicitar(w);
     w.last().serverEmit('en_respuesta_solicitud', estadoDe(w, 123, 4));
     await w.settle();

@@ -13,6 +13,7 @@ import { SharedPreferencesHelper } from '@taxi/core/utils/SharedPreferencesHelpe
 import { Utils } from '@taxi/core/utils/Utils';
 import { Validations } from '@taxi/core/utils/Validations';
 import type { RideDeps } from './rideDeps';
+import { ESPERA_SOLICITUD_MS } from '../retiros';
 
 /** The progress dialog's route name: it is closed only when it is there. */
 const PROGRESO = 'progresoViaje';
@@ -109,6 +110,6 @@ export function rideDefaults(): RideDeps {
     },
     reiniciarSolicitud,
     reconnectMs: 4000,
-    esperaSolicitudMs: 30_000,
+    esperaSolicitudMs: ESPERA_SOLICITUD_MS,
   };
 }

@@ -36,12 +36,15 @@ describe('opening a ride and sending the request', () => {
     const [pedido] = socket.named('solicitar_carrera');
     expect(pedido.args).toEqual([json, { versionMovra: '1.0.0', tipoRed: 13, realizadoDesde: 1 }]);
     expect(v.rec.ui).toEqual(['progreso Solicitando Movra...']);
+    // the request and the start of its wait were kept before it went
+    expect(v.rec.store).toEqual([['saveSolicitud', null, 1]]);
+    expect(v.guardado.relojes.espera).toBe(Date.now());
 
     pedido.ack!(123);
     await v.settle();
     expect(v.mapa.solicitudServicioCliente?.idSolicitud).toBe(123);
     expect(v.rec.ui).toContain('abrirViaje');
-    expect(v.rec.store.slice(0, 2)).toEqual([
+    expect(v.rec.store.slice(1, 3)).toEqual([
       ['saveSolicitud', 123, 0],
       ['saveSolicitud', 123, 1],
     ]);
@@ -76,7 +79,7 @@ describe('opening a ride and sending the request', () => {
     await v.settle();
     expect(v.rec.ui).not.toContain('abrirViaje');
     expect(v.rec.ui).toContain('aviso Información: Intenta Nuevamente');
-    expect(v.rec.store).toEqual([['deleteSolicitud']]);
+    expect(v.rec.store).toEqual([['saveSolicitud', null, 1], ['deleteSolicitud']]);
     expect(v.home.isButtonDisabledSolicitud).toBe(true);
     expect(v.last().named('notifica_solicitud')).toHaveLength(0);
   });

@@ -1,0 +1,40 @@
+/**
+ * What a start of the app does with a ride or errand request an earlier run had on its way or had
+ * given up on (a reload, a closed tab, a killed app): a taxi request whose wait ran out meanwhile is
+ * given up before the first page is chosen, and what is left to withdraw opens its session's
+ * connection at once instead of waiting for the next request.
+ */
+import { appState } from '@platform/state';
+import { printDevMv } from '@shared/utils/devLog';
+import { SolicitudServicio } from '../../core/models/SolicitudServicio';
+import { ESPERA_SOLICITUD_MS, finDeRetiro } from './retiros';
+
+/**
+ * The stored request the first page reopens: a taxi request still without its ride whose wait ran
+ * out while the app was away becomes a withdrawal (none reopened: the home), anything else stays.
+ */
+export async function solicitudAlArrancar(s: SolicitudServicio | null, ahora: number = Date.now()): Promise<SolicitudServicio | null> {
+  if (!s || s.tipo !== SolicitudServicio.TYPE_TAXI || (s.idSolicitud ?? 0) > 0) return s;
+  const store = await import('../../core/utils/rideStore');
+  const { espera } = await store.getRelojes();
+  if (espera === undefined || ahora < espera + ESPERA_SOLICITUD_MS) return s;
+  const previo = await store.getRetiro();
+  await store.saveRetiro({ pendiente: true, ids: previo?.ids ?? [], hasta: Math.max(previo?.hasta ?? 0, finDeRetiro(espera)) });
+  await store.deleteSolicitud();
+  printDevMv('Solicitud en espera vencida: se retira');
+  return null;
+}
+
+/** With no ride or errand reopened: a stored ride withdrawal and a stored errand give-up each open their session now. */
+export async function retirosAlArrancar(): Promise<void> {
+  const [store, { marcasGuardadas }] = await Promise.all([import('../../core/utils/rideStore'), import('../../errand/holders/session/marcasCompra')]);
+  const [retiro, marcas] = await Promise.all([store.getRetiro(), marcasGuardadas.leer()]);
+  if (retiro) {
+    const { SocketProvider } = await import('./SocketProvider');
+    await (await appState.obtain(SocketProvider)).retomarRetiro();
+  }
+  if (marcas && marcas.idPedido === 0 && marcas.retiroHasta != null) {
+    const { SocketCompraProvider } = await import('../../errand/holders/SocketCompraProvider');
+    await (await appState.obtain(SocketCompraProvider)).retomarRetiro();
+  }
+}
