@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from './support/fixtures';
-import { compraLista, eventosCompra } from './support/compra';
+import { eventosCompra, pedidoSinRespuesta } from './support/compra';
 import { EN_QUITO, pagina, prepararContexto } from './support/pasajero';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
@@ -8,16 +8,6 @@ test.beforeEach(async ({ context, request }) => {
   await request.post('/__standin/ride/demo', { data: { on: false } });
 });
 
-/** An order pressed once that the server never answers, under the page clock; its button. */
-async function pedidoSinRespuesta(page: Page) {
-  await page.request.post('/__standin/ride/script', { data: { event: 'solicitar_pedido', acks: [{ sinRespuesta: true }] } });
-  await page.clock.install();
-  const boton = await compraLista(page, 'Dos panes integrales y un litro de leche');
-  await boton.click();
-  await expect.poll(async () => (await eventosCompra(page, 'solicitar_pedido')).length).toBe(1);
-  await expect(page.getByText('Servicio compra...')).toBeVisible();
-  return boton;
-}
 
 test('an order left without an answer: busy for 30 s, one send for two presses, then "Intenta Nuevamente", the form back and the order withdrawn', async ({ page }) => {
   const boton = await pedidoSinRespuesta(page);

@@ -21,6 +21,17 @@ export async function compraLista(page: Page, detalle: string) {
   return compraEnHome(page, detalle);
 }
 
+/** An order pressed once that the server never answers, under the page clock; its button. */
+export async function pedidoSinRespuesta(page: Page) {
+  await page.request.post('/__standin/ride/script', { data: { event: 'solicitar_pedido', acks: [{ sinRespuesta: true }] } });
+  await page.clock.install();
+  const boton = await compraLista(page, 'Dos panes integrales y un litro de leche');
+  await boton.click();
+  await expect.poll(async () => (await eventosCompra(page, 'solicitar_pedido')).length).toBe(1);
+  await expect(page.getByText('Servicio compra...')).toBeVisible();
+  return boton;
+}
+
 /** On the home screen: the purchase service chosen in the strip, its form open and filled. */
 export async function compraEnHome(page: Page, detalle: string) {
   const nombre = page.getByTestId('home-servicio-nombre');

@@ -57,8 +57,8 @@ export const LUCIA: Pasajero = {
 /** Inside Quito, near two of its taxis. */
 export const EN_QUITO = { latitude: -0.1815, longitude: -78.4695 };
 
-/** Nothing leaves this machine, the stand-in starts from its seeds and the launcher records. */
-export async function prepararContexto(context: BrowserContext, request: APIRequestContext): Promise<void> {
+/** Nothing leaves this machine and the launcher records. */
+export async function aislarContexto(context: BrowserContext): Promise<void> {
   await context.route(
     (url) => !['localhost', '127.0.0.1'].includes(url.hostname),
     (route) => route.abort('internetdisconnected'),
@@ -66,6 +66,11 @@ export async function prepararContexto(context: BrowserContext, request: APIRequ
   await context.addInitScript(() => {
     (window as unknown as ConRegistro).__MOVRA_LAUNCHER__ = { opened: [], shared: [] };
   });
+}
+
+/** Nothing leaves this machine, the stand-in starts from its seeds and the launcher records. */
+export async function prepararContexto(context: BrowserContext, request: APIRequestContext): Promise<void> {
+  await aislarContexto(context);
   await request.post('/__standin/reset');
 }
 

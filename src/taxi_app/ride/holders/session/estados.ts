@@ -65,6 +65,8 @@ export async function notificarNuevaCarrera(p: SocketProvider, id: number, conte
   p.emitir('notifica_solicitud', [{ idSolicitud: id, idVehiculo: s.idVehiculoSeleccionado }], (ack) => {
     const estado = ack && typeof ack === 'object' ? (ack as { estado?: unknown }).estado : undefined;
     if (estado == null || estado === 1 || estado === 2) return;
+    // an answer after the ride moved on (a state the server sent meanwhile) is not taken back
+    if (p.estadoSolicitud !== S.ESTADO_SOLICITUD_NO_NOTIFICADA && p.estadoSolicitud !== S.ESTADO_SOLICITUD_NOTIFICADA) return;
     p.estadoSolicitud = S.ESTADO_SOLICITUD_NOTIFICADA;
     void deps.store.saveEstado(S.ESTADO_SOLICITUD_NOTIFICADA);
   });

@@ -63,6 +63,11 @@ describe('a ride request the app went away from during its wait', () => {
     w.last().serverEmit('en_respuesta_solicitud', estadoDe(w, 123, 4));
     await w.settle();
     expect(w.socket.estadoSolicitud).toBe(4);
+    // the announcement's answer, later than the ride's state, does not take the ride back
+    w.last().named('notifica_solicitud')[0].ack!({ estado: 0 });
+    await w.settle();
+    expect(w.socket.estadoSolicitud).toBe(4);
+    expect(w.rec.store).not.toContainEqual(['saveEstado', 1]);
     // its wait is over: nothing gives it up later
     await vi.advanceTimersByTimeAsync(60_000);
     expect(w.rec.ui).not.toContain('irAHome');
