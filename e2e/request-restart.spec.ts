@@ -1,6 +1,5 @@
 import { CONDUCTOR_DEMO } from '../server/routes/ride';
-import { expect, test, type Page } from './support/fixtures';
-import type { Browser } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/fixtures';
 import { eventosCompra, pedidoSinRespuesta } from './support/compra';
 import { aislarContexto, ANA, EN_QUITO, pagina, prepararContexto } from './support/pasajero';
 import { eventos, pedirTaxi } from './support/viaje';

@@ -2,7 +2,7 @@ import { test as base, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../../server/app';
 
 export { expect } from '@playwright/test';
-export type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+export type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
 /**
  * Every worker runs its own stand-in serving the built app, so spec files run in parallel
