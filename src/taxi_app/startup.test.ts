@@ -107,6 +107,19 @@ describe('first route', () => {
     expect(primeraRuta(user, solicitud)).toBe(route);
   });
 
+  it.each<[string, number, string, boolean]>([
+    ['a taxi request still within its wait reopens the ride screen', 4000, 'MapaTaxiRouteMovra', false],
+    ['a taxi request whose wait ran out while the app was away is withdrawn: home', 31_000, 'HomeRouteMovra', true],
+  ])('%s', async (_n, desde, route, retirada) => {
+    const espera = Date.now() - desde;
+    await SharedPreferencesHelper.saveUser(usuario());
+    await seed({ solicitud: JSON.stringify({ tipo: SolicitudServicio.TYPE_TAXI, idSolicitud: null }), relojes: JSON.stringify({ espera }) });
+    expect(await main({ probeTimeOut: 2000 })).toBe(route);
+    const store = await getStore();
+    expect(store.getString('solicitud') === null).toBe(retirada);
+    expect(JSON.parse(store.getString('retiro') ?? 'null')).toEqual(retirada ? { pendiente: true, ids: [], hasta: espera + 30_000 + 120_000 } : null);
+  });
+
   it('comes from the store at start-up', async () => {
     await SharedPreferencesHelper.saveUser(usuario());
     await seed({ solicitud: JSON.stringify({ tipo: SolicitudServicio.TYPE_COMPRA, pedido: 'pan' }) });
