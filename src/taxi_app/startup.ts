@@ -264,7 +264,7 @@ export async function runAppConfigMovra(options: StartOptions = {}): Promise<str
   // what is left to withdraw is acted on now, not at the next request (a session a reopened page opens takes it over)
   if (user) {
     void import('./ride/holders/arranque')
-      .then((m) => m.retirosAlArrancar())
+      .then((m) => m.retirosAlArrancar(solicitud))
       .catch((e: unknown) => printDevMv('Retiros al arrancar: ' + String(e)));
   }
   return primeraRuta(user, solicitud);

@@ -25,15 +25,19 @@ export async function solicitudAlArrancar(s: SolicitudServicio | null, ahora: nu
   return null;
 }
 
-/** With no ride or errand reopened: a stored ride withdrawal and a stored errand give-up each open their session now. */
-export async function retirosAlArrancar(): Promise<void> {
+/**
+ * A stored ride withdrawal and a stored errand give-up each open their session now; a session the
+ * first page reopens (`reabierta`: the stored request's) reads its own as it opens.
+ */
+export async function retirosAlArrancar(reabierta: SolicitudServicio | null): Promise<void> {
+  const tipo = reabierta?.tipo ?? null;
   const [store, { marcasGuardadas }] = await Promise.all([import('../../core/utils/rideStore'), import('../../errand/holders/session/marcasCompra')]);
   const [retiro, marcas] = await Promise.all([store.getRetiro(), marcasGuardadas.leer()]);
-  if (retiro) {
+  if (retiro && tipo !== SolicitudServicio.TYPE_TAXI) {
     const { SocketProvider } = await import('./SocketProvider');
     await (await appState.obtain(SocketProvider)).retomarRetiro();
   }
-  if (marcas && marcas.idPedido === 0 && marcas.retiroHasta != null) {
+  if (marcas && marcas.idPedido === 0 && marcas.retiroHasta != null && (tipo === null || tipo === SolicitudServicio.TYPE_TAXI)) {
     const { SocketCompraProvider } = await import('../../errand/holders/SocketCompraProvider');
     await (await appState.obtain(SocketCompraProvider)).retomarRetiro();
   }
