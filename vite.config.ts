@@ -36,12 +36,15 @@ const startup = startupChunks(import.meta.dirname, [
   {
     name: 'home',
     // with the collaborators its first load fetches (so they need nothing of the rest of the
-    // table), and the ride store a stored passenger's start reads the stored request with
+    // table), the ride store a stored passenger's start reads the stored request with, and the
+    // start's look at what is left to withdraw
     roots: [
       'src/taxi_app/homeProviders.ts',
       'src/taxi_app/home/screens/HomePage.tsx',
       'src/taxi_app/home/holders/homeLazyDefaults.ts',
       'src/taxi_app/core/utils/rideStore.ts',
+      'src/taxi_app/ride/holders/arranque.ts',
+      'src/taxi_app/errand/holders/session/marcasCompra.ts',
     ],
   },
   { name: 'holders', roots: ['src/taxi_app/providers.ts'] },
