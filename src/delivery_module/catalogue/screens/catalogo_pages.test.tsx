@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Navigator, NavigatorView, navigatorKey, type RouteTable } from '@platform/navigation';
 import { appState } from '@platform/state';
 import { injector, prepareInjector } from '../../injector';
@@ -322,7 +322,8 @@ describe('the explore tab', () => {
     const dibujadas = () => document.querySelectorAll('.vc-section-gap').length;
     expect(dibujadas()).toBe(3);
     const vistas: number[] = [];
-    await vi.waitFor(() => {
+    // the later sections are drawn in frames; the wait lets each frame render its own update
+    await waitFor(() => {
       if (vistas.at(-1) !== dibujadas()) vistas.push(dibujadas());
       expect(dibujadas()).toBe(7);
     });

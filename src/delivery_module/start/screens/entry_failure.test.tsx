@@ -56,7 +56,8 @@ beforeEach(() => {
   appState.get(CategoriaProvider).categorias = [];
 });
 afterEach(() => {
-  closeDeliverySocket();
+  // closing the socket shows its toast on the overlay root
+  act(() => closeDeliverySocket());
   sockets.restore();
   setDevicePlatformForTests(null);
   setLocationPlatformForTests(null);

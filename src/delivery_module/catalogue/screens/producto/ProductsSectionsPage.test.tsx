@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { appState } from '@platform/state';
 import { prepareInjector } from '@delivery/injector';
@@ -43,13 +43,18 @@ async function abrir(respuesta: ResponseProductoCaracteristica | null, tienda: P
     sp().responseProductoCaracteristica = null;
     if (respuesta) sp().responseProductoCaracteristica = respuesta;
   });
+  const primera = vi.spyOn(sp(), 'primeraCargaTienda');
   const navigator = new Navigator(
     { home: () => <ProductsSectionsPage />, ProductsSectionsMorePageDeliveryModule: () => <p>Más</p> },
     'home',
   );
   navigatorKey.currentState = navigator;
   render(<NavigatorView navigator={navigator} />);
-  await act(async () => void (await new Promise((r) => setTimeout(r, 30))));
+  // the first load starts after the first frame; the page is read once it has settled
+  await waitFor(() => expect(primera).toHaveBeenCalledOnce());
+  await act(async () => {
+    await primera.mock.results[0]!.value;
+  });
   return { navigator, carga };
 }
 
