@@ -1,11 +1,9 @@
-import { currentOs } from '@platform/runtime';
 import { settings } from '@platform/settings/SettingsLoader';
 import { setDevLogGate } from '../utils/devLog';
 
 /** The settings taken on their first read, by name: each app adds its own (`Global.define`). */
 const lazy: Record<string, { key: string; kind: 'text' | 'bool' }> = {
   URL: { key: 'GENERAL_LINK', kind: 'text' },
-  URL_SERVER: { key: 'URL_SERVER', kind: 'text' },
   isDesarrollo: { key: 'IS_PRODUCTION', kind: 'bool' },
 };
 
@@ -22,18 +20,11 @@ function read<T extends string | boolean>(name: string): T | undefined {
 }
 
 const PATH_IMAGES = 'assets/icons/';
-let plataforma = 1;
 let pathImagesPersonalizado = PATH_IMAGES;
 
-function settingInt(key: string, fallback: number): number {
-  const v = settings.value(key);
-  return typeof v === 'number' && Number.isInteger(v) ? v : fallback;
-}
-
 /**
- * Process-wide settings both apps and the kit read: the server links, the ids the server knows
- * the app by, the platform, the default headers, the pictures' folder and the development flag.
- * The taxi app's own keys are on the taxi app's `Global`, which extends this one.
+ * Process-wide settings both apps and the kit read: the general link, the pictures' folders and
+ * the development flag. The taxi app's own keys are on the taxi app's `Global`, which extends this one.
  */
 export class Global {
   protected constructor() {}
@@ -51,9 +42,6 @@ export class Global {
   static get URL(): string | undefined {
     return read<string>('URL');
   }
-  static get URL_SERVER(): string | undefined {
-    return read<string>('URL_SERVER');
-  }
   static get isDesarrollo(): boolean | undefined {
     return read<boolean>('isDesarrollo');
   }
@@ -67,35 +55,9 @@ export class Global {
     pathImagesPersonalizado = path;
   }
 
-  /** Ids the server knows the app by; set in the settings assets. */
-  static get ID_APLICATIVO(): number {
-    return settingInt('ID_APLICATIVO', 1);
-  }
-  static get IDPLATAFORMAMOVRA(): number {
-    return settingInt('IDPLATAFORMAMOVRA', 1);
-  }
-  /** The platform id sent to the server (`initPlataform`). */
-  static get PLATAFORMA(): number {
-    return plataforma;
-  }
-  static set PLATAFORMA(id: number) {
-    plataforma = id;
-  }
-
-  static readonly headers: Readonly<Record<string, string>> = Object.freeze({
-    version: '1.0.0',
-    'content-type': 'application/json',
-    accept: 'application/json',
-  });
-
   /** Re-reads every link and the flag from the settings map, absent values included. */
   static initRest(): void {
     for (const name of Object.keys(lazy)) taken.set(name, fresh(name));
-  }
-
-  /** 1 on Android, 2 on any other system. */
-  static initPlataform(os: string = currentOs()): void {
-    plataforma = os === 'android' ? 1 : 2;
   }
 
   /** Forgets what was taken from the settings (tests). */
