@@ -107,16 +107,18 @@ export async function inundar(
     s.disconnect();
   };
 
-  // each round an order of passenger 15 and a message in its chat
-  const pedido = async (): Promise<void> => {
+  // each round an order and a message in its chat, by passengers other than the load's (15): what
+  // the store pushes for an order goes to every connection of its passenger
+  const pedido = async (i: number): Promise<void> => {
     const s = await abrir('/vorna/');
     if (!s) return;
-    await pedir(s, 'a_autenticar', { idAdministrador: 15, imei: 'inunda', idApp: 1, idPl: 1 });
+    const idCliente = 16 + (i % 3);
+    await pedir(s, 'a_autenticar', { idAdministrador: idCliente, imei: 'inunda', idApp: 1, idPl: 1 });
     while (Date.now() < fin && s.connected) {
       const k = n++;
-      const a = (await pedir(s, 'nuevo_pedido', orden({ isDuplicado: '0', nota: `nota ${k}` }))) as { idPedido?: number } | null;
+      const a = (await pedir(s, 'nuevo_pedido', orden({ idCliente, isDuplicado: '0', nota: `nota ${k}` }))) as { idPedido?: number } | null;
       const idPedido = a?.idPedido ?? 4001;
-      await pedir(s, 'cliente_envia_mensaje', { idCliente: 15, idPedido, mensaje: `hola ${k}`, tipo: 1, fecha: '2026-12-27', hora: '10:00:00', timeStamp: k });
+      await pedir(s, 'cliente_envia_mensaje', { idCliente, idPedido, mensaje: `hola ${k}`, tipo: 1, fecha: '2026-12-27', hora: '10:00:00', timeStamp: k });
       await pedir(s, 'consultar_mensaje_pedido', { idPedido });
       await pedir(s, 'get_estados_pedido', { idPedido });
     }
@@ -150,7 +152,7 @@ export async function inundar(
   await Promise.all([
     muestrear(),
     ...Array.from({ length: sockets }, () => viaje()),
-    ...Array.from({ length: sockets }, () => pedido()),
+    ...Array.from({ length: sockets }, (_, i) => pedido(i)),
     ...Array.from({ length: http }, (_, i) => cliente(i)),
   ]);
   return r;
