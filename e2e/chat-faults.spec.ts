@@ -131,3 +131,32 @@ for (const [nombre, abrir, evento, id] of CHATS) {
     expect(await kept()).toEqual(['Ya bajo']);
   });
 }
+
+for (const [nombre, abrir, evento, id] of CHATS) {
+  test(`${nombre}: an answer that comes after the wait ran out marks the text sent, and the server keeps it once`, async ({ page }) => {
+    // answered a few seconds after it came, while the page's clock runs past the wait
+    await page.request.post('/__standin/ride/script', { data: { event: evento, acks: [{ tardeMs: 3000 }] } });
+    await page.clock.install();
+    await abrir(page);
+    await escribir(page, 'Ya bajo');
+    const burbuja = page.getByTestId('burbuja-propia').filter({ hasText: 'Ya bajo' });
+    await expect.poll(async () => (await eventos(page.request, evento)).length).toBe(1);
+    await page.clock.runFor(30_500);
+    await expect(burbuja.getByRole('button', { name: 'No enviado. Reintentar' })).toBeVisible();
+    await expect(burbuja).not.toHaveAttribute('data-envio', { timeout: 10_000 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('chat') ?? '')).not.toContain('fallido');
+    expect(await eventos(page.request, evento)).toHaveLength(1);
+    const kept = ((await (await page.request.get(`/__standin/ride/chat?idSolicitud=${id}`)).json()) as { texto: string }[]).map((m) => m.texto);
+    expect(kept).toEqual(['Ya bajo']);
+  });
+
+  test(`${nombre}: a refusal with the server's reason says it under the text and offers no retry`, async ({ page }) => {
+    await page.request.post('/__standin/ride/script', { data: { event: evento, acks: [{ en: -1, m: 'El conductor ya no recibe mensajes' }] } });
+    await abrir(page);
+    await escribir(page, 'Hola');
+    const burbuja = page.getByTestId('burbuja-propia').filter({ hasText: 'Hola' });
+    await expect(burbuja).toHaveAttribute('data-envio', 'fallido');
+    await expect(burbuja).toContainText('No enviado. El conductor ya no recibe mensajes');
+    await expect(burbuja.getByRole('button')).toHaveCount(0);
+  });
+}

@@ -25,7 +25,8 @@ export interface RideEvent {
 }
 
 /** An acknowledgement a test scripted: a value, or none at all. */
-type Ack = { value: unknown } | { none: true };
+/** A scripted answer: a value (given after `ms` when set), or none at all. */
+type Ack = { value: unknown; ms?: number } | { none: true };
 
 const ANSWERED = [
   'solicitar_carrera',
@@ -180,7 +181,9 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     if (typeof ack !== 'function') return;
     const next = takeAck(event);
     if (next && 'none' in next) return;
-    (ack as (v: unknown) => void)(next ? next.value : fallback());
+    const value = next ? next.value : fallback();
+    if (next?.ms) later(next.ms, () => (ack as (v: unknown) => void)(value));
+    else (ack as (v: unknown) => void)(value);
   };
 
   /**
@@ -495,10 +498,14 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     const body = req.body;
     const { event, acks } = (body ?? {}) as { event?: string; acks?: unknown[] };
     if (!event || !ANSWERED.includes(event as (typeof ANSWERED)[number]) || !Array.isArray(acks)) return { ok: false };
-    // {"sinRespuesta": true} scripts an event left without an answer
-    const list = acks.map<Ack>((a) =>
-      a && typeof a === 'object' && (a as { sinRespuesta?: boolean }).sinRespuesta === true ? { none: true } : { value: a },
-    );
+    // {"sinRespuesta": true} scripts an event left without an answer; {"tardeMs": n, "valor": v} answers v after n ms
+    const list = acks.map<Ack>((a) => {
+      if (!a || typeof a !== 'object') return { value: a };
+      const o = a as { sinRespuesta?: unknown; tardeMs?: unknown; valor?: unknown };
+      if (o.sinRespuesta === true) return { none: true };
+      if (o.tardeMs !== undefined) return { value: o.valor ?? { en: 1 }, ms: controlMs(o.tardeMs, 'tardeMs') };
+      return { value: a };
+    });
     scripted.set(event, [...(scripted.get(event) ?? []), ...list]);
   });
   controls.post('/__standin/ride/push', (req) => {

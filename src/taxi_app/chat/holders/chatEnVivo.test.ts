@@ -4,6 +4,7 @@ import type { FakeSocket } from '@platform/realtime';
 import { montarCompra } from '@test-support/errandTestKit';
 import { montarViaje } from '@test-support/rideTestKit';
 import type { ChatEstado } from './chatEstado';
+import { ListenerMensajes } from '../../core/models/socketRecords';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -106,5 +107,100 @@ describe.each(sesiones)('%s: a drop settles a send on its way', (_n, evento, mon
     await otraConexion(s);
     expect(envios(s)).toHaveLength(1);
     expect(marca(s)).toEqual([null]);
+  });
+});
+
+describe.each(sesiones)('%s: answers after the wait and refusals with a reason', (_n, evento, montar) => {
+  async function conectado() {
+    const s = montar();
+    await s.abrir();
+    s.last().connect();
+    await s.settle();
+    return s;
+  }
+  const envios = (s: Montado) => s.sockets.flatMap((k) => k.named(evento));
+  const marca = (s: Montado) => s.chat.listMessages.map((m) => [m.envio, m.motivo]);
+  /** The connection drops and its replacement identifies again. */
+  async function otraConexion(s: Montado) {
+    s.last().drop();
+    await vi.advanceTimersByTimeAsync(5000);
+    s.last().connect();
+    await s.settle();
+  }
+  const LARGO = 'El mensaje supera los 4000 caracteres';
+
+  // the answer that comes after the wait ran out → the mark it leaves, and whether the next identification sends it again
+  it.each<[string, unknown, [string | null, string | null], boolean]>([
+    ['a success', { en: 1 }, [null, null], false],
+    ['a refusal with a reason', { en: -1, m: LARGO }, ['fallido', LARGO], false],
+    ['a refusal without one', { en: -1 }, ['fallido', null], true],
+  ])('%s after the time-out', async (_c, ack, despues, otraVez) => {
+    const s = await conectado();
+    s.chat.enviarTexto('Ya bajo');
+    await s.settle();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(marca(s)).toEqual([['fallido', null]]);
+    envios(s)[0].ack!(ack);
+    await s.settle();
+    expect(marca(s)).toEqual([despues]);
+    await otraConexion(s);
+    expect(envios(s)).toHaveLength(otraVez ? 2 : 1);
+  });
+
+  it('a late success while a tap sends it again leaves it sent, whatever the resend meets; both sends carry one key', async () => {
+    const s = await conectado();
+    s.chat.enviarTexto('Ya bajo');
+    await s.settle();
+    await vi.advanceTimersByTimeAsync(30_000);
+    s.chat.reenviar(null, s.chat.listMessages[0]);
+    await s.settle();
+    expect(envios(s)).toHaveLength(2);
+    expect(claveDe(envios(s)[1].args)).toBe(claveDe(envios(s)[0].args));
+    envios(s)[0].ack!({ en: 1 });
+    await s.settle();
+    expect(marca(s)).toEqual([[null, null]]);
+    // the resend's own wait runs out: it stays sent, and nothing goes again
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(marca(s)).toEqual([[null, null]]);
+    s.chat.reenviar(null, s.chat.listMessages[0]);
+    await otraConexion(s);
+    expect(envios(s)).toHaveLength(2);
+  });
+
+  // how the server answered within the wait → the mark, the reason shown and whether a tap or an identification sends it again
+  it.each<[string, unknown, [string | null, string | null], boolean]>([
+    ['refused with a reason', { en: -1, m: ` ${LARGO} ` }, ['fallido', LARGO], false],
+    ['refused without one', { en: -1 }, ['fallido', null], true],
+    ['refused with a blank reason', { en: -1, m: '  ' }, ['fallido', null], true],
+    ['left without an answer', null, ['fallido', null], true],
+  ])('a text %s', async (_c, ack, despues, otraVez) => {
+    const s = await conectado();
+    s.chat.enviarTexto('Ya bajo');
+    await s.settle();
+    if (ack === null) await vi.advanceTimersByTimeAsync(30_000);
+    else envios(s)[0].ack!(ack);
+    await s.settle();
+    expect(marca(s)).toEqual([despues]);
+    // the stored chat keeps the reason
+    expect(JSON.parse(JSON.stringify(s.chat.listMessages[0].toJson())).motivo).toBe(despues[1] ?? undefined);
+    s.chat.reenviar(null, s.chat.listMessages[0]);
+    await s.settle();
+    expect(envios(s)).toHaveLength(otraVez ? 2 : 1);
+    await otraConexion(s);
+    expect(envios(s)).toHaveLength(otraVez ? 3 : 1);
+  });
+
+  it('a message stored before reasons were kept reads as failed with a retry, and goes again on the identification', async () => {
+    const s = await conectado();
+    const viejo = ListenerMensajes.fromJson(
+      JSON.parse('{"username":null,"idSolicitud":null,"audio":null,"idChatPedido":null,"idPedido":null,"message":"Hola","hora":"09:30:00","aviso":null,"envio":"fallido","timeStamp":"1767600000000"}'),
+    );
+    expect([viejo.envio, viejo.motivo, viejo.message]).toEqual(['fallido', null, 'Hola']);
+    s.chat.restaurarMensajes([viejo]);
+    await otraConexion(s);
+    expect(envios(s).map((e) => claveDe(e.args))).toEqual(['1767600000000']);
+    envios(s)[0].ack!({ en: 1 });
+    await s.settle();
+    expect(marca(s)).toEqual([[null, null]]);
   });
 });

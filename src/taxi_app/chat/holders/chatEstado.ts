@@ -15,14 +15,20 @@ export interface ChatScroll {
   readonly mounted: boolean;
 }
 
-/** What became of one send: taken by the server, or the mark it keeps. */
-export type ResultadoEnvio = 'enviado' | EnvioChat;
+/**
+ * What became of one send: taken by the server, the mark it keeps (pending; failed, where another
+ * try may take it), or refused with the server's reason, which another try would meet again.
+ */
+export type ResultadoEnvio = 'enviado' | EnvioChat | { motivo: string };
+
+/** The answer of a send that came after its wait had run out. */
+export type RespuestaTardia = (r: ResultadoEnvio) => void;
 
 /** Where a chat's messages go out. */
 export interface ChatTransporte {
-  /** `clave`: the message's key, the same on every send of it. */
-  enviarMensaje(context: unknown, text: string, clave?: string): Promise<ResultadoEnvio>;
-  enviarAudio(context: unknown, path: string, clave?: string): Promise<ResultadoEnvio>;
+  /** `clave`: the message's key, the same on every send of it; `tarde`: told an answer that comes after the wait. */
+  enviarMensaje(context: unknown, text: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio>;
+  enviarAudio(context: unknown, path: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio>;
 }
 
 export interface ChatDeps {
@@ -168,10 +174,13 @@ export abstract class ChatEstado extends ChangeNotifier {
     this.desplazar(50);
   }
 
-  /** Sends again, once, the passenger's messages still pending or refused (a new identification, or a tap on one). */
+  /**
+   * Sends again, once, the passenger's messages still pending or failed (a new identification, or
+   * a tap on one); not those the server refused with a reason, which would be refused again.
+   */
   reenviar(context: unknown, solo?: ListenerMensajes): void {
     for (const m of this.listMessages) {
-      if (m.envio != null && (solo === undefined || m === solo)) void this.entregar(m, context);
+      if (m.envio != null && m.motivo == null && (solo === undefined || m === solo)) void this.entregar(m, context);
     }
   }
 
@@ -185,20 +194,42 @@ export abstract class ChatEstado extends ChangeNotifier {
     try {
       const t = await this.transporte();
       const clave = m.timeStamp;
-      const r = m.audio === true ? await t.enviarAudio(context, m.message ?? '', clave) : await t.enviarMensaje(context, m.message ?? '', clave);
-      this.marcar(m, r === 'enviado' ? null : r);
+      const tarde = (r: ResultadoEnvio) => this.tardia(m, r);
+      const r =
+        m.audio === true
+          ? await t.enviarAudio(context, m.message ?? '', clave, tarde)
+          : await t.enviarMensaje(context, m.message ?? '', clave, tarde);
+      // taken meanwhile by a late answer of an earlier send: it stays sent
+      if (m.envio !== null) this.aplicar(m, r);
     } catch (e) {
       registrar(e);
-      this.marcar(m, 'fallido');
+      this.marcar(m, 'fallido', null);
     } finally {
       this.enCamino.delete(m);
     }
   }
 
-  private marcar(m: ListenerMensajes, envio: EnvioChat | null): void {
+  /**
+   * An answer that came after its send's wait: a success marks the message sent (the server has
+   * it); a refusal with a reason says so, unless it is being sent again; anything else changes nothing.
+   */
+  private tardia(m: ListenerMensajes, r: ResultadoEnvio): void {
+    if (m.envio === null) return;
+    if (r === 'enviado') this.marcar(m, null, null);
+    else if (typeof r === 'object' && !this.enCamino.has(m)) this.aplicar(m, r);
+  }
+
+  private aplicar(m: ListenerMensajes, r: ResultadoEnvio): void {
+    if (r === 'enviado') this.marcar(m, null, null);
+    else if (typeof r === 'object') this.marcar(m, 'fallido', r.motivo);
+    else this.marcar(m, r, null);
+  }
+
+  private marcar(m: ListenerMensajes, envio: EnvioChat | null, motivo: string | null): void {
     // a message of a chat already cleared, or already so marked
-    if (!this.listMessages.includes(m) || m.envio === envio) return;
+    if (!this.listMessages.includes(m) || (m.envio === envio && m.motivo === motivo)) return;
     m.envio = envio;
+    m.motivo = motivo;
     this.listMessages = [...this.listMessages];
     void this.deps.saveChat(this.listMessages).catch(registrar);
     this.notifyListeners();

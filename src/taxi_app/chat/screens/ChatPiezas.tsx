@@ -70,7 +70,11 @@ function Burbuja({ m, onReintentar }: { m: ListenerMensajes; onReintentar: () =>
     <div className={clase} data-testid={propio ? 'burbuja-propia' : 'burbuja-conductor'} data-envio={(propio && m.envio) || undefined}>
       {voz ? <AudioPlayer path={m.message ?? ''} /> : <p className="mv-chat-bubble__texto">{propio ? m.message : (m.message ?? m.aviso)}</p>}
       {hora}
-      {propio && m.envio && (
+      {propio && m.envio && m.motivo != null && (
+        // refused with the server's reason: another try would be refused the same way
+        <p className={`mv-chat-bubble__envio mv-chat-bubble__envio--${m.envio}`}>No enviado. {m.motivo}</p>
+      )}
+      {propio && m.envio && m.motivo == null && (
         <button type="button" className={`mv-chat-bubble__envio mv-chat-bubble__envio--${m.envio}`} onClick={onReintentar}>
           {MARCA_ENVIO[m.envio]}
         </button>

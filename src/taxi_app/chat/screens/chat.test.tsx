@@ -132,6 +132,22 @@ describe('the ride chat', () => {
     expect(screen.getAllByTestId('burbuja-propia').map((b) => b.textContent)).toEqual(['Esperando09:30:00', 'Voy09:30:00']);
   });
 
+  it('a refusal with the server\'s reason shows it with no retry; a failure without one offers the retry', async () => {
+    const { chat } = abrir('viaje');
+    await screen.findByRole('button', { name: 'Grabar nota de voz' });
+    act(() => {
+      chat.restaurarMensajes([
+        new ListenerMensajes({ message: 'Largo', envio: 'fallido', motivo: 'El mensaje supera los 4000 caracteres', timeStamp: '1' }),
+        new ListenerMensajes({ message: 'Corto', envio: 'fallido', timeStamp: '2' }),
+      ]);
+      chat.notifyListeners();
+    });
+    const [largo, corto] = screen.getAllByTestId('burbuja-propia');
+    expect(largo.textContent).toContain('No enviado. El mensaje supera los 4000 caracteres');
+    expect(largo.querySelector('button')).toBeNull();
+    expect(corto.querySelector('button')?.textContent).toBe('No enviado. Reintentar');
+  });
+
   it('shows the driver on the left, a notice without text by its aviso, and counts while open', async () => {
     const { chat } = abrir('viaje');
     await screen.findByRole('button', { name: 'Grabar nota de voz' });

@@ -307,6 +307,8 @@ export class ListenerMensajes {
   envio: EnvioChat | null = null;
   /** The passenger's message's key: every send and resend of it carries it, so the server keeps it once. */
   timeStamp: string | null = null;
+  /** Why the server refused the passenger's message (a retry would meet it again); null for any other failure. */
+  motivo: string | null = null;
 
   constructor(init?: RecordInit<ListenerMensajes>) {
     fill(this, init);
@@ -325,6 +327,7 @@ export class ListenerMensajes {
       aviso: r.text('aviso'),
       envio: envioChat(r.text('envio')),
       timeStamp: r.text('timeStamp'),
+      motivo: r.text('motivo'),
     });
   }
 
@@ -340,6 +343,7 @@ export class ListenerMensajes {
       aviso: this.aviso,
       ...(this.envio ? { envio: this.envio } : {}),
       ...(this.timeStamp ? { timeStamp: this.timeStamp } : {}),
+      ...(this.motivo ? { motivo: this.motivo } : {}),
     };
   }
 }

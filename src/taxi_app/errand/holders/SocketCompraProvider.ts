@@ -8,7 +8,7 @@ import { SolicitudServicio } from '../../core/models/SolicitudServicio';
 import { ListenerMensajes, ListenerSolicitud, type DatosSolicitud } from '../../core/models/socketRecords';
 import { printDevMv } from '@shared/utils/devLog';
 import { Utiles } from '../../core/utils/Utiles';
-import type { ResultadoEnvio } from '../../chat/holders/chatEstado';
+import type { RespuestaTardia, ResultadoEnvio } from '../../chat/holders/chatEstado';
 import { MapaCompraProvider } from './MapaCompraProvider';
 import { SesionEnVivo, ServerStatus, cargarDeps, rechazada } from '../../core/holders/conexionViva';
 import { EsperaCompra, idPedidoDe, type Motivo } from './esperaCompra';
@@ -268,18 +268,18 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   // ---------------------------------------------------------------- chat
 
   /** Sends a chat text to the errand's operator, with its key (the same on every send of it); what became of it. */
-  async enviarMensaje(_context: unknown, text: string, clave?: string): Promise<ResultadoEnvio> {
+  async enviarMensaje(_context: unknown, text: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio> {
     const idPedido = (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? '';
     const datos = { idPedido, to: this.operadorAtendio, mensaje: text, ...(clave ? { timeStamp: clave } : {}) };
     printDevMv('Chat de la compra, datos ' + JSON.stringify(datos));
     const { emitirChat } = await import('../../chat/holders/chatEnVivo');
-    return emitirChat(this, 'enviar_mensaje_operador', [datos]);
+    return emitirChat(this, 'enviar_mensaje_operador', [datos], tarde);
   }
 
   /** Sends the voice note at a path, gzip-compressed; what became of it. */
-  async enviarAudio(_context: unknown, path: string, clave?: string): Promise<ResultadoEnvio> {
+  async enviarAudio(_context: unknown, path: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio> {
     const { enviarAudio } = await import('../../chat/holders/chatEnVivo');
-    return enviarAudio(this, path, clave);
+    return enviarAudio(this, path, clave, tarde);
   }
 
   // ---------------------------------------------------------------- connection

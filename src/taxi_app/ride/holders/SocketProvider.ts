@@ -3,7 +3,7 @@ import type { RealtimeSocket } from '@platform/realtime';
 import { whenIdle } from '@platform/runtime/idle';
 import { appState, type StateRegistry } from '@platform/state';
 import type { Usuario } from '../../core/models/Usuario';
-import type { ResultadoEnvio } from '../../chat/holders/chatEstado';
+import type { RespuestaTardia, ResultadoEnvio } from '../../chat/holders/chatEstado';
 import { SesionEnVivo, ServerStatus, cargarDeps } from '../../core/holders/conexionViva';
 import { MarcasViaje } from './marcasViaje';
 import { finDeRetiro, idNombrado, RETIRO_MS, Retiros } from './retiros';
@@ -621,15 +621,15 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   // ---------------------------------------------------------------- chat
 
   /** Sends a chat text to the driver; what became of it. */
-  async enviarMensaje(_context: unknown, text: string, clave?: string): Promise<ResultadoEnvio> {
+  async enviarMensaje(_context: unknown, text: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio> {
     const { enviarMensaje } = await chatEnVivo();
-    return enviarMensaje(this, text, clave);
+    return enviarMensaje(this, text, clave, tarde);
   }
 
   /** Sends the voice note at a path, gzip-compressed; what became of it. */
-  async enviarAudio(_context: unknown, path: string, clave?: string): Promise<ResultadoEnvio> {
+  async enviarAudio(_context: unknown, path: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio> {
     const { enviarAudio } = await chatEnVivo();
-    return enviarAudio(this, path, clave);
+    return enviarAudio(this, path, clave, tarde);
   }
 
   /** Once identified, the chat's messages still to go are sent again. */

@@ -164,7 +164,8 @@ describe('messages that cannot vanish', () => {
     const v = await conectado();
     v.chat.sendMessage(v.chat.nuevo({ message: 'Hola' }), null);
     await v.settle();
-    enviados(v)[0].ack!({ en: -1, m: 'No' });
+    // refused without a reason: another try may be taken
+    enviados(v)[0].ack!({ en: -1 });
     await v.settle();
     const [m] = v.chat.listMessages;
     v.chat.reenviar(null, m);
