@@ -1,4 +1,4 @@
-import { FormatException } from './FormatException';
+import { FormatException } from '@platform/records/FormatException';
 
 /** A colour from "#RRGGBB": opaque ARGB, "#5D91C2" → 0xFF5D91C2. */
 export class HexColor {

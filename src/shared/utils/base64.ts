@@ -1,4 +1,4 @@
-import { FormatException } from './FormatException';
+import { FormatException } from '@platform/records/FormatException';
 
 const STANDARD = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const CHUNK = 0x8000;

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { Extensions } from './Extensions';
-import { FormatException } from './FormatException';
+import { FormatException } from '@platform/records/FormatException';
 import { HexColor } from './HexColor';
 import { Md5 } from './Md5';
 import { Sha256 } from './Sha256';

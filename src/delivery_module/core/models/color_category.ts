@@ -6,7 +6,7 @@ import {
   type JsonObject,
   type RecordInit,
 } from '@platform/records';
-import { HexColor } from '../utils/hex_color';
+import { HexColor } from '@shared/utils/HexColor';
 import { getColorGren } from '../style/colors';
 
 function colour(r: JsonReader, key: string): HexColor | null {

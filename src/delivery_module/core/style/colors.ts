@@ -1,4 +1,4 @@
-import { HexColor } from '../utils/hex_color';
+import { HexColor } from '@shared/utils/HexColor';
 
 /** The module's green, ARGB FF34C47C. */
 export function getColorGren(): HexColor {

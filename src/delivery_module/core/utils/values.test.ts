@@ -11,7 +11,7 @@ import { GlobalVariables } from '../globals/global_variables';
 import { getColorGren } from '../style/colors';
 import { Discount } from './discount';
 import { wrappedPieces } from './dev_log';
-import { HexColor } from './hex_color';
+import { HexColor } from '@shared/utils/HexColor';
 import { Validations } from './validations';
 
 describe('HexColor', () => {

@@ -13,7 +13,7 @@ import { LoginResponse } from './LoginResponse';
 import { Mensaje, Pregunta } from './Mensaje';
 import { MensajeContacto } from './MensajeContacto';
 import { PreferencesConfiguration } from './PreferencesConfiguration';
-import { Propina } from './Propina';
+import { Propina } from '../utils/Propina';
 import { LA, LC as AgendaLC, LI as AgendaLI, ResponseAgenda } from './ResponseAgenda';
 import { Condicion, ResponseAptoCompra } from './ResponseAptoCompra';
 import { Dns, ResponseDns } from './ResponseDns';

@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '@shared/utils/FormatException';
+import { FormatException } from '@platform/records/FormatException';
 import { OpcionalModel } from './OpcionalModel';
 import { Utiles } from './Utiles';
 

@@ -5,7 +5,7 @@ import type { RouteSpec } from '@platform/navigation';
 import type { ContextLike } from '@shared/kit/context';
 import { addInfoDevice, getDeviceInfo } from './deviceInfo';
 import { createRouteAnimated, launchURL, surePop } from '@shared/utils/launching';
-import { FormatException } from '@shared/utils/FormatException';
+import { FormatException } from '@platform/records/FormatException';
 import { parseIntegerText as parseInteger, parseRealText as parseReal } from '@platform/records';
 import { decodeJsonObject, OpcionalModel } from './OpcionalModel';
 import { Propina } from './Propina';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '../config/Global';
-import { FormatException } from '@shared/utils/FormatException';
+import { FormatException } from '@platform/records/FormatException';
 import { redact, Utils } from './Utils';
 
 describe('printDuration', () => {

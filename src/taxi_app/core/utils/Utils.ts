@@ -1,5 +1,5 @@
 export { redact } from '@shared/utils/devLog';
-import { FormatException } from '@shared/utils/FormatException';
+import { FormatException } from '@platform/records/FormatException';
 import '@shared/config/Global';
 import { printDevMv } from '@shared/utils/devLog';
 import * as alerts from './alerts';

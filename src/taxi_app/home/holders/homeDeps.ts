@@ -10,7 +10,7 @@ import type { Favorito } from '../../core/models/Favorito';
 import type { HomeControllerLike } from '../controllers/homeControllerLike';
 import type { HomeIconLoader } from '../../core/utils/map/homeIcons';
 import type { Mensaje } from '../../core/models/Mensaje';
-import type { Propina } from '../../core/models/Propina';
+import type { Propina } from '../../core/utils/Propina';
 import type { ResponseAgenda } from '../../core/models/ResponseAgenda';
 import type { Usuario } from '../../core/models/Usuario';
 import type { Configuracion } from '../models/ServiciosActivos';

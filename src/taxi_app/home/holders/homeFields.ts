@@ -21,7 +21,7 @@ import type { FormaPago } from '../../core/models/FormaPago';
 import type { Historial } from '../../core/models/Historial';
 import type { Mensaje } from '../../core/models/Mensaje';
 import type { PreferencesConfiguration } from '../../core/models/PreferencesConfiguration';
-import type { Propina } from '../../core/models/Propina';
+import type { Propina } from '../../core/utils/Propina';
 import type { ResponseAgenda } from '../../core/models/ResponseAgenda';
 import type { Usuario } from '../../core/models/Usuario';
 import type { HomeBaseDeps, HomeDeps, HomeLazyDeps, HomeLazyKey } from './homeDeps';

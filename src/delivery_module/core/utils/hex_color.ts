@@ -1,1 +1,0 @@
-export { HexColor } from '@shared/utils/HexColor';

@@ -1,1 +1,0 @@
-export { FormatException } from '@platform/records/FormatException';
