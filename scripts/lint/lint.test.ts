@@ -182,7 +182,7 @@ const refused = [
   ),
   wrong(
     'src/taxi_app/home/holders/HomeProvider.ts',
-    "const e = () => import('../../../delivery_module/start/holders/test_entry');",
+    "const e = () => import('../../../delivery_module/start/holders/vorna_plus_entry');",
   ),
   // the stand-in and the test kits
   wrong('server/routes/home.ts', "import { Global } from '../../src/shared/config/Global';"),

@@ -17,7 +17,7 @@ import { HOST_CHANNEL_NAME, hostHandOver } from '../../core/utils/native_communi
 import { ServiceProvider } from '../../catalogue/holders/service_provider';
 import { EntrySequence, HOME_ROUTE } from './delivery_module_entry';
 import { CategoriaProvider } from './categoria_provider';
-import { SELECT_PLACE_ROUTE, testUser, testUserFrom, TestEntrySequence } from './test_entry';
+import { SELECT_PLACE_ROUTE, testUser, testUserFrom, TestEntrySequence } from './vorna_plus_entry';
 
 const kit = standInForFile();
 const PRUEBA = fixture<Record<string, unknown>>('delivery/prueba');
