@@ -1,7 +1,7 @@
 /** The home screen's input texts use the shared field controller. */
 export { TextController as TextInputController } from '@platform/forms';
 
-/** What a sliding panel widget offers its controller while it is on screen. */
+/** What a sliding panel component offers its controller while it is on screen. */
 export interface SlidingPanelHandle {
   open(): Promise<void> | void;
   close(): Promise<void> | void;
@@ -10,7 +10,7 @@ export interface SlidingPanelHandle {
 }
 
 /**
- * Opens, closes and moves a sliding panel. The panel widget attaches itself when it is shown;
+ * Opens, closes and moves a sliding panel. The panel component attaches itself when it is shown;
  * calls made while no panel is attached do nothing.
  */
 export class SlidingPanelController {
@@ -45,7 +45,7 @@ export class SlidingPanelController {
   }
 }
 
-/** What a carousel widget offers its controller while it is on screen. */
+/** What a carousel component offers its controller while it is on screen. */
 export interface CarouselHandle {
   jumpToPage(index: number): void;
   animateToPage(index: number): Promise<void> | void;
