@@ -4,6 +4,7 @@ import { fixture } from '../core/fixtures';
 import type { Request } from '../core/router';
 import { solicitudInvalida, type Campos } from './restChecks';
 import { leerJsonVorna } from './vorna';
+import { SIN_SESION, sesionesVornaDe } from './vornaSesiones';
 
 type Obj = Record<string, unknown>;
 
@@ -351,8 +352,14 @@ function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
   return Math.sqrt(dx * dx + dy * dy);
 }
 
-/** The delivery catalogue server: company types, stores, products, sections, addresses, billing and more. */
-export const vornaCatalogo: StandInModule = ({ router, control }) => {
+/**
+ * The delivery catalogue server: company types, stores, products, sections, addresses, billing and
+ * more. Every route is a signed-in passenger's: without the session of the body's `idCliente`, the
+ * session refusal.
+ */
+export const vornaCatalogo: StandInModule = (ctx) => {
+  const { router, control } = ctx;
+  const sesiones = sesionesVornaDe(ctx);
   let s = semilla();
   let siguienteDireccion = 900;
   let siguienteFactura = 900;
@@ -643,6 +650,7 @@ export const vornaCatalogo: StandInModule = ({ router, control }) => {
     router.post('/vorna/' + ruta, (req) => {
       const b = leer(req, ruta);
       if (!b) return solicitudInvalida();
+      if (sesiones.de(b.auth, b.idCliente) === null) return SIN_SESION;
       return manejadores[ruta]!(b);
     });
   }

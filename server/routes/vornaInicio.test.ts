@@ -78,6 +78,11 @@ describe("the module's start routes", () => {
       '3.1.1',
       () => ({ idAplicativo: '1', idCliente: id, ...comun(), idMensaje: 1 }),
     ],
+    [
+      '/vorna/c/configuracionAplicativo/configuracion-aplicativo/',
+      '1.0.0',
+      () => ({ idCliente: id, auth, idAplicativo: '1', idCiudad: '1', imei: 'dev-1', vs: '1.28.187' }),
+    ],
     ['/vorna/c/login/get-cliente/', '1.0.0', () => ({ idCliente: 15, idAplicativo: '1', ...comun() })],
     ['/vorna/c/pedido/get-pedidos/', '3.1.1', () => ({ idCliente: 15, idAplicativo: '1', ...comun() })],
     [
@@ -123,14 +128,7 @@ describe("the module's start routes", () => {
     expect(new Set(tokens.map((t) => t.slice(12, 23))).size).toBe(tokens.length);
   });
 
-  it.each([
-    [
-      '/vorna/c/configuracionAplicativo/configuracion-aplicativo/',
-      '1.0.0',
-      { idCliente: id, auth: 'otro', idAplicativo: '1', idCiudad: '1', imei: 'dev-1', vs: '1.28.187' },
-    ],
-    ['/vorna/c/ciudad/lista-validaciones/', '1.0.0', { idCiudad: 1, idAplicativo: '1', tipo: 1 }],
-  ])('%s needs no session, but its body as the route reads it', async (path, version, body) => {
+  it.each([['/vorna/c/ciudad/lista-validaciones/', '1.0.0', { idCiudad: 1, idAplicativo: '1', tipo: 1 }]])('%s needs no session, but its body as the route reads it', async (path, version, body) => {
     expect(await enviar(path, '3.1.1', body)).toEqual({ status: 400, body: INVALIDA });
     expect(await enviar(path, version, body)).toMatchObject({ status: 200, body: { en: 1 } });
   });

@@ -179,7 +179,7 @@ export const vornaInicio: StandInModule = (ctx) => {
     },
   );
 
-  ruta(
+  rutaConSesion(
     '/vorna/c/configuracionAplicativo/configuracion-aplicativo/',
     '1.0.0',
     [
@@ -253,6 +253,7 @@ export const vornaInicio: StandInModule = (ctx) => {
     },
   );
 
+  // The app sends no session here: the city's list is the same for everyone.
   ruta(
     '/vorna/c/ciudad/lista-validaciones/',
     '1.0.0',

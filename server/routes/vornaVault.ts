@@ -96,6 +96,8 @@ export const vornaVault: StandInModule = (ctx) => {
     retos.tomar(con, (r) => r.idCliente === idCliente);
   const firmaMala = () => rechazo('corto', 'Firma no válida.', 403);
 
+  // The app sends no session to the vault: each call is signed instead, and a challenge serves
+  // only the client it was issued to.
   router.post(RUTA + 'solicitar-token/', (req) => {
     const c = leer(req, CAMPOS_RETO);
     if (!c) return solicitudInvalida();

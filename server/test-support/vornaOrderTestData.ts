@@ -56,15 +56,31 @@ export const ENTRADA_ANA = {
   vs: '1.28.187',
 };
 
-/** A new delivery session of Ana's on the stand-in at `url`: its token. */
-export async function sesionDeAna(url: string): Promise<string> {
+/** Carlos's sign-in, as `ENTRADA_ANA`: the other passenger of the tests. */
+export const ENTRADA_CARLOS = {
+  ...ENTRADA_ANA,
+  cliente: 'carlos.mora',
+  celular: '0987654321',
+  nombres: 'Carlos Andrés',
+  apellidos: 'Mora Ruiz',
+  correo: 'carlos.mora@example.com',
+  idMovra: 16,
+};
+
+/** A new delivery session on the stand-in at `url` of the passenger signing in with `entrada`: its token. */
+export async function sesionVorna(url: string, entrada: Obj): Promise<string> {
   const r = await fetch(`${url}/vorna/c/login/movra-autenticar/`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', version: '3.1.1' },
-    body: JSON.stringify({ ...ENTRADA_ANA, idPlataforma: 7, marca: 'Y', modelo: 'X', so: '14' }),
+    body: JSON.stringify({ ...entrada, idPlataforma: 7, marca: 'Y', modelo: 'X', so: '14' }),
   });
-  return String(((await r.json()) as Obj).auth);
+  const b = (await r.json()) as Obj;
+  if (typeof b.auth !== 'string') throw new Error('sign-in refused: ' + JSON.stringify(b));
+  return b.auth;
 }
+
+/** A new delivery session of Ana's (passenger 15) on the stand-in at `url`: its token. */
+export const sesionDeAna = (url: string): Promise<string> => sesionVorna(url, ENTRADA_ANA);
 
 /** Delivery-namespace clients for tests of a running stand-in; `cerrar` ends every one made. */
 export function clientesVorna(url: () => string) {

@@ -14,9 +14,14 @@ import {
   direccionEncontrada,
   lugarServido,
 } from './address_controller';
+import { sesionDeAna } from '@server/test-support/vornaOrderTestData';
 
 const kit = standInForFile();
-const user = new User({ idCliente: 15, auth: 'a1b2c3d4e5f6g7h8', imei: 'imei-1' });
+const user = new User({ idCliente: 15, auth: null, imei: 'imei-1' });
+// a session of Ana's own: the routes answer only her session
+beforeEach(async () => {
+  user.auth = await sesionDeAna(kit.url);
+});
 const PATH = '/vorna/c/direccion/verificar-ubicacion/';
 
 beforeEach(() => {
