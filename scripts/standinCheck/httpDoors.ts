@@ -140,6 +140,75 @@ export const PUERTAS_HTTP: Caso[] = [
     },
   },
   {
+    caso: "a passenger's addresses, billing, finished orders and codes are refused without her session",
+    run: async (url) => {
+      const SIN_SESION = 'Sesión no válida, ingresa nuevamente.';
+      const dispositivo = { idPlataforma: 7, marca: 'x', modelo: 'y', so: '14' };
+      const entrada = await (
+        await fetch(
+          url + '/vorna/c/login/movra-autenticar/',
+          json(
+            {
+              idAplicativo: '1',
+              cliente: 'ana.paredes',
+              celular: '0991234567',
+              nombres: 'Ana Lucía',
+              apellidos: 'Paredes Vega',
+              correo: 'ana.paredes@example.com',
+              token: 's/n',
+              imei: 'revision',
+              codigoPais: '+593',
+              idMovra: 15,
+              idAppMovra: 1,
+              vs: '1.28.187',
+              ...dispositivo,
+            },
+            '3.1.1',
+          ),
+        )
+      ).json();
+      const suya = (entrada as { auth?: unknown }).auth;
+      if (typeof suya !== 'string') return `the sign-in gave no session: ${JSON.stringify(entrada).slice(0, 100)}`;
+      const marco = (auth: string | null) => ({ idCliente: 15, idAplicativo: '1', auth, imei: 'revision', vs: '1.28.187' });
+      // path, version, the body's own members after the frame
+      const rutas: [string, string, Record<string, unknown>][] = [
+        ['c/direccion/get-direcciones/', '3.1.1', {}],
+        ['c/factura/get-datos-factura/', '3.1.1', {}],
+        ['c/pedido/get-pedidos-finalizados/', '1.0.0', { desde: '0', cuantos: 10, anio: 2026, mes: 1 }],
+        [
+          'c/promocion/canjear-codigo/',
+          '3.1.2',
+          {
+            codigo: 'revision',
+            idMedioTransporte: null,
+            idCiudad: 1,
+            idSector: 12,
+            idSucursal: 15,
+            idFormaPago: 1,
+            idTipoEstadoPedido: 1,
+            costo: 2.5,
+            iva: '0.30',
+            precio: '2.20',
+            idDireccion: '501',
+          },
+        ],
+      ];
+      const malos: string[] = [];
+      for (const [ruta, version, propio] of rutas) {
+        for (const auth of [null, '', '000000015001EJOTYDAAAAA0000000000', suya]) {
+          const b = (await (
+            await fetch(`${url}/vorna/${ruta}`, json({ ...marco(auth), ...propio, ...dispositivo }, version))
+          ).json()) as { en?: unknown; m?: unknown };
+          const rechazada = b.en === -1 && b.m === SIN_SESION;
+          // her own session is answered: the bodies are the route's own
+          if (rechazada !== (auth !== suya))
+            malos.push(`${ruta} with auth ${JSON.stringify(auth)}: ${JSON.stringify(b).slice(0, 100)}`);
+        }
+      }
+      return malos.join('; ');
+    },
+  },
+  {
     caso: 'the request log and the printed lines hold no secret of a path or query',
     run: async (url) => {
       await reset(url);
