@@ -4,6 +4,7 @@
  */
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
+import { ENTRADA_ANA } from '../../server/test-support/vornaOrderTestData';
 
 interface Caso {
   caso: string;
@@ -147,29 +148,19 @@ export const PUERTAS_HTTP: Caso[] = [
       const entrada = await (
         await fetch(
           url + '/vorna/c/login/movra-autenticar/',
-          json(
-            {
-              idAplicativo: '1',
-              cliente: 'ana.paredes',
-              celular: '0991234567',
-              nombres: 'Ana Lucía',
-              apellidos: 'Paredes Vega',
-              correo: 'ana.paredes@example.com',
-              token: 's/n',
-              imei: 'revision',
-              codigoPais: '+593',
-              idMovra: 15,
-              idAppMovra: 1,
-              vs: '1.28.187',
-              ...dispositivo,
-            },
-            '3.1.1',
-          ),
+          json({ ...ENTRADA_ANA, imei: 'revision', ...dispositivo }, '3.1.1'),
         )
       ).json();
       const suya = (entrada as { auth?: unknown }).auth;
-      if (typeof suya !== 'string') return `the sign-in gave no session: ${JSON.stringify(entrada).slice(0, 100)}`;
-      const marco = (auth: string | null) => ({ idCliente: 15, idAplicativo: '1', auth, imei: 'revision', vs: '1.28.187' });
+      if (typeof suya !== 'string')
+        return `the sign-in gave no session: ${JSON.stringify(entrada).slice(0, 100)}`;
+      const marco = (auth: string | null) => ({
+        idCliente: 15,
+        idAplicativo: '1',
+        auth,
+        imei: 'revision',
+        vs: '1.28.187',
+      });
       // path, version, the body's own members after the frame
       const rutas: [string, string, Record<string, unknown>][] = [
         ['c/direccion/get-direcciones/', '3.1.1', {}],

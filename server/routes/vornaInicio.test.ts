@@ -128,8 +128,11 @@ describe("the module's start routes", () => {
     expect(new Set(tokens.map((t) => t.slice(12, 23))).size).toBe(tokens.length);
   });
 
-  it.each([['/vorna/c/ciudad/lista-validaciones/', '1.0.0', { idCiudad: 1, idAplicativo: '1', tipo: 1 }]])('%s needs no session, but its body as the route reads it', async (path, version, body) => {
-    expect(await enviar(path, '3.1.1', body)).toEqual({ status: 400, body: INVALIDA });
-    expect(await enviar(path, version, body)).toMatchObject({ status: 200, body: { en: 1 } });
-  });
+  it.each([['/vorna/c/ciudad/lista-validaciones/', '1.0.0', { idCiudad: 1, idAplicativo: '1', tipo: 1 }]])(
+    '%s needs no session, but its body as the route reads it',
+    async (path, version, body) => {
+      expect(await enviar(path, '3.1.1', body)).toEqual({ status: 400, body: INVALIDA });
+      expect(await enviar(path, version, body)).toMatchObject({ status: 200, body: { en: 1 } });
+    },
+  );
 });

@@ -516,36 +516,45 @@ describe('each operation against the stand-in', () => {
   });
 });
 
-describe('each operation without its passenger\'s session', () => {
+describe("each operation without its passenger's session", () => {
   const SIN_SESION = { en: -1, m: 'Sesión no válida, ingresa nuevamente.' };
   // the session each case sends: its token and the passenger id beside it
   const casos: [string, () => Promise<{ auth: string | null; idCliente: number }>][] = [
     ['no token', async () => ({ auth: null, idCliente: 15 })],
     ['a made-up token', async () => ({ auth: '000000015001EJOTYDKQWZB0000000001', idCliente: 15 })],
-    ["another passenger's token", async () => ({ auth: await sesionVorna(kit.url, ENTRADA_CARLOS), idCliente: 15 })],
-    ["her own token beside another passenger's id", async () => ({ auth: await sesionDeAna(kit.url), idCliente: 16 })],
+    [
+      "another passenger's token",
+      async () => ({ auth: await sesionVorna(kit.url, ENTRADA_CARLOS), idCliente: 15 }),
+    ],
+    [
+      "her own token beside another passenger's id",
+      async () => ({ auth: await sesionDeAna(kit.url), idCliente: 16 }),
+    ],
   ];
   const filas = ROWS.flatMap((r) => casos.map(([caso, sesion]) => [r.op, caso, r, sesion] as const));
 
-  it.each(filas)('%s with %s: refused, and the refusal is not taken as an answer', async (_op, _caso, r, sesion) => {
-    const s = await sesion();
-    user.auth = s.auth;
-    user.idCliente = s.idCliente;
-    try {
-      expect(await r.run()).not.toEqual(r.ok);
-    } finally {
-      user.idCliente = 15;
-    }
-    // what the app sent, sent again, is the session refusal
-    const req = kit.last('/vorna/' + r.path);
-    expect((req.body as Record<string, unknown>).auth).toBe(s.auth);
-    const again = await fetch(kit.url + '/vorna/' + r.path, {
-      method: 'POST',
-      headers: { version: r.version, 'content-type': 'application/json' },
-      body: JSON.stringify(req.body),
-    });
-    expect(await again.json()).toEqual(SIN_SESION);
-  });
+  it.each(filas)(
+    '%s with %s: refused, and the refusal is not taken as an answer',
+    async (_op, _caso, r, sesion) => {
+      const s = await sesion();
+      user.auth = s.auth;
+      user.idCliente = s.idCliente;
+      try {
+        expect(await r.run()).not.toEqual(r.ok);
+      } finally {
+        user.idCliente = 15;
+      }
+      // what the app sent, sent again, is the session refusal
+      const req = kit.last('/vorna/' + r.path);
+      expect((req.body as Record<string, unknown>).auth).toBe(s.auth);
+      const again = await fetch(kit.url + '/vorna/' + r.path, {
+        method: 'POST',
+        headers: { version: r.version, 'content-type': 'application/json' },
+        body: JSON.stringify(req.body),
+      });
+      expect(await again.json()).toEqual(SIN_SESION);
+    },
+  );
 });
 
 const answer = (path: string, body: unknown) =>
