@@ -1,8 +1,12 @@
 // Which source folders may import which. One rule, `layers/direction`, checks every static
 // import, re-export and `import()` of every file, whatever its extension, against the table
-// below by the resolved path of the target. Inside an app the table is keyed on the role of
-// the folder a file sits in (`screens/`, `holders/`, `controllers/`, …), not on its name.
-import { dirname, relative, resolve, sep } from 'node:path';
+// below by the resolved path of the target, and again for every module that target passes on
+// through re-exports, however long the chain. Inside an app the table is keyed on the role of
+// the folder a file sits in (`screens/`, `holders/`, `controllers/`, …), not on its name; an
+// app's root files are its shell.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import ts from 'typescript';
 import { aliasedPath } from '../aliases.mjs';
 
 /** Tests and test kits (`*.test.*`, `src/test-support/`, a feature's `*TestKit`/`*TestUtils`). */
@@ -27,6 +31,9 @@ export const ROLES = {
   live: 'live', // the delivery module's socket connections
 };
 
+/** The role of an app's root files: its start, route tables and holder tables. */
+export const SHELL = 'shell';
+
 /**
  * Where `path` sits: its app, its feature (`core` for the app-wide parts, null for the shell)
  * and the role of its folder (null where none applies).
@@ -35,7 +42,7 @@ export function placeOf(path) {
   for (const [app, dir] of Object.entries(APPS)) {
     if (!path.startsWith(dir)) continue;
     const parts = path.slice(dir.length).split('/');
-    if (parts.length === 1) return { app, feature: null, role: 'shell' };
+    if (parts.length === 1) return { app, feature: null, role: SHELL };
     const role = parts.slice(1, -1).map((p) => ROLES[p]).find(Boolean) ?? null;
     return { app, feature: parts[0], role };
   }
@@ -51,6 +58,10 @@ export const FORBIDDEN = {
   record: { roles: ['screen', 'holder', 'controller', 'rest'], message: 'A record imports no screen, state holder, controller or REST client.' },
   helper: { roles: ['screen', 'holder', 'controller'], message: 'A helper imports no screen, state holder or controller.' },
   kit: { roles: ['screen', 'holder', 'controller', 'rest'], message: 'The kit imports no screen, state holder, controller or REST client.' },
+  live: { roles: ['screen', 'holder', 'controller'], message: 'A socket connection imports no screen, state holder or controller.' },
+  // the shell puts the app together: it may import every role, and what passes through it is
+  // checked against the row of the file that imports it
+  [SHELL]: { roles: [], message: '' },
 };
 
 /**
@@ -158,6 +169,62 @@ function brokenRole(file, target) {
 
 const posix = (p) => p.split(sep).join('/');
 
+const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.mts', '.js', '.mjs', '.jsx'];
+const strip = (p) => p.replace(/\.(?:[cm]?[jt]sx?)$/, '');
+
+/** The file on disk a path (relative to `root`, maybe without extension) names, or null. */
+function fileOf(root, path) {
+  const abs = join(root, path);
+  const candidates = [abs, ...SOURCE_EXTENSIONS.map((e) => strip(abs) + e), ...SOURCE_EXTENSIONS.map((e) => join(abs, 'index' + e))];
+  return candidates.find((c) => /\.[cm]?[jt]sx?$/.test(c) && existsSync(c)) ?? null;
+}
+
+/** The target (relative to `root`, `/`-separated) a specifier in `fromFile` names, or null for a package. */
+function targetOf(root, fromFile, spec) {
+  const aliased = aliasedPath(spec);
+  if (!spec.startsWith('.') && aliased === null) return null;
+  return aliased ?? posix(relative(root, resolve(dirname(fromFile), spec)));
+}
+
+/** Per file on disk: the specifiers it passes on (`export … from`, `export * from`), type-only ones aside. */
+const reexportCache = new Map();
+
+function reexportSpecifiers(file) {
+  let cached = reexportCache.get(file);
+  if (cached) return cached;
+  const sf = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
+  cached = sf.statements
+    .filter((s) => ts.isExportDeclaration(s) && s.moduleSpecifier && !s.isTypeOnly && ts.isStringLiteral(s.moduleSpecifier))
+    .filter((s) => !(s.exportClause && ts.isNamedExports(s.exportClause) && s.exportClause.elements.every((e) => e.isTypeOnly)))
+    .map((s) => s.moduleSpecifier.text);
+  reexportCache.set(file, cached);
+  return cached;
+}
+
+/**
+ * The modules `target` passes on through re-exports, at any depth (relative to `root`,
+ * without extension), each with the chain that leads there.
+ */
+export function reexportChains(root, target) {
+  const out = [];
+  const seen = new Set([strip(target)]);
+  const walk = (path, chain) => {
+    const file = fileOf(root, path);
+    if (!file) return;
+    for (const spec of reexportSpecifiers(file)) {
+      const next = targetOf(root, file, spec);
+      if (next === null) continue;
+      const key = strip(next);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push({ target: key, chain: [...chain, key] });
+      walk(key, [...chain, key]);
+    }
+  };
+  walk(target, [strip(target)]);
+  return out;
+}
+
 /** The rule broken when `file` imports `target` (both relative to the project root), or null. */
 export function brokenRule(file, target) {
   const isTest = TEST_FILE.test(file);
@@ -174,19 +241,28 @@ const direction = {
   meta: {
     type: 'problem',
     docs: { description: 'Keeps imports pointing down the layers of the app' },
-    schema: [],
+    // `root`: the project root the paths are read from (the working directory unless given)
+    schema: [{ type: 'object', properties: { root: { type: 'string' } }, additionalProperties: false }],
   },
   create(context) {
-    const root = context.cwd;
+    const root = context.options[0]?.root ?? context.cwd;
     const file = posix(relative(root, context.filename));
     const check = (node, source) => {
       if (!source || typeof source.value !== 'string') return;
-      const aliased = aliasedPath(source.value);
-      if (!source.value.startsWith('.') && aliased === null) return;
-      const target =
-        aliased ?? posix(relative(root, resolve(dirname(context.filename), source.value)));
+      const target = targetOf(root, context.filename, source.value);
+      if (target === null) return;
       const rule = brokenRule(file, target);
-      if (rule) context.report({ node: source, message: `${rule.message} (${source.value})` });
+      if (rule) {
+        context.report({ node: source, message: `${rule.message} (${source.value})` });
+        return;
+      }
+      for (const { target: passed, chain } of reexportChains(root, target)) {
+        const through = brokenRule(file, passed);
+        if (through) {
+          context.report({ node: source, message: `${through.message} (${source.value}, re-exported through ${chain.join(' → ')})` });
+          return;
+        }
+      }
     };
     return {
       ImportDeclaration: (node) => check(node, node.source),

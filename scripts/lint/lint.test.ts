@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import { findCycles } from './importCycles.mjs';
 import holderAccess, { isScreenFile } from './holderAccess.mjs';
-import layers, { OPENERS, placeOf, ROLE_ALLOWANCES } from './layers.mjs';
+import layers, { FORBIDDEN, OPENERS, placeOf, ROLE_ALLOWANCES, ROLES, SHELL } from './layers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const here = dirname(fileURLToPath(import.meta.url));
@@ -205,6 +205,38 @@ describe('layer rule', () => {
     ).toEqual([]);
   });
 
+  // a chain of re-exports is followed, through the app's root files and a holders-folder front
+  const chains = join(here, 'fixtures/layers');
+  const viaje = join(chains, 'src/taxi_app/ride/screens/Viaje.tsx');
+  const conRaiz = (code: string, filename = viaje) => ({ code, filename, options: [{ root: chains }] });
+  tester.run('layers/direction, through re-exports', layers.rules.direction, {
+    valid: [
+      conRaiz("import { ViajeProvider } from '../../soloHolder';"),
+      conRaiz("import { ViajeProvider } from '../holders/ViajeProvider';"),
+    ],
+    invalid: [
+      // screen → root re-export → root re-export → controller
+      { ...conRaiz("import { ViajeController } from '../../pasoUno';"), errors: 1 },
+      { ...conRaiz("export * from '@taxi/pasoUno';"), errors: 1 },
+      { ...conRaiz("const p = () => import('../../pasoDos');"), errors: 1 },
+      // screen → holders-folder front → controller
+      { ...conRaiz("import { ViajeProvider } from '../holders';"), errors: 1 },
+    ],
+  });
+
+  it('has a row for every role, the shell of root files included, and gives every app file a role', () => {
+    const roles = [...new Set([...Object.values(ROLES), SHELL])];
+    expect(roles.filter((r) => !(r in FORBIDDEN))).toEqual([]);
+    const files = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
+      .map((f) => 'src/' + f.split(sep).join('/'))
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+    const unplaced = files.filter((f) => {
+      const place = placeOf(f);
+      return place !== null && !(place.role && place.role in FORBIDDEN);
+    });
+    expect(unplaced).toEqual([]);
+  });
+
   it('reads the role of a file from its folders', () => {
     const cases: [string, ReturnType<typeof placeOf>][] = [
       ['src/taxi_app/ride/screens/panels/Espera.tsx', { app: 'taxi', feature: 'ride', role: 'screen' }],
@@ -271,20 +303,22 @@ describe('what a screen does with holders and controllers', () => {
   const ok = (code: string, filename = screen) => ({ code: HOLDER + code, filename });
   const bad = (code: string, errors = 1, filename = screen) => ({ ...ok(code, filename), errors });
 
-  it.each([
-    ['src/taxi_app/Modules/Home/HomePage.tsx', true],
-    ['src/delivery_module/pedidos/widgets/TarjetaHorizontal.tsx', true],
-    ['src/delivery_module/pedidos/pages/producto/tienda_acciones.ts', true],
-    ['src/ride/screens/RidePage.tsx', true],
-    ['src/ride/screens/rideSteps.ts', true],
+  const screenFiles: [string, boolean][] = [
+    ['src/taxi_app/home/screens/HomePage.tsx', true],
+    ['src/delivery_module/core/kit/fallo.tsx', true],
+    ['src/delivery_module/catalogue/screens/producto/tienda_acciones.ts', true],
+    ['src/taxi_app/ride/screens/salir.ts', true],
     ['src/taxi_app/main.tsx', false],
-    ['src/taxi_app/Modules/Home/HomePage.test.tsx', false],
-    ['src/taxi_app/Modules/Historial/historialRules.ts', false],
-    ['src/taxi_app/Provider/HomeProvider.ts', false],
+    ['src/delivery_module/main.ts', false],
+    ['src/taxi_app/home/screens/HomePage.test.tsx', false],
+    ['src/taxi_app/history/holders/historialRules.ts', false],
+    ['src/taxi_app/home/holders/HomeProvider.ts', false],
     ['src/shared/phone/verificationPages.tsx', true],
-    ['src/shared/kit/Buttons.ts', false],
-  ])('%s is a screen: %s', (file, expected) => {
-    expect(isScreenFile(file)).toBe(expected);
+    ['src/shared/kit/color.ts', false],
+  ];
+  it('tells screens from the rest, naming files that exist', () => {
+    expect(screenFiles.filter(([f]) => !existsSync(join(root, f)))).toEqual([]);
+    for (const [file, expected] of screenFiles) expect(isScreenFile(file), file).toBe(expected);
   });
 
   typed.run('holders/no-field-write', holderAccess.rules['no-field-write'], {
@@ -301,6 +335,11 @@ describe('what a screen does with holders and controllers', () => {
       ),
       // the holder's own file, and a helper that is not a screen, are not screens
       { code: HOLDER + 'h.total = 1;', filename: join(fixtures, 'util/formato.ts') },
+      // a step beside the holder is the holder's code; a control notifies its own listeners
+      ok("import { reiniciar } from '../state/carrito_escribir'; reiniciar(h);"),
+      ok('h.texto.notifyListeners();'),
+      // a helper writing a plain object
+      ok("import { poner } from '../util/poner'; const o = { total: 0 }; poner(o, 1);"),
     ],
     invalid: [
       // assignment, compound assignment, ++/--, delete, a setter
@@ -319,6 +358,20 @@ describe('what a screen does with holders and controllers', () => {
       bad("for (h.actual of ['a', 'b']) void 0;"),
       // a helper beside the screens is held to the same rule
       bad('h.total = 6;', 1, helper),
+      // whatever type reaches the holder: a Pick of it, a structural type it fits
+      bad(
+        "import type { CarritoProvider } from '../state/carrito_provider'; const p: Pick<CarritoProvider, 'total' | 'form'> = h; p.total = 7; p.form.nota = 'z';",
+        2,
+      ),
+      bad('const s: { actual: string; vaciar(): void } = h; s.actual = "b";'),
+      bad("export function elegir(d: { carro: { total: number; notifyListeners(): void } }) { d.carro.total = 8; }", 1, helper),
+      // a generic write helper, wherever it is declared, and a helper off the holders' side
+      bad("import { asignar } from '../state/carrito_escribir'; asignar(h, 'total', 9);"),
+      bad("import { poner, mezclar } from '../util/poner'; poner(h, 1); mezclar(h.form, { nota: 'q' });", 2),
+      bad("Object.assign(h, { total: 10 });"),
+      // the holder's listeners are notified by its own methods
+      bad('h.notifyListeners();'),
+      bad("export const avisar = (d: { carro: { total: number; notifyListeners(): void } }) => d.carro.notifyListeners();", 1, helper),
     ],
   });
 
@@ -341,6 +394,9 @@ describe('what a screen does with holders and controllers', () => {
       bad('h.controller.enviar();'),
       // a util that builds a controller, reached by a screen
       bad("import { registrar } from '../util/analytic'; registrar();"),
+      // through a chain of re-exports, and through the holders' own front
+      bad("import { PedidoController } from '../raiz'; void PedidoController;"),
+      bad("import { carrito } from '../state/frente'; void carrito;"),
       // a helper beside the screens that builds one: its import and the controller it makes
       bad(
         "import { PedidoController } from '../controllers/pedido_controller'; export const ir = () => new PedidoController().enviar();",
@@ -372,6 +428,9 @@ describe('what a screen does with holders and controllers', () => {
         filename: rules,
         errors: 1,
       },
+      // through the holders' front that passes it on, and through a chain of re-exports
+      { code: "import { carrito } from './state/frente'; export const c = () => carrito;", filename: rules, errors: 1 },
+      { code: "export * from './raiz';", filename: rules, errors: 1 },
     ],
   });
 });

@@ -113,6 +113,16 @@ export class PerfilProvider extends ChangeNotifier {
     this.user = user;
   }
 
+  /** The account page opens from the menu: no country chosen yet. */
+  abrirCuenta(): void {
+    this.codigoPais = '';
+  }
+
+  /** The account page closed: the edited photo it did not upload is let go. */
+  cuentaCerrada(): void {
+    this.imageSmall = null;
+  }
+
   /** The phone's country: its dial code, code and the number field's hint and length. */
   elegirPais(dialCode: string, code: string): void {
     this.codeCountry = dialCode;

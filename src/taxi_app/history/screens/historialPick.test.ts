@@ -1,12 +1,16 @@
 import { Navigator } from '@platform/navigation';
 import { Address } from '@shared/models/Address';
 import { Historial } from '../../core/models/Historial';
+import { HomeProvider } from '../../home/holders/HomeProvider';
+import { SearchDestinoProvider } from '../../search/holders/SearchDestinoProvider';
 import { elegirDestino, elegirOrigen, PANEL_MS, type BusquedaDestino, type HomeHistorial } from './historialPick';
 
 const entrada = new Historial({ id: 80001, b: 'La Mariscal', cP: 'Av. Amazonas', cS: 'Foch', lt: 95, lg: 190 });
 
 function fakes(isDestino: boolean) {
   const calls: string[] = [];
+  // the home's own steps for a row, the rest of it stubbed
+  const real = new HomeProvider({});
   const home = {
     isDestino,
     borrarDestinoCambioServicio: vi.fn(() => calls.push('borrar')),
@@ -14,6 +18,8 @@ function fakes(isDestino: boolean) {
     isHistorialSelec: false,
     historialSelec: undefined,
     realizadoDesde: 1,
+    tomarHistorialComoOrigen: real.tomarHistorialComoOrigen,
+    marcarDestinoElegido: real.marcarDestinoElegido,
     moverCamara: vi.fn(async () => void calls.push('camara')),
     changeToSolicitud: vi.fn(() => calls.push('solicitud')),
     panelController: { open: vi.fn(() => calls.push('panel')) },
@@ -32,7 +38,8 @@ afterEach(() => vi.useRealTimers());
 describe('a row tap', () => {
   it('in pick mode writes the search destination, routes from the pick-up and closes history and search', () => {
     const { home, navigator } = fakes(false);
-    const search = { latLngDestino: undefined, barrioCiudad: '', calles: '', direccionDestino: undefined, latLngOrigen: { latitude: -0.2, longitude: -78.5 } };
+    const search = new SearchDestinoProvider();
+    search.latLngOrigen = { latitude: -0.2, longitude: -78.5 };
     elegirDestino(entrada, { home, search, navigator });
     expect(home.isDestino).toBe(true);
     expect(search.latLngDestino).toEqual({ latitude: 90, longitude: -170 });

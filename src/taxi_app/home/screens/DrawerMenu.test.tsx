@@ -133,7 +133,7 @@ describe('the drawer on the home screen', () => {
     expect(perfil.imageSmall).toBe('foto');
     fireEvent.click(screen.getByText('cerrar'));
     await flush();
-    expect(perfil.imageSmall).toBeUndefined();
+    expect(perfil.imageSmall).toBeNull();
   });
 
   it('on Android, the other-app entry closes the drawer and launches the app', async () => {

@@ -27,7 +27,6 @@ import {
   IconPhone,
   type GlyphProps,
 } from './homeGlyphs';
-import { asignar } from '../holders/homeNeighbours';
 import { encendida, type Interruptor } from './homeSwitches';
 import './home.css';
 
@@ -171,11 +170,11 @@ export function DrawerPrincipal() {
   });
 
   const miCuenta = () => {
-    asignar(perfil, 'codigoPais', '');
+    perfil.abrirCuenta();
     cerrar();
     void navigator
       .pushNamed('PageProfileMovra', { user: home.user })
-      .then(() => asignar(perfil, 'imageSmall', undefined));
+      .then(() => perfil.cuentaCerrada());
   };
 
   const abrir = (id: DrawerEntryId) => {

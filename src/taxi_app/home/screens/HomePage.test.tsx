@@ -265,12 +265,16 @@ describe('the set-up on entry', () => {
   }
 
   it('fills the user and switches, then the preferences, the purchase check and the version in turn', async () => {
-    const home = { user: undefined as unknown, preferencesConf: undefined as unknown, infoApp: vi.fn(async () => undefined) };
+    const home = {
+      tomarUsuarioGuardado: vi.fn(),
+      tomarPreferenciasGuardadas: vi.fn(),
+      infoApp: vi.fn(async () => undefined),
+    };
     const preference = new PreferenceProvider();
     const compra = { verficarAptoPedidos: vi.fn(async () => undefined) };
     await leerUsuarioYPreferencias(store(), { home });
-    expect(home.user).toEqual({ id: 41 });
-    expect(home.preferencesConf).toEqual({ mostrarTaxiSeguro: true });
+    expect(home.tomarUsuarioGuardado).toHaveBeenCalledWith({ id: 41 });
+    expect(home.tomarPreferenciasGuardadas).toHaveBeenCalledWith({ mostrarTaxiSeguro: true });
     await despuesDelPrimerCuadro(store(), { home, preference, compra });
     expect(preference).toMatchObject({ autoAceptado: true, ayuda: false, favorito: true });
     expect(compra.verficarAptoPedidos).toHaveBeenCalledTimes(1);
@@ -278,7 +282,7 @@ describe('the set-up on entry', () => {
   });
 
   it('a failing read of a switch ends the sequence there', async () => {
-    const home = { user: undefined, preferencesConf: undefined, infoApp: vi.fn(async () => undefined) };
+    const home = { tomarUsuarioGuardado: vi.fn(), tomarPreferenciasGuardadas: vi.fn(), infoApp: vi.fn(async () => undefined) };
     const compra = { verficarAptoPedidos: vi.fn(async () => undefined) };
     const preference = new PreferenceProvider();
     await expect(

@@ -1,5 +1,3 @@
-import type { ChangeNotifier } from '@platform/state';
-import { asignar } from '../holders/homeNeighbours';
 
 /** What the home screen's start reads of the store. */
 export interface HomeSetupStore {
@@ -10,9 +8,10 @@ export interface HomeSetupStore {
   getFavorito(): Promise<boolean>;
 }
 
+/** The holders' steps the home screen's start calls (what it reads goes in through them). */
 export interface HomeSetupHolders {
-  home: { user: unknown; preferencesConf: unknown; infoApp(): Promise<void> };
-  preference: ChangeNotifier & { autoAceptado: boolean | undefined; favorito: boolean | undefined };
+  home: { tomarUsuarioGuardado(user: unknown): void; tomarPreferenciasGuardadas(p: unknown): void; infoApp(): Promise<void> };
+  preference: { aceptarAutomaticamente(v: boolean): void; activarAyuda(v: boolean): void; mostrarFavoritos(v: boolean): void };
   compra: { verficarAptoPedidos(): Promise<void> };
 }
 
@@ -23,13 +22,13 @@ export function leerUsuarioYPreferencias(
 ): Promise<unknown> {
   const user = store.getUser().then(
     (u) => {
-      if (u != null) home.user = u;
+      if (u != null) home.tomarUsuarioGuardado(u);
     },
     () => undefined,
   );
   const prefs = store.getPreferencia().then(
     (p) => {
-      if (p != null) home.preferencesConf = p;
+      if (p != null) home.tomarPreferenciasGuardadas(p);
     },
     () => undefined,
   );
@@ -41,9 +40,9 @@ export function leerUsuarioYPreferencias(
  * eligibility and the version (both started, not awaited). A failing read ends the sequence.
  */
 export async function despuesDelPrimerCuadro(store: HomeSetupStore, h: HomeSetupHolders): Promise<void> {
-  h.preference.autoAceptado = (await store.getAutoAceptado()) ?? false;
-  asignar(h.preference, 'ayuda', (await store.getActivarAyuda()) ?? false);
-  h.preference.favorito = (await store.getFavorito()) ?? true;
+  h.preference.aceptarAutomaticamente((await store.getAutoAceptado()) ?? false);
+  h.preference.activarAyuda((await store.getActivarAyuda()) ?? false);
+  h.preference.mostrarFavoritos((await store.getFavorito()) ?? true);
   void h.compra.verficarAptoPedidos().catch(() => undefined);
   void h.home.infoApp().catch(() => undefined);
 }

@@ -331,8 +331,8 @@ export class FormaPagoProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A payment form chosen on the payments page (its own page follows). */
-  elegirFormaPago(f: FormaPago): void {
+  /** A payment form chosen (on the payments page or the home's sheet), or none. */
+  elegirFormaPago(f: FormaPago | null): void {
     this.formaPagoSelec = f;
   }
 

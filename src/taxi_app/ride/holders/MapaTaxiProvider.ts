@@ -161,6 +161,11 @@ export class MapaTaxiProvider extends MapaVivo<MapaTaxiDeps> {
     this.polylines = [{ ...routePolyline(points), color: '#1565C0' }];
   }
 
+  /** The app went to the background: the ride's map screen draws once more. */
+  appEnPausa(): void {
+    this.notifyListeners();
+  }
+
   /** Back to idle at the end of a ride (listeners are not told). */
   borrarDatos(): void {
     this.borrarMapa();

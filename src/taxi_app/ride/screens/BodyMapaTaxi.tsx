@@ -235,7 +235,7 @@ export function BodyMapaTaxi({ tipoInterfaz }: { tipoInterfaz: number | null }) 
 
   useAppLifecycle((state) => {
     socket.seguirEstadoApp(state);
-    if (state === 'paused') mapa.notifyListeners();
+    if (state === 'paused') mapa.appEnPausa();
     if (state === 'resumed') mapa.googleMapController?.setStyle(ESTILO_MAPA_CLARO);
   });
 

@@ -3,6 +3,7 @@ import { appState, ChangeNotifier } from '@platform/state';
 import type { SearchDestinoController } from '../controllers/SearchDestinoController';
 import { Address } from '@shared/models/Address';
 import type { Favorito } from '../../core/models/Favorito';
+import type { Historial } from '../../core/models/Historial';
 import { attempt, type Result } from '@shared/result';
 import { MSG_PROBLEMA } from '../../core/utils/messages';
 import type { LC, LugaresCercanosResponse } from '../../core/models/LugaresCercanosResponse';
@@ -221,6 +222,14 @@ export class SearchDestinoProvider extends ChangeNotifier {
       st2: f.calleSecundaria ?? '',
     });
     return punto;
+  }
+
+  /** A past ride's place is the destination: its point, lines and address. */
+  fijarDestinoHistorial(h: Historial, punto: LatLng): void {
+    this.latLngDestino = punto;
+    this.barrioCiudad = h.b ?? '';
+    this.calles = `${h.cP ?? ''} y ${h.cS ?? ''}`;
+    this.direccionDestino = new Address({ en: 1, nC: '', nB: h.b, idC: 0, idB: 0, st1: h.cP, st2: h.cS });
   }
 
   /** The home screen removed its destination: both lines empty, without notifying. */

@@ -14,19 +14,27 @@ const dinero = new FormaPago({ idC: 2, idFp: 2, t: 2, n: 'Dinero electrónico', 
 function deps(over: { advertencia?: string | null; acepta?: boolean; pagina?: unknown; saldo?: number | null } = {}) {
   const resultados: ResultadoFormaPagoArgs[] = [];
   let saldoActual: { s: number | null } | null = null;
+  let seleccion: FormaPago | null = null;
+  // stand-ins of the two holders' steps: each keeps the choice it is given
+  const home = {
+    formaPagoHome: efectivo as FormaPago | undefined,
+    mostrarFormaPago: vi.fn((fp: FormaPago | undefined) => void (home.formaPagoHome = fp)),
+  };
   const d: FormaPagoHomeDeps = {
-    home: { formaPagoHome: efectivo, notifyListeners: vi.fn() },
+    home,
     pago: {
       responseFormaPagoForm: { fp: [efectivo, voucher, saldo, tarjeta] },
       get saldo() {
         return saldoActual;
       },
-      formaPagoSelec: null,
+      get formaPagoSelec() {
+        return seleccion;
+      },
+      elegirFormaPago: (fp) => void (seleccion = fp),
       getSaldo: vi.fn(async () => {
         saldoActual = over.saldo === null || over.saldo === undefined ? null : { s: over.saldo };
       }),
       resultadoFormaPago: (a) => resultados.push(a),
-      notifyListeners: vi.fn(),
     },
     elegirTarjeta: vi.fn(),
     advertenciaVoucher: () => over.advertencia ?? null,
@@ -36,16 +44,16 @@ function deps(over: { advertencia?: string | null; acepta?: boolean; pagina?: un
     toast: vi.fn(),
     cerrar: vi.fn(),
   };
-  return { d, resultados };
+  return { d, home, resultados };
 }
 
 describe('tapping a payment row', () => {
   it('a greyed row and the chosen row change nothing', async () => {
-    const { d } = deps();
+    const { d, home } = deps();
     await tocarFormaPago(d, gris, null);
     await tocarFormaPago(d, efectivo, null);
     expect(d.home.formaPagoHome).toBe(efectivo);
-    expect(d.home.notifyListeners).not.toHaveBeenCalled();
+    expect(home.mostrarFormaPago).not.toHaveBeenCalled();
   });
 
   it('a voucher with the warning on: "CANCELAR" restores the choice, accepting sends the note and opens the page', async () => {
@@ -85,8 +93,8 @@ describe('tapping a payment row', () => {
   });
 
   it('a balance method whose balance fails to load, with api 1, gives the choice back', async () => {
-    const { d } = deps({ saldo: null });
-    d.home.formaPagoHome = saldo;
+    const { d, home } = deps({ saldo: null });
+    home.formaPagoHome = saldo;
     await tocarFormaPago(d, saldoApi, null);
     expect(d.home.formaPagoHome).toBe(saldo);
     expect(d.pago.formaPagoSelec).toBe(saldo);
@@ -100,8 +108,8 @@ describe('"ACEPTAR"', () => {
     [efectivo, { idPago: 1, tipoPago: 0, idCaracteristica: 0, saldo: 0 }],
     [dinero, { idPago: 2, tipoPago: 2, idCaracteristica: 2, saldo: 0 }],
   ])('commits %s', (fp, esperado) => {
-    const { d, resultados } = deps();
-    d.home.formaPagoHome = fp;
+    const { d, home, resultados } = deps();
+    home.formaPagoHome = fp;
     aceptarFormaPago(d);
     expect(resultados).toEqual([{ formaPago: fp, ...esperado }]);
     expect(d.cerrar).toHaveBeenCalledWith(true);
@@ -127,8 +135,8 @@ describe('"ACEPTAR"', () => {
   });
 
   it('with no choice it closes as it is', () => {
-    const { d, resultados } = deps();
-    d.home.formaPagoHome = undefined;
+    const { d, home, resultados } = deps();
+    home.formaPagoHome = undefined;
     aceptarFormaPago(d);
     expect(resultados).toEqual([]);
     expect(d.cerrar).toHaveBeenCalledWith(true);

@@ -4,14 +4,14 @@ import { Utiles } from '@taxi/core/utils/Utiles';
 
 /** What the payment sheet reads and writes; the screen hands in the holders and the navigator. */
 export interface FormaPagoHomeDeps {
-  home: { formaPagoHome: FormaPago | undefined; notifyListeners(): void };
+  home: { readonly formaPagoHome: FormaPago | undefined; mostrarFormaPago(fp: FormaPago | undefined): void };
   pago: {
     readonly responseFormaPagoForm: { fp: FormaPago[] | null } | null;
     readonly saldo: { s: number | null } | null;
-    formaPagoSelec: FormaPago | null;
+    readonly formaPagoSelec: FormaPago | null;
+    elegirFormaPago(fp: FormaPago | null): void;
     getSaldo(context: unknown, id: number | null): Promise<void>;
     resultadoFormaPago(args: ResultadoFormaPagoArgs): void;
-    notifyListeners(): void;
   };
   /** The card pages read this method. */
   elegirTarjeta(fp: FormaPago): void;
@@ -29,9 +29,7 @@ export interface FormaPagoHomeDeps {
 const primero = (d: FormaPagoHomeDeps) => d.pago.responseFormaPagoForm?.fp?.[0];
 
 function alPrimero(d: FormaPagoHomeDeps): void {
-  d.home.formaPagoHome = primero(d);
-  d.home.notifyListeners();
-  d.pago.notifyListeners();
+  d.home.mostrarFormaPago(primero(d));
 }
 
 /** A card or voucher page came back: its choice is committed, nothing puts the first method back. */
@@ -55,17 +53,14 @@ export async function tocarFormaPago(d: FormaPagoHomeDeps, fp: FormaPago, contex
   if (fp.e !== 0) return;
   const anterior = d.home.formaPagoHome;
   if (anterior?.idFp === fp.idFp && anterior !== undefined) return;
-  d.home.formaPagoHome = fp;
-  d.pago.formaPagoSelec = fp;
-  d.home.notifyListeners();
-  d.pago.notifyListeners();
+  d.home.mostrarFormaPago(fp);
+  d.pago.elegirFormaPago(fp);
   switch (fp.t) {
     case 1: {
       const texto = d.advertenciaVoucher();
       if (texto !== null) {
         if (!(await d.confirmarAdvertencia(texto))) {
-          d.home.formaPagoHome = anterior;
-          d.home.notifyListeners();
+          d.home.mostrarFormaPago(anterior);
           return;
         }
         d.notaAceptada(texto);
@@ -80,10 +75,8 @@ export async function tocarFormaPago(d: FormaPagoHomeDeps, fp: FormaPago, contex
       }
       await d.pago.getSaldo(context, fp.idFp);
       if (d.pago.saldo) return;
-      d.home.formaPagoHome = anterior;
-      d.pago.formaPagoSelec = anterior ?? null;
-      d.home.notifyListeners();
-      d.pago.notifyListeners();
+      d.home.mostrarFormaPago(anterior);
+      d.pago.elegirFormaPago(anterior ?? null);
       if (anterior && anterior.api !== 1) void d.pago.getSaldo(context, anterior.idFp);
       return;
     }
