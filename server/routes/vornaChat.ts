@@ -278,7 +278,8 @@ export function chatVorna(h: HerramientasChat) {
     const evento = 'cliente_envia_mensaje';
     const d = esMapa(datos) ? datos : {};
     const p = h.propio(socket, d.idPedido);
-    if (!p || typeof d.mensaje !== 'string' || d.mensaje.trim() === '')
+    if (!p) return h.answer(evento, ack, () => ({ en: -1, m: 'El pedido ya no existe' }));
+    if (typeof d.mensaje !== 'string' || d.mensaje.trim() === '')
       return h.answer(evento, ack, () => ({ en: -1, m: 'No se pudo enviar el mensaje' }));
     if (d.mensaje.length > h.limites.texto)
       return h.answer(evento, ack, () => textoLargo(h.limites.texto));

@@ -6,6 +6,8 @@ import { kitAllowed } from '@shared/kit/kitGate';
 import { placeholderFor } from '@shared/kit/PlaceholderPage';
 import { abrirProductoCon, setProductoDetallePage } from './catalogue/holders/service_ui';
 import { cargarProveedoresResto, ProveedoresInicio, type DeliveryProviderEntry } from './providers';
+import { ChatProvider } from './chat/holders/chat_provider';
+import { SocketManager } from './core/live/socket_manager';
 import { DELIVERY_ENTRY_ROUTE, DELIVERY_ROUTE_NAMES, type DeliveryRouteName } from './routeNames';
 
 type PageModule = { default: ComponentType<RoutePageProps> };
@@ -109,6 +111,9 @@ let resto: Promise<void> | null = null;
  */
 export function registerDeliveryProviders(): Promise<void> {
   registrar(ProveedoresInicio);
+
+// the chat's texts an earlier run left on their way go at each authentication of the order socket
+SocketManager.autenticaciones.listen((user) => appState.get(ChatProvider).enviarGuardados(user));
   resto ??= appState.track(
     cargarProveedoresResto().then(registrar, (e: unknown) => {
       resto = null;

@@ -581,6 +581,43 @@ describe('texts on their way across a restart of the app', () => {
     expect(tercera.f.sent.filter((x) => x.event === 'text')).toEqual([]);
   });
 
+  // how the server answers the text sent at the order socket's authentication → what is kept and what the order's chat shows when opened
+  it.each<[string, unknown, [string, number, string | null][]]>([
+    ['takes it', { en: 1, idChat: 91 }, []],
+    ['says the order no longer exists', { en: -1, m: 'El pedido ya no existe' }, [['Sin cebolla', 2, 'No se envió. El pedido ya no existe']]],
+  ])('a text left on its way goes at the next authentication, before its chat opens; the server %s', async (_n, ack, abierto) => {
+    const compartido = almacenCompartido();
+    const primera = otraVez(compartido.almacen);
+    primera.c.sendMessage('Sin cebolla', USER, 77, '0872');
+    primera.c.sendMessage('Para el 78', USER, 78, '0873');
+    await vi.waitFor(() => expect(compartido.guardado()).toHaveLength(2));
+
+    const segunda = otraVez(compartido.almacen);
+    segunda.c.enviarGuardados(USER);
+    await vi.advanceTimersByTimeAsync(0);
+    const textos = () => segunda.f.sent.filter((x) => x.event === 'text');
+    expect(textos().map((x) => (x.args[0] as Message).mensaje)).toEqual(['Sin cebolla', 'Para el 78']);
+    // a second authentication, or the chat opening meanwhile, sends nothing again
+    segunda.c.enviarGuardados(USER);
+    segunda.c.getMessages(USER, 78);
+    segunda.f.last('get').fn(1, []);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(textos()).toHaveLength(2);
+
+    textos()[0].fn(1, ack);
+    textos()[1].fn(1, { en: 1, idChat: 92 });
+    await vi.waitFor(() => expect(compartido.guardado()).toEqual([]));
+    segunda.c.getMessages(USER, 77);
+    segunda.f.last('get').fn(1, []);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(segunda.c.chatDe(77).map((m) => [m.mensaje, m.estadoMensaje, segunda.c.falloDe(m)?.texto ?? null])).toEqual(abierto);
+    // nothing is left for a later run
+    const tercera = otraVez(compartido.almacen);
+    tercera.c.enviarGuardados(USER);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tercera.f.sent.filter((x) => x.event === 'text')).toEqual([]);
+  });
+
   it('a text of another order waits for that order chat, and stays kept meanwhile', async () => {
     const compartido = almacenCompartido();
     const primera = otraVez(compartido.almacen);

@@ -217,13 +217,24 @@ export class ChatProvider extends ChangeNotifier {
       .catch(() => undefined);
   }
 
-  /** Texts of the order an earlier run left on their way go again, once each, under their own stamps. */
-  private async retomar(user: User, idPedido: number): Promise<void> {
+  /**
+   * The texts an earlier run left on their way, of every order, go again once the order socket is
+   * authenticated, each once under its own stamp; one the server refuses (its order no longer
+   * open) ends there, marked with the server's reason and no longer kept.
+   */
+  enviarGuardados(user: User): void {
+    void this.retomar(user, null);
+  }
+
+  /** Texts of the order (of every order: null) an earlier run left on their way go again, once each, under their own stamps. */
+  private async retomar(user: User, solo: number | null): Promise<void> {
     const sinAbrir = await this.sinAbrir();
-    const textos = sinAbrir.get(idPedido);
-    if (!textos) return;
-    sinAbrir.delete(idPedido);
+    const ids = solo === null ? [...sinAbrir.keys()] : [solo];
+    const textos = ids.flatMap((id) => sinAbrir.get(id) ?? []);
+    for (const id of ids) sinAbrir.delete(id);
+    if (textos.length === 0) return;
     for (const t of textos) {
+      const idPedido = t.idPedido;
       if (this.buscar(idPedido, t.timeStamp)) continue;
       const fecha = DateTime.fromMillisecondsSinceEpoch(t.timeStamp);
       const m = new Message({

@@ -117,6 +117,33 @@ describe('the delivery socket', () => {
     expect(perdidas).toBe(5);
   });
 
+  it('tells of every accepted authentication of the held socket, the first included, with its user; never of a refused one', async () => {
+    const usuarios: unknown[] = [];
+    const dejar = SocketManager.autenticaciones.listen((u) => usuarios.push(u.idCliente));
+    try {
+      const autenticar = (s: NonNullable<typeof sockets.last>, en: number) => {
+        s.connect();
+        s.named('a_autenticar').at(-1)!.ack!({ en });
+      };
+      const s = await open();
+      autenticar(s, 1);
+      s.drop();
+      autenticar(s, -1);
+      expect(usuarios).toEqual([USER.idCliente]);
+      autenticar(s, 1);
+      expect(usuarios).toEqual([USER.idCliente, USER.idCliente]);
+      // an old socket's late authentication is not the held one's
+      manager.closeSocketIfOpen();
+      const nuevo = await open();
+      s.named('a_autenticar').at(-1)!.ack!({ en: 1 });
+      expect(usuarios).toHaveLength(2);
+      autenticar(nuevo, 1);
+      expect(usuarios).toHaveLength(3);
+    } finally {
+      dejar();
+    }
+  });
+
   it('publishes what the server pushes; a payload that is not a record publishes nothing', async () => {
     const s = await open();
     const mensajes: unknown[] = [];

@@ -55,6 +55,11 @@ export class SocketManager {
   get reconectado(): BroadcastStream<void> {
     return this.reautenticaciones;
   }
+  /**
+   * Each authentication of a held delivery socket, the first one included, with its user: the
+   * module's shell sends from it what an earlier run left on its way.
+   */
+  static readonly autenticaciones = new BroadcastStream<User>();
   /** Each loss or close of the delivery socket: what waits for an answer on it gives up. */
   get desconexiones(): BroadcastStream<void> {
     return this.perdidas;
@@ -118,10 +123,12 @@ export class SocketManager {
           this.connectionStatus.add(
             online ? ConnectivitySocketStatus.online : ConnectivitySocketStatus.offline,
           );
-          if (online && this.perdida && this.socket === s) {
+          if (!online || this.socket !== s) return;
+          if (this.perdida) {
             this.perdida = false;
             this.reautenticaciones.add();
           }
+          SocketManager.autenticaciones.add(user);
         },
       );
       devLog('socket connect user');
