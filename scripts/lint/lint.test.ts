@@ -1,10 +1,12 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { RuleTester } from 'eslint';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import { findCycles } from './importCycles.mjs';
+import { runSteps } from './run.mjs';
 import holderAccess, { isScreenFile } from './holderAccess.mjs';
 import layers, { FORBIDDEN, OPENERS, placeOf, ROLE_ALLOWANCES, ROLES, SHELL } from './layers.mjs';
 
@@ -252,6 +254,24 @@ describe('layer rule', () => {
       ['src/shared/kit/Toasts.tsx', null],
     ];
     for (const [path, place] of cases) expect(placeOf(path), path).toEqual(place);
+  });
+});
+
+describe('npm run lint', () => {
+  it('runs the cycle check after eslint and fails when either step fails', () => {
+    expect(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts.lint).toBe('node scripts/lint/run.mjs');
+    const dir = mkdtempSync(join(tmpdir(), 'lint-steps-'));
+    const mark = (name: string, code: number) => ['-e', `require('fs').writeFileSync(${JSON.stringify(join(dir, name))}, ''); process.exit(${code})`];
+    const cases: [number, number, number][] = [
+      [1, 0, 1],
+      [0, 1, 1],
+      [0, 0, 0],
+    ];
+    for (const [first, second, expected] of cases) {
+      const tag = `${first}${second}`;
+      expect(runSteps([mark(`a${tag}`, first), mark(`b${tag}`, second)], dir), tag).toBe(expected);
+      expect(existsSync(join(dir, `b${tag}`)), tag).toBe(true);
+    }
   });
 });
 

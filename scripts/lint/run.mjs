@@ -6,9 +6,18 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const eslintBin = join(dirname(createRequire(import.meta.url).resolve('eslint/package.json')), 'bin/eslint.js');
-const run = (args) => spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' }).status ?? 1;
 
-const eslint = run([eslintBin, '.']);
-const cycles = run([join(root, 'scripts/lint/importCycles.mjs')]);
-process.exit(eslint !== 0 || cycles !== 0 ? 1 : 0);
+/** Runs every step (node arguments) in turn, whatever the one before reported; 1 when any failed. */
+export function runSteps(steps, cwd = root) {
+  let failed = false;
+  for (const args of steps) {
+    const status = spawnSync(process.execPath, args, { cwd, stdio: 'inherit' }).status;
+    if (status !== 0) failed = true;
+  }
+  return failed ? 1 : 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const eslintBin = join(dirname(createRequire(import.meta.url).resolve('eslint/package.json')), 'bin/eslint.js');
+  process.exit(runSteps([[eslintBin, '.'], [join(root, 'scripts/lint/importCycles.mjs')]]));
+}
