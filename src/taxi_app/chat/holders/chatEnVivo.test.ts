@@ -49,14 +49,17 @@ const claveDe = (args: unknown[]): unknown => {
   return typeof last === 'object' && last !== null ? (last as { timeStamp?: unknown }).timeStamp : last;
 };
 
+/** A session of the table opened and connected. */
+async function abierto(montar: () => Montado): Promise<Montado> {
+  const s = montar();
+  await s.abrir();
+  s.last().connect();
+  await s.settle();
+  return s;
+}
+
 describe.each(sesiones)('%s: a drop settles a send on its way', (_n, evento, montar) => {
-  async function conectado() {
-    const s = montar();
-    await s.abrir();
-    s.last().connect();
-    await s.settle();
-    return s;
-  }
+  const conectado = () => abierto(montar);
   /** The connection drops and its replacement identifies again. */
   async function otraConexion(s: Montado) {
     s.last().drop();
@@ -111,13 +114,7 @@ describe.each(sesiones)('%s: a drop settles a send on its way', (_n, evento, mon
 });
 
 describe.each(sesiones)('%s: answers after the wait and refusals with a reason', (_n, evento, montar) => {
-  async function conectado() {
-    const s = montar();
-    await s.abrir();
-    s.last().connect();
-    await s.settle();
-    return s;
-  }
+  const conectado = () => abierto(montar);
   const envios = (s: Montado) => s.sockets.flatMap((k) => k.named(evento));
   const marca = (s: Montado) => s.chat.listMessages.map((m) => [m.envio, m.motivo]);
   /** The connection drops and its replacement identifies again. */
