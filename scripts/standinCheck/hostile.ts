@@ -6,6 +6,7 @@ import { FORMAS } from '../../server/routes/rideChecks';
 import { sondearSockets } from '../../server/test-support/hostilePayloads';
 import { PUERTAS } from './doors';
 import { PUERTAS_HTTP } from './httpDoors';
+import { LISTAS } from './lists';
 
 export interface Resultado {
   caso: string;
@@ -225,7 +226,7 @@ export const CASOS: Caso[] = [
 /** Runs every case in order; a case that throws did not hold. */
 export async function tablaHostil(url: string): Promise<Resultado[]> {
   const out: Resultado[] = [];
-  for (const c of [...CASOS, ...PUERTAS, ...PUERTAS_HTTP]) {
+  for (const c of [...CASOS, ...PUERTAS, ...PUERTAS_HTTP, ...LISTAS]) {
     const detalle = await c.run(url).catch((e: unknown) => `failed: ${e instanceof Error ? e.message : String(e)}`);
     out.push({ caso: c.caso, ok: detalle === '', detalle: detalle.length > 300 ? `${detalle.slice(0, 300)}…` : detalle });
   }

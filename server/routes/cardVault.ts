@@ -1,6 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
+import { own } from '../core/own';
+import { LISTA_LLENA, TOPES } from '../core/topes';
 import { reply } from '../core/router';
 import { clientesDe, type Cuenta } from './clientes';
 import { conFormulario, conJson, firmaValida, md5Hex, rechazo, type Campos } from './restChecks';
@@ -192,6 +194,8 @@ export const cardVault: StandInModule = (ctx) => {
         registrada: ok,
       };
       if (!ok) return { en: 0, m: 'No se pudo registrar la tarjeta, revise sus datos.' };
+      const suyas = Object.values(own(tarjetas, String(cuenta.id)) ?? {}).reduce((n, l) => n + l.length, 0);
+      if (suyas >= TOPES.tarjetas) return { en: 0, m: LISTA_LLENA.tarjetas };
       de(cuenta.id, reto.idFp).push({
         number: marca!.type === 2 ? `${digitos.slice(0, 4)} ****** *${digitos.slice(-4)}` : b64('X'.repeat(digitos.length - 4) + digitos.slice(-4)),
         type: marca!.type,

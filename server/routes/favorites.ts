@@ -1,5 +1,6 @@
 import type { StandInModule } from '../app';
 import { fixture } from '../core/fixtures';
+import { LISTA_LLENA, TOPES } from '../core/topes';
 import { clientesDe } from './clientes';
 import { conFormulario, conJson, type Campos } from './restChecks';
 
@@ -111,6 +112,7 @@ export const favorites: StandInModule = (ctx) => {
       const error = datosValidos(c);
       if (error) return { estado: 0, mensaje: error };
       const lista = deCliente(Number(c.idCliente));
+      if (lista.length >= TOPES.favoritos) return { estado: 0, mensaje: LISTA_LLENA.favoritos };
       const lugar = {
         orden: lista.reduce((max, l) => Math.max(max, l.orden + 1), 0),
         id: siguienteId++,

@@ -1,6 +1,7 @@
 import type { StandInModule } from '../app';
 import type { FinishedRide } from '../core/control';
 import { fixture } from '../core/fixtures';
+import { TOPES } from '../core/topes';
 import { foto, nombreArchivo, respuestaImagen } from './pictures';
 import { conFormulario, conJson, esEnteroTexto, ID_APLICATIVO, solicitudInvalida } from './restChecks';
 
@@ -147,7 +148,7 @@ export const history: StandInModule = ({ router, control }) => {
     const entrada = entradaDeViaje(ride);
     if (!entrada) return;
     const [idCliente, e] = entrada;
-    entradas.set(idCliente, [e, ...(entradas.get(idCliente) ?? [])]);
+    entradas.set(idCliente, [e, ...(entradas.get(idCliente) ?? [])].slice(0, TOPES.historial));
   });
 
   // driver and vehicle photos, under the photo link

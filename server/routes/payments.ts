@@ -14,6 +14,7 @@ import {
 } from './restChecks';
 import { own } from '../core/own';
 import { keep } from '../core/boundedLog';
+import { LISTA_LLENA, TOPES } from '../core/topes';
 
 interface Paquete {
   idCiudad: number;
@@ -265,7 +266,9 @@ export const payments: StandInModule = (ctx) => {
           Number(c.creditoPromocion) === promocion &&
           Number(c.caduca) === (p.caduca ?? 0);
         if (!cuadra) return { en: 0, m: 'Los valores del paquete no coinciden, actualice la lista.' };
-        pendientesDe(Number(idCliente)).push({
+        const pendientesSuyos = pendientesDe(Number(idCliente));
+        if (pendientesSuyos.length >= TOPES.paquetesPendientes) return { en: 0, m: LISTA_LLENA.paquetesPendientes };
+        pendientesSuyos.push({
           idCiudad: p.idCiudad,
           idPaqueteCliente: siguientePaquete++,
           idDeudaCliente: siguienteDeuda++,

@@ -1,6 +1,7 @@
 import type { StandInModule } from '../app';
 import { opcionesCalificacion, pedidosEntregados, pedidosFinalizados } from './vornaHistorial';
 import { fixture } from '../core/fixtures';
+import { LISTA_LLENA, TOPES } from '../core/topes';
 import type { Request } from '../core/router';
 import { solicitudInvalida, type Campos } from './restChecks';
 import { leerJsonVorna } from './vorna';
@@ -472,6 +473,7 @@ export const vornaCatalogo: StandInModule = (ctx) => {
     },
     'c/direccion/registrar-direccion/': (b) => {
       const lista = (s.direcciones[String(b.idCliente)] ??= []);
+      if (lista.length >= TOPES.direcciones) return { en: -1, m: LISTA_LLENA.direcciones };
       const sector = sectorDe(b.latitud as number, b.longitud as number);
       lista.push({
         idDireccion: siguienteDireccion++,
@@ -531,7 +533,9 @@ export const vornaCatalogo: StandInModule = (ctx) => {
     'c/factura/get-datos-factura/': (b) => ok({ lD: facturasDe(String(b.idCliente)) }),
     'c/factura/registrar-datos-factura/': (b) => {
       const { alias, nombres, identificacion, direccion, telefono, correo } = b;
-      facturasDe(String(b.idCliente)).push({
+      const lista = facturasDe(String(b.idCliente));
+      if (lista.length >= TOPES.facturacion) return { en: -1, m: LISTA_LLENA.facturacion };
+      lista.push({
         idClienteFactura: siguienteFactura++,
         alias,
         nombres,

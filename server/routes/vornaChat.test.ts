@@ -94,7 +94,8 @@ describe('the order chat', () => {
   it('a full chat refuses new messages, keeps a resend, and its history is the latest page, at once', async () => {
     await control('/__standin/vorna-chat', { sembrar: true, ackMs: 0, tienda: false });
     const s = await pasajero();
-    const largo = 'x'.repeat(LIMITES_CHAT.texto);
+    // texts as long as the order's bytes allow for a full count of messages
+    const largo = 'x'.repeat(Math.min(LIMITES_CHAT.texto, Math.floor(LIMITES_CHAT.bytesPorPedido / LIMITES_CHAT.mensajes) - 20));
     const ya = (await chatDe()).length;
     const acks = await Promise.all(
       Array.from({ length: LIMITES_CHAT.mensajes - ya }, (_, i) => pedir(s, 'cliente_envia_mensaje', texto({ mensaje: largo, timeStamp: 1800000000000 + i }))),
@@ -117,7 +118,7 @@ describe('the order chat under its limits', () => {
   let chico: StandIn;
   const c = clientesVorna(() => chico.url);
   beforeAll(async () => {
-    chico = await startStandIn({ chatLimits: { texto: 20, imagenBytes: 64, mensajes: 30, pagina: 4, imagenesTotal: 120, imagenesPorPasajero: 80 } });
+    chico = await startStandIn({ chatLimits: { texto: 20, imagenBytes: 64, mensajes: 30, bytesPorPedido: 100, pagina: 4, imagenesTotal: 120, imagenesPorPasajero: 80 } });
   });
   afterEach(() => c.cerrar());
   afterAll(() => chico.close());
@@ -133,6 +134,26 @@ describe('the order chat under its limits', () => {
     expect(await c.pedir(s, evento, datos)).toMatchObject(esperado);
     const lC = (await c.pedir<Obj>(s, 'consultar_mensaje_pedido', { idPedido: DEMO, ...META })).lC as Obj[];
     expect(lC.length).toBeLessThanOrEqual(4);
+  });
+
+  // each text keeps its date (10 bytes) and hour (8) with it; each under a stamp of its own
+  let sello = 1700000000100;
+  it.each([
+    ['texts of 38 bytes', ['y'.repeat(20), 'y'.repeat(20), 'y'.repeat(20)], [1, 1, -1]],
+    ['bytes, not characters: a text of 58 bytes', ['ñ'.repeat(20), 'y'.repeat(20), 'y'], [1, 1, -1]],
+    ['short texts up to the bytes', ['y'.repeat(20), 'y'.repeat(20), 'y'.repeat(6)], [1, 1, 1]],
+  ])("an order's texts together are bounded in bytes: %s", async (_, mensajes, ens) => {
+    await c.control('/__standin/vorna-chat', { sembrar: true, ackMs: 0, tienda: false });
+    const s = await c.pasajero();
+    const antes = ((await c.pedir<Obj>(s, 'consultar_mensaje_pedido', { idPedido: DEMO, ...META })).lC as Obj[]).at(-1);
+    const acks = [];
+    for (const mensaje of mensajes) acks.push(await c.pedir<Obj>(s, 'cliente_envia_mensaje', texto({ mensaje, timeStamp: sello++ })));
+    expect(acks.map((a) => a.en)).toEqual(ens);
+    if (ens.at(-1) === -1) {
+      expect(acks.at(-1)).toEqual({ en: -1, m: 'Este pedido ya no admite más mensajes' });
+      const ultimo = ((await c.pedir<Obj>(s, 'consultar_mensaje_pedido', { idPedido: DEMO, ...META })).lC as Obj[]).at(-1);
+      expect([ultimo?.idChat, ultimo?.idChat === antes?.idChat]).toEqual([acks[1]?.idChat, false]);
+    }
   });
 
   it("pictures take room of their passenger's share and of all, refused with a text past either; a reset frees it", async () => {

@@ -41,6 +41,8 @@ export interface LimitesChat {
   imagenBytes: number;
   /** Messages of one order, the store's included; past it the passenger's are refused. */
   mensajes: number;
+  /** Bytes the passenger's messages of one order take together (pictures apart); past it they are refused. */
+  bytesPorPedido: number;
   /** The latest messages the history answers with. */
   pagina: number;
   /** Bytes all the chats' pictures may take together; past it a picture is refused (`SIN_ESPACIO`). */
@@ -52,6 +54,7 @@ export const LIMITES_CHAT: LimitesChat = {
   texto: TEXTO_CHAT_CARACTERES,
   imagenBytes: 12_000_000,
   mensajes: 500,
+  bytesPorPedido: 128 * 1024,
   pagina: 100,
   imagenesTotal: 96 * 1024 * 1024,
   imagenesPorPasajero: 48 * 1024 * 1024,
@@ -67,6 +70,10 @@ export const EVENTOS_CHAT = [
 ] as const;
 
 const LLENO = { en: -1, m: 'Este pedido ya no admite más mensajes' };
+
+/** The text a passenger's message keeps in the chat, in bytes. */
+const bytesDe = (d: Obj): number =>
+  ['mensaje', 'usuario', 'fecha', 'hora'].reduce((n, k) => n + (typeof d[k] === 'string' ? Buffer.byteLength(d[k]) : 0), 0);
 
 const PRIMER_CHAT = 70001;
 /** Pause before a text or a picture is acknowledged (scriptable: `ackMs`). */
@@ -168,6 +175,8 @@ export function chatVorna(h: HerramientasChat) {
 
   /** Texts and pictures already taken, by order and the app's own stamp: a resend gets the same id. */
   const recibidos = new RecentMap<string, number>(20_000);
+  /** The bytes each order's chat holds of the passenger's messages. */
+  const bytesUsados = new WeakMap<PedidoVorna, number>();
   const claveDe = (p: PedidoVorna, d: Obj): string | null => {
     const t = entero(d.timeStamp);
     return t === null ? null : `${p.idPedido}:${t}`;
@@ -266,10 +275,12 @@ export function chatVorna(h: HerramientasChat) {
         h.answer(evento, ack, respuesta);
       };
       if (previo !== undefined) return rehusar(() => ({ en: 1, m: '', idChat: previo }));
-      if (p.chat.length >= h.limites.mensajes) return rehusar(() => LLENO);
+      const bytes = (bytesUsados.get(p) ?? 0) + bytesDe(d);
+      if (p.chat.length >= h.limites.mensajes || bytes > h.limites.bytesPorPedido) return rehusar(() => LLENO);
       const idChat = siguienteChat;
       if (perderAcks > 0) perderAcks -= 1;
       else if (!h.answer(evento, ack, () => ({ en: 1, m: '', idChat }))) return descartar();
+      bytesUsados.set(p, bytes);
       guardarNuevo(idChat);
       if (clave !== null) recibidos.set(clave, idChat);
     });

@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io';
 import { bounded } from '../core/boundedLog';
 import { fixture } from '../core/fixtures';
 import { RecentMap } from '../core/recent';
+import { LISTA_LLENA, TOPES } from '../core/topes';
 import { distanciaMetros, rumbo, type Punto } from './geoMath';
 import { avanzar as acercar } from './ride';
 import { chatVorna, LIMITES_CHAT, type LimitesChat } from './vornaChat';
@@ -348,6 +349,9 @@ export function pedidosVorna(h: HerramientasVorna) {
         en: -2,
         m: 'Ya realizaste un pedido igual hace unos minutos. ¿Deseas enviarlo de nuevo?',
       }));
+    const enCurso = [...pedidos.values()].filter((p) => p.idCliente === idCliente && !p.cerrado).length;
+    if (enCurso >= TOPES.pedidosEnCurso)
+      return answer('nuevo_pedido', ack, () => ({ en: -1, m: LISTA_LLENA.pedidosEnCurso }));
     const idPedido = siguienteId;
     const p: PedidoVorna = {
       idPedido,

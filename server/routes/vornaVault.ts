@@ -6,6 +6,7 @@ import { firmaValida, md5Hex, rechazo, solicitudInvalida, type Campos } from './
 import { b64, CAMPOS_OCULTOS, codigoDeRespuesta, deB64, RetosVivos, tokenVault, type Reto } from './vaultChallenge';
 import { leerJsonVorna } from './vorna';
 import { ownList } from '../core/own';
+import { LISTA_LLENA, TOPES } from '../core/topes';
 
 /** A kept card: `number` is the vault's Base64 text (two leading characters, then what the list shows). */
 interface TarjetaVault {
@@ -142,7 +143,9 @@ export const vornaVault: StandInModule = (ctx) => {
       deB64(c.cardHolder).trim() !== '';
     revision = { ultimos4: digitos.slice(-4), codigoCoincide: codigo !== null, registrada: ok };
     if (!ok) return { en: 0, m: 'No se pudo registrar la tarjeta, revise sus datos.' };
-    de(String(c.idCliente)).push({
+    const lista = de(String(c.idCliente));
+    if (lista.length >= TOPES.tarjetas) return { en: 0, m: LISTA_LLENA.tarjetas };
+    lista.push({
       type: digitos.startsWith('4') ? 1 : 3,
       expirationMonth: mes,
       expirationYear: anio,
