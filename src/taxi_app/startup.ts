@@ -8,7 +8,7 @@ import { Usuario } from './core/models/Usuario';
 import type { SolicitudServicio } from './core/models/SolicitudServicio';
 import { SharedPreferencesHelper, USER_KEY, loadCredentials } from './core/utils/SharedPreferencesHelper';
 import { printDevMv } from '@shared/utils/devLog';
-import { setPlatformDevice } from './core/utils/deviceInfo';
+import { setPlatformDevice } from './core/utils/platformDevice';
 import { deferAppProviders } from './appTables';
 import { settingsAsset } from './settingsAssets';
 import { F, Flavor } from './flavors';

@@ -2,7 +2,7 @@ import { startStandIn, type StandIn } from '@server/app';
 import type { Fault, LoggedRequest } from '@server/core/control';
 import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '@shared/config/Global';
-import { resetPlatformDevice } from '@taxi/core/utils/deviceInfo';
+import { resetPlatformDevice } from '@taxi/core/utils/platformDevice';
 import { settleMicrotasks } from './microtasks';
 
 export { md5Hex, sha256Hex } from '@server/routes/restChecks';

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@platform/state';
 import { Global } from '../../core/config/Global';
 import { AdministracionController } from '../controllers/AdministracionController';
 import { printDevMv } from '@shared/utils/devLog';
-import { getDeviceInfo } from '../../core/utils/deviceInfo';
+import { getDeviceInfo } from '../../core/utils/platformDevice';
 import { SharedPreferencesHelper } from '../../core/utils/SharedPreferencesHelper';
 
 /** The hidden administration page's state: the REST base link in use and the app version. */

@@ -7,7 +7,7 @@ import { settings } from '@platform/settings/SettingsLoader';
 import { settleMicrotasks } from '@test-support/microtasks';
 import { Global } from '../config/Global';
 import { Utils } from '../utils/Utils';
-import { resetPlatformDevice, setPlatformDevice } from '../utils/deviceInfo';
+import { resetPlatformDevice, setPlatformDevice } from '../utils/platformDevice';
 import {
   BaseApi,
   HttpStatusError,

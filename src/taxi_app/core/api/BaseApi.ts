@@ -1,7 +1,7 @@
 import type { JsonValue } from '@platform/records';
 import { Global } from '../config/Global';
 import { printDevMv } from '@shared/utils/devLog';
-import { addInfoDevice } from '../utils/deviceInfo';
+import { addInfoDevice } from '../utils/platformDevice';
 
 // The request log goes through the app's log facade once that has loaded (`Utils`, with the
 // first page's code), so the first page does not carry the facade; before that, straight out.

@@ -6,7 +6,7 @@ import { Global } from '../config/Global';
 import type { Usuario } from '../models/Usuario';
 import { SharedPreferencesHelper } from '../utils/SharedPreferencesHelper';
 import { Utils } from '../utils/Utils';
-import { getDeviceInfo } from '../utils/deviceInfo';
+import { getDeviceInfo } from '../utils/platformDevice';
 import { LocationServices } from './LocationServices';
 
 export const PUSH_PATH = 'x/push/cliente/registrar-token/';

@@ -3,7 +3,7 @@ import { decodeBase64, decodeUtf8 } from '@shared/utils/base64';
 import type { ReactNode } from 'react';
 import type { RouteSpec } from '@platform/navigation';
 import type { ContextLike } from '@shared/kit/context';
-import { addInfoDevice, getDeviceInfo } from './deviceInfo';
+import { addInfoDevice, getDeviceInfo } from './platformDevice';
 import { createRouteAnimated, launchURL, surePop } from '@shared/utils/launching';
 import { FormatException } from '@platform/records/FormatException';
 import { parseIntegerText as parseInteger, parseRealText as parseReal } from '@platform/records';

@@ -1,6 +1,6 @@
 import { settings } from '@platform/settings/SettingsLoader';
 import { Global } from '../config/Global';
-import { addInfoDevice, getDeviceInfo, platformDevice, resetPlatformDevice, setPlatformDevice } from './deviceInfo';
+import { addInfoDevice, getDeviceInfo, platformDevice, resetPlatformDevice, setPlatformDevice } from './platformDevice';
 
 beforeEach(() => {
   settings.clear();
