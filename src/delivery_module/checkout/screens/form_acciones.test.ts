@@ -7,7 +7,7 @@ import { northOf } from '@shared/geo/geodesic';
 import { Tarjeta } from '../../core/models/card';
 import { Categoria } from '../../core/models/categoria';
 import { User } from '../../core/models/user';
-import { Validation } from '../../core/models/validations';
+import { Validation } from '../../core/models/city_validations';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { NavigationSectionModel } from '../../home/holders/navigation_section_model';
 import { ProcessProvider } from '../../order/holders/process_provider';

@@ -1,6 +1,6 @@
 import { JsonReader, fill, type JsonObject, type RecordInit } from '@platform/records';
 import { ColorCategory } from './color_category';
-import { Validation } from './validations';
+import { Validation } from './city_validations';
 
 /**
  * A service category of the city. The module works with the one whose `identificativo` is 7

@@ -27,7 +27,7 @@ import { ResponseConfiguracion } from './responses/response_configuracion';
 import { Token } from './token';
 import { Ubicacion } from './ubicacion';
 import { User } from './user';
-import { Validation, Validations } from './validations';
+import { Validation, Validations } from './city_validations';
 
 interface Case {
   read: (json: unknown) => { toMap(): JsonObject };

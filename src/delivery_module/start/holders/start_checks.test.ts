@@ -8,7 +8,7 @@ import { settings } from '@platform/settings/SettingsLoader';
 import { GlobalVariables, MENSAJE_ERROR } from '../../core/globals/global_variables';
 import { Categoria } from '../../core/models/categoria';
 import { User } from '../../core/models/user';
-import { Validation } from '../../core/models/validations';
+import { Validation } from '../../core/models/city_validations';
 import { registerDeliveryProviders } from '../../main';
 import { dialCodeOf, EntrySequence, HOME_ROUTE, readHandOver } from './delivery_module_entry';
 import { initGetCategory } from './init_get_category';

@@ -4,7 +4,7 @@ import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
 import { standInForFile } from '@test-support/controllerTestKit';
 import { GlobalVariables, MENSAJE_ERROR } from '../../core/globals/global_variables';
 import { User } from '../../core/models/user';
-import type { Validations } from '../../core/models/validations';
+import type { Validations } from '../../core/models/city_validations';
 import { ValidationController } from './validation_controller';
 
 const kit = standInForFile();

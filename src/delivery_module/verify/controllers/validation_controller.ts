@@ -3,7 +3,7 @@ import { BaseApi } from '../../core/api/base_api';
 import { GlobalVariables, MENSAJE_ERROR, VERSION_VORNA } from '../../core/globals/global_variables';
 import { Response } from '../../core/models/response';
 import { User } from '../../core/models/user';
-import { Validations } from '../../core/models/validations';
+import { Validations } from '../../core/models/city_validations';
 import { devLog } from '../../core/utils/dev_log';
 import { headersVorna } from '../../core/controllers/principal_controller';
 import { failure, ok, type Result } from '@shared/result';
