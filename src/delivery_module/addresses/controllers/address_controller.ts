@@ -1,5 +1,5 @@
 import { failure, ok, type Result } from '@shared/result';
-import { realText } from '@shared/utils/numberText';
+import { realText } from '@shared/utils/realText';
 import { BaseApi } from '../../core/api/base_api';
 import { GlobalVariables } from '../../core/globals/global_variables';
 import { Address } from '../../core/models/address';

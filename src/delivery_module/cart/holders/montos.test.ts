@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { realText } from '@shared/utils/numberText';
+import { realText } from '@shared/utils/realText';
 import { User } from '../../core/models/user';
 import { lineasPedido, nuevoPedidoPayload } from '../../core/live/pedido_payloads';
 import { centavos } from '../../core/utils/dinero';

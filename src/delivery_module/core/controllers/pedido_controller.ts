@@ -1,4 +1,4 @@
-import { realText } from '@shared/utils/numberText';
+import { realText } from '@shared/utils/realText';
 import type { Body } from '../api/base_api';
 import type { User } from '../models/user';
 import type { Ubicacion } from '../models/ubicacion';

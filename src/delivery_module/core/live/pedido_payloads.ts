@@ -1,4 +1,4 @@
-import { realText } from '@shared/utils/numberText';
+import { realText } from '@shared/utils/realText';
 import { GlobalVariables } from '../globals/global_variables';
 import type { User } from '../models/user';
 import { Aditional } from '../models/adicional';

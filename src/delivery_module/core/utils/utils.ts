@@ -12,7 +12,7 @@ import { resolveContext, type ContextLike } from '@shared/kit/context';
 import { getBytesFromAsset } from '@shared/kit/imagenes';
 import { createRouteAnimated } from '@shared/utils/launching';
 import { joinDialCode } from '@shared/utils/numberRules';
-import { realText } from '@shared/utils/numberText';
+import { realText } from '@shared/utils/realText';
 import { runPhoneCheck } from '@shared/phone/phoneCheck';
 import { FFTransparentPageRoute } from '../kit/scrolling';
 import { User } from '../models/user';

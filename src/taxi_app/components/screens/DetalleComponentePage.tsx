@@ -5,7 +5,7 @@ import { Colores } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
 import { Global } from '../../core/config/Global';
 import type { InformacionComponente } from '../../core/models/Componente';
-import { realText } from '@shared/utils/numberText';
+import { realText } from '@shared/utils/realText';
 import { Utiles } from '../../core/utils/Utiles';
 import { Utils } from '../../core/utils/Utils';
 import { mostrarImagen } from '../../intro/screens/Presentacion';

@@ -1,7 +1,7 @@
 import { currentOs } from '@platform/runtime';
 import { settings } from '@platform/settings/SettingsLoader';
 import { Global as SharedGlobal } from '@shared/config/Global';
-import { realText } from '@shared/utils/numberText';
+import { realText } from '@shared/utils/realText';
 
 let plataforma = 1;
 

@@ -3,7 +3,7 @@ import { Address } from '@shared/models/Address';
 import { failure, ok, type Result } from '@shared/result';
 import { Favorito } from '../../core/models/Favorito';
 import type { Usuario } from '../../core/models/Usuario';
-import { realText } from '@shared/utils/numberText';
+import { realText } from '@shared/utils/realText';
 import {
   Controlador,
   aTiempo,

@@ -1,5 +1,5 @@
 import { Global } from '../../core/config/Global';
-import { realText } from '@shared/utils/numberText';
+import { realText } from '@shared/utils/realText';
 import { conLimite, MSG_PROBLEMA } from '../../core/controllers/support';
 import { Utils } from '../../core/utils/Utils';
 import { CalcularValorResponse } from '../models/CalcularValorResponse';

@@ -12,7 +12,7 @@ import type { Usuario } from '../../core/models/Usuario';
 import { ResponseVoucher } from '../../core/models/Voucher';
 import type { Result } from '@shared/result';
 import { Md5 } from '@shared/utils/Md5';
-import { realText } from '@shared/utils/numberText';
+import { realText } from '@shared/utils/realText';
 import { Sha256 } from '@shared/utils/Sha256';
 import {
   Controlador,

@@ -1,6 +1,6 @@
 import { ResponseAgenda } from '../../core/models/ResponseAgenda';
 import type { Usuario } from '../../core/models/Usuario';
-import { realText } from '@shared/utils/numberText';
+import { realText } from '@shared/utils/realText';
 import {
   Controlador,
   aplicativo,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { realText } from './numberText';
+import { realText } from './realText';
 
 describe('realText', () => {
   it.each([
