@@ -4,7 +4,7 @@ import { resolveContext } from '@shared/kit/context';
 import { GlobalVariables } from './core/globals/global_variables';
 import { prepareInjector } from './injector';
 import { DELIVERY_ENTRY_ROUTE, type DeliveryRouteName } from './routeNames';
-import { devLog } from './core/utils/dev_log';
+import { devLog } from './core/utils/module_log';
 // Every module page loads with the module's holders registered.
 import './main';
 

@@ -1,4 +1,4 @@
-import { devLog } from './core/utils/dev_log';
+import { devLog } from './core/utils/module_log';
 import { SocketManager } from './core/live/socket_manager';
 
 type Ctor<T> = abstract new (...args: never[]) => T;

@@ -7,7 +7,7 @@ import type { Address } from '../../core/models/address';
 import type { Ubicacion } from '../../core/models/ubicacion';
 import type { User } from '../../core/models/user';
 import { catalogoUi, type CatalogoUi } from '../../catalogue/holders/service_ui';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import type { HolderLookup } from '../../core/utils/utils';
 import { VornaAnalytic } from '../../start/holders/vorna_analytic';
 import { AddresController, UBICACION_NO_VALIDA } from '../controllers/address_controller';

@@ -1,5 +1,5 @@
 import type { ContextLike } from '@shared/kit/context';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { SelectLocationBase } from './select_location_base';
 
 /** The state of the Huawei address map picker. */

@@ -7,7 +7,7 @@ import { Dismissible } from '@shared/kit/Dismissible';
 import { IconArrowBack } from '@shared/kit/icons';
 import { SelectLocationHuaweiProvider } from '../holders/select_location_huawei_provider';
 import { SelectLocationProvider } from '../holders/select_location_provider';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { VornaAnalytic } from '../../start/holders/vorna_analytic';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { HmsProvider } from '../../start/holders/hms_provider';

@@ -3,7 +3,7 @@ import type { ContextLike } from '@shared/kit/context';
 import type { Result } from '@shared/result';
 import { MENSAJE_ERROR } from '../../core/globals/global_variables';
 import type { Ubicacion } from '../../core/models/ubicacion';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { HmsProvider } from '../../start/holders/hms_provider';
 import { ResponseDireccionCompras, type Direccion } from '../../core/models/response_direccion_compras';

@@ -12,7 +12,7 @@ import { Producto } from '../../core/models/producto';
 import { Direccion } from '../../core/models/response_direccion_compras';
 import type { FormaPago } from '../../core/models/response_forma_pago_sucursal';
 import { CaracteristicaSucursal, CompaniaTipo, SucursalTipo, type Section } from '../../core/models/sucursal';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 
 export const SIN_DIRECCIONES = 'Sin direcciones agregadas';
 export const DIRECCION_NO_DISPONIBLE = 'Dirección no disponible';

@@ -2,7 +2,7 @@ import type { InfoWindow, LatLng, MarkerIcon } from '@platform/maps/types';
 import type { ContextLike } from '@shared/kit/context';
 import { GlobalVariables, MENSAJE_ERROR } from '../../core/globals/global_variables';
 import { User } from '../../core/models/user';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { errorTexto } from '../../core/controllers/rest_frame';
 import type { Producto } from '../../core/models/producto';
 import {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@platform/state';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 
 /** The state of a store's detail page. */
 export class SucursalProvider extends ChangeNotifier {

@@ -12,7 +12,7 @@ import {
 } from '@shared/kit/DialogRoute';
 import { AlertSimpleMessage } from '../../core/kit/alerts';
 import { ActionBut } from '../../core/kit/widgets';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { Utils } from '../../core/utils/utils';
 import type { Color } from '@shared/kit/color';
 

@@ -1,6 +1,6 @@
 import { logText } from '@shared/utils/devLog';
 import { GlobalVariables } from '../globals/global_variables';
-import { devLog, printWrapped } from '../utils/dev_log';
+import { devLog, printWrapped } from '../utils/module_log';
 import { knownDeviceInfo, readDeviceInfo, type DeviceInfo } from './device_info';
 
 export type Body = Record<string, unknown>;

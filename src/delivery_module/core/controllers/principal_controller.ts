@@ -7,7 +7,7 @@ import { ResponseMensajes, type Mensaje } from '../models/response_mensajes';
 import { ResponseConfiguracion } from '../models/responses/response_configuracion';
 import { Ubicacion } from '../models/ubicacion';
 import { User } from '../models/user';
-import { devLog } from '../utils/dev_log';
+import { devLog } from '../utils/module_log';
 
 /** The plain failure text, as a failure. */
 const fallo = (): Failure => failure(MENSAJE_ERROR);

@@ -2,7 +2,7 @@ import { conLimite, errorTexto } from '@shared/calls';
 import { BaseApi, type Body } from '../api/base_api';
 import { GlobalVariables, MENSAJE_ERROR } from '../globals/global_variables';
 import type { User } from '../models/user';
-import { devLog, printWrapped } from '../utils/dev_log';
+import { devLog, printWrapped } from '../utils/module_log';
 import { failure, ok, type Failure, type Result } from '@shared/result';
 
 export { conLimite, errorTexto, MENSAJE_ERROR };

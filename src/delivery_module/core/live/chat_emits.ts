@@ -2,7 +2,7 @@ import type { RealtimeSocket } from '@platform/realtime';
 import { getMetadataDevice } from '../globals/metadata';
 import type { User } from '../models/user';
 import type { Message } from '../models/message';
-import { devLog } from '../utils/dev_log';
+import { devLog } from '../utils/module_log';
 import type { Payload } from './pedido_payloads';
 
 /** What an emit reports to its caller: a code and the data. */

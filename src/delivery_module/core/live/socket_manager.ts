@@ -7,7 +7,7 @@ import type { User } from '../models/user';
 import { GlobalVariables } from '../globals/global_variables';
 import { EstadoSocket } from '../models/estado';
 import { EstadoChat, Message } from '../models/message';
-import { devLog } from '../utils/dev_log';
+import { devLog } from '../utils/module_log';
 import { BroadcastStream } from './streams';
 import { sendChangeStatusMessage } from './chat_emits';
 

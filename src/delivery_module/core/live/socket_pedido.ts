@@ -5,7 +5,7 @@ import { injector } from '../../injector';
 import type { User } from '../models/user';
 import type { Message } from '../models/message';
 import type { Pedido, Recorrido } from '../models/pedido';
-import { devLog } from '../utils/dev_log';
+import { devLog } from '../utils/module_log';
 import {
   FALLO_SIN_CONEXION,
   FALLO_TAMANO,

@@ -1,6 +1,6 @@
 import { batteryPlatform, type BatteryState } from '@platform/battery';
 import { SingleListenerStream } from '@shared/connectivity/connectivity_service';
-import { devLog } from '../utils/dev_log';
+import { devLog } from '../utils/module_log';
 import { StreamValue } from './connectivity_service';
 
 /** The device's battery state, one value per change. */

@@ -1,6 +1,6 @@
 import { locationPlatform, type DevicePosition, type LocationPermission } from '@platform/location';
 import { ChangeNotifier, notifyingFields } from '@platform/state';
-import { devLog } from '../utils/dev_log';
+import { devLog } from '../utils/module_log';
 
 const READ_LIMIT_MS = 20_000;
 

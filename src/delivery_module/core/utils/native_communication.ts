@@ -1,6 +1,6 @@
 import { HostChannel } from '@platform/hostChannel';
 import { FormatException } from '@platform/records';
-import { devLog } from './dev_log';
+import { devLog } from './module_log';
 
 /** The channel a native host app and the module talk on. */
 export const HOST_CHANNEL_NAME = 'com.vorna.delivery/delivery';

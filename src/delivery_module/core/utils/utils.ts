@@ -21,7 +21,7 @@ import { VerifyPhoneProvider } from '../../verify/holders/verify_phone_provider'
 import { readDeviceInfo, type DeviceInfo } from '../api/device_info';
 import { GlobalVariables, VERSION_VORNA } from '../globals/global_variables';
 import { LocationServices } from '../services/location_services';
-import { devLog, printWrapped } from './dev_log';
+import { devLog, printWrapped } from './module_log';
 import { NativeCommunication } from './native_communication';
 
 /** Where the module's state holders are looked up: a registry, or null for the app's. */

@@ -10,7 +10,7 @@ import {
 import { GlobalVariables } from '../globals/global_variables';
 import { getColorGren } from '../style/colors';
 import { Discount } from './discount';
-import { wrappedPieces } from './dev_log';
+import { wrappedPieces } from './module_log';
 import { HexColor } from '@shared/utils/HexColor';
 import { Validations } from './validations';
 

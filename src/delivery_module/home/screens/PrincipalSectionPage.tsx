@@ -16,7 +16,7 @@ import { AVENIR } from '../../core/style/text_styles';
 import { useColores } from '../../catalogue/screens/widgets/colores';
 import { closeDeliverySocket, openDeliverySocket } from '../../core/live/delivery_socket';
 import { SocketManager } from '../../core/live/socket_manager';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { HOST_CHANNEL_NAME } from '../../core/utils/native_communication';
 import { VornaAnalytic } from '../../start/holders/vorna_analytic';
 import { initGetCategory } from '../../start/holders/init_get_category';

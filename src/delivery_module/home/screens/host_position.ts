@@ -1,5 +1,5 @@
 import type { Categoria } from '../../core/models/categoria';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { deliveryCategories } from '../../start/holders/delivery_module_entry';
 import { readHostPosition } from './principal_rules';
 

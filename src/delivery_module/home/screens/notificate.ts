@@ -2,7 +2,7 @@ import type { ContextLike } from '@shared/kit/context';
 import { soundPlayer } from '@platform/notifications';
 import { customSnackBar } from '../../core/kit/alerts';
 import { GlobalVariables } from '../../core/globals/global_variables';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 
 /** The top notice of an order state or chat message, with the module's sound. */
 export async function notificate(context: ContextLike, title: string, message: string): Promise<void> {

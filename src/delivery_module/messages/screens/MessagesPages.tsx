@@ -7,7 +7,7 @@ import { closePageOf, useBuildContext } from '@shared/kit/context';
 import { GlobalVariables } from '../../core/globals/global_variables';
 import { Mensaje } from '../../core/models/response_mensajes';
 import { getColorGren } from '../../core/style/colors';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import './messages.css';
 

@@ -5,7 +5,7 @@ import type { User } from '../../core/models/user';
 import { ResponseProcessSocket, type Estado, type Vornaer } from '../../core/models/estado';
 import type { Pedido } from '../../core/models/pedido';
 import { GetEstadosPedido, type Reporte } from '../../core/live/socket_pedido';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 
 /** Pause before the timeline scrolls to its end, and how long the scroll takes. */
 export const FIN_ESPERA_MS = 150;

@@ -12,7 +12,7 @@ import { GlobalVariables } from '../../core/globals/global_variables';
 import { Tarjeta } from '../../core/models/card';
 import { Token } from '../../core/models/token';
 import type { User } from '../../core/models/user';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { Extensions } from '../../core/utils/extension';
 import { failure, ok, type Result } from '@shared/result';
 

@@ -2,7 +2,7 @@ import { BaseApi } from '../../core/api/base_api';
 import { GlobalVariables, MENSAJE_ERROR, VERSION_VORNA } from '../../core/globals/global_variables';
 import { Categoria } from '../../core/models/categoria';
 import type { User } from '../../core/models/user';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { headersVorna } from '../../core/controllers/principal_controller';
 import { failure, ok, type Result } from '@shared/result';
 

@@ -8,7 +8,7 @@ import { Ubicacion } from '../../core/models/ubicacion';
 import { User } from '../../core/models/user';
 import { ValidationController } from '../../verify/controllers/validation_controller';
 import { textoFallo } from '../../core/globals/global_variables';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { Utils, type HolderLookup } from '../../core/utils/utils';
 import { ExplorarController } from '../controllers/explorar_controller';
 import { PrincipalController } from '../../core/controllers/principal_controller';

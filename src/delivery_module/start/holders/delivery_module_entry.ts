@@ -10,7 +10,7 @@ import type { User } from '../../core/models/user';
 import { ServiceProvider } from '../../catalogue/holders/service_provider';
 import { PedidoProvider } from '../../cart/holders/pedido_provider';
 import { LocationServices } from '../../core/services/location_services';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { openDeliverySocket } from '../../core/live/delivery_socket';
 import { initGetCategory } from './init_get_category';
 import { PrincipalController, type DatosMovra } from '../../core/controllers/principal_controller';

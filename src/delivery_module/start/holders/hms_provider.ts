@@ -1,6 +1,6 @@
 import type { MobileServices } from '@platform/maps/MobileServices';
 import { ChangeNotifier } from '@platform/state';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 
 /** Which mobile-service family the phone offers; `hms` only when Google's is missing. */
 export class HmsProvider extends ChangeNotifier {

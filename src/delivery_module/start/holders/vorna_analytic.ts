@@ -1,5 +1,5 @@
 import { CategoriaProvider } from './categoria_provider';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { holders, type HolderLookup } from '../../core/utils/utils';
 
 /**

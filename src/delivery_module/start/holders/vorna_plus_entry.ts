@@ -9,7 +9,7 @@ import { ColorCategory } from '../../core/models/color_category';
 import { ServiceProvider } from '../../catalogue/holders/service_provider';
 import { PedidoProvider } from '../../cart/holders/pedido_provider';
 import { LocationServices } from '../../core/services/location_services';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { VornaAnalytic } from './vorna_analytic';
 import { HOME_ROUTE } from './delivery_module_entry';
 import { initGetCategory } from './init_get_category';

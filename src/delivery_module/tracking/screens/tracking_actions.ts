@@ -2,7 +2,7 @@ import { linkLauncher } from '@platform/launcher';
 import type { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { NativeCommunication } from '../../core/utils/native_communication';
 import { Utils } from '../../core/utils/utils';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { getColorGren } from '../../core/style/colors';
 
 /** The selected category's colour, the module green without one. */

@@ -4,7 +4,7 @@ import { GlobalVariables, MENSAJE_ERROR, VERSION_VORNA } from '../../core/global
 import { Response } from '../../core/models/response';
 import { User } from '../../core/models/user';
 import { Validations } from '../../core/models/city_validations';
-import { devLog } from '../../core/utils/dev_log';
+import { devLog } from '../../core/utils/module_log';
 import { headersVorna } from '../../core/controllers/principal_controller';
 import { failure, ok, type Result } from '@shared/result';
 

@@ -9,7 +9,7 @@ import {
 import { useWillPop } from '@platform/navigation';
 import { appState, useProvider } from '@platform/state';
 import { useBuildContext } from '@shared/kit/context';
-import { devLog } from '@delivery/core/utils/dev_log';
+import { devLog } from '@delivery/core/utils/module_log';
 import { Utils } from '@delivery/core/utils/utils';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import { NavigationSectionModel } from '@delivery/home/holders/navigation_section_model';

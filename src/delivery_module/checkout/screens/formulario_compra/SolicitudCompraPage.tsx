@@ -4,7 +4,7 @@ import { argbCss } from '@platform/color/argb';
 import { useProvider, useReadProvider } from '@platform/state';
 import { closePageOf, useBuildContext, type BuildContext } from '@shared/kit/context';
 import { GlobalVariables } from '@delivery/core/globals/global_variables';
-import { devLog } from '@delivery/core/utils/dev_log';
+import { devLog } from '@delivery/core/utils/module_log';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import { HmsProvider } from '@delivery/start/holders/hms_provider';
 import type { Direccion } from '@delivery/core/models/response_direccion_compras';

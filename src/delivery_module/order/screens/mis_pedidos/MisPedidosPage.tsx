@@ -10,7 +10,7 @@ import { ActionButtonPedidos } from '@delivery/core/kit/widgets';
 import { GlobalVariables } from '@delivery/core/globals/global_variables';
 import { injector } from '@delivery/injector';
 import { SocketManager } from '@delivery/core/live/socket_manager';
-import { devLog } from '@delivery/core/utils/dev_log';
+import { devLog } from '@delivery/core/utils/module_log';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import { NavigationSectionModel } from '@delivery/home/holders/navigation_section_model';
 import { ProcessProvider } from '../../holders/process_provider';

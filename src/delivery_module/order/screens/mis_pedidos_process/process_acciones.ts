@@ -7,7 +7,7 @@ import { textoFallo } from '@delivery/core/globals/global_variables';
 import { injector } from '@delivery/injector';
 import type { User } from '@delivery/core/models/user';
 import { SocketManager } from '@delivery/core/live/socket_manager';
-import { devLog } from '@delivery/core/utils/dev_log';
+import { devLog } from '@delivery/core/utils/module_log';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import { HmsProvider } from '@delivery/start/holders/hms_provider';
 import { ProcessProvider } from '../../holders/process_provider';
