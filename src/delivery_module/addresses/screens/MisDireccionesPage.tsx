@@ -15,7 +15,7 @@ import type { Direccion } from '../../core/models/response_direccion_compras';
 import { RUTA_SELECTOR, RUTA_SELECTOR_HUAWEI } from '../../catalogue/holders/service_direcciones';
 import { ServiceProvider } from '../../catalogue/holders/service_provider';
 import { lugarElegido } from '../../catalogue/holders/service_rules';
-import { AVENIR } from '../../core/style/text_styles';
+import { AVENIR } from '../../core/style/avenir_styles';
 import { useColores } from '../../catalogue/screens/widgets/colores';
 import { CargandoView } from '../../core/kit/shared';
 import { AvisoFallo } from '../../core/kit/fallo';

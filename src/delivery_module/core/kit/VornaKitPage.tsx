@@ -19,7 +19,7 @@ import {
 import { DiscountWidget } from './DiscountWidget';
 import { SnapItem, SnapList, VornaMonthStrip } from './scrolling';
 import { BackButtonArrow, CargandoView, MensajePage } from './shared';
-import { ColorText, NormalStyle, SubtitleStyle, TitleStyle } from '../style/text_styles';
+import { ColorText, NormalStyle, SubtitleStyle, TitleStyle } from '../style/avenir_styles';
 import { DELIVERY_ROUTE_NAMES } from '../../routeNames';
 import { GlobalVariables } from '../globals/global_variables';
 

@@ -1,7 +1,7 @@
 import { css, type Color } from '@shared/kit/color';
 import { textoFallo } from '../globals/global_variables';
 import { getColorGren } from '../style/colors';
-import { AVENIR } from '../style/text_styles';
+import { AVENIR } from '../style/avenir_styles';
 import './vorna.css';
 
 /** A load or a send that failed, in the app's words, and the way to try again. */

@@ -12,7 +12,7 @@ import {
 import type { RouteSpec } from '@platform/navigation';
 import { MonthStrip } from '@shared/kit/MonthStrip';
 import { RefreshIndicator } from '@shared/kit/RefreshIndicator';
-import { AVENIR, TitleStyle } from '../style/text_styles';
+import { AVENIR, TitleStyle } from '../style/avenir_styles';
 import { getColorGren } from '../style/colors';
 import { useScrollEnd } from './scroll_end';
 import {

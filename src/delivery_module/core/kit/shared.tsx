@@ -4,7 +4,7 @@ import { IconArrowBack } from '@shared/kit/icons';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { GlobalVariables, sinDescripcion } from '../globals/global_variables';
 import { getColorGren } from '../style/colors';
-import { AVENIR } from '../style/text_styles';
+import { AVENIR } from '../style/avenir_styles';
 import './vorna.css';
 
 /**

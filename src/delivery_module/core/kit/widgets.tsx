@@ -6,7 +6,7 @@ import { IconCloudOff, iconFromPath, type IconProps } from '@shared/kit/icons';
 import { ProgressCircularText } from '@shared/kit/Progress';
 import { ConnectivityStatus, ConnectivitySocketStatus } from '../models/connect_status';
 import { getColorGren } from '../style/colors';
-import { AVENIR, NormalStyle } from '../style/text_styles';
+import { AVENIR, NormalStyle } from '../style/avenir_styles';
 import { ConnectivityStatusStream } from '../services/connectivity_service';
 import { ConnectivitySocketStatusStream } from '../services/connectivity_socket_service';
 import { ROJO_ACENTO } from './alerts';

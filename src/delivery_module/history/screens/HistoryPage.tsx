@@ -9,7 +9,7 @@ import type { Pedido } from '../../core/models/pedido';
 import { HistoryProvider } from '../holders/history_provider';
 import { dosDecimales, productosTexto, ultimoMes, valorPedido } from '../holders/history_rules';
 import { getColorGren } from '../../core/style/colors';
-import { NormalStyle, TitleStyle } from '../../core/style/text_styles';
+import { NormalStyle, TitleStyle } from '../../core/style/avenir_styles';
 import { BackButtonArrow, CargandoView } from '../../core/kit/shared';
 import { colorCategoria } from '../../tracking/screens/tracking_actions';
 import { AvisoFallo } from '@delivery/core/kit/fallo';

@@ -12,7 +12,7 @@ import { ExplorerSection } from '../../catalogue/screens/explorar/ExplorerSectio
 import { MisPedidosPage } from '../../order/screens/mis_pedidos/MisPedidosPage';
 import { PedidoProvider } from '../../cart/holders/pedido_provider';
 import { ServiceProvider } from '../../catalogue/holders/service_provider';
-import { AVENIR } from '../../core/style/text_styles';
+import { AVENIR } from '../../core/style/avenir_styles';
 import { useColores } from '../../catalogue/screens/widgets/colores';
 import { closeDeliverySocket, openDeliverySocket } from '../../core/live/delivery_socket';
 import { SocketManager } from '../../core/live/socket_manager';

@@ -21,7 +21,7 @@ import {
   unirTags,
   validarComentario,
 } from '../holders/qualify_rules';
-import { NormalStyle, TitleStyle } from '../../core/style/text_styles';
+import { NormalStyle, TitleStyle } from '../../core/style/avenir_styles';
 import { BackButtonArrow, CargandoView, MensajePage } from '../../core/kit/shared';
 import { colorCategoria, textoCategoria } from '../../tracking/screens/tracking_actions';
 import './qualify.css';

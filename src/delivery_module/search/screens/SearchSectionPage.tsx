@@ -5,7 +5,7 @@ import { AvisoFallo } from '../../core/kit/fallo';
 import { SearchProvider } from '../holders/search_provider';
 import { fallida } from '../holders/search_rules';
 import { ServiceProvider } from '../../catalogue/holders/service_provider';
-import { TitleStyle } from '../../core/style/text_styles';
+import { TitleStyle } from '../../core/style/avenir_styles';
 import { useColores } from '../../catalogue/screens/widgets/colores';
 import { ListData } from '../../catalogue/screens/more_section/MoreSectionPage';
 import { buscarEnSeccion, cambiarTexto } from './busqueda_acciones';

@@ -4,7 +4,7 @@ import { IconSearch } from '@shared/kit/icons';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { CustomRenderSliverWidget } from '../../core/kit/scrolling';
 import { SearchProvider } from '../holders/search_provider';
-import { SubtitleStyle, TitleStyle } from '../../core/style/text_styles';
+import { SubtitleStyle, TitleStyle } from '../../core/style/avenir_styles';
 import { BackTitle, CatalogoScroll } from '../../catalogue/screens/widgets/CatalogoScroll';
 import { useColores } from '../../catalogue/screens/widgets/colores';
 import { cancelarEspera, puedePaginar } from './busqueda_acciones';

@@ -30,7 +30,7 @@ import {
   clavePedido,
 } from '../holders/tracking_rules';
 import type { TrackingState } from '../holders/tracking_state';
-import { NormalStyle, SubtitleStyle, TitleStyle } from '../../core/style/text_styles';
+import { NormalStyle, SubtitleStyle, TitleStyle } from '../../core/style/avenir_styles';
 import { BackButtonArrow } from '../../core/kit/shared';
 import { abrirChat } from './tracking_chat';
 import { colorCategoria, llamar } from './tracking_actions';

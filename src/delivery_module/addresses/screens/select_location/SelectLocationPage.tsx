@@ -12,7 +12,7 @@ import { SelectLocationHuaweiProvider } from '../../holders/select_location_huaw
 import { SelectLocationProvider } from '../../holders/select_location_provider';
 import { LocationServices } from '@delivery/core/services/location_services';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
-import { AVENIR } from '@delivery/core/style/text_styles';
+import { AVENIR } from '@delivery/core/style/avenir_styles';
 import { useColores } from '@delivery/catalogue/screens/widgets/colores';
 import './select_location.css';
 

@@ -13,7 +13,7 @@ import { GlobalVariables } from '@delivery/core/globals/global_variables';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import { CaracteristicaSucursal, type Section } from '@delivery/core/models/sucursal';
 import { ServiceProvider } from '../../holders/service_provider';
-import { AVENIR, SubtitleStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { AVENIR, SubtitleStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { BackTitle, CatalogoScroll } from '../widgets/CatalogoScroll';
 import { useColores } from '../widgets/colores';
 import { GoToCartSiHay, GoToSearch } from '../widgets/header_buttons';

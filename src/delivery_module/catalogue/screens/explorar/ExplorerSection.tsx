@@ -9,7 +9,7 @@ import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import { NavigationSectionModel } from '@delivery/home/holders/navigation_section_model';
 import { PedidoProvider } from '@delivery/cart/holders/pedido_provider';
 import { ServiceProvider } from '../../holders/service_provider';
-import { AVENIR } from '@delivery/core/style/text_styles';
+import { AVENIR } from '@delivery/core/style/avenir_styles';
 import { CatalogoScroll } from '../widgets/CatalogoScroll';
 import { useColores } from '../widgets/colores';
 import { AddAddress, GoToCartSiHay, GoToSearch, SelectAddress } from '../widgets/header_buttons';

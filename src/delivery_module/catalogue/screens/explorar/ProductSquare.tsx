@@ -7,7 +7,7 @@ import type { Producto } from '@delivery/core/models/producto';
 import type { SucursalTipo } from '@delivery/core/models/sucursal';
 import { PedidoProvider } from '@delivery/cart/holders/pedido_provider';
 import { ServiceProvider } from '../../holders/service_provider';
-import { TitleStyle, NormalStyle } from '@delivery/core/style/text_styles';
+import { TitleStyle, NormalStyle } from '@delivery/core/style/avenir_styles';
 import { useColores } from '../widgets/colores';
 import { FadeImage, imagenGrande, imagenSucursal, tieneImagen } from '../widgets/images';
 import { abrirProducto, abrirProductoPorSucursal, enCarrito } from '../widgets/producto_actions';

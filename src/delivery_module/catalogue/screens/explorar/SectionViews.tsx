@@ -7,7 +7,7 @@ import { SnapItem, SnapList } from '@delivery/core/kit/scrolling';
 import type { Producto } from '@delivery/core/models/producto';
 import type { CompaniaTipo, Section, SucursalTipo } from '@delivery/core/models/sucursal';
 import { ServiceProvider } from '../../holders/service_provider';
-import { NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { useColores } from '../widgets/colores';
 import { FadeImage, iconoFormaPago, imagenSucursal } from '../widgets/images';
 import { ItemTipoCompaniaGrid } from '../widgets/ItemTipoCompaniaGrid';

@@ -4,7 +4,7 @@ import { useNavigator } from '@platform/navigation';
 import { ActionButtonPedidos } from '@delivery/core/kit/widgets';
 import type { Section } from '@delivery/core/models/sucursal';
 import { ServiceProvider } from '../../holders/service_provider';
-import { TitleStyle } from '@delivery/core/style/text_styles';
+import { TitleStyle } from '@delivery/core/style/avenir_styles';
 import { useColores } from '../widgets/colores';
 
 /** The title row of a section, with "Ver todo" (or a piece of the caller's) on the right. */

@@ -15,7 +15,7 @@ import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import { NavigationSectionModel } from '@delivery/home/holders/navigation_section_model';
 import { ServiceProvider } from '../../holders/service_provider';
 import { OPCIONES_MAPA_PICKER } from '@delivery/addresses/screens/select_location/SelectLocationPage';
-import { AVENIR } from '@delivery/core/style/text_styles';
+import { AVENIR } from '@delivery/core/style/avenir_styles';
 import { useColores } from '../widgets/colores';
 import { BackButtonArrow, CargandoView } from '@delivery/core/kit/shared';
 import './location_store.css';

@@ -8,7 +8,7 @@ import { ActionButtonPedidos } from '@delivery/core/kit/widgets';
 import { Producto } from '@delivery/core/models/producto';
 import { CompaniaTipo, SucursalTipo, type Section } from '@delivery/core/models/sucursal';
 import { ServiceProvider } from '../../holders/service_provider';
-import { TitleStyle } from '@delivery/core/style/text_styles';
+import { TitleStyle } from '@delivery/core/style/avenir_styles';
 import { BackTitle, CatalogoScroll } from '../widgets/CatalogoScroll';
 import { useColores } from '../widgets/colores';
 import { GoToCartSiHay } from '../widgets/header_buttons';

@@ -13,7 +13,7 @@ import {
 import { ActionButtonPedidos } from '@delivery/core/kit/widgets';
 import type { CaracteristicaProducto } from '@delivery/core/models/caracteristica_producto';
 import { ServiceProvider } from '../../holders/service_provider';
-import { TitleStyle } from '@delivery/core/style/text_styles';
+import { TitleStyle } from '@delivery/core/style/avenir_styles';
 import { useColores } from '../widgets/colores';
 import { CargandoView } from '@delivery/core/kit/shared';
 import { TarjetaProductoForma } from '../widgets/TarjetaProductoForma';

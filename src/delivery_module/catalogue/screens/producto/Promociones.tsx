@@ -1,7 +1,7 @@
 import { useProvider, useReadProvider } from '@platform/state';
 import { ServiceProvider } from '../../holders/service_provider';
 import { SIN_DATOS } from '../../holders/service_secciones';
-import { TitleStyle } from '@delivery/core/style/text_styles';
+import { TitleStyle } from '@delivery/core/style/avenir_styles';
 import { AvisoFallo } from '@delivery/core/kit/fallo';
 import { TarjetaHorizontal, TituloHorizontalFirst } from '../widgets/TarjetaHorizontal';
 import { useColores } from '../widgets/colores';

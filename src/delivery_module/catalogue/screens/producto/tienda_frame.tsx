@@ -11,7 +11,7 @@ import { VornaAnalytic } from '@delivery/start/holders/vorna_analytic';
 import type { Producto } from '@delivery/core/models/producto';
 import { PedidoProvider } from '@delivery/cart/holders/pedido_provider';
 import { ServiceProvider } from '../../holders/service_provider';
-import { AVENIR, NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { AVENIR, NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { ButtonShared } from '../widgets/ButtonShared';
 import { useColores } from '../widgets/colores';
 import { GoToSearch } from '../widgets/header_buttons';

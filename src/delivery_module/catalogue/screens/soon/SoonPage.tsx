@@ -1,7 +1,7 @@
 import { useProvider } from '@platform/state';
 import type { RoutePageProps } from '@platform/navigation';
 import { ServiceProvider } from '../../holders/service_provider';
-import { NormalStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { NormalStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { ButtonShared } from '../widgets/ButtonShared';
 import { BackTitle, CatalogoScroll } from '../widgets/CatalogoScroll';
 import { useColores } from '../widgets/colores';

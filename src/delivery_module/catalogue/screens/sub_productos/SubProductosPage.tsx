@@ -4,7 +4,7 @@ import { useProvider, useReadProvider } from '@platform/state';
 import { useBuildContext } from '@shared/kit/context';
 import { Utils } from '@delivery/core/utils/utils';
 import { ServiceProvider } from '../../holders/service_provider';
-import { NormalStyle } from '@delivery/core/style/text_styles';
+import { NormalStyle } from '@delivery/core/style/avenir_styles';
 import { useColores } from '../widgets/colores';
 import { FadeImage, imagenGrande, imagenPequena } from '../widgets/images';
 import { CargandoView } from '@delivery/core/kit/shared';

@@ -11,7 +11,7 @@ import { camaraEn } from '@delivery/start/holders/categoria_provider';
 import type { Schedule } from '@delivery/core/models/rating_schedule';
 import type { SucursalTipo } from '@delivery/core/models/sucursal';
 import { ServiceProvider } from '../../holders/service_provider';
-import { AVENIR, NormalStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { AVENIR, NormalStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { ButtonShared } from '../widgets/ButtonShared';
 import { useColores } from '../widgets/colores';
 import { FadeImage, iconoFormaPago, imagenSucursal } from '../widgets/images';

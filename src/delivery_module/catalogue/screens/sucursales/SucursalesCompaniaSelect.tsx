@@ -4,7 +4,7 @@ import type { RoutePageProps } from '@platform/navigation';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import { ServiceProvider } from '../../holders/service_provider';
-import { AVENIR, SubtitleStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { AVENIR, SubtitleStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { BackTitle, CatalogoScroll } from '../widgets/CatalogoScroll';
 import { CargandoView, MensajePage } from '@delivery/core/kit/shared';
 import { TarjetaVerticalForma } from '../widgets/TarjetaVerticalForma';

@@ -3,7 +3,7 @@ import { appState, useProvider } from '@platform/state';
 import { useNavigator, type RoutePageProps } from '@platform/navigation';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { ServiceProvider } from '../../holders/service_provider';
-import { AVENIR, NormalStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { AVENIR, NormalStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { BackTitle, CatalogoScroll } from '../widgets/CatalogoScroll';
 import { useColores } from '../widgets/colores';
 import { ItemTipoCompaniaGrid } from '../widgets/ItemTipoCompaniaGrid';

@@ -8,7 +8,7 @@ import type { Producto } from '@delivery/core/models/producto';
 import { discountText } from '../catalogo_rules';
 import { PedidoProvider } from '@delivery/cart/holders/pedido_provider';
 import { ServiceProvider } from '../../holders/service_provider';
-import { NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { useColores } from './colores';
 import { FadeImage, imagenPequena } from './images';
 import { abrirDetalle, abrirSubproductos } from './producto_actions';

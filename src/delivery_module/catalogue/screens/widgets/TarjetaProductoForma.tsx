@@ -10,7 +10,7 @@ import type { SucursalTipo } from '@delivery/core/models/sucursal';
 import { discountText } from '../catalogo_rules';
 import { PedidoProvider } from '@delivery/cart/holders/pedido_provider';
 import { ServiceProvider } from '../../holders/service_provider';
-import { NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { useColores } from './colores';
 import { TarjetaTocable } from './tocable';
 import './tarjetas.css';

@@ -7,7 +7,7 @@ import { IconFavorite, IconFavoriteBorder, IconLocationOn } from '@delivery/core
 import { addressLine, applyLike, cardStrip } from '../catalogo_rules';
 import type { SucursalTipo } from '@delivery/core/models/sucursal';
 import { ServiceProvider } from '../../holders/service_provider';
-import { AVENIR, NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { AVENIR, NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { useColores } from './colores';
 import { FadeImage, iconoFormaPago, imagenSucursal } from './images';
 import { tapLike, tapSucursal } from './sucursal_actions';

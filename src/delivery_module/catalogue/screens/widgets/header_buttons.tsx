@@ -8,7 +8,7 @@ import { IconLocationOn, IconShoppingCart } from '@delivery/core/kit/icons';
 import { PedidoProvider } from '@delivery/cart/holders/pedido_provider';
 import { SearchProvider } from '@delivery/search/holders/search_provider';
 import { ServiceProvider } from '../../holders/service_provider';
-import { AVENIR, NormalStyle } from '@delivery/core/style/text_styles';
+import { AVENIR, NormalStyle } from '@delivery/core/style/avenir_styles';
 import { useColores } from './colores';
 import { abrirCarrito, agregarPrimeraDireccion, elegirDireccion } from './header_actions';
 import '../catalogo.css';

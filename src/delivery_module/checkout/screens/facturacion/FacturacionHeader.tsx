@@ -1,7 +1,7 @@
 import { FlexibleSpaceBar, SABT, SliverAppBar } from '@shared/kit/AppBars';
 import { css } from '@shared/kit/color';
 import { getColorGren } from '@delivery/core/style/colors';
-import { AVENIR } from '@delivery/core/style/text_styles';
+import { AVENIR } from '@delivery/core/style/avenir_styles';
 import { BackButtonArrow } from '@delivery/core/kit/shared';
 import './facturacion.css';
 

@@ -16,7 +16,7 @@ import { NavigationSectionModel } from '@delivery/home/holders/navigation_sectio
 import { ProcessProvider } from '../../holders/process_provider';
 import type { Pedido } from '@delivery/core/models/pedido';
 import { PedidoProvider } from '@delivery/cart/holders/pedido_provider';
-import { ColorText, NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { ColorText, NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { CatalogoScroll } from '@delivery/catalogue/screens/widgets/CatalogoScroll';
 import { useColores } from '@delivery/catalogue/screens/widgets/colores';
 import { FadeImage, imagenSucursal } from '@delivery/catalogue/screens/widgets/images';

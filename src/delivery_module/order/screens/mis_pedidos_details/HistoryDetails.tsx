@@ -4,7 +4,7 @@ import { CustomFadeInImage } from '@delivery/core/kit/widgets';
 import { GlobalVariables } from '@delivery/core/globals/global_variables';
 import { Pedido } from '@delivery/core/models/pedido';
 import { HistoryProvider } from '@delivery/history/holders/history_provider';
-import { NormalStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { NormalStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { BackButtonArrow } from '@delivery/core/kit/shared';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import {

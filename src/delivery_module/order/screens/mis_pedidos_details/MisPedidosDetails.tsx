@@ -3,7 +3,7 @@ import { useProvider } from '@platform/state';
 import { GlobalVariables } from '@delivery/core/globals/global_variables';
 import { ProcessProvider } from '../../holders/process_provider';
 import { Pedido } from '@delivery/core/models/pedido';
-import { TitleStyle } from '@delivery/core/style/text_styles';
+import { TitleStyle } from '@delivery/core/style/avenir_styles';
 import { BackButtonArrow } from '@delivery/core/kit/shared';
 import {
   AdditionalNote,

@@ -13,7 +13,7 @@ import type { Pedido } from '@delivery/core/models/pedido';
 import type { Producto } from '@delivery/core/models/producto';
 import { dosDecimales } from '@delivery/history/holders/history_rules';
 import { getColorGren } from '@delivery/core/style/colors';
-import { NormalStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { NormalStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { colorCategoria } from '@delivery/tracking/screens/tracking_actions';
 import './details.css';
 

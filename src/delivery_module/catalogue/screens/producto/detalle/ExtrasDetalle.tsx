@@ -20,7 +20,7 @@ import {
   type ItemExtra,
 } from '@delivery/cart/holders/pedido_extras_taps';
 import { ServiceProvider } from '@delivery/catalogue/holders/service_provider';
-import { NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { NormalStyle, SubtitleStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { useColores } from '../../widgets/colores';
 
 const GRIS = 0xff9e9e9e;

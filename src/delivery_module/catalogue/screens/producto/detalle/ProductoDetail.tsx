@@ -16,7 +16,7 @@ import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import type { Producto } from '@delivery/core/models/producto';
 import { PedidoProvider } from '@delivery/cart/holders/pedido_provider';
 import { ServiceProvider } from '@delivery/catalogue/holders/service_provider';
-import { SubtitleStyle, TitleStyle } from '@delivery/core/style/text_styles';
+import { SubtitleStyle, TitleStyle } from '@delivery/core/style/avenir_styles';
 import { useColores, type Colores } from '../../widgets/colores';
 import { ButtonShared } from '../../widgets/ButtonShared';
 import { FadeImage, imagenGrande, tieneImagen } from '../../widgets/images';
