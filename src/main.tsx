@@ -11,6 +11,6 @@ else if (location.hash === '#banco')
   void import('@taxi/dev/screens/harnessMount').then((m) => m.mountHarness(root, <App />));
 // Development settings only: "#vorna-kit" opens the delivery module's kit and routes.
 else if (location.hash === '#vorna-kit')
-  void import('@delivery/core/kit/kitApp').then((m) => m.mountVornaKit(root, <App />));
+  void import('@delivery/core/kit/vorna_kit').then((m) => m.mountVornaKit(root, <App />));
 // The start-up runs at once; index.html's splash stays until the root opens with its first page.
 else void startApp().then(() => root.render(<App />));
