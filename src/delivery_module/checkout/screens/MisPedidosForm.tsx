@@ -5,7 +5,7 @@ import { css } from '@shared/kit/color';
 import { closePageOf, useBuildContext } from '@shared/kit/context';
 import { Dismissible } from '@shared/kit/Dismissible';
 import { ProgressDialog } from '../../core/kit/alerts';
-import { IconFavorite, IconFavoriteBorder, IconLocationOn } from '../../core/kit/icons';
+import { IconFavorite, IconFavoriteBorder, IconLocationOn } from '../../core/kit/vorna_icons';
 import { CustomRenderSliverWidget, SliverFab } from '../../core/kit/scrolling';
 import { SocketStatus } from '../../core/kit/widgets';
 import { GlobalVariables } from '../../core/globals/global_variables';

@@ -3,7 +3,7 @@ import { css } from '@shared/kit/color';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { AvisoFallo } from '../../core/kit/fallo';
 import { GlobalVariables } from '../../core/globals/global_variables';
-import { IconDescription, IconLocalOffer } from '../../core/kit/icons';
+import { IconDescription, IconLocalOffer } from '../../core/kit/vorna_icons';
 import type { PedidoProvider } from '../../cart/holders/pedido_provider';
 import type { ServiceProvider } from '../../catalogue/holders/service_provider';
 import { elegirTransporte, recargarTransportes, type Checkout } from './form_acciones';

@@ -5,7 +5,7 @@ import { useNavigator, useRoute, type RoutePageProps } from '@platform/navigatio
 import { appState, useProvider, useReadProvider } from '@platform/state';
 import { css } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
-import { IconDashboard, IconGroceryStore, IconStore } from '../../core/kit/icons';
+import { IconDashboard, IconGroceryStore, IconStore } from '../../core/kit/vorna_icons';
 import { NetworkStatus } from '../../core/kit/widgets';
 import { injector } from '../../injector';
 import { ExplorerSection } from '../../catalogue/screens/explorar/ExplorerSection';

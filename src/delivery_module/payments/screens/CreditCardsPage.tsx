@@ -11,7 +11,7 @@ import { ProgressCircular } from '@shared/kit/Progress';
 import { RefreshIndicator } from '@shared/kit/RefreshIndicator';
 import { showPlatformToast } from '@shared/kit/Toasts';
 import { SlideLeftBackground } from '@shared/kit/SlideLeftBackground';
-import { IconAddCircleOutline, IconCreditCard } from '../../core/kit/icons';
+import { IconAddCircleOutline, IconCreditCard } from '../../core/kit/vorna_icons';
 import type { Tarjeta } from '../../core/models/card';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { CreditCardsProvider, filaAgregar } from '../holders/credit_cards_provider';

@@ -2,7 +2,7 @@ import { useReducer, useState } from 'react';
 import { appState } from '@platform/state';
 import { css } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
-import { IconLocationOn } from '@delivery/core/kit/icons';
+import { IconLocationOn } from '@delivery/core/kit/vorna_icons';
 import { SnapItem, SnapList } from '@delivery/core/kit/scrolling';
 import type { Producto } from '@delivery/core/models/producto';
 import type { CompaniaTipo, Section, SucursalTipo } from '@delivery/core/models/sucursal';

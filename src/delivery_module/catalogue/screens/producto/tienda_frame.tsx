@@ -4,7 +4,7 @@ import { useProvider, useReadProvider } from '@platform/state';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { css } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
-import { IconFavorite, IconFavoriteBorder, IconShoppingCart } from '@delivery/core/kit/icons';
+import { IconFavorite, IconFavoriteBorder, IconShoppingCart } from '@delivery/core/kit/vorna_icons';
 import { isPastHeader } from '@delivery/core/kit/scroll_formulas';
 import { CustomRenderSliverWidget, SliverFab } from '@delivery/core/kit/scrolling';
 import { VornaAnalytic } from '@delivery/start/holders/vorna_analytic';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { css } from '@shared/kit/color';
-import { IconShare } from '@delivery/core/kit/icons';
+import { IconShare } from '@delivery/core/kit/vorna_icons';
 import { appState } from '@platform/state';
 import { Utils } from '@delivery/core/utils/utils';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';

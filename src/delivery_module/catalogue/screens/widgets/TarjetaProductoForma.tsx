@@ -4,7 +4,7 @@ import { css } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
 import { IconAdd, IconArrowForward } from '@shared/kit/icons';
 import { DiscountWidget } from '@delivery/core/kit/DiscountWidget';
-import { IconAddShoppingCart, IconRemove, IconShoppingBasket } from '@delivery/core/kit/icons';
+import { IconAddShoppingCart, IconRemove, IconShoppingBasket } from '@delivery/core/kit/vorna_icons';
 import type { Producto } from '@delivery/core/models/producto';
 import type { SucursalTipo } from '@delivery/core/models/sucursal';
 import { discountText } from '../catalogo_rules';

@@ -4,7 +4,7 @@ import { IconSearch } from '@shared/kit/icons';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { appState, useProvider } from '@platform/state';
 import { useNavigator } from '@platform/navigation';
-import { IconLocationOn, IconShoppingCart } from '@delivery/core/kit/icons';
+import { IconLocationOn, IconShoppingCart } from '@delivery/core/kit/vorna_icons';
 import { PedidoProvider } from '@delivery/cart/holders/pedido_provider';
 import { SearchProvider } from '@delivery/search/holders/search_provider';
 import { ServiceProvider } from '../../holders/service_provider';

@@ -5,7 +5,7 @@ import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { css } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
 import { animateScrollToEnd, fastLinearToSlowEaseIn } from '@shared/kit/curves';
-import { IconDescription, IconMessage, IconPhone } from '@delivery/core/kit/icons';
+import { IconDescription, IconMessage, IconPhone } from '@delivery/core/kit/vorna_icons';
 import { useScrollEnd } from '@delivery/core/kit/scroll_end';
 import { AvisoFallo } from '@delivery/core/kit/fallo';
 import { CustomRenderSliverWidget } from '@delivery/core/kit/scrolling';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useReadProvider, useSelected } from '@platform/state';
 import { css } from '@shared/kit/color';
-import { IconLocationOn, IconPhone, IconShoppingCart } from '@delivery/core/kit/icons';
+import { IconLocationOn, IconPhone, IconShoppingCart } from '@delivery/core/kit/vorna_icons';
 import { ActionBut, ActionButtonPedidos, CustomFadeInImage } from '@delivery/core/kit/widgets';
 import { GlobalVariables } from '@delivery/core/globals/global_variables';
 import { Utils } from '@delivery/core/utils/utils';

@@ -1,7 +1,7 @@
 import { css } from '@shared/kit/color';
 import { IconAdd, IconCheck } from '@shared/kit/icons';
 import { useProvider, useReadProvider } from '@platform/state';
-import { IconRemove } from '@delivery/core/kit/icons';
+import { IconRemove } from '@delivery/core/kit/vorna_icons';
 import type { ExtraAdicional, Producto } from '@delivery/core/models/producto';
 import { PedidoProvider } from '@delivery/cart/holders/pedido_provider';
 import {

@@ -8,7 +8,7 @@ import { IconAdd, IconArrowBack, IconWarningOutline } from '@shared/kit/icons';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { CustomToast } from '@shared/kit/Toasts';
 import { AlertMessage } from '@delivery/core/kit/alerts';
-import { IconAddShoppingCart, IconRemove } from '@delivery/core/kit/icons';
+import { IconAddShoppingCart, IconRemove } from '@delivery/core/kit/vorna_icons';
 import { CustomRenderSliverWidget } from '@delivery/core/kit/scrolling';
 import { Utils } from '@delivery/core/utils/utils';
 import { VornaAnalytic } from '@delivery/start/holders/vorna_analytic';
