@@ -1,7 +1,7 @@
 import { appState } from '@platform/state';
 import type { ContextLike } from '@shared/kit/context';
 import { CustomToast } from '@shared/kit/Toasts';
-import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../core/kit/alerts';
+import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../core/kit/vorna_alerts';
 import type { User } from '../../core/models/user';
 import { CambiarEstadoPedido, NuevoPedido, type Reporte } from '../../core/live/socket_pedido';
 import { VornaAnalytic } from '../../start/holders/vorna_analytic';

@@ -4,7 +4,7 @@ import { useProvider, useReadProvider } from '@platform/state';
 import { css } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
 import { Dismissible } from '@shared/kit/Dismissible';
-import { AlertMessage } from '../../core/kit/alerts';
+import { AlertMessage } from '../../core/kit/vorna_alerts';
 import { CustomRenderSliverWidget, HeaderScope, SABT } from '../../core/kit/scrolling';
 import { ActionButtonPedidos } from '../../core/kit/widgets';
 import { GlobalVariables } from '../../core/globals/global_variables';

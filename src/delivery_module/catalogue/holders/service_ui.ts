@@ -4,7 +4,7 @@ import type { RouteArgs } from '@platform/navigation';
 import { alertSimpleMessage } from '@shared/kit/Alerts';
 import { resolveContext, type ContextLike } from '@shared/kit/context';
 import { showPlatformToast } from '@shared/kit/Toasts';
-import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../core/kit/alerts';
+import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../core/kit/vorna_alerts';
 import { Utils } from '../../core/utils/utils';
 import type { Producto } from '../../core/models/producto';
 

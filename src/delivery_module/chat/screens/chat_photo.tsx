@@ -10,7 +10,7 @@ import {
   showDialog,
   useCloseOwnRoute,
 } from '@shared/kit/DialogRoute';
-import { AlertSimpleMessage } from '../../core/kit/alerts';
+import { AlertSimpleMessage } from '../../core/kit/vorna_alerts';
 import { ActionBut } from '../../core/kit/widgets';
 import { devLog } from '../../core/utils/module_log';
 import { Utils } from '../../core/utils/utils';

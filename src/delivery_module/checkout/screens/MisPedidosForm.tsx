@@ -4,7 +4,7 @@ import { useProvider, useReadProvider } from '@platform/state';
 import { css } from '@shared/kit/color';
 import { closePageOf, useBuildContext } from '@shared/kit/context';
 import { Dismissible } from '@shared/kit/Dismissible';
-import { ProgressDialog } from '../../core/kit/alerts';
+import { ProgressDialog } from '../../core/kit/vorna_alerts';
 import { IconFavorite, IconFavoriteBorder, IconLocationOn } from '../../core/kit/vorna_icons';
 import { CustomRenderSliverWidget, SliverFab } from '../../core/kit/scrolling';
 import { SocketStatus } from '../../core/kit/widgets';

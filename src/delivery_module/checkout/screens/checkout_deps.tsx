@@ -2,7 +2,7 @@ import type { ContextLike } from '@shared/kit/context';
 import { resolveContext } from '@shared/kit/context';
 import { showDialog } from '@shared/kit/DialogRoute';
 import { CustomToast } from '@shared/kit/Toasts';
-import { AlertSimpleMessage } from '../../core/kit/alerts';
+import { AlertSimpleMessage } from '../../core/kit/vorna_alerts';
 import { LocationServices } from '../../core/services/location_services';
 import { holders } from '../../core/utils/utils';
 import { confirmarEliminacion } from '../../catalogue/screens/widgets/deslizables';

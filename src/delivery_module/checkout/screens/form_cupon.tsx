@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActionButtonPedidos } from '../../core/kit/widgets';
-import { bottomSheetNormal, ProgressDialog } from '../../core/kit/alerts';
+import { bottomSheetNormal, ProgressDialog } from '../../core/kit/vorna_alerts';
 import { canjearCodigo, type Checkout } from './form_acciones';
 import { errorCodigo } from './form_rules';
 

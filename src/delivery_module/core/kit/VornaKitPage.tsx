@@ -7,7 +7,7 @@ import {
   ProgressDialog,
   bottomSheetNormal,
   customSnackBar,
-} from './alerts';
+} from './vorna_alerts';
 import {
   ActionBut,
   ActionButton,

@@ -9,7 +9,7 @@ import { getColorGren } from '../style/colors';
 import { AVENIR, NormalStyle } from '../style/avenir_styles';
 import { ConnectivityStatusStream } from '../services/connectivity_service';
 import { ConnectivitySocketStatusStream } from '../services/connectivity_socket_service';
-import { ROJO_ACENTO } from './alerts';
+import { ROJO_ACENTO } from './vorna_alerts';
 import './vorna.css';
 
 const IconPerson = iconFromPath(

@@ -1,6 +1,6 @@
 import { useProvider, useReadProvider } from '@platform/state';
 import { useBuildContext } from '@shared/kit/context';
-import { bottomSheetNormal } from '../../core/kit/alerts';
+import { bottomSheetNormal } from '../../core/kit/vorna_alerts';
 import type { Producto } from '../../core/models/producto';
 import type { SucursalTipo } from '../../core/models/sucursal';
 import { PedidoProvider } from '../../cart/holders/pedido_provider';

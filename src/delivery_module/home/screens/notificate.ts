@@ -1,6 +1,6 @@
 import type { ContextLike } from '@shared/kit/context';
 import { soundPlayer } from '@platform/notifications';
-import { customSnackBar } from '../../core/kit/alerts';
+import { customSnackBar } from '../../core/kit/vorna_alerts';
 import { GlobalVariables } from '../../core/globals/global_variables';
 import { devLog } from '../../core/utils/module_log';
 

@@ -5,7 +5,7 @@ import { closePageOf, useBuildContext } from '@shared/kit/context';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { Global } from '@shared/config/Global';
 import { SelectCountry } from '@shared/phone/SelectCountry';
-import { AlertSimpleMessage } from '../../core/kit/alerts';
+import { AlertSimpleMessage } from '../../core/kit/vorna_alerts';
 import { ActionButton } from '../../core/kit/widgets';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import {

@@ -1,7 +1,7 @@
 import { mapLatLng, type CameraPosition } from '@platform/maps/types';
 import { ChangeNotifier } from '@platform/state';
 import type { ContextLike } from '@shared/kit/context';
-import { AlertMessage, AlertSimpleMessage } from '../../core/kit/alerts';
+import { AlertMessage, AlertSimpleMessage } from '../../core/kit/vorna_alerts';
 import type { Categoria } from '../../core/models/categoria';
 import type { Mensaje } from '../../core/models/response_mensajes';
 import { Ubicacion } from '../../core/models/ubicacion';

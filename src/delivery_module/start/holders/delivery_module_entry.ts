@@ -3,7 +3,7 @@ import { mapLatLng } from '@platform/maps/types';
 import { appState } from '@platform/state';
 import { resolveContext, type ContextLike } from '@shared/kit/context';
 import { findCountry } from '@shared/phone/countries';
-import { AlertSimpleMessage } from '../../core/kit/alerts';
+import { AlertSimpleMessage } from '../../core/kit/vorna_alerts';
 import { GlobalVariables, textoFallo } from '../../core/globals/global_variables';
 import type { Categoria } from '../../core/models/categoria';
 import type { User } from '../../core/models/user';

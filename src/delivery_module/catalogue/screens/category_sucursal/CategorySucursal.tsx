@@ -7,7 +7,7 @@ import { ProgressCircular } from '@shared/kit/Progress';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import type { ContextLike } from '@shared/kit/context';
 import { resolveContext } from '@shared/kit/context';
-import { bottomSheetDeslizable } from '@delivery/core/kit/alerts';
+import { bottomSheetDeslizable } from '@delivery/core/kit/vorna_alerts';
 import { CustomRenderSliverWidget } from '@delivery/core/kit/scrolling';
 import { GlobalVariables } from '@delivery/core/globals/global_variables';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';

@@ -5,7 +5,7 @@ import { useNavigator, type RoutePageProps } from '@platform/navigation';
 import { css } from '@shared/kit/color';
 import { IconArrowBack } from '@shared/kit/icons';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
-import { ROJO_ACENTO } from '@delivery/core/kit/alerts';
+import { ROJO_ACENTO } from '@delivery/core/kit/vorna_alerts';
 import { IconFavorite, IconLocationOn } from '@delivery/core/kit/vorna_icons';
 import { camaraEn } from '@delivery/start/holders/categoria_provider';
 import type { Schedule } from '@delivery/core/models/rating_schedule';

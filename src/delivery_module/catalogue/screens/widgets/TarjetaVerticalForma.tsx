@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import { useProvider } from '@platform/state';
 import { css } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
-import { ROJO_ACENTO } from '@delivery/core/kit/alerts';
+import { ROJO_ACENTO } from '@delivery/core/kit/vorna_alerts';
 import { IconFavorite, IconFavoriteBorder, IconLocationOn } from '@delivery/core/kit/vorna_icons';
 import { addressLine, applyLike, cardStrip } from '../catalogo_rules';
 import type { SucursalTipo } from '@delivery/core/models/sucursal';

@@ -1,6 +1,6 @@
 import { appState } from '@platform/state';
 import { resolveContext, type ContextLike } from '@shared/kit/context';
-import { AlertMessage } from '@delivery/core/kit/alerts';
+import { AlertMessage } from '@delivery/core/kit/vorna_alerts';
 import { VornaAnalytic } from '@delivery/start/holders/vorna_analytic';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import { PedidoProvider } from '@delivery/cart/holders/pedido_provider';

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { preloadRoute } from '@platform/navigation';
 import { appState } from '@platform/state';
 import { resolveContext, type ContextLike } from '@shared/kit/context';
-import { AlertSimpleMessage, ProgressDialog } from '@delivery/core/kit/alerts';
+import { AlertSimpleMessage, ProgressDialog } from '@delivery/core/kit/vorna_alerts';
 import { VornaAnalytic } from '@delivery/start/holders/vorna_analytic';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import { User } from '@delivery/core/models/user';

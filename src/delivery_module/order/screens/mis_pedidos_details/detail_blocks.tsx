@@ -5,7 +5,7 @@ import { useReadProvider } from '@platform/state';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
 import { css } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
-import { bottomSheetNormal } from '@delivery/core/kit/alerts';
+import { bottomSheetNormal } from '@delivery/core/kit/vorna_alerts';
 import { iconFromPath } from '@shared/kit/icons';
 import { GlobalVariables } from '@delivery/core/globals/global_variables';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';

@@ -2,7 +2,7 @@ import { mapLatLng, type LatLng } from '@platform/maps';
 import type { Navigator } from '@platform/navigation';
 import { appState } from '@platform/state';
 import type { ContextLike } from '@shared/kit/context';
-import { AlertMessage } from '@delivery/core/kit/alerts';
+import { AlertMessage } from '@delivery/core/kit/vorna_alerts';
 import { textoFallo } from '@delivery/core/globals/global_variables';
 import { injector } from '@delivery/injector';
 import type { User } from '@delivery/core/models/user';

@@ -7,7 +7,7 @@ import { useCloseOwnRoute } from '@shared/kit/DialogRoute';
 import { IconAdd, IconArrowBack, IconWarningOutline } from '@shared/kit/icons';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { CustomToast } from '@shared/kit/Toasts';
-import { AlertMessage } from '@delivery/core/kit/alerts';
+import { AlertMessage } from '@delivery/core/kit/vorna_alerts';
 import { IconAddShoppingCart, IconRemove } from '@delivery/core/kit/vorna_icons';
 import { CustomRenderSliverWidget } from '@delivery/core/kit/scrolling';
 import { Utils } from '@delivery/core/utils/utils';
