@@ -2,7 +2,7 @@ export { redact } from '@shared/utils/devLog';
 import { FormatException } from '@platform/records/FormatException';
 import '@shared/config/Global';
 import { printDevMv } from '@shared/utils/devLog';
-import * as alerts from './alerts';
+import * as alerts from './alarmNotifications';
 import * as device from './deviceUtils';
 import type * as ride from './rideStore';
 import * as phone from './validatePhone';
