@@ -55,7 +55,7 @@ const allowed = [
     'src/delivery_module/cart/screens/MisPedidosPendientesPage.tsx',
     "import { AvisoFallo } from '../../core/kit/fallo';",
   ),
-  at('src/delivery_module/cart/holders/pedido_deps.ts', "import { x } from '../../core/kit/alerts';"),
+  at('src/delivery_module/cart/holders/pedido_deps.ts', "import { x } from '../../core/kit/vorna_alerts';"),
   // a holder's record of the dialogs it opens
   at(
     'src/taxi_app/ride/holders/session/rideDefaults.tsx',
