@@ -7,6 +7,9 @@ export function textForm(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value instanceof DateTime) return value.toString();
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (Object.prototype.hasOwnProperty.call(Object.getPrototypeOf(value), 'toString')) return String(value);
+  // a plain map keeps its generic text, whatever keys it holds ("toString" included)
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === null || proto === Object.prototype) return Object.prototype.toString.call(value);
+  if (Object.prototype.hasOwnProperty.call(proto, 'toString')) return String(value);
   return JSON.stringify(value);
 }
