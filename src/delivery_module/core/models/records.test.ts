@@ -17,7 +17,7 @@ import { FormaPago, ResponseFormaPagoSucursal } from './response_forma_pago_sucu
 import { ResponseMedioTransporte, Transporte } from './response_medio_transporte';
 import { getColorGren } from '../style/colors';
 import { Discount } from '../utils/discount';
-import { Address } from './address';
+import { Address } from './geocoded_address';
 import { Tarjeta } from './card';
 import { Categoria } from './categoria';
 import { Configuracion } from './configuracion';
