@@ -2,7 +2,7 @@ import { connect, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TEXTO_CHAT_CARACTERES, textoLargo } from '../core/limites';
 import { historialDelMes } from '../test-support/historyTestKit';
-import { standInConDemo } from '../test-support/rideTestKit';
+import { standInConDemo } from '../test-support/standInDemo';
 
 const { url, pasajero } = standInConDemo();
 beforeEach(async () => {

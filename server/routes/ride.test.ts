@@ -3,7 +3,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { historialDelMes } from '../test-support/historyTestKit';
 import { OFERTAS_DEMO } from './ride';
 import { INEXISTENTE } from './rideChecks';
-import { standInConDemo } from '../test-support/rideTestKit';
+import { standInConDemo } from '../test-support/standInDemo';
 
 const { url, pasajero, reiniciar } = standInConDemo();
 
