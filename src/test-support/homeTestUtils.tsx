@@ -14,7 +14,7 @@ import {
 } from '@platform/navigation';
 import { ChangeNotifier, StateRegistry, StateScope } from '@platform/state';
 import { failure, ok } from '@shared/result';
-import { MSG_PROBLEMA } from '@taxi/core/utils/messages';
+import { MSG_PROBLEMA } from '@taxi/core/utils/appTexts';
 import { Mensaje } from '@taxi/core/models/Mensaje';
 import { ResponseAgenda } from '@taxi/core/models/ResponseAgenda';
 import { ResponseAptoCompra } from '@taxi/core/models/ResponseAptoCompra';

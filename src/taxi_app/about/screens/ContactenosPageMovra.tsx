@@ -37,7 +37,7 @@ import {
   soloLetras,
 } from './contactoRules';
 import { failure, type Result } from '@shared/result';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import '../../core/screens/secundarias.css';
 import { IconSmartphone } from '@shared/kit/icons';
 

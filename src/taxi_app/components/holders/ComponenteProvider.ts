@@ -5,7 +5,7 @@ import { failure, type Result } from '@shared/result';
 import type { Usuario } from '../../core/models/Usuario';
 import { SharedPreferencesHelper } from '../../core/utils/SharedPreferencesHelper';
 import { Utils } from '../../core/utils/Utils';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import { LatestWins } from '@shared/latest';
 
 export type ComponenteApi = Pick<ComponenteController, 'listarComponente' | 'listarInformacionComponente'>;

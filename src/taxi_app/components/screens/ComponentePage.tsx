@@ -6,7 +6,7 @@ import { Colores } from '@shared/kit/color';
 import { EmptyMessage, LoadFailure } from '@shared/kit/LoadFailure';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { Global } from '../../core/config/Global';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import type { Componente, InformacionComponente } from '../../core/models/Componente';
 import { ComponenteProvider } from '../holders/ComponenteProvider';
 import { ConfiguracionProvider } from '../../home/holders/ConfiguracionProvider';

@@ -3,7 +3,7 @@ import { BaseApi } from '../api/BaseApi';
 import { Global } from '../config/Global';
 import { Utils } from '../utils/Utils';
 
-import { MSG_PROBLEMA } from '../utils/messages';
+import { MSG_PROBLEMA } from '../utils/appTexts';
 import { conLimite, errorTexto } from '@shared/calls';
 import { failure, ok, type Result } from '@shared/result';
 

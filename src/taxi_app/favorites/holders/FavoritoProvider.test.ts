@@ -1,5 +1,5 @@
 import { failure, ok, type Result } from '@shared/result';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import { Favorito } from '../../core/models/Favorito';
 import { Usuario } from '../../core/models/Usuario';
 import { coincide, FavoritoProvider, indiceDestino, ordenarPagina, type FavoritosApi } from './FavoritoProvider';

@@ -3,7 +3,7 @@ import type { LatLng } from '@platform/maps/types';
 import { ChangeNotifier } from '@platform/state';
 import { LatestWins } from '@shared/latest';
 import { failure, type Result } from '@shared/result';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import type { Favorito } from '../../core/models/Favorito';
 import type { Usuario } from '../../core/models/Usuario';
 import { Debouncer } from '../../core/utils/Debouncer';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { StateRegistry, StateScope } from '@platform/state';
 import { failure, ok, type Result } from '@shared/result';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import { Favorito } from '../../core/models/Favorito';
 import { Usuario } from '../../core/models/Usuario';
 import { FavoritoProvider } from '../holders/FavoritoProvider';

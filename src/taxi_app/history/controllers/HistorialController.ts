@@ -18,7 +18,7 @@ import {
   txt,
 } from '../../core/controllers/support';
 
-import { MSG_SIN_HISTORIAL } from '../../core/utils/messages';
+import { MSG_SIN_HISTORIAL } from '../../core/utils/appTexts';
 
 export { MSG_SIN_HISTORIAL };
 

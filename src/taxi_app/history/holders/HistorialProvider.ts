@@ -16,7 +16,7 @@ import { LocationServices } from '../../core/services/LocationServices';
 import { getDeviceInfo } from '../../core/utils/deviceUtils';
 import { SharedPreferencesHelper } from '../../core/utils/SharedPreferencesHelper';
 import { Utils } from '../../core/utils/Utils';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import { LatestWins } from '@shared/latest';
 import { failure, type Result } from '@shared/result';
 

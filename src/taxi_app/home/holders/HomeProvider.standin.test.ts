@@ -9,7 +9,7 @@ import { Configuracion } from '../models/ServiciosActivos';
 import { Extensions } from '@shared/utils/Extensions';
 import { HomeProvider } from './HomeProvider';
 import { failure, ok } from '@shared/result';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 
 let server: StandIn;
 const quito = { latitude: -0.1807, longitude: -78.4678 };

@@ -17,7 +17,7 @@ import { Utiles } from '../../core/utils/Utiles';
 import { HomeProvider, HomeState } from './HomeProvider';
 import { ESPERA_MAPA_MS } from './homeMapa';
 import { failure, ok, type Result } from '@shared/result';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 
 /** A call whose answer never comes. */
 const sinRespuesta = (): Promise<never> => new Promise<never>(() => undefined);

@@ -6,7 +6,7 @@
  * keeps the state, performs the effects and notifies once per step.
  */
 import { MSG_ERROR_COMUNICACION, MSG_SIN_CONEXION, MSG_TIEMPO_AGOTADO } from '../../core/api/BaseApi';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 
 export interface EstadoCarga {
   /** The latest services and companies requests. */

@@ -6,7 +6,7 @@ import type { MessageController } from '../controllers/MessageController';
 import { Mensaje } from '../../core/models/Mensaje';
 import type { MensajeContacto } from '../../core/models/MensajeContacto';
 import type { Usuario } from '../../core/models/Usuario';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import { SharedPreferencesHelper } from '../../core/utils/SharedPreferencesHelper';
 import { Utils } from '../../core/utils/Utils';
 

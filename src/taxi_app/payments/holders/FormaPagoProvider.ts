@@ -12,7 +12,7 @@ import type { ResponseVoucher, Voucher } from '../../core/models/Voucher';
 import { SolicitudServicio } from '../../core/models/SolicitudServicio';
 import { Utils } from '../../core/utils/Utils';
 import { failure, type Result } from '@shared/result';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 
 /** The pause after the last keystroke before the place search applies. */
 export const BUSQUEDA_MS = 500;

@@ -5,7 +5,7 @@ import type { ResponseReferido } from '../../core/models/ResponseReferido';
 import type { Usuario } from '../../core/models/Usuario';
 import { SharedPreferencesHelper } from '../../core/utils/SharedPreferencesHelper';
 import { Utils } from '../../core/utils/Utils';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 
 export type ReferidoApi = Pick<ReferidoController, 'getReferido' | 'editarReferido'>;
 

@@ -15,7 +15,7 @@ import { ProgressCircular, ProgressDialog } from '@shared/kit/Progress';
 import { BannerIcons, customViewToast } from '@shared/kit/Toasts';
 import { useResponsive } from '@shared/kit/Responsive';
 import { Global } from '../../core/config/Global';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import type { LC, LI } from '../../core/models/ResponseReferido';
 import { HomeProvider } from '../../home/holders/HomeProvider';
 import { ReferidoProvider } from '../holders/ReferidoProvider';

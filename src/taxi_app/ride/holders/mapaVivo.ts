@@ -16,7 +16,7 @@ import type { SolicitudServicio } from '../../core/models/SolicitudServicio';
 import { LocationServices } from '../../core/services/LocationServices';
 import { printDevMv } from '@shared/utils/devLog';
 import { attempt, failure, type Result } from '@shared/result';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 
 export const ZOOM_VIVO = 18.0;
 export const MARGEN_CAMARA = 100;

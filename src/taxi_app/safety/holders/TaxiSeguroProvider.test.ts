@@ -1,5 +1,5 @@
 import { failure, ok, type Result } from '@shared/result';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import { Ciudad, PaisModel, ResponsePais } from '../../core/models/ResponsePais';
 import { Usuario } from '../../core/models/Usuario';
 import { ResponseVehiculo } from '../../core/models/Vehiculo';

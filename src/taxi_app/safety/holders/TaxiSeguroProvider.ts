@@ -10,7 +10,7 @@ import { Utils } from '../../core/utils/Utils';
 import type { Usuario } from '../../core/models/Usuario';
 import { SharedPreferencesHelper } from '../../core/utils/SharedPreferencesHelper';
 import { resolveContext } from '@shared/kit/context';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 
 export type TaxiSeguroApi = Pick<TaxiSeguroController, 'getPaises' | 'getVehiculo'>;
 

@@ -7,7 +7,7 @@ import { useBuildContext } from '@shared/kit/context';
 import { EmptyMessage, LoadFailure } from '@shared/kit/LoadFailure';
 import { ProgressCircular } from '@shared/kit/Progress';
 import { Global } from '../../core/config/Global';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import { TaxiSeguroProvider } from '../holders/TaxiSeguroProvider';
 import '../../core/screens/secundarias.css';
 import './taxiSeguro.css';

@@ -5,7 +5,7 @@ import { Address } from '@shared/models/Address';
 import type { Favorito } from '../../core/models/Favorito';
 import type { Historial } from '../../core/models/Historial';
 import { attempt, type Result } from '@shared/result';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import type { LC, LugaresCercanosResponse } from '../../core/models/LugaresCercanosResponse';
 import type { Usuario } from '../../core/models/Usuario';
 import { SharedPreferencesHelper } from '../../core/utils/SharedPreferencesHelper';

@@ -2,7 +2,7 @@ import { CameraUpdate, type CameraPosition, type LatLng, type MapController } fr
 import { appState, ChangeNotifier } from '@platform/state';
 import type { Address } from '@shared/models/Address';
 import { attempt, type Result } from '@shared/result';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import { LatestWins } from '@shared/latest';
 import { Favorito } from '../../core/models/Favorito';
 import { LocationServices } from '../../core/services/LocationServices';

@@ -8,7 +8,7 @@ import { appNavigator, type Navigator } from '@platform/navigation';
 import type { LoginController } from '../controllers/LoginController';
 import { failureText } from '../../core/api/BaseApi';
 import { Global } from '../../core/config/Global';
-import { MSG_PROBLEMA } from '../../core/utils/messages';
+import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 import type { Usuario } from '../../core/models/Usuario';
 import { notices } from '../../core/services/notices';
 import { getIMEI } from '@shared/utils/launching';

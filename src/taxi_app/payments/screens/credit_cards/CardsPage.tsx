@@ -15,7 +15,7 @@ import type { Tarjeta } from '@taxi/core/models/Tarjeta';
 import { CreditCardsProvider } from '../../holders/CreditCardsProvider';
 import { Utiles } from '@taxi/core/utils/Utiles';
 import { Global } from '@taxi/core/config/Global';
-import { MSG_PROBLEMA } from '@taxi/core/utils/messages';
+import { MSG_PROBLEMA } from '@taxi/core/utils/appTexts';
 import { SlideLeftBackground } from '@shared/kit/SlideLeftBackground';
 import { NewCreditCardPage } from './NewCreditCardPage';
 import './cards.css';
