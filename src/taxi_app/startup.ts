@@ -10,7 +10,7 @@ import { SharedPreferencesHelper, USER_KEY, loadCredentials } from './core/utils
 import { printDevMv } from '@shared/utils/devLog';
 import { setPlatformDevice } from './core/utils/platformDevice';
 import { deferAppProviders } from './appTables';
-import { settingsAsset } from './settingsAssets';
+import { settingsAsset } from './settingsAssetName';
 import { F, Flavor } from './flavors';
 import { HOME_ROUTE, MAPA_COMPRA_ROUTE, MAPA_TAXI_ROUTE, PAGE1_ROUTE } from './routeNames';
 
