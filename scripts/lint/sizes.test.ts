@@ -23,8 +23,6 @@ const KNOWN_LONG_FILES = new Set([
   'src/platform/maps/leaflet/LeafletMapController.ts',
   'server/routes/ride.ts',
   'server/routes/vornaCatalogo.ts',
-  'scripts/bench-flows.mjs',
-  'scripts/bench.mjs',
 ]);
 // Screen functions still being split, as `file#function`.
 const KNOWN_LONG_SCREEN_FUNCTIONS = new Set([
