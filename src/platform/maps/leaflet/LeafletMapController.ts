@@ -17,12 +17,9 @@ import { styleLandColour, type MapStyleRule } from '../mapStyle';
 import {
   applyMarkerImage,
   createInfoWindowContent,
-  createMarkerImage,
-  cssColor,
   hasInfoText,
   infoWindowOffset,
 } from '../markerIcon';
-import { watchMyLocation } from '../myLocation';
 import type {
   CameraPosition,
   CameraUpdate,
@@ -34,7 +31,10 @@ import type {
   MapOptions,
   MapPolyline,
 } from '../types';
-import { GridLayer } from './GridLayer';
+import { createLeafletMap } from './leafletMap';
+import { LeafletLines, toLeaflet } from './leafletLines';
+import { Z_STEP, decorateMarker, newMarkerEntry, sameLook, samePoint, type MarkerEntry } from './leafletMarkers';
+import { addMyLocationButton, showMyLocation } from './leafletMyLocation';
 
 /** Quiet time after the last movement before the camera counts as at rest. */
 export const IDLE_DELAY_MS = 50;
@@ -55,16 +55,7 @@ const GLIDE_EASING = 'cubic-bezier(0, 0, 0.25, 1)';
  * by one or two as the vehicle nears its point.
  */
 const GLIDE_LEVELS = 2;
-/** Native tile depth the common tile servers have; deeper zooms enlarge those tiles. */
-const MAX_NATIVE_TILE_ZOOM = 19;
-/** Draws a higher z-order above a lower one whatever the markers' screen positions. */
-const Z_STEP = 100_000;
 const NO_TILES_BACKGROUND = '#eceff1';
-
-interface MarkerEntry {
-  readonly layer: L.Marker;
-  readonly img: HTMLImageElement;
-}
 
 export interface LeafletMapInit {
   readonly family: MapFamily;
@@ -74,27 +65,13 @@ export interface LeafletMapInit {
   readonly tiles: string;
 }
 
-const toLeaflet = (p: LatLng): L.LatLng => L.latLng(p.latitude, p.longitude);
-
-/** Sets (or, for null, removes) an attribute unless it already holds that. */
-function attribute(el: HTMLElement, name: string, value: string | null): void {
-  if (el.getAttribute(name) === value) return;
-  if (value === null) el.removeAttribute(name);
-  else el.setAttribute(name, value);
-}
-
-const samePoint = (a: LatLng, b: LatLng): boolean => a.latitude === b.latitude && a.longitude === b.longitude;
-
-/** Whether two states of a marker draw the same picture, turned and placed alike. */
-const sameLook = (a: MapMarker, b: MapMarker): boolean =>
-  a.icon === b.icon && (a.rotation ?? 0) === (b.rotation ?? 0) && a.anchor === b.anchor && (a.alpha ?? 1) === (b.alpha ?? 1);
 const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
 
 export class LeafletMapController extends BaseMapController {
   readonly map: L.Map;
   private readonly container: HTMLElement;
   private readonly markerLayers = new Map<string, MarkerEntry>();
-  private readonly lineLayers = new Map<string, L.Polyline>();
+  private readonly lines: LeafletLines;
   private readonly popup: L.Popup;
   private readonly hasTiles: boolean;
   private popupFor: string | null = null;
@@ -104,7 +81,6 @@ export class LeafletMapController extends BaseMapController {
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private waitingForRest: Array<() => void> = [];
   private myLocation: LatLng | null = null;
-  private myLocationMarker: L.Marker | null = null;
   private stopMyLocation: (() => void) | null = null;
   /** Ends the pane's glide under way. */
   private endGlide: ((move?: unknown) => void) | null = null;
@@ -116,45 +92,19 @@ export class LeafletMapController extends BaseMapController {
     super(init.family, init.options);
     this.container = container;
     const o = init.options;
-    const scroll = o.gestures?.scroll ?? true;
-    const zoom = o.gestures?.zoom ?? true;
     this.bearing = init.initialCamera.bearing ?? 0;
     this.tilt = init.initialCamera.tilt ?? 0;
     this.hasTiles = init.tiles.trim() !== '';
     const minZoom = o.minZoom ?? DEFAULT_MIN_ZOOM;
     const maxZoom = o.maxZoom ?? DEFAULT_MAX_ZOOM;
 
-    this.map = L.map(container, {
-      zoomControl: false,
-      attributionControl: false,
-      dragging: scroll,
-      touchZoom: zoom,
-      scrollWheelZoom: zoom,
-      doubleClickZoom: zoom,
-      boxZoom: zoom,
-      keyboard: scroll || zoom,
-      zoomSnap: 0,
-      zoomDelta: 1,
-      minZoom,
-      maxZoom,
-      inertia: true,
-      worldCopyJump: false,
-      fadeAnimation: true,
-    });
+    this.map = createLeafletMap(container, o, init.tiles, minZoom, maxZoom);
+    this.lines = new LeafletLines(this.map, () => this.polylines);
     container.style.background = NO_TILES_BACKGROUND;
-    new GridLayer({ minZoom, maxZoom }).addTo(this.map);
-    if (this.hasTiles) {
-      L.tileLayer(init.tiles, {
-        minZoom,
-        maxZoom,
-        maxNativeZoom: Math.min(maxZoom, MAX_NATIVE_TILE_ZOOM),
-      }).addTo(this.map);
-    }
-    if (o.zoomControls)
-      L.control
-        .zoom({ position: 'bottomright', zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
-        .addTo(this.map);
-    if (o.myLocationButton) this.addMyLocationButton();
+    if (o.myLocationButton)
+      addMyLocationButton(this.map, () => {
+        if (this.myLocation) void this.animateCamera({ kind: 'newLatLng', target: this.myLocation });
+      });
 
     this.popup = L.popup({ autoPan: false, closeButton: false, className: 'mv-popup', offset: [0, 7] });
     this.popup.on('remove', () => {
@@ -175,7 +125,12 @@ export class LeafletMapController extends BaseMapController {
     this.map.on('contextmenu', (e: L.LeafletMouseEvent) => this.emit('longPress', fromLeaflet(e.latlng)));
     this.map.on('resize', () => this.rememberSize());
 
-    if (o.myLocationEnabled) this.showMyLocation();
+    if (o.myLocationEnabled)
+      this.stopMyLocation = showMyLocation(this.map, -Z_STEP, (p) => {
+        if (this.disposed) return false;
+        this.myLocation = p;
+        return true;
+      });
   }
 
   /**
@@ -413,20 +368,14 @@ export class LeafletMapController extends BaseMapController {
   protected drawMarker(marker: MapMarker, previous?: MapMarker): void {
     let entry = this.markerLayers.get(marker.id);
     if (!entry) {
-      const img = createMarkerImage(this.container.ownerDocument, marker);
-      const layer = L.marker(toLeaflet(marker.position), {
-        icon: L.divIcon({ className: 'mv-marker', html: img, iconSize: [0, 0], iconAnchor: [0, 0] }),
-        keyboard: true,
-        riseOnHover: false,
-        bubblingMouseEvents: false,
-      });
       const id = marker.id;
-      layer.on('click', () => this.handleMarkerTap(id));
-      layer.on('add', () => this.decorate(id));
-      img.addEventListener('mv-sized', () => {
-        if (this.popupFor === id) this.placePopup(id);
+      entry = newMarkerEntry(this.container.ownerDocument, marker, {
+        onTap: () => this.handleMarkerTap(id),
+        onAdd: () => this.decorate(id),
+        onSized: () => {
+          if (this.popupFor === id) this.placePopup(id);
+        },
       });
-      entry = { layer, img };
       this.markerLayers.set(marker.id, entry);
     } else {
       // a moved marker (a followed vehicle) only moves: its picture is written where it changed
@@ -449,15 +398,7 @@ export class LeafletMapController extends BaseMapController {
   private decorate(id: string): void {
     const marker = this.markers.get(id);
     const el = this.markerLayers.get(id)?.layer.getElement();
-    if (!marker || !el) return;
-    const label = marker.infoWindow?.title || marker.infoWindow?.snippet;
-    const interesting = !!marker.onTap || hasInfoText(marker.infoWindow);
-    // written only where they change: a marker that moves every few seconds keeps its element
-    attribute(el, 'data-marker-id', id);
-    attribute(el, 'role', interesting ? 'button' : null);
-    attribute(el, 'tabindex', interesting ? '0' : '-1');
-    attribute(el, 'aria-label', interesting ? label || 'Marcador' : null);
-    attribute(el, 'aria-hidden', interesting ? null : 'true');
+    if (marker && el) decorateMarker(el, marker);
   }
 
   protected eraseMarker(id: string): void {
@@ -507,93 +448,18 @@ export class LeafletMapController extends BaseMapController {
   // ---- lines
 
   protected drawPolyline(polyline: MapPolyline): void {
-    const style: L.PolylineOptions = {
-      color: cssColor(polyline.color),
-      opacity: 1,
-      weight: polyline.width ?? 10,
-      lineCap: polyline.startCap ?? 'butt',
-      lineJoin:
-        polyline.jointType === 'mitered' || polyline.jointType === undefined ? 'miter' : polyline.jointType,
-      dashArray: polyline.pattern && polyline.pattern.length > 0 ? polyline.pattern.join(' ') : undefined,
-      interactive: !!polyline.onTap,
-      className: 'mv-polyline',
-      bubblingMouseEvents: false,
-    };
-    const points = polyline.points.map(toLeaflet);
-    let layer = this.lineLayers.get(polyline.id);
-    if (!layer) {
-      layer = L.polyline(points, style);
-      const id = polyline.id;
-      layer.on('click', () => this.polylines.get(id)?.onTap?.());
-      this.lineLayers.set(polyline.id, layer);
-    } else {
-      layer.setLatLngs(points);
-      layer.setStyle(style);
-    }
-    const visible = polyline.visible ?? true;
-    if (visible && !this.map.hasLayer(layer)) layer.addTo(this.map);
-    if (!visible && this.map.hasLayer(layer)) layer.remove();
-    layer.getElement()?.setAttribute('data-polyline-id', polyline.id);
-    this.orderLines();
-  }
-
-  private orderLines(): void {
-    const lines = [...this.polylines.values()].sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0));
-    for (const l of lines) {
-      const layer = this.lineLayers.get(l.id);
-      if (layer && this.map.hasLayer(layer)) layer.bringToFront();
-    }
+    this.lines.draw(polyline);
   }
 
   protected erasePolyline(id: string): void {
-    const layer = this.lineLayers.get(id);
-    if (!layer) return;
-    layer.remove();
-    layer.off();
-    this.lineLayers.delete(id);
+    this.lines.erase(id);
   }
 
   // ---- the device's position
 
-  private showMyLocation(): void {
-    this.stopMyLocation = watchMyLocation((p) => {
-      if (this.disposed) return;
-      this.myLocation = p;
-      if (!this.myLocationMarker) {
-        this.myLocationMarker = L.marker(toLeaflet(p), {
-          icon: L.divIcon({ className: 'mv-my-location', html: '<span></span>', iconSize: [18, 18] }),
-          interactive: false,
-          keyboard: false,
-          zIndexOffset: -Z_STEP,
-        }).addTo(this.map);
-      } else {
-        this.myLocationMarker.setLatLng(toLeaflet(p));
-      }
-    });
-  }
-
   /** The device's last position as the map knows it (with `myLocationEnabled`). */
   getMyLocation(): LatLng | null {
     return this.myLocation;
-  }
-
-  private addMyLocationButton(): void {
-    const Control = L.Control.extend({
-      onAdd: () => {
-        const button = L.DomUtil.create('button', 'mv-my-location-button');
-        button.type = 'button';
-        button.title = 'Mi ubicación';
-        button.setAttribute('aria-label', 'Mi ubicación');
-        button.innerHTML =
-          '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z"/></svg>';
-        L.DomEvent.disableClickPropagation(button);
-        L.DomEvent.on(button, 'click', () => {
-          if (this.myLocation) void this.animateCamera({ kind: 'newLatLng', target: this.myLocation });
-        });
-        return button;
-      },
-    });
-    new Control({ position: 'topright' }).addTo(this.map);
   }
 
   protected onDispose(): void {
@@ -606,6 +472,6 @@ export class LeafletMapController extends BaseMapController {
     this.endGlide?.();
     this.map.remove();
     this.markerLayers.clear();
-    this.lineLayers.clear();
+    this.lines.clear();
   }
 }
