@@ -20,7 +20,6 @@ const KNOWN_LONG_FILES = new Set([
   'src/delivery_module/chat/holders/chat_provider.ts',
   'src/delivery_module/core/controllers/pedido_controller.ts',
   'scripts/lint/holderAccess.mjs',
-  'server/routes/ride.ts',
   'server/routes/vornaCatalogo.ts',
 ]);
 // Screen functions still being split, as `file#function`.

@@ -1,111 +1,24 @@
-import { createHash } from 'node:crypto';
-import { gunzipSync } from 'node:zlib';
 import type { Socket } from 'socket.io';
 import type { StandInModule } from '../app';
 import { bounded } from '../core/boundedLog';
 import { largoDeMas } from '../core/limites';
 import { RecentMap, RecentSet } from '../core/recent';
 import { numeroDe, textoDe } from '../core/safeRead';
-import { COSTO_DEMO, ERRAND_ANSWERED, errandHandlers, nuevosPedidos, pedidoDe, posicionPedido, PRECIO_DEMO, PRIMER_PEDIDO, type Pedido } from './errand';
-import { avanzar as avanzarM, distanciaMetros, punto, rumbo, type Punto } from './geoMath';
+import { COSTO_DEMO, errandHandlers, nuevosPedidos, pedidoDe, posicionPedido, PRECIO_DEMO, PRIMER_PEDIDO, type Pedido } from './errand';
+import { distanciaMetros, punto, rumbo, type Punto } from './geoMath';
 import { viajeDeCompra } from './history';
 import { Seguimiento } from './rideFollow';
 import { INEXISTENTE } from './rideChecks';
 import { controlMs } from '../core/devRoutes';
+import { ANSWERED, isRideEvent, type Ack, type RideEvent } from './rideEvents';
+import { ackScripted, pedidoGuardado, viajeRestaurado, type Viaje } from './rideRecords';
+import { avanzar, CONDUCTOR_DEMO, DEMO_RESPONDE_MS, DEMO_RESPUESTA, demoMs, OFERTAS_DEMO, revisarNota } from './rideDemo';
 
-/** One event the ride server received or sent, as tests read it. */
-export interface RideEvent {
-  at: number;
-  /** "in" from the app, "out" to the app. */
-  dir: 'in' | 'out';
-  event: string;
-  args: unknown[];
-  socketId: string;
-  idCliente: string | null;
-}
+export type { RideEvent } from './rideEvents';
+export { avanzar, CONDUCTOR_DEMO, OFERTAS_DEMO, revisarNota } from './rideDemo';
 
-/** An acknowledgement a test scripted: a value, or none at all. */
-/** A scripted answer: a value (given after `ms` when set), or none at all. */
-type Ack = { value: unknown; ms?: number } | { none: true };
-
-const ANSWERED = [
-  'solicitar_carrera',
-  'notifica_solicitud',
-  'registrar_nota_voucher',
-  'cancelar_carrera',
-  'confirmar_tiempo',
-  'abordar_vehiculo',
-  'consultar_localizacion_ack',
-  'finalizar_solicitud',
-  'obtener_url_movra',
-  'elegir_conductor',
-  'rechazar_conductor',
-  ...ERRAND_ANSWERED,
-  'cliente_envia_mensaje',
-  'cliente_envia_audio',
-  'enviar_mensaje_operador',
-] as const;
-/** The demo driver's pause between two steps (STANDIN_DEMO_MS shortens it for tests). */
-const demoMs = () => Number(process.env.STANDIN_DEMO_MS ?? 0) || 3000;
-const DEMO_RESPONDE_MS = 1000;
-const DEMO_RESPUESTA = 'Perfecto, voy en camino.';
-const MAX_NOTA = 10 * 1024 * 1024;
 /** Live rides (and their chats) kept at most: past it, the first asked for goes. */
 const MAX_VIAJES = 1000;
-
-/** A voice note's bytes as the log keeps them: sizes, digest and the unpacked audio in base64 (or why it failed); the log cuts a long one. */
-export function revisarNota(bytes: unknown): { gzip: number; bytes?: number; sha256?: string; audio?: string; error?: string } {
-  const buf = Buffer.isBuffer(bytes) ? bytes : bytes instanceof Uint8Array ? Buffer.from(bytes) : null;
-  if (!buf) return { gzip: 0, error: 'sin bytes' };
-  try {
-    const audio = gunzipSync(buf, { maxOutputLength: MAX_NOTA });
-    return { gzip: buf.length, bytes: audio.length, sha256: createHash('sha256').update(audio).digest('hex'), audio: audio.toString('base64') };
-  } catch (e) {
-    return { gzip: buf.length, error: e instanceof Error ? e.message : 'no se pudo leer' };
-  }
-}
-/** Metres the demo vehicle covers between two position queries. */
-const AVANCE_M = 120;
-/** One step of `AVANCE_M` from `desde` towards `hacia` (or onto it). */
-export const avanzar = (desde: Punto, hacia: Punto): Punto => avanzarM(desde, hacia, AVANCE_M);
-
-/** The demo driver and vehicle of a ride. */
-export const CONDUCTOR_DEMO = {
-  idVehiculo: 9,
-  nombres: 'Carlos Andrés',
-  apellidos: 'Pérez Gómez',
-  telefono: '0987654321',
-  regMunicipal: 'M-1203',
-  imagen: 'conductor_demo.png',
-  idEmpresa: 2,
-  placa: 'PBA-1234',
-  empresa: 'Cooperativa Amazonas',
-  unidad: 15,
-};
-
-/** The demo drivers who answer a driver-choice request, in the order their offers arrive. */
-export const OFERTAS_DEMO = [
-  { idVehiculo: 9, idUsuario: 77, nombres: 'Carlos Andrés', apellidos: 'Pérez Gómez', placa: 'PBA-1234', regMunicipal: 'M-1203', unidad: 15, telefono: '0987654321', imagen: 'conductor_demo.png', costo: 4, distancia: 1.2, tiempo: 5, info: { calificaciones: 120, calificacion: 1, marca: 'Hyundai', modelo: 'Accent', color: 'Blanco', image: 'vehiculo_9.jpg' } },
-  { idVehiculo: 12, idUsuario: 81, nombres: 'María José', apellidos: 'Salas Vera', placa: 'PCD-5678', regMunicipal: '', unidad: 22, telefono: '0981112233', imagen: 'conductora_12.png', costo: 5, distancia: 2.4, tiempo: 8, info: { calificaciones: 64, calificacion: 2.4, marca: 'Kia', modelo: 'Rio', color: 'Rojo', image: 'vehiculo_12.jpg' } },
-  { idVehiculo: 15, idUsuario: 90, nombres: 'Luis', apellidos: 'Andrade', placa: 'PEF-9012', regMunicipal: 'M-2210', unidad: 7, telefono: '0994445566', imagen: 'conductor_15.png', costo: 3, distancia: 3.1, tiempo: 11, info: { calificaciones: 12, calificacion: 4.6, marca: 'Chevrolet', modelo: 'Aveo', color: 'Gris', image: 'vehiculo_15.jpg' } },
-];
-
-/** One ride the stand-in follows: its points and where its vehicle is. */
-interface Viaje {
-  id: number;
-  recogida: Punto;
-  destino: Punto | null;
-  vehiculo: Punto;
-  rumbo: number;
-  /** 'lejos' before a time is accepted, then on the way to the pick-up, then to the destination. */
-  fase: 'lejos' | 'recogida' | 'destino' | 'fin';
-  /** The request as the passenger sent it. */
-  solicitud: Record<string, unknown>;
-  /** The passenger it was asked for. */
-  idCliente: string | null;
-  /** Who drives it: the demo driver, or the chosen offer's driver. */
-  conductor: string;
-}
 
 /**
  * The ride server: identifies passengers into a room each, takes requests and cancellations,
@@ -498,15 +411,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     const body = req.body;
     const { event, acks } = (body ?? {}) as { event?: string; acks?: unknown[] };
     if (!event || !ANSWERED.includes(event as (typeof ANSWERED)[number]) || !Array.isArray(acks)) return { ok: false };
-    // {"sinRespuesta": true} scripts an event left without an answer; {"tardeMs": n, "valor": v} answers v after n ms
-    const list = acks.map<Ack>((a) => {
-      if (!a || typeof a !== 'object') return { value: a };
-      const o = a as { sinRespuesta?: unknown; tardeMs?: unknown; valor?: unknown };
-      if (o.sinRespuesta === true) return { none: true };
-      if (o.tardeMs !== undefined) return { value: o.valor ?? { en: 1 }, ms: controlMs(o.tardeMs, 'tardeMs') };
-      return { value: a };
-    });
-    scripted.set(event, [...(scripted.get(event) ?? []), ...list]);
+    scripted.set(event, [...(scripted.get(event) ?? []), ...acks.map(ackScripted)]);
   });
   controls.post('/__standin/ride/push', (req) => {
     const body = req.body;
@@ -527,15 +432,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
   controls.post('/__standin/ride/pedido', (req) => {
     const p = (req.body ?? {}) as Partial<Pedido>;
     if (typeof p.idPedido !== 'number') return { ok: false };
-    pedidos.abiertos.set(p.idPedido, {
-      idPedido: p.idPedido,
-      idCliente: p.idCliente == null ? null : textoDe(p.idCliente),
-      estado: typeof p.estado === 'number' ? p.estado : 1,
-      confirmoEstado: typeof p.confirmoEstado === 'number' ? p.confirmoEstado : 0,
-      username: typeof p.username === 'string' ? p.username : 'conductor.demo',
-      datos: p.datos && typeof p.datos === 'object' ? p.datos : undefined,
-      entrega: p.entrega ?? null,
-    });
+    pedidos.abiertos.set(p.idPedido, pedidoGuardado(p.idPedido, p));
     // an order the rating endpoint knows
     control.viajes.add(p.idPedido);
   });
@@ -557,17 +454,7 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     if (typeof idSolicitud !== 'number' || !recogida) return { ok: false };
     control.viajes.add(idSolicitud);
     vivos.add(idSolicitud);
-    viajes.set(idSolicitud, {
-      idCliente: null,
-      conductor: 'conductor.demo',
-      id: idSolicitud,
-      recogida,
-      destino: destino ?? null,
-      vehiculo: { lat: recogida.lat + 0.006, lng: recogida.lng + 0.004 },
-      rumbo: 200,
-      fase: 'lejos',
-      solicitud: { latitud: recogida.lat, longitud: recogida.lng },
-    });
+    viajes.set(idSolicitud, viajeRestaurado(idSolicitud, recogida, destino ?? null));
   });
   controls.post('/__standin/ride/demo', (req) => {
     const body = req.body;
@@ -592,26 +479,3 @@ export const ride: StandInModule = ({ io, control, controls }) => {
     demo = true;
   });
 };
-
-const RIDE_EVENTS = new Set([
-  'agregar_usuario_android2',
-  'solicitar_carrera',
-  'notifica_solicitud',
-  'registrar_nota_voucher',
-  'consultar_localizacion_ack',
-  'elegir_conductor',
-  'rechazar_conductor',
-  'confirmar_tiempo',
-  'abordar_vehiculo',
-  'finalizar_solicitud',
-  'cancelar_carrera',
-  'obtener_url_movra',
-  'cliente_envia_mensaje',
-  'cliente_envia_audio',
-  ...ERRAND_ANSWERED,
-  'enviar_mensaje_operador',
-]);
-
-function isRideEvent(event: string): boolean {
-  return RIDE_EVENTS.has(event);
-}
