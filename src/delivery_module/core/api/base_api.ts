@@ -1,4 +1,5 @@
 import { logText } from '@shared/utils/devLog';
+import { HttpStatusError, TimeOutError, TransportError, UnreadableAnswer } from '@shared/calls';
 import { GlobalVariables } from '../globals/global_variables';
 import { devLog, printWrapped } from '../utils/module_log';
 import { knownDeviceInfo, readDeviceInfo, type DeviceInfo } from './device_info';
@@ -10,7 +11,7 @@ export type Headers = Record<string, string>;
 export const TIME_OUT_MS = 30_000;
 
 function statusError(text: string, status: number): Error {
-  return new Error(`ERROR> ${text} code ${status}`);
+  return new HttpStatusError(status, text);
 }
 
 /** `run` or, when `ms` pass first, the "ERROR> TimeOut" failure; a late answer is dropped. */
@@ -18,7 +19,7 @@ function limited<T>(run: (signal: AbortSignal) => Promise<T>, ms: number): Promi
   const connection = new AbortController();
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
-      reject(new Error('ERROR> TimeOut'));
+      reject(new TimeOutError('ERROR> TimeOut'));
       connection.abort();
     }, ms);
     run(connection.signal).then(
@@ -34,8 +35,23 @@ function limited<T>(run: (signal: AbortSignal) => Promise<T>, ms: number): Promi
   });
 }
 
+/** `fetch` whose own failures (no connection, a dropped link) come as the transport's error. */
+async function fetched(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (e) {
+    throw new TransportError(e);
+  }
+}
+
 async function answerText(res: Response): Promise<string> {
-  return new TextDecoder('utf-8').decode(await res.arrayBuffer());
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await res.arrayBuffer();
+  } catch (e) {
+    throw new TransportError(e);
+  }
+  return new TextDecoder('utf-8').decode(bytes);
 }
 
 /**
@@ -70,7 +86,7 @@ export class BaseApi {
     const json = JSON.stringify(body);
     if (!GlobalVariables.FLAG_IS_PRODUCCION && !quiet) devLog('PARAMETERS>>> ' + json);
     return limited(async (signal) => {
-      const res = await fetch(url, { method: 'POST', body: json, headers, signal });
+      const res = await fetched(url, { method: 'POST', body: json, headers, signal });
       return { status: res.status, text: await answerText(res) };
     }, this.timeOut);
   }
@@ -93,7 +109,7 @@ export class BaseApi {
     if ((status < 200 || status > 400) && status !== 403) throw statusError(text, status);
     const answer = JSON.parse(text) as unknown;
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-      throw new Error(`ERROR> not a JSON object code ${status}`);
+      throw new UnreadableAnswer(`ERROR> not a JSON object code ${status}`);
     }
     const map = answer as Record<string, unknown>;
     map.statusCode = status;
@@ -105,7 +121,7 @@ export class BaseApi {
   /** Plain GET; statuses 200 to 400 give the decoded answer. */
   async get(url: string): Promise<unknown> {
     const { status, text } = await limited(async (signal) => {
-      const res = await fetch(url, { signal });
+      const res = await fetched(url, { signal });
       return { status: res.status, text: await answerText(res) };
     }, this.timeOut);
     devLog('GET, respuesta ' + text);
@@ -117,7 +133,7 @@ export class BaseApi {
   async delete(url: string, body: Record<string, string>, headers: Headers = {}): Promise<unknown> {
     try {
       return await limited(async (signal) => {
-        const res = await fetch(url, {
+        const res = await fetched(url, {
           method: 'DELETE',
           body: new URLSearchParams(body).toString(),
           headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', ...headers },

@@ -11,7 +11,7 @@ import { PedidoController } from './pedido_controller';
 import { limits } from './rest_frame';
 import { PedidoSectionController, SIN_CERCANAS } from '../../catalogue/controllers/pedido_section_controller';
 import { MASCARA } from '@server/core/control';
-import { failure, ok, type Result } from '@shared/result';
+import { failure, noAnswer, ok, type Result } from '@shared/result';
 import { ENTRADA_CARLOS, sesionDeAna, sesionVorna } from '@server/test-support/vornaOrderTestData';
 
 const kit = standInForFile();
@@ -713,13 +713,13 @@ describe('own limits', () => {
     ]);
     // the late answers arrive (or the requests are given up) and change nothing
     await asentados();
-    expect(hours).toEqual(failure(MENSAJE_ERROR));
-    expect(code).toEqual(failure(MENSAJE_ERROR));
+    expect(hours).toEqual(noAnswer(MENSAJE_ERROR));
+    expect(code).toEqual(noAnswer(MENSAJE_ERROR));
   });
 
   it('the history gives the failure text when its limit passes', async () => {
     late('c/pedido/get-pedidos-finalizados/');
-    expect(await pc.getOrdersFinishList(user, 0, 10, 2026, 12)).toEqual(failure(MENSAJE_ERROR));
+    expect(await pc.getOrdersFinishList(user, 0, 10, 2026, 12)).toEqual(noAnswer(MENSAJE_ERROR));
   });
 });
 

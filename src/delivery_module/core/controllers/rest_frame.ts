@@ -1,9 +1,9 @@
-import { conLimite, errorTexto } from '@shared/calls';
+import { UnreadableAnswer, conLimite, errorTexto, kindOfError } from '@shared/calls';
 import { BaseApi, type Body } from '../api/base_api';
 import { GlobalVariables, MENSAJE_ERROR } from '../globals/global_variables';
 import type { User } from '../models/user';
 import { devLog, printWrapped } from '../utils/module_log';
-import { failure, ok, type Failure, type Result } from '@shared/result';
+import { asKind, failure, unreadable, isFailure, ok, type Failure, type FailureKind, type Result } from '@shared/result';
 
 export { conLimite, errorTexto, MENSAJE_ERROR };
 
@@ -43,7 +43,7 @@ export function conDescripcion(base: string, e: unknown): string {
 
 export function asMap(answer: unknown): Answer {
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer))
-    throw new Error('not a JSON object');
+    throw new UnreadableAnswer('not a JSON object');
   return answer as Answer;
 }
 
@@ -107,16 +107,32 @@ export function postTo(
   return post(e.label, e.path, e.version, body, opts);
 }
 
-/** Runs one operation; never rejects unless `failure` or `limit.gives` throws. */
+/** A failed result given the kind of what went wrong; any other value unchanged. */
+function ofKind<T>(v: T, kind: FailureKind): T {
+  return isFailure(v) ? (asKind(v, kind) as T) : v;
+}
+
+/**
+ * Runs one operation; never rejects unless `failure` or `limit.gives` throws. A failed result
+ * that `failure` gives takes the kind of what went wrong (the request's, or `unreadable` when
+ * `read` threw); one that `limit.gives` gives is `noAnswer`.
+ */
 export function request<T>(e: Endpoint, body: Body, l: Lectura<T>): Promise<T> {
   const call = (async () => {
+    let answer: Answer;
     try {
-      return l.read(await postTo(e, body, { wrap: l.wrap, silent: l.silent }));
+      answer = await postTo(e, body, { wrap: l.wrap, silent: l.silent });
     } catch (err) {
-      return l.failure(err);
+      return ofKind(l.failure(err), kindOfError(err));
+    }
+    try {
+      return l.read(answer);
+    } catch (err) {
+      return ofKind(l.failure(err), 'unreadable');
     }
   })();
-  return l.limit ? conLimite(call, l.limit.ms, l.limit.gives) : call;
+  const limit = l.limit;
+  return limit ? conLimite(call, limit.ms, () => ofKind(limit.gives(), 'noAnswer')) : call;
 }
 
 /** The server's own code of an answer, when it sent a number. */
@@ -130,7 +146,7 @@ export function rechazo(a: Answer, sinMensaje = MENSAJE_ERROR): Failure {
 
 /** The server's message for an `en` 1 answer, a refusal otherwise, as the status rule reads it. */
 export function statusOf(a: Answer): Result<string> {
-  if (!has(a, 'en')) return failure(MENSAJE_ERROR);
+  if (!has(a, 'en')) return unreadable(MENSAJE_ERROR);
   return a.en === 1 ? ok(texto(a.m) ?? MENSAJE_ERROR) : rechazo(a);
 }
 

@@ -66,7 +66,7 @@ describe('the orders in progress', () => {
   ])('a failed request is the failure text, in production %s', async (produccion, texto) => {
     GlobalVariables.FLAG_IS_PRODUCCION = produccion;
     kit.fault({ path: '/vorna/' + PATH, status: 500, text: 'Internal', times: 1 });
-    expect(await listar()).toEqual({ ok: false, error: texto });
+    expect(await listar()).toEqual({ ok: false, kind: 'refused', error: texto });
   });
 
   it('an unreadable order is a failure, not a half-filled list', async () => {

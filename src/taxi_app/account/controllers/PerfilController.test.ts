@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { failure, ok, type Result } from '@shared/result';
+import { failure, failureOf, ok, unreadable, type Result } from '@shared/result';
 import { UploadImage } from '../../core/models/UploadImage';
 import { Usuario } from '../../core/models/Usuario';
 import { SharedPreferencesHelper } from '../../core/utils/SharedPreferencesHelper';
@@ -117,8 +117,8 @@ describe('PerfilController answers', () => {
   it.each([
     ['estado 2 with a message', '{"estado":2,"mensaje":"Correo en uso."}', failure('Correo en uso.', 2)],
     ['estado 0 without a message', '{"estado":0}', failure(MSG_PROBLEMA, 0)],
-    ['a list', '[]', failure(MSG_PROBLEMA)],
-    ['no JSON', '<html>', failure(MSG_PROBLEMA)],
+    ['a list', '[]', unreadable(MSG_PROBLEMA)],
+    ['no JSON', '<html>', unreadable(MSG_PROBLEMA)],
   ])('editarPerfil answered with %s writes nothing', async (_c, text, expected) => {
     const store = guardado();
     kit.fault({ path: '/movra/editar-cliente', text, times: 1 });
@@ -129,9 +129,9 @@ describe('PerfilController answers', () => {
 
   it.each<[string, string, Result<string>]>([
     ['estado as text', '{"estado":"1","mensaje":"hecho"}', failure('hecho')],
-    ['no estado', '{"mensaje":"hecho"}', failure(MSG_PROBLEMA)],
+    ['no estado', '{"mensaje":"hecho"}', unreadable(MSG_PROBLEMA)],
     ['estado 0 without message', '{"estado":0}', failure(MSG_PROBLEMA, 0)],
-    ['no JSON', 'oops', failure(MSG_PROBLEMA)],
+    ['no JSON', 'oops', unreadable(MSG_PROBLEMA)],
   ])('cerrarSesion answered with %s', async (_c, text, expected) => {
     kit.fault({ path: '/movra/cerrar-session', text, times: 1 });
     expect(await new PerfilController().cerrarSesion(ana())).toEqual(expected);
@@ -150,7 +150,7 @@ describe('PerfilController answers', () => {
 
   it.each<[string, string, Result<string>]>([
     ['en 0 with a message', '{"en":0,"m":"Pin no válido."}', failure('Pin no válido.', 0)],
-    ['no en', '{"m":"x"}', failure(MSG_PROBLEMA)],
+    ['no en', '{"m":"x"}', unreadable(MSG_PROBLEMA)],
     ['en 0 without message', '{"en":0}', failure(MSG_PROBLEMA, 0)],
   ])('editPin answered with %s stores nothing', async (_c, text, expected) => {
     const store = guardado();
@@ -194,6 +194,6 @@ describe('PerfilController.uploadImage', () => {
     kit.fault({ path: '/subir/uploads/clientes/putImage.php', delayMs: 300, times: 1 });
     const c = new PerfilController();
     c.timeOut = 60;
-    expect(await c.uploadImage(image('a.jpg'))).toEqual(failure('Tiempo de espera agotado.', -1));
+    expect(await c.uploadImage(image('a.jpg'))).toEqual(failureOf('noAnswer', 'Tiempo de espera agotado.', -1));
   });
 });

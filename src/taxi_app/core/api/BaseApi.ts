@@ -2,6 +2,8 @@ import type { JsonValue } from '@platform/records';
 import { Global } from '../config/Global';
 import { printDevMv } from '@shared/utils/devLog';
 import { addInfoDevice } from '../utils/platformDevice';
+import { HttpStatusError, TimeOutError, TransportError, kindOfError } from '@shared/calls';
+import { asKind, failureOf, type Failure, type FailureKind, type Result } from '@shared/result';
 
 // The request log goes through the app's log facade once that has loaded (`Utils`, with the
 // first page's code), so the first page does not carry the facade; before that, straight out.
@@ -62,6 +64,32 @@ export interface FailureEnvelope {
   m: string;
 }
 
+/** The kind of each failure envelope the client itself made (not the server). */
+const ownEnvelopes = new WeakMap<object, FailureKind>();
+
+/** `answer`, marked as the client's own failure of `kind` (not the server's word). */
+export function ownFailure<T extends object>(kind: FailureKind, answer: T): T {
+  ownEnvelopes.set(answer, kind);
+  return answer;
+}
+
+const envelope = (kind: FailureKind, m: string): JsonValue => ownFailure(kind, { en: -1, m } satisfies FailureEnvelope);
+
+/**
+ * The kind of failure an enveloping call's answer stands for when the client made it itself
+ * (its time limit: `noAnswer`; no connection or a failed link: `dropped`); undefined for a
+ * server's answer.
+ */
+export function clientKind(answer: unknown): FailureKind | undefined {
+  return typeof answer === 'object' && answer !== null ? ownEnvelopes.get(answer) : undefined;
+}
+
+/** `r` read from `answer`: a failure takes the kind of the client's own failure envelope. */
+export function withClientKind<T>(answer: unknown, r: Result<T>): Result<T> {
+  const kind = r.ok ? undefined : clientKind(answer);
+  return kind === undefined || r.ok ? r : asKind(r, kind);
+}
+
 export const MSG_TIEMPO_AGOTADO = 'Tiempo de espera agotado.';
 export const MSG_SIN_CONEXION = 'Sin conexión a Internet.';
 export const MSG_ERROR_COMUNICACION = 'Error de comunicación, vuelva a intentar.';
@@ -71,31 +99,7 @@ export const DEFAULT_TIME_OUT = 30_000;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-/** An answer whose status the device calls do not accept. */
-export class HttpStatusError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: string,
-  ) {
-    super(`ERROR> ${body} code ${status}`);
-    this.name = 'HttpStatusError';
-  }
-}
-
-export class TimeOutError extends Error {
-  constructor() {
-    super('Tiempo de espera agotado');
-    this.name = 'TimeoutError';
-  }
-}
-
-/** A failure of the transport itself (fetch or the body read), kept apart from JSON errors. */
-class TransportError extends Error {
-  constructor(readonly original: unknown) {
-    super(errorText(original), { cause: original });
-    this.name = 'TransportError';
-  }
-}
+export { HttpStatusError, TimeOutError };
 
 function errorText(e: unknown): string {
   if (e instanceof Error) {
@@ -120,7 +124,7 @@ const SOCKET_CODES = new Set([
   'EPIPE',
 ]);
 
-type FailureKind = 'offline' | 'other';
+type TransportKind = 'offline' | 'other';
 
 /**
  * Maps a transport failure onto the rows of the failure table.
@@ -134,7 +138,7 @@ type FailureKind = 'offline' | 'other';
  * - Anything else (an invalid link, an unknown cause, an abort we did not ask for) is
  *   "communication error".
  */
-function classify(e: unknown): FailureKind {
+function classify(e: unknown): TransportKind {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'offline';
   if (!(e instanceof TypeError)) return 'other';
   const cause = (e as { cause?: unknown }).cause;
@@ -168,6 +172,11 @@ export function failureText(e: unknown): string {
   return MSG_ERROR_COMUNICACION;
 }
 
+/** The failure a call that threw stands for: its kind and the client's text for it. */
+export function callFailure(e: unknown): Failure {
+  return failureOf(kindOfError(e), failureText(e));
+}
+
 function charsetOf(contentType: string | null): string | undefined {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return m?.[1];
@@ -195,7 +204,7 @@ export function decodeAnswer(bytes: ArrayBuffer | Uint8Array, contentType: strin
 
 /** Only absolute links: a browser would resolve anything else against the page. */
 function checkLink(link: string): void {
-  if (!URL.canParse(link)) throw new Error(`Invalid link: ${link}`);
+  if (!URL.canParse(link)) throw new TransportError(new Error(`Invalid link: ${link}`));
 }
 
 interface Answer {
@@ -330,14 +339,8 @@ export class BaseApi {
    * its time-out (30 s) it fails with the time-out error.
    */
   async putInfoDevice(link: string, options: DeviceFormOptions = {}): Promise<JsonValue> {
-    let answer: Answer;
-    try {
-      checkLink(link);
-      answer = await sendLimited('PUT', link, formRequest(options.body, options.headers), options.timeOut);
-    } catch (e) {
-      throw e instanceof TransportError ? e.original : e;
-    }
-    const { status, text } = answer;
+    checkLink(link);
+    const { status, text } = await sendLimited('PUT', link, formRequest(options.body, options.headers), options.timeOut);
     if (status < 200 || status > 400) throw new HttpStatusError(status, text);
     return JSON.parse(text) as JsonValue;
   }
@@ -348,14 +351,8 @@ export class BaseApi {
    * time-out (30 s) it fails with the time-out error.
    */
   async getInfoDevice(link: string, options: GetOptions = {}): Promise<JsonValue> {
-    let answer: Answer;
-    try {
-      checkLink(link);
-      answer = await sendLimited('GET', link, {}, options.timeOut);
-    } catch (e) {
-      throw e instanceof TransportError ? e.original : e;
-    }
-    const { status, text } = answer;
+    checkLink(link);
+    const { status, text } = await sendLimited('GET', link, {}, options.timeOut);
     if (status < 200 || status > 400) throw new HttpStatusError(status, text);
     return JSON.parse(text) as JsonValue;
   }
@@ -363,19 +360,27 @@ export class BaseApi {
   /** Form DELETE; answers `undefined` on any failure (transport, non-JSON answer). */
   async delete(link: string, options: DeleteOptions = {}): Promise<JsonValue | undefined> {
     try {
-      checkLink(link);
-      const { text } = await sendLimited(
-        'DELETE',
-        link,
-        formRequest(options.body ?? {}, options.headers),
-        options.timeOut,
-        true,
-      );
-      return JSON.parse(text) as JsonValue;
+      return await this.remove(link, options);
     } catch (e) {
       logLine(errorText(e instanceof TransportError ? e.original : e));
       return undefined;
     }
+  }
+
+  /**
+   * Form DELETE whose failures throw: the decoded answer whatever its status; an answer that
+   * is not JSON, a transport failure and its time-out (30 s) throw.
+   */
+  async remove(link: string, options: DeleteOptions = {}): Promise<JsonValue> {
+    checkLink(link);
+    const { text } = await sendLimited(
+      'DELETE',
+      link,
+      formRequest(options.body ?? {}, options.headers),
+      options.timeOut,
+      true,
+    );
+    return JSON.parse(text) as JsonValue;
   }
 
   private enveloping(
@@ -399,7 +404,7 @@ export class BaseApi {
       const timer = setTimeout(() => {
         settled = true;
         logLine('Tiempo de espera agotado');
-        resolve({ en: -1, m: MSG_TIEMPO_AGOTADO } satisfies FailureEnvelope);
+        resolve(envelope('noAnswer', MSG_TIEMPO_AGOTADO));
         // The request is not stopped: its late answer is read and dropped. A connection that
         // still has not answered after a second period is closed.
         const linger = setTimeout(() => connection.abort(new TimeOutError()), limit);
@@ -428,11 +433,11 @@ export class BaseApi {
           clearTimeout(timer);
           const cause = e instanceof TransportError ? e.original : e;
           if (e instanceof TransportError && classify(cause) === 'offline') {
-            resolve({ en: -1, m: MSG_SIN_CONEXION } satisfies FailureEnvelope);
+            resolve(envelope('dropped', MSG_SIN_CONEXION));
             return;
           }
           logLine(errorText(cause));
-          resolve({ en: -1, m: MSG_ERROR_COMUNICACION } satisfies FailureEnvelope);
+          resolve(envelope('dropped', MSG_ERROR_COMUNICACION));
         },
       );
     });

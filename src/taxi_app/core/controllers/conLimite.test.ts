@@ -50,7 +50,7 @@ const user = new Usuario({ id: 15, imei: 'IMEI-1', celular: '0991234567', nombre
 
 /** Each controller call with a limit, the path it waits on, and how its time-out reads. */
 const LLAMADAS: [string, string, () => Controlador, (c: never) => Promise<unknown>, (out: unknown) => void][] = [
-  ['TarjetasController.obtenerTarjetasList', '/movra/x/describ/listar-car', () => new TarjetasController(), (c: TarjetasController) => c.obtenerTarjetasList(user, 'con-1', 3), (out) => expect(out).toEqual(['resolved', { ok: false, error: MSG_RETO }])],
+  ['TarjetasController.obtenerTarjetasList', '/movra/x/describ/listar-car', () => new TarjetasController(), (c: TarjetasController) => c.obtenerTarjetasList(user, 'con-1', 3), (out) => expect(out).toEqual(['resolved', expect.objectContaining({ ok: false, error: MSG_RETO })])],
   ['TarjetasController.eliminarTarjeta', '/movra/x/describ/eliminar-car', () => new TarjetasController(), (c: TarjetasController) => c.eliminarTarjeta(user, 'con-1', new Tarjeta({ number: '4111', con: 'c' })), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],
   ['TarjetasController.obtenerTKReg', '/movra/x/describ/solicitar-token', () => new TarjetasController(), (c: TarjetasController) => c.obtenerTKReg(user, 3), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],
   ['ReferidoController.getReferido', '/movra/referidos*', () => new ReferidoController(), (c: ReferidoController) => c.getReferido(15, 1), (out) => expect(out).toMatchObject(['resolved', { ok: false }])],

@@ -6,7 +6,7 @@ import { ResponsePais } from '../models/ResponsePais';
 import { ResponseReferido } from '../models/ResponseReferido';
 import { Usuario } from '../models/Usuario';
 import { ResponseVehiculo } from '../models/Vehiculo';
-import { failure, ok, type Result } from '@shared/result';
+import { dropped, failure, failureOf, noAnswer, ok, unreadable, type Result } from '@shared/result';
 import { AgendaController } from '../../ride/controllers/AgendaController';
 import { ComponenteController } from '../../components/controllers/ComponenteController';
 import { CompraController } from '../../errand/controllers/CompraController';
@@ -151,18 +151,18 @@ describe('ComponenteController: a failed call is never read as an answer', () =>
     ['the items', '/movra/componente/*', (c: ComponenteController) => c.listarInformacionComponente(15, 1, 2, 0, 30)],
   ] as const;
   const fallos = [
-    ['an HTTP 500 with a short envelope', { status: 500, text: '{"en":-1,"m":"error"}' }],
-    ['an answer that is not JSON', { text: '<html>Bad gateway</html>' }],
-    ['a dropped connection', { drop: true }],
-    ['no answer within the limit', { delayMs: 250 }],
+    ['an HTTP 500 with a short envelope', { status: 500, text: '{"en":-1,"m":"error"}' }, 'refused'],
+    ['an answer that is not JSON', { text: '<html>Bad gateway</html>' }, 'unreadable'],
+    ['a dropped connection', { drop: true }, 'dropped'],
+    ['no answer within the limit', { delayMs: 250 }, 'noAnswer'],
   ] as const;
-  it.each(llamadas.flatMap(([que, path, call]) => fallos.map(([caso, f]) => [que, caso, path, f, call] as const)))(
-    '%s, on %s: the fallback message',
-    async (_que, _caso, path, f, call) => {
+  it.each(
+    llamadas.flatMap(([que, path, call]) => fallos.map(([caso, f, kind]) => [que, caso, path, f, kind, call] as const)),
+  )('%s, on %s: the fallback message, of its kind', async (_que, _caso, path, f, kind, call) => {
       kit.fault({ path, times: 1, ...f });
       const c = new ComponenteController();
       c.timeOut = 60;
-      expect(await call(c)).toEqual(failure(MSG_PROBLEMA));
+      expect(await call(c)).toEqual(failureOf(kind, MSG_PROBLEMA));
     },
   );
 
@@ -181,8 +181,8 @@ describe('TaxiSeguroController.getInfotaxi', () => {
 
   it.each<[string, string, Result<unknown> | { ok: true; value: object }]>([
     ['two vehicles', '[{"idVehiculo":1,"modelo":"A"},{"idVehiculo":2,"modelo":"B"}]', { ok: true, value: { idVehiculo: 1 } }],
-    ['an empty list', '[]', failure(MSG_PROBLEMA)],
-    ['an object', '{"en":1}', failure(MSG_PROBLEMA)],
+    ['an empty list', '[]', unreadable(MSG_PROBLEMA)],
+    ['an object', '{"en":1}', unreadable(MSG_PROBLEMA)],
     ['JSON null', 'null', failure(MSG_PROBLEMA)],
     ['a vehicle without model', '[{"placa":"X"}]', failure(MSG_SIN_VEHICULO)],
   ])('answered with %s', async (_c, text, expected) => {
@@ -198,7 +198,12 @@ describe('TaxiSeguroController.getInfotaxi', () => {
     kit.fault({ path: '/movra/informacion/taxi-seguro/*', delayMs: 250, times: 1 });
     const c = new TaxiSeguroController();
     c.timeOut = 60;
-    expect(await infotaxi('PBA-1234', c)).toEqual(failure(MSG_PROBLEMA));
+    expect(await infotaxi('PBA-1234', c)).toEqual(noAnswer(MSG_PROBLEMA));
+  });
+
+  it('a dropped connection gives the fallback message as dropped', async () => {
+    kit.fault({ path: '/movra/informacion/taxi-seguro/*', drop: true, times: 1 });
+    expect(await infotaxi('PBA-1234')).toEqual(dropped(MSG_PROBLEMA));
   });
 });
 
@@ -206,7 +211,7 @@ describe('ReferidoController.editarReferido', () => {
   it.each([
     ['en 0 with a message', '{"en":0,"m":"En uso."}', failure('En uso.', 0)],
     ['en 0 without message', '{"en":0}', failure(MSG_PROBLEMA, 0)],
-    ['a list', '[]', failure(MSG_PROBLEMA)],
+    ['a list', '[]', unreadable(MSG_PROBLEMA)],
   ])('answered with %s', async (_c, text, expected) => {
     kit.fault({ path: '/movra/referidos/editar', text, times: 1 });
     expect(await referido()).toEqual(expected);
@@ -216,7 +221,7 @@ describe('ReferidoController.editarReferido', () => {
     kit.fault({ path: '/movra/referidos/editar', delayMs: 250, times: 1 });
     const c = new ReferidoController();
     c.timeOut = 60;
-    expect(await referido(c, 'OTRO1')).toEqual(failure(MSG_PROBLEMA));
+    expect(await referido(c, 'OTRO1')).toEqual(noAnswer(MSG_PROBLEMA));
   });
 });
 

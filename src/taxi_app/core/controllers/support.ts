@@ -1,11 +1,11 @@
 import type { JsonValue } from '@platform/records';
-import { BaseApi } from '../api/BaseApi';
+import { BaseApi, clientKind, ownFailure, withClientKind } from '../api/BaseApi';
 import { Global } from '../config/Global';
 import { Utils } from '../utils/Utils';
 
 import { MSG_PROBLEMA } from '../utils/appTexts';
 import { conLimite, errorTexto } from '@shared/calls';
-import { failure, ok, type Result } from '@shared/result';
+import { failure, failureFrom, failureOf, noAnswer, ok, unreadable, type Failure, type Result } from '@shared/result';
 
 export { MSG_PROBLEMA, conLimite, errorTexto };
 
@@ -18,8 +18,9 @@ export abstract class Controlador {
   timeOut: number = TIEMPO_CONTROLADOR;
 }
 
-export const sobreLargoFallido = (): JsonValue => ({ estado: -1, mensaje: MSG_PROBLEMA });
-export const sobreCortoFallido = (): JsonValue => ({ en: -1, m: MSG_PROBLEMA });
+/** The envelopes a controller's limit gives when it passes first: read as no answer. */
+export const sobreLargoFallido = (): JsonValue => ownFailure('noAnswer', { estado: -1, mensaje: MSG_PROBLEMA });
+export const sobreCortoFallido = (): JsonValue => ownFailure('noAnswer', { en: -1, m: MSG_PROBLEMA });
 
 /** The full link of a REST path. */
 export const link = (path: string): string => `${Global.URL ?? ''}${path}`;
@@ -59,6 +60,15 @@ export function miembro(answer: unknown, key: string): unknown {
     : undefined;
 }
 
+/**
+ * The client's own failure envelope (its time limit, no connection) as a failure of its kind
+ * with `texto`; undefined for a server's answer.
+ */
+export function fallaPropia(answer: unknown, texto = MSG_PROBLEMA): Failure | undefined {
+  const kind = clientKind(answer);
+  return kind === undefined ? undefined : failureOf(kind, texto);
+}
+
 /** A message worth showing: a text with something in it. */
 export const conTexto = (m: unknown): m is string => typeof m === 'string' && m.trim().length > 0;
 
@@ -66,27 +76,36 @@ export const conTexto = (m: unknown): m is string => typeof m === 'string' && m.
 const codigo = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
 
 /**
- * Reads an answer in the long envelope: no `estado` is a failure with the fallback message;
- * `estado` 1 is the success of `mensaje`; anything else a failure with `mensaje` (or the fallback
- * message when the server gave none) and the server's code. An answer that is no object throws.
+ * Reads an answer in the long envelope: no `estado` is an unreadable answer with the fallback
+ * message; `estado` 1 is the success of `mensaje`; anything else a refusal with `mensaje` (or the
+ * fallback message when the server gave none) and the server's code; the client's own failure envelopes
+ * give their kind. An answer that is no object throws.
  */
 export function leerLargo(answer: unknown): Result<string> {
+  return withClientKind(answer, leerLargoDe(answer));
+}
+
+function leerLargoDe(answer: unknown): Result<string> {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
     throw new TypeError('Answer is not an object');
   const estado = miembro(answer, 'estado');
   const mensaje = miembro(answer, 'mensaje');
-  if (estado === undefined || estado === null) return failure(MSG_PROBLEMA);
+  if (estado === undefined || estado === null) return unreadable(MSG_PROBLEMA);
   if (estado === 1) return ok(typeof mensaje === 'string' ? mensaje : '');
   return failure(conTexto(mensaje) ? mensaje : MSG_PROBLEMA, codigo(estado));
 }
 
 /** The same for the short envelope (`en`, `m`). */
 export function leerCorto(answer: unknown): Result<string> {
+  return withClientKind(answer, leerCortoDe(answer));
+}
+
+function leerCortoDe(answer: unknown): Result<string> {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
     throw new TypeError('Answer is not an object');
   const en = miembro(answer, 'en');
   const m = miembro(answer, 'm');
-  if (en === undefined || en === null) return failure(MSG_PROBLEMA);
+  if (en === undefined || en === null) return unreadable(MSG_PROBLEMA);
   if (en === 1) return ok(typeof m === 'string' ? m : '');
   return failure(conTexto(m) ? m : MSG_PROBLEMA, codigo(en));
 }
@@ -94,7 +113,9 @@ export function leerCorto(answer: unknown): Result<string> {
 /**
  * Runs one call and reads its answer with `leer`. Logs the link and the answer under `nombre`
  * (the answer after `marca`); a call or a reading that throws is logged under `etiqueta` and
- * gives `sinTexto` (the fallback message unless the call says otherwise). Never rejects.
+ * gives `sinTexto` (the fallback message unless the call says otherwise): a call's failure of
+ * its kind, a reading's as unreadable. What `leer` makes of the client's own failure envelopes
+ * (its time limit, no connection) takes their kind. Never rejects.
  */
 export async function pedir<T>(
   nombre: string,
@@ -107,27 +128,33 @@ export async function pedir<T>(
     sinTexto = MSG_PROBLEMA,
   }: { etiqueta?: string; marca?: string; sinTexto?: string } = {},
 ): Promise<Result<T>> {
+  let answer: unknown;
   try {
     log(nombre + '>>>1 ' + url);
-    const answer = await call();
+    answer = await call();
     log(nombre + marca + texto(answer));
-    return leer(answer);
   } catch (e) {
     log('Error:  ' + etiqueta + '::> ' + errorTexto(e));
-    return failure(sinTexto);
+    return failureFrom(e, sinTexto);
+  }
+  try {
+    return withClientKind(answer, leer(answer));
+  } catch (e) {
+    log('Error:  ' + etiqueta + '::> ' + errorTexto(e));
+    return unreadable(sinTexto);
   }
 }
 
 /**
- * The result of `work`, or the fallback message when `ms` pass first (its late answer is
- * dropped) or when it throws (logged). Never rejects.
+ * The result of `work`, or the fallback message when `ms` pass first (no answer; its late
+ * answer is dropped) or when it throws (logged; the failure of its kind). Never rejects.
  */
 export function aTiempo<T>(ms: number, work: () => Promise<Result<T>>): Promise<Result<T>> {
   const seguro = work().catch((e: unknown): Result<T> => {
     log('ERROR >>>> ' + errorTexto(e));
-    return failure(MSG_PROBLEMA);
+    return failureFrom(e, MSG_PROBLEMA);
   });
-  return conLimite(seguro, ms, () => failure(MSG_PROBLEMA));
+  return conLimite(seguro, ms, () => noAnswer(MSG_PROBLEMA));
 }
 
 /**
@@ -145,6 +172,6 @@ export function registroCorto<R extends { en: number | null; m?: string | null }
   return (answer) => {
     const r = decode(answer);
     if (r.en === exito || (vacio && r.en === 0)) return ok(r);
-    return failure(conTexto(r.m) ? r.m : sinTexto, r.en ?? undefined);
+    return withClientKind(answer, failure(conTexto(r.m) ? r.m : sinTexto, r.en ?? undefined));
   };
 }

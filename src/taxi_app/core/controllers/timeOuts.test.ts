@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { failure } from '@shared/result';
+import { failure, failureOf, noAnswer } from '@shared/result';
 import { failureText } from '../api/BaseApi';
 import { Usuario } from '../models/Usuario';
 import { standInForFile } from '@test-support/controllerTestKit';
@@ -50,25 +50,25 @@ describe('every kind of controller call ends at its time-out', () => {
       'PIN change, a result',
       '/movra/editar-pin',
       () => corto(new PerfilController()).editPin(ana(), '4821'),
-      failure(MSG_PROBLEMA),
+      noAnswer(MSG_PROBLEMA),
     ],
     [
       'referral codes, short envelope with its own catch',
       '/movra/referidos/listar-codigos',
       () => corto(new ReferidoController()).getReferido(15, 1),
-      failure(MSG_PROBLEMA, -1),
+      failureOf('noAnswer', MSG_PROBLEMA, -1),
     ],
     [
       'history deletion, form delete',
       '/movra/historial/eliminar/',
       () => corto(new HistorialController()).eliminaRegistroHistorial(7),
-      failure(MSG_PROBLEMA),
+      noAnswer(MSG_PROBLEMA),
     ],
     [
       'favourite deletion, form delete',
       '/movra/favoritos/eliminar',
       () => corto(new FavoritoController()).eliminarFavorito(3),
-      failure(MSG_PROBLEMA),
+      noAnswer(MSG_PROBLEMA),
     ],
   ])('%s', async (_kind, path, call, expected) => {
     kit.fault({ path, delayMs: RETRASO });

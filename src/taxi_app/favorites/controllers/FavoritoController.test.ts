@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Address } from '@shared/models/Address';
 import { Favorito } from '../../core/models/Favorito';
-import { failure, ok, type Result } from '@shared/result';
+import { dropped, failure, failureOf, noAnswer, ok, unreadable, type Result } from '@shared/result';
 import { Usuario } from '../../core/models/Usuario';
 import { expectSent, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { FavoritoController, MSG_CALLES_DESCONOCIDAS } from './FavoritoController';
@@ -135,20 +135,20 @@ describe('FavoritoController.obtenerFavoritos', () => {
   });
 
   it.each([
-    ['an object', '{"en":1}'],
-    ['JSON null', 'null'],
-    ['a place of the wrong shape', '[{"latitud":"0"}]'],
-    ['status 500', undefined],
-  ])('answered with %s gives the fallback message', async (_c, text) => {
+    ['an object', '{"en":1}', 'unreadable'],
+    ['JSON null', 'null', 'refused'],
+    ['a place of the wrong shape', '[{"latitud":"0"}]', 'unreadable'],
+    ['status 500', undefined, 'refused'],
+  ] as const)('answered with %s gives the fallback message', async (_c, text, kind) => {
     kit.fault({ path: '/movra/favoritos', ...(text ? { text } : { status: 500, text: 'x' }), times: 1 });
-    expect(await new FavoritoController().obtenerFavoritos(15, 0, 10)).toEqual(failure(MSG_PROBLEMA));
+    expect(await new FavoritoController().obtenerFavoritos(15, 0, 10)).toEqual(failureOf(kind, MSG_PROBLEMA));
   });
 
   it('answers the fallback message at the limit, before the late answer', async () => {
     kit.fault({ path: '/movra/favoritos', delayMs: 250, times: 1 });
     const c = new FavoritoController();
     c.timeOut = 60;
-    expect(await c.obtenerFavoritos(15, 0, 10)).toEqual(failure(MSG_PROBLEMA));
+    expect(await c.obtenerFavoritos(15, 0, 10)).toEqual(noAnswer(MSG_PROBLEMA));
   });
 });
 
@@ -160,8 +160,8 @@ describe('FavoritoController answers', () => {
       failure('Alias repetido.', 0),
     ],
     ['estado 0 without message', { text: '{"estado":0}' }, failure(MSG_PROBLEMA, 0)],
-    ['the short envelope of a lost connection', { drop: true }, failure(MSG_PROBLEMA)],
-    ['no JSON', { text: '<html>' }, failure(MSG_PROBLEMA)],
+    ['the short envelope of a lost connection', { drop: true }, dropped(MSG_PROBLEMA)],
+    ['no JSON', { text: '<html>' }, unreadable(MSG_PROBLEMA)],
   ])('agregarFavorito answered with %s', async (_c, f, expected) => {
     kit.fault({ path: '/movra/favoritos/agregar', ...f, times: 1 });
     expect(await new FavoritoController().agregarFavorito(user, lugar())).toEqual(expected);
@@ -171,7 +171,7 @@ describe('FavoritoController answers', () => {
     kit.fault({ path: '/movra/favoritos/agregar', delayMs: 250, times: 1 });
     const c = new FavoritoController();
     c.timeOut = 60;
-    expect(await c.agregarFavorito(user, lugar())).toEqual(failure(MSG_PROBLEMA));
+    expect(await c.agregarFavorito(user, lugar())).toEqual(noAnswer(MSG_PROBLEMA));
   });
 
   it.each([
@@ -189,11 +189,11 @@ describe('FavoritoController answers', () => {
     const c = new FavoritoController();
     c.timeOut = 60;
     kit.fault({ path: '/movra/favoritos/ordenar', delayMs: 250, times: 1 });
-    expect(await c.ordenarFavorito(102, 1)).toEqual(failure(MSG_PROBLEMA, -1));
+    expect(await c.ordenarFavorito(102, 1)).toEqual(failureOf('noAnswer', MSG_PROBLEMA, -1));
     // a limit a busy machine cannot outrun, so the drop is what ends the call
     c.timeOut = 10_000;
     kit.fault({ path: '/movra/favoritos/ordenar', drop: true, times: 1 });
-    expect(await c.ordenarFavorito(102, 1)).toEqual(failure(MSG_PROBLEMA));
+    expect(await c.ordenarFavorito(102, 1)).toEqual(dropped(MSG_PROBLEMA));
   });
 });
 

@@ -80,7 +80,7 @@ export class FavoritoController extends Controlador {
   async eliminarFavorito(idFavorito: number): Promise<Result<string>> {
     const url = link('favoritos/eliminar');
     const call = () =>
-      this.api.delete(url, {
+      this.api.remove(url, {
         timeOut: this.timeOut,
         body: { idFavorito: txt(idFavorito) },
         headers: formHeaders('1.0.0'),

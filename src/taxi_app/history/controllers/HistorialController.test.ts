@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { failure, ok, type Result } from '@shared/result';
+import { failure, failureOf, noAnswer, ok, unreadable, type Result } from '@shared/result';
 import type { Historial } from '../../core/models/Historial';
 import { ResponseHistorialConductor } from '../../core/models/ResponseHistorialConductor';
 import { expectSent, standInForFile, withDevice } from '@test-support/controllerTestKit';
@@ -76,8 +76,8 @@ describe('HistorialController answers', () => {
     // a month without rides is an empty list, not a failure
     ['an empty list', '[]', ok([])],
     ['JSON null', 'null', failure(MSG_PROBLEMA)],
-    ['an object', '{"en":1}', failure(MSG_PROBLEMA)],
-    ['an entry of the wrong shape', '[{"cP":5}]', failure(MSG_PROBLEMA)],
+    ['an object', '{"en":1}', unreadable(MSG_PROBLEMA)],
+    ['an entry of the wrong shape', '[{"cP":5}]', unreadable(MSG_PROBLEMA)],
   ])('obtenerSolicitudes answered with %s', async (_c, text, expected) => {
     kit.fault({ path: '/movra/historial/anio-mes', text, times: 1 });
     expect(await solicitudes()).toEqual(expected);
@@ -93,14 +93,14 @@ describe('HistorialController answers', () => {
     kit.fault({ path: '/movra/historial/anio-mes', delayMs: 250, times: 1 });
     const c = new HistorialController();
     c.timeOut = 60;
-    expect(await solicitudes(c)).toEqual(failure(MSG_PROBLEMA));
+    expect(await solicitudes(c)).toEqual(noAnswer(MSG_PROBLEMA));
   });
 
   it('valorarSolicitud without answer gives the client time-out text', async () => {
     kit.fault({ path: '/movra/historial/calificar/', delayMs: 250, times: 1 });
     const c = new HistorialController();
     c.timeOut = 60;
-    expect(await c.valorarSolicitud(70001, 4, '')).toEqual(failure('Tiempo de espera agotado.', -1));
+    expect(await c.valorarSolicitud(70001, 4, '')).toEqual(failureOf('noAnswer', 'Tiempo de espera agotado.', -1));
   });
 
   // the errand's end dialog passes its own text for a rating refused without a reason
@@ -114,7 +114,7 @@ describe('HistorialController answers', () => {
     ],
     ['en 0 with a blank message', { text: '{"en":0,"m":"  "}' }, failure('Intenta Nuevamente', 0)],
     ['no en', { text: '{"m":null}' }, failure('Intenta Nuevamente', -1)],
-    ['no JSON', { text: '<html>' }, failure('Intenta Nuevamente')],
+    ['no JSON', { text: '<html>' }, unreadable('Intenta Nuevamente')],
   ])('valorarSolicitud answered with %s', async (_c, f, expected) => {
     kit.fault({ path: '/movra/historial/calificar/', ...f, times: 1 });
     expect(await new HistorialController().valorarSolicitud(70001, 4, '', 'Intenta Nuevamente')).toEqual(
@@ -123,10 +123,10 @@ describe('HistorialController answers', () => {
   });
 
   it.each([
-    ['a lost connection', { drop: true }],
-    ['an answer that is not JSON', { text: 'ok' }],
-  ])('eliminaRegistroHistorial after %s gives the fallback message', async (_c, f) => {
+    ['a lost connection', { drop: true }, 'dropped'],
+    ['an answer that is not JSON', { text: 'ok' }, 'unreadable'],
+  ] as const)('eliminaRegistroHistorial after %s gives the fallback message', async (_c, f, kind) => {
     kit.fault({ path: '/movra/historial/eliminar/', ...f, times: 1 });
-    expect(await new HistorialController().eliminaRegistroHistorial(1)).toEqual(failure(MSG_PROBLEMA));
+    expect(await new HistorialController().eliminaRegistroHistorial(1)).toEqual(failureOf(kind, MSG_PROBLEMA));
   });
 });

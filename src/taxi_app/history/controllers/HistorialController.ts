@@ -81,7 +81,7 @@ export class HistorialController extends Controlador {
   eliminaRegistroHistorial(idSolicitud: number): Promise<Result<string>> {
     const url = link('historial/eliminar/');
     const call = () =>
-      this.api.delete(url, {
+      this.api.remove(url, {
         timeOut: this.timeOut,
         body: { idSolicitud: txt(idSolicitud) },
         headers: formHeaders('1.0.0'),

@@ -2,7 +2,7 @@
 import type { JsonValue } from '@platform/records';
 import { Mensaje } from '../../core/models/Mensaje';
 import { MensajeContacto } from '../../core/models/MensajeContacto';
-import { failure, ok, type Result } from '@shared/result';
+import { failure, failureOf, noAnswer, ok, unreadable, type Result } from '@shared/result';
 import { Usuario } from '../../core/models/Usuario';
 import { expectSent, standInForFile, withDevice } from '@test-support/controllerTestKit';
 import { MessageController } from './MessageController';
@@ -152,7 +152,7 @@ describe('MessageController answers', () => {
   it.each([
     ['an empty list', '[]', ok([])],
     ['JSON null', 'null', failure(MSG_PROBLEMA)],
-    ['no JSON', 'nada', failure(MSG_PROBLEMA)],
+    ['no JSON', 'nada', unreadable(MSG_PROBLEMA)],
   ])('obtenerMensajes answered with %s', async (_c, text, expected) => {
     kit.fault({ path: '/movra/mensajes-clientes/obtener', text, times: 1 });
     expect(await new MessageController().obtenerMensajes(15, 0, 10, 1)).toEqual(expected);
@@ -162,7 +162,7 @@ describe('MessageController answers', () => {
     kit.fault({ path: '/movra/mensajes-clientes/obtener', delayMs: 250, times: 1 });
     const c = new MessageController();
     c.timeOut = 60;
-    expect(await c.obtenerMensajes(15, 0, 10, 1)).toEqual(failure(MSG_PROBLEMA));
+    expect(await c.obtenerMensajes(15, 0, 10, 1)).toEqual(noAnswer(MSG_PROBLEMA));
   });
 
   it.each<[string, Record<string, unknown> | undefined, Result<unknown> | 'failure']>([
@@ -182,7 +182,7 @@ describe('MessageController answers', () => {
     kit.fault({ path: '/movra/mensajes-clientes/leer-mensaje/16/1', delayMs: 250, times: 1 });
     const c = new MessageController();
     c.timeOut = 60;
-    expect(await c.verificarMensaje(16, 1)).toEqual(failure('Tiempo de espera agotado.', -1));
+    expect(await c.verificarMensaje(16, 1)).toEqual(failureOf('noAnswer', 'Tiempo de espera agotado.', -1));
   });
 
   it('obtenerNumeroNotificacionesMensaje reads the envelope of a lost connection as a failure', async () => {
@@ -197,8 +197,8 @@ describe('MessageController answers', () => {
     kit.fault({ path: '/movra/mensajes-clientes*', delayMs: 250, times: 2 });
     const c = new MessageController();
     c.timeOut = 60;
-    expect(await c.marcarLeido(15, 9001)).toEqual(failure(MSG_PROBLEMA, -1));
-    expect(await c.responerMensaje(15, 9001, -1, 'x')).toEqual(failure(MSG_PROBLEMA, -1));
+    expect(await c.marcarLeido(15, 9001)).toEqual(failureOf('noAnswer', MSG_PROBLEMA, -1));
+    expect(await c.responerMensaje(15, 9001, -1, 'x')).toEqual(failureOf('noAnswer', MSG_PROBLEMA, -1));
   });
 
   it('marcarLeido on a refused status gives the fallback message', async () => {
@@ -207,7 +207,7 @@ describe('MessageController answers', () => {
   });
 
   it.each([
-    ['a list', '[]', failure(MSG_PROBLEMA)],
+    ['a list', '[]', unreadable(MSG_PROBLEMA)],
     ['estado 0 without message', '{"estado":0}', failure(MSG_PROBLEMA, 0)],
     [
       'estado 0 with a message',

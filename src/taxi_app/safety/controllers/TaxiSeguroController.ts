@@ -3,6 +3,7 @@ import { ResponsePais } from '../../core/models/ResponsePais';
 import { ResponseVehiculo, Vehiculo } from '../../core/models/Vehiculo';
 import {
   Controlador,
+  fallaPropia,
   aTiempo,
   aplicativo,
   conLimite,
@@ -63,6 +64,8 @@ export class TaxiSeguroController extends Controlador {
       });
       log('getInfotaxi>>>>>2 ' + texto(answer));
       if (answer === null) return failure(MSG_PROBLEMA);
+      const propia = fallaPropia(answer);
+      if (propia) return propia;
       if (!Array.isArray(answer) || answer.length === 0) throw new TypeError('La respuesta no trae vehículos');
       const vehiculo = Vehiculo.fromMap(answer[0]);
       return vehiculo.modelo === null ? failure(MSG_SIN_VEHICULO) : ok(vehiculo);
