@@ -21,7 +21,7 @@ export { kitRoutes } from './kitRoutes';
 export { kitAllowed, kitRequested } from './kitGate';
 export * from './RefreshIndicator';
 export * from './LoadFailure';
-export * from './SearchPage';
+export * from './SearchScaffold';
 export * from './Dismissible';
 export * from './ReorderableList';
 export * from './PanelCubriente';

@@ -4,7 +4,7 @@ import { Colores } from '@shared/kit/color';
 import { IconArrowBack, IconClose } from '@shared/kit/icons';
 import { LoadFailure } from '@shared/kit/LoadFailure';
 import { ProgressCircular } from '@shared/kit/Progress';
-import { SearchPage, type SearchContext } from '@shared/kit/SearchPage';
+import { SearchScaffold, type SearchContext } from '@shared/kit/SearchScaffold';
 import { customViewToast } from '@shared/kit/Toasts';
 import type { LC } from '../../core/models/LugaresCercanosResponse';
 import { MSG_REINTENTAR, SearchDestinoProvider, SearchDestinoState, type ResultadoBusqueda } from '../holders/SearchDestinoProvider';
@@ -161,7 +161,7 @@ export function AddDestinoDelegate() {
   const ultima = useRef('');
 
   return (
-    <SearchPage
+    <SearchScaffold
       searchFieldLabel={ETIQUETA_BUSQUEDA}
       buildLeading={(ctx) => (
         <button

@@ -14,7 +14,7 @@ export interface SearchContext {
   unfocus(): void;
 }
 
-export interface SearchPageProps {
+export interface SearchScaffoldProps {
   /** Hint shown in the empty query field. */
   searchFieldLabel: string;
   buildLeading: (ctx: SearchContext) => ReactNode;
@@ -29,7 +29,7 @@ export interface SearchPageProps {
  * A full-screen search: a leading button, the query field (focused when it opens) and action
  * buttons over a suggestions view, which the keyboard's search action turns into a results view.
  */
-export function SearchPage({ searchFieldLabel, buildLeading, buildActions, buildSuggestions, buildResults }: SearchPageProps) {
+export function SearchScaffold({ searchFieldLabel, buildLeading, buildActions, buildSuggestions, buildResults }: SearchScaffoldProps) {
   const navigator = useNavigator();
   const [query, setQueryState] = useState('');
   const [results, setResults] = useState(false);
