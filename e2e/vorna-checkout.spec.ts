@@ -97,6 +97,8 @@ test('far from the address the passenger is asked; "Cancelar" sends nothing and 
   await boton(producto(harness, 'Papas grandes'), 'Agregar').click();
   const pagina = await resumen(page, harness);
   await page.context().setGeolocation(alNorte(60));
+  // from here only the page's clock counts: real time passing under load moves nothing
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
   await confirmar(pagina).click();
   const pregunta = page.getByRole('alertdialog', { name: 'Ana Lucía, estás un poco lejos' });
   await expect(pregunta).toContainText(

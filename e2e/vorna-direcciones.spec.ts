@@ -31,8 +31,12 @@ const mapa = (page: Page) => page.getByTestId('picker-map-view');
 const descansos = async (page: Page) => Number((await mapa(page).getAttribute('data-rests')) ?? '0');
 const aviso = (page: Page) => page.getByRole('dialog', { name: 'Aviso' });
 
-/** Drags the picker's map by (dx, dy) pixels, optionally without letting go. */
-async function arrastrarMapa(page: Page, dx: number, dy: number, { soltar = true } = {}): Promise<void> {
+/**
+ * Drags the picker's map by (dx, dy) pixels, optionally without letting go. With `quieto` (the page
+ * clock installed) the finger holds still a moment before it lifts, so the map stops where it was
+ * dragged to instead of gliding on at a speed that depends on how busy the machine is.
+ */
+async function arrastrarMapa(page: Page, dx: number, dy: number, { soltar = true, quieto = false } = {}): Promise<void> {
   const box = (await mapa(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -41,6 +45,7 @@ async function arrastrarMapa(page: Page, dx: number, dy: number, { soltar = true
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
   if (!soltar) return;
+  if (quieto) await page.clock.runFor(200);
   await page.mouse.up();
   await expect.poll(() => descansos(page)).toBeGreaterThan(antes);
 }
@@ -121,13 +126,14 @@ test('an unserved point: "Aviso" with its reason and no confirm; back inside the
   page,
   request,
 }) => {
+  await page.clock.install();
   const lista = await misDirecciones(page);
   await lista.getByRole('button', { name: 'Agregar nueva dirección' }).click();
   await primerReposo(page, request);
   await page.getByRole('textbox', { name: 'Referencia' }).fill('Junto a la laguna');
   // the sector's park, unserved, lies 180 m east and 110 m south of the module's position
   const geoAntes = (await log(request, GEO)).length;
-  await arrastrarMapa(page, -260, -160);
+  await arrastrarMapa(page, -260, -160, { quieto: true });
   await expect(aviso(page)).toContainText('El parque del sector no recibe entregas a domicilio');
   const motivo = (await aviso(page).locator('p').textContent())!;
   await aviso(page).getByRole('button').last().click();
@@ -137,7 +143,7 @@ test('an unserved point: "Aviso" with its reason and no confirm; back inside the
   await aviso(page).getByRole('button', { name: 'ACEPTAR' }).click();
   await expect(picker(page)).toBeVisible();
 
-  await arrastrarMapa(page, 260, 160);
+  await arrastrarMapa(page, 260, 160, { quieto: true });
   await expect.poll(async () => (await log(request, GEO)).length).toBe(geoAntes + 1);
   await page.getByRole('button', { name: 'CONFIRMAR DIRECCIÓN' }).click();
   await expect(lista).toBeVisible();
