@@ -3,13 +3,16 @@ import type { FakeSocket, RealtimeSocket } from '@platform/realtime';
 import { montarCompra } from '@test-support/errandTestKit';
 import { montarViaje } from '@test-support/rideTestKit';
 import type { RideDeps } from '../../ride/holders/session/rideDeps';
-import { ServerStatus } from './conexionViva';
+import { ESPERA_ACK_MS, ServerStatus, type OpcionesAck, type RespuestaAck } from './conexionViva';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 interface Montada {
-  sesion: { initConfig(context: unknown): Promise<void>; borrarDatos(): void; finalizarConexion(): void; readonly socket: RealtimeSocket | null; readonly status: ServerStatus };
+  sesion: {
+    initConfig(context: unknown): Promise<void>;
+    pedir(event: string, args: unknown[], opciones?: OpcionesAck): Promise<RespuestaAck>;
+    borrarDatos(): void; finalizarConexion(): void; readonly socket: RealtimeSocket | null; readonly status: ServerStatus };
   deps: RideDeps;
   sockets: FakeSocket[];
   settle(): Promise<void>;
@@ -178,5 +181,37 @@ describe.each(SESIONES)('the %s session', (_n, montar) => {
     await caida.aceptar();
     expect(caida.ui).toEqual(['aviso Información: Sin conexíon a internet']);
     expect(caida.sockets[0].named(caida.evento)).toHaveLength(0);
+  });
+
+  // what a send's answer becomes: the value, the server's refusal with its text and code, or what kept it from coming
+  it.each([
+    ['an answer', (s: FakeSocket) => s.named('x')[0].ack!({ estado: 1 }), { ok: true, value: { estado: 1 } }],
+    ['several answer values', (s: FakeSocket) => s.named('x')[0].ack!(1, 2), { ok: true, value: [1, 2] }],
+    ['a refusal with its reason', (s: FakeSocket) => s.named('x')[0].ack!({ en: -2, m: 'Pedido cerrado' }), { ok: false, kind: 'refused', error: 'Pedido cerrado', code: -2 }],
+    ['a bare negative number', (s: FakeSocket) => s.named('x')[0].ack!(-1), { ok: false, kind: 'refused', error: 'Intenta Nuevamente', code: -1 }],
+    ['a refusal saying there is no such ride', (s: FakeSocket) => s.named('x')[0].ack!({ en: -1, inexistente: true }), { ok: false, kind: 'refused', code: -1, inexistente: true }],
+    ['an empty answer', (s: FakeSocket) => s.named('x')[0].ack!(null), { ok: false, kind: 'unreadable' }],
+    ['a drop', (s: FakeSocket) => s.drop(), { ok: false, kind: 'dropped', error: 'Sin conexíon a internet' }],
+    ['no answer in time', () => vi.advanceTimersByTimeAsync(ESPERA_ACK_MS), { ok: false, kind: 'noAnswer', error: 'Intenta Nuevamente' }],
+  ])('a send settled by %s', async (_caso, suceso, esperado) => {
+    const m = await abierta();
+    const r = m.sesion.pedir('x', [{ a: 1 }]);
+    expect(m.sockets[0].named('x')[0].args).toEqual([{ a: 1 }]);
+    await suceso(m.sockets[0]);
+    expect(await r).toMatchObject(esperado);
+  });
+
+  it('a send goes nowhere without a client; an answer after its time limit goes to `tarde`, once', async () => {
+    const m = await abierta();
+    const tarde: RespuestaAck[] = [];
+    const r = m.sesion.pedir('x', [], { ms: 1000, tarde: (t) => tarde.push(t) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await r).toMatchObject({ ok: false, kind: 'noAnswer' });
+    m.sockets[0].named('x')[0].ack!(7);
+    expect(tarde).toEqual([{ ok: true, value: 7 }]);
+    m.sesion.finalizarConexion();
+    expect(await m.sesion.pedir('x', [])).toMatchObject({ ok: false, kind: 'dropped' });
+    expect(m.sockets[0].named('x')).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

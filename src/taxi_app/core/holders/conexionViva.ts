@@ -8,6 +8,7 @@
 import type { RealtimeSocket, SocketOptions } from '@platform/realtime';
 import { ChangeNotifier } from '@platform/state';
 import { printDevMv } from '@shared/utils/devLog';
+import { failure, ok, type Failure, type Ok } from '@shared/result';
 
 export const ServerStatus = { Online: 'Online', Offline: 'Offline', Connecting: 'Connecting' } as const;
 export type ServerStatus = (typeof ServerStatus)[keyof typeof ServerStatus];
@@ -32,10 +33,51 @@ export function sinViajeVivo(ack: unknown): boolean {
   return typeof en === 'number' && en < 0 && inexistente === true;
 }
 
-/** The same reading as one value: false when taken, else the reason (null: none given). */
-export function rechazada(ack: unknown): string | null | false {
+/** How an acknowledged send failed: refused by the server, unanswered in time, dropped with its client, or answered with nothing readable. */
+export type TipoFallo = 'refused' | 'noAnswer' | 'dropped' | 'unreadable';
+
+/** A failed acknowledged send; a refusal carries the server's code and whether it says the ride or order does not exist. */
+export interface FalloAck extends Failure {
+  readonly kind: TipoFallo;
+  /** The refusal says the server holds no such live ride or order (`sinViajeVivo`). */
+  readonly inexistente?: boolean;
+}
+
+/** What an acknowledged send gives back. */
+export type RespuestaAck<T = unknown> = Ok<T> | FalloAck;
+
+export const INTENTA = 'Intenta Nuevamente';
+export const SIN_CONEXION = 'Sin conexíon a internet';
+
+const fallo = (kind: TipoFallo, error: string, extra: { code?: number; inexistente?: boolean } = {}): FalloAck => ({
+  ...failure(error, extra.code),
+  kind,
+  ...(extra.inexistente ? { inexistente: true } : {}),
+});
+
+/** The acknowledgement as a result: a refusal with the server's reason and code, nothing at all unreadable, anything else the value. */
+export function leerAck(ack: unknown): RespuestaAck {
+  if (ack === null || ack === undefined) return fallo('unreadable', INTENTA);
   const r = rechazoCancelacion(ack);
-  return r.rechazada ? (r.mensaje ?? null) : false;
+  if (!r.rechazada) return ok(ack);
+  const code = typeof ack === 'number' ? ack : ((ack as { en: number }).en);
+  return fallo('refused', r.mensaje ?? INTENTA, { code, inexistente: sinViajeVivo(ack) });
+}
+
+/** Whether the server answered at all (a refusal and an empty answer included). */
+export const contesto = (r: RespuestaAck): boolean => r.ok || r.kind === 'refused' || r.kind === 'unreadable';
+
+/** A refusal that keeps the ride or order (not one saying the server has none). */
+export const rechazoVivo = (r: RespuestaAck): boolean => !r.ok && r.kind === 'refused' && r.inexistente !== true;
+
+/** How long an acknowledged send waits for its answer unless told otherwise. */
+export const ESPERA_ACK_MS = 30_000;
+
+export interface OpcionesAck {
+  /** The answer's time limit (`ESPERA_ACK_MS` when not given). */
+  ms?: number;
+  /** An answer that comes after the send was settled (its time limit ran out, or its client dropped). */
+  tarde?: (r: RespuestaAck) => void;
 }
 
 /** A session's collaborators as handed in (or their load); none handed in is a failure, not a guess. */
@@ -82,8 +124,47 @@ export class ConexionViva {
   private identificando = false;
   /** Actions waiting for the identification: each ends with it, its time-out or the session's end. */
   private readonly esperas = new Set<() => void>();
+  /** Acknowledged sends on the held client still without their answer: a drop or close settles them. */
+  private readonly enCamino = new Map<RealtimeSocket, Set<() => void>>();
 
   constructor(private readonly sesion: SesionViva) {}
+
+  /**
+   * Sends `event` on the held client and resolves with its acknowledgement read as a result: no
+   * client is `dropped` at once; no answer within `ms` is `noAnswer`; a drop or close of the client
+   * meanwhile is `dropped`. An answer after that goes to `tarde`. Several answer values arrive as one list.
+   */
+  pedir(event: string, args: unknown[], { ms = ESPERA_ACK_MS, tarde }: OpcionesAck = {}): Promise<RespuestaAck> {
+    const socket = this.socket;
+    if (!socket) return Promise.resolve(fallo('dropped', SIN_CONEXION));
+    printDevMv(`emit ${event} ${JSON.stringify(args)}`);
+    return new Promise((resolve) => {
+      let hecho = false;
+      const pendientes = this.enCamino.get(socket) ?? new Set<() => void>();
+      this.enCamino.set(socket, pendientes);
+      const terminar = (r: RespuestaAck) => {
+        hecho = true;
+        clearTimeout(timer);
+        pendientes.delete(caida);
+        resolve(r);
+      };
+      const caida = () => terminar(fallo('dropped', SIN_CONEXION));
+      const timer = setTimeout(() => terminar(fallo('noAnswer', INTENTA)), ms);
+      pendientes.add(caida);
+      socket.emit(event, ...args, (...values: unknown[]) => {
+        const r = leerAck(values.length > 1 ? values : values[0]);
+        if (!hecho) terminar(r);
+        else tarde?.(r);
+      });
+    });
+  }
+
+  /** The sends on `socket` still out are dropped with it. */
+  private caer(socket: RealtimeSocket): void {
+    const pendientes = this.enCamino.get(socket);
+    this.enCamino.delete(socket);
+    for (const caida of [...(pendientes ?? [])]) caida();
+  }
 
   get estaAbierta(): boolean {
     return this.abierta;
@@ -147,6 +228,7 @@ export class ConexionViva {
     const socket = this.socket;
     if (!socket) return;
     this.socket = null;
+    this.caer(socket);
     try {
       socket.destroy();
     } catch (e) {
@@ -179,6 +261,7 @@ export class ConexionViva {
     // an action waiting for this client hears at once that it is down
     this.identificando = false;
     this.terminarEsperas();
+    this.caer(socket);
     if (deps.isDesarrollo()) deps.ui.toast('Conexión finalizada');
     if (this.reemplazo) clearTimeout(this.reemplazo);
     this.reemplazo = setTimeout(() => {
@@ -225,6 +308,11 @@ export abstract class SesionEnVivo<D extends ConexionDeps> extends ChangeNotifie
   /** Closes the held client for good. */
   closeSocket(): void {
     this.conexion.cerrar();
+  }
+
+  /** An acknowledged send on the held client, its answer read as a result (see `ConexionViva.pedir`). */
+  pedir(event: string, args: unknown[], opciones?: OpcionesAck): Promise<RespuestaAck> {
+    return this.conexion.pedir(event, args, opciones);
   }
 
   /** An action waits here while the session is still connecting or identifying (at most `ms`). */

@@ -10,7 +10,7 @@ import { printDevMv } from '@shared/utils/devLog';
 import { Utiles } from '../../core/utils/Utiles';
 import type { RespuestaTardia, ResultadoEnvio } from '../../chat/holders/chatEstado';
 import { MapaCompraProvider } from './MapaCompraProvider';
-import { SesionEnVivo, ServerStatus, cargarDeps, rechazada } from '../../core/holders/conexionViva';
+import { SesionEnVivo, ServerStatus, cargarDeps, contesto, type RespuestaAck } from '../../core/holders/conexionViva';
 import { EsperaCompra, idPedidoDe, type Motivo } from './esperaCompra';
 import { pedidoSinSesion, rearmarBotonSolicitud } from '../../ride/holders/botonSolicitud';
 import type { SolicitudJsonMap, Timer } from '../../ride/holders/SocketProvider';
@@ -113,6 +113,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
       get socket() {
         return conexion.socket;
       },
+      pedir: (event, args, opciones) => conexion.pedir(event, args, opciones),
       pasajero: async () => {
         const u = await (await this.deps()).getUser().catch(() => null);
         return { id: u?.id ?? null, imei: u?.imei ?? null };
@@ -470,13 +471,13 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
       const json = { ...solicitud };
       if (s?.pedido != null) json.pedido = s.pedido.replace(/'/g, '');
       printDevMv('solicitar_compra se envía');
-      const socket = this.socket;
-      if (!socket) throw new Error('sin socket');
+      if (!this.socket) throw new Error('sin socket');
       const turno = this.espera.actual;
-      // the progress stays until the answer or the give-up
-      socket.emit('solicitar_pedido', json, meta, (ack: unknown) => {
-        if (this.espera.respuesta(turno, ack)) void this.respuestaPedido(ack, context);
-      });
+      // the progress stays until the answer or the give-up; no answer, or a drop, is the wait's to settle
+      const tomar = (r: RespuestaAck) => {
+        if (contesto(r) && this.espera.respuesta(turno, r)) void this.respuestaPedido(r, context);
+      };
+      void this.pedir('solicitar_pedido', [json, meta], { ms: deps.esperaSolicitudMs, tarde: tomar }).then(tomar);
       this.espera.enviado = true;
     } catch (e) {
       printDevMv('solicitar_compra no se envió: ' + String(e));
@@ -525,10 +526,10 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
       .catch((e: unknown) => printDevMv('retiro de la compra ' + String(e)));
   }
 
-  private async respuestaPedido(ack: unknown, context: unknown): Promise<void> {
+  private async respuestaPedido(r: RespuestaAck, context: unknown): Promise<void> {
     const deps = await this.deps();
-    printDevMv('solicitar_compra, respuesta ' + JSON.stringify(ack ?? null));
-    const raw = ack && typeof ack === 'object' ? (ack as { idPedido?: unknown }).idPedido : undefined;
+    printDevMv('solicitar_compra, respuesta ' + JSON.stringify(r));
+    const raw = r.ok && typeof r.value === 'object' ? (r.value as { idPedido?: unknown }).idPedido : undefined;
     const id = typeof raw === 'number' ? raw : 0;
     deps.ui.hideProgress();
     if (id <= 0) {
@@ -539,7 +540,7 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
       await deps.store.deleteSolicitud();
       await deps.marcas.borrar();
       await rearmarBotonSolicitud(this.registry);
-      deps.ui.aviso(INTENTA, 'Información');
+      deps.ui.aviso(!r.ok && r.kind === 'refused' ? r.error : INTENTA, 'Información');
       return;
     }
     this.espera.idSeguido = id;
@@ -569,14 +570,15 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     s.idSolicitud = id;
     s.tipo = S.TYPE_COMPRA;
     await deps.store.saveSolicitud(s, context, S.ESTADO_SOLICITUD_NOTIFICADA);
-    this.socket?.emit('notificar_pedido', id, (ack: unknown) => {
-      printDevMv('Notificar pedido, respuesta ' + JSON.stringify(ack ?? null));
-      const estado = ack && typeof ack === 'object' ? (ack as { estado?: unknown }).estado : undefined;
+    const tomar = (r: RespuestaAck) => {
+      printDevMv('Notificar pedido, respuesta ' + JSON.stringify(r));
+      const estado = r.ok && typeof r.value === 'object' ? (r.value as { estado?: unknown }).estado : undefined;
       if (estado == null) return;
       this._estadoSolicitud = S.ESTADO_SOLICITUD_NOTIFICADA;
       if (estado === -1) printDevMv('Notificar pedido: rechazado');
       else this.notifyListeners();
-    });
+    };
+    if (this.socket) void this.pedir('notificar_pedido', [id], { tarde: tomar }).then(tomar);
   }
 
   async consultarEstado(context: unknown): Promise<void> {
@@ -590,22 +592,28 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     await this.restaurarMarcas(seguida);
     // a stored order the server never named here was waiting for its answer when the app went away
     const esperaDesde = guardada && seguida === null && this.espera.idSeguido === null ? await this.esperaGuardada() : null;
+    const preguntas = [user?.id ?? null, user?.imei ?? null];
     if (esperaDesde === null) {
-      this.socket?.emit('consultar_pedido', user?.id ?? null, user?.imei ?? null, (ack: unknown) => void this.tomarConsulta(ack, context));
+      const tomar = (r: RespuestaAck) => void this.tomarConsulta(r, context);
+      if (this.socket) void this.pedir('consultar_pedido', preguntas, { tarde: tomar }).then(tomar);
       return;
     }
     let hecho = false;
-    const retomar = (ack: unknown) => {
+    const retomar = (r: RespuestaAck | null) => {
       if (hecho) return;
       hecho = true;
       if (this.limiteRetoma) clearTimeout(this.limiteRetoma);
       this.limiteRetoma = null;
-      void import('./session/retomarEspera').then((m) => m.retomarEspera(this, ack, esperaDesde, context));
+      void import('./session/retomarEspera').then((m) => m.retomarEspera(this, r, esperaDesde, context));
     };
-    // the query has as long as a new order's wait; without its answer the order is given up
+    // the query has as long as a new order's wait, across reconnections; without its answer the order is given up
     if (this.limiteRetoma) clearTimeout(this.limiteRetoma);
     this.limiteRetoma = setTimeout(() => retomar(null), deps.esperaSolicitudMs);
-    this.socket?.emit('consultar_pedido', user?.id ?? null, user?.imei ?? null, retomar);
+    if (this.socket) {
+      void this.pedir('consultar_pedido', preguntas, { ms: deps.esperaSolicitudMs }).then((r) => {
+        if (contesto(r)) retomar(r);
+      });
+    }
   }
 
   /** The time limit of the state query that settles an order whose answer the app never got. */
@@ -627,9 +635,10 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
   }
 
   /** The server's word on the followed order (its state query's answer): the session and the screens take it. */
-  async tomarConsulta(ack: unknown, context: unknown): Promise<void> {
-    printDevMv('Consultar estado, respuesta ' + JSON.stringify(ack ?? null));
-    if (ack == null || rechazada(ack) !== false) return;
+  async tomarConsulta(r: RespuestaAck, context: unknown): Promise<void> {
+    printDevMv('Consultar estado, respuesta ' + JSON.stringify(r));
+    if (!r.ok) return;
+    const ack = r.value;
     // the server's catch-up names an errand this session does not follow: withdrawn, not shown
     const id = idPedidoDe(ack);
     if (id !== null && this.espera.ajena(id)) {
@@ -682,8 +691,9 @@ export class SocketCompraProvider extends SesionEnVivo<ErrandDeps> {
     void this.mapa().then((mapa) => {
       const datos = { confirmoEstado: code, idPedido: mapa.solicitudServicioCliente?.idSolicitud ?? '' };
       printDevMv('Confirmar estado, operador ' + this.operadorAtendio + ' ' + JSON.stringify(datos));
-      this.socket?.emit('confirma_recepcionp_a_operador', this.operadorAtendio, datos, (ack: unknown) =>
-        printDevMv('Confirmar estado, respuesta ' + JSON.stringify(ack ?? null)),
+      if (!this.socket) return;
+      void this.pedir('confirma_recepcionp_a_operador', [this.operadorAtendio, datos]).then((r) =>
+        printDevMv('Confirmar estado, respuesta ' + JSON.stringify(r)),
       );
     });
   }

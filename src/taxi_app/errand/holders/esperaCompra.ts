@@ -5,7 +5,7 @@
  */
 import type { RealtimeSocket } from '@platform/realtime';
 import { printDevMv } from '@shared/utils/devLog';
-import { rechazada } from '../../core/holders/conexionViva';
+import { contesto, type OpcionesAck, type RespuestaAck } from '../../core/holders/conexionViva';
 import { ListenerSolicitud } from '../../core/models/socketRecords';
 import { SolicitudServicio as S } from '../../core/models/SolicitudServicio';
 
@@ -38,8 +38,9 @@ function estadoNombrado(ack: unknown): number | null {
  * (the order never took), `retirar` when it names one but the wait ran out meanwhile, `seguir`
  * when it names one within the wait: the answer the last run never got.
  */
-export function retomaDe(ack: unknown, esperaDesde: number, ahora: number, esperaMs: number): { que: 'nada' } | { que: 'retirar' | 'seguir'; id: number; estado: number } {
-  const id = ack != null && rechazada(ack) === false ? idPedidoDe(ack) : null;
+export function retomaDe(r: RespuestaAck | null, esperaDesde: number, ahora: number, esperaMs: number): { que: 'nada' } | { que: 'retirar' | 'seguir'; id: number; estado: number } {
+  const ack = r?.ok ? r.value : null;
+  const id = idPedidoDe(ack);
   const estado = estadoNombrado(ack) ?? 0;
   if (id === null || CERRADOS.includes(estado)) return { que: 'nada' };
   return { que: ahora - esperaDesde >= esperaMs ? 'retirar' : 'seguir', id, estado };
@@ -48,6 +49,8 @@ export function retomaDe(ack: unknown, esperaDesde: number, ahora: number, esper
 /** What the wait needs of its session. */
 export interface SesionEspera {
   readonly socket: RealtimeSocket | null;
+  /** An acknowledged send on the session's client. */
+  pedir(event: string, args: unknown[], opciones?: OpcionesAck): Promise<RespuestaAck>;
   /** The passenger's id and device, for the state query. */
   pasajero(): Promise<{ id: unknown; imei: unknown }>;
   /** The wait ran out (or the server is out of reach): the passenger hears it and the form works again. */
@@ -113,7 +116,7 @@ export class EsperaCompra {
   }
 
   /** The answer of `turno` arrived: true when it is awaited (the wait ends), false when late (its order is withdrawn). */
-  respuesta(turno: Turno | null, ack: unknown): boolean {
+  respuesta(turno: Turno | null, r: RespuestaAck): boolean {
     if (turno === null) return true;
     if (turno === this.turno && !this.vencido) {
       if (this.timer) clearTimeout(this.timer);
@@ -121,8 +124,8 @@ export class EsperaCompra {
       this.turno = null;
       return true;
     }
-    const id = idPedidoDe(ack);
-    printDevMv('solicitar_pedido, respuesta tardía ' + JSON.stringify(ack ?? null));
+    const id = r.ok ? idPedidoDe(r.value) : null;
+    printDevMv('solicitar_pedido, respuesta tardía ' + JSON.stringify(r));
     if (turno === this.turno) this.turno = null;
     if (id !== null) this.retirar(id, '');
     this.quizasTerminar();
@@ -139,17 +142,19 @@ export class EsperaCompra {
   /** Cancels order `id` as expired, once; nothing of it is shown. */
   retirar(id: number, operador: string): void {
     if (this.retiradas.has(id) || id === this.idSeguido) return;
-    const socket = this.sesion.socket;
-    if (!socket) return;
+    if (!this.sesion.socket) return;
     this.retiradas.add(id);
     this.enCurso.add(id);
     const datos = { idVehiculo: -1, idPedido: id, idSolicitud: id, razon: RAZON_VENCIDA, observacion: '' };
     printDevMv('Retirar pedido ' + JSON.stringify(datos));
-    socket.emit('cancelar_pedido', operador, datos, (ack: unknown) => {
-      printDevMv('Retirar pedido, respuesta ' + JSON.stringify(ack ?? null));
+    // only the server's answer settles the withdrawal: without one the grace's end does
+    const tomar = (r: RespuestaAck) => {
+      printDevMv('Retirar pedido, respuesta ' + JSON.stringify(r));
+      if (!contesto(r)) return;
       this.enCurso.delete(id);
       this.quizasTerminar();
-    });
+    };
+    void this.sesion.pedir('cancelar_pedido', [operador, datos], { tarde: tomar }).then(tomar);
   }
 
   /** The session ends: the wait and the grace stop (the orders withdrawn stay known for the run). */
@@ -206,17 +211,18 @@ export class EsperaCompra {
   /** Asks the server whether it made an order of the request given up on. */
   consultar(): void {
     void this.sesion.pasajero().then(({ id, imei }) => {
-      const socket = this.sesion.socket;
-      if (!socket || !this.retirando) return;
-      socket.emit('consultar_pedido', id ?? null, imei ?? null, (ack: unknown) => {
-        printDevMv('Pedido abandonado, consulta ' + JSON.stringify(ack ?? null));
-        const pedido = idPedidoDe(ack);
-        const estado = estadoNombrado(ack);
+      if (!this.sesion.socket || !this.retirando) return;
+      const tomar = (r: RespuestaAck) => {
+        printDevMv('Pedido abandonado, consulta ' + JSON.stringify(r));
+        if (!r.ok) return;
+        const pedido = idPedidoDe(r.value);
+        const estado = estadoNombrado(r.value);
         if (pedido !== null && (estado === null || !CERRADOS.includes(estado))) {
-          const operador = (ack as { username?: unknown }).username;
+          const operador = (r.value as { username?: unknown }).username;
           this.retirar(pedido, typeof operador === 'string' ? operador : '');
         }
-      });
+      };
+      void this.sesion.pedir('consultar_pedido', [id ?? null, imei ?? null], { tarde: tomar }).then(tomar);
     });
   }
 

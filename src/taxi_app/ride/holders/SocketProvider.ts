@@ -4,7 +4,7 @@ import { whenIdle } from '@platform/runtime/idle';
 import { appState, type StateRegistry } from '@platform/state';
 import type { Usuario } from '../../core/models/Usuario';
 import type { RespuestaTardia, ResultadoEnvio } from '../../chat/holders/chatEstado';
-import { SesionEnVivo, ServerStatus, cargarDeps } from '../../core/holders/conexionViva';
+import { SesionEnVivo, ServerStatus, cargarDeps, contesto, type RespuestaAck } from '../../core/holders/conexionViva';
 import { MarcasViaje } from './marcasViaje';
 import { finDeRetiro, idNombrado, RETIRO_MS, Retiros } from './retiros';
 import type { RideDeps } from './session/rideDeps';
@@ -85,7 +85,8 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   private readonly fuera = new Map<AccionViaje, () => void>();
   /** Requests given up on, withdrawn once their ride is known. */
   readonly retiros = new Retiros({
-    emitir: (event, args, ack) => this.emitir(event, args, ack),
+    pedir: (event, args, opciones) => this.pedir(event, args, opciones),
+    conectada: () => this.socket !== null,
     guardar: async (r) => (await this.deps()).store.saveRetiro(r),
     alTerminar: () => {
       // the client kept only for the withdrawal goes
@@ -437,12 +438,14 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
       if (!socket) throw new Error('sin socket');
       const espera = this.espera;
       this.pedidoEnviado = true;
-      socket.emit('solicitar_carrera', solicitud, meta, (ack: unknown) => {
-        // an answer after the request was given up withdraws its ride
-        if (espera !== this.espera) return this.retiros.tarde(ack);
+      const tomar = (r: RespuestaAck) => {
+        // an answer after the request was given up withdraws its ride; none, or a drop, is the wait's to settle
+        if (espera !== this.espera) return this.retiros.tarde(r);
+        if (!contesto(r)) return;
         this.terminarEspera();
-        void this.respuestaSolicitud(ack, context);
-      });
+        void this.respuestaSolicitud(r, context);
+      };
+      void this.pedir('solicitar_carrera', [solicitud, meta], { ms: deps.esperaSolicitudMs, tarde: tomar }).then(tomar);
     } catch (e) {
       printDevMv('emitNuevaSolicitud ' + String(e));
       deps.ui.hideProgress();
@@ -515,9 +518,11 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     await pedidoSinSesion(this.registry);
   }
 
-  private async respuestaSolicitud(ack: unknown, context: unknown): Promise<void> {
+  private async respuestaSolicitud(r: RespuestaAck, context: unknown): Promise<void> {
     const deps = await this.deps();
-    printDevMv('solicitar_carrera ack ' + JSON.stringify(ack ?? null));
+    printDevMv('solicitar_carrera ack ' + JSON.stringify(r));
+    // a refusal carries the server's number (negative); an empty answer names no ride
+    const ack = r.ok ? r.value : r.kind === 'refused' ? r.code : null;
     const id = typeof ack === 'number' ? ack : ack == null ? null : Number(ack);
     // the messages held while waiting: this ride's are handled after the answer, any other ride's withdrawn
     const retenidos = this.retiros.respondida(id !== null && Number.isSafeInteger(id) && id > 0 ? id : null);
@@ -539,7 +544,7 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
         // refused: nothing of it stays, and the request button works again
         await deps.store.deleteSolicitud();
         await rearmarBotonSolicitud(this.registry);
-        deps.ui.aviso(INTENTA, 'Información');
+        deps.ui.aviso(r.ok ? INTENTA : r.error, 'Información');
       }
     }
     deps.ui.hideProgress();
@@ -644,16 +649,6 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   async mapa() {
     const { MapaTaxiProvider } = await import('./MapaTaxiProvider');
     return this.registry.get(MapaTaxiProvider);
-  }
-
-  /** Emits with an acknowledgement when a socket is held; false when there is none. */
-  emitir(event: string, args: unknown[], ack?: (value: unknown) => void): boolean {
-    const socket = this.socket;
-    if (!socket) return false;
-    printDevMv(`emit ${event} ${JSON.stringify(args)}`);
-    if (ack) socket.emit(event, ...args, (...values: unknown[]) => ack(values.length > 1 ? values : values[0]));
-    else socket.emit(event, ...args);
-    return true;
   }
 
   /** The stored request becomes the ride map's request (none stored: nothing). */

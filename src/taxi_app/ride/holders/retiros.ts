@@ -12,15 +12,17 @@
  */
 import { printDevMv } from '@shared/utils/devLog';
 import type { RetiroGuardado } from '../../core/utils/rideStore';
-import { sinViajeVivo } from '../../core/holders/conexionViva';
+import { contesto, rechazoVivo, type OpcionesAck, type RespuestaAck } from '../../core/holders/conexionViva';
 
 /** The cancel reason of a request whose wait ran out. */
 export const RAZON_EXPIRADA = 6;
 
 
 export interface RetirosDeps {
-  /** Emits on the session's client with an acknowledgement; false when there is none. */
-  emitir(event: string, args: unknown[], ack: (value: unknown) => void): boolean;
+  /** An acknowledged send on the session's client (no client: dropped at once). */
+  pedir(event: string, args: unknown[], opciones?: OpcionesAck): Promise<RespuestaAck>;
+  /** Whether the session holds a client. */
+  conectada(): boolean;
   guardar(estado: RetiroGuardado | null): Promise<void>;
   /** Nothing is left to withdraw. */
   alTerminar(): void;
@@ -129,8 +131,9 @@ export class Retiros {
   }
 
   /** The answer of a given-up request: a ride id is withdrawn. */
-  tarde(ack: unknown): void {
-    const id = typeof ack === 'number' ? ack : Number(ack);
+  tarde(r: RespuestaAck): void {
+    if (!r.ok) return;
+    const id = typeof r.value === 'number' ? r.value : Number(r.value);
     if (!Number.isSafeInteger(id) || id <= 0) return;
     this.retirar(id);
   }
@@ -141,16 +144,19 @@ export class Retiros {
     this.ids.add(id);
     void this.guardar();
     const datos = { idVehiculo: -1, idSolicitud: id, razon: RAZON_EXPIRADA, observacion: '' };
-    const salio = this.deps.emitir('cancelar_carrera', ['', datos], (ack) => {
-      printDevMv('retiro de ' + id + ' ' + JSON.stringify(ack ?? null));
-      // a refusal leaves it to be withdrawn when the ride is named again, unless the server has no such ride
-      const en = ack && typeof ack === 'object' ? (ack as { en?: unknown }).en : ack;
-      if (typeof en === 'number' && en < 0 && !sinViajeVivo(ack)) return;
+    if (!this.deps.conectada()) {
+      printDevMv('retiro de ' + id + ' sin conexión');
+      return;
+    }
+    const tomar = (r: RespuestaAck) => {
+      printDevMv('retiro de ' + id + ' ' + JSON.stringify(r));
+      // a refusal (or no answer) leaves it to be withdrawn when the ride is named again, unless the server has no such ride
+      if (!contesto(r) || rechazoVivo(r)) return;
       this.ids.delete(id);
       void this.guardar();
       if (!this.activo) this.deps.alTerminar();
-    });
-    if (!salio) printDevMv('retiro de ' + id + ' sin conexión');
+    };
+    void this.deps.pedir('cancelar_carrera', ['', datos], { tarde: tomar }).then(tomar);
   }
 
   /** Forgets the held messages (the session ended); what is to be withdrawn stays. */

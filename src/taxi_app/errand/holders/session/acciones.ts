@@ -2,7 +2,7 @@
 import { ChatCompraProvider } from '@taxi/chat/holders/ChatCompraProvider';
 import { HomeProvider } from '@taxi/home/holders/HomeProvider';
 import type { MapaCompraProvider } from '../MapaCompraProvider';
-import { ServerStatus, rechazada, sinViajeVivo } from '@taxi/core/holders/conexionViva';
+import { ServerStatus, contesto, rechazoVivo, type RespuestaAck } from '@taxi/core/holders/conexionViva';
 import type { SocketCompraProvider } from '../SocketCompraProvider';
 import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '@taxi/core/models/SolicitudServicio';
@@ -23,44 +23,30 @@ const CON_VEHICULO: readonly number[] = [
 
 const sinApostrofes = (t: string | null | undefined) => (t ?? '').replaceAll("'", '');
 
-/** Emits with an acknowledgement (several answer values arrive as one list). */
-function emitir(p: SocketCompraProvider, event: string, args: unknown[], ack: (value: unknown) => void): boolean {
-  const socket = p.socket;
-  if (!socket) return false;
-  socket.emit(event, ...args, (...values: unknown[]) => ack(values.length > 1 ? values : values[0]));
+/**
+ * The passenger's action, sent once: its control stays inert until the answer, or until the
+ * answer is given up on or its client drops (the passenger hears it; a later answer is still
+ * taken). `tomar` reads the server's answer. False when there is no client to send on.
+ */
+function enviarAccion(p: SocketCompraProvider, deps: ErrandDeps, event: string, args: unknown[], tomar: (r: RespuestaAck) => Promise<void>): boolean {
+  if (!p.socket) return false;
+  const leer = (r: RespuestaAck) => void tomar(r).catch((e: unknown) => printDevMv(event + ' ' + String(e)));
+  void p.pedir(event, args, { ms: deps.esperaSolicitudMs, tarde: leer }).then((r) => {
+    p.liberar(event);
+    if (contesto(r)) return leer(r);
+    deps.ui.hideProgress();
+    deps.ui.aviso(r.ok ? INTENTA : r.error, 'Información');
+  });
   return true;
 }
 
 /**
- * The passenger's action, sent once: its control stays inert until the answer, or until the
- * answer is given up on (the passenger hears it; a later answer is still taken).
- */
-function enviarAccion(p: SocketCompraProvider, deps: ErrandDeps, event: string, args: unknown[], ack: (value: unknown) => void): boolean {
-  let esperando = true;
-  const limite = setTimeout(() => {
-    esperando = false;
-    p.liberar(event);
-    deps.ui.hideProgress();
-    deps.ui.aviso(INTENTA, 'Información');
-  }, deps.esperaSolicitudMs);
-  const enviado = emitir(p, event, args, (value) => {
-    clearTimeout(limite);
-    if (esperando) p.liberar(event);
-    esperando = false;
-    ack(value);
-  });
-  if (!enviado) clearTimeout(limite);
-  return enviado;
-}
-
-/**
  * The server's no to an action: true when it was refused (and the passenger was told). A cancel or
- * finish refused because the server has no such order (`sinViajeVivo`) still ends the errand here.
+ * finish refused because the server has no such order still ends the errand here (`rechazoVivo`).
  */
-async function avisarRechazo(p: SocketCompraProvider, ack: unknown): Promise<boolean> {
-  const r = rechazada(ack);
-  if (r === false) return false;
-  (await p.deps()).ui.aviso(r ?? INTENTA, 'Información');
+async function avisarRechazo(p: SocketCompraProvider, r: RespuestaAck): Promise<boolean> {
+  if (r.ok || r.kind !== 'refused') return false;
+  (await p.deps()).ui.aviso(r.error, 'Información');
   return true;
 }
 
@@ -78,10 +64,9 @@ export async function aceptarCosto(p: SocketCompraProvider, context: unknown): P
     idPedido: mapa.solicitudServicioCliente?.idSolicitud ?? '',
   };
   printDevMv('Confirmar pedido, operador ' + p.operadorAtendio + ' ' + JSON.stringify(datos));
-  return enviarAccion(p, deps, 'confirmar_pedido', [p.operadorAtendio, datos], (ack) => {
-    void (async () => {
-      printDevMv('Confirmar pedido, respuesta ' + JSON.stringify(ack ?? null));
-      if (await avisarRechazo(p, ack)) return;
+  return enviarAccion(p, deps, 'confirmar_pedido', [p.operadorAtendio, datos], async (r) => {
+      printDevMv('Confirmar pedido, respuesta ' + JSON.stringify(r));
+      if (await avisarRechazo(p, r)) return;
       p.estadoSolicitud = S.ESTADO_PEDIDO_ACEPTADO;
       deps.alerts.stop();
       if (!mapa.solicitudServicioCliente) mapa.solicitudServicioCliente = await deps.store.getSolicitud();
@@ -93,7 +78,6 @@ export async function aceptarCosto(p: SocketCompraProvider, context: unknown): P
       }
       if (p.listenerSolicitud) await deps.store.saveListenerSolicitud(p.listenerSolicitud);
       iniciarSeguimiento(p, context, () => true);
-    })().catch((e: unknown) => printDevMv('confirmar_pedido ' + String(e)));
   });
 }
 
@@ -112,15 +96,13 @@ export async function cancelarSolicitud(p: SocketCompraProvider, razon: number, 
   const id = s?.idSolicitud ?? '';
   const datos = { idVehiculo: s?.idVehiculo ?? -1, idPedido: id, idSolicitud: id, razon, observacion: sinApostrofes(observacion) };
   printDevMv('Cancelar compra, datos ' + JSON.stringify(datos) + ', operador ' + p.operadorAtendio);
-  const enviado = enviarAccion(p, deps, 'cancelar_pedido', [p.operadorAtendio ?? '', datos], (ack) => {
-    void (async () => {
-      deps.ui.hideProgress();
-      printDevMv('Cancelar compra, respuesta ' + JSON.stringify(ack ?? null));
-      if ((await avisarRechazo(p, ack)) && !sinViajeVivo(ack)) return;
-      // shares its number with "delivered": set without telling the screens
-      p.estadoSolicitudSilencioso = S.ESTADO_CANCELADO_POR_CLIENTE;
-      await terminarCompra(p);
-    })().catch((e: unknown) => printDevMv('cancelar_pedido ' + String(e)));
+  const enviado = enviarAccion(p, deps, 'cancelar_pedido', [p.operadorAtendio ?? '', datos], async (r) => {
+    deps.ui.hideProgress();
+    printDevMv('Cancelar compra, respuesta ' + JSON.stringify(r));
+    if ((await avisarRechazo(p, r)) && rechazoVivo(r)) return;
+    // shares its number with "delivered": set without telling the screens
+    p.estadoSolicitudSilencioso = S.ESTADO_CANCELADO_POR_CLIENTE;
+    await terminarCompra(p);
   });
   deps.ui.hideProgress();
   return enviado;
@@ -150,15 +132,13 @@ export async function finalizarCarrera(p: SocketCompraProvider, context: unknown
     await deps.store.saveSolicitud(s, context, S.ESTADO_FINALIZADO);
   }
   printDevMv('Finalizar compra, datos ' + JSON.stringify(datos) + ', operador ' + p.operadorAtendio);
-  const enviado = enviarAccion(p, deps, 'finalizar_pedido', [p.operadorAtendio ?? '', datos], (ack) => {
-    void (async () => {
-      printDevMv('Finalizar compra, respuesta ' + JSON.stringify(ack ?? null));
-      deps.ui.hideProgress();
-      if (ack == null) return;
-      if ((await avisarRechazo(p, ack)) && !sinViajeVivo(ack)) return;
-      deps.alerts.cancelAll();
-      await terminarCompra(p);
-    })().catch((e: unknown) => printDevMv('finalizar_pedido ' + String(e)));
+  const enviado = enviarAccion(p, deps, 'finalizar_pedido', [p.operadorAtendio ?? '', datos], async (r) => {
+    printDevMv('Finalizar compra, respuesta ' + JSON.stringify(r));
+    deps.ui.hideProgress();
+    if (!r.ok && r.kind === 'unreadable') return;
+    if ((await avisarRechazo(p, r)) && rechazoVivo(r)) return;
+    deps.alerts.cancelAll();
+    await terminarCompra(p);
   });
   deps.ui.hideProgress();
   return enviado;
@@ -208,15 +188,16 @@ export async function getLocation(p: SocketCompraProvider, _context: unknown): P
   if (p.status !== ServerStatus.Online) return;
   const datos = { idVehiculo: idVehiculo ?? '' };
   printDevMv('Ubicación del conductor, datos ' + JSON.stringify(datos));
-  emitir(p, 'consultar_localizacion_ack', [datos], (ack) => {
-    printDevMv('Ubicación del conductor, respuesta ' + JSON.stringify(ack ?? null));
-    if (ack == null) return;
-    void (async () => {
-      const pos = posicionDeRespuesta(p, ack, await p.deps());
-      if (!pos) return;
-      await ponerVehiculo(mapa, String(idVehiculo), pos, ventanaVehiculo(p));
-      p.notifyListeners();
-      mapa.initTrackingAndAutoZoom(idVehiculo);
-    })().catch((e: unknown) => printDevMv('consultar_localizacion_ack ' + String(e)));
-  });
+  const r = await p.pedir('consultar_localizacion_ack', [datos]);
+  printDevMv('Ubicación del conductor, respuesta ' + JSON.stringify(r));
+  if (!r.ok) return;
+  try {
+    const pos = posicionDeRespuesta(p, r.value, await p.deps());
+    if (!pos) return;
+    await ponerVehiculo(mapa, String(idVehiculo), pos, ventanaVehiculo(p));
+    p.notifyListeners();
+    mapa.initTrackingAndAutoZoom(idVehiculo);
+  } catch (e) {
+    printDevMv('consultar_localizacion_ack ' + String(e));
+  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rechazada } from '@taxi/core/holders/conexionViva';
+import { leerAck } from '@taxi/core/holders/conexionViva';
 import { AVISO_EN_COMPRA, avisoAdquirido, despacho, repetido } from '../SocketCompraProvider';
 import { SolicitudJson } from '@taxi/core/utils/SolicitudJson';
 import { SolicitudServicio } from '@taxi/core/models/SolicitudServicio';
@@ -67,13 +67,18 @@ describe('dispatch of state messages', () => {
   });
 
   it('refusals of the action acks and the notices', () => {
-    expect([rechazada(-1), rechazada(1), rechazada({ en: -1, m: 'No' }), rechazada({ en: -2, m: ' ' }), rechazada({ en: 1 }), rechazada(null)]).toEqual([
-      null,
+    // a refusal reads as its reason (the fallback when blank), a taken answer as false
+    const leida = (ack: unknown) => {
+      const r = leerAck(ack);
+      return r.ok ? false : r.kind === 'refused' ? [r.error, r.code] : r.kind;
+    };
+    expect([-1, 1, { en: -1, m: 'No' }, { en: -2, m: ' ' }, { en: 1 }, null].map(leida)).toEqual([
+      ['Intenta Nuevamente', -1],
       false,
-      'No',
-      null,
+      ['No', -1],
+      ['Intenta Nuevamente', -2],
       false,
-      false,
+      'unreadable',
     ]);
     expect(avisoAdquirido(0)).not.toContain('costo');
     expect(avisoAdquirido(12.5)).toMatch(/El costo del producto es de 12\.50 USD$/);
@@ -98,6 +103,7 @@ describe('sending an order', () => {
     expect(socket.named('notificar_pedido').map((e) => e.args)).toEqual([[321]]);
     expect(c.rec.store).toContainEqual(['saveSolicitud', 321, S.ESTADO_SOLICITUD_NOTIFICADA]);
     socket.named('notificar_pedido')[0].ack!({ estado: 1 });
+    await c.settle();
     expect(c.sesion.estadoSolicitud).toBe(S.ESTADO_SOLICITUD_NOTIFICADA);
 
     // a second connect emits nothing more

@@ -4,6 +4,7 @@
  * order it names is followed as if its answer had come (and announced when it was not yet), or
  * withdrawn when the wait ran out meanwhile; an order it does not know ends here.
  */
+import type { RespuestaAck } from '@taxi/core/holders/conexionViva';
 import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '@taxi/core/models/SolicitudServicio';
 import type { SocketCompraProvider } from '../SocketCompraProvider';
@@ -12,13 +13,13 @@ import { terminarCompra } from './acciones';
 
 const INTENTA = 'Intenta Nuevamente';
 
-/** The server's word (`ack`, null when none came in time) on an order sent at `esperaDesde`. */
-export async function retomarEspera(p: SocketCompraProvider, ack: unknown, esperaDesde: number, context: unknown): Promise<void> {
+/** The server's word (`respuesta`, null when none came in time) on an order sent at `esperaDesde`. */
+export async function retomarEspera(p: SocketCompraProvider, respuesta: RespuestaAck | null, esperaDesde: number, context: unknown): Promise<void> {
   // a second query (after a reconnection) finds the order settled: only its state is news
-  if (p.espera.idSeguido !== null) return p.tomarConsulta(ack, context);
+  if (p.espera.idSeguido !== null) return respuesta ? p.tomarConsulta(respuesta, context) : undefined;
   const deps = await p.deps();
-  const r = retomaDe(ack, esperaDesde, Date.now(), deps.esperaSolicitudMs);
-  printDevMv('Pedido en espera retomado: ' + r.que + ' ' + JSON.stringify(ack ?? null));
+  const r = retomaDe(respuesta, esperaDesde, Date.now(), deps.esperaSolicitudMs);
+  printDevMv('Pedido en espera retomado: ' + r.que + ' ' + JSON.stringify(respuesta));
   if (r.que === 'nada') {
     await terminarCompra(p);
     deps.ui.aviso(INTENTA, 'Información');
@@ -30,7 +31,7 @@ export async function retomarEspera(p: SocketCompraProvider, ack: unknown, esper
   if (!s) return;
   s.idSolicitud = r.id;
   p.espera.idSeguido = r.id;
-  const u = (ack as { username?: unknown }).username;
+  const u = respuesta?.ok ? (respuesta.value as { username?: unknown }).username : undefined;
   if (u != null) p.operadorAtendio = String(u);
   if (r.que === 'retirar') {
     // as a search that ran out: the passenger hears it and the order is cancelled as expired
@@ -41,5 +42,5 @@ export async function retomarEspera(p: SocketCompraProvider, ack: unknown, esper
   await p.empezarBusqueda(r.id);
   await deps.store.saveSolicitud(s, context, 0);
   if (r.estado === S.ESTADO_SOLICITUD_NO_NOTIFICADA) await p.notificarNuevaPedido(r.id, context);
-  else await p.tomarConsulta(ack, context);
+  else if (respuesta) await p.tomarConsulta(respuesta, context);
 }

@@ -3,10 +3,8 @@ import { ChatProvider } from '@taxi/chat/holders/ChatProvider';
 import { HomeProvider } from '@taxi/home/holders/HomeProvider';
 import type { SocketProvider } from '../SocketProvider';
 import { printDevMv } from '@shared/utils/devLog';
-import { rechazoCancelacion, sinViajeVivo } from '@taxi/core/holders/conexionViva';
+import { rechazoVivo, type RespuestaAck } from '@taxi/core/holders/conexionViva';
 import { SolicitudServicio as S } from '@taxi/core/models/SolicitudServicio';
-
-const INTENTA = 'Intenta Nuevamente';
 
 /** The passenger's cancellation with a reason: one send while its answer is out. */
 export async function cancelarSolicitud(p: SocketProvider, razon: number, observacion: string, context: unknown): Promise<void> {
@@ -34,16 +32,22 @@ export async function cancelarSolicitud(p: SocketProvider, razon: number, observ
       razon,
       observacion: observacion.replaceAll("'", ''),
     };
-    const salio = p.emitir('cancelar_carrera', [p.operadorAtendio ?? '', datos], (ack) => {
-      listo();
+    const tomar = (r: RespuestaAck) => {
+      if (!r.ok && (r.kind === 'noAnswer' || r.kind === 'dropped')) return;
       deps.ui.hideProgress();
-      const { rechazada, mensaje } = rechazoCancelacion(ack);
       // a refusal for a live ride keeps it; one saying the server has no such ride ends it here too
-      if (rechazada) deps.ui.aviso(mensaje ?? INTENTA, 'Información');
-      if (rechazada && !sinViajeVivo(ack)) return;
+      if (!r.ok && r.kind === 'refused') deps.ui.aviso(r.error, 'Información');
+      if (rechazoVivo(r)) return;
       p.estadoSolicitud = S.ESTADO_CANCELADO_POR_CLIENTE;
       void terminarViaje(p, context);
-    });
+    };
+    const salio = p.socket !== null;
+    if (salio) {
+      void p.pedir('cancelar_carrera', [p.operadorAtendio ?? '', datos], { tarde: tomar }).then((r) => {
+        listo();
+        tomar(r);
+      });
+    }
     deps.ui.hideProgress();
     return salio;
   });

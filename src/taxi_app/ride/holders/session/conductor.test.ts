@@ -175,6 +175,7 @@ describe('on board and finishing', () => {
     const [url] = v.last().named('obtener_url_movra');
     expect(url.args).toEqual([{ idSolicitud: 123, idPedido: 123 }]);
     url.ack!({ estado: 1, m: 'Sigue mi viaje:', url: 'https://v.example/1' });
+    await v.settle();
     expect(v.rec.ui).toContain('compartir Sigue mi viaje: https://v.example/1');
     v.socket.closeSocket();
     await v.socket.obtenerUrlTemporalMovra(null);

@@ -1,6 +1,6 @@
 /** The assigned driver's steps: vehicle, arrival time and its acceptance, on the way, boarding. */
 import type { SocketProvider } from '../SocketProvider';
-import { ServerStatus } from '@taxi/core/holders/conexionViva';
+import { ServerStatus, contesto, type RespuestaAck } from '@taxi/core/holders/conexionViva';
 import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '@taxi/core/models/SolicitudServicio';
 import type { ListenerSolicitud } from '@taxi/core/models/socketRecords';
@@ -119,13 +119,15 @@ export async function aceptarTiempo(p: SocketProvider, context: unknown): Promis
     await deps.store.savePinVoucher(pin);
     mapa.pinVoucher = pin;
     const idSolicitud = mapa.solicitudServicioCliente?.idSolicitud ?? kept?.datosSolicitud?.idSolicitud ?? '';
-    return p.emitir('confirmar_tiempo', [p.operadorAtendio, { idVehiculo: kept?.datosSolicitud?.idVehiculo ?? null, idSolicitud }], (ack) =>
-      void confirmado(p, ack, context).finally(listo),
-    );
+    if (!p.socket) return false;
+    const tomar = (r: RespuestaAck) => void confirmado(p, r, context).finally(listo);
+    void p.pedir('confirmar_tiempo', [p.operadorAtendio, { idVehiculo: kept?.datosSolicitud?.idVehiculo ?? null, idSolicitud }], { tarde: tomar }).then(tomar);
+    return true;
   });
 }
 
-async function confirmado(p: SocketProvider, ack: unknown, context: unknown): Promise<void> {
+async function confirmado(p: SocketProvider, r: RespuestaAck, context: unknown): Promise<void> {
+  if (!contesto(r)) return;
   const deps = await p.deps();
   const mapa = await p.mapa();
   if (!mapa.solicitudServicioCliente) await p.cargarSolicitud();
@@ -136,7 +138,7 @@ async function confirmado(p: SocketProvider, ack: unknown, context: unknown): Pr
     s.tipo = S.TYPE_TAXI;
   }
   // only an accepted time is stored as accepted
-  if (ack !== S.ESTADO_TIEMPO_ACEPTADO) return;
+  if (!r.ok || r.value !== S.ESTADO_TIEMPO_ACEPTADO) return;
   if (s) {
     s.estado = S.ESTADO_TIEMPO_ACEPTADO;
     await deps.store.saveSolicitud(s, context, S.ESTADO_TIEMPO_ACEPTADO);
@@ -191,15 +193,17 @@ export async function abordarTaxi(p: SocketProvider, context: unknown): Promise<
     const mapa = await p.mapa();
     if (!mapa.solicitudServicioCliente) await p.cargarSolicitud();
     const s = mapa.solicitudServicioCliente;
-    return p.emitir('abordar_vehiculo', [p.operadorAtendio, { idSolicitud: s?.idSolicitud ?? '', idVehiculo: s?.idVehiculo ?? '' }], (ack) =>
-      void abordo(p, mapa, ack, context).finally(listo),
-    );
+    if (!p.socket) return false;
+    const tomar = (r: RespuestaAck) => void abordo(p, mapa, r, context).finally(listo);
+    void p.pedir('abordar_vehiculo', [p.operadorAtendio, { idSolicitud: s?.idSolicitud ?? '', idVehiculo: s?.idVehiculo ?? '' }], { tarde: tomar }).then(tomar);
+    return true;
   });
 }
 
 /** The answer to the boarding: any answer puts the ride on board. */
-async function abordo(p: SocketProvider, mapa: Awaited<ReturnType<SocketProvider['mapa']>>, ack: unknown, context: unknown): Promise<void> {
-  if (ack == null) return;
+async function abordo(p: SocketProvider, mapa: Awaited<ReturnType<SocketProvider['mapa']>>, r: RespuestaAck, context: unknown): Promise<void> {
+  // an empty answer, or none, leaves the ride as it is
+  if (!r.ok && r.kind !== 'refused') return;
   try {
     const deps = await p.deps();
     const actual = mapa.solicitudServicioCliente;

@@ -1,5 +1,6 @@
 /** What the ride session does with each ride state the server reports. */
 import type { SocketProvider } from '../SocketProvider';
+import type { RespuestaAck } from '@taxi/core/holders/conexionViva';
 import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '@taxi/core/models/SolicitudServicio';
 import type { ListenerSolicitud } from '@taxi/core/models/socketRecords';
@@ -62,14 +63,15 @@ export async function notificarNuevaCarrera(p: SocketProvider, id: number, conte
   s.idSolicitud = id;
   s.tipo = S.TYPE_TAXI;
   await deps.store.saveSolicitud(s, context, S.ESTADO_SOLICITUD_NOTIFICADA);
-  p.emitir('notifica_solicitud', [{ idSolicitud: id, idVehiculo: s.idVehiculoSeleccionado }], (ack) => {
-    const estado = ack && typeof ack === 'object' ? (ack as { estado?: unknown }).estado : undefined;
+  const tomar = (r: RespuestaAck) => {
+    const estado = r.ok && typeof r.value === 'object' ? (r.value as { estado?: unknown }).estado : undefined;
     if (estado == null || estado === 1 || estado === 2) return;
     // an answer after the ride moved on (a state the server sent meanwhile) is not taken back
     if (p.estadoSolicitud !== S.ESTADO_SOLICITUD_NO_NOTIFICADA && p.estadoSolicitud !== S.ESTADO_SOLICITUD_NOTIFICADA) return;
     p.estadoSolicitud = S.ESTADO_SOLICITUD_NOTIFICADA;
     void deps.store.saveEstado(S.ESTADO_SOLICITUD_NOTIFICADA);
-  });
+  };
+  void p.pedir('notifica_solicitud', [{ idSolicitud: id, idVehiculo: s.idVehiculoSeleccionado }], { tarde: tomar }).then(tomar);
 }
 
 /** Sends the voucher's note and places with a new request, when it has them. */
@@ -81,9 +83,8 @@ export async function registrarNotaVoucher(p: SocketProvider, id: number, _conte
     const origen = s?.origenVoucher ?? '';
     const destino = s?.destinoVoucher ?? '';
     if (nt === '' && (origen === '' || destino === '')) return;
-    p.emitir('registrar_nota_voucher', [{ is: id, idc: s?.idCredito ?? null, nt, origen, destino, opcional: '' }], (ack) =>
-      printDevMv('registrar_nota_voucher ' + JSON.stringify(ack ?? null)),
-    );
+    const r = await p.pedir('registrar_nota_voucher', [{ is: id, idc: s?.idCredito ?? null, nt, origen, destino, opcional: '' }]);
+    printDevMv('registrar_nota_voucher ' + JSON.stringify(r));
   } catch (e) {
     printDevMv('registrarNotaVoucher ' + String(e));
   }

@@ -1,7 +1,7 @@
 /** Finishing and rating the ride, and sharing its link. */
 import { Global } from '@taxi/core/config/Global';
 import type { SocketProvider } from '../SocketProvider';
-import { ServerStatus, rechazoCancelacion, sinViajeVivo } from '@taxi/core/holders/conexionViva';
+import { ServerStatus, rechazoVivo, type RespuestaAck } from '@taxi/core/holders/conexionViva';
 import { SolicitudServicio as S } from '@taxi/core/models/SolicitudServicio';
 import { terminarViaje } from './cancelar';
 
@@ -32,17 +32,22 @@ async function enviarFinal(p: SocketProvider, context: unknown, valoracion: numb
   };
   // finished in memory only: until the server answers, a restart offers "FINALIZAR" again
   if (s) s.estado = S.ESTADO_FINALIZADO;
-  const salio = p.emitir('finalizar_solicitud', [p.operadorAtendio ?? '', datos], (ack) => {
-    listo();
+  const tomar = (r: RespuestaAck) => {
     deps.ui.hideProgress();
-    if (ack == null) return;
-    const { rechazada, mensaje } = rechazoCancelacion(ack);
+    if (!r.ok && r.kind !== 'refused') return;
     // a refusal for a live ride keeps it; one saying the server has no such ride ends it here too
-    if (rechazada) deps.ui.aviso(mensaje ?? 'Intenta Nuevamente', 'Información');
-    if (rechazada && !sinViajeVivo(ack)) return;
+    if (!r.ok) deps.ui.aviso(r.error, 'Información');
+    if (rechazoVivo(r)) return;
     deps.alerts.cancelAll();
     void terminarViaje(p, context);
-  });
+  };
+  const salio = p.socket !== null;
+  if (salio) {
+    void p.pedir('finalizar_solicitud', [p.operadorAtendio ?? '', datos], { tarde: tomar }).then((r) => {
+      listo();
+      tomar(r);
+    });
+  }
   deps.ui.hideProgress();
   return salio;
 }
@@ -56,10 +61,10 @@ export async function obtenerUrlTemporalMovra(p: SocketProvider, _context: unkno
   }
   await deps.ui.showProgress('Obteniendo enlace...');
   const id = (await p.mapa()).solicitudServicioCliente?.idSolicitud ?? '';
-  p.emitir('obtener_url_movra', [{ idSolicitud: id, idPedido: id }], (ack) => {
+  void p.pedir('obtener_url_movra', [{ idSolicitud: id, idPedido: id }]).then((r) => {
     deps.ui.hideProgress();
-    if (ack == null || typeof ack !== 'object') return;
-    const { estado, m, url } = ack as { estado?: unknown; m?: unknown; url?: unknown };
+    if (!r.ok || typeof r.value !== 'object') return;
+    const { estado, m, url } = r.value as { estado?: unknown; m?: unknown; url?: unknown };
     const texto = estado === 1 && typeof m === 'string' ? m : '';
     if (url != null && url !== '') deps.ui.compartir(`${texto} ${String(url)}`);
   });

@@ -57,6 +57,7 @@ describe('offer window', () => {
     const [rechazo] = v.last().named('rechazar_conductor');
     expect(rechazo.args).toEqual([81, { idVehiculo: 12, idSolicitud: 123, idCiudad: 1 }, puja.toJson()]);
     rechazo.ack!({ en: 1 });
+    await act(() => v.settle());
     expect(v.socket.listPuja).toEqual([]);
     view.unmount();
 

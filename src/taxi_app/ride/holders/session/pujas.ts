@@ -1,6 +1,6 @@
 /** Drivers' offers of a driver-choice ride. */
 import type { SocketProvider } from '../SocketProvider';
-import { ServerStatus } from '@taxi/core/holders/conexionViva';
+import { ServerStatus, contesto, type RespuestaAck } from '@taxi/core/holders/conexionViva';
 import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio as S } from '@taxi/core/models/SolicitudServicio';
 import { ListenerPuja, type Puja } from '@taxi/core/models/socketRecords';
@@ -52,9 +52,10 @@ async function elegir(p: SocketProvider, puja: Puja, context: unknown, listo: ()
     deps.ui.aviso(SIN_CONEXION, 'Información');
     return false;
   }
-  return p.emitir('elegir_conductor', [puja.idUsuario, datos, puja.toJson()], (ack) => {
-    printDevMv('Aceptar conductor, respuesta ' + JSON.stringify(ack ?? null));
-    const estado = ack && typeof ack === 'object' ? (ack as { estado?: unknown }).estado : undefined;
+  if (!p.socket) return false;
+  const tomar = (r: RespuestaAck) => {
+    printDevMv('Aceptar conductor, respuesta ' + JSON.stringify(r));
+    const estado = r.ok && typeof r.value === 'object' ? (r.value as { estado?: unknown }).estado : undefined;
     // only a confirmed driver is kept: a refused offer never comes back after a restart
     if (estado !== S.ESTADO_TIEMPO_ACEPTADO) {
       listo();
@@ -83,7 +84,9 @@ async function elegir(p: SocketProvider, puja: Puja, context: unknown, listo: ()
       await deps.store.savePuja(puja);
       iniciarSeguimiento(p, context);
     })().catch((e: unknown) => printDevMv('elegir_conductor ' + String(e)));
-  });
+  };
+  void p.pedir('elegir_conductor', [puja.idUsuario, datos, puja.toJson()], { tarde: tomar }).then(tomar);
+  return true;
 }
 
 /** "RECHAZAR" of an offer, or the end of its window: the offer leaves the list once answered; one send per offer. */
@@ -91,11 +94,14 @@ export async function rechazarConductor(p: SocketProvider, puja: Puja, _context:
   await p.unaVez(`rechazar:${clavePuja(puja)}`, async (listo) => {
     const datos = await datosPuja(p, puja);
     printDevMv('Rechazar conductor, datos ' + JSON.stringify(datos));
-    return p.emitir('rechazar_conductor', [puja.idUsuario ?? '', datos, puja.toJson()], (ack) => {
+    if (!p.socket) return false;
+    const tomar = (r: RespuestaAck) => {
       listo();
-      printDevMv('Rechazar conductor, respuesta ' + JSON.stringify(ack ?? null));
-      p.removeConductorPuja(puja);
-    });
+      printDevMv('Rechazar conductor, respuesta ' + JSON.stringify(r));
+      if (contesto(r)) p.removeConductorPuja(puja);
+    };
+    void p.pedir('rechazar_conductor', [puja.idUsuario ?? '', datos, puja.toJson()], { tarde: tomar }).then(tomar);
+    return true;
   });
 }
 

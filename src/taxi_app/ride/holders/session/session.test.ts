@@ -52,6 +52,7 @@ describe('opening a ride and sending the request', () => {
     expect(notifica.args).toEqual([{ idSolicitud: 123, idVehiculo: -1 }]);
     expect(v.socket.estadoSolicitud).toBe(0);
     notifica.ack!({ estado: 0 });
+    await v.settle();
     expect(v.socket.estadoSolicitud).toBe(1);
     expect(v.rec.store).toContainEqual(['saveEstado', 1]);
     expect(socket.named('registrar_nota_voucher')).toHaveLength(0);
@@ -68,6 +69,7 @@ describe('opening a ride and sending the request', () => {
     v.last().named('solicitar_carrera')[0].ack!(57);
     await v.settle();
     v.last().named('notifica_solicitud')[0].ack!(ack);
+    await v.settle();
     expect(v.socket.estadoSolicitud).toBe(estado);
   });
 

@@ -18,18 +18,19 @@ export async function getLocation(p: SocketProvider, _context: unknown): Promise
   if (p.status !== ServerStatus.Online) return;
   const mapa = await p.mapa();
   const idVehiculo = mapa.solicitudServicioCliente?.idVehiculo ?? null;
-  p.emitir('consultar_localizacion_ack', [{ idVehiculo: idVehiculo ?? '' }], (ack) => {
-    if (ack == null) return;
-    void (async () => {
-      const deps = await p.deps();
-      const pos = posicionDeRespuesta(p, ack, deps);
-      if (!pos) return;
-      const id = String(idVehiculo);
-      mapa.ultimaPosicionVehiculo = await ponerVehiculo(mapa, id, pos, ventanaVehiculo(p));
-      if (p.estadoSolicitud === S.ESTADO_ABORDADO) {
-        if (mapa.solicitudServicioCliente?.isDestino === true) mapa.initTrackingAndAutoZoomDestino(id);
-        else mapa.initTrackingTaxi(id);
-      } else mapa.initTrackingAndAutoZoom(id);
-    })().catch((e: unknown) => printDevMv('consultar_localizacion_ack ' + String(e)));
-  });
+  const r = await p.pedir('consultar_localizacion_ack', [{ idVehiculo: idVehiculo ?? '' }]);
+  if (!r.ok) return;
+  try {
+    const deps = await p.deps();
+    const pos = posicionDeRespuesta(p, r.value, deps);
+    if (!pos) return;
+    const id = String(idVehiculo);
+    mapa.ultimaPosicionVehiculo = await ponerVehiculo(mapa, id, pos, ventanaVehiculo(p));
+    if (p.estadoSolicitud === S.ESTADO_ABORDADO) {
+      if (mapa.solicitudServicioCliente?.isDestino === true) mapa.initTrackingAndAutoZoomDestino(id);
+      else mapa.initTrackingTaxi(id);
+    } else mapa.initTrackingAndAutoZoom(id);
+  } catch (e) {
+    printDevMv('consultar_localizacion_ack ' + String(e));
+  }
 }
