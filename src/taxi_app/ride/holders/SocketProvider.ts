@@ -1,55 +1,21 @@
-import type { AppLifecycleState } from '@platform/app';
 import type { RealtimeSocket } from '@platform/realtime';
-import { whenIdle } from '@platform/runtime/idle';
-import { appState, type StateRegistry } from '@platform/state';
-import type { Usuario } from '../../core/models/Usuario';
 import type { RespuestaTardia, ResultadoEnvio } from '../../chat/holders/chatEstado';
-import { SesionEnVivo, ServerStatus, cargarDeps, contesto, type RespuestaAck } from '../../core/holders/conexionViva';
-import { MarcasViaje } from './marcasViaje';
+import { ServerStatus, contesto, type RespuestaAck } from '../../core/holders/conexionViva';
 import { finDeRetiro, idNombrado, RETIRO_MS, Retiros } from './retiros';
 import type { RideDeps } from './session/rideDeps';
 import { SolicitudServicio } from '../../core/models/SolicitudServicio';
-import { LocationTaxi } from '../models/LocationTaxi';
-import {
-  ListenerMensajes,
-  ListenerPuja,
-  ListenerSolicitud,
-  type Puja,
-} from '../../core/models/socketRecords';
+import { ListenerPuja, ListenerSolicitud } from '../../core/models/socketRecords';
 import { printDevMv } from '@shared/utils/devLog';
 import { claveFaltante } from '../../core/utils/SolicitudJson';
-import { Utils } from '../../core/utils/Utils';
-import { clavePuja } from './rideRules';
-import { unaCarga } from './unaCarga';
 import { pedidoSinSesion, rearmarBotonSolicitud } from './botonSolicitud';
+import { AccionesViaje } from './accionesViaje';
+import { cancelar, chatEnVivo, estados, pujas } from './pasosViaje';
+import type { SolicitudJsonMap } from './estadoViaje';
 
-export { ServerStatus };
-
-export type SolicitudJsonMap = Record<string, unknown>;
-export type Timer = ReturnType<typeof setInterval>;
-
-export interface SocketProviderOptions {
-  registry?: StateRegistry;
-  /** The collaborators, or their load (the holders' table hands in the app's own, loaded with the first ride). */
-  deps?: RideDeps | (() => Promise<RideDeps>);
-}
+export { ServerStatus, RETIRO_MS };
+export { ESPERA_ACCION_MS, type AccionViaje, type SocketProviderOptions, type SolicitudJsonMap, type Timer } from './estadoViaje';
 
 const { TYPE_TAXI } = SolicitudServicio;
-
-// the session's steps, each fetched once (ahead of the first ride by `prepararSesion`)
-const estados = unaCarga(() => import('./session/estados'));
-const conductor = unaCarga(() => import('./session/conductor'));
-const tracking = unaCarga(() => import('./session/tracking'));
-const pujas = unaCarga(() => import('./session/pujas'));
-const cancelar = unaCarga(() => import('./session/cancelar'));
-const finalizar = unaCarga(() => import('./session/finalizar'));
-const chatEnVivo = unaCarga(() => import('../../chat/holders/chatEnVivo'));
-
-/** A passenger's action that sends: while its send is out its control is inert and busy. */
-export type AccionViaje = 'tiempo' | 'cancelar' | 'abordar' | 'finalizar' | 'elegir' | `rechazar:${string}`;
-/** How long an action's send waits for its answer before its control works again. */
-export const ESPERA_ACCION_MS = 30_000;
-export { RETIRO_MS };
 const INTENTA = 'Intenta Nuevamente';
 const SIN_CONEXION = 'Sin conexíon a internet';
 
@@ -58,31 +24,11 @@ const SIN_CONEXION = 'Sin conexíon a internet';
  * emits a new request once, listens to the ride's states, offers and chat, and keeps the last
  * message of each kind and the ride state. One ride at a time, for the life of the app.
  */
-export class SocketProvider extends SesionEnVivo<RideDeps> {
-  usuario: Usuario | null = null;
-  private _timerAutoAceptado: Timer | null = null;
-  timerTraking: Timer | null = null;
-  private _estadoSolicitud = 0;
-  operadorAtendio = '';
-  /** What the last state message handled said (or the stored one of a resumed ride): a repeat is no news. */
-  ultimoEstado: string | null = null;
-  private _taxiCerca = false;
-  nuevaSolicitud = false;
-  private _emitNueva = false;
-  private _listenerSolicitud: ListenerSolicitud | null = null;
-  private _listenerPuja: ListenerPuja | null = null;
-  private _listPuja: Puja[] = [];
-  /** The chosen offer's driver and vehicle (`clavePuja`) once the server confirmed it: the choice stands. */
-  conductorElegido: string | null = null;
-  appLifecycleState: AppLifecycleState | null = null;
-  /** The app went to the background or came back (the session reads it on its next event). */
-  seguirEstadoApp(estado: AppLifecycleState): void {
-    this.appLifecycleState = estado;
+export class SocketProvider extends AccionesViaje {
+  protected viaje(): SocketProvider {
+    return this;
   }
-  locationTaxi: LocationTaxi | null = null;
-  listenerMensajes: ListenerMensajes | null = null;
-  /** The passenger's actions whose send is out, each with what frees it. */
-  private readonly fuera = new Map<AccionViaje, () => void>();
+
   /** Requests given up on, withdrawn once their ride is known. */
   readonly retiros = new Retiros({
     pedir: (event, args, opciones) => this.pedir(event, args, opciones),
@@ -98,154 +44,12 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
   private soloRetiro = false;
   /** The waiting request is one an earlier run sent and never heard of: the first ride named is its answer. */
   private retomada = false;
-  /** The ride's clocks and open questions, kept with the ride. */
-  readonly marcas = new MarcasViaje(async () => (await this.deps()).store);
   /** The waiting request went out (a request that never reached the server has nothing to withdraw). */
   private pedidoEnviado = false;
   /** A new request waiting for its answer: it ends with the answer, a failed connection or the time-out. */
   private espera: { timer: ReturnType<typeof setTimeout> } | null = null;
   /** The new request's metadata, read as its session opens. */
   private metaNueva: Promise<Record<string, unknown>> | null = null;
-
-  readonly registry: StateRegistry;
-  private readonly given: SocketProviderOptions['deps'];
-  private loaded: Promise<RideDeps> | undefined;
-
-  constructor({ registry = appState, deps }: SocketProviderOptions = {}) {
-    super();
-    this.registry = registry;
-    this.given = deps;
-  }
-
-  private preparada: Promise<void> | undefined;
-
-  /**
-   * Fetches what a new request runs on its way to the ride screen, one piece per idle moment (the
-   * request form is open): the collaborators, the socket client, the dialogs' focus trap, the
-   * ride store, the steps after the server's answer, the chat. SOLICITAR then waits for no
-   * download, and no step for a module it holds. A piece that fails is fetched again by the step
-   * that needs it.
-   */
-  prepararSesion(): Promise<void> {
-    this.preparada ??= (async () => {
-      const piezas: (() => Promise<unknown>)[] = [
-        () => this.deps(),
-        () => import('@platform/realtime').then((m) => m.preloadSocketClient()),
-        () => import('@shared/kit/DialogRoute').then((m) => m.preloadFocusTrap()),
-        () => Utils.cargarViajes(),
-        async () => estados(),
-        async () => conductor(),
-        async () => tracking(),
-        async () => chatEnVivo(),
-      ];
-      for (const pieza of piezas) {
-        await new Promise<void>((listo) => whenIdle(listo));
-        await pieza().catch(() => undefined);
-      }
-    })();
-    return this.preparada;
-  }
-
-  /** The collaborators handed in, loaded once (a failed load is tried again next time); a session handed none fails what needs them. */
-  deps(): Promise<RideDeps> {
-    this.loaded ??= cargarDeps(this.given, 'ride').catch((e: unknown) => {
-      this.loaded = undefined;
-      throw e;
-    });
-    return this.loaded;
-  }
-
-  get estadoSolicitud(): number {
-    return this._estadoSolicitud;
-  }
-  set estadoSolicitud(value: number) {
-    this._estadoSolicitud = value;
-    this.notifyListeners();
-  }
-  /** Changes the ride state without telling the listeners. */
-  silenciarEstado(value: number): void {
-    this._estadoSolicitud = value;
-  }
-
-  get listPuja(): Puja[] {
-    return this._listPuja;
-  }
-  set listPuja(value: Puja[]) {
-    const quedan = new Set(value.map(clavePuja));
-    this.marcas.olvidarOfertas(this._listPuja.map(clavePuja).filter((k) => !quedan.has(k)));
-    this._listPuja = value;
-    this.notifyListeners();
-  }
-  get listenerSolicitud(): ListenerSolicitud | null {
-    return this._listenerSolicitud;
-  }
-  set listenerSolicitud(value: ListenerSolicitud | null) {
-    this._listenerSolicitud = value;
-    this.notifyListeners();
-  }
-  get listenerPuja(): ListenerPuja | null {
-    return this._listenerPuja;
-  }
-  set listenerPuja(value: ListenerPuja | null) {
-    this._listenerPuja = value;
-    this.notifyListeners();
-  }
-  get timerAutoAceptado(): Timer | null {
-    return this._timerAutoAceptado;
-  }
-  set timerAutoAceptado(value: Timer | null) {
-    this._timerAutoAceptado = value;
-    this.notifyListeners();
-  }
-  get taxiCerca(): boolean {
-    return this._taxiCerca;
-  }
-  set taxiCerca(_value: boolean) {
-    this._taxiCerca = false;
-    this.notifyListeners();
-  }
-  get emitNueva(): boolean {
-    return this._emitNueva;
-  }
-  /** Arms the one-shot emission of the next request. */
-  set emitNueva(_value: boolean) {
-    this._emitNueva = true;
-  }
-
-  // ---------------------------------------------------------------- one send per intent
-
-  /** Whether the passenger's `accion` has its send out: its control is inert and shows it is working. */
-  enviando(accion: AccionViaje): boolean {
-    return this.fuera.has(accion);
-  }
-
-  /**
-   * Runs a passenger's action once at a time: a tap while its send is out does nothing. `run`
-   * emits and returns whether a send went out; the action is free again when `listo` is called
-   * (with its answer), when nothing went out, or after `ESPERA_ACCION_MS`.
-   */
-  async unaVez(accion: AccionViaje, run: (listo: () => void) => Promise<boolean>): Promise<void> {
-    if (this.fuera.has(accion)) return;
-    const listo = () => {
-      if (this.fuera.get(accion) !== listo) return;
-      clearTimeout(timer);
-      this.fuera.delete(accion);
-      this.notifyListeners();
-    };
-    const timer = setTimeout(listo, ESPERA_ACCION_MS);
-    this.fuera.set(accion, listo);
-    this.notifyListeners();
-    let salio = false;
-    try {
-      salio = await run(listo);
-    } finally {
-      if (!salio) listo();
-    }
-  }
-
-  private soltarAcciones(): void {
-    for (const listo of [...this.fuera.values()]) listo();
-  }
 
   // ---------------------------------------------------------------- connection
 
@@ -588,13 +392,6 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     this.notifyListeners();
   }
 
-  getOperador(listener: ListenerSolicitud): void {
-    const u = listener.username;
-    if (u == null) return;
-    this.operadorAtendio = typeof u === 'string' ? u : JSON.stringify(u);
-  }
-
-  // ---------------------------------------------------------------- incoming
 
   private async enRespuestaSolicitud(data: unknown, context: unknown): Promise<void> {
     try {
@@ -643,119 +440,4 @@ export class SocketProvider extends SesionEnVivo<RideDeps> {
     if (this.registry.isRegistered(ChatProvider)) this.registry.get(ChatProvider).reenviar(context);
   }
 
-  // ---------------------------------------------------------------- helpers of the ride's steps
-
-  /** The ride's map state. */
-  async mapa() {
-    const { MapaTaxiProvider } = await import('./MapaTaxiProvider');
-    return this.registry.get(MapaTaxiProvider);
-  }
-
-  /** The stored request becomes the ride map's request (none stored: nothing). */
-  async cargarSolicitud(marcarTaxi = false): Promise<void> {
-    const deps = await this.deps();
-    const s = await deps.store.getSolicitud();
-    if (!s) return;
-    if (marcarTaxi) s.tipo = TYPE_TAXI;
-    (await this.mapa()).solicitudServicioCliente = s;
-  }
-
-  // ---------------------------------------------------------------- tracking
-
-  /** The position poll of a resumed ride: every 8 seconds while on the way or on board. */
-  initTraking(context: unknown, _tipo: number = TYPE_TAXI): void {
-    if (this.timerTraking) clearInterval(this.timerTraking);
-    this.timerTraking = setInterval(() => {
-      const e = this._estadoSolicitud;
-      if (e === SolicitudServicio.ESTADO_ABORDADO || e === SolicitudServicio.ESTADO_TIEMPO_ACEPTADO) this.getLocation(context);
-    }, 8000);
-  }
-
-  /** Asks the server where the vehicle is. */
-  getLocation(context: unknown): void {
-    void (async () => (await tracking()).getLocation(this, context))();
-  }
-
-  /** Accepts the time once after `segundos`. */
-  autoAceptadoTimer(context: unknown, segundos: number): void {
-    void (async () => (await conductor()).autoAceptadoTimer(this, context, segundos))();
-  }
-
-  // ---------------------------------------------------------------- passenger actions
-
-  async notificarNuevaCarrera(id: number, context: unknown): Promise<void> {
-    const { notificarNuevaCarrera } = await estados();
-    await notificarNuevaCarrera(this, id, context);
-  }
-
-  registrarNotaVoucher(id: number, context: unknown): void {
-    void (async () => (await estados()).registrarNotaVoucher(this, id, context))();
-  }
-
-  /** The end of a ride the driver cancelled: store, holders and connection, then home. */
-  async terminarTrasCancelacion(context: unknown): Promise<void> {
-    const deps = await this.deps();
-    deps.alerts.cancelAll();
-    const { terminarViaje } = await cancelar();
-    await terminarViaje(this, context);
-  }
-
-  /** "ACEPTAR" of a driver's offer. */
-  async aceptarConductor(puja: Puja, context: unknown): Promise<void> {
-    const { aceptarConductor } = await pujas();
-    await aceptarConductor(this, puja, context);
-  }
-
-  /** "RECHAZAR" of a driver's offer, or its window ran out. */
-  async rechazarConductor(puja: Puja, context: unknown): Promise<void> {
-    const { rechazarConductor } = await pujas();
-    await rechazarConductor(this, puja, context);
-  }
-
-  /** Hides an offer's card. */
-  showHidePuja(puja: Puja): void {
-    puja.visible = false;
-    this.notifyListeners();
-  }
-
-  removeConductorPuja(puja: Puja): void {
-    this.listPuja = this.listPuja.filter((o) => o !== puja);
-  }
-
-  /** "ACEPTAR" of the arrival time. */
-  async aceptarTiempo(context: unknown): Promise<void> {
-    const { aceptarTiempo } = await conductor();
-    await aceptarTiempo(this, context);
-  }
-
-  /** A resumed ride whose boarding question was open asks it again. */
-  async volverAPreguntar(context: unknown): Promise<void> {
-    if (!this.marcas.preguntas.abordaje || this._estadoSolicitud === SolicitudServicio.ESTADO_ABORDADO) return;
-    const [{ preguntarAbordaje }, deps] = await Promise.all([conductor(), this.deps()]);
-    preguntarAbordaje(this, deps, context);
-  }
-
-  /** The passenger is on board. */
-  async abordarTaxi(context: unknown): Promise<void> {
-    const { abordarTaxi } = await conductor();
-    await abordarTaxi(this, context);
-  }
-
-  /** Sends the rating; the ride ends with the server's answer. */
-  async finalizarCarrera(context: unknown, valoracion: number, observacion: string): Promise<void> {
-    const { finalizarCarrera } = await finalizar();
-    await finalizarCarrera(this, context, valoracion, observacion);
-  }
-
-  /** Shares the ride's temporary link. */
-  async obtenerUrlTemporalMovra(context: unknown): Promise<void> {
-    const { obtenerUrlTemporalMovra } = await finalizar();
-    await obtenerUrlTemporalMovra(this, context);
-  }
-
-  /** Cancels the ride with a reason; the end of the ride comes with the server's answer. */
-  async cancelarSolicitud(razon: number, observacion: string, context: unknown): Promise<void> {
-    const { cancelarSolicitud } = await cancelar();
-    await cancelarSolicitud(this, razon, observacion, context);
-  }
 }
