@@ -3,8 +3,8 @@ import { appFiles } from '@platform/files';
 import type { RealtimeSocket } from '@platform/realtime';
 import type { HolderType, StateRegistry } from '@platform/state';
 import { Global } from '../../core/config/Global';
-import type { ChatEstado, RespuestaTardia, ResultadoEnvio } from './chatEstado';
-import { rechazoCancelacion } from '../../core/holders/conexionViva';
+import type { ChatEstado } from './chatEstado';
+import { sinEnvio, type OpcionesAck, type RespuestaAck } from '../../core/holders/conexionViva';
 import { printDevMv } from '@shared/utils/devLog';
 import { gunzipAcotado, gzip } from '../../core/utils/gzip';
 import { Utils } from '../../core/utils/Utils';
@@ -17,6 +17,8 @@ export interface SesionChat {
   listenerMensajes: ListenerMensajes | null;
   readonly registry: StateRegistry;
   readonly socket: RealtimeSocket | null;
+  /** An acknowledged send on the session's client. */
+  pedir(event: string, args: unknown[], opciones?: OpcionesAck): Promise<RespuestaAck>;
   readonly operadorAtendio: string;
   readonly listenerSolicitud: ListenerSolicitud | null;
   notifyListeners(): void;
@@ -103,48 +105,26 @@ async function idSolicitud(p: SesionChat): Promise<number | string> {
 /** How long a chat send waits for the server to take it. */
 export const ESPERA_CHAT_MS = 30_000;
 
-/** What an answer to a chat send says: taken, refused with the server's reason, or refused without one. */
-export function resultadoChat(ack: unknown): ResultadoEnvio {
-  const r = rechazoCancelacion(ack);
-  if (!r.rechazada) return 'enviado';
-  return r.mensaje ? { motivo: r.mensaje.trim() } : 'fallido';
-}
-
 /**
- * One chat emit: not sent while the connection is down (it stays pending for the next
- * identification); once sent, settled by its answer within the wait, else failed. A drop before
- * the answer leaves it pending again, for the next identification to send once more. An answer
- * that comes after the wait ran out goes to `tarde`.
+ * One chat emit: not sent while the connection is down (`dropped` at once: it stays pending for
+ * the next identification); once sent, settled by its answer within the wait, else `noAnswer`. A
+ * drop before the answer is `dropped`, for the next identification to send once more. An answer
+ * that comes after that goes to `tarde`.
  */
-export function emitirChat(p: Pick<SesionChat, 'socket'>, event: string, args: unknown[], tarde?: RespuestaTardia): Promise<ResultadoEnvio> {
-  const socket = p.socket;
-  if (!socket?.connected) return Promise.resolve('pendiente');
-  return new Promise((resolve) => {
-    let abierto = true;
-    const done = (r: ResultadoEnvio): boolean => {
-      if (!abierto) return false;
-      abierto = false;
-      clearTimeout(timer);
-      resolve(r);
-      return true;
-    };
-    const timer = setTimeout(() => done('fallido'), ESPERA_CHAT_MS);
-    socket.on('disconnect', () => done('pendiente'));
-    socket.emit(event, ...args, (ack: unknown) => {
-      printDevMv(`Respuesta de ${event} ` + JSON.stringify(ack ?? null));
-      const r = resultadoChat(ack);
-      if (!done(r)) tarde?.(r);
-    });
-  });
+export async function emitirChat(p: Pick<SesionChat, 'socket' | 'pedir'>, event: string, args: unknown[], tarde?: (r: RespuestaAck) => void): Promise<RespuestaAck> {
+  if (!p.socket?.connected) return sinEnvio();
+  const r = await p.pedir(event, args, { ms: ESPERA_CHAT_MS, tarde });
+  printDevMv(`Respuesta de ${event} ` + JSON.stringify(r));
+  return r;
 }
 
 /** A text to the driver; `clave`, the message's key, goes last, the same on every send of it. */
-export async function enviarMensaje(p: SesionChat, text: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio> {
+export async function enviarMensaje(p: SesionChat, text: string, clave?: string, tarde?: (r: RespuestaAck) => void): Promise<RespuestaAck> {
   const id = await idSolicitud(p);
   return emitirChat(p, 'cliente_envia_mensaje', [id, p.operadorAtendio, text, ...(clave ? [clave] : [])], tarde);
 }
 
-export async function enviarAudio(p: SesionChat, path: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio> {
+export async function enviarAudio(p: SesionChat, path: string, clave?: string, tarde?: (r: RespuestaAck) => void): Promise<RespuestaAck> {
   const bytes = gzip(await appFiles().read(path));
   const datos = { to: p.operadorAtendio, tipo: 1, idSolicitud: await idSolicitud(p), ...(clave ? { timeStamp: clave } : {}) };
   return emitirChat(p, 'cliente_envia_audio', [datos, bytes], tarde);

@@ -5,6 +5,7 @@ import { ListenerMensajes, type EnvioChat } from '../../core/models/socketRecord
 import { Utils } from '../../core/utils/Utils';
 import { printDevMv } from '@shared/utils/devLog';
 import { esNotaDeVoz } from '../../core/utils/notasDeVoz';
+import type { RespuestaAck } from '../../core/holders/conexionViva';
 
 /** The list on screen, as the chat state scrolls it. */
 export interface ChatScroll {
@@ -15,21 +16,20 @@ export interface ChatScroll {
   readonly mounted: boolean;
 }
 
-/**
- * What became of one send: taken by the server, the mark it keeps (pending; failed, where another
- * try may take it), or refused with the server's reason, which another try would meet again.
- */
-export type ResultadoEnvio = 'enviado' | EnvioChat | { motivo: string };
-
 /** The answer of a send that came after its wait had run out. */
-export type RespuestaTardia = (r: ResultadoEnvio) => void;
+export type RespuestaTardia = (r: RespuestaAck) => void;
 
-/** Where a chat's messages go out. */
+/** Where a chat's messages go out; each send answers the session's result. */
 export interface ChatTransporte {
   /** `clave`: the message's key, the same on every send of it; `tarde`: told an answer that comes after the wait. */
-  enviarMensaje(context: unknown, text: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio>;
-  enviarAudio(context: unknown, path: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio>;
+  enviarMensaje(context: unknown, text: string, clave?: string, tarde?: RespuestaTardia): Promise<RespuestaAck>;
+  enviarAudio(context: unknown, path: string, clave?: string, tarde?: RespuestaTardia): Promise<RespuestaAck>;
 }
+
+/** The server took the message: any answer that is not a refusal. */
+const tomado = (r: RespuestaAck): boolean => r.ok || r.kind === 'unreadable';
+/** A refusal with the server's reason, which another try would meet again. */
+const motivoDe = (r: RespuestaAck): string | null => (!r.ok && r.kind === 'refused' ? (r.motivo ?? null) : null);
 
 export interface ChatDeps {
   saveChat(chat: readonly ListenerMensajes[]): Promise<void>;
@@ -194,7 +194,7 @@ export abstract class ChatEstado extends ChangeNotifier {
     try {
       const t = await this.transporte();
       const clave = m.timeStamp;
-      const tarde = (r: ResultadoEnvio) => this.tardia(m, r);
+      const tarde = (r: RespuestaAck) => this.tardia(m, r);
       const r =
         m.audio === true
           ? await t.enviarAudio(context, m.message ?? '', clave, tarde)
@@ -213,16 +213,17 @@ export abstract class ChatEstado extends ChangeNotifier {
    * An answer that came after its send's wait: a success marks the message sent (the server has
    * it); a refusal with a reason says so, unless it is being sent again; anything else changes nothing.
    */
-  private tardia(m: ListenerMensajes, r: ResultadoEnvio): void {
+  private tardia(m: ListenerMensajes, r: RespuestaAck): void {
     if (m.envio === null) return;
-    if (r === 'enviado') this.marcar(m, null, null);
-    else if (typeof r === 'object' && !this.enCamino.has(m)) this.aplicar(m, r);
+    if (tomado(r)) this.marcar(m, null, null);
+    else if (motivoDe(r) !== null && !this.enCamino.has(m)) this.aplicar(m, r);
   }
 
-  private aplicar(m: ListenerMensajes, r: ResultadoEnvio): void {
-    if (r === 'enviado') this.marcar(m, null, null);
-    else if (typeof r === 'object') this.marcar(m, 'fallido', r.motivo);
-    else this.marcar(m, r, null);
+  /** Taken: sent; dropped or never out: pending again; refused or unanswered: failed, with the server's reason when it gave one. */
+  private aplicar(m: ListenerMensajes, r: RespuestaAck): void {
+    if (tomado(r)) this.marcar(m, null, null);
+    else if (!r.ok && r.kind === 'dropped') this.marcar(m, 'pendiente', null);
+    else this.marcar(m, 'fallido', motivoDe(r));
   }
 
   private marcar(m: ListenerMensajes, envio: EnvioChat | null, motivo: string | null): void {

@@ -1,3 +1,4 @@
+import { ok } from '@shared/result';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -43,8 +44,9 @@ afterEach(() => {
 
 function abrir(variante: 'viaje' | 'compra') {
   const sent = {
-    enviarMensaje: vi.fn(async (_c: unknown, _t: string) => {}),
-    enviarAudio: vi.fn(async (_c: unknown, _p: string) => {}),
+    // the server takes every send
+    enviarMensaje: vi.fn(async (_c: unknown, _t: string) => ok(1)),
+    enviarAudio: vi.fn(async (_c: unknown, _p: string) => ok(1)),
   };
   const registry: StateRegistry = new StateRegistry();
   registry

@@ -41,6 +41,8 @@ export interface FalloAck extends Failure {
   readonly kind: TipoFallo;
   /** The refusal says the server holds no such live ride or order (`sinViajeVivo`). */
   readonly inexistente?: boolean;
+  /** The server's own reason for a refusal, when it gave one (trimmed). */
+  readonly motivo?: string;
 }
 
 /** What an acknowledged send gives back. */
@@ -49,11 +51,15 @@ export type RespuestaAck<T = unknown> = Ok<T> | FalloAck;
 export const INTENTA = 'Intenta Nuevamente';
 export const SIN_CONEXION = 'Sin conexíon a internet';
 
-const fallo = (kind: TipoFallo, error: string, extra: { code?: number; inexistente?: boolean } = {}): FalloAck => ({
+const fallo = (kind: TipoFallo, error: string, extra: { code?: number; inexistente?: boolean; motivo?: string } = {}): FalloAck => ({
   ...failure(error, extra.code),
   kind,
   ...(extra.inexistente ? { inexistente: true } : {}),
+  ...(extra.motivo ? { motivo: extra.motivo } : {}),
 });
+
+/** A send that did not go out: no client, or one that is down. */
+export const sinEnvio = (): FalloAck => fallo('dropped', SIN_CONEXION);
 
 /** The acknowledgement as a result: a refusal with the server's reason and code, nothing at all unreadable, anything else the value. */
 export function leerAck(ack: unknown): RespuestaAck {
@@ -61,7 +67,7 @@ export function leerAck(ack: unknown): RespuestaAck {
   const r = rechazoCancelacion(ack);
   if (!r.rechazada) return ok(ack);
   const code = typeof ack === 'number' ? ack : ((ack as { en: number }).en);
-  return fallo('refused', r.mensaje ?? INTENTA, { code, inexistente: sinViajeVivo(ack) });
+  return fallo('refused', r.mensaje ?? INTENTA, { code, inexistente: sinViajeVivo(ack), motivo: r.mensaje?.trim() });
 }
 
 /** Whether the server answered at all (a refusal and an empty answer included). */
@@ -136,7 +142,7 @@ export class ConexionViva {
    */
   pedir(event: string, args: unknown[], { ms = ESPERA_ACK_MS, tarde }: OpcionesAck = {}): Promise<RespuestaAck> {
     const socket = this.socket;
-    if (!socket) return Promise.resolve(fallo('dropped', SIN_CONEXION));
+    if (!socket) return Promise.resolve(sinEnvio());
     printDevMv(`emit ${event} ${JSON.stringify(args)}`);
     return new Promise((resolve) => {
       let hecho = false;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 const RAIZ = join(__dirname, '..', '..');
 /** The live sessions' holders: every send that waits for an answer goes through `ConexionViva.pedir`. */
-const CARPETAS = ['ride/holders', 'errand/holders', 'core/holders'];
+const CARPETAS = ['ride/holders', 'errand/holders', 'core/holders', 'chat/holders'];
 /** The one send without an answer: the passenger's identification on each connect. */
 const SIN_RESPUESTA = /\.emit\('agregar_usuario_android2',/;
 

@@ -18,19 +18,19 @@ describe('errand chat sending', () => {
     const p = new SocketCompraProvider({ registry });
     const socket = new FakeSocket();
     p.socket = socket;
-    // nothing goes out while the connection is down
-    expect(await p.enviarMensaje(null, 'Antes')).toBe('pendiente');
+    // nothing goes out while the connection is down: it is dropped at once
+    expect(await p.enviarMensaje(null, 'Antes')).toMatchObject({ ok: false, kind: 'dropped' });
     socket.connect();
     const enviado = async (envio: Promise<unknown>, event: string, n: number, ack: unknown) => {
       await vi.waitFor(() => expect(socket.named(event)).toHaveLength(n));
       socket.named(event)[n - 1].ack!(ack);
       return envio;
     };
-    expect(await enviado(p.enviarMensaje(null, 'Sin cebolla'), 'enviar_mensaje_operador', 1, { en: 1 })).toBe('enviado');
+    expect(await enviado(p.enviarMensaje(null, 'Sin cebolla'), 'enviar_mensaje_operador', 1, { en: 1 })).toEqual({ ok: true, value: { en: 1 } });
     registry.get(MapaCompraProvider).solicitudServicioCliente = Object.assign(new SolicitudServicio(), { idSolicitud: 88 });
     p.operadorAtendio = '12';
-    expect(await enviado(p.enviarMensaje(null, 'Gracias'), 'enviar_mensaje_operador', 2, { en: -1 })).toBe('fallido');
-    expect(await enviado(p.enviarAudio(null, '/docs/movra_1.m4a'), 'cliente_envia_audio', 1, { en: 1 })).toBe('enviado');
+    expect(await enviado(p.enviarMensaje(null, 'Gracias'), 'enviar_mensaje_operador', 2, { en: -1 })).toMatchObject({ ok: false, kind: 'refused', code: -1 });
+    expect(await enviado(p.enviarAudio(null, '/docs/movra_1.m4a'), 'cliente_envia_audio', 1, { en: 1 })).toMatchObject({ ok: true });
     expect(socket.named('enviar_mensaje_operador').map((e) => e.args)).toEqual([
       [{ idPedido: '', to: '', mensaje: 'Sin cebolla' }],
       [{ idPedido: 88, to: '12', mensaje: 'Gracias' }],

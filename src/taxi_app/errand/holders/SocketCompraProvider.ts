@@ -3,7 +3,7 @@ import type { ErrandDeps } from './session/errandDeps';
 import { SolicitudServicio } from '../../core/models/SolicitudServicio';
 import { ListenerSolicitud, type ListenerMensajes } from '../../core/models/socketRecords';
 import { printDevMv } from '@shared/utils/devLog';
-import type { RespuestaTardia, ResultadoEnvio } from '../../chat/holders/chatEstado';
+import type { RespuestaTardia } from '../../chat/holders/chatEstado';
 import { MapaCompraProvider } from './MapaCompraProvider';
 import { ServerStatus, contesto, type RespuestaAck } from '../../core/holders/conexionViva';
 import { EstadosCompra, type SocketCompraProviderOptions } from './estadosCompra';
@@ -121,7 +121,7 @@ export class SocketCompraProvider extends EstadosCompra {
   // ---------------------------------------------------------------- chat
 
   /** Sends a chat text to the errand's operator, with its key (the same on every send of it); what became of it. */
-  async enviarMensaje(_context: unknown, text: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio> {
+  async enviarMensaje(_context: unknown, text: string, clave?: string, tarde?: RespuestaTardia): Promise<RespuestaAck> {
     const idPedido = (await this.mapa()).solicitudServicioCliente?.idSolicitud ?? '';
     const datos = { idPedido, to: this.operadorAtendio, mensaje: text, ...(clave ? { timeStamp: clave } : {}) };
     printDevMv('Chat de la compra, datos ' + JSON.stringify(datos));
@@ -130,7 +130,7 @@ export class SocketCompraProvider extends EstadosCompra {
   }
 
   /** Sends the voice note at a path, gzip-compressed; what became of it. */
-  async enviarAudio(_context: unknown, path: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio> {
+  async enviarAudio(_context: unknown, path: string, clave?: string, tarde?: RespuestaTardia): Promise<RespuestaAck> {
     const { enviarAudio } = await import('../../chat/holders/chatEnVivo');
     return enviarAudio(this, path, clave, tarde);
   }

@@ -1,5 +1,5 @@
 import type { RealtimeSocket } from '@platform/realtime';
-import type { RespuestaTardia, ResultadoEnvio } from '../../chat/holders/chatEstado';
+import type { RespuestaTardia } from '../../chat/holders/chatEstado';
 import { ServerStatus, contesto, type RespuestaAck } from '../../core/holders/conexionViva';
 import { finDeRetiro, idNombrado, RETIRO_MS, Retiros } from './retiros';
 import type { RideDeps } from './session/rideDeps';
@@ -423,13 +423,13 @@ export class SocketProvider extends AccionesViaje {
   // ---------------------------------------------------------------- chat
 
   /** Sends a chat text to the driver; what became of it. */
-  async enviarMensaje(_context: unknown, text: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio> {
+  async enviarMensaje(_context: unknown, text: string, clave?: string, tarde?: RespuestaTardia): Promise<RespuestaAck> {
     const { enviarMensaje } = await chatEnVivo();
     return enviarMensaje(this, text, clave, tarde);
   }
 
   /** Sends the voice note at a path, gzip-compressed; what became of it. */
-  async enviarAudio(_context: unknown, path: string, clave?: string, tarde?: RespuestaTardia): Promise<ResultadoEnvio> {
+  async enviarAudio(_context: unknown, path: string, clave?: string, tarde?: RespuestaTardia): Promise<RespuestaAck> {
     const { enviarAudio } = await chatEnVivo();
     return enviarAudio(this, path, clave, tarde);
   }
