@@ -8,7 +8,7 @@
 import type { RealtimeSocket, SocketOptions } from '@platform/realtime';
 import { ChangeNotifier } from '@platform/state';
 import { printDevMv } from '@shared/utils/devLog';
-import { failure, ok, type Failure, type Ok } from '@shared/result';
+import { failureOf, ok, type Failure, type FailureKind, type Ok } from '@shared/result';
 
 export const ServerStatus = { Online: 'Online', Offline: 'Offline', Connecting: 'Connecting' } as const;
 export type ServerStatus = (typeof ServerStatus)[keyof typeof ServerStatus];
@@ -34,7 +34,7 @@ export function sinViajeVivo(ack: unknown): boolean {
 }
 
 /** How an acknowledged send failed: refused by the server, unanswered in time, dropped with its client, or answered with nothing readable. */
-export type TipoFallo = 'refused' | 'noAnswer' | 'dropped' | 'unreadable';
+export type TipoFallo = FailureKind;
 
 /** A failed acknowledged send; a refusal carries the server's code and whether it says the ride or order does not exist. */
 export interface FalloAck extends Failure {
@@ -52,8 +52,7 @@ export const INTENTA = 'Intenta Nuevamente';
 export const SIN_CONEXION = 'Sin conexíon a internet';
 
 const fallo = (kind: TipoFallo, error: string, extra: { code?: number; inexistente?: boolean; motivo?: string } = {}): FalloAck => ({
-  ...failure(error, extra.code),
-  kind,
+  ...failureOf(kind, error, extra.code),
   ...(extra.inexistente ? { inexistente: true } : {}),
   ...(extra.motivo ? { motivo: extra.motivo } : {}),
 });
