@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { LISTA_LLENA, TOPES } from '../core/topes';
+import { agregarFavorito } from '../test-support/favoriteForm';
 import { clientesVorna, ENTRADA_ANA, orden } from '../test-support/vornaOrderTestData';
 
 let standIn: StandIn;
@@ -19,25 +20,7 @@ const vorna = async (ruta: string, cuerpo: Record<string, unknown>) => {
 };
 
 const favorito = async (i: number) => {
-  const campos: [string, string][] = [
-    ['idCliente', '15'],
-    ['idCiudad', '1'],
-    ['idEmpresa', '0'],
-    ['alias', `Lugar ${i}`],
-    ['latitud', '-0.18'],
-    ['longitud', '-78.48'],
-    ['callePrincipal', 'Av. Amazonas'],
-    ['calleSecundaria', 'Naciones Unidas'],
-    ['barrioCliente', 'Iñaquito'],
-    ['referenciaCliente', 'Portón verde'],
-    ['idAplicativo', '1'],
-  ];
-  const r = await fetch(`${standIn.url}/movra/favoritos/agregar`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(campos).toString(),
-  });
-  const b = (await r.json()) as { estado: number; mensaje: string };
+  const b = await agregarFavorito(standIn.url, `Lugar ${i}`);
   return { ok: b.estado === 1, m: b.mensaje };
 };
 const cuantosFavoritos = async () => {
