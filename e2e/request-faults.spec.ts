@@ -22,7 +22,7 @@ test('a request left without an answer ends after 30 s with "Intenta Nuevamente"
 });
 
 test('with the server unreachable the press says so at once and nothing is sent once it is back', async ({ page }) => {
-  await page.request.post('/__standin/ride/refuse', { data: { ms: 600_000 } });
+  await page.request.post('/__standin/ride/refuse', { data: { ms: 30_000 } });
   await page.clock.install();
   await pedirTaxi(page);
   await expect(page.getByText('Sin conexíon a internet')).toBeVisible();
