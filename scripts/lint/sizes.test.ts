@@ -26,7 +26,6 @@ const KNOWN_LONG_FILES = new Set([
 const KNOWN_LONG_SCREEN_FUNCTIONS = new Set([
   'src/taxi_app/payments/screens/credit_cards/NewCreditCardPage.tsx#NewCreditCardPage',
   'src/delivery_module/checkout/screens/MisPedidosForm.tsx#MisPedidosForm',
-  'src/delivery_module/checkout/screens/formulario_compra/SolicitudCompraPage.tsx#SolicitudCompraPage',
   'src/delivery_module/dev/screens/CatalogoHarnessPage.tsx#CatalogoHarnessPage',
   'src/shared/kit/KitPage.tsx#KitPage',
   'src/taxi_app/about/screens/ContactenosPageMovra.tsx#ContactenosPageMovra',

@@ -3,7 +3,6 @@ import type { RoutePageProps } from '@platform/navigation';
 import { argbCss } from '@platform/color/argb';
 import { useProvider, useReadProvider } from '@platform/state';
 import { closePageOf, useBuildContext, type BuildContext } from '@shared/kit/context';
-import { GlobalVariables } from '@delivery/core/globals/global_variables';
 import { devLog } from '@delivery/core/utils/module_log';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import { HmsProvider } from '@delivery/start/holders/hms_provider';
@@ -13,6 +12,7 @@ import { RUTA_SELECTOR, RUTA_SELECTOR_HUAWEI } from '@delivery/catalogue/holders
 import { ServiceProvider } from '@delivery/catalogue/holders/service_provider';
 import { lugarElegido } from '@delivery/catalogue/holders/service_rules';
 import { BackButtonArrow } from '@delivery/core/kit/shared';
+import { ProductosCompra } from './ProductosCompra';
 
 export const RUTA_CHECKOUT = 'pageMisPedidosRoute';
 
@@ -160,32 +160,7 @@ export default function SolicitudCompraPage(_props: RoutePageProps) {
           </button>
         </form>
       </section>
-      <ul aria-label="Productos de la compra" style={{ listStyle: 'none', padding: '0 16px', margin: 0 }}>
-        {(carrito.productosSeleccionados ?? []).map((p, i) => (
-          <li
-            key={i}
-            style={{ display: 'flex', gap: 12, minHeight: 100, marginTop: 30, borderBottom: '1px solid #ddd' }}
-          >
-            <img
-              src={
-                p.imgGrande
-                  ? GlobalVariables.GENERAL_LINK_ARCHIVOS + 'productos/grande/' + p.imgGrande
-                  : GlobalVariables.PATH_RESOURCES + 'images/zav1.png'
-              }
-              width={50}
-              alt=""
-              style={{ flex: 'none', alignSelf: 'flex-start' }}
-            />
-            {/* a long item wraps, even a single long word */}
-            <div style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-              <div style={{ fontSize: 12 }}>{p.titulo}</div>
-              <div
-                style={{ fontSize: 12, fontWeight: 700, marginTop: 10 }}
-              >{`${(p.costo ?? 0).toFixed(2)} ${moneda ?? ''}`}</div>
-            </div>
-          </li>
-        ))}
-      </ul>
+      <ProductosCompra productos={carrito.productosSeleccionados ?? []} moneda={moneda} />
       <div style={{ padding: 16 }}>
         <button
           type="button"
