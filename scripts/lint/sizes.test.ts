@@ -30,7 +30,6 @@ const KNOWN_LONG_SCREEN_FUNCTIONS = new Set([
   'src/shared/kit/KitPage.tsx#KitPage',
   'src/taxi_app/about/screens/ContactenosPageMovra.tsx#ContactenosPageMovra',
   'src/taxi_app/account/screens/ProfilePageMovra.tsx#ProfilePageMovra',
-  'src/taxi_app/signin/screens/Page1.tsx#Page1',
 ]);
 
 const SOURCE = /\.(ts|tsx|mjs|cjs|js)$/;

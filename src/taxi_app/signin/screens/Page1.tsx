@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { CredentialsPicker } from '@platform/credentialPicker';
 import { useNavigator } from '@platform/navigation';
-import { settings } from '@platform/settings/SettingsLoader';
 import { useNotifier, useProvider } from '@platform/state';
-import { socialLogin } from '@platform/socialLogin';
 import { showDialog } from '@shared/kit/DialogRoute';
 import { useBuildContext } from '@shared/kit/context';
-import { Global } from '../../core/config/Global';
 import { Utils } from '../../core/utils/Utils';
 import { AdminAccessDialog } from './AdminAccessDialog';
-import { abrirEnlace, alertaSimple, avisar, PageOverlays } from './loginSupport';
+import { avisar, PageOverlays } from './loginSupport';
+import { entrarConFacebook, TerminosRegistro } from './page1Piezas';
 import { Titulo } from './loginWidgets';
 import { phoneError, PhoneField } from '@shared/phone/PhoneField';
 import { ProviderMovraLogin } from '../holders/ProviderMovraLogin';
@@ -17,11 +15,6 @@ import type { Country } from '@shared/phone/countries';
 import '@shared/phone/login.css';
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-
-/** The public web site's page of the service (privacy policy, terms). */
-function sitio(path: string): string {
-  return `${settings.text('PUBLIC_SITE') ?? ''}${path}`;
-}
 
 /** The first sign-in page: the passenger's mobile number decides between sign-in and registration. */
 export function Page1() {
@@ -110,26 +103,6 @@ export function Page1() {
     input.current?.blur();
   };
 
-  const facebook = async () => {
-    const fb = socialLogin();
-    if (!(await fb.accessToken())) {
-      await login.doLoginFacebook();
-      return;
-    }
-    Utils.printDevMv('user is logged');
-    const data = await fb.getUserData();
-    if (!data) {
-      await login.doLoginFacebook();
-      return;
-    }
-    await alertaSimple('Información', `Continuar como ${String(data.name ?? '')}`, {
-      textAccept: 'Continuar',
-      textCancel: 'Cerrar sesión',
-      callBack: () => void login.doLoginFacebook(true),
-      callBackCancel: () => void fb.logOut(),
-    });
-  };
-
   const tocarTitulo = () => {
     const t = taps.current;
     const build = login.version * 1_000_000 + login.controllerPhone.version;
@@ -175,19 +148,7 @@ export function Page1() {
             onCountryInit={alPais}
             onCountryChanged={alElegirPais}
           />
-          {terminos && (
-            <p className="lg-terms">
-              Al continuar aceptas las{' '}
-              <a href={sitio('ayuda/politicas_cliente.html')} onClick={enlace}>
-                Política de privacidad
-              </a>{' '}
-              y los{' '}
-              <a href={sitio('terminos')} onClick={enlace}>
-                Términos y condiciones{' '}
-              </a>
-              de {Global.APP_NAME}.
-            </p>
-          )}
+          {terminos && <TerminosRegistro />}
           <button type="submit" className="lg-button">
             {login.textoBotonLogin}
           </button>
@@ -195,18 +156,17 @@ export function Page1() {
         <div className="lg-or" aria-hidden>
           {'  o  '}
         </div>
-        <button type="button" className="lg-button lg-button--facebook" onClick={() => void facebook()}>
+        <button
+          type="button"
+          className="lg-button lg-button--facebook"
+          onClick={() => void entrarConFacebook(login)}
+        >
           Facebook
         </button>
       </div>
       <PageOverlays />
     </div>
   );
-}
-
-function enlace(e: React.MouseEvent<HTMLAnchorElement>) {
-  e.preventDefault();
-  void abrirEnlace(e.currentTarget.href).catch((err: unknown) => Utils.printDevMv(err));
 }
 
 export default Page1;
