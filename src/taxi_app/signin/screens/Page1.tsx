@@ -7,7 +7,7 @@ import { useBuildContext } from '@shared/kit/context';
 import { Utils } from '../../core/utils/Utils';
 import { AdminAccessDialog } from './AdminAccessDialog';
 import { avisar, PageOverlays } from './loginSupport';
-import { entrarConFacebook, TerminosRegistro } from './page1Piezas';
+import { EntrarConFacebook, TerminosRegistro } from './page1Piezas';
 import { Titulo } from './loginWidgets';
 import { phoneError, PhoneField } from '@shared/phone/PhoneField';
 import { ProviderMovraLogin } from '../holders/ProviderMovraLogin';
@@ -153,16 +153,7 @@ export function Page1() {
             {login.textoBotonLogin}
           </button>
         </form>
-        <div className="lg-or" aria-hidden>
-          {'  o  '}
-        </div>
-        <button
-          type="button"
-          className="lg-button lg-button--facebook"
-          onClick={() => void entrarConFacebook(login)}
-        >
-          Facebook
-        </button>
+        <EntrarConFacebook login={login} />
       </div>
       <PageOverlays />
     </div>

@@ -33,7 +33,7 @@ function enlace(e: React.MouseEvent<HTMLAnchorElement>) {
 }
 
 /** Facebook sign-in: with a session already open, the passenger confirms its account or closes it. */
-export async function entrarConFacebook(login: ProviderMovraLogin): Promise<void> {
+async function entrarConFacebook(login: ProviderMovraLogin): Promise<void> {
   const fb = socialLogin();
   if (!(await fb.accessToken())) {
     await login.doLoginFacebook();
@@ -51,4 +51,22 @@ export async function entrarConFacebook(login: ProviderMovraLogin): Promise<void
     callBack: () => void login.doLoginFacebook(true),
     callBackCancel: () => void fb.logOut(),
   });
+}
+
+/** The other way in: Facebook, below an "o". */
+export function EntrarConFacebook({ login }: { login: ProviderMovraLogin }) {
+  return (
+    <>
+      <div className="lg-or" aria-hidden>
+        {'  o  '}
+      </div>
+      <button
+        type="button"
+        className="lg-button lg-button--facebook"
+        onClick={() => void entrarConFacebook(login)}
+      >
+        Facebook
+      </button>
+    </>
+  );
 }
