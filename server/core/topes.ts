@@ -13,6 +13,8 @@ export const TOPES = {
   pedidosEnCurso: 20,
   /** Past rides kept in the history; the oldest go first. */
   historial: 1000,
+  /** Phone verifications started and not yet checked; the oldest go first. */
+  verificacionesTelefono: 1000,
 } as const;
 
 /** The refusal texts of a full list, as the passenger reads them. */

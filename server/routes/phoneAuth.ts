@@ -1,4 +1,6 @@
 import type { StandInModule } from '../app';
+import { RecentMap } from '../core/recent';
+import { TOPES } from '../core/topes';
 
 /** The code every SMS of the stand-in carries. */
 export const CODIGO_PRUEBA = '123456';
@@ -20,13 +22,15 @@ type Verificacion = { resultado: 'codigoInvalido' } | { resultado: 'error'; code
  */
 export const phoneAuth: StandInModule = (ctx) => {
   const { router, controls, control } = ctx;
-  const verificaciones = new Map<string, string>();
+  // every send starts one, so only the latest are kept
+  const verificaciones = new RecentMap<string, string>(TOPES.verificacionesTelefono);
   let siguiente = 1;
   let envio: Envio | null = null;
   let verificacion: Verificacion | null = null;
 
   control.mask('/phone-auth/verificar', ['code']);
   control.onReset(() => {
+    verificaciones.clear();
     envio = null;
     verificacion = null;
   });
