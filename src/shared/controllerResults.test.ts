@@ -18,7 +18,7 @@ const PENDIENTES = new Set<string>([
   'FormaPagoController.verificarCreditoVoucher',
   'FormaPagoController.obtenerLugares',
   'FormaPagoController.aceptarNotaVoucher',
-  // sign-in, verification, home, search, admin, errand, agenda
+  // sign-in, verification, home, search, errand, agenda
   'LoginController.registro',
   'LoginController.doLoginFacebook',
   'LoginController.vincularFacebook',
@@ -35,7 +35,6 @@ const PENDIENTES = new Set<string>([
   'HomeController.calcularValor',
   'SearchDestinoController.lugaresCercanos',
   'SearchDestinoController.coordenadasLugar',
-  'AdministracionController.obtenerConfiguracion',
   'CompraController.verficarAptoCompras',
   'AgendaController.listarAgenda',
 ]);

@@ -36,12 +36,9 @@ export class AdministracionProvider extends ChangeNotifier {
 
   /** Asks the server for the environments' configuration; its answer (or failure) changes nothing. */
   async obtenerConfiguracion(): Promise<void> {
-    try {
-      await new AdministracionController().obtenerConfiguracion(Global.ID_APLICATIVO, Global.PLATAFORMA);
-    } catch (e) {
-      // an answer that is not JSON changes nothing: the environment is switched all the same
-      printDevMv(e);
-    }
+    const r = await new AdministracionController().obtenerConfiguracion(Global.ID_APLICATIVO, Global.PLATAFORMA);
+    // a failure changes nothing: the environment is switched all the same
+    if (!r.ok) printDevMv(`${r.kind}: ${r.error}`);
   }
 
   /** Stores the choice, loads the development or production settings and takes their links. */
