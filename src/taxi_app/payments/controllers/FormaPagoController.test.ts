@@ -23,6 +23,8 @@ const ana = new Usuario({ id: 15, imei: 'IMEI-1' });
 /** A result as (1, its text) or (-1, its text): what these tables compare. */
 type Res = [1 | -1, string];
 const par = (r: Result<string>): Res => (r.ok ? [1, r.value] : [-1, r.error]);
+/** A success's record, or the failure itself. */
+const valor = <T>(r: Result<T>): T | Result<T> => (r.ok ? r.value : r);
 const paquete = (over: Partial<SaldoPaquete>) =>
   new SaldoPaquete({
     idCiudad: 1,
@@ -63,7 +65,7 @@ describe('FormaPagoController requests', () => {
   it.each([
     {
       op: 'getFormaPago',
-      call: () => c().getFormaPago(15, 1),
+      call: () => c().getFormaPago(15, 1).then(valor),
       path: '/movra/formas-pago/obtener',
       version: '3.0.0',
       keys: ['idCliente', 'idCiudad', 'idAplicativo'],
@@ -96,7 +98,7 @@ describe('FormaPagoController requests', () => {
     },
     {
       op: 'getSaldoPendiente',
-      call: () => c().getSaldoPendiente(15, 1),
+      call: () => c().getSaldoPendiente(15, 1).then(valor),
       path: '/movra/c/saldo/p/saldo-pendiente',
       version: '3.1.1',
       keys: ['idCliente', 'idCiudad', 'idAplicativo'],
@@ -106,7 +108,7 @@ describe('FormaPagoController requests', () => {
     },
     {
       op: 'getListSaldoPaquete',
-      call: () => c().getListSaldoPaquete(1, -0.18, -78.0),
+      call: () => c().getListSaldoPaquete(1, -0.18, -78.0).then(valor),
       path: '/movra/c/saldo/p/listar',
       version: '3.1.1',
       keys: ['idCiudad', 'idAplicativo', 'latitud', 'longitud'],
@@ -122,7 +124,7 @@ describe('FormaPagoController requests', () => {
     },
     {
       op: 'getListSaldoPendiente',
-      call: () => c().getListSaldoPendiente(15, 1),
+      call: () => c().getListSaldoPendiente(15, 1).then(valor),
       path: '/movra/c/saldo/p/listar-pendiente',
       version: '3.1.1',
       keys: ['idCliente', 'idCiudad', 'idAplicativo', 'latitud'],
@@ -134,7 +136,7 @@ describe('FormaPagoController requests', () => {
     },
     {
       op: 'obtenerLugares',
-      call: () => c().obtenerLugares(44, ''),
+      call: () => c().obtenerLugares(44, '').then(valor),
       path: '/movra/formas-pago/buscar-edificios',
       version: '1.0.0',
       keys: ['idCompania', 'criterio'],
@@ -380,15 +382,12 @@ describe('FormaPagoController answers', () => {
     expect(await canjear('X')).toEqual(expected);
   });
 
-  it('a future completes with the record whatever its en; a wrong type fails it', async () => {
-    kit.fault({ path: '/movra/formas-pago/obtener', text: '{"en":0,"m":"Sin métodos."}', times: 1 });
-    expect((await new FormaPagoController().getFormaPago(15, 1)).toMap()).toEqual({
-      en: 0,
-      m: 'Sin métodos.',
-      fp: null,
-    });
-    kit.fault({ path: '/movra/formas-pago/obtener', text: '{"en":"1"}', times: 1 });
-    await expect(new FormaPagoController().getFormaPago(15, 1)).rejects.toThrow(TypeError);
+  it.each([
+    ['a refusal', '{"en":0,"m":"Sin métodos."}', { ok: false, kind: 'refused', error: 'Sin métodos.', code: 0 }],
+    ['a record of the wrong type', '{"en":"1"}', { ok: false, kind: 'unreadable', error: MSG_PROBLEMA }],
+  ])('getFormaPago answered with %s fails with its kind', async (_c, text, expected) => {
+    kit.fault({ path: '/movra/formas-pago/obtener', text, times: 1 });
+    expect(await new FormaPagoController().getFormaPago(15, 1)).toEqual(expected);
   });
 
   it('aceptarNotaVoucher swallows a failure', async () => {
@@ -404,12 +403,12 @@ describe('time limit', () => {
   it('a read past the limit gives a failed reply and marks the call', async () => {
     lento('/movra/c/saldo/p/saldo-pendiente');
     const c = corto();
-    expect((await c.getSaldoPendiente(15, 1)).toMap()).toEqual({ en: -1, m: MSG_PROBLEMA, saldo: null, moneda: null });
+    expect(await c.getSaldoPendiente(15, 1)).toMatchObject({ ok: false, kind: 'noAnswer', error: MSG_PROBLEMA });
     expect(c.vencido).toBe(true);
     // the next call answers in time (a roomy limit, so a busy machine does not fail it)
     c.timeOut = 5_000;
     const r = await c.getSaldoPendiente(15, 1);
-    expect([r.en, c.vencido]).toEqual([1, false]);
+    expect([r.ok, c.vencido]).toEqual([true, false]);
   });
 
   it('an action past the limit gives the fallback and marks the call', async () => {
@@ -424,9 +423,9 @@ describe('stand-in seeds', () => {
   it('a reset puts back bought packages and redeemed codes', async () => {
     expect((await comprar(paquete({})))[0]).toBe(1);
     expect((await canjear('BIENVENIDA5'))[0]).toBe(1);
-    expect((await new FormaPagoController().getSaldoPendiente(15, 1)).saldo).toBe(20);
+    expect(valor(await new FormaPagoController().getSaldoPendiente(15, 1))).toMatchObject({ saldo: 20 });
     kit.server.control.reset();
-    expect((await new FormaPagoController().getSaldoPendiente(15, 1)).saldo).toBe(10);
+    expect(valor(await new FormaPagoController().getSaldoPendiente(15, 1))).toMatchObject({ saldo: 10 });
     expect((await canjear('BIENVENIDA5'))[0]).toBe(1);
   });
 

@@ -24,6 +24,7 @@ import {
   link,
   log,
   pedir,
+  registroCorto,
   sobreCortoFallido,
   texto,
   txt,
@@ -73,8 +74,8 @@ export class FormaPagoController extends Controlador {
   /** Whether the last call ran out of time (its late answer is dropped). */
   vencido = false;
 
-  getFormaPago(idCliente: number, idCiudad: number): Promise<ResponseFormaPago> {
-    return this.leer(
+  getFormaPago(idCliente: number, idCiudad: number): Promise<Result<ResponseFormaPago>> {
+    return this.registro(
       'getFormaPago',
       'formas-pago/obtener',
       '3.0.0',
@@ -102,8 +103,8 @@ export class FormaPagoController extends Controlador {
     );
   }
 
-  getSaldoPendiente(idCliente: number, idCiudad: number): Promise<SaldoPendiente> {
-    return this.leer(
+  getSaldoPendiente(idCliente: number, idCiudad: number): Promise<Result<SaldoPendiente>> {
+    return this.registro(
       'getSaldoPendiente',
       'c/saldo/p/saldo-pendiente',
       '3.1.1',
@@ -116,8 +117,8 @@ export class FormaPagoController extends Controlador {
     );
   }
 
-  getListSaldoPaquete(idCiudad: number, latitud: number, longitud: number): Promise<ResponseSaldoPaquete> {
-    return this.leer(
+  getListSaldoPaquete(idCiudad: number, latitud: number, longitud: number): Promise<Result<ResponseSaldoPaquete>> {
+    return this.registro(
       'getListSaldoPaquete',
       'c/saldo/p/listar',
       '3.1.1',
@@ -131,8 +132,8 @@ export class FormaPagoController extends Controlador {
     );
   }
 
-  getListSaldoPendiente(idCliente: number, idCiudad: number): Promise<ResponseSaldoPaquetePendiente> {
-    return this.leer(
+  getListSaldoPendiente(idCliente: number, idCiudad: number): Promise<Result<ResponseSaldoPaquetePendiente>> {
+    return this.registro(
       'getListSaldoPendiente',
       'c/saldo/p/listar-pendiente',
       '3.1.1',
@@ -261,8 +262,8 @@ export class FormaPagoController extends Controlador {
   }
 
   /** The company's places for the voucher's origin and destination pickers. */
-  obtenerLugares(idCompania: number, criterio: string): Promise<ResponseBuscarLugar> {
-    return this.leer(
+  obtenerLugares(idCompania: number, criterio: string): Promise<Result<ResponseBuscarLugar>> {
+    return this.registro(
       'obtenerLugares',
       'formas-pago/buscar-edificios',
       '1.0.0',
@@ -326,6 +327,19 @@ export class FormaPagoController extends Controlador {
     );
     log(nombre + '>>>>>2 ' + texto(answer));
     return decode(answer);
+  }
+
+  /** One signed-in read whose record succeeds with `en` 1; anything else fails with its `m`. */
+  private registro<R extends { en: number | null; m?: string | null }>(
+    nombre: string,
+    path: string,
+    version: string,
+    body: Record<string, unknown>,
+    decode: (answer: unknown) => R,
+  ): Promise<Result<R>> {
+    const url = link(path);
+    const call = () => this.conLimite(this.api.postInfoDevice(url, { body, headers: jsonHeaders(version) }));
+    return pedir(nombre, url, call, registroCorto(decode), { marca: '>>>>>2 ' });
   }
 
   private informar(

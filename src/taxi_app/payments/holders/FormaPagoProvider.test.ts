@@ -50,15 +50,20 @@ function fakeController(replies: Record<string, unknown[]>, calls: Llamada[], ve
     if (!r) return new Promise<never>(() => undefined);
     return r[0] === 1 ? ok(r[1]) : failure(r[1]);
   };
+  /** A read's scripted record as its result: `en` 1 succeeds, anything else fails with its `m`. */
+  const registro = (op: string) => async (...args: unknown[]) => {
+    const r = (await next(op, args)) as { en: number | null; m?: string | null };
+    return r.en === 1 ? ok(r) : failure(r.m?.trim() ? r.m : MSG_PROBLEMA);
+  };
   return {
     vencido,
-    getFormaPago: (...a: unknown[]) => next('getFormaPago', a),
+    getFormaPago: registro('getFormaPago'),
     getSaldo: (...a: unknown[]) => next('getSaldo', a),
-    getSaldoPendiente: (...a: unknown[]) => next('getSaldoPendiente', a),
-    getListSaldoPaquete: (...a: unknown[]) => next('getListSaldoPaquete', a),
-    getListSaldoPendiente: (...a: unknown[]) => next('getListSaldoPendiente', a),
+    getSaldoPendiente: registro('getSaldoPendiente'),
+    getListSaldoPaquete: registro('getListSaldoPaquete'),
+    getListSaldoPendiente: registro('getListSaldoPendiente'),
     listarVoucher: (...a: unknown[]) => next('listarVoucher', a),
-    obtenerLugares: (...a: unknown[]) => next('obtenerLugares', a),
+    obtenerLugares: registro('obtenerLugares'),
     verificarCreditoVoucher: (...a: unknown[]) => next('verificarCreditoVoucher', a),
     canjearCodigo: report('canjearCodigo'),
     comprarPaqueteSaldo: report('comprarPaqueteSaldo'),

@@ -11,7 +11,7 @@ import type { Usuario } from '../../core/models/Usuario';
 import type { ResponseVoucher, Voucher } from '../../core/models/Voucher';
 import { SolicitudServicio } from '../../core/models/SolicitudServicio';
 import { Utils } from '../../core/utils/Utils';
-import { failure, type Result } from '@shared/result';
+import { failure, type Ok, type Result } from '@shared/result';
 import { MSG_PROBLEMA } from '../../core/utils/appTexts';
 
 /** The pause after the last keystroke before the place search applies. */
@@ -364,8 +364,8 @@ export class FormaPagoProvider extends ChangeNotifier {
       const home = this.deps.home(context);
       const usuario = await this.leerUsuario();
       const reply = await (await this.deps.controller()).getFormaPago(usuario.id ?? -1, home.idCiudad);
-      if (!this.exito('formaPago', reply)) return;
-      this.responseFormaPago = reply;
+      if (!this.logrado('formaPago', reply)) return;
+      this.responseFormaPago = reply.value;
     });
     this.notifyListeners();
   }
@@ -381,11 +381,12 @@ export class FormaPagoProvider extends ChangeNotifier {
       const home = this.deps.home(context);
       const usuario = await this.leerUsuario();
       const reply = await (await this.deps.controller()).getFormaPago(usuario.id ?? -1, home.idCiudad);
-      if (!this.exito('formaPagoServicio', reply)) return;
-      this.responseFormaPagoForm = reply;
-      reply.fp = formasPagoOfrecidas(reply.fp, servi);
-      this.existeformaPagoVoucher = reply.fp.find((f) => f.t === 1) ?? null;
-      home.formaPagoHome = reply.fp[0];
+      if (!this.logrado('formaPagoServicio', reply)) return;
+      const formas = reply.value;
+      this.responseFormaPagoForm = formas;
+      formas.fp = formasPagoOfrecidas(formas.fp, servi);
+      this.existeformaPagoVoucher = formas.fp.find((f) => f.t === 1) ?? null;
+      home.formaPagoHome = formas.fp[0];
       home.notifyListeners();
       this.notifyListeners();
     });
@@ -425,7 +426,7 @@ export class FormaPagoProvider extends ChangeNotifier {
       const home = this.deps.home(context);
       const usuario = await this.leerUsuario();
       const reply = await (await this.deps.controller()).getSaldoPendiente(usuario.id ?? -1, home.idCiudad);
-      if (this.exito('saldoPendiente', reply)) this.saldoPendiente = reply;
+      if (this.logrado('saldoPendiente', reply)) this.saldoPendiente = reply.value;
     });
   }
 
@@ -441,7 +442,7 @@ export class FormaPagoProvider extends ChangeNotifier {
         p?.latitude ?? 0.0,
         p?.longitude ?? 0.0,
       );
-      if (this.exito('saldoPaquete', reply)) this.responseSaldoPaquete = reply;
+      if (this.logrado('saldoPaquete', reply)) this.responseSaldoPaquete = reply.value;
     });
     this.notifyListeners();
   }
@@ -454,7 +455,7 @@ export class FormaPagoProvider extends ChangeNotifier {
       const home = this.deps.home(context);
       const usuario = await this.leerUsuario();
       const reply = await (await this.deps.controller()).getListSaldoPendiente(usuario.id ?? -1, home.idCiudad);
-      if (this.exito('saldoPaquetePendiente', reply)) this.responseSaldoPaquetePendiente = reply;
+      if (this.logrado('saldoPaquetePendiente', reply)) this.responseSaldoPaquetePendiente = reply.value;
     });
     this.notifyListeners();
   }
@@ -486,9 +487,9 @@ export class FormaPagoProvider extends ChangeNotifier {
     this.responseBuscarLugar = null;
     await this.cargar('lugares', async () => {
       const reply = await (await this.deps.controller()).obtenerLugares(idCompania, criterio);
-      if (!this.exito('lugares', reply)) return;
-      this.responseBuscarLugar = reply;
-      this.listEdificio = reply.lE;
+      if (!this.logrado('lugares', reply)) return;
+      this.responseBuscarLugar = reply.value;
+      this.listEdificio = reply.value.lE;
     });
     this.notifyListeners();
   }
@@ -648,6 +649,13 @@ export class FormaPagoProvider extends ChangeNotifier {
   private exito(carga: CargaPago, reply: { en: number | null; m: string | null }): boolean {
     if (reply.en === 1) return true;
     this.fallos.set(carga, reply.m && reply.m.trim() ? reply.m : MSG_PROBLEMA);
+    return false;
+  }
+
+  /** Whether the call succeeded; a failure records its text. */
+  private logrado<T>(carga: CargaPago, r: Result<T>): r is Ok<T> {
+    if (r.ok) return true;
+    this.fallos.set(carga, r.error);
     return false;
   }
 
