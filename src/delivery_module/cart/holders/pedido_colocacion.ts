@@ -1,5 +1,6 @@
 import { resolveContext, type ContextLike } from '@shared/kit/context';
 import { lineasPedido } from '../../core/live/pedido_payloads';
+import { huellaPedido, type RespuestaSocket } from '../../core/live/socket_pedido';
 import type { CategoriaProvider } from '../../start/holders/categoria_provider';
 import type { Pedido, Recorrido } from '../../core/models/pedido';
 import type { Factura } from '../../core/models/response_datos_facturacion';
@@ -92,67 +93,80 @@ export function colocarPedido(h: Colocador, c: Colocacion, options: { isDuplicad
     h.eliminarPedidoPendiente(pedido);
     irAlProceso(h.deps, context);
   };
-  const huella = h.deps.nuevoPedido(
-    user,
-    pedido,
-    c.idDireccion,
-    formaPago.idFormaPago ?? 0,
-    factura?.idClienteFactura ?? 0,
-    options.isDuplicado ?? 1,
-    transporte.idTransportePedido ?? 0,
-    c.con,
-    recorrido,
-    h.allCostoExtras(pedido.idSucursal),
-    (code, data) => {
-      // the orders list already showed it placed
-      if (colocado) return;
-      if (code === 1) return colocar(data);
-      soltar();
-      const mensaje = typeof data === 'string' ? data : '';
-      if (code === -2) {
-        void h.deps.alertaDoble(context, 'Alerta', mensaje, () =>
-          h.realizarNuevoPedido(
-            context,
-            categoria,
-            pedido,
-            c.idDireccion,
-            formaPago,
-            factura,
-            transporte,
-            c.con,
-            recorrido,
-            { isDuplicado: 0 },
-          ),
-        );
-      } else {
-        void h.deps.alerta(context, 'Aviso', mensaje);
-      }
-    },
-    () => seguimiento?.consultarYa(),
-  );
-  // answered (or not sent) before it returned
-  if (!h.flagNewSolicitude || colocado) return;
+  const repetir = () =>
+    h.realizarNuevoPedido(
+      context,
+      categoria,
+      pedido,
+      c.idDireccion,
+      formaPago,
+      factura,
+      transporte,
+      c.con,
+      recorrido,
+      {
+        isDuplicado: 0,
+      },
+    );
+  /** The answer, in time or late: placed, refused with its text, or (once sent) a wait that goes on. */
+  const tomar = (r: RespuestaSocket<Record<string, unknown>>) => {
+    // the orders list already showed it placed
+    if (colocado) return;
+    if (r.ok) return colocar(r.value);
+    if (r.kind !== 'refused' && seguimiento) {
+      // sent, and no answer may come now: the orders list tells whether it was placed
+      seguimiento.consultarYa();
+      return;
+    }
+    soltar();
+    if (r.kind === 'refused' && r.code === -2) void h.deps.alertaDoble(context, 'Alerta', r.error, repetir);
+    else void h.deps.alerta(context, 'Aviso', r.error);
+  };
+  const ahora = new Date();
+  const huella = huellaPedido(pedido, ahora);
   let confirmando = false;
-  seguimiento = new EsperaPedido({
-    huella,
-    lista: () => h.deps.misPedidos().obtenerListaPedidos(user),
-    colocado: (fila) => {
-      // as an answer would have it: the cost of its lines
-      pedido.costo = lineasPedido(pedido.productosSeleccionados ?? []).total;
-      colocar(fila);
-    },
-    sigue: () => {
-      if (confirmando || !abierta) return;
-      confirmando = true;
-      espera.hide();
-      espera.show(TEXTO_CONFIRMANDO);
-    },
-    sinConfirmar: () => {
-      soltar();
-      void h.deps.alerta(context, 'Aviso', TEXTO_SIN_CONFIRMAR);
-    },
-  });
-  h.enCamino = seguimiento;
+  const seguir = () =>
+    new EsperaPedido({
+      huella,
+      lista: () => h.deps.misPedidos().obtenerListaPedidos(user),
+      colocado: (fila) => {
+        // as an answer would have it: the cost of its lines
+        pedido.costo = lineasPedido(pedido.productosSeleccionados ?? []).total;
+        colocar(fila);
+      },
+      sigue: () => {
+        if (confirmando || !abierta) return;
+        confirmando = true;
+        espera.hide();
+        espera.show(TEXTO_CONFIRMANDO);
+      },
+      sinConfirmar: () => {
+        soltar();
+        void h.deps.alerta(context, 'Aviso', TEXTO_SIN_CONFIRMAR);
+      },
+    });
+  void h.deps
+    .nuevoPedido({
+      user,
+      pedido,
+      ahora,
+      idDireccion: c.idDireccion,
+      idFormaPago: formaPago.idFormaPago ?? 0,
+      idClienteFactura: factura?.idClienteFactura ?? 0,
+      isDuplicado: options.isDuplicado ?? 1,
+      idTransportePedido: transporte.idTransportePedido ?? 0,
+      con: c.con,
+      recorrido,
+      costoExtras: h.allCostoExtras(pedido.idSucursal),
+      // from here it may be placed: the orders list is followed until its answer
+      alSalir: () => {
+        if (colocado) return;
+        seguimiento = seguir();
+        h.enCamino = seguimiento;
+      },
+      tarde: tomar,
+    })
+    .then(tomar);
 }
 
 /** To the orders in progress: back to the module's home, on its purchases tab, then the order. */

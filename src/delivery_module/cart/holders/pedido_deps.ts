@@ -3,7 +3,7 @@ import type { ContextLike } from '@shared/kit/context';
 import { CustomToast } from '@shared/kit/Toasts';
 import { AlertMessage, AlertSimpleMessage, ProgressDialog } from '../../core/kit/vorna_alerts';
 import type { User } from '../../core/models/user';
-import { CambiarEstadoPedido, NuevoPedido, type Reporte } from '../../core/live/socket_pedido';
+import { CambiarEstadoPedido, NuevoPedido } from '../../core/live/socket_pedido';
 import { VornaAnalytic } from '../../start/holders/vorna_analytic';
 import { ProcessProvider } from '../../order/holders/process_provider';
 import { NavigationSectionModel } from '../../home/holders/navigation_section_model';
@@ -33,8 +33,6 @@ export const carritoDefaults: CarritoDeps = {
     AlertSimpleMessage(context, titulo, mensaje, () => accion?.()),
   extras: (user, idProducto) => new PedidoSectionController().getAdicionalExtra(user, idProducto),
 };
-
-export type { Reporte };
 
 /** Everything the placement and the order lists reach beyond the carts. */
 export interface PedidoDeps extends CarritoDeps {

@@ -17,7 +17,15 @@ import { Direccion } from '../../core/models/response_direccion_compras';
 import { FormaPago } from '../../core/models/response_forma_pago_sucursal';
 import { ResponseMedioTransporte, Transporte } from '../../core/models/response_medio_transporte';
 import { SucursalTipo } from '../../core/models/sucursal';
-import type { PedidoDeps, Reporte } from './pedido_deps';
+import type { PedidoDeps } from './pedido_deps';
+import {
+  cambioEstadoFalso,
+  nuevoPedidoFalso,
+  type EmitFalso,
+  type PedidoFalso,
+} from '@test-support/orderSocketFakes';
+import type { CambioEstado } from '../../core/live/socket_pedido';
+import { fallo } from '../../core/live/acuse';
 import { PedidoProvider } from './pedido_provider';
 import { TEXTO_SIN_CONFIRMAR } from './pedido_espera';
 
@@ -39,13 +47,6 @@ const moto = () => new Transporte({ idTransportePedido: 1, titulo: 'Moto', image
 const auto = () => new Transporte({ idTransportePedido: 2, titulo: 'Auto', imagen: 'auto.png' });
 const ana = new User({ idCliente: 15, nombres: 'Ana', auth: 'x', imei: 'd' });
 
-interface Envio {
-  args: unknown[];
-  fn: Reporte;
-  /** What the send calls when the connection goes before its answer. */
-  sinAcuse?: () => void;
-}
-
 /** What the sent order is listed under: its store and reservation time. */
 const HUELLA = { idSucursal: 15, fechaReserva: '2026-12-27 23:40:05' };
 
@@ -59,7 +60,7 @@ function montar(over: Partial<PedidoDeps> = {}) {
     textAccept?: string;
   }[] = [];
   const espera: string[] = [];
-  const envios: Envio[] = [];
+  const envios: PedidoFalso[] = [];
   const toasts: string[] = [];
   const navegacion = new NavigationSectionModel();
   const proceso = new ProcessProvider();
@@ -77,10 +78,7 @@ function montar(over: Partial<PedidoDeps> = {}) {
     espera: () => ({ show: (t) => espera.push(`show ${t}`), hide: () => espera.push('hide') }),
     catalogo: () => ({ direccion: casa }),
     navegacion: () => navegacion,
-    nuevoPedido: (...args) => {
-      envios.push({ args: args.slice(0, 10), fn: args[10], sinAcuse: args[11] });
-      return HUELLA;
-    },
+    nuevoPedido: nuevoPedidoFalso(envios),
     proceso: () => proceso,
     ...over,
   });
@@ -149,7 +147,7 @@ describe('placing an order', () => {
     expect([m.espera, m.p.flagNewSolicitude]).toEqual([['show Realizando compra ...'], true]);
   });
 
-  it('on code 1 completes the order, removes the cart and opens its progress from the home page', () => {
+  it('on code 1 completes the order, removes the cart and opens its progress from the home page', async () => {
     const m = montar();
     const pedido = conCarrito(m);
     const factura = new Factura({
@@ -176,6 +174,7 @@ describe('placing an order', () => {
     expect(m.envios[0].args.slice(4, 5)).toEqual([7]);
     void m.navigator.pushNamed('taxi'); // something left above the summary
     m.envios[0].fn(1, { en: 1, m: 'Pedido realizado', idPedido: 88, numeroOrden: 1024 });
+    await settleMicrotasks();
     expect(pedido).toMatchObject({
       idPedido: 88,
       numeroOrden: '1024',
@@ -199,13 +198,14 @@ describe('placing an order', () => {
     expect(m.navegacion.paginaActual).toBe(1);
   });
 
-  it('does not pop to the bottom when the summary is not on the stack', () => {
+  it('does not pop to the bottom when the summary is not on the stack', async () => {
     const m = montar();
     const pedido = conCarrito(m);
     colocar(m, pedido);
     m.navigator.pop();
     void m.navigator.pushNamed('taxi');
     m.envios[0].fn(1, { en: 1, idPedido: 3 });
+    await settleMicrotasks();
     expect(m.navigator.names).toEqual([
       'taxi',
       'principalSectionPageRouteDeliveryModule',
@@ -216,27 +216,46 @@ describe('placing an order', () => {
   it.each([
     [-1, 'Pedido inválido'],
     [-5, 'Otra cosa'],
-  ])('code %i shows the message and keeps the cart', (code, mensaje) => {
+  ])('code %i shows the message and keeps the cart', async (code, mensaje) => {
     const m = montar();
     const pedido = conCarrito(m);
     colocar(m, pedido);
     m.envios[0].fn(code, mensaje);
+    await settleMicrotasks();
     expect(m.alertas).toEqual([`Aviso: ${mensaje}`]);
     expect([m.p.listaPedidos.length, m.p.flagNewSolicitude]).toEqual([1, false]);
     expect(m.navigator.names.at(-1)).toBe('pageMisPedidosRoute');
   });
 
-  it('code -2 asks; accept resends as a confirmed duplicate, cancel sends nothing', () => {
+  it('an order that could not go out says why at once and frees the button', async () => {
+    const m = montar({
+      nuevoPedido: () =>
+        Promise.resolve(fallo('dropped', 'Ocurrió un problema, vuelva a intentar más tarde')),
+    });
+    colocar(m, conCarrito(m));
+    await settleMicrotasks();
+    expect(m.alertas).toEqual(['Aviso: Ocurrió un problema, vuelva a intentar más tarde']);
+    expect([m.p.flagNewSolicitude, m.p.pedidoEnCamino, m.espera, m.p.listaPedidos.length]).toEqual([
+      false,
+      false,
+      ['show Realizando compra ...', 'hide'],
+      1,
+    ]);
+  });
+
+  it('code -2 asks; accept resends as a confirmed duplicate, cancel sends nothing', async () => {
     const m = montar();
     const pedido = conCarrito(m);
     colocar(m, pedido);
     m.envios[0].fn(-2, 'Ya realizaste un pedido igual hace unos minutos. ¿Deseas enviarlo de nuevo?');
+    await settleMicrotasks();
     expect(m.dobles.map((d) => [d.titulo, d.mensaje])).toEqual([
       ['Alerta', 'Ya realizaste un pedido igual hace unos minutos. ¿Deseas enviarlo de nuevo?'],
     ]);
     m.dobles[0].aceptar();
     expect(m.envios.map((e) => e.args[5])).toEqual([1, 0]);
     m.envios[1].fn(-2, 'otra vez');
+    await settleMicrotasks();
     m.dobles[1].cancelar?.();
     expect(m.envios).toHaveLength(2);
     expect(m.p.listaPedidos).toHaveLength(1);
@@ -244,7 +263,10 @@ describe('placing an order', () => {
 });
 
 describe('an order whose answer is slow, lost or refused', () => {
-  beforeEach(() => void vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 11, 27, 23, 40, 5));
+  });
   afterEach(() => void vi.useRealTimers());
 
   /** The orders list as the stand-in would give it: with the sent order or without. */
@@ -267,10 +289,12 @@ describe('an order whose answer is slow, lost or refused', () => {
       vi.advanceTimersByTimeAsync(ms);
   const responder =
     (code: number, data: unknown, envio = 0): Paso =>
-    (m) =>
+    async (m) => {
       m.envios[envio].fn(code, data);
+      await settleMicrotasks();
+    };
   const cortar: Paso = async (m) => {
-    m.envios[0].sinAcuse?.();
+    m.envios[0].sinAcuse();
     await vi.advanceTimersByTimeAsync(0);
   };
 
@@ -512,39 +536,55 @@ describe('delivery cost and means of transport', () => {
 });
 
 describe('state changes and orders in progress', () => {
-  it('reports a state change to res, and a refusal as a toast', () => {
-    const vistos: unknown[][] = [];
-    const m = montar({ cambiarEstadoPedido: (...args) => vistos.push(args) });
+  it('reports a state change to res, and a refusal as a toast, also when it comes late', async () => {
+    const vistos: EmitFalso<CambioEstado>[] = [];
+    const m = montar({ cambiarEstadoPedido: cambioEstadoFalso(vistos) });
     const resultados: boolean[] = [];
     const pedido = new Pedido({ idPedido: 88 });
     m.p.estadoPedido(ana, pedido, 7, { qualify: 5, note: 'bien', res: (ok) => resultados.push(ok) });
-    const [args] = vistos;
-    expect([args[2], args[4], args[5], args[6]]).toEqual([7, 'bien', 5, undefined]);
-    (args[3] as Reporte)(1, { en: 1 });
-    (args[3] as Reporte)(-1, 'No se puede cambiar el estado del pedido');
-    expect([resultados, m.toasts]).toEqual([[true], ['No se puede cambiar el estado del pedido']]);
+    m.p.estadoPedido(ana, pedido, 8);
+    const [primero, segundo] = vistos;
+    expect(primero.datos).toMatchObject({
+      user: ana,
+      pedido,
+      estado: 7,
+      note: 'bien',
+      qualify: 5,
+      tags: undefined,
+    });
+    primero.fn(1, { en: 1 });
+    segundo.sinAcuse();
+    await settleMicrotasks();
+    expect([resultados, m.toasts, m.p.estadoEnCamino(88, 8)]).toEqual([[true], [], false]);
+    segundo.fn(-1, 'No se puede cambiar el estado del pedido');
+    expect(m.toasts).toEqual(['No se puede cambiar el estado del pedido']);
   });
 
-  it.each<[string, (envio: unknown[]) => unknown]>([
-    ['its answer', (envio) => (envio[3] as Reporte)(-1, 'No se puede cambiar el estado del pedido')],
-    ['a lost connection', (envio) => (envio[7] as () => void)()],
-    ['30 s without an answer', () => vi.advanceTimersByTime(30_000)],
-  ])('a move is sent once while it is out, busy meanwhile, and free again after %s', (_caso, liberar) => {
-    vi.useFakeTimers();
-    const vistos: unknown[][] = [];
-    const m = montar({ cambiarEstadoPedido: (...args) => vistos.push(args) });
-    const pedido = new Pedido({ idPedido: 88 });
-    m.p.estadoPedido(ana, pedido, 7);
-    m.p.estadoPedido(ana, pedido, 7);
-    m.p.estadoPedido(ana, pedido, 9);
-    expect(vistos.map((v) => v[2])).toEqual([7, 9]);
-    expect([m.p.estadoEnCamino(88, 7), m.p.estadoEnCamino(88, 8)]).toEqual([true, false]);
-    liberar(vistos[0]);
-    expect(m.p.estadoEnCamino(88, 7)).toBe(false);
-    m.p.estadoPedido(ana, pedido, 7);
-    expect(vistos.map((v) => v[2])).toEqual([7, 9, 7]);
-    vi.useRealTimers();
-  });
+  it.each<[string, (envio: EmitFalso<CambioEstado>) => unknown]>([
+    ['its answer', (envio) => envio.fn(-1, 'No se puede cambiar el estado del pedido')],
+    ['a lost connection', (envio) => envio.sinAcuse()],
+    ['no answer within its limit', (envio) => envio.sinRespuesta()],
+    ['30 s from the tap without an answer', () => vi.advanceTimersByTime(30_000)],
+  ])(
+    'a move is sent once while it is out, busy meanwhile, and free again after %s',
+    async (_caso, liberar) => {
+      vi.useFakeTimers();
+      const vistos: EmitFalso<CambioEstado>[] = [];
+      const m = montar({ cambiarEstadoPedido: cambioEstadoFalso(vistos) });
+      const pedido = new Pedido({ idPedido: 88 });
+      m.p.estadoPedido(ana, pedido, 7);
+      m.p.estadoPedido(ana, pedido, 7);
+      m.p.estadoPedido(ana, pedido, 9);
+      expect(vistos.map((v) => v.datos.estado)).toEqual([7, 9]);
+      expect([m.p.estadoEnCamino(88, 7), m.p.estadoEnCamino(88, 8)]).toEqual([true, false]);
+      liberar(vistos[0]);
+      await settleMicrotasks();
+      expect(m.p.estadoEnCamino(88, 7)).toBe(false);
+      m.p.estadoPedido(ana, pedido, 7);
+      expect(vistos.map((v) => v.datos.estado)).toEqual([7, 9, 7]);
+      vi.useRealTimers();
+    },
+  );
 
   function conPedidos(answers: Result<ResponsePedido>[]) {
     const misPedidos = {

@@ -11,6 +11,7 @@ import { pedidoDefaults, type PedidoDeps } from './pedido_deps';
 import { realDe } from './pedido_placement';
 import { motivoSinCompra } from './pedido_rules';
 import { ESPERA_CONFIRMACION_MS, type EsperaPedido } from './pedido_espera';
+import type { RespuestaSocket } from '../../core/live/socket_pedido';
 import { colocarPedido } from './pedido_colocacion';
 
 export { RUTA_INICIO, RUTA_PROCESO, RUTA_RESUMEN } from './pedido_colocacion';
@@ -241,25 +242,29 @@ export class PedidoProvider extends PedidoExtras {
       clearTimeout(espera);
       if (this.cambiosEnCamino.delete(clave)) this.notifyListeners();
     };
+    // counted from the tap: the emit's own limit starts once the device metadata is read
     const espera = setTimeout(soltar, ESPERA_CONFIRMACION_MS);
-    this.deps.cambiarEstadoPedido(
-      user,
-      pedido,
-      estado,
-      (code, data) => {
+    const tomar = (r: RespuestaSocket<Record<string, unknown>>) => {
+      if (r.ok) options.res?.(true);
+      else if (r.kind === 'refused') {
+        this.deps.toast(r.error);
+        options.refused?.(r.error);
+      }
+    };
+    void this.deps
+      .cambiarEstadoPedido({
+        user,
+        pedido,
+        estado,
+        note: options.note,
+        qualify: options.qualify,
+        tags: options.tags,
+        tarde: tomar,
+      })
+      .then((r) => {
         soltar();
-        if (code === 1) options.res?.(true);
-        else {
-          const mensaje = typeof data === 'string' ? data : '';
-          this.deps.toast(mensaje);
-          options.refused?.(mensaje);
-        }
-      },
-      options.note,
-      options.qualify,
-      options.tags,
-      soltar,
-    );
+        tomar(r);
+      });
   }
 
   /**

@@ -19,7 +19,7 @@ import { FormaPago } from '../../core/models/response_forma_pago_sucursal';
 import { ResponseMedioTransporte, Transporte } from '../../core/models/response_medio_transporte';
 import { SucursalTipo } from '../../core/models/sucursal';
 import { PedidoProvider } from '../../cart/holders/pedido_provider';
-import type { Reporte } from '../../cart/holders/pedido_deps';
+import { nuevoPedidoFalso, type PedidoFalso } from '@test-support/orderSocketFakes';
 import { ServiceProvider } from '../../catalogue/holders/service_provider';
 import {
   canjearCodigo,
@@ -55,8 +55,7 @@ const tarjeta = new FormaPago({ idFormaPago: 2, forma: 'Tarjeta', identificativo
 
 function montar(over: Partial<CheckoutDeps> = {}) {
   const registro: string[] = [];
-  const envios: unknown[][] = [];
-  const respuestas: Reporte[] = [];
+  const envios: PedidoFalso[] = [];
   const costos: unknown[][] = [];
   const pedido = new PedidoProvider({
     evento: () => {},
@@ -69,11 +68,7 @@ function montar(over: Partial<CheckoutDeps> = {}) {
     espera: () => ({ show: (t) => registro.push(`placing ${t}`), hide: () => {} }),
     catalogo: () => ({ direccion: casa() }),
     navegacion: () => new NavigationSectionModel(),
-    nuevoPedido: (...args) => {
-      envios.push(args.slice(0, 10));
-      respuestas.push(args[10]);
-      return { idSucursal: 15, fechaReserva: '2026-12-27 23:40:05' };
-    },
+    nuevoPedido: nuevoPedidoFalso(envios),
   });
   pedido.deps.pedidos = () =>
     ({
@@ -144,7 +139,7 @@ function montar(over: Partial<CheckoutDeps> = {}) {
   };
   const espera = { show: (t: string) => registro.push(`show ${t}`), hide: () => registro.push('hide') };
   const c: Checkout = { context, pedido, service, categoria, process: new ProcessProvider(), espera, deps };
-  return { c, registro, envios, respuestas, costos, navigator, avanzar: (ms: number) => (reloj += ms) };
+  return { c, registro, envios, costos, navigator, avanzar: (ms: number) => (reloj += ms) };
 }
 
 describe('confirming the order', () => {
@@ -159,7 +154,7 @@ describe('confirming the order', () => {
       'placing Realizando compra ...',
     ]);
     expect(m.envios).toHaveLength(1);
-    expect(m.envios[0].slice(2, 8)).toEqual([501, 1, 0, 1, 1, '']);
+    expect(m.envios[0].args.slice(2, 8)).toEqual([501, 1, 0, 1, 1, '']);
     expect(m.c.process.pedido).toBe(m.c.pedido.pedidoSeleccionado);
   });
 
@@ -168,14 +163,15 @@ describe('confirming the order', () => {
     m.c.service.formaPagoSeleccionada = tarjeta;
     m.c.service.tarjeta = new Tarjeta({ con: 'tok-1' });
     await confirmarCompra(m.c, new GuardiaToques());
-    expect(m.envios[0][7]).toBe('tok-1');
+    expect(m.envios[0].args[7]).toBe('tok-1');
   });
 
   it('starts one flow for taps 1.5 s apart and another after 2.5 s', async () => {
     const m = montar();
     const g = new GuardiaToques();
     await confirmarCompra(m.c, g);
-    m.respuestas[0](-1, 'Local cerrado');
+    m.envios[0].fn(-1, 'Local cerrado');
+    await settleMicrotasks();
     m.avanzar(1500);
     await confirmarCompra(m.c, g);
     m.avanzar(2500);

@@ -1,28 +1,18 @@
 import type { RealtimeSocket } from '@platform/realtime';
-import { getMetadataDevice } from '../globals/metadata';
+import { TEXTO_VUELVA, metadata } from './acuse';
 import type { User } from '../models/user';
 import type { Message } from '../models/message';
 import { devLog } from '../utils/module_log';
 import type { Payload } from './pedido_payloads';
 
+export { TEXTO_INTENTE, TEXTO_VUELVA, metadata } from './acuse';
+
 /** What an emit reports to its caller: a code and the data. */
 export type Reporte = (code: number, data: unknown) => void;
 
-export const TEXTO_VUELVA = 'Ocurrió un problema, vuelva a intentar más tarde';
 /** A chat send failed without reaching the server: no connection, or the picture is too large. */
 export const FALLO_SIN_CONEXION = -3;
 export const FALLO_TAMANO = -4;
-export const TEXTO_INTENTE = 'Ocurrió un problema, intente nuevamente más tarde';
-
-/** The device metadata, or null when it cannot be read. */
-export async function metadata(user: User): Promise<Payload | null> {
-  try {
-    return await getMetadataDevice(user);
-  } catch (e) {
-    devLog('ERROR metadata ' + String(e));
-    return null;
-  }
-}
 
 /** Reports a failure as a map, for the events whose answers are maps. */
 export function falloMapa(fn: Reporte, m: string = TEXTO_VUELVA): void {
@@ -30,7 +20,12 @@ export function falloMapa(fn: Reporte, m: string = TEXTO_VUELVA): void {
 }
 
 /** Emits with acknowledgement; a missing socket or a failing emit is logged and gives false. */
-export function emitir(socket: RealtimeSocket | null, evento: string, payload: unknown, onAck: (ack: unknown) => void): boolean {
+export function emitir(
+  socket: RealtimeSocket | null,
+  evento: string,
+  payload: unknown,
+  onAck: (ack: unknown) => void,
+): boolean {
   if (!socket) {
     devLog('ERROR ' + evento + ': sin socket');
     return false;

@@ -13,6 +13,9 @@ import {
   CambiarEstadoPedido,
   GetEstadosPedido,
   NuevoPedido,
+  huellaPedido,
+  type CambioEstado,
+  type NuevoPedidoDatos,
   emmitChangeStatusMessage,
   emmitGetMessages,
   emmitGetTracking,
@@ -113,7 +116,9 @@ describe('order lines', () => {
   ])('%s', (_name, grupos, adicional, cargos, total) => {
     const p = linea(grupos);
     const out = lineasPedido([p]);
-    expect(out.productos).toEqual([{ idProducto: 101, notaProducto: 'sin sal', cantidad: 2, costo: 4, adicional }]);
+    expect(out.productos).toEqual([
+      { idProducto: 101, notaProducto: 'sin sal', cantidad: 2, costo: 4, adicional },
+    ]);
     expect(out.total).toBe(total);
     expect(p.adicional?.map((a) => a.toMap())).toEqual(cargos);
   });
@@ -141,15 +146,35 @@ const pedido = () =>
     idTipoEstadoPedido: 1,
     productosSeleccionados: [linea([grupoSub(1, { costo: 1.5, cantidad: 3, selected: 1 })])],
   });
-const nuevo = (p: Pedido, recorrido: Recorrido | null = null) =>
-  NuevoPedido(USER, p, 501, 1, 0, 1, 2, '', recorrido, 9, fn);
+const datos = (p: Pedido, extra: Partial<NuevoPedidoDatos> = {}): NuevoPedidoDatos => ({
+  user: USER,
+  pedido: p,
+  ahora: new Date(),
+  idDireccion: 501,
+  idFormaPago: 1,
+  idClienteFactura: 0,
+  isDuplicado: 1,
+  idTransportePedido: 2,
+  con: '',
+  recorrido: null,
+  costoExtras: 9,
+  ...extra,
+});
+/** A call's result, or 'waiting' while it has none. */
+const seguir = <T>(call: Promise<T>) => {
+  let r: T | 'waiting' = 'waiting';
+  void call.then((v) => (r = v));
+  return () => r;
+};
 
 describe('placing an order', () => {
   it('sends the payload in key order with the metadata, and on en 1 sets the cost to the lines total', async () => {
     vi.setSystemTime(new Date(2024, 4, 2, 9, 5, 7));
     const p = pedido();
-    nuevo(p);
+    const salidas: string[] = [];
+    const r = seguir(NuevoPedido(datos(p, { alSalir: () => salidas.push('sent') })));
     await settle();
+    expect(salidas).toEqual(['sent']);
     const { payload, ack } = sent('nuevo_pedido');
     expect(Object.keys(payload)).toEqual([
       'productos',
@@ -190,129 +215,190 @@ describe('placing an order', () => {
       idPlataforma: 7,
       auth: USER.auth,
     });
-    ack({ m: 'sin en' });
-    expect(calls).toEqual([]);
     ack({ en: 1, idPedido: 77, numeroOrden: 'A-77' });
-    expect(calls).toEqual([[1, { en: 1, idPedido: 77, numeroOrden: 'A-77' }]]);
+    await settle();
+    expect(r()).toEqual({ ok: true, value: { en: 1, idPedido: 77, numeroOrden: 'A-77' } });
     expect(p.costo).toBe(8 + 9);
   });
 
   it('carries the discount of the delivery cost', async () => {
-    nuevo(pedido(), new Recorrido({ desc: new Discount({ valor: 0.5, idDescuentoCliente: 44 }) }));
+    void NuevoPedido(
+      datos(pedido(), {
+        recorrido: new Recorrido({ desc: new Discount({ valor: 0.5, idDescuentoCliente: 44 }) }),
+      }),
+    );
     await settle();
     expect(sent('nuevo_pedido').payload).toMatchObject({ descuentoEnvio: 0.5, idDescuentoCliente: 44 });
   });
 
   it.each([
-    [{ en: 0, m: 'Local cerrado' }, [0, 'Local cerrado']],
-    [{ en: -2 }, [-2, 'Ocurrió un problema, vuelva a intentar más tarde']],
-  ])('a refusal %j reports its code and text, the cost untouched', async (answer, report) => {
+    [
+      { en: 0, m: 'Local cerrado' },
+      { kind: 'refused', error: 'Local cerrado', code: 0 },
+    ],
+    [{ en: -2 }, { kind: 'refused', error: 'Ocurrió un problema, vuelva a intentar más tarde', code: -2 }],
+    [{ m: 'sin en' }, { kind: 'unreadable' }],
+    ['no es un mapa', { kind: 'unreadable' }],
+  ])('an answer %j is a failure %j, the cost untouched', async (answer, fallo) => {
     const p = pedido();
-    nuevo(p);
+    const r = seguir(NuevoPedido(datos(p)));
     await settle();
     sent('nuevo_pedido').ack(answer);
-    expect(calls).toEqual([report]);
+    await settle();
+    expect(r()).toMatchObject({ ok: false, ...fallo });
     expect(p.costo).toBe(8);
   });
 
   it('waits for its answer however long it takes, and is listed under its store and reservation time', async () => {
     vi.setSystemTime(new Date(2024, 4, 2, 9, 5, 7));
     const p = pedido();
-    expect(nuevo(p)).toEqual({ idSucursal: p.idSucursal, fechaReserva: '2024-05-02 09:05:07' });
+    expect(huellaPedido(p, new Date())).toEqual({
+      idSucursal: p.idSucursal,
+      fechaReserva: '2024-05-02 09:05:07',
+    });
+    const r = seguir(NuevoPedido(datos(p)));
     await settle();
     await vi.advanceTimersByTimeAsync(10 * 60_000);
-    expect(calls).toEqual([]);
+    expect(r()).toBe('waiting');
+    expect(sent('nuevo_pedido').payload.fechaReserva).toBe('2024-05-02 09:05:07');
     sent('nuevo_pedido').ack({ en: 1, idPedido: 91 });
-    expect(calls).toEqual([[1, { en: 1, idPedido: 91 }]]);
-    sent('nuevo_pedido').ack({ en: 1, idPedido: 91 });
-    expect(calls).toHaveLength(1);
+    await settle();
+    expect(r()).toEqual({ ok: true, value: { en: 1, idPedido: 91 } });
   });
 
-  it('a lost connection says the answer may not come; an answer that still comes is reported', async () => {
-    let perdidas = 0;
-    NuevoPedido(USER, pedido(), 501, 1, 0, 1, 2, '', null, 9, fn, () => perdidas++);
+  it('a lost connection settles it as dropped; an answer that still comes goes to its late reader, once', async () => {
+    const tarde: unknown[] = [];
+    const r = seguir(NuevoPedido(datos(pedido(), { tarde: (t) => tarde.push(t) })));
     await settle();
     socket.drop();
     manager.desconexiones.add();
     manager.desconexiones.add();
-    expect([perdidas, calls]).toEqual([1, []]);
+    await settle();
+    expect([r(), tarde]).toMatchObject([{ ok: false, kind: 'dropped' }, []]);
     sent('nuevo_pedido').ack({ en: 0, m: 'Local cerrado' });
-    expect(calls).toEqual([[0, 'Local cerrado']]);
+    sent('nuevo_pedido').ack({ en: 1 });
+    expect(tarde).toEqual([{ ok: false, kind: 'refused', error: 'Local cerrado', code: 0 }]);
   });
 
   it.each([
     ['no socket', () => (manager.socket = null)],
     ['a socket not connected', () => (socket.connected = false)],
-  ])('with %s nothing is sent and it says so at once', async (_caso, preparar) => {
-    preparar();
-    nuevo(pedido());
-    await settle();
-    expect(socket.named('nuevo_pedido')).toEqual([]);
-    expect(calls).toEqual([[-1, 'Ocurrió un problema, vuelva a intentar más tarde']]);
-  });
+  ])(
+    'with %s nothing is sent and it says so at once, before it would be on its way',
+    async (_caso, preparar) => {
+      preparar();
+      const salidas: string[] = [];
+      const r = seguir(NuevoPedido(datos(pedido(), { alSalir: () => salidas.push('sent') })));
+      await settle();
+      expect(socket.named('nuevo_pedido')).toEqual([]);
+      expect([r(), salidas]).toEqual([
+        { ok: false, kind: 'dropped', error: 'Ocurrió un problema, vuelva a intentar más tarde' },
+        [],
+      ]);
+    },
+  );
 });
 
 describe('order states', () => {
   const p = new Pedido({ idPedido: 77, idTipoEstadoPedido: 1, idDireccion: 501 });
+  const cambio = (extra: Partial<CambioEstado> = {}) =>
+    CambiarEstadoPedido({ user: USER, pedido: p, estado: 4, ...extra });
 
   it('sends the rating keys only when given', async () => {
-    CambiarEstadoPedido(USER, p, 4, fn);
-    CambiarEstadoPedido(USER, p, 9, fn, 'Muy rico', 5, 'rápido');
+    void cambio();
+    void cambio({ estado: 9, note: 'Muy rico', qualify: 5, tags: 'rápido' });
     await settle();
     const [plain, rated] = socket.named('estado_pedido').map((e) => e.args[0] as Record<string, unknown>);
     const base = ['idUsuario', 'idPedido', 'estado', 'idTipoEstadoPedido', 'idDireccion'];
     expect(Object.keys(plain)).toEqual([...base, ...META_KEYS]);
-    expect(plain).toMatchObject({ idUsuario: 15, idPedido: 77, estado: '4', idTipoEstadoPedido: '1', idDireccion: 501 });
+    expect(plain).toMatchObject({
+      idUsuario: 15,
+      idPedido: 77,
+      estado: '4',
+      idTipoEstadoPedido: '1',
+      idDireccion: 501,
+    });
     expect(Object.keys(rated)).toEqual([...base, 'calificacion', 'nota', 'tags', ...META_KEYS]);
     expect(rated).toMatchObject({ calificacion: 5, nota: 'Muy rico', tags: 'rápido' });
   });
 
   it.each([
-    [{}, []],
-    [{ en: 1, m: 'ok' }, [[1, { en: 1, m: 'ok' }]]],
-    [{ en: -1, m: 'No se puede' }, [[-1, 'No se puede']]],
-    [{ en: 3 }, [[-1, 'Ocurrió un problema, intente nuevamente más tarde']]],
-  ])('answer %j reports %j', async (answer, reports) => {
-    CambiarEstadoPedido(USER, p, 4, fn);
+    [{}, { ok: false, kind: 'unreadable' }],
+    [
+      { en: 1, m: 'ok' },
+      { ok: true, value: { en: 1, m: 'ok' } },
+    ],
+    [
+      { en: -1, m: 'No se puede' },
+      { ok: false, kind: 'refused', error: 'No se puede', code: -1 },
+    ],
+    [
+      { en: 3 },
+      { ok: false, kind: 'refused', error: 'Ocurrió un problema, intente nuevamente más tarde', code: 3 },
+    ],
+  ])('answer %j is %j', async (answer, esperado) => {
+    const r = seguir(cambio());
     await settle();
     sent('estado_pedido').ack(answer);
-    expect(calls).toEqual(reports);
-  });
-
-  it('a lost connection before the answer says so once; a later answer still reports', async () => {
-    let perdidas = 0;
-    CambiarEstadoPedido(USER, p, 5, fn, undefined, undefined, undefined, () => perdidas++);
     await settle();
-    manager.desconexiones.add();
-    manager.desconexiones.add();
-    expect([perdidas, calls]).toEqual([1, []]);
-    sent('estado_pedido').ack({ en: 1 });
-    expect(calls).toEqual([[1, { en: 1 }]]);
+    expect(r()).toEqual(expect.objectContaining(esperado));
   });
 
-  it('the history is always reported whole', async () => {
-    GetEstadosPedido(USER, p, fn);
+  it.each([
+    ['a lost connection', () => manager.desconexiones.add(), 'dropped'],
+    ['30 s without an answer', () => vi.advanceTimersByTimeAsync(30_000), 'noAnswer'],
+  ])(
+    '%s before the answer settles it once; a later answer goes to its late reader',
+    async (_caso, suceso, kind) => {
+      const tarde: unknown[] = [];
+      const r = seguir(cambio({ estado: 5, tarde: (t) => tarde.push(t) }));
+      await settle();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(r()).toBe('waiting');
+      await suceso();
+      manager.desconexiones.add();
+      await settle();
+      expect([r(), tarde]).toMatchObject([{ ok: false, kind }, []]);
+      sent('estado_pedido').ack({ en: 1 });
+      expect(tarde).toEqual([{ ok: true, value: { en: 1 } }]);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it.each([
+    [{ en: -1 }, { ok: false, kind: 'refused', code: -1 }],
+    [
+      { en: 1, lE: [] },
+      { ok: true, value: { en: 1, lE: [] } },
+    ],
+    [{ lE: [] }, { ok: true, value: { lE: [] } }],
+    [[1, 2], { ok: false, kind: 'unreadable' }],
+  ])('the history %j is %j', async (answer, esperado) => {
+    const r = seguir(GetEstadosPedido(USER, p));
     await settle();
     const { payload, ack } = sent('get_estados_pedido');
     expect(Object.keys(payload)).toEqual(['idCliente', 'idPedido', 'idTipoEstadoPedido', ...META_KEYS]);
-    ack({ en: -1 });
-    expect(calls).toEqual([[1, { en: -1 }]]);
+    ack(answer);
+    await settle();
+    expect(r()).toMatchObject(esperado);
   });
 
   it('an unanswered history fails once after 30 s; a late answer still comes, once', async () => {
-    GetEstadosPedido(USER, p, fn);
+    const tarde: unknown[] = [];
+    const r = seguir(GetEstadosPedido(USER, p, { tarde: (t) => tarde.push(t) }));
     await settle();
     const { ack } = sent('get_estados_pedido');
     await vi.advanceTimersByTimeAsync(29_999);
-    expect(calls).toEqual([]);
+    expect(r()).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls).toEqual([[-1, { en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde' }]]);
+    expect(r()).toEqual({
+      ok: false,
+      kind: 'noAnswer',
+      error: 'Ocurrió un problema, intente nuevamente más tarde',
+    });
     ack({ en: 1, lE: [] });
     ack({ en: 1, lE: [] });
-    expect(calls).toEqual([
-      [-1, { en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde' }],
-      [1, { en: 1, lE: [] }],
-    ]);
+    expect(tarde).toEqual([{ ok: true, value: { en: 1, lE: [] } }]);
   });
 });
 
@@ -398,23 +484,30 @@ describe('order chat', () => {
   const SIN_CONEXION = [FALLO_SIN_CONEXION, { en: -1, m: 'Sin conexión' }];
   it.each<[string, (f: Reporte) => void, string]>([
     ['a text', (f) => emmitSendMessage(USER, msg, f), 'cliente_envia_mensaje'],
-    ['a picture', (f) => emmitSendImageMessage(USER, 77, 'f', 'h', picture(1), 2, 5, f), 'cliente_envia_chat_imagen'],
-  ])('%s: not sent while offline; a connection lost before its answer fails it at once, once; a late answer still counts', async (_n, send, evento) => {
-    socket.connected = false;
-    send(fn);
-    await settle();
-    expect(socket.named(evento)).toHaveLength(0);
-    expect(calls).toEqual([SIN_CONEXION]);
-    calls = [];
-    socket.connected = true;
-    send(fn);
-    await settle();
-    manager.desconexiones.add();
-    await vi.advanceTimersByTimeAsync(30_000);
-    sent(evento).ack({ en: 1, idChat: 9 });
-    expect(calls).toEqual([SIN_CONEXION, [1, { en: 1, idChat: 9 }]]);
-    expect(manager.desconexiones.hasListener).toBe(false);
-  });
+    [
+      'a picture',
+      (f) => emmitSendImageMessage(USER, 77, 'f', 'h', picture(1), 2, 5, f),
+      'cliente_envia_chat_imagen',
+    ],
+  ])(
+    '%s: not sent while offline; a connection lost before its answer fails it at once, once; a late answer still counts',
+    async (_n, send, evento) => {
+      socket.connected = false;
+      send(fn);
+      await settle();
+      expect(socket.named(evento)).toHaveLength(0);
+      expect(calls).toEqual([SIN_CONEXION]);
+      calls = [];
+      socket.connected = true;
+      send(fn);
+      await settle();
+      manager.desconexiones.add();
+      await vi.advanceTimersByTimeAsync(30_000);
+      sent(evento).ack({ en: 1, idChat: 9 });
+      expect(calls).toEqual([SIN_CONEXION, [1, { en: 1, idChat: 9 }]]);
+      expect(manager.desconexiones.hasListener).toBe(false);
+    },
+  );
 
   it('a picture over the limit is not sent and says why', async () => {
     emmitSendImageMessage(USER, 77, 'f', 'h', picture(IMAGEN_MAX_BYTES + 1), 2, 5, fn);
@@ -437,7 +530,16 @@ describe('order chat', () => {
   it('typing, read states and pictures carry their own keys', async () => {
     emmitSendWriting(USER, 77, fn);
     emmitChangeStatusMessage(USER, msg, 3, '2024-05-02', '10:01:00', fn);
-    emmitSendImageMessage(USER, 77, '2024-05-02', '10:02:00', { name: 'foto.perfil.jpg', bytes: new Uint8Array([1, 2, 3]) }, 2, 1714644000124, fn);
+    emmitSendImageMessage(
+      USER,
+      77,
+      '2024-05-02',
+      '10:02:00',
+      { name: 'foto.perfil.jpg', bytes: new Uint8Array([1, 2, 3]) },
+      2,
+      1714644000124,
+      fn,
+    );
     await settle();
     expect(sent('cliente_escribiendo_mensaje').payload).toEqual({
       idCliente: 15,
@@ -471,7 +573,16 @@ describe('order chat', () => {
   });
 
   it('a picture may come as a file', async () => {
-    emmitSendImageMessage(USER, 77, 'f', 'h', new File([new Uint8Array([1, 2, 3])], 'captura.png'), 2, null, fn);
+    emmitSendImageMessage(
+      USER,
+      77,
+      'f',
+      'h',
+      new File([new Uint8Array([1, 2, 3])], 'captura.png'),
+      2,
+      null,
+      fn,
+    );
     await vi.waitFor(() => expect(socket.named('cliente_envia_chat_imagen')).toHaveLength(1));
     expect(sent('cliente_envia_chat_imagen').payload.archivo).toEqual({ extension: '.png', imagen: 'AQID' });
   });
@@ -484,19 +595,21 @@ describe('order chat', () => {
 });
 
 describe('courier tracking', () => {
-  it('asks only while the taxi-server socket is connected; without one it throws', () => {
-    const got: unknown[] = [];
-    expect(() => emmitGetTracking(31, (d) => got.push(d))).toThrow();
+  it('asks only while the taxi-server socket is connected; a missing answer gives up after its limit', async () => {
+    expect(await emmitGetTracking(31)).toMatchObject({ ok: false, kind: 'dropped' });
     const mvr = new FakeSocket();
     manager.socketMvr = mvr;
-    emmitGetTracking(31, (d) => got.push(d));
+    expect(await emmitGetTracking(31)).toMatchObject({ ok: false, kind: 'dropped' });
     expect(mvr.sent).toEqual([]);
     mvr.connected = true;
-    emmitGetTracking(31, (d) => got.push(d));
+    const r = emmitGetTracking(31);
     const [e] = mvr.named('consultar_localizacion_ack');
     expect(e.args).toEqual([{ idVehiculo: 31 }]);
     e.ack!({ datosSolicitud: { estado: 1 } });
-    expect(got).toEqual([{ datosSolicitud: { estado: 1 } }]);
+    expect(await r).toEqual({ ok: true, value: { datosSolicitud: { estado: 1 } } });
+    const lenta = emmitGetTracking(31, 8000);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(await lenta).toMatchObject({ ok: false, kind: 'noAnswer' });
     expect(socket.sent).toEqual([]);
   });
 });

@@ -4,16 +4,25 @@ import { GlobalVariables } from '../globals/global_variables';
 import { injector } from '../../injector';
 import type { User } from '../models/user';
 import type { Message } from '../models/message';
-import type { Pedido, Recorrido } from '../models/pedido';
+import type { Pedido } from '../models/pedido';
+import { ok } from '@shared/result';
 import { devLog } from '../utils/module_log';
+import {
+  ESPERA_ACK_MS,
+  TEXTO_INTENTE,
+  TEXTO_VUELVA,
+  conAcuse,
+  fallo,
+  leerEnvoltura,
+  leerTal,
+  metadata,
+  type RespuestaSocket,
+} from './acuse';
 import {
   FALLO_SIN_CONEXION,
   FALLO_TAMANO,
-  TEXTO_INTENTE,
-  TEXTO_VUELVA,
   emitir,
   falloMapa,
-  metadata,
   sendChangeStatusMessage,
   type Reporte,
 } from './chat_emits';
@@ -28,9 +37,7 @@ import {
 import { SocketManager } from './socket_manager';
 
 export type { Reporte } from './chat_emits';
-
-/** How long a chat message or a history load waits for its acknowledgement. */
-export const ESPERA_ACK_MS = 30_000;
+export { ESPERA_ACK_MS, type RespuestaSocket } from './acuse';
 
 let manager: SocketManager | null = null;
 /** The module's socket manager, looked up once. */
@@ -50,115 +57,124 @@ export interface HuellaPedido {
   fechaReserva: string;
 }
 
-/**
- * Places the order. Reports (1, the acknowledgement) after setting the order's `costo` to what its
- * lines cost, or (`en`, `m`) for a refusal, whenever it comes: there is no time-out. When it cannot
- * be sent (no metadata, no connected socket) it reports (-1, the failure text) once, and nothing
- * went. When the connection goes before the answer `sinAcuse` runs (the order may or may not have
- * been placed); an answer that still comes is reported. Answers the order's store and reservation time, by which the orders
- * list shows it.
- */
-export function NuevoPedido(
-  user: User,
-  pedido: Pedido,
-  idDireccion: number,
-  idFormaPago: number,
-  idClienteFactura: number,
-  isDuplicado: number,
-  idTransportePedido: number,
-  con: string,
-  recorrido: Recorrido | null,
-  costoExtras: number,
-  fn: Reporte,
-  sinAcuse: () => void = () => {},
-): HuellaPedido {
-  const datos: DatosNuevoPedido = {
-    idDireccion,
-    idFormaPago,
-    idClienteFactura,
-    isDuplicado,
-    idTransportePedido,
-    con,
-    recorrido,
-    costoExtras,
-  };
-  const now = new Date();
-  let respondido = false;
-  let dejar = () => {};
-  const responder = (code: number, data: unknown) => {
-    if (respondido) return;
-    respondido = true;
-    dejar();
-    fn(code, data);
-  };
-  const { productos, total } = lineasPedido(pedido.productosSeleccionados ?? []);
-  void metadata(user).then((meta) => {
-    if (!meta) {
-      devLog('No se obtuvo metadata');
-      return responder(-1, TEXTO_VUELVA);
-    }
-    const socket = delivery();
-    if (!socket?.connected) return responder(-1, TEXTO_VUELVA);
-    const payload = { ...nuevoPedidoPayload(user, pedido, productos, datos, now), ...meta };
-    dejar = sockets().desconexiones.listen(() => {
-      dejar();
-      if (!respondido) sinAcuse();
-    });
-    const sent = emitir(socket, 'nuevo_pedido', payload, (raw) => {
-      devLog('ack nuevo_pedido');
-      devLog(raw);
-      const ack = mapa(raw);
-      if (!ack || ack.en === undefined || ack.en === null) return;
-      if (ack.en === 1) {
-        pedido.costo = total;
-        responder(1, ack);
-      } else responder(typeof ack.en === 'number' ? ack.en : -1, textoDe(ack, TEXTO_VUELVA));
-    });
-    if (!sent) responder(-1, TEXTO_VUELVA);
-  });
-  return { idSucursal: pedido.idSucursal, fechaReserva: GlobalVariables.format_5.format(now) };
+/** The order's mark in the orders list when it is sent at `ahora`. */
+export const huellaPedido = (pedido: Pedido, ahora: Date): HuellaPedido => ({
+  idSucursal: pedido.idSucursal,
+  fechaReserva: GlobalVariables.format_5.format(ahora),
+});
+
+/** One order to place: who, what, where and how it is paid, stamped `ahora`. */
+export interface NuevoPedidoDatos extends DatosNuevoPedido {
+  user: User;
+  pedido: Pedido;
+  /** The reservation time the order goes with (its `huellaPedido`). */
+  ahora: Date;
+  /** The emit is on its way (the metadata was read and the socket is connected). */
+  alSalir?: () => void;
+  /** An answer that comes after the connection went. */
+  tarde?: (r: RespuestaSocket<Record<string, unknown>>) => void;
 }
 
 /**
- * Moves the order to `estado`, rating it when the rating fields are given. Reports (1, the
- * acknowledgement) or (-1, the text) whenever the answer comes; when the connection goes before
- * it, `sinAcuse` runs (the change may or may not have been made) and a later answer still reports.
+ * Places the order. Resolves with the acknowledgement, after setting the order's `costo` to what
+ * its lines cost, or a refusal with the server's `m` and `en`, whenever it comes: there is no time
+ * limit (the placement follows the orders list meanwhile). When it cannot be sent it resolves
+ * `dropped` before `alSalir` ran, and nothing went; once it went, a loss of the connection
+ * resolves `dropped` (the order may or may not have been placed) and an answer that still comes
+ * goes to `tarde`.
  */
-export function CambiarEstadoPedido(
+export async function NuevoPedido(d: NuevoPedidoDatos): Promise<RespuestaSocket<Record<string, unknown>>> {
+  const { user, pedido } = d;
+  const { productos, total } = lineasPedido(pedido.productosSeleccionados ?? []);
+  const meta = await metadata(user);
+  if (!meta) {
+    devLog('No se obtuvo metadata');
+    return fallo('dropped', TEXTO_VUELVA);
+  }
+  const socket = delivery();
+  if (!socket?.connected) return fallo('dropped', TEXTO_VUELVA);
+  const payload = { ...nuevoPedidoPayload(user, pedido, productos, d, d.ahora), ...meta };
+  const envoltura = leerEnvoltura(TEXTO_VUELVA);
+  d.alSalir?.();
+  return conAcuse(socket, 'nuevo_pedido', payload, {
+    texto: TEXTO_VUELVA,
+    ms: null,
+    desconexiones: sockets().desconexiones,
+    tarde: d.tarde,
+    leer: (raw) => {
+      const r = envoltura(raw);
+      if (r.ok) pedido.costo = total;
+      return r;
+    },
+  });
+}
+
+/** A state change of an order, with the rating fields when it rates it. */
+export interface CambioEstado {
+  user: User;
+  pedido: Pedido;
+  estado: number;
+  note?: string;
+  qualify?: number;
+  tags?: string;
+  /** An answer that comes after the change was settled (its time limit, or a drop). */
+  tarde?: (r: RespuestaSocket<Record<string, unknown>>) => void;
+}
+
+/**
+ * Moves the order to `estado`, rating it when the rating fields are given. Resolves with the
+ * acknowledgement or a refusal with the server's text; no answer within `ESPERA_ACK_MS` or a loss
+ * of the connection first (the change may or may not have been made) settle it, and a later
+ * answer goes to `tarde`.
+ */
+export async function CambiarEstadoPedido(
+  c: CambioEstado,
+): Promise<RespuestaSocket<Record<string, unknown>>> {
+  const meta = await metadata(c.user);
+  if (!meta) {
+    devLog('No se obtuvo metadata');
+    return fallo('dropped', TEXTO_INTENTE);
+  }
+  const calificacion: Calificacion = { note: c.note, qualify: c.qualify, tags: c.tags };
+  const payload = { ...estadoPedidoPayload(c.user, c.pedido, c.estado, calificacion), ...meta };
+  return conAcuse(delivery(), 'estado_pedido', payload, {
+    texto: TEXTO_INTENTE,
+    leer: leerEnvoltura(TEXTO_INTENTE),
+    desconexiones: sockets().desconexiones,
+    tarde: c.tarde,
+  });
+}
+
+/** A map, with a refusal when its `en` says one; anything else is unreadable. */
+export const leerEstados = (raw: unknown): RespuestaSocket<Record<string, unknown>> => {
+  const ack = mapa(raw);
+  if (!ack) return fallo('unreadable', TEXTO_INTENTE);
+  if (typeof ack.en === 'number' && ack.en !== 1)
+    return fallo('refused', textoDe(ack, TEXTO_INTENTE), ack.en);
+  return ok(ack);
+};
+
+/**
+ * The order's state history: the acknowledgement (a map; one whose `en` is not 1 is a refusal),
+ * or a failure when it cannot be sent, the connection goes, or no acknowledgement comes within
+ * `ESPERA_ACK_MS`; a later acknowledgement goes to `tarde`.
+ */
+export async function GetEstadosPedido(
   user: User,
   pedido: Pedido,
-  estado: number,
-  fn: Reporte,
-  note?: string,
-  qualify?: number,
-  tags?: string,
-  sinAcuse: () => void = () => {},
-): void {
-  const c: Calificacion = { note, qualify, tags };
-  void metadata(user).then((meta) => {
-    if (!meta) {
-      devLog('No se obtuvo metadata');
-      return fn(-1, TEXTO_INTENTE);
-    }
-    const payload = { ...estadoPedidoPayload(user, pedido, estado, c), ...meta };
-    let respondido = false;
-    const dejar = sockets().desconexiones.listen(() => {
-      dejar();
-      if (!respondido) sinAcuse();
-    });
-    const sent = emitir(delivery(), 'estado_pedido', payload, (raw) => {
-      devLog(raw);
-      const ack = mapa(raw);
-      if (!ack || ack.en === undefined || ack.en === null) return;
-      respondido = true;
-      dejar();
-      if (ack.en === 1) fn(1, ack);
-      else fn(-1, textoDe(ack, TEXTO_INTENTE));
-    });
-    if (!sent) {
-      dejar();
-      fn(-1, TEXTO_INTENTE);
-    }
+  opciones: { tarde?: (r: RespuestaSocket<Record<string, unknown>>) => void } = {},
+): Promise<RespuestaSocket<Record<string, unknown>>> {
+  const meta = await metadata(user);
+  if (!meta) {
+    devLog('No se obtuvo metadata');
+    return fallo('dropped', TEXTO_INTENTE);
+  }
+  const payload = { ...estadosPedidoPayload(user, pedido), ...meta };
+  return conAcuse(delivery(), 'get_estados_pedido', payload, {
+    texto: TEXTO_INTENTE,
+    leer: leerEstados,
+    desconexiones: sockets().desconexiones,
+    tarde: opciones.tarde,
   });
 }
 
@@ -184,26 +200,6 @@ function conEspera(fn: Reporte, alFallar: (report: Reporte) => void): Reporte {
     clearTimeout(timer);
     fn(code, data);
   };
-}
-
-/**
- * The order's state history: (1, the acknowledgement), or (-1, the failure text) when it cannot
- * be sent or no acknowledgement comes within 30 s; a later acknowledgement is still reported.
- */
-export function GetEstadosPedido(user: User, pedido: Pedido, fn: Reporte): void {
-  void metadata(user).then((meta) => {
-    if (!meta) {
-      devLog('No se obtuvo metadata');
-      return falloMapa(fn, TEXTO_INTENTE);
-    }
-    const report = conEspera(fn, (r) => falloMapa(r, TEXTO_INTENTE));
-    const payload = { ...estadosPedidoPayload(user, pedido), ...meta };
-    const sent = emitir(delivery(), 'get_estados_pedido', payload, (ack) => {
-      devLog(ack);
-      report(1, ack);
-    });
-    if (!sent) falloMapa(report, TEXTO_INTENTE);
-  });
 }
 
 /**
@@ -245,7 +241,9 @@ function enviarConEspera(evento: string, payload: unknown, fn: Reporte): void {
     fn(code, data);
   };
   const timer = setTimeout(() => fallar(-1, { en: -1, m: 'Tiempo de espera alcanzado' }), ESPERA_ACK_MS);
-  const dejar = sockets().desconexiones.listen(() => fallar(FALLO_SIN_CONEXION, { en: -1, m: 'Sin conexión' }));
+  const dejar = sockets().desconexiones.listen(() =>
+    fallar(FALLO_SIN_CONEXION, { en: -1, m: 'Sin conexión' }),
+  );
   function terminar() {
     esperando = false;
     clearTimeout(timer);
@@ -317,7 +315,8 @@ export function emmitSendImageMessage(
 ): void {
   void bytesDe(image).then(
     (bytes) => {
-      if (bytes.byteLength > IMAGEN_MAX_BYTES) return fn(FALLO_TAMANO, { en: -1, m: 'Imagen demasiado grande' });
+      if (bytes.byteLength > IMAGEN_MAX_BYTES)
+        return fn(FALLO_TAMANO, { en: -1, m: 'Imagen demasiado grande' });
       const payload = {
         idCliente: user.idCliente,
         idPedido,
@@ -366,19 +365,19 @@ export function emmitChangeStatusMessage(
 }
 
 /**
- * Asks the taxi server where the courier's vehicle is; only while that socket is connected.
- * Without a taxi-server socket at all it throws, which stops the caller's polling.
+ * Asks the taxi server where the courier's vehicle is: its answer as it came, or `dropped` at
+ * once without a connected taxi-server socket; after `ms` without an answer, `noAnswer` (a later
+ * position is stale and dropped).
  */
-export function emmitGetTracking(idVehiculo: number, fn: (data: unknown) => void): void {
-  const s = sockets().socketMvr;
-  if (!s) throw new Error('No hay socket de seguimiento');
-  if (!s.connected) return;
-  try {
-    s.emit('consultar_localizacion_ack', { idVehiculo }, (ack: unknown) => {
-      devLog('ack ' + JSON.stringify(ack ?? null));
-      fn(ack);
-    });
-  } catch (e) {
-    devLog('consultar_localizacion_ack no se envió: ' + String(e));
-  }
+export function emmitGetTracking(idVehiculo: number, ms: number = ESPERA_ACK_MS): Promise<RespuestaSocket> {
+  return conAcuse(
+    sockets().socketMvr,
+    'consultar_localizacion_ack',
+    { idVehiculo },
+    {
+      texto: TEXTO_INTENTE,
+      leer: leerTal,
+      ms,
+    },
+  );
 }

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '@platform/state';
 import type { User } from '../../core/models/user';
 import { ResponseProcessSocket, type Estado, type Vornaer } from '../../core/models/estado';
 import type { Pedido } from '../../core/models/pedido';
-import { GetEstadosPedido, type Reporte } from '../../core/live/socket_pedido';
+import { GetEstadosPedido } from '../../core/live/socket_pedido';
 import { devLog } from '../../core/utils/module_log';
 
 /** Pause before the timeline scrolls to its end, and how long the scroll takes. */
@@ -38,7 +38,7 @@ export class ProcessScrollController {
 }
 
 /** The socket call the history loads through; tests replace it. */
-export type EstadosEmit = (user: User, pedido: Pedido, fn: Reporte) => void;
+export type EstadosEmit = typeof GetEstadosPedido;
 
 /** Whole minutes from `desde` to now, truncated towards zero (negative for a future stamp). */
 export function minutosDesde(desde: DateTime, now: DateTime = DateTime.now()): number {
@@ -54,7 +54,6 @@ export function conEstado(lista: readonly Estado[], estado: Estado): Estado[] {
   return out;
 }
 
-const esMapa = (v: unknown): boolean => typeof v === 'object' && v !== null && !Array.isArray(v);
 const estadoVornaer = (lE: readonly Estado[]) => lE.find((e) => e.identificativo === 3);
 
 /** The order being followed: its states, its courier and the delivery-time timer. */
@@ -153,14 +152,14 @@ export class ProcessProvider extends ChangeNotifier {
     const vigente = this.cargas.begin();
     const llegados: Estado[] = [];
     this.llegados = llegados;
-    this.emitEstados(user, pedido, (code, data) => {
+    const tomar = (r: Awaited<ReturnType<EstadosEmit>>) => {
       if (!vigente()) return;
       // after a failure the states keep being gathered: a late answer may still come
-      if (code !== 1 || !esMapa(data)) return;
+      if (!r.ok) return;
       if (this.llegados === llegados) this.llegados = null;
       let leido: ResponseProcessSocket;
       try {
-        leido = ResponseProcessSocket.fromMap(data);
+        leido = ResponseProcessSocket.fromMap(r.value);
       } catch (e) {
         devLog('get_estados_pedido ' + String(e));
         return;
@@ -171,7 +170,8 @@ export class ProcessProvider extends ChangeNotifier {
       options.finish?.();
       this.notifyListeners();
       if (options.scroll && this.scrollController.hasClients && (leido.lE?.length ?? 0) > 2) this.alFinal();
-    });
+    };
+    void this.emitEstados(user, pedido, { tarde: tomar }).then(tomar);
   }
 
   /** Puts a state into the history: in place of the entry with its code, else at the end. */

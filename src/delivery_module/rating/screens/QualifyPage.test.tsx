@@ -3,7 +3,8 @@ import { failure, ok, type Result } from '@shared/result';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { StateRegistry, StateScope } from '@platform/state';
 import { User } from '../../core/models/user';
-import type { Reporte } from '../../core/live/socket_pedido';
+import { cambioEstadoFalso, type EmitFalso } from '@test-support/orderSocketFakes';
+import type { CambioEstado } from '../../core/live/socket_pedido';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { Estado } from '../../core/models/estado';
 import { Pedido } from '../../core/models/pedido';
@@ -30,7 +31,7 @@ const opciones = [1, 2, 3, 4, 5].map(
 
 interface Envio {
   estado: number;
-  fn: Reporte;
+  fn: EmitFalso<CambioEstado>['fn'];
   note?: string;
   qualify?: number;
   tags?: string;
@@ -55,8 +56,12 @@ async function montar(answer: Result<ResponseRating> = ok(new ResponseRating({ e
   };
   const pedidos = new PedidoProvider({
     toast: (m) => toasts.push(m),
-    cambiarEstadoPedido: (_u, _p, estado, fn, note, qualify, tags) =>
-      void envios.push({ estado, fn, note, qualify, tags }),
+    cambiarEstadoPedido: (c) => {
+      const falsos: EmitFalso<CambioEstado>[] = [];
+      const r = cambioEstadoFalso(falsos)(c);
+      envios.push({ estado: c.estado, fn: falsos[0].fn, note: c.note, qualify: c.qualify, tags: c.tags });
+      return r;
+    },
   });
   const categoria = new CategoriaProvider();
   categoria.user = new User({ idCliente: 15 });

@@ -1,3 +1,4 @@
+import { ok } from '@shared/result';
 import { CameraUpdate, FakeMapController, latLng, type LatLng } from '@platform/maps';
 import { TrackingHuaweiProvider } from './tracking_huawei_provider';
 import { TrackingProvider } from './tracking_provider';
@@ -18,9 +19,9 @@ function montar(holder: TrackingState = new TrackingProvider()) {
       iconos.push(`${path}@${width}`);
       return Promise.resolve(new TextEncoder().encode(path));
     },
-    pedirPosicion: (id, fn) => {
+    pedirPosicion: (id) => {
       pedidas.push(id);
-      responder = fn;
+      return new Promise((resolve) => (responder = (p) => resolve(ok(p))));
     },
   };
   const answer = async (datosSolicitud: unknown) => {

@@ -10,7 +10,7 @@ import {
   type MapMarker,
 } from '@platform/maps';
 import { ChangeNotifier } from '@platform/state';
-import { emmitGetTracking } from '../../core/live/socket_pedido';
+import { emmitGetTracking, type RespuestaSocket } from '../../core/live/socket_pedido';
 import { GlobalVariables } from '../../core/globals/global_variables';
 import { Utils } from '../../core/utils/utils';
 import { AUTOZOOM_MS, SEGUIMIENTO_MS, claveVehiculo, iconoVehiculo, leerPosicion } from './tracking_rules';
@@ -19,13 +19,13 @@ import { AUTOZOOM_MS, SEGUIMIENTO_MS, claveVehiculo, iconoVehiculo, leerPosicion
 export interface TrackingDeps {
   /** PNG bytes of an asset picture at a width. */
   bytes: (path: string, width: number) => Promise<Uint8Array>;
-  /** One position request on the taxi-server socket; throws when there is none. */
-  pedirPosicion: (idVehiculo: number, fn: (payload: unknown) => void) => void;
+  /** One position request on the taxi-server socket: its answer as it came, or why none came. */
+  pedirPosicion: (idVehiculo: number) => Promise<RespuestaSocket>;
 }
 
 export const trackingDefaults: TrackingDeps = {
   bytes: (path, width) => Utils.getBytesFromAsset(path, width),
-  pedirPosicion: (id, fn) => emmitGetTracking(id, fn),
+  pedirPosicion: (id) => emmitGetTracking(id, SEGUIMIENTO_MS),
 };
 
 /** A one-shot completion of the map controller. */
@@ -128,10 +128,11 @@ export class TrackingState extends ChangeNotifier {
     }, AUTOZOOM_MS);
   }
 
-  /** One position request; an answer that ends the tracking stops only the poll. */
+  /** One position request; an answer that ends the tracking stops only the poll; a failure waits for the next. */
   getTrackig(idVehiculo: number, { finish }: { finish?: (p: LatLng) => void } = {}): void {
-    this.deps.pedirPosicion(idVehiculo, (payload) => {
-      const r = leerPosicion(payload);
+    void this.deps.pedirPosicion(idVehiculo).then((respuesta) => {
+      if (!respuesta.ok) return;
+      const r = leerPosicion(respuesta.value);
       if (r.kind === 'fin') {
         if (this._timerTracking !== null) clearInterval(this._timerTracking);
         return;

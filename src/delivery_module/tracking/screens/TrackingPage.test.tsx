@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ok } from '@shared/result';
 import { installFakeMapViews, latLng, type CameraUpdate, type FakeMapViews } from '@platform/maps';
 import { Navigator, NavigatorView, navigatorKey } from '@platform/navigation';
 import { StateRegistry, StateScope } from '@platform/state';
@@ -60,9 +61,9 @@ async function montar({
   let responder: ((p: unknown) => void) | null = null;
   tracking.deps = {
     bytes: (path) => Promise.resolve(new TextEncoder().encode(path)),
-    pedirPosicion: (id, fn) => {
+    pedirPosicion: (id) => {
       pedidos.push(id);
-      responder = fn;
+      return new Promise((resolve) => (responder = (p) => resolve(ok(p))));
     },
   };
   registry
@@ -105,7 +106,10 @@ async function montar({
     .spyOn(sockets, 'closeSocketMvr')
     .mockImplementation(() => void order.push(`close:${sockets.flagTracking}`));
   const navigator = new Navigator(
-    { inicio: () => <main data-testid="inicio" />, misPedidosChatRouteDeliveryModule: () => <main>chat</main> },
+    {
+      inicio: () => <main data-testid="inicio" />,
+      misPedidosChatRouteDeliveryModule: () => <main>chat</main>,
+    },
     'inicio',
   );
   navigatorKey.currentState = navigator;
@@ -250,7 +254,13 @@ describe('tracking page', () => {
 
   it('closing ends the flag before the socket, the poll, the fit and the pending destination change', async () => {
     const { navigator, pedidos, close, order, push, process, tracking } = await montar();
-    act(() => void (process.processSocket = new ResponseProcessSocket({ ...process.processSocket!, lE: [estado(7)] })));
+    act(
+      () =>
+        void (process.processSocket = new ResponseProcessSocket({
+          ...process.processSocket!,
+          lE: [estado(7)],
+        })),
+    );
     push(57);
     act(() => void navigator.pop());
     await flush();

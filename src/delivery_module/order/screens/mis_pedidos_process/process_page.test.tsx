@@ -7,7 +7,7 @@ import { injector, prepareInjector } from '@delivery/injector';
 import { registerDeliveryProviders } from '@delivery/main';
 import { User } from '@delivery/core/models/user';
 import { SingleListenerStream } from '@shared/connectivity/connectivity_service';
-import type { Reporte } from '@delivery/core/live/socket_pedido';
+import { estadosFalso, type CargaFalsa } from '@test-support/orderSocketFakes';
 import { SocketManager } from '@delivery/core/live/socket_manager';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
 import { HmsProvider } from '@delivery/start/holders/hms_provider';
@@ -80,7 +80,7 @@ const VORNAER = {
   idVehiculo: 31,
 };
 
-let loads: Reporte[];
+let loads: CargaFalsa[];
 let navigator: Navigator;
 let estadoPedido: MockInstance<PedidoProvider['estadoPedido']>;
 const process = () => appState.get(ProcessProvider);
@@ -114,7 +114,7 @@ beforeEach(async () => {
   // each run's status service listens to the manager anew
   Object.assign(sockets(), { connectionStatus: new SingleListenerStream() });
   loads = [];
-  process().emitEstados = (_u, _p, fn) => loads.push(fn);
+  process().emitEstados = estadosFalso(loads);
   appState.get(CategoriaProvider).user = USER;
   estadoPedido = vi.spyOn(appState.get(PedidoProvider), 'estadoPedido').mockImplementation(() => {});
 });
@@ -122,7 +122,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
 
 // the progress page's holders (tracking, rating) load after the home page's
 beforeAll(() => registerDeliveryProviders());
@@ -183,11 +182,11 @@ describe('rules', () => {
 });
 
 describe('the progress page', () => {
-  it('loads the history on opening and draws the shown states, the placed one without a line above', () => {
+  it('loads the history on opening and draws the shown states, the placed one without a line above', async () => {
     abrir();
     expect(loads).toHaveLength(1);
     expect(screen.getByText('Orden # 1001')).toBeTruthy();
-    responder([raw(1, 0), raw(2, 1), raw(8, 1, { muestraEstado: 2 }), raw(3, 7)]);
+    await responder([raw(1, 0), raw(2, 1), raw(8, 1, { muestraEstado: 2 }), raw(3, 7)]);
     expect(entradas()).toEqual([
       ['1', 'init'],
       ['2', 'normal'],
@@ -207,9 +206,9 @@ describe('the progress page', () => {
     expect(navigator.current?.args.estado).toMatchObject({ estado: 1 });
   });
 
-  it("applies its order's events (append, replace); other orders, no state and notices change nothing", () => {
+  it("applies its order's events (append, replace); other orders, no state and notices change nothing", async () => {
     abrir();
-    responder([raw(1, 0), raw(2, 1)]);
+    await responder([raw(1, 0), raw(2, 1)]);
     empujar(evento(5002, raw(3, 2)));
     empujar(evento(5001, raw(3, 2, { muestraEstado: 4 })));
     empujar(EstadoSocket.fromMap({ en: 1, idPedido: 5001 }));
@@ -220,9 +219,9 @@ describe('the progress page', () => {
     expect(screen.getByText('Aceptado otra vez')).toBeTruthy();
   });
 
-  it('"Cancelar" follows the newest shown state and sends its cancel state after the question', () => {
+  it('"Cancelar" follows the newest shown state and sends its cancel state after the question', async () => {
     abrir();
-    responder([raw(1, 0, { isCancelable: 1, sigCancelable: 9 })]);
+    await responder([raw(1, 0, { isCancelable: 1, sigCancelable: 9 })]);
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeTruthy();
     empujar(evento(5001, raw(2, 1, { isCancelable: 1, sigCancelable: 10 })));
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
@@ -242,10 +241,10 @@ describe('the progress page', () => {
     expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
   });
 
-  it('the next-state button shows under the newest state only and sends its sigEstado', () => {
+  it('the next-state button shows under the newest state only and sends its sigEstado', async () => {
     abrir();
     const espera = { muestraSigEstado: 1, sigEstado: 6, tituloSigEstado: 'Ya recibí mi pedido' };
-    responder([raw(1, 0), raw(2, 1, espera), raw(3, 1, { ...espera, muestraSigEstado: 2 })]);
+    await responder([raw(1, 0), raw(2, 1, espera), raw(3, 1, { ...espera, muestraSigEstado: 2 })]);
     expect(screen.queryByRole('button', { name: 'Ya recibí mi pedido' })).toBeNull();
     empujar(evento(5001, raw(4, 1, espera)));
     const boton = within(entrada(4)).getByRole('button', { name: 'Ya recibí mi pedido' });
@@ -263,9 +262,9 @@ describe('the progress page', () => {
     ['without one', '', 'Ocurrió un problema, intente nuevamente más tarde.'],
   ])(
     'a refused next state %s stays on the page; "Reintentar" sends it again and the notice goes',
-    (_n, m, texto) => {
+    async (_n, m, texto) => {
       abrir();
-      responder([
+      await responder([
         raw(1, 0),
         raw(2, 1, { muestraSigEstado: 1, sigEstado: 6, tituloSigEstado: 'Ya recibí mi pedido' }),
       ]);
@@ -281,10 +280,10 @@ describe('the progress page', () => {
     },
   );
 
-  it('the courier view: name, minutes left, the call and the map to the store while newest, else the delivery point', () => {
+  it('the courier view: name, minutes left, the call and the map to the store while newest, else the delivery point', async () => {
     vi.spyOn(sockets(), 'createSocketConnectionMovra').mockResolvedValue();
     abrir();
-    responder([raw(1, 0), raw(4, 3)], VORNAER);
+    await responder([raw(1, 0), raw(4, 3)], VORNAER);
     expect(within(entrada(4)).getByText('Luis Mora')).toBeTruthy();
     expect(within(entrada(4)).getByTestId('llegada').textContent).toBe('Llegará en 15 minutos');
     fireEvent.click(within(entrada(4)).getByRole('button', { name: 'Ver mapa' }));
@@ -299,13 +298,13 @@ describe('the progress page', () => {
     expect(navigator.current?.name).toBe('trackingHuaweiPageDeliveryModule');
   });
 
-  it('a courier without names shows "Sin Conductor asignado"; a courier state without courier says so', () => {
+  it('a courier without names shows "Sin Conductor asignado"; a courier state without courier says so', async () => {
     abrir();
-    responder([raw(4, 3)], { apellidos: 'Mora', tiempo: 0 });
+    await responder([raw(4, 3)], { apellidos: 'Mora', tiempo: 0 });
     expect(within(entrada(4)).getByText('Sin Conductor asignado Mora')).toBeTruthy();
     expect(within(entrada(4)).getByTestId('llegada').textContent).toBe('Estamos en camino');
     act(() => void process().getEstadosPedido(USER));
-    responder([raw(4, 3)]);
+    await responder([raw(4, 3)]);
     expect(within(entrada(4)).getByText('Vornaer Asignado')).toBeTruthy();
     expect(within(entrada(4)).queryByRole('button', { name: 'Ver mapa' })).toBeNull();
   });
@@ -319,7 +318,7 @@ describe('the progress page', () => {
       .spyOn(appState.get(QualifyProvider), 'obtenerInfoCalificacion')
       .mockImplementation(() => {});
     abrir();
-    responder([
+    await responder([
       raw(1, 0),
       raw(9, 5, { sigEstado: 7, tituloSigEstado: 'Calificar', descripcionCorta: 'Cancelaste' }),
     ]);
@@ -353,10 +352,10 @@ describe('the progress page', () => {
     ['no drag', 0, 1],
   ])(
     'a scroll coming to rest at the end after %s loads the history %i time(s), keeping the timeline',
-    (_n, deltaY, veces) => {
+    async (_n, deltaY, veces) => {
       vi.useFakeTimers();
       abrir();
-      responder([raw(1, 0), raw(2, 1)]);
+      await responder([raw(1, 0), raw(2, 1)]);
       const caja = document.querySelector('.vp-scroll') as HTMLElement;
       if (deltaY !== 0) fireEvent.wheel(caja, { deltaY });
       caja.scrollTop = 40;
@@ -367,24 +366,24 @@ describe('the progress page', () => {
     },
   );
 
-  it('a lost connection authenticated again asks for the history, keeping the timeline; what it missed shows once', () => {
+  it('a lost connection authenticated again asks for the history, keeping the timeline; what it missed shows once', async () => {
     abrir();
-    responder([raw(1, 0), raw(2, 1)]);
+    await responder([raw(1, 0), raw(2, 1)]);
     act(() => sockets().reconectado.add());
     expect(loads).toHaveLength(2);
     expect(entradas()).toHaveLength(2);
     // a state pushed while the answer is on its way, and then in the answer too
     empujar(evento(5001, raw(3, 1)));
-    responder([raw(1, 0), raw(2, 1), raw(3, 1)]);
+    await responder([raw(1, 0), raw(2, 1), raw(3, 1)]);
     expect(entradas().map(([e]) => e)).toEqual(['1', '2', '3']);
     act(() => navigator.pop());
     expect(sockets().reconectado.hasListener).toBe(false);
   });
 
-  it('closing ends the event subscription and the delivery-time timer', () => {
+  it('closing ends the event subscription and the delivery-time timer', async () => {
     vi.useFakeTimers();
     abrir();
-    responder(
+    await responder(
       [raw(1, 0), { ...raw(4, 3), fecha_registro: DateTime.now().toUtc().toIso8601String() }],
       VORNAER,
     );
