@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../core/models/user';
-import type { Reporte } from '../../core/live/socket_pedido';
+import type { Reporte } from '../controllers/chat_emits';
 import { ProcessProvider } from '../../order/holders/process_provider';
 import { EstadoChat, Message } from '../../core/models/message';
 import { Pedido } from '../../core/models/pedido';
 import { ChatProvider, type ChatEmits, type ChatScroll } from './chat_provider';
 import { leerGuardado } from './chat_guardado';
-import { FALLO_SIN_CONEXION, FALLO_TAMANO } from '../../core/live/chat_emits';
+import { FALLO_SIN_CONEXION, FALLO_TAMANO } from '../controllers/chat_emits';
 import {
   AvisoEscritura,
   TEXTO_IMAGEN_GRANDE,
@@ -27,8 +27,8 @@ function fakeEmits() {
   const emits: ChatEmits = {
     getMessages: (_u, id, fn) => sent.push({ event: 'get', args: [id], fn }),
     sendMessage: (_u, m, fn) => sent.push({ event: 'text', args: [m], fn }),
-    sendImage: (_u, id, fecha, hora, image, tipo, timeStamp, fn) =>
-      sent.push({ event: 'image', args: [id, image, tipo], fn, stamp: [fecha, hora, timeStamp] }),
+    sendImage: (e, fn) =>
+      sent.push({ event: 'image', args: [e.idPedido, e.image, e.tipo], fn, stamp: [e.fecha, e.hora, e.timeStamp] }),
     changeStatus: (_u, m, estado, _f, _h, fn) => sent.push({ event: 'status', args: [m.idChat, estado], fn }),
     sendWriting: (_u, id, fn) => sent.push({ event: 'writing', args: [id], fn }),
   };

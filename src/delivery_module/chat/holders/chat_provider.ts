@@ -5,6 +5,7 @@ import { showPlatformToast } from '@shared/kit/Toasts';
 import { GlobalVariables } from '../../core/globals/global_variables';
 import type { User } from '../../core/models/user';
 import {
+  FALLO_SIN_CONEXION,
   emmitChangeStatusMessage,
   emmitGetMessages,
   emmitSendImageMessage,
@@ -13,8 +14,8 @@ import {
   extensionDe,
   type ImagenChat,
   type Reporte,
-} from '../../core/live/socket_pedido';
-import { FALLO_SIN_CONEXION, TEXTO_VUELVA } from '../../core/live/chat_emits';
+} from '../controllers/chat_emits';
+import { TEXTO_VUELVA } from '../../core/live/acuse';
 import type { ProcessProvider } from '../../order/holders/process_provider';
 import { addEstadoChat, Message, type EstadoChat } from '../../core/models/message';
 import { ColaPendientes, conexionModulo, type ConexionChat } from './chat_conexion';
@@ -202,7 +203,8 @@ export class ChatProvider extends ChangeNotifier {
         for (const chat of this.chats.values())
           for (const m of chat) {
             const envio = m.timeStamp === null ? undefined : this.envios.get(m.timeStamp);
-            if (!envio || envio.file || m.idPedido === null || this.falloDe(m)?.reintentar === false) continue;
+            if (!envio || envio.file || m.idPedido === null || this.falloDe(m)?.reintentar === false)
+              continue;
             actuales.push({
               idPedido: m.idPedido,
               timeStamp: m.timeStamp!,
@@ -508,13 +510,15 @@ export class ChatProvider extends ChangeNotifier {
     const responder = this.intento(message, otraVez);
     const fecha = envio.fecha ?? GlobalVariables.format_1.format(new Date());
     this.emits.sendImage(
-      user,
-      message.idPedido ?? -1,
-      fecha,
-      message.hora ?? '',
-      file,
-      2,
-      message.timeStamp,
+      {
+        user,
+        idPedido: message.idPedido ?? -1,
+        fecha,
+        hora: message.hora ?? '',
+        image: file,
+        tipo: 2,
+        timeStamp: message.timeStamp,
+      },
       (code, ack) => {
         const { exito, idChat, motivo } = leerAcuse(ack);
         const ok = code === 1 && exito && idChat !== null;

@@ -1,4 +1,4 @@
-import { FALLO_TAMANO } from '../../core/live/chat_emits';
+import { FALLO_TAMANO } from '../../core/live/acuse';
 import type { Message } from '../../core/models/message';
 
 /** Chat parties by `idAplicacion`. */

@@ -6,8 +6,7 @@ import { Navigator, NavigatorView } from '@platform/navigation';
 import { StateRegistry, StateScope } from '@platform/state';
 import { injector, prepareInjector } from '../../injector';
 import { User } from '../../core/models/user';
-import { FALLO_SIN_CONEXION } from '../../core/live/chat_emits';
-import type { Reporte } from '../../core/live/socket_pedido';
+import { FALLO_SIN_CONEXION, type Reporte } from '../controllers/chat_emits';
 import { ConnectivitySocketStatusStream } from '../../core/services/connectivity_socket_service';
 import { SocketManager } from '../../core/live/socket_manager';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
@@ -47,7 +46,7 @@ function open() {
   const emits: ChatEmits = {
     getMessages: (_u, id, fn) => sent.push({ event: 'get', args: [id], fn }),
     sendMessage: (_u, m, fn) => sent.push({ event: 'text', args: [m.mensaje], fn }),
-    sendImage: (_u, id, _f, _h, _i, _t, _s, fn) => sent.push({ event: 'image', args: [id], fn }),
+    sendImage: (e, fn) => sent.push({ event: 'image', args: [e.idPedido], fn }),
     changeStatus: (_u, m, estado, _f, _h, fn) => sent.push({ event: 'status', args: [m.idChat, estado], fn }),
     sendWriting: (_u, id, fn) => sent.push({ event: 'writing', args: [id], fn }),
   };

@@ -6,7 +6,7 @@ import {
   setPhotosPermissionForTests,
 } from '@platform/imagePicker';
 import { Navigator } from '@platform/navigation';
-import { IMAGEN_MAX_BYTES } from '@delivery/core/live/socket_pedido';
+import { IMAGEN_MAX_BYTES } from '../controllers/chat_emits';
 import { LIMITES_CHAT } from '@server/routes/vornaChat';
 import { esImagen, pikerGallery } from './chat_photo';
 

@@ -2,6 +2,7 @@ import type { RealtimeSocket } from '@platform/realtime';
 import { failure, ok, type Failure, type Ok } from '@shared/result';
 import { getMetadataDevice } from '../globals/metadata';
 import type { User } from '../models/user';
+import type { Message } from '../models/message';
 import { devLog } from '../utils/module_log';
 import type { Payload } from './pedido_payloads';
 import type { BroadcastStream } from './streams';
@@ -24,6 +25,10 @@ export const fallo = (kind: TipoFallo, error: string, code?: number): FalloSocke
 
 export const TEXTO_VUELVA = 'Ocurrió un problema, vuelva a intentar más tarde';
 export const TEXTO_INTENTE = 'Ocurrió un problema, intente nuevamente más tarde';
+
+/** A chat send failed without reaching the server: no connection, or the picture is too large. */
+export const FALLO_SIN_CONEXION = -3;
+export const FALLO_TAMANO = -4;
 
 /** How long an acknowledged emit waits for its answer unless told otherwise. */
 export const ESPERA_ACK_MS = 30_000;
@@ -116,4 +121,71 @@ export function conAcuse<T>(
       terminar(fallo('dropped', a.texto));
     }
   });
+}
+
+/** What a callback-answered emit reports to its caller: a code and the data. */
+export type Reporte = (code: number, data: unknown) => void;
+
+/** Reports a failure as a map, for the events whose answers are maps. */
+export function falloMapa(fn: Reporte, m: string = TEXTO_VUELVA): void {
+  fn(-1, { en: -1, m });
+}
+
+/** Emits with acknowledgement; a missing socket or a failing emit is logged and gives false. */
+export function emitir(
+  socket: RealtimeSocket | null,
+  evento: string,
+  payload: unknown,
+  onAck: (ack: unknown) => void,
+): boolean {
+  if (!socket) {
+    devLog('ERROR ' + evento + ': sin socket');
+    return false;
+  }
+  try {
+    devLog('emit ' + evento);
+    devLog(payload);
+    socket.emit(evento, payload, onAck);
+    return true;
+  } catch (e) {
+    devLog('ERROR ' + evento + ' ' + String(e));
+    return false;
+  }
+}
+
+/** A state the passenger reports for a chat message of an order: 2 received, 3 read. */
+export interface EstadoMensaje {
+  /** The socket it goes on, looked up once the metadata is read. */
+  socket: () => RealtimeSocket | null;
+  user: User;
+  message: Message;
+  estado: number;
+  fecha: string;
+  hora: string;
+  fn: Reporte;
+}
+
+export function mensajeEstadoPayload(
+  e: Omit<EstadoMensaje, 'socket' | 'fn'>,
+  idPlataforma: unknown,
+): Payload {
+  return {
+    idCliente: e.user.idCliente,
+    idPedido: e.message.idPedido,
+    idChat: e.message.idChat,
+    fecha: e.fecha,
+    hora: e.hora,
+    usuario: e.user.nombres,
+    idAplicacion: '1',
+    idPlataforma,
+    estado: e.estado,
+  };
+}
+
+/** "cliente_estado_mensaje" on the given socket: 2 received, 3 read. */
+export async function sendChangeStatusMessage(e: EstadoMensaje): Promise<void> {
+  const meta = await metadata(e.user);
+  if (!meta) return falloMapa(e.fn);
+  const payload = mensajeEstadoPayload(e, meta.idPlataforma);
+  if (!emitir(e.socket(), 'cliente_estado_mensaje', payload, (ack) => e.fn(1, ack))) falloMapa(e.fn);
 }

@@ -9,7 +9,7 @@ import { EstadoSocket } from '../models/estado';
 import { EstadoChat, Message } from '../models/message';
 import { devLog } from '../utils/module_log';
 import { BroadcastStream } from './streams';
-import { sendChangeStatusMessage } from './chat_emits';
+import { sendChangeStatusMessage } from './acuse';
 
 /**
  * The module's live connections: the delivery socket and, while a courier is tracked, the
@@ -168,15 +168,15 @@ export class SocketManager {
     const user = this.user;
     if (!user) return;
     const now = new Date();
-    void sendChangeStatusMessage(
-      () => this.socket,
+    void sendChangeStatusMessage({
+      socket: () => this.socket,
       user,
       message,
-      2,
-      GlobalVariables.format_1.format(now),
-      GlobalVariables.format_6.format(now),
-      () => undefined,
-    );
+      estado: 2,
+      fecha: GlobalVariables.format_1.format(now),
+      hora: GlobalVariables.format_6.format(now),
+      fn: () => undefined,
+    });
   }
 
   /** Ends the delivery socket; without one, logs the failure. */
