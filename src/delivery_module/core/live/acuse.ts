@@ -1,5 +1,5 @@
 import type { RealtimeSocket } from '@platform/realtime';
-import { failure, ok, type Failure, type Ok } from '@shared/result';
+import { failureOf, ok, type Failure, type FailureKind, type Ok } from '@shared/result';
 import { getMetadataDevice } from '../globals/metadata';
 import type { User } from '../models/user';
 import type { Message } from '../models/message';
@@ -8,7 +8,7 @@ import type { Payload } from './pedido_payloads';
 import type { BroadcastStream } from './streams';
 
 /** How an acknowledged emit failed: refused by the server, unanswered in time, dropped, or answered with nothing readable. */
-export type TipoFallo = 'refused' | 'noAnswer' | 'dropped' | 'unreadable';
+export type TipoFallo = FailureKind;
 
 /** A failed acknowledged emit. */
 export interface FalloSocket extends Failure {
@@ -18,10 +18,8 @@ export interface FalloSocket extends Failure {
 /** What an acknowledged emit of the delivery sockets gives back. */
 export type RespuestaSocket<T = unknown> = Ok<T> | FalloSocket;
 
-export const fallo = (kind: TipoFallo, error: string, code?: number): FalloSocket => ({
-  ...failure(error, code),
-  kind,
-});
+export const fallo = (kind: TipoFallo, error: string, code?: number): FalloSocket =>
+  failureOf(kind, error, code);
 
 export const TEXTO_VUELVA = 'Ocurrió un problema, vuelva a intentar más tarde';
 export const TEXTO_INTENTE = 'Ocurrió un problema, intente nuevamente más tarde';
