@@ -1,6 +1,5 @@
 import type { PickedImage } from '@platform/imagePicker';
 import { encodeBase64 } from '@shared/utils/base64';
-import { injector } from '../../injector';
 import type { User } from '../../core/models/user';
 import type { Message } from '../../core/models/message';
 import { devLog } from '../../core/utils/module_log';
@@ -11,11 +10,13 @@ import {
   TEXTO_VUELVA,
   emitir,
   falloMapa,
+  mapa,
   metadata,
+  textoDe,
   sendChangeStatusMessage,
   type Reporte,
 } from '../../core/live/acuse';
-import { SocketManager } from '../../core/live/socket_manager';
+import { sockets } from '../../core/live/socket_pedido';
 
 // The order chat's emits on the delivery socket.
 
@@ -23,17 +24,7 @@ export type { Reporte } from '../../core/live/acuse';
 
 export { FALLO_SIN_CONEXION, FALLO_TAMANO } from '../../core/live/acuse';
 
-let manager: SocketManager | null = null;
-/** The module's socket manager, looked up once. */
-function sockets(): SocketManager {
-  return (manager ??= injector.get(SocketManager));
-}
 const delivery = () => sockets().socket;
-
-const mapa = (ack: unknown): Record<string, unknown> | null =>
-  typeof ack === 'object' && ack !== null && !Array.isArray(ack) ? (ack as Record<string, unknown>) : null;
-const textoDe = (ack: Record<string, unknown>, fallback: string): string =>
-  typeof ack.m === 'string' ? ack.m : fallback;
 
 /**
  * The answer, whenever it comes, and after the 30 s wait what `alFallar` reports: each once, so a

@@ -41,8 +41,12 @@ export async function metadata(user: User): Promise<Payload | null> {
   }
 }
 
-const mapa = (ack: unknown): Record<string, unknown> | null =>
+/** The acknowledgement as a map, or null for anything else. */
+export const mapa = (ack: unknown): Record<string, unknown> | null =>
   typeof ack === 'object' && ack !== null && !Array.isArray(ack) ? (ack as Record<string, unknown>) : null;
+/** The answer's own text `m`, or `fallback`. */
+export const textoDe = (ack: Record<string, unknown>, fallback: string): string =>
+  typeof ack.m === 'string' ? ack.m : fallback;
 
 /**
  * The usual answer `{en, m, …}`: `en` 1 is the value (the whole map), another number a refusal

@@ -12,7 +12,9 @@ import {
   fallo,
   leerEnvoltura,
   leerTal,
+  mapa,
   metadata,
+  textoDe,
   type RespuestaSocket,
 } from './acuse';
 import {
@@ -29,15 +31,10 @@ export { ESPERA_ACK_MS, type RespuestaSocket } from './acuse';
 
 let manager: SocketManager | null = null;
 /** The module's socket manager, looked up once. */
-function sockets(): SocketManager {
+export function sockets(): SocketManager {
   return (manager ??= injector.get(SocketManager));
 }
 const delivery = () => sockets().socket;
-
-const mapa = (ack: unknown): Record<string, unknown> | null =>
-  typeof ack === 'object' && ack !== null && !Array.isArray(ack) ? (ack as Record<string, unknown>) : null;
-const textoDe = (ack: Record<string, unknown>, fallback: string): string =>
-  typeof ack.m === 'string' ? ack.m : fallback;
 
 /** What identifies a placed order in the orders list: its store and its reservation time. */
 export interface HuellaPedido {
