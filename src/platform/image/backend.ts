@@ -11,7 +11,16 @@ export interface Painter {
   translate(x: number, y: number): void;
   rotate(radians: number): void;
   scale(x: number, y: number): void;
-  drawImage(src: Raster, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
+  /** Draws the `from` area of `src` into the `to` area of the surface. */
+  drawImage(step: { src: Raster; from: Box; to: Box }): void;
+}
+
+/** An area of a picture or surface, in its pixels. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 export type OutputType = 'image/png' | 'image/jpeg' | 'image/webp';
@@ -114,8 +123,8 @@ export class CanvasImageBackend implements ImageBackend {
       translate: (x, y) => g.translate(x, y),
       rotate: (r) => g.rotate(r),
       scale: (x, y) => g.scale(x, y),
-      drawImage: (src, sx, sy, sw, sh, dx, dy, dw, dh) =>
-        g.drawImage((src as CanvasRaster).source, sx, sy, sw, sh, dx, dy, dw, dh),
+      drawImage: ({ src, from: f, to: t }) =>
+        g.drawImage((src as CanvasRaster).source, f.x, f.y, f.width, f.height, t.x, t.y, t.width, t.height),
     });
     const raster: CanvasRaster = { width: w, height: h, source: canvas };
     return raster;
@@ -155,7 +164,9 @@ export class CanvasImageBackend implements ImageBackend {
     if (typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas) {
       blob = await canvas.convertToBlob({ type, quality });
     } else {
-      blob = await new Promise<Blob | null>((done) => (canvas as HTMLCanvasElement).toBlob(done, type, quality));
+      blob = await new Promise<Blob | null>((done) =>
+        (canvas as HTMLCanvasElement).toBlob(done, type, quality),
+      );
     }
     if (!blob) throw new Error('No se pudo codificar la imagen');
     return new Uint8Array(await blob.arrayBuffer());
@@ -190,10 +201,14 @@ export class FakeImageBackend implements ImageBackend {
       translate: (x, y) => ops.push(`translate ${r(x)} ${r(y)}`),
       rotate: (a) => ops.push(`rotate ${r((a * 180) / Math.PI)}`),
       scale: (x, y) => ops.push(`scale ${r(x)} ${r(y)}`),
-      drawImage: (_src, sx, sy, sw, sh, dx, dy, dw, dh) =>
-        ops.push(`draw ${[sx, sy, sw, sh, dx, dy, dw, dh].map(r).join(' ')}`),
+      drawImage: ({ from: f, to: t }) =>
+        ops.push(`draw ${[f.x, f.y, f.width, f.height, t.x, t.y, t.width, t.height].map(r).join(' ')}`),
     });
-    const raster: FakeRaster = { width: Math.max(1, Math.round(width)), height: Math.max(1, Math.round(height)), ops };
+    const raster: FakeRaster = {
+      width: Math.max(1, Math.round(width)),
+      height: Math.max(1, Math.round(height)),
+      ops,
+    };
     return raster;
   }
 

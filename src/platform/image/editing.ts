@@ -1,4 +1,7 @@
-import { imageBackend, type OutputType, type Raster } from './backend';
+import { imageBackend, type Box, type OutputType, type Raster } from './backend';
+
+/** The whole of a picture, as an area. */
+const whole = (r: Raster): Box => ({ x: 0, y: 0, width: r.width, height: r.height });
 
 /** One step of an edit, applied in list order. */
 export type EditOption =
@@ -19,7 +22,7 @@ function flip(src: Raster, horizontal: boolean, vertical: boolean): Raster {
   return imageBackend().compose(src.width, src.height, (g) => {
     g.translate(horizontal ? src.width : 0, vertical ? src.height : 0);
     g.scale(horizontal ? -1 : 1, vertical ? -1 : 1);
-    g.drawImage(src, 0, 0, src.width, src.height, 0, 0, src.width, src.height);
+    g.drawImage({ src, from: whole(src), to: whole(src) });
   });
 }
 
@@ -35,7 +38,11 @@ function rotate(src: Raster, degrees: number): Raster {
   return imageBackend().compose(width, height, (g) => {
     g.translate(width / 2, height / 2);
     g.rotate(rad);
-    g.drawImage(src, 0, 0, src.width, src.height, -src.width / 2, -src.height / 2, src.width, src.height);
+    g.drawImage({
+      src,
+      from: whole(src),
+      to: { x: -src.width / 2, y: -src.height / 2, width: src.width, height: src.height },
+    });
   });
 }
 
@@ -46,7 +53,11 @@ function clip(src: Raster, x: number, y: number, w: number, h: number): Raster {
   const y1 = Math.max(y0, Math.min(src.height, Math.round(y + h)));
   if (x1 - x0 < 1 || y1 - y0 < 1) throw new RangeError('El recorte queda fuera de la imagen');
   return imageBackend().compose(x1 - x0, y1 - y0, (g) =>
-    g.drawImage(src, x0, y0, x1 - x0, y1 - y0, 0, 0, x1 - x0, y1 - y0),
+    g.drawImage({
+      src,
+      from: { x: x0, y: y0, width: x1 - x0, height: y1 - y0 },
+      to: { x: 0, y: 0, width: x1 - x0, height: y1 - y0 },
+    }),
   );
 }
 
@@ -54,7 +65,9 @@ function scale(src: Raster, width: number, height: number): Raster {
   const w = Math.max(1, Math.round(width));
   const h = Math.max(1, Math.round(height));
   if (w === src.width && h === src.height) return src;
-  return imageBackend().compose(w, h, (g) => g.drawImage(src, 0, 0, src.width, src.height, 0, 0, w, h));
+  return imageBackend().compose(w, h, (g) =>
+    g.drawImage({ src, from: whole(src), to: { x: 0, y: 0, width: w, height: h } }),
+  );
 }
 
 /** Applies the steps to a decoded picture. */
@@ -124,7 +137,11 @@ export async function resizeImage(
   encode: EncodeOptions = {},
 ): Promise<Uint8Array> {
   const src = await imageBackend().decode(bytes);
-  return imageBackend().encode(applyEdits(src, [{ kind: 'scale', width, height }]), encode.type ?? 'image/png', encode.quality);
+  return imageBackend().encode(
+    applyEdits(src, [{ kind: 'scale', width, height }]),
+    encode.type ?? 'image/png',
+    encode.quality,
+  );
 }
 
 /** The output type that a file name's extension names; none for one without an encoder. */
