@@ -13,8 +13,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 // Files still being split by work in progress; each entry leaves this list
 // as soon as its file is under the limit.
 const KNOWN_LONG_FILES = new Set([
-  'src/taxi_app/errand/holders/SocketCompraProvider.ts',
-  'src/taxi_app/ride/holders/SocketProvider.ts',
   'src/taxi_app/signin/holders/ProviderMovraLogin.ts',
   'src/taxi_app/payments/holders/FormaPagoProvider.ts',
   'src/delivery_module/chat/holders/chat_provider.ts',
