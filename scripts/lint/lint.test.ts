@@ -38,7 +38,7 @@ const allowed = [
   ),
   at(
     'src/delivery_module/catalogue/holders/service_tiendas.ts',
-    "import { PedidoController } from '../../core/controllers/pedido_controller';",
+    "import { PedidoController } from '../controllers/pedido_controller';",
   ),
   at('src/taxi_app/core/controllers/support.ts', "import { BaseApi } from '../api/BaseApi';"),
   // a feature uses another's holders and the app's core; the core uses the core
@@ -84,7 +84,7 @@ const refused = [
   // a screen, whatever its extension, by import, re-export or `import()`, reaches no controller
   wrong(
     'src/delivery_module/catalogue/screens/producto/tienda_acciones.ts',
-    "import { PedidoController } from '@delivery/core/controllers/pedido_controller'; new PedidoController();",
+    "import { PedidoController } from '@delivery/catalogue/controllers/pedido_controller'; new PedidoController();",
   ),
   wrong(
     'src/taxi_app/history/screens/historialPick.ts',

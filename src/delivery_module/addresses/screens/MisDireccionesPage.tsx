@@ -71,15 +71,9 @@ async function agregar(context: BuildContext, sp: ServiceProvider): Promise<void
   const lugar = lugarElegido(await context.navigator.pushNamed(hms ? RUTA_SELECTOR_HUAWEI : RUTA_SELECTOR));
   if (!lugar) return;
   const categoriaProvider = appState.get(CategoriaProvider);
-  await sp.registrarDireccion(
-    lugar.address,
-    lugar.referencia,
-    lugar.latitude,
-    lugar.longitude,
-    context,
-    lugar.ubicacion,
-    { finish: () => void sp.obtenerDirecciones(2, { categoriaProvider }) },
-  );
+  await sp.registrarDireccion(context, lugar, {
+    finish: () => void sp.obtenerDirecciones(2, { categoriaProvider }),
+  });
 }
 
 function BuildDireccionItem({ direccion: d, sp }: { direccion: Direccion; sp: ServiceProvider }) {
@@ -140,8 +134,7 @@ export function MisDireccionesPage() {
   useReadProvider(HmsProvider);
   const context = useBuildContext();
   const { cp } = useColores();
-  const cargar = () =>
-    void sp.obtenerDirecciones(2, { categoriaProvider: appState.get(CategoriaProvider) });
+  const cargar = () => void sp.obtenerDirecciones(2, { categoriaProvider: appState.get(CategoriaProvider) });
   useEffect(cargar, [sp]);
   const r = sp.responseDireccionCompras;
   return (
@@ -158,7 +151,9 @@ export function MisDireccionesPage() {
         <CargandoView color={cp} />
       ) : (
         <>
-          {r.en !== 1 && (r.lD ?? []).length === 0 && <AvisoFallo mensaje={r.m} onRetry={cargar} color={cp} />}
+          {r.en !== 1 && (r.lD ?? []).length === 0 && (
+            <AvisoFallo mensaje={r.m} onRetry={cargar} color={cp} />
+          )}
           <div className="md-list">
             {(r.lD ?? []).map((d) => (
               <BuildDireccionItem key={String(d.idDireccion)} direccion={d} sp={sp} />

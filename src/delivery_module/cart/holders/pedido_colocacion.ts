@@ -24,18 +24,7 @@ export interface Colocador {
   readonly pedidoEnCamino: boolean;
   allCostoExtras(idSucursal: number | null): number;
   eliminarPedidoPendiente(pedido: Pedido): void;
-  realizarNuevoPedido(
-    context: ContextLike,
-    categoria: CategoriaProvider,
-    pedido: Pedido,
-    idDireccion: number,
-    formaPago: FormaPago | null,
-    factura: Factura | null,
-    transporte: Transporte,
-    con: string,
-    recorrido: Recorrido | null,
-    options?: { isDuplicado?: number },
-  ): void;
+  realizarNuevoPedido(c: Colocacion, options?: { isDuplicado?: number }): void;
 }
 
 /** One placement's inputs, as the checkout hands them over. */
@@ -93,21 +82,7 @@ export function colocarPedido(h: Colocador, c: Colocacion, options: { isDuplicad
     h.eliminarPedidoPendiente(pedido);
     irAlProceso(h.deps, context);
   };
-  const repetir = () =>
-    h.realizarNuevoPedido(
-      context,
-      categoria,
-      pedido,
-      c.idDireccion,
-      formaPago,
-      factura,
-      transporte,
-      c.con,
-      recorrido,
-      {
-        isDuplicado: 0,
-      },
-    );
+  const repetir = () => h.realizarNuevoPedido(c, { isDuplicado: 0 });
   /** The answer, in time or late: placed, refused with its text, or (once sent) a wait that goes on. */
   const tomar = (r: RespuestaSocket<Record<string, unknown>>) => {
     // the orders list already showed it placed

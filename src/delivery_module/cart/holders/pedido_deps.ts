@@ -8,7 +8,7 @@ import { VornaAnalytic } from '../../start/holders/vorna_analytic';
 import { ProcessProvider } from '../../order/holders/process_provider';
 import { NavigationSectionModel } from '../../home/holders/navigation_section_model';
 import { MisPedidosController } from '../../order/controllers/mis_pedidos_controller';
-import { PedidoController } from '../../core/controllers/pedido_controller';
+import { CostoController } from '../controllers/costo_controller';
 import { PedidoSectionController } from '../../catalogue/controllers/pedido_section_controller';
 import type { Result } from '@shared/result';
 import type { ResponseExtraAdicional } from '../../core/models/producto';
@@ -47,7 +47,7 @@ export interface PedidoDeps extends CarritoDeps {
   espera(context: ContextLike): { show(texto: string): void; hide(): void };
   catalogo(): CatalogoElegido;
   navegacion(): NavigationSectionModel;
-  pedidos(): PedidoController;
+  pedidos(): CostoController;
   misPedidos(): MisPedidosController;
   nuevoPedido: typeof NuevoPedido;
   /** The followed order's holder: a placed order becomes the one its progress page shows. */
@@ -62,7 +62,7 @@ export const pedidoDefaults: PedidoDeps = {
   espera: (context) => new ProgressDialog(context),
   catalogo: () => appState.get(ServiceProvider),
   navegacion: () => appState.get(NavigationSectionModel),
-  pedidos: () => new PedidoController(),
+  pedidos: () => new CostoController(),
   misPedidos: () => new MisPedidosController(),
   nuevoPedido: NuevoPedido,
   proceso: () => appState.get(ProcessProvider),

@@ -9,7 +9,7 @@ import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { ProcessProvider } from '../../order/holders/process_provider';
 import { NavigationSectionModel } from '../../home/holders/navigation_section_model';
 import type { MisPedidosController } from '../../order/controllers/mis_pedidos_controller';
-import type { PedidoController } from '../../core/controllers/pedido_controller';
+import type { ConsultaCosto, CostoController } from '../controllers/costo_controller';
 import { Pedido, Recorrido, ResponsePedido } from '../../core/models/pedido';
 import { Producto } from '../../core/models/producto';
 import { Factura } from '../../core/models/response_datos_facturacion';
@@ -118,7 +118,18 @@ const colocar = (
   pedido: Pedido,
   formaPago: FormaPago | null = efectivo,
   factura: Factura | null = null,
-) => m.p.realizarNuevoPedido(m.context, m.categoria, pedido, 501, formaPago, factura, moto(), '', null);
+) =>
+  m.p.realizarNuevoPedido({
+    context: m.context,
+    categoria: m.categoria,
+    pedido,
+    idDireccion: 501,
+    formaPago,
+    factura,
+    transporte: moto(),
+    con: '',
+    recorrido: null,
+  });
 
 describe('placing an order', () => {
   it('checks each line against its minimum, with the bare title, and sends nothing', () => {
@@ -160,17 +171,17 @@ describe('placing an order', () => {
       identificacion: '17',
     });
     const recorrido = new Recorrido({ c: 1.5, desc: new Discount({ valor: 1.5, nombre: 'Envío gratis' }) });
-    m.p.realizarNuevoPedido(
-      m.context,
-      m.categoria,
+    m.p.realizarNuevoPedido({
+      context: m.context,
+      categoria: m.categoria,
       pedido,
-      501,
-      efectivo,
+      idDireccion: 501,
+      formaPago: efectivo,
       factura,
-      auto(),
-      'con-1',
+      transporte: auto(),
+      con: 'con-1',
       recorrido,
-    );
+    });
     expect(m.envios[0].args.slice(4, 5)).toEqual([7]);
     void m.navigator.pushNamed('taxi'); // something left above the summary
     m.envios[0].fn(1, { en: 1, m: 'Pedido realizado', idPedido: 88, numeroOrden: 1024 });
@@ -410,20 +421,18 @@ describe('a cart that cannot be bought', () => {
     const f = costoFalso([ok(new Recorrido({ c: 2.94 }))]);
     const m = montar(f.deps);
     m.p.pedidoSeleccionado = carrito();
-    m.p.obtenerCostoPedido(
-      m.context,
-      m.categoria,
-      1,
-      -0.17,
-      -78.48,
-      null,
-      1,
-      12,
-      0,
-      1,
-      m.p.pedidoSeleccionado,
-      501,
-    );
+    m.p.obtenerCostoPedido(m.context, m.categoria, {
+      idCiudad: 1,
+      latitudDestino: -0.17,
+      longitudDestino: -78.48,
+      transporteAnterior: null,
+      idMedioTransporte: 1,
+      idSector: 12,
+      idSucursal: 0,
+      idTipoEstadoPedido: 1,
+      pedido: m.p.pedidoSeleccionado,
+      idDireccion: 501,
+    });
     colocar(m, m.p.pedidoSeleccionado);
     expect([f.pedidos, m.p.costoEntrega, m.envios, m.espera]).toEqual([[], null, [], []]);
     expect(m.alertas).toEqual([`Aviso: ${motivo}`]);
@@ -433,13 +442,13 @@ describe('a cart that cannot be bought', () => {
 function costoFalso(respuestas: Result<Recorrido>[]) {
   const pedidos: unknown[][] = [];
   const pedidoController = {
-    obtenerCostoPedido: (...args: unknown[]) => {
-      pedidos.push(args.slice(0, 12));
+    obtenerCostoPedido: (_u: unknown, q: ConsultaCosto) => {
+      pedidos.push([q.idCiudad, q.latitudOrigen, q.longitudOrigen, q.latitudDestino, q.longitudDestino]);
       return Promise.resolve(respuestas.shift() ?? failure('sin respuesta'));
     },
     obtenerMediosTransporte: () =>
       Promise.resolve(ok(new ResponseMedioTransporte({ en: 1, lD: [moto(), auto()] }))),
-  } as unknown as PedidoController;
+  } as unknown as CostoController;
   return { pedidos, deps: { pedidos: () => pedidoController } };
 }
 
@@ -453,16 +462,18 @@ describe('delivery cost and means of transport', () => {
     m.p.obtenerCostoPedido(
       m.context,
       m.categoria,
-      1,
-      -0.17,
-      -78.48,
-      anterior,
-      elegido,
-      12,
-      15,
-      1,
-      m.p.pedidoSeleccionado,
-      501,
+      {
+        idCiudad: 1,
+        latitudDestino: -0.17,
+        longitudDestino: -78.48,
+        transporteAnterior: anterior,
+        idMedioTransporte: elegido,
+        idSector: 12,
+        idSucursal: 15,
+        idTipoEstadoPedido: 1,
+        pedido: m.p.pedidoSeleccionado,
+        idDireccion: 501,
+      },
       { finish },
     );
 
@@ -489,7 +500,7 @@ describe('delivery cost and means of transport', () => {
     let fin = 0;
     pedir(m, null, 1, () => fin++);
     await settleMicrotasks();
-    expect(f.pedidos[0].slice(1, 6)).toEqual([1, -0.18, -78.47, -0.17, -78.48]);
+    expect(f.pedidos[0]).toEqual([1, -0.18, -78.47, -0.17, -78.48]);
     expect(m.p.pedidoSeleccionado).toMatchObject({ costoEnvio: 2.94, tiempoEntrega: 25, distancia: 3.2 });
     expect([m.p.costoEntrega?.c, fin]).toEqual([2.94, 1]);
   });

@@ -3,8 +3,6 @@ import { closePageOf, type ContextLike } from '@shared/kit/context';
 import type { User } from '../../core/models/user';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import type { Pedido, Recorrido, ResponsePedido } from '../../core/models/pedido';
-import type { Factura } from '../../core/models/response_datos_facturacion';
-import type { FormaPago } from '../../core/models/response_forma_pago_sucursal';
 import { ResponseMedioTransporte, type Transporte } from '../../core/models/response_medio_transporte';
 import { PedidoExtras } from './pedido_extras';
 import { pedidoDefaults, type PedidoDeps } from './pedido_deps';
@@ -12,12 +10,12 @@ import { realDe } from './pedido_placement';
 import { motivoSinCompra } from './pedido_rules';
 import { ESPERA_CONFIRMACION_MS, type EsperaPedido } from './pedido_espera';
 import type { RespuestaSocket } from '../../core/live/socket_pedido';
-import { colocarPedido } from './pedido_colocacion';
+import { colocarPedido, type Colocacion } from './pedido_colocacion';
 
 export { RUTA_INICIO, RUTA_PROCESO, RUTA_RESUMEN } from './pedido_colocacion';
 
 /** The arguments of one delivery cost request. */
-interface PedidoCosto {
+export interface PedidoCosto {
   idCiudad: number | null;
   latitudDestino: number | null;
   longitudDestino: number | null;
@@ -74,53 +72,17 @@ export class PedidoProvider extends PedidoExtras {
    * the orders list; when neither settles it the passenger is told so, and a late answer still
    * applies.
    */
-  realizarNuevoPedido(
-    context: ContextLike,
-    categoria: CategoriaProvider,
-    pedido: Pedido,
-    idDireccion: number,
-    formaPago: FormaPago | null,
-    factura: Factura | null,
-    transporte: Transporte,
-    con: string,
-    recorrido: Recorrido | null,
-    options: { isDuplicado?: number } = {},
-  ): void {
-    colocarPedido(
-      this,
-      { context, categoria, pedido, idDireccion, formaPago, factura, transporte, con, recorrido },
-      options,
-    );
+  realizarNuevoPedido(c: Colocacion, options: { isDuplicado?: number } = {}): void {
+    colocarPedido(this, c, options);
   }
 
   /** Asks the delivery cost of the selected order; a failure offers a retry or going back. */
   obtenerCostoPedido(
     context: ContextLike,
     categoria: CategoriaProvider,
-    idCiudad: number | null,
-    latitudDestino: number | null,
-    longitudDestino: number | null,
-    transporteAnterior: Transporte | null,
-    idMedioTransporte: number | null,
-    idSector: number | null,
-    idSucursal: number | null,
-    idTipoEstadoPedido: number | null,
-    pedido: Pedido,
-    idDireccion: number | null,
+    datos: PedidoCosto,
     options: { finish?: () => void } = {},
   ): void {
-    const datos: PedidoCosto = {
-      idCiudad,
-      latitudDestino,
-      longitudDestino,
-      transporteAnterior,
-      idMedioTransporte,
-      idSector,
-      idSucursal,
-      idTipoEstadoPedido,
-      pedido,
-      idDireccion,
-    };
     this.pedirCosto(context, categoria, datos, this.costoEntrega, options.finish);
   }
 
@@ -333,20 +295,11 @@ export class PedidoProvider extends PedidoExtras {
     const origen = this.pedidoSeleccionado;
     void this.deps
       .pedidos()
-      .obtenerCostoPedido(
-        user,
-        d.idCiudad,
-        origen.latitudSucursal,
-        origen.longitudSucursal,
-        d.latitudDestino,
-        d.longitudDestino,
-        d.idMedioTransporte,
-        d.idSector,
-        d.idSucursal,
-        d.idTipoEstadoPedido,
-        d.pedido,
-        d.idDireccion,
-      )
+      .obtenerCostoPedido(user, {
+        ...d,
+        latitudOrigen: origen.latitudSucursal,
+        longitudOrigen: origen.longitudSucursal,
+      })
       .then((r) => {
         if (r.ok) {
           const value = r.value;

@@ -2,7 +2,6 @@ import { setQuietly } from '@platform/state';
 import type { ContextLike } from '@shared/kit/context';
 import type { Result } from '@shared/result';
 import { MENSAJE_ERROR } from '../../core/globals/global_variables';
-import type { Ubicacion } from '../../core/models/ubicacion';
 import { devLog } from '../../core/utils/module_log';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { HmsProvider } from '../../start/holders/hms_provider';
@@ -35,8 +34,10 @@ const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolv
 /** The passenger's delivery addresses and the selected one. */
 export class ServiceDirecciones extends ServiceTiendas {
   /** Addresses asked for ahead of the first load, and for whom. */
-  private adelantadas: { idCliente: number | null; respuesta: Promise<Result<ResponseDireccionCompras>> } | null =
-    null;
+  private adelantadas: {
+    idCliente: number | null;
+    respuesta: Promise<Result<ResponseDireccionCompras>>;
+  } | null = null;
 
   /**
    * Asks for the passenger's addresses now, while the start checks run; the next load takes
@@ -44,7 +45,10 @@ export class ServiceDirecciones extends ServiceTiendas {
    */
   adelantarDirecciones(): void {
     const user = this.usuario();
-    this.adelantadas = { idCliente: user.idCliente, respuesta: this.pedidoController.obtenerDirecciones(user) };
+    this.adelantadas = {
+      idCliente: user.idCliente,
+      respuesta: this.direccionesController.obtenerDirecciones(user),
+    };
   }
 
   /** The addresses asked for ahead for this passenger and not taken yet, left for the next load. */
@@ -59,7 +63,7 @@ export class ServiceDirecciones extends ServiceTiendas {
     const adelantadas = this.adelantadas;
     this.adelantadas = null;
     if (adelantadas && adelantadas.idCliente === user.idCliente) return adelantadas.respuesta;
-    return this.pedidoController.obtenerDirecciones(user);
+    return this.direccionesController.obtenerDirecciones(user);
   }
 
   protected hms(): boolean {
@@ -174,11 +178,7 @@ export class ServiceDirecciones extends ServiceTiendas {
   /** A first registration of a picked place: no address is selected meanwhile. */
   protected registrarLugar(context: ContextLike, lugar: LugarElegido, finish?: () => void): Promise<void> {
     this.direccion = null;
-    const { address, referencia, latitude, longitude, ubicacion } = lugar;
-    return this.registrarDireccion(address, referencia, latitude, longitude, context, ubicacion, {
-      firstRegister: true,
-      finish,
-    });
+    return this.registrarDireccion(context, lugar, { firstRegister: true, finish });
   }
 
   /**
@@ -186,21 +186,18 @@ export class ServiceDirecciones extends ServiceTiendas {
    * and shows the server's message. A refusal only runs `finish`.
    */
   async registrarDireccion(
-    direccion: string,
-    referencia: string,
-    latitud: number,
-    longitud: number,
     context: ContextLike,
-    ubicacion: Ubicacion,
+    lugar: LugarElegido,
     opts: { firstRegister?: boolean; finish?: () => void } = {},
   ): Promise<void> {
     this.limpiar('responseDireccionCompras');
-    const r = await this.pedidoController.registrarDireccion(
+    const { address, referencia, latitude, longitude, ubicacion } = lugar;
+    const r = await this.direccionesController.registrarDireccion(
       this.usuario(),
-      direccion,
+      address,
       referencia,
-      latitud,
-      longitud,
+      latitude,
+      longitude,
       ubicacion,
     );
     if (!r.ok) {
@@ -228,7 +225,7 @@ export class ServiceDirecciones extends ServiceTiendas {
     idDireccion: number | null,
     context?: ContextLike,
   ): Promise<boolean> {
-    const r = await this.pedidoController.editarDireccion(
+    const r = await this.direccionesController.editarDireccion(
       this.usuario(),
       direccion,
       referencia,
@@ -247,7 +244,7 @@ export class ServiceDirecciones extends ServiceTiendas {
     categoriaProvider: CategoriaProvider,
     opts: { key?: ContextLike } = {},
   ): Promise<boolean> {
-    const r = await this.pedidoController.eliminarDireccion(this.usuario(), idDireccion);
+    const r = await this.direccionesController.eliminarDireccion(this.usuario(), idDireccion);
     const m = r.ok ? r.value : r.error;
     if (m && opts.key) this.ui.snack(opts.key, m);
     if (!r.ok) return false;
@@ -257,7 +254,7 @@ export class ServiceDirecciones extends ServiceTiendas {
 
   /** Marks the favourite and selects it whatever the answer; closes the page and refreshes the copy. */
   async marcarFavorito(context: ContextLike, direccion: Direccion): Promise<void> {
-    const r = await this.pedidoController.marcarFavorito(this.usuario(), direccion.idDireccion);
+    const r = await this.direccionesController.marcarFavorito(this.usuario(), direccion.idDireccion);
     this.ui.snack(context, r.ok ? r.value : r.error);
     this.direccion = direccion;
     void this.obtenerCompaniaTipo();

@@ -1,10 +1,10 @@
 import type { MapMarker } from '@platform/maps/types';
 import { ChangeNotifier, fresh, notifyingFields, type HolderType } from '@platform/state';
-import type { Tarjeta } from '../../core/models/card';
 import type { User } from '../../core/models/user';
 import { AddresController } from '../../addresses/controllers/address_controller';
 import { holders, type HolderLookup } from '../../core/utils/utils';
-import { PedidoController } from '../../core/controllers/pedido_controller';
+import { DireccionesController } from '../../addresses/controllers/direcciones_controller';
+import { PedidoController } from '../controllers/pedido_controller';
 import { PedidoSectionController } from '../controllers/pedido_section_controller';
 import type {
   ResponseProductoCaracteristica,
@@ -12,9 +12,7 @@ import type {
 } from '../../core/models/caracteristica_producto';
 import type { Producto, ResponseProductos } from '../../core/models/producto';
 import type { ResponseSchedule } from '../../core/models/rating_schedule';
-import type { Factura } from '../../core/models/response_datos_facturacion';
 import type { Direccion, ResponseDireccionCompras } from '../../core/models/response_direccion_compras';
-import type { FormaPago, ResponseFormaPagoSucursal } from '../../core/models/response_forma_pago_sucursal';
 import {
   CompaniaTipo,
   ResponseCompaniaTipo,
@@ -35,6 +33,7 @@ import { catalogoUi, type CatalogoUi } from './service_ui';
 export class ServiceFields extends ChangeNotifier {
   /** The REST clients and the screens' collaborators; replaced by tests. */
   pedidoController = new PedidoController();
+  direccionesController = new DireccionesController();
   seccionController: () => PedidoSectionController = () => new PedidoSectionController();
   addresController = new AddresController();
   ui: CatalogoUi = catalogoUi;
@@ -73,7 +72,6 @@ export class ServiceFields extends ChangeNotifier {
   declare sucursalSeleccionada: SucursalTipo | null;
   declare direccion: Direccion | null;
   declare responseSchedule: ResponseSchedule | null;
-  declare codeDiscout: string;
   declare responseSection: ResponseSection | null;
   declare section: Section | null;
   declare responseSectionLvl2: ResponseSection | null;
@@ -89,10 +87,6 @@ export class ServiceFields extends ChangeNotifier {
   readonly mapSections = new Map<number, ItemSeccion[]>();
   readonly markers = new Map<string, MapMarker>();
   responseDireccionCompras: ResponseDireccionCompras | null = null;
-  declare formasPago: ResponseFormaPagoSucursal | null;
-  declare formaPagoSeleccionada: FormaPago | null;
-  declare tarjeta: Tarjeta | null;
-  declare datosFacturacion: Factura | null;
 
   /** Stored only when it differs from the current one; never notifies. */
   get tipoCompaniaSeleccionada(): CompaniaTipo {
@@ -146,7 +140,6 @@ notifyingFields(ServiceFields, {
   sucursalSeleccionada: null,
   direccion: null,
   responseSchedule: null,
-  codeDiscout: '',
   responseSection: null,
   section: null,
   responseSectionLvl2: null,
@@ -154,8 +147,4 @@ notifyingFields(ServiceFields, {
   responseProductoCaracteristica: null,
   flagPaginationCaracteristicaProductMore: false,
   caracteristicaProducto: null,
-  formasPago: null,
-  formaPagoSeleccionada: null,
-  tarjeta: null,
-  datosFacturacion: null,
 });

@@ -8,7 +8,10 @@ import { Ubicacion } from '../../core/models/ubicacion';
 import { User } from '../../core/models/user';
 import { CategoriaProvider, camaraEn } from '../../start/holders/categoria_provider';
 import { HmsProvider } from '../../start/holders/hms_provider';
-import { CaracteristicaProducto, ResponseProductoCaracteristica } from '../../core/models/caracteristica_producto';
+import {
+  CaracteristicaProducto,
+  ResponseProductoCaracteristica,
+} from '../../core/models/caracteristica_producto';
 import { Producto, ResponseProductos } from '../../core/models/producto';
 import { Direccion, ResponseDireccionCompras } from '../../core/models/response_direccion_compras';
 import { FormaPago, ResponseFormaPagoSucursal } from '../../core/models/response_forma_pago_sucursal';
@@ -21,7 +24,9 @@ import {
   Section,
   SucursalTipo,
 } from '../../core/models/sucursal';
-import { PedidoController } from '../../core/controllers/pedido_controller';
+import { PedidoController } from '../controllers/pedido_controller';
+import { DireccionesController } from '../../addresses/controllers/direcciones_controller';
+import { CheckoutController } from '../../checkout/controllers/checkout_controller';
 import { ServiceProvider } from './service_provider';
 import type { BotonAlerta, CatalogoUi } from './service_ui';
 
@@ -122,7 +127,9 @@ function armar() {
     getProductosCaracteristica: vi.fn(),
   };
   const pc = new PedidoController();
-  pc.obtenerDirecciones = async () => {
+  const dc = new DireccionesController();
+  const cc = new CheckoutController();
+  dc.obtenerDirecciones = async () => {
     anota('obtenerDirecciones');
     return ok(direcciones());
   };
@@ -132,6 +139,8 @@ function armar() {
   sp.registro = registro;
   sp.esperaDireccionesMs = 0;
   sp.pedidoController = pc;
+  sp.direccionesController = dc;
+  sp.checkoutController = cc;
   sp.seccionController = () => sc as never;
   sp.addresController = {
     verifyLocation: async (_u: User, lat: number, lng: number) => {
@@ -142,6 +151,8 @@ function armar() {
   return {
     sp,
     pc,
+    dc,
+    cc,
     sc,
     ...ui,
     categoria,
@@ -271,9 +282,9 @@ describe('addresses and the start sequence', () => {
     const vieja = dir(9);
     t.sp.direccion = vieja;
     const fallo = abierta<void>();
-    const pcOriginal = new PedidoController();
+    const pcOriginal = new DireccionesController();
     // The real controller's failure answer, from a request that throws.
-    t.pc.obtenerDirecciones = async (u) => {
+    t.dc.obtenerDirecciones = async (u) => {
       t.llamadas.push({ op: 'obtenerDirecciones', args: [] });
       const base = (await import('../../core/api/base_api')).BaseApi.prototype;
       const spy = vi.spyOn(base, 'postInfoDevice').mockRejectedValueOnce(new Error('sin red'));
@@ -290,7 +301,7 @@ describe('addresses and the start sequence', () => {
       ['Aviso', MENSAJE_ERROR, 'VOLVER A INTENTAR'],
     ]);
 
-    t.pc.obtenerDirecciones = async () => ok(new ResponseDireccionCompras({ en: 1, m: '', lD: [dir(1)] }));
+    t.dc.obtenerDirecciones = async () => ok(new ResponseDireccionCompras({ en: 1, m: '', lD: [dir(1)] }));
     t.alertas[0].aceptar.accion?.();
     await vi.waitFor(() => expect(t.sp.direccion?.idDireccion).toBe(1));
     await vi.waitFor(() => expect(t.ops().at(-1)).toBe('getSectionList'));
@@ -300,7 +311,7 @@ describe('addresses and the start sequence', () => {
     const t = armar();
     const base = (await import('../../core/api/base_api')).BaseApi.prototype;
     const spy = vi.spyOn(base, 'postInfoDevice').mockRejectedValueOnce(new Error('sin red'));
-    t.sp.pedidoController = new PedidoController();
+    t.sp.direccionesController = new DireccionesController();
     await t.sp.obtenerDirecciones(2);
     spy.mockRestore();
     expect(t.log).toEqual(['toast ' + MENSAJE_ERROR]);
@@ -357,7 +368,7 @@ describe('addresses and the start sequence', () => {
         ubicacion: quito,
       },
     });
-    t.pc.registrarDireccion = async (_u, direccion, referencia, lat, lng, ubicacion) => {
+    t.dc.registrarDireccion = async (_u, direccion, referencia, lat, lng, ubicacion) => {
       t.llamadas.push({
         op: 'registrarDireccion',
         args: [direccion, referencia, lat, lng, ubicacion.idSector],
@@ -392,11 +403,11 @@ describe('addresses and the start sequence', () => {
 
   it('deleting reports the message through the page and reloads with the first-load rules', async () => {
     const t = armar();
-    t.pc.eliminarDireccion = async () => ok('Dirección eliminada');
+    t.dc.eliminarDireccion = async () => ok('Dirección eliminada');
     expect(await t.sp.eliminarDireccion(2, t.categoria, { key: {} as never })).toBe(true);
     await vi.waitFor(() => expect(t.sp.direccion?.idDireccion).toBe(1));
     expect(t.log).toEqual(['snack Dirección eliminada']);
-    t.pc.eliminarDireccion = async () => failure(MENSAJE_ERROR, -1);
+    t.dc.eliminarDireccion = async () => failure(MENSAJE_ERROR, -1);
     expect(await t.sp.eliminarDireccion(2, t.categoria)).toBe(false);
   });
 
@@ -404,7 +415,7 @@ describe('addresses and the start sequence', () => {
     const t = armar();
     const elegida = dir(3);
     t.sp.direccion = dir(1);
-    t.pc.marcarFavorito = async () => failure('No se pudo marcar', -1);
+    t.dc.marcarFavorito = async () => failure('No se pudo marcar', -1);
     t.pc.obtenerCompaniasTipo = async () => {
       t.llamadas.push({ op: 'obtenerCompaniasTipo', args: [] });
       return failure(MENSAJE_ERROR);
@@ -452,7 +463,13 @@ describe('company types, branches and likes', () => {
     t.pc.obtenerCompaniasTipo = async () => failure('Sin servicio', -1);
     await t.sp.obtenerCompaniaTipoVerMas();
     const r = t.sp.responseCompaniaTipoVerMas;
-    expect([t.sp.listaTipos, t.sp.flagLoading, r.en, r.m, r.TC]).toEqual([antes, false, -1, 'Sin servicio', []]);
+    expect([t.sp.listaTipos, t.sp.flagLoading, r.en, r.m, r.TC]).toEqual([
+      antes,
+      false,
+      -1,
+      'Sin servicio',
+      [],
+    ]);
   });
 
   it('pages the branches of a company type, starting over on init and guarding pages in flight', async () => {
@@ -462,7 +479,7 @@ describe('company types, branches and likes', () => {
     const total = 25;
     const pedidos: number[] = [];
     let puerta: ReturnType<typeof abierta<void>> | null = null;
-    t.pc.obtenerSucursalesTipo2 = async (_u, idTipo, desde, cuantos) => {
+    t.pc.obtenerSucursalesTipo2 = async (_u, { idCompaniaTipo: idTipo, desde, cuantos }) => {
       pedidos.push(desde);
       expect([idTipo, cuantos]).toEqual([6, 10]);
       if (puerta) await puerta.promise;
@@ -769,7 +786,16 @@ describe('sections and products', () => {
       true,
       null,
     ],
-    ['a first page that never answered is a failure too', false, failure('Sin conexión'), [], 'Sin conexión', 0, true, null],
+    [
+      'a first page that never answered is a failure too',
+      false,
+      failure('Sin conexión'),
+      [],
+      'Sin conexión',
+      0,
+      true,
+      null,
+    ],
     [
       'a first page the server says holds nothing is an empty store, not a failure',
       false,
@@ -980,7 +1006,13 @@ describe('sections and products', () => {
 
 describe("a branch page's first load", () => {
   const caracteristicas = (id: number) =>
-    ok(new ResponseProductoCaracteristica({ en: 1, m: '', lC: [new CaracteristicaProducto({ idCaracteristica: id })] }));
+    ok(
+      new ResponseProductoCaracteristica({
+        en: 1,
+        m: '',
+        lC: [new CaracteristicaProducto({ idCaracteristica: id })],
+      }),
+    );
   const promociones = (id: number) =>
     ok(new ResponseProductos({ en: 1, m: '', lP: [new Producto({ idProducto: id })] }));
 
@@ -992,7 +1024,9 @@ describe("a branch page's first load", () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const t = armar();
-      t.sc.getProductoCaracteristica.mockImplementation(async (_u: unknown, id: number) => caracteristicas(id));
+      t.sc.getProductoCaracteristica.mockImplementation(async (_u: unknown, id: number) =>
+        caracteristicas(id),
+      );
       const promo = vi.fn(async (_u: unknown, _p: string, id: number | null) => promociones(id ?? -1));
       t.pc.obtenerProductosPromocion = promo as never;
       t.sp.adelantarTienda(15);
@@ -1029,7 +1063,7 @@ describe('payment and opening hours', () => {
   ])('a card default opens the card page: %s', async (_n, cerrada, elegida, conTarjeta, alertas) => {
     const t = armar();
     t.cerrarCon({ newPageTarjetaDeliveryModule: cerrada });
-    t.pc.obtenerFormaPago = async (_u, id) => {
+    t.cc.obtenerFormaPago = async (_u, id) => {
       expect(id).toBe(16);
       return ok(new ResponseFormaPagoSucursal({ en: 1, m: '', fp: [forma(1), forma(3, 1, 2)] }));
     };
@@ -1042,7 +1076,7 @@ describe('payment and opening hours', () => {
 
   it('a failed load stores its answer and makes no choice', async () => {
     const t = armar();
-    t.pc.obtenerFormaPago = async () => failure(MENSAJE_ERROR);
+    t.cc.obtenerFormaPago = async () => failure(MENSAJE_ERROR);
     await t.sp.obtenerFormasPago(null, 16);
     expect([t.sp.formasPago?.m, t.sp.formaPagoSeleccionada, t.rutas]).toEqual([MENSAJE_ERROR, null, []]);
   });
@@ -1086,7 +1120,7 @@ describe('editing an address', () => {
     ['a failed request', failure(MENSAJE_ERROR), false, ['snack ' + MENSAJE_ERROR]],
   ])('%s', async (_n, answer, tomada, log) => {
     const t = armar();
-    t.pc.editarDireccion = () => Promise.resolve(answer as Result<string | null>);
+    t.dc.editarDireccion = () => Promise.resolve(answer as Result<string | null>);
     expect(
       await t.sp.editarDireccion('Calle Japón N35-12', 'Casa esquinera', -0.179, -78.4812, 502, {} as never),
     ).toBe(tomada);

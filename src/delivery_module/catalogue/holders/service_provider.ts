@@ -1,33 +1,20 @@
 import type { ContextLike } from '@shared/kit/context';
-import { Tarjeta } from '../../core/models/card';
-import type { Result } from '@shared/result';
 import type { User } from '../../core/models/user';
 import type { CaracteristicaProducto } from '../../core/models/caracteristica_producto';
-import type { Pedido } from '../../core/models/pedido';
-import type { Factura, ResponseDatosFacturacion } from '../../core/models/response_datos_facturacion';
 import type { Direccion } from '../../core/models/response_direccion_compras';
-import { ResponseFormaPagoSucursal, type FormaPago } from '../../core/models/response_forma_pago_sucursal';
 import { ResponseSchedule } from '../../core/models/rating_schedule';
 import type { CaracteristicaSucursal, CompaniaTipo, Section, SucursalTipo } from '../../core/models/sucursal';
 import type { ItemSeccion } from './service_rules';
 import type { CategoriaProvider } from '../../start/holders/categoria_provider';
-import { ServiceSecciones } from './service_secciones';
-import {
-  SIN_DIRECCION_REGISTRADA,
-  SIN_TARJETA,
-  direccionUsable,
-  elegirFormaPago,
-  esPagoTarjeta,
-} from './service_rules';
-
-export const RUTA_TARJETAS = 'newPageTarjetaDeliveryModule';
+import { ServiceCheckout } from '../../checkout/holders/service_checkout';
+import { SIN_DIRECCION_REGISTRADA, direccionUsable } from './service_rules';
 
 /**
  * The catalogue state: the chosen address, sections, company types, branches, products and the
  * order's payment choices. One instance for the app's life; each operation overwrites its fields.
- * Built up by its parts: fields, branches, addresses, sections, then payment and the start.
+ * Built up by its parts: fields, branches, addresses, sections, the checkout's choices, then the start.
  */
-export class ServiceProvider extends ServiceSecciones {
+export class ServiceProvider extends ServiceCheckout {
   // ---------------------------------------------------------------- the pages' steps
 
   /** The signed-in passenger, taken without notifying. */
@@ -85,40 +72,6 @@ export class ServiceProvider extends ServiceSecciones {
     this.responseSection = null;
   }
 
-  /** The checkout opens: no code, no payment methods or choice, no billing yet. */
-  empezarCheckout(): void {
-    this.codeDiscout = '';
-    this.formasPago = null;
-    this.formaPagoSeleccionada = null;
-    this.datosFacturacion = null;
-  }
-
-  /** The billing record of the order (null: none). */
-  elegirFacturacion(f: Factura | null): void {
-    this.datosFacturacion = f;
-  }
-
-  /** A payment method paid by card: the card comes with the checkout's answer. */
-  elegirPagoConTarjeta(f: FormaPago): void {
-    this.formaPagoSeleccionada = f;
-  }
-
-  /** A payment method without a card. */
-  elegirPago(f: FormaPago): void {
-    this.formaPagoSeleccionada = f;
-    this.tarjeta = null;
-  }
-
-  /** The card the order is paid with (null: none). */
-  elegirTarjeta(t: Tarjeta | null): void {
-    this.tarjeta = t;
-  }
-
-  /** The discount code in force ('' for none). */
-  aplicarCodigo(codigo: string): void {
-    this.codeDiscout = codigo;
-  }
-
   /** The catalogue's start: the addresses (after `esperaDireccionesMs`), then the level-1 sections. */
   async initGetAddress(context: ContextLike, categoriaProvider: CategoriaProvider): Promise<void> {
     const hms = this.hms();
@@ -159,66 +112,6 @@ export class ServiceProvider extends ServiceSecciones {
       espera.hide();
       secciones();
     });
-  }
-
-  /** The branch's payment methods and the default choice; a card default opens the card page. */
-  async obtenerFormasPago(context: ContextLike, idSucursal: number | null): Promise<void> {
-    this.formasPago = null;
-    const cargadas = await this.pedidoController.obtenerFormaPago(this.usuario(), idSucursal);
-    const r = cargadas.ok
-      ? cargadas.value
-      : new ResponseFormaPagoSucursal({ en: -1, m: cargadas.error, fp: [] });
-    this.formasPago = r;
-    const { elegida, nueva } = elegirFormaPago(r.fp ?? [], this.formaPagoSeleccionada);
-    let tarjeta: Promise<void> | null = null;
-    if (nueva) {
-      this.formaPagoSeleccionada = elegida;
-      if (esPagoTarjeta(elegida)) tarjeta = this.pedirTarjeta(context);
-    }
-    this.notifyListeners();
-    await tarjeta;
-  }
-
-  private async pedirTarjeta(context: ContextLike): Promise<void> {
-    const t = await this.ui.pushNamed(context, RUTA_TARJETAS);
-    if (t instanceof Tarjeta) {
-      this.tarjeta = t;
-      return;
-    }
-    this.ui.alertaSimple(context, 'Aviso', SIN_TARJETA, () => undefined);
-    this.tarjeta = null;
-    this.formaPagoSeleccionada = null;
-  }
-
-  /** The passenger's billing records, or the failure. */
-  datosFactura(user: User): Promise<Result<ResponseDatosFacturacion>> {
-    return this.pedidoController.obtenerDatosFactura(user);
-  }
-
-  /**
-   * Sends a discount code for `carrito` to the selected address and store, with the chosen
-   * transport and payment method: the answer or the failure record.
-   */
-  validarCodigo(
-    user: User,
-    codigo: string,
-    carrito: Pedido,
-    idMedioTransporte: number | null,
-    idFormaPago: number | null,
-  ): Promise<Result<string>> {
-    const d = this.direccion;
-    return this.pedidoController.validateCode(
-      user,
-      d?.idCiudad ?? null,
-      codigo,
-      d?.idSector ?? null,
-      carrito.idSucursal,
-      idMedioTransporte,
-      idFormaPago,
-      this.sucursalSeleccionada?.idTipoEstadoPedido ?? carrito.idTipoEstadoPedido,
-      carrito,
-      d?.idDireccion ?? null,
-    );
   }
 
   /** The opening hours of `sucursalSeleccionada`. */

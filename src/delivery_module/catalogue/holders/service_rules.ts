@@ -10,7 +10,6 @@ import type { Ubicacion } from '../../core/models/ubicacion';
 import type { CaracteristicaProducto } from '../../core/models/caracteristica_producto';
 import { Producto } from '../../core/models/producto';
 import { Direccion } from '../../core/models/response_direccion_compras';
-import type { FormaPago } from '../../core/models/response_forma_pago_sucursal';
 import { CaracteristicaSucursal, CompaniaTipo, SucursalTipo, type Section } from '../../core/models/sucursal';
 import { devLog } from '../../core/utils/module_log';
 
@@ -20,7 +19,6 @@ export const FUERA_DE_SECTOR =
   'No tiene una dirección registrada dentro de la localización permitida, ¿Quieres agregar una?';
 export const SIN_DIRECCION_REGISTRADA = 'No tienes direcciones registradas. ¿Quieres registrar una?';
 export const SIN_TIENDAS = 'Por el momento, no hay tiendas en tu sector';
-export const SIN_TARJETA = 'No seleccionó una tarjeta de crédito';
 
 /** A usable address: present, with an id other than the placeholder's -1. */
 export const direccionUsable = (d: Direccion | null): d is Direccion =>
@@ -221,31 +219,6 @@ export function separarIguales(posiciones: readonly LatLng[]): LatLng[] {
 /** The texts of a marker's info window: "" for a missing snippet. */
 export const textoVentana = (v: JsonValue | string | null | undefined): string =>
   v === null || v === undefined ? '' : String(v);
-
-// ---- payment ----
-
-/**
- * The payment choice for a fresh list: a held choice stays (marked when the list still has it);
- * otherwise the branch's default method, else the first. Only the chosen method is marked.
- */
-export function elegirFormaPago(
-  lista: readonly FormaPago[],
-  actual: FormaPago | null,
-): { elegida: FormaPago | null; nueva: boolean } {
-  for (const f of lista) f.select = 0;
-  if (actual) {
-    const igual = lista.find((f) => f.idFormaPago === actual.idFormaPago);
-    if (igual) igual.select = 1;
-    return { elegida: actual, nueva: false };
-  }
-  if (lista.length === 0) return { elegida: null, nueva: false };
-  const elegida = lista.find((f) => f.porDefecto === 1) ?? lista[0];
-  elegida.select = 1;
-  return { elegida, nueva: true };
-}
-
-/** Card payment opens the card page. */
-export const esPagoTarjeta = (f: FormaPago | null): boolean => f?.identificativo === 2;
 
 /** Marks one product characteristic active and clears the others. */
 export function activarCaracteristica(lista: readonly CaracteristicaProducto[] | null, index: number): void {

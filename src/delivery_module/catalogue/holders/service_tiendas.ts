@@ -97,16 +97,15 @@ export class ServiceTiendas extends ServiceFields {
     const d = this.direccion;
     if (!d) return;
     this.flagPaginationSucursalesVerMas = true;
-    const r = await this.pedidoController.obtenerSucursalesTipo2(
-      this.usuario(),
-      this.tipoCompaniaSeleccionadaVerMas.idCompaniaTipo,
-      this.contDesdeSucursalesVerMas,
-      10,
-      d.idCiudad,
-      d.idSector,
+    const r = await this.pedidoController.obtenerSucursalesTipo2(this.usuario(), {
+      idCompaniaTipo: this.tipoCompaniaSeleccionadaVerMas.idCompaniaTipo,
+      desde: this.contDesdeSucursalesVerMas,
+      cuantos: 10,
+      idCiudad: d.idCiudad,
+      idSector: d.idSector,
       identificativo,
       idServicioSectorCategoria,
-    );
+    });
     if (r.ok) {
       const recibidas = r.value.sT ?? [];
       if (init) {

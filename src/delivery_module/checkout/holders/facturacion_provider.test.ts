@@ -2,7 +2,7 @@
 import { failure, ok, type Result } from '@shared/result';
 import { MENSAJE_ERROR } from '../../core/globals/global_variables';
 import { User } from '../../core/models/user';
-import { PedidoController } from '../../core/controllers/pedido_controller';
+import { CheckoutController } from '../controllers/checkout_controller';
 import { Factura, ResponseDatosFacturacion } from '../../core/models/response_datos_facturacion';
 import { FacturacionProvider, marcaAutomatica } from './facturacion_provider';
 import type { CatalogoUi } from '../../catalogue/holders/service_ui';
@@ -31,7 +31,7 @@ function armar() {
   let marca: Result<string> = ok('Datos predeterminados actualizados');
   let registro: Result<string> = ok('Datos de facturación registrados');
   let edicion: Result<string | null> = ok('Datos de facturación actualizados');
-  const pc = new PedidoController();
+  const pc = new CheckoutController();
   pc.obtenerDatosFactura = () => {
     log.push('lista');
     return (respuestas.shift() ?? (() => Promise.resolve(ok(lista()))))();
@@ -40,16 +40,16 @@ function armar() {
     log.push('marca ' + id);
     return marca;
   };
-  pc.registrarDatosFacturacion = async (_u, alias, _n, _i, _d, _t, correo) => {
+  pc.registrarDatosFacturacion = async (_u, { alias, correo }) => {
     log.push(`registro ${alias} ${correo} ${p.flagRegistering}`);
     return registro;
   };
-  pc.editarDatosfacturacion = async (_u, id, alias, _n, _i, _d, _t, _c, habilitado) => {
+  pc.editarDatosfacturacion = async (_u, { idClienteFactura: id, alias, habilitado }) => {
     log.push(`edicion ${id} ${alias} ${habilitado}`);
     return edicion;
   };
   const p = new FacturacionProvider();
-  p.pedidoController = () => pc;
+  p.checkoutController = () => pc;
   const alertas: { titulo: string; mensaje: string; accion: () => void }[] = [];
   p.ui = {
     snack: (_c, m) => void log.push('snack ' + m),
@@ -138,7 +138,14 @@ describe('registering and saving', () => {
   ] as const)('%s', async (_n, answer, despues) => {
     const t = armar();
     t.registro(answer);
-    await t.p.regitrarDatos({} as never, user, 'Casa', 'Ana', '110', 'Av. 1', '022', 'a@b.ec');
+    await t.p.registrarDatos({} as never, user, {
+      alias: 'Casa',
+      nombres: 'Ana',
+      identificacion: '110',
+      direccion: 'Av. 1',
+      telefono: '022',
+      correo: 'a@b.ec',
+    });
     expect(t.log).toEqual(['registro Casa a@b.ec true']);
     expect(t.p.flagRegistering).toBe(false);
     expect(t.alertas.map((a) => [a.titulo, a.mensaje])).toEqual([

@@ -1,7 +1,7 @@
 import { ChangeNotifier, notifyingFields } from '@platform/state';
 import { resolveContext, type ContextLike } from '@shared/kit/context';
 import type { User } from '../../core/models/user';
-import { PedidoController } from '../../core/controllers/pedido_controller';
+import { CheckoutController, type DatosFactura } from '../controllers/checkout_controller';
 import { ResponseDatosFacturacion, type Factura } from '../../core/models/response_datos_facturacion';
 import { catalogoUi, type CatalogoUi } from '../../catalogue/holders/service_ui';
 
@@ -27,7 +27,7 @@ export class FacturacionProvider extends ChangeNotifier {
   declare responseDatosFacturacion: ResponseDatosFacturacion | null;
   declare flagRegistering: boolean;
 
-  pedidoController: () => PedidoController = () => new PedidoController();
+  checkoutController: () => CheckoutController = () => new CheckoutController();
   ui: CatalogoUi = catalogoUi;
   /** Records marked as default automatically since the list page last opened. */
   private readonly marcadosAuto = new Set<number>();
@@ -57,7 +57,7 @@ export class FacturacionProvider extends ChangeNotifier {
     if (nuevaVisita) this.marcadosAuto.clear();
     return this.contar(async () => {
       this.responseDatosFacturacion = null;
-      const cargados = await this.pedidoController().obtenerDatosFactura(user);
+      const cargados = await this.checkoutController().obtenerDatosFactura(user);
       const r = cargados.ok
         ? cargados.value
         : new ResponseDatosFacturacion({ en: cargados.code ?? -1, m: cargados.error, lD: [] });
@@ -77,33 +77,16 @@ export class FacturacionProvider extends ChangeNotifier {
     { context }: { context?: ContextLike } = {},
   ): Promise<void> {
     return this.contar(async () => {
-      const r = await this.pedidoController().marcarDatosFacturacionPredeterminado(user, idClienteFactura);
+      const r = await this.checkoutController().marcarDatosFacturacionPredeterminado(user, idClienteFactura);
       if (context && enPantalla(context)) this.ui.snack(context, r.ok ? r.value : r.error);
       await this.obtenerDatosFacturacion(user);
     });
   }
 
   /** Registers a record; "Información" tells the outcome and, on success, its button closes the form. */
-  async regitrarDatos(
-    context: ContextLike,
-    user: User,
-    alias: string,
-    nombres: string,
-    identificacion: string,
-    direccion: string,
-    telefono: string,
-    correo: string,
-  ): Promise<void> {
+  async registrarDatos(context: ContextLike, user: User, datos: DatosFactura): Promise<void> {
     this.flagRegistering = true;
-    const r = await this.pedidoController().registrarDatosFacturacion(
-      user,
-      alias,
-      nombres,
-      identificacion,
-      direccion,
-      telefono,
-      correo,
-    );
+    const r = await this.checkoutController().registrarDatosFacturacion(user, datos);
     this.flagRegistering = false;
     if (!enPantalla(context)) return;
     this.ui.alertaSimple(context, 'Información', r.ok ? r.value : r.error, () => {
@@ -119,17 +102,16 @@ export class FacturacionProvider extends ChangeNotifier {
     { key }: { key?: ContextLike } = {},
   ): Promise<boolean> {
     const f = facturaSelect;
-    const r = await this.pedidoController().editarDatosfacturacion(
-      user,
-      f.idClienteFactura,
-      f.alias ?? '',
-      f.nombres ?? '',
-      f.identificacion ?? '',
-      f.direccion ?? '',
-      f.telefono ?? '',
-      f.correo ?? '',
-      habilitado === 1,
-    );
+    const r = await this.checkoutController().editarDatosfacturacion(user, {
+      idClienteFactura: f.idClienteFactura,
+      alias: f.alias ?? '',
+      nombres: f.nombres ?? '',
+      identificacion: f.identificacion ?? '',
+      direccion: f.direccion ?? '',
+      telefono: f.telefono ?? '',
+      correo: f.correo ?? '',
+      habilitado: habilitado === 1,
+    });
     const m = r.ok ? r.value : r.error;
     if (m && key && enPantalla(key)) this.ui.snack(key, m);
     return r.ok;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { ConsultaCosto } from '../../cart/controllers/costo_controller';
 import { failure, ok, type Result } from '@shared/result';
 import { Navigator, type RouteTable } from '@platform/navigation';
 import { settleMicrotasks } from '@test-support/microtasks';
@@ -33,6 +34,9 @@ import {
   type CheckoutDeps,
 } from './form_acciones';
 import { errorCodigo, GuardiaToques } from './form_rules';
+
+/** The means of transport a recorded cost request asked for. */
+const medioPedido = (args: unknown[]) => (args[1] as ConsultaCosto).idMedioTransporte;
 
 const Page = () => null;
 const routes: RouteTable = {
@@ -73,7 +77,7 @@ function montar(over: Partial<CheckoutDeps> = {}) {
   pedido.deps.pedidos = () =>
     ({
       obtenerCostoPedido: (...args: unknown[]) => {
-        costos.push(args.slice(0, 12));
+        costos.push(args);
         // the cost never answers here
         return new Promise(() => undefined);
       },
@@ -299,7 +303,7 @@ describe('checkout edits', () => {
     expect(m.c.pedido.medioTransporteSeleccionada).toBe(motoT);
     expect(m.c.pedido.mediosTransporte!.lD!.map((t) => t.isActive)).toEqual([0, 1, 0]);
     expect(m.costos).toHaveLength(1);
-    expect(m.costos[0][6]).toBe(2);
+    expect(medioPedido(m.costos[0])).toBe(2);
   });
 
   it('removing the last product drops the cart and closes the page unpriced; a no keeps it', async () => {
@@ -338,7 +342,7 @@ describe('opening the checkout', () => {
           obtenerMediosTransporte: () =>
             new Promise<Result<ResponseMedioTransporte>>((fn) => void pendientes.push(fn)),
           obtenerCostoPedido: (...args: unknown[]) => {
-            m.costos.push(args.slice(0, 12));
+            m.costos.push(args);
             return new Promise(() => undefined);
           },
         }) as never;
@@ -355,7 +359,7 @@ describe('opening the checkout', () => {
       ]).toEqual([null, null, '', false]);
       pendientes[0](respuesta);
       await settleMicrotasks();
-      expect(m.costos.map((c) => c[6])).toEqual(precios);
+      expect(m.costos.map(medioPedido)).toEqual(precios);
     },
   );
 });
@@ -435,8 +439,8 @@ describe('discount code', () => {
   function conCodigo(r: Result<string>) {
     const m = montar();
     const pedidos: unknown[][] = [];
-    m.c.service.pedidoController.validateCode = (...args: unknown[]) => {
-      pedidos.push(args.slice(0, 10));
+    m.c.service.checkoutController.validateCode = (_u, q) => {
+      pedidos.push([q.idCiudad, q.codigo, q.idSector, q.idSucursal, q.idMedioTransporte, q.idFormaPago]);
       return Promise.resolve(r);
     };
     const espera = { show: (t: string) => m.registro.push(`show ${t}`), hide: () => m.registro.push('hide') };
@@ -446,7 +450,7 @@ describe('discount code', () => {
   it('an accepted code is kept as typed, told, and the order re-priced', async () => {
     const { m, pedidos, espera } = conCodigo(ok('Código aplicado'));
     await canjearCodigo(m.c, ' abcd', espera);
-    expect(pedidos[0].slice(1, 7)).toEqual([1, ' abcd', 3, 15, 1, 1]);
+    expect(pedidos[0]).toEqual([1, ' abcd', 3, 15, 1, 1]);
     expect(m.c.service.codeDiscout).toBe(' abcd');
     expect(m.registro).toEqual(['show Validando código', 'hide', 'alerta Aviso: Código aplicado']);
     expect(m.costos).toHaveLength(1);

@@ -53,21 +53,19 @@ export function pedirCosto(c: Checkout, anterior: Transporte | null, finish?: ()
   const carrito = pedido.pedidoSeleccionado;
   // Without an address, a transport or products of a known store there is nothing to price.
   if (!d || !elegido || motivoSinCompra(carrito) !== null) return;
-  pedido.obtenerCostoPedido(
-    context,
-    categoria,
-    d.idCiudad,
-    d.latitud,
-    d.longitud,
-    anterior,
-    elegido.idTransportePedido,
-    d.idSector,
-    carrito.idSucursal,
-    service.sucursalSeleccionada?.idTipoEstadoPedido ?? carrito.idTipoEstadoPedido,
-    carrito,
-    d.idDireccion,
-    { finish },
-  );
+  const datos = {
+    idCiudad: d.idCiudad,
+    latitudDestino: d.latitud,
+    longitudDestino: d.longitud,
+    transporteAnterior: anterior,
+    idMedioTransporte: elegido.idTransportePedido,
+    idSector: d.idSector,
+    idSucursal: carrito.idSucursal,
+    idTipoEstadoPedido: service.sucursalSeleccionada?.idTipoEstadoPedido ?? carrito.idTipoEstadoPedido,
+    pedido: carrito,
+    idDireccion: d.idDireccion,
+  };
+  pedido.obtenerCostoPedido(context, categoria, datos, { finish });
 }
 
 /**
@@ -229,17 +227,17 @@ export async function confirmarCompra(c: Checkout, guardia: GuardiaToques): Prom
     const forma = service.formaPagoSeleccionada;
     // A card's token goes only with a card payment.
     const con = forma?.identificativo === 2 ? (service.tarjeta?.con ?? '') : '';
-    pedido.realizarNuevoPedido(
+    pedido.realizarNuevoPedido({
       context,
       categoria,
-      pedido.pedidoSeleccionado,
-      actual.idDireccion ?? 0,
-      forma,
-      service.datosFacturacion,
+      pedido: pedido.pedidoSeleccionado,
+      idDireccion: actual.idDireccion ?? 0,
+      formaPago: forma,
+      factura: service.datosFacturacion,
       transporte,
       con,
       recorrido,
-    );
+    });
   } finally {
     guardia.enCurso = false;
   }

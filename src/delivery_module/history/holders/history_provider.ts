@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@platform/state';
 import { LatestWins } from '@shared/latest';
 import type { Result } from '@shared/result';
 import type { User } from '../../core/models/user';
-import { PedidoController } from '../../core/controllers/pedido_controller';
+import { HistorialController } from '../controllers/historial_controller';
 import { ResponsePedido, type Pedido } from '../../core/models/pedido';
 
 export interface HistoryDeps {
@@ -17,7 +17,7 @@ export interface HistoryDeps {
 
 export const historyDefaults: HistoryDeps = {
   getOrdersFinishList: (user, desde, cuantos, anio, mes) =>
-    new PedidoController().getOrdersFinishList(user, desde, cuantos, anio, mes),
+    new HistorialController().getOrdersFinishList(user, desde, cuantos, anio, mes),
 };
 
 /**

@@ -10,7 +10,8 @@ import { CreditCardsProvider } from '../holders/credit_cards_provider';
 import { VornaAnalytic } from '../../start/holders/vorna_analytic';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import type { FormaPago } from '../../core/models/response_forma_pago_sucursal';
-import { RUTA_TARJETAS, ServiceProvider } from '../../catalogue/holders/service_provider';
+import { ServiceProvider } from '../../catalogue/holders/service_provider';
+import { RUTA_TARJETAS } from '../../checkout/holders/service_checkout';
 import { BackButtonArrow, CargandoView, MensajePage } from '../../core/kit/shared';
 import './cards.css';
 

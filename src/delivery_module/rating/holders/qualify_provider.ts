@@ -3,7 +3,7 @@ import { LatestWins } from '@shared/latest';
 import type { Result } from '@shared/result';
 import { textoFallo } from '../../core/globals/global_variables';
 import type { User } from '../../core/models/user';
-import { PedidoController } from '../../core/controllers/pedido_controller';
+import { CalificacionController } from '../controllers/calificacion_controller';
 import { Rating, ResponseRating } from '../../core/models/rating_schedule';
 import { opcionPorValor, partirTags } from './qualify_rules';
 
@@ -15,7 +15,7 @@ export interface QualifyDeps {
 }
 
 export const qualifyDefaults: QualifyDeps = {
-  obtenerInfoCalificacion: (user, id) => new PedidoController().obtenerInfoCalificacion(user, id),
+  obtenerInfoCalificacion: (user, id) => new CalificacionController().obtenerInfoCalificacion(user, id),
 };
 
 /** The rating of a finished order: the store's options, the chosen one, its tags and the comment. */

@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { failure, ok, type Result } from '@shared/result';
 import { MENSAJE_ERROR } from '../../core/globals/global_variables';
 import { User } from '../../core/models/user';
-import type { PedidoController } from '../../core/controllers/pedido_controller';
+import type { PedidoController } from '../../catalogue/controllers/pedido_controller';
 import type { PedidoSectionController } from '../../catalogue/controllers/pedido_section_controller';
 import { Producto, ResponseProductos } from '../../core/models/producto';
-import { ResponseSectionData, ResponseSucursaleTipo, Section, SucursalTipo } from '../../core/models/sucursal';
+import {
+  ResponseSectionData,
+  ResponseSucursaleTipo,
+  Section,
+  SucursalTipo,
+} from '../../core/models/sucursal';
 import { SearchProvider } from './search_provider';
 import { reflejarLike } from './search_rules';
 
@@ -45,8 +50,9 @@ function montar() {
 }
 
 const user = new User({ idCliente: 15 });
+const lugar = { idCiudad: 1, idSector: 2, identificativo: 3, idServicioSectorCategoria: 4 };
 const buscar = (sp: SearchProvider, texto: string, pagination = false) =>
-  sp.obtenerProductosBusqueda(user, texto, 1, 2, 3, 4, { idCompaniaTipo: 5, pagination });
+  sp.obtenerProductosBusqueda(user, texto, lugar, { idCompaniaTipo: 5, pagination });
 
 describe('SearchProvider products', () => {
   it('pages through the results: offsets 0, 10, 20 and an empty third page keeps 20', async () => {
@@ -61,7 +67,10 @@ describe('SearchProvider products', () => {
       const p = buscar(sp, 'piz', pagination);
       expect(sp.cargandoProductos).toBe(true);
       const llamada = busqueda.llamadas.at(-1)!;
-      expect(llamada.args).toEqual([user, 'piz', enviado, 10, 1, 2, 3, 4, 5]);
+      expect(llamada.args).toEqual([
+        user,
+        { ...lugar, parametro: 'piz', desde: enviado, cantidad: 10, idCompaniaTipo: 5 },
+      ]);
       llamada.resolve(pagina(n, enviado));
       await p;
       expect(sp.desde).toBe(despues);
@@ -96,7 +105,10 @@ describe('SearchProvider products', () => {
     const { sp, busqueda } = montar();
     const viejo = buscar(sp, 'pi');
     const nuevo = buscar(sp, 'piz');
-    expect(busqueda.llamadas.map((l) => l.args[1])).toEqual(['pi', 'piz']);
+    expect(busqueda.llamadas.map((l) => (l.args[1] as { parametro: string }).parametro)).toEqual([
+      'pi',
+      'piz',
+    ]);
     busqueda.llamadas[1].resolve(pagina(2, 100));
     await nuevo;
     busqueda.llamadas[0].resolve(pagina(5));
@@ -133,9 +145,12 @@ describe('SearchProvider products', () => {
 describe('SearchProvider stores and sections', () => {
   it('shows the stores of the newest search whatever order the answers arrive in', async () => {
     const { sp, tiendas } = montar();
-    const a = sp.obtenerSucursalesBusqueda(user, 'pi', 1, 2, 3, 4, 5);
-    const b = sp.obtenerSucursalesBusqueda(user, 'piz', 1, 2, 3, 4, 5);
-    expect(tiendas.llamadas[1].args).toEqual([user, 5, 0, 10, 1, 2, 3, 4, 'piz']);
+    const a = sp.obtenerSucursalesBusqueda(user, 'pi', { ...lugar, idCompaniaTipo: 5 });
+    const b = sp.obtenerSucursalesBusqueda(user, 'piz', { ...lugar, idCompaniaTipo: 5 });
+    expect(tiendas.llamadas[1].args).toEqual([
+      user,
+      { ...lugar, idCompaniaTipo: 5, desde: 0, cuantos: 10, param: 'piz' },
+    ]);
     const r = (id: number) =>
       ok(new ResponseSucursaleTipo({ en: 1, sT: [new SucursalTipo({ idSucursal: id })] }));
     tiendas.llamadas[1].resolve(r(2));

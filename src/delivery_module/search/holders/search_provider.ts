@@ -3,7 +3,7 @@ import { LatestWins } from '@shared/latest';
 import type { Result } from '@shared/result';
 import { ChangeNotifier, notifyingFields } from '@platform/state';
 import type { User } from '../../core/models/user';
-import { PedidoController } from '../../core/controllers/pedido_controller';
+import { PedidoController } from '../../catalogue/controllers/pedido_controller';
 import { PedidoSectionController } from '../../catalogue/controllers/pedido_section_controller';
 import { ResponseProductos, type Producto } from '../../core/models/producto';
 import {
@@ -17,6 +17,14 @@ import { agregarPagina, reflejarLike } from './search_rules';
 
 /** Page size of every search. */
 export const CUANTOS_BUSQUEDA = 10;
+
+/** Where a search looks: the delivery address's city and sector, and the chosen category. */
+export interface LugarBusqueda {
+  idCiudad: number | null;
+  idSector: number | null;
+  identificativo: unknown;
+  idServicioSectorCategoria: unknown;
+}
 
 export interface SearchDeps {
   pedido?: PedidoController;
@@ -65,24 +73,17 @@ export class SearchProvider extends ChangeNotifier {
   obtenerProductosBusqueda(
     user: User,
     texto: string,
-    idCiudad: unknown,
-    idSector: unknown,
-    identificativo: unknown,
-    idServicioSectorCategoria: unknown,
+    lugar: LugarBusqueda,
     opts: { idCompaniaTipo?: unknown; pagination?: boolean } = {},
   ): Promise<void> {
     return this.productos(opts.pagination ?? false, (desde) =>
-      this.pedido.obtenerProductosBusqueda(
-        user,
-        texto,
+      this.pedido.obtenerProductosBusqueda(user, {
+        ...lugar,
+        parametro: texto,
         desde,
-        CUANTOS_BUSQUEDA,
-        idCiudad,
-        idSector,
-        identificativo,
-        idServicioSectorCategoria,
-        opts.idCompaniaTipo ?? null,
-      ),
+        cantidad: CUANTOS_BUSQUEDA,
+        idCompaniaTipo: opts.idCompaniaTipo ?? null,
+      }),
     );
   }
 
@@ -129,25 +130,16 @@ export class SearchProvider extends ChangeNotifier {
   async obtenerSucursalesBusqueda(
     user: User,
     texto: string,
-    idCiudad: number | null,
-    idSector: number | null,
-    identificativo: unknown,
-    idServicioSectorCategoria: unknown,
-    idCompaniaTipo: number | null,
+    lugar: LugarBusqueda & { idCompaniaTipo: number | null },
   ): Promise<void> {
     const vigente = this.busquedasSucursales.begin();
     this.responseSucursales = null;
-    const r = await this.pedido.obtenerSucursalesTipo2(
-      user,
-      idCompaniaTipo,
-      0,
-      CUANTOS_BUSQUEDA,
-      idCiudad,
-      idSector,
-      identificativo,
-      idServicioSectorCategoria,
-      texto,
-    );
+    const r = await this.pedido.obtenerSucursalesTipo2(user, {
+      ...lugar,
+      desde: 0,
+      cuantos: CUANTOS_BUSQUEDA,
+      param: texto,
+    });
     // Only the newest search's stores are shown, whatever order the answers come in.
     if (vigente())
       this.responseSucursales = r.ok ? r.value : new ResponseSucursaleTipo({ en: -1, m: r.error, sT: [] });

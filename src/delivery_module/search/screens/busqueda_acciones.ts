@@ -37,7 +37,9 @@ export function cambiarTexto(
   answers: readonly RespuestaBusqueda[],
   buscar: (texto: string) => void,
 ): void {
-  search.esperarBusqueda(answers, { buscable: buscable(texto), esperaMs: ESPERA_BUSQUEDA_MS }, () => buscar(texto));
+  search.esperarBusqueda(answers, { buscable: buscable(texto), esperaMs: ESPERA_BUSQUEDA_MS }, () =>
+    buscar(texto),
+  );
 }
 
 /** The page closed: a search still waiting for its pause is dropped, and so is its progress. */
@@ -73,26 +75,13 @@ export function buscarEnPagina(
     return;
   }
   const l = lugar();
-  void search.obtenerProductosBusqueda(
-    user,
-    texto,
-    l.idCiudad,
-    l.idSector,
-    l.identificativo,
-    l.idServicioSectorCategoria,
-    { idCompaniaTipo: alcance.idCompaniaTipo, pagination },
-  );
+  void search.obtenerProductosBusqueda(user, texto, l, {
+    idCompaniaTipo: alcance.idCompaniaTipo,
+    pagination,
+  });
   // stores come in one page, with a new search only
   if (!pagination)
-    void search.obtenerSucursalesBusqueda(
-      user,
-      texto,
-      l.idCiudad,
-      l.idSector,
-      l.identificativo,
-      l.idServicioSectorCategoria,
-      alcance.idCompaniaTipo,
-    );
+    void search.obtenerSucursalesBusqueda(user, texto, { ...l, idCompaniaTipo: alcance.idCompaniaTipo });
 }
 
 /** The items of the open section for a text. */

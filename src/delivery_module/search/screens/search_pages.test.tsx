@@ -9,11 +9,19 @@ import { VornaAnalytic } from '../../start/holders/vorna_analytic';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { Producto, ResponseProductos } from '../../core/models/producto';
 import { Direccion } from '../../core/models/response_direccion_compras';
-import { ResponseSectionData, ResponseSucursaleTipo, Section, SucursalTipo } from '../../core/models/sucursal';
+import {
+  ResponseSectionData,
+  ResponseSucursaleTipo,
+  Section,
+  SucursalTipo,
+} from '../../core/models/sucursal';
 import { SearchProvider } from '../holders/search_provider';
 import { ServiceProvider } from '../../catalogue/holders/service_provider';
 import SearchPage from './SearchPage';
 import SearchSectionPage from './SearchSectionPage';
+
+/** Where the mounted pages search: the address's city and sector, the category's kind and id. */
+const LUGAR = { idCiudad: 1, idSector: 2, identificativo: 7, idServicioSectorCategoria: 3 };
 
 const search = () => appState.get(SearchProvider);
 const FALLA = 'Ocurrió un problema, intente nuevamente más tarde.';
@@ -72,11 +80,11 @@ describe('the search page', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     act(() => void vi.advanceTimersByTime(450));
     expect(productos).toHaveBeenCalledOnce();
-    expect(productos).toHaveBeenCalledWith(expect.any(User), 'piz', 1, 2, 7, 3, {
+    expect(productos).toHaveBeenCalledWith(expect.any(User), 'piz', LUGAR, {
       idCompaniaTipo: 4,
       pagination: false,
     });
-    expect(tiendas).toHaveBeenCalledWith(expect.any(User), 'piz', 1, 2, 7, 3, 4);
+    expect(tiendas).toHaveBeenCalledWith(expect.any(User), 'piz', { ...LUGAR, idCompaniaTipo: 4 });
   });
 
   it("one store's search asks for its products only; closing the page drops a search still waiting", () => {
@@ -175,7 +183,7 @@ describe('retrying a failed search', () => {
     mount(SearchPage, { idSucursal: null, idCompaniaTipo: 4 });
     act(() => void (search().controllerBusqueda.text = 'piz'));
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(productos).toHaveBeenCalledWith(expect.any(User), 'piz', 1, 2, 7, 3, {
+    expect(productos).toHaveBeenCalledWith(expect.any(User), 'piz', LUGAR, {
       idCompaniaTipo: 4,
       pagination,
     });

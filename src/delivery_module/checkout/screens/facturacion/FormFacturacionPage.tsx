@@ -16,17 +16,7 @@ export function FormFacturacionPage() {
   const guardar = () => {
     const user = appState.get(CategoriaProvider).user;
     if (!user) return;
-    const t = recortar(textos);
-    void fp.regitrarDatos(
-      context,
-      user,
-      t.alias,
-      t.nombres,
-      t.identificacion,
-      t.direccion,
-      t.telefono,
-      t.correo,
-    );
+    void fp.registrarDatos(context, user, recortar(textos));
   };
   return (
     <div className="fa-page" data-scroll="" data-testid="facturacion-nueva">

@@ -40,8 +40,8 @@ export async function direccionDesdeMapa(
   const lugar = lugarElegido(await context.navigator.pushNamed(hms ? RUTA_SELECTOR_HUAWEI : RUTA_SELECTOR));
   if (!lugar) return;
   const antes = new Set((service.responseDireccionCompras?.lD ?? []).map((d) => d.idDireccion));
-  const { address, referencia, latitude, longitude, ubicacion } = lugar;
-  await service.registrarDireccion(address, referencia, latitude, longitude, context, ubicacion);
+  await service.registrarDireccion(context, lugar);
+  const { address, latitude, longitude } = lugar;
   const nuevas = (service.responseDireccionCompras?.lD ?? []).filter((d) => !antes.has(d.idDireccion));
   const nueva =
     nuevas.find((d) => d.latitud === latitude && d.longitud === longitude && d.direccion === address) ??

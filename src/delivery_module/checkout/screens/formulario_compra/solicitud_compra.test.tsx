@@ -94,9 +94,9 @@ describe('the purchase request', () => {
     const { service } = abrir(guardada);
     let lista = [guardada];
     const registradas: unknown[][] = [];
-    service.pedidoController.obtenerDirecciones = async () =>
+    service.direccionesController.obtenerDirecciones = async () =>
       ok(new ResponseDireccionCompras({ en: 1, m: '', lD: lista }));
-    service.pedidoController.registrarDireccion = async (_u, direccion, referencia, lat, lng) => {
+    service.direccionesController.registrarDireccion = async (_u, direccion, referencia, lat, lng) => {
       registradas.push([direccion, referencia, lat, lng]);
       lista = [
         ...lista,

@@ -7,7 +7,12 @@ import { Ubicacion } from '../models/ubicacion';
 import { User } from '../models/user';
 import { Pedido } from '../models/pedido';
 import { Section } from '../models/sucursal';
-import { PedidoController } from './pedido_controller';
+import { PedidoController } from '../../catalogue/controllers/pedido_controller';
+import { DireccionesController } from '../../addresses/controllers/direcciones_controller';
+import { CheckoutController } from '../../checkout/controllers/checkout_controller';
+import { CostoController } from '../../cart/controllers/costo_controller';
+import { CalificacionController } from '../../rating/controllers/calificacion_controller';
+import { HistorialController } from '../../history/controllers/historial_controller';
 import { limits } from './rest_frame';
 import { PedidoSectionController, SIN_CERCANAS } from '../../catalogue/controllers/pedido_section_controller';
 import { MASCARA } from '@server/core/control';
@@ -21,11 +26,53 @@ beforeEach(async () => {
   user.auth = await sesionDeAna(kit.url);
 });
 const pc = new PedidoController();
+const dc = new DireccionesController();
+const cc = new CheckoutController();
+const co = new CostoController();
+const cal = new CalificacionController();
+const his = new HistorialController();
 const sc = new PedidoSectionController();
 const FRAME = ['idCliente', 'idAplicativo', 'auth', 'imei', 'vs'];
 const DEVICE = ['idPlataforma', 'marca', 'modelo', 'so'];
 const pedido = new Pedido({ idSucursal: 15, costo: 10, iva: 1.2, precio: 8.8, latitudSucursal: -0.1801 });
 const quito = new Ubicacion({ idPais: 1, idProvincia: 17, idCiudad: 1, idSector: 12 });
+/** A delivery cost query from store 15 to a Quito address. */
+const consultaCosto = {
+  idCiudad: 1,
+  latitudOrigen: -0.1801,
+  longitudOrigen: -78.4799,
+  latitudDestino: -0.1765,
+  longitudDestino: -78.4842,
+  idMedioTransporte: 1,
+  idSector: 12,
+  idSucursal: 15,
+  idTipoEstadoPedido: 1,
+  pedido,
+  idDireccion: -1,
+};
+/** A discount code for the order of store 15 to address `idDireccion`. */
+const consultaCodigo = (codigo: string, idDireccion: number | null = 501) => ({
+  codigo,
+  idCiudad: 1,
+  idSector: 12,
+  idSucursal: 15,
+  idMedioTransporte: 1,
+  idFormaPago: 1,
+  idTipoEstadoPedido: 1,
+  pedido,
+  idDireccion,
+});
+/** A page of the stores of a company type near the Quito sector. */
+const consultaSucursales = (idCompaniaTipo: number, desde: number, param?: string) => ({
+  idCompaniaTipo,
+  desde,
+  cuantos: 10,
+  idCiudad: 1,
+  idSector: 12,
+  identificativo: 7,
+  idServicioSectorCategoria: 21,
+  param,
+});
 
 beforeEach(() => {
   setDevicePlatformForTests(new FakeDevice());
@@ -85,7 +132,7 @@ const ROWS: Row[] = [
       'idCompaniaTipo',
     ],
     run: async () =>
-      leer(await pc.obtenerSucursalesTipo2(user, 3, 20, 10, 1, 12, 7, 21), (r) => r.sT?.length),
+      leer(await pc.obtenerSucursalesTipo2(user, consultaSucursales(3, 20)), (r) => r.sT?.length),
     ok: 6,
     failed: FALLA_ESTADO,
   }),
@@ -134,7 +181,19 @@ const ROWS: Row[] = [
       'idCompaniaTipo',
     ],
     run: async () =>
-      leer(await pc.obtenerProductosBusqueda(user, 'pizza', 0, 10, 1, 12, 7, 21, 1), (r) => r.lP?.length),
+      leer(
+        await pc.obtenerProductosBusqueda(user, {
+          parametro: 'pizza',
+          desde: 0,
+          cantidad: 10,
+          idCiudad: 1,
+          idSector: 12,
+          identificativo: 7,
+          idServicioSectorCategoria: 21,
+          idCompaniaTipo: 1,
+        }),
+        (r) => r.lP?.length,
+      ),
     // the restaurants' pizzas fill a first page
     ok: 10,
     failed: FALLA_ESTADO,
@@ -181,7 +240,7 @@ const ROWS: Row[] = [
     path: 'c/sucursal/formas-pago',
     version: '1.0.0',
     keys: [...FRAME, 'idSucursal'],
-    run: async () => leer(await pc.obtenerFormaPago(user, 18), (r) => [r.m, r.fp?.map((f) => f.forma)]),
+    run: async () => leer(await cc.obtenerFormaPago(user, 18), (r) => [r.m, r.fp?.map((f) => f.forma)]),
     ok: ['', ['Efectivo', 'Tarjeta']],
     failed: fallo(MENSAJE_ERROR + ' ERROR> Internal code 500'),
   }),
@@ -190,7 +249,7 @@ const ROWS: Row[] = [
     path: 'c/direccion/get-direcciones/',
     version: '3.1.1',
     keys: FRAME,
-    run: async () => leer(await pc.obtenerDirecciones(user), (r) => [r.en, r.m, r.lD?.length]),
+    run: async () => leer(await dc.obtenerDirecciones(user), (r) => [r.en, r.m, r.lD?.length]),
     ok: [1, '', 3],
     failed: FALLA_ESTADO,
   }),
@@ -210,7 +269,7 @@ const ROWS: Row[] = [
       'idSector',
     ],
     run: async () =>
-      leer(await pc.registrarDireccion(user, 'Av. Colón E4-12', 'Portón negro', -0.2, -78.49, quito)),
+      leer(await dc.registrarDireccion(user, 'Av. Colón E4-12', 'Portón negro', -0.2, -78.49, quito)),
     ok: 'Dirección registrada',
     failed: FALLA_ESTADO,
   }),
@@ -220,7 +279,7 @@ const ROWS: Row[] = [
     version: '3.1.1',
     keys: [...FRAME, 'idDireccion', 'direccion', 'referencia', 'latitud', 'longitud'],
     run: async () =>
-      leer(await pc.editarDireccion(user, 'Av. Amazonas N34', 'Edificio azul', -0.1765, -78.4842, 501)),
+      leer(await dc.editarDireccion(user, 'Av. Amazonas N34', 'Edificio azul', -0.1765, -78.4842, 501)),
     ok: 'Dirección actualizada',
     failed: FALLA_ESTADO,
   }),
@@ -229,7 +288,7 @@ const ROWS: Row[] = [
     path: 'c/direccion/borrar-direccion/',
     version: '3.1.1',
     keys: [...FRAME, 'idDireccion'],
-    run: async () => leer(await pc.eliminarDireccion(user, 502)),
+    run: async () => leer(await dc.eliminarDireccion(user, 502)),
     ok: 'Dirección eliminada',
     failed: FALLA_ESTADO,
   }),
@@ -238,7 +297,7 @@ const ROWS: Row[] = [
     path: 'c/direccion/marcar-favorito/',
     version: '3.1.1',
     keys: [...FRAME, 'idDireccion'],
-    run: async () => leer(await pc.marcarFavorito(user, 502)),
+    run: async () => leer(await dc.marcarFavorito(user, 502)),
     ok: 'Dirección marcada como favorita',
     failed: FALLA_ESTADO,
   }),
@@ -247,7 +306,7 @@ const ROWS: Row[] = [
     path: 'c/factura/get-datos-factura/',
     version: '3.1.1',
     keys: FRAME,
-    run: async () => leer(await pc.obtenerDatosFactura(user), (r) => r.lD?.length),
+    run: async () => leer(await cc.obtenerDatosFactura(user), (r) => r.lD?.length),
     ok: 2,
     failed: FALLA_ESTADO,
   }),
@@ -258,15 +317,14 @@ const ROWS: Row[] = [
     keys: [...FRAME, 'alias', 'nombres', 'identificacion', 'direccion', 'telefono', 'correo'],
     run: async () =>
       leer(
-        await pc.registrarDatosFacturacion(
-          user,
-          'Casa',
-          'Ana Paz',
-          '1104567890',
-          'Quito',
-          '0991234567',
-          'a@b.ec',
-        ),
+        await cc.registrarDatosFacturacion(user, {
+          alias: 'Casa',
+          nombres: 'Ana Paz',
+          identificacion: '1104567890',
+          direccion: 'Quito',
+          telefono: '0991234567',
+          correo: 'a@b.ec',
+        }),
       ),
     ok: 'Datos de facturación registrados',
     failed: FALLA_ESTADO,
@@ -288,17 +346,16 @@ const ROWS: Row[] = [
     ],
     run: async () =>
       leer(
-        await pc.editarDatosfacturacion(
-          user,
-          71,
-          'Casa',
-          'Ana',
-          '1104567890',
-          'Quito',
-          '099',
-          'a@b.ec',
-          false,
-        ),
+        await cc.editarDatosfacturacion(user, {
+          idClienteFactura: 71,
+          alias: 'Casa',
+          nombres: 'Ana',
+          identificacion: '1104567890',
+          direccion: 'Quito',
+          telefono: '099',
+          correo: 'a@b.ec',
+          habilitado: false,
+        }),
       ),
     ok: 'Datos de facturación eliminados',
     failed: FALLA_ESTADO,
@@ -308,7 +365,7 @@ const ROWS: Row[] = [
     path: 'c/factura/marcar-predeterminado/',
     version: '3.1.1',
     keys: [...FRAME, 'idClienteFactura'],
-    run: async () => leer(await pc.marcarDatosFacturacionPredeterminado(user, 72)),
+    run: async () => leer(await cc.marcarDatosFacturacionPredeterminado(user, 72)),
     ok: 'Datos predeterminados actualizados',
     failed: FALLA_ESTADO,
   }),
@@ -318,7 +375,7 @@ const ROWS: Row[] = [
     version: '3.1.2',
     keys: [...FRAME, 'idSucursal', 'idSector'],
     run: async () =>
-      leer(await pc.obtenerMediosTransporte(user, 15, 12), (r) => [r.m, (r.lD?.length ?? 0) > 0]),
+      leer(await co.obtenerMediosTransporte(user, 15, 12), (r) => [r.m, (r.lD?.length ?? 0) > 0]),
     ok: ['', true],
     failed: fallo(MENSAJE_ERROR + ' ERROR> Internal code 500'),
   }),
@@ -342,11 +399,7 @@ const ROWS: Row[] = [
       'precio',
       'idDireccion',
     ],
-    run: async () =>
-      leer(
-        await pc.obtenerCostoPedido(user, 1, -0.1801, -78.4799, -0.1765, -78.4842, 1, 12, 15, 1, pedido, -1),
-        (v) => typeof v.c,
-      ),
+    run: async () => leer(await co.obtenerCostoPedido(user, consultaCosto), (v) => typeof v.c),
     ok: 'number',
     failed: FALLA_ESTADO,
   }),
@@ -368,7 +421,7 @@ const ROWS: Row[] = [
       'precio',
       'idDireccion',
     ],
-    run: async () => leer(await pc.validateCode(user, 1, '  MOVRA10 ', 12, 15, 1, 1, 1, pedido, 501)),
+    run: async () => leer(await cc.validateCode(user, consultaCodigo('  MOVRA10 '))),
     ok: 'Código aplicado: 10% de descuento en tu envío',
     failed: FALLA_ESTADO,
   }),
@@ -377,7 +430,7 @@ const ROWS: Row[] = [
     path: 'c/pedido/info-calificacion/',
     version: '3.1.1',
     keys: [...FRAME, 'idSucursal'],
-    run: async () => leer(await pc.obtenerInfoCalificacion(user, 15), (r) => (r.lC?.length ?? 0) > 0),
+    run: async () => leer(await cal.obtenerInfoCalificacion(user, 15), (r) => (r.lC?.length ?? 0) > 0),
     ok: true,
     failed: fallo(MENSAJE_ERROR + ' ERROR> Internal code 500'),
   }),
@@ -387,7 +440,7 @@ const ROWS: Row[] = [
     version: '1.0.0',
     keys: [...FRAME, 'desde', 'cuantos', 'anio', 'mes'],
     run: async () =>
-      leer(await pc.getOrdersFinishList(user, 0, 10, 2026, 12), (r) => (r.lP?.length ?? 0) > 0),
+      leer(await his.getOrdersFinishList(user, 0, 10, 2026, 12), (r) => (r.lP?.length ?? 0) > 0),
     ok: true,
     failed: FALLA_ESTADO,
   }),
@@ -596,7 +649,7 @@ describe('answers the table does not cover', () => {
     [{ m: 'No' }, failure(MENSAJE_ERROR)],
   ])('deletion answered %j', async (body, expected) => {
     answer('c/direccion/borrar-direccion/', body);
-    expect(await pc.eliminarDireccion(user, 501)).toEqual(expected);
+    expect(await dc.eliminarDireccion(user, 501)).toEqual(expected);
   });
 
   it.each([
@@ -620,7 +673,7 @@ describe('answers the table does not cover', () => {
 
   it('a refused address list is the answer, its message kept: the passenger has no address yet', async () => {
     answer('c/direccion/get-direcciones/', { en: -1, m: 'Sin direcciones' });
-    expect(leer(await pc.obtenerDirecciones(user), (r) => [r.en, r.m, r.lD ?? []])).toEqual([
+    expect(leer(await dc.obtenerDirecciones(user), (r) => [r.en, r.m, r.lD ?? []])).toEqual([
       -1,
       'Sin direcciones',
       [],
@@ -628,7 +681,7 @@ describe('answers the table does not cover', () => {
   });
 
   it('optional members: a store search sends parametro before idCompaniaTipo, a null product filter none', async () => {
-    await pc.obtenerSucursalesTipo2(user, 1, 0, 10, 1, 12, 7, 21, 'pizza');
+    await pc.obtenerSucursalesTipo2(user, consultaSucursales(1, 0, 'pizza'));
     expect(Object.keys(kit.last('/vorna/c/pedido/get-sucursal-tipo/').body as object).slice(-6, -4)).toEqual([
       'parametro',
       'idCompaniaTipo',
@@ -653,7 +706,7 @@ describe('answers the table does not cover', () => {
   });
 
   it('the code goes without outer blanks; cost and code write amounts as the server reads them', async () => {
-    await pc.validateCode(user, 1, '  MOVRA 10 ', 12, 15, 1, 1, 1, pedido, null);
+    await cc.validateCode(user, consultaCodigo('  MOVRA 10 ', null));
     // the log masks the code: the table's "validateCode" row shows a padded code is recognised
     expect(kit.last('/vorna/c/promocion/canjear-codigo/').body).toMatchObject({
       codigo: MASCARA,
@@ -662,7 +715,14 @@ describe('answers the table does not cover', () => {
       precio: '8.8',
       idDireccion: 'null',
     });
-    await pc.obtenerCostoPedido(user, 1, 0, 0, 0, 0, 1, 12, 16, 1, pedido, -1);
+    await co.obtenerCostoPedido(user, {
+      ...consultaCosto,
+      latitudOrigen: 0,
+      longitudOrigen: 0,
+      latitudDestino: 0,
+      longitudDestino: 0,
+      idSucursal: 16,
+    });
     expect(kit.last('/vorna/c/pedido/costo-pedido/').body).toMatchObject({
       costo: '10.0',
       iva: '1.2',
@@ -709,7 +769,7 @@ describe('own limits', () => {
     const asentados = seguirPedidos();
     const [hours, code] = await Promise.all([
       pc.getScheduleStore(user, 15),
-      pc.validateCode(user, 1, 'MOVRA10', 12, 15, 1, 1, 1, pedido, 501),
+      cc.validateCode(user, consultaCodigo('MOVRA10')),
     ]);
     // the late answers arrive (or the requests are given up) and change nothing
     await asentados();
@@ -719,26 +779,13 @@ describe('own limits', () => {
 
   it('the history gives the failure text when its limit passes', async () => {
     late('c/pedido/get-pedidos-finalizados/');
-    expect(await pc.getOrdersFinishList(user, 0, 10, 2026, 12)).toEqual(noAnswer(MENSAJE_ERROR));
+    expect(await his.getOrdersFinishList(user, 0, 10, 2026, 12)).toEqual(noAnswer(MENSAJE_ERROR));
   });
 });
 
 describe('a redeemed code on the delivery fee', () => {
   const costo = async (latitudDestino: number) => {
-    const r = await pc.obtenerCostoPedido(
-      user,
-      1,
-      -0.1801,
-      -78.4799,
-      latitudDestino,
-      -78.4842,
-      1,
-      12,
-      15,
-      1,
-      pedido,
-      -1,
-    );
+    const r = await co.obtenerCostoPedido(user, { ...consultaCosto, latitudDestino });
     if (!r.ok) throw new Error(r.error);
     return r.value;
   };
@@ -747,7 +794,7 @@ describe('a redeemed code on the delivery fee', () => {
     ['MOVRA10', 'Código aplicado: 10% de descuento en tu envío', (fee: number) => Math.round(fee * 10) / 100],
     ['abcd', 'Código aplicado', () => 0.5],
   ])('%s says what it takes and takes it off every later fee', async (codigo, texto, esperado) => {
-    expect(await pc.validateCode(user, 1, codigo, 12, 15, 1, 1, 1, pedido, 501)).toEqual(ok(texto));
+    expect(await cc.validateCode(user, consultaCodigo(codigo))).toEqual(ok(texto));
     for (const destino of [-0.1765, -0.21]) {
       const recorrido = await costo(destino);
       expect(recorrido.desc?.valor).toBe(esperado(Number(recorrido.c)));
