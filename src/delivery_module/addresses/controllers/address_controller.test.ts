@@ -3,7 +3,7 @@ import { FakeDevice, setDevicePlatformForTests } from '@platform/device';
 import { standInForFile } from '@test-support/controllerTestKit';
 import { GlobalVariables, MENSAJE_ERROR } from '../../core/globals/global_variables';
 import { failure, type Result } from '@shared/result';
-import type { Address } from '../../core/models/geocoded_address';
+import type { Address } from '../models/geocoded_address';
 import { Ubicacion } from '../../core/models/ubicacion';
 import { User } from '../../core/models/user';
 import {

@@ -2,7 +2,7 @@ import { failure, ok, type Result } from '@shared/result';
 import { realText } from '@shared/utils/realText';
 import { BaseApi } from '../../core/api/base_api';
 import { GlobalVariables } from '../../core/globals/global_variables';
-import { Address } from '../../core/models/geocoded_address';
+import { Address } from '../models/geocoded_address';
 import type { User } from '../../core/models/user';
 import { Ubicacion } from '../../core/models/ubicacion';
 import {

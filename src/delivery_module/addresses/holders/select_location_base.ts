@@ -3,7 +3,7 @@ import { CameraUpdate } from '@platform/maps/types';
 import { ChangeNotifier } from '@platform/state';
 import { LatestWins } from '@shared/latest';
 import type { ContextLike } from '@shared/kit/context';
-import type { Address } from '../../core/models/geocoded_address';
+import type { Address } from '../models/geocoded_address';
 import type { Ubicacion } from '../../core/models/ubicacion';
 import type { User } from '../../core/models/user';
 import { catalogoUi, type CatalogoUi } from '../../catalogue/holders/service_ui';

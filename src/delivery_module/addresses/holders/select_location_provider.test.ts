@@ -4,7 +4,7 @@ import { settleMicrotasks } from '@test-support/microtasks';
 import { failure, ok, type Result } from '@shared/result';
 import type { CameraPosition } from '@platform/maps/types';
 import { StateRegistry } from '@platform/state';
-import { Address } from '../../core/models/geocoded_address';
+import { Address } from '../models/geocoded_address';
 import { Ubicacion } from '../../core/models/ubicacion';
 import { User } from '../../core/models/user';
 import type { CatalogoUi } from '../../catalogue/holders/service_ui';

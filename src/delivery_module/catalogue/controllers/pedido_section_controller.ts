@@ -1,7 +1,7 @@
 import { failure, ok, type Result } from '@shared/result';
 import type { Body } from '../../core/api/base_api';
 import type { User } from '../../core/models/user';
-import { ResponseProductoCaracteristica } from '../../core/models/caracteristica_producto';
+import { ResponseProductoCaracteristica } from '../models/caracteristica_producto';
 import { ResponseExtraAdicional, ResponseProductos } from '../../core/models/producto';
 import {
   ResponseSection,
@@ -20,10 +20,37 @@ import {
   rechazo,
   request,
   type Answer,
+  type Endpoint,
 } from '../../core/controllers/rest_frame';
 
 /** What a refused nearby-branches query says when the server gives no message. */
 export const SIN_CERCANAS = 'No se encontraron sucursales cercanas';
+
+/** A page of the products of one characteristic of a store. */
+export interface ConsultaCaracteristica {
+  idCiudad: unknown;
+  idSector: unknown;
+  idSucursal: unknown;
+  idCaracteristica: unknown;
+  desde: number;
+  cuantos: number;
+}
+
+const API = {
+  seccionData: endpoint('obtenerSeccionData', 'c/seccion/seccion-data/', '1.0.0'),
+  cercanas: endpoint('getSucursalCerca', 'c/sucursal/obtener-sucursal-cercanas/', '1.0.0'),
+  extras: endpoint('getExtrasAdicionales', 'c/seccionProducto/lista-producto/', '1.0.0'),
+  productosCaracteristica: endpoint(
+    'obtenerProductosCaracteristicas',
+    'c/producto/get-productos-caracteristica/',
+    '1.0.0',
+  ),
+  caracteristicas: endpoint(
+    'obtenerProductosCaracteristicas',
+    'c/pedido/get-productos-caracterstica/',
+    '3.1.1',
+  ),
+};
 
 /**
  * The delivery REST client for sections, their items, nearby branches, extras and
@@ -35,29 +62,28 @@ export class PedidoSectionController {
    * refusal with the server's message otherwise.
    */
   private call<T>(
-    label: string,
-    path: string,
-    version: string,
+    e: Endpoint,
     body: Body,
     read: (a: Answer) => T,
-    listKey?: string,
-    sinMensaje?: string,
+    { listKey, sinMensaje }: { listKey?: string; sinMensaje?: string } = {},
   ): Promise<Result<T>> {
-    return request<Result<T>>(endpoint(label, path, version), body, {
+    return request<Result<T>>(e, body, {
       wrap: true,
       read: (a) => {
         const r = read(a);
         return a.en === 1 && (!listKey || has(a, listKey)) ? ok(r) : rechazo(a, sinMensaje);
       },
-      failure: (e) => {
-        devLog('ERROR ' + errorTexto(e));
+      failure: (err) => {
+        devLog('ERROR ' + errorTexto(err));
         return failure(MENSAJE_ERROR);
       },
     });
   }
 
   private sections(label: string, path: string, body: Body): Promise<Result<ResponseSection>> {
-    return this.call(label, path, '1.0.0', body, (a) => ResponseSection.fromMap(a), 'lS');
+    return this.call(endpoint(label, path, '1.0.0'), body, (a) => ResponseSection.fromMap(a), {
+      listKey: 'lS',
+    });
   }
 
   getSectionList(
@@ -109,9 +135,7 @@ export class PedidoSectionController {
       isListaPredeterminado: String(section.isListaPredeterminado),
     };
     if (parametro !== undefined && parametro !== null) body.parametro = parametro;
-    return this.call('obtenerSeccionData', 'c/seccion/seccion-data/', '1.0.0', body, (a) =>
-      ResponseSectionData.fromMap(a),
-    );
+    return this.call(API.seccionData, body, (a) => ResponseSectionData.fromMap(a));
   }
 
   getSucursalCerca(
@@ -123,49 +147,30 @@ export class PedidoSectionController {
     idServicioSectorCategoria: unknown,
   ): Promise<Result<ResponseSucursaleTipo>> {
     return this.call(
-      'getSucursalCerca',
-      'c/sucursal/obtener-sucursal-cercanas/',
-      '1.0.0',
+      API.cercanas,
       frame(user, { idCiudad, latitud, longitud, identificativo, idServicioSectorCategoria }),
       (a) => ResponseSucursaleTipo.fromJsonCerca(a),
-      undefined,
-      SIN_CERCANAS,
+      { sinMensaje: SIN_CERCANAS },
     );
   }
 
   getAdicionalExtra(user: User, idProducto: unknown): Promise<Result<ResponseExtraAdicional>> {
-    return this.call(
-      'getExtrasAdicionales',
-      'c/seccionProducto/lista-producto/',
-      '1.0.0',
-      frame(user, { idProducto }),
-      (a) => ResponseExtraAdicional.fromMap(a),
-    );
+    return this.call(API.extras, frame(user, { idProducto }), (a) => ResponseExtraAdicional.fromMap(a));
   }
 
-  getProductosCaracteristica(
-    user: User,
-    idCiudad: unknown,
-    idSector: unknown,
-    idSucursal: unknown,
-    idCaracteristica: unknown,
-    desde: number,
-    cuantos: number,
-  ): Promise<Result<ResponseProductos>> {
+  getProductosCaracteristica(user: User, q: ConsultaCaracteristica): Promise<Result<ResponseProductos>> {
     return this.call(
-      'obtenerProductosCaracteristicas',
-      'c/producto/get-productos-caracteristica/',
-      '1.0.0',
+      API.productosCaracteristica,
       {
         idCliente: user.idCliente,
         idAplicativo: '1',
         auth: user.auth,
-        idCiudad,
-        idSector,
-        idSucursal,
-        idCaracteristica,
-        desde: String(desde),
-        cuantos,
+        idCiudad: q.idCiudad,
+        idSector: q.idSector,
+        idSucursal: q.idSucursal,
+        idCaracteristica: q.idCaracteristica,
+        desde: String(q.desde),
+        cuantos: q.cuantos,
         imei: user.imei,
         vs: VS,
       },
@@ -180,12 +185,10 @@ export class PedidoSectionController {
     _paging: { desde?: number; cuantos?: number } = {},
   ): Promise<Result<ResponseProductoCaracteristica>> {
     return this.call(
-      'obtenerProductosCaracteristicas',
-      'c/pedido/get-productos-caracterstica/',
-      '3.1.1',
+      API.caracteristicas,
       frame(user, { idSucursal }),
       (a) => ResponseProductoCaracteristica.fromMap(a),
-      'lC',
+      { listKey: 'lC' },
     );
   }
 }

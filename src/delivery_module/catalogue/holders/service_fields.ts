@@ -9,7 +9,7 @@ import { PedidoSectionController } from '../controllers/pedido_section_controlle
 import type {
   ResponseProductoCaracteristica,
   CaracteristicaProducto,
-} from '../../core/models/caracteristica_producto';
+} from '../models/caracteristica_producto';
 import type { Producto, ResponseProductos } from '../../core/models/producto';
 import type { ResponseSchedule } from '../../core/models/rating_schedule';
 import type { Direccion, ResponseDireccionCompras } from '../../core/models/response_direccion_compras';

@@ -8,10 +8,7 @@ import { Ubicacion } from '../../core/models/ubicacion';
 import { User } from '../../core/models/user';
 import { CategoriaProvider, camaraEn } from '../../start/holders/categoria_provider';
 import { HmsProvider } from '../../start/holders/hms_provider';
-import {
-  CaracteristicaProducto,
-  ResponseProductoCaracteristica,
-} from '../../core/models/caracteristica_producto';
+import { CaracteristicaProducto, ResponseProductoCaracteristica } from '../models/caracteristica_producto';
 import { Producto, ResponseProductos } from '../../core/models/producto';
 import { Direccion, ResponseDireccionCompras } from '../../core/models/response_direccion_compras';
 import { FormaPago, ResponseFormaPagoSucursal } from '../../core/models/response_forma_pago_sucursal';
@@ -993,7 +990,16 @@ describe('sections and products', () => {
 
     t.sp.caracteristicaProducto = lC[1];
     t.sc.getProductosCaracteristica.mockImplementation(async (...a: unknown[]) => {
-      expect(a.slice(1)).toEqual([1, 12, 15, 2, t.sp.contDesdeCaracteristica, 12]);
+      expect(a.slice(1)).toEqual([
+        {
+          idCiudad: 1,
+          idSector: 12,
+          idSucursal: 15,
+          idCaracteristica: 2,
+          desde: t.sp.contDesdeCaracteristica,
+          cuantos: 12,
+        },
+      ]);
       return ok(
         new ResponseProductos({ en: 1, m: '', lP: Array.from({ length: 12 }, () => new Producto()) }),
       );

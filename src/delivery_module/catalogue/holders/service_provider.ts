@@ -1,6 +1,6 @@
 import type { ContextLike } from '@shared/kit/context';
 import type { User } from '../../core/models/user';
-import type { CaracteristicaProducto } from '../../core/models/caracteristica_producto';
+import type { CaracteristicaProducto } from '../models/caracteristica_producto';
 import type { Direccion } from '../../core/models/response_direccion_compras';
 import { ResponseSchedule } from '../../core/models/rating_schedule';
 import type { CaracteristicaSucursal, CompaniaTipo, Section, SucursalTipo } from '../../core/models/sucursal';

@@ -1,5 +1,5 @@
 import { Ubicacion } from '../../core/models/ubicacion';
-import { CaracteristicaProducto } from '../../core/models/caracteristica_producto';
+import { CaracteristicaProducto } from '../models/caracteristica_producto';
 import { Producto } from '../../core/models/producto';
 import { Direccion } from '../../core/models/response_direccion_compras';
 import { CaracteristicaSucursal, CompaniaTipo, Section, SucursalTipo } from '../../core/models/sucursal';

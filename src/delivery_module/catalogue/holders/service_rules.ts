@@ -7,7 +7,7 @@ import {
 } from '@platform/maps/types';
 import type { JsonValue } from '@platform/records';
 import type { Ubicacion } from '../../core/models/ubicacion';
-import type { CaracteristicaProducto } from '../../core/models/caracteristica_producto';
+import type { CaracteristicaProducto } from '../models/caracteristica_producto';
 import { Producto } from '../../core/models/producto';
 import { Direccion } from '../../core/models/response_direccion_compras';
 import { CaracteristicaSucursal, CompaniaTipo, SucursalTipo, type Section } from '../../core/models/sucursal';

@@ -2,7 +2,7 @@ import { setQuietly } from '@platform/state';
 import { LatestWins } from '@shared/latest';
 import { ResponseProductos, type Producto } from '../../core/models/producto';
 import type { Result } from '@shared/result';
-import { ResponseProductoCaracteristica } from '../../core/models/caracteristica_producto';
+import { ResponseProductoCaracteristica } from '../models/caracteristica_producto';
 import { ResponseSection, ResponseSectionData, type Section } from '../../core/models/sucursal';
 import type { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { ServiceDirecciones } from './service_direcciones';
@@ -81,7 +81,10 @@ export class ServiceSecciones extends ServiceDirecciones {
   }
 
   /** The level-1 sections of a place: those asked for ahead for it moments ago, else a fresh request. */
-  private seccionesNivel1(idCiudad: unknown, idServicioSectorCategoria: unknown): Promise<Result<ResponseSection>> {
+  private seccionesNivel1(
+    idCiudad: unknown,
+    idServicioSectorCategoria: unknown,
+  ): Promise<Result<ResponseSection>> {
     const user = this.usuario();
     const adelantadas = this.seccionesAdelantadas;
     this.seccionesAdelantadas = null;
@@ -354,9 +357,16 @@ export class ServiceSecciones extends ServiceDirecciones {
     const adelantada = this.tiendaAdelantada;
     this.tiendaAdelantada = null;
     const id = this.sucursalSeleccionada?.idSucursal;
-    if (adelantada && id !== undefined && adelantada.idSucursal === id && Date.now() - adelantada.desde < ADELANTO_MS)
+    if (
+      adelantada &&
+      id !== undefined &&
+      adelantada.idSucursal === id &&
+      Date.now() - adelantada.desde < ADELANTO_MS
+    )
       return Promise.all([adelantada.caracteristicas, adelantada.promociones]).then(() => undefined);
-    return Promise.all([this.getProdcutoCaracteristica(), this.obtenerProductosPromocion()]).then(() => undefined);
+    return Promise.all([this.getProdcutoCaracteristica(), this.obtenerProductosPromocion()]).then(
+      () => undefined,
+    );
   }
 
   /** Makes one characteristic the active one. */
@@ -378,15 +388,14 @@ export class ServiceSecciones extends ServiceDirecciones {
     const caracteristica = this.caracteristicaProducto;
     if (!d || !sucursal || !caracteristica) return;
     this.flagPaginationCaracteristicaProductMore = true;
-    const cargados = await this.seccionController().getProductosCaracteristica(
-      this.usuario(),
-      d.idCiudad,
-      d.idSector,
-      sucursal.idSucursal,
-      caracteristica.idCaracteristica,
-      this.contDesdeCaracteristica,
-      12,
-    );
+    const cargados = await this.seccionController().getProductosCaracteristica(this.usuario(), {
+      idCiudad: d.idCiudad,
+      idSector: d.idSector,
+      idSucursal: sucursal.idSucursal,
+      idCaracteristica: caracteristica.idCaracteristica,
+      desde: this.contDesdeCaracteristica,
+      cuantos: 12,
+    });
     const r = cargados.ok ? cargados.value : new ResponseProductos({ en: -1, m: cargados.error, lP: [] });
     this.responseProductoCaracteristicaMore = r;
     if (cargados.ok) {

@@ -52,7 +52,8 @@ export interface CatalogoUi {
 }
 
 /** The product page's opening: the module's shell hands it in when it loads. */
-let productoDetallePage: CatalogoUi['productoDetalle'] = () => Promise.reject(new Error('no product page handed in'));
+let productoDetallePage: CatalogoUi['productoDetalle'] = () =>
+  Promise.reject(new Error('no product page handed in'));
 
 /** Sets how the catalogue state opens a product's page (the shell at its load; a test may take it over). */
 export function setProductoDetallePage(open: CatalogoUi['productoDetalle']): void {

@@ -533,7 +533,17 @@ const ROWS: Row[] = [
       'vs',
     ],
     run: async () =>
-      leer(await sc.getProductosCaracteristica(user, 1, 12, 15, 5, 0, 12), (r) => r.lP?.length),
+      leer(
+        await sc.getProductosCaracteristica(user, {
+          idCiudad: 1,
+          idSector: 12,
+          idSucursal: 15,
+          idCaracteristica: 5,
+          desde: 0,
+          cuantos: 12,
+        }),
+        (r) => r.lP?.length,
+      ),
     ok: 12,
     failed: FALLA_ESTADO,
   }),

@@ -8,7 +8,10 @@ import {
 } from '@platform/records';
 import { expectOnlyReadErrors } from '@test-support/fuzz';
 import { Adicional, Aditional } from './adicional';
-import { CaracteristicaProducto, ResponseProductoCaracteristica } from './caracteristica_producto';
+import {
+  CaracteristicaProducto,
+  ResponseProductoCaracteristica,
+} from '../../catalogue/models/caracteristica_producto';
 import { Estado, EstadoSocket, ResponseProcessSocket, Vornaer } from './estado';
 import { EstadoChat, Message, addEstadoChat } from './message';
 import { Pedido, Recorrido, ResponsePedido } from './pedido';

@@ -17,14 +17,14 @@ import { FormaPago, ResponseFormaPagoSucursal } from './response_forma_pago_sucu
 import { ResponseMedioTransporte, Transporte } from './response_medio_transporte';
 import { getColorGren } from '../style/colors';
 import { Discount } from '../utils/discount';
-import { Address } from './geocoded_address';
+import { Address } from '../../addresses/models/geocoded_address';
 import { Tarjeta } from './card';
 import { Categoria } from './categoria';
 import { Configuracion } from './configuracion';
 import { Response } from './response';
 import { Mensaje, ResponseMensajes } from './response_mensajes';
 import { ResponseConfiguracion } from './responses/response_configuracion';
-import { Token } from './token';
+import { Token } from '../../payments/models/token';
 import { Ubicacion } from './ubicacion';
 import { User } from './user';
 import { Validation, Validations } from './city_validations';

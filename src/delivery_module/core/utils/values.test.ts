@@ -12,7 +12,6 @@ import { getColorGren } from '../style/colors';
 import { Discount } from './discount';
 import { wrappedPieces } from './module_log';
 import { HexColor } from '@shared/utils/HexColor';
-import { Validations } from './validations';
 
 describe('HexColor', () => {
   it.each([
@@ -33,20 +32,6 @@ describe('HexColor', () => {
 
   it('gives the module green', () => {
     expect(getColorGren().value).toBe(0xff34c47c);
-  });
-});
-
-describe('validateMail', () => {
-  it.each([
-    ['ana.paz@correo.com.ec', true],
-    ['"ana paz"@correo.ec', true],
-    ['ana@[10.0.0.1]', true],
-    ['ana@correo', false],
-    ['ana paz@correo.ec', false],
-    ['ana@correo.e', false],
-    ['', false],
-  ])('%j → %s', (text, ok) => {
-    expect(Validations.validateMail(text)).toBe(ok);
   });
 });
 

@@ -8,7 +8,7 @@ import { firmaReto } from '@shared/cards/cardVault';
 import { BaseApi } from '../../core/api/base_api';
 import { GlobalVariables } from '../../core/globals/global_variables';
 import { Tarjeta } from '../../core/models/card';
-import { Token } from '../../core/models/token';
+import { Token } from '../models/token';
 import { User } from '../../core/models/user';
 import { MSG_LISTA, MSG_REGISTRO, MSG_RETO, TarjetasController } from './tarjetas_controller';
 
@@ -87,16 +87,15 @@ describe('against the stand-in vault', () => {
     ]);
     const c = ctrl();
     const [mes, anio] = c.separarFecha('09/31');
-    const r = await c.registrarTarjeta(
-      paula(),
-      t.con,
-      c.generarCodigo(t, '042'),
-      '4111  1111  1111  1234',
-      mes!,
-      anio!,
-      '+5930990004145',
-      'PAULA PRUEBA',
-    );
+    const r = await c.registrarTarjeta(paula(), {
+      con: t.con,
+      verificationCode: c.generarCodigo(t, '042'),
+      number: '4111  1111  1111  1234',
+      mes: mes!,
+      anio: anio!,
+      phoneNumber: '+5930990004145',
+      titular: 'PAULA PRUEBA',
+    });
     expect(r).toEqual(ok('Tarjeta registrada correctamente.'));
     const revision = (await (await fetch(kit.url + '/__standin/vorna-tarjetas')).json()) as {
       revision: object;
@@ -171,9 +170,17 @@ describe('answers and failures', () => {
     ['a refusal', { en: 0, m: 'Tarjeta rechazada' }, failure('Tarjeta rechazada')],
   ])('registration: %s', async (_n, body, esperado) => {
     responder('registrar-car/', body);
-    expect(await ctrl().registrarTarjeta(paula(), 'c', 'x', '4111', '01', '30', '+593', 'P')).toEqual(
-      esperado,
-    );
+    expect(
+      await ctrl().registrarTarjeta(paula(), {
+        con: 'c',
+        verificationCode: 'x',
+        number: '4111',
+        mes: '01',
+        anio: '30',
+        phoneNumber: '+593',
+        titular: 'P',
+      }),
+    ).toEqual(esperado);
   });
 
   it('a delete that times out or answers no JSON fails with the fixed text', async () => {

@@ -10,7 +10,7 @@ import {
 import { BaseApi } from '../../core/api/base_api';
 import { GlobalVariables } from '../../core/globals/global_variables';
 import { Tarjeta } from '../../core/models/card';
-import { Token } from '../../core/models/token';
+import { Token } from '../models/token';
 import type { User } from '../../core/models/user';
 import { devLog } from '../../core/utils/module_log';
 import { Extensions } from '../../core/utils/extension';
@@ -34,6 +34,17 @@ const entero = (v: unknown): number | null => (typeof v === 'number' && Number.i
  * The module's card vault client: a challenge before every operation, then the registration,
  * the list or the deletion, each signed for that call. Only tags and links reach the log.
  */
+/** A card to register: the vault's challenge answer, the card's data and its holder's phone. */
+export interface RegistroTarjeta {
+  con: string;
+  verificationCode: string;
+  number: string;
+  mes: string;
+  anio: string;
+  phoneNumber: string;
+  titular: string;
+}
+
 export class TarjetasController {
   extensions = new Extensions();
   baseApi = new BaseApi();
@@ -119,16 +130,8 @@ export class TarjetasController {
     return out;
   }
 
-  async registrarTarjeta(
-    user: User,
-    con: string,
-    verificationCode: string,
-    number: string,
-    mes: string,
-    anio: string,
-    phoneNumber: string,
-    titular: string,
-  ): Promise<Result<string>> {
+  async registrarTarjeta(user: User, t: RegistroTarjeta): Promise<Result<string>> {
+    const { con, verificationCode, number, mes, anio, phoneNumber, titular } = t;
     const firma = this.createTokenReg(user.imei, phoneNumber, user.idCliente, anio);
     const datos = {
       idCliente: user.idCliente,

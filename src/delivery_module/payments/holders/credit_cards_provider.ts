@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@platform/state';
 import type { Result } from '@shared/result';
 import { findCountry, type Country } from '@shared/phone/countries';
 import { Tarjeta } from '../../core/models/card';
-import type { Token } from '../../core/models/token';
+import type { Token } from '../models/token';
 import type { User } from '../../core/models/user';
 import { getCardTypeFrmNumber, type CardType } from './card_rules';
 import { TarjetasController } from '../controllers/tarjetas_controller';
@@ -120,16 +120,15 @@ export class CreditCardsProvider extends ChangeNotifier {
       const [mes = '', anio = ''] = ctrl.separarFecha(datos.fecha);
       const respuesta = ctrl.generarCodigo(r.value, datos.cvv);
       const phone = '+' + this._selectedCountry.dialCode.replace('+', '') + (user.celular ?? '');
-      const hecho = await ctrl.registrarTarjeta(
-        user,
-        r.value.con,
-        respuesta,
-        datos.numero.trim(),
+      const hecho = await ctrl.registrarTarjeta(user, {
+        con: r.value.con,
+        verificationCode: respuesta,
+        number: datos.numero.trim(),
         mes,
         anio,
-        phone,
-        datos.titular.trim(),
-      );
+        phoneNumber: phone,
+        titular: datos.titular.trim(),
+      });
       return { titulo: 'Información', mensaje: hecho.ok ? hecho.value : hecho.error, cerrar: hecho.ok };
     } finally {
       this.busy = false;

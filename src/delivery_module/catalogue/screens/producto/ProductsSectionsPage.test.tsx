@@ -6,7 +6,10 @@ import '@delivery/main';
 import { User } from '@delivery/core/models/user';
 import { VornaAnalytic } from '@delivery/start/holders/vorna_analytic';
 import { CategoriaProvider } from '@delivery/start/holders/categoria_provider';
-import { CaracteristicaProducto, ResponseProductoCaracteristica } from '@delivery/core/models/caracteristica_producto';
+import {
+  CaracteristicaProducto,
+  ResponseProductoCaracteristica,
+} from '@delivery/catalogue/models/caracteristica_producto';
 import { Pedido } from '@delivery/core/models/pedido';
 import { Producto, ResponseProductos } from '@delivery/core/models/producto';
 import { SucursalTipo } from '@delivery/core/models/sucursal';

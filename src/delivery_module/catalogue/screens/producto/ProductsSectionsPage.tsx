@@ -9,9 +9,9 @@ import {
   ScrollToIndexController,
   type BloqueVisto,
   type FaseResalte,
-} from '@delivery/core/kit/scroll_to_index';
+} from '@delivery/catalogue/screens/producto/scroll_to_index';
 import { ActionButtonPedidos } from '@delivery/core/kit/widgets';
-import type { CaracteristicaProducto } from '@delivery/core/models/caracteristica_producto';
+import type { CaracteristicaProducto } from '@delivery/catalogue/models/caracteristica_producto';
 import { ServiceProvider } from '../../holders/service_provider';
 import { TitleStyle } from '@delivery/core/style/avenir_styles';
 import { useColores } from '../widgets/colores';

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { css } from '@shared/kit/color';
-import { Validations } from '@delivery/core/utils/validations';
+import { Validations } from './validations';
 import { useColores } from '@delivery/catalogue/screens/widgets/colores';
 import { CargandoView } from '@delivery/core/kit/shared';
 

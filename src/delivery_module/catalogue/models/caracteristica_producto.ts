@@ -1,6 +1,6 @@
 import { JsonReader, JsonRecord, fill, type JsonObject, type RecordInit } from '@platform/records';
-import { respuestaLista } from './response_lista';
-import { Producto } from './producto';
+import { respuestaLista } from '../../core/models/response_lista';
+import { Producto } from '../../core/models/producto';
 
 /** A product characteristic of a store: a named group of its products shown as a tab or chip. */
 export class CaracteristicaProducto extends JsonRecord {
