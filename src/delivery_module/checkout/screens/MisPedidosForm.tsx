@@ -3,25 +3,18 @@ import type { RoutePageProps } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { css } from '@shared/kit/color';
 import { closePageOf, useBuildContext } from '@shared/kit/context';
-import { Dismissible } from '@shared/kit/Dismissible';
 import { ProgressDialog } from '../../core/kit/vorna_alerts';
-import { IconFavorite, IconFavoriteBorder, IconLocationOn } from '../../core/kit/vorna_icons';
 import { CustomRenderSliverWidget, SliverFab } from '../../core/kit/scrolling';
-import { SocketStatus } from '../../core/kit/widgets';
 import { GlobalVariables } from '../../core/globals/global_variables';
 import { injector } from '../../injector';
 import { SocketManager } from '../../core/live/socket_manager';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import { ProcessProvider } from '../../order/holders/process_provider';
-import type { Producto } from '../../core/models/producto';
 import type { ResponseDatosFacturacion } from '../../core/models/response_datos_facturacion';
 import { FacturacionProvider } from '../holders/facturacion_provider';
 import { PedidoProvider } from '../../cart/holders/pedido_provider';
 import { motivoSinCompra } from '../../cart/holders/pedido_rules';
 import { ServiceProvider } from '../../catalogue/holders/service_provider';
-import { ButtonShared } from '../../catalogue/screens/widgets/ButtonShared';
-import { SlideLeftBackground } from '../../catalogue/screens/widgets/deslizables';
-import { BackButtonArrow } from '../../core/kit/shared';
 import { checkoutDeps } from './checkout_deps';
 import {
   abrirFacturacion,
@@ -35,18 +28,17 @@ import {
 } from './form_acciones';
 import { CuponDescuento, DatosFactura, MetodoPago, MetodoTransporte, NotaAdicional } from './form_rows';
 import { abrirCupon } from './form_cupon';
+import { etiquetaConfirmar, filasTotales, GuardiaToques } from './form_rules';
 import {
-  costoLinea,
-  etiquetaConfirmar,
-  filasTotales,
-  GuardiaToques,
-  importe,
-  lineasExtras,
-  tieneImagen,
-} from './form_rules';
+  ALTO_CABECERA,
+  CabeceraCheckout,
+  LugarEntrega,
+  ProductosCompra,
+  SinCompra,
+  Totales,
+} from './form_piezas';
 import './mis_pedidos_form.css';
 
-const ALTO_CABECERA = 110;
 const VERDE = 0xff34c47c;
 const ESPERA_SCROLL_MS = 270;
 
@@ -117,38 +109,13 @@ export default function MisPedidosForm(_props: RoutePageProps) {
       .responseDatosFacturacion;
 
   const cabecera = (
-    <header className="vk-form-cabecera" style={{ height: ALTO_CABECERA }}>
-      <div className="vk-form-cabecera__fondo" style={{ backgroundImage: `url(${imagen})` }} />
-      <div className="vk-form-cabecera__velo" />
-      <div className="vk-form-cabecera__barra">
-        <BackButtonArrow />
-        <h1 className="vk-form-cabecera__titulo">{carrito.nombreSucursal ?? 'Tu compra'}</h1>
-        <SocketStatus />
-      </div>
-      <div className="vk-form-cabecera__botones">
-        <ButtonShared
-          texto={carrito.descripcionCompartir}
-          link={carrito.linkProfundo}
-          iconSize={20}
-          color={0xff000000}
-        />
-        {sucursal?.idSucursal != null && (
-          <>
-            <button
-              type="button"
-              className="vk-form-like"
-              aria-label={sucursal.isLike ? 'Quitar de favoritos' : 'Marcar como favorito'}
-              onClick={() =>
-                void service.marcarLike(context, sucursal.idSucursal, 1, sucursal.isLike === 0 ? 1 : 0)
-              }
-            >
-              {sucursal.isLike ? <IconFavorite size={22} /> : <IconFavoriteBorder size={22} />}
-            </button>
-            <span className="vk-form-likes">{sucursal.totalLikes ?? 0}</span>
-          </>
-        )}
-      </div>
-    </header>
+    <CabeceraCheckout
+      imagen={imagen}
+      titulo={carrito.nombreSucursal ?? 'Tu compra'}
+      compartir={{ texto: carrito.descripcionCompartir, link: carrito.linkProfundo }}
+      sucursal={sucursal}
+      onLike={(s) => void service.marcarLike(context, s.idSucursal, 1, s.isLike === 0 ? 1 : 0)}
+    />
   );
 
   const fab = (
@@ -173,47 +140,28 @@ export default function MisPedidosForm(_props: RoutePageProps) {
           <div ref={raiz}>
             {cabecera}
             {motivo !== null ? (
-              <section className="vk-form-sin-compra" role="alert">
-                <p>{motivo}</p>
-                <button
-                  type="button"
-                  className="vk-form-confirmar"
-                  style={{ background: color, color: textoPrimario }}
-                  onClick={() => closePageOf(context)}
-                >
-                  VOLVER
-                </button>
-              </section>
+              <SinCompra
+                motivo={motivo}
+                color={color}
+                textoPrimario={textoPrimario}
+                onVolver={() => closePageOf(context)}
+              />
             ) : (
               <>
                 <h2 className="vk-form-verifica">Verifica tu compra</h2>
-                <section className="vk-form-lugar">
-                  <p>{(categoria.user?.nombres ?? '') + ', te llevamos tu compra a: '}</p>
-                  <div className="vk-form-direccion" style={{ color }}>
-                    <span>{service.direccion?.direccion ?? ''}</span>
-                    <IconLocationOn size={20} />
-                  </div>
-                </section>
+                <LugarEntrega
+                  nombre={categoria.user?.nombres ?? ''}
+                  direccion={service.direccion?.direccion ?? ''}
+                  color={color}
+                />
                 <h3 className="vk-form-subtitulo">Productos de la compra</h3>
-                <ul className="vk-form-productos" aria-label="Productos de la compra">
-                  {(carrito.productosSeleccionados ?? []).map((p) => (
-                    <li key={`${p.idProducto}${p.idSucursal}`}>
-                      <Dismissible
-                        direction="endToStart"
-                        background={<SlideLeftBackground label="Eliminar item" />}
-                        confirmDismiss={() => quitarProducto(c, p)}
-                        accion={`Eliminar producto ${p.titulo ?? ''}`}
-                      >
-                        <ProductoCard
-                          producto={p}
-                          moneda={carrito.moneda}
-                          color={color}
-                          onTap={() => void editarProducto(c, p)}
-                        />
-                      </Dismissible>
-                    </li>
-                  ))}
-                </ul>
+                <ProductosCompra
+                  productos={carrito.productosSeleccionados ?? []}
+                  moneda={carrito.moneda}
+                  color={color}
+                  onQuitar={(p) => quitarProducto(c, p)}
+                  onEditar={(p) => void editarProducto(c, p)}
+                />
                 <hr />
                 <NotaAdicional pedido={pedido} color={color} />
                 <hr />
@@ -229,18 +177,7 @@ export default function MisPedidosForm(_props: RoutePageProps) {
                 <CuponDescuento service={service} onTap={() => abrirCupon(c, colores?.cp?.value ?? VERDE)} />
                 <hr />
                 <MetodoTransporte c={c} color={color} />
-                <dl className="vk-form-totales" aria-label="Totales">
-                  {filasTotales(carrito, recorrido, extras).map((f) => (
-                    <div
-                      key={f.etiqueta}
-                      className={f.separada ? 'vk-form-total vk-form-total--separada' : 'vk-form-total'}
-                      style={f.descuento ? { color } : undefined}
-                    >
-                      <dt style={f.total ? { fontWeight: 700 } : undefined}>{f.etiqueta}</dt>
-                      <dd aria-label={f.etiqueta}>{f.valor}</dd>
-                    </div>
-                  ))}
-                </dl>
+                <Totales filas={filasTotales(carrito, recorrido, extras)} color={color} />
                 <button
                   type="button"
                   className="vk-form-confirmar"
@@ -259,69 +196,5 @@ export default function MisPedidosForm(_props: RoutePageProps) {
         }
       />
     </div>
-  );
-}
-
-/** One cart product: picture, units and title, note mark, amount, and the chosen extras. */
-function ProductoCard({
-  producto: p,
-  moneda,
-  color,
-  onTap,
-}: {
-  producto: Producto;
-  moneda: string | null;
-  color: string;
-  onTap: () => void;
-}) {
-  const unidades = p.cantidad ?? 0;
-  return (
-    <article
-      className="vk-form-producto"
-      style={{ borderColor: color }}
-      role="button"
-      tabIndex={0}
-      aria-label={`Editar ${(p.titulo ?? '').trim()}`}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        // as a button does: Enter opens at once, Space on its release (and does not scroll)
-        if (e.key === ' ') e.preventDefault();
-        else if (e.key === 'Enter' && !e.repeat) onTap();
-      }}
-      onKeyUp={(e) => {
-        if (e.key === ' ') onTap();
-      }}
-    >
-      <div className="vk-form-producto__linea">
-        {tieneImagen(p.imgPequenia) ? (
-          <img
-            className="vk-form-producto__img"
-            src={GlobalVariables.GENERAL_LINK_ARCHIVOS + 'productos/pequeno/' + (p.imgPequenia ?? '')}
-            alt=""
-            width={40}
-            height={40}
-          />
-        ) : (
-          <span style={{ height: 40, width: 0 }} />
-        )}
-        <span className="vk-form-producto__titulo">
-          <b style={{ color }}>{unidades} </b>
-          {'x ' + (p.titulo ?? '')}
-        </span>
-        {!!p.nota && (
-          <span aria-label="Con nota" style={{ color }}>
-            ✎
-          </span>
-        )}
-        <span className="vk-form-producto__costo">{importe(costoLinea(p), moneda)}</span>
-      </div>
-      {lineasExtras(p).map((l, i) => (
-        <div key={i} className="vk-form-extra">
-          <span className="vk-form-extra__punto" />
-          <span>{l.texto}</span>
-          {l.costo !== null && <span className="vk-form-extra__costo">{importe(l.costo, moneda)}</span>}
-        </div>
-      ))}
-    </article>
   );
 }
