@@ -16,14 +16,12 @@ const KNOWN_LONG_FILES = new Set([
   'src/taxi_app/signin/holders/ProviderMovraLogin.ts',
   'src/taxi_app/payments/holders/FormaPagoProvider.ts',
   'src/delivery_module/chat/holders/chat_provider.ts',
-  'src/delivery_module/core/controllers/pedido_controller.ts',
   'scripts/lint/holderAccess.mjs',
   'server/routes/vornaCatalogo.ts',
 ]);
 // Screen functions still being split, as `file#function`.
 const KNOWN_LONG_SCREEN_FUNCTIONS = new Set([
   'src/taxi_app/payments/screens/credit_cards/NewCreditCardPage.tsx#NewCreditCardPage',
-  'src/delivery_module/checkout/screens/MisPedidosForm.tsx#MisPedidosForm',
   'src/delivery_module/dev/screens/CatalogoHarnessPage.tsx#CatalogoHarnessPage',
   'src/shared/kit/KitPage.tsx#KitPage',
   'src/taxi_app/about/screens/ContactenosPageMovra.tsx#ContactenosPageMovra',

@@ -32,6 +32,7 @@ import { etiquetaConfirmar, filasTotales, GuardiaToques } from './form_rules';
 import {
   ALTO_CABECERA,
   CabeceraCheckout,
+  FabTienda,
   LugarEntrega,
   ProductosCompra,
   SinCompra,
@@ -118,17 +119,7 @@ export default function MisPedidosForm(_props: RoutePageProps) {
     />
   );
 
-  const fab = (
-    <button
-      type="button"
-      className="vk-form-fab"
-      data-hero={'heroSucursal' + String(carrito.idSucursal)}
-      aria-hidden="true"
-      tabIndex={-1}
-    >
-      <img src={imagen} alt="" />
-    </button>
-  );
+  const fab = <FabTienda imagen={imagen} idSucursal={carrito.idSucursal} />;
 
   return (
     <div className="vk-form">

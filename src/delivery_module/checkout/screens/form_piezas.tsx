@@ -56,6 +56,21 @@ export function CabeceraCheckout({
   );
 }
 
+/** The store's round picture over the header's edge; a picture, not a control. */
+export function FabTienda({ imagen, idSucursal }: { imagen: string; idSucursal: number | null }) {
+  return (
+    <button
+      type="button"
+      className="vk-form-fab"
+      data-hero={'heroSucursal' + String(idSucursal)}
+      aria-hidden="true"
+      tabIndex={-1}
+    >
+      <img src={imagen} alt="" />
+    </button>
+  );
+}
+
 /** Why the cart cannot be bought, and the way back. */
 export function SinCompra({
   motivo,
