@@ -4,6 +4,7 @@ import type { User } from '../../core/models/user';
 import { CategoriaProvider } from '../../start/holders/categoria_provider';
 import type { Pedido, Recorrido, ResponsePedido } from '../../core/models/pedido';
 import { ResponseMedioTransporte, type Transporte } from '../../core/models/response_medio_transporte';
+import type { ConsultaCosto } from '../controllers/costo_controller';
 import { PedidoExtras } from './pedido_extras';
 import { pedidoDefaults, type PedidoDeps } from './pedido_deps';
 import { realDe } from './pedido_placement';
@@ -14,18 +15,12 @@ import { colocarPedido, type Colocacion } from './pedido_colocacion';
 
 export { RUTA_INICIO, RUTA_PROCESO, RUTA_RESUMEN } from './pedido_colocacion';
 
-/** The arguments of one delivery cost request. */
-export interface PedidoCosto {
-  idCiudad: number | null;
-  latitudDestino: number | null;
-  longitudDestino: number | null;
+/**
+ * The arguments of one delivery cost request: the query but its origin (the cart's store), and
+ * the transport held before.
+ */
+export interface PedidoCosto extends Omit<ConsultaCosto, 'latitudOrigen' | 'longitudOrigen'> {
   transporteAnterior: Transporte | null;
-  idMedioTransporte: number | null;
-  idSector: number | null;
-  idSucursal: number | null;
-  idTipoEstadoPedido: number | null;
-  pedido: Pedido;
-  idDireccion: number | null;
 }
 
 /** The carts, the options of the product being configured, and the placing and following of orders. */
