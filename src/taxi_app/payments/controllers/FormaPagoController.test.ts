@@ -3,7 +3,11 @@ import { ResponseBuscarLugar } from '../../core/models/Edificio';
 import { ResponseFormaPago } from '../../core/models/FormaPago';
 import { MensajeContacto } from '../../core/models/MensajeContacto';
 import { Credito, Saldo, SaldoPendiente } from '../../core/models/Saldo';
-import { ResponseSaldoPaquete, ResponseSaldoPaquetePendiente, SaldoPaquete } from '../../core/models/SaldoPaquete';
+import {
+  ResponseSaldoPaquete,
+  ResponseSaldoPaquetePendiente,
+  SaldoPaquete,
+} from '../../core/models/SaldoPaquete';
 import { Usuario } from '../../core/models/Usuario';
 import { ResponseVoucher } from '../../core/models/Voucher';
 import { md5Hex, sha256Hex, standInForFile, withDevice } from '@test-support/controllerTestKit';
@@ -38,7 +42,9 @@ const paquete = (over: Partial<SaldoPaquete>) =>
   });
 
 function comprar(p: SaldoPaquete, firma = firmaComprarPaquete(1, 15, p.idPaqueteTipo ?? 0)) {
-  return new FormaPagoController().comprarPaqueteSaldo(ana, 1, p, firma.timeStanD, firma.token, firma.key).then(par);
+  return new FormaPagoController()
+    .comprarPaqueteSaldo(ana, 1, p, firma.timeStanD, firma.token, firma.key)
+    .then(par);
 }
 const canjear = (codigo: string) => new FormaPagoController().canjearCodigo(ana, codigo).then(par);
 
@@ -187,7 +193,7 @@ describe('FormaPagoController requests', () => {
         operadora: 'Claro',
         imei: 'IMEI-1',
       },
-      result: (r: unknown) => expect(r).toBeUndefined(),
+      result: (r: unknown) => expect(r).toEqual({ ok: true, value: undefined }),
     },
   ])('$op: POST $path', async ({ call, path, version, keys, values, result }) => {
     result(await call());
@@ -293,7 +299,16 @@ describe('package cancellation and vouchers', () => {
   it('cancels with the recipe the server checks, and refuses another debt', async () => {
     const cancelar = (idDeuda: number, firma = firmaCancelarPaquete(1, 15, idDeuda)) =>
       new FormaPagoController()
-        .cancelarPaqueteSaldo(ana, 1, 8801, 6601, 'Ya no lo necesito', firma.timeStanD, firma.token, firma.key)
+        .cancelarPaqueteSaldo(
+          ana,
+          1,
+          8801,
+          6601,
+          'Ya no lo necesito',
+          firma.timeStanD,
+          firma.token,
+          firma.key,
+        )
         .then(par);
     const f = firmaCancelarPaquete(1, 15, 6601);
     expect(f.token).toBe(sha256Hex('6601' + md5Hex(f.timeStanD) + '15'));
@@ -383,16 +398,23 @@ describe('FormaPagoController answers', () => {
   });
 
   it.each([
-    ['a refusal', '{"en":0,"m":"Sin métodos."}', { ok: false, kind: 'refused', error: 'Sin métodos.', code: 0 }],
+    [
+      'a refusal',
+      '{"en":0,"m":"Sin métodos."}',
+      { ok: false, kind: 'refused', error: 'Sin métodos.', code: 0 },
+    ],
     ['a record of the wrong type', '{"en":"1"}', { ok: false, kind: 'unreadable', error: MSG_PROBLEMA }],
   ])('getFormaPago answered with %s fails with its kind', async (_c, text, expected) => {
     kit.fault({ path: '/movra/formas-pago/obtener', text, times: 1 });
     expect(await new FormaPagoController().getFormaPago(15, 1)).toEqual(expected);
   });
 
-  it('aceptarNotaVoucher swallows a failure', async () => {
+  it('aceptarNotaVoucher gives a dropped link as a failure, never a rejection', async () => {
     kit.fault({ path: '/movra/registro-nota-voucher', drop: true, times: 1 });
-    await expect(new FormaPagoController().aceptarNotaVoucher(contacto, ana, 1)).resolves.toBeUndefined();
+    await expect(new FormaPagoController().aceptarNotaVoucher(contacto, ana, 1)).resolves.toMatchObject({
+      ok: false,
+      error: MSG_PROBLEMA,
+    });
   });
 });
 
@@ -403,7 +425,11 @@ describe('time limit', () => {
   it('a read past the limit gives a failed reply and marks the call', async () => {
     lento('/movra/c/saldo/p/saldo-pendiente');
     const c = corto();
-    expect(await c.getSaldoPendiente(15, 1)).toMatchObject({ ok: false, kind: 'noAnswer', error: MSG_PROBLEMA });
+    expect(await c.getSaldoPendiente(15, 1)).toMatchObject({
+      ok: false,
+      kind: 'noAnswer',
+      error: MSG_PROBLEMA,
+    });
     expect(c.vencido).toBe(true);
     // the next call answers in time (a roomy limit, so a busy machine does not fail it)
     c.timeOut = 5_000;

@@ -10,7 +10,7 @@ import {
 } from '../../core/models/SaldoPaquete';
 import type { Usuario } from '../../core/models/Usuario';
 import { ResponseVoucher } from '../../core/models/Voucher';
-import type { Result } from '@shared/result';
+import { ok, type Result } from '@shared/result';
 import { Md5 } from '@shared/utils/Md5';
 import { realText } from '@shared/utils/realText';
 import { Sha256 } from '@shared/utils/Sha256';
@@ -18,7 +18,6 @@ import {
   Controlador,
   aplicativo,
   conLimite,
-  errorTexto,
   jsonHeaders,
   leerCorto,
   link,
@@ -117,7 +116,11 @@ export class FormaPagoController extends Controlador {
     );
   }
 
-  getListSaldoPaquete(idCiudad: number, latitud: number, longitud: number): Promise<Result<ResponseSaldoPaquete>> {
+  getListSaldoPaquete(
+    idCiudad: number,
+    latitud: number,
+    longitud: number,
+  ): Promise<Result<ResponseSaldoPaquete>> {
     return this.registro(
       'getListSaldoPaquete',
       'c/saldo/p/listar',
@@ -160,28 +163,22 @@ export class FormaPagoController extends Controlador {
     const costo = paquete.costo ?? 0;
     const impuestos = paquete.impuestos ?? 0;
     const promocion = paquete.promocion ?? 0;
-    return this.informar(
-      'comprarPaqueteSaldo',
-      'comprarPaqueteSaldo',
-      'c/saldo/p/comprar',
-      '3.1.1',
-      {
-        idCliente: txt(user.id),
-        monto: realText(costo - (costo * impuestos) / 100),
-        idAplicativo: aplicativo(),
-        idCiudad: txt(idCiudad),
-        deuda: txt(costo),
-        impuestos: txt(impuestos),
-        idPaquete: txt(paquete.idPaquete),
-        idPaqueteTipo: txt(paquete.idPaqueteTipo),
-        credito: realText(costo + promocion),
-        creditoPromocion: realText(promocion),
-        caduca: txt(paquete.caduca ?? 0),
-        timeStanD,
-        token,
-        key,
-      },
-    );
+    return this.informar('comprarPaqueteSaldo', 'comprarPaqueteSaldo', 'c/saldo/p/comprar', '3.1.1', {
+      idCliente: txt(user.id),
+      monto: realText(costo - (costo * impuestos) / 100),
+      idAplicativo: aplicativo(),
+      idCiudad: txt(idCiudad),
+      deuda: txt(costo),
+      impuestos: txt(impuestos),
+      idPaquete: txt(paquete.idPaquete),
+      idPaqueteTipo: txt(paquete.idPaqueteTipo),
+      credito: realText(costo + promocion),
+      creditoPromocion: realText(promocion),
+      caduca: txt(paquete.caduca ?? 0),
+      timeStanD,
+      token,
+      key,
+    });
   }
 
   /** Cancels a package bought and not yet paid: the server's text. */
@@ -195,38 +192,26 @@ export class FormaPagoController extends Controlador {
     token: string,
     key: string,
   ): Promise<Result<string>> {
-    return this.informar(
-      'cancelarPaqueteSaldo',
-      'cancelarPaqueteSaldo',
-      'c/saldo/p/cancelar',
-      '3.1.1',
-      {
-        idCliente: txt(user.id),
-        idAplicativo: aplicativo(),
-        idCiudad: txt(idCiudad),
-        idPaqueteCliente: txt(idPaqueteCliente),
-        idDeudaCliente: txt(idDeudaCliente),
-        notaAnulada,
-        timeStanD,
-        token,
-        key,
-      },
-    );
+    return this.informar('cancelarPaqueteSaldo', 'cancelarPaqueteSaldo', 'c/saldo/p/cancelar', '3.1.1', {
+      idCliente: txt(user.id),
+      idAplicativo: aplicativo(),
+      idCiudad: txt(idCiudad),
+      idPaqueteCliente: txt(idPaqueteCliente),
+      idDeudaCliente: txt(idDeudaCliente),
+      notaAnulada,
+      timeStanD,
+      token,
+      key,
+    });
   }
 
   /** Redeems a promotion code: the server's text. */
   canjearCodigo(user: Usuario, codigo: string): Promise<Result<string>> {
-    return this.informar(
-      'canjearCodigo',
-      'canjearCodigoError',
-      'c/saldo/canjear-codigo',
-      '1.0.0',
-      {
-        idCliente: txt(user.id),
-        idAplicativo: aplicativo(),
-        CODIGO: codigo,
-      },
-    );
+    return this.informar('canjearCodigo', 'canjearCodigoError', 'c/saldo/canjear-codigo', '1.0.0', {
+      idCliente: txt(user.id),
+      idAplicativo: aplicativo(),
+      CODIGO: codigo,
+    });
   }
 
   listarVoucher(
@@ -275,12 +260,11 @@ export class FormaPagoController extends Controlador {
     );
   }
 
-  /** Records that the passenger accepted the voucher warning; the answer is only logged. */
-  async aceptarNotaVoucher(c: MensajeContacto, user: Usuario, idCiudad: number): Promise<void> {
+  /** Records that the passenger accepted the voucher warning; any answer is a success (it is only logged). */
+  aceptarNotaVoucher(c: MensajeContacto, user: Usuario, idCiudad: number): Promise<Result<void>> {
     const url = link('registro-nota-voucher');
-    try {
-      log('aceptarNotaVoucher>>>1 ' + url);
-      const answer = await this.api.postInfoDevice(url, {
+    const call = () =>
+      this.api.postInfoDevice(url, {
         timeOut: this.timeOut,
         body: {
           idAplicativo: aplicativo(),
@@ -307,10 +291,7 @@ export class FormaPagoController extends Controlador {
         },
         headers: jsonHeaders('3.0.0'),
       });
-      log('aceptarNotaVoucher >>>>> 2' + texto(answer));
-    } catch (e) {
-      log('Error:  aceptarNotaVoucher::> ' + errorTexto(e));
-    }
+    return pedir('aceptarNotaVoucher', url, call, () => ok(undefined));
   }
 
   private async leer<T>(
