@@ -9,15 +9,9 @@ import ts from 'typescript';
 // to the result type, each listed until it lands:
 const PENDIENTES = new Set<string>([
   // payments
-  'FormaPagoController.getFormaPago',
   'FormaPagoController.getSaldo',
-  'FormaPagoController.getSaldoPendiente',
-  'FormaPagoController.getListSaldoPaquete',
-  'FormaPagoController.getListSaldoPendiente',
   'FormaPagoController.listarVoucher',
   'FormaPagoController.verificarCreditoVoucher',
-  'FormaPagoController.obtenerLugares',
-  'FormaPagoController.aceptarNotaVoucher',
   // sign-in, verification, home, search, errand, agenda
   'LoginController.registro',
   'LoginController.doLoginFacebook',
@@ -78,9 +72,12 @@ function offenders(): string[] {
         const returned = checker.getReturnTypeOfSignature(sig);
         if (returned.getSymbol()?.getName() !== 'Promise') continue;
         const name = `${n.name.text}.${m.name.getText(sf)}`;
-        if (!isResult(checker, checker.getAwaitedType(returned)) && !PENDIENTES.has(name)) {
+        const answersResult = isResult(checker, checker.getAwaitedType(returned));
+        if (!answersResult && !PENDIENTES.has(name)) {
           out.push(`${name}: ${checker.typeToString(returned, undefined, ts.TypeFormatFlags.NoTruncation)}`);
         }
+        // the list of calls still on their way only shrinks
+        if (answersResult && PENDIENTES.has(name)) out.push(`${name}: already answers the result; take it off the list`);
       }
     });
   }
