@@ -43,17 +43,22 @@ function controllerFiles(dir: string): string[] {
 /** A union of a success (`ok: true`, `value`) and a failure (`ok: false`, `kind`, `error`). */
 function isResult(checker: ts.TypeChecker, t: ts.Type | undefined): boolean {
   if (!t || !t.isUnion()) return false;
-  const has = (m: ts.Type, ...keys: string[]) => keys.every((k) => checker.getPropertyOfType(m, k) !== undefined);
+  const has = (m: ts.Type, ...keys: string[]) =>
+    keys.every((k) => checker.getPropertyOfType(m, k) !== undefined);
   const oks = t.types.filter((m) => has(m, 'ok', 'value'));
   const failures = t.types.filter((m) => has(m, 'ok', 'kind', 'error'));
   return oks.length > 0 && failures.length > 0 && oks.length + failures.length === t.types.length;
 }
 
 function offenders(): string[] {
-  const config = ts.getParsedCommandLineOfConfigFile('tsconfig.app.json', {}, {
-    ...ts.sys,
-    onUnRecoverableConfigFileDiagnostic: () => undefined,
-  });
+  const config = ts.getParsedCommandLineOfConfigFile(
+    'tsconfig.app.json',
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: () => undefined,
+    },
+  );
   if (!config) throw new Error('tsconfig.app.json could not be read');
   const files = [...controllerFiles('src/taxi_app'), ...controllerFiles('src/delivery_module')];
   const program = ts.createProgram(files, { ...config.options, noEmit: true });
@@ -66,7 +71,8 @@ function offenders(): string[] {
       if (!ts.isClassDeclaration(n) || !n.name) return;
       for (const m of n.members) {
         if (!ts.isMethodDeclaration(m) || ts.isPrivateIdentifier(m.name)) continue;
-        if (ts.getCombinedModifierFlags(m) & (ts.ModifierFlags.Private | ts.ModifierFlags.Protected)) continue;
+        if (ts.getCombinedModifierFlags(m) & (ts.ModifierFlags.Private | ts.ModifierFlags.Protected))
+          continue;
         const sig = checker.getSignatureFromDeclaration(m);
         if (!sig) continue;
         const returned = checker.getReturnTypeOfSignature(sig);
@@ -77,7 +83,8 @@ function offenders(): string[] {
           out.push(`${name}: ${checker.typeToString(returned, undefined, ts.TypeFormatFlags.NoTruncation)}`);
         }
         // the list of calls still on their way only shrinks
-        if (answersResult && PENDIENTES.has(name)) out.push(`${name}: already answers the result; take it off the list`);
+        if (answersResult && PENDIENTES.has(name))
+          out.push(`${name}: already answers the result; take it off the list`);
       }
     });
   }
@@ -121,10 +128,10 @@ describe('controllers', () => {
       }
       throw new Error(name);
     };
-    expect([isResult(checker, tipo('bien')), isResult(checker, tipo('registro')), isResult(checker, tipo('sinKind'))]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      isResult(checker, tipo('bien')),
+      isResult(checker, tipo('registro')),
+      isResult(checker, tipo('sinKind')),
+    ]).toEqual([true, false, false]);
   });
 });
