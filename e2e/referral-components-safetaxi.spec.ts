@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { abrirHome, EN_QUITO, entradaDrawer, fault, launcher, log, pagina, prepararContexto } from './support/pasajero';
+import { abrirHome, count, EN_QUITO, entradaDrawer, fault, launcher, log, pagina, prepararContexto } from './support/pasajero';
 import { MASCARA } from '../server/core/control';
 
 /** Ana has two referral codes and two badges. */
@@ -164,6 +164,8 @@ test.describe('city components', () => {
       const reintentar = eventos(page).getByRole('button', { name: 'REINTENTAR' });
       if ('delayMs' in falla) {
         await expect(eventos(page).getByRole('progressbar')).toBeVisible();
+        // the call's limit starts with the call: run the clock once the stand-in holds it
+        await expect.poll(() => count(request, '/movra/componente/obtener-componentes/1/1')).toBe(1);
         await page.clock.runFor(30_500);
       }
       await expect(eventos(page).getByText('Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();

@@ -190,6 +190,7 @@ test('failures: a text without an answer warns until its late answer; a refused 
   await chat.getByRole('button', { name: 'Enviar', exact: true }).click();
   const texto = burbujas(page).filter({ hasText: '¿Tardará?' });
   await expect(texto.getByTestId('enviando')).toBeVisible();
+  await expect.poll(async () => (await eventos(request, 'cliente_envia_mensaje')).length).toBe(1);
   await page.clock.fastForward(30_000);
   await expect(texto.getByTestId('fallido')).toBeVisible();
   await expect(texto.getByTestId('fallido')).toHaveCount(0);
@@ -277,6 +278,7 @@ test('a text whose answer comes too late is sent again on a tap and kept once', 
   await abrirChat(page, '0872');
   await request.post('/__standin/vorna-chat', { data: { ackMs: 2500, tienda: false } });
   const texto = await enviarTexto(page, 'Sin cebolla, por favor');
+  await expect.poll(async () => (await eventos(request, 'cliente_envia_mensaje')).length).toBe(1);
   await page.clock.fastForward(30_000);
   await expect(texto.getByTestId('fallido')).toHaveText('No se envió. Toca para reintentar');
   await texto.getByTestId('fallido').click();

@@ -115,6 +115,7 @@ test.describe('failures', () => {
     await fault(page.request, { path: '/movra/formas-pago/listar-voucher', delayMs: 2500, times: 1 });
     await abrirVouchers(page);
     await expect(page.getByTestId('cargando')).toBeVisible();
+    await expect.poll(() => count(page.request, '/movra/formas-pago/listar-voucher')).toBe(1);
     await page.clock.fastForward(31_000);
     await expect(pagina(page, 'voucherRouteMovra').getByText(FALLO)).toBeVisible();
   });
