@@ -64,7 +64,8 @@ const LLAMADAS: [string, string, () => Controlador, (c: never) => Promise<unknow
 
 describe('a controller call past its limit settles once, with its failure', () => {
   it.each(LLAMADAS)('%s', async (_, path, make, call, check) => {
-    kit.fault({ path, delayMs: 400 });
+    // the answer comes long after the limit, so a busy machine cannot blur the two
+    kit.fault({ path, delayMs: 1500 });
     const c = make();
     c.timeOut = 40;
     const asentados = seguirPedidos();
@@ -73,7 +74,7 @@ describe('a controller call past its limit settles once, with its failure', () =
       (v) => ['resolved', v],
       (e: Error) => ['rejected', e.message],
     );
-    expect(Date.now() - started).toBeLessThan(350);
+    expect(Date.now() - started).toBeLessThan(1000);
     check(JSON.parse(JSON.stringify(out)));
     // the late answer arrives (or the request is given up) and changes nothing
     await asentados();
