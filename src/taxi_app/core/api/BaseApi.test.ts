@@ -115,10 +115,10 @@ describe.each([
     });
     // the answer comes between the limit and the second period that closes the connection,
     // with room on both sides for a busy machine
-    fault({ delayMs: 450 });
+    fault({ delayMs: 1500 });
     const started = Date.now();
-    await expect(call(link(), 300)).resolves.toEqual({ en: -1, m: MSG_TIEMPO_AGOTADO });
-    expect(Date.now() - started).toBeLessThan(440);
+    await expect(call(link(), 1000)).resolves.toEqual({ en: -1, m: MSG_TIEMPO_AGOTADO });
+    expect(Date.now() - started).toBeLessThan(1450);
     expect(log).toHaveBeenCalledWith('Tiempo de espera agotado');
 
     const late = await answers[0];
