@@ -15,6 +15,7 @@ import { openDeliverySocket } from '../../core/live/delivery_socket';
 import { initGetCategory } from './init_get_category';
 import { PrincipalController, type DatosMovra } from '../../core/controllers/principal_controller';
 import { CategoriaProvider } from './categoria_provider';
+import { StartRun } from './start_run';
 
 /** Closes a held delivery socket and opens a fresh one for the user, until the module is left. */
 export function connectDeliverySocket(user: User): void {
@@ -88,25 +89,19 @@ export interface EntryOptions {
  * checks and open the home page when exactly one delivery category is known; a failed check,
  * or no single delivery category, is shown with a retry and a way out.
  */
-export class EntrySequence {
+export class EntrySequence extends StartRun {
   private intentos = 0;
   private fromNative = false;
-  private ended = false;
   private readonly principal: PrincipalController;
-  private checks: { user: User; position: { latitude: number; longitude: number } } | null = null;
 
   constructor(
     private readonly context: ContextLike,
     private readonly options: EntryOptions,
   ) {
+    super(options.mostrarFallo);
     this.principal = options.principal ?? new PrincipalController();
     appState.get(LocationServices);
     appState.get(PedidoProvider);
-  }
-
-  /** The screen closed: nothing more opens from this run. */
-  end(): void {
-    this.ended = true;
   }
 
   start(): void {
@@ -135,17 +130,10 @@ export class EntrySequence {
     this.runChecks();
   }
 
-  private runChecks(): void {
+  protected runChecks(): void {
     const checks = this.checks;
     if (!checks) return;
     initGetCategory(this.context, checks.position, (fallo) => this.onDone(checks.user, fallo));
-  }
-
-  /** The failure's retry: the start checks again for the signed-in passenger. */
-  retry(): void {
-    if (this.ended || !this.checks) return;
-    this.options.mostrarFallo?.(null);
-    this.runChecks();
   }
 
   /** Leaves the module: back to the taxi home, or out through the host. */

@@ -14,6 +14,7 @@ import { VornaAnalytic } from './vorna_analytic';
 import { HOME_ROUTE } from './delivery_module_entry';
 import { initGetCategory } from './init_get_category';
 import { CategoriaProvider } from './categoria_provider';
+import { StartRun } from './start_run';
 
 /** The development setting that holds the test entry's passenger, token and device id. */
 export const TEST_USER_SETTING = 'VORNA_TEST_USER';
@@ -88,19 +89,13 @@ export interface TestEntryOptions {
  * checks (or the place page when there is no position), then the home page with the built-in
  * category.
  */
-export class TestEntrySequence {
-  private ended = false;
-  private checks: { user: User; position: { latitude: number; longitude: number } } | null = null;
-
+export class TestEntrySequence extends StartRun {
   constructor(
     private readonly context: ContextLike,
     private readonly options: TestEntryOptions,
   ) {
+    super(options.mostrarFallo);
     appState.get(PedidoProvider);
-  }
-
-  end(): void {
-    this.ended = true;
   }
 
   start(): void {
@@ -125,7 +120,7 @@ export class TestEntrySequence {
     });
   }
 
-  private runChecks(): void {
+  protected runChecks(): void {
     const checks = this.checks;
     if (!checks) return;
     initGetCategory(this.context, checks.position, (fallo) => {
@@ -134,13 +129,6 @@ export class TestEntrySequence {
       if (fallo !== null) return this.options.mostrarFallo?.(fallo);
       this.onDone(checks.user);
     });
-  }
-
-  /** The failure's retry: the start checks again at the same position. */
-  retry(): void {
-    if (this.ended || !this.checks) return;
-    this.options.mostrarFallo?.(null);
-    this.runChecks();
   }
 
   /** Leaves the module for the page below. */
