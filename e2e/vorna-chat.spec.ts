@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
-import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/fixtures';
 import { ANA, EN_QUITO, pagina, prepararContexto } from './support/pasajero';
 import { entrarCatalogo } from './support/vorna';
 
@@ -407,4 +407,44 @@ test('a long text: the field holds the server limit and says what is left; a ref
   const texto = await enviarTexto(page, '¿Algo más?');
   await expect(texto.getByTestId('fallido')).toHaveText('No se envió. Este pedido ya no admite más mensajes');
   await expect(texto.getByRole('button')).toHaveCount(0);
+});
+
+/** Two quick taps on the spot of the control: the second lands on whatever is there by then. */
+async function dobleToque(page: Page, control: Locator) {
+  const caja = (await control.boundingBox())!;
+  const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+}
+
+test.describe('a double tap on send', () => {
+  // how the text goes → what its bubble shows while the send control waits
+  const casos = [
+    { como: 'online', offline: false, marca: 'enviando' },
+    { como: 'offline', offline: true, marca: 'pendiente' },
+  ];
+  for (const { como, offline, marca } of casos)
+    test(`${como}: one text goes, the control stays in place and busy until it is answered, no photo dialog`, async ({ page, context, request }) => {
+      await abrirPedidos(page);
+      await abrirChat(page, '0872');
+      await request.post('/__standin/vorna-chat', { data: { tienda: false, ackMs: 2000 } });
+      await expect.poll(async () => (await eventos(request, 'consultar_mensaje_pedido')).length).toBe(1);
+      if (offline) await context.setOffline(true);
+      const chat = pagina(page, CHAT);
+      await chat.getByRole('textbox', { name: 'Mensaje' }).fill('Dos toques');
+      const enviar = chat.getByRole('button', { name: 'Enviar', exact: true });
+      await dobleToque(page, enviar);
+      const texto = burbujas(page).filter({ hasText: 'Dos toques' });
+      await expect(texto).toHaveCount(1);
+      await expect(texto.getByTestId(marca)).toBeVisible();
+      await expect(enviar).toHaveAttribute('aria-busy', 'true');
+      await expect(chat.getByRole('button', { name: 'Enviar foto' })).toHaveCount(0);
+      if (offline) await context.setOffline(false);
+      await expect(chat.getByRole('button', { name: 'Enviar foto' })).toBeVisible({ timeout: 20_000 });
+      await expect(enviar).toHaveCount(0);
+      await expect(texto.getByTestId('enviando')).toHaveCount(0);
+      await expect(texto.getByTestId('pendiente')).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: 'Seleccione una opción' })).toHaveCount(0);
+      expect(await eventos(request, 'cliente_envia_mensaje')).toHaveLength(1);
+    });
 });

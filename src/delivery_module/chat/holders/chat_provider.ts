@@ -96,6 +96,8 @@ export class ChatProvider extends ChangeNotifier {
   private readonly envios = new Map<number, { intento: number; file?: ImagenChat; fecha?: string }>();
   /** Why an own message failed and whether another try can succeed, by `timeStamp`. */
   private readonly fallos = new Map<number, FalloEnvio>();
+  /** The stamp of the last text sent from the input bar, by order. */
+  private readonly ultimoDeBarra = new Map<number, number>();
 
   /** Input bar flags and the typing line; each setter notifies. */
   declare flagSendText: boolean;
@@ -138,6 +140,18 @@ export class ChatProvider extends ChangeNotifier {
   textoCambiado(vacio: boolean): void {
     if (this.flagSendText === vacio) this.flagSendText = !vacio;
     if (this.flagSendImage !== vacio) this.flagSendImage = vacio;
+  }
+
+  /**
+   * Whether the last text sent from the order's input bar is still on its way (sending or
+   * waiting for the connection): its send control stays in place, inert, until it is answered
+   * or fails.
+   */
+  textoEnCamino(idPedido: number | null): boolean {
+    const stamp = this.ultimoDeBarra.get(idPedido ?? -1);
+    if (stamp === undefined) return false;
+    const estado = this.buscar(idPedido, stamp)?.estadoMensaje;
+    return estado === ENVIANDO || estado === PENDIENTE;
   }
 
   /** The emoji panel opens or closes. */
@@ -404,6 +418,7 @@ export class ChatProvider extends ChangeNotifier {
       mensaje: text,
       numeroOrden: numeroOrden ?? '',
     });
+    this.ultimoDeBarra.set(idPedido, message.timeStamp!);
     this.addMessage(message, true, { verify: false });
     this.envios.set(message.timeStamp!, { intento: 0 });
     // kept before it goes: a restart of the app sends it again

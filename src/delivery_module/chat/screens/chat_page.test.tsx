@@ -254,6 +254,39 @@ describe('the chat page', () => {
   });
 });
 
+describe('the send control while its text is on its way', () => {
+  const textos = () => sent.filter((s) => s.event === 'text');
+  const enviar = () => screen.getByRole('button', { name: 'Enviar' });
+  // how the text ends → whether it then shows failed
+  it.each<[string, () => void, boolean]>([
+    ['answered', () => textos()[0].fn(1, { en: 1, idChat: 5 }), false],
+    ['failed', () => textos()[0].fn(-1, { en: -1, m: 'Tiempo de espera alcanzado' }), true],
+    ['pending, then answered once the connection is back', () => {
+      textos()[0].fn(FALLO_SIN_CONEXION, { en: -1 });
+      volver();
+      textos()[1].fn(1, { en: 1, idChat: 5 });
+    }, false],
+  ])('stays in place, busy and inert, until its text is %s; then the photo button', (_n, termina, falla) => {
+    open();
+    act(() => sent[0].fn(1, []));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Mensaje' }), { target: { value: 'Hola' } });
+    fireEvent.click(enviar());
+    fireEvent.click(enviar());
+    expect(textos()).toHaveLength(1);
+    expect(enviar().getAttribute('aria-busy')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'Enviar foto' })).toBeNull();
+    // a new text waits for the one on its way
+    fireEvent.change(screen.getByRole('textbox', { name: 'Mensaje' }), { target: { value: 'Otro' } });
+    fireEvent.click(enviar());
+    expect(textos()).toHaveLength(1);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Mensaje' }), { target: { value: '' } });
+    act(termina);
+    expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enviar foto' })).toBeTruthy();
+    expect(screen.queryAllByTestId('fallido')).toHaveLength(falla ? 1 : 0);
+  });
+});
+
 describe('the field holds what the server takes', () => {
   const MAX = TEXTO_MAX_CARACTERES;
   const campo = () => screen.getByRole('textbox', { name: 'Mensaje' }) as HTMLTextAreaElement;

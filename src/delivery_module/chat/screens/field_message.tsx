@@ -5,6 +5,7 @@ import type { User } from '../../core/models/user';
 import type { ProcessProvider } from '../../order/holders/process_provider';
 import type { ChatProvider } from '../holders/chat_provider';
 import { recortar, TEXTO_MAX_CARACTERES, textoRestantes } from '@shared/utils/textoChat';
+import { ProgressCircular } from '@shared/kit/Progress';
 import { IconAddPhoto, IconKeyboard, IconSend, IconSmiley } from './chat_icons';
 import { alertTypePickerPhoto, pikerGallery } from './chat_photo';
 import { EMOJI_COLUMNAS, EMOJI_FILAS, EMOJI_TABS } from './emoji_data';
@@ -56,8 +57,11 @@ export function FieldMessage({
     if (user && idPedido !== null) chat.avisarEscritura(user, idPedido, next);
   };
 
+  // the send control stays in place, inert, while its text is on its way: a second tap of the
+  // same intent cannot reach the photo button that takes its place afterwards
+  const enCamino = chat.textoEnCamino(idPedido);
   const send = () => {
-    if (text.trim() === '' || !user || idPedido === null) return;
+    if (enCamino || text.trim() === '' || !user || idPedido === null) return;
     chat.sendMessage(text, user, idPedido, pedido?.numeroOrden ?? '', {
       finish: () => chat.scroll?.animateToEnd(SEND_SCROLL_MS),
     });
@@ -115,12 +119,16 @@ export function FieldMessage({
             if (chat.flagEmojiPicker) chat.cerrarEmojis();
           }}
         />
-        {chat.flagSendText && (
-          <IconButton label="Enviar" onPress={send}>
-            <IconSend size={24} color={acento.color} />
+        {(chat.flagSendText || enCamino) && (
+          <IconButton label="Enviar" onPress={send} ocupado={enCamino}>
+            {enCamino ? (
+              <ProgressCircular color={acento.fondo} size={24} label="Enviando mensaje" />
+            ) : (
+              <IconSend size={24} color={acento.color} />
+            )}
           </IconButton>
         )}
-        {chat.flagSendImage && (
+        {chat.flagSendImage && !enCamino && (
           <IconButton label="Enviar foto" onPress={photo}>
             <IconAddPhoto size={24} color={acento.color} />
           </IconButton>
@@ -147,14 +155,26 @@ export function FieldMessage({
 function IconButton({
   label,
   onPress,
+  ocupado = false,
   children,
 }: {
   label: string;
   onPress: () => void;
+  /** Its send is out: inert and `aria-busy`. */
+  ocupado?: boolean;
   children: React.ReactNode;
 }) {
   return (
-    <button type="button" className="vk-chat-field__icon" aria-label={label} onClick={onPress}>
+    <button
+      type="button"
+      className="vk-chat-field__icon"
+      aria-label={label}
+      aria-busy={ocupado || undefined}
+      aria-disabled={ocupado || undefined}
+      onClick={() => {
+        if (!ocupado) onPress();
+      }}
+    >
       {children}
     </button>
   );
