@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
-import { expect, test, type APIRequestContext, type Locator, type Page } from './support/fixtures';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { ANA, EN_QUITO, pagina, prepararContexto } from './support/pasajero';
+import { dobleToque } from './support/toques';
 import { entrarCatalogo } from './support/vorna';
 
 interface Evento {
@@ -408,14 +409,6 @@ test('a long text: the field holds the server limit and says what is left; a ref
   await expect(texto.getByTestId('fallido')).toHaveText('No se envió. Este pedido ya no admite más mensajes');
   await expect(texto.getByRole('button')).toHaveCount(0);
 });
-
-/** Two quick taps on the spot of the control: the second lands on whatever is there by then. */
-async function dobleToque(page: Page, control: Locator) {
-  const caja = (await control.boundingBox())!;
-  const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
-  await page.mouse.click(x, y);
-  await page.mouse.click(x, y);
-}
 
 test.describe('a double tap on send', () => {
   // how the text goes → what its bubble shows while the send control waits

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './support/fixtures';
 import { abrirHome, dejarAvisoDeCiudad, ANA, EN_QUITO, fault, launcher, log, pagina, prepararContexto } from './support/pasajero';
+import { dobleToque } from './support/toques';
 
 const HOME = 'principalSectionPageRouteDeliveryModule';
 const SECCIONES = 'ProductsSectionsPageDeliveryModule';
@@ -201,6 +202,21 @@ async function abrirRuta(page: Page, ruta: string): Promise<void> {
 }
 
 test.describe('the cart buttons', () => {
+  test('a double tap on one less at the last unit empties the line; the add button comes back once a tap lands elsewhere', async ({ page }) => {
+    const tienda = await abrirMercado(page, { direccion: '/?checkoutPrueba' });
+    const banano = tienda.getByRole('group', { name: 'Banano', exact: true });
+    await banano.getByRole('button', { name: 'Agregar' }).click();
+    await expect(banano.getByTestId('cantidad')).toHaveText('1');
+    await dobleToque(page, banano.getByRole('button', { name: 'Quitar uno' }));
+    await expect(banano.getByTestId('cantidad')).toHaveText('0');
+    await expect(banano.getByRole('button', { name: 'Quitar uno' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(tienda.getByTestId('tienda-badge')).toHaveCount(0);
+    await tienda.getByTestId('tabs').click();
+    await expect(banano.getByRole('button', { name: 'Agregar' })).toBeVisible();
+    await expect(banano.getByTestId('cantidad')).toHaveCount(0);
+    await expect(tienda.getByTestId('tienda-badge')).toHaveCount(0);
+  });
+
   test('a unit added shows the header cart; a purchase closes the store page', async ({ page, request }) => {
     test.setTimeout(90_000);
     const tienda = await abrirMercado(page, { direccion: '/?checkoutPrueba' });

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { useProvider } from '@platform/state';
 import { css } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
@@ -49,22 +49,48 @@ function Icono({ icono, size, color }: { icono: IconoBoton; size: number; color:
   return null;
 }
 
-/** The stepper of a product in the cart: one unit less, the units, one unit more. */
-function BotonMasMenos({ producto, sucursal }: { producto: Producto; sucursal: SucursalTipo | null }) {
+/**
+ * The stepper of a product in the cart: one unit less, the units, one unit more. At none (kept in
+ * place after its last unit went) one less is inert.
+ */
+function BotonMasMenos({
+  producto,
+  sucursal,
+  cantidad,
+  onVaciado,
+  stepperRef,
+}: {
+  producto: Producto;
+  sucursal: SucursalTipo | null;
+  cantidad: number;
+  onVaciado: () => void;
+  stepperRef: RefObject<HTMLSpanElement | null>;
+}) {
   const pedidos = useProvider(PedidoProvider);
   const service = useProvider(ServiceProvider);
   const c = useColores();
   const context = useBuildContext();
   const id = idTienda(producto, sucursal);
-  const cantidad = pedidos.verificarProductoPedido(id, producto).cantidad ?? 0;
+  const vacio = cantidad <= 0;
   return (
-    <span className="vc-stepper" role="group" aria-label="Cantidad" onClick={(e) => e.stopPropagation()}>
+    <span
+      ref={stepperRef}
+      className="vc-stepper"
+      role="group"
+      aria-label="Cantidad"
+      onClick={(e) => e.stopPropagation()}
+    >
       <button
         type="button"
         aria-label="Quitar uno"
-        onClick={sinPropagar(() => pedidos.retirarProductoDelPedido(context, id, producto))}
+        aria-disabled={vacio || undefined}
+        onClick={sinPropagar(() => {
+          if (vacio) return;
+          pedidos.retirarProductoDelPedido(context, id, producto);
+          if (cantidad === 1) onVaciado();
+        })}
       >
-        <IconRemove size={18} color={css(c.cp)} />
+        <IconRemove size={18} color={css(vacio ? GRIS_INACTIVO : c.cp)} />
       </button>
       <span style={TitleStyle(14, c.cp)} data-testid="cantidad">
         {cantidad}
@@ -140,7 +166,11 @@ function VerProductoButton({
   );
 }
 
-/** The cart control of a product: a stepper on its cart line, else the way to add it. */
+/**
+ * The cart control of a product: a stepper on its cart line, else the way to add it. Once its
+ * last unit is taken away the stepper stays in place until the next tap lands elsewhere: a second
+ * tap of the same intent cannot reach the add button that takes its place.
+ */
 export function CostoCarritoProducto({
   producto,
   sucursal = null,
@@ -154,14 +184,30 @@ export function CostoCarritoProducto({
 }) {
   const pedidos = useProvider(PedidoProvider);
   const cantidad = pedidos.verificarProductoPedido(idTienda(producto, sucursal), producto).cantidad ?? 0;
-  switch (controlCarrito(cantidad, !!sucursal)) {
-    case 'masMenos':
-      return <BotonMasMenos producto={producto} sucursal={sucursal} />;
-    case 'agregar':
-      return <AgregarCarritoButton producto={producto} sucursal={sucursal!} soloIcono={soloIcono} />;
-    default:
-      return <VerProductoButton producto={producto} soloIcono={soloIcono} openDirect={openDirect} />;
-  }
+  const stepper = useRef<HTMLSpanElement>(null);
+  const [vaciado, setVaciado] = useState(false);
+  if (vaciado && cantidad !== 0) setVaciado(false);
+  const retenido = vaciado && cantidad === 0;
+  useEffect(() => {
+    if (!retenido) return;
+    const tap = (e: PointerEvent) => {
+      if (!(e.target instanceof Node && stepper.current?.contains(e.target))) setVaciado(false);
+    };
+    document.addEventListener('pointerdown', tap, true);
+    return () => document.removeEventListener('pointerdown', tap, true);
+  }, [retenido]);
+  if (retenido || controlCarrito(cantidad, !!sucursal) === 'masMenos')
+    return (
+      <BotonMasMenos
+        producto={producto}
+        sucursal={sucursal}
+        cantidad={cantidad}
+        onVaciado={() => setVaciado(true)}
+        stepperRef={stepper}
+      />
+    );
+  if (sucursal) return <AgregarCarritoButton producto={producto} sucursal={sucursal} soloIcono={soloIcono} />;
+  return <VerProductoButton producto={producto} soloIcono={soloIcono} openDirect={openDirect} />;
 }
 
 /** The product picture with its discount badge; without a large image none, and the text takes the card. */
