@@ -160,3 +160,23 @@ for (const [nombre, abrir, evento, id] of CHATS) {
     await expect(burbuja.getByRole('button')).toHaveCount(0);
   });
 }
+
+for (const [nombre, abrir, evento] of CHATS) {
+  test(`${nombre}: a double tap on a quick reply sends it once; the reply is inert while it is on its way`, async ({ page }) => {
+    // unanswered, so the first send is still out when the second tap lands
+    await page.request.post('/__standin/ride/script', { data: { event: evento, acks: [{ sinRespuesta: true }] } });
+    await abrir(page);
+    const salgo = page.getByRole('button', { name: 'Salgo ahora' });
+    await salgo.dblclick();
+    await expect(salgo).toBeDisabled();
+    await expect(salgo).toHaveAttribute('aria-busy', 'true');
+    await expect.poll(async () => (await eventos(page.request, evento)).length).toBe(1);
+    await expect(page.getByTestId('burbuja-propia')).toHaveCount(1);
+    // another reply is free meanwhile, and goes once
+    await page.getByRole('button', { name: '¡Gracias!' }).click();
+    await expect.poll(async () => (await eventos(page.request, evento)).map((e) => JSON.stringify(e.args))).toEqual([
+      expect.stringContaining('Salgo ahora'),
+      expect.stringContaining('¡Gracias!'),
+    ]);
+  });
+}

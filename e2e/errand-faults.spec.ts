@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from './support/fixtures';
-import { eventosCompra, pedidoSinRespuesta } from './support/compra';
+import { abrirCompraGuardada, eventosCompra, pedidoSinRespuesta, pushCompra } from './support/compra';
 import { EN_QUITO, pagina, prepararContexto } from './support/pasajero';
 
 test.use({ geolocation: EN_QUITO, permissions: ['geolocation'] });
@@ -78,3 +78,23 @@ for (const [nombre, irse, despues] of REGRESOS) {
     expect(await eventosCompra(otra, 'solicitar_pedido')).toHaveLength(1);
   });
 }
+
+test('errand screen: a double tap opens one layer; the leave alert goes once the driver starts buying, cancelling nothing; offline it says so', async ({ page, context }) => {
+  await abrirCompraGuardada(page, 3);
+  const panel = page.getByRole('region', { name: 'Tu pedido' });
+  await panel.getByRole('button', { name: 'Detalles de compra' }).dblclick();
+  await expect(page.getByTestId('detalle-compra')).toHaveCount(1);
+  await page.getByTestId('detalle-compra').getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.goBack();
+  const salir = page.getByRole('dialog').filter({ hasText: '¿Desea salir? tu compra será cancelada.' });
+  await expect(salir).toHaveCount(1);
+  await pushCompra(page, 4);
+  await expect(page.getByRole('dialog').filter({ hasText: /se encuentra comprando su pedido/ })).toBeVisible();
+  await expect(salir).toHaveCount(0);
+  expect(await eventosCompra(page, 'cancelar_pedido')).toHaveLength(0);
+
+  await context.setOffline(true);
+  await expect(pagina(page, 'MapaCompraRouteMovra').getByText('Sin conexión a internet.')).toBeVisible();
+});

@@ -116,10 +116,17 @@ export abstract class ChatEstado extends ChangeNotifier {
     this.write = escribiendo;
   }
 
-  /** A text of the passenger's goes out; the send box is no longer being written in. */
-  enviarTexto(texto: string): void {
-    this.sendMessage(this.nuevo({ message: texto }), null);
+  /** A text of the passenger's goes out; the send box is no longer being written in. Answers the message. */
+  enviarTexto(texto: string): ListenerMensajes {
+    const m = this.nuevo({ message: texto });
+    this.sendMessage(m, null);
     this.write = false;
+    return m;
+  }
+
+  /** Whether a message of the passenger's is still on its way: in the conversation and not yet taken. */
+  enCamino(m: ListenerMensajes): boolean {
+    return m.envio === 'pendiente' && this.listMessages.includes(m);
   }
 
   /** The conversation's list is on screen: it scrolls to new messages. */
@@ -184,11 +191,11 @@ export abstract class ChatEstado extends ChangeNotifier {
     }
   }
 
-  private readonly enCamino = new Set<ListenerMensajes>();
+  private readonly saliendo = new Set<ListenerMensajes>();
 
   private async entregar(m: ListenerMensajes, context: unknown): Promise<void> {
-    if (this.enCamino.has(m)) return;
-    this.enCamino.add(m);
+    if (this.saliendo.has(m)) return;
+    this.saliendo.add(m);
     // a message kept from before keys were given gets one now, kept for its resends
     m.timeStamp ??= this.clave();
     try {
@@ -205,7 +212,7 @@ export abstract class ChatEstado extends ChangeNotifier {
       registrar(e);
       this.marcar(m, 'fallido', null);
     } finally {
-      this.enCamino.delete(m);
+      this.saliendo.delete(m);
     }
   }
 
@@ -216,7 +223,7 @@ export abstract class ChatEstado extends ChangeNotifier {
   private tardia(m: ListenerMensajes, r: RespuestaAck): void {
     if (m.envio === null) return;
     if (tomado(r)) this.marcar(m, null, null);
-    else if (motivoDe(r) !== null && !this.enCamino.has(m)) this.aplicar(m, r);
+    else if (motivoDe(r) !== null && !this.saliendo.has(m)) this.aplicar(m, r);
   }
 
   /** Taken: sent; dropped or never out: pending again; refused or unanswered: failed, with the server's reason when it gave one. */

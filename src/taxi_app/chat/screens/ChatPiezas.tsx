@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { useProvider, useReadProvider, type HolderType } from '@platform/state';
+import { useProvider, type HolderType } from '@platform/state';
 import { IconCheck, type IconProps } from '@shared/kit/icons';
 import type { ChatEstado } from '../holders/chatEstado';
 import { Utils } from '../../core/utils/Utils';
@@ -33,11 +33,18 @@ export interface ChatPiezasProps {
   variante: VarianteChat;
 }
 
+/** The ready-made replies; each is inert, and shows it, while the message it sent is on its way. */
 export function QuickActionsChat({ tipo, variante }: ChatPiezasProps) {
-  const chat = useReadProvider(tipo);
+  const chat = useProvider(tipo);
   const [replies] = useState(() =>
     RESPUESTAS.map(([m, icon]) => (variante === 'compra' ? new QuickChatCompra(m, icon) : new QuickChat(m, icon))),
   );
+  // read on the tap itself, so a second tap before the next draw sends nothing
+  const enviados = useRef(new Map<string, ListenerMensajes>());
+  const fuera = (texto: string) => {
+    const m = enviados.current.get(texto);
+    return m !== undefined && chat.enCamino(m);
+  };
   return (
     <div className="mv-chat-quick">
       {replies.map((q) => (
@@ -45,8 +52,11 @@ export function QuickActionsChat({ tipo, variante }: ChatPiezasProps) {
           type="button"
           key={q.message}
           className="mv-chat-quick__card"
+          disabled={fuera(q.message)}
+          aria-busy={fuera(q.message) || undefined}
           onClick={() => {
-            chat.enviarTexto(q.message);
+            if (fuera(q.message)) return;
+            enviados.current.set(q.message, chat.enviarTexto(q.message));
             (document.activeElement as HTMLElement | null)?.blur?.();
           }}
         >

@@ -15,7 +15,7 @@ export function AppBarCompra() {
     <BarraEnVivo
       clase={`mc-appbar${Global.isDesarrollo ? ' mc-appbar--des' : ''}`}
       alto={35}
-      onCerrar={cerrar ? () => alertaSalirCompra(context, 'Información', sesion) : null}
+      onCerrar={cerrar ? () => alertaSalirCompra(context, 'Información', sesion, () => esperandoCompra(sesion.estadoSolicitud)) : null}
     />
   );
 }

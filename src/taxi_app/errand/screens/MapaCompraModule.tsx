@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useWillPop } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
+import { NetworkStatusBar } from '@shared/kit/AppBars';
+import { afterNextFrameIdle } from '@platform/runtime/idle';
 import { useBuildContext } from '@shared/kit/context';
 import { MapaCompraProvider } from '../holders/MapaCompraProvider';
 import { SocketCompraProvider } from '../holders/SocketCompraProvider';
@@ -9,6 +11,8 @@ import { printDevMv } from '@shared/utils/devLog';
 import { AppBarCompra } from './AppBarCompra';
 import { BodyMapaCompra } from './custom_widgets/BodyMapaCompra';
 import { salirDeCompra } from './salirCompra';
+import { piezasCompra } from './piezasCompra';
+import { precargar } from '../../ride/screens/piezas';
 import '../../ride/screens/mapaTaxi.css';
 import './compra.css';
 
@@ -23,6 +27,9 @@ export default function MapaCompraModule() {
   useProvider(ThemeChanger);
   const context = useBuildContext();
   const started = useRef(false);
+
+  // the pieces its controls open, here before the network may go
+  useEffect(() => afterNextFrameIdle(() => precargar(piezasCompra)), []);
 
   useEffect(() => {
     if (started.current) return;
@@ -47,6 +54,7 @@ export default function MapaCompraModule() {
     <div className="mt-page" data-testid="mapa-compra">
       <AppBarCompra />
       <BodyMapaCompra />
+      <NetworkStatusBar inFlow />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useNavigator } from '@platform/navigation';
 import { useProvider } from '@platform/state';
+import { abrirUna } from '@shared/kit/abrirUna';
 import { useBuildContext } from '@shared/kit/context';
 import { Global } from '../../core/config/Global';
 import { ConfiguracionProvider } from '../../home/holders/ConfiguracionProvider';
@@ -27,7 +28,7 @@ export function BarraEnVivo({ onCerrar, clase = '', alto = 40 }: { onCerrar: (()
           <span />
         )}
         {evento?.h === 1 ? (
-          <button type="button" className="mt-icon-btn" aria-label="Eventos de la ciudad" onClick={() => void navigator.pushNamed('componentePageRouteMovra')}>
+          <button type="button" className="mt-icon-btn" aria-label="Eventos de la ciudad" onClick={() => abrirUna('eventos', () => navigator.pushNamed('componentePageRouteMovra'))}>
             <IconCalendarToday size={26} color="var(--mv-primary)" />
           </button>
         ) : (

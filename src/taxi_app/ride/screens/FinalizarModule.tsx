@@ -4,6 +4,7 @@ import { useNavigator } from '@platform/navigation';
 import { useNotifier, useProvider } from '@platform/state';
 import { AppBarWidget, CustomFadeInImageView } from '@shared/kit/AppBars';
 import { CustomButton, TextButton } from '@shared/kit/Buttons';
+import { abrirUna } from '@shared/kit/abrirUna';
 import { Colores } from '@shared/kit/color';
 import { useBuildContext } from '@shared/kit/context';
 import { customViewToast } from '@shared/kit/Toasts';
@@ -73,7 +74,7 @@ export function FinalizarModule() {
           />
           <TextButton
             onPressed={() =>
-              void navigator.pushNamed('contactenosRouteMovra', { user: usuario, tipo: 0, idSolicitud: conductor?.idSolicitud ?? null })
+              abrirUna('contactar', () => navigator.pushNamed('contactenosRouteMovra', { user: usuario, tipo: 0, idSolicitud: conductor?.idSolicitud ?? null }))
             }
           >
             CONTACTAR

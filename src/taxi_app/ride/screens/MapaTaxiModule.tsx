@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useWillPop } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
+import { NetworkStatusBar } from '@shared/kit/AppBars';
 import { useBuildContext } from '@shared/kit/context';
 import { afterNextFrameIdle } from '@platform/runtime/idle';
 import { HomeProvider } from '../../home/holders/HomeProvider';
@@ -15,6 +16,7 @@ import { SolicitudServicio as S } from '../../core/models/SolicitudServicio';
 import { BodyMapaTaxi } from './BodyMapaTaxi';
 import { restaurarViaje } from '../holders/restore';
 import { salirDelViaje } from './salir';
+import { piezasViaje, precargar } from './piezas';
 import './mapaTaxi.css';
 
 /** The live taxi ride: its app bar by interface type over the ride's map and panels. */
@@ -29,6 +31,9 @@ export default function MapaTaxiModule() {
     socket.nuevaSolicitud ? (mapa.solicitudServicioCliente?.tipoInterfaz ?? null) : null,
   );
   const started = useRef(false);
+
+  // the pieces its controls open, here before the network may go
+  useEffect(() => afterNextFrameIdle(() => precargar(piezasViaje)), []);
 
   useEffect(() => {
     if (started.current) return;
@@ -63,6 +68,7 @@ export default function MapaTaxiModule() {
       {tipoInterfaz === 1 && <AppBarTaxi />}
       {tipoInterfaz === 2 && <AppBarSelectTaxi />}
       <BodyMapaTaxi tipoInterfaz={tipoInterfaz} />
+      <NetworkStatusBar inFlow />
     </div>
   );
 }

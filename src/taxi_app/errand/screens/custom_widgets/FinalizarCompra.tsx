@@ -10,7 +10,8 @@ import { Estrellas } from '@taxi/history/screens/CalificarConductor';
 import { FotoConductor } from '@taxi/ride/screens/panels/Conductor';
 import type { DatosSolicitud } from '@taxi/core/models/socketRecords';
 import { errorValorar, valoracionCompra } from '../compraRules';
-import { abrirConductor, InfoCalificacion } from './PanelCompra';
+import { abrirConductor } from '../piezasCompra';
+import { InfoCalificacion } from './PanelCompra';
 
 /** "Valorar" with the stars and the comment: refused with a toast, or the errand is finished. */
 export function valorar(context: ContextLike, sesion: SocketCompraProvider, estrellas: number, comentario: string): void {

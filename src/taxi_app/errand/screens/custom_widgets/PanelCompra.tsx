@@ -3,8 +3,6 @@ import { useProvider, useReadProvider } from '@platform/state';
 import { CustomButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import type { ContextLike } from '@shared/kit/context';
-import { crearRuta } from '@shared/kit/crearRuta';
-import { CHAT_COMPRA_ROUTE } from '@taxi/routeNames';
 import { ChatCompraProvider } from '@taxi/chat/holders/ChatCompraProvider';
 import { FormaPagoProvider } from '@taxi/payments/holders/FormaPagoProvider';
 import { MapaCompraProvider } from '../../holders/MapaCompraProvider';
@@ -15,18 +13,9 @@ import { DatosConductor, FotoConductor, leerChat, Pendientes, PinVoucher } from 
 import { Accion, llamarConductor } from '@taxi/ride/screens/panels/accionesConductor';
 import type { DatosSolicitud } from '@taxi/core/models/socketRecords';
 import { IconRecibo } from '../compraGlyphs';
+import { abrirChatCompra, abrirConductor, abrirDetalleCompra } from '../piezasCompra';
 import { botonPedido, lineaEstado, nombreCalificacion, pinVisible } from '../compraRules';
 
-/** Opens the driver card of the errand. */
-export function abrirConductor(context: ContextLike): void {
-  void import('../dialogs/InfoTaxiCompraDialog').then(({ showInfoTaxiCompraDialog }) => showInfoTaxiCompraDialog(context));
-}
-
-/** The errand's chat screen, read first. */
-export function abrirChatCompra(navigator: ReturnType<typeof useNavigator>, chat: ChatCompraProvider): void {
-  leerChat(chat);
-  void import('@taxi/chat/screens/ChatCompraModule').then(({ ChatCompraModule }) => void navigator.push(crearRuta(null, <ChatCompraModule />, CHAT_COMPRA_ROUTE)));
-}
 
 /** "CANCELAR" held three seconds: the payment state is cleared and the errand cancelled with reason 4. */
 export function BotonCancelarCompra({ context, menos, margen }: { context: ContextLike; menos?: number; margen?: number }) {
@@ -80,7 +69,10 @@ function AccionesCompra({ context }: { context: ContextLike }) {
       <Accion label="Llamar al conductor" onPress={() => llamarConductor(sesion.listenerSolicitud?.datosSolicitud?.telefono)}>
         <IconPhone size={28} color={color} />
       </Accion>
-      <Accion label="Chat con el conductor" onPress={() => abrirChatCompra(navigator, chat)}>
+      <Accion label="Chat con el conductor" onPress={() => {
+          leerChat(chat);
+          abrirChatCompra(navigator);
+        }}>
         <span className="mc-rebote">
           <IconMessageOutlined size={28} color={color} />
         </span>
@@ -91,7 +83,7 @@ function AccionesCompra({ context }: { context: ContextLike }) {
       </Accion>
       <Accion
         label="Detalles de compra"
-        onPress={() => void import('../dialogs/DetalleCompraDialog').then(({ showDetalleCompraDialog }) => showDetalleCompraDialog(context))}
+        onPress={() => abrirDetalleCompra(context)}
       >
         <span className="mc-accion-marco">
           <IconRecibo size={24} color="#757575" />

@@ -1,20 +1,16 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '@platform/navigation';
 import { useReadProvider } from '@platform/state';
 import { showDialog } from '@shared/kit/DialogRoute';
 import type { ContextLike } from '@shared/kit/context';
-import { crearRuta } from '@shared/kit/crearRuta';
-import { CHAT_COMPRA_ROUTE } from '@taxi/routeNames';
 import { MapaCompraProvider } from '../../holders/MapaCompraProvider';
 import { SocketCompraProvider } from '../../holders/SocketCompraProvider';
 import { Utils } from '@taxi/core/utils/Utils';
 import { printDevMv } from '@shared/utils/devLog';
 import { claveVehiculo, InfoConductor } from '@taxi/ride/screens/dialogs/InfoTaxiDialog';
 
-function InfoTaxiCompra({ context }: { context: ContextLike }) {
+function InfoTaxiCompra({ context, abrirChat }: { context: ContextLike; abrirChat: () => void }) {
   const sesion = useReadProvider(SocketCompraProvider);
   const mapa = useReadProvider(MapaCompraProvider);
-  const navigator = useNavigator();
   // the driver as the dialog opened; later messages do not change it
   const [conductor] = useState(() => sesion.listenerSolicitud?.datosSolicitud ?? null);
   useEffect(() => {
@@ -34,14 +30,12 @@ function InfoTaxiCompra({ context }: { context: ContextLike }) {
       context={context}
       conductor={conductor}
       vehiculo={() => mapa.vehiculo}
-      abrirChat={() =>
-        void import('@taxi/chat/screens/ChatCompraModule').then(({ ChatCompraModule }) => void navigator.push(crearRuta(null, <ChatCompraModule />, CHAT_COMPRA_ROUTE)))
-      }
+      abrirChat={abrirChat}
     />
   );
 }
 
-/** The errand's driver and vehicle; a tap outside closes it. */
-export function showInfoTaxiCompraDialog(context: ContextLike): Promise<unknown> {
-  return showDialog(context, { barrierDismissible: true, builder: () => <InfoTaxiCompra context={context} /> });
+/** The errand's driver and vehicle; a tap outside closes it. `abrirChat` opens the chat. */
+export function showInfoTaxiCompraDialog(context: ContextLike, abrirChat: () => void): Promise<unknown> {
+  return showDialog(context, { barrierDismissible: true, builder: () => <InfoTaxiCompra context={context} abrirChat={abrirChat} /> });
 }

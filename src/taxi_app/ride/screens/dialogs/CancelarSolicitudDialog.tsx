@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { showDialog, DialogTitle, useCloseOwnRoute } from '@shared/kit/DialogRoute';
 import type { ContextLike } from '@shared/kit/context';
 import { customViewToast } from '@shared/kit/Toasts';
@@ -23,12 +23,16 @@ function CancelarSolicitud({ title, socket, context }: { title: string; socket: 
   const close = useCloseOwnRoute();
   const [razon, setRazon] = useState<number | null>(null);
   const [comentario, setComentario] = useState('');
+  // a second press before the dialog has gone sends nothing more
+  const hecho = useRef(false);
   const aceptar = () => {
+    if (hecho.current) return;
     const error = errorCancelacion(razon, comentario);
     if (error) {
       customViewToast(context, error, '¡Aviso!');
       return;
     }
+    hecho.current = true;
     close();
     void socket.cancelarSolicitud(razon!, comentario, context);
   };

@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from 'react';
-import { useNavigator } from '@platform/navigation';
 import { useProvider, useReadProvider } from '@platform/state';
 import { CustomFadeInImageView } from '@shared/kit/AppBars';
 import { showDialog, DialogTitle, useCloseOwnRoute } from '@shared/kit/DialogRoute';
@@ -13,7 +12,7 @@ import { SocketProvider } from '../../holders/SocketProvider';
 import { IconCancelOutlined, IconMessageOutlined, IconPhone } from '@taxi/home/screens/homeGlyphs';
 import { mostrarImagen, mostrarVehiculo } from '@taxi/intro/screens/Presentacion';
 import { conductorDelViaje, fotoConductor, nombreConductor, type Conductor } from '../conductorDatos';
-import { Accion, abrirChat, llamarConductor } from '../panels/accionesConductor';
+import { Accion, llamarConductor } from '../panels/accionesConductor';
 import { IconFotoVehiculo, IconPlaca, IconRegistro, IconTaxi, IconUnidad } from '../rideGlyphs';
 
 /** The plate, else the municipal registration, to look the vehicle up with; none without either. */
@@ -111,19 +110,18 @@ export function InfoConductor({
   );
 }
 
-function InfoTaxi({ context }: { context: ContextLike }) {
+function InfoTaxi({ context, abrirChat }: { context: ContextLike; abrirChat: () => void }) {
   const socket = useReadProvider(SocketProvider);
   const mapa = useProvider(MapaTaxiProvider);
-  const navigator = useNavigator();
   const c = conductorDelViaje(socket, mapa.solicitudServicioCliente?.tipoInterfaz);
   const clave = claveVehiculo(c);
   useEffect(() => {
     if (clave) void mapa.getInfotaxi(clave);
   }, [clave, mapa]);
-  return <InfoConductor context={context} conductor={c} vehiculo={() => mapa.vehiculo} abrirChat={() => abrirChat(context, navigator)} />;
+  return <InfoConductor context={context} conductor={c} vehiculo={() => mapa.vehiculo} abrirChat={abrirChat} />;
 }
 
-/** The card of the ride's driver and vehicle; a tap outside closes it. */
-export function showInfoTaxiDialg(context: ContextLike): Promise<unknown> {
-  return showDialog(context, { barrierDismissible: true, builder: () => <InfoTaxi context={context} /> });
+/** The card of the ride's driver and vehicle; a tap outside closes it. `abrirChat` opens the chat. */
+export function showInfoTaxiDialg(context: ContextLike, abrirChat: () => void): Promise<unknown> {
+  return showDialog(context, { barrierDismissible: true, builder: () => <InfoTaxi context={context} abrirChat={abrirChat} /> });
 }

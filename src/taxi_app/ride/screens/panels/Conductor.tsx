@@ -5,6 +5,7 @@ import { CustomFadeInImageView } from '@shared/kit/AppBars';
 import { CustomButton } from '@shared/kit/Buttons';
 import { Colores } from '@shared/kit/color';
 import type { ContextLike } from '@shared/kit/context';
+import { abrirPieza, estaAbierta } from '@shared/kit/abrirUna';
 import { crearRuta } from '@shared/kit/crearRuta';
 import { FINALIZAR_ROUTE } from '@taxi/routeNames';
 import { Global } from '@taxi/core/config/Global';
@@ -19,20 +20,16 @@ import { IconMessageOutlined, IconMyLocation, IconPhone } from '@taxi/home/scree
 import { SolicitudServicio as S } from '@taxi/core/models/SolicitudServicio';
 import { fotoConductor, nombreConductor, type Conductor } from '../conductorDatos';
 import { IconCompartir, IconPlaca, IconRegistro, IconUnidad } from '../rideGlyphs';
-import { Accion, abrirChat, llamarConductor } from './accionesConductor';
+import { abrirChat, piezasViaje } from '../piezas';
+import { Accion, llamarConductor } from './accionesConductor';
 
-let calificando = false;
 /** The rating page after "FINALIZAR", once at a time; it stays open across a reload until left or sent. */
 export function abrirCalificacion(socket: SocketProvider, navigator: ReturnType<typeof useNavigator>): void {
-  if (calificando) return;
-  calificando = true;
+  if (estaAbierta('calificar')) return;
   socket.marcas.pregunta('calificar', true);
-  void import('../FinalizarModule')
-    .then(({ FinalizarModule }) => navigator.push(crearRuta(null, <FinalizarModule />, FINALIZAR_ROUTE)))
-    .finally(() => {
-      calificando = false;
-      socket.marcas.pregunta('calificar', false);
-    });
+  abrirPieza(navigator, 'calificar', piezasViaje.finalizar, ({ FinalizarModule }) =>
+    navigator.push(crearRuta(null, <FinalizarModule />, FINALIZAR_ROUTE)).finally(() => socket.marcas.pregunta('calificar', false)),
+  );
 }
 
 function Detalle({ icon, children }: { icon: ReactNode; children: ReactNode }) {
@@ -129,7 +126,7 @@ export function PanelConductor({ conductor, context }: { conductor: Conductor | 
       <div className="mt-conductor__fila">
         <FotoConductor
           conductor={conductor}
-          onPress={() => void import('../dialogs/InfoTaxiDialog').then(({ showInfoTaxiDialg }) => showInfoTaxiDialg(context))}
+          onPress={() => abrirPieza(context, 'infoTaxi', piezasViaje.infoTaxi, ({ showInfoTaxiDialg }) => showInfoTaxiDialg(context, () => abrirChat(context, navigator)))}
         />
         <DatosConductor conductor={conductor} />
       </div>

@@ -1,9 +1,5 @@
 /** The driver's actions both the driver panel and the driver card offer. */
 import type { ReactNode } from 'react';
-import type { useNavigator } from '@platform/navigation';
-import type { ContextLike } from '@shared/kit/context';
-import { crearRuta } from '@shared/kit/crearRuta';
-import { CHAT_ROUTE } from '@taxi/routeNames';
 import { CustomToast } from '@shared/kit/Toasts';
 import { Utils } from '@taxi/core/utils/Utils';
 import { printDevMv } from '@shared/utils/devLog';
@@ -15,11 +11,6 @@ export function llamarConductor(telefono: string | null | undefined): void {
     return;
   }
   void Utils.makePhoneCall('tel:' + telefono).catch((e: unknown) => printDevMv(String(e)));
-}
-
-/** Opens the ride's chat. */
-export function abrirChat(_context: ContextLike, navigator: ReturnType<typeof useNavigator>): void {
-  void import('@taxi/chat/screens/ChatModule').then(({ ChatModule }) => void navigator.push(crearRuta(null, <ChatModule />, CHAT_ROUTE)));
 }
 
 export function Accion({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
