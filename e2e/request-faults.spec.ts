@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { compraLista } from './support/compra';
-import { pagina } from './support/pasajero';
+import { ANA, pagina } from './support/pasajero';
+import { CONDUCTOR_DEMO } from '../server/routes/ride';
 import { eventos, guardado, pedirTaxi, prepararViaje } from './support/viaje';
 
 prepararViaje();
@@ -103,3 +104,29 @@ for (const [nombre, evento, progreso, pedir] of FORMULARIOS) {
     await expect(boton).not.toHaveAttribute('aria-busy');
   });
 }
+
+test('two requests given up one after the other: the ride each became is withdrawn, none stays live', async ({ page }) => {
+  await page.request.post('/__standin/ride/script', { data: { event: 'solicitar_carrera', acks: [{ sinRespuesta: true }, { sinRespuesta: true }] } });
+  await page.clock.install();
+  await pedirTaxi(page);
+  const boton = page.getByTestId('sol-form').getByRole('button', { name: 'SOLICITAR' });
+  for (const n of [1, 2]) {
+    if (n > 1) await boton.click();
+    await expect.poll(async () => (await eventos(page.request, 'solicitar_carrera')).length).toBe(n);
+    await expect(page.getByText('Solicitando Movra...')).toBeVisible();
+    await page.clock.runFor(30_500);
+    await expect(page.getByText('Intenta Nuevamente')).toBeVisible();
+    await expect(boton).not.toHaveAttribute('aria-busy', 'true');
+  }
+  expect(((await (await page.request.get('/__standin/ride/viajes')).json()) as { id: number }[]).map((v) => v.id)).toEqual([123, 124]);
+  for (const id of [123, 124]) {
+    await page.request.post('/__standin/ride/push', {
+      data: { idCliente: String(ANA.id), event: 'en_respuesta_solicitud', args: [{ username: '77', datosSolicitud: { idSolicitud: id, estado: 2, ...CONDUCTOR_DEMO, atendidaDesde: 1, tiempo: 5 }, pin: '4812', estado: 2 }] },
+    });
+    await expect.poll(async () => (await eventos(page.request, 'cancelar_carrera')).map((e) => (e.args[1] as { idSolicitud: number }).idSolicitud)).toContain(id);
+  }
+  expect((await eventos(page.request, 'cancelar_carrera')).map((e) => e.args[1])).toEqual([123, 124].map((id) => ({ idVehiculo: -1, idSolicitud: id, razon: 6, observacion: '' })));
+  await expect.poll(async () => (await page.request.get('/__standin/ride/viajes')).json()).toEqual([]);
+  await expect(pagina(page, 'MapaTaxiRouteMovra')).toHaveCount(0);
+  await expect(page.getByText('Tiempo de llegada')).toHaveCount(0);
+});

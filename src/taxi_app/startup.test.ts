@@ -107,17 +107,31 @@ describe('first route', () => {
     expect(primeraRuta(user, solicitud)).toBe(route);
   });
 
-  it.each<[string, number, string, boolean]>([
-    ['a taxi request still within its wait reopens the ride screen', 4000, 'MapaTaxiRouteMovra', false],
-    ['a taxi request whose wait ran out while the app was away is withdrawn: home', 31_000, 'HomeRouteMovra', true],
-  ])('%s', async (_n, desde, route, retirada) => {
+  it.each<[string, number, string, (espera: number) => object | null, (espera: number) => object | null]>([
+    ['a taxi request still within its wait reopens the ride screen', 4000, 'MapaTaxiRouteMovra', () => null, () => null],
+    [
+      'a taxi request whose wait ran out while the app was away is withdrawn: home',
+      31_000,
+      'HomeRouteMovra',
+      () => null,
+      (espera) => ({ pendiente: true, ids: [], hasta: espera + 150_000, pendientes: [espera + 150_000] }),
+    ],
+    [
+      'a taxi request whose wait ran out after an earlier give-up (a record of the older shape): both are withdrawn',
+      31_000,
+      'HomeRouteMovra',
+      (espera) => ({ pendiente: true, ids: [7], hasta: espera + 100_000 }),
+      (espera) => ({ pendiente: true, ids: [7], hasta: espera + 150_000, pendientes: [espera + 100_000, espera + 150_000] }),
+    ],
+  ])('%s', async (_n, desde, route, previo, retiro) => {
     const espera = Date.now() - desde;
+    const antes = previo(espera);
     await SharedPreferencesHelper.saveUser(usuario());
-    await seed({ solicitud: JSON.stringify({ tipo: SolicitudServicio.TYPE_TAXI, idSolicitud: null }), relojes: JSON.stringify({ espera }) });
+    await seed({ solicitud: JSON.stringify({ tipo: SolicitudServicio.TYPE_TAXI, idSolicitud: null }), relojes: JSON.stringify({ espera }), ...(antes ? { retiro: JSON.stringify(antes) } : {}) });
     expect(await main({ probeTimeOut: 2000 })).toBe(route);
     const store = await getStore();
-    expect(store.getString('solicitud') === null).toBe(retirada);
-    expect(JSON.parse(store.getString('retiro') ?? 'null')).toEqual(retirada ? { pendiente: true, ids: [], hasta: espera + 30_000 + 120_000 } : null);
+    expect(store.getString('solicitud') === null).toBe(route === 'HomeRouteMovra');
+    expect(JSON.parse(store.getString('retiro') ?? 'null')).toEqual(retiro(espera));
   });
 
   it('comes from the store at start-up', async () => {

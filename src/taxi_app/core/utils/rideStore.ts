@@ -77,8 +77,10 @@ async function guardarObjeto(key: string, value: object | null): Promise<void> {
 export interface RetiroGuardado {
   pendiente: boolean;
   ids: number[];
-  /** Until when (epoch milliseconds) a given-up request whose ride is not known yet may still be named. */
+  /** Until when (epoch milliseconds) a given-up request whose ride is not known yet may still be named (the last of `pendientes`). */
   hasta?: number;
+  /** Until when each given-up request whose ride is not known yet may still be named (absent in older records: one, until `hasta`). */
+  pendientes?: number[];
 }
 
 export const saveRetiro = (r: RetiroGuardado | null): Promise<void> => guardarObjeto('retiro', r);
@@ -87,7 +89,9 @@ export async function getRetiro(): Promise<RetiroGuardado | null> {
   const o = await objeto('retiro');
   if (!o) return null;
   const ids = Array.isArray(o.ids) ? o.ids.filter((i): i is number => typeof i === 'number') : [];
-  return { pendiente: o.pendiente === true, ids, ...(typeof o.hasta === 'number' && Number.isFinite(o.hasta) ? { hasta: o.hasta } : {}) };
+  const hasta = typeof o.hasta === 'number' && Number.isFinite(o.hasta) ? { hasta: o.hasta } : {};
+  const pendientes = Array.isArray(o.pendientes) ? { pendientes: o.pendientes.filter((h): h is number => typeof h === 'number' && Number.isFinite(h)) } : {};
+  return { pendiente: o.pendiente === true, ids, ...hasta, ...pendientes };
 }
 
 /**

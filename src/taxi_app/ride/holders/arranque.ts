@@ -7,7 +7,7 @@
 import { appState } from '@platform/state';
 import { printDevMv } from '@shared/utils/devLog';
 import { SolicitudServicio } from '../../core/models/SolicitudServicio';
-import { ESPERA_SOLICITUD_MS, finDeRetiro } from './retiros';
+import { ESPERA_SOLICITUD_MS, finDeRetiro, pendientesDe, retiroGuardado } from './retiros';
 
 /**
  * The stored request the first page reopens: a taxi request still without its ride whose wait ran
@@ -19,7 +19,8 @@ export async function solicitudAlArrancar(s: SolicitudServicio | null, ahora: nu
   const { espera } = await store.getRelojes();
   if (espera === undefined || ahora < espera + ESPERA_SOLICITUD_MS) return s;
   const previo = await store.getRetiro();
-  await store.saveRetiro({ pendiente: true, ids: previo?.ids ?? [], hasta: Math.max(previo?.hasta ?? 0, finDeRetiro(espera)) });
+  // one more given-up request beside those an earlier give-up left
+  await store.saveRetiro(retiroGuardado(previo?.ids ?? [], [...pendientesDe(previo, ahora), finDeRetiro(espera)].sort((a, b) => a - b)));
   await store.deleteSolicitud();
   printDevMv('Solicitud en espera vencida: se retira');
   return null;

@@ -5,10 +5,10 @@
  * are held until the answer says whose they are.
  *
  * What is left is stored ("retiro") and acted on at the next start. A ride whose id is known is
- * withdrawn until the server takes its cancel or says it has no such ride; a given-up request whose
- * ride is not known yet (`pendiente`) is listened for until `hasta`: `RETIRO_MS` after the give-up,
- * longer than a dispatch takes to attend a request or drop it. After that nothing can still name
- * it, and the record goes.
+ * withdrawn until the server takes its cancel or says it has no such ride; each given-up request
+ * whose ride is not known yet is one entry of `pendientes`, listened for until its own end:
+ * `RETIRO_MS` after its give-up, longer than a dispatch takes to attend a request or drop it. After
+ * that nothing can still name it, and its entry goes.
  */
 import { printDevMv } from '@shared/utils/devLog';
 import type { RetiroGuardado } from '../../core/utils/rideStore';
@@ -46,15 +46,37 @@ export const ESPERA_SOLICITUD_MS = 30_000;
 /** Until when a request sent at `desde` and given up when its wait ran out may still be named. */
 export const finDeRetiro = (desde: number, esperaMs: number = ESPERA_SOLICITUD_MS): number => desde + esperaMs + RETIRO_MS;
 
+/**
+ * The ends (epoch milliseconds) of the given-up requests whose ride is not known yet, earliest
+ * first; a record of the older shape (one `pendiente` flag and one `hasta`) is one of them.
+ */
+export function pendientesDe(g: RetiroGuardado | null, ahora: number = Date.now()): number[] {
+  if (!g) return [];
+  const hastas = Array.isArray(g.pendientes) ? g.pendientes : g.pendiente === true ? [typeof g.hasta === 'number' ? g.hasta : ahora + RETIRO_MS] : [];
+  return hastas.filter((h) => Number.isFinite(h)).sort((a, b) => a - b);
+}
+
+/** The record to store: the rides being withdrawn and the given-up requests still listened for. */
+export function retiroGuardado(ids: Iterable<number>, pendientes: readonly number[]): RetiroGuardado | null {
+  const lista = [...ids];
+  if (lista.length === 0 && pendientes.length === 0) return null;
+  if (pendientes.length === 0) return { pendiente: false, ids: lista };
+  return { pendiente: true, ids: lista, hasta: Math.max(...pendientes), pendientes: [...pendientes] };
+}
+
 export class Retiros {
-  pendiente = false;
-  /** Until when the pending request is listened for (epoch milliseconds). */
-  hasta = 0;
+  /** One end (epoch milliseconds) per given-up request whose ride is not known yet, earliest first. */
+  private pendientes: number[] = [];
   /** Rides being withdrawn, each until the server takes its cancel. */
   readonly ids = new Set<number>();
   private retenidos: { id: number; paso: () => Promise<void> }[] = [];
 
   constructor(private readonly deps: RetirosDeps) {}
+
+  /** Whether a given-up request whose ride is not known yet is still listened for. */
+  get pendiente(): boolean {
+    return this.pendientes.length > 0;
+  }
 
   /** Whether something is still to be withdrawn. */
   get activo(): boolean {
@@ -64,24 +86,25 @@ export class Retiros {
   /** A stored record: a pending request past its time is forgotten (one stored without a time gets `RETIRO_MS` from now). */
   restaurar(g: RetiroGuardado | null): void {
     if (!g) return;
-    const hasta = typeof g.hasta === 'number' ? g.hasta : Date.now() + RETIRO_MS;
-    if (g.pendiente === true && hasta > Date.now()) {
-      this.pendiente = true;
-      this.hasta = Math.max(this.hasta, hasta);
-    }
+    const ahora = Date.now();
+    const guardados = pendientesDe(g, ahora);
+    const vigentes = guardados.filter((h) => h > ahora);
+    this.pendientes = [...this.pendientes, ...vigentes].sort((a, b) => a - b);
     for (const id of Array.isArray(g.ids) ? g.ids : []) if (Number.isSafeInteger(id) && id > 0) this.ids.add(id);
-    if (g.pendiente === true && !this.pendiente) void this.guardar();
+    if (vigentes.length < guardados.length) void this.guardar();
   }
 
-  /** Milliseconds the pending request is still listened for (0: none is). */
+  /** Milliseconds the last pending request is still listened for (0: none is). */
   get restante(): number {
-    return this.pendiente ? Math.max(0, this.hasta - Date.now()) : 0;
+    return this.pendiente ? Math.max(0, this.pendientes[this.pendientes.length - 1] - Date.now()) : 0;
   }
 
-  /** The pending request's time ran out: nothing can name it any more. */
+  /** The pending requests whose time ran out: nothing can name them any more. */
   vencer(): void {
-    if (!this.pendiente || this.restante > 0) return;
-    this.pendiente = false;
+    const ahora = Date.now();
+    const vigentes = this.pendientes.filter((h) => h > ahora);
+    if (vigentes.length === this.pendientes.length) return;
+    this.pendientes = vigentes;
     void this.guardar();
   }
 
@@ -122,10 +145,7 @@ export class Retiros {
     const ids = new Set(this.retenidos.map((r) => r.id));
     this.retenidos = [];
     if (ids.size === 0 && !enviada) return;
-    if (ids.size === 0) {
-      this.pendiente = true;
-      this.hasta = Math.max(this.hasta, hasta);
-    }
+    if (ids.size === 0) this.pendientes = [...this.pendientes, hasta].sort((a, b) => a - b);
     for (const id of ids) this.retirar(id);
     void this.guardar();
   }
@@ -138,9 +158,13 @@ export class Retiros {
     this.retirar(id);
   }
 
-  /** Sends the cancel of an expired request for ride `id` (again, while the server has not taken it). */
+  /**
+   * Sends the cancel of an expired request for ride `id` (again, while the server has not taken it).
+   * A ride named for the first time is one pending request's: the one listened for the shortest
+   * goes, so the others are listened for as long as they may still be named.
+   */
   retirar(id: number): void {
-    this.pendiente = false;
+    if (!this.ids.has(id)) this.pendientes.shift();
     this.ids.add(id);
     void this.guardar();
     const datos = { idVehiculo: -1, idSolicitud: id, razon: RAZON_EXPIRADA, observacion: '' };
@@ -165,6 +189,6 @@ export class Retiros {
   }
 
   private guardar(): Promise<void> {
-    return this.deps.guardar(this.activo ? { pendiente: this.pendiente, ids: [...this.ids], ...(this.pendiente ? { hasta: this.hasta } : {}) } : null).catch((e: unknown) => printDevMv('retiro ' + String(e)));
+    return this.deps.guardar(retiroGuardado(this.ids, this.pendientes)).catch((e: unknown) => printDevMv('retiro ' + String(e)));
   }
 }

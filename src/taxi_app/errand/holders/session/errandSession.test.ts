@@ -272,6 +272,32 @@ describe('one order per press, under silence, late answers and refusals', () => 
   });
 });
 
+describe('orders given up one after the other', () => {
+  it('the orders the server names while either is listened for are withdrawn, each once, and the client then goes', async () => {
+    const c = montarCompra();
+    await pedir(c);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await c.settle();
+    c.last().named('consultar_pedido')[0].ack!(null);
+    await pedir(c);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await c.settle();
+    for (const e of c.last().named('consultar_pedido').slice(-1)) e.ack!(null);
+    const estado = (id: number) => ({ username: 'c9', datosSolicitud: { idSolicitud: id, estado: S.ESTADO_SOLICITUD_ATENDIDA, precio: 2.5 }, estado: 2 });
+    for (const id of [321, 322, 321]) c.last().serverEmit('en_respuesta_solicitud', estado(id));
+    await c.settle();
+    const retiros = c.sockets.flatMap((k) => k.named('cancelar_pedido'));
+    expect(retiros.map((e) => e.args[1])).toEqual([321, 322].map((id) => ({ idVehiculo: -1, idPedido: id, idSolicitud: id, razon: 6, observacion: '' })));
+    for (const e of retiros) e.ack!({ en: 1 });
+    // the client waits a wait's length more for the second one's late answer
+    await vi.advanceTimersByTimeAsync(30_000);
+    await c.settle();
+    expect(c.sesion.estadoSolicitud).toBe(0);
+    expect(c.last().destroyed).toBe(true);
+    expect(c.marcas()).toBeNull();
+  });
+});
+
 describe('order states', () => {
   it('buying and bought each show their notice and confirm once; delivered confirms nothing', async () => {
     const c = montarCompra();

@@ -124,15 +124,15 @@ describe('the ride request under silence, late answers, refusals and double taps
     const kept = v.last();
     expect(kept.destroyed).toBe(false);
     const guardado = v.guardado.retiro;
-    expect(guardado).toEqual({ pendiente: true, ids: [], hasta: Date.now() + RETIRO_MS });
+    expect(guardado).toEqual({ pendiente: true, ids: [], hasta: Date.now() + RETIRO_MS, pendientes: [Date.now() + RETIRO_MS] });
     await vi.advanceTimersByTimeAsync(RETIRO_MS);
     expect(kept.destroyed).toBe(true);
     // past its time nothing can name it: the record goes
     expect(v.guardado.retiro).toBeNull();
 
-    // a reload within that time, the next request: the server's catch-up of the given-up ride comes before its answer
+    // a reload within that time (a record of the older shape), the next request: the server's catch-up of the given-up ride comes before its answer
     const w = montarViaje();
-    await w.deps.store.saveRetiro({ ...guardado!, hasta: Date.now() + 1000 });
+    await w.deps.store.saveRetiro({ pendiente: true, ids: [], hasta: Date.now() + 1000 });
     await solicitar(w);
     w.last().serverEmit('en_respuesta_solicitud', estadoDe(w, 123, 4));
     await w.settle();
@@ -147,5 +147,29 @@ describe('the ride request under silence, late answers, refusals and double taps
     await w.settle();
     expect(w.socket.estadoSolicitud).toBe(4);
     expect(w.last().destroyed).toBe(false);
+  });
+});
+
+describe('requests given up one after the other', () => {
+  it('each is withdrawn when its ride is named, and the client stays until both are taken', async () => {
+    const v = montarViaje();
+    await solicitar(v);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await solicitar(v);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(v.guardado.retiro).toMatchObject({ pendiente: true, ids: [] });
+    v.last().serverEmit('en_respuesta_solicitud', estadoDe(v, 123, 2));
+    await v.settle();
+    v.last().named('cancelar_carrera')[0].ack!({ en: 1 });
+    await v.settle();
+    expect(v.last().destroyed).toBe(false);
+    v.last().serverEmit('en_respuesta_solicitud', estadoDe(v, 124, 2));
+    await v.settle();
+    expect(retiros(v)).toEqual([expirada(123), expirada(124)]);
+    v.last().named('cancelar_carrera')[1].ack!({ en: 1 });
+    await v.settle();
+    expect(v.guardado.retiro).toBeNull();
+    expect(v.last().destroyed).toBe(true);
+    expect(v.socket.estadoSolicitud).toBe(0);
   });
 });

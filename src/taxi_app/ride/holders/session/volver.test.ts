@@ -84,7 +84,7 @@ describe('a ride request the app went away from during its wait', () => {
     expect(w.rec.ui.filter((u) => u.startsWith('aviso') || u === 'irAHome')).toEqual(ui);
     expect(retiros(w)).toEqual([]);
     expect(w.getStored()).toBeNull();
-    expect(w.guardado.retiro).toEqual({ pendiente: true, ids: [], hasta: enviada + 30_000 + RETIRO_MS });
+    expect(w.guardado.retiro).toEqual({ pendiente: true, ids: [], hasta: enviada + 30_000 + RETIRO_MS, pendientes: [enviada + 30_000 + RETIRO_MS] });
     w.last().serverEmit('en_respuesta_solicitud', estadoDe(w, 123, 4));
     await w.settle();
     expect(retiros(w)).toEqual([expirada(123)]);
@@ -114,19 +114,25 @@ describe('a withdrawal stored by an earlier run, at start-up', () => {
     expect(retiros(v)).toEqual(esperado.alIdentificar);
   });
 
-  it('the ride the catch-up names is withdrawn; once taken the client goes and the record with it', async () => {
+  it.each<[string, () => RetiroGuardado, number[]]>([
+    ['one given-up request (a record of the older shape)', () => ({ pendiente: true, ids: [], hasta: ahora() + 60_000 }), [123]],
+    ['two given-up requests, each with its own time', () => ({ pendiente: true, ids: [], hasta: ahora() + 60_000, pendientes: [ahora() + 30_000, ahora() + 60_000] }), [123, 124]],
+  ])('%s: each ride the server names is withdrawn; once all are taken the client goes and the record with it', async (_, retiro, nombrados) => {
     const v = montarViaje();
-    v.guardado.retiro = { pendiente: true, ids: [], hasta: Date.now() + 60_000 };
+    v.guardado.retiro = retiro();
     await v.socket.retomarRetiro();
     v.last().connect();
     await v.settle();
-    v.last().serverEmit('en_respuesta_solicitud', estadoDe(v, 123, 4));
-    await v.settle();
-    expect(retiros(v)).toEqual([expirada(123)]);
+    for (const [i, id] of nombrados.entries()) {
+      expect(v.last().destroyed).toBe(false);
+      v.last().serverEmit('en_respuesta_solicitud', estadoDe(v, id, 4));
+      await v.settle();
+      v.last().named('cancelar_carrera')[i].ack!({ en: 1 });
+      await v.settle();
+    }
+    expect(retiros(v)).toEqual(nombrados.map(expirada));
     expect(v.socket.estadoSolicitud).toBe(0);
     expect(v.rec.ui).toEqual([]);
-    v.last().named('cancelar_carrera')[0].ack!({ en: 1 });
-    await v.settle();
     expect(v.guardado.retiro).toBeNull();
     expect(v.last().destroyed).toBe(true);
   });
