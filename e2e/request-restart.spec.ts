@@ -67,6 +67,10 @@ const PEDIDOS = {
     esperando: async (page: Page) => {
       await expect(page.getByText('Tu solicitud será atendida en:')).toBeVisible();
       await expect(page.getByText(/^02:5\d min$/)).toBeVisible();
+      // the request's place, its reference too
+      const lugar = page.getByRole('region', { name: 'Lugar de la solicitud' });
+      await expect(lugar).toContainText('Av. Amazonas y Av. Colón');
+      await expect(lugar).toContainText('Edificio azul');
     },
     seguido: async (page: Page) => {
       await atender(page, 4);

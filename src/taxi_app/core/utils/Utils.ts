@@ -65,6 +65,8 @@ export class Utils {
   static getRelojes: typeof ride.getRelojes = () => rides().then((m) => m.getRelojes());
   static savePreguntas: typeof ride.savePreguntas = (...a) => rides().then((m) => m.savePreguntas(...a));
   static getPreguntas: typeof ride.getPreguntas = () => rides().then((m) => m.getPreguntas());
+  static saveEtiquetas: typeof ride.saveEtiquetas = (...a) => rides().then((m) => m.saveEtiquetas(...a));
+  static getEtiquetas: typeof ride.getEtiquetas = () => rides().then((m) => m.getEtiquetas());
 
   static get patronVibrate(): readonly number[] {
     return alerts.patronVibrate;

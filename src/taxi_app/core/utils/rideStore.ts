@@ -1,6 +1,7 @@
 import { getStore } from '@platform/storage';
 import { SolicitudServicio } from '../models/SolicitudServicio';
 import { ListenerMensajes, ListenerSolicitud, Puja } from '../models/socketRecords';
+import { EtiquetaFormulario } from '../models/EtiquetaFormulario';
 import { SolicitudJson, claveFaltante } from './SolicitudJson';
 import { printDevMv } from '@shared/utils/devLog';
 
@@ -92,6 +93,19 @@ export async function getRetiro(): Promise<RetiroGuardado | null> {
   const hasta = typeof o.hasta === 'number' && Number.isFinite(o.hasta) ? { hasta: o.hasta } : {};
   const pendientes = Array.isArray(o.pendientes) ? { pendientes: o.pendientes.filter((h): h is number => typeof h === 'number' && Number.isFinite(h)) } : {};
   return { pendiente: o.pendiente === true, ids, ...hasta, ...pendientes };
+}
+
+/** The request form's labels the last request was made with: a start into its ride shows its fields as the form did. */
+export const saveEtiquetas = (e: EtiquetaFormulario): Promise<void> => guardarObjeto('etiquetaFormulario', e.toMap());
+
+export async function getEtiquetas(): Promise<EtiquetaFormulario | null> {
+  const o = await objeto('etiquetaFormulario');
+  try {
+    return o ? EtiquetaFormulario.map(o) : null;
+  } catch (e) {
+    printDevMv('etiquetaFormulario ilegible ' + String(e));
+    return null;
+  }
 }
 
 /**

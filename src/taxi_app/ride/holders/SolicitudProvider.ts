@@ -115,6 +115,9 @@ export class SolicitudProvider extends ChangeNotifier {
     if (tipo === SolicitudServicio.TYPE_TAXI) {
       this.copiarPago(s);
       this.notifyListeners();
+      // the ride's place card shows the fields this form showed, also after a restart
+      const etiquetas = home.etiquetaFormulario;
+      if (etiquetas) void Utils.saveEtiquetas(etiquetas).catch((e: unknown) => Utils.printDevMv('etiquetas no guardadas ' + String(e)));
     } else {
       s.saldo = 0.0;
     }

@@ -20,6 +20,7 @@ export async function restaurarViaje(socket: SocketProvider, mapa: MapaTaxiProvi
   await socket.marcas.restaurar();
   mapa.solicitudServicioCliente = s;
   printDevMv('Solicitud restaurada ' + String(s.idSolicitud));
+  await restaurarEtiquetas(socket);
   const estado = await Utils.getEstado();
   if (estado != null) socket.estadoSolicitud = estado;
   if (estado === S.ESTADO_CANCELADO_POR_CONDUCTOR) {
@@ -44,6 +45,16 @@ export async function restaurarViaje(socket: SocketProvider, mapa: MapaTaxiProvi
     if (listener?.username == null && puja.idUsuario != null) socket.operadorAtendio = String(puja.idUsuario);
   }
   return s.tipoInterfaz;
+}
+
+/** The form's labels the request was made with, into a home state that has none yet (a start into the ride). */
+async function restaurarEtiquetas(socket: SocketProvider): Promise<void> {
+  const { HomeProvider } = await import('../../home/holders/HomeProvider');
+  if (!socket.registry.isRegistered(HomeProvider)) return;
+  const home = socket.registry.get(HomeProvider);
+  if (home.etiquetaFormulario) return;
+  const etiquetas = await Utils.getEtiquetas().catch(() => null);
+  if (etiquetas && !home.etiquetaFormulario) home.etiquetaFormulario = etiquetas;
 }
 
 /** The stored chat into the chat state (no notification). */
