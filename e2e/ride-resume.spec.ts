@@ -271,3 +271,24 @@ test('three offers with a 20 s window pushed at 0, 1.5 and 3 s, a reload at 5.2 
     await expect.poll(rechazos).toBe(rechazadas);
   }
 });
+
+test('a boarding tap while the connection is down says so and frees the button; nothing of it goes once back, and a new tap boards', async ({ page }) => {
+  await enCamino(page);
+  const antes = await identificaciones(page);
+  const rechazos = async () => ((await (await page.request.get('/__standin/ride/rechazos')).json()) as { rechazos: number }).rechazos;
+  await page.request.post('/__standin/ride/refuse', { data: { ms: 30_000 } });
+  await page.request.post('/__standin/ride/drop', { data: {} });
+  // the app is trying to come back and is turned away
+  await expect.poll(rechazos, { timeout: 10_000 }).toBeGreaterThan(0);
+  const abordar = page.getByRole('button', { name: 'ESTOY EN EL MOVRA' });
+  await abordar.click();
+  await expect(page.getByText('Sin conexíon a internet', { exact: true })).toBeVisible();
+  await expect(abordar).not.toHaveAttribute('aria-busy', 'true');
+  await page.request.post('/__standin/ride/refuse', { data: { ms: 0 } });
+  await expect.poll(() => identificaciones(page), { timeout: 15_000 }).toBe(antes + 1);
+  await expect(abordar).toBeVisible();
+  expect(await eventos(page.request, 'abordar_vehiculo')).toHaveLength(0);
+  await abordar.click();
+  await expect(page.getByRole('button', { name: 'FINALIZAR' })).toBeVisible();
+  expect((await eventos(page.request, 'abordar_vehiculo')).map((e) => e.args)).toEqual([['77', { idSolicitud: 123, idVehiculo: 9 }]]);
+});

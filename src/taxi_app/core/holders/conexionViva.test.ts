@@ -183,6 +183,21 @@ describe.each(SESIONES)('the %s session', (_n, montar) => {
     expect(caida.sockets[0].named(caida.evento)).toHaveLength(0);
   });
 
+  it('a send made while the client is down is dropped at once and never goes later; one made while it identifies goes right after the identification', async () => {
+    const m = await abierta();
+    m.sockets[0].drop();
+    await m.settle();
+    expect(await m.sesion.pedir('x', [1])).toMatchObject({ ok: false, kind: 'dropped', error: 'Sin conexíon a internet' });
+    // the client comes back on its own, then a send as it identifies
+    m.sockets[0].connect();
+    const r = m.sesion.pedir('x', [2]);
+    await m.settle();
+    const orden = m.sockets[0].sent.map((e) => (e.event === 'x' ? `x ${String(e.args[0])}` : e.event)).filter((e) => e.startsWith('x') || e === 'agregar_usuario_android2');
+    expect(orden).toEqual(['agregar_usuario_android2', 'agregar_usuario_android2', 'x 2']);
+    m.sockets[0].named('x')[0].ack!({ en: 1 });
+    expect(await r).toEqual({ ok: true, value: { en: 1 } });
+  });
+
   // what a send's answer becomes: the value, the server's refusal with its text and code, or what kept it from coming
   it.each([
     ['an answer', (s: FakeSocket) => s.named('x')[0].ack!({ estado: 1 }), { ok: true, value: { estado: 1 } }],

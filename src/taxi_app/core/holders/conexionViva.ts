@@ -3,7 +3,10 @@
  * listeners once per client, the session's identification on every connect, a client down for
  * `reconnectMs` replaced while the session is open, and nothing kept of a connect that finished
  * after the session closed. The session supplies only its identification and its listeners.
- * A passenger's action taken while the session is still connecting waits for the identification.
+ * A send goes out only on a client that is connected and past its identification: one made while
+ * the session is still connecting or identifying waits for the identification, one made while the
+ * client is down is dropped at once (the client would otherwise send it ahead of its next
+ * identification).
  */
 import type { RealtimeSocket, SocketOptions } from '@platform/realtime';
 import { ChangeNotifier } from '@platform/state';
@@ -139,9 +142,25 @@ export class ConexionViva {
    * client is `dropped` at once; no answer within `ms` is `noAnswer`; a drop or close of the client
    * meanwhile is `dropped`. An answer after that goes to `tarde`. Several answer values arrive as one list.
    */
-  pedir(event: string, args: unknown[], { ms = ESPERA_ACK_MS, tarde }: OpcionesAck = {}): Promise<RespuestaAck> {
+  pedir(event: string, args: unknown[], opciones: OpcionesAck = {}): Promise<RespuestaAck> {
     const socket = this.socket;
     if (!socket) return Promise.resolve(sinEnvio());
+    if (this.listo(socket)) return this.emitir(socket, event, args, opciones);
+    if (!this.porIdentificar()) return Promise.resolve(sinEnvio());
+    return this.hastaIdentificar().then(() => (this.socket === socket && this.listo(socket) ? this.emitir(socket, event, args, opciones) : sinEnvio()));
+  }
+
+  /** Whether `socket` is connected and past its identification. */
+  private listo(socket: RealtimeSocket): boolean {
+    return socket.connected && !this.identificando;
+  }
+
+  /** Whether the open session is still connecting or identifying (a send then waits for it). */
+  private porIdentificar(): boolean {
+    return this.abierta && (this.identificando || this.status === ServerStatus.Connecting);
+  }
+
+  private emitir(socket: RealtimeSocket, event: string, args: unknown[], { ms = ESPERA_ACK_MS, tarde }: OpcionesAck): Promise<RespuestaAck> {
     printDevMv(`emit ${event} ${JSON.stringify(args)}`);
     return new Promise((resolve) => {
       let hecho = false;
@@ -209,7 +228,7 @@ export class ConexionViva {
    * is not open), or after `ms`; the caller then reads `status` as usual.
    */
   hastaIdentificar(ms: number = ESPERA_IDENTIFICACION_MS): Promise<void> {
-    if (!this.abierta || !(this.identificando || this.status === ServerStatus.Connecting)) return Promise.resolve();
+    if (!this.porIdentificar()) return Promise.resolve();
     return new Promise((resolve) => {
       const fin = () => {
         clearTimeout(timer);

@@ -33,8 +33,9 @@ export async function cancelarSolicitud(p: SocketProvider, razon: number, observ
       observacion: observacion.replaceAll("'", ''),
     };
     const tomar = (r: RespuestaAck) => {
-      if (!r.ok && (r.kind === 'noAnswer' || r.kind === 'dropped')) return;
       deps.ui.hideProgress();
+      // not sent (the client was down) or unanswered: the ride stays, the passenger hears why
+      if (!r.ok && (r.kind === 'noAnswer' || r.kind === 'dropped')) return deps.ui.aviso(r.error, 'Información');
       // a refusal for a live ride keeps it; one saying the server has no such ride ends it here too
       if (!r.ok && r.kind === 'refused') deps.ui.aviso(r.error, 'Información');
       if (rechazoVivo(r)) return;

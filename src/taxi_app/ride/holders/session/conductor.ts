@@ -193,7 +193,7 @@ export async function abordarTaxi(p: SocketProvider, context: unknown): Promise<
     const mapa = await p.mapa();
     if (!mapa.solicitudServicioCliente) await p.cargarSolicitud();
     const s = mapa.solicitudServicioCliente;
-    if (!p.socket) return false;
+    // without a client the send ends as dropped, and says so
     const tomar = (r: RespuestaAck) => void abordo(p, mapa, r, context).finally(listo);
     void p.pedir('abordar_vehiculo', [p.operadorAtendio, { idSolicitud: s?.idSolicitud ?? '', idVehiculo: s?.idVehiculo ?? '' }], { tarde: tomar }).then(tomar);
     return true;
@@ -202,10 +202,10 @@ export async function abordarTaxi(p: SocketProvider, context: unknown): Promise<
 
 /** The answer to the boarding: any answer puts the ride on board. */
 async function abordo(p: SocketProvider, mapa: Awaited<ReturnType<SocketProvider['mapa']>>, r: RespuestaAck, context: unknown): Promise<void> {
-  // an empty answer, or none, leaves the ride as it is
-  if (!r.ok && r.kind !== 'refused') return;
   try {
     const deps = await p.deps();
+    // not sent (the client was down), unanswered or empty: the ride stays as it is, and the passenger hears why
+    if (!r.ok && r.kind !== 'refused') return deps.ui.aviso(r.error, 'Información');
     const actual = mapa.solicitudServicioCliente;
     if (actual) {
       actual.estado = S.ESTADO_ABORDADO;

@@ -363,7 +363,11 @@ describe('cancelling', () => {
     await v.socket.cancelarSolicitud(1, '', null);
     await v.settle();
     expect(v.rec.ui).not.toContain('irAHome');
+    // the client goes with the cancel on its way: the drop settles it, and says so
     v.socket.closeSocket();
+    await v.settle();
+    expect(v.rec.ui.slice(-1)).toEqual(['aviso Información: Sin conexíon a internet']);
+    expect(v.rec.ui).not.toContain('irAHome');
     v.rec.ui.length = 0;
     await v.socket.cancelarSolicitud(4, '', null);
     expect(v.rec.ui).toEqual(['ocultar', 'aviso Información: Sin conexíon a internet']);

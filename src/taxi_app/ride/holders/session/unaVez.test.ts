@@ -85,13 +85,19 @@ describe('one intent, one send', () => {
     expect(v.socket.estadoSolicitud).toBe(estado);
   });
 
-  it('offline, nothing goes out and the control is free at once', async () => {
-    const v = await viaje(ASIGNADO);
-    v.last().serverEmit('disconnect');
+  it.each(controles)('%s offline: it says so, the control is free at once, and nothing goes when the client is back', async (_, accion, estado, tocar, evento) => {
+    const v = await viaje(estado);
+    v.last().drop();
     await v.settle();
-    await v.socket.aceptarTiempo(null);
-    expect(v.last().named('confirmar_tiempo')).toHaveLength(0);
-    expect(v.socket.enviando('tiempo')).toBe(false);
+    await tocar(v.socket);
+    await v.settle();
+    expect(v.socket.enviando(accion)).toBe(false);
+    expect(v.rec.ui.filter((u) => u.startsWith('aviso'))).toEqual(['aviso Información: Sin conexíon a internet']);
+    // the client comes back on its own and identifies: the tap made offline is not sent behind it
+    v.last().connect();
+    await v.settle();
+    expect(v.last().named(evento)).toHaveLength(0);
+    expect(v.socket.estadoSolicitud).toBe(estado);
   });
 });
 
