@@ -172,7 +172,7 @@ test('the payment sheet: balance 0.00 falls back to cash, a choice shows on the 
   await expect(shown).toHaveText('Efectivo');
 });
 
-test('the pages the form opens: each has its route name, takes the focus and draws its buttons in the app font', async ({ page }) => {
+test('the pages the form opens: each opens once for a double tap, has its route name, takes the focus and draws its buttons in the app font', async ({ page }) => {
   await abrir(page, LUCIA);
   await abrirPanel(page);
   for (const [boton, ruta] of [
@@ -181,9 +181,10 @@ test('the pages the form opens: each has its route name, takes the focus and dra
     [form(page).getByRole('button', { name: 'CAMBIAR' }), 'formaPagoHomeRouteMovra'],
   ] as const) {
     await expect(boton).toHaveCSS('font-family', /Montserrat/);
-    await boton.click();
+    await boton.dblclick();
     const nueva = pagina(page, ruta);
     await expect(nueva).toBeVisible();
+    await expect(nueva).toHaveCount(1);
     await expect.poll(() => nueva.evaluate((p) => p.contains(document.activeElement))).toBe(true);
     await expect(nueva.getByRole('button').last()).toBeVisible();
     for (const fuente of await nueva.getByRole('button').evaluateAll((bs) => bs.map((b) => getComputedStyle(b).fontFamily)))

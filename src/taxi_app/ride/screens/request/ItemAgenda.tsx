@@ -1,6 +1,7 @@
 import { installedApps } from '@platform/installedApps';
 import { useReadProvider } from '@platform/state';
 import { AlertMessage } from '@shared/kit/Alerts';
+import { abrirUna } from '@shared/kit/abrirUna';
 import { CustomFadeInImageView } from '@shared/kit/AppBars';
 import { useBuildContext, type ContextLike } from '@shared/kit/context';
 import { Global } from '@taxi/core/config/Global';
@@ -57,7 +58,7 @@ function Contacto({ c, lA }: { c: LC; lA: LA }) {
             key={b}
             type="button"
             className="sol-contacto__button"
-            onClick={() => void abrirWhatsApp(context, c.watzap ?? '', lA.descripcion, home.user)}
+            onClick={() => abrirUna('whatsapp', () => abrirWhatsApp(context, c.watzap ?? '', lA.descripcion, home.user))}
           >
             <img src={Global.PATH_IMAGES + 'whatsapp.png'} alt="" width={22} height={22} />
             <span>{c.label ?? ''}</span>

@@ -1,5 +1,7 @@
 import { useProvider } from '@platform/state';
+import { abrirPieza } from '@shared/kit/abrirUna';
 import { AutoSizeText } from '@shared/kit/AutoSizeText';
+import { useBuildContext } from '@shared/kit/context';
 import { HomeProvider } from '@taxi/home/holders/HomeProvider';
 import { IconInfoOutline } from '@taxi/home/screens/homeGlyphs';
 import { DETALLE_SERVICIO_ROUTE } from '@taxi/routeNames';
@@ -9,18 +11,22 @@ import { useAbrirHoja } from './comun';
 export function InfoServicio() {
   const home = useProvider(HomeProvider);
   const abrirHoja = useAbrirHoja();
+  const context = useBuildContext();
   const mensaje = home.currentServicio?.m;
-  const abrirDetalle = async () => {
-    const { DetalleServicioModuleHome } = await import('@taxi/home/screens/sheets/DetalleServicioModuleHome');
-    await abrirHoja(<DetalleServicioModuleHome />, DETALLE_SERVICIO_ROUTE);
-  };
+  const abrirDetalle = () =>
+    abrirPieza(
+      context,
+      DETALLE_SERVICIO_ROUTE,
+      () => import('@taxi/home/screens/sheets/DetalleServicioModuleHome'),
+      ({ DetalleServicioModuleHome }) => abrirHoja(<DetalleServicioModuleHome />, DETALLE_SERVICIO_ROUTE),
+    );
   return (
     // a service without a message keeps only the detail button, not an empty grey strip
     <div className={mensaje ? 'sol-info' : 'sol-info sol-info--bare'} data-testid="sol-info">
       <div className="sol-info__text">
         <AutoSizeText>{mensaje ?? ''}</AutoSizeText>
       </div>
-      <button type="button" className="sol-icon-button" aria-label="Detalle del servicio" onClick={() => void abrirDetalle()}>
+      <button type="button" className="sol-icon-button" aria-label="Detalle del servicio" onClick={abrirDetalle}>
         <IconInfoOutline size={22} />
       </button>
     </div>

@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { useNavigator } from '@platform/navigation';
 import { useBuildContext } from '@shared/kit/context';
+import { abrirPieza } from '@shared/kit/abrirUna';
 import { crearRuta } from '@shared/kit/crearRuta';
 import type { CampoFoco } from '@taxi/ride/holders/formRules';
 
@@ -48,10 +49,11 @@ export function FilaEleccion({
   alCerrar?: (result: unknown) => void;
 }) {
   const abrirHoja = useAbrirHoja();
-  const abrir = async () => {
+  const context = useBuildContext();
+  // one sheet however often it is tapped; code that does not arrive is said in words
+  const abrir = () => {
     quitarFoco();
-    const result = await abrirHoja(await hoja(), ruta);
-    alCerrar?.(result);
+    abrirPieza(context, ruta, hoja, (nodo) => abrirHoja(nodo, ruta).then((result) => alCerrar?.(result)));
   };
   return (
     <div className={clase} data-testid={testId}>
@@ -60,7 +62,7 @@ export function FilaEleccion({
         <span className="sol-row__grow" data-testid={`${testId}-nombre`}>
           {nombre}
         </span>
-        <button type="button" className="sol-flat" onClick={() => void abrir()}>
+        <button type="button" className="sol-flat" onClick={abrir}>
           {boton}
         </button>
       </div>
