@@ -15,6 +15,8 @@ export function AudioRecorder({ path, onStop }: { path: string; onStop: () => vo
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const [length, setLength] = useState(0);
   const grabando = useRef(false);
+  // a start on its way: a second tap meanwhile starts nothing more
+  const empezando = useRef(false);
 
   const cancelTimer = () => {
     if (timer.current) clearInterval(timer.current);
@@ -31,6 +33,8 @@ export function AudioRecorder({ path, onStop }: { path: string; onStop: () => vo
   );
 
   const start = async () => {
+    if (empezando.current) return;
+    empezando.current = true;
     try {
       const f = (facility.current ??= createAudioRecorder());
       if (!(await f.hasPermission())) return;
@@ -45,10 +49,14 @@ export function AudioRecorder({ path, onStop }: { path: string; onStop: () => vo
       }, 1000);
     } catch (e) {
       printDevMv('grabar: ' + String(e));
+    } finally {
+      empezando.current = false;
     }
   };
 
+  // read on the tap itself: a second tap before the next draw sends the note no second time
   const stop = async () => {
+    if (!grabando.current) return;
     cancelTimer();
     grabando.current = false;
     await facility.current?.stop();
@@ -62,7 +70,7 @@ export function AudioRecorder({ path, onStop }: { path: string; onStop: () => vo
       className={'mv-chat-rec' + (recording ? ' mv-chat-rec--on' : '')}
       aria-label={recording ? 'Detener grabación' : 'Grabar nota de voz'}
       data-segundos={length}
-      onClick={() => void (recording ? stop() : start()).catch((e: unknown) => printDevMv(String(e)))}
+      onClick={() => void (recording || grabando.current ? stop() : start()).catch((e: unknown) => printDevMv(String(e)))}
     >
       {recording ? <IconStop size={30} color="#d32f2f" /> : <IconMic size={30} color="var(--mv-primary)" />}
     </button>

@@ -161,10 +161,13 @@ describe('the ride chat', () => {
     expect([chat.newMessage, chat.cantidadMessages]).toEqual([true, 2]);
   });
 
-  it('records a note into a fresh file and sends it as a voice note', async () => {
+  it('records a note into a fresh file and sends it as a voice note, once for a double tap on stop', async () => {
     const { sent, chat } = abrir('viaje');
     await userEvent.click(await screen.findByRole('button', { name: 'Grabar nota de voz' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Detener grabación' }));
+    const detener = await screen.findByRole('button', { name: 'Detener grabación' });
+    // both taps land before the stop has answered
+    fireEvent.click(detener);
+    fireEvent.click(detener);
     await waitFor(() => expect(sent.enviarAudio).toHaveBeenCalledTimes(1));
     const path = sent.enviarAudio.mock.calls[0][1];
     expect(path).toMatch(/^\/docs\/movra_\d+\.m4a$/);
