@@ -93,7 +93,7 @@ test('a cancel held offline sends nothing and says so; held again online it canc
   await expect(pagina(page, 'HomeRouteMovra')).toBeVisible();
 });
 
-test('a cancel on its way when the network goes says it waits for the connection', async ({ page, context }) => {
+test('a cancel on its way when the network goes says it waits for its answer', async ({ page, context }) => {
   await page.request.post('/__standin/ride/script', { data: { event: 'cancelar_carrera', acks: [{ sinRespuesta: true }] } });
   await page.clock.install();
   await abrirViajeGuardado(page);
@@ -101,5 +101,5 @@ test('a cancel on its way when the network goes says it waits for the connection
   await expect.poll(async () => (await eventos(page.request, 'cancelar_carrera')).length).toBe(1);
   await expect(page.locator('.mt-cancelar')).toHaveAttribute('aria-busy', 'true');
   await context.setOffline(true);
-  await expect(page.getByText('Sin conexión a internet. Tu cancelación se enviará al volver la conexión.')).toBeVisible();
+  await expect(page.getByText('Sin conexión a internet. Esperando la respuesta a tu cancelación.')).toBeVisible();
 });

@@ -9,13 +9,14 @@ import { customViewToast } from '@shared/kit/Toasts';
 import { FormaPagoProvider } from '@taxi/payments/holders/FormaPagoProvider';
 import { SocketProvider } from '../../holders/SocketProvider';
 
-export const ESPERA_CONEXION = 'Sin conexión a internet. Tu cancelación se enviará al volver la conexión.';
+export const ESPERA_CONEXION = 'Sin conexión a internet. Esperando la respuesta a tu cancelación.';
 export const SIN_RED_CANCELAR = 'Sin conexión a internet. No se pudo cancelar; intenta nuevamente cuando vuelva la conexión.';
 
 /**
  * "CANCELAR" held for three seconds runs `onAction`; a tap shows how. `menos`: the width left
  * free; `margen`: the space at each side (half of it by default); `ocupado`: its send is out, so
- * it is inert and shows it is working, and says it waits for the connection while offline. A hold
+ * it is inert and shows it is working, and says it waits for the answer while offline (a drop
+ * settles it with its own notice; nothing is sent again by itself). A hold
  * made offline sends nothing and says so.
  */
 export function BotonMantener({
